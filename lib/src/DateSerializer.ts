@@ -1,0 +1,2 @@
+export { Date } from './kernel/calendarDate';
+export { DateSerializer } from './kernel/registry';
