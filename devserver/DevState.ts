@@ -1,0 +1,25 @@
+import { RequestLog } from './RequestLog';
+import { createSeedStores, type SeedStore } from './seed/stores';
+
+/** The app-status file as the app reads it; tests may replace it with any JSON object. */
+export type AppStatus = Record<string, unknown>;
+
+export function defaultAppStatus(): AppStatus {
+  return {
+    maintenance: { enabled: false, startTime: null, endTime: null, message: '' },
+    update: { required: false, minVersion: '1.0.0', currentVersion: '1.0.0', updateUrl: '', message: '' },
+  };
+}
+
+/** All data of one devserver instance; each instance starts from the same seed. */
+export class DevState {
+  readonly requests = new RequestLog();
+  appStatus: AppStatus = defaultAppStatus();
+  stores: SeedStore[] = createSeedStores();
+
+  reset(): void {
+    this.requests.clear();
+    this.appStatus = defaultAppStatus();
+    this.stores = createSeedStores();
+  }
+}

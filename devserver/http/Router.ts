@@ -1,0 +1,110 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { ApiReply } from './envelope';
+
+/** Query values: a key given once is a string, a repeated key is an array in request order. */
+export type Query = Record<string, string | string[]>;
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Query;
+  /** Parsed JSON when the body is JSON, the text otherwise, undefined when empty. */
+  body: unknown;
+  rawBody: Buffer;
+  headers: IncomingHttpHeaders;
+}
+
+export type RouteHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: RouteHandler;
+}
+
+export type RouteMatch =
+  | { kind: 'found'; handler: RouteHandler; params: Record<string, string> }
+  | { kind: 'wrong-method' }
+  | { kind: 'none' };
+
+/**
+ * Method + path-template table. Templates use ":name" for one path segment;
+ * the first route added wins, so specific paths go before templated ones.
+ */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, template: string, handler: RouteHandler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(template), handler });
+    return this;
+  }
+
+  get(template: string, handler: RouteHandler): this {
+    return this.add('GET', template, handler);
+  }
+
+  post(template: string, handler: RouteHandler): this {
+    return this.add('POST', template, handler);
+  }
+
+  put(template: string, handler: RouteHandler): this {
+    return this.add('PUT', template, handler);
+  }
+
+  patch(template: string, handler: RouteHandler): this {
+    return this.add('PATCH', template, handler);
+  }
+
+  delete(template: string, handler: RouteHandler): this {
+    return this.add('DELETE', template, handler);
+  }
+
+  match(method: string, path: string): RouteMatch {
+    const segments = splitPath(path);
+    // HEAD is answered by the GET route, as HTTP servers do.
+    const wanted = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, segments);
+      if (!params) continue;
+      if (route.method === wanted) return { kind: 'found', handler: route.handler, params };
+      pathMatched = true;
+    }
+    return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };
+  }
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter((segment) => segment.length > 0);
+}
+
+function matchSegments(template: string[], actual: string[]): Record<string, string> | null {
+  if (template.length !== actual.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < template.length; i++) {
+    const expected = template[i]!;
+    const got = actual[i]!;
+    if (expected.startsWith(':')) {
+      try {
+        params[expected.slice(1)] = decodeURIComponent(got);
+      } catch {
+        return null; // a malformed escape cannot name anything
+      }
+    } else if (expected !== got) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export function parseQuery(search: URLSearchParams): Query {
+  const query: Query = {};
+  for (const [key, value] of search) {
+    const previous = query[key];
+    if (previous === undefined) query[key] = value;
+    else if (Array.isArray(previous)) previous.push(value);
+    else query[key] = [previous, value];
+  }
+  return query;
+}

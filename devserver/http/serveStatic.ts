@@ -1,0 +1,83 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileAt(filePath: string): Promise<boolean> {
+  try {
+    return (await stat(filePath)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function send(request: IncomingMessage, response: ServerResponse, filePath: string, cacheControl: string): void {
+  const type = CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+  response.writeHead(200, { 'content-type': type, 'cache-control': cacheControl });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(filePath).pipe(response);
+}
+
+function sendText(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+/**
+ * Serves the built app. A path that names no file gets index.html, so the app's own
+ * router can draw deep links; a missing file with an extension (a lost asset) is a 404.
+ */
+export async function serveStatic(
+  request: IncomingMessage,
+  response: ServerResponse,
+  distDir: string,
+  pathname: string,
+): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendText(response, 400, '잘못된 주소입니다.');
+    return;
+  }
+  const root = path.resolve(distDir);
+  const filePath = path.resolve(root, '.' + path.posix.normalize(decoded));
+  if (filePath !== root && !filePath.startsWith(root + path.sep)) {
+    sendText(response, 404, '파일을 찾을 수 없습니다.');
+    return;
+  }
+  if (await fileAt(filePath)) {
+    // Hashed build assets never change; everything else is revalidated.
+    const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    send(request, response, filePath, cache);
+    return;
+  }
+  if (path.extname(decoded) !== '') {
+    sendText(response, 404, '파일을 찾을 수 없습니다.');
+    return;
+  }
+  const index = path.join(root, 'index.html');
+  if (await fileAt(index)) {
+    send(request, response, index, 'no-cache');
+    return;
+  }
+  sendText(response, 503, '앱이 아직 빌드되지 않았습니다. `npm run build`를 먼저 실행하세요.');
+}

@@ -1,0 +1,183 @@
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
+import { WebSocket } from 'ws';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../startDevServer';
+
+let server: DevServer;
+const open: HubConnection[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.stop()));
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+});
+
+async function connect(token?: string): Promise<HubConnection> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${server.url}/ws`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      ...(token ? { accessTokenFactory: () => token } : {}),
+    })
+    .configureLogging(LogLevel.None)
+    .build();
+  open.push(connection);
+  await connection.start();
+  return connection;
+}
+
+/** Collects every invocation of `target` so a test can await the n-th one. */
+function collect(connection: HubConnection, target: string) {
+  const received: unknown[][] = [];
+  const waiters: Array<{ count: number; resolve: () => void }> = [];
+  connection.on(target, (...args: unknown[]) => {
+    received.push(args);
+    for (const waiter of waiters.filter((w) => received.length >= w.count)) waiter.resolve();
+  });
+  return {
+    received,
+    until: (count: number) =>
+      received.length >= count ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count, resolve })),
+  };
+}
+
+async function control(method: string, route: string, body?: unknown) {
+  const response = await fetch(server.url + route, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { success: boolean; data: any; status: number };
+}
+
+describe('hub methods', () => {
+  it('keeps watches per connection and reports them with the access token', async () => {
+    const watcher = await connect('token-a');
+    await connect();
+
+    expect(await watcher.invoke('Watch', 'store', 'store-001')).toBe(true);
+    expect(await watcher.invoke('Watches', [{ resourceType: 'room', resourceId: 'r1' }, 'voucher:v9'])).toBe(true);
+    expect(await watcher.invoke('Watch', 'store', 'store-002')).toBe(true);
+    expect(await watcher.invoke('Unwatch', 'store', 'store-002')).toBe(true);
+
+    const { data } = await control('GET', '/__test/hub/connections');
+    expect(data).toEqual([
+      { id: expect.any(String), accessToken: 'token-a', watches: ['room:r1', 'store:store-001', 'voucher:v9'] },
+      { id: expect.any(String), accessToken: null, watches: [] },
+    ]);
+  });
+
+  it.each([
+    ['an unknown method', 'Subscribe', ['store', '1'], "알 수 없는 허브 메서드입니다: 'Subscribe'"],
+    ['a missing id', 'Watch', ['store'], 'resourceId 값이 필요합니다.'],
+    ['an empty type', 'Unwatch', ['', '1'], 'resourceType 값이 필요합니다.'],
+    ['a list that is not an array', 'Watches', ['store:1'], '구독 목록이 필요합니다.'],
+    ['a malformed list item', 'Watches', [[{ resourceType: 'store' }]], 'resourceId 값이 필요합니다.'],
+  ])('answers %s with an error completion', async (_case, method, args, message) => {
+    const connection = await connect();
+    await expect(connection.invoke(method, ...args)).rejects.toThrow(message);
+    // A failed batch adds nothing.
+    expect((await control('GET', '/__test/hub/connections')).data[0].watches).toEqual([]);
+  });
+});
+
+describe('test control', () => {
+  it('emits to watchers of a resource, or to everyone without one', async () => {
+    const watcher = await connect();
+    const bystander = await connect();
+    const atWatcher = collect(watcher, 'ResourceUpdatedEvent');
+    const atBystander = collect(bystander, 'ResourceUpdatedEvent');
+    await watcher.invoke('Watch', 'store', 'store-001');
+
+    const targeted = { resourceType: 'store', resourceId: 'store-001', action: 'updated' };
+    expect((await control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [targeted], resource: 'store:store-001' })).data).toEqual({ delivered: 1 });
+    expect((await control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: ['모두에게', 2] })).data).toEqual({ delivered: 2 });
+
+    await Promise.all([atWatcher.until(2), atBystander.until(1)]);
+    expect(atWatcher.received).toEqual([[targeted], ['모두에게', 2]]);
+    // Messages on one socket arrive in order, so the bystander's first event being the broadcast proves it missed the targeted one.
+    expect(atBystander.received[0]).toEqual(['모두에게', 2]);
+  });
+
+  it.each([
+    [{ arguments: [] }, 'target 값이 필요합니다.'],
+    [{ target: 'ResourceUpdatedEvent', arguments: 'x' }, 'arguments는 배열이어야 합니다.'],
+    [{ target: 'ResourceUpdatedEvent', resource: 5 }, 'resource는 "type:id" 형식의 문자열이어야 합니다.'],
+  ])('refuses a malformed emit %j', async (body, error) => {
+    expect(await control('POST', '/__test/hub/emit', body)).toMatchObject({ success: false, status: 400, error });
+  });
+
+  it.each([
+    ['cuts the socket', undefined, /WebSocket closed with status code: 1006/],
+    ['sends a Close message carrying the error', { graceful: true, error: '서버 점검' }, /서버 점검/],
+  ])('drop %s and the client sees the connection closed', async (_case, body, reason) => {
+    const connection = await connect();
+    const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
+
+    expect((await control('POST', '/__test/hub/drop', body)).data).toEqual({ dropped: 1 });
+    expect((await closed)?.message).toMatch(reason);
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([]);
+  });
+});
+
+describe('wire protocol', () => {
+  function rawClient(): Promise<{ socket: WebSocket; next: () => Promise<string> }> {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=raw-token`);
+    const queue: string[] = [];
+    const waiting: Array<(text: string) => void> = [];
+    socket.on('message', (data) => {
+      for (const record of data.toString().split('\x1e').filter(Boolean)) {
+        const waiter = waiting.shift();
+        if (waiter) waiter(record);
+        else queue.push(record);
+      }
+    });
+    const next = () => (queue.length ? Promise.resolve(queue.shift()!) : new Promise<string>((resolve) => waiting.push(resolve)));
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve({ socket, next }));
+      socket.once('error', reject);
+    });
+  }
+
+  it('joins records split across frames and answers only invocations that carry an id', async () => {
+    const { socket, next } = await rawClient();
+    socket.send('{"protocol":"js');
+    socket.send('on","version":1}\x1e');
+    expect(await next()).toBe('{}');
+
+    socket.send('{"type":6}\x1e{"type":1,"target":"Watch","arguments":["store","s1"]}\x1e');
+    socket.send('{"type":1,"invocationId":"7","target":"Watch","arguments":["store","s2"]}\x1e');
+    expect(JSON.parse(await next())).toEqual({ type: 3, invocationId: '7', result: true });
+
+    const [connection] = (await control('GET', '/__test/hub/connections')).data;
+    expect(connection).toMatchObject({ accessToken: 'raw-token', watches: ['store:s1', 'store:s2'] });
+    socket.close();
+  });
+
+  it('refuses a protocol other than json and closes', async () => {
+    const { socket, next } = await rawClient();
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    socket.send('{"protocol":"messagepack","version":1}\x1e');
+    expect(JSON.parse(await next())).toEqual({ error: '지원하지 않는 프로토콜입니다: messagepack' });
+    expect(await closed).toBe(1002);
+  });
+
+  it('masks the access token in the request log', async () => {
+    const { socket } = await rawClient();
+    const log = (await control('GET', '/__test/requests?prefix=/ws')).data;
+    expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/ws', query: { access_token: '***' } })]);
+    socket.close();
+  });
+});

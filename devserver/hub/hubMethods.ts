@@ -1,0 +1,48 @@
+import { HubError, type HubClient, type HubMethod } from './HubServer';
+
+/** "type:id", the key a watch is kept and an emit is addressed by. */
+export function resourceKey(resourceType: string, resourceId: string): string {
+  return `${resourceType}:${resourceId}`;
+}
+
+function requireText(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value.length === 0) throw new HubError(`${name} 값이 필요합니다.`);
+  return value;
+}
+
+/** Accepts {resourceType, resourceId} objects and "type:id" texts. */
+function keyOf(item: unknown): string {
+  if (typeof item === 'string' && /^[^:]+:.+$/.test(item)) return item;
+  if (item && typeof item === 'object') {
+    const { resourceType, resourceId } = item as Record<string, unknown>;
+    return resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId'));
+  }
+  throw new HubError('구독 항목의 형식이 올바르지 않습니다.');
+}
+
+const watch: HubMethod = (client: HubClient, [resourceType, resourceId]) => {
+  client.watches.add(resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId')));
+  return true;
+};
+
+const unwatch: HubMethod = (client: HubClient, [resourceType, resourceId]) => {
+  client.watches.delete(resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId')));
+  return true;
+};
+
+/** Adds a batch of watches at once; all items are checked before any is added. */
+const watches: HubMethod = (client: HubClient, [items]) => {
+  if (!Array.isArray(items)) throw new HubError('구독 목록이 필요합니다.');
+  const keys = items.map(keyOf);
+  for (const key of keys) client.watches.add(key);
+  return true;
+};
+
+/** The hub's methods by name; later features add theirs here. */
+export function createHubMethods(): Map<string, HubMethod> {
+  return new Map<string, HubMethod>([
+    ['Watch', watch],
+    ['Unwatch', unwatch],
+    ['Watches', watches],
+  ]);
+}

@@ -1,0 +1,58 @@
+import type { DevState } from '../DevState';
+import { fail, ok } from '../http/envelope';
+import type { Router } from '../http/Router';
+import type { HubServer } from '../hub/HubServer';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Control routes for tests, all under "/__test/"; their own calls are not recorded. */
+export function addTestRoutes(test: Router, state: DevState, hub: HubServer): void {
+  test.get('/__test/requests', ({ query }) => {
+    const prefix = typeof query.prefix === 'string' ? query.prefix : undefined;
+    return ok(state.requests.list(prefix));
+  });
+
+  test.post('/__test/requests/clear', () => {
+    state.requests.clear();
+    return ok(true);
+  });
+
+  test.post('/__test/app-status', ({ body }) => {
+    if (!isPlainObject(body)) return fail(400, '앱 상태는 JSON 객체여야 합니다.');
+    state.appStatus = body;
+    return ok(state.appStatus);
+  });
+
+  test.post('/__test/hub/emit', ({ body }) => {
+    if (!isPlainObject(body) || typeof body.target !== 'string' || body.target === '') {
+      return fail(400, 'target 값이 필요합니다.');
+    }
+    const args = body.arguments ?? [];
+    if (!Array.isArray(args)) return fail(400, 'arguments는 배열이어야 합니다.');
+    if (body.resource !== undefined && typeof body.resource !== 'string') {
+      return fail(400, 'resource는 "type:id" 형식의 문자열이어야 합니다.');
+    }
+    return ok({ delivered: hub.emit(body.target, args, body.resource) });
+  });
+
+  test.post('/__test/hub/drop', ({ body }) => {
+    const graceful = isPlainObject(body) && body.graceful === true;
+    const closeMessage = graceful
+      ? {
+          ...(typeof body.error === 'string' ? { error: body.error } : {}),
+          ...(typeof body.allowReconnect === 'boolean' ? { allowReconnect: body.allowReconnect } : {}),
+        }
+      : undefined;
+    return ok({ dropped: hub.drop(closeMessage) });
+  });
+
+  test.get('/__test/hub/connections', () => ok(hub.list()));
+
+  test.post('/__test/reset', () => {
+    state.reset();
+    hub.drop();
+    return ok(true);
+  });
+}

@@ -1,0 +1,169 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DevState } from './DevState';
+import { fail, type ApiReply } from './http/envelope';
+import { BodyError, decodeBody, readRawBody } from './http/readBody';
+import { Router, parseQuery, type Query } from './http/Router';
+import { serveStatic } from './http/serveStatic';
+import { HubServer } from './hub/HubServer';
+import { createHubMethods } from './hub/hubMethods';
+import { addSystemRoutes } from './routes/systemRoutes';
+import { addTestRoutes } from './routes/testRoutes';
+
+// Loopback only: this server is development tooling and must never face a network.
+const HOST = '127.0.0.1';
+const HUB_PATH = '/ws';
+const APP_STATUS_PATH = '/status/app-status.json';
+const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export interface DevServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  distDir?: string;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  response.end(JSON.stringify(body));
+}
+
+/** Lets an app served from another local origin (a Vite dev server) call us. */
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!origin) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-credentials': 'true',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+    vary: 'Origin',
+  };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+
+  const state = new DevState();
+  const hub = new HubServer(createHubMethods());
+  const api = new Router();
+  const test = new Router();
+  addSystemRoutes(api, state);
+  addTestRoutes(test, state, hub);
+
+  async function route(router: Router, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
+    const match = router.match(request.method ?? 'GET', pathname);
+    if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
+    if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
+    return match.handler({
+      method: request.method ?? 'GET',
+      path: pathname,
+      params: match.params,
+      query,
+      body,
+      rawBody,
+      headers: request.headers,
+    });
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    const pathname = url.pathname;
+    const query = parseQuery(url.searchParams);
+    const method = request.method ?? 'GET';
+    const isTest = pathname.startsWith('/__test/');
+    const isApi = pathname.startsWith('/api/');
+
+    let rawBody: Buffer = Buffer.alloc(0);
+    let body: unknown;
+    let bodyError: BodyError | undefined;
+    try {
+      rawBody = await readRawBody(request);
+      body = decodeBody(rawBody, request.headers['content-type']);
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error;
+      bodyError = error;
+      body = rawBody.length > 0 ? rawBody.toString('utf8') : undefined;
+    }
+
+    if (!isTest) state.requests.record({ method, path: pathname, query, body, headers: request.headers });
+
+    const cors = isApi || pathname === APP_STATUS_PATH ? corsHeaders(request) : {};
+    if (method === 'OPTIONS' && (isApi || pathname === APP_STATUS_PATH)) {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+
+    if (isApi || isTest) {
+      const reply = bodyError
+        ? fail(bodyError.status, bodyError.message)
+        : await route(isApi ? api : test, request, pathname, query, rawBody, body);
+      if (isApi) log(`${method} ${pathname}${url.search} → ${reply.status}`);
+      sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers });
+      return;
+    }
+
+    if (pathname === APP_STATUS_PATH && (method === 'GET' || method === 'HEAD')) {
+      sendJson(response, 200, state.appStatus, cors);
+      return;
+    }
+
+    if (method === 'GET' || method === 'HEAD') {
+      await serveStatic(request, response, distDir, pathname);
+      return;
+    }
+    response.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end('허용되지 않는 요청 방식입니다.');
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('❌ [devserver]', request.method, request.url, error);
+      if (!response.headersSent) sendJson(response, 500, fail(500, '서버 오류가 발생했습니다.').body);
+      else response.destroy();
+    });
+  });
+
+  server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    const query = parseQuery(url.searchParams);
+    state.requests.record({ method: request.method ?? 'GET', path: url.pathname, query, body: undefined, headers: request.headers });
+    if (url.pathname !== HUB_PATH && url.pathname !== `${HUB_PATH}/`) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // Browsers can only put the token in the query; Node clients send it as a header.
+    const bearer = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1] ?? null;
+    hub.handleUpgrade(request, socket, head, url.searchParams.get('access_token') ?? bearer);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        hub.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

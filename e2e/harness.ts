@@ -1,0 +1,102 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/startDevServer';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+/** A guard against a hung browser, not a speed check. */
+export const TEST_TIMEOUT_MS = 60_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/** Debian's chromium, from CHROMIUM_PATH or PATH; a browser is never downloaded. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error('chromium을 찾을 수 없습니다. `apt-get install chromium`으로 설치하거나 CHROMIUM_PATH를 지정하세요.');
+}
+
+export interface Session {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors thrown inside the page. */
+  pageErrors: Error[];
+  /** Opens an app path (e.g. "/") in the page. */
+  open(appPath?: string): Promise<void>;
+  /** Calls a devserver route (typically "/__test/…") and returns its envelope. */
+  control(method: string, route: string, body?: unknown): Promise<{ success: boolean; data: any; error: string | null; status: number }>;
+  /** Saves a screenshot of the current screen under e2e/artifacts/. */
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A devserver on a free port against dist/ and a portrait phone window in chromium.
+ * `name` prefixes this session's screenshots.
+ */
+export async function startSession(name: string): Promise<Session> {
+  const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  let shots = 0;
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async open(appPath = '/') {
+      await page.goto(server.url + appPath);
+    },
+    async control(method, route, body) {
+      const response = await fetch(server.url + route, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return response.json();
+    },
+    async shot(shotName) {
+      shots++;
+      const file = path.join(ARTIFACTS_DIR, `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+describe('placeholder screen and hub connection', { timeout: TEST_TIMEOUT_MS }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('placeholder');
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('shows the title, connects to the hub and shows an event emitted by the server', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByRole('heading', { name: 'ZunARO' }).waitFor();
+    assert.equal(await page.title(), 'ZunARO');
+    assert.ok(await page.getByText('준비 중입니다').isVisible());
+
+    await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
+    assert.equal(await page.getByTestId('hub-last-event').textContent(), '아직 받은 이벤트가 없습니다');
+    await session.shot('connected');
+
+    const payload = { resourceType: 'store', resourceId: 'store-001', action: '업데이트' };
+    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [payload] });
+    assert.deepEqual(emitted.data, { delivered: 1 });
+
+    const lastEvent = page.getByTestId('hub-last-event');
+    await lastEvent.filter({ hasText: 'store-001' }).waitFor();
+    assert.deepEqual(JSON.parse((await lastEvent.textContent()) ?? ''), payload);
+    await session.shot('event-received');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('reconnects on its own after the server drops the connection', async () => {
+    const { page } = session;
+    const [before] = (await session.control('GET', '/__test/hub/connections')).data;
+    assert.deepEqual(await session.control('POST', '/__test/hub/drop').then((r) => r.data), { dropped: 1 });
+
+    // A new connection record (new id) means the page really connected again.
+    await page.waitForFunction(
+      async ({ url, oldId }) => {
+        const reply = await fetch(`${url}/__test/hub/connections`).then((r) => r.json());
+        return reply.data.length === 1 && reply.data[0].id !== oldId;
+      },
+      { url: session.server.url, oldId: before.id },
+    );
+    await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
+
+    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: ['다시 연결 후'] });
+    assert.deepEqual(emitted.data, { delivered: 1 });
+    await page.getByTestId('hub-last-event').filter({ hasText: '다시 연결 후' }).waitFor();
+    await session.shot('reconnected');
+  });
+});

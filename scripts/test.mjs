@@ -1,0 +1,49 @@
+// `npm test`: install what is missing, then type check, unit tests, build and browser
+// tests, in that order, stopping at the first failure.
+import { execFileSync } from 'node:child_process';
+import { bin, ensureNodeModules, header, onPath, run } from './shell.mjs';
+
+function hasKoreanFont() {
+  try {
+    return /nanum/i.test(execFileSync('fc-list', { encoding: 'utf8' }));
+  } catch {
+    return false; // no fontconfig means no font either
+  }
+}
+
+/** Debian's chromium and a Korean font; without the font every Hangul glyph is an empty box. */
+function ensureSystemPackages() {
+  const missing = [];
+  if (!process.env.CHROMIUM_PATH && !onPath('chromium')) missing.push('chromium');
+  if (!hasKoreanFont()) missing.push('fonts-nanum');
+  if (missing.length === 0) return;
+
+  if (process.getuid?.() !== 0) {
+    console.warn(`⚠️  설치되지 않음: ${missing.join(', ')} — root 권한으로 \`apt-get install -y chromium fonts-nanum\`을 실행하세요.`);
+    return;
+  }
+  header(`시스템 패키지 설치 (${missing.join(', ')})`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const code = run('apt-get', ['update'], { env }) || run('apt-get', ['install', '-y', 'chromium', 'fonts-nanum'], { env });
+  if (code !== 0) process.exit(code);
+}
+
+ensureNodeModules();
+ensureSystemPackages();
+
+const steps = [
+  ['1/4 타입 검사', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['2/4 단위·화면 테스트', bin('vitest'), ['run']],
+  ['3/4 프로덕션 빌드', bin('vite'), ['build']],
+  ['4/4 브라우저 테스트', process.execPath, ['e2e/run.mjs']],
+];
+
+for (const [title, command, args] of steps) {
+  header(`${title}: ${[command.split('/').pop(), ...args].join(' ')}`);
+  const code = run(command, args);
+  if (code !== 0) {
+    console.error(`\n❌ 실패: ${title} (종료 코드 ${code})`);
+    process.exit(code);
+  }
+}
+console.log('\n✅ 모든 검사를 통과했습니다.');

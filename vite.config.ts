@@ -1,0 +1,21 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  // Static files (manifest, icons) live with the app they belong to.
+  publicDir: 'app/public',
+  resolve: {
+    alias: {
+      '@lib': fromRoot('./lib'),
+      '@app': fromRoot('./app'),
+    },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+  },
+});
