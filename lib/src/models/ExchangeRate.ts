@@ -1,0 +1,25 @@
+import { model, t, zaResponse, listResponse } from '../kernel';
+import { ExchangeRateType } from './ExchangeRateType';
+
+/** The stored rate of one conversion direction between credit and won, with its period of validity. */
+export class ExchangeRate extends model('ExchangeRate', {
+  // entity header
+  id: t.string,
+  createdAt: t.dateTime,
+  updatedAt: t.dateTime,
+  revokedAt: t.dateTime,
+  restoredAt: t.dateTime,
+  isDeleted: t.bool,
+  deleteReason: t.string,
+  // own fields
+  type: t.enumeration(ExchangeRateType),
+  fromCurrency: t.string,
+  toCurrency: t.string,
+  rate: t.double,
+  isActive: t.bool,
+  validFrom: t.dateTime,
+  validTo: t.dateTime,
+  description: t.string,
+}) {}
+export class ExchangeRateZAResponse extends zaResponse(ExchangeRate) {}
+export class ExchangeRateListZAResponse extends listResponse(ExchangeRate) {}

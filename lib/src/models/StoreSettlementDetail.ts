@@ -1,0 +1,25 @@
+import { model, t, enumeration, type EnumValue } from '../kernel';
+
+/** Whether a settlement line counts a ZunARO or a voucher. */
+export const StoreSettlementDetailType = enumeration('StoreSettlementDetailType', ['Zunaro', 'Voucher']);
+export type StoreSettlementDetailType = EnumValue<typeof StoreSettlementDetailType>;
+
+/** One line of a settlement: one ZunARO or voucher with its amount and time. */
+export class StoreSettlementDetail extends model('StoreSettlementDetail', {
+  // entity header
+  id: t.string,
+  createdAt: t.dateTime,
+  updatedAt: t.dateTime,
+  revokedAt: t.dateTime,
+  restoredAt: t.dateTime,
+  isDeleted: t.bool,
+  deleteReason: t.string,
+  // own fields
+  settlementSummaryId: t.string,
+  storeId: t.string,
+  type: t.enumeration(StoreSettlementDetailType),
+  referenceId: t.string,
+  amountWon: t.double,
+  occurredAtUtc: t.dateTime,
+  itemName: t.string,
+}) {}
