@@ -1,0 +1,73 @@
+import { model, paginated, t, zaResponse } from '../kernel';
+import { ReceiveMethod } from './ReceiveMethod';
+import { VoucherCategory } from './VoucherCategory';
+import { VoucherGroup } from './VoucherGroup';
+import { VoucherStatus } from './VoucherStatus';
+
+/**
+ * The discount in percent from list price to sale price, rounded half away from zero; none
+ * without both prices or with a list price that is not positive.
+ */
+export function discountPercent(priceOrg: number | undefined, price: number | undefined): number | undefined {
+  if (priceOrg === undefined || price === undefined || !(priceOrg > 0) || !Number.isFinite(price)) return undefined;
+  const p = ((priceOrg - price) / priceOrg) * 100;
+  return Math.sign(p) * Math.round(Math.abs(p));
+}
+
+/** A priced product that a store offers. */
+export class Voucher extends model('Voucher', {
+  id: t.string,
+  createdAt: t.dateTime,
+  updatedAt: t.dateTime,
+  revokedAt: t.dateTime,
+  restoredAt: t.dateTime,
+  isDeleted: t.bool,
+  deleteReason: t.string,
+  franchiseId: t.string,
+  storeId: t.string,
+  name: t.string,
+  description: t.string,
+  priceOrg: t.double,
+  price: t.double,
+  pricePoint: t.double,
+  imageUrl: t.string,
+  thumbnailImageUrl: t.string,
+  group: t.enumeration(VoucherGroup),
+  category: t.model(VoucherCategory),
+  stock: t.int,
+  status: t.enumeration(VoucherStatus),
+  startDate: t.dateTime,
+  endDate: t.dateTime,
+  storeItemIds: t.list(t.string),
+  receiveMethod: t.enumeration(ReceiveMethod),
+  isAdultOnly: t.bool,
+}) {
+  get discountPercent(): number | undefined {
+    return discountPercent(this.priceOrg, this.price);
+  }
+  /** A wished-for or requested voucher can be bought only while on sale, and never a same-day discount item. */
+  get canBuyWhenWanted(): boolean {
+    return this.status === VoucherStatus.Active && this.group !== VoucherGroup.ZunARO;
+  }
+  /** The store page lists single items, and vouchers without a kind, together. */
+  get isSingleListed(): boolean {
+    return this.group === undefined || this.group === VoucherGroup.Single;
+  }
+  /** The store page lists sets and reservation discounts together. */
+  get isSetListed(): boolean {
+    return this.group === VoucherGroup.Set || this.group === VoucherGroup.Coupon;
+  }
+  /** The voucher as the gift payment screen receives it: only what it shows and charges. */
+  forGift(): Voucher {
+    return Voucher.create((b) => {
+      b.id = this.id;
+      b.name = this.name;
+      b.description = this.description;
+      b.price = this.price;
+      b.imageUrl = this.imageUrl;
+    });
+  }
+}
+export class VoucherZAResponse extends zaResponse(Voucher) {}
+export class VoucherPaginatedResponse extends paginated(Voucher) {}
+export class VoucherPaginatedResponseZAResponse extends zaResponse(VoucherPaginatedResponse) {}
