@@ -1,0 +1,58 @@
+import { model, t, zaResponse } from '../kernel';
+import { AuthorInfo } from './AuthorInfo';
+import { MyVoucherStatus } from './MyVoucherStatus';
+import { MyVoucherType } from './MyVoucherType';
+
+/** One voucher that passed to a user: bought, wished for, asked for, given or received. */
+export class MyVoucher extends model('MyVoucher', {
+  id: t.string,
+  createdAt: t.dateTime,
+  updatedAt: t.dateTime,
+  revokedAt: t.dateTime,
+  restoredAt: t.dateTime,
+  isDeleted: t.bool,
+  deleteReason: t.string,
+  userId: t.string,
+  relationUserId: t.string,
+  relationUserInfo: t.model(AuthorInfo),
+  voucherId: t.string,
+  name: t.string,
+  description: t.string,
+  requestMessage: t.string,
+  storeId: t.string,
+  priceOrg: t.double,
+  price: t.double,
+  pricePoint: t.double,
+  imageUrl: t.string,
+  thumbnailImageUrl: t.string,
+  isAdultOnly: t.bool,
+  voucherType: t.enumeration(MyVoucherType),
+  myVoucherStatus: t.enumeration(MyVoucherStatus),
+  buyDate: t.dateTime,
+  expireDate: t.dateTime,
+  usedAt: t.dateTime,
+  orderId: t.string,
+  originalOrderId: t.string,
+}) {
+  /** Used and refunded entries count as past use of their store. */
+  get isUsedOrRefunded(): boolean {
+    return this.myVoucherStatus === MyVoucherStatus.Used || this.myVoucherStatus === MyVoucherStatus.Refunded;
+  }
+  /** The moment of use of a used or refunded entry: its last change; none for other entries. */
+  get useMoment(): Date | undefined {
+    return this.isUsedOrRefunded ? this.updatedAt : undefined;
+  }
+  /** A receipt exists for a bought or given entry that names its payment order. */
+  get hasReceipt(): boolean {
+    return !!this.orderId && (this.voucherType === MyVoucherType.Purchased || this.voucherType === MyVoucherType.Gifted);
+  }
+  /** Only a usable entry with its purchase order behind it can be refunded. */
+  get canRefund(): boolean {
+    return !!this.originalOrderId && this.myVoucherStatus === MyVoucherStatus.Active;
+  }
+  /** The other user is shown from the embedded summary, else looked up by id, else not at all. */
+  get needsRelationUserLookup(): boolean {
+    return this.relationUserInfo === undefined && !!this.relationUserId;
+  }
+}
+export class MyVoucherZAResponse extends zaResponse(MyVoucher) {}

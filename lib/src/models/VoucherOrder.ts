@@ -1,0 +1,31 @@
+import { model, paginated, t, zaResponse } from '../kernel';
+import { VoucherOrderStatus } from './VoucherOrderStatus';
+
+/** One order of a voucher as the back end keeps it. */
+export class VoucherOrder extends model('VoucherOrder', {
+  id: t.string,
+  createdAt: t.dateTime,
+  updatedAt: t.dateTime,
+  revokedAt: t.dateTime,
+  restoredAt: t.dateTime,
+  isDeleted: t.bool,
+  deleteReason: t.string,
+  userId: t.string,
+  voucherId: t.string,
+  orderId: t.string,
+  storeId: t.string,
+  quantity: t.int,
+  totalAmount: t.double,
+  totalPricePoint: t.double,
+  status: t.enumeration(VoucherOrderStatus),
+  paidAt: t.dateTime,
+  issuedAt: t.dateTime,
+  paymentMethod: t.string,
+  transactionId: t.string,
+  channelKey: t.string.secret,
+  notes: t.string,
+  pointDeductionAmount: t.double,
+  cardPaymentAmount: t.double,
+}) {}
+export class VoucherOrderPaginatedResponse extends paginated(VoucherOrder) {}
+export class VoucherOrderPaginatedResponseZAResponse extends zaResponse(VoucherOrderPaginatedResponse) {}
