@@ -116,7 +116,7 @@ describe('voucher enumerations', () => {
     [4, 'Yearly'],
     ['Weekly', 'Weekly'],
   ])('usage limit %j reads as %s', (v, name) => {
-    expect(standardSerializers.deserialize(v, BenefitUsageLimit).name).toBe(name);
+    expect((standardSerializers.deserialize(v, BenefitUsageLimit) as BenefitUsageLimit).name).toBe(name);
   });
 
   it('refuses a usage limit of 5 with an argument error', () => {
