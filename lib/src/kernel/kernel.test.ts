@@ -479,3 +479,15 @@ describe('the registry', () => {
     expect(json.serializerFor(class {})).toBeUndefined();
   });
 });
+
+describe('setting whole fields through a builder', () => {
+  it('replaces or removes a list and a nested value by name', () => {
+    const p = json.deserialize({ id: 'u', roles: ['a'], grade: { name: 'x' } }, Person);
+    const q = p.rebuild((b) => {
+      b.set('roles', ['b', 'c']);
+      b.set('grade', undefined);
+    });
+    expect(json.serialize(q, Person)).toEqual({ id: 'u', roles: ['b', 'c'] });
+    expect(() => Person.builder().set('nope' as never, 1 as never)).toThrow(/no field "nope"/);
+  });
+});

@@ -192,9 +192,13 @@ export type BuilderProps<F extends Fields> = {
 export interface BuilderMethods<M> {
   /** Makes the builder hold this value. */
   replace(value: M): void;
+  /** Sets any field to a value, or to absent with undefined (lists and maps included). */
+  set<K extends keyof FieldsOf<M> & string>(field: K, value: ValueOfSpec<FieldsOf<M>[K]> | undefined): void;
   update(updates?: (b: this) => void): void;
   build(): M;
 }
+
+type FieldsOf<M> = M extends { readonly [FIELDS]?: infer F extends Fields } ? F : never;
 
 export type BuilderOf<M> = M extends { readonly [FIELDS]?: infer F extends Fields } ? BuilderProps<F> & BuilderMethods<M> : never;
 
@@ -407,7 +411,8 @@ export abstract class ModelBase {
   }
 }
 
-const RESERVED = new Set(['toBuilder', 'rebuild', 'equals', 'hashCode', 'toString', 'toJSON', 'constructor', '_v', '_info']);
+// Members of values and builders that a field may not shadow.
+const RESERVED = new Set(['toBuilder', 'rebuild', 'equals', 'hashCode', 'toString', 'toJSON', 'constructor', '_v', '_info', 'replace', 'update', 'build', 'set', '_held', '_slots', '_touch']);
 
 /**
  * Declares a model: `export class Store extends model('Store', { id: t.string, … }) {}`.
@@ -541,6 +546,11 @@ export abstract class ModelBuilderBase {
 
   update(updates?: (b: this) => void): void {
     updates?.(this);
+  }
+
+  set(field: string, value: unknown): void {
+    if (!this._info.fields.some((f) => f.name === field)) throw new ArgumentError(`${this._info.wireName} has no field "${field}".`);
+    (this as unknown as Record<string, unknown>)[field] = value;
   }
 
   build(): any {
