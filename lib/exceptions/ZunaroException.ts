@@ -1,0 +1,31 @@
+/**
+ * Every failure of a server call reaches callers as a member of this family. `message` is the
+ * Korean text a screen shows as it is.
+ */
+export class ZunaroException extends Error {
+  constructor(
+    message: string,
+    /** HTTP status, or the envelope's `status`; absent for failures without one. */
+    readonly statusCode?: number,
+    /** The failure that was mapped, where the mapping keeps it. */
+    readonly originalError?: unknown,
+  ) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}${this.statusCode !== undefined ? ` (status ${this.statusCode})` : ''}`;
+  }
+}
+
+/** Transport failure, server failure without a usable envelope, or an unclassified exception. */
+export class ZunaroNetworkException extends ZunaroException {}
+/** The server answered with an envelope whose `success` is false. */
+export class ZunaroBusinessException extends ZunaroException {}
+/** HTTP 401, or a refused sign-in. */
+export class ZunaroAuthenticationException extends ZunaroException {}
+/** HTTP 403. */
+export class ZunaroAuthorizationException extends ZunaroException {}
+/** Other 4xx statuses, files too large, and the upload's own checks. */
+export class ZunaroValidationException extends ZunaroException {}

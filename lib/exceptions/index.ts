@@ -1,0 +1,5 @@
+export * from './ZunaroException';
+export * from './ZunaroErrorHandler';
+export * from './ZAHttpException';
+export * from './ZAAuthException';
+export * from './ErrorHandler';

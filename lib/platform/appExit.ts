@@ -1,0 +1,43 @@
+/** Ending the app from inside it. */
+export interface AppExit {
+  /** The native side's own exit; fails where there is none (a browser). */
+  forceExit(): Promise<void>;
+  /** Closes the app the way the system navigator would. */
+  close(): void;
+}
+
+export class BrowserAppExit implements AppExit {
+  async forceExit(): Promise<void> {
+    throw new Error('native exit channel unavailable');
+  }
+
+  close(): void {
+    // Closes an installed app's window; an ordinary tab may refuse, and then stays open.
+    window.close();
+  }
+}
+
+export class FakeAppExit implements AppExit {
+  forced = 0;
+  closed = 0;
+  forceFails = false;
+
+  async forceExit(): Promise<void> {
+    if (this.forceFails) throw new Error('forceExitApp failed');
+    this.forced++;
+  }
+
+  close(): void {
+    this.closed++;
+  }
+}
+
+let current: AppExit = new BrowserAppExit();
+
+export function getAppExit(): AppExit {
+  return current;
+}
+
+export function setAppExit(next: AppExit): void {
+  current = next;
+}

@@ -1,0 +1,54 @@
+/**
+ * Device information: a stable identifier of this installation. A browser has no device id,
+ * so one is drawn once and kept in the plain preferences.
+ */
+import { preferencesPlatform, type PreferencesPlatform } from './preferences';
+
+export interface DeviceInfo {
+  /** Fails when no stable identifier can be had. */
+  deviceId(): Promise<string>;
+}
+
+/** Plain preference that holds the identifier of this installation. */
+export const DEVICE_ID_KEY = 'zunaro_device_id';
+
+export class BrowserDeviceInfo implements DeviceInfo {
+  private id: string | undefined;
+
+  constructor(private readonly platform: () => PreferencesPlatform = preferencesPlatform) {}
+
+  async deviceId(): Promise<string> {
+    if (this.id) return this.id;
+    const prefs = await this.platform().load();
+    let id = prefs.getString(DEVICE_ID_KEY);
+    if (!id) {
+      id = globalThis.crypto.randomUUID();
+      // An identifier that cannot be kept would change with every run.
+      if (!(await prefs.setString(DEVICE_ID_KEY, id))) throw new Error('device id cannot be stored');
+    }
+    this.id = id;
+    return id;
+  }
+}
+
+/** Test double: a fixed identifier, or a failure when `id` is undefined. */
+export class FakeDeviceInfo implements DeviceInfo {
+  calls = 0;
+  constructor(public id: string | undefined = 'test-device') {}
+
+  async deviceId(): Promise<string> {
+    this.calls++;
+    if (this.id === undefined) throw new Error('device information unavailable');
+    return this.id;
+  }
+}
+
+let current: DeviceInfo = new BrowserDeviceInfo();
+
+export function deviceInfo(): DeviceInfo {
+  return current;
+}
+
+export function setDeviceInfo(next: DeviceInfo): void {
+  current = next;
+}

@@ -1,0 +1,38 @@
+/** Haptic pulses: the two strengths the app uses. */
+export type ImpactStrength = 'light' | 'medium';
+
+export interface Haptics {
+  impact(strength: ImpactStrength): Promise<void>;
+}
+
+// Milliseconds of vibration standing in for an impact where the browser has no haptic engine.
+const PULSE_MS: Record<ImpactStrength, number> = { light: 10, medium: 20 };
+
+/** Vibration where the browser offers it; elsewhere a pulse quietly does nothing. */
+export class BrowserHaptics implements Haptics {
+  async impact(strength: ImpactStrength): Promise<void> {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.vibrate === 'function') nav.vibrate(PULSE_MS[strength]);
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  readonly pulses: ImpactStrength[] = [];
+  /** When set, every pulse fails with it. */
+  failWith: unknown = undefined;
+
+  async impact(strength: ImpactStrength): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.pulses.push(strength);
+  }
+}
+
+let current: Haptics = new BrowserHaptics();
+
+export function getHaptics(): Haptics {
+  return current;
+}
+
+export function setHaptics(next: Haptics): void {
+  current = next;
+}

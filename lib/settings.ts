@@ -1,0 +1,80 @@
+/**
+ * Build settings of the shared library, read from `import.meta.env`.
+ *
+ * The defaults below are for local runs against the devserver only; a real build supplies its
+ * own values through these variables:
+ *
+ * | variable                        | setting                      | local default                                   |
+ * |---------------------------------|------------------------------|-------------------------------------------------|
+ * | VITE_API_BASE_URL               | REST base address            | the page's own origin, else http://127.0.0.1:8080 |
+ * | VITE_APP_INTEGRITY              | "X-App-Integrity" value      | "zunaro-dev-integrity" (20 characters)          |
+ * | VITE_SECURE_PREFS_KEY_TEXT      | key text of the encrypted preferences (22 characters) | "ZunARO.dev.prefs.key.1" |
+ * | VITE_SECURE_PREFS_FALLBACK_KEY  | fallback key (Base64 of 32 bytes, 44 characters) | a fixed development key            |
+ *
+ * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
+ */
+
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_API_BASE_URL?: string;
+    readonly VITE_APP_INTEGRITY?: string;
+    readonly VITE_SECURE_PREFS_KEY_TEXT?: string;
+    readonly VITE_SECURE_PREFS_FALLBACK_KEY?: string;
+  }
+}
+
+export interface LibSettings {
+  /** Origin of the REST back end, without a trailing slash. */
+  readonly apiBaseUrl: string;
+  /** Value of the "X-App-Integrity" header. */
+  readonly integrityHeaderValue: string;
+  /** Fixed text mixed into the device key of the encrypted preferences. */
+  readonly securePrefsKeyText: string;
+  /** Base64 of the 256-bit key used when the device information cannot be read. */
+  readonly securePrefsFallbackKey: string;
+  /** Production builds keep the debug log silent. */
+  readonly isProduction: boolean;
+}
+
+/** The devserver's default address (`npm run dev`). */
+export const LOCAL_API_BASE_URL = 'http://127.0.0.1:8080';
+const LOCAL_INTEGRITY_VALUE = 'zunaro-dev-integrity';
+const LOCAL_PREFS_KEY_TEXT = 'ZunARO.dev.prefs.key.1';
+const LOCAL_PREFS_FALLBACK_KEY = 'RBz+BpXPZsXFCddxqlCXXtyudaP7/U1kvdtS+pl2hwM=';
+
+type Env = Partial<Record<string, string | boolean | undefined>>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta.env as Env | undefined) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+export function readLibSettings(env: Env = readEnv()): LibSettings {
+  return {
+    apiBaseUrl: (text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, ''),
+    integrityHeaderValue: text(env, 'VITE_APP_INTEGRITY') ?? LOCAL_INTEGRITY_VALUE,
+    securePrefsKeyText: text(env, 'VITE_SECURE_PREFS_KEY_TEXT') ?? LOCAL_PREFS_KEY_TEXT,
+    securePrefsFallbackKey: text(env, 'VITE_SECURE_PREFS_FALLBACK_KEY') ?? LOCAL_PREFS_FALLBACK_KEY,
+    isProduction: env.PROD === true,
+  };
+}
+
+let current: LibSettings | undefined;
+
+/** The settings of this run, read once. */
+export function libSettings(): LibSettings {
+  return (current ??= readLibSettings());
+}

@@ -1,0 +1,126 @@
+/**
+ * The facade of the REST client: owns the one HTTP client and the registry and hands out one
+ * endpoint object per resource group. Nothing is cached: each accessor call makes a new object
+ * over the same client and registry.
+ */
+import type { EndpointBase, EndpointTransport, CallSettings } from './api/endpoint';
+import type { HttpClient } from './api/httpClient';
+import { ApiKeyAuthInterceptor, BasicAuthInterceptor, BearerAuthInterceptor, OAuthInterceptor } from './auth/authInterceptors';
+import type { Serializers } from './kernel';
+import { standardSerializers } from './serializers';
+import { ActivityApi } from './controllers/ActivityApi';
+import { AdvertisementApi } from './controllers/AdvertisementApi';
+import { ChatApi } from './controllers/ChatApi';
+import { CommunityApi } from './controllers/CommunityApi';
+import { CompanyApi } from './controllers/CompanyApi';
+import { EventApi } from './controllers/EventApi';
+import { ExchangeRateApi } from './controllers/ExchangeRateApi';
+import { ExperienceUnlockApi } from './controllers/ExperienceUnlockApi';
+import { GeocodingApi } from './controllers/GeocodingApi';
+import { NotificationApi } from './controllers/NotificationApi';
+import { PackagingOrderApi } from './controllers/PackagingOrderApi';
+import { PedometerApi } from './controllers/PedometerApi';
+import { QRApi } from './controllers/QRApi';
+import { QuestApi } from './controllers/QuestApi';
+import { RevenuePartnerApi } from './controllers/RevenuePartnerApi';
+import { SmsApi } from './controllers/SmsApi';
+import { StampLoyaltyApi } from './controllers/StampLoyaltyApi';
+import { StoreApi } from './controllers/StoreApi';
+import { StoreCategoryApi } from './controllers/StoreCategoryApi';
+import { StoreHierarchyApi } from './controllers/StoreHierarchyApi';
+import { SystemSettingsApi } from './controllers/SystemSettingsApi';
+import { TermsApi } from './controllers/TermsApi';
+import { TreasureApi } from './controllers/TreasureApi';
+import { UserApi } from './controllers/UserApi';
+import { UserPaymentApi } from './controllers/UserPaymentApi';
+import { UserRelationApi } from './controllers/UserRelationApi';
+import { VoucherApi } from './controllers/VoucherApi';
+import { ZACdnApi } from './controllers/ZACdnApi';
+import { ZunAROApi } from './controllers/ZunAROApi';
+import { ZunAROPackageApi } from './controllers/ZunAROPackageApi';
+import { ZunAROTagApi } from './controllers/ZunAROTagApi';
+import { ZunaroBoxApi } from './controllers/ZunaroBoxApi';
+import { ZunaroRewardBoxApi } from './controllers/ZunaroRewardBoxApi';
+
+export { encodeQueryParameter, encodeCollectionQueryParameter, ListParam } from './api/queryEncoding';
+
+interface AuthSteps {
+  readonly oauth: OAuthInterceptor;
+  readonly basic: BasicAuthInterceptor;
+  readonly bearer: BearerAuthInterceptor;
+  readonly apiKey: ApiKeyAuthInterceptor;
+}
+
+export class ZunaroLib {
+  readonly client: HttpClient;
+  readonly serializers: Serializers;
+  private readonly authSteps: AuthSteps;
+  /** Settings of one `ZAApi.request` attempt, when this facade is that attempt's view. */
+  private readonly call: CallSettings | undefined;
+
+  constructor(client: HttpClient, call?: { from: ZunaroLib; settings: CallSettings }) {
+    this.client = client;
+    this.serializers = standardSerializers;
+    if (call) {
+      this.authSteps = call.from.authSteps;
+      this.call = call.settings;
+      return;
+    }
+    this.call = undefined;
+    this.authSteps = {
+      oauth: new OAuthInterceptor(),
+      basic: new BasicAuthInterceptor(),
+      bearer: new BearerAuthInterceptor(),
+      apiKey: new ApiKeyAuthInterceptor(),
+    };
+    client.interceptors.push(this.authSteps.oauth, this.authSteps.basic, this.authSteps.bearer, this.authSteps.apiKey);
+  }
+
+  /** A facade over the same client whose endpoint objects carry one call's settings. */
+  protected viewFor(settings: CallSettings): ZunaroLib {
+    return new ZunaroLib(this.client, { from: this, settings });
+  }
+
+  /** Stores the token under "default" for the bearer interceptor (which no operation selects). */
+  setBearerAuth(token: string): void {
+    this.authSteps.bearer.tokens.set('default', token);
+  }
+
+  private make<E extends EndpointBase>(cls: new (transport: EndpointTransport) => E): E {
+    return new cls({ client: this.client, serializers: this.serializers, call: this.call });
+  }
+
+  getActivityApi(): ActivityApi { return this.make(ActivityApi); }
+  getAdvertisementApi(): AdvertisementApi { return this.make(AdvertisementApi); }
+  getChatApi(): ChatApi { return this.make(ChatApi); }
+  getCommunityApi(): CommunityApi { return this.make(CommunityApi); }
+  getCompanyApi(): CompanyApi { return this.make(CompanyApi); }
+  getEventApi(): EventApi { return this.make(EventApi); }
+  getExchangeRateApi(): ExchangeRateApi { return this.make(ExchangeRateApi); }
+  getExperienceUnlockApi(): ExperienceUnlockApi { return this.make(ExperienceUnlockApi); }
+  getGeocodingApi(): GeocodingApi { return this.make(GeocodingApi); }
+  getNotificationApi(): NotificationApi { return this.make(NotificationApi); }
+  getPackagingOrderApi(): PackagingOrderApi { return this.make(PackagingOrderApi); }
+  getPedometerApi(): PedometerApi { return this.make(PedometerApi); }
+  getQRApi(): QRApi { return this.make(QRApi); }
+  getQuestApi(): QuestApi { return this.make(QuestApi); }
+  getRevenuePartnerApi(): RevenuePartnerApi { return this.make(RevenuePartnerApi); }
+  getSmsApi(): SmsApi { return this.make(SmsApi); }
+  getStampLoyaltyApi(): StampLoyaltyApi { return this.make(StampLoyaltyApi); }
+  getStoreApi(): StoreApi { return this.make(StoreApi); }
+  getStoreCategoryApi(): StoreCategoryApi { return this.make(StoreCategoryApi); }
+  getStoreHierarchyApi(): StoreHierarchyApi { return this.make(StoreHierarchyApi); }
+  getSystemSettingsApi(): SystemSettingsApi { return this.make(SystemSettingsApi); }
+  getTermsApi(): TermsApi { return this.make(TermsApi); }
+  getTreasureApi(): TreasureApi { return this.make(TreasureApi); }
+  getUserApi(): UserApi { return this.make(UserApi); }
+  getUserPaymentApi(): UserPaymentApi { return this.make(UserPaymentApi); }
+  getUserRelationApi(): UserRelationApi { return this.make(UserRelationApi); }
+  getVoucherApi(): VoucherApi { return this.make(VoucherApi); }
+  getZACdnApi(): ZACdnApi { return this.make(ZACdnApi); }
+  getZunAROApi(): ZunAROApi { return this.make(ZunAROApi); }
+  getZunAROPackageApi(): ZunAROPackageApi { return this.make(ZunAROPackageApi); }
+  getZunAROTagApi(): ZunAROTagApi { return this.make(ZunAROTagApi); }
+  getZunaroBoxApi(): ZunaroBoxApi { return this.make(ZunaroBoxApi); }
+  getZunaroRewardBoxApi(): ZunaroRewardBoxApi { return this.make(ZunaroRewardBoxApi); }
+}

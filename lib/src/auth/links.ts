@@ -1,0 +1,90 @@
+/**
+ * What sign-in, refresh and sign-out reach in other subsystems, as small interfaces. Each
+ * subsystem installs its own service here when it starts (`apiLinks.dataCenter =
+ * ZunaroDataCenter.I`); until then a neutral stand-in answers.
+ */
+
+/** The app-wide signed-in state. */
+export interface AuthStateLink {
+  /** Hands the state the stored-token reader, a sign-in callback and sign-out. */
+  setTokenReader(
+    reader: () => Promise<string | undefined>,
+    login: (accountId: string, password: string) => Promise<{ success: boolean; token?: string }>,
+    logout: () => Promise<void>,
+  ): void;
+  onTokenRefreshed(token: string): void;
+  unauthorized(): void;
+}
+
+/** The real-time hub connection. */
+export interface DataCenterLink {
+  readonly isConnected: boolean;
+  initialize(baseUrl: string): void;
+  start(): Promise<void>;
+  stop(): Promise<void> | void;
+}
+
+/** The push-messaging client. */
+export interface PushLink {
+  registerTokenAfterLogin(): Promise<void>;
+  deleteToken(): Promise<void>;
+}
+
+/** The step counter. */
+export interface PedometerLink {
+  saveOnLogout(): Promise<void>;
+}
+
+/** The caches of network images (disk and memory). */
+export interface ImageCacheLink {
+  clearDiskCache(): Promise<void>;
+  clearMemoryCache(): void;
+}
+
+/**
+ * Something of the account that a subsystem keeps and sign-out must end (the hub's watch
+ * table and replay cache, a pending route or held link, chat media on the device, unread
+ * counts, the app-icon badge). Runs after the tokens and caches are gone; a failure is logged.
+ */
+export type SignOutHook = () => void | Promise<void>;
+
+export interface ApiLinks {
+  auth: AuthStateLink;
+  dataCenter: DataCenterLink;
+  push: PushLink;
+  pedometer: PedometerLink;
+  imageCache: ImageCacheLink;
+}
+
+function standIns(): ApiLinks {
+  return {
+    auth: { setTokenReader() {}, onTokenRefreshed() {}, unauthorized() {} },
+    dataCenter: { isConnected: false, initialize() {}, async start() {}, stop() {} },
+    push: { async registerTokenAfterLogin() {}, async deleteToken() {} },
+    pedometer: { async saveOnLogout() {} },
+    imageCache: { async clearDiskCache() {}, clearMemoryCache() {} },
+  };
+}
+
+export const apiLinks: ApiLinks = standIns();
+
+const signOutHooks = new Map<string, SignOutHook>();
+
+/** Registers (or replaces) the sign-out step of a subsystem under its name. */
+export function addSignOutHook(name: string, hook: SignOutHook): void {
+  signOutHooks.set(name, hook);
+}
+
+export function removeSignOutHook(name: string): void {
+  signOutHooks.delete(name);
+}
+
+export function signOutHookEntries(): [string, SignOutHook][] {
+  return [...signOutHooks];
+}
+
+/** Back to the stand-ins and no hooks (a fresh run in tests). */
+export function resetApiLinks(): void {
+  Object.assign(apiLinks, standIns());
+  signOutHooks.clear();
+}
