@@ -6,8 +6,9 @@ export class RegisterRevenuePartnerRequest extends model('RegisterRevenuePartner
   // The full account number: sent, never printed.
   bankAccountNumber: t.string.required.secret,
   bankAccountHolder: t.string.required,
-  bankAccountImageUrl: t.string.required,
-  idDocumentImageUrl: t.string,
+  // The uploaded bank book and identity card show the account and resident numbers: their addresses stay out of log lines too.
+  bankAccountImageUrl: t.string.required.secret,
+  idDocumentImageUrl: t.string.secret,
   businessRegistrationNumber: t.string,
   businessRegistrationImageUrl: t.string,
 }) {}

@@ -69,7 +69,7 @@ describe('partner record and application', () => {
     expect(() => b.build()).toThrow(new NullFieldError('RegisterRevenuePartnerRequest', missing));
   });
 
-  it('keeps the full account number out of the text form of the application and the back-office detail', () => {
+  it('keeps the full account number and the document addresses out of the text form', () => {
     const req = RegisterRevenuePartnerRequest.create((b) => {
       b.bankName = '국민은행';
       b.bankAccountNumber = '123456789012';
@@ -81,6 +81,10 @@ describe('partner record and application', () => {
     const detail = read({ bankAccountNumber: '123456789012', bankAccountNumberMasked: '1234****9012' }, RevenuePartnerAdminDetailResponse);
     expect(detail.toString()).not.toContain('123456789012');
     expect(detail.toString()).toContain('1234****9012');
+    const own = read({ idDocumentImageUrl: 'https://cdn/id-card.png', bankAccountImageUrl: 'https://cdn/bank-book.png', bankName: '국민은행' }, RevenuePartnerResponse);
+    expect(own.toString()).not.toMatch(/id-card|bank-book/);
+    expect(own.toString()).toContain('bankName=국민은행');
+    expect(own.idDocumentImageUrl).toBe('https://cdn/id-card.png');
   });
 
   it('writes a back-office status change with just the fields set', () => {

@@ -22,8 +22,9 @@ export class RevenuePartnerAdminDetailResponse extends model('RevenuePartnerAdmi
   // The full account number: carried, never printed.
   bankAccountNumber: t.string.secret,
   bankAccountNumberMasked: t.string,
-  bankAccountImageUrl: t.string,
-  idDocumentImageUrl: t.string,
+  // The uploaded bank book and identity card show the account and resident numbers: their addresses stay out of log lines too.
+  bankAccountImageUrl: t.string.secret,
+  idDocumentImageUrl: t.string.secret,
   businessRegistrationNumber: t.string,
   businessRegistrationImageUrl: t.string,
 }) {}

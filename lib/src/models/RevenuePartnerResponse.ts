@@ -9,8 +9,9 @@ export class RevenuePartnerResponse extends model('RevenuePartnerResponse', {
   bankName: t.string,
   bankAccountNumberMasked: t.string,
   bankAccountHolder: t.string,
-  bankAccountImageUrl: t.string,
-  idDocumentImageUrl: t.string,
+  // The uploaded bank book and identity card show the account and resident numbers: their addresses stay out of log lines too.
+  bankAccountImageUrl: t.string.secret,
+  idDocumentImageUrl: t.string.secret,
   businessRegistrationNumber: t.string,
   businessRegistrationImageUrl: t.string,
   isActive: t.bool,

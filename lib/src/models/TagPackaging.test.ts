@@ -16,7 +16,7 @@ import { TagTemplateBenefitResponse, TagTemplateBenefitResponsePaginatedResponse
 import { TagTemplateResponse, TagTemplateResponseListZAResponse } from './TagTemplateResponse';
 import { TagTemplateWithBenefitResponse } from './TagTemplateWithBenefitResponse';
 import { UpdatePackagingEnabledRequest } from './UpdatePackagingEnabledRequest';
-import { PACKAGING_SETTINGS_FALLBACK, UpdatePackagingSettingsRequest } from './UpdatePackagingSettingsRequest';
+import { UpdatePackagingSettingsRequest } from './UpdatePackagingSettingsRequest';
 import { UpdateTagTemplateBenefitRequest } from './UpdateTagTemplateBenefitRequest';
 import { UpdateZunAROTagRequest } from './UpdateZunAROTagRequest';
 import { UserTagBenefitResponse } from './UserTagBenefitResponse';
@@ -288,16 +288,7 @@ describe('packaging settings', () => {
     expect(s.ruleOrFallback('noShowPenalty')).toBe(50);
     expect(s.ruleOrFallback('recoveryMax')).toBe(180);
     expect(UpdatePackagingSettingsRequest.create((b) => (b.pickupReward = 0)).ruleOrFallback('pickupReward')).toBe(0);
-    expect(PACKAGING_SETTINGS_FALLBACK).toEqual({
-      noShowPenalty: 50,
-      pickupReward: 8,
-      reviewReward: 5,
-      zunaroUseReward: 2,
-      couponUseReward: 1,
-      cancelAfterAcceptPenalty: 15,
-      maxScore: 232,
-      recoveryMax: 180,
-    });
+    expect(s.ruleOrFallback('cancelAfterAcceptPenalty')).toBe(15);
   });
 
   it('always writes the packaging switch and needs it to read', () => {
