@@ -1,3 +1,5 @@
+import { viewSettings } from '../viewSettings';
+
 /**
  * Downloadable web fonts: families fetched from a web-font catalogue at run time. The
  * catalogue speaks the CSS2 API of the public font catalogues ("<base>/css2?family=…"),
@@ -93,7 +95,7 @@ export class FakeWebFonts implements WebFonts {
 let current: WebFonts | undefined;
 
 export function getWebFonts(): WebFonts {
-  current ??= new BrowserWebFonts('/fonts');
+  current ??= new BrowserWebFonts(viewSettings().fontCatalogueUrl);
   return current;
 }
 

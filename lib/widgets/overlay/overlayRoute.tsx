@@ -1,0 +1,74 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import type { ReactNode } from 'react';
+import { OverlayEntry, type OverlayState } from './OverlayEntry';
+import { getRootOverlay } from './ZAOverlayHost';
+
+/** A page or dialog shown on an overlay, closed with an optional result. */
+export interface OverlayRoute<T> {
+  /** Settles with the result given to `close`, or `undefined` when closed without one. */
+  readonly closed: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  close(result?: T): void;
+}
+
+export class NoOverlayError extends Error {
+  constructor() {
+    super('no overlay host is mounted');
+  }
+}
+
+/**
+ * Shows `render` above every screen until it closes itself (or the caller closes it).
+ * Imperative dialogs and viewers open through this, so the router can adopt them later.
+ */
+export function pushOverlayRoute<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  overlay: OverlayState | undefined = getRootOverlay(),
+): OverlayRoute<T> {
+  if (!overlay?.mounted) throw new NoOverlayError();
+  let resolve!: (value: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  let open = true;
+  const close = (result?: T) => {
+    if (!open) return;
+    open = false;
+    entry.remove();
+    resolve(result);
+  };
+  const entry = new OverlayEntry(() => render(close));
+  overlay.insert(entry);
+  return {
+    closed,
+    get isOpen() {
+      return open;
+    },
+    close,
+  };
+}
+
+export interface ConfirmDialogOptions {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** A two-button question; answers true for the confirming button, false otherwise. */
+export async function showConfirmDialog(options: ConfirmDialogOptions, overlay?: OverlayState): Promise<boolean> {
+  const route = pushOverlayRoute<boolean>(
+    (close) => (
+      <Dialog open onClose={() => close(false)} aria-labelledby="za-confirm-title">
+        <DialogTitle id="za-confirm-title">{options.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{options.content}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{options.cancelText}</Button>
+          <Button onClick={() => close(true)}>{options.confirmText}</Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    overlay ?? getRootOverlay(),
+  );
+  return (await route.closed) ?? false;
+}

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZAHttpException, ZunaroBusinessException } from '../../exceptions';
+import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
+import { ParallelNotificationManager } from './ParallelNotificationManager';
+import { ZASnackBar } from './ZASnackBar';
+import { ZunaroSnackBar } from './ZunaroSnackBar';
+
+function toastTexts(): string[] {
+  return screen.queryAllByTestId('za-toast').map((card) => card.textContent ?? '');
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function show(fn: () => void): void {
+  act(fn);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ParallelNotificationManager.resetInstance();
+  ZASnackBar.setFrameScheduler((callback) => setTimeout(callback, 16));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('stacked toasts', () => {
+  beforeEach(() => {
+    render(<ZAOverlayHost root />);
+  });
+
+  it('shows a text once while it is listed, also with spaces around it, without restarting its timer', async () => {
+    show(() => ZASnackBar.success('저장되었습니다'));
+    await advance(2000);
+    show(() => ZASnackBar.success('  저장되었습니다 '));
+    expect(toastTexts()).toEqual(['저장되었습니다']);
+    await advance(1000);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('stacks different texts oldest first and removes each three seconds after its own show', async () => {
+    show(() => ZASnackBar.info('첫째'));
+    await advance(1000);
+    show(() => ZASnackBar.warning('둘째'));
+    expect(toastTexts()).toEqual(['첫째', '둘째']);
+    await advance(2000);
+    expect(toastTexts()).toEqual(['둘째']);
+    await advance(999);
+    expect(toastTexts()).toEqual(['둘째']);
+    await advance(1);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('removes a tapped card after its closing animation; the later timer changes nothing', async () => {
+    show(() => ZASnackBar.info('탭하면 닫힘'));
+    show(() => ZASnackBar.info('남는 알림'));
+    fireEvent.click(screen.getByText('탭하면 닫힘'));
+    await advance(299);
+    expect(toastTexts()).toEqual(['탭하면 닫힘', '남는 알림']);
+    await advance(1);
+    expect(toastTexts()).toEqual(['남는 알림']);
+    expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual(['남는 알림']);
+  });
+
+  it('drops the overlay entry with the last card and inserts a new one for the next toast', async () => {
+    const manager = ParallelNotificationManager.instance;
+    show(() => ZASnackBar.error('하나'));
+    expect(manager.hasOverlayEntry).toBe(true);
+    await advance(3000);
+    expect(manager.hasOverlayEntry).toBe(false);
+    show(() => ZASnackBar.error('둘'));
+    expect(manager.hasOverlayEntry).toBe(true);
+    expect(toastTexts()).toEqual(['둘']);
+  });
+
+  it.each([
+    ['error', (t: string) => ZASnackBar.error(t), '오류: 실패'],
+    ['success', (t: string) => ZASnackBar.success(t), 'Exception: 오류: Exception: 실패'],
+    ['warning', (t: string) => ZASnackBar.warning(t), 'Exception: 오류: Exception: 실패'],
+    ['info', (t: string) => ZASnackBar.info(t), 'Exception: 오류: Exception: 실패'],
+  ])('%s shows "Exception: " texts as %s', (_kind, showKind, expected) => {
+    show(() => showKind('Exception: 오류: Exception: 실패'));
+    expect(toastTexts()).toEqual([expected]);
+  });
+});
+
+describe('a toast shown before any overlay exists', () => {
+  it('is listed at once and drawn as soon as a retry finds the overlay', async () => {
+    show(() => ZASnackBar.info('기다리는 알림'));
+    expect(ParallelNotificationManager.instance.notifications).toHaveLength(1);
+    render(<ZAOverlayHost root />);
+    await advance(16);
+    expect(toastTexts()).toEqual(['기다리는 알림']);
+  });
+});
+
+describe('ZunaroSnackBar.showError', () => {
+  beforeEach(() => {
+    render(<ZAOverlayHost root />);
+  });
+
+  const request = { url: '/api/v1/vouchers', headers: {} } as unknown as InternalAxiosRequestConfig;
+  const wrapping = new ZAHttpException({ type: 'badResponse', requestOptions: request, error: new ZunaroBusinessException('이미 사용된 쿠폰입니다.', 409) });
+  const timeout = new ZAHttpException({ type: 'receiveTimeout', requestOptions: request });
+
+  it.each<[string, unknown, string]>([
+    ['an exception of the family', new ZunaroBusinessException('잔여 포인트가 부족합니다.'), '잔여 포인트가 부족합니다.'],
+    ['an HTTP failure wrapping one', wrapping, '이미 사용된 쿠폰입니다.'],
+    ['an HTTP failure without one, through the error handler', timeout, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.'],
+    ['a text', '화면을 열 수 없습니다', '화면을 열 수 없습니다'],
+    ['a plain error with the "Exception: " prefix', new Error('Exception: 파일 다운로드 실패'), '파일 다운로드 실패'],
+    ['any other value', 42, '42'],
+  ])('shows the text of %s', (_what, error, expected) => {
+    show(() => ZunaroSnackBar.showError(error));
+    expect(toastTexts()).toEqual([expected]);
+  });
+});
