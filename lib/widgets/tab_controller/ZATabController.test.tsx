@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { ZATheme } from '../../theme/ZATheme';
+import { ParallelNotificationManager } from '../snackbar/ParallelNotificationManager';
+import { ZATabController } from './ZATabController';
+import { GAME_IN_PROGRESS_TEXT, middleIndex, type ZATabInfo } from './ZATabControllerState';
+
+const theme = ZATheme.lightThemeWithFont('system');
+
+function Page({ name }: { name: string }) {
+  return <div style={{ height: 2000 }}>{name} 화면</div>;
+}
+
+function tab(title: string, extra: Partial<ZATabInfo> = {}): ZATabInfo {
+  return { title, screen: <Page name={title} />, actions: [], fadesAppBarOnScroll: false, badgeCount: 0, ...extra };
+}
+
+const TABS: ZATabInfo[] = [
+  tab('내 가방', { fadesAppBarOnScroll: true }),
+  tab('득템'),
+  tab('내 주변', { image: '/tab_center.svg' }),
+  tab('커뮤니티'),
+  tab('더보기', { fadesAppBarOnScroll: true }),
+];
+
+function mount(tabs: ZATabInfo[] = TABS, handlers: { onTabChanged?: (i: number) => void; onCenterLongPress?: () => void } = {}) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <ZATabController tabs={tabs} initialIndex={2} {...handlers} />
+    </ThemeProvider>,
+  );
+}
+
+const title = () => screen.getByRole('heading');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ParallelNotificationManager.resetInstance();
+});
+
+afterEach(() => {
+  cleanup();
+  ZATabController.isGameInProgress = false;
+  vi.useRealTimers();
+});
+
+describe('bar badges', () => {
+  it.each([
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [120, '99+'],
+  ])('a count of %i shows "%s"', (count, text) => {
+    mount(TABS.map((t, i) => (i === 3 ? { ...t, badgeCount: count } : t)));
+    expect(screen.getByTestId('za-badge').textContent).toBe(text);
+  });
+
+  it('a count of 0 shows no badge', () => {
+    mount();
+    expect(screen.queryByTestId('za-badge')).toBeNull();
+  });
+});
+
+describe('selecting tabs', () => {
+  it('switches on a tap and reports the index; the current tab reports nothing', () => {
+    const onTabChanged = vi.fn();
+    mount(TABS, { onTabChanged });
+    expect(title().textContent).toBe('내 주변');
+    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
+    expect(title().textContent).toBe('커뮤니티');
+    expect(ZATabController.currentIndex).toBe(3);
+    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
+    expect(onTabChanged.mock.calls).toEqual([[3]]);
+    act(() => ZATabController.switchTab());
+    expect(onTabChanged.mock.calls).toEqual([[3], [2]]);
+  });
+
+  it('keeps the tab and warns while a game runs', () => {
+    const onTabChanged = vi.fn();
+    mount(TABS, { onTabChanged });
+    ZATabController.isGameInProgress = true;
+    fireEvent.click(screen.getByRole('tab', { name: '득템' }));
+    expect(ZATabController.currentIndex).toBe(2);
+    expect(onTabChanged).not.toHaveBeenCalled();
+    expect(ParallelNotificationManager.instance.notifications.map((n) => n.message)).toEqual([GAME_IN_PROGRESS_TEXT]);
+  });
+
+  it('answers 0 as the current index with no controller on screen', () => {
+    expect(ZATabController.currentIndex).toBe(0);
+  });
+
+  it.each([
+    [5, 2],
+    [4, 2],
+    [3, 1],
+  ])('a bar of %i tabs has its middle at index %i', (count, index) => {
+    expect(middleIndex(count)).toBe(index);
+  });
+});
+
+describe('the fading app bar', () => {
+  it('is half clear with a 19-point title at 50 of scroll, and comes back with its tab', () => {
+    mount();
+    fireEvent.click(screen.getByRole('tab', { name: '내 가방' }));
+    const panel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
+    act(() => {
+      panel.scrollTop = 50;
+      fireEvent.scroll(panel);
+    });
+    expect(ZATabController.globalKey.current?.appBarOpacity).toBe(0.5);
+    expect(getComputedStyle(title()).fontSize).toBe('19px');
+
+    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
+    expect(ZATabController.globalKey.current?.appBarOpacity).toBe(1);
+    expect(getComputedStyle(title()).fontSize).toBe('20px');
+    fireEvent.click(screen.getByRole('tab', { name: '내 가방' }));
+    expect(ZATabController.globalKey.current?.appBarOpacity).toBe(0.5);
+  });
+});
+
+describe('holding the centre button', () => {
+  let haptics: FakeHaptics;
+  beforeEach(() => {
+    haptics = new FakeHaptics();
+    setHaptics(haptics);
+  });
+
+  it('fills from the bottom as the hold goes on and is cancelled by lifting the finger at 300 ms', () => {
+    const onCenterLongPress = vi.fn();
+    mount(TABS, { onCenterLongPress });
+    const button = screen.getByTestId('za-centre-button');
+    fireEvent.pointerDown(button);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('za-hold-fill').dataset.progress).toBe('0.6');
+    fireEvent.pointerUp(button);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('za-hold-fill')).toBeNull();
+    expect(onCenterLongPress).not.toHaveBeenCalled();
+    expect(haptics.pulses).toEqual([]);
+  });
+
+  it('calls the hold action once, after a medium pulse, when held for 500 ms', async () => {
+    const onCenterLongPress = vi.fn(() => expect(haptics.pulses).toEqual(['medium']));
+    mount(TABS, { onCenterLongPress });
+    fireEvent.pointerDown(screen.getByTestId('za-centre-button'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(onCenterLongPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('za-hold-fill')).toBeNull();
+  });
+});

@@ -1,0 +1,337 @@
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { withOpacity } from '../../theme/themeTokens';
+import { badgeText, middleIndex, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
+
+export type { ZATabInfo } from './ZATabControllerState';
+
+const APP_BAR_HEIGHT = 56;
+const BAR_HEIGHT = 56;
+const ITEM_WIDTH = 64;
+const CENTRE_GAP = 80;
+const CENTRE_IMAGE = 64;
+const CENTRE_ICON = 48;
+const FILL_SIZE = 72;
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+export interface ZATabControllerProps {
+  tabs: readonly ZATabInfo[];
+  initialIndex: number;
+  onTabChanged?: (index: number) => void;
+  onCenterLongPress?: () => void;
+}
+
+/** The mounted controller's state (the global key of the frame). */
+const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
+
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
+  const [state] = useState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
+  // Screens are collected once; later entries only change titles, icons, actions and badges.
+  const [screens] = useState(() => tabs.map((tab) => tab.screen));
+  state.tabs = tabs;
+  state.callbacks = { onTabChanged, onCenterLongPress };
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const theme = useTheme();
+  const scheme = theme.palette.scheme;
+
+  useEffect(() => {
+    state.mounted = true;
+    globalKey.current = state;
+    return () => {
+      state.dispose();
+      if (globalKey.current === state) globalKey.current = undefined;
+    };
+  }, [state]);
+
+  const current = tabs[state.currentIndex];
+  const middle = middleIndex(tabs.length);
+  const middleTab = tabs[middle];
+  const hasCentreButton = middleTab !== undefined && (middleTab.image !== undefined || middleTab.icon !== undefined);
+  const opacity = state.appBarOpacity;
+  const titleColor = theme.typography.titleMedium.color ?? scheme.onSurface;
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    state.onScroll(target.scrollTop);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', bgcolor: scheme.surface }}>
+      <Box
+        data-testid="za-tab-body"
+        onScrollCapture={onScroll}
+        sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
+      >
+        {screens.map((screen, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-hidden={index !== state.currentIndex}
+            sx={{
+              display: index === state.currentIndex ? 'block' : 'none',
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              // A fading bar lies over its content; the others keep their content below the bar.
+              pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
+            }}
+          >
+            {screen}
+          </Box>
+        ))}
+      </Box>
+
+      <Box
+        component="header"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          pt: SAFE_TOP,
+          bgcolor: opacity === 0 ? 'transparent' : withOpacity(scheme.surface, opacity),
+          zIndex: 2,
+          pointerEvents: opacity === 0 ? 'none' : 'auto',
+        }}
+      >
+        <Box sx={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 0.5 }}>
+          <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-start' }}>{current?.leading}</Box>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              fontWeight: 600,
+              letterSpacing: 0.3,
+              fontSize: 18 + 2 * opacity,
+              color: titleColor,
+              opacity,
+              fontFamily: theme.typography.appBarTitle.fontFamily,
+            }}
+          >
+            {current?.title}
+          </Typography>
+          <Box
+            sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end', pointerEvents: ZATabControllerState.isGameInProgress ? 'none' : 'auto' }}
+          >
+            {current && current.actions.length > 0 ? current.actions : null}
+          </Box>
+        </Box>
+      </Box>
+
+      <Box
+        component="nav"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)`,
+          pb: SAFE_BOTTOM,
+          bgcolor: scheme.surface,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'stretch',
+          zIndex: 3,
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        {tabs.map((tab, index) =>
+          index === middle && tab.image !== undefined ? (
+            <Box key={index} sx={{ width: CENTRE_GAP }} />
+          ) : (
+            <BarItem key={index} tab={tab} selected={index === state.currentIndex} onSelect={() => state.selectTab(index)} />
+          ),
+        )}
+      </Box>
+
+      {hasCentreButton && middleTab && <CentreButton state={state} tab={middleTab} onSelect={() => state.selectTab(middle)} />}
+    </Box>
+  );
+}
+
+function BarItem({ tab, selected, onSelect }: { tab: ZATabInfo; selected: boolean; onSelect: () => void }) {
+  const theme = useTheme();
+  const color = selected ? theme.palette.primary.main : withOpacity(theme.palette.scheme.onSurface, 0.6);
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.title}
+      onClick={onSelect}
+      sx={{ width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center', color }}
+    >
+      <Box sx={{ position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 24 } }}>
+        {tab.image !== undefined ? <Box component="img" src={tab.image} alt="" sx={{ width: 24, height: 24 }} /> : tab.icon}
+        {tab.badgeCount > 0 && <Badge count={tab.badgeCount} />}
+      </Box>
+      <Typography
+        noWrap
+        sx={{ mt: '3px', fontSize: 10, lineHeight: 1, fontWeight: selected ? 600 : 400, color, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' }}
+      >
+        {tab.title}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The red count on a bar item or a button; taps pass through it. */
+export function Badge({ count, offset = -8 }: { count: number; offset?: number }) {
+  return (
+    <Box
+      data-testid="za-badge"
+      sx={{
+        position: 'absolute',
+        top: offset,
+        right: offset,
+        minWidth: 14,
+        minHeight: 14,
+        p: '2px',
+        borderRadius: '10px',
+        bgcolor: '#F44336',
+        color: '#fff',
+        fontSize: 8,
+        fontWeight: 700,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        boxSizing: 'border-box',
+      }}
+    >
+      {badgeText(count)}
+    </Box>
+  );
+}
+
+function CentreButton({ state, tab, onSelect }: { state: ZATabControllerState; tab: ZATabInfo; onSelect: () => void }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const progress = state.holdProgress;
+  const pointer = useRef<number | undefined>(undefined);
+  const size = (tab.image !== undefined ? CENTRE_IMAGE : CENTRE_ICON) + 16;
+
+  const content: ReactNode =
+    tab.image !== undefined ? (
+      <Box component="img" src={tab.image} alt="" draggable={false} sx={{ width: CENTRE_IMAGE, height: CENTRE_IMAGE, display: 'block' }} />
+    ) : (
+      <Box sx={{ color: '#fff', '& svg': { fontSize: CENTRE_ICON } }}>{tab.icon}</Box>
+    );
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: `calc(${SAFE_BOTTOM} - 4px)`,
+        zIndex: 4,
+        width: size,
+        height: size,
+      }}
+    >
+      <ButtonBase
+        aria-label={tab.title}
+        data-testid="za-centre-button"
+        disableRipple
+        onClick={onSelect}
+        onContextMenu={(event) => event.preventDefault()}
+        onPointerDown={(event) => {
+          pointer.current = event.pointerId;
+          state.startHold();
+        }}
+        onPointerUp={() => state.cancelHold()}
+        onPointerCancel={() => state.cancelHold()}
+        onPointerLeave={() => {
+          if (pointer.current !== undefined && state.pressing) state.cancelHold();
+        }}
+        sx={{ borderRadius: '50%', p: '8px', bgcolor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        {content}
+      </ButtonBase>
+      {state.pressing && progress > 0 && (
+        <Box
+          data-testid="za-hold-fill"
+          data-progress={progress.toFixed(1)}
+          sx={{
+            position: 'absolute',
+            left: (size - FILL_SIZE) / 2,
+            top: (size - FILL_SIZE) / 2,
+            width: FILL_SIZE,
+            height: FILL_SIZE,
+            pointerEvents: 'none',
+          }}
+        >
+          {tab.image !== undefined ? (
+            <>
+              <Box component="img" src={tab.image} alt="" sx={{ position: 'absolute', inset: 0, width: FILL_SIZE, height: FILL_SIZE }} />
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  bgcolor: primary,
+                  opacity: 0.8 * progress,
+                  maskImage: `url("${tab.image}")`,
+                  maskSize: '100% 100%',
+                  WebkitMaskImage: `url("${tab.image}")`,
+                  WebkitMaskSize: '100% 100%',
+                  clipPath: `inset(${(1 - progress) * 100}% 0 0 0)`,
+                }}
+              />
+            </>
+          ) : (
+            <>
+              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'transparent', '& svg': { fontSize: CENTRE_ICON } }}>
+                {tab.icon}
+              </Box>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: primary,
+                  opacity: 0.9 * progress,
+                  clipPath: `inset(${(1 - progress) * 100}% 0 0 0)`,
+                  '& svg': { fontSize: CENTRE_ICON },
+                }}
+              >
+                {tab.icon}
+              </Box>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+interface ZATabControllerStatics {
+  /** The mounted controller's state, if one is on screen. */
+  readonly globalKey: { readonly current: ZATabControllerState | undefined };
+  /** The current tab's index; 0 with no controller on screen. */
+  readonly currentIndex: number;
+  /** Back to the start tab, as a tap would; nothing without a controller on screen. */
+  switchTab(): void;
+  isGameInProgress: boolean;
+  readonly currentScreenName: string | undefined;
+}
+
+export const ZATabController = ZATabControllerView as typeof ZATabControllerView & ZATabControllerStatics;
+
+Object.defineProperties(ZATabController, {
+  globalKey: { value: globalKey },
+  currentIndex: { get: () => globalKey.current?.currentIndex ?? 0 },
+  switchTab: { value: () => globalKey.current?.changeTab() },
+  isGameInProgress: {
+    get: () => ZATabControllerState.isGameInProgress,
+    set: (value: boolean) => {
+      ZATabControllerState.isGameInProgress = value;
+    },
+  },
+  currentScreenName: { get: () => ZATabControllerState.currentScreenName },
+});
