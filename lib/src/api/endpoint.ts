@@ -174,6 +174,8 @@ export interface CallSettings {
   readonly sendTimeout?: number;
   readonly receiveTimeout?: number;
   readonly skipAuth?: boolean;
+  /** A 401 on this call is passed on without a token refresh. */
+  readonly noRefresh?: boolean;
   /** Told of every request the operation hands the client. */
   readonly onSend?: (config: { method: string }) => void;
 }
@@ -259,13 +261,15 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
   }
 
   const call = transport.call;
-  transport.call?.onSend?.({ method: operation.verb });
+  call?.onSend?.({ method: operation.verb });
   const response = await client.axios.request({
     ...base,
     data,
     ...(call?.sendTimeout !== undefined ? { sendTimeout: call.sendTimeout } : {}),
     ...(call?.receiveTimeout !== undefined ? { receiveTimeout: call.receiveTimeout } : {}),
-    ...(call?.skipAuth ? { extra: { ...extra, __skipAuth: true } } : {}),
+    ...(call?.skipAuth || call?.noRefresh
+      ? { extra: { ...extra, ...(call.skipAuth ? { __skipAuth: true } : {}), ...(call.noRefresh ? { __noRefresh: true } : {}) } }
+      : {}),
   });
 
   let envelope: E | undefined;

@@ -1,0 +1,143 @@
+/**
+ * The hub of the app's local caches: the signed-in user, stores, vouchers, kept responses, the
+ * local settings (all in the encrypted preferences) and the file cache.
+ */
+import { BaseCache } from './cache/BaseCache';
+import { FileCache } from './cache/FileCache';
+import { ResponseCache } from './cache/ResponseCache';
+import { SettingsCache } from './cache/SettingsCache';
+import { StoreCache } from './cache/StoreCache';
+import { UserCache } from './cache/UserCache';
+import { VoucherCache } from './cache/VoucherCache';
+import { fileStore } from './platform/fileStore';
+import { apiLinks } from './src/auth/links';
+import { debugLog, errText } from './util/logger';
+
+/** The directory of downloaded network images under the temporary directory. */
+const IMAGE_CACHE_DIR = '/libCachedImageData';
+
+export class ZACache {
+  private static shared: ZACache | undefined;
+  private static starting = false;
+  private static initPromise: Promise<ZACache> | undefined;
+
+  private _userCache!: UserCache;
+  private _storeCache!: StoreCache;
+  private _voucherCache!: VoucherCache;
+  private _responseCache!: ResponseCache;
+  private _settingsCache!: SettingsCache;
+  private _fileCache!: FileCache;
+  isInitialized = false;
+
+  get userCache(): UserCache {
+    return this._userCache;
+  }
+  get storeCache(): StoreCache {
+    return this._storeCache;
+  }
+  get voucherCache(): VoucherCache {
+    return this._voucherCache;
+  }
+  get responseCache(): ResponseCache {
+    return this._responseCache;
+  }
+  get settingsCache(): SettingsCache {
+    return this._settingsCache;
+  }
+  get fileCache(): FileCache {
+    return this._fileCache;
+  }
+
+  /** Answers the shared hub once it has started; concurrent callers share one start. */
+  static initialize(): Promise<ZACache> {
+    if (ZACache.shared) return Promise.resolve(ZACache.shared);
+    if (ZACache.starting && ZACache.initPromise) return ZACache.initPromise;
+    ZACache.starting = true;
+    const hub = new ZACache();
+    ZACache.initPromise = hub.start().then(
+      () => {
+        ZACache.shared = hub;
+        ZACache.starting = false;
+        return hub;
+      },
+      (e: unknown) => {
+        ZACache.starting = false;
+        ZACache.initPromise = undefined;
+        throw e;
+      },
+    );
+    return ZACache.initPromise;
+  }
+
+  /** The shared hub; made and started in the background when none exists yet. */
+  static get instance(): ZACache {
+    if (ZACache.starting) throw new Error('ZACache is not initialized yet. Call ZACache.initialize() first.');
+    if (!ZACache.shared) {
+      const hub = new ZACache();
+      ZACache.shared = hub;
+      hub.start().catch((e: unknown) => debugLog(`❌ [ZACache] 초기화 실패: ${errText(e)}`));
+    }
+    return ZACache.shared;
+  }
+
+  /** The hub if one exists; never makes one. */
+  static get current(): ZACache | undefined {
+    return ZACache.shared;
+  }
+
+  /** Forgets the hub (a new run in tests). */
+  static resetInstance(): void {
+    ZACache.shared = undefined;
+    ZACache.starting = false;
+    ZACache.initPromise = undefined;
+  }
+
+  private async start(): Promise<void> {
+    if (this.isInitialized) return;
+    debugLog('🚀 [ZACache] 초기화 시작');
+    this._userCache = new UserCache();
+    this._storeCache = new StoreCache();
+    this._voucherCache = new VoucherCache();
+    this._responseCache = new ResponseCache();
+    this._settingsCache = new SettingsCache();
+    this._fileCache = FileCache.instance;
+    const prefsCaches: BaseCache<unknown>[] = [this._userCache, this._storeCache, this._voucherCache, this._responseCache, this._settingsCache] as BaseCache<unknown>[];
+    for (const c of prefsCaches) await c.initSecurePrefs();
+    await this._fileCache.initialize();
+    for (const c of prefsCaches) await c.loadFromStorage();
+    this.isInitialized = true;
+    debugLog('✅ [ZACache] 초기화 완료');
+  }
+
+  /** Empties the data caches and the image caches; the user and the settings stay. */
+  async clearAll(): Promise<void> {
+    await this._storeCache.clear();
+    await this._voucherCache.clear();
+    await this._responseCache.clear();
+    try {
+      await this._fileCache.clear();
+      debugLog('✅ 파일 캐시 삭제 완료');
+    } catch (e) {
+      debugLog(`⚠️ 파일 캐시 삭제 실패: ${errText(e)}`);
+    }
+    try {
+      await apiLinks.imageCache.clearDiskCache();
+      const store = fileStore();
+      const dir = `${await store.temporaryDirectory()}${IMAGE_CACHE_DIR}`;
+      if (await store.exists(dir)) {
+        await store.deleteDirectory(dir);
+        debugLog('✅ CachedNetworkImage 캐시 삭제 완료 (디렉토리 삭제)');
+      } else {
+        debugLog('✅ CachedNetworkImage 캐시 없음');
+      }
+    } catch (e) {
+      debugLog(`⚠️ CachedNetworkImage 캐시 삭제 실패: ${errText(e)}`);
+    }
+    try {
+      apiLinks.imageCache.clearMemoryCache();
+    } catch (e) {
+      debugLog(`⚠️ 이미지 메모리 캐시 삭제 실패: ${errText(e)}`);
+    }
+    debugLog('✅ 전체 캐시 삭제 완료');
+  }
+}

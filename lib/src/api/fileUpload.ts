@@ -1,0 +1,126 @@
+/**
+ * The checks and preparation of a file upload: the size limit by extension, shrinking large
+ * images, and the multipart part.
+ */
+import { ZunaroNetworkException, ZunaroValidationException } from '../../exceptions/ZunaroException';
+import { fileStore, type AppFileStore } from '../../platform/fileStore';
+import { imageCodec, type ImageCodec } from '../../platform/imageCodec';
+import { StoredFile, baseName, type ZAFile } from '../../platform/localFile';
+import { debugLog, errText } from '../../util/logger';
+import type { MultipartFile } from './endpoint';
+
+const MB = 1024 * 1024;
+export const VIDEO_LIMIT = 50 * MB;
+export const IMAGE_LIMIT = 10 * MB;
+export const OTHER_LIMIT = 50 * MB;
+
+export const MAX_SIDE = 1024;
+export const RESIZE_BYTE_THRESHOLD = 1 * MB;
+export const JPEG_QUALITY = 85;
+
+const VIDEO_EXT = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.m4v', '.3gp', '.flv', '.wmv'];
+const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.avi': 'video/x-msvideo',
+  '.mkv': 'video/x-matroska',
+  '.webm': 'video/webm',
+  '.m4v': 'video/x-m4v',
+  '.3gp': 'video/3gpp',
+  '.flv': 'video/x-flv',
+  '.wmv': 'video/x-ms-wmv',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.csv': 'text/csv',
+  '.zip': 'application/zip',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+/** The extension of a name with its dot, in lower case; empty without one. */
+export function extensionOf(name: string): string {
+  const lower = name.toLowerCase();
+  const dot = lower.lastIndexOf('.');
+  return dot < 0 ? '' : lower.slice(dot);
+}
+
+export function contentTypeOf(name: string): string {
+  return CONTENT_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+}
+
+export type UploadKind = 'video' | 'image' | 'other';
+
+export function uploadKindOf(ext: string): { kind: UploadKind; limit: number; prefix: string } {
+  if (VIDEO_EXT.includes(ext)) return { kind: 'video', limit: VIDEO_LIMIT, prefix: '📹 동영상 파일 감지: ' };
+  if (IMAGE_EXT.includes(ext)) return { kind: 'image', limit: IMAGE_LIMIT, prefix: '🖼️ 이미지 파일 감지: ' };
+  return { kind: 'other', limit: OTHER_LIMIT, prefix: '❓ 알 수 없는 파일 형식: ' };
+}
+
+const mb2 = (bytes: number) => (bytes / MB).toFixed(2);
+
+/** Checks the file and answers its kind; fails with the validation texts of the upload. */
+export async function checkUploadFile(file: ZAFile): Promise<UploadKind> {
+  if (!(await file.exists())) throw new ZunaroValidationException(`파일이 존재하지 않습니다: ${file.path}`);
+  const name = baseName(file.path).toLowerCase();
+  const ext = extensionOf(name);
+  const size = await file.length();
+  const { kind, limit, prefix } = uploadKindOf(ext);
+  debugLog(`${prefix}${name} (확장자: ${ext}, 크기: ${mb2(size)}MB, 제한: ${Math.floor(limit / MB)}MB)`);
+  if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
+  return kind;
+}
+
+/** The size an image is shrunk to: the longest side at most 1024, the aspect kept. */
+export function targetSize(width: number, height: number): { width: number; height: number } {
+  if (width <= MAX_SIDE && height <= MAX_SIDE) return { width, height };
+  if (width > height) return { width: MAX_SIDE, height: Math.round((height * MAX_SIDE) / width) };
+  return { width: Math.round((width * MAX_SIDE) / height), height: MAX_SIDE };
+}
+
+/** The given file, or a smaller copy in the temporary directory; never fails. */
+export async function resizeImageIfNeeded(file: ZAFile, codec: ImageCodec = imageCodec(), store: AppFileStore = fileStore()): Promise<ZAFile> {
+  try {
+    const bytes = await file.readAsBytes();
+    const image = await codec.decode(bytes);
+    if (!image) throw new Error('이미지 디코딩 실패');
+    if (image.width <= MAX_SIDE && image.height <= MAX_SIDE && bytes.length <= RESIZE_BYTE_THRESHOLD) return file;
+    const size = targetSize(image.width, image.height);
+    const format = image.hasAlpha ? 'png' : 'jpeg';
+    const encoded = await codec.resizeAndEncode(image, size.width, size.height, format, JPEG_QUALITY);
+    const kb = (n: number) => Math.floor(n / 1024);
+    if (encoded.length < bytes.length) {
+      const path = `${await store.temporaryDirectory()}/resized_${Date.now()}.${format === 'png' ? 'png' : 'jpg'}`;
+      await store.writeFile(path, encoded);
+      debugLog(`📸 이미지 리사이징 완료: ${image.width}x${image.height} -> ${size.width}x${size.height} (${kb(bytes.length)}KB -> ${kb(encoded.length)}KB)`);
+      return new StoredFile(path, store);
+    }
+    debugLog(`📸 리사이징된 파일이 원본보다 큼, 원본 사용 (원본: ${kb(bytes.length)}KB, 리사이즈: ${kb(encoded.length)}KB)`);
+    return file;
+  } catch (e) {
+    debugLog(`❌ 이미지 리사이징 에러: ${errText(e)}`);
+    return file;
+  }
+}
+
+/** The form part: the content of `content`, under the given file's own name. */
+export async function multipartFileOf(content: ZAFile, named: ZAFile): Promise<MultipartFile> {
+  const filename = baseName(named.path);
+  try {
+    return { filename, contentType: contentTypeOf(filename), content: await content.readAsBlob() };
+  } catch (e) {
+    throw new ZunaroNetworkException(`파일을 읽을 수 없습니다: ${errText(e)}`);
+  }
+}
