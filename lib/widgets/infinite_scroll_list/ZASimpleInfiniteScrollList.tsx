@@ -1,0 +1,149 @@
+import InboxIcon from '@mui/icons-material/Inbox';
+import { Box, CircularProgress, Paper, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { withOpacity } from '../../theme/themeTokens';
+import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
+
+/** Distance from the end at which the next page is asked for. */
+const LOAD_MORE_REACH = 200;
+/** How far a pull at the top must go to refresh. */
+const PULL_TRIGGER = 64;
+const INDICATOR_TOP = 40;
+
+export interface ZASimpleInfiniteScrollListProps<T> {
+  onRefresh: RefreshLoader<T>;
+  onLoadMore: PageLoader<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  skeletonBuilder?: (index: number) => ReactNode | null;
+  emptyBuilder: () => ReactNode | null;
+  skeletonCount: number;
+  pageSize: number;
+  /** CSS padding of the scrolling list and of the default empty view. */
+  padding?: CSSProperties['padding'];
+}
+
+/**
+ * The one paged list: first page on appearing, next page near the end, pull at the top to
+ * reload. Give it a new `key` for new parameters (a search word, a tab) to start afresh.
+ */
+export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
+  const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
+  const [state] = useState(() => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.mounted = true;
+    void state.loadInitialData();
+    return () => state.dispose();
+  }, [state]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const maxExtent = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= maxExtent - LOAD_MORE_REACH) void state.loadMoreData();
+  };
+
+  const listSx = { height: '100%', overflowY: 'scroll', padding, boxSizing: 'border-box', WebkitOverflowScrolling: 'touch' } as const;
+
+  if (state.items.length === 0 && state.isLoading && skeletonBuilder) {
+    return (
+      <Box ref={scrollRef} onScroll={onScroll} sx={listSx} data-testid="za-list-skeleton">
+        {Array.from({ length: skeletonCount }, (_, index) => (
+          <Box key={index}>{skeletonBuilder(index)}</Box>
+        ))}
+      </Box>
+    );
+  }
+
+  const showsItems = state.items.length > 0 || state.isLoading;
+  return (
+    <PullToRefresh scrollRef={scrollRef} refreshing={state.isRefreshing} onRefresh={() => void state.refresh()}>
+      <Box ref={scrollRef} onScroll={onScroll} sx={listSx} data-testid="za-list">
+        {showsItems ? (
+          <>
+            {state.items.map((item, index) => (
+              <Box key={index}>{itemBuilder(item, index)}</Box>
+            ))}
+            {state.hasMore && (
+              <Box data-testid="za-list-progress" sx={{ p: '20px', display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress />
+              </Box>
+            )}
+          </>
+        ) : (
+          (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function DefaultEmptyView({ padding }: { padding?: CSSProperties['padding'] }) {
+  const onSurface = useTheme().palette.scheme.onSurface;
+  return (
+    <Box sx={{ p: padding ?? '40px', minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <InboxIcon sx={{ fontSize: 64, color: withOpacity(onSurface, 0.6) }} />
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 500, color: withOpacity(onSurface, 0.7) }}>데이터가 없습니다</Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: withOpacity(onSurface, 0.8) }}>새로고침하여 데이터를 불러오세요</Typography>
+    </Box>
+  );
+}
+
+interface PullToRefreshProps {
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}
+
+/** A pull at the top edge of the list starts a refresh; the spinner shows while it runs. */
+function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: PullToRefreshProps) {
+  const theme = useTheme();
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+
+  const onTouchStart = (event: TouchEvent) => {
+    start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (start.current === undefined) return;
+    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
+    setPull(dy > 0 ? Math.min(dy / 2, PULL_TRIGGER * 1.5) : 0);
+  };
+  const onTouchEnd = () => {
+    if (start.current !== undefined && pull >= PULL_TRIGGER) onRefresh();
+    start.current = undefined;
+    setPull(0);
+  };
+
+  const visible = refreshing || pull > 0;
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+      {children}
+      {visible && (
+        <Paper
+          data-testid="za-refresh-indicator"
+          elevation={2}
+          sx={{
+            position: 'absolute',
+            top: refreshing ? INDICATOR_TOP : Math.min(pull, INDICATOR_TOP),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: theme.palette.scheme.surface,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+          }}
+        >
+          <CircularProgress size={24} thickness={(3 * 44) / 24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+        </Paper>
+      )}
+    </Box>
+  );
+}
