@@ -1,3 +1,4 @@
+import { AuthState } from './auth/AuthState';
 import { RequestLog } from './RequestLog';
 import { createSeedStores, type SeedStore } from './seed/stores';
 
@@ -16,8 +17,10 @@ export class DevState {
   readonly requests = new RequestLog();
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
+  readonly auth = new AuthState();
 
   reset(): void {
+    this.auth.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();

@@ -9,6 +9,7 @@ import { Router, parseQuery, type Query } from './http/Router';
 import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
+import { addAuthRoutes } from './routes/auth';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 
@@ -58,6 +59,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new Router();
   const test = new Router();
   addSystemRoutes(api, state);
+  addAuthRoutes(api, test, state);
   addTestRoutes(test, state, hub);
 
   async function route(router: Router, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {

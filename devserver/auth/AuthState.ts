@@ -1,0 +1,82 @@
+/**
+ * Sign-in state of one devserver: accounts, issued refresh tokens, uploads, and a clock that
+ * tests can move forward so access tokens expire without waiting.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import { createSeedAccounts, type SeedAccount } from '../seed/accounts';
+import { signJwt, verifyJwt } from './jwt';
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
+export const DEFAULT_REFRESH_TTL_SECONDS = 14 * 24 * 3600;
+
+interface RefreshEntry {
+  userId: string;
+  expiresAt: number;
+}
+
+export interface StoredUpload {
+  id: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  bytes: Buffer;
+}
+
+export class AuthState {
+  accounts: SeedAccount[] = createSeedAccounts();
+  accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
+  refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
+  /** Added to the real clock; tests move it forward to expire tokens. */
+  clockOffsetMs = 0;
+  private refreshTokens = new Map<string, RefreshEntry>();
+  uploads = new Map<string, StoredUpload>();
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  reset(): void {
+    this.accounts = createSeedAccounts();
+    this.accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
+    this.refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
+    this.clockOffsetMs = 0;
+    this.refreshTokens.clear();
+    this.uploads.clear();
+  }
+
+  /** A new access token and refresh token for the account. */
+  issue(userId: string): { token: string; refreshToken: string; expiresAt: Date } {
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + this.accessTtlSeconds;
+    const token = signJwt({ sub: userId, typ: 'access', iat, exp, jti: randomUUID() });
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.refreshTokens.set(refreshToken, { userId, expiresAt: this.now() + this.refreshTtlSeconds * 1000 });
+    return { token, refreshToken, expiresAt: new Date(exp * 1000) };
+  }
+
+  /** Swaps a refresh token for a new pair; the old one is spent. */
+  rotate(refreshToken: string): { userId: string; token: string; refreshToken: string; expiresAt: Date } | undefined {
+    const entry = this.refreshTokens.get(refreshToken);
+    this.refreshTokens.delete(refreshToken);
+    if (!entry || entry.expiresAt <= this.now()) return undefined;
+    return { userId: entry.userId, ...this.issue(entry.userId) };
+  }
+
+  /** The account an unexpired, correctly signed access token names. */
+  accountOfToken(token: string): SeedAccount | undefined {
+    const claims = verifyJwt(token);
+    if (!claims || claims.exp * 1000 <= this.now()) return undefined;
+    return this.accounts.find((a) => a.id === claims.sub);
+  }
+
+  /** The account of a guest sign-in, made on first use for the device's own token. */
+  guestAccount(deviceToken: string): SeedAccount {
+    const id = `guest-${deviceToken.slice(0, 12)}`;
+    let account = this.accounts.find((a) => a.id === id);
+    if (!account) {
+      account = { id, social: { provider: 'guest', accessToken: deviceToken }, name: '게스트', nickname: '게스트', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
+      this.accounts.push(account);
+    }
+    return account;
+  }
+}

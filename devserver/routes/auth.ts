@@ -1,0 +1,150 @@
+/**
+ * Sign-in, token refresh, the signed-in user, feature flags and file upload. Access tokens are
+ * short-lived HS256 JWTs; refresh tokens are opaque and rotate on each use. Routes check the
+ * bearer token where the real back end does.
+ */
+import { randomUUID } from 'node:crypto';
+import type { AuthState } from '../auth/AuthState';
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import { parseMultipart } from '../http/multipart';
+import type { ApiRequest, Router } from '../http/Router';
+import type { SeedAccount } from '../seed/accounts';
+
+const LOGIN_STATUS_SUCCESS = 0;
+const MB = 1024 * 1024;
+const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+
+const TEXT_UNAUTHENTICATED = '인증이 필요합니다.';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The account a user record describes, as the `User` model reads it. */
+export function userJson(a: SeedAccount): Record<string, unknown> {
+  return {
+    id: a.id,
+    isDeleted: false,
+    ...(a.accountId ? { accountId: a.accountId } : {}),
+    name: a.name,
+    nickname: a.nickname,
+    ...(a.email ? { email: a.email } : {}),
+    ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),
+    zunAROCredit: a.zunAROCredit,
+    roles: a.roles,
+    isPhoneNumberVerified: a.isPhoneNumberVerified,
+    isBlocked: false,
+  };
+}
+
+function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
+  const { token, refreshToken } = auth.issue(account.id);
+  return ok({ token, refreshToken, userLoginResult: { user: userJson(account), status: LOGIN_STATUS_SUCCESS, message: '로그인 성공' } });
+}
+
+/** The signed-in account of a request, from its bearer token. */
+export function accountOf(auth: AuthState, request: ApiRequest): SeedAccount | undefined {
+  const header = request.headers.authorization;
+  const token = /^Bearer\s+(\S+)$/i.exec(typeof header === 'string' ? header : '')?.[1];
+  return token ? auth.accountOfToken(token) : undefined;
+}
+
+function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+  return (request) => {
+    const account = accountOf(auth, request);
+    return account ? handler(account, request) : fail(401, TEXT_UNAUTHENTICATED);
+  };
+}
+
+function featureFlags(): Record<string, unknown> {
+  return {
+    useVoucherPurchase: false,
+    usePrepaidZunaroPackage: false,
+    useIapPackagePurchase: false,
+    usePointDiscount: false,
+    useCardPayment: false,
+    usePostpaid: false,
+    useDiscountCoupon: true,
+    usePackagingOrder: true,
+    useStampLoyalty: true,
+    useScreenFeedback: true,
+    useFreePackage: false,
+    useZunaroRewardBox: true,
+    ignoreZunaroUsagePeriod: false,
+    useMarketing: true,
+    usePortoneAutoSettlement: false,
+    useRevenuePartnerConsumerUi: true,
+    useAiAssistant: false,
+    aiAssistantUrlUser: '',
+    aiAssistantUrlMerchant: '',
+  };
+}
+
+export function addAuthRoutes(api: Router, test: Router, state: DevState): void {
+  const auth = state.auth;
+
+  api.post('/api/v1/user/login/id', ({ body }) => {
+    if (!isObject(body) || typeof body.accountId !== 'string' || typeof body.password !== 'string') return fail(400, '아이디와 비밀번호를 입력해주세요.');
+    const account = auth.accounts.find((a) => a.accountId === body.accountId && a.password === body.password);
+    return account ? loginReply(auth, account) : fail(401, '아이디 또는 비밀번호가 올바르지 않습니다.');
+  });
+
+  api.post('/api/v1/user/login', ({ body }) => {
+    if (!isObject(body) || typeof body.provider !== 'string' || typeof body.accessToken !== 'string' || body.accessToken === '') {
+      return fail(400, '소셜 로그인 정보가 올바르지 않습니다.');
+    }
+    const { provider, accessToken } = body;
+    const account =
+      provider === 'guest' ? auth.guestAccount(accessToken) : auth.accounts.find((a) => a.social?.provider === provider && a.social.accessToken === accessToken);
+    return account ? loginReply(auth, account) : fail(401, '소셜 로그인에 실패했습니다.');
+  });
+
+  api.post('/api/v1/user/refresh_token', ({ body }) => {
+    if (!isObject(body) || typeof body.refreshToken !== 'string') return fail(400, '리프레시 토큰이 필요합니다.');
+    const next = auth.rotate(body.refreshToken);
+    if (!next) return fail(401, '리프레시 토큰이 유효하지 않습니다.');
+    return ok({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt.toISOString() });
+  });
+
+  api.get('/api/v1/user/me', withUser(auth, (account) => ok(userJson(account))));
+
+  api.post('/api/v1/user/register/hybrid', withUser(auth, () => ok(true)));
+
+  api.get('/api/v1/systemsettings/feature-flags', () => ok(featureFlags()));
+
+  api.post(
+    '/api/v1/zacdn',
+    withUser(auth, (_account, request) => {
+      const parts = parseMultipart(request.rawBody, typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined);
+      const file = parts?.find((p) => p.name === 'file' && p.filename !== undefined);
+      if (!file) return fail(400, '업로드할 파일이 없습니다.');
+      const filename = file.filename!;
+      const ext = filename.includes('.') ? filename.slice(filename.lastIndexOf('.')).toLowerCase() : '';
+      const limit = IMAGE_EXT.includes(ext) ? 10 * MB : 50 * MB;
+      if (file.data.length > limit) {
+        return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(file.data.length / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
+      }
+      const id = randomUUID();
+      auth.uploads.set(id, { id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
+      const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
+      return ok({ originalUrl, ...(IMAGE_EXT.includes(ext) ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
+    }),
+  );
+
+  // Test controls.
+  test.post('/__test/auth/clock', ({ body }) => {
+    if (!isObject(body) || typeof body.advanceSeconds !== 'number') return fail(400, 'advanceSeconds 값이 필요합니다.');
+    auth.clockOffsetMs += body.advanceSeconds * 1000;
+    return ok({ now: new Date(auth.now()).toISOString() });
+  });
+
+  test.post('/__test/auth/settings', ({ body }) => {
+    if (!isObject(body)) return fail(400, '설정은 JSON 객체여야 합니다.');
+    if (typeof body.accessTokenTtlSeconds === 'number') auth.accessTtlSeconds = body.accessTokenTtlSeconds;
+    if (typeof body.refreshTokenTtlSeconds === 'number') auth.refreshTtlSeconds = body.refreshTokenTtlSeconds;
+    return ok({ accessTokenTtlSeconds: auth.accessTtlSeconds, refreshTokenTtlSeconds: auth.refreshTtlSeconds });
+  });
+
+  test.get('/__test/auth/uploads', () => ok([...auth.uploads.values()].map(({ id, filename, contentType, size }) => ({ id, filename, contentType, size }))));
+}
