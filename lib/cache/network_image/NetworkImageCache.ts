@@ -1,0 +1,246 @@
+import { fileStore, type AppFileStore } from '../../platform/fileStore';
+import { debugLog, errText } from '../../util/logger';
+import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
+
+/** How many files the cache keeps; the least recently used go first. */
+const MAX_OBJECTS = 200;
+/** A file unused this long is dropped. */
+const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
+/** Validity of a reply that names none. */
+const DEFAULT_VALIDITY_MS = 7 * 24 * 60 * 60 * 1000;
+/** Decoded pictures kept ready for views (object addresses), most recent last. */
+const MEMORY_ENTRIES = 100;
+/** The cache's directory under the temporary directory. */
+export const IMAGE_CACHE_DIRECTORY = 'libCachedImageData';
+
+export type ProgressListener = (received: number, total: number | undefined) => void;
+
+export interface NetworkImageCacheDeps {
+  index: () => ImageIndex;
+  files: () => AppFileStore;
+  fetch: typeof fetch;
+  now: () => number;
+  newName: () => string;
+  maxObjects: number;
+}
+
+function validTillOf(response: Response, now: number): number {
+  const cacheControl = response.headers.get('cache-control') ?? '';
+  const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(cacheControl)?.[1];
+  if (maxAge !== undefined) return now + Number(maxAge) * 1000;
+  return now + DEFAULT_VALIDITY_MS;
+}
+
+async function readBody(response: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
+  const lengthHeader = response.headers.get('content-length');
+  const total = lengthHeader ? Number(lengthHeader) : undefined;
+  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The disk cache of pictures shown from an address: bytes in the app's file store, their
+ * index in SQLite. A copy within its validity is used as it is; an older one is checked
+ * with its entity tag; a copy is still shown when the network fails.
+ */
+export class NetworkImageCache {
+  private static _instance: NetworkImageCache | undefined;
+
+  static get instance(): NetworkImageCache {
+    this._instance ??= new NetworkImageCache();
+    return this._instance;
+  }
+
+  static setInstance(next: NetworkImageCache | undefined): void {
+    this._instance = next;
+  }
+
+  private readonly deps: NetworkImageCacheDeps;
+  private indexValue: ImageIndex | undefined;
+  private readonly inFlight = new Map<string, Promise<Blob>>();
+  private readonly memory = new Map<string, string>();
+
+  constructor(deps: Partial<NetworkImageCacheDeps> = {}) {
+    this.deps = {
+      index: deps.index ?? defaultIndex,
+      files: deps.files ?? fileStore,
+      fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      now: deps.now ?? Date.now,
+      newName: deps.newName ?? (() => crypto.randomUUID()),
+      maxObjects: deps.maxObjects ?? MAX_OBJECTS,
+    };
+  }
+
+  private get index(): ImageIndex {
+    this.indexValue ??= this.deps.index();
+    return this.indexValue;
+  }
+
+  private async directory(): Promise<string> {
+    return `${await this.deps.files().temporaryDirectory()}/${IMAGE_CACHE_DIRECTORY}`;
+  }
+
+  /** The picture's bytes, from the device when the copy there may be used. */
+  getFile(url: string, onProgress?: ProgressListener): Promise<Blob> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const load = this.load(url, onProgress).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, load);
+    return load;
+  }
+
+  /** An address a view can draw, kept in memory for the next view of the same picture. */
+  async getObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
+    const held = this.memory.get(url);
+    if (held) {
+      this.memory.delete(url);
+      this.memory.set(url, held);
+      return held;
+    }
+    const blob = await this.getFile(url, onProgress);
+    const objectUrl = URL.createObjectURL(blob);
+    this.memory.set(url, objectUrl);
+    while (this.memory.size > MEMORY_ENTRIES) {
+      const [oldest, address] = this.memory.entries().next().value as [string, string];
+      this.memory.delete(oldest);
+      URL.revokeObjectURL(address);
+    }
+    return objectUrl;
+  }
+
+  private async load(url: string, onProgress?: ProgressListener): Promise<Blob> {
+    const key = url;
+    const dir = await this.directory();
+    const record = await this.index.get(key).catch(() => undefined);
+    let cached: Blob | undefined;
+    if (record) {
+      try {
+        cached = new Blob([(await this.deps.files().readFile(`${dir}/${record.relativePath}`)) as Uint8Array<ArrayBuffer>]);
+      } catch {
+        cached = undefined; // the index outlived its file
+      }
+    }
+    const now = this.deps.now();
+    if (record && cached && record.validTill > now) {
+      await this.index.touch(key, now).catch(() => {});
+      return cached;
+    }
+
+    let response: Response;
+    try {
+      const headers: Record<string, string> = {};
+      if (record && cached && record.eTag) headers['If-None-Match'] = record.eTag;
+      response = await this.deps.fetch(url, { headers });
+    } catch (error) {
+      if (cached) return cached;
+      throw error;
+    }
+
+    if (response.status === 304 && record && cached) {
+      await this.index.put({ ...record, validTill: validTillOf(response, now), touched: now }).catch(() => {});
+      return cached;
+    }
+    if (!response.ok) {
+      if (cached) return cached;
+      throw new Error(`image request failed with status ${response.status}`);
+    }
+
+    const bytes = await readBody(response, onProgress);
+    const relativePath = record?.relativePath ?? this.deps.newName();
+    const next: CacheRecord = {
+      url,
+      key,
+      relativePath,
+      validTill: validTillOf(response, now),
+      eTag: response.headers.get('etag'),
+      length: bytes.length,
+      touched: now,
+    };
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
+    try {
+      await this.deps.files().writeFile(`${dir}/${relativePath}`, bytes);
+      await this.index.put(next);
+      await this.evict(dir, now);
+    } catch (error) {
+      // The picture is shown all the same; it is only not kept.
+      debugLog(`⚠️ [NetworkImageCache] 이미지 캐시 저장 실패: ${errText(error)}`);
+    }
+    return blob;
+  }
+
+  private async evict(dir: string, now: number): Promise<void> {
+    const victims = await this.index.evictionCandidates(this.deps.maxObjects, now - STALE_PERIOD_MS);
+    if (victims.length === 0) return;
+    await this.index.remove(victims.map((v) => v.key));
+    for (const victim of victims) await this.deps.files().deleteFile(`${dir}/${victim.relativePath}`).catch(() => {});
+  }
+
+  /** Empties the index and the disk copies; answers whether the cache directory existed. */
+  async emptyDiskCache(): Promise<boolean> {
+    await this.index.clear();
+    const dir = await this.directory();
+    const files = this.deps.files();
+    const existed = await files.exists(dir);
+    if (existed) await files.deleteDirectory(dir);
+    return existed;
+  }
+
+  /** Forgets the pictures held in memory, also those on screen. */
+  clearMemory(): void {
+    for (const address of this.memory.values()) URL.revokeObjectURL(address);
+    this.memory.clear();
+  }
+}
+
+let defaultIndexValue: ImageIndex | undefined;
+
+function defaultIndex(): ImageIndex {
+  if (!defaultIndexValue) {
+    // Imported lazily: the worker (and SQLite) start only when a picture is first asked for.
+    defaultIndexValue = lazyIndex(() => import('./workerImageIndex').then((m) => m.workerImageIndex()));
+  }
+  return defaultIndexValue;
+}
+
+function lazyIndex(make: () => Promise<ImageIndex>): ImageIndex {
+  let made: Promise<ImageIndex> | undefined;
+  const get = () => (made ??= make());
+  return {
+    get: async (key) => (await get()).get(key),
+    put: async (record) => (await get()).put(record),
+    touch: async (key, at) => (await get()).touch(key, at),
+    remove: async (keys) => (await get()).remove(keys),
+    evictionCandidates: async (capacity, unusedSince) => (await get()).evictionCandidates(capacity, unusedSince),
+    clear: async () => (await get()).clear(),
+  };
+}
+
+/**
+ * Empties the network-image caches, on disk and in memory (part of clearing all caches).
+ * Never fails; the outcome is logged.
+ */
+export async function clearNetworkImageCaches(cache: NetworkImageCache = NetworkImageCache.instance): Promise<void> {
+  try {
+    const existed = await cache.emptyDiskCache();
+    debugLog(existed ? '✅ CachedNetworkImage 캐시 삭제 완료 (디렉토리 삭제)' : '✅ CachedNetworkImage 캐시 없음');
+  } catch (error) {
+    debugLog(`⚠️ CachedNetworkImage 캐시 삭제 실패: ${errText(error)}`);
+  }
+  cache.clearMemory();
+}

@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+// The image cache's SQLite database lives in this worker, where the origin-private file
+// system offers the synchronous access SQLite needs.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ImageCacheIndex, type SqlDatabase } from './ImageCacheIndex';
+
+const DB_FILE = '/zunaro_image_cache.sqlite3';
+const POOL_NAME = 'zunaro-image-cache';
+
+export interface IndexRequest {
+  id: number;
+  method: 'get' | 'put' | 'touch' | 'remove' | 'evictionCandidates' | 'clear';
+  args: unknown[];
+}
+
+export type IndexReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+async function open(): Promise<ImageCacheIndex> {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  let db: SqlDatabase;
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
+    db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as SqlDatabase;
+  } catch {
+    // No origin-private file system (private windows, old browsers): an index for this run.
+    db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as SqlDatabase;
+  }
+  return new ImageCacheIndex(db);
+}
+
+const ready = open();
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (event: MessageEvent<IndexRequest>) => {
+  const { id, method, args } = event.data;
+  try {
+    const index = await ready;
+    const fn = index[method] as (...a: unknown[]) => unknown;
+    scope.postMessage({ id, ok: true, value: fn.apply(index, args) } satisfies IndexReply);
+  } catch (error) {
+    scope.postMessage({ id, ok: false, error: String(error) } satisfies IndexReply);
+  }
+};

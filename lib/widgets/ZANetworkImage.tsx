@@ -1,0 +1,90 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { NetworkImageCache } from '../cache/network_image/NetworkImageCache';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../utils/localMedia';
+
+export interface ZANetworkImageProps {
+  /** A remote address, or a local media address of the app's own files. */
+  src: string;
+  alt?: string;
+  fit?: 'cover' | 'contain';
+  sx?: SxProps<Theme>;
+  /** Shown while the picture loads; `progress` is the received fraction when the size is known. */
+  loading?: (progress: number | undefined) => ReactNode;
+  /** Shown instead of a picture that cannot be loaded. */
+  error?: ReactNode;
+  draggable?: boolean;
+}
+
+type Phase = { kind: 'loading'; progress?: number } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
+
+export function DefaultImageLoading({ progress }: { progress: number | undefined }) {
+  return (
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+    </Box>
+  );
+}
+
+export function DefaultImageError() {
+  return (
+    <Box sx={{ width: '100%', height: '100%', bgcolor: '#424242', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrokenImageIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+    </Box>
+  );
+}
+
+/**
+ * The one view of a picture from an address: the bytes come through the network-image
+ * disk cache (or the app's own files for a local address). Where the cache cannot fetch the
+ * picture itself (a host that refuses scripts), the browser loads it directly.
+ */
+export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable }: ZANetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  useEffect(() => {
+    let alive = true;
+    let ownUrl: string | undefined;
+    setPhase({ kind: 'loading' });
+    (async () => {
+      if (isLocalMediaViewerUrl(src)) {
+        const blob = await readLocalMedia(src);
+        if (!alive) return;
+        if (!blob) {
+          setPhase({ kind: 'failed' });
+          return;
+        }
+        ownUrl = URL.createObjectURL(blob);
+        setPhase({ kind: 'ready', url: ownUrl });
+        return;
+      }
+      try {
+        const url = await NetworkImageCache.instance.getObjectUrl(src, (received, total) => {
+          if (alive && total) setPhase({ kind: 'loading', progress: Math.min(1, received / total) });
+        });
+        if (alive) setPhase({ kind: 'ready', url });
+      } catch {
+        if (alive) setPhase({ kind: 'direct' });
+      }
+    })();
+    return () => {
+      alive = false;
+      if (ownUrl) URL.revokeObjectURL(ownUrl);
+    };
+  }, [src]);
+
+  if (phase.kind === 'loading') return <Box sx={sx}>{loading ? loading(phase.progress) : <DefaultImageLoading progress={phase.progress} />}</Box>;
+  if (phase.kind === 'failed') return <Box sx={sx}>{error ?? <DefaultImageError />}</Box>;
+  const shown = phase.kind === 'ready' ? phase.url : src;
+  return (
+    <Box
+      component="img"
+      src={shown}
+      alt={alt}
+      draggable={draggable}
+      onError={() => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' }))}
+      sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]}
+    />
+  );
+}
