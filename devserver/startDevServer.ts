@@ -10,6 +10,7 @@ import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
 import { addAuthRoutes } from './routes/auth';
+import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 
@@ -61,9 +62,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
   addTestRoutes(test, state, hub);
+  // Consulted only when no flow's route takes the request.
+  const defaults = new Router();
+  addEndpointDefaults(defaults);
 
   async function route(router: Router, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
-    const match = router.match(request.method ?? 'GET', pathname);
+    let match = router.match(request.method ?? 'GET', pathname);
+    if (router === api && match.kind !== 'found') {
+      const fallback = defaults.match(request.method ?? 'GET', pathname);
+      if (fallback.kind === 'found' || match.kind === 'none') match = fallback;
+    }
     if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
     if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
     return match.handler({
