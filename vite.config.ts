@@ -14,6 +14,10 @@ export default defineConfig({
       '@app': fromRoot('./app'),
     },
   },
+  // Module workers: the image cache's SQLite worker loads its engine as an ES module.
+  worker: {
+    format: 'es',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,0 +1,197 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import { Box, CircularProgress, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { withOpacity } from '../../theme/themeTokens';
+import { ZANetworkImage } from '../ZANetworkImage';
+
+export enum ImageDisplayMode {
+  /** A paging slider. */
+  slide = 'slide',
+}
+
+export enum SlideAnimationType {
+  /** Plain paging. */
+  slide = 'slide',
+  /** Paging with a cross-fade feel; images unscaled. */
+  fade = 'fade',
+  /** The page that becomes current settles from 1.1 to 1.0. */
+  zoom = 'zoom',
+}
+
+export interface AnimatedImageSliderProps {
+  imageUrls: readonly string[];
+  displayMode?: ImageDisplayMode;
+  /** Milliseconds between automatic page turns. */
+  autoPlayInterval?: number;
+  animationType?: SlideAnimationType;
+  /** Milliseconds of a page turn and of the zoom settle. */
+  animationDuration?: number;
+  autoPlay?: boolean;
+  showIndicator?: boolean;
+  indicatorAlignment?: 'flex-start' | 'center' | 'flex-end';
+  fit?: 'cover' | 'contain';
+  backgroundColor?: string;
+  errorWidget?: ReactNode;
+  loadingWidget?: ReactNode;
+  emptyWidget?: ReactNode;
+}
+
+/** A swipe farther than this share of the width turns the page. */
+const SWIPE_SHARE = 0.2;
+
+/** Network images in a small box that page through by themselves when there are two or more. */
+export function AnimatedImageSlider({
+  imageUrls,
+  autoPlayInterval = 3000,
+  animationType = SlideAnimationType.zoom,
+  animationDuration = 500,
+  autoPlay = true,
+  showIndicator = false,
+  indicatorAlignment = 'center',
+  fit = 'cover',
+  backgroundColor = 'transparent',
+  errorWidget,
+  loadingWidget,
+  emptyWidget,
+}: AnimatedImageSliderProps) {
+  const theme = useTheme();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const interacting = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const pointerStart = useRef<number | undefined>(undefined);
+  const count = imageUrls.length;
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  const stopAutoPlay = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  const startAutoPlay = () => {
+    stopAutoPlay();
+    if (countRef.current < 2) return;
+    timer.current = setInterval(() => {
+      if (interacting.current) return;
+      setCurrentIndex((index) => (index + 1) % Math.max(1, countRef.current));
+    }, autoPlayInterval);
+  };
+
+  useEffect(() => {
+    if (autoPlay && count >= 2) startAutoPlay();
+    return stopAutoPlay;
+    // Started once with the view; later parameters neither start nor stop the timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const image = (url: string, index: number) => {
+    const scale = animationType === SlideAnimationType.zoom ? (index === currentIndex ? 1 : 1.1) : 1;
+    return (
+      <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, overflow: 'hidden' }}>
+        <Box sx={{ width: '100%', height: '100%', transform: `scale(${scale})`, transition: `transform ${animationDuration}ms` }} data-testid="slider-image" data-scale={scale}>
+          <ZANetworkImage
+            src={url}
+            fit={fit}
+            draggable={false}
+            sx={{ width: '100%', height: '100%' }}
+            loading={(progress) =>
+              loadingWidget ?? (
+                <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress sx={{ color: '#fff' }} size={24} variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+                </Box>
+              )
+            }
+            error={
+              errorWidget ?? (
+                <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <BrokenImageIcon sx={{ color: 'grey.500' }} />
+                </Box>
+              )
+            }
+          />
+        </Box>
+      </Box>
+    );
+  };
+
+  if (count === 0) {
+    return (
+      <>
+        {emptyWidget ?? (
+          <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ImageNotSupportedIcon sx={{ color: 'grey.500' }} />
+          </Box>
+        )}
+      </>
+    );
+  }
+  if (count === 1) return image(imageUrls[0]!, 0);
+
+  const index = Math.min(currentIndex, count - 1);
+  const onPointerDown = (event: PointerEvent) => {
+    pointerStart.current = event.clientX;
+    interacting.current = true;
+    stopAutoPlay();
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (pointerStart.current !== undefined) setDrag(event.clientX - pointerStart.current);
+  };
+  const onPointerEnd = () => {
+    if (pointerStart.current === undefined) return;
+    const width = box.current?.clientWidth ?? 1;
+    const dx = drag ?? 0;
+    if (Math.abs(dx) > width * SWIPE_SHARE) setCurrentIndex(Math.max(0, Math.min(count - 1, index + (dx < 0 ? 1 : -1))));
+    pointerStart.current = undefined;
+    setDrag(undefined);
+    interacting.current = false;
+    if (autoPlay) startAutoPlay();
+  };
+
+  return (
+    <Box
+      ref={box}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y', bgcolor: backgroundColor }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <Box
+        data-testid="slider-track"
+        data-page={index}
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`,
+          transition: drag === undefined ? `transform ${animationDuration}ms ease-in-out` : 'none',
+        }}
+      >
+        {imageUrls.map((url, i) => (
+          <Box key={`${i}-${url}`} sx={{ flex: '0 0 100%', height: '100%' }}>
+            {image(url, i)}
+          </Box>
+        ))}
+      </Box>
+      {showIndicator && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: indicatorAlignment, pointerEvents: 'none' }}>
+          {imageUrls.map((_, i) => (
+            <Box
+              key={i}
+              data-testid="slider-dot"
+              sx={{
+                mx: '4px',
+                height: 8,
+                width: i === index ? 24 : 8,
+                borderRadius: 4,
+                bgcolor: i === index ? theme.palette.primary.main : withOpacity(theme.palette.scheme.onSurface, 0.3),
+                transition: `width ${animationDuration}ms`,
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
