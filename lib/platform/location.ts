@@ -1,0 +1,261 @@
+/**
+ * The device's position: whether location is available, the permission, the current and the
+ * last known fix, a stream of fixes and the straight-line distance between two points.
+ * The browser answers through the Geolocation and Permissions APIs; tests script a
+ * `FakeLocationPlatform`.
+ */
+
+/** The permission states of a phone app; a browser reaches four of them. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres, when the platform knows it. */
+  readonly accuracy?: number;
+  readonly timestamp?: number;
+}
+
+export interface PositionRequest {
+  readonly highAccuracy: boolean;
+  /** The request fails with `LocationTimeoutError` after this many milliseconds. */
+  readonly timeLimitMs?: number;
+}
+
+export interface PositionStreamRequest {
+  readonly highAccuracy: boolean;
+  /** Fixes closer than this many metres to the last one delivered are skipped. */
+  readonly distanceFilterM: number;
+}
+
+export class LocationTimeoutError extends Error {
+  override readonly name = 'LocationTimeoutError';
+}
+
+export class LocationUnavailableError extends Error {
+  override readonly name = 'LocationUnavailableError';
+}
+
+export class LocationPermissionError extends Error {
+  override readonly name = 'LocationPermissionError';
+}
+
+export interface LocationPlatform {
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** The permission as it stands, without asking the user. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user where the platform can still ask; answers the state afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(request: PositionRequest): Promise<Position>;
+  /** The last fix the platform holds, without waiting for a new one. */
+  getLastKnownPosition(): Promise<Position | undefined>;
+  /** Delivers fixes until the returned function is called. */
+  watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void;
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine on a sphere of 6,371 km). */
+export function distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
+  const dPhi = rad(latitude2 - latitude1);
+  const dLambda = rad(longitude2 - longitude1);
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(latitude1)) * Math.cos(rad(latitude2)) * Math.sin(dLambda / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
+}
+
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+type GeoLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+type PermissionsLike = Pick<Permissions, 'query'>;
+
+function fromGeo(p: GeolocationPosition): Position {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+}
+
+function fromGeoError(e: GeolocationPositionError): Error {
+  // Codes of GeolocationPositionError: 1 permission denied, 2 position unavailable, 3 timeout.
+  if (e.code === 1) return new LocationPermissionError(e.message || 'permission denied');
+  if (e.code === 3) return new LocationTimeoutError(e.message || 'timeout');
+  return new LocationUnavailableError(e.message || 'position unavailable');
+}
+
+/**
+ * A browser has no switch for the location service and cannot ask twice once the user has
+ * refused: "prompt" is a refusal that may still be asked about, "denied" a refusal for good.
+ */
+export class BrowserLocationPlatform implements LocationPlatform {
+  constructor(
+    private readonly geo: GeoLike | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation,
+    private readonly permissions: PermissionsLike | undefined = typeof navigator === 'undefined' ? undefined : navigator.permissions,
+  ) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.geo !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!this.geo) return 'deniedForever';
+    if (!this.permissions) return 'unableToDetermine';
+    try {
+      const status = await this.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'denied';
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    if (before !== 'denied' && before !== 'unableToDetermine') return before;
+    // Asking for a fix is the browser's only way to show its permission prompt.
+    try {
+      await this.getCurrentPosition({ highAccuracy: false, timeLimitMs: 30_000 });
+      return 'whileInUse';
+    } catch (e) {
+      const after = await this.checkPermission();
+      if (after === 'unableToDetermine') return e instanceof LocationPermissionError ? 'deniedForever' : 'whileInUse';
+      return after;
+    }
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<Position> {
+    return this.read({ enableHighAccuracy: request.highAccuracy, timeout: request.timeLimitMs ?? Infinity, maximumAge: 0 });
+  }
+
+  async getLastKnownPosition(): Promise<Position | undefined> {
+    // A cached fix of any age, or nothing at once: the browser's own last known position.
+    try {
+      return await this.read({ enableHighAccuracy: false, timeout: 0, maximumAge: Infinity });
+    } catch {
+      return undefined;
+    }
+  }
+
+  watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void {
+    const geo = this.geo;
+    if (!geo) {
+      onError(new LocationUnavailableError('geolocation unavailable'));
+      return () => {};
+    }
+    let last: Position | undefined;
+    const id = geo.watchPosition(
+      (raw) => {
+        const p = fromGeo(raw);
+        if (last && distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) < request.distanceFilterM) return;
+        last = p;
+        onPosition(p);
+      },
+      (e) => onError(fromGeoError(e)),
+      { enableHighAccuracy: request.highAccuracy, maximumAge: 0 },
+    );
+    return () => geo.clearWatch(id);
+  }
+
+  private read(options: PositionOptions): Promise<Position> {
+    const geo = this.geo;
+    if (!geo) return Promise.reject(new LocationUnavailableError('geolocation unavailable'));
+    return new Promise<Position>((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve(fromGeo(p)),
+        (e) => reject(fromGeoError(e)),
+        options,
+      );
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fake
+
+/** A scripted platform: set the fields, then read what was asked in `calls`. */
+export class FakeLocationPlatform implements LocationPlatform {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What a permission request turns a merely denied permission into. */
+  permissionAfterRequest: LocationPermission = 'whileInUse';
+  /** The current fix; an Error value makes the request fail with it. */
+  current: Position | Error | undefined = { latitude: 37.5665, longitude: 126.978 };
+  /** Holds a current-position request open until the test resolves it (`releaseCurrent`). */
+  holdCurrent = false;
+  lastKnown: Position | Error | undefined = undefined;
+  readonly calls: string[] = [];
+  private held: { resolve: (p: Position) => void; reject: (e: unknown) => void }[] = [];
+  private readonly watchers = new Set<{ onPosition: (p: Position) => void; onError: (e: unknown) => void }>();
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    this.calls.push('isLocationServiceEnabled');
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    this.calls.push('checkPermission');
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.push('requestPermission');
+    if (this.permission === 'denied') this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<Position> {
+    this.calls.push(`getCurrentPosition:${request.timeLimitMs ?? ''}`);
+    if (this.holdCurrent) return new Promise((resolve, reject) => this.held.push({ resolve, reject }));
+    const c = this.current;
+    if (c instanceof Error) return Promise.reject(c);
+    if (c === undefined) return Promise.reject(new LocationUnavailableError('no fix'));
+    return Promise.resolve(c);
+  }
+
+  /** Settles every held current-position request with the current script. */
+  releaseCurrent(): void {
+    const held = this.held;
+    this.held = [];
+    const c = this.current;
+    for (const h of held) {
+      if (c instanceof Error) h.reject(c);
+      else if (c === undefined) h.reject(new LocationUnavailableError('no fix'));
+      else h.resolve(c);
+    }
+  }
+
+  async getLastKnownPosition(): Promise<Position | undefined> {
+    this.calls.push('getLastKnownPosition');
+    if (this.lastKnown instanceof Error) throw this.lastKnown;
+    return this.lastKnown;
+  }
+
+  watchPosition(_request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void {
+    this.calls.push('watchPosition');
+    const w = { onPosition, onError };
+    this.watchers.add(w);
+    return () => this.watchers.delete(w);
+  }
+
+  /** Sends a fix to every open stream. */
+  emit(position: Position): void {
+    for (const w of [...this.watchers]) w.onPosition(position);
+  }
+
+  get watcherCount(): number {
+    return this.watchers.size;
+  }
+}
+
+let current: LocationPlatform | undefined;
+
+export function getLocationPlatform(): LocationPlatform {
+  return (current ??= new BrowserLocationPlatform());
+}
+
+export function setLocationPlatform(next: LocationPlatform | undefined): void {
+  current = next;
+}

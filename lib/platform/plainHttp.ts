@@ -1,0 +1,81 @@
+/**
+ * Plain GET requests outside the REST wrapper: no token, no envelope, no retry. Used for the
+ * IP-geolocation lookup and for downloading marker pictures. Tests install a `FakePlainHttp`.
+ */
+
+export interface PlainHttpReply {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export interface PlainGetOptions {
+  /** The request is abandoned after this many milliseconds. */
+  readonly timeoutMs: number;
+  readonly headers?: Record<string, string>;
+}
+
+export interface PlainHttp {
+  /** Fails on a network error or the time-out; any HTTP status is an answer. */
+  get(url: string, options: PlainGetOptions): Promise<PlainHttpReply>;
+}
+
+export class PlainHttpTimeoutError extends Error {
+  override readonly name = 'PlainHttpTimeoutError';
+}
+
+const isBrowser = (): boolean => typeof (globalThis as { document?: unknown }).document !== 'undefined';
+
+export class FetchPlainHttp implements PlainHttp {
+  async get(url: string, options: PlainGetOptions): Promise<PlainHttpReply> {
+    const headers = { ...(options.headers ?? {}) };
+    // A page may not set its user agent, and a custom header would force a CORS preflight
+    // that public services refuse; browsers send their own.
+    if (isBrowser()) {
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'user-agent') delete headers[name];
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+    try {
+      const response = await fetch(url, { method: 'GET', headers, signal: controller.signal, credentials: 'omit' });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, body };
+    } catch (e) {
+      if (controller.signal.aborted) throw new PlainHttpTimeoutError(`GET timed out after ${options.timeoutMs} ms`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+type Route = PlainHttpReply | Error | ((url: string) => PlainHttpReply | Error | Promise<PlainHttpReply | Error>);
+
+/** Answers by address; an address without a route fails as a network error would. */
+export class FakePlainHttp implements PlainHttp {
+  readonly routes = new Map<string, Route>();
+  readonly requests: { url: string; options: PlainGetOptions }[] = [];
+
+  json(url: string, value: unknown, status = 200): this {
+    this.routes.set(url, { status, body: new TextEncoder().encode(JSON.stringify(value)) });
+    return this;
+  }
+
+  async get(url: string, options: PlainGetOptions): Promise<PlainHttpReply> {
+    this.requests.push({ url, options });
+    const route = this.routes.get(url);
+    if (route === undefined) throw new Error(`no route for ${url}`);
+    const answer = typeof route === 'function' ? await route(url) : route;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+let current: PlainHttp | undefined;
+
+export function getPlainHttp(): PlainHttp {
+  return (current ??= new FetchPlainHttp());
+}
+
+export function setPlainHttp(next: PlainHttp | undefined): void {
+  current = next;
+}
