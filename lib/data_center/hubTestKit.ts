@@ -1,0 +1,60 @@
+/**
+ * Shared by the real-time tests: an in-memory hub under the official client, a scripted token
+ * source and the captured log.
+ */
+import { vi } from 'vitest';
+import { FakeHubServer, setHubWebSocket } from '../platform/hubSocket';
+import { setLogSink } from '../util/logger';
+import type { HubTokenSource } from './hubLinks';
+
+export const BASE_URL = 'http://hub.test';
+
+export function installFakeHub(): FakeHubServer {
+  const hub = new FakeHubServer();
+  setHubWebSocket(hub.WebSocket);
+  return hub;
+}
+
+/** A JWT whose "exp" is `expSeconds` (unsigned; only its claims are read). */
+export function jwt(expSeconds: number, subject = 'user-1'): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: subject, exp: expSeconds })}.sig`;
+}
+
+export class ScriptedTokens implements HubTokenSource {
+  refreshCalls = 0;
+  reads = 0;
+  /** What the next refresh answers, and the token it stores when it answers true. */
+  refreshAnswer: boolean | Error = false;
+  refreshedToken: string | undefined;
+
+  constructor(public token: string | undefined = 'token-1') {}
+
+  async getStoredToken(): Promise<string | undefined> {
+    this.reads++;
+    return this.token;
+  }
+
+  async refreshToken(): Promise<boolean> {
+    this.refreshCalls++;
+    if (this.refreshAnswer instanceof Error) throw this.refreshAnswer;
+    if (this.refreshAnswer && this.refreshedToken !== undefined) this.token = this.refreshedToken;
+    return this.refreshAnswer;
+  }
+}
+
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return lines;
+}
+
+/** Lets sockets, handshakes and completions run (they travel on promise callbacks). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export function resetHubTestKit(): void {
+  setHubWebSocket(undefined);
+  setLogSink(undefined);
+}

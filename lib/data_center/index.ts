@@ -1,0 +1,40 @@
+/**
+ * Real-time updates: one hub connection owned by `ZunaroDataCenter`, handlers by event name and
+ * module, reference-counted resource watches, the replay cache and `ResourceWatcher`.
+ */
+import { addSignOutHook, apiLinks } from '../src/auth/links';
+import { setHubTokenSource, setLibraryInitializedCheck, type HubTokenSource } from './hubLinks';
+import { ZunaroDataCenter } from './ZunaroDataCenter';
+
+export * from './hubProtocol';
+export { setHubTokenSource, setLibraryInitializedCheck, type HubTokenSource } from './hubLinks';
+export type { DataCallback, JsonHandler, SignalREventHandlerInfo } from './EventHandlerRegistry';
+export {
+  CLIENT_RECONNECT_DELAYS_MS,
+  HubConnectionState,
+  MAX_RECONNECT_ATTEMPTS,
+  RECONNECT_STEP_MS,
+  SignalRManager,
+  type SignalRConnectionConfig,
+} from './SignalRManager';
+export { ZunaroDataCenter } from './ZunaroDataCenter';
+export { ResourceWatcher, type ResourceWatcherMode, type ResourceWatcherOptions } from './ResourceWatcher';
+export { useResourceWatcher, type UseResourceWatcherOptions } from './useResourceWatcher';
+export { useHubConnectionState } from './useHubConnectionState';
+
+export const REALTIME_SIGN_OUT_HOOK = 'realtime';
+
+/**
+ * Wires the real-time layer to the API client core, once at start-up (before the API wrapper's
+ * automatic hub start, 100 ms after it is made): the token source (`ZAApi.instance`), the data
+ * centre behind the core's start and stop calls, and the sign-out step that ends the account's
+ * watches and replay cache. `checkInitialized` is the library facade's initialised check.
+ */
+export function installRealtime(options: { tokens: HubTokenSource; checkInitialized?: () => void }): ZunaroDataCenter {
+  setHubTokenSource(options.tokens);
+  if (options.checkInitialized) setLibraryInitializedCheck(options.checkInitialized);
+  const dataCenter = ZunaroDataCenter.I;
+  apiLinks.dataCenter = dataCenter;
+  addSignOutHook(REALTIME_SIGN_OUT_HOOK, () => dataCenter.clearAccountState());
+  return dataCenter;
+}
