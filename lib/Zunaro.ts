@@ -1,0 +1,203 @@
+/**
+ * The shared library's facade: starts its services once, in a fixed order, hands them out
+ * afterwards and receives the push messages that the push service forwards.
+ */
+import type { DataCenterLink } from './src/auth/links';
+import { apiLinks } from './src/auth/links';
+import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
+import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
+import { addPostFrameCallback } from './route/frame';
+import { ZADeepLink } from './route/ZADeepLink';
+import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
+import { browserPushPlatform, FCMService, InAppPurchaseService, PushNotificationManager, type PushMessageData, type PushPlatform } from './services/pushStandIns';
+import { ZAAppManager } from './services/ZAAppManager';
+import { ZAAuth } from './states/ZAAuth';
+import { debugLog, errText } from './util/logger';
+import { ZAApi } from './ZAApi';
+import { ZACache } from './ZACache';
+import { ZAWidget } from './ZAWidget';
+
+/** What the start reaches; tests put doubles in their place. */
+export interface ZunaroServices {
+  pushPlatform: PushPlatform;
+  startCache: () => Promise<unknown>;
+  appManager: () => ZAAppManager;
+  /** Makes the API wrapper when it does not exist yet. */
+  ensureApi: () => void;
+  auth: () => ZAAuth;
+  inAppPurchase: { initialize(): Promise<void>; dispose(): Promise<void> };
+  fcm: () => { initialize(): Promise<void> };
+  pushManager: () => { handlePushNotification(data: PushMessageData): Promise<void> | void };
+  router: () => ZARouter;
+  deepLink: () => ZADeepLink;
+  clearCaches: () => Promise<void> | void;
+}
+
+function defaultServices(): ZunaroServices {
+  return {
+    pushPlatform: browserPushPlatform,
+    startCache: () => ZACache.initialize(),
+    appManager: () => ZAAppManager.instance,
+    ensureApi: () => void ZAApi.instance,
+    auth: () => ZAAuth.I,
+    inAppPurchase: InAppPurchaseService,
+    fcm: () => FCMService.instance,
+    pushManager: () => PushNotificationManager.instance,
+    router: () => ZARouter.I,
+    deepLink: () => ZADeepLink.I,
+    clearCaches: () => ZACache.current?.clearAll(),
+  };
+}
+
+export const NOT_INITIALIZED_MESSAGE = 'Zunaro이 초기화되지 않았습니다. Zunaro.initialize()를 먼저 호출하세요.';
+
+export class Zunaro {
+  private static _initialized = false;
+  private static services: ZunaroServices = defaultServices();
+
+  /** Replaces some of the services (tests); `reset` goes back to the real ones. */
+  static configureServices(next: Partial<ZunaroServices> | 'reset'): void {
+    Zunaro.services = next === 'reset' ? defaultServices() : { ...Zunaro.services, ...next };
+    if (next === 'reset') Zunaro._initialized = false;
+  }
+
+  static get initialized(): boolean {
+    return Zunaro._initialized;
+  }
+
+  static async initialize(): Promise<void> {
+    if (Zunaro._initialized) {
+      debugLog('⚠️ Zunaro이 이미 초기화되어 있습니다.');
+      return;
+    }
+    const s = Zunaro.services;
+    try {
+      debugLog('🚀 Zunaro 초기화 시작...');
+      try {
+        await s.pushPlatform.initializeApp();
+        debugLog('✅ Firebase 초기화 완료');
+      } catch (error) {
+        debugLog(`❌ Firebase 초기화 실패: ${errText(error)}`);
+      }
+      // The API wrapper reports tokens to the signed-in state from the moment it is made.
+      apiLinks.auth = s.auth();
+      await s.startCache();
+      await s.appManager().initialize();
+      s.ensureApi();
+      s.auth().useRedirects = true;
+      await s.auth().init();
+      await s.inAppPurchase.initialize();
+      try {
+        await s.fcm().initialize();
+        debugLog('✅ FCM 초기화 완료');
+      } catch (error) {
+        debugLog(`⚠️ FCM 초기화 실패 (옵셔널): ${errText(error)}`);
+      }
+      Zunaro._initialized = true;
+      debugLog('✅ Zunaro 초기화 완료!');
+    } catch (error) {
+      debugLog(`❌ Zunaro 초기화 실패: ${errText(error)}`);
+      Zunaro._initialized = false;
+      throw error;
+    }
+  }
+
+  /** Configures the router and starts the app-link listener; once, before the first frame. */
+  static start(deepLinkRules: readonly DeepLinkRule[], deepLinkHandlers: readonly DeepLinkHandler[], routes: readonly RouteSpec[]): void {
+    const s = Zunaro.services;
+    const router = s.router();
+    router.configure(deepLinkRules, deepLinkHandlers, s.auth().navigatorKey, routes);
+    // Links wait for the launch gate to open onto the main views.
+    router.holdLinks();
+    s.deepLink().start();
+  }
+
+  static async dispose(): Promise<void> {
+    const s = Zunaro.services;
+    await s.deepLink().dispose();
+    s.auth().dispose();
+    await s.clearCaches();
+    s.appManager().dispose();
+    await s.inAppPurchase.dispose();
+    Zunaro._initialized = false;
+  }
+
+  private static checkInitialized(): void {
+    if (!Zunaro._initialized) throw new Error(NOT_INITIALIZED_MESSAGE);
+  }
+
+  static get api(): ZAApi {
+    Zunaro.checkInitialized();
+    return ZAApi.instance;
+  }
+  static get auth(): ZAAuth {
+    Zunaro.checkInitialized();
+    return Zunaro.services.auth();
+  }
+  static get cache(): ZACache {
+    Zunaro.checkInitialized();
+    return ZACache.instance;
+  }
+  static get appManager(): ZAAppManager {
+    Zunaro.checkInitialized();
+    return Zunaro.services.appManager();
+  }
+  /** The real-time connection (its subsystem installs itself in the API's links). */
+  static get dataCenter(): DataCenterLink {
+    Zunaro.checkInitialized();
+    return apiLinks.dataCenter;
+  }
+  static get router(): ZARouter {
+    Zunaro.checkInitialized();
+    return Zunaro.services.router();
+  }
+  static get fcm(): FCMService {
+    Zunaro.checkInitialized();
+    return FCMService.instance;
+  }
+  static get widget(): ZAWidget {
+    Zunaro.checkInitialized();
+    return new ZAWidget();
+  }
+  /** The feature flags; before the start an empty set in which every flag is absent. */
+  static get appFlags(): FeatureFlagsResponse {
+    if (!Zunaro._initialized) return Flags.create(() => {});
+    return Zunaro.services.appManager().appFlags;
+  }
+
+  /** A message that arrived while the app is in front. */
+  static _handleFCMMessage(data: PushMessageData): Promise<void> | void {
+    return Zunaro.services.pushManager().handlePushNotification(data);
+  }
+
+  /** A message the user opened, also the one that started the app. */
+  static async _handleFCMMessageOpened(data: PushMessageData): Promise<void> {
+    const s = Zunaro.services;
+    await s.pushManager().handlePushNotification(data);
+    try {
+      const link = ZARouter.buildUriFromPushData(data);
+      if (!link) {
+        debugLog(`⚠️ 푸시 데이터에서 URI를 생성할 수 없음: ${describeData(data)}`);
+        return;
+      }
+      debugLog(`📱 푸시 탭: uri=${link.href}`);
+      const key = s.auth().navigatorKey;
+      if (!key.currentState) {
+        debugLog('⏳ Navigator 대기 중(앱 콜드 스타트) — 한 프레임 후 라우팅 재시도');
+        addPostFrameCallback(() => {
+          if (key.currentState) void s.router().handleDeepLink(link);
+          else debugLog('⚠️ Navigator가 없어 라우팅할 수 없습니다.');
+        });
+        return;
+      }
+      void s.router().handleDeepLink(link);
+    } catch (error) {
+      debugLog(`❌ FCM 메시지 열림 처리 실패: ${errText(error)}`);
+    }
+  }
+}
+
+/** Push data in a log line: its keys and type, never its values (they may carry texts of users). */
+function describeData(data: PushMessageData): string {
+  return `{type: ${String(data.type ?? '')}, keys: ${Object.keys(data).join(', ')}}`;
+}

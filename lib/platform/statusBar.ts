@@ -1,0 +1,49 @@
+/**
+ * The system status bar's style. A browser has no status bar of its own; the nearest thing
+ * is the page's "theme-color", which colours the browser's bar on phones.
+ */
+export interface StatusBarStyle {
+  /** Colour behind the bar; "transparent" lets the page show through. */
+  readonly statusBarColor: string;
+  /** Brightness of the bar's background (light: dark icons read on it). */
+  readonly statusBarBrightness: 'light' | 'dark';
+  readonly statusBarIconBrightness: 'light' | 'dark';
+}
+
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): void;
+}
+
+const LIGHT_BAR = '#ffffff';
+const DARK_BAR = '#121212';
+
+export class BrowserStatusBar implements StatusBar {
+  setStyle(style: StatusBarStyle): void {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    // Dark icons need a light bar behind them, light icons a dark one.
+    meta.content = style.statusBarIconBrightness === 'dark' ? LIGHT_BAR : DARK_BAR;
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  readonly styles: StatusBarStyle[] = [];
+  setStyle(style: StatusBarStyle): void {
+    this.styles.push(style);
+  }
+}
+
+let current: StatusBar = new BrowserStatusBar();
+
+export function statusBar(): StatusBar {
+  return current;
+}
+
+export function setStatusBar(next: StatusBar): void {
+  current = next;
+}

@@ -1,0 +1,303 @@
+/**
+ * The navigation stack: routes pushed and popped with results, replaced, popped until a
+ * condition, with dialogs and bottom sheets as overlay routes on the same stack, so the back
+ * action closes them like pages. Plain TypeScript; `ZANavigatorView` draws it.
+ */
+import type { ReactNode } from 'react';
+import { debugLog, errText } from '../util/logger';
+
+/** Arguments of a route: named path parameters, query parameters and given values. */
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteSettings {
+  /** Routes that the router builds carry no name. */
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** Pages cover what lies below; overlays (dialogs, bottom sheets) are drawn over it. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** Answers true when it has dealt with the back action. */
+export type BackHandler = () => boolean | void | Promise<boolean | void>;
+
+let nextRouteId = 1;
+
+export interface ZARouteOptions {
+  settings?: RouteSettings;
+  kind?: RouteKind;
+  /** Whether the page fades in and out (the router's pages do). */
+  fade?: boolean;
+  /** Runs once the route is on the stack (pages that only navigate act from here). */
+  onPushed?: (route: ZARoute) => void;
+  /** What the router built the route from; not a name (the route stays unnamed). */
+  source?: RouteSource;
+}
+
+export interface RouteSource {
+  readonly spec: string;
+  readonly args: RouteArgs;
+}
+
+export class ZARoute<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly fade: boolean;
+  readonly source: RouteSource | undefined;
+  private _navigator: ZANavigator | undefined;
+  private _active = false;
+  private _resolve!: (value: T | undefined) => void;
+  /** Settles with the pop result once the route has left the stack. */
+  readonly popped: Promise<T | undefined>;
+  private readonly backHandlers: BackHandler[] = [];
+  private readonly onPushed: ((route: ZARoute) => void) | undefined;
+
+  constructor(
+    readonly builder: (route: ZARoute<T>) => ReactNode,
+    options: ZARouteOptions = {},
+  ) {
+    this.settings = options.settings ?? {};
+    this.kind = options.kind ?? 'page';
+    this.fade = options.fade ?? false;
+    this.onPushed = options.onPushed;
+    this.source = options.source;
+    this.popped = new Promise((resolve) => (this._resolve = resolve));
+  }
+
+  get navigator(): ZANavigator | undefined {
+    return this._navigator;
+  }
+
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+
+  get isFirst(): boolean {
+    return this._navigator?.routes[0] === this;
+  }
+
+  get isCurrent(): boolean {
+    const routes = this._navigator?.routes;
+    return routes !== undefined && routes[routes.length - 1] === this;
+  }
+
+  /**
+   * A view on this route takes over the back action while the route is on top. The latest
+   * registration wins; the returned function gives it up.
+   */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** @internal */
+  get currentBackHandler(): BackHandler | undefined {
+    return this.backHandlers[this.backHandlers.length - 1];
+  }
+
+  /** @internal */
+  _install(navigator: ZANavigator): void {
+    this._navigator = navigator;
+    this._active = true;
+  }
+
+  /** @internal */
+  _pushed(): void {
+    this.onPushed?.(this as ZARoute);
+  }
+
+  /** @internal */
+  _complete(result: T | undefined): void {
+    if (!this._active) return;
+    this._active = false;
+    this._resolve(result);
+  }
+}
+
+export type RouteFactory = (settings: RouteSettings) => ZARoute;
+export type RoutePredicate = (route: ZARoute) => boolean;
+
+/** Predicate that keeps only the first route. */
+export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
+
+export interface ZANavigatorOptions {
+  /** Builds the route for a name pushed by name. */
+  onGenerateRoute?: RouteFactory;
+  /** The root route; named "/" like the home of an app. */
+  initialRoute: ZARoute;
+}
+
+export class ZANavigator {
+  private _routes: readonly ZARoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly onGenerateRoute: RouteFactory | undefined;
+  /** The back action when no route on top takes it: the app's page wrapper. */
+  fallbackBackHandler: BackHandler | undefined;
+
+  constructor(options: ZANavigatorOptions) {
+    this.onGenerateRoute = options.onGenerateRoute;
+    options.initialRoute._install(this);
+    this._routes = [options.initialRoute];
+  }
+
+  get routes(): readonly ZARoute[] {
+    return this._routes;
+  }
+
+  get top(): ZARoute {
+    return this._routes[this._routes.length - 1]!;
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Builds the route of a name through the route factory. */
+  routeFor(name: string, args?: unknown): ZARoute {
+    if (!this.onGenerateRoute) throw new Error(`no route factory for "${name}"`);
+    return this.onGenerateRoute({ name, arguments: args });
+  }
+
+  push<T>(route: ZARoute<T>): Promise<T | undefined> {
+    route._install(this);
+    this.set([...this._routes, route as ZARoute]);
+    route._pushed();
+    return route.popped;
+  }
+
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeFor(name, args) as ZARoute<T>);
+  }
+
+  /** Replaces the top route; the replaced one settles with `result`. */
+  pushReplacement<T>(route: ZARoute<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    route._install(this);
+    this.set([...this._routes.slice(0, -1), route as ZARoute]);
+    old._complete(result);
+    route._pushed();
+    return route.popped;
+  }
+
+  pushReplacementNamed<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.routeFor(name, args) as ZARoute<T>, result);
+  }
+
+  /** Pushes `route` and removes every route below it until `keep` answers true. */
+  pushAndRemoveUntil<T>(route: ZARoute<T>, keep: RoutePredicate): Promise<T | undefined> {
+    const removed: ZARoute[] = [];
+    const kept = [...this._routes];
+    while (kept.length > 0 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
+    route._install(this);
+    this.set([...kept, route as ZARoute]);
+    for (const r of removed) r._complete(undefined);
+    route._pushed();
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T>(name: string, keep: RoutePredicate, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.routeFor(name, args) as ZARoute<T>, keep);
+  }
+
+  /** Pops the top route with `result`; the only route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    this.set(this._routes.slice(0, -1));
+    top._complete(result);
+    return true;
+  }
+
+  /** Pops until `keep` answers true for the top route (or one route is left). */
+  popUntil(keep: RoutePredicate): void {
+    const removed: ZARoute[] = [];
+    const kept = [...this._routes];
+    while (kept.length > 1 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
+    if (removed.length === 0) return;
+    this.set(kept);
+    for (const r of removed) r._complete(undefined);
+  }
+
+  popToFirst(): void {
+    this.popUntil(isFirstRoute);
+  }
+
+  /** Takes a route out wherever it is (an overlay closed by its own button). */
+  removeRoute(route: ZARoute, result?: unknown): void {
+    if (!this._routes.includes(route) || this._routes[0] === route) return;
+    this.set(this._routes.filter((r) => r !== route));
+    route._complete(result);
+  }
+
+  /**
+   * The system back action (the back button or gesture): the top route's own handler when it
+   * has one; an overlay closes; otherwise the app's page wrapper, and without one a plain pop.
+   */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    try {
+      const own = top.currentBackHandler;
+      if (own && (await own()) !== false) return;
+      if (top.isOverlay) {
+        this.removeRoute(top);
+        return;
+      }
+      if (this.fallbackBackHandler && (await this.fallbackBackHandler()) !== false) return;
+      this.pop();
+    } catch (error) {
+      debugLog(`❌ [ZANavigator] 뒤로 가기 처리 실패: ${errText(error)}`);
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly ZARoute[] => this._routes;
+
+  private set(routes: readonly ZARoute[]): void {
+    this._routes = routes;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The handle by which services reach a navigator that a view owns: `currentState` exists
+ * only while the navigator's view is mounted.
+ */
+export class NavigatorKey {
+  private _state: ZANavigator | undefined;
+  private _mounted = false;
+
+  constructor(readonly debugLabel: string) {}
+
+  get currentState(): ZANavigator | undefined {
+    return this._state;
+  }
+
+  /** Whether the navigator's view is on screen (its "context" is mounted). */
+  get mounted(): boolean {
+    return this._state !== undefined && this._mounted;
+  }
+
+  /** @internal the view calls these as it mounts and unmounts */
+  attach(navigator: ZANavigator): void {
+    this._state = navigator;
+    this._mounted = true;
+  }
+
+  detach(navigator: ZANavigator): void {
+    if (this._state !== navigator) return;
+    this._state = undefined;
+    this._mounted = false;
+  }
+}

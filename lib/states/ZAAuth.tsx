@@ -1,0 +1,266 @@
+/**
+ * The app-wide signed-in state. Every change of it becomes navigation ("redirects"): back to
+ * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
+ * one pending route on top.
+ */
+import { AuthLoadingPage } from './authGuardViews';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { AuthStateLink } from '../src/auth/links';
+import { ZACache } from '../ZACache';
+import { ChangeNotifier } from '../util/ChangeNotifier';
+import { debugLog, errText } from '../util/logger';
+import { addPostFrameCallback } from '../route/frame';
+import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
+
+const LOG = '🔄 ZAAuth: ';
+/** The third attempt of a sign-in redirect, for views that settle late. */
+const LATE_REDIRECT_MS = 100;
+
+export interface ZAAuthDeps {
+  /** The "auto_login" setting (true when never set); may throw. */
+  readAutoLogin?: () => boolean | Promise<boolean>;
+}
+
+function settingsAutoLogin(): boolean {
+  const cache = ZACache.current;
+  if (!cache?.isInitialized) throw new Error('settings cache not started');
+  return cache.settingsCache.autoLogin;
+}
+
+export class ZAAuth extends ChangeNotifier implements AuthStateLink {
+  private static shared: ZAAuth | undefined;
+
+  static get I(): ZAAuth {
+    return (ZAAuth.shared ??= new ZAAuth());
+  }
+
+  /** A fresh state (tests), or the given one. */
+  static resetInstance(next?: ZAAuth): void {
+    ZAAuth.shared = next;
+  }
+
+  readonly navigatorKey = new NavigatorKey('root');
+  loginRoute = '/login';
+  homeRoute = '/home';
+  private _tokenReader: (() => Promise<string | undefined>) | undefined;
+  private _initialized = false;
+  private _loading = true;
+  private _authed = false;
+  token: string | undefined;
+  private _pendingRoute: string | undefined;
+  private _pendingArgs: RouteArgs | undefined;
+  private _useRedirects = true;
+  private _isRedirecting = false;
+  private readonly readAutoLogin: () => boolean | Promise<boolean>;
+
+  constructor(deps: ZAAuthDeps = {}) {
+    super();
+    this.readAutoLogin = deps.readAutoLogin ?? settingsAutoLogin;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get authed(): boolean {
+    return this._authed;
+  }
+  get pendingRoute(): { route: string; args: RouteArgs | undefined } | undefined {
+    return this._pendingRoute === undefined ? undefined : { route: this._pendingRoute, args: this._pendingArgs };
+  }
+  get useRedirects(): boolean {
+    return this._useRedirects;
+  }
+  /** Off while the launch gate or a sign-up flow runs: changes still notify, but move no route. */
+  set useRedirects(on: boolean) {
+    this._useRedirects = on;
+  }
+
+  /** `ZAApi` installs its stored-token reader here when it is made. */
+  setTokenReader(reader: () => Promise<string | undefined>): void {
+    this._tokenReader = reader;
+  }
+
+  async init(): Promise<void> {
+    if (this._initialized) return;
+    let autoLogin = true;
+    try {
+      autoLogin = await this.readAutoLogin();
+    } catch (error) {
+      debugLog(`⚠️ 자동 로그인 설정 확인 실패: ${errText(error)} - 기본값(true) 사용`);
+    }
+    if (!autoLogin) {
+      debugLog('🚪 자동 로그인 비활성화됨 - 토큰 로드하지 않음');
+      this._authed = false;
+      this.token = undefined;
+    } else {
+      try {
+        const token = this._tokenReader ? await this._tokenReader() : undefined;
+        this.token = token;
+        this._authed = token !== undefined && token !== '';
+      } catch {
+        this._authed = false;
+      }
+    }
+    this._loading = false;
+    this._initialized = true;
+    this.notifyListeners();
+    this.maybeRedirect();
+  }
+
+  setRoutes(loginRoute: string, homeRoute: string): void {
+    this.loginRoute = loginRoute;
+    this.homeRoute = homeRoute;
+    debugLog(`${LOG}라우트 설정 - 로그인: ${loginRoute}, 홈: ${homeRoute}`);
+  }
+
+  setPendingRoute(route: string, args?: RouteArgs): void {
+    this._pendingRoute = route;
+    this._pendingArgs = args;
+    debugLog(`${LOG}보류 중인 라우트 설정 - ${route} (args: ${describeArgs(args)})`);
+  }
+
+  /** Forgets the pending route (sign-out ends it). */
+  clearPendingRoute(): void {
+    this._pendingRoute = undefined;
+    this._pendingArgs = undefined;
+  }
+
+  onTokenRefreshed(token: string): void {
+    debugLog(`${LOG}토큰이 새로 발급됨 - _isRedirecting: ${this._isRedirecting}`);
+    this._authed = true;
+    this.token = token;
+    this._loading = false;
+    this._isRedirecting = false;
+    this.notifyListeners();
+    const attempt = () => {
+      if (!this._isRedirecting && this._authed) this.maybeRedirect();
+    };
+    attempt();
+    addPostFrameCallback(attempt);
+    setTimeout(attempt, LATE_REDIRECT_MS);
+  }
+
+  unauthorized(): void {
+    if (!this._authed && this.token === undefined) {
+      debugLog('🚪 ZAAuth: unauthorized() 호출됨 — 이미 미인증 상태, 무시');
+      return;
+    }
+    debugLog('🚪 ZAAuth: unauthorized() 호출됨');
+    this._authed = false;
+    this.token = undefined;
+    this._loading = false;
+    // Nothing of the signed-out account may open after the next sign-in.
+    this.clearPendingRoute();
+    this.notifyListeners();
+    debugLog(
+      `🚪 ZAAuth: 상태 업데이트 완료 - _initialized: ${this._initialized}, _loading: ${this._loading}, _useRedirects: ${this._useRedirects}`,
+    );
+    this.maybeRedirect();
+  }
+
+  /** The view on the root route: a spinner while the token check runs, then main or login. */
+  authGuard(mainView: ReactNode, loginView: ReactNode): ReactNode {
+    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} />;
+  }
+
+  private maybeRedirect(): void {
+    debugLog(
+      `${LOG}_maybeRedirect() 호출됨 - _useRedirects: ${this._useRedirects}, _initialized: ${this._initialized}, _loading: ${this._loading}, _authed: ${this._authed}, _isRedirecting: ${this._isRedirecting}`,
+    );
+    if (!this._useRedirects) {
+      debugLog(`${LOG}리다이렉트 비활성화됨`);
+      return;
+    }
+    if (!this._initialized || this._loading) {
+      debugLog(`${LOG}초기화되지 않았거나 로딩 중 - 리다이렉트 건너뜀`);
+      return;
+    }
+    if (this._isRedirecting) {
+      debugLog(`${LOG}이미 리다이렉트 중 - 중복 방지`);
+      return;
+    }
+    const key = this.navigatorKey;
+    const navigator = key.currentState;
+    if (!navigator) {
+      debugLog(`${LOG}Navigator가 null - 다음 프레임에서 재시도`);
+      addPostFrameCallback(() => {
+        if (!this._isRedirecting && key.currentState) this.maybeRedirect();
+      });
+      return;
+    }
+    if (!key.mounted) {
+      debugLog(`${LOG}Navigator context가 mount되지 않음 - 다음 프레임에서 재시도`);
+      addPostFrameCallback(() => {
+        if (!this._isRedirecting && key.mounted) this.maybeRedirect();
+      });
+      return;
+    }
+
+    const topName = navigator.top.settings.name;
+    if (!this._authed && topName === this.loginRoute) {
+      debugLog(`${LOG}이미 로그인 페이지에 있음 - 리다이렉트 건너뜀 (사용자 입력 보호)`);
+      return;
+    }
+
+    if (this._authed) {
+      const pending = this.pendingRoute;
+      if (pending) this.clearPendingRoute();
+      if (pending || (topName !== undefined && topName !== '/')) {
+        debugLog(`${LOG}로그인 - root로 pop (authGuard → MainScreen, pending: ${pending !== undefined})`);
+        this._isRedirecting = true;
+        const run = () => {
+          try {
+            const nav = key.currentState;
+            if (!nav || !key.mounted) return;
+            nav.popToFirst();
+            if (pending) void nav.pushNamed(pending.route, pending.args);
+            debugLog(`${LOG}리다이렉트 완료`);
+          } catch (error) {
+            debugLog(`${LOG}리다이렉트 실패 - ${errText(error)}`);
+          } finally {
+            this._isRedirecting = false;
+          }
+        };
+        run();
+      } else {
+        debugLog(`${LOG}이미 root에 있음 - authGuard가 MainScreen 표시`);
+      }
+      return;
+    }
+
+    // Signed out: whatever is on top (named or not) belonged to the account that left.
+    if (!navigator.canPop()) {
+      debugLog(`${LOG}이미 root에 있음 - authGuard가 LoginScreen 표시`);
+      return;
+    }
+    debugLog(`${LOG}로그아웃 - root로 pop (authGuard → LoginScreen)`);
+    this._isRedirecting = true;
+    addPostFrameCallback(() => {
+      try {
+        if (key.mounted) key.currentState?.popToFirst();
+      } catch (error) {
+        debugLog(`${LOG}로그아웃 pop 실패 - ${errText(error)}`);
+      } finally {
+        this._isRedirecting = false;
+      }
+    });
+  }
+}
+
+function describeArgs(args: RouteArgs | undefined): string {
+  if (args === undefined) return 'null';
+  return `{${Object.keys(args).join(', ')}}`;
+}
+
+function AuthGuard({ auth, mainView, loginView }: { auth: ZAAuth; mainView: ReactNode; loginView: ReactNode }) {
+  const state = useSyncExternalStore(
+    auth.subscribe,
+    () => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login'),
+    () => 'loading',
+  );
+  if (state === 'loading') return <AuthLoadingPage />;
+  return <>{state === 'main' ? mainView : loginView}</>;
+}
