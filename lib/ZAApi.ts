@@ -397,7 +397,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
     if (this.refreshing) return this.refreshCompletion ?? 'refused';
     this.refreshing = true;
     const run = this.refreshTokenInternal();
-    this.refreshCompletion = run.catch(() => 'refused' as const);
+    this.refreshCompletion = run.catch((): RefreshOutcome => 'refused');
     try {
       return await run;
     } finally {
@@ -456,13 +456,13 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
         const status = e.statusCode;
         if (status !== undefined && status >= 400 && status <= 499) {
           await this.logout();
-          return 'refused';
+          return 'signedOut';
         }
         return 'unavailable';
       }
       debugLog(`❌ 리프레시 토큰 API 호출 중 예외: ${errText(e)}`);
       await this.logout();
-      return 'refused';
+      return 'signedOut';
     }
   }
 

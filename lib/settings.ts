@@ -34,6 +34,8 @@ export interface LibSettings {
   readonly securePrefsFallbackKey: string;
   /** Production builds keep the debug log silent. */
   readonly isProduction: boolean;
+  /** Unit tests keep it silent too, unless a test listens (`setLogSink`). */
+  readonly isTest: boolean;
 }
 
 /** The devserver's default address (`npm run dev`). */
@@ -69,6 +71,7 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     securePrefsKeyText: text(env, 'VITE_SECURE_PREFS_KEY_TEXT') ?? LOCAL_PREFS_KEY_TEXT,
     securePrefsFallbackKey: text(env, 'VITE_SECURE_PREFS_FALLBACK_KEY') ?? LOCAL_PREFS_FALLBACK_KEY,
     isProduction: env.PROD === true,
+    isTest: env.MODE === 'test',
   };
 }
 

@@ -15,8 +15,6 @@ const LOGIN_STATUS_SUCCESS = 0;
 const MB = 1024 * 1024;
 const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 
-const TEXT_UNAUTHENTICATED = '인증이 필요합니다.';
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -53,7 +51,8 @@ export function accountOf(auth: AuthState, request: ApiRequest): SeedAccount | u
 function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
   return (request) => {
     const account = accountOf(auth, request);
-    return account ? handler(account, request) : fail(401, TEXT_UNAUTHENTICATED);
+    // Like the real back end's bearer check: 401 without a body.
+    return account ? handler(account, request) : { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
   };
 }
 

@@ -86,41 +86,42 @@ export class ZunaroLib {
     this.authSteps.bearer.tokens.set('default', token);
   }
 
-  private make<E extends EndpointBase>(cls: new (transport: EndpointTransport) => E): E {
+  /** An endpoint object of any endpoint class, over this facade's client, registry and call settings. */
+  endpoint<E extends EndpointBase>(cls: new (transport: EndpointTransport) => E): E {
     return new cls({ client: this.client, serializers: this.serializers, call: this.call });
   }
 
-  getActivityApi(): ActivityApi { return this.make(ActivityApi); }
-  getAdvertisementApi(): AdvertisementApi { return this.make(AdvertisementApi); }
-  getChatApi(): ChatApi { return this.make(ChatApi); }
-  getCommunityApi(): CommunityApi { return this.make(CommunityApi); }
-  getCompanyApi(): CompanyApi { return this.make(CompanyApi); }
-  getEventApi(): EventApi { return this.make(EventApi); }
-  getExchangeRateApi(): ExchangeRateApi { return this.make(ExchangeRateApi); }
-  getExperienceUnlockApi(): ExperienceUnlockApi { return this.make(ExperienceUnlockApi); }
-  getGeocodingApi(): GeocodingApi { return this.make(GeocodingApi); }
-  getNotificationApi(): NotificationApi { return this.make(NotificationApi); }
-  getPackagingOrderApi(): PackagingOrderApi { return this.make(PackagingOrderApi); }
-  getPedometerApi(): PedometerApi { return this.make(PedometerApi); }
-  getQRApi(): QRApi { return this.make(QRApi); }
-  getQuestApi(): QuestApi { return this.make(QuestApi); }
-  getRevenuePartnerApi(): RevenuePartnerApi { return this.make(RevenuePartnerApi); }
-  getSmsApi(): SmsApi { return this.make(SmsApi); }
-  getStampLoyaltyApi(): StampLoyaltyApi { return this.make(StampLoyaltyApi); }
-  getStoreApi(): StoreApi { return this.make(StoreApi); }
-  getStoreCategoryApi(): StoreCategoryApi { return this.make(StoreCategoryApi); }
-  getStoreHierarchyApi(): StoreHierarchyApi { return this.make(StoreHierarchyApi); }
-  getSystemSettingsApi(): SystemSettingsApi { return this.make(SystemSettingsApi); }
-  getTermsApi(): TermsApi { return this.make(TermsApi); }
-  getTreasureApi(): TreasureApi { return this.make(TreasureApi); }
-  getUserApi(): UserApi { return this.make(UserApi); }
-  getUserPaymentApi(): UserPaymentApi { return this.make(UserPaymentApi); }
-  getUserRelationApi(): UserRelationApi { return this.make(UserRelationApi); }
-  getVoucherApi(): VoucherApi { return this.make(VoucherApi); }
-  getZACdnApi(): ZACdnApi { return this.make(ZACdnApi); }
-  getZunAROApi(): ZunAROApi { return this.make(ZunAROApi); }
-  getZunAROPackageApi(): ZunAROPackageApi { return this.make(ZunAROPackageApi); }
-  getZunAROTagApi(): ZunAROTagApi { return this.make(ZunAROTagApi); }
-  getZunaroBoxApi(): ZunaroBoxApi { return this.make(ZunaroBoxApi); }
-  getZunaroRewardBoxApi(): ZunaroRewardBoxApi { return this.make(ZunaroRewardBoxApi); }
+  getActivityApi(): ActivityApi { return this.endpoint(ActivityApi); }
+  getAdvertisementApi(): AdvertisementApi { return this.endpoint(AdvertisementApi); }
+  getChatApi(): ChatApi { return this.endpoint(ChatApi); }
+  getCommunityApi(): CommunityApi { return this.endpoint(CommunityApi); }
+  getCompanyApi(): CompanyApi { return this.endpoint(CompanyApi); }
+  getEventApi(): EventApi { return this.endpoint(EventApi); }
+  getExchangeRateApi(): ExchangeRateApi { return this.endpoint(ExchangeRateApi); }
+  getExperienceUnlockApi(): ExperienceUnlockApi { return this.endpoint(ExperienceUnlockApi); }
+  getGeocodingApi(): GeocodingApi { return this.endpoint(GeocodingApi); }
+  getNotificationApi(): NotificationApi { return this.endpoint(NotificationApi); }
+  getPackagingOrderApi(): PackagingOrderApi { return this.endpoint(PackagingOrderApi); }
+  getPedometerApi(): PedometerApi { return this.endpoint(PedometerApi); }
+  getQRApi(): QRApi { return this.endpoint(QRApi); }
+  getQuestApi(): QuestApi { return this.endpoint(QuestApi); }
+  getRevenuePartnerApi(): RevenuePartnerApi { return this.endpoint(RevenuePartnerApi); }
+  getSmsApi(): SmsApi { return this.endpoint(SmsApi); }
+  getStampLoyaltyApi(): StampLoyaltyApi { return this.endpoint(StampLoyaltyApi); }
+  getStoreApi(): StoreApi { return this.endpoint(StoreApi); }
+  getStoreCategoryApi(): StoreCategoryApi { return this.endpoint(StoreCategoryApi); }
+  getStoreHierarchyApi(): StoreHierarchyApi { return this.endpoint(StoreHierarchyApi); }
+  getSystemSettingsApi(): SystemSettingsApi { return this.endpoint(SystemSettingsApi); }
+  getTermsApi(): TermsApi { return this.endpoint(TermsApi); }
+  getTreasureApi(): TreasureApi { return this.endpoint(TreasureApi); }
+  getUserApi(): UserApi { return this.endpoint(UserApi); }
+  getUserPaymentApi(): UserPaymentApi { return this.endpoint(UserPaymentApi); }
+  getUserRelationApi(): UserRelationApi { return this.endpoint(UserRelationApi); }
+  getVoucherApi(): VoucherApi { return this.endpoint(VoucherApi); }
+  getZACdnApi(): ZACdnApi { return this.endpoint(ZACdnApi); }
+  getZunAROApi(): ZunAROApi { return this.endpoint(ZunAROApi); }
+  getZunAROPackageApi(): ZunAROPackageApi { return this.endpoint(ZunAROPackageApi); }
+  getZunAROTagApi(): ZunAROTagApi { return this.endpoint(ZunAROTagApi); }
+  getZunaroBoxApi(): ZunaroBoxApi { return this.endpoint(ZunaroBoxApi); }
+  getZunaroRewardBoxApi(): ZunaroRewardBoxApi { return this.endpoint(ZunaroRewardBoxApi); }
 }

@@ -20,7 +20,8 @@ export function debugLog(line: string): void {
     sink(line);
     return;
   }
-  if (libSettings().isProduction) return;
+  const settings = libSettings();
+  if (settings.isProduction || settings.isTest) return;
   consoleSink(line);
 }
 

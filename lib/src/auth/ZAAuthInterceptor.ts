@@ -14,10 +14,11 @@ export const EXTRA_NO_REFRESH = '__noRefresh';
 export const EXTRA_RETRIED = '__retried';
 
 /**
- * How a refresh ended: new tokens; impossible or refused (the session is over); or the server
+ * How a refresh ended: new tokens; impossible or answered without a token (the caller ends
+ * the session); refused by the server (the refresh has signed out already); or the server
  * could not be reached (the session stays, the next 401 tries again).
  */
-export type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable';
+export type RefreshOutcome = 'refreshed' | 'refused' | 'signedOut' | 'unavailable';
 
 export interface TokenKeeper {
   getStoredToken(): Promise<string | undefined>;
@@ -46,7 +47,8 @@ export class ZAAuthInterceptor implements ZAInterceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!(error instanceof ZAHttpException)) throw error;
-    if (error.statusCode !== 401) {
+    // A 401 of another host says nothing about our session.
+    if (error.statusCode !== 401 || !this.keeper.isRestAddress(error.requestOptions)) {
       const mapped = ZunaroErrorHandler.handleError(error);
       throw error.withError(mapped, mapped.message);
     }
@@ -66,7 +68,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       await this.keeper.logout();
       throw error;
     }
-    if (outcome === 'unavailable') throw error;
+    if (outcome === 'unavailable' || outcome === 'signedOut') throw error;
     if (outcome === 'refused') {
       debugLog('refresh failed -> logout');
       await this.keeper.logout();

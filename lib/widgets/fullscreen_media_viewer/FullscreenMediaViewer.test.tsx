@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImageCache } from '../../cache/network_image/NetworkImageCache';
+import { FakeOrientation, setOrientation } from '../../platform/orientation';
+import { ZATheme } from '../../theme/ZATheme';
+import { FullscreenMediaViewer } from './FullscreenMediaViewer';
+
+const images = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.example.kr/photo-${i + 1}.jpg`);
+let orientation: FakeOrientation;
+
+function mount(urls: string[], onClose = vi.fn(), initialIndex = 0) {
+  const view = render(
+    <ThemeProvider theme={ZATheme.darkThemeWithFont('system')}>
+      <FullscreenMediaViewer mediaUrls={urls} initialIndex={initialIndex} title="을지로 커피랩" showDownloadButton onClose={onClose} />
+    </ThemeProvider>,
+  );
+  return { onClose, ...view };
+}
+
+function drag(target: Element, dy: number) {
+  fireEvent.pointerDown(target, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerMove(target, { pointerId: 1, clientX: 100, clientY: 125 }); // decides the axis
+  fireEvent.pointerMove(target, { pointerId: 1, clientX: 100, clientY: 125 + dy });
+  fireEvent.pointerUp(target, { pointerId: 1, clientX: 100, clientY: 125 + dy });
+}
+
+beforeEach(() => {
+  orientation = new FakeOrientation();
+  setOrientation(orientation);
+  NetworkImageCache.setInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
+});
+
+afterEach(() => {
+  cleanup();
+  NetworkImageCache.setInstance(undefined);
+});
+
+describe('FullscreenMediaViewer', () => {
+  it.each([
+    [1, 0, false],
+    [2, 2, false],
+    [10, 10, false],
+    [11, 0, true],
+  ])('with %i pages shows %i dots (counter text: %s)', (count, dots, text) => {
+    mount(images(count));
+    expect(screen.queryAllByTestId('media-dot')).toHaveLength(dots);
+    expect(screen.queryByTestId('media-page-text') !== null).toBe(text);
+    expect(screen.getByTestId('media-counter').textContent).toBe(`1 / ${count}`);
+  });
+
+  it('allows landscape while open and only portrait again after closing', () => {
+    const { unmount } = mount(images(1));
+    unmount();
+    expect(orientation.history).toEqual([['portraitUp', 'landscapeLeft', 'landscapeRight'], ['portraitUp']]);
+  });
+
+  it.each([
+    [151, 1],
+    [150, 0],
+  ])('closes after a vertical drag of %i on an image: %i time(s)', (distance, closes) => {
+    const { onClose } = mount(images(2));
+    drag(screen.getByTestId('media-viewer'), distance);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  it('offers no zoom reset on a video page', () => {
+    mount(['https://cdn.example.kr/clip.mp4']);
+    expect(screen.queryByLabelText('줌 리셋')).toBeNull();
+    expect(screen.getByText('동영상 로딩 중...')).toBeTruthy();
+  });
+});
