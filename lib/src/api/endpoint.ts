@@ -28,16 +28,16 @@ export function secureEntry(): Record<string, string>[] {
 declare const ARG: unique symbol;
 /** A parameter whose argument has type A; `never` for fixed values that take no argument. */
 interface Param<A> {
-  readonly [ARG]?: A;
+  readonly [ARG]?: { readonly arg: A };
 }
 
 export class ExtraParam implements Param<Record<string, unknown> | undefined> {
-  declare readonly [ARG]?: Record<string, unknown> | undefined;
+  declare readonly [ARG]?: { readonly arg: Record<string, unknown> | undefined };
   readonly kind = 'extra';
 }
 
 export class PathParam<A = string> implements Param<A> {
-  declare readonly [ARG]?: A;
+  declare readonly [ARG]?: { readonly arg: A };
   readonly kind = 'path';
   constructor(
     readonly name: string,
@@ -50,7 +50,7 @@ export class PathParam<A = string> implements Param<A> {
 }
 
 export class QueryParam<A> implements Param<A> {
-  declare readonly [ARG]?: A;
+  declare readonly [ARG]?: { readonly arg: A };
   readonly kind = 'query';
   constructor(
     readonly name: string,
@@ -70,14 +70,14 @@ export class QueryParam<A> implements Param<A> {
 }
 
 export class BodyParam<A> implements Param<A> {
-  declare readonly [ARG]?: A;
+  declare readonly [ARG]?: { readonly arg: A };
   readonly kind = 'body';
   constructor(readonly type: TypeSpec) {}
 }
 
 /** A body sent as this JSON text, outside the registry. */
 export class RawJsonBody implements Param<never> {
-  declare readonly [ARG]?: never;
+  declare readonly [ARG]?: { readonly arg: never };
   readonly kind = 'rawJson';
   constructor(readonly text: string | undefined) {}
 }
@@ -90,7 +90,7 @@ export interface MultipartFile {
 }
 
 export class FormParam<A> implements Param<A> {
-  declare readonly [ARG]?: A;
+  declare readonly [ARG]?: { readonly arg: A };
   readonly kind = 'form';
   constructor(
     readonly name: string,
@@ -126,7 +126,7 @@ export const p = {
   text: (name: string): FormParam<string> => new FormParam<string>(name, false),
 };
 
-type ArgOf<P> = P extends Param<infer A> ? A : never;
+type ArgOf<P> = P extends { readonly [ARG]?: { readonly arg: infer A } } ? A : never;
 
 /** The argument list of a parameter list: one argument per parameter that is not fixed. */
 export type ArgsOf<P extends readonly unknown[]> = P extends readonly [infer H, ...infer R]
