@@ -35,15 +35,15 @@ describe('quest enumerations', () => {
   });
 
   it.each([
-    ['questType', 28, "'QuestType' failed due to: $"],
-    ['target', 3, "'QuestTarget' failed due to: $"],
-    ['rewardType', 'zunarotag', "'QuestRewardType' failed due to: zunarotag"],
-    ['rewardType', '3', "'QuestRewardType' failed due to: 3"],
-    ['resetPeriod', true, "'QuestResetPeriod' failed due to: $"],
-    ['resetPeriod', 1.5, "'QuestResetPeriod' failed due to: $"],
+    ['questType', 28, /'QuestType' failed due to: $/],
+    ['target', 3, /'QuestTarget' failed due to: $/],
+    ['rewardType', 'zunarotag', /'QuestRewardType' failed due to: zunarotag$/],
+    ['rewardType', '3', /'QuestRewardType' failed due to: 3$/],
+    ['resetPeriod', true, /'QuestResetPeriod' failed due to: $/],
+    ['resetPeriod', 1.5, /'QuestResetPeriod' failed due to: $/],
   ])('fails the whole reply for %s %j', (key, wire, text) => {
     const body = { success: true, data: { items: [{ name: 'ok' }, { [key]: wire }] } };
-    expect(() => s.deserialize(body, QuestDefinitionPaginatedResponseZAResponse)).toThrow(new RegExp(text.replace('$', '') + (text.endsWith('$') ? '$' : '')));
+    expect(() => s.deserialize(body, QuestDefinitionPaginatedResponseZAResponse)).toThrow(text);
   });
 
   it('writes members as their numbers, never their names', () => {
