@@ -27,16 +27,22 @@ export class ScriptedTokens implements HubTokenSource {
   /** What the next refresh answers, and the token it stores when it answers true. */
   refreshAnswer: boolean | Error = false;
   refreshedToken: string | undefined;
+  /** Runs inside each refresh (e.g. to make the hub accept the next connect). */
+  onRefresh: (() => void) | undefined;
+  /** While set, token reads wait for it. */
+  gate: Promise<void> | undefined;
 
   constructor(public token: string | undefined = 'token-1') {}
 
   async getStoredToken(): Promise<string | undefined> {
     this.reads++;
+    if (this.gate) await this.gate;
     return this.token;
   }
 
   async refreshToken(): Promise<boolean> {
     this.refreshCalls++;
+    this.onRefresh?.();
     if (this.refreshAnswer instanceof Error) throw this.refreshAnswer;
     if (this.refreshAnswer && this.refreshedToken !== undefined) this.token = this.refreshedToken;
     return this.refreshAnswer;
@@ -57,4 +63,10 @@ export async function settle(rounds = 20): Promise<void> {
 export function resetHubTestKit(): void {
   setHubWebSocket(undefined);
   setLogSink(undefined);
+}
+
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

@@ -28,6 +28,7 @@ const MessageType = { Invocation: 1, Completion: 3, Ping: 6, Close: 7 } as const
 
 const CONNECTING = 0;
 const OPEN = 1;
+const CLOSING = 2;
 const CLOSED = 3;
 
 /** A hub method of the fake: its answer is the completion's result; a throw answers an error. */
@@ -119,6 +120,7 @@ export class FakeHubServer {
     class FakeSocket extends FakeSocketBase {
       static readonly CONNECTING = CONNECTING;
       static readonly OPEN = OPEN;
+      static readonly CLOSING = CLOSING;
       static readonly CLOSED = CLOSED;
 
       readyState = CONNECTING;
@@ -129,6 +131,8 @@ export class FakeHubServer {
       onclose: Handler<CloseEventLike> = null;
       private readonly connection: FakeHubConnection;
       private pending = '';
+      private chain = Promise.resolve();
+      private closeFired = false;
 
       constructor(url: string, _protocols?: unknown, options?: { headers?: Record<string, string> }) {
         super();
@@ -158,20 +162,29 @@ export class FakeHubServer {
       }
 
       close(): void {
-        if (this.readyState === CLOSED) return;
         this.serverClose({ code: 1000, reason: '', wasClean: true });
       }
 
+      /** Messages and the closing reach the client in the order the server made them. */
+      private later(step: () => void): void {
+        this.chain = this.chain.then(step);
+      }
+
       deliver(text: string): void {
-        void Promise.resolve().then(() => {
-          if (this.readyState === OPEN) this.onmessage?.({ data: text });
+        if (this.readyState !== OPEN) return;
+        this.later(() => {
+          if (!this.closeFired) this.onmessage?.({ data: text });
         });
       }
 
       serverClose(event: CloseEventLike): void {
-        if (this.readyState === CLOSED) return;
-        this.readyState = CLOSED;
-        void Promise.resolve().then(() => this.onclose?.(event));
+        if (this.readyState === CLOSING || this.readyState === CLOSED) return;
+        this.readyState = CLOSING;
+        this.later(() => {
+          this.readyState = CLOSED;
+          this.closeFired = true;
+          this.onclose?.(event);
+        });
       }
 
       private receive(message: Record<string, unknown>): void {

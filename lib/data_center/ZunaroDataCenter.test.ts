@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
+import type { FakeHubServer } from '../platform/hubSocket';
+import { apiLinks, resetApiLinks, signOutHookEntries } from '../src/auth/links';
+import { installReplayCacheWriter, setHubTokenSource } from './hubLinks';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from './hubTestKit';
+import { installRealtime, REALTIME_SIGN_OUT_HOOK } from './index';
+import { SignalRManager } from './SignalRManager';
+import { ZunaroDataCenter } from './ZunaroDataCenter';
+
+let hub: FakeHubServer;
+let log: string[];
+let lifecycle: FakeAppLifecycle;
+let manager: SignalRManager;
+let center: ZunaroDataCenter;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  hub = installFakeHub();
+  log = captureLog();
+  lifecycle = new FakeAppLifecycle('resumed');
+  manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
+  center = new ZunaroDataCenter({ manager, lifecycle: () => lifecycle });
+});
+
+afterEach(async () => {
+  await center.stop();
+  await manager.disconnect();
+  installReplayCacheWriter(undefined);
+  vi.useRealTimers();
+  resetHubTestKit();
+});
+
+async function start(): Promise<void> {
+  const done = center.start();
+  await settle();
+  await done;
+}
+
+async function lifecycleTo(state: AppLifecycleState): Promise<void> {
+  lifecycle.set(state);
+  await settle();
+}
+
+describe('start and stop', () => {
+  it('refuses to start before initialize', async () => {
+    await expect(center.start()).rejects.toThrow('ZunaroDataCenter not initialized');
+    expect(center.isStarted).toBe(false);
+  });
+
+  it('starts in the foreground by connecting to the base address', async () => {
+    center.initialize(BASE_URL);
+    await start();
+
+    expect(center.isConnected).toBe(true);
+    expect(hub.attempts.map((a) => a.url)).toEqual(['ws://hub.test/ws']);
+    expect(log).toEqual(expect.arrayContaining(['📦 DataCenter initialized: baseUrl=http://hub.test', '🔌 DataCenter connect ok', '🚀 DataCenter started (state=resumed)']));
+  });
+
+  it('started while paused connects nothing until the app is resumed', async () => {
+    lifecycle.currentState = 'paused';
+    center.initialize(BASE_URL);
+    await start();
+    expect(hub.attempts).toEqual([]);
+    expect(log.at(-1)).toBe('🚀 DataCenter started (state=paused)');
+
+    await lifecycleTo('resumed');
+
+    expect(center.isConnected).toBe(true);
+  });
+
+  it('a second start while started does nothing', async () => {
+    center.initialize(BASE_URL);
+    await start();
+    await start();
+
+    expect(hub.attempts).toHaveLength(1);
+  });
+
+  it('after stop, lifecycle changes do not connect; a new start connects again', async () => {
+    center.initialize(BASE_URL);
+    await start();
+    await center.stop();
+    expect(center.isConnected).toBe(false);
+    expect(log).toEqual(expect.arrayContaining(['🔌 DataCenter disconnect ok', '🛑 DataCenter stopped']));
+
+    await lifecycleTo('hidden');
+    await lifecycleTo('resumed');
+    expect(hub.attempts).toHaveLength(1);
+
+    center.initialize(BASE_URL);
+    await start();
+    expect(center.isConnected).toBe(true);
+  });
+});
+
+describe('lifecycle', () => {
+  beforeEach(async () => {
+    center.initialize(BASE_URL);
+    await start();
+  });
+
+  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)('%s disconnects and resumed builds a new connection', async (state) => {
+    await lifecycleTo(state);
+    expect(center.isConnected).toBe(false);
+
+    await lifecycleTo('resumed');
+
+    expect(center.isConnected).toBe(true);
+    expect(hub.open).toEqual([hub.connections[1]]);
+  });
+
+  it('two notices of the same state act once', async () => {
+    await lifecycleTo('hidden');
+    await lifecycleTo('hidden');
+
+    expect(log.filter((l) => l === '🔌 DataCenter disconnect ok')).toHaveLength(1);
+  });
+
+  it('handlers and watches made in the background reach the next connection', async () => {
+    await lifecycleTo('hidden');
+    const received: unknown[] = [];
+    center.registerJsonHandler((p) => received.push(p.action), 'StoreEvent', 'ZunaroService');
+    await center.watch('store', 's1');
+
+    await lifecycleTo('resumed');
+    hub.emit('StoreEvent', [{ action: 'preoccupancy_accepted' }]);
+    await settle();
+
+    expect(hub.calls('Watches')).toEqual([['store', ['s1'], 50]]);
+    expect(received).toEqual(['preoccupancy_accepted']);
+  });
+});
+
+describe('replay cache', () => {
+  it('drops payloads until a data centre is initialised, then keeps the last one per key', () => {
+    installReplayCacheWriter(undefined);
+    center.updateCache('store', 's1', { action: 'before' });
+    expect(center.getReplayData('store', 's1')).toBeUndefined();
+
+    center.initialize(BASE_URL);
+    center.updateCache('store', 's1', { action: 'first' });
+    center.updateCache('store', 's1', { action: 'second' });
+
+    expect(center.getReplayData('store', 's1')).toEqual({ action: 'second' });
+    expect(center.getReplayData('store', 's2')).toBeUndefined();
+  });
+
+  it('sign-out clears the watches and the replay cache through the installed hook', async () => {
+    resetApiLinks();
+    ZunaroDataCenter.resetInstance(center);
+    installRealtime({ tokens: new ScriptedTokens() });
+    center.initialize(BASE_URL);
+    center.updateCache('store', 's1', { action: 'x' });
+    await center.watch('store', 's1');
+    expect(apiLinks.dataCenter).toBe(center);
+
+    const [, hook] = signOutHookEntries().find(([name]) => name === REALTIME_SIGN_OUT_HOOK)!;
+    await hook();
+
+    expect(center.getReplayData('store', 's1')).toBeUndefined();
+    expect(manager.watchCount('store', 's1')).toBe(0);
+    ZunaroDataCenter.resetInstance();
+    resetApiLinks();
+    setHubTokenSource(undefined);
+  });
+});
