@@ -6,11 +6,13 @@ import { DevState } from './DevState';
 import { fail, type ApiReply } from './http/envelope';
 import { BodyError, decodeBody, readRawBody } from './http/readBody';
 import { Router, parseQuery, type Query } from './http/Router';
+import { handleDevRequest } from './http/devAssets';
 import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
 import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
+import { addNearbyRoutes } from './routes/nearbyRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 
@@ -62,6 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
   addTestRoutes(test, state, hub);
+  addNearbyRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();
   addEndpointDefaults(defaults);
@@ -127,6 +130,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendJson(response, 200, state.appStatus, cors);
       return;
     }
+
+    if (await handleDevRequest(request, response, pathname)) return;
 
     if (method === 'GET' || method === 'HEAD') {
       await serveStatic(request, response, distDir, pathname);

@@ -1,0 +1,278 @@
+/**
+ * The nearby tab's back end: the store overview query with its paging, single stores and head
+ * stores, active categories, the search radius, reverse geocoding, advertisements with their
+ * impression and click reports, today's treasures, the exchange rate and the unread count; and
+ * test routes that change a store and send its hub event.
+ */
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import type { ApiRequest, Router } from '../http/Router';
+import type { HubServer } from '../hub/HubServer';
+import { resourceKey } from '../hub/hubMethods';
+import type { SeedStore } from '../seed/stores';
+import {
+  HEAD_STORE,
+  SEED_ADVERTISEMENTS,
+  activeCategoryList,
+  addressOf,
+  categoryJson,
+  createNearbyStores,
+  discountsJson,
+  headStoreJson,
+  overviewJson,
+  storeJson,
+  treasuresAround,
+  type NearbyStoreState,
+} from '../seed/nearbySeed';
+
+// Kilometres; the radius the nearby list and map search within.
+export const SEARCH_RADIUS_KM = 5.0;
+/** Credit points that one won buys. */
+export const CREDIT_PER_WON = 0.1;
+const UNREAD_NOTIFICATIONS = 3;
+const MAX_PAGE_SIZE = 100;
+
+/** The nearby data of one devserver instance, renewed when the instance is reset. */
+export class NearbyData {
+  stores: NearbyStoreState[];
+  readonly impressions = new Map<string, number>();
+  readonly clicks = new Map<string, number>();
+  /** Tests may pin the clock of the discount expiry dates. */
+  now: () => Date = () => new Date();
+
+  constructor(readonly seed: readonly SeedStore[]) {
+    this.stores = createNearbyStores(seed);
+  }
+
+  byId(id: string): NearbyStoreState | undefined {
+    return this.stores.find((s) => s.seed.id === id);
+  }
+}
+
+const perInstance = new WeakMap<DevState, NearbyData>();
+
+/** The nearby data of this devserver; a reset of the instance (new seed list) starts it over. */
+export function nearbyDataOf(state: DevState): NearbyData {
+  const held = perInstance.get(state);
+  if (held && held.seed === state.stores) return held;
+  const fresh = new NearbyData(state.stores);
+  perInstance.set(state, fresh);
+  return fresh;
+}
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function numberParam(request: ApiRequest, name: string): number | undefined {
+  const raw = first(request.query[name]);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function intParam(request: ApiRequest, name: string, fallback: number): number | ApiReply {
+  const raw = first(request.query[name]);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) return fail(400, `${name} 값이 올바르지 않습니다.`);
+  return n;
+}
+
+function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(a));
+}
+
+function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
+  const pageCount = pageSize === 0 ? 0 : Math.ceil(items.length / pageSize);
+  const start = (page - 1) * pageSize;
+  return {
+    items: page < 1 ? [] : items.slice(start, start + pageSize),
+    totalCount: items.length,
+    page,
+    pageSize,
+    pageCount,
+    currentPage: page,
+    hasNextPage: page < pageCount,
+    hasPreviousPage: page > 1,
+  };
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Changes of one store that the test routes accept. */
+function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): string | undefined {
+  const d = store.discounts[0];
+  for (const [key, value] of Object.entries(patch)) {
+    switch (key) {
+      case 'name':
+      case 'description':
+      case 'address':
+        if (typeof value !== 'string') return `${key}는 문자열이어야 합니다.`;
+        store.seed = { ...store.seed, [key]: value };
+        break;
+      case 'latitude':
+      case 'longitude':
+        if (typeof value !== 'number') return `${key}는 숫자여야 합니다.`;
+        store.seed = { ...store.seed, [key]: value };
+        break;
+      case 'operatingStatus':
+        if (typeof value !== 'number') return 'operatingStatus는 숫자여야 합니다.';
+        store.operatingStatus = value;
+        break;
+      case 'storeContents':
+        if (!d || typeof value !== 'string') return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
+        d.storeContents = value;
+        break;
+      case 'actuallyAvailable':
+      case 'remainingPreoccupyCount':
+      case 'totalPublished':
+        if (!d || typeof value !== 'number') return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
+        d[key] = value;
+        break;
+      case 'discounts':
+        // false removes every discount of the store
+        if (value !== false) return 'discounts는 false만 받습니다.';
+        store.discounts = [];
+        break;
+      default:
+        return `바꿀 수 없는 항목입니다: ${key}`;
+    }
+  }
+  return undefined;
+}
+
+export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
+  const data = () => nearbyDataOf(state);
+
+  api.get('/api/v1/systemsettings/search/radius', () => ok(SEARCH_RADIUS_KM));
+
+  api.get('/api/v1/store/overview', (request) => {
+    const latitude = numberParam(request, 'Latitude');
+    const longitude = numberParam(request, 'Longitude');
+    const radius = numberParam(request, 'RadiusKm');
+    if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
+    const page = intParam(request, 'Page', 1);
+    if (typeof page !== 'number') return page;
+    const pageSize = intParam(request, 'PageSize', 20);
+    if (typeof pageSize !== 'number') return pageSize;
+    if (pageSize > MAX_PAGE_SIZE) return fail(400, `PageSize는 ${MAX_PAGE_SIZE} 이하여야 합니다.`);
+    const within = data()
+      .stores.map((s) => ({ s, km: kmBetween(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
+      .filter(({ km }) => radius === undefined || km <= radius)
+      .sort((a, b) => a.km - b.km);
+    const now = data().now();
+    return ok(pageOf(within.map(({ s }) => overviewJson(s, now)), page, pageSize));
+  });
+
+  api.get('/api/v1/store/:storeId', ({ params }) => {
+    if (params.storeId === HEAD_STORE.id) return ok(headStoreJson());
+    // An unknown id answers no data, as the back end does; the app then says it found nothing.
+    const store = data().byId(params.storeId!);
+    return ok(store ? storeJson(store) : null);
+  });
+
+  api.get('/api/v1/storehierarchy/:storeId/head-store', ({ params }) => {
+    const store = data().byId(params.storeId!);
+    if (!store) return fail(404, '매장을 찾을 수 없습니다.');
+    return ok(store.headStoreId === HEAD_STORE.id ? headStoreJson() : null);
+  });
+
+  api.get('/api/v1/storecategory/active', (request) => {
+    const page = intParam(request, 'Page', 1);
+    if (typeof page !== 'number') return page;
+    const pageSize = intParam(request, 'PageSize', 20);
+    if (typeof pageSize !== 'number') return pageSize;
+    return ok(pageOf(activeCategoryList().map(categoryJson), page, pageSize));
+  });
+
+  api.get('/api/v1/zunaro/store/:storeId/zunaros-with-availability', (request) => {
+    const store = data().byId(request.params.storeId!);
+    if (!store) return fail(404, '매장을 찾을 수 없습니다.');
+    const onlyAvailable = first(request.query.onlyAvailable) === 'true';
+    const all = discountsJson(store, data().now()).filter((_, k) => !onlyAvailable || store.discounts[k]!.actuallyAvailable > 0);
+    const page = intParam(request, 'page', 1);
+    if (typeof page !== 'number') return page;
+    const pageSize = intParam(request, 'pageSize', 20);
+    if (typeof pageSize !== 'number') return pageSize;
+    return ok(pageOf(all, page, pageSize));
+  });
+
+  api.get('/api/v1/geocoding/address', (request) => {
+    const latitude = numberParam(request, 'latitude');
+    const longitude = numberParam(request, 'longitude');
+    if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
+    return ok(addressOf(latitude, longitude));
+  });
+
+  api.get('/api/v1/advertisement/user', (request) => {
+    const type = first(request.query.Type);
+    const pageSize = intParam(request, 'PageSize', 20);
+    if (typeof pageSize !== 'number') return pageSize;
+    // The type arrives as its wire number; a name is accepted as well.
+    const names = ['BANNER', 'CARD', 'POPUP', 'SIDEBAR'];
+    const wanted = type === undefined ? undefined : /^\d+$/.test(type) ? Number(type) : names.indexOf(type);
+    const ads = SEED_ADVERTISEMENTS.filter((ad) => wanted === undefined || ad.type === wanted);
+    return ok(pageOf(ads, 1, pageSize));
+  });
+
+  const countOn = (counts: Map<string, number>) => (request: ApiRequest) => {
+    const id = request.params.id!;
+    if (!SEED_ADVERTISEMENTS.some((ad) => ad.id === id)) return ok(false);
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+    return ok(true);
+  };
+  api.post('/api/v1/advertisement/:id/impression', (request) => countOn(data().impressions)(request));
+  api.post('/api/v1/advertisement/:id/click', (request) => countOn(data().clicks)(request));
+
+  api.get('/api/v1/treasure/today', (request) => {
+    const latitude = numberParam(request, 'lat');
+    const longitude = numberParam(request, 'lng');
+    if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
+    return ok(treasuresAround(latitude, longitude, data().now()));
+  });
+
+  api.post('/api/v1/exchangerate/convert/krw-to-credit', ({ body }) => {
+    const won = typeof body === 'number' ? body : 1;
+    return ok(won * CREDIT_PER_WON);
+  });
+
+  api.get('/api/v1/notification/unread/count', () => ok(UNREAD_NOTIFICATIONS));
+
+  // -------------------------------------------------------------------------------------------
+  // Test routes
+
+  test.get('/__test/nearby/advertisements', () => ok({ impressions: Object.fromEntries(data().impressions), clicks: Object.fromEntries(data().clicks) }));
+
+  test.post('/__test/nearby/stores/:storeId', ({ params, body }) => {
+    const store = data().byId(params.storeId!);
+    if (!store) return fail(404, '매장을 찾을 수 없습니다.');
+    if (!isObject(body)) return fail(400, '바꿀 값은 JSON 객체여야 합니다.');
+    const error = applyPatch(store, body);
+    return error ? fail(400, error) : ok(overviewJson(store, data().now()));
+  });
+
+  /**
+   * A store event as the back end sends it: `patch` changes the store first (so a reload sees
+   * it), then "ResourceUpdatedEvent" goes to the watchers of "store:<id>" with
+   * { success, action, storeId, data }.
+   */
+  test.post('/__test/nearby/event', ({ body }) => {
+    if (!isObject(body) || typeof body.storeId !== 'string' || typeof body.action !== 'string') {
+      return fail(400, 'storeId와 action 값이 필요합니다.');
+    }
+    const store = data().byId(body.storeId);
+    if (body.patch !== undefined) {
+      if (!store) return fail(404, '매장을 찾을 수 없습니다.');
+      if (!isObject(body.patch)) return fail(400, 'patch는 JSON 객체여야 합니다.');
+      const error = applyPatch(store, body.patch);
+      if (error) return fail(400, error);
+    }
+    const payload = { success: true, action: body.action, storeId: body.storeId, data: body.data ?? {} };
+    return ok({ delivered: hub.emit('ResourceUpdatedEvent', [payload], resourceKey('store', body.storeId)) });
+  });
+}

@@ -1,0 +1,484 @@
+/**
+ * What the nearby list and map need beyond the plain sample stores: the category tree, each
+ * store's same-day discount with its availability and vouchers, store vouchers, ratings,
+ * branches of a head store, one food truck, advertisements and the day's treasures. Everything
+ * is derived from the store's position in the seed list, so every run gives the same data.
+ */
+import { STORE_CATEGORIES, type SeedStore, type StoreCategoryCode } from './stores';
+
+export const DEV_IMAGES = '/dev/images';
+
+export interface SeedCategory {
+  code: string;
+  displayName: string;
+  isActive: boolean;
+  displayOrder?: number;
+  imageUrl?: string;
+}
+
+/** Top level of the tree (2 characters); the strip shows the second level (4 characters). */
+export const TOP_CATEGORIES: readonly SeedCategory[] = [
+  { code: '10', displayName: '먹거리', isActive: true, displayOrder: 1 },
+  { code: '20', displayName: '생활', isActive: true, displayOrder: 2 },
+];
+
+export const CATEGORY_OF: Record<StoreCategoryCode, { code: string; order: number; image: string; leaves: readonly [string, string][] }> = {
+  CAFE: { code: '1001', order: 1, image: 'cafe', leaves: [['10010001', '커피전문점'], ['10010002', '찻집']] },
+  BAKERY: { code: '1002', order: 2, image: 'bakery', leaves: [['10020001', '빵집'], ['10020002', '베이글']] },
+  KOREAN: { code: '1003', order: 3, image: 'korean', leaves: [['10030001', '국밥'], ['10030002', '백반']] },
+  SNACK: { code: '1004', order: 4, image: 'snack', leaves: [['10040001', '떡볶이'], ['10040002', '김밥']] },
+  DESSERT: { code: '1005', order: 5, image: 'dessert', leaves: [['10050001', '떡·한과'], ['10050002', '빙수·아이스크림']] },
+  FLOWER: { code: '2001', order: 6, image: 'flower', leaves: [['20010001', '꽃다발'], ['20010002', '화분']] },
+};
+
+/** The strip's categories as the server lists them, including ones the app must leave out. */
+export function activeCategoryList(): SeedCategory[] {
+  const shown: SeedCategory[] = (Object.keys(CATEGORY_OF) as StoreCategoryCode[]).map((key) => ({
+    code: CATEGORY_OF[key].code,
+    displayName: STORE_CATEGORIES[key].name,
+    isActive: true,
+    displayOrder: CATEGORY_OF[key].order,
+    imageUrl: `${DEV_IMAGES}/category/${CATEGORY_OF[key].image}.png`,
+  }));
+  return [
+    // Server order is not the display order; the app sorts.
+    shown[5]!,
+    { code: '9001', displayName: '기타', isActive: true },
+    ...shown.slice(0, 5),
+    { code: '3001', displayName: '주점', isActive: false, displayOrder: 7 },
+    { code: '9900', displayName: '테스트', isActive: true, displayOrder: 0 },
+  ];
+}
+
+export function categoryJson(c: SeedCategory): Record<string, unknown> {
+  return {
+    id: `cat-${c.code}`,
+    isDeleted: false,
+    code: c.code,
+    displayName: c.displayName,
+    isActive: c.isActive,
+    ...(c.displayOrder !== undefined ? { displayOrder: c.displayOrder } : {}),
+    ...(c.imageUrl ? { imageUrl: c.imageUrl } : {}),
+    depth: c.code.length / 2,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Items, vouchers and discounts by category
+
+interface ItemTemplate {
+  name: string;
+  price: number;
+}
+
+const ITEMS: Record<StoreCategoryCode, readonly ItemTemplate[]> = {
+  CAFE: [
+    { name: '아메리카노', price: 4500 },
+    { name: '카페라떼', price: 5000 },
+    { name: '바닐라 빈 라떼', price: 5800 },
+    { name: '버터 크루아상', price: 3800 },
+  ],
+  BAKERY: [
+    { name: '소금빵', price: 3200 },
+    { name: '캄파뉴', price: 7500 },
+    { name: '우유식빵', price: 5500 },
+    { name: '에그타르트', price: 2800 },
+  ],
+  KOREAN: [
+    { name: '순댓국', price: 10000 },
+    { name: '제육볶음 정식', price: 11000 },
+    { name: '녹두 빈대떡', price: 9000 },
+    { name: '막걸리', price: 5000 },
+  ],
+  SNACK: [
+    { name: '쌀떡볶이', price: 5000 },
+    { name: '모둠 튀김', price: 6000 },
+    { name: '꼬마김밥', price: 4000 },
+    { name: '어묵탕', price: 4500 },
+  ],
+  DESSERT: [
+    { name: '팥빙수', price: 12000 },
+    { name: '찹쌀떡 6입', price: 9000 },
+    { name: '수제 마카롱', price: 2800 },
+    { name: '개성 약과', price: 6500 },
+  ],
+  FLOWER: [
+    { name: '장미 한 송이', price: 5000 },
+    { name: '계절 꽃다발', price: 35000 },
+    { name: '미니 화분', price: 15000 },
+    { name: '드라이플라워', price: 22000 },
+  ],
+};
+
+const DISCOUNT_TEXT: Record<StoreCategoryCode, readonly string[]> = {
+  CAFE: ['아메리카노 2잔 반값', '오늘의 라떼 30% 할인'],
+  BAKERY: ['마감 빵 꾸러미 40% 할인', '갓 구운 소금빵 세트'],
+  KOREAN: ['점심 정식 2천원 할인', '저녁 한상 20% 할인'],
+  SNACK: ['떡볶이+튀김 세트 할인', '분식 세트 30% 할인'],
+  DESSERT: ['빙수 1+1', '디저트 박스 25% 할인'],
+  FLOWER: ['당일 꽃다발 30% 할인', '화분 한 개 더'],
+};
+
+const DISCOUNT_STYLE = [
+  { backgroundColor: '#FFF3E0', borderColor: '#FB8C00', gradientColors: ['#FFE0B2', '#FFCC80'] },
+  { backgroundColor: '#E8F5E9', borderColor: '#43A047', gradientColors: [] as string[] },
+  { backgroundColor: '#E3F2FD', borderColor: '#1E88E5', gradientColors: ['#BBDEFB', '#90CAF9'] },
+] as const;
+
+// Operating states by wire number: OPEN 1, CLOSED_NOW 2, CLOSED_SOON 3, BREAK_TIME 5, PREPARING 0.
+const OPERATING_CYCLE = [1, 1, 1, 2, 1, 5, 1, 3, 1, 0, 1, 1] as const;
+
+/** "HH:MM" in Seoul (UTC+9, no daylight saving) as an instant on a fixed day. */
+export function seoulTime(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return new Date(Date.UTC(2000, 0, 1, h - 9, m)).toISOString();
+}
+
+/** Today's date in Seoul at the given hour, as an instant. */
+function todayAt(hour: number, now: Date): string {
+  const seoul = new Date(now.getTime() + 9 * 3600_000);
+  return new Date(Date.UTC(seoul.getUTCFullYear(), seoul.getUTCMonth(), seoul.getUTCDate(), hour - 9, 0)).toISOString();
+}
+
+export interface DiscountState {
+  id: string;
+  storeContents: string;
+  totalPublished: number;
+  actuallyAvailable: number;
+  maxPreemptiveCount: number;
+  remainingPreoccupyCount: number;
+  rewardPoint: number;
+  style: number;
+  voucherIds: string[];
+  receiveMethod: number;
+}
+
+/** The mutable part of one nearby store; tests change it through the test routes. */
+export interface NearbyStoreState {
+  seed: SeedStore;
+  category: StoreCategoryCode;
+  subCategory: string;
+  operatingStatus: number;
+  averageRating?: number;
+  reviewCount: number;
+  createdAt: string;
+  headStoreId?: string;
+  isMovable: boolean;
+  hasParking: boolean;
+  packagingEnabled: boolean;
+  lastOrderTime?: string;
+  breakTime?: [string, string];
+  discounts: DiscountState[];
+  storeVoucherCount: number;
+  isStoreLimitReached: boolean;
+}
+
+export const HEAD_STORE = {
+  id: 'hq-coffeelab',
+  name: '커피랩 본점',
+  description: '커피랩 프랜차이즈 본사 매장',
+  mainImageUrl: `${DEV_IMAGES}/store/headstore.png`,
+} as const;
+
+/** The food truck is a nearby-only store: it has no fixed address. */
+const FOOD_TRUCK: SeedStore = {
+  id: 'store-truck-01',
+  name: '청계천 타코트럭',
+  description: '점심마다 자리를 옮기는 멕시칸 타코 트럭',
+  address: '',
+  latitude: 37.5691,
+  longitude: 126.9812,
+  phone: '010-2345-6789',
+  categoryCode: 'SNACK',
+  categoryName: '분식',
+  imageUrl: '',
+  openTime: '11:00',
+  closeTime: '20:00',
+};
+
+export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStoreState[] {
+  const all = [...seedStores, FOOD_TRUCK];
+  return all.map((seed, i) => {
+    const category = seed.categoryCode as StoreCategoryCode;
+    const leaves = CATEGORY_OF[category].leaves;
+    const hasDiscount = i % 3 !== 2 || seed === FOOD_TRUCK;
+    const discounts: DiscountState[] = [];
+    if (hasDiscount) {
+      const published = 10 + (i % 5) * 5;
+      // Every fourth discount is sold out, so tier 0 and the rest mix in the default order.
+      const available = i % 4 === 3 ? 0 : Math.max(1, published - ((i * 7) % published));
+      const texts = DISCOUNT_TEXT[category];
+      discounts.push({
+        id: `zunaro-${seed.id}`,
+        storeContents: texts[i % texts.length]!,
+        totalPublished: published,
+        actuallyAvailable: available,
+        maxPreemptiveCount: Math.min(5, published),
+        remainingPreoccupyCount: available === 0 ? 0 : Math.min(5, available),
+        rewardPoint: [0, 50, 100, 30, 200][i % 5]!,
+        style: i % DISCOUNT_STYLE.length,
+        voucherIds: [`voucher-${seed.id}-z1`, `voucher-${seed.id}-z2`],
+        receiveMethod: i % 2 === 0 ? 2 : 0,
+      });
+      // A few stores run two discounts at once; the first is the one shown.
+      if (i % 7 === 0) {
+        discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: texts[(i + 1) % texts.length]!, actuallyAvailable: 3, remainingPreoccupyCount: 3 });
+      }
+    }
+    const rated = i % 6 !== 4;
+    return {
+      seed,
+      category,
+      subCategory: leaves[i % leaves.length]![0],
+      operatingStatus: OPERATING_CYCLE[i % OPERATING_CYCLE.length]!,
+      ...(rated ? { averageRating: Math.round((3.6 + ((i * 37) % 14) / 10) * 10) / 10 } : {}),
+      reviewCount: rated ? (i * 53) % 1400 : 0,
+      createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
+      ...(seed.id === 'store-001' || seed.id === 'store-005' ? { headStoreId: HEAD_STORE.id } : {}),
+      isMovable: seed === FOOD_TRUCK,
+      hasParking: i % 5 === 1,
+      packagingEnabled: i % 2 === 0,
+      ...(i % 4 === 1 ? { lastOrderTime: subtractMinutes(seed.closeTime, 30) } : {}),
+      ...(category === 'KOREAN' ? { breakTime: ['15:00', '17:00'] as [string, string] } : {}),
+      discounts,
+      storeVoucherCount: i % 4 === 0 ? 1 + (i % 3) : 0,
+      isStoreLimitReached: !hasDiscount && i % 9 === 8,
+    };
+  });
+}
+
+function subtractMinutes(hhmm: string, minutes: number): string {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  const total = (h * 60 + m - minutes + 24 * 60) % (24 * 60);
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wire records
+
+function storeItems(s: NearbyStoreState): Record<string, unknown>[] {
+  return ITEMS[s.category].map((item, k) => ({
+    id: `item-${s.seed.id}-${k + 1}`,
+    storeId: s.seed.id,
+    name: item.name,
+    price: item.price,
+    imageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    // The last item of every store is sold out.
+    stock: k === 3 ? 0 : 20 - k,
+    status: k === 3 ? 2 : 0,
+    preparationTime: 5 + k * 5,
+  }));
+}
+
+function voucherJson(s: NearbyStoreState, id: string, name: string, itemIds: string[], price: number, priceOrg: number, group: number, receiveMethod?: number): Record<string, unknown> {
+  return {
+    id,
+    storeId: s.seed.id,
+    name,
+    priceOrg,
+    price,
+    imageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    group,
+    stock: 30,
+    status: 0,
+    storeItemIds: itemIds,
+    ...(receiveMethod !== undefined ? { receiveMethod } : {}),
+    isAdultOnly: s.category === 'KOREAN' && itemIds.some((x) => x.endsWith('-4')),
+  };
+}
+
+function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<string, unknown> {
+  const items = storeItems(s);
+  const style = DISCOUNT_STYLE[d.style]!;
+  const item = (k: number) => items[k]!;
+  const price = (k: number) => item(k).price as number;
+  return {
+    zunARO: {
+      id: d.id,
+      storeId: s.seed.id,
+      storeContents: d.storeContents,
+      status: 0,
+      expiryDate: todayAt(23, now),
+      preemptiveTimeMinutes: 60,
+      rewardPoint: d.rewardPoint,
+      backgroundColor: style.backgroundColor,
+      borderColor: style.borderColor,
+      gradientColors: style.gradientColors,
+      iconUrl: `${DEV_IMAGES}/stamp.png`,
+      imageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+      voucherIds: d.voucherIds,
+    },
+    availability: {
+      zunAROId: d.id,
+      totalPublished: d.totalPublished,
+      maxPreemptiveCount: d.maxPreemptiveCount,
+      actuallyAvailable: d.actuallyAvailable,
+      remainingPreoccupyCount: d.remainingPreoccupyCount,
+      canPreoccupy: d.remainingPreoccupyCount > 0,
+    },
+    vouchers: [
+      {
+        voucher: voucherJson(s, d.voucherIds[0]!, `${item(0).name as string} 2개 세트`, [item(0).id as string, item(1).id as string], Math.round((price(0) + price(1)) * 0.6), price(0) + price(1), 1, d.receiveMethod),
+        storeItems: [item(0), item(1)],
+        effectiveStatus: 0,
+      },
+      {
+        voucher: voucherJson(s, d.voucherIds[1]!, `${item(2).name as string} 단품`, [item(2).id as string], Math.round(price(2) * 0.7), price(2), 0, d.receiveMethod),
+        storeItems: [item(2)],
+        effectiveStatus: 0,
+      },
+    ],
+    effectiveStatus: 0,
+  };
+}
+
+export function storeJson(s: NearbyStoreState): Record<string, unknown> {
+  const seed = s.seed;
+  return {
+    id: seed.id,
+    createdAt: s.createdAt,
+    isDeleted: false,
+    name: seed.name,
+    description: seed.description,
+    category: CATEGORY_OF[s.category].code,
+    subCategory: s.subCategory,
+    ...(seed.address ? { address: seed.address } : {}),
+    phoneNumber: seed.phone,
+    status: 1,
+    operatingStatus: s.operatingStatus,
+    openTime: seoulTime(seed.openTime),
+    closeTime: seoulTime(seed.closeTime),
+    ...(s.lastOrderTime ? { lastOrderTime: seoulTime(s.lastOrderTime) } : {}),
+    ...(s.breakTime ? { breakTimeStart: seoulTime(s.breakTime[0]), breakTimeEnd: seoulTime(s.breakTime[1]) } : {}),
+    mainImageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`],
+    ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),
+    ...(s.averageRating !== undefined ? { averageRating: s.averageRating } : {}),
+    reviewCount: s.reviewCount,
+    location: { latitude: seed.latitude, longitude: seed.longitude, ...(seed.address ? { address: seed.address } : {}) },
+    isMovable: s.isMovable,
+    is24Hours: false,
+    hasParking: s.hasParking,
+    packagingEnabled: s.packagingEnabled,
+  };
+}
+
+export function headStoreJson(): Record<string, unknown> {
+  return { id: HEAD_STORE.id, isDeleted: false, name: HEAD_STORE.name, description: HEAD_STORE.description, mainImageUrl: HEAD_STORE.mainImageUrl, status: 1 };
+}
+
+export function discountsJson(s: NearbyStoreState, now: Date): Record<string, unknown>[] {
+  return s.discounts.map((d) => discountJson(s, d, now));
+}
+
+export function overviewJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
+  const items = storeItems(s);
+  const cat = CATEGORY_OF[s.category];
+  const storeVouchers = Array.from({ length: s.storeVoucherCount }, (_, k) => ({
+    voucher: voucherJson(s, `voucher-${s.seed.id}-s${k + 1}`, `${items[k % 4]!.name as string} 예약 할인권`, [items[k % 4]!.id as string], Math.round((items[k % 4]!.price as number) * 0.85), items[k % 4]!.price as number, 5),
+    effectiveStatus: 0,
+    storeItemImages: [{ id: items[k % 4]!.id, imageUrl: items[k % 4]!.imageUrl }],
+  }));
+  return {
+    store: storeJson(s),
+    mainCategoryHierarchy: [
+      categoryJson(s.category === 'FLOWER' ? TOP_CATEGORIES[1]! : TOP_CATEGORIES[0]!),
+      categoryJson({ code: cat.code, displayName: STORE_CATEGORIES[s.category].name, isActive: true, displayOrder: cat.order, imageUrl: `${DEV_IMAGES}/category/${cat.image}.png` }),
+    ],
+    subCategoryHierarchy: [categoryJson({ code: s.subCategory, displayName: cat.leaves.find(([c]) => c === s.subCategory)?.[1] ?? '', isActive: true, displayOrder: 1 })],
+    activeZunAROs: discountsJson(s, now),
+    myPreoccupiedZunAROIds: [],
+    storeVouchers,
+    storeVouchersCount: s.storeVoucherCount,
+    isStoreLimitReached: s.isStoreLimitReached,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Advertisements
+
+// Wire numbers: type BANNER 0, CARD 1, POPUP 2, SIDEBAR 3; billing CPM 0, CPC 1.
+export const SEED_ADVERTISEMENTS: readonly Record<string, unknown>[] = [
+  {
+    id: 'ad-banner-001',
+    title: '을지로 골목 투어 주간',
+    description: '참여 매장에서 당일 할인을\n두 배로 받아보세요!',
+    type: 0,
+    imageUrl: `${DEV_IMAGES}/ads/banner-1.png`,
+    targetUrl: 'https://example.com/events/euljiro-week',
+    displayOrder: 1,
+    billingType: 0,
+  },
+  { id: 'ad-banner-002', title: '', type: 0, imageUrl: `${DEV_IMAGES}/ads/banner-2.png`, displayOrder: 2, billingType: 1 },
+  { id: 'ad-card-001', title: '종로 빵지순례', description: '동네 빵집 스탬프를 모아보세요', type: 1, imageUrl: `${DEV_IMAGES}/ads/banner-2.png`, targetUrl: 'https://example.com/bread', displayOrder: 1, billingType: 1 },
+  { id: 'ad-popup-001', title: '주나로 오픈 기념', description: '첫 당일 할인에 포인트 2배', type: 2, imageUrl: `${DEV_IMAGES}/ads/banner-1.png`, displayOrder: 1, billingType: 2 },
+].map((ad) => ({
+  isDeleted: false,
+  startDate: '2026-01-01T00:00:00.000Z',
+  endDate: '2027-12-31T14:59:59.000Z',
+  isActive: true,
+  price: 0,
+  ...ad,
+}));
+
+// ---------------------------------------------------------------------------------------------
+// Treasures
+
+/** Today's treasures around a position; custom ones cover every reset mode. */
+export function treasuresAround(latitude: number, longitude: number, now: Date): Record<string, unknown> {
+  const dateKey = new Date(now.getTime() + 9 * 3600_000).toISOString().slice(0, 10);
+  const at = (dLat: number, dLng: number) => ({ latitude: Math.round((latitude + dLat) * 1e6) / 1e6, longitude: Math.round((longitude + dLng) * 1e6) / 1e6 });
+  // Wire numbers of TreasureType: Personal 0, Shared 1, Custom 2.
+  const shared = [
+    { id: 'treasure-shared-1', type: 1, name: '광장의 황금 상자', reward: 30, ...at(0.0021, -0.0017) },
+    { id: 'treasure-shared-2', type: 1, name: '골목 끝 보물', reward: 20, ...at(-0.0025, 0.0024) },
+  ];
+  const modes = ['daily', 'persistent', 'fcfs_daily', 'fcfs_persistent', 'collection'] as const;
+  const custom = modes.map((resetMode, k) => ({
+    id: `treasure-custom-${resetMode}`,
+    type: 2,
+    name: `이벤트 보물 ${k + 1}`,
+    resetMode,
+    reward: 10 * (k + 1),
+    ...at(Math.cos(k * 1.3) * 0.0032, Math.sin(k * 1.3) * 0.0038),
+    // One first-come treasure has already been taken by someone else.
+    ...(resetMode === 'fcfs_persistent' ? { claimedByUserId: 'user-someone-else' } : {}),
+  }));
+  return {
+    sharedTreasures: shared.map((t) => ({ ...t, dateKey, isActive: true, isDeleted: false })),
+    customTreasures: custom.map((t) => ({ ...t, dateKey, isActive: true, isDeleted: false })),
+    personalSettings: { enabled: true, count: 3, reward: 10, radius: 300, claimedCount: 0, remainingCount: 3 },
+    claimStatus: { claimedSharedIds: [], claimedCustomIds: ['treasure-custom-persistent'], personalClaimedCount: 0, totalRewardToday: 0 },
+    claimRadiusMeters: 50,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reverse geocoding
+
+const NEIGHBOURHOODS: readonly [string, string, number, number][] = [
+  ['을지로동', '서울특별시 중구 을지로동', 37.5662, 126.9895],
+  ['명동', '서울특별시 중구 명동', 37.5636, 126.9834],
+  ['소공동', '서울특별시 중구 소공동', 37.5645, 126.978],
+  ['삼청동', '서울특별시 종로구 삼청동', 37.5843, 126.982],
+  ['청운효자동', '서울특별시 종로구 청운효자동', 37.58, 126.97],
+  ['종로1.2.3.4가동', '서울특별시 종로구 종로1.2.3.4가동', 37.5705, 126.992],
+  ['사직동', '서울특별시 종로구 사직동', 37.572, 126.9769],
+  ['회현동', '서울특별시 중구 회현동', 37.5589, 126.9785],
+  ['광희동', '서울특별시 중구 광희동', 37.5656, 127.0077],
+];
+
+export function addressOf(latitude: number, longitude: number): Record<string, unknown> {
+  let best = NEIGHBOURHOODS[0]!;
+  let bestD = Infinity;
+  for (const n of NEIGHBOURHOODS) {
+    const d = (n[2] - latitude) ** 2 + (n[3] - longitude) ** 2;
+    if (d < bestD) {
+      bestD = d;
+      best = n;
+    }
+  }
+  const [dong, full] = best;
+  const gu = full.split(' ')[1];
+  return { addressName: full, roadAddressName: '', region1DepthName: '서울특별시', region2DepthName: gu, region3DepthName: dong, hasAddress: true, hasRoadAddress: false };
+}
