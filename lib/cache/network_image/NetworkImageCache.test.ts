@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/fileStore';
-import { setLogSink } from '../../util/logger';
 import { openMemorySqlite } from '../testing/memorySqlite';
 import { ImageCacheIndex, localImageIndex } from './ImageCacheIndex';
-import { clearNetworkImageCaches, NetworkImageCache } from './NetworkImageCache';
+import { installNetworkImageCacheLink, NetworkImageCache } from './NetworkImageCache';
+import { apiLinks } from '../../src/auth/links';
 
 const URL_A = 'https://cdn.example.kr/stores/a.jpg';
 const URL_B = 'https://cdn.example.kr/stores/b.jpg';
@@ -115,19 +115,17 @@ describe('NetworkImageCache', () => {
     expect([index.get(URL_A)?.relativePath, index.get(URL_C)?.relativePath]).toEqual(['file-1', 'file-3']);
   });
 
-  it('is emptied, on disk and in the index, by clearing the image caches', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+  it('is emptied through the link that clearing all caches calls', async () => {
+    NetworkImageCache.setInstance(cache);
     try {
-      await clearNetworkImageCaches(cache);
+      installNetworkImageCacheLink();
       await cache.getFile(URL_A);
-      await clearNetworkImageCaches(cache);
+      await apiLinks.imageCache.clearDiskCache();
+      apiLinks.imageCache.clearMemoryCache();
     } finally {
-      setLogSink(undefined);
+      NetworkImageCache.setInstance(undefined);
     }
-    expect(lines).toEqual(['✅ CachedNetworkImage 캐시 없음', '✅ CachedNetworkImage 캐시 삭제 완료 (디렉토리 삭제)']);
     expect(index.count()).toBe(0);
-    expect(files.files.size).toBe(0);
     await cache.getFile(URL_A);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });

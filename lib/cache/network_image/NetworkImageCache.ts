@@ -1,4 +1,5 @@
 import { fileStore, type AppFileStore } from '../../platform/fileStore';
+import { apiLinks } from '../../src/auth/links';
 import { debugLog, errText } from '../../util/logger';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
 
@@ -191,14 +192,12 @@ export class NetworkImageCache {
     for (const victim of victims) await this.deps.files().deleteFile(`${dir}/${victim.relativePath}`).catch(() => {});
   }
 
-  /** Empties the index and the disk copies; answers whether the cache directory existed. */
-  async emptyDiskCache(): Promise<boolean> {
+  /**
+   * Empties the disk cache's index, so every picture is fetched again; clearing all caches
+   * then removes the cache's directory with the files in it.
+   */
+  async clearDiskCache(): Promise<void> {
     await this.index.clear();
-    const dir = await this.directory();
-    const files = this.deps.files();
-    const existed = await files.exists(dir);
-    if (existed) await files.deleteDirectory(dir);
-    return existed;
   }
 
   /** Forgets the pictures held in memory, also those on screen. */
@@ -231,16 +230,12 @@ function lazyIndex(make: () => Promise<ImageIndex>): ImageIndex {
   };
 }
 
-/**
- * Empties the network-image caches, on disk and in memory (part of clearing all caches).
- * Never fails; the outcome is logged.
- */
-export async function clearNetworkImageCaches(cache: NetworkImageCache = NetworkImageCache.instance): Promise<void> {
-  try {
-    const existed = await cache.emptyDiskCache();
-    debugLog(existed ? '✅ CachedNetworkImage 캐시 삭제 완료 (디렉토리 삭제)' : '✅ CachedNetworkImage 캐시 없음');
-  } catch (error) {
-    debugLog(`⚠️ CachedNetworkImage 캐시 삭제 실패: ${errText(error)}`);
-  }
-  cache.clearMemory();
+/** Lets clearing all caches (at sign-out and on request) empty this cache too. */
+export function installNetworkImageCacheLink(): void {
+  apiLinks.imageCache = {
+    clearDiskCache: () => NetworkImageCache.instance.clearDiskCache(),
+    clearMemoryCache: () => NetworkImageCache.instance.clearMemory(),
+  };
 }
+
+installNetworkImageCacheLink();
