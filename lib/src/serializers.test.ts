@@ -6,9 +6,29 @@ import names from './testdata/wireNames.json';
 const known = new Set(names.names);
 
 describe('the registry of every model', () => {
-  it('registers only wire names of the interface', () => {
-    const stray = serializers.wireNames.filter((n) => !known.has(n));
-    expect(stray).toEqual([]);
+  it('registers exactly the 794 wire names of the interface', () => {
+    const registered = new Set(serializers.wireNames);
+    expect(serializers.wireNames.filter((n) => !known.has(n))).toEqual([]);
+    expect(names.names.filter((n) => !registered.has(n))).toEqual([]);
+    expect(registered.size).toBe(794);
+  });
+
+  it('reads every model back by its wire name as an instance of its declared class', () => {
+    for (const x of Object.values(models) as unknown[]) {
+      if (typeof x !== 'function' || !('wireName' in x)) continue;
+      const cls = x as unknown as { wireName: string; create(): object };
+      const made = (() => {
+        try {
+          return cls.create();
+        } catch {
+          return undefined; // a model with required fields cannot be made empty
+        }
+      })();
+      if (!made) continue;
+      const back = serializers.deserialize(serializers.serialize(made));
+      expect(Object.getPrototypeOf(back) === (x as Function).prototype, cls.wireName).toBe(true);
+      expect(standardSerializers.deserialize(standardSerializers.serialize(made, x as never), x as never), cls.wireName).toEqual(made);
+    }
   });
 
   it('holds the 77 enumerations as enumerations', () => {
