@@ -69,12 +69,13 @@ describe('hub methods', () => {
 
     expect(await watcher.invoke('Watch', 'store', 'store-001')).toBe(true);
     expect(await watcher.invoke('Watches', [{ resourceType: 'room', resourceId: 'r1' }, 'voucher:v9'])).toBe(true);
+    expect(await watcher.invoke('Watches', 'chat', ['c1', 'c:2'], 50)).toBe(true);
     expect(await watcher.invoke('Watch', 'store', 'store-002')).toBe(true);
     expect(await watcher.invoke('Unwatch', 'store', 'store-002')).toBe(true);
 
     const { data } = await control('GET', '/__test/hub/connections');
     expect(data).toEqual([
-      { id: expect.any(String), accessToken: 'token-a', watches: ['room:r1', 'store:store-001', 'voucher:v9'] },
+      { id: expect.any(String), accessToken: 'token-a', watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
       { id: expect.any(String), accessToken: null, watches: [] },
     ]);
   });
@@ -85,6 +86,7 @@ describe('hub methods', () => {
     ['an empty type', 'Unwatch', ['', '1'], 'resourceType 값이 필요합니다.'],
     ['a list that is not an array', 'Watches', ['store:1'], '구독 목록이 필요합니다.'],
     ['a malformed list item', 'Watches', [[{ resourceType: 'store' }]], 'resourceId 값이 필요합니다.'],
+    ['an empty id in a typed batch', 'Watches', ['store', ['s1', ''], 50], 'resourceId 값이 필요합니다.'],
   ])('answers %s with an error completion', async (_case, method, args, message) => {
     const connection = await connect();
     await expect(connection.invoke(method, ...args)).rejects.toThrow(message);
@@ -129,6 +131,24 @@ describe('test control', () => {
     expect((await control('POST', '/__test/hub/drop', body)).data).toEqual({ dropped: 1 });
     expect((await closed)?.message).toMatch(reason);
     expect((await control('GET', '/__test/hub/connections')).data).toEqual([]);
+  });
+});
+
+describe('refusing connects', () => {
+  it('answers the next connects with the given status, then accepts again', async () => {
+    expect((await control('POST', '/__test/hub/refuse', { count: 1, status: 401 })).data).toEqual({ refused: 1 });
+
+    await expect(connect('expired')).rejects.toThrow();
+    await connect('fresh');
+
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessToken: 'fresh' })]);
+  });
+
+  it.each([
+    [{ count: -1 }, 'count는 0 이상의 정수여야 합니다.'],
+    [{ status: 200 }, 'status는 400에서 599 사이의 정수여야 합니다.'],
+  ])('refuses a malformed refusal %j', async (body, error) => {
+    expect(await control('POST', '/__test/hub/refuse', body)).toMatchObject({ success: false, status: 400, error });
   });
 });
 

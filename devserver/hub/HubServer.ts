@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { MessageType, RecordReader, frame, type HubMessage } from './hubProtocol';
@@ -37,6 +37,8 @@ export class HubServer {
   private readonly connections = new Map<string, Connection>();
   private nextId = 1;
   private readonly pingTimer: NodeJS.Timeout;
+  /** HTTP statuses the next upgrades are refused with, first one first. */
+  private refusals: number[] = [];
 
   constructor(private readonly methods: ReadonlyMap<string, HubMethod>) {
     this.pingTimer = setInterval(() => this.broadcast({ type: MessageType.Ping }), PING_INTERVAL_MS);
@@ -44,6 +46,11 @@ export class HubServer {
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, accessToken: string | null): void {
+    const refusal = this.refusals.shift();
+    if (refusal !== undefined) {
+      socket.end(`HTTP/1.1 ${refusal} ${STATUS_CODES[refusal] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
     this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, accessToken));
   }
 
@@ -75,6 +82,11 @@ export class HubServer {
       this.connections.delete(connection.id);
     }
     return count;
+  }
+
+  /** Refuses the next `count` connects with `status` (401 to exercise a token refresh); 0 clears. */
+  refuseNext(count: number, status = 401): void {
+    this.refusals = Array.from({ length: count }, () => status);
   }
 
   list(): HubConnectionInfo[] {

@@ -30,10 +30,21 @@ const unwatch: HubMethod = (client: HubClient, [resourceType, resourceId]) => {
   return true;
 };
 
-/** Adds a batch of watches at once; all items are checked before any is added. */
-const watches: HubMethod = (client: HubClient, [items]) => {
-  if (!Array.isArray(items)) throw new HubError('구독 목록이 필요합니다.');
-  const keys = items.map(keyOf);
+/**
+ * Adds a batch of watches at once; all items are checked before any is added. The app sends
+ * ("store", ["s1", "s2"], 50): a type, its ids and a batch size that this hub does not need.
+ * A single list of {resourceType, resourceId} objects or "type:id" texts is accepted too.
+ */
+const watches: HubMethod = (client: HubClient, [first, second]) => {
+  let keys: string[];
+  if (typeof first === 'string') {
+    if (!Array.isArray(second)) throw new HubError('구독 목록이 필요합니다.');
+    const type = requireText(first, 'resourceType');
+    keys = second.map((id) => resourceKey(type, requireText(id, 'resourceId')));
+  } else {
+    if (!Array.isArray(first)) throw new HubError('구독 목록이 필요합니다.');
+    keys = first.map(keyOf);
+  }
   for (const key of keys) client.watches.add(key);
   return true;
 };

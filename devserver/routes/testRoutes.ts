@@ -50,8 +50,21 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
 
   test.get('/__test/hub/connections', () => ok(hub.list()));
 
+  test.post('/__test/hub/refuse', ({ body }) => {
+    const options = isPlainObject(body) ? body : {};
+    const count = options.count ?? 1;
+    const status = options.status ?? 401;
+    if (!Number.isInteger(count) || (count as number) < 0) return fail(400, 'count는 0 이상의 정수여야 합니다.');
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      return fail(400, 'status는 400에서 599 사이의 정수여야 합니다.');
+    }
+    hub.refuseNext(count as number, status as number);
+    return ok({ refused: count });
+  });
+
   test.post('/__test/reset', () => {
     state.reset();
+    hub.refuseNext(0);
     hub.drop();
     return ok(true);
   });
