@@ -1,14 +1,9 @@
 import { model, paginated, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One entry of the user's activity log. */
 export class Activity extends model('Activity', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   storeId: t.string,
   createdBy: t.string,
   performedBy: t.string,

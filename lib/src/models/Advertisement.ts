@@ -3,16 +3,11 @@ import { AdvertisementTargeting } from './AdvertisementTargeting';
 import { AdvertisementType } from './AdvertisementType';
 import { BillingType } from './BillingType';
 import { ZALocation } from './ZALocation';
+import { entityHeader } from './entityHeader';
 
 /** A paid in-app advertisement. */
 export class Advertisement extends model('Advertisement', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   title: t.string.required,
   description: t.string,
   type: t.enumeration(AdvertisementType).required,

@@ -1,17 +1,12 @@
 import { enumeration, model, t, zaResponse, paginated, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 export const BadgeType = enumeration('BadgeType', ['Point', 'Achievement', 'Special', 'Event']);
 export type BadgeType = EnumValue<typeof BadgeType>;
 
 /** A badge definition of the back office; "conditionExpression" is carried, never evaluated. */
 export class Badge extends model('Badge', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   badgeType: t.enumeration(BadgeType),
   name: t.string,
   description: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, listResponse } from '../kernel';
 import { Rule } from './Rule';
+import { entityHeader } from './entityHeader';
 
 /** The rule that governs one badge. Its own version and flag are separate from the document's. */
 export class BadgeRule extends model('BadgeRule', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   badgeId: t.string,
   isActive: t.bool,
   version: t.int,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { InvitationStatus } from './InvitationStatus';
+import { entityHeader } from './entityHeader';
 
 /** One user's invitation of another into a chat room. */
 export class ChatInvitation extends model('ChatInvitation', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   chatRoomId: t.string,
   inviterId: t.string,
   inviteeId: t.string,

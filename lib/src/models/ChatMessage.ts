@@ -1,14 +1,9 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One message in a chat room, with its optional media file and the message it answers. */
 export class ChatMessage extends model('ChatMessage', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   chatRoomId: t.string,
   senderId: t.string,
   content: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { RoomType } from './RoomType';
 import { ChatRoomRole } from './ChatRoomRole';
+import { entityHeader } from './entityHeader';
 
 export class ChatRoom extends model('ChatRoom', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   imageUrl: t.string,

@@ -1,14 +1,9 @@
 import { model, t, listResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One user's read marker in one chat room. */
 export class ChatRoomReadStatus extends model('ChatRoomReadStatus', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   chatRoomId: t.string,
   userId: t.string,
   readAt: t.dateTime,

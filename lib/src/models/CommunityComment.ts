@@ -1,6 +1,7 @@
 import { enumeration, model, t, zaResponse, paginated, type EnumValue } from '../kernel';
 import { AuthorInfo } from './AuthorInfo';
 import { PostVisibility } from './PostVisibility';
+import { entityHeader } from './entityHeader';
 
 /** Moderation and deletion state of a comment; a Deleted comment shows no text. */
 export const CommentStatus = enumeration('CommentStatus', ['Active', 'Hidden', 'Deleted', 'Reported']);
@@ -13,13 +14,7 @@ function shownCount(n: number | undefined): number {
 
 /** A comment on a community post, or a reply to a top-level comment (replies are one level deep). */
 export class CommunityComment extends model('CommunityComment', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   content: t.string,
   author: t.model(AuthorInfo),
   postId: t.string,

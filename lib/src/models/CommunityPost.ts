@@ -3,16 +3,11 @@ import { AuthorInfo } from './AuthorInfo';
 import { PostCategory, postCategoryLabel } from './PostCategory';
 import { PostStatus } from './PostStatus';
 import { PostVisibility } from './PostVisibility';
+import { entityHeader } from './entityHeader';
 
 /** One community post: an ordinary post, a notice, a short video, a question, a group post or a store review. */
 export class CommunityPost extends model('CommunityPost', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   title: t.string,
   content: t.string,
   author: t.model(AuthorInfo),

@@ -1,14 +1,9 @@
 import { model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The operator company of the service. */
 export class Company extends model('Company', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   companyName: t.string,
   businessNumber: t.string,
   representative: t.string,

@@ -1,15 +1,10 @@
 import { listResponse, model, t, zaResponse } from '../kernel';
 import { TreasureLocation } from './TreasureLocation';
+import { entityHeader } from './entityHeader';
 
 /** The back office's template from which custom treasures are made. */
 export class CustomTreasureTemplate extends model('CustomTreasureTemplate', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   openImageUrl: t.string,

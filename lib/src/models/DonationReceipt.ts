@@ -1,15 +1,10 @@
 import { model, t, zaResponse, listResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** A stored donation receipt for one year and month. */
 export class DonationReceipt extends model('DonationReceipt', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   year: t.int,
   month: t.int,

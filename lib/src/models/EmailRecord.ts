@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One e-mail that the back end sent or tried to send, with its outcome. */
 export class EmailRecord extends model('EmailRecord', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   to: t.string,
   subject: t.string,

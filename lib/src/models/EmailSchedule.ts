@@ -1,4 +1,5 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /**
  * One e-mail scheduled for later. Its data object and parameters are JSON texts here, carried as plain
@@ -6,13 +7,7 @@ import { model, t, zaResponse, paginated } from '../kernel';
  */
 export class EmailSchedule extends model('EmailSchedule', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   to: t.string,
   templateType: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** A stored e-mail template; its `type` is what `templateType` elsewhere names. */
 export class EmailTemplate extends model('EmailTemplate', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   type: t.string,
   subject: t.string,

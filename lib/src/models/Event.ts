@@ -1,17 +1,12 @@
 import { model, t, zaResponse, listResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The app type that every event reaches, whichever app shows it. */
 export const EVENT_TARGET_ALL = 'all';
 
 /** A dated item that the app shows as a start-up pop-up. */
 export class Event extends model('Event', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string.required,
   description: t.string,
   eventType: t.string.required,

@@ -1,16 +1,11 @@
 import { model, t, zaResponse, listResponse } from '../kernel';
 import { ExchangeRateType } from './ExchangeRateType';
+import { entityHeader } from './entityHeader';
 
 /** The stored rate of one conversion direction between credit and won, with its period of validity. */
 export class ExchangeRate extends model('ExchangeRate', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   type: t.enumeration(ExchangeRateType),
   fromCurrency: t.string,

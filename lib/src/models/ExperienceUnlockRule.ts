@@ -1,14 +1,9 @@
 import { model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The back office's unlock rule of one feature. */
 export class ExperienceUnlockRule extends model('ExperienceUnlockRule', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   featureKey: t.string,
   requiredExperience: t.double,
   isActive: t.bool,

@@ -1,14 +1,9 @@
 import { model, t, zaResponse, paginated, envelope } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** A franchise, as nested in the store records. */
 export class Franchise extends model('Franchise', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   address: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { FranchisePermission } from './FranchisePermission';
+import { entityHeader } from './entityHeader';
 
 /** A user's assignment as manager of a franchise. */
 export class FranchiseManager extends model('FranchiseManager', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   franchiseId: t.string,
   userId: t.string,
   permission: t.enumeration(FranchisePermission),

@@ -1,4 +1,5 @@
 import { enumeration, model, t, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** Membership levels; the wire number is the position. */
 export const GradeType = enumeration('GradeType', [
@@ -19,13 +20,7 @@ export type GradeType = EnumValue<typeof GradeType>;
 
 /** The membership level a user has reached; carried whole inside `User`. */
 export class Grade extends model('Grade', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   gradeType: t.enumeration(GradeType),
   name: t.string,
   description: t.string,

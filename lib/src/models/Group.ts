@@ -1,16 +1,11 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { GroupMember } from './GroupMember';
 import { isManagingPermit } from './GroupPermit';
+import { entityHeader } from './entityHeader';
 
 /** A community group. The client also sends it as the body that creates or changes a group. */
 export class Group extends model('Group', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   groupName: t.string,
   description: t.string,
   ownerUserId: t.string,

@@ -1,15 +1,10 @@
 import { model, t } from '../kernel';
 import { InviteKeyType } from './InviteKeyType';
+import { entityHeader } from './entityHeader';
 
 /** An invite key through which a store attaches itself to a head store. */
 export class HeadStoreInviteKey extends model('HeadStoreInviteKey', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   headStoreId: t.string,
   // Whoever has the key text can join the head store: it stays out of log lines.
   inviteKey: t.string.secret,

@@ -1,14 +1,9 @@
 import { model, t } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One badge earned by one user. */
 export class MyBadge extends model('MyBadge', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   badgeId: t.string,
   earnedDate: t.dateTime,

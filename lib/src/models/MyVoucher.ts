@@ -2,16 +2,11 @@ import { model, t, zaResponse } from '../kernel';
 import { AuthorInfo } from './AuthorInfo';
 import { MyVoucherStatus } from './MyVoucherStatus';
 import { MyVoucherType } from './MyVoucherType';
+import { entityHeader } from './entityHeader';
 
 /** One voucher that passed to a user: bought, wished for, asked for, given or received. */
 export class MyVoucher extends model('MyVoucher', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   relationUserId: t.string,
   relationUserInfo: t.model(AuthorInfo),

@@ -5,16 +5,11 @@ import { OrderItem } from './OrderItem';
 import { OrderStatus } from './OrderStatus';
 import { PackagingInfo } from './PackagingInfo';
 import { PaymentInfo } from './PaymentInfo';
+import { entityHeader } from './entityHeader';
 
 /** One user's shop order at one store, with its stages and its nested records. */
 export class Order extends model('Order', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   orderNumber: t.string,
   userId: t.string,
   storeId: t.string,

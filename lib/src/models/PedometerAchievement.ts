@@ -1,14 +1,9 @@
 import { model, t, zaResponse, listResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One user's reached daily step goal. */
 export class PedometerAchievement extends model('PedometerAchievement', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   // The day travels as an instant, not as a calendar date.
   achievementDate: t.dateTime,

@@ -1,4 +1,5 @@
 import { model, paginated, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** Points with one decimal and "점", as the penalty texts show them. */
 export function penaltyPointsText(points: number): string {
@@ -7,13 +8,7 @@ export function penaltyPointsText(points: number): string {
 
 /** One entry of penalty points given (positive) or taken away (negative). */
 export class Penalty extends model('Penalty', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   userGroupId: t.string,
   description: t.string,

@@ -1,19 +1,14 @@
 import { model, paginated, t, zaResponse } from '../kernel';
 import { PackagingOrderStatus } from './PackagingOrderStatus';
 import { PreoccupancyType } from './PreoccupancyType';
+import { entityHeader } from './entityHeader';
 
 /** The status word of the live activity for a pickup claim. */
 export type PickupLiveActivityStatus = 'ready' | 'used' | 'cancelled' | 'active';
 
 /** One user's claim on one ZunARO of one store: a store visit or a pickup order. */
 export class Preoccupancy extends model('Preoccupancy', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   zunAROId: t.string,
   expiryDate: t.dateTime,

@@ -3,16 +3,11 @@ import { QuestResetPeriod } from './QuestResetPeriod';
 import { QuestRewardType } from './QuestRewardType';
 import { QuestTarget } from './QuestTarget';
 import { QuestType } from './QuestType';
+import { entityHeader } from './entityHeader';
 
 /** One quest as the back end defines it: what it counts, how many, when, and what it pays out. */
 export class QuestDefinition extends model('QuestDefinition', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   questType: t.enumeration(QuestType),

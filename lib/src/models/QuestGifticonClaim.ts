@@ -1,14 +1,9 @@
 import { model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The issue of a gift voucher that a quest earned, with the state of the issue. */
 export class QuestGifticonClaim extends model('QuestGifticonClaim', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   questDefinitionId: t.string,
   questProgressId: t.string,
   userId: t.string,

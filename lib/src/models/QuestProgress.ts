@@ -1,16 +1,11 @@
 import { listResponse, model, t, zaResponse } from '../kernel';
 import type { QuestDefinition } from './QuestDefinition';
 import { QuestTarget } from './QuestTarget';
+import { entityHeader } from './entityHeader';
 
 /** One subject's standing on one quest, referring to the quest by its id only. */
 export class QuestProgress extends model('QuestProgress', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   questDefinitionId: t.string,
   targetId: t.string,
   targetType: t.enumeration(QuestTarget),

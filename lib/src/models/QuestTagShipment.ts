@@ -1,15 +1,10 @@
 import { model, t, zaResponse, listResponse, paginated } from '../kernel';
 import { QuestTagShipmentStatus } from './QuestTagShipmentStatus';
+import { entityHeader } from './entityHeader';
 
 /** The postal shipment of a quest reward to its winner. */
 export class QuestTagShipment extends model('QuestTagShipment', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   questDefinitionId: t.string,
   questProgressId: t.string,
   userId: t.string,

@@ -1,19 +1,14 @@
 import { model, t } from '../kernel';
 import { ReportContext } from './ReportContext';
 import { ReportStatus, canWithdrawReport, reportStatusLabel, reportStatusMessage } from './ReportStatus';
+import { entityHeader } from './entityHeader';
 
 /** The reasons that the report flows offer. */
 export const USER_REPORT_REASONS = ['스팸', '부적절한 콘텐츠', '욕설/비방', '사기', '기타'] as const;
 
 /** One stored user report. */
 export class ReportUser extends model('ReportUser', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   reportedUserId: t.string,
   reporterUserId: t.string,
   reason: t.string,

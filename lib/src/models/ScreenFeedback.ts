@@ -2,17 +2,12 @@ import { model, t, zaResponse, paginated } from '../kernel';
 import { FeedbackPriority } from './FeedbackPriority';
 import { FeedbackStatus } from './FeedbackStatus';
 import { FeedbackType } from './FeedbackType';
+import { entityHeader } from './entityHeader';
 
 /** One screen feedback as the back office keeps it, with its place in the review and its reward. */
 export class ScreenFeedback extends model('ScreenFeedback', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   userId: t.string,
   userName: t.string,

@@ -1,14 +1,9 @@
 import { model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The back end's stored record of one issued code. */
 export class SmsOtpVerification extends model('SmsOtpVerification', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   phoneNumber: t.string,
   otpCode: t.string.secret,
   expiresAt: t.dateTime,

@@ -5,18 +5,13 @@ import { matchesCategoryCode } from './StoreCategory';
 import { StoreOperatingStatus, isStoreOpen, storeOperatingStatusLabel } from './StoreOperatingStatus';
 import { StoreStatus, isStoreStatusActive, storeStatusLabel } from './StoreStatus';
 import { ZALocation } from './ZALocation';
+import { entityHeader } from './entityHeader';
 
 const FALLBACK_STORE_NAME = '매장';
 
 /** The back end's record of one store. Every field is optional. */
 export class Store extends model('Store', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   category: t.string,

@@ -1,4 +1,5 @@
 import { envelope, listResponse, model, paginated, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** Categories without a display order sort after every ordered one. */
 export const UNORDERED_CATEGORY_POSITION = 1073741824;
@@ -10,13 +11,7 @@ const FALLBACK_CATEGORY_LABEL = '카테고리';
 
 /** One node of the store category tree (up to four levels). */
 export class StoreCategory extends model('StoreCategory', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   code: t.string,
   description: t.string,
   displayName: t.string,

@@ -1,4 +1,5 @@
 import { model, t, enumeration, zaResponse, paginated, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** Why a store's credit changed. */
 export const StoreCreditReason = enumeration('StoreCreditReason', ['AdminGrant', 'NewStoreBonus', 'NoShowCompensation', 'SettlementDeduction', 'AdminDeduct']);
@@ -7,13 +8,7 @@ export type StoreCreditReason = EnumValue<typeof StoreCreditReason>;
 /** One change of a store's credit balance (in won), with the balance after it and the reason. */
 export class StoreCreditLog extends model('StoreCreditLog', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   storeId: t.string,
   amountWon: t.double,

@@ -2,6 +2,7 @@ import { enumeration, model, paginated, t, zaResponse, type EnumValue } from '..
 import { AdditionalInfo } from './AdditionalInfo';
 import { StoreItemCategory } from './StoreItemCategory';
 import { StoreItemOption } from './StoreItemOption';
+import { entityHeader } from './entityHeader';
 
 /** The sale state of a store item. */
 export const StoreItemStatus = enumeration('StoreItemStatus', ['Active', 'Upcoming', 'OutOfStock', 'Inactive']);
@@ -9,13 +10,7 @@ export type StoreItemStatus = EnumValue<typeof StoreItemStatus>;
 
 /** One item of a store's menu. Vouchers name the items they contain by `id`. */
 export class StoreItem extends model('StoreItem', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   franchiseId: t.string,
   storeId: t.string,
   name: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { StorePermission } from './StorePermission';
+import { entityHeader } from './entityHeader';
 
 /** A user's assignment as manager of a store. */
 export class StoreManager extends model('StoreManager', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   storeId: t.string,
   userId: t.string,
   permission: t.enumeration(StorePermission),

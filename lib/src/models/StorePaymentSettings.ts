@@ -1,15 +1,10 @@
 import { model, t, zaResponse } from '../kernel';
 import { PaymentProviderType } from './PaymentProviderType';
+import { entityHeader } from './entityHeader';
 
 /** One store's configuration of its payment provider. */
 export class StorePaymentSettings extends model('StorePaymentSettings', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   storeId: t.string,
   provider: t.enumeration(PaymentProviderType),
   secretKey: t.string.secret,

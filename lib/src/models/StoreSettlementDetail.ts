@@ -1,4 +1,5 @@
 import { model, t, enumeration, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** Whether a settlement line counts a ZunARO or a voucher. */
 export const StoreSettlementDetailType = enumeration('StoreSettlementDetailType', ['Zunaro', 'Voucher']);
@@ -7,13 +8,7 @@ export type StoreSettlementDetailType = EnumValue<typeof StoreSettlementDetailTy
 /** One line of a settlement: one ZunARO or voucher with its amount and time. */
 export class StoreSettlementDetail extends model('StoreSettlementDetail', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   settlementSummaryId: t.string,
   storeId: t.string,

@@ -1,4 +1,5 @@
 import { model, t, enumeration, zaResponse, paginated, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The state of a settlement's payment. */
 export const StoreSettlementStatus = enumeration('StoreSettlementStatus', ['Unpaid', 'Paid', 'PaymentFailed']);
@@ -7,13 +8,7 @@ export type StoreSettlementStatus = EnumValue<typeof StoreSettlementStatus>;
 /** The postpaid settlement of one store for one period: counts, amounts and the state of its payment. */
 export class StoreSettlementSummary extends model('StoreSettlementSummary', {
   // entity header
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   // own fields
   storeId: t.string,
   periodStartUtc: t.dateTime,

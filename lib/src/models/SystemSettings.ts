@@ -1,5 +1,6 @@
 import { model, t, zaResponse } from '../kernel';
 import { SettingType } from './SettingType';
+import { entityHeader } from './entityHeader';
 
 /** The key of the smallest amount, in won, that a point discount applies to. */
 export const POINT_DISCOUNT_MIN_AMOUNT_KEY = 'point_discount.min_amount_won';
@@ -8,13 +9,7 @@ export const POINT_DISCOUNT_MIN_AMOUNT_DEFAULT_WON = 5000;
 
 /** One tunable value of the service, always carried as text. */
 export class SystemSettings extends model('SystemSettings', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   key: t.string,
   value: t.string,
   type: t.enumeration(SettingType),

@@ -1,18 +1,13 @@
 import { listResponse, model, t, zaResponse } from '../kernel';
 import { TermsType } from './TermsType';
+import { entityHeader } from './entityHeader';
 
 export const TERMS_NO_CONTENT_TEXT = '약관 내용이 없습니다.';
 export const TERMS_LOAD_FAILED_TEXT = '약관을 불러올 수 없습니다.';
 
 /** One version of a terms document. */
 export class Terms extends model('Terms', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   type: t.enumeration(TermsType),
   version: t.int,
   title: t.string,

@@ -1,15 +1,10 @@
 import { model, t, zaResponse } from '../kernel';
 import { treasurePointsText } from './TreasureHunt';
+import { entityHeader } from './entityHeader';
 
 /** The record of one treasure claim, with the points or the gift voucher it awarded. */
 export class TreasureClaim extends model('TreasureClaim', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   treasureHuntId: t.string,
   userId: t.string,
   rewardAmount: t.double,

@@ -1,5 +1,6 @@
 import { listResponse, model, t } from '../kernel';
 import { TreasureType } from './TreasureType';
+import { entityHeader } from './entityHeader';
 
 /** Points as the treasure views show them: rounded to a whole number (halves away from zero), then "P". */
 export function treasurePointsText(points: number | undefined): string {
@@ -11,13 +12,7 @@ const FIRST_COME = new Set(['fcfs_daily', 'fcfs_persistent']);
 
 /** One treasure placed on the map for one day: shared, custom, or personal (placed by the app itself). */
 export class TreasureHunt extends model('TreasureHunt', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   dateKey: t.string,
   type: t.enumeration(TreasureType),
   userId: t.string,

@@ -1,5 +1,6 @@
 import { model, paginated, t, zaResponse } from '../kernel';
 import { Grade, type GradeType } from './Grade';
+import { entityHeader } from './entityHeader';
 
 /** Score assumed for a user whose packaging trust score the server left out. */
 export const USER_DEFAULT_PACKAGING_SCORE = 180;
@@ -15,13 +16,7 @@ export const USER_ROLE_MERCHANT = 'merchant';
  * No field is required; readers below supply what the screens assume for absent values.
  */
 export class User extends model('User', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   accountId: t.string,
   statusMessage: t.string,
   name: t.string,

@@ -1,14 +1,9 @@
 import { listResponse, model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One saved card of the signed-in user; the app names it only by `id`. */
 export class UserBillingKey extends model('UserBillingKey', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   // The issued key pays without the card; it is never shown, sent on or logged.
   billingKey: t.string.secret,

@@ -1,14 +1,9 @@
 import { model, paginated, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** One entry of the user's in-app notification list: the stored counterpart of a push. */
 export class UserNotification extends model('UserNotification', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string.required,
   type: t.string.required,
   title: t.string.required,

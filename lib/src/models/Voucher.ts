@@ -3,6 +3,7 @@ import { ReceiveMethod } from './ReceiveMethod';
 import { VoucherCategory } from './VoucherCategory';
 import { VoucherGroup } from './VoucherGroup';
 import { VoucherStatus } from './VoucherStatus';
+import { entityHeader } from './entityHeader';
 
 /**
  * The discount in percent from list price to sale price, rounded half away from zero; none
@@ -16,13 +17,7 @@ export function discountPercent(priceOrg: number | undefined, price: number | un
 
 /** A priced product that a store offers. */
 export class Voucher extends model('Voucher', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   franchiseId: t.string,
   storeId: t.string,
   name: t.string,

@@ -1,15 +1,10 @@
 import { model, paginated, t, zaResponse } from '../kernel';
 import { VoucherOrderStatus } from './VoucherOrderStatus';
+import { entityHeader } from './entityHeader';
 
 /** One order of a voucher as the back end keeps it. */
 export class VoucherOrder extends model('VoucherOrder', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   voucherId: t.string,
   orderId: t.string,

@@ -2,16 +2,11 @@ import { model, paginated, t, zaResponse } from '../kernel';
 import { UsagePeriodType } from './UsagePeriodType';
 import { ZunAROIssuerType } from './ZunAROIssuerType';
 import { ZunAROStatus } from './ZunAROStatus';
+import { entityHeader } from './entityHeader';
 
 /** One same-day discount item that a store publishes in a limited number. Nothing is required. */
 export class ZunARO extends model('ZunARO', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   franchiseId: t.string,
   storeId: t.string,
   orderId: t.string,

@@ -2,16 +2,11 @@ import { model, paginated, t, zaResponse } from '../kernel';
 import { PackageUsageTarget } from './PackageUsageTarget';
 import { ZunAROPackagePaymentType } from './ZunAROPackagePaymentType';
 import { ZunAROPackageType } from './ZunAROPackageType';
+import { entityHeader } from './entityHeader';
 
 /** A package that stores buy to issue same-day discount items. */
 export class ZunAROPackage extends model('ZunAROPackage', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   name: t.string,
   description: t.string,
   zunAROType: t.string,

@@ -1,16 +1,11 @@
 import { model, paginated, t, zaResponse } from '../kernel';
 import { PackageUsageTarget } from './PackageUsageTarget';
 import { ZunAROPointOrderStatus } from './ZunAROPointOrderStatus';
+import { entityHeader } from './entityHeader';
 
 /** One order of a package for a store, with the package's fields as they stand on the order. */
 export class ZunAROPointOrder extends model('ZunAROPointOrder', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   storeId: t.string,
   packageId: t.string,
   orderId: t.string,

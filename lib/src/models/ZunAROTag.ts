@@ -1,15 +1,10 @@
 import { model, t, zaResponse, listResponse, paginated } from '../kernel';
 import { ZunAROTagType } from './ZunAROTagType';
+import { entityHeader } from './entityHeader';
 
 /** One NFC product tag and the user it is paired with. */
 export class ZunAROTag extends model('ZunAROTag', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   tagUniqId: t.string,
   tagType: t.enumeration(ZunAROTagType),
   tagName: t.string,

@@ -1,16 +1,11 @@
 import { model, paginated, t, zaResponse } from '../kernel';
 import { ZunAROSnapshot } from './ZunAROSnapshot';
 import { ZunAROUsageType } from './ZunAROUsageType';
+import { entityHeader } from './entityHeader';
 
 /** One use of a same-day discount item, as the server stores it. */
 export class ZunAROUsage extends model('ZunAROUsage', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   zunAROId: t.string,
   storeId: t.string,

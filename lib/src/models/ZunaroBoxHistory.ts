@@ -1,4 +1,5 @@
 import { enumeration, model, t, zaResponse, paginated, type EnumValue } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 export const ZunaroBoxHistoryStatus = enumeration('ZunaroBoxHistoryStatus', ['Active', 'Used', 'Expired', 'Refunded']);
 export type ZunaroBoxHistoryStatus = EnumValue<typeof ZunaroBoxHistoryStatus>;
@@ -14,13 +15,7 @@ const FAILED = new Set(['SEND_FAILED', 'ERROR', 'GIFT_CANCELED', 'NOT_ENOUGH_CAS
 
 /** One prize won by one user from the points box. */
 export class ZunaroBoxHistory extends model('ZunaroBoxHistory', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   boxType: t.int,
   itemId: t.string,

@@ -1,4 +1,5 @@
 import { model, t, zaResponse } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** The name that marks a losing slot of the roulette and the slot machine. */
 export const LOSING_ITEM_NAME = '꽝';
@@ -7,13 +8,7 @@ export const WINNING_PLACEHOLDER_NAME = '당첨';
 
 /** One prize of the points box. */
 export class ZunaroBoxItem extends model('ZunaroBoxItem', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   boxType: t.int,
   name: t.string,
   imageUrl: t.string,

@@ -1,14 +1,9 @@
 import { model, t, zaResponse, paginated } from '../kernel';
+import { entityHeader } from './entityHeader';
 
 /** A closed box of points given to a user. */
 export class ZunaroRewardBox extends model('ZunaroRewardBox', {
-  id: t.string,
-  createdAt: t.dateTime,
-  updatedAt: t.dateTime,
-  revokedAt: t.dateTime,
-  restoredAt: t.dateTime,
-  isDeleted: t.bool,
-  deleteReason: t.string,
+  ...entityHeader,
   userId: t.string,
   zunaroId: t.string,
   /** Where the box came from, shown as its caption. */

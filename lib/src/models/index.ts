@@ -473,3 +473,4 @@ export * from './ZunaroRequest';
 export * from './ZunaroRewardBox';
 export * from './ZunaroRewardBoxOpenResult';
 export * from './ZunaroUsageStatsResponse';
+export * from './entityHeader';
