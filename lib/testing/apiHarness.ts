@@ -90,11 +90,11 @@ export function newSecurePrefs(prefs = new MemoryPreferences(), deviceId = 'test
 }
 
 /** A fresh run: new preferences, caches, single-flight table and wrapper. */
-export function harness(handler: FakeHandler, options: Partial<ZAApiOptions> & { fail?: Parameters<typeof recordingLinks>[1]; prefs?: MemoryPreferences } = {}): Harness {
+export function harness(handler: FakeHandler, options: Partial<ZAApiOptions> & { fail?: Parameters<typeof recordingLinks>[1]; prefs?: MemoryPreferences; files?: MemoryFileStore } = {}): Harness {
   const prefs = options.prefs ?? new MemoryPreferences();
   const secure = newSecurePrefs(prefs);
   SecureSharedPreferences.resetInstance(secure);
-  setFileStore(new MemoryFileStore());
+  setFileStore(options.files ?? new MemoryFileStore());
   FileCache.resetInstance();
   ZACache.resetInstance();
   ZASingleFlight.I.clear();
