@@ -1,23 +1,10 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { hubUrl, readBuildSettings } from './config/buildSettings';
-import { PlaceholderScreen } from './screens/PlaceholderScreen';
+import { debugLog, errText } from '@lib/util/logger';
+import { MyApp } from './MyApp';
+import { runStartup } from './startup';
 
-const settings = readBuildSettings(import.meta.env, window.location.origin);
-
-// Korean faces first: the system's default sans-serif often lacks Hangul glyphs.
-const theme = createTheme({
-  typography: {
-    fontFamily: ['"Noto Sans KR"', '"Apple SD Gothic Neo"', '"Malgun Gothic"', '"NanumGothic"', '"Nanum Gothic"', 'sans-serif'].join(','),
-  },
-});
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <PlaceholderScreen hubUrl={hubUrl(settings)} />
-    </ThemeProvider>
-  </StrictMode>,
+// A failed library start keeps the views from starting.
+runStartup().then(
+  () => createRoot(document.getElementById('root')!).render(<MyApp />),
+  (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),
 );

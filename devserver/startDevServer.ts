@@ -10,6 +10,7 @@ import { handleDevRequest } from './http/devAssets';
 import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
+import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
@@ -64,6 +65,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
   addTestRoutes(test, state, hub);
+  addAppStatusRoutes(test, state);
   addNearbyRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();

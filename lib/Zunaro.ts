@@ -2,7 +2,7 @@
  * The shared library's facade: starts its services once, in a fixed order, hands them out
  * afterwards and receives the push messages that the push service forwards.
  */
-import type { DataCenterLink } from './src/auth/links';
+import { installRealtime, ZunaroDataCenter } from './data_center';
 import { apiLinks } from './src/auth/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
@@ -31,6 +31,8 @@ export interface ZunaroServices {
   router: () => ZARouter;
   deepLink: () => ZADeepLink;
   clearCaches: () => Promise<void> | void;
+  /** Wires the real-time layer to the API client before the API wrapper is made. */
+  installRealtime: () => void;
 }
 
 function defaultServices(): ZunaroServices {
@@ -46,6 +48,12 @@ function defaultServices(): ZunaroServices {
     router: () => ZARouter.I,
     deepLink: () => ZADeepLink.I,
     clearCaches: () => ZACache.current?.clearAll(),
+    installRealtime: () => {
+      installRealtime({
+        tokens: { getStoredToken: () => ZAApi.instance.getStoredToken(), refreshToken: () => ZAApi.instance.refreshToken() },
+        checkInitialized: () => Zunaro._checkInitialized(),
+      });
+    },
   };
 }
 
@@ -81,6 +89,7 @@ export class Zunaro {
       }
       // The API wrapper reports tokens to the signed-in state from the moment it is made.
       apiLinks.auth = s.auth();
+      s.installRealtime();
       await s.startCache();
       await s.appManager().initialize();
       s.ensureApi();
@@ -122,41 +131,41 @@ export class Zunaro {
     Zunaro._initialized = false;
   }
 
-  private static checkInitialized(): void {
+  /** Throws the not-started error before `initialize` has completed. */
+  static _checkInitialized(): void {
     if (!Zunaro._initialized) throw new Error(NOT_INITIALIZED_MESSAGE);
   }
 
   static get api(): ZAApi {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return ZAApi.instance;
   }
   static get auth(): ZAAuth {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return Zunaro.services.auth();
   }
   static get cache(): ZACache {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return ZACache.instance;
   }
   static get appManager(): ZAAppManager {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return Zunaro.services.appManager();
   }
-  /** The real-time connection (its subsystem installs itself in the API's links). */
-  static get dataCenter(): DataCenterLink {
-    Zunaro.checkInitialized();
-    return apiLinks.dataCenter;
+  static get dataCenter(): ZunaroDataCenter {
+    Zunaro._checkInitialized();
+    return ZunaroDataCenter.I;
   }
   static get router(): ZARouter {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return Zunaro.services.router();
   }
   static get fcm(): FCMService {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return FCMService.instance;
   }
   static get widget(): ZAWidget {
-    Zunaro.checkInitialized();
+    Zunaro._checkInitialized();
     return new ZAWidget();
   }
   /** The feature flags; before the start an empty set in which every flag is absent. */

@@ -1,0 +1,72 @@
+/**
+ * The app view: theme, the root overlay (toasts, dialogs), the root navigator with the
+ * launch gate as its home, the page wrapper's back handling, and the app-link listener for
+ * web links.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { appLinks } from '@lib/platform/appLinks';
+import { statusBar } from '@lib/platform/statusBar';
+import { isCustomSchemeLink } from '@lib/route/ZADeepLink';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { parseLink } from '@lib/route/pushData';
+import { ZARouter } from '@lib/route/ZARouter';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { readThemeMode, ThemeService } from '@lib/theme/ThemeService';
+import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
+import { useTheme } from '@mui/material';
+import { debugLog, errText } from '@lib/util/logger';
+import { AndroidBackButtonHandler } from '@lib/widgets/AndroidBackButtonHandler';
+import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
+import { ZACache } from '@lib/ZACache';
+import { RootSwitch } from './screens/RootSwitch';
+
+/** The stored "theme_mode" number; a cache that is not there follows the system. */
+function themeModeSetting(): number {
+  const cache = ZACache.current;
+  if (!cache?.isInitialized) throw new Error('settings cache not started');
+  return cache.settingsCache.themeMode;
+}
+
+/** Later web links; custom-scheme links are the app-link listener's, so each link is routed once. */
+function useWebLinkListener(): void {
+  useEffect(
+    () =>
+      appLinks().listen(
+        (text) => {
+          const link = parseLink(text);
+          if (!link || isCustomSchemeLink(link)) return;
+          debugLog(`stream link: ${link.href}`);
+          void ZARouter.I.handleDeepLink(link);
+        },
+        (error) => debugLog(`❌ deeplink stream error: ${errText(error)}`),
+      ),
+    [],
+  );
+}
+
+/** The status bar follows the theme: dark icons on a light theme, light ones on a dark theme. */
+function StatusBarStyle() {
+  const dark = useTheme().palette.mode === 'dark';
+  useEffect(() => {
+    statusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: dark ? 'dark' : 'light', statusBarIconBrightness: dark ? 'light' : 'dark' });
+  }, [dark]);
+  return null;
+}
+
+export function MyApp() {
+  useWebLinkListener();
+  useState(() => ThemeService.updateThemeMode(readThemeMode(themeModeSetting)));
+  const router = ZARouter.I;
+  const home = useMemo(() => <RootSwitch />, []);
+
+  return (
+    <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
+      <StatusBarStyle />
+      <ZAOverlayHost root>
+        <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
+          <AndroidBackButtonHandler />
+        </ZANavigatorView>
+      </ZAOverlayHost>
+    </ZAThemeProvider>
+  );
+}

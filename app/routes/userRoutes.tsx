@@ -1,0 +1,117 @@
+/**
+ * The consumer app's named routes, its deep-link rules and its one custom link handler,
+ * handed to `Zunaro.start` at start-up.
+ */
+import type { ReactNode } from 'react';
+import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
+import { Zunaro } from '@lib/Zunaro';
+import { buildUserLoginScreen } from '../screens/LoginScreen';
+import { mainView } from '../screens/mainView';
+import { PostRoutePage } from '../screens/PostRoutePage';
+import { RoutePlaceholderScreen } from '../screens/RoutePlaceholderScreen';
+import { TagShipmentAddressDialog } from '../widgets/TagShipmentAddressDialog';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value);
+}
+
+/** The wanted-vouchers tab: "initialTabIndex", else "tabIndex", else "tab" as decimal text; 0..2. */
+export function wantedVouchersInitialTab(args: RouteArgs): number {
+  const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+  const fromText = (v: unknown) => (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v.trim(), 10) : undefined);
+  const tab = int(args.initialTabIndex) ?? int(args.tabIndex) ?? fromText(args.tab) ?? 0;
+  return Math.min(2, Math.max(0, tab));
+}
+
+/** Until each route's own screen is built, a page with the route's title. */
+const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
+
+function myVouchersTitle(): string {
+  return Zunaro.appFlags.discountCouponOn ? '내 예약 할인' : '내 바우처';
+}
+
+export function userRoutes(): RouteSpec[] {
+  return [
+    routeSpec({ name: '/login', requiresAuth: false, builder: () => buildUserLoginScreen() }),
+    routeSpec({ name: '/signup', requiresAuth: false, builder: () => placeholder('회원가입') }),
+    routeSpec({ name: '/main', requiresAuth: true, builder: () => mainView(false) }),
+    routeSpec({
+      name: '/chat-room',
+      requiresAuth: true,
+      builder: (_, args) => placeholder(text(args.roomName) ?? '대화', `채팅방 ${text(args.roomId) ?? ''}`),
+    }),
+    routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('매장 정보', `매장 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => placeholder('카드 등록') }),
+    routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),
+    routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => placeholder('프로필', `사용자 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => placeholder(myVouchersTitle()) }),
+    routeSpec({
+      name: '/wantedVouchers',
+      requiresAuth: true,
+      builder: (_, args) => placeholder('Wanted', `탭 ${wantedVouchersInitialTab(args)}`),
+    }),
+    routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => placeholder('포장 주문 내역') }),
+    routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => placeholder('퀘스트') }),
+    routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => placeholder('보상 상자') }),
+    // Where the advertisement push without a target address lands.
+    routeSpec({ name: '/advertisement', pattern: '/advertisement/:id', requiresAuth: true, builder: (_, args) => placeholder('광고', `광고 ${text(args.id) ?? ''}`) }),
+  ];
+}
+
+const ID_TAB: [string, string][] = [
+  ['storeId', 'id'],
+  ['tab', 'tab'],
+];
+
+/** The web links live on the back end's host, under its own scheme (https outside local runs). */
+export function userDeepLinkRules(apiBaseUrl: string): DeepLinkRule[] {
+  const api = new URL(apiBaseUrl);
+  const web = { scheme: api.protocol.replace(/:$/, ''), host: api.hostname };
+  const main = ['/main'];
+  const z = (host: string, pathPattern: string, targetRoute: string, stackTemplate: string[], paramAliases: [string, string][] = []) =>
+    deepLinkRule({ scheme: 'zunaro', host, pathPattern, targetRoute, stackTemplate, paramAliases });
+  return [
+    z('app', '/main', '/main', main),
+    z('app', '', '/main', main),
+    deepLinkRule({ ...web, pathPattern: '/app-link.html', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    deepLinkRule({ ...web, pathPattern: '/app-link', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    deepLinkRule({ ...web, pathPattern: '/app-link/store/:id', targetRoute: '/main', stackTemplate: main }),
+    deepLinkRule({ ...web, pathPattern: '/app', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    deepLinkRule({ ...web, pathPattern: '/app/:path', targetRoute: '/main', paramAliases: ID_TAB, stackTemplate: main }),
+    z('store', '/:storeId/vouchers/:voucherId', '/myVouchers', ['/main', '/myVouchers']),
+    z('store', '/:storeId/zunaros/:zunaroId', '/storeDetail/:storeId', ['/main', '/storeDetail/:storeId'], [['storeId', 'id']]),
+    z('store', '/:storeId/zunaros', '/storeDetail/:storeId', ['/main', '/storeDetail/:storeId'], [['storeId', 'id']]),
+    z('card', '/register', '/registerCard', ['/main', '/registerCard']),
+    z('voucher', '/wanted', '/wantedVouchers', ['/main', '/wantedVouchers']),
+    z('voucher', '/wanted/:tab', '/wantedVouchers', ['/main', '/wantedVouchers'], [['tab', 'tab']]),
+    z('chat', '/room/:roomId', '/chat-room', ['/main', '/chat-room'], [['roomId', 'roomId']]),
+    z('group', '/:id', '/groupDetail/:id', ['/main', '/groupDetail/:id']),
+    z('post', '/:id', '/postDetail/:id', ['/main', '/postDetail/:id']),
+    z('user', '/:id', '/userProfile/:id', ['/main', '/userProfile/:id']),
+    z('packaging-orders', '/:orderId', '/packagingHistory', ['/main', '/packagingHistory']),
+    z('store', '/:id', '/storeDetail/:id', ['/main', '/storeDetail/:id']),
+    z('quest', '/:questId', '/questDetail', ['/main', '/questDetail']),
+    z('mybag', '/reward-box', '/rewardBox', ['/main', '/rewardBox']),
+    // Links that only pushes make: each lands on the page its push type names.
+    z('packaging', '/history', '/packagingHistory', ['/main', '/packagingHistory']),
+    z('store', '/:storeId/vouchers', '/myVouchers', ['/main', '/myVouchers']),
+    z('store', '/:storeId/packaging', '/packagingHistory', ['/main', '/packagingHistory']),
+    z('advertisement', '/:id', '/advertisement/:id', ['/main', '/advertisement/:id']),
+  ];
+}
+
+/** zunaro://quest/tag-address/<shipment id> opens the delivery-address dialog and no page. */
+export const questTagAddressHandler: DeepLinkHandler = (context, link) => {
+  if (link.hostname.toLowerCase() !== 'quest') return false;
+  const segments = link.pathname.split('/').slice(1);
+  if (segments.length < 2 || segments[0] !== 'tag-address' || segments[1] === '') return false;
+  let shipmentId = segments[1]!;
+  try {
+    shipmentId = decodeURIComponent(shipmentId);
+  } catch {
+    // kept as written
+  }
+  TagShipmentAddressDialog.show(context, shipmentId);
+  return true;
+};

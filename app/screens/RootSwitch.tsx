@@ -1,0 +1,55 @@
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/system';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ZARouter } from '@lib/route/ZARouter';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { debugLog } from '@lib/util/logger';
+import { AppStatusService } from '../services/AppStatusService';
+import { LaunchScreen } from './LaunchScreen';
+import { buildUserLoginScreen } from './LoginScreen';
+import { mainView } from './mainView';
+import { RootSwitchState } from './RootSwitchState';
+import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
+
+const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const SWITCH_MS = 400;
+
+export function defaultRootSwitchState(): RootSwitchState {
+  return new RootSwitchState({
+    status: AppStatusService.instance,
+    setRedirects: (on) => (ZAAuth.I.useRedirects = on),
+    openLinks: () => ZARouter.I.releaseLinks(),
+    dropLinks: () => ZARouter.I.dropHeldLink(),
+  });
+}
+
+/** The root route's view: the launch gate, then a status screen or the guard of main and login. */
+export function RootSwitch({ makeState = defaultRootSwitchState }: { makeState?: () => RootSwitchState }) {
+  const [state] = useState(makeState);
+  const view = useSyncExternalStore(state.subscribe, () => state.view, () => state.view);
+
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  if (view === 'status' && state.statusScreen) {
+    const s = state.statusScreen;
+    debugLog(`📱 [LaunchScreen] 상태 화면 표시: ${s.kind === 'maintenance' ? 'MaintenanceScreen' : 'UpdateRequiredScreen'}`);
+    return s.kind === 'maintenance' ? (
+      <MaintenanceScreen message={s.message} endTime={s.endTime} endTimeIsUtc={s.endTimeIsUtc} />
+    ) : (
+      <UpdateRequiredScreen message={s.message} updateUrl={s.updateUrl} />
+    );
+  }
+  if (view === 'launch') {
+    debugLog(`${state.ready ? '🎨 [LaunchScreen] 런처 화면 표시 중... (경과: ' : '⏳ [LaunchScreen] 상태 확인 대기 중... (경과: '}${state.elapsedMs}ms)`);
+  } else {
+    debugLog(`🏠 [LaunchScreen] 메인 화면으로 전환 (총 경과: ${state.elapsedMs}ms)`);
+  }
+  return (
+    <Box key={view} sx={{ animation: `${crossFade} ${SWITCH_MS}ms ease-in-out` }}>
+      {view === 'launch' ? <LaunchScreen /> : ZAAuth.I.authGuard(mainView(true), buildUserLoginScreen())}
+    </Box>
+  );
+}

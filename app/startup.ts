@@ -1,0 +1,116 @@
+/**
+ * Start-up before the first frame, in a fixed order. The library start, the font and the
+ * background push handler must succeed; the six steps from the live-activity token handler
+ * to the badge each run guarded: a failure is one log line and start-up goes on.
+ */
+import { getOrientation, type Orientation } from '@lib/platform/orientation';
+import { statusBar, type StatusBar } from '@lib/platform/statusBar';
+import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
+import {
+  backgroundPushHandler,
+  browserPushPlatform,
+  FCMService,
+  HomeWidgetService,
+  LiveActivityService,
+  NotificationService,
+  PushNotificationManager,
+  UserPushNotificationHandler,
+  type PushPlatform,
+} from '@lib/services/pushStandIns';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { FontService } from '@lib/theme/FontService';
+import { libSettings } from '@lib/settings';
+import { debugLog, errText } from '@lib/util/logger';
+import { Zunaro } from '@lib/Zunaro';
+import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
+
+export interface StartupDeps {
+  orientation: Orientation;
+  statusBar: StatusBar;
+  initialize: () => Promise<void>;
+  initFonts: () => Promise<void>;
+  pushPlatform: Pick<PushPlatform, 'setBackgroundHandler'>;
+  registerLiveActivityTokenHandler: () => void | Promise<void>;
+  isSignedIn: () => boolean;
+  registerTokenAfterLogin: () => Promise<void>;
+  initHomeWidget: () => Promise<void>;
+  resetHomeWidget: () => Promise<void>;
+  registerUserPushHandler: () => void;
+  subscribeToTopic: () => Promise<void>;
+  loadBadgeCount: () => Promise<unknown>;
+  setAuthRoutes: (login: string, home: string) => void;
+  start: (rules: DeepLinkRule[], handlers: DeepLinkHandler[], routes: RouteSpec[]) => void;
+  tables: () => { rules: DeepLinkRule[]; handler: DeepLinkHandler; routes: RouteSpec[] };
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    orientation: getOrientation(),
+    statusBar: statusBar(),
+    initialize: () => Zunaro.initialize(),
+    initFonts: () => FontService.init(),
+    pushPlatform: browserPushPlatform,
+    registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
+    isSignedIn: () => ZAAuth.I.authed,
+    registerTokenAfterLogin: () => FCMService.instance.registerTokenAfterLogin(),
+    initHomeWidget: () => HomeWidgetService.initialize(),
+    resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
+    registerUserPushHandler: () => PushNotificationManager.instance.registerHandler(new UserPushNotificationHandler()),
+    subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(),
+    loadBadgeCount: () => new NotificationService().getUnreadNotificationCount(),
+    setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
+    start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
+    tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
+  };
+}
+
+async function guarded(failureText: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog(`${failureText}${errText(error)}`);
+  }
+}
+
+export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise<void> {
+  await d.orientation.setAllowed(['portraitUp']);
+  d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+  await d.initialize();
+  await d.initFonts();
+  d.pushPlatform.setBackgroundHandler(backgroundPushHandler);
+
+  await guarded('❌ ZunARO 라이브러리 초기화 실패: ', async () => {
+    debugLog('✅ ZunARO 라이브러리 초기화 완료');
+    await d.registerLiveActivityTokenHandler();
+  });
+  await guarded('⚠️ 앱 시작 시 FCM 토큰 등록 실패: ', async () => {
+    if (d.isSignedIn()) {
+      debugLog('📱 앱 시작 시 로그인 상태 확인됨 - FCM 토큰 등록 시도');
+      await d.registerTokenAfterLogin();
+      debugLog('✅ 앱 시작 시 FCM 토큰 등록 완료');
+    } else {
+      debugLog('ℹ️ 앱 시작 시 로그인되지 않음 - 로그인 후 토큰이 자동 등록됩니다');
+    }
+  });
+  await guarded('⚠️ 홈 위젯 초기화 실패: ', async () => {
+    await d.initHomeWidget();
+    await d.resetHomeWidget();
+    debugLog('✅ 홈 위젯 초기화 완료');
+  });
+  await guarded('❌ 사용자 앱 푸시 알림 핸들러 등록 실패: ', async () => {
+    d.registerUserPushHandler();
+    debugLog('✅ 사용자 앱 푸시 알림 핸들러 등록 완료');
+  });
+  await guarded('❌ 사용자 앱 FCM 토픽 구독 실패: ', async () => {
+    await d.subscribeToTopic();
+    debugLog('✅ 사용자 앱 FCM 토픽 구독 완료: user_app_all (Environment: Production)');
+  });
+  await guarded('❌ 사용자 앱 아이콘 배지 초기화 실패: ', async () => {
+    await d.loadBadgeCount();
+    debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
+  });
+
+  d.setAuthRoutes('/login', '/main');
+  const { rules, handler, routes } = d.tables();
+  d.start(rules, [handler], routes);
+}

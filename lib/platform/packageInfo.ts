@@ -1,0 +1,44 @@
+/**
+ * The installed app's version name. A web build's version is a build setting
+ * (`VITE_APP_VERSION`); local runs default to the package's "1.0.0".
+ */
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_APP_VERSION?: string;
+  }
+}
+
+export interface PackageInfo {
+  version(): Promise<string>;
+}
+
+export const LOCAL_APP_VERSION = '1.0.0';
+
+export class BuildPackageInfo implements PackageInfo {
+  async version(): Promise<string> {
+    let v: string | undefined;
+    try {
+      v = import.meta.env?.VITE_APP_VERSION;
+    } catch {
+      v = undefined;
+    }
+    return v && v.trim() !== '' ? v.trim() : LOCAL_APP_VERSION;
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  constructor(public versionName = LOCAL_APP_VERSION) {}
+  async version(): Promise<string> {
+    return this.versionName;
+  }
+}
+
+let current: PackageInfo = new BuildPackageInfo();
+
+export function packageInfo(): PackageInfo {
+  return current;
+}
+
+export function setPackageInfo(next: PackageInfo): void {
+  current = next;
+}

@@ -1,0 +1,53 @@
+/**
+ * The system back action. A phone has a back button and gesture; in a browser the nearest
+ * thing is the history's back step, so the app keeps one guard entry on top of its page in
+ * the history: going back lands on the page's own entry, the app puts the guard back and
+ * treats it as one back press. The browser's forward step is not used.
+ */
+export interface SystemBack {
+  /** Calls `onBack` for every back action; the returned function stops it. */
+  listen(onBack: () => void): () => void;
+}
+
+const GUARD = 'zunaro-back-guard';
+
+export class BrowserSystemBack implements SystemBack {
+  listen(onBack: () => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    const history = window.history;
+    const isGuard = (state: unknown) => (state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
+    if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (isGuard(event.state)) return;
+      history.pushState({ [GUARD]: true }, '');
+      onBack();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }
+}
+
+export class FakeSystemBack implements SystemBack {
+  private listeners: (() => void)[] = [];
+
+  listen(onBack: () => void): () => void {
+    this.listeners.push(onBack);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onBack);
+    };
+  }
+
+  press(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+let current: SystemBack = new BrowserSystemBack();
+
+export function systemBack(): SystemBack {
+  return current;
+}
+
+export function setSystemBack(next: SystemBack): void {
+  current = next;
+}

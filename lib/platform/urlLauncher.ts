@@ -1,0 +1,55 @@
+/**
+ * Opening an address outside the app (a web page, the store). Only http and https open, and
+ * "tel:" where the caller places a call; anything else is refused and logged.
+ */
+import { debugLog } from '../util/logger';
+
+export interface UrlLauncher {
+  /** True when the address was handed to the system. */
+  openExternal(url: string, options?: { allowTel?: boolean }): Promise<boolean>;
+}
+
+export function allowedExternalUrl(url: string, allowTel = false): URL | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const scheme = parsed.protocol.toLowerCase();
+  return scheme === 'http:' || scheme === 'https:' || (allowTel && scheme === 'tel:') ? parsed : undefined;
+}
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  async openExternal(url: string, options: { allowTel?: boolean } = {}): Promise<boolean> {
+    const allowed = allowedExternalUrl(url, options.allowTel);
+    if (!allowed) {
+      debugLog(`🚫 [UrlLauncher] 허용되지 않는 주소: ${url}`);
+      return false;
+    }
+    if (allowed.protocol === 'tel:') {
+      window.location.href = allowed.href;
+      return true;
+    }
+    return window.open(allowed.href, '_blank', 'noopener,noreferrer') !== null;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  async openExternal(url: string, options: { allowTel?: boolean } = {}): Promise<boolean> {
+    if (!allowedExternalUrl(url, options.allowTel)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+let current: UrlLauncher = new BrowserUrlLauncher();
+
+export function urlLauncher(): UrlLauncher {
+  return current;
+}
+
+export function setUrlLauncher(next: UrlLauncher): void {
+  current = next;
+}

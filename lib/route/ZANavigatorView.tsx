@@ -1,0 +1,119 @@
+/**
+ * Draws a navigation stack: every page stays mounted (its state and scroll position kept),
+ * only the top page is shown, and overlay routes (dialogs, bottom sheets) are drawn over it.
+ * The system back action (the browser's back step) is handed to the navigator.
+ */
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/system';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { systemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
+import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
+
+interface NavScope {
+  readonly navigator: ZANavigator;
+  readonly route?: ZARoute;
+}
+
+const NavContext = createContext<NavScope | undefined>(undefined);
+
+/** The navigator that encloses the calling view. */
+export function useNavigator(): ZANavigator {
+  const scope = useContext(NavContext);
+  if (!scope) throw new Error('useNavigator outside a navigator');
+  return scope.navigator;
+}
+
+/** The route the calling view belongs to, if any. */
+export function useRoute(): ZARoute | undefined {
+  return useContext(NavContext)?.route;
+}
+
+/**
+ * Takes over the back action while the calling view's route is on top (a screen's own back
+ * handling, such as the main screen's tabs). The latest handler of a route wins.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => route?.addBackHandler(() => latest.current()), [route]);
+}
+
+/** Whether the calling view's route is the one on top (false under a covering page). */
+export function useIsCurrentRoute(): boolean {
+  const scope = useContext(NavContext);
+  const routes = useSyncExternalStore(scope?.navigator.subscribe ?? noSubscribe, scope?.navigator.snapshot ?? noRoutes, scope?.navigator.snapshot ?? noRoutes);
+  return scope?.route !== undefined && routes[routes.length - 1] === scope.route;
+}
+
+const noSubscribe = () => () => {};
+const noRoutesValue: readonly ZARoute[] = [];
+const noRoutes = () => noRoutesValue;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const FADE_MS = 300;
+
+function RouteScope({ navigator, route }: { navigator: ZANavigator; route: ZARoute }) {
+  return <NavContext.Provider value={{ navigator, route }}>{route.builder(route)}</NavContext.Provider>;
+}
+
+export interface ZANavigatorViewProps {
+  navigatorKey: NavigatorKey;
+  /** The first route's view (named "/"). */
+  home: ReactNode;
+  onGenerateRoute?: RouteFactory;
+  systemBack?: SystemBack;
+  /** Views of the navigator itself, such as the page wrapper's back handling. */
+  children?: ReactNode;
+}
+
+export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBack, children }: ZANavigatorViewProps) {
+  const homeRef = useRef(home);
+  homeRef.current = home;
+  const [navigator] = useState(
+    () => new ZANavigator({ onGenerateRoute, initialRoute: new ZARoute(() => <HomeSlot homeRef={homeRef} />, { settings: { name: '/' } }) }),
+  );
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+
+  useLayoutEffect(() => {
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.detach(navigator);
+  }, [navigatorKey, navigator]);
+
+  useEffect(() => (systemBack ?? systemBackPlatform()).listen(() => void navigator.handleBack()), [navigator, systemBack]);
+
+  let topPage = 0;
+  routes.forEach((r, i) => {
+    if (!r.isOverlay) topPage = i;
+  });
+
+  return (
+    <NavContext.Provider value={{ navigator }}>
+      <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+        {routes.map((route, i) =>
+          route.isOverlay ? null : (
+            <Box
+              key={route.id}
+              data-route={route.source?.spec ?? route.settings.name ?? ''}
+              aria-hidden={i === topPage ? undefined : true}
+              inert={i === topPage ? undefined : true}
+              sx={{
+                ...(i === 0 ? { position: 'relative', minHeight: '100dvh' } : { position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }),
+                visibility: i === topPage ? 'visible' : 'hidden',
+                ...(route.fade && i === topPage ? { animation: `${fadeIn} ${FADE_MS}ms ease-out` } : {}),
+              }}
+            >
+              <RouteScope navigator={navigator} route={route} />
+            </Box>
+          ),
+        )}
+        {routes.map((route) => (route.isOverlay ? <RouteScope key={route.id} navigator={navigator} route={route} /> : null))}
+      </Box>
+      {children}
+    </NavContext.Provider>
+  );
+}
+
+function HomeSlot({ homeRef }: { homeRef: { current: ReactNode } }) {
+  return <>{homeRef.current}</>;
+}
