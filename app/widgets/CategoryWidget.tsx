@@ -1,0 +1,244 @@
+/**
+ * The strip of store categories at the top of the nearby screen. Collapsed, one horizontally
+ * scrolling row of chips; expanded, every chip wrapped over several lines. The owner keeps the
+ * selected index and the expanded flag; the strip keeps only its animation, scroll position and
+ * chip elements. The first chip doubles as the expand button while it is selected.
+ */
+import AppsIcon from '@mui/icons-material/Apps';
+import CategoryIcon from '@mui/icons-material/Category';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { debugLog, errText } from '@lib/util/logger';
+import type { CategoryItem } from '../models/CategoryItem';
+
+export const STRIP_HEIGHT = 44;
+export const EXPAND_MS = 300;
+const RETRY_MS = 50;
+const AFTER_COLLAPSE_MS = 200;
+
+export type CategoryTapStep = 'toggle' | 'select';
+
+/**
+ * What a tap on chip `index` does: the selected "전체" of a collapsed strip only expands it;
+ * any other tap collapses an expanded strip first and then reports the chip.
+ */
+export function categoryTapSteps(index: number, selectedIndex: number, isExpanded: boolean): CategoryTapStep[] {
+  if (index === 0 && selectedIndex === 0 && !isExpanded) return ['toggle'];
+  return isExpanded ? ['toggle', 'select'] : ['select'];
+}
+
+/** The chip key of the expanded view: the label with spaces as "_" and only ASCII word characters. */
+export function expandedChipKey(stripKey: string, label: string, index: number): string {
+  const safe = label.replace(/ /g, '_').replace(/[^A-Za-z0-9_]/g, '');
+  return `${stripKey}_${safe}_expanded_${index}`;
+}
+
+export interface CategoryWidgetProps {
+  categories: readonly CategoryItem[];
+  selectedIndex: number;
+  onCategorySelected: (index: number) => void;
+  isExpanded: boolean;
+  onToggleExpanded: () => void;
+  /** The strip's own key; part of the expanded chips' identities. */
+  stripKey?: string;
+}
+
+/** 0 (collapsed) to 1 (expanded), run over 300 ms towards the owner's target. */
+function useExpandValue(isExpanded: boolean, onCollapsed: () => void): number {
+  const [value, setValue] = useState(isExpanded ? 1 : 0);
+  const valueRef = useRef(value);
+  const collapsed = useRef(onCollapsed);
+  collapsed.current = onCollapsed;
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const from = valueRef.current;
+    const to = isExpanded ? 1 : 0;
+    if (from === to) return;
+    const start = performance.now();
+    const duration = EXPAND_MS * Math.abs(to - from);
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / duration);
+      const v = from + (to - from) * t;
+      valueRef.current = v;
+      setValue(v);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else if (to === 0) collapsed.current();
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [isExpanded]);
+  return value;
+}
+
+export function CategoryWidget({ categories, selectedIndex, onCategorySelected, isExpanded, onToggleExpanded, stripKey = 'category' }: CategoryWidgetProps) {
+  const theme = useTheme();
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const chips = useRef(new Map<number, HTMLElement>());
+  const disposed = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [fullHeight, setFullHeight] = useState(0);
+  const expandedRef = useRef<HTMLDivElement | null>(null);
+  const count = categories.length;
+  const inRange = selectedIndex >= 0 && selectedIndex < count;
+
+  const later = (ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      if (!disposed.current) run();
+    }, ms);
+    timers.current.add(id);
+  };
+
+  const scrollToSelected = (index: number) => {
+    if (disposed.current) return;
+    const chip = chips.current.get(index);
+    const row = rowRef.current;
+    // The chip may not be laid out yet (the collapsed row is drawn again after a collapse).
+    if (!chip || !row || !chip.isConnected) {
+      later(RETRY_MS, () => scrollToSelected(index));
+      return;
+    }
+    try {
+      const left = chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2;
+      row.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+    } catch (e) {
+      debugLog(`⚠️ [CategoryWidget] 선택 카테고리로 스크롤 실패: ${errText(e)}`);
+    }
+  };
+
+  const value = useExpandValue(isExpanded, () => {
+    if (!inRange) return;
+    later(AFTER_COLLAPSE_MS, () => requestAnimationFrame(() => later(RETRY_MS, () => scrollToSelected(selectedIndex))));
+  });
+
+  useEffect(() => {
+    disposed.current = false;
+    const pending = timers.current;
+    return () => {
+      disposed.current = true;
+      for (const id of pending) clearTimeout(id);
+      pending.clear();
+    };
+  }, []);
+
+  // A new number of categories renews every chip element.
+  useEffect(() => {
+    chips.current.clear();
+  }, [count]);
+
+  const lastSelected = useRef(selectedIndex);
+  useEffect(() => {
+    if (lastSelected.current === selectedIndex) return;
+    lastSelected.current = selectedIndex;
+    if (!isExpanded && inRange) requestAnimationFrame(() => scrollToSelected(selectedIndex));
+  });
+
+  useLayoutEffect(() => {
+    if (expandedRef.current) setFullHeight(expandedRef.current.scrollHeight);
+  });
+
+  const tap = (index: number) => {
+    for (const step of categoryTapSteps(index, selectedIndex, isExpanded)) {
+      if (step === 'toggle') onToggleExpanded();
+      else onCategorySelected(index);
+    }
+  };
+
+  const chip = (category: CategoryItem, index: number, view: 'collapsed' | 'expanded'): ReactNode => {
+    const selected = index === selectedIndex;
+    const Glyph = category.icon === 'apps' ? AppsIcon : CategoryIcon;
+    const primary = theme.palette.primary.main;
+    return (
+      <Box
+        key={view === 'expanded' ? expandedChipKey(stripKey, category.label, index) : `c${index}`}
+        ref={
+          view === 'collapsed'
+            ? (el: HTMLElement | null) => {
+                if (el) chips.current.set(index, el);
+                else chips.current.delete(index);
+              }
+            : undefined
+        }
+        role="button"
+        aria-pressed={selected}
+        data-testid={`category-chip-${index}`}
+        onClick={() => tap(index)}
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          px: 1,
+          py: 0.5,
+          mr: 1,
+          mb: view === 'expanded' ? 1 : 0,
+          borderRadius: '20px',
+          cursor: 'pointer',
+          userSelect: 'none',
+          transition: 'all 300ms ease-in-out',
+          background: selected ? `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})` : alpha(theme.palette.background.paper, 0.5),
+          boxShadow: selected ? `0 1px 4px ${alpha(primary, 0.2)}` : 'none',
+        }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '18px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: selected ? alpha('#fff', 0.2) : alpha(primary, 0.1),
+            color: selected ? '#fff' : primary,
+            overflow: 'hidden',
+          }}
+        >
+          <ChipPicture url={category.imageUrl} fallback={<Glyph sx={{ fontSize: category.imageUrl ? 28 : 24 }} />} />
+        </Box>
+        <Typography
+          component="span"
+          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? '#fff' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
+        >
+          {category.label}
+        </Typography>
+      </Box>
+    );
+  };
+
+  try {
+    if (value === 0) {
+      if (count === 0) return <Box sx={{ height: STRIP_HEIGHT }} />;
+      return (
+        <Box
+          ref={rowRef}
+          data-testid="category-strip"
+          sx={{ height: STRIP_HEIGHT, px: 1, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        >
+          {categories.map((c, i) => chip(c, i, 'collapsed'))}
+        </Box>
+      );
+    }
+    if (count === 0) return null;
+    return (
+      <Box data-testid="category-strip-expanded" sx={{ overflow: 'hidden', height: fullHeight ? fullHeight * value : 'auto' }}>
+        <Box ref={expandedRef} sx={{ display: 'flex', flexWrap: 'wrap', px: 1, pb: 1, pt: 0.5 }}>
+          {categories.map((c, i) => chip(c, i, 'expanded'))}
+        </Box>
+      </Box>
+    );
+  } catch (e) {
+    debugLog(`❌ [CategoryWidget] 그리기 실패: ${errText(e)}`);
+    return null;
+  }
+}
+
+function ChipPicture({ url, fallback }: { url: string | undefined; fallback: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return <>{fallback}</>;
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 34, height: 34, objectFit: 'cover', borderRadius: '18px' }} />;
+}
