@@ -1,5 +1,6 @@
 import { AuthState } from './auth/AuthState';
 import { RequestLog } from './RequestLog';
+import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
 import { createSeedStores, type SeedStore } from './seed/stores';
 
 /** The app-status file as the app reads it; tests may replace it with any JSON object. */
@@ -18,11 +19,13 @@ export class DevState {
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
   readonly auth = new AuthState();
+  unread: UnreadCounts = defaultUnreadCounts();
 
   reset(): void {
     this.auth.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();
+    this.unread = defaultUnreadCounts();
   }
 }

@@ -7,6 +7,7 @@ import { fail, type ApiReply } from './http/envelope';
 import { BodyError, decodeBody, readRawBody } from './http/readBody';
 import { Router, parseQuery, type Query } from './http/Router';
 import { handleDevRequest } from './http/devAssets';
+import { handleFontRequest } from './fonts/fontCatalogue';
 import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
@@ -16,6 +17,7 @@ import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
+import { addUnreadRoutes } from './routes/unreadRoutes';
 
 // Loopback only: this server is development tooling and must never face a network.
 const HOST = '127.0.0.1';
@@ -66,6 +68,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addAuthRoutes(api, test, state);
   addTestRoutes(test, state, hub);
   addAppStatusRoutes(test, state);
+  // Before the nearby routes: the counts here are the ones tests can change.
+  addUnreadRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();
@@ -134,6 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (await handleDevRequest(request, response, pathname)) return;
+    if (await handleFontRequest(request, response, url)) return;
 
     if (method === 'GET' || method === 'HEAD') {
       await serveStatic(request, response, distDir, pathname);

@@ -1,0 +1,35 @@
+import type { DevState } from '../DevState';
+import { fail, ok } from '../http/envelope';
+import type { Router } from '../http/Router';
+
+/** The unread counts the main tab screen shows on its bell and its community tab. */
+export interface UnreadCounts {
+  notifications: number;
+  community: { total: number; chatUnreadCount: number; groupNewPostCount: number };
+}
+
+export function defaultUnreadCounts(): UnreadCounts {
+  return { notifications: 3, community: { total: 5, chatUnreadCount: 2, groupNewPostCount: 3 } };
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+export function addUnreadRoutes(api: Router, test: Router, state: DevState): void {
+  api.get('/api/v1/notification/unread/count', () => ok(state.unread.notifications));
+  api.get('/api/v1/community/unread-counts', () => ok({ ...state.unread.community }));
+
+  /** `{ notifications?, community?: { total?, chatUnreadCount?, groupNewPostCount? } }` */
+  test.post('/__test/unread-counts', ({ body }) => {
+    const input = (body ?? {}) as { notifications?: unknown; community?: Record<string, unknown> };
+    if (input.notifications !== undefined && !isCount(input.notifications)) return fail(400, 'notifications는 0 이상의 정수여야 합니다.');
+    const community = { ...state.unread.community };
+    for (const key of ['total', 'chatUnreadCount', 'groupNewPostCount'] as const) {
+      const value = input.community?.[key];
+      if (value === undefined) continue;
+      if (!isCount(value)) return fail(400, `${key}는 0 이상의 정수여야 합니다.`);
+      community[key] = value;
+    }
+    state.unread = { notifications: input.notifications ?? state.unread.notifications, community };
+    return ok(state.unread);
+  });
+}
