@@ -9,7 +9,8 @@ import {
 } from './exceptions/ZunaroException';
 import type { FakeReply, FakeRequest } from './src/api/testing/fakeHttp';
 import { failReply, fakeJwt, never, okReply } from './src/api/testing/fakeHttp';
-import { getPing, harness, postPing, TEST_BASE_URL, type Harness } from './testing/apiHarness';
+import { MemoryPreferences } from './platform/preferences';
+import { getPing, harness, newSecurePrefs, postPing, TEST_BASE_URL, type Harness } from './testing/apiHarness';
 import { setLogSink } from './util/logger';
 import { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY } from './ZAApi';
 import { ZACache } from './ZACache';
@@ -373,6 +374,26 @@ describe('ZAApi sign-in', () => {
     await vi.runAllTimersAsync();
     const started = calls.indexOf('dataCenter.start');
     expect(calls.slice(started - 1, started + 2)).toEqual([`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register']);
+  });
+});
+
+describe('ZAApi start', () => {
+  it.each([
+    ['a stored token starts the hub 100 ms after the wrapper is made', true, [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start']],
+    ['without one the hub stays off', false, []],
+  ])('%s', async (_n, stored, expected) => {
+    const prefs = new MemoryPreferences();
+    if (stored) await newSecurePrefs(prefs).setString(KEY_AUTH_TOKEN, fakeJwt(4_000_000_000));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const { calls } = harness(pingOk, { prefs, autoConnect: true });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(lines.filter((l) => l.includes('저장된 토큰'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    // the decision is logged once the stored token has been read
+    await vi.waitFor(() => expect(lines.filter((l) => l.includes('저장된 토큰'))).toHaveLength(1));
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('dataCenter'))).toEqual(expected));
   });
 });
 

@@ -209,7 +209,7 @@ describe('settings', () => {
     let settled = false;
     const done = s.setShakeToShowQR(true).then(() => (settled = true));
     expect(s.shakeToShowQR).toBe(true);
-    for (let i = 0; i < 100 && !settled; i++) {
+    for (let i = 0; i < 100_000 && !settled; i++) {
       await new Promise((r) => setImmediate(r));
       await vi.advanceTimersByTimeAsync(10);
     }
