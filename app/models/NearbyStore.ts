@@ -1,0 +1,184 @@
+/**
+ * The app's flat view of one partner store as the list, the map, the store card and the store
+ * page show it, with the small values that travel with it. Plain immutable values: a change is
+ * always a new instance.
+ */
+import type { HolidayPattern } from '@lib/src/models/HolidayPattern';
+import type { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
+import type { SpecificHoliday } from '@lib/src/models/SpecificHoliday';
+import type { Store } from '@lib/src/models/Store';
+import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
+import type { VoucherGroup } from '@lib/src/models/VoucherGroup';
+
+/** The sale state of a menu item or voucher. */
+export class MenuStatus {
+  static readonly active = new MenuStatus('active', '활성');
+  static readonly upcoming = new MenuStatus('upcoming', '준비중');
+  static readonly outOfStock = new MenuStatus('outOfStock', '품절');
+  static readonly inactive = new MenuStatus('inactive', '비활성');
+  static readonly values: readonly MenuStatus[] = [MenuStatus.active, MenuStatus.upcoming, MenuStatus.outOfStock, MenuStatus.inactive];
+
+  private constructor(
+    readonly name: 'active' | 'upcoming' | 'outOfStock' | 'inactive',
+    /** The Korean label shown wherever a state's text is derived from it. */
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `MenuStatus.${this.name}`;
+  }
+}
+
+/** A store item shown as a menu entry. */
+export interface MenuInfoFields {
+  id: string;
+  name: string;
+  description?: string;
+  price: number;
+  imageUrl?: string;
+  thumbnailImageUrl?: string;
+  isAvailable: boolean;
+  status: MenuStatus;
+  statusText: string;
+  category?: string;
+  preparationTime?: number;
+  tags?: readonly string[];
+  additionalInfo?: ReadonlyMap<string, string>;
+}
+
+export interface MenuInfo extends Readonly<MenuInfoFields> {}
+export class MenuInfo {
+  constructor(fields: MenuInfoFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}
+
+/** A voucher as the cards and the store page show it. */
+export interface VoucherInfoFields {
+  id?: string;
+  name: string;
+  description?: string;
+  imageUrl?: string;
+  thumbnailImageUrl?: string;
+  /** Sale price in won. */
+  price?: number;
+  /** List price in won. */
+  priceOrg?: number;
+  group?: VoucherGroup;
+  storeItemIds?: readonly string[];
+  menuItems?: readonly MenuInfo[];
+  status: MenuStatus;
+  statusText: string;
+  effectiveStatus?: MenuStatus;
+  effectiveStatusReason?: string;
+  stock?: number;
+  rewardPoints?: number;
+  receiveMethod?: ReceiveMethod;
+  isAdultOnly?: boolean;
+}
+
+export interface VoucherInfo extends Readonly<VoucherInfoFields> {}
+export class VoucherInfo {
+  constructor(fields: VoucherInfoFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}
+
+/** One gallery image. */
+export class StoreImageInfo {
+  constructor(readonly url: string) {
+    Object.freeze(this);
+  }
+}
+
+/** Every field of a store card, in declaration order. */
+export interface NearbyStoreFields {
+  id: string;
+  name: string;
+  description?: string;
+  /** Degrees. */
+  latitude: number;
+  longitude: number;
+  address?: string;
+  phoneNumber?: string;
+  rating?: number;
+  reviewCount?: number;
+  operatingStatus?: StoreOperatingStatus;
+  /** Straight-line distance from the user in kilometres; never negative. */
+  distanceKm: number;
+  mainImageUrl?: string;
+  mainThumbnailImageUrl?: string;
+  category?: string;
+  subCategory?: string;
+  categoryImage?: string;
+  isMovable?: boolean;
+  hasParking?: boolean;
+  packagingEnabled?: boolean;
+  openTime?: Date;
+  closeTime?: Date;
+  lastOrderTime?: Date;
+  breakTimeStart?: Date;
+  breakTimeEnd?: Date;
+  /** This store's same-day discounts that the signed-in user holds now. */
+  myPreoccupiedZunAROIds: readonly string[];
+  activeZunaroCount: number;
+  // The store's first active same-day discount, from `storeContents` to `zunaroVouchers`.
+  storeContents?: string;
+  totalPublished?: number;
+  /** What is actually still available. */
+  remainingQuantity?: number;
+  maxPreemptiveCount?: number;
+  remainingPreoccupyCount?: number;
+  expiryDate?: Date;
+  imageUrl?: string;
+  thumbnailImageUrl?: string;
+  zunaroVoucherCount?: number;
+  zunaroVouchers?: readonly VoucherInfo[];
+  storeVouchers?: readonly VoucherInfo[];
+  storeVouchersCount: number;
+  images?: readonly StoreImageInfo[];
+  franchiseName?: string;
+  franchiseLogoImageUrl?: string;
+  franchiseLogoThumbnailImageUrl?: string;
+  headStoreId?: string;
+  headStoreName?: string;
+  headStoreImageUrl?: string;
+  headStoreThumbnailImageUrl?: string;
+  // The same discount's reward and card colours.
+  rewardPoint?: number;
+  backgroundColor?: string;
+  borderColor?: string;
+  iconUrl?: string;
+  textColor?: string;
+  gradientColors?: readonly string[];
+  createdAt?: Date;
+  recurringHolidayPatterns?: readonly HolidayPattern[];
+  specificHolidays?: readonly SpecificHoliday[];
+  /** The full store record the card was made from. */
+  store?: Store;
+  /** The store has reached its usage limit and issues no same-day discount for now. */
+  isStoreLimitReached: boolean;
+}
+
+type Defaulted = 'myPreoccupiedZunAROIds' | 'activeZunaroCount' | 'storeVouchersCount' | 'isStoreLimitReached';
+
+/** What the constructor takes: every field by name, the defaulted ones optional. */
+export type NearbyStoreInit = Omit<NearbyStoreFields, Defaulted> & Partial<Pick<NearbyStoreFields, Defaulted>>;
+
+export interface NearbyStore extends Readonly<NearbyStoreFields> {}
+export class NearbyStore {
+  constructor(init: NearbyStoreInit) {
+    Object.assign(this, {
+      ...init,
+      myPreoccupiedZunAROIds: Object.freeze([...(init.myPreoccupiedZunAROIds ?? [])]),
+      activeZunaroCount: init.activeZunaroCount ?? 0,
+      storeVouchersCount: init.storeVouchersCount ?? 0,
+      isStoreLimitReached: init.isStoreLimitReached ?? false,
+    });
+    Object.freeze(this);
+  }
+}
