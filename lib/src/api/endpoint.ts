@@ -6,6 +6,10 @@
  *   export class UserApi extends endpointClass('UserApi', {
  *     apiV1UserUserIdGet: op('GET', '/api/v1/user/{userId}', UserZAResponse, p.path('userId')),
  *   }) {}
+ *
+ * Every operation takes its arguments in one order: the caller's extra map where it has one,
+ * the path ids as the path holds them, the query values in the order they are sent, then the
+ * body or the form parts in form order. Fixed and computed values take no argument.
  */
 import type { AxiosResponse } from 'axios';
 import { FieldSpec, TypeDesc, type Serializers, type TypeSpec } from '../kernel';
@@ -29,6 +33,12 @@ declare const ARG: unique symbol;
 /** A parameter whose argument has type A; `never` for fixed values that take no argument. */
 interface Param<A> {
   readonly [ARG]?: { readonly arg: A };
+}
+
+declare const OPTIONAL: unique symbol;
+/** A parameter the caller may leave out; when only such parameters follow, its argument may be omitted. */
+export interface OptionalArg {
+  readonly [OPTIONAL]: true;
 }
 
 export class ExtraParam implements Param<Record<string, unknown> | undefined> {
@@ -58,14 +68,20 @@ export class QueryParam<A> implements Param<A> {
     readonly isOptional = false,
     readonly hasFixed = false,
     readonly fixedValue?: unknown,
+    readonly hasDefault = false,
+    readonly defaultValue?: unknown,
   ) {}
   /** Left out of the query when the caller gives nothing. */
-  get optional(): QueryParam<A | undefined> {
-    return new QueryParam<A | undefined>(this.name, this.type, true);
+  get optional(): QueryParam<A | undefined> & OptionalArg {
+    return new QueryParam<A | undefined>(this.name, this.type, true) as QueryParam<A | undefined> & OptionalArg;
   }
   /** Sent with this value on every call; takes no argument. */
   fixed(value: NonNullable<A>): QueryParam<never> {
     return new QueryParam<never>(this.name, this.type, false, true, value);
+  }
+  /** Always sent: the caller's value, or this one when the caller gives none. */
+  orDefault(value: NonNullable<A>): QueryParam<A | undefined> & OptionalArg {
+    return new QueryParam<A | undefined>(this.name, this.type, false, false, undefined, true, value) as QueryParam<A | undefined> & OptionalArg;
   }
 }
 
@@ -89,6 +105,9 @@ export interface MultipartFile {
   readonly content: Blob;
 }
 
+/** The parts a caller gave, by name: what a computed text field is made from. */
+export type GivenParts = ReadonlyMap<string, unknown>;
+
 export class FormParam<A> implements Param<A> {
   declare readonly [ARG]?: { readonly arg: A };
   readonly kind = 'form';
@@ -98,12 +117,17 @@ export class FormParam<A> implements Param<A> {
     readonly isOptional = false,
     readonly hasFixed = false,
     readonly fixedValue?: string,
+    readonly compute?: (given: GivenParts) => string,
   ) {}
-  get optional(): FormParam<A | undefined> {
-    return new FormParam<A | undefined>(this.name, this.isFile, true);
+  get optional(): FormParam<A | undefined> & OptionalArg {
+    return new FormParam<A | undefined>(this.name, this.isFile, true) as FormParam<A | undefined> & OptionalArg;
   }
   fixed(value: string): FormParam<never> {
     return new FormParam<never>(this.name, false, false, true, value);
+  }
+  /** A text field made on every call from the other parts given; takes no argument. */
+  computed(compute: (given: GivenParts) => string): FormParam<never> {
+    return new FormParam<never>(this.name, false, false, false, undefined, compute);
   }
 }
 
@@ -128,11 +152,19 @@ export const p = {
 
 type ArgOf<P> = P extends { readonly [ARG]?: { readonly arg: infer A } } ? A : never;
 
-/** The argument list of a parameter list: one argument per parameter that is not fixed. */
+/**
+ * The argument list of a parameter list: one argument per parameter that is not fixed, in the
+ * order declared; the arguments of optional parameters that only optional ones follow may be
+ * left out.
+ */
 export type ArgsOf<P extends readonly unknown[]> = P extends readonly [infer H, ...infer R]
   ? [ArgOf<H>] extends [never]
     ? ArgsOf<R>
-    : [ArgOf<H>, ...ArgsOf<R>]
+    : H extends OptionalArg
+      ? [] extends ArgsOf<R>
+        ? [ArgOf<H>?, ...ArgsOf<R>]
+        : [ArgOf<H>, ...ArgsOf<R>]
+      : [ArgOf<H>, ...ArgsOf<R>]
   : [];
 
 // ---------------------------------------------------------------------------------------------
@@ -211,9 +243,10 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
         break;
       }
       case 'query': {
-        const value = param.hasFixed ? param.fixedValue : args[i++];
+        let value = param.hasFixed ? param.fixedValue : args[i++];
         if (value === undefined || value === null) {
           if (param.isOptional) break;
+          if (param.hasDefault) value = param.defaultValue;
         }
         const spec = new FieldSpec(param.type);
         query.push([param.name, param.type.kind === 'list' ? encodeCollectionQueryParameter(serializers, value, spec) : encodeQueryParameter(serializers, value, spec)]);
@@ -226,6 +259,10 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
         rawJson = param;
         break;
       case 'form': {
+        if (param.compute) {
+          form.push([param, undefined]);
+          break;
+        }
         const value = param.hasFixed ? param.fixedValue : args[i++];
         if (value !== undefined && value !== null) form.push([param, value]);
         break;
@@ -244,11 +281,14 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
       data = JSON.stringify(serializers.serialize(jsonBody.value, jsonBody.type));
     } else if (rawJson) {
       headers['Content-Type'] = 'application/json';
-      data = rawJson.text;
+      // An empty buffer rather than no data: the browser transport drops the content type of a request without data.
+      data = rawJson.text ?? new ArrayBuffer(0);
     } else if (form.length > 0 || operation.params.some((x) => x.kind === 'form')) {
       headers['Content-Type'] = 'multipart/form-data';
       const fd = new FormData();
-      for (const [param, value] of form) {
+      const given: GivenParts = new Map(form.filter(([param]) => !param.compute).map(([param, value]) => [param.name, value]));
+      for (const [param, part] of form) {
+        const value = param.compute ? param.compute(given) : part;
         if (param.isFile) {
           const file = value as MultipartFile;
           fd.append(param.name, new Blob([file.content], { type: file.contentType }), file.filename);

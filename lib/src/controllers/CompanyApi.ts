@@ -1,4 +1,7 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op } from '../api/endpoint';
+import { CompanyZAResponse } from '../models/Company';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class CompanyApi extends endpointClass('CompanyApi', {}) {}
+/** The operator company's details, under "/api/v1/company". */
+export class CompanyApi extends endpointClass('CompanyApi', {
+  apiV1CompanyGet: op('GET', '/api/v1/company', CompanyZAResponse),
+}) {}

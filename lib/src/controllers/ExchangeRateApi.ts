@@ -1,4 +1,9 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { DoubleZAResponse } from '../models/PrimitiveEnvelopes';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class ExchangeRateApi extends endpointClass('ExchangeRateApi', {}) {}
+/** The exchange rate between won and the service's credit, under "/api/v1/exchangerate". */
+export class ExchangeRateApi extends endpointClass('ExchangeRateApi', {
+  apiV1ExchangerateCurrentGet: op('GET', '/api/v1/exchangerate/current', DoubleZAResponse),
+  // The body is the bare JSON number of one won, written as the server expects it.
+  apiV1ExchangerateConvertKrwToCreditPost: op('POST', '/api/v1/exchangerate/convert/krw-to-credit', DoubleZAResponse, p.rawJson('1.0')),
+}) {}

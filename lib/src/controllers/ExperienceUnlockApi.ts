@@ -1,4 +1,7 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op } from '../api/endpoint';
+import { ExperienceUnlockFeatureStatusDtoListZAResponse } from '../models/ExperienceUnlockFeatureStatusDto';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class ExperienceUnlockApi extends endpointClass('ExperienceUnlockApi', {}) {}
+/** Which features the user's experience has unlocked, under "/api/v1/experienceunlock". */
+export class ExperienceUnlockApi extends endpointClass('ExperienceUnlockApi', {
+  apiV1ExperienceunlockMeGet: op('GET', '/api/v1/experienceunlock/me', ExperienceUnlockFeatureStatusDtoListZAResponse),
+}) {}

@@ -1,4 +1,10 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { PedometerAchievementZAResponse } from '../models/PedometerAchievement';
+import { BooleanZAResponse } from '../models/PrimitiveEnvelopes';
+import { RecordPedometerAchievementRequest } from '../models/RecordPedometerAchievementRequest';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class PedometerApi extends endpointClass('PedometerApi', {}) {}
+/** The day's step-goal achievement, under "/api/v1/pedometer/achievement". */
+export class PedometerApi extends endpointClass('PedometerApi', {
+  apiV1PedometerAchievementTodayGet: op('GET', '/api/v1/pedometer/achievement/today', BooleanZAResponse),
+  apiV1PedometerAchievementPost: op('POST', '/api/v1/pedometer/achievement', PedometerAchievementZAResponse, p.body(RecordPedometerAchievementRequest)),
+}) {}

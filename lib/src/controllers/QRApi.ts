@@ -1,4 +1,8 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { GenerateQRTokenRequest } from '../models/GenerateQRTokenRequest';
+import { StringZAResponse } from '../models/PrimitiveEnvelopes';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class QRApi extends endpointClass('QRApi', {}) {}
+/** Short-lived QR tokens, under "/api/v1/qr". */
+export class QRApi extends endpointClass('QRApi', {
+  apiV1QrGeneratePost: op('POST', '/api/v1/qr/generate', StringZAResponse, p.body(GenerateQRTokenRequest)),
+}) {}

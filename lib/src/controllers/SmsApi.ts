@@ -1,4 +1,11 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { SendSmsOtpRequest } from '../models/SendSmsOtpRequest';
+import { SendSmsOtpResponseZAResponse } from '../models/SendSmsOtpResponse';
+import { VerifySmsOtpRequest } from '../models/VerifySmsOtpRequest';
+import { VerifySmsOtpResponseZAResponse } from '../models/VerifySmsOtpResponse';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class SmsApi extends endpointClass('SmsApi', {}) {}
+/** One-time SMS codes that verify a phone number, under "/api/v1/sms/otp". */
+export class SmsApi extends endpointClass('SmsApi', {
+  apiV1SmsOtpSendPost: op('POST', '/api/v1/sms/otp/send', SendSmsOtpResponseZAResponse, p.extra(), p.body(SendSmsOtpRequest)),
+  apiV1SmsOtpVerifyPost: op('POST', '/api/v1/sms/otp/verify', VerifySmsOtpResponseZAResponse, p.extra(), p.body(VerifySmsOtpRequest)),
+}) {}

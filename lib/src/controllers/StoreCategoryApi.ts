@@ -1,4 +1,8 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { t } from '../kernel';
+import { StoreCategoryPaginatedResponseZAResponse } from '../models/StoreCategory';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class StoreCategoryApi extends endpointClass('StoreCategoryApi', {}) {}
+/** The active store categories, under "/api/v1/storecategory". */
+export class StoreCategoryApi extends endpointClass('StoreCategoryApi', {
+  apiV1StorecategoryActiveGet: op('GET', '/api/v1/storecategory/active', StoreCategoryPaginatedResponseZAResponse, p.query('Page', t.int).fixed(1), p.query('PageSize', t.int).fixed(1000)),
+}) {}

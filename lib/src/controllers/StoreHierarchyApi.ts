@@ -1,4 +1,7 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { StoreZAResponse } from '../models/Store';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class StoreHierarchyApi extends endpointClass('StoreHierarchyApi', {}) {}
+/** The head store of a store, under "/api/v1/storehierarchy". */
+export class StoreHierarchyApi extends endpointClass('StoreHierarchyApi', {
+  apiV1StorehierarchyStoreIdHeadStoreGet: op('GET', '/api/v1/storehierarchy/{storeId}/head-store', StoreZAResponse, p.path('storeId')),
+}) {}

@@ -1,4 +1,9 @@
-import { endpointClass } from '../api/endpoint';
+import { endpointClass, op, p } from '../api/endpoint';
+import { t } from '../kernel';
+import { TermsZAResponse } from '../models/Terms';
+import { TermsType } from '../models/TermsType';
 
-/** Its operations are declared as rows here as the features that call them are built. */
-export class TermsApi extends endpointClass('TermsApi', {}) {}
+/** The current version of each kind of terms, under "/api/v1/terms". */
+export class TermsApi extends endpointClass('TermsApi', {
+  apiV1TermsCurrentGet: op('GET', '/api/v1/terms/current', TermsZAResponse, p.query('type', t.enumeration(TermsType))),
+}) {}

@@ -1,0 +1,676 @@
+/**
+ * Every REST operation of the app, once, against the devserver: what reaches the server (verb,
+ * path, query in order, body) is compared with the table below, and the reply must decode into
+ * the operation's envelope.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseMultipart } from '../../../devserver/http/multipart';
+import { TEST_PASSWORD } from '../../../devserver/seed/accounts';
+import { startDevServer, type DevServer } from '../../../devserver/startDevServer';
+import type { ApiResponse, MultipartFile } from '../api/endpoint';
+import { createHttpClient } from '../api/httpClient';
+import * as m from '../models';
+import { ZunaroLib } from '../ZunaroLib';
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+type QueryPairs = readonly (readonly [string, string | readonly string[]])[];
+/** A form part as the server reads it: a text field, or a file with its name and type. */
+type FormPart = readonly [name: string, value: string] | readonly [name: string, file: { filename: string; contentType: string; text: string }];
+
+interface Wire {
+  readonly verb: string;
+  readonly path: string;
+  readonly query?: QueryPairs;
+  /** The JSON body (or how to make it from the run's context), compared as text so that the key order counts. */
+  readonly json?: unknown;
+  readonly form?: readonly FormPart[];
+  /** The JSON content type on a request without a body. */
+  readonly jsonWithoutBody?: true;
+  /** The exact length of the body, where its text matters beyond its JSON value. */
+  readonly bodyLength?: number;
+}
+
+interface Ctx {
+  refreshToken: string;
+}
+
+interface Row {
+  readonly name: string;
+  readonly send: (lib: ZunaroLib, ctx: Ctx) => Promise<ApiResponse<unknown>>;
+  readonly reply: abstract new (...args: never[]) => unknown;
+  readonly wire: Wire;
+}
+
+function row(name: string, reply: Row['reply'], wire: Wire, send: Row['send']): Row {
+  return { name, reply, wire, send };
+}
+
+const file = (filename: string, contentType: string, text: string): MultipartFile => ({ filename, contentType, content: new Blob([text], { type: contentType }) });
+const at = (iso: string) => new Date(iso);
+
+const NO_REFRESH = { __noRefresh: true };
+const PUBLIC = { __noRefresh: true, __skipAuth: true };
+const SEOUL = { lat: 37.5665, lng: 126.978 };
+// Ids that must travel as one escaped segment each.
+const ODD_USER_ID = 'u 1/2';
+const KOREAN_STORE_ID = '을지로-1';
+// A seeded store, for the flows that look the store up.
+const SEED_STORE_ID = 'store-001';
+
+const ROWS: readonly Row[] = [
+  // Users
+  row('apiV1UserLoginIdPost', m.LoginResponseZAResponse, { verb: 'POST', path: '/api/v1/user/login/id', json: { accountId: 'zunaro01', password: TEST_PASSWORD } }, (l) =>
+    l.getUserApi().apiV1UserLoginIdPost(NO_REFRESH, m.IdLoginRequest.create((b) => { b.accountId = 'zunaro01'; b.password = TEST_PASSWORD; })),
+  ),
+  row('apiV1UserLoginPost', m.LoginResponseZAResponse, { verb: 'POST', path: '/api/v1/user/login', json: { provider: 'guest', accessToken: 'device-7' } }, (l) =>
+    l.getUserApi().apiV1UserLoginPost(NO_REFRESH, m.SocialLoginRequest.create((b) => { b.provider = 'guest'; b.accessToken = 'device-7'; })),
+  ),
+  row('apiV1UserRefreshTokenPost', m.RefreshTokenResponseZAResponse, { verb: 'POST', path: '/api/v1/user/refresh_token', json: (c: Ctx) => ({ refreshToken: c.refreshToken }) }, (l, ctx) =>
+    l.getUserApi().apiV1UserRefreshTokenPost({ __skipAuth: true }, m.RefreshTokenRequest.create((b) => { b.refreshToken = ctx.refreshToken; })),
+  ),
+  row('apiV1UserRegisterPost', m.LoginResponseZAResponse, { verb: 'POST', path: '/api/v1/user/register', json: { accountId: 'newbie', password: 'pw-1234', name: '박지우' } }, (l) =>
+    l.getUserApi().apiV1UserRegisterPost(NO_REFRESH, m.RegisterRequest.create((b) => { b.accountId = 'newbie'; b.password = 'pw-1234'; b.name = '박지우'; })),
+  ),
+  row('apiV1UserRegisterHybridPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/user/register/hybrid' }, (l) => l.getUserApi().apiV1UserRegisterHybridPost()),
+  row('apiV1UserMeGet', m.UserZAResponse, { verb: 'GET', path: '/api/v1/user/me' }, (l) => l.getUserApi().apiV1UserMeGet()),
+  row('apiV1UserUserIdGet', m.UserZAResponse, { verb: 'GET', path: '/api/v1/user/u%201%2F2' }, (l) => l.getUserApi().apiV1UserUserIdGet(ODD_USER_ID)),
+  row('apiV1UserUserIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/user/u-1001', json: { nickname: '새별명' } }, (l) =>
+    l.getUserApi().apiV1UserUserIdPut('u-1001', m.UpdateUserProfileRequest.create((b) => { b.nickname = '새별명'; })),
+  ),
+  row('apiV1UserSearchGet', m.UserPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/user/search', query: [['search', '김 민'], ['page', '2'], ['pageSize', '20']] }, (l) =>
+    l.getUserApi().apiV1UserSearchGet('김 민', 2, 20),
+  ),
+  row('apiV1UserMePenaltiesGet', m.PenaltyPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/user/me/penalties', query: [['page', '2'], ['pageSize', '20']] }, (l) =>
+    l.getUserApi().apiV1UserMePenaltiesGet(2),
+  ),
+  row('apiV1UserMePenaltyGet', m.UserPenaltyInfoDtoZAResponse, { verb: 'GET', path: '/api/v1/user/me/penalty' }, (l) => l.getUserApi().apiV1UserMePenaltyGet()),
+  row('apiV1UserMeVisitedStoresStatsGet', m.VisitedStoreStatsResponseZAResponse, { verb: 'GET', path: '/api/v1/user/me/visited-stores/stats' }, (l) =>
+    l.getUserApi().apiV1UserMeVisitedStoresStatsGet(),
+  ),
+  row('apiV1UserFindIdPost', m.FindAccountIdResponseZAResponse, { verb: 'POST', path: '/api/v1/user/find-id', json: { phoneNumber: '010-1234-5678' } }, (l) =>
+    l.getUserApi().apiV1UserFindIdPost(m.FindIdRequest.create((b) => { b.phoneNumber = '010-1234-5678'; })),
+  ),
+  row('apiV1UserResetPasswordRequestPost', m.PasswordResetResponseZAResponse, { verb: 'POST', path: '/api/v1/user/reset-password/request', json: { accountId: 'zunaro01', phoneNumber: '010-1234-5678' } }, (l) =>
+    l.getUserApi().apiV1UserResetPasswordRequestPost(m.RequestPasswordResetWithOtpRequest.create((b) => { b.accountId = 'zunaro01'; b.phoneNumber = '010-1234-5678'; })),
+  ),
+  row('apiV1UserRestoreWithOtpPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/user/restore-with-otp', json: { userId: 'u-1001', phoneNumber: '010-1234-5678' } }, (l) =>
+    l.getUserApi().apiV1UserRestoreWithOtpPost(m.RestoreUserWithOtpRequest.create((b) => { b.userId = 'u-1001'; b.phoneNumber = '010-1234-5678'; })),
+  ),
+  row('apiV1UserWithdrawDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/user/withdraw' }, (l) => l.getUserApi().apiV1UserWithdrawDelete()),
+  row('apiV1UserDeviceTokenPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/user/device-token', json: { deviceToken: 'fcm-token-1', appType: 'user' } }, (l) =>
+    l.getUserApi().apiV1UserDeviceTokenPut(m.UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'fcm-token-1'; b.appType = 'user'; })),
+  ),
+
+  // Sign-up codes, terms and saved cards
+  row('apiV1SmsOtpSendPost', m.SendSmsOtpResponseZAResponse, { verb: 'POST', path: '/api/v1/sms/otp/send', json: { phoneNumber: '01012345678', purpose: 'signup' } }, (l) =>
+    l.getSmsApi().apiV1SmsOtpSendPost(PUBLIC, m.SendSmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.purpose = 'signup'; })),
+  ),
+  row('apiV1SmsOtpVerifyPost', m.VerifySmsOtpResponseZAResponse, { verb: 'POST', path: '/api/v1/sms/otp/verify', json: { phoneNumber: '01012345678', otpCode: '123456' } }, (l) =>
+    l.getSmsApi().apiV1SmsOtpVerifyPost(PUBLIC, m.VerifySmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.otpCode = '123456'; })),
+  ),
+  row('apiV1TermsCurrentGet', m.TermsZAResponse, { verb: 'GET', path: '/api/v1/terms/current', query: [['type', '3']] }, (l) => l.getTermsApi().apiV1TermsCurrentGet(m.TermsType.StoreTerms)),
+  row('apiV1UserpaymentBillingKeysGet', m.UserBillingKeyListZAResponse, { verb: 'GET', path: '/api/v1/userpayment/billing-keys' }, (l) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysGet()),
+  row(
+    'apiV1UserpaymentBillingKeysIssuePost',
+    m.UserBillingKeyZAResponse,
+    { verb: 'POST', path: '/api/v1/userpayment/billing-keys/issue', json: { cardNumber: '4111111111111111', expiryYear: '29', expiryMonth: '12', birthOrBusinessNumber: '900101', passwordTwoDigits: '12' } },
+    (l) =>
+      l.getUserPaymentApi().apiV1UserpaymentBillingKeysIssuePost(
+        m.IssueBillingKeyRequest.create((b) => { b.cardNumber = '4111111111111111'; b.expiryYear = '29'; b.expiryMonth = '12'; b.birthOrBusinessNumber = '900101'; b.passwordTwoDigits = '12'; }),
+      ),
+  ),
+  row('apiV1UserpaymentBillingKeysBillingKeyIdDelete', m.ObjectZAResponse, { verb: 'DELETE', path: '/api/v1/userpayment/billing-keys/bk-1' }, (l) =>
+    l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete('bk-1'),
+  ),
+  row('apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch', m.UserBillingKeyZAResponse, { verb: 'PATCH', path: '/api/v1/userpayment/billing-keys/bk-1/set-default' }, (l) =>
+    l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch('bk-1'),
+  ),
+  row('apiV1UserpaymentVouchersMyVoucherIdReceiptGet', m.ReceiptUrlResponseZAResponse, { verb: 'GET', path: '/api/v1/userpayment/vouchers/mv-1/receipt' }, (l) =>
+    l.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet('mv-1'),
+  ),
+
+  // System settings and exchange rate
+  row('apiV1SystemsettingsSearchRadiusGet', m.DoubleZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/search/radius' }, (l) => l.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet()),
+  row('apiV1SystemsettingsPedometerGoalStepsGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/pedometer/goal-steps' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsPedometerGoalStepsGet(),
+  ),
+  row('apiV1SystemsettingsPedometerRewardGet', m.DoubleZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/pedometer/reward' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsPedometerRewardGet(),
+  ),
+  row('apiV1SystemsettingsZunaroPublishCostGet', m.DoubleZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/zunaro/publish-cost' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsZunaroPublishCostGet(),
+  ),
+  row('apiV1SystemsettingsRefundPolicyGet', m.RefundPolicyResponseZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/refund/policy' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(),
+  ),
+  row('apiV1SystemsettingsRefundPeriodDaysGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/refund/period-days' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsRefundPeriodDaysGet(),
+  ),
+  row('apiV1SystemsettingsFeatureFlagsGet', m.FeatureFlagsResponseZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/feature-flags' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(),
+  ),
+  row('apiV1SystemsettingsSettingKeyGet', m.SystemSettingsZAResponse, { verb: 'GET', path: '/api/v1/systemsettings/setting/point_discount.min_amount_won' }, (l) =>
+    l.getSystemSettingsApi().apiV1SystemsettingsSettingKeyGet(),
+  ),
+  row('apiV1ExchangerateCurrentGet', m.DoubleZAResponse, { verb: 'GET', path: '/api/v1/exchangerate/current' }, (l) => l.getExchangeRateApi().apiV1ExchangerateCurrentGet()),
+  // The body is the three characters 1.0.
+  row('apiV1ExchangerateConvertKrwToCreditPost', m.DoubleZAResponse, { verb: 'POST', path: '/api/v1/exchangerate/convert/krw-to-credit', json: 1, bodyLength: 3 }, (l) =>
+    l.getExchangeRateApi().apiV1ExchangerateConvertKrwToCreditPost(),
+  ),
+
+  // Uploads, QR codes and small lookups
+  row('apiV1ZacdnPost', m.ZACDNResponseZAResponse, { verb: 'POST', path: '/api/v1/zacdn', form: [['file', { filename: 'photo.jpg', contentType: 'image/jpeg', text: 'jpeg-bytes' }]] }, (l) =>
+    l.getZACdnApi().apiV1ZacdnPost(file('photo.jpg', 'image/jpeg', 'jpeg-bytes')),
+  ),
+  row('apiV1QrGeneratePost', m.StringZAResponse, { verb: 'POST', path: '/api/v1/qr/generate', json: { method: 'stamp', issuerId: 's-1' } }, (l) =>
+    l.getQRApi().apiV1QrGeneratePost(m.GenerateQRTokenRequest.create((b) => { b.method = 'stamp'; b.issuerId = 's-1'; })),
+  ),
+  row('apiV1GeocodingAddressGet', m.AddressFromCoordinatesResponseZAResponse, { verb: 'GET', path: '/api/v1/geocoding/address', query: [['latitude', '37.5665'], ['longitude', '126.978']] }, (l) =>
+    l.getGeocodingApi().apiV1GeocodingAddressGet(SEOUL.lat, SEOUL.lng),
+  ),
+  row('apiV1CompanyGet', m.CompanyZAResponse, { verb: 'GET', path: '/api/v1/company' }, (l) => l.getCompanyApi().apiV1CompanyGet()),
+  row('apiV1ExperienceunlockMeGet', m.ExperienceUnlockFeatureStatusDtoListZAResponse, { verb: 'GET', path: '/api/v1/experienceunlock/me' }, (l) => l.getExperienceUnlockApi().apiV1ExperienceunlockMeGet()),
+  row('apiActivityMyActivitiesGet', m.ActivityPaginatedResponseZAResponse, { verb: 'GET', path: '/api/activity/my-activities', query: [['Page', '1'], ['PageSize', '5']] }, (l) =>
+    l.getActivityApi().apiActivityMyActivitiesGet(1, 5),
+  ),
+  row('apiV1EventLatestGet', m.EventListZAResponse, { verb: 'GET', path: '/api/v1/event/latest', query: [['isActive', 'true']] }, (l) => l.getEventApi().apiV1EventLatestGet()),
+  row('apiV1PedometerAchievementTodayGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/pedometer/achievement/today' }, (l) => l.getPedometerApi().apiV1PedometerAchievementTodayGet()),
+  row('apiV1PedometerAchievementPost', m.PedometerAchievementZAResponse, { verb: 'POST', path: '/api/v1/pedometer/achievement', json: { stepsAchieved: 10000, goalSteps: 10000 } }, (l) =>
+    l.getPedometerApi().apiV1PedometerAchievementPost(m.RecordPedometerAchievementRequest.create((b) => { b.stepsAchieved = 10000; b.goalSteps = 10000; })),
+  ),
+
+  // Community posts, comments and likes
+  row(
+    'apiV1CommunityPostsGet',
+    m.CommunityPostPaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/community/posts', query: [['page', '1'], ['pageSize', '20'], ['groupId', 'g-1'], ['categories', ['4', '0']], ['authorId', 'u-1001'], ['storeIds', ['s-1', 's-2']]] },
+    (l) => l.getCommunityApi().apiV1CommunityPostsGet(1, 20, 'g-1', [m.PostCategory.Review, m.PostCategory.Notice], 'u-1001', ['s-1', 's-2']),
+  ),
+  row('apiV1CommunityPostsFeedGet', m.CommunityPostPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/posts/feed', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityPostsFeedGet(1, 20),
+  ),
+  row(
+    'apiV1CommunityPostsStoreStoreIdGet',
+    m.CommunityPostPaginatedResponseZAResponse,
+    { verb: 'GET', path: `/api/v1/community/posts/store/${encodeURIComponent(KOREAN_STORE_ID)}`, query: [['page', '2'], ['pageSize', '10']] },
+    (l) => l.getCommunityApi().apiV1CommunityPostsStoreStoreIdGet(KOREAN_STORE_ID, 2, 10),
+  ),
+  row('apiV1CommunityPostsIdGet', m.CommunityPostZAResponse, { verb: 'GET', path: '/api/v1/community/posts/p-1' }, (l) => l.getCommunityApi().apiV1CommunityPostsIdGet('p-1')),
+  row(
+    'apiV1CommunityPostsPost',
+    m.CommunityPostZAResponse,
+    { verb: 'POST', path: '/api/v1/community/posts', query: [['groupId', 'g-1']], json: { title: '오늘의 산책', content: '을지로 골목 추천', category: 1 } },
+    (l) => l.getCommunityApi().apiV1CommunityPostsPost('g-1', m.CreateCommunityPostRequest.create((b) => { b.title = '오늘의 산책'; b.content = '을지로 골목 추천'; b.category = m.PostCategory.General; })),
+  ),
+  row('apiV1CommunityPostsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/community/posts/p-1', json: { id: 'p-1', title: '수정한 제목' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityPostsIdPut('p-1', m.CommunityPost.create((b) => { b.id = 'p-1'; b.title = '수정한 제목'; })),
+  ),
+  row('apiV1CommunityPostsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/posts/p-1' }, (l) => l.getCommunityApi().apiV1CommunityPostsIdDelete('p-1')),
+  row(
+    'apiV1CommunityPostsPostIdCommentsGet',
+    m.CommunityCommentPaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/community/posts/p-1/comments', query: [['parentCommentId', 'c-1'], ['page', '2'], ['pageSize', '20']] },
+    (l) => l.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet('p-1', 'c-1', 2),
+  ),
+  row('apiV1CommunityCommentsPost', m.CommunityCommentZAResponse, { verb: 'POST', path: '/api/v1/community/comments', json: { content: '좋아요', postId: 'p-1' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityCommentsPost(m.CreateCommentRequest.create((b) => { b.content = '좋아요'; b.postId = 'p-1'; })),
+  ),
+  row('apiV1CommunityCommentsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/comments/c-1' }, (l) => l.getCommunityApi().apiV1CommunityCommentsIdDelete('c-1')),
+  row('apiV1CommunityLikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/likes', query: [['targetId', 'c-9'], ['targetType', '2']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesPost('c-9', m.LikeTargetType.Reply),
+  ),
+  row('apiV1CommunityDislikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/dislikes', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesPost('p-1', m.LikeTargetType.Post),
+  ),
+  row('apiV1CommunityLikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/likes/check', query: [['targetId', 'c-1'], ['targetType', '1']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesCheckGet('c-1', m.LikeTargetType.Comment),
+  ),
+  row('apiV1CommunityDislikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/check', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesCheckGet('p-1', m.LikeTargetType.Post),
+  ),
+  row('apiV1CommunityLikesBatchCheckPost', m.BatchLikeStatusResponseZAResponse, { verb: 'POST', path: '/api/v1/community/likes/batch-check', json: { targetIds: ['p-1', 'p-2'], targetType: 0 } }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesBatchCheckPost(m.BatchCheckLikeStatusRequest.create((b) => { b.targetIds.replace(['p-1', 'p-2']); b.targetType = m.LikeTargetType.Post; })),
+  ),
+  row('apiV1CommunityLikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/likes/count', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesCountGet('p-1'),
+  ),
+  row('apiV1CommunityDislikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/count', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesCountGet('p-1'),
+  ),
+  row('apiV1CommunityUnreadCountsGet', m.CommunityUnreadCountsResponseZAResponse, { verb: 'GET', path: '/api/v1/community/unread-counts' }, (l) => l.getCommunityApi().apiV1CommunityUnreadCountsGet()),
+
+  // Community groups
+  row('apiV1CommunityGroupsGet', m.GroupPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/groups', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGet(1, 20),
+  ),
+  row('apiV1CommunityGroupsMyGet', m.GroupPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/groups/my', query: [['page', '2'], ['pageSize', '20']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsMyGet(2, 20),
+  ),
+  row('apiV1CommunityGroupsInvitedGet', m.GroupPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/groups/invited', query: [['page', '1'], ['pageSize', '10']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsInvitedGet(),
+  ),
+  row('apiV1CommunityGroupsPost', m.GroupZAResponse, { verb: 'POST', path: '/api/v1/community/groups', json: { groupName: '을지로 산책 모임' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsPost(m.Group.create((b) => { b.groupName = '을지로 산책 모임'; })),
+  ),
+  row('apiV1CommunityGroupsGroupIdPut', m.GroupZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/g-1', json: { id: 'g-1', groupName: '종로 맛집 탐방' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdPut('g-1', m.Group.create((b) => { b.id = 'g-1'; b.groupName = '종로 맛집 탐방'; })),
+  ),
+  row('apiV1CommunityGroupsGroupIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/join' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost('g-1')),
+  row('apiV1CommunityGroupsGroupIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/leave' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost('g-1')),
+  row('apiV1CommunityGroupsGroupIdVisitPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/visit' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost('g-1')),
+  row('apiV1CommunityGroupsGroupIdMembersGet', m.GroupMemberPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/groups/g-1/members', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet('g-1', 100),
+  ),
+  row('apiV1CommunityGroupsGroupIdMembersPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/members', query: [['accountId', 'zunaro02'], ['permit', '5']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost('g-1', 'zunaro02'),
+  ),
+  row('apiV1CommunityGroupsGroupIdMembersUserIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/groups/g-1/members/u-1002' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete('g-1', 'u-1002'),
+  ),
+  row('apiV1CommunityGroupsGroupIdMembersUserIdPermitPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/g-1/members/u-1002/permit', query: [['newPermit', '1']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdPermitPut('g-1', 'u-1002', m.GroupPermit.SubAdmin),
+  ),
+  row('apiV1CommunityGroupsGroupIdInvitationsAcceptPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/invitations/accept' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsAcceptPost('g-1'),
+  ),
+  row('apiV1CommunityGroupsGroupIdInvitationsRejectPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/invitations/reject' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost('g-1'),
+  ),
+
+  // Notifications, advertisements and product tags
+  row('apiV1NotificationGet', m.UserNotificationPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/notification', query: [['page', '2'], ['pageSize', '20'], ['appType', 'user']] }, (l) =>
+    l.getNotificationApi().apiV1NotificationGet(2, 20),
+  ),
+  row('apiV1NotificationUnreadCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/notification/unread/count', query: [['appType', 'user']] }, (l) =>
+    l.getNotificationApi().apiV1NotificationUnreadCountGet(),
+  ),
+  row('apiV1NotificationNotificationIdReadPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/notification/n-1/read' }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdReadPut('n-1')),
+  row('apiV1NotificationReadAllPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/notification/read-all', query: [['appType', 'user']] }, (l) => l.getNotificationApi().apiV1NotificationReadAllPut()),
+  row('apiV1NotificationNotificationIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/notification/n-1' }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdDelete('n-1')),
+  row('apiV1AdvertisementUserGet', m.AdvertisementPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/advertisement/user', query: [['Type', '1'], ['Page', '1'], ['PageSize', '10']] }, (l) =>
+    l.getAdvertisementApi().apiV1AdvertisementUserGet(m.AdvertisementType.CARD, 10),
+  ),
+  row('apiV1AdvertisementIdImpressionPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/advertisement/ad-1/impression' }, (l) => l.getAdvertisementApi().apiV1AdvertisementIdImpressionPost('ad-1')),
+  row('apiV1AdvertisementIdClickPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/advertisement/ad-1/click' }, (l) => l.getAdvertisementApi().apiV1AdvertisementIdClickPost('ad-1')),
+  row('apiV1ZunarotagMyTagsGet', m.ZunAROTagListZAResponse, { verb: 'GET', path: '/api/v1/zunarotag/my-tags' }, (l) => l.getZunAROTagApi().apiV1ZunarotagMyTagsGet()),
+  row('apiV1ZunarotagRegisterPost', m.ZunAROTagZAResponse, { verb: 'POST', path: '/api/v1/zunarotag/register', json: { tagUniqId: '04A1B2C3', tagName: '내 열쇠고리', replaceTagId: 'tag-0' } }, (l) =>
+    l.getZunAROTagApi().apiV1ZunarotagRegisterPost(m.RegisterTagRequest.create((b) => { b.tagUniqId = '04A1B2C3'; b.tagName = '내 열쇠고리'; b.replaceTagId = 'tag-0'; })),
+  ),
+  row('apiV1ZunarotagTagIdUnpairPost', m.ZunAROTagZAResponse, { verb: 'POST', path: '/api/v1/zunarotag/tag-1/unpair', jsonWithoutBody: true }, (l) => l.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1')),
+
+  // Stores
+  row(
+    'apiV1StoreOverviewGet',
+    m.StoreOverviewResponsePaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/store/overview', query: [['Latitude', '37.5665'], ['Longitude', '126.978'], ['RadiusKm', '5'], ['Page', '1'], ['PageSize', '100'], ['IncludeDeleted', 'false']] },
+    (l) => l.getStoreApi().apiV1StoreOverviewGet(SEOUL.lat, SEOUL.lng, 5),
+  ),
+  row('apiV1StoreStoreIdGet', m.StoreZAResponse, { verb: 'GET', path: `/api/v1/store/${encodeURIComponent(KOREAN_STORE_ID)}` }, (l) => l.getStoreApi().apiV1StoreStoreIdGet(KOREAN_STORE_ID)),
+  row('apiV1StoreStoreIdItemsGet', m.StoreItemPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/store/s-1/items', query: [['page', '1'], ['pageSize', '100']] }, (l) => l.getStoreApi().apiV1StoreStoreIdItemsGet('s-1')),
+  row('apiV1StoreStoreIdManagersGet', m.StoreManagerPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/store/s-1/managers', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getStoreApi().apiV1StoreStoreIdManagersGet('s-1'),
+  ),
+  row('apiV1StorecategoryActiveGet', m.StoreCategoryPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/storecategory/active', query: [['Page', '1'], ['PageSize', '1000']] }, (l) =>
+    l.getStoreCategoryApi().apiV1StorecategoryActiveGet(),
+  ),
+  row('apiV1StorehierarchyStoreIdHeadStoreGet', m.StoreZAResponse, { verb: 'GET', path: `/api/v1/storehierarchy/${SEED_STORE_ID}/head-store` }, (l) => l.getStoreHierarchyApi().apiV1StorehierarchyStoreIdHeadStoreGet(SEED_STORE_ID)),
+
+  // Same-day discounts
+  row('apiV1ZunaroZunaroIdGet', m.ZunAROZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1' }, (l) => l.getZunAROApi().apiV1ZunaroZunaroIdGet('z-1')),
+  row('apiV1ZunaroZunaroZunaroIdAvailableCountGet', m.ZunAROAvailabilityInfoZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/available-count' }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet('z-1'),
+  ),
+  row('apiV1ZunaroZunaroZunaroIdCanPreoccupyGet', m.CanPreoccupyResponseZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/can-preoccupy' }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet('z-1'),
+  ),
+  row('apiV1ZunaroZunaroIdWithAvailabilityGet', m.ZunAROWithAvailabilityZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/with-availability' }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet('z-1'),
+  ),
+  row('apiV1ZunaroStoreStoreIdActiveZunaroGet', m.ZunAROZAResponse, { verb: 'GET', path: '/api/v1/zunaro/store/s-1/active-zunaro' }, (l) => l.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet('s-1')),
+  // Without the caller's choice "onlyAvailable" still goes out, as false.
+  row(
+    'apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet',
+    m.ZunAROWithAvailabilityPaginatedResponseZAResponse,
+    { verb: 'GET', path: `/api/v1/zunaro/store/${SEED_STORE_ID}/zunaros-with-availability`, query: [['page', '1'], ['pageSize', '1'], ['onlyActive', 'true'], ['onlyAvailable', 'false']] },
+    (l) => l.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(SEED_STORE_ID),
+  ),
+  row('apiV1ZunaroPreoccupyPost', m.PreoccupancyZAResponse, { verb: 'POST', path: '/api/v1/zunaro/preoccupy', json: { userId: 'u-1001', zunAROId: 'z-1', storeId: 's-1' } }, (l) =>
+    l.getZunAROApi().apiV1ZunaroPreoccupyPost(m.ZunaroRequest.create((b) => { b.userId = 'u-1001'; b.zunAROId = 'z-1'; b.storeId = 's-1'; })),
+  ),
+  row('apiV1ZunaroPreoccupyZunaroIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/zunaro/preoccupy/z-1' }, (l) => l.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete('z-1')),
+  row('apiV1ZunaroMyPreoccupanciesGet', m.PreoccupancyPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunaro/my-preoccupancies', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getZunAROApi().apiV1ZunaroMyPreoccupanciesGet(),
+  ),
+  row('apiV1ZunaropackageUsersMeUsageHistoryGet', m.ZunAROUsagePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunaropackage/users/me/usage-history', query: [['Page', '2'], ['PageSize', '20']] }, (l) =>
+    l.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(2, 20),
+  ),
+
+  // Vouchers
+  row(
+    'apiV1VoucherStoreStoreIdGet',
+    m.VoucherWithEffectiveStatusPaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/voucher/store/s-1', query: [['ForUserApp', 'true'], ['Page', '1'], ['PageSize', '100']] },
+    (l) => l.getVoucherApi().apiV1VoucherStoreStoreIdGet('s-1'),
+  ),
+  row(
+    'apiV1VoucherMyGet',
+    m.MyVoucherResponsePaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/voucher/my', query: [['MyVoucherStatus', '0'], ['VoucherType', '0'], ['Page', '1'], ['PageSize', '100']] },
+    (l) => l.getVoucherApi().apiV1VoucherMyGet(m.MyVoucherStatus.Active, m.MyVoucherType.Purchased, 1, 100),
+  ),
+  row('apiV1VoucherMyCountGet', m.VoucherCountResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/my/count' }, (l) => l.getVoucherApi().apiV1VoucherMyCountGet()),
+  row('apiV1VoucherPurchasePost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/purchase', json: { voucherId: 'v-1', quantity: 1, pointDeductionAmount: 3000 } }, (l) =>
+    l.getVoucherApi().apiV1VoucherPurchasePost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; b.pointDeductionAmount = 3000; })),
+  ),
+  row(
+    'apiV1VoucherPurchaseWithBillingKeyPost',
+    m.MyVoucherZAResponse,
+    { verb: 'POST', path: '/api/v1/voucher/purchase-with-billing-key', json: { voucherId: 'v-1', quantity: 1, billingKeyId: 'bk-1', biometricVerified: true, pointDeductionAmount: 0 } },
+    (l) =>
+      l.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(
+        m.PurchaseVoucherWithBillingKeyRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; b.billingKeyId = 'bk-1'; b.biometricVerified = true; b.pointDeductionAmount = 0; }),
+      ),
+  ),
+  row('apiV1VoucherGiftPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift', json: { myVoucherId: 'mv-1', toUserId: 'u-1002', requestedByOthersId: 'mv-9' } }, (l) =>
+    l.getVoucherApi().apiV1VoucherGiftPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-1'; b.toUserId = 'u-1002'; b.requestedByOthersId = 'mv-9'; })),
+  ),
+  row('apiV1VoucherGiftDiscountCouponPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift-discount-coupon', json: { myVoucherId: 'mv-2', toUserId: 'u-1002' } }, (l) =>
+    l.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-2'; b.toUserId = 'u-1002'; })),
+  ),
+  row('apiV1VoucherRequestPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/request', json: { voucherId: 'v-1', toUserId: 'u-1002', message: '생일 선물로 부탁해요' } }, (l) =>
+    l.getVoucherApi().apiV1VoucherRequestPost(m.RequestVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.toUserId = 'u-1002'; b.message = '생일 선물로 부탁해요'; })),
+  ),
+  row('apiV1VoucherRequestsGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/requests', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getVoucherApi().apiV1VoucherRequestsGet(),
+  ),
+  row('apiV1VoucherRequestsReceivedGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/requests/received', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getVoucherApi().apiV1VoucherRequestsReceivedGet(),
+  ),
+  row('apiV1VoucherRequestRejectMyVoucherIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/voucher/request/reject/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost('mv-1')),
+  row('apiV1VoucherWishlistPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/wishlist', json: { voucherId: 'v-1', quantity: 1 } }, (l) =>
+    l.getVoucherApi().apiV1VoucherWishlistPost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; })),
+  ),
+  row('apiV1VoucherWishlistGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/wishlist', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getVoucherApi().apiV1VoucherWishlistGet(),
+  ),
+  row('apiV1VoucherWishlistUserUserIdGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/wishlist/user/u-1002', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getVoucherApi().apiV1VoucherWishlistUserUserIdGet('u-1002'),
+  ),
+  row('apiV1VoucherWishlistMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/wishlist/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete('mv-1')),
+  row('apiV1VoucherMyMyVoucherIdRefundPost', m.RefundVoucherResponseZAResponse, { verb: 'POST', path: '/api/v1/voucher/my/mv-1/refund' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('mv-1')),
+  row('apiV1VoucherMyMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/my/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete('mv-1')),
+
+  // Packaging orders and stamp cards
+  row('apiV1PackagingorderOrderPost', m.PackagingOrderResponseZAResponse, { verb: 'POST', path: '/api/v1/packagingorder/order', json: { zunAROId: 'z-1', storeId: 's-1', voucherId: 'v-1' } }, (l) =>
+    l.getPackagingOrderApi().apiV1PackagingorderOrderPost(m.CreatePackagingOrderRequest.create((b) => { b.zunAROId = 'z-1'; b.storeId = 's-1'; b.voucherId = 'v-1'; })),
+  ),
+  row('apiV1PackagingorderOrderOrderIdDelete', m.PackagingOrderResponseZAResponse, { verb: 'DELETE', path: '/api/v1/packagingorder/order/o-1', json: { reason: '사용자 취소' } }, (l) =>
+    l.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', m.CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })),
+  ),
+  row('apiV1PackagingorderMyOrdersGet', m.PackagingOrderResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/packagingorder/my-orders', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(),
+  ),
+  row('apiV1PackagingorderSettingsGet', m.ObjectZAResponse, { verb: 'GET', path: '/api/v1/packagingorder/settings' }, (l) => l.getPackagingOrderApi().apiV1PackagingorderSettingsGet()),
+  row('apiV1UserStampcardsGet', m.StampCardResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getStampLoyaltyApi().apiV1UserStampcardsGet(),
+  ),
+  row('apiV1UserStampcardsStoreIdGet', m.StampCardResponseZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/s-1' }, (l) => l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdGet('s-1')),
+  row('apiV1UserStampcardsStoreIdLogsGet', m.StampLogResponseListZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/s-1/logs' }, (l) => l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet('s-1')),
+  row('apiV1UserStampcardsStoreIdRedeemPost', m.StampRedemptionResponseZAResponse, { verb: 'POST', path: '/api/v1/user/stampcards/s-1/redeem', json: { rewardId: 'rw-1' } }, (l) =>
+    l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost('s-1', m.RedeemStampRequest.create((b) => { b.rewardId = 'rw-1'; })),
+  ),
+  row('apiV1UserStampcardsRedemptionsGet', m.StampRedemptionResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/redemptions', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(),
+  ),
+  row('apiV1UserStampcardsRedemptionsRedemptionIdCancelPost', m.StampRedemptionResponseZAResponse, { verb: 'POST', path: '/api/v1/user/stampcards/redemptions/rd-1/cancel' }, (l) =>
+    l.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost('rd-1'),
+  ),
+
+  // Chat
+  row('apiV1ChatRoomsGet', m.ChatRoomPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms', query: [['page', '1'], ['pageSize', '100']] }, (l) => l.getChatApi().apiV1ChatRoomsGet(1, 100)),
+  row('apiV1ChatRoomsPost', m.ChatRoomZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms', json: { name: '대화', roomType: 1, participantIds: ['u-1001', 'u-1002'], isPrivate: true } }, (l) =>
+    l.getChatApi().apiV1ChatRoomsPost(m.ChatRoom.create((b) => { b.name = '대화'; b.roomType = m.RoomType.Private; b.participantIds.replace(['u-1001', 'u-1002']); b.isPrivate = true; })),
+  ),
+  row('apiV1ChatRoomsIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1' }, (l) => l.getChatApi().apiV1ChatRoomsIdGet('r-1')),
+  row('apiV1ChatRoomsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/chat/rooms/r-1', json: { id: 'r-1', name: '동네탐험가와 이서연의 대화' } }, (l) =>
+    l.getChatApi().apiV1ChatRoomsIdPut('r-1', m.ChatRoom.create((b) => { b.id = 'r-1'; b.name = '동네탐험가와 이서연의 대화'; })),
+  ),
+  row('apiV1ChatRoomsByGroupGroupIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/by-group/g-1' }, (l) => l.getChatApi().apiV1ChatRoomsByGroupGroupIdGet('g-1')),
+  row('apiV1ChatRoomsRoomIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/join' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdJoinPost('r-1')),
+  row('apiV1ChatRoomsRoomIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/leave' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdLeavePost('r-1')),
+  row(
+    'apiV1ChatRoomsRoomIdMessagesGet',
+    m.ChatMessagePaginatedResponseZAResponse,
+    { verb: 'GET', path: '/api/v1/chat/rooms/r-1/messages', query: [['page', '1'], ['pageSize', '60'], ['before', '2026-12-20T09:00:00.000Z'], ['since', '2026-12-19T09:00:00.000Z']] },
+    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesGet('r-1', 60, at('2026-12-20T18:00:00+09:00'), at('2026-12-19T09:00:00Z')),
+  ),
+  // A message with an image attached travels as an image message.
+  row(
+    'apiV1ChatRoomsRoomIdMessagesPost',
+    m.ChatMessageZAResponse,
+    {
+      verb: 'POST',
+      path: '/api/v1/chat/rooms/r-1/messages',
+      form: [['content', '사진 보내요'], ['replyToMessageId', 'm-0'], ['messageType', 'image'], ['mediaFile', { filename: 'IMG_1.PNG', contentType: 'image/png', text: 'png-bytes' }]],
+    },
+    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('r-1', '사진 보내요', 'm-0', file('IMG_1.PNG', 'image/png', 'png-bytes')),
+  ),
+  row('apiV1ChatMessagesMessageIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/chat/messages/m-1' }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdDelete('m-1')),
+  row('apiV1ChatRoomsRoomIdReadStatusesGet', m.ChatRoomReadStatusListZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1/read-statuses' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet('r-1')),
+  row('apiV1ChatRoomsRoomIdReadAllPost', m.Int32ZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/read-all' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadAllPost('r-1')),
+  row('apiV1ChatMessagesMessageIdReadBeforePost', m.Int32ZAResponse, { verb: 'POST', path: '/api/v1/chat/messages/m-1/read-before' }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost('m-1')),
+  row('apiV1ChatRoomsRoomIdUnreadCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1/unread-count' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet('r-1')),
+
+  // User relations
+  row('apiV1UserrelationFollowTargetUserIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/userrelation/follow/u-1002' }, (l) => l.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost('u-1002')),
+  row('apiV1UserrelationFollowTargetUserIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/userrelation/follow/u-1002' }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationFollowTargetUserIdDelete('u-1002'),
+  ),
+  row('apiV1UserrelationFollowCheckTargetUserIdGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/userrelation/follow/check/u-1002' }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationFollowCheckTargetUserIdGet('u-1002'),
+  ),
+  row('apiV1UserrelationFollowersGet', m.UserPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/userrelation/followers', query: [['page', '1'], ['pageSize', '20'], ['search', '서연']] }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationFollowersGet(1, 20, '서연'),
+  ),
+  row('apiV1UserrelationFollowingGet', m.UserPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/userrelation/following', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationFollowingGet(1, 20),
+  ),
+  row('apiV1UserrelationBlockTargetUserIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/userrelation/block/u-1002' }, (l) => l.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost('u-1002')),
+  row('apiV1UserrelationBlockTargetUserIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/userrelation/block/u-1002' }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete('u-1002'),
+  ),
+  row('apiV1UserrelationBlockCheckTargetUserIdGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/userrelation/block/check/u-1002' }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationBlockCheckTargetUserIdGet('u-1002'),
+  ),
+  row('apiV1UserrelationBlockedGet', m.UserPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/userrelation/blocked', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationBlockedGet(1, 20),
+  ),
+  row(
+    'apiV1UserrelationReportTargetUserIdPost',
+    m.BooleanZAResponse,
+    { verb: 'POST', path: '/api/v1/userrelation/report/u-1002', query: [['reason', '스팸'], ['description', '광고 글 반복'], ['evidenceImageUrls', 'https://cdn.example/a.png,https://cdn.example/b.png']] },
+    (l) => l.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost('u-1002', '스팸', '광고 글 반복', 'https://cdn.example/a.png,https://cdn.example/b.png'),
+  ),
+  row('apiV1UserrelationReportedGet', m.ReportedUserDtoPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/userrelation/reported', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getUserRelationApi().apiV1UserrelationReportedGet(1, 20),
+  ),
+  row('apiV1UserrelationReportsReportIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/userrelation/reports/rp-1' }, (l) => l.getUserRelationApi().apiV1UserrelationReportsReportIdDelete('rp-1')),
+
+  // Revenue partners
+  row('apiV1RevenuePartnerMeGet', m.RevenuePartnerResponseZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/me' }, (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeGet()),
+  row('apiV1RevenuePartnerMePost', m.RevenuePartnerResponseZAResponse, { verb: 'POST', path: '/api/v1/revenue-partner/me', json: partnerJson() }, (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePost(partner())),
+  row('apiV1RevenuePartnerMePut', m.RevenuePartnerResponseZAResponse, { verb: 'PUT', path: '/api/v1/revenue-partner/me', json: partnerJson() }, (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePut(partner())),
+  row('apiV1RevenuePartnerMeStatsGet', m.RevenuePartnerMyStatsResponseZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/me/stats' }, (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeStatsGet()),
+  row('apiV1RevenuePartnerMeSettlementHistoryGet', m.RevenuePartnerSettlementHistoryResponseZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/me/settlement-history' }, (l) =>
+    l.getRevenuePartnerApi().apiV1RevenuePartnerMeSettlementHistoryGet(),
+  ),
+  row('apiV1RevenuePartnerMeReferredStoresGet', m.RevenuePartnerReferredStoreDtoPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/me/referred-stores', query: [['page', '3'], ['pageSize', '20']] }, (l) =>
+    l.getRevenuePartnerApi().apiV1RevenuePartnerMeReferredStoresGet(3),
+  ),
+  row('apiV1RevenuePartnerSettlementTiersGet', m.RevenuePartnerSettlementTierListZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/settlement-tiers' }, (l) =>
+    l.getRevenuePartnerApi().apiV1RevenuePartnerSettlementTiersGet(),
+  ),
+
+  // Boxes, quests and treasures
+  row('apiV1ZunaroboxConfigGet', m.ZunaroBoxConfigResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/config' }, (l) => l.getZunaroBoxApi().apiV1ZunaroboxConfigGet()),
+  row('apiV1ZunaroboxMyDailyDrawsGet', m.MyDailyDrawsResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/my-daily-draws' }, (l) => l.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet()),
+  row('apiV1ZunaroboxDrawPost', m.ZunaroBoxDrawResultZAResponse, { verb: 'POST', path: '/api/v1/zunarobox/draw', json: { boxType: 5, isFree: false } }, (l) =>
+    l.getZunaroBoxApi().apiV1ZunaroboxDrawPost(m.DrawBoxRequest.create((b) => { b.boxType = 5; b.isFree = false; })),
+  ),
+  row('apiV1ZunaroboxHistoryGet', m.ZunaroBoxHistoryPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/history', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
+    l.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 20),
+  ),
+  row('apiV1ZunarorewardboxGet', m.ZunaroRewardBoxPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarorewardbox', query: [['onlyUnopened', 'true'], ['page', '0'], ['pageSize', '50']] }, (l) =>
+    l.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(),
+  ),
+  row('apiV1ZunarorewardboxBoxIdOpenPost', m.ZunaroRewardBoxOpenResultZAResponse, { verb: 'POST', path: '/api/v1/zunarorewardbox/b-1/open' }, (l) => l.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost('b-1')),
+  row('apiV1QuestDefinitionsActiveForUserGet', m.QuestDefinitionPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/quest/definitions/active-for-user', query: [['page', '1'], ['pageSize', '50']] }, (l) =>
+    l.getQuestApi().apiV1QuestDefinitionsActiveForUserGet(),
+  ),
+  row('apiV1QuestMyProgressGet', m.QuestProgressListZAResponse, { verb: 'GET', path: '/api/v1/quest/my-progress' }, (l) => l.getQuestApi().apiV1QuestMyProgressGet()),
+  row('apiV1QuestTagShipmentsMyGet', m.QuestTagShipmentListZAResponse, { verb: 'GET', path: '/api/v1/quest/tag-shipments/my' }, (l) => l.getQuestApi().apiV1QuestTagShipmentsMyGet()),
+  row(
+    'apiV1QuestTagShipmentsIdAddressPost',
+    m.QuestTagShipmentZAResponse,
+    { verb: 'POST', path: '/api/v1/quest/tag-shipments/sh-1/address', json: { recipientName: '김민준', phoneNumber: '010-1234-5678', zipCode: '04524', address: '서울 중구 을지로 100', addressDetail: '3층' } },
+    (l) =>
+      l.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(
+        'sh-1',
+        m.SubmitShipmentAddressRequest.create((b) => { b.recipientName = '김민준'; b.phoneNumber = '010-1234-5678'; b.zipCode = '04524'; b.address = '서울 중구 을지로 100'; b.addressDetail = '3층'; }),
+      ),
+  ),
+  row('apiV1TreasureTodayGet', m.TreasureTodayResponseZAResponse, { verb: 'GET', path: '/api/v1/treasure/today', query: [['lat', '37.5665'], ['lng', '126.978']] }, (l) =>
+    l.getTreasureApi().apiV1TreasureTodayGet(SEOUL.lat, SEOUL.lng),
+  ),
+  row(
+    'apiV1TreasureClaimPersonalPost',
+    m.TreasureClaimZAResponse,
+    { verb: 'POST', path: '/api/v1/treasure/claim/personal', json: { latitude: 37.5665, longitude: 126.978, treasureLatitude: 37.5667, treasureLongitude: 126.9781, reward: 1 } },
+    (l) =>
+      l.getTreasureApi().apiV1TreasureClaimPersonalPost(
+        m.ClaimPersonalTreasureRequest.create((b) => { b.latitude = 37.5665; b.longitude = 126.978; b.treasureLatitude = 37.5667; b.treasureLongitude = 126.9781; b.reward = 1; }),
+      ),
+  ),
+  row('apiV1TreasureClaimSharedIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/shared/t-1', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
+    l.getTreasureApi().apiV1TreasureClaimSharedIdPost('t-1', claimHere()),
+  ),
+  row('apiV1TreasureClaimCustomIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/custom/t-2', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
+    l.getTreasureApi().apiV1TreasureClaimCustomIdPost('t-2', claimHere()),
+  ),
+  row('apiV1TreasureLinkClickIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/treasure/link-click/t-2' }, (l) => l.getTreasureApi().apiV1TreasureLinkClickIdPost('t-2')),
+];
+
+function partnerJson(): Record<string, unknown> {
+  return { bankName: '국민은행', bankAccountNumber: '123-456-789', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.example/bank.png' };
+}
+
+function partner(): m.RegisterRevenuePartnerRequest {
+  return m.RegisterRevenuePartnerRequest.create((b) => {
+    b.bankName = '국민은행';
+    b.bankAccountNumber = '123-456-789';
+    b.bankAccountHolder = '김민준';
+    b.bankAccountImageUrl = 'https://cdn.example/bank.png';
+  });
+}
+
+function claimHere(): m.ClaimTreasureRequest {
+  return m.ClaimTreasureRequest.create((b) => {
+    b.latitude = SEOUL.lat;
+    b.longitude = SEOUL.lng;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Driving the table
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+  headers: Record<string, string | string[]>;
+}
+
+let server: DevServer;
+let lib: ZunaroLib;
+const ctx: Ctx = { refreshToken: '' };
+
+async function devserver<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(server.url + path, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+  // Signed in as a test account, so the flows that check the token answer too.
+  const login = await devserver<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: TEST_PASSWORD });
+  ctx.refreshToken = login.refreshToken;
+  lib = new ZunaroLib(
+    createHttpClient({ baseURL: server.url, headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${login.token}` } }),
+  );
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function headerOf(r: Recorded, name: string): string {
+  const v = r.headers[name];
+  return Array.isArray(v) ? v.join(', ') : (v ?? '');
+}
+
+function formOf(r: Recorded): FormPart[] {
+  const parts = parseMultipart(Buffer.from(String(r.body), 'utf8'), headerOf(r, 'content-type'));
+  expect(parts, 'a well-formed multipart body').toBeDefined();
+  return parts!.map((p): FormPart =>
+    p.filename === undefined ? [p.name, p.data.toString('utf8')] : [p.name, { filename: p.filename, contentType: p.contentType ?? '', text: p.data.toString('utf8') }],
+  );
+}
+
+describe('every operation against the devserver', () => {
+  it('covers each declared operation of the 33 endpoint classes exactly once', () => {
+    const apis = Object.getOwnPropertyNames(ZunaroLib.prototype).filter((n) => /^get.+Api$/.test(n));
+    expect(apis).toHaveLength(33);
+    const declared = apis.flatMap((getter) => {
+      const api = (lib as unknown as Record<string, () => object>)[getter]!();
+      return Object.keys((api.constructor as unknown as { operations: object }).operations);
+    });
+    expect(ROWS).toHaveLength(178);
+    expect([...ROWS.map((r) => r.name)].sort()).toEqual([...declared].sort());
+  });
+
+  it.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_, r) => {
+    await devserver('POST', '/__test/requests/clear');
+    const reply = await r.send(lib, ctx);
+    const seen = await devserver<Recorded[]>('GET', '/__test/requests?prefix=/api/');
+    expect(seen).toHaveLength(1);
+    const got = seen[0]!;
+    const want = r.wire;
+
+    expect([got.method, got.path]).toEqual([want.verb, want.path]);
+    expect(Object.entries(got.query)).toEqual((want.query ?? []).map(([k, v]) => [k, v]));
+
+    const type = headerOf(got, 'content-type');
+    if (want.form) {
+      expect(type).toMatch(/^multipart\/form-data; boundary=/);
+      expect(formOf(got)).toEqual(want.form);
+    } else if (want.json !== undefined) {
+      expect(type).toMatch(/^application\/json/);
+      const body = typeof want.json === 'function' ? (want.json as (c: Ctx) => unknown)(ctx) : want.json;
+      expect(JSON.stringify(got.body)).toBe(JSON.stringify(body));
+      if (want.bodyLength !== undefined) expect(headerOf(got, 'content-length')).toBe(String(want.bodyLength));
+    } else {
+      expect(got.body).toBeNull();
+      if (want.jsonWithoutBody) expect(type).toMatch(/^application\/json/);
+    }
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.data).toBeInstanceOf(r.reply);
+    expect((reply.data as { success?: boolean }).success).toBe(true);
+  });
+});
