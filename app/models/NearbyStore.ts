@@ -181,4 +181,26 @@ export class NearbyStore {
     });
     Object.freeze(this);
   }
+
+  /**
+   * A copy with the given head-store fields, held discounts, rating or review count; a value
+   * left out (or null) keeps the copied one, so no field can be cleared this way.
+   */
+  copyWith(changes: NearbyStoreChanges): NearbyStore {
+    const next: NearbyStoreInit = { ...this };
+    for (const key of COPY_WITH_KEYS) {
+      const value = changes[key];
+      if (value !== undefined && value !== null) (next as unknown as Record<string, unknown>)[key] = value;
+    }
+    return new NearbyStore(next);
+  }
 }
+
+const COPY_WITH_KEYS = ['headStoreName', 'headStoreImageUrl', 'headStoreThumbnailImageUrl', 'myPreoccupiedZunAROIds', 'rating', 'reviewCount'] as const;
+
+/** The six fields `copyWith` may replace. */
+export type NearbyStoreChanges = { readonly [K in (typeof COPY_WITH_KEYS)[number]]?: NearbyStoreFields[K] | null };
+
+// The other small values of the nearby screens travel with the store model.
+export { LocationInfo, LocationType } from './LocationInfo';
+export { CategoryItem, type CategoryIcon } from './CategoryItem';

@@ -1,7 +1,7 @@
 /**
  * The nearby tab's back end: the store overview query with its paging, single stores and head
  * stores, active categories, the search radius, reverse geocoding, advertisements with their
- * impression and click reports, today's treasures, the exchange rate and the unread count; and
+ * impression and click reports, today's treasures, and the exchange rate; and
  * test routes that change a store and send its hub event.
  */
 import type { DevState } from '../DevState';
@@ -29,7 +29,6 @@ import {
 export const SEARCH_RADIUS_KM = 5.0;
 /** Credit points that one won buys. */
 export const CREDIT_PER_WON = 0.1;
-const UNREAD_NOTIFICATIONS = 3;
 const MAX_PAGE_SIZE = 100;
 
 /** The nearby data of one devserver instance, renewed when the instance is reset. */
@@ -241,7 +240,6 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     return ok(won * CREDIT_PER_WON);
   });
 
-  api.get('/api/v1/notification/unread/count', () => ok(UNREAD_NOTIFICATIONS));
 
   // -------------------------------------------------------------------------------------------
   // Test routes

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { harness } from '@lib/testing/apiHarness';
+import { failReply, okReply, type FakeHandler, type FakeRequest } from '@lib/src/api/testing/fakeHttp';
+import { FakeLocationPlatform, LocationTimeoutError } from '@lib/platform/location';
+import { FakePlainHttp } from '@lib/platform/plainHttp';
+import type { ZAApi } from '@lib/ZAApi';
+import { LocationType } from '../models/LocationInfo';
+import { NearbyStore } from '../models/NearbyStore';
+import { NearbyService, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
+
+const IP_BASE = 'https://ip.test';
+const IP_URL = `${IP_BASE}/json/`;
+
+let location: FakeLocationPlatform;
+let http: FakePlainHttp;
+let routes: Map<string, FakeHandler>;
+let requests: FakeRequest[];
+let service: NearbyService;
+
+function makeService(): NearbyService {
+  const h = harness((request) => {
+    const route = routes.get(request.path);
+    return route ? route(request) : failReply(404, 'none');
+  });
+  requests = h.requests;
+  const api: ZAApi = h.api;
+  return new NearbyService({ api: () => api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
+}
+
+beforeEach(() => {
+  location = new FakeLocationPlatform();
+  http = new FakePlainHttp().json(IP_URL, { latitude: 37.57, longitude: 126.98, city: 'Seoul', country: 'KR' });
+  routes = new Map();
+  service = makeService();
+});
+afterEach(() => vi.useRealTimers());
+
+const calledPaths = (path: string) => requests.filter((r) => r.path === path);
+
+describe('position chain', () => {
+  const fix = { latitude: 37.51, longitude: 127.01 };
+  const last = { latitude: 37.52, longitude: 127.02 };
+  const ip = { latitude: 37.57, longitude: 126.98 };
+  const defaultPoint = { latitude: 37.5665, longitude: 126.978 };
+
+  it.each([
+    ['a satellite fix', {}, LocationType.gps, fix, undefined],
+    ['service off, permission granted: the IP position with both texts', { serviceEnabled: false }, LocationType.ipBased, ip, `${TEXT_SERVICE_OFF} ${TEXT_IP_BASED}`],
+    ['permission denied: the permission text replaces the service text', { serviceEnabled: false, permission: 'denied' as const }, LocationType.ipBased, ip, `${TEXT_PERMISSION_DENIED} ${TEXT_IP_BASED}`],
+    ['denied forever and no IP service: the default position', { permission: 'deniedForever' as const, ipDown: true }, LocationType.defaultLocation, defaultPoint, `${TEXT_PERMISSION_DENIED_FOREVER}${TEXT_DEFAULT_LOCATION}`],
+    ['the fix times out and a last fix exists', { current: new LocationTimeoutError('t'), lastKnown: last }, LocationType.lastKnown, last, undefined],
+    ['the fix fails, no last fix: IP text begins with a blank', { current: new Error('x') }, LocationType.ipBased, ip, ` ${TEXT_IP_BASED}`],
+    ['everything fails', { current: new Error('x'), lastKnown: new Error('y'), ipDown: true }, LocationType.defaultLocation, defaultPoint, TEXT_DEFAULT_LOCATION],
+  ])('%s', async (_, script, type, point, message) => {
+    const { ipDown, ...platform } = script as { ipDown?: boolean } & Partial<FakeLocationPlatform>;
+    location.current = fix;
+    Object.assign(location, platform);
+    if (ipDown) http.routes.set(IP_URL, new Error('unreachable'));
+    const info = await service.getCurrentLocation();
+    expect(info.type).toBe(type);
+    expect({ latitude: info.latitude, longitude: info.longitude }).toEqual(point);
+    expect(info.isAccurate).toBe(type === LocationType.gps || type === LocationType.lastKnown);
+    expect(info.message).toBe(message);
+  });
+
+  it('asks neither for a fix nor for the last fix when the service is off', async () => {
+    location.serviceEnabled = false;
+    await service.getCurrentLocation();
+    expect(location.calls.filter((c) => c.startsWith('getCurrentPosition') || c === 'getLastKnownPosition')).toEqual([]);
+  });
+
+  it.each([
+    ['another status', { status: 503, body: new TextEncoder().encode('{"latitude":1,"longitude":2}') }],
+    ['a missing number', { status: 200, body: new TextEncoder().encode('{"latitude":1}') }],
+    ['a body that is not JSON', { status: 200, body: new TextEncoder().encode('<html>') }],
+  ])('an IP reply with %s counts as none', async (_, reply) => {
+    location.serviceEnabled = false;
+    http.routes.set(IP_URL, reply);
+    expect((await service.getCurrentLocation()).type).toBe(LocationType.defaultLocation);
+  });
+
+  it('gives up on a fix after 5 seconds and asks the IP service with its user agent and time-out', async () => {
+    vi.useFakeTimers();
+    location.holdCurrent = true;
+    const pending = service.getCurrentLocation();
+    await vi.advanceTimersByTimeAsync(5000);
+    const info = await pending;
+    expect(info.type).toBe(LocationType.ipBased);
+    expect(http.requests[0]!.options).toEqual({ timeoutMs: 5000, headers: { 'User-Agent': 'ZunARO-App/1.0' } });
+  });
+
+  it('shares one lookup among callers while it runs, and runs again afterwards', async () => {
+    location.holdCurrent = true;
+    const a = service.getCurrentLocation();
+    const b = service.getCurrentLocation();
+    await vi.waitFor(() => expect(location.calls.some((c) => c.startsWith('getCurrentPosition'))).toBe(true));
+    location.releaseCurrent();
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(ra).toBe(rb);
+    location.holdCurrent = false;
+    expect(await service.getCurrentLocation()).not.toBe(ra);
+    expect(location.calls.filter((c) => c.startsWith('getCurrentPosition'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['denied, then granted', 'denied', 'whileInUse', true],
+    ['denied, then refused for good', 'denied', 'deniedForever', false],
+    ['denied forever', 'deniedForever', 'whileInUse', false],
+    ['granted always', 'always', 'always', true],
+    ['undetermined', 'unableToDetermine', 'whileInUse', false],
+  ] as const)('permission request: %s', async (_, before, after, allowed) => {
+    location.permission = before;
+    location.permissionAfterRequest = after;
+    expect(await service.requestLocationPermission()).toBe(allowed);
+  });
+
+  it('measures great-circle distances', () => {
+    expect(service.calculateDistance(37.5, 127, 37.5, 127)).toBe(0);
+    expect(service.calculateDistance(37, 127, 38, 127)).toBeCloseTo(111.19, 2);
+  });
+
+  it.each([
+    [{ region3DepthName: '명동', addressName: '서울 중구 명동' }, '명동'],
+    [{ addressName: '서울 중구 명동' }, '서울 중구 명동'],
+    [{ addressName: '' }, undefined],
+  ])('names the neighbourhood of %o', async (address, name) => {
+    routes.set('/api/v1/geocoding/address', () => okReply(address));
+    expect(await service.getCurrentLocationAddress()).toBe(name);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const storeRecord = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `매장 ${id}`, location: { latitude: 37.57, longitude: 126.98 }, ...extra });
+const page = (items: unknown[]) => ({ items, totalCount: items.length, page: 1, pageSize: 100 });
+const item = (id: string, stock?: number) => ({ id, name: `상품 ${id}`, price: 1000, ...(stock !== undefined ? { stock } : {}) });
+
+describe('search radius', () => {
+  it('sends the radius without its fraction, reuses a read for 1800 s and asks again after a failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let radius: unknown = 2.7;
+    routes.set('/api/v1/systemsettings/search/radius', () => (radius === 'fail' ? failReply(500, 'down') : okReply(radius)));
+    routes.set('/api/v1/store/overview', () => okReply(page([])));
+    await service.getNearbyStoresAllFromCurrentLocation({});
+    expect(calledPaths('/api/v1/store/overview')[0]!.url.searchParams.get('RadiusKm')).toBe('2');
+    await service.getSearchRadius();
+    expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 1800 * 1000);
+    radius = 'fail';
+    expect(await service.getSearchRadius()).toBe(5);
+    expect(await service.getSearchRadius()).toBe(5);
+    expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(3);
+  });
+});
+
+describe('nearby query', () => {
+  beforeEach(() => {
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
+  });
+
+  const query = async (items: unknown[]) => {
+    routes.set('/api/v1/store/overview', () => okReply(page(items)));
+    return service.getNearbyStoresAllFromCurrentLocation({});
+  };
+
+  it('turns an item without a store into 매장 at 0, 0, measured from the query point', async () => {
+    location.current = { latitude: 37.5665, longitude: 126.978 };
+    const [s] = await query([{}]);
+    expect(s).toMatchObject({ id: '', name: '매장', latitude: 0, longitude: 0 });
+    expect(s!.distanceKm).toBeCloseTo(service.calculateDistance(37.5665, 126.978, 0, 0), 6);
+  });
+
+  it('shows the first of three discounts with its counts and colours', async () => {
+    const discount = (n: number) => ({
+      zunARO: { id: `z${n}`, storeContents: `할인 ${n}`, backgroundColor: `#00000${n}`, zunAROCreditReward: n * 10 },
+      availability: { totalPublished: n * 10, actuallyAvailable: n, remainingPreoccupyCount: n },
+    });
+    const [s] = await query([{ store: storeRecord('s1'), activeZunAROs: [discount(1), discount(2), discount(3)] }]);
+    expect(s).toMatchObject({ activeZunaroCount: 3, storeContents: '할인 1', totalPublished: 10, remainingQuantity: 1, backgroundColor: '#000001', rewardPoint: 10 });
+  });
+
+  it.each([
+    ['ids that match no item list every item', ['x', 'y'], ['i1', 'i2']],
+    ['ids that match some list only those, in the ids\' order', ['i2', 'nope', 'i1'], ['i2', 'i1']],
+  ])('discount vouchers: %s', async (_, ids, listed) => {
+    const [s] = await query([
+      { store: storeRecord('s1'), activeZunAROs: [{ zunARO: { id: 'z' }, vouchers: [{ voucher: { id: 'v', storeItemIds: ids, receiveMethod: 2 }, storeItems: [item('i1'), item('i2')] }, { storeItems: [] }] }] },
+    ]);
+    expect(s!.zunaroVouchers).toHaveLength(1);
+    expect(s!.zunaroVouchers![0]!.menuItems!.map((m) => m.id)).toEqual(listed);
+    expect(s!.zunaroVouchers![0]!.name).toBe('바우처');
+  });
+
+  it.each([
+    [0, '품절', false],
+    [undefined, '활성', true],
+    [3, '활성', true],
+  ])('an item with stock %s is %s', async (stock, text, available) => {
+    const [s] = await query([{ store: storeRecord('s1'), activeZunAROs: [{ zunARO: {}, vouchers: [{ voucher: { id: 'v' }, storeItems: [item('i1', stock)] }] }] }]);
+    expect(s!.zunaroVouchers![0]!.menuItems![0]).toMatchObject({ statusText: text, isAvailable: available, name: '상품 i1' });
+  });
+
+  it('fills head-store fields and keeps a branch whose lookup fails in its place', async () => {
+    routes.set('/api/v1/storehierarchy/b1/head-store', () => okReply({ id: 'hq', name: '본점', mainImageUrl: '/hq.png' }));
+    routes.set('/api/v1/storehierarchy/b2/head-store', () => failReply(500, 'down'));
+    const stores = await query([{ store: storeRecord('b1', { headStoreId: 'hq' }) }, { store: storeRecord('s') }, { store: storeRecord('b2', { headStoreId: 'hq' }) }]);
+    expect(stores.map((s) => s.id)).toEqual(['b1', 's', 'b2']);
+    expect(stores[0]).toMatchObject({ headStoreName: '본점', headStoreImageUrl: '/hq.png' });
+    expect(stores[2]!.headStoreName).toBeUndefined();
+  });
+
+  it('empties the cached list when the query fails', async () => {
+    await query([{ store: storeRecord('s1') }]);
+    expect(service.cachedStores).toHaveLength(1);
+    routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
+    expect(await service.getNearbyStoresAllFromCurrentLocation({})).toEqual([]);
+    expect(service.cachedStores).toEqual([]);
+  });
+
+  it('looks stores up by id and upserts: a known id keeps its place, a new one is appended', async () => {
+    await query([{ store: storeRecord('a') }, { store: storeRecord('b') }]);
+    const changed = new NearbyStore({ ...service.getStoreById('a')!, name: '새 이름' });
+    service.upsertStore(changed);
+    service.upsertStore(new NearbyStore({ id: 'c', name: 'c', latitude: 0, longitude: 0, distanceKm: 0 }));
+    expect(service.cachedStores.map((s) => `${s.id}:${s.name}`)).toEqual(['a:새 이름', 'b:매장 b', 'c:c']);
+    expect(service.getStoreById('zz')).toBeUndefined();
+  });
+});
+
+describe('categories of the strip', () => {
+  it('keeps active categories ordered 1 or later (or unordered), unordered ones last', async () => {
+    routes.set('/api/v1/storecategory/active', () =>
+      okReply(page([{ code: 'c3', isActive: true, displayOrder: 3 }, { code: 'cx', isActive: true }, { code: 'c1', isActive: true, displayOrder: 1 }, { code: 'off', isActive: false, displayOrder: 2 }, { code: 'zero', isActive: true, displayOrder: 0 }])),
+    );
+    expect((await service.getActiveCategoriesForUi()).map((c) => c.code)).toEqual(['c1', 'c3', 'cx']);
+  });
+
+  it('answers an empty list on failure', async () => {
+    routes.set('/api/v1/storecategory/active', () => failReply(500, 'down'));
+    expect(await service.getActiveCategoriesForUi()).toEqual([]);
+  });
+});

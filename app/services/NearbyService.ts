@@ -1,0 +1,335 @@
+/**
+ * The one service behind the nearby tab. Position: a chain of fallbacks (satellite fix, last
+ * known fix, IP-based position, a fixed point in central Seoul) that always ends with a usable
+ * position, shared by every caller while one lookup runs. Stores: the server's search radius,
+ * the one nearby query with its conversion and head-store step, the cached list of the last
+ * query that the store page reads and writes by id, and the categories of the strip.
+ */
+import { ZAApi } from '@lib/ZAApi';
+import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
+import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
+import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
+import type { Store } from '@lib/src/models/Store';
+import { componentLogger, errText } from '@lib/util/logger';
+import { nearbySettings } from '../config/nearbySettings';
+import { LocationInfo, LocationType } from '../models/LocationInfo';
+import type { NearbyStore } from '../models/NearbyStore';
+import { haversineKm, nearbyStoreFromOverview } from './nearbyStoreConversion';
+
+export const DEFAULT_LATITUDE = 37.5665;
+export const DEFAULT_LONGITUDE = 126.978;
+export const DEFAULT_RADIUS_KM = 5.0;
+export const RADIUS_CACHE_MS = 1800 * 1000;
+export const SATELLITE_TIME_LIMIT_MS = 5000;
+export const IP_LOOKUP_TIMEOUT_MS = 5000;
+const IP_USER_AGENT = 'ZunARO-App/1.0';
+
+export const TEXT_SERVICE_OFF = '위치 서비스가 비활성화되어 있습니다. 설정에서 위치 권한을 활성화해주세요.';
+export const TEXT_PERMISSION_DENIED = '위치 권한이 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
+export const TEXT_PERMISSION_DENIED_FOREVER = '위치 권한이 영구적으로 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
+export const TEXT_IP_BASED = '정확한 위치를 찾을 수 없어 대략적 위치의 매장을 보여드립니다.';
+export const TEXT_DEFAULT_LOCATION = ' 위치를 찾을 수 없어 기본 위치를 사용합니다.';
+
+const log = componentLogger('NearbyService');
+
+export interface NearbyServiceDeps {
+  api?: () => ZAApi;
+  location?: () => LocationPlatform;
+  http?: () => PlainHttp;
+  /** Base address of the IP-geolocation service; "/json/" is appended. */
+  ipGeolocationUrl?: () => string;
+}
+
+class SatelliteTimeout extends Error {
+  override readonly name = 'SatelliteTimeout';
+}
+
+function withTimeLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new SatelliteTimeout(`no fix within ${ms} ms`)), ms);
+    pending.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export class NearbyService {
+  private static shared: NearbyService | undefined;
+
+  static get instance(): NearbyService {
+    return (NearbyService.shared ??= new NearbyService());
+  }
+
+  /** A fresh service (tests), or the given one. */
+  static resetInstance(next?: NearbyService): void {
+    NearbyService.shared = next;
+  }
+
+  private readonly api: () => ZAApi;
+  private readonly location: () => LocationPlatform;
+  private readonly http: () => PlainHttp;
+  private readonly ipUrl: () => string;
+
+  private pendingLookup: Promise<LocationInfo> | undefined;
+  private cachedRadius: number | undefined;
+  private radiusReadAt: number | undefined;
+  /** The last full query's stores; replaced as a whole by each query, changed by `upsertStore`. */
+  private cached: NearbyStore[] = [];
+
+  constructor(deps: NearbyServiceDeps = {}) {
+    this.api = deps.api ?? (() => ZAApi.instance);
+    this.location = deps.location ?? getLocationPlatform;
+    this.http = deps.http ?? getPlainHttp;
+    this.ipUrl = deps.ipGeolocationUrl ?? (() => nearbySettings().ipGeolocationUrl);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Position
+
+  /** The user's position; callers that ask while a lookup runs share it. */
+  getCurrentLocation(): Promise<LocationInfo> {
+    if (this.pendingLookup) return this.pendingLookup;
+    const run = this.runChain().finally(() => {
+      if (this.pendingLookup === run) this.pendingLookup = undefined;
+    });
+    this.pendingLookup = run;
+    return run;
+  }
+
+  private async runChain(): Promise<LocationInfo> {
+    const platform = this.location();
+    let explanation = '';
+    try {
+      let allowed = true;
+      if (!(await platform.isLocationServiceEnabled())) {
+        allowed = false;
+        explanation = TEXT_SERVICE_OFF;
+      }
+      const permission = await platform.checkPermission();
+      if (permission === 'denied') {
+        allowed = false;
+        explanation = TEXT_PERMISSION_DENIED;
+      } else if (permission === 'deniedForever') {
+        allowed = false;
+        explanation = TEXT_PERMISSION_DENIED_FOREVER;
+      }
+      if (allowed) {
+        const fix = await withTimeLimit(platform.getCurrentPosition({ highAccuracy: true, timeLimitMs: SATELLITE_TIME_LIMIT_MS }), SATELLITE_TIME_LIMIT_MS);
+        log('✅', `GPS 위치 획득: ${fix.latitude}, ${fix.longitude}`);
+        return new LocationInfo({ latitude: fix.latitude, longitude: fix.longitude, type: LocationType.gps, isAccurate: true });
+      }
+    } catch (e) {
+      log('⚠️', `GPS 위치 실패: ${errText(e)}`);
+      // Only after such an error: the service being off or the permission refused goes on to IP.
+      try {
+        const last: Position | undefined = await platform.getLastKnownPosition();
+        if (last) {
+          log('📍', `마지막 위치 사용: ${last.latitude}, ${last.longitude}`);
+          return new LocationInfo({ latitude: last.latitude, longitude: last.longitude, type: LocationType.lastKnown, isAccurate: true });
+        }
+      } catch (e2) {
+        log('⚠️', `마지막 위치 조회 실패: ${errText(e2)}`);
+      }
+    }
+
+    const byIp = await this.getLocationFromIP();
+    if (byIp) {
+      byIp.message = `${explanation} ${byIp.message ?? ''}`;
+      return byIp;
+    }
+    return new LocationInfo({
+      latitude: DEFAULT_LATITUDE,
+      longitude: DEFAULT_LONGITUDE,
+      type: LocationType.defaultLocation,
+      isAccurate: false,
+      message: `${explanation}${TEXT_DEFAULT_LOCATION}`,
+    });
+  }
+
+  private async getLocationFromIP(): Promise<LocationInfo | undefined> {
+    try {
+      const reply = await this.http().get(`${this.ipUrl()}/json/`, { timeoutMs: IP_LOOKUP_TIMEOUT_MS, headers: { 'User-Agent': IP_USER_AGENT } });
+      if (reply.status !== 200) {
+        log('❌', `IP 위치 응답 상태: ${reply.status}`);
+        return undefined;
+      }
+      const body = JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
+      const { latitude, longitude, city, country } = body ?? {};
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+        log('❌', 'IP 위치 응답에 좌표가 없음');
+        return undefined;
+      }
+      log('🌐', `IP 위치: ${String(city)}, ${String(country)}`);
+      return new LocationInfo({ latitude, longitude, type: LocationType.ipBased, isAccurate: false, message: TEXT_IP_BASED });
+    } catch (e) {
+      log('❌', `IP 위치 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Asks for the permission when it is merely denied; true when the app may use the location. */
+  async requestLocationPermission(): Promise<boolean> {
+    try {
+      const platform = this.location();
+      let permission = await platform.checkPermission();
+      if (permission === 'denied') permission = await platform.requestPermission();
+      if (permission === 'deniedForever') {
+        log('❌', '위치 권한이 영구적으로 거부됨');
+        return false;
+      }
+      if (isGranted(permission)) {
+        if (!(await platform.isLocationServiceEnabled())) log('⚠️', '위치 서비스가 꺼져 있음');
+        return true;
+      }
+      return false;
+    } catch (e) {
+      log('❌', `위치 권한 요청 실패: ${errText(e)}`);
+      return false;
+    }
+  }
+
+  /** Great-circle distance in kilometres. */
+  calculateDistance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
+    return haversineKm(latitude1, longitude1, latitude2, longitude2);
+  }
+
+  /** The neighbourhood of the position (the current one when none is given), or nothing. */
+  async getCurrentLocationAddress(location?: LocationInfo): Promise<string | undefined> {
+    try {
+      const at = location ?? (await this.getCurrentLocation());
+      const reply = await this.api().request((lib) => lib.getGeocodingApi().apiV1GeocodingAddressGet(at.latitude, at.longitude), '현재 위치 주소 조회');
+      const data = reply?.data;
+      const name = data?.region3DepthName ?? data?.addressName;
+      if (name === undefined || name === '') {
+        log('❌', '주소 정보가 없음');
+        return undefined;
+      }
+      return name;
+    } catch (e) {
+      log('❌', `주소 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Stores
+
+  /** Kilometres; the server's value for 1800 s after a successful read, else 5.0 (not kept). */
+  async getSearchRadius(): Promise<number> {
+    if (this.cachedRadius !== undefined && this.radiusReadAt !== undefined && Date.now() - this.radiusReadAt < RADIUS_CACHE_MS) return this.cachedRadius;
+    try {
+      const reply = await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet(), '검색 반경 조회');
+      const radius = reply.data;
+      if (radius === undefined || radius === null) return DEFAULT_RADIUS_KM;
+      this.cachedRadius = radius;
+      this.radiusReadAt = Date.now();
+      return radius;
+    } catch (e) {
+      log('❌', `검색 반경 조회 실패: ${errText(e)}`);
+      return DEFAULT_RADIUS_KM;
+    }
+  }
+
+  /** The full query: its stores become the cached list (a failed query empties it). */
+  async getNearbyStoresAllFromCurrentLocation(options: { locationInfo?: LocationInfo } = {}): Promise<NearbyStore[]> {
+    const radius = await this.getSearchRadius();
+    const found = await this.getNearbyStoresPaginated(options.locationInfo?.latitude, options.locationInfo?.longitude, radius);
+    this.cached = found ?? [];
+    return this.cached;
+  }
+
+  /** One page around the point, or around the current position when a coordinate is missing. */
+  async getNearbyStoresPaginated(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<NearbyStore[] | undefined> {
+    try {
+      let lat = latitude;
+      let lng = longitude;
+      if (lat === undefined || lng === undefined) {
+        const at = await this.getCurrentLocation();
+        lat = at.latitude;
+        lng = at.longitude;
+      }
+      const stores = await this._callNearbyStoresAPI(lat, lng, radiusKm);
+      return stores && stores.length > 0 ? stores : [];
+    } catch (e) {
+      log('❌', `근처 매장 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  async _callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<NearbyStore[] | undefined> {
+    try {
+      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
+      const items = reply.data?.items;
+      if (!items) return [];
+      const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
+
+      const branches = stores.filter((s) => s.headStoreId !== undefined && s.headStoreId !== '');
+      if (branches.length === 0) return stores;
+      const results = await Promise.all(branches.map((b) => this.headStoreOf(b.id)));
+      return stores.map((store) => {
+        if (store.headStoreId === undefined || store.headStoreId === '') return store;
+        const found = results.find((r) => r?.storeId === store.id);
+        if (!found) {
+          log('⚠️', `본사 정보 없음: ${store.id}`);
+          return store;
+        }
+        return store.copyWith({
+          headStoreName: found.headStoreName,
+          headStoreImageUrl: found.headStoreImageUrl,
+          headStoreThumbnailImageUrl: found.headStoreThumbnailImageUrl,
+        });
+      });
+    } catch (e) {
+      log('❌', `근처 매장 API 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  private async headStoreOf(storeId: string): Promise<{ storeId: string; headStoreName?: string; headStoreImageUrl?: string; headStoreThumbnailImageUrl?: string } | undefined> {
+    try {
+      const reply = await this.api().request((lib) => lib.getStoreHierarchyApi().apiV1StorehierarchyStoreIdHeadStoreGet(storeId), '본사 정보 조회', { maxRetries: 1 });
+      const head: Store | undefined = reply.data ?? undefined;
+      if (!head) return undefined;
+      return { storeId, headStoreName: head.name, headStoreImageUrl: head.mainImageUrl, headStoreThumbnailImageUrl: head.mainThumbnailImageUrl };
+    } catch (e) {
+      log('❌', `본사 정보 조회 실패 (${storeId}): ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** The cached list itself: the stores of the last full query, with single stores kept current. */
+  get cachedStores(): NearbyStore[] {
+    return this.cached;
+  }
+
+  getStoreById(id: string): NearbyStore | undefined {
+    const found = this.cached.find((s) => s.id === id);
+    if (!found) log('🔍', `캐시에 없는 매장: ${id}`);
+    return found;
+  }
+
+  /** Puts the store in the place of the cached one with its id, or at the end. */
+  upsertStore(store: NearbyStore): void {
+    const at = this.cached.findIndex((s) => s.id === store.id);
+    if (at >= 0) this.cached[at] = store;
+    else this.cached.push(store);
+  }
+
+  /** The active categories of the strip, in display order (unordered ones last). */
+  async getActiveCategoriesForUi(): Promise<StoreCategory[]> {
+    try {
+      const reply = await this.api().request((lib) => lib.getStoreCategoryApi().apiV1StorecategoryActiveGet(), '활성 카테고리 전체 조회(UI용)');
+      return categoriesForStrip(reply.data?.items);
+    } catch (e) {
+      log('❌', `카테고리 조회 실패: ${errText(e)}`);
+      return [];
+    }
+  }
+}

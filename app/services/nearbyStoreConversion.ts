@@ -1,0 +1,173 @@
+/**
+ * One store overview record of the nearby query as the app's `NearbyStore`, with its first
+ * active same-day discount, its vouchers and its distance from the query point.
+ */
+import { categoryImageOf } from '@lib/src/models/StoreCategory';
+import type { StoreItem } from '@lib/src/models/StoreItem';
+import type { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
+import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
+import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
+import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo } from '../models/NearbyStore';
+
+const FALLBACK_STORE_NAME = '매장';
+const FALLBACK_VOUCHER_NAME = '바우처';
+const FALLBACK_ITEM_NAME = '상품명 없음';
+
+/** Great-circle distance in kilometres on a sphere of 6371 km; not rounded. */
+export function haversineKm(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
+  const rad = Math.PI / 180;
+  const p1 = latitude1 * rad;
+  const p2 = latitude2 * rad;
+  const a = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(((longitude2 - longitude1) * rad) / 2) ** 2;
+  return 2 * Math.asin(Math.sqrt(a)) * 6371;
+}
+
+/** A store item as a menu entry: available unless its stock is exactly 0. */
+export function menuInfoFromItem(item: StoreItem): MenuInfo {
+  const available = item.stock !== 0;
+  return new MenuInfo({
+    id: item.id ?? '',
+    name: item.name ?? FALLBACK_ITEM_NAME,
+    description: item.description,
+    price: item.price ?? 0,
+    imageUrl: item.imageUrl,
+    thumbnailImageUrl: item.thumbnailImageUrl,
+    isAvailable: available,
+    status: available ? MenuStatus.active : MenuStatus.outOfStock,
+    statusText: available ? MenuStatus.active.label : MenuStatus.outOfStock.label,
+    preparationTime: item.preparationTime,
+  });
+}
+
+/** A store's own voucher; its menu entries are the pictures of the items it holds. */
+export function voucherInfoFromStoreVoucher(entry: VoucherWithEffectiveStatus): VoucherInfo | undefined {
+  const v = entry.voucher;
+  if (!v) return undefined;
+  const menuItems = (entry.storeItemImages ?? []).map(
+    (image) =>
+      new MenuInfo({
+        id: image.id ?? '',
+        name: '',
+        price: 0,
+        imageUrl: image.imageUrl,
+        thumbnailImageUrl: image.thumbnailImageUrl,
+        isAvailable: true,
+        status: MenuStatus.active,
+        statusText: MenuStatus.active.label,
+      }),
+  );
+  return new VoucherInfo({
+    id: v.id,
+    name: v.name ?? FALLBACK_VOUCHER_NAME,
+    description: v.description,
+    imageUrl: v.imageUrl,
+    thumbnailImageUrl: v.thumbnailImageUrl,
+    price: v.price,
+    priceOrg: v.priceOrg,
+    group: v.group,
+    storeItemIds: v.storeItemIds ? [...v.storeItemIds] : undefined,
+    menuItems,
+    status: MenuStatus.active,
+    statusText: MenuStatus.active.label,
+    isAdultOnly: v.isAdultOnly,
+  });
+}
+
+/**
+ * A voucher of the discount: the items its ids name, in the ids' order (the first item of each
+ * id), or every item when the ids name none.
+ */
+export function voucherInfoFromDiscountVoucher(entry: VoucherWithItems): VoucherInfo | undefined {
+  const v = entry.voucher;
+  if (!v) return undefined;
+  const items = entry.storeItems ?? [];
+  let menuItems: MenuInfo[] = [];
+  for (const id of v.storeItemIds ?? []) {
+    const item = items.find((i) => i.id === id);
+    if (item) menuItems.push(menuInfoFromItem(item));
+  }
+  if (menuItems.length === 0) menuItems = items.map(menuInfoFromItem);
+  return new VoucherInfo({
+    id: v.id,
+    name: v.name ?? FALLBACK_VOUCHER_NAME,
+    description: v.description,
+    imageUrl: v.imageUrl,
+    thumbnailImageUrl: v.thumbnailImageUrl,
+    price: v.price,
+    priceOrg: v.priceOrg,
+    group: v.group,
+    storeItemIds: v.storeItemIds ? [...v.storeItemIds] : undefined,
+    menuItems,
+    status: MenuStatus.active,
+    statusText: MenuStatus.active.label,
+    receiveMethod: v.receiveMethod,
+    isAdultOnly: v.isAdultOnly,
+  });
+}
+
+const present = <T>(x: T | undefined): x is T => x !== undefined;
+
+/** One overview record measured from the query point; the head-store fields stay for later. */
+export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLatitude: number, queryLongitude: number): NearbyStore {
+  const s = overview.store;
+  // A store without a location is placed, and measured, at 0, 0.
+  const latitude = s?.location?.latitude ?? 0;
+  const longitude = s?.location?.longitude ?? 0;
+  const first = overview.activeZunAROs?.[0];
+  const z = first?.zunARO;
+  const a = first?.availability;
+  const zunaroVouchers = first?.vouchers && first.vouchers.length > 0 ? first.vouchers.map(voucherInfoFromDiscountVoucher).filter(present) : undefined;
+  const storeVouchers = overview.storeVouchers && overview.storeVouchers.length > 0 ? overview.storeVouchers.map(voucherInfoFromStoreVoucher).filter(present) : undefined;
+
+  return new NearbyStore({
+    id: s?.id ?? '',
+    name: s?.name ?? FALLBACK_STORE_NAME,
+    description: s?.description,
+    latitude,
+    longitude,
+    address: s?.address,
+    phoneNumber: s?.phoneNumber,
+    rating: s?.averageRating,
+    reviewCount: s?.reviewCount,
+    operatingStatus: s?.operatingStatus,
+    distanceKm: haversineKm(queryLatitude, queryLongitude, latitude, longitude),
+    mainImageUrl: s?.mainImageUrl,
+    mainThumbnailImageUrl: s?.mainThumbnailImageUrl,
+    category: s?.category,
+    subCategory: s?.subCategory,
+    categoryImage: categoryImageOf(overview.mainCategoryHierarchy, overview.subCategoryHierarchy),
+    isMovable: s?.isMovable,
+    hasParking: s?.hasParking,
+    packagingEnabled: s?.packagingEnabled,
+    openTime: s?.openTime,
+    closeTime: s?.closeTime,
+    lastOrderTime: s?.lastOrderTime,
+    breakTimeStart: s?.breakTimeStart,
+    breakTimeEnd: s?.breakTimeEnd,
+    myPreoccupiedZunAROIds: (overview.myPreoccupiedZunAROIds ?? []).map(String),
+    activeZunaroCount: overview.activeZunAROs?.length ?? 0,
+    storeContents: z?.storeContents,
+    totalPublished: a?.totalPublished,
+    remainingQuantity: a?.actuallyAvailable,
+    maxPreemptiveCount: a?.maxPreemptiveCount,
+    remainingPreoccupyCount: a?.remainingPreoccupyCount,
+    expiryDate: z?.expiryDate,
+    imageUrl: z?.imageUrl,
+    thumbnailImageUrl: z?.thumbnailImageUrl,
+    zunaroVouchers,
+    storeVouchers,
+    storeVouchersCount: overview.storeVouchersCount ?? 0,
+    images: s?.imageUrls ? s.imageUrls.map((url) => new StoreImageInfo(url)) : undefined,
+    headStoreId: s?.headStoreId,
+    rewardPoint: z ? (z.rewardPoint ?? z.zunAROCreditReward) : undefined,
+    backgroundColor: z?.backgroundColor,
+    borderColor: z?.borderColor,
+    iconUrl: z?.iconUrl,
+    gradientColors: z?.gradientColors ? [...z.gradientColors] : undefined,
+    createdAt: s?.createdAt,
+    recurringHolidayPatterns: s?.recurringHolidayPatterns,
+    specificHolidays: s?.specificHolidays,
+    store: s,
+    isStoreLimitReached: overview.isStoreLimitReached === true,
+  });
+}
