@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppExit } from '@lib/platform/appExit';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle';
+import { FakeHaptics, setHaptics } from '@lib/platform/haptics';
+import { FakeMotion } from '@lib/platform/motion';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZATheme } from '@lib/theme/ZATheme';
+import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
+import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
+import { ShakeDetectionService } from '../services/ShakeDetectionService';
+import { MainScreen } from './MainScreen';
+import { MainScreenState, type MainScreenDeps } from './main/MainScreenState';
+
+const SHAKE = [
+  { x: 0, y: 0, z: 9.8 },
+  { x: 30, y: 0, z: 9.8 },
+];
+
+function fakeDeps() {
+  const motion = new FakeMotion();
+  const lifecycle = new FakeAppLifecycle();
+  const appExit = new FakeAppExit();
+  appExit.forceFails = true;
+  const qr = { open: 0, close: undefined as (() => void) | undefined };
+  const calls: string[] = [];
+  const settings = { shake: false, guest: false, userId: 'user-1' as string | undefined, unread: 0, community: 0, confirm: true };
+  const deps: MainScreenDeps = {
+    getUnreadNotificationCount: vi.fn(async () => settings.unread),
+    getCommunityUnreadCounts: vi.fn(async () => ({ total: settings.community, chatUnreadCount: 0, groupNewPostCount: 0 })),
+    zunaroService: {
+      restorePreoccupyStateOnStartup: vi.fn(async () => void calls.push('claim.restore')),
+      refreshPreoccupyState: vi.fn(async () => void calls.push('claim.refresh')),
+      clearState: () => void calls.push('claim.clear'),
+    },
+    stampLoyaltyService: { clearState: () => void calls.push('stamps.clear') },
+    treasureHuntService: { clearState: () => void calls.push('treasures.clear') },
+    adService: { getActiveAdvertisements: async () => [], trackImpression: () => {}, trackClick: () => {} },
+    isGuestLoggedIn: async () => settings.guest,
+    logout: vi.fn(async () => void calls.push('logout')),
+    currentUserId: () => settings.userId,
+    shakeToShowQR: () => settings.shake,
+    makeShakeService: () => new ShakeDetectionService(() => motion),
+    lifecycle: () => lifecycle,
+    appExit: () => appExit,
+    rootNavigator: () => ({}) as ZANavigator,
+    showQRDialog: () => {
+      qr.open++;
+      let resolve!: () => void;
+      const result = new Promise<void>((r) => (resolve = r));
+      const route = { isActive: true, isCurrent: true };
+      qr.close = () => {
+        route.isActive = false;
+        resolve();
+      };
+      return { route: route as never, result };
+    },
+    confirm: vi.fn(async () => settings.confirm),
+    openProfileEdit: vi.fn(async () => undefined),
+    openNotificationList: vi.fn(async () => undefined),
+    openBoxHistory: vi.fn(async () => undefined),
+  };
+  return { deps, motion, lifecycle, appExit, qr, calls, settings };
+}
+
+const toasts = () => ParallelNotificationManager.instance.notifications.map((n) => n.message);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setHaptics(new FakeHaptics());
+  ParallelNotificationManager.resetInstance();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('MainScreen', () => {
+  function mount(f = fakeDeps()) {
+    render(
+      <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+        <MainScreen refreshKey={MainScreen.notificationRefreshKey} deps={f.deps} />
+      </ThemeProvider>,
+    );
+    return f;
+  }
+
+  it('starts on the nearby tab with the five tabs and the counts on the bell and the community tab', async () => {
+    const f = fakeDeps();
+    f.settings.unread = 120;
+    f.settings.community = 7;
+    mount(f);
+    await flush();
+    expect(screen.getByRole('heading').textContent).toBe('내 주변');
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '커뮤니티', '더보기']);
+    expect(screen.getByTestId('za-centre-button').getAttribute('aria-label')).toBe('내 주변');
+    expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['99+', '7']);
+  });
+
+  it('shows no bell badge for 0, and the new count after a return to the foreground', async () => {
+    const f = mount();
+    await flush();
+    expect(screen.queryAllByTestId('za-badge')).toHaveLength(0);
+    f.settings.unread = 4;
+    act(() => f.lifecycle.set('resumed'));
+    await flush();
+    expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['4']);
+    expect(f.calls).toContain('claim.refresh');
+  });
+
+  it.each([0, 1, 3, 4])('moves from tab %i to the centre tab on the back action', async (index) => {
+    const f = mount();
+    const names = ['내 가방', '득템', '', '커뮤니티', '더보기'];
+    fireEvent.click(screen.getByRole('tab', { name: names[index] }));
+    expect(ZATabController.currentIndex).toBe(index);
+    await act(async () => void (await MainScreen.notificationRefreshKey.current!.handleBack()));
+    expect(ZATabController.currentIndex).toBe(2);
+    expect(f.deps.confirm).not.toHaveBeenCalled();
+  });
+
+  it('asks whether to leave on the back action on the centre tab, and closes the app on "종료"', async () => {
+    const f = mount();
+    await act(async () => void (await MainScreen.notificationRefreshKey.current!.handleBack()));
+    expect(f.deps.confirm).toHaveBeenCalledWith(expect.anything(), { title: '앱 종료', content: '주나로을 종료하시겠습니까?', cancelText: '취소', confirmText: '종료' });
+    expect(f.appExit.closed).toBe(1); // the native exit failed, so the window closes
+  });
+});
+
+describe('MainScreenState', () => {
+  function started(f = fakeDeps()) {
+    const state = new MainScreenState(f.deps);
+    state.initState();
+    return { state, ...f };
+  }
+
+  it('opens the QR dialog on a shake once the setting is on, but not twice while it is open', async () => {
+    const f = fakeDeps();
+    const { state, motion, qr } = started(f);
+    for (const r of SHAKE) motion.emit(r);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(qr.open).toBe(0); // the setting is off: only a log line
+
+    f.settings.shake = true;
+    state.onTabChanged(1); // a changed setting takes effect at the next tab change
+    for (const r of SHAKE) motion.emit(r);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(qr.open).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(qr.open).toBe(1);
+
+    for (const r of SHAKE) motion.emit(r);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(qr.open).toBe(1);
+    qr.close!();
+    await vi.advanceTimersByTimeAsync(0);
+    state.showQRDialog();
+    expect(qr.open).toBe(2);
+  });
+
+  it('warns a guest instead of opening the profile editor', async () => {
+    const f = fakeDeps();
+    f.settings.guest = true;
+    const { state } = started(f);
+    await state.openProfileEditFromBagMenu();
+    expect(f.deps.openProfileEdit).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['게스트는 회원 정보를 이용할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
+  });
+
+  it('clears the claim, stamp-card and treasure states when the user is gone', () => {
+    const f = fakeDeps();
+    const { state, calls } = started(f);
+    f.settings.userId = undefined;
+    state.didChangeDependencies();
+    expect(calls.filter((c) => c.endsWith('.clear'))).toEqual(['claim.clear', 'stamps.clear', 'treasures.clear']);
+  });
+
+  it('still refreshes the nearby screen after its title changed', () => {
+    const { state } = started();
+    const refreshData = vi.fn();
+    state.nearbyScreenKey.current = { refreshData };
+    state.updateNearbyTitle('을지로동');
+    state.onTabChanged(2);
+    expect(refreshData).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a second sign-out while one runs, and reports the first', async () => {
+    const f = fakeDeps();
+    let finish!: () => void;
+    f.deps.logout = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const { state, calls } = started(f);
+    const first = state.logoutFromBagMenu();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.isLoggingOut).toBe(true);
+    await state.logoutFromBagMenu();
+    finish();
+    await first;
+    expect(f.deps.logout).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c.endsWith('.clear'))).toEqual(['claim.clear', 'stamps.clear', 'treasures.clear']);
+    expect(toasts()).toEqual(['로그아웃 되었습니다.']);
+    expect(state.isLoggingOut).toBe(false);
+  });
+});

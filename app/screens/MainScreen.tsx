@@ -1,0 +1,151 @@
+import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreHorizOutlinedIcon from '@mui/icons-material/MoreHorizOutlined';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useBackHandler } from '@lib/route/ZANavigatorView';
+import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
+import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
+import { CommunityScreen, MoreScreen, MyBagScreen, NearbyScreen, ZunaroBoxScreen } from './main/tabStandIns';
+
+/** The picture of the centre button. */
+const TAB_CENTER_IMAGE = '/assets/images/tab_center.svg';
+
+/** The state of the main screen that the root shows; push handlers and the group page refresh its counts. */
+const notificationRefreshKey: { current: MainScreenState | undefined } = { current: undefined };
+
+export interface MainScreenProps {
+  /** The root's main screen passes `MainScreen.notificationRefreshKey`; the "/main" route passes none. */
+  refreshKey?: { current: MainScreenState | undefined };
+  /** Other subsystems' parts (tests hand in their own). */
+  deps?: MainScreenDeps;
+}
+
+function BagMenu({ state }: { state: MainScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (value: 0 | 1) => {
+    setAnchor(null);
+    if (value === 0) void state.openProfileEditFromBagMenu();
+    else void state.logoutFromBagMenu();
+  };
+  return (
+    <>
+      <Tooltip title="메뉴">
+        <IconButton aria-label="메뉴" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+        <MenuItem onClick={() => choose(0)}>회원 정보</MenuItem>
+        <MenuItem onClick={() => choose(1)}>로그아웃</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function Bell({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Tooltip title="알림">
+      <IconButton aria-label="알림" onClick={onPress}>
+        <Box sx={{ position: 'relative', display: 'flex' }}>
+          <NotificationsNoneIcon />
+          {count > 0 && <Badge count={count} offset={-6} />}
+        </Box>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function MainScreenView({ refreshKey, deps }: MainScreenProps) {
+  const [state] = useState(() => new MainScreenState(deps ?? defaultMainScreenDeps()));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+
+  useEffect(() => {
+    state.initState();
+    if (refreshKey) refreshKey.current = state;
+    return () => {
+      state.dispose();
+      if (refreshKey?.current === state) refreshKey.current = undefined;
+    };
+  }, [state, refreshKey]);
+
+  // A change of the signed-in user is looked for after every rebuild.
+  useEffect(() => state.didChangeDependencies());
+
+  useBackHandler(() => state.handleBack());
+
+  // The screens are made once; the tab view keeps them alive.
+  const screens = useMemo(
+    () => [
+      <MyBagScreen key="bag" screenKey={state.myBagScreenKey} />,
+      <ZunaroBoxScreen key="box" screenKey={state.zunaroBoxScreenKey} />,
+      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} />,
+      <CommunityScreen key="community" screenKey={state.communityScreenKey} />,
+      <MoreScreen key="more" />,
+    ],
+    [state],
+  );
+
+  const tabs: ZATabInfo[] = [
+    { title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0 },
+    {
+      title: TAB_TITLES[1],
+      screen: screens[1],
+      icon: <CelebrationOutlinedIcon />,
+      actions: [
+        <Tooltip key="history" title="당첨 내역">
+          <IconButton aria-label="당첨 내역" onClick={() => void state.openBoxHistory()}>
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>,
+        <Tooltip key="info" title="확률 정보">
+          <IconButton aria-label="확률 정보" onClick={() => state.zunaroBoxScreenKey.current?.showProbabilityInfo?.()}>
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Tooltip>,
+      ],
+      fadesAppBarOnScroll: false,
+      badgeCount: 0,
+    },
+    {
+      title: state.nearbyTitle,
+      screen: screens[2],
+      image: TAB_CENTER_IMAGE,
+      leading: (
+        <Tooltip title="당일 할인 사용">
+          <IconButton aria-label="당일 할인 사용" onClick={() => state.showQRDialog()}>
+            <QrCode2Icon />
+          </IconButton>
+        </Tooltip>
+      ),
+      actions: [<Bell key="bell" count={state.unreadNotificationCount} onPress={() => void state.openNotifications()} />],
+      fadesAppBarOnScroll: false,
+      badgeCount: 0,
+    },
+    { title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: state.communityUnreadCount },
+    { title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 },
+  ];
+
+  return (
+    <Box data-testid="main-screen" sx={{ position: 'relative', height: '100dvh', width: '100%' }}>
+      <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
+      <PreoccupyWidget />
+      <EventPopupQueueOverlay
+        appType="user"
+        popupAdvertisement={() => state.popupAdvertisement()}
+        onImpression={(ad) => state.trackImpression(ad)}
+        onClick={(ad) => state.trackClick(ad)}
+      />
+    </Box>
+  );
+}
+
+/** The signed-in user's home: five tabs with the nearby tab in the centre. */
+export const MainScreen = Object.assign(MainScreenView, { notificationRefreshKey });

@@ -1,0 +1,47 @@
+/**
+ * The five tab screens until their own subsystems build them: empty pages that answer the
+ * main screen's refresh through their keys.
+ */
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { TabScreenHandle, TabScreenKey } from './MainScreenState';
+
+export interface TabScreenProps {
+  screenKey?: TabScreenKey;
+  /** The nearby tab reports the title the main screen shows for it. */
+  onTitleChanged?: (title: string) => void;
+}
+
+function useScreenKey(screenKey: TabScreenKey | undefined, handle: TabScreenHandle): void {
+  useEffect(() => {
+    if (!screenKey) return;
+    screenKey.current = handle;
+    return () => {
+      if (screenKey.current === handle) screenKey.current = undefined;
+    };
+  }, [screenKey, handle]);
+}
+
+function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<TabScreenProps> {
+  const view = ({ screenKey }: TabScreenProps) => {
+    const [own] = useState(handle);
+    useScreenKey(screenKey, own);
+    return (
+      <Box data-testid={`tab-${name}`} sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          준비 중입니다
+        </Typography>
+      </Box>
+    );
+  };
+  view.displayName = name;
+  return view;
+}
+
+const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });
+
+export const MyBagScreen = emptyTab('MyBagScreen', refreshOnly);
+export const ZunaroBoxScreen = emptyTab('ZunaroBoxScreen', () => ({ refreshData() {}, showProbabilityInfo() {} }));
+export const NearbyScreen = emptyTab('NearbyScreen', refreshOnly);
+export const CommunityScreen = emptyTab('CommunityScreen', refreshOnly);
+export const MoreScreen = emptyTab('MoreScreen', refreshOnly);
