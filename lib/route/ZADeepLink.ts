@@ -109,6 +109,7 @@ export class ZADeepLink {
     if (signedOut) {
       // A link held for the account that left must not open for the next one.
       this._pending = undefined;
+      this.router().dropHeldLink();
       return;
     }
     const held = this._pending;

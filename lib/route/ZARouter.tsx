@@ -200,12 +200,12 @@ export class ZARouter {
   /** Names that are links or unknown paths: a rule that matches the path, or the root. */
   private fallbackRoute(name: string): ZARoute {
     try {
-      const parsed = parseLink(name);
-      const path = parsed ? linkPath(parsed) : name === '/' ? '' : name;
+      // Leniently, as a relative link when it is not an absolute one.
+      const parsed = parseLink(name) ?? new URL(name, 'relative:/');
+      const path = linkPath(parsed);
       const rule = this.rules.find((r) => toRegex(normalizeToColon(r.pathPattern)).test(path));
       if (rule) {
-        const query = parsed?.search ?? (name.includes('?') ? name.slice(name.indexOf('?')) : '');
-        const link = new URL(`${rule.scheme}://${rule.host}${path}${query}`);
+        const link = new URL(`${rule.scheme}://${rule.host}${path}${parsed.search}`);
         debugLog(`${LOG}fallback deep link translate name=${name} → uri=${link.href}`);
         void this.handleDeepLink(link);
         return this.navigatingRoute('autoPop');
