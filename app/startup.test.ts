@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeOrientation } from '@lib/platform/orientation';
+import { FakeStatusBar } from '@lib/platform/statusBar';
+import { setLogSink } from '@lib/util/logger';
+import { runStartup, type StartupDeps } from './startup';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => setLogSink(undefined));
+
+function deps(failing: string[] = [], signedIn = false) {
+  const calls: string[] = [];
+  const orientation = new FakeOrientation();
+  const step = (name: string) => async () => {
+    calls.push(name);
+    if (failing.includes(name)) throw new Error(`${name} 실패`);
+  };
+  const d: StartupDeps = {
+    orientation,
+    statusBar: new FakeStatusBar(),
+    initialize: step('initialize'),
+    initFonts: step('fonts'),
+    pushPlatform: { setBackgroundHandler: () => void calls.push('background') },
+    registerLiveActivityTokenHandler: step('liveActivity'),
+    isSignedIn: () => signedIn,
+    registerTokenAfterLogin: step('deviceToken'),
+    initHomeWidget: step('widget'),
+    resetHomeWidget: step('widgetReset'),
+    registerUserPushHandler: () => {
+      calls.push('pushHandler');
+      if (failing.includes('pushHandler')) throw new Error('pushHandler 실패');
+    },
+    subscribeToTopic: step('topic'),
+    loadBadgeCount: step('badge'),
+    setAuthRoutes: (login, home) => void calls.push(`routes ${login} ${home}`),
+    start: (rules, handlers, routes) => void calls.push(`start ${rules.length}/${handlers.length}/${routes.length}`),
+    tables: () => ({ rules: [], handler: () => false, routes: [] }),
+  };
+  return { d, calls, orientation };
+}
+
+describe('start-up', () => {
+  it('runs in order, portrait first', async () => {
+    const { d, calls, orientation } = deps([], true);
+    await runStartup(d);
+    expect(orientation.history).toEqual([['portraitUp']]);
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
+  });
+
+  it('each guarded step that fails writes its line and start-up goes on', async () => {
+    const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge']);
+    await runStartup(d);
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '✅ ZunARO 라이브러리 초기화 완료',
+        '❌ ZunARO 라이브러리 초기화 실패: Error: liveActivity 실패',
+        'ℹ️ 앱 시작 시 로그인되지 않음 - 로그인 후 토큰이 자동 등록됩니다',
+        '⚠️ 홈 위젯 초기화 실패: Error: widget 실패',
+        '❌ 사용자 앱 푸시 알림 핸들러 등록 실패: Error: pushHandler 실패',
+        '❌ 사용자 앱 FCM 토픽 구독 실패: Error: topic 실패',
+        '❌ 사용자 앱 아이콘 배지 초기화 실패: Error: badge 실패',
+      ]),
+    );
+    expect(lines.some((l) => l.startsWith('✅ 홈 위젯') || l.startsWith('✅ 사용자 앱'))).toBe(false);
+  });
+
+  it.each(['initialize', 'fonts'])('a failing %s stops start-up', async (name) => {
+    const { d, calls } = deps([name]);
+    await expect(runStartup(d)).rejects.toThrow(`${name} 실패`);
+    expect(calls.at(-1)).toBe(name);
+  });
+});
