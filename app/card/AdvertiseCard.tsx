@@ -1,0 +1,190 @@
+/**
+ * One advertisement as a banner (with a fixed height) or as a posting. The card reports its
+ * impression once per card and advertisement (again when the host flips `refreshed`), and on a
+ * tap reports the click and opens the target address outside the app.
+ */
+import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { urlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import type { Advertisement } from '@lib/src/models/Advertisement';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { componentLogger, errText } from '@lib/util/logger';
+import { AdvertisementService } from '../services/AdvertisementService';
+
+const log = componentLogger('AdvertiseCard');
+
+export const AD_DEFAULT_TITLE = '특별 이벤트';
+export const AD_DEFAULT_DESCRIPTION = '주변 당일 할인 매장에서\n특별 할인 혜택을 받아보세요!';
+
+type Reporter = Pick<AdvertisementService, 'recordImpression' | 'recordClick'>;
+
+/** The card's two flags and its reports, apart from drawing. */
+export class AdvertiseCardState {
+  busy = false;
+  impressionRecorded = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly service: Reporter = AdvertisementService.instance,
+    private readonly launcher: () => UrlLauncher = urlLauncher,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Reports the impression unless it is already recorded or the advertisement has no id. */
+  async reportImpression(ad: Advertisement): Promise<void> {
+    if (this.impressionRecorded) return;
+    const id = ad.id ?? '';
+    if (id === '') {
+      log('⚠️', '광고 ID가 없어 노출을 기록하지 않음');
+      return;
+    }
+    try {
+      if (await this.service.recordImpression(id)) this.impressionRecorded = true;
+      else log('⚠️', `광고 노출이 기록되지 않음: ${id}`);
+    } catch (e) {
+      log('❌', `광고 노출 기록 오류: ${errText(e)}`);
+    }
+  }
+
+  /** The host gave a new configuration: a new advertisement or a flipped `refreshed` reports again. */
+  hostChanged(previous: { ad: Advertisement; refreshed: boolean }, next: { ad: Advertisement; refreshed: boolean }): Promise<void> | undefined {
+    if (previous.ad.id === next.ad.id && previous.refreshed === next.refreshed) return undefined;
+    this.impressionRecorded = false;
+    return this.reportImpression(next.ad);
+  }
+
+  async tap(ad: Advertisement, onTap?: () => void | Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const id = ad.id ?? '';
+      if (id !== '') await this.service.recordClick(id);
+      else log('⚠️', '광고 ID가 없어 클릭을 기록하지 않음');
+      const target = ad.targetUrl;
+      if (target !== undefined && target !== '') {
+        if (!(await this.launcher().openExternal(target))) log('⚠️', `광고 주소를 열 수 없음: ${target}`);
+      }
+      if (onTap) await onTap();
+    } catch (e) {
+      log('❌', `광고 탭 처리 오류: ${errText(e)}`);
+    } finally {
+      if (this.mounted) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}
+
+export interface AdvertiseCardProps {
+  advertisement: Advertisement;
+  onTap?: () => void | Promise<void>;
+  refreshed?: boolean;
+  /** A fixed height makes it a banner; without one it is a posting. */
+  height?: number;
+  bottomMargin?: number;
+  /** Tests give their own state. */
+  state?: AdvertiseCardState;
+}
+
+export function AdvertiseCard({ advertisement, onTap, refreshed = false, height, bottomMargin, state: given }: AdvertiseCardProps) {
+  const stateRef = useRef<AdvertiseCardState | null>(null);
+  if (!stateRef.current) stateRef.current = given ?? new AdvertiseCardState();
+  const state = stateRef.current;
+  const busy = useSyncExternalStore(state.subscribe, () => state.busy);
+  const previous = useRef<{ ad: Advertisement; refreshed: boolean } | null>(null);
+
+  useEffect(() => {
+    const next = { ad: advertisement, refreshed };
+    if (previous.current === null) void state.reportImpression(advertisement);
+    else void state.hostChanged(previous.current, next);
+    previous.current = next;
+  }, [advertisement, refreshed, state]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const tap = useSingleFlight(() => state.tap(advertisement, onTap));
+  const title = advertisement.title && advertisement.title !== '' ? advertisement.title : AD_DEFAULT_TITLE;
+  const description = advertisement.description && advertisement.description !== '' ? advertisement.description : AD_DEFAULT_DESCRIPTION;
+  const banner = height !== undefined;
+
+  const pill = (
+    <Box sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.25, borderRadius: 10, bgcolor: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
+      {busy ? <CircularProgress size={10} sx={{ color: '#fff' }} /> : 'AD'}
+    </Box>
+  );
+
+  return (
+    <Paper elevation={2} sx={{ mx: 2, mt: 1, mb: `${bottomMargin ?? 16}px`, borderRadius: 3, overflow: 'hidden', height }} data-testid="advertise-card">
+      <ButtonBase onClick={tap} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left' }}>
+        {banner ? (
+          <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'grey.300' }}>
+            <AdImage url={advertisement.imageUrl} />
+            <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.15), rgba(0,0,0,0.6))' }} />
+            <Box sx={{ position: 'absolute', inset: 0, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <Typography variant="titleLarge" sx={{ color: '#fff', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {title}
+              </Typography>
+              <Typography variant="bodyMedium" sx={{ color: '#fff', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {description}
+              </Typography>
+            </Box>
+            {pill}
+          </Box>
+        ) : (
+          <Box>
+            <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'grey.300' }}>
+              <AdImage url={advertisement.imageUrl} />
+              {pill}
+            </Box>
+            <Box sx={{ p: 1.5 }}>
+              <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {description}
+              </Typography>
+            </Box>
+          </Box>
+        )}
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+function AdImage({ url }: { url: string | undefined }) {
+  const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
+  if (!url) return null;
+  return (
+    <>
+      {status === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={20} />
+        </Box>
+      )}
+      {status !== 'failed' && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'done' ? 1 : 0 }}
+        />
+      )}
+    </>
+  );
+}

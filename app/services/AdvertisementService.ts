@@ -1,0 +1,76 @@
+/**
+ * The in-app advertisements aimed at the signed-in user, and the impression and click reports
+ * by which the server bills the advertiser. No failure reaches the user: a failed fetch gives
+ * nothing, a failed report is only logged.
+ */
+import { ZAApi } from '@lib/ZAApi';
+import type { Advertisement } from '@lib/src/models/Advertisement';
+import type { AdvertisementType } from '@lib/src/models/AdvertisementType';
+import { componentLogger, debugLog, errText } from '@lib/util/logger';
+
+const log = componentLogger('AdvertisementService');
+
+export class AdvertisementService {
+  private static shared: AdvertisementService | undefined;
+
+  static get instance(): AdvertisementService {
+    return (AdvertisementService.shared ??= new AdvertisementService());
+  }
+
+  static resetInstance(next?: AdvertisementService): void {
+    AdvertisementService.shared = next;
+  }
+
+  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** The server's order; an empty list for a page without items; nothing on failure. */
+  async getActiveAdvertisements(forceRefresh: boolean, pageSize: number, type: AdvertisementType): Promise<Advertisement[] | undefined> {
+    // The label is also the single-flight key: a forced refresh is never served a recent result.
+    const label = forceRefresh ? '사용자 맞춤 광고 조회 (새로고침)' : '사용자 맞춤 광고 조회';
+    try {
+      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementUserGet(type, pageSize), label);
+      const items = reply.data?.items;
+      return items ? [...items] : [];
+    } catch (e) {
+      debugLog(`❌ 광고 API 호출 오류: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** True only when the server confirmed the impression. */
+  async recordImpression(advertisementId: string): Promise<boolean> {
+    try {
+      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId), '광고 노출 기록');
+      return reply.data === true;
+    } catch (e) {
+      log('❌', `광고 노출 기록 실패: ${errText(e)}`);
+      return false;
+    }
+  }
+
+  async recordClick(advertisementId: string): Promise<boolean> {
+    try {
+      const reply = await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId), '광고 클릭 기록');
+      return reply.data === true;
+    } catch (e) {
+      log('❌', `광고 클릭 기록 실패: ${errText(e)}`);
+      return false;
+    }
+  }
+
+  async trackImpression(advertisementId: string): Promise<void> {
+    try {
+      await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdImpressionPost(advertisementId), '광고 노출 통계 전송');
+    } catch (e) {
+      log('❌', `광고 노출 통계 전송 실패: ${errText(e)}`);
+    }
+  }
+
+  async trackClick(advertisementId: string): Promise<void> {
+    try {
+      await this.api().request((lib) => lib.getAdvertisementApi().apiV1AdvertisementIdClickPost(advertisementId), '광고 클릭 통계 전송');
+    } catch (e) {
+      log('❌', `광고 클릭 통계 전송 실패: ${errText(e)}`);
+    }
+  }
+}
