@@ -13,6 +13,8 @@ export interface RecordedRequest {
 
 /** Query keys whose values are secrets and are therefore masked in the log. */
 const SECRET_QUERY_KEYS = new Set(['access_token']);
+/** Body members whose values are secrets (passwords, tokens, card data): masked, at any depth. */
+const SECRET_BODY_KEY = /password|token|secret|cardnumber|billingkey|otp|pin$/i;
 // Bounded so a long `npm start` session does not grow without end.
 const MAX_RECORDED = 2000;
 
@@ -33,7 +35,7 @@ export class RequestLog {
       method: entry.method,
       path: entry.path,
       query: maskQuery(entry.query),
-      body: entry.body ?? null,
+      body: maskSecrets(entry.body ?? null),
       headers: maskHeaders(entry.headers),
     });
     if (this.entries.length > MAX_RECORDED) this.entries.splice(0, this.entries.length - MAX_RECORDED);
@@ -58,6 +60,17 @@ function maskHeaders(headers: IncomingHttpHeaders): Record<string, string | stri
     } else {
       out[name] = value;
     }
+  }
+  return out;
+}
+
+/** A copy of a JSON body with every secret member's value replaced by "***". */
+export function maskSecrets(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskSecrets);
+  if (body === null || typeof body !== 'object') return body;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    out[key] = SECRET_BODY_KEY.test(key) && value !== null && typeof value !== 'object' ? '***' : maskSecrets(value);
   }
   return out;
 }

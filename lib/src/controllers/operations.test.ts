@@ -3,6 +3,7 @@
  * path, query in order, body) is compared with the table below, and the reply must decode into
  * the operation's envelope.
  */
+import { maskSecrets } from '../../../devserver/RequestLog';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseMultipart } from '../../../devserver/http/multipart';
 import { TEST_PASSWORD } from '../../../devserver/seed/accounts';
@@ -662,7 +663,8 @@ describe('every operation against the devserver', () => {
     } else if (want.json !== undefined) {
       expect(type).toMatch(/^application\/json/);
       const body = typeof want.json === 'function' ? (want.json as (c: Ctx) => unknown)(ctx) : want.json;
-      expect(JSON.stringify(got.body)).toBe(JSON.stringify(body));
+      // The log masks secret members, so the expected body is compared masked the same way.
+      expect(JSON.stringify(got.body)).toBe(JSON.stringify(maskSecrets(body)));
       if (want.bodyLength !== undefined) expect(headerOf(got, 'content-length')).toBe(String(want.bodyLength));
     } else {
       expect(got.body).toBeNull();
