@@ -74,6 +74,13 @@ describe('request recording', () => {
     expect(entries[1].headers).not.toHaveProperty('authorization');
   });
 
+  it('masks secret body members at any depth and keeps the rest', async () => {
+    await postJson('/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!', nested: { refreshToken: 'r-1', cardNumber: '4111', name: '김민준' } });
+    const log = await call('GET', '/__test/requests');
+    expect(log.text).not.toMatch(/zunaro1234!|r-1|4111/);
+    expect(log.json().data[0].body).toEqual({ accountId: 'zunaro01', password: '***', nested: { refreshToken: '***', cardNumber: '***', name: '김민준' } });
+  });
+
   it('filters by path prefix and empties on clear', async () => {
     await call('GET', '/api/v1/health');
     await call('GET', '/status/app-status.json?t=1');
