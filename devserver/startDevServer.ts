@@ -128,7 +128,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ? fail(bodyError.status, bodyError.message)
         : await route(isApi ? api : test, request, pathname, query, rawBody, body);
       if (isApi) log(`${method} ${pathname}${url.search} → ${reply.status}`);
-      sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers });
+      if (reply.raw) {
+        response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
+        response.end(method === 'HEAD' ? undefined : reply.raw);
+      } else {
+        sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers });
+      }
       return;
     }
 

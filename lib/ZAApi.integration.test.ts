@@ -128,5 +128,10 @@ describe('against the devserver', () => {
     expect(envelope.data?.originalUrl).toMatch(/^\/api\/v1\/zacdn\/files\/.+\/%EB%A9%94%EB%89%B4\.txt$/);
     const uploads = (await (await fetch(`${server.url}/__test/auth/uploads`)).json()) as { data: { filename: string; contentType: string; size: number }[] };
     expect(uploads.data).toEqual([{ id: expect.any(String), filename: '메뉴.txt', contentType: 'text/plain', size: new TextEncoder().encode('오늘의 메뉴: 김치찌개').length }]);
+    // The stored file comes back from its address, as a download since it is not an image.
+    const served = await fetch(server.url + envelope.data!.originalUrl!);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(await served.text()).toBe('오늘의 메뉴: 김치찌개');
   });
 });

@@ -11,6 +11,8 @@ export interface ApiReply {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** Bytes sent as they are instead of a JSON body (served files). */
+  raw?: Buffer;
 }
 
 export function ok<T>(data: T, status = 200): ApiReply {

@@ -131,6 +131,24 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     }),
   );
 
+  // Uploaded files come back from the address the upload answered. Only images are shown inline:
+  // anything else downloads, so an uploaded page never runs on the app's origin.
+  api.get('/api/v1/zacdn/files/:id/:name', ({ params }) => {
+    const file = auth.uploads.get(params.id ?? '');
+    if (!file) return fail(404, '파일을 찾을 수 없습니다.');
+    const inline = /^image\/(png|jpeg|gif|webp)$/.test(file.contentType);
+    return {
+      status: 200,
+      body: null,
+      raw: file.bytes,
+      headers: {
+        'content-type': inline ? file.contentType : 'application/octet-stream',
+        'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
+        'x-content-type-options': 'nosniff',
+      },
+    };
+  });
+
   // Test controls.
   test.post('/__test/auth/clock', ({ body }) => {
     if (!isObject(body) || typeof body.advanceSeconds !== 'number') return fail(400, 'advanceSeconds 값이 필요합니다.');
