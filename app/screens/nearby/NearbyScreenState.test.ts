@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HubPayload, JsonHandler } from '@lib/data_center';
+import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
+import { FakeLocationPlatform } from '@lib/platform/location';
+import { FakePlainHttp } from '@lib/platform/plainHttp';
+import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/src/api/testing/fakeHttp';
+import { Advertisement } from '@lib/src/models/Advertisement';
+import { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlockFeatureStatusDto';
+import { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { harness } from '@lib/testing/apiHarness';
+import { AdvertisementService } from '../../services/AdvertisementService';
+import { NearbyService } from '../../services/NearbyService';
+import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
+
+// ---------------------------------------------------------------------------------------------
+// Doubles: the back end (request handler), the location platform, the hub and the view.
+
+const IP_BASE = 'https://ip.test';
+const storeJson = (id: string, extra: Record<string, unknown> = {}) => ({
+  store: { id, name: `매장 ${id}`, location: { latitude: 37.57, longitude: 126.98 }, ...extra },
+  activeZunAROs: [],
+});
+
+class FakeDataCenter implements ResourceWatcherDataCenter {
+  readonly handlers = new Map<string, JsonHandler>();
+  readonly watched = new Map<string, number>();
+  registerJsonHandler(handler: JsonHandler, _event: string, module: string): void {
+    this.handlers.set(module, handler);
+  }
+  registerDataHandler(): void {}
+  unregisterEventHandler(_event: string, module: string): void {
+    this.handlers.delete(module);
+  }
+  async watch(type: string, id: string): Promise<void> {
+    this.watched.set(`${type}:${id}`, (this.watched.get(`${type}:${id}`) ?? 0) + 1);
+  }
+  async unwatch(type: string, id: string): Promise<void> {
+    const key = `${type}:${id}`;
+    const n = (this.watched.get(key) ?? 0) - 1;
+    if (n <= 0) this.watched.delete(key);
+    else this.watched.set(key, n);
+  }
+  getReplayData(): HubPayload | undefined {
+    return undefined;
+  }
+  emit(payload: HubPayload): void {
+    for (const h of this.handlers.values()) h(payload);
+  }
+}
+
+class FakeLifecycle implements AppLifecycle {
+  readonly currentState = 'resumed' as const;
+  private observers = new Set<AppLifecycleObserver>();
+  addObserver(o: AppLifecycleObserver): () => void {
+    this.observers.add(o);
+    return () => this.observers.delete(o);
+  }
+  resume(): void {
+    for (const o of this.observers) o('resumed');
+  }
+}
+
+let overview: () => FakeReply;
+let categories: () => FakeReply;
+let banner: () => FakeReply;
+let requests: FakeRequest[];
+let location: FakeLocationPlatform;
+let hub: FakeDataCenter;
+let lifecycle: FakeLifecycle;
+let frames: ManualFrames;
+let unread: number;
+let treasureFetches: number;
+let sheets: TreasureXpUnlockArgs[];
+let claimSheet: { resolve?: (v: undefined) => void; count: number };
+let user: { id?: string } | undefined;
+let unlock: ExperienceUnlockFeatureStatusDto | undefined;
+let unlockAsks: number;
+let titles: string[];
+let state: NearbyScreenState;
+
+const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
+const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
+
+function make(): NearbyScreenState {
+  const h = harness((r) => {
+    switch (r.path) {
+      case '/api/v1/systemsettings/search/radius':
+        return okReply(5);
+      case '/api/v1/store/overview':
+        return overview();
+      case '/api/v1/storecategory/active':
+        return categories();
+      case '/api/v1/geocoding/address':
+        return okReply({ region3DepthName: '명동' });
+      case '/api/v1/advertisement/user':
+        return banner();
+      default:
+        return failReply(404, 'none');
+    }
+  });
+  requests = h.requests;
+  const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
+  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
+  const deps: NearbyScreenDeps = {
+    nearby,
+    ads: new AdvertisementService(() => h.api),
+    treasureHunt: {
+      async fetchTodayTreasures() {
+        treasureFetches++;
+        return [TreasureHunt.create((b) => (b.id = 't1'))];
+      },
+      treasures: [],
+    },
+    experience: {
+      async getStatus() {
+        unlockAsks++;
+        return unlock;
+      },
+    },
+    notifications: {
+      async getUnreadNotificationCount() {
+        return ++unread;
+      },
+    },
+    zunaro: { async hydrateFromOverview() {} },
+    permissions: { openAppSettings: async () => true },
+    location: () => location,
+    currentUser: () => user,
+    lifecycle,
+    dataCenter: hub,
+  };
+  const ui: NearbyScreenUi = {
+    async showTreasureXpUnlock(args) {
+      sheets.push(args);
+    },
+    showTreasureClaim() {
+      claimSheet.count++;
+      return new Promise((resolve) => (claimSheet.resolve = resolve));
+    },
+    async openStore() {},
+    clearFocus() {},
+    listOffset: () => undefined,
+    jumpListTo() {},
+  };
+  return new NearbyScreenState(deps, ui, (t) => titles.push(t));
+}
+
+/** Runs the first frame's initialisation to its end. */
+async function start(): Promise<void> {
+  state.initState();
+  frames.runFrame();
+  await vi.waitFor(() => expect(state.isInitializing).toBe(false), { timeout: 2000 });
+  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+}
+
+beforeEach(() => {
+  overview = () => okReply({ items: [storeJson('s1'), storeJson('s2', { isMovable: true })] });
+  categories = () => okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
+  banner = () => okReply({ items: [wireAd('ad-1')] });
+  location = new FakeLocationPlatform();
+  location.current = { latitude: 37.566, longitude: 126.982 };
+  hub = new FakeDataCenter();
+  lifecycle = new FakeLifecycle();
+  frames = new ManualFrames();
+  setFrameScheduler(frames.schedule);
+  unread = 0;
+  treasureFetches = 0;
+  sheets = [];
+  claimSheet = { count: 0 };
+  user = { id: 'u-1' };
+  unlock = ExperienceUnlockFeatureStatusDto.create((b) => (b.unlocked = true));
+  unlockAsks = 0;
+  titles = [];
+  state = make();
+});
+
+afterEach(() => {
+  state.dispose();
+  setFrameScheduler(undefined);
+  vi.useRealTimers();
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('loading', () => {
+  it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {
+    await start();
+    expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
+    expect(state.filteredStores.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(state.advertisement?.id).toBe('ad-1');
+    expect(state.treasures).toHaveLength(1);
+    expect(titles.at(-1)).toBe('명동 주변');
+    expect([...hub.watched.keys()]).toEqual(['store:s1', 'store:s2']);
+    expect(state.locationWarningShown).toBe(false);
+  });
+
+  it('with only an approximate position titles the tab "대략적 위치" and loads again every 3 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    location.current = new Error('no fix');
+    await start();
+    expect(titles.at(-1)).toBe('대략적 위치');
+    expect(state.locationButtonText).toBe('다시 시도');
+    const first = overviews().length;
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(overviews().length).toBe(first + 1));
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(overviews().length).toBe(first + 2));
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(overviews().length).toBe(first + 2);
+  });
+
+  it('keeps the previous title at the default position', async () => {
+    location.current = new Error('no fix');
+    location.permission = 'deniedForever';
+    const http = new FakePlainHttp();
+    // An IP service that is down leaves only the default position.
+    (state.deps.nearby as unknown as { http: () => FakePlainHttp }).http = () => http;
+    await start();
+    expect(state.currentLocation?.latitude).toBe(37.5665);
+    expect(titles.at(-1)).toBe('내 주변');
+    expect(state.locationButtonText).toBe('설정으로 이동');
+  });
+
+  it('keeps the watched ids when a query returns no stores, and shrinking categories reset the chip', async () => {
+    await start();
+    state.selectCategory(2);
+    overview = () => okReply({ items: [] });
+    categories = () => okReply({ items: [] });
+    await state._refreshStores();
+    await state._loadCategories();
+    expect([...hub.watched.keys()]).toEqual(['store:s1', 'store:s2']);
+    expect(state.selectedCategoryIndex).toBe(0);
+    expect(state.filteredStores).toEqual([]);
+  });
+
+  it('on resume during initialisation reloads nothing but still refreshes the unread count', async () => {
+    state.initState();
+    const before = unread;
+    state.isInitializing = true;
+    lifecycle.resume();
+    await vi.waitFor(() => expect(unread).toBe(before + 1));
+    expect(overviews()).toHaveLength(0);
+  });
+
+  it('keeps the shown advertisement when a forced refresh finds none', async () => {
+    await start();
+    banner = () => okReply({ items: [] });
+    await state._loadAdvertisement({ forceRefresh: true });
+    expect(state.advertisement?.id).toBe('ad-1');
+    expect(requests.at(-1)!.path).toBe('/api/v1/advertisement/user');
+  });
+});
+
+describe('live store events', () => {
+  beforeEach(start);
+  const emit = (payload: HubPayload) => hub.emit(payload);
+
+  it.each([
+    ['vouchers_updated', { action: 'vouchers_updated', storeId: 's1', data: {} }],
+    ['store_zunaros_changed', { action: 'store_zunaros_changed', storeId: 's1' }],
+    ['a movable store that is not listed', { action: 'movable_store_data_updated', storeId: 'zz', data: { latitude: 1, longitude: 2 } }],
+    ['a store action the merge cannot find', { action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } }],
+  ])('%s reloads the whole list once and raises the list version', async (_, payload) => {
+    const before = { queries: overviews().length, version: state.listVersion };
+    emit(payload);
+    await vi.waitFor(() => expect(state.listVersion).toBe(before.version + 1));
+    expect(overviews().length).toBe(before.queries + 1);
+  });
+
+  it('merges a store action into the shown card without asking the server', async () => {
+    const before = overviews().length;
+    emit({ action: 'store_data_updated', storeId: 's1', data: { name: '을지로 커피랩 2호' } });
+    expect(state.filteredStores.find((s) => s.id === 's1')!.name).toBe('을지로 커피랩 2호');
+    expect(overviews().length).toBe(before);
+  });
+
+  it('moves a movable store from the position in the payload\'s data', async () => {
+    emit({ action: 'movable_store_data_updated', storeId: 's2', data: { location: { latitude: 37.6, longitude: 127.1 } } });
+    expect(state.filteredStores.find((s) => s.id === 's2')).toMatchObject({ latitude: 37.6, longitude: 127.1 });
+  });
+
+  it('ignores an action that is not a store action', async () => {
+    const before = { queries: overviews().length, version: state.listVersion };
+    emit({ action: 'chat_message', storeId: 's1', data: { name: 'x' } });
+    await Promise.resolve();
+    expect([overviews().length, state.listVersion]).toEqual([before.queries, before.version]);
+  });
+
+  it('refreshes silently for a store action that names no store', async () => {
+    const before = overviews().length;
+    emit({ action: 'store_data_updated', data: 'not a map' });
+    await vi.waitFor(() => expect(overviews().length).toBe(before + 1));
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('controls', () => {
+  beforeEach(start);
+
+  it('applies the search 500 ms after the last change', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.setSearchText('s');
+    state.setSearchText('매장 s2');
+    vi.advanceTimersByTime(499);
+    expect(state.filteredStores).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(state.filteredStores.map((s) => s.id)).toEqual(['s2']);
+  });
+
+  it('loads treasures on the map tab and forces a new banner request back on the list', async () => {
+    const fetches = treasureFetches;
+    state.selectTab(1);
+    expect(treasureFetches).toBe(fetches + 1);
+    const adRequests = requests.filter((r) => r.path === '/api/v1/advertisement/user').length;
+    state.selectTab(0);
+    await vi.waitFor(() => expect(requests.filter((r) => r.path === '/api/v1/advertisement/user').length).toBe(adRequests + 1));
+  });
+
+  it.each([
+    ['the sort chosen again returns to the default order', () => (state.chooseSort('rating'), state.chooseSort('rating')), undefined],
+    ['reset clears the sort', () => (state.chooseSort('latest'), state.resetSort()), undefined],
+    ['a sort is kept', () => state.chooseSort('distance'), 'distance'],
+  ])('%s', (_, act, sort) => {
+    const version = state.listVersion;
+    act();
+    expect(state.sortOption).toBe(sort);
+    expect(state.listVersion).toBeGreaterThan(version);
+  });
+
+  it('makes a new map for a new category, switch or map type, not for a search or sort', () => {
+    const key = state.mapKey;
+    state.chooseSort('distance');
+    expect(state.mapKey).toBe(key);
+    state.toggleDiscountOnly();
+    expect(state.mapKey).not.toBe(key);
+  });
+});
+
+describe('treasure taps', () => {
+  beforeEach(start);
+  const treasure = TreasureHunt.create((b) => (b.id = 't1'));
+
+  it('shows a guest the login sheet without asking for the unlock status', async () => {
+    user = undefined;
+    await state._onTreasureTap(treasure);
+    expect(sheets).toEqual([{ loginNeeded: true }]);
+    expect(unlockAsks).toBe(0);
+  });
+
+  it('shows the experience sheet with the derived numbers while the feature is locked', async () => {
+    unlock = ExperienceUnlockFeatureStatusDto.create((b) => {
+      b.unlocked = false;
+      b.requiredExperience = 100;
+      b.remainingExperience = 120;
+    });
+    await state._onTreasureTap(treasure);
+    expect(sheets).toEqual([{ loginNeeded: false, requiredExperience: 100, remainingXp: 120, currentExperience: 0, progressRatio: 0 }]);
+  });
+
+  it('ignores a second tap while the claim sheet is open', async () => {
+    const first = state._onTreasureTap(treasure);
+    await vi.waitFor(() => expect(claimSheet.count).toBe(1));
+    await state._onTreasureTap(treasure);
+    expect(claimSheet.count).toBe(1);
+    claimSheet.resolve!(undefined);
+    await first;
+    expect(state.isTreasureTapBusy).toBe(false);
+  });
+});
+
+describe('shown advertisement type', () => {
+  it('is a banner of page size 1', async () => {
+    await start();
+    const r = requests.find((x) => x.path === '/api/v1/advertisement/user')!;
+    expect(Object.fromEntries(r.url.searchParams)).toEqual({ Type: '0', Page: '1', PageSize: '1' });
+    expect(state.advertisement).toBeInstanceOf(Advertisement);
+  });
+});
