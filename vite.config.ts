@@ -21,5 +21,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: fromRoot('./index.html'),
+        // The browser tests' page of the shared views (served at /e2e/views/).
+        views: fromRoot('./e2e/views/index.html'),
+      },
+    },
   },
 });

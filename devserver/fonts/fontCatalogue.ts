@@ -5,8 +5,7 @@
  * anyway); any other family gets a stylesheet without faces, which the app reports as a
  * failed download.
  */
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +35,49 @@ async function locate(file: string): Promise<string | undefined> {
   }
   return undefined;
 }
+
+/** Tables of a font-tool's own sources, which browsers' font checks refuse when they are empty. */
+const DROPPED_TABLES = /^TSI[0-9A-Z]$/;
+
+/**
+ * The font without the tables browsers refuse (Debian's Nanum Gothic carries an empty TSI3).
+ * The remaining tables are copied unchanged, each 4-byte aligned, with a new table directory.
+ */
+export function browserSafeFont(font: Buffer): Buffer {
+  const count = font.readUInt16BE(4);
+  const records: { tag: string; checksum: number; data: Buffer }[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = 12 + 16 * i;
+    const tag = font.toString('latin1', at, at + 4);
+    const offset = font.readUInt32BE(at + 8);
+    const length = font.readUInt32BE(at + 12);
+    if (!DROPPED_TABLES.test(tag)) records.push({ tag, checksum: font.readUInt32BE(at + 4), data: font.subarray(offset, offset + length) });
+  }
+  if (records.length === count) return font;
+  const header = Buffer.alloc(12 + 16 * records.length);
+  font.copy(header, 0, 0, 4);
+  const power = 2 ** Math.floor(Math.log2(records.length));
+  header.writeUInt16BE(records.length, 4);
+  header.writeUInt16BE(power * 16, 6);
+  header.writeUInt16BE(Math.log2(power), 8);
+  header.writeUInt16BE(records.length * 16 - power * 16, 10);
+  const bodies: Buffer[] = [];
+  let offset = header.length;
+  records.forEach((record, i) => {
+    const at = 12 + 16 * i;
+    header.write(record.tag, at, 'latin1');
+    header.writeUInt32BE(record.checksum, at + 4);
+    header.writeUInt32BE(offset, at + 8);
+    header.writeUInt32BE(record.data.length, at + 12);
+    const padded = Buffer.alloc(Math.ceil(record.data.length / 4) * 4);
+    record.data.copy(padded);
+    bodies.push(padded);
+    offset += padded.length;
+  });
+  return Buffer.concat([header, ...bodies]);
+}
+
+const served = new Map<string, Promise<Buffer>>();
 
 /** The stylesheet of the asked-for families, with a face per weight whose file is here. */
 export async function catalogueCss(families: readonly string[]): Promise<string> {
@@ -73,8 +115,13 @@ export async function handleFontRequest(request: IncomingMessage, response: Serv
     response.end('파일을 찾을 수 없습니다.');
     return true;
   }
-  response.writeHead(200, { 'content-type': 'font/ttf', 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(found).pipe(response);
+  let bytes = served.get(found);
+  if (!bytes) {
+    bytes = readFile(found).then(browserSafeFont);
+    served.set(found, bytes);
+  }
+  const body = await bytes;
+  response.writeHead(200, { 'content-type': 'font/ttf', 'content-length': String(body.length), 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' });
+  response.end(request.method === 'HEAD' ? undefined : body);
   return true;
 }

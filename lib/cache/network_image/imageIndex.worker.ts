@@ -2,7 +2,13 @@
 // The image cache's SQLite database lives in this worker, where the origin-private file
 // system offers the synchronous access SQLite needs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { ImageCacheIndex, type SqlDatabase } from './ImageCacheIndex';
+
+// The engine looks for "sqlite3.wasm" beside its own script; the build gives the file a
+// hashed name, so it is told the address before it starts.
+const initState = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
+if (initState) initState.wasmFilename = new URL(sqliteWasmUrl, self.location.href).href;
 
 const DB_FILE = '/zunaro_image_cache.sqlite3';
 const POOL_NAME = 'zunaro-image-cache';

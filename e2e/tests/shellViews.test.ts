@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const VIEWS = '/e2e/views/index.html';
+
+interface Views {
+  toast(kind: string, text: string): void;
+  font(key: string): Promise<boolean>;
+  crop(): Promise<unknown>;
+}
+
+interface Recorded {
+  path: string;
+  query: Record<string, string>;
+}
+
+async function requests(session: Session, prefix: string): Promise<Recorded[]> {
+  return (await session.control('GET', `/__test/requests?prefix=${encodeURIComponent(prefix)}`)).data;
+}
+
+describe('main tab screen, snack bars, fonts, media viewer and crop page', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('shell');
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('shows the five tabs with the unread counts from the server, and stacks snack bars (light)', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/unread-counts', { notifications: 120, community: { total: 7 } });
+    await session.open(`${VIEWS}?scene=main`);
+    await page.getByRole('heading', { name: '내 주변' }).waitFor();
+    await page.getByTestId('za-badge').filter({ hasText: '99+' }).waitFor();
+    assert.deepEqual(await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))), ['내 가방', '득템', '커뮤니티', '더보기']);
+    assert.equal(await page.getByTestId('za-badge').filter({ hasText: '7' }).count(), 1);
+
+    const bell = await requests(session, '/api/v1/notification/unread/count');
+    assert.equal(bell.length, 1);
+    assert.deepEqual(bell[0]!.query, { appType: 'user' });
+    assert.equal((await requests(session, '/api/v1/community/unread-counts')).length, 1);
+
+    await page.evaluate(() => {
+      const v = (window as unknown as { zaViews: Views }).zaViews;
+      v.toast('success', '저장되었습니다.');
+      v.toast('error', 'Exception: 네트워크 연결을 확인해주세요.');
+      v.toast('success', ' 저장되었습니다. ');
+    });
+    const toasts = page.getByTestId('za-toast');
+    await toasts.nth(1).waitFor();
+    assert.deepEqual(await toasts.allTextContents(), ['저장되었습니다.', '네트워크 연결을 확인해주세요.']);
+    await page.waitForTimeout(400); // the cards' slide-in
+    await session.shot('main-light');
+    // Each toast leaves by itself after three seconds.
+    await toasts.first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    await session.shot('nearby-tab');
+  });
+
+  it('switches tabs, and opens the QR dialog by holding the centre button', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: '커뮤니티' }).click();
+    await page.getByRole('heading', { name: '커뮤니티' }).waitFor();
+    await page.getByRole('tab', { name: '내 가방' }).click();
+    await page.getByRole('button', { name: '메뉴' }).waitFor();
+    await session.shot('bag-tab');
+
+    const centre = await page.getByTestId('za-centre-button').boundingBox();
+    assert.ok(centre);
+    await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('za-hold-fill').waitFor();
+    await page.getByRole('dialog', { name: '당일 할인 사용' }).waitFor();
+    await page.mouse.up();
+    await session.shot('qr-dialog');
+    await page.getByRole('button', { name: '닫기' }).click();
+    await page.getByRole('dialog', { name: '당일 할인 사용' }).waitFor({ state: 'detached' });
+  });
+
+  it('draws the main screen in the dark theme, and sets the app in a downloaded font', async () => {
+    const { page } = session;
+    await session.open(`${VIEWS}?scene=main&theme=dark`);
+    const heading = page.getByRole('heading', { name: '내 주변' });
+    await heading.waitFor();
+    const background = await page.getByTestId('main-screen').evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    assert.equal(background, 'rgb(31, 41, 55)');
+
+    // The devserver's catalogue has no files for Jua, but has Nanum Gothic's.
+    assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'jua'), false);
+    assert.equal(await page.evaluate((key) => (window as unknown as { zaViews: Views }).zaViews.font(key), 'nanumGothic'), true);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontFamily.startsWith('"Nanum Gothic"'));
+    await page.evaluate((text) => (window as unknown as { zaViews: Views }).zaViews.toast('info', text), '나눔고딕 글꼴이 적용되었습니다.');
+    await page.getByTestId('za-toast').waitFor();
+    await page.waitForTimeout(400);
+    await session.shot('main-dark-font');
+  });
+
+  it('shows pictures through the disk cache, pages to the PDF, and closes on a downward drag', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/requests/clear');
+    await session.open(`${VIEWS}?scene=viewer`);
+    await page.getByRole('button', { name: '미디어 보기' }).click();
+    const viewer = page.getByTestId('media-viewer');
+    await viewer.waitFor();
+    await page.locator('[data-testid="media-viewer"] img[src^="blob:"]').first().waitFor();
+    assert.equal(await page.getByTestId('media-counter').textContent(), '1 / 3');
+    assert.equal(await page.getByTestId('media-dot').count(), 3);
+    await session.shot('viewer-image');
+
+    const box = (await viewer.boundingBox())!;
+    const swipe = async (dx: number, dy: number) => {
+      await page.mouse.move(box.width / 2, box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.width / 2 + (dx * i) / 10, box.height / 2 + (dy * i) / 10);
+      await page.mouse.up();
+    };
+    await swipe(-250, 0);
+    await page.getByTestId('media-counter').filter({ hasText: '2 / 3' }).waitFor();
+    await swipe(-250, 0);
+    await page.getByTestId('media-counter').filter({ hasText: '3 / 3' }).waitFor();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('[data-testid="pdf-pages"] canvas') as HTMLCanvasElement | null;
+      return canvas !== null && canvas.width > 0;
+    });
+    await page.waitForTimeout(300);
+    await session.shot('viewer-pdf');
+
+    await swipe(250, 0);
+    await page.getByTestId('media-counter').filter({ hasText: '2 / 3' }).waitFor();
+    await swipe(0, 260);
+    await viewer.waitFor({ state: 'detached' });
+
+    // The bytes and the SQLite index live in the origin-private file system.
+    const stored = (await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names = async (dir) => { const list = []; for await (const [name] of dir.entries()) list.push(name); return list; };
+      const tmp = await root.getDirectoryHandle('tmp');
+      return { root: await names(root), images: await names(await tmp.getDirectoryHandle('libCachedImageData')) };
+    })()`)) as { root: string[]; images: string[] };
+    assert.ok(stored.root.includes('.zunaro-image-cache'), `no SQLite pool in ${stored.root.join(', ')}`);
+    assert.equal(stored.images.length, 2);
+
+    // Opened again after a reload, the pictures come from the device, not the network.
+    const fetched = (await requests(session, '/dev/images/store/')).map((r) => r.path).sort();
+    assert.deepEqual(fetched, ['/dev/images/store/bakery.png', '/dev/images/store/cafe.png']);
+    await session.open(`${VIEWS}?scene=viewer`);
+    await page.getByRole('button', { name: '미디어 보기' }).click();
+    await page.locator('[data-testid="media-viewer"] img[src^="blob:"]').first().waitFor();
+    assert.equal((await requests(session, '/dev/images/store/')).length, 2);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('crops a picture into a circle: a square PNG three times the crop area, clear outside the circle', async () => {
+    const { page } = session;
+    await session.open(`${VIEWS}?scene=crop`);
+    await page.getByRole('button', { name: '이미지 크롭' }).waitFor();
+    await page.evaluate(() => {
+      const w = window as never as { zaViews: { crop(): Promise<unknown> }; cropResult?: Promise<unknown> };
+      w.cropResult = w.zaViews.crop();
+    });
+    const area = page.getByTestId('crop-area');
+    await area.locator('img').waitFor();
+    await page.getByText('회전').click();
+    await session.shot('crop-page');
+    const size = await area.evaluate((el) => ({ width: Number((el as HTMLElement).dataset.width), height: Number((el as HTMLElement).dataset.height) }));
+    await page.getByRole('button', { name: '완료' }).click();
+    const result = (await page.evaluate(() => (window as never as { cropResult: Promise<unknown> }).cropResult)) as { width: number; height: number; corner: number; centre: number[] };
+    assert.equal(size.width, size.height);
+    assert.equal(result.width, size.width * 3);
+    assert.equal(result.height, size.height * 3);
+    assert.equal(result.corner, 0);
+    assert.equal(result.centre[3], 255);
+    await page.getByTestId('image-crop-view').waitFor({ state: 'detached' });
+  });
+});
