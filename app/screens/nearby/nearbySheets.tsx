@@ -1,0 +1,179 @@
+/**
+ * The nearby tab's sheets and dialogs: the sort options, the treasure legend, the experience
+ * sheet of a locked treasure hunt and the claim sheet of one treasure.
+ */
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CheckIcon from '@mui/icons-material/Check';
+import ClearIcon from '@mui/icons-material/Clear';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import NearMeIcon from '@mui/icons-material/NearMe';
+import NewReleasesIcon from '@mui/icons-material/NewReleases';
+import RedeemIcon from '@mui/icons-material/Redeem';
+import ReviewsOutlinedIcon from '@mui/icons-material/ReviewsOutlined';
+import StarOutlineIcon from '@mui/icons-material/StarOutline';
+import StoreIcon from '@mui/icons-material/Store';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Button, Dialog, Drawer, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useState } from 'react';
+import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
+import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { assetImage } from '../../utils/assetImages';
+import { calculateDistance } from '../../utils/geoDistance';
+import type { SortKey } from './nearbyFilter';
+import type { TreasureXpUnlockArgs } from './NearbyScreenState';
+import { TreasureHuntService } from './nearbyNeighbours';
+
+export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; title: string }[] = [
+  { key: 'distance', icon: NearMeIcon, title: '가까운 순' },
+  { key: 'operating', icon: StoreIcon, title: '운영중인 매장 우선' },
+  { key: 'rating', icon: StarOutlineIcon, title: '평점 높은 순' },
+  { key: 'review', icon: ReviewsOutlinedIcon, title: '리뷰 많은 순' },
+  { key: 'remaining', icon: InventoryIcon, title: '당일 할인 잔여 많은 순' },
+  { key: 'reward', icon: CardGiftcardIcon, title: '보상 포인트 높은 순' },
+  { key: 'latest', icon: NewReleasesIcon, title: '신규 매장 우선' },
+];
+
+export const RESET_SORT = 'reset';
+
+/** The sort sheet; it closes first and answers the chosen key, "reset", or nothing. */
+export function showSortSheet(navigator: ZANavigator, current: string | undefined): Promise<string | undefined> {
+  return showBottomSheetRoute<string>(navigator, (close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}>
+      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))', overflowY: 'auto' }} data-testid="sort-sheet">
+        {SORT_OPTIONS.map(({ key, icon: Icon, title }) => (
+          <ListItemButton key={key} onClick={() => close(key)}>
+            <ListItemIcon>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={title} />
+            {current === key && <CheckIcon color="primary" />}
+          </ListItemButton>
+        ))}
+        {current !== undefined && (
+          <ListItemButton onClick={() => close(RESET_SORT)}>
+            <ListItemIcon>
+              <ClearIcon />
+            </ListItemIcon>
+            <ListItemText primary="필터 초기화" />
+          </ListItemButton>
+        )}
+      </List>
+    </Drawer>
+  )).result;
+}
+
+export const TREASURE_LEGEND: readonly [string, string, string][] = [
+  ['box_close_silver.png', '내 주변 보물', '매일 개인에게 지급되는 보물'],
+  ['box_close_gold.png', '공통 보물', '매장 근처에 생성되는 공유 보물'],
+  ['box_close_blue.png', '매일 보물', '매일 초기화되는 이벤트 보물'],
+  ['box_close_green.png', '상시 보물', '한번만 수령 가능한 이벤트 보물'],
+  ['box_close_red.png', '선착순 (매일)', '먼저 수령한 사람만 보상 획득!'],
+  ['box_close_purple.png', '선착순 (1회)', '단 한 명만 수령 가능!'],
+  ['box_close_bright.png', '컬렉션', '모두 모으면 보너스 보상!'],
+];
+
+export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
+  return showDialogRoute<void>(navigator, (close) => (
+    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+      <Box sx={{ p: 2.5, minWidth: 280 }} data-testid="treasure-legend">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <RedeemIcon color="primary" />
+          <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+            보물상자 안내
+          </Typography>
+        </Box>
+        {TREASURE_LEGEND.map(([picture, name, description]) => (
+          <Box key={picture} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+            <Box component="img" src={assetImage(picture)} alt="" sx={{ width: 48, height: 48 }} />
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {description}
+              </Typography>
+            </Box>
+          </Box>
+        ))}
+        <Button fullWidth onClick={() => close()} sx={{ mt: 1 }}>
+          닫기
+        </Button>
+      </Box>
+    </Dialog>
+  )).result.then(() => undefined);
+}
+
+/** The sheet of a treasure hunt that is not open to the user yet. */
+export function showTreasureXpUnlockSheet(navigator: ZANavigator, args: TreasureXpUnlockArgs): Promise<void> {
+  const ratio = args.progressRatio ?? 0;
+  return showBottomSheetRoute<void>(navigator, (close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }} data-testid="treasure-unlock-sheet">
+        {args.loginNeeded ? (
+          <>
+            <Typography variant="titleLarge" sx={{ fontWeight: 800, mb: 1 }}>
+              로그인이 필요해요
+            </Typography>
+            <Typography variant="bodyMedium">로그인 후 경험치를 쌓으면 보물을 받을 수 있어요.</Typography>
+          </>
+        ) : (
+          <>
+            <Typography variant="titleLarge" sx={{ fontWeight: 800, mb: 1 }}>
+              경험치 조건을 충족해야 해요
+            </Typography>
+            <Typography variant="bodyMedium">
+              {args.remainingXp !== undefined ? `보물을 받으려면 경험치 ${Math.ceil(args.remainingXp).toLocaleString('ko-KR')}XP가 더 필요해요.` : '보물을 받으려면 경험치가 더 필요해요.'}
+            </Typography>
+            {ratio > 0 && ratio < 1 && <LinearProgress variant="determinate" value={ratio * 100} sx={{ mt: 2, height: 8, borderRadius: 4 }} />}
+          </>
+        )}
+        <Button fullWidth variant="contained" onClick={() => close()} sx={{ mt: 3 }}>
+          확인
+        </Button>
+      </Box>
+    </Drawer>
+  )).result.then(() => undefined);
+}
+
+function ClaimSheet({ treasure, latitude, longitude, close, service }: { treasure: TreasureHunt; latitude: number; longitude: number; close: (c?: TreasureClaim) => void; service: TreasureHuntService }) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const meters = Math.round(calculateDistance(latitude, longitude, treasure.latitude ?? 0, treasure.longitude ?? 0) * 1000);
+  const claim = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      close(await service.claim(treasure, latitude, longitude));
+    } catch (e) {
+      setError(errorMessageOf(e));
+      setBusy(false);
+    }
+  };
+  return (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }} data-testid="treasure-claim-sheet">
+        <Typography variant="titleLarge" sx={{ fontWeight: 800 }}>
+          {treasure.name ?? '보물'}
+        </Typography>
+        {treasure.description && <Typography variant="bodyMedium">{treasure.description}</Typography>}
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 1 }}>
+          현재 위치에서 {meters.toLocaleString('ko-KR')}m
+        </Typography>
+        {error && (
+          <Typography variant="bodySmall" color="error" sx={{ mt: 1 }}>
+            {error}
+          </Typography>
+        )}
+        <Button fullWidth variant="contained" disabled={busy} onClick={() => void claim()} sx={{ mt: 3 }}>
+          보물 받기
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** One treasure's claim from the given position; answers the claim, or nothing when closed. */
+export function showTreasureClaimSheet(navigator: ZANavigator, treasure: TreasureHunt, latitude: number, longitude: number, service: TreasureHuntService = TreasureHuntService.I): Promise<TreasureClaim | undefined> {
+  return showBottomSheetRoute<TreasureClaim>(navigator, (close) => <ClaimSheet treasure={treasure} latitude={latitude} longitude={longitude} close={close} service={service} />).result;
+}

@@ -1,0 +1,199 @@
+/**
+ * The one map view of the app, on Leaflet: composed store markers, treasure markers, the user's
+ * position, the my-location and north-reset buttons, and the store card dialog of a tapped
+ * store. Tile sources per map type are build settings, so it also works offline.
+ */
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ExploreOffIcon from '@mui/icons-material/ExploreOff';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { Box, Button, Dialog, IconButton, useTheme } from '@mui/material';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { getLocationPlatform } from '@lib/platform/location';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { Zunaro } from '@lib/Zunaro';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { errText } from '@lib/util/logger';
+import { nearbySettings, type MapType } from '../../config/nearbySettings';
+import type { NearbyStore } from '../../models/NearbyStore';
+import { storeCardPropsOf } from '../../card/storeCardProps';
+import { ZunaroStoreCard } from '../../card/ZunaroStoreCard';
+import { TreasureHuntService } from '../../screens/nearby/nearbyNeighbours';
+import { openStoreDetail } from '../../screens/store/openStoreDetail';
+import { distanceText } from '../../card/storeCardLogic';
+import { BrowserMarkerIconFactory } from './markerIconFactory';
+import { MapViewState, type MapMarker, type MapSurface, type MapViewParams } from './MapViewState';
+
+export type GoogleMapViewWidgetProps = MapViewParams;
+
+const pixelRatio = () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+
+/** Keeps one Leaflet marker per id and changes only what changed. */
+class LeafletSurface implements MapSurface {
+  private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
+
+  constructor(private readonly map: L.Map) {}
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const keep = new Set(markers.map((m) => m.id));
+    for (const [id, entry] of this.shown) {
+      if (!keep.has(id)) {
+        entry.marker.remove();
+        this.shown.delete(id);
+      }
+    }
+    for (const m of markers) {
+      const w = m.icon.width / m.icon.pixelRatio;
+      const h = m.icon.height / m.icon.pixelRatio;
+      const treasure = m.zIndex > 0;
+      const icon = L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
+      const entry = this.shown.get(m.id);
+      if (!entry) {
+        const marker = L.marker([m.latitude, m.longitude], { icon, zIndexOffset: m.zIndex * 1000, keyboard: false, alt: m.id }).addTo(this.map);
+        marker.on('click', () => m.onTap());
+        this.shown.set(m.id, { marker, icon: m.icon });
+        continue;
+      }
+      entry.marker.off('click');
+      entry.marker.on('click', () => m.onTap());
+      const at = entry.marker.getLatLng();
+      if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
+      if (entry.icon !== m.icon) {
+        entry.marker.setIcon(icon);
+        entry.icon = m.icon;
+      }
+    }
+  }
+
+  animateTo(latitude: number, longitude: number, zoom?: number): void {
+    this.map.setView([latitude, longitude], zoom ?? this.map.getZoom(), { animate: true });
+  }
+
+  fitBounds(south: number, west: number, north: number, east: number, padding: number): void {
+    this.map.fitBounds(L.latLngBounds([south, west], [north, east]), { padding: [padding, padding], animate: true, maxZoom: 18 });
+  }
+
+  visibleRegion() {
+    const b = this.map.getBounds();
+    return { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
+  }
+
+  // Leaflet maps do not rotate or tilt; only the centre and zoom apply.
+  setCamera(latitude: number, longitude: number, zoom: number): void {
+    this.map.setView([latitude, longitude], zoom, { animate: true });
+  }
+}
+
+function tileLayer(type: MapType): L.TileLayer {
+  const s = nearbySettings();
+  return L.tileLayer(s.tileUrls[type], { maxZoom: 19, attribution: s.tileAttribution });
+}
+
+export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const [card, setCard] = useState<NearbyStore | undefined>();
+  const holder = useRef<MapViewState | null>(null);
+  if (!holder.current) {
+    const dark = () => theme.palette.mode === 'dark';
+    holder.current = new MapViewState(props, {
+      icons: new BrowserMarkerIconFactory(pixelRatio, dark),
+      location: getLocationPlatform,
+      isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
+      openStoreCard: (store) => setCard(store),
+      textColour: () => (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary,
+      pixelRatio,
+    });
+  }
+  const state = holder.current;
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  const mapDiv = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const layerRef = useRef<L.TileLayer | null>(null);
+  const userDot = useRef<L.CircleMarker | null>(null);
+
+  useEffect(() => {
+    state.initState();
+    const div = mapDiv.current!;
+    const camera = state.initialCamera;
+    const map = L.map(div, { zoomControl: true, attributionControl: nearbySettings().tileAttribution !== '', center: [camera.latitude, camera.longitude], zoom: camera.zoom });
+    mapRef.current = map;
+    map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
+    state.onMapCreated(new LeafletSurface(map));
+    // The container may get its size after the first layout.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    observer?.observe(div);
+    return () => {
+      observer?.disconnect();
+      state.dispose();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, [state]);
+
+  // Changing only the map type swaps the tiles and leaves the markers alone.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    layerRef.current?.remove();
+    layerRef.current = tileLayer(props.mapType ?? 'normal').addTo(map);
+  }, [props.mapType]);
+
+  useEffect(() => {
+    state.didUpdateParams(props);
+  });
+
+  // The user's own position as a dot.
+  useEffect(() => {
+    const map = mapRef.current;
+    const lat = state.liveLatitude ?? state.currentLatitude;
+    const lng = state.liveLongitude ?? state.currentLongitude;
+    if (!map || lat === undefined || lng === undefined) return;
+    if (!userDot.current) userDot.current = L.circleMarker([lat, lng], { radius: 7, color: '#fff', weight: 2, fillColor: '#1E88E5', fillOpacity: 1, interactive: false }).addTo(map);
+    else userDot.current.setLatLng([lat, lng]);
+  });
+
+  const closeAndOpenStore = (store: NearbyStore) => {
+    setCard(undefined);
+    openStoreDetail(navigator, store, store.id).catch((e: unknown) => ZASnackBar.error(errText(e)));
+  };
+
+  const flags = Zunaro.appFlags;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box ref={mapDiv} data-testid="store-map" sx={{ position: 'absolute', inset: 0, borderRadius: 2, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' } }} />
+      <IconButton
+        aria-label="내 위치"
+        onClick={() => void state.moveToCurrentLocation()}
+        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: '#fff', color: '#333', boxShadow: 2, zIndex: 500, '&:hover': { bgcolor: '#fff' } }}
+      >
+        <MyLocationIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+      {state.isRotated && (
+        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: '#fff', color: '#333', boxShadow: 2, zIndex: 500 }}>
+          <ExploreOffIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      )}
+      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: 4, bgcolor: 'background.paper' } } }}>
+        {card && (
+          <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
+            <ZunaroStoreCard
+              {...storeCardPropsOf(card, flags)}
+              imageUrl={card.mainImageUrl}
+              thumbnailUrl={card.mainThumbnailImageUrl}
+              distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
+              onTap={() => closeAndOpenStore(card)}
+            />
+            <Box sx={{ px: 2, pb: 1 }}>
+              <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
+                매장 상세보기
+              </Button>
+            </Box>
+          </Box>
+        )}
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HubPayload, JsonHandler } from '@lib/data_center';
+import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import type { DataCallback } from '@lib/data_center/EventHandlerRegistry';
+import { FakeLocationPlatform } from '@lib/platform/location';
+import { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { TreasureType } from '@lib/src/models/TreasureType';
+import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
+import { iconCacheKey, isActiveStore, isTreasureOpened, markerLayout, markerMetrics, storeMarkerId, treasureAsset } from './markerIcons';
+import { MapViewState, type MapIconFactory, type MapMarker, type MapSurface, type MarkerBitmap } from './MapViewState';
+
+const store = (id: string, fields: Partial<NearbyStoreInit> = {}) => new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 0, ...fields });
+const treasure = (id: string, fields: Partial<Record<'type' | 'resetMode' | 'claimedByUserId', unknown>> = {}) =>
+  TreasureHunt.create((b) => {
+    b.id = id;
+    b.latitude = 37.57;
+    b.longitude = 126.99;
+    Object.assign(b, fields);
+  });
+
+describe('marker decisions', () => {
+  it.each([
+    [{ activeZunaroCount: 0, remainingQuantity: 2 }, true, 'A'],
+    [{ activeZunaroCount: 1 }, true, 'A'],
+    [{ activeZunaroCount: 0 }, false, 'D'],
+    [{ activeZunaroCount: 0, remainingQuantity: 0 }, false, 'D'],
+  ])('%o is active: %s', (fields, active, letter) => {
+    const s = store('s', fields);
+    expect(isActiveStore(s)).toBe(active);
+    expect(iconCacheKey(s, false).split('|')[0]).toBe(letter);
+  });
+
+  it('keys the icon by its looks, with "-" for no rating and a separate skeleton key', () => {
+    const s = store('s', { name: '카페', mainImageUrl: '/m.png', categoryImage: '/c.png' });
+    expect(iconCacheKey(s, false)).toBe('D|/m.png||카페|-|/c.png|N|v33-selection');
+    expect(iconCacheKey(store('s', { name: '카페', rating: 4 }), false)).toContain('|4.0|');
+    expect(iconCacheKey(s, true)).toBe(`${iconCacheKey(s, false)}|skel`);
+  });
+
+  it('names markers of stores without an id by their place, so two never share one', () => {
+    expect([storeMarkerId(store(''), 0), storeMarkerId(store(''), 3), storeMarkerId(store('x'), 1)]).toEqual(['g_0', 'g_3', 'x']);
+  });
+
+  it.each([
+    ['a short name is widened to the minimum', 10, undefined, 'min'],
+    ['the wider of the two lines sets the column', 150.2, 190.4, 191],
+    ['a long name is cut at the maximum', 900, undefined, 'max'],
+  ])('text column: %s', (_, name, rating, expected) => {
+    const r = 2;
+    const m = markerMetrics(r);
+    const layout = markerLayout(r, name, rating);
+    const Wt = expected === 'min' ? m.Wmin : expected === 'max' ? m.Wmax : (expected as number);
+    expect(layout.Wt).toBe(Wt);
+    expect(layout.W).toBe(m.T + m.G + Wt + 2 * m.P);
+    expect(layout.H).toBe(2 * m.T + m.G);
+    expect(layout.categoryX).toBe(Math.floor((layout.W - m.T) / 2));
+  });
+
+  it.each([
+    [{ type: TreasureType.Custom, resetMode: 'daily' }, false, 'assets/images/box_close_blue.png'],
+    [{ type: TreasureType.Custom, resetMode: 'persistent' }, true, 'assets/images/box_open_green.png'],
+    [{ type: TreasureType.Custom, resetMode: 'fcfs_daily' }, false, 'assets/images/box_close_red.png'],
+    [{ type: TreasureType.Custom, resetMode: 'fcfs_persistent' }, false, 'assets/images/box_close_purple.png'],
+    [{ type: TreasureType.Custom, resetMode: 'collection' }, false, 'assets/images/box_close_bright.png'],
+    [{ type: TreasureType.Custom, resetMode: 'weekly' }, false, 'assets/images/box_close_blue.png'],
+    [{ type: TreasureType.Personal }, true, 'assets/images/box_open_silver.png'],
+    [{ type: TreasureType.Shared }, false, 'assets/images/box_close_gold.png'],
+  ])('treasure %o opened=%s → %s', (fields, opened, asset) => {
+    expect(treasureAsset(treasure('t', fields), opened)).toBe(asset);
+  });
+
+  it.each([
+    ['a first-come treasure someone took', { resetMode: 'fcfs_daily', claimedByUserId: 'u-9' }, [], true],
+    ['a daily treasure someone else claimed stays closed', { resetMode: 'daily', claimedByUserId: 'u-9' }, [], false],
+    ['a treasure the user claimed', { type: TreasureType.Personal }, ['t'], true],
+    ['an unclaimed one', { resetMode: 'fcfs_persistent' }, [], false],
+  ])('opened: %s', (_, fields, claimed, opened) => {
+    expect(isTreasureOpened(treasure('t', fields), (id) => (claimed as string[]).includes(id))).toBe(opened);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+class FakeIcons implements MapIconFactory {
+  readonly composed: string[] = [];
+  hold = false;
+  private waiting: (() => void)[] = [];
+  failTreasures = new Set<string>();
+  async composeStoreIcon(s: NearbyStore, skeleton: boolean): Promise<MarkerBitmap> {
+    this.composed.push(`${s.id}${skeleton ? ':skel' : ''}`);
+    if (this.hold && !skeleton) await new Promise<void>((r) => this.waiting.push(r));
+    return { url: skeleton ? `${s.id}:skel` : `${s.id}:full`, width: 100, height: 100, pixelRatio: 2, name: s.name } as MarkerBitmap;
+  }
+  async treasureIcon(asset: string): Promise<MarkerBitmap> {
+    if (this.failTreasures.has(asset)) throw new Error('no picture');
+    return { url: asset, width: 44, height: 44, pixelRatio: 2 };
+  }
+  release(): void {
+    const w = this.waiting;
+    this.waiting = [];
+    w.forEach((r) => r());
+  }
+}
+
+class FakeSurface implements MapSurface {
+  markers: readonly MapMarker[] = [];
+  readonly camera: string[] = [];
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers;
+  }
+  animateTo(lat: number, lng: number, zoom?: number): void {
+    this.camera.push(`to ${lat},${lng} z${zoom ?? '='}`);
+  }
+  fitBounds(s: number, w: number, n: number, e: number, padding: number): void {
+    this.camera.push(`fit ${[s, w, n, e].map((v) => v.toFixed(4)).join(',')} p${padding}`);
+  }
+  visibleRegion() {
+    return { north: 38, south: 37, east: 127, west: 126 };
+  }
+  setCamera(lat: number, lng: number, zoom: number, bearing: number, tilt: number): void {
+    this.camera.push(`camera ${lat},${lng} z${zoom} b${bearing} t${tilt}`);
+  }
+}
+
+class FakeHub implements ResourceWatcherDataCenter {
+  data: DataCallback<NearbyStore> | undefined;
+  fromJson: ((d: HubPayload) => NearbyStore) | undefined;
+  readonly watched = new Set<string>();
+  registerJsonHandler(_h: JsonHandler): void {}
+  registerDataHandler<T>(fromJson: (d: HubPayload) => T, callback: DataCallback<T>): void {
+    this.fromJson = fromJson as unknown as (d: HubPayload) => NearbyStore;
+    this.data = callback as unknown as DataCallback<NearbyStore>;
+  }
+  unregisterEventHandler(): void {
+    this.data = undefined;
+  }
+  async watch(type: string, id: string): Promise<void> {
+    this.watched.add(`${type}:${id}`);
+  }
+  async unwatch(type: string, id: string): Promise<void> {
+    this.watched.delete(`${type}:${id}`);
+  }
+  getReplayData(): undefined {
+    return undefined;
+  }
+  /** An event as the data centre delivers it: the item from "data", then the whole payload. */
+  emit(payload: HubPayload): void {
+    const data = payload.data as HubPayload;
+    this.data?.(this.fromJson!(data), payload.success === true, payload.action as string, payload);
+  }
+}
+
+let icons: FakeIcons;
+let surface: FakeSurface;
+let hub: FakeHub;
+let location: FakeLocationPlatform;
+let cards: string[];
+let claimed: Set<string>;
+
+function mapWith(params: ConstructorParameters<typeof MapViewState>[0]): MapViewState {
+  const s = new MapViewState(params, {
+    icons,
+    location: () => location,
+    isClaimed: (id) => claimed.has(id),
+    openStoreCard: (st) => cards.push(st.id),
+    textColour: () => '#000',
+    pixelRatio: () => 2,
+    dataCenter: hub,
+  });
+  s.initState();
+  return s;
+}
+
+async function built(map: MapViewState): Promise<void> {
+  map.onMapCreated(surface);
+  await vi.waitFor(() => expect(map.markers.size).toBeGreaterThan(0));
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  icons = new FakeIcons();
+  surface = new FakeSurface();
+  hub = new FakeHub();
+  location = new FakeLocationPlatform();
+  cards = [];
+  claimed = new Set();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('markers and camera', () => {
+  it('shows skeletons first, swaps in full icons, and batches both into flushes', async () => {
+    const map = mapWith({ stores: [store('a'), store('b', { latitude: 37.6 })] });
+    await built(map);
+    expect(surface.markers.map((m) => m.icon.url).sort()).toEqual(['a:full', 'b:full']);
+    expect(surface.markers.every((m) => m.anchor[0] === 0.5 && m.anchor[1] === 1 && m.zIndex === 0)).toBe(true);
+    map.dispose();
+  });
+
+  it.each([
+    ['one store plus treasures goes to the store at zoom 18', [store('a')], [treasure('t1')], ['to 37.56,126.98 z18']],
+    ['several stores fit their bounds widened by 20 % with padding 100', [store('a', { latitude: 37.5, longitude: 127 }), store('b', { latitude: 37.6, longitude: 127.2 })], [], ['fit 37.4800,126.9600,37.6200,127.2400 p100']],
+    ['stores at one point give bounds of zero span', [store('a'), store('b')], [], ['fit 37.5600,126.9800,37.5600,126.9800 p100']],
+  ])('%s', async (_, stores, treasures, camera) => {
+    const map = mapWith({ stores, treasures });
+    await built(map);
+    expect(surface.camera).toEqual(camera);
+    map.dispose();
+  });
+
+  it('puts treasure markers above stores, centred, and leaves out one whose picture fails', async () => {
+    icons.failTreasures.add('assets/images/box_close_red.png');
+    const map = mapWith({ stores: [], treasures: [treasure('t1', { type: TreasureType.Shared }), treasure('t2', { type: TreasureType.Custom, resetMode: 'fcfs_daily' })] });
+    map.onMapCreated(surface);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(surface.markers.map((m) => [m.id, m.zIndex, m.anchor.join(',')])).toEqual([['treasure_t1', 10, '0.5,0.5']]);
+    map.dispose();
+  });
+
+  it('never puts an icon of an old store list on a marker of the new one', async () => {
+    icons.hold = true;
+    const map = mapWith({ stores: [store('a')] });
+    map.onMapCreated(surface);
+    await vi.waitFor(() => expect(map.markers.has('a')).toBe(true));
+    map.didUpdateParams({ stores: [store('a', { name: '새 이름' })] });
+    await vi.waitFor(() => expect(map.buildGeneration).toBe(2));
+    icons.release();
+    await vi.advanceTimersByTimeAsync(100);
+    icons.release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect((map.markers.get('a')!.icon as MarkerBitmap & { name: string }).name).toBe('새 이름');
+    expect(map.composedIconCache.size).toBe(4);
+    map.dispose();
+  });
+
+  it('rebuilds for new stores but not for a new map type alone', async () => {
+    const stores = [store('a')];
+    const map = mapWith({ stores, mapType: 'normal' });
+    await built(map);
+    map.didUpdateParams({ stores, mapType: 'satellite' });
+    expect(map.buildGeneration).toBe(1);
+    map.didUpdateParams({ stores: [...stores] });
+    expect(map.buildGeneration).toBe(2);
+    map.dispose();
+  });
+
+  it.each([
+    [false, true, ['a'], ['a']],
+    [true, true, [], ['a']],
+  ])('a marker tap with disableStoreCard %s opens a card %s', async (disable, _, expectedCards, expectedTaps) => {
+    const taps: string[] = [];
+    const map = mapWith({ stores: [store('a')], disableStoreCard: disable, onMarkerTap: (s) => taps.push(s.id) });
+    await built(map);
+    surface.markers[0]!.onTap();
+    expect([cards, taps]).toEqual([expectedCards, expectedTaps]);
+    map.dispose();
+  });
+
+  it('measures the card distance from the live position, and reads 0 without one', async () => {
+    location.serviceEnabled = false;
+    const map = mapWith({ stores: [] });
+    expect(map.liveDistanceKm(37.5, 127)).toBe(0);
+    location.emit({ latitude: 37.5, longitude: 127.01 });
+    expect(map.liveDistanceKm(37.5, 127)).toBeCloseTo(0.882, 2);
+    map.dispose();
+  });
+
+  it('adds no treasure marker after the view is gone', async () => {
+    const map = mapWith({ stores: [], treasures: [treasure('t1')] });
+    map.onMapCreated(surface);
+    map.dispose();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(surface.markers).toEqual([]);
+  });
+
+  it('resets the bearing around the visible centre', async () => {
+    const map = mapWith({ stores: [store('a')] });
+    await built(map);
+    map.onCameraMove(30, 16);
+    expect(map.isRotated).toBe(true);
+    await map.resetMapBearing();
+    expect(surface.camera.at(-1)).toBe('camera 37.5,126.5 z16 b0 t0');
+    expect(map.isRotated).toBe(false);
+    map.dispose();
+  });
+});
+
+describe('movable stores', () => {
+  const truck = () => store('truck', { isMovable: true, latitude: 37.5, longitude: 127 });
+  let map: MapViewState;
+  beforeEach(async () => {
+    map = mapWith({ stores: [truck(), store('fixed', { latitude: 37.51 })] });
+    await built(map);
+  });
+  afterEach(() => map.dispose());
+
+  it('watches only the movable stores', () => {
+    expect([...hub.watched]).toEqual(['store:truck']);
+  });
+
+  const at = () => [map.markers.get('truck')!.latitude, map.markers.get('truck')!.longitude];
+  const metresNorth = (m: number) => 37.5 + m / 111_195;
+
+  it.each([
+    ['4 m changes nothing', 4, [37.5, 127], [37.5, 127]],
+    ['6 m records the point but leaves the marker (under 0.0001°)', 6, [37.5, 127], [metresNorth(6), 127]],
+    ['20 m moves both', 20, [metresNorth(20), 127], [metresNorth(20), 127]],
+  ])('a typed update of %s', (_, metres, marker, recorded) => {
+    // Only the typed path: the payload carries no coordinates of its own.
+    hub.data?.(new NearbyStore({ id: 'truck', name: 't', latitude: metresNorth(metres), longitude: 127, distanceKm: 0, isMovable: true }), true, 'movable_store_data_updated', { action: 'x' });
+    expect(at()).toEqual(marker);
+    const p = map.movableStorePositions.get('truck')!;
+    expect([p.latitude, p.longitude]).toEqual(recorded);
+  });
+
+  it('reads each coordinate from "data"."location", then "data", then the payload', () => {
+    hub.emit({ action: 'movable_store_data_updated', success: true, storeId: 'truck', data: { location: { latitude: 37.6 }, longitude: 127.1, isMovable: false } });
+    expect(at()).toEqual([37.6, 127.1]);
+  });
+
+  it('records a raw move under 0.0001° without moving the marker', () => {
+    hub.emit({ action: 'movable_store_data_updated', storeId: 'truck', data: { latitude: 37.50005, longitude: 127.00005 } });
+    expect(at()).toEqual([37.5, 127]);
+    expect(map.movableStorePositions.get('truck')).toEqual({ latitude: 37.50005, longitude: 127.00005 });
+  });
+
+  it('never moves a store that is not movable', () => {
+    hub.emit({ action: 'movable_store_data_updated', success: true, storeId: 'fixed', data: { id: 'fixed', latitude: 37.7, longitude: 127.3, isMovable: true } });
+    expect(map.markers.get('fixed')!.latitude).toBe(37.51);
+  });
+});
