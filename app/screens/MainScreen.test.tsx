@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppExit } from '@lib/platform/appExit';
 import { FakeAppLifecycle } from '@lib/platform/appLifecycle';
@@ -101,7 +101,7 @@ describe('MainScreen', () => {
     mount(f);
     await flush();
     expect(screen.getByRole('heading').textContent).toBe('내 주변');
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '커뮤니티', '더보기']);
+    expect(within(screen.getByRole('navigation')).getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '커뮤니티', '더보기']);
     expect(screen.getByTestId('za-centre-button').getAttribute('aria-label')).toBe('내 주변');
     expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['99+', '7']);
   });

@@ -13,7 +13,8 @@ import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_control
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
-import { CommunityScreen, MoreScreen, MyBagScreen, NearbyScreen, ZunaroBoxScreen } from './main/tabStandIns';
+import { CommunityScreen, MoreScreen, MyBagScreen, ZunaroBoxScreen } from './main/tabStandIns';
+import { NearbyScreen } from './nearby/NearbyScreen';
 
 /** The picture of the centre button. */
 const TAB_CENTER_IMAGE = '/assets/images/tab_center.svg';

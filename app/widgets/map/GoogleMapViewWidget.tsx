@@ -11,7 +11,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getLocationPlatform } from '@lib/platform/location';
-import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ZAAuth } from '@lib/states/ZAAuth';
 import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
@@ -92,7 +92,6 @@ function tileLayer(type: MapType): L.TileLayer {
 
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const [card, setCard] = useState<NearbyStore | undefined>();
   const holder = useRef<MapViewState | null>(null);
   if (!holder.current) {
@@ -157,7 +156,13 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
 
   const closeAndOpenStore = (store: NearbyStore) => {
     setCard(undefined);
-    openStoreDetail(navigator, store, store.id).catch((e: unknown) => ZASnackBar.error(errText(e)));
+    try {
+      const navigator = ZAAuth.I.navigatorKey.currentState;
+      if (!navigator) throw new Error('navigator is not ready');
+      openStoreDetail(navigator, store, store.id).catch((e: unknown) => ZASnackBar.error(errText(e)));
+    } catch (e) {
+      ZASnackBar.error(errText(e));
+    }
   };
 
   const flags = Zunaro.appFlags;

@@ -1,0 +1,390 @@
+/**
+ * The nearby tab: the header row (discount-only switch, search, sort), the location warning,
+ * the category strip, the list and map tabs, the banner advertisement, the store cards and the
+ * map with its map-type selector and treasure legend. `NearbyScreenState` holds everything;
+ * this view only draws it.
+ */
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
+import ClearIcon from '@mui/icons-material/Clear';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
+import LayersIcon from '@mui/icons-material/Layers';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import MapIcon from '@mui/icons-material/Map';
+import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
+import SearchIcon from '@mui/icons-material/Search';
+import TerrainIcon from '@mui/icons-material/Terrain';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { Zunaro } from '@lib/Zunaro';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { debugLog } from '@lib/util/logger';
+import type { MapType } from '../../config/nearbySettings';
+import { AdvertiseCard } from '../../card/AdvertiseCard';
+import { storeCardPropsOf } from '../../card/storeCardProps';
+import { ZunaroStoreCard, ZunaroStoreCardSkeleton } from '../../card/ZunaroStoreCard';
+import type { NearbyStore } from '../../models/NearbyStore';
+import { assetImage } from '../../utils/assetImages';
+import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterButton';
+import { CategoryWidget } from '../../widgets/CategoryWidget';
+import { GoogleMapViewWidget } from '../../widgets/map/GoogleMapViewWidget';
+import type { TabScreenKey } from '../main/MainScreenState';
+import { openStoreDetail } from '../store/openStoreDetail';
+import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
+import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, showTreasureXpUnlockSheet } from './nearbySheets';
+
+export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [
+  { type: 'normal', icon: MapIcon, label: '일반' },
+  { type: 'satellite', icon: SatelliteAltIcon, label: '위성' },
+  { type: 'terrain', icon: TerrainIcon, label: '지형' },
+  { type: 'hybrid', icon: LayersIcon, label: '하이브리드' },
+];
+
+export interface NearbyScreenProps {
+  screenKey?: TabScreenKey;
+  /** Hands the header title to the tab shell. */
+  onTitleChanged?: (title: string) => void;
+}
+
+/** The app's navigator; sheets and pages open on it. */
+function rootNavigator(): ZANavigator {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (!navigator) throw new Error('navigator is not ready');
+  return navigator;
+}
+
+function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState | undefined {
+  const [state, setState] = useState<NearbyScreenState>();
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const ui: NearbyScreenUi = {
+      showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
+      showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
+      openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
+      clearFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      listOffset: () => listRef.current?.scrollTop,
+      jumpListTo: (offset) => {
+        const el = listRef.current;
+        if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
+      },
+    };
+    const s = new NearbyScreenState(defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
+    s.initState();
+    setState(s);
+    const key = latest.current.screenKey;
+    const handle = { refreshData: () => s.refreshData() };
+    if (key) key.current = handle;
+    return () => {
+      if (key?.current === handle) key.current = undefined;
+      s.dispose();
+    };
+  }, [listRef]);
+
+  useSyncExternalStore(state?.subscribe ?? noSubscribe, state?.getVersion ?? zero);
+  return state;
+}
+
+const noSubscribe = () => () => {};
+const zero = () => 0;
+
+export function NearbyScreen(props: NearbyScreenProps) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const state = useNearbyState(props, listRef);
+
+  const toggleDiscount = useSingleFlight(() => state?.toggleDiscountOnly());
+  const clearSearch = useSingleFlight(() => state?.setSearchText(''));
+  const openSort = async () => {
+    if (!state) return;
+    const chosen = await showSortSheet(rootNavigator(), state.sortOption);
+    if (chosen === RESET_SORT) state.resetSort();
+    else if (chosen !== undefined) state.chooseSort(chosen);
+  };
+  const openSettings = useSingleFlight(() => state?.openLocationSettings());
+
+  if (!state) return <Box sx={{ height: '100%' }} />;
+
+  return (
+    <Box
+      data-testid="nearby-screen"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      {/* Header row */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1 }}>
+        <Tooltip title={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
+          <ButtonBase aria-label={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={state.discountOnly} onClick={toggleDiscount} sx={{ borderRadius: '50%' }}>
+            <AnimatedZunaroFilterButton isActive={state.discountOnly} />
+          </ButtonBase>
+        </Tooltip>
+        <TextField
+          value={state.searchText}
+          onChange={(e) => state.setSearchText(e.target.value)}
+          placeholder="매장명이나 키워드를 검색하세요"
+          size="small"
+          fullWidth
+          slotProps={{
+            htmlInput: { 'aria-label': '매장 검색', style: { fontSize: 14, height: 40, padding: '0 8px', boxSizing: 'border-box' } },
+            input: {
+              sx: { height: 40 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+              endAdornment:
+                state.searchText !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label="검색어 지우기" onClick={clearSearch}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+        <Tooltip title="필터">
+          <IconButton aria-label="필터" onClick={() => void openSort()} sx={{ width: 48, height: 48, color: state.sortOption === undefined ? 'text.primary' : 'primary.main' }}>
+            {state.sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+
+      {/* Location warning */}
+      {state.locationWarningShown && (
+        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: alpha('#FF9800', 0.1), border: `1px solid ${alpha('#FF9800', 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <LocationOffIcon sx={{ color: '#EF6C00' }} />
+          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+            {state.currentLocation?.message ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
+          </Typography>
+          <Button size="small" onClick={openSettings} sx={{ flexShrink: 0, color: '#EF6C00' }}>
+            {state.locationButtonText}
+          </Button>
+        </Box>
+      )}
+
+      <CategoryWidget
+        stripKey="nearby_category"
+        categories={state.categories}
+        selectedIndex={state.selectedCategoryIndex}
+        isExpanded={state.isCategoryExpanded}
+        onCategorySelected={(i) => state.selectCategory(i)}
+        onToggleExpanded={() => state.toggleCategoryExpanded()}
+      />
+
+      <Tabs value={state.tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 }, '& .MuiTab-root:not(.Mui-selected)': { opacity: 0.6 } }}>
+        <Tab label="매장 목록" />
+        <Tab
+          label={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              지도에서 찾기
+              {state.treasures.length > 0 && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
+            </Box>
+          }
+        />
+      </Tabs>
+
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: state.tabIndex === LIST_TAB ? 'block' : 'none' }}>
+          <ListTab state={state} listRef={listRef} />
+        </Box>
+        {state.tabIndex === MAP_TAB && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <MapTab state={state} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// List tab
+
+const PULL_TRIGGER = 64;
+
+function PullToRefresh({ listRef, onRefresh, children }: { listRef: React.RefObject<HTMLDivElement | null>; onRefresh: () => Promise<void>; children: ReactNode }) {
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const onStart = (e: TouchEvent) => {
+    start.current = (listRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+  };
+  const onMove = (e: TouchEvent) => {
+    if (start.current === undefined) return;
+    const dy = (e.touches[0]?.clientY ?? 0) - start.current;
+    setPull(dy > 0 ? Math.min(dy / 2, PULL_TRIGGER * 1.5) : 0);
+  };
+  const onEnd = () => {
+    if (pull >= PULL_TRIGGER && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+    start.current = undefined;
+    setPull(0);
+  };
+  return (
+    <Box onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={onEnd} sx={{ position: 'relative', height: '100%' }}>
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
+          <Paper elevation={3} sx={{ borderRadius: '50%', p: 0.75, display: 'flex' }}>
+            <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+          </Paper>
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+function AdHeader({ state }: { state: NearbyScreenState }) {
+  const ad = state.advertisement;
+  if (!ad) return null;
+  return (
+    <Box key={ad.id ?? ''} sx={{ animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
+      <AdvertiseCard advertisement={ad} height={140} bottomMargin={8} refreshed={state.listVersion >= 1} onTap={() => debugLog('📢 [NearbyScreen] 배너 광고 탭')} />
+    </Box>
+  );
+}
+
+function EmptyView() {
+  return (
+    <Box data-testid="nearby-empty" sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
+      <LocationOffIcon sx={{ fontSize: 64, mb: 2 }} />
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        주변에 당일 할인 매장이 없습니다
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
+        다른 지역을 검색해보세요
+      </Typography>
+    </Box>
+  );
+}
+
+function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenState }) {
+  // Rows far off screen are laid out and painted only when they come near.
+  return (
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
+      <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />
+    </Box>
+  );
+}
+
+function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null> }) {
+  return (
+    <PullToRefresh listRef={listRef} onRefresh={() => state._refreshStores()}>
+      <Box ref={listRef} data-testid="store-list" sx={{ height: '100%', overflowY: 'scroll', WebkitOverflowScrolling: 'touch', pb: 2 }}>
+        <AdHeader state={state} />
+        {state.isLoading ? (
+          Array.from({ length: 5 }, (_, i) => <ZunaroStoreCardSkeleton key={i} />)
+        ) : state.filteredStores.length === 0 ? (
+          <EmptyView />
+        ) : (
+          state.filteredStores.map((store, i) => <StoreRow key={store.id || `i${i}`} store={store} state={state} />)
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Map tab
+
+function MapTypeSelector({ state }: { state: NearbyScreenState }) {
+  const current = MAP_TYPE_OPTIONS.find((o) => o.type === state.mapType) ?? MAP_TYPE_OPTIONS[0]!;
+  return (
+    <Paper elevation={3} sx={{ borderRadius: 3, overflow: 'hidden', transition: 'all 200ms', bgcolor: 'background.paper' }} data-testid="map-type-selector">
+      {!state.isMapTypeExpanded ? (
+        <ButtonBase onClick={() => state.setMapTypeExpanded(true)} sx={{ px: 1.5, py: 1, gap: 0.5, color: 'primary.main' }}>
+          <current.icon fontSize="small" />
+          <Typography variant="labelLarge">{current.label}</Typography>
+          <ArrowDropDownIcon fontSize="small" />
+        </ButtonBase>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {MAP_TYPE_OPTIONS.map(({ type, icon: Icon, label }) => {
+            const on = type === state.mapType;
+            return (
+              <ButtonBase key={type} onClick={() => state.setMapType(type)} sx={{ px: 1.5, py: 1, gap: 0.75, justifyContent: 'flex-start', color: on ? 'primary.main' : 'text.primary' }}>
+                <Icon fontSize="small" />
+                <Typography variant="labelLarge" sx={{ fontWeight: on ? 600 : 400 }}>
+                  {label}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+          <ButtonBase onClick={() => state.setMapTypeExpanded(false)} sx={{ px: 1.5, py: 1, gap: 0.5, justifyContent: 'flex-start' }}>
+            <ArrowDropUpIcon fontSize="small" />
+            <Typography variant="labelLarge">접기</Typography>
+          </ButtonBase>
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
+function MapTab({ state }: { state: NearbyScreenState }) {
+  const retry = useSingleFlight(() => state._loadStores());
+  if (state.isLoading && state.filteredStores.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state.errorMessage !== undefined) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 56, mb: 1 }} />
+        <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+          오류가 발생했습니다
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', my: 1 }}>
+          {state.errorMessage}
+        </Typography>
+        <Button variant="contained" onClick={retry}>
+          다시 시도
+        </Button>
+      </Box>
+    );
+  }
+  const first = state.filteredStores[0];
+  const withStores = first !== undefined;
+  const latitude = withStores ? first.latitude : state.currentLocation?.latitude;
+  const longitude = withStores ? first.longitude : state.currentLocation?.longitude;
+  const edge = withStores ? 25 : 16;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, p: 2 }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <GoogleMapViewWidget
+          key={state.mapKey}
+          latitude={latitude}
+          longitude={longitude}
+          zoomLevel={15}
+          stores={state.filteredStores}
+          mapType={state.mapType}
+          treasures={state.treasures}
+          onTreasureTap={(t) => void state._onTreasureTap(t)}
+          disableStoreCard={false}
+        />
+        <Paper elevation={2} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: '50%', zIndex: 600 }}>
+          <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
+            <HelpOutlineIcon />
+          </IconButton>
+        </Paper>
+        <Box sx={{ position: 'absolute', right: edge - 16, bottom: edge - 16, zIndex: 600 }}>
+          <MapTypeSelector state={state} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
