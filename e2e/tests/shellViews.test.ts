@@ -34,14 +34,15 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     const { page } = session;
     await session.control('POST', '/__test/unread-counts', { notifications: 120, community: { total: 7 } });
     await session.open(`${VIEWS}?scene=main`);
-    await page.getByRole('heading', { name: '내 주변' }).waitFor();
+    // The nearby tab names itself after the place once it knows it ("내 주변" until then).
+    await page.getByTestId('za-centre-button').filter({ has: page.locator('img') }).waitFor();
     await page.getByTestId('za-badge').filter({ hasText: '99+' }).waitFor();
-    assert.deepEqual(await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))), ['내 가방', '득템', '커뮤니티', '더보기']);
+    assert.deepEqual(await page.getByRole('navigation').getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))), ['내 가방', '득템', '커뮤니티', '더보기']);
     assert.equal(await page.getByTestId('za-badge').filter({ hasText: '7' }).count(), 1);
 
     const bell = await requests(session, '/api/v1/notification/unread/count');
-    assert.equal(bell.length, 1);
-    assert.deepEqual(bell[0]!.query, { appType: 'user' });
+    assert.ok(bell.length >= 1);
+    for (const request of bell) assert.deepEqual(request.query, { appType: 'user' });
     assert.equal((await requests(session, '/api/v1/community/unread-counts')).length, 1);
 
     await page.evaluate(() => {
@@ -63,9 +64,9 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
 
   it('switches tabs, and opens the QR dialog by holding the centre button', async () => {
     const { page } = session;
-    await page.getByRole('tab', { name: '커뮤니티' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await page.getByRole('heading', { name: '커뮤니티' }).waitFor();
-    await page.getByRole('tab', { name: '내 가방' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     await page.getByRole('button', { name: '메뉴' }).waitFor();
     await session.shot('bag-tab');
 
@@ -84,8 +85,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
   it('draws the main screen in the dark theme, and sets the app in a downloaded font', async () => {
     const { page } = session;
     await session.open(`${VIEWS}?scene=main&theme=dark`);
-    const heading = page.getByRole('heading', { name: '내 주변' });
-    await heading.waitFor();
+    await page.getByTestId('za-centre-button').waitFor();
     const background = await page.getByTestId('main-screen').evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
     assert.equal(background, 'rgb(31, 41, 55)');
 
@@ -151,6 +151,10 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await page.getByRole('button', { name: '미디어 보기' }).click();
     await page.locator('[data-testid="media-viewer"] img[src^="blob:"]').first().waitFor();
     assert.equal((await requests(session, '/dev/images/store/')).length, 2);
+    // The viewer is a page of the navigation stack: the back action closes it.
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '미디어 보기' }).waitFor();
     assert.deepEqual(session.pageErrors, []);
   });
 

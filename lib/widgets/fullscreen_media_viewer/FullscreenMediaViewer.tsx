@@ -11,7 +11,7 @@ import { getOrientation } from '../../platform/orientation';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../utils/localMedia';
 import { viewSettings } from '../../viewSettings';
-import { pushOverlayRoute, type OverlayRoute } from '../overlay/overlayRoute';
+import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../ZANetworkImage';
@@ -795,7 +795,7 @@ export interface MediaViewerOptions {
 /** Opens the viewer above every screen; callers do not wait for it. */
 export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): OverlayRoute<void> {
   const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
-  return pushOverlayRoute<void>((close) => (
+  return pushPageRoute<void>((close) => (
     <FullscreenMediaViewer mediaUrls={mediaUrls} initialIndex={index} title={title} showDownloadButton={showDownloadButton} onClose={() => close()} />
   ));
 }

@@ -10,7 +10,7 @@ import type { ZAFile } from '../../platform/localFile';
 import { debugLog, errText } from '../../util/logger';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../KeyboardDismissible';
-import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { pushPageRoute } from '../overlay/overlayRoute';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { canvasToPng, drawCropScene } from './cropCapture';
 import { cropAreaSize, cropCornerRadius, CropShape, IDENTITY_TRANSFORM, nextRotation, pinchStep, zoomAtCentre, type CropTransform } from './cropGeometry';
@@ -222,7 +222,7 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, onCancel, onC
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 1500 }} data-testid="image-crop-view" data-rotation={rotation} data-scale={transform.scale}>
       <KeyboardDismissibleScaffold backgroundColor="#000" extendBody extendBodyBehindAppBar appBar={appBar} body={body} />
-      <Dialog open={busy} disableEscapeKeyDown PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}>
+      <Dialog open={busy} disableEscapeKeyDown sx={{ zIndex: 1600 }} PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}>
         <CircularProgress sx={{ color: '#fff' }} />
       </Dialog>
     </Box>
@@ -248,7 +248,7 @@ export interface ImageCropOptions {
 /** Opens the crop page; answers the cropped PNG's path, or nothing when closed without cropping. */
 export const ImageCropDialog = {
   show({ imageFile, maskColor, cropShape, aspectRatio }: ImageCropOptions): Promise<string | undefined> {
-    return pushOverlayRoute<string>((close) => (
+    return pushPageRoute<string>((close) => (
       <ImageCropView imageFile={imageFile} maskColor={maskColor} cropShape={cropShape} aspectRatio={aspectRatio} onCancel={() => close()} onCropped={(path) => close(path)} />
     )).closed;
   },

@@ -1,5 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ZARoute } from '../../route/ZANavigator';
+import { ZAAuth } from '../../states/ZAAuth';
 import { OverlayEntry, type OverlayState } from './OverlayEntry';
 import { getRootOverlay } from './ZAOverlayHost';
 
@@ -41,6 +43,27 @@ export function pushOverlayRoute<T>(
     closed,
     get isOpen() {
       return open;
+    },
+    close,
+  };
+}
+
+/**
+ * Shows a full-screen page: as a page of the root navigator when it is on screen (so the
+ * back action closes it like any page), else on the root overlay.
+ */
+export function pushPageRoute<T>(render: (close: (result?: T) => void) => ReactNode): OverlayRoute<T> {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (!navigator) return pushOverlayRoute(render);
+  const close = (result?: T) => {
+    if (route.isActive) navigator.removeRoute(route as ZARoute, result);
+  };
+  const route: ZARoute<T> = new ZARoute<T>(() => render(close));
+  const closed = navigator.push(route);
+  return {
+    closed,
+    get isOpen() {
+      return route.isActive;
     },
     close,
   };
