@@ -2,23 +2,24 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 
-describe('placeholder screen and hub connection', { timeout: TEST_TIMEOUT_MS }, () => {
+describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, () => {
   let session: Session;
 
   before(async () => {
-    session = await startSession('placeholder');
+    session = await startSession('hub');
   });
 
   after(async () => {
     await session?.close();
   });
 
-  it('shows the title, connects to the hub and shows an event emitted by the server', async () => {
+  it('signs in, connects to the hub and shows an event emitted by the server', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByRole('heading', { name: 'ZunARO' }).waitFor();
     assert.equal(await page.title(), 'ZunARO');
-    assert.ok(await page.getByText('준비 중입니다').isVisible());
+    await page.getByLabel('아이디').fill('zunaro01');
+    await page.getByLabel('비밀번호').fill('zunaro1234!');
+    await page.getByRole('button', { name: '로그인' }).click();
 
     await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
     assert.equal(await page.getByTestId('hub-last-event').textContent(), '아직 받은 이벤트가 없습니다');
@@ -50,7 +51,7 @@ describe('placeholder screen and hub connection', { timeout: TEST_TIMEOUT_MS }, 
     );
     await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
 
-    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: ['다시 연결 후'] });
+    const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [{ resourceType: 'store', resourceId: 'store-002', action: '다시 연결 후' }] });
     assert.deepEqual(emitted.data, { delivered: 1 });
     await page.getByTestId('hub-last-event').filter({ hasText: '다시 연결 후' }).waitFor();
     await session.shot('reconnected');
