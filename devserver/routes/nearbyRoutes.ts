@@ -11,6 +11,7 @@ import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedStore } from '../seed/stores';
 import {
+  DEV_IMAGES,
   HEAD_STORE,
   SEED_ADVERTISEMENTS,
   activeCategoryList,
@@ -99,6 +100,23 @@ function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<
   };
 }
 
+/**
+ * Sample pictures as whole addresses on the host the request came to, as a real back end
+ * answers with its picture host's addresses (a bare path would name a file of the app itself).
+ */
+export function withImageHost<T>(value: T, request: ApiRequest): T {
+  const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+  if (!host) return value;
+  const origin = `http://${host}`;
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.startsWith(`${DEV_IMAGES}/`) ? origin + v : v;
+    if (Array.isArray(v)) return v.map(walk);
+    if (isObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return v;
+  };
+  return walk(value) as T;
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -165,20 +183,21 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
       .filter(({ km }) => radius === undefined || km <= radius)
       .sort((a, b) => a.km - b.km);
     const now = data().now();
-    return ok(pageOf(within.map(({ s }) => overviewJson(s, now)), page, pageSize));
+    return ok(withImageHost(pageOf(within.map(({ s }) => overviewJson(s, now)), page, pageSize), request));
   });
 
-  api.get('/api/v1/store/:storeId', ({ params }) => {
-    if (params.storeId === HEAD_STORE.id) return ok(headStoreJson());
+  api.get('/api/v1/store/:storeId', (request) => {
+    const { params } = request;
+    if (params.storeId === HEAD_STORE.id) return ok(withImageHost(headStoreJson(), request));
     // An unknown id answers no data, as the back end does; the app then says it found nothing.
     const store = data().byId(params.storeId!);
-    return ok(store ? storeJson(store) : null);
+    return ok(store ? withImageHost(storeJson(store), request) : null);
   });
 
-  api.get('/api/v1/storehierarchy/:storeId/head-store', ({ params }) => {
-    const store = data().byId(params.storeId!);
+  api.get('/api/v1/storehierarchy/:storeId/head-store', (request) => {
+    const store = data().byId(request.params.storeId!);
     if (!store) return fail(404, '매장을 찾을 수 없습니다.');
-    return ok(store.headStoreId === HEAD_STORE.id ? headStoreJson() : null);
+    return ok(store.headStoreId === HEAD_STORE.id ? withImageHost(headStoreJson(), request) : null);
   });
 
   api.get('/api/v1/storecategory/active', (request) => {
@@ -186,7 +205,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (typeof page !== 'number') return page;
     const pageSize = intParam(request, 'PageSize', 20);
     if (typeof pageSize !== 'number') return pageSize;
-    return ok(pageOf(activeCategoryList().map(categoryJson), page, pageSize));
+    return ok(withImageHost(pageOf(activeCategoryList().map(categoryJson), page, pageSize), request));
   });
 
   api.get('/api/v1/zunaro/store/:storeId/zunaros-with-availability', (request) => {
@@ -198,7 +217,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (typeof page !== 'number') return page;
     const pageSize = intParam(request, 'pageSize', 20);
     if (typeof pageSize !== 'number') return pageSize;
-    return ok(pageOf(all, page, pageSize));
+    return ok(withImageHost(pageOf(all, page, pageSize), request));
   });
 
   api.get('/api/v1/geocoding/address', (request) => {
@@ -216,7 +235,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     const names = ['BANNER', 'CARD', 'POPUP', 'SIDEBAR'];
     const wanted = type === undefined ? undefined : /^\d+$/.test(type) ? Number(type) : names.indexOf(type);
     const ads = SEED_ADVERTISEMENTS.filter((ad) => wanted === undefined || ad.type === wanted);
-    return ok(pageOf(ads, 1, pageSize));
+    return ok(withImageHost(pageOf(ads, 1, pageSize), request));
   });
 
   const countOn = (counts: Map<string, number>) => (request: ApiRequest) => {
