@@ -8,19 +8,14 @@ import type { StoreOverviewResponse } from '@lib/src/models/StoreOverviewRespons
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo } from '../models/NearbyStore';
+import { calculateDistance } from '../utils/geoDistance';
 
 const FALLBACK_STORE_NAME = '매장';
 const FALLBACK_VOUCHER_NAME = '바우처';
 const FALLBACK_ITEM_NAME = '상품명 없음';
 
 /** Great-circle distance in kilometres on a sphere of 6371 km; not rounded. */
-export function haversineKm(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
-  const rad = Math.PI / 180;
-  const p1 = latitude1 * rad;
-  const p2 = latitude2 * rad;
-  const a = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(((longitude2 - longitude1) * rad) / 2) ** 2;
-  return 2 * Math.asin(Math.sqrt(a)) * 6371;
-}
+export const haversineKm = calculateDistance;
 
 /** A store item as a menu entry: available unless its stock is exactly 0. */
 export function menuInfoFromItem(item: StoreItem): MenuInfo {
