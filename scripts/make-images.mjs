@@ -118,10 +118,11 @@ function banner(a, b, c) {
     <g transform="translate(650 150) scale(1.6)" opacity="0.9">${GLYPH.bakery}</g>`);
 }
 
+// Faint, so the card's text stays readable over it.
 const stamp = svg(336, 336, `
-  <circle cx="168" cy="168" r="150" fill="none" stroke="#E65100" stroke-width="14"/>
-  <circle cx="168" cy="168" r="118" fill="none" stroke="#E65100" stroke-width="5" stroke-dasharray="14 10"/>
-  <path d="M168 88 L188 144 L248 146 L200 182 L218 240 L168 206 L118 240 L136 182 L88 146 L148 144 Z" fill="#E65100"/>`);
+  <circle cx="168" cy="168" r="152" fill="none" stroke="#FFCC80" stroke-width="8"/>
+  <circle cx="168" cy="168" r="124" fill="none" stroke="#FFCC80" stroke-width="3" stroke-dasharray="14 10"/>
+  <path d="M168 92 L186 144 L242 146 L197 180 L214 234 L168 202 L122 234 L139 180 L94 146 L150 144 Z" fill="#FFE0B2"/>`);
 
 const files = [
   [path.join(APP, 'active_zunaro.png'), zunaro(true)],
