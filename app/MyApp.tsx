@@ -18,6 +18,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { AndroidBackButtonHandler } from '@lib/widgets/AndroidBackButtonHandler';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZACache } from '@lib/ZACache';
+import { HubDiagnostics } from './screens/HubDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
 
 /** The stored "theme_mode" number; a cache that is not there follows the system. */
@@ -62,6 +63,7 @@ export function MyApp() {
   return (
     <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
       <StatusBarStyle />
+      <HubDiagnostics />
       <ZAOverlayHost root>
         <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
           <AndroidBackButtonHandler />

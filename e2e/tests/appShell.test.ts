@@ -52,8 +52,8 @@ describe('app shell: launch gate, sign-in, links', { timeout: TEST_TIMEOUT_MS * 
     assert.ok(Date.now() - startedAt >= 2000, 'the launch screen stays at least its minimum time');
     await shot('login');
     await signIn();
-    await page.getByTestId('main-user').filter({ hasText: '동네탐험가' }).waitFor();
-    await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     await shot('main');
     assert.deepEqual(session.pageErrors, []);
   });
@@ -61,11 +61,24 @@ describe('app shell: launch gate, sign-in, links', { timeout: TEST_TIMEOUT_MS * 
   it('signed in already: launch goes straight to main; signing out ends on login', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByTestId('main-user').filter({ hasText: '동네탐험가' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await shot('main-after-restart');
-    await page.getByRole('button', { name: '로그아웃' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '로그아웃' }).click();
+    await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
     await page.getByLabel('아이디').waitFor();
+    assert.equal(await page.getByTestId('main-screen').count(), 0);
     await shot('signed-out');
+
+    // The login view is the root: back warns once, then asks before closing.
+    await page.goBack();
+    await page.getByText('한 번 더 누르면 앱이 종료됩니다').waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: '앱 종료' }).getByText('앱을 종료하시겠습니까?').waitFor();
+    await shot('exit-dialog');
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
   it('maintenance: the maintenance screen with its end time, and no way on', async () => {
@@ -104,14 +117,13 @@ describe('app shell: launch gate, sign-in, links', { timeout: TEST_TIMEOUT_MS * 
     assert.equal(await page.getByTestId('route-detail').textContent(), '매장 store-001');
     await shot('store-after-login');
 
+    // Back pops the store page; on the main screen its own back handling asks to leave.
     await page.goBack();
-    await page.getByTestId('main-user').waitFor();
-    assert.equal(await page.getByRole('heading', { name: '매장 정보' }).isVisible(), false);
-    await page.goBack();
-    await page.getByText('한 번 더 누르면 앱이 종료됩니다').waitFor();
+    await page.getByRole('heading', { name: '매장 정보' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     await page.goBack();
     await page.getByRole('dialog', { name: '앱 종료' }).waitFor();
-    await shot('exit-dialog');
+    await shot('main-exit-dialog');
     await page.getByRole('button', { name: '취소' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
@@ -119,7 +131,7 @@ describe('app shell: launch gate, sign-in, links', { timeout: TEST_TIMEOUT_MS * 
   it('a link that arrives while the app runs opens its page once', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByTestId('main-user').waitFor({ timeout: 10_000 });
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://voucher/wanted/1' })));
     await page.getByRole('heading', { name: 'Wanted' }).waitFor();
     assert.equal(await page.getByTestId('route-detail').textContent(), '탭 1');

@@ -13,6 +13,9 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
     await session?.close();
   });
 
+  /** The app's hidden diagnostics line: the hub state and the last resource event. */
+  const diagnostics = () => session.page.getByTestId('hub-diagnostics');
+
   it('signs in, connects to the hub and shows an event emitted by the server', async () => {
     const { page } = session;
     await session.open('/');
@@ -21,17 +24,17 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
     await page.getByLabel('비밀번호').fill('zunaro1234!');
     await page.getByRole('button', { name: '로그인' }).click();
 
-    await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
-    assert.equal(await page.getByTestId('hub-last-event').textContent(), '아직 받은 이벤트가 없습니다');
+    await page.getByTestId('main-screen').waitFor();
+    await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
+    assert.equal(await diagnostics().getAttribute('data-last-event'), '');
     await session.shot('connected');
 
     const payload = { resourceType: 'store', resourceId: 'store-001', action: '업데이트' };
     const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [payload] });
     assert.deepEqual(emitted.data, { delivered: 1 });
 
-    const lastEvent = page.getByTestId('hub-last-event');
-    await lastEvent.filter({ hasText: 'store-001' }).waitFor();
-    assert.deepEqual(JSON.parse((await lastEvent.textContent()) ?? ''), payload);
+    await page.waitForFunction(() => document.querySelector('[data-testid="hub-diagnostics"]')?.getAttribute('data-last-event')?.includes('store-001'));
+    assert.deepEqual(JSON.parse((await diagnostics().getAttribute('data-last-event')) ?? ''), payload);
     await session.shot('event-received');
     assert.deepEqual(session.pageErrors, []);
   });
@@ -49,11 +52,11 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
       },
       { url: session.server.url, oldId: before.id },
     );
-    await page.getByTestId('hub-state').filter({ hasText: '연결됨' }).waitFor();
+    await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
 
     const emitted = await session.control('POST', '/__test/hub/emit', { target: 'ResourceUpdatedEvent', arguments: [{ resourceType: 'store', resourceId: 'store-002', action: '다시 연결 후' }] });
     assert.deepEqual(emitted.data, { delivered: 1 });
-    await page.getByTestId('hub-last-event').filter({ hasText: '다시 연결 후' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="hub-diagnostics"]')?.getAttribute('data-last-event')?.includes('다시 연결 후'));
     await session.shot('reconnected');
   });
 });
