@@ -1,0 +1,61 @@
+/**
+ * Device permissions the app asks about outside a permission request: the app's page in the
+ * system settings, the activity-recognition permission and the battery-optimisation
+ * exemption. A browser has none of the three: no settings page to open, no permission to
+ * refuse the step counter and no battery optimisation that could stop it.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface Permissions {
+  /** True when a settings page was opened. */
+  openAppSettings(): Promise<boolean>;
+  activityRecognitionStatus(): Promise<PermissionStatus>;
+  /** Whether the app is exempt from battery optimisation. */
+  ignoreBatteryOptimizationsGranted(): Promise<boolean>;
+}
+
+export class BrowserPermissions implements Permissions {
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+  async activityRecognitionStatus(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+  async ignoreBatteryOptimizationsGranted(): Promise<boolean> {
+    return true;
+  }
+}
+
+/** Scripted answers; a value of `Error` makes that question fail. */
+export class FakePermissions implements Permissions {
+  settingsOpened = 0;
+  constructor(
+    public activityRecognition: PermissionStatus | Error = 'granted',
+    public batteryExempt: boolean | Error = true,
+    public settingsFail = false,
+  ) {}
+
+  async openAppSettings(): Promise<boolean> {
+    if (this.settingsFail) throw new Error('settings unavailable');
+    this.settingsOpened++;
+    return true;
+  }
+  async activityRecognitionStatus(): Promise<PermissionStatus> {
+    if (this.activityRecognition instanceof Error) throw this.activityRecognition;
+    return this.activityRecognition;
+  }
+  async ignoreBatteryOptimizationsGranted(): Promise<boolean> {
+    if (this.batteryExempt instanceof Error) throw this.batteryExempt;
+    return this.batteryExempt;
+  }
+}
+
+let current: Permissions = new BrowserPermissions();
+
+export function permissions(): Permissions {
+  return current;
+}
+
+export function setPermissions(next: Permissions): void {
+  current = next;
+}
