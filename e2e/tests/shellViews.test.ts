@@ -101,8 +101,13 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
 
   it('shows pictures through the disk cache, pages to the PDF, and closes on a downward drag', async () => {
     const { page } = session;
-    await session.control('POST', '/__test/requests/clear');
     await session.open(`${VIEWS}?scene=viewer`);
+    // The nearby list of the earlier tests cached its pictures; without their files they are fetched again.
+    await page.evaluate(`(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      await tmp.removeEntry('libCachedImageData', { recursive: true }).catch(() => {});
+    })()`);
+    await session.control('POST', '/__test/requests/clear');
     await page.getByRole('button', { name: '미디어 보기' }).click();
     const viewer = page.getByTestId('media-viewer');
     await viewer.waitFor();

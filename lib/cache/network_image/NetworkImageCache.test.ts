@@ -77,7 +77,7 @@ describe('NetworkImageCache', () => {
     await cache.getFile(URL_A);
     now += HOUR;
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
-    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: { 'If-None-Match': '"a1"' } });
+    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: { 'If-None-Match': '"a1"' }, cache: 'no-store' });
     expect(index.get(URL_A)?.validTill).toBe(now + HOUR);
 
     now += HOUR;
@@ -99,7 +99,7 @@ describe('NetworkImageCache', () => {
     files.files.clear();
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: {} });
+    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: {}, cache: 'no-store' });
   });
 
   it('evicts the least recently used file beyond its capacity', async () => {

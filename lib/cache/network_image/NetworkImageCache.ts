@@ -147,7 +147,8 @@ export class NetworkImageCache {
     try {
       const headers: Record<string, string> = {};
       if (record && cached && record.eTag) headers['If-None-Match'] = record.eTag;
-      response = await this.deps.fetch(url, { headers });
+      // This cache keeps the bytes itself; the browser's HTTP cache would only hold a second copy.
+      response = await this.deps.fetch(url, { headers, cache: 'no-store' });
     } catch (error) {
       if (cached) return cached;
       throw error;
