@@ -20,6 +20,7 @@ import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZACache } from '@lib/ZACache';
 import { HubDiagnostics } from './screens/HubDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
+import { AppFabStack } from './widgets/AppFabStack';
 
 /** The stored "theme_mode" number; a cache that is not there follows the system. */
 function themeModeSetting(): number {
@@ -68,6 +69,8 @@ export function MyApp() {
         <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
           <AndroidBackButtonHandler />
         </ZANavigatorView>
+        {/* Raised above the floating card of a current claim once claims come in. */}
+        <AppFabStack hasActiveClaim={false} />
       </ZAOverlayHost>
     </ZAThemeProvider>
   );

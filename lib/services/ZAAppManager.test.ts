@@ -10,7 +10,7 @@ function fakeApi(overrides: Record<string, unknown> = {}) {
   const api = {
     loginWithId: vi.fn(async () => undefined as unknown),
     socialLogin: vi.fn(async () => undefined as unknown),
-    request: vi.fn(async (_op: unknown, label: string) => {
+    request: vi.fn(async (_op: unknown, label: string, _options?: unknown) => {
       if (label === '기능 플래그 조회') return { success: true, data: FeatureFlagsResponse.create((b) => void (b.useCardPayment = true)) };
       return { success: true, data: true };
     }),
