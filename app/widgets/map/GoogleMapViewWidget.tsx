@@ -117,8 +117,9 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     state.initState();
     const div = mapDiv.current!;
     const camera = state.initialCamera;
-    const map = L.map(div, { zoomControl: true, attributionControl: nearbySettings().tileAttribution !== '', center: [camera.latitude, camera.longitude], zoom: camera.zoom });
+    const map = L.map(div, { zoomControl: false, attributionControl: nearbySettings().tileAttribution !== '', center: [camera.latitude, camera.longitude], zoom: camera.zoom });
     mapRef.current = map;
+    L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
     state.onMapCreated(new LeafletSurface(map));
     // The container may get its size after the first layout.
