@@ -21,7 +21,8 @@ import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../services/NearbyService';
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { filterAndSortStores } from './nearbyFilter';
-import { ExperienceUnlockService, NotificationService, PermissionService, TreasureHuntService, ZunaroService } from './nearbyNeighbours';
+import { PermissionService } from '@lib/services/PermissionService';
+import { ExperienceUnlockService, NotificationService, TreasureHuntService, ZunaroService } from './nearbyNeighbours';
 
 const log = componentLogger('NearbyScreen');
 
@@ -81,7 +82,7 @@ export function defaultNearbyScreenDeps(): NearbyScreenDeps {
     experience: ExperienceUnlockService.I,
     notifications: NotificationService,
     zunaro: ZunaroService.I,
-    permissions: PermissionService,
+    permissions: PermissionService.instance,
     location: getLocationPlatform,
     currentUser: () => ZAApi.instance.user,
     lifecycle: getAppLifecycle(),

@@ -1,8 +1,8 @@
 /**
  * The least the nearby tab needs of other subsystems, until each builds its own: today's
  * treasures with their claim state, the experience unlock status, the current claim of a
- * same-day discount restored from the overview, the unread notification count and the app's
- * settings page. Each owner replaces its part here by its own service.
+ * same-day discount restored from the overview, and the unread notification count. Each owner
+ * replaces its part here by its own service.
  */
 import { ZAApi } from '@lib/ZAApi';
 import { claimTreasureRequest } from '@lib/src/models/ClaimTreasureRequest';
@@ -153,15 +153,4 @@ export class ZunaroService extends ChangeNotifier {
 /** The unread count, which also sets the app-icon badge once that facility exists. */
 export const NotificationService = {
   getUnreadNotificationCount,
-};
-
-/**
- * The app's page of the system settings. A browser has none; the answer says whether a page
- * was opened, so the caller can carry on at once when none was.
- */
-export const PermissionService = {
-  async openAppSettings(): Promise<boolean> {
-    log('⚠️', '브라우저에는 앱 설정 화면이 없어 위치 권한을 다시 요청합니다');
-    return false;
-  },
 };
