@@ -10,6 +10,8 @@
  * | VITE_APP_INTEGRITY              | "X-App-Integrity" value      | "zunaro-dev-integrity" (20 characters)          |
  * | VITE_SECURE_PREFS_KEY_TEXT      | key text of the encrypted preferences (22 characters) | "ZunARO.dev.prefs.key.1" |
  * | VITE_SECURE_PREFS_FALLBACK_KEY  | fallback key (Base64 of 32 bytes, 44 characters) | a fixed development key            |
+ * | VITE_FONT_CATALOGUE_URL         | base address of the web-font catalogue | "/fonts" (the devserver's copies)      |
+ * | VITE_DOCUMENT_VIEWER_URL        | base address of the online document viewer | empty: office files are downloaded |
  *
  * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
  */
@@ -20,6 +22,8 @@ declare global {
     readonly VITE_APP_INTEGRITY?: string;
     readonly VITE_SECURE_PREFS_KEY_TEXT?: string;
     readonly VITE_SECURE_PREFS_FALLBACK_KEY?: string;
+    readonly VITE_FONT_CATALOGUE_URL?: string;
+    readonly VITE_DOCUMENT_VIEWER_URL?: string;
   }
 }
 
@@ -32,6 +36,10 @@ export interface LibSettings {
   readonly securePrefsKeyText: string;
   /** Base64 of the 256-bit key used when the device information cannot be read. */
   readonly securePrefsFallbackKey: string;
+  /** Base address of the web-font catalogue, without a trailing slash. */
+  readonly fontCatalogueUrl: string;
+  /** Base address of the online document viewer; empty offers office files for download. */
+  readonly documentViewerUrl: string;
   /** Production builds keep the debug log silent. */
   readonly isProduction: boolean;
   /** Unit tests keep it silent too, unless a test listens (`setLogSink`). */
@@ -70,6 +78,8 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     integrityHeaderValue: text(env, 'VITE_APP_INTEGRITY') ?? LOCAL_INTEGRITY_VALUE,
     securePrefsKeyText: text(env, 'VITE_SECURE_PREFS_KEY_TEXT') ?? LOCAL_PREFS_KEY_TEXT,
     securePrefsFallbackKey: text(env, 'VITE_SECURE_PREFS_FALLBACK_KEY') ?? LOCAL_PREFS_FALLBACK_KEY,
+    fontCatalogueUrl: (text(env, 'VITE_FONT_CATALOGUE_URL') ?? '/fonts').replace(/\/+$/, ''),
+    documentViewerUrl: (text(env, 'VITE_DOCUMENT_VIEWER_URL') ?? '').replace(/\/+$/, ''),
     isProduction: env.PROD === true,
     isTest: env.MODE === 'test',
   };

@@ -1,4 +1,4 @@
-import { viewSettings } from '../viewSettings';
+import { libSettings } from '../settings';
 
 /**
  * Downloadable web fonts: families fetched from a web-font catalogue at run time. The
@@ -95,7 +95,7 @@ export class FakeWebFonts implements WebFonts {
 let current: WebFonts | undefined;
 
 export function getWebFonts(): WebFonts {
-  current ??= new BrowserWebFonts(viewSettings().fontCatalogueUrl);
+  current ??= new BrowserWebFonts(libSettings().fontCatalogueUrl);
   return current;
 }
 

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { getOrientation } from '../../platform/orientation';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../utils/localMedia';
-import { viewSettings } from '../../viewSettings';
+import { libSettings } from '../../settings';
 import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
@@ -753,7 +753,7 @@ function PdfPage(props: {
 }
 
 function OfficePage({ url, onDownload }: { url: string; onDownload: () => void }) {
-  const viewer = officeViewerUrl(viewSettings().documentViewerUrl, url);
+  const viewer = officeViewerUrl(libSettings().documentViewerUrl, url);
   const [loaded, setLoaded] = useState(false);
   if (!viewer) {
     const name = decodeURIComponent(url.split(/[?#]/)[0]!.split('/').pop() ?? '');
