@@ -97,6 +97,26 @@ describe('deep links of the consumer app, signed in', () => {
   });
 });
 
+describe('links behind the launch gate', () => {
+  it('wait while it is shown, the last one opens when it opens, none after a status screen', async () => {
+    const t = setup(true);
+    t.router.holdLinks();
+    await t.open('zunaro://store/s1');
+    await t.open('zunaro://store/s2');
+    expect(t.stack()).toEqual(['/']);
+    t.router.releaseLinks();
+    expect(t.stack()).toEqual(['/', '/storeDetail']);
+    expect(t.topArgs()).toEqual({ id: 's2' });
+
+    const u = setup(true);
+    u.router.holdLinks();
+    await u.open('zunaro://store/s1');
+    u.router.dropHeldLink();
+    expect(u.router.heldLink).toBeUndefined();
+    expect(u.stack()).toEqual(['/']);
+  });
+});
+
 describe('deep links while signed out', () => {
   it.each([
     ['zunaro://store/s1', '/storeDetail', { id: 's1' }],

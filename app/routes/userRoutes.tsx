@@ -2,11 +2,10 @@
  * The consumer app's named routes, its deep-link rules and its one custom link handler,
  * handed to `Zunaro.start` at start-up.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
 import { Zunaro } from '@lib/Zunaro';
 import { buildUserLoginScreen } from '../screens/LoginScreen';
-import { mainView } from '../screens/mainView';
 import { PostRoutePage } from '../screens/PostRoutePage';
 import { RoutePlaceholderScreen } from '../screens/RoutePlaceholderScreen';
 import { TagShipmentAddressDialog } from '../widgets/TagShipmentAddressDialog';
@@ -23,6 +22,9 @@ export function wantedVouchersInitialTab(args: RouteArgs): number {
   return Math.min(2, Math.max(0, tab));
 }
 
+// The main screen of the "/main" route loads with its own code, apart from the first screen's.
+const RouteMainScreen = lazy(async () => ({ default: (await import('../screens/mainView')).RouteMainView }));
+
 /** Until each route's own screen is built, a page with the route's title. */
 const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
 
@@ -34,7 +36,15 @@ export function userRoutes(): RouteSpec[] {
   return [
     routeSpec({ name: '/login', requiresAuth: false, builder: () => buildUserLoginScreen() }),
     routeSpec({ name: '/signup', requiresAuth: false, builder: () => placeholder('회원가입') }),
-    routeSpec({ name: '/main', requiresAuth: true, builder: () => mainView(false) }),
+    routeSpec({
+      name: '/main',
+      requiresAuth: true,
+      builder: () => (
+        <Suspense fallback={null}>
+          <RouteMainScreen />
+        </Suspense>
+      ),
+    }),
     routeSpec({
       name: '/chat-room',
       requiresAuth: true,

@@ -7,3 +7,8 @@ import { MainScreen } from './MainScreen';
 export function mainView(onRoot: boolean) {
   return <MainScreen refreshKey={onRoot ? MainScreen.notificationRefreshKey : undefined} />;
 }
+
+/** The main screen of the "/main" route (not the root's). */
+export function RouteMainView() {
+  return mainView(false);
+}

@@ -1,10 +1,9 @@
 /** Listeners called synchronously, in the order they were added, on every announced change. */
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
-  private disposed = false;
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.push(listener);
+    this.listeners.push(listener);
   }
 
   removeListener(listener: () => void): void {
@@ -20,8 +19,8 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Drops every listener (a service that starts again takes new ones). */
   dispose(): void {
-    this.disposed = true;
     this.listeners = [];
   }
 
