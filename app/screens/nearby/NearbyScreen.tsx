@@ -19,7 +19,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { Zunaro } from '@lib/Zunaro';
@@ -33,11 +33,13 @@ import type { NearbyStore } from '../../models/NearbyStore';
 import { assetImage } from '../../utils/assetImages';
 import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterButton';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
-import { GoogleMapViewWidget } from '../../widgets/map/GoogleMapViewWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../store/openStoreDetail';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, showTreasureXpUnlockSheet } from './nearbySheets';
+
+// The map library loads with the map tab, not with the first screen.
+const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
 
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [
   { type: 'normal', icon: MapIcon, label: '일반' },
@@ -332,15 +334,17 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
   );
 }
 
+function CenteredSpinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 function MapTab({ state }: { state: NearbyScreenState }) {
   const retry = useSingleFlight(() => state._loadStores());
-  if (state.isLoading && state.filteredStores.length === 0) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
@@ -365,17 +369,19 @@ function MapTab({ state }: { state: NearbyScreenState }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, p: 2 }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <GoogleMapViewWidget
-          key={state.mapKey}
-          latitude={latitude}
-          longitude={longitude}
-          zoomLevel={15}
-          stores={state.filteredStores}
-          mapType={state.mapType}
-          treasures={state.treasures}
-          onTreasureTap={(t) => void state._onTreasureTap(t)}
-          disableStoreCard={false}
-        />
+        <Suspense fallback={<CenteredSpinner />}>
+          <GoogleMapViewWidget
+            key={state.mapKey}
+            latitude={latitude}
+            longitude={longitude}
+            zoomLevel={15}
+            stores={state.filteredStores}
+            mapType={state.mapType}
+            treasures={state.treasures}
+            onTreasureTap={(t) => void state._onTreasureTap(t)}
+            disableStoreCard={false}
+          />
+        </Suspense>
         <Paper elevation={2} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: '50%', zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
             <HelpOutlineIcon />
