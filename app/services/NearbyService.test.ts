@@ -240,3 +240,16 @@ describe('categories of the strip', () => {
     expect(await service.getActiveCategoriesForUi()).toEqual([]);
   });
 });
+
+describe('signing out', () => {
+  it('empties the listed stores of the shared service', async () => {
+    const { resetApiLinks, signOutHookEntries } = await import('@lib/src/auth/links');
+    resetApiLinks();
+    NearbyService.resetInstance();
+    const shared = NearbyService.instance;
+    shared.upsertStore(new NearbyStore({ id: 'a', name: 'a', latitude: 0, longitude: 0, distanceKm: 0, myPreoccupiedZunAROIds: ['z-1'] }));
+    for (const [, hook] of signOutHookEntries()) await hook();
+    expect(shared.cachedStores).toEqual([]);
+    NearbyService.resetInstance();
+  });
+});

@@ -8,6 +8,7 @@
 import { ZAApi } from '@lib/ZAApi';
 import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
 import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
+import { addSignOutHook } from '@lib/src/auth/links';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -64,7 +65,13 @@ export class NearbyService {
   private static shared: NearbyService | undefined;
 
   static get instance(): NearbyService {
-    return (NearbyService.shared ??= new NearbyService());
+    if (!NearbyService.shared) {
+      const made = new NearbyService();
+      NearbyService.shared = made;
+      // The listed stores carry the user's held discounts: they go with the account.
+      addSignOutHook('nearby-stores', () => made.clearState());
+    }
+    return NearbyService.shared;
   }
 
   /** A fresh service (tests), or the given one. */
@@ -320,6 +327,13 @@ export class NearbyService {
     const at = this.cached.findIndex((s) => s.id === store.id);
     if (at >= 0) this.cached[at] = store;
     else this.cached.push(store);
+  }
+
+  /** Forgets the listed stores and the radius (signing out). */
+  clearState(): void {
+    this.cached = [];
+    this.cachedRadius = undefined;
+    this.radiusReadAt = undefined;
   }
 
   /** The active categories of the strip, in display order (unordered ones last). */

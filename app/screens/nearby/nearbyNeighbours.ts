@@ -5,6 +5,7 @@
  * replaces its part here by its own service.
  */
 import { ZAApi } from '@lib/ZAApi';
+import { addSignOutHook } from '@lib/src/auth/links';
 import { claimTreasureRequest } from '@lib/src/models/ClaimTreasureRequest';
 import type { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlockFeatureStatusDto';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
@@ -25,7 +26,12 @@ export function isFcfs(treasure: TreasureHunt): boolean {
 export class TreasureHuntService {
   private static shared: TreasureHuntService | undefined;
   static get I(): TreasureHuntService {
-    return (TreasureHuntService.shared ??= new TreasureHuntService());
+    if (!TreasureHuntService.shared) {
+      const made = new TreasureHuntService();
+      TreasureHuntService.shared = made;
+      addSignOutHook('nearby-treasures', () => made.clearState());
+    }
+    return TreasureHuntService.shared;
   }
   static resetInstance(next?: TreasureHuntService): void {
     TreasureHuntService.shared = next;
@@ -78,7 +84,12 @@ const UNLOCK_FRESH_MS = 60_000;
 export class ExperienceUnlockService {
   private static shared: ExperienceUnlockService | undefined;
   static get I(): ExperienceUnlockService {
-    return (ExperienceUnlockService.shared ??= new ExperienceUnlockService());
+    if (!ExperienceUnlockService.shared) {
+      const made = new ExperienceUnlockService();
+      ExperienceUnlockService.shared = made;
+      addSignOutHook('nearby-unlock', () => made.clearState());
+    }
+    return ExperienceUnlockService.shared;
   }
   static resetInstance(next?: ExperienceUnlockService): void {
     ExperienceUnlockService.shared = next;
@@ -88,6 +99,11 @@ export class ExperienceUnlockService {
   private readAt: number | undefined;
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  clearState(): void {
+    this.byKey = new Map();
+    this.readAt = undefined;
+  }
 
   async getStatus(featureKey: string, forceRefresh: boolean): Promise<ExperienceUnlockFeatureStatusDto | undefined> {
     if (featureKey.trim() === '') return undefined;
@@ -109,7 +125,12 @@ export class ExperienceUnlockService {
 export class ZunaroService extends ChangeNotifier {
   private static shared: ZunaroService | undefined;
   static get I(): ZunaroService {
-    return (ZunaroService.shared ??= new ZunaroService());
+    if (!ZunaroService.shared) {
+      const made = new ZunaroService();
+      ZunaroService.shared = made;
+      addSignOutHook('nearby-claim', () => made.clearState());
+    }
+    return ZunaroService.shared;
   }
   static resetInstance(next?: ZunaroService): void {
     ZunaroService.shared = next;
