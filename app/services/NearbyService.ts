@@ -89,6 +89,7 @@ export class NearbyService {
   private radiusReadAt: number | undefined;
   /** The last full query's stores; replaced as a whole by each query, changed by `upsertStore`. */
   private cached: NearbyStore[] = [];
+  private lastFailure: unknown;
 
   constructor(deps: NearbyServiceDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
@@ -266,6 +267,7 @@ export class NearbyService {
       return stores && stores.length > 0 ? stores : [];
     } catch (e) {
       log('❌', `근처 매장 조회 실패: ${errText(e)}`);
+      this.lastFailure = e;
       return undefined;
     }
   }
@@ -273,6 +275,7 @@ export class NearbyService {
   async _callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<NearbyStore[] | undefined> {
     try {
       const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
+      this.lastFailure = undefined;
       const items = reply.data?.items;
       if (!items) return [];
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
@@ -295,6 +298,7 @@ export class NearbyService {
       });
     } catch (e) {
       log('❌', `근처 매장 API 실패: ${errText(e)}`);
+      this.lastFailure = e;
       return undefined;
     }
   }
@@ -309,6 +313,14 @@ export class NearbyService {
       log('❌', `본사 정보 조회 실패 (${storeId}): ${errText(e)}`);
       return undefined;
     }
+  }
+
+  /**
+   * Why the last nearby query found nothing, when it failed: its empty list must not read as
+   * "no stores here" alone. None after a query that reached the server.
+   */
+  get lastQueryFailure(): unknown {
+    return this.lastFailure;
   }
 
   /** The cached list itself: the stores of the last full query, with single stores kept current. */

@@ -25,6 +25,7 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { storeCardPropsOf } from '../../card/storeCardProps';
@@ -72,6 +73,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
       showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
       openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
       clearFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      showError: (error) => ZunaroSnackBar.showError(error),
       listOffset: () => listRef.current?.scrollTop,
       jumpListTo: (offset) => {
         const el = listRef.current;

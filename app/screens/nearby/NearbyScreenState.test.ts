@@ -78,6 +78,7 @@ let user: { id?: string } | undefined;
 let unlock: ExperienceUnlockFeatureStatusDto | undefined;
 let unlockAsks: number;
 let titles: string[];
+let errors: unknown[];
 let state: NearbyScreenState;
 
 const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
@@ -141,6 +142,7 @@ function make(): NearbyScreenState {
     },
     async openStore() {},
     clearFocus() {},
+    showError: (e) => void errors.push(e),
     listOffset: () => undefined,
     jumpListTo() {},
   };
@@ -173,6 +175,7 @@ beforeEach(() => {
   unlock = ExperienceUnlockFeatureStatusDto.create((b) => (b.unlocked = true));
   unlockAsks = 0;
   titles = [];
+  errors = [];
   state = make();
 });
 
@@ -243,6 +246,17 @@ describe('loading', () => {
     lifecycle.resume();
     await vi.waitFor(() => expect(unread).toBe(before + 1));
     expect(overviews()).toHaveLength(0);
+  });
+
+  it('shows why the list is empty when the query failed, and nothing once it works again', async () => {
+    overview = () => failReply(503, '서버 점검 중입니다');
+    await start();
+    expect(state.filteredStores).toEqual([]);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['서버 점검 중입니다']);
+    overview = () => okReply({ items: [storeJson('s1')] });
+    await state._refreshStores();
+    expect(errors).toHaveLength(1);
+    expect(state.filteredStores).toHaveLength(1);
   });
 
   it('keeps the shown advertisement when a forced refresh finds none', async () => {

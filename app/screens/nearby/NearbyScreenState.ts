@@ -54,6 +54,8 @@ export interface NearbyScreenUi {
   /** Pushes the store page and completes when it is closed. */
   openStore(store: NearbyStore): Promise<void>;
   clearFocus(): void;
+  /** The shared error snack bar. */
+  showError(error: unknown): void;
   /** The list's offset, or none when no list is attached. */
   listOffset(): number | undefined;
   /** Jumps without animation, limited to the list's extent. */
@@ -61,7 +63,7 @@ export interface NearbyScreenUi {
 }
 
 export interface NearbyScreenDeps {
-  nearby: NearbyService;
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'getNearbyStoresAllFromCurrentLocation' | 'getActiveCategoriesForUi' | 'cachedStores' | 'lastQueryFailure'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
   treasureHunt: Pick<TreasureHuntService, 'fetchTodayTreasures' | 'treasures'>;
   experience: Pick<ExperienceUnlockService, 'getStatus'>;
@@ -283,6 +285,7 @@ export class NearbyScreenState {
       await this._updateLocation();
       await this._updateLocationTitle();
       await this.deps.nearby.getNearbyStoresAllFromCurrentLocation({ locationInfo: this.currentLocation });
+      this.reportQueryFailure();
       this._updateWatchedStores();
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
@@ -306,12 +309,19 @@ export class NearbyScreenState {
     }
   }
 
+  /** A failed query leaves the list empty; the user also sees why. */
+  private reportQueryFailure(): void {
+    const failure = this.deps.nearby.lastQueryFailure;
+    if (failure !== undefined && this.mounted) this.ui.showError(failure);
+  }
+
   /** Pull to refresh, the shell's refresh, resume and the fallback of live updates: no spinner. */
   async _refreshStores(): Promise<void> {
     try {
       await this._updateLocation();
       await this._updateLocationTitle();
       await this.deps.nearby.getNearbyStoresAllFromCurrentLocation();
+      this.reportQueryFailure();
       this._updateWatchedStores();
       if (!this.mounted) return;
       this.setState(() => {
@@ -472,6 +482,7 @@ export class NearbyScreenState {
     try {
       log('🔄', `매장 변경으로 목록 새로고침: ${storeId}`);
       await this.deps.nearby.getNearbyStoresAllFromCurrentLocation();
+      this.reportQueryFailure();
       if (!this.mounted) return;
       this.setState(() => this.listVersion++);
       this._applyFilters();
