@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ZARoute } from '../../route/ZANavigator';
+import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
 import { ZAAuth } from '../../states/ZAAuth';
 import { OverlayEntry, type OverlayState } from './OverlayEntry';
 import { getRootOverlay } from './ZAOverlayHost';
@@ -20,13 +20,16 @@ export class NoOverlayError extends Error {
 }
 
 /**
- * Shows `render` above every screen until it closes itself (or the caller closes it).
- * Imperative dialogs and viewers open through this, so the router can adopt them later.
+ * Shows `render` above every screen until it closes itself (or the caller closes it). Without
+ * a given overlay it is a dialog route of the root navigator when one is on screen, so the back
+ * action closes it like any page; else it goes on the root overlay.
  */
-export function pushOverlayRoute<T>(
-  render: (close: (result?: T) => void) => ReactNode,
-  overlay: OverlayState | undefined = getRootOverlay(),
-): OverlayRoute<T> {
+export function pushOverlayRoute<T>(render: (close: (result?: T) => void) => ReactNode, overlay?: OverlayState): OverlayRoute<T> {
+  if (!overlay) {
+    const navigator = ZAAuth.I.navigatorKey.currentState;
+    if (navigator) return pushNavigatorRoute(navigator, render, 'dialog');
+    overlay = getRootOverlay();
+  }
   if (!overlay?.mounted) throw new NoOverlayError();
   let resolve!: (value: T | undefined) => void;
   const closed = new Promise<T | undefined>((r) => (resolve = r));
@@ -54,11 +57,15 @@ export function pushOverlayRoute<T>(
  */
 export function pushPageRoute<T>(render: (close: (result?: T) => void) => ReactNode): OverlayRoute<T> {
   const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (!navigator) return pushOverlayRoute(render);
+  if (!navigator) return pushOverlayRoute(render, getRootOverlay());
+  return pushNavigatorRoute(navigator, render, 'page');
+}
+
+function pushNavigatorRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, kind: 'page' | 'dialog'): OverlayRoute<T> {
   const close = (result?: T) => {
     if (route.isActive) navigator.removeRoute(route as ZARoute, result);
   };
-  const route: ZARoute<T> = new ZARoute<T>(() => render(close));
+  const route: ZARoute<T> = new ZARoute<T>(() => render(close), { kind });
   const closed = navigator.push(route);
   return {
     closed,
@@ -91,7 +98,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions, overlay?:
         </DialogActions>
       </Dialog>
     ),
-    overlay ?? getRootOverlay(),
+    overlay,
   );
   return (await route.closed) ?? false;
 }
