@@ -99,7 +99,7 @@ function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: s
 
 function ThumbBox({ url, fallback, children }: { url: string | undefined; fallback: ReactNode; children?: ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', width: 80, height: 80, borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover', flexShrink: 0 }}>
+    <Box data-testid="store-thumb" sx={{ position: 'relative', width: 80, height: 80, borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover', flexShrink: 0 }}>
       {url ? (
         <ZANetworkImage src={url} fit="cover" sx={{ width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } }} loading={() => null} error={fallback} />
       ) : (

@@ -52,10 +52,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     // The default order: claimable discounts first.
     const first = page.locator('[data-testid^="store-card-"]').first();
     await first.getByText('오늘의 할인').waitFor();
+    // The thumbnail comes through the image cache, then fades in.
     await page.waitForFunction(() => {
-      const card = document.querySelector('[data-testid^="store-card-"]');
-      const images = [...(card?.querySelectorAll('img') ?? [])];
-      return images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+      const thumb = document.querySelector('[data-testid^="store-card-"] [data-testid="store-thumb"] img') as HTMLImageElement | null;
+      return thumb !== null && thumb.complete && thumb.naturalWidth > 0;
     });
     await shot('list');
   });
