@@ -124,7 +124,27 @@ const stamp = svg(336, 336, `
   <circle cx="168" cy="168" r="124" fill="none" stroke="#FFCC80" stroke-width="3" stroke-dasharray="14 10"/>
   <path d="M168 92 L186 144 L242 146 L197 180 L214 234 L168 202 L122 234 L139 180 L94 146 L150 144 Z" fill="#FFE0B2"/>`);
 
+// --- launch screen: a full-bleed background and the slogan plate
+const launchBackground = svg(540, 960, `
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF5722"/><stop offset="1" stop-color="#FFC107"/></linearGradient>
+    <pattern id="dots" width="60" height="60" patternUnits="userSpaceOnUse"><circle cx="30" cy="30" r="3" fill="#ffffff" fill-opacity="0.12"/></pattern>
+  </defs>
+  <rect width="540" height="960" fill="url(#bg)"/>
+  <rect width="540" height="960" fill="url(#dots)"/>
+  <circle cx="490" cy="90" r="130" fill="#ffffff" fill-opacity="0.08"/>
+  <circle cx="40" cy="880" r="170" fill="#ffffff" fill-opacity="0.08"/>`);
+
+const launchSlogan = svg(900, 700, `
+  <defs><linearGradient id="coin" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE082"/><stop offset="1" stop-color="#FF8A00"/></linearGradient></defs>
+  <circle cx="450" cy="230" r="170" fill="url(#coin)" stroke="#ffffff" stroke-width="14"/>
+  <path d="M380 160 H520 V190 L425 290 H520 V320 H380 V290 L475 190 H380 Z" fill="#ffffff"/>
+  <text x="450" y="520" text-anchor="middle" font-size="96" ${FONT} fill="#ffffff">ZunARO</text>
+  <text x="450" y="620" text-anchor="middle" font-size="52" ${FONT} fill="#ffffff">내 근처 세트 할인 모아 한 곳에!</text>`);
+
 const files = [
+  [path.join(APP, 'zunaro_logo_bg.png'), launchBackground],
+  [path.join(APP, 'logo_slogan_user.png'), launchSlogan],
   [path.join(APP, 'active_zunaro.png'), zunaro(true)],
   [path.join(APP, 'deactive_zunaro.png'), zunaro(false)],
   [path.join(APP, 'adult_only_badge.png'), adultOnly],
@@ -144,9 +164,12 @@ const files = [
   [path.join(DEV, 'stamp.png'), stamp],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+// With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose names
+// contain one of them are drawn again.
+const only = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, source] of files) {
+for (const [file, source] of files.filter(([f]) => only.length === 0 || only.some((o) => path.basename(f).includes(o)))) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(source);
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
