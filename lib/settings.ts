@@ -52,9 +52,11 @@ const LOCAL_INTEGRITY_VALUE = 'zunaro-dev-integrity';
 const LOCAL_PREFS_KEY_TEXT = 'ZunARO.dev.prefs.key.1';
 const LOCAL_PREFS_FALLBACK_KEY = 'RBz+BpXPZsXFCddxqlCXXtyudaP7/U1kvdtS+pl2hwM=';
 
-type Env = Partial<Record<string, string | boolean | undefined>>;
+/** The build's variables, as `import.meta.env` gives them. */
+export type Env = Partial<Record<string, string | boolean | undefined>>;
 
-function readEnv(): Env {
+/** The build's variables; none outside Vite (Node, tsx, Vitest). */
+export function readEnv(): Env {
   try {
     return (import.meta.env as Env | undefined) ?? {};
   } catch {
@@ -62,7 +64,8 @@ function readEnv(): Env {
   }
 }
 
-function text(env: Env, name: string): string | undefined {
+/** A variable's trimmed text, or undefined when it is unset or blank. */
+export function text(env: Env, name: string): string | undefined {
   const v = env[name];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }

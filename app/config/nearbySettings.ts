@@ -12,7 +12,7 @@
  * | VITE_MAP_TILES_HYBRID     | tile address of the hybrid map                      | `<REST base>/dev/tiles/hybrid/…`  |
  * | VITE_MAP_TILES_ATTRIBUTION| attribution shown on the map                        | empty                             |
  */
-import { libSettings } from '@lib/settings';
+import { libSettings, readEnv, text, type Env } from '@lib/settings';
 
 declare global {
   interface ImportMetaEnv {
@@ -33,21 +33,6 @@ export interface NearbySettings {
   readonly ipGeolocationUrl: string;
   readonly tileUrls: Readonly<Record<MapType, string>>;
   readonly tileAttribution: string;
-}
-
-type Env = Partial<Record<string, string | boolean | undefined>>;
-
-function readEnv(): Env {
-  try {
-    return (import.meta.env as Env | undefined) ?? {};
-  } catch {
-    return {};
-  }
-}
-
-function text(env: Env, name: string): string | undefined {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
 export function readNearbySettings(env: Env = readEnv(), apiBaseUrl: string = libSettings().apiBaseUrl): NearbySettings {
