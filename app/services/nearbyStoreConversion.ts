@@ -6,6 +6,7 @@ import { categoryImageOf } from '@lib/src/models/StoreCategory';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
+import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
@@ -51,6 +52,11 @@ export function voucherInfoFromStoreVoucher(entry: VoucherWithEffectiveStatus): 
         statusText: MenuStatus.active.label,
       }),
   );
+  return voucherInfo(v, menuItems, false);
+}
+
+/** The voucher's own fields; a store's own vouchers carry no receive method on their cards. */
+function voucherInfo(v: Voucher, menuItems: MenuInfo[], withReceiveMethod: boolean): VoucherInfo {
   return new VoucherInfo({
     id: v.id,
     name: v.name ?? FALLBACK_VOUCHER_NAME,
@@ -64,6 +70,7 @@ export function voucherInfoFromStoreVoucher(entry: VoucherWithEffectiveStatus): 
     menuItems,
     status: MenuStatus.active,
     statusText: MenuStatus.active.label,
+    ...(withReceiveMethod ? { receiveMethod: v.receiveMethod } : {}),
     isAdultOnly: v.isAdultOnly,
   });
 }
@@ -82,22 +89,7 @@ export function voucherInfoFromDiscountVoucher(entry: VoucherWithItems): Voucher
     if (item) menuItems.push(menuInfoFromItem(item));
   }
   if (menuItems.length === 0) menuItems = items.map(menuInfoFromItem);
-  return new VoucherInfo({
-    id: v.id,
-    name: v.name ?? FALLBACK_VOUCHER_NAME,
-    description: v.description,
-    imageUrl: v.imageUrl,
-    thumbnailImageUrl: v.thumbnailImageUrl,
-    price: v.price,
-    priceOrg: v.priceOrg,
-    group: v.group,
-    storeItemIds: v.storeItemIds ? [...v.storeItemIds] : undefined,
-    menuItems,
-    status: MenuStatus.active,
-    statusText: MenuStatus.active.label,
-    receiveMethod: v.receiveMethod,
-    isAdultOnly: v.isAdultOnly,
-  });
+  return voucherInfo(v, menuItems, true);
 }
 
 const present = <T>(x: T | undefined): x is T => x !== undefined;

@@ -45,11 +45,7 @@ export class InfiniteScrollListState<T> {
     try {
       const answer = await this.loaders.onRefresh();
       if (!this.mounted) return;
-      if (generation === this.generation) {
-        this.items = answer;
-        this.currentPage = 1;
-        this.hasMore = answer.length >= this.pageSize;
-      }
+      if (generation === this.generation) this.takeFirstPage(answer);
     } catch {
       // The loader reports its own failures; an empty list then shows the empty view.
       if (!this.mounted) return;
@@ -88,17 +84,19 @@ export class InfiniteScrollListState<T> {
     try {
       const answer = await this.loaders.onRefresh();
       if (!this.mounted) return;
-      if (generation === this.generation) {
-        this.items = answer;
-        this.currentPage = 1;
-        this.hasMore = answer.length >= this.pageSize;
-      }
+      if (generation === this.generation) this.takeFirstPage(answer);
     } catch {
       // The old items stay.
       if (!this.mounted) return;
     }
     this.isRefreshing = false;
     this.changed();
+  }
+
+  private takeFirstPage(answer: readonly T[]): void {
+    this.items = answer;
+    this.currentPage = 1;
+    this.hasMore = answer.length >= this.pageSize;
   }
 
   dispose(): void {
