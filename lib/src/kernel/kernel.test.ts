@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failure } from '../../testing/wireTest';
 import {
   ArgumentError,
   Date,
@@ -64,14 +65,6 @@ class DictEnvelope extends envelope('FixtureDictZAResponse', t.map(t.bool)) {}
 const json = new Serializers(true);
 const list = new Serializers(false);
 const readItem = (o: unknown) => json.deserialize(o, Item);
-const failure = (fn: () => unknown): Error => {
-  try {
-    fn();
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected a failure');
-};
 
 describe('reading and writing a model', () => {
   it('reads an empty object as every field absent and writes it back as an empty object', () => {

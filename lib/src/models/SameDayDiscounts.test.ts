@@ -1,3 +1,4 @@
+import { failure, keysOf, rootCause } from '../../testing/wireTest';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, DeserializationError, NullFieldError, type TypeSpec } from '../kernel';
 import { serializers, standardSerializers } from '../serializers';
@@ -35,22 +36,6 @@ import { ZunaroRequest } from './ZunaroRequest';
 import { ZunaroUsageStatsResponse, ZunaroUsageStatsResponseListZAResponse } from './ZunaroUsageStatsResponse';
 
 const read = <T>(json: unknown, type: TypeSpec<T>): T => standardSerializers.deserialize(json, type);
-const keysOf = (v: { toJSON(): unknown }) => Object.keys(v.toJSON() as object);
-
-function failure(fn: () => unknown): Error {
-  try {
-    fn();
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected a failure');
-}
-
-function rootCause(e: unknown): unknown {
-  while (e instanceof DeserializationError) e = e.cause;
-  return e;
-}
-
 describe('same-day discount enumerations', () => {
   it.each([
     [ZunAROStatus, 3, ZunAROStatus.SoldOut],

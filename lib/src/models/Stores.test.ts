@@ -1,3 +1,4 @@
+import { failure, keysOf, rootCause } from '../../testing/wireTest';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError, type TypeSpec } from '../kernel';
 import { standardSerializers } from '../serializers';
@@ -31,23 +32,6 @@ import { UpdateStoreRequest } from './UpdateStoreRequest';
 import { UpdateStoreStatusRequest } from './UpdateStoreStatusRequest';
 
 const read = <T>(json: unknown, type: TypeSpec<T>): T => standardSerializers.deserialize(json, type);
-const keysOf = (v: { toJSON(): unknown }) => Object.keys(v.toJSON() as object);
-
-function failure(fn: () => unknown): Error {
-  try {
-    fn();
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected a failure');
-}
-
-/** The innermost cause of a chain of decoding errors. */
-function rootCause(e: unknown): unknown {
-  while (e instanceof DeserializationError) e = e.cause;
-  return e;
-}
-
 describe('store status enumerations', () => {
   it.each([
     [StoreStatus, 1, StoreStatus.ACTIVE],
