@@ -215,6 +215,19 @@ describe('loading', () => {
     expect(overviews().length).toBe(first + 2);
   });
 
+  it('after an approximate load only checks the permission: a refused prompt is not shown again and no retry follows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    location.permission = 'denied';
+    location.permissionAfterRequest = 'denied';
+    await start();
+    expect(state.currentLocation?.isAccurate).toBe(false);
+    // The one request is the start-up's own.
+    expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+    const first = overviews().length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(overviews().length).toBe(first);
+  });
+
   it('keeps the previous title at the default position', async () => {
     location.current = new Error('no fix');
     location.permission = 'deniedForever';

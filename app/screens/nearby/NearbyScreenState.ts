@@ -293,7 +293,8 @@ export class NearbyScreenState {
       this._hydratePreoccupyFromOverview();
       const at = this.currentLocation;
       if (at && !at.isAccurate) {
-        const permission = await this.deps.location().requestPermission();
+        // A check, not a request: the user is not asked again on every approximate load.
+        const permission = await this.deps.location().checkPermission();
         if (isGranted(permission)) {
           // While only an approximate position can be had, the whole load repeats.
           setTimeout(() => {
