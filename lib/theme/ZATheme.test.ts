@@ -50,6 +50,12 @@ describe('ZATheme tables', () => {
     expect(overrides(light, 'MuiButton').outlined).toMatchObject({ borderWidth: 1.5 });
     expect(overrides(dark, 'MuiButton').outlined).toMatchObject({ borderWidth: 2 });
   });
+
+  it('raises the floating button 6 in light and 8 in dark, the bottom bar 8 in both, and puts no space around a divider', () => {
+    expect([overrides(light, 'MuiFab').root!.boxShadow, overrides(dark, 'MuiFab').root!.boxShadow]).toEqual([light.shadows[6], dark.shadows[8]]);
+    expect([overrides(light, 'MuiBottomNavigation').root!.boxShadow, overrides(dark, 'MuiBottomNavigation').root!.boxShadow]).toEqual([light.shadows[8], dark.shadows[8]]);
+    expect(overrides(light, 'MuiDivider').root).not.toHaveProperty('margin');
+  });
 });
 
 describe('laying a font over the themes', () => {

@@ -91,6 +91,9 @@ function textStyles(mode: Brightness): Record<string, CSSProperties> {
 
 const px = ([h, v]: [number, number]) => `${v}px ${h}px`;
 
+/** The toolkit's elevation shadows, for components whose elevation the tables fix. */
+const ELEVATION_SHADOWS = createTheme().shadows;
+
 function baseOptions(mode: Brightness): ThemeOptions {
   const c = ZA_COLOR_SCHEMES[mode];
   const t = ZA_COMPONENT_TOKENS[mode];
@@ -218,11 +221,17 @@ function baseOptions(mode: Brightness): ThemeOptions {
       },
       MuiFab: {
         styleOverrides: {
-          root: { color: '#FFFFFF', backgroundColor: c.primary, borderRadius: t.fab.radius, '&:hover': { backgroundColor: c.primary } },
+          root: {
+            color: '#FFFFFF',
+            backgroundColor: c.primary,
+            borderRadius: t.fab.radius,
+            boxShadow: ELEVATION_SHADOWS[t.fab.elevation],
+            '&:hover': { backgroundColor: c.primary },
+          },
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: t.bottomNavigation.background } },
+        styleOverrides: { root: { backgroundColor: t.bottomNavigation.background, boxShadow: ELEVATION_SHADOWS[t.bottomNavigation.elevation] } },
       },
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
@@ -231,7 +240,8 @@ function baseOptions(mode: Brightness): ThemeOptions {
           label: { fontSize: t.bottomNavigation.labelSize, '&.Mui-selected': { fontSize: t.bottomNavigation.labelSize, fontWeight: t.bottomNavigation.selectedWeight } },
         },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: t.divider, borderBottomWidth: 1, margin: '0.5px 0' } } },
+      // One thick within one of space: the line is the divider's whole height, no margin around it.
+      MuiDivider: { styleOverrides: { root: { borderColor: t.divider, borderBottomWidth: 1 } } },
     },
   };
 }
