@@ -4,6 +4,7 @@ import { failReply, okReply, type FakeHandler, type FakeRequest } from '@lib/src
 import { FakeLocationPlatform, LocationTimeoutError } from '@lib/platform/location';
 import { FakePlainHttp } from '@lib/platform/plainHttp';
 import type { ZAApi } from '@lib/ZAApi';
+import { setLogSink } from '@lib/util/logger';
 import { LocationType } from '../models/LocationInfo';
 import { NearbyStore } from '../models/NearbyStore';
 import { NearbyService, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
@@ -235,9 +236,16 @@ describe('categories of the strip', () => {
     expect((await service.getActiveCategoriesForUi()).map((c) => c.code)).toEqual(['c1', 'c3', 'cx']);
   });
 
-  it('answers an empty list on failure', async () => {
-    routes.set('/api/v1/storecategory/active', () => failReply(500, 'down'));
-    expect(await service.getActiveCategoriesForUi()).toEqual([]);
+  it('answers an empty list on failure and logs it', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      routes.set('/api/v1/storecategory/active', () => failReply(500, 'down'));
+      expect(await service.getActiveCategoriesForUi()).toEqual([]);
+    } finally {
+      setLogSink(undefined);
+    }
+    expect(lines.filter((l) => l.startsWith('❌ [NearbyService] 활성 카테고리 조회 실패: '))).toHaveLength(1);
   });
 });
 

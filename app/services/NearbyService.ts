@@ -354,7 +354,7 @@ export class NearbyService {
       const reply = await this.api().request((lib) => lib.getStoreCategoryApi().apiV1StorecategoryActiveGet(), '활성 카테고리 전체 조회(UI용)');
       return categoriesForStrip(reply.data?.items);
     } catch (e) {
-      log('❌', `카테고리 조회 실패: ${errText(e)}`);
+      log('❌', `활성 카테고리 조회 실패: ${errText(e)}`);
       return [];
     }
   }
