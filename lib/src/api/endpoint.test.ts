@@ -37,9 +37,15 @@ describe('operation sender: path and query', () => {
     expect(requests[0]!.url.search).toBe(`?search=${encodeURIComponent('카페 라떼')}&page=2&size=20`);
   });
 
-  it('refuses an empty id before anything is sent', async () => {
+  it.each([
+    ['an empty id', ''],
+    ['a dot segment, which would resolve to the parent path', '..'],
+    ['a single dot', '.'],
+  ])('refuses %s before anything is sent', async (_n, id) => {
     const { api, requests } = setup();
-    await expect(api.get('', 'q', 1, undefined)).rejects.toBeInstanceOf(ZunaroValidationException);
+    const failure = await api.get(id, 'q', 1, undefined).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ZunaroValidationException);
+    expect((failure as Error).message).toBe('요청 데이터에 문제가 있습니다.');
     expect(requests).toHaveLength(0);
   });
 

@@ -139,7 +139,7 @@ type ValueOf<S> = S extends FieldSpec<infer V, any, any, any> ? V : never;
 export const p = {
   /** The caller's extra map (read by the interceptors). */
   extra: (): ExtraParam => new ExtraParam(),
-  /** A path placeholder `{name}`: one segment, percent-encoded; an empty id is refused. */
+  /** A path placeholder `{name}`: one segment, percent-encoded; an empty or dot-segment id is refused. */
   path: (name: string): PathParam => new PathParam(name),
   query: <S extends FieldSpec<any, any, any, any>>(name: string, type: S): QueryParam<ValueOf<S>> => new QueryParam<ValueOf<S>>(name, type.type),
   /** A JSON body written through the registry with the given type. */
@@ -237,8 +237,9 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
       }
       case 'path': {
         const value = param.fixedValue ?? String(args[i++] ?? '');
-        // An empty id would name another endpoint; nothing is sent.
-        if (value === '') throw new ZunaroValidationException(TEXT_BAD_REQUEST);
+        // An empty id, or a dot segment that the address resolves away ("a/../b"), would name
+        // another endpoint; nothing is sent.
+        if (value === '' || value === '.' || value === '..') throw new ZunaroValidationException(TEXT_BAD_REQUEST);
         path = path.split(`{${param.name}}`).join(encodeURIComponent(value));
         break;
       }
