@@ -19,7 +19,7 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
   it('signs in, connects to the hub and shows an event emitted by the server', async () => {
     const { page } = session;
     await session.open('/');
-    assert.equal(await page.title(), 'ZunARO');
+    assert.equal(await page.title(), 'ZunARO App');
     await page.getByLabel('아이디').fill('zunaro01');
     await page.getByLabel('비밀번호').fill('zunaro1234!');
     await page.getByRole('button', { name: '로그인' }).click();
