@@ -7,6 +7,7 @@
  * | variable                        | setting                      | local default                                   |
  * |---------------------------------|------------------------------|-------------------------------------------------|
  * | VITE_API_BASE_URL               | REST base address            | the page's own origin, else http://127.0.0.1:8080 |
+ * | VITE_APP_STATUS_HOST            | host of the app-status file  | the page's own origin, else http://127.0.0.1:8080 |
  * | VITE_APP_INTEGRITY              | "X-App-Integrity" value      | "zunaro-dev-integrity" (20 characters)          |
  * | VITE_SECURE_PREFS_KEY_TEXT      | key text of the encrypted preferences (22 characters) | "ZunARO.dev.prefs.key.1" |
  * | VITE_SECURE_PREFS_FALLBACK_KEY  | fallback key (Base64 of 32 bytes, 44 characters) | a fixed development key            |
@@ -19,6 +20,7 @@
 declare global {
   interface ImportMetaEnv {
     readonly VITE_API_BASE_URL?: string;
+    readonly VITE_APP_STATUS_HOST?: string;
     readonly VITE_APP_INTEGRITY?: string;
     readonly VITE_SECURE_PREFS_KEY_TEXT?: string;
     readonly VITE_SECURE_PREFS_FALLBACK_KEY?: string;
@@ -30,6 +32,8 @@ declare global {
 export interface LibSettings {
   /** Origin of the REST back end, without a trailing slash. */
   readonly apiBaseUrl: string;
+  /** Origin of the app-status file, without a trailing slash. */
+  readonly appStatusHost: string;
   /** Value of the "X-App-Integrity" header. */
   readonly integrityHeaderValue: string;
   /** Fixed text mixed into the device key of the encrypted preferences. */
@@ -78,6 +82,7 @@ function pageOrigin(): string | undefined {
 export function readLibSettings(env: Env = readEnv()): LibSettings {
   return {
     apiBaseUrl: (text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, ''),
+    appStatusHost: (text(env, 'VITE_APP_STATUS_HOST') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, ''),
     integrityHeaderValue: text(env, 'VITE_APP_INTEGRITY') ?? LOCAL_INTEGRITY_VALUE,
     securePrefsKeyText: text(env, 'VITE_SECURE_PREFS_KEY_TEXT') ?? LOCAL_PREFS_KEY_TEXT,
     securePrefsFallbackKey: text(env, 'VITE_SECURE_PREFS_FALLBACK_KEY') ?? LOCAL_PREFS_FALLBACK_KEY,

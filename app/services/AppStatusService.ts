@@ -7,7 +7,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { packageInfo, type PackageInfo } from '@lib/platform/packageInfo';
 import { debugLog, errText } from '@lib/util/logger';
 import { AppStatus, type UpdateCheckResult } from '../models/AppStatus';
-import { readBuildSettings } from '../config/buildSettings';
+import { libSettings } from '@lib/settings';
 
 export const APP_STATUS_PATH = '/status/app-status.json';
 /** A read gives up when the reply stalls this long. */
@@ -21,8 +21,7 @@ export interface AppStatusServiceDeps {
 }
 
 function defaultHost(): string {
-  const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
-  return readBuildSettings(import.meta.env, origin).appStatusHost;
+  return libSettings().appStatusHost;
 }
 
 export class AppStatusService {
