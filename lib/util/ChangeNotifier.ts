@@ -1,32 +1,24 @@
-/** Listeners called synchronously, in the order they were added, on every announced change. */
-export class ChangeNotifier {
-  private listeners: (() => void)[] = [];
+import { ViewState } from '../states/ViewState';
 
+/**
+ * Listeners called synchronously, in the order they were added, on every announced change.
+ * Kept for the long-lived classes named as change notifiers, on the one `ViewState` mechanism;
+ * unlike a screen's state, disposing one only drops its listeners, so it can take new ones.
+ */
+export class ChangeNotifier extends ViewState {
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    this.unlisten(listener);
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
-  /** Drops every listener (a service that starts again takes new ones). */
-  dispose(): void {
-    this.listeners = [];
+  override dispose(): void {
+    this.dropListeners();
   }
-
-  /** For `useSyncExternalStore`: the view redraws on every change. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.push(listener);
-    return () => this.removeListener(listener);
-  };
 }

@@ -1,0 +1,48 @@
+/**
+ * The one base of every state class a view draws from: listeners, a version the view reads as
+ * its snapshot, and `dispose`. Nothing announced after `dispose` reaches a view.
+ */
+export class ViewState {
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private ended = false;
+
+  /** For `useSyncExternalStore`; the returned function removes the listener. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.ended) return () => {};
+    this.listeners.add(listener);
+    return () => this.unlisten(listener);
+  };
+
+  /** Changes on every announced change; a view redraws when it differs. */
+  readonly getVersion = (): number => this.revision;
+
+  get disposed(): boolean {
+    return this.ended;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected unlisten(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Forgets every listener but stays usable (a long-lived service that starts again). */
+  protected dropListeners(): void {
+    this.listeners.clear();
+  }
+
+  protected notify(): void {
+    if (this.ended) return;
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops every listener; later notifications are ignored. */
+  dispose(): void {
+    this.ended = true;
+    this.listeners.clear();
+  }
+}
