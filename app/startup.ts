@@ -6,23 +6,19 @@
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
 import { statusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
-import {
-  backgroundPushHandler,
-  browserPushPlatform,
-  FCMService,
-  HomeWidgetService,
-  LiveActivityService,
-  NotificationService,
-  PushNotificationManager,
-  UserPushNotificationHandler,
-  type PushPlatform,
-} from '@lib/services/pushStandIns';
+import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
+import { FCMService } from '@lib/services/FCMService';
+import { HomeWidgetService } from '@lib/services/HomeWidgetService';
+import { LiveActivityService } from '@lib/services/LiveActivityService';
+import { backgroundPushHandler, PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
 import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
+import { NotificationService } from './services/NotificationService';
+import { UserPushNotificationHandler } from './services/UserPushNotificationHandler';
 
 export interface StartupDeps {
   orientation: Orientation;

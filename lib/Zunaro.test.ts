@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames, setFrameScheduler } from './route/frame';
 import { ZANavigator, ZARoute } from './route/ZANavigator';
 import { ZARouter } from './route/ZARouter';
-import { PushNotificationManager } from './services/pushStandIns';
+import { PushNotificationManager } from './services/PushNotificationManager';
 import type { ZAAppManager } from './services/ZAAppManager';
 import { ZAAuth } from './states/ZAAuth';
 import { setLogSink } from './util/logger';

@@ -9,7 +9,10 @@ import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse
 import { addPostFrameCallback } from './route/frame';
 import { ZADeepLink } from './route/ZADeepLink';
 import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
-import { browserPushPlatform, FCMService, InAppPurchaseService, PushNotificationManager, type PushMessageData, type PushPlatform } from './services/pushStandIns';
+import { browserPushPlatform, type PushMessageData, type PushPlatform } from './platform/push';
+import { FCMService } from './services/FCMService';
+import { InAppPurchaseService } from './services/InAppPurchaseService';
+import { PushNotificationManager } from './services/PushNotificationManager';
 import { ZAAppManager } from './services/ZAAppManager';
 import { ZAAuth } from './states/ZAAuth';
 import { debugLog, errText } from './util/logger';

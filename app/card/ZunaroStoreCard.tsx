@@ -25,7 +25,7 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { VoucherInfo } from '../models/NearbyStore';
-import { DashedDivider, TicketBackgroundCard } from '../widgets/ticket/TicketBackgroundCard';
+import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToCss, cardColours, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
 

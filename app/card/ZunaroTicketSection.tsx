@@ -6,7 +6,7 @@ import { Box, Chip, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
-import { ZunaroService } from '../screens/nearby/nearbyNeighbours';
+import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { formatNumber } from './storeCardLogic';
 

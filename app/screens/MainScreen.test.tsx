@@ -37,7 +37,7 @@ function fakeDeps() {
     },
     stampLoyaltyService: { clearState: () => void calls.push('stamps.clear') },
     treasureHuntService: { clearState: () => void calls.push('treasures.clear') },
-    adService: { getActiveAdvertisements: async () => [], trackImpression: () => {}, trackClick: () => {} },
+    adService: { getActiveAdvertisements: async () => [], trackImpression: async () => {}, trackClick: async () => {} },
     isGuestLoggedIn: async () => settings.guest,
     logout: vi.fn(async () => void calls.push('logout')),
     currentUserId: () => settings.userId,

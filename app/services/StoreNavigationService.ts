@@ -10,10 +10,19 @@ import { ZAApi } from '@lib/ZAApi';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { NearbyStore, StoreImageInfo } from '../models/NearbyStore';
-import { openStoreDetail } from '../screens/store/openStoreDetail';
 import type { NearbyService } from './NearbyService';
 
 const log = componentLogger('StoreNavigationService');
+
+export const STORE_DETAIL_ROUTE = '/storeDetail';
+
+/**
+ * Opens the store page for a store card: the route "/storeDetail/:id" with the store id and the
+ * `NearbyStore` the page may start from. Completes when the page is closed.
+ */
+export function openStoreDetail(navigator: ZANavigator, store: NearbyStore | undefined, storeId: string): Promise<unknown> {
+  return navigator.pushNamed(STORE_DETAIL_ROUTE, { id: storeId, store });
+}
 export const TEXT_STORE_NOT_FOUND = '매장 정보를 찾을 수 없습니다.';
 
 /** The calling screen: whether it is still shown, and its navigator. */

@@ -4,7 +4,7 @@
  * says the discount's voucher list is out of date, the list is left absent for the screen to
  * reload.
  */
-import { isPayloadMap, type HubPayload } from '@lib/data_center/hubProtocol';
+import { isPayloadMap, StoreAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { parseDateTime } from '@lib/src/kernel';
 import { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
@@ -19,7 +19,6 @@ export class StoreMergeError extends Error {
   override readonly name = 'StoreMergeError';
 }
 
-const MOVABLE_STORE_DATA_UPDATED = 'movable_store_data_updated';
 const STORE_ZUNAROS_CHANGED = 'store_zunaros_changed';
 const VOUCHERS_UPDATED = 'vouchers_updated';
 const PREOCCUPANCY_ACCEPTED = 'preoccupancy_accepted';
@@ -217,7 +216,7 @@ export class StoreRealtimeMergeService {
 
 function readPosition(action: string | null | undefined, card: NearbyStore, payload: Json): { latitude: number; longitude: number } {
   let source: Json;
-  if (action === MOVABLE_STORE_DATA_UPDATED) {
+  if (action === StoreAction.MovableStoreDataUpdated) {
     const data = payload.data;
     if (!isPayloadMap(data)) {
       debugLog(`⚠️ mergeCard: payload[data]가 Map이 아님: ${typeName(data)}`);

@@ -33,25 +33,29 @@ export const ResourceType = {
 /** An event's first argument: a JSON object whose members the handlers read loosely. */
 export type HubPayload = Record<string, unknown>;
 
-const STORE_ACTIONS: ReadonlySet<string> = new Set([
-  'store_manager_registered',
-  'store_manager_unregistered',
-  'store_manager_updated',
-  'preoccupancy_cancelled',
-  'preoccupancy_accepted',
-  'store_data_updated',
-  'movable_store_data_updated',
-  'operating_status_updated',
-  'approval_status_updated',
-  'reviews_updated',
-  'store_items_updated',
-  'vouchers_updated',
-  'store_zunaros_updated',
-  'store_zunaros_changed',
-  'store_zunaros_usage_updated',
-  'store_vouchers_usage_updated',
-  'packaging_order_updated',
-]);
+/** The actions of a store's "ResourceUpdatedEvent". */
+export const StoreAction = {
+  StoreManagerRegistered: 'store_manager_registered',
+  StoreManagerUnregistered: 'store_manager_unregistered',
+  StoreManagerUpdated: 'store_manager_updated',
+  PreoccupancyCancelled: 'preoccupancy_cancelled',
+  PreoccupancyAccepted: 'preoccupancy_accepted',
+  StoreDataUpdated: 'store_data_updated',
+  MovableStoreDataUpdated: 'movable_store_data_updated',
+  OperatingStatusUpdated: 'operating_status_updated',
+  ApprovalStatusUpdated: 'approval_status_updated',
+  ReviewsUpdated: 'reviews_updated',
+  StoreItemsUpdated: 'store_items_updated',
+  VouchersUpdated: 'vouchers_updated',
+  StoreZunarosUpdated: 'store_zunaros_updated',
+  StoreZunarosChanged: 'store_zunaros_changed',
+  StoreZunarosUsageUpdated: 'store_zunaros_usage_updated',
+  StoreVouchersUsageUpdated: 'store_vouchers_usage_updated',
+  PackagingOrderUpdated: 'packaging_order_updated',
+} as const;
+export type StoreActionName = (typeof StoreAction)[keyof typeof StoreAction];
+
+const STORE_ACTIONS: ReadonlySet<string> = new Set(Object.values(StoreAction));
 
 export const WSUtils = {
   /** Whether an action names a change of a store; exact and case-sensitive. */

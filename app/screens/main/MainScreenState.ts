@@ -1,3 +1,5 @@
+import { AdvertisementType } from '@lib/src/models/AdvertisementType';
+import type { AdvertisementService } from '../../services/AdvertisementService';
 import type { AppExit } from '@lib/platform/appExit';
 import type { AppLifecycle, AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
@@ -35,11 +37,7 @@ export interface MainScreenDeps {
   zunaroService: { restorePreoccupyStateOnStartup(): Promise<void>; refreshPreoccupyState(): Promise<void>; clearState(): void };
   stampLoyaltyService: { clearState(): void };
   treasureHuntService: { clearState(): void };
-  adService: {
-    getActiveAdvertisements(forceRefresh: boolean, pageSize: number, type: 'POPUP'): Promise<{ id?: string }[] | undefined>;
-    trackImpression(id: string): void;
-    trackClick(id: string): void;
-  };
+  adService: Pick<AdvertisementService, 'getActiveAdvertisements' | 'trackImpression' | 'trackClick'>;
   isGuestLoggedIn(): Promise<boolean>;
   logout(): Promise<void>;
   currentUserId(): string | undefined;
@@ -248,16 +246,16 @@ export class MainScreenState {
 
   /** One active pop-up advertisement, without forcing a refresh; none when there is none. */
   async popupAdvertisement(): Promise<{ id?: string } | undefined> {
-    const ads = await this.deps.adService.getActiveAdvertisements(false, 1, 'POPUP');
+    const ads = await this.deps.adService.getActiveAdvertisements(false, 1, AdvertisementType.POPUP);
     return ads?.[0];
   }
 
   trackImpression(ad: { id?: string }): void {
-    if (ad.id) this.deps.adService.trackImpression(ad.id);
+    if (ad.id) void this.deps.adService.trackImpression(ad.id);
   }
 
   trackClick(ad: { id?: string }): void {
-    if (ad.id) this.deps.adService.trackClick(ad.id);
+    if (ad.id) void this.deps.adService.trackClick(ad.id);
   }
 
   // --- the current claim ----------------------------------------------------------------

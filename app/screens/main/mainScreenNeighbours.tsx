@@ -1,8 +1,7 @@
 /**
- * The least the main screen needs of the other subsystems, until each builds its own part:
- * the unread counts (real calls), and stand-ins for the claim, stamp-card and treasure
- * services, the pop-up queue, the floating claim card, the QR dialog and the pushed screens.
- * Each owner replaces its stand-in here by its own service or view.
+ * The main screen's dependencies: the services it calls, and stand-in views for the pop-up
+ * queue, the floating claim card, the QR dialog and the pushed screens until their own
+ * subsystems bring them.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { getAppExit } from '@lib/platform/appExit';
@@ -10,58 +9,20 @@ import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
-import { NO_UNREAD_COUNTS, type CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { debugLog, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
 import type { ReactNode } from 'react';
+import { AdvertisementService } from '../../services/AdvertisementService';
+import { CommunityService } from '../../services/CommunityService';
+import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '../../services/ShakeDetectionService';
+import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { TreasureHuntService } from '../../services/TreasureHuntService';
+import { ZunaroService } from '../../services/ZunaroService';
 import { RoutePlaceholderScreen } from '../RoutePlaceholderScreen';
 import type { MainScreenDeps } from './MainScreenState';
-
-/** The unread in-app notifications of the user app; 0 on failure. */
-export async function getUnreadNotificationCount(): Promise<number> {
-  try {
-    const reply = await ZAApi.instance.request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
-    // The app-icon badge follows this count once the badge facility exists.
-    return reply.data ?? 0;
-  } catch (error) {
-    debugLog(`❌ [NotificationService] 읽지 않은 알림 개수 조회 실패: ${errText(error)}`);
-    return 0;
-  }
-}
-
-/** The community totals; all 0 on failure. */
-export async function getCommunityUnreadCounts(): Promise<CommunityUnreadCounts> {
-  try {
-    const reply = await ZAApi.instance.request((lib) => lib.getCommunityApi().apiV1CommunityUnreadCountsGet(), '커뮤니티 읽지 않은 개수 조회');
-    return reply.counts;
-  } catch (error) {
-    debugLog(`❌ [CommunityService] 읽지 않은 개수 조회 실패: ${errText(error)}`);
-    return NO_UNREAD_COUNTS;
-  }
-}
-
-/** The current claim's service until the claims subsystem brings its own. */
-export const zunaroServiceStandIn = {
-  hasActiveClaim: false,
-  async restorePreoccupyStateOnStartup(): Promise<void> {},
-  async refreshPreoccupyState(): Promise<void> {},
-  clearState(): void {},
-};
-
-const clearOnly = { clearState(): void {} };
-
-/** Advertisements until the nearby subsystem's service: none to show, nothing to report. */
-export const advertisementServiceStandIn = {
-  async getActiveAdvertisements(_forceRefresh: boolean, _pageSize: number, _type: 'POPUP'): Promise<{ id?: string }[] | undefined> {
-    return [];
-  },
-  trackImpression(_id: string): void {},
-  trackClick(_id: string): void {},
-};
 
 /** The floating card of the current claim: nothing while no claim exists. */
 export function PreoccupyWidget(): ReactNode {
@@ -127,12 +88,12 @@ function settingOrOff(read: () => boolean): boolean {
 
 export function defaultMainScreenDeps(): MainScreenDeps {
   return {
-    getUnreadNotificationCount,
-    getCommunityUnreadCounts,
-    zunaroService: zunaroServiceStandIn,
-    stampLoyaltyService: clearOnly,
-    treasureHuntService: clearOnly,
-    adService: advertisementServiceStandIn,
+    getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
+    getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
+    zunaroService: ZunaroService.I,
+    stampLoyaltyService: StampLoyaltyService.I,
+    treasureHuntService: TreasureHuntService.I,
+    adService: AdvertisementService.instance,
     // No signed-in user, or one whose phone number is not verified, is a guest.
     isGuestLoggedIn: async () => ZAApi.instance.user?.isGuest ?? true,
     logout: () => ZAAppManager.instance.logout(),

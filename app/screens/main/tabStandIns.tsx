@@ -42,6 +42,5 @@ const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });
 
 export const MyBagScreen = emptyTab('MyBagScreen', refreshOnly);
 export const ZunaroBoxScreen = emptyTab('ZunaroBoxScreen', () => ({ refreshData() {}, showProbabilityInfo() {} }));
-export const NearbyScreen = emptyTab('NearbyScreen', refreshOnly);
 export const CommunityScreen = emptyTab('CommunityScreen', refreshOnly);
 export const MoreScreen = emptyTab('MoreScreen', refreshOnly);

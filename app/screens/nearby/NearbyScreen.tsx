@@ -35,7 +35,7 @@ import { assetImage } from '../../utils/assetImages';
 import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterButton';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
-import { openStoreDetail } from '../store/openStoreDetail';
+import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, showTreasureXpUnlockSheet } from './nearbySheets';
 

@@ -22,7 +22,10 @@ import { NearbyService, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../servic
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { filterAndSortStores } from './nearbyFilter';
 import { PermissionService } from '@lib/services/PermissionService';
-import { ExperienceUnlockService, NotificationService, TreasureHuntService, ZunaroService } from './nearbyNeighbours';
+import { ExperienceUnlockService } from '../../services/ExperienceUnlockService';
+import { NotificationService } from '../../services/NotificationService';
+import { TreasureHuntService } from '../../services/TreasureHuntService';
+import { ZunaroService } from '../../services/ZunaroService';
 
 const log = componentLogger('NearbyScreen');
 
@@ -82,7 +85,7 @@ export function defaultNearbyScreenDeps(): NearbyScreenDeps {
     ads: AdvertisementService.instance,
     treasureHunt: TreasureHuntService.I,
     experience: ExperienceUnlockService.I,
-    notifications: NotificationService,
+    notifications: new NotificationService(),
     zunaro: ZunaroService.I,
     permissions: PermissionService.instance,
     location: getLocationPlatform,

@@ -24,7 +24,7 @@ import { assetImage } from '../../utils/assetImages';
 import { calculateDistance } from '../../utils/geoDistance';
 import type { SortKey } from './nearbyFilter';
 import type { TreasureXpUnlockArgs } from './NearbyScreenState';
-import { TreasureHuntService } from './nearbyNeighbours';
+import { TreasureHuntService } from '../../services/TreasureHuntService';
 
 export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; title: string }[] = [
   { key: 'distance', icon: NearMeIcon, title: '가까운 순' },

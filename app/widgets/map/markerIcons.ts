@@ -7,7 +7,7 @@
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { isFcfs } from '../../screens/nearby/nearbyNeighbours';
+import { isFcfs } from '../../services/TreasureHuntService';
 
 export const ICON_KEY_TAG = 'v33-selection';
 export const SKELETON_SUFFIX = '|skel';
