@@ -1,7 +1,9 @@
-// Runs the browser tests: every e2e/tests/*.test.ts, one file at a time, each with its own
-// devserver and chromium (see harness.ts). Expects a production build in dist/.
+// Runs the browser tests: every e2e/tests/*.test.ts, several files at once (about half the
+// cores), each file with its own devserver and chromium (see harness.ts). Expects a production
+// build in dist/. `node e2e/run.mjs nearby appShell` runs the files whose names contain a word.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,9 +30,12 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// A file's tests run in order against its one session; files share nothing but the machine.
+const concurrency = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
+
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

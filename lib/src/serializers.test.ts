@@ -1,3 +1,4 @@
+// @isolate-modules: counts every model the registry holds, so no other file's test models may be there.
 import { describe, expect, it } from 'vitest';
 import { serializers, standardSerializers } from './serializers';
 import * as models from './models/index';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failure } from '../../testing/wireTest';
 import {
   ArgumentError,
@@ -224,12 +224,9 @@ describe('enumerations', () => {
 });
 
 describe('date-times', () => {
-  const saved = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Asia/Seoul';
-  });
-  afterEach(() => {
-    process.env.TZ = saved;
+  // The zone is set for every worker before the runner starts (vitest.config.ts).
+  it('runs in Seoul time, where texts without a zone are read', () => {
+    expect(new globalThis.Date(2024, 0, 1).getTimezoneOffset()).toBe(-540);
   });
 
   it.each<[string, string]>([

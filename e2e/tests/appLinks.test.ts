@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { TEST_TIMEOUT_MS } from '../harness';
+import { clearStorage, settledShot, shellSession, signIn } from '../shellSession';
+
+describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+  const s = shellSession('app-links');
+
+  it('a store link opened while signed out lands on the store page after sign-in; back returns to main', async () => {
+    const session = s.current;
+    const { page } = session;
+    await session.open('/');
+    await clearStorage(session);
+    await session.open('/link?uri=' + encodeURIComponent('web+zunaro://store/store-001'));
+    await page.getByLabel('아이디').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await settledShot(session, 'link-waits-for-login');
+    await signIn(session);
+    await page.getByRole('heading', { name: '매장 정보' }).waitFor();
+    assert.equal(await page.getByTestId('route-detail').textContent(), '매장 store-001');
+    await settledShot(session, 'store-after-login');
+
+    // Back pops the store page; on the main screen its own back handling asks to leave.
+    await page.goBack();
+    await page.getByRole('heading', { name: '매장 정보' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: '앱 종료' }).waitFor();
+    await settledShot(session, 'main-exit-dialog');
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('a link that arrives while the app runs opens its page once', async () => {
+    const session = s.current;
+    const { page } = session;
+    // Signed in by the test before.
+    await session.open('/');
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://voucher/wanted/1' })));
+    await page.getByRole('heading', { name: 'Wanted' }).waitFor();
+    assert.equal(await page.getByTestId('route-detail').textContent(), '탭 1');
+    assert.equal(await page.locator('[data-route="/wantedVouchers"]').count(), 1);
+    await settledShot(session, 'running-link');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
