@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DevState } from './DevState';
 import { fail, type ApiReply } from './http/envelope';
-import { BodyError, decodeBody, readRawBody } from './http/readBody';
+import { refusalOf } from './http/loopback';
+import { BodyAborted, BodyError, decodeBody, isJsonType, readRawBody } from './http/readBody';
 import { Router, parseQuery, type Query } from './http/Router';
 import { handleDevRequest } from './http/devAssets';
 import { handleFontRequest } from './fonts/fontCatalogue';
@@ -43,7 +44,10 @@ function sendJson(response: ServerResponse, status: number, body: unknown, heade
   response.end(JSON.stringify(body));
 }
 
-/** Lets an app served from another local origin (a Vite dev server) call us. */
+/**
+ * Lets an app served from another local origin (a Vite dev server) call us; any other origin
+ * was refused before this is asked.
+ */
 function corsHeaders(request: IncomingMessage): Record<string, string> {
   const origin = request.headers.origin;
   if (!origin) return {};
@@ -95,12 +99,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', `http://${HOST}`);
+    } catch {
+      sendJson(response, 400, fail(400, '잘못된 주소입니다.').body);
+      return;
+    }
     const pathname = url.pathname;
     const query = parseQuery(url.searchParams);
     const method = request.method ?? 'GET';
     const isTest = pathname.startsWith('/__test/');
     const isApi = pathname.startsWith('/api/');
+
+    const refusal = refusalOf(request.headers);
+    if (refusal) {
+      // Nothing of the request is read or kept; the connection is not reused.
+      sendJson(response, 403, fail(403, refusal).body, { connection: 'close' });
+      return;
+    }
 
     let rawBody: Buffer = Buffer.alloc(0);
     let body: unknown;
@@ -109,12 +126,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       rawBody = await readRawBody(request);
       body = decodeBody(rawBody, request.headers['content-type']);
     } catch (error) {
+      if (error instanceof BodyAborted) {
+        response.destroy();
+        return;
+      }
       if (!(error instanceof BodyError)) throw error;
       bodyError = error;
-      body = rawBody.length > 0 ? rawBody.toString('utf8') : undefined;
+      body = undefined;
     }
 
-    if (!isTest) state.requests.record({ method, path: pathname, query, body, headers: request.headers });
+    if (!isTest) {
+      const json = !bodyError && body !== undefined && isJsonType(request.headers['content-type']) ? { value: body } : undefined;
+      state.requests.record({ method, path: pathname, query, headers: request.headers, rawBody, ...(json ? { json } : {}) });
+    }
 
     const cors = isApi || pathname === APP_STATUS_PATH ? corsHeaders(request) : {};
     if (method === 'OPTIONS' && (isApi || pathname === APP_STATUS_PATH)) {
@@ -162,11 +186,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   server.on('upgrade', (request, socket, head) => {
-    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    // A client may reset the connection at any point of the upgrade, also after we answered.
+    socket.on('error', () => socket.destroy());
+    const refusal = refusalOf(request.headers);
+    if (refusal) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', `http://${HOST}`);
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const query = parseQuery(url.searchParams);
-    state.requests.record({ method: request.method ?? 'GET', path: url.pathname, query, body: undefined, headers: request.headers });
+    state.requests.record({ method: request.method ?? 'GET', path: url.pathname, query, headers: request.headers, rawBody: Buffer.alloc(0) });
     if (url.pathname !== HUB_PATH && url.pathname !== `${HUB_PATH}/`) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     // Browsers can only put the token in the query; Node clients send it as a header.

@@ -8,6 +8,11 @@ import { signJwt, verifyJwt } from './jwt';
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_TTL_SECONDS = 14 * 24 * 3600;
+// What one devserver keeps at most, so a long session or a noisy client cannot grow it without
+// end; past a bound the oldest goes first.
+export const MAX_UPLOAD_BYTES_KEPT = 64 * 1024 * 1024;
+export const MAX_REFRESH_TOKENS = 10_000;
+export const MAX_GUEST_ACCOUNTS = 1_000;
 
 interface RefreshEntry {
   userId: string;
@@ -30,6 +35,8 @@ export class AuthState {
   clockOffsetMs = 0;
   private refreshTokens = new Map<string, RefreshEntry>();
   uploads = new Map<string, StoredUpload>();
+  private uploadBytes = 0;
+  private guests = 0;
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -42,6 +49,19 @@ export class AuthState {
     this.clockOffsetMs = 0;
     this.refreshTokens.clear();
     this.uploads.clear();
+    this.uploadBytes = 0;
+    this.guests = 0;
+  }
+
+  /** Keeps an uploaded file, dropping the oldest ones past the byte budget. */
+  storeUpload(upload: StoredUpload): void {
+    this.uploads.set(upload.id, upload);
+    this.uploadBytes += upload.size;
+    for (const [id, old] of this.uploads) {
+      if (this.uploadBytes <= MAX_UPLOAD_BYTES_KEPT || id === upload.id) break;
+      this.uploads.delete(id);
+      this.uploadBytes -= old.size;
+    }
   }
 
   /** A new access token and refresh token for the account. */
@@ -51,6 +71,8 @@ export class AuthState {
     const token = signJwt({ sub: userId, typ: 'access', iat, exp, jti: randomUUID() });
     const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(refreshToken, { userId, expiresAt: this.now() + this.refreshTtlSeconds * 1000 });
+    // A map iterates in insertion order: the first key is the oldest token.
+    if (this.refreshTokens.size > MAX_REFRESH_TOKENS) this.refreshTokens.delete(this.refreshTokens.keys().next().value!);
     return { token, refreshToken, expiresAt: new Date(exp * 1000) };
   }
 
@@ -75,6 +97,12 @@ export class AuthState {
     let account = this.accounts.find((a) => a.id === id);
     if (!account) {
       account = { id, social: { provider: 'guest', accessToken: deviceToken }, name: '게스트', nickname: '게스트', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
+      if (this.guests >= MAX_GUEST_ACCOUNTS) {
+        const oldest = this.accounts.findIndex((a) => a.social?.provider === 'guest');
+        this.accounts.splice(oldest, 1);
+      } else {
+        this.guests++;
+      }
       this.accounts.push(account);
     }
     return account;

@@ -90,7 +90,8 @@ export async function catalogueCss(families: readonly string[]): Promise<string>
       );
     }
   }
-  return faces.length > 0 ? faces.join('\n') + '\n' : `/* no font files for ${families.join(', ')} */\n`;
+  // The asked-for names are the client's text: they never go into the stylesheet, not even a comment.
+  return faces.length > 0 ? faces.join('\n') + '\n' : '/* no font files for the requested families */\n';
 }
 
 /** Answers the font paths; false for every other path. */

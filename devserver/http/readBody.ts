@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 
 // Large enough for the images later flows upload, small enough to stop a runaway client.
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Nesting the real back end's JSON reader accepts; deeper bodies are refused before parsing. */
+export const MAX_JSON_DEPTH = 64;
 
 export class BodyError extends Error {
   constructor(readonly status: number, message: string) {
@@ -9,22 +11,58 @@ export class BodyError extends Error {
   }
 }
 
+/** The client went away before its body arrived; there is nobody left to answer. */
+export class BodyAborted extends Error {}
+
 export async function readRawBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyError(413, '요청 본문이 너무 큽니다.');
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY_BYTES) throw new BodyError(413, '요청 본문이 너무 큽니다.');
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    if (error instanceof BodyError) throw error;
+    throw new BodyAborted('요청 본문을 받는 중에 연결이 끊겼습니다.');
   }
   return Buffer.concat(chunks);
+}
+
+/**
+ * How deeply arrays and objects nest in a JSON text, counted without parsing it; stops early
+ * once `limit` is passed. Brackets inside strings do not count.
+ */
+export function jsonDepthExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+export function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && /\bjson\b/i.test(contentType);
 }
 
 /** JSON bodies are parsed; any other non-empty body is kept as text. */
 export function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return undefined;
   const text = raw.toString('utf8');
-  if (contentType && /\bjson\b/i.test(contentType)) {
+  if (isJsonType(contentType)) {
+    if (jsonDepthExceeds(text, MAX_JSON_DEPTH)) throw new BodyError(400, '요청 본문의 JSON이 너무 깊게 중첩되어 있습니다.');
     try {
       return JSON.parse(text);
     } catch {

@@ -7,6 +7,7 @@ import {
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../startDevServer';
+import { tokenHash } from './HubServer';
 
 let server: DevServer;
 const open: HubConnection[] = [];
@@ -63,7 +64,7 @@ async function control(method: string, route: string, body?: unknown) {
 }
 
 describe('hub methods', () => {
-  it('keeps watches per connection and reports them with the access token', async () => {
+  it('keeps watches per connection and reports them with the access token masked', async () => {
     const watcher = await connect('token-a');
     await connect();
 
@@ -73,10 +74,11 @@ describe('hub methods', () => {
     expect(await watcher.invoke('Watch', 'store', 'store-002')).toBe(true);
     expect(await watcher.invoke('Unwatch', 'store', 'store-002')).toBe(true);
 
-    const { data } = await control('GET', '/__test/hub/connections');
-    expect(data).toEqual([
-      { id: expect.any(String), accessToken: 'token-a', watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
-      { id: expect.any(String), accessToken: null, watches: [] },
+    const reply = await fetch(`${server.url}/__test/hub/connections`).then((r) => r.text());
+    expect(reply).not.toContain('token-a');
+    expect(JSON.parse(reply).data).toEqual([
+      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash('token-a'), watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
+      { id: expect.any(String), accessToken: null, accessTokenHash: null, watches: [] },
     ]);
   });
 
@@ -141,11 +143,13 @@ describe('refusing connects', () => {
     await expect(connect('expired')).rejects.toThrow();
     await connect('fresh');
 
-    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessToken: 'fresh' })]);
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessTokenHash: tokenHash('fresh') })]);
   });
 
   it.each([
-    [{ count: -1 }, 'count는 0 이상의 정수여야 합니다.'],
+    [{ count: -1 }, 'count는 0에서 1000 사이의 정수여야 합니다.'],
+    [{ count: 2 ** 32 }, 'count는 0에서 1000 사이의 정수여야 합니다.'],
+    [{ count: 1e308 }, 'count는 0에서 1000 사이의 정수여야 합니다.'],
     [{ status: 200 }, 'status는 400에서 599 사이의 정수여야 합니다.'],
   ])('refuses a malformed refusal %j', async (body, error) => {
     expect(await control('POST', '/__test/hub/refuse', body)).toMatchObject({ success: false, status: 400, error });
@@ -182,7 +186,7 @@ describe('wire protocol', () => {
     expect(JSON.parse(await next())).toEqual({ type: 3, invocationId: '7', result: true });
 
     const [connection] = (await control('GET', '/__test/hub/connections')).data;
-    expect(connection).toMatchObject({ accessToken: 'raw-token', watches: ['store:s1', 'store:s2'] });
+    expect(connection).toMatchObject({ accessTokenHash: tokenHash('raw-token'), watches: ['store:s1', 'store:s2'] });
     socket.close();
   });
 

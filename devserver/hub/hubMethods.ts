@@ -1,5 +1,9 @@
 import { HubError, type HubClient, type HubMethod } from './HubServer';
 
+// Bounds of one connection's watch table: real resource types and ids are short.
+export const MAX_WATCHES_PER_CONNECTION = 10_000;
+export const MAX_KEY_PART_LENGTH = 200;
+
 /** "type:id", the key a watch is kept and an emit is addressed by. */
 export function resourceKey(resourceType: string, resourceId: string): string {
   return `${resourceType}:${resourceId}`;
@@ -7,12 +11,24 @@ export function resourceKey(resourceType: string, resourceId: string): string {
 
 function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string' || value.length === 0) throw new HubError(`${name} 값이 필요합니다.`);
+  if (value.length > MAX_KEY_PART_LENGTH) throw new HubError(`${name} 값이 너무 깁니다.`);
   return value;
+}
+
+function addWatches(client: HubClient, keys: readonly string[]): void {
+  const fresh = keys.filter((key) => !client.watches.has(key));
+  if (client.watches.size + new Set(fresh).size > MAX_WATCHES_PER_CONNECTION) {
+    throw new HubError(`한 연결의 구독은 ${MAX_WATCHES_PER_CONNECTION}개까지입니다.`);
+  }
+  for (const key of fresh) client.watches.add(key);
 }
 
 /** Accepts {resourceType, resourceId} objects and "type:id" texts. */
 function keyOf(item: unknown): string {
-  if (typeof item === 'string' && /^[^:]+:.+$/.test(item)) return item;
+  if (typeof item === 'string' && /^[^:]+:.+$/.test(item)) {
+    if (item.length > 2 * MAX_KEY_PART_LENGTH + 1) throw new HubError('구독 항목이 너무 깁니다.');
+    return item;
+  }
   if (item && typeof item === 'object') {
     const { resourceType, resourceId } = item as Record<string, unknown>;
     return resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId'));
@@ -21,7 +37,7 @@ function keyOf(item: unknown): string {
 }
 
 const watch: HubMethod = (client: HubClient, [resourceType, resourceId]) => {
-  client.watches.add(resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId')));
+  addWatches(client, [resourceKey(requireText(resourceType, 'resourceType'), requireText(resourceId, 'resourceId'))]);
   return true;
 };
 
@@ -45,7 +61,7 @@ const watches: HubMethod = (client: HubClient, [first, second]) => {
     if (!Array.isArray(first)) throw new HubError('구독 목록이 필요합니다.');
     keys = first.map(keyOf);
   }
-  for (const key of keys) client.watches.add(key);
+  addWatches(client, keys);
   return true;
 };
 

@@ -12,6 +12,12 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 
 const LOGIN_STATUS_SUCCESS = 0;
+/** How far tests may move the clock, either way: far enough to expire any token, well inside the dates a Date can hold. */
+export const MAX_CLOCK_OFFSET_SECONDS = 100 * 365 * 24 * 3600;
+/** Longer than any provider's token; a guest's device token is kept with its account. */
+const MAX_SOCIAL_TOKEN_LENGTH = 4096;
+/** Token lifetimes tests may set, in seconds. */
+export const MAX_TTL_SECONDS = 10 * 365 * 24 * 3600;
 const MB = 1024 * 1024;
 const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 
@@ -90,7 +96,13 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   });
 
   api.post('/api/v1/user/login', ({ body }) => {
-    if (!isObject(body) || typeof body.provider !== 'string' || typeof body.accessToken !== 'string' || body.accessToken === '') {
+    if (
+      !isObject(body) ||
+      typeof body.provider !== 'string' ||
+      typeof body.accessToken !== 'string' ||
+      body.accessToken === '' ||
+      body.accessToken.length > MAX_SOCIAL_TOKEN_LENGTH
+    ) {
       return fail(400, '소셜 로그인 정보가 올바르지 않습니다.');
     }
     const { provider, accessToken } = body;
@@ -125,7 +137,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
         return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(file.data.length / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
       }
       const id = randomUUID();
-      auth.uploads.set(id, { id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
+      auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
       const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
       return ok({ originalUrl, ...(IMAGE_EXT.includes(ext) ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
     }),
@@ -150,16 +162,29 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   });
 
   // Test controls.
+  // Both controls check every value before they change anything, so a refused call leaves the clock and lifetimes as they were.
   test.post('/__test/auth/clock', ({ body }) => {
     if (!isObject(body) || typeof body.advanceSeconds !== 'number') return fail(400, 'advanceSeconds 값이 필요합니다.');
-    auth.clockOffsetMs += body.advanceSeconds * 1000;
+    const offsetSeconds = auth.clockOffsetMs / 1000 + body.advanceSeconds;
+    if (!Number.isFinite(offsetSeconds) || Math.abs(offsetSeconds) > MAX_CLOCK_OFFSET_SECONDS) {
+      return fail(400, `시계는 실제 시각에서 ${MAX_CLOCK_OFFSET_SECONDS}초 이내로만 옮길 수 있습니다.`);
+    }
+    auth.clockOffsetMs = Math.round(offsetSeconds * 1000);
     return ok({ now: new Date(auth.now()).toISOString() });
   });
 
   test.post('/__test/auth/settings', ({ body }) => {
     if (!isObject(body)) return fail(400, '설정은 JSON 객체여야 합니다.');
-    if (typeof body.accessTokenTtlSeconds === 'number') auth.accessTtlSeconds = body.accessTokenTtlSeconds;
-    if (typeof body.refreshTokenTtlSeconds === 'number') auth.refreshTtlSeconds = body.refreshTokenTtlSeconds;
+    const ttl = (key: string): number | undefined | null => {
+      const value = body[key];
+      if (value === undefined) return undefined;
+      return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_TTL_SECONDS ? (value as number) : null;
+    };
+    const access = ttl('accessTokenTtlSeconds');
+    const refresh = ttl('refreshTokenTtlSeconds');
+    if (access === null || refresh === null) return fail(400, `토큰 유효 시간은 1에서 ${MAX_TTL_SECONDS} 사이의 정수(초)여야 합니다.`);
+    if (access !== undefined) auth.accessTtlSeconds = access;
+    if (refresh !== undefined) auth.refreshTtlSeconds = refresh;
     return ok({ accessTokenTtlSeconds: auth.accessTtlSeconds, refreshTokenTtlSeconds: auth.refreshTtlSeconds });
   });
 

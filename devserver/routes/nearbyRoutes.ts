@@ -121,45 +121,63 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Changes of one store that the test routes accept. */
+// Bounds of what the test routes accept: texts of a sensible length, the operating states the
+// app knows by wire number, and counts a discount can have.
+const MAX_PATCH_TEXT = 500;
+const OPERATING_STATUS_WIRE_MAX = 13;
+const MAX_COUNT = 1_000_000;
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
+const inRange = (value: unknown, bound: number): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound;
+
+/**
+ * Changes of one store that the test routes accept. Every member is checked before any is
+ * applied, so a refused patch changes nothing.
+ */
 function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): string | undefined {
   const d = store.discounts[0];
+  const changes: Array<() => void> = [];
   for (const [key, value] of Object.entries(patch)) {
     switch (key) {
       case 'name':
       case 'description':
       case 'address':
-        if (typeof value !== 'string') return `${key}는 문자열이어야 합니다.`;
-        store.seed = { ...store.seed, [key]: value };
+        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `${key}는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
+        changes.push(() => (store.seed = { ...store.seed, [key]: value }));
         break;
       case 'latitude':
-      case 'longitude':
-        if (typeof value !== 'number') return `${key}는 숫자여야 합니다.`;
-        store.seed = { ...store.seed, [key]: value };
+      case 'longitude': {
+        const bound = key === 'latitude' ? 90 : 180;
+        if (!inRange(value, bound)) return `${key}는 -${bound}에서 ${bound} 사이의 숫자여야 합니다.`;
+        changes.push(() => (store.seed = { ...store.seed, [key]: value }));
         break;
+      }
       case 'operatingStatus':
-        if (typeof value !== 'number') return 'operatingStatus는 숫자여야 합니다.';
-        store.operatingStatus = value;
+        if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > OPERATING_STATUS_WIRE_MAX) {
+          return `operatingStatus는 0에서 ${OPERATING_STATUS_WIRE_MAX} 사이의 정수여야 합니다.`;
+        }
+        changes.push(() => (store.operatingStatus = value as number));
         break;
       case 'storeContents':
-        if (!d || typeof value !== 'string') return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
-        d.storeContents = value;
+        if (!d || typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
+        changes.push(() => (d.storeContents = value));
         break;
       case 'actuallyAvailable':
       case 'remainingPreoccupyCount':
       case 'totalPublished':
-        if (!d || typeof value !== 'number') return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
-        d[key] = value;
+        if (!d || !isCount(value)) return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
+        changes.push(() => (d[key] = value));
         break;
       case 'discounts':
         // false removes every discount of the store
         if (value !== false) return 'discounts는 false만 받습니다.';
-        store.discounts = [];
+        changes.push(() => (store.discounts = []));
         break;
       default:
-        return `바꿀 수 없는 항목입니다: ${key}`;
+        return `바꿀 수 없는 항목입니다: ${key.slice(0, 100)}`;
     }
   }
+  for (const change of changes) change();
   return undefined;
 }
 

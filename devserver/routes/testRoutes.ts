@@ -3,6 +3,9 @@ import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 
+/** More refusals than any test needs; the bound keeps the count a plain integer. */
+export const MAX_REFUSALS = 1000;
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -54,7 +57,9 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
     const options = isPlainObject(body) ? body : {};
     const count = options.count ?? 1;
     const status = options.status ?? 401;
-    if (!Number.isInteger(count) || (count as number) < 0) return fail(400, 'count는 0 이상의 정수여야 합니다.');
+    if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_REFUSALS) {
+      return fail(400, `count는 0에서 ${MAX_REFUSALS} 사이의 정수여야 합니다.`);
+    }
     if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
       return fail(400, 'status는 400에서 599 사이의 정수여야 합니다.');
     }

@@ -12,7 +12,9 @@ export function defaultUnreadCounts(): UnreadCounts {
   return { notifications: 3, community: { total: 5, chatUnreadCount: 2, groupNewPostCount: 3 } };
 }
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+// The back end counts in 32-bit integers.
+const MAX_COUNT = 2 ** 31 - 1;
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_COUNT;
 
 export function addUnreadRoutes(api: Router, test: Router, state: DevState): void {
   api.get('/api/v1/notification/unread/count', () => ok(state.unread.notifications));
@@ -20,16 +22,21 @@ export function addUnreadRoutes(api: Router, test: Router, state: DevState): voi
 
   /** `{ notifications?, community?: { total?, chatUnreadCount?, groupNewPostCount? } }` */
   test.post('/__test/unread-counts', ({ body }) => {
-    const input = (body ?? {}) as { notifications?: unknown; community?: Record<string, unknown> };
-    if (input.notifications !== undefined && !isCount(input.notifications)) return fail(400, 'notifications는 0 이상의 정수여야 합니다.');
+    const input = (body ?? {}) as { notifications?: unknown; community?: unknown };
+    if (typeof input !== 'object' || Array.isArray(input)) return fail(400, '바꿀 값은 JSON 객체여야 합니다.');
+    if (input.notifications !== undefined && !isCount(input.notifications)) return fail(400, `notifications는 0에서 ${MAX_COUNT} 사이의 정수여야 합니다.`);
+    if (input.community !== undefined && (typeof input.community !== 'object' || input.community === null || Array.isArray(input.community))) {
+      return fail(400, 'community는 JSON 객체여야 합니다.');
+    }
+    const counts = (input.community ?? {}) as Record<string, unknown>;
     const community = { ...state.unread.community };
     for (const key of ['total', 'chatUnreadCount', 'groupNewPostCount'] as const) {
-      const value = input.community?.[key];
+      const value = counts[key];
       if (value === undefined) continue;
-      if (!isCount(value)) return fail(400, `${key}는 0 이상의 정수여야 합니다.`);
+      if (!isCount(value)) return fail(400, `${key}는 0에서 ${MAX_COUNT} 사이의 정수여야 합니다.`);
       community[key] = value;
     }
-    state.unread = { notifications: input.notifications ?? state.unread.notifications, community };
+    state.unread = { notifications: (input.notifications as number | undefined) ?? state.unread.notifications, community };
     return ok(state.unread);
   });
 }

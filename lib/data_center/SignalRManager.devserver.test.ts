@@ -3,6 +3,7 @@
  * event, a dropped connection, the client's own reconnect, the event again.
  */
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { tokenHash } from '../../devserver/hub/HubServer';
 import { startDevServer, type DevServer } from '../../devserver/startDevServer';
 import { ScriptedTokens, captureLog, jwt, resetHubTestKit } from './hubTestKit';
 import type { HubPayload } from './hubProtocol';
@@ -13,7 +14,9 @@ let manager: SignalRManager;
 
 interface ConnectionInfo {
   id: string;
+  /** Masked; the hash tells which token the connection carried. */
   accessToken: string | null;
+  accessTokenHash: string | null;
   watches: string[];
 }
 
@@ -52,14 +55,14 @@ it('watches a store, receives its event, and after a dropped connection receives
   await manager.watch('store', 'store-001');
 
   const [first] = await connections();
-  expect(first).toMatchObject({ accessToken: 'token-a', watches: ['store:store-001'] });
+  expect(first).toMatchObject({ accessToken: '***', accessTokenHash: tokenHash('token-a'), watches: ['store:store-001'] });
   const event = (action: string) => ({ target: 'ResourceUpdatedEvent', arguments: [{ success: true, action, storeId: 'store-001', data: { id: 'store-001' } }], resource: 'store:store-001' });
   expect(await control('POST', '/__test/hub/emit', event('store_data_updated'))).toEqual({ delivered: 1 });
   await vi.waitFor(() => expect(received.map((p) => p.action)).toEqual(['store_data_updated']));
 
   tokens.token = 'token-b';
   await control('POST', '/__test/hub/drop');
-  await vi.waitFor(async () => expect(await connections()).toEqual([{ id: expect.not.stringMatching(first!.id), accessToken: 'token-b', watches: ['store:store-001'] }]), { timeout: 5_000 });
+  await vi.waitFor(async () => expect(await connections()).toEqual([{ id: expect.not.stringMatching(first!.id), accessToken: '***', accessTokenHash: tokenHash('token-b'), watches: ['store:store-001'] }]), { timeout: 5_000 });
 
   expect(await control('POST', '/__test/hub/emit', event('operating_status_updated'))).toEqual({ delivered: 1 });
   await vi.waitFor(() => expect(received.map((p) => p.action)).toEqual(['store_data_updated', 'operating_status_updated']));
@@ -78,5 +81,5 @@ it('a connect refused while the token has expired refreshes the token once and c
 
   expect(tokens.refreshCalls).toBe(1);
   expect(log).toContain('✅ 리프레시 후 SignalR 연결 성공');
-  expect(await connections()).toEqual([expect.objectContaining({ accessToken: 'fresh-token' })]);
+  expect(await connections()).toEqual([expect.objectContaining({ accessTokenHash: tokenHash('fresh-token') })]);
 });
