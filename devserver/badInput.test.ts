@@ -22,7 +22,7 @@ beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 async function call(method: string, route: string, body?: unknown, type = 'application/json') {
   const response = await fetch(server.url + route, {
     method,
-    ...(body === undefined ? {} : { body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body), headers: { 'content-type': type } }),
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': type } }),
   });
   const text = await response.text();
   return { status: response.status, text, json: () => JSON.parse(text) };

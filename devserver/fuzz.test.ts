@@ -225,7 +225,7 @@ async function fuzzRest(): Promise<void> {
       const type = random.pick(TYPES);
       const reply = await fetch(server.url + random.pick(ROUTES), {
         method,
-        ...(body === undefined ? {} : { body }),
+        ...(body === undefined ? {} : { body: typeof body === 'string' ? body : new Uint8Array(body) }),
         headers: { ...(type ? { 'content-type': type } : {}), ...(random.next() < 0.2 ? { authorization: random.pick(AUTHORIZATIONS) } : {}) },
       });
       await reply.arrayBuffer();
@@ -260,7 +260,7 @@ async function resetUpgrades(): Promise<void> {
 
 /** Large bodies of the kinds the log must not keep: text, bytes, a form without sign-in. */
 async function largeUploads(): Promise<void> {
-  const big = Buffer.alloc(LARGE_UPLOAD_BYTES, 0x61);
+  const big = new Uint8Array(LARGE_UPLOAD_BYTES).fill(0x61);
   for (let k = 0; k < LARGE_UPLOADS; k++) {
     const route = k % 2 === 0 ? '/api/v1/nothing' : '/api/v1/zacdn';
     const reply = await fetch(server.url + route, { method: 'POST', body: big, headers: { 'content-type': k % 3 === 0 ? 'application/octet-stream' : 'text/plain' } });
