@@ -4,9 +4,11 @@
  * tap reports the click and opens the target address outside the app.
  */
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { urlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
 import type { Advertisement } from '@lib/src/models/Advertisement';
+import { ViewState } from '@lib/states/ViewState';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { componentLogger, errText } from '@lib/util/logger';
 import { AdvertisementService } from '../services/AdvertisementService';
@@ -19,24 +21,15 @@ export const AD_DEFAULT_DESCRIPTION = '주변 당일 할인 매장에서\n특별
 type Reporter = Pick<AdvertisementService, 'recordImpression' | 'recordClick'>;
 
 /** The card's two flags and its reports, apart from drawing. */
-export class AdvertiseCardState {
+export class AdvertiseCardState extends ViewState {
   busy = false;
   impressionRecorded = false;
-  private mounted = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly service: Reporter = AdvertisementService.instance,
     private readonly launcher: () => UrlLauncher = urlLauncher,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
+  ) {
+    super();
   }
 
   /** Reports the impression unless it is already recorded or the advertisement has no id. */
@@ -78,16 +71,11 @@ export class AdvertiseCardState {
     } catch (e) {
       log('❌', `광고 탭 처리 오류: ${errText(e)}`);
     } finally {
-      if (this.mounted) {
+      if (!this.disposed) {
         this.busy = false;
         this.notify();
       }
     }
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
   }
 }
 
@@ -98,15 +86,11 @@ export interface AdvertiseCardProps {
   /** A fixed height makes it a banner; without one it is a posting. */
   height?: number;
   bottomMargin?: number;
-  /** Tests give their own state. */
-  state?: AdvertiseCardState;
 }
 
-export function AdvertiseCard({ advertisement, onTap, refreshed = false, height, bottomMargin, state: given }: AdvertiseCardProps) {
-  const stateRef = useRef<AdvertiseCardState | null>(null);
-  if (!stateRef.current) stateRef.current = given ?? new AdvertiseCardState();
-  const state = stateRef.current;
-  const busy = useSyncExternalStore(state.subscribe, () => state.busy);
+export function AdvertiseCard({ advertisement, onTap, refreshed = false, height, bottomMargin }: AdvertiseCardProps) {
+  const state = useOwnedViewState(() => new AdvertiseCardState());
+  const busy = state.busy;
   const previous = useRef<{ ad: Advertisement; refreshed: boolean } | null>(null);
 
   useEffect(() => {
@@ -115,8 +99,6 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
     else void state.hostChanged(previous.current, next);
     previous.current = next;
   }, [advertisement, refreshed, state]);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   const tap = useSingleFlight(() => state.tap(advertisement, onTap));
   const title = advertisement.title && advertisement.title !== '' ? advertisement.title : AD_DEFAULT_TITLE;

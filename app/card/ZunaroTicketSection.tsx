@@ -3,7 +3,7 @@
  * discount the user currently holds and redraws when that claim changes.
  */
 import { Box, Chip, Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useViewState } from '@lib/states/useViewState';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
@@ -30,16 +30,6 @@ export function voucherImages(v: VoucherInfo): string[] {
   return own ? [own] : [];
 }
 
-function useCurrentClaimStoreId(service: ZunaroService): string | undefined {
-  return useSyncExternalStore(
-    (onChange) => {
-      service.addListener(onChange);
-      return () => service.removeListener(onChange);
-    },
-    () => service.currentStoreId,
-  );
-}
-
 export interface ZunaroTicketSectionProps {
   title: string;
   accentColor: string;
@@ -51,7 +41,7 @@ export interface ZunaroTicketSectionProps {
 }
 
 export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
-  const heldAt = useCurrentClaimStoreId(zunaroService);
+  const heldAt = useViewState(zunaroService, (service) => service.currentStoreId);
   const count = availabilityText(available, published);
   return (
     <Box sx={{ mt: 1 }}>

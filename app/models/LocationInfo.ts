@@ -36,3 +36,6 @@ export class LocationInfo {
     this.message = args.message;
   }
 }
+
+/** Central Seoul (City Hall): where the app stands when no position can be had. */
+export const DEFAULT_POSITION = { latitude: 37.5665, longitude: 126.978 } as const;

@@ -10,7 +10,8 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useBackHandler } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
 import { CommunityScreen, MoreScreen, MyBagScreen, ZunaroBoxScreen } from './main/tabStandIns';
@@ -65,17 +66,16 @@ function Bell({ count, onPress }: { count: number; onPress: () => void }) {
 }
 
 function MainScreenView({ refreshKey, deps }: MainScreenProps) {
-  const [state] = useState(() => new MainScreenState(deps ?? defaultMainScreenDeps()));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-
-  useEffect(() => {
-    state.initState();
-    if (refreshKey) refreshKey.current = state;
-    return () => {
-      state.dispose();
-      if (refreshKey?.current === state) refreshKey.current = undefined;
-    };
-  }, [state, refreshKey]);
+  const state = useOwnedViewState(
+    () => new MainScreenState(deps ?? defaultMainScreenDeps()),
+    (s) => {
+      s.initState();
+      if (refreshKey) refreshKey.current = s;
+      return () => {
+        if (refreshKey?.current === s) refreshKey.current = undefined;
+      };
+    },
+  );
 
   // A change of the signed-in user is looked for after every rebuild.
   useEffect(() => state.didChangeDependencies());

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { debugLog } from '@lib/util/logger';
 import { AppStatusService } from '../services/AppStatusService';
 import { LaunchScreen } from './LaunchScreen';
@@ -25,13 +25,8 @@ export function defaultRootSwitchState(): RootSwitchState {
 
 /** The root route's view: the launch gate, then a status screen or the guard of main and login. */
 export function RootSwitch({ makeState = defaultRootSwitchState }: { makeState?: () => RootSwitchState }) {
-  const [state] = useState(makeState);
-  const view = useSyncExternalStore(state.subscribe, () => state.view, () => state.view);
-
-  useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedViewState(makeState, (s) => void s.initState());
+  const view = state.view;
 
   if (view === 'status' && state.statusScreen) {
     const s = state.statusScreen;

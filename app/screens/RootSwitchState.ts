@@ -3,7 +3,7 @@
  * then the maintenance or forced-update screen when the app-status file asks for one (shown
  * the moment it is chosen), otherwise the signed-in state's guard over main and login.
  */
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { AppStatusService } from '../services/AppStatusService';
 
@@ -27,7 +27,7 @@ export interface RootSwitchDeps {
 
 const LOG = '[LaunchScreen] ';
 
-export class RootSwitchState extends ChangeNotifier {
+export class RootSwitchState extends ViewState {
   showLaunch = true;
   statusScreen: StatusScreen | undefined;
   ready = false;
@@ -67,10 +67,10 @@ export class RootSwitchState extends ChangeNotifier {
     super.dispose();
   }
 
-  private setState(change: () => void): void {
+  private update(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.notifyListeners();
+    this.notify();
   }
 
   private async initializeApp(): Promise<void> {
@@ -86,7 +86,7 @@ export class RootSwitchState extends ChangeNotifier {
       }
       if (!this.mounted) return;
       debugLog(`✅ ${LOG}초기화 완료, 총 경과 시간: ${this.elapsedMs}ms`);
-      this.setState(() => {
+      this.update(() => {
         this.ready = true;
         if (!this.statusScreen) {
           this.showLaunch = false;
@@ -103,7 +103,7 @@ export class RootSwitchState extends ChangeNotifier {
       debugLog(`❌ ${LOG}초기화 중 오류: ${errText(error)}`);
       if (!this.mounted) return;
       await this.wait(MIN_LAUNCH_MS);
-      this.setState(() => {
+      this.update(() => {
         this.ready = true;
         if (!this.statusScreen) this.showLaunch = false;
         this.deps.setRedirects(true);
@@ -126,7 +126,7 @@ export class RootSwitchState extends ChangeNotifier {
         const status = await service.checkAppStatus();
         if (status) {
           const m = status.maintenance;
-          this.setState(() => {
+          this.update(() => {
             this.statusScreen = { kind: 'maintenance', message: m.message, endTime: m.endTime, endTimeIsUtc: m.endTimeIsUtc };
           });
           return;
@@ -138,7 +138,7 @@ export class RootSwitchState extends ChangeNotifier {
       if (!status) return;
       if (result.required && status.update.updateUrl !== '') {
         const u = status.update;
-        this.setState(() => {
+        this.update(() => {
           this.statusScreen = { kind: 'update', message: u.message, updateUrl: u.updateUrl };
         });
       } else if (!result.required) {

@@ -152,6 +152,23 @@ describe('search radius', () => {
     expect(await service.getSearchRadius()).toBe(5);
     expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(3);
   });
+
+  it.each<[string, unknown, number, string, boolean]>([
+    ['a usable radius is kept', 2.7, 2.7, '2', true],
+    ['zero', 0, 5, '5', false],
+    ['a negative radius', -3, 5, '5', false],
+    ['not a number', 'NaN', 5, '5', false],
+    ['infinity', 'INF', 5, '5', false],
+    ['no value', null, 5, '5', false],
+  ])('%s: %s km answers %s km, sent as RadiusKm %s', async (_, data, km, sent, kept) => {
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(data));
+    routes.set('/api/v1/store/overview', () => okReply(page([])));
+    expect(await service.getSearchRadius()).toBe(km);
+    await service.getNearbyStoresAllFromCurrentLocation({});
+    expect(calledPaths('/api/v1/store/overview')[0]!.url.searchParams.get('RadiusKm')).toBe(sent);
+    // Only a usable radius spares the next read.
+    expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(kept ? 1 : 2);
+  });
 });
 
 describe('nearby query', () => {
@@ -212,10 +229,10 @@ describe('nearby query', () => {
 
   it('empties the cached list when the query fails', async () => {
     await query([{ store: storeRecord('s1') }]);
-    expect(service.cachedStores).toHaveLength(1);
+    expect(service.stores.value).toHaveLength(1);
     routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
     expect(await service.getNearbyStoresAllFromCurrentLocation({})).toEqual([]);
-    expect(service.cachedStores).toEqual([]);
+    expect(service.stores.value).toEqual([]);
   });
 
   it('looks stores up by id and upserts: a known id keeps its place, a new one is appended', async () => {
@@ -223,8 +240,62 @@ describe('nearby query', () => {
     const changed = new NearbyStore({ ...service.getStoreById('a')!, name: '새 이름' });
     service.upsertStore(changed);
     service.upsertStore(new NearbyStore({ id: 'c', name: 'c', latitude: 0, longitude: 0, distanceKm: 0 }));
-    expect(service.cachedStores.map((s) => `${s.id}:${s.name}`)).toEqual(['a:새 이름', 'b:매장 b', 'c:c']);
+    expect(service.stores.value.map((s) => `${s.id}:${s.name}`)).toEqual(['a:새 이름', 'b:매장 b', 'c:c']);
     expect(service.getStoreById('zz')).toBeUndefined();
+  });
+});
+
+describe('the one owner of the nearby stores', () => {
+  beforeEach(() => {
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a') }, { store: storeRecord('b') }])));
+  });
+
+  it('publishes what a load returns: the very list every observer sees', async () => {
+    const seen: (readonly NearbyStore[])[] = [];
+    const watch = service.stores.changes.subscribe((list) => seen.push(list));
+    const load = await service.loadNearbyStores({});
+    watch.unsubscribe();
+    expect(load.failure).toBeUndefined();
+    expect(seen.at(-1)).toBe(load.stores);
+    expect(service.stores.value).toBe(load.stores);
+    expect(Object.isFrozen(load.stores)).toBe(true);
+  });
+
+  it('returns the failure of a load beside the empty list it published', async () => {
+    await service.loadNearbyStores({});
+    routes.set('/api/v1/store/overview', () => failReply(503, '점검 중'));
+    const load = await service.loadNearbyStores({});
+    expect(load.stores).toEqual([]);
+    expect(service.stores.value).toBe(load.stores);
+    expect((load.failure as Error).message).toBe('점검 중');
+  });
+
+  it('hands a merged event to two observers, each seeing only the one store change', async () => {
+    const { StoreRealtimeMergeService } = await import('./StoreRealtimeMergeService');
+    const before = await service.getNearbyStoresAllFromCurrentLocation({});
+    const names: string[][] = [];
+    const bOnly: (NearbyStore | undefined)[] = [];
+    const all = service.stores.changes.subscribe((list) => names.push(list.map((s) => s.name)));
+    const one = service.stores.select((list) => list.find((s) => s.id === 'b')).subscribe((b) => bOnly.push(b));
+    expect(StoreRealtimeMergeService.mergeInto(service.stores, 'a', 'store_data_updated', { name: '새 이름' })).toBe(true);
+    expect(StoreRealtimeMergeService.mergeInto(service.stores, 'zz', 'store_data_updated', { name: 'x' })).toBe(false);
+    all.unsubscribe();
+    one.unsubscribe();
+    expect(names).toEqual([
+      ['매장 a', '매장 b'],
+      ['새 이름', '매장 b'],
+    ]);
+    // The untouched store keeps its identity, so an observer of it is not told anything.
+    expect(bOnly).toEqual([before[1]]);
+    expect(before.map((s) => s.name)).toEqual(['매장 a', '매장 b']);
+  });
+
+  it('leaves the list as it was when the merge refuses a value', async () => {
+    const { StoreMergeError, StoreRealtimeMergeService } = await import('./StoreRealtimeMergeService');
+    const before = await service.getNearbyStoresAllFromCurrentLocation({});
+    expect(() => StoreRealtimeMergeService.mergeInto(service.stores, 'a', 'store_data_updated', { isMovable: 'yes' })).toThrow(StoreMergeError);
+    expect(service.stores.value).toBe(before);
   });
 });
 
@@ -256,8 +327,12 @@ describe('signing out', () => {
     NearbyService.resetInstance();
     const shared = NearbyService.instance;
     shared.upsertStore(new NearbyStore({ id: 'a', name: 'a', latitude: 0, longitude: 0, distanceKm: 0, myPreoccupiedZunAROIds: ['z-1'] }));
+    const seen: number[] = [];
+    const watch = shared.stores.changes.subscribe((list) => seen.push(list.length));
     for (const [, hook] of signOutHookEntries()) await hook();
-    expect(shared.cachedStores).toEqual([]);
+    watch.unsubscribe();
+    expect(shared.stores.value).toEqual([]);
+    expect(seen).toEqual([1, 0]);
     NearbyService.resetInstance();
   });
 });

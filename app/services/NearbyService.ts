@@ -2,8 +2,9 @@
  * The one service behind the nearby tab. Position: a chain of fallbacks (satellite fix, last
  * known fix, IP-based position, a fixed point in central Seoul) that always ends with a usable
  * position, shared by every caller while one lookup runs. Stores: the server's search radius,
- * the one nearby query with its conversion and head-store step, the cached list of the last
- * query that the store page reads and writes by id, and the categories of the strip.
+ * the one nearby query with its conversion and head-store step, and the categories of the
+ * strip. The stores of the last query have one owner, `stores`: loads publish into it, real-time
+ * merges and the store page write into it, and the list and the map observe it.
  */
 import { ZAApi } from '@lib/ZAApi';
 import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
@@ -11,15 +12,16 @@ import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/src/auth/links';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
+import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/PrimitiveEnvelopes';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import { distanceKm } from '@lib/util/geo';
 import { componentLogger, errText } from '@lib/util/logger';
 import { nearbySettings } from '../config/nearbySettings';
-import { LocationInfo, LocationType } from '../models/LocationInfo';
+import { DEFAULT_POSITION, LocationInfo, LocationType } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
-import { haversineKm, nearbyStoreFromOverview } from './nearbyStoreConversion';
+import { nearbyStoreFromOverview } from './nearbyStoreConversion';
 
-export const DEFAULT_LATITUDE = 37.5665;
-export const DEFAULT_LONGITUDE = 126.978;
-export const DEFAULT_RADIUS_KM = 5.0;
+export const DEFAULT_RADIUS_KM = SEARCH_RADIUS_DEFAULT_KM;
 export const RADIUS_CACHE_MS = 1800 * 1000;
 export const SATELLITE_TIME_LIMIT_MS = 5000;
 export const IP_LOOKUP_TIMEOUT_MS = 5000;
@@ -40,6 +42,21 @@ export interface NearbyServiceDeps {
   /** Base address of the IP-geolocation service; "/json/" is appended. */
   ipGeolocationUrl?: () => string;
 }
+
+/** The stores of one full query, and why it found none when it failed. */
+export interface NearbyStoresLoad {
+  /** What the query published in `stores`: the very list observers see. */
+  readonly stores: readonly NearbyStore[];
+  /** Set when the query did not reach an answer; its empty list must not read as "no stores here". */
+  readonly failure?: unknown;
+}
+
+interface QueryOutcome {
+  readonly stores: NearbyStore[] | undefined;
+  readonly failure?: unknown;
+}
+
+const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
 
 class SatelliteTimeout extends Error {
   override readonly name = 'SatelliteTimeout';
@@ -87,9 +104,12 @@ export class NearbyService {
   private pendingLookup: Promise<LocationInfo> | undefined;
   private cachedRadius: number | undefined;
   private radiusReadAt: number | undefined;
-  /** The last full query's stores; replaced as a whole by each query, changed by `upsertStore`. */
-  private cached: NearbyStore[] = [];
-  private lastFailure: unknown;
+
+  /**
+   * The stores of the last full query, as an immutable list: replaced as a whole by each query,
+   * one store at a time by `upsertStore` and the real-time merge, emptied at sign-out.
+   */
+  readonly stores = new ResourceStore<readonly NearbyStore[]>(NO_STORES);
 
   constructor(deps: NearbyServiceDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
@@ -153,8 +173,8 @@ export class NearbyService {
       return byIp;
     }
     return new LocationInfo({
-      latitude: DEFAULT_LATITUDE,
-      longitude: DEFAULT_LONGITUDE,
+      latitude: DEFAULT_POSITION.latitude,
+      longitude: DEFAULT_POSITION.longitude,
       type: LocationType.defaultLocation,
       isAccurate: false,
       message: `${explanation}${TEXT_DEFAULT_LOCATION}`,
@@ -205,7 +225,7 @@ export class NearbyService {
 
   /** Great-circle distance in kilometres. */
   calculateDistance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
-    return haversineKm(latitude1, longitude1, latitude2, longitude2);
+    return distanceKm(latitude1, longitude1, latitude2, longitude2);
   }
 
   /** The neighbourhood of the position (the current one when none is given), or nothing. */
@@ -229,13 +249,17 @@ export class NearbyService {
   // -------------------------------------------------------------------------------------------
   // Stores
 
-  /** Kilometres; the server's value for 1800 s after a successful read, else 5.0 (not kept). */
+  /**
+   * Kilometres; the server's value for 1800 s after a successful read, else 5.0 (not kept). A
+   * radius of 0, below 0 or not a number would ask for no stores at all: it counts as none.
+   */
   async getSearchRadius(): Promise<number> {
     if (this.cachedRadius !== undefined && this.radiusReadAt !== undefined && Date.now() - this.radiusReadAt < RADIUS_CACHE_MS) return this.cachedRadius;
     try {
       const reply = await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet(), '검색 반경 조회');
-      const radius = reply.data;
-      if (radius === undefined || radius === null) return DEFAULT_RADIUS_KM;
+      const radius = searchRadiusKm(reply);
+      // The reader answers the default for a radius it cannot use; only a usable one is kept.
+      if (radius !== reply?.data) return radius;
       this.cachedRadius = radius;
       this.radiusReadAt = Date.now();
       return radius;
@@ -245,16 +269,25 @@ export class NearbyService {
     }
   }
 
-  /** The full query: its stores become the cached list (a failed query empties it). */
-  async getNearbyStoresAllFromCurrentLocation(options: { locationInfo?: LocationInfo } = {}): Promise<NearbyStore[]> {
+  /** The full query: its stores become the published list (a failed query empties it). */
+  async getNearbyStoresAllFromCurrentLocation(options: { locationInfo?: LocationInfo } = {}): Promise<readonly NearbyStore[]> {
+    return (await this.loadNearbyStores(options)).stores;
+  }
+
+  /** The full query with the reason of a failure: what it publishes, it also returns. */
+  async loadNearbyStores(options: { locationInfo?: LocationInfo } = {}): Promise<NearbyStoresLoad> {
     const radius = await this.getSearchRadius();
-    const found = await this.getNearbyStoresPaginated(options.locationInfo?.latitude, options.locationInfo?.longitude, radius);
-    this.cached = found ?? [];
-    return this.cached;
+    const outcome = await this.queryPage(options.locationInfo?.latitude, options.locationInfo?.longitude, radius);
+    const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
+    return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
   }
 
   /** One page around the point, or around the current position when a coordinate is missing. */
   async getNearbyStoresPaginated(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<NearbyStore[] | undefined> {
+    return (await this.queryPage(latitude, longitude, radiusKm)).stores;
+  }
+
+  private async queryPage(latitude: number | undefined, longitude: number | undefined, radiusKm: number): Promise<QueryOutcome> {
     try {
       let lat = latitude;
       let lng = longitude;
@@ -263,27 +296,26 @@ export class NearbyService {
         lat = at.latitude;
         lng = at.longitude;
       }
-      const stores = await this._callNearbyStoresAPI(lat, lng, radiusKm);
-      return stores && stores.length > 0 ? stores : [];
+      const outcome = await this.callNearbyStoresAPI(lat, lng, radiusKm);
+      if (outcome.stores === undefined) return outcome;
+      return { stores: outcome.stores.length > 0 ? outcome.stores : [] };
     } catch (e) {
       log('❌', `근처 매장 조회 실패: ${errText(e)}`);
-      this.lastFailure = e;
-      return undefined;
+      return { stores: undefined, failure: e };
     }
   }
 
-  async _callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<NearbyStore[] | undefined> {
+  private async callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<QueryOutcome> {
     try {
       const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
-      this.lastFailure = undefined;
       const items = reply.data?.items;
-      if (!items) return [];
+      if (!items) return { stores: [] };
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
 
       const branches = stores.filter((s) => s.headStoreId !== undefined && s.headStoreId !== '');
-      if (branches.length === 0) return stores;
+      if (branches.length === 0) return { stores };
       const results = await Promise.all(branches.map((b) => this.headStoreOf(b.id)));
-      return stores.map((store) => {
+      const withHeads = stores.map((store) => {
         if (store.headStoreId === undefined || store.headStoreId === '') return store;
         const found = results.find((r) => r?.storeId === store.id);
         if (!found) {
@@ -296,10 +328,10 @@ export class NearbyService {
           headStoreThumbnailImageUrl: found.headStoreThumbnailImageUrl,
         });
       });
+      return { stores: withHeads };
     } catch (e) {
       log('❌', `근처 매장 API 실패: ${errText(e)}`);
-      this.lastFailure = e;
-      return undefined;
+      return { stores: undefined, failure: e };
     }
   }
 
@@ -315,35 +347,23 @@ export class NearbyService {
     }
   }
 
-  /**
-   * Why the last nearby query found nothing, when it failed: its empty list must not read as
-   * "no stores here" alone. None after a query that reached the server.
-   */
-  get lastQueryFailure(): unknown {
-    return this.lastFailure;
-  }
-
-  /** The cached list itself: the stores of the last full query, with single stores kept current. */
-  get cachedStores(): NearbyStore[] {
-    return this.cached;
-  }
-
   getStoreById(id: string): NearbyStore | undefined {
-    const found = this.cached.find((s) => s.id === id);
+    const found = this.stores.value.find((s) => s.id === id);
     if (!found) log('🔍', `캐시에 없는 매장: ${id}`);
     return found;
   }
 
-  /** Puts the store in the place of the cached one with its id, or at the end. */
+  /** Puts the store in the place of the listed one with its id, or at the end. */
   upsertStore(store: NearbyStore): void {
-    const at = this.cached.findIndex((s) => s.id === store.id);
-    if (at >= 0) this.cached[at] = store;
-    else this.cached.push(store);
+    this.stores.update((list) => {
+      const at = list.findIndex((s) => s.id === store.id);
+      return Object.freeze(at >= 0 ? list.map((s, i) => (i === at ? store : s)) : [...list, store]);
+    });
   }
 
   /** Forgets the listed stores and the radius (signing out). */
   clearState(): void {
-    this.cached = [];
+    this.stores.reset();
     this.cachedRadius = undefined;
     this.radiusReadAt = undefined;
   }

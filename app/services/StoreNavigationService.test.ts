@@ -6,7 +6,7 @@ import { Store } from '@lib/src/models/Store';
 import { ZALocation } from '@lib/src/models/ZALocation';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
-import { haversineKm } from './nearbyStoreConversion';
+import { calculateDistance } from '../utils/geoDistance';
 import { StoreNavigationService } from './StoreNavigationService';
 
 let h: Harness;
@@ -35,7 +35,7 @@ beforeEach(() => {
       positionAsked++;
       return new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true });
     },
-    calculateDistance: haversineKm,
+    calculateDistance,
   };
   service = new StoreNavigationService(nearby, () => h.api, async (_, store) => void opened.push(store));
 });
@@ -59,7 +59,7 @@ describe('StoreNavigationService', () => {
   it.each([
     ['without distance no position is asked', false, undefined, 0, 0],
     ['a store without a location is 0 km away', true, undefined, 1, 0],
-    ['a store with a location is measured', true, { latitude: 37.5665, longitude: 126.988 }, 1, haversineKm(37.5665, 126.978, 37.5665, 126.988)],
+    ['a store with a location is measured', true, { latitude: 37.5665, longitude: 126.988 }, 1, calculateDistance(37.5665, 126.978, 37.5665, 126.988)],
   ])('%s', async (_, computeDistance, location, asks, km) => {
     const store = record(location ? { location: ZALocation.create((b) => Object.assign(b, location)) } : {});
     await service.navigateToStoreFromStore(context, store, { computeDistance, loadActiveZunaro: false });

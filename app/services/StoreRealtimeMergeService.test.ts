@@ -255,7 +255,7 @@ describe('StoreRealtimeMergeService.mergeCard', () => {
       [8, undefined, '⚠️ 알 수 없는 VoucherGroup wireNumber: 8'],
       [true, undefined, '⚠️ 알 수 없는 VoucherGroup 타입: bool'],
     ])('%j', (value, group, warning) => {
-      expect(StoreRealtimeMergeService._parseVoucherGroup(value)).toBe(group);
+      expect(StoreRealtimeMergeService.parseVoucherGroup(value)).toBe(group);
       expect(log).toEqual(warning === undefined ? [] : [warning]);
     });
   });

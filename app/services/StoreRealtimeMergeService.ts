@@ -1,13 +1,14 @@
 /**
- * Applies one real-time store event to the store card a screen shows and returns a new card.
- * Nothing is fetched: only the event, the card and the user's position are used. Where an event
- * says the discount's voucher list is out of date, the list is left absent for the screen to
- * reload.
+ * Applies one real-time store event to a store card and returns a new card, or writes it
+ * straight into the owner of a store list (`mergeInto`). Nothing is fetched: only the event, the
+ * card and the user's position are used. Where an event says the discount's voucher list is out
+ * of date, the list is left absent for the screen to reload.
  */
 import { isPayloadMap, StoreAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { parseDateTime } from '@lib/src/kernel';
 import { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
@@ -19,10 +20,6 @@ export class StoreMergeError extends Error {
   override readonly name = 'StoreMergeError';
 }
 
-const STORE_ZUNAROS_CHANGED = 'store_zunaros_changed';
-const VOUCHERS_UPDATED = 'vouchers_updated';
-const PREOCCUPANCY_ACCEPTED = 'preoccupancy_accepted';
-const PREOCCUPANCY_CANCELLED = 'preoccupancy_cancelled';
 const MAX_REMAINING_CLAIMS = 999_999;
 const DEFAULT_VOUCHER_NAME = '바우처';
 
@@ -155,7 +152,7 @@ export class StoreRealtimeMergeService {
     }
 
     // 7. Vouchers changed.
-    if (action === VOUCHERS_UPDATED && isPayloadMap(payload.data)) {
+    if (action === StoreAction.VouchersUpdated && isPayloadMap(payload.data)) {
       try {
         debugLog(`WS merge: VouchersUpdated received (voucherId: ${textOf(payload.data.id)}), voucher info needs refresh`);
       } catch (error) {
@@ -193,8 +190,22 @@ export class StoreRealtimeMergeService {
     return new NearbyStore({ ...card, ...changes });
   }
 
+  /**
+   * Merges the event into the listed store with `storeId` and publishes the new list; the other
+   * stores keep their identity. False when no such store is listed or `data` is no map. Throws
+   * `StoreMergeError` like `mergeCard`, leaving the list as it was.
+   */
+  static mergeInto(owner: ResourceStore<readonly NearbyStore[]>, storeId: string, action: string | null | undefined, data: unknown, userLatitude?: number, userLongitude?: number): boolean {
+    const list = owner.value;
+    const at = list.findIndex((s) => s.id === storeId);
+    if (at < 0 || !isPayloadMap(data)) return false;
+    const merged = StoreRealtimeMergeService.mergeCard(action, list[at]!, { ...data }, userLatitude, userLongitude);
+    owner.set(Object.freeze(list.map((s, i) => (i === at ? merged : s))));
+    return true;
+  }
+
   /** A voucher's group from a member, a member name (optionally "VoucherGroup."-qualified) or a wire number. */
-  static _parseVoucherGroup(value: unknown): VoucherGroup | undefined {
+  static parseVoucherGroup(value: unknown): VoucherGroup | undefined {
     if (!present(value)) return undefined;
     if ((VoucherGroup.values as readonly unknown[]).includes(value)) return value as VoucherGroup;
     if (typeof value === 'string') {
@@ -293,7 +304,7 @@ function readDiscountVouchers(action: string | null | undefined, card: NearbySto
   if (rawIds === undefined) return card.zunaroVouchers;
   const ids = rawIds.map(textOf).filter((id) => id !== '');
   if (ids.length === 0) return [];
-  if (ids.length !== (card.zunaroVouchers?.length ?? 0) || action === STORE_ZUNAROS_CHANGED) {
+  if (ids.length !== (card.zunaroVouchers?.length ?? 0) || action === StoreAction.StoreZunarosChanged) {
     debugLog(`WS merge: voucherIds detected (count: ${ids.length}), zunaroVouchers will be fetched via API`);
     return undefined;
   }
@@ -311,7 +322,7 @@ function toVoucherInfo(entry: Json): VoucherInfo {
     thumbnailImageUrl: textIfPresent(m, 'thumbnailImageUrl'),
     price: numberOrAbsent(m, 'price'),
     priceOrg: numberOrAbsent(m, 'priceOrg'),
-    group: StoreRealtimeMergeService._parseVoucherGroup(m.group),
+    group: StoreRealtimeMergeService.parseVoucherGroup(m.group),
     storeItemIds: listOrAbsent(m, 'storeItemIds')?.map(textOf),
     rewardPoints: rewardPoints === undefined ? undefined : Math.trunc(rewardPoints),
     isAdultOnly: boolOrAbsent(m, 'isAdultOnly'),
@@ -328,8 +339,8 @@ function readHeldDiscounts(action: string | null | undefined, card: NearbyStore,
   else if (wrapper && present(wrapper.id)) discountId = textOf(wrapper.id);
   else if (('storeContents' in payload || 'voucherIds' in payload) && present(payload.id)) discountId = textOf(payload.id);
   if (discountId === undefined) return held;
-  if (action === PREOCCUPANCY_ACCEPTED) return held.includes(discountId) ? held : [...held, discountId];
-  if (action === PREOCCUPANCY_CANCELLED) return held.filter((id) => id !== discountId);
+  if (action === StoreAction.PreoccupancyAccepted) return held.includes(discountId) ? held : [...held, discountId];
+  if (action === StoreAction.PreoccupancyCancelled) return held.filter((id) => id !== discountId);
   return held;
 }
 

@@ -15,9 +15,6 @@ const FALLBACK_STORE_NAME = '매장';
 const FALLBACK_VOUCHER_NAME = '바우처';
 const FALLBACK_ITEM_NAME = '상품명 없음';
 
-/** Great-circle distance in kilometres on a sphere of 6371 km; not rounded. */
-export const haversineKm = calculateDistance;
-
 /** A store item as a menu entry: available unless its stock is exactly 0. */
 export function menuInfoFromItem(item: StoreItem): MenuInfo {
   const available = item.stock !== 0;
@@ -117,7 +114,7 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
     rating: s?.averageRating,
     reviewCount: s?.reviewCount,
     operatingStatus: s?.operatingStatus,
-    distanceKm: haversineKm(queryLatitude, queryLongitude, latitude, longitude),
+    distanceKm: calculateDistance(queryLatitude, queryLongitude, latitude, longitude),
     mainImageUrl: s?.mainImageUrl,
     mainThumbnailImageUrl: s?.mainThumbnailImageUrl,
     category: s?.category,

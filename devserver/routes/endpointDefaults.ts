@@ -5,7 +5,9 @@
  * that serves a path takes it over without touching this table.
  */
 import { ok } from '../http/envelope';
+import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
+import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 type Sample = (request: ApiRequest) => unknown;
@@ -28,9 +30,7 @@ function queryInt(request: ApiRequest, ...names: string[]): number | undefined {
 
 /** A page with no items that echoes the page asked for. */
 function emptyPage(request: ApiRequest): Record<string, unknown> {
-  const page = queryInt(request, 'page', 'Page') ?? 1;
-  const pageSize = queryInt(request, 'pageSize', 'PageSize') ?? 20;
-  return { items: [], totalCount: 0, page, pageSize, pageCount: 0, currentPage: page, hasNextPage: false, hasPreviousPage: false };
+  return pageOf([], queryInt(request, 'page', 'Page') ?? 1, queryInt(request, 'pageSize', 'PageSize') ?? 20);
 }
 
 const empty: Sample = () => ({});
@@ -43,13 +43,11 @@ const withId =
   (param: string): Sample =>
   (request) => ({ id: request.params[param] });
 
-// Sample values of the bare settings: kilometres, steps, points, won, days.
-const SEARCH_RADIUS_KM = 5.0;
+// Sample values of the bare settings: steps, points, won, days.
 const GOAL_STEPS = 10_000;
 const PEDOMETER_REWARD_P = 10.0;
 const PUBLISH_COST = 100.0;
 const REFUND_PERIOD_DAYS = 7;
-const CREDIT_PER_WON = 1.0;
 const POINT_DISCOUNT_MIN_WON = '1000';
 const QR_TOKEN_SAMPLE = 'devserver-qr-token';
 

@@ -5,11 +5,14 @@
  * test routes that change a store and send its hub event.
  */
 import type { DevState } from '../DevState';
+import { distanceKm } from '../../lib/util/geo';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedStore } from '../seed/stores';
+import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 import {
   DEV_IMAGES,
   HEAD_STORE,
@@ -26,10 +29,6 @@ import {
   type NearbyStoreState,
 } from '../seed/nearbySeed';
 
-// Kilometres; the radius the nearby list and map search within.
-export const SEARCH_RADIUS_KM = 5.0;
-/** Credit points that one won buys. */
-export const CREDIT_PER_WON = 0.1;
 const MAX_PAGE_SIZE = 100;
 
 /** The nearby data of one devserver instance, renewed when the instance is reset. */
@@ -77,27 +76,6 @@ function intParam(request: ApiRequest, name: string, fallback: number): number |
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) return fail(400, `${name} 값이 올바르지 않습니다.`);
   return n;
-}
-
-function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
-}
-
-function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
-  const pageCount = pageSize === 0 ? 0 : Math.ceil(items.length / pageSize);
-  const start = (page - 1) * pageSize;
-  return {
-    items: page < 1 ? [] : items.slice(start, start + pageSize),
-    totalCount: items.length,
-    page,
-    pageSize,
-    pageCount,
-    currentPage: page,
-    hasNextPage: page < pageCount,
-    hasPreviousPage: page > 1,
-  };
 }
 
 /**
@@ -197,7 +175,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (typeof pageSize !== 'number') return pageSize;
     if (pageSize > MAX_PAGE_SIZE) return fail(400, `PageSize는 ${MAX_PAGE_SIZE} 이하여야 합니다.`);
     const within = data()
-      .stores.map((s) => ({ s, km: kmBetween(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
+      .stores.map((s) => ({ s, km: distanceKm(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
       .filter(({ km }) => radius === undefined || km <= radius)
       .sort((a, b) => a.km - b.km);
     const now = data().now();

@@ -4,6 +4,7 @@
  * The browser answers through the Geolocation and Permissions APIs; tests script a
  * `FakeLocationPlatform`.
  */
+import { distanceMetres } from '../util/geo';
 
 /** The permission states of a phone app; a browser reaches four of them. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -53,16 +54,8 @@ export interface LocationPlatform {
   watchPosition(request: PositionStreamRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void): () => void;
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in metres (haversine on a sphere of 6,371 km). */
-export function distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
-  const dPhi = rad(latitude2 - latitude1);
-  const dLambda = rad(longitude2 - longitude1);
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(latitude1)) * Math.cos(rad(latitude2)) * Math.sin(dLambda / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
-}
+/** Great-circle distance in metres. */
+export const distanceBetween = distanceMetres;
 
 export function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';

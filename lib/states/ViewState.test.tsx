@@ -38,6 +38,26 @@ describe('useViewState', () => {
     expect(() => state.bump()).not.toThrow();
   });
 
+  it('with a selector redraws only when the selected value changes', () => {
+    const state = new Counter();
+    let draws = 0;
+    function Parity() {
+      const even = useViewState(state, (s) => s.count % 2 === 0);
+      draws++;
+      return <span data-testid="p">{even ? 'even' : 'odd'}</span>;
+    }
+    const view = render(<Parity />);
+    act(() => state.bump());
+    expect(view.getByTestId('p').textContent).toBe('odd');
+    const afterOdd = draws;
+    // A notify that leaves the selection as it was draws nothing.
+    act(() => (state as unknown as { notify(): void }).notify());
+    expect(draws).toBe(afterOdd);
+    act(() => state.bump());
+    expect(view.getByTestId('p').textContent).toBe('even');
+    view.unmount();
+  });
+
   it('leaks no listener when StrictMode mounts twice, and the live state still redraws', () => {
     Counter.made = [];
     const view = render(
@@ -54,6 +74,33 @@ describe('useViewState', () => {
     view.unmount();
     expect(live[0]!.disposed).toBe(true);
     expect(Counter.made.some((s) => s.hasListeners)).toBe(false);
+  });
+
+  it('starts only the state that stays on screen, and stops it before it is disposed', () => {
+    Counter.made = [];
+    const events: string[] = [];
+    function Started() {
+      const state = useOwnedViewState(
+        () => new Counter(),
+        (s) => {
+          events.push(`start ${Counter.made.indexOf(s)} ${s.disposed ? 'disposed' : 'live'}`);
+          return () => events.push(`stop ${Counter.made.indexOf(s)} ${s.disposed ? 'disposed' : 'live'}`);
+        },
+      );
+      return <span>{state.count}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <Started />
+      </StrictMode>,
+    );
+    const live = Counter.made.findIndex((s) => s.hasListeners);
+    // StrictMode's trial mount is started and stopped; the state it leaves behind never starts again.
+    expect(events.filter((e) => e.startsWith('start')).every((e) => e.endsWith('live'))).toBe(true);
+    expect(events.at(-1)).toBe(`start ${live} live`);
+    view.unmount();
+    expect(events.at(-1)).toBe(`stop ${live} live`);
+    expect(Counter.made[live]!.disposed).toBe(true);
   });
 
   it('a disposed state takes no listener and announces nothing', () => {

@@ -5,19 +5,24 @@ const noSubscribe = () => () => {};
 const noVersion = () => -1;
 
 /**
- * Binds a view to its state class: the view redraws on every `notify`. With `create`, the hook
- * makes the state once per mount and disposes it on unmount (StrictMode's second mount gets a
- * fresh one, so no listener of the first survives).
+ * Binds a view to its state class: the view redraws on every `notify`. With `select`, it redraws
+ * only when the selected value changes (by `Object.is`), and the hook answers that value.
  */
 export function useViewState<S extends ViewState>(state: S): S;
 export function useViewState<S extends ViewState>(state: S | undefined): S | undefined;
-export function useViewState<S extends ViewState>(state: S | undefined): S | undefined {
-  useSyncExternalStore(state?.subscribe ?? noSubscribe, state?.getVersion ?? noVersion, state?.getVersion ?? noVersion);
-  return state;
+export function useViewState<S extends ViewState, R>(state: S, select: (state: S) => R): R;
+export function useViewState<S extends ViewState, R>(state: S | undefined, select?: (state: S) => R): S | R | undefined {
+  const read: () => unknown = state === undefined ? noVersion : select === undefined ? state.getVersion : () => select(state);
+  const selected = useSyncExternalStore<unknown>(state?.subscribe ?? noSubscribe, read, read);
+  return state !== undefined && select !== undefined ? (selected as R) : state;
 }
 
-/** Makes a state class for the lifetime of the mounted view and binds the view to it. */
-export function useOwnedViewState<S extends ViewState>(create: () => S): S {
+/**
+ * Makes a state class for the lifetime of the mounted view and binds the view to it. `start`
+ * runs once the state is on screen (never for a state StrictMode threw away); what it returns
+ * runs before the state is disposed.
+ */
+export function useOwnedViewState<S extends ViewState>(create: () => S, start?: (state: S) => void | (() => void)): S {
   const [state, setState] = useState(create);
   useEffect(() => {
     // StrictMode unmounts and mounts again: the disposed state is replaced by a fresh one.
@@ -25,8 +30,12 @@ export function useOwnedViewState<S extends ViewState>(create: () => S): S {
       setState(create);
       return;
     }
-    return () => state.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount
+    const stop = start?.(state);
+    return () => {
+      stop?.();
+      state.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made and started once per mount
   }, [state]);
   return useViewState(state);
 }

@@ -4,6 +4,7 @@ import type { AppExit } from '@lib/platform/appExit';
 import type { AppLifecycle, AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { VibrationService } from '@lib/services/VibrationService';
+import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
@@ -64,7 +65,7 @@ export const TAB_TITLES = ['내 가방', '득템', INITIAL_NEARBY_TITLE, '커뮤
  * The signed-in user's home: its counts, the claim restore and refresh, the shake detector,
  * the QR dialog and the bag menu. The view only draws it.
  */
-export class MainScreenState {
+export class MainScreenState extends ViewState {
   readonly myBagScreenKey = newTabScreenKey();
   readonly zunaroBoxScreenKey = newTabScreenKey();
   readonly nearbyScreenKey = newTabScreenKey();
@@ -75,30 +76,26 @@ export class MainScreenState {
   communityUnreadCount = 0;
   isQRDialogShowing = false;
   isLoggingOut = false;
-  mounted = false;
   currentUserId: string | undefined;
 
   private qrDialog: ShownRoute | undefined;
   private readonly shakeService: ShakeDetectionService;
   private stopLifecycle: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private started = false;
 
   constructor(readonly deps: MainScreenDeps) {
+    super();
     this.shakeService = deps.makeShakeService();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Between `initState` and `dispose`. */
+  get mounted(): boolean {
+    return this.started && !this.disposed;
+  }
 
-  getVersion = (): number => this.version;
-
-  private setState(change: () => void): void {
+  private update(change: () => void): void {
     change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** The tab titles as they stand: the nearby tab's may have been changed by its screen. */
@@ -109,7 +106,7 @@ export class MainScreenState {
   // --- lifecycle ------------------------------------------------------------------------
 
   initState(): void {
-    this.mounted = true;
+    this.started = true;
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
     this.currentUserId = this.deps.currentUserId();
     void this.restorePreoccupyState();
@@ -138,11 +135,11 @@ export class MainScreenState {
     this.restartShakeDetection();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     if (this.shakeService.isRunning) this.shakeService.stop();
+    super.dispose();
   }
 
   // --- tabs -----------------------------------------------------------------------------
@@ -169,7 +166,7 @@ export class MainScreenState {
 
   updateNearbyTitle(title: string): void {
     if (!this.mounted || title === this.nearbyTitle) return;
-    this.setState(() => {
+    this.update(() => {
       this.nearbyTitle = title;
     });
   }
@@ -202,13 +199,13 @@ export class MainScreenState {
       const count = await this.deps.getUnreadNotificationCount();
       debugLog(`📬 알림 개수: 사용자=${count}`);
       if (!this.mounted) return;
-      this.setState(() => {
+      this.update(() => {
         this.unreadNotificationCount = count;
       });
       debugLog(`✅ 알림 개수 업데이트 완료: ${count}`);
     } catch (error) {
       debugLog(`❌ 읽지 않은 알림 개수 조회 오류: ${errText(error)}`);
-      if (this.mounted) this.setState(() => (this.unreadNotificationCount = 0));
+      if (this.mounted) this.update(() => (this.unreadNotificationCount = 0));
     }
   }
 
@@ -218,7 +215,7 @@ export class MainScreenState {
       const counts = await this.deps.getCommunityUnreadCounts();
       const total = counts.total ?? 0;
       if (!this.mounted) return;
-      this.setState(() => {
+      this.update(() => {
         this.communityUnreadCount = total;
       });
       debugLog(`✅ 커뮤니티 읽지 않은 개수 업데이트 완료: ${total}`);
@@ -232,7 +229,7 @@ export class MainScreenState {
     const navigator = this.deps.rootNavigator();
     if (!navigator) return;
     await this.deps.openNotificationList(navigator, (count) => {
-      if (this.mounted) this.setState(() => (this.unreadNotificationCount = count));
+      if (this.mounted) this.update(() => (this.unreadNotificationCount = count));
     });
     void this.loadUnreadNotificationCount();
   }

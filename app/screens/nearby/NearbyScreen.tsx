@@ -19,9 +19,10 @@ import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha } from '@mui/material';
-import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
@@ -62,58 +63,50 @@ function rootNavigator(): ZANavigator {
   return navigator;
 }
 
-function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState | undefined {
-  const [state, setState] = useState<NearbyScreenState>();
+function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState {
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    const ui: NearbyScreenUi = {
-      showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
-      showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
-      openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
-      clearFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-      showError: (error) => ZunaroSnackBar.showError(error),
-      listOffset: () => listRef.current?.scrollTop,
-      jumpListTo: (offset) => {
-        const el = listRef.current;
-        if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
-      },
-    };
-    const s = new NearbyScreenState(defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
-    s.initState();
-    setState(s);
-    const key = latest.current.screenKey;
-    const handle = { refreshData: () => s.refreshData() };
-    if (key) key.current = handle;
-    return () => {
-      if (key?.current === handle) key.current = undefined;
-      s.dispose();
-    };
-  }, [listRef]);
-
-  useSyncExternalStore(state?.subscribe ?? noSubscribe, state?.getVersion ?? zero);
-  return state;
+  return useOwnedViewState(
+    () => {
+      const ui: NearbyScreenUi = {
+        showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
+        showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
+        openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
+        clearFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        showError: (error) => ZunaroSnackBar.showError(error),
+        listOffset: () => listRef.current?.scrollTop,
+        jumpListTo: (offset) => {
+          const el = listRef.current;
+          if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
+        },
+      };
+      return new NearbyScreenState(defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
+    },
+    (state) => {
+      state.initState();
+      // The tab shell reaches the mounted screen through its key.
+      const key = latest.current.screenKey;
+      const handle = { refreshData: () => state.refreshData() };
+      if (key) key.current = handle;
+      return () => {
+        if (key?.current === handle) key.current = undefined;
+      };
+    },
+  );
 }
-
-const noSubscribe = () => () => {};
-const zero = () => 0;
 
 export function NearbyScreen(props: NearbyScreenProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const state = useNearbyState(props, listRef);
 
-  const toggleDiscount = useSingleFlight(() => state?.toggleDiscountOnly());
-  const clearSearch = useSingleFlight(() => state?.setSearchText(''));
+  const toggleDiscount = useSingleFlight(() => state.toggleDiscountOnly());
+  const clearSearch = useSingleFlight(() => state.setSearchText(''));
   const openSort = async () => {
-    if (!state) return;
     const chosen = await showSortSheet(rootNavigator(), state.sortOption);
     if (chosen === RESET_SORT) state.resetSort();
     else if (chosen !== undefined) state.chooseSort(chosen);
   };
-  const openSettings = useSingleFlight(() => state?.openLocationSettings());
-
-  if (!state) return <Box sx={{ height: '100%' }} />;
+  const openSettings = useSingleFlight(() => state.openLocationSettings());
 
   return (
     <Box
@@ -285,7 +278,7 @@ function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenSta
 
 function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null> }) {
   return (
-    <PullToRefresh listRef={listRef} onRefresh={() => state._refreshStores()}>
+    <PullToRefresh listRef={listRef} onRefresh={() => state.refreshStores()}>
       <Box ref={listRef} data-testid="store-list" sx={{ height: '100%', overflowY: 'scroll', WebkitOverflowScrolling: 'touch', pb: 2 }}>
         <AdHeader state={state} />
         {state.isLoading ? (
@@ -345,7 +338,7 @@ function CenteredSpinner() {
 }
 
 function MapTab({ state }: { state: NearbyScreenState }) {
-  const retry = useSingleFlight(() => state._loadStores());
+  const retry = useSingleFlight(() => state.loadStores());
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) {
     return (
@@ -380,7 +373,7 @@ function MapTab({ state }: { state: NearbyScreenState }) {
             stores={state.filteredStores}
             mapType={state.mapType}
             treasures={state.treasures}
-            onTreasureTap={(t) => void state._onTreasureTap(t)}
+            onTreasureTap={(t) => void state.onTreasureTap(t)}
             disableStoreCard={false}
           />
         </Suspense>

@@ -245,8 +245,8 @@ describe('loading', () => {
     state.selectCategory(2);
     overview = () => okReply({ items: [] });
     categories = () => okReply({ items: [] });
-    await state._refreshStores();
-    await state._loadCategories();
+    await state.refreshStores();
+    await state.loadCategories();
     expect([...hub.watched.keys()]).toEqual(['store:s1', 'store:s2']);
     expect(state.selectedCategoryIndex).toBe(0);
     expect(state.filteredStores).toEqual([]);
@@ -267,7 +267,7 @@ describe('loading', () => {
     expect(state.filteredStores).toEqual([]);
     expect(errors.map((e) => (e as Error).message)).toEqual(['서버 점검 중입니다']);
     overview = () => okReply({ items: [storeJson('s1')] });
-    await state._refreshStores();
+    await state.refreshStores();
     expect(errors).toHaveLength(1);
     expect(state.filteredStores).toHaveLength(1);
   });
@@ -275,7 +275,7 @@ describe('loading', () => {
   it('keeps the shown advertisement when a forced refresh finds none', async () => {
     await start();
     banner = () => okReply({ items: [] });
-    await state._loadAdvertisement({ forceRefresh: true });
+    await state.loadAdvertisement({ forceRefresh: true });
     expect(state.advertisement?.id).toBe('ad-1');
     expect(requests.at(-1)!.path).toBe('/api/v1/advertisement/user');
   });
@@ -372,7 +372,7 @@ describe('treasure taps', () => {
 
   it('shows a guest the login sheet without asking for the unlock status', async () => {
     user = undefined;
-    await state._onTreasureTap(treasure);
+    await state.onTreasureTap(treasure);
     expect(sheets).toEqual([{ loginNeeded: true }]);
     expect(unlockAsks).toBe(0);
   });
@@ -383,14 +383,14 @@ describe('treasure taps', () => {
       b.requiredExperience = 100;
       b.remainingExperience = 120;
     });
-    await state._onTreasureTap(treasure);
+    await state.onTreasureTap(treasure);
     expect(sheets).toEqual([{ loginNeeded: false, requiredExperience: 100, remainingXp: 120, currentExperience: 0, progressRatio: 0 }]);
   });
 
   it('ignores a second tap while the claim sheet is open', async () => {
-    const first = state._onTreasureTap(treasure);
+    const first = state.onTreasureTap(treasure);
     await vi.waitFor(() => expect(claimSheet.count).toBe(1));
-    await state._onTreasureTap(treasure);
+    await state.onTreasureTap(treasure);
     expect(claimSheet.count).toBe(1);
     claimSheet.resolve!(undefined);
     await first;

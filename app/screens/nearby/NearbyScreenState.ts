@@ -3,8 +3,12 @@
  * filtered and sorted copy, the banner advertisement, today's treasures, the timers, the live
  * store events of the listed stores and every change the controls make. Plain TypeScript; the
  * view draws it and is told of each change. Work that ends after the screen is gone is dropped.
+ *
+ * The stores themselves belong to `NearbyService.stores`: loads publish there, live events are
+ * merged there, and this state observes that one list to derive what the list and the map show.
  */
-import { ResourceWatcher, WSUtils, isPayloadMap, type HubPayload } from '@lib/data_center';
+import { skip, type Subscription } from 'rxjs';
+import { ResourceType, ResourceWatcher, StoreAction, WSUtils, isPayloadMap, type HubPayload } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
 import { getLocationPlatform, isGranted, type LocationPlatform } from '@lib/platform/location';
@@ -14,11 +18,13 @@ import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ZAApi } from '@lib/ZAApi';
+import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { CategoryItem, LocationType, type LocationInfo, type NearbyStore } from '../../models/NearbyStore';
+import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import { AdvertisementService } from '../../services/AdvertisementService';
-import { NearbyService, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../services/NearbyService';
+import { NearbyService, type NearbyStoresLoad } from '../../services/NearbyService';
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { filterAndSortStores } from './nearbyFilter';
 import { PermissionService } from '@lib/services/PermissionService';
@@ -37,7 +43,6 @@ export const INITIAL_LOCATION_TITLE = '내 주변';
 export const APPROXIMATE_LOCATION_TITLE = '대략적 위치';
 export const ALL_CATEGORIES_LABEL = '전체';
 const TREASURE_FEATURE_KEY = 'UseTreasureHunt';
-const MOVABLE_STORE_ACTION = 'movable_store_data_updated';
 
 export const LIST_TAB = 0;
 export const MAP_TAB = 1;
@@ -66,7 +71,7 @@ export interface NearbyScreenUi {
 }
 
 export interface NearbyScreenDeps {
-  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'getNearbyStoresAllFromCurrentLocation' | 'getActiveCategoriesForUi' | 'cachedStores' | 'lastQueryFailure'>;
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
   treasureHunt: Pick<TreasureHuntService, 'fetchTodayTreasures' | 'treasures'>;
   experience: Pick<ExperienceUnlockService, 'getStatus'>;
@@ -96,7 +101,7 @@ export function defaultNearbyScreenDeps(): NearbyScreenDeps {
 
 const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
-export class NearbyScreenState {
+export class NearbyScreenState extends ViewState {
   // Fields the view draws from.
   tabIndex = LIST_TAB;
   selectedCategoryIndex = 0;
@@ -122,47 +127,41 @@ export class NearbyScreenState {
   categoryCodes: (string | undefined)[] = [undefined];
   isCategoryExpanded = false;
   isTreasureTapBusy = false;
-  mounted = false;
 
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private adRefreshTimer: ReturnType<typeof setInterval> | undefined;
   private notificationCountTimer: ReturnType<typeof setInterval> | undefined;
   private stopLifecycle: (() => void) | undefined;
+  private storesWatch: Subscription | undefined;
+  private started = false;
   private readonly watcher: ResourceWatcher;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly deps: NearbyScreenDeps,
     private readonly ui: NearbyScreenUi,
     private readonly onTitleChanged: (title: string) => void = () => {},
   ) {
+    super();
     this.watcher = new ResourceWatcher({
       hostName: 'NearbyScreenState',
-      resourceTypes: ['store'],
+      resourceTypes: [ResourceType.Store],
       onPayload: (payload) => this.onPayload(payload),
-      requestRedraw: () => this.setState(() => {}),
+      requestRedraw: () => this.update(() => {}),
       isShown: () => this.mounted,
       dataCenter: deps.dataCenter,
     });
   }
 
-  // -------------------------------------------------------------------------------------------
-  // View wiring
+  /** Between `initState` and `dispose`. */
+  get mounted(): boolean {
+    return this.started && !this.disposed;
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  /** One rebuild; skipped once the screen is gone. */
-  private setState(change: () => void): void {
+  /** One change the view draws; skipped once the screen is gone. */
+  private update(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   get locationWarningShown(): boolean {
@@ -178,26 +177,30 @@ export class NearbyScreenState {
   // Lifecycle
 
   initState(): void {
-    this.mounted = true;
+    this.started = true;
     this.watcher.setUp();
+    // Every new list of the one owner (a load, a merged event, the store page) is shown; the
+    // list held before the screen opened is not, as the first load replaces it.
+    this.storesWatch = this.deps.nearby.stores.changes.pipe(skip(1)).subscribe(() => this.applyFilters());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     addPostFrameCallback(() => {
-      if (this.mounted) void this._initializeData().catch((e: unknown) => log('❌', `초기화 실패: ${errText(e)}`));
+      if (this.mounted) void this.initializeData().catch((e: unknown) => log('❌', `초기화 실패: ${errText(e)}`));
     });
     void this.loadUnreadNotificationCount();
-    this._startNotificationCountTimer();
+    this.startNotificationCountTimer();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
     if (this.adRefreshTimer !== undefined) clearInterval(this.adRefreshTimer);
     if (this.notificationCountTimer !== undefined) clearInterval(this.notificationCountTimer);
     this.searchDebounce = this.adRefreshTimer = this.notificationCountTimer = undefined;
+    this.storesWatch?.unsubscribe();
+    this.storesWatch = undefined;
     this.watcher.tearDown();
-    this.mounted = false;
-    this.listeners.clear();
+    super.dispose();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -206,12 +209,12 @@ export class NearbyScreenState {
       log('⏳', '초기화 중이라 다시 불러오지 않음');
     } else if (this.wentToSettings) {
       this.wentToSettings = false;
-      void this._initializeData();
+      void this.initializeData();
     } else if (this.currentLocation?.isAccurate === true && this.currentLocation.message === undefined) {
-      void this._refreshStores();
-      this._updateWatchedStores();
+      void this.refreshStores();
+      this.updateWatchedStores(this.deps.nearby.stores.value);
     } else {
-      void this._initializeData();
+      void this.initializeData();
     }
     void this.loadUnreadNotificationCount();
   }
@@ -219,13 +222,13 @@ export class NearbyScreenState {
   /** The tab shell's refresh when the user switches to this tab. */
   refreshData(): void {
     log('🔄', '탭 전환으로 매장 새로고침');
-    void this._refreshStores();
+    void this.refreshStores();
   }
 
   // -------------------------------------------------------------------------------------------
   // Loading
 
-  async _initializeData(): Promise<void> {
+  private async initializeData(): Promise<void> {
     if (this.isInitializing) {
       log('⏳', '이미 초기화 중');
       return;
@@ -233,15 +236,15 @@ export class NearbyScreenState {
     this.isInitializing = true;
     try {
       await this.deps.nearby.requestLocationPermission();
-      await this._loadCategories();
-      await Promise.all([this._loadStores(), this._loadAdvertisement(), this._loadTreasures()]);
-      this._startAdTimer();
+      await this.loadCategories();
+      await Promise.all([this.loadStores(), this.loadAdvertisement(), this.loadTreasures()]);
+      this.startAdTimer();
     } finally {
       this.isInitializing = false;
     }
   }
 
-  async _loadCategories(): Promise<void> {
+  async loadCategories(): Promise<void> {
     try {
       const found = await this.deps.nearby.getActiveCategoriesForUi();
       const chips = [
@@ -249,7 +252,7 @@ export class NearbyScreenState {
         ...found.map((c) => new CategoryItem({ label: c.chipLabel, icon: 'category', imageUrl: c.imageUrl })),
       ];
       const codes = [undefined, ...found.map((c) => c.code)];
-      this.setState(() => {
+      this.update(() => {
         this.categories = chips;
         this.categoryCodes = codes;
         if (this.selectedCategoryIndex >= chips.length) this.selectedCategoryIndex = 0;
@@ -259,16 +262,16 @@ export class NearbyScreenState {
     }
   }
 
-  async _updateLocation(): Promise<void> {
+  private async updateLocation(): Promise<void> {
     try {
       const found = await this.deps.nearby.getCurrentLocation();
       this.currentLocation = found;
     } catch (e) {
-      this.setState(() => (this.errorMessage = errText(e)));
+      this.update(() => (this.errorMessage = errText(e)));
     }
   }
 
-  async _updateLocationTitle(): Promise<void> {
+  private async updateLocationTitle(): Promise<void> {
     const at = this.currentLocation;
     if (at?.type === LocationType.ipBased) this.locationTitle = APPROXIMATE_LOCATION_TITLE;
     else if (at?.isAccurate) {
@@ -278,22 +281,22 @@ export class NearbyScreenState {
     if (this.mounted) this.onTitleChanged(this.locationTitle);
   }
 
-  async _loadStores(): Promise<void> {
+  async loadStores(): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => {
+    this.update(() => {
       this.isLoading = true;
       this.errorMessage = undefined;
     });
     try {
-      await this._updateLocation();
-      await this._updateLocationTitle();
-      await this.deps.nearby.getNearbyStoresAllFromCurrentLocation({ locationInfo: this.currentLocation });
-      this.reportQueryFailure();
-      this._updateWatchedStores();
+      await this.updateLocation();
+      await this.updateLocationTitle();
+      // Publishing the stores re-applies the filters (the state observes the owner).
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: this.currentLocation });
+      this.reportQueryFailure(load);
+      this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      this._applyFilters();
-      this._hydratePreoccupyFromOverview();
+      this.update(() => (this.isLoading = false));
+      this.hydratePreoccupyFromOverview();
       const at = this.currentLocation;
       if (at && !at.isAccurate) {
         // A check, not a request: the user is not asked again on every approximate load.
@@ -301,12 +304,12 @@ export class NearbyScreenState {
         if (isGranted(permission)) {
           // While only an approximate position can be had, the whole load repeats.
           setTimeout(() => {
-            if (this.mounted && (!this.currentLocation || !this.currentLocation.isAccurate)) void this._loadStores();
+            if (this.mounted && (!this.currentLocation || !this.currentLocation.isAccurate)) void this.loadStores();
           }, APPROXIMATE_RETRY_MS);
         }
       }
     } catch (e) {
-      this.setState(() => {
+      this.update(() => {
         this.errorMessage = errText(e);
         this.isLoading = false;
       });
@@ -314,38 +317,36 @@ export class NearbyScreenState {
   }
 
   /** A failed query leaves the list empty; the user also sees why. */
-  private reportQueryFailure(): void {
-    const failure = this.deps.nearby.lastQueryFailure;
-    if (failure !== undefined && this.mounted) this.ui.showError(failure);
+  private reportQueryFailure(load: NearbyStoresLoad): void {
+    if (load.failure !== undefined && this.mounted) this.ui.showError(load.failure);
   }
 
   /** Pull to refresh, the shell's refresh, resume and the fallback of live updates: no spinner. */
-  async _refreshStores(): Promise<void> {
+  async refreshStores(): Promise<void> {
     try {
-      await this._updateLocation();
-      await this._updateLocationTitle();
-      await this.deps.nearby.getNearbyStoresAllFromCurrentLocation();
-      this.reportQueryFailure();
-      this._updateWatchedStores();
+      await this.updateLocation();
+      await this.updateLocationTitle();
+      const load = await this.deps.nearby.loadNearbyStores();
+      this.reportQueryFailure(load);
+      this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
-      this.setState(() => {
+      this.update(() => {
         this.errorMessage = undefined;
         this.listVersion++;
       });
-      this._applyFilters();
-      this._hydratePreoccupyFromOverview();
+      this.hydratePreoccupyFromOverview();
     } catch (e) {
-      this.setState(() => (this.errorMessage = errText(e)));
+      this.update(() => (this.errorMessage = errText(e)));
     }
   }
 
-  async _loadAdvertisement(options: { forceRefresh?: boolean } = {}): Promise<void> {
+  async loadAdvertisement(options: { forceRefresh?: boolean } = {}): Promise<void> {
     const force = options.forceRefresh ?? false;
     if (this.adLoaded && !force) return;
     try {
       const ads = await this.deps.ads.getActiveAdvertisements(force, 1, AdvertisementType.BANNER);
       if (ads && ads.length > 0) {
-        this.setState(() => {
+        this.update(() => {
           this.advertisement = ads[0];
           this.adLoaded = true;
         });
@@ -355,9 +356,9 @@ export class NearbyScreenState {
     }
   }
 
-  _startAdTimer(): void {
+  private startAdTimer(): void {
     if (this.adRefreshTimer !== undefined) clearInterval(this.adRefreshTimer);
-    this.adRefreshTimer = setInterval(() => void this._loadAdvertisement({ forceRefresh: true }), AD_REFRESH_MS);
+    this.adRefreshTimer = setInterval(() => void this.loadAdvertisement({ forceRefresh: true }), AD_REFRESH_MS);
   }
 
   async loadUnreadNotificationCount(): Promise<void> {
@@ -368,22 +369,22 @@ export class NearbyScreenState {
     }
   }
 
-  _startNotificationCountTimer(): void {
+  private startNotificationCountTimer(): void {
     if (this.notificationCountTimer !== undefined) clearInterval(this.notificationCountTimer);
     this.notificationCountTimer = setInterval(() => void this.loadUnreadNotificationCount(), UNREAD_REFRESH_MS);
   }
 
-  async _loadTreasures(): Promise<void> {
+  private async loadTreasures(): Promise<void> {
     try {
       const at = this.currentLocation ?? (await this.deps.nearby.getCurrentLocation());
       const found = await this.deps.treasureHunt.fetchTodayTreasures(at.latitude, at.longitude);
-      this.setState(() => (this.treasures = found));
+      this.update(() => (this.treasures = found));
     } catch (e) {
       log('❌', `보물 로드 실패: ${errText(e)}`);
     }
   }
 
-  async _onTreasureTap(treasure: TreasureHunt): Promise<void> {
+  async onTreasureTap(treasure: TreasureHunt): Promise<void> {
     if (this.isTreasureTapBusy) return;
     this.isTreasureTapBusy = true;
     try {
@@ -406,8 +407,8 @@ export class NearbyScreenState {
         });
         return;
       }
-      const claim = await this.ui.showTreasureClaim(treasure, this.currentLocation?.latitude ?? DEFAULT_LATITUDE, this.currentLocation?.longitude ?? DEFAULT_LONGITUDE);
-      if (claim && this.mounted) this.setState(() => (this.treasures = [...this.deps.treasureHunt.treasures]));
+      const claim = await this.ui.showTreasureClaim(treasure, this.currentLocation?.latitude ?? DEFAULT_POSITION.latitude, this.currentLocation?.longitude ?? DEFAULT_POSITION.longitude);
+      if (claim && this.mounted) this.update(() => (this.treasures = [...this.deps.treasureHunt.treasures]));
     } catch (e) {
       log('❌', `보물 탭 처리 실패: ${errText(e)}`);
     } finally {
@@ -418,9 +419,9 @@ export class NearbyScreenState {
   // -------------------------------------------------------------------------------------------
   // Live updates
 
-  _updateWatchedStores(): void {
+  /** Watches every store of the loaded list, movable ones included, whatever the filters. */
+  private updateWatchedStores(stores: readonly NearbyStore[]): void {
     try {
-      const stores = this.deps.nearby.cachedStores;
       if (stores.length === 0) {
         log('⚠️', '감시할 매장이 없어 이전 감시를 유지');
         return;
@@ -443,63 +444,58 @@ export class NearbyScreenState {
     let storeId = textOf(payload.storeId);
     if (storeId === undefined && isPayloadMap(data)) storeId = textOf(data.id) ?? textOf(data.storeId);
 
-    if (action === MOVABLE_STORE_ACTION && storeId !== undefined) {
+    if (action === StoreAction.MovableStoreDataUpdated && storeId !== undefined) {
       // The merge reads a moved store's position from the whole payload's "data".
       const whole: HubPayload = { ...payload, storeId };
-      if (this._applySignalRDelta(storeId, whole, action)) this.afterLocalMerge();
-      else void this._updateSpecificStore(storeId);
+      if (this.applySignalRDelta(storeId, whole, action)) this.afterLocalMerge();
+      else void this.updateSpecificStore(storeId);
       return;
     }
     if (!WSUtils.isStoreAction(action ?? '')) return;
-    if ((action === 'store_zunaros_changed' || action === 'vouchers_updated') && storeId !== undefined) {
-      void this._updateSpecificStore(storeId);
+    if ((action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) && storeId !== undefined) {
+      void this.updateSpecificStore(storeId);
       return;
     }
     if (storeId === undefined && isPayloadMap(data)) storeId = textOf(data.storeId) ?? textOf(data.id);
-    if (this._applySignalRDelta(storeId, data, action)) this.afterLocalMerge();
-    else if (storeId === undefined) void this._refreshStores();
-    else void this._updateSpecificStore(storeId);
+    if (this.applySignalRDelta(storeId, data, action)) this.afterLocalMerge();
+    else if (storeId === undefined) void this.refreshStores();
+    else void this.updateSpecificStore(storeId);
   }
 
+  /** After a merge: the owner's new list is already shown; the version and the claim follow. */
   private afterLocalMerge(): void {
-    this.setState(() => this.listVersion++);
-    this._applyFilters();
-    this._hydratePreoccupyFromOverview();
+    this.update(() => this.listVersion++);
+    this.hydratePreoccupyFromOverview();
   }
 
-  /** Merges the event into the cached store; false when nothing could be merged. */
-  _applySignalRDelta(storeId: string | undefined, data: unknown, action: string | undefined): boolean {
+  /** Merges the event into the listed store of the owner; false when nothing could be merged. */
+  private applySignalRDelta(storeId: string | undefined, data: unknown, action: string | undefined): boolean {
     try {
       if (storeId === undefined) return false;
-      const cached = this.deps.nearby.cachedStores;
-      const at = cached.findIndex((s) => s.id === storeId);
-      if (at < 0 || !isPayloadMap(data)) return false;
-      cached[at] = StoreRealtimeMergeService.mergeCard(action, cached[at]!, { ...data }, this.currentLocation?.latitude, this.currentLocation?.longitude);
-      return true;
+      return StoreRealtimeMergeService.mergeInto(this.deps.nearby.stores, storeId, action, data, this.currentLocation?.latitude, this.currentLocation?.longitude);
     } catch (e) {
       log('❌', `실시간 병합 실패 (${storeId}): ${errText(e)}`);
       return false;
     }
   }
 
-  async _updateSpecificStore(storeId: string): Promise<void> {
+  private async updateSpecificStore(storeId: string): Promise<void> {
     try {
       log('🔄', `매장 변경으로 목록 새로고침: ${storeId}`);
-      await this.deps.nearby.getNearbyStoresAllFromCurrentLocation();
-      this.reportQueryFailure();
+      const load = await this.deps.nearby.loadNearbyStores();
+      this.reportQueryFailure(load);
       if (!this.mounted) return;
-      this.setState(() => this.listVersion++);
-      this._applyFilters();
-      this._hydratePreoccupyFromOverview();
+      this.update(() => this.listVersion++);
+      this.hydratePreoccupyFromOverview();
     } catch (e) {
       log('❌', `매장 새로고침 실패 (${storeId}): ${errText(e)}`);
-      await this._refreshStores();
+      await this.refreshStores();
     }
   }
 
-  _hydratePreoccupyFromOverview(): void {
+  private hydratePreoccupyFromOverview(): void {
     try {
-      const held = this.deps.nearby.cachedStores.find((s) => s.myPreoccupiedZunAROIds.length > 0);
+      const held = this.deps.nearby.stores.value.find((s) => s.myPreoccupiedZunAROIds.length > 0);
       if (!held) return;
       const image = held.thumbnailImageUrl ?? held.imageUrl ?? held.mainThumbnailImageUrl ?? held.mainImageUrl;
       void this.deps.zunaro.hydrateFromOverview(held.myPreoccupiedZunAROIds[0]!, image, held.storeContents, held.id, held.name).catch(() => {});
@@ -511,11 +507,11 @@ export class NearbyScreenState {
   // -------------------------------------------------------------------------------------------
   // Filters and controls
 
-  _applyFilters(): void {
+  private applyFilters(): void {
     const offset = this.ui.listOffset() ?? 0;
-    const source = this.deps.nearby.cachedStores;
+    const source = this.deps.nearby.stores.value;
     if (source.length === 0) {
-      this.setState(() => (this.filteredStores = []));
+      this.update(() => (this.filteredStores = []));
       return;
     }
     const shown = filterAndSortStores(source, {
@@ -526,7 +522,7 @@ export class NearbyScreenState {
       searchQuery: this.searchQuery,
       sortOption: this.sortOption,
     });
-    this.setState(() => (this.filteredStores = shown));
+    this.update(() => (this.filteredStores = shown));
     addPostFrameCallback(() => {
       if (this.mounted && this.ui.listOffset() !== undefined) this.ui.jumpListTo(Math.max(0, offset));
     });
@@ -534,76 +530,76 @@ export class NearbyScreenState {
 
   /** The search field's listener: the filter follows 500 ms after the last change. */
   setSearchText(text: string): void {
-    this.setState(() => (this.searchText = text));
+    this.update(() => (this.searchText = text));
     if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
     this.searchDebounce = setTimeout(() => {
       this.searchDebounce = undefined;
       if (!this.mounted || this.searchText === this.searchQuery) return;
-      this.setState(() => (this.searchQuery = this.searchText));
-      this._applyFilters();
+      this.update(() => (this.searchQuery = this.searchText));
+      this.applyFilters();
     }, SEARCH_DEBOUNCE_MS);
   }
 
   /** A tap on a tab; swiping is off, so every switch starts here. */
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
-    this.setState(() => (this.tabIndex = index));
+    this.update(() => (this.tabIndex = index));
     this.ui.clearFocus();
     if (index === LIST_TAB) {
-      this._applyFilters();
-      void this._loadAdvertisement({ forceRefresh: true });
+      this.applyFilters();
+      void this.loadAdvertisement({ forceRefresh: true });
     } else if (index === MAP_TAB) {
-      void this._loadTreasures();
+      void this.loadTreasures();
     }
   }
 
   toggleDiscountOnly(): void {
-    this.setState(() => {
+    this.update(() => {
       this.discountOnly = !this.discountOnly;
       this.listVersion++;
     });
-    this._applyFilters();
+    this.applyFilters();
   }
 
   selectCategory(index: number): void {
-    this.setState(() => {
+    this.update(() => {
       this.selectedCategoryIndex = index;
       this.isCategoryExpanded = false;
       this.listVersion++;
     });
-    this._applyFilters();
+    this.applyFilters();
   }
 
   toggleCategoryExpanded(): void {
-    this.setState(() => (this.isCategoryExpanded = !this.isCategoryExpanded));
+    this.update(() => (this.isCategoryExpanded = !this.isCategoryExpanded));
   }
 
   /** After the sort sheet has closed: the chosen key again returns to the default order. */
   chooseSort(key: string): void {
-    this.setState(() => {
+    this.update(() => {
       this.sortOption = this.sortOption === key ? undefined : key;
       this.listVersion++;
     });
-    this._applyFilters();
+    this.applyFilters();
   }
 
   resetSort(): void {
-    this.setState(() => {
+    this.update(() => {
       this.sortOption = undefined;
       this.listVersion++;
     });
-    this._applyFilters();
+    this.applyFilters();
   }
 
   setMapType(type: MapType): void {
-    this.setState(() => {
+    this.update(() => {
       this.mapType = type;
       this.isMapTypeExpanded = false;
     });
   }
 
   setMapTypeExpanded(expanded: boolean): void {
-    this.setState(() => (this.isMapTypeExpanded = expanded));
+    this.update(() => (this.isMapTypeExpanded = expanded));
   }
 
   /** "설정으로 이동" when the text speaks of permission, else "다시 시도". */
@@ -618,7 +614,7 @@ export class NearbyScreenState {
     const opened = await this.deps.permissions.openAppSettings();
     if (!opened && this.mounted && this.wentToSettings) {
       this.wentToSettings = false;
-      await this._initializeData();
+      await this.initializeData();
     }
   }
 
@@ -627,7 +623,7 @@ export class NearbyScreenState {
     this.ui.clearFocus();
     await this.ui.openStore(store);
     if (!this.mounted) return;
-    this.setState(() => this.listVersion++);
-    this._applyFilters();
+    this.update(() => this.listVersion++);
+    this.applyFilters();
   }
 }

@@ -9,9 +9,10 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, Button, Dialog, IconButton, useTheme } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getLocationPlatform } from '@lib/platform/location';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
@@ -23,7 +24,7 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
-import { MapViewState, type MapMarker, type MapSurface, type MapViewParams } from './MapViewState';
+import { MapViewState, type MapMarker, type MapSurface, type MapViewParams, type MarkerBitmap } from './MapViewState';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
@@ -90,30 +91,43 @@ function tileLayer(type: MapType): L.TileLayer {
   return L.tileLayer(s.tileUrls[type], { maxZoom: 19, attribution: s.tileAttribution });
 }
 
+/**
+ * Composed icons outlive one map: the nearby tab makes a new map for every category or switch.
+ * Their keys leave out the text colour and the theme, so each look has its own cache.
+ */
+const iconCaches = new Map<string, Map<string, MarkerBitmap>>();
+function iconCacheFor(look: string): Map<string, MarkerBitmap> {
+  let cache = iconCaches.get(look);
+  if (!cache) iconCaches.set(look, (cache = new Map()));
+  return cache;
+}
+
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
   const [card, setCard] = useState<NearbyStore | undefined>();
-  const holder = useRef<MapViewState | null>(null);
-  if (!holder.current) {
-    const dark = () => theme.palette.mode === 'dark';
-    holder.current = new MapViewState(props, {
-      icons: new BrowserMarkerIconFactory(pixelRatio, dark),
-      location: getLocationPlatform,
-      isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
-      openStoreCard: (store) => setCard(store),
-      textColour: () => (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary,
-      pixelRatio,
-    });
-  }
-  const state = holder.current;
-  useSyncExternalStore(state.subscribe, state.getVersion);
-
   const mapDiv = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layerRef = useRef<L.TileLayer | null>(null);
   const userDot = useRef<L.CircleMarker | null>(null);
 
-  useEffect(() => {
+  const state = useOwnedViewState(
+    () => {
+      const dark = theme.palette.mode === 'dark';
+      const textColour = (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary;
+      return new MapViewState(props, {
+        icons: new BrowserMarkerIconFactory(pixelRatio, () => dark),
+        location: getLocationPlatform,
+        isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
+        openStoreCard: (store) => setCard(store),
+        textColour: () => textColour,
+        pixelRatio,
+        iconCache: iconCacheFor(`${textColour}|${dark ? 'dark' : 'light'}|${pixelRatio()}`),
+      });
+    },
+    (state) => mountMap(state),
+  );
+
+  function mountMap(state: MapViewState): () => void {
     state.initState();
     const div = mapDiv.current!;
     const camera = state.initialCamera;
@@ -127,11 +141,12 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     observer?.observe(div);
     return () => {
       observer?.disconnect();
-      state.dispose();
       map.remove();
       mapRef.current = null;
+      layerRef.current = null;
+      userDot.current = null;
     };
-  }, [state]);
+  }
 
   // Changing only the map type swaps the tiles and leaves the markers alone.
   useEffect(() => {
@@ -139,7 +154,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     if (!map) return;
     layerRef.current?.remove();
     layerRef.current = tileLayer(props.mapType ?? 'normal').addTo(map);
-  }, [props.mapType]);
+  }, [props.mapType, state]);
 
   useEffect(() => {
     state.didUpdateParams(props);

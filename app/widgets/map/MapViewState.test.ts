@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HubPayload, JsonHandler } from '@lib/data_center';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
-import type { DataCallback } from '@lib/data_center/EventHandlerRegistry';
 import { FakeLocationPlatform } from '@lib/platform/location';
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
@@ -122,37 +119,8 @@ class FakeSurface implements MapSurface {
   }
 }
 
-class FakeHub implements ResourceWatcherDataCenter {
-  data: DataCallback<NearbyStore> | undefined;
-  fromJson: ((d: HubPayload) => NearbyStore) | undefined;
-  readonly watched = new Set<string>();
-  registerJsonHandler(_h: JsonHandler): void {}
-  registerDataHandler<T>(fromJson: (d: HubPayload) => T, callback: DataCallback<T>): void {
-    this.fromJson = fromJson as unknown as (d: HubPayload) => NearbyStore;
-    this.data = callback as unknown as DataCallback<NearbyStore>;
-  }
-  unregisterEventHandler(): void {
-    this.data = undefined;
-  }
-  async watch(type: string, id: string): Promise<void> {
-    this.watched.add(`${type}:${id}`);
-  }
-  async unwatch(type: string, id: string): Promise<void> {
-    this.watched.delete(`${type}:${id}`);
-  }
-  getReplayData(): undefined {
-    return undefined;
-  }
-  /** An event as the data centre delivers it: the item from "data", then the whole payload. */
-  emit(payload: HubPayload): void {
-    const data = payload.data as HubPayload;
-    this.data?.(this.fromJson!(data), payload.success === true, payload.action as string, payload);
-  }
-}
-
 let icons: FakeIcons;
 let surface: FakeSurface;
-let hub: FakeHub;
 let location: FakeLocationPlatform;
 let cards: string[];
 let claimed: Set<string>;
@@ -165,7 +133,6 @@ function mapWith(params: ConstructorParameters<typeof MapViewState>[0]): MapView
     openStoreCard: (st) => cards.push(st.id),
     textColour: () => '#000',
     pixelRatio: () => 2,
-    dataCenter: hub,
   });
   s.initState();
   return s;
@@ -181,7 +148,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   icons = new FakeIcons();
   surface = new FakeSurface();
-  hub = new FakeHub();
   location = new FakeLocationPlatform();
   cards = [];
   claimed = new Set();
@@ -222,14 +188,14 @@ describe('markers and camera', () => {
     const map = mapWith({ stores: [store('a')] });
     map.onMapCreated(surface);
     await vi.waitFor(() => expect(map.markers.has('a')).toBe(true));
-    map.didUpdateParams({ stores: [store('a', { name: '새 이름' })] });
+    map.didUpdateParams({ stores: [store('a', { name: '새 이름' }), store('b')] });
     await vi.waitFor(() => expect(map.buildGeneration).toBe(2));
     icons.release();
     await vi.advanceTimersByTimeAsync(100);
     icons.release();
     await vi.advanceTimersByTimeAsync(100);
     expect((map.markers.get('a')!.icon as MarkerBitmap & { name: string }).name).toBe('새 이름');
-    expect(map.composedIconCache.size).toBe(4);
+    expect(map.composedIconCache.size).toBe(6);
     map.dispose();
   });
 
@@ -239,7 +205,7 @@ describe('markers and camera', () => {
     await built(map);
     map.didUpdateParams({ stores, mapType: 'satellite' });
     expect(map.buildGeneration).toBe(1);
-    map.didUpdateParams({ stores: [...stores] });
+    map.didUpdateParams({ stores: [store('b')] });
     expect(map.buildGeneration).toBe(2);
     map.dispose();
   });
@@ -285,47 +251,64 @@ describe('markers and camera', () => {
   });
 });
 
-describe('movable stores', () => {
-  const truck = () => store('truck', { isMovable: true, latitude: 37.5, longitude: 127 });
+describe('the same stores in a new list', () => {
+  const truck = (fields: Partial<NearbyStoreInit> = {}) => store('truck', { isMovable: true, latitude: 37.5, longitude: 127, ...fields });
+  const fixed = store('fixed', { latitude: 37.51 });
   let map: MapViewState;
   beforeEach(async () => {
-    map = mapWith({ stores: [truck(), store('fixed', { latitude: 37.51 })] });
+    map = mapWith({ stores: [truck(), fixed] });
     await built(map);
+    icons.composed.length = 0;
+    surface.camera.length = 0;
   });
   afterEach(() => map.dispose());
 
-  it('watches only the movable stores', () => {
-    expect([...hub.watched]).toEqual(['store:truck']);
-  });
-
-  const at = () => [map.markers.get('truck')!.latitude, map.markers.get('truck')!.longitude];
-  const metresNorth = (m: number) => 37.5 + m / 111_195;
+  const at = (id: string) => {
+    const m = surface.markers.find((x) => x.id === id)!;
+    return [m.latitude, m.longitude];
+  };
+  const degreesNorth = (d: number) => 37.5 + d;
 
   it.each([
-    ['4 m changes nothing', 4, [37.5, 127], [37.5, 127]],
-    ['6 m records the point but leaves the marker (under 0.0001°)', 6, [37.5, 127], [metresNorth(6), 127]],
-    ['20 m moves both', 20, [metresNorth(20), 127], [metresNorth(20), 127]],
-  ])('a typed update of %s', (_, metres, marker, recorded) => {
-    // Only the typed path: the payload carries no coordinates of its own.
-    hub.data?.(new NearbyStore({ id: 'truck', name: 't', latitude: metresNorth(metres), longitude: 127, distanceKm: 0, isMovable: true }), true, 'movable_store_data_updated', { action: 'x' });
-    expect(at()).toEqual(marker);
-    const p = map.movableStorePositions.get('truck')!;
-    expect([p.latitude, p.longitude]).toEqual(recorded);
+    ['a move under 0.0001° leaves the marker', 0.00005, [37.5, 127]],
+    ['a move over 0.0001° shows at once', 0.0002, [degreesNorth(0.0002), 127]],
+  ])('%s, without a rebuild or a new camera', (_, degrees, marker) => {
+    map.didUpdateParams({ stores: [truck({ latitude: degreesNorth(degrees) }), fixed] });
+    expect(at('truck')).toEqual(marker);
+    expect(at('fixed')).toEqual([37.51, 126.98]);
+    expect(map.buildGeneration).toBe(1);
+    expect(surface.camera).toEqual([]);
+    expect(icons.composed).toEqual([]);
   });
 
-  it('reads each coordinate from "data"."location", then "data", then the payload', () => {
-    hub.emit({ action: 'movable_store_data_updated', success: true, storeId: 'truck', data: { location: { latitude: 37.6 }, longitude: 127.1, isMovable: false } });
-    expect(at()).toEqual([37.6, 127.1]);
+  it('draws a new picture only for the store whose looks changed, and a tap opens its latest state', async () => {
+    map.didUpdateParams({ stores: [truck({ name: '새 트럭' }), fixed] });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(icons.composed).toEqual(['truck']);
+    const shown = surface.markers.find((m) => m.id === 'truck')!;
+    expect((shown.icon as MarkerBitmap & { name: string }).name).toBe('새 트럭');
+    expect(map.buildGeneration).toBe(1);
+    const taps: string[] = [];
+    map.params.onMarkerTap = (s) => taps.push(s.name);
+    shown.onTap();
+    expect(taps).toEqual(['새 트럭']);
   });
 
-  it('records a raw move under 0.0001° without moving the marker', () => {
-    hub.emit({ action: 'movable_store_data_updated', storeId: 'truck', data: { latitude: 37.50005, longitude: 127.00005 } });
-    expect(at()).toEqual([37.5, 127]);
-    expect(map.movableStorePositions.get('truck')).toEqual({ latitude: 37.50005, longitude: 127.00005 });
+  it('rebuilds and fits the camera again for another set or order of stores', async () => {
+    map.didUpdateParams({ stores: [fixed, truck()] });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(map.buildGeneration).toBe(2);
+    expect(surface.camera).toHaveLength(1);
   });
 
-  it('never moves a store that is not movable', () => {
-    hub.emit({ action: 'movable_store_data_updated', success: true, storeId: 'fixed', data: { id: 'fixed', latitude: 37.7, longitude: 127.3, isMovable: true } });
-    expect(map.markers.get('fixed')!.latitude).toBe(37.51);
+  it('places the latest state of stores that came again while their skeletons were drawn', async () => {
+    icons.hold = true;
+    const next = mapWith({ stores: [truck(), fixed] });
+    next.onMapCreated(surface);
+    next.didUpdateParams({ stores: [truck({ latitude: 37.6 }), fixed] });
+    await vi.waitFor(() => expect(next.markers.size).toBe(2));
+    expect(next.markers.get('truck')!.latitude).toBe(37.6);
+    icons.release();
+    next.dispose();
   });
 });

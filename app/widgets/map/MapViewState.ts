@@ -1,18 +1,21 @@
 /**
  * The state of the store map, apart from the map library: the store and treasure markers with
  * their composed icons (a skeleton first, the full icon swapped in), the icon cache, batching of
- * marker changes into one update per 100 ms, fitting the camera, the user's position, the live
- * positions of movable stores from hub events, and the camera buttons. Plain TypeScript; the
- * Leaflet view hands it a `MapSurface` once the map exists.
+ * marker changes into one update per 100 ms, fitting the camera, the user's position and the
+ * camera buttons. Plain TypeScript; the Leaflet view hands it a `MapSurface` once the map exists.
+ *
+ * The map keeps no store data of its own: its host hands it the stores it shows, read from the
+ * same owner as the list. A new list of the same stores (a live event merged there, a moved food
+ * truck) moves and redraws only the markers that changed; another set of stores rebuilds them.
  */
-import { ResourceWatcher, isPayloadMap, type HubPayload } from '@lib/data_center';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
-import { distanceBetween, type LocationPlatform } from '@lib/platform/location';
+import type { LocationPlatform } from '@lib/platform/location';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { ViewState } from '@lib/states/ViewState';
+import { distanceKm } from '@lib/util/geo';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
-import { operatingStatusFromText } from '@lib/src/models/StoreOperatingStatus';
-import { NearbyStore } from '../../models/NearbyStore';
+import { DEFAULT_POSITION } from '../../models/LocationInfo';
+import type { NearbyStore } from '../../models/NearbyStore';
 import { iconCacheKey, isTreasureOpened, storeMarkerId, treasureAsset, TREASURE_MARKER_PREFIX } from './markerIcons';
 
 const log = componentLogger('GoogleMapViewWidget');
@@ -23,10 +26,7 @@ export const DEFAULT_ZOOM = 15;
 export const SINGLE_MARKER_ZOOM = 18;
 export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
-export const MOVE_THRESHOLD_M = 5;
 export const MARKER_MOVE_DEGREES = 0.0001;
-export const DEFAULT_CENTER = { latitude: 37.5665, longitude: 126.978 } as const;
-const MOVABLE_ACTION = 'movable_store_data_updated';
 
 export interface MarkerBitmap {
   /** An image address (a PNG data address). */
@@ -85,38 +85,19 @@ export interface MapViewDeps {
   openStoreCard: (store: NearbyStore) => void;
   textColour: () => string;
   pixelRatio: () => number;
-  dataCenter?: ResourceWatcherDataCenter;
+  /** Composed icons by key; the view shares one across its maps (one per look of the theme). */
+  iconCache?: Map<string, MarkerBitmap>;
 }
 
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-
-/** A store from a hub payload's "data", as the map reads it; other fields take their defaults. */
-export function nearbyStoreFromMapJson(data: HubPayload): NearbyStore {
-  const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const count = num(data.activeZunaroCount);
-  const remaining = num(data.remainingQuantity);
-  return new NearbyStore({
-    id: str(data.id) ?? '',
-    name: str(data.name) ?? '',
-    latitude: num(data.latitude) ?? 0,
-    longitude: num(data.longitude) ?? 0,
-    mainImageUrl: str(data.mainImageUrl),
-    mainThumbnailImageUrl: str(data.mainThumbnailImageUrl),
-    categoryImage: str(data.categoryImage),
-    rating: num(data.rating),
-    isMovable: data.isMovable === true,
-    activeZunaroCount: count === undefined ? 0 : Math.trunc(count),
-    remainingQuantity: remaining === undefined ? undefined : Math.trunc(remaining),
-    operatingStatus: data.operatingStatus === undefined || data.operatingStatus === null ? undefined : operatingStatusFromText(data.operatingStatus),
-    distanceKm: num(data.distanceKm) ?? 0,
-  });
+/** Whether two store lists name the same markers in the same order. */
+function sameMarkers(a: readonly NearbyStore[], b: readonly NearbyStore[]): boolean {
+  return a.length === b.length && a.every((store, i) => storeMarkerId(store, i) === storeMarkerId(b[i]!, i));
 }
 
-export class MapViewState {
+export class MapViewState extends ViewState {
   params: MapViewParams;
   readonly markers = new Map<string, MapMarker>();
-  readonly composedIconCache = new Map<string, MarkerBitmap>();
+  readonly composedIconCache: Map<string, MarkerBitmap>;
   private iconInFlight = new Map<string, Promise<MarkerBitmap>>();
   buildGeneration = 0;
   private flushPending = false;
@@ -129,54 +110,36 @@ export class MapViewState {
   liveLatitude: number | undefined;
   liveLongitude: number | undefined;
   private stopPositions: (() => void) | undefined;
-  readonly movableStoreIds = new Set<string>();
-  readonly movableStorePositions = new Map<string, { latitude: number; longitude: number }>();
   surface: MapSurface | undefined;
-  mounted = false;
-  private readonly watcher: ResourceWatcher<NearbyStore>;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private started = false;
 
   constructor(
     params: MapViewParams,
     private readonly deps: MapViewDeps,
   ) {
+    super();
     this.params = params;
-    this.watcher = new ResourceWatcher<NearbyStore>({
-      hostName: '_GoogleMapViewWidgetState',
-      resourceTypes: ['store'],
-      mode: { kind: 'data', fromJson: (d) => nearbyStoreFromMapJson(d) },
-      onData: (store, success, action) => this.onData(action, success, store),
-      onPayload: (payload) => this.onPayload(payload),
-      requestRedraw: () => this.render(),
-      isShown: () => this.mounted,
-      dataCenter: deps.dataCenter,
-    });
+    this.composedIconCache = deps.iconCache ?? new Map();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  /** Between `initState` and `dispose`. */
+  get mounted(): boolean {
+    return this.started && !this.disposed;
+  }
 
   /** A re-render of the view (the overlay buttons, the card's distance). */
   private render(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
   initState(): void {
-    this.mounted = true;
-    this.watcher.setUp();
+    this.started = true;
     void this.getCurrentLocation();
-    this.filterMovableStores();
     this.startPositionStream();
   }
 
@@ -186,30 +149,33 @@ export class MapViewState {
     void this.buildMarkers();
   }
 
-  /** The host gave new parameters. */
+  /**
+   * The host gave new parameters. Other stores, treasures or zoom rebuild the markers (and fit
+   * the camera again); the same stores in a new list only move and redraw what changed. A new
+   * map type or centre alone changes no marker: the camera was placed when the map was made.
+   */
   didUpdateParams(next: MapViewParams): void {
     const old = this.params;
     this.params = next;
-    const changed = old.stores !== next.stores || old.latitude !== next.latitude || old.longitude !== next.longitude || old.zoomLevel !== next.zoomLevel || old.treasures !== next.treasures;
-    if (!changed) return;
-    void this.buildMarkers();
-    this.filterMovableStores();
+    if (old.stores === next.stores && old.treasures === next.treasures && old.zoomLevel === next.zoomLevel) return;
+    const before = old.stores ?? [];
+    const after = next.stores ?? [];
+    if (old.treasures === next.treasures && old.zoomLevel === next.zoomLevel && sameMarkers(before, after)) this.followStores(before, after);
+    else void this.buildMarkers();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopPositions?.();
     if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
     if (this.bearingTimer !== undefined) clearTimeout(this.bearingTimer);
-    this.watcher.tearDown();
-    this.mounted = false;
-    this.listeners.clear();
+    super.dispose();
   }
 
   /** The initial camera: the host's point, else the one-shot fix, else central Seoul. */
   get initialCamera(): { latitude: number; longitude: number; zoom: number } {
     return {
-      latitude: this.params.latitude ?? this.currentLatitude ?? DEFAULT_CENTER.latitude,
-      longitude: this.params.longitude ?? this.currentLongitude ?? DEFAULT_CENTER.longitude,
+      latitude: this.params.latitude ?? this.currentLatitude ?? DEFAULT_POSITION.latitude,
+      longitude: this.params.longitude ?? this.currentLongitude ?? DEFAULT_POSITION.longitude,
       zoom: this.params.zoomLevel ?? DEFAULT_ZOOM,
     };
   }
@@ -232,14 +198,17 @@ export class MapViewState {
         stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true, textColour)).catch(() => undefined)),
       );
       if (generation !== this.buildGeneration) return;
-      stores.forEach((store, i) => {
+      // The same stores may have come again meanwhile (a merged event): place their latest state.
+      const current = this.params.stores ?? [];
+      const latest = sameMarkers(stores, current) ? current : stores;
+      latest.forEach((store, i) => {
         const icon = skeletons[i];
         if (icon) this.putMarker(this.storeMarker(store, i, icon));
       });
       if (!this.mounted) return;
       this.scheduleMarkerFlush();
       this.fitMarkersToBounds();
-      stores.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
+      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
       await this.buildTreasureMarkers();
     } catch (e) {
       log('❌', `마커 생성 실패: ${errText(e)}`);
@@ -291,6 +260,35 @@ export class MapViewState {
     }
   }
 
+  /**
+   * The same stores in a new list: a marker moves when its store moved by more than 0.0001° in
+   * either axis, takes a new picture when its store's looks changed, and opens the store's latest
+   * state when tapped. The camera stays where the user left it.
+   */
+  private followStores(before: readonly NearbyStore[], after: readonly NearbyStore[]): void {
+    const textColour = this.deps.textColour();
+    let moved = false;
+    after.forEach((store, i) => {
+      const previous = before[i]!;
+      if (store === previous) return;
+      const id = storeMarkerId(store, i);
+      const marker = this.markers.get(id);
+      if (!marker) return;
+      const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
+      this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), onTap: () => this.onMarkerTap(store) });
+      moved ||= shift;
+      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration, textColour);
+    });
+    // A moved store shows at once; a new tap target can wait for the next flush.
+    if (moved) this.showMarkersNow();
+    else this.scheduleMarkerFlush();
+  }
+
+  private showMarkersNow(): void {
+    this.surface?.setMarkers([...this.markers.values()]);
+    this.render();
+  }
+
   /** Marker changes within 100 ms of each other reach the map as one update. */
   scheduleMarkerFlush(): void {
     this.flushPending = true;
@@ -335,7 +333,7 @@ export class MapViewState {
     const lat = this.liveLatitude ?? this.currentLatitude;
     const lng = this.liveLongitude ?? this.currentLongitude;
     if (lat === undefined || lng === undefined) return 0;
-    return distanceBetween(lat, lng, latitude, longitude) / 1000;
+    return distanceKm(lat, lng, latitude, longitude);
   }
 
   async buildTreasureMarkers(): Promise<void> {
@@ -454,52 +452,7 @@ export class MapViewState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Movable stores
-
-  filterMovableStores(): void {
-    this.movableStoreIds.clear();
-    this.movableStorePositions.clear();
-    const ids: string[] = [];
-    for (const store of this.params.stores ?? []) {
-      if (store.isMovable !== true) continue;
-      this.movableStoreIds.add(store.id);
-      ids.push(store.id);
-      this.movableStorePositions.set(store.id, { latitude: store.latitude, longitude: store.longitude });
-    }
-    this.watcher.updateResourceIds(ids);
-  }
-
-  onPayload(payload: HubPayload): void {
-    const action = textOf(payload.action);
-    const data = payload.data;
-    let storeId = textOf(payload.storeId);
-    if (storeId === undefined && isPayloadMap(data)) storeId = textOf(data.id) ?? textOf(data.storeId);
-    if (action !== MOVABLE_ACTION || storeId === undefined) return;
-    const sources: HubPayload[] = [];
-    if (isPayloadMap(data) && isPayloadMap(data.location)) sources.push(data.location);
-    if (isPayloadMap(data)) sources.push(data);
-    sources.push(payload);
-    const pick = (key: string) => sources.map((s) => num(s[key])).find((v) => v !== undefined);
-    const latitude = pick('latitude');
-    const longitude = pick('longitude');
-    if (latitude === undefined || longitude === undefined || !this.movableStoreIds.has(storeId)) return;
-    this.updateMarkerPosition(storeId, latitude, longitude);
-    this.movableStorePositions.set(storeId, { latitude, longitude });
-  }
-
-  onData(action: string | undefined, success: boolean, store: NearbyStore): void {
-    if (success && action === MOVABLE_ACTION && store.isMovable === true) this.updateMovableStorePosition(store);
-  }
-
-  updateMovableStorePosition(store: NearbyStore): void {
-    // Every store event reaches every watcher; only the shown movable stores may move.
-    if (!this.movableStoreIds.has(store.id)) return;
-    const next = { latitude: store.latitude, longitude: store.longitude };
-    const known = this.movableStorePositions.get(store.id);
-    if (known && distanceBetween(known.latitude, known.longitude, next.latitude, next.longitude) <= MOVE_THRESHOLD_M) return;
-    this.updateMarkerPosition(store.id, next.latitude, next.longitude);
-    this.movableStorePositions.set(store.id, next);
-  }
+  // Markers that move
 
   /** Moves a marker at once, when it moved by more than 0.0001° in either axis. */
   updateMarkerPosition(storeId: string, latitude: number, longitude: number): void {
@@ -507,8 +460,6 @@ export class MapViewState {
     if (!marker) return;
     if (Math.abs(marker.latitude - latitude) <= MARKER_MOVE_DEGREES && Math.abs(marker.longitude - longitude) <= MARKER_MOVE_DEGREES) return;
     this.putMarker({ ...marker, latitude, longitude });
-    this.surface?.setMarkers([...this.markers.values()]);
-    this.render();
+    this.showMarkersNow();
   }
-
 }

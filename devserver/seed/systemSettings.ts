@@ -1,0 +1,7 @@
+/** The back end's system settings as the devserver answers them, each named once. */
+
+/** Kilometres; the radius the nearby list and map search within. */
+export const SEARCH_RADIUS_KM = 5.0;
+
+/** Credit points that one won buys: the one exchange rate the devserver knows. */
+export const CREDIT_PER_WON = 0.1;
