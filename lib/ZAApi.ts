@@ -28,6 +28,7 @@ import { ZACache } from './ZACache';
 import { SecureSharedPreferences } from './util/SecureSharedPreferences';
 import { ZASingleFlight } from './util/ZASingleFlight';
 import { debugLog, errText } from './util/logger';
+import { singleton } from './util/singleton';
 
 export const KEY_AUTH_TOKEN = 'zunaro_auth_token';
 export const KEY_REFRESH_TOKEN = 'zunaro_refresh_token';
@@ -113,7 +114,7 @@ export function extractExpiryFromJWT(token: string): Date | undefined {
 }
 
 export class ZAApi extends ZunaroLib implements TokenKeeper {
-  private static shared: ZAApi | undefined;
+  private static readonly shared = singleton(() => new ZAApi());
 
   readonly baseUrl: string;
   private readonly links: ApiLinks;
@@ -129,12 +130,12 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
 
   /** The process's one wrapper, made on first use. */
   static get instance(): ZAApi {
-    return (ZAApi.shared ??= new ZAApi());
+    return ZAApi.shared.instance;
   }
 
   /** Forgets the wrapper (a new run in tests), or installs one. */
   static resetInstance(next?: ZAApi): void {
-    ZAApi.shared = next;
+    ZAApi.shared.reset(next);
   }
 
   constructor(options: ZAApiOptions = {}) {

@@ -12,51 +12,34 @@ import { VoucherCache } from './cache/VoucherCache';
 import { fileStore } from './platform/fileStore';
 import { apiLinks } from './src/auth/links';
 import { debugLog, errText } from './util/logger';
+import { singleton } from './util/singleton';
 
 /** The directory of downloaded network images under the temporary directory. */
 const IMAGE_CACHE_DIR = '/libCachedImageData';
 
 export class ZACache {
-  private static shared: ZACache | undefined;
+  private static readonly shared = singleton(() => new ZACache());
   private static starting = false;
   private static initPromise: Promise<ZACache> | undefined;
 
-  private _userCache!: UserCache;
-  private _storeCache!: StoreCache;
-  private _voucherCache!: VoucherCache;
-  private _responseCache!: ResponseCache;
-  private _settingsCache!: SettingsCache;
-  private _fileCache!: FileCache;
+  readonly userCache = new UserCache();
+  readonly storeCache = new StoreCache();
+  readonly voucherCache = new VoucherCache();
+  readonly responseCache = new ResponseCache();
+  readonly settingsCache = new SettingsCache();
+  readonly fileCache = FileCache.instance;
   isInitialized = false;
-
-  get userCache(): UserCache {
-    return this._userCache;
-  }
-  get storeCache(): StoreCache {
-    return this._storeCache;
-  }
-  get voucherCache(): VoucherCache {
-    return this._voucherCache;
-  }
-  get responseCache(): ResponseCache {
-    return this._responseCache;
-  }
-  get settingsCache(): SettingsCache {
-    return this._settingsCache;
-  }
-  get fileCache(): FileCache {
-    return this._fileCache;
-  }
 
   /** Answers the shared hub once it has started; concurrent callers share one start. */
   static initialize(): Promise<ZACache> {
-    if (ZACache.shared) return Promise.resolve(ZACache.shared);
+    const existing = ZACache.shared.current;
+    if (existing) return Promise.resolve(existing);
     if (ZACache.starting && ZACache.initPromise) return ZACache.initPromise;
     ZACache.starting = true;
     const hub = new ZACache();
     ZACache.initPromise = hub.start().then(
       () => {
-        ZACache.shared = hub;
+        ZACache.shared.reset(hub);
         ZACache.starting = false;
         return hub;
       },
@@ -72,22 +55,21 @@ export class ZACache {
   /** The shared hub; made and started in the background when none exists yet. */
   static get instance(): ZACache {
     if (ZACache.starting) throw new Error('ZACache is not initialized yet. Call ZACache.initialize() first.');
-    if (!ZACache.shared) {
-      const hub = new ZACache();
-      ZACache.shared = hub;
-      hub.start().catch((e: unknown) => debugLog(`❌ [ZACache] 초기화 실패: ${errText(e)}`));
-    }
-    return ZACache.shared;
+    const existing = ZACache.shared.current;
+    if (existing) return existing;
+    const hub = ZACache.shared.instance;
+    hub.start().catch((e: unknown) => debugLog(`❌ [ZACache] 초기화 실패: ${errText(e)}`));
+    return hub;
   }
 
   /** The hub if one exists; never makes one. */
   static get current(): ZACache | undefined {
-    return ZACache.shared;
+    return ZACache.shared.current;
   }
 
   /** Forgets the hub (a new run in tests). */
   static resetInstance(): void {
-    ZACache.shared = undefined;
+    ZACache.shared.reset();
     ZACache.starting = false;
     ZACache.initPromise = undefined;
   }
@@ -95,15 +77,9 @@ export class ZACache {
   private async start(): Promise<void> {
     if (this.isInitialized) return;
     debugLog('🚀 [ZACache] 초기화 시작');
-    this._userCache = new UserCache();
-    this._storeCache = new StoreCache();
-    this._voucherCache = new VoucherCache();
-    this._responseCache = new ResponseCache();
-    this._settingsCache = new SettingsCache();
-    this._fileCache = FileCache.instance;
-    const prefsCaches: BaseCache<unknown>[] = [this._userCache, this._storeCache, this._voucherCache, this._responseCache, this._settingsCache] as BaseCache<unknown>[];
+    const prefsCaches: BaseCache<unknown>[] = [this.userCache, this.storeCache, this.voucherCache, this.responseCache, this.settingsCache] as BaseCache<unknown>[];
     for (const c of prefsCaches) await c.initSecurePrefs();
-    await this._fileCache.initialize();
+    await this.fileCache.initialize();
     for (const c of prefsCaches) await c.loadFromStorage();
     this.isInitialized = true;
     debugLog('✅ [ZACache] 초기화 완료');
@@ -111,11 +87,11 @@ export class ZACache {
 
   /** Empties the data caches and the image caches; the user and the settings stay. */
   async clearAll(): Promise<void> {
-    await this._storeCache.clear();
-    await this._voucherCache.clear();
-    await this._responseCache.clear();
+    await this.storeCache.clear();
+    await this.voucherCache.clear();
+    await this.responseCache.clear();
     try {
-      await this._fileCache.clear();
+      await this.fileCache.clear();
       debugLog('✅ 파일 캐시 삭제 완료');
     } catch (e) {
       debugLog(`⚠️ 파일 캐시 삭제 실패: ${errText(e)}`);

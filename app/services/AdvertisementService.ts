@@ -7,18 +7,19 @@ import { ZAApi } from '@lib/ZAApi';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { componentLogger, debugLog, errText } from '@lib/util/logger';
+import { singleton } from '@lib/util/singleton';
 
 const log = componentLogger('AdvertisementService');
 
 export class AdvertisementService {
-  private static shared: AdvertisementService | undefined;
+  private static readonly shared = singleton(() => new AdvertisementService());
 
   static get instance(): AdvertisementService {
-    return (AdvertisementService.shared ??= new AdvertisementService());
+    return AdvertisementService.shared.instance;
   }
 
   static resetInstance(next?: AdvertisementService): void {
-    AdvertisementService.shared = next;
+    AdvertisementService.shared.reset(next);
   }
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}

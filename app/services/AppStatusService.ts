@@ -8,6 +8,7 @@ import { packageInfo, type PackageInfo } from '@lib/platform/packageInfo';
 import { debugLog, errText } from '@lib/util/logger';
 import { AppStatus, type UpdateCheckResult } from '../models/AppStatus';
 import { libSettings } from '@lib/settings';
+import { singleton } from '@lib/util/singleton';
 
 export const APP_STATUS_PATH = '/status/app-status.json';
 /** A read gives up when the reply stalls this long. */
@@ -25,14 +26,14 @@ function defaultHost(): string {
 }
 
 export class AppStatusService {
-  private static shared: AppStatusService | undefined;
+  private static readonly shared = singleton(() => new AppStatusService());
 
   static get instance(): AppStatusService {
-    return (AppStatusService.shared ??= new AppStatusService());
+    return AppStatusService.shared.instance;
   }
 
   static resetInstance(next?: AppStatusService): void {
-    AppStatusService.shared = next;
+    AppStatusService.shared.reset(next);
   }
 
   private readonly http: AxiosInstance;

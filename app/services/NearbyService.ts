@@ -10,6 +10,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
 import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/src/auth/links';
+import { singleton } from '@lib/util/singleton';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
 import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/PrimitiveEnvelopes';
@@ -79,21 +80,19 @@ function withTimeLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
 }
 
 export class NearbyService {
-  private static shared: NearbyService | undefined;
+  // The listed stores carry the user's held discounts: they go with the account.
+  private static readonly shared = singleton(
+    () => new NearbyService(),
+    (made) => addSignOutHook('nearby-stores', () => made.clearState()),
+  );
 
   static get instance(): NearbyService {
-    if (!NearbyService.shared) {
-      const made = new NearbyService();
-      NearbyService.shared = made;
-      // The listed stores carry the user's held discounts: they go with the account.
-      addSignOutHook('nearby-stores', () => made.clearState());
-    }
-    return NearbyService.shared;
+    return NearbyService.shared.instance;
   }
 
   /** A fresh service (tests), or the given one. */
   static resetInstance(next?: NearbyService): void {
-    NearbyService.shared = next;
+    NearbyService.shared.reset(next);
   }
 
   private readonly api: () => ZAApi;

@@ -3,7 +3,7 @@ import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { Box, Fab } from '@mui/material';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { useBehaviorSubject } from '@lib/utils/useBehaviorSubject';
+import { useBehaviorSubject } from '@lib/util/useBehaviorSubject';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
 import { BehaviorSubject } from 'rxjs';
 

@@ -1,6 +1,7 @@
 /** A directory for downloaded files, "/zunaro_files" under the app's cache directory. */
 import { fileStore, type AppFileStore } from '../platform/fileStore';
 import { debugLog, errText } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 export interface FileCacheStatus {
   fileCount: number;
@@ -10,7 +11,7 @@ export interface FileCacheStatus {
 }
 
 export class FileCache {
-  private static shared: FileCache | undefined;
+  private static readonly shared = singleton(() => new FileCache());
 
   directory: string | undefined;
   isInitialized = false;
@@ -18,11 +19,11 @@ export class FileCache {
   constructor(private readonly store: () => AppFileStore = fileStore) {}
 
   static get instance(): FileCache {
-    return (FileCache.shared ??= new FileCache());
+    return FileCache.shared.instance;
   }
 
   static resetInstance(next?: FileCache): void {
-    FileCache.shared = next;
+    FileCache.shared.reset(next);
   }
 
   async initialize(): Promise<void> {

@@ -7,6 +7,7 @@ import { hubClientLogger, hubErrText } from './hubClientLogger';
 import { checkLibraryInitialized, hubTokenSource, isTokenExpired, replayCacheWriter, type HubTokenSource } from './hubLinks';
 import { HUB_PATH, HubMethod, WATCH_BATCH_SIZE, type HubPayload } from './hubProtocol';
 import { WatchTable } from './WatchTable';
+import { singleton } from '../util/singleton';
 
 export { HubConnectionState };
 
@@ -56,7 +57,7 @@ export interface SignalRManagerOptions {
  * which outlive every connection. Only the data centre starts or stops it.
  */
 export class SignalRManager {
-  private static shared: SignalRManager | undefined;
+  private static readonly shared = singleton(() => new SignalRManager());
 
   private tracked: TrackedConnection | undefined;
   private config: SignalRConnectionConfig | undefined;
@@ -74,12 +75,12 @@ export class SignalRManager {
   private readonly tokensOverride: HubTokenSource | undefined;
 
   static get instance(): SignalRManager {
-    return (SignalRManager.shared ??= new SignalRManager());
+    return SignalRManager.shared.instance;
   }
 
   /** Forgets the process's manager (a fresh run in tests), or installs one. */
   static resetInstance(next?: SignalRManager): void {
-    SignalRManager.shared = next;
+    SignalRManager.shared.reset(next);
   }
 
   constructor(options: SignalRManagerOptions = {}) {

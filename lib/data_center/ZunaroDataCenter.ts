@@ -6,6 +6,7 @@ import { hubErrText } from './hubClientLogger';
 import { installReplayCacheWriter, replayCacheWriter } from './hubLinks';
 import type { HubPayload } from './hubProtocol';
 import { MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager, type HubConnectionState } from './SignalRManager';
+import { singleton } from '../util/singleton';
 
 export interface ZunaroDataCenterOptions {
   manager?: SignalRManager;
@@ -21,7 +22,7 @@ export interface ZunaroDataCenterOptions {
  * stops it at sign-out.
  */
 export class ZunaroDataCenter {
-  private static shared: ZunaroDataCenter | undefined;
+  private static readonly shared = singleton(() => new ZunaroDataCenter());
 
   private initialized = false;
   private started = false;
@@ -33,12 +34,12 @@ export class ZunaroDataCenter {
   private readonly lifecycle: () => AppLifecycle;
 
   static get I(): ZunaroDataCenter {
-    return (ZunaroDataCenter.shared ??= new ZunaroDataCenter());
+    return ZunaroDataCenter.shared.instance;
   }
 
   /** Forgets the process's data centre (a fresh run in tests), or installs one. */
   static resetInstance(next?: ZunaroDataCenter): void {
-    ZunaroDataCenter.shared = next;
+    ZunaroDataCenter.shared.reset(next);
   }
 
   constructor(options: ZunaroDataCenterOptions = {}) {

@@ -8,6 +8,7 @@ import { ZAAuth } from '../states/ZAAuth';
 import { debugLog, errText } from '../util/logger';
 import { parseLink } from './pushData';
 import { ZARouter } from './ZARouter';
+import { singleton } from '../util/singleton';
 
 export const CUSTOM_SCHEMES: ReadonlySet<string> = new Set(['zunaro', 'zunarostore']);
 
@@ -27,14 +28,14 @@ export interface ZADeepLinkDeps {
 }
 
 export class ZADeepLink {
-  private static shared: ZADeepLink | undefined;
+  private static readonly shared = singleton(() => new ZADeepLink());
 
   static get I(): ZADeepLink {
-    return (ZADeepLink.shared ??= new ZADeepLink());
+    return ZADeepLink.shared.instance;
   }
 
   static resetInstance(next?: ZADeepLink): void {
-    ZADeepLink.shared = next;
+    ZADeepLink.shared.reset(next);
   }
 
   private readonly source: AppLinks;

@@ -10,6 +10,7 @@ import { addPostFrameCallback } from './frame';
 import { buildUriFromPushData, parseLink, type PushData } from './pushData';
 import { matchTemplate, normalizeToColon, paramKeys, toRegex } from './routeTemplate';
 import { ZARoute, type NavigatorKey, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
+import { singleton } from '../util/singleton';
 
 /** What a route's builder and a link handler get to act on. */
 export interface RouteContext {
@@ -104,14 +105,14 @@ function describe(args: RouteArgs): string {
 }
 
 export class ZARouter {
-  private static shared: ZARouter | undefined;
+  private static readonly shared = singleton(() => new ZARouter());
 
   static get I(): ZARouter {
-    return (ZARouter.shared ??= new ZARouter());
+    return ZARouter.shared.instance;
   }
 
   static resetInstance(next?: ZARouter): void {
-    ZARouter.shared = next;
+    ZARouter.shared.reset(next);
   }
 
   static buildUriFromPushData(data: PushData): URL | undefined {

@@ -2,7 +2,7 @@
  * The in-app link of a push message or an in-app notification: its own "deeplink", else the
  * source named by mention metadata, else a fixed link per push type.
  */
-import { MentionFormat, parseMentionQuery } from '../utils/MentionFormat';
+import { MentionFormat, parseMentionQuery } from '../util/MentionFormat';
 
 export type PushData = Readonly<Record<string, unknown>>;
 

@@ -1,13 +1,14 @@
 /** The push-messaging client: start, the device token after sign-in, topics. */
 import { debugLog } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 export class FCMService {
-  private static shared: FCMService | undefined;
+  private static readonly shared = singleton(() => new FCMService());
   static get instance(): FCMService {
-    return (FCMService.shared ??= new FCMService());
+    return FCMService.shared.instance;
   }
   static resetInstance(next?: FCMService): void {
-    FCMService.shared = next;
+    FCMService.shared.reset(next);
   }
 
   private started = false;

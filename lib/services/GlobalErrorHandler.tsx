@@ -17,6 +17,7 @@ import type { ZANavigator } from '../route/ZANavigator';
 import { useNavigator } from '../route/ZANavigatorView';
 import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import { PermissionService } from './PermissionService';
+import { singleton } from '../util/singleton';
 
 export enum ErrorType {
   cameraPermission = 'cameraPermission',
@@ -116,17 +117,17 @@ export function detectErrorType(error: unknown): ErrorType {
 }
 
 export class GlobalErrorHandler {
-  private static readonly shared = new GlobalErrorHandler();
+  private static readonly shared = singleton(() => new GlobalErrorHandler());
 
   /** The active configuration; the built-in one while none is set. */
   config: ErrorHandlerConfig | undefined;
 
   static get instance(): GlobalErrorHandler {
-    return GlobalErrorHandler.shared;
+    return GlobalErrorHandler.shared.instance;
   }
 
   static handleError(context: ErrorContext, error: unknown): Promise<void> {
-    return GlobalErrorHandler.shared.handle(context, error);
+    return GlobalErrorHandler.shared.instance.handle(context, error);
   }
 
   handlerFor(type: ErrorType): ErrorHandler<ErrorContext> {

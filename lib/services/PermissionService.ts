@@ -1,6 +1,7 @@
 /** The few permission questions the app asks outside a permission request. */
 import { permissions, type Permissions } from '../platform/permissions';
 import { debugLog, errText } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 export interface AndroidPedometerIssues {
   /** Undefined when it could not be read. */
@@ -10,10 +11,10 @@ export interface AndroidPedometerIssues {
 }
 
 export class PermissionService {
-  private static shared: PermissionService | undefined;
+  private static readonly shared = singleton(() => new PermissionService());
 
   static get instance(): PermissionService {
-    return (PermissionService.shared ??= new PermissionService());
+    return PermissionService.shared.instance;
   }
 
   constructor(private readonly platform: () => Permissions = permissions) {}

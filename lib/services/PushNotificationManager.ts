@@ -1,6 +1,7 @@
 /** Routes each push message to the first registered handler that takes its type. */
 import type { PushMessageData } from '../platform/push';
 import { debugLog } from '../util/logger';
+import { singleton } from '../util/singleton';
 
 export interface PushNotificationHandler {
   canHandle(type: string | undefined): boolean;
@@ -18,12 +19,12 @@ export class DefaultPushNotificationHandler implements PushNotificationHandler {
 }
 
 export class PushNotificationManager {
-  private static shared: PushNotificationManager | undefined;
+  private static readonly shared = singleton(() => new PushNotificationManager());
   static get instance(): PushNotificationManager {
-    return (PushNotificationManager.shared ??= new PushNotificationManager());
+    return PushNotificationManager.shared.instance;
   }
   static resetInstance(next?: PushNotificationManager): void {
-    PushNotificationManager.shared = next;
+    PushNotificationManager.shared.reset(next);
   }
 
   private readonly handlers: PushNotificationHandler[] = [];

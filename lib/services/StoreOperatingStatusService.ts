@@ -19,6 +19,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import StoreMallDirectoryOutlinedIcon from '@mui/icons-material/StoreMallDirectoryOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { StoreOperatingStatus } from '../src/models/StoreOperatingStatus';
+import { singleton } from '../util/singleton';
 
 interface Presentation {
   readonly label: string;
@@ -47,10 +48,10 @@ const TABLE: ReadonlyMap<StoreOperatingStatus, Presentation> = new Map<StoreOper
 const UNKNOWN: Presentation = { label: '알 수 없음', icon: HelpOutlineIcon, color: 0xff9e9e9e };
 
 export class StoreOperatingStatusService {
-  private static _instance: StoreOperatingStatusService | undefined;
+  private static readonly shared = singleton(() => new StoreOperatingStatusService());
 
   static get instance(): StoreOperatingStatusService {
-    return (StoreOperatingStatusService._instance ??= new StoreOperatingStatusService());
+    return StoreOperatingStatusService.shared.instance;
   }
 
   private of(status: StoreOperatingStatus): Presentation {

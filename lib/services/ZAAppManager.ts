@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';
+import { singleton } from '../util/singleton';
 
 /** The apps the shared library serves; this app is `user`. */
 export enum AppType {
@@ -28,14 +29,14 @@ export interface ZAAppManagerDeps {
 }
 
 export class ZAAppManager extends ChangeNotifier {
-  private static shared: ZAAppManager | undefined;
+  private static readonly shared = singleton(() => new ZAAppManager());
 
   static get instance(): ZAAppManager {
-    return (ZAAppManager.shared ??= new ZAAppManager());
+    return ZAAppManager.shared.instance;
   }
 
   static resetInstance(next?: ZAAppManager): void {
-    ZAAppManager.shared = next;
+    ZAAppManager.shared.reset(next);
   }
 
   private readonly _api: ZAApi;

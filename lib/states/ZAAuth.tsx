@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
 import { addPostFrameCallback } from '../route/frame';
 import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
+import { singleton } from '../util/singleton';
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */
@@ -28,15 +29,15 @@ function settingsAutoLogin(): boolean {
 }
 
 export class ZAAuth extends ChangeNotifier implements AuthStateLink {
-  private static shared: ZAAuth | undefined;
+  private static readonly shared = singleton(() => new ZAAuth());
 
   static get I(): ZAAuth {
-    return (ZAAuth.shared ??= new ZAAuth());
+    return ZAAuth.shared.instance;
   }
 
   /** A fresh state (tests), or the given one. */
   static resetInstance(next?: ZAAuth): void {
-    ZAAuth.shared = next;
+    ZAAuth.shared.reset(next);
   }
 
   readonly navigatorKey = new NavigatorKey('root');

@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import { useBehaviorSubject } from '../utils/useBehaviorSubject';
+import { useBehaviorSubject } from '../util/useBehaviorSubject';
 import { FontService } from './FontService';
 import { readThemeMode, ThemeService } from './ThemeService';
 import { ZATheme } from './ZATheme';

@@ -7,6 +7,7 @@
  * information cannot be read.
  */
 import { libSettings } from '../settings';
+import { singleton } from './singleton';
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { preferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
 import { debugLog, errText } from './logger';
@@ -59,8 +60,8 @@ export interface SecurePrefsOptions {
 }
 
 export class SecureSharedPreferences {
-  private static shared: SecureSharedPreferences | undefined;
-  private static pending: Promise<SecureSharedPreferences> | undefined;
+  /** One opening for the process; a failed one is forgotten, so the next call tries again. */
+  private static readonly shared = singleton(() => SecureSharedPreferences.open());
 
   private key: Promise<CryptoKey> | undefined;
   private readonly random: (n: number) => Uint8Array;
@@ -71,30 +72,28 @@ export class SecureSharedPreferences {
 
   /** The shared instance; the first call opens the platform preferences. */
   static getInstance(): Promise<SecureSharedPreferences> {
-    if (SecureSharedPreferences.shared) return Promise.resolve(SecureSharedPreferences.shared);
-    const p = (SecureSharedPreferences.pending ??= (async () => {
-      try {
-        const preferences = await preferencesPlatform().load();
-        const settings = libSettings();
-        const instance = new SecureSharedPreferences({
-          preferences,
-          deviceInfo: platformDeviceInfo(),
-          keyText: settings.securePrefsKeyText,
-          fallbackKey: settings.securePrefsFallbackKey,
-        });
-        SecureSharedPreferences.shared = instance;
-        return instance;
-      } finally {
-        SecureSharedPreferences.pending = undefined;
-      }
-    })());
-    return p;
+    return SecureSharedPreferences.shared.instance;
   }
 
-  /** Forgets the shared instance (a new run in tests). */
+  /** Forgets the shared instance (a new run in tests), or installs one. */
   static resetInstance(instance?: SecureSharedPreferences): void {
-    SecureSharedPreferences.shared = instance;
-    SecureSharedPreferences.pending = undefined;
+    SecureSharedPreferences.shared.reset(instance && Promise.resolve(instance));
+  }
+
+  private static async open(): Promise<SecureSharedPreferences> {
+    try {
+      const preferences = await preferencesPlatform().load();
+      const settings = libSettings();
+      return new SecureSharedPreferences({
+        preferences,
+        deviceInfo: platformDeviceInfo(),
+        keyText: settings.securePrefsKeyText,
+        fallbackKey: settings.securePrefsFallbackKey,
+      });
+    } catch (error) {
+      SecureSharedPreferences.shared.reset();
+      throw error;
+    }
   }
 
   private deviceKey(): Promise<CryptoKey> {

@@ -2,6 +2,7 @@
  * Reuse of a completed result by key within a window. Concurrent calls with the same key are
  * not merged: each runs its own operation. A failure is never reused.
  */
+import { singleton } from './singleton';
 
 class InFlight<T> {
   private done = false;
@@ -31,7 +32,11 @@ class InFlight<T> {
 }
 
 export class ZASingleFlight {
-  static readonly I = new ZASingleFlight();
+  private static readonly shared = singleton(() => new ZASingleFlight());
+
+  static get I(): ZASingleFlight {
+    return ZASingleFlight.shared.instance;
+  }
 
   private readonly inFlight = new Map<string, InFlight<unknown>>();
   private readonly running: string[] = [];

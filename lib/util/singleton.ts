@@ -8,6 +8,8 @@
  */
 export interface Singleton<T> {
   readonly instance: T;
+  /** The instance if one has been made; never makes one. */
+  readonly current: T | undefined;
   reset(next?: T): void;
 }
 
@@ -19,6 +21,9 @@ export function singleton<T>(create: () => T, onCreate?: (made: T) => void): Sin
         current = create();
         onCreate?.(current);
       }
+      return current;
+    },
+    get current(): T | undefined {
       return current;
     },
     reset(next?: T): void {

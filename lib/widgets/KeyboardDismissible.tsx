@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { KeyboardUtils } from '../utils/KeyboardUtils';
+import { KeyboardUtils } from '../util/KeyboardUtils';
 
 /** Controls that handle their own taps; a tap on one of them leaves the keyboard alone. */
 const OWN_TAP_SELECTOR = 'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], [role="textbox"]';

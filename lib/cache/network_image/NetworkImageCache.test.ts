@@ -116,14 +116,14 @@ describe('NetworkImageCache', () => {
   });
 
   it('is emptied through the link that clearing all caches calls', async () => {
-    NetworkImageCache.setInstance(cache);
+    NetworkImageCache.resetInstance(cache);
     try {
       installNetworkImageCacheLink();
       await cache.getFile(URL_A);
       await apiLinks.imageCache.clearDiskCache();
       apiLinks.imageCache.clearMemoryCache();
     } finally {
-      NetworkImageCache.setInstance(undefined);
+      NetworkImageCache.resetInstance();
     }
     expect(index.count()).toBe(0);
     await cache.getFile(URL_A);

@@ -1,6 +1,7 @@
 import { fileStore, type AppFileStore } from '../../platform/fileStore';
 import { apiLinks } from '../../src/auth/links';
 import { debugLog, errText } from '../../util/logger';
+import { singleton } from '../../util/singleton';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
 
 /** How many files the cache keeps; the least recently used go first. */
@@ -61,15 +62,14 @@ async function readBody(response: Response, onProgress?: ProgressListener): Prom
  * with its entity tag; a copy is still shown when the network fails.
  */
 export class NetworkImageCache {
-  private static _instance: NetworkImageCache | undefined;
+  private static readonly shared = singleton(() => new NetworkImageCache());
 
   static get instance(): NetworkImageCache {
-    this._instance ??= new NetworkImageCache();
-    return this._instance;
+    return NetworkImageCache.shared.instance;
   }
 
-  static setInstance(next: NetworkImageCache | undefined): void {
-    this._instance = next;
+  static resetInstance(next?: NetworkImageCache): void {
+    NetworkImageCache.shared.reset(next);
   }
 
   private readonly deps: NetworkImageCacheDeps;

@@ -24,12 +24,12 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   // Pictures stay loading: the slider's paging is under test, not the images.
-  NetworkImageCache.setInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
+  NetworkImageCache.resetInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
   cleanup();
-  NetworkImageCache.setInstance(undefined);
+  NetworkImageCache.resetInstance();
   vi.useRealTimers();
 });
 

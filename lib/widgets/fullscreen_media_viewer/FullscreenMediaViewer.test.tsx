@@ -29,12 +29,12 @@ function drag(target: Element, dy: number) {
 beforeEach(() => {
   orientation = new FakeOrientation();
   setOrientation(orientation);
-  NetworkImageCache.setInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
+  NetworkImageCache.resetInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
   cleanup();
-  NetworkImageCache.setInstance(undefined);
+  NetworkImageCache.resetInstance();
 });
 
 describe('FullscreenMediaViewer', () => {

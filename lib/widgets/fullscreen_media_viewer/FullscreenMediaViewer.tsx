@@ -9,7 +9,7 @@ import { Box, Button, CircularProgress, IconButton, Slider, Tooltip, Typography 
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { getOrientation } from '../../platform/orientation';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../utils/localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
 import { libSettings } from '../../settings';
 import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
 import { ZASnackBar } from '../snackbar/ZASnackBar';

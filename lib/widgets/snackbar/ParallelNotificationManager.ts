@@ -4,6 +4,7 @@ import { Subject, type Observable } from 'rxjs';
 import { OverlayEntry, type OverlayState } from '../overlay/OverlayEntry';
 import { ParallelNotificationOverlay } from './ParallelNotificationOverlay';
 
+import { singleton } from '../../util/singleton';
 /** How long a toast stays on screen. */
 export const NOTIFICATION_DURATION_MS = 3000;
 
@@ -28,50 +29,49 @@ function textHash(text: string): number {
  * that draws them.
  */
 export class ParallelNotificationManager {
-  private static _instance: ParallelNotificationManager | undefined;
+  private static readonly shared = singleton(() => new ParallelNotificationManager());
 
   static get instance(): ParallelNotificationManager {
-    this._instance ??= new ParallelNotificationManager();
-    return this._instance;
+    return ParallelNotificationManager.shared.instance;
   }
 
   /** A fresh manager for the next `instance` read (tests). */
   static resetInstance(): void {
-    this._instance?.disposeTimers();
-    this._instance = undefined;
+    ParallelNotificationManager.shared.current?.disposeTimers();
+    ParallelNotificationManager.shared.reset();
   }
 
-  private _notifications: NotificationItem[] = [];
-  private readonly _controller = new Subject<readonly NotificationItem[]>();
+  private items: NotificationItem[] = [];
+  private readonly changes = new Subject<readonly NotificationItem[]>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  private _overlayEntry: OverlayEntry | undefined;
-  /** @internal recorded by ZASnackBar's overlay lookups */
-  _overlayState: OverlayState | undefined;
+  private entry: OverlayEntry | undefined;
+  /** The overlay the toasts are drawn in, recorded by the snack bar's overlay lookups. */
+  overlayState: OverlayState | undefined;
 
   private constructor() {}
 
   get notifications(): readonly NotificationItem[] {
-    return Object.freeze([...this._notifications]);
+    return Object.freeze([...this.items]);
   }
 
   get stream(): Observable<readonly NotificationItem[]> {
-    return this._controller.asObservable();
+    return this.changes.asObservable();
   }
 
   get hasOverlayEntry(): boolean {
-    return this._overlayEntry !== undefined;
+    return this.entry !== undefined;
   }
 
   show(color: string, icon: SvgIconComponent, message: string): void {
     const wanted = message.trim();
-    if (this._notifications.some((n) => n.message.trim() === wanted)) return;
+    if (this.items.some((n) => n.message.trim() === wanted)) return;
 
     let id = `${Date.now()}${Math.abs(textHash(message)) % 10000}`;
     // Two toasts of one millisecond with the same hash rest must not share an id, or a tap
     // on one would remove the other.
-    for (let n = 1; this._notifications.some((item) => item.id === id); n++) id = `${id.replace(/-\d+$/, '')}-${n}`;
+    for (let n = 1; this.items.some((item) => item.id === id); n++) id = `${id.replace(/-\d+$/, '')}-${n}`;
 
-    this._notifications.push({ id, message, color, icon, duration: NOTIFICATION_DURATION_MS });
+    this.items.push({ id, message, color, icon, duration: NOTIFICATION_DURATION_MS });
     this.publish();
     this.timers.set(
       id,
@@ -81,16 +81,16 @@ export class ParallelNotificationManager {
   }
 
   dismiss(id: string): void {
-    const index = this._notifications.findIndex((n) => n.id === id);
+    const index = this.items.findIndex((n) => n.id === id);
     if (index < 0) return;
-    this._notifications.splice(index, 1);
+    this.items.splice(index, 1);
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
     this.publish();
-    if (this._notifications.length === 0 && this._overlayEntry) {
-      this._overlayEntry.remove();
-      this._overlayEntry = undefined;
+    if (this.items.length === 0 && this.entry) {
+      this.entry.remove();
+      this.entry = undefined;
     }
   }
 
@@ -99,21 +99,21 @@ export class ParallelNotificationManager {
    * a newly found overlay thus shows the toasts listed before it was known.
    */
   ensureEntry(): void {
-    if (this._overlayEntry) {
-      if (this._overlayEntry.isInserted) {
-        this._overlayEntry.markNeedsBuild();
+    if (this.entry) {
+      if (this.entry.isInserted) {
+        this.entry.markNeedsBuild();
         return;
       }
-      this._overlayEntry = undefined; // its overlay went away
+      this.entry = undefined; // its overlay went away
     }
-    if (!this._overlayState?.mounted || this._notifications.length === 0) return;
-    const entry = new OverlayEntry(() => createElement(ParallelNotificationOverlay, { manager: this }));
-    this._overlayEntry = entry;
-    this._overlayState.insert(entry);
+    if (!this.overlayState?.mounted || this.items.length === 0) return;
+    const made = new OverlayEntry(() => createElement(ParallelNotificationOverlay, { manager: this }));
+    this.entry = made;
+    this.overlayState.insert(made);
   }
 
   private publish(): void {
-    this._controller.next(this.notifications);
+    this.changes.next(this.notifications);
   }
 
   private disposeTimers(): void {

@@ -39,7 +39,7 @@ function usable(overlay: OverlayState | undefined): OverlayState | undefined {
 }
 
 function globalLookup(): OverlayState | undefined {
-  return usable(manager()._overlayState) ?? getRootOverlay();
+  return usable(manager().overlayState) ?? getRootOverlay();
 }
 
 function lookup(context: OverlayState | undefined): OverlayState | undefined {
@@ -48,14 +48,14 @@ function lookup(context: OverlayState | undefined): OverlayState | undefined {
 
 function retry(context: OverlayState | undefined, attempt: number): void {
   scheduleFrame(() => {
-    if (usable(manager()._overlayState)) {
+    if (usable(manager().overlayState)) {
       debugLog(`🔴 _showParallel: 재시도 ${attempt} - Overlay가 이미 설정됨`);
       return;
     }
     const found = lookup(context);
     if (found) {
       debugLog(`🔴 _showParallel: 재시도 ${attempt} - Overlay 찾음`);
-      manager()._overlayState = found;
+      manager().overlayState = found;
       // Show the toasts that waited for an overlay now, rather than with the next toast.
       manager().ensureEntry();
       return;
@@ -74,7 +74,7 @@ function showParallel(color: string, context: OverlayState | undefined, icon: Sv
   const found = lookup(context);
   if (found) {
     debugLog('🔴 _showParallel: Overlay 찾음');
-    manager()._overlayState = found;
+    manager().overlayState = found;
   } else {
     debugLog('🔴 _showParallel: Overlay 없음 - 다음 프레임에 재시도');
   }
@@ -98,7 +98,7 @@ export const ZASnackBar = {
   },
   /** Records the overlay the toasts are drawn on (the root host does this when it mounts). */
   setOverlayState(overlay: OverlayState | undefined): void {
-    manager()._overlayState = overlay;
+    manager().overlayState = overlay;
     if (overlay) manager().ensureEntry();
   },
   /** Tests run retries without real frames. */
