@@ -6,7 +6,7 @@ import { installRealtime, ZunaroDataCenter } from './data_center';
 import { apiLinks } from './src/auth/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
-import { addPostFrameCallback } from './route/frame';
+import { afterNextFrame } from './route/frame';
 import { ZADeepLink } from './route/ZADeepLink';
 import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
 import { browserPushPlatform, type PushMessageData, type PushPlatform } from './platform/push';
@@ -63,21 +63,21 @@ function defaultServices(): ZunaroServices {
 export const NOT_INITIALIZED_MESSAGE = 'Zunaro이 초기화되지 않았습니다. Zunaro.initialize()를 먼저 호출하세요.';
 
 export class Zunaro {
-  private static _initialized = false;
+  private static ready = false;
   private static services: ZunaroServices = defaultServices();
 
   /** Replaces some of the services (tests); `reset` goes back to the real ones. */
   static configureServices(next: Partial<ZunaroServices> | 'reset'): void {
     Zunaro.services = next === 'reset' ? defaultServices() : { ...Zunaro.services, ...next };
-    if (next === 'reset') Zunaro._initialized = false;
+    if (next === 'reset') Zunaro.ready = false;
   }
 
   static get initialized(): boolean {
-    return Zunaro._initialized;
+    return Zunaro.ready;
   }
 
   static async initialize(): Promise<void> {
-    if (Zunaro._initialized) {
+    if (Zunaro.ready) {
       debugLog('⚠️ Zunaro이 이미 초기화되어 있습니다.');
       return;
     }
@@ -105,11 +105,11 @@ export class Zunaro {
       } catch (error) {
         debugLog(`⚠️ FCM 초기화 실패 (옵셔널): ${errText(error)}`);
       }
-      Zunaro._initialized = true;
+      Zunaro.ready = true;
       debugLog('✅ Zunaro 초기화 완료!');
     } catch (error) {
       debugLog(`❌ Zunaro 초기화 실패: ${errText(error)}`);
-      Zunaro._initialized = false;
+      Zunaro.ready = false;
       throw error;
     }
   }
@@ -131,12 +131,12 @@ export class Zunaro {
     await s.clearCaches();
     s.appManager().dispose();
     await s.inAppPurchase.dispose();
-    Zunaro._initialized = false;
+    Zunaro.ready = false;
   }
 
   /** Throws the not-started error before `initialize` has completed. */
   static _checkInitialized(): void {
-    if (!Zunaro._initialized) throw new Error(NOT_INITIALIZED_MESSAGE);
+    if (!Zunaro.ready) throw new Error(NOT_INITIALIZED_MESSAGE);
   }
 
   static get api(): ZAApi {
@@ -173,7 +173,7 @@ export class Zunaro {
   }
   /** The feature flags; before the start an empty set in which every flag is absent. */
   static get appFlags(): FeatureFlagsResponse {
-    if (!Zunaro._initialized) return Flags.create(() => {});
+    if (!Zunaro.ready) return Flags.create(() => {});
     return Zunaro.services.appManager().appFlags;
   }
 
@@ -196,7 +196,7 @@ export class Zunaro {
       const key = s.auth().navigatorKey;
       if (!key.currentState) {
         debugLog('⏳ Navigator 대기 중(앱 콜드 스타트) — 한 프레임 후 라우팅 재시도');
-        addPostFrameCallback(() => {
+        afterNextFrame(() => {
           if (key.currentState) void s.router().handleDeepLink(link);
           else debugLog('⚠️ Navigator가 없어 라우팅할 수 없습니다.');
         });

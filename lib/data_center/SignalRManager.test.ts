@@ -18,6 +18,9 @@ function makeManager(): SignalRManager {
   const m = new SignalRManager({ tokens });
   states = [];
   m.connectionStateStream.subscribe((s) => states.push(s));
+  // A new observer hears the current state at once.
+  expect(states).toEqual([Disconnected]);
+  states.length = 0;
   return m;
 }
 
@@ -52,6 +55,17 @@ describe('connect', () => {
     expect(hub.attempts).toEqual([expect.objectContaining({ url: 'ws://hub.test/ws' })]);
     expect(hub.connections[0]!.accessToken).toBe('token-1');
     expect(log).toContain('✅ SignalR 연결 성공');
+  });
+
+  it('an observer that arrives after the connect hears the current state once, then the changes', async () => {
+    await connect();
+    const late: HubConnectionState[] = [];
+    const subscription = manager.connectionStateStream.subscribe((s) => late.push(s));
+    expect(late).toEqual([Connected]);
+
+    await manager.disconnect();
+    subscription.unsubscribe();
+    expect(late).toEqual([Connected, Disconnected]);
   });
 
   it('without a stored token fails, then retries after 2, 4 and 6 seconds and stops', async () => {

@@ -1,5 +1,5 @@
 import { HttpTransportType, HubConnectionBuilder, HubConnectionState, type HubConnection, type IHttpConnectionOptions } from '@microsoft/signalr';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { getHubWebSocket, type HubWebSocketConstructor } from '../platform/hubSocket';
 import { debugLog } from '../util/logger';
 import { EventHandlerRegistry, type DataCallback, type JsonHandler } from './EventHandlerRegistry';
@@ -69,7 +69,8 @@ export class SignalRManager {
     () => this.tracked?.connection,
     (first, second, payload) => this.updateReplayCache(first, second, payload),
   );
-  private readonly states = new Subject<HubConnectionState>();
+  /** The latest announced state, replayed to every new observer. */
+  private readonly states = new BehaviorSubject<HubConnectionState>(HubConnectionState.Disconnected);
   /** Counts connects and disconnects; a connect that is no longer the latest ends quietly. */
   private generation = 0;
   private readonly tokensOverride: HubTokenSource | undefined;
@@ -101,9 +102,12 @@ export class SignalRManager {
     return this.connectionState === HubConnectionState.Connected;
   }
 
-  /** Every state the manager announces from the moment of subscribing; the current one is not replayed. */
+  /**
+   * The states the manager announces: the latest one at once (a late observer learns where the
+   * connection stands), then every change; a repeated state is not announced twice.
+   */
   get connectionStateStream(): Observable<HubConnectionState> {
-    return this.states.asObservable();
+    return this.states.pipe(distinctUntilChanged());
   }
 
   /** Stores the config and connects; completes when the attempt has ended. */

@@ -42,7 +42,7 @@ export class ZADeepLink {
   private readonly auth: () => ZAAuth;
   private readonly router: () => ZARouter;
   private stopListening: (() => void) | undefined;
-  private _pending: DeepLinkIntent | undefined;
+  private held: DeepLinkIntent | undefined;
   private wasAuthed = false;
   private listening: ZAAuth | undefined;
 
@@ -53,7 +53,7 @@ export class ZADeepLink {
   }
 
   get pending(): DeepLinkIntent | undefined {
-    return this._pending;
+    return this.held;
   }
 
   start(): void {
@@ -82,7 +82,7 @@ export class ZADeepLink {
 
   /** Forgets the held link. */
   dropPending(): void {
-    this._pending = undefined;
+    this.held = undefined;
   }
 
   onUri(link: URL | undefined): void {
@@ -99,7 +99,7 @@ export class ZADeepLink {
       return;
     }
     debugLog(`⏳ deeplink 보류 (미인증): ${link.href}`);
-    this._pending = { route: link.href };
+    this.held = { route: link.href };
     this.auth().navigatorKey.currentState?.popToFirst();
   }
 
@@ -109,13 +109,13 @@ export class ZADeepLink {
     this.wasAuthed = auth.authed;
     if (signedOut) {
       // A link held for the account that left must not open for the next one.
-      this._pending = undefined;
+      this.held = undefined;
       this.router().dropHeldLink();
       return;
     }
-    const held = this._pending;
+    const held = this.held;
     if (!held || auth.loading || !auth.authed) return;
-    this._pending = undefined;
+    this.held = undefined;
     debugLog(`✅ login ok → run pending deeplink: ${held.route}`);
     const link = parseLink(held.route);
     if (link) void this.router().handleDeepLink(link);

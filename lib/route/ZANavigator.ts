@@ -4,6 +4,7 @@
  * action closes them like pages. Plain TypeScript; `ZANavigatorView` draws it.
  */
 import type { ReactNode } from 'react';
+import { ViewState } from '../states/ViewState';
 import { debugLog, errText } from '../util/logger';
 
 /** Arguments of a route: named path parameters, query parameters and given values. */
@@ -45,9 +46,9 @@ export class ZARoute<T = unknown> {
   readonly kind: RouteKind;
   readonly fade: boolean;
   readonly source: RouteSource | undefined;
-  private _navigator: ZANavigator | undefined;
-  private _active = false;
-  private _resolve!: (value: T | undefined) => void;
+  private owner: ZANavigator | undefined;
+  private active = false;
+  private resolvePopped!: (value: T | undefined) => void;
   /** Settles with the pop result once the route has left the stack. */
   readonly popped: Promise<T | undefined>;
   private readonly backHandlers: BackHandler[] = [];
@@ -62,15 +63,15 @@ export class ZARoute<T = unknown> {
     this.fade = options.fade ?? false;
     this.onPushed = options.onPushed;
     this.source = options.source;
-    this.popped = new Promise((resolve) => (this._resolve = resolve));
+    this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
 
   get navigator(): ZANavigator | undefined {
-    return this._navigator;
+    return this.owner;
   }
 
   get isActive(): boolean {
-    return this._active;
+    return this.active;
   }
 
   get isOverlay(): boolean {
@@ -78,11 +79,11 @@ export class ZARoute<T = unknown> {
   }
 
   get isFirst(): boolean {
-    return this._navigator?.routes[0] === this;
+    return this.owner?.routes[0] === this;
   }
 
   get isCurrent(): boolean {
-    const routes = this._navigator?.routes;
+    const routes = this.owner?.routes;
     return routes !== undefined && routes[routes.length - 1] === this;
   }
 
@@ -98,27 +99,27 @@ export class ZARoute<T = unknown> {
     };
   }
 
-  /** @internal */
+  /** The back action's handler while this route is on top, if a view took it. */
   get currentBackHandler(): BackHandler | undefined {
     return this.backHandlers[this.backHandlers.length - 1];
   }
 
-  /** @internal */
-  _install(navigator: ZANavigator): void {
-    this._navigator = navigator;
-    this._active = true;
+  /** The navigator puts the route on its stack. */
+  install(navigator: ZANavigator): void {
+    this.owner = navigator;
+    this.active = true;
   }
 
-  /** @internal */
-  _pushed(): void {
+  /** The navigator has shown the route. */
+  markPushed(): void {
     this.onPushed?.(this as ZARoute);
   }
 
-  /** @internal */
-  _complete(result: T | undefined): void {
-    if (!this._active) return;
-    this._active = false;
-    this._resolve(result);
+  /** The route has left the stack: its `popped` settles with the result, once. */
+  complete(result: T | undefined): void {
+    if (!this.active) return;
+    this.active = false;
+    this.resolvePopped(result);
   }
 }
 
@@ -135,29 +136,29 @@ export interface ZANavigatorOptions {
   initialRoute: ZARoute;
 }
 
-export class ZANavigator {
-  private _routes: readonly ZARoute[] = [];
-  private readonly listeners = new Set<() => void>();
+export class ZANavigator extends ViewState {
+  private stack: readonly ZARoute[] = [];
   private readonly onGenerateRoute: RouteFactory | undefined;
   /** The back action when no route on top takes it: the app's page wrapper. */
   fallbackBackHandler: BackHandler | undefined;
 
   constructor(options: ZANavigatorOptions) {
+    super();
     this.onGenerateRoute = options.onGenerateRoute;
-    options.initialRoute._install(this);
-    this._routes = [options.initialRoute];
+    options.initialRoute.install(this);
+    this.stack = [options.initialRoute];
   }
 
   get routes(): readonly ZARoute[] {
-    return this._routes;
+    return this.stack;
   }
 
   get top(): ZARoute {
-    return this._routes[this._routes.length - 1]!;
+    return this.stack[this.stack.length - 1]!;
   }
 
   canPop(): boolean {
-    return this._routes.length > 1;
+    return this.stack.length > 1;
   }
 
   /** Builds the route of a name through the route factory. */
@@ -167,9 +168,9 @@ export class ZANavigator {
   }
 
   push<T>(route: ZARoute<T>): Promise<T | undefined> {
-    route._install(this);
-    this.set([...this._routes, route as ZARoute]);
-    route._pushed();
+    route.install(this);
+    this.set([...this.stack, route as ZARoute]);
+    route.markPushed();
     return route.popped;
   }
 
@@ -180,10 +181,10 @@ export class ZANavigator {
   /** Replaces the top route; the replaced one settles with `result`. */
   pushReplacement<T>(route: ZARoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    route._install(this);
-    this.set([...this._routes.slice(0, -1), route as ZARoute]);
-    old._complete(result);
-    route._pushed();
+    route.install(this);
+    this.set([...this.stack.slice(0, -1), route as ZARoute]);
+    old.complete(result);
+    route.markPushed();
     return route.popped;
   }
 
@@ -194,12 +195,12 @@ export class ZANavigator {
   /** Pushes `route` and removes every route below it until `keep` answers true. */
   pushAndRemoveUntil<T>(route: ZARoute<T>, keep: RoutePredicate): Promise<T | undefined> {
     const removed: ZARoute[] = [];
-    const kept = [...this._routes];
+    const kept = [...this.stack];
     while (kept.length > 0 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
-    route._install(this);
+    route.install(this);
     this.set([...kept, route as ZARoute]);
-    for (const r of removed) r._complete(undefined);
-    route._pushed();
+    for (const r of removed) r.complete(undefined);
+    route.markPushed();
     return route.popped;
   }
 
@@ -211,19 +212,19 @@ export class ZANavigator {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.top;
-    this.set(this._routes.slice(0, -1));
-    top._complete(result);
+    this.set(this.stack.slice(0, -1));
+    top.complete(result);
     return true;
   }
 
   /** Pops until `keep` answers true for the top route (or one route is left). */
   popUntil(keep: RoutePredicate): void {
     const removed: ZARoute[] = [];
-    const kept = [...this._routes];
+    const kept = [...this.stack];
     while (kept.length > 1 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
     if (removed.length === 0) return;
     this.set(kept);
-    for (const r of removed) r._complete(undefined);
+    for (const r of removed) r.complete(undefined);
   }
 
   popToFirst(): void {
@@ -232,9 +233,9 @@ export class ZANavigator {
 
   /** Takes a route out wherever it is (an overlay closed by its own button). */
   removeRoute(route: ZARoute, result?: unknown): void {
-    if (!this._routes.includes(route) || this._routes[0] === route) return;
-    this.set(this._routes.filter((r) => r !== route));
-    route._complete(result);
+    if (!this.stack.includes(route) || this.stack[0] === route) return;
+    this.set(this.stack.filter((r) => r !== route));
+    route.complete(result);
   }
 
   /**
@@ -257,16 +258,9 @@ export class ZANavigator {
     }
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): readonly ZARoute[] => this._routes;
-
   private set(routes: readonly ZARoute[]): void {
-    this._routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    this.stack = routes;
+    this.notify();
   }
 }
 
@@ -275,29 +269,29 @@ export class ZANavigator {
  * only while the navigator's view is mounted.
  */
 export class NavigatorKey {
-  private _state: ZANavigator | undefined;
-  private _mounted = false;
+  private state: ZANavigator | undefined;
+  private viewMounted = false;
 
   constructor(readonly debugLabel: string) {}
 
   get currentState(): ZANavigator | undefined {
-    return this._state;
+    return this.state;
   }
 
   /** Whether the navigator's view is on screen (its "context" is mounted). */
   get mounted(): boolean {
-    return this._state !== undefined && this._mounted;
+    return this.state !== undefined && this.viewMounted;
   }
 
-  /** @internal the view calls these as it mounts and unmounts */
+  /** The navigator's view calls these as it mounts and unmounts. */
   attach(navigator: ZANavigator): void {
-    this._state = navigator;
-    this._mounted = true;
+    this.state = navigator;
+    this.viewMounted = true;
   }
 
   detach(navigator: ZANavigator): void {
-    if (this._state !== navigator) return;
-    this._state = undefined;
-    this._mounted = false;
+    if (this.state !== navigator) return;
+    this.state = undefined;
+    this.viewMounted = false;
   }
 }

@@ -5,8 +5,9 @@
  */
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { systemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
+import { useViewState } from '../states/useViewState';
 import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
 
 interface NavScope {
@@ -42,13 +43,9 @@ export function useBackHandler(handler: BackHandler): void {
 /** Whether the calling view's route is the one on top (false under a covering page). */
 export function useIsCurrentRoute(): boolean {
   const scope = useContext(NavContext);
-  const routes = useSyncExternalStore(scope?.navigator.subscribe ?? noSubscribe, scope?.navigator.snapshot ?? noRoutes, scope?.navigator.snapshot ?? noRoutes);
-  return scope?.route !== undefined && routes[routes.length - 1] === scope.route;
+  useViewState(scope?.navigator);
+  return scope?.route !== undefined && scope.navigator.top === scope.route;
 }
-
-const noSubscribe = () => () => {};
-const noRoutesValue: readonly ZARoute[] = [];
-const noRoutes = () => noRoutesValue;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
@@ -73,7 +70,8 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
   const [navigator] = useState(
     () => new ZANavigator({ onGenerateRoute, initialRoute: new ZARoute(() => <HomeSlot homeRef={homeRef} />, { settings: { name: '/' } }) }),
   );
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  useViewState(navigator);
+  const routes = navigator.routes;
 
   useLayoutEffect(() => {
     navigatorKey.attach(navigator);

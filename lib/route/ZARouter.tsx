@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { ZAAuth } from '../states/ZAAuth';
 import { debugLog } from '../util/logger';
-import { addPostFrameCallback } from './frame';
+import { afterNextFrame } from './frame';
 import { buildUriFromPushData, parseLink, type PushData } from './pushData';
 import { matchTemplate, normalizeToColon, paramKeys, toRegex } from './routeTemplate';
 import { ZARoute, type NavigatorKey, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
@@ -221,7 +221,7 @@ export class ZARouter {
   /** An empty page that only navigates, after its first frame. */
   private navigatingRoute(kind: 'autoPop' | 'home' | 'login'): ZARoute {
     return fadeRoute(() => null, (route) => {
-      addPostFrameCallback(() => {
+      afterNextFrame(() => {
         const navigator = route.navigator;
         if (!navigator || !route.isActive) return;
         if (kind === 'autoPop') {

@@ -8,7 +8,7 @@ const browserScheduler: FrameScheduler = (callback) => {
 
 let scheduler: FrameScheduler = browserScheduler;
 
-export function addPostFrameCallback(callback: () => void): void {
+export function afterNextFrame(callback: () => void): void {
   scheduler(callback);
 }
 

@@ -39,22 +39,22 @@ export class ZAAppManager extends ChangeNotifier {
     ZAAppManager.shared.reset(next);
   }
 
-  private readonly _api: ZAApi;
+  private readonly api: ZAApi;
   private readonly startCache: () => Promise<ZACache>;
-  private _cache: ZACache | undefined;
-  private _flags: FeatureFlagsResponse | undefined;
+  private cache: ZACache | undefined;
+  private flags: FeatureFlagsResponse | undefined;
 
   constructor(deps: ZAAppManagerDeps = {}) {
     super();
-    this._api = (deps.api ?? (() => ZAApi.instance))();
+    this.api = (deps.api ?? (() => ZAApi.instance))();
     this.startCache = deps.cache ?? (() => ZACache.initialize());
   }
 
   async initialize(): Promise<void> {
     try {
       const cache = await this.startCache();
-      if (this._cache) throw new Error('ZAAppManager is already initialized');
-      this._cache = cache;
+      if (this.cache) throw new Error('ZAAppManager is already initialized');
+      this.cache = cache;
       await this.checkAuthentication();
       await this.fetchFeatureFlags();
     } catch (error) {
@@ -65,7 +65,7 @@ export class ZAAppManager extends ChangeNotifier {
   async checkAuthentication(): Promise<boolean> {
     try {
       this.notifyListeners();
-      const userCache = this._cache?.userCache ?? ZACache.current?.userCache;
+      const userCache = this.cache?.userCache ?? ZACache.current?.userCache;
       const user = userCache?.currentUser;
       debugLog(`🔍 ZAAppManager: 사용자 정보 확인 - user: ${user?.id ?? null}, hasUser: ${userCache?.hasUser ?? false}`);
       if (user) {
@@ -86,7 +86,7 @@ export class ZAAppManager extends ChangeNotifier {
   private async getStoredToken(): Promise<string | undefined> {
     debugLog('🔍 저장된 토큰 조회 시작');
     try {
-      const token = await this._api.getStoredToken();
+      const token = await this.api.getStoredToken();
       debugLog(token ? '✅ 저장된 토큰 발견' : '❌ SecureSharedPreferences에서 토큰을 찾을 수 없음');
       return token;
     } catch (error) {
@@ -102,9 +102,9 @@ export class ZAAppManager extends ChangeNotifier {
         debugLog('❌ 프로필 새로고침 실패: 토큰이 없음');
         return false;
       }
-      this._api.setBearerAuth(token);
+      this.api.setBearerAuth(token);
       debugLog('✅ 프로필 새로고침을 위한 토큰 설정 완료');
-      const reply = await this._api.refreshUserProfile();
+      const reply = await this.api.refreshUserProfile();
       if (reply?.success !== true) {
         debugLog('❌ 프로필 새로고침 실패: API 응답 실패');
         return false;
@@ -119,14 +119,14 @@ export class ZAAppManager extends ChangeNotifier {
   }
 
   login(accountId: string, password: string): Promise<boolean> {
-    return this.signIn(() => this._api.loginWithId(accountId, password), '로그인 실패', (error) => {
+    return this.signIn(() => this.api.loginWithId(accountId, password), '로그인 실패', (error) => {
       debugLog(`로그인 실패: ${errText(error)}`);
       debugLog(`에러 타입: ${error instanceof Error ? error.name : typeof error}`);
     });
   }
 
   socialLogin(provider: string, accessToken: string): Promise<boolean> {
-    return this.signIn(() => this._api.socialLogin(provider, accessToken), '소셜 로그인 실패', (error) => {
+    return this.signIn(() => this.api.socialLogin(provider, accessToken), '소셜 로그인 실패', (error) => {
       debugLog(`소셜 로그인 실패: ${errText(error)}`);
     });
   }
@@ -156,8 +156,8 @@ export class ZAAppManager extends ChangeNotifier {
   async registerToHybrid(): Promise<unknown> {
     debugLog('🔐 복합 사용자 등록 시도...');
     try {
-      const reply = await this._api.request((lib) => lib.getUserApi().apiV1UserRegisterHybridPost(), '복합 사용자 등록');
-      if (reply.success === true) await this._api.refreshToken();
+      const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserRegisterHybridPost(), '복합 사용자 등록');
+      if (reply.success === true) await this.api.refreshToken();
       return reply;
     } catch (error) {
       debugLog(`❌ 복합 사용자 등록 중 오류 발생: ${errText(error)}`);
@@ -167,9 +167,9 @@ export class ZAAppManager extends ChangeNotifier {
 
   async fetchFeatureFlags(): Promise<void> {
     try {
-      const reply = await this._api.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(), '기능 플래그 조회', { skipAuth: true });
+      const reply = await this.api.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsFeatureFlagsGet(), '기능 플래그 조회', { skipAuth: true });
       if (reply.success === true && reply.data) {
-        this._flags = reply.data;
+        this.flags = reply.data;
         this.notifyListeners();
       }
     } catch (error) {
@@ -179,16 +179,16 @@ export class ZAAppManager extends ChangeNotifier {
 
   /** The server's last record, or the app's own defaults (made anew on each read). */
   get appFlags(): FeatureFlagsResponse {
-    return this._flags ?? defaultFeatureFlags();
+    return this.flags ?? defaultFeatureFlags();
   }
 
   get userData(): User | undefined {
-    return this._api.user;
+    return this.api.user;
   }
 
   async logout(): Promise<void> {
     try {
-      await this._api.logout();
+      await this.api.logout();
     } catch (error) {
       debugLog(`로그아웃 실패: ${errText(error)}`);
     }

@@ -9,7 +9,7 @@ import type { AuthStateLink } from '../src/auth/links';
 import { ZACache } from '../ZACache';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
-import { addPostFrameCallback } from '../route/frame';
+import { afterNextFrame } from '../route/frame';
 import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
 import { singleton } from '../util/singleton';
 
@@ -43,15 +43,15 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
   readonly navigatorKey = new NavigatorKey('root');
   loginRoute = '/login';
   homeRoute = '/home';
-  private _tokenReader: (() => Promise<string | undefined>) | undefined;
-  private _initialized = false;
-  private _loading = true;
-  private _authed = false;
+  private tokenReader: (() => Promise<string | undefined>) | undefined;
+  private isInitialized = false;
+  private isLoading = true;
+  private isAuthed = false;
   token: string | undefined;
-  private _pendingRoute: string | undefined;
-  private _pendingArgs: RouteArgs | undefined;
-  private _useRedirects = true;
-  private _isRedirecting = false;
+  private pendingName: string | undefined;
+  private pendingArgs: RouteArgs | undefined;
+  private redirects = true;
+  private isRedirecting = false;
   private readonly readAutoLogin: () => boolean | Promise<boolean>;
 
   constructor(deps: ZAAuthDeps = {}) {
@@ -60,32 +60,32 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
   }
 
   get initialized(): boolean {
-    return this._initialized;
+    return this.isInitialized;
   }
   get loading(): boolean {
-    return this._loading;
+    return this.isLoading;
   }
   get authed(): boolean {
-    return this._authed;
+    return this.isAuthed;
   }
   get pendingRoute(): { route: string; args: RouteArgs | undefined } | undefined {
-    return this._pendingRoute === undefined ? undefined : { route: this._pendingRoute, args: this._pendingArgs };
+    return this.pendingName === undefined ? undefined : { route: this.pendingName, args: this.pendingArgs };
   }
   get useRedirects(): boolean {
-    return this._useRedirects;
+    return this.redirects;
   }
   /** Off while the launch gate or a sign-up flow runs: changes still notify, but move no route. */
   set useRedirects(on: boolean) {
-    this._useRedirects = on;
+    this.redirects = on;
   }
 
   /** `ZAApi` installs its stored-token reader here when it is made. */
   setTokenReader(reader: () => Promise<string | undefined>): void {
-    this._tokenReader = reader;
+    this.tokenReader = reader;
   }
 
   async init(): Promise<void> {
-    if (this._initialized) return;
+    if (this.isInitialized) return;
     let autoLogin = true;
     try {
       autoLogin = await this.readAutoLogin();
@@ -94,19 +94,19 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
     }
     if (!autoLogin) {
       debugLog('🚪 자동 로그인 비활성화됨 - 토큰 로드하지 않음');
-      this._authed = false;
+      this.isAuthed = false;
       this.token = undefined;
     } else {
       try {
-        const token = this._tokenReader ? await this._tokenReader() : undefined;
+        const token = this.tokenReader ? await this.tokenReader() : undefined;
         this.token = token;
-        this._authed = token !== undefined && token !== '';
+        this.isAuthed = token !== undefined && token !== '';
       } catch {
-        this._authed = false;
+        this.isAuthed = false;
       }
     }
-    this._loading = false;
-    this._initialized = true;
+    this.isLoading = false;
+    this.isInitialized = true;
     this.notifyListeners();
     this.maybeRedirect();
   }
@@ -118,46 +118,46 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
   }
 
   setPendingRoute(route: string, args?: RouteArgs): void {
-    this._pendingRoute = route;
-    this._pendingArgs = args;
+    this.pendingName = route;
+    this.pendingArgs = args;
     debugLog(`${LOG}보류 중인 라우트 설정 - ${route} (args: ${describeArgs(args)})`);
   }
 
   /** Forgets the pending route (sign-out ends it). */
   clearPendingRoute(): void {
-    this._pendingRoute = undefined;
-    this._pendingArgs = undefined;
+    this.pendingName = undefined;
+    this.pendingArgs = undefined;
   }
 
   onTokenRefreshed(token: string): void {
-    debugLog(`${LOG}토큰이 새로 발급됨 - _isRedirecting: ${this._isRedirecting}`);
-    this._authed = true;
+    debugLog(`${LOG}토큰이 새로 발급됨 - _isRedirecting: ${this.isRedirecting}`);
+    this.isAuthed = true;
     this.token = token;
-    this._loading = false;
-    this._isRedirecting = false;
+    this.isLoading = false;
+    this.isRedirecting = false;
     this.notifyListeners();
     const attempt = () => {
-      if (!this._isRedirecting && this._authed) this.maybeRedirect();
+      if (!this.isRedirecting && this.isAuthed) this.maybeRedirect();
     };
     attempt();
-    addPostFrameCallback(attempt);
+    afterNextFrame(attempt);
     setTimeout(attempt, LATE_REDIRECT_MS);
   }
 
   unauthorized(): void {
-    if (!this._authed && this.token === undefined) {
+    if (!this.isAuthed && this.token === undefined) {
       debugLog('🚪 ZAAuth: unauthorized() 호출됨 — 이미 미인증 상태, 무시');
       return;
     }
     debugLog('🚪 ZAAuth: unauthorized() 호출됨');
-    this._authed = false;
+    this.isAuthed = false;
     this.token = undefined;
-    this._loading = false;
+    this.isLoading = false;
     // Nothing of the signed-out account may open after the next sign-in.
     this.clearPendingRoute();
     this.notifyListeners();
     debugLog(
-      `🚪 ZAAuth: 상태 업데이트 완료 - _initialized: ${this._initialized}, _loading: ${this._loading}, _useRedirects: ${this._useRedirects}`,
+      `🚪 ZAAuth: 상태 업데이트 완료 - _initialized: ${this.isInitialized}, _loading: ${this.isLoading}, _useRedirects: ${this.redirects}`,
     );
     this.maybeRedirect();
   }
@@ -169,17 +169,17 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
 
   private maybeRedirect(): void {
     debugLog(
-      `${LOG}_maybeRedirect() 호출됨 - _useRedirects: ${this._useRedirects}, _initialized: ${this._initialized}, _loading: ${this._loading}, _authed: ${this._authed}, _isRedirecting: ${this._isRedirecting}`,
+      `${LOG}_maybeRedirect() 호출됨 - _useRedirects: ${this.redirects}, _initialized: ${this.isInitialized}, _loading: ${this.isLoading}, _authed: ${this.isAuthed}, _isRedirecting: ${this.isRedirecting}`,
     );
-    if (!this._useRedirects) {
+    if (!this.redirects) {
       debugLog(`${LOG}리다이렉트 비활성화됨`);
       return;
     }
-    if (!this._initialized || this._loading) {
+    if (!this.isInitialized || this.isLoading) {
       debugLog(`${LOG}초기화되지 않았거나 로딩 중 - 리다이렉트 건너뜀`);
       return;
     }
-    if (this._isRedirecting) {
+    if (this.isRedirecting) {
       debugLog(`${LOG}이미 리다이렉트 중 - 중복 방지`);
       return;
     }
@@ -187,31 +187,31 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
     const navigator = key.currentState;
     if (!navigator) {
       debugLog(`${LOG}Navigator가 null - 다음 프레임에서 재시도`);
-      addPostFrameCallback(() => {
-        if (!this._isRedirecting && key.currentState) this.maybeRedirect();
+      afterNextFrame(() => {
+        if (!this.isRedirecting && key.currentState) this.maybeRedirect();
       });
       return;
     }
     if (!key.mounted) {
       debugLog(`${LOG}Navigator context가 mount되지 않음 - 다음 프레임에서 재시도`);
-      addPostFrameCallback(() => {
-        if (!this._isRedirecting && key.mounted) this.maybeRedirect();
+      afterNextFrame(() => {
+        if (!this.isRedirecting && key.mounted) this.maybeRedirect();
       });
       return;
     }
 
     const topName = navigator.top.settings.name;
-    if (!this._authed && topName === this.loginRoute) {
+    if (!this.isAuthed && topName === this.loginRoute) {
       debugLog(`${LOG}이미 로그인 페이지에 있음 - 리다이렉트 건너뜀 (사용자 입력 보호)`);
       return;
     }
 
-    if (this._authed) {
+    if (this.isAuthed) {
       const pending = this.pendingRoute;
       if (pending) this.clearPendingRoute();
       if (pending || (topName !== undefined && topName !== '/')) {
         debugLog(`${LOG}로그인 - root로 pop (authGuard → MainScreen, pending: ${pending !== undefined})`);
-        this._isRedirecting = true;
+        this.isRedirecting = true;
         const run = () => {
           try {
             const nav = key.currentState;
@@ -222,7 +222,7 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
           } catch (error) {
             debugLog(`${LOG}리다이렉트 실패 - ${errText(error)}`);
           } finally {
-            this._isRedirecting = false;
+            this.isRedirecting = false;
           }
         };
         run();
@@ -238,14 +238,14 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
       return;
     }
     debugLog(`${LOG}로그아웃 - root로 pop (authGuard → LoginScreen)`);
-    this._isRedirecting = true;
-    addPostFrameCallback(() => {
+    this.isRedirecting = true;
+    afterNextFrame(() => {
       try {
         if (key.mounted) key.currentState?.popToFirst();
       } catch (error) {
         debugLog(`${LOG}로그아웃 pop 실패 - ${errText(error)}`);
       } finally {
-        this._isRedirecting = false;
+        this.isRedirecting = false;
       }
     });
   }

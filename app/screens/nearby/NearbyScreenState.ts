@@ -12,7 +12,7 @@ import { ResourceType, ResourceWatcher, StoreAction, WSUtils, isPayloadMap, type
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
 import { getLocationPlatform, isGranted, type LocationPlatform } from '@lib/platform/location';
-import { addPostFrameCallback } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/route/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
@@ -183,7 +183,7 @@ export class NearbyScreenState extends ViewState {
     // list held before the screen opened is not, as the first load replaces it.
     this.storesWatch = this.deps.nearby.stores.changes.pipe(skip(1)).subscribe(() => this.applyFilters());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
-    addPostFrameCallback(() => {
+    afterNextFrame(() => {
       if (this.mounted) void this.initializeData().catch((e: unknown) => log('❌', `초기화 실패: ${errText(e)}`));
     });
     void this.loadUnreadNotificationCount();
@@ -523,7 +523,7 @@ export class NearbyScreenState extends ViewState {
       sortOption: this.sortOption,
     });
     this.update(() => (this.filteredStores = shown));
-    addPostFrameCallback(() => {
+    afterNextFrame(() => {
       if (this.mounted && this.ui.listOffset() !== undefined) this.ui.jumpListTo(Math.max(0, offset));
     });
   }

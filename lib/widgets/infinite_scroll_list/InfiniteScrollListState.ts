@@ -1,57 +1,46 @@
+import { ViewState } from '../../states/ViewState';
+
 /** Loads the first page (first load and pull-to-refresh). */
 export type RefreshLoader<T> = () => Promise<readonly T[]>;
 /** Loads a following page; pages are numbered from 1, so the first call asks for page 2. */
 export type PageLoader<T> = (page: number, pageSize: number) => Promise<readonly T[]>;
 
 /** The paging state of the infinite list, apart from its view. */
-export class InfiniteScrollListState<T> {
+export class InfiniteScrollListState<T> extends ViewState {
   items: readonly T[] = [];
   currentPage = 0;
   isLoading = false;
   hasMore = true;
   isRefreshing = false;
-  mounted = true;
 
   /**
    * Bumped by every refresh: an answer to a request made before the latest refresh started
    * belongs to the old list and is dropped.
    */
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly loaders: { onRefresh: RefreshLoader<T>; onLoadMore: PageLoader<T> },
     readonly pageSize: number,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super();
   }
 
   async loadInitialData(): Promise<void> {
     if (this.items.length > 0) return;
     const generation = this.generation;
     this.isLoading = true;
-    this.changed();
+    this.notify();
     try {
       const answer = await this.loaders.onRefresh();
-      if (!this.mounted) return;
+      if (this.disposed) return;
       if (generation === this.generation) this.takeFirstPage(answer);
     } catch {
       // The loader reports its own failures; an empty list then shows the empty view.
-      if (!this.mounted) return;
+      if (this.disposed) return;
     }
     this.isLoading = false;
-    this.changed();
+    this.notify();
   }
 
   /** The scroll position came within reach of the end. */
@@ -59,10 +48,10 @@ export class InfiniteScrollListState<T> {
     if (this.isLoading || !this.hasMore) return;
     const generation = this.generation;
     this.isLoading = true;
-    this.changed();
+    this.notify();
     try {
       const answer = await this.loaders.onLoadMore(this.currentPage + 1, this.pageSize);
-      if (!this.mounted) return;
+      if (this.disposed) return;
       if (generation === this.generation) {
         this.items = [...this.items, ...answer];
         this.currentPage += 1;
@@ -70,36 +59,32 @@ export class InfiniteScrollListState<T> {
       }
     } catch {
       // `hasMore` stays: the next scroll near the end asks for the same page again.
-      if (!this.mounted) return;
+      if (this.disposed) return;
     }
     this.isLoading = false;
-    this.changed();
+    this.notify();
   }
 
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
     const generation = ++this.generation;
     this.isRefreshing = true;
-    this.changed();
+    this.notify();
     try {
       const answer = await this.loaders.onRefresh();
-      if (!this.mounted) return;
+      if (this.disposed) return;
       if (generation === this.generation) this.takeFirstPage(answer);
     } catch {
       // The old items stay.
-      if (!this.mounted) return;
+      if (this.disposed) return;
     }
     this.isRefreshing = false;
-    this.changed();
+    this.notify();
   }
 
   private takeFirstPage(answer: readonly T[]): void {
     this.items = answer;
     this.currentPage = 1;
     this.hasMore = answer.length >= this.pageSize;
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -1,6 +1,7 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, CircularProgress, Paper, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
 
@@ -28,14 +29,11 @@ export interface ZASimpleInfiniteScrollListProps<T> {
  */
 export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
   const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
-  const [state] = useState(() => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const state = useOwnedViewState(() => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    state.mounted = true;
-    void state.loadInitialData();
-    return () => state.dispose();
+    if (!state.disposed) void state.loadInitialData();
   }, [state]);
 
   const onScroll = () => {

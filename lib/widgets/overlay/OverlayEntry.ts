@@ -1,31 +1,25 @@
 import type { ReactNode } from 'react';
+import { ViewState } from '../../states/ViewState';
 
 let nextEntryId = 1;
 
-/** One layer drawn by an overlay host; `markNeedsBuild` asks the host to draw it again. */
+/** One layer drawn by an overlay host; `redraw` asks the host to draw it again. */
 export class OverlayEntry {
   readonly id = nextEntryId++;
   private host: OverlayState | undefined;
-  private version = 0;
 
   constructor(readonly builder: () => ReactNode) {}
-
-  /** Bumped by `markNeedsBuild`; hosts key their memoised layers on it. */
-  get buildVersion(): number {
-    return this.version;
-  }
 
   get isInserted(): boolean {
     return this.host !== undefined;
   }
 
-  /** @internal called by the host */
+  /** Called by the host as it takes the entry in or lets it go. */
   attach(host: OverlayState | undefined): void {
     this.host = host;
   }
 
-  markNeedsBuild(): void {
-    this.version++;
+  redraw(): void {
     this.host?.entryChanged(this);
   }
 
@@ -44,10 +38,9 @@ export interface OverlayState {
 }
 
 /** The entry list of one host; the host view draws it. */
-export class OverlayStore implements OverlayState {
+export class OverlayStore extends ViewState implements OverlayState {
   mounted = false;
   private list: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -58,31 +51,17 @@ export class OverlayStore implements OverlayState {
     entry.remove();
     entry.attach(this);
     this.list = [...this.list, entry];
-    this.emit();
+    this.notify();
   }
 
   remove(entry: OverlayEntry): void {
     if (!this.list.includes(entry)) return;
     entry.attach(undefined);
     this.list = this.list.filter((e) => e !== entry);
-    this.emit();
+    this.notify();
   }
 
   entryChanged(entry: OverlayEntry): void {
-    if (this.list.includes(entry)) {
-      this.list = [...this.list];
-      this.emit();
-    }
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): readonly OverlayEntry[] => this.list;
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.list.includes(entry)) this.notify();
   }
 }

@@ -1,4 +1,5 @@
-import { createContext, Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useViewState } from '../../states/useViewState';
 import { OverlayStore, type OverlayState } from './OverlayEntry';
 
 const OverlayContext = createContext<OverlayState | undefined>(undefined);
@@ -34,7 +35,7 @@ export interface ZAOverlayHostProps {
  */
 export function ZAOverlayHost({ children, root = false }: ZAOverlayHostProps) {
   const [store] = useState(() => new OverlayStore());
-  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useViewState(store);
 
   useEffect(() => {
     store.mounted = true;
@@ -54,7 +55,7 @@ export function ZAOverlayHost({ children, root = false }: ZAOverlayHostProps) {
   return (
     <OverlayContext.Provider value={store}>
       {children}
-      {entries.map((entry) => (
+      {store.entries.map((entry) => (
         <Fragment key={entry.id}>{entry.builder()}</Fragment>
       ))}
     </OverlayContext.Provider>

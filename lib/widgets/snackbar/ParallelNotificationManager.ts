@@ -101,7 +101,7 @@ export class ParallelNotificationManager {
   ensureEntry(): void {
     if (this.entry) {
       if (this.entry.isInserted) {
-        this.entry.markNeedsBuild();
+        this.entry.redraw();
         return;
       }
       this.entry = undefined; // its overlay went away

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { badgeText, middleIndex, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
@@ -26,20 +27,17 @@ export interface ZATabControllerProps {
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
 function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
-  const [state] = useState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
+  const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
   state.tabs = tabs;
   state.callbacks = { onTabChanged, onCenterLongPress };
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const theme = useTheme();
   const scheme = theme.palette.scheme;
 
   useEffect(() => {
-    state.mounted = true;
     globalKey.current = state;
     return () => {
-      state.dispose();
       if (globalKey.current === state) globalKey.current = undefined;
     };
   }, [state]);

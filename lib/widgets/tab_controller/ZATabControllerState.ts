@@ -1,5 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { VibrationService } from '../../services/VibrationService';
+import { ViewState } from '../../states/ViewState';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 
 /** One tab of the bottom bar; immutable (the owner replaces an entry to change it). */
@@ -49,7 +50,7 @@ export interface TabControllerCallbacks {
 }
 
 /** The tab frame's state: the current tab, the fading app bar and the centre button's hold. */
-export class ZATabControllerState {
+export class ZATabControllerState extends ViewState {
   /** Set by a running mini-game: the tabs stay where they are until it ends. */
   static isGameInProgress = false;
   /** Name of the current tab's screen (the screenshot feedback labels its reports with it). */
@@ -61,7 +62,6 @@ export class ZATabControllerState {
   pressing = false;
   holdHandled = false;
   holdProgress = 0;
-  mounted = true;
 
   tabs: readonly ZATabInfo[];
   callbacks: TabControllerCallbacks;
@@ -69,27 +69,14 @@ export class ZATabControllerState {
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private ticks = 0;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(tabs: readonly ZATabInfo[], initialIndex: number, callbacks: TabControllerCallbacks = {}) {
+    super();
     this.tabs = tabs;
     this.callbacks = callbacks;
     this.currentIndex = initialIndex;
     this.scrollOffsets = tabs.map(() => 0);
     if (initialIndex >= 0 && initialIndex < tabs.length) ZATabControllerState.currentScreenName = screenName(tabs[initialIndex]!.screen);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private rebuild(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** A tap on a bar item, on the centre button, or `switchTab`. */
@@ -102,7 +89,7 @@ export class ZATabControllerState {
     this.currentIndex = index;
     this.appBarOpacity = this.opacityFor(this.scrollOffsets[index] ?? 0);
     ZATabControllerState.currentScreenName = screenName(this.tabs[index]?.screen);
-    this.rebuild();
+    this.notify();
     this.callbacks.onTabChanged?.(index);
   }
 
@@ -118,7 +105,7 @@ export class ZATabControllerState {
     const opacity = this.opacityFor(offset);
     if (opacity !== this.appBarOpacity) {
       this.appBarOpacity = opacity;
-      this.rebuild();
+      this.notify();
     }
   }
 
@@ -135,7 +122,7 @@ export class ZATabControllerState {
     this.ticks = 0;
     this.holdTimer = setTimeout(() => void this.completeHold(), HOLD_DURATION_MS);
     this.ticker = setInterval(() => this.tick(), HOLD_TICK_MS);
-    this.rebuild();
+    this.notify();
   }
 
   cancelHold(): void {
@@ -143,37 +130,37 @@ export class ZATabControllerState {
     this.holdHandled = false;
     this.holdProgress = 0;
     this.stopTimers();
-    this.rebuild();
+    this.notify();
   }
 
   private tick(): void {
-    if (!this.mounted || !this.pressing) {
+    if (this.disposed || !this.pressing) {
       this.stopTicker();
       return;
     }
     this.ticks++;
     this.holdProgress = Math.min(1, (this.ticks * HOLD_TICK_MS) / HOLD_DURATION_MS);
     if (this.holdProgress >= 1) this.stopTicker();
-    this.rebuild();
+    this.notify();
   }
 
   private async completeHold(): Promise<void> {
     this.holdTimer = undefined;
-    if (!this.mounted || !this.pressing || this.holdHandled) return;
+    if (this.disposed || !this.pressing || this.holdHandled) return;
     this.holdHandled = true;
     this.pressing = false;
     this.holdProgress = 0;
     this.stopTicker();
-    this.rebuild();
+    this.notify();
     await VibrationService.medium();
     this.callbacks.onCenterLongPress?.();
     setTimeout(() => {
-      if (this.mounted) this.holdHandled = false;
+      if (!this.disposed) this.holdHandled = false;
     }, HOLD_HANDLED_MS);
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     this.stopTimers();
   }
 
