@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeOrientation } from '@lib/platform/orientation';
-import { FakeStatusBar } from '@lib/platform/statusBar';
+import { FakeOrientation } from '@lib/platform/orientation.fake';
+import { FakeStatusBar } from '@lib/platform/statusBar.fake';
 import { setLogSink } from '@lib/util/logger';
 import { runStartup, type StartupDeps } from './startup';
 

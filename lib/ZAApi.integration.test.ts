@@ -10,7 +10,8 @@ import { ZunaroErrorHandler } from './exceptions/ZunaroErrorHandler';
 import { MemoryFileStore, setFileStore } from './platform/fileStore';
 import { BlobFile } from './platform/localFile';
 import { MemoryPreferences } from './platform/preferences';
-import { apiLinks, resetApiLinks } from './src/auth/links';
+import { apiLinks, resetApiLinks } from './session/links';
+import { resetSignOutHooks } from './session/SignOut';
 import { newSecurePrefs, recordingLinks } from './testing/apiHarness';
 import { SecureSharedPreferences } from './util/SecureSharedPreferences';
 import { setLogSink } from './util/logger';
@@ -46,6 +47,7 @@ async function start(): Promise<ZAApi> {
   ZASingleFlight.I.clear();
   calls = [];
   resetApiLinks();
+  resetSignOutHooks();
   Object.assign(apiLinks, recordingLinks(calls));
   await ZACache.initialize();
   return new ZAApi({ baseUrl: server.url, autoConnect: false });

@@ -7,8 +7,8 @@ import {
   ZunaroNetworkException,
   ZunaroValidationException,
 } from './exceptions/ZunaroException';
-import type { FakeReply, FakeRequest } from './src/api/testing/fakeHttp';
-import { failReply, fakeJwt, never, okReply } from './src/api/testing/fakeHttp';
+import type { FakeReply, FakeRequest } from './testing/fakeHttp';
+import { failReply, fakeJwt, never, okReply } from './testing/fakeHttp';
 import { MemoryPreferences } from './platform/preferences';
 import { getPing, harness, newSecurePrefs, postPing, TEST_BASE_URL, type Harness } from './testing/apiHarness';
 import { setLogSink } from './util/logger';

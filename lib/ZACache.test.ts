@@ -3,7 +3,7 @@ import { FileCache } from './cache/FileCache';
 import { UserCache } from './cache/UserCache';
 import { MemoryFileStore, setFileStore } from './platform/fileStore';
 import { MemoryPreferences } from './platform/preferences';
-import { apiLinks, resetApiLinks } from './src/auth/links';
+import { apiLinks, resetApiLinks } from './session/links';
 import { Store } from './src/models/Store';
 import { User } from './src/models/User';
 import { Voucher } from './src/models/Voucher';

@@ -10,7 +10,7 @@ import { StoreCache } from './cache/StoreCache';
 import { UserCache } from './cache/UserCache';
 import { VoucherCache } from './cache/VoucherCache';
 import { fileStore } from './platform/fileStore';
-import { apiLinks } from './src/auth/links';
+import { apiLinks } from './session/links';
 import { debugLog, errText } from './util/logger';
 import { singleton } from './util/singleton';
 

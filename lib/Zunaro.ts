@@ -3,7 +3,7 @@
  * afterwards and receives the push messages that the push service forwards.
  */
 import { installRealtime, ZunaroDataCenter } from './data_center';
-import { apiLinks } from './src/auth/links';
+import { apiLinks } from './session/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
 import { afterNextFrame } from './route/frame';

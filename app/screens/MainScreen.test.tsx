@@ -2,10 +2,11 @@
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppExit } from '@lib/platform/appExit';
-import { FakeAppLifecycle } from '@lib/platform/appLifecycle';
-import { FakeHaptics, setHaptics } from '@lib/platform/haptics';
-import { FakeMotion } from '@lib/platform/motion';
+import { FakeAppExit } from '@lib/platform/appExit.fake';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
+import { setHaptics } from '@lib/platform/haptics';
+import { FakeHaptics } from '@lib/platform/haptics.fake';
+import { FakeMotion } from '@lib/platform/motion.fake';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
-import { FakeUrlLauncher } from '@lib/platform/urlLauncher';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { FakeUrlLauncher } from '@lib/platform/urlLauncher.fake';
 import { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { AdvertiseCardState } from '../card/AdvertiseCard';

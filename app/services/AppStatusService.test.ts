@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePackageInfo } from '@lib/platform/packageInfo';
+import { FakePackageInfo } from '@lib/platform/packageInfo.fake';
 import { setLogSink } from '@lib/util/logger';
 import { AppStatusService } from './AppStatusService';
 

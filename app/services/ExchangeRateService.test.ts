@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { failReply, okReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply } from '@lib/testing/fakeHttp';
 import { ZACache } from '@lib/ZACache';
 import { ExchangeRateService } from './ExchangeRateService';
 

@@ -1,6 +1,6 @@
 /** The signed-in user's unlock state per feature. */
 import { ZAApi } from '@lib/ZAApi';
-import { addSignOutHook } from '@lib/src/auth/links';
+import { addSignOutHook } from '@lib/session/SignOut';
 import type { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlockFeatureStatusDto';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';

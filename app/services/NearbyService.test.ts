@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { harness } from '@lib/testing/apiHarness';
-import { failReply, okReply, type FakeHandler, type FakeRequest } from '@lib/src/api/testing/fakeHttp';
-import { FakeLocationPlatform, LocationTimeoutError } from '@lib/platform/location';
-import { FakePlainHttp } from '@lib/platform/plainHttp';
+import { failReply, okReply, type FakeHandler, type FakeRequest } from '@lib/testing/fakeHttp';
+import { LocationTimeoutError } from '@lib/platform/location';
+import { FakeLocationPlatform } from '@lib/platform/location.fake';
+import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
 import type { ZAApi } from '@lib/ZAApi';
 import { setLogSink } from '@lib/util/logger';
 import { LocationType } from '../models/LocationInfo';
@@ -322,8 +323,8 @@ describe('categories of the strip', () => {
 
 describe('signing out', () => {
   it('empties the listed stores of the shared service', async () => {
-    const { resetApiLinks, signOutHookEntries } = await import('@lib/src/auth/links');
-    resetApiLinks();
+    const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
+    resetSignOutHooks();
     NearbyService.resetInstance();
     const shared = NearbyService.instance;
     shared.upsertStore(new NearbyStore({ id: 'a', name: 'a', latitude: 0, longitude: 0, distanceKm: 0, myPreoccupiedZunAROIds: ['z-1'] }));

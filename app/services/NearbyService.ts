@@ -9,7 +9,7 @@
 import { ZAApi } from '@lib/ZAApi';
 import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
 import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
-import { addSignOutHook } from '@lib/src/auth/links';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';

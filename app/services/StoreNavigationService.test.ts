@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { Store } from '@lib/src/models/Store';
 import { ZALocation } from '@lib/src/models/ZALocation';

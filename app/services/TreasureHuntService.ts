@@ -3,7 +3,7 @@
  * hunt's own work grows this file.
  */
 import { ZAApi } from '@lib/ZAApi';
-import { addSignOutHook } from '@lib/src/auth/links';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { claimTreasureRequest } from '@lib/src/models/ClaimTreasureRequest';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';

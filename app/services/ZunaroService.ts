@@ -3,7 +3,7 @@
  * screen need: the store of a claim restored from the nearby overview.
  */
 import { ZAApi } from '@lib/ZAApi';
-import { addSignOutHook } from '@lib/src/auth/links';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { ChangeNotifier } from '@lib/util/ChangeNotifier';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';

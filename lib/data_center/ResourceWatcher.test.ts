@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import type { FakeHubServer } from '../platform/hubSocket';
+import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
+import type { FakeHubServer } from '../platform/hubSocket.fake';
 import { installReplayCacheWriter } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from './hubTestKit';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
 import type { HubPayload } from './hubProtocol';
 import { ResourceWatcher, type ResourceWatcherOptions } from './ResourceWatcher';
 import { SignalRManager } from './SignalRManager';

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { tokenHash } from '../../devserver/hub/HubServer';
 import { startDevServer, type DevServer } from '../../devserver/startDevServer';
-import { ScriptedTokens, captureLog, jwt, resetHubTestKit } from './hubTestKit';
+import { ScriptedTokens, captureLog, jwt, resetHubTestKit } from '../testing/hubTestKit';
 import type { HubPayload } from './hubProtocol';
 import { SignalRManager } from './SignalRManager';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHubServer } from '../platform/hubSocket';
+import type { FakeHubServer } from '../platform/hubSocket.fake';
 import { installReplayCacheWriter } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, deferred, installFakeHub, jwt, resetHubTestKit, settle } from './hubTestKit';
+import { BASE_URL, ScriptedTokens, captureLog, deferred, installFakeHub, jwt, resetHubTestKit, settle } from '../testing/hubTestKit';
 import { HubConnectionState, SignalRManager, type SignalRConnectionConfig } from './SignalRManager';
 
 const CONFIG: SignalRConnectionConfig = { baseUrl: BASE_URL, maxReconnectAttempts: 3, reconnectDelay: 2_000 };

@@ -4,7 +4,8 @@ import { getHubWebSocket, type HubWebSocketConstructor } from '../platform/hubSo
 import { debugLog } from '../util/logger';
 import { EventHandlerRegistry, type DataCallback, type JsonHandler } from './EventHandlerRegistry';
 import { hubClientLogger, hubErrText } from './hubClientLogger';
-import { checkLibraryInitialized, hubTokenSource, isTokenExpired, replayCacheWriter, type HubTokenSource } from './hubLinks';
+import { isTokenExpired } from '../util/jwt';
+import { checkLibraryInitialized, hubTokenSource, replayCacheWriter, type HubTokenSource } from './hubLinks';
 import { HUB_PATH, HubMethod, WATCH_BATCH_SIZE, type HubPayload } from './hubProtocol';
 import { WatchTable } from './WatchTable';
 import { singleton } from '../util/singleton';

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
-import type { FakeHubServer } from '../platform/hubSocket';
-import { apiLinks, resetApiLinks, signOutHookEntries } from '../src/auth/links';
+import { type AppLifecycleState } from '../platform/appLifecycle';
+import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
+import type { FakeHubServer } from '../platform/hubSocket.fake';
+import { apiLinks, resetApiLinks } from '../session/links';
+import { resetSignOutHooks, signOutHookEntries } from '../session/SignOut';
 import { installReplayCacheWriter, setHubTokenSource } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from './hubTestKit';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
 import { installRealtime, REALTIME_SIGN_OUT_HOOK } from './index';
 import { SignalRManager } from './SignalRManager';
 import { ZunaroDataCenter } from './ZunaroDataCenter';
@@ -148,6 +150,7 @@ describe('replay cache', () => {
 
   it('sign-out clears the watches and the replay cache through the installed hook', async () => {
     resetApiLinks();
+    resetSignOutHooks();
     ZunaroDataCenter.resetInstance(center);
     installRealtime({ tokens: new ScriptedTokens() });
     center.initialize(BASE_URL);
@@ -162,6 +165,7 @@ describe('replay cache', () => {
     expect(manager.watchCount('store', 's1')).toBe(0);
     ZunaroDataCenter.resetInstance();
     resetApiLinks();
+    resetSignOutHooks();
     setHubTokenSource(undefined);
   });
 });

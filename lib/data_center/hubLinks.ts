@@ -55,29 +55,3 @@ export function installReplayCacheWriter(writer: ReplayCacheWriter | undefined):
 export function replayCacheWriter(): ReplayCacheWriter | undefined {
   return replayWriter;
 }
-
-/**
- * The "exp" claim of a JWT as epoch milliseconds, or undefined when the token is no JWT or has
- * none. The token is only read here, never logged.
- */
-export function jwtExpiryMillis(token: string): number | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3 || !parts[1]) return undefined;
-  try {
-    let b64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
-    while (b64.length % 4 !== 0) b64 += '=';
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const claims = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-    const exp = (claims as { exp?: unknown } | null)?.exp;
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether a token's "exp" has passed; a token without one never counts as expired. */
-export function isTokenExpired(token: string | undefined, now: number = Date.now()): boolean {
-  if (!token) return false;
-  const exp = jwtExpiryMillis(token);
-  return exp !== undefined && exp <= now;
-}

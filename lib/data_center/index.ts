@@ -2,7 +2,8 @@
  * Real-time updates: one hub connection owned by `ZunaroDataCenter`, handlers by event name and
  * module, reference-counted resource watches, the replay cache and `ResourceWatcher`.
  */
-import { addSignOutHook, apiLinks } from '../src/auth/links';
+import { apiLinks } from '../session/links';
+import { addSignOutHook } from '../session/SignOut';
 import { setHubTokenSource, setLibraryInitializedCheck, type HubTokenSource } from './hubLinks';
 import { ZunaroDataCenter } from './ZunaroDataCenter';
 

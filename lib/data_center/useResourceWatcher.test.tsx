@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import type { FakeHubServer } from '../platform/hubSocket';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from './hubTestKit';
+import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
+import type { FakeHubServer } from '../platform/hubSocket.fake';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
 import { SignalRManager } from './SignalRManager';
 import { useHubConnectionState } from './useHubConnectionState';
 import { useResourceWatcher } from './useResourceWatcher';

@@ -17,21 +17,6 @@ export class BrowserAppExit implements AppExit {
   }
 }
 
-export class FakeAppExit implements AppExit {
-  forced = 0;
-  closed = 0;
-  forceFails = false;
-
-  async forceExit(): Promise<void> {
-    if (this.forceFails) throw new Error('forceExitApp failed');
-    this.forced++;
-  }
-
-  close(): void {
-    this.closed++;
-  }
-}
-
 let current: AppExit = new BrowserAppExit();
 
 export function getAppExit(): AppExit {

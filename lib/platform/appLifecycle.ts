@@ -74,23 +74,6 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 }
 
-/** Tests move it from state to state with `set`. */
-export class FakeAppLifecycle implements AppLifecycle {
-  private readonly observers = new Observers();
-
-  constructor(public currentState: AppLifecycleState | undefined = 'resumed') {}
-
-  addObserver(observer: AppLifecycleObserver): () => void {
-    return this.observers.add(observer);
-  }
-
-  /** Reports a state to every observer, also when it equals the last one (as a platform may). */
-  set(state: AppLifecycleState): void {
-    this.currentState = state;
-    this.observers.notify(state);
-  }
-}
-
 let current: AppLifecycle | undefined;
 
 export function getAppLifecycle(): AppLifecycle {

@@ -31,18 +31,6 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
-/** Test double: a fixed identifier, or a failure when `id` is undefined. */
-export class FakeDeviceInfo implements DeviceInfo {
-  calls = 0;
-  constructor(public id: string | undefined = 'test-device') {}
-
-  async deviceId(): Promise<string> {
-    this.calls++;
-    if (this.id === undefined) throw new Error('device information unavailable');
-    return this.id;
-  }
-}
-
 let current: DeviceInfo = new BrowserDeviceInfo();
 
 export function deviceInfo(): DeviceInfo {

@@ -16,17 +16,6 @@ export class BrowserHaptics implements Haptics {
   }
 }
 
-export class FakeHaptics implements Haptics {
-  readonly pulses: ImpactStrength[] = [];
-  /** When set, every pulse fails with it. */
-  failWith: unknown = undefined;
-
-  async impact(strength: ImpactStrength): Promise<void> {
-    if (this.failWith !== undefined) throw this.failWith;
-    this.pulses.push(strength);
-  }
-}
-
 let current: Haptics = new BrowserHaptics();
 
 export function getHaptics(): Haptics {

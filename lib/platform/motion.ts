@@ -26,24 +26,6 @@ export class BrowserMotion implements Motion {
   }
 }
 
-/** Tests push readings with `emit`. */
-export class FakeMotion implements Motion {
-  private readonly listeners = new Set<(reading: AccelerometerReading) => void>();
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  watchAccelerometer(listener: (reading: AccelerometerReading) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(reading: AccelerometerReading): void {
-    for (const listener of [...this.listeners]) listener(reading);
-  }
-}
-
 let current: Motion = new BrowserMotion();
 
 export function getMotion(): Motion {

@@ -22,14 +22,6 @@ export class BrowserOrientation implements Orientation {
   }
 }
 
-export class FakeOrientation implements Orientation {
-  readonly history: DeviceOrientation[][] = [];
-
-  async setAllowed(orientations: readonly DeviceOrientation[]): Promise<void> {
-    this.history.push([...orientations]);
-  }
-}
-
 let current: Orientation = new BrowserOrientation();
 
 export function getOrientation(): Orientation {

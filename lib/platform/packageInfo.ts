@@ -26,13 +26,6 @@ export class BuildPackageInfo implements PackageInfo {
   }
 }
 
-export class FakePackageInfo implements PackageInfo {
-  constructor(public versionName = LOCAL_APP_VERSION) {}
-  async version(): Promise<string> {
-    return this.versionName;
-  }
-}
-
 let current: PackageInfo = new BuildPackageInfo();
 
 export function packageInfo(): PackageInfo {

@@ -26,30 +26,6 @@ export class BrowserPermissions implements Permissions {
   }
 }
 
-/** Scripted answers; a value of `Error` makes that question fail. */
-export class FakePermissions implements Permissions {
-  settingsOpened = 0;
-  constructor(
-    public activityRecognition: PermissionStatus | Error = 'granted',
-    public batteryExempt: boolean | Error = true,
-    public settingsFail = false,
-  ) {}
-
-  async openAppSettings(): Promise<boolean> {
-    if (this.settingsFail) throw new Error('settings unavailable');
-    this.settingsOpened++;
-    return true;
-  }
-  async activityRecognitionStatus(): Promise<PermissionStatus> {
-    if (this.activityRecognition instanceof Error) throw this.activityRecognition;
-    return this.activityRecognition;
-  }
-  async ignoreBatteryOptimizationsGranted(): Promise<boolean> {
-    if (this.batteryExempt instanceof Error) throw this.batteryExempt;
-    return this.batteryExempt;
-  }
-}
-
 let current: Permissions = new BrowserPermissions();
 
 export function permissions(): Permissions {

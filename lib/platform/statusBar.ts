@@ -31,13 +31,6 @@ export class BrowserStatusBar implements StatusBar {
   }
 }
 
-export class FakeStatusBar implements StatusBar {
-  readonly styles: StatusBarStyle[] = [];
-  setStyle(style: StatusBarStyle): void {
-    this.styles.push(style);
-  }
-}
-
 let current: StatusBar = new BrowserStatusBar();
 
 export function statusBar(): StatusBar {

@@ -27,21 +27,6 @@ export class BrowserSystemBack implements SystemBack {
   }
 }
 
-export class FakeSystemBack implements SystemBack {
-  private listeners: (() => void)[] = [];
-
-  listen(onBack: () => void): () => void {
-    this.listeners.push(onBack);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== onBack);
-    };
-  }
-
-  press(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
 let current: SystemBack = new BrowserSystemBack();
 
 export function systemBack(): SystemBack {

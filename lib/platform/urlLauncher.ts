@@ -35,15 +35,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  async openExternal(url: string, options: { allowTel?: boolean } = {}): Promise<boolean> {
-    if (!allowedExternalUrl(url, options.allowTel)) return false;
-    this.opened.push(url);
-    return true;
-  }
-}
-
 let current: UrlLauncher = new BrowserUrlLauncher();
 
 export function urlLauncher(): UrlLauncher {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLinks } from '../platform/appLinks';
+import { FakeAppLinks } from '../platform/appLinks.fake';
 import { ZAAuth } from '../states/ZAAuth';
 import { setLogSink } from '../util/logger';
 import { ManualFrames, setFrameScheduler } from './frame';

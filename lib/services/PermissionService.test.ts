@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePermissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.fake';
 import { setLogSink } from '../util/logger';
 import { PermissionService } from './PermissionService';
 

@@ -5,7 +5,7 @@
  */
 import { AuthLoadingPage } from './authGuardViews';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { AuthStateLink } from '../src/auth/links';
+import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';

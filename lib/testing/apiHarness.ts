@@ -4,12 +4,13 @@
  */
 import { createHash } from 'node:crypto';
 import { FileCache } from '../cache/FileCache';
-import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { MemoryFileStore, setFileStore } from '../platform/fileStore';
 import { MemoryPreferences } from '../platform/preferences';
 import { endpointClass, op, p } from '../src/api/endpoint';
-import { fakeAdapter, type FakeHandler } from '../src/api/testing/fakeHttp';
-import { apiLinks, resetApiLinks, type ApiLinks } from '../src/auth/links';
+import { fakeAdapter, type FakeHandler } from './fakeHttp';
+import { apiLinks, resetApiLinks, type ApiLinks } from '../session/links';
+import { resetSignOutHooks } from '../session/SignOut';
 import { model, t, zaResponse } from '../src/kernel';
 import type { ZunaroLib } from '../src/ZunaroLib';
 import { ZAApi, type ZAApiOptions } from '../ZAApi';
@@ -101,6 +102,7 @@ export function harness(handler: FakeHandler, options: Partial<ZAApiOptions> & {
   const calls: string[] = [];
   const links = recordingLinks(calls, options.fail);
   resetApiLinks();
+  resetSignOutHooks();
   Object.assign(apiLinks, { auth: links.auth, dataCenter: links.dataCenter, push: links.push, pedometer: links.pedometer, imageCache: links.imageCache });
   const fake = fakeAdapter(handler);
   const api = new ZAApi({ baseUrl: TEST_BASE_URL, adapter: fake.adapter, openPrefs: async () => secure, links, autoConnect: false, ...options });

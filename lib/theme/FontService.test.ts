@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
-import { FakeWebFonts } from '../platform/webFonts';
+import { FakeWebFonts } from '../platform/webFonts.fake';
 import { AVAILABLE_FONTS, FONT_FAMILIES, FontService } from './FontService';
 
 let prefs: MemoryPreferences;

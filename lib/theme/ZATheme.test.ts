@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeWebFonts } from '../platform/webFonts';
+import { FakeWebFonts } from '../platform/webFonts.fake';
 import { FontService } from './FontService';
 import { readThemeMode, ThemeService } from './ThemeService';
 import { ZATheme } from './ZATheme';

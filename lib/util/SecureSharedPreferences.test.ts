@@ -1,6 +1,6 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { MemoryPreferences } from '../platform/preferences';
 import { SecureSharedPreferences } from './SecureSharedPreferences';
 

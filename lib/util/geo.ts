@@ -17,3 +17,6 @@ export function distanceKm(latitude1: number, longitude1: number, latitude2: num
 export function distanceMetres(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
   return distanceKm(latitude1, longitude1, latitude2, longitude2) * 1000;
 }
+
+/** Central Seoul (서울시청): where the app stands when no position of the user can be had. */
+export const DEFAULT_POSITION = Object.freeze({ latitude: 37.5665, longitude: 126.978 });

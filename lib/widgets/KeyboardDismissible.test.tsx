@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, setHaptics } from '../platform/haptics';
+import { setHaptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics.fake';
 import { VibrationService } from '../services/VibrationService';
 import { setLogSink } from '../util/logger';
 import { KeyboardDismissibleScaffold } from './KeyboardDismissible';

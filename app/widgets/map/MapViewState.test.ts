@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocationPlatform } from '@lib/platform/location';
+import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/fileStore';
-import { openMemorySqlite } from '../testing/memorySqlite';
+import { openMemorySqlite } from '../../testing/memorySqlite';
 import { ImageCacheIndex, localImageIndex } from './ImageCacheIndex';
 import { installNetworkImageCacheLink, NetworkImageCache } from './NetworkImageCache';
-import { apiLinks } from '../../src/auth/links';
+import { apiLinks } from '../../session/links';
 
 const URL_A = 'https://cdn.example.kr/stores/a.jpg';
 const URL_B = 'https://cdn.example.kr/stores/b.jpg';

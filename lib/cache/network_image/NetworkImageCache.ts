@@ -1,5 +1,5 @@
 import { fileStore, type AppFileStore } from '../../platform/fileStore';
-import { apiLinks } from '../../src/auth/links';
+import { apiLinks } from '../../session/links';
 import { debugLog, errText } from '../../util/logger';
 import { singleton } from '../../util/singleton';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';

@@ -5,7 +5,7 @@ import { enumeration, model, t, zaResponse } from '../kernel';
 import { standardSerializers } from '../serializers';
 import { endpointClass, op, p, type EndpointTransport } from './endpoint';
 import { createHttpClient } from './httpClient';
-import { fakeAdapter, okReply, type FakeHandler } from './testing/fakeHttp';
+import { fakeAdapter, okReply, type FakeHandler } from '../../testing/fakeHttp';
 
 const Color = enumeration('EndpointTestColor', ['Red', 'Green', 'Blue']);
 class Probe extends model('EndpointTestProbe', { word: t.string.required, count: t.int, at: t.dateTime }) {}

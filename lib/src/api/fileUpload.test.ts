@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZunaroValidationException } from '../../exceptions/ZunaroException';
 import { MemoryFileStore, setFileStore } from '../../platform/fileStore';
-import { browserImageCodec, FakeImageCodec, setImageCodec, type DecodedImage } from '../../platform/imageCodec';
+import { browserImageCodec, setImageCodec, type DecodedImage } from '../../platform/imageCodec';
+import { FakeImageCodec } from '../../platform/imageCodec.fake';
 import type { ZAFile } from '../../platform/localFile';
 import { harness } from '../../testing/apiHarness';
 import { resizeImageIfNeeded, targetSize } from './fileUpload';
-import { failReply, okReply } from './testing/fakeHttp';
+import { failReply, okReply } from '../../testing/fakeHttp';
 
 const MB = 1024 * 1024;
 

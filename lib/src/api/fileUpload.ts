@@ -124,3 +124,30 @@ export async function multipartFileOf(content: ZAFile, named: ZAFile): Promise<M
     throw new ZunaroNetworkException(`파일을 읽을 수 없습니다: ${errText(e)}`);
   }
 }
+
+/**
+ * Uploads one file through `send`: checks its size, shrinks a large image (the original is
+ * sent when that fails), never retries, and deletes the shrunk copy after a successful upload
+ * (a failed one leaves it in the temporary directory).
+ */
+export async function uploadFile<R>(file: ZAFile, send: (part: MultipartFile) => Promise<R>): Promise<R> {
+  const kind = await checkUploadFile(file);
+  let toSend = file;
+  if (kind === 'image') {
+    try {
+      toSend = await resizeImageIfNeeded(file);
+    } catch (e) {
+      debugLog(`⚠️ 이미지 리사이징 실패, 원본 파일 사용: ${errText(e)}`);
+      toSend = file;
+    }
+  }
+  const envelope = await send(await multipartFileOf(toSend, file));
+  if (toSend !== file) {
+    try {
+      if (await toSend.exists()) await toSend.delete();
+    } catch (e) {
+      debugLog(`⚠️ 임시 파일 삭제 실패: ${errText(e)}`);
+    }
+  }
+  return envelope;
+}

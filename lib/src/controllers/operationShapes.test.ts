@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ZunaroValidationException } from '../../exceptions/ZunaroException';
 import type { MultipartFile } from '../api/endpoint';
 import { createHttpClient } from '../api/httpClient';
-import { fakeAdapter, okReply } from '../api/testing/fakeHttp';
+import { fakeAdapter, okReply } from '../../testing/fakeHttp';
 import { CreateCommunityPostRequest } from '../models/CreateCommunityPostRequest';
 import { MyVoucherType } from '../models/MyVoucherType';
 import { ZunaroLib } from '../ZunaroLib';

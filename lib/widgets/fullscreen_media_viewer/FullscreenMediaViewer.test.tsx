@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImageCache } from '../../cache/network_image/NetworkImageCache';
-import { FakeOrientation, setOrientation } from '../../platform/orientation';
+import { setOrientation } from '../../platform/orientation';
+import { FakeOrientation } from '../../platform/orientation.fake';
 import { ZATheme } from '../../theme/ZATheme';
 import { FullscreenMediaViewer } from './FullscreenMediaViewer';
 

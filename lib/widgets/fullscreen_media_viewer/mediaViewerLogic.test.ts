@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeShare } from '../../platform/share';
+import { FakeShare } from '../../platform/share.fake';
 import { isLocalMediaViewerUrl } from '../../util/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
 import { downloadErrorText, downloadMedia } from './downloadMedia';

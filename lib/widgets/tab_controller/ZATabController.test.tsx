@@ -2,7 +2,8 @@
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { setHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
 import { ZATheme } from '../../theme/ZATheme';
 import { ParallelNotificationManager } from '../snackbar/ParallelNotificationManager';
 import { ZATabController } from './ZATabController';

@@ -3,8 +3,8 @@
  * server would and answers a status and a body, throws a transport failure, or never answers.
  */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { requestUrlOf } from '../../../exceptions/ZAHttpException';
-import type { RequestConfig } from '../httpClient';
+import { requestUrlOf } from '../exceptions/ZAHttpException';
+import type { RequestConfig } from '../src/api/httpClient';
 
 export interface FakeRequest {
   readonly method: string;

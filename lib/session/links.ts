@@ -41,13 +41,6 @@ export interface ImageCacheLink {
   clearMemoryCache(): void;
 }
 
-/**
- * Something of the account that a subsystem keeps and sign-out must end (the hub's watch
- * table and replay cache, a pending route or held link, chat media on the device, unread
- * counts, the app-icon badge). Runs after the tokens and caches are gone; a failure is logged.
- */
-export type SignOutHook = () => void | Promise<void>;
-
 export interface ApiLinks {
   auth: AuthStateLink;
   dataCenter: DataCenterLink;
@@ -68,23 +61,7 @@ function standIns(): ApiLinks {
 
 export const apiLinks: ApiLinks = standIns();
 
-const signOutHooks = new Map<string, SignOutHook>();
-
-/** Registers (or replaces) the sign-out step of a subsystem under its name. */
-export function addSignOutHook(name: string, hook: SignOutHook): void {
-  signOutHooks.set(name, hook);
-}
-
-export function removeSignOutHook(name: string): void {
-  signOutHooks.delete(name);
-}
-
-export function signOutHookEntries(): [string, SignOutHook][] {
-  return [...signOutHooks];
-}
-
-/** Back to the stand-ins and no hooks (a fresh run in tests). */
+/** Back to the stand-ins (a fresh run in tests). */
 export function resetApiLinks(): void {
   Object.assign(apiLinks, standIns());
-  signOutHooks.clear();
 }

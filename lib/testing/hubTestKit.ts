@@ -3,9 +3,10 @@
  * source and the captured log.
  */
 import { vi } from 'vitest';
-import { FakeHubServer, setHubWebSocket } from '../platform/hubSocket';
+import { setHubWebSocket } from '../platform/hubSocket';
+import { FakeHubServer } from '../platform/hubSocket.fake';
 import { setLogSink } from '../util/logger';
-import type { HubTokenSource } from './hubLinks';
+import type { HubTokenSource } from '../data_center/hubLinks';
 
 export const BASE_URL = 'http://hub.test';
 

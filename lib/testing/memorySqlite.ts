@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { SqlDatabase } from '../network_image/ImageCacheIndex';
+import type { SqlDatabase } from '../cache/network_image/ImageCacheIndex';
 
 type Sqlite3 = { oo1: { DB: new (name: string, flags: string) => SqlDatabase } };
 

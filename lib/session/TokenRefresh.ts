@@ -1,0 +1,121 @@
+/**
+ * The one shared token refresh, used by an expired stored token, by 401 replies and by the hub:
+ * one refresh at a time, every concurrent caller waits for the same outcome.
+ */
+import { ZAHttpException } from '../exceptions/ZAHttpException';
+import type { ApiResponse } from '../src/api/endpoint';
+import type { RefreshOutcome } from '../src/auth/ZAAuthInterceptor';
+import type { RefreshTokenResponseZAResponse } from '../src/models/RefreshTokenResponse';
+import { debugLog, errText } from '../util/logger';
+import type { ApiLinks } from './links';
+import type { TokenStore } from './TokenStore';
+
+const MIN_REFRESH_TOKEN_LENGTH = 10;
+
+/** What the refresh needs of the request wrapper. */
+export interface RefreshHost {
+  readonly tokens: TokenStore;
+  readonly links: ApiLinks;
+  /** Sends the refresh operation with the refresh token, without the bearer token. */
+  sendRefresh(refreshToken: string): Promise<ApiResponse<RefreshTokenResponseZAResponse>>;
+  /** Stores new tokens, hands the access token to the client and to the signed-in state. */
+  storeTokens(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void>;
+  /** Reloads the signed-in user; a 401 on it is not refreshed again. */
+  reloadProfile(): Promise<unknown>;
+  signOut(): Promise<void>;
+}
+
+export class TokenRefresh {
+  private running: Promise<RefreshOutcome> | undefined;
+
+  constructor(private readonly host: RefreshHost) {}
+
+  /** Runs, or joins, the one refresh. */
+  ensure(): Promise<RefreshOutcome> {
+    if (this.running) return this.running.catch((): RefreshOutcome => 'refused');
+    const run = this.refresh();
+    this.running = run;
+    return run.finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+  }
+
+  /** The access token, an expired stored one refreshed first; none when there is none to use. */
+  async validToken(): Promise<string | undefined> {
+    const { tokens } = this.host;
+    const read = await tokens.readAccess();
+    if (read.kind === 'none') return undefined;
+    if (read.kind === 'valid') return read.token;
+    debugLog(`⏰ 토큰이 만료됨 - 만료시간: ${read.expiry.toISOString()}, 현재시간: ${new Date().toISOString()}`);
+    debugLog('🔄 토큰 갱신 시도...');
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await this.ensure();
+    } catch {
+      // A refresh that throws leaves the stored token as it was.
+      return tokens.reloadAccess();
+    }
+    if (outcome !== 'refreshed') {
+      debugLog('❌ 토큰 갱신 실패');
+      return undefined;
+    }
+    debugLog('✅ 토큰 갱신 성공');
+    return tokens.reloadAccess();
+  }
+
+  private async refresh(): Promise<RefreshOutcome> {
+    const { tokens, links } = this.host;
+    const refreshToken = await tokens.readRefresh();
+    debugLog(`🔍 리프레시 토큰 조회 결과: ${refreshToken?.length ?? 0}자`);
+    if (!refreshToken || refreshToken.length < MIN_REFRESH_TOKEN_LENGTH) {
+      debugLog(`❌ 리프레시 토큰이 없거나 너무 짧음: ${refreshToken?.length ?? 0}자`);
+      return 'refused';
+    }
+    try {
+      const reply = await this.host.sendRefresh(refreshToken);
+      const data = reply.data?.data;
+      const token = data?.token ?? '';
+      // Any 2xx reply that carries a token is a refresh.
+      if (token === '') {
+        debugLog(`❌ 리프레시 토큰 API 호출 실패: ${reply.statusCode} (토큰 없음)`);
+        links.auth.unauthorized();
+        return 'refused';
+      }
+      const nextRefresh = data?.refreshToken || (await tokens.readRefresh()) || '';
+      await this.host.storeTokens(token, data?.expiresAt, nextRefresh);
+      try {
+        links.auth.onTokenRefreshed(token);
+      } catch {
+        // the signed-in state is told again by the next token
+      }
+      try {
+        await this.host.reloadProfile();
+      } catch (e) {
+        debugLog(`⚠️ 토큰 갱신 후 프로필 갱신 실패 (무시): ${errText(e)}`);
+      }
+      if (!links.dataCenter.isConnected) {
+        debugLog('🔄 토큰 갱신 후 SignalR 재연결 시도');
+        try {
+          await links.dataCenter.start();
+        } catch (e) {
+          debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`);
+        }
+      }
+      return 'refreshed';
+    } catch (e) {
+      if (e instanceof ZAHttpException) {
+        debugLog(`❌ 리프레시 토큰 API 호출 실패: ${e.statusCode ?? null} ${e.message}`);
+        // Only a refusal by the server ends the session; an unreachable server leaves it for the next try.
+        const status = e.statusCode;
+        if (status !== undefined && status >= 400 && status <= 499) {
+          await this.host.signOut();
+          return 'signedOut';
+        }
+        return 'unavailable';
+      }
+      debugLog(`❌ 리프레시 토큰 API 호출 중 예외: ${errText(e)}`);
+      await this.host.signOut();
+      return 'signedOut';
+    }
+  }
+}
