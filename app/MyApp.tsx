@@ -4,8 +4,8 @@
  * web links.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { appLinks } from '@lib/platform/appLinks';
-import { statusBar } from '@lib/platform/statusBar';
+import { getAppLinks } from '@lib/platform/appLinks';
+import { getStatusBar } from '@lib/platform/statusBar';
 import { isCustomSchemeLink } from '@lib/route/ZADeepLink';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { parseLink } from '@lib/route/pushData';
@@ -33,7 +33,7 @@ function themeModeSetting(): number {
 function useWebLinkListener(): void {
   useEffect(
     () =>
-      appLinks().listen(
+      getAppLinks().listen(
         (text) => {
           const link = parseLink(text);
           if (!link || isCustomSchemeLink(link)) return;
@@ -50,7 +50,7 @@ function useWebLinkListener(): void {
 function StatusBarStyle() {
   const dark = useTheme().palette.mode === 'dark';
   useEffect(() => {
-    statusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: dark ? 'dark' : 'light', statusBarIconBrightness: dark ? 'light' : 'dark' });
+    getStatusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: dark ? 'dark' : 'light', statusBarIconBrightness: dark ? 'light' : 'dark' });
   }, [dark]);
   return null;
 }

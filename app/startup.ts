@@ -4,7 +4,7 @@
  * to the badge each run guarded: a failure is one log line and start-up goes on.
  */
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
-import { statusBar, type StatusBar } from '@lib/platform/statusBar';
+import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import { FCMService } from '@lib/services/FCMService';
@@ -42,7 +42,7 @@ export interface StartupDeps {
 export function defaultStartupDeps(): StartupDeps {
   return {
     orientation: getOrientation(),
-    statusBar: statusBar(),
+    statusBar: getStatusBar(),
     initialize: () => Zunaro.initialize(),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,

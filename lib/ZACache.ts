@@ -9,7 +9,7 @@ import { SettingsCache } from './cache/SettingsCache';
 import { StoreCache } from './cache/StoreCache';
 import { UserCache } from './cache/UserCache';
 import { VoucherCache } from './cache/VoucherCache';
-import { fileStore } from './platform/fileStore';
+import { getFileStore } from './platform/fileStore';
 import { apiLinks } from './session/links';
 import { debugLog, errText } from './util/logger';
 import { singleton } from './util/singleton';
@@ -98,7 +98,7 @@ export class ZACache {
     }
     try {
       await apiLinks.imageCache.clearDiskCache();
-      const store = fileStore();
+      const store = getFileStore();
       const dir = `${await store.temporaryDirectory()}${IMAGE_CACHE_DIR}`;
       if (await store.exists(dir)) {
         await store.deleteDirectory(dir);

@@ -5,7 +5,7 @@
  */
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { urlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import { getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ViewState } from '@lib/states/ViewState';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -27,7 +27,7 @@ export class AdvertiseCardState extends ViewState {
 
   constructor(
     private readonly service: Reporter = AdvertisementService.instance,
-    private readonly launcher: () => UrlLauncher = urlLauncher,
+    private readonly launcher: () => UrlLauncher = getUrlLauncher,
   ) {
     super();
   }

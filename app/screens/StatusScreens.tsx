@@ -1,7 +1,7 @@
 import BuildCircleIcon from '@mui/icons-material/BuildCircle';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { urlLauncher } from '@lib/platform/urlLauncher';
+import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { debugLog, errText } from '@lib/util/logger';
 
 /**
@@ -55,7 +55,7 @@ export interface UpdateRequiredScreenProps {
 export function UpdateRequiredScreen({ message, updateUrl }: UpdateRequiredScreenProps) {
   const openStore = async () => {
     try {
-      if (!(await urlLauncher().openExternal(updateUrl))) throw new Error(`열 수 없는 주소: ${updateUrl}`);
+      if (!(await getUrlLauncher().openExternal(updateUrl))) throw new Error(`열 수 없는 주소: ${updateUrl}`);
     } catch (error) {
       debugLog(`❌ 업데이트 링크 열기 실패: ${errText(error)}`);
     }

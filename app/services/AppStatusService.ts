@@ -4,7 +4,7 @@
  * so the file can never keep the app from starting.
  */
 import axios, { type AxiosInstance } from 'axios';
-import { packageInfo, type PackageInfo } from '@lib/platform/packageInfo';
+import { getPackageInfo, type PackageInfo } from '@lib/platform/packageInfo';
 import { debugLog, errText } from '@lib/util/logger';
 import { AppStatus, type UpdateCheckResult } from '../models/AppStatus';
 import { libSettings } from '@lib/settings';
@@ -44,7 +44,7 @@ export class AppStatusService {
   constructor(deps: AppStatusServiceDeps = {}) {
     this.http = deps.http ?? axios.create();
     this.host = (deps.host ?? defaultHost()).replace(/\/+$/, '');
-    this.packageInfo = deps.packageInfo ?? packageInfo();
+    this.packageInfo = deps.packageInfo ?? getPackageInfo();
     this.now = deps.now ?? Date.now;
   }
 

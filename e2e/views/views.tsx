@@ -6,7 +6,7 @@
 import { Box, Button } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { BlobFile } from '@lib/platform/localFile';
-import { fileStore } from '@lib/platform/fileStore';
+import { getFileStore } from '@lib/platform/fileStore';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
@@ -39,7 +39,7 @@ async function pictureFile(): Promise<BlobFile> {
 }
 
 async function decodePng(path: string): Promise<{ width: number; height: number; corner: number; centre: number[] }> {
-  const bytes = await fileStore().readFile(path);
+  const bytes = await getFileStore().readFile(path);
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = canvas.getContext('2d')!;

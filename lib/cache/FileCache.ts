@@ -1,5 +1,5 @@
 /** A directory for downloaded files, "/zunaro_files" under the app's cache directory. */
-import { fileStore, type AppFileStore } from '../platform/fileStore';
+import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 
@@ -16,7 +16,7 @@ export class FileCache {
   directory: string | undefined;
   isInitialized = false;
 
-  constructor(private readonly store: () => AppFileStore = fileStore) {}
+  constructor(private readonly store: () => AppFileStore = getFileStore) {}
 
   static get instance(): FileCache {
     return FileCache.shared.instance;

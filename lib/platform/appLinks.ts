@@ -92,7 +92,7 @@ export class BrowserAppLinks implements AppLinks {
 
 let current: AppLinks = new BrowserAppLinks();
 
-export function appLinks(): AppLinks {
+export function getAppLinks(): AppLinks {
   return current;
 }
 

@@ -2,7 +2,7 @@
  * Device information: a stable identifier of this installation. A browser has no device id,
  * so one is drawn once and kept in the plain preferences.
  */
-import { preferencesPlatform, type PreferencesPlatform } from './preferences';
+import { getPreferencesPlatform, type PreferencesPlatform } from './preferences';
 
 export interface DeviceInfo {
   /** Fails when no stable identifier can be had. */
@@ -15,7 +15,7 @@ export const DEVICE_ID_KEY = 'zunaro_device_id';
 export class BrowserDeviceInfo implements DeviceInfo {
   private id: string | undefined;
 
-  constructor(private readonly platform: () => PreferencesPlatform = preferencesPlatform) {}
+  constructor(private readonly platform: () => PreferencesPlatform = getPreferencesPlatform) {}
 
   async deviceId(): Promise<string> {
     if (this.id) return this.id;
@@ -33,7 +33,7 @@ export class BrowserDeviceInfo implements DeviceInfo {
 
 let current: DeviceInfo = new BrowserDeviceInfo();
 
-export function deviceInfo(): DeviceInfo {
+export function getDeviceInfo(): DeviceInfo {
   return current;
 }
 

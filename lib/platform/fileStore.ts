@@ -185,7 +185,7 @@ function browserFileStore(): AppFileStore {
 
 let current: AppFileStore | undefined;
 
-export function fileStore(): AppFileStore {
+export function getFileStore(): AppFileStore {
   return (current ??= browserFileStore());
 }
 

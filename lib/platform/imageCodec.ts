@@ -75,7 +75,7 @@ export const browserImageCodec: ImageCodec = {
 
 let current: ImageCodec = browserImageCodec;
 
-export function imageCodec(): ImageCodec {
+export function getImageCodec(): ImageCodec {
   return current;
 }
 

@@ -2,7 +2,7 @@
  * A file on the device as the upload sees it: picked by the user (a `Blob`), or one of the
  * app's own files in its file store (a shrunk copy in the temporary directory).
  */
-import { fileStore, type AppFileStore } from './fileStore';
+import { getFileStore, type AppFileStore } from './fileStore';
 
 export interface ZAFile {
   /** Path of the file; its last segment is the name the file is sent under. */
@@ -61,7 +61,7 @@ export class BlobFile implements ZAFile {
 export class StoredFile implements ZAFile {
   constructor(
     readonly path: string,
-    private readonly store: AppFileStore = fileStore(),
+    private readonly store: AppFileStore = getFileStore(),
   ) {}
 
   exists(): Promise<boolean> {

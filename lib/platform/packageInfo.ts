@@ -28,7 +28,7 @@ export class BuildPackageInfo implements PackageInfo {
 
 let current: PackageInfo = new BuildPackageInfo();
 
-export function packageInfo(): PackageInfo {
+export function getPackageInfo(): PackageInfo {
   return current;
 }
 

@@ -28,7 +28,7 @@ export class BrowserPermissions implements Permissions {
 
 let current: Permissions = new BrowserPermissions();
 
-export function permissions(): Permissions {
+export function getPermissions(): Permissions {
   return current;
 }
 

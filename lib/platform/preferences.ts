@@ -106,7 +106,7 @@ export function fixedPreferencesPlatform(store: KeyValuePreferences): Preference
 
 let current: PreferencesPlatform = browserPreferencesPlatform;
 
-export function preferencesPlatform(): PreferencesPlatform {
+export function getPreferencesPlatform(): PreferencesPlatform {
   return current;
 }
 

@@ -33,7 +33,7 @@ export class BrowserStatusBar implements StatusBar {
 
 let current: StatusBar = new BrowserStatusBar();
 
-export function statusBar(): StatusBar {
+export function getStatusBar(): StatusBar {
   return current;
 }
 

@@ -29,7 +29,7 @@ export class BrowserSystemBack implements SystemBack {
 
 let current: SystemBack = new BrowserSystemBack();
 
-export function systemBack(): SystemBack {
+export function getSystemBack(): SystemBack {
   return current;
 }
 

@@ -37,7 +37,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
 let current: UrlLauncher = new BrowserUrlLauncher();
 
-export function urlLauncher(): UrlLauncher {
+export function getUrlLauncher(): UrlLauncher {
   return current;
 }
 

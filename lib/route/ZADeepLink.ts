@@ -3,7 +3,7 @@
  * in; while nobody is, the last one is held, the root (the login view) is shown, and the held
  * link is routed once a user signs in. Sign-out drops it.
  */
-import { appLinks, type AppLinks } from '../platform/appLinks';
+import { getAppLinks, type AppLinks } from '../platform/appLinks';
 import { ZAAuth } from '../states/ZAAuth';
 import { debugLog, errText } from '../util/logger';
 import { parseLink } from './pushData';
@@ -47,7 +47,7 @@ export class ZADeepLink {
   private listening: ZAAuth | undefined;
 
   constructor(deps: ZADeepLinkDeps = {}) {
-    this.source = (deps.links ?? appLinks)();
+    this.source = (deps.links ?? getAppLinks)();
     this.auth = deps.auth ?? (() => ZAAuth.I);
     this.router = deps.router ?? (() => ZARouter.I);
   }

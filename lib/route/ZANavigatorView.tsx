@@ -6,7 +6,7 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { systemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
+import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
 import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
 

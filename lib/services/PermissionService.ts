@@ -1,5 +1,5 @@
 /** The few permission questions the app asks outside a permission request. */
-import { permissions, type Permissions } from '../platform/permissions';
+import { getPermissions, type Permissions } from '../platform/permissions';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 
@@ -17,7 +17,7 @@ export class PermissionService {
     return PermissionService.shared.instance;
   }
 
-  constructor(private readonly platform: () => Permissions = permissions) {}
+  constructor(private readonly platform: () => Permissions = getPermissions) {}
 
   /** Never throws; true when a settings page was opened. */
   async openAppSettings(): Promise<boolean> {

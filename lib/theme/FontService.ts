@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { preferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
+import { getPreferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
 import { getWebFonts, type WebFonts } from '../platform/webFonts';
 import { debugLog, errText } from '../util/logger';
 
@@ -105,7 +105,7 @@ interface FontDeps {
 }
 
 const defaultDeps: FontDeps = {
-  preferences: () => preferencesPlatform().load(),
+  preferences: () => getPreferencesPlatform().load(),
   webFonts: () => getWebFonts(),
 };
 

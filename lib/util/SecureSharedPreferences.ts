@@ -8,8 +8,8 @@
  */
 import { libSettings } from '../settings';
 import { singleton } from './singleton';
-import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { preferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
+import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { getPreferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
 import { debugLog, errText } from './logger';
 
 export const SECURE_PREFIX = 'secure_';
@@ -82,7 +82,7 @@ export class SecureSharedPreferences {
 
   private static async open(): Promise<SecureSharedPreferences> {
     try {
-      const preferences = await preferencesPlatform().load();
+      const preferences = await getPreferencesPlatform().load();
       const settings = libSettings();
       return new SecureSharedPreferences({
         preferences,

@@ -1,4 +1,4 @@
-import { fileStore } from '../platform/fileStore';
+import { getFileStore } from '../platform/fileStore';
 
 /**
  * Whether a media address names a file on the device: "file://…", an absolute path ("/" and
@@ -27,7 +27,7 @@ export function fileFromViewerUrl(url: string): string {
  * written by someone else can never reach other files of the device.
  */
 export async function readLocalMedia(url: string): Promise<Blob | undefined> {
-  const store = fileStore();
+  const store = getFileStore();
   const path = fileFromViewerUrl(url);
   if (!(await store.exists(path))) return undefined;
   try {

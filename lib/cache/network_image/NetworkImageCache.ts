@@ -1,4 +1,4 @@
-import { fileStore, type AppFileStore } from '../../platform/fileStore';
+import { getFileStore, type AppFileStore } from '../../platform/fileStore';
 import { apiLinks } from '../../session/links';
 import { debugLog, errText } from '../../util/logger';
 import { singleton } from '../../util/singleton';
@@ -80,7 +80,7 @@ export class NetworkImageCache {
   constructor(deps: Partial<NetworkImageCacheDeps> = {}) {
     this.deps = {
       index: deps.index ?? defaultIndex,
-      files: deps.files ?? fileStore,
+      files: deps.files ?? getFileStore,
       fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       now: deps.now ?? Date.now,
       newName: deps.newName ?? (() => crypto.randomUUID()),

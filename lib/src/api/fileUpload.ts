@@ -3,8 +3,8 @@
  * images, and the multipart part.
  */
 import { ZunaroNetworkException, ZunaroValidationException } from '../../exceptions/ZunaroException';
-import { fileStore, type AppFileStore } from '../../platform/fileStore';
-import { imageCodec, type ImageCodec } from '../../platform/imageCodec';
+import { getFileStore, type AppFileStore } from '../../platform/fileStore';
+import { getImageCodec, type ImageCodec } from '../../platform/imageCodec';
 import { StoredFile, baseName, type ZAFile } from '../../platform/localFile';
 import { debugLog, errText } from '../../util/logger';
 import type { MultipartFile } from './endpoint';
@@ -91,7 +91,7 @@ export function targetSize(width: number, height: number): { width: number; heig
 }
 
 /** The given file, or a smaller copy in the temporary directory; never fails. */
-export async function resizeImageIfNeeded(file: ZAFile, codec: ImageCodec = imageCodec(), store: AppFileStore = fileStore()): Promise<ZAFile> {
+export async function resizeImageIfNeeded(file: ZAFile, codec: ImageCodec = getImageCodec(), store: AppFileStore = getFileStore()): Promise<ZAFile> {
   try {
     const bytes = await file.readAsBytes();
     const image = await codec.decode(bytes);

@@ -5,7 +5,7 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { fileStore } from '../../platform/fileStore';
+import { getFileStore } from '../../platform/fileStore';
 import type { ZAFile } from '../../platform/localFile';
 import { debugLog, errText } from '../../util/logger';
 import { useSingleFlight } from '../../util/useSingleFlight';
@@ -112,7 +112,7 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, onCancel, onC
       drawCropScene(canvas, { image: picture.element, area, transform, rotation, shape: cropShape });
       const png = await canvasToPng(canvas);
       if (!png || png.size === 0) throw new Error('PNG 인코딩 실패');
-      const store = fileStore();
+      const store = getFileStore();
       const path = `${await store.temporaryDirectory()}/cropped_${Date.now()}.png`;
       await store.writeFile(path, new Uint8Array(await png.arrayBuffer()));
       canvas.width = 0;
