@@ -38,4 +38,4 @@ export class LocationInfo {
 }
 
 /** Central Seoul (City Hall): where the app stands when no position can be had. */
-export const DEFAULT_POSITION = { latitude: 37.5665, longitude: 126.978 } as const;
+export { DEFAULT_POSITION } from '@lib/util/geo';

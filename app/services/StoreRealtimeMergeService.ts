@@ -12,6 +12,7 @@ import type { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
+import { textOf } from '@lib/util/text';
 
 type Json = HubPayload;
 
@@ -27,14 +28,8 @@ const trace = (text: string) => debugLog(`🔍 [StoreRealtimeMergeService] ${tex
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-/** A value's string form, as the hub's loosely typed members are read. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+/** A member's text; an absent one reads "null", as the server's own tools write it. */
+const textOrNull = (value: unknown): string => textOf(value) ?? 'null';
 
 function typeName(value: unknown): string {
   if (value === undefined || value === null) return 'Null';
@@ -59,7 +54,7 @@ function wrongKind(key: string, expected: string, value: unknown): StoreMergeErr
 }
 
 function textIfPresent(map: Json, key: string): string | undefined {
-  return present(map[key]) ? textOf(map[key]) : undefined;
+  return textOf(map[key]);
 }
 
 function numberOrAbsent(map: Json, key: string): number | undefined {
@@ -129,7 +124,7 @@ export class StoreRealtimeMergeService {
     const discount = discountRecordOf(payload);
     const hasDiscount = Object.keys(discount).length > 0;
     const availability = mapAt(payload, 'availability') ?? (hasDiscount ? mapAt(discount, 'availability') : undefined) ?? {};
-    if (hasDiscount) trace(`discount record id=${textOf(discount.id)} (action=${action ?? 'null'})`);
+    if (hasDiscount) trace(`discount record id=${textOrNull(discount.id)} (action=${action ?? 'null'})`);
     if (Object.keys(availability).length > 0) trace(`availability=${JSON.stringify(availability)}`);
 
     const changes: Partial<NearbyStoreInit> = { latitude, longitude, operatingStatus };
@@ -154,7 +149,7 @@ export class StoreRealtimeMergeService {
     // 7. Vouchers changed.
     if (action === StoreAction.VouchersUpdated && isPayloadMap(payload.data)) {
       try {
-        debugLog(`WS merge: VouchersUpdated received (voucherId: ${textOf(payload.data.id)}), voucher info needs refresh`);
+        debugLog(`WS merge: VouchersUpdated received (voucherId: ${textOrNull(payload.data.id)}), voucher info needs refresh`);
       } catch (error) {
         debugLog(`WS merge: failed to process VouchersUpdated: ${errText(error)}`);
       }
@@ -249,7 +244,7 @@ function readPosition(action: string | null | undefined, card: NearbyStore, payl
 function readOperatingStatus(card: NearbyStore, payload: Json): StoreOperatingStatus | undefined {
   if (!present(payload.operatingStatus)) return card.operatingStatus;
   try {
-    const text = textOf(payload.operatingStatus);
+    const text = textOrNull(payload.operatingStatus);
     return StoreOperatingStatus.values.find((m) => m.name.endsWith(text)) ?? card.operatingStatus ?? StoreOperatingStatus.PREPARING;
   } catch {
     return card.operatingStatus;
@@ -302,7 +297,7 @@ function readDiscountVouchers(action: string | null | undefined, card: NearbySto
 
   const rawIds = present(discount.voucherIds) ? listOrAbsent(discount, 'voucherIds') : listOrAbsent(payload, 'voucherIds');
   if (rawIds === undefined) return card.zunaroVouchers;
-  const ids = rawIds.map(textOf).filter((id) => id !== '');
+  const ids = rawIds.map(textOrNull).filter((id) => id !== '');
   if (ids.length === 0) return [];
   if (ids.length !== (card.zunaroVouchers?.length ?? 0) || action === StoreAction.StoreZunarosChanged) {
     debugLog(`WS merge: voucherIds detected (count: ${ids.length}), zunaroVouchers will be fetched via API`);
@@ -323,7 +318,7 @@ function toVoucherInfo(entry: Json): VoucherInfo {
     price: numberOrAbsent(m, 'price'),
     priceOrg: numberOrAbsent(m, 'priceOrg'),
     group: StoreRealtimeMergeService.parseVoucherGroup(m.group),
-    storeItemIds: listOrAbsent(m, 'storeItemIds')?.map(textOf),
+    storeItemIds: listOrAbsent(m, 'storeItemIds')?.map(textOrNull),
     rewardPoints: rewardPoints === undefined ? undefined : Math.trunc(rewardPoints),
     isAdultOnly: boolOrAbsent(m, 'isAdultOnly'),
     status: MenuStatus.active,
@@ -335,9 +330,9 @@ function readHeldDiscounts(action: string | null | undefined, card: NearbyStore,
   const held = [...card.myPreoccupiedZunAROIds];
   let discountId: string | undefined;
   const wrapper = mapAt(payload, 'zunaro');
-  if (present(payload.zunaroId)) discountId = textOf(payload.zunaroId);
-  else if (wrapper && present(wrapper.id)) discountId = textOf(wrapper.id);
-  else if (('storeContents' in payload || 'voucherIds' in payload) && present(payload.id)) discountId = textOf(payload.id);
+  if (present(payload.zunaroId)) discountId = textOrNull(payload.zunaroId);
+  else if (wrapper && present(wrapper.id)) discountId = textOrNull(wrapper.id);
+  else if (('storeContents' in payload || 'voucherIds' in payload) && present(payload.id)) discountId = textOrNull(payload.id);
   if (discountId === undefined) return held;
   if (action === StoreAction.PreoccupancyAccepted) return held.includes(discountId) ? held : [...held, discountId];
   if (action === StoreAction.PreoccupancyCancelled) return held.filter((id) => id !== discountId);
@@ -349,5 +344,5 @@ function readTime(payload: Json, key: string, current: Date | undefined): Date |
   const value = payload[key];
   if (!present(value)) return current;
   if (value instanceof Date) return value;
-  return parseDate(textOf(value));
+  return parseDate(textOrNull(value));
 }

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { distanceKm as kmBetween } from '../../lib/util/geo';
 import { SEOUL_CENTER, STORE_CATEGORIES, createSeedStores } from './stores';
 
-/** Great-circle distance in kilometres. */
-function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
+type Point = { latitude: number; longitude: number };
+const distanceKm = (a: Point, b: Point) => kmBetween(a.latitude, a.longitude, b.latitude, b.longitude);
 
 describe('seed stores', () => {
   const stores = createSeedStores();

@@ -45,7 +45,8 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 }
 
-function textOf(v: unknown): string {
+/** The message of an error, or the text form of any other cause. */
+function messageOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (v instanceof Error) return v.message;
   return String(v);
@@ -96,7 +97,7 @@ export class ZunaroErrorHandler {
 
   private static handleClientException(e: ZAHttpException): ZunaroException {
     if (e.error instanceof ZunaroException) return e.error;
-    const combined = `${e.message ?? ''} ${textOf(e.error)}`;
+    const combined = `${e.message ?? ''} ${messageOf(e.error)}`;
     const status = e.statusCode;
     const body = e.response?.data;
 
@@ -125,7 +126,7 @@ export class ZunaroErrorHandler {
 
   private static networkErrorMessage(e: ZAHttpException): string {
     if (e.type !== 'unknown') return NETWORK_TEXT[e.type];
-    const lower = textOf(e.error).toLowerCase();
+    const lower = messageOf(e.error).toLowerCase();
     for (const [signs, text] of UNKNOWN_RULES) if (signs.some((s) => lower.includes(s))) return text;
     return TEXT_NETWORK;
   }
@@ -134,7 +135,7 @@ export class ZunaroErrorHandler {
   static getDebugInfo(exception: ZunaroException): string {
     const lines = [`Error Type: ${exception.name}`, `Message: ${exception.message}`];
     if (exception.statusCode !== undefined) lines.push(`Status Code: ${exception.statusCode}`);
-    if (exception.originalError !== undefined) lines.push(`Original Exception: ${textOf(exception.originalError)}`);
+    if (exception.originalError !== undefined) lines.push(`Original Exception: ${messageOf(exception.originalError)}`);
     return lines.join('\n');
   }
 }

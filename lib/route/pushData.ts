@@ -52,7 +52,7 @@ function uriFromMentionMeta(meta: Record<string, string>): string | undefined {
 }
 
 /** A value that must be text when present; anything else is a malformed push. */
-function textOf(data: PushData, ...keys: string[]): string | undefined {
+function firstText(data: PushData, ...keys: string[]): string | undefined {
   for (const key of keys) {
     const value = data[key];
     if (value === undefined || value === null) continue;
@@ -63,23 +63,23 @@ function textOf(data: PushData, ...keys: string[]): string | undefined {
 }
 
 function fallbackUri(data: PushData): string | undefined {
-  const type = textOf(data, 'type');
+  const type = firstText(data, 'type');
   if (type === undefined) return undefined;
-  const storeId = () => textOf(data, 'storeId', 'store_id');
+  const storeId = () => firstText(data, 'storeId', 'store_id');
   const withStore = (suffix: string) => {
     const id = storeId();
     return id === undefined ? undefined : `zunaro://store/${seg(id)}${suffix}`;
   };
   switch (type) {
     case 'chat_message': {
-      const room = textOf(data, 'roomId');
+      const room = firstText(data, 'roomId');
       return room === undefined ? undefined : `zunaro://chat/room/${seg(room)}`;
     }
     case 'comment_mention':
     case 'comment_reply': {
-      const post = textOf(data, 'postId', 'post_id');
+      const post = firstText(data, 'postId', 'post_id');
       if (!nonEmptyText(post)) return undefined;
-      const comment = textOf(data, 'commentId', 'comment_id');
+      const comment = firstText(data, 'commentId', 'comment_id');
       return `zunaro://post/${seg(post)}${nonEmptyText(comment) ? `?commentId=${encodeURIComponent(comment)}` : ''}`;
     }
     case 'zunaro_used':
@@ -107,20 +107,20 @@ function fallbackUri(data: PushData): string | undefined {
     case 'packaging_order_created':
       return withStore('/packaging');
     case 'quest_reward': {
-      const quest = textOf(data, 'questId');
+      const quest = firstText(data, 'questId');
       return quest === undefined ? 'zunaro://quest/all' : `zunaro://quest/${seg(quest)}`;
     }
     case 'zunaro_reward_box':
       return 'zunaro://mybag/reward-box';
     case 'quest_tag_address':
     case 'quest_tag_shipped': {
-      const shipment = textOf(data, 'shipmentId');
+      const shipment = firstText(data, 'shipmentId');
       return shipment === undefined ? undefined : `zunaro://quest/tag-address/${seg(shipment)}`;
     }
     case 'advertisement': {
-      const target = textOf(data, 'targetUrl');
+      const target = firstText(data, 'targetUrl');
       if (target !== undefined) return target;
-      const ad = textOf(data, 'advertisementId');
+      const ad = firstText(data, 'advertisementId');
       return ad === undefined ? undefined : `zunaro://advertisement/${seg(ad)}`;
     }
     default:

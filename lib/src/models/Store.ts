@@ -6,6 +6,7 @@ import { StoreOperatingStatus, isStoreOpen, storeOperatingStatusLabel } from './
 import { StoreStatus, isStoreStatusActive, storeStatusLabel } from './StoreStatus';
 import { ZALocation } from './ZALocation';
 import { entityHeader } from './entityHeader';
+import { nonEmpty } from '../../util/text';
 
 const FALLBACK_STORE_NAME = '매장';
 
@@ -122,6 +123,3 @@ export class StoreZAResponse extends zaResponse(Store) {}
 export class StorePaginatedResponse extends paginated(Store) {}
 export class StorePaginatedResponseZAResponse extends zaResponse(StorePaginatedResponse) {}
 
-function nonEmpty(s: string | undefined): string | undefined {
-  return s === undefined || s === '' ? undefined : s;
-}

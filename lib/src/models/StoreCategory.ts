@@ -1,5 +1,6 @@
 import { envelope, listResponse, model, paginated, t, zaResponse } from '../kernel';
 import { entityHeader } from './entityHeader';
+import { nonEmpty } from '../../util/text';
 
 /** Categories without a display order sort after every ordered one. */
 export const UNORDERED_CATEGORY_POSITION = 1073741824;
@@ -59,10 +60,6 @@ export class StringStoreCategoryListDictionaryZAResponse extends envelope(
   'StringStoreCategoryListDictionaryZAResponse',
   t.map(t.list(t.model(StoreCategory)).orNull),
 ) {}
-
-function nonEmpty(s: string | undefined): string | undefined {
-  return s === undefined || s === '' ? undefined : s;
-}
 
 /** The categories of the strip: those shown, ordered by position (equal positions keep their order). */
 export function categoriesForStrip(categories: readonly StoreCategory[] | undefined): StoreCategory[] {

@@ -3,6 +3,7 @@ import { AdditionalInfo } from './AdditionalInfo';
 import { StoreItemCategory } from './StoreItemCategory';
 import { StoreItemOption } from './StoreItemOption';
 import { entityHeader } from './entityHeader';
+import { nonEmpty } from '../../util/text';
 
 /** The sale state of a store item. */
 export const StoreItemStatus = enumeration('StoreItemStatus', ['Active', 'Upcoming', 'OutOfStock', 'Inactive']);
@@ -60,6 +61,3 @@ export function longestPreparationMinutes(items: readonly StoreItem[] | undefine
   return max;
 }
 
-function nonEmpty(s: string | undefined): string | undefined {
-  return s === undefined || s === '' ? undefined : s;
-}

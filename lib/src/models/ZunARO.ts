@@ -3,6 +3,7 @@ import { UsagePeriodType } from './UsagePeriodType';
 import { ZunAROIssuerType } from './ZunAROIssuerType';
 import { ZunAROStatus } from './ZunAROStatus';
 import { entityHeader } from './entityHeader';
+import { nonEmpty } from '../../util/text';
 
 /** One same-day discount item that a store publishes in a limited number. Nothing is required. */
 export class ZunARO extends model('ZunARO', {
@@ -110,6 +111,3 @@ export function readGradientColors(texts: readonly string[] | undefined): number
   return colors.length === 0 ? undefined : colors;
 }
 
-function nonEmpty(s: string | undefined): string | undefined {
-  return s === undefined || s === '' ? undefined : s;
-}
