@@ -32,6 +32,7 @@ import { ExperienceUnlockService } from '../../services/ExperienceUnlockService'
 import { NotificationService } from '../../services/NotificationService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
+import { textOf } from '@lib/util/text';
 
 const log = componentLogger('NearbyScreen');
 
@@ -99,7 +100,6 @@ export function defaultNearbyScreenDeps(): NearbyScreenDeps {
   };
 }
 
-const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 export class NearbyScreenState extends ViewState {
   // Fields the view draws from.
