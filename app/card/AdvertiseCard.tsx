@@ -106,8 +106,8 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
   const banner = height !== undefined;
 
   const pill = (
-    <Box sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.25, borderRadius: 10, bgcolor: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
-      {busy ? <CircularProgress size={10} sx={{ color: '#fff' }} /> : 'AD'}
+    <Box sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.25, borderRadius: 10, bgcolor: 'scrim.badge', color: 'text.onImage', fontSize: 11, fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
+      {busy ? <CircularProgress size={10} sx={{ color: 'text.onImage' }} /> : 'AD'}
     </Box>
   );
 
@@ -117,12 +117,12 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
         {banner ? (
           <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'grey.300' }}>
             <AdImage url={advertisement.imageUrl} />
-            <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.15), rgba(0,0,0,0.6))' }} />
+            <Box sx={{ position: 'absolute', inset: 0, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
             <Box sx={{ position: 'absolute', inset: 0, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-              <Typography variant="titleLarge" sx={{ color: '#fff', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Typography variant="titleLarge" sx={{ color: 'text.onImage', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {title}
               </Typography>
-              <Typography variant="bodyMedium" sx={{ color: '#fff', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography variant="bodyMedium" sx={{ color: 'text.onImage', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {description}
               </Typography>
             </Box>

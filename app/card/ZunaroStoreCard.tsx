@@ -24,6 +24,7 @@ import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus'
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import { ZA_BONUS_GRADIENT } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToCss, cardColours, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
@@ -77,7 +78,7 @@ const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 �
 
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
   return (
-    <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: 1, bgcolor: fill, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
+    <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: 1, bgcolor: fill, color: 'text.onAccent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
       <Icon sx={{ fontSize: 12 }} />
       <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
         {text}
@@ -135,7 +136,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
     logColour,
   );
   const outline = theme.palette.divider;
-  const onSurface = (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary;
+  const onSurface = theme.palette.scheme.onSurface;
   const muted = theme.palette.text.secondary;
   const hours = formatOperatingHours(p.openTime, p.closeTime, p.is24Hours);
   const status = p.operatingStatus === undefined ? undefined : StoreOperatingStatusService.instance;
@@ -148,7 +149,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
       <TicketBackgroundCard
         fill={background.color}
         gradient={background.gradient}
-        borderColor={alpha(outline.startsWith('#') || outline.startsWith('rgb') ? outline : '#000000', 0.15)}
+        borderColor={alpha(outline.startsWith('#') || outline.startsWith('rgb') ? outline : theme.palette.common.black, 0.15)}
         borderWidth={1.5}
         cornerRadius={18}
         notchRadius={12}
@@ -169,17 +170,17 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                 <Box sx={{ width: 80, flexShrink: 0 }}>
                   <ThumbBox url={p.thumbnailUrl || p.imageUrl} fallback={<Box sx={{ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} /></Box>}>
                     {franchise && (
-                      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, bgcolor: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, bgcolor: 'scrim.caption', display: 'flex', alignItems: 'center', gap: 0.5 }}>
                         <HeadLogo url={headLogo} />
-                        <Typography sx={{ color: '#fff', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.headStoreName}</Typography>
+                        <Typography sx={{ color: 'text.onImage', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.headStoreName}</Typography>
                       </Box>
                     )}
                   </ThumbBox>
                   {status && p.operatingStatus && (
                     <Chip fill={argbToCss(status.getStatusColor(p.operatingStatus), 0.9)} icon={status.getStatusIcon(p.operatingStatus)} text={status.getStatusLabel(p.operatingStatus)} />
                   )}
-                  {p.hasParking === true && <Chip fill={alpha('#2196F3', 0.9)} icon={LocalParkingIcon} text="주차 가능" />}
-                  {p.showPackagingChip && <Chip fill={alpha('#FF9800', 0.9)} icon={TakeoutDiningIcon} text="사전 포장" />}
+                  {p.hasParking === true && <Chip fill={alpha(theme.palette.accent.info, 0.9)} icon={LocalParkingIcon} text="주차 가능" />}
+                  {p.showPackagingChip && <Chip fill={alpha(theme.palette.accent.warning, 0.9)} icon={TakeoutDiningIcon} text="사전 포장" />}
                 </Box>
 
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -220,9 +221,9 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     </>
                   )}
                   {p.isMovable === true ? (
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: '#E65100' }}>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: 'text.warning' }}>
                       <DirectionsCarIcon sx={{ fontSize: 14 }} />
-                      <Typography variant="bodySmall" sx={{ color: '#E65100', fontWeight: 700 }}>
+                      <Typography variant="bodySmall" sx={{ color: 'text.warning', fontWeight: 700 }}>
                         이동 가능한 매장
                       </Typography>
                     </Box>
@@ -253,7 +254,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                       오늘의 할인
                     </Typography>
                     {p.rewardPoint !== undefined && p.rewardPoint > 0 && (
-                      <Box sx={{ px: 1, py: 0.25, borderRadius: 10, background: 'linear-gradient(90deg, #FFC107, #FF9800)', color: '#fff', fontSize: 12, fontWeight: 800 }}>+🎁</Box>
+                      <Box sx={{ px: 1, py: 0.25, borderRadius: 10, background: ZA_BONUS_GRADIENT, color: 'text.onAccent', fontSize: 12, fontWeight: 800 }}>+🎁</Box>
                     )}
                   </Box>
                   <ZunaroTicketSection
@@ -291,14 +292,14 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
 
 function HeadLogo({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: '#fff' }} />;
+  if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: 'text.onImage' }} />;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 14, height: 14, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
 }
 
 /** The grey placeholder of a card while the list loads; it does not animate. */
 export function ZunaroStoreCardSkeleton() {
   const theme = useTheme();
-  const onSurface = (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary;
+  const onSurface = theme.palette.scheme.onSurface;
   const block = { background: `linear-gradient(135deg, ${alpha(onSurface, 0.08)}, ${alpha(onSurface, 0.03)})`, borderRadius: 1 };
   return (
     <Box data-testid="store-card-skeleton" sx={{ mx: 2, my: 1, p: 2, borderRadius: '18px', bgcolor: alpha(onSurface, 0.02), display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

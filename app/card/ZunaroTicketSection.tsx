@@ -104,7 +104,7 @@ export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: Vouche
           {rate !== undefined && (
             <>
               <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatNumber(voucher.priceOrg!)}원</Typography>
-              <Box sx={{ px: 0.5, borderRadius: 1, bgcolor: accentColor, color: '#fff', fontSize: 11, fontWeight: 800 }}>{rate}%</Box>
+              <Box sx={{ px: 0.5, borderRadius: 1, bgcolor: accentColor, color: 'text.onAccent', fontSize: 11, fontWeight: 800 }}>{rate}%</Box>
             </>
           )}
           {voucher.price !== undefined && <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{formatNumber(voucher.price)}원</Typography>}

@@ -1,5 +1,6 @@
-import { createTheme } from '@mui/material';
 import { describe, expect, it } from 'vitest';
+import { SYSTEM_FONT_KEY } from '@lib/theme/FontService';
+import { ZATheme } from '@lib/theme/ZATheme';
 import {
   cardColours,
   formatNumber,
@@ -14,7 +15,7 @@ import {
   stampPlacement,
 } from './storeCardLogic';
 
-const light = createTheme({ palette: { primary: { main: '#FF5722' } } });
+const light = ZATheme.lightThemeWithFont(SYSTEM_FONT_KEY);
 const at = (h: number, m: number) => new Date(2026, 0, 1, h, m);
 
 describe('colour texts', () => {

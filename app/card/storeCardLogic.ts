@@ -45,25 +45,6 @@ export interface CardBackground {
   readonly gradient: string | undefined;
 }
 
-interface SchemeColours {
-  primary: string;
-  primaryContainer: string | undefined;
-  surface: string;
-  onSurface: string;
-  surfaceContainerLowest: string | undefined;
-}
-
-function schemeOf(theme: Theme): SchemeColours {
-  const scheme = (theme.palette as { scheme?: { primaryContainer?: string; surface?: string; onSurface?: string; surfaceContainerLowest?: string } }).scheme;
-  return {
-    primary: theme.palette.primary.main,
-    primaryContainer: scheme?.primaryContainer,
-    surface: scheme?.surface ?? theme.palette.background.paper,
-    onSurface: scheme?.onSurface ?? theme.palette.text.primary,
-    surfaceContainerLowest: scheme?.surfaceContainerLowest,
-  };
-}
-
 function rgbOf(css: string): [number, number, number] | undefined {
   const hex = /^#([0-9a-f]{6})$/i.exec(css.trim());
   if (hex) {
@@ -87,16 +68,16 @@ const isDark = (theme: Theme) => theme.palette.mode === 'dark';
 
 /** The background of cards that carry a same-day discount or reservation vouchers. */
 export function getZunaroCardBackground(theme: Theme): CardBackground {
-  const s = schemeOf(theme);
+  const s = theme.palette.scheme;
   if (isDark(theme)) return { color: mixColours(s.surface, s.onSurface, 0.2), gradient: undefined };
-  return { color: alpha(s.primaryContainer ?? s.primary, 0.35), gradient: undefined };
+  return { color: alpha(s.primaryContainer, 0.35), gradient: undefined };
 }
 
 /** The background of cards without either. */
 export function getNoZunaroCardBackground(theme: Theme): CardBackground {
-  const s = schemeOf(theme);
+  const s = theme.palette.scheme;
   if (isDark(theme)) return { color: mixColours(s.surface, s.onSurface, 0.06), gradient: undefined };
-  return { color: alpha(s.surfaceContainerLowest ?? s.surface, 0.9), gradient: undefined };
+  return { color: alpha(s.surface, 0.9), gradient: undefined };
 }
 
 export interface CardColourInputs {

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/system';
 import { useEffect, useState } from 'react';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
+import { ZA_BRAND_GRADIENT } from '@lib/theme/themeTokens';
 import { debugLog } from '@lib/util/logger';
 
 export const LAUNCH_BACKGROUND = '/assets/images/zunaro_logo_bg.png';
@@ -55,7 +56,7 @@ export function LaunchScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        background: background ? `center / cover no-repeat url(${LAUNCH_BACKGROUND})` : 'linear-gradient(135deg, #FF5722 0%, #FFC107 100%)',
+        background: background ? `center / cover no-repeat url(${LAUNCH_BACKGROUND})` : ZA_BRAND_GRADIENT,
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 500ms' }}>
@@ -72,15 +73,15 @@ export function LaunchScreen() {
           {slogan ? (
             <Box component="img" src={LAUNCH_SLOGAN} alt="내 근처 세트 할인 모아 한 곳에!" sx={{ maxWidth: 'min(95vw, 1000px)', maxHeight: 'min(75vh, 1500px)', objectFit: 'contain' }} />
           ) : (
-            <Box sx={{ borderRadius: '25px', bgcolor: 'rgba(255,255,255,0.2)', px: 3, py: 2 }}>
-              <Typography sx={{ color: '#fff', fontSize: 20, fontWeight: 600 }}>내 근처 세트 할인 모아 한 곳에!</Typography>
+            <Box sx={{ borderRadius: '25px', bgcolor: 'scrim.onBrand', px: 3, py: 2 }}>
+              <Typography sx={{ color: 'text.onBrand', fontSize: 20, fontWeight: 600 }}>내 근처 세트 할인 모아 한 곳에!</Typography>
             </Box>
           )}
         </Box>
         <Box sx={{ height: 60 }} />
         <ZALoadingIndicator />
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 500, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>로딩 중...</Typography>
+        <Typography sx={{ color: 'text.onBrand', fontSize: 16, fontWeight: 500, textShadow: (theme) => `0 1px 3px ${theme.palette.scrim.textShadow}` }}>로딩 중...</Typography>
       </Box>
     </Box>
   );

@@ -19,7 +19,7 @@ export function formatMaintenanceTime(time: Date, utc: boolean): string {
 
 function StatusPage({ children }: { children: React.ReactNode }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fff', color: '#212121', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Stack spacing={2} alignItems="center" textAlign="center" sx={{ width: '100%' }}>
         {children}
       </Stack>
@@ -37,7 +37,7 @@ export interface MaintenanceScreenProps {
 export function MaintenanceScreen({ message, endTime, endTimeIsUtc = false }: MaintenanceScreenProps) {
   return (
     <StatusPage>
-      <BuildCircleIcon sx={{ fontSize: 80, color: '#FF9800' }} />
+      <BuildCircleIcon sx={{ fontSize: 80, color: 'accent.warning' }} />
       <Typography variant="h5" component="h1" fontWeight={700}>
         시스템 점검 중
       </Typography>
@@ -62,7 +62,7 @@ export function UpdateRequiredScreen({ message, updateUrl }: UpdateRequiredScree
   };
   return (
     <StatusPage>
-      <SystemUpdateIcon sx={{ fontSize: 80, color: '#2196F3' }} />
+      <SystemUpdateIcon sx={{ fontSize: 80, color: 'accent.info' }} />
       <Typography variant="h5" component="h1" fontWeight={700}>
         업데이트 필요
       </Typography>

@@ -139,6 +139,9 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
     if (!isExpanded && inRange) requestAnimationFrame(() => scrollToSelected(selectedIndex));
   });
 
+  // Measured after every render on purpose: labels, selection and font all change the wrapped
+  // height, and an unchanged height sets nothing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (expandedRef.current) setFullHeight(expandedRef.current.scrollHeight);
   });
@@ -193,8 +196,8 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: selected ? alpha('#fff', 0.2) : alpha(primary, 0.1),
-            color: selected ? '#fff' : primary,
+            bgcolor: selected ? theme.palette.scrim.onBrand : alpha(primary, 0.1),
+            color: selected ? theme.palette.text.onBrand : primary,
             overflow: 'hidden',
           }}
         >
@@ -202,7 +205,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         </Box>
         <Typography
           component="span"
-          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? '#fff' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
+          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? theme.palette.text.onBrand : theme.palette.text.primary, whiteSpace: 'nowrap' }}
         >
           {category.label}
         </Typography>

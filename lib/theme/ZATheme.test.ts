@@ -25,6 +25,12 @@ describe('ZATheme tables', () => {
     ['bottom bar unselected', (t: typeof light) => t.za.bottomNavigation.unselected, '#6B7280', '#D1D5DB'],
     ['input border', (t: typeof light) => t.za.input.border, '#EEEEEE', '#475569'],
     ['switch track off', (t: typeof light) => t.za.switchTrackOff, '#9E9E9E', '#475569'],
+    ['brand text', (t: typeof light) => t.palette.text.brand, '#FF5722', '#FF5722'],
+    ['text on the brand colour', (t: typeof light) => t.palette.text.onBrand, '#FFFFFF', '#FFFFFF'],
+    ['status page text', (t: typeof light) => t.palette.text.onStatusPage, '#212121', '#212121'],
+    ['info accent', (t: typeof light) => t.palette.accent.info, '#2196F3', '#2196F3'],
+    ['map marker plate', (t: typeof light) => t.palette.map.markerPlate, 'rgba(255, 255, 255, 0.85)', 'rgba(0, 0, 0, 0.8)'],
+    ['caption scrim', (t: typeof light) => t.palette.scrim.caption, 'rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],
   ])('%s is %s in light and %s in dark', (_role, read, inLight, inDark) => {
     expect([read(light), read(dark)]).toEqual([inLight, inDark]);
   });

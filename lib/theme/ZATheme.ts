@@ -3,15 +3,27 @@ import type { CSSProperties } from 'react';
 import { FontService, SYSTEM_FONT_KEY, SYSTEM_FONT_STACK, type TextStyles } from './FontService';
 import {
   TEXT_STYLE_NAMES,
+  ZA_ACCENT_COLORS,
   ZA_COLOR_SCHEMES,
   ZA_COMPONENT_TOKENS,
+  ZA_MAP_COLORS,
+  ZA_SCRIM_COLORS,
+  ZA_SURFACE_COLORS,
   ZA_TEXT_COLORS,
   ZA_TEXT_STYLE_TABLE,
   type Brightness,
   type TextStyleName,
+  type ZAAccentColors,
   type ZAColorScheme,
   type ZAComponentTokens,
+  type ZAMapColors,
+  type ZAScrimColors,
+  type ZASurfaceColors,
+  type ZATextColors,
 } from './themeTokens';
+
+/** The text roles beside the toolkit's own primary, secondary and disabled. */
+type ZATextRoles = Omit<ZATextColors, 'main' | 'muted'>;
 
 type ZATypographyVariants = Record<TextStyleName | 'appBarTitle', CSSProperties>;
 type ZATypographyVariantOptions = Partial<ZATypographyVariants>;
@@ -20,10 +32,20 @@ declare module '@mui/material/styles' {
   interface Palette {
     /** The roles of the colour scheme (primary, surface, on-surface, …). */
     scheme: ZAColorScheme;
+    accent: ZAAccentColors;
+    surfaces: ZASurfaceColors;
+    scrim: ZAScrimColors;
+    map: ZAMapColors;
   }
   interface PaletteOptions {
     scheme?: ZAColorScheme;
+    accent?: ZAAccentColors;
+    surfaces?: ZASurfaceColors;
+    scrim?: ZAScrimColors;
+    map?: ZAMapColors;
   }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypeText extends ZATextRoles {}
   interface Theme {
     /** The component tables, for views that draw these components themselves. */
     za: ZAComponentTokens;
@@ -91,6 +113,10 @@ function textStyles(mode: Brightness): Record<string, CSSProperties> {
 
 const px = ([h, v]: [number, number]) => `${v}px ${h}px`;
 
+function textRoles({ main: _main, muted: _muted, ...roles }: ZATextColors): ZATextRoles {
+  return roles;
+}
+
 /** The toolkit's elevation shadows, for components whose elevation the tables fix. */
 const ELEVATION_SHADOWS = createTheme().shadows;
 
@@ -108,9 +134,13 @@ function baseOptions(mode: Brightness): ThemeOptions {
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       background: { default: c.background, paper: c.surface },
-      text: { primary: text.main, secondary: text.muted },
+      text: { primary: text.main, secondary: text.muted, ...textRoles(text) },
       divider: t.divider,
       scheme: c,
+      accent: ZA_ACCENT_COLORS,
+      surfaces: ZA_SURFACE_COLORS,
+      scrim: ZA_SCRIM_COLORS,
+      map: ZA_MAP_COLORS[mode],
     },
     typography: { fontFamily: SYSTEM_FONT_STACK, ...styles, appBarTitle },
     za: t,

@@ -16,10 +16,21 @@ export interface ZAColorScheme {
   onBackground: string;
 }
 
+// The palette: every colour the app draws is spelled once here; views reach them through the
+// roles below (theme.palette.scheme, .text, .accent, .surfaces, .scrim, .map), never by value.
 const BRAND_ORANGE = '#FF5722';
 const AMBER = '#FFC107';
 const ERROR_RED = '#FF6B6B';
 const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const ORANGE = '#FF9800';
+const DARK_ORANGE = '#EF6C00';
+const DEEP_ORANGE = '#E65100';
+const BLUE = '#2196F3';
+const MAP_BLUE = '#1E88E5';
+const GREY_900 = '#212121';
+const GREY_850 = '#333333';
+const GREY_300 = '#E0E0E0';
 
 export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   light: {
@@ -52,11 +63,120 @@ export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   },
 };
 
-/** Main and muted text colours. */
-export const ZA_TEXT_COLORS: Record<Brightness, { main: string; muted: string }> = {
-  light: { main: '#1A1D29', muted: '#6B7280' },
-  dark: { main: '#F9FAFB', muted: '#D1D5DB' },
+/**
+ * Text colours by role (`theme.palette.text.<role>`, in `sx` as `'text.<role>'`). A role says
+ * what the text stands on, so a contrast fix changes the role here and nowhere else.
+ */
+export interface ZATextColors {
+  /** Body text on the surface. */
+  main: string;
+  /** Secondary text on the surface. */
+  muted: string;
+  /** Text and icons in the brand colour on the surface (links, selected options). */
+  brand: string;
+  /** Text on the brand colour and its gradients. */
+  onBrand: string;
+  /** Text on a photo under a dark scrim. */
+  onImage: string;
+  /** Text on an accent fill (the info and warning chips, the bonus badge). */
+  onAccent: string;
+  /** Urgent counts on a card ("n개 남음"). */
+  warning: string;
+  /** The location warning's icon and action. */
+  warningAction: string;
+  /** Text of the maintenance and update pages, which keep a white page in either brightness. */
+  onStatusPage: string;
+  /** Icons of the map's own buttons, on their white discs. */
+  onMapControl: string;
+}
+
+const FIXED_TEXT_ROLES = {
+  brand: BRAND_ORANGE,
+  onBrand: WHITE,
+  onImage: WHITE,
+  onAccent: WHITE,
+  warning: DEEP_ORANGE,
+  warningAction: DARK_ORANGE,
+  onStatusPage: GREY_900,
+  onMapControl: GREY_850,
 };
+
+export const ZA_TEXT_COLORS: Record<Brightness, ZATextColors> = {
+  light: { main: '#1A1D29', muted: '#6B7280', ...FIXED_TEXT_ROLES },
+  dark: { main: '#F9FAFB', muted: '#D1D5DB', ...FIXED_TEXT_ROLES },
+};
+
+/** Fills that mark a kind of thing (`theme.palette.accent.<role>`). */
+export interface ZAAccentColors {
+  /** Facts about a store (parking), the update page's icon. */
+  info: string;
+  /** Cautions and extras (pre-order packaging, maintenance, the location warning). */
+  warning: string;
+  /** The warm end of the bonus gradient. */
+  bonus: string;
+}
+
+/** Backgrounds that do not follow the scheme's surface (`theme.palette.surfaces.<role>`). */
+export interface ZASurfaceColors {
+  /** The maintenance and update pages. */
+  statusPage: string;
+  /** The map's own round buttons. */
+  mapControl: string;
+}
+
+/** Translucent layers over pictures and colours (`theme.palette.scrim.<role>`). */
+export interface ZAScrimColors {
+  /** Behind a small badge on a picture ("AD"). */
+  badge: string;
+  /** Behind a caption line at the foot of a picture. */
+  caption: string;
+  /** The fade over an advertisement picture, top and bottom. */
+  imageFadeTop: string;
+  imageFadeBottom: string;
+  /** A pale plate on the brand gradient. */
+  onBrand: string;
+  /** The soft shadow under text on a picture. */
+  textShadow: string;
+}
+
+/** The map's own marks (`theme.palette.map.<role>`); markers are drawn on a canvas. */
+export interface ZAMapColors {
+  /** The user's position: the dot and its ring. */
+  userDot: string;
+  userDotRing: string;
+  /** A store marker's plate, the ground behind its picture, the picture's stand-in. */
+  markerPlate: string;
+  markerPictureGround: string;
+  markerPicturePlaceholder: string;
+  /** The halo under a marker's name. */
+  markerTextHalo: string;
+}
+
+export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER };
+
+export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE };
+
+export const ZA_SCRIM_COLORS: ZAScrimColors = {
+  badge: withOpacity(BLACK, 0.45),
+  caption: withOpacity(BLACK, 0.55),
+  imageFadeTop: withOpacity(BLACK, 0.15),
+  imageFadeBottom: withOpacity(BLACK, 0.6),
+  onBrand: withOpacity(WHITE, 0.2),
+  textShadow: withOpacity(BLACK, 0.35),
+};
+
+const MAP_MARKS = { userDot: MAP_BLUE, userDotRing: WHITE, markerPictureGround: WHITE, markerPicturePlaceholder: GREY_300 };
+
+export const ZA_MAP_COLORS: Record<Brightness, ZAMapColors> = {
+  light: { ...MAP_MARKS, markerPlate: withOpacity(WHITE, 0.85), markerTextHalo: withOpacity(WHITE, 0.6) },
+  dark: { ...MAP_MARKS, markerPlate: withOpacity(BLACK, 0.8), markerTextHalo: withOpacity(BLACK, 0.5) },
+};
+
+/** The brand gradient behind the launch screen. */
+export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${AMBER} 100%)`;
+
+/** The bonus badge's gradient. */
+export const ZA_BONUS_GRADIENT = `linear-gradient(90deg, ${AMBER}, ${ORANGE})`;
 
 export const TEXT_STYLE_NAMES = [
   'displayLarge',

@@ -158,12 +158,12 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
       {/* Location warning */}
       {state.locationWarningShown && (
-        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: alpha('#FF9800', 0.1), border: `1px solid ${alpha('#FF9800', 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <LocationOffIcon sx={{ color: '#EF6C00' }} />
+        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: (theme) => alpha(theme.palette.accent.warning, 0.1), border: (theme) => `1px solid ${alpha(theme.palette.accent.warning, 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <LocationOffIcon sx={{ color: 'text.warningAction' }} />
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
             {state.currentLocation?.message ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
           </Typography>
-          <Button size="small" onClick={openSettings} sx={{ flexShrink: 0, color: '#EF6C00' }}>
+          <Button size="small" onClick={openSettings} sx={{ flexShrink: 0, color: 'text.warningAction' }}>
             {state.locationButtonText}
           </Button>
         </Box>

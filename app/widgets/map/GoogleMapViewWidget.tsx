@@ -113,7 +113,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const state = useOwnedViewState(
     () => {
       const dark = theme.palette.mode === 'dark';
-      const textColour = (theme.palette as { scheme?: { onSurface?: string } }).scheme?.onSurface ?? theme.palette.text.primary;
+      const textColour = theme.palette.scheme.onSurface;
       return new MapViewState(props, {
         icons: new BrowserMarkerIconFactory(pixelRatio, () => dark),
         location: getLocationPlatform,
@@ -166,7 +166,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     const lat = state.liveLatitude ?? state.currentLatitude;
     const lng = state.liveLongitude ?? state.currentLongitude;
     if (!map || lat === undefined || lng === undefined) return;
-    if (!userDot.current) userDot.current = L.circleMarker([lat, lng], { radius: 7, color: '#fff', weight: 2, fillColor: '#1E88E5', fillOpacity: 1, interactive: false }).addTo(map);
+    if (!userDot.current) userDot.current = L.circleMarker([lat, lng], { radius: 7, color: theme.palette.map.userDotRing, weight: 2, fillColor: theme.palette.map.userDot, fillOpacity: 1, interactive: false }).addTo(map);
     else userDot.current.setLatLng([lat, lng]);
   });
 
@@ -188,12 +188,12 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
       <IconButton
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}
-        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: '#fff', color: '#333', boxShadow: 2, zIndex: 500, '&:hover': { bgcolor: '#fff' } }}
+        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: 2, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
       >
         <MyLocationIcon sx={{ fontSize: 20 }} />
       </IconButton>
       {state.isRotated && (
-        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: '#fff', color: '#333', boxShadow: 2, zIndex: 500 }}>
+        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: 2, zIndex: 500 }}>
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}

@@ -5,6 +5,7 @@
  * The decisions are plain functions; `drawStoreMarker` paints them on a canvas.
  */
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { ZA_MAP_COLORS } from '@lib/theme/themeTokens';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { isFcfs } from '../../services/TreasureHuntService';
@@ -173,11 +174,12 @@ function drawGrey(ctx: Ctx, image: CanvasImageSource, x: number, y: number, side
 export function drawStoreMarker(ctx: Ctx, layout: MarkerLayout, store: NearbyStore, pictures: MarkerPictures, textColour: string, dark: boolean): void {
   const { m, W, Wt, S, textX } = layout;
   roundRect(ctx, 0, 0, W, m.T, m.K);
-  ctx.fillStyle = dark ? 'rgba(0,0,0,0.8)' : 'rgba(255,255,255,0.85)';
+  const colours = ZA_MAP_COLORS[dark ? 'dark' : 'light'];
+  ctx.fillStyle = colours.markerPlate;
   ctx.fill();
 
   roundRect(ctx, m.I, m.I, S, S, 10);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = colours.markerPictureGround;
   ctx.fill();
   ctx.save();
   roundRect(ctx, m.I, m.I, S, S, 10);
@@ -186,12 +188,12 @@ export function drawStoreMarker(ctx: Ctx, layout: MarkerLayout, store: NearbySto
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(pictures.thumbnail, m.I, m.I, S, S);
   } else {
-    ctx.fillStyle = '#E0E0E0';
+    ctx.fillStyle = colours.markerPicturePlaceholder;
     ctx.fillRect(m.I, m.I, S, S);
   }
   ctx.restore();
 
-  const shadow = dark ? 'rgba(0,0,0,0.5)' : 'rgba(255,255,255,0.6)';
+  const shadow = colours.markerTextHalo;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
   ctx.font = nameFont(m);
