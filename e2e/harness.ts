@@ -34,6 +34,14 @@ export function findChromium(): string {
   throw new Error('chromium을 찾을 수 없습니다. `apt-get install chromium`으로 설치하거나 CHROMIUM_PATH를 지정하세요.');
 }
 
+/** The devserver's reply envelope. */
+export interface ControlReply<T> {
+  success: boolean;
+  data: T;
+  error: string | null;
+  status: number;
+}
+
 export interface Session {
   server: DevServer;
   browser: Browser;
@@ -43,8 +51,8 @@ export interface Session {
   pageErrors: Error[];
   /** Opens an app path (e.g. "/") in the page. */
   open(appPath?: string): Promise<void>;
-  /** Calls a devserver route (typically "/__test/…") and returns its envelope. */
-  control(method: string, route: string, body?: unknown): Promise<{ success: boolean; data: any; error: string | null; status: number }>;
+  /** Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the shape the caller names. */
+  control<T = unknown>(method: string, route: string, body?: unknown): Promise<ControlReply<T>>;
   /** Saves a screenshot of the current screen under e2e/artifacts/. */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -80,7 +88,7 @@ export async function startSession(name: string): Promise<Session> {
     async open(appPath = '/') {
       await page.goto(server.url + appPath);
     },
-    async control(method, route, body) {
+    async control<T>(method: string, route: string, body?: unknown): Promise<ControlReply<T>> {
       const response = await fetch(server.url + route, {
         method,
         headers: body === undefined ? {} : { 'content-type': 'application/json' },

@@ -10,6 +10,19 @@ import type { Store } from '@lib/src/models/Store';
 import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import type { VoucherGroup } from '@lib/src/models/VoucherGroup';
 
+/**
+ * The base of a plain immutable value: its instances are frozen copies of the given fields and
+ * are typed as those fields.
+ */
+function frozenFields<F extends object>() {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
+
 /** The sale state of a menu item or voucher. */
 export class MenuStatus {
   static readonly active = new MenuStatus('active', '활성');
@@ -48,13 +61,7 @@ export interface MenuInfoFields {
   additionalInfo?: ReadonlyMap<string, string>;
 }
 
-export interface MenuInfo extends Readonly<MenuInfoFields> {}
-export class MenuInfo {
-  constructor(fields: MenuInfoFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-}
+export class MenuInfo extends frozenFields<MenuInfoFields>() {}
 
 /** A voucher as the cards and the store page show it. */
 export interface VoucherInfoFields {
@@ -80,13 +87,7 @@ export interface VoucherInfoFields {
   isAdultOnly?: boolean;
 }
 
-export interface VoucherInfo extends Readonly<VoucherInfoFields> {}
-export class VoucherInfo {
-  constructor(fields: VoucherInfoFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-}
+export class VoucherInfo extends frozenFields<VoucherInfoFields>() {}
 
 /** One gallery image. */
 export class StoreImageInfo {
@@ -169,17 +170,15 @@ type Defaulted = 'myPreoccupiedZunAROIds' | 'activeZunaroCount' | 'storeVouchers
 /** What the constructor takes: every field by name, the defaulted ones optional. */
 export type NearbyStoreInit = Omit<NearbyStoreFields, Defaulted> & Partial<Pick<NearbyStoreFields, Defaulted>>;
 
-export interface NearbyStore extends Readonly<NearbyStoreFields> {}
-export class NearbyStore {
+export class NearbyStore extends frozenFields<NearbyStoreFields>() {
   constructor(init: NearbyStoreInit) {
-    Object.assign(this, {
+    super({
       ...init,
       myPreoccupiedZunAROIds: Object.freeze([...(init.myPreoccupiedZunAROIds ?? [])]),
       activeZunaroCount: init.activeZunaroCount ?? 0,
       storeVouchersCount: init.storeVouchersCount ?? 0,
       isStoreLimitReached: init.isStoreLimitReached ?? false,
     });
-    Object.freeze(this);
   }
 
   /**

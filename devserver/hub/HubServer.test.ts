@@ -54,13 +54,13 @@ function collect(connection: HubConnection, target: string) {
   };
 }
 
-async function control(method: string, route: string, body?: unknown) {
+async function control<T = unknown>(method: string, route: string, body?: unknown) {
   const response = await fetch(server.url + route, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await response.json()) as { success: boolean; data: any; status: number };
+  return (await response.json()) as { success: boolean; data: T; status: number };
 }
 
 describe('hub methods', () => {
@@ -93,7 +93,7 @@ describe('hub methods', () => {
     const connection = await connect();
     await expect(connection.invoke(method, ...args)).rejects.toThrow(message);
     // A failed batch adds nothing.
-    expect((await control('GET', '/__test/hub/connections')).data[0].watches).toEqual([]);
+    expect((await control<{ watches: string[] }[]>('GET', '/__test/hub/connections')).data[0].watches).toEqual([]);
   });
 });
 
@@ -185,7 +185,7 @@ describe('wire protocol', () => {
     socket.send('{"type":1,"invocationId":"7","target":"Watch","arguments":["store","s2"]}\x1e');
     expect(JSON.parse(await next())).toEqual({ type: 3, invocationId: '7', result: true });
 
-    const [connection] = (await control('GET', '/__test/hub/connections')).data;
+    const [connection] = (await control<unknown[]>('GET', '/__test/hub/connections')).data;
     expect(connection).toMatchObject({ accessTokenHash: tokenHash('raw-token'), watches: ['store:s1', 'store:s2'] });
     socket.close();
   });

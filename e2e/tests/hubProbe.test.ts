@@ -41,7 +41,7 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
 
   it('reconnects on its own after the server drops the connection', async () => {
     const { page } = session;
-    const [before] = (await session.control('GET', '/__test/hub/connections')).data;
+    const [before] = (await session.control<{ id: string }[]>('GET', '/__test/hub/connections')).data;
     assert.deepEqual(await session.control('POST', '/__test/hub/drop').then((r) => r.data), { dropped: 1 });
 
     // A new connection record (new id) means the page really connected again.

@@ -15,8 +15,8 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     session = await startSession('nearby');
     await session.context.grantPermissions(['geolocation']);
     await session.context.setGeolocation(POSITION);
-    const reply = await session.control('GET', `/api/v1/store/overview?Latitude=${POSITION.latitude}&Longitude=${POSITION.longitude}&RadiusKm=5&Page=1&PageSize=100`);
-    const items: { store: { id: string }; activeZunAROs: unknown[] }[] = reply.data.items;
+    const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>('GET', `/api/v1/store/overview?Latitude=${POSITION.latitude}&Longitude=${POSITION.longitude}&RadiusKm=5&Page=1&PageSize=100`);
+    const items = reply.data.items;
     storeIds = items.map((o) => o.store.id);
     discountIds = items.filter((o) => o.activeZunAROs.length > 0).map((o) => o.store.id);
   });
@@ -122,7 +122,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
       { url: session.server.url, id: target },
     );
 
-    const merged = await session.control('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name: '실시간으로 바뀐 매장' } });
+    const merged = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name: '실시간으로 바뀐 매장' } });
     assert.equal(merged.data.delivered, 1);
     await page.getByTestId(`store-card-${target}`).getByText('실시간으로 바뀐 매장').waitFor();
 

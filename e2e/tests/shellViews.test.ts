@@ -16,7 +16,7 @@ interface Recorded {
 }
 
 async function requests(session: Session, prefix: string): Promise<Recorded[]> {
-  return (await session.control('GET', `/__test/requests?prefix=${encodeURIComponent(prefix)}`)).data;
+  return (await session.control<Recorded[]>('GET', `/__test/requests?prefix=${encodeURIComponent(prefix)}`)).data;
 }
 
 describe('main tab screen, snack bars, fonts, media viewer and crop page', { timeout: TEST_TIMEOUT_MS * 3 }, () => {

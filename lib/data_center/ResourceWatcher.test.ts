@@ -35,10 +35,10 @@ interface Host {
   payloads: HubPayload[];
   data: unknown[];
   redraws: number;
-  watcher: ResourceWatcher<any>;
+  watcher: ResourceWatcher<unknown>;
 }
 
-function host(hostName: string, extra: Partial<ResourceWatcherOptions<any>> = {}): Host {
+function host(hostName: string, extra: Partial<ResourceWatcherOptions<unknown>> = {}): Host {
   const h = { payloads: [], data: [], redraws: 0 } as unknown as Host;
   h.watcher = new ResourceWatcher({
     hostName,

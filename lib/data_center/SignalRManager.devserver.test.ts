@@ -20,13 +20,13 @@ interface ConnectionInfo {
   watches: string[];
 }
 
-async function control(method: string, route: string, body?: unknown): Promise<any> {
+async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
   const response = await fetch(server.url + route, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return ((await response.json()) as { data: unknown }).data;
+  return ((await response.json()) as { data: T }).data;
 }
 
 const connections = (): Promise<ConnectionInfo[]> => control('GET', '/__test/hub/connections');

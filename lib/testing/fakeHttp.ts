@@ -15,7 +15,7 @@ export interface FakeRequest {
   readonly extra: Record<string, unknown>;
   readonly config: RequestConfig;
   /** The body parsed as JSON. */
-  json(): any;
+  json(): unknown;
   header(name: string): string | undefined;
 }
 

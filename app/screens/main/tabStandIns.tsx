@@ -23,7 +23,7 @@ function useScreenKey(screenKey: TabScreenKey | undefined, handle: TabScreenHand
 }
 
 function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<TabScreenProps> {
-  const view = ({ screenKey }: TabScreenProps) => {
+  const View = ({ screenKey }: TabScreenProps) => {
     const [own] = useState(handle);
     useScreenKey(screenKey, own);
     return (
@@ -34,8 +34,8 @@ function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<Ta
       </Box>
     );
   };
-  view.displayName = name;
-  return view;
+  View.displayName = name;
+  return View;
 }
 
 const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });

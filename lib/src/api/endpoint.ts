@@ -133,7 +133,7 @@ export class FormParam<A> implements Param<A> {
 
 export type AnyParam = ExtraParam | PathParam<unknown> | QueryParam<unknown> | BodyParam<unknown> | RawJsonBody | FormParam<unknown>;
 
-type ValueOf<S> = S extends FieldSpec<infer V, any, any, any> ? V : never;
+type ValueOf<S> = S extends FieldSpec<infer V, unknown, boolean, boolean> ? V : never;
 
 /** Parameter declarations, in the order the method takes its arguments. */
 export const p = {
@@ -141,7 +141,7 @@ export const p = {
   extra: (): ExtraParam => new ExtraParam(),
   /** A path placeholder `{name}`: one segment, percent-encoded; an empty or dot-segment id is refused. */
   path: (name: string): PathParam => new PathParam(name),
-  query: <S extends FieldSpec<any, any, any, any>>(name: string, type: S): QueryParam<ValueOf<S>> => new QueryParam<ValueOf<S>>(name, type.type),
+  query: <S extends FieldSpec<unknown, unknown, boolean, boolean>>(name: string, type: S): QueryParam<ValueOf<S>> => new QueryParam<ValueOf<S>>(name, type.type),
   /** A JSON body written through the registry with the given type. */
   body: <M>(type: abstract new (...args: any[]) => M): BodyParam<M> => new BodyParam<M>(type),
   /** A JSON body of fixed text, or only the JSON content type when `text` is undefined. */
@@ -338,7 +338,7 @@ export async function sendOperation<E>(transport: EndpointTransport, operation: 
 // ---------------------------------------------------------------------------------------------
 // Endpoint classes
 
-export type OperationTable = Record<string, Operation<any, readonly AnyParam[]>>;
+export type OperationTable = Record<string, Operation<unknown, readonly AnyParam[]>>;
 
 export type OperationMethods<T extends OperationTable> = {
   readonly [K in keyof T]: T[K] extends Operation<infer E, infer P> ? (...args: ArgsOf<P>) => Promise<ApiResponse<E>> : never;

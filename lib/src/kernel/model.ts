@@ -150,15 +150,15 @@ export const t = {
 // ---------------------------------------------------------------------------------------------
 // Type-level views of a declaration
 
-export type Fields = Record<string, FieldSpec<any, any, boolean, boolean>>;
+export type Fields = Record<string, FieldSpec<unknown, unknown, boolean, boolean>>;
 
-type ValueOfSpec<S> = S extends FieldSpec<infer V, any, infer R, any> ? (R extends true ? V : V | undefined) : never;
-type IsNested<S> = S extends FieldSpec<any, any, any, infer N> ? N : never;
+type ValueOfSpec<S> = S extends FieldSpec<infer V, unknown, infer R, boolean> ? (R extends true ? V : V | undefined) : never;
+type IsNested<S> = S extends FieldSpec<unknown, unknown, boolean, infer N> ? N : never;
 /** Stands for the builder of a nested model until a builder type is asked for, so models may refer to themselves. */
 export interface ModelSlot<M> {
   readonly __model?: M;
 }
-type SlotOf<S> = S extends FieldSpec<infer V, infer B, any, infer N>
+type SlotOf<S> = S extends FieldSpec<infer V, infer B, boolean, infer N>
   ? N extends true
     ? B extends ModelSlot<infer M>
       ? BuilderOf<M>
@@ -215,7 +215,7 @@ export interface ModelClass<F extends Fields> {
 }
 
 export type AnyModel = ModelMethods & { readonly [FIELDS]?: Fields };
-export type AnyModelClass = ModelClass<any>;
+export type AnyModelClass = ModelClass<Fields>;
 
 // ---------------------------------------------------------------------------------------------
 // Runtime description of a model
@@ -230,9 +230,12 @@ export interface FieldInfo {
   readonly nested: boolean;
 }
 
+/** Any class, as the registry and the serializers hold them. */
+export type AnyClass = abstract new (...args: any[]) => unknown;
+
 export interface StructuredSerializer {
   readonly wireName: string;
-  readonly types: readonly Function[];
+  readonly types: readonly AnyClass[];
   /** The value's properties as alternating keys and values, in declaration order. */
   serialize(registry: { readonly json: boolean }, value: unknown): unknown[];
   deserialize(registry: { readonly json: boolean }, pairs: Iterable<unknown>): unknown;
@@ -240,7 +243,7 @@ export interface StructuredSerializer {
 
 export class ModelInfo {
   /** The class that values are made of: the declared subclass once it is known. */
-  ctor: Function;
+  ctor: AnyClass;
   readonly wireIndex = new Map<string, number>();
   readonly Builder: new () => ModelBuilderBase;
   readonly serializer: StructuredSerializer;
@@ -248,19 +251,19 @@ export class ModelInfo {
   constructor(
     readonly wireName: string,
     readonly fields: readonly FieldInfo[],
-    readonly base: Function,
+    readonly base: AnyClass,
   ) {
     this.ctor = base;
     for (const f of fields) if (!this.wireIndex.has(f.wire)) this.wireIndex.set(f.wire, f.index);
     this.Builder = makeBuilderClass(this);
-    const info = this;
+    const currentCtor = () => this.ctor;
     this.serializer = {
       wireName,
       get types() {
-        return [info.ctor];
+        return [currentCtor()];
       },
-      serialize: (registry, value) => encodeModelPairs(info, value as ModelBase, registry.json),
-      deserialize: (registry, pairs) => decodeModelPairs(info, pairs, registry.json),
+      serialize: (registry, value) => encodeModelPairs(this, value as ModelBase, registry.json),
+      deserialize: (registry, pairs) => decodeModelPairs(this, pairs, registry.json),
     };
   }
 
@@ -362,13 +365,13 @@ export abstract class ModelBase {
   /** Set on each model's prototype. */
   declare readonly _info: ModelInfo;
 
-  toBuilder(): any {
+  toBuilder(): ModelBuilderBase {
     const b = new this._info.Builder();
     b._held = this;
     return b;
   }
 
-  rebuild(updates?: (b: any) => void): any {
+  rebuild(updates?: (b: ModelBuilderBase) => void): unknown {
     const b = this.toBuilder();
     updates?.(b);
     return b.build();
@@ -434,7 +437,7 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
     });
   }
 
-  let info!: ModelInfo;
+  // The model's description is made once its class exists; the class's members read it later.
   const bind = (cls: unknown): void => bindModelClass(info, cls);
 
   class M extends ModelBase {
@@ -450,17 +453,17 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
       bind(this);
       return info;
     }
-    static create(updates?: (b: any) => void): any {
+    static create(updates?: (b: ModelBuilderBase) => void): unknown {
       bind(this);
       const b = new info.Builder();
       updates?.(b);
       return b.build();
     }
-    static builder(): any {
+    static builder(): ModelBuilderBase {
       bind(this);
       return new info.Builder();
     }
-    static fromJson(json: unknown): any {
+    static fromJson(json: unknown): unknown {
       bind(this);
       return decodeModelValue(info, json);
     }
@@ -469,7 +472,7 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
       return x instanceof ModelBase && x._info === info;
     }
   }
-  info = new ModelInfo(wireName, fieldInfos, M);
+  const info = new ModelInfo(wireName, fieldInfos, M);
   Object.defineProperty(M.prototype, '_info', { value: info, enumerable: false });
   for (const f of fieldInfos) {
     const i = f.index;
@@ -495,7 +498,7 @@ export function modelInfoOf(cls: unknown): ModelInfo | undefined {
 function bindModelClass(info: ModelInfo, cls: unknown): void {
   // Values are made of the declared subclass, so its own getters and methods are there.
   if (info.ctor === info.base && cls !== info.base && typeof cls === 'function' && Object.getPrototypeOf(cls) === info.base) {
-    info.ctor = cls;
+    info.ctor = cls as AnyClass;
   }
 }
 
@@ -553,7 +556,7 @@ export abstract class ModelBuilderBase {
     (this as unknown as Record<string, unknown>)[field] = value;
   }
 
-  build(): any {
+  build(): unknown {
     if (this._held !== undefined) return this._held;
     const v = this._info.buildFromSlots(this._slots ?? []);
     this._held = v;

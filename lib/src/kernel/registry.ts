@@ -15,6 +15,7 @@ import {
   TypeDesc,
   modelInfoOf,
   newNestedBuilder,
+  type AnyClass,
   type AnyEnumeration,
   type ModelInfo,
   type NestedBuilder,
@@ -136,7 +137,7 @@ function runtimeTypeName(v: unknown): string {
     case 'number':
       return Number.isInteger(v) ? 'int' : 'double';
     case 'function':
-      return (v as Function).name || 'Function';
+      return v.name || 'Function';
     default:
       return (v as object)?.constructor?.name ?? typeof v;
   }
@@ -178,7 +179,7 @@ function readSelfDescribed(data: unknown, json: boolean): unknown {
 }
 
 /** A type given to the registry: a model class, an enumeration, or a field type such as `t.list(t.string)`. */
-export type TypeSpec<T = unknown> = (abstract new (...args: any[]) => T) | AnyEnumeration | FieldSpec<T, any, any, any> | TypeDesc;
+export type TypeSpec<T = unknown> = (abstract new (...args: any[]) => T) | AnyEnumeration | FieldSpec<T, unknown, boolean, boolean> | TypeDesc;
 
 type Resolved = { desc: TypeDesc } | { unknownName: string };
 
@@ -228,7 +229,7 @@ export class Serializers {
   }
 
   /** The serializer of a class or wire name, if registered: tells the caches whether a value is a model. */
-  serializerFor(typeOrName: Function | string): { readonly wireName: string } | undefined {
+  serializerFor(typeOrName: AnyClass | string): { readonly wireName: string } | undefined {
     if (typeof typeOrName === 'string') {
       const e = entryByWireName(typeOrName);
       if (!e) return undefined;
@@ -239,7 +240,7 @@ export class Serializers {
   }
 
   /** An empty builder for a list, map or model type. */
-  newBuilder(type: FieldSpec<any, any, any, any> | TypeDesc): NestedBuilder {
+  newBuilder(type: FieldSpec<unknown, unknown, boolean, boolean> | TypeDesc): NestedBuilder {
     return newNestedBuilder(type instanceof FieldSpec ? type.type : type);
   }
 

@@ -112,6 +112,7 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
 
   // --- opening and closing -------------------------------------------------------------
   useEffect(() => {
+    const openPlayers = players.current;
     open.current = true;
     void getOrientation().setAllowed(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     if (kindAt(initialIndex) === 'video') startHideTimer();
@@ -119,8 +120,8 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
       open.current = false;
       void getOrientation().setAllowed(['portraitUp']);
       if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-      for (const player of players.current.values()) player.pause();
-      players.current.clear();
+      for (const player of openPlayers.values()) player.pause();
+      openPlayers.clear();
     };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

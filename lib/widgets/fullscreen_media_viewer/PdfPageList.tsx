@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type UIEvent } from 'react';
 import type { PdfDocument } from './pdfDocument';
 
 export const PDF_MIN_ZOOM = 1;
@@ -57,7 +57,9 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
     onPageChanged(current);
   };
 
-  useEffect(report, [aspects.length, zoom]); // the first metrics, and after a zoom
+  // The first metrics, and again after a zoom, with the callbacks of the latest render.
+  const reportOnLayout = useEffectEvent(report);
+  useEffect(() => reportOnLayout(), [aspects.length, zoom]);
 
   useImperativeHandle(
     ref,

@@ -1,0 +1,94 @@
+// Lint for the whole repo: the recommended JavaScript and TypeScript rules, the React hooks
+// rules, and the layout's boundaries (which folder may import which, no raw colours in app/).
+// `npm run lint`; `npm test` runs it first.
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'];
+
+/** A `#RGB`, `#RGBA`, `#RRGGBB` or `#RRGGBBAA` colour anywhere in a string. */
+const HEX_COLOUR = String.raw`#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_-])`;
+
+const hexColourRules = [
+  {
+    selector: `Literal[value=/${HEX_COLOUR}/]`,
+    message: 'app/ draws colours from the theme tokens (lib/theme/themeTokens.ts), not raw hex values.',
+  },
+  {
+    selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`,
+    message: 'app/ draws colours from the theme tokens (lib/theme/themeTokens.ts), not raw hex values.',
+  },
+];
+
+/** Import specifiers that reach a folder, relatively (`../../app/x`) or by alias (`@app/x`). */
+const reaching = (folder) => String.raw`^((\.\./)+|@)${folder}(/|$)`;
+
+const LIB_OUTWARD = reaching('(app|devserver)');
+const INTO_SCREENS = String.raw`^((\.\./)+|(\.\./)+app/|@app/)screens(/|$)`;
+
+const LIB_MESSAGE = 'lib/ is shared with the store-owner app: it never imports app/ or devserver/ (tests may).';
+const SCREENS_MESSAGE = 'Widgets and cards never import a screen: move what they need into a service or a widget.';
+
+/** The same boundaries for `import()`, which no-restricted-imports does not see. */
+const dynamicImportRule = (regex, message) => ({
+  // A selector's regular expression ends at the first slash, so slashes are spelled \x2F.
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', String.raw`\x2F`)}/]`,
+  message,
+});
+
+export default defineConfig(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**', '**/*.d.ts'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // Unused names are already refused by the type check (noUnusedLocals); an underscore
+      // marks a parameter kept for its position.
+      // `new (...args: any[]) => T` is how TypeScript spells "any constructor of T".
+      '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'lib/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': ['error', ...hexColourRules],
+    },
+  },
+  {
+    files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
+      'no-restricted-syntax': ['error', ...hexColourRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+    },
+  },
+);
