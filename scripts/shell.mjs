@@ -1,6 +1,6 @@
 // Small helpers shared by `npm start` and `npm test`.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,10 +38,35 @@ export function header(text) {
   console.log(`\n━━━ ${text} ━━━`);
 }
 
-/** A fresh checkout has no node_modules: install exactly what the lock file pins. */
+/**
+ * The project's own dependencies that node_modules lacks or holds at another version than the
+ * lock file pins (a checkout that moved on since its last install).
+ */
+function staleDependencies() {
+  const lock = JSON.parse(readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
+  const own = lock.packages?.[''] ?? {};
+  return Object.keys({ ...own.dependencies, ...own.devDependencies }).filter((name) => {
+    const pinned = lock.packages?.[`node_modules/${name}`]?.version;
+    try {
+      return JSON.parse(readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version !== pinned;
+    } catch {
+      return true; // not installed
+    }
+  });
+}
+
+/** A fresh checkout has no node_modules, a moved one may lack some: install exactly what the lock file pins. */
 export function ensureNodeModules() {
-  if (existsSync(path.join(ROOT, 'node_modules'))) return;
-  header('의존성 설치 (npm ci)');
+  const present = existsSync(path.join(ROOT, 'node_modules'));
+  const stale = present ? staleDependencies() : [];
+  if (present && stale.length === 0) return;
+  header(present ? `의존성 설치 (npm ci: ${stale.join(', ')})` : '의존성 설치 (npm ci)');
   const code = run('npm', ['ci']);
   if (code !== 0) process.exit(code);
 }
+
+/** The type checker: TypeScript's native compiler (the `typescript` package is its JS API, for lint). */
+export const TSC = path.join(ROOT, 'node_modules', '@typescript', 'native', 'bin', 'tsc');
+
+/** ESLint over the whole repo, its cache kept inside node_modules. */
+export const ESLINT_ARGS = ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.'];

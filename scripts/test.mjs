@@ -1,7 +1,7 @@
-// `npm test`: install what is missing, then type check, unit tests, build and browser
+// `npm test`: install what is missing, then lint, type check, unit tests, build and browser
 // tests, in that order, stopping at the first failure.
 import { execFileSync } from 'node:child_process';
-import { bin, ensureNodeModules, header, onPath, run } from './shell.mjs';
+import { bin, ensureNodeModules, ESLINT_ARGS, header, onPath, run, TSC } from './shell.mjs';
 
 function hasKoreanFont() {
   try {
@@ -44,10 +44,11 @@ ensureNodeModules();
 ensureSystemPackages();
 
 const steps = [
-  ['1/4 타입 검사', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['2/4 단위·화면 테스트', bin('vitest'), ['run']],
-  ['3/4 프로덕션 빌드', bin('vite'), ['build']],
-  ['4/4 브라우저 테스트', process.execPath, ['e2e/run.mjs']],
+  ['1/5 린트', bin('eslint'), ESLINT_ARGS],
+  ['2/5 타입 검사', process.execPath, [TSC, '--noEmit', '-p', 'tsconfig.json']],
+  ['3/5 단위·화면 테스트', bin('vitest'), ['run']],
+  ['4/5 프로덕션 빌드', bin('vite'), ['build']],
+  ['5/5 브라우저 테스트', process.execPath, ['e2e/run.mjs']],
 ];
 
 for (const [title, command, args] of steps) {
