@@ -196,8 +196,8 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: selected ? theme.palette.scrim.onBrand : alpha(primary, 0.1),
-            color: selected ? theme.palette.text.onBrand : primary,
+            bgcolor: selected ? 'scrim.onBrand' : alpha(primary, 0.1),
+            color: selected ? 'text.onBrand' : primary,
             overflow: 'hidden',
           }}
         >
@@ -205,7 +205,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         </Box>
         <Typography
           component="span"
-          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? theme.palette.text.onBrand : theme.palette.text.primary, whiteSpace: 'nowrap' }}
+          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? 'text.onBrand' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
         >
           {category.label}
         </Typography>
