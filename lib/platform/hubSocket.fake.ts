@@ -96,6 +96,8 @@ export class FakeHubServer {
   private nextId = 1;
 
   constructor() {
+    // The socket class below is a class of its own, so it reaches its server through a name.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const server = this;
 
     class FakeSocket extends FakeSocketBase {
