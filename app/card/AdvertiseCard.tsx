@@ -12,6 +12,8 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { componentLogger, errText } from '@lib/util/logger';
 import { AdvertisementService } from '../services/AdvertisementService';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_ELEVATION, ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 const log = componentLogger('AdvertiseCard');
 
@@ -106,23 +108,23 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
   const banner = height !== undefined;
 
   const pill = (
-    <Box sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.25, borderRadius: 10, bgcolor: 'scrim.badge', color: 'text.onImage', fontSize: 11, fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
+    <Box sx={{ position: 'absolute', top: 8, right: 8, ...atoms.pill, bgcolor: 'scrim.badge', color: 'text.onImage', ...ZA_LABEL_STYLES.badge, minWidth: 28, textAlign: 'center' }}>
       {busy ? <CircularProgress size={10} sx={{ color: 'text.onImage' }} /> : 'AD'}
     </Box>
   );
 
   return (
-    <Paper elevation={2} sx={{ mx: 2, mt: 1, mb: `${bottomMargin ?? 16}px`, borderRadius: 3, overflow: 'hidden', height }} data-testid="advertise-card">
+    <Paper elevation={ZA_ELEVATION.raised} sx={{ mx: 2, mt: 1, mb: `${bottomMargin ?? 16}px`, borderRadius: ZA_RADIUS.md, overflow: 'hidden', height }} data-testid="advertise-card">
       <ButtonBase onClick={tap} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left' }}>
         {banner ? (
           <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'grey.300' }}>
             <AdImage url={advertisement.imageUrl} />
-            <Box sx={{ position: 'absolute', inset: 0, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
-            <Box sx={{ position: 'absolute', inset: 0, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-              <Typography variant="titleLarge" sx={{ color: 'text.onImage', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box sx={{ ...atoms.overlay, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
+            <Box sx={{ ...atoms.overlay, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <Typography variant="titleLarge" sx={{ color: 'text.onImage', fontWeight: 700, ...atoms.ellipsis }}>
                 {title}
               </Typography>
-              <Typography variant="bodyMedium" sx={{ color: 'text.onImage', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography variant="bodyMedium" sx={{ color: 'text.onImage', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}>
                 {description}
               </Typography>
             </Box>
@@ -135,8 +137,8 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
               {pill}
             </Box>
             <Box sx={{ p: 1.5 }}>
-              <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
-              <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{title}</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', ...atoms.lineClamp(2) }}>
                 {description}
               </Typography>
             </Box>
@@ -153,7 +155,7 @@ function AdImage({ url }: { url: string | undefined }) {
   return (
     <>
       {status === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ ...atoms.overlay, ...atoms.centred }}>
           <CircularProgress size={20} />
         </Box>
       )}
@@ -164,7 +166,7 @@ function AdImage({ url }: { url: string | undefined }) {
           alt=""
           onLoad={() => setStatus('done')}
           onError={() => setStatus('failed')}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'done' ? 1 : 0 }}
+          sx={{ ...atoms.overlay, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'done' ? 1 : 0 }}
         />
       )}
     </>

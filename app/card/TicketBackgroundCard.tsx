@@ -6,6 +6,7 @@
  */
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { atoms } from '@lib/theme/atoms';
 
 /** The centres of the side holes from the top: the first clear of the corner, then evenly. */
 export function ticketHoleCenters(height: number, cornerRadius: number, notchRadius: number, holeRadius: number, holeGap: number): number[] {
@@ -91,7 +92,7 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
       >
         {children}
         {w > 0 && (
-          <svg width={w} height={h} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
+          <svg width={w} height={h} style={{ ...atoms.overlay, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
             <g fill="none" stroke={borderColor} strokeWidth={stroke}>
               <line x1={r} y1={0} x2={w - r} y2={0} strokeDasharray="7 5" />
               <line x1={r} y1={h} x2={w - r} y2={h} strokeDasharray="7 5" />

@@ -24,11 +24,12 @@ import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus'
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { ZA_BONUS_GRADIENT } from '@lib/theme/themeTokens';
+import { ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToCss, cardColours, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
+import { atoms } from '@lib/theme/atoms';
 
 export { getNoZunaroCardBackground, getZunaroCardBackground } from './storeCardLogic';
 
@@ -78,9 +79,9 @@ const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 �
 
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
   return (
-    <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: 1, bgcolor: fill, color: 'text.onAccent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
+    <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: ZA_RADIUS.xs, bgcolor: fill, color: 'text.onAccent', ...atoms.centred, gap: 0.25 }}>
       <Icon sx={{ fontSize: 12 }} />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ ...ZA_LABEL_STYLES.badge, whiteSpace: 'nowrap' }}>
         {text}
       </Typography>
     </Box>
@@ -91,7 +92,7 @@ function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: s
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: colour, minWidth: 0 }}>
       <Icon sx={{ fontSize: 14 }} />
-      <Typography variant="bodySmall" sx={{ color: colour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Typography variant="bodySmall" sx={{ color: colour, ...atoms.ellipsis }}>
         {text}
       </Typography>
     </Box>
@@ -100,7 +101,7 @@ function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: s
 
 function ThumbBox({ url, fallback, children }: { url: string | undefined; fallback: ReactNode; children?: ReactNode }) {
   return (
-    <Box data-testid="store-thumb" sx={{ position: 'relative', width: 80, height: 80, borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover', flexShrink: 0 }}>
+    <Box data-testid="store-thumb" sx={{ position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: 'action.hover', flexShrink: 0 }}>
       {url ? (
         <ZANetworkImage src={url} fit="cover" sx={{ width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } }} loading={() => null} error={fallback} />
       ) : (
@@ -114,7 +115,7 @@ function ThumbBox({ url, fallback, children }: { url: string | undefined; fallba
 function StampCore({ accent, iconUrl }: { accent: string; iconUrl: string | undefined }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 168, height: 168, borderRadius: '50%', overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, ...atoms.centred }}>
       {iconUrl && !failed ? (
         <Box component="img" src={iconUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
@@ -130,7 +131,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const stamp = useMemo(() => stampPlacement(p.storeId), [p.storeId]);
   const withZunaro = hasZunaroOf(p);
   const reservations = reservationVouchers(p.storeVouchers, p.zunaroVouchers);
-  const { accent, background } = cardColours(
+  const { accent, accentText, background } = cardColours(
     theme,
     { hasZunaro: withZunaro, hasReservationVouchers: reservations.length > 0, backgroundColor: p.backgroundColor, borderColor: p.borderColor, gradientColors: p.gradientColors },
     logColour,
@@ -151,13 +152,13 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         gradient={background.gradient}
         borderColor={alpha(outline.startsWith('#') || outline.startsWith('rgb') ? outline : theme.palette.common.black, 0.15)}
         borderWidth={1.5}
-        cornerRadius={18}
+        cornerRadius={ZA_RADIUS_PX.card}
         notchRadius={12}
         holeRadius={5.76}
         holeGap={16}
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
-        <ButtonBase component="div" onClick={tap} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '18px' }}>
+        <ButtonBase component="div" onClick={tap} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card }}>
           <Box sx={{ position: 'relative', px: 2, py: 1.75 }}>
             {withZunaro && (
               <Box sx={{ position: 'absolute', top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)`, pointerEvents: 'none', zIndex: 0 }}>
@@ -168,11 +169,11 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
               {/* Header */}
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
                 <Box sx={{ width: 80, flexShrink: 0 }}>
-                  <ThumbBox url={p.thumbnailUrl || p.imageUrl} fallback={<Box sx={{ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} /></Box>}>
+                  <ThumbBox url={p.thumbnailUrl || p.imageUrl} fallback={<Box sx={{ width: 80, height: 80, ...atoms.centred }}><StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} /></Box>}>
                     {franchise && (
                       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, bgcolor: 'scrim.caption', display: 'flex', alignItems: 'center', gap: 0.5 }}>
                         <HeadLogo url={headLogo} />
-                        <Typography sx={{ color: 'text.onImage', fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.headStoreName}</Typography>
+                        <Typography sx={{ color: 'text.onImage', ...ZA_LABEL_STYLES.caption, ...atoms.ellipsis }}>{p.headStoreName}</Typography>
                       </Box>
                     )}
                   </ThumbBox>
@@ -184,10 +185,10 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                 </Box>
 
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="titleLarge" sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <Typography variant="titleLarge" sx={{ fontWeight: 800, ...atoms.ellipsis }}>
                     {p.storeName}
                   </Typography>
-                  <Typography variant="bodyMedium" sx={{ color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <Typography variant="bodyMedium" sx={{ color: muted, ...atoms.ellipsis }}>
                     {p.description}
                   </Typography>
                   <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
@@ -250,16 +251,17 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                 <Box sx={{ mt: 1.5 }}>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
-                    <Typography variant="titleLarge" sx={{ fontWeight: 800, color: accent }}>
+                    <Typography variant="titleLarge" sx={{ fontWeight: 800, color: accentText }}>
                       오늘의 할인
                     </Typography>
                     {p.rewardPoint !== undefined && p.rewardPoint > 0 && (
-                      <Box sx={{ px: 1, py: 0.25, borderRadius: 10, background: ZA_BONUS_GRADIENT, color: 'text.onAccent', fontSize: 12, fontWeight: 800 }}>+🎁</Box>
+                      <Box sx={{ ...atoms.pill, background: ZA_BONUS_GRADIENT, color: 'text.onAccent', ...ZA_LABEL_STYLES.bonus }}>+🎁</Box>
                     )}
                   </Box>
                   <ZunaroTicketSection
                     title={p.storeContents ?? 'ZUNARO'}
                     accentColor={accent}
+                    accentTextColor={accentText}
                     available={p.actuallyAvailable}
                     published={p.totalPublished}
                     vouchers={p.zunaroVouchers ?? []}
@@ -293,17 +295,17 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
 function HeadLogo({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: 'text.onImage' }} />;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 14, height: 14, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 }} />;
 }
 
 /** The grey placeholder of a card while the list loads; it does not animate. */
 export function ZunaroStoreCardSkeleton() {
   const theme = useTheme();
   const onSurface = theme.palette.scheme.onSurface;
-  const block = { background: `linear-gradient(135deg, ${alpha(onSurface, 0.08)}, ${alpha(onSurface, 0.03)})`, borderRadius: 1 };
+  const block = { background: `linear-gradient(135deg, ${alpha(onSurface, 0.08)}, ${alpha(onSurface, 0.03)})`, borderRadius: ZA_RADIUS.xs };
   return (
-    <Box data-testid="store-card-skeleton" sx={{ mx: 2, my: 1, p: 2, borderRadius: '18px', bgcolor: alpha(onSurface, 0.02), display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box sx={{ width: 80, height: 80, ...block, borderRadius: 2 }} />
+    <Box data-testid="store-card-skeleton" sx={{ mx: 2, my: 1, p: 2, borderRadius: ZA_RADIUS.card, bgcolor: alpha(onSurface, 0.02), display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Box sx={{ width: 80, height: 80, ...block, borderRadius: ZA_RADIUS.sm }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={{ height: 18, width: '70%', mb: 1, ...block }} />
         <Box sx={{ height: 14, width: '90%', mb: 1, ...block }} />

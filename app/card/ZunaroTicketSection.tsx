@@ -9,6 +9,8 @@ import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { formatNumber } from './storeCardLogic';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
 /** "3개" or "3/10개", thousands separated; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
@@ -33,6 +35,8 @@ export function voucherImages(v: VoucherInfo): string[] {
 export interface ZunaroTicketSectionProps {
   title: string;
   accentColor: string;
+  /** The accent as text: the brand text role when the accent is the brand's own. */
+  accentTextColor?: string;
   available?: number;
   published?: number;
   vouchers: readonly VoucherInfo[];
@@ -40,19 +44,19 @@ export interface ZunaroTicketSectionProps {
   zunaroService?: ZunaroService;
 }
 
-export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
+export function ZunaroTicketSection({ title, accentColor, accentTextColor = accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
   const heldAt = useViewState(zunaroService, (service) => service.currentStoreId);
   const count = availabilityText(available, published);
   return (
     <Box sx={{ mt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" sx={{ width: 22, height: 22 }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: accentColor, textTransform: 'uppercase', flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15, color: accentTextColor, textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.ellipsis }}>
           {title}
         </Typography>
         {heldAt === storeId && <Chip size="small" label="선점됨" color="primary" sx={{ height: 22, fontWeight: 700 }} />}
         {count && (
-          <Typography data-testid="zunaro-count" sx={{ fontWeight: 800, fontSize: 15, color: accentColor, whiteSpace: 'nowrap' }}>
+          <Typography data-testid="zunaro-count" sx={{ fontWeight: 800, fontSize: 15, color: accentTextColor, whiteSpace: 'nowrap' }}>
             {count}
           </Typography>
         )}
@@ -79,7 +83,7 @@ export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: Vouche
   const rate = voucherDiscountRate(voucher.priceOrg, voucher.price);
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center', mt: 0.75 }}>
-      <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover' }}>
+      <Box sx={{ width: 56, height: 56, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover' }}>
         {images.length > 0 && (
           <AnimatedImageSlider
             imageUrls={images}
@@ -97,14 +101,14 @@ export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: Vouche
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{voucher.name}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, ...atoms.ellipsis }}>{voucher.name}</Typography>
           {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인" sx={{ width: 16, height: 16 }} />}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
           {rate !== undefined && (
             <>
               <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatNumber(voucher.priceOrg!)}원</Typography>
-              <Box sx={{ px: 0.5, borderRadius: 1, bgcolor: accentColor, color: 'text.onAccent', fontSize: 11, fontWeight: 800 }}>{rate}%</Box>
+              <Box sx={{ px: ZA_SPACE.xs, borderRadius: ZA_RADIUS.xs, bgcolor: accentColor, color: 'text.onAccent', ...ZA_LABEL_STYLES.badgeStrong }}>{rate}%</Box>
             </>
           )}
           {voucher.price !== undefined && <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{formatNumber(voucher.price)}원</Typography>}

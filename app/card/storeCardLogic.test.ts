@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material';
 import { describe, expect, it } from 'vitest';
 import { SYSTEM_FONT_KEY } from '@lib/theme/FontService';
 import { ZATheme } from '@lib/theme/ZATheme';
@@ -55,6 +56,21 @@ describe('accent colour and background', () => {
       faint: { color: 'rgba(17, 34, 51, 0.15)', gradient: undefined },
     }[background];
     expect(c.background).toEqual(expected);
+  });
+});
+
+describe('accent text', () => {
+  // A theme whose brand text differs from the brand fill shows which role each text takes.
+  const options = ZATheme.lightOptionsWithFont(SYSTEM_FONT_KEY);
+  const darkerBrandText = createTheme({ ...options, palette: { ...options.palette, text: { ...options.palette!.text, brand: '#B23C17' } } });
+  const none = { hasZunaro: false, hasReservationVouchers: false, backgroundColor: undefined, borderColor: undefined, gradientColors: undefined };
+
+  it.each([
+    ['a discount card writes in the brand text role', { ...none, hasZunaro: true, borderColor: '#00FF00' }, '#FF5722', '#B23C17'],
+    ['a card without colours falls back to the brand and its text role', none, '#FF5722', '#B23C17'],
+    ['a store colour is its own text colour', { ...none, borderColor: '#00FF00' }, 'rgba(0, 255, 0, 1)', 'rgba(0, 255, 0, 1)'],
+  ])('%s', (_, input, accent, accentText) => {
+    expect(cardColours(darkerBrandText, input)).toMatchObject({ accent, accentText });
   });
 });
 

@@ -88,19 +88,21 @@ export interface CardColourInputs {
   readonly gradientColors: readonly string[] | undefined;
 }
 
-/** The accent colour and the background of one card. */
-export function cardColours(theme: Theme, input: CardColourInputs, onError?: (text: string) => void): { accent: string; background: CardBackground } {
+/**
+ * The accent colour of one card, the colour of its accent text (the brand text role when the
+ * accent is the brand's own) and its background.
+ */
+export function cardColours(theme: Theme, input: CardColourInputs, onError?: (text: string) => void): { accent: string; accentText: string; background: CardBackground } {
   const bg = parseColor(input.backgroundColor, onError);
   const border = parseColor(input.borderColor, onError);
   const gradient = parseGradientColors(input.gradientColors, onError);
   const primary = theme.palette.primary.main;
 
-  let accent: string;
-  if (input.hasZunaro) accent = primary;
+  let accent: string | undefined;
+  if (input.hasZunaro) accent = undefined;
   else if (gradient && gradient.length > 0) accent = argbToCss(gradient[0]!);
   else if (border !== undefined) accent = argbToCss(border);
   else if (bg !== undefined) accent = argbToCss(bg);
-  else accent = primary;
 
   let background: CardBackground;
   if (gradient && gradient.length >= 2) background = { color: undefined, gradient: `linear-gradient(135deg, ${gradient.map((c) => argbToCss(c)).join(', ')})` };
@@ -108,7 +110,7 @@ export function cardColours(theme: Theme, input: CardColourInputs, onError?: (te
   else background = { color: argbToCss(bg, isDark(theme) ? 0.25 : 0.15), gradient: undefined };
 
   if (input.hasZunaro || input.hasReservationVouchers) background = getZunaroCardBackground(theme);
-  return { accent, background };
+  return accent === undefined ? { accent: primary, accentText: theme.palette.text.brand, background } : { accent, accentText: accent, background };
 }
 
 // ---------------------------------------------------------------------------------------------

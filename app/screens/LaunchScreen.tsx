@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/system';
 import { useEffect, useState } from 'react';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
-import { ZA_BRAND_GRADIENT } from '@lib/theme/themeTokens';
+import { ZA_BRAND_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { debugLog } from '@lib/util/logger';
 
 export const LAUNCH_BACKGROUND = '/assets/images/zunaro_logo_bg.png';
@@ -73,15 +73,15 @@ export function LaunchScreen() {
           {slogan ? (
             <Box component="img" src={LAUNCH_SLOGAN} alt="내 근처 세트 할인 모아 한 곳에!" sx={{ maxWidth: 'min(95vw, 1000px)', maxHeight: 'min(75vh, 1500px)', objectFit: 'contain' }} />
           ) : (
-            <Box sx={{ borderRadius: '25px', bgcolor: 'scrim.onBrand', px: 3, py: 2 }}>
-              <Typography sx={{ color: 'text.onBrand', fontSize: 20, fontWeight: 600 }}>내 근처 세트 할인 모아 한 곳에!</Typography>
+            <Box sx={{ borderRadius: ZA_RADIUS.plate, bgcolor: 'scrim.onBrand', px: ZA_SPACE.xxl, py: ZA_SPACE.lg }}>
+              <Typography sx={{ color: 'text.onBrand', ...ZA_LABEL_STYLES.launchSlogan }}>내 근처 세트 할인 모아 한 곳에!</Typography>
             </Box>
           )}
         </Box>
         <Box sx={{ height: 60 }} />
         <ZALoadingIndicator />
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: 'text.onBrand', fontSize: 16, fontWeight: 500, textShadow: (theme) => `0 1px 3px ${theme.palette.scrim.textShadow}` }}>로딩 중...</Typography>
+        <Typography sx={{ color: 'text.onBrand', ...ZA_LABEL_STYLES.launchStatus, textShadow: (theme) => `0 1px 3px ${theme.palette.scrim.textShadow}` }}>로딩 중...</Typography>
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { atoms } from '@lib/theme/atoms';
 
 export interface ZALoginScreenProps {
   appName: string;
@@ -44,7 +45,7 @@ export function ZALoginScreen({ appName, logoAsset, signupRoute, showSignupLink 
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', ...atoms.centred, px: 3, bgcolor: 'background.default' }}>
       <Stack component="form" onSubmit={onSubmit} spacing={2} sx={{ width: '100%', maxWidth: 360 }} aria-label="로그인">
         {logoFailed ? null : (
           <Box component="img" src={logoAsset} alt="" onError={() => setLogoFailed(true)} sx={{ width: 96, height: 96, alignSelf: 'center' }} />

@@ -4,6 +4,7 @@ import { Zunaro } from '@lib/Zunaro';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { debugLog, errText } from '@lib/util/logger';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { atoms } from '@lib/theme/atoms';
 
 /** The post of a link; absent when it cannot be loaded. */
 export async function loadPost(id: string): Promise<{ post?: CommunityPost; error?: string }> {
@@ -31,7 +32,7 @@ export function PostRoutePage({ id }: { id: string }) {
 
   if (!state) {
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ minHeight: '100dvh', ...atoms.centred }}>
         <CircularProgress />
       </Box>
     );

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ZA_ELEVATION } from '@lib/theme/themeTokens';
 
 export interface RoutePlaceholderScreenProps {
   title: string;
@@ -12,7 +13,7 @@ export function RoutePlaceholderScreen({ title, detail }: RoutePlaceholderScreen
   const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <AppBar position="sticky" color="inherit" elevation={ZA_ELEVATION.flat} sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Toolbar>
           <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />

@@ -3,6 +3,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { debugLog, errText } from '@lib/util/logger';
+import { atoms } from '@lib/theme/atoms';
 
 /**
  * "2025년 3월 7일 09:05": the fields as the file wrote them, local for a time without a zone
@@ -19,7 +20,7 @@ export function formatMaintenanceTime(time: Date, utc: boolean): string {
 
 function StatusPage({ children }: { children: React.ReactNode }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'surfaces.statusPage', color: 'text.onStatusPage', ...atoms.centred, p: 3 }}>
       <Stack spacing={2} alignItems="center" textAlign="center" sx={{ width: '100%' }}>
         {children}
       </Stack>

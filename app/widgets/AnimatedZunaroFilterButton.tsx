@@ -12,6 +12,8 @@ import { Box, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ACTIVE_ZUNARO_IMAGE, DEACTIVE_ZUNARO_IMAGE } from '../utils/assetImages';
 import { BOUNCE_MS, BREATH_OFF_MS, BREATH_ON_MS, JINGLE_MS, JINGLE_PAUSE_MS, TAP_MS, glowShadow, jingleKeyframes } from './filterButtonMotion';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_RADIUS } from '@lib/theme/themeTokens';
 
 const SIZE = 48;
 
@@ -53,12 +55,12 @@ export function AnimatedZunaroFilterButton({ isActive }: AnimatedZunaroFilterBut
       {isActive && (
         <Box
           key={`glow-${dipping}`}
-          sx={{ position: 'absolute', inset: 0, borderRadius: '50%', animation: `${glow} ${BREATH_ON_MS}ms ${ease} infinite alternate`, willChange: 'box-shadow' }}
+          sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.round, animation: `${glow} ${BREATH_ON_MS}ms ${ease} infinite alternate`, willChange: 'box-shadow' }}
         />
       )}
       <Box
         key={`bob-${isActive}`}
-        sx={{ position: 'absolute', inset: 0, willChange: 'transform', animation: isActive ? 'none' : `${bob} ${BOUNCE_MS}ms ${ease} infinite alternate` }}
+        sx={{ ...atoms.overlay, willChange: 'transform', animation: isActive ? 'none' : `${bob} ${BOUNCE_MS}ms ${ease} infinite alternate` }}
       >
         <Box sx={{ width: '100%', height: '100%', willChange: 'transform', animation: isActive ? 'none' : `${jingle} ${JINGLE_PAUSE_MS + JINGLE_MS}ms linear infinite` }}>
           <Box sx={{ width: '100%', height: '100%', animation: dipping > 0 ? `${dip} ${TAP_MS * 2}ms ${ease} 1` : 'none' }} key={`dip-${dipping}`}>

@@ -10,6 +10,7 @@ import { Box, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errText } from '@lib/util/logger';
 import type { CategoryItem } from '../models/CategoryItem';
+import { ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export const STRIP_HEIGHT = 44;
 export const EXPAND_MS = 300;
@@ -180,7 +181,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
           py: 0.5,
           mr: 1,
           mb: view === 'expanded' ? 1 : 0,
-          borderRadius: '20px',
+          borderRadius: ZA_RADIUS.chip,
           cursor: 'pointer',
           userSelect: 'none',
           transition: 'all 300ms ease-in-out',
@@ -192,7 +193,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
           sx={{
             width: 36,
             height: 36,
-            borderRadius: '18px',
+            borderRadius: ZA_RADIUS.round,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -205,7 +206,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         </Box>
         <Typography
           component="span"
-          sx={{ ml: '6px', fontSize: 13, fontWeight: selected ? 600 : 500, letterSpacing: '0.1px', color: selected ? 'text.onBrand' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
+          sx={{ ml: '6px', ...ZA_LABEL_STYLES.chip, fontWeight: selected ? 600 : 500, color: selected ? 'text.onBrand' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
         >
           {category.label}
         </Typography>
@@ -243,5 +244,5 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
 function ChipPicture({ url, fallback }: { url: string | undefined; fallback: ReactNode }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <>{fallback}</>;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 34, height: 34, objectFit: 'cover', borderRadius: '18px' }} />;
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round }} />;
 }

@@ -178,6 +178,51 @@ export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${
 /** The bonus badge's gradient. */
 export const ZA_BONUS_GRADIENT = `linear-gradient(90deg, ${AMBER}, ${ORANGE})`;
 
+/** Spacing steps in the toolkit's 8 px units, as `sx` takes them (`p: ZA_SPACE.md` is 12 px). */
+export const ZA_SPACE = { xxs: 0.25, xs: 0.5, sm: 1, md: 1.5, lg: 2, xl: 2.5, xxl: 3 } as const;
+
+/** Corner radii in pixels, for components that take a number. */
+export const ZA_RADIUS_PX = { xs: 4, sm: 8, md: 12, lg: 16, card: 18, chip: 20, plate: 25, pill: 40 } as const;
+
+/**
+ * Corner radii as CSS lengths, for `sx` (a plain number there is a multiple of the toolkit's
+ * 4 px, so `borderRadius: 10` would be 40 px).
+ */
+export const ZA_RADIUS = {
+  xs: `${ZA_RADIUS_PX.xs}px`,
+  sm: `${ZA_RADIUS_PX.sm}px`,
+  md: `${ZA_RADIUS_PX.md}px`,
+  lg: `${ZA_RADIUS_PX.lg}px`,
+  card: `${ZA_RADIUS_PX.card}px`,
+  chip: `${ZA_RADIUS_PX.chip}px`,
+  plate: `${ZA_RADIUS_PX.plate}px`,
+  pill: `${ZA_RADIUS_PX.pill}px`,
+  round: '50%',
+} as const;
+
+/** Elevation levels: indexes into the toolkit's shadows (`elevation`, `boxShadow`). */
+export const ZA_ELEVATION = { flat: 0, raised: 2, lifted: 3, floating: 6, bar: 8 } as const;
+
+/**
+ * Text styles below the named ones (`ZA_TEXT_STYLE_TABLE`): the small labels on badges, chips
+ * and pictures. Their colour comes from the text role of what they stand on.
+ */
+export const ZA_LABEL_STYLES = {
+  /** A picture's caption line (a franchise name on a thumbnail). */
+  caption: { fontSize: 10, fontWeight: 700 },
+  /** A small badge or chip ("AD", "주차 가능"). */
+  badge: { fontSize: 11, fontWeight: 700 },
+  /** A badge that carries a number ("40%"). */
+  badgeStrong: { fontSize: 11, fontWeight: 800 },
+  /** The bonus badge. */
+  bonus: { fontSize: 12, fontWeight: 800 },
+  /** A category chip's label. */
+  chip: { fontSize: 13, letterSpacing: '0.1px' },
+  /** The launch screen's lines over the brand gradient. */
+  launchSlogan: { fontSize: 20, fontWeight: 600 },
+  launchStatus: { fontSize: 16, fontWeight: 500 },
+} as const;
+
 export const TEXT_STYLE_NAMES = [
   'displayLarge',
   'displayMedium',

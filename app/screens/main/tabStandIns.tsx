@@ -5,6 +5,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { TabScreenHandle, TabScreenKey } from './MainScreenState';
+import { atoms } from '@lib/theme/atoms';
 
 export interface TabScreenProps {
   screenKey?: TabScreenKey;
@@ -27,7 +28,7 @@ function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<Ta
     const [own] = useState(handle);
     useScreenKey(screenKey, own);
     return (
-      <Box data-testid={`tab-${name}`} sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+      <Box data-testid={`tab-${name}`} sx={{ minHeight: '100%', ...atoms.centred, px: 3 }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
           준비 중입니다
         </Typography>

@@ -39,6 +39,8 @@ import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, showTreasureXpUnlockSheet } from './nearbySheets';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 // The map library loads with the map tab, not with the first screen.
 const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
@@ -119,7 +121,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
       {/* Header row */}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1 }}>
         <Tooltip title={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
-          <ButtonBase aria-label={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={state.discountOnly} onClick={toggleDiscount} sx={{ borderRadius: '50%' }}>
+          <ButtonBase aria-label={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={state.discountOnly} onClick={toggleDiscount} sx={{ borderRadius: ZA_RADIUS.round }}>
             <AnimatedZunaroFilterButton isActive={state.discountOnly} />
           </ButtonBase>
         </Tooltip>
@@ -158,7 +160,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
       {/* Location warning */}
       {state.locationWarningShown && (
-        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: (theme) => alpha(theme.palette.accent.warning, 0.1), border: (theme) => `1px solid ${alpha(theme.palette.accent.warning, 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: ZA_RADIUS.sm, bgcolor: (theme) => alpha(theme.palette.accent.warning, 0.1), border: (theme) => `1px solid ${alpha(theme.palette.accent.warning, 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
           <LocationOffIcon sx={{ color: 'text.warningAction' }} />
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
             {state.currentLocation?.message ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
@@ -191,11 +193,11 @@ export function NearbyScreen(props: NearbyScreenProps) {
       </Tabs>
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: state.tabIndex === LIST_TAB ? 'block' : 'none' }}>
+        <Box sx={{ ...atoms.overlay, display: state.tabIndex === LIST_TAB ? 'block' : 'none' }}>
           <ListTab state={state} listRef={listRef} />
         </Box>
         {state.tabIndex === MAP_TAB && (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+          <Box sx={atoms.overlay}>
             <MapTab state={state} />
           </Box>
         )}
@@ -233,7 +235,7 @@ function PullToRefresh({ listRef, onRefresh, children }: { listRef: React.RefObj
     <Box onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={onEnd} sx={{ position: 'relative', height: '100%' }}>
       {(pull > 0 || refreshing) && (
         <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <Paper elevation={3} sx={{ borderRadius: '50%', p: 0.75, display: 'flex' }}>
+          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: 0.75, display: 'flex' }}>
             <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
           </Paper>
         </Box>
@@ -299,7 +301,7 @@ function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.
 function MapTypeSelector({ state }: { state: NearbyScreenState }) {
   const current = MAP_TYPE_OPTIONS.find((o) => o.type === state.mapType) ?? MAP_TYPE_OPTIONS[0]!;
   return (
-    <Paper elevation={3} sx={{ borderRadius: 3, overflow: 'hidden', transition: 'all 200ms', bgcolor: 'background.paper' }} data-testid="map-type-selector">
+    <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.md, overflow: 'hidden', transition: 'all 200ms', bgcolor: 'background.paper' }} data-testid="map-type-selector">
       {!state.isMapTypeExpanded ? (
         <ButtonBase onClick={() => state.setMapTypeExpanded(true)} sx={{ px: 1.5, py: 1, gap: 0.5, color: 'primary.main' }}>
           <current.icon fontSize="small" />
@@ -331,7 +333,7 @@ function MapTypeSelector({ state }: { state: NearbyScreenState }) {
 
 function CenteredSpinner() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ height: '100%', ...atoms.centred }}>
       <CircularProgress />
     </Box>
   );
@@ -362,7 +364,7 @@ function MapTab({ state }: { state: NearbyScreenState }) {
   const longitude = withStores ? first.longitude : state.currentLocation?.longitude;
   const edge = withStores ? 25 : 16;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, p: 2 }}>
+    <Box sx={{ ...atoms.overlay, p: 2 }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
         <Suspense fallback={<CenteredSpinner />}>
           <GoogleMapViewWidget
@@ -377,7 +379,7 @@ function MapTab({ state }: { state: NearbyScreenState }) {
             disableStoreCard={false}
           />
         </Suspense>
-        <Paper elevation={2} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: '50%', zIndex: 600 }}>
+        <Paper elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
             <HelpOutlineIcon />
           </IconButton>

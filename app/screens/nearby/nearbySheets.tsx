@@ -25,6 +25,7 @@ import { calculateDistance } from '../../utils/geoDistance';
 import type { SortKey } from './nearbyFilter';
 import type { TreasureXpUnlockArgs } from './NearbyScreenState';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
+import { ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; title: string }[] = [
   { key: 'distance', icon: NearMeIcon, title: '가까운 순' },
@@ -77,7 +78,7 @@ export const TREASURE_LEGEND: readonly [string, string, string][] = [
 
 export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}>
       <Box sx={{ p: 2.5, minWidth: 280 }} data-testid="treasure-legend">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <RedeemIcon color="primary" />
@@ -125,7 +126,7 @@ export function showTreasureXpUnlockSheet(navigator: ZANavigator, args: Treasure
             <Typography variant="bodyMedium">
               {args.remainingXp !== undefined ? `보물을 받으려면 경험치 ${Math.ceil(args.remainingXp).toLocaleString('ko-KR')}XP가 더 필요해요.` : '보물을 받으려면 경험치가 더 필요해요.'}
             </Typography>
-            {ratio > 0 && ratio < 1 && <LinearProgress variant="determinate" value={ratio * 100} sx={{ mt: 2, height: 8, borderRadius: 4 }} />}
+            {ratio > 0 && ratio < 1 && <LinearProgress variant="determinate" value={ratio * 100} sx={{ mt: 2, height: 8, borderRadius: ZA_RADIUS.lg }} />}
           </>
         )}
         <Button fullWidth variant="contained" onClick={() => close()} sx={{ mt: 3 }}>

@@ -25,6 +25,8 @@ import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
 import { MapViewState, type MapMarker, type MapSurface, type MapViewParams, type MarkerBitmap } from './MapViewState';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
@@ -184,20 +186,20 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const flags = Zunaro.appFlags;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ position: 'absolute', inset: 0, borderRadius: 2, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' } }} />
+      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' } }} />
       <IconButton
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}
-        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: 2, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
+        sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
       >
         <MyLocationIcon sx={{ fontSize: 20 }} />
       </IconButton>
       {state.isRotated && (
-        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: 2, zIndex: 500 }}>
+        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500 }}>
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
-      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: 4, bgcolor: 'background.paper' } } }}>
+      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
         {card && (
           <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
             <ZunaroStoreCard
