@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), modelDecoders({ generate: true })],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   resolve: {

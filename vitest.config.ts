@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -35,6 +36,8 @@ const domTests = allTests.filter((file) => JSDOM_DOCBLOCK.test(head(file)));
 const isolatedNodeTests = allTests.filter((file) => !domTests.includes(file) && ISOLATE_MARK.test(head(file)));
 
 export default defineConfig({
+  // Models read through their compiled decoders, as in the app build.
+  plugins: [modelDecoders()],
   resolve: {
     alias: {
       '@lib': path.join(ROOT, 'lib'),

@@ -1,11 +1,18 @@
 /**
- * Decoding a page of 100 nearby stores through the model registry, against plain JSON.parse of
- * the same bytes. Run with `npm run bench`.
+ * Decoding replies through the model registry, against plain JSON.parse of the same bytes, in
+ * interleaved rounds: a page of 100 plain stores and the devserver's 100-store overview page
+ * (discounts, vouchers, categories). Run with `npm run bench`.
  */
+// The app build attaches each model's compiled decoder to the model's module; here they are
+// installed all at once.
+import '../lib/src/models/decoders/all';
 import { standardSerializers } from '../lib/src/serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../lib/src/models/StoreOverviewResponse';
+import { createNearbyStores, overviewJson } from '../devserver/seed/nearbySeed';
+import { createSeedStores } from '../devserver/seed/stores';
+import { interleaved, printRatio, printTimes, ratio } from './benchKit';
 
-function storeJson(i: number): unknown {
+function plainStore(i: number): unknown {
   const at = (h: number) => `2026-01-01T${String(h).padStart(2, '0')}:00:00.000Z`;
   return {
     store: {
@@ -40,26 +47,31 @@ function storeJson(i: number): unknown {
   };
 }
 
-const body = JSON.stringify({
-  success: true,
-  data: { items: Array.from({ length: 100 }, (_, i) => storeJson(i)), totalCount: 100, page: 1, pageSize: 100, hasNextPage: false },
-  error: null,
-  status: 200,
-});
-
-function measure(label: string, fn: () => unknown, rounds = 300): number {
-  for (let i = 0; i < 30; i++) fn();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) fn();
-  const perRun = (performance.now() - start) / rounds;
-  console.log(`${label.padEnd(44)} ${perRun.toFixed(3)} ms`);
-  return perRun;
+function page(items: unknown[]): string {
+  return JSON.stringify({ success: true, data: { items, totalCount: items.length, page: 1, pageSize: items.length, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
 }
 
-const bytes = (body.length / 1024).toFixed(1);
-console.log(`100-store overview page, ${bytes} KiB of JSON`);
-const parse = measure('JSON.parse', () => JSON.parse(body));
-const decode = measure('JSON.parse + registry decode', () =>
-  standardSerializers.deserialize(JSON.parse(body), StoreOverviewResponsePaginatedResponseZAResponse),
+const plain = page(Array.from({ length: 100 }, (_, i) => plainStore(i)));
+const now = new Date('2026-06-01T03:00:00Z');
+const seed = createNearbyStores(createSeedStores());
+const overview = page(
+  Array.from({ length: 100 }, (_, i) => {
+    const o = overviewJson(seed[i % seed.length]!, now) as { store: Record<string, unknown> };
+    return { ...o, store: { ...o.store, id: `store-${i}` } };
+  }),
 );
-console.log(`registry decode costs ${(decode / parse).toFixed(2)}× plain JSON.parse`);
+
+const decode = (text: string) => standardSerializers.deserialize(JSON.parse(text), StoreOverviewResponsePaginatedResponseZAResponse);
+
+for (const [title, text] of [
+  ['100 plain stores', plain],
+  ['the seed overview page of 100 stores', overview],
+] as const) {
+  console.log(`\n${title}, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
+  const [parse, decoded] = interleaved([
+    { label: 'JSON.parse', run: () => JSON.parse(text) },
+    { label: 'JSON.parse + registry decode', run: () => decode(text) },
+  ]);
+  printTimes([parse!, decoded!]);
+  printRatio('registry decode ÷ JSON.parse', ratio(decoded!, parse!));
+}

@@ -1,8 +1,11 @@
 /**
- * The nearby path: decoding a 100-store overview page (the devserver's records, with discounts
- * and vouchers) through the model registry against plain JSON.parse of the same bytes, turning
- * it into store cards, and filtering plus sorting 1000 stores. Run with `npm run bench`.
+ * The nearby path after decoding (decode.bench.ts times that): turning a 100-store overview
+ * page into store cards, and filtering plus sorting 1000 stores, in interleaved rounds. Run
+ * with `npm run bench`.
  */
+// The app build attaches each model's compiled decoder to the model's module; here they are
+// installed all at once.
+import '../lib/src/models/decoders/all';
 import { standardSerializers } from '../lib/src/serializers';
 import { StoreOperatingStatus } from '../lib/src/models/StoreOperatingStatus';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../lib/src/models/StoreOverviewResponse';
@@ -12,14 +15,7 @@ import { SORT_KEYS, filterAndSortStores, type NearbyFilterState } from '../app/s
 import { createNearbyStores, overviewJson } from '../devserver/seed/nearbySeed';
 import { createSeedStores } from '../devserver/seed/stores';
 
-function measure(label: string, fn: () => unknown, rounds = 300): number {
-  for (let i = 0; i < 30; i++) fn();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) fn();
-  const perRun = (performance.now() - start) / rounds;
-  console.log(`${label.padEnd(52)} ${perRun.toFixed(3)} ms`);
-  return perRun;
-}
+import { interleaved, printTimes } from './benchKit';
 
 // --- decoding one page of 100 overview records
 const now = new Date('2026-06-01T03:00:00Z');
@@ -30,12 +26,7 @@ const items = Array.from({ length: 100 }, (_, i) => {
 });
 const body = JSON.stringify({ success: true, data: { items, totalCount: 100, page: 1, pageSize: 100, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
 
-console.log(`100-store overview page with discounts and vouchers, ${(body.length / 1024).toFixed(1)} KiB of JSON`);
-const parse = measure('JSON.parse', () => JSON.parse(body));
-const decode = measure('JSON.parse + registry decode', () => standardSerializers.deserialize(JSON.parse(body), StoreOverviewResponsePaginatedResponseZAResponse));
 const page = standardSerializers.deserialize(JSON.parse(body), StoreOverviewResponsePaginatedResponseZAResponse).data!;
-measure('overview records → 100 store cards', () => page.items!.map((o) => nearbyStoreFromOverview(o, 37.5665, 126.978)));
-console.log(`registry decode costs ${(decode / parse).toFixed(2)}× plain JSON.parse`);
 
 // --- filter plus sort of 1000 stores
 const statuses = StoreOperatingStatus.values;
@@ -72,8 +63,16 @@ const base: NearbyFilterState = {
   sortOption: undefined,
 };
 
-console.log('\n1000 stores, filter plus sort');
-measure('default tiered order, no filter', () => filterAndSortStores(stores, base), 500);
-for (const key of SORT_KEYS) measure(`sort "${key}"`, () => filterAndSortStores(stores, { ...base, sortOption: key }), 500);
-measure('discount-only + category + search "커피" + distance', () => filterAndSortStores(stores, { ...base, discountOnly: true, selectedCategoryIndex: 1, searchQuery: '커피', sortOption: 'distance' }), 500);
-measure('search by category name "베이커리"', () => filterAndSortStores(stores, { ...base, searchQuery: '베이커리' }), 500);
+console.log('100 overview records (the seed page) and 1000 stores, filter plus sort');
+printTimes(
+  interleaved([
+    { label: 'overview records → 100 store cards', run: () => page.items!.map((o) => nearbyStoreFromOverview(o, 37.5665, 126.978)) },
+    { label: 'default tiered order, no filter', run: () => filterAndSortStores(stores, base) },
+    ...SORT_KEYS.map((key) => ({ label: `sort "${key}"`, run: () => filterAndSortStores(stores, { ...base, sortOption: key }) })),
+    {
+      label: 'discount-only + category + search "커피" + distance',
+      run: () => filterAndSortStores(stores, { ...base, discountOnly: true, selectedCategoryIndex: 1, searchQuery: '커피', sortOption: 'distance' }),
+    },
+    { label: 'search by category name "베이커리"', run: () => filterAndSortStores(stores, { ...base, searchQuery: '베이커리' }) },
+  ]),
+);

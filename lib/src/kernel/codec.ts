@@ -7,6 +7,7 @@ import { DeserializationError, FormatException, TypeMismatchError } from './erro
 import { ImmutableMap, freezeJson, freezeList, EMPTY_LIST } from './collections';
 import { formatDateTime, parseDateTime, parseIsoParts, utcMillis } from './dateTime';
 import { Date as CalendarDate } from './calendarDate';
+import { FAIL, fastDecoderOf } from './fastPath';
 import type { ModelBase, ModelInfo, TypeDesc, EnumMember } from './model';
 
 function describe(v: unknown): string {
@@ -188,6 +189,20 @@ export function decodeCalendarDate(data: unknown): CalendarDate {
 
 /** Reads a JSON object as a model; null members count as absent. */
 export function decodeModelObject(info: ModelInfo, data: unknown): ModelBase {
+  const fast = fastDecoderOf(info);
+  if (fast !== undefined) {
+    try {
+      const value = fast(data);
+      if (value !== FAIL) return value as ModelBase;
+    } catch {
+      // The interpreter reads it again and fails with its own text.
+    }
+  }
+  return interpretModelObject(info, data);
+}
+
+/** The interpreting decoder of a JSON object: the reference for every failure text. */
+export function interpretModelObject(info: ModelInfo, data: unknown): ModelBase {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw mismatch('an object', data);
   const fields = info.fields;
   const slots = new Array<unknown>(fields.length);

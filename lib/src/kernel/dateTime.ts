@@ -53,8 +53,51 @@ export function utcMillis(p: IsoParts): number {
   return d.getTime();
 }
 
+/**
+ * Canonical UTC texts whose every field is in range for every month: the platform's own parser
+ * reads exactly these the same in every engine, as the standard defines this format.
+ */
+const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
+
+/**
+ * The canonical UTC form "YYYY-MM-DDTHH:MM:SS[.fff…]Z", as the back end writes every
+ * date-time, read by character code into one Date.UTC; NaN for any other text (the full grammar
+ * reads those). Years below 100 are left to the grammar, which keeps them as written. Written
+ * without calls of our own: it runs for every date-time of a reply, long before the engine has
+ * optimised anything.
+ */
+function canonicalUtcMillis(s: string): number {
+  if (PLATFORM_FORM.test(s)) return Date.parse(s);
+  const n = s.length;
+  if (n < 20 || s.charCodeAt(n - 1) !== 90 /* Z */) return NaN;
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84 || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return NaN;
+  // Each digit's value; (code - 48) >>> 0 is above 9 for anything but a digit.
+  const y0 = (s.charCodeAt(0) - 48) >>> 0, y1 = (s.charCodeAt(1) - 48) >>> 0, y2 = (s.charCodeAt(2) - 48) >>> 0, y3 = (s.charCodeAt(3) - 48) >>> 0;
+  const mo0 = (s.charCodeAt(5) - 48) >>> 0, mo1 = (s.charCodeAt(6) - 48) >>> 0, d0 = (s.charCodeAt(8) - 48) >>> 0, d1 = (s.charCodeAt(9) - 48) >>> 0;
+  const h0 = (s.charCodeAt(11) - 48) >>> 0, h1 = (s.charCodeAt(12) - 48) >>> 0, mi0 = (s.charCodeAt(14) - 48) >>> 0, mi1 = (s.charCodeAt(15) - 48) >>> 0;
+  const s0 = (s.charCodeAt(17) - 48) >>> 0, s1 = (s.charCodeAt(18) - 48) >>> 0;
+  if (y0 > 9 || y1 > 9 || y2 > 9 || y3 > 9 || mo0 > 9 || mo1 > 9 || d0 > 9 || d1 > 9 || h0 > 9 || h1 > 9 || mi0 > 9 || mi1 > 9 || s0 > 9 || s1 > 9) return NaN;
+  let ms = 0;
+  if (n > 20) {
+    // A fraction: "." and at least one digit; digits past the third are dropped.
+    if (s.charCodeAt(19) !== 46 || n === 21) return NaN;
+    for (let i = 20; i < n - 1; i++) {
+      const d = (s.charCodeAt(i) - 48) >>> 0;
+      if (d > 9) return NaN;
+      if (i < 23) ms = ms * 10 + d;
+    }
+    if (n < 24) ms *= n === 22 ? 100 : 10;
+  }
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  if (year < 100) return NaN;
+  // Fields out of range carry into the next unit, as in the grammar.
+  return Date.UTC(year, mo0 * 10 + mo1 - 1, d0 * 10 + d1, h0 * 10 + h1, mi0 * 10 + mi1, s0 * 10 + s1, ms);
+}
+
 /** Reads a date-time text; a text without a zone is the device's local time. */
 export function parseDateTime(text: string): globalThis.Date {
+  const fast = canonicalUtcMillis(text);
+  if (fast === fast) return new globalThis.Date(fast);
   const p = parseIsoParts(text);
   if (p.offsetMinutes !== undefined) return new globalThis.Date(utcMillis(p) - p.offsetMinutes * 60_000);
   const d = new globalThis.Date(0);

@@ -18,6 +18,7 @@ import {
   t,
   zaResponse,
 } from './index';
+import { parseDateTime, parseIsoParts, utcMillis } from './dateTime';
 
 // Fixtures shaped like the records that exercise each rule.
 const Grade = enumeration('FixtureGrade', ['Bronze', 'Silver', 'Gold']);
@@ -241,6 +242,40 @@ describe('date-times', () => {
     const at = readItem({ id: 'a', at: text }).at!;
     expect(at.toISOString()).toBe(utc);
     expect((json.serialize(readItem({ id: 'a', at: text }), Item) as { at: string }).at).toBe(utc);
+  });
+
+  it('reads the canonical UTC form by its fast path exactly as the full grammar does, carried fields and all', () => {
+    const grammar = (text: string) => {
+      const p = parseIsoParts(text);
+      return utcMillis(p) - (p.offsetMinutes ?? 0) * 60_000;
+    };
+    const texts: string[] = [];
+    for (const year of ['0099', '0100', '0999', '1582', '1969', '1970', '2024', '2100', '9999'])
+      for (const month of ['00', '01', '02', '09', '12', '13', '99'])
+        for (const day of ['00', '01', '28', '29', '30', '31', '99'])
+          for (const time of ['00:00:00', '23:59:59', '24:00:00', '12:60:61', '99:99:99'])
+            for (const fraction of ['', '.1', '.12', '.123', '.1234567', '.9999'])
+              texts.push(`${year}-${month}-${day}T${time}${fraction}Z`);
+    // Near misses of the form, which the grammar reads or refuses by itself.
+    texts.push('2024-05-01T03:04:05z', '2024-05-01 03:04:05Z', '2024-05-01T03:04:05.Z', '+2024-05-01T03:04:05Z', '2024-05-01T03:04:05.12aZ', '2024-05-01T03:04Z');
+    let compared = 0;
+    for (const text of texts) {
+      let want: number | string;
+      try {
+        want = grammar(text);
+      } catch (e) {
+        want = (e as Error).message;
+      }
+      let got: number | string;
+      try {
+        got = parseDateTime(text).getTime();
+      } catch (e) {
+        got = (e as Error).message;
+      }
+      expect(got, text).toEqual(want);
+      compared++;
+    }
+    expect(compared).toBeGreaterThan(10_000);
   });
 
   it('fails a text that is no date-time with the format error, not wrapped', () => {

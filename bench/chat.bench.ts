@@ -1,0 +1,35 @@
+/**
+ * Opening a chat room of 10 000 stored messages: JSON.parse plus the registry decode of the
+ * page, timed as the first call of a fresh process (nothing warmed up), against JSON.parse
+ * alone of the same bytes, each in its own fresh process, in interleaved rounds. Run with
+ * `npm run bench`.
+ */
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { median, min } from './benchKit';
+
+const ROUNDS = 21;
+const child = fileURLToPath(new URL('./chatColdDecode.ts', import.meta.url));
+
+function fresh(...args: string[]): number {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', child, ...args], { encoding: 'utf8' });
+  return (JSON.parse(out.trim().split('\n').pop()!) as { ms: number }).ms;
+}
+
+const parse: number[] = [];
+const decode: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  // Alternating which goes first, so neither always follows the other.
+  if (r % 2 === 0) {
+    parse.push(fresh('--parse-only'));
+    decode.push(fresh());
+  } else {
+    decode.push(fresh());
+    parse.push(fresh('--parse-only'));
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+console.log(`10 000 stored chat messages, first call of a fresh process, ${ROUNDS} rounds`);
+console.log(`${'JSON.parse'.padEnd(52)} min ${ms(min(parse)).padStart(10)}   median ${ms(median(parse)).padStart(10)}`);
+console.log(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}`);

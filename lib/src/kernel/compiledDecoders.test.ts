@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { allDecodersModule, decoderModules } from '../../../scripts/modelDecoders.mjs';
+import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
+import { createSeedStores } from '../../../devserver/seed/stores';
+import { hasFastDecoder, shapeOf, useFastDecoders } from './fastPath';
+import { modelInfoOf, type ModelInfo, type TypeDesc } from './model';
+import { standardSerializers } from '../serializers';
+import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
+
+const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts'], { eager: true });
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1, -3);
+
+/** Every declared model with its class, once each. */
+const models: { info: ModelInfo; cls: { fromJson(json: unknown): unknown } }[] = [];
+{
+  const seen = new Set<string>();
+  for (const exports of Object.values(modelFiles)) {
+    for (const value of Object.values(exports)) {
+      const info = modelInfoOf(value);
+      if (!info || seen.has(info.wireName)) continue;
+      seen.add(info.wireName);
+      models.push({ info, cls: value as { fromJson(json: unknown): unknown } });
+    }
+  }
+  models.sort((a, b) => (a.info.wireName < b.info.wireName ? -1 : 1));
+}
+
+afterEach(() => useFastDecoders(true));
+
+type Outcome = { value: { equals(o: unknown): boolean; hashCode: number; toString(): string; toJSON(): unknown } } | { error: string };
+
+function outcome(read: () => unknown): Outcome {
+  try {
+    return { value: read() as never };
+  } catch (e) {
+    return { error: `${(e as Error).name}: ${(e as Error).message}` };
+  }
+}
+
+/** The same data read through the compiled decoders, and twice through the interpreter alone. */
+function bothWays(read: () => unknown): [Outcome, Outcome, Outcome] {
+  useFastDecoders(true);
+  const fast = outcome(read);
+  useFastDecoders(false);
+  const slow = outcome(read);
+  const again = outcome(read);
+  useFastDecoders(true);
+  return [fast, slow, again];
+}
+
+function expectSame(label: string, [fast, slow, again]: [Outcome, Outcome, Outcome]): void {
+  if ('error' in slow) {
+    expect('error' in fast ? fast.error : 'no failure', label).toBe(slow.error);
+    return;
+  }
+  expect('value' in fast, `${label}: ${'error' in fast ? fast.error : ''}`).toBe(true);
+  const a = (fast as Extract<Outcome, { value: unknown }>).value;
+  const b = slow.value;
+  const b2 = (again as Extract<Outcome, { value: unknown }>).value;
+  expect(Object.getPrototypeOf(a), label).toBe(Object.getPrototypeOf(b));
+  // Equal where two reads of the interpreter are (a NaN field makes neither equal).
+  const reference = b2.equals(b);
+  expect([a.equals(b), b.equals(a)], label).toEqual([reference, reference]);
+  expect(a.hashCode, label).toBe(b.hashCode);
+  expect(a.toString(), label).toBe(b.toString());
+  expect(a.toJSON(), label).toEqual(b.toJSON());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Data of every declared shape
+
+type Variant = 'typical' | 'other';
+const MAX_DEPTH = 3;
+
+function sampleOf(type: TypeDesc, variant: Variant, depth: number, key: string): unknown {
+  const other = variant === 'other';
+  switch (type.kind) {
+    case 'string':
+      return other ? '' : `${key} 값`;
+    case 'bool':
+      return !other;
+    case 'int':
+      return other ? -40 : 3;
+    case 'double':
+      return other ? 'NaN' : 2.5;
+    case 'dateTime':
+      // Canonical, then a zone offset, a space and a seven-digit fraction.
+      return other ? '2026-03-31 14:06:07.1234567+09:00' : '2026-03-04T05:06:07.089Z';
+    case 'date':
+      return other ? '2026-03-04T23:30:00-02:00' : '2026-03-04';
+    case 'json':
+      return other ? 5 : { a: [1, 'b', null], '중첩': { c: true } };
+    case 'enum': {
+      const member = type.enumeration.values[other ? type.enumeration.values.length - 1 : 0]!;
+      // By wire number, or by name as a text.
+      return other ? member.name : member.wire;
+    }
+    case 'model':
+      return depth >= MAX_DEPTH ? {} : sampleObject(type.model, variant, depth + 1);
+    case 'list': {
+      const elem = type.elem!;
+      if (other) return elem.nullable ? [null, sampleOf(elem, variant, depth, key)] : [];
+      return [sampleOf(elem, variant, depth, key), sampleOf(elem, 'other', depth, key)];
+    }
+    case 'map': {
+      const elem = type.elem!;
+      return other ? { 빈값: elem.nullable ? null : sampleOf(elem, variant, depth, key) } : { first: sampleOf(elem, variant, depth, key), second: sampleOf(elem, 'other', depth, key) };
+    }
+  }
+}
+
+function sampleObject(info: ModelInfo, variant: Variant, depth = 0): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of info.fields) out[f.wire] = sampleOf(f.type, variant, depth, f.wire);
+  return out;
+}
+
+/** A value of the wrong kind for a field. */
+function wrongFor(type: TypeDesc): unknown[] {
+  switch (type.kind) {
+    case 'string':
+      return [12, { a: 1 }];
+    case 'bool':
+      return ['yes'];
+    case 'int':
+      return [1.5, '3'];
+    case 'double':
+      return ['2.5', true];
+    case 'dateTime':
+      return ['2026-13-45 nope', 20260304];
+    case 'date':
+      return ['03/04/2026'];
+    case 'json':
+      return [];
+    case 'enum':
+      return ['NoSuchMember', 987654, true];
+    case 'model':
+      return ['text', [1]];
+    case 'list':
+      return [{}, [...wrongFor(type.elem!).slice(0, 1), null]];
+    case 'map':
+      return [[1, 2], { k: wrongFor(type.elem!)[0] ?? null }];
+  }
+}
+
+describe('compiled decoders', () => {
+  it('are generated from the declarations as they stand (run `node scripts/gen-model-decoders.mjs` after changing a model)', async () => {
+    const kernel = await import('./generation');
+    const expected = decoderModules(
+      Object.entries(modelFiles).map(([path, exports]) => [fileName(path), exports] as const),
+      kernel as never,
+    );
+    expected.set('all', allDecodersModule(expected.keys()));
+    for (const [name, source] of expected) {
+      const written = readFileSync(new URL(`../models/decoders/${name}.ts`, import.meta.url), 'utf8');
+      expect(written, `lib/src/models/decoders/${name}.ts`).toBe(source);
+    }
+  });
+
+  it('read every model that has fields, each with a decoder of its own shape', () => {
+    const without = models.filter(({ info }) => !hasFastDecoder(info)).map(({ info }) => info.wireName);
+    expect(without).toEqual([]);
+    expect(models.length).toBeGreaterThan(700);
+  });
+
+  it('use a decoder only for the shape it was generated from', async () => {
+    const { model, t } = await import('./model');
+    const { installDecoders, FAIL } = await import('./compiled');
+    const made: string[] = [];
+    const factory = (info: ModelInfo) => (d: unknown) => {
+      made.push(info.wireName);
+      return typeof d === 'object' && d !== null ? info.make(Object.freeze([(d as { id?: number }).id, '컴파일됨'])) : FAIL;
+    };
+    installDecoders({ FixtureCompiledSame: ['id:i,content:s', factory], FixtureCompiledChanged: ['id:i,content:s', factory] });
+    const Same = model('FixtureCompiledSame', { id: t.int, content: t.string });
+    // Declared after generating with another field: the interpreter reads it.
+    const Changed = model('FixtureCompiledChanged', { id: t.int, content: t.string, sentAt: t.dateTime });
+    expect(Same.fromJson({ id: 7, content: '원문' }).content).toBe('컴파일됨');
+    expect(Changed.fromJson({ id: 7, content: '원문' }).content).toBe('원문');
+    expect(made).toEqual(['FixtureCompiledSame']);
+    expect([hasFastDecoder(modelInfoOf(Same)!), hasFastDecoder(modelInfoOf(Changed)!)]).toEqual([true, false]);
+    expect(shapeOf(modelInfoOf(Changed)!)).toBe('id:i,content:s,sentAt:t');
+  });
+
+  it.each(['typical', 'other'] as const)('give the interpreter’s values, equality, hash and text for a %s record of every model', (variant) => {
+    for (const { info, cls } of models) expectSame(`${info.wireName} (${variant})`, bothWays(() => cls.fromJson(sampleObject(info, variant))));
+  });
+
+  it('give the interpreter’s result for records with every member null or left out', () => {
+    for (const { info, cls } of models) {
+      const nulls = Object.fromEntries(info.fields.map((f) => [f.wire, null]));
+      expectSame(`${info.wireName} (nulls)`, bothWays(() => cls.fromJson(nulls)));
+      expectSame(`${info.wireName} (empty)`, bothWays(() => cls.fromJson({})));
+    }
+  });
+
+  it('fail with the interpreter’s exact text for a wrong value in any field of any model', () => {
+    let cases = 0;
+    for (const { info, cls } of models) {
+      const base = sampleObject(info, 'typical');
+      for (const f of info.fields) {
+        for (const wrong of wrongFor(f.type)) {
+          cases++;
+          expectSame(`${info.wireName}.${f.wire} = ${JSON.stringify(wrong)}`, bothWays(() => cls.fromJson({ ...base, [f.wire]: wrong })));
+        }
+        if (f.required) expectSame(`${info.wireName} without ${f.wire}`, bothWays(() => cls.fromJson({ ...base, [f.wire]: undefined })));
+      }
+    }
+    expect(cases).toBeGreaterThan(3000);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'store-001'],
+    ['a list', [{}]],
+    ['null', null],
+  ])('fail with the interpreter’s text for a reply that is %s', (_, data) => {
+    expectSame(String(data), bothWays(() => standardSerializers.deserialize(data, StoreOverviewResponsePaginatedResponseZAResponse)));
+  });
+
+  it('read the devserver’s overview page as the interpreter does, and fail alike on one bad record deep in it', () => {
+    const now = new Date('2026-06-01T03:00:00Z');
+    const items = createNearbyStores(createSeedStores()).map((s) => overviewJson(s, now));
+    const page = { success: true, data: { items, totalCount: items.length, page: 1, pageSize: 20, hasNextPage: false }, error: null, status: 200 };
+    expectSame('seed page', bothWays(() => standardSerializers.deserialize(page, StoreOverviewResponsePaginatedResponseZAResponse)));
+
+    const broken = structuredClone(page) as unknown as { data: { items: { store: Record<string, unknown> }[] } };
+    broken.data.items[3]!.store.openTime = '오전 9시';
+    const outcomes = bothWays(() => standardSerializers.deserialize(broken, StoreOverviewResponsePaginatedResponseZAResponse));
+    expectSame('seed page with a bad time', outcomes);
+    expect('error' in outcomes[0] && outcomes[0].error).toBe('FormatException: Invalid date format');
+  });
+});

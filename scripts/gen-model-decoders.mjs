@@ -1,0 +1,50 @@
+// Writes lib/src/models/decoders/: one module of compiled decoders per model file, generated
+// from the declarations themselves, and all.ts that installs them all. Run after changing a
+// model (the build runs it too): `node scripts/gen-model-decoders.mjs`.
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { register } from 'tsx/esm/api';
+import { allDecodersModule, decoderModules } from './modelDecoders.mjs';
+
+const modelsDir = fileURLToPath(new URL('../lib/src/models/', import.meta.url));
+const outDir = modelsDir + 'decoders/';
+
+export async function writeModelDecoders({ quiet = false } = {}) {
+  const files = readdirSync(modelsDir)
+    .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
+    .map((f) => f.slice(0, -3))
+    .sort();
+  // One module graph for the kernel and every model, so that the models are the kernel's.
+  const unregister = register();
+  const kernel = await import(pathToFileURL(modelsDir + '../kernel/generation.ts').href);
+  const loaded = [];
+  for (const file of files) loaded.push([file, await import(pathToFileURL(modelsDir + file + '.ts').href)]);
+  await unregister();
+  const modules = decoderModules(loaded, kernel);
+  mkdirSync(outDir, { recursive: true });
+  const wanted = new Map([...modules].map(([file, source]) => [`${file}.ts`, source]));
+  wanted.set('all.ts', allDecodersModule(modules.keys()));
+  let written = 0;
+  for (const existing of readdirSync(outDir)) {
+    if (!wanted.has(existing)) {
+      rmSync(outDir + existing);
+      written++;
+    }
+  }
+  for (const [name, source] of wanted) {
+    let current;
+    try {
+      current = readFileSync(outDir + name, 'utf8');
+    } catch {
+      current = undefined;
+    }
+    if (current !== source) {
+      writeFileSync(outDir + name, source);
+      written++;
+    }
+  }
+  if (!quiet) console.log(`models/decoders: ${modules.size} files, ${written} changed`);
+  return written;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await writeModelDecoders();

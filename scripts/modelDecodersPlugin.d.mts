@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function modelDecoders(options?: { generate?: boolean }): Plugin;
