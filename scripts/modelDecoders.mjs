@@ -6,8 +6,8 @@ const IDENT = /^[A-Za-z_$][\w$]*$/;
 const PROTO_MEMBERS = new Set(Object.getOwnPropertyNames(Object.prototype));
 
 function access(key) {
-  if (PROTO_MEMBERS.has(key)) return `k.own(d, ${JSON.stringify(key)})`;
-  return IDENT.test(key) ? `d.${key}` : `d[${JSON.stringify(key)}]`;
+  if (PROTO_MEMBERS.has(key)) return `k.own(r, ${JSON.stringify(key)})`;
+  return IDENT.test(key) ? `r.${key}` : `r[${JSON.stringify(key)}]`;
 }
 
 /**
@@ -68,15 +68,18 @@ function decoderSource(info) {
       pre.push(`const z${field.index} = ${`t[${field.index}].type`};`);
       absent = `${v} = k.empty(z${field.index});`;
     } else absent = 'return F;';
-    body.push(`    let ${v} = ${access(field.wire)};`);
+    // Only a required text, flag or whole number is never replaced by a converted value.
+    const replaced = !field.required || field.nested || !['string', 'bool', 'int'].includes(field.type.kind);
+    body.push(`    ${replaced ? 'let' : 'const'} ${v} = ${access(field.wire)};`);
     body.push(`    if (${v} == null) ${absent} else { ${check} }`);
   }
   const helpers = pre.length > 0 ? ['  const t = info.fields;', ...pre.map((line) => `  ${line}`)] : [];
   return [
     '(info: k.ModelInfo) => {',
     ...helpers,
-    '  return (d: any) => {',
+    '  return (d: unknown) => {',
     "    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;",
+    '    const r = d as Record<string, unknown>;',
     ...body,
     `    return info.make(Object.freeze([${values.join(', ')}]));`,
     '  };',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allDecodersModule, decoderModules } from '../../../scripts/modelDecoders.mjs';
 import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
 import { createSeedStores } from '../../../devserver/seed/stores';
-import { hasFastDecoder, shapeOf, useFastDecoders } from './fastPath';
+import { hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
 import { modelInfoOf, type ModelInfo, type TypeDesc } from './model';
 import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
@@ -26,7 +26,7 @@ const models: { info: ModelInfo; cls: { fromJson(json: unknown): unknown } }[] =
   models.sort((a, b) => (a.info.wireName < b.info.wireName ? -1 : 1));
 }
 
-afterEach(() => useFastDecoders(true));
+afterEach(() => setFastDecoders(true));
 
 type Outcome = { value: { equals(o: unknown): boolean; hashCode: number; toString(): string; toJSON(): unknown } } | { error: string };
 
@@ -40,12 +40,12 @@ function outcome(read: () => unknown): Outcome {
 
 /** The same data read through the compiled decoders, and twice through the interpreter alone. */
 function bothWays(read: () => unknown): [Outcome, Outcome, Outcome] {
-  useFastDecoders(true);
+  setFastDecoders(true);
   const fast = outcome(read);
-  useFastDecoders(false);
+  setFastDecoders(false);
   const slow = outcome(read);
   const again = outcome(read);
-  useFastDecoders(true);
+  setFastDecoders(true);
   return [fast, slow, again];
 }
 

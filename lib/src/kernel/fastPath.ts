@@ -52,7 +52,7 @@ export function fastDecoderOf(info: ModelInfo): FastDecoder | undefined {
 }
 
 /** Turns the compiled decoders off and on (tests compare them with the interpreter). */
-export function useFastDecoders(on: boolean): void {
+export function setFastDecoders(on: boolean): void {
   enabled = on;
   version++;
 }

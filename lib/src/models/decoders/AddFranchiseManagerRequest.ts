@@ -7,11 +7,12 @@ const u = undefined;
 const sqfl0am = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.userId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.permission;
+    let a1 = r.permission;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1pk5zbm = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.value;
+    let a1 = r.value;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.imageUrl;
+    let a2 = r.imageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.thumbnailImageUrl;
+    let a3 = r.thumbnailImageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.priority;
+    let a4 = r.priority;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

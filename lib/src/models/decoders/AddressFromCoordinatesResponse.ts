@@ -6,21 +6,22 @@ const F = k.FAIL;
 const u = undefined;
 
 const sj3vzpm = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.addressName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.addressName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.roadAddressName;
+    let a1 = r.roadAddressName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.region1DepthName;
+    let a2 = r.region1DepthName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.region2DepthName;
+    let a3 = r.region2DepthName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.region3DepthName;
+    let a4 = r.region3DepthName;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.hasAddress;
+    let a5 = r.hasAddress;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.hasRoadAddress;
+    let a6 = r.hasRoadAddress;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

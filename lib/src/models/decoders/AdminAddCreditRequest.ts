@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s60wo0h = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.userId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.amount;
+    let a1 = r.amount;
     if (a1 == null) return F; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.reason;
+    let a2 = r.reason;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -6,17 +6,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const sx8tb2d = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.message;
+    const r = d as Record<string, unknown>;
+    let a0 = r.message;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.storeId;
+    let a1 = r.storeId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.days;
+    let a2 = r.days;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.unlimitedUntilBefore;
+    let a3 = r.unlimitedUntilBefore;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.unlimitedUntilAfter;
+    let a4 = r.unlimitedUntilAfter;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

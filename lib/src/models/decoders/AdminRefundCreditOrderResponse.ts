@@ -6,25 +6,26 @@ const F = k.FAIL;
 const u = undefined;
 
 const sir8b1o = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.message;
+    const r = d as Record<string, unknown>;
+    let a0 = r.message;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.orderId;
+    let a1 = r.orderId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.creditDeducted;
+    let a2 = r.creditDeducted;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.creditRequested;
+    let a3 = r.creditRequested;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.creditShortage;
+    let a4 = r.creditShortage;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.unlimitedDaysDeducted;
+    let a5 = r.unlimitedDaysDeducted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.unlimitedDaysRequested;
+    let a6 = r.unlimitedDaysRequested;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.unlimitedDaysShortage;
+    let a7 = r.unlimitedDaysShortage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.refundAmount;
+    let a8 = r.refundAmount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

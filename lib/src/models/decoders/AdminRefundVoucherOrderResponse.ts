@@ -6,15 +6,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const se5kj2v = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.message;
+    const r = d as Record<string, unknown>;
+    let a0 = r.message;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.orderId;
+    let a1 = r.orderId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.voucherId;
+    let a2 = r.voucherId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.refundAmount;
+    let a3 = r.refundAmount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

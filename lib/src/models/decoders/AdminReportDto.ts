@@ -10,13 +10,14 @@ const srxakbi = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const m2 = k.mo(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.report;
+    const r = d as Record<string, unknown>;
+    let a0 = r.report;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.reporterUser;
+    let a1 = r.reporterUser;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.reportedUser;
+    let a2 = r.reportedUser;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -11,105 +11,106 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
   const m18 = k.mo(t[18].type);
   const m20 = k.mo(t[20].type);
   const e22 = k.en(t[22].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.title;
+    const a7 = r.title;
     if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.type;
+    let a9 = r.type;
     if (a9 == null) return F; else { a9 = e9(a9); }
-    let a10 = d.imageUrl;
+    const a10 = r.imageUrl;
     if (a10 == null) return F; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.thumbnailImageUrl;
+    let a11 = r.thumbnailImageUrl;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.targetUrl;
+    let a12 = r.targetUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.startDate;
+    let a13 = r.startDate;
     if (a13 == null) return F; else { if (typeof a13 !== 'string') return F; a13 = k.dt(a13); }
-    let a14 = d.endDate;
+    let a14 = r.endDate;
     if (a14 == null) return F; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.isActive;
+    const a15 = r.isActive;
     if (a15 == null) return F; else { if (typeof a15 !== 'boolean') return F; }
-    let a16 = d.displayOrder;
+    const a16 = r.displayOrder;
     if (a16 == null) return F; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.targetAudiences;
+    let a17 = r.targetAudiences;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.location;
+    let a18 = r.location;
     if (a18 == null) a18 = u; else { if ((a18 = m18(a18)) === F) return F; }
-    let a19 = d.geo;
+    let a19 = r.geo;
     if (a19 == null) a19 = u; else { a19 = k.json(a19); }
-    let a20 = d.targeting;
+    let a20 = r.targeting;
     if (a20 == null) a20 = u; else { if ((a20 = m20(a20)) === F) return F; }
-    let a21 = d.price;
+    let a21 = r.price;
     if (a21 == null) return F; else { if (typeof a21 !== 'number' && (a21 = k.dbl(a21)) === F) return F; }
-    let a22 = d.billingType;
+    let a22 = r.billingType;
     if (a22 == null) return F; else { a22 = e22(a22); }
-    let a23 = d.maxImpressions;
+    let a23 = r.maxImpressions;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
-    let a24 = d.maxClicks;
+    let a24 = r.maxClicks;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' || !Number.isInteger(a24)) return F; }
-    let a25 = d.currentImpressions;
+    let a25 = r.currentImpressions;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
-    let a26 = d.currentClicks;
+    let a26 = r.currentClicks;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
-    let a27 = d.lastBilledAt;
+    let a27 = r.lastBilledAt;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
-    let a28 = d.lastBilledAmount;
+    let a28 = r.lastBilledAmount;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
-    let a29 = d.lastBilledImpressions;
+    let a29 = r.lastBilledImpressions;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
-    let a30 = d.lastBilledClicks;
+    let a30 = r.lastBilledClicks;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
-    let a31 = d.billedCpmUnits;
+    let a31 = r.billedCpmUnits;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' || !Number.isInteger(a31)) return F; }
-    let a32 = d.advertiserId;
+    let a32 = r.advertiserId;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
-    let a33 = d.billingAccountId;
+    let a33 = r.billingAccountId;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
-    let a34 = d.advertiserContactName;
+    let a34 = r.advertiserContactName;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; }
-    let a35 = d.advertiserContactPhone;
+    let a35 = r.advertiserContactPhone;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'string') return F; }
-    let a36 = d.advertiserContactEmail;
+    let a36 = r.advertiserContactEmail;
     if (a36 == null) a36 = u; else { if (typeof a36 !== 'string') return F; }
-    let a37 = d.advertiserContactDepartment;
+    let a37 = r.advertiserContactDepartment;
     if (a37 == null) a37 = u; else { if (typeof a37 !== 'string') return F; }
-    let a38 = d.supplierKey;
+    let a38 = r.supplierKey;
     if (a38 == null) a38 = u; else { if (typeof a38 !== 'string') return F; }
-    let a39 = d.supplierBrn;
+    let a39 = r.supplierBrn;
     if (a39 == null) a39 = u; else { if (typeof a39 !== 'string') return F; }
-    let a40 = d.recipientKey;
+    let a40 = r.recipientKey;
     if (a40 == null) a40 = u; else { if (typeof a40 !== 'string') return F; }
-    let a41 = d.recipientBrn;
+    let a41 = r.recipientBrn;
     if (a41 == null) a41 = u; else { if (typeof a41 !== 'string') return F; }
-    let a42 = d.createdBy;
+    let a42 = r.createdBy;
     if (a42 == null) a42 = u; else { if (typeof a42 !== 'string') return F; }
-    let a43 = d.updatedBy;
+    let a43 = r.updatedBy;
     if (a43 == null) a43 = u; else { if (typeof a43 !== 'string') return F; }
-    let a44 = d.rowVersion;
+    let a44 = r.rowVersion;
     if (a44 == null) a44 = u; else { if (typeof a44 !== 'string') return F; }
-    let a45 = d.isCurrentlyActive;
+    let a45 = r.isCurrentlyActive;
     if (a45 == null) a45 = u; else { if (typeof a45 !== 'boolean') return F; }
-    let a46 = d.isBillingLimitReached;
+    let a46 = r.isBillingLimitReached;
     if (a46 == null) a46 = u; else { if (typeof a46 !== 'boolean') return F; }
-    let a47 = d.remainingImpressions;
+    let a47 = r.remainingImpressions;
     if (a47 == null) a47 = u; else { if (typeof a47 !== 'number' || !Number.isInteger(a47)) return F; }
-    let a48 = d.remainingClicks;
+    let a48 = r.remainingClicks;
     if (a48 == null) a48 = u; else { if (typeof a48 !== 'number' || !Number.isInteger(a48)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48]));
   };

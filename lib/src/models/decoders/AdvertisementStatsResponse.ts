@@ -8,41 +8,42 @@ const u = undefined;
 const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e12 = k.en(t[12].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.advertisementId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.advertisementId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.title;
+    let a1 = r.title;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.currentImpressions;
+    let a2 = r.currentImpressions;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.currentClicks;
+    let a3 = r.currentClicks;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.clickThroughRate;
+    let a4 = r.clickThroughRate;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.costPerMille;
+    let a5 = r.costPerMille;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.costPerClick;
+    let a6 = r.costPerClick;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.lastImpressionAt;
+    let a7 = r.lastImpressionAt;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.lastClickAt;
+    let a8 = r.lastClickAt;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.createdAt;
+    let a9 = r.createdAt;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.lastBilledAt;
+    let a10 = r.lastBilledAt;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.lastBilledAmount;
+    let a11 = r.lastBilledAmount;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.billingType;
+    let a12 = r.billingType;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
-    let a13 = d.price;
+    let a13 = r.price;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.maxImpressions;
+    let a14 = r.maxImpressions;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.maxClicks;
+    let a15 = r.maxClicks;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.isBillingLimitReached;
+    let a16 = r.isBillingLimitReached;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]));
   };

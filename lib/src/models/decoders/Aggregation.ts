@@ -8,21 +8,22 @@ const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
   const m4 = k.mo(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.stream;
+    let a1 = r.stream;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.window;
+    let a2 = r.window;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    let a3 = d.aggregate;
+    let a3 = r.aggregate;
     if (a3 == null) a3 = u; else { a3 = k.json(a3); }
-    let a4 = d.threshold;
+    let a4 = r.threshold;
     if (a4 == null) a4 = u; else { if ((a4 = m4(a4)) === F) return F; }
-    let a5 = d.filter;
+    let a5 = r.filter;
     if (a5 == null) a5 = u; else { a5 = k.json(a5); }
-    let a6 = d.distinctBy;
+    let a6 = r.distinctBy;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

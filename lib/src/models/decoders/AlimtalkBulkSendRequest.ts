@@ -8,17 +8,18 @@ const s1qf3bod = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l3 = k.li(t[3].type);
   const l4 = k.li(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.templateCode;
+    const r = d as Record<string, unknown>;
+    let a0 = r.templateCode;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.content;
+    let a1 = r.content;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.subject;
+    let a2 = r.subject;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.buttons;
+    let a3 = r.buttons;
     if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
-    let a4 = d.receivers;
+    let a4 = r.receivers;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

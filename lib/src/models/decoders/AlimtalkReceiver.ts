@@ -7,11 +7,12 @@ const u = undefined;
 const s1i5ohql = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.phone;
+    const r = d as Record<string, unknown>;
+    let a0 = r.phone;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.variables;
+    let a1 = r.variables;
     if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -7,17 +7,18 @@ const u = undefined;
 const s2af2y6 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l4 = k.li(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.receiverPhone;
+    const r = d as Record<string, unknown>;
+    let a0 = r.receiverPhone;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.templateCode;
+    let a1 = r.templateCode;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.content;
+    let a2 = r.content;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.subject;
+    let a3 = r.subject;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.buttons;
+    let a4 = r.buttons;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1gqwpw6 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.perUserDailyCap;
+    const r = d as Record<string, unknown>;
+    let a0 = r.perUserDailyCap;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.minTravelSpeedKmH;
+    let a1 = r.minTravelSpeedKmH;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.requireBusinessHours;
+    let a2 = r.requireBusinessHours;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const s18il99 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.userId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.badgeId;
+    let a1 = r.badgeId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -7,11 +7,12 @@ const u = undefined;
 const s9c3ec6 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.segmentsAny;
+    const r = d as Record<string, unknown>;
+    let a0 = r.segmentsAny;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.percentageRollout;
+    let a1 = r.percentageRollout;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -8,25 +8,26 @@ const u = undefined;
 const sji0chz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.rewardId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.rewardId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.threshold;
+    let a1 = r.threshold;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.rewardType;
+    let a2 = r.rewardType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.description;
+    let a3 = r.description;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.thumbnailImageUrl;
+    let a5 = r.thumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.currentStamps;
+    let a6 = r.currentStamps;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.canRedeem;
+    let a7 = r.canRedeem;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.stampsNeeded;
+    let a8 = r.stampsNeeded;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

@@ -9,15 +9,16 @@ const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const m1 = k.mo(t[1].type);
   const m3 = k.mo(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.actions;
+    const r = d as Record<string, unknown>;
+    let a0 = r.actions;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.cooldown;
+    let a1 = r.cooldown;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.retroactive;
+    let a2 = r.retroactive;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    let a3 = d.notification;
+    let a3 = r.notification;
     if (a3 == null) a3 = u; else { if ((a3 = m3(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,11 +8,12 @@ const slpbsqz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.targetIds;
+    const r = d as Record<string, unknown>;
+    let a0 = r.targetIds;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.targetType;
+    let a1 = r.targetType;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
     return info.make(Object.freeze([a0, a1]));
   };

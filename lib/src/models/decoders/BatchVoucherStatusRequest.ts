@@ -8,13 +8,14 @@ const s1dyq7g4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucherIds;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucherIds;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.status;
+    let a1 = r.status;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.storeId;
+    let a2 = r.storeId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -8,23 +8,24 @@ const u = undefined;
 const swro1t9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p5 = k.ma(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.transactionId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.transactionId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.accountId;
+    let a1 = r.accountId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.referenceId;
+    let a2 = r.referenceId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.amount;
+    let a3 = r.amount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.description;
+    let a4 = r.description;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.metadata;
+    let a5 = r.metadata;
     if (a5 == null) a5 = u; else { if ((a5 = p5(a5)) === F) return F; }
-    let a6 = d.timestamp;
+    let a6 = r.timestamp;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.paymentKey;
+    let a7 = r.paymentKey;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };

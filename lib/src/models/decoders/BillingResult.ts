@@ -8,25 +8,26 @@ const u = undefined;
 const s1lmu48t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p5 = k.ma(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.transactionId;
+    let a1 = r.transactionId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.amount;
+    let a2 = r.amount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.timestamp;
+    let a3 = r.timestamp;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.status;
+    let a4 = r.status;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.metadata;
+    let a5 = r.metadata;
     if (a5 == null) a5 = u; else { if ((a5 = p5(a5)) === F) return F; }
-    let a6 = d.errorCode;
+    let a6 = r.errorCode;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.errorMessage;
+    let a7 = r.errorMessage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.receiptUrl;
+    let a8 = r.receiptUrl;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

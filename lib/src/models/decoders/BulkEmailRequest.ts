@@ -7,15 +7,16 @@ const u = undefined;
 const spqn77k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.to;
+    const r = d as Record<string, unknown>;
+    let a0 = r.to;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.templateType;
+    let a1 = r.templateType;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.dataObject;
+    let a2 = r.dataObject;
     if (a2 == null) a2 = u; else { a2 = k.json(a2); }
-    let a3 = d.additionalParams;
+    let a3 = r.additionalParams;
     if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,15 +8,16 @@ const u = undefined;
 const sw2uv55 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.canPreoccupy;
+    const r = d as Record<string, unknown>;
+    let a0 = r.canPreoccupy;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.reason;
+    let a1 = r.reason;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.penaltyInfo;
+    let a2 = r.penaltyInfo;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    let a3 = d.remainingPenaltyMinutes;
+    let a3 = r.remainingPenaltyMinutes;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

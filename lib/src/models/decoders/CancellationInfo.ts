@@ -7,21 +7,22 @@ const u = undefined;
 const s1o6l2ta = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.reason;
+    let a1 = r.reason;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.requestedBy;
+    let a2 = r.requestedBy;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.requestedAt;
+    let a3 = r.requestedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.refundAmount;
+    let a4 = r.refundAmount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.refundMethod;
+    let a5 = r.refundMethod;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.refundedAt;
+    let a6 = r.refundedAt;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -6,23 +6,24 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1wig45k = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.receiptId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.receiptId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.type;
+    let a1 = r.type;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.registrationNumber;
+    let a2 = r.registrationNumber;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.businessNumber;
+    let a3 = r.businessNumber;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.buyerName;
+    let a4 = r.buyerName;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.buyerEmail;
+    let a5 = r.buyerEmail;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.issuedAt;
+    let a6 = r.issuedAt;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.receiptUrl;
+    let a7 = r.receiptUrl;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };

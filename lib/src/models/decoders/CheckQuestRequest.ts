@@ -9,15 +9,16 @@ const s1tacu1g = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const e2 = k.en(t[2].type);
   const p3 = k.ma(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.questType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.questType;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.targetId;
+    let a1 = r.targetId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.targetType;
+    let a2 = r.targetType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.context;
+    let a3 = r.context;
     if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -6,13 +6,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1k6vitr = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.totalFiles;
+    const r = d as Record<string, unknown>;
+    let a0 = r.totalFiles;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.deletedFiles;
+    let a1 = r.deletedFiles;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.failedFiles;
+    let a2 = r.failedFiles;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

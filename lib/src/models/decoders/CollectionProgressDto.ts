@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s11nsnxj = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.templateName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.templateName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.total;
+    let a1 = r.total;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.claimed;
+    let a2 = r.claimed;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.completed;
+    let a3 = r.completed;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.bonusReward;
+    let a4 = r.bonusReward;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

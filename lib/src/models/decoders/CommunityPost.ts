@@ -15,59 +15,60 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const e18 = k.en(t[18].type);
   const e22 = k.en(t[22].type);
   const l23 = k.li(t[23].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.title;
+    let a7 = r.title;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.content;
+    let a8 = r.content;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.author;
+    let a9 = r.author;
     if (a9 == null) a9 = u; else { if ((a9 = m9(a9)) === F) return F; }
-    let a10 = d.postCategory;
+    let a10 = r.postCategory;
     if (a10 == null) a10 = u; else { a10 = e10(a10); }
-    let a11 = d.mediaUrls;
+    let a11 = r.mediaUrls;
     if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
-    let a12 = d.thumbnailUrls;
+    let a12 = r.thumbnailUrls;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
-    let a13 = d.hashTags;
+    let a13 = r.hashTags;
     if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
-    let a14 = d.likeCount;
+    let a14 = r.likeCount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.dislikeCount;
+    let a15 = r.dislikeCount;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
-    let a16 = d.commentCount;
+    let a16 = r.commentCount;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.viewCount;
+    let a17 = r.viewCount;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
-    let a18 = d.status;
+    let a18 = r.status;
     if (a18 == null) a18 = u; else { a18 = e18(a18); }
-    let a19 = d.storeId;
+    let a19 = r.storeId;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.rating;
+    let a20 = r.rating;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
-    let a21 = d.visitDate;
+    let a21 = r.visitDate;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
-    let a22 = d.postVisibility;
+    let a22 = r.postVisibility;
     if (a22 == null) a22 = u; else { a22 = e22(a22); }
-    let a23 = d.mentions;
+    let a23 = r.mentions;
     if (a23 == null) a23 = u; else { if ((a23 = l23(a23)) === F) return F; }
-    let a24 = d.isStoreManager;
+    let a24 = r.isStoreManager;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'boolean') return F; }
-    let a25 = d.groupId;
+    let a25 = r.groupId;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25]));
   };

@@ -8,11 +8,12 @@ const s7f4xco = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.itemType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.itemType;
     if (a0 == null) return F; else { a0 = e0(a0); }
-    let a1 = d.itemIds;
+    let a1 = r.itemIds;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -8,11 +8,12 @@ const u = undefined;
 const s1pfu2hu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.copiedCount;
+    const r = d as Record<string, unknown>;
+    let a0 = r.copiedCount;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.copiedIds;
+    let a1 = r.copiedIds;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

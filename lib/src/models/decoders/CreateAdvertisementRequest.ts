@@ -10,55 +10,56 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const m10 = k.mo(t[10].type);
   const m11 = k.mo(t[11].type);
   const e13 = k.en(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.title;
+    const r = d as Record<string, unknown>;
+    const a0 = r.title;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.type;
+    let a2 = r.type;
     if (a2 == null) return F; else { a2 = e2(a2); }
-    let a3 = d.imageUrl;
+    const a3 = r.imageUrl;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.thumbnailImageUrl;
+    let a4 = r.thumbnailImageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.targetUrl;
+    let a5 = r.targetUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.startDate;
+    let a6 = r.startDate;
     if (a6 == null) return F; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.endDate;
+    let a7 = r.endDate;
     if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.displayOrder;
+    const a8 = r.displayOrder;
     if (a8 == null) return F; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.targetAudiences;
+    let a9 = r.targetAudiences;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.location;
+    let a10 = r.location;
     if (a10 == null) a10 = u; else { if ((a10 = m10(a10)) === F) return F; }
-    let a11 = d.targeting;
+    let a11 = r.targeting;
     if (a11 == null) a11 = u; else { if ((a11 = m11(a11)) === F) return F; }
-    let a12 = d.price;
+    let a12 = r.price;
     if (a12 == null) return F; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.billingType;
+    let a13 = r.billingType;
     if (a13 == null) return F; else { a13 = e13(a13); }
-    let a14 = d.maxImpressions;
+    let a14 = r.maxImpressions;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.maxClicks;
+    let a15 = r.maxClicks;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.supplierKey;
+    let a16 = r.supplierKey;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.supplierBrn;
+    let a17 = r.supplierBrn;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.recipientKey;
+    let a18 = r.recipientKey;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.recipientBrn;
+    let a19 = r.recipientBrn;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.advertiserContactName;
+    let a20 = r.advertiserContactName;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.advertiserContactPhone;
+    let a21 = r.advertiserContactPhone;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.advertiserContactEmail;
+    let a22 = r.advertiserContactEmail;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
-    let a23 = d.advertiserContactDepartment;
+    let a23 = r.advertiserContactDepartment;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
   };

@@ -6,11 +6,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const s2jrb16 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.redirectUrl;
+    const r = d as Record<string, unknown>;
+    let a0 = r.redirectUrl;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.expiresAt;
+    let a1 = r.expiresAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1roxia8 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    const a0 = r.type;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.registrationNumber;
+    const a1 = r.registrationNumber;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.businessNumber;
+    let a2 = r.businessNumber;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.buyerName;
+    let a3 = r.buyerName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.buyerEmail;
+    let a4 = r.buyerEmail;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

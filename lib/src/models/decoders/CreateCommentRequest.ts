@@ -9,21 +9,22 @@ const s72e5h9 = Object.assign((info: k.ModelInfo) => {
   const l3 = k.li(t[3].type);
   const l4 = k.li(t[4].type);
   const l5 = k.li(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.content;
+    const r = d as Record<string, unknown>;
+    let a0 = r.content;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.postId;
+    let a1 = r.postId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.parentCommentId;
+    let a2 = r.parentCommentId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.mediaUrls;
+    let a3 = r.mediaUrls;
     if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
-    let a4 = d.hashTags;
+    let a4 = r.hashTags;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
-    let a5 = d.mentions;
+    let a5 = r.mentions;
     if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
-    let a6 = d.isStoreManager;
+    let a6 = r.isStoreManager;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -11,29 +11,30 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const l4 = k.li(t[4].type);
   const l5 = k.li(t[5].type);
   const e6 = k.en(t[6].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.title;
+    const r = d as Record<string, unknown>;
+    let a0 = r.title;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.content;
+    let a1 = r.content;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.category;
+    let a2 = r.category;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.mediaUrls;
+    let a3 = r.mediaUrls;
     if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
-    let a4 = d.thumbnailUrls;
+    let a4 = r.thumbnailUrls;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
-    let a5 = d.hashTags;
+    let a5 = r.hashTags;
     if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
-    let a6 = d.postVisibility;
+    let a6 = r.postVisibility;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.rating;
+    let a7 = r.rating;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.visitDate;
+    let a8 = r.visitDate;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.storeId;
+    let a9 = r.storeId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.isStoreManager;
+    let a10 = r.isStoreManager;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

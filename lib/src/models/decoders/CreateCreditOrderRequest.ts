@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const s17xcera = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.packageId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.packageId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.quantity;
+    let a1 = r.quantity;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.paymentMethod;
+    let a2 = r.paymentMethod;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.notes;
+    let a3 = r.notes;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -5,19 +5,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1tozoi3 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.year;
+    const r = d as Record<string, unknown>;
+    let a0 = r.year;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.month;
+    let a1 = r.month;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.amount;
+    let a2 = r.amount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.receiptFileUrl;
+    let a3 = r.receiptFileUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.thumbnailUrl;
+    let a4 = r.thumbnailUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.memo;
+    let a5 = r.memo;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -5,29 +5,30 @@ const F = k.FAIL;
 const u = undefined;
 
 const s13bo9lz = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    const a0 = r.name;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.eventType;
+    let a2 = r.eventType;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.startDate;
+    let a3 = r.startDate;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.endDate;
+    let a4 = r.endDate;
     if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.imageUrl;
+    let a5 = r.imageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.thumbnailImageUrl;
+    let a6 = r.thumbnailImageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.targetUrl;
+    let a7 = r.targetUrl;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.isActive;
+    let a8 = r.isActive;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.sendPush;
+    let a9 = r.sendPush;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
-    let a10 = d.targetAppType;
+    let a10 = r.targetAppType;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

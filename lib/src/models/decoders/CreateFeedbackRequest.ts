@@ -8,27 +8,28 @@ const s1fdwtka = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
   const e7 = k.en(t[7].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.appType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.appType;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.screenName;
+    let a1 = r.screenName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.title;
+    let a2 = r.title;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.description;
+    let a3 = r.description;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.screenshotUrl;
+    let a4 = r.screenshotUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.pinsJson;
+    let a5 = r.pinsJson;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.additionalImages;
+    let a6 = r.additionalImages;
     if (a6 == null) a6 = u; else { if ((a6 = l6(a6)) === F) return F; }
-    let a7 = d.type;
+    let a7 = r.type;
     if (a7 == null) a7 = u; else { a7 = e7(a7); }
-    let a8 = d.deviceInfo;
+    let a8 = r.deviceInfo;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.appVersion;
+    let a9 = r.appVersion;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

@@ -7,19 +7,20 @@ const u = undefined;
 const s1l8kkrm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.threshold;
+    const r = d as Record<string, unknown>;
+    const a0 = r.threshold;
     if (a0 == null) return F; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.rewardType;
+    let a1 = r.rewardType;
     if (a1 == null) return F; else { a1 = e1(a1); }
-    let a2 = d.rewardValue;
+    let a2 = r.rewardValue;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.description;
+    const a3 = r.description;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.thumbnailImageUrl;
+    let a5 = r.thumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -4,13 +4,14 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s14w6pqi = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.zunAROId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.zunAROId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.storeId;
+    const a1 = r.storeId;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.voucherId;
+    const a2 = r.voucherId;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

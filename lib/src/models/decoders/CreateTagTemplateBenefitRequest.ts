@@ -8,35 +8,36 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const e12 = k.en(t[12].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.tagType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.tagType;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.tagName;
+    let a1 = r.tagName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.level;
+    let a2 = r.level;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.baseScore;
+    let a3 = r.baseScore;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.bonusScore;
+    let a4 = r.bonusScore;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.discountRate;
+    let a5 = r.discountRate;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.benefitDescription;
+    let a6 = r.benefitDescription;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.isSpecialBenefit;
+    let a7 = r.isSpecialBenefit;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.isActive;
+    let a8 = r.isActive;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.benefitStartDate;
+    let a9 = r.benefitStartDate;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.benefitEndDate;
+    let a10 = r.benefitEndDate;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.maxUsageCount;
+    let a11 = r.maxUsageCount;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.usageLimitType;
+    let a12 = r.usageLimitType;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
-    let a13 = d.priority;
+    let a13 = r.priority;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
   };

@@ -7,21 +7,22 @@ const u = undefined;
 const s1bvh8yu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) return F; else { a0 = e0(a0); }
-    let a1 = d.title;
+    const a1 = r.title;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.content;
+    const a2 = r.content;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.validFrom;
+    let a3 = r.validFrom;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.validTo;
+    let a4 = r.validTo;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isActive;
+    let a5 = r.isActive;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.description;
+    let a6 = r.description;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

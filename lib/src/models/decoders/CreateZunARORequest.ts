@@ -8,31 +8,32 @@ const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l9 = k.li(t[9].type);
   const e11 = k.en(t[11].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.orderId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.orderId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.packageId;
+    let a1 = r.packageId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.storeId;
+    const a2 = r.storeId;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeContents;
+    let a3 = r.storeContents;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.publishCount;
+    let a4 = r.publishCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.preemptiveCount;
+    let a5 = r.preemptiveCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.preemptiveTimeMinutes;
+    let a6 = r.preemptiveTimeMinutes;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.beginDate;
+    let a7 = r.beginDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.expiryDate;
+    let a8 = r.expiryDate;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.voucherIds;
+    let a9 = r.voucherIds;
     if (a9 == null) a9 = u; else { if ((a9 = l9(a9)) === F) return F; }
-    let a10 = d.autoReissueEnabled;
+    let a10 = r.autoReissueEnabled;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.status;
+    let a11 = r.status;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
   };

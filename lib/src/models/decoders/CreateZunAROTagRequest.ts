@@ -7,21 +7,22 @@ const u = undefined;
 const s1q9mys9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.tagUniqId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.tagUniqId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.tagType;
+    let a1 = r.tagType;
     if (a1 == null) return F; else { a1 = e1(a1); }
-    let a2 = d.tagName;
+    let a2 = r.tagName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.imageUrl;
+    let a3 = r.imageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.thumbnailUrl;
+    let a4 = r.thumbnailUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.description;
+    let a5 = r.description;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.isActive;
+    let a6 = r.isActive;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

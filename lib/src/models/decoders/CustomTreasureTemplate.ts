@@ -8,63 +8,64 @@ const u = undefined;
 const s14gg92j = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l18 = k.li(t[18].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.name;
+    let a7 = r.name;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.openImageUrl;
+    let a9 = r.openImageUrl;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.closeImageUrl;
+    let a10 = r.closeImageUrl;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.externalLink;
+    let a11 = r.externalLink;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.reward;
+    let a12 = r.reward;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.count;
+    let a13 = r.count;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
-    let a14 = d.locationMode;
+    let a14 = r.locationMode;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.address;
+    let a15 = r.address;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.latitude;
+    let a16 = r.latitude;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.longitude;
+    let a17 = r.longitude;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
-    let a18 = d.locations;
+    let a18 = r.locations;
     if (a18 == null) a18 = u; else { if ((a18 = l18(a18)) === F) return F; }
-    let a19 = d.startDate;
+    let a19 = r.startDate;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
-    let a20 = d.endDate;
+    let a20 = r.endDate;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.resetMode;
+    let a21 = r.resetMode;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.rewardType;
+    let a22 = r.rewardType;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
-    let a23 = d.gifticonTemplateToken;
+    let a23 = r.gifticonTemplateToken;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.gifticonName;
+    let a24 = r.gifticonName;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
-    let a25 = d.gifticonImageUrl;
+    let a25 = r.gifticonImageUrl;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
-    let a26 = d.gifticonPriceWon;
+    let a26 = r.gifticonPriceWon;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' && (a26 = k.dbl(a26)) === F) return F; }
-    let a27 = d.isActive;
+    let a27 = r.isActive;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]));
   };

@@ -9,37 +9,38 @@ const sqmnhnv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p13 = k.ma(t[13].type);
   const p14 = k.ma(t[14].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.dateLabel;
+    let a1 = r.dateLabel;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.earnCount;
+    let a2 = r.earnCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.earnAmount;
+    let a3 = r.earnAmount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.spendCount;
+    let a4 = r.spendCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.spendAmount;
+    let a5 = r.spendAmount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.donateCount;
+    let a6 = r.donateCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.donateAmount;
+    let a7 = r.donateAmount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.refundCount;
+    let a8 = r.refundCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.refundAmount;
+    let a9 = r.refundAmount;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.expireCount;
+    let a10 = r.expireCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.expireAmount;
+    let a11 = r.expireAmount;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.netChange;
+    let a12 = r.netChange;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.bySource;
+    let a13 = r.bySource;
     if (a13 == null) a13 = u; else { if ((a13 = p13(a13)) === F) return F; }
-    let a14 = d.byType;
+    let a14 = r.byType;
     if (a14 == null) a14 = u; else { if ((a14 = p14(a14)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]));
   };

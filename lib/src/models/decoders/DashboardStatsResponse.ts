@@ -6,91 +6,92 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1xywo8p = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.totalUsers;
+    const r = d as Record<string, unknown>;
+    let a0 = r.totalUsers;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.verifiedUsers;
+    let a1 = r.verifiedUsers;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.newVerifiedUsersToday;
+    let a2 = r.newVerifiedUsersToday;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.activeVerifiedUsers7d;
+    let a3 = r.activeVerifiedUsers7d;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.newUsersToday;
+    let a4 = r.newUsersToday;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.activeUsers7d;
+    let a5 = r.activeUsers7d;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.blockedUsers;
+    let a6 = r.blockedUsers;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.deletedUsers;
+    let a7 = r.deletedUsers;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.totalStores;
+    let a8 = r.totalStores;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.newStoresToday;
+    let a9 = r.newStoresToday;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.activeStores;
+    let a10 = r.activeStores;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.deletedStores;
+    let a11 = r.deletedStores;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.totalFranchises;
+    let a12 = r.totalFranchises;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
-    let a13 = d.activeFranchises;
+    let a13 = r.activeFranchises;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
-    let a14 = d.deletedFranchises;
+    let a14 = r.deletedFranchises;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.totalStoreSalesToday;
+    let a15 = r.totalStoreSalesToday;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.totalStoreSalesMonth;
+    let a16 = r.totalStoreSalesMonth;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.totalStoreEstimatedRevenueToday;
+    let a17 = r.totalStoreEstimatedRevenueToday;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
-    let a18 = d.totalStoreEstimatedRevenueMonth;
+    let a18 = r.totalStoreEstimatedRevenueMonth;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' || !Number.isInteger(a18)) return F; }
-    let a19 = d.totalPackageSalesToday;
+    let a19 = r.totalPackageSalesToday;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
-    let a20 = d.totalPackageSalesMonth;
+    let a20 = r.totalPackageSalesMonth;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
-    let a21 = d.packageSalesZunaroToday;
+    let a21 = r.packageSalesZunaroToday;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
-    let a22 = d.packageSalesZunaroMonth;
+    let a22 = r.packageSalesZunaroMonth;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
-    let a23 = d.packageSalesCouponToday;
+    let a23 = r.packageSalesCouponToday;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
-    let a24 = d.packageSalesCouponMonth;
+    let a24 = r.packageSalesCouponMonth;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' || !Number.isInteger(a24)) return F; }
-    let a25 = d.usePostpaid;
+    let a25 = r.usePostpaid;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
-    let a26 = d.unpaidStoreCount;
+    let a26 = r.unpaidStoreCount;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
-    let a27 = d.unpaidTotalWon;
+    let a27 = r.unpaidTotalWon;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' && (a27 = k.dbl(a27)) === F) return F; }
-    let a28 = d.todaySettlementAmountWon;
+    let a28 = r.todaySettlementAmountWon;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
-    let a29 = d.partnerSettlementCostTodayWon;
+    let a29 = r.partnerSettlementCostTodayWon;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
-    let a30 = d.partnerSettlementCostMonthWon;
+    let a30 = r.partnerSettlementCostMonthWon;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
-    let a31 = d.partnerSettlementCostRateTodayPercent;
+    let a31 = r.partnerSettlementCostRateTodayPercent;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' && (a31 = k.dbl(a31)) === F) return F; }
-    let a32 = d.partnerSettlementCostRateMonthPercent;
+    let a32 = r.partnerSettlementCostRateMonthPercent;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' && (a32 = k.dbl(a32)) === F) return F; }
-    let a33 = d.pointExpenditureTodayWon;
+    let a33 = r.pointExpenditureTodayWon;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' || !Number.isInteger(a33)) return F; }
-    let a34 = d.pointExpenditureMonthWon;
+    let a34 = r.pointExpenditureMonthWon;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'number' || !Number.isInteger(a34)) return F; }
-    let a35 = d.gifticonExpenditureTodayWon;
+    let a35 = r.gifticonExpenditureTodayWon;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
-    let a36 = d.gifticonExpenditureMonthWon;
+    let a36 = r.gifticonExpenditureMonthWon;
     if (a36 == null) a36 = u; else { if (typeof a36 !== 'number' || !Number.isInteger(a36)) return F; }
-    let a37 = d.smsOtpCountToday;
+    let a37 = r.smsOtpCountToday;
     if (a37 == null) a37 = u; else { if (typeof a37 !== 'number' || !Number.isInteger(a37)) return F; }
-    let a38 = d.smsOtpDailyLimit;
+    let a38 = r.smsOtpDailyLimit;
     if (a38 == null) a38 = u; else { if (typeof a38 !== 'number' || !Number.isInteger(a38)) return F; }
-    let a39 = d.kakaoCashTotalBalance;
+    let a39 = r.kakaoCashTotalBalance;
     if (a39 == null) a39 = u; else { if (typeof a39 !== 'number' && (a39 = k.dbl(a39)) === F) return F; }
-    let a40 = d.kakaoCashPaidBalance;
+    let a40 = r.kakaoCashPaidBalance;
     if (a40 == null) a40 = u; else { if (typeof a40 !== 'number' && (a40 = k.dbl(a40)) === F) return F; }
-    let a41 = d.kakaoCashFreeBalance;
+    let a41 = r.kakaoCashFreeBalance;
     if (a41 == null) a41 = u; else { if (typeof a41 !== 'number' && (a41 = k.dbl(a41)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]));
   };

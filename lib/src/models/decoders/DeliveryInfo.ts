@@ -8,25 +8,26 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const m4 = k.mo(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.status;
+    const r = d as Record<string, unknown>;
+    let a0 = r.status;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.driverId;
+    let a1 = r.driverId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.trackingNumber;
+    let a2 = r.trackingNumber;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.carrier;
+    let a3 = r.carrier;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.address;
+    let a4 = r.address;
     if (a4 == null) a4 = u; else { if ((a4 = m4(a4)) === F) return F; }
-    let a5 = d.deliveryNote;
+    let a5 = r.deliveryNote;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.estimatedDeliveryDate;
+    let a6 = r.estimatedDeliveryDate;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.deliveryCompanyId;
+    let a7 = r.deliveryCompanyId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.updatedAt;
+    let a8 = r.updatedAt;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const s16tsebf = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.boxType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.boxType;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.isFree;
+    let a1 = r.isFree;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

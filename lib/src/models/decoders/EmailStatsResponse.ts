@@ -8,17 +8,18 @@ const u = undefined;
 const s34olcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l4 = k.li(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.totalSent;
+    const r = d as Record<string, unknown>;
+    let a0 = r.totalSent;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.successCount;
+    let a1 = r.successCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.failedCount;
+    let a2 = r.failedCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.successRate;
+    let a3 = r.successRate;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.templateStats;
+    let a4 = r.templateStats;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -6,51 +6,52 @@ const F = k.FAIL;
 const u = undefined;
 
 const s10p2eni = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.name;
+    const a7 = r.name;
     if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.eventType;
+    const a9 = r.eventType;
     if (a9 == null) return F; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.sequenceKey;
+    const a10 = r.sequenceKey;
     if (a10 == null) return F; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.startDate;
+    let a11 = r.startDate;
     if (a11 == null) return F; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.endDate;
+    let a12 = r.endDate;
     if (a12 == null) return F; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
-    let a13 = d.imageUrl;
+    let a13 = r.imageUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.thumbnailImageUrl;
+    let a14 = r.thumbnailImageUrl;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.targetUrl;
+    let a15 = r.targetUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.isActive;
+    const a16 = r.isActive;
     if (a16 == null) return F; else { if (typeof a16 !== 'boolean') return F; }
-    let a17 = d.isPushSent;
+    const a17 = r.isPushSent;
     if (a17 == null) return F; else { if (typeof a17 !== 'boolean') return F; }
-    let a18 = d.targetAppType;
+    const a18 = r.targetAppType;
     if (a18 == null) return F; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.createdBy;
+    let a19 = r.createdBy;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.updatedBy;
+    let a20 = r.updatedBy;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.isCurrentlyActive;
+    let a21 = r.isCurrentlyActive;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]));
   };

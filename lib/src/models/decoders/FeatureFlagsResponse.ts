@@ -6,45 +6,46 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1mlzfrs = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.useVoucherPurchase;
+    const r = d as Record<string, unknown>;
+    let a0 = r.useVoucherPurchase;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.usePrepaidZunaroPackage;
+    let a1 = r.usePrepaidZunaroPackage;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    let a2 = d.useIapPackagePurchase;
+    let a2 = r.useIapPackagePurchase;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    let a3 = d.usePointDiscount;
+    let a3 = r.usePointDiscount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.useCardPayment;
+    let a4 = r.useCardPayment;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
-    let a5 = d.usePostpaid;
+    let a5 = r.usePostpaid;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.useDiscountCoupon;
+    let a6 = r.useDiscountCoupon;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.usePackagingOrder;
+    let a7 = r.usePackagingOrder;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.useStampLoyalty;
+    let a8 = r.useStampLoyalty;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.useScreenFeedback;
+    let a9 = r.useScreenFeedback;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
-    let a10 = d.useFreePackage;
+    let a10 = r.useFreePackage;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.useZunaroRewardBox;
+    let a11 = r.useZunaroRewardBox;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'boolean') return F; }
-    let a12 = d.ignoreZunaroUsagePeriod;
+    let a12 = r.ignoreZunaroUsagePeriod;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
-    let a13 = d.useMarketing;
+    let a13 = r.useMarketing;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
-    let a14 = d.usePortoneAutoSettlement;
+    let a14 = r.usePortoneAutoSettlement;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
-    let a15 = d.useRevenuePartnerConsumerUi;
+    let a15 = r.useRevenuePartnerConsumerUi;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
-    let a16 = d.useAiAssistant;
+    let a16 = r.useAiAssistant;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
-    let a17 = d.aiAssistantUrlUser;
+    let a17 = r.aiAssistantUrlUser;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.aiAssistantUrlMerchant;
+    let a18 = r.aiAssistantUrlMerchant;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]));
   };

@@ -6,13 +6,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1ge885i = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.accountId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.accountId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.isDeleted;
+    let a2 = r.isDeleted;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -7,15 +7,16 @@ const u = undefined;
 const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.method;
+    const r = d as Record<string, unknown>;
+    const a0 = r.method;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.issuerId;
+    const a1 = r.issuerId;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.additionalData;
+    let a2 = r.additionalData;
     if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
-    let a3 = d.expiresInMinutes;
+    let a3 = r.expiresInMinutes;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const sxk1ciu = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.templateToken;
+    const r = d as Record<string, unknown>;
+    let a0 = r.templateToken;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.gifticonName;
+    let a1 = r.gifticonName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -9,47 +9,48 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l15 = k.li(t[15].type);
   const l16 = k.li(t[16].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.groupName;
+    let a7 = r.groupName;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.ownerUserId;
+    let a9 = r.ownerUserId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.experience;
+    let a10 = r.experience;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.zunAROCredit;
+    let a11 = r.zunAROCredit;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.groupImageUrl;
+    let a12 = r.groupImageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.groupThumbnailImageUrl;
+    let a13 = r.groupThumbnailImageUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.penaltyPoints;
+    let a14 = r.penaltyPoints;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.members;
+    let a15 = r.members;
     if (a15 == null) a15 = u; else { if ((a15 = l15(a15)) === F) return F; }
-    let a16 = d.badgeIds;
+    let a16 = r.badgeIds;
     if (a16 == null) a16 = u; else { if ((a16 = l16(a16)) === F) return F; }
-    let a17 = d.maxMembers;
+    let a17 = r.maxMembers;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
-    let a18 = d.autoApproveMembers;
+    let a18 = r.autoApproveMembers;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'boolean') return F; }
-    let a19 = d.isPublic;
+    let a19 = r.isPublic;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]));
   };

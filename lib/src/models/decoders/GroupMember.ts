@@ -9,31 +9,32 @@ const s14iuep9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const e11 = k.en(t[11].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.userId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.groupPermit;
+    let a1 = r.groupPermit;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.profileImageUrl;
+    let a2 = r.profileImageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.profileThumbnailImageUrl;
+    let a3 = r.profileThumbnailImageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.nickname;
+    let a4 = r.nickname;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.statusMessage;
+    let a5 = r.statusMessage;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.lastActiveAt;
+    let a6 = r.lastActiveAt;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.invitedAt;
+    let a7 = r.invitedAt;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.createdAt;
+    let a8 = r.createdAt;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.permittedAt;
+    let a9 = r.permittedAt;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.lastVisitAt;
+    let a10 = r.lastVisitAt;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.invitationStatus;
+    let a11 = r.invitationStatus;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
   };

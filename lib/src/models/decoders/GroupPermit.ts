@@ -7,15 +7,16 @@ const u = undefined;
 const s1bjw0xv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.data;
+    let a1 = r.data;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.error;
+    let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.status;
+    let a3 = r.status;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,15 +8,16 @@ const u = undefined;
 const s1fx4fj5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.inviteKey;
+    const r = d as Record<string, unknown>;
+    let a0 = r.inviteKey;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.keyType;
+    let a1 = r.keyType;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.expiresAt;
+    let a2 = r.expiresAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.qrImageUrl;
+    let a3 = r.qrImageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -9,13 +9,14 @@ const s1i3kcpw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.inviteKey;
+    const r = d as Record<string, unknown>;
+    let a0 = r.inviteKey;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.connectedStore;
+    let a1 = r.connectedStore;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.status;
+    let a2 = r.status;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

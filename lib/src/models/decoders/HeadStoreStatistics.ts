@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const sripofo = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.headStoreId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.headStoreId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.headStoreName;
+    let a1 = r.headStoreName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.franchiseCount;
+    let a2 = r.franchiseCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

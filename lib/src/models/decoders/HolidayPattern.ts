@@ -8,25 +8,26 @@ const s1jfvdbz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.dayOfWeek;
+    let a1 = r.dayOfWeek;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.weekOfMonth;
+    let a2 = r.weekOfMonth;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.dayOfMonth;
+    let a3 = r.dayOfMonth;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.specificDate;
+    let a4 = r.specificDate;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.endDate;
+    let a5 = r.endDate;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; a5 = k.dt(a5); }
-    let a6 = d.isRecurringYearly;
+    let a6 = r.isRecurringYearly;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.startDate;
+    let a7 = r.startDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.expiryDate;
+    let a8 = r.expiryDate;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

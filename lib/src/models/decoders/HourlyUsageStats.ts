@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const sdqk0qw = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.hour;
+    const r = d as Record<string, unknown>;
+    let a0 = r.hour;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.count;
+    let a1 = r.count;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s11kh2qx = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.processed;
+    const r = d as Record<string, unknown>;
+    let a0 = r.processed;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.entitlementRevoked;
+    let a1 = r.entitlementRevoked;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    let a2 = d.reason;
+    let a2 = r.reason;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.orderId;
+    let a3 = r.orderId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.transactionId;
+    let a4 = r.transactionId;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

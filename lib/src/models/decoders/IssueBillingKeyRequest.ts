@@ -5,27 +5,28 @@ const F = k.FAIL;
 const u = undefined;
 
 const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.cardNumber;
+    const r = d as Record<string, unknown>;
+    const a0 = r.cardNumber;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.expiryYear;
+    const a1 = r.expiryYear;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.expiryMonth;
+    const a2 = r.expiryMonth;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.birthOrBusinessNumber;
+    const a3 = r.birthOrBusinessNumber;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.passwordTwoDigits;
+    const a4 = r.passwordTwoDigits;
     if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.channelKey;
+    let a5 = r.channelKey;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.cardName;
+    let a6 = r.cardName;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.isDefault;
+    let a7 = r.isDefault;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.requiresBiometric;
+    let a8 = r.requiresBiometric;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.biometricVerified;
+    let a9 = r.biometricVerified;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

@@ -6,21 +6,22 @@ const F = k.FAIL;
 const u = undefined;
 
 const sex1wc = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.productId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.productId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.templateToken;
+    let a1 = r.templateToken;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.name;
+    let a2 = r.name;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.brand;
+    let a3 = r.brand;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.price;
+    let a4 = r.price;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.imageUrl;
+    let a5 = r.imageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.stockCount;
+    let a6 = r.stockCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1yr2pvz = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.isLiked;
+    const r = d as Record<string, unknown>;
+    let a0 = r.isLiked;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.isDisliked;
+    let a1 = r.isDisliked;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -5,21 +5,22 @@ const F = k.FAIL;
 const u = undefined;
 
 const s16oo4qu = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.latitude;
+    const r = d as Record<string, unknown>;
+    let a0 = r.latitude;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.longitude;
+    let a1 = r.longitude;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.addressName;
+    let a2 = r.addressName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.addressType;
+    let a3 = r.addressType;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.region1DepthName;
+    let a4 = r.region1DepthName;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.region2DepthName;
+    let a5 = r.region2DepthName;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.region3DepthName;
+    let a6 = r.region3DepthName;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -8,17 +8,18 @@ const u = undefined;
 const s1gpcnpy = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m3 = k.mo(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.userId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.displayName;
+    let a1 = r.displayName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.profileImageUrl;
+    let a2 = r.profileImageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.stampCard;
+    let a3 = r.stampCard;
     if (a3 == null) a3 = u; else { if ((a3 = m3(a3)) === F) return F; }
-    let a4 = d.totalRewardsEarned;
+    let a4 = r.totalRewardsEarned;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

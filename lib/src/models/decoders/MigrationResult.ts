@@ -8,21 +8,22 @@ const u = undefined;
 const s1f7mxx5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p6 = k.ma(t[6].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.errorMessage;
+    let a1 = r.errorMessage;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.totalModels;
+    let a2 = r.totalModels;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.totalProcessed;
+    let a3 = r.totalProcessed;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.totalMigrated;
+    let a4 = r.totalMigrated;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.totalErrors;
+    let a5 = r.totalErrors;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.modelResults;
+    let a6 = r.modelResults;
     if (a6 == null) a6 = u; else { if ((a6 = p6(a6)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

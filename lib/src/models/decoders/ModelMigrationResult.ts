@@ -5,19 +5,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const sf4adty = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.modelName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.modelName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.processedCount;
+    let a1 = r.processedCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.needsMigrationCount;
+    let a2 = r.needsMigrationCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.migratedCount;
+    let a3 = r.migratedCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.errorCount;
+    let a4 = r.errorCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.errorMessage;
+    let a5 = r.errorMessage;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -8,21 +8,22 @@ const u = undefined;
 const s15wobni = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.modelName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.modelName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.encryptedFields;
+    let a1 = r.encryptedFields;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.totalRecords;
+    let a2 = r.totalRecords;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.sampleEncryptedCount;
+    let a3 = r.sampleEncryptedCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.samplePlainTextCount;
+    let a4 = r.samplePlainTextCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.estimatedNeedsMigration;
+    let a5 = r.estimatedNeedsMigration;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.message;
+    let a6 = r.message;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -9,11 +9,12 @@ const s1g25xbx = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.myBadge;
+    const r = d as Record<string, unknown>;
+    let a0 = r.myBadge;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.badge;
+    let a1 = r.badge;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -6,19 +6,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const svv2lnr = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.countType1;
+    const r = d as Record<string, unknown>;
+    let a0 = r.countType1;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.countType5;
+    let a1 = r.countType5;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.countType10;
+    let a2 = r.countType10;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.limitType1;
+    let a3 = r.limitType1;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.limitType5;
+    let a4 = r.limitType5;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.limitType10;
+    let a5 = r.limitType10;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -10,63 +10,64 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
   const m9 = k.mo(t[9].type);
   const e21 = k.en(t[21].type);
   const e22 = k.en(t[22].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.userId;
+    let a7 = r.userId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.relationUserId;
+    let a8 = r.relationUserId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.relationUserInfo;
+    let a9 = r.relationUserInfo;
     if (a9 == null) a9 = u; else { if ((a9 = m9(a9)) === F) return F; }
-    let a10 = d.voucherId;
+    let a10 = r.voucherId;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.name;
+    let a11 = r.name;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.description;
+    let a12 = r.description;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.requestMessage;
+    let a13 = r.requestMessage;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.storeId;
+    let a14 = r.storeId;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.priceOrg;
+    let a15 = r.priceOrg;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
-    let a16 = d.price;
+    let a16 = r.price;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.pricePoint;
+    let a17 = r.pricePoint;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
-    let a18 = d.imageUrl;
+    let a18 = r.imageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.thumbnailImageUrl;
+    let a19 = r.thumbnailImageUrl;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.isAdultOnly;
+    let a20 = r.isAdultOnly;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'boolean') return F; }
-    let a21 = d.voucherType;
+    let a21 = r.voucherType;
     if (a21 == null) a21 = u; else { a21 = e21(a21); }
-    let a22 = d.myVoucherStatus;
+    let a22 = r.myVoucherStatus;
     if (a22 == null) a22 = u; else { a22 = e22(a22); }
-    let a23 = d.buyDate;
+    let a23 = r.buyDate;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
-    let a24 = d.expireDate;
+    let a24 = r.expireDate;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.usedAt;
+    let a25 = r.usedAt;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
-    let a26 = d.orderId;
+    let a26 = r.orderId;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
-    let a27 = d.originalOrderId;
+    let a27 = r.originalOrderId;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]));
   };

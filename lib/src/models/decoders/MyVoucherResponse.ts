@@ -10,21 +10,22 @@ const s876kb3 = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.myVoucher;
+    const r = d as Record<string, unknown>;
+    let a0 = r.myVoucher;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.voucher;
+    let a1 = r.voucher;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.storeItems;
+    let a2 = r.storeItems;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    let a3 = d.isAccepted;
+    let a3 = r.isAccepted;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.isRejected;
+    let a4 = r.isRejected;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
-    let a5 = d.rewardPoints;
+    let a5 = r.rewardPoints;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.isStoreLimitReached;
+    let a6 = r.isStoreLimitReached;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const sl2pnfi = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.code;
+    const r = d as Record<string, unknown>;
+    let a0 = r.code;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.state;
+    let a1 = r.state;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.clientId;
+    let a2 = r.clientId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.clientSecret;
+    let a3 = r.clientSecret;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -13,77 +13,78 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
   const m27 = k.mo(t[27].type);
   const m31 = k.mo(t[31].type);
   const m34 = k.mo(t[34].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.orderNumber;
+    let a7 = r.orderNumber;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.userId;
+    let a8 = r.userId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.storeId;
+    let a9 = r.storeId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.myVoucherId;
+    let a10 = r.myVoucherId;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.items;
+    let a11 = r.items;
     if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
-    let a12 = d.totalAmount;
+    let a12 = r.totalAmount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.discountAmount;
+    let a13 = r.discountAmount;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.finalAmount;
+    let a14 = r.finalAmount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.status;
+    let a15 = r.status;
     if (a15 == null) a15 = u; else { a15 = e15(a15); }
-    let a16 = d.orderedAt;
+    let a16 = r.orderedAt;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
-    let a17 = d.confirmedAt;
+    let a17 = r.confirmedAt;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.preparingAt;
+    let a18 = r.preparingAt;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
-    let a19 = d.readyAt;
+    let a19 = r.readyAt;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
-    let a20 = d.outForDeliveryAt;
+    let a20 = r.outForDeliveryAt;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.completedAt;
+    let a21 = r.completedAt;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
-    let a22 = d.cancelledAt;
+    let a22 = r.cancelledAt;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; a22 = k.dt(a22); }
-    let a23 = d.updatedBy;
+    let a23 = r.updatedBy;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.packaging;
+    let a24 = r.packaging;
     if (a24 == null) a24 = u; else { if ((a24 = m24(a24)) === F) return F; }
-    let a25 = d.packagingStartedAt;
+    let a25 = r.packagingStartedAt;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
-    let a26 = d.packagingCompletedAt;
+    let a26 = r.packagingCompletedAt;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
-    let a27 = d.delivery;
+    let a27 = r.delivery;
     if (a27 == null) a27 = u; else { if ((a27 = m27(a27)) === F) return F; }
-    let a28 = d.deliveryRequestedAt;
+    let a28 = r.deliveryRequestedAt;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; a28 = k.dt(a28); }
-    let a29 = d.shippedAt;
+    let a29 = r.shippedAt;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; a29 = k.dt(a29); }
-    let a30 = d.deliveredAt;
+    let a30 = r.deliveredAt;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; a30 = k.dt(a30); }
-    let a31 = d.payment;
+    let a31 = r.payment;
     if (a31 == null) a31 = u; else { if ((a31 = m31(a31)) === F) return F; }
-    let a32 = d.customerNote;
+    let a32 = r.customerNote;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
-    let a33 = d.storeNote;
+    let a33 = r.storeNote;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
-    let a34 = d.cancellation;
+    let a34 = r.cancellation;
     if (a34 == null) a34 = u; else { if ((a34 = m34(a34)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1m9tsnz = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.belowScore;
+    const r = d as Record<string, unknown>;
+    let a0 = r.belowScore;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.depositPercent;
+    let a1 = r.depositPercent;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -10,67 +10,68 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
   const l11 = k.li(t[11].type);
   const e12 = k.en(t[12].type);
   const e13 = k.en(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.zunAROId;
+    let a2 = r.zunAROId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeId;
+    let a3 = r.storeId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.storeName;
+    let a4 = r.storeName;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.selectedVoucherId;
+    let a5 = r.selectedVoucherId;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.voucherName;
+    let a6 = r.voucherName;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.voucherPrice;
+    let a7 = r.voucherPrice;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.voucherDiscountPrice;
+    let a8 = r.voucherDiscountPrice;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.voucherDescription;
+    let a9 = r.voucherDescription;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.voucherImageUrl;
+    let a10 = r.voucherImageUrl;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.voucherItems;
+    let a11 = r.voucherItems;
     if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
-    let a12 = d.packagingStatus;
+    let a12 = r.packagingStatus;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
-    let a13 = d.type;
+    let a13 = r.type;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
-    let a14 = d.depositAmount;
+    let a14 = r.depositAmount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.depositRefunded;
+    let a15 = r.depositRefunded;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
-    let a16 = d.expiryDate;
+    let a16 = r.expiryDate;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
-    let a17 = d.createdAt;
+    let a17 = r.createdAt;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.acceptedAt;
+    let a18 = r.acceptedAt;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
-    let a19 = d.readyAt;
+    let a19 = r.readyAt;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
-    let a20 = d.pickedUpAt;
+    let a20 = r.pickedUpAt;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.prepDeadline;
+    let a21 = r.prepDeadline;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
-    let a22 = d.isCancelled;
+    let a22 = r.isCancelled;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
-    let a23 = d.cancelReason;
+    let a23 = r.cancelReason;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.cancelledBy;
+    let a24 = r.cancelledBy;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
-    let a25 = d.isUsed;
+    let a25 = r.isUsed;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
-    let a26 = d.isExpired;
+    let a26 = r.isExpired;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
-    let a27 = d.userNickname;
+    let a27 = r.userNickname;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
-    let a28 = d.userPackagingScore;
+    let a28 = r.userPackagingScore;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
-    let a29 = d.userIsPackagingBlocked;
+    let a29 = r.userIsPackagingBlocked;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]));
   };

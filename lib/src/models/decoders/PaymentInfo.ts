@@ -7,21 +7,22 @@ const u = undefined;
 const s1mffhbv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.paymentMethod;
+    const r = d as Record<string, unknown>;
+    let a0 = r.paymentMethod;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.paymentId;
+    let a1 = r.paymentId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.status;
+    let a2 = r.status;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.processedBy;
+    let a3 = r.processedBy;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.paidAt;
+    let a4 = r.paidAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.transactionId;
+    let a5 = r.transactionId;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.updatedAt;
+    let a6 = r.updatedAt;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

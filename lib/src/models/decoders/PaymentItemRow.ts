@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s7b3ieq = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.sku;
+    const r = d as Record<string, unknown>;
+    let a0 = r.sku;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.quantity;
+    let a1 = r.quantity;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.unitPrice;
+    let a2 = r.unitPrice;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -5,19 +5,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1l0w34x = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.enabled;
+    const r = d as Record<string, unknown>;
+    let a0 = r.enabled;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.count;
+    let a1 = r.count;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.reward;
+    let a2 = r.reward;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.radius;
+    let a3 = r.radius;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.claimedCount;
+    let a4 = r.claimedCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.remainingCount;
+    let a5 = r.remainingCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

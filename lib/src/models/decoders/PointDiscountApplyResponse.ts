@@ -6,17 +6,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s7hh0jo = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.discountAmountWon;
+    const r = d as Record<string, unknown>;
+    let a0 = r.discountAmountWon;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.pointAmount;
+    let a1 = r.pointAmount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.userId;
+    let a2 = r.userId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeId;
+    let a3 = r.storeId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.usedAt;
+    let a4 = r.usedAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

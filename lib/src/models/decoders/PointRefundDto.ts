@@ -9,39 +9,40 @@ const smacfrb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
   const p15 = k.ma(t[15].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.voucherOrderId;
+    let a2 = r.voucherOrderId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.voucherId;
+    let a3 = r.voucherId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.refundType;
+    let a4 = r.refundType;
     if (a4 == null) a4 = u; else { a4 = e4(a4); }
-    let a5 = d.refundAmount;
+    let a5 = r.refundAmount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.pointDeductionRefund;
+    let a6 = r.pointDeductionRefund;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.cardPaymentRefund;
+    let a7 = r.cardPaymentRefund;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.creditAdded;
+    let a8 = r.creditAdded;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.creditRestored;
+    let a9 = r.creditRestored;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.balanceBefore;
+    let a10 = r.balanceBefore;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.balanceAfter;
+    let a11 = r.balanceAfter;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.daysSincePayment;
+    let a12 = r.daysSincePayment;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.refundReason;
+    let a13 = r.refundReason;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.createdAt;
+    let a14 = r.createdAt;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.metadata;
+    let a15 = r.metadata;
     if (a15 == null) a15 = u; else { if ((a15 = p15(a15)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]));
   };

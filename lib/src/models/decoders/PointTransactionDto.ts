@@ -11,43 +11,44 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const e3 = k.en(t[3].type);
   const p11 = k.ma(t[11].type);
   const e12 = k.en(t[12].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.transactionType;
+    let a2 = r.transactionType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.source;
+    let a3 = r.source;
     if (a3 == null) a3 = u; else { a3 = e3(a3); }
-    let a4 = d.amount;
+    let a4 = r.amount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.balanceBefore;
+    let a5 = r.balanceBefore;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.balanceAfter;
+    let a6 = r.balanceAfter;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.relatedId;
+    let a7 = r.relatedId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.relatedType;
+    let a8 = r.relatedType;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.description;
+    let a9 = r.description;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.createdAt;
+    let a10 = r.createdAt;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.metadata;
+    let a11 = r.metadata;
     if (a11 == null) a11 = u; else { if ((a11 = p11(a11)) === F) return F; }
-    let a12 = d.refundType;
+    let a12 = r.refundType;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
-    let a13 = d.refundAmount;
+    let a13 = r.refundAmount;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.pointDeductionRefund;
+    let a14 = r.pointDeductionRefund;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.cardPaymentRefund;
+    let a15 = r.cardPaymentRefund;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
-    let a16 = d.creditAdded;
+    let a16 = r.creditAdded;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.creditRestored;
+    let a17 = r.creditRestored;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };

@@ -7,13 +7,14 @@ const u = undefined;
 const s1bmocu5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.count;
+    const r = d as Record<string, unknown>;
+    let a0 = r.count;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.totalAmount;
+    let a1 = r.totalAmount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.timeline;
+    let a2 = r.timeline;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

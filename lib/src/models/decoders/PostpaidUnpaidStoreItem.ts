@@ -6,19 +6,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const sy6xzzn = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.storeId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.storeName;
+    let a1 = r.storeName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.unpaidBalanceWon;
+    let a2 = r.unpaidBalanceWon;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.unpaidSettlementCount;
+    let a3 = r.unpaidSettlementCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.earliestDueDateUtc;
+    let a4 = r.earliestDueDateUtc;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isOverdue;
+    let a5 = r.isOverdue;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -9,67 +9,68 @@ const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e19 = k.en(t[19].type);
   const e21 = k.en(t[21].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.userId;
+    let a7 = r.userId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.zunAROId;
+    let a8 = r.zunAROId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.expiryDate;
+    let a9 = r.expiryDate;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.isUsed;
+    let a10 = r.isUsed;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.usedAt;
+    let a11 = r.usedAt;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.storeId;
+    let a12 = r.storeId;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.isCancelled;
+    let a13 = r.isCancelled;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
-    let a14 = d.cancelledAt;
+    let a14 = r.cancelledAt;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.cancellationReason;
+    let a15 = r.cancellationReason;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.isExpired;
+    let a16 = r.isExpired;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
-    let a17 = d.expiredAt;
+    let a17 = r.expiredAt;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.lastReminderSentAt;
+    let a18 = r.lastReminderSentAt;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
-    let a19 = d.type;
+    let a19 = r.type;
     if (a19 == null) a19 = u; else { a19 = e19(a19); }
-    let a20 = d.selectedVoucherId;
+    let a20 = r.selectedVoucherId;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.packagingStatus;
+    let a21 = r.packagingStatus;
     if (a21 == null) a21 = u; else { a21 = e21(a21); }
-    let a22 = d.depositAmount;
+    let a22 = r.depositAmount;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' && (a22 = k.dbl(a22)) === F) return F; }
-    let a23 = d.depositRefunded;
+    let a23 = r.depositRefunded;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
-    let a24 = d.acceptedAt;
+    let a24 = r.acceptedAt;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.readyAt;
+    let a25 = r.readyAt;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
-    let a26 = d.pickedUpAt;
+    let a26 = r.pickedUpAt;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
-    let a27 = d.prepDeadline;
+    let a27 = r.prepDeadline;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
-    let a28 = d.cancelReason;
+    let a28 = r.cancelReason;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
-    let a29 = d.cancelledBy;
+    let a29 = r.cancelledBy;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]));
   };

@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1z0nb25 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.expiryDate;
+    let a1 = r.expiryDate;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.remainingMinutes;
+    let a2 = r.remainingMinutes;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

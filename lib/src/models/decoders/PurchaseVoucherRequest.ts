@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const sl8pxhy = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucherId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucherId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.priceOverride;
+    let a1 = r.priceOverride;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.quantity;
+    const a2 = r.quantity;
     if (a2 == null) return F; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.pointDeductionAmount;
+    let a3 = r.pointDeductionAmount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

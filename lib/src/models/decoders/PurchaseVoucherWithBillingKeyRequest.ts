@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const sis7rze = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucherId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.voucherId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.quantity;
+    let a1 = r.quantity;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.billingKeyId;
+    const a2 = r.billingKeyId;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.biometricVerified;
+    let a3 = r.biometricVerified;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.pointDeductionAmount;
+    let a4 = r.pointDeductionAmount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

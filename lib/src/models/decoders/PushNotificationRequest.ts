@@ -7,27 +7,28 @@ const u = undefined;
 const s98yb0q = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p9 = k.ma(t[9].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.deviceToken;
+    const r = d as Record<string, unknown>;
+    let a0 = r.deviceToken;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.topic;
+    let a1 = r.topic;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.title;
+    let a2 = r.title;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.message;
+    let a3 = r.message;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.type;
+    let a4 = r.type;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.channelId;
+    let a5 = r.channelId;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.soundName;
+    let a6 = r.soundName;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.deeplink;
+    let a7 = r.deeplink;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.mentionMeta;
+    let a8 = r.mentionMeta;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.data;
+    let a9 = r.data;
     if (a9 == null) a9 = u; else { if ((a9 = p9(a9)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

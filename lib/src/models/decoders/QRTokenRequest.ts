@@ -5,9 +5,10 @@ const F = k.FAIL;
 const u = undefined;
 
 const sj9nz9g = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.qrToken;
+    const r = d as Record<string, unknown>;
+    let a0 = r.qrToken;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     return info.make(Object.freeze([a0]));
   };

@@ -6,17 +6,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1ksfnj9 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.isValid;
+    const r = d as Record<string, unknown>;
+    let a0 = r.isValid;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.method;
+    let a1 = r.method;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.issuerId;
+    let a2 = r.issuerId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.expiresAt;
+    let a3 = r.expiresAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.errorMessage;
+    let a4 = r.errorMessage;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

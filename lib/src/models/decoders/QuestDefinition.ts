@@ -11,65 +11,66 @@ const sw65mo4 = Object.assign((info: k.ModelInfo) => {
   const e10 = k.en(t[10].type);
   const e11 = k.en(t[11].type);
   const e26 = k.en(t[26].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.name;
+    let a7 = r.name;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.questType;
+    let a9 = r.questType;
     if (a9 == null) a9 = u; else { a9 = e9(a9); }
-    let a10 = d.target;
+    let a10 = r.target;
     if (a10 == null) a10 = u; else { a10 = e10(a10); }
-    let a11 = d.rewardType;
+    let a11 = r.rewardType;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
-    let a12 = d.rewardValue;
+    let a12 = r.rewardValue;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.badgeId;
+    let a13 = r.badgeId;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.zunaroTagName;
+    let a14 = r.zunaroTagName;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.zunaroTagDescription;
+    let a15 = r.zunaroTagDescription;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.gifticonTemplateToken;
+    let a16 = r.gifticonTemplateToken;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.gifticonName;
+    let a17 = r.gifticonName;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.gifticonImageUrl;
+    let a18 = r.gifticonImageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.gifticonPriceWon;
+    let a19 = r.gifticonPriceWon;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' && (a19 = k.dbl(a19)) === F) return F; }
-    let a20 = d.targetCount;
+    let a20 = r.targetCount;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
-    let a21 = d.isActive;
+    let a21 = r.isActive;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
-    let a22 = d.startDate;
+    let a22 = r.startDate;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; a22 = k.dt(a22); }
-    let a23 = d.endDate;
+    let a23 = r.endDate;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
-    let a24 = d.allowMultipleRewards;
+    let a24 = r.allowMultipleRewards;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'boolean') return F; }
-    let a25 = d.priority;
+    let a25 = r.priority;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
-    let a26 = d.resetPeriod;
+    let a26 = r.resetPeriod;
     if (a26 == null) a26 = u; else { a26 = e26(a26); }
-    let a27 = d.resetTimeZoneId;
+    let a27 = r.resetTimeZoneId;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
-    let a28 = d.maxCompletionsPerPeriod;
+    let a28 = r.maxCompletionsPerPeriod;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' || !Number.isInteger(a28)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28]));
   };

@@ -8,43 +8,44 @@ const u = undefined;
 const s1ck412r = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e9 = k.en(t[9].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.questDefinitionId;
+    let a7 = r.questDefinitionId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.targetId;
+    let a8 = r.targetId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.targetType;
+    let a9 = r.targetType;
     if (a9 == null) a9 = u; else { a9 = e9(a9); }
-    let a10 = d.isCompleted;
+    let a10 = r.isCompleted;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.completedAt;
+    let a11 = r.completedAt;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.rewardGranted;
+    let a12 = r.rewardGranted;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
-    let a13 = d.rewardGrantedAt;
+    let a13 = r.rewardGrantedAt;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; a13 = k.dt(a13); }
-    let a14 = d.currentCount;
+    let a14 = r.currentCount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.periodKey;
+    let a15 = r.periodKey;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.completionCountInPeriod;
+    let a16 = r.completionCountInPeriod;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.lastUpdatedAt;
+    let a17 = r.lastUpdatedAt;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };

@@ -8,17 +8,18 @@ const u = undefined;
 const sxbxp4x = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.questDefinitionId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.questDefinitionId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.questName;
+    let a1 = r.questName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.rewardType;
+    let a2 = r.rewardType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.rewardValue;
+    let a3 = r.rewardValue;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.badgeId;
+    let a4 = r.badgeId;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

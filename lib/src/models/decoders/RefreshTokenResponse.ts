@@ -6,13 +6,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1k2wn13 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.token;
+    const r = d as Record<string, unknown>;
+    let a0 = r.token;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.refreshToken;
+    let a1 = r.refreshToken;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.expiresAt;
+    let a2 = r.expiresAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -9,13 +9,14 @@ const st7syfl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m1 = k.mo(t[1].type);
   const m2 = k.mo(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.refundPeriodDays;
+    const r = d as Record<string, unknown>;
+    let a0 = r.refundPeriodDays;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.voucherRefund;
+    let a1 = r.voucherRefund;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.creditPackageRefund;
+    let a2 = r.creditPackageRefund;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

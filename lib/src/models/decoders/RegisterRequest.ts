@@ -5,27 +5,28 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1z01smx = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.accountId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.accountId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.password;
+    const a1 = r.password;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.name;
+    const a2 = r.name;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.email;
+    let a3 = r.email;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.phoneNumber;
+    let a4 = r.phoneNumber;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.nickname;
+    let a5 = r.nickname;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.profileImageUrl;
+    let a6 = r.profileImageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.profileThumbnailImageUrl;
+    let a7 = r.profileThumbnailImageUrl;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.agreeToMarketing;
+    let a8 = r.agreeToMarketing;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.referrerId;
+    let a9 = r.referrerId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

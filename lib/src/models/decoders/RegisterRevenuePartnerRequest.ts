@@ -5,21 +5,22 @@ const F = k.FAIL;
 const u = undefined;
 
 const s14nofou = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.bankName;
+    const r = d as Record<string, unknown>;
+    const a0 = r.bankName;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.bankAccountNumber;
+    const a1 = r.bankAccountNumber;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.bankAccountHolder;
+    const a2 = r.bankAccountHolder;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.bankAccountImageUrl;
+    const a3 = r.bankAccountImageUrl;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.idDocumentImageUrl;
+    let a4 = r.idDocumentImageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.businessRegistrationNumber;
+    let a5 = r.businessRegistrationNumber;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.businessRegistrationImageUrl;
+    let a6 = r.businessRegistrationImageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

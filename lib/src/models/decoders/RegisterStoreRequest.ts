@@ -11,75 +11,76 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
   const m22 = k.mo(t[22].type);
   const l27 = k.li(t[27].type);
   const l28 = k.li(t[28].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    const a0 = r.name;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.category;
+    const a2 = r.category;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.subCategory;
+    const a3 = r.subCategory;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.address;
+    let a4 = r.address;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.phoneNumber;
+    const a5 = r.phoneNumber;
     if (a5 == null) return F; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.businessLicenseImageUrl;
+    const a6 = r.businessLicenseImageUrl;
     if (a6 == null) return F; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.businessRegistrationImageUrl;
+    let a7 = r.businessRegistrationImageUrl;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.bankAccountImageUrl;
+    let a8 = r.bankAccountImageUrl;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.bankAccountNumber;
+    let a9 = r.bankAccountNumber;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.breakTimeStart;
+    let a10 = r.breakTimeStart;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.breakTimeEnd;
+    let a11 = r.breakTimeEnd;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.additionalDocuments;
+    let a12 = r.additionalDocuments;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
-    let a13 = d.notes;
+    let a13 = r.notes;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.businessNumber;
+    const a14 = r.businessNumber;
     if (a14 == null) return F; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.openTime;
+    let a15 = r.openTime;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; a15 = k.dt(a15); }
-    let a16 = d.closeTime;
+    let a16 = r.closeTime;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
-    let a17 = d.lastOrderTime;
+    let a17 = r.lastOrderTime;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.mainImageUrl;
+    let a18 = r.mainImageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.mainThumbnailImageUrl;
+    let a19 = r.mainThumbnailImageUrl;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.imageUrls;
+    let a20 = r.imageUrls;
     if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
-    let a21 = d.franchiseId;
+    let a21 = r.franchiseId;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.location;
+    let a22 = r.location;
     if (a22 == null) a22 = u; else { if ((a22 = m22(a22)) === F) return F; }
-    let a23 = d.isMovable;
+    let a23 = r.isMovable;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
-    let a24 = d.headStoreInviteKey;
+    let a24 = r.headStoreInviteKey;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
-    let a25 = d.isAutoOperatingStatusEnabled;
+    let a25 = r.isAutoOperatingStatusEnabled;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
-    let a26 = d.is24Hours;
+    let a26 = r.is24Hours;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
-    let a27 = d.recurringHolidayPatterns;
+    let a27 = r.recurringHolidayPatterns;
     if (a27 == null) a27 = u; else { if ((a27 = l27(a27)) === F) return F; }
-    let a28 = d.specificHolidays;
+    let a28 = r.specificHolidays;
     if (a28 == null) a28 = u; else { if ((a28 = l28(a28)) === F) return F; }
-    let a29 = d.hasParking;
+    let a29 = r.hasParking;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
-    let a30 = d.settlementBillingKeyId;
+    let a30 = r.settlementBillingKeyId;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; }
-    let a31 = d.packagingEnabled;
+    let a31 = r.packagingEnabled;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'boolean') return F; }
-    let a32 = d.agreeToMarketing;
+    let a32 = r.agreeToMarketing;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'boolean') return F; }
-    let a33 = d.referrerId;
+    let a33 = r.referrerId;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33]));
   };

@@ -7,17 +7,18 @@ const u = undefined;
 const s1v79lv0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.tagUniqId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.tagUniqId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.tagType;
+    let a1 = r.tagType;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.tagName;
+    let a2 = r.tagName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.imageUrl;
+    let a3 = r.imageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.replaceTagId;
+    let a4 = r.replaceTagId;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -9,51 +9,52 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
   const e12 = k.en(t[12].type);
   const e17 = k.en(t[17].type);
   const l20 = k.li(t[20].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.reportedUserId;
+    let a7 = r.reportedUserId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.reporterUserId;
+    let a8 = r.reporterUserId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.reason;
+    let a9 = r.reason;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.description;
+    let a10 = r.description;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.reportedAt;
+    let a11 = r.reportedAt;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.status;
+    let a12 = r.status;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
-    let a13 = d.result;
+    let a13 = r.result;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.processedAt;
+    let a14 = r.processedAt;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.adminNote;
+    let a15 = r.adminNote;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.penaltyPoints;
+    let a16 = r.penaltyPoints;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.context;
+    let a17 = r.context;
     if (a17 == null) a17 = u; else { a17 = e17(a17); }
-    let a18 = d.relatedContentId;
+    let a18 = r.relatedContentId;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.evidenceSnapshot;
+    let a19 = r.evidenceSnapshot;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.evidenceImages;
+    let a20 = r.evidenceImages;
     if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
-    let a21 = d.evidenceMetadata;
+    let a21 = r.evidenceMetadata;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]));
   };

@@ -9,49 +9,50 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const l12 = k.li(t[12].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.accountId;
+    let a2 = r.accountId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.nickname;
+    let a3 = r.nickname;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.phoneNumber;
+    let a4 = r.phoneNumber;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.isPhoneNumberVerified;
+    let a5 = r.isPhoneNumberVerified;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.status;
+    let a6 = r.status;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.isActive;
+    let a7 = r.isActive;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.storeCount;
+    let a8 = r.storeCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.settlementPercent;
+    let a9 = r.settlementPercent;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.totalPackageSalesAmountWon;
+    let a10 = r.totalPackageSalesAmountWon;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.totalPendingSettlementWon;
+    let a11 = r.totalPendingSettlementWon;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.monthlySettlements;
+    let a12 = r.monthlySettlements;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
-    let a13 = d.bankName;
+    let a13 = r.bankName;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.bankAccountHolder;
+    let a14 = r.bankAccountHolder;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.bankAccountNumber;
+    let a15 = r.bankAccountNumber;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.bankAccountNumberMasked;
+    let a16 = r.bankAccountNumberMasked;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.bankAccountImageUrl;
+    let a17 = r.bankAccountImageUrl;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.idDocumentImageUrl;
+    let a18 = r.idDocumentImageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.businessRegistrationNumber;
+    let a19 = r.businessRegistrationNumber;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.businessRegistrationImageUrl;
+    let a20 = r.businessRegistrationImageUrl;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20]));
   };

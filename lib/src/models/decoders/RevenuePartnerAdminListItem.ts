@@ -9,29 +9,30 @@ const s1bv1ea7 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
   const l10 = k.li(t[10].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.accountId;
+    let a2 = r.accountId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.nickname;
+    let a3 = r.nickname;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.status;
+    let a4 = r.status;
     if (a4 == null) a4 = u; else { a4 = e4(a4); }
-    let a5 = d.isActive;
+    let a5 = r.isActive;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.storeCount;
+    let a6 = r.storeCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.settlementPercent;
+    let a7 = r.settlementPercent;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.totalPackageSalesAmountWon;
+    let a8 = r.totalPackageSalesAmountWon;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.estimatedSettlementWon;
+    let a9 = r.estimatedSettlementWon;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.pendingSettlementMonths;
+    let a10 = r.pendingSettlementMonths;
     if (a10 == null) a10 = u; else { if ((a10 = l10(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

@@ -5,27 +5,28 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1k65961 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.year;
+    const r = d as Record<string, unknown>;
+    let a0 = r.year;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.month;
+    let a1 = r.month;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.packageSalesAmountWon;
+    let a2 = r.packageSalesAmountWon;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.settlementPercent;
+    let a3 = r.settlementPercent;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.settlementAmountWon;
+    let a4 = r.settlementAmountWon;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.isSettled;
+    let a5 = r.isSettled;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.settledAtUtc;
+    let a6 = r.settledAtUtc;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.status;
+    let a7 = r.status;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.note;
+    let a8 = r.note;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.failureReason;
+    let a9 = r.failureReason;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

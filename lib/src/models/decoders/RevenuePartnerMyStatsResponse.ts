@@ -6,15 +6,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const s5xkwib = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeCount;
+    const r = d as Record<string, unknown>;
+    let a0 = r.storeCount;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.settlementPercent;
+    let a1 = r.settlementPercent;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.totalPackageSalesAmountWon;
+    let a2 = r.totalPackageSalesAmountWon;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.estimatedSettlementWon;
+    let a3 = r.estimatedSettlementWon;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,31 +8,32 @@ const u = undefined;
 const s1wjs6zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e11 = k.en(t[11].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.accountId;
+    let a2 = r.accountId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.bankName;
+    let a3 = r.bankName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.bankAccountNumberMasked;
+    let a4 = r.bankAccountNumberMasked;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.bankAccountHolder;
+    let a5 = r.bankAccountHolder;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.bankAccountImageUrl;
+    let a6 = r.bankAccountImageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.idDocumentImageUrl;
+    let a7 = r.idDocumentImageUrl;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.businessRegistrationNumber;
+    let a8 = r.businessRegistrationNumber;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.businessRegistrationImageUrl;
+    let a9 = r.businessRegistrationImageUrl;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.isActive;
+    let a10 = r.isActive;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.status;
+    let a11 = r.status;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
   };

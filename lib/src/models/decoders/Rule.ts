@@ -12,27 +12,28 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
   const m6 = k.mo(t[6].type);
   const m7 = k.mo(t[7].type);
   const m8 = k.mo(t[8].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.version;
+    const r = d as Record<string, unknown>;
+    let a0 = r.version;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.isActive;
+    let a1 = r.isActive;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    let a2 = d.trigger;
+    let a2 = r.trigger;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    let a3 = d.conditions;
+    let a3 = r.conditions;
     if (a3 == null) a3 = u; else { a3 = k.json(a3); }
-    let a4 = d.aggregations;
+    let a4 = r.aggregations;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
-    let a5 = d.schedule;
+    let a5 = r.schedule;
     if (a5 == null) a5 = u; else { if ((a5 = m5(a5)) === F) return F; }
-    let a6 = d.audience;
+    let a6 = r.audience;
     if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
-    let a7 = d.antiAbuse;
+    let a7 = r.antiAbuse;
     if (a7 == null) a7 = u; else { if ((a7 = m7(a7)) === F) return F; }
-    let a8 = d.award;
+    let a8 = r.award;
     if (a8 == null) a8 = u; else { if ((a8 = m8(a8)) === F) return F; }
-    let a9 = d.description;
+    let a9 = r.description;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

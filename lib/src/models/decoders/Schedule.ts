@@ -7,15 +7,16 @@ const u = undefined;
 const sjfl5ay = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.startAt;
+    const r = d as Record<string, unknown>;
+    let a0 = r.startAt;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.endAt;
+    let a1 = r.endAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.daysOfWeek;
+    let a2 = r.daysOfWeek;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    let a3 = d.tz;
+    let a3 = r.tz;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,11 +8,12 @@ const u = undefined;
 const smgmk4z = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.typeName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.typeName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.properties;
+    let a1 = r.properties;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

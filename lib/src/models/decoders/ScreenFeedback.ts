@@ -11,61 +11,62 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const e16 = k.en(t[16].type);
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.userId;
+    let a7 = r.userId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.userName;
+    let a8 = r.userName;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.appType;
+    let a9 = r.appType;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.screenName;
+    let a10 = r.screenName;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.title;
+    let a11 = r.title;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.description;
+    let a12 = r.description;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.screenshotUrl;
+    let a13 = r.screenshotUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.pinsJson;
+    let a14 = r.pinsJson;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.additionalImages;
+    let a15 = r.additionalImages;
     if (a15 == null) a15 = u; else { if ((a15 = l15(a15)) === F) return F; }
-    let a16 = d.type;
+    let a16 = r.type;
     if (a16 == null) a16 = u; else { a16 = e16(a16); }
-    let a17 = d.status;
+    let a17 = r.status;
     if (a17 == null) a17 = u; else { a17 = e17(a17); }
-    let a18 = d.priority;
+    let a18 = r.priority;
     if (a18 == null) a18 = u; else { a18 = e18(a18); }
-    let a19 = d.adminNote;
+    let a19 = r.adminNote;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.assignedTo;
+    let a20 = r.assignedTo;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.assignedToName;
+    let a21 = r.assignedToName;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.resolvedAt;
+    let a22 = r.resolvedAt;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; a22 = k.dt(a22); }
-    let a23 = d.rewardPoints;
+    let a23 = r.rewardPoints;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
-    let a24 = d.rewardedAt;
+    let a24 = r.rewardedAt;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.deviceInfo;
+    let a25 = r.deviceInfo;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
-    let a26 = d.appVersion;
+    let a26 = r.appVersion;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]));
   };

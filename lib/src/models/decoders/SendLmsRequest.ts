@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const sccc1pp = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.to;
+    const r = d as Record<string, unknown>;
+    let a0 = r.to;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.subject;
+    let a1 = r.subject;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.content;
+    let a2 = r.content;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.from;
+    let a3 = r.from;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const sgck2c2 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.phoneNumber;
+    const r = d as Record<string, unknown>;
+    const a0 = r.phoneNumber;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.purpose;
+    let a1 = r.purpose;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.userId;
+    let a2 = r.userId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -6,15 +6,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const sw9zsfs = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.maskedPhoneNumber;
+    const r = d as Record<string, unknown>;
+    let a0 = r.maskedPhoneNumber;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.expiresInMinutes;
+    let a1 = r.expiresInMinutes;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.success;
+    let a2 = r.success;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    let a3 = d.message;
+    let a3 = r.message;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,25 +8,26 @@ const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
   const z6 = t[6].type;
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    const a0 = r.type;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.contentType;
+    let a1 = r.contentType;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.countryCode;
+    let a2 = r.countryCode;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.from;
+    const a3 = r.from;
     if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.subject;
+    let a4 = r.subject;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.content;
+    const a5 = r.content;
     if (a5 == null) return F; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.messages;
+    let a6 = r.messages;
     if (a6 == null) a6 = k.empty(z6); else { if ((a6 = l6(a6)) === F) return F; }
-    let a7 = d.reserveTime;
+    let a7 = r.reserveTime;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.reserveTimeZone;
+    let a8 = r.reserveTimeZone;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

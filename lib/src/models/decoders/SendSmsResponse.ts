@@ -6,15 +6,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const syj6kck = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.requestId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.requestId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.requestTime;
+    let a1 = r.requestTime;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.statusCode;
+    let a2 = r.statusCode;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.statusName;
+    let a3 = r.statusName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

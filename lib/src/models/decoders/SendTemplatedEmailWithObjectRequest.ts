@@ -7,13 +7,14 @@ const u = undefined;
 const s11vuwn1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.to;
+    const r = d as Record<string, unknown>;
+    let a0 = r.to;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.dataObject;
+    let a1 = r.dataObject;
     if (a1 == null) a1 = u; else { a1 = k.json(a1); }
-    let a2 = d.additionalParams;
+    let a2 = r.additionalParams;
     if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -7,17 +7,18 @@ const u = undefined;
 const smrc874 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) return F; else { a0 = e0(a0); }
-    let a1 = d.rate;
+    let a1 = r.rate;
     if (a1 == null) return F; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.validFrom;
+    let a2 = r.validFrom;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.validTo;
+    let a3 = r.validTo;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.description;
+    let a4 = r.description;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -7,15 +7,16 @@ const u = undefined;
 const s12yttq1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.key;
+    const r = d as Record<string, unknown>;
+    const a0 = r.key;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.value;
+    const a1 = r.value;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.type;
+    let a2 = r.type;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.description;
+    let a3 = r.description;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

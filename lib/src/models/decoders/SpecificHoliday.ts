@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s29t9d5 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    let a1 = d.endDate;
+    let a1 = r.endDate;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.isRecurringYearly;
+    let a2 = r.isRecurringYearly;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

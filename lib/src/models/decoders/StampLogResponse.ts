@@ -8,19 +8,20 @@ const u = undefined;
 const s1khzwlf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.storeId;
+    let a1 = r.storeId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.type;
+    let a2 = r.type;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.memo;
+    let a3 = r.memo;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.isConsumed;
+    let a4 = r.isConsumed;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
-    let a5 = d.createdAt;
+    let a5 = r.createdAt;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; a5 = k.dt(a5); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -9,31 +9,32 @@ const s1bthuri = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userId;
+    let a1 = r.userId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.storeId;
+    let a2 = r.storeId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeName;
+    let a3 = r.storeName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.stampsUsed;
+    let a4 = r.stampsUsed;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.rewardDescription;
+    let a5 = r.rewardDescription;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.rewardType;
+    let a6 = r.rewardType;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.status;
+    let a7 = r.status;
     if (a7 == null) a7 = u; else { a7 = e7(a7); }
-    let a8 = d.qrToken;
+    let a8 = r.qrToken;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.redeemedAt;
+    let a9 = r.redeemedAt;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.expiresAt;
+    let a10 = r.expiresAt;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.createdAt;
+    let a11 = r.createdAt;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
   };

@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const swdy0ns = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.sku;
+    const r = d as Record<string, unknown>;
+    const a0 = r.sku;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.quantity;
+    let a1 = r.quantity;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -8,13 +8,14 @@ const s1hrwpyo = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
   const z1 = t[1].type;
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.clientRequestId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.clientRequestId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.items;
+    let a1 = r.items;
     if (a1 == null) a1 = k.empty(z1); else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.description;
+    let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

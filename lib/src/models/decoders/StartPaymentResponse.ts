@@ -8,17 +8,18 @@ const u = undefined;
 const smdehsb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p4 = k.ma(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.orderId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.orderId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.amount;
+    let a1 = r.amount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.currency;
+    let a2 = r.currency;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.description;
+    let a3 = r.description;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.metadata;
+    let a4 = r.metadata;
     if (a4 == null) a4 = u; else { if ((a4 = p4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

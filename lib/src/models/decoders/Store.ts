@@ -15,133 +15,134 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
   const l42 = k.li(t[42].type);
   const l43 = k.li(t[43].type);
   const e56 = k.en(t[56].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.name;
+    let a7 = r.name;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.category;
+    let a9 = r.category;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.subCategory;
+    let a10 = r.subCategory;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.address;
+    let a11 = r.address;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.phoneNumber;
+    let a12 = r.phoneNumber;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.ownerId;
+    let a13 = r.ownerId;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.status;
+    let a14 = r.status;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
-    let a15 = d.operatingStatus;
+    let a15 = r.operatingStatus;
     if (a15 == null) a15 = u; else { a15 = e15(a15); }
-    let a16 = d.businessLicenseImageUrl;
+    let a16 = r.businessLicenseImageUrl;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.businessRegistrationImageUrl;
+    let a17 = r.businessRegistrationImageUrl;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.bankAccountImageUrl;
+    let a18 = r.bankAccountImageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.bankAccountNumber;
+    let a19 = r.bankAccountNumber;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.additionalDocuments;
+    let a20 = r.additionalDocuments;
     if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
-    let a21 = d.notes;
+    let a21 = r.notes;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.businessNumber;
+    let a22 = r.businessNumber;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
-    let a23 = d.openTime;
+    let a23 = r.openTime;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
-    let a24 = d.closeTime;
+    let a24 = r.closeTime;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.lastOrderTime;
+    let a25 = r.lastOrderTime;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
-    let a26 = d.breakTimeStart;
+    let a26 = r.breakTimeStart;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
-    let a27 = d.breakTimeEnd;
+    let a27 = r.breakTimeEnd;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
-    let a28 = d.mainImageUrl;
+    let a28 = r.mainImageUrl;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
-    let a29 = d.mainThumbnailImageUrl;
+    let a29 = r.mainThumbnailImageUrl;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
-    let a30 = d.imageUrls;
+    let a30 = r.imageUrls;
     if (a30 == null) a30 = u; else { if ((a30 = l30(a30)) === F) return F; }
-    let a31 = d.franchiseId;
+    let a31 = r.franchiseId;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'string') return F; }
-    let a32 = d.headStoreId;
+    let a32 = r.headStoreId;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
-    let a33 = d.averageRating;
+    let a33 = r.averageRating;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' && (a33 = k.dbl(a33)) === F) return F; }
-    let a34 = d.reviewCount;
+    let a34 = r.reviewCount;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'number' || !Number.isInteger(a34)) return F; }
-    let a35 = d.isVerified;
+    let a35 = r.isVerified;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
-    let a36 = d.location;
+    let a36 = r.location;
     if (a36 == null) a36 = u; else { if ((a36 = m36(a36)) === F) return F; }
-    let a37 = d.geo;
+    let a37 = r.geo;
     if (a37 == null) a37 = u; else { a37 = k.json(a37); }
-    let a38 = d.unlimitedPublishUntil;
+    let a38 = r.unlimitedPublishUntil;
     if (a38 == null) a38 = u; else { if (typeof a38 !== 'string') return F; a38 = k.dt(a38); }
-    let a39 = d.isMovable;
+    let a39 = r.isMovable;
     if (a39 == null) a39 = u; else { if (typeof a39 !== 'boolean') return F; }
-    let a40 = d.isAutoOperatingStatusEnabled;
+    let a40 = r.isAutoOperatingStatusEnabled;
     if (a40 == null) a40 = u; else { if (typeof a40 !== 'boolean') return F; }
-    let a41 = d.is24Hours;
+    let a41 = r.is24Hours;
     if (a41 == null) a41 = u; else { if (typeof a41 !== 'boolean') return F; }
-    let a42 = d.recurringHolidayPatterns;
+    let a42 = r.recurringHolidayPatterns;
     if (a42 == null) a42 = u; else { if ((a42 = l42(a42)) === F) return F; }
-    let a43 = d.specificHolidays;
+    let a43 = r.specificHolidays;
     if (a43 == null) a43 = u; else { if ((a43 = l43(a43)) === F) return F; }
-    let a44 = d.hasParking;
+    let a44 = r.hasParking;
     if (a44 == null) a44 = u; else { if (typeof a44 !== 'boolean') return F; }
-    let a45 = d.zunaroPackageId;
+    let a45 = r.zunaroPackageId;
     if (a45 == null) a45 = u; else { if (typeof a45 !== 'string') return F; }
-    let a46 = d.settlementBillingKeyId;
+    let a46 = r.settlementBillingKeyId;
     if (a46 == null) a46 = u; else { if (typeof a46 !== 'string') return F; }
-    let a47 = d.isSettlementCardActive;
+    let a47 = r.isSettlementCardActive;
     if (a47 == null) a47 = u; else { if (typeof a47 !== 'boolean') return F; }
-    let a48 = d.limitPeriodType;
+    let a48 = r.limitPeriodType;
     if (a48 == null) a48 = u; else { if (typeof a48 !== 'number' || !Number.isInteger(a48)) return F; }
-    let a49 = d.limitCount;
+    let a49 = r.limitCount;
     if (a49 == null) a49 = u; else { if (typeof a49 !== 'number' || !Number.isInteger(a49)) return F; }
-    let a50 = d.limitAmountWon;
+    let a50 = r.limitAmountWon;
     if (a50 == null) a50 = u; else { if (typeof a50 !== 'number' && (a50 = k.dbl(a50)) === F) return F; }
-    let a51 = d.settlementProductCode;
+    let a51 = r.settlementProductCode;
     if (a51 == null) a51 = u; else { if (typeof a51 !== 'string') return F; }
-    let a52 = d.subscriptionPlanCode;
+    let a52 = r.subscriptionPlanCode;
     if (a52 == null) a52 = u; else { if (typeof a52 !== 'string') return F; }
-    let a53 = d.graceUntilUtc;
+    let a53 = r.graceUntilUtc;
     if (a53 == null) a53 = u; else { if (typeof a53 !== 'string') return F; a53 = k.dt(a53); }
-    let a54 = d.isAdminSuspended;
+    let a54 = r.isAdminSuspended;
     if (a54 == null) a54 = u; else { if (typeof a54 !== 'boolean') return F; }
-    let a55 = d.isSuspendedForNonPayment;
+    let a55 = r.isSuspendedForNonPayment;
     if (a55 == null) a55 = u; else { if (typeof a55 !== 'boolean') return F; }
-    let a56 = d.preSuspensionStatus;
+    let a56 = r.preSuspensionStatus;
     if (a56 == null) a56 = u; else { a56 = e56(a56); }
-    let a57 = d.freeCreditBalanceWon;
+    let a57 = r.freeCreditBalanceWon;
     if (a57 == null) a57 = u; else { if (typeof a57 !== 'number' && (a57 = k.dbl(a57)) === F) return F; }
-    let a58 = d.packagingEnabled;
+    let a58 = r.packagingEnabled;
     if (a58 == null) a58 = u; else { if (typeof a58 !== 'boolean') return F; }
-    let a59 = d.packagingAutoAccept;
+    let a59 = r.packagingAutoAccept;
     if (a59 == null) a59 = u; else { if (typeof a59 !== 'boolean') return F; }
-    let a60 = d.packagingUnresponsiveCount;
+    let a60 = r.packagingUnresponsiveCount;
     if (a60 == null) a60 = u; else { if (typeof a60 !== 'number' || !Number.isInteger(a60)) return F; }
-    let a61 = d.agreeToMarketing;
+    let a61 = r.agreeToMarketing;
     if (a61 == null) a61 = u; else { if (typeof a61 !== 'boolean') return F; }
-    let a62 = d.referrerId;
+    let a62 = r.referrerId;
     if (a62 == null) a62 = u; else { if (typeof a62 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48, a49, a50, a51, a52, a53, a54, a55, a56, a57, a58, a59, a60, a61, a62]));
   };

@@ -6,41 +6,42 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.storeId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.todayZunaroUsage;
+    let a1 = r.todayZunaroUsage;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.todayVoucherUsage;
+    let a2 = r.todayVoucherUsage;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.todayVoucherPurchase;
+    let a3 = r.todayVoucherPurchase;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.todayEstimatedRevenue;
+    let a4 = r.todayEstimatedRevenue;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.yesterdayZunaroUsage;
+    let a5 = r.yesterdayZunaroUsage;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.yesterdayVoucherUsage;
+    let a6 = r.yesterdayVoucherUsage;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.yesterdayVoucherPurchase;
+    let a7 = r.yesterdayVoucherPurchase;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.yesterdayEstimatedRevenue;
+    let a8 = r.yesterdayEstimatedRevenue;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.weekZunaroUsage;
+    let a9 = r.weekZunaroUsage;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.weekVoucherUsage;
+    let a10 = r.weekVoucherUsage;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.weekVoucherPurchase;
+    let a11 = r.weekVoucherPurchase;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.weekEstimatedRevenue;
+    let a12 = r.weekEstimatedRevenue;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.monthZunaroUsage;
+    let a13 = r.monthZunaroUsage;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
-    let a14 = d.monthVoucherUsage;
+    let a14 = r.monthVoucherUsage;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.monthVoucherPurchase;
+    let a15 = r.monthVoucherPurchase;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.monthEstimatedRevenue;
+    let a16 = r.monthEstimatedRevenue;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]));
   };

@@ -6,43 +6,44 @@ const F = k.FAIL;
 const u = undefined;
 
 const sk5iykc = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.code;
+    let a7 = r.code;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.displayName;
+    let a9 = r.displayName;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.isActive;
+    let a10 = r.isActive;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.displayOrder;
+    let a11 = r.displayOrder;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.imageUrl;
+    let a12 = r.imageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.level1Code;
+    let a13 = r.level1Code;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.level2Code;
+    let a14 = r.level2Code;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.level3Code;
+    let a15 = r.level3Code;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.level4Code;
+    let a16 = r.level4Code;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.depth;
+    let a17 = r.depth;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };
@@ -50,15 +51,16 @@ const sk5iykc = Object.assign((info: k.ModelInfo) => {
 const sqrodgv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.data;
+    let a1 = r.data;
     if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
-    let a2 = d.error;
+    let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.status;
+    let a3 = r.status;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,27 +8,28 @@ const u = undefined;
 const slirx98 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l9 = k.li(t[9].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.totalHeadStores;
+    const r = d as Record<string, unknown>;
+    let a0 = r.totalHeadStores;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.totalFranchiseStores;
+    let a1 = r.totalFranchiseStores;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.averageFranchiseCount;
+    let a2 = r.averageFranchiseCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.totalInviteKeys;
+    let a3 = r.totalInviteKeys;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.usedInviteKeys;
+    let a4 = r.usedInviteKeys;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.expiredInviteKeys;
+    let a5 = r.expiredInviteKeys;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.totalStoreItemCopies;
+    let a6 = r.totalStoreItemCopies;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.totalVoucherCopies;
+    let a7 = r.totalVoucherCopies;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.totalZunAROCopies;
+    let a8 = r.totalZunAROCopies;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.topHeadStores;
+    let a9 = r.topHeadStores;
     if (a9 == null) a9 = u; else { if ((a9 = l9(a9)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

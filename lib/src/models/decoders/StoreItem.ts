@@ -12,55 +12,56 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
   const l23 = k.li(t[23].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.franchiseId;
+    let a7 = r.franchiseId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.storeId;
+    let a8 = r.storeId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.name;
+    let a9 = r.name;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.description;
+    let a10 = r.description;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.price;
+    let a11 = r.price;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.imageUrl;
+    let a12 = r.imageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.thumbnailImageUrl;
+    let a13 = r.thumbnailImageUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.category;
+    let a14 = r.category;
     if (a14 == null) a14 = u; else { if ((a14 = m14(a14)) === F) return F; }
-    let a15 = d.stock;
+    let a15 = r.stock;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.status;
+    let a16 = r.status;
     if (a16 == null) a16 = u; else { a16 = e16(a16); }
-    let a17 = d.startDate;
+    let a17 = r.startDate;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.endDate;
+    let a18 = r.endDate;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
-    let a19 = d.options;
+    let a19 = r.options;
     if (a19 == null) a19 = u; else { if ((a19 = l19(a19)) === F) return F; }
-    let a20 = d.additionalInfo;
+    let a20 = r.additionalInfo;
     if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
-    let a21 = d.preparationTime;
+    let a21 = r.preparationTime;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
-    let a22 = d.popularity;
+    let a22 = r.popularity;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
-    let a23 = d.tags;
+    let a23 = r.tags;
     if (a23 == null) a23 = u; else { if ((a23 = l23(a23)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
   };

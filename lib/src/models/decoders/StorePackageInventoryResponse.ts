@@ -10,43 +10,44 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const e5 = k.en(t[5].type);
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.orderId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.orderId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.packageId;
+    let a1 = r.packageId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.packageName;
+    let a2 = r.packageName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.zunAROType;
+    let a3 = r.zunAROType;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.isPeriodBased;
+    let a4 = r.isPeriodBased;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
-    let a5 = d.usageTarget;
+    let a5 = r.usageTarget;
     if (a5 == null) a5 = u; else { a5 = e5(a5); }
-    let a6 = d.rewardPoint;
+    let a6 = r.rewardPoint;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.isAvailable;
+    let a7 = r.isAvailable;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.availabilityInfo;
+    let a8 = r.availabilityInfo;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.purchasedAt;
+    let a9 = r.purchasedAt;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.status;
+    let a10 = r.status;
     if (a10 == null) a10 = u; else { a10 = e10(a10); }
-    let a11 = d.paymentMethod;
+    let a11 = r.paymentMethod;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.packageDescription;
+    let a12 = r.packageDescription;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.backgroundColor;
+    let a13 = r.backgroundColor;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.borderColor;
+    let a14 = r.borderColor;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.iconUrl;
+    let a15 = r.iconUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.textColor;
+    let a16 = r.textColor;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.gradientColors;
+    let a17 = r.gradientColors;
     if (a17 == null) a17 = u; else { if ((a17 = l17(a17)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };

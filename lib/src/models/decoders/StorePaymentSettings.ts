@@ -9,41 +9,42 @@ const s1mx2crk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e8 = k.en(t[8].type);
   const p13 = k.ma(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.storeId;
+    let a7 = r.storeId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.provider;
+    let a8 = r.provider;
     if (a8 == null) a8 = u; else { a8 = e8(a8); }
-    let a9 = d.secretKey;
+    let a9 = r.secretKey;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.clientKey;
+    let a10 = r.clientKey;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.apiUrl;
+    let a11 = r.apiUrl;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.webhookSecret;
+    let a12 = r.webhookSecret;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.additionalSettings;
+    let a13 = r.additionalSettings;
     if (a13 == null) a13 = u; else { if ((a13 = p13(a13)) === F) return F; }
-    let a14 = d.isActive;
+    let a14 = r.isActive;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
-    let a15 = d.createdBy;
+    let a15 = r.createdBy;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.updatedBy;
+    let a16 = r.updatedBy;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]));
   };

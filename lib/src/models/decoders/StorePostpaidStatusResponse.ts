@@ -8,35 +8,36 @@ const u = undefined;
 const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e13 = k.en(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.storeId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.hasSettlementCard;
+    let a1 = r.hasSettlementCard;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    let a2 = d.unpaidBalanceWon;
+    let a2 = r.unpaidBalanceWon;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.isSuspended;
+    let a3 = r.isSuspended;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.suspendedReason;
+    let a4 = r.suspendedReason;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.todayUsageAmountWon;
+    let a5 = r.todayUsageAmountWon;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.todayUsageCount;
+    let a6 = r.todayUsageCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.todayZunaroCount;
+    let a7 = r.todayZunaroCount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.todayVoucherCount;
+    let a8 = r.todayVoucherCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.todayZunaroAmountWon;
+    let a9 = r.todayZunaroAmountWon;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.todayVoucherAmountWon;
+    let a10 = r.todayVoucherAmountWon;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.yesterdayUsageAmountWon;
+    let a11 = r.yesterdayUsageAmountWon;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.yesterdayUsageCount;
+    let a12 = r.yesterdayUsageCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
-    let a13 = d.status;
+    let a13 = r.status;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
   };

@@ -8,57 +8,58 @@ const u = undefined;
 const szd7lhd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e17 = k.en(t[17].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.storeId;
+    let a7 = r.storeId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.periodStartUtc;
+    let a8 = r.periodStartUtc;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.periodEndUtc;
+    let a9 = r.periodEndUtc;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.zunaroCount;
+    let a10 = r.zunaroCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.zunaroAmountWon;
+    let a11 = r.zunaroAmountWon;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.voucherCount;
+    let a12 = r.voucherCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
-    let a13 = d.voucherAmountWon;
+    let a13 = r.voucherAmountWon;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.totalAmountWon;
+    let a14 = r.totalAmountWon;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.freeCreditUsedWon;
+    let a15 = r.freeCreditUsedWon;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
-    let a16 = d.cardChargeAmountWon;
+    let a16 = r.cardChargeAmountWon;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.status;
+    let a17 = r.status;
     if (a17 == null) a17 = u; else { a17 = e17(a17); }
-    let a18 = d.paymentId;
+    let a18 = r.paymentId;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.paidAtUtc;
+    let a19 = r.paidAtUtc;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
-    let a20 = d.dueDateUtc;
+    let a20 = r.dueDateUtc;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.overdueFromDateUtc;
+    let a21 = r.overdueFromDateUtc;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
-    let a22 = d.retryCount;
+    let a22 = r.retryCount;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
-    let a23 = d.nextRetryAtUtc;
+    let a23 = r.nextRetryAtUtc;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
-    let a24 = d.lastBatchedAtUtc;
+    let a24 = r.lastBatchedAtUtc;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]));
   };

@@ -6,27 +6,28 @@ const F = k.FAIL;
 const u = undefined;
 
 const shmlnkn = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    let a1 = d.orderCount;
+    let a1 = r.orderCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.revenue;
+    let a2 = r.revenue;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.zunaroUsageCount;
+    let a3 = r.zunaroUsageCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.zunaroPreemptionCount;
+    let a4 = r.zunaroPreemptionCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.voucherUsageCount;
+    let a5 = r.voucherUsageCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.giftCount;
+    let a6 = r.giftCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.voucherCashRevenue;
+    let a7 = r.voucherCashRevenue;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.voucherCreditRevenue;
+    let a8 = r.voucherCreditRevenue;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.averageOrderAmount;
+    let a9 = r.averageOrderAmount;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

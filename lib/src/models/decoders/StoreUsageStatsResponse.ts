@@ -11,33 +11,34 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
   const l8 = k.li(t[8].type);
   const l11 = k.li(t[11].type);
   const l12 = k.li(t[12].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    let a1 = d.zunaroUsageCount;
+    let a1 = r.zunaroUsageCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.voucherUsageCount;
+    let a2 = r.voucherUsageCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.voucherPurchaseCount;
+    let a3 = r.voucherPurchaseCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.preoccupyCount;
+    let a4 = r.preoccupyCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.preoccupyUsedCount;
+    let a5 = r.preoccupyUsedCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.preoccupyUsageRate;
+    let a6 = r.preoccupyUsageRate;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.zunaroHourlyStats;
+    let a7 = r.zunaroHourlyStats;
     if (a7 == null) a7 = u; else { if ((a7 = l7(a7)) === F) return F; }
-    let a8 = d.voucherHourlyStats;
+    let a8 = r.voucherHourlyStats;
     if (a8 == null) a8 = u; else { if ((a8 = l8(a8)) === F) return F; }
-    let a9 = d.voucherRevenue;
+    let a9 = r.voucherRevenue;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.zunaroEstimatedRevenue;
+    let a10 = r.zunaroEstimatedRevenue;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.voucherItems;
+    let a11 = r.voucherItems;
     if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
-    let a12 = d.zunaroItems;
+    let a12 = r.zunaroItems;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]));
   };

@@ -7,21 +7,22 @@ const u = undefined;
 const swd05ml = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.orderId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.orderId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.amount;
+    let a1 = r.amount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.description;
+    let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.metadata;
+    let a3 = r.metadata;
     if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
-    let a4 = d.paymentKey;
+    const a4 = r.paymentKey;
     if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.paymentToken;
+    let a5 = r.paymentToken;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.paymentId;
+    let a6 = r.paymentId;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

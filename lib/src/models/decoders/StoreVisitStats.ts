@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s19xv3zt = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.storeId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.zunaroUsageCount;
+    let a1 = r.zunaroUsageCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.voucherUsageCount;
+    let a2 = r.voucherUsageCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -13,19 +13,20 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
   const m3 = k.mo(t[3].type);
   const m4 = k.mo(t[4].type);
   const m5 = k.mo(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.store;
+    const r = d as Record<string, unknown>;
+    let a0 = r.store;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.mainCategoryHierarchy;
+    let a1 = r.mainCategoryHierarchy;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.subCategoryHierarchy;
+    let a2 = r.subCategoryHierarchy;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    let a3 = d.owner;
+    let a3 = r.owner;
     if (a3 == null) a3 = u; else { if ((a3 = m3(a3)) === F) return F; }
-    let a4 = d.franchise;
+    let a4 = r.franchise;
     if (a4 == null) a4 = u; else { if ((a4 = m4(a4)) === F) return F; }
-    let a5 = d.referrer;
+    let a5 = r.referrer;
     if (a5 == null) a5 = u; else { if ((a5 = m5(a5)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

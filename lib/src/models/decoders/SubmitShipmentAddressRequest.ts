@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const so8q5kq = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.recipientName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.recipientName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.phoneNumber;
+    let a1 = r.phoneNumber;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.zipCode;
+    let a2 = r.zipCode;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.address;
+    let a3 = r.address;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.addressDetail;
+    let a4 = r.addressDetail;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

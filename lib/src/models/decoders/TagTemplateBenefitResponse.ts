@@ -9,43 +9,44 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const e14 = k.en(t[14].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.tagType;
+    let a1 = r.tagType;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.tagName;
+    let a2 = r.tagName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.templateKey;
+    let a3 = r.templateKey;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.level;
+    let a4 = r.level;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.baseScore;
+    let a5 = r.baseScore;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.bonusScore;
+    let a6 = r.bonusScore;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.discountRate;
+    let a7 = r.discountRate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.benefitDescription;
+    let a8 = r.benefitDescription;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.isSpecialBenefit;
+    let a9 = r.isSpecialBenefit;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
-    let a10 = d.isActive;
+    let a10 = r.isActive;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.benefitStartDate;
+    let a11 = r.benefitStartDate;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.benefitEndDate;
+    let a12 = r.benefitEndDate;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
-    let a13 = d.maxUsageCount;
+    let a13 = r.maxUsageCount;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
-    let a14 = d.usageLimitType;
+    let a14 = r.usageLimitType;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
-    let a15 = d.priority;
+    let a15 = r.priority;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.createdAt;
+    let a16 = r.createdAt;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
-    let a17 = d.updatedAt;
+    let a17 = r.updatedAt;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };

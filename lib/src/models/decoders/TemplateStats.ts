@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1n4cr6k = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.templateType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.templateType;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.count;
+    let a1 = r.count;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.successCount;
+    let a2 = r.successCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.failedCount;
+    let a3 = r.failedCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

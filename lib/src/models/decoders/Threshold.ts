@@ -5,11 +5,12 @@ const F = k.FAIL;
 const u = undefined;
 
 const slk1s6p = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.cmp;
+    const r = d as Record<string, unknown>;
+    let a0 = r.cmp;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.value;
+    let a1 = r.value;
     if (a1 == null) a1 = u; else { a1 = k.json(a1); }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -8,15 +8,16 @@ const scxt6d = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.timeRanges;
+    const r = d as Record<string, unknown>;
+    let a0 = r.timeRanges;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.daysOfWeek;
+    let a1 = r.daysOfWeek;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.isHolidayOnly;
+    let a2 = r.isHolidayOnly;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    let a3 = d.isWeekendOnly;
+    let a3 = r.isWeekendOnly;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

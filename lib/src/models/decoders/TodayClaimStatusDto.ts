@@ -9,17 +9,18 @@ const s1srpol7 = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
   const p4 = k.ma(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.claimedSharedIds;
+    const r = d as Record<string, unknown>;
+    let a0 = r.claimedSharedIds;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.claimedCustomIds;
+    let a1 = r.claimedCustomIds;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.personalClaimedCount;
+    let a2 = r.personalClaimedCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.totalRewardToday;
+    let a3 = r.totalRewardToday;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.collectionProgress;
+    let a4 = r.collectionProgress;
     if (a4 == null) a4 = u; else { if ((a4 = p4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

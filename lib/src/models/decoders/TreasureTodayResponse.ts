@@ -11,17 +11,18 @@ const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const l1 = k.li(t[1].type);
   const m2 = k.mo(t[2].type);
   const m3 = k.mo(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.sharedTreasures;
+    const r = d as Record<string, unknown>;
+    let a0 = r.sharedTreasures;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.customTreasures;
+    let a1 = r.customTreasures;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.personalSettings;
+    let a2 = r.personalSettings;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    let a3 = d.claimStatus;
+    let a3 = r.claimStatus;
     if (a3 == null) a3 = u; else { if ((a3 = m3(a3)) === F) return F; }
-    let a4 = d.claimRadiusMeters;
+    let a4 = r.claimRadiusMeters;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -10,57 +10,58 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const m11 = k.mo(t[11].type);
   const m12 = k.mo(t[12].type);
   const e14 = k.en(t[14].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.title;
+    const r = d as Record<string, unknown>;
+    let a0 = r.title;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.type;
+    let a2 = r.type;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.imageUrl;
+    let a3 = r.imageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.thumbnailImageUrl;
+    let a4 = r.thumbnailImageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.targetUrl;
+    let a5 = r.targetUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.startDate;
+    let a6 = r.startDate;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.endDate;
+    let a7 = r.endDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.isActive;
+    let a8 = r.isActive;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
-    let a9 = d.displayOrder;
+    let a9 = r.displayOrder;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.targetAudiences;
+    let a10 = r.targetAudiences;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.location;
+    let a11 = r.location;
     if (a11 == null) a11 = u; else { if ((a11 = m11(a11)) === F) return F; }
-    let a12 = d.targeting;
+    let a12 = r.targeting;
     if (a12 == null) a12 = u; else { if ((a12 = m12(a12)) === F) return F; }
-    let a13 = d.price;
+    let a13 = r.price;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.billingType;
+    let a14 = r.billingType;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
-    let a15 = d.maxImpressions;
+    let a15 = r.maxImpressions;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.maxClicks;
+    let a16 = r.maxClicks;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.supplierKey;
+    let a17 = r.supplierKey;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.supplierBrn;
+    let a18 = r.supplierBrn;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.recipientKey;
+    let a19 = r.recipientKey;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.recipientBrn;
+    let a20 = r.recipientBrn;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.advertiserContactName;
+    let a21 = r.advertiserContactName;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.advertiserContactPhone;
+    let a22 = r.advertiserContactPhone;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
-    let a23 = d.advertiserContactEmail;
+    let a23 = r.advertiserContactEmail;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.advertiserContactDepartment;
+    let a24 = r.advertiserContactDepartment;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]));
   };

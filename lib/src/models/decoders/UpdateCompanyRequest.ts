@@ -5,23 +5,24 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1tu7ngj = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.companyName;
+    const r = d as Record<string, unknown>;
+    let a0 = r.companyName;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.businessNumber;
+    let a1 = r.businessNumber;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.representative;
+    let a2 = r.representative;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.address;
+    let a3 = r.address;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.phone;
+    let a4 = r.phone;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.customerServicePhone;
+    let a5 = r.customerServicePhone;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.customerServiceEmail;
+    let a6 = r.customerServiceEmail;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.customerServiceHours;
+    let a7 = r.customerServiceHours;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };

@@ -4,11 +4,12 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const ssyplz9 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.deviceToken;
+    const r = d as Record<string, unknown>;
+    const a0 = r.deviceToken;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.appType;
+    const a1 = r.appType;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1p5qmlm = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.amount;
+    const r = d as Record<string, unknown>;
+    let a0 = r.amount;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.receiptFileUrl;
+    let a1 = r.receiptFileUrl;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.thumbnailUrl;
+    let a2 = r.thumbnailUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.memo;
+    let a3 = r.memo;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

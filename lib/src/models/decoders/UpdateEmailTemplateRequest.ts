@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1418ec4 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.subject;
+    const r = d as Record<string, unknown>;
+    let a0 = r.subject;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.body;
+    let a1 = r.body;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.isHtml;
+    let a2 = r.isHtml;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

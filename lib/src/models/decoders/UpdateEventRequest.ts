@@ -5,25 +5,26 @@ const F = k.FAIL;
 const u = undefined;
 
 const s15fdkpz = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.startDate;
+    let a2 = r.startDate;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.endDate;
+    let a3 = r.endDate;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.thumbnailImageUrl;
+    let a5 = r.thumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.targetUrl;
+    let a6 = r.targetUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.isActive;
+    let a7 = r.isActive;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.targetAppType;
+    let a8 = r.targetAppType;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };

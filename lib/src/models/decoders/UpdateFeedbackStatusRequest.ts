@@ -8,17 +8,18 @@ const s11ag6fa = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const e4 = k.en(t[4].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.status;
+    const r = d as Record<string, unknown>;
+    let a0 = r.status;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.adminNote;
+    let a1 = r.adminNote;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.assignedTo;
+    let a2 = r.assignedTo;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.assignedToName;
+    let a3 = r.assignedToName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.priority;
+    let a4 = r.priority;
     if (a4 == null) a4 = u; else { a4 = e4(a4); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

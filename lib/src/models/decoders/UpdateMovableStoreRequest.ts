@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const ssh86xn = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.latitude;
+    const r = d as Record<string, unknown>;
+    let a0 = r.latitude;
     if (a0 == null) return F; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.longitude;
+    let a1 = r.longitude;
     if (a1 == null) return F; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.address;
+    let a2 = r.address;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.moveReason;
+    let a3 = r.moveReason;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.movedAt;
+    let a4 = r.movedAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -4,9 +4,10 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1o7db7g = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.packagingEnabled;
+    const r = d as Record<string, unknown>;
+    const a0 = r.packagingEnabled;
     if (a0 == null) return F; else { if (typeof a0 !== 'boolean') return F; }
     return info.make(Object.freeze([a0]));
   };

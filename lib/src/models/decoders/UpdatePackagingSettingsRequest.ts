@@ -7,29 +7,30 @@ const u = undefined;
 const suax0np = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.depositTiers;
+    const r = d as Record<string, unknown>;
+    let a0 = r.depositTiers;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.pickupTimeMinutes;
+    let a1 = r.pickupTimeMinutes;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.noShowBlockThreshold;
+    let a2 = r.noShowBlockThreshold;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.noShowPenalty;
+    let a3 = r.noShowPenalty;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.pickupReward;
+    let a4 = r.pickupReward;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.reviewReward;
+    let a5 = r.reviewReward;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.zunaroUseReward;
+    let a6 = r.zunaroUseReward;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
-    let a7 = d.couponUseReward;
+    let a7 = r.couponUseReward;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
-    let a8 = d.cancelAfterAcceptPenalty;
+    let a8 = r.cancelAfterAcceptPenalty;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
-    let a9 = d.maxScore;
+    let a9 = r.maxScore;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.recoveryMax;
+    let a10 = r.recoveryMax;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

@@ -7,11 +7,12 @@ const u = undefined;
 const sl5mfxc = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.status;
+    const r = d as Record<string, unknown>;
+    let a0 = r.status;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.isActive;
+    let a1 = r.isActive;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

@@ -7,21 +7,22 @@ const u = undefined;
 const s30dpz1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.isActive;
+    const r = d as Record<string, unknown>;
+    let a0 = r.isActive;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.permission;
+    let a1 = r.permission;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.profileImageUrl;
+    let a2 = r.profileImageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.profileImageThumbnailUrl;
+    let a3 = r.profileImageThumbnailUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.displayName;
+    let a4 = r.displayName;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.position;
+    let a5 = r.position;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.message;
+    let a6 = r.message;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -13,81 +13,82 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
   const m24 = k.mo(t[24].type);
   const l30 = k.li(t[30].type);
   const l31 = k.li(t[31].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.category;
+    let a2 = r.category;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.subCategory;
+    let a3 = r.subCategory;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.address;
+    let a4 = r.address;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.phoneNumber;
+    let a5 = r.phoneNumber;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.status;
+    let a6 = r.status;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.operatingStatus;
+    let a7 = r.operatingStatus;
     if (a7 == null) a7 = u; else { a7 = e7(a7); }
-    let a8 = d.businessNumber;
+    let a8 = r.businessNumber;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.openTime;
+    let a9 = r.openTime;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
-    let a10 = d.closeTime;
+    let a10 = r.closeTime;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.lastOrderTime;
+    let a11 = r.lastOrderTime;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.mainImageUrl;
+    let a12 = r.mainImageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.mainThumbnailImageUrl;
+    let a13 = r.mainThumbnailImageUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.imageUrls;
+    let a14 = r.imageUrls;
     if (a14 == null) a14 = u; else { if ((a14 = l14(a14)) === F) return F; }
-    let a15 = d.businessLicenseImageUrl;
+    let a15 = r.businessLicenseImageUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.businessRegistrationImageUrl;
+    let a16 = r.businessRegistrationImageUrl;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.bankAccountImageUrl;
+    let a17 = r.bankAccountImageUrl;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.bankAccountNumber;
+    let a18 = r.bankAccountNumber;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.breakTimeStart;
+    let a19 = r.breakTimeStart;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
-    let a20 = d.breakTimeEnd;
+    let a20 = r.breakTimeEnd;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.clearBreakTime;
+    let a21 = r.clearBreakTime;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
-    let a22 = d.additionalDocuments;
+    let a22 = r.additionalDocuments;
     if (a22 == null) a22 = u; else { if ((a22 = l22(a22)) === F) return F; }
-    let a23 = d.franchiseId;
+    let a23 = r.franchiseId;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.location;
+    let a24 = r.location;
     if (a24 == null) a24 = u; else { if ((a24 = m24(a24)) === F) return F; }
-    let a25 = d.isMovable;
+    let a25 = r.isMovable;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
-    let a26 = d.headStoreId;
+    let a26 = r.headStoreId;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
-    let a27 = d.headStoreInviteKey;
+    let a27 = r.headStoreInviteKey;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
-    let a28 = d.isAutoOperatingStatusEnabled;
+    let a28 = r.isAutoOperatingStatusEnabled;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'boolean') return F; }
-    let a29 = d.is24Hours;
+    let a29 = r.is24Hours;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
-    let a30 = d.recurringHolidayPatterns;
+    let a30 = r.recurringHolidayPatterns;
     if (a30 == null) a30 = u; else { if ((a30 = l30(a30)) === F) return F; }
-    let a31 = d.specificHolidays;
+    let a31 = r.specificHolidays;
     if (a31 == null) a31 = u; else { if ((a31 = l31(a31)) === F) return F; }
-    let a32 = d.notes;
+    let a32 = r.notes;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
-    let a33 = d.hasParking;
+    let a33 = r.hasParking;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'boolean') return F; }
-    let a34 = d.zunaroPackageId;
+    let a34 = r.zunaroPackageId;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; }
-    let a35 = d.packagingEnabled;
+    let a35 = r.packagingEnabled;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
-    let a36 = d.packagingAutoAccept;
+    let a36 = r.packagingAutoAccept;
     if (a36 == null) a36 = u; else { if (typeof a36 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]));
   };

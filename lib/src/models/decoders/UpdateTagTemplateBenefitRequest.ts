@@ -7,31 +7,32 @@ const u = undefined;
 const s56p4zp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e10 = k.en(t[10].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.level;
+    const r = d as Record<string, unknown>;
+    let a0 = r.level;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.baseScore;
+    let a1 = r.baseScore;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.bonusScore;
+    let a2 = r.bonusScore;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.discountRate;
+    let a3 = r.discountRate;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.benefitDescription;
+    let a4 = r.benefitDescription;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.isSpecialBenefit;
+    let a5 = r.isSpecialBenefit;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.isActive;
+    let a6 = r.isActive;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.benefitStartDate;
+    let a7 = r.benefitStartDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.benefitEndDate;
+    let a8 = r.benefitEndDate;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.maxUsageCount;
+    let a9 = r.maxUsageCount;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.usageLimitType;
+    let a10 = r.usageLimitType;
     if (a10 == null) a10 = u; else { a10 = e10(a10); }
-    let a11 = d.priority;
+    let a11 = r.priority;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
   };

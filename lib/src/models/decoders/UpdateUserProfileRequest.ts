@@ -5,29 +5,30 @@ const F = k.FAIL;
 const u = undefined;
 
 const sv9cwlb = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.nickname;
+    let a1 = r.nickname;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.email;
+    let a2 = r.email;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.phoneNumber;
+    let a3 = r.phoneNumber;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.phoneNumberOtpCode;
+    let a4 = r.phoneNumberOtpCode;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.accountId;
+    let a5 = r.accountId;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.password;
+    let a6 = r.password;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.statusMessage;
+    let a7 = r.statusMessage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.profileImageUrl;
+    let a8 = r.profileImageUrl;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.profileThumbnailImageUrl;
+    let a9 = r.profileThumbnailImageUrl;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.agreeToMarketing;
+    let a10 = r.agreeToMarketing;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

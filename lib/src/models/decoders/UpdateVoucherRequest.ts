@@ -11,37 +11,38 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const e9 = k.en(t[9].type);
   const l12 = k.li(t[12].type);
   const e13 = k.en(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.priceOrg;
+    let a2 = r.priceOrg;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.price;
+    let a3 = r.price;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.pricePoint;
+    let a4 = r.pricePoint;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.imageUrl;
+    let a5 = r.imageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.voucherGroup;
+    let a6 = r.voucherGroup;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.category;
+    let a7 = r.category;
     if (a7 == null) a7 = u; else { if ((a7 = m7(a7)) === F) return F; }
-    let a8 = d.stock;
+    let a8 = r.stock;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.voucherStatus;
+    let a9 = r.voucherStatus;
     if (a9 == null) a9 = u; else { a9 = e9(a9); }
-    let a10 = d.startDate;
+    let a10 = r.startDate;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
-    let a11 = d.endDate;
+    let a11 = r.endDate;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.storeItemIds;
+    let a12 = r.storeItemIds;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
-    let a13 = d.receiveMethod;
+    let a13 = r.receiveMethod;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
-    let a14 = d.isAdultOnly;
+    let a14 = r.isAdultOnly;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]));
   };

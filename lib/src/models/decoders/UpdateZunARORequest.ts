@@ -7,29 +7,30 @@ const u = undefined;
 const sgap05e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l9 = k.li(t[9].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.zunAROId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.zunAROId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.storeId;
+    const a1 = r.storeId;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.storeContents;
+    let a2 = r.storeContents;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.publishCount;
+    let a3 = r.publishCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.preemptiveCount;
+    let a4 = r.preemptiveCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.preemptiveTimeMinutes;
+    let a5 = r.preemptiveTimeMinutes;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.beginDate;
+    let a6 = r.beginDate;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    let a7 = d.expiryDate;
+    let a7 = r.expiryDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.packageId;
+    let a8 = r.packageId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.voucherIds;
+    let a9 = r.voucherIds;
     if (a9 == null) a9 = u; else { if ((a9 = l9(a9)) === F) return F; }
-    let a10 = d.autoReissueEnabled;
+    let a10 = r.autoReissueEnabled;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

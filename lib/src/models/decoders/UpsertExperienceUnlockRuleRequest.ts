@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const stuq0ty = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.featureKey;
+    const r = d as Record<string, unknown>;
+    let a0 = r.featureKey;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.requiredExperience;
+    let a1 = r.requiredExperience;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
-    let a2 = d.validFrom;
+    let a2 = r.validFrom;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.validTo;
+    let a3 = r.validTo;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.description;
+    let a4 = r.description;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

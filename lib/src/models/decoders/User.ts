@@ -11,81 +11,82 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
   const l19 = k.li(t[19].type);
   const l24 = k.li(t[24].type);
   const l25 = k.li(t[25].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.accountId;
+    let a7 = r.accountId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.statusMessage;
+    let a8 = r.statusMessage;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.name;
+    let a9 = r.name;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.nickname;
+    let a10 = r.nickname;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.email;
+    let a11 = r.email;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.phoneNumber;
+    let a12 = r.phoneNumber;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.grade;
+    let a13 = r.grade;
     if (a13 == null) a13 = u; else { if ((a13 = m13(a13)) === F) return F; }
-    let a14 = d.experience;
+    let a14 = r.experience;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
-    let a15 = d.profileImageUrl;
+    let a15 = r.profileImageUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.profileThumbnailImageUrl;
+    let a16 = r.profileThumbnailImageUrl;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.zunAROCredit;
+    let a17 = r.zunAROCredit;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
-    let a18 = d.penaltyPoints;
+    let a18 = r.penaltyPoints;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' && (a18 = k.dbl(a18)) === F) return F; }
-    let a19 = d.userGroupIds;
+    let a19 = r.userGroupIds;
     if (a19 == null) a19 = u; else { if ((a19 = l19(a19)) === F) return F; }
-    let a20 = d.followingCount;
+    let a20 = r.followingCount;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' && (a20 = k.dbl(a20)) === F) return F; }
-    let a21 = d.followerCount;
+    let a21 = r.followerCount;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' && (a21 = k.dbl(a21)) === F) return F; }
-    let a22 = d.canReceiveRequests;
+    let a22 = r.canReceiveRequests;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
-    let a23 = d.profileImage;
+    let a23 = r.profileImage;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    let a24 = d.roles;
+    let a24 = r.roles;
     if (a24 == null) a24 = u; else { if ((a24 = l24(a24)) === F) return F; }
-    let a25 = d.scopes;
+    let a25 = r.scopes;
     if (a25 == null) a25 = u; else { if ((a25 = l25(a25)) === F) return F; }
-    let a26 = d.isBlocked;
+    let a26 = r.isBlocked;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
-    let a27 = d.isEmailVerified;
+    let a27 = r.isEmailVerified;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'boolean') return F; }
-    let a28 = d.isPhoneNumberVerified;
+    let a28 = r.isPhoneNumberVerified;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'boolean') return F; }
-    let a29 = d.lastLoginAt;
+    let a29 = r.lastLoginAt;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; a29 = k.dt(a29); }
-    let a30 = d.lastPointActivityAt;
+    let a30 = r.lastPointActivityAt;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; a30 = k.dt(a30); }
-    let a31 = d.packagingScore;
+    let a31 = r.packagingScore;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' && (a31 = k.dbl(a31)) === F) return F; }
-    let a32 = d.packagingOrderCount;
+    let a32 = r.packagingOrderCount;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' || !Number.isInteger(a32)) return F; }
-    let a33 = d.packagingNoShowCount;
+    let a33 = r.packagingNoShowCount;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' || !Number.isInteger(a33)) return F; }
-    let a34 = d.isPackagingBlocked;
+    let a34 = r.isPackagingBlocked;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'boolean') return F; }
-    let a35 = d.agreeToMarketing;
+    let a35 = r.agreeToMarketing;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
-    let a36 = d.referrerId;
+    let a36 = r.referrerId;
     if (a36 == null) a36 = u; else { if (typeof a36 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]));
   };

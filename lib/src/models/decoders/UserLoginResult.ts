@@ -8,13 +8,14 @@ const sr4izwm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.user;
+    const r = d as Record<string, unknown>;
+    let a0 = r.user;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.status;
+    let a1 = r.status;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.message;
+    let a2 = r.message;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

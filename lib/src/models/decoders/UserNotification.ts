@@ -8,39 +8,40 @@ const u = undefined;
 const s1al7nqq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p14 = k.ma(t[14].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.userId;
+    const a7 = r.userId;
     if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.type;
+    const a8 = r.type;
     if (a8 == null) return F; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.title;
+    const a9 = r.title;
     if (a9 == null) return F; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.message;
+    const a10 = r.message;
     if (a10 == null) return F; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.deeplink;
+    let a11 = r.deeplink;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.isRead;
+    const a12 = r.isRead;
     if (a12 == null) return F; else { if (typeof a12 !== 'boolean') return F; }
-    let a13 = d.readAt;
+    let a13 = r.readAt;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; a13 = k.dt(a13); }
-    let a14 = d.data;
+    let a14 = r.data;
     if (a14 == null) a14 = u; else { if ((a14 = p14(a14)) === F) return F; }
-    let a15 = d.appType;
+    const a15 = r.appType;
     if (a15 == null) return F; else { if (typeof a15 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]));
   };

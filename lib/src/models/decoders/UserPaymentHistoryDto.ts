@@ -6,29 +6,30 @@ const F = k.FAIL;
 const u = undefined;
 
 const s120feuo = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.orderId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.orderId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.orderType;
+    let a1 = r.orderType;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.itemName;
+    let a2 = r.itemName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeId;
+    let a3 = r.storeId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.amount;
+    let a4 = r.amount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.credits;
+    let a5 = r.credits;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.status;
+    let a6 = r.status;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.paidAt;
+    let a7 = r.paidAt;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.createdAt;
+    let a8 = r.createdAt;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    let a9 = d.transactionId;
+    let a9 = r.transactionId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.paymentMethod;
+    let a10 = r.paymentMethod;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };

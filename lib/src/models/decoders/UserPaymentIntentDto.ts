@@ -8,35 +8,36 @@ const u = undefined;
 const smte99l = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l13 = k.li(t[13].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userAccountId;
+    let a1 = r.userAccountId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.orderId;
+    let a2 = r.orderId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.amount;
+    let a3 = r.amount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.currency;
+    let a4 = r.currency;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.description;
+    let a5 = r.description;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.status;
+    let a6 = r.status;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.paymentKey;
+    let a7 = r.paymentKey;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.receiptUrl;
+    let a8 = r.receiptUrl;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.failureCode;
+    let a9 = r.failureCode;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.failureMessage;
+    let a10 = r.failureMessage;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.createdAt;
+    let a11 = r.createdAt;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
-    let a12 = d.updatedAt;
+    let a12 = r.updatedAt;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
-    let a13 = d.items;
+    let a13 = r.items;
     if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
   };

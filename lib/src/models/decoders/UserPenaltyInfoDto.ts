@@ -8,21 +8,22 @@ const u = undefined;
 const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l3 = k.li(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.penaltyPoints;
+    const r = d as Record<string, unknown>;
+    let a0 = r.penaltyPoints;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.penaltyLevel;
+    let a1 = r.penaltyLevel;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.levelName;
+    let a2 = r.levelName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.restrictions;
+    let a3 = r.restrictions;
     if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
-    let a4 = d.nextReductionDate;
+    let a4 = r.nextReductionDate;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.estimatedReduction;
+    let a5 = r.estimatedReduction;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.canReduceByGoodBehavior;
+    let a6 = r.canReduceByGoodBehavior;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

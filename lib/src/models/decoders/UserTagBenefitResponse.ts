@@ -9,23 +9,24 @@ const sks835e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const m5 = k.mo(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.tagId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.tagId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.tagUniqId;
+    let a1 = r.tagUniqId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.tagType;
+    let a2 = r.tagType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.tagName;
+    let a3 = r.tagName;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.benefit;
+    let a5 = r.benefit;
     if (a5 == null) a5 = u; else { if ((a5 = m5(a5)) === F) return F; }
-    let a6 = d.isBenefitActive;
+    let a6 = r.isBenefitActive;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.benefitStatusMessage;
+    let a7 = r.benefitStatusMessage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };

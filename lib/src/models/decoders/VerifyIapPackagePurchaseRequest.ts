@@ -7,23 +7,24 @@ const u = undefined;
 const s129mcdh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e3 = k.en(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.storeId;
+    const r = d as Record<string, unknown>;
+    const a0 = r.storeId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.packageId;
+    const a1 = r.packageId;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.productId;
+    const a2 = r.productId;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.platform;
+    let a3 = r.platform;
     if (a3 == null) return F; else { a3 = e3(a3); }
-    let a4 = d.verificationData;
+    const a4 = r.verificationData;
     if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.transactionId;
+    let a5 = r.transactionId;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.localVerificationData;
+    let a6 = r.localVerificationData;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.quantity;
+    let a7 = r.quantity;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };

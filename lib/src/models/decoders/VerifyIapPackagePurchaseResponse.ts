@@ -8,21 +8,22 @@ const u = undefined;
 const s1kmmoh5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m6 = k.mo(t[6].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.verified;
+    const r = d as Record<string, unknown>;
+    let a0 = r.verified;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.alreadyProcessed;
+    let a1 = r.alreadyProcessed;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    let a2 = d.orderId;
+    let a2 = r.orderId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.pointOrderId;
+    let a3 = r.pointOrderId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.transactionId;
+    let a4 = r.transactionId;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.failureReason;
+    let a5 = r.failureReason;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.order;
+    let a6 = r.order;
     if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -5,15 +5,16 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1x0257k = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.phoneNumber;
+    const r = d as Record<string, unknown>;
+    const a0 = r.phoneNumber;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.otpCode;
+    const a1 = r.otpCode;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.purpose;
+    let a2 = r.purpose;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.userId;
+    let a3 = r.userId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

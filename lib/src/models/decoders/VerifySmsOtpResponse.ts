@@ -6,13 +6,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1k89g9k = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.message;
+    let a1 = r.message;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.authToken;
+    let a2 = r.authToken;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -12,57 +12,58 @@ const s1vq18wb = Object.assign((info: k.ModelInfo) => {
   const e19 = k.en(t[19].type);
   const l22 = k.li(t[22].type);
   const e23 = k.en(t[23].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.franchiseId;
+    let a7 = r.franchiseId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.storeId;
+    let a8 = r.storeId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.name;
+    let a9 = r.name;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.description;
+    let a10 = r.description;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.priceOrg;
+    let a11 = r.priceOrg;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.price;
+    let a12 = r.price;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.pricePoint;
+    let a13 = r.pricePoint;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.imageUrl;
+    let a14 = r.imageUrl;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.thumbnailImageUrl;
+    let a15 = r.thumbnailImageUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.group;
+    let a16 = r.group;
     if (a16 == null) a16 = u; else { a16 = e16(a16); }
-    let a17 = d.category;
+    let a17 = r.category;
     if (a17 == null) a17 = u; else { if ((a17 = m17(a17)) === F) return F; }
-    let a18 = d.stock;
+    let a18 = r.stock;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' || !Number.isInteger(a18)) return F; }
-    let a19 = d.status;
+    let a19 = r.status;
     if (a19 == null) a19 = u; else { a19 = e19(a19); }
-    let a20 = d.startDate;
+    let a20 = r.startDate;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
-    let a21 = d.endDate;
+    let a21 = r.endDate;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
-    let a22 = d.storeItemIds;
+    let a22 = r.storeItemIds;
     if (a22 == null) a22 = u; else { if ((a22 = l22(a22)) === F) return F; }
-    let a23 = d.receiveMethod;
+    let a23 = r.receiveMethod;
     if (a23 == null) a23 = u; else { a23 = e23(a23); }
-    let a24 = d.isAdultOnly;
+    let a24 = r.isAdultOnly;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]));
   };

@@ -6,19 +6,20 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1mg05nm = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.purchasedCount;
+    const r = d as Record<string, unknown>;
+    let a0 = r.purchasedCount;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
-    let a1 = d.receivedGiftCount;
+    let a1 = r.receivedGiftCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.giftedCount;
+    let a2 = r.giftedCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.requestedByOthersCount;
+    let a3 = r.requestedByOthersCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.requestedByMeCount;
+    let a4 = r.requestedByMeCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.wishlistCount;
+    let a5 = r.wishlistCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

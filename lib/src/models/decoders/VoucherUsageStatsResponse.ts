@@ -8,13 +8,14 @@ const u = undefined;
 const s3nohcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    let a1 = d.usageCount;
+    let a1 = r.usageCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.hourlyStats;
+    let a2 = r.hourlyStats;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

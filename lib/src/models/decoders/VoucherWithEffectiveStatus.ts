@@ -10,19 +10,20 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const e1 = k.en(t[1].type);
   const l5 = k.li(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucher;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucher;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.effectiveStatus;
+    let a1 = r.effectiveStatus;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.effectiveStatusReason;
+    let a2 = r.effectiveStatusReason;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.activeVouchersCount;
+    let a3 = r.activeVouchersCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.rewardPoints;
+    let a4 = r.rewardPoints;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.storeItemImages;
+    let a5 = r.storeItemImages;
     if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

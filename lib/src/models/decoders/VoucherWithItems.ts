@@ -9,15 +9,16 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const l1 = k.li(t[1].type);
   const e2 = k.en(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucher;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucher;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.storeItems;
+    let a1 = r.storeItems;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.effectiveStatus;
+    let a2 = r.effectiveStatus;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
-    let a3 = d.effectiveStatusReason;
+    let a3 = r.effectiveStatusReason;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };

@@ -8,17 +8,18 @@ const u = undefined;
 const sb52spu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.challenge;
+    const r = d as Record<string, unknown>;
+    let a0 = r.challenge;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.rpId;
+    let a1 = r.rpId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.allowCredentials;
+    let a2 = r.allowCredentials;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    let a3 = d.timeout;
+    let a3 = r.timeout;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.userVerification;
+    let a4 = r.userVerification;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1fga8b5 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.authenticatorAttachment;
+    const r = d as Record<string, unknown>;
+    let a0 = r.authenticatorAttachment;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.userVerification;
+    let a1 = r.userVerification;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.requireResidentKey;
+    let a2 = r.requireResidentKey;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

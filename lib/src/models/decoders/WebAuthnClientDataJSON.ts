@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1iyrtp9 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.challenge;
+    let a1 = r.challenge;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.origin;
+    let a2 = r.origin;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

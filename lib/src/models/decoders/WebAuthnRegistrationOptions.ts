@@ -11,21 +11,22 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
   const m2 = k.mo(t[2].type);
   const l3 = k.li(t[3].type);
   const m6 = k.mo(t[6].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.challenge;
+    const r = d as Record<string, unknown>;
+    let a0 = r.challenge;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.rp;
+    let a1 = r.rp;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.user;
+    let a2 = r.user;
     if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    let a3 = d.pubKeyCredParams;
+    let a3 = r.pubKeyCredParams;
     if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
-    let a4 = d.timeout;
+    let a4 = r.timeout;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.attestation;
+    let a5 = r.attestation;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.authenticatorSelection;
+    let a6 = r.authenticatorSelection;
     if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };

@@ -7,11 +7,12 @@ const u = undefined;
 const s1g4jb3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.clientDataJSON;
+    const r = d as Record<string, unknown>;
+    let a0 = r.clientDataJSON;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.attestationObject;
+    let a1 = r.attestationObject;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1]));
   };

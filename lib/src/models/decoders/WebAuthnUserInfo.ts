@@ -5,13 +5,14 @@ const F = k.FAIL;
 const u = undefined;
 
 const sb2oezf = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.name;
+    let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.displayName;
+    let a2 = r.displayName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };

@@ -7,17 +7,18 @@ const u = undefined;
 const se3krk4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.type;
+    const r = d as Record<string, unknown>;
+    let a0 = r.type;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.days;
+    let a1 = r.days;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.startAt;
+    let a2 = r.startAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.endAt;
+    let a3 = r.endAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.tz;
+    let a4 = r.tz;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -5,17 +5,18 @@ const F = k.FAIL;
 const u = undefined;
 
 const szvfllb = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.type;
+    let a1 = r.type;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.isRequired;
+    let a2 = r.isRequired;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    let a3 = d.maxLength;
+    let a3 = r.maxLength;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.description;
+    let a4 = r.description;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

@@ -12,91 +12,92 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
   const e34 = k.en(t[34].type);
   const l39 = k.li(t[39].type);
   const e40 = k.en(t[40].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.franchiseId;
+    let a7 = r.franchiseId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.storeId;
+    let a8 = r.storeId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.orderId;
+    let a9 = r.orderId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.packageId;
+    let a10 = r.packageId;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.imageUrl;
+    let a11 = r.imageUrl;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.thumbnailImageUrl;
+    let a12 = r.thumbnailImageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.zunAROType;
+    let a13 = r.zunAROType;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.isPeriodBased;
+    let a14 = r.isPeriodBased;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
-    let a15 = d.autoReissueEnabled;
+    let a15 = r.autoReissueEnabled;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
-    let a16 = d.rewardPoint;
+    let a16 = r.rewardPoint;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
-    let a17 = d.backgroundColor;
+    let a17 = r.backgroundColor;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.borderColor;
+    let a18 = r.borderColor;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.iconUrl;
+    let a19 = r.iconUrl;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.textColor;
+    let a20 = r.textColor;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.gradientColors;
+    let a21 = r.gradientColors;
     if (a21 == null) a21 = u; else { if ((a21 = l21(a21)) === F) return F; }
-    let a22 = d.storeContents;
+    let a22 = r.storeContents;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
-    let a23 = d.beginDate;
+    let a23 = r.beginDate;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
-    let a24 = d.expiryDate;
+    let a24 = r.expiryDate;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.publishCount;
+    let a25 = r.publishCount;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
-    let a26 = d.usedCount;
+    let a26 = r.usedCount;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
-    let a27 = d.preemptiveUsedCount;
+    let a27 = r.preemptiveUsedCount;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' || !Number.isInteger(a27)) return F; }
-    let a28 = d.preemptiveCount;
+    let a28 = r.preemptiveCount;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' || !Number.isInteger(a28)) return F; }
-    let a29 = d.preemptiveTimeMinutes;
+    let a29 = r.preemptiveTimeMinutes;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
-    let a30 = d.activePreemptiveCount;
+    let a30 = r.activePreemptiveCount;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
-    let a31 = d.totalAcquiredCount;
+    let a31 = r.totalAcquiredCount;
     if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' || !Number.isInteger(a31)) return F; }
-    let a32 = d.legacyZunAROIssuerType;
+    let a32 = r.legacyZunAROIssuerType;
     if (a32 == null) a32 = u; else { a32 = e32(a32); }
-    let a33 = d.zunAROCreditReward;
+    let a33 = r.zunAROCreditReward;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' && (a33 = k.dbl(a33)) === F) return F; }
-    let a34 = d.usagePeriodType;
+    let a34 = r.usagePeriodType;
     if (a34 == null) a34 = u; else { a34 = e34(a34); }
-    let a35 = d.usagePeriodValue;
+    let a35 = r.usagePeriodValue;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
-    let a36 = d.cancellationPenaltyMinutes;
+    let a36 = r.cancellationPenaltyMinutes;
     if (a36 == null) a36 = u; else { if (typeof a36 !== 'number' || !Number.isInteger(a36)) return F; }
-    let a37 = d.expiryPenaltyMinutes;
+    let a37 = r.expiryPenaltyMinutes;
     if (a37 == null) a37 = u; else { if (typeof a37 !== 'number' || !Number.isInteger(a37)) return F; }
-    let a38 = d.billingAmountPerUse;
+    let a38 = r.billingAmountPerUse;
     if (a38 == null) a38 = u; else { if (typeof a38 !== 'number' && (a38 = k.dbl(a38)) === F) return F; }
-    let a39 = d.voucherIds;
+    let a39 = r.voucherIds;
     if (a39 == null) a39 = u; else { if ((a39 = l39(a39)) === F) return F; }
-    let a40 = d.status;
+    let a40 = r.status;
     if (a40 == null) a40 = u; else { a40 = e40(a40); }
-    let a41 = d.actuallyAvailable;
+    let a41 = r.actuallyAvailable;
     if (a41 == null) a41 = u; else { if (typeof a41 !== 'number' || !Number.isInteger(a41)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]));
   };

@@ -8,61 +8,62 @@ const u = undefined;
 const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e25 = k.en(t[25].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.zunAROId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.zunAROId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.totalPublished;
+    let a1 = r.totalPublished;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.maxPreemptiveCount;
+    let a2 = r.maxPreemptiveCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.totalUsed;
+    let a3 = r.totalUsed;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.currentlyPreoccupied;
+    let a4 = r.currentlyPreoccupied;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.actuallyAvailable;
+    let a5 = r.actuallyAvailable;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.canPreoccupy;
+    let a6 = r.canPreoccupy;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.remainingPreoccupyCount;
+    let a7 = r.remainingPreoccupyCount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.totalAcquired;
+    let a8 = r.totalAcquired;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.usageRatio;
+    let a9 = r.usageRatio;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.preoccupyRatio;
+    let a10 = r.preoccupyRatio;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.availableRatio;
+    let a11 = r.availableRatio;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.canUseInPeriod;
+    let a12 = r.canUseInPeriod;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
-    let a13 = d.usedInPeriod;
+    let a13 = r.usedInPeriod;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
-    let a14 = d.nextAvailableTime;
+    let a14 = r.nextAvailableTime;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.usagePeriodPolicy;
+    let a15 = r.usagePeriodPolicy;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.hasCancellationPenalty;
+    let a16 = r.hasCancellationPenalty;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
-    let a17 = d.hasExpiryPenalty;
+    let a17 = r.hasExpiryPenalty;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'boolean') return F; }
-    let a18 = d.penaltyExpiryDate;
+    let a18 = r.penaltyExpiryDate;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
-    let a19 = d.remainingPenaltyMinutes;
+    let a19 = r.remainingPenaltyMinutes;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
-    let a20 = d.penaltyType;
+    let a20 = r.penaltyType;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.penaltyStatus;
+    let a21 = r.penaltyStatus;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.creditInsufficient;
+    let a22 = r.creditInsufficient;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
-    let a23 = d.creditRequired;
+    let a23 = r.creditRequired;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' && (a23 = k.dbl(a23)) === F) return F; }
-    let a24 = d.creditAvailable;
+    let a24 = r.creditAvailable;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' && (a24 = k.dbl(a24)) === F) return F; }
-    let a25 = d.status;
+    let a25 = r.status;
     if (a25 == null) a25 = u; else { a25 = e25(a25); }
-    let a26 = d.statusDescription;
+    let a26 = r.statusDescription;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]));
   };

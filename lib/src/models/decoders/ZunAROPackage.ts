@@ -11,69 +11,70 @@ const sd26h4v = Object.assign((info: k.ModelInfo) => {
   const e14 = k.en(t[14].type);
   const l22 = k.li(t[22].type);
   const e28 = k.en(t[28].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.name;
+    let a7 = r.name;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.description;
+    let a8 = r.description;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.zunAROType;
+    let a9 = r.zunAROType;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.isPeriodBased;
+    let a10 = r.isPeriodBased;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    let a11 = d.usageTarget;
+    let a11 = r.usageTarget;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
-    let a12 = d.rewardPoint;
+    let a12 = r.rewardPoint;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.price;
+    let a13 = r.price;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
-    let a14 = d.paymentType;
+    let a14 = r.paymentType;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
-    let a15 = d.iapProductId;
+    let a15 = r.iapProductId;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
-    let a16 = d.quantity;
+    let a16 = r.quantity;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.periodDays;
+    let a17 = r.periodDays;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
-    let a18 = d.backgroundColor;
+    let a18 = r.backgroundColor;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.borderColor;
+    let a19 = r.borderColor;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.iconUrl;
+    let a20 = r.iconUrl;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.textColor;
+    let a21 = r.textColor;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
-    let a22 = d.gradientColors;
+    let a22 = r.gradientColors;
     if (a22 == null) a22 = u; else { if ((a22 = l22(a22)) === F) return F; }
-    let a23 = d.isActive;
+    let a23 = r.isActive;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
-    let a24 = d.validFrom;
+    let a24 = r.validFrom;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
-    let a25 = d.validTo;
+    let a25 = r.validTo;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
-    let a26 = d.maxPurchasePerStore;
+    let a26 = r.maxPurchasePerStore;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
-    let a27 = d.displayOrder;
+    let a27 = r.displayOrder;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' || !Number.isInteger(a27)) return F; }
-    let a28 = d.packageType;
+    let a28 = r.packageType;
     if (a28 == null) a28 = u; else { a28 = e28(a28); }
-    let a29 = d.creditAmount;
+    let a29 = r.creditAmount;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
-    let a30 = d.unlimitedDays;
+    let a30 = r.unlimitedDays;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30]));
   };

@@ -10,55 +10,56 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const l14 = k.li(t[14].type);
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    const a0 = r.name;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.description;
+    let a1 = r.description;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.zunAROType;
+    const a2 = r.zunAROType;
     if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.isPeriodBased;
+    const a3 = r.isPeriodBased;
     if (a3 == null) return F; else { if (typeof a3 !== 'boolean') return F; }
-    let a4 = d.rewardPoint;
+    let a4 = r.rewardPoint;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.price;
+    let a5 = r.price;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
-    let a6 = d.paymentType;
+    let a6 = r.paymentType;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
-    let a7 = d.iapProductId;
+    let a7 = r.iapProductId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.quantity;
+    let a8 = r.quantity;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.periodDays;
+    let a9 = r.periodDays;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.backgroundColor;
+    let a10 = r.backgroundColor;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.borderColor;
+    let a11 = r.borderColor;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
-    let a12 = d.iconUrl;
+    let a12 = r.iconUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
-    let a13 = d.textColor;
+    let a13 = r.textColor;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
-    let a14 = d.gradientColors;
+    let a14 = r.gradientColors;
     if (a14 == null) a14 = u; else { if ((a14 = l14(a14)) === F) return F; }
-    let a15 = d.isActive;
+    let a15 = r.isActive;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
-    let a16 = d.validFrom;
+    let a16 = r.validFrom;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
-    let a17 = d.validTo;
+    let a17 = r.validTo;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
-    let a18 = d.packageType;
+    let a18 = r.packageType;
     if (a18 == null) a18 = u; else { a18 = e18(a18); }
-    let a19 = d.creditAmount;
+    let a19 = r.creditAmount;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
-    let a20 = d.unlimitedDays;
+    let a20 = r.unlimitedDays;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
-    let a21 = d.maxPurchasePerStore;
+    let a21 = r.maxPurchasePerStore;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
-    let a22 = d.displayOrder;
+    let a22 = r.displayOrder;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
-    let a23 = d.usageTarget;
+    let a23 = r.usageTarget;
     if (a23 == null) a23 = u; else { a23 = e23(a23); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
   };

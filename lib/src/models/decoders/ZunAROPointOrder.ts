@@ -10,79 +10,80 @@ const s10ujdru = Object.assign((info: k.ModelInfo) => {
   const e13 = k.en(t[13].type);
   const e22 = k.en(t[22].type);
   const l31 = k.li(t[31].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.storeId;
+    let a7 = r.storeId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    let a8 = d.packageId;
+    let a8 = r.packageId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.orderId;
+    let a9 = r.orderId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.userId;
+    let a10 = r.userId;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    let a11 = d.quantity;
+    let a11 = r.quantity;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.totalAmount;
+    let a12 = r.totalAmount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
-    let a13 = d.status;
+    let a13 = r.status;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
-    let a14 = d.paidAt;
+    let a14 = r.paidAt;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
-    let a15 = d.creditedAt;
+    let a15 = r.creditedAt;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; a15 = k.dt(a15); }
-    let a16 = d.paymentMethod;
+    let a16 = r.paymentMethod;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
-    let a17 = d.transactionId;
+    let a17 = r.transactionId;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
-    let a18 = d.channelKey;
+    let a18 = r.channelKey;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    let a19 = d.notes;
+    let a19 = r.notes;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
-    let a20 = d.zunAROType;
+    let a20 = r.zunAROType;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    let a21 = d.isPeriodBased;
+    let a21 = r.isPeriodBased;
     if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
-    let a22 = d.usageTarget;
+    let a22 = r.usageTarget;
     if (a22 == null) a22 = u; else { a22 = e22(a22); }
-    let a23 = d.rewardPoint;
+    let a23 = r.rewardPoint;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' && (a23 = k.dbl(a23)) === F) return F; }
-    let a24 = d.packagePrice;
+    let a24 = r.packagePrice;
     if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' && (a24 = k.dbl(a24)) === F) return F; }
-    let a25 = d.packageQuantity;
+    let a25 = r.packageQuantity;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
-    let a26 = d.packagePeriodDays;
+    let a26 = r.packagePeriodDays;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
-    let a27 = d.backgroundColor;
+    let a27 = r.backgroundColor;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
-    let a28 = d.borderColor;
+    let a28 = r.borderColor;
     if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
-    let a29 = d.iconUrl;
+    let a29 = r.iconUrl;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
-    let a30 = d.textColor;
+    let a30 = r.textColor;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; }
-    let a31 = d.gradientColors;
+    let a31 = r.gradientColors;
     if (a31 == null) a31 = u; else { if ((a31 = l31(a31)) === F) return F; }
-    let a32 = d.remainingQuantity;
+    let a32 = r.remainingQuantity;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' || !Number.isInteger(a32)) return F; }
-    let a33 = d.periodStartDate;
+    let a33 = r.periodStartDate;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; a33 = k.dt(a33); }
-    let a34 = d.periodEndDate;
+    let a34 = r.periodEndDate;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; a34 = k.dt(a34); }
-    let a35 = d.version;
+    let a35 = r.version;
     if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35]));
   };

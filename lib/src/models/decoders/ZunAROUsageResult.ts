@@ -8,27 +8,28 @@ const u = undefined;
 const su1l0jz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.usageType;
+    let a1 = r.usageType;
     if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    let a2 = d.usageId;
+    let a2 = r.usageId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.usedAt;
+    let a3 = r.usedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.remainingCount;
+    let a4 = r.remainingCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.message;
+    let a5 = r.message;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.errorMessage;
+    let a6 = r.errorMessage;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.isPackagingPickup;
+    let a7 = r.isPackagingPickup;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
-    let a8 = d.packagingOrderId;
+    let a8 = r.packagingOrderId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.packagingItemName;
+    let a9 = r.packagingItemName;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };

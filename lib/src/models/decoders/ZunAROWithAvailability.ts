@@ -11,17 +11,18 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
   const e3 = k.en(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.zunARO;
+    const r = d as Record<string, unknown>;
+    let a0 = r.zunARO;
     if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
-    let a1 = d.availability;
+    let a1 = r.availability;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.vouchers;
+    let a2 = r.vouchers;
     if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    let a3 = d.effectiveStatus;
+    let a3 = r.effectiveStatus;
     if (a3 == null) a3 = u; else { a3 = e3(a3); }
-    let a4 = d.effectiveStatusReason;
+    let a4 = r.effectiveStatusReason;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };

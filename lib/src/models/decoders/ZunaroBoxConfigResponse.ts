@@ -10,19 +10,20 @@ const smumakt = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const l4 = k.li(t[4].type);
   const p5 = k.ma(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.items;
+    const r = d as Record<string, unknown>;
+    let a0 = r.items;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.limitType1;
+    let a1 = r.limitType1;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.limitType5;
+    let a2 = r.limitType5;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.limitType10;
+    let a3 = r.limitType10;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.analysis;
+    let a4 = r.analysis;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
-    let a5 = d.itemTemplateTokens;
+    let a5 = r.itemTemplateTokens;
     if (a5 == null) a5 = u; else { if ((a5 = p5(a5)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -6,45 +6,46 @@ const F = k.FAIL;
 const u = undefined;
 
 const s12dcw7m = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.createdAt;
+    let a1 = r.createdAt;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
-    let a2 = d.updatedAt;
+    let a2 = r.updatedAt;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
-    let a3 = d.revokedAt;
+    let a3 = r.revokedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
-    let a4 = d.restoredAt;
+    let a4 = r.restoredAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    let a5 = d.isDeleted;
+    let a5 = r.isDeleted;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.deleteReason;
+    let a6 = r.deleteReason;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.boxType;
+    let a7 = r.boxType;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.name;
+    let a8 = r.name;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    let a9 = d.imageUrl;
+    let a9 = r.imageUrl;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    let a10 = d.probability;
+    let a10 = r.probability;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
-    let a11 = d.price;
+    let a11 = r.price;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    let a12 = d.isActive;
+    let a12 = r.isActive;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
-    let a13 = d.isGifticon;
+    let a13 = r.isGifticon;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
-    let a14 = d.templateToken;
+    let a14 = r.templateToken;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
-    let a15 = d.stockCount;
+    let a15 = r.stockCount;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
-    let a16 = d.dailyLimitPerUser;
+    let a16 = r.dailyLimitPerUser;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
-    let a17 = d.totalDailyLimit;
+    let a17 = r.totalDailyLimit;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
-    let a18 = d.totalWonCount;
+    let a18 = r.totalWonCount;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' || !Number.isInteger(a18)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]));
   };

@@ -8,19 +8,20 @@ const u = undefined;
 const spl61vp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l5 = k.li(t[5].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.date;
+    const r = d as Record<string, unknown>;
+    let a0 = r.date;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    let a1 = d.usageCount;
+    let a1 = r.usageCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.preoccupyCount;
+    let a2 = r.preoccupyCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.preoccupyUsedCount;
+    let a3 = r.preoccupyUsedCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.preoccupyUsageRate;
+    let a4 = r.preoccupyUsageRate;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.hourlyStats;
+    let a5 = r.hourlyStats;
     if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
   };

@@ -7,23 +7,25 @@ const u = undefined;
 export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m1 = k.mo(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.data;
+    let a1 = r.data;
     if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    let a2 = d.error;
+    let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.status;
+    let a3 = r.status;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
 }, { shape: "success:b,data:m,error:s,status:i" });
 export const s15i92as = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.userId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.userId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     return info.make(Object.freeze([a0]));
   };
@@ -31,29 +33,30 @@ export const s15i92as = Object.assign((info: k.ModelInfo) => {
 export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l10 = k.li(t[10].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucherId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucherId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.name;
+    let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.description;
+    let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.price;
+    let a3 = r.price;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.priceOrg;
+    let a4 = r.priceOrg;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
-    let a5 = d.imageUrl;
+    let a5 = r.imageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.thumbnailImageUrl;
+    let a6 = r.thumbnailImageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    let a7 = d.usageCount;
+    let a7 = r.usageCount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.purchaseCount;
+    let a8 = r.purchaseCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.totalRevenue;
+    let a9 = r.totalRevenue;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
-    let a10 = d.connectedItems;
+    let a10 = r.connectedItems;
     if (a10 == null) a10 = u; else { if ((a10 = l10(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };
@@ -61,77 +64,83 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
 export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.to;
+    const r = d as Record<string, unknown>;
+    let a0 = r.to;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.templateType;
+    let a1 = r.templateType;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.dataObject;
+    let a2 = r.dataObject;
     if (a2 == null) a2 = u; else { a2 = k.json(a2); }
-    let a3 = d.additionalParams;
+    let a3 = r.additionalParams;
     if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
-    let a4 = d.scheduledAt;
+    let a4 = r.scheduledAt;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>,scheduledAt:t" });
 export const s1j70adf = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.value;
+    let a1 = r.value;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.additionalPrice;
+    let a2 = r.additionalPrice;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "name:s,value:s,additionalPrice:d" });
 export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.id;
+    const r = d as Record<string, unknown>;
+    let a0 = r.id;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.name;
+    let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.imageUrl;
+    let a2 = r.imageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.thumbnailImageUrl;
+    let a3 = r.thumbnailImageUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
 }, { shape: "id:s,name:s,imageUrl:s,thumbnailImageUrl:s" });
 export const s1oddw12 = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.refreshToken;
+    const r = d as Record<string, unknown>;
+    let a0 = r.refreshToken;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     return info.make(Object.freeze([a0]));
   };
 }, { shape: "refreshToken:s" });
 export const s1sju3va = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.paymentKey;
+    const r = d as Record<string, unknown>;
+    const a0 = r.paymentKey;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.cancelReason;
+    const a1 = r.cancelReason;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.cancelAmount;
+    let a2 = r.cancelAmount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "paymentKey:s!,cancelReason:s!,cancelAmount:d" });
 export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.name;
+    const r = d as Record<string, unknown>;
+    let a0 = r.name;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.imageUrl;
+    let a1 = r.imageUrl;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.thumbnailImageUrl;
+    let a2 = r.thumbnailImageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.description;
+    let a3 = r.description;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
@@ -140,25 +149,26 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const m8 = k.mo(t[8].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.tagType;
+    const r = d as Record<string, unknown>;
+    let a0 = r.tagType;
     if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    let a1 = d.tagName;
+    let a1 = r.tagName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.imageUrl;
+    let a2 = r.imageUrl;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.thumbnailUrl;
+    let a3 = r.thumbnailUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.description;
+    let a4 = r.description;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.isActive;
+    let a5 = r.isActive;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
-    let a6 = d.tagCount;
+    let a6 = r.tagCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.lastCreatedDate;
+    let a7 = r.lastCreatedDate;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    let a8 = d.benefit;
+    let a8 = r.benefit;
     if (a8 == null) a8 = u; else { if ((a8 = m8(a8)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };
@@ -166,35 +176,38 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
 export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.data;
+    let a1 = r.data;
     if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    let a2 = d.error;
+    let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.status;
+    let a3 = r.status;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
 }, { shape: "success:b,data:l<m>,error:s,status:i" });
 export const s5v75cu = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.reason;
+    const r = d as Record<string, unknown>;
+    let a0 = r.reason;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     return info.make(Object.freeze([a0]));
   };
 }, { shape: "reason:s" });
 export const s6my0qd = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.withinPeriodMethod;
+    const r = d as Record<string, unknown>;
+    let a0 = r.withinPeriodMethod;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.afterPeriodMethod;
+    let a1 = r.afterPeriodMethod;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.conditions;
+    let a2 = r.conditions;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
@@ -202,15 +215,16 @@ export const s6my0qd = Object.assign((info: k.ModelInfo) => {
 export const si0puw0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.success;
+    const r = d as Record<string, unknown>;
+    let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
-    let a1 = d.data;
+    let a1 = r.data;
     if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
-    let a2 = d.error;
+    let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.status;
+    let a3 = r.status;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
@@ -218,21 +232,22 @@ export const si0puw0 = Object.assign((info: k.ModelInfo) => {
 export const sjouy05 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.voucherId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.voucherId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.name;
+    let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.price;
+    let a2 = r.price;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
-    let a3 = d.priceOrg;
+    let a3 = r.priceOrg;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.thumbnailImageUrl;
+    let a5 = r.thumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.connectedItems;
+    let a6 = r.connectedItems;
     if (a6 == null) a6 = u; else { if ((a6 = l6(a6)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
   };
@@ -241,43 +256,44 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l16 = k.li(t[16].type);
   const l17 = k.li(t[17].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.zunaroId;
+    const r = d as Record<string, unknown>;
+    let a0 = r.zunaroId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    let a1 = d.name;
+    let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.zunaroType;
+    let a2 = r.zunaroType;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    let a3 = d.storeContents;
+    let a3 = r.storeContents;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    let a4 = d.imageUrl;
+    let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    let a5 = d.thumbnailImageUrl;
+    let a5 = r.thumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    let a6 = d.usageCount;
+    let a6 = r.usageCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
-    let a7 = d.preoccupyCount;
+    let a7 = r.preoccupyCount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    let a8 = d.preoccupyVisitCount;
+    let a8 = r.preoccupyVisitCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
-    let a9 = d.preoccupyPackagingCount;
+    let a9 = r.preoccupyPackagingCount;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
-    let a10 = d.preoccupyUsedCount;
+    let a10 = r.preoccupyUsedCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
-    let a11 = d.preoccupyUsageRate;
+    let a11 = r.preoccupyUsageRate;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
-    let a12 = d.directUsageCount;
+    let a12 = r.directUsageCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
-    let a13 = d.preemptiveUsageCount;
+    let a13 = r.preemptiveUsageCount;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
-    let a14 = d.packagingUsageCount;
+    let a14 = r.packagingUsageCount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
-    let a15 = d.estimatedRevenue;
+    let a15 = r.estimatedRevenue;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
-    let a16 = d.connectedItems;
+    let a16 = r.connectedItems;
     if (a16 == null) a16 = u; else { if ((a16 = l16(a16)) === F) return F; }
-    let a17 = d.connectedVouchers;
+    let a17 = r.connectedVouchers;
     if (a17 == null) a17 = u; else { if ((a17 = l17(a17)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };
@@ -285,35 +301,37 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
 export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.items;
+    const r = d as Record<string, unknown>;
+    let a0 = r.items;
     if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    let a1 = d.totalCount;
+    let a1 = r.totalCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    let a2 = d.page;
+    let a2 = r.page;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
-    let a3 = d.pageSize;
+    let a3 = r.pageSize;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    let a4 = d.pageCount;
+    let a4 = r.pageCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
-    let a5 = d.currentPage;
+    let a5 = r.currentPage;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
-    let a6 = d.hasNextPage;
+    let a6 = r.hasNextPage;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    let a7 = d.hasPreviousPage;
+    let a7 = r.hasPreviousPage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };
 }, { shape: "items:l<m>,totalCount:i,page:i,pageSize:i,pageCount:i,currentPage:i,hasNextPage:b,hasPreviousPage:b" });
 export const swplbya = Object.assign((info: k.ModelInfo) => {
-  return (d: any) => {
+  return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
-    let a0 = d.points;
+    const r = d as Record<string, unknown>;
+    let a0 = r.points;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
-    let a1 = d.reason;
+    let a1 = r.reason;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    let a2 = d.description;
+    let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
