@@ -27,11 +27,6 @@ function typed<T>(map: Json, key: string, type: 'boolean' | 'string', fallback: 
  * local time, as written. Text that does not parse counts as none.
  */
 export function parseStatusTime(text: string | undefined): Date | undefined {
-  return readStatusTime(text)?.date;
-}
-
-/** The time and whether it was written with a zone (then it is shown in UTC, as written). */
-export function readStatusTime(text: string | undefined): { date: Date; zoned: boolean } | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(text.trim());
   if (!m) return undefined;
@@ -39,14 +34,14 @@ export function readStatusTime(text: string | undefined): { date: Date; zoned: b
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
-  if (zone === undefined) return { date: new Date(...parts), zoned: false };
+  if (zone === undefined) return new Date(...parts);
   let offsetMin = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
-  return { date: new Date(Date.UTC(...parts) - offsetMin * 60_000), zoned: true };
+  return new Date(Date.UTC(...parts) - offsetMin * 60_000);
 }
 
 export class MaintenanceStatus {
@@ -55,19 +50,14 @@ export class MaintenanceStatus {
     readonly startTime: Date | undefined,
     readonly endTime: Date | undefined,
     readonly message: string,
-    /** The end time was written with a zone: it is shown in UTC, as written. */
-    readonly endTimeIsUtc: boolean = false,
   ) {}
 
   static fromJson(map: Json): MaintenanceStatus {
-    const start = readStatusTime(typed<string | undefined>(map, 'startTime', 'string', undefined));
-    const end = readStatusTime(typed<string | undefined>(map, 'endTime', 'string', undefined));
     return new MaintenanceStatus(
       typed(map, 'enabled', 'boolean', false),
-      start?.date,
-      end?.date,
+      parseStatusTime(typed<string | undefined>(map, 'startTime', 'string', undefined)),
+      parseStatusTime(typed<string | undefined>(map, 'endTime', 'string', undefined)),
       typed(map, 'message', 'string', DEFAULT_MAINTENANCE_MESSAGE),
-      end?.zoned ?? false,
     );
   }
 

@@ -32,7 +32,7 @@ export function RootSwitch({ makeState = defaultRootSwitchState }: { makeState?:
     const s = state.statusScreen;
     debugLog(`📱 [LaunchScreen] 상태 화면 표시: ${s.kind === 'maintenance' ? 'MaintenanceScreen' : 'UpdateRequiredScreen'}`);
     return s.kind === 'maintenance' ? (
-      <MaintenanceScreen message={s.message} endTime={s.endTime} endTimeIsUtc={s.endTimeIsUtc} />
+      <MaintenanceScreen message={s.message} endTime={s.endTime} />
     ) : (
       <UpdateRequiredScreen message={s.message} updateUrl={s.updateUrl} />
     );

@@ -10,7 +10,7 @@ import type { AppStatusService } from '../services/AppStatusService';
 export const MIN_LAUNCH_MS = 2500;
 
 export type StatusScreen =
-  | { kind: 'maintenance'; message: string; endTime: Date | undefined; endTimeIsUtc: boolean }
+  | { kind: 'maintenance'; message: string; endTime: Date | undefined }
   | { kind: 'update'; message: string; updateUrl: string };
 
 export interface RootSwitchDeps {
@@ -127,7 +127,7 @@ export class RootSwitchState extends ViewState {
         if (status) {
           const m = status.maintenance;
           this.update(() => {
-            this.statusScreen = { kind: 'maintenance', message: m.message, endTime: m.endTime, endTimeIsUtc: m.endTimeIsUtc };
+            this.statusScreen = { kind: 'maintenance', message: m.message, endTime: m.endTime };
           });
           return;
         }

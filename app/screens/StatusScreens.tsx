@@ -6,16 +6,12 @@ import { debugLog, errText } from '@lib/util/logger';
 import { atoms } from '@lib/theme/atoms';
 
 /**
- * "2025년 3월 7일 09:05": the fields as the file wrote them, local for a time without a zone
- * and UTC for one with a zone.
+ * "2025년 3월 7일 09:05" in the device's time: a time the file wrote with a zone is that instant
+ * on the user's clock, one without a zone is already local.
  */
-export function formatMaintenanceTime(time: Date, utc: boolean): string {
-  const y = utc ? time.getUTCFullYear() : time.getFullYear();
-  const mo = (utc ? time.getUTCMonth() : time.getMonth()) + 1;
-  const d = utc ? time.getUTCDate() : time.getDate();
-  const h = utc ? time.getUTCHours() : time.getHours();
-  const mi = utc ? time.getUTCMinutes() : time.getMinutes();
-  return `${y}년 ${mo}월 ${d}일 ${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
+export function formatMaintenanceTime(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}년 ${time.getMonth() + 1}월 ${time.getDate()}일 ${pad(time.getHours())}:${pad(time.getMinutes())}`;
 }
 
 function StatusPage({ children }: { children: React.ReactNode }) {
@@ -31,11 +27,10 @@ function StatusPage({ children }: { children: React.ReactNode }) {
 export interface MaintenanceScreenProps {
   message: string;
   endTime?: Date;
-  endTimeIsUtc?: boolean;
 }
 
 /** No way past it: the gate stays here until the app is started again. */
-export function MaintenanceScreen({ message, endTime, endTimeIsUtc = false }: MaintenanceScreenProps) {
+export function MaintenanceScreen({ message, endTime }: MaintenanceScreenProps) {
   return (
     <StatusPage>
       <BuildCircleIcon sx={{ fontSize: 80, color: 'accent.warning' }} />
@@ -43,7 +38,7 @@ export function MaintenanceScreen({ message, endTime, endTimeIsUtc = false }: Ma
         시스템 점검 중
       </Typography>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
-      {endTime ? <Typography color="text.secondary">예상 종료 시간: {formatMaintenanceTime(endTime, endTimeIsUtc)}</Typography> : null}
+      {endTime ? <Typography color="text.secondary">예상 종료 시간: {formatMaintenanceTime(endTime)}</Typography> : null}
     </StatusPage>
   );
 }
