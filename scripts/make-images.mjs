@@ -142,7 +142,27 @@ const launchSlogan = svg(900, 700, `
   <text x="450" y="520" text-anchor="middle" font-size="96" ${FONT} fill="#ffffff">ZunARO</text>
   <text x="450" y="620" text-anchor="middle" font-size="52" ${FONT} fill="#ffffff">내 근처 세트 할인 모아 한 곳에!</text>`);
 
+// --- login screen: the ZunARO character, a smiling ticket coin with its Z
+const logoCharacter = svg(288, 288, `
+  <defs>
+    <linearGradient id="body" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFC107"/><stop offset="1" stop-color="#FF5722"/></linearGradient>
+    <radialGradient id="shine" cx="0.32" cy="0.26" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+  </defs>
+  <ellipse cx="144" cy="268" rx="78" ry="10" fill="#000000" fill-opacity="0.12"/>
+  <circle cx="144" cy="140" r="118" fill="url(#body)" stroke="#E64A19" stroke-width="8"/>
+  <circle cx="144" cy="140" r="118" fill="url(#shine)"/>
+  <circle cx="144" cy="140" r="96" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="5" stroke-dasharray="12 9"/>
+  <path d="M112 62 H176 V74 L134 112 H176 V124 H112 V112 L154 74 H112 Z" fill="#ffffff"/>
+  <ellipse cx="112" cy="156" rx="11" ry="15" fill="#3E2723"/>
+  <ellipse cx="176" cy="156" rx="11" ry="15" fill="#3E2723"/>
+  <circle cx="116" cy="150" r="4" fill="#ffffff"/>
+  <circle cx="180" cy="150" r="4" fill="#ffffff"/>
+  <ellipse cx="92" cy="188" rx="14" ry="8" fill="#FF8A80" fill-opacity="0.8"/>
+  <ellipse cx="196" cy="188" rx="14" ry="8" fill="#FF8A80" fill-opacity="0.8"/>
+  <path d="M120 192 Q144 218 168 192" stroke="#3E2723" stroke-width="8" fill="none" stroke-linecap="round"/>`);
+
 const files = [
+  [path.join(APP, 'zunaro_logo_char.png'), logoCharacter],
   [path.join(APP, 'zunaro_logo_bg.png'), launchBackground],
   [path.join(APP, 'logo_slogan_user.png'), launchSlogan],
   [path.join(APP, 'active_zunaro.png'), zunaro(true)],

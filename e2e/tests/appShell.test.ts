@@ -19,6 +19,10 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
     await settledShot(session, 'launch');
     await page.getByLabel('아이디').waitFor();
     assert.ok(Date.now() - startedAt >= 2000, 'the launch screen stays at least its minimum time');
+    // The logo is one of the app's own pictures: it loads, and is not left out for a 404.
+    const logo = page.locator('main img[src$="/zunaro_logo_char.png"]');
+    await logo.waitFor();
+    assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the login logo loads');
     await settledShot(session, 'login');
     await signIn(session);
     await page.getByTestId('main-screen').waitFor();
