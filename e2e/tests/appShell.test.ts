@@ -20,9 +20,10 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
     await page.getByLabel('아이디').waitFor();
     assert.ok(Date.now() - startedAt >= 2000, 'the launch screen stays at least its minimum time');
     // The logo is one of the app's own pictures: it loads, and is not left out for a 404.
-    const logo = page.locator('main img[src$="/zunaro_logo_char.png"]');
-    await logo.waitFor();
-    assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the login logo loads');
+    await page.waitForFunction(() => {
+      const logo = document.querySelector<HTMLImageElement>('main img[src$="/zunaro_logo_char.png"]');
+      return logo !== null && logo.complete && logo.naturalWidth > 0;
+    });
     await settledShot(session, 'login');
     await signIn(session);
     await page.getByTestId('main-screen').waitFor();
