@@ -119,6 +119,13 @@ describe('test routes and dev assets', () => {
     expect((await post('/__test/nearby/stores/store-001', { ownerId: 'x' })).status).toBe(400);
   });
 
+  it('drops a description on null, so the store answers none', async () => {
+    await post('/__test/nearby/stores/store-002', { description: null });
+    expect((await get('/api/v1/store/store-002')).body.data).not.toHaveProperty('description');
+    expect((await get('/api/v1/store/store-003')).body.data.description).toBe('한옥 마당에서 즐기는 흑임자 라떼');
+    expect((await post('/__test/nearby/stores/store-002', { name: null })).status).toBe(400);
+  });
+
   it('sends a store event only to watchers of that store', async () => {
     const { body } = await post('/__test/nearby/event', { storeId: 'store-001', action: 'store_data_updated', data: { name: 'x' } });
     expect(body.data).toEqual({ delivered: 0 });

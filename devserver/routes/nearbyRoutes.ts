@@ -120,8 +120,17 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
       case 'name':
       case 'description':
       case 'address':
-        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `${key}는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
-        changes.push(() => (store.seed = { ...store.seed, [key]: value }));
+        // A null description: the store wrote none at all.
+        if (key === 'description' && value === null) {
+          changes.push(() => {
+            const { description: _dropped, ...rest } = store.seed;
+            store.seed = rest;
+          });
+        } else if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) {
+          return `${key}는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
+        } else {
+          changes.push(() => (store.seed = { ...store.seed, [key]: value }));
+        }
         break;
       case 'latitude':
       case 'longitude': {

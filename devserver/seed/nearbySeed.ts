@@ -339,7 +339,7 @@ export function storeJson(s: NearbyStoreState): Record<string, unknown> {
     createdAt: s.createdAt,
     isDeleted: false,
     name: seed.name,
-    description: seed.description,
+    ...(seed.description !== undefined ? { description: seed.description } : {}),
     category: CATEGORY_OF[s.category].code,
     subCategory: s.subCategory,
     ...(seed.address ? { address: seed.address } : {}),

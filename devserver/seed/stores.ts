@@ -5,7 +5,8 @@
 export interface SeedStore {
   id: string;
   name: string;
-  description: string;
+  /** Absent for a store that wrote none. */
+  description?: string;
   address: string;
   latitude: number;
   longitude: number;

@@ -1,7 +1,11 @@
+import { ThemeProvider, Typography } from '@mui/material';
+import { createElement, type ElementType } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeWebFonts } from '../platform/webFonts.fake';
 import { FontService } from './FontService';
 import { readThemeMode, ThemeService } from './ThemeService';
+import { TEXT_STYLE_NAMES } from './themeTokens';
 import { ZATheme } from './ZATheme';
 
 type Overrides = Record<string, Record<string, unknown>>;
@@ -120,5 +124,21 @@ describe('ThemeService', () => {
     ThemeService.updateThemeMode('system');
     subscription.unsubscribe();
     expect(seen).toEqual(['system', 'dark', 'system']);
+  });
+});
+
+describe('text elements', () => {
+  // The markup without the style sheet the styling engine writes in front of it.
+  const markup = (element: React.ReactElement) => renderToStaticMarkup(createElement(ThemeProvider, { theme: light }, element)).replace(/^(<style[^>]*>[^<]*<\/style>)+/, '');
+
+  // Every sheet and card draws its lines in these styles: a block each, or the lines run together.
+  it.each([...TEXT_STYLE_NAMES, 'appBarTitle'] as const)('%s is a block of its own that takes its direction from its text', (variant) => {
+    const html = markup(createElement(Typography, { variant }, '\u202Eexe.txt'));
+    expect(html).toMatch(/^<(p|div) /);
+    expect(html).toContain('dir="auto"');
+  });
+
+  it('keeps a style inline where a view asks for it', () => {
+    expect(markup(createElement(Typography as ElementType, { variant: 'bodySmall', component: 'span' }, '1.2km'))).toMatch(/^<span [^>]*dir="auto"/);
   });
 });

@@ -111,6 +111,17 @@ function textStyles(mode: Brightness): Record<string, CSSProperties> {
   return styles;
 }
 
+/**
+ * The element of each named style. The toolkit maps only its own variants and draws any other
+ * one in an inline <span>, so two lines of a card would run into one and "…" could not cut a
+ * long text: every named style is a block of its own. Places that want a style inline say so
+ * with `component="span"`.
+ */
+export const TYPOGRAPHY_ELEMENTS: Readonly<Record<TextStyleName | 'appBarTitle', 'p' | 'div'>> = {
+  ...(Object.fromEntries(TEXT_STYLE_NAMES.map((name) => [name, 'p'])) as Record<TextStyleName, 'p'>),
+  appBarTitle: 'div',
+};
+
 const px = ([h, v]: [number, number]) => `${v}px ${h}px`;
 
 function textRoles({ main: _main, muted: _muted, ...roles }: ZATextColors): ZATextRoles {
@@ -162,6 +173,12 @@ function baseOptions(mode: Brightness): ThemeOptions {
             ...(t.appBar.surfaceTint ? {} : { backgroundImage: 'none' }),
           },
         },
+      },
+      MuiTypography: {
+        // Texts from the server may carry direction controls ("\u202Eexe.txt"): each text takes its
+        // direction from its own content and is isolated, so it cannot reorder the text around it.
+        defaultProps: { variantMapping: TYPOGRAPHY_ELEMENTS, dir: 'auto' },
+        styleOverrides: { root: { unicodeBidi: 'isolate' } },
       },
       MuiIconButton: { styleOverrides: { root: { color: t.icon.color } } },
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: t.icon.size } } },
