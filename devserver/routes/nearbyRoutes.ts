@@ -36,7 +36,7 @@ export class NearbyData {
   stores: NearbyStoreState[];
   readonly impressions = new Map<string, number>();
   readonly clicks = new Map<string, number>();
-  /** Tests may pin the clock of the discount expiry dates. */
+  /** The clock of the operating states and discount expiry dates; tests may pin it. */
   now: () => Date = () => new Date();
 
   constructor(readonly seed: readonly SeedStore[]) {
@@ -55,6 +55,8 @@ export function nearbyDataOf(state: DevState): NearbyData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
   const fresh = new NearbyData(state.stores);
+  // The devserver's clock, which tests can move: it gives the stores' operating states and expiry dates.
+  fresh.now = () => new Date(state.auth.now());
   perInstance.set(state, fresh);
   return fresh;
 }
@@ -196,7 +198,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (params.storeId === HEAD_STORE.id) return ok(withImageHost(headStoreJson(), request));
     // An unknown id answers no data, as the back end does; the app then says it found nothing.
     const store = data().byId(params.storeId!);
-    return ok(store ? withImageHost(storeJson(store), request) : null);
+    return ok(store ? withImageHost(storeJson(store, data().now()), request) : null);
   });
 
   api.get('/api/v1/storehierarchy/:storeId/head-store', (request) => {

@@ -110,14 +110,35 @@ const ITEMS: Record<StoreCategoryCode, readonly ItemTemplate[]> = {
   ],
 };
 
-const DISCOUNT_TEXT: Record<StoreCategoryCode, readonly string[]> = {
-  CAFE: ['아메리카노 2잔 반값', '오늘의 라떼 30% 할인'],
-  BAKERY: ['마감 빵 꾸러미 40% 할인', '갓 구운 소금빵 세트'],
-  KOREAN: ['점심 정식 2천원 할인', '저녁 한상 20% 할인'],
-  SNACK: ['떡볶이+튀김 세트 할인', '분식 세트 30% 할인'],
-  DESSERT: ['빙수 1+1', '디저트 박스 25% 할인'],
-  FLOWER: ['당일 꽃다발 30% 할인', '화분 한 개 더'],
+/** What a discount's title calls the day's offer, by category. */
+const OFFER_NAME: Record<StoreCategoryCode, readonly [string, string]> = {
+  CAFE: ['오늘의 커피', '아침 커피'],
+  BAKERY: ['마감 빵 꾸러미', '갓 구운 빵'],
+  KOREAN: ['점심 정식', '저녁 한상'],
+  SNACK: ['분식 세트', '오후 간식'],
+  DESSERT: ['디저트 박스', '오늘의 디저트'],
+  FLOWER: ['당일 꽃다발', '오늘의 꽃'],
 };
+
+/** Percent off of a store's discount: every voucher of the discount is priced at it, and its title says it. */
+const DISCOUNT_PERCENTS = [30, 40, 20, 50] as const;
+
+/** "반값" for half price, "30% 할인" otherwise. */
+function percentText(percent: number): string {
+  return percent === 50 ? '반값' : `${percent}% 할인`;
+}
+
+/** A discount's title, from what it really takes off: the set's contents or the day's offer. */
+function discountTitle(category: StoreCategoryCode, percent: number, variant: number): string {
+  const [first, second] = ITEMS[category];
+  if (variant % 3 === 0) return `${first!.name}+${second!.name} 세트 ${percentText(percent)}`;
+  return `${OFFER_NAME[category][variant % 2]} ${percentText(percent)}`;
+}
+
+/** A price with `percent` off, in whole won (every list price is a multiple of 100). */
+function discounted(priceOrg: number, percent: number): number {
+  return (priceOrg * (100 - percent)) / 100;
+}
 
 const DISCOUNT_STYLE = [
   { backgroundColor: '#FFF3E0', borderColor: '#FB8C00', gradientColors: ['#FFE0B2', '#FFCC80'] },
@@ -125,8 +146,49 @@ const DISCOUNT_STYLE = [
   { backgroundColor: '#E3F2FD', borderColor: '#1E88E5', gradientColors: ['#BBDEFB', '#90CAF9'] },
 ] as const;
 
-// Operating states by wire number: OPEN 1, CLOSED_NOW 2, CLOSED_SOON 3, BREAK_TIME 5, PREPARING 0.
-const OPERATING_CYCLE = [1, 1, 1, 2, 1, 5, 1, 3, 1, 0, 1, 1] as const;
+// Operating states by wire number.
+const PREPARING = 0;
+const OPEN = 1;
+const CLOSED_NOW = 2;
+const CLOSED_SOON = 3;
+const BREAK_TIME = 5;
+/** Before opening a store is getting ready; in the last half hour (or after the last order) it closes soon. */
+const PREPARING_MINUTES = 60;
+const CLOSING_SOON_MINUTES = 30;
+
+const minutesOf = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return h * 60 + m;
+};
+
+/** Minutes since midnight in Seoul (UTC+9, no daylight saving). */
+function seoulMinutes(now: Date): number {
+  return Math.floor(((now.getTime() / 60_000 + 9 * 60) % 1440 + 1440) % 1440);
+}
+
+/** Minutes from `from` forward to `to` on a 24-hour clock. */
+const ahead = (from: number, to: number) => (to - from + 1440) % 1440;
+
+/**
+ * The state a store's posted hours give at `now`: open between opening and closing (hours past
+ * midnight included), on break in its break, closing soon in its last half hour or after its
+ * last order, getting ready in the hour before opening, closed otherwise.
+ */
+export function operatingStatusAt(hours: { openTime: string; closeTime: string; breakTime?: readonly [string, string]; lastOrderTime?: string }, now: Date): number {
+  const t = seoulMinutes(now);
+  const open = minutesOf(hours.openTime);
+  const close = minutesOf(hours.closeTime);
+  const length = ahead(open, close) || 1440;
+  const sinceOpen = ahead(open, t);
+  if (sinceOpen >= length) return ahead(t, open) <= PREPARING_MINUTES ? PREPARING : CLOSED_NOW;
+  if (hours.breakTime) {
+    const start = minutesOf(hours.breakTime[0]);
+    if (ahead(start, t) < ahead(start, minutesOf(hours.breakTime[1]))) return BREAK_TIME;
+  }
+  const untilClose = length - sinceOpen;
+  const lastOrder = hours.lastOrderTime !== undefined ? ahead(minutesOf(hours.lastOrderTime), close) : 0;
+  return untilClose <= Math.max(CLOSING_SOON_MINUTES, lastOrder) ? CLOSED_SOON : OPEN;
+}
 
 /** "HH:MM" in Seoul (UTC+9, no daylight saving) as an instant on a fixed day. */
 export function seoulTime(hhmm: string): string {
@@ -148,6 +210,8 @@ export interface DiscountState {
   maxPreemptiveCount: number;
   remainingPreoccupyCount: number;
   rewardPoint: number;
+  /** Percent off that every voucher of the discount is priced at. */
+  percent: number;
   style: number;
   voucherIds: string[];
   receiveMethod: number;
@@ -158,7 +222,8 @@ export interface NearbyStoreState {
   seed: SeedStore;
   category: StoreCategoryCode;
   subCategory: string;
-  operatingStatus: number;
+  /** Set by a test to pin the state; otherwise the store's hours give it at the devserver's clock. */
+  operatingStatus?: number;
   averageRating?: number;
   reviewCount: number;
   createdAt: string;
@@ -207,22 +272,23 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       const published = 10 + (i % 5) * 5;
       // Every fourth discount is sold out, so tier 0 and the rest mix in the default order.
       const available = i % 4 === 3 ? 0 : Math.max(1, published - ((i * 7) % published));
-      const texts = DISCOUNT_TEXT[category];
+      const percent = DISCOUNT_PERCENTS[i % DISCOUNT_PERCENTS.length]!;
       discounts.push({
         id: `zunaro-${seed.id}`,
-        storeContents: texts[i % texts.length]!,
+        storeContents: discountTitle(category, percent, i),
         totalPublished: published,
         actuallyAvailable: available,
         maxPreemptiveCount: Math.min(5, published),
         remainingPreoccupyCount: available === 0 ? 0 : Math.min(5, available),
         rewardPoint: [0, 50, 100, 30, 200][i % 5]!,
+        percent,
         style: i % DISCOUNT_STYLE.length,
         voucherIds: [`voucher-${seed.id}-z1`, `voucher-${seed.id}-z2`],
         receiveMethod: i % 2 === 0 ? 2 : 0,
       });
       // A few stores run two discounts at once; the first is the one shown.
       if (i % 7 === 0) {
-        discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: texts[(i + 1) % texts.length]!, actuallyAvailable: 3, remainingPreoccupyCount: 3 });
+        discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: discountTitle(category, percent, i + 1), actuallyAvailable: 3, remainingPreoccupyCount: 3 });
       }
     }
     const rated = i % 6 !== 4;
@@ -230,7 +296,6 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       seed,
       category,
       subCategory: leaves[i % leaves.length]![0],
-      operatingStatus: OPERATING_CYCLE[i % OPERATING_CYCLE.length]!,
       ...(rated ? { averageRating: Math.round((3.6 + ((i * 37) % 14) / 10) * 10) / 10 } : {}),
       reviewCount: rated ? (i * 53) % 1400 : 0,
       createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
@@ -245,6 +310,12 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       isStoreLimitReached: !hasDiscount && i % 9 === 8,
     };
   });
+}
+
+/** The state the store shows at `now`: a test's pinned one, or the one its hours give. */
+export function operatingStatusOf(s: NearbyStoreState, now: Date): number {
+  if (s.operatingStatus !== undefined) return s.operatingStatus;
+  return operatingStatusAt({ openTime: s.seed.openTime, closeTime: s.seed.closeTime, breakTime: s.breakTime, lastOrderTime: s.lastOrderTime }, now);
 }
 
 function subtractMinutes(hhmm: string, minutes: number): string {
@@ -292,6 +363,8 @@ function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<
   const style = DISCOUNT_STYLE[d.style]!;
   const item = (k: number) => items[k]!;
   const price = (k: number) => item(k).price as number;
+  // Each voucher's list price is what its items cost; its price is that less the discount's percent.
+  const setPrice = price(0) + price(1);
   return {
     zunARO: {
       id: d.id,
@@ -318,12 +391,12 @@ function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<
     },
     vouchers: [
       {
-        voucher: voucherJson(s, d.voucherIds[0]!, `${item(0).name as string} 2개 세트`, [item(0).id as string, item(1).id as string], Math.round((price(0) + price(1)) * 0.6), price(0) + price(1), 1, d.receiveMethod),
+        voucher: voucherJson(s, d.voucherIds[0]!, `${item(0).name as string}+${item(1).name as string} 세트`, [item(0).id as string, item(1).id as string], discounted(setPrice, d.percent), setPrice, 1, d.receiveMethod),
         storeItems: [item(0), item(1)],
         effectiveStatus: 0,
       },
       {
-        voucher: voucherJson(s, d.voucherIds[1]!, `${item(2).name as string} 단품`, [item(2).id as string], Math.round(price(2) * 0.7), price(2), 0, d.receiveMethod),
+        voucher: voucherJson(s, d.voucherIds[1]!, `${item(2).name as string} 단품`, [item(2).id as string], discounted(price(2), d.percent), price(2), 0, d.receiveMethod),
         storeItems: [item(2)],
         effectiveStatus: 0,
       },
@@ -332,7 +405,7 @@ function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<
   };
 }
 
-export function storeJson(s: NearbyStoreState): Record<string, unknown> {
+export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
   const seed = s.seed;
   return {
     id: seed.id,
@@ -345,7 +418,7 @@ export function storeJson(s: NearbyStoreState): Record<string, unknown> {
     ...(seed.address ? { address: seed.address } : {}),
     phoneNumber: seed.phone,
     status: 1,
-    operatingStatus: s.operatingStatus,
+    operatingStatus: operatingStatusOf(s, now),
     openTime: seoulTime(seed.openTime),
     closeTime: seoulTime(seed.closeTime),
     ...(s.lastOrderTime ? { lastOrderTime: seoulTime(s.lastOrderTime) } : {}),
@@ -380,7 +453,7 @@ export function overviewJson(s: NearbyStoreState, now: Date): Record<string, unk
     storeItemImages: [{ id: items[k % 4]!.id, imageUrl: items[k % 4]!.imageUrl }],
   }));
   return {
-    store: storeJson(s),
+    store: storeJson(s, now),
     mainCategoryHierarchy: [
       categoryJson(s.category === 'FLOWER' ? TOP_CATEGORIES[1]! : TOP_CATEGORIES[0]!),
       categoryJson({ code: cat.code, displayName: STORE_CATEGORIES[s.category].name, isActive: true, displayOrder: cat.order, imageUrl: `${DEV_IMAGES}/category/${cat.image}.png` }),

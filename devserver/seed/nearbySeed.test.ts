@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { createNearbyStores, operatingStatusAt, overviewJson } from './nearbySeed';
+import { createSeedStores } from './stores';
+
+// Wire numbers of the operating states.
+const PREPARING = 0;
+const OPEN = 1;
+const CLOSED_NOW = 2;
+const CLOSED_SOON = 3;
+const BREAK_TIME = 5;
+
+/** An instant at a Seoul wall-clock time (UTC+9). */
+const seoul = (hhmm: string, day = 7) => {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return new Date(Date.UTC(2026, 2, day, h - 9, m));
+};
+
+describe('operating state from the posted hours', () => {
+  const cafe = { openTime: '08:00', closeTime: '22:00' };
+  const korean = { openTime: '11:00', closeTime: '21:30', breakTime: ['15:00', '17:00'] as const, lastOrderTime: '21:00' };
+  const lateNight = { openTime: '11:00', closeTime: '02:00' };
+
+  it.each([
+    ['a cafe at noon', cafe, '12:00', OPEN],
+    ['a cafe at its opening minute', cafe, '08:00', OPEN],
+    ['a cafe in the hour before opening', cafe, '07:15', PREPARING],
+    ['a cafe at dawn', cafe, '04:00', CLOSED_NOW],
+    ['a cafe in its last half hour', cafe, '21:40', CLOSED_SOON],
+    ['a cafe at its closing minute', cafe, '22:00', CLOSED_NOW],
+    ['a restaurant in its break', korean, '15:30', BREAK_TIME],
+    ['a restaurant right after its break', korean, '17:00', OPEN],
+    ['a restaurant after its last order', korean, '21:05', CLOSED_SOON],
+    ['a late shop after midnight', lateNight, '01:00', OPEN],
+    ['a late shop in its last half hour, past midnight', lateNight, '01:45', CLOSED_SOON],
+    ['a late shop after closing', lateNight, '03:00', CLOSED_NOW],
+    ['a late shop in the evening', lateNight, '23:00', OPEN],
+  ])('%s (%j at %s) → %i', (_case, hours, time, state) => {
+    expect(operatingStatusAt(hours, seoul(time))).toBe(state);
+  });
+});
+
+describe('the sample stores agree with themselves', () => {
+  const stores = createNearbyStores(createSeedStores());
+
+  it.each(['03:00', '07:30', '10:30', '12:00', '15:30', '19:45', '21:40', '23:30'])('at %s no store inside its posted hours shows "운영준비" or "마감", and none outside shows it open', (time) => {
+    const now = seoul(time);
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    const t = minutes(time);
+    for (const s of stores) {
+      const store = overviewJson(s, now).store as { operatingStatus: number };
+      const [open, close] = [minutes(s.seed.openTime), minutes(s.seed.closeTime)];
+      const inside = open < close ? t >= open && t < close : t >= open || t < close;
+      if (inside) expect([OPEN, CLOSED_SOON, BREAK_TIME], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
+      else expect([PREPARING, CLOSED_NOW], `${s.seed.name} at ${time}`).toContain(store.operatingStatus);
+    }
+  });
+
+  it('the day shows stores open, on break, closing soon and closed', () => {
+    const seen = new Set(['07:30', '12:00', '15:30', '21:40', '23:30'].flatMap((time) => stores.map((s) => (overviewJson(s, seoul(time)).store as { operatingStatus: number }).operatingStatus)));
+    expect([...seen].sort()).toEqual([PREPARING, OPEN, CLOSED_NOW, CLOSED_SOON, BREAK_TIME]);
+  });
+
+  interface Voucher {
+    name: string;
+    price: number;
+    priceOrg: number;
+    storeItemIds: string[];
+  }
+  interface Discount {
+    zunARO: { storeContents: string };
+    vouchers: { voucher: Voucher; storeItems: { id: string; name: string; price: number }[] }[];
+  }
+
+  const discounts = stores.flatMap((s) => (overviewJson(s, seoul('12:00')).activeZunAROs as Discount[]).map((d) => ({ store: s.seed.name, d })));
+
+  it('has discounts to check', () => {
+    expect(discounts.length).toBeGreaterThan(20);
+  });
+
+  it('titles say the discount the vouchers really give', () => {
+    const stated = new Set<number>();
+    for (const { store, d } of discounts) {
+      const title = d.zunARO.storeContents;
+      const percent = title.includes('반값') ? 50 : Number(/(\d+)% 할인/.exec(title)?.[1]);
+      expect(percent, `${store}: "${title}" names its discount`).toBeGreaterThan(0);
+      stated.add(percent);
+      for (const { voucher } of d.vouchers) {
+        expect(Math.round((1 - voucher.price / voucher.priceOrg) * 100), `${store}: ${voucher.name} under "${title}"`).toBe(percent);
+      }
+    }
+    expect(stated.size).toBeGreaterThan(1);
+  });
+
+  it('prices each voucher from its items, and names a set by what it holds', () => {
+    for (const { store, d } of discounts) {
+      for (const { voucher, storeItems } of d.vouchers) {
+        expect(storeItems.map((i) => i.id), `${store}: ${voucher.name}`).toEqual(voucher.storeItemIds);
+        expect(voucher.priceOrg, `${store}: ${voucher.name}`).toBe(storeItems.reduce((sum, i) => sum + i.price, 0));
+        expect(Number.isInteger(voucher.price)).toBe(true);
+        for (const item of storeItems) expect(voucher.name, `${store}: ${voucher.name} holds ${item.name}`).toContain(item.name);
+      }
+    }
+  });
+});
