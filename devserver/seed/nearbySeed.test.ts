@@ -55,6 +55,13 @@ describe('the sample stores agree with themselves', () => {
     }
   });
 
+  it('rates only stores that have reviews', () => {
+    for (const s of stores) {
+      const store = overviewJson(s, seoul('12:00')).store as { averageRating?: number; reviewCount: number };
+      expect(store.averageRating !== undefined, `${s.seed.name}: ${store.averageRating} from ${store.reviewCount} reviews`).toBe(store.reviewCount > 0);
+    }
+  });
+
   it('the day shows stores open, on break, closing soon and closed', () => {
     const seen = new Set(['07:30', '12:00', '15:30', '21:40', '23:30'].flatMap((time) => stores.map((s) => (overviewJson(s, seoul(time)).store as { operatingStatus: number }).operatingStatus)));
     expect([...seen].sort()).toEqual([PREPARING, OPEN, CLOSED_NOW, CLOSED_SOON, BREAK_TIME]);

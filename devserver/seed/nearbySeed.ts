@@ -297,7 +297,8 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       category,
       subCategory: leaves[i % leaves.length]![0],
       ...(rated ? { averageRating: Math.round((3.6 + ((i * 37) % 14) / 10) * 10) / 10 } : {}),
-      reviewCount: rated ? (i * 53) % 1400 : 0,
+      // A rating always comes with the reviews it was made from.
+      reviewCount: rated ? 3 + ((i * 53) % 1400) : 0,
       createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
       ...(seed.id === 'store-001' || seed.id === 'store-005' ? { headStoreId: HEAD_STORE.id } : {}),
       isMovable: seed === FOOD_TRUCK,

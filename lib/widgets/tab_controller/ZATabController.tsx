@@ -55,7 +55,10 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', bgcolor: scheme.surface }}>
+    // Clipped, not hidden: the centre button reaches 4 px below the bar, and a box with hidden
+    // overflow is still a scroll container, which a scroll into view (or focus) would move,
+    // lifting the bar off the bottom of the window.
+    <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, bgcolor: scheme.surface }}>
       <Box
         data-testid="za-tab-body"
         onScrollCapture={onScroll}
