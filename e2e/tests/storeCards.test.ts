@@ -89,6 +89,11 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
     // One screenshot with each card at the top of the list.
     for (const [kind, card] of Object.entries(CARDS)) {
       await page.getByTestId(`store-card-${card.id}`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      // The thumbnail comes through the image cache; the screenshot waits for it.
+      await page.waitForFunction((id) => {
+        const thumb = document.querySelector<HTMLImageElement>(`[data-testid="store-card-${id}"] [data-testid="store-thumb"] img`);
+        return thumb !== null && thumb.complete && thumb.naturalWidth > 0;
+      }, card.id);
       await page.waitForTimeout(400);
       await session.shot(`list-${kind}`);
     }
