@@ -117,7 +117,7 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
     <Paper elevation={ZA_ELEVATION.raised} sx={{ mx: 2, mt: 1, mb: `${bottomMargin ?? 16}px`, borderRadius: ZA_RADIUS.md, overflow: 'hidden', height }} data-testid="advertise-card">
       <ButtonBase onClick={tap} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left' }}>
         {banner ? (
-          <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'grey.300' }}>
+          <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: 'surfaces.picturePlaceholder' }}>
             <AdImage url={advertisement.imageUrl} />
             <Box sx={{ ...atoms.overlay, background: (theme) => `linear-gradient(180deg, ${theme.palette.scrim.imageFadeTop}, ${theme.palette.scrim.imageFadeBottom})` }} />
             <Box sx={{ ...atoms.overlay, px: 2.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -132,7 +132,7 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
           </Box>
         ) : (
           <Box>
-            <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'grey.300' }}>
+            <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'surfaces.picturePlaceholder' }}>
               <AdImage url={advertisement.imageUrl} />
               {pill}
             </Box>

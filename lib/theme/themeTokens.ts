@@ -122,6 +122,8 @@ export interface ZASurfaceColors {
   statusPage: string;
   /** The map's own round buttons. */
   mapControl: string;
+  /** Where a picture will be, while it loads. */
+  picturePlaceholder: string;
 }
 
 /** Translucent layers over pictures and colours (`theme.palette.scrim.<role>`). */
@@ -154,7 +156,7 @@ export interface ZAMapColors {
 
 export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER };
 
-export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE };
+export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300 };
 
 export const ZA_SCRIM_COLORS: ZAScrimColors = {
   badge: withOpacity(BLACK, 0.45),
