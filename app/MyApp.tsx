@@ -1,7 +1,7 @@
 /**
- * The app view: theme, the root overlay (toasts, dialogs), the root navigator with the
- * launch gate as its home, the page wrapper's back handling, and the app-link listener for
- * web links.
+ * The app view: theme, the capture boundary of screenshot feedback around everything, the
+ * root overlay (toasts, dialogs), the root navigator with the launch gate as its home, the page
+ * wrapper's back handling, the floating buttons, and the app-link listener for web links.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { getAppLinks } from '@lib/platform/appLinks';
@@ -13,6 +13,8 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { readThemeMode, ThemeService } from '@lib/theme/ThemeService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
+import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
+import { CaptureBoundary } from '@lib/widgets/CaptureBoundary';
 import { useTheme } from '@mui/material';
 import { debugLog, errText } from '@lib/util/logger';
 import { AndroidBackButtonHandler } from '@lib/widgets/AndroidBackButtonHandler';
@@ -20,6 +22,7 @@ import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZACache } from '@lib/ZACache';
 import { HubDiagnostics } from './screens/HubDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
+import { startFeedbackAndAssistant } from './feedbackAndAssistantStart';
 import { AppFabStack } from './widgets/AppFabStack';
 
 /** The stored "theme_mode" number; a cache that is not there follows the system. */
@@ -55,9 +58,16 @@ function StatusBarStyle() {
   return null;
 }
 
+/** Switches and buttons of feedback and the assistant, set once as the view starts. */
+function useFeedbackAndAssistant(): void {
+  const [stop] = useState(() => startFeedbackAndAssistant());
+  useEffect(() => stop, [stop]);
+}
+
 export function MyApp() {
   useWebLinkListener();
   useState(() => ThemeService.updateThemeMode(readThemeMode(themeModeSetting)));
+  useFeedbackAndAssistant();
   const router = ZARouter.I;
   const home = useMemo(() => <RootSwitch />, []);
 
@@ -65,13 +75,15 @@ export function MyApp() {
     <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
       <StatusBarStyle />
       <HubDiagnostics />
-      <ZAOverlayHost root>
-        <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
-          <AndroidBackButtonHandler />
-        </ZANavigatorView>
-        {/* Raised above the floating card of a current claim once claims come in. */}
-        <AppFabStack hasActiveClaim={false} />
-      </ZAOverlayHost>
+      <CaptureBoundary boundaryKey={ScreenshotFeedbackService.instance.captureBoundaryKey}>
+        <ZAOverlayHost root>
+          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
+            <AndroidBackButtonHandler />
+          </ZANavigatorView>
+          {/* Raised above the floating card of a current claim once claims come in. */}
+          <AppFabStack hasActiveClaim={false} />
+        </ZAOverlayHost>
+      </CaptureBoundary>
     </ZAThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { AuthState } from './auth/AuthState';
 import { RequestLog } from './RequestLog';
+import type { ReceivedFeedback } from './routes/feedbackRoutes';
 import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
 import { createSeedStores, type SeedStore } from './seed/stores';
 
@@ -20,8 +21,14 @@ export class DevState {
   stores: SeedStore[] = createSeedStores();
   readonly auth = new AuthState();
   unread: UnreadCounts = defaultUnreadCounts();
+  /** Screen feedback as it arrived. */
+  feedback: ReceivedFeedback[] = [];
+  /** Feature flags set by tests over the seed's. */
+  flagOverrides: Record<string, unknown> = {};
 
   reset(): void {
+    this.feedback = [];
+    this.flagOverrides = {};
     this.auth.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();

@@ -7,6 +7,7 @@ import { fail, type ApiReply } from './http/envelope';
 import { refusalOf } from './http/loopback';
 import { BodyAborted, BodyError, decodeBody, isJsonType, readRawBody } from './http/readBody';
 import { Router, parseQuery, type Query } from './http/Router';
+import { handleAssistantPage } from './http/assistantPages';
 import { handleDevRequest } from './http/devAssets';
 import { handleFontRequest } from './fonts/fontCatalogue';
 import { serveStatic } from './http/serveStatic';
@@ -15,6 +16,7 @@ import { createHubMethods } from './hub/hubMethods';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
+import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
@@ -74,6 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addAppStatusRoutes(test, state);
   // Before the nearby routes: the counts here are the ones tests can change.
   addUnreadRoutes(api, test, state);
+  addFeedbackRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();
@@ -166,6 +169,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
 
+    if (handleAssistantPage(method, url, response)) return;
     if (await handleDevRequest(request, response, pathname)) return;
     if (await handleFontRequest(request, response, url)) return;
 

@@ -8,6 +8,7 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { declareScreenName } from '@lib/route/screenName';
 import { useBackHandler } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
 import { useEffect, useMemo, useState } from 'react';
@@ -149,4 +150,4 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
 }
 
 /** The signed-in user's home: five tabs with the nearby tab in the centre. */
-export const MainScreen = Object.assign(MainScreenView, { notificationRefreshKey });
+export const MainScreen = Object.assign(declareScreenName(MainScreenView, 'MainScreen'), { notificationRefreshKey });

@@ -8,8 +8,8 @@ afterEach(cleanup);
 
 function services(): FabServices {
   return {
-    feedback: { buttonVisible: new BehaviorSubject(true), captureAndShowFeedback() {} },
-    assistant: { available: new BehaviorSubject(true), buttonVisible: new BehaviorSubject(false), openWebView() {} },
+    feedback: { feedbackButtonVisible: new BehaviorSubject(true), captureAndShowFeedback() {} },
+    assistant: { isAvailable: new BehaviorSubject(true), assistantButtonVisible: new BehaviorSubject(false), openWebView() {} },
   };
 }
 
@@ -18,12 +18,12 @@ describe('AppFabStack', () => {
     const s = services();
     render(<AppFabStack hasActiveClaim={false} services={s} />);
     expect(screen.queryByLabelText('AI 도우미')).toBeNull();
-    act(() => s.assistant.buttonVisible.next(true));
+    act(() => s.assistant.assistantButtonVisible.next(true));
     const labels = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels).toEqual(['AI 도우미', '스크린샷 피드백']);
-    act(() => s.assistant.available.next(false));
+    act(() => s.assistant.isAvailable.next(false));
     expect(screen.queryByLabelText('AI 도우미')).toBeNull();
-    act(() => s.feedback.buttonVisible.next(false));
+    act(() => s.feedback.feedbackButtonVisible.next(false));
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     // The gap between the two places stays while both are hidden.
     expect(screen.getByTestId('global-fab-stack').children).toHaveLength(3);

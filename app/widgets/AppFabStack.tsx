@@ -1,23 +1,24 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { Box, Fab } from '@mui/material';
+import { useState } from 'react';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { AiAssistantService } from '@lib/services/AiAssistantService';
+import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
 import { useBehaviorSubject } from '@lib/util/useBehaviorSubject';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
-import { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 
 /** What the two floating buttons need of the feedback and assistant services. */
 export interface FabServices {
-  feedback: { buttonVisible: BehaviorSubject<boolean>; captureAndShowFeedback(navigator: ZANavigator): void };
-  assistant: { available: BehaviorSubject<boolean>; buttonVisible: BehaviorSubject<boolean>; openWebView(navigator: ZANavigator): void };
+  feedback: { feedbackButtonVisible: BehaviorSubject<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown };
+  assistant: { isAvailable: BehaviorSubject<boolean>; assistantButtonVisible: BehaviorSubject<boolean>; openWebView(navigator: ZANavigator): unknown };
 }
 
-/** Until the feedback and assistant subsystems bring their services, both buttons stay hidden. */
-export const fabServicesStandIn: FabServices = {
-  feedback: { buttonVisible: new BehaviorSubject(false), captureAndShowFeedback() {} },
-  assistant: { available: new BehaviorSubject(false), buttonVisible: new BehaviorSubject(false), openWebView() {} },
-};
+function appFabServices(): FabServices {
+  return { feedback: ScreenshotFeedbackService.instance, assistant: AiAssistantService.instance };
+}
 
 const RIGHT = 16;
 const SPACING = 8;
@@ -27,7 +28,7 @@ export const fabBottom = (hasActiveClaim: boolean) => (hasActiveClaim ? 200 : 10
 const hidden = <Box sx={{ width: 0, height: 0 }} />;
 
 function FeedbackButton({ services }: { services: FabServices }) {
-  const visible = useBehaviorSubject(services.feedback.buttonVisible);
+  const visible = useBehaviorSubject(services.feedback.feedbackButtonVisible);
   if (!visible) return hidden;
   return (
     <Fab
@@ -35,7 +36,7 @@ function FeedbackButton({ services }: { services: FabServices }) {
       aria-label="스크린샷 피드백"
       onClick={() => {
         const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) services.feedback.captureAndShowFeedback(navigator);
+        if (navigator) void services.feedback.captureAndShowFeedback(navigator);
       }}
     >
       <PhotoCameraIcon />
@@ -44,8 +45,8 @@ function FeedbackButton({ services }: { services: FabServices }) {
 }
 
 function AssistantButton({ services }: { services: FabServices }) {
-  const available = useBehaviorSubject(services.assistant.available);
-  const visible = useBehaviorSubject(services.assistant.buttonVisible);
+  const available = useBehaviorSubject(services.assistant.isAvailable);
+  const visible = useBehaviorSubject(services.assistant.assistantButtonVisible);
   if (!available || !visible) return hidden;
   return (
     <Fab
@@ -53,7 +54,7 @@ function AssistantButton({ services }: { services: FabServices }) {
       aria-label="AI 도우미"
       onClick={() => {
         const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) services.assistant.openWebView(navigator);
+        if (navigator) void services.assistant.openWebView(navigator);
       }}
     >
       <SmartToyIcon />
@@ -62,7 +63,8 @@ function AssistantButton({ services }: { services: FabServices }) {
 }
 
 /** The app's two floating buttons at the bottom right: feedback below, assistant above it. */
-export function AppFabStack({ hasActiveClaim, services = fabServicesStandIn }: { hasActiveClaim: boolean; services?: FabServices }) {
+export function AppFabStack({ hasActiveClaim, services: given }: { hasActiveClaim: boolean; services?: FabServices }) {
+  const [services] = useState(() => given ?? appFabServices());
   return (
     <GlobalFabStack right={RIGHT} bottom={fabBottom(hasActiveClaim)} spacing={SPACING}>
       <FeedbackButton services={services} />

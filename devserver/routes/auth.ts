@@ -122,7 +122,11 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
 
   api.post('/api/v1/user/register/hybrid', withUser(auth, () => ok(true)));
 
-  api.get('/api/v1/systemsettings/feature-flags', () => ok(featureFlags()));
+  api.get('/api/v1/systemsettings/feature-flags', () => {
+    const flags = { ...featureFlags(), ...state.flagOverrides };
+    for (const [name, value] of Object.entries(flags)) if (value === undefined) delete flags[name];
+    return ok(flags);
+  });
 
   api.post(
     '/api/v1/zacdn',

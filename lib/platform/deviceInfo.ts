@@ -7,6 +7,28 @@ import { getPreferencesPlatform, type PreferencesPlatform } from './preferences'
 export interface DeviceInfo {
   /** Fails when no stable identifier can be had. */
   deviceId(): Promise<string>;
+  /** The operating system's name and version ("Android 14"); fails when it cannot tell. */
+  operatingSystem(): Promise<string>;
+}
+
+interface NavigatorLike {
+  userAgent?: string;
+  platform?: string;
+  userAgentData?: { platform?: string };
+}
+
+/**
+ * The operating system a browser reports: Android and iOS with their version from the user
+ * agent, otherwise the browser's platform name; undefined when it tells nothing.
+ */
+export function operatingSystemOf(nav: NavigatorLike | undefined): string | undefined {
+  const agent = nav?.userAgent ?? '';
+  const android = /Android\s+(\d+(?:\.\d+)*)/.exec(agent);
+  if (android) return `Android ${android[1]}`;
+  const ios = /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/.exec(agent);
+  if (ios) return `iOS ${ios[1]!.replaceAll('_', '.')}`;
+  const platform = (nav?.userAgentData?.platform ?? nav?.platform ?? '').trim();
+  return platform === '' ? undefined : platform;
 }
 
 /** Plain preference that holds the identifier of this installation. */
@@ -28,6 +50,12 @@ export class BrowserDeviceInfo implements DeviceInfo {
     }
     this.id = id;
     return id;
+  }
+
+  async operatingSystem(): Promise<string> {
+    const os = operatingSystemOf((globalThis as { navigator?: NavigatorLike }).navigator);
+    if (!os) throw new Error('operating system unknown');
+    return os;
   }
 }
 

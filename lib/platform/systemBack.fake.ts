@@ -14,4 +14,8 @@ export class FakeSystemBack implements SystemBack {
   press(): void {
     for (const l of [...this.listeners]) l();
   }
+
+  goBack(): void {
+    this.press();
+  }
 }

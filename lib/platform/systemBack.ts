@@ -7,6 +7,8 @@
 export interface SystemBack {
   /** Calls `onBack` for every back action; the returned function stops it. */
   listen(onBack: () => void): () => void;
+  /** Takes one back step as the system's back button would (a frame's own pages first). */
+  goBack(): void;
 }
 
 const GUARD = 'zunaro-back-guard';
@@ -24,6 +26,10 @@ export class BrowserSystemBack implements SystemBack {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
+  }
+
+  goBack(): void {
+    if (typeof window !== 'undefined') window.history.back();
   }
 }
 

@@ -271,6 +271,7 @@ export class ZANavigator extends ViewState {
 export class NavigatorKey {
   private state: ZANavigator | undefined;
   private viewMounted = false;
+  private viewElement: Element | undefined;
 
   constructor(readonly debugLabel: string) {}
 
@@ -281,6 +282,17 @@ export class NavigatorKey {
   /** Whether the navigator's view is on screen (its "context" is mounted). */
   get mounted(): boolean {
     return this.state !== undefined && this.viewMounted;
+  }
+
+  /** The element the navigator's pages are drawn in, while it is mounted. */
+  get element(): Element | undefined {
+    return this.state ? this.viewElement : undefined;
+  }
+
+  /** The view hands over its element (null as it goes). */
+  setElement(navigator: ZANavigator, element: Element | null): void {
+    if (element) this.viewElement = element;
+    else if (this.state === navigator || this.state === undefined) this.viewElement = undefined;
   }
 
   /** The navigator's view calls these as it mounts and unmounts. */

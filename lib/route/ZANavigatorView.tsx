@@ -8,6 +8,7 @@ import { keyframes } from '@mui/system';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
+import { declaredScreenName, screenNameProps } from './screenName';
 import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
 
 interface NavScope {
@@ -50,6 +51,14 @@ export function useIsCurrentRoute(): boolean {
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
 
+const routeScreenNames = new WeakMap<ZARoute, string | undefined>();
+
+/** The declared name of the screen a page route shows, read once per route. */
+function routeScreenName(route: ZARoute): string | undefined {
+  if (!routeScreenNames.has(route)) routeScreenNames.set(route, declaredScreenName(route.builder(route)));
+  return routeScreenNames.get(route);
+}
+
 function RouteScope({ navigator, route }: { navigator: ZANavigator; route: ZARoute }) {
   return <NavContext.Provider value={{ navigator, route }}>{route.builder(route)}</NavContext.Provider>;
 }
@@ -87,12 +96,13 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
 
   return (
     <NavContext.Provider value={{ navigator }}>
-      <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+      <Box ref={(element: HTMLElement | null) => navigatorKey.setElement(navigator, element)} sx={{ position: 'relative', minHeight: '100dvh' }}>
         {routes.map((route, i) =>
           route.isOverlay ? null : (
             <Box
               key={route.id}
               data-route={route.source?.spec ?? route.settings.name ?? ''}
+              {...screenNameProps(routeScreenName(route))}
               aria-hidden={i === topPage ? undefined : true}
               inert={i === topPage ? undefined : true}
               sx={{

@@ -20,6 +20,7 @@ import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha } from '@mui/material';
 import { Suspense, lazy, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { declareScreenName } from '@lib/route/screenName';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -391,3 +392,5 @@ function MapTab({ state }: { state: NearbyScreenState }) {
     </Box>
   );
 }
+
+declareScreenName(NearbyScreen, 'NearbyScreen');

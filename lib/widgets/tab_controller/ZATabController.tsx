@@ -2,7 +2,8 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
-import { badgeText, middleIndex, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
+import { screenNameProps } from '../../route/screenName';
+import { badgeText, middleIndex, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
 export type { ZATabInfo } from './ZATabControllerState';
 
@@ -69,6 +70,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
             key={index}
             role="tabpanel"
             aria-hidden={index !== state.currentIndex}
+            {...screenNameProps(screenName(screen))}
             sx={{
               display: index === state.currentIndex ? 'block' : 'none',
               position: 'absolute',

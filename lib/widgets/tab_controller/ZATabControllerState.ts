@@ -1,4 +1,5 @@
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { declaredScreenName } from '../../route/screenName';
 import { VibrationService } from '../../services/VibrationService';
 import { ViewState } from '../../states/ViewState';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
@@ -38,10 +39,9 @@ export function middleIndex(tabCount: number): number {
   return Math.floor(tabCount / 2);
 }
 
-function screenName(screen: ReactNode): string | undefined {
-  if (!isValidElement(screen)) return undefined;
-  const type = screen.type as { displayName?: string; name?: string } | string;
-  return typeof type === 'string' ? type : (type.displayName ?? type.name);
+/** The declared name of a tab's screen (function names do not survive a production build). */
+export function screenName(screen: ReactNode): string | undefined {
+  return declaredScreenName(screen);
 }
 
 export interface TabControllerCallbacks {

@@ -1,0 +1,63 @@
+/**
+ * Screen feedback: the records the app posts (kept as they arrive, with who sent them) and the
+ * feature flags that switch screenshot feedback and the assistant, changeable by tests.
+ */
+import { randomUUID } from 'node:crypto';
+import type { DevState } from '../DevState';
+import { fail, ok } from '../http/envelope';
+import type { Router } from '../http/Router';
+import { accountOf } from './auth';
+
+export interface ReceivedFeedback {
+  id: string;
+  receivedAt: string;
+  /** The account whose token came with the record. */
+  userId: string;
+  body: Record<string, unknown>;
+}
+
+/** The flags tests may set: the two switches and the assistant's addresses. */
+const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
+  useScreenFeedback: 'boolean',
+  useAiAssistant: 'boolean',
+  aiAssistantUrlUser: 'string',
+  aiAssistantUrlMerchant: 'string',
+};
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function addFeedbackRoutes(api: Router, test: Router, state: DevState): void {
+  api.post('/api/v1/feedback', (request) => {
+    const account = accountOf(state.auth, request);
+    if (!account) return { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+    const body = request.body;
+    if (!isObject(body)) return fail(400, '피드백 내용이 올바르지 않습니다.');
+    if (typeof body.title !== 'string' || body.title.trim() === '') return fail(400, '제목을 입력해주세요.');
+    if (typeof body.screenshotUrl !== 'string' || body.screenshotUrl === '') return fail(400, '스크린샷이 필요합니다.');
+    const record: ReceivedFeedback = { id: randomUUID(), receivedAt: new Date().toISOString(), userId: account.id, body };
+    state.feedback.push(record);
+    return ok({ id: record.id }, 201);
+  });
+
+  test.get('/__test/feedback', () => ok(state.feedback));
+
+  /** `{ useScreenFeedback?, useAiAssistant?, aiAssistantUrlUser?, aiAssistantUrlMerchant? }`; null removes one. */
+  test.post('/__test/feature-flags', ({ body }) => {
+    if (!isObject(body)) return fail(400, '기능 플래그는 JSON 객체여야 합니다.');
+    const next = { ...state.flagOverrides };
+    for (const [name, value] of Object.entries(body)) {
+      const type = FLAG_TYPES[name];
+      if (!type) return fail(400, `바꿀 수 없는 기능 플래그입니다: ${name}`);
+      if (value === null) {
+        next[name] = undefined;
+        continue;
+      }
+      if (typeof value !== type) return fail(400, `${name} 값의 형식이 올바르지 않습니다.`);
+      next[name] = value;
+    }
+    state.flagOverrides = next;
+    return ok(state.flagOverrides);
+  });
+}

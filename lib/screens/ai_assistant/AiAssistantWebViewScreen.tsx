@@ -1,0 +1,99 @@
+/**
+ * The assistant page in a sandboxed frame: scripts, forms and pop-ups only (a page of another
+ * origin also keeps its own origin), no navigation of the app's window, no token of ours.
+ *
+ * The frame's own navigations are steps of the browser's history, so the back action walks
+ * back through them first; only when the frame has no earlier page does the back action reach
+ * this page, which then closes. The app bar's back arrow takes the same back step.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { getSystemBack } from '../../platform/systemBack';
+import { declareScreenName } from '../../route/screenName';
+import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
+import { useBackHandler, useRoute } from '../../route/ZANavigatorView';
+import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
+
+/** The frame's sandbox: same-origin only for a page that is not on the app's own origin. */
+export function assistantSandbox(url: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  try {
+    return new URL(url).origin === appOrigin ? base : `${base} allow-same-origin`;
+  } catch {
+    return base;
+  }
+}
+
+function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+function AiAssistantWebViewScreenView({ url }: { url: string }) {
+  const route = useRoute();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [sandbox] = useState(() => assistantSandbox(url, appOrigin()));
+
+  const reload = () => {
+    const target = frame.current?.contentWindow;
+    if (!target) return;
+    setLoading(true);
+    // A frame of another origin only lets its address be replaced: the page loads anew.
+    target.location.replace(url);
+  };
+
+  // Reached once the frame has no earlier page of its own: the page may close.
+  const handlePopBack = (): boolean => {
+    if (route?.isActive) route.navigator?.removeRoute(route);
+    return true;
+  };
+  useBackHandler(handlePopBack);
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="뒤로" onClick={() => getSystemBack().goBack()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            AI 도우미
+          </Typography>
+          <Tooltip title="새로고침">
+            <IconButton aria-label="새로고침" onClick={reload}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1 }}>
+        <Box
+          component="iframe"
+          ref={frame}
+          title="AI 도우미"
+          src={url}
+          sandbox={sandbox}
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            if (route?.isActive) setLoading(false);
+          }}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: 'transparent' }}
+        />
+        {isLoading && (
+          <Box data-testid="assistant-loading" sx={{ position: 'absolute', inset: 0, bgcolor: FEEDBACK_COLORS.loadingLayer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="불러오는 중" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export const AiAssistantWebViewScreen = declareScreenName(AiAssistantWebViewScreenView, 'AiAssistantWebViewScreen');
+
+/** Opens the page; settles once it has closed. */
+export async function pushAiAssistantWebViewScreen(navigator: ZANavigator, url: string): Promise<void> {
+  await navigator.push(new ZARoute(() => <AiAssistantWebViewScreen url={url} />));
+}

@@ -1,0 +1,235 @@
+/**
+ * The entry to screenshot feedback: the feature switch, the operating system's screenshot
+ * notices, the capture of the whole app as a PNG file, the name of the screen that was showing,
+ * the question whether to write feedback about it, and the feedback editor. The user-report
+ * flow takes its evidence picture through `captureScreen` alone.
+ *
+ * The confirm dialog and the editor load with their own code when first needed.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { getFileStore, type AppFileStore } from '../platform/fileStore';
+import { StoredFile, type ZAFile } from '../platform/localFile';
+import { getScreenCapture, type ScreenCapture } from '../platform/screenCapture';
+import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
+import { afterNextFrame } from '../route/frame';
+import type { NavigatorKey, ZANavigator } from '../route/ZANavigator';
+import { ZAAuth } from '../states/ZAAuth';
+import { componentLogger, errText } from '../util/logger';
+import { singleton } from '../util/singleton';
+import { ZATabControllerState } from '../widgets/tab_controller/ZATabControllerState';
+import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
+import { detectCurrentRouteName } from './screenNameDetection';
+
+const log = componentLogger('ScreenshotFeedbackService');
+
+/** Three picture pixels per CSS pixel, whatever the device's own density. */
+export const CAPTURE_PIXEL_RATIO = 3.0;
+export const CAPTURE_FAILED_TEXT = '화면 캡처에 실패했습니다. 다시 시도해주세요.';
+
+/** Identifies the element around the whole app that a capture draws. */
+export interface CaptureBoundaryKey {
+  current: Element | null;
+}
+
+/** The views the entry opens; loaded with their own code. */
+export interface FeedbackViews {
+  /** The confirm dialog: true (write feedback), false (cancel), undefined (system back). */
+  confirm(navigator: ZANavigator, file: ZAFile): Promise<boolean | undefined>;
+  /** Pushes the editor page; settles once the page has closed. */
+  openEditor(navigator: ZANavigator, file: ZAFile, screenName: string): Promise<void>;
+}
+
+export interface ScreenshotFeedbackDeps {
+  capture: () => ScreenCapture;
+  notices: () => ScreenshotNotices;
+  files: () => AppFileStore;
+  isSignedIn: () => boolean;
+  /** Whether the navigator is still mounted (the context is still shown). */
+  isShown: (navigator: ZANavigator) => boolean;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame: (callback: () => void) => void;
+  now: () => number;
+  tabScreenName: () => string | undefined;
+  showError: (text: string) => void;
+  views: FeedbackViews;
+}
+
+const lazyViews: FeedbackViews = {
+  async confirm(navigator, file) {
+    const { showScreenshotConfirmDialog } = await import('../screens/feedback/ScreenshotConfirmDialog');
+    return showScreenshotConfirmDialog(navigator, file);
+  },
+  async openEditor(navigator, file, screenName) {
+    const { pushFeedbackAnnotationScreen } = await import('../screens/feedback/FeedbackAnnotationScreen');
+    await pushFeedbackAnnotationScreen(navigator, file, screenName);
+  },
+};
+
+export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
+  return {
+    capture: getScreenCapture,
+    notices: getScreenshotNotices,
+    files: getFileStore,
+    isSignedIn: () => ZAAuth.I.authed,
+    isShown: (navigator) => {
+      const key = ZAAuth.I.navigatorKey;
+      return key.mounted && key.currentState === navigator;
+    },
+    afterFrame: afterNextFrame,
+    now: () => Date.now(),
+    tabScreenName: () => ZATabControllerState.currentScreenName,
+    showError: (text) => ZASnackBar.error(text),
+    views: lazyViews,
+  };
+}
+
+/** Deletes one of our temporary files; a failure changes nothing for the user. */
+export async function deleteQuietly(file: ZAFile | undefined): Promise<void> {
+  if (!file) return;
+  try {
+    await file.delete();
+  } catch {
+    // already gone
+  }
+}
+
+export class ScreenshotFeedbackService {
+  private static readonly shared = singleton(() => new ScreenshotFeedbackService(defaultScreenshotFeedbackDeps()));
+
+  static get instance(): ScreenshotFeedbackService {
+    return ScreenshotFeedbackService.shared.instance;
+  }
+
+  static resetInstance(next?: ScreenshotFeedbackService): void {
+    ScreenshotFeedbackService.shared.reset(next);
+  }
+
+  readonly captureBoundaryKey: CaptureBoundaryKey = { current: null };
+  /** Whether the floating feedback button is shown. */
+  readonly feedbackButtonVisible = new BehaviorSubject<boolean>(false);
+  private enabled = false;
+  private capturing = false;
+  /** The screen name handed to the editor, detected at each feedback entry. */
+  currentScreenName = '';
+  private navigatorKey: NavigatorKey | undefined;
+  private channel: MethodChannel | undefined;
+
+  constructor(private readonly deps: ScreenshotFeedbackDeps) {}
+
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    log('📸', `스크린샷 피드백 기능: ${enabled ? '활성화' : '비활성화'}`);
+  }
+
+  async startListening(navigatorKey: NavigatorKey): Promise<void> {
+    this.channel?.setMethodCallHandler(undefined);
+    this.navigatorKey = navigatorKey;
+    const channel = this.deps.notices().openChannel(screenshotChannelName());
+    this.channel = channel;
+    channel.setMethodCallHandler(async (call) => {
+      if (call.method !== SCREENSHOT_DETECTED_METHOD) return undefined;
+      const navigator = this.navigatorKey?.mounted ? this.navigatorKey.currentState : undefined;
+      if (navigator) this.onScreenshotDetected(navigator);
+      return undefined;
+    });
+  }
+
+  stopListening(): void {
+    this.channel?.setMethodCallHandler(undefined);
+    this.channel = undefined;
+    this.navigatorKey = undefined;
+    log('🛑', 'OS 스크린샷 감지 리스너 해제');
+  }
+
+  onScreenshotDetected(navigator: ZANavigator): void {
+    if (!this.enabled) return;
+    void this.captureAndShowFeedback(navigator);
+  }
+
+  /** The whole feedback entry, on the root navigator. */
+  async captureAndShowFeedback(navigator: ZANavigator): Promise<void> {
+    if (!this.enabled) {
+      log('⚠️', '피드백 기능이 비활성화되어 있습니다');
+      return;
+    }
+    if (!this.deps.isSignedIn()) {
+      log('⚠️', '로그인 후 피드백 기능을 사용할 수 있습니다');
+      return;
+    }
+    this.currentScreenName = this.detectCurrentRouteName();
+
+    const buttonWasVisible = this.feedbackButtonVisible.getValue();
+    let file: ZAFile | undefined;
+    try {
+      if (buttonWasVisible) {
+        this.feedbackButtonVisible.next(false);
+        await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
+      }
+      file = await this.captureScreen();
+    } finally {
+      if (buttonWasVisible) this.feedbackButtonVisible.next(true);
+    }
+
+    if (!file) {
+      if (this.deps.isShown(navigator)) this.deps.showError(CAPTURE_FAILED_TEXT);
+      return;
+    }
+    if (!this.deps.isShown(navigator)) {
+      await deleteQuietly(file);
+      return;
+    }
+    let answer: boolean | undefined;
+    try {
+      answer = await this.deps.views.confirm(navigator, file);
+    } catch (error) {
+      log('❌', `피드백 확인 창을 열 수 없습니다: ${errText(error)}`);
+    }
+    if (answer === true && this.deps.isShown(navigator)) {
+      const capture = file;
+      // The capture can show QR codes, bank data or chats: it goes once the editor closes.
+      void this.deps.views
+        .openEditor(navigator, capture, this.currentScreenName)
+        .catch((error: unknown) => log('❌', `피드백 작성 화면을 열 수 없습니다: ${errText(error)}`))
+        .finally(() => void deleteQuietly(capture));
+      return;
+    }
+    await deleteQuietly(file);
+  }
+
+  /** The whole app as a PNG file in the temporary directory; undefined when nothing was captured. */
+  async captureScreen(): Promise<ZAFile | undefined> {
+    if (this.capturing) return undefined;
+    this.capturing = true;
+    try {
+      const boundary = this.captureBoundaryKey.current;
+      if (!boundary) {
+        log('❌', '화면 캡처 실패: 캡처 영역을 찾을 수 없습니다');
+        return undefined;
+      }
+      const bytes = await this.deps.capture().toPng(boundary, CAPTURE_PIXEL_RATIO);
+      if (!bytes || bytes.length === 0) {
+        log('❌', '화면 캡처 실패: 이미지 데이터 없음');
+        return undefined;
+      }
+      const store = this.deps.files();
+      const path = `${await store.temporaryDirectory()}/screenshot_feedback_${Math.trunc(this.deps.now())}.png`;
+      await store.writeFile(path, bytes);
+      log('📸', `화면 캡처 완료: ${path}`);
+      return new StoredFile(path, store);
+    } catch (error) {
+      log('❌', `화면 캡처 실패: ${errText(error)}`);
+      return undefined;
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  /** The screen that is showing; never fails. */
+  detectCurrentRouteName(): string {
+    return detectCurrentRouteName({ navigatorKey: this.navigatorKey, tabScreenName: this.deps.tabScreenName });
+  }
+}
