@@ -351,7 +351,7 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
           </Button>
         </Toolbar>
       </AppBar>
-      <Box data-testid="feedback-scroll" sx={{ flex: 1, overflowY: blur ? 'hidden' : 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box data-testid="feedback-scroll" sx={{ flex: 1, overflowY: blur ? 'hidden' : 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Box role="toolbar" aria-label="주석 도구" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <ToolButton icon={<PushPinIcon fontSize="small" />} isSelected={!blur} label="핀" onTap={() => state.setTool('pin')} />
           <ToolButton icon={<BlurOnIcon fontSize="small" />} isSelected={blur} label="블러" onTap={() => state.setTool('blur')} />

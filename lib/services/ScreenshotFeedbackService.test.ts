@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../platform/fileStore';
+import type { ZAFile } from '../platform/localFile';
+import { FakeScreenCapture } from '../platform/screenCapture.fake';
+import { FakeScreenshotNotices } from '../platform/screenshotNotices.fake';
+import { screenshotChannelName } from '../platform/screenshotNotices';
+import { ManualFrames } from '../route/frame';
+import { NavigatorKey, ZANavigator, ZARoute } from '../route/ZANavigator';
+import { setLogSink } from '../util/logger';
+import { CAPTURE_FAILED_TEXT, ScreenshotFeedbackService, type FeedbackViews } from './ScreenshotFeedbackService';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function world() {
+  const files = new MemoryFileStore();
+  const capture = new FakeScreenCapture();
+  const notices = new FakeScreenshotNotices();
+  const frames = new ManualFrames();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  const navigator = new ZANavigator({ initialRoute: new ZARoute(() => null, { settings: { name: '/' } }) });
+  const key = new NavigatorKey('root');
+  key.attach(navigator);
+  let signedIn = true;
+  let shown = true;
+  let now = 1_700_000_000_123;
+  const opened: { file: ZAFile; screenName: string; close: () => void }[] = [];
+  const confirmAnswers: (boolean | undefined)[] = [];
+  const views: FeedbackViews = {
+    confirm: async () => confirmAnswers.shift(),
+    openEditor: (_navigator, file, screenName) => new Promise<void>((resolve) => opened.push({ file, screenName, close: resolve })),
+  };
+  const service = new ScreenshotFeedbackService({
+    capture: () => capture,
+    notices: () => notices,
+    files: () => files,
+    isSignedIn: () => signedIn,
+    isShown: () => shown,
+    afterFrame: frames.schedule,
+    now: () => now++,
+    tabScreenName: () => 'NearbyScreen',
+    showError: (text) => errors.push(text),
+    views,
+  });
+  service.captureBoundaryKey.current = {} as Element;
+  return {
+    service,
+    files,
+    capture,
+    notices,
+    frames,
+    errors,
+    logs,
+    navigator,
+    key,
+    opened,
+    confirmAnswers,
+    signOut: () => (signedIn = false),
+    leave: () => (shown = false),
+    /** Runs the entry to its end, drawing frames as it waits for them. */
+    async enter() {
+      const entry = service.captureAndShowFeedback(navigator);
+      for (let i = 0; i < 5; i++) {
+        await flush();
+        frames.runFrame();
+      }
+      await entry;
+    },
+  };
+}
+
+afterEach(() => setLogSink(undefined));
+
+describe('ScreenshotFeedbackService: the feedback entry', () => {
+  let w: ReturnType<typeof world>;
+  beforeEach(async () => {
+    w = world();
+    w.service.setEnabled(true);
+    await w.service.startListening(w.key);
+  });
+
+  it('with the switch off or signed out nothing is captured and nothing opens', async () => {
+    w.service.setEnabled(false);
+    await w.enter();
+    expect(w.logs.some((l) => l.includes('피드백 기능이 비활성화되어 있습니다'))).toBe(true);
+    w.service.setEnabled(true);
+    w.signOut();
+    await w.enter();
+    expect(w.logs.some((l) => l.includes('로그인 후 피드백 기능을 사용할 수 있습니다'))).toBe(true);
+    expect(w.capture.calls).toHaveLength(0);
+    expect(w.files.files.size).toBe(0);
+  });
+
+  it('hides the button for the capture and shows it again, also when the capture fails', async () => {
+    const seen: boolean[] = [];
+    w.capture.onCapture = () => seen.push(w.service.feedbackButtonVisible.getValue());
+    w.service.feedbackButtonVisible.next(true);
+    w.confirmAnswers.push(false);
+    await w.enter();
+    w.capture.failure = new Error('canvas tainted');
+    await w.enter();
+    expect(seen).toEqual([false, false]);
+    expect(w.service.feedbackButtonVisible.getValue()).toBe(true);
+    expect(w.errors).toEqual([CAPTURE_FAILED_TEXT]);
+    expect(w.capture.calls[0]!.pixelRatio).toBe(3);
+  });
+
+  it('a hidden button stays hidden and no frame is awaited', async () => {
+    w.confirmAnswers.push(false);
+    const entry = w.service.captureAndShowFeedback(w.navigator);
+    await entry;
+    expect(w.frames.pending).toBe(0);
+    expect(w.capture.calls).toHaveLength(1);
+    expect(w.service.feedbackButtonVisible.getValue()).toBe(false);
+  });
+
+  it.each([
+    { answer: false, label: 'cancel' },
+    { answer: undefined, label: 'system back' },
+  ])('declining ($label) deletes the capture', async ({ answer }) => {
+    w.confirmAnswers.push(answer);
+    await w.enter();
+    expect(w.files.files.size).toBe(0);
+    expect(w.opened).toHaveLength(0);
+  });
+
+  it('accepting opens the editor with the file and the screen name; the file goes once the editor closes', async () => {
+    w.confirmAnswers.push(true);
+    await w.enter();
+    expect(w.opened).toHaveLength(1);
+    expect(w.opened[0]!.file.path).toBe('/tmp/screenshot_feedback_1700000000123.png');
+    expect(w.opened[0]!.screenName).toBe('NearbyScreen');
+    expect(await w.opened[0]!.file.exists()).toBe(true);
+    w.opened[0]!.close();
+    await flush();
+    expect(w.files.files.size).toBe(0);
+  });
+
+  it('the screen name is detected anew at every entry', async () => {
+    w.confirmAnswers.push(true, true);
+    await w.enter();
+    void w.navigator.push(new ZARoute(() => null, { settings: { name: '/storeDetail' } }));
+    await w.enter();
+    expect(w.opened.map((o) => o.screenName)).toEqual(['NearbyScreen', '/storeDetail']);
+  });
+
+  it('a screen that is gone by the time the capture ends gets nothing; the capture is deleted', async () => {
+    w.capture.onCapture = () => w.leave();
+    await w.enter();
+    expect(w.errors).toEqual([]);
+    expect(w.files.files.size).toBe(0);
+  });
+
+  it('a second capture while one runs gets nothing, and the entry shows the failure', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const original = w.capture.toPng.bind(w.capture);
+    w.capture.toPng = async (element, ratio) => {
+      await slow;
+      return original(element, ratio);
+    };
+    const first = w.service.captureScreen();
+    expect(await w.service.captureScreen()).toBeUndefined();
+    release();
+    const file = await first;
+    expect(file?.path).toMatch(/^\/tmp\/screenshot_feedback_\d+\.png$/);
+    // Cleared on every path: the next capture runs.
+    expect(await w.service.captureScreen()).toBeDefined();
+  });
+
+  it('captures in different milliseconds never share a file; no boundary or no bytes is no file', async () => {
+    const a = await w.service.captureScreen();
+    const b = await w.service.captureScreen();
+    expect(a!.path).not.toBe(b!.path);
+    w.capture.bytes = undefined;
+    expect(await w.service.captureScreen()).toBeUndefined();
+    w.service.captureBoundaryKey.current = null;
+    expect(await w.service.captureScreen()).toBeUndefined();
+  });
+});
+
+describe('ScreenshotFeedbackService: screenshot notices', () => {
+  it('a notice on the channel starts the entry; other calls and a stopped channel do nothing', async () => {
+    const w = world();
+    w.service.setEnabled(true);
+    await w.service.startListening(w.key);
+    const channel = w.notices.last!;
+    expect(channel.name).toBe(screenshotChannelName());
+    w.confirmAnswers.push(false);
+    expect(await channel.call('somethingElse')).toBeUndefined();
+    expect(w.capture.calls).toHaveLength(0);
+    expect(await channel.call('onScreenshotDetected')).toBeUndefined();
+    await flush();
+    expect(w.capture.calls).toHaveLength(1);
+
+    w.service.setEnabled(false);
+    await channel.call('onScreenshotDetected');
+    await flush();
+    expect(w.capture.calls).toHaveLength(1);
+
+    w.service.stopListening();
+    expect(channel.handler).toBeUndefined();
+    expect(w.service.detectCurrentRouteName()).toBe('Unknown');
+  });
+});
