@@ -13,7 +13,7 @@ import { ZACache } from '@lib/ZACache';
 import { Zunaro } from '@lib/Zunaro';
 
 export interface FeedbackStartDeps {
-  flags: () => Pick<FeatureFlagsResponse, 'useScreenFeedback' | 'useAiAssistant' | 'aiAssistantUrlUser' | 'aiAssistantUrlMerchant'>;
+  flags: () => Partial<Pick<FeatureFlagsResponse, 'useScreenFeedback' | 'useAiAssistant' | 'aiAssistantUrlUser' | 'aiAssistantUrlMerchant'>>;
   /** The two button settings; a cache that cannot be read fails. */
   settings: () => { showFeedbackButton: boolean; showAiAssistantButton: boolean };
   feedback: Pick<ScreenshotFeedbackService, 'setEnabled' | 'feedbackButtonVisible' | 'startListening' | 'stopListening'>;

@@ -5,6 +5,18 @@ import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
+interface FeedbackRecord {
+  screenshotUrl: string;
+  screenName: string;
+  title: string;
+  type: number;
+  appType: string;
+  description: string;
+  pinsJson: string;
+  additionalImages: string[];
+  deviceInfo: string;
+}
+
 /** The grey burned into the picture over a cover box. */
 const BURNED_GREY = [0x9c, 0xa3, 0xaf];
 
@@ -114,7 +126,7 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor({ state: 'detached' });
     await shot('sent');
 
-    const { data: received } = await session.control<{ userId: string; body: Record<string, any> }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>('GET', '/__test/feedback');
     assert.equal(received.length, 1);
     const record = received[0].body;
     assert.equal(received[0].userId, ACCOUNT.userId);
@@ -147,7 +159,7 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await shot('screenshot-notice-dialog');
     await dialog.getByRole('button', { name: '취소' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const { data: received } = await session.control<{ userId: string; body: Record<string, any> }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ userId: string; body: FeedbackRecord }[]>('GET', '/__test/feedback');
     assert.deepEqual(received, []);
     assert.deepEqual(session.pageErrors, []);
   });

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { MemoryFileStore } from '../platform/fileStore';
-import { FakeImageCodec, setImageCodec, browserImageCodec } from '../platform/imageCodec';
+import { browserImageCodec, setImageCodec } from '../platform/imageCodec';
+import { FakeImageCodec } from '../platform/imageCodec.fake';
 import { StoredFile } from '../platform/localFile';
 import { harness, TEST_BASE_URL } from '../testing/apiHarness';
-import { okReply, type FakeHandler, type FakeReply } from '../src/api/testing/fakeHttp';
+import { okReply, type FakeHandler, type FakeReply } from '../testing/fakeHttp';
 import { setLogSink } from '../util/logger';
 import { buildFeedbackRecord, FeedbackApiService, feedbackTypeToIndex, pinsJsonText } from './FeedbackApiService';
 
@@ -93,7 +94,7 @@ describe('FeedbackApiService.createFeedback', () => {
   ])('device description: $name', async ({ os, want }) => {
     const { service, requests, files } = sender((r) => (r.path === '/api/v1/zacdn' ? uploaded : { status: 200, body: {} }), os);
     expect(await service.createFeedback('t', 'Bug', [], 'S', await screenshot(files), '')).toEqual({});
-    expect(requests[1]!.json().deviceInfo).toBe(want);
+    expect((requests[1]!.json() as { deviceInfo: string }).deviceInfo).toBe(want);
   });
 
   const failures: { name: string; upload: FakeReply; post?: FakeReply; posted: boolean }[] = [
