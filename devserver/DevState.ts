@@ -1,3 +1,4 @@
+import { AccountData } from './account/AccountData';
 import { AuthState } from './auth/AuthState';
 import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
@@ -20,6 +21,7 @@ export class DevState {
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
   readonly auth = new AuthState();
+  readonly account = new AccountData(() => this.auth.now());
   unread: UnreadCounts = defaultUnreadCounts();
   /** Screen feedback as it arrived. */
   feedback: ReceivedFeedback[] = [];
@@ -30,6 +32,7 @@ export class DevState {
     this.feedback = [];
     this.flagOverrides = {};
     this.auth.reset();
+    this.account.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();

@@ -13,6 +13,7 @@ import { handleFontRequest } from './fonts/fontCatalogue';
 import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
+import { addAccountRoutes } from './routes/accountRoutes';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
@@ -70,8 +71,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const hub = new HubServer(createHubMethods());
   const api = new Router();
   const test = new Router();
+  // Pages of the devserver's own that the app opens outside itself (the password-reset page).
+  const pages = new Router();
+  // Templates whose parameter would take fixed paths of other flows ("/api/v1/user/:userId"
+  // against "/api/v1/user/stampcards"): consulted after every flow's own routes.
+  const late = new Router();
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
+  addAccountRoutes({ api, late, test, pages }, state, { log });
   addTestRoutes(test, state, hub);
   addAppStatusRoutes(test, state);
   // Before the nearby routes: the counts here are the ones tests can change.
@@ -83,10 +90,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addEndpointDefaults(defaults);
 
   async function route(router: Router, request: IncomingMessage, pathname: string, query: Query, rawBody: Buffer, body: unknown): Promise<ApiReply> {
-    let match = router.match(request.method ?? 'GET', pathname);
-    if (router === api && match.kind !== 'found') {
-      const fallback = defaults.match(request.method ?? 'GET', pathname);
-      if (fallback.kind === 'found' || match.kind === 'none') match = fallback;
+    const method = request.method ?? 'GET';
+    let match = router.match(method, pathname);
+    if (router === api) {
+      // A fixed path of the defaults goes before the late templates, which go before the rest.
+      const fallbacks = [() => defaults.match(method, pathname, { fixedOnly: true }), () => late.match(method, pathname), () => defaults.match(method, pathname)];
+      for (const next of fallbacks) {
+        if (match.kind === 'found') break;
+        const fallback = next();
+        if (fallback.kind === 'found' || match.kind === 'none') match = fallback;
+      }
     }
     if (match.kind === 'none') return fail(404, '요청한 API를 찾을 수 없습니다.');
     if (match.kind === 'wrong-method') return fail(405, '허용되지 않는 요청 방식입니다.');
@@ -170,6 +183,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (handleAssistantPage(method, url, response)) return;
+    const page = pages.match(method, pathname);
+    if (page.kind === 'found') {
+      const reply = bodyError ? fail(bodyError.status, bodyError.message) : await page.handler({ method, path: pathname, params: page.params, query, body, rawBody, headers: request.headers });
+      response.writeHead(reply.status, reply.headers ?? {});
+      response.end(method === 'HEAD' ? undefined : reply.raw);
+      return;
+    }
     if (await handleDevRequest(request, response, pathname)) return;
     if (await handleFontRequest(request, response, url)) return;
 

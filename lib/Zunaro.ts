@@ -11,6 +11,7 @@ import { ZADeepLink } from './route/ZADeepLink';
 import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
 import { browserPushPlatform, type PushMessageData, type PushPlatform } from './platform/push';
 import { FCMService } from './services/FCMService';
+import { GuestLoginService } from './services/GuestLoginService';
 import { InAppPurchaseService } from './services/InAppPurchaseService';
 import { PushNotificationManager } from './services/PushNotificationManager';
 import { ZAAppManager } from './services/ZAAppManager';
@@ -166,6 +167,11 @@ export class Zunaro {
   static get fcm(): FCMService {
     Zunaro._checkInitialized();
     return FCMService.instance;
+  }
+  /** The guest sign-in and the app-wide guest check. */
+  static get guestLogin(): Promise<GuestLoginService> {
+    Zunaro._checkInitialized();
+    return GuestLoginService.getInstance();
   }
   static get widget(): ZAWidget {
     Zunaro._checkInitialized();

@@ -161,8 +161,23 @@ const logoCharacter = svg(288, 288, `
   <ellipse cx="196" cy="188" rx="14" ry="8" fill="#FF8A80" fill-opacity="0.8"/>
   <path d="M120 192 Q144 218 168 192" stroke="#3E2723" stroke-width="8" fill="none" stroke-linecap="round"/>`);
 
+// --- the seed users' profile pictures: a face on a coloured disc
+function avatar(bg, hair) {
+  return svg(256, 256, `
+    <circle cx="128" cy="128" r="128" fill="${bg}"/>
+    <circle cx="128" cy="118" r="58" fill="#FFE0C2"/>
+    <path d="M70 108 C70 60 186 60 186 108 C170 84 120 80 70 108 Z" fill="${hair}"/>
+    <circle cx="106" cy="122" r="7" fill="#3E2723"/><circle cx="150" cy="122" r="7" fill="#3E2723"/>
+    <path d="M108 148 Q128 164 148 148" stroke="#3E2723" stroke-width="6" fill="none" stroke-linecap="round"/>
+    <path d="M48 250 C60 190 196 190 208 250 Z" fill="#ffffff" fill-opacity="0.85"/>`);
+}
+
 const files = [
   [path.join(APP, 'zunaro_logo_char.png'), logoCharacter],
+  [path.join(DEV, 'avatar', 'u-1001.png'), avatar('#80CBC4', '#4E342E')],
+  [path.join(DEV, 'avatar', 'u-1002.png'), avatar('#F8BBD0', '#212121')],
+  [path.join(DEV, 'avatar', 'u-1004.png'), avatar('#FFE082', '#6D4C41')],
+  [path.join(DEV, 'avatar', 'u-1005.png'), avatar('#B39DDB', '#37474F')],
   [path.join(APP, 'zunaro_logo_bg.png'), launchBackground],
   [path.join(APP, 'logo_slogan_user.png'), launchSlogan],
   [path.join(APP, 'active_zunaro.png'), zunaro(true)],

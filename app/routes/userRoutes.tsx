@@ -5,8 +5,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
 import { Zunaro } from '@lib/Zunaro';
-import { buildUserLoginScreen } from '../screens/LoginScreen';
+import { buildUserLoginScreen } from '../screens/buildUserLoginScreen';
 import { PostRoutePage } from '../screens/PostRoutePage';
+import { RoutePageFallback } from '../screens/RoutePageFallback';
 import { RoutePlaceholderScreen } from '../screens/RoutePlaceholderScreen';
 import { TagShipmentAddressDialog } from '../widgets/TagShipmentAddressDialog';
 
@@ -24,6 +25,10 @@ export function wantedVouchersInitialTab(args: RouteArgs): number {
 
 // The main screen of the "/main" route loads with its own code, apart from the first screen's.
 const RouteMainScreen = lazy(async () => ({ default: (await import('../screens/mainView')).RouteMainView }));
+const SignupScreen = lazy(async () => ({ default: (await import('@lib/screens/signup/SignupScreen')).SignupScreen }));
+
+/** A route's screen with its own code: a spinner until it has loaded. */
+const lazyPage = (page: ReactNode): ReactNode => <Suspense fallback={<RoutePageFallback />}>{page}</Suspense>;
 
 /** Until each route's own screen is built, a page with the route's title. */
 const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
@@ -35,7 +40,7 @@ function myVouchersTitle(): string {
 export function userRoutes(): RouteSpec[] {
   return [
     routeSpec({ name: '/login', requiresAuth: false, builder: () => buildUserLoginScreen() }),
-    routeSpec({ name: '/signup', requiresAuth: false, builder: () => placeholder('회원가입') }),
+    routeSpec({ name: '/signup', requiresAuth: false, builder: () => lazyPage(<SignupScreen isUserApp />) }),
     routeSpec({
       name: '/main',
       requiresAuth: true,

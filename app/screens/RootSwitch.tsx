@@ -6,7 +6,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { debugLog } from '@lib/util/logger';
 import { AppStatusService } from '../services/AppStatusService';
 import { LaunchScreen } from './LaunchScreen';
-import { buildUserLoginScreen } from './LoginScreen';
+import { buildUserLoginScreen } from './buildUserLoginScreen';
 import { mainView } from './mainView';
 import { RootSwitchState } from './RootSwitchState';
 import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';

@@ -2,7 +2,7 @@
  * Sign-in state of one devserver: accounts, issued refresh tokens, uploads, and a clock that
  * tests can move forward so access tokens expire without waiting.
  */
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createSeedAccounts, type SeedAccount } from '../seed/accounts';
 import { signJwt, verifyJwt } from './jwt';
 
@@ -84,18 +84,21 @@ export class AuthState {
     return { userId: entry.userId, ...this.issue(entry.userId) };
   }
 
-  /** The account an unexpired, correctly signed access token names. */
+  /** The account an unexpired, correctly signed access token names; a withdrawn one has none. */
   accountOfToken(token: string): SeedAccount | undefined {
     const claims = verifyJwt(token);
     if (!claims || claims.exp * 1000 <= this.now()) return undefined;
-    return this.accounts.find((a) => a.id === claims.sub);
+    return this.accounts.find((a) => a.id === claims.sub && a.isDeleted !== true);
   }
 
-  /** The account of a guest sign-in, made on first use for the device's own token. */
+  /**
+   * The account of a guest sign-in, made on first use. The whole credential names it (two
+   * devices whose credentials share a beginning are two guests); the id shows none of it.
+   */
   guestAccount(deviceToken: string): SeedAccount {
-    const id = `guest-${deviceToken.slice(0, 12)}`;
-    let account = this.accounts.find((a) => a.id === id);
+    let account = this.accounts.find((a) => a.social?.provider === 'guest' && a.social.accessToken === deviceToken);
     if (!account) {
+      const id = `guest-${createHash('sha256').update(deviceToken).digest('hex').slice(0, 16)}`;
       account = { id, social: { provider: 'guest', accessToken: deviceToken }, name: '게스트', nickname: '게스트', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
       if (this.guests >= MAX_GUEST_ACCOUNTS) {
         const oldest = this.accounts.findIndex((a) => a.social?.provider === 'guest');

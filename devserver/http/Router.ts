@@ -60,12 +60,14 @@ export class Router {
     return this.add('DELETE', template, handler);
   }
 
-  match(method: string, path: string): RouteMatch {
+  /** With `fixedOnly`, only routes without ":name" segments are considered. */
+  match(method: string, path: string, { fixedOnly = false }: { fixedOnly?: boolean } = {}): RouteMatch {
     const segments = splitPath(path);
     // HEAD is answered by the GET route, as HTTP servers do.
     const wanted = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
     let pathMatched = false;
     for (const route of this.routes) {
+      if (fixedOnly && route.segments.some((segment) => segment.startsWith(':'))) continue;
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
       if (route.method === wanted) return { kind: 'found', handler: route.handler, params };

@@ -25,16 +25,28 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Follower and following totals of a user record. */
+export interface UserCounts {
+  followerCount: number;
+  followingCount: number;
+}
+
 /** The account a user record describes, as the `User` model reads it. */
-export function userJson(a: SeedAccount): Record<string, unknown> {
+export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
   return {
     id: a.id,
-    isDeleted: false,
+    isDeleted: a.isDeleted === true,
     ...(a.accountId ? { accountId: a.accountId } : {}),
     name: a.name,
     nickname: a.nickname,
     ...(a.email ? { email: a.email } : {}),
     ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),
+    ...(a.statusMessage !== undefined ? { statusMessage: a.statusMessage } : {}),
+    ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}),
+    ...(a.profileThumbnailImageUrl ? { profileThumbnailImageUrl: a.profileThumbnailImageUrl } : {}),
+    ...(a.agreeToMarketing !== undefined ? { agreeToMarketing: a.agreeToMarketing } : {}),
+    ...(a.referrerId ? { referrerId: a.referrerId } : {}),
+    ...(counts ?? {}),
     zunAROCredit: a.zunAROCredit,
     roles: a.roles,
     isPhoneNumberVerified: a.isPhoneNumberVerified,
@@ -42,7 +54,7 @@ export function userJson(a: SeedAccount): Record<string, unknown> {
   };
 }
 
-function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
+export function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
   const { token, refreshToken } = auth.issue(account.id);
   return ok({ token, refreshToken, userLoginResult: { user: userJson(account), status: LOGIN_STATUS_SUCCESS, message: '로그인 성공' } });
 }
@@ -54,7 +66,7 @@ export function accountOf(auth: AuthState, request: ApiRequest): SeedAccount | u
   return token ? auth.accountOfToken(token) : undefined;
 }
 
-function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+export function withUser(auth: AuthState, handler: (account: SeedAccount, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
   return (request) => {
     const account = accountOf(auth, request);
     // Like the real back end's bearer check: 401 without a body.
@@ -92,6 +104,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
   api.post('/api/v1/user/login/id', ({ body }) => {
     if (!isObject(body) || typeof body.accountId !== 'string' || typeof body.password !== 'string') return fail(400, '아이디와 비밀번호를 입력해주세요.');
     const account = auth.accounts.find((a) => a.accountId === body.accountId && a.password === body.password);
+    if (account?.isDeleted) return fail(403, '탈퇴한 계정입니다. 아이디 찾기에서 계정을 복원할 수 있습니다.');
     return account ? loginReply(auth, account) : fail(401, '아이디 또는 비밀번호가 올바르지 않습니다.');
   });
 

@@ -15,7 +15,17 @@ export interface SeedAccount {
   isPhoneNumberVerified: boolean;
   roles: string[];
   zunAROCredit: number;
+  statusMessage?: string;
+  profileImageUrl?: string;
+  profileThumbnailImageUrl?: string;
+  agreeToMarketing?: boolean;
+  /** The user id of the account that referred this one. */
+  referrerId?: string;
+  /** Withdrawn: no sign-in until restored. */
+  isDeleted?: boolean;
 }
+
+const avatar = (id: string) => ({ profileImageUrl: `/dev/images/avatar/${id}.png`, profileThumbnailImageUrl: `/dev/images/avatar/${id}.png` });
 
 export const TEST_PASSWORD = 'zunaro1234!';
 
@@ -32,6 +42,9 @@ export function createSeedAccounts(): SeedAccount[] {
       isPhoneNumberVerified: true,
       roles: ['user'],
       zunAROCredit: 12000,
+      statusMessage: '을지로 골목 맛집을 찾아다녀요',
+      agreeToMarketing: true,
+      ...avatar('u-1001'),
     },
     {
       id: 'u-1002',
@@ -44,6 +57,8 @@ export function createSeedAccounts(): SeedAccount[] {
       isPhoneNumberVerified: true,
       roles: ['user', 'merchant'],
       zunAROCredit: 3500,
+      statusMessage: '빵과 커피를 사랑하는 단골',
+      ...avatar('u-1002'),
     },
     {
       id: 'u-1003',
@@ -53,6 +68,43 @@ export function createSeedAccounts(): SeedAccount[] {
       isPhoneNumberVerified: true,
       roles: ['user'],
       zunAROCredit: 0,
+    },
+    {
+      id: 'u-1004',
+      accountId: 'bread_lover',
+      password: TEST_PASSWORD,
+      name: '최유나',
+      nickname: '빵순이',
+      phoneNumber: '010-3456-7890',
+      isPhoneNumberVerified: true,
+      roles: ['user'],
+      zunAROCredit: 800,
+      statusMessage: '오늘도 갓 구운 빵 찾는 중',
+      ...avatar('u-1004'),
+    },
+    {
+      id: 'u-1005',
+      accountId: 'skywalk',
+      password: TEST_PASSWORD,
+      name: '정하늘',
+      nickname: '하늘산책',
+      phoneNumber: '010-4567-8901',
+      isPhoneNumberVerified: false,
+      roles: ['user'],
+      zunAROCredit: 0,
+      ...avatar('u-1005'),
+    },
+    {
+      id: 'u-1009',
+      accountId: 'oldfriend',
+      password: TEST_PASSWORD,
+      name: '한도윤',
+      nickname: '도윤',
+      phoneNumber: '010-9999-0001',
+      isPhoneNumberVerified: true,
+      roles: ['user'],
+      zunAROCredit: 0,
+      isDeleted: true,
     },
   ];
 }

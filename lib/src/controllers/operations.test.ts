@@ -37,16 +37,25 @@ interface Ctx {
   refreshToken: string;
 }
 
+/** A test-route call of the devserver (not recorded as an API request). */
+type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
 interface Row {
   readonly name: string;
   readonly send: (lib: ZunaroLib, ctx: Ctx) => Promise<ApiResponse<unknown>>;
   readonly reply: abstract new (...args: never[]) => unknown;
   readonly wire: Wire;
+  /** What the flow needs in place first (a checked code, an account), and what to put back after. */
+  readonly prepare?: (control: Control) => Promise<void>;
+  readonly restore?: (control: Control) => Promise<void>;
 }
 
-function row(name: string, reply: Row['reply'], wire: Wire, send: Row['send']): Row {
-  return { name, reply, wire, send };
+function row(name: string, reply: Row['reply'], wire: Wire, send: Row['send'], setup: Pick<Row, 'prepare' | 'restore'> = {}): Row {
+  return { name, reply, wire, send, ...setup };
 }
+
+/** A code of this purpose, already accepted for the number (the recovery and sign-up flows need one). */
+const checkedCode = (phone: string, purpose: string) => async (control: Control) => void (await control('POST', '/__test/sms', { phone, code: '654321', purpose, verified: true }));
 
 const file = (filename: string, contentType: string, text: string): MultipartFile => ({ filename, contentType, content: new Blob([text], { type: contentType }) });
 const at = (iso: string) => new Date(iso);
@@ -71,12 +80,18 @@ const ROWS: readonly Row[] = [
   row('apiV1UserRefreshTokenPost', m.RefreshTokenResponseZAResponse, { verb: 'POST', path: '/api/v1/user/refresh_token', json: (c: Ctx) => ({ refreshToken: c.refreshToken }) }, (l, ctx) =>
     l.getUserApi().apiV1UserRefreshTokenPost({ __skipAuth: true }, m.RefreshTokenRequest.create((b) => { b.refreshToken = ctx.refreshToken; })),
   ),
-  row('apiV1UserRegisterPost', m.LoginResponseZAResponse, { verb: 'POST', path: '/api/v1/user/register', json: { accountId: 'newbie', password: 'pw-1234', name: '박지우' } }, (l) =>
-    l.getUserApi().apiV1UserRegisterPost(NO_REFRESH, m.RegisterRequest.create((b) => { b.accountId = 'newbie'; b.password = 'pw-1234'; b.name = '박지우'; })),
+  row(
+    'apiV1UserRegisterPost',
+    m.LoginResponseZAResponse,
+    { verb: 'POST', path: '/api/v1/user/register', json: { accountId: 'newbie', password: 'pw-1234', name: '박지우', phoneNumber: '010-3333-4444' } },
+    (l) => l.getUserApi().apiV1UserRegisterPost(NO_REFRESH, m.RegisterRequest.create((b) => { b.accountId = 'newbie'; b.password = 'pw-1234'; b.name = '박지우'; b.phoneNumber = '010-3333-4444'; })),
+    { prepare: checkedCode('01033334444', 'phone_verification') },
   ),
   row('apiV1UserRegisterHybridPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/user/register/hybrid' }, (l) => l.getUserApi().apiV1UserRegisterHybridPost()),
   row('apiV1UserMeGet', m.UserZAResponse, { verb: 'GET', path: '/api/v1/user/me' }, (l) => l.getUserApi().apiV1UserMeGet()),
-  row('apiV1UserUserIdGet', m.UserZAResponse, { verb: 'GET', path: '/api/v1/user/u%201%2F2' }, (l) => l.getUserApi().apiV1UserUserIdGet(ODD_USER_ID)),
+  row('apiV1UserUserIdGet', m.UserZAResponse, { verb: 'GET', path: '/api/v1/user/u%201%2F2' }, (l) => l.getUserApi().apiV1UserUserIdGet(ODD_USER_ID), {
+    prepare: async (control) => void (await control('POST', '/__test/accounts', { id: ODD_USER_ID, name: '이상한', nickname: '경로시험' })),
+  }),
   row('apiV1UserUserIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/user/u-1001', json: { nickname: '새별명' } }, (l) =>
     l.getUserApi().apiV1UserUserIdPut('u-1001', m.UpdateUserProfileRequest.create((b) => { b.nickname = '새별명'; })),
   ),
@@ -90,16 +105,36 @@ const ROWS: readonly Row[] = [
   row('apiV1UserMeVisitedStoresStatsGet', m.VisitedStoreStatsResponseZAResponse, { verb: 'GET', path: '/api/v1/user/me/visited-stores/stats' }, (l) =>
     l.getUserApi().apiV1UserMeVisitedStoresStatsGet(),
   ),
-  row('apiV1UserFindIdPost', m.FindAccountIdResponseZAResponse, { verb: 'POST', path: '/api/v1/user/find-id', json: { phoneNumber: '010-1234-5678' } }, (l) =>
-    l.getUserApi().apiV1UserFindIdPost(m.FindIdRequest.create((b) => { b.phoneNumber = '010-1234-5678'; })),
+  row(
+    'apiV1UserFindIdPost',
+    m.FindAccountIdResponseZAResponse,
+    { verb: 'POST', path: '/api/v1/user/find-id', json: { phoneNumber: '010-1234-5678' } },
+    (l) => l.getUserApi().apiV1UserFindIdPost(m.FindIdRequest.create((b) => { b.phoneNumber = '010-1234-5678'; })),
+    { prepare: checkedCode('01012345678', 'find_id') },
   ),
-  row('apiV1UserResetPasswordRequestPost', m.PasswordResetResponseZAResponse, { verb: 'POST', path: '/api/v1/user/reset-password/request', json: { accountId: 'zunaro01', phoneNumber: '010-1234-5678' } }, (l) =>
-    l.getUserApi().apiV1UserResetPasswordRequestPost(m.RequestPasswordResetWithOtpRequest.create((b) => { b.accountId = 'zunaro01'; b.phoneNumber = '010-1234-5678'; })),
+  row(
+    'apiV1UserResetPasswordRequestPost',
+    m.PasswordResetResponseZAResponse,
+    { verb: 'POST', path: '/api/v1/user/reset-password/request', json: { accountId: 'zunaro01', phoneNumber: '010-1234-5678' } },
+    (l) => l.getUserApi().apiV1UserResetPasswordRequestPost(m.RequestPasswordResetWithOtpRequest.create((b) => { b.accountId = 'zunaro01'; b.phoneNumber = '010-1234-5678'; })),
+    { prepare: checkedCode('01012345678', 'find_password') },
   ),
-  row('apiV1UserRestoreWithOtpPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/user/restore-with-otp', json: { userId: 'u-1001', phoneNumber: '010-1234-5678' } }, (l) =>
-    l.getUserApi().apiV1UserRestoreWithOtpPost(m.RestoreUserWithOtpRequest.create((b) => { b.userId = 'u-1001'; b.phoneNumber = '010-1234-5678'; })),
+  row(
+    'apiV1UserRestoreWithOtpPost',
+    m.BooleanZAResponse,
+    { verb: 'POST', path: '/api/v1/user/restore-with-otp', json: { userId: 'u-1001', phoneNumber: '010-1234-5678' } },
+    (l) => l.getUserApi().apiV1UserRestoreWithOtpPost(m.RestoreUserWithOtpRequest.create((b) => { b.userId = 'u-1001'; b.phoneNumber = '010-1234-5678'; })),
+    {
+      prepare: async (control) => {
+        await checkedCode('01012345678', 'find_id')(control);
+        await control('POST', '/__test/accounts/u-1001/withdrawn', { withdrawn: true });
+      },
+    },
   ),
-  row('apiV1UserWithdrawDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/user/withdraw' }, (l) => l.getUserApi().apiV1UserWithdrawDelete()),
+  // The signed-in test account withdraws; it comes back for the rows after this one.
+  row('apiV1UserWithdrawDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/user/withdraw' }, (l) => l.getUserApi().apiV1UserWithdrawDelete(), {
+    restore: async (control) => void (await control('POST', '/__test/accounts/u-1001/withdrawn', { withdrawn: false })),
+  }),
   row('apiV1UserDeviceTokenPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/user/device-token', json: { deviceToken: 'fcm-token-1', appType: 'user' } }, (l) =>
     l.getUserApi().apiV1UserDeviceTokenPut(m.UpdateDeviceTokenRequest.create((b) => { b.deviceToken = 'fcm-token-1'; b.appType = 'user'; })),
   ),
@@ -108,8 +143,12 @@ const ROWS: readonly Row[] = [
   row('apiV1SmsOtpSendPost', m.SendSmsOtpResponseZAResponse, { verb: 'POST', path: '/api/v1/sms/otp/send', json: { phoneNumber: '01012345678', purpose: 'signup' } }, (l) =>
     l.getSmsApi().apiV1SmsOtpSendPost(PUBLIC, m.SendSmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.purpose = 'signup'; })),
   ),
-  row('apiV1SmsOtpVerifyPost', m.VerifySmsOtpResponseZAResponse, { verb: 'POST', path: '/api/v1/sms/otp/verify', json: { phoneNumber: '01012345678', otpCode: '123456' } }, (l) =>
-    l.getSmsApi().apiV1SmsOtpVerifyPost(PUBLIC, m.VerifySmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.otpCode = '123456'; })),
+  row(
+    'apiV1SmsOtpVerifyPost',
+    m.VerifySmsOtpResponseZAResponse,
+    { verb: 'POST', path: '/api/v1/sms/otp/verify', json: { phoneNumber: '01012345678', otpCode: '123456' } },
+    (l) => l.getSmsApi().apiV1SmsOtpVerifyPost(PUBLIC, m.VerifySmsOtpRequest.create((b) => { b.phoneNumber = '01012345678'; b.otpCode = '123456'; })),
+    { prepare: async (control) => void (await control('POST', '/__test/sms', { phone: '01012345678', code: '123456', purpose: 'phone_verification' })) },
   ),
   row('apiV1TermsCurrentGet', m.TermsZAResponse, { verb: 'GET', path: '/api/v1/terms/current', query: [['type', '3']] }, (l) => l.getTermsApi().apiV1TermsCurrentGet(m.TermsType.StoreTerms)),
   row('apiV1UserpaymentBillingKeysGet', m.UserBillingKeyListZAResponse, { verb: 'GET', path: '/api/v1/userpayment/billing-keys' }, (l) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysGet()),
@@ -646,8 +685,9 @@ describe('every operation against the devserver', () => {
   });
 
   it.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_, r) => {
+    await r.prepare?.(devserver);
     await devserver('POST', '/__test/requests/clear');
-    const reply = await r.send(lib, ctx);
+    const reply = await r.send(lib, ctx).finally(() => r.restore?.(devserver));
     const seen = await devserver<Recorded[]>('GET', '/__test/requests?prefix=/api/');
     expect(seen).toHaveLength(1);
     const got = seen[0]!;

@@ -1,0 +1,103 @@
+/**
+ * The account flows' state of one devserver: one-time SMS codes and the checks they passed,
+ * password-reset pages, device tokens, and the per-user records (penalties, visited stores,
+ * activities, tags). Times come from the sign-in clock, so tests can move them.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { seedActivities, seedPenalties, seedTags, seedVisitedStores } from '../seed/accountSeed';
+
+/** A new code may be requested this long after the last one for the same number. */
+export const SMS_RESEND_MS = 60_000;
+/** A code can be checked for this long after it was sent. */
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** A passed check counts for the flow of its purpose for this long. */
+export const VERIFICATION_TTL_MS = 10 * 60_000;
+const RESET_PAGE_TTL_MS = 30 * 60_000;
+
+export interface SentCode {
+  phone: string;
+  code: string;
+  purpose: string;
+  sentAt: number;
+}
+
+export const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+export class AccountData {
+  /** The last code of each number (digits only). */
+  readonly codes = new Map<string, SentCode>();
+  /** "digits|purpose" → when a code of that purpose was accepted. */
+  readonly verifications = new Map<string, number>();
+  readonly resetPages = new Map<string, { userId: string; expiresAt: number }>();
+  readonly deviceTokens = new Map<string, string>();
+  penalties: Record<string, Record<string, unknown>[]>;
+  visitedStores = seedVisitedStores();
+  activities: Record<string, Record<string, unknown>[]>;
+  tags: Record<string, Record<string, unknown>[]>;
+
+  constructor(private readonly now: () => number) {
+    this.penalties = seedPenalties(now());
+    this.activities = seedActivities(now());
+    this.tags = seedTags(now());
+  }
+
+  reset(): void {
+    this.codes.clear();
+    this.verifications.clear();
+    this.resetPages.clear();
+    this.deviceTokens.clear();
+    this.penalties = seedPenalties(this.now());
+    this.visitedStores = seedVisitedStores();
+    this.activities = seedActivities(this.now());
+    this.tags = seedTags(this.now());
+  }
+
+  /** A new six-digit code, or the seconds to wait when the last one is too recent. */
+  sendCode(phone: string, purpose: string): { code: SentCode } | { waitSeconds: number } {
+    const last = this.codes.get(phone);
+    const now = this.now();
+    if (last && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
+    const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now };
+    this.codes.set(phone, code);
+    return { code };
+  }
+
+  /** A code as if it had been sent a minute ago (tests: a new one may be asked at once), optionally accepted. */
+  plantCode(phone: string, code: string, purpose: string, verified: boolean): void {
+    this.codes.set(phone, { phone, code, purpose, sentAt: this.now() - SMS_RESEND_MS });
+    if (verified) this.verifications.set(`${phone}|${purpose}`, this.now());
+    else this.verifications.delete(`${phone}|${purpose}`);
+  }
+
+  /** Checks a code against the last one of the number and its purpose; a pass is remembered. */
+  checkCode(phone: string, code: string, purpose: string): 'ok' | 'wrong' | 'expired' {
+    const sent = this.codes.get(phone);
+    if (!sent || sent.purpose !== purpose || sent.code !== code) return 'wrong';
+    if (this.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired';
+    this.verifications.set(`${phone}|${purpose}`, this.now());
+    return 'ok';
+  }
+
+  /** Whether a code of this purpose was accepted for the number within the last ten minutes. */
+  recentlyVerified(phone: string, purpose: string): boolean {
+    const at = this.verifications.get(`${phone}|${purpose}`);
+    return at !== undefined && this.now() - at <= VERIFICATION_TTL_MS;
+  }
+
+  /** A profile's phone change carries the code that was accepted for the new number. */
+  acceptedCode(phone: string, code: string | undefined): boolean {
+    const sent = this.codes.get(phone);
+    return code !== undefined && sent?.code === code && this.recentlyVerified(phone, sent.purpose);
+  }
+
+  openResetPage(userId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.resetPages.set(token, { userId, expiresAt: this.now() + RESET_PAGE_TTL_MS });
+    return token;
+  }
+
+  resetPageUser(token: string): string | undefined {
+    const page = this.resetPages.get(token);
+    return page && page.expiresAt > this.now() ? page.userId : undefined;
+  }
+}

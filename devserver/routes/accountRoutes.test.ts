@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../startDevServer';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+});
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, json: await response.json().catch(() => undefined) };
+}
+
+/** Sends a code to the number and checks it, as the app does. */
+async function verify(phone: string, purpose: string): Promise<void> {
+  expect((await call('POST', '/api/v1/sms/otp/send', { phoneNumber: phone, purpose })).status).toBe(200);
+  const { json } = await call('GET', `/__test/sms?phone=${phone}`);
+  expect(json.data.code).toMatch(/^\d{6}$/);
+  expect((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: phone, otpCode: json.data.code, purpose })).status).toBe(200);
+}
+
+async function signIn(accountId: string, password = 'zunaro1234!'): Promise<string> {
+  const { json } = await call('POST', '/api/v1/user/login/id', { accountId, password });
+  return json.data.token;
+}
+
+describe('codes and sign-up', () => {
+  it('a new code waits 60 seconds; a wrong code is refused', async () => {
+    await call('POST', '/api/v1/sms/otp/send', { phoneNumber: '01055550000' });
+    const again = await call('POST', '/api/v1/sms/otp/send', { phoneNumber: '01055550000' });
+    expect(again.status).toBe(429);
+    const wrong = await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550000', otpCode: 'xxxxxx' });
+    expect(wrong.json).toMatchObject({ success: false, error: '인증번호가 일치하지 않습니다.' });
+  });
+
+  it('sign-up needs a checked number of its purpose; the new account signs in', async () => {
+    const form = { accountId: 'newbie_1', password: 'Abcd123!', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000', agreeToMarketing: true };
+    expect((await call('POST', '/api/v1/user/register', form)).json.error).toBe('전화번호 인증이 필요합니다.');
+    await verify('01055550000', 'find_id');
+    expect((await call('POST', '/api/v1/user/register', form)).status).toBe(400);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
+    await verify('01055550000', 'phone_verification');
+    expect((await call('POST', '/api/v1/user/register', form)).status).toBe(200);
+    expect((await call('POST', '/api/v1/user/register', { ...form, phoneNumber: '010-5555-0001' })).json.error).toBe('전화번호 인증이 필요합니다.');
+    const me = await call('GET', '/api/v1/user/me', undefined, await signIn('newbie_1', 'Abcd123!'));
+    expect(me.json.data).toMatchObject({ accountId: 'newbie_1', nickname: '길동이', phoneNumber: '010-5555-0000', isPhoneNumberVerified: true, agreeToMarketing: true });
+  });
+});
+
+describe('recovery', () => {
+  it('find id needs a "find_id" check of the same number', async () => {
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).status).toBe(403);
+    await verify('01012345678', 'find_password');
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).status).toBe(403);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
+    await verify('01012345678', 'find_id');
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-1234-5678' })).json.data).toEqual({ accountId: 'zunaro01', userId: 'u-1001', isDeleted: false });
+  });
+
+  it('a withdrawn account cannot sign in until it is restored after a find-id check', async () => {
+    expect((await call('POST', '/api/v1/user/login/id', { accountId: 'oldfriend', password: 'zunaro1234!' })).status).toBe(403);
+    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).status).toBe(403);
+    await verify('01099990001', 'find_id');
+    expect((await call('POST', '/api/v1/user/find-id', { phoneNumber: '010-9999-0001' })).json.data).toMatchObject({ accountId: 'oldfriend', isDeleted: true });
+    expect((await call('POST', '/api/v1/user/restore-with-otp', { userId: 'u-1009', phoneNumber: '010-9999-0001' })).json.data).toBe(true);
+    expect(await signIn('oldfriend')).toBeTruthy();
+  });
+
+  it('the reset page changes the password of the account it was made for', async () => {
+    await verify('01023456789', 'find_password');
+    const { json } = await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
+    const address = new URL(json.data.resetUrl);
+    expect(address.origin).toBe(server.url);
+    const page = await fetch(address);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toContain('새 비밀번호');
+    const token = address.searchParams.get('token')!;
+    const done = await fetch(`${server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
+    expect(done.status).toBe(200);
+    expect(await signIn('zunaro02', 'NewPass123!')).toBeTruthy();
+  });
+});
+
+describe('users', () => {
+  it('another user\'s record has no contact details; fixed paths under /user are not taken for ids', async () => {
+    const token = await signIn('zunaro01');
+    const other = await call('GET', '/api/v1/user/u-1002', undefined, token);
+    expect(other.json.data).toMatchObject({ id: 'u-1002', nickname: '단골손님' });
+    expect(other.json.data.phoneNumber).toBeUndefined();
+    const stampCards = await call('GET', '/api/v1/user/stampcards?page=1&pageSize=20', undefined, token);
+    expect(stampCards.json.data).toMatchObject({ items: [] });
+  });
+
+  it('a phone change needs the accepted code of the new number', async () => {
+    const token = await signIn('zunaro01');
+    const change = { phoneNumber: '010-7777-1234', phoneNumberOtpCode: '000000', nickname: '새닉네임' };
+    expect((await call('PUT', '/api/v1/user/u-1001', change, token)).status).toBe(400);
+    await verify('01077771234', 'phone_verification');
+    const { json } = await call('GET', '/__test/sms?phone=01077771234');
+    expect((await call('PUT', '/api/v1/user/u-1001', { ...change, phoneNumberOtpCode: json.data.code }, token)).json.data).toBe(true);
+    expect((await call('GET', '/api/v1/user/me', undefined, token)).json.data).toMatchObject({ phoneNumber: '010-7777-1234', nickname: '새닉네임' });
+  });
+
+  it('guests are told apart by their whole credential', async () => {
+    const a = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
+    const b = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-BBBBBBBBBB' });
+    const again = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
+    const id = (r: { json: any }) => r.json.data.userLoginResult.user.id;
+    expect(id(a)).not.toBe(id(b));
+    expect(id(again)).toBe(id(a));
+    expect(id(a)).not.toContain('shared');
+  });
+});

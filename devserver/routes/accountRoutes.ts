@@ -1,0 +1,334 @@
+/**
+ * The account flows' back end: SMS codes and their checks, sign-up, find id, the password
+ * reset request and its page, restoring and withdrawing an account, reading and updating users,
+ * penalties, visited stores, activities, product tags, the device token, the terms documents
+ * and the operator company. Every recovery request needs a recent check of a code of its own
+ * purpose for the same number, as the real back end must.
+ *
+ * The codes are never texted: `GET /__test/sms?phone=` tells the last one, and the request log
+ * prints it.
+ */
+import type { DevState } from '../DevState';
+import { phoneDigits } from '../account/AccountData';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import type { ApiRequest, Router } from '../http/Router';
+import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
+import type { SeedAccount } from '../seed/accounts';
+import { loginReply, userJson, withUser, type UserCounts } from './auth';
+
+const DEFAULT_PURPOSE = 'phone_verification';
+const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]{4,50}$/;
+const MIN_PASSWORD_LENGTH = 8;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+function queryInt(request: ApiRequest, name: string, fallback: number): number {
+  const raw = request.query[name];
+  const n = Number(Array.isArray(raw) ? raw[0] : raw);
+  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** One page of `items`, as the paged replies carry it. */
+export function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
+  const start = (page - 1) * pageSize;
+  const pageCount = Math.ceil(items.length / pageSize);
+  return {
+    items: items.slice(start, start + pageSize),
+    totalCount: items.length,
+    page,
+    pageSize,
+    pageCount,
+    currentPage: page,
+    hasNextPage: page < pageCount,
+    hasPreviousPage: page > 1,
+  };
+}
+
+function masked(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}-****-${phone.slice(-4)}` : '****';
+}
+
+/** The address the app reached us on, for pages that are opened from the app. */
+function originOf(request: ApiRequest): string {
+  const host = typeof request.headers.host === 'string' ? request.headers.host : '127.0.0.1';
+  return `http://${host}`;
+}
+
+export interface AccountRouteOptions {
+  /** Where the codes are printed ("📱 …"); quiet servers print nothing. */
+  log: (line: string) => void;
+  /** The follower counts of a user record (the social routes know them). */
+  counts?: (userId: string) => UserCounts;
+}
+
+/** The route tables a flow adds to: `late` holds templates that fixed paths of other flows go before. */
+export interface DevRouters {
+  api: Router;
+  late: Router;
+  test: Router;
+  pages: Router;
+}
+
+export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: DevState, options: AccountRouteOptions): void {
+  const auth = state.auth;
+  const data = state.account;
+  const record = (account: SeedAccount) => userJson(account, options.counts?.(account.id));
+  const byPhone = (digits: string) => auth.accounts.filter((a) => a.phoneNumber !== undefined && phoneDigits(a.phoneNumber) === digits);
+
+  // --- one-time codes
+  api.post('/api/v1/sms/otp/send', ({ body }): ApiReply => {
+    if (!isObject(body) || typeof body.phoneNumber !== 'string') return fail(400, '전화번호가 필요합니다.');
+    const phone = phoneDigits(body.phoneNumber);
+    const purpose = str(body.purpose) ?? DEFAULT_PURPOSE;
+    if (phone.length < 10 || phone.length > 11) return fail(400, '올바른 전화번호 형식이 아닙니다.');
+    const sent = data.sendCode(phone, purpose);
+    if ('waitSeconds' in sent) return fail(429, `인증번호는 ${sent.waitSeconds}초 후에 다시 요청할 수 있습니다.`);
+    options.log(`📱 [devserver] SMS 인증번호 (${purpose}) ${masked(phone)}: ${sent.code.code}`);
+    return ok({ maskedPhoneNumber: masked(phone), expiresInMinutes: 5, success: true, message: '인증번호가 발송되었습니다.' });
+  });
+
+  api.post('/api/v1/sms/otp/verify', ({ body }): ApiReply => {
+    if (!isObject(body) || typeof body.phoneNumber !== 'string' || typeof body.otpCode !== 'string') return fail(400, '전화번호와 인증번호가 필요합니다.');
+    const result = data.checkCode(phoneDigits(body.phoneNumber), body.otpCode, str(body.purpose) ?? DEFAULT_PURPOSE);
+    if (result === 'expired') return fail(400, '인증번호가 만료되었습니다. 다시 요청해주세요.');
+    if (result === 'wrong') return fail(400, '인증번호가 일치하지 않습니다.');
+    return ok({ success: true, message: '인증이 완료되었습니다.' });
+  });
+
+  // --- sign-up
+  api.post('/api/v1/user/register', ({ body }): ApiReply => {
+    if (!isObject(body)) return fail(400, '가입 정보가 필요합니다.');
+    const accountId = str(body.accountId)?.trim() ?? '';
+    const password = str(body.password) ?? '';
+    const name = str(body.name)?.trim() ?? '';
+    const phone = phoneDigits(str(body.phoneNumber) ?? '');
+    if (!ACCOUNT_ID_PATTERN.test(accountId)) return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어만 사용할 수 있습니다.');
+    if (password === '') return fail(400, '비밀번호를 입력해주세요.');
+    if (name === '') return fail(400, '이름을 입력해주세요.');
+    if (!data.recentlyVerified(phone, DEFAULT_PURPOSE)) return fail(400, '전화번호 인증이 필요합니다.');
+    if (auth.accounts.some((a) => a.accountId?.toLowerCase() === accountId.toLowerCase())) return fail(409, '이미 사용 중인 계정 ID입니다.');
+    if (byPhone(phone).some((a) => !a.isDeleted)) return fail(409, '이미 가입된 전화번호입니다.');
+    let referrerId: string | undefined;
+    const referrer = str(body.referrerId)?.trim();
+    if (referrer) {
+      const found = auth.accounts.find((a) => a.accountId === referrer && !a.isDeleted);
+      if (!found) return fail(400, '추천인 계정 ID를 찾을 수 없습니다.');
+      referrerId = found.id;
+    }
+    const account: SeedAccount = {
+      id: `u-${2001 + auth.accounts.filter((a) => a.id.startsWith('u-2')).length}`,
+      accountId,
+      password,
+      name,
+      nickname: str(body.nickname)?.trim() || name,
+      phoneNumber: str(body.phoneNumber)?.trim(),
+      isPhoneNumberVerified: true,
+      roles: ['user'],
+      zunAROCredit: 0,
+      agreeToMarketing: body.agreeToMarketing === true,
+      referrerId,
+    };
+    auth.accounts.push(account);
+    return loginReply(auth, account);
+  });
+
+  // --- recovery
+  api.post('/api/v1/user/find-id', ({ body }): ApiReply => {
+    const phone = phoneDigits(isObject(body) ? (str(body.phoneNumber) ?? '') : '');
+    if (!data.recentlyVerified(phone, 'find_id')) return fail(403, '전화번호 인증이 필요합니다.');
+    const account = byPhone(phone).sort((a, b) => Number(a.isDeleted === true) - Number(b.isDeleted === true))[0];
+    if (!account) return fail(404, '해당 전화번호로 가입된 계정이 없습니다.');
+    return ok({ accountId: account.accountId ?? null, userId: account.id, isDeleted: account.isDeleted === true });
+  });
+
+  api.post('/api/v1/user/reset-password/request', (request): ApiReply => {
+    const { body } = request;
+    const phone = phoneDigits(isObject(body) ? (str(body.phoneNumber) ?? '') : '');
+    const accountId = isObject(body) ? str(body.accountId)?.trim() : undefined;
+    if (!data.recentlyVerified(phone, 'find_password')) return fail(403, '전화번호 인증이 필요합니다.');
+    const account = byPhone(phone).find((a) => a.accountId === accountId && !a.isDeleted);
+    if (!account) return fail(404, '아이디와 전화번호가 일치하는 계정을 찾을 수 없습니다.');
+    const token = data.openResetPage(account.id);
+    return ok({ success: true, resetUrl: `${originOf(request)}/dev/account/reset-password?token=${token}` });
+  });
+
+  api.post('/api/v1/user/restore-with-otp', ({ body }): ApiReply => {
+    const phone = phoneDigits(isObject(body) ? (str(body.phoneNumber) ?? '') : '');
+    const userId = isObject(body) ? str(body.userId) : undefined;
+    if (!data.recentlyVerified(phone, 'find_id')) return fail(403, '전화번호 인증이 필요합니다.');
+    const account = byPhone(phone).find((a) => a.id === userId);
+    if (!account) return fail(404, '복원할 계정을 찾을 수 없습니다.');
+    if (!account.isDeleted) return fail(400, '탈퇴한 계정이 아닙니다.');
+    account.isDeleted = false;
+    return ok(true);
+  });
+
+  api.delete(
+    '/api/v1/user/withdraw',
+    withUser(auth, (account) => {
+      account.isDeleted = true;
+      return ok(true);
+    }),
+  );
+
+  // --- the signed-in user's own records (before "/api/v1/user/:userId")
+  api.get(
+    '/api/v1/user/me/penalty',
+    withUser(auth, (account) => ok(PENALTY_INFO[account.id] ?? { penaltyPoints: 0, penaltyLevel: 0, levelName: '정상' })),
+  );
+  api.get(
+    '/api/v1/user/me/penalties',
+    withUser(auth, (account, request) => ok(pageOf(data.penalties[account.id] ?? [], queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)))),
+  );
+  api.get(
+    '/api/v1/user/me/visited-stores/stats',
+    withUser(auth, (account) => ok({ stores: data.visitedStores[account.id] ?? [] })),
+  );
+  api.put(
+    '/api/v1/user/device-token',
+    withUser(auth, (account, { body }) => {
+      const token = isObject(body) ? str(body.deviceToken) ?? str(body.token) : undefined;
+      if (!token) return fail(400, '기기 토큰이 필요합니다.');
+      data.deviceTokens.set(account.id, token);
+      return ok(true);
+    }),
+  );
+  api.get(
+    '/api/activity/my-activities',
+    withUser(auth, (account, request) => ok(pageOf(data.activities[account.id] ?? [], queryInt(request, 'Page', 1), queryInt(request, 'PageSize', 20)))),
+  );
+  api.get(
+    '/api/v1/zunarotag/my-tags',
+    withUser(auth, (account) => ok(data.tags[account.id] ?? [])),
+  );
+
+  // --- users
+  late.get(
+    '/api/v1/user/:userId',
+    withUser(auth, (account, { params }) => {
+      const found = auth.accounts.find((a) => a.id === params.userId);
+      if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
+      const json = record(found);
+      // Another user's record carries no contact details.
+      if (found.id !== account.id) {
+        delete json.phoneNumber;
+        delete json.email;
+      }
+      return ok(json);
+    }),
+  );
+
+  late.put(
+    '/api/v1/user/:userId',
+    withUser(auth, (account, { params, body }) => {
+      if (params.userId !== account.id) return fail(403, '본인의 정보만 수정할 수 있습니다.');
+      if (!isObject(body)) return fail(400, '수정할 정보가 필요합니다.');
+      const phoneText = str(body.phoneNumber)?.trim();
+      const newPhone = phoneText ? phoneDigits(phoneText) : undefined;
+      const phoneChanges = newPhone !== undefined && newPhone !== phoneDigits(account.phoneNumber ?? '');
+      if (phoneChanges && !data.acceptedCode(newPhone, str(body.phoneNumberOtpCode))) return fail(400, '전화번호 변경 시 인증번호 인증이 필요합니다.');
+      const newAccountId = str(body.accountId)?.trim();
+      if (newAccountId !== undefined && newAccountId !== account.accountId) {
+        if (account.accountId) return fail(400, '계정 ID는 변경할 수 없습니다.');
+        if (!ACCOUNT_ID_PATTERN.test(newAccountId)) return fail(400, '계정 ID는 4-50자의 영문, 숫자, 언더스코어, 하이픈만 사용할 수 있습니다.');
+        if ((str(body.password) ?? '').length < MIN_PASSWORD_LENGTH) return fail(400, '계정 ID를 설정하려면 8자 이상의 비밀번호가 필요합니다.');
+        if (auth.accounts.some((a) => a.accountId?.toLowerCase() === newAccountId.toLowerCase())) return fail(409, '이미 사용 중인 계정 ID입니다.');
+      }
+      const name = str(body.name);
+      const nickname = str(body.nickname);
+      if (name !== undefined && name.trim() === '') return fail(400, '이름을 입력해주세요.');
+      if (nickname !== undefined && nickname.trim() === '') return fail(400, '닉네임을 입력해주세요.');
+      if (name !== undefined) account.name = name.trim();
+      if (nickname !== undefined) account.nickname = nickname.trim();
+      if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();
+      if (typeof body.profileImageUrl === 'string') account.profileImageUrl = body.profileImageUrl;
+      if (typeof body.profileThumbnailImageUrl === 'string') account.profileThumbnailImageUrl = body.profileThumbnailImageUrl;
+      if (typeof body.agreeToMarketing === 'boolean') account.agreeToMarketing = body.agreeToMarketing;
+      if (phoneChanges) {
+        account.phoneNumber = phoneText;
+        account.isPhoneNumberVerified = true;
+      }
+      if (newAccountId !== undefined && !account.accountId) {
+        account.accountId = newAccountId;
+        account.password = str(body.password);
+      }
+      return ok(true);
+    }),
+  );
+
+  // --- documents read without a sign-in
+  api.get('/api/v1/terms/current', ({ query }) => {
+    const type = Number(typeof query.type === 'string' ? query.type : NaN);
+    const document = TERMS_DOCUMENTS.find((d) => d.type === type);
+    return document ? ok(document) : fail(404, '약관을 찾을 수 없습니다.');
+  });
+  api.get('/api/v1/company', () => ok(COMPANY));
+
+  // --- the reset page the reset request points at (on the devserver, outside the app)
+  pages.get('/dev/account/reset-password', ({ query }) => htmlPage(resetPageHtml(typeof query.token === 'string' ? query.token : '', data.resetPageUser(String(query.token ?? '')) !== undefined)));
+  pages.post('/dev/account/reset-password', ({ body }) => {
+    const form = new URLSearchParams(typeof body === 'string' ? body : '');
+    const userId = data.resetPageUser(form.get('token') ?? '');
+    const account = auth.accounts.find((a) => a.id === userId);
+    const password = form.get('password') ?? '';
+    if (!account) return htmlPage(messagePage('비밀번호 재설정', '재설정 주소가 만료되었습니다. 앱에서 다시 요청해주세요.'), 400);
+    if (password.length < MIN_PASSWORD_LENGTH) return htmlPage(messagePage('비밀번호 재설정', '비밀번호는 8자 이상이어야 합니다.'), 400);
+    account.password = password;
+    data.resetPages.delete(form.get('token') ?? '');
+    return htmlPage(messagePage('비밀번호 재설정', '비밀번호가 변경되었습니다. 앱으로 돌아가 새 비밀번호로 로그인하세요.'));
+  });
+
+  // --- test controls
+  test.get('/__test/sms', ({ query }) => {
+    const phone = phoneDigits(typeof query.phone === 'string' ? query.phone : '');
+    const sent = data.codes.get(phone);
+    return sent ? ok({ phone: sent.phone, code: sent.code, purpose: sent.purpose, sentAt: new Date(sent.sentAt).toISOString() }) : fail(404, '발송된 인증번호가 없습니다.');
+  });
+  test.post('/__test/sms', ({ body }) => {
+    if (!isObject(body) || typeof body.phone !== 'string' || typeof body.code !== 'string') return fail(400, 'phone과 code 값이 필요합니다.');
+    data.plantCode(phoneDigits(body.phone), body.code, str(body.purpose) ?? DEFAULT_PURPOSE, body.verified === true);
+    return ok(true);
+  });
+  test.post('/__test/accounts', ({ body }) => {
+    if (!isObject(body) || typeof body.id !== 'string' || auth.accounts.some((a) => a.id === body.id)) return fail(400, '새 id가 필요합니다.');
+    const account: SeedAccount = { id: body.id, name: str(body.name) ?? '시험 사용자', nickname: str(body.nickname) ?? '시험', isPhoneNumberVerified: false, roles: ['user'], zunAROCredit: 0 };
+    auth.accounts.push(account);
+    return ok(record(account));
+  });
+  test.post('/__test/accounts/:userId/withdrawn', ({ params, body }) => {
+    const found = auth.accounts.find((a) => a.id === params.userId);
+    if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
+    found.isDeleted = isObject(body) && body.withdrawn === true;
+    return ok(record(found));
+  });
+  test.get('/__test/guests', () => ok(auth.accounts.filter((a) => a.social?.provider === 'guest').map((a) => a.id)));
+  test.get('/__test/device-tokens', () => ok(Object.fromEntries(data.deviceTokens)));
+  test.get('/__test/accounts/:userId', ({ params }) => {
+    const found = auth.accounts.find((a) => a.id === params.userId || a.accountId === params.userId);
+    return found ? ok(record(found)) : fail(404, '사용자를 찾을 수 없습니다.');
+  });
+}
+
+function htmlPage(html: string, status = 200): ApiReply {
+  return { status, body: null, raw: Buffer.from(html, 'utf8'), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" } };
+}
+
+const PAGE_STYLE = 'body{font-family:NanumGothic,sans-serif;max-width:420px;margin:40px auto;padding:0 20px;color:#1A1D29}h1{font-size:22px}input{width:100%;padding:12px;margin:8px 0;box-sizing:border-box;font-size:16px}button{width:100%;padding:14px;background:#FF5722;color:#fff;border:0;border-radius:12px;font-size:16px}';
+
+function messagePage(title: string, message: string): string {
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><style>${PAGE_STYLE}</style></head><body><h1>${title}</h1><p>${message}</p></body></html>`;
+}
+
+function resetPageHtml(token: string, valid: boolean): string {
+  if (!valid) return messagePage('비밀번호 재설정', '재설정 주소가 만료되었거나 올바르지 않습니다.');
+  const safeToken = token.replace(/[^A-Za-z0-9_-]/g, '');
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>비밀번호 재설정</title><style>${PAGE_STYLE}</style></head><body>
+<h1>비밀번호 재설정</h1><p>새 비밀번호를 입력하세요.</p>
+<form method="post" action="/dev/account/reset-password"><input type="hidden" name="token" value="${safeToken}">
+<label for="pw">새 비밀번호</label><input id="pw" name="password" type="password" minlength="8" required autocomplete="new-password">
+<button type="submit">비밀번호 변경</button></form></body></html>`;
+}

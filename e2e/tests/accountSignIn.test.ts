@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
+
+describe('account: sign-up, guest sign-in, find id and find password', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('account-signin');
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await session.control('POST', '/__test/reset');
+    await session.page.goto('about:blank');
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(500);
+    await session.shot(name);
+  }
+
+  /** The app signed out: the login screen after the launch gate. */
+  async function openSignedOut() {
+    await session.open('/');
+    await session.page.evaluate(() => localStorage.clear());
+    await session.open('/');
+    await session.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  }
+
+  async function lastCode(phone: string): Promise<string> {
+    const reply = await session.control('GET', `/__test/sms?phone=${phone}`);
+    assert.equal(reply.success, true, 'the devserver sent a code');
+    return reply.data.code;
+  }
+
+  it('signs up with a verified phone and the current terms, then lands on the main screen', async () => {
+    const { page } = session;
+    await openSignedOut();
+    await shot('login');
+    await page.getByRole('button', { name: '회원가입' }).click();
+    await page.getByRole('heading', { name: '회원가입', exact: true }).waitFor();
+    await shot('signup-form');
+
+    // Submitting the empty form names every missing field and sends nothing.
+    await page.getByRole('button', { name: '회원가입하기' }).click();
+    await page.getByText('계정 ID를 입력하세요', { exact: true }).waitFor();
+    await page.getByText('비밀번호 확인을 입력하세요').waitFor();
+    await shot('signup-empty');
+
+    await page.getByLabel('계정 ID *').fill(NEW_USER.accountId);
+    await page.getByLabel('이름 *').fill(NEW_USER.name);
+    await page.getByLabel('닉네임 *').fill(NEW_USER.nickname);
+    await page.getByLabel('전화번호 *').pressSequentially(NEW_USER.phone);
+    assert.equal(await page.getByLabel('전화번호 *').inputValue(), '010-5555-0000');
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await page.getByRole('button', { name: /재발송 \(\d+초\)/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /재발송/ }).isDisabled(), true, 'the resend waits for its countdown');
+    await shot('signup-code-sent');
+    await page.getByLabel('인증번호 *').fill(await lastCode(NEW_USER.phone));
+    await page.getByText('전화번호 인증이 완료되었습니다').waitFor();
+    assert.equal(await page.getByLabel('인증번호 *').count(), 0, 'the code area is gone once verified');
+
+    await page.getByLabel('비밀번호 *', { exact: true }).fill(NEW_USER.password);
+    await page.getByLabel('비밀번호 확인 *').fill(NEW_USER.password);
+    await page.getByRole('button', { name: '이용약관에 동의합니다 보기' }).click();
+    const terms = page.getByRole('dialog', { name: '이용약관' });
+    await terms.getByRole('heading', { name: '주나로 서비스 이용약관' }).waitFor();
+    await shot('signup-terms');
+    await terms.getByRole('button', { name: '닫기' }).last().click();
+    await terms.waitFor({ state: 'detached' });
+    await page.getByRole('checkbox', { name: '이용약관에 동의합니다' }).check();
+    await page.getByRole('checkbox', { name: '개인정보처리방침에 동의합니다' }).check();
+    await shot('signup-filled');
+    await page.getByRole('button', { name: '회원가입하기' }).click();
+
+    const done = page.getByRole('dialog', { name: '회원가입 완료' });
+    await done.getByText('회원가입 및 로그인이 완료되었습니다!').waitFor({ timeout: 15_000 });
+    await shot('signup-done');
+    await done.getByRole('button', { name: '확인' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    await shot('signup-main');
+    const me = await session.control('GET', `/__test/accounts/${NEW_USER.accountId}`);
+    assert.equal(me.data.nickname, NEW_USER.nickname);
+    assert.equal(me.data.isPhoneNumberVerified, true);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('starts as a guest and keeps the same guest account on the device', async () => {
+    const { page } = session;
+    await openSignedOut();
+    await page.getByRole('button', { name: '게스트로 시작하기' }).click();
+    await page.getByText('게스트로 로그인되었습니다').waitFor();
+    await page.getByTestId('main-screen').waitFor();
+    await shot('guest-main');
+    const first = await session.control('GET', '/__test/guests');
+    assert.equal(first.data.length, 1);
+
+    // Signed out and in again as a guest: the device's credential names the same account.
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '로그아웃' }).click();
+    await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
+    await page.getByRole('button', { name: '게스트로 시작하기' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    assert.deepEqual((await session.control('GET', '/__test/guests')).data, first.data);
+    const logins = await session.control('GET', '/__test/requests?prefix=/api/v1/user/login');
+    assert.deepEqual(logins.data.map((r: { body: { provider: string } }) => r.body.provider), ['guest', 'guest']);
+  });
+
+  it('finds a forgotten id with a code and shows it masked', async () => {
+    const { page } = session;
+    await openSignedOut();
+    await page.getByRole('button', { name: '아이디 찾기' }).click();
+    await page.getByRole('heading', { name: '아이디 찾기' }).waitFor();
+    await page.getByLabel('전화번호').pressSequentially('01012345678');
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await shot('find-id-code');
+    await page.getByLabel('인증번호').fill(await lastCode('01012345678'));
+    await page.getByText('아이디를 찾았습니다').waitFor();
+    assert.equal(await page.getByTestId('found-account-id').textContent(), 'zu****01');
+    await shot('find-id-found');
+    await page.getByRole('button', { name: '로그인 화면으로 돌아가기' }).click();
+    await page.getByLabel('아이디').waitFor();
+  });
+
+  it('restores a withdrawn account found by its phone number', async () => {
+    const { page } = session;
+    await openSignedOut();
+    await page.getByRole('button', { name: '아이디 찾기' }).click();
+    await page.getByLabel('전화번호').pressSequentially('01099990001');
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await page.getByLabel('인증번호').fill(await lastCode('01099990001'));
+    await page.getByText('이 계정은 탈퇴한 계정입니다.').waitFor();
+    await shot('find-id-withdrawn');
+    await page.getByRole('button', { name: '계정 복원' }).click();
+    await page.getByRole('dialog', { name: '계정 복원' }).getByRole('button', { name: '복원' }).click();
+    await page.getByText('계정이 복원되었습니다').waitFor();
+    await page.getByText('이 계정은 탈퇴한 계정입니다.').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('found-account-id').textContent(), 'ol*****nd');
+  });
+
+  it('find password opens the reset page of the account', async () => {
+    const { page } = session;
+    await openSignedOut();
+    await page.getByRole('button', { name: '비밀번호 찾기' }).click();
+    await page.getByRole('heading', { name: '비밀번호 찾기' }).waitFor();
+    await page.getByRole('textbox', { name: '아이디' }).fill('zunaro02');
+    await page.getByLabel('전화번호').pressSequentially('01023456789');
+    await page.getByRole('button', { name: '인증번호 발송' }).click();
+    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    const popup = session.context.waitForEvent('page');
+    await page.getByLabel('인증번호').fill(await lastCode('01023456789'));
+    const resetPage = await popup;
+    await resetPage.getByRole('heading', { name: '비밀번호 재설정' }).waitFor();
+    await resetPage.setViewportSize({ width: 412, height: 915 });
+    await resetPage.screenshot({ path: `${process.cwd()}/e2e/artifacts/account-signin-reset-page.png` });
+    await resetPage.close();
+    await page.getByText('인증이 완료되었습니다').first().waitFor();
+    await page.getByRole('button', { name: '비밀번호 재설정 페이지 열기' }).waitFor();
+    await shot('find-password-verified');
+  });
+});

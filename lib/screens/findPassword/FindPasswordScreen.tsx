@@ -1,0 +1,99 @@
+/** The find-password page: account id, phone number and code, then the way to the reset page. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import KeyIcon from '@mui/icons-material/Key';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography, useTheme } from '@mui/material';
+import { useNavigator } from '../../route/ZANavigatorView';
+import { useOwnedViewState } from '../../states/useViewState';
+import { withOpacity } from '../../theme/themeTokens';
+import { useSingleFlight } from '../../util/useSingleFlight';
+import { PHONE_FIELD_MAX_LENGTH } from '../../util/phoneNumberFormatter';
+import { PhoneTextField } from '../../widgets/PhoneTextField';
+import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { FindPasswordScreenState } from './FindPasswordScreenState';
+
+export function FindPasswordScreen({ makeState = () => new FindPasswordScreenState() }: { makeState?: () => FindPasswordScreenState }) {
+  const state = useOwnedViewState(makeState);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const send = useSingleFlight(() => state.sendOtp());
+  const open = useSingleFlight(() => state.openPasswordResetUrl());
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ZAPageAppBar title="비밀번호 찾기" />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 3 }}>
+        {state.verified ? (
+          <Stack spacing={2}>
+            <Box sx={{ p: 3, borderRadius: 3, bgcolor: withOpacity(theme.palette.primary.main, 0.1), border: 1, borderColor: 'primary.main', textAlign: 'center' }}>
+              <CheckCircleIcon color="primary" sx={{ fontSize: 64 }} />
+              <Typography component="div" variant="headlineSmall" sx={{ mt: 1 }}>
+                인증이 완료되었습니다
+              </Typography>
+              <Typography component="div" variant="bodyMedium" color="text.secondary" sx={{ mt: 1 }}>
+                비밀번호 재설정 페이지가 열립니다.
+              </Typography>
+              <Button variant="contained" fullWidth disabled={state.opening} onClick={open} sx={{ mt: 2 }}>
+                {state.opening ? <CircularProgress size={20} color="inherit" /> : '비밀번호 재설정 페이지 열기'}
+              </Button>
+            </Box>
+            <Button variant="outlined" fullWidth onClick={() => navigator.pop()}>
+              로그인 화면으로 돌아가기
+            </Button>
+          </Stack>
+        ) : (
+          <Stack spacing={2}>
+            <TextField
+              label="아이디"
+              variant="filled"
+              value={state.accountId}
+              onChange={(e) => state.setAccountId(e.target.value)}
+              fullWidth
+              autoComplete="username"
+              slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonIcon /></InputAdornment> } }}
+            />
+            <PhoneTextField
+              form="plain"
+              label="전화번호"
+              variant="filled"
+              value={state.phone}
+              onValueChange={(text) => state.setPhone(text)}
+              helperText={`${state.phone.length}/${PHONE_FIELD_MAX_LENGTH}`}
+              fullWidth
+              slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon /></InputAdornment> }, formHelperText: { sx: { textAlign: 'right' } } }}
+            />
+            {!state.codeSent ? (
+              <Button variant="contained" size="large" fullWidth disabled={state.sending} onClick={send}>
+                {state.sending ? <CircularProgress size={20} color="inherit" /> : '인증번호 발송'}
+              </Button>
+            ) : (
+              <Stack direction="row" spacing={1} alignItems="flex-start">
+                <TextField
+                  label="인증번호"
+                  variant="filled"
+                  value={state.code}
+                  disabled={state.checking}
+                  onChange={(e) => state.setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
+                  helperText={`${state.code.length}/6`}
+                  sx={{ flex: 1 }}
+                  slotProps={{
+                    input: {
+                      startAdornment: <InputAdornment position="start"><KeyIcon /></InputAdornment>,
+                      endAdornment: state.checking ? <CircularProgress size={18} /> : undefined,
+                    },
+                    htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
+                    formHelperText: { sx: { textAlign: 'right' } },
+                  }}
+                />
+                <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: 1, minWidth: 112 }}>
+                  {state.cooldown > 0 ? `재전송 (${state.cooldown}s)` : '재전송'}
+                </Button>
+              </Stack>
+            )}
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+/**
+ * The shared sign-in screen: account id and password, guest sign-in, removal of the device's
+ * guest credential, and the ways to sign-up, find id and find password. The two recovery
+ * pages load with their own code when first opened.
+ */
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { lazy, Suspense, useState, type FormEvent } from 'react';
+import { useNavigator } from '../../route/ZANavigatorView';
+import { useOwnedViewState } from '../../states/useViewState';
+import { useSingleFlight } from '../../util/useSingleFlight';
+import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
+import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
+
+const FindIdScreen = lazy(async () => ({ default: (await import('../findId/FindIdScreen')).FindIdScreen }));
+const FindPasswordScreen = lazy(async () => ({ default: (await import('../findPassword/FindPasswordScreen')).FindPasswordScreen }));
+
+const pageFallback = (
+  <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
+
+function openRecoveryPage(which: 'id' | 'password'): void {
+  pushPageRoute<void>(() => <Suspense fallback={pageFallback}>{which === 'id' ? <FindIdScreen /> : <FindPasswordScreen />}</Suspense>);
+}
+
+const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;
+
+export interface ZALoginScreenProps {
+  title: string;
+  logoAsset: string;
+  signupRoute: string;
+  /** The guest button and the removal of the guest credential. */
+  showGuestLogin: boolean;
+  /** The sign-up, find-id and find-password links. */
+  showAccountLinks: boolean;
+  /** Tests hand in their own services and dialogs. */
+  deps?: () => ZALoginScreenDeps;
+}
+
+export function ZALoginScreen({ title, logoAsset, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
+  const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
+  const navigator = useNavigator();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const login = useSingleFlight(() => state.login());
+  const guest = useSingleFlight(() => state.guestLogin());
+  const clearGuest = useSingleFlight(() => state.clearGuestData());
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    login();
+  };
+
+  return (
+    <KeyboardDismissibleScaffold
+      backgroundColor="background.default"
+      body={
+        <KeyboardDismissibleScrollView padding={3}>
+          <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
+              <Stack alignItems="center" spacing={1.5}>
+                {logoFailed ? null : (
+                  <Box component="img" src={logoAsset} alt="" onError={() => setLogoFailed(true)} sx={{ width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
+                )}
+                <Typography variant="displayMedium" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
+                  {title}
+                </Typography>
+              </Stack>
+              <TextField
+                label="아이디"
+                value={state.accountId}
+                onChange={(e) => state.setAccountId(e.target.value)}
+                error={state.accountIdError !== undefined}
+                helperText={state.accountIdError}
+                autoComplete="username"
+                fullWidth
+                slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> } }}
+              />
+              <TextField
+                label="비밀번호"
+                type={state.passwordHidden ? 'password' : 'text'}
+                value={state.password}
+                onChange={(e) => state.setPassword(e.target.value)}
+                error={state.passwordError !== undefined}
+                helperText={state.passwordError}
+                autoComplete="current-password"
+                fullWidth
+                slotProps={{
+                  input: {
+                    startAdornment: <InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>,
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton aria-label={state.passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!state.passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
+                          {state.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
+                {state.busy ? (
+                  <>
+                    <CircularProgress size={18} color="inherit" sx={{ mr: 1 }} />
+                    로그인 처리중...
+                  </>
+                ) : (
+                  '로그인'
+                )}
+              </Button>
+              {showAccountLinks ? (
+                <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={0.5}>
+                  <Button size="small" onClick={() => void navigator.pushNamed(signupRoute)} sx={LINK_SX}>
+                    회원가입
+                  </Button>
+                  <Button size="small" onClick={() => openRecoveryPage('id')} sx={LINK_SX}>
+                    아이디 찾기
+                  </Button>
+                  <Button size="small" onClick={() => openRecoveryPage('password')} sx={LINK_SX}>
+                    비밀번호 찾기
+                  </Button>
+                </Stack>
+              ) : null}
+              {showGuestLogin ? (
+                <>
+                  <Divider>
+                    <Typography variant="bodySmall">또는</Typography>
+                  </Divider>
+                  <Stack direction="row" spacing={1} alignItems="center">
+                    <Button variant="outlined" size="large" disabled={state.busy} onClick={guest} sx={{ flex: 1 }}>
+                      {state.busy ? (
+                        <>
+                          <CircularProgress size={18} color="inherit" sx={{ mr: 1 }} />
+                          처리중...
+                        </>
+                      ) : (
+                        '게스트로 시작하기'
+                      )}
+                    </Button>
+                    <Tooltip title="게스트 정보 삭제">
+                      <span>
+                        <IconButton aria-label="게스트 정보 삭제" disabled={state.busy} onClick={clearGuest} sx={{ color: 'error.main' }}>
+                          <DeleteOutlineIcon sx={{ color: 'inherit' }} />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </Stack>
+                </>
+              ) : null}
+            </Stack>
+          </Box>
+        </KeyboardDismissibleScrollView>
+      }
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failReply, okReply } from '../../src/api/testing/fakeHttp';
+import { accountHarness, signInReply, type AccountHarness } from '../../testing/accountHarness';
+import { setLogSink } from '../../util/logger';
+import { failureText } from '../accountScreenDeps';
+import { ZALoginScreenState } from './ZALoginScreenState';
+import { UserService } from '../../services/UserService';
+
+let a: AccountHarness;
+let shown: string[];
+
+function state(confirm: boolean | undefined, guest?: Partial<UserService>) {
+  return new ZALoginScreenState({
+    userService: a.users,
+    makeUserService: () => (guest ? Object.assign(Object.create(UserService.prototype), guest) : a.users),
+    confirmClearGuest: async () => confirm,
+    showError: (e) => shown.push(`error: ${failureText(e)}`),
+    showSuccess: (m) => shown.push(`success: ${m}`),
+  });
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  shown = [];
+  a = await accountHarness({
+    'POST /api/v1/user/login/id': (r) => (r.json().password === 'zunaro1234!' ? signInReply({ id: 'u-1001', isPhoneNumberVerified: true }) : failReply(401, '아이디 또는 비밀번호가 올바르지 않습니다.')),
+    'GET /api/v1/user/me': () => okReply({ id: 'u-1001' }),
+  });
+});
+
+describe('login', () => {
+  it('validates only when pressed, and sends nothing with an empty field', async () => {
+    const s = state(true);
+    expect(s.accountIdError).toBeUndefined();
+    s.setAccountId('zunaro01');
+    await s.login();
+    expect([s.accountIdError, s.passwordError]).toEqual([undefined, '비밀번호를 입력해주세요']);
+    expect(a.h.requests).toEqual([]);
+  });
+
+  it('two quick presses send one request; a success shows nothing and stays busy', async () => {
+    const s = state(true);
+    s.setAccountId('zunaro01');
+    s.setPassword('zunaro1234!');
+    await Promise.all([s.login(), s.login()]);
+    expect(a.sent('/api/v1/user/login/id')).toHaveLength(1);
+    expect(s.busy).toBe(true);
+    expect(shown).toEqual([]);
+  });
+
+  it('a refused sign-in shows the server text, keeps the typed texts and turns busy off', async () => {
+    const s = state(true);
+    s.setAccountId(' zunaro01 ');
+    s.setPassword('wrong');
+    await s.login();
+    expect(a.sent('/api/v1/user/login/id')[0]!.json()).toEqual({ accountId: ' zunaro01 ', password: 'wrong' });
+    expect(shown).toEqual(['error: 아이디 또는 비밀번호가 올바르지 않습니다.']);
+    expect([s.busy, s.accountId, s.password]).toEqual([false, ' zunaro01 ', 'wrong']);
+  });
+
+  it.each([
+    ['succeeds', async () => true, 'success: 게스트로 로그인되었습니다'],
+    ['answers false', async () => false, 'error: 게스트 로그인에 실패했습니다'],
+    ['throws', async () => Promise.reject(new Error('서버 오류')), 'error: 게스트 로그인 중 오류가 발생했습니다'],
+  ])('a guest sign-in that %s', async (_, loginAsGuest, message) => {
+    const s = state(true, { loginAsGuest: vi.fn(loginAsGuest) });
+    await s.guestLogin();
+    expect(shown).toEqual([message]);
+    expect(s.busy).toBe(false);
+  });
+
+  it('removing the guest credential asks first; "취소" or dismissing removes nothing', async () => {
+    const clearGuestData = vi.fn(async () => true);
+    await state(false, { clearGuestData }).clearGuestData();
+    await state(undefined, { clearGuestData }).clearGuestData();
+    expect(clearGuestData).not.toHaveBeenCalled();
+    await state(true, { clearGuestData }).clearGuestData();
+    expect(shown).toEqual(['success: 게스트 정보가 삭제되었습니다']);
+  });
+});

@@ -1,0 +1,112 @@
+/**
+ * The sign-in screen's state: the two fields, the busy mark and the three actions. A
+ * successful account sign-in moves nothing itself: storing the tokens makes `ZAAuth` return
+ * to the root, where the guard now shows the main screen.
+ */
+import { UserService } from '../../services/UserService';
+import { ViewState } from '../../states/ViewState';
+import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
+import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
+
+export const CLEAR_GUEST_QUESTION = '게스트로 저장된 모든 정보가 삭제됩니다.\n포인트, 구매 내역, 설정 등이 모두 사라집니다.\n\n정말 삭제하시겠습니까?';
+
+export interface ZALoginScreenDeps {
+  /** The screen's own service; guest actions make one per call. */
+  userService: UserService;
+  makeUserService: () => UserService;
+  confirmClearGuest: () => Promise<boolean | undefined>;
+  showError: (error: unknown) => void;
+  showSuccess: (message: string) => void;
+}
+
+export function defaultLoginDeps(): ZALoginScreenDeps {
+  return {
+    userService: new UserService(),
+    makeUserService: () => new UserService(),
+    confirmClearGuest: () =>
+      showChoiceDialog({ title: '게스트 정보 삭제', content: CLEAR_GUEST_QUESTION, cancelText: '취소', confirmText: '삭제', confirmTone: 'error' }),
+    showError: (error) => ZunaroSnackBar.showError(error),
+    // The app-wide overlay: the screen is about to be replaced.
+    showSuccess: (message) => ZASnackBar.success(message),
+  };
+}
+
+export class ZALoginScreenState extends ViewState {
+  accountId = '';
+  password = '';
+  passwordHidden = true;
+  busy = false;
+  accountIdError: string | undefined;
+  passwordError: string | undefined;
+
+  constructor(private readonly deps: ZALoginScreenDeps = defaultLoginDeps()) {
+    super();
+  }
+
+  setAccountId(value: string): void {
+    this.accountId = value;
+    this.notify();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.notify();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.notify();
+  }
+
+  /** Validates both fields; true when both hold something. */
+  private validate(): boolean {
+    this.accountIdError = this.accountId === '' ? '아이디를 입력해주세요' : undefined;
+    this.passwordError = this.password === '' ? '비밀번호를 입력해주세요' : undefined;
+    this.notify();
+    return this.accountIdError === undefined && this.passwordError === undefined;
+  }
+
+  async login(): Promise<void> {
+    if (!this.validate() || this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const signedIn = await this.deps.userService.loginWithId(this.password, this.accountId);
+      if (this.disposed) return;
+      // Signed in: the screen stays busy until the redirect replaces it.
+      if (signedIn) return;
+      this.deps.showError('로그인 실패');
+    } catch (error) {
+      if (this.disposed) return;
+      this.deps.showError(error);
+    }
+    this.busy = false;
+    this.notify();
+  }
+
+  async guestLogin(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      if (await this.deps.makeUserService().loginAsGuest()) this.deps.showSuccess('게스트로 로그인되었습니다');
+      else if (!this.disposed) this.deps.showError('게스트 로그인에 실패했습니다');
+    } catch {
+      if (!this.disposed) this.deps.showError('게스트 로그인 중 오류가 발생했습니다');
+    }
+    if (this.disposed) return;
+    this.busy = false;
+    this.notify();
+  }
+
+  async clearGuestData(): Promise<void> {
+    if ((await this.deps.confirmClearGuest()) !== true) return;
+    try {
+      if (await this.deps.makeUserService().clearGuestData()) this.deps.showSuccess('게스트 정보가 삭제되었습니다');
+      else this.deps.showError('게스트 정보 삭제에 실패했습니다');
+    } catch {
+      this.deps.showError('게스트 정보 삭제 중 오류가 발생했습니다');
+    }
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * The terms documents in force, read without the bearer token (a guest and an expired token
+ * read the same documents).
+ */
+import type { Terms } from '../src/models/Terms';
+import { termsRequestLabel, type TermsType } from '../src/models/TermsType';
+import { componentLogger, errText } from '../util/logger';
+import { ZAApi } from '../ZAApi';
+
+const log = componentLogger('TermsService');
+
+export class TermsService {
+  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** The current document of a type, or none when the reply carries none. Failures reach the caller. */
+  async currentTerms(type: TermsType, label = termsRequestLabel(type) ?? `${type.name} 약관 조회`): Promise<Terms | undefined> {
+    const reply = await this.api().request((lib) => lib.getTermsApi().apiV1TermsCurrentGet(type), label, { skipAuth: true });
+    return reply.data;
+  }
+
+  /** As `currentTerms`, with a failure logged and answered as none. */
+  async currentTermsOrNone(type: TermsType, label?: string): Promise<Terms | undefined> {
+    try {
+      return await this.currentTerms(type, label);
+    } catch (error) {
+      log('❌', `약관 조회 실패 (${type.name}): ${errText(error)}`);
+      return undefined;
+    }
+  }
+}
