@@ -11,7 +11,15 @@ beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+interface Reply<T> {
+  status: number;
+  json: { success: boolean; error: string | null; data: T };
+}
+
+// Replies are read loosely: each test names the fields it checks.
+type Loose = Record<string, unknown> & { code: string; token: string; resetUrl: string; userLoginResult: { user: { id: string } } };
+
+async function call<T = Loose>(method: string, path: string, body?: unknown, token?: string): Promise<Reply<T>> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
@@ -113,7 +121,7 @@ describe('users', () => {
     const a = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
     const b = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-BBBBBBBBBB' });
     const again = await call('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'shared-prefix-AAAAAAAAAA' });
-    const id = (r: { json: any }) => r.json.data.userLoginResult.user.id;
+    const id = (r: Reply<Loose>) => r.json.data.userLoginResult.user.id;
     expect(id(a)).not.toBe(id(b));
     expect(id(again)).toBe(id(a));
     expect(id(a)).not.toContain('shared');

@@ -32,7 +32,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
   }
 
   async function lastCode(phone: string): Promise<string> {
-    const reply = await session.control('GET', `/__test/sms?phone=${phone}`);
+    const reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
     assert.equal(reply.success, true, 'the devserver sent a code');
     return reply.data.code;
   }
@@ -84,7 +84,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await done.getByRole('button', { name: '확인' }).click();
     await page.getByTestId('main-screen').waitFor();
     await shot('signup-main');
-    const me = await session.control('GET', `/__test/accounts/${NEW_USER.accountId}`);
+    const me = await session.control<{ nickname: string; isPhoneNumberVerified: boolean }>('GET', `/__test/accounts/${NEW_USER.accountId}`);
     assert.equal(me.data.nickname, NEW_USER.nickname);
     assert.equal(me.data.isPhoneNumberVerified, true);
     assert.deepEqual(session.pageErrors, []);
@@ -97,7 +97,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByText('게스트로 로그인되었습니다').waitFor();
     await page.getByTestId('main-screen').waitFor();
     await shot('guest-main');
-    const first = await session.control('GET', '/__test/guests');
+    const first = await session.control<string[]>('GET', '/__test/guests');
     assert.equal(first.data.length, 1);
 
     // Signed out and in again as a guest: the device's credential names the same account.
@@ -108,8 +108,8 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByTestId('main-screen').waitFor();
     assert.deepEqual((await session.control('GET', '/__test/guests')).data, first.data);
-    const logins = await session.control('GET', '/__test/requests?prefix=/api/v1/user/login');
-    assert.deepEqual(logins.data.map((r: { body: { provider: string } }) => r.body.provider), ['guest', 'guest']);
+    const logins = await session.control<{ body: { provider: string } }[]>('GET', '/__test/requests?prefix=/api/v1/user/login');
+    assert.deepEqual(logins.data.map((r) => r.body.provider), ['guest', 'guest']);
   });
 
   it('finds a forgotten id with a code and shows it masked', async () => {

@@ -43,7 +43,7 @@ export class BrowserFilePicker implements FilePicker {
 
 let current: FilePicker | undefined;
 
-export function filePicker(): FilePicker {
+export function getFilePicker(): FilePicker {
   return (current ??= new BrowserFilePicker());
 }
 

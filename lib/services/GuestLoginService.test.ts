@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeRequest } from '../src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeRequest } from '../testing/fakeHttp';
 import { harness, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
 import { generateGuestAccessToken, GuestLoginService, KEY_GUEST_ACCESS_TOKEN, KEY_GUEST_PROVIDER } from './GuestLoginService';

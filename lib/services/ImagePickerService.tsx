@@ -5,7 +5,7 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { filePicker, type PickSource } from '../platform/filePicker';
+import { getFilePicker, type PickSource } from '../platform/filePicker';
 import type { ZAFile } from '../platform/localFile';
 import { componentLogger, errText } from '../util/logger';
 import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
@@ -45,7 +45,7 @@ export const ImagePickerService = {
     void dialog.closed.then(async (source) => {
       if (!source) return;
       try {
-        const files = await filePicker().pick({ source, multiple: allowMultiple, allowVideo });
+        const files = await getFilePicker().pick({ source, multiple: allowMultiple, allowVideo });
         if (files.length > 0) onPicked(files);
       } catch (error) {
         log('❌', `이미지 선택 실패 (${source}): ${errText(error)}`);

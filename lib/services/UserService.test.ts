@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZunaroAuthenticationException, ZunaroBusinessException } from '../exceptions';
 import { BlobFile } from '../platform/localFile';
-import { failReply, okReply, type FakeReply, type FakeRequest } from '../src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
 import { harness, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
 import { errorMessageOf } from '../widgets/snackbar/ZunaroSnackBar';
@@ -45,7 +45,7 @@ describe('one-time codes', () => {
     const users = await signIn();
     expect(await users.sendOtp('+82 10-1234 5678', { purpose: 'find_id' })).toBe(true);
     const [request] = sent('/api/v1/sms/otp/send');
-    expect(request!.json()).toEqual({ phoneNumber: '821012345678', purpose: 'find_id' });
+    expect((request!.json() as object)).toEqual({ phoneNumber: '821012345678', purpose: 'find_id' });
     expect(request!.header('authorization')).toBeUndefined();
     expect(request!.extra).toMatchObject({ __skipAuth: true, __noRefresh: true });
   });
@@ -59,7 +59,7 @@ describe('one-time codes', () => {
     const failure = await service().sendOtp('010-1234-5678').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(type);
     expect((failure as Error).message).toBe(text);
-    expect(sent('/api/v1/sms/otp/send')[0]!.json().purpose).toBe('phone_verification');
+    expect((sent('/api/v1/sms/otp/send')[0]!.json() as { purpose: string }).purpose).toBe('phone_verification');
   });
 
   it('a check answers just true, notes an auth token as present and never logs the code or the token', async () => {
@@ -85,7 +85,7 @@ describe('registration and profile', () => {
     routes['POST /api/v1/user/register'] = () => okReply({ token: 'x.y.z', refreshToken: 'r-0123456789' });
     const ok = await service().registerUser({ accountId: 'newbie_1', agreeToMarketing: false, name: '홍길동', nickname: '길동이', password: 'Abcd123!', phoneNumber: '010-5555-0000', referrerId });
     expect(ok).toBe(true);
-    const body = sent('/api/v1/user/register')[0]!.json();
+    const body = sent('/api/v1/user/register')[0]!.json() as Record<string, unknown>;
     expect(body.referrerId).toBe(expected);
     expect(body).toMatchObject({ accountId: 'newbie_1', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000', agreeToMarketing: false });
     // Registration alone signs nobody in: the reply's tokens are not kept.

@@ -7,7 +7,7 @@ import type { AccountScreenUi } from '../screens/accountScreenDeps';
 import { UserService } from '../services/UserService';
 import { ZAAppManager } from '../services/ZAAppManager';
 import { failureText } from '../screens/accountScreenDeps';
-import { okReply, type FakeReply, type FakeRequest } from '../src/api/testing/fakeHttp';
+import { okReply, type FakeReply, type FakeRequest } from './fakeHttp';
 import type { ChoiceDialogOptions } from '../widgets/dialogs/choiceDialogs';
 import { ZACache } from '../ZACache';
 import { harness, type Harness } from './apiHarness';

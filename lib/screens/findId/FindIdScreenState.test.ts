@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply } from '../../src/api/testing/fakeHttp';
+import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, recordingUi, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { FindPasswordScreenState } from '../findPassword/FindPasswordScreenState';
-import { FakeUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { type UrlLauncher } from '../../platform/urlLauncher';
+import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { FindIdScreenState, maskAccountId } from './FindIdScreenState';
 
 let a: AccountHarness;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   ui = recordingUi();
   a = await accountHarness({
     'POST /api/v1/sms/otp/send': () => okReply({ success: true }),
-    'POST /api/v1/sms/otp/verify': (r) => (r.json().otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
+    'POST /api/v1/sms/otp/verify': (r) => ((r.json() as { otpCode: string }).otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
     'POST /api/v1/user/find-id': () => okReply({ accountId: 'oldfriend', userId: 'u-1009', isDeleted: true }),
     'POST /api/v1/user/restore-with-otp': () => okReply(true),
     'POST /api/v1/user/reset-password/request': () => okReply({ success: true, resetUrl: 'https://reset.test/page?token=t' }),

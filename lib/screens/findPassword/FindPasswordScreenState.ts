@@ -3,7 +3,7 @@
  * "find_password", then the server's reset page for this account, opened in the browser. The
  * address itself is never shown or logged.
  */
-import { urlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { getUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { openableWebUrl } from '../../src/models/PasswordResetResponse';
 import { SmsOtpPurpose, smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
@@ -31,7 +31,7 @@ export class FindPasswordScreenState extends ViewState {
   constructor(
     private readonly users: UserService = new UserService(),
     private readonly ui: AccountScreenUi = defaultAccountScreenUi(),
-    private readonly launcher: () => UrlLauncher = urlLauncher,
+    private readonly launcher: () => UrlLauncher = getUrlLauncher,
   ) {
     super();
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply } from '../../src/api/testing/fakeHttp';
+import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, signInReply, type AccountHarness } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { failureText } from '../accountScreenDeps';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   setLogSink(() => {});
   shown = [];
   a = await accountHarness({
-    'POST /api/v1/user/login/id': (r) => (r.json().password === 'zunaro1234!' ? signInReply({ id: 'u-1001', isPhoneNumberVerified: true }) : failReply(401, '아이디 또는 비밀번호가 올바르지 않습니다.')),
+    'POST /api/v1/user/login/id': (r) => ((r.json() as { password: string }).password === 'zunaro1234!' ? signInReply({ id: 'u-1001', isPhoneNumberVerified: true }) : failReply(401, '아이디 또는 비밀번호가 올바르지 않습니다.')),
     'GET /api/v1/user/me': () => okReply({ id: 'u-1001' }),
   });
 });

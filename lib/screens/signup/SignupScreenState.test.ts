@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/fileStore';
 import { StoredFile, type ZAFile } from '../../platform/localFile';
-import { failReply, okReply } from '../../src/api/testing/fakeHttp';
+import { failReply, okReply } from '../../testing/fakeHttp';
 import { TermsType } from '../../src/models/TermsType';
 import { TermsService } from '../../services/TermsService';
 import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
@@ -55,7 +55,7 @@ beforeEach(async () => {
   a = await accountHarness({
     'GET /api/v1/terms/current': (r) => okReply({ id: `t-${r.url.searchParams.get('type')}`, type: Number(r.url.searchParams.get('type')), content: '# 약관' }),
     'POST /api/v1/sms/otp/send': () => okReply({ success: true }),
-    'POST /api/v1/sms/otp/verify': (r) => (r.json().otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
+    'POST /api/v1/sms/otp/verify': (r) => ((r.json() as { otpCode: string }).otpCode === '123456' ? okReply({ success: true }) : failReply(400, '인증번호가 일치하지 않습니다.')),
     'POST /api/v1/user/register': () => okReply({}),
     'POST /api/v1/user/login/id': () => signInReply(NEW_USER),
     'GET /api/v1/user/me': () => okReply(NEW_USER),

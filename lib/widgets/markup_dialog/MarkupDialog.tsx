@@ -5,7 +5,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import { useMemo, type MouseEvent } from 'react';
-import { urlLauncher } from '../../platform/urlLauncher';
+import { getUrlLauncher } from '../../platform/urlLauncher';
 import { componentLogger } from '../../util/logger';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { markupToSafeHtml } from './markupHtml';
@@ -23,7 +23,7 @@ function openLink(event: MouseEvent<HTMLDivElement>): void {
   if (!anchor) return;
   event.preventDefault();
   const href = anchor.getAttribute('href') ?? '';
-  void urlLauncher()
+  void getUrlLauncher()
     .openExternal(href)
     .then((opened) => {
       if (!opened) log('🚫', `열 수 없는 링크: ${href}`);
