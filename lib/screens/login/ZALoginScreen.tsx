@@ -62,7 +62,7 @@ export function ZALoginScreen({ title, logoAsset, signupRoute, showGuestLogin, s
       backgroundColor="background.default"
       body={
         <KeyboardDismissibleScrollView padding={3}>
-          <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
               <Stack alignItems="center" spacing={1.5}>
                 {logoFailed ? null : (
