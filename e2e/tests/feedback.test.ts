@@ -184,6 +184,18 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
     await shot('assistant-page');
 
+    // The refresh shows the loading layer until the page has loaded again.
+    await page.route('**/dev/assistant?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '새로고침' }).click();
+    await page.getByTestId('assistant-loading').waitFor();
+    await shot('assistant-reloading');
+    await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
+    await frame.getByText('무엇을 도와드릴까요?').waitFor();
+    await page.unroute('**/dev/assistant?*');
+
     await frame.getByRole('link', { name: '자주 묻는 질문 보기' }).click();
     await frame.getByRole('heading', { name: '자주 묻는 질문' }).waitFor();
     await shot('assistant-second-page');

@@ -11,37 +11,22 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { getSystemBack } from '../../platform/systemBack';
+import { frameSandbox, getWebView } from '../../platform/webView';
 import { declareScreenName } from '../../route/screenName';
 import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
 import { useBackHandler, useRoute } from '../../route/ZANavigatorView';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 
-/** The frame's sandbox: same-origin only for a page that is not on the app's own origin. */
-export function assistantSandbox(url: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  try {
-    return new URL(url).origin === appOrigin ? base : `${base} allow-same-origin`;
-  } catch {
-    return base;
-  }
-}
-
-function appOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
-}
-
 function AiAssistantWebViewScreenView({ url }: { url: string }) {
   const route = useRoute();
   const frame = useRef<HTMLIFrameElement>(null);
   const [isLoading, setLoading] = useState(true);
-  const [sandbox] = useState(() => assistantSandbox(url, appOrigin()));
+  const [sandbox] = useState(() => frameSandbox(url, getWebView().appOrigin()));
 
   const reload = () => {
-    const target = frame.current?.contentWindow;
-    if (!target) return;
+    if (!frame.current) return;
     setLoading(true);
-    // A frame of another origin only lets its address be replaced: the page loads anew.
-    target.location.replace(url);
+    getWebView().reload(frame.current, url);
   };
 
   // Reached once the frame has no earlier page of its own: the page may close.

@@ -246,6 +246,7 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
               </Box>
               {selected && (
                 <Box
+                  data-testid="pin-memo-card"
                   onClick={(e) => e.stopPropagation()}
                   onPointerDown={(e) => e.stopPropagation()}
                   sx={{
