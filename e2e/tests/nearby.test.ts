@@ -36,6 +36,54 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     return cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('store-card-', '')));
   }
 
+  /** The list's length as it announces it: it draws only the cards near the screen. */
+  async function listedCount(count: number) {
+    await session.page.waitForFunction(
+      (n) => {
+        const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
+        return row?.getAttribute('aria-setsize') === String(n) && row.querySelector('[data-testid="store-card-skeleton"]') === null;
+      },
+      count,
+      { timeout: 20_000 },
+    );
+  }
+
+  /** Every card of the list in its order, read by scrolling the list from top to bottom. */
+  async function allCards(): Promise<{ id: string; distance: number }[]> {
+    return session.page.getByTestId('store-list').evaluate(async (list) => {
+      const seen = new Map<number, { id: string; distance: number }>();
+      list.scrollTop = 0;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (const row of list.querySelectorAll('[role="listitem"]')) {
+          const card = row.querySelector('[data-testid^="store-card-"]');
+          if (!card) continue;
+          const distance = parseFloat(card.querySelector('[data-testid="store-distance"]')?.textContent ?? '');
+          seen.set(Number(row.getAttribute('aria-posinset')), { id: card.getAttribute('data-testid')!.replace('store-card-', ''), distance });
+        }
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        list.scrollTop += list.clientHeight / 2;
+      }
+      list.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, card]) => card);
+    });
+  }
+
+  /** Scrolls the list until the card of `id` is drawn. */
+  async function revealCard(id: string) {
+    await session.page.getByTestId('store-list').evaluate(async (list, wanted) => {
+      list.scrollTop = 0;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        if (list.querySelector(`[data-testid="store-card-${wanted}"]`)) return;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no card ${wanted}`);
+        list.scrollTop += list.clientHeight / 2;
+      }
+    }, id);
+    await session.page.getByTestId(`store-card-${id}`).scrollIntoViewIfNeeded();
+  }
+
   it('signs in and shows the stores around a granted position, titled by the neighbourhood', async () => {
     const { page } = session;
     await session.open('/');
@@ -44,7 +92,11 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await page.getByRole('button', { name: '로그인' }).click();
 
     await page.getByTestId('nearby-screen').waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length === n, storeIds.length, { timeout: 20_000 });
+    await listedCount(storeIds.length);
+    // Every store is in the list, but only the cards near the screen are drawn.
+    assert.deepEqual((await allCards()).map((c) => c.id).sort(), [...storeIds].sort());
+    const drawn = await cards().count();
+    assert.ok(drawn > 0 && drawn < storeIds.length, `${drawn} of ${storeIds.length} cards drawn`);
     await page.getByRole('heading', { name: '소공동 주변' }).waitFor();
     assert.equal(await page.getByTestId('location-warning').count(), 0, 'an exact position shows no warning');
     await page.getByTestId('advertise-card').getByText('을지로 골목 투어 주간').waitFor();
@@ -67,6 +119,24 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker').length === n, storeIds.length, { timeout: 20_000 });
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 7);
     await shot('map');
+    // The camera fits the stores' bounds, widened by 20 % on each side, into the map less 100 px
+    // on each side. At a zoom in quarter steps the tighter dimension fills at least 2^-0.25 of
+    // that room (a whole-number zoom could leave half of it empty), and every store is on it.
+    const fit = await page.evaluate(() => {
+      const map = document.querySelector('[data-testid="store-map"]')!.getBoundingClientRect();
+      const anchors = [...document.querySelectorAll('.za-store-marker')].map((m) => {
+        const r = m.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.bottom };
+      });
+      const xs = anchors.map((a) => a.x);
+      const ys = anchors.map((a) => a.y);
+      const inside = anchors.every((a) => a.x >= map.left && a.x <= map.right && a.y >= map.top && a.y <= map.bottom);
+      const filled = Math.max((Math.max(...xs) - Math.min(...xs)) / ((map.width - 200) / 1.4), (Math.max(...ys) - Math.min(...ys)) / ((map.height - 200) / 1.4));
+      return { inside, filled };
+    });
+    assert.ok(fit.inside, 'every store is on the first view');
+    assert.ok(fit.filled > 0.84 && fit.filled <= 1.01, `the stores fill ${fit.filled.toFixed(2)} of the room the fit leaves them`);
+
     // Closer in, the composed pictures can be told apart.
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: '확대' }).click();
@@ -82,6 +152,21 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
+    // After a drag, "내 위치" centres the map on the user and shows the user's dot there.
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(320, 700, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: '내 위치' }).click();
+    await page.waitForFunction(() => {
+      const map = document.querySelector('[data-testid="store-map"]')!.getBoundingClientRect();
+      const dot = document.querySelector('.za-user-position')?.getBoundingClientRect();
+      if (!dot) return false;
+      const [cx, cy] = [map.left + map.width / 2, map.top + map.height / 2];
+      return Math.abs(dot.left + dot.width / 2 - cx) < 4 && Math.abs(dot.top + dot.height / 2 - cy) < 4;
+    });
+    await shot('map-my-location');
+
     await page.getByRole('button', { name: '보물상자 안내' }).click();
     await page.getByTestId('treasure-legend').getByText('선착순 (1회)').waitFor();
     await page.getByRole('button', { name: '닫기' }).click();
@@ -96,7 +181,8 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await shot('sort-sheet');
     await page.getByText('가까운 순').click();
     await page.getByTestId('sort-sheet').waitFor({ state: 'detached' });
-    const distances = await page.getByTestId('store-distance').evaluateAll((els) => els.map((e) => parseFloat(e.textContent ?? '')));
+    await listedCount(storeIds.length);
+    const distances = (await allCards()).map((c) => c.distance);
     assert.equal(distances.length, storeIds.length);
     assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
 
@@ -107,7 +193,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     });
     await shot('search');
     await page.getByRole('button', { name: '검색어 지우기' }).click();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="store-card-"]').length === n, storeIds.length);
+    await listedCount(storeIds.length);
   });
 
   it('changes a card on a live store event: a merged action and a reloading one', async () => {
@@ -128,8 +214,8 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
 
     const withDiscount = discountIds.find((id) => id !== target)!;
     await session.control('POST', '/__test/nearby/event', { storeId: withDiscount, action: 'store_zunaros_changed', patch: { storeContents: '오늘만 반값 이벤트', actuallyAvailable: 1 } });
+    await revealCard(withDiscount);
     await page.getByTestId(`store-card-${withDiscount}`).getByText('오늘만 반값 이벤트').waitFor();
-    await page.getByTestId(`store-card-${withDiscount}`).scrollIntoViewIfNeeded();
     await shot('live-update');
     assert.deepEqual(session.pageErrors, []);
   });

@@ -18,8 +18,8 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha } from '@mui/material';
-import { Suspense, lazy, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
@@ -27,6 +27,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
+import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -43,8 +44,31 @@ import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, 
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
-// The map library loads with the map tab, not with the first screen.
-const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
+// The map library loads with the map tab, not with the first screen; once the list is shown it
+// is fetched in idle time, with the marker icons of the listed stores drawn ahead.
+const loadMap = () => import('../../widgets/map/GoogleMapViewWidget');
+const GoogleMapViewWidget = lazy(() => loadMap().then((m) => ({ default: m.GoogleMapViewWidget })));
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
+/** Readies the map tab for the shown stores while the user looks at the list. */
+function usePreparedMap(stores: readonly NearbyStore[]) {
+  const theme = useTheme();
+  useEffect(() => {
+    if (stores.length === 0) return;
+    return whenIdle(() => {
+      void loadMap();
+      void import('../../widgets/map/markerIconCache').then((m) => m.prepareMarkerIcons(stores, m.markerLook(theme)));
+    });
+  }, [stores, theme]);
+}
 
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [
   { type: 'normal', icon: MapIcon, label: '일반' },
@@ -110,6 +134,9 @@ export function NearbyScreen(props: NearbyScreenProps) {
     else if (chosen !== undefined) state.chooseSort(chosen);
   };
   const openSettings = useSingleFlight(() => state.openLocationSettings());
+  // The tab bar answers a tap at once; the page it shows is drawn after, in slices that leave
+  // the page free to answer the next input.
+  const shownTab = useDeferredValue(state.tabIndex);
 
   return (
     <Box
@@ -172,32 +199,15 @@ export function NearbyScreen(props: NearbyScreenProps) {
         </Box>
       )}
 
-      <CategoryWidget
-        stripKey="nearby_category"
-        categories={state.categories}
-        selectedIndex={state.selectedCategoryIndex}
-        isExpanded={state.isCategoryExpanded}
-        onCategorySelected={(i) => state.selectCategory(i)}
-        onToggleExpanded={() => state.toggleCategoryExpanded()}
-      />
+      <NearbyCategories state={state} categories={state.categories} selectedIndex={state.selectedCategoryIndex} isExpanded={state.isCategoryExpanded} />
 
-      <Tabs value={state.tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 }, '& .MuiTab-root:not(.Mui-selected)': { opacity: 0.6 } }}>
-        <Tab label="매장 목록" />
-        <Tab
-          label={
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              지도에서 찾기
-              {state.treasures.length > 0 && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
-            </Box>
-          }
-        />
-      </Tabs>
+      <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} />
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ ...atoms.overlay, display: state.tabIndex === LIST_TAB ? 'block' : 'none' }}>
+        <Box sx={{ ...atoms.overlay, display: shownTab === LIST_TAB ? 'block' : 'none' }}>
           <ListTab state={state} listRef={listRef} />
         </Box>
-        {state.tabIndex === MAP_TAB && (
+        {shownTab === MAP_TAB && (
           <Box sx={atoms.overlay}>
             <MapTab state={state} />
           </Box>
@@ -206,6 +216,38 @@ export function NearbyScreen(props: NearbyScreenProps) {
     </Box>
   );
 }
+
+// The sections below redraw only when what they show changes: a live event or a new banner
+// does not measure the tab bar again or lay out the category strip.
+
+const NearbyCategories = memo(function NearbyCategories({ state, categories, selectedIndex, isExpanded }: { state: NearbyScreenState; categories: NearbyScreenState['categories']; selectedIndex: number; isExpanded: boolean }) {
+  return (
+    <CategoryWidget
+      stripKey="nearby_category"
+      categories={categories}
+      selectedIndex={selectedIndex}
+      isExpanded={isExpanded}
+      onCategorySelected={(i) => state.selectCategory(i)}
+      onToggleExpanded={() => state.toggleCategoryExpanded()}
+    />
+  );
+});
+
+const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
+  return (
+    <Tabs value={tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 }, '& .MuiTab-root:not(.Mui-selected)': { opacity: 0.6 } }}>
+      <Tab label="매장 목록" />
+      <Tab
+        label={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            지도에서 찾기
+            {withTreasures && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
+          </Box>
+        }
+      />
+    </Tabs>
+  );
+});
 
 // ---------------------------------------------------------------------------------------------
 // List tab
@@ -270,28 +312,36 @@ function EmptyView() {
   );
 }
 
-function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenState }) {
-  // Rows far off screen are laid out and painted only when they come near.
-  return (
-    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
-      <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />
-    </Box>
-  );
-}
+/** One card; it redraws only when its own store changes (stores are immutable values). */
+const StoreRow = memo(function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenState }) {
+  return <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />;
+});
+
+const SKELETON_ROWS: readonly number[] = [0, 1, 2, 3, 4];
+const NO_STORES: readonly NearbyStore[] = [];
+/** A store card's height before it is measured. */
+const STORE_ROW_ESTIMATE = 220;
 
 function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null> }) {
+  // While the first load runs, five skeleton cards stand in the list's place.
+  // New stores are drawn in slices of their own, after what the user touched.
+  const loading = useDeferredValue(state.isLoading);
+  const stores = useDeferredValue(state.filteredStores);
+  usePreparedMap(loading ? NO_STORES : stores);
   return (
     <PullToRefresh listRef={listRef} onRefresh={() => state.refreshStores()}>
-      <Box ref={listRef} data-testid="store-list" sx={{ height: '100%', overflowY: 'scroll', WebkitOverflowScrolling: 'touch', pb: 2 }}>
-        <AdHeader state={state} />
-        {state.isLoading ? (
-          Array.from({ length: 5 }, (_, i) => <ZunaroStoreCardSkeleton key={i} />)
-        ) : state.filteredStores.length === 0 ? (
-          <EmptyView />
-        ) : (
-          state.filteredStores.map((store, i) => <StoreRow key={store.id || `i${i}`} store={store} state={state} />)
-        )}
-      </Box>
+      <LazyList<NearbyStore | number>
+        testId="store-list"
+        label="매장 목록"
+        scrollRef={listRef}
+        sx={{ overflowY: 'scroll', pb: 2 }}
+        header={<AdHeader state={state} />}
+        empty={<EmptyView />}
+        items={loading ? SKELETON_ROWS : stores}
+        itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
+        estimatedRowHeight={STORE_ROW_ESTIMATE}
+        renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
+      />
     </PullToRefresh>
   );
 }

@@ -6,7 +6,7 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ExploreOffIcon from '@mui/icons-material/ExploreOff';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import { Box, Button, Dialog, IconButton, useTheme } from '@mui/material';
+import { Box, Button, Dialog, IconButton, alpha, useTheme } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
@@ -24,13 +24,14 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
-import { MapViewState, type MapMarker, type MapSurface, type MapViewParams, type MarkerBitmap } from './MapViewState';
+import { devicePixelRatio, iconCacheFor, markerLook } from './markerIconCache';
+import { MapViewState, type MapMarker, type MapSurface, type MapViewParams } from './MapViewState';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
-const pixelRatio = () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+const pixelRatio = devicePixelRatio;
 
 /** Keeps one Leaflet marker per id and changes only what changed. */
 class LeafletSurface implements MapSurface {
@@ -88,20 +89,14 @@ class LeafletSurface implements MapSurface {
   }
 }
 
+/** Quarter steps, so that fitting the camera to the stores lands on the zoom that fits them. */
+export const ZOOM_SNAP = 0.25;
+/** The user's dot lies above the store markers, where no picture hides it. */
+const USER_PANE = 'za-user-position';
+
 function tileLayer(type: MapType): L.TileLayer {
   const s = nearbySettings();
   return L.tileLayer(s.tileUrls[type], { maxZoom: 19, attribution: s.tileAttribution });
-}
-
-/**
- * Composed icons outlive one map: the nearby tab makes a new map for every category or switch.
- * Their keys leave out the text colour and the theme, so each look has its own cache.
- */
-const iconCaches = new Map<string, Map<string, MarkerBitmap>>();
-function iconCacheFor(look: string): Map<string, MarkerBitmap> {
-  let cache = iconCaches.get(look);
-  if (!cache) iconCaches.set(look, (cache = new Map()));
-  return cache;
 }
 
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
@@ -114,26 +109,41 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
 
   const state = useOwnedViewState(
     () => {
-      const dark = theme.palette.mode === 'dark';
-      const textColour = theme.palette.scheme.onSurface;
+      const look = markerLook(theme);
       return new MapViewState(props, {
-        icons: new BrowserMarkerIconFactory(pixelRatio, () => dark),
+        icons: new BrowserMarkerIconFactory(pixelRatio, () => look.dark),
         location: getLocationPlatform,
         isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
         openStoreCard: (store) => setCard(store),
-        textColour: () => textColour,
+        textColour: () => look.textColour,
         pixelRatio,
-        iconCache: iconCacheFor(`${textColour}|${dark ? 'dark' : 'light'}|${pixelRatio()}`),
+        iconCache: iconCacheFor(look),
       });
     },
-    (state) => mountMap(state),
+    (state) => {
+      // The map is made in a task of its own, after the tab switch that showed it has been drawn.
+      let unmount: (() => void) | undefined;
+      const timer = setTimeout(() => (unmount = mountMap(state)), 0);
+      return () => {
+        clearTimeout(timer);
+        unmount?.();
+      };
+    },
   );
 
   function mountMap(state: MapViewState): () => void {
     state.initState();
     const div = mapDiv.current!;
     const camera = state.initialCamera;
-    const map = L.map(div, { zoomControl: false, attributionControl: nearbySettings().tileAttribution !== '', center: [camera.latitude, camera.longitude], zoom: camera.zoom });
+    const map = L.map(div, {
+      zoomControl: false,
+      attributionControl: nearbySettings().tileAttribution !== '',
+      center: [camera.latitude, camera.longitude],
+      zoom: camera.zoom,
+      zoomSnap: ZOOM_SNAP,
+      zoomDelta: 1,
+    });
+    map.createPane(USER_PANE).style.zIndex = '650';
     mapRef.current = map;
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
@@ -162,14 +172,25 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     state.didUpdateParams(props);
   });
 
-  // The user's own position as a dot.
+  // The user's own position as a dot with a halo.
+  const userColour = theme.palette.map.userDot;
+  const ringColour = theme.palette.map.userDotRing;
   useEffect(() => {
     const map = mapRef.current;
-    const lat = state.liveLatitude ?? state.currentLatitude;
-    const lng = state.liveLongitude ?? state.currentLongitude;
-    if (!map || lat === undefined || lng === undefined) return;
-    if (!userDot.current) userDot.current = L.circleMarker([lat, lng], { radius: 7, color: theme.palette.map.userDotRing, weight: 2, fillColor: theme.palette.map.userDot, fillOpacity: 1, interactive: false }).addTo(map);
-    else userDot.current.setLatLng([lat, lng]);
+    const at = state.userPosition;
+    if (!map || !at) return;
+    if (!userDot.current) {
+      userDot.current = L.circleMarker([at.latitude, at.longitude], {
+        pane: USER_PANE,
+        radius: 8,
+        color: ringColour,
+        weight: 3,
+        fillColor: userColour,
+        fillOpacity: 1,
+        interactive: false,
+        className: 'za-user-position',
+      }).addTo(map);
+    } else userDot.current.setLatLng([at.latitude, at.longitude]);
   });
 
   const closeAndOpenStore = (store: NearbyStore) => {
@@ -186,7 +207,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const flags = Zunaro.appFlags;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' } }} />
+      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
       <IconButton
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}

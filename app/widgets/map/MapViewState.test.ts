@@ -231,6 +231,19 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
+  it('replaces only the treasure markers for new treasures, leaving the stores and the camera', async () => {
+    const stores = [store('a'), store('b', { latitude: 37.6 })];
+    const map = mapWith({ stores, treasures: [treasure('t1')] });
+    await built(map);
+    icons.composed.length = 0;
+    const camera = surface.camera.length;
+    map.didUpdateParams({ stores, treasures: [treasure('t2'), treasure('t3')] });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(surface.markers.map((m) => m.id).sort()).toEqual(['a', 'b', 'treasure_t2', 'treasure_t3']);
+    expect([map.buildGeneration, icons.composed.length, surface.camera.length]).toEqual([1, 0, camera]);
+    map.dispose();
+  });
+
   it('adds no treasure marker after the view is gone', async () => {
     const map = mapWith({ stores: [], treasures: [treasure('t1')] });
     map.onMapCreated(surface);

@@ -100,6 +100,8 @@ export class MapViewState extends ViewState {
   readonly composedIconCache: Map<string, MarkerBitmap>;
   private iconInFlight = new Map<string, Promise<MarkerBitmap>>();
   buildGeneration = 0;
+  /** Counts the treasure lists put on the map; a newer one stops an older one's markers. */
+  private treasureGeneration = 0;
   private flushPending = false;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   currentBearing = 0;
@@ -150,18 +152,22 @@ export class MapViewState extends ViewState {
   }
 
   /**
-   * The host gave new parameters. Other stores, treasures or zoom rebuild the markers (and fit
-   * the camera again); the same stores in a new list only move and redraw what changed. A new
-   * map type or centre alone changes no marker: the camera was placed when the map was made.
+   * The host gave new parameters. Other stores or another zoom rebuild the markers (and fit the
+   * camera again); the same stores in a new list only move and redraw what changed; new
+   * treasures replace only the treasure markers. A new map type or centre alone changes no
+   * marker: the camera was placed when the map was made.
    */
   didUpdateParams(next: MapViewParams): void {
     const old = this.params;
     this.params = next;
-    if (old.stores === next.stores && old.treasures === next.treasures && old.zoomLevel === next.zoomLevel) return;
     const before = old.stores ?? [];
     const after = next.stores ?? [];
-    if (old.treasures === next.treasures && old.zoomLevel === next.zoomLevel && sameMarkers(before, after)) this.followStores(before, after);
-    else void this.buildMarkers();
+    if (old.zoomLevel !== next.zoomLevel || (old.stores !== next.stores && !sameMarkers(before, after))) {
+      void this.buildMarkers();
+      return;
+    }
+    if (old.stores !== next.stores) this.followStores(before, after);
+    if (old.treasures !== next.treasures) void this.replaceTreasureMarkers();
   }
 
   override dispose(): void {
@@ -206,7 +212,8 @@ export class MapViewState extends ViewState {
         if (icon) this.putMarker(this.storeMarker(store, i, icon));
       });
       if (!this.mounted) return;
-      this.scheduleMarkerFlush();
+      // The first markers show at once; the full pictures that follow are batched.
+      this.showMarkersNow();
       this.fitMarkersToBounds();
       latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
       await this.buildTreasureMarkers();
@@ -336,13 +343,23 @@ export class MapViewState extends ViewState {
     return distanceKm(lat, lng, latitude, longitude);
   }
 
+  /** New treasures with the same stores: the store markers and the camera stay. */
+  private async replaceTreasureMarkers(): Promise<void> {
+    this.treasureGeneration++;
+    for (const id of [...this.markers.keys()]) if (id.startsWith(TREASURE_MARKER_PREFIX)) this.markers.delete(id);
+    this.scheduleMarkerFlush();
+    await this.buildTreasureMarkers();
+  }
+
   async buildTreasureMarkers(): Promise<void> {
     const treasures = this.params.treasures;
     if (!treasures || treasures.length === 0) return;
     const generation = this.buildGeneration;
+    const round = this.treasureGeneration;
+    const current = () => this.mounted && generation === this.buildGeneration && round === this.treasureGeneration;
     const r = this.deps.pixelRatio();
     for (const treasure of treasures) {
-      if (!this.mounted || generation !== this.buildGeneration) return;
+      if (!current()) return;
       const opened = isTreasureOpened(treasure, this.deps.isClaimed);
       let icon: MarkerBitmap;
       try {
@@ -350,7 +367,7 @@ export class MapViewState extends ViewState {
       } catch {
         continue;
       }
-      if (!this.mounted || generation !== this.buildGeneration) return;
+      if (!current()) return;
       this.putMarker({
         id: `${TREASURE_MARKER_PREFIX}${treasure.id ?? ''}`,
         latitude: treasure.latitude ?? 0,
@@ -361,7 +378,7 @@ export class MapViewState extends ViewState {
         onTap: () => this.params.onTreasureTap?.(treasure),
       });
     }
-    if (this.mounted && generation === this.buildGeneration) this.scheduleMarkerFlush();
+    if (current()) this.scheduleMarkerFlush();
   }
 
   private async treasureIcon(asset: string, r: number): Promise<MarkerBitmap> {
@@ -421,14 +438,29 @@ export class MapViewState extends ViewState {
     }
   }
 
-  /** The my-location button: centre on the user, zoom unchanged. */
+  /**
+   * The my-location button: centre on the user, zoom unchanged, and show the user's dot at the
+   * fix just taken (the stream may not have moved it yet).
+   */
   async moveToCurrentLocation(): Promise<void> {
     try {
       const at = await this.fix();
-      if (at && this.surface) this.surface.animateTo(at.latitude, at.longitude);
+      if (!at || !this.surface) return;
+      this.surface.animateTo(at.latitude, at.longitude);
+      this.render(() => {
+        this.liveLatitude = at.latitude;
+        this.liveLongitude = at.longitude;
+      });
     } catch {
       // nothing is shown on failure
     }
+  }
+
+  /** Where the user's dot stands: the latest streamed or button fix, else the one-shot fix. */
+  get userPosition(): { latitude: number; longitude: number } | undefined {
+    const latitude = this.liveLatitude ?? this.currentLatitude;
+    const longitude = this.liveLongitude ?? this.currentLongitude;
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
   }
 
   /** The north-reset button: bearing and tilt back to 0 around the visible centre. */

@@ -1,6 +1,10 @@
 /**
- * Marker pictures drawn in the browser: pictures downloaded with a plain GET (6 s, no cache,
- * no retry), decoded at their target size, painted on a canvas and encoded as PNG.
+ * Marker pictures drawn in the browser: pictures downloaded with a plain GET (6 s, no retry),
+ * decoded at their target size, painted on a canvas and encoded as PNG.
+ *
+ * Kept off the page's critical path: a picture is downloaded and decoded once per address and
+ * size (the category pictures recur on every marker), each icon is painted in a task of its own,
+ * and the PNG is encoded asynchronously into an object address instead of a data address.
  */
 import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
 import type { NearbyStore } from '../../models/NearbyStore';
@@ -11,12 +15,36 @@ import type { MapIconFactory, MarkerBitmap } from './MapViewState';
 export const IMAGE_TIMEOUT_MS = 6000;
 const IMAGE_USER_AGENT = 'ZunARO/1.0';
 
-function canvasOf(width: number, height: number): HTMLCanvasElement {
+type Canvas = OffscreenCanvas | HTMLCanvasElement;
+
+function canvasOf(width: number, height: number): Canvas {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, width);
-  canvas.height = Math.max(1, height);
+  canvas.width = w;
+  canvas.height = h;
   return canvas;
 }
+
+function context2d(canvas: Canvas): CanvasRenderingContext2D {
+  return canvas.getContext('2d') as CanvasRenderingContext2D;
+}
+
+/** A PNG of the canvas as an object address; encoded off the main thread where the browser can. */
+async function encodePng(canvas: Canvas): Promise<string> {
+  if (!('toDataURL' in canvas)) return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? URL.createObjectURL(blob) : canvas.toDataURL('image/png');
+}
+
+/** Lets the page draw and answer input before the next icon is painted. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Decoded pictures by side and address; a failed one is asked for again next time. */
+const pictures = new Map<string, Promise<ImageBitmap | undefined>>();
+
+let measuring: CanvasRenderingContext2D | undefined;
 
 export class BrowserMarkerIconFactory implements MapIconFactory {
   constructor(
@@ -36,6 +64,20 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
     }
   }
 
+  /** The picture at `address` decoded at side × side, downloaded once for every marker that shows it. */
+  private picture(address: string, side: number): Promise<ImageBitmap | undefined> {
+    if (address === '') return Promise.resolve(undefined);
+    const key = `${side}|${address}`;
+    const known = pictures.get(key);
+    if (known) return known;
+    const loading = this.fetchBytes(address).then((bytes) => this.decode(bytes, side));
+    pictures.set(key, loading);
+    void loading.then((image) => {
+      if (!image && pictures.get(key) === loading) pictures.delete(key);
+    });
+    return loading;
+  }
+
   private async decode(bytes: Uint8Array | undefined, side: number): Promise<ImageBitmap | undefined> {
     if (!bytes) return undefined;
     try {
@@ -46,9 +88,11 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
   }
 
   async composeStoreIcon(store: NearbyStore, skeleton: boolean, textColour: string): Promise<MarkerBitmap> {
+    // Every icon starts in a task of its own, never inside the caller's.
+    await nextTask();
     const r = this.pixelRatio();
     const m = markerMetrics(r);
-    const measure = canvasOf(1, 1).getContext('2d')!;
+    const measure = (measuring ??= context2d(canvasOf(1, 1)));
     measure.font = nameFont(m);
     const nameWidth = measure.measureText(store.name).width;
     const rating = ratingLine(store.rating);
@@ -57,32 +101,28 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
     const layout = markerLayout(r, nameWidth, ratingWidth);
 
     const active = isActiveStore(store);
-    const thumbnail = skeleton ? undefined : await this.decode(await this.fetchBytes(thumbnailAddress(store)), layout.S);
-    let category: ImageBitmap | undefined;
-    let greyCategory = false;
-    try {
-      if (store.categoryImage) {
-        category = await this.decode(await this.fetchBytes(store.categoryImage), m.T);
-        greyCategory = !active;
-      } else {
-        category = await this.decode(await this.fetchBytes(assetImage(active ? 'active_zunaro.png' : 'deactive_zunaro.png')), m.T);
-      }
-    } catch {
-      category = undefined;
-    }
+    const greyCategory = Boolean(store.categoryImage) && !active;
+    const categoryAddress = store.categoryImage || assetImage(active ? 'active_zunaro.png' : 'deactive_zunaro.png');
+    const [thumbnail, category] = await Promise.all([
+      skeleton ? undefined : this.picture(thumbnailAddress(store), layout.S),
+      // A missing category picture only leaves it out.
+      this.picture(categoryAddress, m.T).catch(() => undefined),
+    ]);
 
+    await nextTask();
     const canvas = canvasOf(layout.W, layout.H);
-    drawStoreMarker(canvas.getContext('2d')!, layout, store, { thumbnail, category, greyCategory }, textColour, this.dark());
-    return { url: canvas.toDataURL('image/png'), width: layout.W, height: layout.H, pixelRatio: r };
+    drawStoreMarker(context2d(canvas), layout, store, { thumbnail, category, greyCategory }, textColour, this.dark());
+    return { url: await encodePng(canvas), width: layout.W, height: layout.H, pixelRatio: r };
   }
 
   async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap> {
     const side = treasureIconSide(pixelRatio);
-    const image = await this.decode(await this.fetchBytes(assetImage(assetPath.replace(/^assets\/images\//, ''))), side);
+    const image = await this.picture(assetImage(assetPath.replace(/^assets\/images\//, '')), side);
     if (!image) throw new Error(`treasure picture missing: ${assetPath}`);
+    await nextTask();
     const canvas = canvasOf(side, side);
-    canvas.getContext('2d')!.drawImage(image, 0, 0, side, side);
+    context2d(canvas).drawImage(image, 0, 0, side, side);
     // Drawn at its pixel size on the device: `side` device pixels are 22 logical pixels.
-    return { url: canvas.toDataURL('image/png'), width: side, height: side, pixelRatio };
+    return { url: await encodePng(canvas), width: side, height: side, pixelRatio };
   }
 }
