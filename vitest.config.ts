@@ -56,6 +56,7 @@ export default defineConfig({
           // Services, models and state classes: one module graph per worker, so the 794 models
           // are evaluated once per worker instead of once per file.
           isolate: false,
+          setupFiles: ['scripts/vitestNodeSetup.ts'],
         },
       },
       ...(isolatedNodeTests.length > 0

@@ -39,8 +39,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  // The setTimeout spy of the retry test goes before the fake clock does.
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('ZACache start', () => {
