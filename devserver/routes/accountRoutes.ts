@@ -11,6 +11,7 @@
 import type { DevState } from '../DevState';
 import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
@@ -30,22 +31,6 @@ function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
   const n = Number(Array.isArray(raw) ? raw[0] : raw);
   return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** One page of `items`, as the paged replies carry it. */
-export function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
-  const start = (page - 1) * pageSize;
-  const pageCount = Math.ceil(items.length / pageSize);
-  return {
-    items: items.slice(start, start + pageSize),
-    totalCount: items.length,
-    page,
-    pageSize,
-    pageCount,
-    currentPage: page,
-    hasNextPage: page < pageCount,
-    hasPreviousPage: page > 1,
-  };
 }
 
 function masked(phone: string): string {

@@ -151,7 +151,7 @@ export class MainScreenState extends ViewState {
     this.refreshTabData(index);
   }
 
-  refreshTabData(index: number): void {
+  private refreshTabData(index: number): void {
     const titles = this.tabTitles;
     if (index < 0 || index >= titles.length) return;
     const title = titles[index]!;
@@ -257,7 +257,7 @@ export class MainScreenState extends ViewState {
 
   // --- the current claim ----------------------------------------------------------------
 
-  async restorePreoccupyState(): Promise<void> {
+  private async restorePreoccupyState(): Promise<void> {
     debugLog('🚀 메인 화면에서 선점 상태 복원 시작');
     try {
       await this.deps.zunaroService.restorePreoccupyStateOnStartup();
@@ -266,7 +266,7 @@ export class MainScreenState extends ViewState {
     }
   }
 
-  async refreshPreoccupyState(): Promise<void> {
+  private async refreshPreoccupyState(): Promise<void> {
     debugLog('🔄 메인 화면: 선점 상태 갱신 시작');
     try {
       await this.deps.zunaroService.refreshPreoccupyState();
@@ -283,7 +283,7 @@ export class MainScreenState extends ViewState {
 
   // --- shake to show the QR code ----------------------------------------------------------
 
-  startShakeDetection(): void {
+  private startShakeDetection(): void {
     try {
       if (this.deps.shakeToShowQR()) {
         this.shakeService.onShake = () => this.onShake();
@@ -297,7 +297,7 @@ export class MainScreenState extends ViewState {
     }
   }
 
-  restartShakeDetection(): void {
+  private restartShakeDetection(): void {
     if (this.shakeService.isRunning) this.shakeService.stop();
     this.startShakeDetection();
   }

@@ -193,7 +193,7 @@ export class MapViewState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Markers
 
-  async buildMarkers(): Promise<void> {
+  private async buildMarkers(): Promise<void> {
     const generation = ++this.buildGeneration;
     this.iconInFlight = new Map();
     this.markers.clear();
@@ -231,7 +231,7 @@ export class MapViewState extends ViewState {
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
-  getComposedIcon(key: string, compose: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
+  private getComposedIcon(key: string, compose: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
     const cached = this.composedIconCache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = this.iconInFlight.get(key);
@@ -297,7 +297,7 @@ export class MapViewState extends ViewState {
   }
 
   /** Marker changes within 100 ms of each other reach the map as one update. */
-  scheduleMarkerFlush(): void {
+  private scheduleMarkerFlush(): void {
     this.flushPending = true;
     if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
     this.flushTimer = setTimeout(() => {
@@ -309,7 +309,7 @@ export class MapViewState extends ViewState {
     }, FLUSH_MS);
   }
 
-  fitMarkersToBounds(): void {
+  private fitMarkersToBounds(): void {
     const surface = this.surface;
     if (!surface || this.markers.size === 0) return;
     const stores = [...this.markers.values()].filter((m) => !m.id.startsWith(TREASURE_MARKER_PREFIX));
@@ -330,7 +330,7 @@ export class MapViewState extends ViewState {
     }
   }
 
-  onMarkerTap(store: NearbyStore): void {
+  private onMarkerTap(store: NearbyStore): void {
     if (this.params.disableStoreCard !== true) this.deps.openStoreCard(store);
     this.params.onMarkerTap?.(store);
   }
@@ -351,7 +351,7 @@ export class MapViewState extends ViewState {
     await this.buildTreasureMarkers();
   }
 
-  async buildTreasureMarkers(): Promise<void> {
+  private async buildTreasureMarkers(): Promise<void> {
     const treasures = this.params.treasures;
     if (!treasures || treasures.length === 0) return;
     const generation = this.buildGeneration;
@@ -409,7 +409,7 @@ export class MapViewState extends ViewState {
     }
   }
 
-  async getCurrentLocation(): Promise<void> {
+  private async getCurrentLocation(): Promise<void> {
     try {
       const at = await this.fix();
       if (at)
@@ -422,7 +422,7 @@ export class MapViewState extends ViewState {
     }
   }
 
-  startPositionStream(): void {
+  private startPositionStream(): void {
     try {
       this.stopPositions = this.deps.location().watchPosition(
         { highAccuracy: true, distanceFilterM: 3 },

@@ -142,7 +142,9 @@ describe('ZASimpleInfiniteScrollList', () => {
   it('shows 20 rows and a progress row for a full first page, and asks for page 2 near the end', async () => {
     const { onLoadMore } = mount({ first: page(0, 20) });
     await settle();
-    expect(screen.getAllByTestId('row')).toHaveLength(20);
+    // The list announces every row and draws those near the screen, from the first.
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('20');
+    expect(screen.getAllByTestId('row')[0]!.textContent).toBe('항목 0');
     expect(screen.getByTestId('za-list-progress')).toBeTruthy();
     scrollToEnd();
     expect(onLoadMore.mock.calls).toEqual([[2, 20]]);
@@ -151,7 +153,9 @@ describe('ZASimpleInfiniteScrollList', () => {
   it('shows 19 rows and no progress row for a short first page, and asks for nothing more', async () => {
     const { onLoadMore } = mount({ first: page(0, 19) });
     await settle();
-    expect(screen.getAllByTestId('row')).toHaveLength(19);
+    // The list announces every row and draws those near the screen, from the first.
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('19');
+    expect(screen.getAllByTestId('row')[0]!.textContent).toBe('항목 0');
     expect(screen.queryByTestId('za-list-progress')).toBeNull();
     scrollToEnd();
     expect(onLoadMore).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { Box, CircularProgress, Paper, Typography, useTheme } from '@mui/materia
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
+import { LazyList } from '../lazy_list/LazyList';
 import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
 
 /** Distance from the end at which the next page is asked for. */
@@ -21,11 +22,16 @@ export interface ZASimpleInfiniteScrollListProps<T> {
   pageSize: number;
   /** CSS padding of the scrolling list and of the default empty view. */
   padding?: CSSProperties['padding'];
+  /** A stable key per item (its id): the list keeps each drawn row's size by it. Its place otherwise. */
+  itemKey?: (item: T, index: number) => string;
+  /** Height of a row before it is drawn and measured. */
+  estimatedRowHeight?: number;
 }
 
 /**
  * The one paged list: first page on appearing, next page near the end, pull at the top to
- * reload. Give it a new `key` for new parameters (a search word, a tab) to start afresh.
+ * reload. Give it a new `key` for new parameters (a search word, a tab) to start afresh. Its rows
+ * are drawn by the shared lazy list: only those near the screen exist.
  */
 export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
   const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
@@ -58,22 +64,25 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
   const showsItems = state.items.length > 0 || state.isLoading;
   return (
     <PullToRefresh scrollRef={scrollRef} refreshing={state.isRefreshing} onRefresh={() => void state.refresh()}>
-      <Box ref={scrollRef} onScroll={onScroll} sx={listSx} data-testid="za-list">
-        {showsItems ? (
-          <>
-            {state.items.map((item, index) => (
-              <Box key={index}>{itemBuilder(item, index)}</Box>
-            ))}
-            {state.hasMore && (
-              <Box data-testid="za-list-progress" sx={{ p: '20px', display: 'flex', justifyContent: 'center' }}>
-                <CircularProgress />
-              </Box>
-            )}
-          </>
-        ) : (
-          (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)
-        )}
-      </Box>
+      <LazyList<T>
+        testId="za-list"
+        scrollRef={scrollRef}
+        sx={listSx}
+        items={state.items}
+        itemKey={props.itemKey ?? ((_, index) => String(index))}
+        estimatedRowHeight={props.estimatedRowHeight}
+        renderItem={itemBuilder}
+        onEndReached={() => void state.loadMoreData()}
+        endReach={LOAD_MORE_REACH}
+        empty={showsItems ? undefined : (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)}
+        footer={
+          showsItems && state.hasMore ? (
+            <Box data-testid="za-list-progress" sx={{ p: '20px', display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress />
+            </Box>
+          ) : undefined
+        }
+      />
     </PullToRefresh>
   );
 }

@@ -5,7 +5,7 @@
  * redraws one row. The nearby stores, the feed, the vouchers, chat and the notifications use it.
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -94,6 +94,10 @@ export function LazyList<T>(props: LazyListProps<T>) {
     getItemKey: (index) => itemKey(items[index]!, index),
     scrollMargin: headerHeight,
     initialRect: firstViewport(),
+    // A list or row that has no size yet (not laid out, or in a test's DOM) counts as a window's
+    // worth, or as the estimate, rather than as nothing.
+    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimated,
   });
 
   const reach = props.endReach ?? LAZY_LIST_END_REACH;
