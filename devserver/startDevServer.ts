@@ -19,6 +19,10 @@ import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
+import { addCommunityRoutes } from './routes/communityRoutes';
+import { addHistoryRoutes } from './routes/historyRoutes';
+import { addStampRoutes } from './routes/stampRoutes';
+import { addStoreRoutes } from './routes/storeRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 import { addUnreadRoutes } from './routes/unreadRoutes';
@@ -85,6 +89,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addUnreadRoutes(api, test, state);
   addFeedbackRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
+  addStoreRoutes(api, test, state, hub);
+  addStampRoutes(api, test, state, hub);
+  addHistoryRoutes(api, state);
+  addCommunityRoutes(api, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();
   addEndpointDefaults(defaults);

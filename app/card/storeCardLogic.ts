@@ -4,6 +4,7 @@
  * the hours text, number and time formats, and the stamp's placement.
  */
 import { alpha, type Theme } from '@mui/material';
+import { formatNumber, formatTimeOfDay } from '../utils/numberFormat';
 
 // ---------------------------------------------------------------------------------------------
 // Colours
@@ -151,18 +152,8 @@ export function moreVouchersLine(storeVouchersCount: number): string | undefined
 // ---------------------------------------------------------------------------------------------
 // Numbers and times
 
-/** Digits with a comma before every group of three from the right. */
-export function formatNumber(n: number): string {
-  const negative = n < 0;
-  const digits = String(Math.trunc(Math.abs(n)));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return negative ? `-${grouped}` : grouped;
-}
-
-/** Hour and minute in local time, each two digits: "09:05". */
-export function formatTimeOfDay(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
+// One writing of numbers and times for the whole app.
+export { formatNumber, formatTimeOfDay };
 
 const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
 

@@ -5,6 +5,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
 import { Zunaro } from '@lib/Zunaro';
+import { NearbyStore } from '../models/NearbyStore';
 import { buildUserLoginScreen } from '../screens/buildUserLoginScreen';
 import { PostRoutePage } from '../screens/PostRoutePage';
 import { RoutePageFallback } from '../screens/RoutePageFallback';
@@ -29,6 +30,16 @@ const SignupScreen = lazy(async () => ({ default: (await import('@lib/screens/si
 
 /** A route's screen with its own code: a spinner until it has loaded. */
 const lazyPage = (page: ReactNode): ReactNode => <Suspense fallback={<RoutePageFallback />}>{page}</Suspense>;
+
+// So does the store page.
+const RouteStoreDetailScreen = lazy(async () => ({ default: (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen }));
+
+/** The store page of "/storeDetail/:id"; a store given by the caller is the page's first version. */
+function storeDetailPage(args: RouteArgs): ReactNode {
+  const id = text(args.id) ?? '';
+  const store = args.store instanceof NearbyStore && args.store.id === id ? args.store : undefined;
+  return lazyPage(<RouteStoreDetailScreen storeId={id} store={store} />);
+}
 
 /** Until each route's own screen is built, a page with the route's title. */
 const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
@@ -55,7 +66,7 @@ export function userRoutes(): RouteSpec[] {
       requiresAuth: true,
       builder: (_, args) => placeholder(text(args.roomName) ?? '대화', `채팅방 ${text(args.roomId) ?? ''}`),
     }),
-    routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('매장 정보', `매장 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => placeholder('카드 등록') }),
     routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
     routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),

@@ -84,6 +84,13 @@ export class StoreNavigationService {
   ) {}
 
   async navigateToStoreFromStore(context: NavigationContext, store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<void> {
+    const built = await this.storeFromRecord(store, options);
+    if (!context.mounted) return;
+    await this.openPage(context.navigator, built);
+  }
+
+  /** The page's store built from the record: distance and active discount as asked. */
+  async storeFromRecord(store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<NearbyStore> {
     let distance = 0;
     if (options.computeDistance) {
       try {
@@ -107,20 +114,29 @@ export class StoreNavigationService {
         log('❌', `매장 활성 당일 할인 조회 실패: ${errText(e)}`);
       }
     }
-    const built = nearbyStoreFromRecord(store, distance, discount);
-    if (!context.mounted) return;
-    await this.openPage(context.navigator, built);
+    return nearbyStoreFromRecord(store, distance, discount);
+  }
+
+  /**
+   * The page's store for an id alone (a link): the record, the distance from the user and the
+   * active discount. None when the id names no store; a failed record lookup is thrown.
+   */
+  async storeFromId(storeId: string, options: { loadActiveZunaro: boolean } = { loadActiveZunaro: true }): Promise<NearbyStore | undefined> {
+    const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회');
+    const store = reply.data ?? undefined;
+    if (!store) return undefined;
+    return this.storeFromRecord(store, { computeDistance: true, loadActiveZunaro: options.loadActiveZunaro });
   }
 
   async navigateToStoreFromId(context: NavigationContext, storeId: string, options: { loadActiveZunaro: boolean }): Promise<void> {
     try {
-      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회');
-      const store = reply.data ?? undefined;
-      if (!store) {
+      const built = await this.storeFromId(storeId, options);
+      if (!built) {
         if (context.mounted) ZunaroSnackBar.showError(TEXT_STORE_NOT_FOUND);
         return;
       }
-      await this.navigateToStoreFromStore(context, store, { computeDistance: true, loadActiveZunaro: options.loadActiveZunaro });
+      if (!context.mounted) return;
+      await this.openPage(context.navigator, built);
     } catch (e) {
       log('❌', `매장 이동 실패 (${storeId}): ${errText(e)}`);
       if (context.mounted) ZunaroSnackBar.showError(e);

@@ -328,21 +328,39 @@ function subtractMinutes(hhmm: string, minutes: number): string {
 // ---------------------------------------------------------------------------------------------
 // Wire records
 
-function storeItems(s: NearbyStoreState): Record<string, unknown>[] {
+// What the menu sheet shows of the four base items: its group, tags and extra entries.
+const ITEM_CATEGORY = ['대표 메뉴', '대표 메뉴', '추천', '사이드'] as const;
+const ITEM_EXTRA: Record<StoreCategoryCode, readonly [string, string][]> = {
+  CAFE: [['원두', '에티오피아 예가체프'], ['용량', '355ml']],
+  BAKERY: [['밀가루', '국산 우리밀'], ['보관', '실온 1일']],
+  KOREAN: [['원산지', '국내산 돼지고기'], ['맵기', '보통']],
+  SNACK: [['맵기', '중간맛'], ['양', '1인분']],
+  DESSERT: [['당도', '적당히 달콤'], ['보관', '냉장 2일']],
+  FLOWER: [['꽃말', '사랑'], ['관리', '물은 이틀에 한 번']],
+};
+
+/**
+ * The four base items of a store, the ones its discount vouchers name: the first three on
+ * sale, the last sold out.
+ */
+export function storeItems(s: NearbyStoreState): Record<string, unknown>[] {
   return ITEMS[s.category].map((item, k) => ({
     id: `item-${s.seed.id}-${k + 1}`,
     storeId: s.seed.id,
     name: item.name,
+    description: `${s.seed.name}의 ${item.name}`,
     price: item.price,
     imageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    category: { name: ITEM_CATEGORY[k] },
     // The last item of every store is sold out.
     stock: k === 3 ? 0 : 20 - k,
     status: k === 3 ? 2 : 0,
     preparationTime: 5 + k * 5,
+    ...(k === 0 ? { tags: ['인기', '시그니처'], additionalInfo: ITEM_EXTRA[s.category].map(([name, value]) => ({ name, value })) } : {}),
   }));
 }
 
-function voucherJson(s: NearbyStoreState, id: string, name: string, itemIds: string[], price: number, priceOrg: number, group: number, receiveMethod?: number): Record<string, unknown> {
+export function voucherJson(s: NearbyStoreState, id: string, name: string, itemIds: string[], price: number, priceOrg: number, group: number, receiveMethod?: number): Record<string, unknown> {
   return {
     id,
     storeId: s.seed.id,
@@ -359,7 +377,7 @@ function voucherJson(s: NearbyStoreState, id: string, name: string, itemIds: str
   };
 }
 
-function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<string, unknown> {
+export function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<string, unknown> {
   const items = storeItems(s);
   const style = DISCOUNT_STYLE[d.style]!;
   const item = (k: number) => items[k]!;
@@ -406,6 +424,19 @@ function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): Record<
   };
 }
 
+const GALLERY_SECOND: Record<StoreCategoryCode, string> = { CAFE: 'dessert', BAKERY: 'cafe', KOREAN: 'snack', SNACK: 'korean', DESSERT: 'bakery', FLOWER: 'cafe' };
+
+/** Closing days by the store's place in the list; wire numbers of the pattern type and the weekday. */
+function holidaysOf(s: NearbyStoreState): Record<string, unknown> {
+  const i = Number(s.seed.id.replace(/\D/g, '')) || 0;
+  const patterns: Record<string, unknown>[] = [];
+  if (i % 3 === 1) patterns.push({ type: 0, dayOfWeek: 1 });
+  if (i % 4 === 2) patterns.push({ type: 2, dayOfWeek: 2, weekOfMonth: 2 });
+  if (i % 5 === 3) patterns.push({ type: 5, dayOfWeek: 0 });
+  const specific = i % 2 === 1 ? [{ date: '2025-12-31T15:00:00.000Z', isRecurringYearly: true }] : [];
+  return { recurringHolidayPatterns: patterns, specificHolidays: specific };
+}
+
 export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
   const seed = s.seed;
   return {
@@ -425,7 +456,8 @@ export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknow
     ...(s.lastOrderTime ? { lastOrderTime: seoulTime(s.lastOrderTime) } : {}),
     ...(s.breakTime ? { breakTimeStart: seoulTime(s.breakTime[0]), breakTimeEnd: seoulTime(s.breakTime[1]) } : {}),
     mainImageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
-    imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`],
+    imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
+    ...holidaysOf(s),
     ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),
     ...(s.averageRating !== undefined ? { averageRating: s.averageRating } : {}),
     reviewCount: s.reviewCount,
@@ -445,14 +477,19 @@ export function discountsJson(s: NearbyStoreState, now: Date): Record<string, un
   return s.discounts.map((d) => discountJson(s, d, now));
 }
 
-export function overviewJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
+/** The reservation vouchers the store card lists; the store page lists them among the store's vouchers. */
+export function storeVouchersOf(s: NearbyStoreState): Record<string, unknown>[] {
   const items = storeItems(s);
-  const cat = CATEGORY_OF[s.category];
-  const storeVouchers = Array.from({ length: s.storeVoucherCount }, (_, k) => ({
+  return Array.from({ length: s.storeVoucherCount }, (_, k) => ({
     voucher: voucherJson(s, `voucher-${s.seed.id}-s${k + 1}`, `${items[k % 4]!.name as string} 예약 할인권`, [items[k % 4]!.id as string], Math.round((items[k % 4]!.price as number) * 0.85), items[k % 4]!.price as number, 5),
     effectiveStatus: 0,
     storeItemImages: [{ id: items[k % 4]!.id, imageUrl: items[k % 4]!.imageUrl }],
   }));
+}
+
+export function overviewJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
+  const cat = CATEGORY_OF[s.category];
+  const storeVouchers = storeVouchersOf(s);
   return {
     store: storeJson(s, now),
     mainCategoryHierarchy: [

@@ -1,7 +1,8 @@
 /**
  * A page for the browser tests: the shell's shared views on their own, against the
  * devserver. "?scene=main" (with "&theme=dark") shows the main tab screen; "?scene=viewer"
- * the media viewer; "?scene=crop" the crop page. `window.zaViews` lets a test act on them.
+ * the media viewer; "?scene=crop" the crop page; "?scene=store" a blank page from which a test
+ * signs in and opens the visited stores and a review map. `window.zaViews` lets a test act on them.
  */
 import { Box, Button } from '@mui/material';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +18,12 @@ import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { MainScreen } from '@app/screens/MainScreen';
+import { openReviewMap } from '@app/screens/communityPages';
+import { openVisitedStores } from '@app/screens/visited_stores/openVisitedStores';
+import { questTagAddressHandler, userDeepLinkRules, userRoutes } from '@app/routes/userRoutes';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { libSettings } from '@lib/settings';
+import { Zunaro } from '@lib/Zunaro';
 import samplePdf from './sample-menu.pdf?url&no-inline';
 
 const params = new URLSearchParams(location.search);
@@ -63,6 +70,20 @@ const zaViews = {
     const path = await ImageCropDialog.show({ imageFile: await pictureFile(), cropShape: CropShape.circle, aspectRatio: 1, maskColor: 'rgba(0,0,0,0.5)' });
     return path ? decodePng(path) : undefined;
   },
+  /** Starts the library with the app's routes and signs in, for the screens that need an account. */
+  async signIn(accountId: string, password: string): Promise<boolean> {
+    await Zunaro.initialize();
+    Zunaro.start(userDeepLinkRules(libSettings().apiBaseUrl), [questTagAddressHandler], userRoutes());
+    Zunaro.router.releaseLinks();
+    return ZAAppManager.instance.login(accountId, password);
+  },
+  // Until the profile screens open them.
+  openVisitedStores() {
+    void openVisitedStores(ZAAuth.I.navigatorKey.currentState!);
+  },
+  openReviewMap(userId: string, userName: string) {
+    void openReviewMap(ZAAuth.I.navigatorKey.currentState!, userId, userName);
+  },
   async font(key: string): Promise<boolean> {
     const ok = await FontService.downloadFont(key);
     if (ok) await FontService.setFont(key);
@@ -73,6 +94,7 @@ const zaViews = {
 
 function Scene() {
   if (scene === 'main') return <MainScreen refreshKey={MainScreen.notificationRefreshKey} />;
+  if (scene === 'store') return <Box data-testid="store-scene" sx={{ minHeight: '100dvh' }} />;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Button variant="contained" onClick={() => zaViews.openViewer()}>

@@ -7,6 +7,11 @@ import { debugLog } from '../util/logger';
 export interface UrlLauncher {
   /** True when the address was handed to the system. */
   openExternal(url: string, options?: { allowTel?: boolean }): Promise<boolean>;
+  /**
+   * Opens another app by its own scheme when the platform can tell that it is installed; true
+   * when it did. A browser cannot ask, so it answers false and the caller falls back to the web.
+   */
+  openAppScheme(url: string): Promise<boolean>;
 }
 
 export function allowedExternalUrl(url: string, allowTel = false): URL | undefined {
@@ -32,6 +37,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
       return true;
     }
     return window.open(allowed.href, '_blank', 'noopener,noreferrer') !== null;
+  }
+
+  async openAppScheme(url: string): Promise<boolean> {
+    debugLog(`🔍 [UrlLauncher] 브라우저에서는 앱 실행 여부를 알 수 없음: ${url.split(':')[0] ?? ''}`);
+    return false;
   }
 }
 

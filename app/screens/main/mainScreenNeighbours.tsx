@@ -12,6 +12,7 @@ import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ZAApi } from '@lib/ZAApi';
+import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import type { ReactNode } from 'react';
 import { AdvertisementService } from '../../services/AdvertisementService';
@@ -94,8 +95,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     stampLoyaltyService: StampLoyaltyService.I,
     treasureHuntService: TreasureHuntService.I,
     adService: AdvertisementService.instance,
-    // No signed-in user, or one whose phone number is not verified, is a guest.
-    isGuestLoggedIn: async () => ZAApi.instance.user?.isGuest ?? true,
+    isGuestLoggedIn: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
     logout: () => ZAAppManager.instance.logout(),
     currentUserId: () => ZAApi.instance.user?.id,
     shakeToShowQR: () => settingOrOff(() => ZACache.current!.settingsCache.shakeToShowQR),

@@ -1,0 +1,231 @@
+/**
+ * The "매장 정보" block of the store page: description, address (with its options and the map
+ * page), phone (with its options), rating (to the reviews), distance, operating and account
+ * states, hours, last order and holidays.
+ */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import PhoneIcon from '@mui/icons-material/Phone';
+import StoreIcon from '@mui/icons-material/Store';
+import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AppBar, Box, ButtonBase, CircularProgress, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography, alpha } from '@mui/material';
+import { Suspense, lazy, type ReactNode } from 'react';
+import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
+import { fadeRoute } from '@lib/route/ZARouter';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
+import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
+import { argbToCss } from '../../card/storeCardLogic';
+import type { NearbyStore } from '../../models/NearbyStore';
+import { formatKm } from '../../utils/numberFormat';
+import { openStoreReviews } from '../store_review/openStoreReviews';
+import type { StoreDetailScreenState } from './StoreDetailScreenState';
+import { lastOrderText, movableCoordinatesText, pageHoursText, pageRatingText, showsStoreStatusRow, storeStatusText } from './storeDetailLogic';
+
+// The map library loads with the map page, not with the store page.
+const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
+
+const rowText = { variant: 'bodyMedium', sx: { color: (t: { palette: { text: { primary: string } } }) => alpha(t.palette.text.primary, 0.8), flex: 1, minWidth: 0 } } as const;
+
+function InfoRow({ icon: Icon, text, testId }: { icon: SvgIconComponent; text: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
+      <Typography {...rowText}>{text}</Typography>
+    </Box>
+  );
+}
+
+function TapRow({ label, onTap, children, testId, alignTop }: { label: string; onTap: () => void; children: ReactNode; testId: string; alignTop?: boolean }) {
+  return (
+    <ButtonBase data-testid={testId} aria-label={label} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: alignTop ? 'flex-start' : 'center', gap: 1, py: 1, px: 0.5, mx: -0.5, borderRadius: 2, textAlign: 'left', justifyContent: 'flex-start' }}>
+      {children}
+      <ArrowForwardIosIcon sx={{ fontSize: 14, color: 'text.secondary', alignSelf: 'center' }} />
+    </ButtonBase>
+  );
+}
+
+function StatusChipRow({ icon: Icon, lead, label, colour, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Icon sx={{ fontSize: 18, color: colour }} />
+      <Typography {...rowText} sx={{ ...rowText.sx, flex: 'none' }}>
+        {lead}
+      </Typography>
+      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.3)}`, color: colour, fontSize: 12, fontWeight: 600 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+interface SheetOption {
+  icon: SvgIconComponent;
+  title: string;
+  run: () => void;
+}
+
+function showOptions(navigator: ZANavigator, title: string, options: readonly SheetOption[]): void {
+  void showBottomSheetRoute<SheetOption>(navigator, (close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <Box role="dialog" aria-labelledby="store-options-title" data-testid="store-options-sheet" sx={{ pt: 1.5, pb: 'env(safe-area-inset-bottom)' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400', mx: 'auto' }} />
+        <Typography id="store-options-title" variant="titleLarge" component="h2" sx={{ px: 2.5, pt: 2.5, pb: 1.5 }}>
+          {title}
+        </Typography>
+        <List>
+          {options.map(({ icon: Icon, title: optionTitle }, i) => (
+            <ListItemButton key={optionTitle} onClick={() => close(options[i])}>
+              <ListItemIcon>
+                <Icon color="primary" />
+              </ListItemIcon>
+              <ListItemText primary={optionTitle} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Drawer>
+  )).result.then((chosen) => chosen?.run());
+}
+
+/** The store alone on the map, its marker opening no card. */
+export function showStoreOnMap(navigator: ZANavigator, store: NearbyStore): Promise<unknown> {
+  return navigator.push(
+    fadeRoute((route) => (
+      <Box data-testid="store-map-page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+        <AppBar position="static" color="inherit" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="뒤로" onClick={() => route.navigator?.removeRoute(route)}>
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+              {store.name}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <Suspense fallback={<CircularProgress sx={{ m: 'auto', display: 'block', mt: 8 }} />}>
+            <GoogleMapViewWidget latitude={store.latitude} longitude={store.longitude} zoomLevel={18} stores={[store]} mapType="normal" disableStoreCard />
+          </Suspense>
+        </Box>
+      </Box>
+    )),
+  );
+}
+
+export function StoreInfoSection({ state, navigator }: { state: StoreDetailScreenState; navigator: ZANavigator }) {
+  const store = state.store;
+  const status = StoreOperatingStatusService.instance;
+  const address = store.address ?? '-';
+  const phone = store.phoneNumber ?? '-';
+  const hours = pageHoursText(store);
+  const lastOrder = lastOrderText(store);
+  const holidays = store.recurringHolidayPatterns !== undefined || store.specificHolidays !== undefined ? HolidayPatternFormatter.formatAllHolidays(store.recurringHolidayPatterns, store.specificHolidays) : undefined;
+  const rating = pageRatingText(store.rating, store.reviewCount);
+
+  const addressOptions = () =>
+    showOptions(navigator, '주소 옵션', [
+      { icon: ContentCopyIcon, title: '주소 복사', run: () => void state.copyAddress() },
+      { icon: MapIcon, title: '지도에서 보기', run: () => void showStoreOnMap(navigator, state.store) },
+      { icon: DirectionsIcon, title: '카카오맵으로 길찾기', run: () => void state.openKakaoMap() },
+      { icon: NavigationIcon, title: '티맵으로 길찾기', run: () => void state.openTmap() },
+    ]);
+  const phoneOptions = () =>
+    showOptions(navigator, '전화번호 옵션', [
+      { icon: PhoneIcon, title: '전화 걸기', run: () => void state.makePhoneCall() },
+      { icon: ContentCopyIcon, title: '전화번호 복사', run: () => void state.copyPhoneNumber() },
+    ]);
+
+  return (
+    <Box component="section" aria-labelledby="store-info-title" data-testid="store-info" sx={{ p: 3 }}>
+      <Typography id="store-info-title" variant="headlineLarge" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+        매장 정보
+      </Typography>
+      {store.description ? (
+        <Typography variant="bodyMedium" sx={{ color: (t) => alpha(t.palette.text.primary, 0.7), lineHeight: 1.5, mb: 2 }}>
+          {store.description}
+        </Typography>
+      ) : null}
+      {store.isMovable !== true && address === '-' ? (
+        <InfoRow icon={LocationOnIcon} text="-" testId="store-address" />
+      ) : (
+        <TapRow label={store.isMovable === true ? '이동 가능한 매장 위치' : `주소 ${address}`} onTap={addressOptions} testId="store-address" alignTop>
+          <LocationOnIcon sx={{ fontSize: 18, color: 'text.secondary', mt: 0.25 }} />
+          {store.isMovable === true ? (
+            <Box sx={{ flex: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ZA_ACCENTS.movable }}>
+                <DirectionsCarIcon sx={{ fontSize: 18 }} />
+                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>이동 가능한 매장</Typography>
+              </Box>
+              <Typography sx={{ mt: 0.75, fontSize: 11, color: (t) => alpha(t.palette.text.primary, 0.6) }}>{movableCoordinatesText(store.latitude, store.longitude)}</Typography>
+            </Box>
+          ) : (
+            <Typography {...rowText}>{address}</Typography>
+          )}
+        </TapRow>
+      )}
+      {phone === '-' ? (
+        <InfoRow icon={PhoneIcon} text="-" testId="store-phone" />
+      ) : (
+        <TapRow label={`전화번호 ${phone}`} onTap={phoneOptions} testId="store-phone">
+          <PhoneIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <Typography {...rowText}>{phone}</Typography>
+        </TapRow>
+      )}
+      <TapRow label={`리뷰 ${rating}`} onTap={() => void openStoreReviews(navigator, state.store)} testId="store-rating">
+        <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
+          ⭐
+        </Box>
+        <Typography {...rowText}>{rating}</Typography>
+      </TapRow>
+      <InfoRow icon={DirectionsWalkIcon} text={formatKm(store.distanceKm)} testId="store-distance" />
+      {store.operatingStatus === undefined ? (
+        <InfoRow icon={StoreIcon} text="운영 상태 정보 없음" testId="store-operating" />
+      ) : (
+        <StatusChipRow
+          icon={status.getStatusIcon(store.operatingStatus)}
+          lead="운영상태: "
+          label={status.getStatusLabel(store.operatingStatus)}
+          colour={argbToCss(status.getStatusColor(store.operatingStatus))}
+          testId="store-operating"
+        />
+      )}
+      {showsStoreStatusRow(store) && (
+        <Box sx={{ mt: 1 }}>
+          <ErrorStatusRow label={storeStatusText(store.store!.status!)} />
+        </Box>
+      )}
+      {(store.openTime !== undefined || store.closeTime !== undefined) && (
+        <Box sx={{ mt: 1 }}>
+          {hours !== '' && <InfoRow icon={AccessTimeIcon} text={hours} testId="store-hours" />}
+          <Box sx={{ mt: 1 }}>{lastOrder && <InfoRow icon={TimerOffOutlinedIcon} text={lastOrder} testId="store-last-order" />}</Box>
+        </Box>
+      )}
+      {holidays !== undefined && <Box sx={{ mt: 1 }}>{holidays !== '' && <InfoRow icon={EventBusyIcon} text={holidays} testId="store-holidays" />}</Box>}
+    </Box>
+  );
+}
+
+function ErrorStatusRow({ label }: { label: string }) {
+  return (
+    <Box data-testid="store-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, color: 'error.main' }}>
+      <WarningAmberRoundedIcon sx={{ fontSize: 18 }} />
+      <Typography variant="bodyMedium">매장 상태: </Typography>
+      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), border: 1, borderColor: (t) => alpha(t.palette.error.main, 0.3), fontSize: 12, fontWeight: 600 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}

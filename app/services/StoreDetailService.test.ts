@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { StoreItem } from '@lib/src/models/StoreItem';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { MenuStatus, NearbyStore, VoucherInfo } from '../models/NearbyStore';
+import { StoreDetailService, mapStoreItemToMenuInfo } from './StoreDetailService';
+
+const ITEMS = '/api/v1/store/s-1/items';
+const VOUCHERS = '/api/v1/voucher/store/s-1';
+const ZUNAROS = '/api/v1/zunaro/store/s-1/zunaros-with-availability';
+
+let h: Harness;
+let replies: Record<string, FakeReply>;
+
+const store = (fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {}) =>
+  new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 0, longitude: 0, distanceKm: 0, ...fields });
+const page = (items: unknown[]) => okReply({ items, totalCount: items.length, page: 1, pageSize: 100 });
+const item = (id: string, status?: string, more: Record<string, unknown> = {}) => ({ id, name: `상품 ${id}`, price: 1000, ...(status ? { status } : {}), ...more });
+const voucherEntry = (id: string, fields: Record<string, unknown> = {}, entry: Record<string, unknown> = {}) => ({ voucher: { id, name: `바우처 ${id}`, status: 'Active', ...fields }, ...entry });
+const load = (s = store()) => StoreDetailService.getStoreDetail(s, () => h.api);
+const paths = () => h.requests.map((r) => r.path);
+
+beforeEach(() => {
+  replies = { [ITEMS]: page([]), [VOUCHERS]: page([]), [ZUNAROS]: page([]) };
+  h = harness((r) => replies[r.path] ?? failReply(404, 'none'));
+});
+
+describe('StoreDetailService.getStoreDetail: requests', () => {
+  it('sends nothing for a store without an id', async () => {
+    expect(await load(store({ id: '' }))).toBeUndefined();
+    expect(h.requests).toEqual([]);
+  });
+
+  it.each<[string, { activeZunaroCount: number; zunaroVouchers?: VoucherInfo[] }, boolean]>([
+    ['store vouchers already known', { activeZunaroCount: 2, zunaroVouchers: [] }, false],
+    ['no active discount', { activeZunaroCount: 0 }, false],
+    ['an active discount without its vouchers', { activeZunaroCount: 2 }, true],
+  ])('%s: third request %s', async (_, fields, third) => {
+    const data = await load(store(fields));
+    expect(paths().includes(ZUNAROS)).toBe(third);
+    expect(paths().slice(0, 2).sort()).toEqual([ITEMS, VOUCHERS].sort());
+    if (third) {
+      expect(paths()[2]).toBe(ZUNAROS);
+      expect(Object.fromEntries(h.requests[2]!.url.searchParams)).toEqual({ page: '1', pageSize: '1', onlyActive: 'true', onlyAvailable: 'false' });
+    } else {
+      expect(data!.zunaroVouchers).toBe(fields.zunaroVouchers);
+    }
+  });
+
+  it('with both lists failing answers empty lists and the store card\'s discount vouchers', async () => {
+    replies[ITEMS] = failReply(500, 'down');
+    replies[VOUCHERS] = failReply(500, 'down');
+    const known = [new VoucherInfo({ name: 'z', status: MenuStatus.active, statusText: '활성' })];
+    const data = await load(store({ zunaroVouchers: known }));
+    expect(data).toMatchObject({ menus: [], vouchers: [], zunaroVouchers: known });
+  });
+
+  it('a failed item request leaves the menus absent and the vouchers without menu items', async () => {
+    replies[ITEMS] = failReply(500, 'down');
+    replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i1'] })]);
+    const data = await load();
+    expect(data!.menus).toBeUndefined();
+    expect(data!.vouchers![0]!.menuItems).toBeUndefined();
+  });
+
+  it('a failed voucher request leaves the vouchers absent', async () => {
+    replies[ITEMS] = page([item('i1', 'Active')]);
+    replies[VOUCHERS] = failReply(500, 'down');
+    const data = await load();
+    expect(data!.vouchers).toBeUndefined();
+    expect(data!.menus!.map((m) => m.id)).toEqual(['i1']);
+  });
+});
+
+describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
+  it('drops inactive items, including those without a known status', async () => {
+    replies[ITEMS] = page([item('a', 'Active'), item('b', 'Inactive'), item('c'), item('d', 'Upcoming'), item('e', 'OutOfStock')]);
+    const data = await load();
+    expect(data!.menus!.map((m) => [m.id, m.status.name, m.statusText, m.isAvailable])).toEqual([
+      ['a', 'active', '활성', true],
+      ['d', 'upcoming', '준비중', false],
+      ['e', 'outOfStock', '품절', false],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, { effectiveStatus?: string; effectiveStatusReason?: string }, string[] | undefined]>([
+    ['effective Inactive hides an Active voucher', { status: 'Active' }, { effectiveStatus: 'Inactive' }, undefined],
+    ['effective Active shows an Inactive voucher', { status: 'Inactive' }, { effectiveStatus: 'Active' }, ['inactive', 'active', '활성']],
+    ['no effective status takes its own', { status: 'Upcoming' }, {}, ['upcoming', 'upcoming', '준비중']],
+    ['an empty reason gives the label', { status: 'Active' }, { effectiveStatus: 'OutOfStock', effectiveStatusReason: '' }, ['active', 'outOfStock', '품절']],
+    ['a reason is the status text', { status: 'Active' }, { effectiveStatus: 'Upcoming', effectiveStatusReason: '내일 오픈' }, ['active', 'upcoming', '내일 오픈']],
+  ])('%s', async (_, fields, entry, expected) => {
+    replies[VOUCHERS] = page([voucherEntry('v1', fields, entry)]);
+    const data = await load();
+    const v = data!.vouchers![0];
+    if (expected === undefined) expect(v).toBeUndefined();
+    else expect([v!.status.name, v!.effectiveStatus!.name, v!.statusText]).toEqual(expected);
+    if (entry.effectiveStatusReason !== undefined) expect(v!.effectiveStatusReason).toBe(entry.effectiveStatusReason);
+  });
+
+  it('finds a voucher\'s items in id order and leaves inactive ones out of its menu items', async () => {
+    replies[ITEMS] = page([item('i1', 'Active'), item('i2', 'Inactive'), item('i3', 'OutOfStock')]);
+    replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i3', 'i2', 'i1'] }, { rewardPoints: 30 })]);
+    const v = (await load())!.vouchers![0]!;
+    expect(v.menuItems!.map((m) => m.id)).toEqual(['i3', 'i1']);
+    expect(v.rewardPoints).toBe(30);
+  });
+
+  it('skips an item id the loaded items lack instead of blanking the page', async () => {
+    replies[ITEMS] = page([]);
+    replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['gone'] }), voucherEntry('v2')]);
+    const data = await load();
+    expect(data!.vouchers!.map((v) => [v.id, v.menuItems?.length])).toEqual([
+      ['v1', 0],
+      ['v2', undefined],
+    ]);
+  });
+
+  it('an entry without a voucher fails the whole load', async () => {
+    replies[VOUCHERS] = page([{ effectiveStatus: 'Active' }]);
+    expect(await load()).toBeUndefined();
+  });
+});
+
+describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => {
+  const discount = (effectiveStatus: string | undefined, vouchers: unknown[] | undefined, ownStatus = 'Active') => page([
+    { zunARO: { id: 'z1', status: ownStatus }, ...(effectiveStatus ? { effectiveStatus } : {}), ...(vouchers ? { vouchers } : {}) },
+  ]);
+  const withDiscount = () => store({ activeZunaroCount: 1 });
+
+  it.each([
+    ['a sold-out discount', discount('SoldOut', []), undefined],
+    ['no effective state takes its own', discount(undefined, [], 'Paused'), undefined],
+    ['an active discount without vouchers', discount('Active', undefined), []],
+    ['no discount at all', page([]), undefined],
+    ['a failed request', failReply(500, 'down'), undefined],
+  ])('%s', async (_, reply, expected) => {
+    replies[ZUNAROS] = reply;
+    expect((await load(withDiscount()))!.zunaroVouchers).toEqual(expected);
+  });
+
+  it('gives a voucher whose ids match none of its items all of them, and drops entries without a voucher', async () => {
+    replies[ZUNAROS] = discount('Active', [
+      { voucher: { id: 'zv1', storeItemIds: ['x'], status: 'Active' }, storeItems: [item('a', 'Inactive'), item('b', 'Active')] },
+      { storeItems: [item('c')] },
+      { voucher: { id: 'zv2', storeItemIds: ['b', 'a'], status: 'Active' }, storeItems: [item('a'), item('b')] },
+      { voucher: { id: 'zv3', status: 'Active' }, effectiveStatus: 'Inactive' },
+    ]);
+    const vouchers = (await load(withDiscount()))!.zunaroVouchers!;
+    expect(vouchers.map((v) => [v.id, v.menuItems!.map((m) => m.id)])).toEqual([
+      ['zv1', ['a', 'b']],
+      ['zv2', ['b', 'a']],
+    ]);
+    expect(vouchers[0]!.rewardPoints).toBeUndefined();
+  });
+});
+
+describe('mapStoreItemToMenuInfo', () => {
+  it('fills the fallbacks and reads category, tags and additional entries', () => {
+    const m = mapStoreItemToMenuInfo(
+      StoreItem.fromJson({
+        status: 'Active',
+        category: { name: '음료' },
+        tags: ['시그니처'],
+        preparationTime: 15,
+        additionalInfo: [{ name: '원산지', value: '에티오피아' }, { name: '용량' }, { name: '원산지', value: '케냐' }, { value: '이름 없음' }, { name: '칼로리', value: '5kcal' }],
+      }),
+    );
+    expect(m).toMatchObject({ id: '', name: '이름 없음', price: 0, category: '음료', tags: ['시그니처'], preparationTime: 15 });
+    expect([...m.additionalInfo!]).toEqual([
+      ['원산지', '케냐'],
+      ['칼로리', '5kcal'],
+    ]);
+  });
+
+  it.each([
+    ['entries that all lack a value', [{ name: '원산지' }]],
+    ['no entries', []],
+  ])('%s give no additional entries', (_, additionalInfo) => {
+    expect(mapStoreItemToMenuInfo(StoreItem.fromJson({ additionalInfo, tags: [] }))).toMatchObject({ additionalInfo: undefined, tags: undefined });
+  });
+});

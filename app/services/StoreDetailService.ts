@@ -1,0 +1,220 @@
+/**
+ * What the store page shows below the store's own record: its items as menu entries, the
+ * vouchers it sells, and the vouchers of its active same-day discount. Holds no state: every
+ * call starts from scratch, and every failure ends in a neutral answer.
+ */
+import type { StoreItem } from '@lib/src/models/StoreItem';
+import { StoreItemStatus } from '@lib/src/models/StoreItem';
+import type { Voucher } from '@lib/src/models/Voucher';
+import { VoucherStatus } from '@lib/src/models/VoucherStatus';
+import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
+import { ZunAROStatus } from '@lib/src/models/ZunAROStatus';
+import { componentLogger, errText } from '@lib/util/logger';
+import { ZAApi } from '@lib/ZAApi';
+import { MenuInfo, MenuStatus, VoucherInfo, type NearbyStore } from '../models/NearbyStore';
+
+const log = componentLogger('StoreDetailService');
+
+export const FALLBACK_NAME = '이름 없음';
+const UNKNOWN_STATUS_TEXT = '알 수 없음';
+
+/** One store-page load: items, vouchers and the vouchers of the active same-day discount. */
+export class StoreDetailData {
+  constructor(
+    /** The store's items in server order without inactive ones; absent when only their request failed. */
+    readonly menus: readonly MenuInfo[] | undefined,
+    /** The store's vouchers in server order without inactive ones; absent when only their request failed. */
+    readonly vouchers: readonly VoucherInfo[] | undefined,
+    /** The vouchers of the store's active same-day discount; absent when none are known. */
+    readonly zunaroVouchers: readonly VoucherInfo[] | undefined,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+type ApiSource = () => ZAApi;
+
+function menuStatusOfItem(status: StoreItemStatus | undefined): { status: MenuStatus; text: string } {
+  switch (status) {
+    case StoreItemStatus.Active:
+      return { status: MenuStatus.active, text: MenuStatus.active.label };
+    case StoreItemStatus.Upcoming:
+      return { status: MenuStatus.upcoming, text: MenuStatus.upcoming.label };
+    case StoreItemStatus.OutOfStock:
+      return { status: MenuStatus.outOfStock, text: MenuStatus.outOfStock.label };
+    case StoreItemStatus.Inactive:
+      return { status: MenuStatus.inactive, text: MenuStatus.inactive.label };
+    default:
+      return { status: MenuStatus.inactive, text: UNKNOWN_STATUS_TEXT };
+  }
+}
+
+function menuStatusOfVoucher(status: VoucherStatus | undefined): MenuStatus {
+  switch (status) {
+    case VoucherStatus.Active:
+      return MenuStatus.active;
+    case VoucherStatus.Upcoming:
+      return MenuStatus.upcoming;
+    case VoucherStatus.OutOfStock:
+      return MenuStatus.outOfStock;
+    default:
+      return MenuStatus.inactive;
+  }
+}
+
+/** Name to value in entry order; a repeated name keeps its place and takes the last value. */
+function additionalInfoOf(item: StoreItem): ReadonlyMap<string, string> | undefined {
+  const entries = item.additionalInfo;
+  if (!entries || entries.length === 0) return undefined;
+  const map = new Map<string, string>();
+  for (const entry of entries) {
+    if (entry.name === undefined || entry.value === undefined) continue;
+    map.set(entry.name, entry.value);
+  }
+  return map.size > 0 ? map : undefined;
+}
+
+export function mapStoreItemToMenuInfo(item: StoreItem): MenuInfo {
+  const { status, text } = menuStatusOfItem(item.status);
+  return new MenuInfo({
+    id: item.id ?? '',
+    name: item.name ?? FALLBACK_NAME,
+    description: item.description,
+    price: item.price ?? 0,
+    imageUrl: item.imageUrl,
+    thumbnailImageUrl: item.thumbnailImageUrl,
+    status,
+    statusText: text,
+    isAvailable: status === MenuStatus.active,
+    category: item.category?.name,
+    preparationTime: item.preparationTime,
+    tags: item.tags && item.tags.length > 0 ? [...item.tags] : undefined,
+    additionalInfo: additionalInfoOf(item),
+  });
+}
+
+function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefined, effectiveStatusReason: string | undefined) {
+  const status = menuStatusOfVoucher(voucher.status);
+  const effective = effectiveStatus === undefined ? status : menuStatusOfVoucher(effectiveStatus);
+  return {
+    id: voucher.id,
+    name: voucher.name ?? FALLBACK_NAME,
+    description: voucher.description,
+    imageUrl: voucher.imageUrl,
+    thumbnailImageUrl: voucher.thumbnailImageUrl,
+    price: voucher.price,
+    priceOrg: voucher.priceOrg,
+    group: voucher.group,
+    storeItemIds: voucher.storeItemIds ? [...voucher.storeItemIds] : undefined,
+    status,
+    effectiveStatus: effective,
+    statusText: effectiveStatusReason !== undefined && effectiveStatusReason !== '' ? effectiveStatusReason : effective.label,
+    effectiveStatusReason,
+    stock: voucher.stock,
+    receiveMethod: voucher.receiveMethod,
+    isAdultOnly: voucher.isAdultOnly,
+  };
+}
+
+/**
+ * The items a voucher names, in the order of its ids, each the first item with that id. An id
+ * that the loaded items lack is skipped with a log line: one stale id must not blank the page.
+ */
+function namedItems(voucher: Voucher, storeItems: readonly StoreItem[]): MenuInfo[] {
+  const found: MenuInfo[] = [];
+  for (const id of voucher.storeItemIds ?? []) {
+    const item = storeItems.find((i) => i.id === id);
+    if (item) found.push(mapStoreItemToMenuInfo(item));
+    else log('⚠️', `바우처 ${voucher.id ?? ''}의 상품을 찾을 수 없음: ${id}`);
+  }
+  return found;
+}
+
+export function mapVoucherToVoucherInfo(
+  voucher: Voucher,
+  storeItems: readonly StoreItem[] | undefined,
+  effectiveStatus: VoucherStatus | undefined,
+  effectiveStatusReason: string | undefined,
+  rewardPoints: number | undefined,
+): VoucherInfo {
+  const ids = voucher.storeItemIds;
+  const menuItems = ids && ids.length > 0 && storeItems ? namedItems(voucher, storeItems).filter((m) => m.status !== MenuStatus.inactive) : undefined;
+  return new VoucherInfo({ ...voucherFields(voucher, effectiveStatus, effectiveStatusReason), menuItems, rewardPoints });
+}
+
+export function mapVoucherToVoucherInfoWithMenuItems(
+  voucher: Voucher,
+  menuItems: readonly MenuInfo[],
+  effectiveStatus: VoucherStatus | undefined,
+  effectiveStatusReason: string | undefined,
+): VoucherInfo {
+  return new VoucherInfo({ ...voucherFields(voucher, effectiveStatus, effectiveStatusReason), menuItems });
+}
+
+export class StoreDetailService {
+  /** Two requests, three when the store reports an active discount whose vouchers it lacks. */
+  static async getStoreDetail(store: NearbyStore, api: ApiSource = () => ZAApi.instance): Promise<StoreDetailData | undefined> {
+    try {
+      if (store.id === '') return undefined;
+      const [items, vouchers] = await Promise.all([StoreDetailService.getStoreItems(api, store.id), StoreDetailService.getStoreVouchers(api, store.id)]);
+      let zunaroVouchers = store.zunaroVouchers;
+      if (zunaroVouchers === undefined && store.activeZunaroCount > 0) zunaroVouchers = await StoreDetailService.getZunaroVouchers(api, store.id);
+      if (items === undefined && vouchers === undefined) return new StoreDetailData([], [], zunaroVouchers);
+      const menus = items?.map(mapStoreItemToMenuInfo).filter((m) => m.status !== MenuStatus.inactive);
+      const voucherInfos = vouchers
+        ?.map((entry) => {
+          if (!entry.voucher) throw new Error('바우처가 없는 항목');
+          return mapVoucherToVoucherInfo(entry.voucher, items, entry.effectiveStatus, entry.effectiveStatusReason, entry.rewardPoints);
+        })
+        .filter((v) => v.effectiveStatus !== MenuStatus.inactive);
+      return new StoreDetailData(menus, voucherInfos, zunaroVouchers);
+    } catch (e) {
+      log('❌', `매장 상세 조회 실패 (${store.id}): ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  private static async getStoreItems(api: ApiSource, storeId: string): Promise<readonly StoreItem[] | undefined> {
+    try {
+      const reply = await api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdItemsGet(storeId), '매장 아이템 조회');
+      return reply.data?.items ?? undefined;
+    } catch (e) {
+      log('❌', `매장 아이템 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  private static async getStoreVouchers(api: ApiSource, storeId: string): Promise<readonly VoucherWithEffectiveStatus[] | undefined> {
+    try {
+      const reply = await api().request((lib) => lib.getVoucherApi().apiV1VoucherStoreStoreIdGet(storeId), '매장 바우처 조회');
+      return reply.data?.items ?? undefined;
+    } catch (e) {
+      log('❌', `매장 바우처 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  private static async getZunaroVouchers(api: ApiSource, storeId: string): Promise<readonly VoucherInfo[] | undefined> {
+    try {
+      const reply = await api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, false), '매장 활성 당일 할인 조회');
+      const first = reply.data?.items?.[0];
+      if (!first) return undefined;
+      const state = first.effectiveStatus ?? first.zunARO?.status;
+      if (state !== undefined && state !== ZunAROStatus.Active) return undefined;
+      const entries = first.vouchers ?? [];
+      const result: VoucherInfo[] = [];
+      for (const entry of entries) {
+        const voucher = entry.voucher;
+        if (!voucher) continue;
+        const storeItems = entry.storeItems ?? [];
+        let menuItems = namedItems(voucher, storeItems);
+        if (menuItems.length === 0) menuItems = storeItems.map(mapStoreItemToMenuInfo);
+        result.push(mapVoucherToVoucherInfoWithMenuItems(voucher, menuItems, entry.effectiveStatus, entry.effectiveStatusReason));
+      }
+      return result.filter((v) => v.effectiveStatus !== MenuStatus.inactive);
+    } catch (e) {
+      log('❌', `매장 활성 당일 할인 조회 실패: ${errText(e)}`);
+      return undefined;
+    }
+  }
+}

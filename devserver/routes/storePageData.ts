@@ -1,0 +1,136 @@
+/**
+ * The store page's data of one devserver instance: items that tests replaced, claims and
+ * pickup orders, stamp cards and redemptions, same-day discount uses, wallet entries and
+ * community posts. Renewed when the instance is reset.
+ */
+import type { DevState } from '../DevState';
+import { accountOf } from './auth';
+import type { ApiRequest } from '../http/Router';
+import type { SeedAccount } from '../seed/accounts';
+import { seedPosts, seedStampCards, seedUsages, seedWallet, type SeedPost, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
+
+export interface ClaimRecord {
+  id: string;
+  userId: string;
+  zunAROId: string;
+  storeId: string;
+  createdAt: string;
+  expiryDate: string;
+  /** PreoccupancyType: Standard 0, Packaging 1. */
+  type: number;
+  isUsed: boolean;
+  isCancelled: boolean;
+  selectedVoucherId?: string;
+  /** PackagingOrderStatus: Requested 0 … Rejected 5. */
+  packagingStatus?: number;
+  depositAmount?: number;
+}
+
+export interface RedemptionRecord {
+  id: string;
+  userId: string;
+  storeId: string;
+  storeName: string;
+  stampsUsed: number;
+  rewardDescription: string;
+  qrToken: string;
+  /** StampRedemptionStatus: Pending 0, Completed 1, Expired 2, Cancelled 3. */
+  status: number;
+  createdAt: string;
+  expiresAt: string;
+}
+
+export class StorePageData {
+  /** Items a test put in place of a store's seed items. */
+  readonly itemOverrides = new Map<string, Record<string, unknown>[]>();
+  readonly claims: ClaimRecord[] = [];
+  readonly usages: SeedUsage[];
+  readonly wallet: SeedWalletEntry[];
+  readonly posts: SeedPost[];
+  readonly stampCards: SeedStampCard[];
+  readonly redemptions: RedemptionRecord[] = [];
+  private counter = 0;
+
+  constructor(
+    readonly seed: unknown,
+    readonly madeAt: number = Date.now(),
+  ) {
+    this.usages = seedUsages(madeAt);
+    this.wallet = seedWallet(madeAt);
+    this.posts = seedPosts(madeAt);
+    this.stampCards = seedStampCards();
+  }
+
+  nextId(prefix: string): string {
+    this.counter++;
+    return `${prefix}-${String(this.counter).padStart(4, '0')}`;
+  }
+
+  /** A claim that still stands: not used, not cancelled, and for a visit before its deadline. */
+  liveClaimsOf(userId: string, now: Date): ClaimRecord[] {
+    return this.claims.filter((c) => c.userId === userId && !c.isUsed && !c.isCancelled && (c.type === 1 ? c.packagingStatus !== 4 && c.packagingStatus !== 5 : Date.parse(c.expiryDate) > now.getTime()));
+  }
+}
+
+const perInstance = new WeakMap<DevState, StorePageData>();
+
+export function storePageDataOf(state: DevState): StorePageData {
+  const held = perInstance.get(state);
+  if (held && held.seed === state.stores) return held;
+  const fresh = new StorePageData(state.stores);
+  perInstance.set(state, fresh);
+  return fresh;
+}
+
+/** The account of the bearer token, or the bare 401 the real back end answers. */
+export function signedIn(state: DevState, request: ApiRequest): SeedAccount | { status: number; body: undefined; headers: Record<string, string> } {
+  return accountOf(state.auth, request) ?? { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+}
+
+export function isAccount(value: SeedAccount | { status: number }): value is SeedAccount {
+  return 'id' in value;
+}
+
+export function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function all(value: string | string[] | undefined): string[] {
+  return value === undefined ? [] : Array.isArray(value) ? value : [value];
+}
+
+export function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
+  const pageCount = pageSize <= 0 ? 0 : Math.ceil(items.length / pageSize);
+  const start = (page - 1) * pageSize;
+  return {
+    items: page < 1 || pageSize <= 0 ? [] : items.slice(start, start + pageSize),
+    totalCount: items.length,
+    page,
+    pageSize,
+    pageCount,
+    currentPage: page,
+    hasNextPage: page < pageCount,
+    hasPreviousPage: page > 1,
+  };
+}
+
+/** A page number and size from the query (either spelling); the defaults for what is absent. */
+export function paging(request: ApiRequest, defaultSize = 20): { page: number; pageSize: number } | undefined {
+  const read = (names: string[], fallback: number) => {
+    for (const name of names) {
+      const raw = first(request.query[name]);
+      if (raw === undefined) continue;
+      const n = Number(raw);
+      return Number.isInteger(n) && n >= 0 ? n : NaN;
+    }
+    return fallback;
+  };
+  const page = read(['page', 'Page'], 1);
+  const pageSize = read(['pageSize', 'PageSize'], defaultSize);
+  if (Number.isNaN(page) || Number.isNaN(pageSize) || pageSize > 100) return undefined;
+  return { page, pageSize };
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

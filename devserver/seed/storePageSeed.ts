@@ -1,0 +1,177 @@
+/**
+ * What the store page reads beyond the nearby overview, derived from the same nearby stores so
+ * that the page and the overview agree: every item of a store (all four sale states), its
+ * vouchers (single, set, coupon, one group the page hides, effective states with reasons), the
+ * test accounts' stamp cards, same-day discount uses and wallet entries, and the store reviews.
+ * Times are set back from the moment the data is made, so "오늘" and "어제" read as meant.
+ */
+import { CATEGORY_OF, DEV_IMAGES, storeItems, storeVouchersOf, voucherJson, type NearbyStoreState } from './nearbySeed';
+import type { StoreCategoryCode } from './stores';
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+// Wire numbers: StoreItemStatus Active 0, Upcoming 1, OutOfStock 2, Inactive 3;
+// VoucherGroup Single 0, Set 1, Badge 3, Coupon 5; VoucherStatus Active 0, Upcoming 1, OutOfStock 2, Inactive 3.
+const EXTRA_ITEMS: Record<StoreCategoryCode, readonly [string, string, string]> = {
+  CAFE: ['시즌 딸기 라떼', '아이스 아인슈페너', '생수'],
+  BAKERY: ['무화과 깜빠뉴', '단팥빵', '쇼핑백'],
+  KOREAN: ['계절 나물 비빔밥', '수육 한 접시', '공깃밥'],
+  SNACK: ['로제 떡볶이', '김말이', '단무지 추가'],
+  DESSERT: ['망고 빙수', '인절미 토스트', '포장 용기'],
+  FLOWER: ['튤립 한 다발', '카네이션 바구니', '포장지'],
+};
+
+/** Every item of the store: the four base ones, then one coming soon, one withdrawn, one without a group. */
+export function storePageItems(s: NearbyStoreState): Record<string, unknown>[] {
+  const [upcoming, inactive, plain] = EXTRA_ITEMS[s.category];
+  const image = `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`;
+  return [
+    ...storeItems(s),
+    { id: `item-${s.seed.id}-5`, storeId: s.seed.id, name: upcoming, description: '다음 주 출시 예정', price: 6500, imageUrl: image, category: { name: '신메뉴' }, stock: 0, status: 1, preparationTime: 10, tags: ['신메뉴'] },
+    { id: `item-${s.seed.id}-6`, storeId: s.seed.id, name: inactive, price: 8000, imageUrl: image, category: { name: '추천' }, stock: 5, status: 3 },
+    { id: `item-${s.seed.id}-7`, storeId: s.seed.id, name: plain, price: 500, stock: 99, status: 0 },
+  ];
+}
+
+/** The store's vouchers as the user app lists them, with what applies now. */
+export function storePageVouchers(s: NearbyStoreState): Record<string, unknown>[] {
+  const items = storePageItems(s);
+  const id = (k: number) => items[k]!.id as string;
+  const price = (k: number) => items[k]!.price as number;
+  const named = (k: number) => items[k]!.name as string;
+  const entry = (voucher: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
+    voucher,
+    effectiveStatus: 0,
+    rewardPoints: 0,
+    storeItemImages: ((voucher.storeItemIds as string[] | undefined) ?? []).map((itemId) => ({ id: itemId, imageUrl: items.find((i) => i.id === itemId)?.imageUrl })),
+    ...fields,
+  });
+  const sid = s.seed.id;
+  return [
+    entry(voucherJson(s, `voucher-${sid}-set`, `${named(0)} 2인 세트`, [id(0), id(1), id(5)], Math.round((price(0) + price(1)) * 0.8), price(0) + price(1), 1), { rewardPoints: 50 }),
+    entry(voucherJson(s, `voucher-${sid}-single`, `${named(2)} 단품`, [id(2)], Math.round(price(2) * 0.9), price(2), 0)),
+    entry(voucherJson(s, `voucher-${sid}-soldout`, `${named(3)} 단품`, [id(3)], Math.round(price(3) * 0.9), price(3), 0), { effectiveStatus: 2, effectiveStatusReason: '오늘 준비 수량 소진' }),
+    ...storeVouchersOf(s),
+    // A badge is not sold on the page; a withdrawn voucher is not listed at all.
+    entry(voucherJson(s, `voucher-${sid}-badge`, '단골 배지', [], 0, 0, 3)),
+    entry(voucherJson(s, `voucher-${sid}-ended`, '지난 시즌 세트', [id(0)], 5000, 9000, 1), { effectiveStatus: 3, effectiveStatusReason: '판매 종료' }),
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The test accounts' records
+
+export interface SeedUsage {
+  id: string;
+  userId: string;
+  storeId: string;
+  zunAROId: string;
+  usedAt?: string;
+}
+
+export interface SeedWalletEntry {
+  id: string;
+  userId: string;
+  storeId: string;
+  voucherId: string;
+  name: string;
+  status: number;
+  updatedAt: string;
+  usedAt?: string;
+}
+
+export interface SeedPost {
+  id: string;
+  authorId: string;
+  authorName: string;
+  storeId: string;
+  title: string;
+  content: string;
+  rating?: number;
+  visibility: number;
+  createdAt: string;
+  visitDate?: string;
+}
+
+export interface SeedStampCard {
+  userId: string;
+  storeId: string;
+  storeName: string;
+  stampCount: number;
+  threshold: number;
+  rewardDescription: string;
+}
+
+const at = (now: number, ms: number) => new Date(now - ms).toISOString();
+
+/** Same-day discount uses: zunaro01 used store-001 twice, store-004 and store-002 once; one record lacks its time. */
+export function seedUsages(now: number): SeedUsage[] {
+  return [
+    { id: 'usage-1', userId: 'u-1001', storeId: 'store-001', zunAROId: 'zunaro-store-001', usedAt: at(now, 2 * HOUR) },
+    { id: 'usage-2', userId: 'u-1001', storeId: 'store-004', zunAROId: 'zunaro-store-004', usedAt: at(now, DAY + 3 * HOUR) },
+    { id: 'usage-3', userId: 'u-1001', storeId: 'store-001', zunAROId: 'zunaro-store-001', usedAt: at(now, 9 * DAY) },
+    { id: 'usage-4', userId: 'u-1001', storeId: 'store-002', zunAROId: 'zunaro-store-002', usedAt: at(now, 4 * DAY) },
+    { id: 'usage-5', userId: 'u-1001', storeId: '', zunAROId: 'zunaro-gone' },
+    { id: 'usage-6', userId: 'u-1002', storeId: 'store-007', zunAROId: 'zunaro-store-007', usedAt: at(now, 5 * HOUR) },
+  ];
+}
+
+// MyVoucherStatus wire numbers: Active 0, Used 1, Expired 2, Refunded 6.
+export function seedWallet(now: number): SeedWalletEntry[] {
+  return [
+    { id: 'my-1', userId: 'u-1001', storeId: 'store-002', voucherId: 'voucher-store-002-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, 3 * DAY), usedAt: at(now, 3 * DAY) },
+    { id: 'my-2', userId: 'u-1001', storeId: 'store-003', voucherId: 'voucher-store-003-set', name: '아메리카노 2인 세트', status: 6, updatedAt: at(now, 20 * DAY) },
+    { id: 'my-3', userId: 'u-1001', storeId: 'store-005', voucherId: 'voucher-store-005-s1', name: '아메리카노 예약 할인권', status: 0, updatedAt: at(now, HOUR) },
+    { id: 'my-4', userId: 'u-1001', storeId: 'store-006', voucherId: 'voucher-store-006-single', name: '찻집 단품', status: 2, updatedAt: at(now, 2 * DAY) },
+    { id: 'my-5', userId: 'u-1002', storeId: 'store-001', voucherId: 'voucher-store-001-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, DAY) },
+  ];
+}
+
+const REVIEW_TEXTS = [
+  ['핸드드립이 정말 맛있어요', '산미가 적당하고 향이 오래 남아요. 사장님도 친절하세요.'],
+  ['당일 할인으로 잘 먹었습니다', '퇴근길에 들렀는데 반값에 두 잔! 자리도 넉넉했어요.'],
+  ['분위기 좋은 곳', '조용해서 작업하기 좋아요. 콘센트 자리도 있어요.'],
+  ['재방문 의사 있어요', '디저트가 특히 맛있었어요. 다음엔 세트로 먹어볼게요.'],
+  ['조금 아쉬웠어요', '맛은 좋은데 주말엔 대기가 길어요.'],
+] as const;
+
+// PostVisibility wire numbers: Public 0, Private 1, FollowersOnly 2.
+export function seedPosts(now: number): SeedPost[] {
+  const post = (id: string, authorId: string, authorName: string, storeId: string, k: number, rating: number | undefined, visibility: number, agoMs: number, visitAgoMs?: number): SeedPost => ({
+    id,
+    authorId,
+    authorName,
+    storeId,
+    title: REVIEW_TEXTS[k % REVIEW_TEXTS.length]![0],
+    content: REVIEW_TEXTS[k % REVIEW_TEXTS.length]![1],
+    ...(rating !== undefined ? { rating } : {}),
+    visibility,
+    createdAt: at(now, agoMs),
+    ...(visitAgoMs !== undefined ? { visitDate: at(now, visitAgoMs) } : {}),
+  });
+  return [
+    // zunaro01: one review of store-001 (two visits: one more may be written) and one of store-002.
+    post('review-001', 'u-1001', '동네탐험가', 'store-001', 0, 5, 0, 8 * DAY, 9 * DAY),
+    post('review-002', 'u-1001', '동네탐험가', 'store-002', 3, 4, 0, 2 * DAY, 3 * DAY),
+    // zunaro02 reviewed many stores: the review map's pins. One review is private.
+    post('review-101', 'u-1002', '단골손님', 'store-001', 1, 4, 0, 1 * DAY, 1 * DAY),
+    post('review-102', 'u-1002', '단골손님', 'store-001', 2, 5, 0, 6 * DAY, 1 * DAY + HOUR),
+    post('review-103', 'u-1002', '단골손님', 'store-001', 4, undefined, 1, 3 * DAY),
+    post('review-104', 'u-1002', '단골손님', 'store-007', 3, 5, 0, 4 * DAY),
+    post('review-105', 'u-1002', '단골손님', 'store-013', 1, 3, 0, 10 * DAY, 11 * DAY),
+    post('review-106', 'u-1002', '단골손님', 'store-013', 4, 2, 0, 12 * DAY, 12 * DAY),
+    post('review-107', 'u-1002', '단골손님', 'store-019', 0, 4, 0, 15 * DAY),
+    post('review-108', 'u-1002', '단골손님', 'store-025', 2, 5, 0, 20 * DAY),
+    post('review-109', 'u-1002', '단골손님', 'store-031', 3, 4, 2, 22 * DAY),
+    post('review-110', 'u-1002', '단골손님', 'store-gone', 1, 5, 0, 30 * DAY),
+    post('review-201', 'u-1003', '맛집헌터', 'store-001', 3, 3, 0, 12 * DAY),
+  ];
+}
+
+export function seedStampCards(): SeedStampCard[] {
+  return [
+    { userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampCount: 7, threshold: 5, rewardDescription: '아메리카노 1잔' },
+    { userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampCount: 2, threshold: 8, rewardDescription: '소금빵 2개' },
+  ];
+}

@@ -1,0 +1,32 @@
+/**
+ * Accent colours that name a meaning rather than a role of the colour scheme: the sale and
+ * status colours of items and claims, the pickup order's violet, the stamp card's amber and the
+ * orange of a store that moves. Shades of the Material palette unless said otherwise.
+ */
+export const ZA_ACCENTS = {
+  /** On sale, open: green 500. */
+  available: '#4CAF50',
+  /** Coming soon: orange 500. */
+  upcoming: '#FF9800',
+  /** Sold out, refused: red 500. */
+  soldOut: '#F44336',
+  /** Withdrawn, neutral: grey 500. */
+  neutral: '#9E9E9E',
+  /** A store that changes its place: orange 700. */
+  movable: '#F57C00',
+  /** The pickup order's colour. */
+  pickup: '#8B5CF6',
+  /** The claim dialog's deadline: deep purple 500 on purple 50. */
+  deadline: '#673AB7',
+  deadlineTint: '#F3E5F5',
+  /** Stamp rewards: amber 700 on amber 50. */
+  reward: '#FFA000',
+  rewardTint: '#FFF8E1',
+  /** The rating's stars: amber 500. */
+  star: '#FFC107',
+  /** Pure white and black for text and veils over pictures. */
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type AccentName = keyof typeof ZA_ACCENTS;
