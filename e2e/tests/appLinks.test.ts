@@ -17,7 +17,10 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     await settledShot(session, 'link-waits-for-login');
     await signIn(session);
     await page.getByRole('heading', { name: '매장 정보' }).waitFor();
-    assert.equal(await page.getByTestId('route-detail').textContent(), '매장 store-001');
+    // The page opened by id builds its store: name, address and today's discount.
+    await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor();
+    await page.getByTestId('store-info').getByText('서울특별시 중구 을지로 157').waitFor();
+    await page.getByTestId('zunaro-section').getByText('오늘의 할인').waitFor();
     await settledShot(session, 'store-after-login');
 
     // Back pops the store page; on the main screen its own back handling asks to leave.
