@@ -6,7 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Avatar, Box, ButtonBase, Chip, Typography } from '@mui/material';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 
 export function postDateText(date: Date | undefined): string {
   if (!date) return '';
@@ -17,7 +17,7 @@ export function RatingStars({ rating, size = 16 }: { rating: number; size?: numb
   return (
     <Box component="span" role="img" aria-label={`별점 ${rating}점`} sx={{ display: 'inline-flex' }}>
       {Array.from({ length: 5 }, (_, i) =>
-        i < rating ? <StarIcon key={i} sx={{ fontSize: size, color: ZA_ACCENTS.star }} /> : <StarBorderIcon key={i} sx={{ fontSize: size, color: 'grey.400' }} />,
+        i < rating ? <StarIcon key={i} sx={{ fontSize: size, color: STORE_PAGE_COLORS.star }} /> : <StarBorderIcon key={i} sx={{ fontSize: size, color: 'grey.400' }} />,
       )}
     </Box>
   );

@@ -14,7 +14,7 @@ import { Box, ButtonBase, Chip, Divider, Drawer, Typography, alpha } from '@mui/
 import { useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { MenuStatus, type MenuInfo } from '../models/NearbyStore';
 import { categoryDisplayName } from './storeDetailCardLogic';
 import { assetImage } from '../utils/assetImages';
@@ -27,13 +27,13 @@ const SOLD_OUT_STAMP = assetImage('soldout_bg.png');
 export function menuStatusInfo(menu: Pick<MenuInfo, 'status' | 'statusText'>): { color: string; icon: SvgIconComponent; text: string } {
   switch (menu.status) {
     case MenuStatus.active:
-      return { color: ZA_ACCENTS.available, icon: CheckCircleIcon, text: '주문 가능' };
+      return { color: STORE_PAGE_COLORS.available, icon: CheckCircleIcon, text: '주문 가능' };
     case MenuStatus.upcoming:
-      return { color: ZA_ACCENTS.upcoming, icon: ScheduleIcon, text: menu.statusText || '준비중' };
+      return { color: STORE_PAGE_COLORS.upcoming, icon: ScheduleIcon, text: menu.statusText || '준비중' };
     case MenuStatus.outOfStock:
-      return { color: ZA_ACCENTS.soldOut, icon: BlockIcon, text: menu.statusText || '품절' };
+      return { color: STORE_PAGE_COLORS.soldOut, icon: BlockIcon, text: menu.statusText || '품절' };
     default:
-      return { color: ZA_ACCENTS.neutral, icon: PauseCircleIcon, text: '비활성' };
+      return { color: STORE_PAGE_COLORS.neutral, icon: PauseCircleIcon, text: '비활성' };
   }
 }
 
@@ -62,16 +62,16 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
     >
       <MenuPicture url={menu.imageUrl} iconSize={40} />
       {!menu.isAvailable && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(ZA_ACCENTS.black, 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box sx={{ width: 80, height: 45, transform: 'rotate(-0.5rad)', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box component="img" src={menu.status === MenuStatus.upcoming ? UPCOMING_STAMP : SOLD_OUT_STAMP} alt="" sx={{ position: 'absolute', width: 80, height: 37 }} />
-            <Typography sx={{ position: 'relative', color: ZA_ACCENTS.white, fontWeight: 700, fontSize: 16, textShadow: `0 1px 3px ${alpha(ZA_ACCENTS.black, 0.8)}` }}>{menu.statusText || '품절'}</Typography>
+            <Typography sx={{ position: 'relative', color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: 16, textShadow: `0 1px 3px ${alpha(STORE_PAGE_COLORS.black, 0.8)}` }}>{menu.statusText || '품절'}</Typography>
           </Box>
         </Box>
       )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.25, pt: 3, background: `linear-gradient(to bottom, transparent, ${alpha(ZA_ACCENTS.black, 0.7)})` }}>
-        <Typography sx={{ color: ZA_ACCENTS.white, fontWeight: 700, fontSize: 14, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
-        {menu.description ? <Typography sx={{ color: ZA_ACCENTS.white, fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.25, pt: 3, background: `linear-gradient(to bottom, transparent, ${alpha(STORE_PAGE_COLORS.black, 0.7)})` }}>
+        <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, fontSize: 14, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{menu.name}</Typography>
+        {menu.description ? <Typography sx={{ color: STORE_PAGE_COLORS.white, fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{menu.description}</Typography> : null}
         <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16 }}>{formatWon(menu.price)}</Typography>
       </Box>
     </ButtonBase>

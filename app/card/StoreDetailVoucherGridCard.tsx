@@ -4,7 +4,7 @@
  * and wishing for a voucher come with the voucher purchase work, which fills this card.
  */
 import { Box, Typography, alpha } from '@mui/material';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import { MenuStatus, type MenuInfo, type VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
@@ -31,8 +31,8 @@ export function StoreDetailVoucherGridCard({ voucher, menuItems }: StoreDetailVo
       <Box sx={{ flex: '0 0 55%', position: 'relative', bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.5) }}>
         <AnimatedImageSlider imageUrls={images} displayMode={ImageDisplayMode.slide} autoPlayInterval={3000} animationType={SlideAnimationType.zoom} animationDuration={500} autoPlay={images.length > 1} showIndicator={images.length > 1} indicatorAlignment="center" fit="cover" />
         {!onSale && (
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(ZA_ACCENTS.black, 0.45), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: ZA_ACCENTS.white, fontWeight: 700, px: 1, textAlign: 'center' }}>{voucher.statusText}</Typography>
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.45), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, px: 1, textAlign: 'center' }}>{voucher.statusText}</Typography>
           </Box>
         )}
       </Box>
@@ -45,12 +45,12 @@ export function StoreDetailVoucherGridCard({ voucher, menuItems }: StoreDetailVo
           {rate !== undefined && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatWon(voucher.priceOrg!)}</Typography>
-              <Typography sx={{ fontSize: 12, fontWeight: 800, color: ZA_ACCENTS.soldOut }}>{rate}%</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 800, color: STORE_PAGE_COLORS.soldOut }}>{rate}%</Typography>
             </Box>
           )}
           {voucher.price !== undefined && <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'primary.main' }}>{formatWon(voucher.price)}</Typography>}
           {(voucher.rewardPoints ?? 0) > 0 && (
-            <Typography sx={{ fontSize: 11, fontWeight: 700, color: ZA_ACCENTS.reward }}>{formatNumber(voucher.rewardPoints!)}P 보상</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700, color: STORE_PAGE_COLORS.reward }}>{formatNumber(voucher.rewardPoints!)}P 보상</Typography>
           )}
         </Box>
       </Box>

@@ -9,7 +9,7 @@ import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import { Box, Button, CircularProgress, Typography, alpha } from '@mui/material';
 import { useEffect } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import type { NearbyStore } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
@@ -53,8 +53,8 @@ export function StoreDetailZunaroCard({ store, onClaim, pickupOffered, refreshKe
         </Box>
       )}
       {view.kind === 'heldHere' && (
-        <Box data-testid="zunaro-card-held" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(view.packaging ? ZA_ACCENTS.pickup : t.palette.primary.main, 0.1) }}>
-          {view.packaging ? <TakeoutDiningIcon sx={{ color: ZA_ACCENTS.pickup }} /> : <CheckCircleIcon color="primary" />}
+        <Box data-testid="zunaro-card-held" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(view.packaging ? STORE_PAGE_COLORS.pickup : t.palette.primary.main, 0.1) }}>
+          {view.packaging ? <TakeoutDiningIcon sx={{ color: STORE_PAGE_COLORS.pickup }} /> : <CheckCircleIcon color="primary" />}
           <Box>
             <Typography sx={{ fontWeight: 800 }}>{view.packaging ? '포장 주문 중' : '선점한 당일 할인'}</Typography>
             <Typography variant="bodySmall" component="p">
@@ -78,7 +78,7 @@ export function StoreDetailZunaroCard({ store, onClaim, pickupOffered, refreshKe
       {view.kind === 'claim' && (
         <Button variant="contained" size="large" onClick={claim} sx={{ borderRadius: 3, py: 1.5, gap: 1 }}>
           {view.label}
-          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: alpha(ZA_ACCENTS.white, 0.25), fontSize: 13 }}>
+          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: alpha(STORE_PAGE_COLORS.white, 0.25), fontSize: 13 }}>
             {formatNumber(view.remaining)}개
           </Box>
         </Button>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';

@@ -2,7 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { formatWon } from '../utils/numberFormat';
 
 export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: readonly StoreItem[] }) {
@@ -14,7 +14,7 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
         {showsRate && (
           <>
-            <Typography sx={{ fontSize: 13, fontWeight: 800, color: ZA_ACCENTS.soldOut }}>{rate}%</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 800, color: STORE_PAGE_COLORS.soldOut }}>{rate}%</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatWon(voucher.priceOrg!)}</Typography>
           </>
         )}

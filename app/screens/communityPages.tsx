@@ -8,13 +8,15 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 
 /** Pushes a page built once its code has loaded; completes with the page's result. */
 export async function pushLazyPage<T>(navigator: ZANavigator, build: (close: (result?: T) => void) => Promise<ReactNode>): Promise<T | undefined> {
-  let made: ZARoute<T>;
+  const holder: { route?: ZARoute<T> } = {};
   const close = (result?: T) => {
-    if (made.isActive) made.navigator?.removeRoute(made as ZARoute, result);
+    const route = holder.route;
+    if (route?.isActive) route.navigator?.removeRoute(route as ZARoute, result);
   };
   const view = await build(close);
-  made = new ZARoute<T>(() => view, { fade: true });
-  return navigator.push(made);
+  const route = new ZARoute<T>(() => view, { fade: true });
+  holder.route = route;
+  return navigator.push(route);
 }
 
 export interface PostDetailOptions {

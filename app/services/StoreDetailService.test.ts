@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { StoreItem } from '@lib/src/models/StoreItem';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../models/NearbyStore';

@@ -9,7 +9,7 @@ import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes'
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { PackagingOrderService } from '../services/PackagingOrderService';
@@ -85,22 +85,22 @@ function SetSheet({ args, close }: { args: SheetArgs; close: (order?: PackagingO
                   <Typography variant="bodySmall" component="p">
                     {(set.storeItems ?? []).map((item) => item.name ?? '상품').join(' · ')}
                   </Typography>
-                  {v?.price !== undefined && <Typography sx={{ fontWeight: 800, color: ZA_ACCENTS.pickup }}>{formatWon(v.price)}</Typography>}
+                  {v?.price !== undefined && <Typography sx={{ fontWeight: 800, color: STORE_PAGE_COLORS.pickup }}>{formatWon(v.price)}</Typography>}
                 </Box>
               }
-              sx={{ m: 0, p: 1, borderRadius: 3, border: 1, borderColor: chosen === v?.id ? ZA_ACCENTS.pickup : 'divider', alignItems: 'flex-start' }}
+              sx={{ m: 0, p: 1, borderRadius: 3, border: 1, borderColor: chosen === v?.id ? STORE_PAGE_COLORS.pickup : 'divider', alignItems: 'flex-start' }}
             />
           );
         })}
       </Box>
-      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(ZA_ACCENTS.pickup, 0.08) }}>
+      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(STORE_PAGE_COLORS.pickup, 0.08) }}>
         <Typography sx={{ fontWeight: 700, mb: 0.5 }}>취소 정책 안내</Typography>
         <Typography variant="bodySmall" component="p" sx={{ whiteSpace: 'pre-line' }}>
           {TEXT_CANCEL_POLICY}
         </Typography>
       </Box>
       <FormControlLabel control={<Checkbox checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />} label="취소 정책을 확인했으며 동의합니다." />
-      <Button variant="contained" size="large" disabled={!agreed || chosen === undefined || busy} onClick={() => void order()} sx={{ bgcolor: ZA_ACCENTS.pickup, borderRadius: 3 }}>
+      <Button variant="contained" size="large" disabled={!agreed || chosen === undefined || busy} onClick={() => void order()} sx={{ bgcolor: STORE_PAGE_COLORS.pickup, borderRadius: 3 }}>
         {busy ? '주문 중...' : '포장 주문하기'}
       </Button>
     </Box>

@@ -6,14 +6,14 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Drawer, Typography, alpha } from '@mui/material';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { ReceiptMethod } from './ReceiptMethod';
 
 export { ReceiptMethod };
 
 const CHOICES: readonly { method: ReceiptMethod; icon: SvgIconComponent; title: string; text: string; colour?: string }[] = [
   { method: ReceiptMethod.storeVisit, icon: StorefrontIcon, title: '매장 방문', text: '매장 마감시간 또는 당일 할인 만료 전에 방문하여 혜택을 받으세요' },
-  { method: ReceiptMethod.packagingPickup, icon: TakeoutDiningIcon, title: '포장 픽업', text: '세트 상품을 선택하고 포장을 요청하세요', colour: ZA_ACCENTS.pickup },
+  { method: ReceiptMethod.packagingPickup, icon: TakeoutDiningIcon, title: '포장 픽업', text: '세트 상품을 선택하고 포장을 요청하세요', colour: STORE_PAGE_COLORS.pickup },
 ];
 
 export const ReceiptMethodBottomSheet = {

@@ -10,7 +10,7 @@ import { Box, Button, ButtonBase, Fade, Typography, alpha } from '@mui/material'
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 
 export interface StampCardWidgetProps {
   card: StampCardResponse;
@@ -33,9 +33,9 @@ export function StampCardWidget({ card, showStoreName, isExpanded, onToggle, onR
   const count = card.stampCount ?? 0;
   const cells = Math.max(card.maxThreshold ?? 0, card.rewardThreshold ?? 0, count, 1);
   return (
-    <Box data-testid="stamp-card" sx={{ borderRadius: 4, border: 1, borderColor: alpha(ZA_ACCENTS.reward, 0.4), bgcolor: ZA_ACCENTS.rewardTint, overflow: 'hidden' }}>
+    <Box data-testid="stamp-card" sx={{ borderRadius: 4, border: 1, borderColor: alpha(STORE_PAGE_COLORS.reward, 0.4), bgcolor: STORE_PAGE_COLORS.rewardTint, overflow: 'hidden' }}>
       <ButtonBase onClick={onToggle} aria-expanded={isExpanded} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 2, textAlign: 'left' }}>
-        <LoyaltyIcon sx={{ color: ZA_ACCENTS.reward }} />
+        <LoyaltyIcon sx={{ color: STORE_PAGE_COLORS.reward }} />
         <Typography sx={{ fontWeight: 800, flex: 1 }}>
           스탬프 {count}개{showStoreName && card.storeName ? ` · ${card.storeName}` : ''}
         </Typography>
@@ -46,7 +46,7 @@ export function StampCardWidget({ card, showStoreName, isExpanded, onToggle, onR
           <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box data-testid="stamp-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 1 }}>
               {Array.from({ length: cells }, (_, i) => (
-                <Box key={i} aria-hidden sx={{ aspectRatio: '1 / 1', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: i < count ? ZA_ACCENTS.reward : 'background.paper', border: `2px dashed ${alpha(ZA_ACCENTS.reward, 0.5)}`, color: ZA_ACCENTS.white }}>
+                <Box key={i} aria-hidden sx={{ aspectRatio: '1 / 1', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: i < count ? STORE_PAGE_COLORS.reward : 'background.paper', border: `2px dashed ${alpha(STORE_PAGE_COLORS.reward, 0.5)}`, color: STORE_PAGE_COLORS.white }}>
                   {i < count ? <LoyaltyIcon sx={{ fontSize: 18 }} /> : null}
                 </Box>
               ))}
@@ -59,7 +59,7 @@ export function StampCardWidget({ card, showStoreName, isExpanded, onToggle, onR
                     스탬프 {reward.threshold ?? 0}개
                   </Typography>
                 </Box>
-                <Button variant="contained" size="small" disabled={reward.canRedeem === false} onClick={() => onRedeem(reward)} sx={{ bgcolor: ZA_ACCENTS.reward }}>
+                <Button variant="contained" size="small" disabled={reward.canRedeem === false} onClick={() => onRedeem(reward)} sx={{ bgcolor: STORE_PAGE_COLORS.reward }}>
                   교환하기
                 </Button>
               </Box>

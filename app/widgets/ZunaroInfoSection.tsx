@@ -1,6 +1,6 @@
 /** The claimed discount's name, store, reward and contents, as the success sheet shows them. */
 import { Box, Chip, Typography } from '@mui/material';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { formatNumber } from '../utils/numberFormat';
 
 export interface ZunaroInfoSectionProps {
@@ -19,8 +19,8 @@ export function ZunaroInfoSection({ displayName, storeName, contents, reward }: 
       </Typography>
       {(reward ?? 0) > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Chip size="small" label="당일 할인 보상" sx={{ bgcolor: ZA_ACCENTS.rewardTint, color: ZA_ACCENTS.reward, fontWeight: 700 }} />
-          <Typography sx={{ fontWeight: 800, color: ZA_ACCENTS.reward }}>{formatNumber(reward!)}P</Typography>
+          <Chip size="small" label="당일 할인 보상" sx={{ bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontWeight: 700 }} />
+          <Typography sx={{ fontWeight: 800, color: STORE_PAGE_COLORS.reward }}>{formatNumber(reward!)}P</Typography>
         </Box>
       )}
       {contents ? <Typography variant="bodyMedium">{contents}</Typography> : null}

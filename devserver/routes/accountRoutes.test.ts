@@ -104,7 +104,9 @@ describe('users', () => {
     expect(other.json.data).toMatchObject({ id: 'u-1002', nickname: '단골손님' });
     expect(other.json.data.phoneNumber).toBeUndefined();
     const stampCards = await call('GET', '/api/v1/user/stampcards?page=1&pageSize=20', undefined, token);
-    expect(stampCards.json.data).toMatchObject({ items: [] });
+    // The stamp-card page, not a user record named "stampcards".
+    expect(Array.isArray(stampCards.json.data.items)).toBe(true);
+    expect(stampCards.json.data.id).toBeUndefined();
   });
 
   it('a phone change needs the accepted code of the new number', async () => {

@@ -117,6 +117,26 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     return ok(redemptionJson(r));
   });
 
+  test.post('/__test/stamp/redemptions', ({ body }) => {
+    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.storeId !== 'string') return fail(400, 'id, userId, storeId 값이 필요합니다.');
+    if (page().redemptions.some((r) => r.id === body.id)) return fail(409, '이미 있는 교환입니다.');
+    const now = Date.now();
+    const r: RedemptionRecord = {
+      id: body.id,
+      userId: body.userId,
+      storeId: body.storeId,
+      storeName: '',
+      stampsUsed: 0,
+      rewardDescription: '보상',
+      qrToken: randomBytes(12).toString('base64url'),
+      status: 0,
+      createdAt: new Date(now).toISOString(),
+      expiresAt: new Date(now + QR_VALID_MS).toISOString(),
+    };
+    page().redemptions.push(r);
+    return ok(redemptionJson(r));
+  });
+
   test.post('/__test/stamp/redemptions/:id/complete', ({ params }) => {
     const r = page().redemptions.find((x) => x.id === params.id);
     if (!r) return fail(404, '교환 내역을 찾을 수 없습니다.');

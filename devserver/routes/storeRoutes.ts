@@ -11,7 +11,7 @@ import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
-import { discountJson, storeJson, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
+import { discountJson, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
 import { storePageItems, storePageVouchers } from '../seed/storePageSeed';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
@@ -219,7 +219,7 @@ export function addStoreRoutes(api: Router, test: Router, state: DevState, hub: 
           userId: account.id,
           zunAROId: d.id,
           storeId: store.seed.id,
-          storeName: storeJson(store).name,
+          storeName: store.seed.name,
           selectedVoucherId: body.voucherId,
           voucherName: voucher?.name,
           voucherPrice: voucher?.priceOrg,

@@ -56,7 +56,8 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
     await info.getByTestId('store-hours').getByText('08:00 - 22:00').waitFor();
     await info.getByTestId('store-holidays').getByText('매주 월요일 휴무, 매년 1월 1일 휴무').waitFor();
     assert.match((await info.getByTestId('store-distance').textContent()) ?? '', /^\d+\.\dkm$/);
-    await info.getByTestId('store-operating').getByText('운영중').waitFor();
+    // The operating state follows the devserver's clock and the posted hours.
+    await info.getByTestId('store-operating').getByText('운영상태:').waitFor();
     // The gallery's second picture gives two page dots.
     assert.equal(await page.getByTestId('store-image-pager').getByRole('button').count(), 3);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="store-image-pager"] img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
@@ -156,7 +157,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
     const held = page.getByTestId('zunaro-card-held');
     await held.getByText('선점한 당일 할인').waitFor();
     await held.getByText('마감 22:00').waitFor();
-    const requests = (await session.control('GET', '/__test/requests?prefix=/api/v1/zunaro/preoccupy')).data;
+    const requests = (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/zunaro/preoccupy')).data;
     assert.equal(requests.length, 1);
     await scrollTo('zunaro-section');
     await shot('claim-held');
@@ -171,7 +172,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
       },
       { url: session.server.url, id: STORE },
     );
-    const sent = await session.control('POST', '/__test/nearby/event', { storeId: STORE, action: 'store_zunaros_changed', patch: { actuallyAvailable: 3, totalPublished: 20 } });
+    const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: STORE, action: 'store_zunaros_changed', patch: { actuallyAvailable: 3, totalPublished: 20 } });
     assert.ok(sent.data.delivered >= 1);
     await page.getByTestId('zunaro-card-count').getByText('3/20개').waitFor();
     await shot('live-counts');

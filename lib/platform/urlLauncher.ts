@@ -11,7 +11,7 @@ export interface UrlLauncher {
    * Opens another app by its own scheme when the platform can tell that it is installed; true
    * when it did. A browser cannot ask, so it answers false and the caller falls back to the web.
    */
-  openAppScheme(url: string): Promise<boolean>;
+  openAppScheme?(url: string): Promise<boolean>;
 }
 
 export function allowedExternalUrl(url: string, allowTel = false): URL | undefined {

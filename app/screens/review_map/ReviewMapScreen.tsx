@@ -17,7 +17,7 @@ import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { ZAApi } from '@lib/ZAApi';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import type { MapType } from '../../config/nearbySettings';
@@ -135,7 +135,7 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
           <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
         </Suspense>
         {state.pinStatusText && (
-          <Box data-testid="pin-status" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: ZA_ACCENTS.white, fontSize: 12 }}>
+          <Box data-testid="pin-status" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: 12 }}>
             {state.pinStatusText}
           </Box>
         )}

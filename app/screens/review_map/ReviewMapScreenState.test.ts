@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { NearbyStore } from '../../models/NearbyStore';

@@ -9,7 +9,7 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { HubEvent, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -99,8 +99,8 @@ export function StampRedemptionScreen({ redemption, storeName, close }: StampRed
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
           {storeName}
         </Typography>
-        <Box sx={{ width: 240, height: 240, p: 1, bgcolor: ZA_ACCENTS.white, borderRadius: 3 }}>{qr && <Box component="img" src={qr} alt="보상 교환 QR 코드" sx={{ width: '100%', height: '100%' }} />}</Box>
-        {left && <Typography sx={{ fontWeight: 700, color: ZA_ACCENTS.reward }}>{left}</Typography>}
+        <Box sx={{ width: 240, height: 240, p: 1, bgcolor: STORE_PAGE_COLORS.white, borderRadius: 3 }}>{qr && <Box component="img" src={qr} alt="보상 교환 QR 코드" sx={{ width: '100%', height: '100%' }} />}</Box>
+        {left && <Typography sx={{ fontWeight: 700, color: STORE_PAGE_COLORS.reward }}>{left}</Typography>}
         <Typography variant="bodySmall" component="p">
           매장 직원에게 QR 코드를 보여주세요.
         </Typography>

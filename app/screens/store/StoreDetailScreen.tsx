@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
@@ -34,7 +34,7 @@ export interface StoreDetailScreenProps {
 function Placeholder() {
   return (
     <Box sx={{ width: '100%', height: '100%', bgcolor: (t) => t.palette.scheme?.primaryContainer ?? t.palette.primary.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <StoreIcon sx={{ fontSize: 100, color: ZA_ACCENTS.white }} />
+      <StoreIcon sx={{ fontSize: 100, color: STORE_PAGE_COLORS.white }} />
     </Box>
   );
 }
@@ -111,7 +111,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
   return (
     <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       {Array.from({ length: count }, (_, i) => (
-        <Box key={i} sx={{ width: 8, height: 8, mx: 0.5, borderRadius: '50%', bgcolor: i === current ? ZA_ACCENTS.white : alpha(ZA_ACCENTS.white, 0.5) }} />
+        <Box key={i} sx={{ width: 8, height: 8, mx: 0.5, borderRadius: '50%', bgcolor: i === current ? STORE_PAGE_COLORS.white : alpha(STORE_PAGE_COLORS.white, 0.5) }} />
       ))}
     </Box>
   );
@@ -127,7 +127,7 @@ function CollapsingHeader({ state, extent, navigator }: { state: StoreDetailScre
     <Box component="header" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: extent, zIndex: 2, overflow: 'hidden', bgcolor: 'background.paper', boxShadow: t === 0 ? `0 1px 0 ${theme.palette.divider}` : undefined }}>
       <Box sx={{ position: 'absolute', inset: 0, height: EXPANDED_HEIGHT, top: extent - EXPANDED_HEIGHT }}>
         <ImagePager state={state} />
-        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', boxShadow: `inset 0 -10px 20px 5px ${alpha(ZA_ACCENTS.black, 0.1)}` }} />
+        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', boxShadow: `inset 0 -10px 20px 5px ${alpha(STORE_PAGE_COLORS.black, 0.1)}` }} />
         <PageDots count={sources.length} current={state.currentImageIndex} />
       </Box>
       {/* The bar's own colour takes over as the header closes. */}

@@ -10,7 +10,7 @@ import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher
 import { ZunaroException } from '@lib/exceptions';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
 import { getClipboard, type ClipboardPlatform } from '@lib/platform/clipboard';
-import { allowedExternalUrl, urlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import { allowedExternalUrl, getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
@@ -140,7 +140,7 @@ export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
     api: () => ZAApi.instance,
     lifecycle: getAppLifecycle(),
     clipboard: getClipboard,
-    launcher: urlLauncher,
+    launcher: getUrlLauncher,
     settings: storeSettings,
   };
 }
@@ -649,7 +649,7 @@ export class StoreDetailScreenState extends ViewState {
   async launchUrl(appAddress: string, webAddress: string): Promise<void> {
     const launcher = this.deps.launcher();
     try {
-      if (await launcher.openAppScheme(appAddress)) return;
+      if (launcher.openAppScheme && (await launcher.openAppScheme(appAddress))) return;
     } catch (e) {
       log('⚠️', `앱 실행 실패: ${errText(e)}`);
     }

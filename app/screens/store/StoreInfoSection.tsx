@@ -25,7 +25,7 @@ import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
 import { argbToCss } from '../../card/storeCardLogic';
 import type { NearbyStore } from '../../models/NearbyStore';
@@ -165,7 +165,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
           <LocationOnIcon sx={{ fontSize: 18, color: 'text.secondary', mt: 0.25 }} />
           {store.isMovable === true ? (
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ZA_ACCENTS.movable }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: STORE_PAGE_COLORS.movable }}>
                 <DirectionsCarIcon sx={{ fontSize: 18 }} />
                 <Typography sx={{ fontWeight: 700, fontSize: 15 }}>이동 가능한 매장</Typography>
               </Box>

@@ -18,7 +18,7 @@ import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { VoucherListItem } from '../../card/VoucherListItem';
@@ -46,13 +46,13 @@ function ClaimDialog({ deadline, onConfirm, close }: { deadline: { time: Date; d
           매장 마감시간 또는 당일 할인 만료 전에 매장을 방문하여 혜택을 받으세요.
         </Typography>
         {deadline && (
-          <Box data-testid="order-deadline" sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: ZA_ACCENTS.deadlineTint, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <AccessTimeIcon sx={{ color: ZA_ACCENTS.deadline, fontSize: 20 }} />
+          <Box data-testid="order-deadline" sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.deadlineTint, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <AccessTimeIcon sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 20 }} />
             <Typography component="p">
               <Box component="span" sx={{ color: 'text.secondary', fontSize: 13 }}>
                 주문 마감{' '}
               </Box>
-              <Box component="span" sx={{ color: ZA_ACCENTS.deadline, fontSize: 15, fontWeight: 700 }}>
+              <Box component="span" sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 15, fontWeight: 700 }}>
                 {formatTimeOfDay(deadline.time)}
               </Box>
               {deadline.derived && (
@@ -89,7 +89,7 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
       <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mt: 1.5, flex: 'none' }} />
       <Box sx={{ textAlign: 'center', px: 3, pt: 2, flex: 'none' }}>
         <Box sx={{ width: 72, height: 72, borderRadius: '50%', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})` }}>
-          <CheckIcon sx={{ color: ZA_ACCENTS.white, fontSize: 40 }} />
+          <CheckIcon sx={{ color: STORE_PAGE_COLORS.white, fontSize: 40 }} />
         </Box>
         <Typography id="claim-success-title" sx={{ fontSize: 24, fontWeight: 800, mt: 1.5 }}>
           선점 완료!
@@ -140,14 +140,14 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
   return (
     <Dialog open onClose={close} aria-labelledby="packaging-done-title" slotProps={{ paper: { sx: { borderRadius: 5, maxWidth: 360, width: 'calc(100% - 48px)', maxHeight: '70vh', m: '40px 24px', overflow: 'hidden' } } }}>
       <Box data-testid="packaging-confirmation" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box sx={{ p: 2.5, textAlign: 'center', background: `linear-gradient(135deg, ${ZA_ACCENTS.pickup}, ${alpha(ZA_ACCENTS.pickup, 0.85)})`, color: ZA_ACCENTS.white }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: '50%', mx: 'auto', bgcolor: alpha(ZA_ACCENTS.white, 0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ p: 2.5, textAlign: 'center', background: `linear-gradient(135deg, ${STORE_PAGE_COLORS.pickup}, ${alpha(STORE_PAGE_COLORS.pickup, 0.85)})`, color: STORE_PAGE_COLORS.white }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: '50%', mx: 'auto', bgcolor: alpha(STORE_PAGE_COLORS.white, 0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CheckIcon />
           </Box>
           <Typography id="packaging-done-title" sx={{ fontSize: 22, fontWeight: 800, mt: 1 }}>
             포장 주문 완료!
           </Typography>
-          <Typography sx={{ fontSize: 14, color: alpha(ZA_ACCENTS.white, 0.85) }}>{storeName}</Typography>
+          <Typography sx={{ fontSize: 14, color: alpha(STORE_PAGE_COLORS.white, 0.85) }}>{storeName}</Typography>
         </Box>
         <Box sx={{ overflowY: 'auto', p: 2.5 }}>
           {images.length > 0 && (
@@ -161,7 +161,7 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 {rate !== undefined && (
                   <>
-                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: ZA_ACCENTS.soldOut, color: ZA_ACCENTS.white, fontSize: 12, fontWeight: 700 }}>
+                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: STORE_PAGE_COLORS.soldOut, color: STORE_PAGE_COLORS.white, fontSize: 12, fontWeight: 700 }}>
                       {rate}%
                     </Box>
                     <Typography sx={{ color: 'text.secondary', textDecoration: 'line-through', fontSize: 13 }}>{formatWon(listPrice)}</Typography>
@@ -187,8 +187,8 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
             </Box>
           )}
           {deposit !== undefined && deposit > 0 && (
-            <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: ZA_ACCENTS.rewardTint, display: 'flex', gap: 1, alignItems: 'center' }}>
-              <AccountBalanceWalletIcon sx={{ color: ZA_ACCENTS.reward }} />
+            <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, display: 'flex', gap: 1, alignItems: 'center' }}>
+              <AccountBalanceWalletIcon sx={{ color: STORE_PAGE_COLORS.reward }} />
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>보증금 {formatWon(deposit)}</Typography>
                 <Typography variant="bodySmall" component="p">
@@ -197,15 +197,15 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
               </Box>
             </Box>
           )}
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: alpha(ZA_ACCENTS.pickup, 0.08), display: 'flex', gap: 1 }}>
-            <NotificationsIcon sx={{ color: ZA_ACCENTS.pickup }} />
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: alpha(STORE_PAGE_COLORS.pickup, 0.08), display: 'flex', gap: 1 }}>
+            <NotificationsIcon sx={{ color: STORE_PAGE_COLORS.pickup }} />
             <Typography variant="bodySmall" component="p">
               매장에서 주문을 확인하고 준비가 완료되면 알림을 보내드립니다. 하단 플로팅 버튼에서 진행 상황을 확인하세요.
             </Typography>
           </Box>
         </Box>
         <Box sx={{ p: 2, pt: 0 }}>
-          <Button fullWidth variant="contained" onClick={close} sx={{ bgcolor: ZA_ACCENTS.pickup }}>
+          <Button fullWidth variant="contained" onClick={close} sx={{ bgcolor: STORE_PAGE_COLORS.pickup }}>
             확인
           </Button>
         </Box>
@@ -259,7 +259,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
     },
     showPreoccupySuccess: (success) => {
       void showBottomSheetRoute<void>(navigator(), (close) => (
-        <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(ZA_ACCENTS.black, 0.5) } } }}>
+        <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5) } } }}>
           <SuccessSheet success={success} close={() => close()} />
         </Drawer>
       )).result;
@@ -288,7 +288,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
         <Dialog open onClose={() => close(false)} aria-labelledby="stamp-redeem-title" slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
           <DialogTitle id="stamp-redeem-title">보상 교환</DialogTitle>
           <DialogContent>
-            <Box sx={{ p: 2, borderRadius: 3, bgcolor: ZA_ACCENTS.rewardTint, textAlign: 'center' }}>
+            <Box sx={{ p: 2, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.rewardTint, textAlign: 'center' }}>
               <Typography sx={{ fontSize: 40 }}>🎁</Typography>
               <Typography sx={{ fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
               <Typography variant="bodySmall" component="p">
@@ -301,7 +301,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close(false)}>취소</Button>
-            <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: ZA_ACCENTS.reward, color: ZA_ACCENTS.white }}>
+            <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: STORE_PAGE_COLORS.reward, color: STORE_PAGE_COLORS.white }}>
               교환하기
             </Button>
           </DialogActions>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions';
-import { failReply, okReply, type FakeReply } from '@lib/src/api/testing/fakeHttp';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';

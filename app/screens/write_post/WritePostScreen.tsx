@@ -14,7 +14,7 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { CreateCommunityPostRequest } from '@lib/src/models/CreateCommunityPostRequest';
 import type { PostCategory } from '@lib/src/models/PostCategory';
 import { PostVisibility } from '@lib/src/models/PostVisibility';
-import { ZA_ACCENTS } from '@lib/theme/accentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { postDateText } from '../../card/PostCard';
@@ -125,7 +125,7 @@ export function WritePostScreen({ config, post, close, service = new CommunitySe
             <Box role="radiogroup" aria-label="별점" sx={{ display: 'flex', justifyContent: 'center', gap: 0.5 }}>
               {[1, 2, 3, 4, 5].map((n) => (
                 <IconButton key={n} role="radio" aria-checked={rating === n} aria-label={`${n}점`} onClick={() => setRating(n)}>
-                  {n <= rating ? <StarIcon sx={{ fontSize: 36, color: ZA_ACCENTS.star }} /> : <StarBorderIcon sx={{ fontSize: 36, color: 'grey.400' }} />}
+                  {n <= rating ? <StarIcon sx={{ fontSize: 36, color: STORE_PAGE_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: 36, color: 'grey.400' }} />}
                 </IconButton>
               ))}
             </Box>

@@ -68,6 +68,13 @@ const ODD_USER_ID = 'u 1/2';
 const KOREAN_STORE_ID = '을지로-1';
 // A seeded store, for the flows that look the store up.
 const SEED_STORE_ID = 'store-001';
+// Its same-day discount, that discount's set, and its stamp card's reward.
+const SEED_ZUNARO_ID = 'zunaro-store-001';
+const SEED_SET_ID = 'voucher-store-001-z1';
+const SEED_REWARD_ID = 'reward-store-001';
+// Reviews of the signed-in test account.
+const OWN_POST_ID = 'review-001';
+const OWN_OTHER_POST_ID = 'review-002';
 
 const ROWS: readonly Row[] = [
   // Users
@@ -237,17 +244,17 @@ const ROWS: readonly Row[] = [
     { verb: 'GET', path: `/api/v1/community/posts/store/${encodeURIComponent(KOREAN_STORE_ID)}`, query: [['page', '2'], ['pageSize', '10']] },
     (l) => l.getCommunityApi().apiV1CommunityPostsStoreStoreIdGet(KOREAN_STORE_ID, 2, 10),
   ),
-  row('apiV1CommunityPostsIdGet', m.CommunityPostZAResponse, { verb: 'GET', path: '/api/v1/community/posts/p-1' }, (l) => l.getCommunityApi().apiV1CommunityPostsIdGet('p-1')),
+  row('apiV1CommunityPostsIdGet', m.CommunityPostZAResponse, { verb: 'GET', path: `/api/v1/community/posts/${OWN_POST_ID}` }, (l) => l.getCommunityApi().apiV1CommunityPostsIdGet(OWN_POST_ID)),
   row(
     'apiV1CommunityPostsPost',
     m.CommunityPostZAResponse,
     { verb: 'POST', path: '/api/v1/community/posts', query: [['groupId', 'g-1']], json: { title: '오늘의 산책', content: '을지로 골목 추천', category: 1 } },
     (l) => l.getCommunityApi().apiV1CommunityPostsPost('g-1', m.CreateCommunityPostRequest.create((b) => { b.title = '오늘의 산책'; b.content = '을지로 골목 추천'; b.category = m.PostCategory.General; })),
   ),
-  row('apiV1CommunityPostsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/community/posts/p-1', json: { id: 'p-1', title: '수정한 제목' } }, (l) =>
-    l.getCommunityApi().apiV1CommunityPostsIdPut('p-1', m.CommunityPost.create((b) => { b.id = 'p-1'; b.title = '수정한 제목'; })),
+  row('apiV1CommunityPostsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: `/api/v1/community/posts/${OWN_POST_ID}`, json: { id: OWN_POST_ID, title: '수정한 제목' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityPostsIdPut(OWN_POST_ID, m.CommunityPost.create((b) => { b.id = OWN_POST_ID; b.title = '수정한 제목'; })),
   ),
-  row('apiV1CommunityPostsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/posts/p-1' }, (l) => l.getCommunityApi().apiV1CommunityPostsIdDelete('p-1')),
+  row('apiV1CommunityPostsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: `/api/v1/community/posts/${OWN_OTHER_POST_ID}` }, (l) => l.getCommunityApi().apiV1CommunityPostsIdDelete(OWN_OTHER_POST_ID)),
   row(
     'apiV1CommunityPostsPostIdCommentsGet',
     m.CommunityCommentPaginatedResponseZAResponse,
@@ -348,7 +355,9 @@ const ROWS: readonly Row[] = [
     (l) => l.getStoreApi().apiV1StoreOverviewGet(SEOUL.lat, SEOUL.lng, 5),
   ),
   row('apiV1StoreStoreIdGet', m.StoreZAResponse, { verb: 'GET', path: `/api/v1/store/${encodeURIComponent(KOREAN_STORE_ID)}` }, (l) => l.getStoreApi().apiV1StoreStoreIdGet(KOREAN_STORE_ID)),
-  row('apiV1StoreStoreIdItemsGet', m.StoreItemPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/store/s-1/items', query: [['page', '1'], ['pageSize', '100']] }, (l) => l.getStoreApi().apiV1StoreStoreIdItemsGet('s-1')),
+  row('apiV1StoreStoreIdItemsGet', m.StoreItemPaginatedResponseZAResponse, { verb: 'GET', path: `/api/v1/store/${SEED_STORE_ID}/items`, query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getStoreApi().apiV1StoreStoreIdItemsGet(SEED_STORE_ID),
+  ),
   row('apiV1StoreStoreIdManagersGet', m.StoreManagerPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/store/s-1/managers', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getStoreApi().apiV1StoreStoreIdManagersGet('s-1'),
   ),
@@ -362,13 +371,15 @@ const ROWS: readonly Row[] = [
   row('apiV1ZunaroZunaroZunaroIdAvailableCountGet', m.ZunAROAvailabilityInfoZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/available-count' }, (l) =>
     l.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet('z-1'),
   ),
-  row('apiV1ZunaroZunaroZunaroIdCanPreoccupyGet', m.CanPreoccupyResponseZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/can-preoccupy' }, (l) =>
-    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet('z-1'),
+  row('apiV1ZunaroZunaroZunaroIdCanPreoccupyGet', m.CanPreoccupyResponseZAResponse, { verb: 'GET', path: `/api/v1/zunaro/zunaro/${SEED_ZUNARO_ID}/can-preoccupy` }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(SEED_ZUNARO_ID),
   ),
-  row('apiV1ZunaroZunaroIdWithAvailabilityGet', m.ZunAROWithAvailabilityZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/with-availability' }, (l) =>
-    l.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet('z-1'),
+  row('apiV1ZunaroZunaroIdWithAvailabilityGet', m.ZunAROWithAvailabilityZAResponse, { verb: 'GET', path: `/api/v1/zunaro/zunaro/${SEED_ZUNARO_ID}/with-availability` }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(SEED_ZUNARO_ID),
   ),
-  row('apiV1ZunaroStoreStoreIdActiveZunaroGet', m.ZunAROZAResponse, { verb: 'GET', path: '/api/v1/zunaro/store/s-1/active-zunaro' }, (l) => l.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet('s-1')),
+  row('apiV1ZunaroStoreStoreIdActiveZunaroGet', m.ZunAROZAResponse, { verb: 'GET', path: `/api/v1/zunaro/store/${SEED_STORE_ID}/active-zunaro` }, (l) =>
+    l.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet(SEED_STORE_ID),
+  ),
   // Without the caller's choice "onlyAvailable" still goes out, as false.
   row(
     'apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet',
@@ -376,10 +387,13 @@ const ROWS: readonly Row[] = [
     { verb: 'GET', path: `/api/v1/zunaro/store/${SEED_STORE_ID}/zunaros-with-availability`, query: [['page', '1'], ['pageSize', '1'], ['onlyActive', 'true'], ['onlyAvailable', 'false']] },
     (l) => l.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(SEED_STORE_ID),
   ),
-  row('apiV1ZunaroPreoccupyPost', m.PreoccupancyZAResponse, { verb: 'POST', path: '/api/v1/zunaro/preoccupy', json: { userId: 'u-1001', zunAROId: 'z-1', storeId: 's-1' } }, (l) =>
-    l.getZunAROApi().apiV1ZunaroPreoccupyPost(m.ZunaroRequest.create((b) => { b.userId = 'u-1001'; b.zunAROId = 'z-1'; b.storeId = 's-1'; })),
+  row('apiV1ZunaroPreoccupyPost', m.PreoccupancyZAResponse, { verb: 'POST', path: '/api/v1/zunaro/preoccupy', json: { userId: 'u-1001', zunAROId: SEED_ZUNARO_ID, storeId: SEED_STORE_ID } }, (l) =>
+    l.getZunAROApi().apiV1ZunaroPreoccupyPost(m.ZunaroRequest.create((b) => { b.userId = 'u-1001'; b.zunAROId = SEED_ZUNARO_ID; b.storeId = SEED_STORE_ID; })),
   ),
-  row('apiV1ZunaroPreoccupyZunaroIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/zunaro/preoccupy/z-1' }, (l) => l.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete('z-1')),
+  // Withdraws the claim of the row before.
+  row('apiV1ZunaroPreoccupyZunaroIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: `/api/v1/zunaro/preoccupy/${SEED_ZUNARO_ID}` }, (l) =>
+    l.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(SEED_ZUNARO_ID),
+  ),
   row('apiV1ZunaroMyPreoccupanciesGet', m.PreoccupancyPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunaro/my-preoccupancies', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
     l.getZunAROApi().apiV1ZunaroMyPreoccupanciesGet(),
   ),
@@ -391,8 +405,8 @@ const ROWS: readonly Row[] = [
   row(
     'apiV1VoucherStoreStoreIdGet',
     m.VoucherWithEffectiveStatusPaginatedResponseZAResponse,
-    { verb: 'GET', path: '/api/v1/voucher/store/s-1', query: [['ForUserApp', 'true'], ['Page', '1'], ['PageSize', '100']] },
-    (l) => l.getVoucherApi().apiV1VoucherStoreStoreIdGet('s-1'),
+    { verb: 'GET', path: `/api/v1/voucher/store/${SEED_STORE_ID}`, query: [['ForUserApp', 'true'], ['Page', '1'], ['PageSize', '100']] },
+    (l) => l.getVoucherApi().apiV1VoucherStoreStoreIdGet(SEED_STORE_ID),
   ),
   row(
     'apiV1VoucherMyGet',
@@ -443,8 +457,8 @@ const ROWS: readonly Row[] = [
   row('apiV1VoucherMyMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/my/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete('mv-1')),
 
   // Packaging orders and stamp cards
-  row('apiV1PackagingorderOrderPost', m.PackagingOrderResponseZAResponse, { verb: 'POST', path: '/api/v1/packagingorder/order', json: { zunAROId: 'z-1', storeId: 's-1', voucherId: 'v-1' } }, (l) =>
-    l.getPackagingOrderApi().apiV1PackagingorderOrderPost(m.CreatePackagingOrderRequest.create((b) => { b.zunAROId = 'z-1'; b.storeId = 's-1'; b.voucherId = 'v-1'; })),
+  row('apiV1PackagingorderOrderPost', m.PackagingOrderResponseZAResponse, { verb: 'POST', path: '/api/v1/packagingorder/order', json: { zunAROId: SEED_ZUNARO_ID, storeId: SEED_STORE_ID, voucherId: SEED_SET_ID } }, (l) =>
+    l.getPackagingOrderApi().apiV1PackagingorderOrderPost(m.CreatePackagingOrderRequest.create((b) => { b.zunAROId = SEED_ZUNARO_ID; b.storeId = SEED_STORE_ID; b.voucherId = SEED_SET_ID; })),
   ),
   row('apiV1PackagingorderOrderOrderIdDelete', m.PackagingOrderResponseZAResponse, { verb: 'DELETE', path: '/api/v1/packagingorder/order/o-1', json: { reason: '사용자 취소' } }, (l) =>
     l.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', m.CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })),
@@ -458,14 +472,18 @@ const ROWS: readonly Row[] = [
   ),
   row('apiV1UserStampcardsStoreIdGet', m.StampCardResponseZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/s-1' }, (l) => l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdGet('s-1')),
   row('apiV1UserStampcardsStoreIdLogsGet', m.StampLogResponseListZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/s-1/logs' }, (l) => l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet('s-1')),
-  row('apiV1UserStampcardsStoreIdRedeemPost', m.StampRedemptionResponseZAResponse, { verb: 'POST', path: '/api/v1/user/stampcards/s-1/redeem', json: { rewardId: 'rw-1' } }, (l) =>
-    l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost('s-1', m.RedeemStampRequest.create((b) => { b.rewardId = 'rw-1'; })),
+  row('apiV1UserStampcardsStoreIdRedeemPost', m.StampRedemptionResponseZAResponse, { verb: 'POST', path: `/api/v1/user/stampcards/${SEED_STORE_ID}/redeem`, json: { rewardId: SEED_REWARD_ID } }, (l) =>
+    l.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(SEED_STORE_ID, m.RedeemStampRequest.create((b) => { b.rewardId = SEED_REWARD_ID; })),
   ),
   row('apiV1UserStampcardsRedemptionsGet', m.StampRedemptionResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/user/stampcards/redemptions', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
     l.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(),
   ),
-  row('apiV1UserStampcardsRedemptionsRedemptionIdCancelPost', m.StampRedemptionResponseZAResponse, { verb: 'POST', path: '/api/v1/user/stampcards/redemptions/rd-1/cancel' }, (l) =>
-    l.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost('rd-1'),
+  row(
+    'apiV1UserStampcardsRedemptionsRedemptionIdCancelPost',
+    m.StampRedemptionResponseZAResponse,
+    { verb: 'POST', path: '/api/v1/user/stampcards/redemptions/rd-1/cancel' },
+    (l) => l.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost('rd-1'),
+    { prepare: async (control) => void (await control('POST', '/__test/stamp/redemptions', { id: 'rd-1', userId: 'u-1001', storeId: SEED_STORE_ID })) },
   ),
 
   // Chat

@@ -1,9 +1,9 @@
 /**
- * Accent colours that name a meaning rather than a role of the colour scheme: the sale and
+ * Colours of the store screens that name a meaning rather than a role of the colour scheme: sale and
  * status colours of items and claims, the pickup order's violet, the stamp card's amber and the
  * orange of a store that moves. Shades of the Material palette unless said otherwise.
  */
-export const ZA_ACCENTS = {
+export const STORE_PAGE_COLORS = {
   /** On sale, open: green 500. */
   available: '#4CAF50',
   /** Coming soon: orange 500. */
@@ -29,4 +29,4 @@ export const ZA_ACCENTS = {
   black: '#000000',
 } as const;
 
-export type AccentName = keyof typeof ZA_ACCENTS;
+export type StorePageColorName = keyof typeof STORE_PAGE_COLORS;
