@@ -28,6 +28,24 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
 
   const scroller = () => session.page.getByTestId('store_detail_scroll');
 
+  /** The nearby list draws only the cards near the screen: scrolls it until the store's card is drawn. */
+  async function revealCard(id: string) {
+    await session.page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
+      return row !== null && row.querySelector('[data-testid="store-card-skeleton"]') === null;
+    }, undefined, { timeout: 20_000 });
+    await session.page.getByTestId('store-list').evaluate(async (list, wanted) => {
+      list.scrollTop = 0;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        if (list.querySelector(`[data-testid="store-card-${wanted}"]`)) return;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no card ${wanted}`);
+        list.scrollTop += list.clientHeight / 2;
+      }
+    }, id);
+    await session.page.getByTestId(`store-card-${id}`).scrollIntoViewIfNeeded();
+  }
+
   async function scrollTo(testId: string) {
     await session.page.getByTestId(testId).scrollIntoViewIfNeeded();
     // Under the pinned bar, not behind it.
@@ -44,10 +62,8 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
     await page.getByLabel('아이디').fill(ACCOUNT.id);
     await page.getByLabel('비밀번호').fill(ACCOUNT.password);
     await page.getByRole('button', { name: '로그인' }).click();
-    const card = page.getByTestId(`store-card-${STORE}`);
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await revealCard(STORE);
+    await page.getByTestId(`store-card-${STORE}`).click();
 
     await page.getByTestId('store-detail-screen').waitFor();
     await page.getByRole('heading', { level: 1, name: STORE_NAME }).waitFor();
@@ -195,7 +211,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
 
     await page.getByTestId('store-detail-screen').getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('nearby-screen').waitFor();
-    await page.getByTestId(`store-card-${STORE}`).waitFor();
+    await revealCard(STORE);
     assert.deepEqual(session.pageErrors, []);
   });
 });
