@@ -271,13 +271,15 @@ describe('ZAApi tokens and the 401 refresh', () => {
     expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBeUndefined();
   });
 
-  it('a refresh that cannot reach the server keeps the session for the next try', async () => {
+  it('a refresh that cannot reach the server keeps the session for the next try and answers the network failure', async () => {
     const h = await signedIn();
     h.backend.current = 'changed-on-server';
     h.backend.refreshReply = (r) => {
       throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
     };
-    await expect(h.api.request(getPing, '핑')).rejects.toBeInstanceOf(ZunaroAuthenticationException);
+    const failure = await h.api.request(getPing, '핑').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ZunaroNetworkException);
+    expect((failure as Error).message).toBe('네트워크 연결을 확인해주세요.');
     expect(h.calls).not.toContain('auth.unauthorized');
     expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBe('refresh-token-0001');
   });
@@ -325,12 +327,13 @@ describe('ZAApi tokens and the 401 refresh', () => {
     expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBe(h.backend.current);
   });
 
-  it('a 2xx refresh reply without a token is a failed refresh; the stored tokens stay', async () => {
+  it('a 2xx refresh reply without a token is a failed refresh that signs out once', async () => {
     const h = await signedIn();
     h.backend.refreshReply = () => okReply({ refreshToken: 'refresh-token-x' });
     expect(await h.api.refreshToken()).toBe(false);
-    expect(h.calls.at(-1)).toBe('auth.unauthorized');
-    expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBe('refresh-token-0001');
+    expect(h.calls.filter((c) => c === 'auth.unauthorized')).toHaveLength(1);
+    expect(h.calls.filter((c) => c === 'dataCenter.stop')).toHaveLength(1);
+    expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBeUndefined();
   });
 
   it('a refresh token shorter than 10 characters is never sent', async () => {

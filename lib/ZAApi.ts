@@ -19,7 +19,7 @@ import { libSettings } from './settings';
 import type { ApiResponse, CallSettings } from './src/api/endpoint';
 import { uploadFile } from './src/api/fileUpload';
 import { createHttpClient, type RequestConfig } from './src/api/httpClient';
-import { ZAAuthInterceptor, EXTRA_NO_REFRESH, EXTRA_SKIP_AUTH, type RefreshOutcome, type TokenKeeper } from './src/auth/ZAAuthInterceptor';
+import { ZAAuthInterceptor, EXTRA_NO_REFRESH, EXTRA_SKIP_AUTH, type RefreshResult, type TokenKeeper } from './src/auth/ZAAuthInterceptor';
 import { ErrorLogger, LogInterceptor } from './src/auth/logInterceptors';
 import { ModelBase, type ZAEnvelope } from './src/kernel';
 import { IdLoginRequest } from './src/models/IdLoginRequest';
@@ -95,6 +95,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
   private readonly tokens: TokenStore;
   private readonly refresher: TokenRefresh;
   private readonly signIn: SignIn;
+  private signingOut: Promise<void> | undefined;
 
   /** The process's one wrapper, made on first use. */
   static get instance(): ZAApi {
@@ -291,8 +292,12 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
     return this.client.axios.request(config);
   }
 
-  async refreshForReplay(): Promise<RefreshOutcome> {
+  refreshForReplay(): Promise<RefreshResult> {
     return this.refresher.ensure();
+  }
+
+  currentToken(): string | undefined {
+    return this.tokens.current;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -305,7 +310,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
 
   /** Runs, or joins, the one shared refresh; true when new tokens were stored. */
   async refreshToken(): Promise<boolean> {
-    return (await this.refresher.ensure()) === 'refreshed';
+    return (await this.refresher.ensure()).outcome === 'refreshed';
   }
 
   private async setTokens(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void> {
@@ -370,7 +375,10 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
    * results, the push token, the hub, and what other subsystems registered. Never fails.
    */
   logout(): Promise<void> {
-    return signOut({ tokens: this.tokens, links: this.links, caches: () => ZACache.current, clearBearer: () => this.setBearerAuth('') });
+    // Calls that fail together (a refused refresh, refused replays) share one sign-out.
+    return (this.signingOut ??= signOut({ tokens: this.tokens, links: this.links, caches: () => ZACache.current, clearBearer: () => this.setBearerAuth('') }).finally(() => {
+      this.signingOut = undefined;
+    }));
   }
 
   // -------------------------------------------------------------------------------------------

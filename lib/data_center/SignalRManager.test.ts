@@ -235,7 +235,7 @@ describe('when the connection is lost', () => {
   it.each([
     ['a refusal: one refresh, then the schedule', 'Unauthorized', 1, true],
     ['another error: the schedule', '서버 점검', 0, true],
-    ['no error: nothing more', undefined, 0, false],
+    ['no error: the schedule too', undefined, 0, true],
   ])('closed by the hub with %s', async (_case, error, refreshCalls, schedules) => {
     await connect();
 
@@ -246,6 +246,39 @@ describe('when the connection is lost', () => {
     expect(states.at(-1)).toBe(Disconnected);
     expect(tokens.refreshCalls).toBe(refreshCalls);
     expect(log.at(-1) === '⏳ SignalR 재연결 시도 1/3 - 2초 후').toBe(schedules);
+  });
+});
+
+describe('triggers from outside', () => {
+  it('ensureConnected connects a manager whose schedule gave up, and leaves a live one alone', async () => {
+    hub.refuseSockets = 4;
+    await connect();
+    for (const seconds of [2, 4, 6]) {
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+      await settle();
+    }
+    expect(log.at(-1)).toBe('❌ SignalR 재연결 시도 횟수 초과');
+    expect(manager.isConnected).toBe(false);
+
+    await manager.ensureConnected();
+    await settle();
+    expect(manager.isConnected).toBe(true);
+
+    const attempts = hub.attempts.length;
+    await manager.ensureConnected();
+    expect(hub.attempts).toHaveLength(attempts);
+  });
+
+  it('ensureConnected brings a scheduled reconnect forward instead of adding one', async () => {
+    hub.refuseSockets = 1;
+    await connect();
+    expect(log.at(-1)).toBe('⏳ SignalR 재연결 시도 1/3 - 2초 후');
+
+    await manager.ensureConnected();
+    await settle();
+    expect(manager.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(hub.attempts).toHaveLength(2);
   });
 });
 
@@ -475,6 +508,30 @@ describe('watches', () => {
 
     expect(manager.watchCount('store', 's9')).toBe(0);
     expect(log).toContain('❌ watch send 실패: store/s9 - Error: 없는 매장');
+  });
+
+  it.each([
+    ['cut', (c: { drop(): void }) => c.drop()],
+    ['closed by a Close message', (c: { close(error?: string): void }) => c.close()],
+    ['closed by a Close message with an error', (c: { close(error?: string): void }) => c.close('서버 재시작')],
+  ] as const)('a "Watch" lost when the connection is %s stays counted and reaches the next connection', async (_case, end) => {
+    hub.methods.set('Watch', () => new Promise(() => {}));
+    await connect();
+    const first = hub.open[0]!;
+
+    const watching = manager.watch('store', 's1');
+    await settle();
+    end(first as never);
+    await settle();
+
+    await expect(watching).resolves.toBeUndefined();
+    expect(manager.watchCount('store', 's1')).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(manager.isConnected).toBe(true);
+    const next = hub.open[0]!;
+    expect(next.id).not.toBe(first.id);
+    expect(hub.invocations.filter((i) => i.connectionId === next.id)).toEqual([{ connectionId: next.id, target: 'Watches', arguments: ['store', ['s1'], 50] }]);
   });
 
   it('the last unwatch while disconnected drops the count and fails', async () => {

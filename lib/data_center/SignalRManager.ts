@@ -261,19 +261,35 @@ export class SignalRManager {
     tracked.clientReconnecting = false;
     // A connection we stopped, or one already replaced, has no say over what happens next.
     if (tracked.stopRequested || this.tracked !== tracked) return;
-    if (error) {
-      if (this.isUnauthorizedError(error, tracked.token)) {
-        try {
-          await this.tokens.refreshToken();
-        } catch {
-          // Its answer does not matter here: the schedule reads the token anew.
-        }
+    if (error && this.isUnauthorizedError(error, tracked.token)) {
+      try {
+        await this.tokens.refreshToken();
+      } catch {
+        // Its answer does not matter here: the schedule reads the token anew.
       }
-      this.scheduleReconnect();
-      return;
     }
-    // Closed without an error after losing the connection: the client gave up its own attempts.
-    if (gaveUp) this.scheduleReconnect();
+    // Every close we did not ask for is a loss: a Close message with or without an error, or
+    // the client giving up its own attempts.
+    if (!error && gaveUp) debugLog('🔌 SignalR 자동 재연결 포기 - 재연결 일정 시작');
+    this.scheduleReconnect();
+  }
+
+  /**
+   * Connects anew unless a connection is up, being built, or being recovered by the client
+   * itself: what a trigger from outside (the device back online, a refreshed token, a slow
+   * retry) calls. A pending scheduled reconnect is brought forward.
+   */
+  async ensureConnected(): Promise<void> {
+    if (!this.config || this.connecting) return;
+    const state = this.connectionState;
+    if (state !== HubConnectionState.Disconnected) return;
+    this.cancelReconnectTimer();
+    await this.connect();
+  }
+
+  /** Whether a connect runs or a scheduled one is waiting. */
+  get reconnectPending(): boolean {
+    return this.connecting || this.reconnectTimer !== undefined;
   }
 
   private scheduleReconnect(): void {
@@ -367,12 +383,19 @@ export class SignalRManager {
       debugLog(`↔️ watch ref++: ${resourceType}/${id} (ref=${count})`);
       return;
     }
+    const tracked = this.tracked;
     try {
       await this.sendMessage(HubMethod.Watch, [resourceType, id]);
       debugLog(`👁️ watch send 성공: ${resourceType}/${id} (ref=1, 연결 상태: ${this.connectionState})`);
     } catch (error) {
       debugLog(`❌ watch send 실패: ${resourceType}/${id} - ${hubErrText(error)}`);
       debugLog(`❌ 스택 트레이스: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+      // The send was lost with the connection: the watch stands and goes with the next
+      // connection's batch. Only the hub's own refusal, on a connection still up, undoes it.
+      if (this.tracked !== tracked || !this.isConnected) {
+        debugLog(`⏳ watch 대기: 연결이 끊겨 전송되지 않음 (resourceType=${resourceType}, resourceId=${id}, ref=${this.watchTable.count(key)}) - 재연결 시 자동 구독됨`);
+        return;
+      }
       this.watchTable.decrement(key);
       throw error;
     }

@@ -2,19 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppLifecycleState } from '../platform/appLifecycle';
 import { FakeAppLifecycle } from '../platform/appLifecycle.fake';
 import type { FakeHubServer } from '../platform/hubSocket.fake';
+import { FakeNetworkStatus } from '../platform/network.fake';
 import { apiLinks, resetApiLinks } from '../session/links';
 import { resetSignOutHooks, signOutHookEntries } from '../session/SignOut';
 import { installReplayCacheWriter, setHubTokenSource } from './hubLinks';
 import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
 import { installRealtime, REALTIME_SIGN_OUT_HOOK } from './index';
 import { SignalRManager } from './SignalRManager';
-import { ZunaroDataCenter } from './ZunaroDataCenter';
+import { SLOW_RETRY_MS, ZunaroDataCenter } from './ZunaroDataCenter';
 
 let hub: FakeHubServer;
 let log: string[];
 let lifecycle: FakeAppLifecycle;
 let manager: SignalRManager;
 let center: ZunaroDataCenter;
+let network: FakeNetworkStatus;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +24,8 @@ beforeEach(() => {
   log = captureLog();
   lifecycle = new FakeAppLifecycle('resumed');
   manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
-  center = new ZunaroDataCenter({ manager, lifecycle: () => lifecycle });
+  network = new FakeNetworkStatus();
+  center = new ZunaroDataCenter({ manager, lifecycle: () => lifecycle, network: () => network });
 });
 
 afterEach(async () => {
@@ -131,6 +134,73 @@ describe('lifecycle', () => {
 
     expect(hub.calls('Watches')).toEqual([['store', ['s1'], 50]]);
     expect(received).toEqual(['preoccupancy_accepted']);
+  });
+});
+
+describe('bringing the hub back after the schedule gave up', () => {
+  /** Started in the foreground while every connect is refused, until the manager's schedule ends. */
+  async function givenUp(): Promise<void> {
+    hub.refuseSockets = 1_000;
+    center.initialize(BASE_URL);
+    await start();
+    for (const seconds of [2, 4, 6]) {
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+      await settle();
+    }
+    expect(log).toContain('❌ SignalR 재연결 시도 횟수 초과');
+    hub.refuseSockets = 0;
+  }
+
+  it('reconnect connects a started centre that is down, and does nothing to one that is up', async () => {
+    await givenUp();
+    await center.reconnect();
+    await settle();
+    expect(center.isConnected).toBe(true);
+
+    const attempts = hub.attempts.length;
+    await center.reconnect();
+    expect(hub.attempts).toHaveLength(attempts);
+  });
+
+  it('the device coming back online connects', async () => {
+    await givenUp();
+    network.comeOnline();
+    await settle();
+    expect(center.isConnected).toBe(true);
+  });
+
+  it('a slow retry every 60 s connects while in the foreground, never in the background or after stop', async () => {
+    await givenUp();
+    await vi.advanceTimersByTimeAsync(SLOW_RETRY_MS - 20_000);
+    await settle();
+    expect(center.isConnected).toBe(false);
+    hub.refuseSockets = 1;
+    await vi.advanceTimersByTimeAsync(20_000);
+    await settle();
+    expect(center.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(SLOW_RETRY_MS);
+    await settle();
+    expect(center.isConnected).toBe(true);
+
+    await lifecycleTo('hidden');
+    const attempts = hub.attempts.length;
+    await vi.advanceTimersByTimeAsync(3 * SLOW_RETRY_MS);
+    expect(hub.attempts).toHaveLength(attempts);
+
+    await lifecycleTo('resumed');
+    await center.stop();
+    network.comeOnline();
+    await vi.advanceTimersByTimeAsync(3 * SLOW_RETRY_MS);
+    expect(hub.attempts).toHaveLength(attempts + 1);
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it('reconnect starts a centre that was initialised but not started', async () => {
+    center.initialize(BASE_URL);
+    await center.reconnect();
+    await settle();
+    expect(center.isStarted).toBe(true);
+    expect(center.isConnected).toBe(true);
   });
 });
 

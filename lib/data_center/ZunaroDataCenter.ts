@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
+import { getNetworkStatus, type NetworkStatus } from '../platform/network';
 import { debugLog } from '../util/logger';
 import type { DataCallback, JsonHandler } from './EventHandlerRegistry';
 import { hubErrText } from './hubClientLogger';
@@ -8,10 +9,18 @@ import type { HubPayload } from './hubProtocol';
 import { MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager, type HubConnectionState } from './SignalRManager';
 import { singleton } from '../util/singleton';
 
+/**
+ * While started in the foreground and disconnected, a connect is tried this often: the
+ * manager's own schedule gives up after about a minute of refused connects.
+ */
+export const SLOW_RETRY_MS = 60_000;
+
 export interface ZunaroDataCenterOptions {
   manager?: SignalRManager;
   /** Read when `start` runs; defaults to the platform's lifecycle. */
   lifecycle?: () => AppLifecycle;
+  /** Read when `start` runs; defaults to the platform's network status. */
+  network?: () => NetworkStatus;
 }
 
 /**
@@ -30,8 +39,11 @@ export class ZunaroDataCenter {
   private lifecycleState: AppLifecycleState = 'resumed';
   private readonly replayCache = new Map<string, HubPayload>();
   private removeObserver: (() => void) | undefined;
+  private removeOnline: (() => void) | undefined;
+  private slowRetry: ReturnType<typeof setInterval> | undefined;
   private readonly manager: SignalRManager;
   private readonly lifecycle: () => AppLifecycle;
+  private readonly network: () => NetworkStatus;
 
   static get I(): ZunaroDataCenter {
     return ZunaroDataCenter.shared.instance;
@@ -45,6 +57,7 @@ export class ZunaroDataCenter {
   constructor(options: ZunaroDataCenterOptions = {}) {
     this.manager = options.manager ?? SignalRManager.instance;
     this.lifecycle = options.lifecycle ?? getAppLifecycle;
+    this.network = options.network ?? getNetworkStatus;
   }
 
   /** Stores the base address and installs the replay-cache writer; the last call wins. */
@@ -63,8 +76,31 @@ export class ZunaroDataCenter {
     const lifecycle = this.lifecycle();
     this.removeObserver = lifecycle.addObserver((state) => this.onLifecycleChanged(state));
     this.lifecycleState = lifecycle.currentState ?? 'resumed';
+    this.removeOnline = this.network().onOnline(() => {
+      debugLog('🌐 네트워크 연결 복구 - SignalR 재연결 확인');
+      void this.reconnect();
+    });
+    this.slowRetry = setInterval(() => void this.reconnect(), SLOW_RETRY_MS);
     if (this.lifecycleState === 'resumed') await this.connect();
     debugLog(`🚀 DataCenter started (state=${this.lifecycleState})`);
+  }
+
+  /**
+   * Connects anew when started in the foreground but down (after a token refresh, the device
+   * back online, the slow retry); a connection that is up or being built is left alone. Not
+   * started yet, it starts.
+   */
+  async reconnect(): Promise<void> {
+    if (!this.started) {
+      if (this.initialized) await this.start();
+      return;
+    }
+    if (this.lifecycleState !== 'resumed' || this.baseUrl === undefined) return;
+    try {
+      await this.manager.ensureConnected();
+    } catch (error) {
+      debugLog(`❌ DataCenter connect fail: ${hubErrText(error)}`);
+    }
   }
 
   /** Stops observing and disconnects; keeps the address, the cache, the handlers and the watches. */
@@ -72,6 +108,10 @@ export class ZunaroDataCenter {
     if (!this.started) return;
     this.removeObserver?.();
     this.removeObserver = undefined;
+    this.removeOnline?.();
+    this.removeOnline = undefined;
+    if (this.slowRetry !== undefined) clearInterval(this.slowRetry);
+    this.slowRetry = undefined;
     this.started = false;
     await this.disconnect();
     debugLog('🛑 DataCenter stopped');

@@ -3,14 +3,17 @@
  * one refresh at a time, every concurrent caller waits for the same outcome.
  */
 import { ZAHttpException } from '../exceptions/ZAHttpException';
+import { ZunaroErrorHandler } from '../exceptions/ZunaroErrorHandler';
 import type { ApiResponse } from '../src/api/endpoint';
-import type { RefreshOutcome } from '../src/auth/ZAAuthInterceptor';
+import type { RefreshOutcome, RefreshResult } from '../src/auth/ZAAuthInterceptor';
 import type { RefreshTokenResponseZAResponse } from '../src/models/RefreshTokenResponse';
 import { debugLog, errText } from '../util/logger';
 import type { ApiLinks } from './links';
 import type { TokenStore } from './TokenStore';
 
 const MIN_REFRESH_TOKEN_LENGTH = 10;
+
+const ended = (outcome: RefreshOutcome): RefreshResult => ({ outcome });
 
 /** What the refresh needs of the request wrapper. */
 export interface RefreshHost {
@@ -26,13 +29,15 @@ export interface RefreshHost {
 }
 
 export class TokenRefresh {
-  private running: Promise<RefreshOutcome> | undefined;
+  private running: Promise<RefreshResult> | undefined;
+  /** A read of the stored token under way; calls made meanwhile share its answer. */
+  private reading: Promise<string | undefined> | undefined;
 
   constructor(private readonly host: RefreshHost) {}
 
   /** Runs, or joins, the one refresh. */
-  ensure(): Promise<RefreshOutcome> {
-    if (this.running) return this.running.catch((): RefreshOutcome => 'refused');
+  ensure(): Promise<RefreshResult> {
+    if (this.running) return this.running.catch(() => ended('refused'));
     const run = this.refresh();
     this.running = run;
     return run.finally(() => {
@@ -40,46 +45,61 @@ export class TokenRefresh {
     });
   }
 
-  /** The access token, an expired stored one refreshed first; none when there is none to use. */
-  async validToken(): Promise<string | undefined> {
+  /**
+   * The access token, an expired stored one refreshed first; none when there is none to use.
+   * When the server cannot be reached for the refresh, fails with that failure: a call must not
+   * go out without its token (and bring on a refresh of its own).
+   */
+  validToken(): Promise<string | undefined> {
+    const held = this.host.tokens.current;
+    if (held) return Promise.resolve(held);
+    // Calls that find the same expired token share one refresh and its outcome.
+    return (this.reading ??= this.readValid().finally(() => {
+      this.reading = undefined;
+    }));
+  }
+
+  private async readValid(): Promise<string | undefined> {
     const { tokens } = this.host;
     const read = await tokens.readAccess();
     if (read.kind === 'none') return undefined;
     if (read.kind === 'valid') return read.token;
     debugLog(`⏰ 토큰이 만료됨 - 만료시간: ${read.expiry.toISOString()}, 현재시간: ${new Date().toISOString()}`);
     debugLog('🔄 토큰 갱신 시도...');
-    let outcome: RefreshOutcome;
+    let result: RefreshResult;
     try {
-      outcome = await this.ensure();
+      result = await this.ensure();
     } catch {
       // A refresh that throws leaves the stored token as it was.
       return tokens.reloadAccess();
     }
-    if (outcome !== 'refreshed') {
+    if (result.outcome !== 'refreshed') {
       debugLog('❌ 토큰 갱신 실패');
+      if (result.outcome === 'unavailable' && result.failure) throw result.failure;
       return undefined;
     }
     debugLog('✅ 토큰 갱신 성공');
     return tokens.reloadAccess();
   }
 
-  private async refresh(): Promise<RefreshOutcome> {
+  private async refresh(): Promise<RefreshResult> {
     const { tokens, links } = this.host;
     const refreshToken = await tokens.readRefresh();
     debugLog(`🔍 리프레시 토큰 조회 결과: ${refreshToken?.length ?? 0}자`);
     if (!refreshToken || refreshToken.length < MIN_REFRESH_TOKEN_LENGTH) {
       debugLog(`❌ 리프레시 토큰이 없거나 너무 짧음: ${refreshToken?.length ?? 0}자`);
-      return 'refused';
+      return ended('refused');
     }
     try {
       const reply = await this.host.sendRefresh(refreshToken);
       const data = reply.data?.data;
       const token = data?.token ?? '';
-      // Any 2xx reply that carries a token is a refresh.
+      // Any 2xx reply that carries a token is a refresh. One without a token ends the session
+      // here, once, however many calls wait for this refresh.
       if (token === '') {
         debugLog(`❌ 리프레시 토큰 API 호출 실패: ${reply.statusCode} (토큰 없음)`);
-        links.auth.unauthorized();
-        return 'refused';
+        await this.host.signOut();
+        return ended('signedOut');
       }
       const nextRefresh = data?.refreshToken || (await tokens.readRefresh()) || '';
       await this.host.storeTokens(token, data?.expiresAt, nextRefresh);
@@ -96,12 +116,13 @@ export class TokenRefresh {
       if (!links.dataCenter.isConnected) {
         debugLog('🔄 토큰 갱신 후 SignalR 재연결 시도');
         try {
-          await links.dataCenter.start();
+          // Also when the centre is started but its connection is down: the new token may be what it lacked.
+          await links.dataCenter.reconnect();
         } catch (e) {
           debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`);
         }
       }
-      return 'refreshed';
+      return ended('refreshed');
     } catch (e) {
       if (e instanceof ZAHttpException) {
         debugLog(`❌ 리프레시 토큰 API 호출 실패: ${e.statusCode ?? null} ${e.message}`);
@@ -109,13 +130,13 @@ export class TokenRefresh {
         const status = e.statusCode;
         if (status !== undefined && status >= 400 && status <= 499) {
           await this.host.signOut();
-          return 'signedOut';
+          return ended('signedOut');
         }
-        return 'unavailable';
+        return { outcome: 'unavailable', failure: ZunaroErrorHandler.handleError(e) };
       }
       debugLog(`❌ 리프레시 토큰 API 호출 중 예외: ${errText(e)}`);
       await this.host.signOut();
-      return 'signedOut';
+      return ended('signedOut');
     }
   }
 }

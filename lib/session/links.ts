@@ -21,6 +21,8 @@ export interface DataCenterLink {
   readonly isConnected: boolean;
   initialize(baseUrl: string): void;
   start(): Promise<void>;
+  /** Connects anew when started but down (after a refresh); starts when not started yet. */
+  reconnect(): Promise<void>;
   stop(): Promise<void> | void;
 }
 
@@ -52,7 +54,7 @@ export interface ApiLinks {
 function standIns(): ApiLinks {
   return {
     auth: { setTokenReader() {}, onTokenRefreshed() {}, unauthorized() {} },
-    dataCenter: { isConnected: false, initialize() {}, async start() {}, stop() {} },
+    dataCenter: { isConnected: false, initialize() {}, async start() {}, async reconnect() {}, stop() {} },
     push: { async registerTokenAfterLogin() {}, async deleteToken() {} },
     pedometer: { async saveOnLogout() {} },
     imageCache: { async clearDiskCache() {}, clearMemoryCache() {} },

@@ -48,6 +48,10 @@ export function recordingLinks(calls: string[], fail: Partial<Record<'push' | 'p
         calls.push('dataCenter.start');
         links.connected = true;
       },
+      reconnect: async () => {
+        calls.push('dataCenter.reconnect');
+        links.connected = true;
+      },
       stop: async () => {
         calls.push('dataCenter.stop');
         if (fail.dataCenter) throw new Error('hub stop failed');

@@ -6,6 +6,7 @@
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { ZAHttpException } from '../../exceptions/ZAHttpException';
 import { ZunaroErrorHandler } from '../../exceptions/ZunaroErrorHandler';
+import type { ZunaroException } from '../../exceptions/ZunaroException';
 import { debugLog, errText } from '../../util/logger';
 import { removeAuthorizationHeader, setAuthorizationHeader, type RequestConfig, type ZAInterceptor } from '../api/httpClient';
 
@@ -14,15 +15,25 @@ export const EXTRA_NO_REFRESH = '__noRefresh';
 export const EXTRA_RETRIED = '__retried';
 
 /**
- * How a refresh ended: new tokens; impossible or answered without a token (the caller ends
- * the session); refused by the server (the refresh has signed out already); or the server
- * could not be reached (the session stays, the next 401 tries again).
+ * How a refresh ended: new tokens; impossible (no usable refresh token: the caller ends the
+ * session); refused by the server or answered without a token (the refresh has signed out
+ * already); or the server could not be reached (the session stays, the next 401 tries again).
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'signedOut' | 'unavailable';
 
+/** One refresh's end, shared by every caller that waited for it. */
+export interface RefreshResult {
+  readonly outcome: RefreshOutcome;
+  /** Why the server could not be reached ('unavailable'): the failure the waiting calls answer. */
+  readonly failure?: ZunaroException;
+}
+
 export interface TokenKeeper {
   getStoredToken(): Promise<string | undefined>;
-  refreshForReplay(): Promise<RefreshOutcome>;
+  /** The access token held in memory now, without reading the store or refreshing. */
+  currentToken(): string | undefined;
+  refreshForReplay(): Promise<RefreshResult>;
+  /** Signs out; callers that ask while a sign-out runs share it. */
   logout(): Promise<void>;
   /** Whether the request goes to the REST base address (only those carry the token). */
   isRestAddress(config: RequestConfig): boolean;
@@ -30,6 +41,17 @@ export interface TokenKeeper {
 }
 
 const flag = (config: RequestConfig | undefined, key: string): boolean => config?.extra?.[key] === true;
+
+/** The bearer token a request was sent with, if any. */
+function bearerOf(config: RequestConfig): string | undefined {
+  const headers = AxiosHeaders.from(config.headers);
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (name.toLowerCase() !== 'authorization' || typeof value !== 'string') continue;
+    const match = /^Bearer (.+)$/.exec(value);
+    if (match) return match[1];
+  }
+  return undefined;
+}
 
 export class ZAAuthInterceptor implements ZAInterceptor {
   constructor(private readonly keeper: TokenKeeper) {}
@@ -39,7 +61,14 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       removeAuthorizationHeader(config.headers);
       return config;
     }
-    const token = await this.keeper.getStoredToken();
+    let token: string | undefined;
+    try {
+      token = await this.keeper.getStoredToken();
+    } catch (e) {
+      // An expired token that cannot be renewed now: a call that never refreshes (a sign-in)
+      // goes out without it, any other call fails before it is sent.
+      if (!flag(config, EXTRA_NO_REFRESH)) throw e;
+    }
     if (token) setAuthorizationHeader(config.headers, token);
     else removeAuthorizationHeader(config.headers);
     return config;
@@ -59,24 +88,37 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       throw error;
     }
 
+    // A refresh finished while this call was on its way: its token is already the old one.
+    const current = this.keeper.currentToken();
+    if (current && current !== bearerOf(config)) {
+      debugLog('401 -> 이미 갱신된 토큰으로 재시도');
+      return this.replayWith(config, current, error);
+    }
+
     debugLog('401 -> refresh try');
-    let outcome: RefreshOutcome;
+    let result: RefreshResult;
     try {
-      outcome = await this.keeper.refreshForReplay();
+      result = await this.keeper.refreshForReplay();
     } catch (e) {
       debugLog(`refresh err: ${errText(e)}`);
       await this.keeper.logout();
       throw error;
     }
-    if (outcome === 'unavailable' || outcome === 'signedOut') throw error;
-    if (outcome === 'refused') {
+    // Still signed in, only the server could not be reached: the call answers that failure.
+    if (result.outcome === 'unavailable') throw result.failure ? error.withError(result.failure, result.failure.message) : error;
+    if (result.outcome === 'signedOut') throw error;
+    if (result.outcome === 'refused') {
       debugLog('refresh failed -> logout');
       await this.keeper.logout();
       throw error;
     }
     const token = await this.keeper.getStoredToken();
     if (!token) throw error;
+    return this.replayWith(config, token, error);
+  }
 
+  /** Sends the request once more with `token`, marked "__retried". */
+  private async replayWith(config: RequestConfig, token: string, error: ZAHttpException): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     setAuthorizationHeader(headers, token);
     const copy = { ...config, headers, extra: { ...config.extra, [EXTRA_RETRIED]: true } } as RequestConfig;

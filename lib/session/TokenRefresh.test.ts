@@ -1,0 +1,217 @@
+/**
+ * The shared token refresh under the failures a device meets: a refresh endpoint that fails in
+ * each way, an expired stored token with no server, 401s that arrive around a finished refresh,
+ * a refresh reply without a token, and a storm of concurrent 401s.
+ */
+import { AxiosError } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZAHttpException } from '../exceptions/ZAHttpException';
+import { ZunaroAuthenticationException, ZunaroNetworkException } from '../exceptions/ZunaroException';
+import { fakeJwt, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
+import { getPing, harness, postPing, type Harness } from '../testing/apiHarness';
+import { setLogSink } from '../util/logger';
+import { ZACache } from '../ZACache';
+import { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY } from './TokenStore';
+
+afterEach(() => setLogSink(undefined));
+
+type Reply = (r: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+/** One account; the ping answers only the current token; the refresh is counted and scriptable. */
+function backend() {
+  const state = {
+    current: fakeJwt(4_000_000_000, 'u-1'),
+    refreshes: 0,
+    refreshReply: undefined as Reply | undefined,
+    /** Runs before a ping is answered (a latency, a held reply). */
+    beforePing: undefined as ((r: FakeRequest) => Promise<void>) | undefined,
+  };
+  const handler = async (r: FakeRequest): Promise<FakeReply> => {
+    if (r.path === '/api/v1/user/login/id') {
+      return okReply({ token: state.current, refreshToken: 'refresh-token-0001', userLoginResult: { user: { id: 'u-1', nickname: '동네탐험가', isDeleted: false }, status: 0, message: '' } });
+    }
+    if (r.path === '/api/v1/user/refresh_token') {
+      state.refreshes++;
+      if (state.refreshReply) return state.refreshReply(r);
+      state.current = fakeJwt(4_000_000_000, `u-1-${state.refreshes}`);
+      return okReply({ token: state.current, refreshToken: `refresh-token-${state.refreshes}-xyz`, expiresAt: '2096-01-01T00:00:00.000Z' });
+    }
+    if (r.path === '/api/v1/ping') await state.beforePing?.(r);
+    if (r.header('authorization') !== `Bearer ${state.current}`) return { status: 401 };
+    if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1', nickname: '동네탐험가', isDeleted: false });
+    return okReply({ word: '퐁' });
+  };
+  return { state, handler };
+}
+
+async function signedIn() {
+  const b = backend();
+  const h = harness(b.handler);
+  await ZACache.initialize();
+  await h.api.loginWithId('zunaro01', 'zunaro1234!');
+  return { ...h, backend: b.state };
+}
+
+/** A device whose stored access token expired a second ago, before anything was read. */
+async function expiredAtStart() {
+  const b = backend();
+  const h = harness(b.handler);
+  await h.secure.setString(KEY_AUTH_TOKEN, b.state.current);
+  await h.secure.setString(KEY_REFRESH_TOKEN, 'refresh-token-0001');
+  await h.secure.setString(KEY_TOKEN_EXPIRY, new Date(Date.now() - 1000).toISOString());
+  return { ...h, backend: b.state };
+}
+
+const refreshes = (h: Harness) => h.requests.filter((r) => r.path === '/api/v1/user/refresh_token');
+const pings = (h: Harness) => h.requests.filter((r) => r.path === '/api/v1/ping');
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
+
+/** Every way a refresh can fail while the session stands, and the text the caller then reads. */
+const unreachable: [string, Reply, string, number | undefined][] = [
+  ['a 5xx reply', () => ({ status: 503, body: 'Service Unavailable' }), '서버 응답에 문제가 있습니다.', 503],
+  ['a dropped connection', (r) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', r.config)), '네트워크 연결을 확인해주세요.', undefined],
+  ['a time-out', (r) => Promise.reject(new ZAHttpException({ type: 'receiveTimeout', requestOptions: r.config })), '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.', undefined],
+  ['an HTML page with 200', () => ({ status: 200, body: '<!doctype html><html><body>점검 중</body></html>' }), '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', 200],
+];
+
+describe('a refresh that fails while the user stays signed in', () => {
+  it.each(unreachable)('%s: the 401 call answers that failure, and the session stays', async (_case, reply, text, status) => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    h.backend.refreshReply = reply;
+
+    const failure = (await h.api.request(getPing, '핑').catch((e: unknown) => e)) as ZunaroNetworkException;
+
+    expect(failure).toBeInstanceOf(ZunaroNetworkException);
+    expect([failure.message, failure.statusCode]).toEqual([text, status]);
+    expect(h.calls).not.toContain('auth.unauthorized');
+    expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBe('refresh-token-0001');
+    expect(refreshes(h)).toHaveLength(1);
+  });
+
+  it.each(unreachable)('%s with an expired stored token: fails fast, one refresh, nothing else sent', async (_case, reply, text) => {
+    const h = await expiredAtStart();
+    h.backend.refreshReply = reply;
+
+    const one = await h.api.request(getPing, '핑').catch((e: unknown) => e);
+    expect(one).toBeInstanceOf(ZunaroNetworkException);
+    expect((one as Error).message).toBe(text);
+    expect(refreshes(h)).toHaveLength(1);
+
+    const ten = await Promise.all(Array.from({ length: 10 }, (_, i) => h.api.request(getPing, `핑 ${i}`).catch((e: unknown) => e)));
+    expect(ten.every((e) => e instanceof ZunaroNetworkException && e.message === text)).toBe(true);
+    expect(refreshes(h)).toHaveLength(2);
+    expect(pings(h)).toHaveLength(0);
+    expect(h.calls).not.toContain('auth.unauthorized');
+  });
+
+  it('once the server answers again, the next call refreshes and goes out with the new token', async () => {
+    const h = await expiredAtStart();
+    h.backend.refreshReply = () => ({ status: 502 });
+    await h.api.request(getPing, '핑').catch(() => undefined);
+    h.backend.refreshReply = undefined;
+
+    const reply = await h.api.request(getPing, '핑');
+
+    expect(reply.data?.word).toBe('퐁');
+    expect(pings(h).map((r) => r.header('authorization'))).toEqual([`Bearer ${h.backend.current}`]);
+  });
+});
+
+describe('a 401 around a finished refresh', () => {
+  it('a slow call whose 401 arrives after the refresh replays with the new token, no second refresh', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    let releaseSlow!: () => void;
+    const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
+    h.backend.beforePing = async (r) => {
+      if (r.method === 'POST' && r.extra.__retried !== true) await slowHeld;
+    };
+
+    const slow = h.api.request(postPing, '느린 주문');
+    const fast = await h.api.request(getPing, '빠른 조회');
+    expect(fast.data?.word).toBe('퐁');
+    expect(refreshes(h)).toHaveLength(1);
+    releaseSlow();
+
+    expect((await slow).data?.word).toBe('퐁');
+    expect(refreshes(h)).toHaveLength(1);
+    const replayed = pings(h).filter((r) => r.method === 'POST' && r.extra.__retried === true);
+    expect(replayed.map((r) => r.header('authorization'))).toEqual([`Bearer ${h.backend.current}`]);
+  });
+
+  it('a 401 for the token in use still refreshes (the server dropped it)', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    await h.api.request(getPing, '핑');
+    h.backend.current = 'rotated-again';
+    await h.api.request(getPing, '핑');
+    expect(refreshes(h)).toHaveLength(2);
+  });
+});
+
+describe('after a refresh', () => {
+  it('a hub that is down is asked to connect anew; one that is up is left alone', async () => {
+    const h = await signedIn();
+    // Let the sign-in's queued hub start run first.
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(h.calls).toContain('dataCenter.start');
+    h.links.connected = false;
+    h.backend.current = 'rotated-on-server';
+    await h.api.request(getPing, '핑');
+    expect(count(h.calls, 'dataCenter.reconnect')).toBe(1);
+
+    h.backend.current = 'rotated-again';
+    await h.api.request(getPing, '핑');
+    expect(count(h.calls, 'dataCenter.reconnect')).toBe(1);
+  });
+});
+
+describe('a 2xx refresh reply without a token', () => {
+  it('signs out once, inside the refresh; every waiting call fails signed out', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    h.backend.refreshReply = () => okReply({ refreshToken: 'refresh-token-x' });
+
+    const failures = await Promise.all(Array.from({ length: 10 }, (_, i) => h.api.request(getPing, `핑 ${i}`).catch((e: unknown) => e)));
+
+    expect(failures.every((e) => e instanceof ZunaroAuthenticationException && e.message === '인증이 필요합니다. 다시 로그인해주세요.')).toBe(true);
+    expect(refreshes(h)).toHaveLength(1);
+    expect(count(h.calls, 'auth.unauthorized')).toBe(1);
+    expect(count(h.calls, 'dataCenter.stop')).toBe(1);
+    expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBeUndefined();
+  });
+});
+
+describe('a storm of 401s', () => {
+  /** A small deterministic generator, so a failing run can be repeated. */
+  function random(seed: number): () => number {
+    let x = seed;
+    return () => {
+      x = (x * 1_103_515_245 + 12_345) % 2 ** 31;
+      return x / 2 ** 31;
+    };
+  }
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  it('50 concurrent 401s over 20 runs with random latency: exactly one refresh and 50 replays per run', async () => {
+    const figures: { refreshes: number; replays: number }[] = [];
+    for (let run = 0; run < 20; run++) {
+      const h = await signedIn();
+      const next = random(run + 1);
+      h.backend.current = `rotated-on-server-${run}`;
+      h.backend.beforePing = () => pause(Math.floor(next() * 8));
+      const before = h.requests.length;
+
+      const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => h.api.request(getPing, `핑 ${run}-${i}`)));
+
+      const sent = h.requests.slice(before);
+      figures.push({
+        refreshes: sent.filter((r) => r.path === '/api/v1/user/refresh_token').length,
+        replays: sent.filter((r) => r.path === '/api/v1/ping' && r.extra.__retried === true).length,
+      });
+      expect(replies.every((r) => r.data?.word === '퐁')).toBe(true);
+    }
+    expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, replays: 50 })));
+  });
+});
