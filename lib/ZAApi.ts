@@ -225,6 +225,8 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
           const message = envelope.error === undefined || envelope.error === null ? '요청이 거절되었습니다.' : cleanServerError(String(envelope.error));
           throw new ZunaroBusinessException(message, envelope.status ?? undefined);
         }
+        // Only an envelope that says so is a success: `{}`, or a reply without `success`, is not.
+        if (!envelope || envelope.success !== true) throw new ZunaroNetworkException('서버 응답에 문제가 있습니다.', response.statusCode);
         return response;
       } catch (e) {
         if (e instanceof ZunaroException) {

@@ -36,6 +36,21 @@ describe('buildUriFromPushData', () => {
     expect(uri(data)).toBe(expected);
   });
 
+  it.each([
+    ['a store', { type: 'zunaro_used', storeId: '..' }],
+    ['a store with a suffix', { type: 'preoccupancy_request', store_id: '.' }],
+    ['an empty store', { type: 'voucher_purchased', storeId: '' }],
+    ['a chat room', { type: 'chat_message', roomId: '..' }],
+    ['a post', { type: 'comment_reply', postId: '.', commentId: 'c1' }],
+    ['a quest', { type: 'quest_reward', questId: '..' }],
+    ['a shipment', { type: 'quest_tag_shipped', shipmentId: '.' }],
+    ['an advertisement', { type: 'advertisement', advertisementId: '..' }],
+    ['a post named by mention metadata', { mentionMeta: 'src=post&postId=..' }],
+    ['a chat room named by mention metadata', { mentionMeta: 'src=chatMessage&roomId=.&messageId=m1' }],
+  ])('a dot or empty id of %s builds no link, as the REST client refuses it', (_case, data) => {
+    expect(uri(data)).toBeUndefined();
+  });
+
   it('fails on a value of the wrong kind', () => {
     expect(() => buildUriFromPushData({ type: 'zunaro_used', storeId: 42 })).toThrow(TypeError);
   });

@@ -22,8 +22,20 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** An id put into a link path as exactly one segment, whatever characters it holds. */
-const seg = (id: string) => encodeURIComponent(id);
+/**
+ * An id put into a link path as exactly one segment, whatever characters it holds; undefined
+ * for an id the REST client refuses too: the empty one, and "." and "..", which the link's
+ * parser would resolve away into another address.
+ */
+function seg(id: string): string | undefined {
+  return id === '' || id === '.' || id === '..' ? undefined : encodeURIComponent(id);
+}
+
+/** The link of one id under a path, or undefined when the id is absent or refused. */
+function under(prefix: string, id: string | undefined, suffix = ''): string | undefined {
+  const segment = id === undefined ? undefined : seg(id);
+  return segment === undefined ? undefined : `${prefix}${segment}${suffix}`;
+}
 
 function tryExtractMentionMeta(data: PushData): Record<string, string> | undefined {
   if (nonEmptyText(data.mentionMeta)) return parseMentionQuery(data.mentionMeta);
@@ -41,11 +53,13 @@ function tryExtractMentionMeta(data: PushData): Record<string, string> | undefin
 function uriFromMentionMeta(meta: Record<string, string>): string | undefined {
   const { src, roomId, messageId, postId, commentId } = meta;
   if ((src === 'chatRoom' || src === 'chatMessage') && nonEmptyText(roomId)) {
-    const room = `zunaro://chat/room/${seg(roomId)}`;
+    const room = under('zunaro://chat/room/', roomId);
+    if (room === undefined) return undefined;
     return src === 'chatMessage' && nonEmptyText(messageId) ? `${room}?messageId=${encodeURIComponent(messageId)}` : room;
   }
   if ((src === 'post' || src === 'comment') && nonEmptyText(postId)) {
-    const post = `zunaro://post/${seg(postId)}`;
+    const post = under('zunaro://post/', postId);
+    if (post === undefined) return undefined;
     return src === 'comment' && nonEmptyText(commentId) ? `${post}?commentId=${encodeURIComponent(commentId)}` : post;
   }
   return undefined;
@@ -66,21 +80,17 @@ function fallbackUri(data: PushData): string | undefined {
   const type = firstText(data, 'type');
   if (type === undefined) return undefined;
   const storeId = () => firstText(data, 'storeId', 'store_id');
-  const withStore = (suffix: string) => {
-    const id = storeId();
-    return id === undefined ? undefined : `zunaro://store/${seg(id)}${suffix}`;
-  };
+  const withStore = (suffix: string) => under('zunaro://store/', storeId(), suffix);
   switch (type) {
     case 'chat_message': {
-      const room = firstText(data, 'roomId');
-      return room === undefined ? undefined : `zunaro://chat/room/${seg(room)}`;
+      return under('zunaro://chat/room/', firstText(data, 'roomId'));
     }
     case 'comment_mention':
     case 'comment_reply': {
       const post = firstText(data, 'postId', 'post_id');
       if (!nonEmptyText(post)) return undefined;
       const comment = firstText(data, 'commentId', 'comment_id');
-      return `zunaro://post/${seg(post)}${nonEmptyText(comment) ? `?commentId=${encodeURIComponent(comment)}` : ''}`;
+      return under('zunaro://post/', post, nonEmptyText(comment) ? `?commentId=${encodeURIComponent(comment)}` : '');
     }
     case 'zunaro_used':
     case 'zunaro_available':
@@ -108,20 +118,18 @@ function fallbackUri(data: PushData): string | undefined {
       return withStore('/packaging');
     case 'quest_reward': {
       const quest = firstText(data, 'questId');
-      return quest === undefined ? 'zunaro://quest/all' : `zunaro://quest/${seg(quest)}`;
+      return quest === undefined ? 'zunaro://quest/all' : under('zunaro://quest/', quest);
     }
     case 'zunaro_reward_box':
       return 'zunaro://mybag/reward-box';
     case 'quest_tag_address':
     case 'quest_tag_shipped': {
-      const shipment = firstText(data, 'shipmentId');
-      return shipment === undefined ? undefined : `zunaro://quest/tag-address/${seg(shipment)}`;
+      return under('zunaro://quest/tag-address/', firstText(data, 'shipmentId'));
     }
     case 'advertisement': {
       const target = firstText(data, 'targetUrl');
       if (target !== undefined) return target;
-      const ad = firstText(data, 'advertisementId');
-      return ad === undefined ? undefined : `zunaro://advertisement/${seg(ad)}`;
+      return under('zunaro://advertisement/', firstText(data, 'advertisementId'));
     }
     default:
       return undefined;

@@ -3,7 +3,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { SqlDatabase } from '../cache/network_image/ImageCacheIndex';
 
-type Sqlite3 = { oo1: { DB: new (name: string, flags: string) => SqlDatabase } };
+type Sqlite3 = {
+  oo1: { DB: new (name: string, flags: string) => SqlDatabase };
+  capi: { sqlite3_js_db_export(db: SqlDatabase): Uint8Array };
+};
 
 let engine: Promise<Sqlite3> | undefined;
 
@@ -27,4 +30,10 @@ export async function openMemorySqlite(): Promise<SqlDatabase> {
   })();
   const sqlite3 = await engine;
   return new sqlite3.oo1.DB(':memory:', 'c');
+}
+
+/** The bytes of a database made by `openMemorySqlite`, as its file would hold them. */
+export async function sqliteBytes(db: SqlDatabase): Promise<Uint8Array> {
+  if (!engine) throw new Error('no database was opened');
+  return (await engine).capi.sqlite3_js_db_export(db);
 }

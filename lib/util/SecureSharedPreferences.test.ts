@@ -2,7 +2,8 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { MemoryPreferences } from '../platform/preferences';
-import { SecureSharedPreferences } from './SecureSharedPreferences';
+import { fallbackKeyProblem, SecureSharedPreferences } from './SecureSharedPreferences';
+import { setLogSink } from './logger';
 
 const KEY_TEXT = 'ZunARO.test.prefs.key1';
 const FALLBACK = createHash('sha256').update('fallback').digest('base64');
@@ -133,5 +134,45 @@ describe('SecureSharedPreferences entries', () => {
     prefs.refuseWrites = true;
     expect(await store.setString('a', '나중')).toBe(false);
     expect(await store.getString('a')).toBe('처음');
+  });
+});
+
+describe('a fallback key setting that is no usable key', () => {
+  it.each([
+    ['32 bytes of Base64', FALLBACK, undefined],
+    ['text that is not Base64', 'not a key!', '올바른 Base64가 아닙니다'],
+    ['Base64 without its padding', FALLBACK.replace(/=+$/, ''), '올바른 Base64가 아닙니다'],
+    ['16 bytes', Buffer.alloc(16, 1).toString('base64'), '32바이트가 아닙니다 (16바이트)'],
+    ['empty', '', '32바이트가 아닙니다 (0바이트)'],
+  ])('%s', (_case, key, problem) => {
+    expect(fallbackKeyProblem(key)).toBe(problem);
+  });
+
+  it('is said once when the store is made, without the key; the store then fails closed', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const badKey = 'bm90LWEtMzItYnl0ZS1rZXk=';
+      device.id = undefined; // the device information cannot be read: the fallback key is needed
+      const store = SecureSharedPreferences.fromSettings({ securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: badKey }, prefs, device);
+      expect(await store.setString('token', '값')).toBe(false);
+      prefs.setString('secure_token', 'AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA==');
+      expect(await store.getString('token')).toBeUndefined();
+      expect(await store.setString('again', '값')).toBe(false);
+
+      const said = lines.filter((l) => l.includes('VITE_SECURE_PREFS_FALLBACK_KEY'));
+      expect(said).toEqual(['❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 32바이트가 아닙니다 (17바이트) - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다']);
+      expect(lines.some((l) => l.includes(badKey))).toBe(false);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
+  it('a usable key says nothing', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    SecureSharedPreferences.fromSettings({ securePrefsKeyText: KEY_TEXT, securePrefsFallbackKey: FALLBACK }, prefs, device);
+    setLogSink(undefined);
+    expect(lines.filter((l) => l.includes('FALLBACK_KEY'))).toEqual([]);
   });
 });

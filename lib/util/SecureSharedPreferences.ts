@@ -6,7 +6,7 @@
  * the device identifier followed by the key text, or the fallback key when the device
  * information cannot be read.
  */
-import { libSettings } from '../settings';
+import { libSettings, type LibSettings } from '../settings';
 import { singleton } from './singleton';
 import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { getPreferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
@@ -50,6 +50,22 @@ export function unpad(bytes: Uint8Array): Uint8Array {
   return bytes.subarray(0, bytes.length - n);
 }
 
+const KEY_BYTES = 32;
+
+/**
+ * Why a fallback key setting cannot serve as the AES-256 key, or undefined when it can. The
+ * key itself is never part of the answer.
+ */
+export function fallbackKeyProblem(key: string): string | undefined {
+  let bytes: Uint8Array;
+  try {
+    bytes = fromBase64(key);
+  } catch {
+    return '올바른 Base64가 아닙니다';
+  }
+  return bytes.length === KEY_BYTES ? undefined : `${KEY_BYTES}바이트가 아닙니다 (${bytes.length}바이트)`;
+}
+
 export interface SecurePrefsOptions {
   preferences: KeyValuePreferences;
   deviceInfo: DeviceInfo;
@@ -82,18 +98,20 @@ export class SecureSharedPreferences {
 
   private static async open(): Promise<SecureSharedPreferences> {
     try {
-      const preferences = await getPreferencesPlatform().load();
-      const settings = libSettings();
-      return new SecureSharedPreferences({
-        preferences,
-        deviceInfo: platformDeviceInfo(),
-        keyText: settings.securePrefsKeyText,
-        fallbackKey: settings.securePrefsFallbackKey,
-      });
+      return SecureSharedPreferences.fromSettings(libSettings(), await getPreferencesPlatform().load(), platformDeviceInfo());
     } catch (error) {
       SecureSharedPreferences.shared.reset();
       throw error;
     }
+  }
+
+  /** The store of a run's build settings over the platform's preferences. */
+  static fromSettings(settings: Pick<LibSettings, 'securePrefsKeyText' | 'securePrefsFallbackKey'>, preferences: KeyValuePreferences, deviceInfo: DeviceInfo): SecureSharedPreferences {
+    // Said once, at the start: without a usable fallback key the store fails closed whenever
+    // the device information cannot be read, and would otherwise do so without a word.
+    const problem = fallbackKeyProblem(settings.securePrefsFallbackKey);
+    if (problem) debugLog(`❌ [SecureSharedPreferences] 대체 키 설정(VITE_SECURE_PREFS_FALLBACK_KEY)이 ${problem} - 기기 정보를 읽지 못하면 암호화 저장소를 쓸 수 없습니다`);
+    return new SecureSharedPreferences({ preferences, deviceInfo, keyText: settings.securePrefsKeyText, fallbackKey: settings.securePrefsFallbackKey });
   }
 
   private deviceKey(): Promise<CryptoKey> {

@@ -1,7 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { NetworkImageCache } from '../cache/network_image/NetworkImageCache';
+import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
 
 export interface ZANetworkImageProps {
@@ -15,6 +15,8 @@ export interface ZANetworkImageProps {
   /** Shown instead of a picture that cannot be loaded. */
   error?: ReactNode;
   draggable?: boolean;
+  /** Held in memory only, never in the disk cache (pictures of the media viewer and the slider). */
+  memoryOnly?: boolean;
 }
 
 type Phase = { kind: 'loading'; progress?: number } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
@@ -40,7 +42,10 @@ export function DefaultImageError() {
  * disk cache (or the app's own files for a local address). Where the cache cannot fetch the
  * picture itself (a host that refuses scripts), the browser loads it directly.
  */
-export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable }: ZANetworkImageProps) {
+/** Inline pictures the browser draws by itself; any other address the cache refuses is not shown. */
+const drawnDirectly = (src: string) => /^(data:image\/|blob:)/i.test(src);
+
+export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable, memoryOnly = false }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
@@ -59,10 +64,16 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
         setPhase({ kind: 'ready', url: ownUrl });
         return;
       }
+      if (!isFetchableImageUrl(src)) {
+        setPhase(drawnDirectly(src) ? { kind: 'direct' } : { kind: 'failed' });
+        return;
+      }
       try {
-        const url = await NetworkImageCache.instance.getObjectUrl(src, (received, total) => {
+        const cache = NetworkImageCache.instance;
+        const onProgress = (received: number, total: number | undefined) => {
           if (alive && total) setPhase({ kind: 'loading', progress: Math.min(1, received / total) });
-        });
+        };
+        const url = await (memoryOnly ? cache.getMemoryObjectUrl(src, onProgress) : cache.getObjectUrl(src, onProgress));
         if (alive) setPhase({ kind: 'ready', url });
       } catch {
         if (alive) setPhase({ kind: 'direct' });
@@ -72,7 +83,7 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
       alive = false;
       if (ownUrl) URL.revokeObjectURL(ownUrl);
     };
-  }, [src]);
+  }, [src, memoryOnly]);
 
   if (phase.kind === 'loading') return <Box sx={sx}>{loading ? loading(phase.progress) : <DefaultImageLoading progress={phase.progress} />}</Box>;
   if (phase.kind === 'failed') return <Box sx={sx}>{error ?? <DefaultImageError />}</Box>;

@@ -36,7 +36,9 @@ export interface ImageIndex {
   clear(): Promise<void>;
 }
 
+// Deleted rows are overwritten, not only unlinked: the viewed addresses go with them.
 const SCHEMA = `
+  PRAGMA secure_delete = ON;
   CREATE TABLE IF NOT EXISTS cacheObject (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     url TEXT NOT NULL,
@@ -100,8 +102,10 @@ export class ImageCacheIndex {
     return [...byKey.values()];
   }
 
+  /** Empties the index and gives its pages back, so nothing of the rows stays in the file. */
   clear(): void {
     this.db.exec('DELETE FROM cacheObject');
+    this.db.exec('VACUUM');
   }
 
   count(): number {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/fileStore';
-import { openMemorySqlite } from '../../testing/memorySqlite';
+import { openMemorySqlite, sqliteBytes } from '../../testing/memorySqlite';
+import type { SqlDatabase } from './ImageCacheIndex';
 import { ImageCacheIndex, localImageIndex } from './ImageCacheIndex';
 import { installNetworkImageCacheLink, NetworkImageCache } from './NetworkImageCache';
 import { apiLinks } from '../../session/links';
@@ -16,6 +17,7 @@ interface Served {
   maxAge?: number;
 }
 
+let db: SqlDatabase;
 let index: ImageCacheIndex;
 let files: MemoryFileStore;
 let now: number;
@@ -40,7 +42,8 @@ function server(input: string | URL | Request, init?: RequestInit): Promise<Resp
 const text = async (blob: Blob) => blob.text();
 
 beforeEach(async () => {
-  index = new ImageCacheIndex(await openMemorySqlite());
+  db = await openMemorySqlite();
+  index = new ImageCacheIndex(db);
   files = new MemoryFileStore();
   now = Date.UTC(2026, 4, 1, 3, 0, 0);
   served = new Map([
@@ -128,5 +131,48 @@ describe('NetworkImageCache', () => {
     expect(index.count()).toBe(0);
     await cache.getFile(URL_A);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA', 'blob:https://app.example/1', 'ftp://cdn.example.kr/a.jpg', '/relative/a.jpg'])(
+    'never fetches %s',
+    async (address) => {
+      await expect(cache.getFile(address)).rejects.toThrow('only http and https pictures are fetched');
+      await expect(cache.getObjectUrl(address)).rejects.toThrow('only http and https pictures are fetched');
+      await expect(cache.getMemoryObjectUrl(address)).rejects.toThrow('only http and https pictures are fetched');
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(index.count()).toBe(0);
+    },
+  );
+
+  it('clearing leaves no viewed address in the database file', async () => {
+    await cache.getFile(URL_A);
+    await cache.getFile(URL_B);
+    const contains = async (needle: string) => Buffer.from(await sqliteBytes(db)).includes(needle);
+    expect(await contains('cdn.example.kr/stores/a.jpg')).toBe(true);
+
+    await cache.clearDiskCache();
+
+    expect(await contains('cdn.example.kr')).toBe(false);
+  });
+
+  it('pictures held in memory only never reach the index or the files, and go with the memory', async () => {
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:memory-1');
+    const revokeObjectURL = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      expect(await cache.getMemoryObjectUrl(URL_A)).toBe('blob:memory-1');
+      expect(await cache.getMemoryObjectUrl(URL_A)).toBe('blob:memory-1');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock.mock.calls[0]![1]).toEqual({ cache: 'no-store' });
+      expect(index.count()).toBe(0);
+      expect(files.files.size).toBe(0);
+
+      cache.clearMemory();
+      expect(revokeObjectURL).toHaveBeenCalledWith('blob:memory-1');
+      await cache.getMemoryObjectUrl(URL_A);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    } finally {
+      createObjectURL.mockRestore();
+      revokeObjectURL.mockRestore();
+    }
   });
 });

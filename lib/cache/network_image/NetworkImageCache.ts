@@ -17,6 +17,23 @@ export const IMAGE_CACHE_DIRECTORY = 'libCachedImageData';
 
 export type ProgressListener = (received: number, total: number | undefined) => void;
 
+/** Whether the cache may fetch an address: only the web's own schemes, never `javascript:` or a file. */
+export function isFetchableImageUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** An address the cache does not fetch (see `isFetchableImageUrl`). */
+export class RefusedImageAddress extends Error {
+  constructor() {
+    super('only http and https pictures are fetched');
+  }
+}
+
 export interface NetworkImageCacheDeps {
   index: () => ImageIndex;
   files: () => AppFileStore;
@@ -99,6 +116,7 @@ export class NetworkImageCache {
 
   /** The picture's bytes, from the device when the copy there may be used. */
   getFile(url: string, onProgress?: ProgressListener): Promise<Blob> {
+    if (!isFetchableImageUrl(url)) return Promise.reject(new RefusedImageAddress());
     const running = this.inFlight.get(url);
     if (running) return running;
     const load = this.load(url, onProgress).finally(() => this.inFlight.delete(url));
@@ -108,13 +126,34 @@ export class NetworkImageCache {
 
   /** An address a view can draw, kept in memory for the next view of the same picture. */
   async getObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
+    return this.held(url) ?? this.keepInMemory(url, await this.getFile(url, onProgress));
+  }
+
+  /**
+   * The same, for pictures that must never reach the device's storage (the media viewer and
+   * the image slider, which chat media pass through): fetched past every disk cache and held
+   * in memory only, until memory is cleared.
+   */
+  async getMemoryObjectUrl(url: string, onProgress?: ProgressListener): Promise<string> {
+    const held = this.held(url);
+    if (held) return held;
+    if (!isFetchableImageUrl(url)) throw new RefusedImageAddress();
+    const response = await this.deps.fetch(url, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
+    const bytes = await readBody(response, onProgress);
+    return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
+  }
+
+  private held(url: string): string | undefined {
     const held = this.memory.get(url);
     if (held) {
       this.memory.delete(url);
       this.memory.set(url, held);
-      return held;
     }
-    const blob = await this.getFile(url, onProgress);
+    return held;
+  }
+
+  private keepInMemory(url: string, blob: Blob): string {
     const objectUrl = URL.createObjectURL(blob);
     this.memory.set(url, objectUrl);
     while (this.memory.size > MEMORY_ENTRIES) {
@@ -194,8 +233,9 @@ export class NetworkImageCache {
   }
 
   /**
-   * Empties the disk cache's index, so every picture is fetched again; clearing all caches
-   * then removes the cache's directory with the files in it.
+   * Empties the disk cache's index, so every picture is fetched again, leaving no trace of the
+   * viewed addresses in its database; clearing all caches then removes the cache's directory
+   * with the files in it.
    */
   async clearDiskCache(): Promise<void> {
     await this.index.clear();

@@ -125,7 +125,11 @@ function decodeValue(type: TypeDesc, data: unknown, json: boolean): unknown {
       if (typeof data !== 'number' || !Number.isInteger(data)) throw mismatch('an int', data);
       return data;
     case 'double':
-      if (typeof data === 'number') return data;
+      // A number beyond the range of reals (1e400) reads as infinite: the wire carries those as texts.
+      if (typeof data === 'number') {
+        if (!Number.isFinite(data)) throw mismatch('a finite double', data);
+        return data;
+      }
       if (data === 'NaN') return NaN;
       if (data === 'INF') return Infinity;
       if (data === '-INF') return -Infinity;

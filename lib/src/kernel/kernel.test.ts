@@ -126,6 +126,9 @@ describe('reading and writing a model', () => {
     ['an int with a fraction', { id: 'a', count: 12.5 }],
     ['an int as text', { id: 'a', count: '12' }],
     ['a real as other text', { id: 'a', price: '12' }],
+    ['a real that overflowed to infinity (1e400)', { id: 'a', price: JSON.parse('1e400') }],
+    ['a real below the range (-1e400)', { id: 'a', price: JSON.parse('-1e400') }],
+    ['an int that overflowed to infinity', { id: 'a', count: JSON.parse('1e400') }],
     ['a text as a number', { id: 5 }],
     ['a list with a null element', { id: 'a', tags: ['x', null] }],
     ['a map with a null value where values may not be absent', { id: 'a', extra: { k: null } }],
@@ -390,7 +393,7 @@ describe('equality, hash and text form', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(c)).toBe(false);
-    for (const v of [a, c, Person.create(), readItem({ id: 'x', price: NaN, at: '2024-01-01T00:00:00Z' })]) {
+    for (const v of [a, c, Person.create(), readItem({ id: 'x', price: 'NaN', at: '2024-01-01T00:00:00Z' })]) {
       expect(v.hashCode).toBeGreaterThanOrEqual(0);
       expect(v.hashCode).toBeLessThan(2 ** 29);
     }

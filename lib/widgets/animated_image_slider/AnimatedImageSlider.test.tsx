@@ -24,7 +24,8 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   // Pictures stay loading: the slider's paging is under test, not the images.
-  NetworkImageCache.resetInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
+  pictures = { disk: vi.fn(() => new Promise<string>(() => {})), memory: vi.fn(() => new Promise<string>(() => {})) };
+  NetworkImageCache.resetInstance({ getObjectUrl: pictures.disk, getMemoryObjectUrl: pictures.memory } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
@@ -33,7 +34,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let pictures: { disk: ReturnType<typeof vi.fn>; memory: ReturnType<typeof vi.fn> };
+
 describe('AnimatedImageSlider', () => {
+  it('asks for its pictures from memory only, never from the disk cache', () => {
+    mount(URLS);
+    expect(pictures.memory.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(URLS));
+    expect(pictures.disk).not.toHaveBeenCalled();
+  });
+
   it('turns 0, 1, 2 and back to 0, one page every 3 s', () => {
     mount(URLS);
     const pages = [page()];

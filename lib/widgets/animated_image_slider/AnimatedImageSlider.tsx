@@ -95,6 +95,7 @@ export function AnimatedImageSlider({
             src={url}
             fit={fit}
             draggable={false}
+            memoryOnly
             sx={{ width: '100%', height: '100%' }}
             loading={(progress) =>
               loadingWidget ?? (

@@ -30,7 +30,8 @@ function drag(target: Element, dy: number) {
 beforeEach(() => {
   orientation = new FakeOrientation();
   setOrientation(orientation);
-  NetworkImageCache.resetInstance({ getObjectUrl: () => new Promise(() => {}) } as unknown as NetworkImageCache);
+  pictures = { disk: vi.fn(() => new Promise<string>(() => {})), memory: vi.fn(() => new Promise<string>(() => {})) };
+  NetworkImageCache.resetInstance({ getObjectUrl: pictures.disk, getMemoryObjectUrl: pictures.memory } as unknown as NetworkImageCache);
 });
 
 afterEach(() => {
@@ -38,7 +39,15 @@ afterEach(() => {
   NetworkImageCache.resetInstance();
 });
 
+let pictures: { disk: ReturnType<typeof vi.fn>; memory: ReturnType<typeof vi.fn> };
+
 describe('FullscreenMediaViewer', () => {
+  it('asks for its pictures from memory only, never from the disk cache', () => {
+    mount(images(2));
+    expect(pictures.memory).toHaveBeenCalledWith('https://cdn.example.kr/photo-1.jpg', expect.any(Function));
+    expect(pictures.disk).not.toHaveBeenCalled();
+  });
+
   it.each([
     [1, 0, false],
     [2, 2, false],

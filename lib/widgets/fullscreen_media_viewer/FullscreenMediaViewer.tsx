@@ -510,6 +510,7 @@ function ImagePage({ url, zoom }: { url: string; zoom: Zoom }) {
           src={url}
           fit="contain"
           draggable={false}
+          memoryOnly
           sx={{ width: '100%', height: '100%' }}
           loading={(progress) => (
             <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
