@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), modelDecoders({ generate: true })],
+  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin()],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   resolve: {

@@ -99,7 +99,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await session.shot('main-dark-font');
   });
 
-  it('shows pictures through the disk cache, pages to the PDF, and closes on a downward drag', async () => {
+  it('shows pictures held in memory, pages to the PDF, and closes on a downward drag', async () => {
     const { page } = session;
     await session.open(`${VIEWS}?scene=viewer`);
     // The nearby list of the earlier tests cached its pictures; without their files they are fetched again.

@@ -49,6 +49,10 @@ interface TrackedConnection {
 export interface SignalRManagerOptions {
   /** Defaults to the installed token source (`setHubTokenSource`). */
   tokens?: HubTokenSource;
+  /** The step of the manager's own schedule (2 s); a soak test runs it faster. */
+  reconnectStepMs?: number;
+  /** The hub client's own reconnect delays (0, 2, 10, 30 s); a soak test runs them faster. */
+  clientReconnectDelaysMs?: readonly number[];
 }
 
 /**
@@ -75,6 +79,8 @@ export class SignalRManager {
   /** Counts connects and disconnects; a connect that is no longer the latest ends quietly. */
   private generation = 0;
   private readonly tokensOverride: HubTokenSource | undefined;
+  private readonly reconnectStepMs: number;
+  private readonly clientReconnectDelaysMs: readonly number[];
 
   static get instance(): SignalRManager {
     return SignalRManager.shared.instance;
@@ -87,6 +93,8 @@ export class SignalRManager {
 
   constructor(options: SignalRManagerOptions = {}) {
     this.tokensOverride = options.tokens;
+    this.reconnectStepMs = options.reconnectStepMs ?? RECONNECT_STEP_MS;
+    this.clientReconnectDelaysMs = options.clientReconnectDelaysMs ?? CLIENT_RECONNECT_DELAYS_MS;
   }
 
   private get tokens(): HubTokenSource {
@@ -230,7 +238,7 @@ export class SignalRManager {
     if (socket) options.WebSocket = socket;
     const connection = new HubConnectionBuilder()
       .withUrl(url, options)
-      .withAutomaticReconnect([...CLIENT_RECONNECT_DELAYS_MS])
+      .withAutomaticReconnect([...this.clientReconnectDelaysMs])
       .withServerTimeout(SERVER_TIMEOUT_MS)
       .withKeepAliveInterval(KEEP_ALIVE_INTERVAL_MS)
       .configureLogging(hubClientLogger)
@@ -299,7 +307,7 @@ export class SignalRManager {
       return;
     }
     const n = ++this.reconnectAttempts;
-    const delay = n * RECONNECT_STEP_MS;
+    const delay = n * this.reconnectStepMs;
     debugLog(`⏳ SignalR 재연결 시도 ${n}/${config.maxReconnectAttempts} - ${delay / 1000}초 후`);
     this.cancelReconnectTimer();
     this.reconnectTimer = setTimeout(() => {

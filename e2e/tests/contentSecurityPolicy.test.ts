@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+const POSITION = { latitude: 37.5665, longitude: 126.978 };
+
+describe('the production page under its content security policy', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+  let session: Session;
+  /** What the browser reported refusing. */
+  const refused: string[] = [];
+
+  before(async () => {
+    session = await startSession('csp');
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(POSITION);
+    session.page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  /** The policy the page carries, directive by directive. */
+  async function policy(): Promise<Map<string, string[]>> {
+    const text = await session.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    assert.ok(text, 'the page carries a policy');
+    return new Map(text.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
+  }
+
+  it('allows scripts and workers from its own origin only, no plugins, no foreign base, frames only where named', async () => {
+    await session.open('/');
+    const p = await policy();
+    assert.deepEqual(p.get('script-src'), ["'self'"]);
+    assert.deepEqual(p.get('worker-src'), ["'self'"]);
+    assert.deepEqual(p.get('object-src'), ["'none'"]);
+    assert.deepEqual(p.get('base-uri'), ["'self'"]);
+    assert.deepEqual(p.get('frame-src'), ["'none'"], 'no document viewer or assistant address is set in this build');
+
+    // An inline script is not run.
+    const ran = await session.page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    assert.equal(ran, false);
+    assert.ok(refused.length > 0, 'the refused inline script is reported');
+    refused.length = 0;
+  });
+
+  it('starts, signs in and opens the map with nothing refused', async () => {
+    const { page } = session;
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
+    await page.getByTestId('store-map').waitFor();
+    await page.locator('.za-store-marker').first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('.leaflet-tile')].some((t) => (t as HTMLImageElement).complete && (t as HTMLImageElement).naturalWidth > 0));
+    await session.shot('map');
+    assert.deepEqual(refused, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('opens the PDF viewer of the shared views under the same policy', async () => {
+    const { page } = session;
+    await session.open('/e2e/views/index.html?scene=viewer');
+    assert.deepEqual((await policy()).get('script-src'), ["'self'"]);
+    await page.getByRole('button', { name: '미디어 보기' }).click();
+    const viewer = page.getByTestId('media-viewer');
+    await viewer.waitFor();
+    const box = (await viewer.boundingBox())!;
+    for (const page_ of ['2 / 3', '3 / 3']) {
+      await page.mouse.move(box.width / 2, box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.width / 2 - 25 * i, box.height / 2);
+      await page.mouse.up();
+      await page.getByTestId('media-counter').filter({ hasText: page_ }).waitFor();
+    }
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('[data-testid="pdf-pages"] canvas') as HTMLCanvasElement | null;
+      return canvas !== null && canvas.width > 0;
+    });
+    await page.waitForTimeout(600);
+    await session.shot('pdf');
+    assert.deepEqual(refused, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

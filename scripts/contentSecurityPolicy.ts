@@ -1,0 +1,81 @@
+import type { Plugin } from 'vite';
+
+// The production page's content security policy: scripts and workers from the page's own
+// origin only, no inline script and no eval, no plugins, no foreign base address, and frames
+// only for the document viewer and the assistant page. The other origins the app talks to come
+// from the same build settings the app reads (lib/settings.ts, app/config).
+
+/** The origin of an address setting, or undefined for an empty or relative one. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address.replace(/\{[a-z]\}/g, '0'));
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The WebSocket origin of an http(s) origin (the hub lives under the REST base address). */
+const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
+
+const unique = (values: (string | undefined)[]): string[] => [...new Set(values.filter((v): v is string => Boolean(v)))];
+
+/** The policy text for a build's variables (`import.meta.env` as Vite loads it). */
+export function contentSecurityPolicy(env: Record<string, string | undefined> = {}): string {
+  const api = originOf(env.VITE_API_BASE_URL);
+  const tiles = ['NORMAL', 'SATELLITE', 'TERRAIN', 'HYBRID'].map((type) => originOf(env[`VITE_MAP_TILES_${type}`]));
+  const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...(env.VITE_ASSISTANT_ORIGINS ?? '').split(/\s+/).map(originOf)]);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'worker-src': ["'self'"],
+    // The component library writes its styles into style elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Pictures of stores, ads and chats come from any web host; the app draws fetched bytes as blobs.
+    'img-src': unique(["'self'", 'data:', 'blob:', 'https:', ...tiles]),
+    'media-src': ["'self'", 'blob:', 'https:'],
+    'font-src': unique(["'self'", 'data:', 'https:', originOf(env.VITE_FONT_CATALOGUE_URL)]),
+    // The picture cache fetches pictures itself; the hub is a WebSocket under the REST base.
+    'connect-src': unique([
+      "'self'",
+      'https:',
+      'wss:',
+      api,
+      api && socketOrigin(api),
+      originOf(env.VITE_APP_STATUS_HOST),
+      originOf(env.VITE_IP_GEOLOCATION_URL),
+      originOf(env.VITE_FONT_CATALOGUE_URL),
+    ]),
+    'frame-src': frames.length > 0 ? frames : ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * Puts the policy into every page of a production build: the app's, and the browser tests'
+ * page of the shared views, so those views are checked under it too. The dev server's pages
+ * stay as they are (its module reloading runs inline code).
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'zunaro-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string | undefined>;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env);
+        return html.replace(/(<meta charset="[^"]*" \/>)/, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
