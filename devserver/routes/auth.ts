@@ -133,7 +133,14 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
 
   api.get('/api/v1/user/me', withUser(auth, (account) => ok(userJson(account))));
 
-  api.post('/api/v1/user/register/hybrid', withUser(auth, () => ok(true)));
+  // The account becomes hybrid: it holds both roles from its next token on.
+  api.post(
+    '/api/v1/user/register/hybrid',
+    withUser(auth, (account) => {
+      for (const role of ['user', 'merchant']) if (!account.roles.includes(role)) account.roles.push(role);
+      return ok(true);
+    }),
+  );
 
   api.get('/api/v1/systemsettings/feature-flags', () => {
     const flags = { ...featureFlags(), ...state.flagOverrides };

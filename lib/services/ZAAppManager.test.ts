@@ -49,12 +49,16 @@ describe('ZAAppManager', () => {
     [['user'], true],
     [['merchant'], true],
     [['admin'], false],
-  ])('a signed-in user with roles %j: hybrid registration %s', async (roles, hybrid) => {
+    [['user', 'merchant'], false],
+    [['merchant', 'user', 'admin'], false],
+  ])('a signed-in user with roles %j: hybrid registration and its token refresh %s', async (roles, hybrid) => {
     const { api, manager } = fakeApi();
     api.loginWithId.mockResolvedValue({ success: true, data: { userLoginResult: { user: { roles } } } });
     expect(await manager.login('zunaro01', 'x')).toBe(true);
     await vi.waitFor(() => expect(labels(api)).toContain('기능 플래그 조회'));
+    if (hybrid) await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
     expect(labels(api).includes('복합 사용자 등록')).toBe(hybrid);
+    expect(api.refreshToken).toHaveBeenCalledTimes(hybrid ? 1 : 0);
   });
 
   it('social sign-in refused without a text says so', async () => {

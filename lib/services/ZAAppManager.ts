@@ -137,7 +137,10 @@ export class ZAAppManager extends ChangeNotifier {
       const reply = await send();
       if (reply?.success === true) {
         const roles = reply.data?.userLoginResult?.user?.roles ?? [];
-        if (roles.includes('user') || roles.includes('merchant')) void this.registerToHybrid();
+        // An account that holds both roles is hybrid already: registering it again would only
+        // bring on a token refresh right after every sign-in.
+        const hybrid = roles.includes('user') && roles.includes('merchant');
+        if (!hybrid && (roles.includes('user') || roles.includes('merchant'))) void this.registerToHybrid();
         this.notifyListeners();
         void this.fetchFeatureFlags();
         return true;
