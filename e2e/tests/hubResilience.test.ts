@@ -28,14 +28,14 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
     await session?.close();
   });
 
-  const connectionIds = async (): Promise<string[]> => (await session.control('GET', '/__test/hub/connections')).data.map((c: { id: string }) => c.id);
+  const connectionIds = async (): Promise<string[]> => (await session.control<{ id: string }[]>('GET', '/__test/hub/connections')).data.map((c) => c.id);
 
   /** Waits for a connection, none of `gone`, that watches the store. */
   async function watched(id: string, gone: string[] = []): Promise<void> {
     const deadline = Date.now() + 30_000;
     for (;;) {
-      const { data } = await session.control('GET', '/__test/hub/connections');
-      if (data.some((c: { id: string; watches: string[] }) => !gone.includes(c.id) && c.watches.includes(`store:${id}`))) return;
+      const { data } = await session.control<{ id: string; watches: string[] }[]>('GET', '/__test/hub/connections');
+      if (data.some((c) => !gone.includes(c.id) && c.watches.includes(`store:${id}`))) return;
       assert.ok(Date.now() < deadline, `no connection watches store:${id}`);
       await session.page.waitForTimeout(100);
     }
@@ -59,12 +59,12 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
       const drop = DROPS[(round - 1) % DROPS.length]!;
       const before = await connectionIds();
       if (drop.refuseFirst) await session.control('POST', '/__test/hub/refuse', { count: 1, status: 503 });
-      const dropped = await session.control('POST', '/__test/hub/drop', drop.body);
+      const dropped = await session.control<{ dropped: number }>('POST', '/__test/hub/drop', drop.body);
       assert.equal(dropped.data.dropped, 1, `round ${round} (${drop.name}): one connection to drop`);
 
       await watched(target, before);
       const name = `실시간 매장 ${round}회차`;
-      const sent = await session.control('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name } });
+      const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: target, action: 'store_data_updated', data: { name } });
       assert.equal(sent.data.delivered, 1, `round ${round} (${drop.name}): the event reaches the app`);
       await page.getByTestId(`store-card-${target}`).getByText(name).waitFor({ timeout: 10_000 });
       if (round === 1 || round === 10) await session.shot(`after-drop-${round}`);

@@ -171,12 +171,12 @@ describe('recovery', () => {
     expect(sent('/api/v1/user/find-id')[0]!.json()).toEqual({ phoneNumber: '010-1234-5678' });
   });
 
-  it('the reset address is answered but never logged; restore answers false on a refusal-free "no"', async () => {
+  it('the reset address is answered but never logged; a restore reply without "success" is the bad-reply failure', async () => {
     routes['POST /api/v1/user/reset-password/request'] = () => okReply({ success: true, resetUrl: 'https://reset.test/r?token=abc' });
     expect(await service().getPasswordResetUrl('zunaro01', '010-1234-5678')).toBe('https://reset.test/r?token=abc');
     expect(logs.some((l) => l.includes('reset.test'))).toBe(false);
     routes['POST /api/v1/user/restore-with-otp'] = () => ({ status: 200, body: { data: false } });
-    expect(await service().restoreUser('010-1234-5678', 'u-1009')).toBe(false);
+    await expect(service().restoreUser('010-1234-5678', 'u-1009')).rejects.toThrow('서버 응답에 문제가 있습니다.');
     expect(sent('/api/v1/user/restore-with-otp')[0]!.json()).toEqual({ userId: 'u-1009', phoneNumber: '010-1234-5678' });
   });
 });
