@@ -25,7 +25,9 @@ const unique = (values: (string | undefined)[]): string[] => [...new Set(values.
 export function contentSecurityPolicy(env: Record<string, string | undefined> = {}): string {
   const api = originOf(env.VITE_API_BASE_URL);
   const tiles = ['NORMAL', 'SATELLITE', 'TERRAIN', 'HYBRID'].map((type) => originOf(env[`VITE_MAP_TILES_${type}`]));
-  const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...(env.VITE_ASSISTANT_ORIGINS ?? '').split(/\s+/).map(originOf)]);
+  // Unset, the assistant's origin is the page's own: the devserver serves its stand-in there.
+  const assistant = env.VITE_ASSISTANT_ORIGINS?.trim() ? env.VITE_ASSISTANT_ORIGINS.trim().split(/\s+/).map(originOf) : ["'self'"];
+  const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...assistant]);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],

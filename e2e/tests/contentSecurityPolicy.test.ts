@@ -37,7 +37,8 @@ describe('the production page under its content security policy', { timeout: TES
     assert.deepEqual(p.get('worker-src'), ["'self'"]);
     assert.deepEqual(p.get('object-src'), ["'none'"]);
     assert.deepEqual(p.get('base-uri'), ["'self'"]);
-    assert.deepEqual(p.get('frame-src'), ["'none'"], 'no document viewer or assistant address is set in this build');
+    // No document viewer is set in this build; the assistant's stand-in is the devserver's own page.
+    assert.deepEqual(p.get('frame-src'), ["'self'"]);
 
     // An inline script is not run.
     const ran = await session.page.evaluate(async () => {

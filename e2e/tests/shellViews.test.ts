@@ -102,11 +102,19 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
   it('shows pictures held in memory, pages to the PDF, and closes on a downward drag', async () => {
     const { page } = session;
     await session.open(`${VIEWS}?scene=viewer`);
-    // The nearby list of the earlier tests cached its pictures; without their files they are fetched again.
-    await page.evaluate(`(async () => {
-      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
-      await tmp.removeEntry('libCachedImageData', { recursive: true }).catch(() => {});
-    })()`);
+    // What the earlier tests left in the picture cache's directory, to tell the viewer's own files apart.
+    const cachedFiles = `(async () => {
+      try {
+        const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+        const dir = await tmp.getDirectoryHandle('libCachedImageData');
+        const list = [];
+        for await (const [name] of dir.entries()) list.push(name);
+        return list;
+      } catch {
+        return [];
+      }
+    })()`;
+    const before = (await page.evaluate(cachedFiles)) as string[];
     await session.control('POST', '/__test/requests/clear');
     await page.getByRole('button', { name: '미디어 보기' }).click();
     const viewer = page.getByTestId('media-viewer');
@@ -139,23 +147,15 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await swipe(0, 260);
     await viewer.waitFor({ state: 'detached' });
 
-    // The bytes and the SQLite index live in the origin-private file system.
-    const stored = (await page.evaluate(`(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names = async (dir) => { const list = []; for await (const [name] of dir.entries()) list.push(name); return list; };
-      const tmp = await root.getDirectoryHandle('tmp');
-      return { root: await names(root), images: await names(await tmp.getDirectoryHandle('libCachedImageData')) };
-    })()`)) as { root: string[]; images: string[] };
-    assert.ok(stored.root.includes('.zunaro-image-cache'), `no SQLite pool in ${stored.root.join(', ')}`);
-    assert.equal(stored.images.length, 2);
-
-    // Opened again after a reload, the pictures come from the device, not the network.
+    // The viewer holds its pictures in memory only: nothing of them reaches the device's files,
+    // and opened again after a reload they come from the network again.
+    assert.deepEqual(((await page.evaluate(cachedFiles)) as string[]).filter((name) => !before.includes(name)), []);
     const fetched = (await requests(session, '/dev/images/store/')).map((r) => r.path).sort();
     assert.deepEqual(fetched, ['/dev/images/store/bakery.png', '/dev/images/store/cafe.png']);
     await session.open(`${VIEWS}?scene=viewer`);
     await page.getByRole('button', { name: '미디어 보기' }).click();
     await page.locator('[data-testid="media-viewer"] img[src^="blob:"]').first().waitFor();
-    assert.equal((await requests(session, '/dev/images/store/')).length, 2);
+    assert.ok((await requests(session, '/dev/images/store/')).length >= 3, 'the pictures are fetched again, not read from the device');
     // The viewer is a page of the navigation stack: the back action closes it.
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
