@@ -118,6 +118,8 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await page.getByTestId('store-map').waitFor();
     await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker').length === n, storeIds.length, { timeout: 20_000 });
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 7);
+    // The map underneath is drawn too: its tiles arrive from the tile source and show.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0), undefined, { timeout: 10_000 });
     await shot('map');
     // The camera fits the stores' bounds, widened by 20 % on each side, into the map less 100 px
     // on each side. At a zoom in quarter steps the tighter dimension fills at least 2^-0.25 of

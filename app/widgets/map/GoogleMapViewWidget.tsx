@@ -105,6 +105,8 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const mapDiv = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layerRef = useRef<L.TileLayer | null>(null);
+  const mapTypeRef = useRef<MapType>(props.mapType ?? 'normal');
+  mapTypeRef.current = props.mapType ?? 'normal';
   const userDot = useRef<L.CircleMarker | null>(null);
 
   const state = useOwnedViewState(
@@ -145,6 +147,8 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     });
     map.createPane(USER_PANE).style.zIndex = '650';
     mapRef.current = map;
+    // The map is made after the first effects ran, so its first tiles are added here.
+    layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
     state.onMapCreated(new LeafletSurface(map));
