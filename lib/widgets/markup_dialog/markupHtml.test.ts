@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { markupToSafeHtml } from './markupHtml';
+import { markupKind, markupToSafeHtml } from './markupHtml';
 
 describe('server markup as safe HTML', () => {
   it('renders Markdown, keeps links and drops scripts, handlers and styles', () => {
@@ -13,5 +13,31 @@ describe('server markup as safe HTML', () => {
 
   it('a link to a script address loses its target', () => {
     expect(markupToSafeHtml('[눌러보세요](javascript:alert(1))')).not.toContain('javascript:');
+  });
+});
+
+describe('the kind of a markup text', () => {
+  it.each([
+    ['a paragraph tag without a leading "#"', '약관 안내 <p>본문</p>', 'html'],
+    ['a leading "#" even with a paragraph tag', '# 제목\n<p>본문</p>', 'markdown'],
+    ['an upper-case paragraph tag only', '안내 <P>본문</P>', 'plain'],
+    ['a dash list somewhere', '안내\n- 첫째 항목', 'markdown'],
+    ['blank lines before "<html"', '\n\n  <html><body>약관</body></html>', 'html'],
+    ['a doctype', '<!DOCTYPE html><title>약관</title>', 'html'],
+    ['bold marks', '이것은 **중요**합니다', 'markdown'],
+    ['a numbered item', '1. 목적', 'markdown'],
+    ['plain sentences', '제1조 이 약관은 서비스 이용에 관한 사항을 정합니다.', 'plain'],
+  ])('%s', (_name, text, kind) => {
+    expect(markupKind(text)).toBe(kind);
+  });
+
+  it('HTML is sanitised as written, without Markdown rendering', () => {
+    const html = markupToSafeHtml('<p>**그대로** <a href="https://zunaro.example">링크</a></p><img src=x onerror="alert(1)">', 'html');
+    expect(html).toContain('**그대로**');
+    expect(html).not.toContain('onerror');
+  });
+
+  it('a single line break inside a Markdown paragraph stays soft', () => {
+    expect(markupToSafeHtml('# 제목\n첫 줄\n둘째 줄', 'markdown')).not.toContain('<br>');
   });
 });

@@ -1,0 +1,66 @@
+/**
+ * A text that may be HTML, Markdown or plain text, shown in the kind it is written in. HTML and
+ * Markdown are sanitised first; their links open outside the app, http and https only.
+ */
+import { Box, Typography } from '@mui/material';
+import { useMemo, type MouseEvent } from 'react';
+import { getUrlLauncher } from '../../platform/urlLauncher';
+import { componentLogger } from '../../util/logger';
+import { markupKind, markupToSafeHtml } from './markupHtml';
+
+const log = componentLogger('MarkupViewer');
+
+export interface MarkupViewerProps {
+  content: string;
+  textColor: string;
+}
+
+function openLink(event: MouseEvent<HTMLDivElement>): void {
+  const anchor = (event.target as Element).closest?.('a');
+  if (!anchor) return;
+  event.preventDefault();
+  const href = anchor.getAttribute('href') ?? '';
+  void getUrlLauncher()
+    .openExternal(href)
+    .then((opened) => {
+      if (!opened) log('🚫', `열 수 없는 링크: ${href}`);
+    });
+}
+
+export function MarkupViewer({ content, textColor }: MarkupViewerProps) {
+  const kind = markupKind(content);
+  const html = useMemo(() => (kind === 'plain' ? '' : markupToSafeHtml(content, kind)), [content, kind]);
+  if (kind === 'plain') {
+    return (
+      <Typography data-testid="markup-content" data-kind="plain" sx={{ fontSize: 14, lineHeight: 1.6, color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'keep-all' }}>
+        {content}
+      </Typography>
+    );
+  }
+  const headingLine = kind === 'markdown' ? 1.4 : undefined;
+  return (
+    // The HTML was sanitised by DOMPurify just above.
+    <Box
+      data-testid="markup-content"
+      data-kind={kind}
+      onClick={openLink}
+      sx={{
+        m: 0,
+        p: 0,
+        color: textColor,
+        fontSize: 14,
+        lineHeight: 1.6,
+        wordBreak: 'keep-all',
+        '& h1': { fontSize: 20, fontWeight: 700, mt: 0, mb: '12px', color: textColor, lineHeight: headingLine },
+        '& h2': { fontSize: 18, fontWeight: 700, mt: '16px', mb: '10px', color: textColor, lineHeight: headingLine },
+        '& p': { mt: 0, mb: '8px', color: textColor },
+        '& ol, & ul': { mt: 0, mb: '8px', pl: '20px' },
+        '& li': { mb: '4px', color: textColor },
+        '& strong': { fontWeight: 700 },
+        '& a': { color: 'primary.main' },
+        '& img': { maxWidth: '100%' },
+      }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
