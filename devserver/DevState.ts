@@ -1,4 +1,5 @@
 import { AccountData } from './account/AccountData';
+import { SocialGraph } from './account/SocialGraph';
 import { AuthState } from './auth/AuthState';
 import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
@@ -22,6 +23,7 @@ export class DevState {
   stores: SeedStore[] = createSeedStores();
   readonly auth = new AuthState();
   readonly account = new AccountData(() => this.auth.now());
+  readonly social = new SocialGraph(() => this.auth.now());
   unread: UnreadCounts = defaultUnreadCounts();
   /** Screen feedback as it arrived. */
   feedback: ReceivedFeedback[] = [];
@@ -33,6 +35,7 @@ export class DevState {
     this.flagOverrides = {};
     this.auth.reset();
     this.account.reset();
+    this.social.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();

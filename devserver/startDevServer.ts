@@ -14,6 +14,7 @@ import { serveStatic } from './http/serveStatic';
 import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
 import { addAccountRoutes } from './routes/accountRoutes';
+import { addRelationRoutes } from './routes/relationRoutes';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addEndpointDefaults } from './routes/endpointDefaults';
@@ -82,7 +83,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const late = new Router();
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
-  addAccountRoutes({ api, late, test, pages }, state, { log });
+  addAccountRoutes({ api, late, test, pages }, state, { log, counts: (id) => state.social.countsOf(id) });
+  addRelationRoutes({ api }, state);
   addTestRoutes(test, state, hub);
   addAppStatusRoutes(test, state);
   // Before the nearby routes: the counts here are the ones tests can change.

@@ -267,6 +267,10 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     return htmlPage(messagePage('비밀번호 재설정', '비밀번호가 변경되었습니다. 앱으로 돌아가 새 비밀번호로 로그인하세요.'));
   });
 
+  // --- stand-ins of the outside pages the more menu links to
+  pages.get('/dev/pages/kakao-channel', () => htmlPage(messagePage('주나로 카카오톡 채널', '카카오톡 채널의 개발용 대체 페이지입니다. 실제 앱에서는 카카오톡이 열립니다.')));
+  pages.get('/dev/pages/official-cafe', () => htmlPage(messagePage('주나로 공식 카페', '공식 카페의 개발용 대체 페이지입니다. FAQ, 문의사항, 건의사항을 여기서 확인할 수 있습니다.')));
+
   // --- test controls
   test.get('/__test/sms', ({ query }) => {
     const phone = phoneDigits(typeof query.phone === 'string' ? query.phone : '');

@@ -131,7 +131,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     return ok({ token: next.token, refreshToken: next.refreshToken, expiresAt: next.expiresAt.toISOString() });
   });
 
-  api.get('/api/v1/user/me', withUser(auth, (account) => ok(userJson(account))));
+  api.get('/api/v1/user/me', withUser(auth, (account) => ok(userJson(account, state.social.countsOf(account.id)))));
 
   // The account becomes hybrid: it holds both roles from its next token on.
   api.post(

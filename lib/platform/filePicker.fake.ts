@@ -1,3 +1,4 @@
+/** The scripted stand-in that tests install in place of this facility; the app never imports it. */
 import type { ZAFile } from './localFile';
 import type { FilePicker, PickOptions } from './filePicker';
 

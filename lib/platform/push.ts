@@ -17,3 +17,28 @@ export const browserPushPlatform: PushPlatform = {
   },
   setBackgroundHandler() {},
 };
+
+/** The device's push token, which the back end delivers pushes to. */
+export interface PushTokens {
+  /** The token, or none where the device has no push project (a browser build has none yet). */
+  getToken(): Promise<string | undefined>;
+  /** Drops the token; the next `getToken` answers a new one. */
+  deleteToken(): Promise<void>;
+}
+
+export const browserPushTokens: PushTokens = {
+  async getToken() {
+    return undefined;
+  },
+  async deleteToken() {},
+};
+
+let currentTokens: PushTokens = browserPushTokens;
+
+export function getPushTokens(): PushTokens {
+  return currentTokens;
+}
+
+export function setPushTokens(next: PushTokens | undefined): void {
+  currentTokens = next ?? browserPushTokens;
+}

@@ -108,7 +108,8 @@ export function defaultMainScreenDeps(): MainScreenDeps {
       return { route: shown.route as ZARoute, result: shown.result };
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
-    openProfileEdit: (navigator) => pushPage(navigator, '회원 정보'),
+    // The editor loads with its own code when first opened.
+    openProfileEdit: async () => (await import('@lib/screens/profileEdit/ProfileEditScreen')).openProfileEditScreen(),
     openNotificationList: (navigator) => pushPage(navigator, '알림'),
     openBoxHistory: (navigator) => pushPage(navigator, '당첨 내역'),
   };

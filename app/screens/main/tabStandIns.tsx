@@ -1,5 +1,5 @@
 /**
- * The five tab screens until their own subsystems build them: empty pages that answer the
+ * The tab screens until their own subsystems build them: empty pages that answer the
  * main screen's refresh through their keys.
  */
 import { Box, Typography } from '@mui/material';
@@ -44,4 +44,3 @@ const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });
 export const MyBagScreen = emptyTab('MyBagScreen', refreshOnly);
 export const ZunaroBoxScreen = emptyTab('ZunaroBoxScreen', () => ({ refreshData() {}, showProbabilityInfo() {} }));
 export const CommunityScreen = emptyTab('CommunityScreen', refreshOnly);
-export const MoreScreen = emptyTab('MoreScreen', refreshOnly);

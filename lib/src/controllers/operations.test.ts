@@ -554,7 +554,8 @@ const ROWS: readonly Row[] = [
   row('apiV1UserrelationReportedGet', m.ReportedUserDtoPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/userrelation/reported', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
     l.getUserRelationApi().apiV1UserrelationReportedGet(1, 20),
   ),
-  row('apiV1UserrelationReportsReportIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/userrelation/reports/rp-1' }, (l) => l.getUserRelationApi().apiV1UserrelationReportsReportIdDelete('rp-1')),
+  // A pending report of the signed-in test account in the seed.
+  row('apiV1UserrelationReportsReportIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/userrelation/reports/report-3' }, (l) => l.getUserRelationApi().apiV1UserrelationReportsReportIdDelete('report-3')),
 
   // Revenue partners
   row('apiV1RevenuePartnerMeGet', m.RevenuePartnerResponseZAResponse, { verb: 'GET', path: '/api/v1/revenue-partner/me' }, (l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeGet()),

@@ -1,0 +1,59 @@
+/** The consumer app's more menu: the library screen with the user app's pages and links. */
+import { MoreScreen as LibraryMoreScreen } from '@lib/screens/more/MoreScreen';
+import { AppType } from '@lib/services/ZAAppManager';
+import { componentLogger } from '@lib/util/logger';
+import { pushPageRoute } from '@lib/widgets/overlay/overlayRoute';
+import { ZACache } from '@lib/ZACache';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { readMoreMenuSettings } from '../../config/moreMenuSettings';
+import { RoutePageFallback } from '../RoutePageFallback';
+import type { TabScreenHandle } from '../main/MainScreenState';
+import type { TabScreenProps } from '../main/tabStandIns';
+
+const log = componentLogger('MoreScreen');
+/** The main screen's app bar lies over this tab's page. */
+const TAB_APP_BAR_INSET = 'calc(env(safe-area-inset-top, 0px) + 56px)';
+
+const SettingsScreen = lazy(async () => ({ default: (await import('../settings/SettingsScreen')).SettingsScreen }));
+const BlockedUsersScreen = lazy(async () => ({ default: (await import('../blockedUsers/BlockedUsersScreen')).BlockedUsersScreen }));
+const ReportedUsersScreen = lazy(async () => ({ default: (await import('../reportedUsers/ReportedUsersScreen')).ReportedUsersScreen }));
+
+function page(Screen: ComponentType) {
+  return (
+    <Suspense fallback={<RoutePageFallback />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+function logShakeSetting(): void {
+  try {
+    log('⚙️', `설정 화면 닫힘 - 흔들어서 QR: ${ZACache.instance.settingsCache.shakeToShowQR}`);
+  } catch {
+    // nothing to report
+  }
+}
+
+export function MoreScreen({ screenKey }: TabScreenProps) {
+  const [settings] = useState(readMoreMenuSettings);
+  const [handle] = useState<TabScreenHandle>(() => ({ refreshData() {} }));
+  useEffect(() => {
+    if (!screenKey) return;
+    screenKey.current = handle;
+    return () => {
+      if (screenKey.current === handle) screenKey.current = undefined;
+    };
+  }, [screenKey, handle]);
+  return (
+    <LibraryMoreScreen
+      appType={AppType.user}
+      settingsPageBuilder={() => page(SettingsScreen)}
+      onSettingsClosed={logShakeSetting}
+      onBlockedUsersTap={() => void pushPageRoute<void>(() => page(BlockedUsersScreen)).closed}
+      onReportedUsersTap={() => void pushPageRoute<void>(() => page(ReportedUsersScreen)).closed}
+      kakaoChannelUrl={settings.kakaoChannelUrl}
+      officialCafeUrl={settings.officialCafeUrl}
+      topInset={TAB_APP_BAR_INSET}
+    />
+  );
+}

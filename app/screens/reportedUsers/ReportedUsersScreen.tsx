@@ -1,0 +1,156 @@
+/** The reported users page: each entry with its latest report's state, details on expanding, and withdrawal. */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import ReportIcon from '@mui/icons-material/Report';
+import { Box, Button, Card, Collapse, IconButton, ListItemAvatar, ListItemButton, Stack, Tooltip, Typography, useTheme } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { ReportedUserDto } from '@lib/src/models/ReportedUserDto';
+import { ReportStatus } from '@lib/src/models/ReportStatus';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { withOpacity } from '@lib/theme/themeTokens';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { defaultUserListDeps } from '../blockedUsers/BlockedUsersScreenState';
+import { openUserProfile } from '../userProfile/openUserProfile';
+import { LIST_PAGE_SIZE } from '../userLists/SearchableListState';
+import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../userLists/UserListParts';
+import { isWithdrawn, rowSubtitleName } from '../userLists/userRowInfo';
+import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from './ReportedUsersScreenState';
+
+function useStatusColor(status: ReportStatus): string {
+  const palette = useTheme().palette;
+  if (status === ReportStatus.Pending) return palette.accent.warning;
+  if (status === ReportStatus.Processing) return palette.accent.info;
+  if (status === ReportStatus.Resolved) return palette.success.main;
+  return palette.error.main;
+}
+
+function StatusChip({ status, label }: { status: ReportStatus; label: string }) {
+  const color = useStatusColor(status);
+  return (
+    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 600, color, bgcolor: withOpacity(color, 0.1), border: 1, borderColor: withOpacity(color, 0.3) }}>
+      {label}
+    </Box>
+  );
+}
+
+function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Stack direction="row" spacing={1.5} alignItems="flex-start">
+      <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
+      <Box>
+        <Typography variant="labelMedium">{label}</Typography>
+        <Typography variant="bodyMedium">{value}</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: ReportedUserDto }) {
+  const [open, setOpen] = useState(false);
+  const theme = useTheme();
+  const user = entry.user;
+  if (!user) return <Box sx={{ height: 0 }} />;
+  const withdrawn = isWithdrawn(user);
+  const name = reportedDisplayName(user);
+  const report = entry.latestReport;
+  const status = report?.status;
+  const outcomeColor = status === ReportStatus.Resolved ? theme.palette.success.main : theme.palette.error.main;
+  return (
+    <Card data-testid={`reported-user-${user.id ?? ''}`} sx={{ mx: 2, my: 0.75 }}>
+      <Stack direction="row" alignItems="center">
+        <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open} sx={{ flex: 1, alignItems: 'flex-start', py: 1.5 }}>
+          <ListItemAvatar sx={{ mr: 1 }}>
+            <UserRowAvatar user={user} />
+          </ListItemAvatar>
+          <Stack spacing={0.5} sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, color: withdrawn ? 'text.disabled' : 'text.primary' }}>{name}</Typography>
+            {withdrawn ? (
+              <Typography variant="bodySmall" sx={{ fontStyle: 'italic' }}>
+                탈퇴한 사용자입니다
+              </Typography>
+            ) : rowSubtitleName(user, name) ? (
+              <Typography variant="bodySmall">{rowSubtitleName(user, name)}</Typography>
+            ) : null}
+            {status !== undefined && report?.statusLabel ? (
+              <Stack direction="row" spacing={1} alignItems="center">
+                <StatusChip status={status} label={report.statusLabel} />
+                {entry.reportCountText ? <Typography variant="bodySmall">{entry.reportCountText}</Typography> : null}
+              </Stack>
+            ) : null}
+            {report?.reason ? <Typography variant="bodySmall">사유: {report.reason}</Typography> : null}
+          </Stack>
+        </ListItemButton>
+        <Stack direction="row" alignItems="center" spacing={0.5} sx={{ pr: 1.5 }}>
+          {!withdrawn && user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
+          {canWithdrawEntry(entry) ? (
+            <Tooltip title="신고 철회">
+              <IconButton aria-label={`${name} 신고 철회`} onClick={() => void state.cancelReport(report!.id!, name)} sx={{ color: 'accent.warning' }}>
+                <CancelOutlinedIcon sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          <ReportIcon aria-hidden sx={{ fontSize: 20, color: 'accent.warning' }} />
+        </Stack>
+      </Stack>
+      <Collapse in={open}>
+        <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
+          {report?.reportedAt ? <DetailRow icon={<AccessTimeIcon fontSize="small" />} label="신고 일시" value={reportTimeText(report.reportedAt)} /> : null}
+          {report?.processedAt ? <DetailRow icon={<CheckCircleOutlineIcon fontSize="small" />} label="처리 일시" value={reportTimeText(report.processedAt)} /> : null}
+          {report?.result ? <DetailRow icon={<DescriptionOutlinedIcon fontSize="small" />} label="처리 결과" value={report.result} /> : null}
+          {report?.statusMessage ? (
+            <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(outcomeColor, 0.1) }}>
+              {status === ReportStatus.Resolved ? <CheckCircleIcon sx={{ color: outcomeColor }} /> : <CancelIcon sx={{ color: outcomeColor }} />}
+              <Typography variant="bodyMedium" sx={{ color: 'text.primary' }}>
+                {report.statusMessage}
+              </Typography>
+            </Stack>
+          ) : null}
+          {!withdrawn ? (
+            <Button variant="outlined" fullWidth startIcon={<PersonOutlineIcon />} onClick={() => state.navigateToProfile(user)}>
+              프로필 보기
+            </Button>
+          ) : null}
+        </Stack>
+      </Collapse>
+    </Card>
+  );
+}
+
+function EmptyView() {
+  return (
+    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
+      <FlagOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
+      <Typography variant="titleLarge">신고한 사용자가 없습니다</Typography>
+      <Typography variant="bodySmall">사용자를 신고하면 여기에 표시됩니다</Typography>
+    </Stack>
+  );
+}
+
+export function ReportedUsersScreen({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openUserProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
+  const state = useOwnedViewState(makeState);
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<SearchHeader title="신고한 사용자" state={state} />}
+      backgroundColor="background.default"
+      body={
+        <ZASimpleInfiniteScrollList<ReportedUserDto>
+          key={state.listStamp}
+          onRefresh={() => state.refresh()}
+          onLoadMore={(page, pageSize) => state.loadPage(page, pageSize)}
+          itemBuilder={(entry) => <Entry state={state} entry={entry} />}
+          skeletonBuilder={() => <UserSkeletonRow />}
+          emptyBuilder={() => <EmptyView />}
+          skeletonCount={5}
+          pageSize={LIST_PAGE_SIZE}
+        />
+      }
+    />
+  );
+}

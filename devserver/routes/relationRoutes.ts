@@ -1,0 +1,109 @@
+/**
+ * Follows, blocks and reports: the checks, the changes, and the lists of followers, followings,
+ * blocked and reported users. Pages as the app asks for them ("page", "pageSize").
+ */
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import type { ApiRequest } from '../http/Router';
+import type { SeedAccount } from '../seed/accounts';
+import { pageOf, type DevRouters } from './accountRoutes';
+import { userJson, withUser } from './auth';
+
+function queryInt(request: ApiRequest, name: string, fallback: number): number {
+  const raw = request.query[name];
+  const n = Number(Array.isArray(raw) ? raw[0] : raw);
+  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+const text = (request: ApiRequest, name: string): string | undefined => {
+  const raw = request.query[name];
+  return typeof raw === 'string' ? raw : undefined;
+};
+
+export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevState): void {
+  const { auth, social } = state;
+  const account = (id: string) => auth.accounts.find((a) => a.id === id);
+  const publicUser = (a: SeedAccount) => {
+    const json = userJson(a, social.countsOf(a.id));
+    delete json.phoneNumber;
+    delete json.email;
+    return json;
+  };
+  /** The other user of a change: known, and not the caller. */
+  const target = (me: SeedAccount, request: ApiRequest): SeedAccount | ApiReply => {
+    const other = account(request.params.targetUserId ?? '');
+    if (!other) return fail(404, '사용자를 찾을 수 없습니다.');
+    if (other.id === me.id) return fail(400, '자기 자신에게는 할 수 없습니다.');
+    return other;
+  };
+  const isReply = (v: SeedAccount | ApiReply): v is ApiReply => 'status' in v;
+  const usersPage = (ids: string[], request: ApiRequest) => {
+    const search = text(request, 'search')?.toLowerCase();
+    const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
+    const found = search ? users.filter((u) => [u.name, u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search))) : users;
+    return ok(pageOf(found.map(publicUser), queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
+  };
+
+  api.get('/api/v1/userrelation/follow/check/:targetUserId', withUser(auth, (me, request) => ok(social.isFollowing(me.id, request.params.targetUserId ?? ''))));
+  api.get('/api/v1/userrelation/block/check/:targetUserId', withUser(auth, (me, request) => ok(social.isBlocking(me.id, request.params.targetUserId ?? ''))));
+
+  for (const [method, on] of [['post', true], ['delete', false]] as const) {
+    api[method](
+      '/api/v1/userrelation/follow/:targetUserId',
+      withUser(auth, (me, request) => {
+        const other = target(me, request);
+        if (isReply(other)) return other;
+        if (on && other.isDeleted) return fail(400, '탈퇴한 사용자는 팔로우할 수 없습니다.');
+        social.setFollowing(me.id, other.id, on);
+        return ok(true);
+      }),
+    );
+    api[method](
+      '/api/v1/userrelation/block/:targetUserId',
+      withUser(auth, (me, request) => {
+        const other = target(me, request);
+        if (isReply(other)) return other;
+        social.setBlocking(me.id, other.id, on);
+        return ok(true);
+      }),
+    );
+  }
+
+  api.post(
+    '/api/v1/userrelation/report/:targetUserId',
+    withUser(auth, (me, request) => {
+      const other = target(me, request);
+      if (isReply(other)) return other;
+      const reason = text(request, 'reason')?.trim();
+      if (!reason) return fail(400, '신고 사유를 선택해주세요.');
+      social.report(me.id, other.id, reason, text(request, 'description'));
+      return ok(true);
+    }),
+  );
+
+  api.delete(
+    '/api/v1/userrelation/reports/:reportId',
+    withUser(auth, (me, { params }) => {
+      const report = social.reports.find((r) => r.id === params.reportId && r.reporterUserId === me.id);
+      if (!report) return fail(404, '신고를 찾을 수 없습니다.');
+      if (report.status !== 0) return fail(400, '이미 처리 중이거나 처리된 신고는 철회할 수 없습니다.');
+      social.reports = social.reports.filter((r) => r !== report);
+      return ok(true);
+    }),
+  );
+
+  api.get('/api/v1/userrelation/followers', withUser(auth, (me, request) => usersPage(social.followersOf(me.id), request)));
+  api.get('/api/v1/userrelation/following', withUser(auth, (me, request) => usersPage(social.followingOf(me.id), request)));
+  api.get('/api/v1/userrelation/blocked', withUser(auth, (me, request) => usersPage(social.blockedBy(me.id), request)));
+  api.get(
+    '/api/v1/userrelation/reported',
+    withUser(auth, (me, request) => {
+      const entries = social.reportedBy(me.id).map(({ reportedUserId, latest, count }) => {
+        const other = account(reportedUserId);
+        const { reporterUserId: _reporter, ...report } = latest;
+        return { ...(other ? { user: publicUser(other) } : {}), latestReport: report, reportCount: count };
+      });
+      return ok(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
+    }),
+  );
+}

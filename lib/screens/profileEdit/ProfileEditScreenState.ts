@@ -1,0 +1,459 @@
+/**
+ * The editor of the signed-in user's own profile: picture, name, nickname, phone number (with
+ * a code; only a checked number is sent, and the check lapses 5 minutes after the code was
+ * sent), status message, marketing consent, an account id and password for an account without
+ * one, and the withdrawal.
+ */
+import { ZunaroException } from '../../exceptions';
+import type { ZAFile } from '../../platform/localFile';
+import { StoredFile } from '../../platform/localFile';
+import { SmsOtpPurpose, smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
+import type { Terms } from '../../src/models/Terms';
+import { TermsType } from '../../src/models/TermsType';
+import type { User } from '../../src/models/User';
+import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
+import { ImagePickerService } from '../../services/ImagePickerService';
+import { TermsService } from '../../services/TermsService';
+import { UserService } from '../../services/UserService';
+import { ZAAppManager } from '../../services/ZAAppManager';
+import { ViewState } from '../../states/ViewState';
+import { ZAAuth } from '../../states/ZAAuth';
+import { Countdown } from '../../util/Countdown';
+import { componentLogger, errText } from '../../util/logger';
+import { ImageCropDialog } from '../../widgets/image_crop_view/ImageCropView';
+import { CropShape } from '../../widgets/image_crop_view/cropGeometry';
+import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
+import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '../../ZAApi';
+import { Zunaro } from '../../Zunaro';
+import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
+import { RESEND_COOLDOWN_SECONDS } from '../findId/FindIdScreenState';
+import {
+  validateProfileAccountId,
+  validateProfileName,
+  validateProfileNickname,
+  validateProfilePassword,
+  validateProfilePasswordConfirm,
+  validateProfilePhone,
+  validateProfileStatusMessage,
+} from './profileEditValidators';
+
+const log = componentLogger('ProfileEditScreen');
+
+/** A code's check counts this long after the code was sent. */
+export const CODE_VALIDITY_MS = 5 * 60_000;
+/** After a check, a new code may be asked for this long. */
+export const VERIFIED_COOLDOWN_SECONDS = 300;
+export const CODE_EXPIRED_TEXT = '인증번호 인증 시간이 초과되었습니다. 다시 인증해주세요';
+const WITHDRAW_LEAVE_MS = 1000;
+
+export type ProfileField = 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
+export type ProfileTermsKind = 'terms' | 'privacy';
+
+export interface ProfileEditDeps {
+  users: UserService;
+  ui: AccountScreenUi;
+  terms: Pick<TermsService, 'currentTerms'>;
+  flags: () => { useMarketing?: boolean; useRevenuePartnerConsumerUi?: boolean };
+  refreshProfile: () => Promise<boolean>;
+  uploadFile: (file: ZAFile) => Promise<{ success?: boolean; data?: { originalUrl?: string; thumbnailUrl?: string } }>;
+  showImagePicker: (onPicked: (files: ZAFile[]) => void) => Promise<void>;
+  cropImage: (file: ZAFile) => Promise<string | undefined>;
+  fileAt: (path: string) => ZAFile;
+  viewTerms: (document: Terms, title: string) => Promise<void>;
+  /** The withdrawal question; true only when the typed confirmation matched `expected`. */
+  confirmWithdraw: (expected: string) => Promise<boolean | undefined>;
+  /** Closes the editor with its result (true after a save). */
+  close: (saved: boolean) => void;
+  /** After a withdrawal: every route above the first one closes. */
+  leaveToRoot: () => void;
+  now: () => number;
+}
+
+export function defaultProfileEditDeps(close: (saved: boolean) => void, confirmWithdraw: (expected: string) => Promise<boolean | undefined>): ProfileEditDeps {
+  return {
+    users: new UserService(),
+    ui: defaultAccountScreenUi(),
+    terms: new TermsService(),
+    flags: () => Zunaro.appFlags,
+    refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+    uploadFile: (file) => ZAApi.instance.uploadFile(file),
+    showImagePicker: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked, { allowVideo: false }),
+    cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
+    fileAt: (path) => new StoredFile(path),
+    viewTerms: (document, title) => showTermsDialog(document, title),
+    confirmWithdraw,
+    close,
+    leaveToRoot: () => ZAAuth.I.navigatorKey.currentState?.popToFirst(),
+    now: () => Date.now(),
+  };
+}
+
+export class ProfileEditScreenState extends ViewState {
+  name = '';
+  nickname = '';
+  phone = '';
+  accountId = '';
+  password = '';
+  passwordConfirm = '';
+  code = '';
+  statusMessage = '';
+  busy = false;
+  marketingConsent = false;
+  termsAgreed = false;
+  privacyAgreed = false;
+  readonly documents: Partial<Record<ProfileTermsKind, Terms>> = {};
+  imageUrl: string | undefined;
+  thumbnailUrl: string | undefined;
+  withdrawalExpanded = false;
+  codeSent = false;
+  codeVerified = false;
+  sending = false;
+  codeSentAt: number | undefined;
+  storedPhoneNumber: string | undefined;
+  currentUser: User | undefined;
+  errors: Partial<Record<ProfileField, string>> = {};
+  private readonly countdown = new Countdown(() => this.onTick());
+
+  constructor(private readonly deps: ProfileEditDeps) {
+    super();
+  }
+
+  start(): void {
+    void this.loadUserProfile();
+    void this.loadTerms();
+  }
+
+  get resendCountdown(): number {
+    return this.countdown.remaining;
+  }
+
+  /** The typed number differs from the stored one (an emptied field is no change). */
+  get phoneChanged(): boolean {
+    const typed = this.phone.trim();
+    return typed !== '' && typed !== (this.storedPhoneNumber ?? '');
+  }
+
+  get needsAccountId(): boolean {
+    return !this.currentUser?.accountId;
+  }
+
+  get showsRevenuePartner(): boolean {
+    return this.deps.flags().useRevenuePartnerConsumerUi !== false;
+  }
+
+  get showsMarketing(): boolean {
+    return this.deps.flags().useMarketing === true;
+  }
+
+  get canRegisterRevenuePartner(): boolean {
+    return this.currentUser?.isPhoneNumberVerified === true;
+  }
+
+  /** The "verified" line shows until the check lapses. */
+  get showsVerifiedLine(): boolean {
+    return this.codeVerified && !this.lapsed();
+  }
+
+  private lapsed(): boolean {
+    return this.codeSentAt !== undefined && Math.floor((this.deps.now() - this.codeSentAt) / 60_000) >= CODE_VALIDITY_MS / 60_000;
+  }
+
+  private setBusy(on: boolean): void {
+    this.busy = on;
+    this.notify();
+  }
+
+  async loadUserProfile(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const user = await this.deps.users.getCurrentUser();
+      if (this.disposed) return;
+      if (user) {
+        this.currentUser = user;
+        this.name = user.name ?? '';
+        this.nickname = user.nickname ?? '';
+        this.phone = user.phoneNumber ?? '';
+        this.accountId = user.accountId ?? '';
+        this.statusMessage = user.statusMessage ?? '';
+        this.imageUrl = user.profileImageUrl;
+        this.thumbnailUrl = user.profileThumbnailImageUrl;
+        this.storedPhoneNumber = user.phoneNumber;
+        this.marketingConsent = user.agreeToMarketing ?? false;
+      }
+    } catch (error) {
+      if (!this.disposed) this.deps.ui.showError(error);
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  async loadTerms(): Promise<void> {
+    const load = async (kind: ProfileTermsKind, type: TermsType, label: string, failure: string) => {
+      try {
+        const document = await this.deps.terms.currentTerms(type, label);
+        if (document && !this.disposed) {
+          this.documents[kind] = document;
+          this.notify();
+        }
+      } catch (error) {
+        log('❌', `${failure}${errText(error)}`);
+      }
+    };
+    await load('terms', TermsType.UserTerms, '사용자 앱 이용약관 조회', '이용약관 조회 실패: ');
+    await load('privacy', TermsType.UserPrivacy, '사용자 앱 개인정보처리방침 조회', '개인정보처리방침 조회 실패: ');
+  }
+
+  set<K extends 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'statusMessage'>(field: K, value: string): void {
+    this[field] = field === 'statusMessage' ? value.replace(/[\r\n]/g, '') : value;
+    this.notify();
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    if (text.trim() !== (this.storedPhoneNumber ?? '')) this.resetCodeState();
+    this.notify();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+    this.notify();
+    if (text.length === SMS_OTP_CODE_LENGTH) void this.verifyOtp(text);
+  }
+
+  setAgreement(kind: ProfileTermsKind | 'marketing', on: boolean): void {
+    if (kind === 'terms') this.termsAgreed = on;
+    else if (kind === 'privacy') this.privacyAgreed = on;
+    else this.marketingConsent = on;
+    this.notify();
+  }
+
+  toggleWithdrawal(): void {
+    this.withdrawalExpanded = !this.withdrawalExpanded;
+    this.notify();
+  }
+
+  /** Not sent, not verified, no send time, the code emptied; the countdown goes on. */
+  private resetCodeState(): void {
+    this.codeSent = false;
+    this.codeVerified = false;
+    this.codeSentAt = undefined;
+    this.code = '';
+  }
+
+  private onTick(): void {
+    if (this.disposed) return this.countdown.stop();
+    if (this.checkOtpExpiration()) this.deps.ui.showError(CODE_EXPIRED_TEXT);
+    this.notify();
+  }
+
+  /** True when a verified code has lapsed (the code state is then reset). */
+  checkOtpExpiration(): boolean {
+    if (this.codeVerified && this.lapsed()) {
+      this.resetCodeState();
+      return true;
+    }
+    return false;
+  }
+
+  async sendOtp(): Promise<void> {
+    const phone = this.phone.trim();
+    if (phone === '') return this.deps.ui.showError('전화번호를 입력해주세요');
+    const n = smsOtpPhoneDigits(phone).length;
+    if (n < 10 || n > 11) return this.deps.ui.showError('올바른 전화번호 형식을 입력해주세요');
+    this.sending = true;
+    this.notify();
+    try {
+      await this.deps.users.sendOtp(phone, { purpose: SmsOtpPurpose.phoneVerification });
+      if (this.disposed) return;
+      this.codeSent = true;
+      this.codeVerified = false;
+      this.sending = false;
+      this.codeSentAt = this.deps.now();
+      this.code = '';
+      this.countdown.start(RESEND_COOLDOWN_SECONDS);
+      this.notify();
+      this.deps.ui.showSuccess('인증번호가 발송되었습니다');
+    } catch (error) {
+      if (this.disposed) return;
+      this.sending = false;
+      this.notify();
+      this.deps.ui.showError(error);
+    }
+  }
+
+  async verifyOtp(code: string): Promise<void> {
+    const phone = this.phone.trim();
+    if (phone === '' || code.length !== SMS_OTP_CODE_LENGTH) return;
+    if (this.codeSentAt !== undefined && this.lapsed()) {
+      this.resetCodeState();
+      this.notify();
+      this.deps.ui.showError(CODE_EXPIRED_TEXT);
+      return;
+    }
+    try {
+      const accepted = await this.deps.users.verifyOtp(code, phone, { purpose: SmsOtpPurpose.phoneVerification });
+      if (!accepted || this.disposed) return;
+      this.codeVerified = true;
+      this.countdown.start(VERIFIED_COOLDOWN_SECONDS);
+      this.notify();
+      this.deps.ui.showSuccess('인증번호가 확인되었습니다');
+    } catch (error) {
+      if (!this.disposed) this.deps.ui.showError(error);
+    }
+  }
+
+  async viewTerms(kind: ProfileTermsKind): Promise<void> {
+    const title = kind === 'terms' ? '이용약관' : '개인정보처리방침';
+    if (!this.documents[kind]) {
+      this.deps.ui.showInfo('약관을 불러오는 중...');
+      await this.loadTerms();
+      if (!this.documents[kind]) {
+        if (!this.disposed) this.deps.ui.showError('약관을 불러올 수 없습니다.');
+        return;
+      }
+    }
+    await this.deps.viewTerms(this.documents[kind]!, title);
+  }
+
+  // --- the picture
+
+  async changeProfileImage(): Promise<void> {
+    try {
+      await this.deps.showImagePicker((files) => {
+        const first = files[0];
+        if (first) void this.showImageCropDialog(first);
+      });
+    } catch (error) {
+      this.deps.ui.showError(error);
+    }
+  }
+
+  async showImageCropDialog(file: ZAFile): Promise<void> {
+    try {
+      const path = await this.deps.cropImage(file);
+      if (path === undefined || this.disposed) return;
+      await this.uploadImage(this.deps.fileAt(path));
+    } catch (error) {
+      log('❌', `이미지 크롭 실패: ${errText(error)}`);
+      if (!this.disposed) this.deps.ui.showError(error);
+    }
+  }
+
+  /** The uploaded picture reaches the user's record only with the next save. */
+  async uploadImage(file: ZAFile): Promise<void> {
+    this.setBusy(true);
+    this.deps.ui.showInfo('이미지를 업로드하는 중...');
+    try {
+      const reply = await this.deps.uploadFile(file);
+      if (reply.success !== true || !reply.data?.originalUrl) throw new Error('이미지 업로드에 실패했습니다.');
+      if (this.disposed) return;
+      this.imageUrl = reply.data.originalUrl;
+      this.thumbnailUrl = reply.data.thumbnailUrl;
+      this.deps.ui.showSuccess('이미지 업로드가 완료되었습니다.');
+    } catch (error) {
+      if (!this.disposed) this.deps.ui.showError(error);
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  // --- saving
+
+  private validate(): boolean {
+    const needsId = this.needsAccountId;
+    this.errors = {
+      name: validateProfileName(this.name),
+      nickname: validateProfileNickname(this.nickname),
+      accountId: needsId ? validateProfileAccountId(this.accountId) : undefined,
+      password: needsId ? validateProfilePassword(this.password) : undefined,
+      passwordConfirm: needsId ? validateProfilePasswordConfirm(this.passwordConfirm, this.password) : undefined,
+      phone: validateProfilePhone(this.phone.trim()),
+      statusMessage: validateProfileStatusMessage(this.statusMessage),
+    };
+    this.notify();
+    return Object.values(this.errors).every((message) => message === undefined);
+  }
+
+  async updateProfile(): Promise<void> {
+    if (!this.validate()) return this.deps.ui.showError('입력 정보를 확인해주세요');
+    this.setBusy(true);
+    try {
+      const phoneChanged = this.phoneChanged;
+      if (phoneChanged) {
+        if (!this.termsAgreed || !this.privacyAgreed) return this.deps.ui.showError('전화번호 변경 시 이용약관 및 개인정보처리방침에 동의해주세요');
+        if (!this.codeVerified) return this.deps.ui.showError('전화번호 변경 시 인증번호 인증이 필요합니다');
+        if (this.codeSentAt !== undefined && this.lapsed()) {
+          this.resetCodeState();
+          return this.deps.ui.showError(CODE_EXPIRED_TEXT);
+        }
+      }
+      const needsId = this.needsAccountId;
+      const accountId = this.accountId.trim();
+      const saved = await this.deps.users.updateProfile(this.imageUrl, this.thumbnailUrl, {
+        name: this.name.trim(),
+        nickname: this.nickname.trim(),
+        phoneNumber: phoneChanged ? this.phone.trim() : undefined,
+        phoneNumberOtpCode: phoneChanged ? this.code.trim() : undefined,
+        accountId: needsId && accountId !== '' ? accountId : undefined,
+        password: needsId && this.password !== '' ? this.password : undefined,
+        statusMessage: this.statusMessage.trim(),
+        agreeToMarketing: phoneChanged && this.showsMarketing ? this.marketingConsent : undefined,
+      });
+      if (this.disposed) return;
+      if (!saved) return this.deps.ui.showError('프로필 수정에 실패했습니다');
+      this.deps.ui.showSuccess('프로필이 성공적으로 수정되었습니다');
+      try {
+        await this.deps.refreshProfile();
+      } catch (error) {
+        log('⚠️', `프로필 새로고침 실패: ${errText(error)}`);
+      }
+      this.deps.close(true);
+    } catch (error) {
+      if (this.disposed) return;
+      this.deps.ui.showError(error instanceof ZunaroException ? error.message : `프로필 수정 중 오류가 발생했습니다: ${errorMessageOf(error)}`);
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  // --- withdrawal
+
+  async showWithdrawDialog(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await this.deps.users.getCurrentUser();
+    } catch {
+      user = undefined;
+    }
+    if (this.disposed) return;
+    // Without anything to type back there is no confirmation, so no withdrawal from here.
+    const expected = user?.accountId ?? user?.id ?? '';
+    if (!user || expected === '') return this.deps.ui.showError('사용자 정보를 불러올 수 없습니다');
+    if ((await this.deps.confirmWithdraw(expected)) !== true || this.disposed) return;
+    await this.withdrawAccount();
+  }
+
+  async withdrawAccount(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const withdrawn = await this.deps.users.withdrawAccount();
+      if (this.disposed) return;
+      if (withdrawn) {
+        this.deps.ui.showSuccess('회원 탈퇴가 완료되었습니다');
+        setTimeout(() => {
+          if (!this.disposed) this.deps.leaveToRoot();
+        }, WITHDRAW_LEAVE_MS);
+      } else this.deps.ui.showError('회원 탈퇴에 실패했습니다');
+    } catch (error) {
+      if (!this.disposed) this.deps.ui.showError(`회원 탈퇴 중 오류가 발생했습니다: ${errorMessageOf(error)}`);
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  override dispose(): void {
+    this.countdown.stop();
+    super.dispose();
+  }
+}

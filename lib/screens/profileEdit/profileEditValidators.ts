@@ -1,0 +1,53 @@
+/** The profile editor's field rules (its own, apart from sign-up's): the first failing rule's message, or nothing. */
+
+const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]+$/;
+const SPECIAL = /[!#$%^&*()_+\-=[\]{};:\\|,.<>/?@"]/;
+
+/** Emptiness looks at the text as typed, so spaces only get the minimum-length message. */
+export function validateProfileName(value: string): string | undefined {
+  if (value === '') return '이름을 입력해주세요';
+  const n = value.trim().length;
+  if (n < 2) return '이름은 최소 2자 이상 입력해주세요';
+  if (n > 10) return '이름은 최대 10자까지 입력 가능합니다';
+  return undefined;
+}
+
+export function validateProfileNickname(value: string): string | undefined {
+  if (value === '') return '닉네임을 입력해주세요';
+  const n = value.trim().length;
+  if (n < 2) return '닉네임은 최소 2자 이상 입력해주세요';
+  if (n > 20) return '닉네임은 최대 20자까지 입력 가능합니다';
+  return undefined;
+}
+
+export function validateProfileAccountId(value: string): string | undefined {
+  const trimmed = value.trim();
+  if (trimmed === '') return '계정 ID를 입력해주세요';
+  if (trimmed.length < 4 || trimmed.length > 50) return '계정 ID는 4-50자 사이여야 합니다';
+  if (!ACCOUNT_ID_PATTERN.test(trimmed)) return '계정 ID는 영문자, 숫자, 언더스코어(_), 하이픈(-)만 사용할 수 있습니다';
+  return undefined;
+}
+
+export function validateProfilePassword(value: string): string | undefined {
+  if (value === '') return '비밀번호를 입력해주세요';
+  if (value.length < 8) return '비밀번호는 8자 이상이어야 합니다';
+  if (!/[a-z]/.test(value) || !/[A-Z]/.test(value) || !/[0-9]/.test(value) || !SPECIAL.test(value)) return '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다';
+  return undefined;
+}
+
+export function validateProfilePasswordConfirm(value: string, password: string): string | undefined {
+  if (value === '') return '비밀번호 확인을 입력해주세요';
+  if (value !== password) return '비밀번호가 일치하지 않습니다';
+  return undefined;
+}
+
+/** An empty number is allowed (the stored one stays). */
+export function validateProfilePhone(value: string): string | undefined {
+  if (value === '') return undefined;
+  const n = value.replace(/[^0-9]/g, '').length;
+  return n === 10 || n === 11 ? undefined : '올바른 전화번호 형식을 입력해주세요';
+}
+
+export function validateProfileStatusMessage(value: string): string | undefined {
+  return value.trim().length > 200 ? '상태 메시지는 최대 200자까지 입력 가능합니다' : undefined;
+}
