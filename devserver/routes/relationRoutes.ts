@@ -6,7 +6,8 @@ import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
-import { pageOf, type DevRouters } from './accountRoutes';
+import { pageOf } from '../http/page';
+import type { DevRouters } from './accountRoutes';
 import { userJson, withUser } from './auth';
 
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
