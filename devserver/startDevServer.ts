@@ -17,6 +17,7 @@ import { addAccountRoutes } from './routes/accountRoutes';
 import { addRelationRoutes } from './routes/relationRoutes';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
+import { addBoxRoutes } from './routes/boxRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
@@ -90,6 +91,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Before the nearby routes: the counts here are the ones tests can change.
   addUnreadRoutes(api, test, state);
   addFeedbackRoutes(api, test, state);
+  addBoxRoutes(api, test, state, hub);
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state, hub);
   addStampRoutes(api, test, state, hub);

@@ -172,6 +172,89 @@ function avatar(bg, hair) {
     <path d="M48 250 C60 190 196 190 208 250 Z" fill="#ffffff" fill-opacity="0.85"/>`);
 }
 
+// --- the points box: a gift box per tier with a Z on its front
+const GIFT = {
+  normal: ['#D7A46B', '#8D5A2B', '#FF7043'],
+  silver: ['#E3E8EC', '#8E9AA2', '#5C6BC0'],
+  gold: ['#FFE082', '#E0A100', '#E53935'],
+};
+
+function giftBox(tier) {
+  const [light, dark, ribbon] = GIFT[tier];
+  return svg(256, 256, `
+    <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+    <ellipse cx="128" cy="228" rx="86" ry="12" fill="#000000" fill-opacity="0.18"/>
+    <rect x="44" y="104" width="168" height="118" rx="12" fill="url(#b)" stroke="${dark}" stroke-width="5"/>
+    <rect x="32" y="80" width="192" height="40" rx="10" fill="url(#b)" stroke="${dark}" stroke-width="5"/>
+    <rect x="116" y="80" width="24" height="142" fill="${ribbon}"/>
+    <path d="M128 80 Q92 30 76 56 Q66 78 128 80 Z M128 80 Q164 30 180 56 Q190 78 128 80 Z" fill="${ribbon}" stroke="${dark}" stroke-width="3"/>
+    <circle cx="128" cy="162" r="34" fill="#ffffff" fill-opacity="0.92"/>
+    <path d="M110 146 H146 V154 L122 174 H146 V182 H110 V174 L134 154 H110 Z" fill="${ribbon}"/>`);
+}
+
+const extraTurn = svg(192, 192, `
+  <circle cx="96" cy="96" r="84" fill="#FFB300" stroke="#FF8F00" stroke-width="8"/>
+  <path d="M96 44 A52 52 0 1 1 44 96" fill="none" stroke="#ffffff" stroke-width="14" stroke-linecap="round"/>
+  <path d="M96 22 L124 44 L96 66 Z" fill="#ffffff"/>
+  <text x="98" y="114" text-anchor="middle" font-size="44" ${FONT} fill="#ffffff">+1</text>`);
+
+const kwang = svg(192, 192, `
+  <defs><radialGradient id="k" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#FFAB91"/><stop offset="1" stop-color="#FF7043"/></radialGradient></defs>
+  <circle cx="96" cy="100" r="80" fill="url(#k)" stroke="#E64A19" stroke-width="6"/>
+  <path d="M64 80 L84 88 M128 80 L108 88" stroke="#3E2723" stroke-width="7" stroke-linecap="round"/>
+  <ellipse cx="74" cy="100" rx="8" ry="10" fill="#3E2723"/><ellipse cx="118" cy="100" rx="8" ry="10" fill="#3E2723"/>
+  <path d="M70 146 Q96 124 122 146" stroke="#3E2723" stroke-width="7" fill="none" stroke-linecap="round"/>
+  <path d="M66 112 Q60 128 66 136 Q72 128 66 112 Z" fill="#4FC3F7"/>
+  <text x="150" y="44" text-anchor="middle" font-size="34" ${FONT} fill="#455A64">꽝</text>`);
+
+const emptyZunaro = svg(192, 192, `
+  <ellipse cx="96" cy="172" rx="70" ry="10" fill="#000000" fill-opacity="0.15"/>
+  <path d="M36 92 H156 L146 164 Q96 176 46 164 Z" fill="#FFB74D" stroke="#E65100" stroke-width="6"/>
+  <ellipse cx="96" cy="92" rx="60" ry="16" fill="#5D4037" fill-opacity="0.55" stroke="#E65100" stroke-width="6"/>
+  <g transform="rotate(-28 40 60)"><ellipse cx="86" cy="50" rx="62" ry="16" fill="#FFCC80" stroke="#E65100" stroke-width="6"/></g>
+  <circle cx="150" cy="40" r="6" fill="#FFD54F"/><circle cx="166" cy="62" r="4" fill="#FFD54F"/>`);
+
+const questIcon = svg(128, 128, `
+  <rect x="22" y="14" width="84" height="100" rx="12" fill="#ffffff" stroke="#FF5722" stroke-width="6"/>
+  <rect x="44" y="6" width="40" height="18" rx="6" fill="#FF5722"/>
+  <path d="M36 48 L44 56 L58 40" stroke="#43A047" stroke-width="6" fill="none" stroke-linecap="round"/>
+  <rect x="64" y="44" width="30" height="8" rx="4" fill="#BDBDBD"/>
+  <path d="M36 76 L44 84 L58 68" stroke="#43A047" stroke-width="6" fill="none" stroke-linecap="round"/>
+  <rect x="64" y="72" width="30" height="8" rx="4" fill="#BDBDBD"/>
+  <path d="M92 86 L98 98 L111 100 L101 108 L104 121 L92 114 L80 121 L83 108 L73 100 L86 98 Z" fill="#FFC107" stroke="#FF8F00" stroke-width="2"/>`);
+
+const PIECES = [
+  `<circle cx="48" cy="48" r="40" fill="#FFC107" stroke="#FF8F00" stroke-width="6"/><path d="M34 32 H62 V38 L42 58 H62 V64 H34 V58 L54 38 H34 Z" fill="#ffffff"/>`,
+  `<path d="M48 6 L60 34 L90 36 L66 56 L74 86 L48 70 L22 86 L30 56 L6 36 L36 34 Z" fill="#FFEB3B" stroke="#FBC02D" stroke-width="4"/>`,
+  `<path d="M48 84 C8 58 6 30 26 18 C38 12 46 20 48 28 C50 20 58 12 70 18 C90 30 88 58 48 84 Z" fill="#FF5252" stroke="#D32F2F" stroke-width="4"/>`,
+  `<rect x="8" y="24" width="80" height="48" rx="10" fill="#FF7043" stroke="#E64A19" stroke-width="4"/><circle cx="8" cy="48" r="8" fill="#ffffff"/><circle cx="88" cy="48" r="8" fill="#ffffff"/><text x="48" y="58" text-anchor="middle" font-size="26" ${FONT} fill="#ffffff">P</text>`,
+];
+
+const PRIZE_ART = {
+  americano: ['#6D4C41', '#3E2723', '커피'],
+  cvs: ['#26A69A', '#00796B', '1천원'],
+  milk: ['#FFF176', '#FBC02D', '우유'],
+  candy: ['#F48FB1', '#D81B60', '사탕'],
+  latte: ['#BCAAA4', '#795548', '라떼'],
+  cvs5: ['#4DB6AC', '#00695C', '5천원'],
+  icecream: ['#CE93D8', '#8E24AA', '아이스'],
+  donut: ['#FFAB91', '#E64A19', '도넛'],
+  chicken: ['#FFB74D', '#E65100', '치킨'],
+  movie: ['#7986CB', '#303F9F', '영화'],
+  gift: ['#E57373', '#C62828', '상품권'],
+  cake: ['#F8BBD0', '#C2185B', '케이크'],
+};
+
+function prizePicture(name) {
+  const [a, b, word] = PRIZE_ART[name];
+  return svg(200, 200, `
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+    <rect width="200" height="200" rx="36" fill="url(#g)"/>
+    <g fill="#ffffff" fill-opacity="0.15"><circle cx="40" cy="36" r="30"/><circle cx="170" cy="168" r="44"/></g>
+    <rect x="30" y="62" width="140" height="76" rx="18" fill="#ffffff" fill-opacity="0.9"/>
+    <text x="100" y="${word.length > 3 ? 112 : 116}" text-anchor="middle" font-size="${word.length > 3 ? 32 : 40}" ${FONT} fill="${b}">${word}</text>`);
+}
+
 const files = [
   [path.join(APP, 'zunaro_logo_char.png'), logoCharacter],
   [path.join(DEV, 'avatar', 'u-1001.png'), avatar('#80CBC4', '#4E342E')],
@@ -197,6 +280,13 @@ const files = [
   [path.join(DEV, 'ads', 'banner-1.png'), banner('#FF7043', '#FFA726', '#FFE0B2')],
   [path.join(DEV, 'ads', 'banner-2.png'), banner('#5C6BC0', '#26A69A', '#B2DFDB')],
   [path.join(DEV, 'stamp.png'), stamp],
+  ...Object.keys(GIFT).map((t) => [path.join(APP, `${t}_zunaro_box.png`), giftBox(t)]),
+  [path.join(APP, 'zunaro_extra_turn.png'), extraTurn],
+  [path.join(APP, 'zunaro_kwang.png'), kwang],
+  [path.join(APP, 'empty_zunaro.png'), emptyZunaro],
+  [path.join(APP, 'quest.png'), questIcon],
+  ...PIECES.map((body, i) => [path.join(APP, `zunaro_0${i + 1}.png`), svg(96, 96, body)]),
+  ...Object.keys(PRIZE_ART).map((n) => [path.join(DEV, 'prizes', `${n}.png`), prizePicture(n)]),
 ];
 
 // With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose names

@@ -15,7 +15,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
-import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/tabStandIns';
+import { ZunaroBoxScreen } from './main/lazyTabs';
+import { CommunityScreen, MyBagScreen } from './main/tabStandIns';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
 

@@ -14,7 +14,8 @@ import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { NotificationService } from '../../services/NotificationService';
@@ -74,6 +75,9 @@ function ConfirmDialog(props: { title: string; content: string; cancelText: stri
   );
 }
 
+// The draw history loads with its own code when first opened.
+const ZunaroBoxHistoryScreen = lazy(() => import('../zunarobox_history/ZunaroBoxHistoryScreen'));
+
 function pushPage(navigator: ZANavigator, title: string): Promise<unknown> {
   return navigator.push(fadeRoute(() => <RoutePlaceholderScreen title={title} />));
 }
@@ -111,6 +115,16 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     // The editor loads with its own code when first opened.
     openProfileEdit: async () => (await import('@lib/screens/profileEdit/ProfileEditScreen')).openProfileEditScreen(),
     openNotificationList: (navigator) => pushPage(navigator, '알림'),
-    openBoxHistory: (navigator) => pushPage(navigator, '당첨 내역'),
+    // The app bar's actions do nothing while a game runs.
+    openBoxHistory: async (navigator) =>
+      ZATabControllerState.isGameInProgress
+        ? undefined
+        : navigator.push(
+            fadeRoute(() => (
+              <Suspense fallback={null}>
+                <ZunaroBoxHistoryScreen />
+              </Suspense>
+            )),
+          ),
   };
 }

@@ -42,5 +42,4 @@ function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<Ta
 const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });
 
 export const MyBagScreen = emptyTab('MyBagScreen', refreshOnly);
-export const ZunaroBoxScreen = emptyTab('ZunaroBoxScreen', () => ({ refreshData() {}, showProbabilityInfo() {} }));
 export const CommunityScreen = emptyTab('CommunityScreen', refreshOnly);

@@ -1,0 +1,30 @@
+/**
+ * Tab screens that load with their own code when first shown, apart from the main screen's:
+ * the points box with its games and pictures. Each keeps its key as the screen itself does.
+ */
+import { Box } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { declareScreenName } from '@lib/route/screenName';
+import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
+import { atoms } from '@lib/theme/atoms';
+import type { TabScreenProps } from './tabStandIns';
+
+const LoadedZunaroBoxScreen = lazy(() => import('../zunarobox/ZunaroBoxScreen'));
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', ...atoms.centred }}>
+      <ZALoadingIndicator />
+    </Box>
+  );
+}
+
+function ZunaroBoxTab({ screenKey }: TabScreenProps) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LoadedZunaroBoxScreen screenKey={screenKey} />
+    </Suspense>
+  );
+}
+
+export const ZunaroBoxScreen = declareScreenName(ZunaroBoxTab, 'ZunaroBoxScreen');

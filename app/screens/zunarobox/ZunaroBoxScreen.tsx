@@ -1,0 +1,272 @@
+/**
+ * The "득템" tab: the points header, the three tier tabs, each tier's game, daily limit, prizes
+ * and draw button, other users' wins and the flash after a game.
+ */
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import ReplayIcon from '@mui/icons-material/Replay';
+import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { memo, useRef, useState, type TouchEvent } from 'react';
+import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
+import { HubEvent } from '@lib/data_center/hubProtocol';
+import { declareScreenName } from '@lib/route/screenName';
+import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { BOX_COLORS } from '@lib/theme/boxTokens';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+import { ExchangeRateService } from '../../services/ExchangeRateService';
+import { ZunaroBoxService } from '../../services/ZunaroBoxService';
+import { rootNavigator } from '../../utils/appNavigator';
+import { assetImage } from '../../utils/assetImages';
+import { showPointExpiryInfo } from '../../widgets/bag/showPointExpiryInfo';
+import { ZunaroBoxGameView } from '../../widgets/zunarobox/games/ZunaroBoxGameView';
+import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
+import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialog } from './ZunaroBoxDialogs';
+import { HUB_MODULE, TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+
+export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
+  const service = ZunaroBoxService.I;
+  return {
+    getConfig: () => service.getConfig(),
+    getMyDailyDraws: () => service.getMyDailyDraws(),
+    drawBox: (price, isFree) => service.drawBox(price, isFree),
+    exchangeRate: () => new ExchangeRateService().getExchangeRate({ forceRefresh: true }),
+    loadUser: async () => (await ZAApi.instance.request((lib) => lib.getUserApi().apiV1UserMeGet(), '내 정보 조회')).data ?? undefined,
+    registerWinHandler: (handler) => ZunaroDataCenter.I.registerJsonHandler(handler, HubEvent.ZunaroBoxWin, HUB_MODULE),
+    unregisterWinHandler: () => ZunaroDataCenter.I.unregisterEventHandler(HubEvent.ZunaroBoxWin, HUB_MODULE),
+    warn: (text) => ZASnackBar.warning(text),
+    showError: (error) => ZunaroSnackBar.showError(error),
+    showPointExpiryInfo: () => void showPointExpiryInfo(rootNavigator()),
+    showWinDialog: (result) => showWinDialog(rootNavigator(), result),
+    showLoseDialog: () => showLoseDialog(rootNavigator()),
+    showExtraTurnDialog: () => showExtraTurnDialog(rootNavigator()),
+    showProbabilitySheet: (sheet) => void showProbabilitySheet(rootNavigator(), sheet),
+    random: Math.random,
+    later: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  };
+}
+
+function ProductTile({ item }: { item: ZunaroBoxItem }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.md, bgcolor: BOX_COLORS.tileSurface, border: `1px solid ${BOX_COLORS.tileBorder}`, overflow: 'hidden', ...atoms.centred }}>
+        {!item.imageUrl ? (
+          <InventoryIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
+        ) : failed ? (
+          <BrokenImageIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
+        ) : (
+          <Box component="img" src={item.imageUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        )}
+      </Box>
+      <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: 12, color: BOX_COLORS.onBackground }}>{item.name ?? ''}</Typography>
+    </Box>
+  );
+}
+
+function ExtraTurnTile() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: BOX_COLORS.extraTurnCircle, border: `2px solid ${BOX_COLORS.extraTurn}`, ...atoms.centred }}>
+        {failed ? (
+          <ReplayIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: 40 }} />
+        ) : (
+          <Box component="img" src={assetImage('zunaro_extra_turn.png')} alt="" onError={() => setFailed(true)} sx={{ width: 56, height: 56, objectFit: 'contain' }} />
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: BOX_COLORS.extraTurn }}>한번 더!</Typography>
+    </Box>
+  );
+}
+
+const ProductList = memo(function ProductList({ items }: { items: readonly ZunaroBoxItem[] }) {
+  return (
+    <Box data-testid="box-products" sx={{ mt: 2 }}>
+      <Box sx={{ ...atoms.row, justifyContent: 'space-between', mb: 1 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: BOX_COLORS.onBackground }}>포함된 상품</Typography>
+        <Typography sx={{ fontSize: 13, color: BOX_COLORS.onBackgroundMuted }}>총 {items.length + 1}종</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: 1 }}>
+        {items.map((item, i) => (
+          <ProductTile key={item.id ?? i} item={item} />
+        ))}
+        <ExtraTurnTile />
+      </Box>
+    </Box>
+  );
+});
+
+function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: number; index: number }) {
+  const items = state.itemsOf(tier);
+  const limit = state.dailyLimitText(tier);
+  const shown = index === state.tabIndex;
+  return (
+    <Box role="tabpanel" aria-hidden={!shown} aria-labelledby={`box-tab-${index}`} data-testid={`box-page-${tier}`} sx={{ width: '100%', height: '100%', flex: '0 0 100%', display: 'flex', flexDirection: 'column', visibility: shown ? 'visible' : 'hidden' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 1 }}>
+        {/* Only the shown page plays: a page out of view holds no game, as a tab view builds only what it shows. */}
+        {shown ? <ZunaroBoxGameView params={state.gameParams(tier)} /> : <Box sx={{ height: 340 }} />}
+        {limit && (
+          <Typography data-testid="box-daily-limit" sx={{ textAlign: 'center', fontSize: 13, color: BOX_COLORS.onBackgroundMuted, mt: 1 }}>
+            {limit}
+          </Typography>
+        )}
+        {items && <ProductList items={items} />}
+      </Box>
+      <Box sx={{ px: 3, pt: 1, pb: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!state.canDraw(tier) || !shown}
+          onClick={() => state.drawSelected()}
+          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: 17, fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton } }}
+        >
+          {state.drawButtonLabel(tier)}
+        </Button>
+        {state.loadFailed && (
+          <Button fullWidth onClick={() => void state.loadData()} sx={{ mt: 1, color: BOX_COLORS.onBackground }}>
+            다시 불러오기
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Banner({ banner }: { banner: WinBanner }) {
+  return (
+    <Box
+      data-testid="box-win-banner"
+      role="status"
+      sx={{ ...atoms.row, gap: 1, px: 1.5, py: 1, borderRadius: ZA_RADIUS.pill, bgcolor: BOX_COLORS.bannerBackground, border: `1px solid ${BOX_COLORS.bannerBorder}`, minWidth: 0 }}
+    >
+      <CelebrationIcon sx={{ color: BOX_COLORS.bannerName, fontSize: 18, flex: '0 0 auto' }} />
+      <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: BOX_COLORS.bannerText, minWidth: 0 }}>
+        <Box component="span" sx={{ color: BOX_COLORS.bannerName, fontWeight: 700 }}>
+          {banner.nickname}님
+        </Box>
+        이{' '}
+        <Box component="span" sx={{ color: BOX_COLORS.bannerItem, fontWeight: 700 }}>
+          [{banner.itemName}]
+        </Box>
+        에 당첨되었습니다!
+      </Typography>
+    </Box>
+  );
+}
+
+export interface ZunaroBoxScreenProps {
+  screenKey?: TabScreenKey;
+  deps?: ZunaroBoxScreenDeps;
+}
+
+function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
+  const state = useOwnedViewState(
+    () => new ZunaroBoxScreenState(deps ?? defaultZunaroBoxScreenDeps()),
+    (s) => {
+      s.start();
+      const handle: TabScreenHandle = { refreshData: () => void s.refreshData(), showProbabilityInfo: () => s.showProbabilityInfo() };
+      if (screenKey) screenKey.current = handle;
+      return () => {
+        if (screenKey?.current === handle) screenKey.current = undefined;
+      };
+    },
+  );
+  const swipe = useRef<number | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => (swipe.current = e.touches[0]?.clientX);
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = swipe.current;
+    swipe.current = undefined;
+    const to = e.changedTouches[0]?.clientX;
+    if (from === undefined || to === undefined || state.isBlocked) return;
+    if (to - from > 60) state.selectTab(Math.max(0, state.tabIndex - 1));
+    else if (from - to > 60) state.selectTab(Math.min(2, state.tabIndex + 1));
+  };
+
+  const background = `linear-gradient(180deg, ${BOX_COLORS.backgroundTop}, ${BOX_COLORS.backgroundBottom})`;
+  if (state.isLoading) {
+    return (
+      <Box data-testid="zunaro-box-screen" sx={{ height: '100%', background, ...atoms.centred }}>
+        <ZALoadingIndicator />
+      </Box>
+    );
+  }
+  const blocked = state.isBlocked;
+  return (
+    <Box data-testid="zunaro-box-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}>
+      <Box sx={{ ...atoms.row, justifyContent: 'space-between', px: 3, pt: 1.5, pb: 1 }}>
+        <Box sx={{ ...atoms.row, gap: 0.5 }}>
+          <Typography sx={{ fontSize: 14, color: BOX_COLORS.onBackgroundMuted }}>보유 포인트</Typography>
+          <IconButton size="small" aria-label="포인트 소멸 안내" onClick={() => state.showPointExpiryInfo()} sx={{ color: BOX_COLORS.onBackgroundMuted }}>
+            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+        <Box sx={{ ...atoms.row, gap: 0.75 }}>
+          <ConfirmationNumberIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: 20 }} />
+          <Typography data-testid="box-points" sx={{ fontSize: 18, fontWeight: 800, color: BOX_COLORS.onBackground }}>
+            {Math.trunc(state.currentPoints)} 개
+          </Typography>
+        </Box>
+      </Box>
+      <Tabs
+        value={state.tabIndex}
+        onChange={(_, index: number) => state.selectTab(index)}
+        variant="fullWidth"
+        aria-label="박스 종류"
+        sx={{
+          minHeight: 44,
+          pointerEvents: blocked ? 'none' : 'auto',
+          '& .MuiTabs-indicator': { bgcolor: BOX_COLORS.extraTurn, opacity: blocked ? 0.5 : 1 },
+          '& .MuiTab-root': { color: BOX_COLORS.onBackground, opacity: blocked ? 0.3 : 0.6, fontWeight: 700, minHeight: 44 },
+          '& .MuiTab-root.Mui-selected': { color: BOX_COLORS.onBackground, opacity: blocked ? 0.6 : 1 },
+        }}
+      >
+        {TIER_LABELS.map((label, i) => (
+          <Tab key={label} id={`box-tab-${i}`} label={label} aria-disabled={blocked} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <Box style={{ transform: `translateX(-${state.tabIndex * 100}%)` }} sx={{ display: 'flex', height: '100%', transition: 'transform 250ms ease-out' }}>
+          {TIERS.map((tier, i) => (
+            <BoxPage key={tier} state={state} tier={tier} index={i} />
+          ))}
+        </Box>
+      </Box>
+      {state.winNotifications.length > 0 && (
+        <Box sx={{ position: 'absolute', top: 156, left: 20, right: 20, display: 'flex', flexDirection: 'column', gap: 1, pointerEvents: 'none', zIndex: 3 }}>
+          {state.winNotifications.map((banner) => (
+            <Banner key={banner.key} banner={banner} />
+          ))}
+        </Box>
+      )}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: BOX_COLORS.flash,
+          pointerEvents: 'none',
+          zIndex: 4,
+          opacity: state.showFlash ? 1 : 0,
+          transition: state.showFlash ? 'opacity 100ms linear' : 'opacity 400ms linear',
+          visibility: state.showFlash ? 'visible' : 'hidden',
+          transitionProperty: 'opacity, visibility',
+        }}
+      />
+    </Box>
+  );
+}
+
+export const ZunaroBoxScreen = declareScreenName(ZunaroBoxScreenView, 'ZunaroBoxScreen');
+export default ZunaroBoxScreen;

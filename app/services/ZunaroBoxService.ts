@@ -1,0 +1,71 @@
+/**
+ * The points box endpoints: the box configuration, today's draw counts, one draw and the pages
+ * of won prizes. It keeps no state. A draw's failure reaches the caller (the screen tells the
+ * user why); the reads answer nothing on failure.
+ */
+import { ZAApi } from '@lib/ZAApi';
+import { DrawBoxRequest } from '@lib/src/models/DrawBoxRequest';
+import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
+import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
+import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
+import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBoxHistory';
+import { debugLog, errText } from '@lib/util/logger';
+import { singleton } from '@lib/util/singleton';
+
+export class ZunaroBoxService {
+  private static readonly shared = singleton(() => new ZunaroBoxService());
+
+  static get I(): ZunaroBoxService {
+    return ZunaroBoxService.shared.instance;
+  }
+
+  static resetInstance(next?: ZunaroBoxService): void {
+    ZunaroBoxService.shared.reset(next);
+  }
+
+  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  async getConfig(): Promise<ZunaroBoxConfigResponse | undefined> {
+    debugLog('📡 주나로박스 설정 조회 API 호출');
+    try {
+      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxConfigGet(), '주나로박스 설정 조회');
+      return reply.data ?? undefined;
+    } catch (e) {
+      debugLog(`❌ 주나로박스 설정 조회 오류: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  async getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined> {
+    debugLog('📡 내 오늘 응모 횟수 조회 API 호출');
+    try {
+      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet(), '내 오늘 응모 횟수 조회');
+      return reply.data ?? undefined;
+    } catch (e) {
+      debugLog(`❌ 내 오늘 응모 횟수 조회 오류: ${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** `boxType` carries the draw's price in points, the one the user was shown. Failures pass on. */
+  async drawBox(boxType: number, isFree: boolean): Promise<ZunaroBoxDrawResult | undefined> {
+    debugLog(`🎲 주나로박스 응모 API 호출 - Type: ${boxType}, isFree: ${isFree}`);
+    const body = DrawBoxRequest.create((b) => {
+      b.boxType = boxType;
+      b.isFree = isFree;
+    });
+    const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모');
+    return reply.data ?? undefined;
+  }
+
+  async getMyHistory(page: number, pageSize: number): Promise<ZunaroBoxHistoryPaginatedResponse | undefined> {
+    debugLog(`📋 내 주나로박스 내역 조회 API 호출 - Page: ${page}`);
+    try {
+      const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(page, pageSize), '내 주나로박스 내역 조회');
+      return reply.data ?? undefined;
+    } catch (e) {
+      debugLog(`❌ 내 주나로박스 내역 조회 오류: ${errText(e)}`);
+      return undefined;
+    }
+  }
+}

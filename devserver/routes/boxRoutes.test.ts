@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { devClient } from '../testing/devClient';
+
+let server: DevServer;
+const client = devClient(() => server);
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await client.call('POST', '/__test/reset', {});
+  token = await client.signIn();
+});
+
+const draw = (boxType: unknown, isFree = false) => client.call<{ isWin: boolean; itemName?: string; remainingPoints: number }>('POST', '/api/v1/zunarobox/draw', { boxType, isFree }, token);
+
+describe('points box routes', () => {
+  it('answers the three tiers with Korean items, limits and figures, for a signed-in user only', async () => {
+    expect((await client.call('GET', '/api/v1/zunarobox/config')).status).toBe(401);
+    const { body } = await client.call<{ items: { boxType: number; name: string; imageUrl: string }[]; limitType10: number; analysis: { boxType: number }[] }>('GET', '/api/v1/zunarobox/config', undefined, token);
+    expect(body.data.items.filter((i) => i.boxType === 1).map((i) => i.name)).toContain('아메리카노');
+    expect(body.data.items.every((i) => i.imageUrl.startsWith('http://127.0.0.1'))).toBe(true);
+    expect(body.data.limitType10).toBe(3);
+    expect(body.data.analysis.map((a) => a.boxType)).toEqual([1, 5, 10]);
+  });
+
+  it('charges the shown price, counts the draw and refuses any other price', async () => {
+    expect((await draw(1)).body.error).toBe('응모 금액이 올바르지 않습니다.');
+    const reply = await draw(50);
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.data.remainingPoints).toBe(12000 - 50);
+    const counts = await client.call<{ countType5: number }>('GET', '/api/v1/zunarobox/my-daily-draws', undefined, token);
+    expect(counts.body.data.countType5).toBe(1);
+  });
+
+  it('grants one free draw per paid loss and refuses a free draw without one', async () => {
+    expect((await draw(10, true)).body.error).toBe('무료 응모 기회가 없습니다.');
+    await client.call('POST', '/__test/box/next', { isWin: false });
+    await draw(10);
+    await client.call('POST', '/__test/box/next', { isWin: false });
+    const free = await draw(10, true);
+    expect(free.body.success).toBe(true);
+    expect(free.body.data.remainingPoints).toBe(12000 - 10);
+    expect((await draw(10, true)).body.error).toBe('무료 응모 기회가 없습니다.');
+  });
+
+  it('stops at the daily limit', async () => {
+    for (let i = 0; i < 3; i++) expect((await draw(100)).body.success).toBe(true);
+    expect((await draw(100)).body.error).toBe('오늘 응모 한도를 초과했습니다.');
+  });
+
+  it('records a scripted win first in the history and announces it on the hub', async () => {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${token}`);
+    const frames: string[] = [];
+    await new Promise<void>((resolve) => socket.on('open', () => resolve()));
+    socket.on('message', (data) => frames.push(String(data)));
+    socket.send(`${JSON.stringify({ protocol: 'json', version: 1 })}\u001e`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await client.call('POST', '/__test/box/next', { isWin: true, itemName: '편의점 1천원권' });
+    const reply = await draw(10);
+    expect(reply.body.data).toMatchObject({ isWin: true, itemName: '편의점 1천원권' });
+    const history = await client.call<{ items: { itemName: string; externalStatus: string; status: number }[] }>('GET', '/api/v1/zunarobox/history?page=1&pageSize=20', undefined, token);
+    expect(history.body.data.items[0]).toMatchObject({ itemName: '편의점 1천원권', externalStatus: 'PENDING', status: 0 });
+    expect(history.body.data.items).toHaveLength(5);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.close();
+    expect(frames.some((f) => f.includes('OnZunaroBoxWin') && f.includes('동네탐험가') && f.includes('편의점 1천원권'))).toBe(true);
+  });
+});
