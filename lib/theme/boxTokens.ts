@@ -64,6 +64,8 @@ export const BOX_COLORS = {
   bannerText: WHITE,
   drawButton: AMBER_700,
   drawButtonText: BLACK,
+  /** The draw button while a draw runs or none can be made: still legible on the dark page. */
+  drawButtonBusy: withOpacity(AMBER_700, 0.35),
   discShadow: withOpacity(BLACK, 0.35),
 };
 

@@ -113,8 +113,8 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
   const limit = state.dailyLimitText(tier);
   const shown = index === state.tabIndex;
   return (
-    <Box role="tabpanel" aria-hidden={!shown} aria-labelledby={`box-tab-${index}`} data-testid={`box-page-${tier}`} sx={{ width: '100%', height: '100%', flex: '0 0 100%', display: 'flex', flexDirection: 'column', visibility: shown ? 'visible' : 'hidden' }}>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 1 }}>
+    <Box role="tabpanel" aria-hidden={!shown} aria-labelledby={`box-tab-${index}`} data-testid={`box-page-${tier}`} sx={{ width: '100%', minWidth: 0, height: '100%', flex: '0 0 100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: shown ? 'visible' : 'hidden' }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: 3, pt: 1 }}>
         {/* Only the shown page plays: a page out of view holds no game, as a tab view builds only what it shows. */}
         {shown ? <ZunaroBoxGameView params={state.gameParams(tier)} /> : <Box sx={{ height: 340 }} />}
         {limit && (
@@ -130,7 +130,7 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
           variant="contained"
           disabled={!state.canDraw(tier) || !shown}
           onClick={() => state.drawSelected()}
-          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: 17, fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton } }}
+          sx={{ height: 56, borderRadius: ZA_RADIUS.lg, bgcolor: BOX_COLORS.drawButton, color: BOX_COLORS.drawButtonText, fontSize: 17, fontWeight: 800, '&:hover': { bgcolor: BOX_COLORS.drawButton }, '&.Mui-disabled': { bgcolor: BOX_COLORS.drawButtonBusy, color: BOX_COLORS.onBackground } }}
         >
           {state.drawButtonLabel(tier)}
         </Button>

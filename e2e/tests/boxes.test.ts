@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+/** The user stands at Seoul City Hall. */
+const POSITION = { latitude: 37.5665, longitude: 126.978 };
+
+/** The outcome dialog a finished game leaves: the lose dialog, or the extra turn (whose free draw ends in the lose dialog). */
+async function closeLossOutcome(page: Page): Promise<void> {
+  const lose = page.getByTestId('box-lose-dialog');
+  const extra = page.getByTestId('box-extra-dialog');
+  await lose.or(extra).first().waitFor({ timeout: 20_000 });
+  if (await extra.isVisible()) {
+    await extra.getByRole('button', { name: '🎲 다시 도전!' }).click();
+    await lose.waitFor({ timeout: 20_000 });
+  }
+  await lose.getByRole('button', { name: '닫기' }).click();
+  await lose.waitFor({ state: 'detached' });
+}
+
+describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('boxes');
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(POSITION);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(400);
+    await session.shot(name);
+  }
+
+  it('signs in and opens the 득템 tab with its price, prizes and daily limit', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('nearby-screen').waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
+    const screen = page.getByTestId('zunaro-box-screen');
+    await screen.getByRole('button', { name: '10P로 응모하기' }).waitFor();
+    await screen.getByTestId('box-points').getByText('12000 개').waitFor();
+    await screen.getByTestId('box-page-1').getByText('총 5종').waitFor();
+    await screen.getByTestId('box-page-1').getByTestId('box-daily-limit').getByText('일일 한도: 0/10회').waitFor();
+    await screen.getByTestId('roulette-game').waitFor();
+    await shot('box-tab');
+  });
+
+  it('draws from the 행운 박스, which the devserver wins: the roulette stops on the item and the win dialog names it', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/box/next', { isWin: true, itemName: '아메리카노' });
+    await page.getByRole('button', { name: '10P로 응모하기' }).click();
+    await page.locator('[data-testid="roulette-game"][data-spinning="true"]').waitFor();
+    await page.getByRole('button', { name: '10P로 응모 중...' }).waitFor();
+    await page.waitForTimeout(1200);
+    await session.shot('roulette-spinning');
+    // The tabs stay put while the game runs.
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
+    await page.getByText('게임이 진행 중입니다. 완료 후 이동해주세요.').waitFor();
+    const dialog = page.getByTestId('box-win-dialog');
+    await dialog.getByText('🎊 축하합니다!').waitFor({ timeout: 10_000 });
+    await dialog.getByText('아메리카노').waitFor();
+    const stop = await page.evaluate(() => {
+      const wheel = document.querySelector('[data-testid="roulette-wheel"]')!;
+      const names = [...document.querySelectorAll('[data-testid="roulette-slot"]')].map((s) => s.getAttribute('data-name'));
+      const angle = Number(wheel.getAttribute('data-angle'));
+      const step = (2 * Math.PI) / names.length;
+      const under = Math.round((((-angle % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) / step) % names.length;
+      return names[under];
+    });
+    assert.equal(stop, '아메리카노', 'the wheel rests with the won item under the pointer');
+    await shot('win-dialog');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('box-points').getByText('11990 개').waitFor();
+    await page.getByTestId('box-daily-limit').first().getByText('일일 한도: 1/10회').waitFor();
+  });
+
+  it('lists the win first in 당첨 내역, with its delivery state', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: '당첨 내역' }).click();
+    const history = page.getByTestId('box-history-screen');
+    await history.getByRole('heading', { name: '내 득템 내역' }).waitFor();
+    const first = history.getByTestId('history-item').first();
+    await first.getByText('아메리카노').waitFor();
+    await first.getByText('기프티콘 발송 처리 중').waitFor();
+    await first.getByText('사용가능').waitFor();
+    await history.getByText('기간만료').waitFor();
+    await history.getByText('발송 상태 확인 중').waitFor();
+    await shot('history');
+    await history.getByRole('button', { name: '뒤로' }).click();
+    await history.waitFor({ state: 'detached' });
+  });
+
+  it('shows another user\'s win as a banner, and the probability sheet of the tier', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/box/win', { userId: 'u-2001', nickname: '행운의여신', itemName: '치킨 한 마리' });
+    const banner = page.getByTestId('box-win-banner');
+    await banner.getByText('행운의여신님').waitFor();
+    await banner.getByText('[치킨 한 마리]').waitFor();
+    await shot('win-banner');
+    await page.getByRole('button', { name: '확률 정보' }).click();
+    const sheet = page.getByTestId('box-probability-sheet');
+    await sheet.getByText('행운 박스 정보').waitFor();
+    await sheet.getByText('🎯 한번 더 (꽝 시 15%)').waitFor();
+    await sheet.getByText('9.75%').waitFor();
+    await shot('probability-sheet');
+    await sheet.getByRole('button', { name: '닫기' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Each banner leaves after six seconds.
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('plays the claw machine of the 실버 박스 and the slot machine of the 골드 박스', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: '실버 박스' }).click();
+    await page.getByTestId('claw-game').waitFor();
+    await session.control('POST', '/__test/box/next', { isWin: true, itemName: '도넛 세트' });
+    await page.getByRole('button', { name: '50P로 응모하기' }).click();
+    await page.locator('[data-testid="claw-game"][data-holding="true"]').waitFor({ timeout: 6_000 });
+    await session.shot('claw-holding');
+    await page.getByTestId('box-win-dialog').getByText('도넛 세트').waitFor({ timeout: 10_000 });
+    await page.getByTestId('box-win-dialog').getByRole('button', { name: '확인' }).click();
+
+    await page.getByRole('tab', { name: '골드 박스' }).click();
+    await page.getByTestId('slot-game').waitFor();
+    await session.control('POST', '/__test/box/next', { isWin: false });
+    await page.getByRole('button', { name: '100P로 응모하기' }).click();
+    await page.locator('[data-testid="slot-game"][data-spinning="true"]').waitFor();
+    await page.waitForTimeout(2000);
+    await session.shot('slot-spinning');
+    await closeLossOutcome(page);
+    const stops = await page.getByTestId('slot-game').getAttribute('data-stops');
+    const [a, b, c] = stops!.split(',');
+    assert.ok(a !== b && b !== c, `a loss stops neighbouring reels on different symbols (${stops})`);
+    await shot('slot-stopped');
+  });
+});
