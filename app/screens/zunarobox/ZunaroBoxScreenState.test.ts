@@ -18,7 +18,7 @@ const item = (boxType: number, name: string, probability?: number) =>
 
 const config = (overrides: (b: { limitType1?: number; limitType5?: number }) => void = () => {}) =>
   ZunaroBoxConfigResponse.create((b) => {
-    b.items = [item(1, '아메리카노', 10), item(1, '사탕', 20), item(1, '우유', 10), item(5, '라떼', 5), item(10, '치킨', 1)];
+    b.items.replace([item(1, '아메리카노', 10), item(1, '사탕', 20), item(1, '우유', 10), item(5, '라떼', 5), item(10, '치킨', 1)]);
     b.limitType1 = 3;
     b.limitType5 = 0;
     overrides(b);
@@ -310,15 +310,15 @@ describe('probability sheet', () => {
 
   it('counts absent chances as 0 and shows the analysis when there is one', () => {
     const c = ZunaroBoxConfigResponse.create((b) => {
-      b.items = [ZunaroBoxItem.create((i) => (i.boxType = 10))];
-      b.analysis = [
+      b.items.replace([ZunaroBoxItem.create((i) => (i.boxType = 10))]);
+      b.analysis.replace([
         ZunaroBoxAnalysisResponse.create((a) => {
           a.boxType = 10;
           a.totalProbability = 5;
           a.expectedValue = 87.9;
           a.payoutRate = 87.94;
         }),
-      ];
+      ]);
     });
     const sheet = probabilitySheetOf(c, 10);
     expect(sheet.rows).toEqual([{ name: '무명 상품', percent: '0.00%' }]);
