@@ -575,8 +575,9 @@ const ROWS: readonly Row[] = [
   // Boxes, quests and treasures
   row('apiV1ZunaroboxConfigGet', m.ZunaroBoxConfigResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/config' }, (l) => l.getZunaroBoxApi().apiV1ZunaroboxConfigGet()),
   row('apiV1ZunaroboxMyDailyDrawsGet', m.MyDailyDrawsResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/my-daily-draws' }, (l) => l.getZunaroBoxApi().apiV1ZunaroboxMyDailyDrawsGet()),
-  row('apiV1ZunaroboxDrawPost', m.ZunaroBoxDrawResultZAResponse, { verb: 'POST', path: '/api/v1/zunarobox/draw', json: { boxType: 5, isFree: false } }, (l) =>
-    l.getZunaroBoxApi().apiV1ZunaroboxDrawPost(m.DrawBoxRequest.create((b) => { b.boxType = 5; b.isFree = false; })),
+  // "boxType" carries the price in points: 50 is the silver box at the devserver's rate.
+  row('apiV1ZunaroboxDrawPost', m.ZunaroBoxDrawResultZAResponse, { verb: 'POST', path: '/api/v1/zunarobox/draw', json: { boxType: 50, isFree: false } }, (l) =>
+    l.getZunaroBoxApi().apiV1ZunaroboxDrawPost(m.DrawBoxRequest.create((b) => { b.boxType = 50; b.isFree = false; })),
   ),
   row('apiV1ZunaroboxHistoryGet', m.ZunaroBoxHistoryPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarobox/history', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
     l.getZunaroBoxApi().apiV1ZunaroboxHistoryGet(1, 20),
