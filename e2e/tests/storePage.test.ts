@@ -277,3 +277,87 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('pickup');
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(POSITION);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function scrollTo(testId: string) {
+    await session.page.getByTestId('store_detail_scroll').evaluate((el, id) => {
+      const target = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      el.scrollTop += target.getBoundingClientRect().top - 72;
+    }, testId);
+    await session.page.waitForTimeout(300);
+  }
+
+  it('exchanges stamps for a reward through its QR code', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('nearby-screen').waitFor();
+    await page.evaluate((id) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://store/${id}` })), STORE);
+    await page.getByRole('heading', { level: 1, name: STORE_NAME }).waitFor();
+
+    const card = page.getByTestId('stamp-card');
+    await card.getByText('스탬프 7개').waitFor();
+    await scrollTo('stamp-card');
+    await card.getByRole('button', { name: /스탬프 7개/ }).click();
+    await card.getByTestId('stamp-grid').waitFor();
+    await session.page.waitForTimeout(400);
+    await session.shot('stamp-card');
+    await card.getByRole('button', { name: '교환하기' }).click();
+    const confirm = page.getByRole('dialog', { name: '보상 교환' });
+    await confirm.getByText('스탬프 5개 사용').waitFor();
+    await confirm.getByRole('button', { name: '교환하기' }).click();
+
+    const qr = page.getByTestId('stamp-redemption-screen');
+    await qr.getByRole('img', { name: '보상 교환 QR 코드' }).waitFor();
+    await session.page.waitForTimeout(300);
+    await session.shot('stamp-qr');
+    const id = await qr.getAttribute('data-redemption-id');
+    const done = await session.control<{ delivered: number }>('POST', `/__test/stamp/redemptions/${id}/complete`);
+    assert.ok(done.data.delivered >= 1);
+    await qr.waitFor({ state: 'detached' });
+    await page.getByTestId('za-toast').filter({ hasText: '보상 교환이 완료되었습니다!' }).waitFor();
+    // The page reloads its card: five of the seven stamps were used.
+    await card.getByText('스탬프 2개').waitFor();
+  });
+
+  it('orders a set for pickup and shows the order\'s confirmation', async () => {
+    const { page } = session;
+    await scrollTo('zunaro-section');
+    await page.getByTestId('zunaro-section').getByRole('button', { name: /선점\/포장 하기/ }).click();
+    await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
+    const sheet = page.getByTestId('packaging-set-sheet');
+    await sheet.getByText('포장 픽업 주문').waitFor();
+    const order = sheet.getByRole('button', { name: '포장 주문하기' });
+    assert.equal(await order.isDisabled(), true);
+    await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
+    await session.page.waitForTimeout(300);
+    await session.shot('pickup-sets');
+    await order.click();
+
+    const confirmation = page.getByTestId('packaging-confirmation');
+    await confirmation.getByText('포장 주문 완료!').waitFor();
+    await confirmation.getByText('보증금 3,000원').waitFor();
+    await session.page.waitForTimeout(400);
+    await session.shot('pickup-confirmation');
+    await confirmation.getByRole('button', { name: '확인' }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    await page.getByTestId('zunaro-card-held').getByText('포장 주문 중').waitFor();
+    await scrollTo('zunaro-section');
+    await session.shot('pickup-held');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

@@ -83,7 +83,7 @@ export function StampRedemptionScreen({ redemption, storeName, close }: StampRed
 
   const left = remainingText(redemption.expiresAt, now);
   return (
-    <Box data-testid="stamp-redemption-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="stamp-redemption-screen" data-redemption-id={redemption.id} sx={{ minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="뒤로" onClick={() => close()}>

@@ -144,7 +144,7 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
           <Box sx={{ width: 48, height: 48, borderRadius: '50%', mx: 'auto', bgcolor: alpha(STORE_PAGE_COLORS.white, 0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CheckIcon />
           </Box>
-          <Typography id="packaging-done-title" sx={{ fontSize: 22, fontWeight: 800, mt: 1 }}>
+          <Typography id="packaging-done-title" sx={{ fontSize: 22, fontWeight: 800, mt: 1, color: STORE_PAGE_COLORS.white }}>
             포장 주문 완료!
           </Typography>
           <Typography sx={{ fontSize: 14, color: alpha(STORE_PAGE_COLORS.white, 0.85) }}>{storeName}</Typography>
