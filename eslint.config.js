@@ -41,7 +41,7 @@ const dynamicImportRule = (regex, message) => ({
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**', '**/*.d.ts'],
+    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'e2e/dist/**', 'coverage/**', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,10 +1,19 @@
-import { createRoot } from 'react-dom/client';
 import { debugLog, errText } from '@lib/util/logger';
-import { MyApp } from './MyApp';
+import { watchPageLaunchScreen } from './launchScreenDom';
+import { beginLaunchGate } from './screens/launchGate';
 import { runStartup } from './startup';
+
+// The page already shows the launch screen. The views' code is fetched from the first moment,
+// the main screen's too, while the library starts and the launch gate holds.
+watchPageLaunchScreen();
+const appRoot = import('./appRoot');
+void import('./screens/mainView');
 
 // A failed library start keeps the views from starting.
 runStartup().then(
-  () => createRoot(document.getElementById('root')!).render(<MyApp />),
+  async () => {
+    beginLaunchGate();
+    (await appRoot).mountApp(document.getElementById('root')!);
+  },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),
 );

@@ -1,4 +1,4 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -6,6 +6,9 @@ import { startDevServer, type DevServer } from '../devserver/startDevServer';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+/** The views page of the shared views, built apart from the app by run.mjs. */
+const VIEWS_DIR = path.join(ROOT, 'e2e', 'dist', 'views');
+const VIEWS_PATH = '/e2e/views/';
 
 /** A guard against a hung browser, not a speed check. */
 export const TEST_TIMEOUT_MS = 60_000;
@@ -73,6 +76,16 @@ export async function startSession(name: string): Promise<Session> {
     locale: 'ko-KR',
     timezoneId: 'Asia/Seoul',
   });
+  // The views page is the tests' own: served from its build beside the devserver's app.
+  await context.route(
+    (url) => url.pathname.startsWith(VIEWS_PATH),
+    async (route) => {
+      const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(VIEWS_PATH.length)) || 'index.html';
+      const file = path.resolve(VIEWS_DIR, relative);
+      const inside = file.startsWith(VIEWS_DIR + path.sep) && existsSync(file) && statSync(file).isFile();
+      await (inside ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: 'not found' }));
+    },
+  );
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

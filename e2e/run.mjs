@@ -1,6 +1,7 @@
 // Runs the browser tests: every e2e/tests/*.test.ts, several files at once (about half the
 // cores), each file with its own devserver and chromium (see harness.ts). Expects a production
-// build in dist/. `node e2e/run.mjs nearby appShell` runs the files whose names contain a word.
+// build in dist/; builds the views page of the shared views (e2e/dist/views/) itself.
+// `node e2e/run.mjs nearby appShell` runs the files whose names contain a word.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -13,6 +14,13 @@ const testsDir = path.join(root, 'e2e', 'tests');
 if (!existsSync(path.join(root, 'dist', 'index.html'))) {
   console.error('dist/index.html이 없습니다. 먼저 `npm run build`를 실행하세요.');
   process.exit(1);
+}
+
+// The views page builds apart from the app (`vite build --mode e2e-views`), never into dist/.
+const views = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e-views', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (views.status !== 0) {
+  console.error('브라우저 테스트용 화면 페이지를 빌드하지 못했습니다.');
+  process.exit(views.status ?? 1);
 }
 
 // Screenshots of earlier runs would be mistaken for this run's.

@@ -1,17 +1,18 @@
 // Writes lib/src/models/decoders/: one module of compiled decoders per model file, generated
-// from the declarations themselves, and all.ts that installs them all. Run after changing a
-// model (the build runs it too): `node scripts/gen-model-decoders.mjs`.
+// from the declarations themselves, and all.ts that installs them all; and
+// lib/src/models/modelTable.ts, every wire name and the file that declares it. Run after
+// changing a model (the build runs it too): `node scripts/gen-model-decoders.mjs`.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { register } from 'tsx/esm/api';
-import { allDecodersModule, decoderModules } from './modelDecoders.mjs';
+import { allDecodersModule, decoderModules, modelTableModule } from './modelDecoders.mjs';
 
 const modelsDir = fileURLToPath(new URL('../lib/src/models/', import.meta.url));
 const outDir = modelsDir + 'decoders/';
 
 export async function writeModelDecoders({ quiet = false } = {}) {
   const files = readdirSync(modelsDir)
-    .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
+    .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && f !== 'modelTable.ts' && !f.endsWith('.test.ts'))
     .map((f) => f.slice(0, -3))
     .sort();
   // One module graph for the kernel and every model, so that the models are the kernel's.
@@ -25,6 +26,18 @@ export async function writeModelDecoders({ quiet = false } = {}) {
   const wanted = new Map([...modules].map(([file, source]) => [`${file}.ts`, source]));
   wanted.set('all.ts', allDecodersModule(modules.keys()));
   let written = 0;
+  const tableFile = modelsDir + 'modelTable.ts';
+  const table = modelTableModule(loaded, kernel);
+  let currentTable;
+  try {
+    currentTable = readFileSync(tableFile, 'utf8');
+  } catch {
+    currentTable = undefined;
+  }
+  if (currentTable !== table) {
+    writeFileSync(tableFile, table);
+    written++;
+  }
   for (const existing of readdirSync(outDir)) {
     if (!wanted.has(existing)) {
       rmSync(outDir + existing);

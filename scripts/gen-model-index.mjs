@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('../lib/src/models/', import.meta.url));
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
+  .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && f !== 'modelTable.ts' && !f.endsWith('.test.ts'))
   .map((f) => f.slice(0, -3))
   .sort();
 const body = files.map((f) => `export * from './${f}';`).join('\n');

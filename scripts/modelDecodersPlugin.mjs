@@ -1,6 +1,7 @@
-// The build's side of the compiled decoders: `vite build` writes them afresh from the model
-// declarations, and every model module brings its own (lib/src/models/decoders/<File>.ts), so
-// a model's decoder arrives in the same chunk as the model, whoever loads it.
+// The build's side of the models: `vite build` writes the compiled decoders and the model table
+// afresh from the declarations; every model module brings its own decoders
+// (lib/src/models/decoders/<File>.ts), so they arrive in the same chunk as the model whoever
+// loads it, and binds its declared classes when it runs.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,9 +22,14 @@ export function modelDecoders({ generate = false } = {}) {
       const file = id.split('?')[0];
       if (path.dirname(file) !== modelsDir || !file.endsWith('.ts') || file.endsWith('.test.ts')) return undefined;
       const name = path.basename(file, '.ts');
-      if (!existsSync(path.join(modelsDir, 'decoders', `${name}.ts`))) return undefined;
+      const added = [];
+      if (existsSync(path.join(modelsDir, 'decoders', `${name}.ts`))) added.push(`import './decoders/${name}';`);
+      // The declared classes are bound when the module runs, not when first touched.
+      const classes = [...code.matchAll(/^export class (\w+) extends /gm)].map((m) => m[1]);
+      if (classes.length > 0) added.push(`import { bindModelClasses as __bindModelClasses } from '../kernel/model';`, `__bindModelClasses([${classes.join(', ')}]);`);
+      if (added.length === 0) return undefined;
       // Appended, so the lines above keep their numbers.
-      return { code: `${code}\nimport './decoders/${name}';\n`, map: null };
+      return { code: `${code}\n${added.join('\n')}\n`, map: null };
     },
   };
 }

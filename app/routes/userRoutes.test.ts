@@ -92,7 +92,8 @@ describe('deep links of the consumer app, signed in', () => {
   it('opens the address dialog for zunaro://quest/tag-address/s1 and changes no route', async () => {
     const t = setup(true);
     await t.open('zunaro://quest/tag-address/s1');
-    expect(TagShipmentAddressDialog.show).toHaveBeenCalledWith({ navigator: t.navigator }, 's1');
+    // The dialog's code loads first.
+    await vi.waitFor(() => expect(TagShipmentAddressDialog.show).toHaveBeenCalledWith({ navigator: t.navigator }, 's1'));
     expect(t.stack()).toEqual(['/']);
   });
 });

@@ -2,15 +2,18 @@
  * The consumer app's named routes, its deep-link rules and its one custom link handler,
  * handed to `Zunaro.start` at start-up.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
 import { Zunaro } from '@lib/Zunaro';
 import { NearbyStore } from '../models/NearbyStore';
-import { buildUserLoginScreen } from '../screens/buildUserLoginScreen';
-import { PostRoutePage } from '../screens/PostRoutePage';
-import { RoutePageFallback } from '../screens/RoutePageFallback';
-import { RoutePlaceholderScreen } from '../screens/RoutePlaceholderScreen';
-import { TagShipmentAddressDialog } from '../widgets/TagShipmentAddressDialog';
+import { lazyView } from '@lib/route/lazyView';
+
+// Every route's screen loads with its own code, apart from the first screen's.
+const UserLoginScreen = lazyView(async () => (await import('../screens/buildUserLoginScreen')).UserLoginScreen);
+const RouteMainScreen = lazyView(async () => (await import('../screens/mainView')).RouteMainView, { fallback: 'none' });
+const SignupScreen = lazyView(async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen);
+const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
+const RoutePlaceholderScreen = lazyView(async () => (await import('../screens/RoutePlaceholderScreen')).RoutePlaceholderScreen);
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value);
@@ -24,21 +27,14 @@ export function wantedVouchersInitialTab(args: RouteArgs): number {
   return Math.min(2, Math.max(0, tab));
 }
 
-// The main screen of the "/main" route loads with its own code, apart from the first screen's.
-const RouteMainScreen = lazy(async () => ({ default: (await import('../screens/mainView')).RouteMainView }));
-const SignupScreen = lazy(async () => ({ default: (await import('@lib/screens/signup/SignupScreen')).SignupScreen }));
-
-/** A route's screen with its own code: a spinner until it has loaded. */
-const lazyPage = (page: ReactNode): ReactNode => <Suspense fallback={<RoutePageFallback />}>{page}</Suspense>;
-
 // So does the store page.
-const RouteStoreDetailScreen = lazy(async () => ({ default: (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen }));
+const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
 
 /** The store page of "/storeDetail/:id"; a store given by the caller is the page's first version. */
 function storeDetailPage(args: RouteArgs): ReactNode {
   const id = text(args.id) ?? '';
   const store = args.store instanceof NearbyStore && args.store.id === id ? args.store : undefined;
-  return lazyPage(<RouteStoreDetailScreen storeId={id} store={store} />);
+  return <RouteStoreDetailScreen storeId={id} store={store} />;
 }
 
 /** Until each route's own screen is built, a page with the route's title. */
@@ -50,17 +46,9 @@ function myVouchersTitle(): string {
 
 export function userRoutes(): RouteSpec[] {
   return [
-    routeSpec({ name: '/login', requiresAuth: false, builder: () => buildUserLoginScreen() }),
-    routeSpec({ name: '/signup', requiresAuth: false, builder: () => lazyPage(<SignupScreen isUserApp />) }),
-    routeSpec({
-      name: '/main',
-      requiresAuth: true,
-      builder: () => (
-        <Suspense fallback={null}>
-          <RouteMainScreen />
-        </Suspense>
-      ),
-    }),
+    routeSpec({ name: '/login', requiresAuth: false, builder: () => <UserLoginScreen key="user_login_screen" /> }),
+    routeSpec({ name: '/signup', requiresAuth: false, builder: () => <SignupScreen isUserApp /> }),
+    routeSpec({ name: '/main', requiresAuth: true, builder: () => <RouteMainScreen /> }),
     routeSpec({
       name: '/chat-room',
       requiresAuth: true,
@@ -138,6 +126,7 @@ export const questTagAddressHandler: DeepLinkHandler = (context, link) => {
   } catch {
     // kept as written
   }
-  TagShipmentAddressDialog.show(context, shipmentId);
+  // The dialog comes with its own code; the link is taken at once.
+  void import('../widgets/TagShipmentAddressDialog').then(({ TagShipmentAddressDialog }) => TagShipmentAddressDialog.show(context, shipmentId));
   return true;
 };

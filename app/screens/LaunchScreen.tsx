@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { ZA_BRAND_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 import { debugLog } from '@lib/util/logger';
+import { LAUNCH_BACKGROUND, LAUNCH_SLOGAN, pageLaunchScreen, removePageLaunchScreen } from '../launchScreenDom';
 
-export const LAUNCH_BACKGROUND = '/assets/images/zunaro_logo_bg.png';
-export const LAUNCH_SLOGAN = '/assets/images/logo_slogan_user.png';
+export { LAUNCH_BACKGROUND, LAUNCH_SLOGAN };
 /** The content appears this long after the screen. */
 const REVEAL_DELAY_MS = 500;
 
@@ -36,7 +36,18 @@ function useImage(src: string, what: string): boolean | undefined {
   return ok;
 }
 
+/**
+ * The launch screen. The page draws it before any script runs (index.html); this view takes
+ * that one over, so its entrance runs on undisturbed, and removes it when the gate opens.
+ * Without it (a page of its own) the view draws the screen itself.
+ */
 export function LaunchScreen() {
+  const [onPage] = useState(() => pageLaunchScreen() !== null);
+  useEffect(() => (onPage ? removePageLaunchScreen : undefined), [onPage]);
+  return onPage ? null : <DrawnLaunchScreen />;
+}
+
+function DrawnLaunchScreen() {
   const [visible, setVisible] = useState(false);
   const background = useImage(LAUNCH_BACKGROUND, '배경');
   const slogan = useImage(LAUNCH_SLOGAN, '슬로건');

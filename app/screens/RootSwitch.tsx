@@ -1,31 +1,27 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { ZARouter } from '@lib/route/ZARouter';
+import { lazyView } from '@lib/route/lazyView';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { debugLog } from '@lib/util/logger';
-import { AppStatusService } from '../services/AppStatusService';
 import { LaunchScreen } from './LaunchScreen';
-import { buildUserLoginScreen } from './buildUserLoginScreen';
-import { mainView } from './mainView';
-import { RootSwitchState } from './RootSwitchState';
+import { markViewsDrawn, takeRootSwitchState } from './launchGate';
+import type { RootSwitchState } from './RootSwitchState';
 import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
+
+// The main view and the login screen come with their own code, fetched while the gate holds.
+const RootMainView = lazyView(async () => (await import('./mainView')).RootMainView, { fallback: 'none' });
+const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScreen')).UserLoginScreen, { fallback: 'none' });
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const SWITCH_MS = 400;
 
-export function defaultRootSwitchState(): RootSwitchState {
-  return new RootSwitchState({
-    status: AppStatusService.instance,
-    setRedirects: (on) => (ZAAuth.I.useRedirects = on),
-    openLinks: () => ZARouter.I.releaseLinks(),
-    dropLinks: () => ZARouter.I.dropHeldLink(),
-  });
-}
-
 /** The root route's view: the launch gate, then a status screen or the guard of main and login. */
-export function RootSwitch({ makeState = defaultRootSwitchState }: { makeState?: () => RootSwitchState }) {
-  const state = useOwnedViewState(makeState, (s) => void s.initState());
+export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: () => RootSwitchState }) {
+  const state = useOwnedViewState(makeState, (s) => {
+    markViewsDrawn();
+    if (!s.started) void s.initState();
+  });
   const view = state.view;
 
   if (view === 'status' && state.statusScreen) {
@@ -44,7 +40,7 @@ export function RootSwitch({ makeState = defaultRootSwitchState }: { makeState?:
   }
   return (
     <Box key={view} sx={{ animation: `${crossFade} ${SWITCH_MS}ms ease-in-out` }}>
-      {view === 'launch' ? <LaunchScreen /> : ZAAuth.I.authGuard(mainView(true), buildUserLoginScreen())}
+      {view === 'launch' ? <LaunchScreen /> : ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />)}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { RootSwitchState } from './RootSwitchState';
 type File = Record<string, unknown> | undefined;
 
 /** A status service whose every read takes `readMs` and answers `file`. */
-function setup(file: File, readMs: number, version = '1.0.0') {
+function setup(file: File, readMs: number, version = '1.0.0', viewsShown?: () => Promise<void>) {
   const read = () => new Promise<AppStatus | undefined>((resolve) => setTimeout(() => resolve(file ? AppStatus.fromJson(file) : undefined), readMs));
   const status = {
     checkAppStatus: vi.fn(read),
@@ -18,7 +18,7 @@ function setup(file: File, readMs: number, version = '1.0.0') {
   };
   const redirects: boolean[] = [];
   const links = { open: vi.fn(), drop: vi.fn() };
-  const state = new RootSwitchState({ status, setRedirects: (on) => redirects.push(on), openLinks: links.open, dropLinks: links.drop });
+  const state = new RootSwitchState({ status, setRedirects: (on) => redirects.push(on), openLinks: links.open, dropLinks: links.drop, viewsShown });
   return { state, status, redirects, links };
 }
 
@@ -44,6 +44,26 @@ describe('the launch gate', () => {
     expect(t.state.view).toBe('main');
     expect(t.redirects).toEqual([false, true]);
     expect(t.links.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('begun by the start-up before the views, opens only once they are drawn, and is begun once', async () => {
+    let drawn!: () => void;
+    const views = new Promise<void>((resolve) => (drawn = resolve));
+    const t = setup({}, 150, '1.0.0', () => views);
+    expect(t.state.started).toBe(false);
+    void t.state.initState();
+    expect(t.state.started).toBe(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    // Its time is up, but nothing is drawn to open onto: links and redirects wait too.
+    expect(t.state.view).toBe('launch');
+    expect(t.redirects).toEqual([false]);
+    expect(t.links.open).not.toHaveBeenCalled();
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.state.view).toBe('main');
+    expect(t.redirects).toEqual([false, true]);
+    expect(t.links.open).toHaveBeenCalledTimes(1);
+    expect(t.status.isMaintenanceActive).toHaveBeenCalledTimes(1);
   });
 
   it('opens right after a slow check', async () => {

@@ -23,6 +23,11 @@ export interface RootSwitchDeps {
   dropLinks: () => void;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
+  /**
+   * Settles once the views that the gate opens onto are drawn: the start-up begins the gate
+   * while their code still loads. Without it the gate opens as soon as its time is up.
+   */
+  viewsShown?: () => Promise<void>;
 }
 
 const LOG = '[LaunchScreen] ';
@@ -32,6 +37,7 @@ export class RootSwitchState extends ViewState {
   statusScreen: StatusScreen | undefined;
   ready = false;
   private mounted = false;
+  private begun = false;
   private launchStartedAt = 0;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
@@ -52,8 +58,14 @@ export class RootSwitchState extends ViewState {
     return Math.floor(this.now() - this.launchStartedAt);
   }
 
+  /** Whether the gate's work has begun (the start-up may begin it before the views). */
+  get started(): boolean {
+    return this.begun;
+  }
+
   /** Returns the work of the gate (the views do not wait for it). */
   initState(): Promise<void> {
+    this.begun = true;
     this.mounted = true;
     this.launchStartedAt = this.now();
     debugLog(`🚀 ${LOG}런처 화면 시작`);
@@ -84,6 +96,7 @@ export class RootSwitchState extends ViewState {
         debugLog(`⏳ ${LOG}최소 표시 시간 보장을 위해 ${MIN_LAUNCH_MS - elapsed}ms 대기`);
         await this.wait(MIN_LAUNCH_MS - elapsed);
       }
+      await this.deps.viewsShown?.();
       if (!this.mounted) return;
       debugLog(`✅ ${LOG}초기화 완료, 총 경과 시간: ${this.elapsedMs}ms`);
       this.update(() => {
@@ -103,6 +116,7 @@ export class RootSwitchState extends ViewState {
       debugLog(`❌ ${LOG}초기화 중 오류: ${errText(error)}`);
       if (!this.mounted) return;
       await this.wait(MIN_LAUNCH_MS);
+      await this.deps.viewsShown?.();
       this.update(() => {
         this.ready = true;
         if (!this.statusScreen) this.showLaunch = false;

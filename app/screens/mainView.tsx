@@ -8,6 +8,11 @@ export function mainView(onRoot: boolean) {
   return <MainScreen refreshKey={onRoot ? MainScreen.notificationRefreshKey : undefined} />;
 }
 
+/** The main screen of the root (the one push handlers refresh). */
+export function RootMainView() {
+  return mainView(true);
+}
+
 /** The main screen of the "/main" route (not the root's). */
 export function RouteMainView() {
   return mainView(false);

@@ -31,8 +31,13 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await session.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
   }
 
+  /** The code the devserver sent to the phone, once the app's request has reached it. */
   async function lastCode(phone: string): Promise<string> {
-    const reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
+    let reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
+    for (let i = 0; i < 50 && !reply.success; i++) {
+      await session.page.waitForTimeout(100);
+      reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
+    }
     assert.equal(reply.success, true, 'the devserver sent a code');
     return reply.data.code;
   }

@@ -8,6 +8,7 @@
  */
 import { EnumMember, ModelBase } from '../src/kernel';
 import { serializers } from '../src/serializers';
+import { wireNamesIn } from '../src/kernel/registry';
 import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { parseLocalIso, toLocalIso } from './localTime';
@@ -72,6 +73,7 @@ export abstract class BaseCache<T> {
           continue;
         }
         // Read first: an entry of another owner under this prefix is left as it is.
+        await this.loadModelsOf(text);
         const value = this.deserializeFromJson(text);
         if (value === undefined) {
           debugLog(`❌ [설정 로드 실패] 역직렬화 실패: ${k}`);
@@ -142,6 +144,16 @@ export abstract class BaseCache<T> {
       return JSON.stringify(known ? serializers.serialize(v) : v);
     } catch {
       return String(value);
+    }
+  }
+
+  /** The models a stored text names by wire name, loaded before it is read (models load on first need). */
+  protected async loadModelsOf(text: string): Promise<void> {
+    if (!text.startsWith('[')) return;
+    try {
+      await serializers.whenLoaded(wireNamesIn(JSON.parse(text), false));
+    } catch {
+      // Not a stored value after all: reading it says so.
     }
   }
 

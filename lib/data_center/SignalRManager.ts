@@ -1,9 +1,10 @@
-import { HttpTransportType, HubConnectionBuilder, HubConnectionState, type HubConnection, type IHttpConnectionOptions } from '@microsoft/signalr';
+import type { HubConnection, IHttpConnectionOptions } from '@microsoft/signalr';
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { getHubWebSocket, type HubWebSocketConstructor } from '../platform/hubSocket';
 import { debugLog } from '../util/logger';
 import { EventHandlerRegistry, type DataCallback, type JsonHandler } from './EventHandlerRegistry';
 import { hubClientLogger, hubErrText } from './hubClientLogger';
+import { HubConnectionState } from './hubConnectionState';
 import { isTokenExpired } from '../util/jwt';
 import { checkLibraryInitialized, hubTokenSource, replayCacheWriter, type HubTokenSource } from './hubLinks';
 import { HUB_PATH, HubMethod, WATCH_BATCH_SIZE, type HubPayload } from './hubProtocol';
@@ -104,7 +105,7 @@ export class SignalRManager {
   // --- connection -----------------------------------------------------------------------------
 
   get connectionState(): HubConnectionState {
-    return this.tracked?.connection.state ?? HubConnectionState.Disconnected;
+    return (this.tracked?.connection.state as HubConnectionState | undefined) ?? HubConnectionState.Disconnected;
   }
 
   get isConnected(): boolean {
@@ -214,6 +215,9 @@ export class SignalRManager {
     if (!isLatest()) throw new SupersededError();
     if (!token) throw new Error(NO_TOKEN);
 
+    // The hub client (a large module) is loaded by the first connection, not with the app's start.
+    const { HttpTransportType, HubConnectionBuilder, LogLevel } = await import('@microsoft/signalr');
+    if (!isLatest()) throw new SupersededError();
     let initialToken: string | undefined = token;
     const options: IHttpConnectionOptions & { WebSocket?: HubWebSocketConstructor } = {
       transport: HttpTransportType.WebSockets,
@@ -241,7 +245,7 @@ export class SignalRManager {
       .withAutomaticReconnect([...this.clientReconnectDelaysMs])
       .withServerTimeout(SERVER_TIMEOUT_MS)
       .withKeepAliveInterval(KEEP_ALIVE_INTERVAL_MS)
-      .configureLogging(hubClientLogger)
+      .configureLogging(hubClientLogger(LogLevel))
       .build();
 
     const tracked: TrackedConnection = { connection, token, stopRequested: false, clientReconnecting: false };

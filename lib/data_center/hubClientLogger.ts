@@ -1,4 +1,4 @@
-import { LogLevel, type ILogger } from '@microsoft/signalr';
+import type { ILogger, LogLevel } from '@microsoft/signalr';
 import { debugLog, errText } from '../util/logger';
 
 /**
@@ -14,10 +14,15 @@ export function hubErrText(error: unknown): string {
   return maskTokens(errText(error));
 }
 
-/** The client's own warnings and errors, masked, in our debug log; its chatter below that is dropped. */
-export const hubClientLogger: ILogger = {
-  log(level: LogLevel, message: string): void {
-    if (level < LogLevel.Warning || level === LogLevel.None) return;
-    debugLog(`⚠️ [SignalR] ${maskTokens(message)}`);
-  },
-};
+/**
+ * The client's own warnings and errors, masked, in our debug log; its chatter below that is
+ * dropped. Given the client's levels, as the client is loaded only where a connection is made.
+ */
+export function hubClientLogger(levels: typeof LogLevel): ILogger {
+  return {
+    log(level: LogLevel, message: string): void {
+      if (level < levels.Warning || level === levels.None) return;
+      debugLog(`⚠️ [SignalR] ${maskTokens(message)}`);
+    },
+  };
+}

@@ -8,39 +8,43 @@ import type { HttpClient } from './api/httpClient';
 import { ApiKeyAuthInterceptor, BasicAuthInterceptor, BearerAuthInterceptor, OAuthInterceptor } from './auth/authInterceptors';
 import type { Serializers } from './kernel';
 import { standardSerializers } from './serializers';
-import { ActivityApi } from './controllers/ActivityApi';
-import { AdvertisementApi } from './controllers/AdvertisementApi';
-import { ChatApi } from './controllers/ChatApi';
-import { CommunityApi } from './controllers/CommunityApi';
-import { CompanyApi } from './controllers/CompanyApi';
-import { EventApi } from './controllers/EventApi';
-import { ExchangeRateApi } from './controllers/ExchangeRateApi';
-import { ExperienceUnlockApi } from './controllers/ExperienceUnlockApi';
-import { GeocodingApi } from './controllers/GeocodingApi';
-import { NotificationApi } from './controllers/NotificationApi';
-import { PackagingOrderApi } from './controllers/PackagingOrderApi';
-import { PedometerApi } from './controllers/PedometerApi';
-import { QRApi } from './controllers/QRApi';
-import { QuestApi } from './controllers/QuestApi';
-import { RevenuePartnerApi } from './controllers/RevenuePartnerApi';
-import { SmsApi } from './controllers/SmsApi';
-import { StampLoyaltyApi } from './controllers/StampLoyaltyApi';
-import { StoreApi } from './controllers/StoreApi';
-import { StoreCategoryApi } from './controllers/StoreCategoryApi';
-import { StoreHierarchyApi } from './controllers/StoreHierarchyApi';
-import { SystemSettingsApi } from './controllers/SystemSettingsApi';
-import { TermsApi } from './controllers/TermsApi';
-import { TreasureApi } from './controllers/TreasureApi';
-import { UserApi } from './controllers/UserApi';
-import { UserPaymentApi } from './controllers/UserPaymentApi';
-import { UserRelationApi } from './controllers/UserRelationApi';
-import { VoucherApi } from './controllers/VoucherApi';
-import { ZACdnApi } from './controllers/ZACdnApi';
-import { ZunAROApi } from './controllers/ZunAROApi';
-import { ZunAROPackageApi } from './controllers/ZunAROPackageApi';
-import { ZunAROTagApi } from './controllers/ZunAROTagApi';
-import { ZunaroBoxApi } from './controllers/ZunaroBoxApi';
-import { ZunaroRewardBoxApi } from './controllers/ZunaroRewardBoxApi';
+// Each class is loaded by the first call of one of its operations.
+import {
+  ActivityApi,
+  AdvertisementApi,
+  ChatApi,
+  CommunityApi,
+  CompanyApi,
+  EventApi,
+  ExchangeRateApi,
+  ExperienceUnlockApi,
+  GeocodingApi,
+  NotificationApi,
+  PackagingOrderApi,
+  PedometerApi,
+  QRApi,
+  QuestApi,
+  RevenuePartnerApi,
+  SmsApi,
+  StampLoyaltyApi,
+  StoreApi,
+  StoreCategoryApi,
+  StoreHierarchyApi,
+  SystemSettingsApi,
+  TermsApi,
+  TreasureApi,
+  UserApi,
+  UserPaymentApi,
+  UserRelationApi,
+  VoucherApi,
+  ZACdnApi,
+  ZunAROApi,
+  ZunAROPackageApi,
+  ZunAROTagApi,
+  ZunaroBoxApi,
+  ZunaroRewardBoxApi,
+} from './controllers/lazyEndpoints';
+import { LazyEndpointClass } from './api/lazyEndpoint';
 
 export { encodeQueryParameter, encodeCollectionQueryParameter, ListParam } from './api/queryEncoding';
 
@@ -87,8 +91,9 @@ export class ZunaroLib {
   }
 
   /** An endpoint object of any endpoint class, over this facade's client, registry and call settings. */
-  endpoint<E extends EndpointBase>(cls: new (transport: EndpointTransport) => E): E {
-    return new cls({ client: this.client, serializers: this.serializers, call: this.call });
+  endpoint<E extends EndpointBase>(cls: (new (transport: EndpointTransport) => E) | LazyEndpointClass<E>): E {
+    const transport: EndpointTransport = { client: this.client, serializers: this.serializers, call: this.call };
+    return cls instanceof LazyEndpointClass ? cls.over(transport) : new cls(transport);
   }
 
   getActivityApi(): ActivityApi { return this.endpoint(ActivityApi); }

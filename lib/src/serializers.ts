@@ -1,12 +1,12 @@
 /**
- * The two shared registries. Importing every model here makes each one known by its wire name,
- * which the caches need to read back what they stored.
+ * The two shared registries. They know every model and enumeration by its wire name from the
+ * generated table without loading them: a model loads with the code that uses it, or, for a
+ * read by wire name, when `deserializeLoaded` (or `whenLoaded`) asks for it.
  */
-import * as allModels from './models/index';
-import { Serializers } from './kernel/registry';
+import { modelFileOfWireName, modelFiles } from './models/modelTable';
+import { Serializers, setModelModules } from './kernel/registry';
 
-// Touching each class binds the declared subclass, so values read by wire name are made of it.
-for (const x of Object.values(allModels) as unknown[]) if (typeof x === 'function' && 'wireName' in x) void (x as { wireName: string }).wireName;
+setModelModules({ files: modelFiles, fileOfWireName: modelFileOfWireName });
 
 /** The list form: values stored with their wire names (the caches). */
 export const serializers = new Serializers(false);

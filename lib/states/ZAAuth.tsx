@@ -3,7 +3,6 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { AuthLoadingPage } from './authGuardViews';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
@@ -12,6 +11,10 @@ import { debugLog, errText } from '../util/logger';
 import { afterNextFrame } from '../route/frame';
 import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
 import { singleton } from '../util/singleton';
+import { lazyView } from '../route/lazyView';
+
+// Drawn with Material UI, which the library's start does not load.
+const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none' });
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */

@@ -12,6 +12,7 @@ import type { ApiResponse, MultipartFile } from '../api/endpoint';
 import { createHttpClient } from '../api/httpClient';
 import * as m from '../models';
 import { ZunaroLib } from '../ZunaroLib';
+import * as lazyEndpoints from './lazyEndpoints';
 
 // ---------------------------------------------------------------------------------------------
 // The table
@@ -693,7 +694,9 @@ function formOf(r: Recorded): FormPart[] {
 }
 
 describe('every operation against the devserver', () => {
-  it('covers each declared operation of the 33 endpoint classes exactly once', () => {
+  it('covers each declared operation of the 33 endpoint classes exactly once', async () => {
+    // Each class loads with its first call; all of them here, so each accessor answers its own.
+    await Promise.all(Object.values(lazyEndpoints).map((handle) => handle.endpointClass));
     const apis = Object.getOwnPropertyNames(ZunaroLib.prototype).filter((n) => /^get.+Api$/.test(n));
     expect(apis).toHaveLength(33);
     const declared = apis.flatMap((getter) => {

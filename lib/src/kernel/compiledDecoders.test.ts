@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allDecodersModule, decoderModules } from '../../../scripts/modelDecoders.mjs';
+import { allDecodersModule, decoderModules, modelTableModule } from '../../../scripts/modelDecoders.mjs';
 import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
 import { createSeedStores } from '../../../devserver/seed/stores';
 import { hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
@@ -8,7 +8,7 @@ import { modelInfoOf, type ModelInfo, type TypeDesc } from './model';
 import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
 
-const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts'], { eager: true });
+const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts', '!../models/modelTable.ts'], { eager: true });
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1, -3);
 
 /** Every declared model with its class, once each. */
@@ -145,7 +145,7 @@ function wrongFor(type: TypeDesc): unknown[] {
 }
 
 describe('compiled decoders', () => {
-  it('are generated from the declarations as they stand (run `node scripts/gen-model-decoders.mjs` after changing a model)', async () => {
+  it('and the model table are generated from the declarations as they stand (run `node scripts/gen-model-decoders.mjs` after changing a model)', async () => {
     const kernel = await import('./generation');
     const expected = decoderModules(
       Object.entries(modelFiles).map(([path, exports]) => [fileName(path), exports] as const),
@@ -156,6 +156,11 @@ describe('compiled decoders', () => {
       const written = readFileSync(new URL(`../models/decoders/${name}.ts`, import.meta.url), 'utf8');
       expect(written, `lib/src/models/decoders/${name}.ts`).toBe(source);
     }
+    const table = modelTableModule(
+      Object.entries(modelFiles).map(([path, exports]) => [fileName(path), exports] as const),
+      kernel as never,
+    );
+    expect(readFileSync(new URL('../models/modelTable.ts', import.meta.url), 'utf8'), 'lib/src/models/modelTable.ts').toBe(table);
   });
 
   it('read every model that has fields, each with a decoder of its own shape', () => {

@@ -489,6 +489,15 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
   return M as unknown as ModelClass<F>;
 }
 
+/**
+ * Binds each declared class to its model, so that values read by wire name are made of the
+ * declared class (with its getters) even before anything else touched it. The build calls this
+ * at the end of every model module (scripts/modelDecodersPlugin.mjs).
+ */
+export function bindModelClasses(classes: readonly unknown[]): void {
+  for (const cls of classes) modelInfoOf(cls);
+}
+
 /** The model description behind a class (or one of its subclasses), or undefined. */
 export function modelInfoOf(cls: unknown): ModelInfo | undefined {
   if (typeof cls !== 'function' || !(cls.prototype instanceof ModelBase)) return undefined;

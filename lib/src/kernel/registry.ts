@@ -41,9 +41,65 @@ export function registerEnum(e: AnyEnumeration): void {
   enums.set(e.wireName, e);
 }
 
-/** The wire names of every declared model and enumeration. */
+/** Where the models that are not loaded yet are: wire name → a loader of the module declaring it. */
+export interface ModelModules {
+  readonly files: readonly (() => Promise<Record<string, unknown>>)[];
+  readonly fileOfWireName: Readonly<Record<string, number>>;
+}
+
+let modelModules: ModelModules | undefined;
+
+/** Tells the registry where every wire name is declared (lib/src/models/modelTable.ts). */
+export function setModelModules(table: ModelModules): void {
+  modelModules = table;
+}
+
+/** The wire names of every model and enumeration: those of the table, loaded or not, and those declared. */
 export function registeredWireNames(): string[] {
-  return [...models.keys(), ...enums.keys()];
+  const names = new Set(modelModules ? Object.keys(modelModules.fileOfWireName) : []);
+  for (const name of models.keys()) names.add(name);
+  for (const name of enums.keys()) names.add(name);
+  return [...names];
+}
+
+/** Loads the modules that declare these wire names, where they are not declared yet; unknown names are left alone. */
+export async function loadWireNames(names: Iterable<string>): Promise<void> {
+  const table = modelModules;
+  if (!table) return;
+  const files = new Set<number>();
+  for (const name of names) {
+    if (models.has(name) || enums.has(name)) continue;
+    const file = table.fileOfWireName[name];
+    if (file !== undefined) files.add(file);
+  }
+  await Promise.all(
+    [...files].map(async (file) => {
+      const exports = await table.files[file]!();
+      // Touching each class binds the declared subclass, so values read by wire name are made of it.
+      for (const value of Object.values(exports)) modelInfoOf(value);
+    }),
+  );
+}
+
+/** The wire names that data written with its wire name needs: its own and those of its self-described parts. */
+export function wireNamesIn(data: unknown, json: boolean, into = new Set<string>()): Set<string> {
+  let name: unknown;
+  let parts: unknown[] = [];
+  if (json) {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return into;
+    name = (data as Record<string, unknown>).$;
+    const payload = (data as Record<string, unknown>)[''];
+    if (Array.isArray(payload)) parts = payload;
+  } else {
+    if (!Array.isArray(data)) return into;
+    name = data[0];
+    if (Array.isArray(data[1])) parts = data[1];
+  }
+  if (typeof name !== 'string') return into;
+  into.add(name);
+  // Lists and maps hold values written with their own wire names.
+  if (name === 'list' || name === 'map') for (const part of parts) wireNamesIn(part, json, into);
+  return into;
 }
 
 export function modelByWireName(name: string): ModelInfo | undefined {
@@ -246,6 +302,20 @@ export class Serializers {
 
   get wireNames(): string[] {
     return registeredWireNames();
+  }
+
+  /**
+   * Reads data written with its wire name, once the models it names are loaded: a model not
+   * loaded yet is loaded first (the table knows its module).
+   */
+  async deserializeLoaded(data: unknown): Promise<unknown> {
+    await loadWireNames(wireNamesIn(data, this.json));
+    return readSelfDescribed(data, this.json);
+  }
+
+  /** Loads the models of these wire names (where not loaded yet). */
+  whenLoaded(names: Iterable<string>): Promise<void> {
+    return loadWireNames(names);
   }
 }
 
