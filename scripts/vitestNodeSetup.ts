@@ -3,7 +3,15 @@
  * clock and the timer functions are the platform's again, whatever the file left behind (a spy
  * over a fake timer outlives `vi.useRealTimers()`), so the next file starts from real time.
  */
-import { afterAll, vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
+import * as lazyEndpoints from '../lib/src/controllers/lazyEndpoints';
+
+// In the app an endpoint class loads with its first call. Tests of services and screens count
+// on a reply arriving within a few ticks of a fake clock, so the classes are there from the
+// start (once per worker; later files find them loaded).
+beforeAll(async () => {
+  await Promise.all(Object.values(lazyEndpoints).map((handle) => handle.endpointClass));
+}, 120_000);
 
 const TIMER_GLOBALS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'performance'] as const;
 
