@@ -15,6 +15,7 @@ import { HubServer } from './hub/HubServer';
 import { createHubMethods } from './hub/hubMethods';
 import { addAccountRoutes } from './routes/accountRoutes';
 import { addRelationRoutes } from './routes/relationRoutes';
+import { addWishlistRoutes } from './routes/wishlistRoutes';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addBoxRoutes } from './routes/boxRoutes';
@@ -86,6 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addAuthRoutes(api, test, state);
   addAccountRoutes({ api, late, test, pages }, state, { log, counts: (id) => state.social.countsOf(id) });
   addRelationRoutes({ api }, state);
+  addWishlistRoutes({ api }, state);
   addTestRoutes(test, state, hub);
   addAppStatusRoutes(test, state);
   // Before the nearby routes: the counts here are the ones tests can change.

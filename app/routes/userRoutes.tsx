@@ -12,6 +12,7 @@ import { lazyView } from '@lib/route/lazyView';
 const UserLoginScreen = lazyView(async () => (await import('../screens/buildUserLoginScreen')).UserLoginScreen);
 const RouteMainScreen = lazyView(async () => (await import('../screens/mainView')).RouteMainView, { fallback: 'none' });
 const SignupScreen = lazyView(async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen);
+const UserProfileScreen = lazyView(async () => (await import('../screens/user_profile/UserProfileScreen')).UserProfileScreen);
 const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
 const RoutePlaceholderScreen = lazyView(async () => (await import('../screens/RoutePlaceholderScreen')).RoutePlaceholderScreen);
 
@@ -58,7 +59,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => placeholder('카드 등록') }),
     routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
     routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),
-    routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => placeholder('프로필', `사용자 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => <UserProfileScreen userId={text(args.id) ?? ''} name={text(args.name)} /> }),
     routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => placeholder(myVouchersTitle()) }),
     routeSpec({
       name: '/wantedVouchers',

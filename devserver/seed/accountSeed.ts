@@ -172,3 +172,29 @@ export function seedTags(now: number): Record<string, Record<string, unknown>[]>
     'u-1001': [{ id: 'tag-1', tagUniqId: '04A1B2C3D4E5F6', tagType: 1, tagName: '주나로 키링', userId: 'u-1001', pairedDate: ago(now, 30 * DAY_MS), isActive: true }],
   };
 }
+
+export interface SeedWishVoucher {
+  id: string;
+  storeId: string;
+  name: string;
+  description: string;
+  price: number;
+  imageUrl: string;
+  /** VoucherGroup wire: Single 0, Set 1, ZunARO 2. */
+  group: number;
+  /** VoucherStatus wire: Active 0, Upcoming 1, OutOfStock 2, Inactive 3. */
+  status: number;
+}
+
+/** Vouchers that the test users wish for (the voucher work keeps the full catalogue). */
+export const WISH_VOUCHERS: readonly SeedWishVoucher[] = [
+  { id: 'wish-v-1', storeId: 'store-001', name: '아메리카노 2잔 세트', description: '을지로 커피랩의 아메리카노 두 잔', price: 7200, imageUrl: '/dev/images/store/cafe.png', group: 1, status: 0 },
+  { id: 'wish-v-2', storeId: 'store-007', name: '소금빵 3개', description: '종로 빵공방의 시그니처 소금빵', price: 9000, imageUrl: '/dev/images/store/bakery.png', group: 0, status: 0 },
+  { id: 'wish-v-3', storeId: 'store-004', name: '딸기 케이크 한 조각', description: '오늘 준비한 수량이 모두 나갔어요', price: 6500, imageUrl: '/dev/images/store/dessert.png', group: 0, status: 2 },
+  { id: 'wish-v-4', storeId: 'store-002', name: '오늘의 당일 할인 세트', description: '당일 할인으로만 받을 수 있어요', price: 5000, imageUrl: '/dev/images/store/korean.png', group: 2, status: 0 },
+];
+
+/** Whose wishlist holds which voucher. */
+export function seedWishlists(): Record<string, string[]> {
+  return { 'u-1002': ['wish-v-1', 'wish-v-2', 'wish-v-3', 'wish-v-4'], 'u-1001': ['wish-v-2'] };
+}

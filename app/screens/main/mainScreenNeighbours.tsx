@@ -113,7 +113,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
     // The editor loads with its own code when first opened.
-    openProfileEdit: async () => (await import('@lib/screens/profileEdit/ProfileEditScreen')).openProfileEditScreen(),
+    openProfileEdit: async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).openProfileEditScreen(),
     openNotificationList: (navigator) => pushPage(navigator, '알림'),
     // The app bar's actions do nothing while a game runs.
     openBoxHistory: async (navigator) =>

@@ -15,8 +15,8 @@ const log = componentLogger('MoreScreen');
 const TAB_APP_BAR_INSET = 'calc(env(safe-area-inset-top, 0px) + 56px)';
 
 const SettingsScreen = lazy(async () => ({ default: (await import('../settings/SettingsScreen')).SettingsScreen }));
-const BlockedUsersScreen = lazy(async () => ({ default: (await import('../blockedUsers/BlockedUsersScreen')).BlockedUsersScreen }));
-const ReportedUsersScreen = lazy(async () => ({ default: (await import('../reportedUsers/ReportedUsersScreen')).ReportedUsersScreen }));
+const BlockedUsersScreen = lazy(async () => ({ default: (await import('../blocked_users/BlockedUsersScreen')).BlockedUsersScreen }));
+const ReportedUsersScreen = lazy(async () => ({ default: (await import('../reported_users/ReportedUsersScreen')).ReportedUsersScreen }));
 
 function page(Screen: ComponentType) {
   return (

@@ -1,46 +1,129 @@
 /**
- * Any user's profile page. For now its header and the "리뷰맵" button; follows, blocks, reports
- * and messages come with the account and social work, which fills this page.
+ * The consumer app's profile page of a user: the shared library's profile screen with the
+ * app's post card and post page, writing, editing and deleting one's own posts, the user's
+ * wishlist and review map. Every way to a profile opens this page: the route "/userProfile/:id",
+ * post authors, the user lists and the bag's profile card.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MapIcon from '@mui/icons-material/Map';
-import { AppBar, Avatar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '@lib/route/ZANavigatorView';
-import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { openReviewMap } from '../communityPages';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { UserProfileScreen as LibraryUserProfileScreen, type ProfilePostDetailOptions } from '@lib/screens/user_profile/UserProfileScreen';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import { PostCategory } from '@lib/src/models/PostCategory';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { ZAApi } from '@lib/ZAApi';
+import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { Zunaro } from '@lib/Zunaro';
+import { PostCard } from '../../card/PostCard';
+import { CommunityService } from '../../services/CommunityService';
+import { openPostDetail, openReviewMap, pushLazyPage } from '../communityPages';
+import type { WritePostConfig } from '../write_post/WritePostScreen';
 
 export interface UserProfileScreenProps {
   userId: string;
-  name: string;
-  close: () => void;
+  /** The title until the user has loaded. */
+  name?: string;
+  close?: () => void;
+}
+
+const EDITOR_HINTS = { titleHint: '제목을 입력하세요', contentHint: '내용을 입력하세요' };
+
+export function writePostConfig(): WritePostConfig {
+  return { screenTitle: '포스팅 하기', submitLabel: '게시하기', showTitleField: true, showRatingInput: false, showStoreHeader: false, category: PostCategory.General, showVisibilityOption: true, ...EDITOR_HINTS };
+}
+
+export function editPostConfig(post: CommunityPost): WritePostConfig {
+  return {
+    screenTitle: '포스팅 수정',
+    submitLabel: '수정하기',
+    showTitleField: true,
+    showRatingInput: false,
+    showStoreHeader: false,
+    category: post.postCategory ?? PostCategory.General,
+    storeId: post.storeId,
+    groupId: post.groupId,
+    visitDate: post.visitDate,
+    showVisibilityOption: true,
+    ...EDITOR_HINTS,
+  };
+}
+
+function navigator(): ZANavigator | undefined {
+  return ZAAuth.I.navigatorKey.currentState;
+}
+
+function openWritePost(config: WritePostConfig, post?: CommunityPost): Promise<CommunityPost | undefined> {
+  const nav = navigator();
+  if (!nav) return Promise.resolve(undefined);
+  return pushLazyPage<CommunityPost>(nav, async (close) => {
+    const { WritePostScreen } = await import('../write_post/WritePostScreen');
+    return <WritePostScreen config={config} post={post} close={close} />;
+  });
+}
+
+/** Only one's own post with an id; a review is edited on its own page. */
+export async function editPost(post: CommunityPost, closeDetail: () => void): Promise<void> {
+  const me = ZAApi.instance.user?.id;
+  if (!post.id || !me || post.author?.userId !== me) return ZASnackBar.info('본인의 게시글만 수정할 수 있습니다.');
+  if (post.isReview) return ZASnackBar.info('리뷰는 별도 화면에서 수정할 수 있습니다.');
+  const saved = await openWritePost(editPostConfig(post), post);
+  if (saved) closeDetail();
+}
+
+export async function deletePost(post: CommunityPost, closeDetail: () => void, service: Pick<CommunityService, 'deletePost'> = new CommunityService()): Promise<void> {
+  if (!post.id) return;
+  const yes = await showChoiceDialog({ title: '게시글 삭제', content: '정말로 이 게시글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제', confirmTone: 'error' });
+  if (yes !== true) return;
+  try {
+    if (await service.deletePost(post.id)) {
+      ZASnackBar.success('게시글이 삭제되었습니다.');
+      closeDetail();
+    }
+  } catch (error) {
+    ZunaroSnackBar.showError(error);
+  }
+}
+
+async function openDetail(options: ProfilePostDetailOptions): Promise<CommunityPost | undefined> {
+  const nav = navigator();
+  if (!nav) return undefined;
+  await openPostDetail(nav, options.post, { isAuthor: options.isAuthor, onEdit: options.onEdit, onDelete: options.onDelete, onUserTap: options.onProfileTap });
+  // The post page gives nothing back yet; its like marks are read again all the same.
+  options.onClosing(options.post);
+  return undefined;
+}
+
+function openWishlist(userId: string, userName: string): void {
+  const nav = navigator();
+  if (!nav) return;
+  void pushLazyPage<void>(nav, async (close) => {
+    const { UserWishlistScreen } = await import('../user_wishlist/UserWishlistScreen');
+    return <UserWishlistScreen userId={userId} userName={userName} close={() => close()} />;
+  });
 }
 
 export function UserProfileScreen({ userId, name, close }: UserProfileScreenProps) {
-  const navigator = useNavigator();
-  const shown = name || '사용자';
   return (
-    <KeyboardDismissibleScaffold
-      appBar={
-        <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="뒤로" onClick={close}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }} noWrap>
-              {shown}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
-      body={
-        <Box data-testid="user-profile-screen" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Avatar sx={{ width: 72, height: 72, fontSize: 28 }}>{[...shown][0]}</Avatar>
-          <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{shown}</Typography>
-          <Button variant="outlined" startIcon={<MapIcon />} onClick={() => void openReviewMap(navigator, userId, shown)}>
-            리뷰맵
-          </Button>
-        </Box>
-      }
+    <LibraryUserProfileScreen
+      userId={userId}
+      initialName={name}
+      close={close}
+      onWritePost={(refresh) => void openWritePost(writePostConfig()).then(() => refresh())}
+      onEditPost={(post, closeDetail) => void editPost(post, closeDetail)}
+      onDeletePost={(post, closeDetail) => void deletePost(post, closeDetail)}
+      showWishlist={Zunaro.appFlags.useVoucherPurchase === true}
+      onWishlistTap={openWishlist}
+      showReviewMap
+      onReviewMapTap={(id, displayName) => {
+        const nav = navigator();
+        if (nav) void openReviewMap(nav, id, displayName);
+      }}
+      showFollowButton
+      showWritePost
+      renderPostCard={(card) => (
+        <PostCard post={card.post} onTap={card.onTap} showCategory showTitle onLike={card.onLike} onDislike={card.onDislike} isLiked={card.isLiked} isDisliked={card.isDisliked} />
+      )}
+      openPostDetail={openDetail}
     />
   );
 }

@@ -17,8 +17,8 @@ import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../.
 import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
 
-const FindIdScreen = lazy(async () => ({ default: (await import('../findId/FindIdScreen')).FindIdScreen }));
-const FindPasswordScreen = lazy(async () => ({ default: (await import('../findPassword/FindPasswordScreen')).FindPasswordScreen }));
+const FindIdScreen = lazy(async () => ({ default: (await import('../find_id/FindIdScreen')).FindIdScreen }));
+const FindPasswordScreen = lazy(async () => ({ default: (await import('../find_password/FindPasswordScreen')).FindPasswordScreen }));
 
 const pageFallback = (
   <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -42,7 +42,7 @@ import type { ThemeMode } from '../../theme/ThemeService';
 import { useBehaviorSubject } from '../../util/useBehaviorSubject';
 import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { PenaltyHistoryScreen } from '../penaltyHistory/PenaltyHistoryScreen';
+import { PenaltyHistoryScreen } from '../penalty_history/PenaltyHistoryScreen';
 import { SettingsScreenState, type SettingSwitch } from './SettingsScreenState';
 
 export interface SettingsScreenProps {

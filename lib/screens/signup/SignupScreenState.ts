@@ -25,7 +25,7 @@ import { CropShape } from '../../widgets/image_crop_view/cropGeometry';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../findId/FindIdScreenState';
+import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
 import {
   validateSignupAccountId,
   validateSignupCode,

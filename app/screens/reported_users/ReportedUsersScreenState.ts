@@ -4,9 +4,9 @@ import type { ReportedUserDto } from '@lib/src/models/ReportedUserDto';
 import { ReportStatus } from '@lib/src/models/ReportStatus';
 import type { User } from '@lib/src/models/User';
 import { componentLogger, errText } from '@lib/util/logger';
-import type { UserListDeps } from '../blockedUsers/BlockedUsersScreenState';
-import { containsQuery, SearchableListState, type ServerPage } from '../userLists/SearchableListState';
-import { isWithdrawn, rowDisplayName } from '../userLists/userRowInfo';
+import type { UserListDeps } from '../blocked_users/BlockedUsersScreenState';
+import { containsQuery, SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
+import { isWithdrawn, rowDisplayName } from '../user_lists/userRowInfo';
 
 const log = componentLogger('ReportedUsersScreen');
 

@@ -12,7 +12,7 @@ import { ViewState } from '../../states/ViewState';
 import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../findId/FindIdScreenState';
+import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
 
 const log = componentLogger('FindPasswordScreen');
 

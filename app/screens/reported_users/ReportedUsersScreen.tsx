@@ -16,11 +16,12 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { withOpacity } from '@lib/theme/themeTokens';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { defaultUserListDeps } from '../blockedUsers/BlockedUsersScreenState';
-import { openUserProfile } from '../userProfile/openUserProfile';
-import { LIST_PAGE_SIZE } from '../userLists/SearchableListState';
-import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../userLists/UserListParts';
-import { isWithdrawn, rowSubtitleName } from '../userLists/userRowInfo';
+import { defaultUserListDeps } from '../blocked_users/BlockedUsersScreenState';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { openUserProfile } from '../communityPages';
+import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
+import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
+import { isWithdrawn, rowSubtitleName } from '../user_lists/userRowInfo';
 import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from './ReportedUsersScreenState';
 
 function useStatusColor(status: ReportStatus): string {
@@ -123,6 +124,12 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
   );
 }
 
+/** A user's profile page, titled with the given name until it has loaded. */
+function openProfile(userId: string, name: string | undefined): void {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (navigator) void openUserProfile(navigator, userId, name ?? '');
+}
+
 function EmptyView() {
   return (
     <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
@@ -133,7 +140,7 @@ function EmptyView() {
   );
 }
 
-export function ReportedUsersScreen({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openUserProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
+export function ReportedUsersScreen({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
     <KeyboardDismissibleScaffold

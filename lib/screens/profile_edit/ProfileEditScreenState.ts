@@ -27,7 +27,7 @@ import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../../ZAApi';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../findId/FindIdScreenState';
+import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
 import {
   validateProfileAccountId,
   validateProfileName,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, recordingUi, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
-import { FindPasswordScreenState } from '../findPassword/FindPasswordScreenState';
+import { FindPasswordScreenState } from '../find_password/FindPasswordScreenState';
 import { type UrlLauncher } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { FindIdScreenState, maskAccountId } from './FindIdScreenState';

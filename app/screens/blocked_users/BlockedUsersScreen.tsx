@@ -5,10 +5,11 @@ import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { openUserProfile } from '../userProfile/openUserProfile';
-import { LIST_PAGE_SIZE } from '../userLists/SearchableListState';
-import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../userLists/UserListParts';
-import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../userLists/userRowInfo';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { openUserProfile } from '../communityPages';
+import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
+import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
+import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
 
 function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
@@ -46,6 +47,12 @@ function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
   );
 }
 
+/** A user's profile page, titled with the given name until it has loaded. */
+function openProfile(userId: string, name: string | undefined): void {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (navigator) void openUserProfile(navigator, userId, name ?? '');
+}
+
 function EmptyView() {
   return (
     <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
@@ -56,7 +63,7 @@ function EmptyView() {
   );
 }
 
-export function BlockedUsersScreen({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openUserProfile)) }: { makeState?: () => BlockedUsersScreenState }) {
+export function BlockedUsersScreen({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => BlockedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
     <KeyboardDismissibleScaffold

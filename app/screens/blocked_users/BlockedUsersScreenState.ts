@@ -6,7 +6,7 @@ import { showChoiceDialog, type ChoiceDialogOptions } from '@lib/widgets/dialogs
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
-import { containsQuery, SearchableListState, type ServerPage } from '../userLists/SearchableListState';
+import { containsQuery, SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 
 const log = componentLogger('BlockedUsersScreen');
 

@@ -5,7 +5,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from '../reportedUsers/ReportedUsersScreenState';
+import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from '../reported_users/ReportedUsersScreenState';
 import { BlockedUsersScreenState, type UserListDeps } from './BlockedUsersScreenState';
 
 let h: Harness;

@@ -14,7 +14,7 @@ import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { RevenuePartnerRegisterScreen } from '../revenuePartnerRegister/RevenuePartnerRegisterScreen';
+import { RevenuePartnerRegisterScreen } from '../revenue_partner_register/RevenuePartnerRegisterScreen';
 import { defaultProfileEditDeps, ProfileEditScreenState, type ProfileField, type ProfileTermsKind } from './ProfileEditScreenState';
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
 

@@ -1,0 +1,100 @@
+/** Another user's wishlist: a grid of their wished-for vouchers, each of which the viewer can give. */
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import type { Voucher } from '@lib/src/models/Voucher';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { PullToRefresh } from '@lib/widgets/PullToRefresh';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { MyVoucherCard } from '../../card/MyVoucherCard';
+import { pushLazyPage } from '../communityPages';
+import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+
+function checkout(voucherId: string, voucher: Voucher): Promise<MyVoucher | undefined> {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  return pushLazyPage<MyVoucher>(navigator, async (close) => {
+    const { VoucherPaymentScreen } = await import('../voucher_payment/VoucherPaymentScreen');
+    return <VoucherPaymentScreen voucherId={voucherId} voucher={voucher} close={close} />;
+  });
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export interface UserWishlistScreenProps {
+  userId: string;
+  userName: string;
+  close?: () => void;
+}
+
+export function UserWishlistScreen({ userId, userName, close }: UserWishlistScreenProps) {
+  const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(checkout)));
+  const columns = wishlistColumns(useWindowWidth());
+  useEffect(() => {
+    void state.loadWishlist();
+  }, [state]);
+
+  const card = (item: MyVoucherResponse) => {
+    const purchasable = isVoucherPurchasable(item);
+    return (
+      <MyVoucherCard
+        item={item}
+        darkOverlay={false}
+        unavailable={!purchasable && item.myVoucher?.voucherType === MyVoucherType.Wishlist}
+        unavailableText={purchasable ? undefined : unavailableReason(item)}
+        showPrice
+        showRelation={false}
+        onGift={purchasable ? () => void state.onGift(item) : undefined}
+      />
+    );
+  };
+
+  let body;
+  if (state.error !== undefined)
+    body = (
+      <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ height: '100%', p: 3, textAlign: 'center' }}>
+        <Typography>오류: {state.error}</Typography>
+        <Button variant="contained" onClick={() => void state.loadWishlist()}>
+          다시 시도
+        </Button>
+      </Stack>
+    );
+  else if (state.loading) body = <Box sx={{ height: '100%', ...atoms.centred }}><CircularProgress /></Box>;
+  else if (state.items.length === 0)
+    body = (
+      <Box sx={{ height: '100%', ...atoms.centred, p: 3 }}>
+        <Typography sx={{ color: 'text.secondary' }}>위시리스트에 추가된 바우처가 없습니다.</Typography>
+      </Box>
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={() => state.loadWishlist()} sx={{ height: '100%' }}>
+        <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 1 }}>
+          {state.items.map((item, index) => (
+            <Box key={item.myVoucher?.id ?? index} sx={{ aspectRatio: '0.58' }}>
+              {card(item)}
+            </Box>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ZAPageAppBar title={`${userName}의 위시리스트`} onBack={close} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}

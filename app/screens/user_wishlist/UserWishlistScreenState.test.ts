@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MyVoucher } from '@lib/src/models/MyVoucher';
+import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { failReply, okReply } from '@lib/testing/fakeHttp';
+import { setLogSink } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+
+const item = (voucher?: Record<string, unknown>) => MyVoucherResponse.fromJson({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
+
+let h: Harness;
+let shown: string[];
+
+beforeEach(() => {
+  setLogSink(() => {});
+  shown = [];
+  h = harness((r) => (r.path === '/api/v1/voucher/gift' ? okReply({ id: 'mv-9' }) : okReply({ items: [] })));
+});
+
+function state(bought: MyVoucher | undefined) {
+  return new UserWishlistScreenState('u-1002', '민지', {
+    api: () => h.api,
+    checkout: async () => bought,
+    showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
+    showSuccess: (m) => shown.push(`success: ${m}`),
+  });
+}
+
+describe('wishlist entries', () => {
+  it.each([
+    [undefined, false, '구매불가'],
+    [{ id: 'v', group: 2, status: 0 }, false, '당일 할인 전용'],
+    [{ id: 'v', group: 0 }, false, '구매불가'],
+    [{ id: 'v', group: 0, status: 2 }, false, '품절'],
+    [{ id: 'v', group: 1, status: 3 }, false, '판매중지'],
+    [{ id: 'v', status: 1 }, false, '준비중'],
+    [{ id: 'v', group: 0, status: 0 }, true, '구매불가'],
+  ])('voucher %j: purchasable %s, reason %s', (voucher, purchasable, reason) => {
+    expect(isVoucherPurchasable(item(voucher))).toBe(purchasable);
+    expect(unavailableReason(item(voucher))).toBe(reason);
+  });
+
+  it.each([
+    [320, 2],
+    [600, 3],
+    [1000, 4],
+  ])('a %i-wide screen has %i columns', (width, columns) => expect(wishlistColumns(width)).toBe(columns));
+});
+
+describe('giving from a wishlist', () => {
+  it('backing out of the checkout sends nothing', async () => {
+    await state(undefined).onGift(item({ id: 'v-1', status: 0 }));
+    expect(shown).toEqual(['error: 바우처 구매에 실패했습니다.']);
+    expect(h.requests.filter((r) => r.path === '/api/v1/voucher/gift')).toEqual([]);
+  });
+
+  it('an entry without voucher data says so', async () => {
+    await state(undefined).onGift(item());
+    expect(shown).toEqual(['error: 바우처 정보를 찾을 수 없습니다.']);
+  });
+
+  it('a bought voucher goes to the owner as a gift and the list loads again', async () => {
+    await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
+    const gift = h.requests.find((r) => r.path === '/api/v1/voucher/gift')!;
+    expect(gift.json()).toEqual({ myVoucherId: 'mv-1', toUserId: 'u-1002' });
+    expect(shown).toEqual(['success: 민지님에게 바우처를 선물했습니다.']);
+  });
+
+  it('a refused gift leaves the bought voucher with the viewer and says so', async () => {
+    h = harness(() => failReply(400, '선물할 수 없습니다.'));
+    await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
+    expect(shown).toEqual(['error: 선물할 수 없습니다.']);
+  });
+});

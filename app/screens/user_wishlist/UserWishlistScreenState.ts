@@ -1,0 +1,120 @@
+/**
+ * Another user's wishlist, and giving one of its vouchers: the viewer buys it for themselves
+ * through the checkout, then the bought voucher goes to the wishlist's owner as a gift.
+ */
+import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
+import { Voucher } from '@lib/src/models/Voucher';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+
+const log = componentLogger('UserWishlistScreen');
+export const WISHLIST_PAGE_SIZE = 100;
+
+const name = (v: { name?: string } | undefined) => v?.name ?? '';
+
+/** Purchasable: a voucher, not of the same-day discount group, on sale. */
+export function isVoucherPurchasable(item: MyVoucherResponse): boolean {
+  const voucher = item.voucher;
+  if (!voucher) return false;
+  const group = name(voucher.group);
+  if (group.includes('ZunARO') || group.includes('number2')) return false;
+  return name(voucher.status) === 'Active';
+}
+
+/** Why an entry cannot be given; also the older member names of the wire numbers. */
+export function unavailableReason(item: MyVoucherResponse): string {
+  const voucher = item.voucher;
+  if (!voucher) return '구매불가';
+  const group = name(voucher.group);
+  if (group.includes('number2') || group.includes('ZunARO')) return '당일 할인 전용';
+  if (!voucher.status) return '구매불가';
+  const status = name(voucher.status);
+  if (status.includes('OutOfStock') || status.includes('number2')) return '품절';
+  if (status.includes('Inactive') || status.includes('number3')) return '판매중지';
+  if (status.includes('Upcoming') || status.includes('number1')) return '준비중';
+  return '구매불가';
+}
+
+/** floor((width − 32 + 8) / 168) columns, 2 to 4. */
+export function wishlistColumns(width: number): number {
+  return Math.min(4, Math.max(2, Math.floor((width - 32 + 8) / 168)));
+}
+
+export interface UserWishlistDeps {
+  api: () => ZAApi;
+  /** The checkout; the bought entry, or nothing when the viewer left it. */
+  checkout: (voucherId: string, voucher: Voucher) => Promise<MyVoucher | undefined>;
+  showError: (error: unknown) => void;
+  showSuccess: (message: string) => void;
+}
+
+export function defaultWishlistDeps(checkout: UserWishlistDeps['checkout']): UserWishlistDeps {
+  return { api: () => ZAApi.instance, checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
+}
+
+export class UserWishlistScreenState extends ViewState {
+  loading = false;
+  items: readonly MyVoucherResponse[] = [];
+  error: string | undefined;
+
+  constructor(
+    readonly userId: string,
+    readonly userName: string,
+    private readonly deps: UserWishlistDeps,
+  ) {
+    super();
+  }
+
+  async loadWishlist(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.error = undefined;
+    this.notify();
+    try {
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(this.userId), '사용자 위시리스트 조회');
+      if (this.disposed) return;
+      this.items = reply.data?.items ?? [];
+    } catch (error) {
+      log('⚠️', `위시리스트 데이터 로드 실패: ${errText(error)}`);
+      if (this.disposed) return;
+      this.error = errorMessageOf(error);
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  async onGift(item: MyVoucherResponse): Promise<void> {
+    const source = item.voucher;
+    if (!source?.id) return this.deps.showError('바우처 정보를 찾을 수 없습니다.');
+    try {
+      const voucher = Voucher.create((b) => {
+        b.id = source.id;
+        b.name = source.name;
+        b.description = source.description;
+        b.price = source.price;
+        b.imageUrl = source.imageUrl;
+      });
+      const bought = await this.deps.checkout(source.id, voucher);
+      if (this.disposed) return;
+      if (!bought?.id) return this.deps.showError('바우처 구매에 실패했습니다.');
+      const request = GiftVoucherRequest.create((b) => {
+        b.myVoucherId = bought.id;
+        b.toUserId = this.userId;
+      });
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+      if (this.disposed) return;
+      if (reply.success === true) {
+        this.deps.showSuccess(`${this.userName}님에게 바우처를 선물했습니다.`);
+        void this.loadWishlist();
+      } else this.deps.showError('선물하기에 실패했습니다.');
+    } catch (error) {
+      log('⚠️', `선물하기 실패: ${errText(error)}`);
+      if (!this.disposed) this.deps.showError(error);
+    }
+  }
+}

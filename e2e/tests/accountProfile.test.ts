@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { signIn } from '../shellSession';
+
+describe("account: another user's profile, follow, block, report and the blocked list", { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('account-profile');
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await session.control('POST', '/__test/reset');
+    await session.page.goto('about:blank');
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(500);
+    await session.shot(name);
+  }
+
+  it('/userProfile/u-1002: the header and posts, follow, block; the blocked list lifts the block', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.evaluate(() => localStorage.clear());
+    await session.open('/');
+    await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+    await signIn(session);
+    await page.getByTestId('main-screen').waitFor();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://user/u-1002' })));
+
+    const profile = page.getByTestId('user-profile-screen');
+    await page.getByRole('heading', { name: '단골손님', level: 1 }).waitFor();
+    await profile.getByText('@zunaro02').waitFor();
+    await profile.getByText('빵과 커피를 사랑하는 단골').waitFor();
+    await profile.locator('[data-testid^="post-card-"]').first().waitFor();
+    await shot('profile');
+
+    await profile.getByRole('button', { name: '팔로우', exact: true }).click();
+    await page.getByText('팔로우했습니다.').waitFor();
+    await profile.getByRole('button', { name: '언팔로우' }).waitFor();
+    // The seed gives 단골손님 two followers; the counts change on the next load only.
+    const followed = await session.control<{ followerCount: number }>('GET', '/__test/accounts/u-1002');
+    assert.equal(followed.data.followerCount, 3);
+    await profile.getByText('2', { exact: true }).first().waitFor();
+
+    await page.getByRole('button', { name: '더보기' }).click();
+    await page.getByRole('button', { name: '차단', exact: true }).click();
+    const ask = page.getByRole('dialog', { name: '사용자 차단' });
+    await ask.getByText('단골손님를 차단하시겠습니까?').waitFor();
+    await shot('block-dialog');
+    await ask.getByRole('button', { name: '차단' }).click();
+    await page.getByText('차단했습니다.').waitFor();
+    await page.getByRole('button', { name: '더보기' }).click();
+    await page.getByRole('button', { name: '차단 해제', exact: true }).waitFor();
+    await shot('menu-blocked');
+    await page.getByRole('button', { name: '취소' }).click();
+
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '더보기' }).click();
+    await page.getByTestId('more-screen').getByRole('button', { name: /^차단된 사용자/ }).click();
+    await page.getByTestId('blocked-user-u-1002').waitFor();
+    await shot('blocked-list');
+    await page.getByRole('button', { name: '단골손님 차단 해제' }).click();
+    await page.getByRole('dialog', { name: '차단 해제' }).getByRole('button', { name: '해제' }).click();
+    await page.getByText('차단을 해제했습니다.').waitFor();
+    await page.getByTestId('blocked-user-u-1002').waitFor({ state: 'detached' });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

@@ -1,0 +1,22 @@
+/** The names a profile shows: the first present value, a present but empty one taken. */
+import type { User } from '../../src/models/User';
+
+type Named = Pick<User, 'nickname' | 'name'> | undefined;
+
+export function profileTitle(user: Named, initialName: string | undefined): string {
+  return user?.nickname ?? user?.name ?? initialName ?? '프로필';
+}
+
+export function profileHeaderName(user: Named): string {
+  return user?.nickname ?? user?.name ?? '사용자';
+}
+
+export function profileDialogName(user: Named): string {
+  return user?.nickname ?? user?.name ?? '이 사용자';
+}
+
+/** The avatar's address: the thumbnail, the picture, the third reference; a present empty one means none. */
+export function profileImageUrl(user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>): string | undefined {
+  const first = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
+  return first === '' ? undefined : first;
+}
