@@ -19,6 +19,7 @@ import { addWishlistRoutes } from './routes/wishlistRoutes';
 import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addBoxRoutes } from './routes/boxRoutes';
+import { addRewardQuestRoutes } from './routes/rewardQuestRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
@@ -94,6 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addUnreadRoutes(api, test, state);
   addFeedbackRoutes(api, test, state);
   addBoxRoutes(api, test, state, hub);
+  addRewardQuestRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state, hub);
   addStampRoutes(api, test, state, hub);

@@ -28,6 +28,10 @@ export function wantedVouchersInitialTab(args: RouteArgs): number {
   return Math.min(2, Math.max(0, tab));
 }
 
+// So do the quest screen and the reward box screen.
+const RouteQuestDetailScreen = lazyView(async () => (await import('../screens/quest_detail_screen/QuestDetailScreen')).QuestDetailScreen);
+const RouteRewardBoxScreen = lazyView(async () => (await import('../screens/reward_box/ZunaroRewardBoxScreen')).ZunaroRewardBoxScreen);
+
 // So does the store page.
 const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
 
@@ -67,8 +71,8 @@ export function userRoutes(): RouteSpec[] {
       builder: (_, args) => placeholder('Wanted', `탭 ${wantedVouchersInitialTab(args)}`),
     }),
     routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => placeholder('포장 주문 내역') }),
-    routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => placeholder('퀘스트') }),
-    routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => placeholder('보상 상자') }),
+    routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => <RouteQuestDetailScreen /> }),
+    routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => <RouteRewardBoxScreen /> }),
     // Where the advertisement push without a target address lands.
     routeSpec({ name: '/advertisement', pattern: '/advertisement/:id', requiresAuth: true, builder: (_, args) => placeholder('광고', `광고 ${text(args.id) ?? ''}`) }),
   ];

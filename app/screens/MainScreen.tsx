@@ -15,8 +15,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
-import { ZunaroBoxScreen } from './main/lazyTabs';
-import { CommunityScreen, MyBagScreen } from './main/tabStandIns';
+import { MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
+import { CommunityScreen } from './main/tabStandIns';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
 

@@ -1,58 +1,86 @@
 /**
- * The celebration burst over the whole screen after a successful claim: 2500 ms, then gone. A
- * second burst replaces one still shown. It lets every touch through.
+ * The celebration burst over the whole app after a successful claim: 2.5 s over a faintly
+ * blurred screen, drawn on a canvas, then gone. It takes no touches; a new burst replaces one
+ * still shown.
  */
-import { Box, keyframes } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { AnimationController } from '@lib/util/animation/AnimationController';
 import { OverlayEntry } from '@lib/widgets/overlay/OverlayEntry';
 import { getRootOverlay } from '@lib/widgets/overlay/ZAOverlayHost';
+import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { assetImage } from '../utils/assetImages';
+import { BURST_MS, backgroundStrength, paintBurst } from './burstPieces';
 
-export const BURST_MS = 2500;
-const SPARKS = 12;
+export { BURST_MS } from './burstPieces';
 
-const pop = keyframes`
-  0% { transform: scale(0.2); opacity: 0; }
-  20% { transform: scale(1.15); opacity: 1; }
-  70% { transform: scale(1); opacity: 1; }
-  100% { transform: scale(0.9); opacity: 0; }
-`;
-const fly = keyframes`
-  0% { transform: rotate(var(--za-angle)) translateY(0) scale(0.4); opacity: 1; }
-  100% { transform: rotate(var(--za-angle)) translateY(-160px) scale(1); opacity: 0; }
-`;
+const PIECE_IMAGES = ['zunaro_01.png', 'zunaro_02.png', 'zunaro_03.png', 'zunaro_04.png'];
 
-function Burst() {
+function loadImages(): (HTMLImageElement | undefined)[] {
+  return PIECE_IMAGES.map((name) => {
+    const image = new Image();
+    image.src = assetImage(name);
+    return image;
+  });
+}
+
+function Burst({ onDone }: { onDone: () => void }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  // The overlay may redraw its entries at any time; the burst runs once from its first frame.
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return;
+    const images = loadImages();
+    const controller = new AnimationController({ duration: BURST_MS });
+    const paint = (t: number) => {
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const scale = window.devicePixelRatio ?? 1;
+      if (el.width !== Math.round(width * scale)) el.width = Math.round(width * scale);
+      if (el.height !== Math.round(height * scale)) el.height = Math.round(height * scale);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintBurst(ctx, width, height, t, images.map((i) => (i?.complete && i.naturalWidth > 0 ? i : undefined)));
+      const s = backgroundStrength(t);
+      if (backdrop.current) {
+        backdrop.current.style.opacity = String(s);
+        backdrop.current.style.backdropFilter = `blur(${s}px)`;
+      }
+    };
+    controller.addListener(paint);
+    void controller.forward().then((finished) => finished && done.current());
+    return () => controller.dispose();
+  }, []);
   return (
-    <Box data-testid="burst-overlay" aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {Array.from({ length: SPARKS }, (_, i) => (
-        <Box
-          key={i}
-          style={{ ['--za-angle' as string]: `${(360 / SPARKS) * i}deg` }}
-          sx={{ position: 'absolute', width: 14, height: 14, borderRadius: '50%', bgcolor: i % 2 === 0 ? 'primary.main' : 'secondary.main', animation: `${fly} 900ms ease-out forwards` }}
-        />
-      ))}
-      <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 140, height: 140, animation: `${pop} ${BURST_MS}ms ease-out forwards` }} />
-    </Box>
+    <div data-testid="burst-overlay" aria-hidden style={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none' }}>
+      <div ref={backdrop} style={{ position: 'absolute', inset: 0, background: BOX_COLORS.burstVeil, pointerEvents: 'none' }} />
+      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+    </div>
   );
 }
 
-let shown: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | undefined;
+let shown: OverlayEntry | undefined;
 
 export const PuffkinBurstOverlay2 = {
-  /** Shows the burst on the app's overlay; nothing when the calling screen is gone. */
+  /** Shows the burst on the app's overlay; nothing when the calling screen is gone or there is no overlay. */
   show(context: { readonly mounted: boolean }): void {
+    if (shown) PuffkinBurstOverlay2.hide();
     const overlay = getRootOverlay();
     if (!context.mounted || !overlay?.mounted) return;
-    if (shown) {
-      clearTimeout(shown.timer);
-      shown.entry.remove();
-    }
-    const entry = new OverlayEntry(() => <Burst />);
+    const entry: OverlayEntry = new OverlayEntry(() => <Burst onDone={() => shown === entry && PuffkinBurstOverlay2.hide()} />);
+    shown = entry;
     overlay.insert(entry);
-    const timer = setTimeout(() => {
-      entry.remove();
-      if (shown?.entry === entry) shown = undefined;
-    }, BURST_MS);
-    shown = { entry, timer };
+  },
+
+  /** Removes the burst on show, if any. */
+  hide(): void {
+    shown?.remove();
+    shown = undefined;
+  },
+
+  get isShown(): boolean {
+    return shown !== undefined;
   },
 };

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { showDialogRoute, type RouteContext } from '@lib/route';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 /**
  * The delivery-address dialog of a quest reward tag shipment. Until the packaging-order work
@@ -7,6 +8,10 @@ import { showDialogRoute, type RouteContext } from '@lib/route';
  */
 export const TagShipmentAddressDialog = {
   show(context: RouteContext, shipmentId: string): Promise<unknown> {
+    if (shipmentId === '') {
+      ZunaroSnackBar.showError('잘못된 접근입니다.');
+      return Promise.resolve();
+    }
     return showDialogRoute<void>(context.navigator, (close) => (
       <Dialog open aria-labelledby="tag-address-title">
         <DialogTitle id="tag-address-title">배송지 입력</DialogTitle>

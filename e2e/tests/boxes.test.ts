@@ -144,4 +144,49 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     assert.ok(a !== b && b !== c, `a loss stops neighbouring reels on different symbols (${stops})`);
     await shot('slot-stopped');
   });
+
+  it('opens a reward box from the bag tab\'s tile: the box shakes open and "+30P 획득!" rises', async () => {
+    const { page } = session;
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const tile = page.getByTestId('reward-box-tile');
+    await tile.getByText('미개봉 상자 3개가 기다리고 있어요!').waitFor();
+    await page.getByTestId('quest-card').getByText('완료 2 · 진행중 4').waitFor();
+    await shot('bag-tab');
+    await tile.getByRole('button').click();
+    const screen = page.getByTestId('reward-box-screen');
+    await screen.getByTestId('reward-box-header').getByText('미개봉 상자 3개 — 탭해서 열어보세요!').waitFor();
+    await screen.getByText('을지로 커피랩 당일 할인 보상').waitFor();
+    await shot('reward-box-screen');
+    await screen.getByRole('button', { name: '을지로 커피랩 당일 할인 보상 상자 열기' }).click();
+    const overlay = page.getByTestId('box-open-overlay');
+    await overlay.getByText('+30P 획득!').waitFor();
+    const confirm = overlay.getByRole('button', { name: '확인' });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="box-open-overlay"] button')?.hasAttribute('disabled'), undefined, { timeout: 6_000 });
+    await session.shot('box-opened');
+    await confirm.click();
+    await overlay.waitFor({ state: 'detached' });
+    await screen.getByTestId('reward-box-header').getByText('미개봉 상자 2개 — 탭해서 열어보세요!').waitFor();
+    await screen.getByRole('button', { name: '뒤로' }).click();
+    await tile.getByText('미개봉 상자 2개가 기다리고 있어요!').waitFor();
+  });
+
+  it('opens the quest screen from the quest card, open quests first, with the address action of a shipped reward', async () => {
+    const { page } = session;
+    await page.getByTestId('quest-card').getByRole('button').click();
+    const screen = page.getByTestId('quest-screen');
+    const items = screen.getByTestId('quest-item');
+    await items.first().getByText('이번 주 리뷰 3개 작성').waitFor();
+    await items.first().getByText('1/3').waitFor();
+    await items.first().getByText('매주 초기화').waitFor();
+    const tagQuest = items.filter({ hasText: '당일 할인 5회 사용' });
+    await tagQuest.getByText('완료', { exact: true }).waitFor();
+    await tagQuest.getByText('주나로 NFC 태그', { exact: true }).waitFor();
+    await shot('quest-screen');
+    await tagQuest.getByRole('button', { name: '주소 입력' }).click();
+    await page.getByTestId('shipment-id').getByText('quest-shipment-1').waitFor();
+    await page.getByRole('button', { name: '닫기' }).click();
+    await screen.getByRole('button', { name: '뒤로' }).click();
+    await screen.waitFor({ state: 'detached' });
+  });
 });
+

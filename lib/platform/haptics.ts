@@ -1,12 +1,12 @@
-/** Haptic pulses: the two strengths the app uses. */
-export type ImpactStrength = 'light' | 'medium';
+/** Haptic pulses: the three strengths the app uses. */
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
 
 export interface Haptics {
   impact(strength: ImpactStrength): Promise<void>;
 }
 
 // Milliseconds of vibration standing in for an impact where the browser has no haptic engine.
-const PULSE_MS: Record<ImpactStrength, number> = { light: 10, medium: 20 };
+const PULSE_MS: Record<ImpactStrength, number> = { light: 10, medium: 20, heavy: 40 };
 
 /** Vibration where the browser offers it; elsewhere a pulse quietly does nothing. */
 export class BrowserHaptics implements Haptics {

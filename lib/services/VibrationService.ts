@@ -9,8 +9,9 @@ async function pulse(strength: ImpactStrength): Promise<void> {
   }
 }
 
-/** The two haptic pulses of the app; a device without haptics simply feels nothing. */
+/** The haptic pulses of the app; a device without haptics simply feels nothing. */
 export const VibrationService = {
   light: (): Promise<void> => pulse('light'),
   medium: (): Promise<void> => pulse('medium'),
+  heavy: (): Promise<void> => pulse('heavy'),
 };

@@ -67,6 +67,8 @@ export const BOX_COLORS = {
   /** The draw button while a draw runs or none can be made: still legible on the dark page. */
   drawButtonBusy: withOpacity(AMBER_700, 0.35),
   discShadow: withOpacity(BLACK, 0.35),
+  /** The faint veil under the celebration burst's blur. */
+  burstVeil: withOpacity(BLACK, 0.01),
 };
 
 export const ROULETTE_COLORS = {

@@ -1,6 +1,6 @@
 /**
  * Tab screens that load with their own code when first shown, apart from the main screen's:
- * the points box with its games and pictures. Each keeps its key as the screen itself does.
+ * the points box with its games and pictures, and the bag with its tiles. Each keeps its key as the screen itself does.
  */
 import { Box } from '@mui/material';
 import { lazy, Suspense } from 'react';
@@ -10,6 +10,7 @@ import { atoms } from '@lib/theme/atoms';
 import type { TabScreenProps } from './tabStandIns';
 
 const LoadedZunaroBoxScreen = lazy(() => import('../zunarobox/ZunaroBoxScreen'));
+const LoadedMyBagScreen = lazy(() => import('../bag/MyBagScreen'));
 
 function Loading() {
   return (
@@ -28,3 +29,13 @@ function ZunaroBoxTab({ screenKey }: TabScreenProps) {
 }
 
 export const ZunaroBoxScreen = declareScreenName(ZunaroBoxTab, 'ZunaroBoxScreen');
+
+function MyBagTab({ screenKey }: TabScreenProps) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LoadedMyBagScreen screenKey={screenKey} />
+    </Suspense>
+  );
+}
+
+export const MyBagScreen = declareScreenName(MyBagTab, 'MyBagScreen');

@@ -41,5 +41,4 @@ function emptyTab(name: string, handle: () => TabScreenHandle): ComponentType<Ta
 
 const refreshOnly = (): TabScreenHandle => ({ refreshData() {} });
 
-export const MyBagScreen = emptyTab('MyBagScreen', refreshOnly);
 export const CommunityScreen = emptyTab('CommunityScreen', refreshOnly);

@@ -586,7 +586,7 @@ const ROWS: readonly Row[] = [
   row('apiV1ZunarorewardboxGet', m.ZunaroRewardBoxPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/zunarorewardbox', query: [['onlyUnopened', 'true'], ['page', '0'], ['pageSize', '50']] }, (l) =>
     l.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(),
   ),
-  row('apiV1ZunarorewardboxBoxIdOpenPost', m.ZunaroRewardBoxOpenResultZAResponse, { verb: 'POST', path: '/api/v1/zunarorewardbox/b-1/open' }, (l) => l.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost('b-1')),
+  row('apiV1ZunarorewardboxBoxIdOpenPost', m.ZunaroRewardBoxOpenResultZAResponse, { verb: 'POST', path: '/api/v1/zunarorewardbox/reward-box-1/open' }, (l) => l.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost('reward-box-1')),
   row('apiV1QuestDefinitionsActiveForUserGet', m.QuestDefinitionPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/quest/definitions/active-for-user', query: [['page', '1'], ['pageSize', '50']] }, (l) =>
     l.getQuestApi().apiV1QuestDefinitionsActiveForUserGet(),
   ),
@@ -595,10 +595,10 @@ const ROWS: readonly Row[] = [
   row(
     'apiV1QuestTagShipmentsIdAddressPost',
     m.QuestTagShipmentZAResponse,
-    { verb: 'POST', path: '/api/v1/quest/tag-shipments/sh-1/address', json: { recipientName: '김민준', phoneNumber: '010-1234-5678', zipCode: '04524', address: '서울 중구 을지로 100', addressDetail: '3층' } },
+    { verb: 'POST', path: '/api/v1/quest/tag-shipments/quest-shipment-1/address', json: { recipientName: '김민준', phoneNumber: '010-1234-5678', zipCode: '04524', address: '서울 중구 을지로 100', addressDetail: '3층' } },
     (l) =>
       l.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(
-        'sh-1',
+        'quest-shipment-1',
         m.SubmitShipmentAddressRequest.create((b) => { b.recipientName = '김민준'; b.phoneNumber = '010-1234-5678'; b.zipCode = '04524'; b.address = '서울 중구 을지로 100'; b.addressDetail = '3층'; }),
       ),
   ),

@@ -15,9 +15,11 @@ export const Curves = {
   easeOutCubic: ((t) => 1 - (1 - clamp01(t)) ** 3) as Curve,
   /** Overshoots 1 before settling on it. */
   easeOutBack: ((t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
     const c1 = 1.70158;
     const c3 = c1 + 1;
-    const x = clamp01(t) - 1;
+    const x = t - 1;
     return 1 + c3 * x ** 3 + c1 * x ** 2;
   }) as Curve,
   /** Springs past 1 and back a few times before resting on it. */

@@ -1,0 +1,111 @@
+/**
+ * The bag tab: its tiles one below the other (the step counter below the profile card, the
+ * reward boxes while the server offers them, the quests). A pull at the top, or choosing the
+ * tab, refreshes the tiles one after another. The voucher wallet's own parts join this screen.
+ */
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { declareScreenName } from '@lib/route/screenName';
+import { ViewState } from '@lib/states/ViewState';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { debugLog, errText } from '@lib/util/logger';
+import { Zunaro } from '@lib/Zunaro';
+import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
+import { QuestWidget } from '../../widgets/quest_widget/QuestWidget';
+import { ZunaroRewardBoxWidget } from '../../widgets/reward_box/ZunaroRewardBoxWidget';
+import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
+
+/** The pull that refreshes the tab, in pixels. */
+const PULL_TRIGGER = 64;
+
+function rewardBoxOn(): boolean {
+  try {
+    return Zunaro.appFlags.rewardBoxOn;
+  } catch {
+    return false;
+  }
+}
+
+export class MyBagScreenState extends ViewState {
+  readonly pedometerKey = newBagTileKey();
+  readonly rewardBoxKey = newBagTileKey();
+  readonly questKey = newBagTileKey();
+  refreshing = false;
+
+  constructor(readonly showsRewardBox: boolean) {
+    super();
+  }
+
+  /** Each tile in turn, awaited, in the order they are shown; a failing tile does not stop the rest. */
+  async refreshData(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.notify();
+    const keys: BagTileKey[] = [this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey];
+    for (const key of keys) {
+      try {
+        await key.current?.refreshData();
+      } catch (e) {
+        debugLog(`⚠️ 내 가방 새로고침 실패: ${errText(e)}`);
+      }
+    }
+    if (this.disposed) return;
+    this.refreshing = false;
+    this.notify();
+  }
+}
+
+function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
+  const showsRewardBox = useMemo(rewardBoxOn, []);
+  const state = useOwnedViewState(
+    () => new MyBagScreenState(showsRewardBox),
+    (s) => {
+      const handle: TabScreenHandle = { refreshData: () => void s.refreshData() };
+      if (screenKey) screenKey.current = handle;
+      return () => {
+        if (screenKey?.current === handle) screenKey.current = undefined;
+      };
+    },
+  );
+  const scroll = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  useEffect(() => () => void (pullStart.current = undefined), []);
+  const onTouchStart = (e: TouchEvent) => {
+    pullStart.current = (scroll.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const from = pullStart.current;
+    const at = e.touches[0]?.clientY;
+    if (from !== undefined && at !== undefined) setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, at - from)));
+  };
+  const onTouchEnd = () => {
+    if (pull >= PULL_TRIGGER) void state.refreshData();
+    pullStart.current = undefined;
+    setPull(0);
+  };
+  return (
+    <Box
+      ref={scroll}
+      data-testid="my-bag-screen"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: 'calc(env(safe-area-inset-top, 0px) + 64px)', pb: 4, boxSizing: 'border-box' }}
+    >
+      {(state.refreshing || pull > 0) && (
+        <Box sx={{ height: state.refreshing ? 48 : pull, ...atoms.centred }}>
+          <CircularProgress size={24} aria-label="새로고침 중" />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {state.showsRewardBox && <ZunaroRewardBoxWidget tileKey={state.rewardBoxKey} />}
+        <QuestWidget tileKey={state.questKey} />
+      </Box>
+    </Box>
+  );
+}
+
+export const MyBagScreen = declareScreenName(MyBagScreenView, 'MyBagScreen');
+export default MyBagScreen;

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ZunaroBusinessException } from '@lib/exceptions/ZunaroException';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { ZunaroRewardBoxWidgetState } from '../widgets/reward_box/ZunaroRewardBoxWidget';
+import { ZunaroRewardBoxService } from './ZunaroRewardBoxService';
+
+let answer: (r: FakeRequest) => FakeReply;
+let h: Harness;
+let service: ZunaroRewardBoxService;
+
+const boxes = (...ids: string[]) => okReply({ items: ids.map((id) => ({ id, source: `${id} 보상` })) });
+
+beforeEach(() => {
+  answer = () => boxes('a', 'b', 'c');
+  h = harness((r) => answer(r));
+  service = new ZunaroRewardBoxService(() => h.api);
+});
+
+describe('ZunaroRewardBoxService', () => {
+  it('asks page 0 of 50 unopened boxes and publishes them', async () => {
+    expect((await service.fetchMyBoxes()).map((b) => b.id)).toEqual(['a', 'b', 'c']);
+    const asked = h.requests[0]!;
+    expect([...asked.url.searchParams]).toEqual([
+      ['onlyUnopened', 'true'],
+      ['page', '0'],
+      ['pageSize', '50'],
+    ]);
+    expect(service.state.value).toMatchObject({ loading: false, failed: false, loaded: true });
+  });
+
+  it('answers an empty list on failure and keeps the stored list, marked as failed', async () => {
+    await service.fetchMyBoxes();
+    answer = () => failReply(500, '오류');
+    expect(await service.fetchMyBoxes()).toEqual([]);
+    expect(service.boxes.map((b) => b.id)).toEqual(['a', 'b', 'c']);
+    expect(service.state.value.failed).toBe(true);
+  });
+
+  it('drops an opened box from the stored list, and changes nothing when opening fails', async () => {
+    await service.fetchMyBoxes();
+    answer = (r) => (r.path.endsWith('/b/open') ? okReply({ boxId: 'b', awardedPoint: 12.9 }) : failReply(400, '이미 열린 상자입니다.'));
+    expect((await service.openBox('b'))?.awardedPoint).toBe(12.9);
+    expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
+    await expect(service.openBox('a')).rejects.toBeInstanceOf(ZunaroBusinessException);
+    expect(service.boxes.map((b) => b.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('the reward box tile', () => {
+  it('counts the boxes, keeps the last count on a failed refresh and on show while reloading', async () => {
+    let opened = 0;
+    const tile = new ZunaroRewardBoxWidgetState(service, async () => void opened++);
+    expect([tile.loading, tile.count]).toEqual([true, 0]);
+    await tile.loadData();
+    expect([tile.loading, tile.count, tile.active]).toEqual([false, 3, true]);
+    answer = () => failReply(500, '오류');
+    await tile.refreshData();
+    expect(tile.count).toBe(3);
+    answer = () => boxes();
+    const reload = tile.open();
+    expect(tile.count).toBe(3);
+    await reload;
+    expect([opened, tile.count, tile.active]).toEqual([1, 0, false]);
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The user's unopened reward boxes (each holds points the server awards when it is opened), as
+ * the one owner the bag tile and the reward box screen observe. Listing never fails (an empty
+ * list, the last list kept, the failure marked); opening lets its failure through.
+ */
+import { ZAApi } from '@lib/ZAApi';
+import { addSignOutHook } from '@lib/session/SignOut';
+import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
+import type { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import { debugLog, errText } from '@lib/util/logger';
+import { singleton } from '@lib/util/singleton';
+
+export interface RewardBoxesState {
+  readonly boxes: readonly ZunaroRewardBox[];
+  /** A list request is under way. */
+  readonly loading: boolean;
+  /** The last list request failed (the boxes are those of the list before). */
+  readonly failed: boolean;
+  /** A list has arrived at least once. */
+  readonly loaded: boolean;
+}
+
+const EMPTY: RewardBoxesState = { boxes: [], loading: false, failed: false, loaded: false };
+
+export class ZunaroRewardBoxService {
+  private static readonly shared = singleton(
+    () => new ZunaroRewardBoxService(),
+    (made) => addSignOutHook('reward-boxes', () => made.state.reset()),
+  );
+
+  static get I(): ZunaroRewardBoxService {
+    return ZunaroRewardBoxService.shared.instance;
+  }
+
+  static resetInstance(next?: ZunaroRewardBoxService): void {
+    ZunaroRewardBoxService.shared.reset(next);
+  }
+
+  readonly state = new ResourceStore<RewardBoxesState>(EMPTY);
+
+  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  get boxes(): readonly ZunaroRewardBox[] {
+    return this.state.value.boxes;
+  }
+
+  /** The unopened boxes (first 50); an empty list on failure, the stored list kept. */
+  async fetchMyBoxes(): Promise<ZunaroRewardBox[]> {
+    this.state.update((s) => ({ ...s, loading: true }));
+    try {
+      const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회');
+      const boxes = [...(reply.data?.items ?? [])];
+      this.state.set({ boxes, loading: false, failed: false, loaded: true });
+      return [...boxes];
+    } catch (e) {
+      debugLog(`❌ 주나로 상자 목록 조회 실패: ${errText(e)}`);
+      this.state.update((s) => ({ ...s, loading: false, failed: true }));
+      return [];
+    }
+  }
+
+  /** Opens one box; the stored list loses it. A failure passes on and changes nothing. */
+  async openBox(boxId: string): Promise<ZunaroRewardBoxOpenResult | undefined> {
+    try {
+      const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxBoxIdOpenPost(boxId), '주나로 상자 열기');
+      if (this.boxes.some((b) => b.id === boxId)) this.state.update((s) => ({ ...s, boxes: s.boxes.filter((b) => b.id !== boxId) }));
+      return reply.data ?? undefined;
+    } catch (e) {
+      debugLog(`❌ 주나로 상자 열기 실패: ${errText(e)}`);
+      throw e;
+    }
+  }
+}

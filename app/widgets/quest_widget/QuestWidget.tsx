@@ -1,0 +1,94 @@
+/**
+ * The bag's quest card: completed and open quests of the board; a tap opens the quest screen
+ * and the board is loaded again when it closes. Absent until there are quests.
+ */
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { useEffect } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { ViewState } from '@lib/states/ViewState';
+import { atoms } from '@lib/theme/atoms';
+import { debugLog, errText } from '@lib/util/logger';
+import { QuestService, questCounts, type QuestBoard } from '../../services/QuestService';
+import { maybeRootNavigator } from '../../utils/appNavigator';
+import { assetImage } from '../../utils/assetImages';
+import { BagListIconBox } from '../bag/BagListIconBox';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import type { BagTileKey } from '../bag/bagTile';
+
+export class QuestWidgetState extends ViewState {
+  hasQuests = false;
+
+  constructor(
+    private readonly service: Pick<QuestService, 'loadBoard' | 'board'>,
+    private readonly openScreen: () => Promise<unknown>,
+  ) {
+    super();
+  }
+
+  get board(): QuestBoard | undefined {
+    return this.service.board.value;
+  }
+
+  get shown(): boolean {
+    return this.hasQuests && (this.board?.definitions.length ?? 0) > 0;
+  }
+
+  get summary(): string {
+    const counts = questCounts(this.board ?? { definitions: [], progress: new Map(), shipments: new Map() });
+    return `완료 ${counts.done} · 진행중 ${counts.open}`;
+  }
+
+  /** A failed refresh keeps the card as it was; a first failure leaves it absent. */
+  async refreshData(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const board = await this.service.loadBoard();
+      if (this.disposed) return;
+      this.hasQuests = board.definitions.length > 0;
+      this.notify();
+    } catch (e) {
+      debugLog(`⚠️ 퀘스트 데이터 로드 실패: ${errText(e)}`);
+    }
+  }
+
+  async open(): Promise<void> {
+    await this.openScreen();
+    if (!this.disposed) await this.refreshData();
+  }
+}
+
+export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () =>
+      new QuestWidgetState(QuestService.I, async () => {
+        const navigator = maybeRootNavigator();
+        if (navigator) await navigator.pushNamed('/questDetail');
+      }),
+    (s) => void s.refreshData(),
+  );
+  useEffect(() => {
+    if (!tileKey) return;
+    const handle = { refreshData: () => state.refreshData() };
+    tileKey.current = handle;
+    return () => {
+      if (tileKey.current === handle) tileKey.current = undefined;
+    };
+  }, [tileKey, state]);
+  if (!state.shown) return null;
+  return (
+    <BagWidgetContainer testId="quest-card" padding={0}>
+      <ButtonBase onClick={() => void state.open()} aria-label={`퀘스트, ${state.summary}`} sx={{ width: '100%', borderRadius: '20px', px: 2, py: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+        <BagListIconBox accentColor={theme.palette.primary.main} tint={0.12}>
+          <Box component="img" src={assetImage('quest.png')} alt="" sx={{ width: 44.8, height: 44.8 }} />
+        </BagListIconBox>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>퀘스트</Typography>
+          <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>{state.summary}</Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+      </ButtonBase>
+    </BagWidgetContainer>
+  );
+}

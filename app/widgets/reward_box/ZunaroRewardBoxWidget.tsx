@@ -1,0 +1,122 @@
+/**
+ * The reward box tile of the bag tab: how many unopened boxes wait, pulsing while there are
+ * any; a tap opens the reward box screen and the count is read again when it closes.
+ */
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { useEffect } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { ViewState } from '@lib/states/ViewState';
+import { REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
+import { atoms } from '@lib/theme/atoms';
+import { debugLog, errText } from '@lib/util/logger';
+import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
+import { maybeRootNavigator } from '../../utils/appNavigator';
+import { assetImage } from '../../utils/assetImages';
+import { BagListIconBox } from '../bag/BagListIconBox';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import type { BagTileKey } from '../bag/bagTile';
+
+const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.06); }`;
+const PULSE = `${pulse} 900ms ease-in-out infinite alternate`;
+
+export class ZunaroRewardBoxWidgetState extends ViewState {
+  loading = true;
+  count = 0;
+
+  constructor(
+    private readonly service: Pick<ZunaroRewardBoxService, 'fetchMyBoxes' | 'state'>,
+    private readonly openScreen: () => Promise<unknown>,
+  ) {
+    super();
+  }
+
+  get active(): boolean {
+    return this.count >= 1;
+  }
+
+  /** A reload keeps the last count on show until the new one arrives; a failed one keeps it. */
+  async loadData(): Promise<void> {
+    try {
+      const boxes = await this.service.fetchMyBoxes();
+      if (this.disposed) return;
+      if (!this.service.state.value.failed) this.count = boxes.length;
+      this.loading = false;
+      this.notify();
+    } catch (e) {
+      debugLog(`❌ 주나로 상자 위젯 로드 실패: ${errText(e)}`);
+      if (!this.disposed) {
+        this.loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  refreshData(): Promise<void> {
+    return this.loadData();
+  }
+
+  async open(): Promise<void> {
+    await this.openScreen();
+    if (!this.disposed) await this.loadData();
+  }
+}
+
+export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const state = useOwnedViewState(
+    () =>
+      new ZunaroRewardBoxWidgetState(ZunaroRewardBoxService.I, async () => {
+        const navigator = maybeRootNavigator();
+        if (navigator) await navigator.pushNamed('/rewardBox');
+      }),
+    (s) => void s.loadData(),
+  );
+  useEffect(() => {
+    if (!tileKey) return;
+    const handle = { refreshData: () => state.refreshData() };
+    tileKey.current = handle;
+    return () => {
+      if (tileKey.current === handle) tileKey.current = undefined;
+    };
+  }, [tileKey, state]);
+  const active = !state.loading && state.active;
+  return (
+    <BagWidgetContainer testId="reward-box-tile" padding={0}>
+      <ButtonBase onClick={() => void state.open()} aria-label={active ? `주나로 상자, 미개봉 ${state.count}개` : '주나로 상자'} sx={{ width: '100%', borderRadius: '20px', px: 2, py: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+        <BagListIconBox accentColor={REWARD_BOX_COLORS.accent} tint={active ? 0.18 : 0.14}>
+          <Box sx={{ width: 40, height: 40, ...atoms.centred }}>
+            <Box
+              component="img"
+              src={assetImage(active ? 'active_zunaro.png' : 'deactive_zunaro.png')}
+              alt=""
+              sx={{ width: 40 * 1.22, height: 40 * 1.22, maxWidth: 'none', animation: active ? PULSE : 'none' }}
+            />
+          </Box>
+        </BagListIconBox>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {state.loading ? (
+            <Typography sx={{ color: 'text.secondary' }}>주나로 상자 불러오는 중...</Typography>
+          ) : (
+            <>
+              <Box sx={{ ...atoms.row, gap: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>주나로 상자</Typography>
+                {active && (
+                  <Box data-testid="reward-box-count" sx={{ px: 1, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accent, animation: PULSE }}>
+                    <Typography sx={{ fontSize: 12, fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>{state.count}</Typography>
+                  </Box>
+                )}
+              </Box>
+              {active ? (
+                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accent }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
+              ) : (
+                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
+              )}
+            </>
+          )}
+        </Box>
+        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+      </ButtonBase>
+    </BagWidgetContainer>
+  );
+}
