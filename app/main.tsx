@@ -1,3 +1,4 @@
+import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { debugLog, errText } from '@lib/util/logger';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
@@ -9,10 +10,30 @@ watchPageLaunchScreen();
 const appRoot = import('./appRoot');
 void import('./screens/mainView');
 
+/**
+ * The endpoint classes the main screen calls as it first shows (the nearby stores, the banner,
+ * the treasures, the counts): each class loads with its first call, and these are fetched while
+ * the gate holds rather than in front of the main screen's first requests.
+ */
+const MAIN_SCREEN_ENDPOINTS = [
+  endpoints.StoreApi,
+  endpoints.StoreHierarchyApi,
+  endpoints.SystemSettingsApi,
+  endpoints.GeocodingApi,
+  endpoints.AdvertisementApi,
+  endpoints.TreasureApi,
+  endpoints.ExchangeRateApi,
+  endpoints.ZunaroBoxApi,
+  endpoints.UserApi,
+  endpoints.NotificationApi,
+  endpoints.CommunityApi,
+];
+
 // A failed library start keeps the views from starting.
 runStartup().then(
   async () => {
     beginLaunchGate();
+    for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
     (await appRoot).mountApp(document.getElementById('root')!);
   },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),

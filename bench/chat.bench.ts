@@ -32,4 +32,4 @@ for (let r = 0; r < ROUNDS; r++) {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 console.log(`10 000 stored chat messages, first call of a fresh process, ${ROUNDS} rounds`);
 console.log(`${'JSON.parse'.padEnd(52)} min ${ms(min(parse)).padStart(10)}   median ${ms(median(parse)).padStart(10)}`);
-console.log(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}`);
+console.log(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}   (budget ≤ 25 ms)`);

@@ -63,6 +63,9 @@ const overview = page(
 
 const decode = (text: string) => standardSerializers.deserialize(JSON.parse(text), StoreOverviewResponsePaginatedResponseZAResponse);
 
+/** The page the budget speaks of: the devserver's records, as the nearby list loads them. */
+const budgetPage = 'the seed overview page of 100 stores';
+
 for (const [title, text] of [
   ['100 plain stores', plain],
   ['the seed overview page of 100 stores', overview],
@@ -73,5 +76,5 @@ for (const [title, text] of [
     { label: 'JSON.parse + registry decode', run: () => decode(text) },
   ]);
   printTimes([parse!, decoded!]);
-  printRatio('registry decode ÷ JSON.parse', ratio(decoded!, parse!));
+  printRatio(title === budgetPage ? 'registry decode ÷ JSON.parse (budget ≤ 1.6×)' : 'registry decode ÷ JSON.parse', ratio(decoded!, parse!));
 }

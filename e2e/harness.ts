@@ -13,7 +13,7 @@ const VIEWS_PATH = '/e2e/views/';
 /** A guard against a hung browser, not a speed check. */
 export const TEST_TIMEOUT_MS = 60_000;
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',

@@ -120,11 +120,17 @@ export function li(type: TypeDesc): (v: unknown) => readonly unknown[] | Fail {
   }
   let read: Conv | undefined;
   const nullable = elem.nullable;
+  let elemInfo: ModelInfo | undefined;
   return (v) => {
     if (!Array.isArray(v)) return FAIL;
     const n = v.length;
     if (n === 0) return EMPTY_LIST;
-    if (read === undefined) read = conv(elem);
+    if (elem.kind === 'model') {
+      // Models: the element's decoder is looked up once per list, not once per element.
+      elemInfo ??= elem.model;
+      const info = elemInfo;
+      read = fastDecoderOf(info) ?? ((e) => interpretModelObject(info, e));
+    } else if (read === undefined) read = conv(elem);
     const out = new Array<unknown>(n);
     for (let i = 0; i < n; i++) {
       const e = v[i];

@@ -94,10 +94,19 @@ function canonicalUtcMillis(s: string): number {
   return Date.UTC(year, mo0 * 10 + mo1 - 1, d0 * 10 + d1, h0 * 10 + h1, mi0 * 10 + mi1, s0 * 10 + s1, ms);
 }
 
+// The last canonical text read: a record's times often repeat one another (created, sent).
+let lastCanonical = '';
+let lastCanonicalMillis = 0;
+
 /** Reads a date-time text; a text without a zone is the device's local time. */
 export function parseDateTime(text: string): globalThis.Date {
+  if (text === lastCanonical) return new globalThis.Date(lastCanonicalMillis);
   const fast = canonicalUtcMillis(text);
-  if (fast === fast) return new globalThis.Date(fast);
+  if (fast === fast) {
+    lastCanonical = text;
+    lastCanonicalMillis = fast;
+    return new globalThis.Date(fast);
+  }
   const p = parseIsoParts(text);
   if (p.offsetMinutes !== undefined) return new globalThis.Date(utcMillis(p) - p.offsetMinutes * 60_000);
   const d = new globalThis.Date(0);

@@ -281,6 +281,15 @@ describe('date-times', () => {
     expect(compared).toBeGreaterThan(10_000);
   });
 
+  it('gives each read of a repeated text a date of its own', () => {
+    const a = parseDateTime('2026-05-01T09:00:00.000Z');
+    const b = parseDateTime('2026-05-01T09:00:00.000Z');
+    expect(a).not.toBe(b);
+    a.setUTCFullYear(2000);
+    expect(b.toISOString()).toBe('2026-05-01T09:00:00.000Z');
+    expect(parseDateTime('2026-05-01T09:00:00.000Z').toISOString()).toBe('2026-05-01T09:00:00.000Z');
+  });
+
   it('fails a text that is no date-time with the format error, not wrapped', () => {
     const e = failure(() => readItem({ id: 'a', at: 'yesterday' }));
     expect(e).toBeInstanceOf(FormatException);

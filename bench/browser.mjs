@@ -1,0 +1,134 @@
+// The browser benchmark: the built app (dist/) against the devserver in headless chromium at
+// 412×915, as a new user: sign in, then time the main screen's appearance to its first store
+// card, and a tap on the map tab to every store marker, with the long tasks (over 50 ms) of each
+// span. Once without a slow-down and once with the CPU slowed down 4× through the developer
+// protocol, in rounds of fresh browser contexts. Run by `npm run bench` (after a build), or
+// `node --import tsx bench/browser.mjs [rounds]`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
+import { startDevServer } from '../devserver/startDevServer.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+/** Seoul City Hall: the devserver's stores lie around it. */
+const POSITION = { latitude: 37.5665, longitude: 126.978 };
+const LONG_TASK_MS = 50;
+const BUDGET = { card: 150, markers: 300 };
+
+/** Runs in the page before its scripts: the moments of the spans and every long task. */
+function instrument() {
+  const bench = { longTasks: [], marks: {}, expectedMarkers: Infinity };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const card = '[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])';
+  // A moment is when the element is in the page; "shown" is the frame after it.
+  const mark = (name) => {
+    if (bench.marks[name] !== undefined) return;
+    bench.marks[name] = performance.now();
+    requestAnimationFrame(() => (bench.marks[`${name}Frame`] = performance.now()));
+  };
+  const check = () => {
+    const m = bench.marks;
+    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]')) mark('main');
+    if (m.main !== undefined && m.card === undefined && document.querySelector(card)) mark('card');
+    if (m.mapTap !== undefined && m.markers === undefined && document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers) mark('markers');
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+      if (tab && /지도에서 찾기/.test(tab.getAttribute('aria-label') ?? tab.textContent ?? '')) bench.marks.mapTap ??= event.timeStamp;
+    },
+    true,
+  );
+}
+
+async function storeCount(server) {
+  const q = `Latitude=${POSITION.latitude}&Longitude=${POSITION.longitude}&RadiusKm=5&Page=1&PageSize=100`;
+  const reply = await (await fetch(`${server.url}/api/v1/store/overview?${q}`)).json();
+  return reply.data.items.length;
+}
+
+async function round(browser, server, markers, slowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
+  try {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await page.goto(server.url + '/');
+    await page.evaluate((n) => (window.__bench.expectedMarkers = n), markers);
+    await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.waitForFunction(() => window.__bench.marks.cardFrame !== undefined, undefined, { timeout: 60_000 });
+    // Settled: the list's pictures and the next page come in before the map is asked for.
+    await page.waitForTimeout(1500);
+    await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
+    await page.waitForFunction(() => window.__bench.marks.markersFrame !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const { marks, longTasks } = await page.evaluate(() => window.__bench);
+    const within = (from, to) => longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration);
+    return {
+      card: marks.cardFrame - marks.main,
+      cardTasks: within(marks.main, marks.cardFrame),
+      markers: marks.markersFrame - marks.mapTap,
+      markerTasks: within(marks.mapTap, marks.markersFrame),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+function report(label, results, budget) {
+  const times = results.map((r) => r[label]);
+  const tasks = results.flatMap((r) => r[`${label === 'card' ? 'card' : 'marker'}Tasks`]);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const title = label === 'card' ? 'main screen shown → first store card' : 'map tab tapped → every store marker';
+  console.log(
+    `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)})` +
+      (budget ? `   budget ≤ ${budget} ms, none over ${LONG_TASK_MS} ms` : ''),
+  );
+}
+
+export async function runBrowserBenchmark(rounds = 5) {
+  const server = await startDevServer({ port: 0, distDir: process.env.DIST_DIR ?? path.join(ROOT, 'dist'), quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const markers = await storeCount(server);
+    console.log(`headless chromium 412×915, a new user signing in, ${markers} stores, ${rounds} rounds each`);
+    for (const slowdown of [1, 4]) {
+      const results = [];
+      for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
+      console.log(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
+      report('card', results, slowdown === 1 ? BUDGET.card : undefined);
+      report('markers', results, slowdown === 1 ? BUDGET.markers : undefined);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runBrowserBenchmark(Number(process.argv[2]) || 5);
