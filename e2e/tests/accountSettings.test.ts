@@ -76,8 +76,18 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     const { page } = session;
     await signedIn();
     await tab('내 가방').click();
+    const card = page.getByTestId('profile-widget');
+    await card.getByText('동네탐험가').waitFor();
+    await card.getByText('12000P').waitFor();
+    await page.getByTestId('activity-widget').getByText('아메리카노 2잔 바우처 구매').waitFor();
+    await page.getByTestId('activity-widget').getByText('8,000원 + 포인트 2,000원').waitFor();
+    await shot('bag');
+    // The bag menu opens the editor too; the card's pencil reloads the card after a save.
     await page.getByRole('button', { name: '메뉴' }).click();
     await page.getByRole('menuitem', { name: '회원 정보' }).click();
+    await page.getByRole('heading', { name: '프로필 수정' }).waitFor();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await card.getByRole('button', { name: '프로필 수정' }).click();
     await page.getByRole('heading', { name: '프로필 수정' }).waitFor();
     await page.getByRole('textbox', { name: '닉네임을 입력하세요' }).waitFor();
     assert.equal(await page.getByRole('textbox', { name: '닉네임을 입력하세요' }).inputValue(), '동네탐험가');
@@ -96,6 +106,16 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     const me = await session.control<{ nickname: string; statusMessage: string }>('GET', '/__test/accounts/u-1001');
     assert.equal(me.data.nickname, '골목대장');
     assert.equal(me.data.statusMessage, '오늘은 을지로 빵집 투어');
+    // Back on the bag tab, the card shows the saved profile.
+    await card.getByText('골목대장').waitFor();
+    await card.getByText('오늘은 을지로 빵집 투어').waitFor();
+    await shot('bag-after-edit');
+
+    // The whole activity history.
+    await page.getByRole('button', { name: '전체보기' }).click();
+    await page.getByRole('heading', { name: '최근 활동' }).waitFor();
+    await page.getByText('무제한 이용권 구매').waitFor();
+    await shot('activities');
   });
 
   it('blocked and reported users: the seeded entries, a withdrawn one among them; unblocking reloads the list', async () => {

@@ -1,7 +1,8 @@
 /**
- * The bag tab: its tiles one below the other (the step counter below the profile card, the
- * reward boxes while the server offers them, the quests). A pull at the top, or choosing the
- * tab, refreshes the tiles one after another. The voucher wallet's own parts join this screen.
+ * The bag tab: its tiles one below the other (the profile card first, the step counter below
+ * it, the reward boxes while the server offers them, the quests, the recent activity last). A
+ * pull at the top, or choosing the tab, refreshes the tiles one after another; the recent
+ * activity reloads beside them. The voucher wallet's own parts join this screen.
  */
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
@@ -12,6 +13,8 @@ import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
+import { ActivityWidget } from '../../widgets/ActivityWidget';
+import { ProfileWidget } from '../../widgets/ProfileWidget';
 import { QuestWidget } from '../../widgets/quest_widget/QuestWidget';
 import { ZunaroRewardBoxWidget } from '../../widgets/reward_box/ZunaroRewardBoxWidget';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
@@ -28,9 +31,11 @@ function rewardBoxOn(): boolean {
 }
 
 export class MyBagScreenState extends ViewState {
+  readonly profileKey = newBagTileKey();
   readonly pedometerKey = newBagTileKey();
   readonly rewardBoxKey = newBagTileKey();
   readonly questKey = newBagTileKey();
+  readonly activityKey = newBagTileKey();
   refreshing = false;
 
   constructor(readonly showsRewardBox: boolean) {
@@ -42,7 +47,9 @@ export class MyBagScreenState extends ViewState {
     if (this.refreshing) return;
     this.refreshing = true;
     this.notify();
-    const keys: BagTileKey[] = [this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey];
+    // The recent activity reloads beside the other tiles, not after them.
+    void this.activityKey.current?.refreshData().catch((e: unknown) => debugLog(`⚠️ 최근 활동 새로고침 실패: ${errText(e)}`));
+    const keys: BagTileKey[] = [this.profileKey, this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey];
     for (const key of keys) {
       try {
         await key.current?.refreshData();
@@ -100,8 +107,10 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <ProfileWidget tileKey={state.profileKey} />
         {state.showsRewardBox && <ZunaroRewardBoxWidget tileKey={state.rewardBoxKey} />}
         <QuestWidget tileKey={state.questKey} />
+        <ActivityWidget tileKey={state.activityKey} />
       </Box>
     </Box>
   );

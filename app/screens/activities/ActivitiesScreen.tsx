@@ -1,0 +1,72 @@
+/** The whole activity history as a paged list of cards. */
+import HistoryIcon from '@mui/icons-material/History';
+import { Card, Skeleton, Stack, Typography } from '@mui/material';
+import type { Activity } from '@lib/src/models/Activity';
+import { componentLogger, errText } from '@lib/util/logger';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { UserActivityItemCard } from '../../card/UserActivityItemCard';
+import { loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
+
+const log = componentLogger('ActivitiesScreen');
+export const ACTIVITY_PAGE_SIZE = 20;
+
+/** One page of the history; a failure is logged and answered with none. */
+export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader = loadActivityPage): Promise<Activity[]> {
+  try {
+    return [...((await load(page, pageSize, '활동 목록 조회')).items ?? [])];
+  } catch (error) {
+    log('❌', `활동 목록 조회 오류: ${errText(error)}`);
+    return [];
+  }
+}
+
+function SkeletonRow() {
+  return (
+    <Card sx={{ mx: 2, my: 0.75, p: 1.5 }}>
+      <Stack direction="row" spacing={1.5}>
+        <Skeleton variant="circular" width={48} height={48} />
+        <Stack spacing={1} sx={{ flex: 1 }}>
+          <Skeleton variant="rounded" height={16} />
+          <Skeleton variant="rounded" width={200} height={14} />
+          <Skeleton variant="rounded" width={80} height={12} />
+        </Stack>
+      </Stack>
+    </Card>
+  );
+}
+
+function EmptyView() {
+  return (
+    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
+      <HistoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
+      <Typography variant="titleLarge">활동 내역이 없습니다</Typography>
+      <Typography variant="bodySmall">
+        바우처 구매, 당일 할인 사용 등의 활동이
+        <br />
+        여기에 표시됩니다
+      </Typography>
+    </Stack>
+  );
+}
+
+export function ActivitiesScreen({ close }: { close?: () => void }) {
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<ZAPageAppBar title="최근 활동" onBack={close} />}
+      backgroundColor="background.default"
+      body={
+        <ZASimpleInfiniteScrollList<Activity>
+          onRefresh={() => loadActivities(1, ACTIVITY_PAGE_SIZE)}
+          onLoadMore={(page, pageSize) => loadActivities(page, pageSize)}
+          itemBuilder={(activity) => <UserActivityItemCard activity={activity} />}
+          skeletonBuilder={() => <SkeletonRow />}
+          emptyBuilder={() => <EmptyView />}
+          skeletonCount={5}
+          pageSize={ACTIVITY_PAGE_SIZE}
+        />
+      }
+    />
+  );
+}

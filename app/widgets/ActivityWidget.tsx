@@ -1,0 +1,49 @@
+/** The bag tab's recent-activity tile. */
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { UserActivityItemCard } from '../card/UserActivityItemCard';
+import { AccountNavigationService } from '../services/AccountNavigationService';
+import { ActivityWidgetState } from './ActivityWidgetState';
+import type { BagTileKey } from './bag/bagTile';
+import { BagWidgetContainer } from './bag/BagWidgetContainer';
+
+const openActivities = () => void AccountNavigationService.openActivities();
+
+export function ActivityWidget({ tileKey, makeState = () => new ActivityWidgetState() }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
+  const state = useOwnedViewState(makeState);
+  useEffect(() => {
+    void state.refreshData();
+    if (!tileKey) return;
+    tileKey.current = state;
+    return () => {
+      if (tileKey.current === state) tileKey.current = undefined;
+    };
+  }, [state, tileKey]);
+  return (
+    <BagWidgetContainer>
+      <Stack direction="row" alignItems="center" justifyContent="space-between">
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+          최근 활동
+        </Typography>
+        <Button size="small" onClick={openActivities}>
+          전체보기
+        </Button>
+      </Stack>
+      <Box data-testid="activity-widget" sx={{ minHeight: 260, mt: 1 }}>
+        {state.loading ? (
+          <Box sx={{ minHeight: 260, ...atoms.centred }}>
+            <CircularProgress />
+          </Box>
+        ) : state.activities.length === 0 ? (
+          <Box sx={{ minHeight: 260, ...atoms.centred }}>
+            <Typography sx={{ color: 'text.secondary' }}>최근 활동이 없습니다</Typography>
+          </Box>
+        ) : (
+          state.activities.map((activity, index) => <UserActivityItemCard key={activity.id ?? index} activity={activity} margin="0 0 8px 0" />)
+        )}
+      </Box>
+    </BagWidgetContainer>
+  );
+}

@@ -1,0 +1,42 @@
+/** The bag tab's recent-activity tile: the five newest entries, loaded again by each refresh. */
+import type { Activity } from '@lib/src/models/Activity';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import { ZAApi } from '@lib/ZAApi';
+
+const log = componentLogger('ActivityWidget');
+export const RECENT_ACTIVITY_COUNT = 5;
+
+export type ActivityPageLoader = (page: number, pageSize: number, label: string) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
+
+export const loadActivityPage: ActivityPageLoader = async (page, pageSize, label) => {
+  const reply = await ZAApi.instance.request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label);
+  return { success: reply.success, items: reply.data?.items };
+};
+
+export class ActivityWidgetState extends ViewState {
+  loading = false;
+  activities: readonly Activity[] = [];
+
+  constructor(private readonly load: ActivityPageLoader = loadActivityPage) {
+    super();
+  }
+
+  /** A refresh that comes while a load runs is dropped. */
+  async refreshData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.notify();
+    let next: readonly Activity[] = [];
+    try {
+      const reply = await this.load(1, RECENT_ACTIVITY_COUNT, '최근 활동 조회');
+      if (reply.success === true && reply.items) next = reply.items;
+    } catch (error) {
+      log('⚠️', `활동 데이터 로드 실패: ${errText(error)}`);
+    }
+    if (this.disposed) return;
+    this.activities = next;
+    this.loading = false;
+    this.notify();
+  }
+}

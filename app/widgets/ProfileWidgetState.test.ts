@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { FakeNfc } from '@lib/platform/nfc.fake';
+import { Activity } from '@lib/src/models/Activity';
+import { User } from '@lib/src/models/User';
+import { loadActivities } from '../screens/activities/ActivitiesScreen';
+import { ActivityWidgetState } from './ActivityWidgetState';
+import { formatCount, pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
+
+describe('the profile card numbers', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1K'],
+    [1050, '1.1K'],
+    [1500, '1.5K'],
+    [12_345, '12.3K'],
+    [999_999, '1000.0K'],
+    [2_000_000, '2M'],
+    [1_250_000_000, '1.3B'],
+  ])('%i reads %s', (n, text) => expect(formatCount(n)).toBe(text));
+
+  it('points are rounded, without separators', () => {
+    expect([pointsText(12_345.6), pointsText(undefined)]).toEqual(['12346P', '0P']);
+  });
+});
+
+function card(overrides: Partial<ProfileWidgetDeps> = {}) {
+  return new ProfileWidgetState({
+    refreshProfile: async () => true,
+    loadMe: async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '동네탐험가'; }),
+    cachedUser: async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '캐시'; }),
+    ownsTags: async () => true,
+    visitedStoreCount: async () => 3,
+    nfc: () => new FakeNfc('enabled'),
+    ...overrides,
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the profile card', () => {
+  it('loads the user, then the tags and the visited stores; a phone with NFC on shows "활성"', async () => {
+    const s = card();
+    expect(s.busy).toBe(true);
+    await s.refreshData();
+    await settle();
+    expect([s.user?.nickname, s.visitedStoreCount, s.tagTileLook]).toEqual(['동네탐험가', 3, 'active']);
+  });
+
+  it('a failed read falls back to the cached user without an error', async () => {
+    const s = card({ loadMe: async () => Promise.reject(new Error('offline')) });
+    await s.loadUserData();
+    expect([s.user?.nickname, s.error]).toEqual(['캐시', undefined]);
+  });
+
+  it('when the fallback fails too, the error face; a later failure keeps the user shown', async () => {
+    const failing = card({ loadMe: async () => Promise.reject(new Error('offline')), cachedUser: async () => Promise.reject(new Error('사용자 정보를 가져올 수 없습니다.')) });
+    await failing.loadUserData();
+    expect([failing.user, failing.error]).toEqual([undefined, '사용자 정보를 가져올 수 없습니다.']);
+  });
+
+  it.each([
+    ['unsupported', true, 'inactive'],
+    ['enabled', false, 'register'],
+  ] as const)('NFC %s with tags %s looks %s', async (nfc, owns, look) => {
+    const s = card({ nfc: () => new FakeNfc(nfc), ownsTags: async () => owns });
+    await s.refreshData();
+    await settle();
+    expect(s.tagTileLook).toBe(look);
+  });
+
+  it('back from the tag screen: false clears the tags at once; no answer checks again only without a tag', async () => {
+    let checks = 0;
+    const s = card({ ownsTags: async () => (checks++, false) });
+    await s.refreshData();
+    await settle();
+    const before = checks;
+    s.afterTagScreen(undefined);
+    await settle();
+    expect(checks).toBe(before + 1);
+    s.ownsTags = true;
+    s.afterTagScreen(false);
+    expect([s.ownsTags, s.checkingTags, checks]).toEqual([false, false, before + 1]);
+  });
+
+  it('a load that is not forced is skipped while one runs', async () => {
+    let loads = 0;
+    let release!: () => void;
+    const s = card({ loadMe: () => (loads++, new Promise((r) => (release = () => r(User.create((b) => void (b.id = 'u')))))) });
+    const first = s.loadUserData();
+    await s.loadUserData();
+    await settle();
+    release();
+    await first;
+    expect(loads).toBe(1);
+  });
+});
+
+describe('the recent-activity tile', () => {
+  const five = Array.from({ length: 5 }, (_, i) => Activity.create((b) => void (b.id = `a-${i}`)));
+
+  it('asks for page 1 of 5; a reply that is not a success leaves it empty', async () => {
+    const asked: [number, number, string][] = [];
+    const ok = new ActivityWidgetState(async (page, size, label) => (asked.push([page, size, label]), { success: true, items: five }));
+    await ok.refreshData();
+    expect([asked, ok.activities.length]).toEqual([[[1, 5, '최근 활동 조회']], 5]);
+    const refused = new ActivityWidgetState(async () => ({ success: false, items: five }));
+    await refused.refreshData();
+    expect(refused.activities).toEqual([]);
+  });
+
+  it('a refresh during a load is dropped, a failure leaves it empty and silent', async () => {
+    let calls = 0;
+    const s = new ActivityWidgetState(async () => (calls++, Promise.reject(new Error('offline'))));
+    await Promise.all([s.refreshData(), s.refreshData()]);
+    expect([calls, s.activities, s.loading]).toEqual([1, [], false]);
+  });
+
+  it('a failed page of the history answers none', async () => {
+    expect(await loadActivities(2, 20, async () => Promise.reject(new Error('offline')))).toEqual([]);
+  });
+});

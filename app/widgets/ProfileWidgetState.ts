@@ -1,0 +1,196 @@
+/**
+ * The bag tab's profile card: the signed-in user (reloaded by every refresh of the tab), the
+ * visited-store count, whether the user owns a product tag, and whether the phone can read
+ * NFC. No failure reaches the user as a message: the card falls back to the cached user, 0 or
+ * "비활성".
+ */
+import { getNfc, type Nfc } from '@lib/platform/nfc';
+import type { User } from '@lib/src/models/User';
+import { UserService } from '@lib/services/UserService';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+
+const log = componentLogger('ProfileWidget');
+
+/** 999, 1K, 1.5K, 12.3K, 1000.0K, 2M, 1.2B: one decimal only when the quotient has a fraction. */
+export function formatCount(x: number): string {
+  const unit = (n: number, suffix: string) => {
+    const q = x / n;
+    return Number.isInteger(q) ? `${q}${suffix}` : `${q.toFixed(1)}${suffix}`;
+  };
+  if (x >= 1_000_000_000) return unit(1_000_000_000, 'B');
+  if (x >= 1_000_000) return unit(1_000_000, 'M');
+  if (x >= 1_000) return unit(1_000, 'K');
+  return String(Math.trunc(x));
+}
+
+/** Points rounded to a whole number, without separators: 12,345.6 reads 12346P. */
+export function pointsText(credit: number | undefined): string {
+  return `${Math.round(credit ?? 0)}P`;
+}
+
+export interface ProfileWidgetDeps {
+  refreshProfile: () => Promise<boolean>;
+  loadMe: () => Promise<User | undefined>;
+  cachedUser: () => Promise<User | undefined>;
+  ownsTags: () => Promise<boolean>;
+  visitedStoreCount: () => Promise<number>;
+  nfc: () => Nfc;
+}
+
+export function defaultProfileWidgetDeps(api: () => ZAApi = () => ZAApi.instance): ProfileWidgetDeps {
+  return {
+    refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+    loadMe: async () => (await api().request((lib) => lib.getUserApi().apiV1UserMeGet(), '최신 사용자 정보 조회')).data,
+    cachedUser: () => new UserService().getCurrentUser(),
+    ownsTags: async () => ((await api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), '사용자 소유 태그 조회')).data?.length ?? 0) > 0,
+    visitedStoreCount: async () => (await api().request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회')).visitedStoreCount,
+    nfc: getNfc,
+  };
+}
+
+export type TagTileLook = 'inactive' | 'checking' | 'active' | 'register';
+
+export class ProfileWidgetState extends ViewState {
+  user: User | undefined;
+  loading = true;
+  error: string | undefined;
+  nfcAvailable = false;
+  ownsTags = false;
+  checkingTags = true;
+  visitedStoreCount = 0;
+  countingVisits = false;
+  refreshing = false;
+
+  constructor(private readonly deps: ProfileWidgetDeps = defaultProfileWidgetDeps()) {
+    super();
+  }
+
+  /** Nothing of the user yet: every value is a placeholder. */
+  get busy(): boolean {
+    return this.loading && this.user === undefined;
+  }
+
+  get tagTileLook(): TagTileLook {
+    if (!this.nfcAvailable) return 'inactive';
+    if (this.checkingTags) return 'checking';
+    return this.ownsTags ? 'active' : 'register';
+  }
+
+  start(): void {
+    void this.loadUserData();
+    void this.checkNFCStatus();
+  }
+
+  /** The tab's refresh: a forced load, then the NFC check. */
+  async refreshData(): Promise<void> {
+    await this.loadUserData({ forceRefresh: true });
+    await this.checkNFCStatus();
+  }
+
+  async loadUserData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!forceRefresh && this.refreshing) return;
+    this.loading = true;
+    this.refreshing = true;
+    this.error = undefined;
+    this.notify();
+    try {
+      try {
+        await this.deps.refreshProfile();
+      } catch (error) {
+        log('⚠️', `프로필 새로고침 실패: ${errText(error)}`);
+      }
+      let user: User | undefined;
+      try {
+        user = await this.deps.loadMe();
+      } catch (error) {
+        log('⚠️', `최신 사용자 정보 조회 실패, 캐시 사용: ${errText(error)}`);
+        user = await this.deps.cachedUser();
+      }
+      if (this.disposed) return;
+      this.user = user;
+      this.loading = false;
+      this.refreshing = false;
+      this.notify();
+      if (user) {
+        void this.checkOwnedTags();
+        void this.loadVisitedStoreCount();
+      }
+    } catch (error) {
+      log('❌', `사용자 정보 조회 실패: ${errText(error)}`);
+      if (this.disposed) return;
+      this.error = errorMessageOf(error);
+      this.loading = false;
+      this.refreshing = false;
+      this.notify();
+    }
+  }
+
+  async checkOwnedTags(): Promise<void> {
+    this.checkingTags = true;
+    this.notify();
+    let owns = false;
+    if (this.user?.id) {
+      try {
+        owns = await this.deps.ownsTags();
+      } catch (error) {
+        log('⚠️', `태그 확인 실패: ${errText(error)}`);
+      }
+    }
+    if (this.disposed) return;
+    this.ownsTags = owns;
+    this.checkingTags = false;
+    this.notify();
+  }
+
+  async loadVisitedStoreCount(): Promise<void> {
+    this.countingVisits = true;
+    this.notify();
+    let count = 0;
+    try {
+      count = await this.deps.visitedStoreCount();
+    } catch (error) {
+      log('⚠️', `방문한 매장 통계 조회 실패: ${errText(error)}`);
+    }
+    if (this.disposed) return;
+    this.visitedStoreCount = count;
+    this.countingVisits = false;
+    this.notify();
+  }
+
+  async checkNFCStatus(): Promise<void> {
+    let available = false;
+    try {
+      available = (await this.deps.nfc().availability()) === 'enabled';
+    } catch (error) {
+      log('⚠️', `NFC 확인 실패: ${errText(error)}`);
+    }
+    if (this.disposed) return;
+    this.nfcAvailable = available;
+    this.notify();
+  }
+
+  /** The editor saved: the app's user, a forced load, then the visited count. */
+  async afterProfileEdit(saved: boolean | undefined): Promise<void> {
+    if (saved !== true || this.disposed) return;
+    try {
+      await this.deps.refreshProfile();
+    } catch (error) {
+      log('⚠️', `프로필 새로고침 실패: ${errText(error)}`);
+    }
+    await this.loadUserData({ forceRefresh: true });
+    await this.loadVisitedStoreCount();
+  }
+
+  /** Back from the tag screen: false after an unpairing; nothing when it was only left. */
+  afterTagScreen(answer: boolean | undefined): void {
+    if (answer === false) {
+      this.ownsTags = false;
+      this.checkingTags = false;
+      this.notify();
+    } else if (!this.ownsTags) void this.checkOwnedTags();
+  }
+}
