@@ -11,9 +11,10 @@ const appRoot = import('./appRoot');
 void import('./screens/mainView');
 
 /**
- * The endpoint classes the main screen calls as it first shows (the nearby stores, the banner,
- * the treasures, the counts): each class loads with its first call, and these are fetched while
- * the gate holds rather than in front of the main screen's first requests.
+ * The endpoint classes the main screen calls as it first shows (the nearby stores and their
+ * categories, the banner, the treasures, the boxes, quests and counts): each class loads with
+ * its first call, and these are fetched while the gate holds rather than in front of the main
+ * screen's first requests.
  */
 const MAIN_SCREEN_ENDPOINTS = [
   endpoints.StoreApi,
@@ -27,6 +28,10 @@ const MAIN_SCREEN_ENDPOINTS = [
   endpoints.UserApi,
   endpoints.NotificationApi,
   endpoints.CommunityApi,
+  endpoints.StoreCategoryApi,
+  endpoints.CompanyApi,
+  endpoints.QuestApi,
+  endpoints.ZunaroRewardBoxApi,
 ];
 
 // A failed library start keeps the views from starting.
