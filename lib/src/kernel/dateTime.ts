@@ -59,15 +59,25 @@ export function utcMillis(p: IsoParts): number {
  */
 const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
 
+/** Reads of the canonical form after which the reader's own digit reading is the faster way. */
+const WARM_READS = 4096;
+let canonicalReads = 0;
+let forcedWay: 'platform' | 'digits' | undefined;
+
+/** Fixes which way canonical texts are read (tests cover both); undefined: by warmth. */
+export function setCanonicalReading(way: 'platform' | 'digits' | undefined): void {
+  forcedWay = way;
+}
+
 /**
  * The canonical UTC form "YYYY-MM-DDTHH:MM:SS[.fff…]Z", as the back end writes every
- * date-time, read by character code into one Date.UTC; NaN for any other text (the full grammar
- * reads those). Years below 100 are left to the grammar, which keeps them as written. Written
- * without calls of our own: it runs for every date-time of a reply, long before the engine has
- * optimised anything.
+ * date-time; NaN for any other text (the full grammar reads those). Two ways, the same
+ * instant: while the engine still interprets this code, the platform's parser (one call) is
+ * the cheaper; once it runs hot, reading the digits by character code costs a third of that.
+ * Years below 100 are left to the grammar, which keeps them as written.
  */
 function canonicalUtcMillis(s: string): number {
-  if (PLATFORM_FORM.test(s)) return Date.parse(s);
+  if ((forcedWay === 'platform' || (forcedWay === undefined && canonicalReads++ < WARM_READS)) && PLATFORM_FORM.test(s)) return Date.parse(s);
   const n = s.length;
   if (n < 20 || s.charCodeAt(n - 1) !== 90 /* Z */) return NaN;
   if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84 || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return NaN;
@@ -88,10 +98,21 @@ function canonicalUtcMillis(s: string): number {
     }
     if (n < 24) ms *= n === 22 ? 100 : 10;
   }
-  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  let year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
   if (year < 100) return NaN;
-  // Fields out of range carry into the next unit, as in the grammar.
-  return Date.UTC(year, mo0 * 10 + mo1 - 1, d0 * 10 + d1, h0 * 10 + h1, mi0 * 10 + mi1, s0 * 10 + s1, ms);
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const time = (((h0 * 10 + h1) * 60 + (mi0 * 10 + mi1)) * 60 + (s0 * 10 + s1)) * 1000 + ms;
+  // Fields out of range carry into the next unit, as in the grammar; the platform's calendar
+  // does that for a month outside 1…12.
+  if (month < 1 || month > 12) return Date.UTC(year, month - 1, day) + time;
+  // Days since 1970-01-01 of the civil date (days past the month's end carry on).
+  if (month <= 2) year -= 1;
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return (era * 146097 + dayOfEra - 719468) * 86_400_000 + time;
 }
 
 // The last canonical text read: a record's times often repeat one another (created, sent).

@@ -18,7 +18,7 @@ import {
   t,
   zaResponse,
 } from './index';
-import { parseDateTime, parseIsoParts, utcMillis } from './dateTime';
+import { parseDateTime, parseIsoParts, setCanonicalReading, utcMillis } from './dateTime';
 
 // Fixtures shaped like the records that exercise each rule.
 const Grade = enumeration('FixtureGrade', ['Bronze', 'Silver', 'Gold']);
@@ -247,7 +247,8 @@ describe('date-times', () => {
     expect((json.serialize(readItem({ id: 'a', at: text }), Item) as { at: string }).at).toBe(utc);
   });
 
-  it('reads the canonical UTC form by its fast path exactly as the full grammar does, carried fields and all', () => {
+  it.each(['platform', 'digits'] as const)('reads the canonical UTC form by its fast path (%s) exactly as the full grammar does, carried fields and all', (way) => {
+    setCanonicalReading(way);
     const grammar = (text: string) => {
       const p = parseIsoParts(text);
       return utcMillis(p) - (p.offsetMinutes ?? 0) * 60_000;
@@ -278,6 +279,7 @@ describe('date-times', () => {
       expect(got, text).toEqual(want);
       compared++;
     }
+    setCanonicalReading(undefined);
     expect(compared).toBeGreaterThan(10_000);
   });
 
