@@ -60,7 +60,7 @@ export function utcMillis(p: IsoParts): number {
 const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
 
 /** Reads of the canonical form after which the reader's own digit reading is the faster way. */
-const WARM_READS = 4096;
+const WARM_READS = 20_000;
 let canonicalReads = 0;
 let forcedWay: 'platform' | 'digits' | undefined;
 
