@@ -27,6 +27,8 @@ import { addCommunityRoutes } from './routes/communityRoutes';
 import { addHistoryRoutes } from './routes/historyRoutes';
 import { addStampRoutes } from './routes/stampRoutes';
 import { addStoreRoutes } from './routes/storeRoutes';
+import { addClaimRoutes } from './routes/claimRoutes';
+import { addPackagingOrderRoutes } from './routes/packagingOrderRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 import { addUnreadRoutes } from './routes/unreadRoutes';
@@ -97,7 +99,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addBoxRoutes(api, test, state, hub);
   addRewardQuestRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
-  addStoreRoutes(api, test, state, hub);
+  addStoreRoutes(api, test, state);
+  addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
   addStampRoutes(api, test, state, hub);
   addHistoryRoutes(api, state);
   addCommunityRoutes(api, state, hub);

@@ -26,9 +26,8 @@ describe('claimViewOf', () => {
 });
 
 class Claims extends ChangeNotifier implements CardClaims {
-  isCardVisible = false;
+  isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
-  currentStoreId: string | undefined;
   closeTime: Date | undefined;
   lastOrderTime: Date | undefined;
 }
@@ -66,7 +65,7 @@ describe('StoreDetailZunaroCardState', () => {
     const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
     await s.refresh();
     expect(s.view(false)).toEqual({ kind: 'nothing' });
-    claims.isCardVisible = true;
+    claims.isVisible = true;
     claims.currentPreoccupancy = Preoccupancy.create((b) => {
       b.storeId = 's-9';
       b.zunAROId = 'z9';
@@ -76,7 +75,7 @@ describe('StoreDetailZunaroCardState', () => {
 
   it('shows the claim at this store with its times, a pickup order as such', async () => {
     const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
-    claims.isCardVisible = true;
+    claims.isVisible = true;
     claims.currentPreoccupancy = Preoccupancy.create((b) => {
       b.storeId = 's-1';
     });

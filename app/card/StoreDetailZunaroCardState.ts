@@ -27,7 +27,7 @@ export type ZunaroCardView =
   | { kind: 'claim'; label: string; remaining: number }
   | { kind: 'info'; text: string };
 
-export type CardClaims = Pick<ZunaroService, 'addListener' | 'removeListener' | 'isCardVisible' | 'currentPreoccupancy' | 'currentStoreId' | 'closeTime' | 'lastOrderTime'>;
+export type CardClaims = Pick<ZunaroService, 'addListener' | 'removeListener' | 'isVisible' | 'currentPreoccupancy' | 'closeTime' | 'lastOrderTime'>;
 
 const clampCount = (n: number | undefined) => Math.min(MAX_SHOWN_PREOCCUPY_COUNT, Math.max(0, n ?? 0));
 
@@ -84,7 +84,7 @@ export class StoreDetailZunaroCardState extends ViewState {
 
   view(pickupOffered: boolean): ZunaroCardView {
     const claim = this.claims.currentPreoccupancy;
-    if (this.claims.isCardVisible && claim && (claim.storeId ?? this.claims.currentStoreId) === this.storeId) {
+    if (this.claims.isVisible && claim && claim.storeId === this.storeId) {
       return {
         kind: 'heldHere',
         packaging: claim.isPackaging,
@@ -93,7 +93,7 @@ export class StoreDetailZunaroCardState extends ViewState {
       };
     }
     if (!this.resolved) return { kind: 'checking' };
-    if (!this.discount?.zunARO) return this.claims.isCardVisible ? { kind: 'heldElsewhere' } : { kind: 'nothing' };
+    if (!this.discount?.zunARO) return this.claims.isVisible ? { kind: 'heldElsewhere' } : { kind: 'nothing' };
     if (!this.answer) return { kind: 'checking' };
     return claimViewOf(this.discount.availability, this.answer, pickupOffered);
   }

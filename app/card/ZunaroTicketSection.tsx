@@ -3,7 +3,7 @@
  * discount the user currently holds and redraws when that claim changes.
  */
 import { Box, Chip, Typography } from '@mui/material';
-import { useViewState } from '@lib/states/useViewState';
+import { useResource } from '@lib/states/ResourceStore';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
@@ -45,7 +45,7 @@ export interface ZunaroTicketSectionProps {
 }
 
 export function ZunaroTicketSection({ title, accentColor, accentTextColor = accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
-  const heldAt = useViewState(zunaroService, (service) => service.currentStoreId);
+  const heldAt = useResource(zunaroService.claim, (c) => c.preoccupancy?.storeId);
   const count = availabilityText(available, published);
   return (
     <Box sx={{ mt: 1 }}>

@@ -1,17 +1,58 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
-import { harness, type Harness } from '@lib/testing/apiHarness';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HubConnectionState, SignalRManager, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { BASE_URL, installFakeHub, resetHubTestKit, ScriptedTokens, settle } from '@lib/testing/hubTestKit';
+import { setHomeWidget } from '@lib/platform/homeWidget';
+import { FakeHomeWidget } from '@lib/platform/homeWidget.fake';
+import { setLiveActivity } from '@lib/platform/liveActivity';
+import { FakeLiveActivity } from '@lib/platform/liveActivity.fake';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
+import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { PreoccupancyType } from '@lib/src/models/PreoccupancyType';
 import { User } from '@lib/src/models/User';
-import { TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { LocationInfo, LocationType } from '../models/LocationInfo';
+import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService, type ClaimHub } from './ZunaroService';
 
-const ZUNAROS = '/api/v1/zunaro/store/s-1/zunaros-with-availability';
-const CLAIM = '/api/v1/zunaro/preoccupy';
+/** 2026-03-10 15:00 in Seoul. */
+const NOW = new Date('2026-03-10T06:00:00Z');
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+const ZUNAROS = 'GET /api/v1/zunaro/store/s-1/zunaros-with-availability';
+const CLAIM = 'POST /api/v1/zunaro/preoccupy';
+const CANCEL = 'DELETE /api/v1/zunaro/preoccupy/z1';
+const MINE = 'GET /api/v1/zunaro/my-preoccupancies';
+const AVAILABLE = 'GET /api/v1/zunaro/zunaro/z1/available-count';
+const ZUNARO = 'GET /api/v1/zunaro/zunaro/z1';
+const WITH_VOUCHERS = 'GET /api/v1/zunaro/zunaro/z1/with-availability';
+const STORE = 'GET /api/v1/store/s-1';
+
+class FakeHub implements ClaimHub {
+  readonly states = new BehaviorSubject<HubConnectionState>(HubConnectionState.Disconnected);
+  readonly handlers = new Map<string, (p: HubPayload) => unknown>();
+  isConnected = false;
+  registrations = 0;
+  get connectionStateStream() {
+    return this.states;
+  }
+  registerJsonHandler(handler: (p: HubPayload) => unknown, eventName: string, moduleName: string): void {
+    this.registrations++;
+    this.handlers.set(`${eventName}/${moduleName}`, handler);
+  }
+  async emit(event: string, payload: HubPayload): Promise<void> {
+    await this.handlers.get(`${event}/ZunaroService`)?.(payload);
+  }
+}
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
 let bursts: boolean[];
+let widget: FakeHomeWidget;
+let activity: FakeLiveActivity;
+let hub: FakeHub;
+let cleared: number;
 let service: ZunaroService;
 
 function signIn(id: string | undefined): void {
@@ -19,52 +60,500 @@ function signIn(id: string | undefined): void {
   Object.defineProperty(h.api, 'user', { configurable: true, get: () => (id ? User.create((b) => void (b.id = id)) : undefined) });
 }
 
+const iso = (d: Date) => d.toISOString();
+const claimJson = (over: Record<string, unknown> = {}) => ({ id: 'p1', zunAROId: 'z1', storeId: 's-1', expiryDate: iso(new Date(NOW.getTime() + HOUR)), ...over });
+const mine = (...items: Record<string, unknown>[]) => okReply({ items });
+const paths = () => h.requests.map((r) => `${r.method} ${r.path}`);
+/** Lets the mirrors' writes, which are not awaited, finish. */
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+const makeService = () =>
+  new ZunaroService({
+    api: () => h.api,
+    dataCenter: () => hub,
+    nearby: () => ({ getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }), calculateDistance: () => 1.25 }),
+    pickupOrders: () => ({ clearProcessedEvents: () => void cleared++ }),
+    showBurst: (c) => bursts.push(c.mounted),
+  });
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(NOW);
   replies = {
     [ZUNAROS]: okReply({ items: [{ zunARO: { id: 'z1', storeContents: '아메리카노 2잔 반값', imageUrl: 'img', thumbnailImageUrl: '' } }] }),
-    [CLAIM]: okReply({ id: 'p1', zunAROId: 'z1', storeId: 's-1', createdAt: '2026-03-10T03:00:00Z', expiryDate: '2026-03-10T04:00:00Z' }),
-    '/api/v1/zunaro/zunaro/z1/with-availability': okReply({ zunARO: { id: 'z1' } }),
-    '/api/v1/store/s-1': okReply({ id: 's-1', name: '을지로 커피랩', closeTime: '2000-01-01T13:00:00Z' }),
+    [AVAILABLE]: okReply({ actuallyAvailable: 4, remainingPreoccupyCount: 2 }),
+    [CLAIM]: okReply(claimJson({ createdAt: iso(NOW) })),
+    [ZUNARO]: okReply({ id: 'z1', storeContents: '아메리카노 2잔 반값', thumbnailImageUrl: 'z-thumb' }),
+    [STORE]: okReply({ id: 's-1', name: '을지로 커피랩', closeTime: '2000-01-01T13:00:00Z', lastOrderTime: '2000-01-01T12:30:00Z', mainImageUrl: 'store.png', location: { latitude: 37.566, longitude: 126.99 } }),
+    [MINE]: mine(),
+    [CANCEL]: okReply(true),
   };
-  h = harness((r) => replies[r.path] ?? failReply(404, 'none'));
+  h = harness((r) => replies[`${r.method} ${r.path}`] ?? failReply(404, 'none'));
   signIn('u-1');
   bursts = [];
-  service = new ZunaroService({ api: () => h.api, showBurst: (c) => bursts.push(c.mounted) });
+  cleared = 0;
+  widget = new FakeHomeWidget();
+  activity = new FakeLiveActivity();
+  setHomeWidget(widget);
+  setLiveActivity(activity);
+  hub = new FakeHub();
+  service = makeService();
 });
 
-describe('ZunaroService.preoccupyByStore', () => {
-  it('claims the store\'s first available discount for the signed-in user and holds the claim', async () => {
+afterEach(() => {
+  service.clearState();
+  setHomeWidget(undefined);
+  setLiveActivity(undefined);
+  vi.useRealTimers();
+});
+
+describe('the valid-claim rule', () => {
+  const at = (over: Record<string, unknown>) => Preoccupancy.fromJson({ zunAROId: 'z', ...over });
+  const later = iso(new Date(NOW.getTime() + MIN));
+  it.each<[string, Record<string, unknown>[], string | undefined]>([
+    ['a cancelled claim, then a valid one', [{ zunAROId: 'a', isCancelled: true, expiryDate: later }, { zunAROId: 'b', expiryDate: later }], 'b'],
+    ['a used claim is passed over', [{ zunAROId: 'a', isUsed: true, expiryDate: later }], undefined],
+    ['a visit expiring exactly now', [{ expiryDate: iso(NOW) }], undefined],
+    ['a visit without expiry', [{}], undefined],
+    ['a pickup without status', [{ type: 1 }], 'z'],
+    ['a pickup picked up, whatever its expiry', [{ type: 1, packagingStatus: 4, expiryDate: later }], undefined],
+    ['a pickup rejected', [{ type: 'Packaging', packagingStatus: 'Rejected' }], undefined],
+    ['the first valid claim has no discount id', [{ zunAROId: '', expiryDate: later }, { zunAROId: 'b', expiryDate: later }], undefined],
+  ])('%s', (_, items, expected) => {
+    expect(chooseCurrentClaim(items.map(at), NOW)?.zunAROId).toBe(expected);
+  });
+});
+
+describe('claiming', () => {
+  it('claims the store\'s first available discount and fills the store, times, text, image and distance', async () => {
     let told = 0;
     service.addListener(() => told++);
     const claim = await service.preoccupyByStore({ mounted: true }, 's-1', 'fallback', '을지로');
     expect(claim.zunAROId).toBe('z1');
-    expect(JSON.parse(String(h.requests.find((r) => r.path === CLAIM)!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
-    expect(new URL(h.requests[0]!.url).searchParams.get('onlyAvailable')).toBe('true');
-    expect(service).toMatchObject({ isCardVisible: true, currentStoreId: 's-1', currentStoreName: '을지로 커피랩', currentZunaroName: '아메리카노 2잔 반값', currentImageUrl: 'img' });
-    expect(service.closeTime?.toISOString()).toBe('2000-01-01T13:00:00.000Z');
+    expect(JSON.parse(String(h.requests.find((r) => r.path === '/api/v1/zunaro/preoccupy')!.body))).toEqual({ userId: 'u-1', zunAROId: 'z1', storeId: 's-1' });
+    expect(paths()).toEqual([ZUNAROS, AVAILABLE, CLAIM, ZUNARO, STORE, AVAILABLE, ZUNARO]);
+    expect(service).toMatchObject({ isVisible: true, isExpanded: false, storeName: '을지로 커피랩', zunaroName: '아메리카노 2잔 반값', imageUrl: 'z-thumb', distanceKm: 1.25, closeTimeFormatted: '22:00', lastOrderTimeFormatted: '21:30' });
+    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + HOUR);
+    expect(service.claim.value.preoccupancy).toBe(claim);
     expect(bursts).toEqual([true]);
     expect(told).toBeGreaterThan(0);
+    expect(service.isTicking).toBe(true);
   });
 
   it.each<[string, () => void, string]>([
     ['no available discount', () => (replies[ZUNAROS] = okReply({ items: [] })), TEXT_NO_CLAIMABLE_DISCOUNT],
+    ['no units left', () => (replies[AVAILABLE] = okReply({ actuallyAvailable: 0 })), '사용 가능한 당일 할인이 없습니다. (남은 개수: 0)'],
     ['nobody signed in', () => signIn(undefined), TEXT_LOGIN_NEEDED],
     ['an answer without the claim', () => (replies[CLAIM] = okReply(null)), TEXT_CLAIM_FAILED],
   ])('fails with %s and holds nothing', async (_, arrange, text) => {
     arrange();
     await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로')).rejects.toThrow(text);
-    expect(service.isCardVisible).toBe(false);
+    expect(service.isVisible).toBe(false);
     expect(bursts).toEqual([]);
+    if (text !== TEXT_CLAIM_FAILED) expect(paths()).not.toContain(CLAIM);
+  });
+
+  it('claims when the availability cannot be read, without the burst once the screen is gone, and keeps the given names when the store answers none', async () => {
+    replies[AVAILABLE] = failReply(500, 'down');
+    replies[STORE] = okReply({ id: 's-1' });
+    replies[CLAIM] = okReply(claimJson({ type: 1, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }));
+    await service.preoccupyByStore({ mounted: false }, 's-1', 'fallback', '을지로');
+    expect(bursts).toEqual([]);
+    expect(service.storeName).toBe('을지로');
+    expect(service.closeTime).toBeUndefined();
+    // The claim's expiry is the deadline whatever its type.
+    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + 2 * HOUR);
+  });
+
+  it('answers no availability on failures and sends nothing for an empty id', async () => {
+    replies[AVAILABLE] = failReply(409, '업무 오류');
+    expect(await service.fetchAvailability('z1')).toBeUndefined();
+    expect(await service.fetchAvailability('')).toBeUndefined();
+    expect(paths()).toEqual([AVAILABLE]);
   });
 });
 
-describe('ZunaroService.showPackagingFloat', () => {
-  it('makes a requested pickup order the current claim', () => {
-    service.showPackagingFloat(undefined, 'store.png', ['a.png'], undefined, 25, 'z1', 's-1', '을지로 커피랩', 'v2', '세트');
-    const claim = service.currentPreoccupancy!;
-    expect([claim.type, claim.packagingStatus, claim.selectedVoucherId, claim.zunAROId]).toEqual([PreoccupancyType.Packaging, PackagingOrderStatus.Requested, 'v2', 'z1']);
-    expect(service).toMatchObject({ isCardVisible: true, preparationMinutes: 25, selectedVoucherName: '세트', itemImages: ['a.png'] });
+describe('cancelling', () => {
+  beforeEach(async () => {
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await flush();
+    widget.clear();
+    activity.clear();
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['true', okReply(true), true],
+    ['without data', okReply(null), true],
+    ['false', okReply(false), false],
+  ])('an answer %s', async (_, reply, done) => {
+    replies[CANCEL] = reply;
+    expect(await service.cancelPreoccupy()).toBe(done);
+    await flush();
+    expect(service.isVisible).toBe(!done);
+    if (done) {
+      expect(activity.summary()).toEqual(['status:cancelled']);
+      expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'false', store_name: '', remaining_seconds: 0 });
+    } else {
+      expect(activity.calls).toEqual([]);
+    }
+  });
+
+  it('passes a failure on and keeps the claim; without a claim it sends nothing', async () => {
+    replies[CANCEL] = failReply(500, '서버 오류');
+    await expect(service.cancelPreoccupy()).rejects.toThrow();
+    expect(service.isVisible).toBe(true);
     service.clearState();
-    expect(service.isCardVisible).toBe(false);
+    const before = h.requests.length;
+    expect(await service.cancelPreoccupy()).toBe(false);
+    expect(h.requests.length).toBe(before);
+  });
+});
+
+describe('refresh', () => {
+  beforeEach(async () => {
+    replies[MINE] = mine(claimJson());
+    await service.restorePreoccupyStateOnStartup();
+    await flush();
+    h.requests.length = 0;
+    activity.clear();
+    widget.clear();
+  });
+
+  it('an unchanged claim sends only the live-activity status and tells nobody', async () => {
+    let told = 0;
+    service.addListener(() => told++);
+    await service.refreshPreoccupyState();
+    await flush();
+    expect(paths()).toEqual([MINE]);
+    expect(activity.summary()).toEqual(['status:active']);
+    expect(told).toBe(0);
+    expect(widget.saves).toEqual([]);
+  });
+
+  it('a claim the server marks used ends with "used", even when another one is valid', async () => {
+    replies[MINE] = mine(claimJson({ zunAROId: 'z2', storeId: 's-2' }), claimJson({ isUsed: true }));
+    await service.refreshPreoccupyState();
+    await flush();
+    expect(service.isVisible).toBe(false);
+    expect(activity.summary()).toEqual(['status:used']);
+    expect(widget.values.get('has_preoccupy')).toBe('false');
+  });
+
+  it('no valid claim clears the state and stops the activity', async () => {
+    replies[MINE] = mine(claimJson({ isCancelled: true }));
+    await service.refreshPreoccupyState();
+    await flush();
+    expect(service.currentPreoccupancy).toBeUndefined();
+    expect(activity.summary()).toEqual(['stop']);
+    expect(service.isTicking).toBe(false);
+  });
+
+  it('the same claim with a new status is adopted without reading the discount or the store again', async () => {
+    replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 1, prepDeadline: iso(new Date(NOW.getTime() + 10 * MIN)) }));
+    await service.refreshPreoccupyState();
+    expect(paths()).toEqual([MINE]);
+    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
+    expect(service.expiryAt?.getTime()).toBe(NOW.getTime() + 10 * MIN);
+  });
+
+  it('another claim is read with its discount, store and availability, and shows collapsed', async () => {
+    service.toggleExpanded();
+    replies[MINE] = mine(claimJson({ zunAROId: 'z2', storeId: 's-2' }));
+    replies['GET /api/v1/zunaro/zunaro/z2'] = okReply({ id: 'z2', storeContents: '케이크 30%' });
+    replies['GET /api/v1/store/s-2'] = okReply({ id: 's-2', name: '종로 베이커리' });
+    await service.refreshPreoccupyState();
+    expect(paths()).toEqual([MINE, 'GET /api/v1/zunaro/zunaro/z2', 'GET /api/v1/store/s-2', 'GET /api/v1/zunaro/zunaro/z2/available-count']);
+    expect(service).toMatchObject({ zunaroName: '케이크 30%', storeName: '종로 베이커리', isExpanded: false, isVisible: true });
+  });
+
+  it('a failed list changes nothing and never fails; nobody signed in asks nothing', async () => {
+    replies[MINE] = failReply(500, 'down');
+    await expect(service.refreshPreoccupyState()).resolves.toBeUndefined();
+    expect(service.isVisible).toBe(true);
+    signIn(undefined);
+    h.requests.length = 0;
+    await service.refreshPreoccupyState();
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('restore and hydrate', () => {
+  it('restores a claim store first, then the discount; failures take the fallbacks', async () => {
+    replies[MINE] = mine(claimJson());
+    replies[ZUNARO] = failReply(500, 'down');
+    replies[STORE] = failReply(500, 'down');
+    await service.restorePreoccupyStateOnStartup();
+    expect(paths()).toEqual([MINE, STORE, ZUNARO]);
+    expect(service).toMatchObject({ isVisible: true, isExpanded: false, storeName: '매장', zunaroName: '당일 할인' });
+  });
+
+  it('restores a pickup claim with its set\'s name and pictures', async () => {
+    replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 0, selectedVoucherId: 'v2' }));
+    replies[STORE] = okReply({ id: 's-1', name: '을지로 커피랩' });
+    replies[ZUNARO] = okReply({ id: 'z1' });
+    replies[WITH_VOUCHERS] = okReply({
+      vouchers: [
+        { voucher: { id: 'v1', name: '단품' } },
+        { voucher: { id: 'v2', name: '브런치 세트', thumbnailImageUrl: 'set.png' }, storeItems: [{ id: 'i1', thumbnailImageUrl: 'a.png' }, { id: 'i2', imageUrl: 'b.png' }, { id: 'i3' }] },
+      ],
+    });
+    await service.restorePreoccupyStateOnStartup();
+    expect(service).toMatchObject({ packagingVoucherName: '브런치 세트', productImageUrls: ['a.png', 'b.png'], imageUrl: 'set.png' });
+    expect(service.expiryAt).toBeUndefined();
+  });
+
+  it('a user without a claim after a user with one sees the old claim go', async () => {
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    let told = 0;
+    service.addListener(() => told++);
+    replies[MINE] = mine();
+    await service.restorePreoccupyStateOnStartup();
+    expect(service.claim.value.isVisible).toBe(false);
+    expect(told).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the claim of that discount at that store', {}, true],
+    ['a claim without a store', { storeId: undefined }, true],
+    ['that discount at another store', { storeId: 's-9' }, false],
+    ['another discount', { zunAROId: 'z2' }, false],
+  ])('hydrate adopts %s: %s', async (_, over, adopted) => {
+    replies[MINE] = mine(claimJson(over));
+    await service.hydrateFromOverview('z1', 'overview.png', '반값 할인', 's-1', '을지로 커피랩');
+    expect(service.isVisible).toBe(adopted);
+    if (adopted) {
+      expect(service).toMatchObject({ zunaroName: '반값 할인', storeName: '을지로 커피랩', imageUrl: 'overview.png', closeTimeFormatted: '22:00' });
+      expect(paths()).toEqual([MINE, STORE, AVAILABLE]);
+    }
+  });
+});
+
+describe('pickup orders', () => {
+  const float = (minutes = 0) => service.showPackagingFloat(undefined, 'store.png', ['a.png'], undefined, minutes, 'z1', 's-1', '을지로 커피랩', 'v2', '브런치 세트');
+
+  it('an order placed on the store page waits for the store without a countdown', () => {
+    float(12);
+    const claim = service.currentPreoccupancy!;
+    expect([claim.type, claim.packagingStatus, claim.selectedVoucherId, claim.zunAROId, claim.storeId]).toEqual([PreoccupancyType.Packaging, PackagingOrderStatus.Requested, 'v2', 'z1', 's-1']);
+    expect(claim.createdAt?.getTime()).toBe(NOW.getTime());
+    expect(service).toMatchObject({ isVisible: true, isExpanded: false, prepTimeMinutes: 12, packagingVoucherName: '브런치 세트', productImageUrls: ['a.png'], expiryAt: undefined, remaining: 0, isPrepTimeExceeded: false });
+  });
+
+  it.each<[string, number, Date | undefined, number]>([
+    ['the given deadline', 12, new Date(NOW.getTime() + 7 * MIN), 7 * MIN],
+    ['the set\'s preparation time', 12, undefined, 12 * MIN],
+    ['30 minutes without either (after a restart)', 0, undefined, 30 * MIN],
+  ])('an accepted order counts down to %s', (_, minutes, deadline, expected) => {
+    float(minutes);
+    service.onPackagingAccepted(deadline);
+    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Accepted);
+    expect(service.remaining).toBe(expected);
+    vi.setSystemTime(NOW.getTime() + expected + 1000);
+    expect(service.isPrepTimeExceeded).toBe(true);
+    expect(service.remaining).toBe(0);
+  });
+
+  it('ready stops the countdown and keeps the card; steps past the order\'s state are ignored', () => {
+    float();
+    service.onPackagingReady();
+    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
+    expect([service.remaining, service.isPrepTimeExceeded, service.isVisible]).toEqual([0, false, true]);
+    service.onPackagingAccepted(new Date(NOW.getTime() + MIN));
+    expect(service.currentPreoccupancy?.packagingStatus).toBe(PackagingOrderStatus.Ready);
+    expect(service.expiryAt).toBeUndefined();
+  });
+
+  it('a visit claim takes no pickup step; dismissing leaves the mirrors alone', async () => {
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    service.onPackagingAccepted(undefined);
+    service.onPackagingReady();
+    expect(service.currentPreoccupancy?.packagingStatus).toBeUndefined();
+    await flush();
+    activity.clear();
+    widget.clear();
+    service.dismissPackagingFloat();
+    await flush();
+    expect([service.isVisible, activity.calls.length, widget.saves.length, cleared]).toEqual([false, 0, 0, 0]);
+  });
+
+  it('clearing keeps the set\'s minutes and pictures, forgets the handled order events and stops the ticker', () => {
+    float(12);
+    service.clearState();
+    expect(service).toMatchObject({ prepTimeMinutes: 12, productImageUrls: ['a.png'], isVisible: false, isTicking: false });
+    expect(cleared).toBe(1);
+  });
+});
+
+describe('countdowns and the button\'s clock', () => {
+  it('counts to tomorrow\'s closing once today\'s has passed, and shows a UTC close time in local time', async () => {
+    replies[MINE] = mine(claimJson());
+    await service.restorePreoccupyStateOnStartup();
+    // 23:30 in Seoul against a 22:00 closing.
+    vi.setSystemTime(new Date('2026-03-10T14:30:00Z'));
+    expect(service.remainingUntilClose).toBe(22.5 * HOUR);
+    expect(service.closeTimeFormatted).toBe('22:00');
+    expect(nextClosingAfter(new Date('2000-01-01T13:00:00Z'), new Date('2026-03-10T14:30:00Z')).toISOString()).toBe('2026-03-11T13:00:00.000Z');
+  });
+
+  it('ticks once a second while a claim is shown; toggling always tells, collapsing only an expanded card', async () => {
+    service.showPackagingFloat(undefined, undefined, [], undefined, 0, 'z1', 's-1', '매장', undefined, undefined);
+    let told = 0;
+    service.addListener(() => told++);
+    vi.advanceTimersByTime(3000);
+    expect(told).toBe(3);
+    service.collapse();
+    expect(told).toBe(3);
+    service.toggleExpanded();
+    service.collapse();
+    expect(told).toBe(5);
+  });
+});
+
+describe('the home-screen widget and the live activity', () => {
+  const lastStart = () => [...activity.calls].reverse().find((c) => c.method === 'startOrUpdateLiveActivity')?.arguments;
+
+  it('a visit claim: the widget gets the next closing and the closing text, the activity ends at closing', async () => {
+    replies[MINE] = mine(claimJson({ expiryDate: '2026-03-11T00:00:00Z' }));
+    vi.setSystemTime(new Date('2026-03-10T14:00:00Z')); // 23:00, after closing
+    await service.restorePreoccupyStateOnStartup();
+    await flush();
+    expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'true', time_text: '마감 22:00', store_name: '을지로 커피랩', zunaro_name: '아메리카노 2잔 반값', preoccupy_status: 'active', preoccupy_type: 'preoccupy', image_url: 'z-thumb', expiry_date: '2026-03-11T13:00:00.000Z' });
+    expect(lastStart()).toMatchObject({ type: 'preoccupy', endDate: '2026-03-11T13:00:00.000Z', zunaroId: 'z1', storeId: 's-1', distanceKm: 1.25, restoreDismissed: true });
+  });
+
+  it('a visit claim without a close time: no widget expiry, an empty close text, the activity ends at the claim\'s expiry', async () => {
+    replies[MINE] = mine(claimJson());
+    replies[STORE] = okReply({ id: 's-1', name: '을지로 커피랩' });
+    await service.restorePreoccupyStateOnStartup();
+    await flush();
+    expect(widget.values.get('time_text')).toBe('');
+    expect(widget.values.has('expiry_date')).toBe(false);
+    expect(lastStart()).toMatchObject({ endDate: iso(new Date(NOW.getTime() + HOUR)) });
+  });
+
+  it('a visit claim with neither close time nor expiry starts no activity', async () => {
+    replies[CLAIM] = okReply({ id: 'p1', zunAROId: 'z1', storeId: 's-1' });
+    replies[STORE] = okReply({ id: 's-1' });
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    await flush();
+    expect(service.isVisible).toBe(true);
+    expect(activity.calls).toEqual([]);
+  });
+
+  it.each<[string, (s: ZunaroService) => void, Record<string, unknown>, Record<string, unknown> | 'none']>([
+    ['a waiting order', () => {}, { preoccupy_type: 'packaging_waiting', preoccupy_status: 'waiting', zunaro_name: '브런치 세트 · 주문 대기 중' }, { type: 'packaging_waiting', zunaroName: '브런치 세트 · 주문 대기 중', endDate: iso(new Date(NOW.getTime() + 24 * HOUR)) }],
+    ['an accepted order', (s) => s.onPackagingAccepted(new Date(NOW.getTime() + 9 * MIN)), { preoccupy_type: 'packaging_prep', preoccupy_status: 'active', zunaro_name: '브런치 세트 · 포장 준비 중', expiry_date: iso(new Date(NOW.getTime() + 9 * MIN)) }, { type: 'packaging_prep', endDate: iso(new Date(NOW.getTime() + 9 * MIN)) }],
+    ['a ready order', (s) => s.onPackagingReady(), { preoccupy_type: 'packaging_pickup', preoccupy_status: 'ready', zunaro_name: '브런치 세트 · 포장 완료 · 수령 대기 중' }, 'none'],
+  ])('%s', async (_, step, widgetValues, start) => {
+    service.showPackagingFloat(undefined, 'store.png', [], undefined, 0, 'z1', 's-1', '을지로 커피랩', 'v2', '브런치 세트');
+    await flush();
+    const before = activity.calls.length;
+    step(service);
+    await flush();
+    expect(widget.snapshot()).toMatchObject(widgetValues);
+    if (start === 'none') expect(activity.calls.length).toBe(before);
+    else expect(lastStart()).toMatchObject(start);
+  });
+
+  it('a ready pickup claim from the server: the activity shows it ready, then gets the status', async () => {
+    replies[MINE] = mine(claimJson({ type: 1, packagingStatus: 3, expiryDate: iso(new Date(NOW.getTime() + 2 * HOUR)) }));
+    await service.restorePreoccupyStateOnStartup();
+    await flush();
+    expect(activity.summary()).toEqual(['start:packaging_pickup', 'status:ready']);
+    expect(lastStart()).toMatchObject({ zunaroName: '포장 준비 완료', endDate: iso(new Date(NOW.getTime() + 2 * HOUR)) });
+    expect(widget.snapshot()).toMatchObject({ preoccupy_type: 'packaging_pickup', preoccupy_status: 'ready', expiry_date: iso(new Date(NOW.getTime() + 2 * HOUR)) });
+  });
+
+  it('nothing shown: no activity starts; clearing empties the widget and stops the activity', async () => {
+    expect(service.liveActivityStart()).toBeUndefined();
+    service.clearState();
+    await flush();
+    expect(activity.summary()).toEqual(['stop']);
+    expect(widget.snapshot()).toEqual({ has_preoccupy: 'false', time_text: '', store_name: '', zunaro_name: '', expiry_date: '', image_url: '', remaining_seconds: 0, distance_km: 0 });
+    expect(widget.redraws).toBe(1);
+  });
+
+  it('a failing widget host or channel is logged and never fails the claim', async () => {
+    widget.failWith = new Error('no host');
+    activity.failWith = new Error('no channel');
+    await expect(service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로')).resolves.toBeDefined();
+    await flush();
+    expect(service.isVisible).toBe(true);
+  });
+});
+
+describe('live events', () => {
+  it('registers its two handlers once, on the first connected or disconnected state', () => {
+    expect(hub.registrations).toBe(2);
+    hub.states.next(HubConnectionState.Connecting);
+    hub.states.next(HubConnectionState.Connected);
+    expect(hub.registrations).toBe(2);
+    expect([...hub.handlers.keys()].sort()).toEqual(['QrActionCompletedEvent/ZunaroService', 'StoreEvent/ZunaroService']);
+  });
+
+  it('registers when the hub connects after a failed first try', () => {
+    let fail = true;
+    const flaky = Object.assign(new FakeHub(), {});
+    const register = flaky.registerJsonHandler.bind(flaky);
+    flaky.registerJsonHandler = (...args) => {
+      if (fail) throw new Error('not yet');
+      register(...args);
+    };
+    new ZunaroService({ api: () => h.api, dataCenter: () => flaky });
+    expect(flaky.handlers.size).toBe(0);
+    fail = false;
+    flaky.states.next(HubConnectionState.Reconnecting);
+    expect(flaky.handlers.size).toBe(0);
+    flaky.states.next(HubConnectionState.Connected);
+    expect(flaky.handlers.size).toBe(2);
+  });
+
+  it.each<[string, string, HubPayload, boolean]>([
+    ['a store\'s acceptance', 'StoreEvent', { success: true, action: 'preoccupancy_accepted', storeId: 's-9' }, true],
+    ['a store\'s cancellation', 'StoreEvent', { success: true, action: 'preoccupancy_cancelled' }, true],
+    ['a store event without success', 'StoreEvent', { success: false, action: 'preoccupancy_accepted' }, false],
+    ['another store action', 'StoreEvent', { success: true, action: 'store_data_updated' }, false],
+    ['the QR use of a discount', 'QrActionCompletedEvent', { success: true, action: 'zunaro' }, true],
+    ['another QR kind', 'QrActionCompletedEvent', { success: true, action: 'stamp_redemption' }, false],
+    ['a failed QR use', 'QrActionCompletedEvent', { success: 'true', action: 'zunaro' }, false],
+  ])('%s refreshes: %s', async (_, event, payload, refreshes) => {
+    await hub.emit(event, payload);
+    expect(paths().includes(MINE)).toBe(refreshes);
+  });
+
+  it('the store\'s QR scan ends the claim shown over the tabs', async () => {
+    replies[MINE] = mine(claimJson());
+    await service.restorePreoccupyStateOnStartup();
+    expect(service.claim.value.isVisible).toBe(true);
+    replies[MINE] = mine(claimJson({ isUsed: true }));
+    await hub.emit('QrActionCompletedEvent', { success: true, action: 'zunaro' });
+    expect(service.claim.value.isVisible).toBe(false);
+  });
+});
+
+describe('live events over the hub client', () => {
+  afterEach(() => resetHubTestKit());
+
+  it('a store\'s acceptance and the QR scan reach the service through the real connection', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const server = installFakeHub();
+    const manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
+    const center = new ZunaroDataCenter({ manager });
+    const live = new ZunaroService({ api: () => h.api, dataCenter: () => center, pickupOrders: () => ({ clearProcessedEvents: () => {} }) });
+    const connecting = manager.initialize({ baseUrl: BASE_URL, maxReconnectAttempts: 1, reconnectDelay: 1000 });
+    await settle();
+    await connecting;
+    replies[MINE] = mine(claimJson());
+    server.emit('StoreEvent', [{ success: true, action: 'preoccupancy_accepted', storeId: 's-1' }]);
+    await settle(60);
+    expect(live.currentPreoccupancy?.zunAROId).toBe('z1');
+    replies[MINE] = mine(claimJson({ isUsed: true }));
+    server.emit('QrActionCompletedEvent', [{ success: true, action: 'zunaro' }]);
+    await settle(60);
+    expect(live.isVisible).toBe(false);
+    live.clearState();
+    await manager.disconnect();
   });
 });

@@ -95,6 +95,17 @@ export class HubServer {
     return delivered;
   }
 
+  /** Sends an invocation to the connections whose access token `accepts` takes; returns how many got it. */
+  emitWhere(target: string, args: unknown[], accepts: (accessToken: string | null) => boolean): number {
+    let delivered = 0;
+    for (const connection of this.connections.values()) {
+      if (!connection.handshaken || !accepts(connection.accessToken)) continue;
+      connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
+      delivered++;
+    }
+    return delivered;
+  }
+
   /**
    * Ends every connection. By default the socket is cut, as a lost network would;
    * with `closeMessage` the server first says goodbye with a Close message.

@@ -12,6 +12,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedStore } from '../seed/stores';
+import { heldDiscountsByStore } from './storePageData';
 import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 import {
   DEV_IMAGES,
@@ -190,7 +191,8 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
       .filter(({ km }) => radius === undefined || km <= radius)
       .sort((a, b) => a.km - b.km);
     const now = data().now();
-    return ok(withImageHost(pageOf(within.map(({ s }) => overviewJson(s, now)), page, pageSize), request));
+    const held = heldDiscountsByStore(state, request, now);
+    return ok(withImageHost(pageOf(within.map(({ s }) => ({ ...overviewJson(s, now), myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })), page, pageSize), request));
   });
 
   api.get('/api/v1/store/:storeId', (request) => {

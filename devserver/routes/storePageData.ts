@@ -24,6 +24,14 @@ export interface ClaimRecord {
   /** PackagingOrderStatus: Requested 0 … Rejected 5. */
   packagingStatus?: number;
   depositAmount?: number;
+  usedAt?: string;
+  cancelledAt?: string;
+  acceptedAt?: string;
+  prepDeadline?: string;
+  readyAt?: string;
+  pickedUpAt?: string;
+  cancelReason?: string;
+  cancelledBy?: string;
 }
 
 export interface RedemptionRecord {
@@ -70,6 +78,15 @@ export class StorePageData {
   liveClaimsOf(userId: string, now: Date): ClaimRecord[] {
     return this.claims.filter((c) => c.userId === userId && !c.isUsed && !c.isCancelled && (c.type === 1 ? c.packagingStatus !== 4 && c.packagingStatus !== 5 : Date.parse(c.expiryDate) > now.getTime()));
   }
+}
+
+/** The discounts the signed-in user holds now, by store: what a store overview lists as the user's. */
+export function heldDiscountsByStore(state: DevState, request: ApiRequest, now: Date): Map<string, string[]> {
+  const held = new Map<string, string[]>();
+  const account = accountOf(state.auth, request);
+  if (!account) return held;
+  for (const c of storePageDataOf(state).liveClaimsOf(account.id, now)) held.set(c.storeId, [...(held.get(c.storeId) ?? []), c.zunAROId]);
+  return held;
 }
 
 const perInstance = new WeakMap<DevState, StorePageData>();

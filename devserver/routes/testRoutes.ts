@@ -2,6 +2,7 @@ import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
+import { tokenUser } from './claimRoutes';
 
 /** More refusals than any test needs; the bound keeps the count a plain integer. */
 export const MAX_REFUSALS = 1000;
@@ -36,6 +37,12 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
     if (!Array.isArray(args)) return fail(400, 'arguments는 배열이어야 합니다.');
     if (body.resource !== undefined && typeof body.resource !== 'string') {
       return fail(400, 'resource는 "type:id" 형식의 문자열이어야 합니다.');
+    }
+    if (body.userId !== undefined) {
+      if (typeof body.userId !== 'string' || body.userId === '') return fail(400, 'userId는 문자열이어야 합니다.');
+      if (body.resource !== undefined) return fail(400, 'userId와 resource는 함께 쓸 수 없습니다.');
+      const userId = body.userId;
+      return ok({ delivered: hub.emitWhere(body.target, args, (token) => tokenUser(token) === userId) });
     }
     return ok({ delivered: hub.emit(body.target, args, body.resource) });
   });

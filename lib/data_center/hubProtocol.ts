@@ -55,6 +55,24 @@ export const StoreAction = {
 } as const;
 export type StoreActionName = (typeof StoreAction)[keyof typeof StoreAction];
 
+/** The actions of "PackagingOrderEvent": the store's steps on a pickup order. */
+export const PackagingOrderAction = {
+  Accepted: 'packaging_order_accepted',
+  Ready: 'packaging_order_ready',
+  Rejected: 'packaging_order_rejected',
+  Cancelled: 'packaging_order_cancelled',
+  PickedUp: 'packaging_order_picked_up',
+} as const;
+
+/** The "action" of "QrActionCompletedEvent": the kind of QR code a store scanned. */
+export const QrAction = {
+  Zunaro: 'zunaro',
+  ManualStamp: 'manual_stamp',
+  StampRedemption: 'stamp_redemption',
+  Voucher: 'voucher',
+  PointDiscount: 'point_discount',
+} as const;
+
 const STORE_ACTIONS: ReadonlySet<string> = new Set(Object.values(StoreAction));
 
 export const WSUtils = {

@@ -59,10 +59,10 @@ class FakeDataCenter implements ResourceWatcherDataCenter {
 }
 
 class FakeClaims extends ChangeNotifier {
-  isCardVisible = false;
+  isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
-  currentStoreName: string | undefined;
-  currentZunaroName: string | undefined;
+  storeName: string | undefined;
+  zunaroName: string | undefined;
   hydrated: string[] = [];
   claims: unknown[][] = [];
   floats: unknown[][] = [];
@@ -366,11 +366,11 @@ describe('StoreDetailScreenState: live events', () => {
     open(store({ myPreoccupiedZunAROIds: ['z1'] }));
     await flush();
     const before = details.length;
-    claims.isCardVisible = true;
+    claims.isVisible = true;
     claims.changed();
     await vi.advanceTimersByTimeAsync(300);
     expect(details.length).toBe(before);
-    claims.isCardVisible = false;
+    claims.isVisible = false;
     claims.changed();
     await vi.advanceTimersByTimeAsync(300);
     await flush();

@@ -93,7 +93,7 @@ export interface StoreDetailUi {
 /** The claim service as the page uses it. */
 export type StorePageClaims = Pick<
   ZunaroService,
-  'addListener' | 'removeListener' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isCardVisible' | 'currentPreoccupancy' | 'currentStoreName' | 'currentZunaroName'
+  'addListener' | 'removeListener' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
 >;
 
 export interface StorePageFlags {
@@ -425,7 +425,7 @@ export class StoreDetailScreenState extends ViewState {
   onZunaroServiceChanged(): void {
     if (!this.mountedFlag) return;
     this.redraw();
-    if (this.deps.zunaro.isCardVisible) return;
+    if (this.deps.zunaro.isVisible) return;
     const s = this.currentStore ?? this.store;
     if (s.myPreoccupiedZunAROIds.length > 0) {
       const cleared = s.copyWith({ myPreoccupiedZunAROIds: [] });
@@ -505,8 +505,8 @@ export class StoreDetailScreenState extends ViewState {
   /** Reads the claimed discount and shows the success sheet; a failed read still shows it. */
   async showPreoccupySuccessCard(): Promise<void> {
     const z = this.deps.zunaro;
-    const storeName = z.currentStoreName ?? this.store.name;
-    const zunaroName = z.currentZunaroName ?? DEFAULT_ZUNARO_NAME;
+    const storeName = z.storeName ?? this.store.name;
+    const zunaroName = z.zunaroName ?? DEFAULT_ZUNARO_NAME;
     const claim = z.currentPreoccupancy;
     let detail: ZunAROWithAvailability | undefined;
     const id = claim?.zunAROId;

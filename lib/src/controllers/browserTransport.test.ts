@@ -61,7 +61,12 @@ describe('departures through the browser transport', () => {
   });
 
   it('the packaging cancel is a DELETE with a JSON body', async () => {
-    const r = await sent(() => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })));
+    // The devserver cancels only the signed-in user's own order: sign in, and place one.
+    const post = (path: string, body: unknown) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    const login = (await post('/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })) as { data: { token: string } };
+    await post('/__test/packaging/orders', { id: 'o-1', userId: 'u-1001', zunaroId: 'zunaro-store-001', voucherId: 'voucher-store-001-z1' });
+    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const r = await sent(() => signedIn.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })));
     expect([r.method, r.headers['content-type'], r.body]).toEqual(['DELETE', expect.stringMatching(/^application\/json/), { reason: '사용자 취소' }]);
   });
 

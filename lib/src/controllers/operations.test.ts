@@ -369,8 +369,8 @@ const ROWS: readonly Row[] = [
 
   // Same-day discounts
   row('apiV1ZunaroZunaroIdGet', m.ZunAROZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1' }, (l) => l.getZunAROApi().apiV1ZunaroZunaroIdGet('z-1')),
-  row('apiV1ZunaroZunaroZunaroIdAvailableCountGet', m.ZunAROAvailabilityInfoZAResponse, { verb: 'GET', path: '/api/v1/zunaro/zunaro/z-1/available-count' }, (l) =>
-    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet('z-1'),
+  row('apiV1ZunaroZunaroZunaroIdAvailableCountGet', m.ZunAROAvailabilityInfoZAResponse, { verb: 'GET', path: `/api/v1/zunaro/zunaro/${SEED_ZUNARO_ID}/available-count` }, (l) =>
+    l.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet(SEED_ZUNARO_ID),
   ),
   row('apiV1ZunaroZunaroZunaroIdCanPreoccupyGet', m.CanPreoccupyResponseZAResponse, { verb: 'GET', path: `/api/v1/zunaro/zunaro/${SEED_ZUNARO_ID}/can-preoccupy` }, (l) =>
     l.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(SEED_ZUNARO_ID),
@@ -461,8 +461,12 @@ const ROWS: readonly Row[] = [
   row('apiV1PackagingorderOrderPost', m.PackagingOrderResponseZAResponse, { verb: 'POST', path: '/api/v1/packagingorder/order', json: { zunAROId: SEED_ZUNARO_ID, storeId: SEED_STORE_ID, voucherId: SEED_SET_ID } }, (l) =>
     l.getPackagingOrderApi().apiV1PackagingorderOrderPost(m.CreatePackagingOrderRequest.create((b) => { b.zunAROId = SEED_ZUNARO_ID; b.storeId = SEED_STORE_ID; b.voucherId = SEED_SET_ID; })),
   ),
-  row('apiV1PackagingorderOrderOrderIdDelete', m.PackagingOrderResponseZAResponse, { verb: 'DELETE', path: '/api/v1/packagingorder/order/o-1', json: { reason: '사용자 취소' } }, (l) =>
-    l.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', m.CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })),
+  row(
+    'apiV1PackagingorderOrderOrderIdDelete',
+    m.PackagingOrderResponseZAResponse,
+    { verb: 'DELETE', path: '/api/v1/packagingorder/order/o-1', json: { reason: '사용자 취소' } },
+    (l) => l.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete('o-1', m.CancelPackagingOrderRequest.create((b) => { b.reason = '사용자 취소'; })),
+    { prepare: async (control) => void (await control('POST', '/__test/packaging/orders', { id: 'o-1', userId: 'u-1001', zunaroId: SEED_ZUNARO_ID, voucherId: SEED_SET_ID })) },
   ),
   row('apiV1PackagingorderMyOrdersGet', m.PackagingOrderResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/packagingorder/my-orders', query: [['page', '1'], ['pageSize', '20']] }, (l) =>
     l.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(),

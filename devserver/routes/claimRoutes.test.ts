@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { CanPreoccupyResponseZAResponse } from '../../lib/src/models/CanPreoccupyResponse';
+import { PackagingOrderResponsePaginatedResponseZAResponse } from '../../lib/src/models/PackagingOrderResponse';
+import { PreoccupancyPaginatedResponseZAResponse } from '../../lib/src/models/Preoccupancy';
+import { ZunAROAvailabilityInfoZAResponse } from '../../lib/src/models/ZunAROAvailabilityInfo';
+import { standardSerializers } from '../../lib/src/serializers';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { CANCEL_PENALTY_MINUTES, TEXT_PENALTY } from './claimRoutes';
+
+const Z1 = 'zunaro-store-001';
+const CLAIM = { zunAROId: Z1, storeId: 'store-001' };
+
+let server: DevServer;
+let tokens: Record<string, string>;
+let ids: Record<string, string>;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  tokens = {};
+  ids = {};
+  for (const accountId of ['zunaro01', 'zunaro02']) {
+    const r = await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' });
+    tokens[accountId] = r.body.data.token;
+    ids[accountId] = r.body.data.user?.id ?? (accountId === 'zunaro01' ? 'u-1001' : 'u-1002');
+  }
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+async function call(method: string, route: string, body?: unknown, as?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (as) headers.authorization = `Bearer ${tokens[as]}`;
+  const r = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await r.text();
+  return { status: r.status, body: text === '' ? undefined : JSON.parse(text) };
+}
+const get = (route: string, as?: string) => call('GET', route, undefined, as);
+const decode = <T>(body: unknown, type: new (...a: never[]) => T): T => standardSerializers.deserialize(body, type as never) as T;
+
+/** A hub connection of one account, collecting the events it receives. */
+async function listen(as: string): Promise<{ events: { target: string; payload: Record<string, unknown> }[] }> {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${tokens[as]}`);
+  sockets.push(socket);
+  const events: { target: string; payload: Record<string, unknown> }[] = [];
+  socket.on('message', (m) => {
+    for (const record of String(m).split('\x1e').filter(Boolean)) {
+      const message = JSON.parse(record) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
+      if (message.type === 1) events.push({ target: message.target!, payload: message.arguments![0]! });
+    }
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\x1e');
+  await settle();
+  return { events };
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('claims per account', () => {
+  it('lists one account\'s claims newest first, on pages of 20', async () => {
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    await call('DELETE', `/api/v1/zunaro/preoccupy/${Z1}`, undefined, 'zunaro01');
+    await call('POST', '/api/v1/zunaro/preoccupy', { zunAROId: 'zunaro-store-002', storeId: 'store-002' }, 'zunaro01');
+    const page = decode((await get('/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20', 'zunaro01')).body, PreoccupancyPaginatedResponseZAResponse).data!;
+    expect(page.items!.map((p) => [p.zunAROId, p.isCancelled])).toEqual([
+      ['zunaro-store-002', false],
+      [Z1, true],
+    ]);
+    expect(page.pageSize).toBe(20);
+  });
+
+  it('a withdrawal opens a penalty window at that store that the check reports and the claim enforces', async () => {
+    const before = decode((await get(`/api/v1/zunaro/zunaro/${Z1}/available-count`, 'zunaro01')).body, ZunAROAvailabilityInfoZAResponse).data!;
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    expect((await call('DELETE', `/api/v1/zunaro/preoccupy/${Z1}`, undefined, 'zunaro01')).body.data).toBe(true);
+    const check = decode((await get(`/api/v1/zunaro/zunaro/${Z1}/can-preoccupy`, 'zunaro01')).body, CanPreoccupyResponseZAResponse).data!;
+    expect(check).toMatchObject({ canPreoccupy: false, reason: TEXT_PENALTY, remainingPenaltyMinutes: CANCEL_PENALTY_MINUTES });
+    expect(check.refusalText).toBe(`${TEXT_PENALTY}\n(${CANCEL_PENALTY_MINUTES}분 후 가능)`);
+    expect((await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01')).status).toBe(409);
+    // The unit went back, and the other account is free to claim it.
+    const after = decode((await get(`/api/v1/zunaro/zunaro/${Z1}/available-count`, 'zunaro02')).body, ZunAROAvailabilityInfoZAResponse).data!;
+    expect(after.actuallyAvailable).toBe(before.actuallyAvailable);
+    expect((await get(`/api/v1/zunaro/zunaro/${Z1}/can-preoccupy`, 'zunaro02')).body.data.canPreoccupy).toBe(true);
+
+    await call('POST', '/__test/auth/clock', { advanceSeconds: CANCEL_PENALTY_MINUTES * 60 + 1 });
+    expect((await get(`/api/v1/zunaro/zunaro/${Z1}/can-preoccupy`, 'zunaro01')).body.data.canPreoccupy).toBe(true);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: -(CANCEL_PENALTY_MINUTES * 60 + 1) });
+  });
+
+  it('a store overview lists the user\'s own claim only', async () => {
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    const overview = (as: string) => get('/api/v1/store/overview?Latitude=37.5665&Longitude=126.978&RadiusKm=5&Page=1&PageSize=50', as);
+    const held = (body: { data: { items: { store: { id: string }; myPreoccupiedZunAROIds: string[] }[] } }) => body.data.items.find((i) => i.store.id === 'store-001')!.myPreoccupiedZunAROIds;
+    expect(held((await overview('zunaro01')).body)).toEqual([Z1]);
+    expect(held((await overview('zunaro02')).body)).toEqual([]);
+  });
+
+  it('expiring ends the visit claims of one account', async () => {
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    expect((await call('POST', '/__test/claims/expire', { userId: ids.zunaro01 })).body.data.expired).toBe(1);
+    expect((await get(`/api/v1/zunaro/zunaro/${Z1}/can-preoccupy`, 'zunaro01')).body.data.canPreoccupy).toBe(true);
+  });
+});
+
+describe('the store\'s side, told to the one account', () => {
+  it('accepts and cancels a claim with "StoreEvent" to that account\'s connections only', async () => {
+    const mine = await listen('zunaro01');
+    const theirs = await listen('zunaro02');
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    const accepted = await call('POST', '/__test/claims/store-action', { userId: ids.zunaro01, zunaroId: Z1, action: 'accepted' });
+    expect(accepted.body.data.delivered).toBe(1);
+    const cancelled = await call('POST', '/__test/claims/store-action', { userId: ids.zunaro01, zunaroId: Z1, action: 'cancelled' });
+    expect(cancelled.body.data.claim.isCancelled).toBe(true);
+    await settle();
+    expect(mine.events.filter((e) => e.target === 'StoreEvent').map((e) => e.payload.action)).toEqual(['preoccupancy_accepted', 'preoccupancy_cancelled']);
+    expect(theirs.events.filter((e) => e.target === 'StoreEvent')).toEqual([]);
+    expect((await call('POST', '/__test/claims/store-action', { userId: ids.zunaro01, zunaroId: Z1, action: 'accepted' })).status).toBe(404);
+    expect((await call('POST', '/__test/claims/store-action', { userId: ids.zunaro01, zunaroId: Z1, action: 'lost' })).status).toBe(400);
+  });
+
+  it('issues real QR tokens to the signed-in user; the scan uses the claim and tells the token\'s user once', async () => {
+    const mine = await listen('zunaro01');
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    expect((await call('POST', '/api/v1/qr/generate', { method: 'zunaro', issuerId: ids.zunaro01 })).status).toBe(401);
+    expect((await call('POST', '/api/v1/qr/generate', { method: 'zunaro', issuerId: ids.zunaro01, expiresInMinutes: 0 }, 'zunaro01')).status).toBe(400);
+    const first = (await call('POST', '/api/v1/qr/generate', { method: 'zunaro', issuerId: ids.zunaro01, expiresInMinutes: 5 }, 'zunaro01')).body.data as string;
+    const second = (await call('POST', '/api/v1/qr/generate', { method: 'zunaro', issuerId: ids.zunaro01 }, 'zunaro01')).body.data as string;
+    expect(first).toMatch(/^zqr_[\w-]{32}$/);
+    expect(second).not.toBe(first);
+
+    const scanned = await call('POST', '/__test/qr/scan', { token: first });
+    expect(scanned.body.data).toMatchObject({ delivered: 1, used: true, claim: { isUsed: true } });
+    await settle();
+    expect(mine.events.filter((e) => e.target === 'QrActionCompletedEvent').map((e) => e.payload)).toEqual([{ success: true, action: 'zunaro', data: { zunAROId: Z1, storeId: 'store-001', isPackagingPickup: false } }]);
+    expect((await call('POST', '/__test/qr/scan', { token: first })).status).toBe(409);
+    // No claim is left to use: the second code reports the failure.
+    expect((await call('POST', '/__test/qr/scan', { token: second })).body.data).toMatchObject({ used: false });
+    await settle();
+    expect(mine.events.at(-1)!.payload).toMatchObject({ success: false, action: 'zunaro', errorMessage: '사용 가능한 당일 할인이 없습니다.' });
+  });
+
+  it('an expired token is refused', async () => {
+    const token = (await call('POST', '/api/v1/qr/generate', { method: 'zunaro', issuerId: ids.zunaro01, expiresInMinutes: 1 }, 'zunaro01')).body.data as string;
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
+    expect((await call('POST', '/__test/qr/scan', { token })).status).toBe(410);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: -61 });
+  });
+
+  it('the hub test route reaches one account\'s connections', async () => {
+    const mine = await listen('zunaro01');
+    const theirs = await listen('zunaro02');
+    expect((await call('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ success: true }], userId: ids.zunaro02 })).body.data.delivered).toBe(1);
+    await settle();
+    expect([mine.events.length, theirs.events.length]).toEqual([0, 1]);
+    expect((await call('POST', '/__test/hub/emit', { target: 'StoreEvent', userId: ids.zunaro02, resource: 'store:store-001' })).status).toBe(400);
+  });
+});
+
+describe('pickup orders', () => {
+  async function order(): Promise<string> {
+    const voucherId = (await get(`/api/v1/zunaro/zunaro/${Z1}/with-availability`)).body.data.vouchers[0].voucher.id;
+    return (await call('POST', '/api/v1/packagingorder/order', { ...CLAIM, voucherId }, 'zunaro01')).body.data.id;
+  }
+
+  it('the store accepts with a preparation deadline from the set\'s items and tells the user', async () => {
+    const mine = await listen('zunaro01');
+    const id = await order();
+    const accepted = await call('POST', '/__test/packaging/order-action', { userId: ids.zunaro01, orderId: id, action: 'accepted' });
+    expect(accepted.body.data.delivered).toBe(1);
+    const orders = decode((await get('/api/v1/packagingorder/my-orders?page=1&pageSize=20', 'zunaro01')).body, PackagingOrderResponsePaginatedResponseZAResponse).data!.items!;
+    const o = orders[0]!;
+    expect(o.packagingStatus?.name).toBe('Accepted');
+    expect(o.prepDeadline!.getTime() - o.acceptedAt!.getTime()).toBe(Math.max(...o.voucherItems!.map((i) => i.preparationTime ?? 0)) * 60_000);
+    await settle();
+    expect(mine.events.find((e) => e.target === 'PackagingOrderEvent')!.payload).toEqual({ success: true, action: 'packaging_order_accepted', data: { id } });
+  });
+
+  it('the user cancels a waiting order; an order being prepared cannot be cancelled', async () => {
+    const id = await order();
+    expect((await call('DELETE', `/api/v1/packagingorder/order/${id}`, { reason: '사용자 취소' }, 'zunaro01')).body.data).toMatchObject({ isCancelled: true, cancelReason: '사용자 취소' });
+    expect((await get(`/api/v1/zunaro/zunaro/${Z1}/can-preoccupy`, 'zunaro01')).body.data.canPreoccupy).toBe(true);
+    const next = await order();
+    await call('POST', '/__test/packaging/order-action', { userId: ids.zunaro01, orderId: next, action: 'ready' });
+    expect((await call('DELETE', `/api/v1/packagingorder/order/${next}`, {}, 'zunaro01')).status).toBe(409);
+    expect((await call('DELETE', `/api/v1/packagingorder/order/${next}`, {}, 'zunaro02')).status).toBe(404);
+  });
+});

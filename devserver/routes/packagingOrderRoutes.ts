@@ -1,0 +1,212 @@
+/**
+ * Pickup orders of pre-packed sets, which are claims of the type Packaging: placing one (a
+ * 3,000원 deposit), the user's orders, and the user's cancellation. Test route:
+ * `POST /__test/packaging/orders` `{ id, userId, zunaroId, voucherId }` plants a waiting order;
+ * `POST /__test/packaging/order-action` `{ userId, orderId, action, reason? }` acts as the store
+ * (accepted, ready, picked_up, rejected): it changes the order and sends "PackagingOrderEvent"
+ * to the user's connections.
+ */
+import { HubEvent, PackagingOrderAction } from '../../lib/data_center/hubProtocol';
+import type { DevState } from '../DevState';
+import { fail, ok } from '../http/envelope';
+import type { ApiRequest, Router } from '../http/Router';
+import type { HubServer } from '../hub/HubServer';
+import { discountJson } from '../seed/nearbySeed';
+import { CLAIM_MINUTES, emitToUser, PACKAGING, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
+import { nearbyDataOf, withImageHost } from './nearbyRoutes';
+import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
+
+/** Won held back on a pickup order until it is collected. */
+export const PICKUP_DEPOSIT_WON = 3000;
+/** The preparation countdown of an accepted order whose items name no time. */
+export const DEFAULT_PREP_MINUTES = 30;
+/** How long a packed order waits to be collected. */
+export const PICKUP_WINDOW_MINUTES = 60;
+const DINE_IN_ONLY = 0;
+
+const ACTIONS: Record<string, { status: number; event: string }> = {
+  accepted: { status: PACKAGING.Accepted, event: PackagingOrderAction.Accepted },
+  ready: { status: PACKAGING.Ready, event: PackagingOrderAction.Ready },
+  picked_up: { status: PACKAGING.PickedUp, event: PackagingOrderAction.PickedUp },
+  rejected: { status: PACKAGING.Rejected, event: PackagingOrderAction.Rejected },
+};
+
+export function addPackagingOrderRoutes(api: Router, test: Router, state: DevState, hub: HubServer, claims: ClaimRoutes): void {
+  const nearby = () => nearbyDataOf(state);
+  const page = () => storePageDataOf(state);
+
+  /** The chosen set of an order as the discount publishes it, with its items. */
+  const setOf = (c: ClaimRecord) => {
+    const found = claims.findDiscount(c.zunAROId);
+    if (!found) return undefined;
+    const entries = discountJson(found.store, found.discount, nearby().now()).vouchers as { voucher: Record<string, unknown>; storeItems: Record<string, unknown>[] }[];
+    const entry = entries.find((v) => v.voucher.id === c.selectedVoucherId);
+    return entry ? { ...entry, storeName: found.store.seed.name } : undefined;
+  };
+
+  const orderJson = (c: ClaimRecord, request: ApiRequest): Record<string, unknown> => {
+    const set = setOf(c);
+    const v = set?.voucher;
+    return withImageHost(
+      {
+        id: c.id,
+        userId: c.userId,
+        zunAROId: c.zunAROId,
+        storeId: c.storeId,
+        storeName: set?.storeName,
+        selectedVoucherId: c.selectedVoucherId,
+        voucherName: v?.name,
+        voucherPrice: v?.priceOrg,
+        voucherDiscountPrice: v?.price,
+        voucherDescription: v?.description,
+        voucherImageUrl: v?.imageUrl,
+        voucherItems: (set?.storeItems ?? []).map((i) => ({ name: i.name, description: i.description, price: i.price, imageUrl: i.imageUrl, preparationTime: i.preparationTime })),
+        packagingStatus: c.packagingStatus ?? PACKAGING.Requested,
+        type: 1,
+        depositAmount: c.depositAmount,
+        depositRefunded: c.packagingStatus === PACKAGING.PickedUp,
+        createdAt: c.createdAt,
+        expiryDate: c.expiryDate,
+        ...(c.acceptedAt ? { acceptedAt: c.acceptedAt } : {}),
+        ...(c.prepDeadline ? { prepDeadline: c.prepDeadline } : {}),
+        ...(c.readyAt ? { readyAt: c.readyAt } : {}),
+        ...(c.pickedUpAt ? { pickedUpAt: c.pickedUpAt } : {}),
+        ...(c.cancelReason ? { cancelReason: c.cancelReason } : {}),
+        ...(c.cancelledBy ? { cancelledBy: c.cancelledBy } : {}),
+        isCancelled: c.isCancelled,
+        isUsed: c.isUsed,
+        isExpired: false,
+      },
+      request,
+    );
+  };
+
+  api.post('/api/v1/packagingorder/order', (request) => {
+    const account = signedIn(state, request);
+    if (!isAccount(account)) return account;
+    const body = request.body;
+    if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || typeof body.voucherId !== 'string') {
+      return fail(400, '포장 주문 정보가 필요합니다.');
+    }
+    const found = claims.findDiscount(body.zunAROId);
+    if (!found || found.store.seed.id !== body.storeId) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
+    const { store, discount: d } = found;
+    if (!store.packagingEnabled) return fail(400, '포장 주문을 받지 않는 매장입니다.');
+    if (!d.voucherIds.includes(body.voucherId)) return fail(400, '이 당일 할인의 세트 상품이 아닙니다.');
+    if (d.receiveMethod === DINE_IN_ONLY) return fail(400, '매장에서만 이용할 수 있는 세트 상품입니다.');
+    const now = nearby().now();
+    if (page().liveClaimsOf(account.id, now).length > 0) return fail(409, TEXT_ALREADY_CLAIMED);
+    if (d.actuallyAvailable <= 0) return fail(409, TEXT_NONE_LEFT);
+    claims.takeOne(d);
+    const claim: ClaimRecord = {
+      id: page().nextId('packaging'),
+      userId: account.id,
+      zunAROId: d.id,
+      storeId: store.seed.id,
+      createdAt: now.toISOString(),
+      expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
+      type: 1,
+      isUsed: false,
+      isCancelled: false,
+      selectedVoucherId: body.voucherId,
+      packagingStatus: PACKAGING.Requested,
+      depositAmount: PICKUP_DEPOSIT_WON,
+    };
+    page().claims.push(claim);
+    claims.announce(store, d);
+    return ok(orderJson(claim, request));
+  });
+
+  api.get('/api/v1/packagingorder/my-orders', (request) => {
+    const account = signedIn(state, request);
+    if (!isAccount(account)) return account;
+    const p = paging(request);
+    if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
+    const mine = page()
+      .claims.filter((c) => c.userId === account.id && c.type === 1)
+      .reverse()
+      .map((c) => orderJson(c, request));
+    return ok(pageOf(mine, p.page, p.pageSize));
+  });
+
+  api.delete('/api/v1/packagingorder/order/:orderId', (request) => {
+    const account = signedIn(state, request);
+    if (!isAccount(account)) return account;
+    const order = page().claims.find((c) => c.id === request.params.orderId && c.type === 1 && c.userId === account.id);
+    if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
+    if (order.isCancelled || order.isUsed || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
+    if (order.packagingStatus !== PACKAGING.Requested && order.packagingStatus !== PACKAGING.Accepted) return fail(409, '준비가 시작된 주문은 취소할 수 없습니다.');
+    const now = nearby().now();
+    order.isCancelled = true;
+    order.cancelledAt = now.toISOString();
+    order.cancelledBy = 'user';
+    order.cancelReason = isObject(request.body) && typeof request.body.reason === 'string' ? request.body.reason : undefined;
+    const found = claims.findDiscount(order.zunAROId);
+    if (found) {
+      claims.giveBack(found.discount);
+      claims.announce(found.store, found.discount);
+    }
+    return ok(orderJson(order, request));
+  });
+
+  /** A waiting order with a chosen id, as if the user had placed it (no checks, no counts). */
+  test.post('/__test/packaging/orders', ({ body }) => {
+    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.zunaroId !== 'string' || typeof body.voucherId !== 'string') {
+      return fail(400, 'id, userId, zunaroId, voucherId가 필요합니다.');
+    }
+    const found = claims.findDiscount(body.zunaroId);
+    if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
+    if (page().claims.some((c) => c.id === body.id)) return fail(409, '같은 id의 주문이 있습니다.');
+    const now = nearby().now();
+    page().claims.push({
+      id: body.id,
+      userId: body.userId,
+      zunAROId: body.zunaroId,
+      storeId: found.store.seed.id,
+      createdAt: now.toISOString(),
+      expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
+      type: 1,
+      isUsed: false,
+      isCancelled: false,
+      selectedVoucherId: body.voucherId,
+      packagingStatus: PACKAGING.Requested,
+      depositAmount: PICKUP_DEPOSIT_WON,
+    });
+    return ok({ id: body.id });
+  });
+
+  test.post('/__test/packaging/order-action', (request) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.orderId !== 'string') return fail(400, 'userId와 orderId가 필요합니다.');
+    const step = typeof body.action === 'string' ? ACTIONS[body.action] : undefined;
+    if (!step) return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
+    const order = page().claims.find((c) => c.id === body.orderId && c.type === 1 && c.userId === body.userId);
+    if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
+    if (order.isCancelled || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
+    const now = nearby().now();
+    const at = now.toISOString();
+    order.packagingStatus = step.status;
+    if (body.action === 'accepted') {
+      const minutes = Math.max(0, ...(setOf(order)?.storeItems ?? []).map((i) => (typeof i.preparationTime === 'number' ? i.preparationTime : 0)));
+      order.acceptedAt = at;
+      order.prepDeadline = new Date(now.getTime() + (minutes > 0 ? minutes : DEFAULT_PREP_MINUTES) * 60_000).toISOString();
+    } else if (body.action === 'ready') {
+      order.readyAt = at;
+      order.expiryDate = new Date(now.getTime() + PICKUP_WINDOW_MINUTES * 60_000).toISOString();
+    } else if (body.action === 'picked_up') {
+      order.pickedUpAt = at;
+      order.isUsed = true;
+      order.usedAt = at;
+    } else {
+      order.cancelledBy = 'store';
+      order.cancelReason = typeof body.reason === 'string' ? body.reason : undefined;
+      const found = claims.findDiscount(order.zunAROId);
+      if (found) {
+        claims.giveBack(found.discount);
+        claims.announce(found.store, found.discount);
+      }
+    }
+    const delivered = emitToUser(hub, body.userId, HubEvent.PackagingOrder, { success: true, action: step.event, data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) } });
+    return ok({ delivered, order: orderJson(order, request) });
+  });
+}
