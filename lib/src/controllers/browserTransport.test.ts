@@ -42,7 +42,8 @@ async function sent(send: () => Promise<ApiResponse<unknown>>): Promise<Recorded
   return requests[0]!;
 }
 
-describe('departures through the browser transport', () => {
+// Real sockets to a devserver, with each endpoint's code loaded on first use: a busy machine needs more than the default.
+describe('departures through the browser transport', { timeout: 20_000 }, () => {
   it('the tag unpair carries the JSON content type and no body', async () => {
     const r = await sent(() => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1'));
     expect(r.headers['content-type']).toMatch(/^application\/json/);
