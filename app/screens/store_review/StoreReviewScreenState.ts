@@ -104,7 +104,7 @@ export class StoreReviewScreenState extends ViewState {
       return;
     }
     try {
-      const mine = await this.deps.community.getPosts(1, HISTORY_PAGE_SIZE, userId, [PostCategory.Review], undefined, [this.storeId]);
+      const mine = await this.deps.community.getPosts(1, HISTORY_PAGE_SIZE, { authorId: userId, categories: [PostCategory.Review], storeIds: [this.storeId] });
       const uses = usageVisits(await this.readAll('usage'), this.storeId);
       const vouchers = voucherVisits(await this.readAll('wallet'), this.storeId);
       this.redraw(() => {
