@@ -1,0 +1,111 @@
+/**
+ * The composer of a post's page: the reply banner, the mention panel that an at sign opens
+ * (followings, or the group's members for a group post), the growing text field and the send
+ * button.
+ */
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import SendIcon from '@mui/icons-material/Send';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { Avatar, Box, ButtonBase, IconButton, Paper, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
+import type { User } from '../../src/models/User';
+import { useViewState } from '../../states/useViewState';
+import { atoms } from '../../theme/atoms';
+import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
+import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
+import type { PostDetailScreenState } from './PostDetailScreenState';
+
+function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
+  const theme = useTheme();
+  const name = user.nickname ?? user.name ?? '사용자';
+  const picture = [user.profileThumbnailImageUrl, user.profileImageUrl, user.profileImage].find((u) => u !== undefined);
+  return (
+    <ButtonBase role="option" aria-selected={false} onClick={onPick} sx={{ ...atoms.row, gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
+      <Avatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
+        <PersonIcon />
+      </Avatar>
+      <Typography sx={{ flex: 1, fontWeight: 600, ...atoms.ellipsis }}>{name}</Typography>
+      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: 18 }} />}
+    </ButtonBase>
+  );
+}
+
+function MentionPanel({ state }: { state: PostDetailScreenState }) {
+  const group = (state.shownPost.groupId ?? '') !== '';
+  const users = state.filteredMentionUsers;
+  const empty = state.isLoadingMentionUsers && state.mentionUsers.length === 0 ? true : users.length === 0;
+  return (
+    <Paper variant="outlined" data-testid="mention-panel" sx={{ mb: 1, maxHeight: 300, display: 'flex', flexDirection: 'column', borderRadius: ZA_RADIUS.md, overflow: 'hidden' }}>
+      <Box sx={{ ...atoms.row, px: 1.5, py: 0.5, borderBottom: 1, borderColor: 'divider' }}>
+        <Typography id="mention-panel-title" variant="bodySmall" sx={{ flex: 1, fontWeight: 700 }}>
+          {group ? '그룹 멤버 멘션' : '팔로잉 멘션'}
+        </Typography>
+        <IconButton size="small" aria-label="멘션 닫기" onClick={() => state.hideMentionSheet()}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Box role="listbox" aria-labelledby="mention-panel-title" sx={{ overflowY: 'auto', pb: 1 }}>
+        {empty ? (
+          <Typography variant="bodySmall" sx={{ color: 'text.muted', p: 2, textAlign: 'center' }}>
+            검색 결과가 없습니다
+          </Typography>
+        ) : (
+          users.map((user, i) => <MentionRow key={user.id ?? `u${i}`} user={user} onPick={() => state.insertMention(user)} />)
+        )}
+      </Box>
+    </Paper>
+  );
+}
+
+export function CommentComposer({ state }: { state: PostDetailScreenState }) {
+  const theme = useTheme();
+  useViewState(state.commentController);
+  const [focused, setFocused] = useState(false);
+  const replying = state.replyToCommentId !== undefined;
+  return (
+    <Box sx={{ px: 1.5, pt: 1, pb: 1 }}>
+      {replying && (
+        <Box role="status" sx={{ ...atoms.row, px: 1.5, py: 0.5, mb: 1, borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(theme.palette.primary.main, 0.12) }}>
+          <Typography variant="bodySmall" sx={{ flex: 1, fontWeight: 600 }}>
+            @{state.replyToUserName ?? 'Unknown'}님에게 답글 작성 중
+          </Typography>
+          <IconButton size="small" aria-label="답글 취소" onClick={() => state.clearReplyTarget()}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+      {state.showMentionSheet && <MentionPanel state={state} />}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            px: 1.75,
+            py: 1.1,
+            borderRadius: '20px',
+            bgcolor: 'background.default',
+            border: focused ? 2 : 1,
+            borderColor: focused ? 'primary.main' : 'divider',
+            m: focused ? 0 : '1px',
+          }}
+        >
+          <MentionTextField
+            controller={state.commentController}
+            label="댓글 입력"
+            placeholder={replying ? '답글을 입력하세요...' : '댓글을 입력하세요...'}
+            onUserEdit={(text) => state.onCommentTextChanged(text)}
+            onFocusChange={setFocused}
+            minHeight={20}
+            maxHeight={100}
+            testId="comment-input"
+            sx={{ fontSize: 14, lineHeight: '20px' }}
+          />
+        </Box>
+        <IconButton aria-label="전송" disabled={!state.canSend} onClick={() => void state.submitComment()} sx={{ color: 'primary.main', mb: 0.25 }}>
+          <SendIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

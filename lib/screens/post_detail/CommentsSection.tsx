@@ -1,0 +1,272 @@
+/**
+ * The comments of a post's page: the cards of the top-level comments page by page ("더보기"),
+ * each with its author, text with tappable mentions, reactions, the reply button and, when it
+ * has replies, its reply list.
+ */
+import ReplyIcon from '@mui/icons-material/Reply';
+import ThumbDownIcon from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { AuthorInfo } from '../../src/models/AuthorInfo';
+import type { CommunityComment } from '../../src/models/CommunityComment';
+import { useViewState } from '../../states/useViewState';
+import { COMMUNITY_COLORS } from '../../theme/communityTokens';
+import { atoms } from '../../theme/atoms';
+import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
+import { formatCount, formatTime } from '../../widgets/post_card/postFormat';
+import type { CommentRepliesState } from './CommentRepliesState';
+import { commentTextPieces } from './mentionText';
+import type { PostDetailScreenState } from './PostDetailScreenState';
+import { useTheme } from '@mui/material';
+
+export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
+
+const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
+
+export function StoreManagerBadge() {
+  return (
+    <Box component="span" sx={{ px: 0.75, py: 0.125, borderRadius: ZA_RADIUS.xs, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 10, fontWeight: 700 }}>
+      매장 관리자
+    </Box>
+  );
+}
+
+/** A comment's or reply's text; tokens open the mentioned user's sheet. */
+export function CommentText({ text, size, onMention }: { text: string; size: number; onMention: (userId: string, name: string) => void }) {
+  return (
+    <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: 0.5 }}>
+      {commentTextPieces(text).map((piece, i) => {
+        if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
+        if (piece.kind === 'highlight')
+          return (
+            <Box key={i} component="span" sx={{ color: 'primary.main', fontWeight: 600 }}>
+              {piece.text}
+            </Box>
+          );
+        return (
+          <Box
+            key={i}
+            component="button"
+            type="button"
+            onClick={() => onMention(piece.userId, piece.name)}
+            sx={{ color: 'primary.main', fontWeight: 600, font: 'inherit', fontSize: 'inherit', background: 'none', border: 0, p: 0, cursor: 'pointer' }}
+          >
+            {piece.text}
+          </Box>
+        );
+      })}
+    </Typography>
+  );
+}
+
+export function AuthorLine({ author, isStoreManager, createdAt, avatar, nameSize, timeSize, onTap }: { author: AuthorInfo | undefined; isStoreManager: boolean; createdAt: Date | undefined; avatar: number; nameSize: number; timeSize: number; onTap: () => void }) {
+  return (
+    <Box sx={{ ...atoms.row, gap: 1 }}>
+      <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
+        <Avatar src={author?.avatarUrl || undefined} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+          {author?.avatarInitial ?? '?'}
+        </Avatar>
+        <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
+        {isStoreManager && <StoreManagerBadge />}
+      </ButtonBase>
+      <Typography sx={{ ml: 'auto', fontSize: timeSize, color: 'text.muted', flex: 'none' }}>{formatTime(createdAt ?? new Date())}</Typography>
+    </Box>
+  );
+}
+
+export function ReactionPair({ liked, disliked, likeCount, dislikeCount, size, onLike, onDislike }: { liked: boolean; disliked: boolean; likeCount: number; dislikeCount: number; size: number; onLike: () => void; onDislike: () => void }) {
+  const icon = { fontSize: size + 4 };
+  return (
+    <>
+      <IconButton size="small" aria-label={`좋아요 ${formatCount(likeCount)}`} aria-pressed={liked} onClick={onLike} sx={{ color: liked ? COMMUNITY_COLORS.liked : 'text.muted' }}>
+        {liked ? <ThumbUpIcon sx={icon} /> : <ThumbUpOutlinedIcon sx={icon} />}
+      </IconButton>
+      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: 1 }}>
+        {formatCount(likeCount)}
+      </Typography>
+      <IconButton size="small" aria-label={`싫어요 ${formatCount(dislikeCount)}`} aria-pressed={disliked} onClick={onDislike} sx={{ color: disliked ? COMMUNITY_COLORS.disliked : 'text.muted' }}>
+        {disliked ? <ThumbDownIcon sx={icon} /> : <ThumbDownOutlinedIcon sx={icon} />}
+      </IconButton>
+      <Typography aria-hidden sx={{ fontSize: size, color: 'text.muted', mr: 1 }}>
+        {formatCount(dislikeCount)}
+      </Typography>
+    </>
+  );
+}
+
+function DeleteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Button size="small" color="error" onClick={onPress} sx={{ minWidth: 0 }}>
+        삭제
+      </Button>
+    </Box>
+  );
+}
+
+interface ReplyActions {
+  currentUserId: string | undefined;
+  onUserTap: (author: AuthorInfo | undefined) => void;
+  onMention: (userId: string, name: string) => void;
+  onReply: (reply: CommunityComment) => void;
+}
+
+function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }: ReplyActions & { list: CommentRepliesState; reply: CommunityComment }) {
+  const theme = useTheme();
+  const id = reply.id ?? '';
+  const mine = currentUserId !== undefined && reply.author?.userId === currentUserId;
+  const deleted = reply.isDeletedComment;
+  return (
+    <Box data-testid={`reply-${id}`} sx={{ p: 1.5, mb: 1.5, borderRadius: ZA_RADIUS.md, bgcolor: withOpacity(theme.palette.scheme.onSurface, 0.04) }}>
+      <AuthorLine author={reply.author} isStoreManager={reply.isByStoreManager} createdAt={reply.createdAt} avatar={14} nameSize={12} timeSize={10} onTap={() => onUserTap(reply.author)} />
+      {deleted ? (
+        <Typography sx={{ mt: 0.5, fontSize: 12, fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+      ) : reply.content ? (
+        <CommentText text={reply.content} size={12} onMention={onMention} />
+      ) : null}
+      {mine && !deleted && <DeleteButton onPress={() => void list.deleteReply(reply)} />}
+      <Box sx={{ ...atoms.row, mt: 0.5 }}>
+        <ReactionPair
+          liked={list.replyLikeStatus.get(id) === true}
+          disliked={list.replyDislikeStatus.get(id) === true}
+          likeCount={whole(reply.likeCount)}
+          dislikeCount={whole(reply.dislikeCount)}
+          size={10}
+          onLike={() => void list.toggleReplyLike(reply)}
+          onDislike={() => void list.toggleReplyDislike(reply)}
+        />
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 16 }} />} onClick={() => onReply(reply)} sx={{ ml: 1, minWidth: 0 }}>
+          답글
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: CommentRepliesState; replyCount: number }) {
+  useViewState(list);
+  if (!list.isExpanded) {
+    if (replyCount === 0) return null;
+    return (
+      <Button size="small" onClick={() => list.expand()} sx={{ ml: 2, mt: 0.5 }}>
+        답글 {replyCount}개 보기
+      </Button>
+    );
+  }
+  return (
+    <Box sx={{ ml: 2, mt: 1 }} role="list" aria-label="답글">
+      {list.isLoading && list.replies.length === 0 ? (
+        <CircularProgress size={20} />
+      ) : (
+        <>
+          {list.replies.map((reply, i) => (
+            <Box role="listitem" key={reply.id ?? `r${i}`}>
+              <ReplyCard list={list} reply={reply} {...actions} />
+            </Box>
+          ))}
+          {list.hasMore && !list.isLoading && (
+            <Button size="small" onClick={() => void list.loadReplies(true)}>
+              답글 더보기
+            </Button>
+          )}
+          {list.isLoading && <CircularProgress size={20} />}
+          <Button size="small" onClick={() => list.collapse()}>
+            답글 숨기기
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function CommentCard({ state, comment, currentUserId }: { state: PostDetailScreenState; comment: CommunityComment; currentUserId: string | undefined }) {
+  const theme = useTheme();
+  const id = comment.id ?? '';
+  const mine = currentUserId !== undefined && comment.author?.userId === currentUserId;
+  const deleted = comment.isDeletedComment;
+  const replies = comment.shownReplyCount;
+  const menu = (author: AuthorInfo | undefined) => state.showUserMenu(author);
+  const replyLabel: ReactNode = replies > 0 ? `답글 (${replies})` : '답글 ';
+  return (
+    <Box
+      data-comment-id={id}
+      data-testid={`comment-${id}`}
+      sx={{
+        p: 1.5,
+        mb: 2,
+        borderRadius: ZA_RADIUS.md,
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        ...(comment.isReply ? { borderLeft: `3px solid ${withOpacity(theme.palette.primary.main, 0.3)}` } : {}),
+      }}
+    >
+      <AuthorLine author={comment.author} isStoreManager={comment.isByStoreManager} createdAt={comment.createdAt} avatar={16} nameSize={14} timeSize={12} onTap={() => menu(comment.author)} />
+      {deleted ? (
+        <Typography sx={{ mt: 0.5, fontSize: 14, fontStyle: 'italic', color: 'text.muted' }}>{DELETED_COMMENT_TEXT}</Typography>
+      ) : comment.content ? (
+        <CommentText text={comment.content} size={14} onMention={(userId, name) => state.showMentionedUser(userId, name)} />
+      ) : null}
+      {mine && !deleted && <DeleteButton onPress={() => void state.deleteComment(comment)} />}
+      <Box sx={{ ...atoms.row, mt: 0.5 }}>
+        <ReactionPair
+          liked={state.commentLikeStatus.get(id) === true}
+          disliked={state.commentDislikeStatus.get(id) === true}
+          likeCount={comment.shownLikeCount}
+          dislikeCount={comment.shownDislikeCount}
+          size={12}
+          onLike={() => void state.toggleCommentLike(comment)}
+          onDislike={() => void state.toggleCommentDislike(comment)}
+        />
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 18 }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ml: 1, minWidth: 0 }}>
+          {replyLabel}
+        </Button>
+      </Box>
+      {replies > 0 && id !== '' && (
+        <RepliesList
+          list={state.repliesOf(id)}
+          replyCount={replies}
+          currentUserId={currentUserId}
+          onUserTap={menu}
+          onMention={(userId, name) => state.showMentionedUser(userId, name)}
+          onReply={(reply) => state.chooseReplyTarget(comment, reply)}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function CommentsSection({ state }: { state: PostDetailScreenState }) {
+  const currentUserId = state.currentUserId;
+  const comments = state.comments;
+  const loading = state.isLoadingComments;
+  return (
+    <Box component="section" aria-label="댓글" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+        댓글
+      </Typography>
+      {loading && comments.length === 0 ? (
+        <Box sx={{ ...atoms.centred, py: 3 }}>
+          <CircularProgress size={24} />
+        </Box>
+      ) : comments.length > 0 ? (
+        comments.map((comment, i) => <CommentCard key={comment.id ?? `c${i}`} state={state} comment={comment} currentUserId={currentUserId} />)
+      ) : (
+        <Typography sx={{ textAlign: 'center', color: 'text.muted', py: 3 }}>댓글이 없습니다.</Typography>
+      )}
+      {state.hasMoreComments && !loading && (
+        <Button onClick={() => void state.loadMoreComments()} sx={{ alignSelf: 'center' }}>
+          더보기
+        </Button>
+      )}
+      {loading && comments.length > 0 && (
+        <Box sx={{ ...atoms.centred, py: 2 }}>
+          <CircularProgress size={24} />
+        </Box>
+      )}
+    </Box>
+  );
+}

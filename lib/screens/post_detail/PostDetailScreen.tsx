@@ -1,0 +1,345 @@
+/**
+ * One post or store review in full: author, category, title (a review: its stars and visit),
+ * media as square pages where only the current page's video plays, the text, the reactions,
+ * the comments with their replies, and the composer at the bottom. Post, comment and name texts
+ * are drawn as text, never as HTML.
+ */
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import EditIcon from '@mui/icons-material/Edit';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import ThumbDownIcon from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { Avatar, Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
+import { declareScreenName } from '../../route/screenName';
+import { GuestLoginService } from '../../services/GuestLoginService';
+import type { AuthorInfo } from '../../src/models/AuthorInfo';
+import { PostStatus } from '../../src/models/PostStatus';
+import { useOwnedViewState, useViewState } from '../../states/useViewState';
+import { COMMUNITY_COLORS } from '../../theme/communityTokens';
+import { atoms } from '../../theme/atoms';
+import { ZA_RADIUS } from '../../theme/themeTokens';
+import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
+import { showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
+import { formatCount, formatTime, getCategoryName, isVideoUrl } from '../../widgets/post_card/postFormat';
+import { RatingStars } from '../../widgets/post_card/RatingStars';
+import { showCommunityError } from '../../widgets/snackbar/communityError';
+import { UserMenuBottomSheet } from '../../widgets/user_menu/UserMenuBottomSheet';
+import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { ZANetworkImage } from '../../widgets/ZANetworkImage';
+import { ZAApi } from '../../ZAApi';
+import { CommentComposer } from './CommentComposer';
+import { CommentsSection } from './CommentsSection';
+import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
+
+export const HIDDEN_POST_NOTICE = '플랫폼 정책으로 인해 차단된 포스팅입니다. 다른 사용자에게는 노출되지 않습니다.';
+
+export interface PostDetailScreenProps extends PostDetailParams {
+  /** Closes the page, with a result for its opener. */
+  close: (result?: unknown) => void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
+  return (
+    <Avatar src={author?.avatarUrl || undefined} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
+      {author?.avatarInitial ?? '?'}
+    </Avatar>
+  );
+}
+
+function BrokenPage() {
+  return (
+    <Box sx={{ width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, ...atoms.centred }}>
+      <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 48 }} />
+    </Box>
+  );
+}
+
+function Waiting() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: COMMUNITY_COLORS.media, ...atoms.centred }}>
+      <CircularProgress sx={{ color: COMMUNITY_COLORS.onMedia }} />
+    </Box>
+  );
+}
+
+/** The square media pages: swiped sideways, dots below; a tap opens the full-screen viewer. */
+function MediaPager({ state }: { state: PostDetailScreenState }) {
+  const urls = state.mediaUrls;
+  const pager = useRef<HTMLDivElement>(null);
+  const videos = useRef(new Map<number, HTMLVideoElement>());
+  const current = state.currentPage;
+
+  // Only the current page's video plays; a page left keeps its place for when it comes back.
+  useEffect(() => {
+    for (const [index, video] of videos.current) {
+      if (index === current && state.videoInitialized.get(index) === true) {
+        video.play().catch(() => {
+          // A browser that refuses sound without a gesture still shows the video.
+          video.muted = true;
+          void video.play().catch(() => {});
+        });
+      } else if (!video.paused) video.pause();
+    }
+  }, [current, state.videoInitialized]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.clientWidth > 0) state.setCurrentPage(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  const goTo = (index: number) => {
+    const el = pager.current;
+    el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    state.setCurrentPage(index);
+  };
+  const open = async (index: number) => {
+    const video = videos.current.get(current);
+    const paused = video !== undefined && !video.paused;
+    if (paused) video!.pause();
+    await showFullscreenMediaViewer({ mediaUrls: [...urls], initialIndex: index, title: state.shownPost.title, showDownloadButton: false }).closed;
+    if (paused && !state.disposed && state.videoInitialized.get(state.currentPage) === true) void videos.current.get(state.currentPage)?.play().catch(() => {});
+  };
+
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Box
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="post-media-pager"
+        aria-roledescription="미디어 넘기기"
+        sx={{ display: 'flex', width: '100%', aspectRatio: '1 / 1', overflowX: 'auto', scrollSnapType: 'x mandatory', borderRadius: ZA_RADIUS.md, scrollbarWidth: 'none', bgcolor: COMMUNITY_COLORS.media }}
+      >
+        {urls.map((url, index) => (
+          <ButtonBase
+            key={`${index}:${url}`}
+            aria-label={`미디어 ${index + 1} / ${urls.length} 크게 보기`}
+            onClick={() => void open(index)}
+            sx={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}
+          >
+            {isVideoUrl(url) ? (
+              <>
+                <Box
+                  component="video"
+                  ref={(el: HTMLVideoElement | null) => {
+                    if (el) videos.current.set(index, el);
+                    else videos.current.delete(index);
+                  }}
+                  src={url}
+                  loop
+                  playsInline
+                  preload="auto"
+                  onCanPlay={() => state.setVideoInitialized(index, true)}
+                  onError={() => state.setVideoInitialized(index, false)}
+                  sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+                />
+                {state.videoInitialized.get(index) !== true && <Waiting />}
+              </>
+            ) : (
+              <ZANetworkImage src={url} alt="" sx={{ width: '100%', height: '100%' }} error={<BrokenPage />} />
+            )}
+          </ButtonBase>
+        ))}
+      </Box>
+      {urls.length > 1 && (
+        <Box role="group" aria-label="미디어 위치" sx={{ ...atoms.centred, gap: 0.75, mt: 1 }}>
+          {urls.map((url, index) => (
+            <ButtonBase
+              key={`${index}:${url}`}
+              aria-label={`${index + 1}번째 미디어`}
+              aria-current={index === current ? 'true' : undefined}
+              onClick={() => goTo(index)}
+              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'primary.main', opacity: index === current ? 1 : 0.3, p: 0, minWidth: 0 }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ReactionButton({ label, pressed, disabled, icon, activeIcon, count, activeColor, onPress }: { label: string; pressed: boolean; disabled: boolean; icon: ReactNode; activeIcon: ReactNode; count: number; activeColor: string; onPress: () => void }) {
+  return (
+    <Box sx={{ ...atoms.row, mr: 2 }}>
+      <IconButton aria-label={`${label} ${formatCount(count)}`} aria-pressed={pressed} disabled={disabled} onClick={onPress} sx={{ color: pressed ? activeColor : 'text.muted' }}>
+        {pressed ? activeIcon : icon}
+      </IconButton>
+      <Typography aria-hidden variant="bodyMedium" sx={{ color: 'text.muted' }}>
+        {formatCount(count)}
+      </Typography>
+    </Box>
+  );
+}
+
+function PostBody({ state }: { state: PostDetailScreenState }) {
+  const post = state.shownPost;
+  const author = post.author;
+  const review = state.isReview;
+  const { canManage, onGoToStore } = state.params;
+  return (
+    <>
+      {post.status === PostStatus.Hidden && canManage && (
+        <Box role="note" sx={{ ...atoms.row, gap: 1, p: 1.5, mb: 2, borderRadius: ZA_RADIUS.sm, bgcolor: 'error.main', color: 'error.contrastText' }}>
+          <InfoOutlinedIcon fontSize="small" />
+          <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+            {HIDDEN_POST_NOTICE}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ ...atoms.row, gap: 1 }}>
+        <ButtonBase onClick={() => state.showUserMenu(author)} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1.5, flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: ZA_RADIUS.sm, textAlign: 'left' }}>
+          <Avatared author={author} size={20} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.muted' }}>
+              {formatTime(post.createdAt ?? new Date())}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <Chip label={getCategoryName(post.postCategory)} size="small" />
+      </Box>
+      {!review && post.title ? (
+        <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 800, wordBreak: 'break-word' }}>
+          {post.title}
+        </Typography>
+      ) : null}
+      {review && (
+        <Box sx={{ mt: 2 }}>
+          {post.hasRating && <RatingStars rating={post.rating!} size={20} showScore />}
+          {post.visitDate && (
+            <Box sx={{ ...atoms.row, gap: 0.5, mt: 0.5, color: 'text.muted' }}>
+              <ScheduleIcon sx={{ fontSize: 16 }} />
+              <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+                {formatVisitDate(post.visitDate)}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+      )}
+      {state.mediaUrls.length > 0 && <MediaPager state={state} />}
+      <Typography variant="bodyLarge" sx={{ mt: 2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {post.content ?? ''}
+      </Typography>
+      {review && onGoToStore && (
+        <Button fullWidth variant="outlined" startIcon={<StorefrontIcon />} onClick={onGoToStore} sx={{ mt: 2 }}>
+          매장으로 이동
+        </Button>
+      )}
+      <Box sx={{ ...atoms.row, mt: 2, mb: 1, py: 0.5, borderTop: 1, borderBottom: 1, borderColor: 'divider' }}>
+        <ReactionButton
+          label="좋아요"
+          pressed={state.isLiked}
+          disabled={state.isLoadingLikeStatus}
+          icon={<ThumbUpOutlinedIcon />}
+          activeIcon={<ThumbUpIcon />}
+          count={state.likeCount}
+          activeColor={COMMUNITY_COLORS.liked}
+          onPress={() => void state.toggleLike()}
+        />
+        <ReactionButton
+          label="싫어요"
+          pressed={state.isDisliked}
+          disabled={state.isLoadingLikeStatus}
+          icon={<ThumbDownOutlinedIcon />}
+          activeIcon={<ThumbDownIcon />}
+          count={state.dislikeCount}
+          activeColor={COMMUNITY_COLORS.disliked}
+          onPress={() => void state.toggleDislike()}
+        />
+        <Box role="img" aria-label={`댓글 ${formatCount(Math.trunc(post.commentCount ?? 0))}`} sx={{ ...atoms.row, gap: 0.75, color: 'text.muted' }}>
+          <ChatBubbleOutlineIcon fontSize="small" />
+          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+            {formatCount(Math.trunc(post.commentCount ?? 0))}
+          </Typography>
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+function PostDetailView(props: PostDetailScreenProps) {
+  const body = useRef<HTMLDivElement>(null);
+  const state = useOwnedViewState(
+    () =>
+      new PostDetailScreenState(props, {
+        api: () => ZAApi.instance,
+        currentUserId: () => ZAApi.instance.user?.id,
+        isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+        showError: (error) => showCommunityError(error),
+        confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,
+        showUserMenu: (author, options) => UserMenuBottomSheet.show(author, options),
+        closePage: (result) => props.close(result),
+        delay: wait,
+      }),
+    (s) => s.start(),
+  );
+  useViewState(state);
+
+  const scroller = useMemo(
+    () => ({
+      offset: () => body.current?.scrollTop,
+      animateTo: (offset: number) => body.current?.scrollTo({ top: offset, behavior: 'smooth' }),
+      animateToEnd: () => body.current?.scrollTo({ top: body.current.scrollHeight, behavior: 'smooth' }),
+      revealComment: (id: string) => body.current?.querySelector(`[data-comment-id="${CSS.escape(id)}"]`)?.scrollIntoView({ block: 'end', behavior: 'smooth' }),
+    }),
+    [],
+  );
+  useEffect(() => {
+    state.attachScroller(scroller);
+    return () => state.attachScroller(undefined);
+  }, [state, scroller]);
+
+  const { canManage, onEdit, onDelete } = props;
+  const title = state.isReview ? (state.storeName ?? '') : '';
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={
+        <ZAPageAppBar
+          title={title}
+          onBack={() => props.close()}
+          actions={
+            canManage ? (
+              <>
+                {onEdit && (
+                  <Tooltip title="수정">
+                    <IconButton aria-label="수정" onClick={() => state.edit()}>
+                      <EditIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+                {onDelete && (
+                  <Tooltip title="삭제">
+                    <IconButton aria-label="삭제" onClick={() => state.remove()}>
+                      <DeleteOutlineIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </>
+            ) : null
+          }
+        />
+      }
+      body={
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box ref={body} component="main" data-testid="post-detail-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+            <PostBody state={state} />
+            <CommentsSection state={state} />
+          </Box>
+          <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', pb: 'env(safe-area-inset-bottom)' }}>
+            <CommentComposer state={state} />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+export const PostDetailScreen = declareScreenName(PostDetailView, 'PostDetailScreen');
