@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import type { PostDetailPage } from '@lib/screens/post_detail/PostDetailScreenState';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 
 /** Pushes a page built once its code has loaded; completes with the page's result. */
@@ -20,27 +21,38 @@ export async function pushLazyPage<T>(navigator: ZANavigator, build: (close: (re
 }
 
 export interface PostDetailOptions {
+  /** The viewer wrote the post: it may be managed unless `canManage` says otherwise. */
   isAuthor: boolean;
+  /** Shows the edit and delete icons and the hidden-post notice; the author's by default. */
+  canManage?: boolean;
   /** Given the page's own close, so an action can end on the page it came from. */
-  onEdit?: (closeDetail: () => void) => void;
-  onDelete?: (closeDetail: () => void) => void;
+  onEdit?: (closeDetail: (result?: unknown) => void, page: PostDetailPage) => void;
+  onDelete?: (closeDetail: (result?: unknown) => void, page: PostDetailPage) => void;
+  onGoToStore?: () => void;
+  onPostUpdated?: (post: CommunityPost) => void;
   onUserTap?: (userId: string, name: string) => void;
+  onUserActionCompleted?: () => void;
 }
 
-export function openPostDetail(navigator: ZANavigator, post: CommunityPost, options: PostDetailOptions): Promise<void> {
-  return pushLazyPage<void>(navigator, async (close) => {
-    const { PostDetailScreen } = await import('./post_detail/PostDetailScreen');
+/** Opens a post's page; completes with the page's result once it has closed. */
+export function openPostDetail(navigator: ZANavigator, post: CommunityPost, options: PostDetailOptions): Promise<unknown> {
+  return pushLazyPage<unknown>(navigator, async (close) => {
+    const { PostDetailScreen } = await import('@lib/screens/post_detail/PostDetailScreen');
+    const { onEdit, onDelete, onUserTap } = options;
     return (
       <PostDetailScreen
         post={post}
-        isAuthor={options.isAuthor}
-        onEdit={options.onEdit ? () => options.onEdit!(() => close()) : undefined}
-        onDelete={options.onDelete ? () => options.onDelete!(() => close()) : undefined}
-        onUserTap={options.onUserTap}
-        close={() => close()}
+        canManage={options.canManage ?? options.isAuthor}
+        onEdit={onEdit ? (page) => onEdit((result) => page.close(result), page) : undefined}
+        onDelete={onDelete ? (page) => onDelete((result) => page.close(result), page) : undefined}
+        onGoToStore={options.onGoToStore}
+        onPostUpdated={options.onPostUpdated}
+        onProfileTap={onUserTap ? (userId, nickname) => onUserTap(userId, nickname ?? '') : undefined}
+        onUserActionCompleted={options.onUserActionCompleted}
+        close={close}
       />
     );
-  }).then(() => undefined);
+  });
 }
 
 export function openWriteReview(navigator: ZANavigator, storeId: string, storeName: string, visitDate: Date | undefined, existingPost?: CommunityPost): Promise<CommunityPost | undefined> {
@@ -53,7 +65,7 @@ export function openWriteReview(navigator: ZANavigator, storeId: string, storeNa
 export function openUserProfile(navigator: ZANavigator, userId: string, name: string): Promise<void> {
   return pushLazyPage<void>(navigator, async (close) => {
     const { UserProfileScreen } = await import('./user_profile/UserProfileScreen');
-    return <UserProfileScreen userId={userId} name={name} close={() => close()} />;
+    return <UserProfileScreen userId={userId} nickname={name} close={() => close()} />;
   }).then(() => undefined);
 }
 

@@ -21,6 +21,8 @@ export const COMMUNITY_COLORS = {
   onMedia: WHITE,
   /** The veil over a video's still frame. */
   videoVeil: withOpacity(BLACK, 0.3),
+  /** The mask around the crop frame. */
+  cropMask: withOpacity(BLACK, 0.5),
   /** The placeholder blocks while the first page loads. */
   skeleton: withOpacity(BLACK, 0.08),
 } as const;

@@ -21,7 +21,7 @@ import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { ZAApi } from '@lib/ZAApi';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import type { MapType } from '../../config/nearbySettings';
-import { PostCard } from '../../card/PostCard';
+import { PostCard } from '@lib/widgets/post_card/PostCard';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { openPostDetail } from '../communityPages';
 import { ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';

@@ -16,7 +16,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { PostCard } from '../../card/PostCard';
+import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
 import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';

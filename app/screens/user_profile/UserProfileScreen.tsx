@@ -5,19 +5,19 @@
  * post authors, the user lists and the bag's profile card.
  */
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { declareScreenName } from '@lib/route/screenName';
 import { UserProfileScreen as LibraryUserProfileScreen, type ProfilePostDetailOptions } from '@lib/screens/user_profile/UserProfileScreen';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { PostCategory } from '@lib/src/models/PostCategory';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAApi } from '@lib/ZAApi';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
-import { PostCard } from '../../card/PostCard';
+import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
-import { openPostDetail, openReviewMap, pushLazyPage } from '../communityPages';
-import type { WritePostConfig } from '../write_post/WritePostScreen';
+import { openPostDetail, openReviewMap, openWritePost as openEditor, pushLazyPage } from '../communityPages';
+import { editPostConfig, newPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
 
 export interface UserProfileScreenProps {
   userId: string;
@@ -26,39 +26,13 @@ export interface UserProfileScreenProps {
   close?: () => void;
 }
 
-const EDITOR_HINTS = { titleHint: '제목을 입력하세요', contentHint: '내용을 입력하세요' };
-
-export function writePostConfig(): WritePostConfig {
-  return { screenTitle: '포스팅 하기', submitLabel: '게시하기', showTitleField: true, showRatingInput: false, showStoreHeader: false, category: PostCategory.General, showVisibilityOption: true, ...EDITOR_HINTS };
-}
-
-export function editPostConfig(post: CommunityPost): WritePostConfig {
-  return {
-    screenTitle: '포스팅 수정',
-    submitLabel: '수정하기',
-    showTitleField: true,
-    showRatingInput: false,
-    showStoreHeader: false,
-    category: post.postCategory ?? PostCategory.General,
-    storeId: post.storeId,
-    groupId: post.groupId,
-    visitDate: post.visitDate,
-    showVisibilityOption: true,
-    ...EDITOR_HINTS,
-  };
-}
-
 function navigator(): ZANavigator | undefined {
   return ZAAuth.I.navigatorKey.currentState;
 }
 
 function openWritePost(config: WritePostConfig, post?: CommunityPost): Promise<CommunityPost | undefined> {
   const nav = navigator();
-  if (!nav) return Promise.resolve(undefined);
-  return pushLazyPage<CommunityPost>(nav, async (close) => {
-    const { WritePostScreen } = await import('../write_post/WritePostScreen');
-    return <WritePostScreen config={config} post={post} close={close} />;
-  });
+  return nav ? openEditor(nav, config, post) : Promise.resolve(undefined);
 }
 
 /** Only one's own post with an id; a review is edited on its own page. */
@@ -87,10 +61,17 @@ export async function deletePost(post: CommunityPost, closeDetail: () => void, s
 async function openDetail(options: ProfilePostDetailOptions): Promise<CommunityPost | undefined> {
   const nav = navigator();
   if (!nav) return undefined;
-  await openPostDetail(nav, options.post, { isAuthor: options.isAuthor, onEdit: options.onEdit, onDelete: options.onDelete, onUserTap: options.onProfileTap });
-  // The post page gives nothing back yet; its like marks are read again all the same.
-  options.onClosing(options.post);
-  return undefined;
+  let last: CommunityPost | undefined;
+  const result = await openPostDetail(nav, options.post, {
+    isAuthor: options.isAuthor,
+    onEdit: options.onEdit ? (closeDetail) => options.onEdit!(() => closeDetail()) : undefined,
+    onDelete: options.onDelete ? (closeDetail) => options.onDelete!(() => closeDetail()) : undefined,
+    onUserTap: options.onProfileTap,
+    onPostUpdated: (post) => (last = post),
+  });
+  // The post as the page last read it (its counts and like marks are then read again).
+  options.onClosing(last ?? options.post);
+  return result && typeof result === 'object' ? (result as CommunityPost) : undefined;
 }
 
 function openWishlist(userId: string, userName: string): void {
@@ -102,13 +83,13 @@ function openWishlist(userId: string, userName: string): void {
   });
 }
 
-export function UserProfileScreen({ userId, name, close }: UserProfileScreenProps) {
+function UserProfileView({ userId, name, close }: UserProfileScreenProps) {
   return (
     <LibraryUserProfileScreen
       userId={userId}
       initialName={name}
       close={close}
-      onWritePost={(refresh) => void openWritePost(writePostConfig()).then(() => refresh())}
+      onWritePost={(refresh) => void openWritePost(newPostConfig()).then(() => refresh())}
       onEditPost={(post, closeDetail) => void editPost(post, closeDetail)}
       onDeletePost={(post, closeDetail) => void deletePost(post, closeDetail)}
       showWishlist={Zunaro.appFlags.useVoucherPurchase === true}
@@ -127,3 +108,5 @@ export function UserProfileScreen({ userId, name, close }: UserProfileScreenProp
     />
   );
 }
+
+export const UserProfileScreen = declareScreenName(UserProfileView, 'UserProfileScreen');

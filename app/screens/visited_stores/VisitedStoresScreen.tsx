@@ -22,7 +22,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { RatingStars } from '../../card/PostCard';
+import { RatingStars } from '@lib/widgets/post_card/RatingStars';
 import { CommunityService } from '../../services/CommunityService';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';

@@ -1,149 +1,293 @@
 /**
- * The post editor: a title (unless the post takes the store's name), a rating, the store and
- * visit date, the text and who may read it. It saves through the community service and closes
- * with the saved post. Media, mentions and hash tags come with the community work, which fills
- * this page.
+ * The one editor of posts: general posts, edits, group posts and notices, and store reviews, as
+ * its `WritePostConfig` says. Photos are cropped square when picked; photos and videos upload
+ * when the post is submitted. It closes with the saved post.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CloseIcon from '@mui/icons-material/Close';
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { AppBar, Box, Button, CircularProgress, IconButton, Radio, RadioGroup, FormControlLabel, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, MenuItem, Paper, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import type { ZAFile } from '@lib/platform/localFile';
+import { StoredFile } from '@lib/platform/localFile';
+import { declareScreenName } from '@lib/route/screenName';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
+import { ImagePickerService } from '@lib/services/ImagePickerService';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { CreateCommunityPostRequest } from '@lib/src/models/CreateCommunityPostRequest';
-import type { PostCategory } from '@lib/src/models/PostCategory';
 import { PostVisibility } from '@lib/src/models/PostVisibility';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
+import { atoms } from '@lib/theme/atoms';
+import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { CropShape } from '@lib/widgets/image_crop_view/cropGeometry';
+import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { postDateText } from '../../card/PostCard';
+import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
+import { VideoThumbnailWidget } from '@lib/widgets/VideoThumbnailWidget';
+import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { ZAApi } from '@lib/ZAApi';
 import { CommunityService } from '../../services/CommunityService';
+import { formatVisit, groupPostConfig, WritePostScreenState, type MediaTileModel, type WritePostConfig, type WritePostDeps } from './WritePostScreenState';
 
-/** The editor's settings. */
-export interface WritePostConfig {
-  screenTitle: string;
-  submitLabel: string;
-  /** Without the field the post's title is the store name. */
-  showTitleField: boolean;
-  showRatingInput: boolean;
-  showStoreHeader: boolean;
-  category: PostCategory;
-  storeId?: string;
-  storeName?: string;
-  groupId?: string;
-  visitDate?: Date;
-  titleHint: string;
-  contentHint: string;
-  showVisibilityOption: boolean;
-}
-
-export const TEXT_CONTENT_NEEDED = '내용을 입력해주세요.';
-export const TEXT_RATING_NEEDED = '별점을 선택해주세요.';
+export { editPostConfig, newPostConfig, reviewConfig, type WritePostConfig } from './WritePostScreenState';
 
 const VISIBILITY_CHOICES: readonly [PostVisibility, string][] = [
-  [PostVisibility.Public, '전체 공개'],
-  [PostVisibility.FollowersOnly, '팔로워 공개'],
-  [PostVisibility.Private, '나만 보기'],
+  [PostVisibility.Public, '공개'],
+  [PostVisibility.Private, '비공개'],
+  [PostVisibility.FollowersOnly, '내가 팔로우한 사람만'],
 ];
 
 export interface WritePostScreenProps {
   config: WritePostConfig;
   post?: CommunityPost;
   close: (saved?: CommunityPost) => void;
-  service?: Pick<CommunityService, 'createPost' | 'updatePost'>;
+  /** Stand-ins for tests; the app's own by default. */
+  deps?: Partial<WritePostDeps>;
 }
 
-export function WritePostScreen({ config, post, close, service = new CommunityService() }: WritePostScreenProps) {
-  const [title, setTitle] = useState(post?.title ?? '');
-  const [content, setContent] = useState(post?.content ?? '');
-  const [rating, setRating] = useState(post?.rating ?? 0);
-  const [visibility, setVisibility] = useState<PostVisibility>(post?.postVisibility ?? PostVisibility.Public);
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy) return;
-    if (content.trim() === '') return ZunaroSnackBar.showError(TEXT_CONTENT_NEEDED);
-    if (config.showRatingInput && rating < 1) return ZunaroSnackBar.showError(TEXT_RATING_NEEDED);
-    const postTitle = config.showTitleField ? title.trim() : (config.storeName ?? '');
-    setBusy(true);
-    try {
-      const saved = post
-        ? await service.updatePost(
-            post.rebuild((b) => {
-              b.title = postTitle;
-              b.content = content.trim();
-              if (config.showRatingInput) b.rating = rating;
-              if (config.showVisibilityOption) b.postVisibility = visibility;
-            }),
-          )
-        : await service.createPost(
-            CreateCommunityPostRequest.create((b) => {
-              b.title = postTitle;
-              b.content = content.trim();
-              b.category = config.category;
-              if (config.showRatingInput) b.rating = rating;
-              b.postVisibility = config.showVisibilityOption ? visibility : PostVisibility.Public;
-              if (config.storeId) b.storeId = config.storeId;
-              if (config.visitDate) b.visitDate = config.visitDate;
-            }),
-            config.groupId,
-          );
-      close(saved);
-    } catch (e) {
-      ZunaroSnackBar.showError(e);
-      setBusy(false);
-    }
+function defaultDeps(close: (saved?: CommunityPost) => void): WritePostDeps {
+  return {
+    service: new CommunityService(),
+    upload: (file) => ZAApi.instance.uploadFile(file),
+    isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+    pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
+    crop: async (file) => {
+      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask });
+      return path ? new StoredFile(path) : undefined;
+    },
+    showError: (message) => ZunaroSnackBar.showError(message),
+    showInfo: (message) => ZASnackBar.info(message),
+    showSuccess: (message) => ZASnackBar.success(message),
+    close,
   };
+}
 
+const tileSx = { position: 'relative', flex: '0 0 120px', width: 120, height: 120, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media } as const;
+
+function PlayVeil() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: COMMUNITY_COLORS.videoVeil, ...atoms.centred }}>
+      <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 36 }} />
+    </Box>
+  );
+}
+
+/** A picked video's first frame, prepared from the local file. */
+function LocalVideoThumbnail({ file }: { file: ZAFile }) {
+  const url = useFileObjectUrl(file);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [ready, setReady] = useState<string | undefined>(undefined);
+  if (url && failed === url) {
+    return (
+      <Box sx={{ width: '100%', height: '100%', ...atoms.centred }}>
+        <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia }} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {url && (
+        <Box
+          component="video"
+          src={url}
+          muted
+          playsInline
+          preload="metadata"
+          aria-hidden
+          onLoadedData={() => setReady(url)}
+          onError={() => setFailed(url)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {ready === url && url ? (
+        <PlayVeil />
+      ) : (
+        <Box sx={{ position: 'absolute', inset: 0, ...atoms.centred }}>
+          <CircularProgress size={24} sx={{ color: COMMUNITY_COLORS.onMedia }} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+function LocalImage({ file }: { file: ZAFile }) {
+  const url = useFileObjectUrl(file);
+  return url ? <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null;
+}
+
+function Broken() {
+  return (
+    <Box sx={{ width: '100%', height: '100%', bgcolor: 'action.disabledBackground', ...atoms.centred }}>
+      <BrokenImageIcon />
+    </Box>
+  );
+}
+
+function MediaTile({ tile, index, removable, onRemove }: { tile: MediaTileModel; index: number; removable: boolean; onRemove: () => void }) {
+  return (
+    <Box role="listitem" sx={tileSx} data-testid={`editor-media-${index}`}>
+      {tile.kind === 'existing' ? (
+        tile.video ? (
+          <>
+            <VideoThumbnailWidget videoUrl={tile.url} />
+            <PlayVeil />
+          </>
+        ) : (
+          <ZANetworkImage src={tile.thumbnailUrl || tile.url} sx={{ width: '100%', height: '100%' }} error={<Broken />} />
+        )
+      ) : tile.video ? (
+        <LocalVideoThumbnail file={tile.file} />
+      ) : (
+        <LocalImage file={tile.file} />
+      )}
+      {removable && (
+        <IconButton
+          size="small"
+          aria-label={`${index + 1}번째 미디어 삭제`}
+          onClick={onRemove}
+          sx={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, bgcolor: COMMUNITY_COLORS.videoVeil, color: COMMUNITY_COLORS.onMedia, '&:hover': { bgcolor: COMMUNITY_COLORS.videoVeil } }}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function Label({ children, id }: { children: string; id?: string }) {
+  return (
+    <Typography id={id} component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
+  const state = useOwnedViewState(() => new WritePostScreenState(config, post, { ...defaultDeps(close), ...deps }));
+  const tiles = state.tiles;
   return (
     <KeyboardDismissibleScaffold
-      appBar={
-        <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="뒤로" onClick={() => close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-              {config.screenTitle}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={<ZAPageAppBar title={state.screenTitle} onBack={() => close()} />}
       body={
-        <Box data-testid="write-post-screen" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {config.showStoreHeader && (
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
-              <StorefrontIcon color="primary" />
-              <Box>
+        <Box component="main" data-testid="write-post-screen" sx={{ height: '100%', overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          {config.showStoreInfo && config.storeName && (
+            <Paper variant="outlined" sx={{ p: 1.5, borderRadius: ZA_RADIUS.md }}>
+              <Box sx={{ ...atoms.row, gap: 1 }}>
+                <StorefrontIcon color="primary" />
                 <Typography sx={{ fontWeight: 700 }}>{config.storeName}</Typography>
-                {config.visitDate && <Typography variant="bodySmall">방문일 {postDateText(config.visitDate)}</Typography>}
+              </Box>
+              {config.visitDate && (
+                <Box sx={{ ...atoms.row, gap: 0.5, mt: 0.5, color: 'text.muted' }}>
+                  <ScheduleIcon sx={{ fontSize: 16 }} />
+                  <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+                    방문일시: {formatVisit(config.visitDate)}
+                  </Typography>
+                </Box>
+              )}
+            </Paper>
+          )}
+          {config.showTitleField && (
+            <Box>
+              <Label id="editor-title-label">제목</Label>
+              <TextField
+                fullWidth
+                placeholder={config.titleHint}
+                value={state.title}
+                onChange={(e) => state.setTitle(e.target.value)}
+                error={state.titleError !== undefined}
+                helperText={state.titleError}
+                slotProps={{ htmlInput: { 'aria-labelledby': 'editor-title-label' } }}
+              />
+            </Box>
+          )}
+          {config.showRating && (
+            <Box>
+              <Label id="editor-rating-label">평점</Label>
+              <Box role="radiogroup" aria-labelledby="editor-rating-label" sx={{ display: 'flex', gap: 0.5 }}>
+                {[1, 2, 3, 4, 5].map((k) => (
+                  <IconButton key={k} role="radio" aria-checked={state.rating === k} aria-label={`${k}점`} onClick={() => state.setRating(k)} sx={{ p: 0.5 }}>
+                    {state.rating >= k ? <StarIcon sx={{ fontSize: 36, color: COMMUNITY_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: 36, color: COMMUNITY_COLORS.starEmpty }} />}
+                  </IconButton>
+                ))}
               </Box>
             </Box>
           )}
-          {config.showRatingInput && (
-            <Box role="radiogroup" aria-label="별점" sx={{ display: 'flex', justifyContent: 'center', gap: 0.5 }}>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <IconButton key={n} role="radio" aria-checked={rating === n} aria-label={`${n}점`} onClick={() => setRating(n)}>
-                  {n <= rating ? <StarIcon sx={{ fontSize: 36, color: STORE_PAGE_COLORS.star }} /> : <StarBorderIcon sx={{ fontSize: 36, color: 'grey.400' }} />}
-                </IconButton>
-              ))}
+          <Box>
+            <Label id="editor-content-label">내용</Label>
+            <TextField
+              fullWidth
+              multiline
+              rows={10}
+              placeholder={config.contentHint}
+              value={state.content}
+              onChange={(e) => state.setContent(e.target.value)}
+              error={state.contentError !== undefined}
+              helperText={state.contentError}
+              slotProps={{ htmlInput: { 'aria-labelledby': 'editor-content-label' } }}
+            />
+          </Box>
+          {config.showVisibility && (
+            <Box>
+              <Label id="editor-visibility-label">공개 범위</Label>
+              <TextField
+                select
+                fullWidth
+                value={String(state.visibility.wire)}
+                onChange={(e) => state.setVisibility(PostVisibility.values.find((v) => String(v.wire) === e.target.value) ?? PostVisibility.Public)}
+                slotProps={{ select: { 'aria-labelledby': 'editor-visibility-label' } as object }}
+              >
+                {VISIBILITY_CHOICES.map(([v, label]) => (
+                  <MenuItem key={v.name} value={String(v.wire)}>
+                    {label}
+                  </MenuItem>
+                ))}
+              </TextField>
             </Box>
           )}
-          {config.showTitleField && <TextField label="제목" placeholder={config.titleHint} value={title} onChange={(e) => setTitle(e.target.value)} fullWidth />}
-          <TextField label="내용" placeholder={config.contentHint} value={content} onChange={(e) => setContent(e.target.value)} multiline minRows={6} fullWidth />
-          {config.showVisibilityOption && (
-            <RadioGroup row aria-label="공개 범위" value={String(visibility.wire)} onChange={(e) => setVisibility(PostVisibility.values.find((v) => String(v.wire) === e.target.value) ?? PostVisibility.Public)}>
-              {VISIBILITY_CHOICES.map(([v, label]) => (
-                <FormControlLabel key={v.name} value={String(v.wire)} control={<Radio />} label={label} />
-              ))}
-            </RadioGroup>
-          )}
-          <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
-            {busy ? <CircularProgress size={22} color="inherit" /> : config.submitLabel}
+          <Box>
+            <Label id="editor-media-label">사진/동영상</Label>
+            {tiles.length > 0 && (
+              <Box role="list" aria-labelledby="editor-media-label" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}>
+                {tiles.map((tile, i) => (
+                  <MediaTile
+                    key={tile.kind === 'existing' ? `${tile.url}:${i}` : `${tile.file.path}:${i}`}
+                    tile={tile}
+                    index={i}
+                    removable={tile.kind === 'picked' || state.isEditing}
+                    onRemove={() => state.removeMedia(i)}
+                  />
+                ))}
+              </Box>
+            )}
+            <Button fullWidth variant="outlined" startIcon={<AddPhotoAlternateOutlinedIcon />} disabled={state.busy} onClick={() => void state.pickMedia()}>
+              사진/동영상 추가
+            </Button>
+          </Box>
+          <Button variant="contained" size="large" disabled={state.busy} onClick={() => void state.submit()} aria-label={config.submitButtonText}>
+            {state.busy ? <CircularProgress size={22} color="inherit" /> : config.submitButtonText}
           </Button>
         </Box>
       }
     />
   );
+}
+
+export const WritePostScreen = declareScreenName(WritePostView, 'WritePostScreen');
+
+/** A post of a group: "게시글 작성" / "게시글 수정". */
+export function WriteGroupPostScreen({ groupId, post, close }: { groupId: string; post?: CommunityPost; close: (saved?: CommunityPost) => void }) {
+  return <WritePostScreen config={groupPostConfig(groupId, false, post !== undefined)} post={post} close={close} />;
+}
+
+/** A notice of a group: "공지 작성" / "공지 수정". */
+export function WriteGroupNoticeScreen({ groupId, post, close }: { groupId: string; post?: CommunityPost; close: (saved?: CommunityPost) => void }) {
+  return <WritePostScreen config={groupPostConfig(groupId, true, post !== undefined)} post={post} close={close} />;
 }

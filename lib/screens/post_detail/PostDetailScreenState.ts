@@ -133,10 +133,10 @@ export class PostDetailScreenState extends ViewState {
   ) {
     super();
     this.post = params.post;
-    const self = this;
+    const isShown = () => !this.disposed;
     this.page = {
       get shown() {
-        return !self.disposed;
+        return isShown();
       },
       close: (result) => this.deps.closePage(result),
     };
