@@ -15,8 +15,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
-import { MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
-import { CommunityScreen } from './main/tabStandIns';
+import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
 

@@ -1,10 +1,20 @@
+/**
+ * The page of a post link ("/postDetail/:id"): the post is read first, then shown on its page,
+ * with edit and delete for its author.
+ */
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { Zunaro } from '@lib/Zunaro';
+import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
+import { declareScreenName } from '@lib/route/screenName';
+import { PostDetailScreen } from '@lib/screens/post_detail/PostDetailScreen';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { debugLog, errText } from '@lib/util/logger';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import { atoms } from '@lib/theme/atoms';
+import { debugLog, errText } from '@lib/util/logger';
+import { ZAApi } from '@lib/ZAApi';
+import { Zunaro } from '@lib/Zunaro';
+import { openUserProfile } from './communityPages';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { deletePost, editPost } from './user_profile/UserProfileScreen';
 
 /** The post of a link; absent when it cannot be loaded. */
 export async function loadPost(id: string): Promise<{ post?: CommunityPost; error?: string }> {
@@ -18,7 +28,9 @@ export async function loadPost(id: string): Promise<{ post?: CommunityPost; erro
 }
 
 /** A spinner while the post loads, then the post's page or the failure's. */
-export function PostRoutePage({ id }: { id: string }) {
+function PostRouteView({ id }: { id: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
   const [state, setState] = useState<{ post?: CommunityPost; error?: string } | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -37,6 +49,24 @@ export function PostRoutePage({ id }: { id: string }) {
       </Box>
     );
   }
-  if (state.post) return <RoutePlaceholderScreen title="게시글" detail={state.post.title ?? undefined} />;
-  return <RoutePlaceholderScreen title="게시글" detail={`게시글을 불러올 수 없습니다: ${state.error ?? ''}`} />;
+  const post = state.post;
+  if (!post) return <RoutePlaceholderScreen title="게시글" detail={`게시글을 불러올 수 없습니다: ${state.error ?? ''}`} />;
+  const me = ZAApi.instance.user?.id;
+  const mine = me !== undefined && post.isWrittenBy(me);
+  const close = (result?: unknown) => {
+    if (route?.isActive) navigator.removeRoute(route, result);
+  };
+  return (
+    <PostDetailScreen
+      post={post}
+      canManage={mine}
+      onEdit={mine ? (page) => void editPost(post, () => page.close()) : undefined}
+      onDelete={mine ? (page) => void deletePost(post, () => page.close()) : undefined}
+      onProfileTap={(userId, nickname) => void openUserProfile(navigator, userId, nickname ?? '')}
+      close={close}
+    />
+  );
 }
+
+export const PostRoutePage = declareScreenName(PostRouteView, 'PostDetailScreen');
+export default PostRoutePage;

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import type { PostDetailPage } from '@lib/screens/post_detail/PostDetailScreenState';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import type { WritePostConfig } from './write_post/WritePostScreenState';
 
 /** Pushes a page built once its code has loaded; completes with the page's result. */
 export async function pushLazyPage<T>(navigator: ZANavigator, build: (close: (result?: T) => void) => Promise<ReactNode>): Promise<T | undefined> {
@@ -65,7 +66,7 @@ export function openWriteReview(navigator: ZANavigator, storeId: string, storeNa
 export function openUserProfile(navigator: ZANavigator, userId: string, name: string): Promise<void> {
   return pushLazyPage<void>(navigator, async (close) => {
     const { UserProfileScreen } = await import('./user_profile/UserProfileScreen');
-    return <UserProfileScreen userId={userId} nickname={name} close={() => close()} />;
+    return <UserProfileScreen userId={userId} name={name} close={() => close()} />;
   }).then(() => undefined);
 }
 
@@ -74,4 +75,12 @@ export function openReviewMap(navigator: ZANavigator, userId: string, userName: 
     const { ReviewMapScreen } = await import('./review_map/ReviewMapScreen');
     return <ReviewMapScreen userId={userId} userName={userName} close={() => close()} />;
   }).then(() => undefined);
+}
+
+/** Opens the post editor; completes with the saved post, or nothing. */
+export function openWritePost(navigator: ZANavigator, config: WritePostConfig, post?: CommunityPost): Promise<CommunityPost | undefined> {
+  return pushLazyPage<CommunityPost>(navigator, async (close) => {
+    const { WritePostScreen } = await import('./write_post/WritePostScreen');
+    return <WritePostScreen config={config} post={post} close={close} />;
+  });
 }

@@ -1,6 +1,6 @@
 /**
  * Tab screens that load with their own code when first shown, apart from the main screen's:
- * the points box with its games and pictures, and the bag with its tiles. Each keeps its key as the screen itself does.
+ * the points box with its games and pictures, the bag with its tiles, and the community. Each keeps its key as the screen itself does.
  */
 import { Box } from '@mui/material';
 import { lazy, Suspense } from 'react';
@@ -11,6 +11,7 @@ import type { TabScreenProps } from './tabStandIns';
 
 const LoadedZunaroBoxScreen = lazy(() => import('../zunarobox/ZunaroBoxScreen'));
 const LoadedMyBagScreen = lazy(() => import('../bag/MyBagScreen'));
+const LoadedCommunityScreen = lazy(() => import('../community/CommunityScreen'));
 
 function Loading() {
   return (
@@ -39,3 +40,13 @@ function MyBagTab({ screenKey }: TabScreenProps) {
 }
 
 export const MyBagScreen = declareScreenName(MyBagTab, 'MyBagScreen');
+
+function CommunityTab({ screenKey }: TabScreenProps) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LoadedCommunityScreen screenKey={screenKey} />
+    </Suspense>
+  );
+}
+
+export const CommunityScreen = declareScreenName(CommunityTab, 'CommunityScreen');

@@ -1,0 +1,174 @@
+/**
+ * The community tab: four pages under a bar of sub-tabs (chats, the feed, all groups, the
+ * user's groups), swiped or tapped between; the pages keep their state while hidden. On the
+ * first two a floating button starts a chat with a followed user or a new post.
+ */
+import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import CreateIcon from '@mui/icons-material/Create';
+import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
+import GroupWorkOutlinedIcon from '@mui/icons-material/GroupWorkOutlined';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import { Box, ButtonBase, Fab, Tooltip, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { declareScreenName } from '@lib/route/screenName';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ChatService } from '@lib/services/ChatService';
+import { GuestLoginService } from '@lib/services/GuestLoginService';
+import { useOwnedViewState, useViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
+import { ZunaroService } from '../../services/ZunaroService';
+import type { TabScreenProps } from '../main/tabStandIns';
+import { openUserProfile, openWritePost } from '../communityPages';
+import { newPostConfig } from '../write_post/WritePostScreenState';
+import { ChatTab } from './ChatTab';
+import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
+import { AllGroupsTab, MyGroupsTab } from './groupTabStandIns';
+import { PostingTab } from './PostingTab';
+
+const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];
+/** How far a horizontal swipe must go to change the page. */
+const SWIPE_DISTANCE = 60;
+
+function SubTabBar({ state }: { state: CommunityScreenState }) {
+  const theme = useTheme();
+  return (
+    <Box role="tablist" aria-label="커뮤니티 메뉴" sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      {SUB_TABS.map((tab, index) => {
+        const selected = index === state.currentTab;
+        const badge = index === 0 ? badgeText(state.chatUnreadCount) : undefined;
+        return (
+          <ButtonBase
+            key={tab.key}
+            role="tab"
+            id={`community-tab-${tab.key}`}
+            aria-selected={selected}
+            aria-controls={`community-page-${tab.key}`}
+            aria-label={badge ? `${tab.label} ${badge}` : tab.label}
+            onClick={() => state.setTab(index)}
+            sx={{ flex: 1, height: 60, flexDirection: 'column', gap: 0.25, color: selected ? 'primary.main' : 'text.muted', borderBottom: 2, borderColor: selected ? 'primary.main' : 'transparent' }}
+          >
+            <Box sx={{ position: 'relative', display: 'flex' }}>
+              {TAB_ICONS[index]}
+              {badge && (
+                <Box
+                  aria-hidden
+                  sx={{
+                    position: 'absolute',
+                    top: -6,
+                    right: -12,
+                    minWidth: 18,
+                    height: 18,
+                    px: 0.5,
+                    borderRadius: 9,
+                    ...atoms.centred,
+                    fontSize: 10,
+                    fontWeight: 700,
+                    bgcolor: 'error.main',
+                    color: 'error.contrastText',
+                    border: 1.5,
+                    borderColor: theme.palette.scheme.surface,
+                  }}
+                >
+                  {badge}
+                </Box>
+              )}
+            </Box>
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: 'inherit' }}>
+              {tab.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function CommunityView({ screenKey }: TabScreenProps) {
+  const navigator = useNavigator();
+  const state = useOwnedViewState(
+    () =>
+      new CommunityScreenState({
+        isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
+        openNewPost: () => openWritePost(navigator, newPostConfig()),
+        pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
+        startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
+        openChatRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName }),
+        showError: (message) => ZunaroSnackBar.showError(message),
+      }),
+  );
+  const floatingCard = useViewState(ZunaroService.I, (z) => z.isCardVisible);
+
+  useEffect(() => {
+    if (!screenKey) return;
+    const handle = { refreshData: () => state.refreshData() };
+    screenKey.current = handle;
+    return () => {
+      if (screenKey.current === handle) screenKey.current = undefined;
+    };
+  }, [screenKey, state]);
+
+  const onUnread = useCallback((total: number) => state.setChatUnreadCount(total), [state]);
+  const onProfile = useCallback((userId: string, nickname: string | undefined) => void openUserProfile(navigator, userId, nickname ?? ''), [navigator]);
+  const pages = useMemo(
+    () => [
+      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onUnreadCountChanged={onUnread} onProfileTap={onProfile} />,
+      <PostingTab key="posting" pageKey={state.pageKeys[1]!} />,
+      <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} />,
+      <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} />,
+    ],
+    [state, onUnread, onProfile],
+  );
+
+  // A finished sideways swipe moves one page.
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = e.pointerType === 'mouse' ? undefined : { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(e.clientY - start.y)) state.setTab(state.currentTab + (dx < 0 ? 1 : -1));
+  };
+
+  const action = state.floatingAction;
+  return (
+    <Box data-testid="community-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box sx={{ height: 8, flex: 'none' }} />
+      <SubTabBar state={state} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = undefined)}>
+        {pages.map((page, index) => (
+          <Box
+            key={SUB_TABS[index]!.key}
+            role="tabpanel"
+            id={`community-page-${SUB_TABS[index]!.key}`}
+            aria-labelledby={`community-tab-${SUB_TABS[index]!.key}`}
+            hidden={index !== state.currentTab}
+            sx={{ position: 'absolute', inset: 0, display: index === state.currentTab ? 'block' : 'none' }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+      {action && (
+        <Tooltip title={action === 'chat' ? '대화 추가' : '글쓰기'}>
+          <Fab
+            color="primary"
+            aria-label={action === 'chat' ? '대화 추가' : '글쓰기'}
+            onClick={() => void (action === 'chat' ? state.showSelectFollowingBottomSheet() : state.showWritePostScreen())}
+            sx={{ position: 'absolute', right: 16, bottom: floatingCard ? 120 : 16, zIndex: 3 }}
+          >
+            {action === 'chat' ? <PersonAddAlt1Icon /> : <CreateIcon />}
+          </Fab>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+export const CommunityScreen = declareScreenName(CommunityView, 'CommunityScreen');
+export default CommunityScreen;

@@ -1,0 +1,111 @@
+/**
+ * The community tab's state: which of its four pages is shown, the chats' unread badge, the
+ * floating button of the first two pages, and the main screen's refresh passed on to the page
+ * that is shown.
+ */
+import type { ChatRoom } from '@lib/src/models/ChatRoom';
+import type { User } from '@lib/src/models/User';
+import { ViewState } from '@lib/states/ViewState';
+import { debugLog, errText } from '@lib/util/logger';
+import { TEXTS } from '../write_post/WritePostScreenState';
+
+/** A page of the tab, reached by its key. */
+export interface CommunityPageHandle {
+  refreshData(): void;
+}
+
+export interface PageKey {
+  current: CommunityPageHandle | undefined;
+}
+
+export const SUB_TABS = [
+  { label: '대화', key: 'chats' },
+  { label: '포스팅', key: 'posting' },
+  { label: '전체 그룹', key: 'allGroups' },
+  { label: '내 그룹', key: 'myGroups' },
+] as const;
+
+export const TEXT_ROOM_FAILED = '대화방을 생성하는데 실패했습니다.';
+
+export interface CommunityScreenDeps {
+  isGuestLoggedIn(): Promise<boolean>;
+  /** Opens the new-post editor; completes when it has closed. */
+  openNewPost(): Promise<unknown>;
+  pickUser(): Promise<User | undefined>;
+  startDirectMessage(user: User): Promise<ChatRoom>;
+  /** Opens a room; completes when it has closed. */
+  openChatRoom(roomId: string, roomName: string): Promise<unknown>;
+  showError(message: string): void;
+}
+
+/** "99+" from 100 on; none at 0. */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export class CommunityScreenState extends ViewState {
+  currentTab = 0;
+  chatUnreadCount = 0;
+  readonly pageKeys: readonly PageKey[] = SUB_TABS.map(() => ({ current: undefined }));
+
+  constructor(private readonly deps: CommunityScreenDeps) {
+    super();
+  }
+
+  get chatTabKey(): PageKey {
+    return this.pageKeys[0]!;
+  }
+
+  get postingTabKey(): PageKey {
+    return this.pageKeys[1]!;
+  }
+
+  /** The floating button: a new chat on the chats page, a new post on the feed, none elsewhere. */
+  get floatingAction(): 'chat' | 'post' | undefined {
+    return this.currentTab === 0 ? 'chat' : this.currentTab === 1 ? 'post' : undefined;
+  }
+
+  setTab(index: number): void {
+    const next = Math.max(0, Math.min(SUB_TABS.length - 1, index));
+    if (next === this.currentTab) return;
+    this.currentTab = next;
+    this.notify();
+  }
+
+  setChatUnreadCount(count: number): void {
+    if (this.disposed || count === this.chatUnreadCount) return;
+    this.chatUnreadCount = count;
+    this.notify();
+  }
+
+  /** The main screen's request, for the page that is shown. */
+  refreshData(): void {
+    debugLog('🔄 커뮤니티 탭 데이터 갱신');
+    this.pageKeys[this.currentTab]?.current?.refreshData();
+  }
+
+  async showWritePostScreen(): Promise<void> {
+    if (await this.deps.isGuestLoggedIn()) {
+      this.deps.showError(TEXTS.guest);
+      return;
+    }
+    await this.deps.openNewPost();
+    // Whatever the editor ended with, the feed starts over.
+    if (!this.disposed) this.postingTabKey.current?.refreshData();
+  }
+
+  async showSelectFollowingBottomSheet(): Promise<void> {
+    const user = await this.deps.pickUser();
+    if (!user || this.disposed) return;
+    try {
+      const room = await this.deps.startDirectMessage(user);
+      if (this.disposed) return;
+      await this.deps.openChatRoom(room.id ?? '', room.name ?? '대화');
+      if (!this.disposed) this.chatTabKey.current?.refreshData();
+    } catch (error) {
+      debugLog(`❌ 대화방 생성 오류: ${errText(error)}`);
+      if (!this.disposed) this.deps.showError(TEXT_ROOM_FAILED);
+    }
+  }
+}

@@ -1,0 +1,249 @@
+/**
+ * The feed, and a group's posts: post cards page by page through the shared paged list (only
+ * rows near the screen are drawn), card advertisements before every tenth post, and in a group
+ * the "공지" and "일반" sections that fold.
+ */
+import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Paper, Typography, useTheme } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { Advertisement } from '@lib/src/models/Advertisement';
+import { AdvertisementType } from '@lib/src/models/AdvertisementType';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import type { Group } from '@lib/src/models/Group';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
+import { atoms } from '@lib/theme/atoms';
+import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { KeyboardDismissible } from '@lib/widgets/KeyboardDismissible';
+import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
+import { PostCard } from '@lib/widgets/post_card/PostCard';
+import { showCommunityError } from '@lib/widgets/snackbar/communityError';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+import { AdvertiseCard } from '../../card/AdvertiseCard';
+import { AdvertisementService } from '../../services/AdvertisementService';
+import { CommunityService } from '../../services/CommunityService';
+import { NearbyService } from '../../services/NearbyService';
+import { StoreNavigationService } from '../../services/StoreNavigationService';
+import { openPostDetail, openUserProfile, openWriteReview, pushLazyPage } from '../communityPages';
+import { AD_PAGE_SIZE, POST_PAGE_SIZE, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
+
+export interface PostListViewProps {
+  /** The group whose posts are listed; none for the feed. */
+  groupId?: string;
+  /** The group the group page shows: who manages its posts is read from it. */
+  group?: Group;
+  showCardAdvertisements: boolean;
+  showCategory: boolean;
+  /** Renewed by the owner to make the list start over. */
+  listStamp: number;
+}
+
+function ChoiceDialog({ title, content, buttons, close }: { title: string; content: string; buttons: readonly string[]; close: (index?: number) => void }) {
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby="post-manage-title">
+      <DialogTitle id="post-manage-title">{title}</DialogTitle>
+      <DialogContent>
+        <Typography>{content}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {buttons.map((label, i) => (
+          <Button key={label} onClick={() => close(i)}>
+            {label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps {
+  const stores = new StoreNavigationService(NearbyService.instance);
+  return {
+    api: () => ZAApi.instance,
+    service: new CommunityService(),
+    currentUserId: () => ZAApi.instance.user?.id,
+    getAdvertisements: () => AdvertisementService.instance.getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
+    openPostDetail: (post, actions) =>
+      openPostDetail(navigator, post, {
+        isAuthor: actions.canManage,
+        canManage: actions.canManage,
+        onEdit: actions.onEdit ? (_close, page) => actions.onEdit!(page) : undefined,
+        onDelete: actions.onDelete ? (_close, page) => actions.onDelete!(page) : undefined,
+        onGoToStore: actions.onGoToStore,
+        onPostUpdated: actions.onPostUpdated,
+        onUserTap: (userId, name) => actions.onProfileTap(userId, name),
+      }),
+    openWriteReview: (storeId, storeName, visitDate, post) => openWriteReview(navigator, storeId, storeName, visitDate, post),
+    openEditor: (config, post, group) =>
+      pushLazyPage<CommunityPost>(navigator, async (close) => {
+        const { WriteGroupNoticeScreen, WriteGroupPostScreen, WritePostScreen } = await import('../write_post/WritePostScreen');
+        if (group) return group.notice ? <WriteGroupNoticeScreen groupId={group.groupId} post={post} close={close} /> : <WriteGroupPostScreen groupId={group.groupId} post={post} close={close} />;
+        return <WritePostScreen config={config} post={post} close={close} />;
+      }),
+    openProfile: (userId, nickname) => void openUserProfile(navigator, userId, nickname ?? ''),
+    navigateToStore: (storeId) => stores.navigateToStoreFromId({ get mounted() { return mounted(); }, navigator }, storeId, { loadActiveZunaro: true }),
+    confirm: async ({ destructive, ...options }) => (await showChoiceDialog({ ...options, confirmTone: destructive ? 'error' : 'primary' })) === true,
+    choose: (options) => pushOverlayRoute<number>((close) => <ChoiceDialog {...options} close={close} />).closed,
+    showSuccess: (message) => ZASnackBar.success(message),
+    showInfo: (message) => ZASnackBar.info(message),
+    showError: (error) => (typeof error === 'string' ? ZunaroSnackBar.showError(error) : showCommunityError(error)),
+  };
+}
+
+/** A placeholder card while the first page loads. */
+export function SkeletonCard() {
+  const bar = (width: number | string, height: number) => <Box sx={{ width, height, borderRadius: ZA_RADIUS.xs, bgcolor: COMMUNITY_COLORS.skeleton }} />;
+  return (
+    <Paper variant="outlined" aria-hidden sx={{ p: 2, mb: 1.5, borderRadius: ZA_RADIUS.lg, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: ZA_RADIUS.sm, bgcolor: COMMUNITY_COLORS.skeleton }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {bar(100, 14)}
+          {bar(80, 12)}
+        </Box>
+      </Box>
+      {bar('100%', 14)}
+      {bar(250, 14)}
+    </Paper>
+  );
+}
+
+function SectionBar({ header, open, onToggle }: { header: SectionHeader; open: boolean; onToggle: () => void }) {
+  const theme = useTheme();
+  const notice = header === '공지';
+  const tint = withOpacity(notice ? theme.palette.scheme.primaryContainer : theme.palette.scheme.secondaryContainer, 0.6);
+  return (
+    <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ ...atoms.row, width: '100%', gap: 1, px: 2, py: 1.25, mb: open ? 1 : 1.5, borderRadius: ZA_RADIUS.md, bgcolor: tint, justifyContent: 'flex-start' }}>
+      {notice ? <CampaignOutlinedIcon /> : <ArticleOutlinedIcon />}
+      <Typography sx={{ flex: 1, fontWeight: 700, textAlign: 'left' }}>{header}</Typography>
+      {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+    </ButtonBase>
+  );
+}
+
+interface RowProps {
+  post: CommunityPost;
+  shownPost: CommunityPost;
+  index: number;
+  showCategory: boolean;
+  liked: boolean;
+  disliked: boolean;
+  advertisement: Advertisement | undefined;
+  header: SectionHeader | undefined;
+  collapsed: boolean;
+  sectionOpen: boolean;
+  actions: RowActions;
+}
+
+interface RowActions {
+  like(post: CommunityPost): void;
+  dislike(post: CommunityPost): void;
+  open(post: CommunityPost): void;
+  toggleSection(header: SectionHeader): void;
+}
+
+/** One row: perhaps an advertisement, perhaps a section bar, and the card unless its section is folded. */
+const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, liked, disliked, advertisement, header, collapsed, sectionOpen, actions }: RowProps) {
+  if (collapsed && !header && !advertisement) return null;
+  return (
+    <Box>
+      {advertisement && (
+        <Box data-testid={`feed-ad-${index}`} sx={{ mb: 1.5 }}>
+          <AdvertiseCard advertisement={advertisement} />
+        </Box>
+      )}
+      {header && <SectionBar header={header} open={sectionOpen} onToggle={() => actions.toggleSection(header)} />}
+      {!collapsed && (
+        <PostCard
+          post={shownPost}
+          showCategory={showCategory}
+          showTitle
+          isLiked={liked}
+          isDisliked={disliked}
+          onLike={() => actions.like(post)}
+          onDislike={() => actions.dislike(post)}
+          onTap={() => actions.open(post)}
+        />
+      )}
+    </Box>
+  );
+});
+
+export function PostListView({ groupId, group, showCardAdvertisements, showCategory, listStamp }: PostListViewProps) {
+  const navigator = useNavigator();
+  const [alive] = useState(() => ({ mounted: true }));
+  const state = useOwnedViewState(
+    () => new PostListViewState(groupId, showCardAdvertisements, listDeps(navigator, () => alive.mounted), group),
+    () => () => {
+      alive.mounted = false;
+    },
+  );
+
+  // The advertisements load with the list and again for every new stamp.
+  useEffect(() => {
+    void state.loadCardAdvertisements();
+  }, [state, listStamp]);
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      like: (post) => void state.toggleLike(post),
+      dislike: (post) => void state.toggleDislike(post),
+      open: (post) => void state.showPostDetail(post),
+      toggleSection: (header) => state.toggleSection(header),
+    }),
+    [state],
+  );
+  const refresh = useCallback(() => state.refreshPosts(), [state]);
+  const more = useCallback((page: number, size: number) => state.loadPosts(page, size), [state]);
+  const empty = groupId === undefined ? '아직 게시글이 없습니다.' : '아직 그룹 게시글이 없습니다.';
+  return (
+    <KeyboardDismissible sx={{ height: '100%' }}>
+      <Box data-testid={groupId === undefined ? 'feed-list' : 'group-post-list'} sx={{ height: '100%' }}>
+        <ZASimpleInfiniteScrollList<CommunityPost>
+          key={`${listStamp}_${state.reloadCount}`}
+          onRefresh={refresh}
+          onLoadMore={more}
+          pageSize={POST_PAGE_SIZE}
+          skeletonCount={5}
+          skeletonBuilder={() => <SkeletonCard />}
+          itemKey={(post, i) => post.id ?? `i${i}`}
+          estimatedRowHeight={420}
+          padding="16px 16px calc(16px + env(safe-area-inset-bottom))"
+          itemBuilder={(post, index) => {
+            const like = state.likeStateOf(post);
+            return (
+              <PostRow
+                post={post}
+                shownPost={state.shown(post)}
+                index={index}
+                showCategory={showCategory}
+                liked={like.liked}
+                disliked={like.disliked}
+                advertisement={state.advertisementBefore(index)}
+                header={state.sectionHeaderOf(post)}
+                collapsed={state.isCollapsed(post)}
+                sectionOpen={post.isNotice ? state.noticesExpanded : state.generalExpanded}
+                actions={actions}
+              />
+            );
+          }}
+          emptyBuilder={() => (
+            <Box sx={{ ...atoms.centred, flexDirection: 'column', py: 8, textAlign: 'center' }}>
+              <Typography sx={{ color: 'text.muted' }}>{empty}</Typography>
+              <Typography sx={{ color: 'text.muted' }}>첫 번째 게시글을 작성해보세요!</Typography>
+            </Box>
+          )}
+        />
+      </Box>
+    </KeyboardDismissible>
+  );
+}

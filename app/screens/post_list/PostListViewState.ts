@@ -1,0 +1,459 @@
+/**
+ * The paged post list of the feed and of a group: the viewer's like states and the counts laid
+ * over the loaded posts by id (one batch request per page), optimistic reactions, card
+ * advertisements between posts, a group's notice and general sections, and what the post page
+ * offers on a post (edit, delete, pin or unpin a notice, go to a review's store).
+ */
+import type { PostDetailPage } from '@lib/screens/post_detail/PostDetailScreenState';
+import type { Advertisement } from '@lib/src/models/Advertisement';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import type { Group } from '@lib/src/models/Group';
+import { LikeTargetType } from '@lib/src/models/LikeTargetType';
+import { PostCategory } from '@lib/src/models/PostCategory';
+import { ViewState } from '@lib/states/ViewState';
+import { LikeStatusHelper, type LikeState } from '@lib/util/LikeStatusHelper';
+import { debugLog, errText } from '@lib/util/logger';
+import type { ZAApi } from '@lib/ZAApi';
+import type { CommunityService } from '../../services/CommunityService';
+import { editPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
+
+export const POST_PAGE_SIZE = 20;
+/** An advertisement stands before every tenth post. */
+export const AD_EVERY = 10;
+export const AD_PAGE_SIZE = 10;
+
+export type SectionHeader = '공지' | '일반';
+
+/** What the list does outside itself: pages it opens, dialogs and messages. */
+export interface PostListDeps {
+  api(): ZAApi;
+  service: Pick<CommunityService, 'getPostsForFeed' | 'getPosts' | 'deletePost' | 'updatePost'>;
+  currentUserId(): string | undefined;
+  getAdvertisements(): Promise<Advertisement[] | undefined>;
+  /** Opens the post's page; completes with its result when it closes. */
+  openPostDetail(post: CommunityPost, options: DetailActions): Promise<unknown>;
+  openWriteReview(storeId: string, storeName: string, visitDate: Date | undefined, post: CommunityPost): Promise<CommunityPost | undefined>;
+  openEditor(config: WritePostConfig, post: CommunityPost, group?: { groupId: string; notice: boolean }): Promise<CommunityPost | undefined>;
+  openProfile(userId: string, nickname: string | undefined): void;
+  navigateToStore(storeId: string): Promise<void>;
+  confirm(options: { title: string; content: string; cancelText: string; confirmText: string; destructive?: boolean }): Promise<boolean>;
+  /** Three answers: the index of the chosen button, none when dismissed. */
+  choose(options: { title: string; content: string; buttons: readonly string[] }): Promise<number | undefined>;
+  showSuccess(message: string): void;
+  showInfo(message: string): void;
+  showError(error: unknown): void;
+}
+
+export interface DetailActions {
+  canManage: boolean;
+  onEdit?: (page: PostDetailPage) => void;
+  onDelete?: (page: PostDetailPage) => void;
+  onGoToStore?: () => void;
+  onPostUpdated: (post: CommunityPost) => void;
+  onProfileTap: (userId: string, nickname: string | undefined) => void;
+}
+
+const NEITHER: LikeState = { liked: false, disliked: false };
+const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
+
+export class PostListViewState extends ViewState {
+  likeStates: ReadonlyMap<string, LikeState> = new Map();
+  likeCounts: ReadonlyMap<string, number> = new Map();
+  dislikeCounts: ReadonlyMap<string, number> = new Map();
+  commentCounts: ReadonlyMap<string, number> = new Map();
+  cardAdvertisements: readonly Advertisement[] = [];
+  noticesExpanded = true;
+  generalExpanded = true;
+  /** Raised to make the list start over from page 1. */
+  reloadCount = 0;
+  private firstNoticeId: string | undefined;
+  private firstGeneralId: string | undefined;
+
+  constructor(
+    readonly groupId: string | undefined,
+    readonly showCardAdvertisements: boolean,
+    private readonly deps: PostListDeps,
+    /** The group the group page shows, for the check of who manages its posts. */
+    readonly group?: Group,
+  ) {
+    super();
+  }
+
+  get isGroupList(): boolean {
+    return this.groupId !== undefined;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Pages
+
+  /** One page, its like states merged in after it arrived; a failed fetch is an empty page. */
+  async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
+    let posts: CommunityPost[];
+    try {
+      posts = this.groupId === undefined ? await this.deps.service.getPostsForFeed(page, pageSize) : await this.deps.service.getPosts(page, pageSize, { groupId: this.groupId });
+    } catch (error) {
+      debugLog(`❌ 포스트 로드 실패 - ${errText(error)}`);
+      return [];
+    }
+    if (this.disposed) return posts;
+    this.noteSections(posts);
+    const ids = posts.map((p) => p.id).filter((id): id is string => id !== undefined && id !== '');
+    if (ids.length > 0) {
+      try {
+        const states = await LikeStatusHelper.batchCheckLikeStatus(ids, LikeTargetType.Post, this.deps.api());
+        if (!this.disposed) this.mergePage(posts, states);
+      } catch (error) {
+        debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
+      }
+    }
+    return posts;
+  }
+
+  private mergePage(posts: readonly CommunityPost[], states: ReadonlyMap<string, LikeState>): void {
+    const likeStates = new Map(this.likeStates);
+    for (const [id, state] of states) likeStates.set(id, state);
+    const likes = new Map(this.likeCounts);
+    const dislikes = new Map(this.dislikeCounts);
+    for (const post of posts) {
+      if (!post.id) continue;
+      likes.set(post.id, whole(post.likeCount));
+      dislikes.set(post.id, whole(post.dislikeCount));
+    }
+    this.likeStates = likeStates;
+    this.likeCounts = likes;
+    this.dislikeCounts = dislikes;
+    this.notify();
+  }
+
+  /** The first page: the maps and the sections start over. */
+  async refreshPosts(): Promise<CommunityPost[]> {
+    this.likeStates = new Map();
+    this.likeCounts = new Map();
+    this.dislikeCounts = new Map();
+    this.commentCounts = new Map();
+    this.firstNoticeId = this.firstGeneralId = undefined;
+    this.noticesExpanded = this.generalExpanded = true;
+    this.notify();
+    return this.loadPostsWithSteps(1, POST_PAGE_SIZE);
+  }
+
+  loadPosts(page: number, pageSize: number): Promise<CommunityPost[]> {
+    return this.loadPostsWithSteps(page, pageSize);
+  }
+
+  /** Starts the list over from page 1 (its owner's key changes with this count). */
+  reload(): void {
+    this.reloadCount++;
+    this.notify();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Sections and advertisements
+
+  /** Headers stand before the first notice and before the first ordinary post of the list. */
+  private noteSections(posts: readonly CommunityPost[]): void {
+    if (!this.isGroupList) return;
+    for (const post of posts) {
+      const key = post.id ?? '';
+      if (post.isNotice) this.firstNoticeId ??= key;
+      else this.firstGeneralId ??= key;
+    }
+  }
+
+  sectionHeaderOf(post: CommunityPost): SectionHeader | undefined {
+    if (!this.isGroupList) return undefined;
+    const key = post.id ?? '';
+    if (post.isNotice) return key === this.firstNoticeId ? '공지' : undefined;
+    return key === this.firstGeneralId ? '일반' : undefined;
+  }
+
+  isCollapsed(post: CommunityPost): boolean {
+    if (!this.isGroupList) return false;
+    return post.isNotice ? !this.noticesExpanded : !this.generalExpanded;
+  }
+
+  toggleSection(header: SectionHeader): void {
+    if (header === '공지') this.noticesExpanded = !this.noticesExpanded;
+    else this.generalExpanded = !this.generalExpanded;
+    this.notify();
+  }
+
+  async loadCardAdvertisements(): Promise<void> {
+    if (!this.showCardAdvertisements) return;
+    try {
+      const ads = await this.deps.getAdvertisements();
+      if (ads && !this.disposed) {
+        this.cardAdvertisements = ads;
+        this.notify();
+      }
+    } catch (error) {
+      debugLog(`카드 광고 로드 실패: ${errText(error)}`);
+    }
+  }
+
+  /** The advertisement before the post at `index`: slot k shows advertisement (k - 1) mod n. */
+  advertisementBefore(index: number): Advertisement | undefined {
+    const n = this.cardAdvertisements.length;
+    if (!this.showCardAdvertisements || n === 0 || index <= 0 || index % AD_EVERY !== 0) return undefined;
+    return this.cardAdvertisements[(index / AD_EVERY - 1) % n];
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Reactions
+
+  /** The post as its card shows it: the counts laid over it. */
+  shown(post: CommunityPost): CommunityPost {
+    const id = post.id;
+    if (!id) return post;
+    const likes = this.likeCounts.get(id);
+    const dislikes = this.dislikeCounts.get(id);
+    const comments = this.commentCounts.get(id);
+    if (likes === undefined && dislikes === undefined && comments === undefined) return post;
+    return post.rebuild((b) => {
+      if (likes !== undefined) b.likeCount = likes;
+      if (dislikes !== undefined) b.dislikeCount = dislikes;
+      if (comments !== undefined) b.commentCount = comments;
+    });
+  }
+
+  likeStateOf(post: CommunityPost): LikeState {
+    return (post.id && this.likeStates.get(post.id)) || NEITHER;
+  }
+
+  toggleLike(post: CommunityPost): Promise<void> {
+    return this.toggle(post, 'like');
+  }
+
+  toggleDislike(post: CommunityPost): Promise<void> {
+    return this.toggle(post, 'dislike');
+  }
+
+  private set(id: string, state: LikeState | undefined, likes?: number, dislikes?: number): void {
+    if (state) this.likeStates = new Map(this.likeStates).set(id, state);
+    if (likes !== undefined) this.likeCounts = new Map(this.likeCounts).set(id, likes);
+    if (dislikes !== undefined) this.dislikeCounts = new Map(this.dislikeCounts).set(id, dislikes);
+  }
+
+  /**
+   * The icons and counts follow the tap at once; an answer sets the icon and the counts are
+   * read from the post again; no answer or a failure puts them back.
+   */
+  private async toggle(post: CommunityPost, kind: 'like' | 'dislike'): Promise<void> {
+    const id = post.id;
+    if (id === undefined || id === '') return;
+    const like = kind === 'like';
+    const L0 = this.likeCounts.get(id) ?? whole(post.likeCount);
+    const D0 = this.dislikeCounts.get(id) ?? whole(post.dislikeCount);
+    const { liked: wasLiked, disliked: wasDisliked } = this.likeStates.get(id) ?? NEITHER;
+    if (like) {
+      if (wasLiked) this.set(id, { liked: false, disliked: false }, Math.max(0, L0 - 1));
+      else this.set(id, { liked: true, disliked: false }, L0 + 1, wasDisliked && D0 > 0 ? D0 - 1 : undefined);
+    } else if (wasDisliked) this.set(id, { liked: false, disliked: false }, undefined, Math.max(0, D0 - 1));
+    else this.set(id, { liked: false, disliked: true }, wasLiked && L0 > 0 ? L0 - 1 : undefined, D0 + 1);
+    this.notify();
+
+    try {
+      const answer = await this.deps
+        .api()
+        .request((lib) => (like ? lib.getCommunityApi().apiV1CommunityLikesPost(id, LikeTargetType.Post) : lib.getCommunityApi().apiV1CommunityDislikesPost(id, LikeTargetType.Post)), like ? '좋아요 토글' : '싫어요 토글');
+      if (this.disposed) return;
+      const on = answer.data;
+      if (on === undefined || on === null) {
+        this.set(id, { liked: wasLiked, disliked: wasDisliked }, like ? L0 : wasLiked ? L0 : undefined, like ? (wasDisliked ? D0 : undefined) : D0);
+        this.notify();
+        return;
+      }
+      this.set(id, like ? { liked: on, disliked: false } : { liked: false, disliked: on });
+      this.notify();
+      try {
+        const read = await this.deps.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id), '포스트 카운트 업데이트');
+        if (read.data && !this.disposed) {
+          this.set(id, undefined, whole(read.data.likeCount), whole(read.data.dislikeCount));
+          this.notify();
+        }
+      } catch (error) {
+        debugLog(`⚠️ 포스트 카운트 조회 실패: ${errText(error)}`);
+      }
+    } catch (error) {
+      debugLog(`⚠️ ${like ? '좋아요' : '싫어요'} 토글 실패: ${errText(error)}`);
+      if (this.disposed) return;
+      this.set(id, { liked: wasLiked, disliked: wasDisliked }, whole(post.likeCount), whole(post.dislikeCount));
+      this.notify();
+    }
+  }
+
+  /** Like states and counts of one post after its page closed. */
+  private async refreshOne(post: CommunityPost): Promise<void> {
+    const id = post.id;
+    if (!id) return;
+    try {
+      const states = await LikeStatusHelper.batchCheckLikeStatus([id], LikeTargetType.Post, this.deps.api());
+      if (this.disposed) return;
+      this.likeStates = new Map([...this.likeStates, ...states]);
+      this.set(id, undefined, whole(post.likeCount), whole(post.dislikeCount));
+      this.commentCounts = new Map(this.commentCounts).set(id, whole(post.commentCount));
+      this.notify();
+    } catch (error) {
+      debugLog(`⚠️ 좋아요/싫어요 상태 갱신 실패: ${errText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The post's page and what it offers
+
+  private isAuthor(post: CommunityPost): boolean {
+    const me = this.deps.currentUserId();
+    return me !== undefined && me !== '' && post.isWrittenBy(me);
+  }
+
+  private isListedGroupPost(post: CommunityPost): boolean {
+    return this.groupId !== undefined && post.groupId === this.groupId;
+  }
+
+  async showPostDetail(post: CommunityPost): Promise<void> {
+    const author = this.isAuthor(post);
+    const manages = this.isListedGroupPost(post) ? (await this.canManageGroupPost(post)) || author : author;
+    if (this.disposed) return;
+    const review = post.postCategory === PostCategory.Review && (post.storeId ?? '') !== '';
+    const result = await this.deps.openPostDetail(post, {
+      canManage: manages,
+      onEdit: author ? (page) => void this.editPost(page, post) : undefined,
+      onDelete: manages ? (page) => void this.deletePost(page, post) : undefined,
+      onGoToStore: review ? () => void this.deps.navigateToStore(post.storeId!) : undefined,
+      onPostUpdated: (updated) => {
+        if (updated.id && !this.disposed) void this.refreshOne(updated);
+      },
+      onProfileTap: (userId, nickname) => this.deps.openProfile(userId, nickname),
+    });
+    if (this.disposed) return;
+    if (result === true) {
+      this.reload();
+      this.deps.showSuccess('처리되었습니다.');
+    } else if (result && typeof result === 'object' && (result as CommunityPost).id) {
+      await this.refreshOne(result as CommunityPost);
+    }
+  }
+
+  /** Owner, administrators and deputies of the group the list shows manage its posts. */
+  async canManageGroupPost(post: CommunityPost): Promise<boolean> {
+    if (!this.isListedGroupPost(post)) return false;
+    try {
+      const group = this.group;
+      if (!group || group.id !== this.groupId) return false;
+      const me = this.deps.currentUserId();
+      if (me === undefined || me === '') return false;
+      return group.canManage(me);
+    } catch (error) {
+      debugLog(`⚠️ 그룹 권한 체크 실패: ${errText(error)}`);
+      return false;
+    }
+  }
+
+  async editPost(page: PostDetailPage, post: CommunityPost): Promise<void> {
+    if (!post.id) return;
+    if (!this.isAuthor(post)) {
+      this.deps.showInfo('본인의 게시글만 수정할 수 있습니다.');
+      return;
+    }
+    if (post.postCategory === PostCategory.Review && (post.storeId ?? '') !== '') {
+      const storeId = post.storeId!;
+      let name: string | undefined;
+      try {
+        const reply = await this.deps.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회');
+        name = reply.data?.name;
+      } catch (error) {
+        debugLog(`⚠️ 매장 정보 조회 실패: ${errText(error)}`);
+      }
+      const saved = await this.deps.openWriteReview(storeId, name ?? post.title ?? '매장명 없음', post.visitDate, post);
+      if (saved && page.shown) {
+        page.close();
+        this.reload();
+      }
+      return;
+    }
+    if (this.isListedGroupPost(post)) {
+      if (await this.canManageGroupPost(post)) {
+        const notice = post.isNotice;
+        const choice = await this.deps.choose(
+          notice
+            ? { title: '공지 관리', content: '수정하시겠습니까, 아니면 일반 게시글로 내리시겠습니까?', buttons: ['수정', '내리기', '취소'] }
+            : { title: '게시글 관리', content: '수정하시겠습니까, 아니면 공지로 올리시겠습니까?', buttons: ['수정', '공지로 올리기', '취소'] },
+        );
+        if (choice === 1) return notice ? this.unpinNotice(page, post) : this.pinAsNotice(page, post);
+        if (choice !== 0) return;
+      }
+      const saved = await this.deps.openEditor(editPostConfig(post), post, { groupId: this.groupId!, notice: post.isNotice });
+      if (saved && page.shown) {
+        page.close();
+        this.reload();
+      }
+      return;
+    }
+    const saved = await this.deps.openEditor(editPostConfig(post), post);
+    if (saved && page.shown) {
+      page.close();
+      this.reload();
+    }
+  }
+
+  async deletePost(page: PostDetailPage, post: CommunityPost): Promise<void> {
+    if (!post.id) return;
+    const notice = post.isNotice;
+    const yes = await this.deps.confirm({
+      title: notice ? '공지 삭제' : '게시글 삭제',
+      content: notice ? '정말로 이 공지를 삭제하시겠습니까?' : '정말로 이 게시글을 삭제하시겠습니까?',
+      cancelText: '취소',
+      confirmText: '삭제',
+      destructive: true,
+    });
+    if (!yes || !page.shown) return;
+    try {
+      const done = await this.deps.service.deletePost(post.id);
+      if (done && page.shown) {
+        this.deps.showSuccess(notice ? '공지가 삭제되었습니다.' : '게시글이 삭제되었습니다.');
+        page.close();
+        this.reload();
+      }
+    } catch (error) {
+      if (page.shown) this.deps.showError(`${notice ? '공지 삭제에 실패했습니다: ' : '게시글 삭제에 실패했습니다: '}${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  pinAsNotice(page: PostDetailPage, post: CommunityPost): Promise<void> {
+    return this.repin(page, post, true);
+  }
+
+  unpinNotice(page: PostDetailPage, post: CommunityPost): Promise<void> {
+    return this.repin(page, post, false);
+  }
+
+  private async repin(page: PostDetailPage, post: CommunityPost, pin: boolean): Promise<void> {
+    if (!post.id) return;
+    const yes = await this.deps.confirm(
+      pin
+        ? { title: '공지로 올리기', content: '이 게시글을 공지로 올리시겠습니까?', cancelText: '취소', confirmText: '올리기' }
+        : { title: '공지 내리기', content: '이 공지를 일반 게시글로 변경하시겠습니까?', cancelText: '취소', confirmText: '내리기' },
+    );
+    if (!yes || !page.shown) return;
+    try {
+      const saved = await this.deps.service.updatePost(post.id, {
+        title: post.title ?? '',
+        content: post.content ?? '',
+        category: pin ? PostCategory.Notice : PostCategory.General,
+        mediaUrls: post.mediaUrls,
+        thumbnailUrls: post.thumbnailUrls,
+        visibility: post.postVisibility,
+        rating: post.rating,
+        visitDate: post.visitDate,
+        storeId: post.storeId ?? '',
+      });
+      if (!page.shown) return;
+      this.deps.showSuccess(pin ? '게시글이 공지로 올라갔습니다.' : '공지가 일반 게시글로 변경되었습니다.');
+      page.close(saved);
+      if (!this.disposed) this.reload();
+    } catch (error) {
+      if (page.shown) this.deps.showError(error);
+    }
+  }
+}
+
