@@ -140,9 +140,12 @@ describe('updatePost and deletePost', () => {
     expect(sent('/api/v1/community/posts/p-1')[0]!.json()).toEqual({ id: 'p-1', title: '수정', content: '새 내용', postCategory: 1, mediaUrls: ['/a.png'] });
   });
 
-  it('a save without success fails with its text; a failed read-back with the other, though the edit is saved', async () => {
-    routes['PUT /api/v1/community/posts/p-1'] = () => ({ status: 200, body: { data: true } });
-    expect(((await failureOf(() => service.updatePost('p-1', draft))) as Error).message).toBe(COMMUNITY_TEXTS.updateFailed);
+  it("a refused save passes the server's text; a failed read-back fails with its own, though the edit is saved", async () => {
+    routes['PUT /api/v1/community/posts/p-1'] = () => failReply(403, '작성자만 수정할 수 있습니다.');
+    const refused = await failureOf(() => service.updatePost('p-1', draft));
+    expect(refused).toBeInstanceOf(ZunaroBusinessException);
+    expect((refused as Error).message).toBe('작성자만 수정할 수 있습니다.');
+    expect(sent('/api/v1/community/posts/p-1').filter((r) => r.method === 'GET')).toHaveLength(0);
     routes['PUT /api/v1/community/posts/p-1'] = () => okReply(true);
     routes['GET /api/v1/community/posts/p-1'] = () => okReply(null);
     const error = await failureOf(() => service.updatePost('p-1', draft));
