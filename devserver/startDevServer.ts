@@ -103,7 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
   addStampRoutes(api, test, state, hub);
   addHistoryRoutes(api, state);
-  addCommunityRoutes(api, state, hub);
+  addCommunityRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();
   addEndpointDefaults(defaults);

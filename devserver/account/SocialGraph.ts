@@ -35,7 +35,7 @@ export class SocialGraph {
   reset(): void {
     const now = this.now();
     const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
-    this.follows = new Set([key('u-1001', 'u-1004'), key('u-1002', 'u-1001'), key('u-1004', 'u-1001'), key('u-1005', 'u-1002'), key('u-1004', 'u-1002')]);
+    this.follows = new Set([key('u-1001', 'u-1004'), key('u-1001', 'u-1003'), key('u-1002', 'u-1001'), key('u-1004', 'u-1001'), key('u-1005', 'u-1002'), key('u-1004', 'u-1002')]);
     // In the order they were made, newest last.
     this.blocks = [key('u-1001', 'u-1009'), key('u-1001', 'u-1005')];
     this.reports = [

@@ -1,7 +1,7 @@
 /**
  * Non-REST answers of the devserver under "/dev/": offline map tiles (so the map has a
- * background without the internet), the stand-in of the public IP-geolocation service, and the
- * sample pictures of stores, categories and advertisements.
+ * background without the internet), the stand-in of the public IP-geolocation service, the
+ * sample pictures of stores, categories and advertisements, and the sample videos of posts.
  */
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +11,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 export const DEV_PREFIX = '/dev/';
 const IMAGES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images');
+const VIDEOS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'videos');
 
 /** Where the stand-in places every caller: 종로 near 종각, a little off the city hall default. */
 export const IP_POSITION = { latitude: 37.5702, longitude: 126.983, city: 'Seoul', country: 'KR' } as const;
@@ -112,6 +113,16 @@ export async function handleDevRequest(request: IncomingMessage, response: Serve
       send(response, 200, 'image/png', await readFile(path.join(IMAGES_DIR, image[1]!)), true);
     } catch {
       send(response, 404, 'text/plain; charset=utf-8', '이미지를 찾을 수 없습니다.');
+    }
+    return true;
+  }
+
+  const video = /^\/dev\/videos\/([a-z0-9-]+\.mp4)$/.exec(pathname);
+  if (video) {
+    try {
+      send(response, 200, 'video/mp4', await readFile(path.join(VIDEOS_DIR, video[1]!)), true);
+    } catch {
+      send(response, 404, 'text/plain; charset=utf-8', '동영상을 찾을 수 없습니다.');
     }
     return true;
   }

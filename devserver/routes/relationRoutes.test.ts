@@ -32,7 +32,7 @@ describe('relations', () => {
     await call('POST', '/api/v1/userrelation/follow/u-1002');
     expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(true);
     expect((await call<{ followerCount: number }>('GET', '/api/v1/user/u-1002')).data.followerCount).toBe(before + 1);
-    expect((await call<{ followingCount: number }>('GET', '/api/v1/user/me')).data.followingCount).toBe(2);
+    expect((await call<{ followingCount: number }>('GET', '/api/v1/user/me')).data.followingCount).toBe(3);
     expect((await call('POST', '/api/v1/userrelation/follow/u-1001')).success).toBe(false);
   });
 

@@ -1,13 +1,13 @@
 /**
  * The store page's data of one devserver instance: items that tests replaced, claims and
- * pickup orders, stamp cards and redemptions, same-day discount uses, wallet entries and
- * community posts. Renewed when the instance is reset.
+ * pickup orders, stamp cards and redemptions, same-day discount uses and wallet entries.
+ * Renewed when the instance is reset.
  */
 import type { DevState } from '../DevState';
 import { accountOf } from './auth';
 import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
-import { seedPosts, seedStampCards, seedUsages, seedWallet, type SeedPost, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
+import { seedStampCards, seedUsages, seedWallet, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
 
 export interface ClaimRecord {
   id: string;
@@ -54,7 +54,6 @@ export class StorePageData {
   readonly claims: ClaimRecord[] = [];
   readonly usages: SeedUsage[];
   readonly wallet: SeedWalletEntry[];
-  readonly posts: SeedPost[];
   readonly stampCards: SeedStampCard[];
   readonly redemptions: RedemptionRecord[] = [];
   private counter = 0;
@@ -65,7 +64,6 @@ export class StorePageData {
   ) {
     this.usages = seedUsages(madeAt);
     this.wallet = seedWallet(madeAt);
-    this.posts = seedPosts(madeAt);
     this.stampCards = seedStampCards();
   }
 

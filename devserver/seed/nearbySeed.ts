@@ -4,6 +4,7 @@
  * branches of a head store, one food truck, advertisements and the day's treasures. Everything
  * is derived from the store's position in the seed list, so every run gives the same data.
  */
+import { STORE_STAFF } from './storeStaff';
 import { STORE_CATEGORIES, type SeedStore, type StoreCategoryCode } from './stores';
 
 export const DEV_IMAGES = '/dev/images';
@@ -459,6 +460,7 @@ export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknow
     imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
     ...holidaysOf(s),
     ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),
+    ...(STORE_STAFF[seed.id] ? { ownerId: STORE_STAFF[seed.id]!.ownerId } : {}),
     ...(s.averageRating !== undefined ? { averageRating: s.averageRating } : {}),
     reviewCount: s.reviewCount,
     location: { latitude: seed.latitude, longitude: seed.longitude, ...(seed.address ? { address: seed.address } : {}) },
