@@ -29,6 +29,8 @@ const TARGET_NAMES = ['Post', 'Comment', 'Reply'];
 const MAX_MEDIA = 10;
 const MAX_URL = 2048;
 const MAX_TEXT = 20_000;
+/** Where the devserver serves uploaded files. */
+const UPLOADED = '/api/v1/zacdn/files/';
 
 export const TEXT_NOT_FOUND = '게시글을 찾을 수 없습니다.';
 export const TEXT_NO_VISIT_LEFT = '리뷰를 작성할 수 있는 방문 기록이 없습니다.';
@@ -64,10 +66,11 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   const isReply = (v: SeedAccount | ApiReply): v is ApiReply => !('id' in v);
   const isGuest = (a: SeedAccount) => a.isPhoneNumberVerified !== true;
 
-  /** Sample media as whole addresses on the host the request came to, as a picture host would answer. */
+  /** Sample and uploaded media as whole addresses on the host the request came to, as a file host would answer. */
   const hosted = (url: string, request: ApiRequest) => {
     const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
-    return host && (url.startsWith(`${DEV_IMAGES}/`) || url.startsWith(`${DEV_VIDEOS}/`)) ? `http://${host}${url}` : url;
+    const ours = [`${DEV_IMAGES}/`, `${DEV_VIDEOS}/`, UPLOADED].some((prefix) => url.startsWith(prefix));
+    return host && ours ? `http://${host}${url}` : url;
   };
 
   const authorJson = (userId: string, request: ApiRequest) => {

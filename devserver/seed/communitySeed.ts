@@ -105,7 +105,7 @@ interface PostSeed {
 const FEED: readonly Omit<PostSeed, 'agoMs'>[] = [
   { id: 'post-001', authorId: 'u-1004', title: '을지로 빵지순례 코스 공유해요', content: '소금빵 → 크루아상 → 에그타르트 순서로 돌면 딱 좋아요.\n오전 11시 전에 가야 갓 구운 빵을 만날 수 있어요!', category: CATEGORY.Tips, media: [picture('bakery'), picture('dessert')] },
   { id: 'post-002', authorId: 'u-1002', title: '오늘의 라떼아트', content: '단골 카페 사장님이 하트를 두 개나 그려주셨어요 ☕', category: CATEGORY.Gallery, media: [picture('cafe')] },
-  { id: 'post-003', authorId: 'u-1003', title: '종로 골목 산책 영상', content: '퇴근길에 찍은 골목 풍경이에요. 소리는 없어요.', category: CATEGORY.Video, media: [`${DEV_VIDEOS}/street.mp4`] },
+  { id: 'post-003', authorId: 'u-1003', title: '을지로 골목 산책 영상', content: '퇴근길에 찍은 골목 풍경이에요. 소리는 없어요.', category: CATEGORY.Video, media: [`${DEV_VIDEOS}/street.mp4`] },
   { id: 'post-004', authorId: 'u-1005', title: '명동 근처 조용한 카페 있을까요?', content: '노트북 작업하기 좋은 곳 추천 부탁드려요. 콘센트 많은 곳이면 더 좋아요.', category: CATEGORY.Question },
   { id: 'post-005', authorId: 'u-1001', title: '당일 할인으로 저녁 해결', content: '분식집 당일 할인 받아서 떡볶이랑 김밥을 반값에 먹었어요. 양도 푸짐!', media: [picture('snack'), picture('korean'), picture('cafe')] },
   { id: 'post-006', authorId: 'u-1004', title: '꽃집 사장님이 덤으로 주신 안개꽃', content: '장미 한 다발 샀는데 안개꽃을 잔뜩 넣어주셨어요 💐', category: CATEGORY.Gallery, media: [picture('flower')] },

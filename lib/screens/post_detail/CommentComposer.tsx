@@ -21,7 +21,12 @@ function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
   const name = user.nickname ?? user.name ?? '사용자';
   const picture = [user.profileThumbnailImageUrl, user.profileImageUrl, user.profileImage].find((u) => u !== undefined);
   return (
-    <ButtonBase role="option" aria-selected={false} onClick={onPick} sx={{ ...atoms.row, gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
+    <ButtonBase
+      role="option"
+      aria-selected={false}
+      // The field keeps the focus (and its caret) while a candidate is chosen.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onPick} sx={{ ...atoms.row, gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
       <Avatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
         <PersonIcon />
       </Avatar>

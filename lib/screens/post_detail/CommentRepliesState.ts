@@ -113,6 +113,16 @@ export class CommentRepliesState extends ViewState {
     this.notify();
   }
 
+  /** A new list whose first reply was just sent from this screen: open, nothing more to read. */
+  startWith(reply: CommunityComment): void {
+    if (this.disposed) return;
+    this.replies = [reply];
+    this.isExpanded = true;
+    this.hasMore = false;
+    this.currentPage = 1;
+    this.notify();
+  }
+
   toggleReplyLike(reply: CommunityComment): Promise<void> {
     return this.toggle(reply, 'like');
   }

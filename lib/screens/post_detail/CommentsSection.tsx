@@ -24,6 +24,9 @@ import { useTheme } from '@mui/material';
 
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
+/** The small text buttons of the cards (delete, reply, the reply list's own). */
+const small = { fontSize: 13, fontWeight: 600, minWidth: 0, minHeight: 0, py: 0.25, px: 1, lineHeight: 1.6 } as const;
+
 const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 export function StoreManagerBadge() {
@@ -100,7 +103,7 @@ export function ReactionPair({ liked, disliked, likeCount, dislikeCount, size, o
 function DeleteButton({ onPress }: { onPress: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <Button size="small" color="error" onClick={onPress} sx={{ minWidth: 0 }}>
+      <Button size="small" color="error" onClick={onPress} sx={small}>
         삭제
       </Button>
     </Box>
@@ -138,7 +141,7 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
           onLike={() => void list.toggleReplyLike(reply)}
           onDislike={() => void list.toggleReplyDislike(reply)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 16 }} />} onClick={() => onReply(reply)} sx={{ ml: 1, minWidth: 0 }}>
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 16 }} />} onClick={() => onReply(reply)} sx={{ ...small, ml: 1, fontSize: 12 }}>
           답글
         </Button>
       </Box>
@@ -151,7 +154,7 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
   if (!list.isExpanded) {
     if (replyCount === 0) return null;
     return (
-      <Button size="small" onClick={() => list.expand()} sx={{ ml: 2, mt: 0.5 }}>
+      <Button size="small" onClick={() => list.expand()} sx={{ ...small, ml: 2, mt: 0.5 }}>
         답글 {replyCount}개 보기
       </Button>
     );
@@ -168,12 +171,12 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
             </Box>
           ))}
           {list.hasMore && !list.isLoading && (
-            <Button size="small" onClick={() => void list.loadReplies(true)}>
+            <Button size="small" onClick={() => void list.loadReplies(true)} sx={small}>
               답글 더보기
             </Button>
           )}
           {list.isLoading && <CircularProgress size={20} />}
-          <Button size="small" onClick={() => list.collapse()}>
+          <Button size="small" onClick={() => list.collapse()} sx={small}>
             답글 숨기기
           </Button>
         </>
@@ -221,7 +224,7 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
           onLike={() => void state.toggleCommentLike(comment)}
           onDislike={() => void state.toggleCommentDislike(comment)}
         />
-        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 18 }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ml: 1, minWidth: 0 }}>
+        <Button size="small" startIcon={<ReplyIcon sx={{ fontSize: 18 }} />} onClick={() => state.chooseReplyTarget(comment)} sx={{ ...small, ml: 1 }}>
           {replyLabel}
         </Button>
       </Box>

@@ -713,8 +713,13 @@ export class PostDetailScreenState extends ViewState {
           copy[at] = copy[at]!.rebuild((b) => {
             b.commentCount = (b.commentCount ?? 0) + 1;
           });
+          const hadReplies = (copy[at]!.commentCount ?? 1) > 1;
           this.comments = copy;
-          this.replyLists.get(parentId)?.addReply(created);
+          const list = this.replyLists.get(parentId);
+          // A first reply opens the comment's new reply list with it; with older replies held
+          // on the server, a list not opened yet reads them, this one included, when opened.
+          if (list) list.addReply(created);
+          else if (!hadReplies) this.repliesOf(parentId).startWith(created);
           this.notify();
           void this.deps.delay(200).then(() => {
             if (!this.disposed) this.scroller?.revealComment(parentId);
