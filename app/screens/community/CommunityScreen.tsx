@@ -99,7 +99,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
         showError: (message) => ZunaroSnackBar.showError(message),
       }),
   );
-  const floatingCard = useViewState(ZunaroService.I, (z) => z.isCardVisible);
+  const floatingCard = useViewState(ZunaroService.I, (z) => z.isVisible);
 
   useEffect(() => {
     if (!screenKey) return;
