@@ -76,6 +76,12 @@ const SEED_REWARD_ID = 'reward-store-001';
 // Reviews of the signed-in test account.
 const OWN_POST_ID = 'review-001';
 const OWN_OTHER_POST_ID = 'review-002';
+/** Seeded community records: a post, its comment and a reply, a comment of zunaro01's, a group zunaro01 belongs to. */
+const SEED_POST_ID = 'post-001';
+const SEED_COMMENT_ID = 'comment-002';
+const SEED_REPLY_ID = 'reply-001';
+const OWN_COMMENT_ID = 'comment-004';
+const SEED_GROUP_ID = 'group-bread';
 
 const ROWS: readonly Row[] = [
   // Users
@@ -249,8 +255,8 @@ const ROWS: readonly Row[] = [
   row(
     'apiV1CommunityPostsPost',
     m.CommunityPostZAResponse,
-    { verb: 'POST', path: '/api/v1/community/posts', query: [['groupId', 'g-1']], json: { title: '오늘의 산책', content: '을지로 골목 추천', category: 1 } },
-    (l) => l.getCommunityApi().apiV1CommunityPostsPost('g-1', m.CreateCommunityPostRequest.create((b) => { b.title = '오늘의 산책'; b.content = '을지로 골목 추천'; b.category = m.PostCategory.General; })),
+    { verb: 'POST', path: '/api/v1/community/posts', query: [['groupId', SEED_GROUP_ID]], json: { title: '오늘의 산책', content: '을지로 골목 추천', category: 1 } },
+    (l) => l.getCommunityApi().apiV1CommunityPostsPost(SEED_GROUP_ID, m.CreateCommunityPostRequest.create((b) => { b.title = '오늘의 산책'; b.content = '을지로 골목 추천'; b.category = m.PostCategory.General; })),
   ),
   row('apiV1CommunityPostsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: `/api/v1/community/posts/${OWN_POST_ID}`, json: { id: OWN_POST_ID, title: '수정한 제목' } }, (l) =>
     l.getCommunityApi().apiV1CommunityPostsIdPut(OWN_POST_ID, m.CommunityPost.create((b) => { b.id = OWN_POST_ID; b.title = '수정한 제목'; })),
@@ -259,33 +265,33 @@ const ROWS: readonly Row[] = [
   row(
     'apiV1CommunityPostsPostIdCommentsGet',
     m.CommunityCommentPaginatedResponseZAResponse,
-    { verb: 'GET', path: '/api/v1/community/posts/p-1/comments', query: [['parentCommentId', 'c-1'], ['page', '2'], ['pageSize', '20']] },
-    (l) => l.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet('p-1', 'c-1', 2),
+    { verb: 'GET', path: `/api/v1/community/posts/${SEED_POST_ID}/comments`, query: [['parentCommentId', SEED_COMMENT_ID], ['page', '2'], ['pageSize', '20']] },
+    (l) => l.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet(SEED_POST_ID, SEED_COMMENT_ID, 2),
   ),
-  row('apiV1CommunityCommentsPost', m.CommunityCommentZAResponse, { verb: 'POST', path: '/api/v1/community/comments', json: { content: '좋아요', postId: 'p-1' } }, (l) =>
-    l.getCommunityApi().apiV1CommunityCommentsPost(m.CreateCommentRequest.create((b) => { b.content = '좋아요'; b.postId = 'p-1'; })),
+  row('apiV1CommunityCommentsPost', m.CommunityCommentZAResponse, { verb: 'POST', path: '/api/v1/community/comments', json: { content: '좋아요', postId: SEED_POST_ID } }, (l) =>
+    l.getCommunityApi().apiV1CommunityCommentsPost(m.CreateCommentRequest.create((b) => { b.content = '좋아요'; b.postId = SEED_POST_ID; })),
   ),
-  row('apiV1CommunityCommentsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/comments/c-1' }, (l) => l.getCommunityApi().apiV1CommunityCommentsIdDelete('c-1')),
-  row('apiV1CommunityLikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/likes', query: [['targetId', 'c-9'], ['targetType', '2']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityLikesPost('c-9', m.LikeTargetType.Reply),
+  row('apiV1CommunityCommentsIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: `/api/v1/community/comments/${OWN_COMMENT_ID}` }, (l) => l.getCommunityApi().apiV1CommunityCommentsIdDelete(OWN_COMMENT_ID)),
+  row('apiV1CommunityLikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/likes', query: [['targetId', SEED_REPLY_ID], ['targetType', '2']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesPost(SEED_REPLY_ID, m.LikeTargetType.Reply),
   ),
-  row('apiV1CommunityDislikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/dislikes', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityDislikesPost('p-1', m.LikeTargetType.Post),
+  row('apiV1CommunityDislikesPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/dislikes', query: [['targetId', SEED_POST_ID], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesPost(SEED_POST_ID, m.LikeTargetType.Post),
   ),
-  row('apiV1CommunityLikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/likes/check', query: [['targetId', 'c-1'], ['targetType', '1']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityLikesCheckGet('c-1', m.LikeTargetType.Comment),
+  row('apiV1CommunityLikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/likes/check', query: [['targetId', SEED_COMMENT_ID], ['targetType', '1']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesCheckGet(SEED_COMMENT_ID, m.LikeTargetType.Comment),
   ),
-  row('apiV1CommunityDislikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/check', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityDislikesCheckGet('p-1', m.LikeTargetType.Post),
+  row('apiV1CommunityDislikesCheckGet', m.BooleanZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/check', query: [['targetId', SEED_POST_ID], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesCheckGet(SEED_POST_ID, m.LikeTargetType.Post),
   ),
   row('apiV1CommunityLikesBatchCheckPost', m.BatchLikeStatusResponseZAResponse, { verb: 'POST', path: '/api/v1/community/likes/batch-check', json: { targetIds: ['p-1', 'p-2'], targetType: 0 } }, (l) =>
     l.getCommunityApi().apiV1CommunityLikesBatchCheckPost(m.BatchCheckLikeStatusRequest.create((b) => { b.targetIds.replace(['p-1', 'p-2']); b.targetType = m.LikeTargetType.Post; })),
   ),
-  row('apiV1CommunityLikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/likes/count', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityLikesCountGet('p-1'),
+  row('apiV1CommunityLikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/likes/count', query: [['targetId', SEED_POST_ID], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityLikesCountGet(SEED_POST_ID),
   ),
-  row('apiV1CommunityDislikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/count', query: [['targetId', 'p-1'], ['targetType', '0']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityDislikesCountGet('p-1'),
+  row('apiV1CommunityDislikesCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/community/dislikes/count', query: [['targetId', SEED_POST_ID], ['targetType', '0']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityDislikesCountGet(SEED_POST_ID),
   ),
   row('apiV1CommunityUnreadCountsGet', m.CommunityUnreadCountsResponseZAResponse, { verb: 'GET', path: '/api/v1/community/unread-counts' }, (l) => l.getCommunityApi().apiV1CommunityUnreadCountsGet()),
 
@@ -308,8 +314,8 @@ const ROWS: readonly Row[] = [
   row('apiV1CommunityGroupsGroupIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/join' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost('g-1')),
   row('apiV1CommunityGroupsGroupIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/leave' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost('g-1')),
   row('apiV1CommunityGroupsGroupIdVisitPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/visit' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost('g-1')),
-  row('apiV1CommunityGroupsGroupIdMembersGet', m.GroupMemberPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/community/groups/g-1/members', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet('g-1', 100),
+  row('apiV1CommunityGroupsGroupIdMembersGet', m.GroupMemberPaginatedResponseZAResponse, { verb: 'GET', path: `/api/v1/community/groups/${SEED_GROUP_ID}/members`, query: [['page', '1'], ['pageSize', '100']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(SEED_GROUP_ID, 100),
   ),
   row('apiV1CommunityGroupsGroupIdMembersPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/members', query: [['accountId', 'zunaro02'], ['permit', '5']] }, (l) =>
     l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost('g-1', 'zunaro02'),
