@@ -1,7 +1,9 @@
 /** The bag tab's recent-activity tile: the five newest entries, loaded again by each refresh. */
+import { ZunaroAuthenticationException, ZunaroErrorHandler } from '@lib/exceptions';
 import type { Activity } from '@lib/src/models/Activity';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('ActivityWidget');
@@ -14,11 +16,19 @@ export const loadActivityPage: ActivityPageLoader = async (page, pageSize, label
   return { success: reply.success, items: reply.data?.items };
 };
 
+/** A reply that says the session is no longer accepted. */
+export function isSessionRefusal(error: unknown): boolean {
+  return ZunaroErrorHandler.handleError(error) instanceof ZunaroAuthenticationException;
+}
+
 export class ActivityWidgetState extends ViewState {
   loading = false;
   activities: readonly Activity[] = [];
 
-  constructor(private readonly load: ActivityPageLoader = loadActivityPage) {
+  constructor(
+    private readonly load: ActivityPageLoader = loadActivityPage,
+    private readonly showError: (error: unknown) => void = (error) => ZunaroSnackBar.showError(error),
+  ) {
     super();
   }
 
@@ -33,6 +43,9 @@ export class ActivityWidgetState extends ViewState {
       if (reply.success === true && reply.items) next = reply.items;
     } catch (error) {
       log('⚠️', `활동 데이터 로드 실패: ${errText(error)}`);
+      // An empty tile would read as no activity: the reason is shown with it. A refused session
+      // is the session's to answer (it signs out), not the tile's.
+      if (!this.disposed && !isSessionRefusal(error)) this.showError(error);
     }
     if (this.disposed) return;
     this.activities = next;

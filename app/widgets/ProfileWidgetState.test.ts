@@ -1,3 +1,4 @@
+import { ZunaroAuthenticationException } from '@lib/exceptions';
 import { describe, expect, it } from 'vitest';
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { Activity } from '@lib/src/models/Activity';
@@ -108,14 +109,25 @@ describe('the recent-activity tile', () => {
     expect(refused.activities).toEqual([]);
   });
 
-  it('a refresh during a load is dropped, a failure leaves it empty and silent', async () => {
+  it('a refresh during a load is dropped; a failure leaves it empty and says why', async () => {
     let calls = 0;
-    const s = new ActivityWidgetState(async () => (calls++, Promise.reject(new Error('offline'))));
+    const shown: unknown[] = [];
+    const s = new ActivityWidgetState(async () => (calls++, Promise.reject(new Error('offline'))), (e) => shown.push(e));
     await Promise.all([s.refreshData(), s.refreshData()]);
-    expect([calls, s.activities, s.loading]).toEqual([1, [], false]);
+    expect([calls, s.activities, s.loading, shown.length]).toEqual([1, [], false, 1]);
   });
 
-  it('a failed page of the history answers none', async () => {
-    expect(await loadActivities(2, 20, async () => Promise.reject(new Error('offline')))).toEqual([]);
+  it('a failed page of the history answers none and says why', async () => {
+    const shown: unknown[] = [];
+    expect(await loadActivities(2, 20, async () => Promise.reject(new Error('offline')), (e) => shown.push(e))).toEqual([]);
+    expect(shown.length).toBe(1);
+  });
+
+  it('a refused session is left to the session: neither the tile nor the history shows it', async () => {
+    const shown: unknown[] = [];
+    const refused = () => Promise.reject(new ZunaroAuthenticationException('인증이 필요합니다. 다시 로그인해주세요.', 401));
+    await new ActivityWidgetState(refused, (e) => shown.push(e)).refreshData();
+    expect(await loadActivities(1, 20, refused, (e) => shown.push(e))).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });

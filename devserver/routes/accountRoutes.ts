@@ -192,6 +192,24 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   );
 
   // --- users
+  api.get(
+    '/api/v1/user/search',
+    withUser(auth, (_account, request) => {
+      const raw = request.query.search;
+      const search = (typeof raw === 'string' ? raw : '').trim().toLowerCase();
+      const found = auth.accounts
+        .filter((a) => !a.isDeleted && a.social?.provider !== 'guest')
+        .filter((a) => search === '' || [a.name, a.nickname, a.accountId].some((t) => (t ?? '').toLowerCase().includes(search)))
+        .map((a) => {
+          const json = record(a);
+          delete json.phoneNumber;
+          delete json.email;
+          return json;
+        });
+      return ok(pageOf(found, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
+    }),
+  );
+
   late.get(
     '/api/v1/user/:userId',
     withUser(auth, (account, { params }) => {

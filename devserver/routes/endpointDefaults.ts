@@ -252,7 +252,10 @@ export const ENDPOINT_DEFAULTS: readonly EndpointDefault[] = [
   row('PUT', '/api/v1/user/:userId', yes),
 ];
 
+/** Marks a reply that came from this table, so tests can tell it from a flow's. */
+export const DEFAULT_ANSWER_HEADER = 'x-devserver-default';
+
 /** Adds the default answers; the router given is consulted only after the flows' own. */
 export function addEndpointDefaults(router: Router): void {
-  for (const d of ENDPOINT_DEFAULTS) router.add(d.verb, d.template, (request) => ok(d.data(request)));
+  for (const d of ENDPOINT_DEFAULTS) router.add(d.verb, d.template, (request) => ({ ...ok(d.data(request)), headers: { [DEFAULT_ANSWER_HEADER]: '1' } }));
 }

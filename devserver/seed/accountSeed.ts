@@ -162,7 +162,8 @@ export function seedActivities(now: number): Record<string, Record<string, unkno
       { id: 'act-09', createdAt: ago(now, 9 * DAY_MS), activityType: 'payment.card.register', description: '결제 카드 등록' },
       { id: 'act-10', createdAt: ago(now, 12 * DAY_MS), activityType: 'order.complete', description: '주문 완료', metadata: { amount: 3 } },
       { id: 'act-11', createdAt: ago(now, 15 * DAY_MS), activityType: 'voucher.gift.send', description: '빵순이님에게 선물', metadata: { voucherName: '소금빵 3개', price: 9000, pointDeductionAmount: 2000 } },
-      { id: 'act-12', createdAt: ago(now, 20 * DAY_MS), activityType: 'notice', description: '서비스 공지 확인' },
+      { id: 'act-12', createdAt: ago(now, 18 * DAY_MS), activityType: 'quest.complete', description: '주간 방문 퀘스트 완료', metadata: { rewardCredit: 500 } },
+      { id: 'act-13', createdAt: ago(now, 20 * DAY_MS), activityType: 'notice', description: '서비스 공지 확인' },
     ],
   };
 }

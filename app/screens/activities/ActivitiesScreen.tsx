@@ -5,19 +5,21 @@ import type { Activity } from '@lib/src/models/Activity';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { UserActivityItemCard } from '../../card/UserActivityItemCard';
-import { loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
+import { isSessionRefusal, loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
 
 const log = componentLogger('ActivitiesScreen');
 export const ACTIVITY_PAGE_SIZE = 20;
 
-/** One page of the history; a failure is logged and answered with none. */
-export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader = loadActivityPage): Promise<Activity[]> {
+/** One page of the history; a failure is logged, shown and answered with none. */
+export async function loadActivities(page: number, pageSize: number, load: ActivityPageLoader = loadActivityPage, showError: (error: unknown) => void = (e) => ZunaroSnackBar.showError(e)): Promise<Activity[]> {
   try {
     return [...((await load(page, pageSize, '활동 목록 조회')).items ?? [])];
   } catch (error) {
     log('❌', `활동 목록 조회 오류: ${errText(error)}`);
+    if (!isSessionRefusal(error)) showError(error);
     return [];
   }
 }
