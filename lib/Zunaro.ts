@@ -46,7 +46,7 @@ function defaultServices(): ZunaroServices {
     appManager: () => ZAAppManager.instance,
     ensureApi: () => void ZAApi.instance,
     auth: () => ZAAuth.I,
-    inAppPurchase: InAppPurchaseService,
+    inAppPurchase: { initialize: () => InAppPurchaseService.I.initialize(), dispose: () => InAppPurchaseService.I.dispose() },
     fcm: () => FCMService.instance,
     pushManager: () => PushNotificationManager.instance,
     router: () => ZARouter.I,

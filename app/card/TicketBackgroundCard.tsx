@@ -8,14 +8,74 @@ import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { atoms } from '@lib/theme/atoms';
 
+/** The corners keep this much of each edge free of holes and dashes. */
+export function ticketMargin(cornerRadius: number, notchRadius: number): number {
+  return cornerRadius + notchRadius + 2;
+}
+
 /** The centres of the side holes from the top: the first clear of the corner, then evenly. */
 export function ticketHoleCenters(height: number, cornerRadius: number, notchRadius: number, holeRadius: number, holeGap: number): number[] {
-  const first = cornerRadius + notchRadius + 2;
+  const first = ticketMargin(cornerRadius, notchRadius);
   const step = 2 * holeRadius + holeGap;
   const centres: number[] = [];
   if (step <= 0) return centres;
-  for (let y = first; y <= height - first; y += step) centres.push(y);
+  for (let i = 0; ; i++) {
+    // Each centre from the first, so that no rounding builds up along a long ticket.
+    const y = first + i * step;
+    if (y > height - first + 1e-9) break;
+    centres.push(y);
+  }
   return centres;
+}
+
+/** Dashes of 7 every 12 from `from` to `to`, the last one cut at `to`; none on a span of 0 or less. */
+export function dashSegments(from: number, to: number): [number, number][] {
+  const dashes: [number, number][] = [];
+  for (let x = from; x < to; x += 12) {
+    const end = Math.min(x + 7, to);
+    if (end > x) dashes.push([x, end]);
+  }
+  return dashes;
+}
+
+export interface TicketOutline {
+  lines: { x1: number; y1: number; x2: number; y2: number }[];
+  dashes: { x1: number; y1: number; x2: number; y2: number }[];
+  circles: { cx: number; cy: number; r: number }[];
+}
+
+/**
+ * The ticket's outline on a w × h card: the corner notches and holes (the clip leaves their
+ * inner arcs), the short pieces from each notch to the margin, the side lines between the
+ * margins and the dashed top and bottom edges.
+ */
+export function ticketOutline(w: number, h: number, cornerRadius: number, notchRadius: number, holeRadius: number, holeGap: number): TicketOutline {
+  const n = notchRadius;
+  const e = ticketMargin(cornerRadius, notchRadius);
+  const line = (x1: number, y1: number, x2: number, y2: number) => ({ x1, y1, x2, y2 });
+  const lines = [
+    line(0, n, 0, e),
+    line(0, h - n, 0, h - e),
+    line(w, n, w, e),
+    line(w, h - n, w, h - e),
+    line(n, 0, e, 0),
+    line(w - n, 0, w - e, 0),
+    line(n, h, e, h),
+    line(w - n, h, w - e, h),
+  ];
+  if (e < h - e) lines.push(line(0, e, 0, h - e), line(w, e, w, h - e));
+  const dashes = e < w - e ? dashSegments(e, w - e).flatMap(([a, b]) => [line(a, 0, b, 0), line(a, h, b, h)]) : [];
+  const circles = [
+    { cx: 0, cy: 0, r: n },
+    { cx: w, cy: 0, r: n },
+    { cx: 0, cy: h, r: n },
+    { cx: w, cy: h, r: n },
+    ...ticketHoleCenters(h, cornerRadius, notchRadius, holeRadius, holeGap).flatMap((y) => [
+      { cx: 0, cy: y, r: holeRadius },
+      { cx: w, cy: y, r: holeRadius },
+    ]),
+  ];
+  return { lines, dashes, circles };
 }
 
 export interface TicketBackgroundCardProps {
@@ -34,17 +94,7 @@ export interface TicketBackgroundCardProps {
 }
 
 function cutouts(w: number, h: number, p: TicketBackgroundCardProps): { cx: number; cy: number; r: number }[] {
-  const corners = [
-    { cx: 0, cy: 0 },
-    { cx: w, cy: 0 },
-    { cx: 0, cy: h },
-    { cx: w, cy: h },
-  ].map((c) => ({ ...c, r: p.notchRadius }));
-  const holes = ticketHoleCenters(h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap).flatMap((y) => [
-    { cx: 0, cy: y, r: p.holeRadius },
-    { cx: w, cy: y, r: p.holeRadius },
-  ]);
-  return [...corners, ...holes];
+  return ticketOutline(w, h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap).circles;
 }
 
 function maskUrl(w: number, h: number, p: TicketBackgroundCardProps): string {
@@ -75,7 +125,7 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
   const mask = w > 0 && h > 0 ? maskUrl(w, h, props) : undefined;
   // The outline is drawn inside the masked layer, so half of each stroke shows: draw it twice as wide.
   const stroke = borderWidth * 2;
-  const cuts = w > 0 ? cutouts(w, h, props) : [];
+  const outline = w > 0 ? ticketOutline(w, h, r, props.notchRadius, props.holeRadius, props.holeGap) : undefined;
 
   return (
     <Box sx={{ filter: shadows && shadows.length > 0 ? shadows.map((s) => `drop-shadow(${s})`).join(' ') : undefined }}>
@@ -88,20 +138,19 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
           WebkitMaskImage: mask,
           maskImage: mask,
           isolation: 'isolate',
+          // Its own layer: a list of tickets repaints neither its neighbours nor what is around it.
+          contain: 'paint',
         }}
       >
         {children}
-        {w > 0 && (
+        {outline && (
           <svg width={w} height={h} style={{ ...atoms.overlay, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
             <g fill="none" stroke={borderColor} strokeWidth={stroke}>
-              <line x1={r} y1={0} x2={w - r} y2={0} strokeDasharray="7 5" />
-              <line x1={r} y1={h} x2={w - r} y2={h} strokeDasharray="7 5" />
-              <line x1={0} y1={r} x2={0} y2={h - r} />
-              <line x1={w} y1={r} x2={w} y2={h - r} />
-              <path d={`M0 ${r} A${r} ${r} 0 0 1 ${r} 0 M${w - r} 0 A${r} ${r} 0 0 1 ${w} ${r} M${w} ${h - r} A${r} ${r} 0 0 1 ${w - r} ${h} M${r} ${h} A${r} ${r} 0 0 1 0 ${h - r}`} />
-              {cuts.map((c, i) => (
-                <circle key={i} cx={c.cx} cy={c.cy} r={c.r} />
-              ))}
+              {outline?.lines.map((l, i) => <line key={`l${i}`} {...l} />)}
+              {outline?.circles.map((c, i) => <circle key={`c${i}`} {...c} />)}
+            </g>
+            <g stroke={borderColor} strokeWidth={stroke} strokeLinecap="round">
+              {outline?.dashes.map((l, i) => <line key={`d${i}`} {...l} />)}
             </g>
           </svg>
         )}
@@ -114,7 +163,7 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
 export function DashedDivider({ color }: { color: string }) {
   return (
     <Box component="svg" sx={{ display: 'block', width: '100%', height: 2, overflow: 'visible' }} aria-hidden>
-      <line x1="1" y1="1" x2="100%" y2="1" stroke={color} strokeWidth={2} strokeDasharray="7 5" strokeLinecap="round" />
+      <line x1="0" y1="1" x2="100%" y2="1" stroke={color} strokeWidth={2} strokeDasharray="7 5" strokeLinecap="round" />
     </Box>
   );
 }

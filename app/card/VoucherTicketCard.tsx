@@ -1,0 +1,76 @@
+/**
+ * The small counter ticket of the voucher wallet's overview: one voucher group with its icon,
+ * name, a line under it and how many the user holds. Each ticket guards its own taps.
+ */
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { TicketBackgroundCard } from './TicketBackgroundCard';
+
+export interface VoucherTicketCardProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  accentColor: string;
+  /** Absent until counted. */
+  count?: number;
+  showBadge?: boolean;
+  onTap: () => void | Promise<void>;
+}
+
+/** The integer with a "," before every group of three digits from the right. */
+export function formatTicketCount(n: number): string {
+  const sign = n < 0 ? '-' : '';
+  const digits = String(Math.trunc(Math.abs(n)));
+  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The wallet's count text read as a count: "..." (still counting) and other texts give none. */
+export function ticketCountOf(text: string): number | undefined {
+  return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
+}
+
+function blend(color: string, toward: string, amount: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round((1 - amount) * 100)}%, ${toward})`;
+}
+
+export function VoucherTicketCard({ title, subtitle, icon, accentColor, count, showBadge = false, onTap }: VoucherTicketCardProps) {
+  const theme = useTheme();
+  const tap = useSingleFlight(onTap);
+  const surface = theme.palette.scheme.surface;
+  const ink = blend(PAYMENT_COLORS.ticketInk, theme.palette.scheme.onSurface, 0.35);
+  const name = [title, subtitle, count !== undefined ? `${formatTicketCount(count)}개` : undefined, showBadge ? '새 항목' : undefined].filter(Boolean).join(', ');
+  return (
+    <ButtonBase onClick={tap} aria-label={name} sx={{ display: 'block', width: '100%', borderRadius: '18px', textAlign: 'left' }}>
+      <TicketBackgroundCard
+        fill={blend(PAYMENT_COLORS.ticketPaper, surface, 0.15)}
+        borderColor={alpha(theme.palette.grey[500], 0.55)}
+        borderWidth={2}
+        cornerRadius={18}
+        notchRadius={12}
+        holeRadius={5.76}
+        holeGap={16}
+        shadows={[`0 6px 7px ${alpha(theme.palette.common.black, 0.1)}`]}
+      >
+        <Box sx={{ px: 2, py: 2.5, display: 'flex', alignItems: 'center', gap: 1.75 }}>
+          <Box sx={{ width: 52, height: 52, flex: 'none', borderRadius: '12px', bgcolor: alpha(surface, 0.55), border: `1.2px solid ${alpha(accentColor, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: accentColor, '& svg': { fontSize: 28 } }}>
+            {icon}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, height: 52, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1.2, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink }}>{title}</Typography>
+              {showBadge && (
+                <Box component="span" sx={{ flex: 'none', px: 0.75, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 800 }}>
+                  NEW
+                </Box>
+              )}
+            </Box>
+            <Typography sx={{ mt: 1, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: ink, opacity: 0.72 }}>{subtitle}</Typography>
+          </Box>
+          {count !== undefined && <Typography sx={{ ml: 1.25, flex: 'none', fontSize: 20, fontWeight: 900, color: ink }}>{`${formatTicketCount(count)}개`}</Typography>}
+        </Box>
+      </TicketBackgroundCard>
+    </ButtonBase>
+  );
+}
