@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { tesseractAssetsPlugin } from './scripts/tesseractAssets';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
@@ -23,7 +24,7 @@ const shared = {
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
-  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin()],
+  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin()],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   build: {

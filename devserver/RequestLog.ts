@@ -22,7 +22,7 @@ export interface RecordedRequest {
 /** Query keys whose values are secrets and are therefore masked in the log. */
 const SECRET_QUERY_KEYS = new Set(['access_token']);
 /** Body members whose values are secrets (passwords, tokens, card data): masked, at any depth. */
-const SECRET_BODY_KEY = /password|token|secret|cardnumber|billingkey|otp|pin$/i;
+const SECRET_BODY_KEY = /password|token|secret|cardnumber|billingkey|otp|pin$|birthorbusinessnumber|expiry(month|year)|cvc/i;
 // Bounded so a long `npm start` session does not grow without end: so many entries, bodies
 // kept up to this size each, and this much of body bytes kept in all (the oldest give theirs up).
 const MAX_RECORDED = 2000;

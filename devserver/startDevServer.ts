@@ -23,6 +23,8 @@ import { addRewardQuestRoutes } from './routes/rewardQuestRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
+import { addPaymentRoutes } from './routes/paymentRoutes';
+import { addVoucherRoutes } from './routes/voucherRoutes';
 import { addCommunityRoutes } from './routes/communityRoutes';
 import { addHistoryRoutes } from './routes/historyRoutes';
 import { addStampRoutes } from './routes/stampRoutes';
@@ -102,6 +104,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
   addStampRoutes(api, test, state, hub);
+  addPaymentRoutes(api, test, state);
+  addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);
   addCommunityRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.

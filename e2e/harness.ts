@@ -61,13 +61,22 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** The picture chromium's fake camera films: a payment card on a desk (drawn by scripts/make-images.mjs). */
+export const FAKE_CAMERA_CARD = path.join(ROOT, 'e2e', 'fixtures', 'card-camera.mjpeg');
+
+export interface SessionOptions {
+  /** A camera that films this motion-JPEG file, allowed without asking. */
+  fakeCamera?: string;
+}
+
 /**
  * A devserver on a free port against dist/ and a portrait phone window in chromium.
  * `name` prefixes this session's screenshots.
  */
-export async function startSession(name: string): Promise<Session> {
+export async function startSession(name: string, options: SessionOptions = {}): Promise<Session> {
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,

@@ -255,6 +255,18 @@ function prizePicture(name) {
     <text x="100" y="${word.length > 3 ? 112 : 116}" text-anchor="middle" font-size="${word.length > 3 ? 32 : 40}" ${FONT} fill="${b}">${word}</text>`);
 }
 
+// --- the browser tests' camera: a payment card on a desk, as the fake camera films it (1280 × 720)
+const MONO = `font-family="NanumGothicCoding, 'DejaVu Sans Mono', monospace" font-weight="700"`;
+const cardOnDesk = svg(1280, 720, `
+  <rect width="1280" height="720" fill="#3A3A3A"/>
+  <rect x="250" y="95" width="780" height="500" rx="36" fill="#F4F4F4"/>
+  <rect x="310" y="200" width="110" height="80" rx="12" fill="#D9C27A"/>
+  <text x="310" y="165" font-size="44" ${MONO} fill="#111111">ZUNARO BANK</text>
+  <text x="310" y="380" font-size="64" ${MONO} fill="#111111">4242 4242 4242 4242</text>
+  <text x="310" y="470" font-size="30" ${MONO} fill="#111111">VALID THRU</text>
+  <text x="560" y="470" font-size="48" ${MONO} fill="#111111">12/29</text>
+  <text x="310" y="545" font-size="36" ${MONO} fill="#111111">HONG GILDONG</text>`);
+
 const files = [
   [path.join(APP, 'zunaro_logo_char.png'), logoCharacter],
   [path.join(DEV, 'avatar', 'u-1001.png'), avatar('#80CBC4', '#4E342E')],
@@ -287,6 +299,8 @@ const files = [
   [path.join(APP, 'quest.png'), questIcon],
   ...PIECES.map((body, i) => [path.join(APP, `zunaro_0${i + 1}.png`), svg(96, 96, body)]),
   ...Object.keys(PRIZE_ART).map((n) => [path.join(DEV, 'prizes', `${n}.png`), prizePicture(n)]),
+  // One JPEG is a motion-JPEG stream of one frame, which chromium's fake camera plays in a loop.
+  [path.join(root, 'e2e', 'fixtures', 'card-camera.mjpeg'), cardOnDesk],
 ];
 
 // With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose names
@@ -299,7 +313,8 @@ for (const [file, source] of files.filter(([f]) => only.length === 0 || only.som
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: Number(w), height: Number(h) } }));
+  const clip = { x: 0, y: 0, width: Number(w), height: Number(h) };
+  writeFileSync(file, await page.screenshot(file.endsWith('.mjpeg') ? { type: 'jpeg', quality: 92, clip } : { omitBackground: true, clip }));
   console.log(path.relative(root, file));
 }
 await browser.close();

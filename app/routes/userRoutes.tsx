@@ -14,6 +14,7 @@ const RouteMainScreen = lazyView(async () => (await import('../screens/mainView'
 const SignupScreen = lazyView(async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen);
 const UserProfileScreen = lazyView(async () => (await import('../screens/user_profile/UserProfileScreen')).UserProfileScreen);
 const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
+const RegisterCardRoutePage = lazyView(async () => (await import('../screens/register_card/RegisterCardRoutePage')).RegisterCardRoutePage);
 const RoutePlaceholderScreen = lazyView(async () => (await import('../screens/RoutePlaceholderScreen')).RoutePlaceholderScreen);
 
 function text(value: unknown): string | undefined {
@@ -60,7 +61,7 @@ export function userRoutes(): RouteSpec[] {
       builder: (_, args) => placeholder(text(args.roomName) ?? '대화', `채팅방 ${text(args.roomId) ?? ''}`),
     }),
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
-    routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => placeholder('카드 등록') }),
+    routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => <RegisterCardRoutePage /> }),
     routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
     routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),
     routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => <UserProfileScreen userId={text(args.id) ?? ''} name={text(args.name)} /> }),

@@ -98,6 +98,13 @@ function featureFlags(): Record<string, unknown> {
   };
 }
 
+/** The flags the app reads now: the seed's with the tests' changes. */
+export function currentFeatureFlags(state: DevState): Record<string, unknown> {
+  const flags = { ...featureFlags(), ...state.flagOverrides };
+  for (const [name, value] of Object.entries(flags)) if (value === undefined) delete flags[name];
+  return flags;
+}
+
 export function addAuthRoutes(api: Router, test: Router, state: DevState): void {
   const auth = state.auth;
 
@@ -142,11 +149,7 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
     }),
   );
 
-  api.get('/api/v1/systemsettings/feature-flags', () => {
-    const flags = { ...featureFlags(), ...state.flagOverrides };
-    for (const [name, value] of Object.entries(flags)) if (value === undefined) delete flags[name];
-    return ok(flags);
-  });
+  api.get('/api/v1/systemsettings/feature-flags', () => ok(currentFeatureFlags(state)));
 
   api.post(
     '/api/v1/zacdn',

@@ -22,6 +22,12 @@ const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
   useAiAssistant: 'boolean',
   aiAssistantUrlUser: 'string',
   aiAssistantUrlMerchant: 'string',
+  // The voucher screens' switches.
+  useDiscountCoupon: 'boolean',
+  useVoucherPurchase: 'boolean',
+  useCardPayment: 'boolean',
+  usePointDiscount: 'boolean',
+  usePostpaid: 'boolean',
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -43,7 +49,7 @@ export function addFeedbackRoutes(api: Router, test: Router, state: DevState): v
 
   test.get('/__test/feedback', () => ok(state.feedback));
 
-  /** `{ useScreenFeedback?, useAiAssistant?, aiAssistantUrlUser?, aiAssistantUrlMerchant? }`; null removes one. */
+  /** `{ useScreenFeedback?, useAiAssistant?, aiAssistantUrlUser?, aiAssistantUrlMerchant?, useDiscountCoupon?, useVoucherPurchase?, useCardPayment?, usePointDiscount?, usePostpaid? }`; null removes one. */
   test.post('/__test/feature-flags', ({ body }) => {
     if (!isObject(body)) return fail(400, '기능 플래그는 JSON 객체여야 합니다.');
     const next = { ...state.flagOverrides };

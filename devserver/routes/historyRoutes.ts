@@ -5,7 +5,15 @@
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
+import type { SeedWalletEntry } from '../seed/storePageSeed';
 import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+
+/** The fields a purchase, a gift or a request gave the entry. */
+export function walletExtras(w: SeedWalletEntry): Record<string, unknown> {
+  const extras: Record<string, unknown> = {};
+  for (const key of ['relationUserId', 'requestMessage', 'price', 'priceOrg', 'imageUrl', 'buyDate', 'expireDate'] as const) if (w[key] !== undefined) extras[key] = w[key];
+  return extras;
+}
 
 const byNewest = <T>(time: (x: T) => string | undefined) => (a: T, b: T) => (Date.parse(time(b) ?? '') || 0) - (Date.parse(time(a) ?? '') || 0);
 
@@ -43,8 +51,9 @@ export function addHistoryRoutes(api: Router, state: DevState): void {
           name: w.name,
           storeId: w.storeId,
           myVoucherStatus: w.status,
-          voucherType: 0,
+          voucherType: w.voucherType ?? 0,
           ...(w.usedAt ? { usedAt: w.usedAt } : {}),
+          ...walletExtras(w),
         },
       }));
     return ok(pageOf(mine, p.page, p.pageSize));

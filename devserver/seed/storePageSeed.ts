@@ -79,6 +79,16 @@ export interface SeedWalletEntry {
   status: number;
   updatedAt: string;
   usedAt?: string;
+  /** MyVoucherType by position; Purchased (0) when absent. */
+  voucherType?: number;
+  /** The other user of a gift or a request. */
+  relationUserId?: string;
+  requestMessage?: string;
+  price?: number;
+  priceOrg?: number;
+  imageUrl?: string;
+  buyDate?: string;
+  expireDate?: string;
 }
 
 export interface SeedPost {

@@ -1,0 +1,39 @@
+/**
+ * The pages of the voucher and payment flows, each pushed with its own code: the checkout, the
+ * card registration with the camera scanner as its scan action, the scanner itself and the
+ * point-discount QR. Cards and widgets open them through here, never by importing a screen.
+ */
+import type { ReactNode } from 'react';
+import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import type { ScannedCard } from '@lib/screens/register_card/RegisterCardScreenState';
+import { maybeRootNavigator } from '../utils/appNavigator';
+
+/** Pushes a page whose view loads first; answers what the page closes with. */
+async function pushPage<T>(build: (close: (result?: T) => void) => Promise<ReactNode>, navigator: ZANavigator | undefined = maybeRootNavigator()): Promise<T | undefined> {
+  if (!navigator) return undefined;
+  const holder: { route?: ZARoute<T> } = {};
+  const close = (result?: T) => {
+    const route = holder.route;
+    if (route?.isActive) route.navigator?.removeRoute(route as ZARoute, result);
+  };
+  const view = await build(close);
+  const route = new ZARoute<T>(() => view, { fade: true });
+  holder.route = route;
+  return navigator.push(route);
+}
+
+/** The card scanner as a page of its own: its result map, or nothing when left. */
+export function openCardScanner(navigator?: ZANavigator): Promise<ScannedCard | undefined> {
+  return pushPage<ScannedCard>(async (close) => {
+    const { CardScanScreen } = await import('../screens/card_scan/CardScanScreen');
+    return <CardScanScreen close={close} />;
+  }, navigator);
+}
+
+/** Card registration with the scanner as its scan action: true after a card was registered. */
+export function openRegisterCard(navigator?: ZANavigator): Promise<boolean | undefined> {
+  return pushPage<boolean>(async (close) => {
+    const { RegisterCardScreen } = await import('@lib/screens/register_card/RegisterCardScreen');
+    return <RegisterCardScreen onScanCard={() => openCardScanner(navigator)} close={close} />;
+  }, navigator);
+}

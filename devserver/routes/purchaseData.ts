@@ -1,0 +1,67 @@
+/**
+ * The voucher purchase and payment data of one devserver instance: saved cards (only what a
+ * real back end keeps of them), the stand-in payment gateway and its payments, and the
+ * wishlists. Wallet entries live with the store page's data, where the wallet reads them.
+ * Renewed when the instance is reset.
+ */
+import type { DevState } from '../DevState';
+import { seedBillingKeys, seedWishlist, type SeedBillingKey, type SeedWishlistEntry } from '../seed/purchaseSeed';
+import { nearbyDataOf } from './nearbyRoutes';
+import { storePageVouchers } from '../seed/storePageSeed';
+
+/** What the stand-in gateway charged. */
+export interface PaymentRecord {
+  id: string;
+  userId: string;
+  myVoucherId: string;
+  billingKeyId?: string;
+  cardWon: number;
+  pointWon: number;
+  points: number;
+  at: string;
+}
+
+export class PurchaseData {
+  readonly billingKeys: SeedBillingKey[];
+  readonly wishlist: SeedWishlistEntry[];
+  readonly payments: PaymentRecord[] = [];
+  /** `/__test/payments/fail-next`: the gateway refuses the next card charge with this text. */
+  failNextCharge: string | undefined;
+  /** System settings that tests changed. */
+  readonly settings = new Map<string, string>();
+  private counter = 0;
+
+  constructor(
+    readonly seed: unknown,
+    madeAt: number,
+  ) {
+    this.billingKeys = seedBillingKeys(madeAt);
+    this.wishlist = seedWishlist(madeAt);
+  }
+
+  nextId(prefix: string): string {
+    this.counter++;
+    return `${prefix}-${String(this.counter).padStart(4, '0')}`;
+  }
+}
+
+const perInstance = new WeakMap<DevState, PurchaseData>();
+
+export function purchaseDataOf(state: DevState): PurchaseData {
+  const held = perInstance.get(state);
+  if (held && held.seed === state.stores) return held;
+  const fresh = new PurchaseData(state.stores, state.auth.now());
+  perInstance.set(state, fresh);
+  return fresh;
+}
+
+/** A voucher of the store pages' catalogue, with its store. */
+export function findVoucher(state: DevState, voucherId: string): { voucher: Record<string, unknown>; storeId: string } | undefined {
+  for (const store of nearbyDataOf(state).stores) {
+    for (const entry of storePageVouchers(store)) {
+      const voucher = entry.voucher as Record<string, unknown>;
+      if (voucher.id === voucherId) return { voucher: { ...voucher, ...(entry.effectiveStatus !== undefined ? { effectiveStatus: entry.effectiveStatus } : {}) }, storeId: store.seed.id };
+    }
+  }
+  return undefined;
+}

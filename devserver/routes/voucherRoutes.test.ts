@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devClient } from '../testing/devClient';
+import { startDevServer, type DevServer } from '../startDevServer';
+
+let server: DevServer;
+const client = devClient(() => server);
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await client.call('POST', '/__test/reset');
+  token = await client.signIn('zunaro01');
+});
+
+const call = <T = unknown>(method: string, path: string, body?: unknown) => client.call<T>(method, path, body, token);
+const flags = (body: Record<string, boolean>) => client.call('POST', '/__test/feature-flags', body);
+const points = async () => (await call<{ zunAROCredit: number }>('GET', '/api/v1/user/me')).body.data.zunAROCredit;
+const CARD = { cardNumber: '4111111111111111', expiryYear: '29', expiryMonth: '12', birthOrBusinessNumber: '901225', passwordTwoDigits: '12', requiresBiometric: true, biometricVerified: true };
+// store-001's single: 5,800원 less 10 % (5,220원); the devserver's rate is 10 won a point.
+const SINGLE = 'voucher-store-001-single';
+
+async function registerCard(extra: Record<string, unknown> = {}) {
+  return (await call<{ id: string; cardLastFourDigits: string; cardBrand: string; isDefault: boolean; expiresAt: string }>('POST', '/api/v1/userpayment/billing-keys/issue', { ...CARD, ...extra })).body;
+}
+
+describe('saved cards', () => {
+  it('keeps only the last four digits, the brand and the expiry month, and answers them to their owner only', async () => {
+    const issued = await registerCard({ cardName: '내 카드' });
+    expect(issued.success).toBe(true);
+    expect(issued.data).toMatchObject({ cardLastFourDigits: '1111', cardBrand: 'VISA', isDefault: true, expiresAt: '2029-12-01T00:00:00.000Z', cardName: '내 카드' });
+    expect(JSON.stringify(issued.data)).not.toMatch(/4111111111111111|901225|billingKey/);
+    const other = await client.signIn('zunaro02');
+    const theirs = await client.call<{ id: string }[]>('GET', '/api/v1/userpayment/billing-keys', undefined, other);
+    expect(theirs.body.data.map((k) => k.id)).toEqual(['bk-seed-1', 'bk-seed-2']);
+    expect((await client.call('DELETE', `/api/v1/userpayment/billing-keys/${issued.data.id}`, undefined, other)).body.success).toBe(false);
+    // The request log masks the card's data.
+    const log = (await client.call<{ path: string; body: Record<string, unknown> }[]>('GET', '/__test/requests?prefix=/api/v1/userpayment')).body.data;
+    expect(JSON.stringify(log)).not.toMatch(/4111111111111111|901225/);
+  });
+
+  it.each([
+    ['a number that fails the check digit', { cardNumber: '4111111111111112' }],
+    ['a month out of range', { expiryMonth: '13' }],
+    ['a past year', { expiryYear: '20' }],
+    ['a birth date of 7 digits', { birthOrBusinessNumber: '9012251' }],
+  ])('refuses %s', async (_, change) => {
+    expect((await registerCard(change)).success).toBe(false);
+  });
+
+  it('moves the default, and the next card takes over when the default is deleted', async () => {
+    const first = (await registerCard()).data;
+    const second = (await registerCard({ cardNumber: '5555555555554444', isDefault: false })).data;
+    expect([first.isDefault, second.isDefault, second.cardBrand]).toEqual([true, false, 'MASTERCARD']);
+    await call('PATCH', `/api/v1/userpayment/billing-keys/${second.id}/set-default`);
+    let cards = (await call<{ id: string; isDefault: boolean }[]>('GET', '/api/v1/userpayment/billing-keys')).body.data;
+    expect(cards.map((c) => [c.id, c.isDefault])).toEqual([
+      [first.id, false],
+      [second.id, true],
+    ]);
+    await call('DELETE', `/api/v1/userpayment/billing-keys/${second.id}`);
+    cards = (await call<{ id: string; isDefault: boolean }[]>('GET', '/api/v1/userpayment/billing-keys')).body.data;
+    expect(cards.map((c) => [c.id, c.isDefault])).toEqual([[first.id, true]]);
+  });
+});
+
+describe('purchases', () => {
+  beforeEach(async () => {
+    await flags({ useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+  });
+
+  it('buys with points only when they cover the price in whole won, recomputing the points from the rate', async () => {
+    const before = await points();
+    // 5,219.5 won of points rounds to the price; the price sent along is ignored.
+    const bought = await call<{ id: string; voucherId: string; price: number }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5219.5, priceOverride: 1 });
+    expect(bought.body.success).toBe(true);
+    expect(bought.body.data).toMatchObject({ voucherId: SINGLE, price: 5220 });
+    expect(await points()).toBeCloseTo(before - 521.95, 6);
+    const short = await call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5000 });
+    expect(short.body.error).toBe('포인트가 결제 금액보다 부족합니다.');
+    const wallet = (await client.call<{ id: string }[]>('GET', '/__test/vouchers/wallet/u-1001')).body.data;
+    expect(wallet.map((w) => w.id)).toContain(bought.body.data.id);
+  });
+
+  it('refuses more points than held or than the price', async () => {
+    const rich = await call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5221 });
+    expect(rich.body.error).toBe('결제 금액보다 많은 포인트를 사용할 수 없습니다.');
+    const other = await client.signIn('skywalk');
+    // skywalk holds no points.
+    const poor = await client.call('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1, pointDeductionAmount: 5220 }, other);
+    expect(poor.body.error).toBe('보유 포인트가 부족합니다.');
+  });
+
+  it('pays the rest with the own card only, after verification where the card asks for it, and refuses a charge the gateway declines', async () => {
+    const card = (await registerCard()).data;
+    const unverified = await call('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: SINGLE, quantity: 1, billingKeyId: card.id, biometricVerified: false, pointDeductionAmount: 1000 });
+    expect(unverified.body.error).toBe('생체 인증이 필요한 카드입니다.');
+    const foreign = await call('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: SINGLE, quantity: 1, billingKeyId: 'bk-seed-1', biometricVerified: true });
+    expect(foreign.body.error).toBe('등록된 카드를 찾을 수 없습니다.');
+    await client.call('POST', '/__test/payments/fail-next', {});
+    const before = await points();
+    const declined = await call('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: SINGLE, quantity: 1, billingKeyId: card.id, biometricVerified: true, pointDeductionAmount: 1000 });
+    expect([declined.body.success, await points()]).toEqual([false, before]);
+    const paid = await call<{ id: string }>('POST', '/api/v1/voucher/purchase-with-billing-key', { voucherId: SINGLE, quantity: 1, billingKeyId: card.id, biometricVerified: true, pointDeductionAmount: 1000 });
+    expect(paid.body.success).toBe(true);
+    expect(await points()).toBeCloseTo(before - 100, 6);
+    const charges = (await client.call<{ cardWon: number; pointWon: number }[]>('GET', '/__test/payments')).body.data;
+    expect(charges.map((c) => [c.cardWon, c.pointWon])).toEqual([[4220, 1000]]);
+  });
+
+  it('claims a reservation discount for free while the coupon mode is on', async () => {
+    await flags({ useDiscountCoupon: true });
+    const before = await points();
+    const claimed = await call<{ id: string; price: number }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 });
+    expect([claimed.body.success, claimed.body.data.price, await points()]).toEqual([true, 0, before]);
+    const sold = await call('POST', '/api/v1/voucher/purchase', { voucherId: 'voucher-store-001-soldout', quantity: 1 });
+    expect(sold.body.error).toBe('판매 중인 바우처가 아닙니다.');
+  });
+});
+
+describe('gifts, requests and the wishlist', () => {
+  it('moves a held voucher to the recipient, once', async () => {
+    const claimed = (await call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 })).body.data;
+    const gift = await call<{ userId: string; relationUserId: string; voucherType: number }>('POST', '/api/v1/voucher/gift-discount-coupon', { myVoucherId: claimed.id, toUserId: 'u-1002' });
+    expect(gift.body.data).toMatchObject({ userId: 'u-1002', relationUserId: 'u-1001', voucherType: 4 });
+    const again = await call('POST', '/api/v1/voucher/gift', { myVoucherId: claimed.id, toUserId: 'u-1004' });
+    expect(again.body.error).toBe('보유한 바우처를 찾을 수 없습니다.');
+    expect((await call('POST', '/api/v1/voucher/gift', { myVoucherId: 'my-3', toUserId: 'u-1001' })).body.error).toBe('자기 자신에게는 선물할 수 없습니다.');
+  });
+
+  it('asks another user for a voucher with an optional message', async () => {
+    const asked = await call<{ userId: string; voucherType: number; requestMessage?: string }>('POST', '/api/v1/voucher/request', { voucherId: SINGLE, toUserId: 'u-1002', message: '생일 선물로 부탁해!' });
+    expect(asked.body.data).toMatchObject({ userId: 'u-1002', voucherType: 3, requestMessage: '생일 선물로 부탁해!' });
+    const bare = await call<{ requestMessage?: string }>('POST', '/api/v1/voucher/request', { voucherId: SINGLE, toUserId: 'u-1002' });
+    expect(bare.body.data.requestMessage).toBeUndefined();
+  });
+
+  it('wishes a voucher once, lists it with its voucher, and removes only the own entry', async () => {
+    const added = await call<{ id: string }>('POST', '/api/v1/voucher/wishlist', { voucherId: SINGLE, quantity: 1 });
+    expect(added.body.success).toBe(true);
+    const repeat = await call('POST', '/api/v1/voucher/wishlist', { voucherId: SINGLE, quantity: 1 });
+    expect(repeat.body.error).toBe('이미 위시리스트에 추가된 바우처입니다');
+    const page = (await call<{ items: { myVoucher: { id: string }; voucher: { id: string } }[] }>('GET', '/api/v1/voucher/wishlist?page=1&pageSize=100')).body.data;
+    expect(page.items.map((e) => [e.myVoucher.id, e.voucher.id])).toEqual([[added.body.data.id, SINGLE]]);
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-seed-1')).body.success).toBe(false);
+    expect((await call('DELETE', `/api/v1/voucher/wishlist/${encodeURIComponent(added.body.data.id)}`)).body.success).toBe(true);
+  });
+});

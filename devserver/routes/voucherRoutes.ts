@@ -1,0 +1,285 @@
+/**
+ * Getting vouchers: claiming a free reservation discount, buying with points or with points
+ * and a saved card, giving a held voucher to another user, asking a followed user to give one,
+ * and the wishlist. The buyer is always the bearer of the token; the points a purchase uses
+ * are recomputed here from the user's balance and the exchange rate (a price sent by the app
+ * is ignored), so no purchase takes more points than the user holds or than the price asks.
+ * A new or moved wallet entry lands in the wallet the store page's data keep.
+ */
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import type { ApiRequest, Router } from '../http/Router';
+import type { SeedAccount } from '../seed/accounts';
+import type { SeedWalletEntry } from '../seed/storePageSeed';
+import { CREDIT_PER_WON } from '../seed/systemSettings';
+import { currentFeatureFlags } from './auth';
+import { walletExtras } from './historyRoutes';
+import { cardExpired } from './paymentRoutes';
+import { findVoucher, purchaseDataOf } from './purchaseData';
+import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+
+export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
+export const TEXT_NOT_ON_SALE = '판매 중인 바우처가 아닙니다.';
+export const TEXT_GUEST_CLAIM = '게스트 사용자는 예약 할인을 받을 수 없습니다.';
+export const TEXT_PURCHASE_OFF = '바우처 구매가 지원되지 않습니다.';
+export const TEXT_CARD_PAYMENT_OFF = '카드 결제가 지원되지 않습니다.';
+export const TEXT_NOT_ENOUGH_POINTS = '보유 포인트가 부족합니다.';
+export const TEXT_POINTS_SHORT = '포인트가 결제 금액보다 부족합니다.';
+export const TEXT_TOO_MANY_POINTS = '결제 금액보다 많은 포인트를 사용할 수 없습니다.';
+export const TEXT_CARD_NOT_FOUND = '등록된 카드를 찾을 수 없습니다.';
+export const TEXT_CARD_EXPIRED = '유효기간이 지난 카드입니다.';
+export const TEXT_BIOMETRIC_REQUIRED = '생체 인증이 필요한 카드입니다.';
+export const TEXT_ENTRY_NOT_FOUND = '보유한 바우처를 찾을 수 없습니다.';
+export const TEXT_RECIPIENT_NOT_FOUND = '받는 사용자를 찾을 수 없습니다.';
+export const TEXT_SELF_GIFT = '자기 자신에게는 선물할 수 없습니다.';
+export const TEXT_SELF_REQUEST = '자기 자신에게는 조르기 요청을 보낼 수 없습니다.';
+export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다';
+export const TEXT_WISH_NOT_FOUND = '위시리스트 항목을 찾을 수 없습니다.';
+export const TEXT_QUANTITY = '수량은 1개만 구매할 수 있습니다.';
+
+const DAY_MS = 86_400_000;
+/** Bought and claimed vouchers are good for three months. */
+const VALID_DAYS = 90;
+const REQUEST_MESSAGE_MAX = 200;
+// MyVoucherType by position.
+const PURCHASED = 0;
+const WISHLIST = 2;
+const REQUESTED_BY_OTHERS = 3;
+const RECEIVED_GIFT = 4;
+const ACTIVE = 0;
+
+/** Half away from zero, to the whole won. */
+const wholeWon = (won: number) => Math.sign(won) * Math.round(Math.abs(won));
+
+function myVoucherJson(w: SeedWalletEntry): Record<string, unknown> {
+  return {
+    id: w.id,
+    isDeleted: false,
+    createdAt: w.buyDate ?? w.updatedAt,
+    updatedAt: w.updatedAt,
+    userId: w.userId,
+    voucherId: w.voucherId,
+    name: w.name,
+    storeId: w.storeId,
+    myVoucherStatus: w.status,
+    voucherType: w.voucherType ?? PURCHASED,
+    ...walletExtras(w),
+  };
+}
+
+/** A refusal, as against the value a check answers. */
+function isReply(value: unknown): value is ApiReply {
+  return isObject(value) && typeof value.status === 'number' && 'body' in value;
+}
+
+function isOnSale(voucher: Record<string, unknown>): boolean {
+  return (voucher.effectiveStatus ?? voucher.status ?? 0) === 0 && (voucher.status ?? 0) === 0;
+}
+
+export function addVoucherRoutes(api: Router, test: Router, state: DevState): void {
+  const wallet = () => storePageDataOf(state).wallet;
+  const data = () => purchaseDataOf(state);
+  const now = () => state.auth.now();
+  const flags = () => currentFeatureFlags(state);
+  const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id && a.isDeleted !== true);
+  const withAccount = (handler: (account: SeedAccount, request: ApiRequest) => ApiReply) => (request: ApiRequest) => {
+    const account = signedIn(state, request);
+    return isAccount(account) ? handler(account, request) : account;
+  };
+
+  /** A new entry in the buyer's wallet. */
+  const addEntry = (account: SeedAccount, voucherId: string, voucher: Record<string, unknown>, storeId: string, price: number): SeedWalletEntry => {
+    const at = new Date(now()).toISOString();
+    const entry: SeedWalletEntry = {
+      id: storePageDataOf(state).nextId('my'),
+      userId: account.id,
+      storeId,
+      voucherId,
+      name: String(voucher.name ?? '바우처'),
+      status: ACTIVE,
+      updatedAt: at,
+      voucherType: PURCHASED,
+      price,
+      ...(typeof voucher.priceOrg === 'number' ? { priceOrg: voucher.priceOrg } : {}),
+      ...(typeof voucher.imageUrl === 'string' ? { imageUrl: voucher.imageUrl } : {}),
+      buyDate: at,
+      expireDate: new Date(now() + VALID_DAYS * DAY_MS).toISOString(),
+    };
+    wallet().push(entry);
+    return entry;
+  };
+
+  /** The voucher a purchase names, on sale; or the refusal. */
+  const saleVoucher = (body: unknown): { voucherId: string; voucher: Record<string, unknown>; storeId: string } | ApiReply => {
+    if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+    if (body.quantity !== undefined && body.quantity !== 1) return fail(400, TEXT_QUANTITY);
+    const found = findVoucher(state, body.voucherId);
+    if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
+    if (!isOnSale(found.voucher)) return fail(400, TEXT_NOT_ON_SALE);
+    return { voucherId: body.voucherId, ...found };
+  };
+
+  /** The points a won deduction takes, checked against the price and the balance. */
+  const pointsFor = (account: SeedAccount, deduction: unknown, price: number): { won: number; points: number } | ApiReply => {
+    const won = deduction === undefined || deduction === null ? 0 : deduction;
+    if (typeof won !== 'number' || !Number.isFinite(won) || won < 0) return fail(400, '포인트 차감 금액이 올바르지 않습니다.');
+    if (wholeWon(won) > wholeWon(price)) return fail(400, TEXT_TOO_MANY_POINTS);
+    const used = Math.min(won, price);
+    const points = used * CREDIT_PER_WON;
+    if (points > account.zunAROCredit + 1e-9) return fail(400, TEXT_NOT_ENOUGH_POINTS);
+    return { won: used, points };
+  };
+
+  api.post(
+    '/api/v1/voucher/purchase',
+    withAccount((account, { body }) => {
+      const sale = saleVoucher(body);
+      if (isReply(sale)) return sale;
+      const { voucherId, voucher, storeId } = sale;
+      const f = flags();
+      if (f.useDiscountCoupon === true) {
+        // A reservation discount is claimed, not paid for.
+        if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_CLAIM);
+        return ok(myVoucherJson(addEntry(account, voucherId, voucher, storeId, 0)));
+      }
+      if (f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
+      const price = typeof voucher.price === 'number' ? voucher.price : 0;
+      const deduction = (body as Record<string, unknown>).pointDeductionAmount;
+      const points = pointsFor(account, deduction, price);
+      if (isReply(points)) return points;
+      const { won, points: used } = points;
+      if (wholeWon(won) < wholeWon(price)) return fail(400, TEXT_POINTS_SHORT);
+      account.zunAROCredit -= used;
+      const entry = addEntry(account, voucherId, voucher, storeId, price);
+      data().payments.push({ id: data().nextId('pay'), userId: account.id, myVoucherId: entry.id, cardWon: 0, pointWon: won, points: used, at: entry.updatedAt });
+      return ok(myVoucherJson(entry));
+    }),
+  );
+
+  api.post(
+    '/api/v1/voucher/purchase-with-billing-key',
+    withAccount((account, { body }) => {
+      const sale = saleVoucher(body);
+      if (isReply(sale)) return sale;
+      const { voucherId, voucher, storeId } = sale;
+      const f = flags();
+      if (f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
+      if (f.useCardPayment !== true) return fail(403, TEXT_CARD_PAYMENT_OFF);
+      const request = body as Record<string, unknown>;
+      // Only the user's own saved card pays.
+      const card = data().billingKeys.find((k) => k.id === request.billingKeyId && k.userId === account.id);
+      if (!card) return fail(404, TEXT_CARD_NOT_FOUND);
+      if (cardExpired(card, now())) return fail(400, TEXT_CARD_EXPIRED);
+      if (card.requiresBiometric && request.biometricVerified !== true) return fail(403, TEXT_BIOMETRIC_REQUIRED);
+      const price = typeof voucher.price === 'number' ? voucher.price : 0;
+      const points = pointsFor(account, request.pointDeductionAmount, price);
+      if (isReply(points)) return points;
+      const { won, points: used } = points;
+      const cardWon = wholeWon(price - won);
+      const d = data();
+      if (cardWon > 0 && d.failNextCharge !== undefined) {
+        const refusal = d.failNextCharge;
+        d.failNextCharge = undefined;
+        return fail(402, refusal);
+      }
+      account.zunAROCredit -= used;
+      const entry = addEntry(account, voucherId, voucher, storeId, price);
+      d.payments.push({ id: d.nextId('pay'), userId: account.id, myVoucherId: entry.id, billingKeyId: card.id, cardWon, pointWon: won, points: used, at: entry.updatedAt });
+      return ok(myVoucherJson(entry));
+    }),
+  );
+
+  const gift = withAccount((account, { body }) => {
+    if (!isObject(body) || typeof body.myVoucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_ENTRY_NOT_FOUND);
+    const entry = wallet().find((w) => w.id === body.myVoucherId && w.userId === account.id && w.status === ACTIVE && w.voucherType !== WISHLIST && w.voucherType !== REQUESTED_BY_OTHERS);
+    if (!entry) return fail(404, TEXT_ENTRY_NOT_FOUND);
+    if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
+    if (!accountById(body.toUserId)) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    // The entry itself moves to the recipient.
+    entry.userId = body.toUserId;
+    entry.voucherType = RECEIVED_GIFT;
+    entry.relationUserId = account.id;
+    entry.updatedAt = new Date(now()).toISOString();
+    return ok(myVoucherJson(entry));
+  });
+  api.post('/api/v1/voucher/gift', gift);
+  api.post('/api/v1/voucher/gift-discount-coupon', gift);
+
+  api.post(
+    '/api/v1/voucher/request',
+    withAccount((account, { body }) => {
+      if (!isObject(body) || typeof body.voucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+      const found = findVoucher(state, body.voucherId);
+      if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
+      if (body.toUserId === account.id) return fail(400, TEXT_SELF_REQUEST);
+      if (!accountById(body.toUserId)) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+      const message = body.message === undefined || body.message === null ? undefined : body.message;
+      if (message !== undefined && (typeof message !== 'string' || message.length > REQUEST_MESSAGE_MAX)) return fail(400, `요청 메시지는 ${REQUEST_MESSAGE_MAX}자 이내로 입력해주세요.`);
+      const at = new Date(now()).toISOString();
+      const entry: SeedWalletEntry = {
+        id: storePageDataOf(state).nextId('my'),
+        userId: body.toUserId,
+        storeId: found.storeId,
+        voucherId: body.voucherId,
+        name: String(found.voucher.name ?? '바우처'),
+        status: ACTIVE,
+        updatedAt: at,
+        voucherType: REQUESTED_BY_OTHERS,
+        relationUserId: account.id,
+        ...(message ? { requestMessage: message } : {}),
+        ...(typeof found.voucher.price === 'number' ? { price: found.voucher.price } : {}),
+        ...(typeof found.voucher.imageUrl === 'string' ? { imageUrl: found.voucher.imageUrl } : {}),
+      };
+      wallet().push(entry);
+      return ok(myVoucherJson(entry));
+    }),
+  );
+
+  api.get(
+    '/api/v1/voucher/wishlist',
+    withAccount((account, request) => {
+      const p = paging(request, 100);
+      if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
+      const entries = data()
+        .wishlist.filter((w) => w.userId === account.id)
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+        .map((w) => {
+          const found = findVoucher(state, w.voucherId);
+          const voucher = found?.voucher;
+          return {
+            myVoucher: { id: w.id, isDeleted: false, createdAt: w.createdAt, userId: w.userId, voucherId: w.voucherId, voucherType: WISHLIST, myVoucherStatus: ACTIVE, ...(voucher ? { name: voucher.name, storeId: found.storeId, price: voucher.price, imageUrl: voucher.imageUrl } : {}) },
+            ...(voucher ? { voucher } : {}),
+          };
+        });
+      return ok(pageOf(entries, p.page, p.pageSize));
+    }),
+  );
+
+  api.post(
+    '/api/v1/voucher/wishlist',
+    withAccount((account, { body }) => {
+      if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '') return fail(400, TEXT_VOUCHER_NOT_FOUND);
+      const found = findVoucher(state, body.voucherId);
+      if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
+      const d = data();
+      if (d.wishlist.some((w) => w.userId === account.id && w.voucherId === body.voucherId)) return fail(409, TEXT_ALREADY_WISHED);
+      const entry = { id: d.nextId('wish'), userId: account.id, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() };
+      d.wishlist.push(entry);
+      return ok({ id: entry.id, isDeleted: false, createdAt: entry.createdAt, userId: account.id, voucherId: entry.voucherId, name: found.voucher.name, storeId: found.storeId, voucherType: WISHLIST, myVoucherStatus: ACTIVE });
+    }),
+  );
+
+  api.delete(
+    '/api/v1/voucher/wishlist/:myVoucherId',
+    withAccount((account, { params }) => {
+      const d = data();
+      const i = d.wishlist.findIndex((w) => w.id === params.myVoucherId && w.userId === account.id);
+      if (i < 0) return fail(404, TEXT_WISH_NOT_FOUND);
+      d.wishlist.splice(i, 1);
+      return ok(true);
+    }),
+  );
+
+  test.get('/__test/vouchers/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId).map(myVoucherJson)));
+  test.get('/__test/vouchers/wishlist/:userId', ({ params }) => ok(data().wishlist.filter((w) => w.userId === params.userId)));
+}

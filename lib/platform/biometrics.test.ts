@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { WebAuthnDeviceAuthenticator, type CredentialIdStore } from './biometrics';
+import { PlatformException } from './PlatformException';
+
+const OPTIONS = { reason: '카드 등록을 위해 생체 인증이 필요합니다', useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false };
+
+function memoryStore(): CredentialIdStore & { id?: string } {
+  const store: CredentialIdStore & { id?: string } = {
+    async get() {
+      return store.id;
+    },
+    async set(id) {
+      store.id = id;
+    },
+  };
+  return store;
+}
+
+function assertionWithFlags(flags: number) {
+  const data = new Uint8Array(37);
+  data[32] = flags;
+  return { response: { authenticatorData: data.buffer } };
+}
+
+function env(options: { available?: boolean; create?: () => Promise<unknown>; get?: (o: CredentialRequestOptions) => Promise<unknown> }) {
+  const calls: string[] = [];
+  const requests: CredentialRequestOptions[] = [];
+  return {
+    calls,
+    requests,
+    globals: {
+      PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: async () => options.available ?? true },
+      navigator: {
+        credentials: {
+          create: async () => {
+            calls.push('create');
+            return options.create ? options.create() : { rawId: new Uint8Array([1, 2, 3]).buffer };
+          },
+          get: async (o: CredentialRequestOptions) => {
+            calls.push('get');
+            requests.push(o);
+            return options.get ? options.get(o) : assertionWithFlags(0x05);
+          },
+        } as unknown as CredentialsContainer,
+      },
+    },
+  };
+}
+
+describe('WebAuthnDeviceAuthenticator', () => {
+  it('makes the credential on first use, then asserts it with user verification', async () => {
+    const store = memoryStore();
+    const e = env({});
+    const auth = new WebAuthnDeviceAuthenticator(store, e.globals);
+    expect(await auth.authenticate(OPTIONS)).toBe(true);
+    expect(store.id).toBe('AQID');
+    expect(await auth.authenticate(OPTIONS)).toBe(true);
+    expect(e.calls).toEqual(['create', 'get']);
+    const asked = e.requests[0]!.publicKey!;
+    expect(asked.userVerification).toBe('required');
+    expect([...new Uint8Array(asked.allowCredentials![0]!.id as ArrayBuffer)]).toEqual([1, 2, 3]);
+  });
+
+  it('answers no for an assertion without the verified flag and for a cancelled prompt', async () => {
+    const store = memoryStore();
+    store.id = 'AQID';
+    expect(await new WebAuthnDeviceAuthenticator(store, env({ get: async () => assertionWithFlags(0x01) }).globals).authenticate(OPTIONS)).toBe(false);
+    const cancelled = env({ get: async () => Promise.reject(new DOMException('cancelled', 'NotAllowedError')) });
+    expect(await new WebAuthnDeviceAuthenticator(store, cancelled.globals).authenticate(OPTIONS)).toBe(false);
+  });
+
+  it('raises the platform error with its code, and refuses on a device without an authenticator', async () => {
+    const store = memoryStore();
+    const broken = env({ create: async () => Promise.reject(new DOMException('This is an invalid domain.', 'SecurityError')) });
+    const error = await new WebAuthnDeviceAuthenticator(store, broken.globals).authenticate(OPTIONS).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('SecurityError');
+    expect(store.id).toBeUndefined();
+    const none = new WebAuthnDeviceAuthenticator(store, env({ available: false }).globals);
+    expect([await none.canCheckBiometrics(), await none.isDeviceSupported()]).toEqual([false, false]);
+    await expect(none.authenticate(OPTIONS)).rejects.toMatchObject({ code: 'NotAvailable' });
+    expect([await new WebAuthnDeviceAuthenticator(store, {}).isDeviceSupported()]).toEqual([false]);
+  });
+});

@@ -1,0 +1,25 @@
+/** The scripted stand-in that tests install in place of text recognition; the app never imports it. */
+import type { InputImage, RecognizedText, TextRecognition, TextRecognizer } from './textRecognition';
+
+export class FakeTextRecognizer implements TextRecognizer {
+  readonly seen: InputImage[] = [];
+  closed = false;
+  /** Answers in turn; the last one repeats. An Error is raised. */
+  constructor(public answers: (string | Error)[] = ['']) {}
+  async processImage(image: InputImage): Promise<RecognizedText> {
+    this.seen.push(image);
+    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
+    if (answer instanceof Error) throw answer;
+    return { text: answer };
+  }
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}
+
+export class FakeTextRecognition implements TextRecognition {
+  constructor(public recognizer = new FakeTextRecognizer()) {}
+  createRecognizer(): TextRecognizer {
+    return this.recognizer;
+  }
+}
