@@ -104,7 +104,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
   addStampRoutes(api, test, state, hub);
-  addPaymentRoutes(api, test, state);
+  addPaymentRoutes(api, test, state, hub);
   addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);
   addCommunityRoutes(api, test, state, hub);

@@ -37,3 +37,11 @@ export function openRegisterCard(navigator?: ZANavigator): Promise<boolean | und
     return <RegisterCardScreen onScanCard={() => openCardScanner(navigator)} close={close} />;
   }, navigator);
 }
+
+/** The point-discount QR screen. */
+export function openPointDiscount(navigator?: ZANavigator): Promise<void> {
+  return pushPage<void>(async (close) => {
+    const { PointDiscountScreen } = await import('../screens/point_discount/PointDiscountScreen');
+    return <PointDiscountScreen close={() => close()} />;
+  }, navigator).then(() => undefined);
+}

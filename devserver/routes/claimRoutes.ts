@@ -5,7 +5,8 @@
  * availability for the user, and the short-lived QR tokens a store scans.
  *
  * Test routes act as the store and the clock would: `POST /__test/claims/store-action` accepts or
- * cancels a claim ("StoreEvent" to the user's connections), `POST /__test/qr/scan` scans a token
+ * cancels a claim ("StoreEvent" to the user's connections), `GET /__test/qr/tokens[?method=]` lists
+ * the tokens issued, `POST /__test/qr/scan` scans a token
  * ("QrActionCompletedEvent" to the token's user), `POST /__test/claims/expire` ends the user's
  * visit claims as their deadline would.
  */
@@ -13,7 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { HubEvent, QrAction, ResourceType, StoreAction } from '../../lib/data_center/hubProtocol';
 import { verifyJwt } from '../auth/jwt';
 import type { DevState } from '../DevState';
-import { fail, ok } from '../http/envelope';
+import { fail, ok, type ApiReply } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -39,7 +40,7 @@ export const TEXT_NO_LIVE_CLAIM = '사용 가능한 당일 할인이 없습니�
 /** Wire numbers of `PackagingOrderStatus`. */
 export const PACKAGING = { Requested: 0, Accepted: 1, Preparing: 2, Ready: 3, PickedUp: 4, Rejected: 5 } as const;
 
-interface QrTokenRecord {
+export interface QrTokenRecord {
   token: string;
   method: string;
   userId: string;
@@ -56,6 +57,17 @@ class ClaimData {
 }
 
 const perInstance = new WeakMap<DevState, ClaimData>();
+
+/** What a flow does when the store scans a token of its method; the token is used by then. */
+export type QrScanner = (record: QrTokenRecord, body: Record<string, unknown>) => ApiReply;
+const scanners = new WeakMap<DevState, Map<string, QrScanner>>();
+
+/** Teaches `/__test/qr/scan` a method of another flow. */
+export function addQrScanner(state: DevState, method: string, scanner: QrScanner): void {
+  let table = scanners.get(state);
+  if (!table) scanners.set(state, (table = new Map()));
+  table.set(method, scanner);
+}
 
 function claimDataOf(state: DevState): ClaimData {
   const held = perInstance.get(state);
@@ -290,6 +302,13 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     return ok({ delivered, claim: claimJson(claim) });
   });
 
+  // The tokens issued so far, newest last, as the store's scanner would read them off the codes.
+  test.get('/__test/qr/tokens', ({ query }) => {
+    const method = typeof query.method === 'string' ? query.method : undefined;
+    const tokens = [...data().qrTokens.values()].filter((r) => method === undefined || r.method === method);
+    return ok(tokens.map((r) => ({ token: r.token, method: r.method, userId: r.userId, expiresAt: new Date(r.expiresAt).toISOString(), used: r.usedAt !== undefined })));
+  });
+
   test.post('/__test/qr/scan', ({ body }) => {
     if (!isObject(body) || typeof body.token !== 'string' || body.token === '') return fail(400, 'token이 필요합니다.');
     const record = data().qrTokens.get(body.token);
@@ -297,6 +316,11 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const now = nearby().now();
     if (record.usedAt !== undefined) return fail(409, '이미 사용된 QR 코드입니다.');
     if (record.expiresAt <= now.getTime()) return fail(410, '만료된 QR 코드입니다.');
+    const scanner = scanners.get(state)?.get(record.method);
+    if (scanner) {
+      record.usedAt = now.getTime();
+      return scanner(record, body);
+    }
     if (record.method !== QrAction.Zunaro) return fail(400, `이 QR 종류는 아직 스캔할 수 없습니다: ${record.method}`);
     record.usedAt = now.getTime();
     const claim = page().liveClaimsOf(record.userId, now)[0];

@@ -6,9 +6,13 @@
  *
  * Test routes: `POST /__test/payments/fail-next` `{ error? }` makes the gateway refuse the next
  * card charge; `GET /__test/payments` lists the charges; `POST /__test/system-settings`
- * `{ key, value }` changes a system setting (`value: null` takes it back).
+ * `{ key, value }` changes a system setting (`value: null` takes it back); `POST /__test/qr/scan`
+ * learns "point_discount" (`addPointDiscountScanner`).
  */
+import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
+import type { HubServer } from '../hub/HubServer';
+import { addQrScanner, emitToUser } from './claimRoutes';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
@@ -87,7 +91,8 @@ export function gatewayBrand(digits: string): string | undefined {
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-export function addPaymentRoutes(api: Router, test: Router, state: DevState): void {
+export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
+  addPointDiscountScanner(state, hub);
   const data = () => purchaseDataOf(state);
   const mine = (account: SeedAccount) => data().billingKeys.filter((k) => k.userId === account.id);
   const withAccount = (handler: (account: SeedAccount, request: ApiRequest) => ApiReply) => (request: ApiRequest) => {
@@ -184,5 +189,28 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState): vo
     else if (typeof body.value === 'string' && body.value.length <= 200) data().settings.set(body.key, body.value);
     else return fail(400, 'value 값이 올바르지 않습니다.');
     return ok(Object.fromEntries(data().settings));
+  });
+}
+
+/**
+ * The store's side of a point-discount QR: `/__test/qr/scan` `{ token, error? }` applies the
+ * discount the token carries (the points come off the user's balance) or, with `error`, refuses
+ * it as the store would; either way "QrActionCompletedEvent" tells the token's user, naming the
+ * token.
+ */
+export function addPointDiscountScanner(state: DevState, hub: HubServer): void {
+  addQrScanner(state, QrAction.PointDiscount, (record, body) => {
+    const account = state.auth.accounts.find((a) => a.id === record.userId);
+    const extra = record.additionalData ?? {};
+    const won = typeof extra.discountAmountWon === 'number' ? extra.discountAmountWon : 0;
+    const points = typeof extra.pointAmount === 'number' ? extra.pointAmount : 0;
+    const refusal = typeof body.error === 'string' && body.error !== '' ? body.error : !account || account.zunAROCredit < points ? '보유 포인트가 부족합니다.' : undefined;
+    if (refusal !== undefined) {
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.PointDiscount, data: { token: record.token, errorMessage: refusal } });
+      return ok({ delivered, used: false });
+    }
+    account!.zunAROCredit -= points;
+    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.PointDiscount, data: { token: record.token, discountAmountWon: won, pointAmount: points } });
+    return ok({ delivered, used: true, discountAmountWon: won, pointAmount: points });
   });
 }

@@ -4,7 +4,7 @@ import { FAKE_CAMERA_CARD, startSession, TEST_TIMEOUT_MS, type Session } from '.
 
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
 
-describe('payment cards: registration typed and scanned, with device-owner authentication', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
   /** WebAuthn needs a domain: the app is opened on localhost rather than 127.0.0.1. */
   let origin: string;
@@ -84,5 +84,89 @@ describe('payment cards: registration typed and scanned, with device-owner authe
     assert.equal(sent.data.length, 1);
     // The log keeps none of the card's data; the request carried the verified flag.
     assert.deepEqual([sent.data[0]!.body.cardNumber, sent.data[0]!.body.birthOrBusinessNumber, sent.data[0]!.body.biometricVerified, sent.data[0]!.body.cardName], ['***', '***', true, '생활비 카드']);
+  });
+
+  it('lists the saved card in the bag, and makes a second card the default after asking', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/feature-flags', { useCardPayment: true, usePointDiscount: true });
+    // The flags are read as the app starts.
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const section = page.getByTestId('payment-method-widget');
+    await section.scrollIntoViewIfNeeded();
+    const faces = section.getByTestId('card-face');
+    await faces.first().waitFor();
+    assert.equal(await faces.count(), 1);
+    await section.getByText('**** **** **** 4242').waitFor();
+    await section.getByText('12/29').waitFor();
+    await section.getByText('기본', { exact: true }).waitFor();
+    await shot('bag-cards');
+
+    // A second card, registered from the bag, typed this time.
+    await section.getByRole('button', { name: '카드 추가' }).click();
+    await page.getByRole('heading', { name: '카드 등록' }).waitFor();
+    await page.getByTestId('card-field-cardNumber').pressSequentially('5555555555554444');
+    assert.equal(await page.getByTestId('card-field-cardNumber').inputValue(), '5555 5555 5555 4444');
+    // The sixteenth digit moved on to the month.
+    await page.keyboard.type('0');
+    await page.keyboard.type('3');
+    assert.equal(await page.getByTestId('card-field-expiryMonth').inputValue(), '03');
+    await page.keyboard.type('31123');
+    await page.keyboard.type('901225');
+    await page.keyboard.type('34');
+    await page.keyboard.type('회사 카드');
+    assert.deepEqual(
+      [await page.getByTestId('card-field-expiryYear').inputValue(), await page.getByTestId('card-field-cvc').inputValue(), await page.getByTestId('card-field-alias').inputValue()],
+      ['31', '123', '회사 카드'],
+    );
+    await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await faces.nth(1).waitFor();
+    await section.getByText('회사 카드').waitFor();
+    assert.equal(await faces.nth(1).getAttribute('data-brand'), 'MASTERCARD');
+
+    await section.getByRole('button', { name: /회사 카드.*기본 카드로 설정/ }).click();
+    await page.getByRole('dialog', { name: '기본 카드 설정' }).waitFor();
+    await shot('default-confirm');
+    await page.getByRole('button', { name: '설정' }).click();
+    await page.getByText('기본 카드로 설정되었습니다.').waitFor();
+    await section.getByRole('img', { name: /회사 카드.*기본 카드/ }).waitFor();
+    await shot('bag-cards-default');
+  });
+
+  it('makes a point-discount QR the store scans, and shows the applied discount', async () => {
+    const { page } = session;
+    const entry = page.getByTestId('point-discount-entry');
+    await entry.scrollIntoViewIfNeeded();
+    await entry.getByRole('button').click();
+    await page.getByRole('heading', { name: '포인트 할인 QR' }).waitFor();
+    await page.getByText('5000원 이상 결제 시 포인트 할인 사용 가능').waitFor();
+    // zunaro01 holds 12,000 points at 10 won each.
+    await page.getByTestId('point-discount-held').getByText('12000 P').waitFor();
+    await page.getByTestId('point-discount-points').fill('300');
+    assert.equal(await page.getByTestId('point-discount-won').inputValue(), '3000');
+    await page.getByRole('button', { name: 'QR 만들기' }).click();
+    await page.getByText('최소 5000원 이상 할인 금액을 입력해주세요.').waitFor();
+    await page.getByTestId('point-discount-points').fill('600');
+    assert.equal(await page.getByTestId('point-discount-won').inputValue(), '6000');
+    await shot('point-discount');
+    await page.getByRole('button', { name: 'QR 만들기' }).click();
+    const dialog = page.getByRole('dialog', { name: '포인트 할인 QR' });
+    await dialog.getByText('할인 6000원 · 600 P 사용').waitFor();
+    await dialog.getByRole('img', { name: '포인트 할인 QR 코드' }).waitFor();
+    await dialog.getByRole('timer').getByText(/^4:5\d 남음$|^5:00 남음$/).waitFor();
+    await shot('point-discount-qr');
+
+    const generated = await session.control<{ path: string; body: { additionalData: Record<string, number> } }[]>('GET', '/__test/requests?prefix=/api/v1/qr/generate');
+    assert.deepEqual(generated.data.at(-1)!.body.additionalData, { discountAmountWon: 6000, pointAmount: 600 });
+    const issued = await session.control<{ token: string }[]>('GET', '/__test/qr/tokens?method=point_discount');
+    const scan = await session.control<{ used: boolean }>('POST', '/__test/qr/scan', { token: issued.data.at(-1)!.token });
+    assert.equal(scan.data.used, true);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('point-discount-result').getByText('6000원 할인이 적용되었습니다 (600P 사용)').waitFor();
+    await page.getByTestId('point-discount-held').getByText('11400 P').waitFor();
+    await shot('point-discount-applied');
   });
 });

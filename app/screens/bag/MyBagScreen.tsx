@@ -16,11 +16,21 @@ import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
 import { ActivityWidget } from '../../widgets/ActivityWidget';
 import { ProfileWidget } from '../../widgets/ProfileWidget';
 import { QuestWidget } from '../../widgets/quest_widget/QuestWidget';
+import { PointDiscountEntryCard } from '../../widgets/bag/PointDiscountEntryCard';
+import { PaymentMethodWidget } from '../../widgets/payment_method/PaymentMethodWidget';
 import { ZunaroRewardBoxWidget } from '../../widgets/reward_box/ZunaroRewardBoxWidget';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 
 /** The pull that refreshes the tab, in pixels. */
 const PULL_TRIGGER = 64;
+
+function flagOn(flag: 'cardPaymentOn' | 'pointDiscountOn'): boolean {
+  try {
+    return Zunaro.appFlags[flag];
+  } catch {
+    return false;
+  }
+}
 
 function rewardBoxOn(): boolean {
   try {
@@ -36,9 +46,13 @@ export class MyBagScreenState extends ViewState {
   readonly rewardBoxKey = newBagTileKey();
   readonly questKey = newBagTileKey();
   readonly activityKey = newBagTileKey();
+  readonly paymentMethodKey = newBagTileKey();
   refreshing = false;
 
-  constructor(readonly showsRewardBox: boolean) {
+  constructor(
+    readonly showsRewardBox: boolean,
+    readonly showsPayment: { cards: boolean; pointDiscount: boolean } = { cards: false, pointDiscount: false },
+  ) {
     super();
   }
 
@@ -49,7 +63,7 @@ export class MyBagScreenState extends ViewState {
     this.notify();
     // The recent activity reloads beside the other tiles, not after them.
     void this.activityKey.current?.refreshData().catch((e: unknown) => debugLog(`⚠️ 최근 활동 새로고침 실패: ${errText(e)}`));
-    const keys: BagTileKey[] = [this.profileKey, this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey];
+    const keys: BagTileKey[] = [this.profileKey, this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey, ...(this.showsPayment.cards ? [this.paymentMethodKey] : [])];
     for (const key of keys) {
       try {
         await key.current?.refreshData();
@@ -65,8 +79,9 @@ export class MyBagScreenState extends ViewState {
 
 function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
   const showsRewardBox = useMemo(rewardBoxOn, []);
+  const showsPayment = useMemo(() => ({ cards: flagOn('cardPaymentOn'), pointDiscount: flagOn('pointDiscountOn') }), []);
   const state = useOwnedViewState(
-    () => new MyBagScreenState(showsRewardBox),
+    () => new MyBagScreenState(showsRewardBox, showsPayment),
     (s) => {
       const handle: TabScreenHandle = { refreshData: () => void s.refreshData() };
       if (screenKey) screenKey.current = handle;
@@ -110,6 +125,8 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
         <ProfileWidget tileKey={state.profileKey} />
         {state.showsRewardBox && <ZunaroRewardBoxWidget tileKey={state.rewardBoxKey} />}
         <QuestWidget tileKey={state.questKey} />
+        {state.showsPayment.pointDiscount && <PointDiscountEntryCard />}
+        {state.showsPayment.cards && <PaymentMethodWidget tileKey={state.paymentMethodKey} />}
         <ActivityWidget tileKey={state.activityKey} />
       </Box>
     </Box>

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZunaroBusinessException } from '@lib/exceptions';
+import type { HubPayload } from '@lib/data_center/hubProtocol';
+import type { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
+import { User } from '@lib/src/models/User';
+import { completionMessage, PointDiscountScreenState, remainingText, type LiveQr, type PointDiscountDeps } from './PointDiscountScreenState';
+
+function setUp(options: { rate?: number; points?: number | (() => number); setting?: string | Error; token?: string | Error } = {}) {
+  const shown: string[] = [];
+  const sent: GenerateQRTokenRequest[] = [];
+  const dialogs: { qr: LiveQr; closed: () => void; closes: number }[] = [];
+  let handler: ((p: HubPayload) => void) | undefined;
+  const registered: string[] = [];
+  const refreshes: boolean[] = [];
+  const deps: PointDiscountDeps = {
+    exchangeRate: async () => options.rate ?? 1,
+    currentUser: async (refresh) => {
+      refreshes.push(refresh);
+      const points = typeof options.points === 'function' ? options.points() : options.points ?? 12000;
+      return User.fromJson({ id: 'u-1001', zunAROCredit: points });
+    },
+    minAmountSetting: async () => {
+      if (options.setting instanceof Error) throw options.setting;
+      return options.setting;
+    },
+    generateQRToken: async (r) => {
+      sent.push(r);
+      if (options.token instanceof Error) throw options.token;
+      return options.token ?? 'zqr_token_1';
+    },
+    registerJsonHandler: (h, event, module) => {
+      handler = h;
+      registered.push(`${event}/${module}`);
+    },
+    unregisterEventHandler: (event, module) => registered.push(`-${event}/${module}`),
+    now: () => Date.now(),
+  };
+  const state = new PointDiscountScreenState(
+    {
+      showError: (e) => shown.push(`error: ${e instanceof Error ? e.message : String(e)}`),
+      showSuccess: (t) => shown.push(`success: ${t}`),
+      showWarning: (t) => shown.push(`warning: ${t}`),
+      showQrDialog: (qr, onClosed) => {
+        const entry = { qr, closed: onClosed, closes: 0 };
+        dialogs.push(entry);
+        return {
+          close: () => {
+            entry.closes++;
+            onClosed();
+          },
+        };
+      },
+    },
+    deps,
+  );
+  return { state, shown, sent, dialogs, registered, refreshes, emit: (p: HubPayload) => handler?.(p) };
+}
+
+describe('point entry', () => {
+  it('caps the points at the held ones and follows with the won at the rate', async () => {
+    const { state } = setUp({ rate: 1, points: 12000 });
+    await state.loadInitialData();
+    state.syncFromPoint('20000');
+    expect([state.pointsText, state.wonText, state.maxNote]).toEqual(['12000', '12000', '최대 12000 P']);
+    const r = setUp({ rate: 1.5, points: 100 });
+    await r.state.loadInitialData();
+    r.state.syncFromPoint('7');
+    expect(r.state.wonText).toBe('11');
+  });
+
+  it('takes only digits and a point, and notes fractions of the held points', async () => {
+    const { state } = setUp({ points: 100.5 });
+    await state.loadInitialData();
+    expect(state.maxNote).toBe('최대 100.5 P');
+    state.syncFromPoint('12');
+    for (const typed of ['12a', '1,2', '-1', '+3']) state.syncFromPoint(typed);
+    expect(state.pointsText).toBe('12');
+    const none = setUp({ points: 0 });
+    await none.state.loadInitialData();
+    expect(none.state.maxNote).toBeUndefined();
+  });
+
+  it.each([
+    [' 3000 ', 3000],
+    ['0', 5000],
+    ['-1', 5000],
+    ['abc', 5000],
+    [undefined, 5000],
+    [new Error('offline'), 5000],
+  ])('reads the minimum setting %s as %s', async (setting, min) => {
+    const { state } = setUp({ setting });
+    await state.loadInitialData();
+    expect(state.minAmount).toBe(min);
+  });
+});
+
+describe('making the QR code', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['worth less than the minimum', '4999', 'u-1001', '최소 5000원 이상 할인 금액을 입력해주세요.'],
+    ['without points', '', 'u-1001', '최소 5000원 이상 할인 금액을 입력해주세요.'],
+    ['without a signed-in user', '6000', undefined, '로그인이 필요합니다.'],
+  ])('refuses points %s', async (_, points, user, text) => {
+    const { state, shown, sent } = setUp();
+    await state.loadInitialData();
+    state.syncFromPoint(points);
+    await state.generateQR(user);
+    expect([shown, sent.length]).toEqual([[`error: ${text}`], 0]);
+  });
+
+  it('asks for a five-minute token of both amounts and shows it with the amounts it was made with', async () => {
+    const { state, sent, dialogs, registered } = setUp();
+    await state.loadInitialData();
+    state.syncFromPoint('6000');
+    await state.generateQR('u-1001');
+    expect(sent[0]!.toJSON()).toEqual({ method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: 6000, pointAmount: 6000 }, expiresInMinutes: 5 });
+    expect([dialogs.length, dialogs[0]!.qr.wonText, registered]).toEqual([1, '6000', ['QrActionCompletedEvent/PointDiscountScreenState']]);
+    // Changed points later do not change what the code was made with.
+    state.syncFromPoint('7000');
+    state.showQRDialog();
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.closed();
+    state.showQRDialog();
+    expect([dialogs.length, dialogs[1]!.qr.pointsText]).toEqual([2, '6000']);
+  });
+
+  it('expires after five minutes: closes the open dialog once, warns, and drops the code', async () => {
+    const { state, dialogs, shown } = setUp();
+    await state.loadInitialData();
+    state.syncFromPoint('6000');
+    await state.generateQR('u-1001');
+    vi.advanceTimersByTime(300_000);
+    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([undefined, 1, ['warning: QR이 만료되었습니다.']]);
+    state.dialogExpired();
+    expect(dialogs[0]!.closes).toBe(1);
+  });
+
+  it('shows the family\'s text of a failed request, or its own words', async () => {
+    const refused = setUp({ token: new ZunaroBusinessException('QR 발급 한도를 넘었습니다.', 429) });
+    await refused.state.loadInitialData();
+    refused.state.syncFromPoint('6000');
+    await refused.state.generateQR('u-1001');
+    const empty = setUp({ token: '' });
+    await empty.state.loadInitialData();
+    empty.state.syncFromPoint('6000');
+    await empty.state.generateQR('u-1001');
+    expect([refused.shown, empty.shown, empty.state.generating]).toEqual([['error: QR 발급 한도를 넘었습니다.'], ['error: QR 생성에 실패했습니다.'], false]);
+  });
+});
+
+describe('the store\'s answer', () => {
+  it.each([
+    [{ success: true, data: { discountAmountWon: 3000, pointAmount: 3000 } }, '3000원 할인이 적용되었습니다 (3000P 사용)'],
+    [{ success: true, data: { discountAmountWon: '3000.7' } }, '3000원 할인이 적용되었습니다.'],
+    [{ success: true, data: { discountAmountWon: 0 } }, '포인트 할인이 사용되었습니다.'],
+    [{ success: false, data: { error: '결제 금액이 부족합니다.' } }, '결제 금액이 부족합니다.'],
+    [{ success: false, data: { errorMessage: '가맹점 오류', error: 'x' } }, '가맹점 오류'],
+    [{ success: false, data: 'oops' }, '포인트 할인 적용에 실패했습니다.'],
+  ])('%o reads %s', (payload, message) => {
+    expect(completionMessage({ action: 'point_discount', ...payload }).message).toBe(message);
+  });
+
+  it('takes only the event of the code on show, then refreshes the points from the server', async () => {
+    let points = 12000;
+    const { state, emit, shown, dialogs, refreshes } = setUp({ points: () => points });
+    await state.loadInitialData();
+    state.syncFromPoint('6000');
+    await state.generateQR('u-1001');
+    emit({ action: 'stamp_redemption', success: true, data: { token: 'zqr_token_1' } });
+    emit({ action: 'point_discount', success: true, data: { token: 'another', discountAmountWon: 6000 } });
+    expect(state.qr).toBeDefined();
+    points = 11400;
+    emit({ action: 'point_discount', success: true, data: { token: 'zqr_token_1', discountAmountWon: 6000, pointAmount: 600 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.qr, dialogs[0]!.closes, state.result, shown]).toEqual([undefined, 1, { message: '6000원 할인이 적용되었습니다 (600P 사용)', success: true }, ['success: 6000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
+  });
+
+  it('lets the banner go after five seconds and unregisters its handler when closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, registered } = setUp();
+      await state.loadInitialData();
+      state.showResultOnScreen('완료', true);
+      vi.advanceTimersByTime(5000);
+      expect(state.result).toBeUndefined();
+      state.syncFromPoint('6000');
+      await state.generateQR('u-1001');
+      state.dispose();
+      expect(registered).toEqual(['QrActionCompletedEvent/PointDiscountScreenState', '-QrActionCompletedEvent/PointDiscountScreenState']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts down in minutes and two-digit seconds', () => {
+    expect([remainingText(247_000, 0), remainingText(0, 1000)]).toEqual(['4:07', '0:00']);
+  });
+});

@@ -1,0 +1,333 @@
+/**
+ * Paying part of a bill in a store with points: the user enters the points, the discount in
+ * won follows at the server's rate, and a QR code of five minutes carries both to the store,
+ * which scans it. The hub then tells the result; only an event naming the code on show is
+ * taken, and the amounts shown with a code are the ones it was made with.
+ */
+import { HubEvent, QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import { ZunaroException } from '@lib/exceptions';
+import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
+import type { User } from '@lib/src/models/User';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+
+const log = componentLogger('PointDiscountScreen');
+
+export const DEFAULT_MIN_AMOUNT_WON = 5000;
+export const MIN_AMOUNT_SETTING = 'point_discount.min_amount_won';
+export const QR_LIFETIME_MS = 300_000;
+export const BANNER_MS = 5000;
+const INT32_MAX = 2147483647;
+export const HANDLER_MODULE = 'PointDiscountScreenState';
+
+export const TEXT_LOAD_FAILED = '데이터를 불러오는 중 오류가 발생했습니다.';
+export const TEXT_NO_POINTS = '사용할 포인트를 입력해주세요.';
+export const TEXT_TOO_MANY = '보유 포인트보다 많이 사용할 수 없습니다.';
+export const TEXT_SIGN_IN = '로그인이 필요합니다.';
+export const TEXT_EMPTY_TOKEN = 'QR 생성에 실패했습니다.';
+export const TEXT_QR_ERROR = 'QR 생성 중 오류가 발생했습니다.';
+export const TEXT_EXPIRED = 'QR이 만료되었습니다.';
+export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.';
+export const TEXT_USED = '포인트 할인이 사용되었습니다.';
+
+/** Half away from zero. */
+export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/** One decimal when there is a fraction, else the whole number. */
+export function pointText(x: number): string {
+  return Number.isInteger(x) ? String(x) : x.toFixed(1);
+}
+
+/** "m:ss" left until `expiry`; "0:00" once it has passed. */
+export function remainingText(expiry: number, now: number): string {
+  const seconds = Math.max(0, Math.floor((expiry - now) / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+/** The result message of a completion event. */
+export function completionMessage(payload: HubPayload): { success: boolean; message: string } {
+  const success = payload.success === true;
+  const data = typeof payload.data === 'object' && payload.data !== null && !Array.isArray(payload.data) ? (payload.data as Record<string, unknown>) : undefined;
+  if (!success) {
+    const text = data?.errorMessage ?? data?.error;
+    return { success, message: text !== undefined && text !== null ? String(text) : TEXT_APPLY_FAILED };
+  }
+  const won = numberOf(data?.discountAmountWon);
+  const points = numberOf(data?.pointAmount);
+  if (won === undefined || won <= 0) return { success, message: TEXT_USED };
+  const w = Math.trunc(won);
+  return { success, message: points !== undefined && points > 0 ? `${w}원 할인이 적용되었습니다 (${Math.trunc(points)}P 사용)` : `${w}원 할인이 적용되었습니다.` };
+}
+
+/** A QR code on show and the amounts it was made with. */
+export interface LiveQr {
+  readonly token: string;
+  readonly expiresAt: number;
+  readonly wonText: string;
+  readonly pointsText: string;
+}
+
+export interface QrDialogHandle {
+  close(): void;
+}
+
+export interface PointDiscountUi {
+  showError(error: unknown): void;
+  showSuccess(text: string): void;
+  showWarning(text: string): void;
+  /** Shows the QR dialog; `onClosed` runs once it is gone, however it went. */
+  showQrDialog(qr: LiveQr, onClosed: () => void): QrDialogHandle;
+}
+
+export interface PointDiscountDeps {
+  exchangeRate(): Promise<number>;
+  /** The signed-in user, fresh from the server when `refresh` is true. */
+  currentUser(refresh: boolean): Promise<User | undefined>;
+  minAmountSetting(): Promise<string | undefined>;
+  generateQRToken(request: GenerateQRTokenRequest): Promise<string>;
+  registerJsonHandler(handler: (payload: HubPayload) => void, eventName: string, moduleName: string): void;
+  unregisterEventHandler(eventName: string, moduleName: string): void;
+  now(): number;
+}
+
+export class PointDiscountScreenState extends ViewState {
+  rate: number | undefined;
+  heldPoints = 0;
+  minAmount = DEFAULT_MIN_AMOUNT_WON;
+  pointsText = '';
+  wonText = '';
+  loading = true;
+  generating = false;
+  qr: LiveQr | undefined;
+  dialogOpen = false;
+  result: { message: string; success: boolean } | undefined;
+  private handlerRegistered = false;
+  private dialog: QrDialogHandle | undefined;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ui: PointDiscountUi,
+    private readonly deps: PointDiscountDeps,
+  ) {
+    super();
+  }
+
+  get maxWon(): number {
+    const won = roundHalfAway(this.heldPoints * (this.rate ?? 1));
+    return Math.min(INT32_MAX, Math.max(0, won));
+  }
+
+  /** The note under the points field: none while no points are held. */
+  get maxNote(): string | undefined {
+    return this.heldPoints > 0 ? `최대 ${pointText(this.heldPoints)} P` : undefined;
+  }
+
+  async loadInitialData(refreshUser = false): Promise<void> {
+    this.loading = true;
+    this.notify();
+    try {
+      const rate = await this.deps.exchangeRate();
+      const user = await this.deps.currentUser(refreshUser);
+      const held = user?.zunAROCredit ?? 0;
+      let min = DEFAULT_MIN_AMOUNT_WON;
+      try {
+        const value = (await this.deps.minAmountSetting())?.trim();
+        if (value && /^\d+$/.test(value)) {
+          const n = Number.parseInt(value, 10);
+          if (n > 0) min = n;
+        }
+      } catch {
+        // The minimum stays at its default.
+      }
+      if (this.disposed) return;
+      this.rate = rate;
+      this.heldPoints = held;
+      this.minAmount = min;
+      this.loading = false;
+      this.notify();
+    } catch (error) {
+      log('❌', `포인트 할인 초기 데이터 로드 실패: ${errText(error)}`);
+      if (this.disposed) return;
+      this.loading = false;
+      this.notify();
+      this.ui.showError(TEXT_LOAD_FAILED);
+    }
+  }
+
+  /** The points field's change: only digits and "." get in; the won field follows. */
+  syncFromPoint(text: string): void {
+    if (!/^[\d.]*$/.test(text)) return;
+    this.pointsText = text;
+    const p = Number(text.replace(/,/g, ''));
+    if (text === '' || !Number.isFinite(p)) {
+      if (text === '') this.wonText = '';
+      this.notify();
+      return;
+    }
+    const c = Math.min(Math.max(p, 0), this.heldPoints);
+    if (c !== p) this.pointsText = pointText(c);
+    const w = Math.min(Math.max(roundHalfAway(c * (this.rate ?? 1)), 0), this.maxWon);
+    if (this.wonText !== String(w)) this.wonText = String(w);
+    this.notify();
+  }
+
+  async generateQR(userId: string | undefined): Promise<void> {
+    if (this.generating) return;
+    const wonRead = Number.parseInt(this.wonText.replace(/,/g, ''), 10);
+    const won = Number.isFinite(wonRead) ? wonRead : 0;
+    const pointsRead = Number(this.pointsText.replace(/,/g, ''));
+    const points = this.pointsText !== '' && Number.isFinite(pointsRead) ? pointsRead : 0;
+    if (won < this.minAmount) return this.ui.showError(`최소 ${this.minAmount}원 이상 할인 금액을 입력해주세요.`);
+    if (points <= 0) return this.ui.showError(TEXT_NO_POINTS);
+    if (points > this.heldPoints) return this.ui.showError(TEXT_TOO_MANY);
+    if (!userId) return this.ui.showError(TEXT_SIGN_IN);
+    this.generating = true;
+    this.notify();
+    try {
+      const request = GenerateQRTokenRequest.create((b) => {
+        b.method = QrAction.PointDiscount;
+        b.issuerId = userId;
+        b.additionalData.set('discountAmountWon', won);
+        b.additionalData.set('pointAmount', roundHalfAway(points));
+        b.expiresInMinutes = 5;
+      });
+      const token = await this.deps.generateQRToken(request);
+      if (this.disposed) return;
+      if (token === '') {
+        this.generating = false;
+        this.notify();
+        this.ui.showError(TEXT_EMPTY_TOKEN);
+        return;
+      }
+      this.generating = false;
+      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAway(points)) };
+      this.notify();
+      this.registerQrHandler();
+      this.startExpiryTimer();
+      this.showQRDialog();
+    } catch (error) {
+      log('❌', `포인트 할인 QR 생성 오류: ${errText(error)}`);
+      if (this.disposed) return;
+      this.generating = false;
+      this.notify();
+      this.ui.showError(error instanceof ZunaroException && error.message !== '' ? error.message : TEXT_QR_ERROR);
+    }
+  }
+
+  private registerQrHandler(): void {
+    if (this.handlerRegistered) return;
+    try {
+      this.deps.registerJsonHandler((payload) => this.handlePointDiscountUsed(payload), HubEvent.QrActionCompleted, HANDLER_MODULE);
+      this.handlerRegistered = true;
+    } catch (error) {
+      log('⚠️', `QR 결과 수신 등록 실패: ${errText(error)}`);
+    }
+  }
+
+  private startExpiryTimer(): void {
+    if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
+    this.expiryTimer = setTimeout(() => this.expire(), QR_LIFETIME_MS);
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = setInterval(() => {
+      if (this.qr && this.deps.now() <= this.qr.expiresAt) this.notify();
+    }, 1000);
+  }
+
+  private stopTimers(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
+    this.ticker = undefined;
+    this.expiryTimer = undefined;
+  }
+
+  /** Closes the dialog if it is open; whichever comes first closes it, the rest find it gone. */
+  private closeDialog(): void {
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    dialog?.close();
+  }
+
+  private expire(): void {
+    if (this.disposed) return;
+    this.stopTimers();
+    const wasOpen = this.dialogOpen;
+    this.qr = undefined;
+    if (wasOpen) this.closeDialog();
+    this.notify();
+    this.ui.showWarning(TEXT_EXPIRED);
+  }
+
+  /** The dialog's own ticker found the code run out. */
+  dialogExpired(): void {
+    this.closeDialog();
+  }
+
+  showQRDialog(): void {
+    const qr = this.qr;
+    if (!qr || this.disposed || this.dialogOpen) return;
+    this.dialogOpen = true;
+    this.notify();
+    this.dialog = this.ui.showQrDialog(qr, () => {
+      this.dialog = undefined;
+      if (this.disposed) return;
+      this.dialogOpen = false;
+      this.notify();
+    });
+  }
+
+  handlePointDiscountUsed(payload: HubPayload): void {
+    if (String(payload.action) !== QrAction.PointDiscount || this.disposed) return;
+    // Only the code on show: an event of another code (an older one, another device's) is not this result.
+    const data = typeof payload.data === 'object' && payload.data !== null ? (payload.data as Record<string, unknown>) : undefined;
+    if (!this.qr || data?.token !== this.qr.token) return;
+    this.stopTimers();
+    this.qr = undefined;
+    this.closeDialog();
+    this.notify();
+    const { success, message } = completionMessage(payload);
+    this.showResultOnScreen(message, success);
+    if (success) {
+      this.ui.showSuccess(message);
+      void this.loadInitialData(true);
+    } else {
+      this.ui.showError(message);
+    }
+  }
+
+  showResultOnScreen(message: string, success: boolean): void {
+    if (this.bannerTimer !== undefined) clearTimeout(this.bannerTimer);
+    this.result = { message, success };
+    this.notify();
+    this.bannerTimer = setTimeout(() => this.dismissResult(), BANNER_MS);
+  }
+
+  dismissResult(): void {
+    if (this.bannerTimer !== undefined) clearTimeout(this.bannerTimer);
+    this.bannerTimer = undefined;
+    if (this.disposed) return;
+    this.result = undefined;
+    this.notify();
+  }
+
+  override dispose(): void {
+    this.stopTimers();
+    if (this.bannerTimer !== undefined) clearTimeout(this.bannerTimer);
+    this.closeDialog();
+    if (this.handlerRegistered) {
+      try {
+        this.deps.unregisterEventHandler(HubEvent.QrActionCompleted, HANDLER_MODULE);
+      } catch {
+        // Nothing is left to tell.
+      }
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,88 @@
+/** The bag's saved-cards section: the cards as faces in a row, and "카드 추가". */
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { showConfirmDialog } from '@lib/widgets/overlay/overlayRoute';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { openRegisterCard } from '../../services/VoucherPages';
+import type { BagTileKey } from '../bag/bagTile';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import { CardDesignWidget } from '../payment_card/CardDesignWidget';
+import { cardFaceOf, PaymentMethodWidgetState, type PaymentMethodApi } from './PaymentMethodWidgetState';
+
+export interface PaymentMethodWidgetProps {
+  tileKey?: BagTileKey;
+  api?: PaymentMethodApi;
+}
+
+export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) {
+  const state = useOwnedViewState(
+    () =>
+      new PaymentMethodWidgetState(
+        {
+          confirm: (title, content, confirmText) => showConfirmDialog({ title, content, cancelText: '취소', confirmText }),
+          showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
+          showError: (error) => ZunaroSnackBar.showError(error),
+          openRegisterCard: () => openRegisterCard(),
+        },
+        api,
+      ),
+    (s) => void s.loadBillingKeys(),
+  );
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    if (!tileKey) return;
+    const handle = { refreshData: () => latest.current.refreshData() };
+    tileKey.current = handle;
+    return () => {
+      if (tileKey.current === handle) tileKey.current = undefined;
+    };
+  }, [tileKey]);
+
+  const cards = state.cards ?? [];
+  return (
+    <BagWidgetContainer testId="payment-method-widget">
+      <Box component="section" aria-labelledby="payment-method-title">
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
+          <Typography id="payment-method-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            결제 방법
+          </Typography>
+          <Button size="small" startIcon={<AddIcon />} onClick={() => void state.navigateToRegisterCard()}>
+            카드 추가
+          </Button>
+        </Box>
+        {state.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <CircularProgress size={28} aria-label="카드 불러오는 중" />
+          </Box>
+        ) : cards.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>등록된 카드가 없습니다.</Typography>
+        ) : (
+          <Box role="list" aria-label="등록된 카드" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollSnapType: 'x mandatory' }}>
+            {cards.map((card, i) => {
+              const face = cardFaceOf(card);
+              return (
+                <Box role="listitem" key={face.id || i} sx={{ scrollSnapAlign: 'start', flex: 'none' }}>
+                  <CardDesignWidget
+                    cardNumber={face.cardNumber}
+                    cardBrand={face.cardBrand}
+                    cardAlias={face.cardAlias}
+                    expiryMonth={face.expiryMonth}
+                    expiryYear={face.expiryYear}
+                    width={300}
+                    height={180}
+                    isDefault={face.isDefault}
+                    onDelete={() => void state.deleteBillingKey(face.id)}
+                    onTap={face.isDefault ? undefined : () => void state.setDefaultBillingKey(face.id)}
+                  />
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </BagWidgetContainer>
+  );
+}
