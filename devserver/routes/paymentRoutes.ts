@@ -183,6 +183,29 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
 
   test.get('/__test/payments', () => ok(data().payments));
 
+  // A saved card put in place as if registered: `{ userId, id, cardLastFourDigits?, cardBrand?, cardName?, isDefault?, requiresBiometric?, expiresAt? }`.
+  test.post('/__test/payments/cards', ({ body }) => {
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || body.id === '') return fail(400, 'userId와 id가 필요합니다.');
+    const expiresAt = typeof body.expiresAt === 'string' && !Number.isNaN(Date.parse(body.expiresAt)) ? new Date(body.expiresAt).toISOString() : new Date(Date.UTC(new Date(state.auth.now()).getUTCFullYear() + 3, 0, 1)).toISOString();
+    const d = data();
+    const card: SeedBillingKey = {
+      id: body.id,
+      userId: body.userId,
+      billingKey: `dev-billing-key-${body.id}`,
+      cardLastFourDigits: typeof body.cardLastFourDigits === 'string' && /^\d{4}$/.test(body.cardLastFourDigits) ? body.cardLastFourDigits : '0000',
+      cardBrand: str(body.cardBrand),
+      cardName: str(body.cardName),
+      isDefault: body.isDefault !== false,
+      expiresAt,
+      requiresBiometric: body.requiresBiometric === true,
+      createdAt: new Date(state.auth.now()).toISOString(),
+    };
+    const rest = d.billingKeys.filter((k) => k.id !== card.id);
+    if (card.isDefault) for (const k of rest) if (k.userId === card.userId) k.isDefault = false;
+    d.billingKeys.splice(0, d.billingKeys.length, ...rest, card);
+    return ok(billingKeyJson(card));
+  });
+
   test.post('/__test/system-settings', ({ body }) => {
     if (!isObject(body) || typeof body.key !== 'string' || body.key === '') return fail(400, 'key 값이 필요합니다.');
     if (body.value === null) data().settings.delete(body.key);

@@ -5,6 +5,7 @@
  * Renewed when the instance is reset.
  */
 import type { DevState } from '../DevState';
+import { WISH_VOUCHERS } from '../seed/accountSeed';
 import { seedBillingKeys, seedWishlist, type SeedBillingKey, type SeedWishlistEntry } from '../seed/purchaseSeed';
 import { nearbyDataOf } from './nearbyRoutes';
 import { storePageVouchers } from '../seed/storePageSeed';
@@ -55,7 +56,7 @@ export function purchaseDataOf(state: DevState): PurchaseData {
   return fresh;
 }
 
-/** A voucher of the store pages' catalogue, with its store. */
+/** A voucher of the store pages' catalogue or of the seed's wishlists, with its store. */
 export function findVoucher(state: DevState, voucherId: string): { voucher: Record<string, unknown>; storeId: string } | undefined {
   for (const store of nearbyDataOf(state).stores) {
     for (const entry of storePageVouchers(store)) {
@@ -63,5 +64,7 @@ export function findVoucher(state: DevState, voucherId: string): { voucher: Reco
       if (voucher.id === voucherId) return { voucher: { ...voucher, ...(entry.effectiveStatus !== undefined ? { effectiveStatus: entry.effectiveStatus } : {}) }, storeId: store.seed.id };
     }
   }
+  const wished = WISH_VOUCHERS.find((v) => v.id === voucherId);
+  if (wished) return { voucher: { id: wished.id, storeId: wished.storeId, name: wished.name, description: wished.description, price: wished.price, priceOrg: wished.price, imageUrl: wished.imageUrl, group: wished.group, status: wished.status }, storeId: wished.storeId };
   return undefined;
 }

@@ -143,8 +143,34 @@ describe('gifts, requests and the wishlist', () => {
     const repeat = await call('POST', '/api/v1/voucher/wishlist', { voucherId: SINGLE, quantity: 1 });
     expect(repeat.body.error).toBe('이미 위시리스트에 추가된 바우처입니다');
     const page = (await call<{ items: { myVoucher: { id: string }; voucher: { id: string } }[] }>('GET', '/api/v1/voucher/wishlist?page=1&pageSize=100')).body.data;
-    expect(page.items.map((e) => [e.myVoucher.id, e.voucher.id])).toEqual([[added.body.data.id, SINGLE]]);
-    expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-seed-1')).body.success).toBe(false);
+    // Newest first: the seed's wish comes after it.
+    expect(page.items.map((e) => [e.myVoucher.id, e.voucher.id])).toEqual([
+      [added.body.data.id, SINGLE],
+      ['wish-u-1001-wish-v-2', 'wish-v-2'],
+    ]);
+    // Another user sees the addition on this user's wishlist.
+    const other = await client.signIn('zunaro02');
+    const theirView = await client.call<{ items: { myVoucher: { id: string } }[] }>('GET', '/api/v1/voucher/wishlist/user/u-1001', undefined, other);
+    expect(theirView.body.data.items.map((e) => e.myVoucher.id)).toContain(added.body.data.id);
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-u-1002-wish-v-1')).body.success).toBe(false);
     expect((await call('DELETE', `/api/v1/voucher/wishlist/${encodeURIComponent(added.body.data.id)}`)).body.success).toBe(true);
+  });
+});
+
+describe('the point-discount QR at the store', () => {
+  const generate = async (pointAmount: number) =>
+    (await call<string>('POST', '/api/v1/qr/generate', { method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: pointAmount * 10, pointAmount }, expiresInMinutes: 5 })).body.data;
+
+  it('applies the discount once, taking the points, and refuses it when asked to or when they no longer suffice', async () => {
+    const before = await points();
+    const token = await generate(600);
+    const tokens = (await client.call<{ token: string; method: string }[]>('GET', '/__test/qr/tokens?method=point_discount')).body.data;
+    expect(tokens.map((t) => t.token)).toEqual([token]);
+    const scan = await client.call<{ used: boolean; pointAmount: number }>('POST', '/__test/qr/scan', { token });
+    expect([scan.body.data.used, scan.body.data.pointAmount, await points()]).toEqual([true, 600, before - 600]);
+    expect((await client.call('POST', '/__test/qr/scan', { token })).status).toBe(409);
+    const refused = await client.call<{ used: boolean }>('POST', '/__test/qr/scan', { token: await generate(100), error: '매장 결제가 취소되었습니다.' });
+    const tooMany = await client.call<{ used: boolean }>('POST', '/__test/qr/scan', { token: await generate(1_000_000) });
+    expect([refused.body.data.used, tooMany.body.data.used, await points()]).toEqual([false, false, before - 600]);
   });
 });

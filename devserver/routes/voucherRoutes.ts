@@ -280,6 +280,26 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     }),
   );
 
+  // Entries put in place as if bought or wished: `{ id, userId, voucherId, status? }`.
+  test.post('/__test/vouchers/wallet', ({ body }) => {
+    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.voucherId !== 'string') return fail(400, 'id, userId, voucherId가 필요합니다.');
+    const found = findVoucher(state, body.voucherId);
+    const at = new Date(now()).toISOString();
+    const entry: SeedWalletEntry = { id: body.id, userId: body.userId, storeId: found?.storeId ?? '', voucherId: body.voucherId, name: String(found?.voucher.name ?? '바우처'), status: typeof body.status === 'number' ? body.status : ACTIVE, updatedAt: at, voucherType: PURCHASED, buyDate: at };
+    const list = wallet();
+    const i = list.findIndex((w) => w.id === entry.id);
+    if (i >= 0) list.splice(i, 1, entry);
+    else list.push(entry);
+    return ok(myVoucherJson(entry));
+  });
+  test.post('/__test/vouchers/wishlist', ({ body }) => {
+    if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.voucherId !== 'string') return fail(400, 'id, userId, voucherId가 필요합니다.');
+    const d = data();
+    const kept = d.wishlist.filter((w) => w.id !== body.id);
+    d.wishlist.splice(0, d.wishlist.length, ...kept, { id: body.id, userId: body.userId, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() });
+    return ok(true);
+  });
+
   test.get('/__test/vouchers/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId).map(myVoucherJson)));
   test.get('/__test/vouchers/wishlist/:userId', ({ params }) => ok(data().wishlist.filter((w) => w.userId === params.userId)));
 }

@@ -6,34 +6,12 @@ import type { DevState } from '../DevState';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { ApiRequest } from '../http/Router';
-import { WISH_VOUCHERS, seedWishlists, type SeedWishVoucher } from '../seed/accountSeed';
 import type { DevRouters } from './accountRoutes';
 import { withUser } from './auth';
+import { findVoucher, purchaseDataOf } from './purchaseData';
 
 // MyVoucherType by position: Purchased 0, Gifted 1, Wishlist 2, RequestedByOthers 3, ReceivedGift 4.
 const WISHLIST = 2;
-
-/** The wishlists of the seed. */
-class WishlistData {
-  wishlists = seedWishlists();
-  /** The accounts of the seed these belong to: a reset makes new ones, and with them new data. */
-  constructor(readonly accounts: unknown) {}
-}
-
-const perState = new WeakMap<DevState, WishlistData>();
-
-function wishlistDataOf(state: DevState): WishlistData {
-  let data = perState.get(state);
-  if (!data || data.accounts !== state.auth.accounts) {
-    data = new WishlistData(state.auth.accounts);
-    perState.set(state, data);
-  }
-  return data;
-}
-
-function voucherJson(v: SeedWishVoucher): Record<string, unknown> {
-  return { id: v.id, storeId: v.storeId, name: v.name, description: v.description, price: v.price, priceOrg: v.price, imageUrl: v.imageUrl, group: v.group, status: v.status };
-}
 
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
@@ -43,16 +21,20 @@ function queryInt(request: ApiRequest, name: string, fallback: number): number {
 
 export function addWishlistRoutes({ api }: Pick<DevRouters, 'api'>, state: DevState): void {
   const { auth } = state;
-  const data = () => wishlistDataOf(state);
 
   api.get(
     '/api/v1/voucher/wishlist/user/:userId',
     withUser(auth, (_me, request) => {
       const owner = request.params.userId ?? '';
-      const entries = (data().wishlists[owner] ?? [])
-        .map((voucherId) => WISH_VOUCHERS.find((v) => v.id === voucherId))
-        .filter((v): v is SeedWishVoucher => v !== undefined)
-        .map((v) => ({ myVoucher: { id: `wish-${owner}-${v.id}`, userId: owner, voucherId: v.id, name: v.name, price: v.price, imageUrl: v.imageUrl, voucherType: WISHLIST }, voucher: voucherJson(v) }));
+      // The purchase flow's wishlists, which the user's own additions and removals change.
+      const entries = purchaseDataOf(state)
+        .wishlist.filter((w) => w.userId === owner)
+        .map((w) => ({ entry: w, found: findVoucher(state, w.voucherId) }))
+        .filter((e) => e.found !== undefined)
+        .map(({ entry, found }) => {
+          const v = found!.voucher;
+          return { myVoucher: { id: entry.id, userId: owner, voucherId: entry.voucherId, name: v.name, price: v.price, imageUrl: v.imageUrl, voucherType: WISHLIST }, voucher: v };
+        });
       return ok(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 100)));
     }),
   );

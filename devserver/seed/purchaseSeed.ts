@@ -4,6 +4,8 @@
  * the gateway issued; never the number itself.
  */
 
+import { seedWishlists } from './accountSeed';
+
 export interface SeedBillingKey {
   id: string;
   userId: string;
@@ -44,6 +46,9 @@ export function seedBillingKeys(now: number): SeedBillingKey[] {
   ];
 }
 
+/** The wishlists of the account seed, each entry a day older than the one after it. */
 export function seedWishlist(now: number): SeedWishlistEntry[] {
-  return [{ id: 'wish-seed-1', userId: 'u-1002', voucherId: 'voucher-store-001-set', createdAt: at(now, 2 * DAY) }];
+  return Object.entries(seedWishlists()).flatMap(([userId, voucherIds]) =>
+    voucherIds.map((voucherId, i) => ({ id: `wish-${userId}-${voucherId}`, userId, voucherId, createdAt: at(now, (voucherIds.length - i) * DAY) })),
+  );
 }

@@ -72,6 +72,10 @@ const SEED_STORE_ID = 'store-001';
 // Its same-day discount, that discount's set, and its stamp card's reward.
 const SEED_ZUNARO_ID = 'zunaro-store-001';
 const SEED_SET_ID = 'voucher-store-001-z1';
+// One of its vouchers on sale, and the planted card, wallet entries and wishlist entry the voucher rows act on.
+const SEED_VOUCHER_ID = 'voucher-store-001-single';
+const plantCard = (control: Control) => control('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'bk-1', cardLastFourDigits: '4242', cardBrand: 'VISA' });
+const plantEntry = (id: string) => async (control: Control) => void (await control('POST', '/__test/vouchers/wallet', { id, userId: 'u-1001', voucherId: SEED_VOUCHER_ID }));
 const SEED_REWARD_ID = 'reward-store-001';
 // Reviews of the signed-in test account.
 const OWN_POST_ID = 'review-001';
@@ -175,11 +179,19 @@ const ROWS: readonly Row[] = [
         m.IssueBillingKeyRequest.create((b) => { b.cardNumber = '4111111111111111'; b.expiryYear = '29'; b.expiryMonth = '12'; b.birthOrBusinessNumber = '900101'; b.passwordTwoDigits = '12'; }),
       ),
   ),
-  row('apiV1UserpaymentBillingKeysBillingKeyIdDelete', m.ObjectZAResponse, { verb: 'DELETE', path: '/api/v1/userpayment/billing-keys/bk-1' }, (l) =>
-    l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete('bk-1'),
+  row(
+    'apiV1UserpaymentBillingKeysBillingKeyIdDelete',
+    m.ObjectZAResponse,
+    { verb: 'DELETE', path: '/api/v1/userpayment/billing-keys/bk-1' },
+    (l) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete('bk-1'),
+    { prepare: async (control) => void (await plantCard(control)) },
   ),
-  row('apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch', m.UserBillingKeyZAResponse, { verb: 'PATCH', path: '/api/v1/userpayment/billing-keys/bk-1/set-default' }, (l) =>
-    l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch('bk-1'),
+  row(
+    'apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch',
+    m.UserBillingKeyZAResponse,
+    { verb: 'PATCH', path: '/api/v1/userpayment/billing-keys/bk-1/set-default' },
+    (l) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch('bk-1'),
+    { prepare: async (control) => void (await plantCard(control)) },
   ),
   row('apiV1UserpaymentVouchersMyVoucherIdReceiptGet', m.ReceiptUrlResponseZAResponse, { verb: 'GET', path: '/api/v1/userpayment/vouchers/mv-1/receipt' }, (l) =>
     l.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet('mv-1'),
@@ -422,26 +434,36 @@ const ROWS: readonly Row[] = [
     (l) => l.getVoucherApi().apiV1VoucherMyGet(m.MyVoucherStatus.Active, m.MyVoucherType.Purchased, 1, 100),
   ),
   row('apiV1VoucherMyCountGet', m.VoucherCountResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/my/count' }, (l) => l.getVoucherApi().apiV1VoucherMyCountGet()),
-  row('apiV1VoucherPurchasePost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/purchase', json: { voucherId: 'v-1', quantity: 1, pointDeductionAmount: 3000 } }, (l) =>
-    l.getVoucherApi().apiV1VoucherPurchasePost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; b.pointDeductionAmount = 3000; })),
+  // Under the seed's flags the voucher is claimed as a reservation discount.
+  row('apiV1VoucherPurchasePost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/purchase', json: { voucherId: SEED_VOUCHER_ID, quantity: 1, pointDeductionAmount: 3000 } }, (l) =>
+    l.getVoucherApi().apiV1VoucherPurchasePost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; b.pointDeductionAmount = 3000; })),
   ),
   row(
     'apiV1VoucherPurchaseWithBillingKeyPost',
     m.MyVoucherZAResponse,
-    { verb: 'POST', path: '/api/v1/voucher/purchase-with-billing-key', json: { voucherId: 'v-1', quantity: 1, billingKeyId: 'bk-1', biometricVerified: true, pointDeductionAmount: 0 } },
+    { verb: 'POST', path: '/api/v1/voucher/purchase-with-billing-key', json: { voucherId: SEED_VOUCHER_ID, quantity: 1, billingKeyId: 'bk-1', biometricVerified: true, pointDeductionAmount: 0 } },
     (l) =>
       l.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(
-        m.PurchaseVoucherWithBillingKeyRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; b.billingKeyId = 'bk-1'; b.biometricVerified = true; b.pointDeductionAmount = 0; }),
+        m.PurchaseVoucherWithBillingKeyRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; b.billingKeyId = 'bk-1'; b.biometricVerified = true; b.pointDeductionAmount = 0; }),
       ),
+    {
+      prepare: async (control) => {
+        await plantCard(control);
+        await control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+      },
+      restore: async (control) => void (await control('POST', '/__test/feature-flags', { useDiscountCoupon: null, useVoucherPurchase: null, useCardPayment: null })),
+    },
   ),
   row('apiV1VoucherGiftPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift', json: { myVoucherId: 'mv-1', toUserId: 'u-1002', requestedByOthersId: 'mv-9' } }, (l) =>
     l.getVoucherApi().apiV1VoucherGiftPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-1'; b.toUserId = 'u-1002'; b.requestedByOthersId = 'mv-9'; })),
+    { prepare: plantEntry('mv-1') },
   ),
   row('apiV1VoucherGiftDiscountCouponPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift-discount-coupon', json: { myVoucherId: 'mv-2', toUserId: 'u-1002' } }, (l) =>
     l.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-2'; b.toUserId = 'u-1002'; })),
+    { prepare: plantEntry('mv-2') },
   ),
-  row('apiV1VoucherRequestPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/request', json: { voucherId: 'v-1', toUserId: 'u-1002', message: '생일 선물로 부탁해요' } }, (l) =>
-    l.getVoucherApi().apiV1VoucherRequestPost(m.RequestVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.toUserId = 'u-1002'; b.message = '생일 선물로 부탁해요'; })),
+  row('apiV1VoucherRequestPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/request', json: { voucherId: SEED_VOUCHER_ID, toUserId: 'u-1002', message: '생일 선물로 부탁해요' } }, (l) =>
+    l.getVoucherApi().apiV1VoucherRequestPost(m.RequestVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.toUserId = 'u-1002'; b.message = '생일 선물로 부탁해요'; })),
   ),
   row('apiV1VoucherRequestsGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/requests', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getVoucherApi().apiV1VoucherRequestsGet(),
@@ -450,8 +472,8 @@ const ROWS: readonly Row[] = [
     l.getVoucherApi().apiV1VoucherRequestsReceivedGet(),
   ),
   row('apiV1VoucherRequestRejectMyVoucherIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/voucher/request/reject/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost('mv-1')),
-  row('apiV1VoucherWishlistPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/wishlist', json: { voucherId: 'v-1', quantity: 1 } }, (l) =>
-    l.getVoucherApi().apiV1VoucherWishlistPost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = 'v-1'; b.quantity = 1; })),
+  row('apiV1VoucherWishlistPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/wishlist', json: { voucherId: SEED_VOUCHER_ID, quantity: 1 } }, (l) =>
+    l.getVoucherApi().apiV1VoucherWishlistPost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; })),
   ),
   row('apiV1VoucherWishlistGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/wishlist', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getVoucherApi().apiV1VoucherWishlistGet(),
@@ -459,7 +481,9 @@ const ROWS: readonly Row[] = [
   row('apiV1VoucherWishlistUserUserIdGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/wishlist/user/u-1002', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getVoucherApi().apiV1VoucherWishlistUserUserIdGet('u-1002'),
   ),
-  row('apiV1VoucherWishlistMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/wishlist/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete('mv-1')),
+  row('apiV1VoucherWishlistMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/wishlist/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete('mv-1'), {
+    prepare: async (control) => void (await control('POST', '/__test/vouchers/wishlist', { id: 'mv-1', userId: 'u-1001', voucherId: SEED_VOUCHER_ID })),
+  }),
   row('apiV1VoucherMyMyVoucherIdRefundPost', m.RefundVoucherResponseZAResponse, { verb: 'POST', path: '/api/v1/voucher/my/mv-1/refund' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('mv-1')),
   row('apiV1VoucherMyMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/my/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete('mv-1')),
 
