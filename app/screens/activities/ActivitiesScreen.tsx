@@ -9,6 +9,7 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { UserActivityItemCard } from '../../card/UserActivityItemCard';
 import { isSessionRefusal, loadActivityPage, type ActivityPageLoader } from '../../widgets/ActivityWidgetState';
+import { declareScreenName } from '@lib/route/screenName';
 
 const log = componentLogger('ActivitiesScreen');
 export const ACTIVITY_PAGE_SIZE = 20;
@@ -53,7 +54,7 @@ function EmptyView() {
   );
 }
 
-export function ActivitiesScreen({ close }: { close?: () => void }) {
+function ActivitiesScreenView({ close }: { close?: () => void }) {
   return (
     <KeyboardDismissibleScaffold
       appBar={<ZAPageAppBar title="최근 활동" onBack={close} />}
@@ -72,3 +73,5 @@ export function ActivitiesScreen({ close }: { close?: () => void }) {
     />
   );
 }
+
+export const ActivitiesScreen = declareScreenName(ActivitiesScreenView, 'ActivitiesScreen');

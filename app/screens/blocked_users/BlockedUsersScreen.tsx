@@ -11,6 +11,7 @@ import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
+import { declareScreenName } from '@lib/route/screenName';
 
 function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
   const withdrawn = isWithdrawn(user);
@@ -63,7 +64,7 @@ function EmptyView() {
   );
 }
 
-export function BlockedUsersScreen({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => BlockedUsersScreenState }) {
+function BlockedUsersScreenView({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => BlockedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
     <KeyboardDismissibleScaffold
@@ -84,3 +85,5 @@ export function BlockedUsersScreen({ makeState = () => new BlockedUsersScreenSta
     />
   );
 }
+
+export const BlockedUsersScreen = declareScreenName(BlockedUsersScreenView, 'BlockedUsersScreen');

@@ -13,6 +13,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { openUserProfile } from '../communityPages';
 import { rowDisplayName, rowPicture } from '../user_lists/userRowInfo';
+import { declareScreenName } from '@lib/route/screenName';
 
 const log = componentLogger('FollowListScreen');
 const PAGE_SIZE = 20;
@@ -53,7 +54,7 @@ function Row({ user }: { user: User }) {
   );
 }
 
-export function FollowListScreen({ kind, close }: { kind: FollowListKind; close: () => void }) {
+function FollowListScreenView({ kind, close }: { kind: FollowListKind; close: () => void }) {
   return (
     <KeyboardDismissibleScaffold
       appBar={<ZAPageAppBar title={kind === 'followers' ? '팔로워' : '팔로잉'} onBack={close} />}
@@ -75,3 +76,5 @@ export function FollowListScreen({ kind, close }: { kind: FollowListKind; close:
     />
   );
 }
+
+export const FollowListScreen = declareScreenName(FollowListScreenView, 'FollowListScreen');

@@ -1,6 +1,9 @@
 import { FollowListScreen } from './FollowListScreen';
+import { declareScreenName } from '@lib/route/screenName';
 
 /** The signed-in user's followers. */
-export function FollowersScreen({ close }: { close: () => void }) {
+function FollowersScreenView({ close }: { close: () => void }) {
   return <FollowListScreen kind="followers" close={close} />;
 }
+
+export const FollowersScreen = declareScreenName(FollowersScreenView, 'FollowersScreen');

@@ -1,6 +1,9 @@
 import { FollowListScreen } from './FollowListScreen';
+import { declareScreenName } from '@lib/route/screenName';
 
 /** The users the signed-in user follows. */
-export function FollowingScreen({ close }: { close: () => void }) {
+function FollowingScreenView({ close }: { close: () => void }) {
   return <FollowListScreen kind="following" close={close} />;
 }
+
+export const FollowingScreen = declareScreenName(FollowingScreenView, 'FollowingScreen');

@@ -9,6 +9,7 @@ import { readMoreMenuSettings } from '../../config/moreMenuSettings';
 import { RoutePageFallback } from '../RoutePageFallback';
 import type { TabScreenHandle } from '../main/MainScreenState';
 import type { TabScreenProps } from '../main/tabStandIns';
+import { declareScreenName } from '@lib/route/screenName';
 
 const log = componentLogger('MoreScreen');
 /** The main screen's app bar lies over this tab's page. */
@@ -18,13 +19,21 @@ const SettingsScreen = lazy(async () => ({ default: (await import('../settings/S
 const BlockedUsersScreen = lazy(async () => ({ default: (await import('../blocked_users/BlockedUsersScreen')).BlockedUsersScreen }));
 const ReportedUsersScreen = lazy(async () => ({ default: (await import('../reported_users/ReportedUsersScreen')).ReportedUsersScreen }));
 
-function page(Screen: ComponentType) {
-  return (
-    <Suspense fallback={<RoutePageFallback />}>
-      <Screen />
-    </Suspense>
+/** A page that loads its screen, named as that screen so a feedback report names it. */
+function lazyPage(Screen: ComponentType, name: string): ComponentType {
+  return declareScreenName(
+    () => (
+      <Suspense fallback={<RoutePageFallback />}>
+        <Screen />
+      </Suspense>
+    ),
+    name,
   );
 }
+
+const SettingsPage = lazyPage(SettingsScreen, 'SettingsScreen');
+const BlockedUsersPage = lazyPage(BlockedUsersScreen, 'BlockedUsersScreen');
+const ReportedUsersPage = lazyPage(ReportedUsersScreen, 'ReportedUsersScreen');
 
 function logShakeSetting(): void {
   try {
@@ -34,7 +43,7 @@ function logShakeSetting(): void {
   }
 }
 
-export function MoreScreen({ screenKey }: TabScreenProps) {
+function MoreScreenView({ screenKey }: TabScreenProps) {
   const [settings] = useState(readMoreMenuSettings);
   const [handle] = useState<TabScreenHandle>(() => ({ refreshData() {} }));
   useEffect(() => {
@@ -47,13 +56,15 @@ export function MoreScreen({ screenKey }: TabScreenProps) {
   return (
     <LibraryMoreScreen
       appType={AppType.user}
-      settingsPageBuilder={() => page(SettingsScreen)}
+      settingsPageBuilder={() => <SettingsPage />}
       onSettingsClosed={logShakeSetting}
-      onBlockedUsersTap={() => void pushPageRoute<void>(() => page(BlockedUsersScreen)).closed}
-      onReportedUsersTap={() => void pushPageRoute<void>(() => page(ReportedUsersScreen)).closed}
+      onBlockedUsersTap={() => void pushPageRoute<void>(() => <BlockedUsersPage />).closed}
+      onReportedUsersTap={() => void pushPageRoute<void>(() => <ReportedUsersPage />).closed}
       kakaoChannelUrl={settings.kakaoChannelUrl}
       officialCafeUrl={settings.officialCafeUrl}
       topInset={TAB_APP_BAR_INSET}
     />
   );
 }
+
+export const MoreScreen = declareScreenName(MoreScreenView, 'MoreScreen');

@@ -9,10 +9,11 @@ import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { declareScreenName } from '@lib/route/screenName';
 
 const log = componentLogger('MyZunaroTagScreen');
 
-export function MyZunaroTagScreen({ close }: { close: (answer?: boolean) => void }) {
+function MyZunaroTagScreenView({ close }: { close: (answer?: boolean) => void }) {
   const [tags, setTags] = useState<readonly ZunAROTag[] | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -51,3 +52,5 @@ export function MyZunaroTagScreen({ close }: { close: (answer?: boolean) => void
     </Box>
   );
 }
+
+export const MyZunaroTagScreen = declareScreenName(MyZunaroTagScreenView, 'MyZunaroTagScreen');

@@ -23,6 +23,7 @@ import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowSubtitleName } from '../user_lists/userRowInfo';
 import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from './ReportedUsersScreenState';
+import { declareScreenName } from '@lib/route/screenName';
 
 function useStatusColor(status: ReportStatus): string {
   const palette = useTheme().palette;
@@ -140,7 +141,7 @@ function EmptyView() {
   );
 }
 
-export function ReportedUsersScreen({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
+function ReportedUsersScreenView({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
     <KeyboardDismissibleScaffold
@@ -161,3 +162,5 @@ export function ReportedUsersScreen({ makeState = () => new ReportedUsersScreenS
     />
   );
 }
+
+export const ReportedUsersScreen = declareScreenName(ReportedUsersScreenView, 'ReportedUsersScreen');

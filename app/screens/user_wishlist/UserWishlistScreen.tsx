@@ -13,6 +13,7 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { pushLazyPage } from '../communityPages';
 import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+import { declareScreenName } from '@lib/route/screenName';
 
 function checkout(voucherId: string, voucher: Voucher): Promise<MyVoucher | undefined> {
   const navigator = ZAAuth.I.navigatorKey.currentState;
@@ -39,7 +40,7 @@ export interface UserWishlistScreenProps {
   close?: () => void;
 }
 
-export function UserWishlistScreen({ userId, userName, close }: UserWishlistScreenProps) {
+function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenProps) {
   const state = useOwnedViewState(() => new UserWishlistScreenState(userId, userName, defaultWishlistDeps(checkout)));
   const columns = wishlistColumns(useWindowWidth());
   useEffect(() => {
@@ -98,3 +99,5 @@ export function UserWishlistScreen({ userId, userName, close }: UserWishlistScre
     </Box>
   );
 }
+
+export const UserWishlistScreen = declareScreenName(UserWishlistScreenView, 'UserWishlistScreen');

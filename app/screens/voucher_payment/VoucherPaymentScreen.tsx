@@ -10,6 +10,7 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { declareScreenName } from '@lib/route/screenName';
 
 export interface VoucherPaymentScreenProps {
   voucherId: string;
@@ -17,7 +18,7 @@ export interface VoucherPaymentScreenProps {
   close: (bought?: MyVoucher) => void;
 }
 
-export function VoucherPaymentScreen({ voucherId, voucher, close }: VoucherPaymentScreenProps) {
+function VoucherPaymentScreenView({ voucherId, voucher, close }: VoucherPaymentScreenProps) {
   const [busy, setBusy] = useState(false);
   const pay = async () => {
     if (busy) return;
@@ -50,3 +51,5 @@ export function VoucherPaymentScreen({ voucherId, voucher, close }: VoucherPayme
     </Box>
   );
 }
+
+export const VoucherPaymentScreen = declareScreenName(VoucherPaymentScreenView, 'VoucherPaymentScreen');

@@ -13,8 +13,9 @@ import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { FindIdScreenState } from './FindIdScreenState';
 import { useTheme } from '@mui/material';
+import { declareScreenName } from '../../route/screenName';
 
-export function FindIdScreen({ makeState = () => new FindIdScreenState() }: { makeState?: () => FindIdScreenState }) {
+function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeState?: () => FindIdScreenState }) {
   const state = useOwnedViewState(makeState);
   const navigator = useNavigator();
   const theme = useTheme();
@@ -97,3 +98,5 @@ export function FindIdScreen({ makeState = () => new FindIdScreenState() }: { ma
     </Box>
   );
 }
+
+export const FindIdScreen = declareScreenName(FindIdScreenView, 'FindIdScreen');

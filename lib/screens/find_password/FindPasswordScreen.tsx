@@ -12,8 +12,9 @@ import { PHONE_FIELD_MAX_LENGTH } from '../../util/phoneNumberFormatter';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { FindPasswordScreenState } from './FindPasswordScreenState';
+import { declareScreenName } from '../../route/screenName';
 
-export function FindPasswordScreen({ makeState = () => new FindPasswordScreenState() }: { makeState?: () => FindPasswordScreenState }) {
+function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState() }: { makeState?: () => FindPasswordScreenState }) {
   const state = useOwnedViewState(makeState);
   const navigator = useNavigator();
   const theme = useTheme();
@@ -97,3 +98,5 @@ export function FindPasswordScreen({ makeState = () => new FindPasswordScreenSta
     </Box>
   );
 }
+
+export const FindPasswordScreen = declareScreenName(FindPasswordScreenView, 'FindPasswordScreen');

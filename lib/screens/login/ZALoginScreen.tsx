@@ -16,6 +16,7 @@ import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
 import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
+import { declareScreenName } from '../../route/screenName';
 
 const FindIdScreen = lazy(async () => ({ default: (await import('../find_id/FindIdScreen')).FindIdScreen }));
 const FindPasswordScreen = lazy(async () => ({ default: (await import('../find_password/FindPasswordScreen')).FindPasswordScreen }));
@@ -26,8 +27,26 @@ const pageFallback = (
   </Box>
 );
 
+// Named as the screens they load, so a feedback report names the page while it loads too.
+const FindIdPage = declareScreenName(
+  () => (
+    <Suspense fallback={pageFallback}>
+      <FindIdScreen />
+    </Suspense>
+  ),
+  'FindIdScreen',
+);
+const FindPasswordPage = declareScreenName(
+  () => (
+    <Suspense fallback={pageFallback}>
+      <FindPasswordScreen />
+    </Suspense>
+  ),
+  'FindPasswordScreen',
+);
+
 function openRecoveryPage(which: 'id' | 'password'): void {
-  pushPageRoute<void>(() => <Suspense fallback={pageFallback}>{which === 'id' ? <FindIdScreen /> : <FindPasswordScreen />}</Suspense>);
+  pushPageRoute<void>(() => (which === 'id' ? <FindIdPage /> : <FindPasswordPage />));
 }
 
 const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;
@@ -44,7 +63,7 @@ export interface ZALoginScreenProps {
   deps?: () => ZALoginScreenDeps;
 }
 
-export function ZALoginScreen({ title, logoAsset, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
+function ZALoginScreenView({ title, logoAsset, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
   const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
   const navigator = useNavigator();
   const [logoFailed, setLogoFailed] = useState(false);
@@ -160,3 +179,5 @@ export function ZALoginScreen({ title, logoAsset, signupRoute, showGuestLogin, s
     />
   );
 }
+
+export const ZALoginScreen = declareScreenName(ZALoginScreenView, 'ZALoginScreen');

@@ -15,6 +15,7 @@ import type { Company } from '../../src/models/Company';
 import { useOwnedViewState } from '../../states/useViewState';
 import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
+import { declareScreenName } from '../../route/screenName';
 
 export interface MoreScreenProps {
   appType: AppType;
@@ -83,7 +84,7 @@ function infoDialog(title: string, rows: [string, string | undefined][], call?: 
   )).closed.then(() => undefined);
 }
 
-export function MoreScreen({ appType, settingsPageBuilder, onSettingsClosed, onBlockedUsersTap, onReportedUsersTap, kakaoChannelUrl, officialCafeUrl, topInset = 0, makeDeps = defaultMoreDeps }: MoreScreenProps) {
+function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBlockedUsersTap, onReportedUsersTap, kakaoChannelUrl, officialCafeUrl, topInset = 0, makeDeps = defaultMoreDeps }: MoreScreenProps) {
   const state = useOwnedViewState(
     (): MoreScreenState =>
       new MoreScreenState(
@@ -146,3 +147,5 @@ export function MoreScreen({ appType, settingsPageBuilder, onSettingsClosed, onB
     </Box>
   );
 }
+
+export const MoreScreen = declareScreenName(MoreScreenView, 'MoreScreen');

@@ -10,6 +10,7 @@ import { withOpacity } from '../../theme/themeTokens';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { PenaltyHistoryScreenState, penaltyTimeText } from './PenaltyHistoryScreenState';
+import { declareScreenName } from '../../route/screenName';
 
 function PenaltyCard({ penalty }: { penalty: Penalty }) {
   const theme = useTheme();
@@ -66,7 +67,7 @@ function EndRow({ state }: { state: PenaltyHistoryScreenState }) {
   );
 }
 
-export function PenaltyHistoryScreen({ makeState = () => new PenaltyHistoryScreenState() }: { makeState?: () => PenaltyHistoryScreenState }) {
+function PenaltyHistoryScreenView({ makeState = () => new PenaltyHistoryScreenState() }: { makeState?: () => PenaltyHistoryScreenState }) {
   const state = useOwnedViewState(makeState);
   useEffect(() => {
     void state.loadPenalties();
@@ -94,3 +95,5 @@ export function PenaltyHistoryScreen({ makeState = () => new PenaltyHistoryScree
     </Box>
   );
 }
+
+export const PenaltyHistoryScreen = declareScreenName(PenaltyHistoryScreenView, 'PenaltyHistoryScreen');

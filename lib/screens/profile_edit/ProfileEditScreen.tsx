@@ -17,6 +17,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { RevenuePartnerRegisterScreen } from '../revenue_partner_register/RevenuePartnerRegisterScreen';
 import { defaultProfileEditDeps, ProfileEditScreenState, type ProfileField, type ProfileTermsKind } from './ProfileEditScreenState';
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
+import { declareScreenName } from '../../route/screenName';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -107,7 +108,7 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   );
 }
 
-export function ProfileEditScreen({ close, makeState }: ProfileEditScreenProps) {
+function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
   const state = useOwnedViewState(() => (makeState ? makeState(close) : new ProfileEditScreenState(defaultProfileEditDeps(close, showWithdrawConfirmation))));
   const theme = useTheme();
   useEffect(() => state.start(), [state]);
@@ -253,3 +254,5 @@ export function ProfileEditScreen({ close, makeState }: ProfileEditScreenProps) 
 
   return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="프로필 수정" onBack={back} />} backgroundColor="background.default" body={body} />;
 }
+
+export const ProfileEditScreen = declareScreenName(ProfileEditScreenView, 'ProfileEditScreen');

@@ -8,6 +8,7 @@ import { TermsService } from '../../services/TermsService';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { declareScreenName } from '../../route/screenName';
 
 async function viewTerms(type: TermsType, title: string): Promise<void> {
   const document = await new TermsService().currentTermsOrNone(type);
@@ -15,7 +16,7 @@ async function viewTerms(type: TermsType, title: string): Promise<void> {
   await showTermsDialog(document, title);
 }
 
-export function RevenuePartnerRegisterScreen() {
+function RevenuePartnerRegisterScreenView() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ZAPageAppBar title="수익 파트너 등록" />
@@ -32,3 +33,5 @@ export function RevenuePartnerRegisterScreen() {
     </Box>
   );
 }
+
+export const RevenuePartnerRegisterScreen = declareScreenName(RevenuePartnerRegisterScreenView, 'RevenuePartnerRegisterScreen');

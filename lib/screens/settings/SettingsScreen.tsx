@@ -44,6 +44,7 @@ import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRo
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PenaltyHistoryScreen } from '../penalty_history/PenaltyHistoryScreen';
 import { SettingsScreenState, type SettingSwitch } from './SettingsScreenState';
+import { declareScreenName } from '../../route/screenName';
 
 export interface SettingsScreenProps {
   appType: AppType;
@@ -175,7 +176,7 @@ const THEME_SEGMENTS: { value: number; label: string; icon: ReactNode }[] = [
   { value: 2, label: '다크', icon: <DarkModeIcon sx={{ fontSize: 18 }} /> },
 ];
 
-export function SettingsScreen({ appType, themeModeCallback, makeState = (a, t) => new SettingsScreenState(a, t) }: SettingsScreenProps) {
+function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => new SettingsScreenState(a, t) }: SettingsScreenProps) {
   const state = useOwnedViewState(() => makeState(appType, themeModeCallback));
   useEffect(() => state.start(), [state]);
 
@@ -241,3 +242,5 @@ export function SettingsScreen({ appType, themeModeCallback, makeState = (a, t) 
     </Box>
   );
 }
+
+export const SettingsScreen = declareScreenName(SettingsScreenView, 'SettingsScreen');

@@ -15,6 +15,7 @@ import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
+import { declareScreenName } from '../../route/screenName';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -61,7 +62,7 @@ function Section({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 2, borderRadius: 3, border: 1, borderColor: 'divider' }}>{children}</Box>;
 }
 
-export function SignupScreen({ makeState = () => new SignupScreenState() }: SignupScreenProps) {
+function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupScreenProps) {
   const state = useOwnedViewState(makeState);
   const theme = useTheme();
   const pictureUrl = useFileObjectUrl(state.picture);
@@ -197,3 +198,5 @@ export function SignupScreen({ makeState = () => new SignupScreenState() }: Sign
     />
   );
 }
+
+export const SignupScreen = declareScreenName(SignupScreenView, 'SignupScreen');

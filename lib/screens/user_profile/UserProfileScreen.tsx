@@ -33,6 +33,7 @@ import { profileCount, ProfileHeaderState } from './ProfileHeaderState';
 import { defaultUserProfileDeps, UserProfileScreenState, type UserProfileDeps } from './UserProfileScreenState';
 import { defaultPostListDeps, UserProfilePostListState, type PostListDeps } from './UserProfilePostListState';
 import { profileHeaderName, profileImageUrl } from './userProfileNames';
+import { declareScreenName } from '../../route/screenName';
 
 /** What the app's post card is given for one post of the list. */
 export interface ProfilePostCardProps {
@@ -287,7 +288,7 @@ function showUserMenu(state: UserProfileScreenState): void {
   });
 }
 
-export function UserProfileScreen(props: UserProfileScreenProps) {
+function UserProfileScreenView(props: UserProfileScreenProps) {
   const [deps] = useState(() => (props.deps ?? defaultUserProfileDeps)());
   const state = useOwnedViewState(() => new UserProfileScreenState(props.userId, props.initialName, deps));
   const listRef = useRef<UserProfilePostListState | undefined>(undefined);
@@ -345,3 +346,5 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
     />
   );
 }
+
+export const UserProfileScreen = declareScreenName(UserProfileScreenView, 'UserProfileScreen');
