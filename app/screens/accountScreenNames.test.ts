@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screenNameOfType } from '@lib/route/screenName';
 import { isReportableScreenName } from '@lib/services/screenNameDetection';
 
@@ -23,8 +23,14 @@ const SCREENS: [string, () => Promise<unknown>][] = [
 ];
 
 describe('the account screens name themselves for feedback reports', () => {
-  it.each(SCREENS)('%s', async (name, load) => {
-    const declared = screenNameOfType(await load());
+  const loaded = new Map<string, unknown>();
+  // The screens' modules are large: loaded once, ahead of the checks.
+  beforeAll(async () => {
+    for (const [name, load] of SCREENS) loaded.set(name, await load());
+  }, 120_000);
+
+  it.each(SCREENS)('%s', (name) => {
+    const declared = screenNameOfType(loaded.get(name));
     expect(declared).toBe(name);
     expect(isReportableScreenName(declared!)).toBe(true);
   });
