@@ -1,7 +1,8 @@
 /**
- * Route screens with their own code: the route table names them without loading them, so the
- * table (which the start-up hands to the router) carries no screen, no Material UI and no
- * React DOM. What shows while a screen's code loads is the app view's to say.
+ * Views with their own code: route screens, which the route table names without loading them
+ * (the table that the start-up hands to the router carries no screen, no Material UI and no
+ * React DOM), and the few views of the library's start. What shows while a view's code loads
+ * is the app view's to say.
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
@@ -13,12 +14,12 @@ export function setLazyViewFallback(view: ComponentType): void {
 }
 
 /**
- * A view that loads `load`'s screen on first use. `fallback: 'none'` shows nothing meanwhile
+ * A view that loads `load`'s view on first use. `fallback: 'none'` shows nothing meanwhile
  * (a screen that replaces what is already there, such as the main view).
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { fallback = 'page' }: { fallback?: 'page' | 'none' } = {}): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P): ReactNode {
+  return function LazyView(props: P): ReactNode {
     return (
       <Suspense fallback={fallback === 'page' ? <Fallback /> : null}>
         <Loaded {...props} />

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyView, setLazyViewFallback } from './lazyView';
+
+afterEach(() => {
+  cleanup();
+  setLazyViewFallback(() => null);
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Greeting({ name }: { name: string }) {
+  return <p>안녕하세요, {name}님</p>;
+}
+
+describe('a view with its own code', () => {
+  it("shows the app's loading page until its code is there, then the view with its props, loaded once", async () => {
+    setLazyViewFallback(() => <p>불러오는 중</p>);
+    const code = deferred<typeof Greeting>();
+    let loads = 0;
+    const LazyGreeting = lazyView(() => (loads++, code.promise));
+    const { rerender } = render(<LazyGreeting name="준아로" />);
+    expect(screen.getByText('불러오는 중')).toBeTruthy();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('안녕하세요, 준아로님')).toBeTruthy();
+    rerender(<LazyGreeting name="손님" />);
+    expect(screen.getByText('안녕하세요, 손님님')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('shows nothing meanwhile where it replaces what is already there', async () => {
+    setLazyViewFallback(() => <p>불러오는 중</p>);
+    const code = deferred<typeof Greeting>();
+    const LazyGreeting = lazyView(() => code.promise, { fallback: 'none' });
+    const { container } = render(<LazyGreeting name="준아로" />);
+    expect(container.textContent).toBe('');
+    await act(async () => code.resolve(Greeting));
+    expect(container.textContent).toBe('안녕하세요, 준아로님');
+  });
+});
