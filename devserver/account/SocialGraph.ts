@@ -10,6 +10,8 @@ export interface SeedReport {
   reportedUserId: string;
   reason: string;
   description?: string;
+  /** The uploaded evidence pictures' addresses, joined by ",". */
+  evidenceImageUrls?: string;
   reportedAt: string;
   status: number;
   result?: string;
@@ -81,8 +83,8 @@ export class SocialGraph {
     return this.blocks.filter((k) => k.startsWith(`${userId}>`)).map((k) => k.split('>')[1]!).reverse();
   }
 
-  report(from: string, to: string, reason: string, description?: string): SeedReport {
-    const made: SeedReport = { id: `report-${randomUUID()}`, reporterUserId: from, reportedUserId: to, reason, description, reportedAt: new Date(this.now()).toISOString(), status: REPORT_PENDING };
+  report(from: string, to: string, reason: string, description?: string, evidenceImageUrls?: string): SeedReport {
+    const made: SeedReport = { id: `report-${randomUUID()}`, reporterUserId: from, reportedUserId: to, reason, description, evidenceImageUrls, reportedAt: new Date(this.now()).toISOString(), status: REPORT_PENDING };
     this.reports.push(made);
     return made;
   }

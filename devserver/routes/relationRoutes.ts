@@ -77,7 +77,7 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
       if (isReply(other)) return other;
       const reason = text(request, 'reason')?.trim();
       if (!reason) return fail(400, '신고 사유를 선택해주세요.');
-      social.report(me.id, other.id, reason, text(request, 'description'));
+      social.report(me.id, other.id, reason, text(request, 'description'), text(request, 'evidenceImageUrls'));
       return ok(true);
     }),
   );

@@ -70,4 +70,35 @@ describe("account: another user's profile, follow, block, report and the blocked
     await page.getByTestId('blocked-user-u-1002').waitFor({ state: 'detached' });
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('reports a user with the uploaded screen capture as evidence', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.evaluate(() => localStorage.clear());
+    await session.open('/');
+    await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+    await signIn(session);
+    await page.getByTestId('main-screen').waitFor();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://user/u-1004' })));
+    await page.getByRole('heading', { name: '빵순이', level: 1 }).waitFor();
+
+    await page.getByRole('button', { name: '더보기' }).click();
+    await page.getByRole('button', { name: '신고', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '사용자 신고' });
+    await dialog.getByText('📸 화면 캡처 첨부').waitFor({ timeout: 15_000 });
+    await dialog.getByLabel('스팸').check();
+    await dialog.getByLabel('상세 내용 (선택사항)').fill('같은 광고 글을 반복해서 올립니다');
+    await dialog.getByText('미리보기 보기').click();
+    await dialog.getByRole('img', { name: '화면 캡처' }).waitFor();
+    await shot('report-dialog');
+    await dialog.getByRole('button', { name: '신고', exact: true }).click();
+    await page.getByText('신고가 접수되었습니다.').waitFor();
+
+    const sent = (await session.control<{ query: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent('/api/v1/userrelation/report/u-1004')}`)).data;
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0]!.query.reason, '스팸');
+    assert.equal(sent[0]!.query.description, '같은 광고 글을 반복해서 올립니다');
+    assert.match(sent[0]!.query.evidenceImageUrls ?? '', /^\/api\/v1\/zacdn\/files\/\S+\.png$/);
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

@@ -1,45 +1,107 @@
 /**
- * Reporting another user: a dialog for the reason and an optional description, then the
- * report (label "사용자 신고") and its toast. It completes normally whatever happens, so the
- * caller needs no error handling. The screen capture as evidence comes with the feedback
- * capture where the device offers it; without one the report goes without evidence.
+ * Reporting another user: the screen is captured first (so the evidence shows what the user
+ * saw), then a dialog asks for the reason, an optional description and whether to attach the
+ * capture; the capture is uploaded when asked for, the report sent (label "사용자 신고") and
+ * its toast shown. The capture is removed whatever happens, and the flow completes normally,
+ * so the caller needs no error handling.
  */
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, Radio, RadioGroup, Stack, Switch, TextField, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ZAFile } from '../platform/localFile';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
 import { componentLogger, errText } from '../util/logger';
 import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
 import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../ZAApi';
+import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
 
 const log = componentLogger('ReportHelper');
 
 export interface UserReport {
   reason: string;
   description?: string;
+  /** True only when the switch was on and a capture exists. */
+  attachScreenshot: boolean;
 }
 
-function ReportDialog({ close }: { close: (report?: UserReport) => void }) {
-  const [reason, setReason] = useState<string>(USER_REPORT_REASONS[0]);
+function CapturePreview({ file }: { file: ZAFile }) {
+  const [open, setOpen] = useState(false);
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!open) return;
+    let made: string | undefined;
+    let gone = false;
+    void file
+      .readAsBlob()
+      .then((blob) => {
+        if (gone) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [open, file]);
+  return (
+    <ButtonBase onClick={() => setOpen((o) => !o)} sx={{ display: 'block', width: '100%', mt: 1, textAlign: 'start', borderRadius: 2 }} aria-expanded={open}>
+      {open ? (
+        <Box>
+          {url && <Box component="img" src={url} alt="화면 캡처" sx={{ width: '100%', borderRadius: 2, display: 'block' }} />}
+          <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
+            탭하여 접기
+          </Typography>
+        </Box>
+      ) : (
+        <Stack direction="row" alignItems="center" spacing={1} sx={{ px: 1.5, py: 1, bgcolor: 'action.hover', borderRadius: 2, color: 'text.secondary' }}>
+          <CameraAltIcon sx={{ fontSize: 16 }} />
+          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+            미리보기 보기
+          </Typography>
+          <ExpandMoreIcon sx={{ fontSize: 16 }} />
+        </Stack>
+      )}
+    </ButtonBase>
+  );
+}
+
+export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFile; close: (report?: UserReport) => void }) {
+  const [reason, setReason] = useState<string>();
   const [description, setDescription] = useState('');
+  const [attach, setAttach] = useState(true);
   return (
     <Dialog open onClose={() => close()} aria-labelledby="report-user-title" fullWidth>
       <DialogTitle id="report-user-title">사용자 신고</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium" sx={{ mb: 1 }}>
-          신고 사유를 선택해주세요
-        </Typography>
-        <RadioGroup value={reason} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유">
+        <Typography variant="bodyMedium">신고 사유를 선택해주세요:</Typography>
+        <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-label="신고 사유" sx={{ mt: 1.5 }}>
           {USER_REPORT_REASONS.map((r) => (
-            <FormControlLabel key={r} value={r} control={<Radio />} label={r} />
+            <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
           ))}
         </RadioGroup>
-        <TextField fullWidth multiline minRows={2} label="상세 내용 (선택)" value={description} onChange={(e) => setDescription(e.target.value.slice(0, 500))} sx={{ mt: 1 }} />
+        {reason !== undefined && (
+          <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: 1.5 }} />
+        )}
+        {screenshotFile && (
+          <>
+            <Divider sx={{ mt: 2, mb: 1 }} />
+            <Stack direction="row" alignItems="center">
+              <Typography variant="titleSmall" sx={{ flex: 1 }}>
+                📸 화면 캡처 첨부
+              </Typography>
+              <Switch checked={attach} onChange={(e) => setAttach(e.target.checked)} slotProps={{ input: { 'aria-label': '화면 캡처 첨부' } }} />
+            </Stack>
+            {attach && <CapturePreview file={screenshotFile} />}
+          </>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>취소</Button>
-        <Button color="error" onClick={() => close({ reason, description: description.trim() || undefined })}>
+        <Button color="warning" disabled={reason === undefined} onClick={() => reason && close({ reason, description: description === '' ? undefined : description, attachScreenshot: attach && screenshotFile !== undefined })}>
           신고
         </Button>
       </DialogActions>
@@ -47,16 +109,57 @@ function ReportDialog({ close }: { close: (report?: UserReport) => void }) {
   );
 }
 
+export interface ReportHelperDeps {
+  capture: () => Promise<ZAFile | undefined>;
+  ask: (screenshotFile: ZAFile | undefined) => Promise<UserReport | undefined>;
+  api: () => Pick<ZAApi, 'request' | 'uploadFile'>;
+  /** False once the screen that started the report is gone: nothing more is shown then. */
+  isMounted: () => boolean;
+}
+
+const defaultDeps: ReportHelperDeps = {
+  capture: () => ScreenshotFeedbackService.instance.captureScreen(),
+  ask: (screenshotFile) => pushOverlayRoute<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />).closed,
+  api: () => ZAApi.instance,
+  isMounted: () => true,
+};
+
+async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Promise<string | undefined> {
+  try {
+    const url = (await api.uploadFile(file)).data?.originalUrl ?? undefined;
+    log('📤', `증거 이미지 업로드 ${url ? '성공' : '실패'}`);
+    return url;
+  } catch (error) {
+    log('⚠️', `증거 이미지 업로드 실패 (계속 진행): ${errText(error)}`);
+    return undefined;
+  }
+}
+
 export const ReportHelper = {
-  async reportUser(targetUserId: string, ask: () => Promise<UserReport | undefined> = () => pushOverlayRoute<UserReport>((close) => <ReportDialog close={close} />).closed, api: () => ZAApi = () => ZAApi.instance): Promise<void> {
+  async reportUser(targetUserId: string, given: Partial<ReportHelperDeps> = {}): Promise<void> {
+    const deps = { ...defaultDeps, ...given };
+    let capture: ZAFile | undefined;
     try {
-      const report = await ask();
-      if (!report) return;
-      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(targetUserId, report.reason, report.description), '사용자 신고');
-      ZASnackBar.success('신고가 접수되었습니다.');
+      capture = await deps.capture();
+      log('📸', `신고용 스크린샷 캡처 ${capture ? '성공' : '실패'}`);
     } catch (error) {
-      log('❌', `사용자 신고 실패: ${errText(error)}`);
-      ZunaroSnackBar.showError(error);
+      log('⚠️', `스크린샷 캡처 실패 (계속 진행): ${errText(error)}`);
+    }
+    try {
+      if (!deps.isMounted()) return;
+      const report = await deps.ask(capture);
+      if (!report || !deps.isMounted()) return;
+      try {
+        const api = deps.api();
+        const evidence = report.attachScreenshot && capture ? await uploadEvidence(api, capture) : undefined;
+        await api.request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(targetUserId, report.reason, report.description || undefined, evidence), '사용자 신고');
+        if (deps.isMounted()) ZASnackBar.success('신고가 접수되었습니다.');
+      } catch (error) {
+        log('⚠️', `신고 실패: ${errText(error)}`);
+        if (deps.isMounted()) ZunaroSnackBar.showError(error);
+      }
+    } finally {
+      await deleteQuietly(capture);
     }
   },
 };

@@ -20,7 +20,8 @@ export interface UserProfileDeps {
   /** The signed-in user, or none. */
   me: () => Pick<User, 'id'> | undefined;
   ask: (options: ChoiceDialogOptions) => Promise<boolean | undefined>;
-  report: (targetUserId: string) => Promise<void>;
+  /** Shows nothing more once `isMounted` answers false. */
+  report: (targetUserId: string, isMounted: () => boolean) => Promise<void>;
   showError: (error: unknown) => void;
   showSuccess: (message: string) => void;
 }
@@ -30,7 +31,7 @@ export function defaultUserProfileDeps(): UserProfileDeps {
     api: () => ZAApi.instance,
     me: () => ZAApi.instance.user,
     ask: showChoiceDialog,
-    report: (id) => ReportHelper.reportUser(id),
+    report: (id, isMounted) => ReportHelper.reportUser(id, { isMounted }),
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
   };
@@ -142,6 +143,6 @@ export class UserProfileScreenState extends ViewState {
   }
 
   reportUser(): Promise<void> {
-    return this.deps.report(this.userId);
+    return this.deps.report(this.userId, () => !this.disposed);
   }
 }
