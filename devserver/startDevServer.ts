@@ -20,6 +20,7 @@ import { addAppStatusRoutes } from './routes/appStatusRoutes';
 import { addAuthRoutes } from './routes/auth';
 import { addBoxRoutes } from './routes/boxRoutes';
 import { addRewardQuestRoutes } from './routes/rewardQuestRoutes';
+import { addTreasureStepRoutes, handleDeviceStream } from './routes/treasureStepRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
@@ -100,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addFeedbackRoutes(api, test, state);
   addBoxRoutes(api, test, state, hub);
   addRewardQuestRoutes(api, test, state);
+  addTreasureStepRoutes(api, test, state);
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
@@ -213,6 +215,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       response.end(method === 'HEAD' ? undefined : reply.raw);
       return;
     }
+    if (handleDeviceStream(state, request, response, pathname)) return;
     if (await handleDevRequest(request, response, pathname)) return;
     if (await handleFontRequest(request, response, url)) return;
 

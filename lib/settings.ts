@@ -13,6 +13,7 @@
  * | VITE_SECURE_PREFS_FALLBACK_KEY  | fallback key (Base64 of 32 bytes, 44 characters) | a fixed development key            |
  * | VITE_FONT_CATALOGUE_URL         | base address of the web-font catalogue | "/fonts" (the devserver's copies)      |
  * | VITE_DOCUMENT_VIEWER_URL        | base address of the online document viewer | empty: office files are downloaded |
+ * | VITE_DEVICE_CHANNEL_URL         | the devserver's device channel (event stream) standing in for the phone's sensors | "<REST base>/dev/device/stream"; "none" turns it off |
  *
  * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
  */
@@ -26,6 +27,7 @@ declare global {
     readonly VITE_SECURE_PREFS_FALLBACK_KEY?: string;
     readonly VITE_FONT_CATALOGUE_URL?: string;
     readonly VITE_DOCUMENT_VIEWER_URL?: string;
+    readonly VITE_DEVICE_CHANNEL_URL?: string;
   }
 }
 
@@ -44,6 +46,11 @@ export interface LibSettings {
   readonly fontCatalogueUrl: string;
   /** Base address of the online document viewer; empty offers office files for download. */
   readonly documentViewerUrl: string;
+  /**
+   * The event stream through which the devserver plays a phone's sensors (step counter, NFC) in
+   * a browser, which has none; empty where there is no such stand-in.
+   */
+  readonly deviceChannelUrl: string;
   /** Production builds keep the debug log silent. */
   readonly isProduction: boolean;
   /** Unit tests keep it silent too, unless a test listens (`setLogSink`). */
@@ -88,9 +95,17 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     securePrefsFallbackKey: text(env, 'VITE_SECURE_PREFS_FALLBACK_KEY') ?? LOCAL_PREFS_FALLBACK_KEY,
     fontCatalogueUrl: (text(env, 'VITE_FONT_CATALOGUE_URL') ?? '/fonts').replace(/\/+$/, ''),
     documentViewerUrl: (text(env, 'VITE_DOCUMENT_VIEWER_URL') ?? '').replace(/\/+$/, ''),
+    deviceChannelUrl: deviceChannelOf(env),
     isProduction: env.PROD === true,
     isTest: env.MODE === 'test',
   };
+}
+
+function deviceChannelOf(env: Env): string {
+  const given = text(env, 'VITE_DEVICE_CHANNEL_URL');
+  if (given === 'none') return '';
+  if (given !== undefined) return given;
+  return `${(text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, '')}/dev/device/stream`;
 }
 
 let current: LibSettings | undefined;

@@ -11,7 +11,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
-import { ShakeDetectionService } from '../services/ShakeDetectionService';
+import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
 import { MainScreenState, type MainScreenDeps } from './main/MainScreenState';
 

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standardSerializers } from '../../lib/src/serializers';
 import { StoreCategoryPaginatedResponseZAResponse } from '../../lib/src/models/StoreCategory';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../../lib/src/models/StoreOverviewResponse';
-import { TreasureTodayResponseZAResponse } from '../../lib/src/models/TreasureTodayResponse';
 import { AdvertisementPaginatedResponseZAResponse } from '../../lib/src/models/Advertisement';
 import { startDevServer, type DevServer } from '../startDevServer';
 
@@ -78,7 +77,7 @@ describe('stores, head stores and categories', () => {
   });
 });
 
-describe('advertisements, treasures and settings', () => {
+describe('advertisements and settings', () => {
   it('filters advertisements by type and counts impressions and clicks of known ones', async () => {
     const { body } = await get('/api/v1/advertisement/user?Type=0&Page=1&PageSize=1');
     const ads = standardSerializers.deserialize(body, AdvertisementPaginatedResponseZAResponse).data!.items!;
@@ -87,14 +86,6 @@ describe('advertisements, treasures and settings', () => {
     expect((await post('/api/v1/advertisement/ad-banner-001/click')).body.data).toBe(true);
     expect((await post('/api/v1/advertisement/unknown/click')).body.data).toBe(false);
     expect((await get('/__test/nearby/advertisements')).body.data).toEqual({ impressions: { 'ad-banner-001': 1 }, clicks: { 'ad-banner-001': 1 } });
-  });
-
-  it('places today\'s treasures around the asked position', async () => {
-    const { body } = await get('/api/v1/treasure/today?lat=37.57&lng=126.98');
-    const today = standardSerializers.deserialize(body, TreasureTodayResponseZAResponse).data!;
-    const all = [...today.sharedTreasures!, ...today.customTreasures!];
-    expect(all.every((t) => Math.abs(t.latitude! - 37.57) < 0.01 && Math.abs(t.longitude! - 126.98) < 0.01)).toBe(true);
-    expect(new Set(today.customTreasures!.map((t) => t.resetMode))).toEqual(new Set(['daily', 'persistent', 'fcfs_daily', 'fcfs_persistent', 'collection']));
   });
 
   it.each([

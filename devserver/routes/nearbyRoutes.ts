@@ -1,7 +1,7 @@
 /**
  * The nearby tab's back end: the store overview query with its paging, single stores and head
  * stores, active categories, the search radius, reverse geocoding, advertisements with their
- * impression and click reports, today's treasures, and the exchange rate; and
+ * impression and click reports, and the exchange rate (today's treasures are the treasure routes'); and
  * test routes that change a store and send its hub event.
  */
 import type { DevState } from '../DevState';
@@ -26,7 +26,6 @@ import {
   headStoreJson,
   overviewJson,
   storeJson,
-  treasuresAround,
   type NearbyStoreState,
 } from '../seed/nearbySeed';
 
@@ -255,13 +254,6 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
   };
   api.post('/api/v1/advertisement/:id/impression', (request) => countOn(data().impressions)(request));
   api.post('/api/v1/advertisement/:id/click', (request) => countOn(data().clicks)(request));
-
-  api.get('/api/v1/treasure/today', (request) => {
-    const latitude = numberParam(request, 'lat');
-    const longitude = numberParam(request, 'lng');
-    if (latitude === undefined || longitude === undefined) return fail(400, '위치 정보가 필요합니다.');
-    return ok(treasuresAround(latitude, longitude, data().now()));
-  });
 
   api.post('/api/v1/exchangerate/convert/krw-to-credit', ({ body }) => {
     const won = typeof body === 'number' ? body : 1;

@@ -1,7 +1,7 @@
 /**
  * What the nearby list and map need beyond the plain sample stores: the category tree, each
  * store's same-day discount with its availability and vouchers, store vouchers, ratings,
- * branches of a head store, one food truck, advertisements and the day's treasures. Everything
+ * branches of a head store, one food truck and advertisements. Everything
  * is derived from the store's position in the seed list, so every run gives the same data.
  */
 import { STORE_STAFF } from './storeStaff';
@@ -533,38 +533,6 @@ export const SEED_ADVERTISEMENTS: readonly Record<string, unknown>[] = [
   price: 0,
   ...ad,
 }));
-
-// ---------------------------------------------------------------------------------------------
-// Treasures
-
-/** Today's treasures around a position; custom ones cover every reset mode. */
-export function treasuresAround(latitude: number, longitude: number, now: Date): Record<string, unknown> {
-  const dateKey = new Date(now.getTime() + 9 * 3600_000).toISOString().slice(0, 10);
-  const at = (dLat: number, dLng: number) => ({ latitude: Math.round((latitude + dLat) * 1e6) / 1e6, longitude: Math.round((longitude + dLng) * 1e6) / 1e6 });
-  // Wire numbers of TreasureType: Personal 0, Shared 1, Custom 2.
-  const shared = [
-    { id: 'treasure-shared-1', type: 1, name: '광장의 황금 상자', reward: 30, ...at(0.0021, -0.0017) },
-    { id: 'treasure-shared-2', type: 1, name: '골목 끝 보물', reward: 20, ...at(-0.0025, 0.0024) },
-  ];
-  const modes = ['daily', 'persistent', 'fcfs_daily', 'fcfs_persistent', 'collection'] as const;
-  const custom = modes.map((resetMode, k) => ({
-    id: `treasure-custom-${resetMode}`,
-    type: 2,
-    name: `이벤트 보물 ${k + 1}`,
-    resetMode,
-    reward: 10 * (k + 1),
-    ...at(Math.cos(k * 1.3) * 0.0032, Math.sin(k * 1.3) * 0.0038),
-    // One first-come treasure has already been taken by someone else.
-    ...(resetMode === 'fcfs_persistent' ? { claimedByUserId: 'user-someone-else' } : {}),
-  }));
-  return {
-    sharedTreasures: shared.map((t) => ({ ...t, dateKey, isActive: true, isDeleted: false })),
-    customTreasures: custom.map((t) => ({ ...t, dateKey, isActive: true, isDeleted: false })),
-    personalSettings: { enabled: true, count: 3, reward: 10, radius: 300, claimedCount: 0, remainingCount: 3 },
-    claimStatus: { claimedSharedIds: [], claimedCustomIds: ['treasure-custom-persistent'], personalClaimedCount: 0, totalRewardToday: 0 },
-    claimRadiusMeters: 50,
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Reverse geocoding

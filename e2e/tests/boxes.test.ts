@@ -188,5 +188,54 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await screen.getByRole('button', { name: '뒤로' }).click();
     await screen.waitFor({ state: 'detached' });
   });
+
+  it('counts the stand-in steps to the goal and pays the step reward once', async () => {
+    const { page } = session;
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const card = page.getByTestId('pedometer-card');
+    await card.getByRole('button', { name: '권한 허용하기' }).click();
+    await card.getByTestId('pedometer-steps').getByText('0', { exact: true }).waitFor();
+    await card.getByText('걸음 수가 카운팅되지 않으면 설정을 확인해보세요').waitFor();
+    // The first total of the day only sets the anchor; what follows counts.
+    await session.control('POST', '/__test/pedometer', { total: 1000 });
+    await page.waitForTimeout(300);
+    await session.control('POST', '/__test/pedometer', { total: 4500 });
+    await card.getByTestId('pedometer-steps').getByText('3,500').waitFor();
+    await shot('pedometer-counting');
+    await session.control('POST', '/__test/pedometer', { total: 11000 });
+    await card.getByTestId('pedometer-steps').getByText('10,000').waitFor();
+    const claim = card.getByRole('button', { name: '보상 받기 🎁' });
+    await claim.waitFor();
+    await shot('pedometer-goal');
+    await session.control('POST', '/__test/requests/clear');
+    await claim.click();
+    await page.getByText('만보 달성 보상이 지급되었습니다! 🎉').waitFor();
+    await card.getByTestId('pedometer-done').getByText('오늘 보상 지급 완료 ✓').waitFor();
+    await shot('pedometer-paid');
+    const posts = await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/pedometer/achievement');
+    assert.equal(posts.data.filter((r) => r.method === 'POST').length, 1, 'the reward is recorded once');
+  });
+
+  it('claims a treasure within reach on the map and shows the claimed view', async () => {
+    const { page } = session;
+    await page.getByTestId('za-centre-button').click();
+    await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10, undefined, { timeout: 20_000 });
+    await page.locator('.za-treasure-marker[alt="treasure_treasure-shared-1"]').dispatchEvent('click');
+    const sheet = page.getByTestId('treasure-claim-sheet');
+    await sheet.getByText('공통 보물').waitFor();
+    await sheet.getByText('30P 보상').waitFor();
+    await sheet.getByTestId('treasure-chip').getByText(/^\d+m$/).waitFor();
+    await shot('treasure-sheet');
+    await sheet.getByRole('button', { name: '보물 수령하기' }).click();
+    await sheet.getByTestId('treasure-claimed-text').getByText('+30P 획득! 🎉').waitFor();
+    await page.getByText('🎁 +30P 보물을 획득했어요!').waitFor();
+    await shot('treasure-claimed');
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    // The marker shows the opened box now; a second tap shows the already-claimed view.
+    await page.locator('.za-treasure-marker[alt="treasure_treasure-shared-1"]').dispatchEvent('click');
+    await page.getByTestId('treasure-claim-sheet').getByText('이미 보상을 획득했습니다').waitFor();
+    await page.getByTestId('treasure-claim-sheet').getByRole('button', { name: '닫기' }).click();
+  });
 });
 

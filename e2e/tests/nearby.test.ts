@@ -117,7 +117,8 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
     await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker').length === n, storeIds.length, { timeout: 20_000 });
-    await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 7);
+    // Seven from the server, three the phone scatters around the user for the day.
+    await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10);
     // The map underneath is drawn too: its tiles arrive from the tile source and show.
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0), undefined, { timeout: 10_000 });
     await shot('map');

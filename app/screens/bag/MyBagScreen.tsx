@@ -15,6 +15,7 @@ import { Zunaro } from '@lib/Zunaro';
 import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
 import { ActivityWidget } from '../../widgets/ActivityWidget';
 import { ProfileWidget } from '../../widgets/ProfileWidget';
+import { PedometerWidget } from '../../widgets/pedometer_widget/PedometerWidget';
 import { QuestWidget } from '../../widgets/quest_widget/QuestWidget';
 import { PointDiscountEntryCard } from '../../widgets/bag/PointDiscountEntryCard';
 import { PaymentMethodWidget } from '../../widgets/payment_method/PaymentMethodWidget';
@@ -123,6 +124,7 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ProfileWidget tileKey={state.profileKey} />
+        <PedometerWidget tileKey={state.pedometerKey} />
         {state.showsRewardBox && <ZunaroRewardBoxWidget tileKey={state.rewardBoxKey} />}
         <QuestWidget tileKey={state.questKey} />
         {state.showsPayment.pointDiscount && <PointDiscountEntryCard />}

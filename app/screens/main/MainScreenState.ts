@@ -9,7 +9,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
 import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
-import type { ShakeDetectionService } from '../../services/ShakeDetectionService';
+import type { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 
 /** A tab screen's state as the main screen reaches it through its key. */
 export interface TabScreenHandle {

@@ -19,7 +19,7 @@ import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControlle
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { NotificationService } from '../../services/NotificationService';
-import { ShakeDetectionService } from '../../services/ShakeDetectionService';
+import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';

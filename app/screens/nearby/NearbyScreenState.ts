@@ -28,7 +28,7 @@ import { NearbyService, type NearbyStoresLoad } from '../../services/NearbyServi
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { filterAndSortStores } from './nearbyFilter';
 import { PermissionService } from '@lib/services/PermissionService';
-import { ExperienceUnlockService } from '../../services/ExperienceUnlockService';
+import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
 import { NotificationService } from '../../services/NotificationService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';

@@ -13,18 +13,16 @@ import ReviewsOutlinedIcon from '@mui/icons-material/ReviewsOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarOutline';
 import StoreIcon from '@mui/icons-material/Store';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Dialog, Drawer, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, Dialog, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { assetImage } from '../../utils/assetImages';
-import { calculateDistance } from '../../utils/geoDistance';
 import type { SortKey } from './nearbyFilter';
 import type { TreasureXpUnlockArgs } from './NearbyScreenState';
-import { TreasureHuntService } from '../../services/TreasureHuntService';
+import { TreasureClaimSheet } from '../../widgets/treasure_claim_sheet/TreasureClaimSheet';
+import { TreasureXpUnlockSheet } from '../../widgets/treasure_xp_unlock_sheet/TreasureXpUnlockSheet';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; title: string }[] = [
@@ -107,74 +105,10 @@ export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
 
 /** The sheet of a treasure hunt that is not open to the user yet. */
 export function showTreasureXpUnlockSheet(navigator: ZANavigator, args: TreasureXpUnlockArgs): Promise<void> {
-  const ratio = args.progressRatio ?? 0;
-  return showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }} data-testid="treasure-unlock-sheet">
-        {args.loginNeeded ? (
-          <>
-            <Typography variant="titleLarge" sx={{ fontWeight: 800, mb: 1 }}>
-              로그인이 필요해요
-            </Typography>
-            <Typography variant="bodyMedium">로그인 후 경험치를 쌓으면 보물을 받을 수 있어요.</Typography>
-          </>
-        ) : (
-          <>
-            <Typography variant="titleLarge" sx={{ fontWeight: 800, mb: 1 }}>
-              경험치 조건을 충족해야 해요
-            </Typography>
-            <Typography variant="bodyMedium">
-              {args.remainingXp !== undefined ? `보물을 받으려면 경험치 ${Math.ceil(args.remainingXp).toLocaleString('ko-KR')}XP가 더 필요해요.` : '보물을 받으려면 경험치가 더 필요해요.'}
-            </Typography>
-            {ratio > 0 && ratio < 1 && <LinearProgress variant="determinate" value={ratio * 100} sx={{ mt: 2, height: 8, borderRadius: ZA_RADIUS.lg }} />}
-          </>
-        )}
-        <Button fullWidth variant="contained" onClick={() => close()} sx={{ mt: 3 }}>
-          확인
-        </Button>
-      </Box>
-    </Drawer>
-  )).result.then(() => undefined);
-}
-
-function ClaimSheet({ treasure, latitude, longitude, close, service }: { treasure: TreasureHunt; latitude: number; longitude: number; close: (c?: TreasureClaim) => void; service: TreasureHuntService }) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const meters = Math.round(calculateDistance(latitude, longitude, treasure.latitude ?? 0, treasure.longitude ?? 0) * 1000);
-  const claim = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      close(await service.claim(treasure, latitude, longitude));
-    } catch (e) {
-      setError(errorMessageOf(e));
-      setBusy(false);
-    }
-  };
-  return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }} data-testid="treasure-claim-sheet">
-        <Typography variant="titleLarge" sx={{ fontWeight: 800 }}>
-          {treasure.name ?? '보물'}
-        </Typography>
-        {treasure.description && <Typography variant="bodyMedium">{treasure.description}</Typography>}
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 1 }}>
-          현재 위치에서 {meters.toLocaleString('ko-KR')}m
-        </Typography>
-        {error && (
-          <Typography variant="bodySmall" color="error" sx={{ mt: 1 }}>
-            {error}
-          </Typography>
-        )}
-        <Button fullWidth variant="contained" disabled={busy} onClick={() => void claim()} sx={{ mt: 3 }}>
-          보물 받기
-        </Button>
-      </Box>
-    </Drawer>
-  );
+  return TreasureXpUnlockSheet.show(navigator, args);
 }
 
 /** One treasure's claim from the given position; answers the claim, or nothing when closed. */
-export function showTreasureClaimSheet(navigator: ZANavigator, treasure: TreasureHunt, latitude: number, longitude: number, service: TreasureHuntService = TreasureHuntService.I): Promise<TreasureClaim | undefined> {
-  return showBottomSheetRoute<TreasureClaim>(navigator, (close) => <ClaimSheet treasure={treasure} latitude={latitude} longitude={longitude} close={close} service={service} />).result;
+export function showTreasureClaimSheet(navigator: ZANavigator, treasure: TreasureHunt, latitude: number, longitude: number): Promise<TreasureClaim | undefined> {
+  return TreasureClaimSheet.show(navigator, treasure, latitude, longitude);
 }

@@ -642,19 +642,19 @@ const ROWS: readonly Row[] = [
   row(
     'apiV1TreasureClaimPersonalPost',
     m.TreasureClaimZAResponse,
-    { verb: 'POST', path: '/api/v1/treasure/claim/personal', json: { latitude: 37.5665, longitude: 126.978, treasureLatitude: 37.5667, treasureLongitude: 126.9781, reward: 1 } },
+    { verb: 'POST', path: '/api/v1/treasure/claim/personal', json: { latitude: 37.5665, longitude: 126.978, treasureLatitude: 37.5667, treasureLongitude: 126.9781, reward: 10 } },
     (l) =>
       l.getTreasureApi().apiV1TreasureClaimPersonalPost(
-        m.ClaimPersonalTreasureRequest.create((b) => { b.latitude = 37.5665; b.longitude = 126.978; b.treasureLatitude = 37.5667; b.treasureLongitude = 126.9781; b.reward = 1; }),
+        m.ClaimPersonalTreasureRequest.create((b) => { b.latitude = 37.5665; b.longitude = 126.978; b.treasureLatitude = 37.5667; b.treasureLongitude = 126.9781; b.reward = 10; }),
       ),
   ),
-  row('apiV1TreasureClaimSharedIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/shared/t-1', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
-    l.getTreasureApi().apiV1TreasureClaimSharedIdPost('t-1', claimHere()),
+  row('apiV1TreasureClaimSharedIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/shared/treasure-shared-1', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
+    l.getTreasureApi().apiV1TreasureClaimSharedIdPost('treasure-shared-1', claimHere()),
   ),
-  row('apiV1TreasureClaimCustomIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/custom/t-2', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
-    l.getTreasureApi().apiV1TreasureClaimCustomIdPost('t-2', claimHere()),
+  row('apiV1TreasureClaimCustomIdPost', m.TreasureClaimZAResponse, { verb: 'POST', path: '/api/v1/treasure/claim/custom/treasure-custom-daily', json: { latitude: 37.5665, longitude: 126.978 } }, (l) =>
+    l.getTreasureApi().apiV1TreasureClaimCustomIdPost('treasure-custom-daily', claimHere()),
   ),
-  row('apiV1TreasureLinkClickIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/treasure/link-click/t-2' }, (l) => l.getTreasureApi().apiV1TreasureLinkClickIdPost('t-2')),
+  row('apiV1TreasureLinkClickIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/treasure/link-click/treasure-custom-daily' }, (l) => l.getTreasureApi().apiV1TreasureLinkClickIdPost('treasure-custom-daily')),
 ];
 
 function partnerJson(): Record<string, unknown> {

@@ -1,0 +1,230 @@
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import RedeemIcon from '@mui/icons-material/Redeem';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShieldIcon from '@mui/icons-material/Shield';
+import { Box, Button, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
+import { useEffect } from 'react';
+import { getAppLifecycle } from '@lib/platform/appLifecycle';
+import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
+import { PermissionService } from '@lib/services/PermissionService';
+import { SensorPedometerService } from '@lib/services/SensorPedometerService';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { PEDOMETER_COLORS } from '@lib/theme/boxTokens';
+import { atoms } from '@lib/theme/atoms';
+import { withOpacity } from '@lib/theme/themeTokens';
+import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+import { BagListIconBox } from '../bag/BagListIconBox';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import type { BagTileKey } from '../bag/bagTile';
+import { PedometerWidgetState, grouped, pedometerXpLockedDetailText, progressTone } from './PedometerWidgetState';
+
+function Header() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ ...atoms.row, gap: 1.25 }}>
+      <BagListIconBox accentColor={theme.palette.primary.main} tint={0.12}>
+        <DirectionsWalkIcon sx={{ fontSize: 32, color: 'primary.main' }} />
+      </BagListIconBox>
+      <Typography sx={{ fontWeight: 700 }}>만보기</Typography>
+    </Box>
+  );
+}
+
+function Loading({ text }: { text: string }) {
+  return (
+    <>
+      <Header />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
+        <CircularProgress size={28} thickness={2} aria-label={text} />
+        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{text}</Typography>
+      </Box>
+    </>
+  );
+}
+
+function ClaimArea({ state }: { state: PedometerWidgetState }) {
+  const theme = useTheme();
+  if (!state.hasUser) {
+    return (
+      <Box sx={{ ...atoms.row, gap: 1, p: 1.5, borderRadius: '12px', bgcolor: withOpacity(theme.palette.secondary.main, 0.15) }}>
+        <CelebrationIcon sx={{ color: 'secondary.main' }} />
+        <Typography sx={{ fontWeight: 700 }}>만보 달성! 🎉</Typography>
+      </Box>
+    );
+  }
+  if (state.achievedToday === true) {
+    return (
+      <Box data-testid="pedometer-done" sx={{ p: 1.5, borderRadius: '12px', bgcolor: 'action.hover' }}>
+        <Box sx={{ ...atoms.row, gap: 1 }}>
+          <CheckCircleIcon sx={{ color: PEDOMETER_COLORS.nearGoal }} />
+          <Typography sx={{ fontWeight: 700 }}>오늘 보상 지급 완료 ✓</Typography>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>걸음 수는 계속 측정돼요. 보상은 하루 1회만 지급돼요.</Typography>
+      </Box>
+    );
+  }
+  if (state.claiming) {
+    return (
+      <Box sx={{ ...atoms.row, gap: 1, justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={20} aria-label="보상 지급 중" />
+        <Typography>보상 지급 중...</Typography>
+      </Box>
+    );
+  }
+  const checking = state.achievedToday === undefined;
+  return (
+    <Button fullWidth variant="contained" disabled={checking} startIcon={<CelebrationIcon />} onClick={() => void state.handleAchievementClick()} sx={{ borderRadius: '12px', py: 1.25, fontWeight: 700 }}>
+      {checking ? '확인 중...' : '보상 받기 🎁'}
+    </Button>
+  );
+}
+
+function Active({ state }: { state: PedometerWidgetState }) {
+  const theme = useTheme();
+  const tone = progressTone(state.progress);
+  const color = tone === 'secondary' ? theme.palette.secondary.main : tone === 'nearGoal' ? PEDOMETER_COLORS.nearGoal : tone === 'halfway' ? PEDOMETER_COLORS.halfway : theme.palette.primary.main;
+  return (
+    <>
+      <Header />
+      <Box sx={{ textAlign: 'center', mt: 1 }}>
+        <Typography data-testid="pedometer-steps" sx={{ fontSize: 40, fontWeight: 800, color: 'primary.main', lineHeight: 1.1 }}>
+          {grouped(state.steps)}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>걸음</Typography>
+      </Box>
+      {state.steps < 100 && (
+        <Box sx={{ ...atoms.row, gap: 0.75, justifyContent: 'center' }}>
+          <InfoOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+          <Box>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>오늘 앱 실행 시점부터 카운팅됩니다</Typography>
+            {state.steps === 0 && <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>걸음 수가 카운팅되지 않으면 설정을 확인해보세요</Typography>}
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ ...atoms.row, justifyContent: 'space-between' }}>
+        <Typography sx={{ fontSize: 14 }}>목표: {grouped(state.goalSteps)}걸음</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{(Math.round(state.progress * 1000) / 10).toFixed(1)}%</Typography>
+      </Box>
+      <Box sx={{ ...atoms.row, justifyContent: 'flex-end', gap: 0.5 }}>
+        <RedeemIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>보상: {Math.round(state.rewardPoints)} 포인트</Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, state.progress * 100)}
+        aria-label="목표 걸음 진행률"
+        data-tone={tone}
+        sx={{ height: 12, borderRadius: '6px', bgcolor: 'action.hover', '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: '6px' } }}
+      />
+      {state.progress >= 1 && <ClaimArea state={state} />}
+    </>
+  );
+}
+
+function Locked({ state }: { state: PedometerWidgetState }) {
+  const ratio = state.unlockRatio;
+  return (
+    <>
+      <Header />
+      <Box sx={{ height: 224, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center', px: 1 }}>
+        <LockIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
+        <Typography sx={{ fontWeight: 700 }}>{state.hasUser ? '경험치 조건을 충족해야 해요' : '로그인이 필요해요'}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {state.hasUser ? pedometerXpLockedDetailText(state.remainingExperience, state.requiredExperience) : '로그인 후 경험치를 쌓으면 만보기를 이용할 수 있어요.'}
+        </Typography>
+        {state.hasUser && ratio > 0 && ratio < 1 && (
+          <Box sx={{ width: '100%' }}>
+            <LinearProgress variant="determinate" value={ratio * 100} aria-label="경험치 조건 진행률" sx={{ height: 8, borderRadius: '4px' }} />
+            <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>조건 충족까지 약 {Math.round(ratio * 100)}%</Typography>
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}
+
+function Permission({ state }: { state: PedometerWidgetState }) {
+  const theme = useTheme();
+  return (
+    <>
+      <Header />
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.08) }}>
+        <Box sx={{ ...atoms.row, gap: 1, mb: 1.5 }}>
+          <InfoOutlinedIcon sx={{ color: 'primary.main' }} />
+          <Typography sx={{ fontSize: 14 }}>{state.attempted ? '권한이 꺼져 있습니다. 설정에서 권한을 켜주세요.' : '걸음 수 수집을 활성화하려면 권한이 필요해요.'}</Typography>
+        </Box>
+        {state.attempted ? (
+          <Button fullWidth variant="contained" startIcon={<SettingsIcon />} onClick={() => void state.openSettings()}>
+            설정으로 이동
+          </Button>
+        ) : (
+          <Button fullWidth variant="contained" startIcon={<ShieldIcon />} onClick={() => void state.requestPermission()}>
+            권한 허용하기
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
+
+async function getBool(key: string): Promise<boolean> {
+  return (await (await SecureSharedPreferences.getInstance()).getBool(key)) === true;
+}
+
+async function setBool(key: string, value: boolean): Promise<void> {
+  await (await SecureSharedPreferences.getInstance()).setBool(key, value);
+}
+
+export function PedometerWidget({ tileKey }: { tileKey?: BagTileKey }) {
+  const state = useOwnedViewState(
+    () =>
+      new PedometerWidgetState({
+        pedometer: SensorPedometerService.instance,
+        unlock: ExperienceUnlockService.I,
+        userId: () => ZAApi.instance.user?.id || undefined,
+        getBool,
+        setBool,
+        openAppSettings: async () => void (await PermissionService.instance.openAppSettings()),
+        refreshProfile: () => ZAAppManager.instance.refreshProfile(),
+        warning: (text) => ZASnackBar.warning(text),
+        success: (text) => ZASnackBar.success(text),
+        error: (text) => ZunaroSnackBar.showError(text),
+        every: (ms, run) => {
+          const timer = setInterval(run, ms);
+          return () => clearInterval(timer);
+        },
+        later: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+      }),
+    (s) => {
+      s.start();
+      return getAppLifecycle().addObserver((lifecycle) => s.didChangeAppLifecycleState(lifecycle));
+    },
+  );
+  useEffect(() => {
+    if (!tileKey) return;
+    const handle = { refreshData: () => state.refreshData() };
+    tileKey.current = handle;
+    return () => {
+      if (tileKey.current === handle) tileKey.current = undefined;
+    };
+  }, [tileKey, state]);
+  const view = state.view;
+  return (
+    <BagWidgetContainer testId="pedometer-card" padding={8}>
+      <Box data-view={view} sx={{ minHeight: view === 'loading' || state.granted ? 250 : undefined, display: 'flex', flexDirection: 'column', gap: 1.25, p: 1 }}>
+        {view === 'loading' ? <Loading text="만보기 데이터 로딩 중..." /> : view === 'unlockLoading' ? <Loading text="경험치 조건 확인 중..." /> : view === 'active' ? <Active state={state} /> : view === 'locked' ? <Locked state={state} /> : <Permission state={state} />}
+      </Box>
+    </BagWidgetContainer>
+  );
+}
