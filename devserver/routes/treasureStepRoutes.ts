@@ -64,11 +64,15 @@ export function handleDeviceStream(state: DevState, request: IncomingMessage, re
   const listener = { send };
   // A reset makes new play data: listeners move along with playDataOf.
   playDataOf(state).deviceListeners.add(listener);
+  // The keep-alive never holds the process open on its own (a test's devserver closes with it).
   const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), 15_000);
-  request.on('close', () => {
+  keepAlive.unref();
+  const stop = () => {
     clearInterval(keepAlive);
     playDataOf(state).deviceListeners.delete(listener);
-  });
+  };
+  request.on('close', stop);
+  response.on('close', stop);
   return true;
 }
 
