@@ -12,6 +12,8 @@ export interface StoredFileInfo {
 export interface AppFileStore {
   cacheDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
+  /** Files the app keeps until it removes them itself (chat media), unlike the cache. */
+  supportDirectory(): Promise<string>;
   /** Whether a file or a directory exists at the path. */
   exists(path: string): Promise<boolean>;
   /** Makes the directory and any missing parents. */
@@ -27,6 +29,7 @@ export interface AppFileStore {
 
 const CACHE_DIR = '/cache';
 const TEMP_DIR = '/tmp';
+const SUPPORT_DIR = '/support';
 
 function segments(path: string): string[] {
   return path.split('/').filter((s) => s !== '' && s !== '.');
@@ -48,6 +51,11 @@ export class MemoryFileStore implements AppFileStore {
   async temporaryDirectory(): Promise<string> {
     await this.createDirectory(TEMP_DIR);
     return TEMP_DIR;
+  }
+
+  async supportDirectory(): Promise<string> {
+    await this.createDirectory(SUPPORT_DIR);
+    return SUPPORT_DIR;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -108,6 +116,11 @@ export class OpfsFileStore implements AppFileStore {
   async temporaryDirectory(): Promise<string> {
     await this.createDirectory(TEMP_DIR);
     return TEMP_DIR;
+  }
+
+  async supportDirectory(): Promise<string> {
+    await this.createDirectory(SUPPORT_DIR);
+    return SUPPORT_DIR;
   }
 
   private async dir(parts: string[], create: boolean): Promise<DirHandle> {

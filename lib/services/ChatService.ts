@@ -1,19 +1,143 @@
 /**
- * The chat service, as far as the community needs it today: a one-to-one room with another
- * user (the back end answers the existing one when there is one), a group's room, and a room's
- * unread count. The chat work fills the rest of this service.
+ * The one way the chat reaches the back end: every chat REST operation through `ZAApi.request`
+ * with its Korean label, the joined-room state, one-to-one rooms, the size check of files
+ * before they are sent, and the device's copy of the messages the app has seen (the store that
+ * lets a room open before the server answers). Each open room's message window has one owner,
+ * the room's `ChatMessageDataSource`, which `openRoom` hands out and shares.
+ *
+ * The real-time hub plays no part here: live events reach the room screen through its own
+ * handlers.
  */
-import { newDirectChatRoom, type ChatRoom } from '../src/models/ChatRoom';
-import { debugLog, errText } from '../util/logger';
+import { ZunaroValidationException } from '../exceptions';
+import { getChatMessageDatabase, chatLastReadKey, NO_SENT_AT, type ChatMessageDatabase, type StoredChatMessage } from '../platform/chatMessageDatabase';
+import { baseName, type ZAFile } from '../platform/localFile';
+import { addSignOutHook } from '../session/SignOut';
+import type { MultipartFile } from '../src/api/endpoint';
+import { ChatMessage } from '../src/models/ChatMessage';
+import { ChatRoom, newDirectChatRoom } from '../src/models/ChatRoom';
+import type { ChatRoomReadStatus } from '../src/models/ChatRoomReadStatus';
+import { RoomType } from '../src/models/RoomType';
+import type { User } from '../src/models/User';
+import { serializers } from '../src/serializers';
+import { componentLogger, debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
+import { ChatLocalMediaService } from './ChatLocalMediaService';
+import { ChatMessageDataSource } from './ChatMessageDataSource';
+import { UserService } from './UserService';
 
-export const TEXT_LOGIN_NEEDED = '로그인이 필요합니다.';
-export const TEXT_NOT_YOURSELF = '자기 자신과는 대화할 수 없습니다.';
-export const TEXT_ROOM_FAILED = '대화방 생성 실패';
+const log = componentLogger('ChatService');
+
+const MIB = 1024 * 1024;
+/** Pictures may be this large; every other file (no extension included) the larger limit. */
+export const CHAT_IMAGE_LIMIT_BYTES = 10 * MIB;
+export const CHAT_FILE_LIMIT_BYTES = 50 * MIB;
+export const CHAT_UPLOAD_TIMEOUT_MS = 600_000;
+/** A window read from the device holds at most this many messages. */
+export const LOCAL_WINDOW_SIZE = 60;
+/** The device keeps at most this many messages of a room; the oldest by send time go first. */
+export const ROOM_MESSAGE_CAP = 10_000;
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+
+/** The content type of a sent file by its extension; a file of another kind carries none of its own. */
+export const CHAT_CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.avi': 'video/x-msvideo',
+  '.mkv': 'video/x-matroska',
+  '.webm': 'video/webm',
+  '.m4v': 'video/x-m4v',
+  '.3gp': 'video/3gpp',
+  '.flv': 'video/x-flv',
+  '.wmv': 'video/x-ms-wmv',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.rtf': 'application/rtf',
+  '.odt': 'application/vnd.oasis.opendocument.text',
+  '.ods': 'application/vnd.oasis.opendocument.spreadsheet',
+  '.odp': 'application/vnd.oasis.opendocument.presentation',
+  '.zip': 'application/zip',
+  '.rar': 'application/x-rar-compressed',
+  '.7z': 'application/x-7z-compressed',
+  '.tar': 'application/x-tar',
+  '.gz': 'application/gzip',
+  '.bz2': 'application/x-bzip2',
+  '.xz': 'application/x-xz',
+};
+
+/** "." and what follows the last "." of the file name (lower-cased), or none. */
+export function chatFileExtension(path: string): string | undefined {
+  const name = baseName(path).toLowerCase();
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : name.slice(dot);
+}
+
+/** The upload limit of a file by its extension. */
+export function chatFileLimit(extension: string | undefined): number {
+  return extension !== undefined && IMAGE_EXTENSIONS.includes(extension) ? CHAT_IMAGE_LIMIT_BYTES : CHAT_FILE_LIMIT_BYTES;
+}
+
+/** A content type split at "/" counts only with exactly a type and a subtype. */
+function usableContentType(extension: string | undefined): string {
+  const type = extension === undefined ? undefined : CHAT_CONTENT_TYPES[extension];
+  return type !== undefined && type.split('/').length === 2 ? type : '';
+}
+
+const mb2 = (bytes: number) => (bytes / MIB).toFixed(2);
+
+/** The display name of a user: nickname, else name. */
+function nameOf(user: User | undefined): string | undefined {
+  return user?.nickname || user?.name || undefined;
+}
+
+function errorText(envelopeError: string | null | undefined): string {
+  return envelopeError === undefined || envelopeError === null ? 'null' : envelopeError;
+}
+
+export interface SendMessageInput {
+  content: string;
+  roomId: string;
+  file?: ZAFile;
+  replyToMessageId?: string;
+}
+
+export interface ChatServiceDeps {
+  api: () => ZAApi;
+  database: () => ChatMessageDatabase;
+  media: () => Pick<ChatLocalMediaService, 'prefetchIfNeeded'>;
+  users: () => Pick<UserService, 'getUser'>;
+  now: () => Date;
+}
+
+const defaultDeps: ChatServiceDeps = {
+  api: () => ZAApi.instance,
+  database: getChatMessageDatabase,
+  media: () => ChatLocalMediaService.instance,
+  users: () => new UserService(),
+  now: () => new Date(),
+};
 
 export class ChatService {
-  private static readonly shared = singleton(() => new ChatService());
+  private static readonly shared = singleton(
+    () => new ChatService(),
+    (made) => addSignOutHook('chat', () => made.signOut()),
+  );
 
   static get instance(): ChatService {
     return ChatService.shared.instance;
@@ -23,52 +147,413 @@ export class ChatService {
     ChatService.shared.reset(next);
   }
 
-  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+  /** A room has been joined through `connectToRoom` and not left since. */
+  isConnected = false;
+  /** The room of the last successful `connectToRoom`. */
+  currentRoomId: string | undefined;
 
-  /** The private room of the signed-in user and another user; refuses oneself and signed-out use before sending. */
-  async startDirectMessage({ otherUserId, otherUserName }: { otherUserId: string; otherUserName?: string }): Promise<ChatRoom> {
-    const me = this.api().user;
-    const myId = me?.id ?? '';
-    if (myId === '') throw new Error(TEXT_LOGIN_NEEDED);
-    if (myId === otherUserId) throw new Error(TEXT_NOT_YOURSELF);
+  private readonly deps: ChatServiceDeps;
+  private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
+
+  constructor(deps: Partial<ChatServiceDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  private get api(): ZAApi {
+    return this.deps.api();
+  }
+
+  /** The signed-in user's id, or none. */
+  get signedInUserId(): string | undefined {
+    return this.api.user?.id || undefined;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Rooms and messages on the server
+
+  async getChatRooms(page: number, pageSize: number): Promise<ChatRoom[]> {
     try {
-      const name = `${me?.nickname ?? me?.name ?? '알 수 없음'}와 ${otherUserName ?? '알 수 없음'}의 대화`;
-      const room = newDirectChatRoom(name, myId, otherUserId);
-      const reply = await this.api().request((lib) => lib.getChatApi().apiV1ChatRoomsPost(room), '1:1 대화방 생성 (백엔드에서 기존 대화방 확인)');
-      if (!reply.data?.id) throw new Error(TEXT_ROOM_FAILED);
-      debugLog(`✅ 1:1 대화방 준비 완료: ${reply.data.id}`);
-      return reply.data;
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsGet(page, pageSize), '대화방 목록 조회');
+      const items = reply.success === true ? reply.data?.items : undefined;
+      if (!items) throw new Error(`대화방 목록 조회 실패: ${errorText(reply.error)}`);
+      log('✅', `대화방 목록 조회 완료: ${items.length}개`);
+      return [...items];
     } catch (error) {
-      debugLog(`❌ 1:1 대화 시작 실패: ${errText(error)}`);
+      log('❌', `대화방 목록 조회 실패: ${errText(error)}`);
       throw error;
     }
   }
 
-  /** The room of a group, or none; never throws. */
+  /** A non-group room's own record. */
+  async getChatRoom(roomId: string): Promise<ChatRoom | undefined> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsIdGet(roomId), '대화방 정보 조회');
+      if (reply.success !== true) throw new Error(`대화방 정보 조회 실패: ${errorText(reply.error)}`);
+      return reply.data;
+    } catch (error) {
+      log('❌', `대화방 정보 조회 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /** The group's room, or nothing (also when the look-up fails). */
   async getChatRoomByGroupId(groupId: string): Promise<ChatRoom | undefined> {
     try {
-      const reply = await this.api().request((lib) => lib.getChatApi().apiV1ChatRoomsByGroupGroupIdGet(groupId), '그룹 대화방 조회');
-      if (reply.success === true) {
-        debugLog(`✅ 그룹 대화방 조회 성공: ${reply.data?.id ?? '없음'}`);
-        return reply.data;
-      }
-      debugLog(`❌ 그룹 대화방 조회 실패: ${String(reply.error ?? null)}`);
-      return undefined;
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsByGroupGroupIdGet(groupId), '그룹 대화방 조회');
+      if (reply.data) log('✅', `그룹 대화방 조회 완료: ${reply.data.id ?? ''}`);
+      return reply.data;
     } catch (error) {
-      debugLog(`❌ 그룹 대화방 조회 실패: ${errText(error)}`);
+      log('❌', `그룹 대화방 조회 실패: ${errText(error)}`);
       return undefined;
     }
   }
 
-  /** The unread messages of a room; 0 on any failure, never throws. */
+  /** One page of the room's messages in server order: the newest, or those before or since a moment. */
+  async getMessages(roomId: string, pageSize: number, { before, since }: { before?: Date; since?: Date } = {}): Promise<ChatMessage[]> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesGet(roomId, pageSize, before, since), '메시지 목록 조회');
+      const items = reply.success === true ? reply.data?.items : undefined;
+      if (!items) throw new Error(`메시지 목록 조회 실패: ${errorText(reply.error)}`);
+      log('✅', `메시지 목록 조회 완료: ${items.length}개`);
+      return [...items];
+    } catch (error) {
+      log('❌', `메시지 목록 조회 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Sends a text, or a file with its text (a caption or the file's name), optionally as an
+   * answer. A file over its limit is refused before anything is sent. The stored message the
+   * server answers is kept on the device before it is returned.
+   */
+  async sendMessage({ content, roomId, file, replyToMessageId }: SendMessageInput): Promise<ChatMessage> {
+    let part: MultipartFile | undefined;
+    if (file) {
+      const size = await file.length();
+      const extension = chatFileExtension(file.path);
+      const limit = chatFileLimit(extension);
+      if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
+      part = { filename: baseName(file.path), contentType: usableContentType(extension), content: await file.readAsBlob() };
+    }
+    try {
+      const timeouts = part ? { sendTimeout: CHAT_UPLOAD_TIMEOUT_MS, receiveTimeout: CHAT_UPLOAD_TIMEOUT_MS } : {};
+      const reply = await this.api.request(
+        (lib) => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesPost(roomId, content === '' ? undefined : content, replyToMessageId, part),
+        '메시지 전송',
+        timeouts,
+      );
+      const message = reply.success === true ? reply.data : undefined;
+      if (!message) throw new Error(`메시지 전송 실패: ${errorText(reply.error)}`);
+      await this.saveMessageToLocal(message);
+      log('✅', `메시지 전송 완료: ${message.id ?? ''}`);
+      return message;
+    } catch (error) {
+      log('❌', `메시지 전송 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  async deleteMessage(messageId: string): Promise<boolean> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatMessagesMessageIdDelete(messageId), '메시지 삭제');
+      if (reply.success !== true || reply.data === undefined) throw new Error(`메시지 삭제 실패: ${errorText(reply.error)}`);
+      log('✅', `메시지 삭제 완료: ${messageId}`);
+      return reply.data;
+    } catch (error) {
+      log('❌', `메시지 삭제 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  async leaveRoom(roomId: string): Promise<void> {
+    try {
+      await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdLeavePost(roomId), '대화방 나가기');
+      if (roomId === this.currentRoomId) {
+        this.isConnected = false;
+        this.currentRoomId = undefined;
+      }
+      log('✅', `대화방 나가기 완료: ${roomId}`);
+    } catch (error) {
+      log('❌', `대화방 나가기 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The private room of the signed-in user and another user: the back end answers the one they
+   * already have, or a new one. A room the back end named otherwise gets the built name.
+   */
+  async startDirectMessage({ otherUserId, otherUserName }: { otherUserId: string; otherUserName?: string }): Promise<ChatRoom> {
+    const me = this.api.user;
+    const myId = me?.id;
+    if (!myId) throw new Error('로그인이 필요합니다.');
+    if (myId === otherUserId) throw new Error('자기 자신과는 대화할 수 없습니다.');
+    try {
+      const name = await this.directRoomName(me, otherUserId, otherUserName);
+      const room = newDirectChatRoom(name, myId, otherUserId, this.deps.now());
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsPost(room), '1:1 대화방 생성 (백엔드에서 기존 대화방 확인)');
+      const made = reply.data;
+      if (!made?.id) throw new Error('대화방 생성 실패');
+      const result = await this.renameDirectRoom(made, name);
+      log('✅', `1:1 대화 시작: ${result.id ?? ''}`);
+      return result;
+    } catch (error) {
+      log('❌', `1:1 대화 시작 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  private async directRoomName(me: User, otherUserId: string, otherUserName: string | undefined): Promise<string> {
+    let name = '대화';
+    try {
+      const mine = nameOf(me) ?? '알 수 없음';
+      let other = otherUserName || undefined;
+      if (other === undefined) {
+        try {
+          other = nameOf(await this.deps.users().getUser(otherUserId));
+        } catch (error) {
+          debugLog(`⚠️ [ChatService] 상대방 정보 조회 실패, 기본값 사용: ${errText(error)}`);
+        }
+      }
+      name = `${mine}와 ${other ?? '알 수 없음'}의 대화`;
+    } catch (error) {
+      debugLog(`⚠️ [ChatService] 방 이름 생성 실패, 기본값 사용: ${errText(error)}`);
+    }
+    return name;
+  }
+
+  /**
+   * A private room whose name is not one the app builds gets the built name. A room without a
+   * name keeps having none: there is nothing to compare, and the room screen shows the
+   * partner's name anyway.
+   */
+  private async renameDirectRoom(room: ChatRoom, name: string): Promise<ChatRoom> {
+    const current = room.name;
+    if (room.roomType !== RoomType.Private || !current || current === name || current.includes('와') || current.includes('의 대화')) return room;
+    try {
+      const renamed = room.renamed(name, this.deps.now());
+      const id = room.id!;
+      await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsIdPut(id, renamed), '1:1 대화방 이름 업데이트');
+      const fetched = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsIdGet(id), '업데이트된 대화방 정보 조회');
+      return fetched.data ?? room;
+    } catch (error) {
+      debugLog(`⚠️ [ChatService] 방 이름 업데이트 실패 (무시): ${errText(error)}`);
+      return room;
+    }
+  }
+
+  async getChatRoomReadStatuses(roomId: string): Promise<ChatRoomReadStatus[]> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet(roomId), '대화방 읽음 상태 조회');
+      if (reply.success !== true || !reply.data) throw new Error(`읽음 상태 조회 실패: ${errorText(reply.error)}`);
+      return [...reply.data];
+    } catch (error) {
+      log('❌', `읽음 상태 조회 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Marks read, for the signed-in user, the room's messages up to this one; answers how many. */
+  async markMessageAsRead(messageId: string): Promise<number> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost(messageId), '메시지 읽음 처리');
+      if (reply.success !== true || reply.data === undefined) throw new Error(`메시지 읽음 처리 실패: ${errorText(reply.error)}`);
+      return reply.data;
+    } catch (error) {
+      log('❌', `메시지 읽음 처리 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  async markAllMessagesAsRead(roomId: string): Promise<number> {
+    try {
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdReadAllPost(roomId), '대화방의 모든 메시지 읽음 처리');
+      if (reply.success !== true || reply.data === undefined) throw new Error(`모든 메시지 읽음 처리 실패: ${errorText(reply.error)}`);
+      log('✅', `모든 메시지 읽음 처리 완료: ${reply.data}개`);
+      return reply.data;
+    } catch (error) {
+      log('❌', `모든 메시지 읽음 처리 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /** 0 when the count cannot be had. */
   async getUnreadMessageCount(roomId: string): Promise<number> {
     try {
-      const reply = await this.api().request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(roomId), '안 읽은 메시지 개수 조회');
-      if (reply.success === true && typeof reply.data === 'number') return reply.data;
-      return 0;
+      const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(roomId), '안 읽은 메시지 개수 조회');
+      return reply.data ?? 0;
     } catch (error) {
-      debugLog(`❌ 안 읽은 메시지 개수 조회 실패: ${errText(error)}`);
+      log('❌', `안 읽은 메시지 개수 조회 실패: ${errText(error)}`);
       return 0;
     }
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Joining
+
+  async connectToRoom(roomId: string): Promise<void> {
+    if (this.isConnected && this.currentRoomId === roomId) return;
+    if (this.isConnected) this.disconnectFromRoom();
+    try {
+      await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdJoinPost(roomId), '대화방 참가');
+      this.isConnected = true;
+      this.currentRoomId = roomId;
+      log('✅', `대화방 참가 완료: ${roomId}`);
+    } catch (error) {
+      log('❌', `대화방 연결 실패: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Forgets the joined room; the user stays a member on the server. */
+  disconnectFromRoom(): void {
+    this.isConnected = false;
+    this.currentRoomId = undefined;
+    log('✅', '대화방 연결 상태 초기화 완료 (대화방 참가 상태 유지)');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The open rooms' windows
+
+  /**
+   * The message window of a room, shared by every view that shows the room (a group's tab and
+   * a pushed room page), made on the first `openRoom` and ended after the last `closeRoom`.
+   */
+  openRoom(roomId: string, groupId?: string): ChatMessageDataSource {
+    let entry = this.openRooms.get(roomId);
+    if (!entry) {
+      entry = { source: new ChatMessageDataSource(this, groupId, roomId), holders: 0 };
+      this.openRooms.set(roomId, entry);
+    }
+    entry.holders++;
+    return entry.source;
+  }
+
+  closeRoom(source: ChatMessageDataSource): void {
+    const entry = this.openRooms.get(source.roomId);
+    if (!entry || entry.source !== source) {
+      source.dispose();
+      return;
+    }
+    if (--entry.holders > 0) return;
+    this.openRooms.delete(source.roomId);
+    source.dispose();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The device's copy
+
+  private toStored(message: ChatMessage, roomId: string): StoredChatMessage {
+    return { id: message.id!, roomId, sentAt: message.sentAt?.getTime() ?? NO_SENT_AT, value: serializers.serialize(message) };
+  }
+
+  private fromStored(stored: StoredChatMessage): ChatMessage | undefined {
+    const value = serializers.deserialize(stored.value);
+    return value instanceof ChatMessage ? value : undefined;
+  }
+
+  private prefetch(messages: readonly ChatMessage[]): void {
+    for (const message of messages) {
+      if (!message.id || !message.mediaUrl) continue;
+      void this.deps
+        .media()
+        .prefetchIfNeeded(message)
+        .catch(() => {});
+    }
+  }
+
+  /** Stores a page of one room's messages (those without an id are skipped); never fails. */
+  async saveMessagesToLocal(messages: readonly ChatMessage[]): Promise<void> {
+    try {
+      const roomId = messages[0]?.chatRoomId;
+      if (!roomId) return;
+      const byRoom = new Map<string, StoredChatMessage[]>();
+      for (const message of messages) {
+        const room = message.chatRoomId;
+        if (!message.id || !room) continue;
+        const list = byRoom.get(room) ?? [];
+        list.push(this.toStored(message, room));
+        byRoom.set(room, list);
+      }
+      for (const [room, stored] of byRoom) {
+        const result = await this.deps.database().saveMessages(room, stored, ROOM_MESSAGE_CAP);
+        if (result.added > 0) debugLog(`💾 메시지 목록 로컬 저장 완료: ${room} (총 ${result.total}개, 추가된 메시지 ${messages.length}개)`);
+      }
+      this.prefetch(messages);
+    } catch (error) {
+      debugLog(`❌ 메시지들 로컬 저장 실패: ${errText(error)}`);
+    }
+  }
+
+  /** Stores one message; never fails. */
+  async saveMessageToLocal(message: ChatMessage): Promise<void> {
+    try {
+      const roomId = message.chatRoomId;
+      if (!message.id || !roomId) return;
+      await this.deps.database().saveMessages(roomId, [this.toStored(message, roomId)], ROOM_MESSAGE_CAP);
+      debugLog(`💾 메시지 로컬 저장 완료: ${message.id} (방: ${roomId})`);
+      this.prefetch([message]);
+    } catch (error) {
+      debugLog(`❌ 메시지 로컬 저장 실패: ${errText(error)}`);
+    }
+  }
+
+  /**
+   * At most 60 of the room's stored messages, oldest first: the newest ones, or the newest sent
+   * strictly before `before`. Read by send time, so an older page stored later sorts right.
+   */
+  async getLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
+    try {
+      const stored = await this.deps.database().readWindow(roomId, LOCAL_WINDOW_SIZE, before?.getTime());
+      const messages: ChatMessage[] = [];
+      for (const row of stored) {
+        const message = this.fromStored(row);
+        if (message) messages.push(message);
+      }
+      debugLog(`📖 로컬 메시지 조회 완료: ${roomId} (요청: limit=${LOCAL_WINDOW_SIZE}, before=${before?.toISOString() ?? 'null'}, 결과: ${messages.length}개)`);
+      return messages;
+    } catch (error) {
+      debugLog(`❌ 로컬 메시지 조회 실패: ${errText(error)}`);
+      return [];
+    }
+  }
+
+  async saveLastReadMessageTime(roomId: string, time: Date): Promise<void> {
+    try {
+      await this.deps.database().putValue(chatLastReadKey(roomId), serializers.serialize(time));
+      debugLog(`💾 읽었던 마지막 메시지 시간 저장 완료: ${roomId} (${time.toISOString()})`);
+    } catch (error) {
+      debugLog(`❌ 읽었던 마지막 메시지 시간 저장 실패: ${errText(error)}`);
+    }
+  }
+
+  /** Marks the stored copy deleted and drops its text, so a deleted text cannot be read back. */
+  async markMessageDeletedLocally(roomId: string, messageId: string): Promise<void> {
+    try {
+      await this.deps.database().updateMessage(roomId, messageId, (stored) => {
+        const message = this.fromStored(stored);
+        if (!message || message.isDeleted === true) return undefined;
+        return this.toStored(deletedCopy(message), roomId);
+      });
+    } catch (error) {
+      debugLog(`⚠️ 삭제 메시지 로컬 캐시 반영 실패: ${errText(error)}`);
+    }
+  }
+
+  private async signOut(): Promise<void> {
+    for (const { source } of this.openRooms.values()) source.dispose();
+    this.openRooms.clear();
+    this.isConnected = false;
+    this.currentRoomId = undefined;
+    await this.deps.database().deleteAll();
+  }
+}
+
+/** A message marked deleted, its text gone. */
+export function deletedCopy(message: ChatMessage): ChatMessage {
+  return message.rebuild((b) => {
+    b.isDeleted = true;
+    b.content = undefined;
+  });
 }

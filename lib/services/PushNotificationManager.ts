@@ -1,5 +1,6 @@
 /** Routes each push message to the first registered handler that takes its type. */
 import type { PushMessageData } from '../platform/push';
+import { addSignOutHook } from '../session/SignOut';
 import { debugLog } from '../util/logger';
 import { singleton } from '../util/singleton';
 
@@ -19,7 +20,10 @@ export class DefaultPushNotificationHandler implements PushNotificationHandler {
 }
 
 export class PushNotificationManager {
-  private static readonly shared = singleton(() => new PushNotificationManager());
+  private static readonly shared = singleton(
+    () => new PushNotificationManager(),
+    (made) => addSignOutHook('pushUnreadCounts', () => made.clearAccountState()),
+  );
   static get instance(): PushNotificationManager {
     return PushNotificationManager.shared.instance;
   }
@@ -29,6 +33,10 @@ export class PushNotificationManager {
 
   private readonly handlers: PushNotificationHandler[] = [];
   private readonly fallback = new DefaultPushNotificationHandler();
+  /** The chat room whose screen is open: its pushes raise no count. */
+  private activeRoom: string | undefined;
+  /** Chat pushes per room received while that room was not open. */
+  private readonly unreadCounts = new Map<string, number>();
 
   /** First in the order of handlers. */
   registerHandler(handler: PushNotificationHandler): void {
@@ -43,9 +51,51 @@ export class PushNotificationManager {
     const type = typeof data.type === 'string' ? data.type : undefined;
     try {
       await (this.handlers.find((h) => h.canHandle(type)) ?? this.fallback).handle(data);
+      if (type === 'chat_message') this.countChatMessage(data);
     } catch (error) {
       debugLog(`❌ [PushNotificationManager] 푸시 처리 실패: ${String(error)}`);
     }
+  }
+
+  get currentActiveRoom(): string | undefined {
+    return this.activeRoom;
+  }
+
+  /** The room whose screen is open, or none when it closes. */
+  setCurrentActiveRoom(roomId: string | undefined): void {
+    this.activeRoom = roomId;
+    debugLog(`📱 현재 활성 대화방: ${roomId ?? 'null'}`);
+  }
+
+  clearUnreadCount(roomId: string): void {
+    this.unreadCounts.set(roomId, 0);
+    debugLog(`📊 읽지 않은 메시지 수 초기화: ${roomId}`);
+  }
+
+  onChatRoomDeleted(roomId: string): void {
+    this.unreadCounts.delete(roomId);
+    debugLog(`🗑️ 대화방 삭제: ${roomId} (읽지 않은 메시지 수 제거)`);
+  }
+
+  /** The room's count of chat pushes; undefined when the room has no entry. */
+  unreadCountOf(roomId: string): number | undefined {
+    return this.unreadCounts.get(roomId);
+  }
+
+  private countChatMessage(data: PushMessageData): void {
+    const roomId = data.roomId;
+    if (roomId === undefined || roomId === null) return;
+    if (typeof roomId !== 'string') throw new TypeError('roomId는 문자열이어야 합니다.');
+    if (roomId === this.activeRoom) return;
+    const count = (this.unreadCounts.get(roomId) ?? 0) + 1;
+    this.unreadCounts.set(roomId, count);
+    debugLog(`📊 읽지 않은 메시지 수 업데이트: ${roomId} = ${count}`);
+  }
+
+  /** Sign-out: the open room and every room's count belong to the account. */
+  clearAccountState(): void {
+    this.activeRoom = undefined;
+    this.unreadCounts.clear();
   }
 }
 

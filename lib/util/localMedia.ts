@@ -1,4 +1,5 @@
 import { getFileStore } from '../platform/fileStore';
+import { MEDIA_KIND_ENDINGS } from '../widgets/fullscreen_media_viewer/mediaKind';
 
 /**
  * Whether a media address names a file on the device: "file://…", an absolute path ("/" and
@@ -35,4 +36,57 @@ export async function readLocalMedia(url: string): Promise<Blob | undefined> {
   } catch {
     return undefined;
   }
+}
+
+// --- what a chat message's media is -------------------------------------------------------------
+// A message carries its media only as addresses and, often, a file name in its text. The address
+// is tested first; an address followed by a query or fragment does not match on its ending,
+// which is why the name is tested too.
+
+function endsWithAny(text: string, endings: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return endings.some((ending) => lower.endsWith(ending));
+}
+
+function refOfKind(endings: readonly string[], url: string | undefined, name: string): boolean {
+  if (url !== undefined && url !== '' && endsWithAny(url, endings)) return true;
+  return endsWithAny(name, endings);
+}
+
+export const chatMessageIsImageRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.image, url, name);
+export const chatMessageIsVideoRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.video, url, name);
+export const chatMessageIsAudioRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.audio, url, name);
+export const chatMessageIsPdfRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.pdf, url, name);
+export const chatMessageIsOfficeRef = (url: string | undefined, name: string): boolean => refOfKind(MEDIA_KIND_ENDINGS.office, url, name);
+
+/** The last path segment of an address read leniently, or undefined when it has none. */
+export function lastPathSegment(address: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // Not absolute: the part before any query or fragment is the path.
+    path = address.split(/[?#]/)[0] ?? '';
+  }
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const last = segments[segments.length - 1];
+  if (last === undefined) return undefined;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * The file name that stands for a message's media: its text when it has one (file messages
+ * carry their name there), else the last path segment of the media address, else of the
+ * thumbnail's; the empty string when none gives one. A media address without a segment gives
+ * the empty string (the thumbnail is not tried then).
+ */
+export function chatMessageFileNameHint(mediaUrl: string | undefined, content: string | undefined, thumbnailUrl: string | undefined): string {
+  if (content !== undefined && content !== '') return content;
+  if (mediaUrl !== undefined && mediaUrl !== '') return lastPathSegment(mediaUrl) ?? '';
+  if (thumbnailUrl !== undefined && thumbnailUrl !== '') return lastPathSegment(thumbnailUrl) ?? '';
+  return '';
 }

@@ -1,10 +1,19 @@
 export type MediaKind = 'video' | 'pdf' | 'audio' | 'office' | 'image';
 
+/** The file endings of each kind of media, in the order they are tested; no ending is in two lists. */
+export const MEDIA_KIND_ENDINGS = {
+  image: ['.jpg', '.jpeg', '.png', '.gif', '.webp'],
+  video: ['.mp4', '.mov', '.avi', '.webm', '.mkv'],
+  pdf: ['.pdf'],
+  audio: ['.m4a', '.mp3', '.wav', '.aac', '.ogg', '.flac'],
+  office: ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx'],
+} as const satisfies Record<MediaKind, readonly string[]>;
+
 const ENDINGS: readonly [MediaKind, readonly string[]][] = [
-  ['video', ['.mp4', '.mov', '.avi', '.webm', '.mkv']],
-  ['pdf', ['.pdf']],
-  ['audio', ['.m4a', '.mp3', '.wav', '.aac', '.ogg', '.flac']],
-  ['office', ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx']],
+  ['video', MEDIA_KIND_ENDINGS.video],
+  ['pdf', MEDIA_KIND_ENDINGS.pdf],
+  ['audio', MEDIA_KIND_ENDINGS.audio],
+  ['office', MEDIA_KIND_ENDINGS.office],
 ];
 
 /**
@@ -65,7 +74,7 @@ export function downloadFileName(url: string, isLocal: boolean, localPath: strin
   return safeBaseName(segment, fallback);
 }
 
-const GALLERY_IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+const GALLERY_IMAGE_ENDINGS: readonly string[] = MEDIA_KIND_ENDINGS.image;
 
 /** Where a downloaded file goes: videos and pictures to the photo library, the rest to the share sheet. */
 export function downloadDestination(url: string, fileName: string): 'gallery' | 'share' {
