@@ -1,6 +1,7 @@
 import { AccountData } from './account/AccountData';
 import { SocialGraph } from './account/SocialGraph';
 import { AuthState } from './auth/AuthState';
+import { ChatData } from './chat/ChatData';
 import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
 import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
@@ -24,6 +25,7 @@ export class DevState {
   readonly auth = new AuthState();
   readonly account = new AccountData(() => this.auth.now());
   readonly social = new SocialGraph(() => this.auth.now());
+  readonly chat = new ChatData(() => this.auth.now());
   unread: UnreadCounts = defaultUnreadCounts();
   /** Screen feedback as it arrived. */
   feedback: ReceivedFeedback[] = [];
@@ -36,6 +38,7 @@ export class DevState {
     this.auth.reset();
     this.account.reset();
     this.social.reset();
+    this.chat.reset();
     this.requests.clear();
     this.appStatus = defaultAppStatus();
     this.stores = createSeedStores();

@@ -21,6 +21,7 @@ import { addAuthRoutes } from './routes/auth';
 import { addBoxRoutes } from './routes/boxRoutes';
 import { addRewardQuestRoutes } from './routes/rewardQuestRoutes';
 import { addTreasureStepRoutes, handleDeviceStream } from './routes/treasureStepRoutes';
+import { addChatRoutes } from './routes/chatRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
 import { addNearbyRoutes } from './routes/nearbyRoutes';
@@ -81,7 +82,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
   const state = new DevState();
-  const hub = new HubServer(createHubMethods());
+  const hub = new HubServer(createHubMethods(), { userOfToken: (token) => state.auth.accountOfToken(token)?.id });
   const api = new Router();
   const test = new Router();
   // Pages of the devserver's own that the app opens outside itself (the password-reset page).
@@ -102,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addBoxRoutes(api, test, state, hub);
   addRewardQuestRoutes(api, test, state);
   addTreasureStepRoutes(api, test, state);
+  addChatRoutes(api, test, state, hub);
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));

@@ -77,8 +77,8 @@ describe('hub methods', () => {
     const reply = await fetch(`${server.url}/__test/hub/connections`).then((r) => r.text());
     expect(reply).not.toContain('token-a');
     expect(JSON.parse(reply).data).toEqual([
-      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash('token-a'), watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
-      { id: expect.any(String), accessToken: null, accessTokenHash: null, watches: [] },
+      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash('token-a'), userId: null, watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
+      { id: expect.any(String), accessToken: null, accessTokenHash: null, userId: null, watches: [] },
     ]);
   });
 

@@ -21,6 +21,8 @@ export interface HubClient {
   readonly id: string;
   /** The token the client connected with (`access_token` query or bearer header); not validated yet. */
   readonly accessToken: string | null;
+  /** The user whose valid token the client connected with; none for a missing or invalid token. */
+  readonly userId: string | undefined;
   /** Watched resources as "type:id" keys. */
   readonly watches: Set<string>;
 }
@@ -42,7 +44,14 @@ export interface HubConnectionInfo {
   accessToken: string | null;
   /** The first 16 hex digits of the token's SHA-256, so a test can tell which token was used. */
   accessTokenHash: string | null;
+  /** The user the token named when the client connected. */
+  userId: string | null;
   watches: string[];
+}
+
+export interface HubServerOptions {
+  /** The user a token names, while it is valid; connections are tied to their user on connect. */
+  userOfToken?: (token: string) => string | undefined;
 }
 
 /** The fingerprint `HubConnectionInfo.accessTokenHash` carries. */
@@ -68,7 +77,10 @@ export class HubServer {
   /** How many of the next upgrades are refused, and with which HTTP status. */
   private refusal = { count: 0, status: 401 };
 
-  constructor(private readonly methods: ReadonlyMap<string, HubMethod>) {
+  constructor(
+    private readonly methods: ReadonlyMap<string, HubMethod>,
+    private readonly options: HubServerOptions = {},
+  ) {
     this.pingTimer = setInterval(() => this.broadcast({ type: MessageType.Ping }), PING_INTERVAL_MS);
     this.pingTimer.unref();
   }
@@ -106,6 +118,18 @@ export class HubServer {
     return delivered;
   }
 
+  /** Sends an invocation to every connection of these users; returns how many got it. */
+  emitToUsers(target: string, args: unknown[], userIds: Iterable<string>): number {
+    const wanted = new Set(userIds);
+    let delivered = 0;
+    for (const connection of this.connections.values()) {
+      if (!connection.handshaken || connection.userId === undefined || !wanted.has(connection.userId)) continue;
+      connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
+      delivered++;
+    }
+    return delivered;
+  }
+
   /**
    * Ends every connection. By default the socket is cut, as a lost network would;
    * with `closeMessage` the server first says goodbye with a Close message.
@@ -135,6 +159,7 @@ export class HubServer {
       id: c.id,
       accessToken: c.accessToken === null ? null : '***',
       accessTokenHash: c.accessToken === null ? null : tokenHash(c.accessToken),
+      userId: c.userId ?? null,
       watches: [...c.watches].sort(),
     }));
   }
@@ -149,6 +174,7 @@ export class HubServer {
     const connection: Connection = {
       id: `conn-${this.nextId++}`,
       accessToken,
+      userId: accessToken === null ? undefined : this.options.userOfToken?.(accessToken),
       watches: new Set(),
       socket,
       reader: new RecordReader(MAX_PENDING_CHARS),

@@ -62,7 +62,7 @@ it('watches a store, receives its event, and after a dropped connection receives
 
   tokens.token = 'token-b';
   await control('POST', '/__test/hub/drop');
-  await vi.waitFor(async () => expect(await connections()).toEqual([{ id: expect.not.stringMatching(first!.id), accessToken: '***', accessTokenHash: tokenHash('token-b'), watches: ['store:store-001'] }]), { timeout: 5_000 });
+  await vi.waitFor(async () => expect(await connections()).toEqual([{ id: expect.not.stringMatching(first!.id), accessToken: '***', accessTokenHash: tokenHash('token-b'), userId: null, watches: ['store:store-001'] }]), { timeout: 5_000 });
 
   expect(await control('POST', '/__test/hub/emit', event('operating_status_updated'))).toEqual({ delivered: 1 });
   await vi.waitFor(() => expect(received.map((p) => p.action)).toEqual(['store_data_updated', 'operating_status_updated']));

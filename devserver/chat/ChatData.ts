@@ -1,0 +1,273 @@
+/**
+ * The chat of one devserver: rooms with their members, each room's messages in send order, and
+ * every member's read marker. Routes and test controls change it through these operations, and
+ * each operation that other members must see answers the hub event to send.
+ */
+import { createChatSeed, type SeedChatMessage, type SeedReadMarker, type SeedRoom } from '../seed/chatSeed';
+
+/** Pages the back end answers at most. */
+export const MAX_PAGE_SIZE = 200;
+/** What `/__test/chat/fill` adds at most at once. */
+export const MAX_FILL = 20_000;
+
+export interface ChatEvent {
+  action: 'chat_message_received' | 'chat_message_deleted' | 'chat_message_read';
+  /** Members of the room: whose hub connections receive it. */
+  to: readonly string[];
+  data: Record<string, unknown>;
+}
+
+export type ChatRoomRecord = SeedRoom;
+export type ChatMessageRecord = SeedChatMessage;
+
+export class ChatError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function insertSorted(list: ChatMessageRecord[], message: ChatMessageRecord): void {
+  let at = list.length;
+  while (at > 0 && list[at - 1]!.sentAt > message.sentAt) at--;
+  list.splice(at, 0, message);
+}
+
+export class ChatData {
+  rooms = new Map<string, ChatRoomRecord>();
+  /** Per room, oldest first. */
+  private messages = new Map<string, ChatMessageRecord[]>();
+  private markers = new Map<string, Map<string, SeedReadMarker>>();
+  private nextId = 1;
+
+  constructor(private readonly now: () => number) {
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = createChatSeed(this.now());
+    this.rooms = new Map(seed.rooms.map((r) => [r.id, { ...r, participantIds: [...r.participantIds] }]));
+    this.messages = new Map();
+    for (const m of seed.messages) {
+      const list = this.messages.get(m.chatRoomId) ?? [];
+      list.push({ ...m });
+      this.messages.set(m.chatRoomId, list);
+    }
+    this.markers = new Map(Object.entries(seed.markers).map(([room, byUser]) => [room, new Map(Object.entries(byUser).map(([u, mk]) => [u, { ...mk }]))]));
+    this.nextId = 1;
+  }
+
+  private newId(prefix: string): string {
+    return `${prefix}-${String(this.nextId++).padStart(5, '0')}`;
+  }
+
+  /** A clock that never gives two messages of this devserver the same send time. */
+  private lastSentAt = 0;
+  private sendTime(): number {
+    this.lastSentAt = Math.max(this.now(), this.lastSentAt + 1);
+    return this.lastSentAt;
+  }
+
+  room(roomId: string): ChatRoomRecord {
+    const room = this.rooms.get(roomId);
+    if (!room) throw new ChatError(404, '대화방을 찾을 수 없습니다.');
+    return room;
+  }
+
+  /** The room, when the user is one of its members. */
+  memberRoom(roomId: string, userId: string): ChatRoomRecord {
+    const room = this.room(roomId);
+    if (!room.participantIds.includes(userId)) throw new ChatError(403, '대화방 참여자가 아닙니다.');
+    return room;
+  }
+
+  roomsOf(userId: string): ChatRoomRecord[] {
+    return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
+  }
+
+  roomOfGroup(groupId: string): ChatRoomRecord | undefined {
+    return [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
+  }
+
+  messagesOf(roomId: string): readonly ChatMessageRecord[] {
+    return this.messages.get(roomId) ?? [];
+  }
+
+  message(messageId: string): ChatMessageRecord {
+    for (const list of this.messages.values()) {
+      const found = list.find((m) => m.id === messageId);
+      if (found) return found;
+    }
+    throw new ChatError(404, '메시지를 찾을 수 없습니다.');
+  }
+
+  /** The private room of two users, or a new room as asked. */
+  createRoom(userId: string, input: { name?: string; roomType?: number; isPrivate?: boolean; participantIds?: string[] }, knownUser: (id: string) => boolean): ChatRoomRecord {
+    const ids = [...new Set(input.participantIds ?? [])];
+    if (!ids.includes(userId)) ids.unshift(userId);
+    for (const id of ids) if (!knownUser(id)) throw new ChatError(404, '사용자를 찾을 수 없습니다.');
+    const roomType = input.roomType ?? 0;
+    if (roomType === 1) {
+      if (ids.length !== 2) throw new ChatError(400, '1:1 대화방은 두 사람이어야 합니다.');
+      const existing = [...this.rooms.values()].find((r) => r.roomType === 1 && r.participantIds.length === 2 && ids.every((id) => r.participantIds.includes(id)));
+      if (existing) return existing;
+    }
+    const at = this.now();
+    const room: ChatRoomRecord = {
+      id: this.newId('room'),
+      name: input.name?.trim() || '대화',
+      roomType,
+      isPrivate: input.isPrivate ?? roomType === 1,
+      participantIds: ids,
+      ownerId: userId,
+      createdAt: at,
+      updatedAt: at,
+    };
+    this.rooms.set(room.id, room);
+    this.messages.set(room.id, []);
+    return room;
+  }
+
+  rename(roomId: string, userId: string, name: string): void {
+    const room = this.memberRoom(roomId, userId);
+    const trimmed = name.trim();
+    if (trimmed === '' || trimmed.length > 100) throw new ChatError(400, '대화방 이름은 1자에서 100자 사이여야 합니다.');
+    room.name = trimmed;
+    room.updatedAt = this.now();
+  }
+
+  /** Members of a private room are fixed; anyone may join another room. Joining twice is fine. */
+  join(roomId: string, userId: string): void {
+    const room = this.room(roomId);
+    if (room.participantIds.includes(userId)) return;
+    if (room.roomType === 1) throw new ChatError(403, '1:1 대화방에는 참가할 수 없습니다.');
+    room.participantIds.push(userId);
+  }
+
+  leave(roomId: string, userId: string): void {
+    const room = this.memberRoom(roomId, userId);
+    room.participantIds = room.participantIds.filter((id) => id !== userId);
+    this.markers.get(roomId)?.delete(userId);
+  }
+
+  /** Up to `size` messages: the newest, the newest before a moment, or the oldest since one. */
+  page(roomId: string, userId: string, size: number, before?: number, since?: number): ChatMessageRecord[] {
+    this.memberRoom(roomId, userId);
+    const all = this.messagesOf(roomId);
+    const count = Math.max(1, Math.min(MAX_PAGE_SIZE, size));
+    if (since !== undefined) return all.filter((m) => m.sentAt > since).slice(0, count);
+    const older = before === undefined ? all : all.filter((m) => m.sentAt < before);
+    return older.slice(Math.max(0, older.length - count));
+  }
+
+  send(roomId: string, senderId: string, input: { content?: string; replyToMessageId?: string; mediaPath?: string }): { message: ChatMessageRecord; event: ChatEvent } {
+    const room = this.memberRoom(roomId, senderId);
+    const content = input.content ?? '';
+    if (content.length > 2000) throw new ChatError(400, '메시지는 최대 2000자까지 입력할 수 있습니다.');
+    if (content.trim() === '' && !input.mediaPath) throw new ChatError(400, '보낼 내용이 없습니다.');
+    if (input.replyToMessageId !== undefined && !this.messagesOf(roomId).some((m) => m.id === input.replyToMessageId)) throw new ChatError(400, '답장할 메시지를 찾을 수 없습니다.');
+    const message: ChatMessageRecord = {
+      id: this.newId('msg'),
+      chatRoomId: roomId,
+      senderId,
+      content,
+      sentAt: this.sendTime(),
+      isDeleted: false,
+      ...(input.mediaPath ? { mediaPath: input.mediaPath } : {}),
+      ...(input.replyToMessageId ? { replyToMessageId: input.replyToMessageId } : {}),
+    };
+    const list = this.messages.get(roomId) ?? [];
+    insertSorted(list, message);
+    this.messages.set(roomId, list);
+    room.updatedAt = message.sentAt;
+    // The sender has read what they sent.
+    this.setMarker(roomId, senderId, message);
+    return { message, event: { action: 'chat_message_received', to: room.participantIds, data: {} } };
+  }
+
+  /** Only the sender deletes; the message stays, marked and without its text or media. */
+  delete(messageId: string, userId: string): ChatEvent {
+    const message = this.message(messageId);
+    if (message.senderId !== userId) throw new ChatError(403, '본인이 보낸 메시지만 삭제할 수 있습니다.');
+    const room = this.room(message.chatRoomId);
+    message.isDeleted = true;
+    message.content = '';
+    delete message.mediaPath;
+    delete message.mediaThumbnailPath;
+    return { action: 'chat_message_deleted', to: room.participantIds, data: { MessageId: message.id, RoomId: room.id } };
+  }
+
+  private setMarker(roomId: string, userId: string, message: ChatMessageRecord): void {
+    const byUser = this.markers.get(roomId) ?? new Map<string, SeedReadMarker>();
+    byUser.set(userId, { readAt: message.sentAt, lastReadMessageId: message.id });
+    this.markers.set(roomId, byUser);
+  }
+
+  /** How many of the room's messages up to `until` (all when absent) the user had not read. */
+  private unreadUpTo(roomId: string, userId: string, until: number): number {
+    const marker = this.markers.get(roomId)?.get(userId);
+    return this.messagesOf(roomId).filter((m) => m.sentAt <= until && m.senderId !== userId && (marker === undefined || m.sentAt > marker.readAt)).length;
+  }
+
+  /** Marks read the room's messages up to this one; moves the marker only forward. */
+  readBefore(messageId: string, userId: string): { count: number; event?: ChatEvent } {
+    const message = this.message(messageId);
+    const room = this.memberRoom(message.chatRoomId, userId);
+    const marker = this.markers.get(room.id)?.get(userId);
+    if (marker && marker.readAt >= message.sentAt) return { count: 0 };
+    const count = this.unreadUpTo(room.id, userId, message.sentAt);
+    this.setMarker(room.id, userId, message);
+    return { count, event: { action: 'chat_message_read', to: room.participantIds, data: { MessageId: message.id, ReadBy: userId, RoomId: room.id } } };
+  }
+
+  readAll(roomId: string, userId: string): { count: number; event?: ChatEvent } {
+    const room = this.memberRoom(roomId, userId);
+    const all = this.messagesOf(roomId);
+    const newest = all[all.length - 1];
+    if (!newest) return { count: 0 };
+    const count = this.unreadUpTo(roomId, userId, newest.sentAt);
+    const marker = this.markers.get(roomId)?.get(userId);
+    if (marker && marker.readAt >= newest.sentAt) return { count };
+    this.setMarker(roomId, userId, newest);
+    return { count, event: { action: 'chat_message_read', to: room.participantIds, data: { AllRead: true, ReadBy: userId, RoomId: roomId, ReadStatuses: this.readStatuses(roomId) } } };
+  }
+
+  readStatuses(roomId: string): Record<string, unknown>[] {
+    const room = this.room(roomId);
+    const byUser = this.markers.get(roomId) ?? new Map<string, SeedReadMarker>();
+    return room.participantIds
+      .filter((u) => byUser.has(u))
+      .map((u) => {
+        const mk = byUser.get(u)!;
+        return { id: `rs-${roomId}-${u}`, chatRoomId: roomId, userId: u, readAt: new Date(mk.readAt).toISOString(), lastReadMessageId: mk.lastReadMessageId };
+      });
+  }
+
+  unreadCount(roomId: string, userId: string): number {
+    this.memberRoom(roomId, userId);
+    return this.unreadUpTo(roomId, userId, Number.POSITIVE_INFINITY);
+  }
+
+  /** Adds `count` messages before the room's oldest, alternating between its first two members. */
+  fill(roomId: string, count: number): number {
+    const room = this.room(roomId);
+    const list = this.messages.get(roomId) ?? [];
+    const oldest = list[0]?.sentAt ?? this.now();
+    const senders = room.participantIds.length > 0 ? room.participantIds.slice(0, 2) : [room.ownerId];
+    const added: ChatMessageRecord[] = [];
+    for (let i = count; i >= 1; i--) {
+      added.push({
+        id: this.newId('msg'),
+        chatRoomId: roomId,
+        senderId: senders[i % senders.length]!,
+        content: `지난 이야기 ${i}번째: 을지로 골목 맛집 정리했어요`,
+        sentAt: oldest - i * 60_000,
+        isDeleted: false,
+      });
+    }
+    this.messages.set(roomId, [...added, ...list]);
+    return list.length + added.length;
+  }
+}

@@ -1,0 +1,196 @@
+import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID } from '../seed/chatSeed';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { ENDPOINT_DEFAULTS } from './endpointDefaults';
+
+let server: DevServer;
+const open: HubConnection[] = [];
+let tokenA: string;
+let tokenB: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  tokenA = await signIn('zunaro01');
+  tokenB = await signIn('zunaro02');
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.stop()));
+});
+
+interface Reply<T = any> {
+  status: number;
+  json: { success: boolean; error: string | null; data: T };
+}
+
+async function call<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<Reply<T>> {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body !== undefined) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const response = await fetch(server.url + path, { method, headers, body: payload });
+  return { status: response.status, json: await response.json().catch(() => undefined) };
+}
+
+async function signIn(accountId: string): Promise<string> {
+  return (await call('POST', '/api/v1/user/login/id', undefined, { accountId, password: 'zunaro1234!' })).json.data.token;
+}
+
+/** A hub connection of a user that records every "ChatEvent". */
+async function listen(token: string): Promise<{ events: any[]; next: (n: number) => Promise<void> }> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => token })
+    .configureLogging(LogLevel.None)
+    .build();
+  open.push(connection);
+  const events: any[] = [];
+  const waiters: { n: number; done: () => void }[] = [];
+  connection.on('ChatEvent', (payload) => {
+    events.push(payload);
+    for (const w of waiters) if (events.length >= w.n) w.done();
+  });
+  await connection.start();
+  return { events, next: (n) => (events.length >= n ? Promise.resolve() : new Promise((done) => waiters.push({ n, done }))) };
+}
+
+const messages = (path = `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/messages`) => path;
+
+describe('rooms', () => {
+  it("lists the rooms of the user, and a POST finds the two users' private room again", async () => {
+    const rooms = await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA);
+    expect(rooms.json.data.items.map((r: { id: string }) => r.id).sort()).toEqual([DIRECT_ROOM_ID, GROUP_ROOM_ID]);
+    const again = await call('POST', '/api/v1/chat/rooms', tokenB, { name: '단골손님와 동네탐험가의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1001'] });
+    expect(again.json.data.id).toBe(DIRECT_ROOM_ID);
+    const fresh = await call('POST', '/api/v1/chat/rooms', tokenA, { name: '동네탐험가와 빵순이의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1001', 'u-1004'] });
+    expect(fresh.json.data).toMatchObject({ name: '동네탐험가와 빵순이의 대화', roomType: 1, participantIds: ['u-1001', 'u-1004'] });
+    expect((await call('PUT', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA, { name: '빵 이야기' })).json.data).toBe(true);
+    expect((await call('GET', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA)).json.data.name).toBe('빵 이야기');
+  });
+
+  it("answers the group's room, joins and leaves, and keeps others out of a private room", async () => {
+    expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.id).toBe(GROUP_ROOM_ID);
+    expect((await call('GET', '/api/v1/chat/rooms/by-group/none', tokenA)).json.data).toBeNull();
+    const sky = await signIn('skywalk');
+    const bread = await signIn('bread_lover');
+    expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/join`, bread)).status).toBe(403);
+    expect((await call('GET', messages(), bread)).status).toBe(403);
+    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/leave`, sky)).json.data).toBe(true);
+    expect((await call('GET', messages(`/api/v1/chat/rooms/${GROUP_ROOM_ID}/messages`), sky)).status).toBe(403);
+    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/join`, sky)).json.data).toBe(true);
+    expect((await call('POST', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/join`, sky)).json.data).toBe(true);
+  });
+
+  it('serves every chat operation itself, none from the defaults', async () => {
+    for (const row of ENDPOINT_DEFAULTS.filter((d) => d.template.startsWith('/api/v1/chat/'))) {
+      const path = row.template.replace(/:[a-zA-Z]+/g, 'x');
+      const reply = await call(row.verb, path);
+      expect(reply.status, `${row.verb} ${path}`).toBe(401);
+    }
+  });
+});
+
+describe('messages', () => {
+  it('pages by time: the newest, before a moment and since one', async () => {
+    const newest = (await call('GET', `${messages()}?page=1&pageSize=60`, tokenA)).json.data.items;
+    expect(newest).toHaveLength(60);
+    expect(newest.at(-1).id).toBe('msg-001-199');
+    const before = (await call('GET', `${messages()}?page=1&pageSize=40&before=${encodeURIComponent(newest[0].sentAt)}`, tokenA)).json.data.items;
+    expect(before.map((m: { id: string }) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => `msg-001-${String(100 + i).padStart(3, '0')}`));
+    const since = (await call('GET', `${messages()}?page=1&pageSize=100&since=${encodeURIComponent(newest.at(-3).sentAt)}`, tokenA)).json.data.items;
+    expect(since.map((m: { id: string }) => m.id)).toEqual(['msg-001-198', 'msg-001-199']);
+    expect((await call('GET', `${messages()}?before=yesterday`, tokenA)).status).toBe(400);
+  });
+
+  it('sends a text with a file to every connection of every member, with Pascal-case keys', async () => {
+    const a = await listen(tokenA);
+    const b = await listen(tokenB);
+    const other = await listen(await signIn('skywalk'));
+    const form = new FormData();
+    form.append('content', '소금빵 사진이에요');
+    form.append('replyToMessageId', 'msg-001-199');
+    form.append('messageType', 'image');
+    form.append('mediaFile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), '소금빵.png');
+    const sent = await call('POST', messages(), tokenA, form);
+    expect(sent.json.data).toMatchObject({ chatRoomId: DIRECT_ROOM_ID, senderId: 'u-1001', content: '소금빵 사진이에요', replyToMessageId: 'msg-001-199' });
+    expect(sent.json.data.mediaUrl).toMatch(new RegExp(`^${server.url}/api/v1/zacdn/files/`));
+    await Promise.all([a.next(1), b.next(1)]);
+    expect(b.events[0]).toEqual({
+      success: true,
+      action: 'chat_message_received',
+      data: { MessageId: sent.json.data.id, RoomId: DIRECT_ROOM_ID, SenderId: 'u-1001', Content: '소금빵 사진이에요', SentAt: sent.json.data.sentAt, MediaUrl: sent.json.data.mediaUrl, ReplyToMessageId: 'msg-001-199' },
+    });
+    const picture = await fetch(sent.json.data.mediaUrl);
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(other.events).toHaveLength(0);
+  });
+
+  it('refuses an empty message, a text over 2000 characters and a picture over 10 MiB', async () => {
+    const form = (content: string) => {
+      const f = new FormData();
+      f.append('content', content);
+      f.append('messageType', 'text');
+      return f;
+    };
+    expect((await call('POST', messages(), tokenA, form('   '))).status).toBe(400);
+    expect((await call('POST', messages(), tokenA, form('가'.repeat(2001)))).json.error).toBe('메시지는 최대 2000자까지 입력할 수 있습니다.');
+    const big = form('');
+    big.append('mediaFile', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.JPG');
+    expect((await call('POST', messages(), tokenA, big)).json.error).toBe('파일 크기가 너무 큽니다. 현재 크기: 10.00MB, 최대 크기: 10.00MB');
+  });
+
+  it('lets only the sender delete; the others hear of it and the text is gone', async () => {
+    const a = await listen(tokenA);
+    expect((await call('DELETE', '/api/v1/chat/messages/msg-001-199', tokenA)).status).toBe(403);
+    expect((await call('DELETE', '/api/v1/chat/messages/msg-001-199', tokenB)).json.data).toBe(true);
+    await a.next(1);
+    expect(a.events[0]).toEqual({ success: true, action: 'chat_message_deleted', data: { MessageId: 'msg-001-199', RoomId: DIRECT_ROOM_ID } });
+    const last = (await call('GET', `${messages()}?pageSize=1`, tokenA)).json.data.items[0];
+    expect(last).toMatchObject({ id: 'msg-001-199', isDeleted: true, content: '' });
+  });
+});
+
+describe('reading', () => {
+  async function sendAs(from: string, content: string): Promise<string> {
+    return (await call('POST', '/__test/chat/send', undefined, { from, roomId: DIRECT_ROOM_ID, content })).json.data.id;
+  }
+
+  it('counts what a member has not read and moves their marker forward only', async () => {
+    const first = await sendAs('u-1002', '첫 번째');
+    const second = await sendAs('u-1002', '두 번째');
+    expect((await call('GET', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/unread-count`, tokenA)).json.data).toBe(2);
+    const b = await listen(tokenB);
+    expect((await call('POST', `/api/v1/chat/messages/${first}/read-before`, tokenA)).json.data).toBe(1);
+    await b.next(1);
+    expect(b.events[0]).toEqual({ success: true, action: 'chat_message_read', data: { MessageId: first, ReadBy: 'u-1001', RoomId: DIRECT_ROOM_ID } });
+    expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/read-all`, tokenA)).json.data).toBe(1);
+    await b.next(2);
+    expect(b.events[1].data).toMatchObject({ AllRead: true, ReadBy: 'u-1001' });
+    expect(b.events[1].data.ReadStatuses).toHaveLength(2);
+    // An earlier message does not move the marker back.
+    expect((await call('POST', `/api/v1/chat/messages/${first}/read-before`, tokenA)).json.data).toBe(0);
+    const statuses = (await call('GET', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/read-statuses`, tokenA)).json.data;
+    expect(statuses.find((s: { userId: string }) => s.userId === 'u-1001').lastReadMessageId).toBe(second);
+  });
+
+  it('test controls make the other user read and delete, and fill a room with history', async () => {
+    const a = await listen(tokenA);
+    const id = await sendAs('u-1002', '지울 메시지');
+    expect((await call('POST', '/__test/chat/read', undefined, { userId: 'u-1001', roomId: DIRECT_ROOM_ID })).json.data).toBe(1);
+    expect((await call('POST', '/__test/chat/delete', undefined, { userId: 'u-1002', messageId: id })).json.data).toBe(true);
+    await a.next(3);
+    expect(a.events.map((e) => e.action)).toEqual(['chat_message_received', 'chat_message_read', 'chat_message_deleted']);
+    expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 1000 })).json.data.total).toBe(1201);
+    const oldest = (await call('GET', `${messages()}?pageSize=1&before=2000-01-01T00:00:00Z`, tokenA)).json.data.items;
+    expect(oldest).toEqual([]);
+    expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 0 })).status).toBe(400);
+    expect((await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, media: { path: '/dev/images/../../etc/passwd' } })).status).toBe(400);
+  });
+});

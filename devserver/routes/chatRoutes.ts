@@ -1,0 +1,350 @@
+/**
+ * The chat: rooms and their members, messages by time ("before", "since", "pageSize"), sending
+ * with a file (multipart), deletion by the sender, read markers and unread counts. Whatever the
+ * other members must see goes out as the hub event "ChatEvent" to every connection of every
+ * member (connections are tied to their user by the token they connected with).
+ *
+ * Test controls let "the other user" send, read and delete, and fill a room with history.
+ */
+import { randomUUID } from 'node:crypto';
+import type { ChatData, ChatEvent, ChatMessageRecord, ChatRoomRecord } from '../chat/ChatData';
+import { ChatError, MAX_FILL } from '../chat/ChatData';
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import { parseMultipart } from '../http/multipart';
+import type { ApiRequest, Router } from '../http/Router';
+import type { HubServer } from '../hub/HubServer';
+import { accountOf } from './auth';
+
+const MB = 1024 * 1024;
+const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+/** Sample pictures a test may have "the other user" send. */
+const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$/;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The origin the request came to, so media addresses work wherever the devserver listens. */
+function originOf(request: ApiRequest): string {
+  return `http://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+const absolute = (origin: string, path: string | undefined) => (path === undefined ? undefined : `${origin}${path}`);
+
+export function roomJson(room: ChatRoomRecord): Record<string, unknown> {
+  return {
+    id: room.id,
+    createdAt: iso(room.createdAt),
+    updatedAt: iso(room.updatedAt),
+    isDeleted: false,
+    name: room.name,
+    roomType: room.roomType,
+    ownerId: room.ownerId,
+    ...(room.ownerGroupId ? { ownerGroupId: room.ownerGroupId } : {}),
+    participantIds: [...room.participantIds],
+    isPrivate: room.isPrivate,
+  };
+}
+
+export function messageJson(m: ChatMessageRecord, origin: string): Record<string, unknown> {
+  return {
+    id: m.id,
+    createdAt: iso(m.sentAt),
+    isDeleted: m.isDeleted,
+    chatRoomId: m.chatRoomId,
+    senderId: m.senderId,
+    content: m.content ?? '',
+    ...(m.mediaPath ? { mediaUrl: absolute(origin, m.mediaPath) } : {}),
+    ...(m.mediaThumbnailPath ? { mediaThumbnailUrl: absolute(origin, m.mediaThumbnailPath) } : {}),
+    sentAt: iso(m.sentAt),
+    ...(m.replyToMessageId ? { replyToMessageId: m.replyToMessageId } : {}),
+  };
+}
+
+/** A new message as the hub carries it: Pascal-case keys, as the back end writes them. */
+function receivedEvent(m: ChatMessageRecord, origin: string): Record<string, unknown> {
+  return {
+    MessageId: m.id,
+    RoomId: m.chatRoomId,
+    SenderId: m.senderId,
+    Content: m.content ?? '',
+    SentAt: iso(m.sentAt),
+    ...(m.mediaPath ? { MediaUrl: absolute(origin, m.mediaPath) } : {}),
+    ...(m.replyToMessageId ? { ReplyToMessageId: m.replyToMessageId } : {}),
+  };
+}
+
+function emit(hub: HubServer, event: ChatEvent | undefined): void {
+  if (!event) return;
+  hub.emitToUsers('ChatEvent', [{ success: true, action: event.action, data: event.data }], event.to);
+}
+
+function queryText(request: ApiRequest, name: string): string | undefined {
+  const raw = request.query[name];
+  return Array.isArray(raw) ? raw[0] : raw;
+}
+
+function queryInt(request: ApiRequest, name: string, fallback: number): number | null {
+  const text = queryText(request, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 1 ? value : null;
+}
+
+function queryTime(request: ApiRequest, name: string): number | undefined | null {
+  const text = queryText(request, name);
+  if (text === undefined || text === '') return undefined;
+  const value = Date.parse(text);
+  return Number.isNaN(value) ? null : value;
+}
+
+/** A route of the signed-in user whose chat failures answer their status. */
+function member(state: DevState, handler: (userId: string, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+  return (request) => {
+    const account = accountOf(state.auth, request);
+    if (!account) return { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
+    try {
+      return handler(account.id, request);
+    } catch (error) {
+      if (error instanceof ChatError) return fail(error.status, error.message);
+      throw error;
+    }
+  };
+}
+
+function testRoute(handler: (body: Record<string, unknown>, request: ApiRequest) => ApiReply): (request: ApiRequest) => ApiReply {
+  return (request) => {
+    if (!isObject(request.body)) return fail(400, '요청 본문은 JSON 객체여야 합니다.');
+    try {
+      return handler(request.body, request);
+    } catch (error) {
+      if (error instanceof ChatError) return fail(error.status, error.message);
+      throw error;
+    }
+  };
+}
+
+const text = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 200;
+
+export function addChatRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
+  const chat = (): ChatData => state.chat;
+  const knownUser = (id: string) => state.auth.accounts.some((a) => a.id === id && a.isDeleted !== true);
+
+  api.get(
+    '/api/v1/chat/rooms',
+    member(state, (userId, request) => {
+      const page = queryInt(request, 'page', 1);
+      const size = queryInt(request, 'pageSize', 20);
+      if (page === null || size === null) return fail(400, 'page와 pageSize는 1 이상의 정수여야 합니다.');
+      const rooms = chat().roomsOf(userId);
+      const items = rooms.slice((page - 1) * size, page * size).map(roomJson);
+      return ok({ items, totalCount: rooms.length, page, pageSize: size, pageCount: Math.ceil(rooms.length / size), currentPage: page, hasNextPage: page * size < rooms.length, hasPreviousPage: page > 1 });
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/rooms',
+    member(state, (userId, { body }) => {
+      if (!isObject(body)) return fail(400, '대화방 정보가 필요합니다.');
+      const ids = Array.isArray(body.participantIds) ? body.participantIds : [];
+      if (!ids.every(text)) return fail(400, 'participantIds는 사용자 id 목록이어야 합니다.');
+      const room = chat().createRoom(
+        userId,
+        {
+          name: typeof body.name === 'string' ? body.name : undefined,
+          roomType: typeof body.roomType === 'number' ? body.roomType : undefined,
+          isPrivate: typeof body.isPrivate === 'boolean' ? body.isPrivate : undefined,
+          participantIds: ids as string[],
+        },
+        knownUser,
+      );
+      return ok(roomJson(room));
+    }),
+  );
+
+  api.get(
+    '/api/v1/chat/rooms/by-group/:groupId',
+    member(state, (_userId, { params }) => {
+      const room = chat().roomOfGroup(params.groupId ?? '');
+      return ok(room ? roomJson(room) : null);
+    }),
+  );
+
+  api.get(
+    '/api/v1/chat/rooms/:id',
+    member(state, (userId, { params }) => ok(roomJson(chat().memberRoom(params.id ?? '', userId)))),
+  );
+
+  api.put(
+    '/api/v1/chat/rooms/:id',
+    member(state, (userId, { params, body }) => {
+      if (!isObject(body) || typeof body.name !== 'string') return fail(400, '대화방 이름이 필요합니다.');
+      chat().rename(params.id ?? '', userId, body.name);
+      return ok(true);
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/rooms/:roomId/join',
+    member(state, (userId, { params }) => {
+      chat().join(params.roomId ?? '', userId);
+      return ok(true);
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/rooms/:roomId/leave',
+    member(state, (userId, { params }) => {
+      chat().leave(params.roomId ?? '', userId);
+      return ok(true);
+    }),
+  );
+
+  api.get(
+    '/api/v1/chat/rooms/:roomId/messages',
+    member(state, (userId, request) => {
+      const size = queryInt(request, 'pageSize', 60);
+      const before = queryTime(request, 'before');
+      const since = queryTime(request, 'since');
+      if (size === null) return fail(400, 'pageSize는 1 이상의 정수여야 합니다.');
+      if (before === null || since === null) return fail(400, 'before와 since는 ISO-8601 시각이어야 합니다.');
+      const items = chat().page(request.params.roomId ?? '', userId, size, before, since).map((m) => messageJson(m, originOf(request)));
+      return ok({ items, totalCount: items.length, page: 1, pageSize: size, pageCount: 1, currentPage: 1, hasNextPage: false, hasPreviousPage: false });
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/rooms/:roomId/messages',
+    member(state, (userId, request) => {
+      const contentType = typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : undefined;
+      const parts = parseMultipart(request.rawBody, contentType);
+      if (!parts) return fail(400, '메시지는 multipart/form-data로 보내야 합니다.');
+      const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
+      const file = parts.find((p) => p.name === 'mediaFile' && p.filename !== undefined);
+      let mediaPath: string | undefined;
+      if (file) {
+        const filename = file.filename!;
+        const ext = filename.includes('.') ? filename.slice(filename.lastIndexOf('.')).toLowerCase() : '';
+        const limit = IMAGE_EXT.includes(ext) ? 10 * MB : 50 * MB;
+        if (file.data.length > limit) {
+          return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(file.data.length / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
+        }
+        const id = randomUUID();
+        state.auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
+        mediaPath = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
+      }
+      const reply = field('replyToMessageId');
+      const { message, event } = chat().send(request.params.roomId ?? '', userId, { content: field('content'), replyToMessageId: reply === '' ? undefined : reply, mediaPath });
+      const origin = originOf(request);
+      emit(hub, { ...event, data: receivedEvent(message, origin) });
+      return ok(messageJson(message, origin));
+    }),
+  );
+
+  api.delete(
+    '/api/v1/chat/messages/:messageId',
+    member(state, (userId, { params }) => {
+      emit(hub, chat().delete(params.messageId ?? '', userId));
+      return ok(true);
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/messages/:messageId/read-before',
+    member(state, (userId, { params }) => {
+      const { count, event } = chat().readBefore(params.messageId ?? '', userId);
+      emit(hub, event);
+      return ok(count);
+    }),
+  );
+
+  api.post(
+    '/api/v1/chat/rooms/:roomId/read-all',
+    member(state, (userId, { params }) => {
+      const { count, event } = chat().readAll(params.roomId ?? '', userId);
+      emit(hub, event);
+      return ok(count);
+    }),
+  );
+
+  api.get(
+    '/api/v1/chat/rooms/:roomId/read-statuses',
+    member(state, (userId, { params }) => {
+      chat().memberRoom(params.roomId ?? '', userId);
+      return ok(chat().readStatuses(params.roomId ?? ''));
+    }),
+  );
+
+  api.get(
+    '/api/v1/chat/rooms/:roomId/unread-count',
+    member(state, (userId, { params }) => ok(chat().unreadCount(params.roomId ?? '', userId))),
+  );
+
+  // --- test controls: what "the other user" does -------------------------------------------------
+
+  /** `{ from, roomId, content?, replyToMessageId?, media?: { path: "/dev/images/…" } }` */
+  test.post(
+    '/__test/chat/send',
+    testRoute((body, request) => {
+      if (!text(body.from) || !text(body.roomId)) return fail(400, 'from과 roomId가 필요합니다.');
+      if (body.content !== undefined && typeof body.content !== 'string') return fail(400, 'content는 문자열이어야 합니다.');
+      if (body.replyToMessageId !== undefined && !text(body.replyToMessageId)) return fail(400, 'replyToMessageId는 문자열이어야 합니다.');
+      let mediaPath: string | undefined;
+      if (body.media !== undefined) {
+        const path = isObject(body.media) ? body.media.path : undefined;
+        if (typeof path !== 'string' || !SAMPLE_MEDIA.test(path) || path.includes('..')) return fail(400, 'media.path는 /dev/images/ 아래의 그림이어야 합니다.');
+        mediaPath = path;
+      }
+      const { message, event } = chat().send(body.roomId, body.from, { content: body.content as string | undefined, replyToMessageId: body.replyToMessageId as string | undefined, mediaPath });
+      const origin = originOf(request);
+      emit(hub, { ...event, data: receivedEvent(message, origin) });
+      return ok(messageJson(message, origin));
+    }),
+  );
+
+  /** `{ userId, roomId }`: the user reads the room to its end. */
+  test.post(
+    '/__test/chat/read',
+    testRoute((body) => {
+      if (!text(body.userId) || !text(body.roomId)) return fail(400, 'userId와 roomId가 필요합니다.');
+      const { count, event } = chat().readAll(body.roomId, body.userId);
+      emit(hub, event);
+      return ok(count);
+    }),
+  );
+
+  /** `{ userId, messageId }`: the sender deletes their message. */
+  test.post(
+    '/__test/chat/delete',
+    testRoute((body) => {
+      if (!text(body.userId) || !text(body.messageId)) return fail(400, 'userId와 messageId가 필요합니다.');
+      emit(hub, chat().delete(body.messageId, body.userId));
+      return ok(true);
+    }),
+  );
+
+  /** `{ roomId, count }`: `count` older messages before the room's oldest (at most 20 000). */
+  test.post(
+    '/__test/chat/fill',
+    testRoute((body) => {
+      const count = body.count;
+      if (!text(body.roomId) || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FILL) return fail(400, `roomId와 1에서 ${MAX_FILL} 사이의 count가 필요합니다.`);
+      return ok({ total: chat().fill(body.roomId, count) });
+    }),
+  );
+
+  /** The room as the server holds it: its record, messages and read markers. */
+  test.get('/__test/chat/rooms/:roomId', (request) => {
+    try {
+      const id = request.params.roomId ?? '';
+      const room = chat().room(id);
+      return ok({ room: roomJson(room), messages: chat().messagesOf(id).map((m) => messageJson(m, originOf(request))), readStatuses: chat().readStatuses(id) });
+    } catch (error) {
+      if (error instanceof ChatError) return fail(error.status, error.message);
+      throw error;
+    }
+  });
+}

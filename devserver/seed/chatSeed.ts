@@ -1,0 +1,165 @@
+/**
+ * The seed chat: a one-to-one room of the two test accounts with 200 messages over the last
+ * days (a few pictures and answers among them), and a group room of the bread lovers' group.
+ * Times count back from the moment the devserver is seeded, so the room reads as recent.
+ */
+
+export const DIRECT_ROOM_ID = 'room-001';
+export const GROUP_ROOM_ID = 'room-002';
+export const GROUP_ID = 'group-001';
+
+/** zunaro01 (동네탐험가) and zunaro02 (단골손님). */
+export const USER_A = 'u-1001';
+export const USER_B = 'u-1002';
+
+export interface SeedRoom {
+  id: string;
+  name: string;
+  /** 0 group, 1 private, 2 public. */
+  roomType: number;
+  isPrivate: boolean;
+  participantIds: string[];
+  ownerId: string;
+  ownerGroupId?: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface SeedChatMessage {
+  id: string;
+  chatRoomId: string;
+  senderId: string;
+  content?: string;
+  /** A devserver path ("/dev/images/…", "/api/v1/zacdn/files/…"); the reply makes it absolute. */
+  mediaPath?: string;
+  mediaThumbnailPath?: string;
+  sentAt: number;
+  replyToMessageId?: string;
+  isDeleted: boolean;
+}
+
+export interface SeedReadMarker {
+  readAt: number;
+  lastReadMessageId: string;
+}
+
+export interface ChatSeed {
+  rooms: SeedRoom[];
+  messages: SeedChatMessage[];
+  /** room → user → marker */
+  markers: Record<string, Record<string, SeedReadMarker>>;
+}
+
+const TALK_A = [
+  '오늘 을지로 커피랩 가보셨어요?',
+  '거기 핸드드립 진짜 맛있더라고요',
+  '주나로 할인 아직 남아 있대요!',
+  '퇴근하고 같이 갈래요?',
+  '저는 7시쯤 도착할 것 같아요',
+  '명동 빵공방 소금빵도 꼭 드셔보세요',
+  '주차는 근처 공영주차장이 편해요',
+  '스탬프 두 개만 더 모으면 쿠폰이에요',
+  '내일 비 온다던데 우산 챙기세요',
+  '종로 국밥집 점심 특선 괜찮았어요',
+];
+
+const TALK_B = [
+  '아직이요! 이번 주에 가보려고요',
+  '좋아요, 저도 시간 돼요',
+  '벌써 세 개 남았네요 ㅎㅎ',
+  '그럼 입구에서 만나요',
+  '저는 조금 늦을 수도 있어요',
+  '소금빵 사진 보고 반했어요',
+  '알려주셔서 감사해요',
+  '저도 스탬프 모으는 중이에요',
+  '네 감사합니다 😊',
+  '다음엔 삼청동 빙수당 가요',
+];
+
+const GROUP_TALK = [
+  '이번 주말 빵지순례 코스 공유합니다',
+  '명동 빵공방 → 을지로 커피랩 → 삼청동 빙수당',
+  '저 참석할게요!',
+  '토요일 오전 11시 괜찮으세요?',
+  '좋아요, 저는 조금 늦게 합류할게요',
+  '소금빵은 오픈런 해야 해요',
+  '사진 많이 찍어 올게요',
+  '모임 공지 확인 부탁드려요',
+];
+
+const MINUTE = 60_000;
+
+const pad = (n: number) => String(n).padStart(3, '0');
+
+export function createChatSeed(now: number): ChatSeed {
+  const messages: SeedChatMessage[] = [];
+  // 200 messages, 17 minutes apart, the newest 10 minutes ago.
+  const DIRECT_COUNT = 200;
+  for (let i = 0; i < DIRECT_COUNT; i++) {
+    const fromA = i % 2 === 0;
+    const sentAt = now - 10 * MINUTE - (DIRECT_COUNT - 1 - i) * 17 * MINUTE;
+    const message: SeedChatMessage = {
+      id: `msg-001-${pad(i)}`,
+      chatRoomId: DIRECT_ROOM_ID,
+      senderId: fromA ? USER_A : USER_B,
+      content: (fromA ? TALK_A : TALK_B)[Math.floor(i / 2) % 10],
+      sentAt,
+      isDeleted: false,
+    };
+    if (i % 37 === 11) {
+      message.content = '';
+      message.mediaPath = i % 2 === 0 ? '/dev/images/store/bakery.png' : '/dev/images/store/cafe.png';
+    }
+    if (i % 23 === 7 && i > 0) message.replyToMessageId = `msg-001-${pad(i - 1)}`;
+    messages.push(message);
+  }
+
+  const groupMembers = [USER_A, USER_B, 'u-1004', 'u-1005'];
+  const GROUP_COUNT = 40;
+  for (let i = 0; i < GROUP_COUNT; i++) {
+    messages.push({
+      id: `msg-002-${pad(i)}`,
+      chatRoomId: GROUP_ROOM_ID,
+      senderId: groupMembers[(i * 3) % groupMembers.length]!,
+      content: GROUP_TALK[i % GROUP_TALK.length],
+      sentAt: now - 2 * 60 * MINUTE - (GROUP_COUNT - 1 - i) * 43 * MINUTE,
+      isDeleted: false,
+    });
+  }
+
+  const direct = messages.filter((m) => m.chatRoomId === DIRECT_ROOM_ID);
+  const group = messages.filter((m) => m.chatRoomId === GROUP_ROOM_ID);
+  const marker = (list: SeedChatMessage[], index: number): SeedReadMarker => ({ readAt: list[index]!.sentAt, lastReadMessageId: list[index]!.id });
+
+  return {
+    rooms: [
+      {
+        id: DIRECT_ROOM_ID,
+        name: '동네탐험가와 단골손님의 대화',
+        roomType: 1,
+        isPrivate: true,
+        participantIds: [USER_A, USER_B],
+        ownerId: USER_A,
+        createdAt: direct[0]!.sentAt - MINUTE,
+        updatedAt: direct[direct.length - 1]!.sentAt,
+      },
+      {
+        id: GROUP_ROOM_ID,
+        name: '을지로 빵지순례 모임',
+        roomType: 0,
+        isPrivate: false,
+        participantIds: groupMembers,
+        ownerId: 'u-1004',
+        ownerGroupId: GROUP_ID,
+        createdAt: group[0]!.sentAt - MINUTE,
+        updatedAt: group[group.length - 1]!.sentAt,
+      },
+    ],
+    messages,
+    markers: {
+      // Both have read the 1:1 room to its end; the group's members are further behind.
+      [DIRECT_ROOM_ID]: { [USER_A]: marker(direct, direct.length - 1), [USER_B]: marker(direct, direct.length - 1) },
+      [GROUP_ROOM_ID]: { [USER_A]: marker(group, 35), [USER_B]: marker(group, 39), 'u-1004': marker(group, 20), 'u-1005': marker(group, 39) },
+    },
+  };
+}
