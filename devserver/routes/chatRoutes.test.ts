@@ -22,12 +22,16 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((c) => c.stop()));
 });
 
-interface Reply<T = any> {
+// Replies and events are JSON read loosely: each test names the members it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one loose JSON type of this file
+type Json = any;
+
+interface Reply<T = Json> {
   status: number;
   json: { success: boolean; error: string | null; data: T };
 }
 
-async function call<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<Reply<T>> {
+async function call<T = Json>(method: string, path: string, token?: string, body?: unknown): Promise<Reply<T>> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
@@ -45,13 +49,13 @@ async function signIn(accountId: string): Promise<string> {
 }
 
 /** A hub connection of a user that records every "ChatEvent". */
-async function listen(token: string): Promise<{ events: any[]; next: (n: number) => Promise<void> }> {
+async function listen(token: string): Promise<{ events: Json[]; next: (n: number) => Promise<void> }> {
   const connection = new HubConnectionBuilder()
     .withUrl(`${server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => token })
     .configureLogging(LogLevel.None)
     .build();
   open.push(connection);
-  const events: any[] = [];
+  const events: Json[] = [];
   const waiters: { n: number; done: () => void }[] = [];
   connection.on('ChatEvent', (payload) => {
     events.push(payload);
