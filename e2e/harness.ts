@@ -58,6 +58,11 @@ export interface Session {
   control<T = unknown>(method: string, route: string, body?: unknown): Promise<ControlReply<T>>;
   /** Saves a screenshot of the current screen under e2e/artifacts/. */
   shot(name: string): Promise<string>;
+  /**
+   * A second phone on the same devserver (another user): a browser context of its own, with
+   * its own storage, whose screenshots carry `name` after this session's.
+   */
+  openSecondPhone(name: string): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -69,6 +74,24 @@ export interface SessionOptions {
   fakeCamera?: string;
 }
 
+/** One more portrait phone window of a session. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  open(appPath?: string): Promise<void>;
+  shot(name: string): Promise<string>;
+}
+
+const PHONE_OPTIONS = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  locale: 'ko-KR',
+  timezoneId: 'Asia/Seoul',
+} as const;
+
 /**
  * A devserver on a free port against dist/ and a portrait phone window in chromium.
  * `name` prefixes this session's screenshots.
@@ -77,14 +100,7 @@ export async function startSession(name: string, options: SessionOptions = {}): 
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
   const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-  });
+  const context = await browser.newContext(PHONE_OPTIONS);
   // The views page is the tests' own: served from its build beside the devserver's app.
   await context.route(
     (url) => url.pathname.startsWith(VIEWS_PATH),
@@ -123,6 +139,26 @@ export async function startSession(name: string, options: SessionOptions = {}): 
       const file = path.join(ARTIFACTS_DIR, `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`);
       await page.screenshot({ path: file, fullPage: true });
       return file;
+    },
+    async openSecondPhone(phoneName) {
+      const second = await browser.newContext(PHONE_OPTIONS);
+      const secondPage = await second.newPage();
+      const errors: Error[] = [];
+      secondPage.on('pageerror', (error) => errors.push(error));
+      return {
+        context: second,
+        page: secondPage,
+        pageErrors: errors,
+        async open(appPath = '/') {
+          await secondPage.goto(server.url + appPath);
+        },
+        async shot(shotName) {
+          shots++;
+          const file = path.join(ARTIFACTS_DIR, `${name}-${String(shots).padStart(2, '0')}-${phoneName}-${shotName}.png`);
+          await secondPage.screenshot({ path: file, fullPage: true });
+          return file;
+        },
+      };
     },
     async close() {
       await browser.close();

@@ -36,6 +36,9 @@ const RouteRewardBoxScreen = lazyView(async () => (await import('../screens/rewa
 // So does the store page.
 const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
 
+// And the chat room.
+const RouteChatRoomScreen = lazy(async () => ({ default: (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen }));
+
 /** The store page of "/storeDetail/:id"; a store given by the caller is the page's first version. */
 function storeDetailPage(args: RouteArgs): ReactNode {
   const id = text(args.id) ?? '';
@@ -58,7 +61,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({
       name: '/chat-room',
       requiresAuth: true,
-      builder: (_, args) => placeholder(text(args.roomName) ?? '대화', `채팅방 ${text(args.roomId) ?? ''}`),
+      builder: (_, args) => lazyPage(<RouteChatRoomScreen roomId={text(args.roomId) ?? ''} roomName={text(args.roomName) ?? '대화'} showAppBar />),
     }),
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => <RegisterCardRoutePage /> }),

@@ -11,6 +11,8 @@ export interface PickOptions {
   source: PickSource;
   multiple: boolean;
   allowVideo: boolean;
+  /** Any kind of file from the device's files, not only pictures and videos (gallery only). */
+  anyFile?: boolean;
 }
 
 export interface FilePicker {
@@ -18,11 +20,11 @@ export interface FilePicker {
 }
 
 export class BrowserFilePicker implements FilePicker {
-  pick({ source, multiple, allowVideo }: PickOptions): Promise<ZAFile[]> {
+  pick({ source, multiple, allowVideo, anyFile = false }: PickOptions): Promise<ZAFile[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = allowVideo ? 'image/*,video/*' : 'image/*';
+      if (!anyFile) input.accept = allowVideo ? 'image/*,video/*' : 'image/*';
       input.multiple = multiple && source === 'gallery';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';

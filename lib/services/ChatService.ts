@@ -101,6 +101,13 @@ function usableContentType(extension: string | undefined): string {
 
 const mb2 = (bytes: number) => (bytes / MIB).toFixed(2);
 
+/** Refuses a file over its limit, before anything is sent: "파일 크기가 너무 큽니다. …". */
+export async function checkChatFileSize(file: ZAFile): Promise<void> {
+  const size = await file.length();
+  const limit = chatFileLimit(chatFileExtension(file.path));
+  if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
+}
+
 /** The display name of a user: nickname, else name. */
 function nameOf(user: User | undefined): string | undefined {
   return user?.nickname || user?.name || undefined;
@@ -230,11 +237,8 @@ export class ChatService {
   async sendMessage({ content, roomId, file, replyToMessageId }: SendMessageInput): Promise<ChatMessage> {
     let part: MultipartFile | undefined;
     if (file) {
-      const size = await file.length();
-      const extension = chatFileExtension(file.path);
-      const limit = chatFileLimit(extension);
-      if (size > limit) throw new ZunaroValidationException(`파일 크기가 너무 큽니다. 현재 크기: ${mb2(size)}MB, 최대 크기: ${mb2(limit)}MB`);
-      part = { filename: baseName(file.path), contentType: usableContentType(extension), content: await file.readAsBlob() };
+      await checkChatFileSize(file);
+      part = { filename: baseName(file.path), contentType: usableContentType(chatFileExtension(file.path)), content: await file.readAsBlob() };
     }
     try {
       const timeouts = part ? { sendTimeout: CHAT_UPLOAD_TIMEOUT_MS, receiveTimeout: CHAT_UPLOAD_TIMEOUT_MS } : {};

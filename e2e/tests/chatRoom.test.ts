@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
+const ROOM = 'room-001';
+const A = { accountId: 'zunaro01', id: 'u-1001', nickname: '동네탐험가' };
+const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
+
+async function signInAs(page: Page, accountId: string): Promise<void> {
+  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  await page.getByLabel('아이디').fill(accountId);
+  await page.getByLabel('비밀번호').fill('zunaro1234!');
+  await page.getByRole('button', { name: '로그인' }).click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+}
+
+async function openRoom(page: Page): Promise<void> {
+  await page.evaluate((room) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${room}` })), ROOM);
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
+}
+
+const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
+const bubble = (page: Page, text: string) => message(page, text).getByTestId('chat-bubble').first();
+
+async function typeMessage(page: Page, text: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: '메시지 입력' });
+  await input.click();
+  await page.keyboard.type(text);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+  let b: Phone;
+
+  before(async () => {
+    session = await startSession('chat-room');
+    b = await session.openSecondPhone('b');
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('opens from the device, sends, reads, answers with a mention and a photo, and deletes, live on both phones', async () => {
+    const a = session.page;
+    await session.open('/');
+    await signInAs(a, A.accountId);
+    await openRoom(a);
+    // The room of two is titled after the partner and opens at its newest message.
+    await a.getByRole('heading', { name: B.nickname }).waitFor();
+    await message(a, '다음엔 삼청동 빙수당 가요').waitFor();
+    await settle(a);
+    await session.shot('a-room-opened');
+
+    // After a reload the room shows what the device kept before the server has answered.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await a.route(`**/api/v1/chat/rooms/${ROOM}/messages**`, async (route) => {
+      asked++;
+      await held;
+      // Unrouted meanwhile: the request went on by itself.
+      await route.continue().catch(() => {});
+    });
+    await a.reload();
+    await a.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+    await openRoom(a);
+    await message(a, '다음엔 삼청동 빙수당 가요').waitFor();
+    await a.waitForTimeout(300);
+    assert.ok(asked >= 1, 'the server was asked');
+    await session.shot('a-reloaded-from-device');
+    release();
+    await a.unrouteAll({ behavior: 'wait' });
+
+    // B signs in on the second phone and waits on the main screen.
+    await b.open('/');
+    await signInAs(b.page, B.accountId);
+
+    // A sends a text: B has not read it, so A's bubble counts 1.
+    await typeMessage(a, '오늘 저녁 7시에 을지로 커피랩 어때요?');
+    await a.getByText('22 / 2000').waitFor();
+    await a.getByRole('button', { name: '전송', exact: true }).click();
+    const sent = message(a, '오늘 저녁 7시에 을지로 커피랩 어때요?');
+    await sent.getByLabel('읽지 않은 사람 1명').waitFor();
+    // The input is emptied once the message is sent.
+    await a.locator('[data-testid="chat-composer-input"][data-empty="true"]').waitFor();
+    await settle(a);
+    await session.shot('a-sent-unread');
+
+    // B opens the room: the message is there, and A's count clears once B has read it.
+    await openRoom(b.page);
+    await message(b.page, '오늘 저녁 7시에 을지로 커피랩 어때요?').waitFor();
+    await sent.getByLabel('읽지 않은 사람 1명').waitFor({ state: 'detached' });
+    await settle(a);
+    await session.shot('a-read-by-b');
+
+    // A's next message arrives on B's screen while B looks at the room.
+    await typeMessage(a, '입구에서 기다릴게요');
+    await a.getByRole('button', { name: '전송', exact: true }).click();
+    await message(b.page, '입구에서 기다릴게요').waitFor();
+    await settle(b.page);
+    await b.shot('live-message');
+
+    // B answers it, mentioning A.
+    await bubble(b.page, '입구에서 기다릴게요').click({ button: 'right' });
+    await b.page.getByRole('button', { name: '답장' }).click();
+    await b.page.getByText(`${A.nickname} 님에게 답장`).waitFor();
+    await typeMessage(b.page, '@동네');
+    await b.page.getByRole('button', { name: `${A.nickname} 멘션` }).click();
+    await b.page.keyboard.type('좋아요, 곧 갈게요!');
+    await settle(b.page);
+    await b.shot('reply-with-mention');
+    await b.page.getByRole('button', { name: '전송', exact: true }).click();
+    await message(b.page, '좋아요, 곧 갈게요!').waitFor();
+
+    // A sees the answer live: the quoted message and the mention.
+    const answer = message(a, '좋아요, 곧 갈게요!');
+    await answer.waitFor();
+    await answer.getByText(`@${A.nickname}`).waitFor();
+    await answer.getByRole('button', { name: /님의 메시지로 이동: 입구에서 기다릴게요/ }).waitFor();
+    await settle(a);
+    await session.shot('a-got-answer');
+
+    // A answers B with the reply bar and one photo, sent at once.
+    await bubble(a, '좋아요, 곧 갈게요!').click({ button: 'right' });
+    await a.getByRole('button', { name: '답장' }).click();
+    await a.getByText(`${B.nickname} 님에게 답장`).waitFor();
+    await settle(a);
+    await session.shot('a-reply-bar');
+    await a.getByRole('button', { name: '사진/동영상 첨부' }).click();
+    const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
+    await chooser.setFiles(PHOTO);
+    await a.getByText('1개의 파일이 전송되었습니다.').waitFor();
+    await a.getByText(`${B.nickname} 님에게 답장`).waitFor({ state: 'detached' });
+    const photo = a.getByTestId('chat-message').filter({ has: a.getByRole('button', { name: '사진 보기' }) }).last();
+    await photo.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
+    await b.page.getByTestId('chat-message').filter({ has: b.page.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) }).waitFor();
+    await settle(a);
+    await session.shot('a-sent-photo');
+    await settle(b.page);
+    await b.shot('photo-arrived');
+
+    // A deletes a message of theirs; B sees it deleted too.
+    await bubble(a, '입구에서 기다릴게요').click({ button: 'right' });
+    await a.getByRole('button', { name: '삭제' }).click();
+    const confirm = a.getByRole('dialog', { name: '메시지 삭제' });
+    await confirm.getByText('삭제된 메시지는 복구할 수 없습니다.').waitFor();
+    await confirm.getByRole('button', { name: '삭제' }).click();
+    await a.getByText('메시지가 삭제되었습니다.').waitFor();
+    await a.getByTestId('chat-message').filter({ hasText: '삭제된 메시지입니다' }).first().waitFor();
+    // The answer that quoted it now quotes nothing.
+    await b.page.getByTestId('chat-message').filter({ hasText: '삭제된 메시지입니다' }).first().waitFor();
+    assert.equal(await message(b.page, '입구에서 기다릴게요').count(), 0);
+    await settle(a);
+    await session.shot('a-deleted');
+    await settle(b.page);
+    await b.shot('deleted-live');
+
+    assert.deepEqual(session.pageErrors, []);
+    assert.deepEqual(b.pageErrors, []);
+  });
+});

@@ -1,0 +1,274 @@
+/**
+ * A chat room: its messages above, the composer below (media and file buttons, the answered
+ * message, mention suggestions, the input and the send button), and the files picked before
+ * they are sent. With `showAppBar` it is a page of its own; without, it fills the space it is
+ * given (a group's chat tab embeds it with the group's id).
+ */
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CloseIcon from '@mui/icons-material/Close';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import PersonIcon from '@mui/icons-material/Person';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import ReplyIcon from '@mui/icons-material/Reply';
+import SendIcon from '@mui/icons-material/Send';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import DescriptionIcon from '@mui/icons-material/Description';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
+import FolderZipIcon from '@mui/icons-material/FolderZip';
+import { Avatar, Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Tooltip, Typography, useTheme } from '@mui/material';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ZAFile } from '../../platform/localFile';
+import { baseName } from '../../platform/localFile';
+import { declareScreenName } from '../../route/screenName';
+import type { ChatMessage } from '../../src/models/ChatMessage';
+import { CHAT_COLORS } from '../../theme/chatTokens';
+import { useOwnedViewState } from '../../states/useViewState';
+import { ZA_RADIUS } from '../../theme/themeTokens';
+import { ChatMessageCard } from '../../widgets/chat/ChatMessageCard';
+import { ChatMessageListView } from '../../widgets/chat/ChatMessageListView';
+import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
+import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
+import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
+import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel } from './chatRoomLogic';
+import { ChatRoomScreenState } from './ChatRoomScreenState';
+
+export interface ChatRoomScreenProps {
+  roomId: string;
+  roomName: string;
+  /** A page of its own (true) or embedded in a group's tab (false). */
+  showAppBar?: boolean;
+  groupId?: string;
+  /** Opens a user's profile. */
+  onUserTap?: (userId: string, name: string | undefined) => void;
+  makeState?: () => ChatRoomScreenState;
+}
+
+function ReplyBar({ state, target }: { state: ChatRoomScreenState; target: ChatMessage }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, pl: 1.25, pr: 0.5, py: 0.75, borderRadius: ZA_RADIUS.sm, borderLeft: 4, borderColor: 'primary.main', bgcolor: CHAT_COLORS[theme.palette.mode].replyBar }}>
+      <ReplyIcon sx={{ fontSize: 18, color: 'text.brand' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: 'text.brand' }}>
+          {replyLabel(target, state.participantUsers)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {replyPreview(target)}
+        </Typography>
+      </Box>
+      <IconButton size="small" aria-label="답장 취소" onClick={() => state.setReplyTo(undefined)}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
+  const users = state.filteredMentionUsers();
+  if (users.length === 0) return null;
+  return (
+    <Box role="region" aria-label="멘션할 사람" sx={{ maxHeight: 260, overflowY: 'auto', mb: 1, border: 1, borderColor: 'divider', borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper' }}>
+      <List dense disablePadding>
+        {users.map((user, i) => {
+          const name = user.nickname || user.name || '사용자';
+          const picture = user.profileThumbnailImageUrl || user.profileImageUrl || user.profileImage || undefined;
+          return (
+            <Fragment key={user.id}>
+              {i > 0 && <Divider component="li" />}
+              <ListItemButton onClick={() => state.insertMention(user)} aria-label={`${name} 멘션`}>
+                <Avatar src={picture} alt="" sx={{ width: 28, height: 28, mr: 1.5 }}>
+                  <PersonIcon fontSize="small" />
+                </Avatar>
+                <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } } }} />
+              </ListItemButton>
+            </Fragment>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+function stagedFileIcon(name: string): ReactNode {
+  const lower = name.toLowerCase();
+  const sx = { fontSize: 32, color: 'text.secondary' };
+  if (lower.endsWith('.pdf')) return <PictureAsPdfIcon sx={sx} />;
+  if (lower.endsWith('.txt')) return <TextSnippetIcon sx={sx} />;
+  if (['.doc', '.docx'].some((e) => lower.endsWith(e))) return <DescriptionIcon sx={sx} />;
+  if (['.xls', '.xlsx'].some((e) => lower.endsWith(e))) return <TableChartIcon sx={sx} />;
+  if (['.ppt', '.pptx'].some((e) => lower.endsWith(e))) return <SlideshowIcon sx={sx} />;
+  if (['.zip', '.rar', '.7z'].some((e) => lower.endsWith(e))) return <FolderZipIcon sx={sx} />;
+  return <InsertDriveFileIcon sx={sx} />;
+}
+
+function StagedPicture({ file }: { file: ZAFile }) {
+  const url = useFileObjectUrl(file);
+  const [broken, setBroken] = useState(false);
+  if (broken) return <BrokenImageIcon sx={{ fontSize: 32, color: 'text.secondary' }} />;
+  return url ? <Box component="img" src={url} alt="" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
+}
+
+function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: ZAFile; index: number }) {
+  const theme = useTheme();
+  const colors = CHAT_COLORS[theme.palette.mode];
+  const name = baseName(file.path);
+  const kind = stagedKindOf(name);
+  return (
+    <Box sx={{ position: 'relative', width: 80, height: 80, flex: 'none', mr: 1, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: colors.mediaPlaceholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {kind === 'image' ? (
+        <StagedPicture file={file} />
+      ) : kind === 'video' ? (
+        <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.videoGround }}>
+          <VideocamIcon sx={{ fontSize: 28, color: colors.onVideo, opacity: 0.6 }} />
+          <PlayCircleIcon sx={{ position: 'absolute', fontSize: 28, color: colors.onVideo }} />
+        </Box>
+      ) : (
+        stagedFileIcon(name)
+      )}
+      <IconButton
+        size="small"
+        aria-label={`${name} 빼기`}
+        disabled={state.isSending}
+        onClick={() => state.removeStagedFile(index)}
+        sx={{ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: 'scrim.caption', color: 'text.onImage', '&:hover': { bgcolor: 'scrim.caption' } }}
+      >
+        <CloseIcon sx={{ fontSize: 14 }} />
+      </IconButton>
+      <Typography noWrap sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, fontSize: 10, textAlign: 'center', color: 'text.onImage', bgcolor: 'scrim.caption' }}>
+        {stagedLabel(name)}
+      </Typography>
+    </Box>
+  );
+}
+
+function StagingPanel({ state }: { state: ChatRoomScreenState }) {
+  return (
+    <Box role="region" aria-label="선택된 파일" sx={{ height: 120, flex: 'none', borderTop: 1, borderColor: 'divider', px: 1.5, py: 0.75, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>선택된 파일 {state.selectedFiles.length}개</Typography>
+        <Button size="small" startIcon={<CloseIcon />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending}>
+          취소
+        </Button>
+        <Button size="small" variant="contained" startIcon={<SendIcon />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={{ ml: 1 }}>
+          전송
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', overflowX: 'auto', flex: 1, alignItems: 'center' }}>
+        {state.selectedFiles.map((file, i) => (
+          <StagedTile key={`${file.path}-${i}`} state={state} file={file} index={i} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Composer({ state }: { state: ChatRoomScreenState }) {
+  const input = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    state.focusInput = () => input.current?.querySelector<HTMLElement>('[role="textbox"]')?.focus();
+  }, [state]);
+  const reply = state.replyToMessage;
+  return (
+    <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+      <Tooltip title="사진/동영상 첨부">
+        <span>
+          <IconButton aria-label="사진/동영상 첨부" onClick={() => void state.showMediaPicker()} disabled={state.isSending}>
+            <AddPhotoAlternateIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="파일 첨부">
+        <span>
+          <IconButton aria-label="파일 첨부" onClick={() => void state.showFilePicker()} disabled={state.isSending}>
+            <AttachFileIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Box ref={input} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {reply && <ReplyBar state={state} target={reply} />}
+        {state.showMentionSuggestions && <MentionSuggestions state={state} />}
+        <MentionTextField
+          controller={state.messageController}
+          label="메시지 입력"
+          placeholder="메시지를 입력하세요"
+          minHeight={40}
+          maxHeight={120}
+          testId="chat-composer-input"
+          sx={{ px: 1.5, py: 1, fontSize: 15, lineHeight: 1.5, borderRadius: ZA_RADIUS.chip, border: 1, borderColor: 'divider', bgcolor: 'background.default', '&:focus-visible': { borderColor: 'primary.main' } }}
+        />
+        {state.textLength > 0 && (
+          <Typography aria-live="polite" sx={{ alignSelf: 'flex-end', fontSize: 11, color: 'text.secondary', mt: 0.25, mr: 1 }}>
+            {state.textLength} / {MESSAGE_MAX_LENGTH}
+          </Typography>
+        )}
+      </Box>
+      <IconButton aria-label="전송" color="primary" onClick={() => void state.sendMessage()} disabled={state.isSending}>
+        {state.isSending ? <CircularProgress size={20} aria-label="전송 중" /> : <SendIcon />}
+      </IconButton>
+    </Box>
+  );
+}
+
+function RoomBody({ state, onUserTap }: { state: ChatRoomScreenState; onUserTap?: ChatRoomScreenProps['onUserTap'] }) {
+  // Read at call time: the list draws its rows again without this view.
+  const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean) => {
+    const own = state.isOwn(message);
+    const senderId = message.senderId;
+    state.ensureUser(senderId);
+    return (
+      <ChatMessageCard
+        key={messageKey(message)}
+        message={message}
+        isOwnMessage={own}
+        unreadCount={message.id ? state.calculateUnreadCount(message.id) : undefined}
+        onLongPress={senderId ? () => void state.showMessageLongPressMenu(message) : undefined}
+        senderName={state.senderNameOf(senderId)}
+        senderProfileImageUrl={state.senderImageOf(senderId)}
+        showSenderInfo={showSenderInfo}
+        onProfileTap={!own && senderId ? onUserTap : undefined}
+        onMentionTap={onUserTap}
+        allMessages={state.list.messages}
+        onReplyTap={(id) => void state.list.scrollToMessage(id)}
+        participantNames={state.participantNames}
+      />
+    );
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state.opened ? (
+          <ChatMessageListView
+            state={state.list}
+            itemBuilder={itemBuilder}
+            emptyBuilder={() => (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Typography color="text.secondary">메시지가 없습니다</Typography>
+              </Box>
+            )}
+          />
+        ) : (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress size={28} aria-label="대화방 여는 중" />
+          </Box>
+        )}
+      </Box>
+      {state.selectedFiles.length > 0 && <StagingPanel state={state} />}
+      <Composer state={state} />
+    </Box>
+  );
+}
+
+export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, onUserTap, makeState }: ChatRoomScreenProps) {
+  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId })), (s) => s.start());
+  if (!showAppBar) return <RoomBody state={state} onUserTap={onUserTap} />;
+  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title={state.title} />} backgroundColor="background.default" body={<RoomBody state={state} onUserTap={onUserTap} />} />;
+}
+
+declareScreenName(ChatRoomScreen, 'ChatRoomScreen');

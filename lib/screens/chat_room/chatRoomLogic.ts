@@ -1,0 +1,245 @@
+/**
+ * The rules of the chat room screen that need no screen: reading live events, the count of
+ * members who have not read a message, finding and inserting mentions, the reply bar's texts,
+ * staging picked files and the entries of a message's menu.
+ */
+import { ChatMessage } from '../../src/models/ChatMessage';
+import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
+import type { User } from '../../src/models/User';
+import type { HubPayload } from '../../data_center/hubProtocol';
+import { MentionFormat } from '../../util/MentionFormat';
+import { mentionDisplayText } from '../../widgets/chat/chatMessageFormat';
+
+export const GUEST_CHAT_TEXT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+export const MESSAGE_MAX_LENGTH = 2000;
+export const MESSAGE_TOO_LONG_TEXT = '메시지는 최대 2000자까지 입력할 수 있습니다.';
+export const MENTION_QUERY_MAX = 30;
+export const MENTION_SUGGESTIONS_MAX = 8;
+export const STAGED_FILES_MAX = 20;
+export const REPLY_PREVIEW_MAX = 50;
+
+/** A join failure that says the user is a member already counts as a join. */
+export function isAlreadyMemberFailure(error: unknown): boolean {
+  const text = (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).toLowerCase();
+  return text.includes('이미 참가') || text.includes('already') || text.includes('참가 중');
+}
+
+// --- live events ---------------------------------------------------------------------------------
+
+/** A member's value in camel or Pascal case, in that order; a value that is not text fails. */
+function textOf(data: HubPayload, first: string, second: string): string | undefined {
+  const value = data[first] ?? data[second];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${first}는 문자열이어야 합니다.`);
+  return value;
+}
+
+/**
+ * A live message from the data of a "ChatEvent": keys in camel or Pascal case. A send time that
+ * is missing or unreadable becomes the present instant.
+ */
+export function chatMessageFromEvent(data: HubPayload, now: () => Date = () => new Date()): ChatMessage {
+  const sentText = textOf(data, 'sentAt', 'SentAt');
+  const parsed = sentText === undefined ? Number.NaN : Date.parse(sentText);
+  const sentAt = Number.isNaN(parsed) ? now() : new Date(parsed);
+  const mediaUrl = textOf(data, 'mediaUrl', 'MediaUrl');
+  const replyTo = textOf(data, 'replyToMessageId', 'ReplyToMessageId');
+  return ChatMessage.create((b) => {
+    b.id = textOf(data, 'messageId', 'MessageId') ?? '';
+    b.chatRoomId = textOf(data, 'roomId', 'RoomId') ?? '';
+    b.senderId = textOf(data, 'senderId', 'SenderId') ?? '';
+    b.content = textOf(data, 'content', 'Content') ?? '';
+    b.sentAt = sentAt;
+    b.mediaUrl = mediaUrl;
+    b.replyToMessageId = replyTo;
+  });
+}
+
+export type ReadEvent = { kind: 'all'; statusCount: number } | { kind: 'one'; messageId: string; readBy: string };
+
+/** A read event: everything read (only the boolean true counts), or one message by one reader. */
+export function readEventOf(data: HubPayload): ReadEvent | undefined {
+  const pick = (pascal: string, camel: string) => data[pascal] ?? data[camel];
+  const allRead = pick('AllRead', 'allRead');
+  const statuses = pick('ReadStatuses', 'readStatuses');
+  if (allRead === true && statuses !== undefined && statuses !== null) return { kind: 'all', statusCount: Array.isArray(statuses) ? statuses.length : 0 };
+  const messageId = pick('MessageId', 'messageId');
+  const readBy = pick('ReadBy', 'readBy');
+  if (messageId === undefined || messageId === null || readBy === undefined || readBy === null) return undefined;
+  return { kind: 'one', messageId: String(messageId), readBy: String(readBy) };
+}
+
+// --- unread counts -------------------------------------------------------------------------------
+
+export interface UnreadCountInput {
+  participantCount: number | undefined;
+  participantIds: readonly string[];
+  userId: string | undefined;
+  readStatuses: readonly ChatRoomReadStatus[] | undefined;
+  /** The loaded messages, oldest first. */
+  messages: readonly ChatMessage[];
+}
+
+const positionIndexes = new WeakMap<readonly ChatMessage[], Map<string, number>>();
+
+/** Message id → position in the loaded messages (a repeated id: its last position); kept per list. */
+function positionsOf(messages: readonly ChatMessage[]): Map<string, number> {
+  let index = positionIndexes.get(messages);
+  if (!index) {
+    index = new Map();
+    messages.forEach((m, i) => {
+      if (m.id !== undefined) index!.set(m.id, i);
+    });
+    positionIndexes.set(messages, index);
+  }
+  return index;
+}
+
+/**
+ * How many other members have not read a message; none when it cannot be told. A room of two
+ * never shows 0; a larger room shows 0 once everybody has read.
+ */
+export function calculateUnreadCount(input: UnreadCountInput, messageId: string): number | undefined {
+  const { participantCount, participantIds, userId, readStatuses, messages } = input;
+  if (participantCount === undefined || !userId || readStatuses === undefined || participantIds.length === 0 || messages.length === 0) return undefined;
+  const members = [...new Set(participantIds)];
+  const positions = positionsOf(messages);
+  const position = positions.get(messageId);
+  if (position === undefined) return members.length - 1;
+  const sender = messages[position]!.senderId;
+  const markers = new Map<string, ChatRoomReadStatus>();
+  for (const status of readStatuses) if (status.userId) markers.set(status.userId, status);
+  let count = 0;
+  for (const member of members) {
+    if (member === userId) continue;
+    if (sender && sender !== userId && member === sender) continue;
+    const read = markers.get(member)?.lastReadMessageId;
+    const readPosition = read ? positions.get(read) : undefined;
+    if (readPosition !== undefined && readPosition >= position) continue;
+    count++;
+  }
+  return participantCount > 2 || count > 0 ? count : undefined;
+}
+
+// --- mentions ------------------------------------------------------------------------------------
+
+/** A Latin letter, a digit, a Hangul syllable or "_": an "@" after one is inside a word. */
+const WORD_CHAR = /[A-Za-z0-9_\uAC00-\uD7A3]/;
+
+export interface MentionQuery {
+  /** Where the "@" stands. */
+  start: number;
+  query: string;
+}
+
+/** The mention being typed before the cursor, if any. */
+export function mentionQueryAt(text: string, cursor: number): MentionQuery | undefined {
+  if (cursor < 0 || cursor > text.length) return undefined;
+  let at = -1;
+  for (let i = cursor - 1; i >= 0; i--) {
+    const c = text[i]!;
+    if (c === '@') {
+      at = i;
+      break;
+    }
+    if (c === ' ' || c === '\n' || c === '\t') return undefined;
+  }
+  if (at < 0) return undefined;
+  let query = text.slice(at + 1, cursor);
+  if (query.startsWith('{')) query = query.slice(1);
+  if (query.length > MENTION_QUERY_MAX) return undefined;
+  if (at > 0 && WORD_CHAR.test(text[at - 1]!)) return undefined;
+  return { start: at, query };
+}
+
+/** The name a mention searches and shows: the nickname when there is one (even empty), else the name. */
+const mentionName = (user: User): string => user.nickname ?? user.name ?? '';
+
+/** At most 8 other members whose name holds the query, by name in code-unit order. */
+export function filteredMentionUsers(users: Iterable<User>, userId: string | undefined, query: string): User[] {
+  const q = query.toLowerCase();
+  const named = [...users]
+    .filter((u) => u.id && u.id !== userId)
+    .map((user) => ({ user, name: mentionName(user).toLowerCase() }))
+    .filter(({ name }) => (q === '' ? name !== '' : name.includes(q)));
+  named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return named.slice(0, MENTION_SUGGESTIONS_MAX).map((n) => n.user);
+}
+
+/** The text with the typed mention replaced by the user's token and a space; none when it cannot be. */
+export function insertMention(text: string, start: number, cursor: number, user: User, roomId: string, groupId: string | undefined): { text: string; caret: number } | undefined {
+  const name = mentionName(user);
+  if (start < 0 || name === '' || !user.id || cursor < 0 || cursor > text.length) return undefined;
+  const query: Record<string, string> = { src: 'chatRoom', roomId };
+  if (groupId) query.groupId = groupId;
+  const token = `${MentionFormat.encode({ display: MentionFormat.displayNameOf(name), id: user.id, query })} `;
+  const next = text.slice(0, start) + token + text.slice(cursor);
+  return { text: next, caret: start + token.length };
+}
+
+// --- replies -------------------------------------------------------------------------------------
+
+/** Who the reply bar names: the sender's nickname, else name, else the sender id. */
+export function replyLabel(target: ChatMessage, users: ReadonlyMap<string, User>): string {
+  const sender = target.senderId;
+  if (!sender) return '알 수 없음';
+  const user = users.get(sender);
+  return `${user?.nickname || user?.name || sender} 님에게 답장`;
+}
+
+/** The quoted text (mentions as "@" and the name): the first 50 characters, or "📎 미디어" for media without text. */
+export function replyPreview(target: ChatMessage): string {
+  if (target.isDeleted === true) return '삭제된 메시지입니다';
+  const content = mentionDisplayText(target.content ?? '');
+  if (content.length > REPLY_PREVIEW_MAX) return `${content.slice(0, REPLY_PREVIEW_MAX)}...`;
+  if (content === '' && target.mediaUrl) return '📎 미디어';
+  return content;
+}
+
+// --- staging picked files ------------------------------------------------------------------------
+
+export interface StagingResult<F> {
+  staged: F[];
+  /** A single file picked with nothing staged is sent at once. */
+  sendNow?: F[];
+  warning?: string;
+}
+
+export function stageFiles<F>(staged: readonly F[], picked: readonly F[]): StagingResult<F> {
+  if (picked.length === 1 && staged.length === 0) return { staged: [], sendNow: [...picked] };
+  if (staged.length + picked.length <= STAGED_FILES_MAX) return { staged: [...staged, ...picked] };
+  if (staged.length >= STAGED_FILES_MAX) return { staged: [...staged], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다.` };
+  const room = STAGED_FILES_MAX - staged.length;
+  return { staged: [...staged, ...picked.slice(0, room)], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다. ${room}개만 추가되었습니다.` };
+}
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.m4v', '.3gp', '.flv', '.wmv'];
+
+export type StagedKind = 'image' | 'video' | 'other';
+
+/** The kind of a picked file by the extension of its lower-cased name. */
+export function stagedKindOf(name: string): StagedKind {
+  const lower = name.toLowerCase();
+  const dot = lower.lastIndexOf('.');
+  const extension = dot < 0 ? '' : lower.slice(dot);
+  if (IMAGE_EXTENSIONS.includes(extension)) return 'image';
+  if (VIDEO_EXTENSIONS.includes(extension)) return 'video';
+  return 'other';
+}
+
+/** A staged tile's label: the lower-cased name, its first 10 characters and "..." when longer. */
+export function stagedLabel(name: string): string {
+  const lower = name.toLowerCase();
+  return lower.length > 10 ? `${lower.slice(0, 10)}...` : lower;
+}
+
+// --- a message's menu ----------------------------------------------------------------------------
+
+export type MessageAction = 'reply' | 'copy' | 'delete';
+
+/** Answer and copy for every message; delete only for the user's own message not yet deleted. */
+export function messageMenuEntries(message: ChatMessage, userId: string | undefined): MessageAction[] {
+  const own = userId !== undefined && message.senderId === userId;
+  return own && message.isDeleted !== true ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
+}

@@ -1,0 +1,45 @@
+/**
+ * Colours of the chat room: the bubbles of the user's own and of others' messages in either
+ * brightness, the box of a deleted message and the placeholder of media that is gone. Views
+ * pick them by `theme.palette.mode`.
+ */
+import { withOpacity } from './themeTokens';
+
+const BRAND_ORANGE = '#FF5722';
+
+export interface ChatColors {
+  ownBubble: string;
+  otherBubble: string;
+  bubbleText: string;
+  deletedBorder: string;
+  mediaPlaceholder: string;
+  videoGround: string;
+  onVideo: string;
+  fileCard: string;
+  replyBar: string;
+}
+
+export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
+  light: {
+    ownBubble: '#E3F2FD',
+    otherBubble: '#F1F3F5',
+    bubbleText: '#1A1D29',
+    deletedBorder: '#C4C9D0',
+    mediaPlaceholder: '#ECEFF1',
+    videoGround: '#263238',
+    onVideo: '#FFFFFF',
+    fileCard: '#ECEFF1',
+    replyBar: '#F5F5F5',
+  },
+  dark: {
+    ownBubble: withOpacity(BRAND_ORANGE, 0.3),
+    otherBubble: '#374151',
+    bubbleText: '#FFFFFF',
+    deletedBorder: '#6B7280',
+    mediaPlaceholder: '#37474F',
+    videoGround: '#000000',
+    onVideo: '#FFFFFF',
+    fileCard: '#37474F',
+    replyBar: '#2D3748',
+  },
+};

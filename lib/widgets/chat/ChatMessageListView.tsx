@@ -1,0 +1,57 @@
+/**
+ * A room's messages, newest at the bottom, on the shared bottom-anchored lazy list: only the
+ * rows near the screen are drawn. The room screen builds each row (a message card); while the
+ * first load runs and nothing is on the device the loading view shows, an empty room shows the
+ * empty view, and while an older page loads its row stands at the top.
+ */
+import { Box, CircularProgress } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import type { ChatMessage } from '../../src/models/ChatMessage';
+import { useViewState } from '../../states/useViewState';
+import { BottomAnchoredLazyList } from '../lazy_list/BottomAnchoredLazyList';
+import { LOADING_ROW, messageKey, type ChatListRow, type ChatMessageListViewState } from './ChatMessageListViewState';
+
+export interface ChatMessageListViewProps {
+  state: ChatMessageListViewState;
+  /** One message's row: the message, its index in the loaded messages (oldest first) and whether its sender is shown. */
+  itemBuilder: (message: ChatMessage, index: number, showSenderInfo: boolean) => ReactNode;
+  loadingBuilder?: () => ReactNode;
+  emptyBuilder?: () => ReactNode;
+}
+
+export function ChatMessageListLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', py: 2 }}>
+      <CircularProgress size={28} aria-label="메시지 불러오는 중" />
+    </Box>
+  );
+}
+
+export function ChatMessageListView({ state, itemBuilder, loadingBuilder = () => <ChatMessageListLoading />, emptyBuilder }: ChatMessageListViewProps) {
+  useViewState(state);
+  const rows = state.rows;
+  const offset = state.showLoadingRow ? 1 : 0;
+
+  const itemKey = useCallback((row: ChatListRow) => (row === LOADING_ROW ? '__loading__' : messageKey(row)), []);
+  const renderItem = (row: ChatListRow, index: number) => {
+    if (row === LOADING_ROW) return loadingBuilder();
+    const k = index - offset;
+    return itemBuilder(row, k, state.showSenderInfo(k));
+  };
+
+  if (state.messages.length === 0) {
+    if (!state.isInitialized) return <>{loadingBuilder()}</>;
+    return <>{emptyBuilder?.() ?? null}</>;
+  }
+  return (
+    <BottomAnchoredLazyList
+      items={rows}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      handleRef={state.attachList}
+      onVisibleRangeChange={state.onVisibleRangeChange}
+      label="메시지 목록"
+      testId="chat-message-list"
+    />
+  );
+}

@@ -1,0 +1,231 @@
+/**
+ * The state of a room's message list: it opens the room's window (the data source that owns
+ * the room's messages), joins the room and loads the first window, pages older messages as the
+ * reader nears the oldest one, adds live and sent messages, and decides when the list scrolls.
+ * The room screen drives it; the list view only draws it.
+ */
+import type { ChatMessageDataSource, ChatRoomWindow } from '../../services/ChatMessageDataSource';
+import { ChatService } from '../../services/ChatService';
+import type { ChatMessage } from '../../src/models/ChatMessage';
+import { ViewState } from '../../states/ViewState';
+import { debugLog, errText } from '../../util/logger';
+import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
+
+/** An older page is asked for once the reader is this close to the oldest loaded message. */
+export const OLDER_PAGE_THRESHOLD = 15;
+
+/** The row of the list that stands for the loading of an older page. */
+export const LOADING_ROW = Symbol('loading');
+export type ChatListRow = ChatMessage | typeof LOADING_ROW;
+
+export interface ChatMessageListOptions {
+  roomId: string;
+  groupId?: string;
+  chatService?: ChatService;
+  /** After the first load and after every sync. */
+  onMessagesLoaded?: () => void | Promise<void>;
+  /** Runs a scroll once the next frame is laid out. */
+  afterFrame?: (run: () => void) => void;
+}
+
+const EMPTY_WINDOW: ChatRoomWindow = { messages: [], isLoading: false, hasMore: true };
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/** A message's key in the list: its id, else "msg_" and its send time in milliseconds. */
+export function messageKey(message: ChatMessage): string {
+  return message.id ? message.id : `msg_${message.sentAt?.getTime() ?? 0}`;
+}
+
+export class ChatMessageListViewState extends ViewState {
+  readonly roomId: string;
+  readonly groupId: string | undefined;
+  /** The first load has finished (it never goes back). */
+  isInitialized = false;
+  private source: ChatMessageDataSource | undefined;
+  private readonly chat: ChatService;
+  private readonly afterFrame: (run: () => void) => void;
+  private list: BottomAnchoredLazyListHandle | undefined;
+  private range: VisibleRange | undefined;
+  private rowsCache: { messages: readonly ChatMessage[]; loading: boolean; rows: readonly ChatListRow[] } | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly options: ChatMessageListOptions) {
+    super();
+    this.roomId = options.roomId;
+    this.groupId = options.groupId;
+    this.chat = options.chatService ?? ChatService.instance;
+    this.afterFrame = options.afterFrame ?? nextFrame;
+  }
+
+  /** Opens the room's window and starts the first load; the answer ends it. */
+  start(): () => void {
+    const source = this.chat.openRoom(this.roomId, this.groupId || undefined);
+    this.source = source;
+    const subscription = source.store.changes.subscribe(() => this.notify());
+    this.unsubscribe = () => subscription.unsubscribe();
+    void this.initialize(source);
+    return () => this.dispose();
+  }
+
+  private async initialize(source: ChatMessageDataSource): Promise<void> {
+    if (this.isInitialized) return;
+    try {
+      if (!source.isLoaded) {
+        await source.loadInitialMessages({ beforeServer: () => this.join() });
+        await source.markAllMessagesAsRead();
+      }
+      await this.options.onMessagesLoaded?.();
+      if (this.disposed) return;
+      this.isInitialized = true;
+      this.notify();
+    } catch (error) {
+      debugLog(`❌ [ChatMessageListView] 초기 로드 실패: ${errText(error)}`);
+    }
+  }
+
+  private async join(): Promise<void> {
+    try {
+      await this.chat.connectToRoom(this.roomId);
+    } catch (error) {
+      debugLog(`⚠️ [ChatMessageListView] 대화방 참가 실패 (이미 참가했을 수 있음): ${errText(error)}`);
+    }
+  }
+
+  get window(): ChatRoomWindow {
+    return this.source?.store.value ?? EMPTY_WINDOW;
+  }
+
+  /** The loaded messages, oldest first. */
+  get messages(): readonly ChatMessage[] {
+    return this.window.messages;
+  }
+
+  /** A row at the top while an older page loads and more may exist. */
+  get showLoadingRow(): boolean {
+    return this.isInitialized && this.window.isLoading && this.window.hasMore;
+  }
+
+  /** The list's rows: the loading row first when shown, then the messages; the same array until they change. */
+  get rows(): readonly ChatListRow[] {
+    const messages = this.messages;
+    const loading = this.showLoadingRow;
+    if (this.rowsCache?.messages !== messages || this.rowsCache.loading !== loading) {
+      this.rowsCache = { messages, loading, rows: loading ? [LOADING_ROW, ...messages] : messages };
+    }
+    return this.rowsCache.rows;
+  }
+
+  /** Show the avatar and name above the oldest loaded message and where the sender changes. */
+  showSenderInfo(index: number): boolean {
+    const messages = this.messages;
+    return index === 0 || messages[index - 1]?.senderId !== messages[index]?.senderId;
+  }
+
+  // --- the list on screen -------------------------------------------------------------------
+
+  readonly attachList = (handle: BottomAnchoredLazyListHandle | null): void => {
+    this.list = handle ?? undefined;
+  };
+
+  readonly onVisibleRangeChange = (range: VisibleRange): void => {
+    this.range = range;
+    const offset = this.showLoadingRow ? 1 : 0;
+    const oldestVisible = Math.max(0, range.first - offset);
+    // The reader is within 15 messages of the oldest loaded one.
+    if (oldestVisible < OLDER_PAGE_THRESHOLD) queueMicrotask(() => void this.loadOlderMessages());
+  };
+
+  /** The newest or the one before it is on screen (or nothing is laid out yet). */
+  private get nearBottom(): boolean {
+    const range = this.list?.visibleRange() ?? this.range;
+    if (!range) return true;
+    const rows = this.rows.length;
+    return range.last >= rows - 2;
+  }
+
+  private scrollToBottom(force: boolean): void {
+    this.afterFrame(() => {
+      if (this.disposed || !this.list) return;
+      if (!force && !this.nearBottom) return;
+      this.list.scrollToEnd(true);
+    });
+  }
+
+  private async loadOlderMessages(): Promise<void> {
+    const source = this.source;
+    if (!source || !this.isInitialized || source.isLoading || !source.hasMore) return;
+    try {
+      await source.loadOlderMessages();
+      if (!this.disposed) this.notify();
+    } catch (error) {
+      debugLog(`❌ [ChatMessageListView] 이전 메시지 로드 실패: ${errText(error)}`);
+    }
+  }
+
+  // --- what the room screen asks --------------------------------------------------------------
+
+  /** A live or just-sent message; a sent one (`forceScroll`) always brings the list to the end. */
+  addNewMessage(message: ChatMessage, { forceScroll = false }: { forceScroll?: boolean } = {}): void {
+    const source = this.source;
+    if (!source || message.chatRoomId !== this.roomId) return;
+    if (this.messages.some((m) => m.id === message.id)) {
+      if (forceScroll) this.scrollToBottom(true);
+      return;
+    }
+    source.addNewMessage(message);
+    if (message.id) void source.markAllMessagesAsRead();
+    if (this.disposed) return;
+    this.notify();
+    this.scrollToBottom(forceScroll);
+  }
+
+  onMessageDeleted(messageId: string): void {
+    this.source?.onMessageDeleted(messageId);
+    if (!this.disposed) this.notify();
+  }
+
+  updateMessageReadStatus(messageId: string, readBy: string): void {
+    this.source?.updateMessageReadStatus(messageId, readBy);
+    if (!this.disposed) this.notify();
+  }
+
+  async syncLatestMessages(): Promise<void> {
+    const source = this.source;
+    if (!source) return;
+    await source.syncLatestMessages();
+    await this.options.onMessagesLoaded?.();
+    if (this.disposed) return;
+    this.notify();
+    // Only a reader at the end is taken along.
+    if (this.range && this.nearBottom) this.scrollToBottom(true);
+  }
+
+  /** Brings a message into view, loading one older page when it is not loaded yet. */
+  async scrollToMessage(messageId: string): Promise<void> {
+    let index = this.messages.findIndex((m) => m.id === messageId);
+    if (index < 0) {
+      await this.loadOlderMessages();
+      index = this.messages.findIndex((m) => m.id === messageId);
+      if (index < 0) {
+        debugLog(`⚠️ [ChatMessageListView] 메시지를 찾을 수 없음: ${messageId}`);
+        return;
+      }
+    }
+    const row = index + (this.showLoadingRow ? 1 : 0);
+    this.afterFrame(() => {
+      if (!this.disposed) this.list?.scrollToIndex(row, true);
+    });
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.unsubscribe?.();
+    if (this.source) this.chat.closeRoom(this.source);
+    this.source = undefined;
+    super.dispose();
+  }
+}

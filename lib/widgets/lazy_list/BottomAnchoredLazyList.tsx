@@ -1,0 +1,167 @@
+/**
+ * The shared lazy list for content read from the bottom up (a chat room): rows in their own
+ * order, the last at the bottom, a short list resting on the bottom edge. Like `LazyList` it
+ * draws only the rows near the screen and keeps measured sizes by row key; in addition it opens
+ * at the end, keeps the row being read in place when rows arrive above it (an older page),
+ * follows rows added at the end while the end is in view, and can be sent to a row or the end.
+ */
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+
+export const BOTTOM_LIST_ESTIMATED_ROW = 72;
+/** Rows drawn beyond the visible ones, above and below (about a screen on a phone). */
+export const BOTTOM_LIST_OVERSCAN = 10;
+/** Space above the first and below the last row. */
+export const BOTTOM_LIST_PADDING = 8;
+
+export interface VisibleRange {
+  /** The first and the last row at least partly on screen. */
+  readonly first: number;
+  readonly last: number;
+}
+
+export interface BottomAnchoredLazyListHandle {
+  scrollToEnd(smooth: boolean): void;
+  /** Brings a row to the bottom edge of the screen. */
+  scrollToIndex(index: number, smooth: boolean): void;
+  visibleRange(): VisibleRange | undefined;
+}
+
+export interface BottomAnchoredLazyListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimatedRowHeight?: number;
+  overscan?: number;
+  handleRef?: Ref<BottomAnchoredLazyListHandle>;
+  /** Called when the rows on screen change (scrolling, new rows, resizes). */
+  onVisibleRangeChange?: (range: VisibleRange) => void;
+  /** Names the list for screen readers. */
+  label?: string;
+  testId?: string;
+  sx?: SxProps<Theme>;
+}
+
+function firstViewport(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>) {
+  const { items, itemKey, renderItem, handleRef, onVisibleRangeChange, label, testId, sx } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const sizer = useRef<HTMLDivElement | null>(null);
+  // Where the rows start in the scrolled content: below the spacer that rests a short list on the bottom.
+  const [margin, setMargin] = useState(0);
+
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  const keyAt = useCallback((index: number) => itemKey(latestItems.current[index]!, index), [itemKey]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW,
+    overscan: props.overscan ?? BOTTOM_LIST_OVERSCAN,
+    getItemKey: keyAt,
+    anchorTo: 'end',
+    followOnAppend: 'smooth',
+    scrollEndThreshold: 48,
+    paddingStart: BOTTOM_LIST_PADDING,
+    paddingEnd: BOTTOM_LIST_PADDING,
+    scrollMargin: margin,
+    initialRect: firstViewport(),
+  });
+
+  const range = useCallback((): VisibleRange | undefined => {
+    const el = scroller.current;
+    const measured = virtualizer.getVirtualItems();
+    if (!el || measured.length === 0) return undefined;
+    // Row positions count from the top of the scrolled content, the spacer included.
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    let first = -1;
+    let last = -1;
+    for (const item of measured) {
+      if (item.end <= top || item.start >= bottom) continue;
+      if (first < 0) first = item.index;
+      last = item.index;
+    }
+    return first < 0 ? undefined : { first, last };
+  }, [virtualizer]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToEnd: (smooth) => virtualizer.scrollToEnd({ behavior: smooth ? 'smooth' : 'auto' }),
+      scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'end', behavior: smooth ? 'smooth' : 'auto' }),
+      visibleRange: range,
+    }),
+    [virtualizer, range],
+  );
+
+  // The rows' start follows the spacer above them.
+  useLayoutEffect(() => {
+    const el = sizer.current;
+    if (!el) return;
+    const read = () => setMargin(el.offsetTop);
+    read();
+    if (typeof ResizeObserver === 'undefined' || !scroller.current) return;
+    const observer = new ResizeObserver(read);
+    observer.observe(scroller.current);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The list opens at its end, and opens there again when its first rows arrive.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (items.length === 0) {
+      opened.current = false;
+      return;
+    }
+    if (opened.current) return;
+    opened.current = true;
+    virtualizer.scrollToEnd({ behavior: 'auto' });
+  }, [items.length, virtualizer]);
+
+  const report = useRef(onVisibleRangeChange);
+  report.current = onVisibleRangeChange;
+  const last = useRef<string>('');
+  const notifyRange = useCallback(() => {
+    const now = range();
+    if (!now) return;
+    const key = `${now.first}:${now.last}:${latestItems.current.length}`;
+    if (key === last.current) return;
+    last.current = key;
+    report.current?.(now);
+  }, [range]);
+  useEffect(() => notifyRange());
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      onScroll={notifyRange}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...sx }}
+    >
+      <div style={{ flex: '1 0 auto' }} />
+      <div ref={sizer} role="list" aria-label={label} style={{ position: 'relative', width: '100%', flex: 'none', height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)`, contain: 'layout paint' }}
+          >
+            {renderItem(items[row.index]!, row.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
