@@ -53,9 +53,21 @@ export const chatRoomMessagesKey = (roomId: string): string => `chat_room_messag
 export const chatLastReadKey = (roomId: string): string => `chat_last_read_${roomId}`;
 
 export const CHAT_DATABASE_NAME = 'zunaro_chat';
-const VERSION = 1;
+const VERSION = 2;
 const STORE = 'entries';
-const BY_ROOM_TIME = 'room_sentAt';
+/**
+ * Messages by room, newest first: the key is the room and the send time negated, so the newest
+ * window of a room is one bounded read.
+ */
+const BY_ROOM_NEWEST = 'room_newest';
+
+/** A message as the database keeps it: with the negated send time its index orders by. */
+interface MessageRecord extends StoredChatMessage {
+  readonly order: number;
+}
+
+const recordOf = (message: StoredChatMessage): MessageRecord => ({ id: message.id, roomId: message.roomId, sentAt: message.sentAt, value: message.value, order: -message.sentAt });
+const storedOf = (record: MessageRecord): StoredChatMessage => ({ id: record.id, roomId: record.roomId, sentAt: record.sentAt, value: record.value });
 
 interface IdListRecord {
   readonly ids: string[];
@@ -81,7 +93,9 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     const request = this.factory.open(this.name, VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE).createIndex(BY_ROOM_TIME, ['roomId', 'sentAt']);
+      // The copy can always be fetched again: an older layout is simply started over.
+      if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
+      db.createObjectStore(STORE).createIndex(BY_ROOM_NEWEST, ['roomId', 'order']);
     };
     const opening = (wrap(request) as Promise<IDBPDatabase>).then((db) => {
       // Another tab that deletes or upgrades the database must not wait on this connection.
@@ -109,7 +123,7 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     const writes: Promise<unknown>[] = [];
     let added = 0;
     for (const message of messages) {
-      writes.push(store.put(message, chatMessageKey(roomId, message.id)));
+      writes.push(store.put(recordOf(message), chatMessageKey(roomId, message.id)));
       if (!known.has(message.id)) {
         known.add(message.id);
         ids.push(message.id);
@@ -121,7 +135,8 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     if (ids.length > cap) {
       const excess = ids.length - cap;
       const gone = new Set<string>();
-      let cursor = await store.index(BY_ROOM_TIME).openCursor(this.keyRange.bound([roomId, -Infinity], [roomId, Infinity]));
+      // The oldest first: the far end of the newest-first index.
+      let cursor = await store.index(BY_ROOM_NEWEST).openCursor(this.keyRange.bound([roomId, -Infinity], [roomId, Infinity]), 'prev');
       while (cursor && gone.size < excess) {
         gone.add((cursor.value as StoredChatMessage).id);
         writes.push(cursor.delete());
@@ -138,21 +153,15 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
   async readWindow(roomId: string, limit: number, before?: number): Promise<StoredChatMessage[]> {
     if (limit <= 0) return [];
     const db = await this.db();
-    const tx = db.transaction(STORE, 'readonly');
-    const index = tx.objectStore(STORE).index(BY_ROOM_TIME);
-    const upper: [string, number] = [roomId, before ?? Infinity];
-    const upperOpen = before !== undefined;
-    // The `limit`-th newest message bounds one read of the whole window.
-    const cursor = await index.openKeyCursor(this.keyRange.bound([roomId, -Infinity], upper, false, upperOpen), 'prev');
-    let lower: IDBValidKey = [roomId, -Infinity];
-    if (cursor && limit > 1) {
-      const last = await cursor.advance(limit - 1);
-      if (last) lower = last.key;
-    } else if (cursor) lower = cursor.key;
-    const rows = (await index.getAll(this.keyRange.bound(lower, upper, false, upperOpen))).filter(isStoredMessage);
-    await tx.done;
-    // Messages sent at the same moment as the window's first may come along: the newest `limit` stay.
-    return rows.length > limit ? rows.slice(rows.length - limit) : rows;
+    // Strictly before `before`: a negated time above its negation. A message without a time never is.
+    const range = this.keyRange.bound([roomId, before === undefined ? -Infinity : -before], [roomId, Infinity], before !== undefined, false);
+    const newestFirst = (await db.getAllFromIndex(STORE, BY_ROOM_NEWEST, range, limit)) as unknown[];
+    const rows: StoredChatMessage[] = [];
+    for (let i = newestFirst.length - 1; i >= 0; i--) {
+      const record = newestFirst[i];
+      if (isStoredMessage(record)) rows.push(storedOf(record as MessageRecord));
+    }
+    return rows;
   }
 
   async updateMessage(roomId: string, id: string, change: (stored: StoredChatMessage) => StoredChatMessage | undefined): Promise<boolean> {
@@ -161,8 +170,8 @@ export class IndexedDbChatMessageDatabase implements ChatMessageDatabase {
     const store = tx.objectStore(STORE);
     const key = chatMessageKey(roomId, id);
     const held = await store.get(key);
-    const next = isStoredMessage(held) ? change(held) : undefined;
-    await Promise.all([next ? store.put(next, key) : undefined, tx.done]);
+    const next = isStoredMessage(held) ? change(storedOf(held as MessageRecord)) : undefined;
+    await Promise.all([next ? store.put(recordOf(next), key) : undefined, tx.done]);
     return next !== undefined;
   }
 

@@ -289,10 +289,12 @@ export class ChatMessageDataSource {
         return;
       }
       let batch: ChatMessage[] = this.isGroupRoom ? [] : await this.chatService.getLocalMessages(this.roomId, oldest);
+      let fromServer: ChatMessage[] = [];
       if (this.isGroupRoom || batch.length < WINDOW_SIZE) {
         try {
           const page = await this.chatService.getMessages(this.roomId, WINDOW_SIZE - batch.length, { before: batch[0]?.sentAt ?? oldest });
           if (page.length === 0 && batch.length === 0) this.more = false;
+          fromServer = page;
           batch = [...page, ...batch];
         } catch (error) {
           debugLog(`⚠️ API 과거 메시지 조회 실패: ${errText(error)}`);
@@ -306,7 +308,8 @@ export class ChatMessageDataSource {
       const first = batch[0]!;
       if (first.sentAt) this.oldestTime = first.sentAt;
       this.markDirty();
-      await this.chatService.saveMessagesToLocal(batch);
+      // What came from the device is there already.
+      if (fromServer.length > 0) await this.chatService.saveMessagesToLocal(fromServer);
       debugLog(`✅ 이전 메시지 로드 완료: ${batch.length}개`);
     } catch (error) {
       debugLog(`❌ 이전 메시지 로드 실패: ${errText(error)}`);

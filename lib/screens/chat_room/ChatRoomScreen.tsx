@@ -228,14 +228,14 @@ function RoomBody({ state, onUserTap }: { state: ChatRoomScreenState; onUserTap?
         message={message}
         isOwnMessage={own}
         unreadCount={message.id ? state.calculateUnreadCount(message.id) : undefined}
-        onLongPress={senderId ? () => void state.showMessageLongPressMenu(message) : undefined}
+        onLongPress={senderId ? state.longPressOf(message) : undefined}
         senderName={state.senderNameOf(senderId)}
         senderProfileImageUrl={state.senderImageOf(senderId)}
         showSenderInfo={showSenderInfo}
         onProfileTap={!own && senderId ? onUserTap : undefined}
         onMentionTap={onUserTap}
         allMessages={state.list.messages}
-        onReplyTap={(id) => void state.list.scrollToMessage(id)}
+        onReplyTap={state.scrollToReply}
         participantNames={state.participantNames}
       />
     );

@@ -151,6 +151,7 @@ export class ChatRoomScreenState extends ViewState {
   private readonly deps: ChatRoomScreenDeps;
   private readonly watcher: ResourceWatcher<ChatMessage>;
   private readonly lookups = new Map<string, Promise<void>>();
+  private readonly longPressHandlers = new WeakMap<ChatMessage, () => void>();
   private participantNamesCache: ReadonlyMap<string, string> | undefined;
   private readonly undo: (() => void)[] = [];
 
@@ -633,6 +634,21 @@ export class ChatRoomScreenState extends ViewState {
   }
 
   // --- a message's actions ----------------------------------------------------------------------
+
+  /** The same long-press handler for a message on every draw, so its card is not drawn again for it. */
+  longPressOf(message: ChatMessage): () => void {
+    let handler = this.longPressHandlers.get(message);
+    if (!handler) {
+      handler = () => void this.showMessageLongPressMenu(message);
+      this.longPressHandlers.set(message, handler);
+    }
+    return handler;
+  }
+
+  /** An answer's quoted message was tapped. */
+  readonly scrollToReply = (messageId: string): void => {
+    void this.list.scrollToMessage(messageId);
+  };
 
   async showMessageLongPressMenu(message: ChatMessage): Promise<void> {
     const { ui } = this.deps;

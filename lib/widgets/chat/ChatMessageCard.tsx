@@ -7,6 +7,7 @@
 import ArticleIcon from '@mui/icons-material/Article';
 import AudioFileIcon from '@mui/icons-material/AudioFile';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FolderZipIcon from '@mui/icons-material/FolderZip';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -14,16 +15,14 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplyIcon from '@mui/icons-material/Reply';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import TableChartIcon from '@mui/icons-material/TableChart';
-import FolderZipIcon from '@mui/icons-material/FolderZip';
-import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { CHAT_COLORS, type ChatColors } from '../../theme/chatTokens';
-import { ZA_RADIUS } from '../../theme/themeTokens';
 import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, lastPathSegment } from '../../util/localMedia';
 import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
 import { ZANetworkImage } from '../ZANetworkImage';
+import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
 import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, messageTextPieces, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
 import { useLongPress } from './useLongPress';
 
@@ -47,12 +46,8 @@ export interface ChatMessageCardProps {
   now?: Date;
 }
 
-const BUBBLE_RADIUS = '18px';
-const MEDIA_HEIGHT = 200;
-const MEDIA_WIDTH = 240;
-
-function useChatColors(): ChatColors {
-  return CHAT_COLORS[useTheme().palette.mode];
+function useStyles(): ChatCardStyles {
+  return chatCardStyles(useTheme());
 }
 
 /** Where to show a message's media from: the device's copy once known, else the message's address. */
@@ -77,53 +72,50 @@ function useMediaSource(message: ChatMessage): { url: string | undefined; unavai
   return state;
 }
 
-function ExpiredMedia({ minHeight }: { minHeight: number }) {
-  const colors = useChatColors();
+function ExpiredMedia({ minHeight, styles }: { minHeight: number; styles: ChatCardStyles }) {
   return (
-    <Box sx={{ maxWidth: 280, minHeight, borderRadius: ZA_RADIUS.sm, bgcolor: colors.mediaPlaceholder, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
-      <InsertDriveFileIcon sx={{ fontSize: 28, color: 'text.secondary' }} />
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>파일 유효기간이 지나 표현할 수 없습니다</Typography>
-    </Box>
+    <div style={{ ...styles.expired, minHeight }}>
+      <InsertDriveFileIcon style={{ fontSize: 28, color: styles.icon.muted }} />
+      <p style={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
+    </div>
   );
 }
 
-function fileIconOf(name: string): ReactNode {
+function fileIconOf(name: string, color: string): ReactNode {
   const lower = name.toLowerCase();
-  const sx = { fontSize: 32, color: 'primary.main' };
-  if (lower.endsWith('.pdf')) return <PictureAsPdfIcon sx={sx} />;
-  if (['.doc', '.docx', '.txt'].some((e) => lower.endsWith(e))) return <ArticleIcon sx={sx} />;
-  if (['.xls', '.xlsx'].some((e) => lower.endsWith(e))) return <TableChartIcon sx={sx} />;
-  if (['.ppt', '.pptx'].some((e) => lower.endsWith(e))) return <SlideshowIcon sx={sx} />;
-  if (['.zip', '.rar', '.7z'].some((e) => lower.endsWith(e))) return <FolderZipIcon sx={sx} />;
-  if (['.m4a', '.mp3', '.wav'].some((e) => lower.endsWith(e))) return <AudioFileIcon sx={sx} />;
-  return <InsertDriveFileIcon sx={sx} />;
+  const style = { fontSize: 32, color };
+  if (lower.endsWith('.pdf')) return <PictureAsPdfIcon style={style} />;
+  if (['.doc', '.docx', '.txt'].some((e) => lower.endsWith(e))) return <ArticleIcon style={style} />;
+  if (['.xls', '.xlsx'].some((e) => lower.endsWith(e))) return <TableChartIcon style={style} />;
+  if (['.ppt', '.pptx'].some((e) => lower.endsWith(e))) return <SlideshowIcon style={style} />;
+  if (['.zip', '.rar', '.7z'].some((e) => lower.endsWith(e))) return <FolderZipIcon style={style} />;
+  if (['.m4a', '.mp3', '.wav'].some((e) => lower.endsWith(e))) return <AudioFileIcon style={style} />;
+  return <InsertDriveFileIcon style={style} />;
 }
 
-function FileAttachment({ message }: { message: ChatMessage }) {
-  const colors = useChatColors();
+function FileAttachment({ message, styles }: { message: ChatMessage; styles: ChatCardStyles }) {
   const { url, unavailable } = useMediaSource(message);
   const hint = fileNameHintOf(message);
   const name = message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || `파일_${message.sentAt?.getTime() ?? 0}`;
-  if (unavailable || !url) return <ExpiredMedia minHeight={120} />;
+  if (unavailable || !url) return <ExpiredMedia minHeight={120} styles={styles} />;
   const address = message.mediaUrl || undefined;
   const pdf = chatMessageIsPdfRef(address, name);
   const audio = chatMessageIsAudioRef(address, name);
   const opens = pdf || audio || chatMessageIsOfficeRef(address, name);
   const body = (
     <>
-      {fileIconOf(name)}
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{name}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.brand' }}>{pdf ? 'PDF 보기' : audio ? '오디오 재생' : '파일 다운로드'}</Typography>
-      </Box>
+      {fileIconOf(name, styles.icon.brand)}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ ...styles.fileName, display: '-webkit-box' }}>{name}</span>
+        <span style={{ ...styles.fileAction, display: 'block' }}>{pdf ? 'PDF 보기' : audio ? '오디오 재생' : '파일 다운로드'}</span>
+      </span>
     </>
   );
-  const sx = { display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: ZA_RADIUS.sm, bgcolor: colors.fileCard, width: 260, maxWidth: '100%' } as const;
-  if (!opens) return <Box sx={sx}>{body}</Box>;
+  if (!opens) return <div style={styles.fileCard}>{body}</div>;
   return (
-    <ButtonBase sx={sx} aria-label={`${name} 열기`} onClick={() => showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })}>
+    <button type="button" style={styles.fileCard} aria-label={`${name} 열기`} onClick={() => showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })}>
       {body}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -148,114 +140,101 @@ function galleryOf(messages: readonly ChatMessage[], tapped: ChatMessage): { url
   return { urls, index };
 }
 
-function VisualMedia({ message, allMessages }: { message: ChatMessage; allMessages: readonly ChatMessage[] }) {
-  const colors = useChatColors();
+function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
   const { url, unavailable } = useMediaSource(message);
-  if (unavailable || !url) return <ExpiredMedia minHeight={MEDIA_HEIGHT} />;
+  if (unavailable || !url) return <ExpiredMedia minHeight={MEDIA_HEIGHT} styles={styles} />;
   const video = mediaShapeOf(message) === 'video';
   const open = () => {
     const { urls, index } = galleryOf(allMessages, message);
     if (urls.length > 0) showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, showDownloadButton: true });
   };
   return (
-    <ButtonBase onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} sx={{ display: 'block', width: MEDIA_WIDTH, maxWidth: '100%', height: MEDIA_HEIGHT, bgcolor: video ? colors.videoGround : colors.mediaPlaceholder }}>
+    <button type="button" onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} style={video ? styles.videoButton : styles.mediaButton}>
       {video ? (
-        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayCircleIcon sx={{ fontSize: 40, color: colors.onVideo }} />
-        </Box>
+        <span style={styles.videoInner}>
+          <PlayCircleIcon style={{ fontSize: 40, color: styles.icon.onVideo }} />
+        </span>
       ) : (
         <ZANetworkImage src={url} alt="" fit="cover" sx={{ width: '100%', height: '100%' }} />
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
-function MediaContent({ message, allMessages }: { message: ChatMessage; allMessages: readonly ChatMessage[] }) {
-  return mediaShapeOf(message) === 'file' ? <FileAttachment message={message} /> : <VisualMedia message={message} allMessages={allMessages} />;
+function MediaContent({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
+  return mediaShapeOf(message) === 'file' ? <FileAttachment message={message} styles={styles} /> : <VisualMedia message={message} allMessages={allMessages} styles={styles} />;
 }
 
-function MessageText({ content, colors }: { content: string; colors: ChatColors }) {
+function MessageText({ content, styles }: { content: string; styles: ChatCardStyles }) {
   return (
-    <Typography component="p" sx={{ fontSize: 16, lineHeight: 1.45, color: colors.bubbleText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', m: 0 }}>
+    <p style={styles.bubbleText}>
       {messageTextPieces(content).map((piece, i) =>
         piece.mention ? (
-          <Box key={i} component="span" sx={{ color: 'text.brand', fontWeight: 700, fontSize: 15 }}>
+          <span key={i} style={styles.mention}>
             {piece.text}
-          </Box>
+          </span>
         ) : (
           <span key={i}>{piece.text}</span>
         ),
       )}
-    </Typography>
+    </p>
   );
 }
 
-function ReplyPreview({ replyToMessageId, allMessages, participantNames, onReplyTap, colors }: { replyToMessageId: string; allMessages: readonly ChatMessage[]; participantNames: ReadonlyMap<string, string>; onReplyTap?: (id: string) => void; colors: ChatColors }) {
+function ReplyPreview({ replyToMessageId, allMessages, participantNames, onReplyTap, styles }: { replyToMessageId: string; allMessages: readonly ChatMessage[]; participantNames: ReadonlyMap<string, string>; onReplyTap?: (id: string) => void; styles: ChatCardStyles }) {
   const target = allMessages.find((m) => m.id === replyToMessageId);
   if (!target?.id) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, bgcolor: colors.replyBar, borderRadius: `${BUBBLE_RADIUS} ${BUBBLE_RADIUS} 0 0` }}>
-        <ReplyIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          원본 메시지를 찾을 수 없습니다
-        </Typography>
-      </Box>
+      <div style={styles.replyMissing}>
+        <ReplyIcon style={{ fontSize: 14, color: styles.icon.muted }} />
+        <p style={styles.replyMissingText}>원본 메시지를 찾을 수 없습니다</p>
+      </div>
     );
   }
-  const sender = target.senderId ? participantNames.get(target.senderId) ?? target.senderId : undefined;
+  const sender = target.senderId ? (participantNames.get(target.senderId) ?? target.senderId) : undefined;
   const quoted = quotedText(target);
   const id = target.id;
   return (
-    <ButtonBase
-      onClick={() => onReplyTap?.(id)}
-      aria-label={`${sender ?? ''} 님의 메시지로 이동: ${quoted}`}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', textAlign: 'left', bgcolor: colors.replyBar, borderRadius: `${BUBBLE_RADIUS} ${BUBBLE_RADIUS} 0 0`, borderLeft: 4, borderColor: 'primary.main', px: 1.5, py: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {sender !== undefined && (
-          <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: 'text.brand' }}>
-            {sender}
-          </Typography>
-        )}
-        {quoted !== '' && <Typography sx={{ fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{quoted}</Typography>}
-      </Box>
-      <ChevronRightIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
-    </ButtonBase>
+    <button type="button" onClick={() => onReplyTap?.(id)} aria-label={`${sender ?? ''} 님의 메시지로 이동: ${quoted}`} style={styles.reply}>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        {sender !== undefined && <span style={{ ...styles.replySender, display: 'block' }}>{sender}</span>}
+        {quoted !== '' && <span style={{ ...styles.replyText, display: '-webkit-box' }}>{quoted}</span>}
+      </span>
+      <ChevronRightIcon style={{ fontSize: 18, color: styles.icon.muted }} />
+    </button>
   );
 }
 
-function TimeRow({ message, own, unreadCount, now }: { message: ChatMessage; own: boolean; unreadCount: number | undefined; now: Date | undefined }) {
+function TimeRow({ message, own, unreadCount, now, styles }: { message: ChatMessage; own: boolean; unreadCount: number | undefined; now: Date | undefined; styles: ChatCardStyles }) {
   const badge = unreadBadgeText(unreadCount);
   const count = badge && (
-    <Typography component="span" aria-label={`읽지 않은 사람 ${badge}명`} sx={{ fontSize: 12, fontWeight: 700, color: 'text.brand' }}>
+    <span aria-label={`읽지 않은 사람 ${badge}명`} style={styles.unread}>
       {badge}
-    </Typography>
+    </span>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: 0.5, justifyContent: own ? 'flex-end' : 'flex-start' }}>
+    <div style={own ? styles.ownTimeRow : styles.timeRow}>
       {own && count}
-      <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-        {formatChatTime(message.sentAt, now)}
-      </Typography>
+      <span style={styles.time}>{formatChatTime(message.sentAt, now)}</span>
       {!own && count}
-    </Box>
+    </div>
   );
 }
 
-function Bubble(props: ChatMessageCardProps & { colors: ChatColors }) {
-  const { message, isOwnMessage: own, unreadCount, allMessages, participantNames, onReplyTap, colors, now } = props;
+function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
+  const { message, isOwnMessage: own, unreadCount, allMessages, participantNames, onReplyTap, styles, now } = props;
   const longPress = useLongPress(props.onLongPress);
   const content = message.content ?? '';
-  const frame = { display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', maxWidth: '75vw', minWidth: 0 } as const;
+  const frame = own ? styles.ownColumn : styles.column;
 
   if (message.isDeleted === true) {
     return (
-      <Box sx={frame}>
-        <Box {...longPress} tabIndex={0} data-testid="chat-bubble" aria-label="삭제된 메시지입니다" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.75, py: 1, borderRadius: BUBBLE_RADIUS, border: 1, borderColor: colors.deletedBorder, userSelect: 'none' }}>
-          <InfoOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-          <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: 'text.secondary' }}>삭제된 메시지입니다</Typography>
-        </Box>
-      </Box>
+      <div style={frame}>
+        <div {...longPress} tabIndex={0} data-testid="chat-bubble" aria-label="삭제된 메시지입니다" style={styles.deleted}>
+          <InfoOutlinedIcon style={{ fontSize: 16, color: styles.icon.muted }} />
+          <p style={styles.deletedText}>삭제된 메시지입니다</p>
+        </div>
+      </div>
     );
   }
 
@@ -264,89 +243,75 @@ function Bubble(props: ChatMessageCardProps & { colors: ChatColors }) {
   const isFile = hasMedia && mediaShapeOf(message) === 'file';
   const showText = content !== '' && !isFile;
   const reply = message.replyToMessageId;
-  const ground = own ? colors.ownBubble : colors.otherBubble;
   const interaction = { ...longPress, tabIndex: 0, 'data-testid': 'chat-bubble', 'aria-label': showText ? mentionDisplayText(content) : hasMedia ? '미디어 메시지' : '메시지' };
 
   let bubble: ReactNode;
   if (!reply && !showText && !hasMedia) {
     bubble = (
-      <Box {...interaction} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.75, py: 1.25, borderRadius: BUBBLE_RADIUS, bgcolor: ground }}>
-        <InsertDriveFileIcon sx={{ fontSize: 20, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 14, color: colors.bubbleText }}>파일 유효기간이 지나 표현할 수 없습니다</Typography>
-      </Box>
+      <div {...interaction} style={own ? { ...styles.unavailable, background: styles.ownBubble.background } : styles.unavailable}>
+        <InsertDriveFileIcon style={{ fontSize: 20, color: styles.icon.muted }} />
+        <p style={styles.unavailableText}>파일 유효기간이 지나 표현할 수 없습니다</p>
+      </div>
     );
   } else if (reply || showText) {
     bubble = (
-      <Box {...interaction} sx={{ borderRadius: BUBBLE_RADIUS, bgcolor: ground, overflow: 'hidden', maxWidth: '100%', userSelect: 'none', WebkitTouchCallout: 'none' }}>
-        {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} participantNames={participantNames} onReplyTap={onReplyTap} colors={colors} />}
+      <div {...interaction} style={own ? styles.ownBubble : styles.bubble}>
+        {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} participantNames={participantNames} onReplyTap={onReplyTap} styles={styles} />}
         {showText && (
-          <Box sx={{ px: 1.75, py: 1.25 }}>
-            <MessageText content={content} colors={colors} />
-          </Box>
+          <div style={styles.textPad}>
+            <MessageText content={content} styles={styles} />
+          </div>
         )}
-        {hasMedia && (
-          <Box sx={{ px: showText || reply ? 0 : 0, pt: reply && !showText ? 1 : 0 }}>
-            <MediaContent message={message} allMessages={allMessages} />
-          </Box>
-        )}
-      </Box>
+        {hasMedia && <MediaContent message={message} allMessages={allMessages} styles={styles} />}
+      </div>
     );
   } else {
     bubble = (
-      <Box {...interaction} sx={{ borderRadius: BUBBLE_RADIUS, overflow: 'hidden', maxWidth: 300, maxHeight: isFile ? undefined : 200, userSelect: 'none', WebkitTouchCallout: 'none' }}>
-        <MediaContent message={message} allMessages={allMessages} />
-      </Box>
+      <div {...interaction} style={styles.mediaOnly}>
+        <MediaContent message={message} allMessages={allMessages} styles={styles} />
+      </div>
     );
   }
   return (
-    <Box sx={frame}>
+    <div style={frame}>
       {bubble}
-      <TimeRow message={message} own={own} unreadCount={unreadCount} now={now} />
-    </Box>
+      <TimeRow message={message} own={own} unreadCount={unreadCount} now={now} styles={styles} />
+    </div>
   );
 }
 
 function ChatMessageCardView(props: ChatMessageCardProps) {
-  const colors = useChatColors();
+  const styles = useStyles();
   const { message, isOwnMessage: own, showSenderInfo, senderName, senderProfileImageUrl, onProfileTap } = props;
   const senderId = message.senderId;
-  const bubble = <Bubble {...props} colors={colors} />;
+  const bubble = <Bubble {...props} styles={styles} />;
   let row: ReactNode;
   if (own) row = bubble;
-  else if (!showSenderInfo) row = <Box sx={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}><Box sx={{ width: 40, flex: 'none' }} />{bubble}</Box>;
+  else if (!showSenderInfo) row = <div style={styles.indent}>{bubble}</div>;
   else {
     const canTap = !!senderId && !!onProfileTap;
-    const tap = () => senderId && onProfileTap?.(senderId, senderName);
-    const avatar = (
-      <Avatar src={senderProfileImageUrl || undefined} alt="" sx={{ width: 32, height: 32, bgcolor: 'primary.main', color: 'text.onBrand', fontSize: 14 }}>
-        {avatarLetter(senderName, senderId)}
-      </Avatar>
-    );
-    const name = (
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, mb: 0.5, color: 'text.primary' }}>
-        {senderLabel(senderName, senderId)}
-      </Typography>
-    );
+    const label = senderLabel(senderName, senderId);
+    const avatar = <span style={styles.avatar}>{senderProfileImageUrl ? <img src={senderProfileImageUrl} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}</span>;
     row = (
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0 }}>
+      <div style={styles.withAvatar}>
         {canTap ? (
-          <ButtonBase onClick={tap} aria-label={`${senderLabel(senderName, senderId)} 프로필`} sx={{ borderRadius: '50%', flex: 'none' }}>
+          <button type="button" onClick={() => senderId && onProfileTap?.(senderId, senderName)} aria-label={`${label} 프로필`} style={styles.avatarButton}>
             {avatar}
-          </ButtonBase>
+          </button>
         ) : (
-          <Box sx={{ flex: 'none' }}>{avatar}</Box>
+          avatar
         )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          {name}
+        <div style={styles.senderColumn}>
+          <p style={styles.senderName}>{label}</p>
           {bubble}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
   return (
-    <Box data-testid="chat-message" data-message-id={message.id ?? ''} data-own={own ? 'true' : 'false'} sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', px: 1, py: 0.5 }}>
+    <div data-testid="chat-message" data-message-id={message.id ?? ''} data-own={own ? 'true' : 'false'} style={own ? styles.ownRow : styles.row}>
       {row}
-    </Box>
+    </div>
   );
 }
 

@@ -11,6 +11,9 @@ import { ViewState } from '../../states/ViewState';
 import { debugLog, errText } from '../../util/logger';
 import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
 
+/** The moment a room's window starts to open, as a User Timing mark (the benchmark reads it). */
+export const CHAT_WINDOW_OPEN_MARK = 'zunaro:chat-window-open';
+
 /** An older page is asked for once the reader is this close to the oldest loaded message. */
 export const OLDER_PAGE_THRESHOLD = 15;
 
@@ -63,6 +66,7 @@ export class ChatMessageListViewState extends ViewState {
 
   /** Opens the room's window and starts the first load; the answer ends it. */
   start(): () => void {
+    globalThis.performance?.mark?.(CHAT_WINDOW_OPEN_MARK);
     const source = this.chat.openRoom(this.roomId, this.groupId || undefined);
     this.source = source;
     const subscription = source.store.changes.subscribe(() => this.notify());
@@ -82,6 +86,8 @@ export class ChatMessageListViewState extends ViewState {
       if (this.disposed) return;
       this.isInitialized = true;
       this.notify();
+      // A reader who reached the oldest messages while the first load ran gets the older ones now.
+      if (this.range) this.onVisibleRangeChange(this.range);
     } catch (error) {
       debugLog(`❌ [ChatMessageListView] 초기 로드 실패: ${errText(error)}`);
     }

@@ -53,42 +53,70 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const sizer = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scrolled content: below the spacer that rests a short list on the bottom.
   const [margin, setMargin] = useState(0);
+  // Read once: reading the window's size on every render would lay the page out each time.
+  const [initialRect] = useState(firstViewport);
 
   const latestItems = useRef(items);
   latestItems.current = items;
   const keyAt = useCallback((index: number) => itemKey(latestItems.current[index]!, index), [itemKey]);
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW,
-    overscan: props.overscan ?? BOTTOM_LIST_OVERSCAN,
-    getItemKey: keyAt,
-    anchorTo: 'end',
-    followOnAppend: 'smooth',
-    scrollEndThreshold: 48,
-    paddingStart: BOTTOM_LIST_PADDING,
-    paddingEnd: BOTTOM_LIST_PADDING,
-    scrollMargin: margin,
-    initialRect: firstViewport(),
-  });
+  const report = useRef(onVisibleRangeChange);
+  report.current = onVisibleRangeChange;
+  const lastReported = useRef('');
 
-  const range = useCallback((): VisibleRange | undefined => {
-    const el = scroller.current;
-    const measured = virtualizer.getVirtualItems();
-    if (!el || measured.length === 0) return undefined;
+  /** The rows at least partly on screen, from what the list already tracks (no layout is read). */
+  const rangeOf = (instance: { getVirtualItems(): { index: number; start: number; end: number }[]; scrollOffset: number | null; scrollRect: { height: number } | null }): VisibleRange | undefined => {
+    const top = instance.scrollOffset;
+    const height = instance.scrollRect?.height;
+    if (top === null || height === undefined) return undefined;
     // Row positions count from the top of the scrolled content, the spacer included.
-    const top = el.scrollTop;
-    const bottom = top + el.clientHeight;
+    const bottom = top + height;
     let first = -1;
     let last = -1;
-    for (const item of measured) {
+    for (const item of instance.getVirtualItems()) {
       if (item.end <= top || item.start >= bottom) continue;
       if (first < 0) first = item.index;
       last = item.index;
     }
     return first < 0 ? undefined : { first, last };
-  }, [virtualizer]);
+  };
+
+  // The first screenful is drawn alone; the rows beyond follow once it has been painted.
+  const [beyond, setBeyond] = useState(false);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (beyond || !hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBeyond(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [beyond, hasRows]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => props.estimatedRowHeight ?? BOTTOM_LIST_ESTIMATED_ROW,
+    overscan: beyond ? (props.overscan ?? BOTTOM_LIST_OVERSCAN) : 0,
+    getItemKey: keyAt,
+    anchorTo: 'end',
+    scrollEndThreshold: 48,
+    paddingStart: BOTTOM_LIST_PADDING,
+    paddingEnd: BOTTOM_LIST_PADDING,
+    scrollMargin: margin,
+    initialRect,
+    onChange: (instance) => {
+      const now = rangeOf(instance);
+      if (!now) return;
+      const key = `${now.first}:${now.last}:${instance.options.count}`;
+      if (key === lastReported.current) return;
+      lastReported.current = key;
+      report.current?.(now);
+    },
+  });
+
+  const range = useCallback((): VisibleRange | undefined => rangeOf(virtualizer), [virtualizer]);
 
   useImperativeHandle(
     handleRef,
@@ -125,25 +153,11 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     virtualizer.scrollToEnd({ behavior: 'auto' });
   }, [items.length, virtualizer]);
 
-  const report = useRef(onVisibleRangeChange);
-  report.current = onVisibleRangeChange;
-  const last = useRef<string>('');
-  const notifyRange = useCallback(() => {
-    const now = range();
-    if (!now) return;
-    const key = `${now.first}:${now.last}:${latestItems.current.length}`;
-    if (key === last.current) return;
-    last.current = key;
-    report.current?.(now);
-  }, [range]);
-  useEffect(() => notifyRange());
-
   const rows = virtualizer.getVirtualItems();
   return (
     <Box
       ref={scroller}
       data-testid={testId}
-      onScroll={notifyRange}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...sx }}
     >
       <div style={{ flex: '1 0 auto' }} />

@@ -1,0 +1,451 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SignalRManager } from '../../data_center/SignalRManager';
+import { ZunaroDataCenter } from '../../data_center/ZunaroDataCenter';
+import { installReplayCacheWriter } from '../../data_center/hubLinks';
+import { FakeAppLifecycle } from '../../platform/appLifecycle.fake';
+import { FakeChatMessageDatabase } from '../../platform/chatMessageDatabase.fake';
+import type { FakeHubServer } from '../../platform/hubSocket.fake';
+import { BlobFile, type ZAFile } from '../../platform/localFile';
+import { ChatService } from '../../services/ChatService';
+import { PushNotificationManager } from '../../services/PushNotificationManager';
+import { User } from '../../src/models/User';
+import { harness, type Harness } from '../../testing/apiHarness';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit } from '../../testing/hubTestKit';
+import { ZACache } from '../../ZACache';
+import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
+import type { MessageAction } from './chatRoomLogic';
+import { ChatRoomScreenState, READ_RELOAD_DELAY_MS } from './ChatRoomScreenState';
+
+const ME = { id: 'u-1001', nickname: '동네탐험가', isPhoneNumberVerified: true, roles: [] };
+const USERS: Record<string, Record<string, unknown>> = {
+  'u-1001': ME,
+  'u-1002': { id: 'u-1002', nickname: '단골손님', name: '이서연' },
+  'u-1004': { id: 'u-1004', nickname: '빵순이' },
+};
+const MIB = 1024 * 1024;
+const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
+const msg = (n: number, senderId = 'u-1002', extra: Record<string, unknown> = {}) => ({ id: `m${n}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n), ...extra });
+
+let h: Harness;
+let hub: FakeHubServer;
+let center: ZunaroDataCenter;
+let routes: Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
+let events: string[];
+let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[] };
+let copied: string[];
+let guest: boolean;
+let timers: { run: () => void; ms: number }[];
+let push: PushNotificationManager;
+let lifecycle: FakeAppLifecycle;
+let serverMessages: Record<string, unknown>[];
+let sentForms: FormData[];
+let lookups: string[];
+
+const sent = (method: string, suffix: string) => h.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
+
+async function flush(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  captureLog();
+  hub = installFakeHub();
+  const manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
+  center = new ZunaroDataCenter({ manager, lifecycle: () => new FakeAppLifecycle('resumed') });
+  center.initialize(BASE_URL);
+  await center.start();
+  events = [];
+  copied = [];
+  guest = false;
+  timers = [];
+  sentForms = [];
+  lookups = [];
+  answers = { confirm: true, pickedFiles: [], pickedMedia: [] };
+  serverMessages = [msg(1), msg(2, ME.id), msg(3)];
+  routes = {
+    'GET /api/v1/chat/rooms/room-1': () => okReply({ id: 'room-1', name: '새 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] }),
+    'GET /api/v1/chat/rooms/room-1/messages': (r) => {
+      const since = r.url.searchParams.get('since');
+      return okReply({ items: since ? serverMessages.filter((m) => (m.sentAt as string) > since) : serverMessages });
+    },
+    'GET /api/v1/chat/rooms/room-1/read-statuses': () => okReply([{ userId: 'u-1002', lastReadMessageId: 'm1' }]),
+    'POST /api/v1/chat/rooms/room-1/join': () => okReply(true),
+    'POST /api/v1/chat/rooms/room-1/read-all': () => okReply(1),
+    'POST /api/v1/chat/rooms/room-1/messages': (r) => {
+      const form = r.body as FormData;
+      sentForms.push(form);
+      const n = 100 + sentForms.length;
+      const file = form.get('mediaFile') as File | null;
+      return okReply(msg(n, ME.id, { content: form.get('content') ?? '', replyToMessageId: form.get('replyToMessageId') ?? undefined, mediaUrl: file ? `https://cdn.test/${file.name}` : undefined }));
+    },
+  };
+  h = harness((request) => {
+    const exact = routes[`${request.method} ${request.path}`];
+    if (exact) return exact(request);
+    const user = /^\/api\/v1\/user\/([^/]+)$/.exec(request.path)?.[1];
+    if (user && USERS[user]) return okReply(USERS[user]);
+    if (request.path.endsWith('/read-before')) return okReply(1);
+    if (request.method === 'DELETE') return okReply(true);
+    return okReply({});
+  });
+  await ZACache.initialize();
+  await ZACache.current!.userCache.setUser(User.fromJson(ME));
+  push = new PushNotificationManager();
+  lifecycle = new FakeAppLifecycle('resumed');
+});
+
+afterEach(async () => {
+  await center.stop();
+  installReplayCacheWriter(undefined);
+  resetHubTestKit();
+});
+
+function room(params: { roomId?: string; groupId?: string } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
+  const db = new FakeChatMessageDatabase();
+  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  const state = new ChatRoomScreenState(
+    { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId },
+    {
+      chat,
+      users: {
+        getUser: async (id) => {
+          lookups.push(id);
+          return USERS[id] ? User.fromJson(USERS[id]) : undefined;
+        },
+      },
+      isGuest: async () => guest,
+      push,
+      media: { ensureInitialized: async () => {} },
+      dataCenter: center,
+      lifecycle: () => lifecycle,
+      currentUserId: () => ME.id,
+      ui: {
+        showError: (error) => events.push(`error: ${errorMessageOf(error)}`),
+        showSuccess: (text) => events.push(`success: ${text}`),
+        showWarning: (text) => events.push(`warning: ${text}`),
+        chooseMessageAction: async (actions) => {
+          events.push(`menu: ${actions.join(',')}`);
+          return answers.action;
+        },
+        confirmDelete: async () => answers.confirm,
+        pickMedia: async (onPicked) => onPicked(answers.pickedMedia),
+        pickFiles: async () => answers.pickedFiles,
+        copy: async (text) => void copied.push(text),
+        close: () => events.push('close'),
+      },
+      later: (run, ms) => {
+        timers.push({ run, ms });
+        return () => {};
+      },
+    },
+  );
+  return { state, chat, db };
+}
+
+async function opened(params?: { roomId?: string; groupId?: string }) {
+  const r = room(params);
+  r.state.start();
+  await flush();
+  return r;
+}
+
+const file = (name: string, size = 16) => new BlobFile(new Blob([new Uint8Array(size)]), name);
+
+describe('opening a room', () => {
+  it('refuses a guest before anything is sent: no join, no watch, no read marks', async () => {
+    guest = true;
+    const { state } = await opened();
+    expect(events).toEqual(['error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.', 'close']);
+    expect(h.requests.filter((r) => r.path.startsWith('/api/v1/chat/'))).toEqual([]);
+    expect(hub.calls('Watch')).toEqual([]);
+    expect(push.currentActiveRoom).toBeUndefined();
+    state.dispose();
+  });
+
+  it('makes the room the active one, watches it, joins, marks it read, and names it after the partner', async () => {
+    const { state } = await opened();
+    expect(push.currentActiveRoom).toBe('room-1');
+    expect(push.unreadCountOf('room-1')).toBe(0);
+    expect(hub.calls('Watch')).toContainEqual(['chat', 'room-1']);
+    expect(sent('POST', '/room-1/read-all').length).toBeGreaterThan(0);
+    expect(state.title).toBe('단골손님');
+    expect(state.participantCount).toBe(2);
+    expect(state.list.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    // Each user is looked up once, though the room info and the loaded messages both name them.
+    expect(lookups.filter((id) => id === 'u-1002')).toHaveLength(1);
+    state.dispose();
+    expect(push.currentActiveRoom).toBeUndefined();
+  });
+
+  it.each([
+    ['Already joined', true],
+    ['ALREADY A MEMBER', true],
+    ['이미 참가한 대화방입니다.', true],
+    ['대화방을 찾을 수 없습니다.', false],
+  ])('a join failure "%s" counts as joined: %s', async (text, joined) => {
+    routes['POST /api/v1/chat/rooms/room-1/join'] = () => failReply(400, text);
+    const { state } = await opened();
+    expect(events.some((e) => e === `error: ${text}`)).toBe(!joined);
+    // A joined room is marked read by the screen as well as by its list.
+    expect(sent('POST', '/room-1/read-all').length > 0).toBe(joined);
+    state.dispose();
+  });
+
+  it("counts a group room's repeated member once and takes no partner's name", async () => {
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', participantIds: ['u-1001', 'u-1002', 'u-1002', 'u-1004'] });
+    const { state } = await opened({ groupId: 'g-1' });
+    expect([state.participantCount, state.title]).toEqual([3, '대화']);
+    expect(state.senderNameOf('u-9999')).toBe('알 수 없는 사용자');
+    state.dispose();
+  });
+
+  it('keeps the room name when the room cannot be read', async () => {
+    routes['GET /api/v1/chat/rooms/room-1'] = () => failReply(404, '대화방을 찾을 수 없습니다.');
+    const { state } = await opened();
+    expect([state.participantCount, state.title, state.calculateUnreadCount('m2')]).toEqual([undefined, '대화', undefined]);
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+    state.dispose();
+  });
+
+  it('syncs and marks read again when the app comes back to the front', async () => {
+    const { state } = await opened();
+    serverMessages = [...serverMessages, msg(4)];
+    const before = sent('POST', '/room-1/read-all').length;
+    lifecycle.set('paused');
+    lifecycle.set('resumed');
+    await flush();
+    expect(state.list.messages.map((m) => m.id)).toContain('m4');
+    expect(sent('POST', '/room-1/read-all').length).toBe(before + 1);
+    state.dispose();
+  });
+});
+
+describe('live events', () => {
+  const received = (data: Record<string, unknown>) => hub.emit('ChatEvent', [{ success: true, action: 'chat_message_received', data }]);
+
+  it('adds a message of this room, looks up a new sender and marks it read', async () => {
+    const { state } = await opened();
+    received({ MessageId: 'm9', RoomId: 'room-1', SenderId: 'u-1004', Content: '안녕하세요', SentAt: at(9) });
+    await flush();
+    expect(state.list.messages.at(-1)!.id).toBe('m9');
+    // Read up to it twice: by the list that shows it and by the screen, for another's message.
+    expect(sent('POST', '/m9/read-before')).toHaveLength(2);
+    expect(state.participantUsers.get('u-1004')?.nickname).toBe('빵순이');
+    state.dispose();
+  });
+
+  it("leaves out another room's message and does not mark the user's own", async () => {
+    const { state } = await opened();
+    received({ messageId: 'x1', roomId: 'room-2', senderId: 'u-1004', content: '다른 방', sentAt: at(9) });
+    received({ messageId: 'm8', roomId: 'room-1', senderId: ME.id, content: '다른 기기에서', sentAt: at(8) });
+    await flush();
+    expect(state.list.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm8']);
+    expect(sent('POST', '/x1/read-before')).toEqual([]);
+    // Only the list's reading up to the newest; the screen marks nothing of the user's own.
+    expect(sent('POST', '/m8/read-before')).toHaveLength(1);
+    expect(state.participantUsers.has('u-1004')).toBe(false);
+    state.dispose();
+  });
+
+  it('marks a deleted message, and reloads the markers on a read event', async () => {
+    const { state } = await opened();
+    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_deleted', data: { MessageId: 'm3', RoomId: 'room-1' } }]);
+    await flush();
+    expect(state.list.messages.find((m) => m.id === 'm3')?.isDeleted).toBe(true);
+    const reads = sent('GET', '/room-1/read-statuses').length;
+    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_read', data: { AllRead: 'true', ReadStatuses: [] } }]);
+    await flush();
+    expect(sent('GET', '/room-1/read-statuses').length).toBe(reads);
+    routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () => okReply([{ userId: 'u-1002', lastReadMessageId: 'm2' }]);
+    expect(state.calculateUnreadCount('m2')).toBe(1);
+    hub.emit('ChatEvent', [{ success: true, action: 'chat_message_read', data: { AllRead: true, ReadStatuses: [{}], RoomId: 'room-1' } }]);
+    await flush();
+    expect(state.calculateUnreadCount('m2')).toBeUndefined();
+    state.dispose();
+  });
+
+  it('hears nothing once closed', async () => {
+    const { state } = await opened();
+    state.dispose();
+    received({ MessageId: 'm9', RoomId: 'room-1', SenderId: 'u-1004', Content: '늦은 메시지', SentAt: at(9) });
+    await flush();
+    expect(sent('POST', '/m9/read-before')).toEqual([]);
+    expect(push.currentActiveRoom).toBeUndefined();
+  });
+});
+
+describe('sending text', () => {
+  async function typed(text: string) {
+    const r = await opened();
+    r.state.messageController.setText(text);
+    return r;
+  }
+
+  it.each([
+    ['exactly 2000 characters after trimming', true, `  ${'가'.repeat(2000)}  `],
+    ['2001 characters', false, '가'.repeat(2001)],
+  ])('%s: sent %s', async (_, isSent, text) => {
+    const { state } = await typed(text);
+    await state.sendMessage();
+    expect(sentForms).toHaveLength(isSent ? 1 : 0);
+    if (isSent) expect(sentForms[0]!.get('content')).toBe('가'.repeat(2000));
+    else {
+      expect(events).toContain('error: 메시지는 최대 2000자까지 입력할 수 있습니다.');
+      expect(state.messageController.text).toBe(text);
+    }
+    state.dispose();
+  });
+
+  it('sends nothing for white space, and a guest is told why', async () => {
+    const { state } = await typed('   ');
+    await state.sendMessage();
+    guest = true;
+    state.messageController.setText('안녕');
+    await state.sendMessage();
+    expect(sentForms).toHaveLength(0);
+    expect(events).toEqual(['error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
+    state.dispose();
+  });
+
+  it('answers a message: the reply goes with the text, the bar clears, the input empties and the markers reload later', async () => {
+    const { state } = await typed('네, 좋아요');
+    state.setReplyTo(state.list.messages[0]);
+    await state.sendMessage();
+    expect(sentForms[0]!.get('replyToMessageId')).toBe('m1');
+    expect([state.replyToMessage, state.messageController.text, state.isSending]).toEqual([undefined, '', false]);
+    expect(state.list.messages.at(-1)!.content).toBe('네, 좋아요');
+    expect(timers.map((t) => t.ms)).toEqual([READ_RELOAD_DELAY_MS]);
+    state.dispose();
+  });
+
+  it('keeps the text and the reply when sending fails', async () => {
+    routes['POST /api/v1/chat/rooms/room-1/messages'] = () => failReply(403, '대화방 참여자가 아닙니다.');
+    const { state } = await typed('안녕하세요');
+    state.setReplyTo(state.list.messages[0]);
+    await state.sendMessage();
+    expect(events).toContain('error: 대화방 참여자가 아닙니다.');
+    expect([state.messageController.text, state.replyToMessage?.id, state.isSending]).toEqual(['안녕하세요', 'm1', false]);
+    state.dispose();
+  });
+
+  it('inserts a chosen member as a mention token with the room in its query', async () => {
+    const { state } = await typed('hi @단');
+    state.messageController.setSelection({ base: 6, extent: 6 });
+    state.updateMentionState();
+    expect(state.filteredMentionUsers().map((u) => u.id)).toEqual(['u-1002']);
+    state.insertMention(state.filteredMentionUsers()[0]!);
+    expect(state.messageController.text).toBe('hi @{단골손님|u-1002|roomId=room-1&src=chatRoom} ');
+    expect(state.showMentionSuggestions).toBe(false);
+    state.dispose();
+  });
+});
+
+describe('sending files', () => {
+  it('sends one photo at once with the typed caption, and a PDF under its name', async () => {
+    const { state } = await opened();
+    state.messageController.setText('  소금빵이에요  ');
+    answers.pickedMedia = [file('bread.JPG')];
+    await state.showMediaPicker();
+    await flush();
+    answers.pickedFiles = [file('견적서.pdf')];
+    state.messageController.setText('안 보내지는 글');
+    await state.showFilePicker();
+    await flush();
+    expect(sentForms.map((f) => f.get('content'))).toEqual(['소금빵이에요', '견적서.pdf']);
+    expect(state.messageController.text).toBe('');
+    expect(events).toEqual(['success: 1개의 파일이 전송되었습니다.', 'success: 1개의 파일이 전송되었습니다.']);
+    state.dispose();
+  });
+
+  it('stages several files, then sends a text file with its name and the photo without text', async () => {
+    const { state } = await opened();
+    state.handleSelectedFiles([file('메모.txt'), file('a.png')]);
+    expect(state.selectedFiles).toHaveLength(2);
+    state.setReplyTo(state.list.messages[0]);
+    await state.sendMultipleFiles(state.selectedFiles);
+    // The photo goes without text (no "content" at all), and only the first file answers.
+    expect(sentForms.map((f) => [f.get('content'), f.get('replyToMessageId')])).toEqual([
+      ['메모.txt', 'm1'],
+      [null, null],
+    ]);
+    expect([state.selectedFiles, events.at(-1)]).toEqual([[], 'success: 2개의 파일이 전송되었습니다.']);
+    state.dispose();
+  });
+
+  it('checks every size before the first upload: a 12 MiB photo stops the batch with nothing sent and everything kept', async () => {
+    const { state } = await opened();
+    const batch = [file('a.txt'), file('big.jpg', 12 * MIB), file('c.png')];
+    state.handleSelectedFiles(batch);
+    await state.sendMultipleFiles(state.selectedFiles);
+    expect(sentForms).toHaveLength(0);
+    expect(events).toEqual(['error: 파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB']);
+    expect(state.selectedFiles).toEqual(batch);
+    state.dispose();
+  });
+
+  it('keeps the failed file and those after it staged when an upload fails', async () => {
+    const { state } = await opened();
+    const post = routes['POST /api/v1/chat/rooms/room-1/messages']!;
+    routes['POST /api/v1/chat/rooms/room-1/messages'] = (r) => (sentForms.length === 1 ? failReply(500, '업로드 실패') : post(r));
+    const batch = [file('a.txt'), file('b.png'), file('c.png')];
+    state.handleSelectedFiles(batch);
+    await state.sendMultipleFiles(state.selectedFiles);
+    expect(state.selectedFiles).toEqual(batch.slice(1));
+    expect(events.some((e) => e.startsWith('success'))).toBe(false);
+    state.dispose();
+  });
+
+  it('warns when more than 20 would be staged', async () => {
+    const { state } = await opened();
+    state.handleSelectedFiles(Array.from({ length: 3 }, (_, i) => file(`f${i}.png`)));
+    state.handleSelectedFiles(Array.from({ length: 18 }, (_, i) => file(`g${i}.png`)));
+    expect(state.selectedFiles).toHaveLength(20);
+    expect(events).toEqual(['warning: 최대 20개까지 선택할 수 있습니다. 17개만 추가되었습니다.']);
+    state.dispose();
+  });
+});
+
+describe("a message's actions", () => {
+  it("offers deleting only the user's own messages, and copies a text as stored", async () => {
+    const { state } = await opened();
+    const [theirs, mine] = state.list.messages;
+    answers.action = 'copy';
+    await state.showMessageLongPressMenu(theirs!);
+    await state.showMessageLongPressMenu(mine!);
+    expect(events.filter((e) => e.startsWith('menu'))).toEqual(['menu: reply,copy', 'menu: reply,copy,delete']);
+    expect(copied).toEqual(['메시지 1', '메시지 2']);
+    state.dispose();
+  });
+
+  it('copies nothing of a photo without text, and answers with the reply bar', async () => {
+    serverMessages = [msg(1, 'u-1002', { content: '', mediaUrl: 'https://cdn.test/a.png' })];
+    const { state } = await opened();
+    answers.action = 'copy';
+    await state.showMessageLongPressMenu(state.list.messages[0]!);
+    answers.action = 'reply';
+    await state.showMessageLongPressMenu(state.list.messages[0]!);
+    expect([copied, events.filter((e) => e.startsWith('success')), state.replyToMessage?.id]).toEqual([[], [], 'm1']);
+    state.dispose();
+  });
+
+  it('deletes after the question, marking the message and the device copy; a "no" or a refusal deletes nothing', async () => {
+    const { state, chat } = await opened();
+    const mine = state.list.messages.find((m) => m.id === 'm2')!;
+    answers.action = 'delete';
+    answers.confirm = false;
+    await state.showMessageLongPressMenu(mine);
+    expect(sent('DELETE', '/m2')).toHaveLength(0);
+    routes['DELETE /api/v1/chat/messages/m2'] = () => okReply(false);
+    answers.confirm = true;
+    await state.showMessageLongPressMenu(mine);
+    expect(events).toContain('error: 메시지 삭제에 실패했습니다.');
+    expect(state.list.messages.find((m) => m.id === 'm2')?.isDeleted).not.toBe(true);
+    routes['DELETE /api/v1/chat/messages/m2'] = () => okReply(true);
+    await state.showMessageLongPressMenu(mine);
+    expect(events).toContain('success: 메시지가 삭제되었습니다.');
+    expect(state.list.messages.find((m) => m.id === 'm2')?.isDeleted).toBe(true);
+    expect((await chat.getLocalMessages('room-1')).find((m) => m.id === 'm2')?.isDeleted).toBe(true);
+    state.dispose();
+  });
+});

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+/** The message card as a reader meets it: deleted messages, counts, answers and file messages. */
+import { ThemeProvider } from '@mui/material';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/fileStore';
+import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
+import { ChatMessage } from '../../src/models/ChatMessage';
+import { ZATheme } from '../../theme/ZATheme';
+import { ChatMessageCard, type ChatMessageCardProps } from './ChatMessageCard';
+
+const NOW = new Date(2026, 2, 6, 15, 0);
+const message = (fields: Record<string, unknown>) => ChatMessage.fromJson({ id: 'm1', chatRoomId: 'room-1', senderId: 'u-2', sentAt: new Date(2026, 2, 6, 14, 5).toISOString(), ...fields });
+
+function renderCard(props: Partial<ChatMessageCardProps> & { message: ChatMessage }) {
+  const base: ChatMessageCardProps = { isOwnMessage: false, showSenderInfo: true, allMessages: [props.message], participantNames: new Map([['u-2', '단골손님']]), now: NOW, ...props };
+  return render(
+    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+      <ChatMessageCard {...base} />
+    </ThemeProvider>,
+  );
+}
+
+beforeEach(() => {
+  // No media is fetched in these tests.
+  ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch: async () => new Response(null, { status: 404 }) }));
+});
+afterEach(() => {
+  cleanup();
+  ChatLocalMediaService.resetInstance();
+});
+
+describe('the message card', () => {
+  it('shows a deleted message without time or count, and a long press still opens the menu', () => {
+    const onLongPress = vi.fn();
+    renderCard({ message: message({ isDeleted: true, content: '' }), isOwnMessage: true, unreadCount: 1, onLongPress });
+    expect(screen.getAllByText('삭제된 메시지입니다').length).toBeGreaterThan(0);
+    expect(screen.queryByText('오후 2:05')).toBeNull();
+    expect(screen.queryByLabelText(/읽지 않은 사람/)).toBeNull();
+    fireEvent.contextMenu(screen.getByTestId('chat-bubble'));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [100, '99+'],
+  ])('an unread count of %s shows %s', (count, shown) => {
+    renderCard({ message: message({ content: '안녕하세요' }), isOwnMessage: true, unreadCount: count });
+    const badge = screen.queryByLabelText(/읽지 않은 사람/);
+    expect(badge?.textContent).toBe(shown);
+    screen.getByText('오후 2:05');
+  });
+
+  it("names another's message by the given name, with the avatar letter of the id when the name is empty", () => {
+    renderCard({ message: message({ content: '반가워요', senderId: 'kim' }), senderName: '' });
+    expect(screen.getByText('K')).toBeTruthy();
+  });
+
+  it('quotes an answered message and jumps to it; one outside the window says so and does nothing', () => {
+    const onReplyTap = vi.fn();
+    const original = message({ id: 'm0', content: '가'.repeat(51), senderId: 'u-2' });
+    const answer = message({ id: 'm1', content: '네!', replyToMessageId: 'm0', senderId: 'u-3' });
+    renderCard({ message: answer, allMessages: [original, answer], onReplyTap });
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`단골손님 님의 메시지로 이동: ${'가'.repeat(50)}\\.\\.\\.`) }));
+    expect(onReplyTap).toHaveBeenCalledWith('m0');
+    cleanup();
+    renderCard({ message: answer, allMessages: [answer], onReplyTap });
+    screen.getByText('원본 메시지를 찾을 수 없습니다');
+    expect(screen.queryByRole('button', { name: /메시지로 이동/ })).toBeNull();
+  });
+
+  it('shows a PDF message as a file card, not as text', async () => {
+    renderCard({ message: message({ content: '견적서.pdf', mediaUrl: 'https://cdn.test/f/abc' }) });
+    expect(await screen.findByText('PDF 보기')).toBeTruthy();
+    // The name shows once, on the file card, and not again as the message's text.
+    expect(screen.getAllByText('견적서.pdf')).toHaveLength(1);
+  });
+
+  it('shows a message with nothing to show as a file past its time', () => {
+    renderCard({ message: message({ content: '' }) });
+    screen.getByText('파일 유효기간이 지나 표현할 수 없습니다');
+  });
+});

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeChatMessageDatabase } from '../../platform/chatMessageDatabase.fake';
+import { ChatService } from '../../services/ChatService';
+import { ChatMessage } from '../../src/models/ChatMessage';
+import { User } from '../../src/models/User';
+import { harness, type Harness } from '../../testing/apiHarness';
+import { okReply } from '../../testing/fakeHttp';
+import { ZACache } from '../../ZACache';
+import type { BottomAnchoredLazyListHandle, VisibleRange } from '../lazy_list/BottomAnchoredLazyList';
+import { ChatMessageListViewState, LOADING_ROW, messageKey } from './ChatMessageListViewState';
+
+const at = (n: number) => new Date(Date.UTC(2026, 4, 1, 0, n)).toISOString();
+const json = (n: number, senderId = n % 2 ? 'u-1' : 'u-2') => ({ id: `m${String(n).padStart(3, '0')}`, chatRoomId: 'room-1', senderId, content: `메시지 ${n}`, sentAt: at(n) });
+
+let h: Harness;
+let server: Record<string, unknown>[];
+let olderAsked: number;
+let hold: Promise<void> | undefined;
+
+beforeEach(async () => {
+  server = [];
+  olderAsked = 0;
+  hold = undefined;
+  h = harness(async (r) => {
+    if (r.path === '/api/v1/chat/rooms/room-1/messages') {
+      const q = Object.fromEntries(r.url.searchParams);
+      if (q.since) return okReply({ items: server.filter((m) => (m.sentAt as string) > q.since!) });
+      if (q.before) {
+        olderAsked++;
+        if (hold) await hold;
+        return okReply({ items: server.filter((m) => (m.sentAt as string) < q.before!).slice(-Number(q.pageSize)) });
+      }
+      return okReply({ items: server.slice(-Number(q.pageSize)) });
+    }
+    if (r.path.endsWith('/read-statuses')) return okReply([]);
+    if (r.path.endsWith('/join')) return okReply(true);
+    if (r.path.endsWith('/read-before')) return okReply(0);
+    return okReply({});
+  });
+  await ZACache.initialize();
+  await ZACache.current!.userCache.setUser(User.fromJson({ id: 'u-1', roles: [] }));
+});
+
+/** The list on screen: the rows the test says are visible, and the scrolls asked of it. */
+class FakeList implements BottomAnchoredLazyListHandle {
+  scrolls: string[] = [];
+  range: VisibleRange | undefined;
+  scrollToEnd(smooth: boolean): void {
+    this.scrolls.push(`end${smooth ? ' smooth' : ''}`);
+  }
+  scrollToIndex(index: number): void {
+    this.scrolls.push(`index ${index}`);
+  }
+  visibleRange(): VisibleRange | undefined {
+    return this.range;
+  }
+}
+
+async function started(count: number): Promise<{ list: ChatMessageListViewState; screen: FakeList; loaded: number[] }> {
+  server = Array.from({ length: count }, (_, i) => json(i + 1));
+  const chat = new ChatService({ api: () => h.api, database: () => new FakeChatMessageDatabase(), media: () => ({ prefetchIfNeeded: async () => {} }) });
+  const loaded: number[] = [];
+  const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, onMessagesLoaded: () => void loaded.push(list.messages.length), afterFrame: (run) => run() });
+  const screen = new FakeList();
+  list.attachList(screen);
+  list.start();
+  await until(() => list.isInitialized);
+  return { list, screen, loaded };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  throw new Error('timed out');
+}
+
+const message = (n: number, room = 'room-1') => ChatMessage.fromJson({ ...json(n, 'u-2'), chatRoomId: room });
+
+describe('the message list', () => {
+  it('asks for an older page once the reader is within 15 messages of the oldest', async () => {
+    server = Array.from({ length: 200 }, (_, i) => json(i + 1));
+    const { list } = await started(200);
+    expect(list.messages).toHaveLength(60);
+    server = Array.from({ length: 200 }, (_, i) => json(i + 1));
+    // Rows 15.. on screen: nothing asked. Row 14 on screen (the 15th oldest): an older page.
+    list.onVisibleRangeChange({ first: 15, last: 25 });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(olderAsked).toBe(0);
+    list.onVisibleRangeChange({ first: 14, last: 25 });
+    await until(() => list.messages.length === 120);
+    expect(olderAsked).toBe(1);
+  });
+
+  it('shows a loading row at the top while an older page loads', async () => {
+    const { list } = await started(60);
+    server = Array.from({ length: 100 }, (_, i) => json(i + 1)).slice(0);
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    list.onVisibleRangeChange({ first: 0, last: 5 });
+    await until(() => list.showLoadingRow);
+    expect(list.rows[0]).toBe(LOADING_ROW);
+    expect(list.rows).toHaveLength(61);
+    release();
+    await until(() => !list.showLoadingRow);
+    expect(list.rows[0]).not.toBe(LOADING_ROW);
+  });
+
+  it('takes a live message along only when the reader is at the end; a sent one always', async () => {
+    const { list, screen } = await started(30);
+    screen.range = { first: 0, last: 10 };
+    list.addNewMessage(message(31));
+    expect(screen.scrolls).toEqual([]);
+    list.addNewMessage(message(32), { forceScroll: true });
+    expect(screen.scrolls).toEqual(['end smooth']);
+    // The newest on screen: once the new one is below it, it stands second from the end.
+    screen.range = { first: 20, last: list.rows.length - 1 };
+    list.addNewMessage(message(33));
+    expect(screen.scrolls).toEqual(['end smooth', 'end smooth']);
+  });
+
+  it("ignores another room's message, and a repeated one unless it was just sent", async () => {
+    const { list, screen } = await started(5);
+    const before = list.messages;
+    list.addNewMessage(message(9, 'room-2'));
+    list.addNewMessage(message(5));
+    expect(list.messages).toBe(before);
+    list.addNewMessage(message(5), { forceScroll: true });
+    expect(list.messages).toBe(before);
+    expect(screen.scrolls).toEqual(['end smooth']);
+  });
+
+  it('shows the sender above the oldest message and where the sender changes', async () => {
+    server = [json(1, 'u-1'), json(2, 'u-1'), json(3, 'u-2'), json(4, 'u-2'), json(5, 'u-1')];
+    const chat = new ChatService({ api: () => h.api, database: () => new FakeChatMessageDatabase(), media: () => ({ prefetchIfNeeded: async () => {} }) });
+    const list = new ChatMessageListViewState({ roomId: 'room-1', chatService: chat, afterFrame: (run) => run() });
+    list.start();
+    await until(() => list.isInitialized);
+    expect(list.messages.map((_, i) => list.showSenderInfo(i))).toEqual([true, false, true, false, true]);
+  });
+
+  it('jumps to an answered message, loading one older page when it is not loaded yet', async () => {
+    const { list, screen } = await started(200);
+    await list.scrollToMessage('m150');
+    expect(screen.scrolls).toEqual(['index 9']);
+    await list.scrollToMessage('m100');
+    expect(screen.scrolls).toEqual(['index 9', 'index 19']);
+    // Two pages back: one page is loaded, the list stays.
+    await list.scrollToMessage('m001');
+    expect(screen.scrolls).toEqual(['index 9', 'index 19']);
+    expect(olderAsked).toBe(2);
+  });
+
+  it('keys a message without an id by its send time', () => {
+    expect(messageKey(ChatMessage.fromJson({ sentAt: '2026-05-01T00:00:01.000Z' }))).toBe(`msg_${Date.UTC(2026, 4, 1, 0, 0, 1)}`);
+  });
+
+  it('calls back after the first load and after every sync, and closes the room when it ends', async () => {
+    const { list, loaded } = await started(10);
+    server = Array.from({ length: 12 }, (_, i) => json(i + 1));
+    await list.syncLatestMessages();
+    expect(loaded).toEqual([10, 12]);
+    list.dispose();
+    expect(list.messages).toHaveLength(0);
+  });
+});
