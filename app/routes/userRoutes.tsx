@@ -37,7 +37,7 @@ const RouteRewardBoxScreen = lazyView(async () => (await import('../screens/rewa
 const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
 
 // And the chat room.
-const RouteChatRoomScreen = lazy(async () => ({ default: (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen }));
+const RouteChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
 
 /** The store page of "/storeDetail/:id"; a store given by the caller is the page's first version. */
 function storeDetailPage(args: RouteArgs): ReactNode {
@@ -61,7 +61,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({
       name: '/chat-room',
       requiresAuth: true,
-      builder: (_, args) => lazyPage(<RouteChatRoomScreen roomId={text(args.roomId) ?? ''} roomName={text(args.roomName) ?? '대화'} showAppBar />),
+      builder: (_, args) => <RouteChatRoomScreen roomId={text(args.roomId) ?? ''} roomName={text(args.roomName) ?? '대화'} showAppBar />,
     }),
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => <RegisterCardRoutePage /> }),

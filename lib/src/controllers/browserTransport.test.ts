@@ -73,7 +73,10 @@ describe('departures through the browser transport', { timeout: 20_000 }, () => 
 
   it('a chat message with a video goes out as a multipart form with its boundary', async () => {
     const media = { filename: 'clip.mp4', contentType: 'video/mp4', content: new Blob(['mp4-bytes'], { type: 'video/mp4' }) };
-    const r = await sent(() => lib.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('r-1', '영상이에요', undefined, media));
+    // Sent by a member of the seeded one-to-one room.
+    const login = (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) }).then((r) => r.json())) as { data: { token: string } };
+    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const r = await sent(() => signedIn.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('room-001', '영상이에요', undefined, media));
     const parts = parseMultipart(Buffer.from(String(r.body), 'utf8'), r.headers['content-type']);
     expect(parts?.map((p) => [p.name, p.filename ?? p.data.toString('utf8')])).toEqual([
       ['content', '영상이에요'],

@@ -77,6 +77,11 @@ const SEED_VOUCHER_ID = 'voucher-store-001-single';
 const plantCard = (control: Control) => control('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'bk-1', cardLastFourDigits: '4242', cardBrand: 'VISA' });
 const plantEntry = (id: string) => async (control: Control) => void (await control('POST', '/__test/vouchers/wallet', { id, userId: 'u-1001', voucherId: SEED_VOUCHER_ID }));
 const SEED_REWARD_ID = 'reward-store-001';
+// The seeded one-to-one room of the signed-in account and 단골손님, a message of the latter and one of its own, and the seeded group's room.
+const SEED_ROOM_ID = 'room-001';
+const SEED_MESSAGE_ID = 'msg-001-199';
+const SEED_OWN_MESSAGE_ID = 'msg-001-198';
+const SEED_GROUP_ROOM_ID = 'room-002';
 // Reviews of the signed-in test account.
 const OWN_POST_ID = 'review-001';
 const OWN_OTHER_POST_ID = 'review-002';
@@ -526,18 +531,18 @@ const ROWS: readonly Row[] = [
   row('apiV1ChatRoomsPost', m.ChatRoomZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms', json: { name: '대화', roomType: 1, participantIds: ['u-1001', 'u-1002'], isPrivate: true } }, (l) =>
     l.getChatApi().apiV1ChatRoomsPost(m.ChatRoom.create((b) => { b.name = '대화'; b.roomType = m.RoomType.Private; b.participantIds.replace(['u-1001', 'u-1002']); b.isPrivate = true; })),
   ),
-  row('apiV1ChatRoomsIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1' }, (l) => l.getChatApi().apiV1ChatRoomsIdGet('r-1')),
-  row('apiV1ChatRoomsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/chat/rooms/r-1', json: { id: 'r-1', name: '동네탐험가와 이서연의 대화' } }, (l) =>
-    l.getChatApi().apiV1ChatRoomsIdPut('r-1', m.ChatRoom.create((b) => { b.id = 'r-1'; b.name = '동네탐험가와 이서연의 대화'; })),
+  row('apiV1ChatRoomsIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}` }, (l) => l.getChatApi().apiV1ChatRoomsIdGet(SEED_ROOM_ID)),
+  row('apiV1ChatRoomsIdPut', m.BooleanZAResponse, { verb: 'PUT', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}`, json: { id: SEED_ROOM_ID, name: '동네탐험가와 이서연의 대화' } }, (l) =>
+    l.getChatApi().apiV1ChatRoomsIdPut(SEED_ROOM_ID, m.ChatRoom.create((b) => { b.id = SEED_ROOM_ID; b.name = '동네탐험가와 이서연의 대화'; })),
   ),
-  row('apiV1ChatRoomsByGroupGroupIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/by-group/g-1' }, (l) => l.getChatApi().apiV1ChatRoomsByGroupGroupIdGet('g-1')),
-  row('apiV1ChatRoomsRoomIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/join' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdJoinPost('r-1')),
-  row('apiV1ChatRoomsRoomIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/leave' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdLeavePost('r-1')),
+  row('apiV1ChatRoomsByGroupGroupIdGet', m.ChatRoomZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/by-group/group-001' }, (l) => l.getChatApi().apiV1ChatRoomsByGroupGroupIdGet('group-001')),
+  row('apiV1ChatRoomsRoomIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: `/api/v1/chat/rooms/${SEED_GROUP_ROOM_ID}/join` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdJoinPost(SEED_GROUP_ROOM_ID)),
+  row('apiV1ChatRoomsRoomIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: `/api/v1/chat/rooms/${SEED_GROUP_ROOM_ID}/leave` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdLeavePost(SEED_GROUP_ROOM_ID)),
   row(
     'apiV1ChatRoomsRoomIdMessagesGet',
     m.ChatMessagePaginatedResponseZAResponse,
-    { verb: 'GET', path: '/api/v1/chat/rooms/r-1/messages', query: [['page', '1'], ['pageSize', '60'], ['before', '2026-12-20T09:00:00.000Z'], ['since', '2026-12-19T09:00:00.000Z']] },
-    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesGet('r-1', 60, at('2026-12-20T18:00:00+09:00'), at('2026-12-19T09:00:00Z')),
+    { verb: 'GET', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}/messages`, query: [['page', '1'], ['pageSize', '60'], ['before', '2026-12-20T09:00:00.000Z'], ['since', '2026-12-19T09:00:00.000Z']] },
+    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesGet(SEED_ROOM_ID, 60, at('2026-12-20T18:00:00+09:00'), at('2026-12-19T09:00:00Z')),
   ),
   // A message with an image attached travels as an image message.
   row(
@@ -545,16 +550,16 @@ const ROWS: readonly Row[] = [
     m.ChatMessageZAResponse,
     {
       verb: 'POST',
-      path: '/api/v1/chat/rooms/r-1/messages',
-      form: [['content', '사진 보내요'], ['replyToMessageId', 'm-0'], ['messageType', 'image'], ['mediaFile', { filename: 'IMG_1.PNG', contentType: 'image/png', text: 'png-bytes' }]],
+      path: `/api/v1/chat/rooms/${SEED_ROOM_ID}/messages`,
+      form: [['content', '사진 보내요'], ['replyToMessageId', SEED_MESSAGE_ID], ['messageType', 'image'], ['mediaFile', { filename: 'IMG_1.PNG', contentType: 'image/png', text: 'png-bytes' }]],
     },
-    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesPost('r-1', '사진 보내요', 'm-0', file('IMG_1.PNG', 'image/png', 'png-bytes')),
+    (l) => l.getChatApi().apiV1ChatRoomsRoomIdMessagesPost(SEED_ROOM_ID, '사진 보내요', SEED_MESSAGE_ID, file('IMG_1.PNG', 'image/png', 'png-bytes')),
   ),
-  row('apiV1ChatMessagesMessageIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/chat/messages/m-1' }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdDelete('m-1')),
-  row('apiV1ChatRoomsRoomIdReadStatusesGet', m.ChatRoomReadStatusListZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1/read-statuses' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet('r-1')),
-  row('apiV1ChatRoomsRoomIdReadAllPost', m.Int32ZAResponse, { verb: 'POST', path: '/api/v1/chat/rooms/r-1/read-all' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadAllPost('r-1')),
-  row('apiV1ChatMessagesMessageIdReadBeforePost', m.Int32ZAResponse, { verb: 'POST', path: '/api/v1/chat/messages/m-1/read-before' }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost('m-1')),
-  row('apiV1ChatRoomsRoomIdUnreadCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/chat/rooms/r-1/unread-count' }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet('r-1')),
+  row('apiV1ChatMessagesMessageIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: `/api/v1/chat/messages/${SEED_OWN_MESSAGE_ID}` }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdDelete(SEED_OWN_MESSAGE_ID)),
+  row('apiV1ChatRoomsRoomIdReadStatusesGet', m.ChatRoomReadStatusListZAResponse, { verb: 'GET', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}/read-statuses` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadStatusesGet(SEED_ROOM_ID)),
+  row('apiV1ChatRoomsRoomIdReadAllPost', m.Int32ZAResponse, { verb: 'POST', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}/read-all` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdReadAllPost(SEED_ROOM_ID)),
+  row('apiV1ChatMessagesMessageIdReadBeforePost', m.Int32ZAResponse, { verb: 'POST', path: `/api/v1/chat/messages/${SEED_MESSAGE_ID}/read-before` }, (l) => l.getChatApi().apiV1ChatMessagesMessageIdReadBeforePost(SEED_MESSAGE_ID)),
+  row('apiV1ChatRoomsRoomIdUnreadCountGet', m.Int32ZAResponse, { verb: 'GET', path: `/api/v1/chat/rooms/${SEED_ROOM_ID}/unread-count` }, (l) => l.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(SEED_ROOM_ID)),
 
   // User relations
   row('apiV1UserrelationFollowTargetUserIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/userrelation/follow/u-1002' }, (l) => l.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost('u-1002')),
