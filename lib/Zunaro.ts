@@ -3,6 +3,7 @@
  * afterwards and receives the push messages that the push service forwards.
  */
 import { installRealtime, ZunaroDataCenter } from './data_center';
+import { installChatSignOut } from './session/chatSignOut';
 import { apiLinks } from './session/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
@@ -94,6 +95,7 @@ export class Zunaro {
       // The API wrapper reports tokens to the signed-in state from the moment it is made.
       apiLinks.auth = s.auth();
       s.installRealtime();
+      installChatSignOut();
       await s.startCache();
       await s.appManager().initialize();
       s.ensureApi();

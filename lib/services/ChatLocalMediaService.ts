@@ -9,6 +9,7 @@
  * its own. Signing out empties the folder.
  */
 import { getFileStore, type AppFileStore } from '../platform/fileStore';
+import { CHAT_MEDIA_FOLDER, CHAT_MEDIA_SIGN_OUT_HOOK } from '../session/chatSignOut';
 import { addSignOutHook } from '../session/SignOut';
 import type { ChatMessage } from '../src/models/ChatMessage';
 import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../util/localMedia';
@@ -17,7 +18,7 @@ import { singleton } from '../util/singleton';
 
 const log = componentLogger('ChatLocalMedia');
 
-export const CHAT_MEDIA_FOLDER = 'chat_local_media';
+export { CHAT_MEDIA_FOLDER };
 export const CHAT_MEDIA_INDEX_FILE = 'chat_local_media_index.json';
 export const CHAT_MEDIA_MAX_BYTES = 50 * 1024 * 1024;
 export const CHAT_MEDIA_TIMEOUT_MS = 300_000;
@@ -113,7 +114,7 @@ const defaultDeps: ChatLocalMediaDeps = {
 export class ChatLocalMediaService {
   private static readonly shared = singleton(
     () => new ChatLocalMediaService(),
-    (made) => addSignOutHook('chatMedia', () => made.clear()),
+    (made) => addSignOutHook(CHAT_MEDIA_SIGN_OUT_HOOK, () => made.clear()),
   );
 
   static get instance(): ChatLocalMediaService {

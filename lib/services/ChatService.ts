@@ -11,6 +11,7 @@
 import { ZunaroValidationException } from '../exceptions';
 import { getChatMessageDatabase, chatLastReadKey, NO_SENT_AT, type ChatMessageDatabase, type StoredChatMessage } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
+import { CHAT_SIGN_OUT_HOOK } from '../session/chatSignOut';
 import { addSignOutHook } from '../session/SignOut';
 import type { MultipartFile } from '../src/api/endpoint';
 import { ChatMessage } from '../src/models/ChatMessage';
@@ -143,7 +144,7 @@ const defaultDeps: ChatServiceDeps = {
 export class ChatService {
   private static readonly shared = singleton(
     () => new ChatService(),
-    (made) => addSignOutHook('chat', () => made.signOut()),
+    (made) => addSignOutHook(CHAT_SIGN_OUT_HOOK, () => made.signOut()),
   );
 
   static get instance(): ChatService {
