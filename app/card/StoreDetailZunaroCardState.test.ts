@@ -1,103 +1,255 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
-import { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { harness, type Harness } from '@lib/testing/apiHarness';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { ChangeNotifier } from '@lib/util/ChangeNotifier';
-import { StoreDetailZunaroCardState, claimViewOf, type CardClaims } from './StoreDetailZunaroCardState';
+import { MenuInfo, MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
+import { StoreDetailData } from '../services/StoreDetailService';
+import { claimRowOf, StoreDetailZunaroCardState, voucherKey, type CardClaims } from './StoreDetailZunaroCardState';
+import { ticketPreparationMinutes, viewerPictures } from './VoucherTicket';
 
-const availability = (remainingPreoccupyCount?: number, actuallyAvailable?: number) => ZunAROAvailabilityInfo.fromJson({ ...(remainingPreoccupyCount !== undefined ? { remainingPreoccupyCount } : {}), ...(actuallyAvailable !== undefined ? { actuallyAvailable } : {}) });
 const answer = (fields: Record<string, unknown> = {}) => CanPreoccupyResponse.fromJson(fields);
 
-describe('claimViewOf', () => {
-  it.each<[string, ZunAROAvailabilityInfo | undefined, CanPreoccupyResponse, boolean, unknown]>([
-    ['claims left and allowed', availability(3, 5), answer({ canPreoccupy: true }), false, { kind: 'claim', label: '선점하기', remaining: 3 }],
-    ['pickup offered', availability(3, 5), answer({}), true, { kind: 'claim', label: '선점/포장 하기', remaining: 3 }],
-    ['more than the display cap', availability(2_000_000, 5), answer({}), false, { kind: 'claim', label: '선점하기', remaining: 999_999 }],
-    ['no claims left', availability(0, 5), answer({ canPreoccupy: true }), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
-    ['absent counts are 0', undefined, answer({}), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
-    ['refused with a penalty', availability(3, 5), answer({ canPreoccupy: false, reason: '취소 패널티', remainingPenaltyMinutes: 12 }), false, { kind: 'info', text: '취소 패널티\n(12분 후 가능)' }],
-    ['refused without a reason', availability(3, 5), answer({ canPreoccupy: false }), false, { kind: 'info', text: '선점할 수 없습니다' }],
-    ['nothing available', availability(3, 0), answer({}), false, { kind: 'info', text: '사용 가능한 당일 할인이 없습니다' }],
-  ])('%s', (_, a, ans, pickup, view) => {
-    expect(claimViewOf(a, ans, pickup)).toEqual(view);
+describe('the claim row', () => {
+  it.each<[string, number | undefined, number | undefined, CanPreoccupyResponse, boolean, unknown]>([
+    ['claims left and allowed', 3, 5, answer({ canPreoccupy: true }), false, { kind: 'claim', label: '선점하기', remaining: 3 }],
+    ['an absent answer allows, pickup offered', 3, 5, answer({}), true, { kind: 'claim', label: '선점/포장 하기', remaining: 3 }],
+    ['more than the display cap', 1_500_000, 5, answer({}), false, { kind: 'claim', label: '선점하기', remaining: 999_999 }],
+    ['a negative count', -3, 5, answer({}), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
+    ['no claims left, even when refused', 0, 5, answer({ canPreoccupy: false, reason: '패널티' }), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
+    ['absent counts are 0', undefined, undefined, answer({}), false, { kind: 'info', text: '선점 가능한 당일 할인이 없습니다' }],
+    ['allowed, but nothing available', 5, 0, answer({ canPreoccupy: true }), false, { kind: 'info', text: '사용 가능한 당일 할인이 없습니다' }],
+    ['refused with a wait and no reason', 3, 2, answer({ canPreoccupy: false, remainingPenaltyMinutes: 12 }), false, { kind: 'info', text: '선점할 수 없습니다\n(12분 후 가능)' }],
+    ['refused without a wait', 3, 2, answer({ canPreoccupy: false, reason: '이미 선점한 당일 할인이 있습니다.', remainingPenaltyMinutes: 0 }), false, { kind: 'info', text: '이미 선점한 당일 할인이 있습니다.' }],
+  ])('%s', (_, remaining, available, ans, pickup, view) => {
+    expect(claimRowOf(remaining, available, ans, pickup, undefined)).toEqual(view);
   });
 });
 
 class Claims extends ChangeNotifier implements CardClaims {
   isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
-  closeTime: Date | undefined;
-  lastOrderTime: Date | undefined;
+  closeTimeFormatted = '';
+  changed(): void {
+    this.notifyListeners();
+  }
 }
+
+const store = (over: Partial<NearbyStoreInit> = {}) =>
+  new NearbyStore({ id: 's-1', name: '을지로 커피랩', latitude: 0, longitude: 0, distanceKm: 1, activeZunaroCount: 1, remainingPreoccupyCount: 3, remainingQuantity: 5, totalPublished: 10, ...over });
+const menu = (id: string, fields: Partial<ConstructorParameters<typeof MenuInfo>[0]> = {}) => new MenuInfo({ id, name: id, price: 0, isAvailable: true, status: MenuStatus.active, statusText: '활성', ...fields });
+const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]>) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
 
 describe('StoreDetailZunaroCardState', () => {
   let h: Harness;
-  let discount: FakeReply;
-  let check: FakeReply;
+  let replies: Record<string, FakeReply>;
   let claims: Claims;
+  let timers: (() => void)[];
+  let detail: StoreDetailData | undefined;
+
+  const make = (s = store()) => {
+    const state = new StoreDetailZunaroCardState(s, claims, { api: () => h.api, getStoreDetail: async () => detail, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    state.start();
+    return state;
+  };
+  const count = (path: string) => h.requests.filter((r) => r.path === path).length;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const ACTIVE = '/api/v1/zunaro/store/s-1/active-zunaro';
+  const CHECK = '/api/v1/zunaro/zunaro/z1/can-preoccupy';
 
   beforeEach(() => {
-    discount = okReply({ items: [{ zunARO: { id: 'z1', storeContents: '반값' }, availability: { remainingPreoccupyCount: 2, actuallyAvailable: 4 } }] });
-    check = okReply({ canPreoccupy: true });
+    replies = {
+      [ACTIVE]: okReply({ id: 'z1', preemptiveTimeMinutes: 45 }),
+      [CHECK]: okReply({ canPreoccupy: true }),
+      '/api/v1/zunaro/zunaro/z1': okReply({ id: 'z1', zunAROCreditReward: 300 }),
+      '/api/v1/store/s-1/items': okReply({ items: [{ id: 'a', name: '라떼', status: 0, preparationTime: 10 }, { id: 'b', name: '지난 메뉴', status: 3 }] }),
+    };
+    h = harness((r) => replies[r.path] ?? failReply(404, 'none'));
     claims = new Claims();
-    h = harness((r) => (r.path.endsWith('/can-preoccupy') ? check : r.path.endsWith('/zunaros-with-availability') ? discount : failReply(404, 'none')));
+    timers = [];
+    detail = new StoreDetailData([], [], undefined);
   });
 
-  it('shows the button once the server allows the claim', async () => {
-    const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
-    expect(s.view(false)).toEqual({ kind: 'checking' });
-    await s.refresh();
-    expect(s.view(false)).toMatchObject({ kind: 'claim', remaining: 2 });
-    expect(h.requests.map((r) => r.path)).toEqual(['/api/v1/zunaro/store/s-1/zunaros-with-availability', '/api/v1/zunaro/zunaro/z1/can-preoccupy']);
+  it('looks the discount up once and asks once, however often the card is built', async () => {
+    const s = make();
+    await settle();
+    for (let i = 0; i < 5; i++) s.ensureLookups();
+    await settle();
+    expect(s.claimArea(false)).toEqual({ kind: 'claim', label: '선점하기', remaining: 3, lastOrderTime: undefined });
+    for (let i = 0; i < 5; i++) {
+      s.ensureLookups();
+      claims.changed();
+    }
+    await settle();
+    expect([count(ACTIVE), count(CHECK)]).toEqual([1, 1]);
+    expect([s.preemptionMinutes, s.rewardPoints]).toEqual([45, 300]);
   });
 
-  it('keeps checking when the server cannot say', async () => {
-    check = failReply(500, 'down');
-    const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
-    await s.refresh();
-    expect(s.view(false)).toEqual({ kind: 'checking' });
+  it.each<[string, Partial<NearbyStoreInit>, [number, number]]>([
+    ['a new remaining count redraws only', { remainingPreoccupyCount: 2 }, [1, 1]],
+    ['a new close time asks the server again', { closeTime: new Date(2026, 0, 1, 21, 0) }, [1, 2]],
+    ['a new active count looks the discount up again', { activeZunaroCount: 2 }, [2, 2]],
+  ])('%s', async (_, change, [lookups, checks]) => {
+    const s = make();
+    await settle();
+    s.ensureLookups();
+    await settle();
+    s.updateStore(store(change));
+    // Each redraw of the card runs the lookups' check again.
+    for (let i = 0; i < 3; i++) {
+      s.ensureLookups();
+      await settle();
+    }
+    expect([count(ACTIVE), count(CHECK)]).toEqual([lookups, checks]);
   });
 
-  it('without a discount says a claim is held elsewhere, or shows nothing', async () => {
-    discount = okReply({ items: [] });
-    const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
-    await s.refresh();
-    expect(s.view(false)).toEqual({ kind: 'nothing' });
+  it('a claim that begins or ends drops the answer; its ticks do not', async () => {
+    const s = make();
+    await settle();
+    s.ensureLookups();
+    await settle();
     claims.isVisible = true;
-    claims.currentPreoccupancy = Preoccupancy.create((b) => {
-      b.storeId = 's-9';
-      b.zunAROId = 'z9';
-    });
-    expect(s.view(false)).toEqual({ kind: 'heldElsewhere' });
+    claims.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1' });
+    claims.closeTimeFormatted = '22:00';
+    claims.changed();
+    claims.changed();
+    expect(s.claimArea(false)).toEqual({ kind: 'visitHere', closeLine: '마감 22:00', lastOrderTime: undefined });
+    claims.isVisible = false;
+    claims.changed();
+    s.ensureLookups();
+    await settle();
+    expect(count(CHECK)).toBe(2);
   });
 
-  it('shows the claim at this store with its times, a pickup order as such', async () => {
-    const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
+  it.each<[string, Record<string, unknown>, boolean, unknown]>([
+    ['a pickup order here whatever the answer', { zunAROId: 'z1', storeId: 's-1', type: 1 }, true, { kind: 'pickupHere', lastOrderTime: '18:05' }],
+    ['a visit here without a close time', { zunAROId: 'z1', storeId: 's-1' }, true, { kind: 'visitHere', closeLine: '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: '18:05' }],
+    ['a claim elsewhere while the lookup runs', { zunAROId: 'z9', storeId: 's-9' }, false, { kind: 'heldElsewhere' }],
+  ])('shows %s', async (_, claim, looked, view) => {
     claims.isVisible = true;
-    claims.currentPreoccupancy = Preoccupancy.create((b) => {
-      b.storeId = 's-1';
-    });
-    claims.closeTime = new Date(2026, 0, 1, 22, 0);
-    expect(s.view(false)).toEqual({ kind: 'heldHere', packaging: false, closeTime: '22:00', lastOrderTime: undefined });
-    claims.currentPreoccupancy = Preoccupancy.fromJson({ storeId: 's-1', type: 'Packaging' });
-    expect(s.view(false)).toMatchObject({ kind: 'heldHere', packaging: true });
+    claims.currentPreoccupancy = Preoccupancy.fromJson(claim);
+    const s = make(store({ lastOrderTime: new Date(2026, 0, 1, 18, 5) }));
+    if (looked) {
+      await settle();
+      s.ensureLookups();
+      await settle();
+    }
+    expect(s.claimArea(false)).toEqual(view);
   });
 
-  it('an answer to an earlier round is dropped', async () => {
-    let releaseFirst!: () => void;
-    const late = new Promise<FakeReply>((resolve) => (releaseFirst = () => resolve(okReply({ items: [{ zunARO: { id: 'old' }, availability: {} }] }))));
-    let rounds = 0;
-    h = harness((r) => {
-      if (r.path.endsWith('/can-preoccupy')) return check;
-      return ++rounds === 1 ? late : okReply({ items: [{ zunARO: { id: 'new' }, availability: {} }] });
+  it('a store without active discounts asks nothing and shows nothing', async () => {
+    const s = make(store({ activeZunaroCount: 0 }));
+    s.ensureLookups();
+    await settle();
+    expect(s.claimArea(false)).toEqual({ kind: 'nothing' });
+    expect(count(ACTIVE)).toBe(0);
+  });
+
+  it('a failed check shows its text and asks again only on "다시 시도"', async () => {
+    replies[CHECK] = failReply(500, '서버 점검 중입니다.');
+    const s = make();
+    await settle();
+    s.ensureLookups();
+    await settle();
+    s.ensureLookups();
+    expect(s.claimArea(false)).toEqual({ kind: 'failed', text: '서버 점검 중입니다.', retry: 'check' });
+    expect(count(CHECK)).toBe(1);
+    replies[CHECK] = okReply(null);
+    s.retry('check');
+    await settle();
+    expect(s.claimArea(false)).toMatchObject({ kind: 'failed', retry: 'check' });
+    replies[CHECK] = okReply({ canPreoccupy: false, reason: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.', remainingPenaltyMinutes: 10 });
+    s.retry('check');
+    await settle();
+    expect(s.claimArea(false)).toEqual({ kind: 'info', text: '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.\n(10분 후 가능)' });
+  });
+
+  it('a failed lookup shows its text until asked again', async () => {
+    replies[ACTIVE] = failReply(503, '잠시 후 다시 시도해주세요.');
+    const s = make();
+    await settle();
+    s.ensureLookups();
+    await settle();
+    expect(s.claimArea(false)).toEqual({ kind: 'failed', text: '잠시 후 다시 시도해주세요.', retry: 'lookup' });
+    expect(count(ACTIVE)).toBe(1);
+    replies[ACTIVE] = okReply({ id: 'z1' });
+    s.retry('lookup');
+    await settle();
+    s.ensureLookups();
+    await settle();
+    expect(s.claimArea(false)).toMatchObject({ kind: 'claim' });
+  });
+
+  it('reloads the page data 300 ms after a store value when the discount\'s vouchers are unknown', async () => {
+    detail = new StoreDetailData([], [], undefined);
+    let loads = 0;
+    const s = new StoreDetailZunaroCardState(store(), claims, { api: () => h.api, getStoreDetail: async () => (loads++, detail), setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    s.start();
+    await settle();
+    s.updateStore(store({ remainingPreoccupyCount: 2 }));
+    s.updateStore(store({ remainingPreoccupyCount: 1 }));
+    timers.at(-1)!();
+    await settle();
+    expect(loads).toBe(2);
+    // Vouchers known now: the next store value reloads nothing.
+    detail = new StoreDetailData([], [], [voucher({ id: 'v1' })]);
+    await s.loadStoreDetail();
+    s.updateStore(store({ remainingPreoccupyCount: 0 }));
+    timers.at(-1)!();
+    await settle();
+    expect(loads).toBe(3);
+  });
+
+  describe('voucher items', () => {
+    it('a voucher with items, or without item ids, asks nothing; one naming ids looks them up once, without withdrawn items', async () => {
+      const s = make();
+      const carried = voucher({ id: 'v1', menuItems: [menu('x')] });
+      const bare = voucher({ id: 'v2' });
+      const named = voucher({ id: 'v3', storeItemIds: ['a', 'b', 'a', 'zz'] });
+      expect(s.itemsOf(carried)?.map((m) => m.id)).toEqual(['x']);
+      expect(s.itemsOf(bare)).toBeUndefined();
+      expect(s.itemsOf(named)).toBeUndefined();
+      s.itemsOf(named);
+      await settle();
+      const items = s.itemsOf(named)!;
+      expect(items.map((m) => m.id)).toEqual(['a', 'a']);
+      expect(count('/api/v1/store/s-1/items')).toBe(1);
+      expect(ticketPreparationMinutes(items)).toBe(10);
     });
-    const s = new StoreDetailZunaroCardState('s-1', claims, () => h.api);
-    const first = s.refresh();
-    await s.refresh();
-    releaseFirst();
-    await first;
-    expect(s.discount?.zunARO?.id).toBe('new');
+
+    it('a failed lookup keeps the voucher\'s own items and is not repeated', async () => {
+      replies['/api/v1/store/s-1/items'] = failReply(500, 'down');
+      const s = make();
+      const named = voucher({ id: 'v3', storeItemIds: ['a'] });
+      s.itemsOf(named);
+      await settle();
+      expect(s.itemsOf(named)).toBeUndefined();
+      s.itemsOf(named);
+      expect(count('/api/v1/store/s-1/items')).toBe(1);
+    });
+
+    it('keys a voucher by id, else its item ids, else its name', () => {
+      expect([voucherKey({ id: 'v', storeItemIds: ['a'], name: 'n' }), voucherKey({ storeItemIds: ['a', 'b'], name: 'n' }), voucherKey({ name: 'n' })]).toEqual(['v', 'a,b', 'n']);
+    });
+  });
+});
+
+describe('the ticket', () => {
+  it.each<[number[], number]>([
+    [[0, 0], 30],
+    [[], 30],
+    [[15, 45], 45],
+  ])('preparation times %j read %d minutes', (times, minutes) => {
+    expect(ticketPreparationMinutes(times.length ? times.map((t, k) => menu(`m${k}`, { preparationTime: t })) : [menu('m')])).toBe(minutes);
+  });
+
+  it('collects each picture once for the viewer and opens at the tapped item\'s', () => {
+    const items = [menu('a', { imageUrl: 'p1' }), menu('b', { thumbnailImageUrl: 'p2' }), menu('c', { imageUrl: 'p1' }), menu('d')];
+    expect(viewerPictures(items, 'c')).toEqual({ urls: ['p1', 'p2'], index: 0 });
+    expect(viewerPictures(items, 'b')).toEqual({ urls: ['p1', 'p2'], index: 1 });
+    expect(viewerPictures(items, 'd')).toEqual({ urls: ['p1', 'p2'], index: 0 });
   });
 });

@@ -1,14 +1,19 @@
 /**
- * What the store page's claim card shows: the user's claim when it is at this store, else the
- * store's active discount with the server's answer on whether the user may claim it now. Asks
- * the server again whenever the page reloads or the store's counts change.
+ * The state of the store page's claim card: the store's page data (for the discount's vouchers),
+ * the active discount's id and preparation minutes, its reward points, the server's answer on
+ * whether the user may claim it, and the items of each voucher. Every lookup is cached under its
+ * key (the store id and its active count; the discount id; the voucher), so the card's rebuilds,
+ * once a second while a claim counts down, start no request while the keys are unchanged. A
+ * failed lookup stays failed until the user asks again ("다시 시도") or a key changes.
  */
-import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
-import { MAX_SHOWN_PREOCCUPY_COUNT, type ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
-import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
+import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
+import { MAX_SHOWN_PREOCCUPY_COUNT } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
+import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
+import { mapStoreItemToMenuInfo, StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
 import type { ZunaroService } from '../services/ZunaroService';
 import { formatTimeOfDay } from '../utils/numberFormat';
 
@@ -18,88 +23,378 @@ export const TEXT_HELD_ELSEWHERE = '이미 선점한 당일 할인이 있습니�
 export const TEXT_NO_CLAIMS_LEFT = '선점 가능한 당일 할인이 없습니다';
 export const TEXT_NONE_USABLE = '사용 가능한 당일 할인이 없습니다';
 export const TEXT_CHECKING = '확인 중...';
+export const TEXT_REFUSED = '선점할 수 없습니다';
+export const TEXT_CHECK_EMPTY = '선점 가능 여부를 확인하지 못했습니다.';
+export const TEXT_LOOKUP_EMPTY = '당일 할인 정보를 불러오지 못했습니다.';
+export const REFRESH_DELAY_MS = 300;
 
-export type ZunaroCardView =
-  | { kind: 'nothing' }
-  | { kind: 'heldHere'; packaging: boolean; closeTime?: string; lastOrderTime?: string }
+/** What the claim area shows, in the order its rows are decided. */
+export type ClaimAreaView =
+  | { kind: 'pickupHere'; lastOrderTime?: string }
+  | { kind: 'visitHere'; closeLine: string; lastOrderTime?: string }
   | { kind: 'heldElsewhere' }
+  | { kind: 'nothing' }
   | { kind: 'checking' }
-  | { kind: 'claim'; label: string; remaining: number }
+  /** A lookup or the check failed: its text, and the way to ask again. */
+  | { kind: 'failed'; text: string; retry: 'lookup' | 'check' }
+  | { kind: 'claim'; label: string; remaining: number; lastOrderTime?: string }
   | { kind: 'info'; text: string };
 
-export type CardClaims = Pick<ZunaroService, 'addListener' | 'removeListener' | 'isVisible' | 'currentPreoccupancy' | 'closeTime' | 'lastOrderTime'>;
+export type CardClaims = Pick<ZunaroService, 'addListener' | 'removeListener' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted'>;
 
-const clampCount = (n: number | undefined) => Math.min(MAX_SHOWN_PREOCCUPY_COUNT, Math.max(0, n ?? 0));
+/** A lookup in the cache: running, answered (a value or none), or failed with its text. */
+type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; text: string };
 
-/** The claim button or the reason there is none, from the availability and the server's answer. */
-export function claimViewOf(availability: ZunAROAvailabilityInfo | undefined, answer: CanPreoccupyResponse, pickupOffered: boolean): ZunaroCardView {
-  const remaining = clampCount(availability?.remainingPreoccupyCount);
-  const available = clampCount(availability?.actuallyAvailable);
-  if (answer.isAllowed && remaining > 0 && available > 0) return { kind: 'claim', label: pickupOffered ? '선점/포장 하기' : '선점하기', remaining };
-  if (remaining <= 0) return { kind: 'info', text: TEXT_NO_CLAIMS_LEFT };
-  if (!answer.isAllowed) return { kind: 'info', text: answer.refusalText };
-  return { kind: 'info', text: TEXT_NONE_USABLE };
+export interface StoreDetailZunaroCardDeps {
+  api?: () => ZAApi;
+  getStoreDetail?: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
+  setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
+}
+
+/** Counts as the claim area reads them: 0 when absent, kept within 0 to 999999. */
+export const clampCount = (n: number | undefined): number => Math.min(MAX_SHOWN_PREOCCUPY_COUNT, Math.max(0, n ?? 0));
+
+/** A voucher's key in the item cache: its id, else its item ids, else its name. */
+export function voucherKey(v: Pick<VoucherInfo, 'id' | 'storeItemIds' | 'name'>): string {
+  return v.id ?? v.storeItemIds?.join(',') ?? v.name;
+}
+
+/** The first and the remaining claim rows, from the counts and the server's answer. */
+export function claimRowOf(remainingCount: number | undefined, availableCount: number | undefined, answer: CanPreoccupyResponse, packagingAvailable: boolean, lastOrderTime: string | undefined): ClaimAreaView {
+  const remaining = clampCount(remainingCount);
+  const available = clampCount(availableCount);
+  if (answer.canPreoccupy !== false && remaining > 0 && available > 0) return { kind: 'claim', label: packagingAvailable ? '선점/포장 하기' : '선점하기', remaining, lastOrderTime };
+  if (remaining === 0) return { kind: 'info', text: TEXT_NO_CLAIMS_LEFT };
+  if (available === 0) return { kind: 'info', text: TEXT_NONE_USABLE };
+  const wait = answer.remainingPenaltyMinutes ?? 0;
+  const reason = answer.reason ?? TEXT_REFUSED;
+  return { kind: 'info', text: wait > 0 ? `${reason}\n(${wait}분 후 가능)` : reason };
 }
 
 export class StoreDetailZunaroCardState extends ViewState {
-  discount: ZunAROWithAvailability | undefined;
-  /** The server's answer for the discount; absent while it is asked or when asking failed. */
-  answer: CanPreoccupyResponse | undefined;
-  resolved = false;
-  private round = 0;
-  private readonly listener = () => this.notify();
+  storeDetail: StoreDetailData | undefined;
+  /** Reward points of the active discount, when the store carries none. */
+  loadedReward: number | undefined;
+  preemptionMinutes: number | undefined;
+  /** The claim button's action is running. */
+  claiming = false;
+
+  private store: NearbyStore;
+  private lookup: Lookup<string | undefined> | undefined;
+  private lookupKey: { storeId: string; count: number } | undefined;
+  private check: Lookup<CanPreoccupyResponse | undefined> | undefined;
+  private checkKey: string | undefined;
+  private readonly voucherItems = new Map<string, Lookup<readonly MenuInfo[] | undefined>>();
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+  /** The claim the user held at the last change, to tell a new or ended claim from a tick. */
+  private heldClaim: string | undefined;
+  private readonly api: () => ZAApi;
+  private readonly getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
+  private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
+  private readonly listener = () => this.onZunaroServiceChanged();
 
   constructor(
-    private readonly storeId: string,
+    store: NearbyStore,
     private readonly claims: CardClaims,
-    private readonly api: () => ZAApi = () => ZAApi.instance,
+    deps: StoreDetailZunaroCardDeps = {},
   ) {
     super();
-    claims.addListener(this.listener);
+    this.store = store;
+    this.api = deps.api ?? (() => ZAApi.instance);
+    this.getStoreDetail = deps.getStoreDetail ?? ((s) => StoreDetailService.getStoreDetail(s));
+    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
   }
 
-  /** Looks the store's active discount up again and asks whether the user may claim it. */
-  async refresh(): Promise<void> {
-    const round = ++this.round;
-    const current = () => round === this.round && !this.disposed;
-    this.answer = undefined;
-    this.notify();
-    try {
-      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(this.storeId), '매장 활성 당일 할인 조회');
-      if (!current()) return;
-      this.discount = reply.data?.items?.[0];
-      this.resolved = true;
-      this.notify();
-      const id = this.discount?.zunARO?.id;
-      if (!id) return;
-      const check = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(id), '선점 가능 여부 확인');
-      if (!current()) return;
-      this.answer = check.data ?? CanPreoccupyResponse.create(() => {});
-      this.notify();
-    } catch (e) {
-      // The card keeps saying it is checking; the claim itself decides in the end.
-      log('⚠️', `선점 가능 여부 확인 실패: ${errText(e)}`);
-    }
+  get currentStore(): NearbyStore {
+    return this.store;
   }
 
-  view(pickupOffered: boolean): ZunaroCardView {
-    const claim = this.claims.currentPreoccupancy;
-    if (this.claims.isVisible && claim && claim.storeId === this.storeId) {
-      return {
-        kind: 'heldHere',
-        packaging: claim.isPackaging,
-        closeTime: this.claims.closeTime ? formatTimeOfDay(this.claims.closeTime) : undefined,
-        lastOrderTime: this.claims.lastOrderTime ? formatTimeOfDay(this.claims.lastOrderTime) : undefined,
-      };
-    }
-    if (!this.resolved) return { kind: 'checking' };
-    if (!this.discount?.zunARO) return this.claims.isVisible ? { kind: 'heldElsewhere' } : { kind: 'nothing' };
-    if (!this.answer) return { kind: 'checking' };
-    return claimViewOf(this.discount.availability, this.answer, pickupOffered);
+  private redraw(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.heldClaim = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
+    void this.loadStoreDetail();
+    this.claims.addListener(this.listener);
   }
 
   override dispose(): void {
     this.claims.removeListener(this.listener);
+    if (this.refreshTimer !== undefined) this.clearTimer(this.refreshTimer);
+    this.refreshTimer = undefined;
     super.dispose();
+  }
+
+  /**
+   * Redraws on every change of the claim (its ticks included). A claim that began or ended
+   * changes the server's answer on this user's next claim, so the cached answer goes with it.
+   */
+  private onZunaroServiceChanged(): void {
+    const held = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
+    if (held !== this.heldClaim) {
+      this.heldClaim = held;
+      this.check = undefined;
+      this.checkKey = undefined;
+    }
+    this.redraw();
+  }
+
+  /** The reward points shown: the store's, else the ones loaded for its discount. */
+  get rewardPoints(): number | undefined {
+    return this.store.rewardPoint ?? this.loadedReward;
+  }
+
+  get activeZunaroId(): string | undefined {
+    return this.lookup?.state === 'done' ? this.lookup.value : undefined;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loads
+
+  async loadStoreDetail(): Promise<void> {
+    try {
+      const detail = await this.getStoreDetail(this.store);
+      await this.loadZunaroCreditReward();
+      if (this.disposed) return;
+      this.storeDetail = detail;
+      this.redraw();
+    } catch (e) {
+      log('❌', `당일 할인 카드 상세 정보 로딩 실패: ${errText(e)}`);
+    }
+  }
+
+  /** The active discount's id: the cached lookup while its key holds, else a new one. */
+  private getActiveZunaroId(): Promise<string | undefined> | string | undefined {
+    const s = this.store;
+    if (this.lookupKey?.storeId !== s.id || this.lookupKey.count !== s.activeZunaroCount) {
+      this.lookup = undefined;
+      this.lookupKey = { storeId: s.id, count: s.activeZunaroCount };
+    }
+    if (this.lookup?.state === 'done') return this.lookup.value;
+    if (this.lookup) return this.pendingLookup;
+    if (s.activeZunaroCount === 0) return undefined;
+    this.lookup = { state: 'pending' };
+    this.pendingLookup = this.getActiveZunaroIdInternal(this.lookupKey);
+    return this.pendingLookup;
+  }
+
+  private pendingLookup: Promise<string | undefined> | undefined;
+
+  private async getActiveZunaroIdInternal(key: { storeId: string; count: number }): Promise<string | undefined> {
+    const current = () => this.lookupKey === key && !this.disposed;
+    try {
+      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet(key.storeId), '활성 당일 할인 조회');
+      const zunaro = reply.data ?? undefined;
+      if (!current()) return zunaro?.id;
+      this.preemptionMinutes = zunaro?.preemptiveTimeMinutes;
+      this.lookup = { state: 'done', value: zunaro?.id };
+      this.redraw();
+      return zunaro?.id;
+    } catch (e) {
+      log('❌', `활성 당일 할인 ID 조회 실패: ${errText(e)}`);
+      if (current()) {
+        this.preemptionMinutes = undefined;
+        this.lookup = { state: 'failed', text: errorMessageOf(e) || TEXT_LOOKUP_EMPTY };
+        this.redraw();
+      }
+      return undefined;
+    }
+  }
+
+  async loadZunaroCreditReward(): Promise<void> {
+    try {
+      const id = await this.getActiveZunaroId();
+      if (!id) {
+        this.loadedReward = undefined;
+        return;
+      }
+      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdGet(id), '당일 할인 보상 포인트 조회');
+      if (this.disposed) return;
+      const z = reply.data ?? undefined;
+      this.loadedReward = z ? (z.rewardPoint ?? z.zunAROCreditReward) : undefined;
+      this.redraw();
+    } catch (e) {
+      log('❌', `당일 할인 보상 포인트 조회 실패: ${errText(e)}`);
+      if (this.disposed) return;
+      this.loadedReward = undefined;
+      this.redraw();
+    }
+  }
+
+  private startCheck(zunaroId: string): void {
+    this.checkKey = zunaroId;
+    this.check = { state: 'pending' };
+    void this.checkCanPreoccupy(zunaroId);
+  }
+
+  private async checkCanPreoccupy(zunaroId: string): Promise<void> {
+    const current = () => this.checkKey === zunaroId && !this.disposed;
+    try {
+      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(zunaroId), '선점 가능 여부 확인');
+      if (!current()) return;
+      const answer = reply.data ?? undefined;
+      this.check = answer ? { state: 'done', value: answer } : { state: 'failed', text: TEXT_CHECK_EMPTY };
+    } catch (e) {
+      log('❌', `선점 가능 여부 확인 실패: ${errText(e)}`);
+      if (!current()) return;
+      this.check = { state: 'failed', text: errorMessageOf(e) || TEXT_CHECK_EMPTY };
+    }
+    this.redraw();
+  }
+
+  /**
+   * After each rebuild: starts the active-discount lookup and the claim check when their keys
+   * have none cached. While the keys are unchanged this starts nothing.
+   */
+  ensureLookups(): void {
+    if (this.disposed) return;
+    const id = this.getActiveZunaroId();
+    if (typeof id !== 'string') return;
+    if (this.check === undefined || this.checkKey !== id) this.startCheck(id);
+  }
+
+  /** "다시 시도": drops the failed lookup or check and asks again. */
+  retry(which: 'lookup' | 'check'): void {
+    if (which === 'lookup') this.lookup = undefined;
+    else this.check = undefined;
+    this.redraw();
+    this.ensureLookups();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // A new store value from the page
+
+  updateStore(next: NearbyStore): void {
+    const prev = this.store;
+    if (next === prev) return;
+    this.store = next;
+    const voucherLength = (s: NearbyStore) => (s.zunaroVouchers === undefined ? -1 : s.zunaroVouchers.length);
+    const keyChanged = prev.id !== next.id || prev.activeZunaroCount !== next.activeZunaroCount;
+    const voucherSide = keyChanged || voucherLength(prev) !== voucherLength(next);
+    const availability = prev.remainingPreoccupyCount !== next.remainingPreoccupyCount || prev.maxPreemptiveCount !== next.maxPreemptiveCount || prev.myPreoccupiedZunAROIds.length !== next.myPreoccupiedZunAROIds.length;
+    const time = (d: Date | undefined) => d?.getTime();
+    const operating = prev.operatingStatus !== next.operatingStatus || time(prev.openTime) !== time(next.openTime) || time(prev.closeTime) !== time(next.closeTime);
+    if (!voucherSide && !availability && !operating) return;
+    log('🔄', `매장 값 변경: 바우처=${voucherSide} 가용성=${availability} 영업=${operating}`);
+    if (keyChanged) {
+      this.lookup = undefined;
+      this.lookupKey = undefined;
+      this.check = undefined;
+      this.checkKey = undefined;
+      this.loadedReward = undefined;
+      this.preemptionMinutes = undefined;
+    }
+    if (operating) {
+      log('🕒', '영업 상태 변경: 선점 가능 여부 다시 확인');
+      this.check = undefined;
+      this.checkKey = undefined;
+    }
+    if (availability || operating) this.redraw();
+    this.refreshStoreDetailIfNeeded();
+    void this.loadZunaroCreditReward();
+  }
+
+  private refreshStoreDetailIfNeeded(): void {
+    if (this.refreshTimer !== undefined) this.clearTimer(this.refreshTimer);
+    this.refreshTimer = this.setTimer(() => {
+      this.refreshTimer = undefined;
+      if (this.disposed) return;
+      const s = this.store;
+      if (s.activeZunaroCount > 0 && s.zunaroVouchers === undefined && (this.storeDetail?.zunaroVouchers === undefined)) {
+        log('🔄', '당일 할인 바우처가 없어 상세 정보 다시 로드');
+        void this.loadStoreDetail();
+      }
+    }, REFRESH_DELAY_MS);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What the card shows
+
+  /** The claim area, decided row by row; the first that applies wins. */
+  claimArea(packagingAvailable: boolean): ClaimAreaView {
+    const s = this.store;
+    const claim = this.claims.isVisible ? this.claims.currentPreoccupancy : undefined;
+    const lastOrderTime = s.lastOrderTime ? formatTimeOfDay(s.lastOrderTime) : undefined;
+    if (claim && claim.storeId === s.id) {
+      if (claim.isPackaging) return { kind: 'pickupHere', lastOrderTime };
+      const close = this.claims.closeTimeFormatted;
+      return { kind: 'visitHere', closeLine: close !== '' ? `마감 ${close}` : '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime };
+    }
+    const id = this.activeZunaroId;
+    if (id === undefined) {
+      if (claim) return { kind: 'heldElsewhere' };
+      if (this.lookup?.state === 'failed') return { kind: 'failed', text: this.lookup.text, retry: 'lookup' };
+      return { kind: 'nothing' };
+    }
+    const check = this.checkKey === id ? this.check : undefined;
+    if (check === undefined || check.state === 'pending') return { kind: 'checking' };
+    if (check.state === 'failed') return { kind: 'failed', text: check.text, retry: 'check' };
+    if (check.value === undefined) return { kind: 'failed', text: TEXT_CHECK_EMPTY, retry: 'check' };
+    return claimRowOf(s.remainingPreoccupyCount, s.remainingQuantity, check.value, packagingAvailable, lastOrderTime);
+  }
+
+  /** The discount's vouchers on the store page, as loaded; none while unknown. */
+  get discountVouchers(): readonly VoucherInfo[] {
+    return this.storeDetail?.zunaroVouchers ?? [];
+  }
+
+  /** A voucher's items: the looked-up list once there, else the voucher's own. */
+  itemsOf(voucher: VoucherInfo): readonly MenuInfo[] | undefined {
+    const key = voucherKey(voucher);
+    let entry = this.voucherItems.get(key);
+    if (!entry) {
+      const ids = voucher.storeItemIds;
+      if ((voucher.menuItems?.length ?? 0) > 0 || !ids || ids.length === 0) {
+        entry = { state: 'done', value: voucher.menuItems };
+      } else {
+        entry = { state: 'pending' };
+        void this.fetchVoucherItems(key, ids);
+      }
+      this.voucherItems.set(key, entry);
+    }
+    return entry.state === 'done' && entry.value !== undefined ? entry.value : voucher.menuItems;
+  }
+
+  private async fetchVoucherItems(key: string, ids: readonly string[]): Promise<void> {
+    let result: MenuInfo[] | undefined;
+    try {
+      const storeId = this.store.id;
+      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdItemsGet(storeId), '매장 상품 조회');
+      const items = reply.data?.items ?? [];
+      if (items.length > 0) {
+        const found: MenuInfo[] = [];
+        for (const id of ids) {
+          const item = items.find((i) => i.id === id);
+          if (item) found.push(mapStoreItemToMenuInfo(item));
+          else log('⚠️', `상품 ID ${id}를 찾을 수 없음: 매장 상품 목록에 없음`);
+        }
+        const active = found.filter((m) => m.status !== MenuStatus.inactive);
+        result = active.length > 0 ? active : undefined;
+      }
+    } catch (e) {
+      log('⚠️', `바우처 상품 정보 조회 실패: ${errText(e)}`);
+    }
+    this.voucherItems.set(key, { state: 'done', value: result });
+    this.redraw();
+  }
+
+  /** The claim button: runs the page's claim flow once at a time. */
+  async runClaim(onPreoccupy: (minutes?: number) => unknown): Promise<void> {
+    if (this.claiming) return;
+    this.claiming = true;
+    this.redraw();
+    try {
+      await onPreoccupy(this.preemptionMinutes);
+    } finally {
+      this.claiming = false;
+      this.redraw();
+    }
   }
 }

@@ -1,30 +1,82 @@
-/** One set of a claimed discount: its name, price with the discount rate, and the items it holds. */
-import { Box, Typography } from '@mui/material';
+/** One voucher of a claimed discount as a compact row: its name, prices and the items it holds. */
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { useState } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { formatWon } from '../utils/numberFormat';
+import { discountPercent, truncatedAmount } from '../utils/claimFormat';
+import { groupItems } from './voucherItemGroups';
 
-export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: readonly StoreItem[] }) {
-  const rate = voucher.discountPercent;
-  const showsRate = rate !== undefined && (voucher.priceOrg ?? 0) > (voucher.price ?? 0);
+/** The rate shown beside the price: only for a price below a list price above 0, and at least 1 %. */
+export function listItemDiscount(priceOrg: number | undefined, price: number | undefined): number | undefined {
+  if (priceOrg === undefined || price === undefined || !(priceOrg > 0) || !(price < priceOrg)) return undefined;
+  const percent = discountPercent(priceOrg, price);
+  return percent >= 1 ? percent : undefined;
+}
+
+export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: readonly StoreItem[] | undefined }) {
+  const theme = useTheme();
+  const onSurface = theme.palette.scheme.onSurface;
+  const percent = listItemDiscount(voucher.priceOrg, voucher.price);
+  const groups = items && items.length > 0 ? groupItems(items, (i) => i.id ?? i.name ?? '') : [];
   return (
-    <Box data-testid={`voucher-list-item-${voucher.id ?? ''}`} sx={{ p: 1.5, borderRadius: 3, border: 1, borderColor: 'divider' }}>
-      <Typography sx={{ fontWeight: 700 }}>{voucher.name ?? '세트 상품'}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-        {showsRate && (
-          <>
-            <Typography sx={{ fontSize: 13, fontWeight: 800, color: STORE_PAGE_COLORS.soldOut }}>{rate}%</Typography>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatWon(voucher.priceOrg!)}</Typography>
-          </>
+    <Box data-testid={`voucher-list-item-${voucher.id ?? ''}`} sx={{ mb: 1.25 }}>
+      <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 600 }}>
+        {voucher.name ?? '바우처'}
+      </Typography>
+      <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        {percent !== undefined && <Typography sx={{ fontSize: 11, textDecoration: 'line-through', color: alpha(onSurface, 0.5) }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
+        {(voucher.price ?? 0) > 0 && (
+          <Typography variant="bodySmall" sx={{ fontWeight: 600, color: 'primary.main' }}>
+            {truncatedAmount(voucher.price!)}원
+          </Typography>
         )}
-        {voucher.price !== undefined && <Typography sx={{ fontWeight: 800, color: 'primary.main' }}>{formatWon(voucher.price)}</Typography>}
+        {percent !== undefined && (
+          <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 700 }}>
+            {percent}% 할인
+          </Box>
+        )}
       </Box>
-      {items.length > 0 && (
-        <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
-          {items.map((i) => i.name ?? '상품').join(' · ')}
-        </Typography>
+      {groups.length > 0 && (
+        <Box sx={{ mt: 1, p: 1.25, borderRadius: '8px', bgcolor: alpha(onSurface, 0.04), border: 1, borderColor: alpha(theme.palette.scheme.onBackground, 0.1) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
+            <Inventory2OutlinedIcon sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 600 }}>포함된 상품 ({items!.length}개)</Typography>
+          </Box>
+          {groups.map(({ item, count }, k) => (
+            <Box key={`${item.id ?? item.name ?? ''}-${k}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+              <ItemPicture url={item.imageUrl || undefined} />
+              <Box sx={{ minWidth: 0, flex: 1 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                  <Typography noWrap sx={{ fontSize: 12, fontWeight: 500 }}>
+                    {item.name ?? '상품'}
+                  </Typography>
+                  {count > 1 && (
+                    <Box component="span" sx={{ px: 0.5, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 9, fontWeight: 700, flex: 'none' }}>
+                      X {count}
+                    </Box>
+                  )}
+                </Box>
+                {item.description && (
+                  <Typography noWrap sx={{ fontSize: 10, color: alpha(onSurface, 0.6) }}>
+                    {item.description}
+                  </Typography>
+                )}
+                {(item.price ?? 0) > 0 && <Typography sx={{ mt: 0.5, fontSize: 10, fontWeight: 600, color: 'primary.main' }}>{truncatedAmount(item.price!)}원</Typography>}
+              </Box>
+            </Box>
+          ))}
+        </Box>
       )}
     </Box>
   );
+}
+
+function ItemPicture({ url }: { url: string | undefined }) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState(false);
+  const box = { width: 48, height: 48, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
+  if (!url || failed) return <Box sx={box}><ShoppingBagOutlinedIcon sx={{ fontSize: 20, color: alpha(theme.palette.scheme.onSurface, 0.4) }} /></Box>;
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

@@ -1,18 +1,24 @@
 /**
- * The same-day discount section of a store card and its voucher row. It marks the store whose
- * discount the user currently holds and redraws when that claim changes.
+ * The same-day discount section of a store card: the discount's title, a "선점됨" chip while the
+ * user's claim is at this store (it follows the claim at once), the quantity left of the
+ * quantity published, and the first voucher of the discount with a hint at the others. Also the
+ * compact voucher row with its sliding pictures, which the card uses for reservation vouchers.
  */
-import { Box, Chip, Typography } from '@mui/material';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { useState } from 'react';
 import { useResource } from '@lib/states/ResourceStore';
+import { atoms } from '@lib/theme/atoms';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
+import { discountPercent, roundedAmount } from '../utils/claimFormat';
 import { formatNumber } from './storeCardLogic';
-import { atoms } from '@lib/theme/atoms';
-import { ZA_LABEL_STYLES, ZA_RADIUS, ZA_SPACE } from '@lib/theme/themeTokens';
 
-/** "3개" or "3/10개", thousands separated; nothing without an available count. */
+/** "1,234/5,000개" or "7개"; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
   if (available === undefined) return undefined;
   return published === undefined ? `${formatNumber(available)}개` : `${formatNumber(available)}/${formatNumber(published)}개`;
@@ -21,7 +27,7 @@ export function availabilityText(available: number | undefined, published: numbe
 /** The voucher's discount in percent, shown only when the list price is above the price. */
 export function voucherDiscountRate(priceOrg: number | undefined, price: number | undefined): number | undefined {
   if (priceOrg === undefined || !(priceOrg > 0) || price === undefined || !(priceOrg > price)) return undefined;
-  return Math.round(((priceOrg - price) / priceOrg) * 100);
+  return discountPercent(priceOrg, price);
 }
 
 /** The distinct pictures of the voucher's items, else its own thumbnail or image. */
@@ -32,10 +38,15 @@ export function voucherImages(v: VoucherInfo): string[] {
   return own ? [own] : [];
 }
 
+/** Whether the user's current claim is at this store; never for an empty store id. */
+export function isPreoccupiedAt(claimStoreId: string | undefined, storeId: string): boolean {
+  return storeId !== '' && claimStoreId !== undefined && claimStoreId === storeId;
+}
+
 export interface ZunaroTicketSectionProps {
   title: string;
   accentColor: string;
-  /** The accent as text: the brand text role when the accent is the brand's own. */
+  /** The accent as text, where the card draws it on the accent's own tint. */
   accentTextColor?: string;
   available?: number;
   published?: number;
@@ -44,24 +55,46 @@ export interface ZunaroTicketSectionProps {
   zunaroService?: ZunaroService;
 }
 
-export function ZunaroTicketSection({ title, accentColor, accentTextColor = accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
-  const heldAt = useResource(zunaroService.claim, (c) => c.preoccupancy?.storeId);
-  const count = availabilityText(available, published);
+function ZunaroSectionIcon() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box aria-hidden sx={{ width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {failed ? <MovieOutlinedIcon color="primary" /> : <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    </Box>
+  );
+}
+
+export function QtyBlock({ count, total, color }: { count: number | undefined; total: number | undefined; color: string }) {
+  const text = availabilityText(count, total);
+  if (!text) return null;
+  return (
+    <Typography variant="titleLarge" component="span" data-testid="zunaro-count" sx={{ fontWeight: 800, color, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
+  const theme = useTheme();
+  const preoccupied = useResource(zunaroService.claim, (c) => isPreoccupiedAt(c.preoccupancy?.storeId, storeId));
   return (
     <Box sx={{ mt: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" sx={{ width: 22, height: 22 }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: accentTextColor, textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.ellipsis }}>
-          {title}
-        </Typography>
-        {heldAt === storeId && <Chip size="small" label="선점됨" color="primary" sx={{ height: 22, fontWeight: 700 }} />}
-        {count && (
-          <Typography data-testid="zunaro-count" sx={{ fontWeight: 800, fontSize: 15, color: accentTextColor, whiteSpace: 'nowrap' }}>
-            {count}
+      {title !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <ZunaroSectionIcon />
+          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) }}>
+            {title}
           </Typography>
-        )}
-      </Box>
-      {vouchers.length > 0 && (
+          {preoccupied && (
+            <Box component="span" data-testid="preoccupied-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '14px', bgcolor: 'primary.main', color: (t) => t.palette.scheme.onPrimary, fontSize: 12, fontWeight: 700, flex: 'none' }}>
+              <BookmarkIcon sx={{ fontSize: 14 }} />
+              선점됨
+            </Box>
+          )}
+          <QtyBlock count={available} total={published} color={theme.palette.scheme.onSurface} />
+        </Box>
+      )}
+      {vouchers.length > 0 ? (
         <Box sx={{ mt: 1 }}>
           <Typography variant="labelSmall" sx={{ color: 'text.secondary' }}>
             포함 상품
@@ -73,45 +106,52 @@ export function ZunaroTicketSection({ title, accentColor, accentTextColor = acce
             </Typography>
           )}
         </Box>
+      ) : (
+        <Box sx={{ height: 8 }} />
       )}
     </Box>
   );
 }
 
 export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: VoucherInfo; accentColor: string }) {
+  const theme = useTheme();
   const images = voucherImages(voucher);
   const rate = voucherDiscountRate(voucher.priceOrg, voucher.price);
   return (
-    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center', mt: 0.75 }}>
-      <Box sx={{ width: 56, height: 56, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover' }}>
-        {images.length > 0 && (
+    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center', mt: 0.75, p: 1, borderRadius: '14px', bgcolor: alpha(theme.palette.scheme.surface, 0.55), border: `1px solid ${alpha(accentColor, 0.18)}` }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {images.length > 0 ? (
           <AnimatedImageSlider
             imageUrls={images}
             displayMode={ImageDisplayMode.slide}
             autoPlayInterval={3000}
             animationType={SlideAnimationType.zoom}
             animationDuration={500}
-            autoPlay={images.length >= 2}
-            showIndicator={images.length >= 2}
+            autoPlay={images.length > 1}
+            showIndicator={false}
             indicatorAlignment="center"
             fit="cover"
             backgroundColor="transparent"
           />
+        ) : (
+          <Inventory2OutlinedIcon sx={{ color: accentColor }} />
         )}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, ...atoms.ellipsis }}>{voucher.name}</Typography>
-          {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인" sx={{ width: 16, height: 16 }} />}
+          <Typography sx={{ fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) }}>{voucher.name}</Typography>
+          {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인" sx={{ width: 34, height: 34, flex: 'none' }} />}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           {rate !== undefined && (
             <>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatNumber(voucher.priceOrg!)}원</Typography>
-              <Box sx={{ px: ZA_SPACE.xs, borderRadius: ZA_RADIUS.xs, bgcolor: accentColor, color: 'text.onAccent', ...ZA_LABEL_STYLES.badgeStrong }}>{rate}%</Box>
+              <Typography sx={{ fontSize: 12, color: alpha(theme.palette.scheme.onSurface, 0.5), textDecoration: 'line-through' }}>{roundedAmount(voucher.priceOrg!)}원</Typography>
+              <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 11, fontWeight: 800 }}>
+                {rate}%
+              </Box>
             </>
           )}
-          {voucher.price !== undefined && <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{formatNumber(voucher.price)}원</Typography>}
+          {voucher.price !== undefined && <Typography sx={{ fontSize: 15, fontWeight: 800, color: 'primary.main' }}>{roundedAmount(voucher.price)}원</Typography>}
         </Box>
       </Box>
     </Box>

@@ -329,6 +329,19 @@ describe('restore and hydrate', () => {
   });
 });
 
+describe('hydrating the claim already shown', () => {
+  it('keeps the card open; a new claim shows collapsed', async () => {
+    replies[MINE] = mine(claimJson());
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    service.toggleExpanded();
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    expect(service.isExpanded).toBe(true);
+    service.clearState();
+    await service.hydrateFromOverview('z1', undefined, '반값 할인', 's-1', '을지로 커피랩');
+    expect(service.isExpanded).toBe(false);
+  });
+});
+
 describe('pickup orders', () => {
   const float = (minutes = 0) => service.showPackagingFloat(undefined, 'store.png', ['a.png'], undefined, minutes, 'z1', 's-1', '을지로 커피랩', 'v2', '브런치 세트');
 

@@ -294,6 +294,11 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     return nonEmpty(this.api().user?.id);
   }
 
+  /** Whether this claim is the one on screen now. */
+  private isShowing(item: Preoccupancy): boolean {
+    return this.st.isVisible && this.st.preoccupancy?.zunAROId === item.zunAROId;
+  }
+
   /** Makes a listed claim the current one, with the deadline its type and status give. */
   private adopt(item: Preoccupancy): void {
     this.set({ preoccupancy: item, expiryAt: item.isPackaging ? this.resolvePackagingExpiryAt(item) : item.expiryDate });
@@ -852,7 +857,8 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
       if (chosen.storeId !== undefined) await this.storeDetails(chosen.storeId, 'restore');
       await this.zunaroDetails(chosen.zunAROId!, 'restore');
       if (chosen.isPackaging) await this.recoverPackagingSet(chosen);
-      this.set({ isVisible: true, isExpanded: false });
+      // A store list that hydrated the same claim meanwhile may have shown it: it stays as the user left it.
+      this.set({ isVisible: true, isExpanded: this.isShowing(chosen) ? this.st.isExpanded : false });
       this.startTicker();
       this.updateHomeWidget();
       this.startLiveActivity();
@@ -887,11 +893,13 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
       const items = await this.myClaims('내 선점 목록 조회');
       const chosen = chooseCurrentClaim(items, this.now(), (p) => p.zunAROId === zunaroId && (p.storeId === undefined || p.storeId === storeId));
       if (!chosen) return;
+      // The claim already shown stays as the user left it: every load of the store list hydrates.
+      const shownAlready = this.isShowing(chosen);
       this.adopt(chosen);
       this.set({ storeName, zunaroName: displayText, imageUrl: this.st.imageUrl ?? imageUrl });
       const sid = chosen.storeId ?? storeId;
       if (sid !== '') await this.storeDetails(sid, 'hydrate');
-      this.set({ isVisible: true, isExpanded: false });
+      this.set({ isVisible: true, isExpanded: shownAlready ? this.st.isExpanded : false });
       this.startTicker();
       try {
         await this.updateAvailability(zunaroId);

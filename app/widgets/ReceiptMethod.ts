@@ -3,3 +3,8 @@ export enum ReceiptMethod {
   storeVisit = 'storeVisit',
   packagingPickup = 'packagingPickup',
 }
+
+/** The member's text form, "ReceiptMethod." and its name. */
+export function receiptMethodText(method: ReceiptMethod): string {
+  return `ReceiptMethod.${method}`;
+}

@@ -1,48 +1,85 @@
-/** The choice of how to take a claimed discount: a visit to the store or a pickup order. */
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+/**
+ * The question before claiming the discount of a store that also packs orders: a visit to the
+ * store (showing the claim's QR code there) or a set packed for pickup. The sheet only asks;
+ * the store page carries the answer out. Closed without a choice, it answers none.
+ */
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, Typography, alpha } from '@mui/material';
+import { Box, ButtonBase, Drawer, Typography, alpha, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { ReceiptMethod } from './ReceiptMethod';
 
 export { ReceiptMethod };
 
-const CHOICES: readonly { method: ReceiptMethod; icon: SvgIconComponent; title: string; text: string; colour?: string }[] = [
-  { method: ReceiptMethod.storeVisit, icon: StorefrontIcon, title: '매장 방문', text: '매장 마감시간 또는 당일 할인 만료 전에 방문하여 혜택을 받으세요' },
-  { method: ReceiptMethod.packagingPickup, icon: TakeoutDiningIcon, title: '포장 픽업', text: '세트 상품을 선택하고 포장을 요청하세요', colour: STORE_PAGE_COLORS.pickup },
-];
+interface MethodCardProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  gradient: (theme: Theme) => string;
+  onTap: () => void;
+}
+
+function MethodCard({ icon, title, subtitle, gradient, onTap }: MethodCardProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: 1.75, p: 2, borderRadius: '20px', background: gradient, color: CLAIM_COLORS.white, '&:focus-visible': { outline: (t) => `3px solid ${t.palette.text.primary}`, outlineOffset: 2 } }}
+    >
+      <Box aria-hidden sx={{ width: 52, height: 52, flex: 'none', borderRadius: '14px', bgcolor: alpha(CLAIM_COLORS.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', color: CLAIM_COLORS.white }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 17, color: CLAIM_COLORS.white }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: alpha(CLAIM_COLORS.white, 0.85), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Typography>
+      </Box>
+      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 16, color: CLAIM_COLORS.white }} />
+    </ButtonBase>
+  );
+}
 
 export const ReceiptMethodBottomSheet = {
-  /** Answers the chosen method, or nothing when the sheet is dismissed. */
+  /** Answers the chosen method, or none when the sheet is closed without a choice. */
   show(navigator: ZANavigator, storeName: string): Promise<ReceiptMethod | undefined> {
     return showBottomSheetRoute<ReceiptMethod>(navigator, (close) => (
-      <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-        <Box role="dialog" aria-labelledby="receipt-method-title" data-testid="receipt-method-sheet" sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 0.5 }} />
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => close()}
+        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(CLAIM_COLORS.black, 0.5) } } }}
+      >
+        <Box
+          role="dialog"
+          aria-labelledby="receipt-method-title"
+          data-testid="receipt-method-sheet"
+          sx={{ bgcolor: (t) => t.palette.scheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`, px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}
+        >
+          <Box aria-hidden sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
           <Typography id="receipt-method-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
             사용 방법 선택
           </Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: -1 }}>
+          <Typography variant="bodyMedium" noWrap sx={{ color: 'text.secondary', mb: 2 }}>
             {storeName}
           </Typography>
-          {CHOICES.map(({ method, icon: Icon, title, text, colour }) => (
-            <ButtonBase key={method} onClick={() => close(method)} sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 2, borderRadius: 4, border: 1, borderColor: 'divider' }}>
-              <Box sx={{ width: 44, height: 44, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(colour ?? t.palette.primary.main, 0.12), color: colour ?? 'primary.main' }}>
-                <Icon />
-              </Box>
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontWeight: 800 }}>{title}</Typography>
-                <Typography variant="bodySmall" component="p">
-                  {text}
-                </Typography>
-              </Box>
-              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-            </ButtonBase>
-          ))}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <MethodCard
+              icon={<StorefrontIcon />}
+              title="매장 방문"
+              subtitle="매장 마감시간 또는 당일 할인 만료 전에 방문하여 혜택을 받으세요"
+              gradient={(t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.85)})`}
+              onTap={() => close(ReceiptMethod.storeVisit)}
+            />
+            <MethodCard
+              icon={<TakeoutDiningIcon />}
+              title="포장 픽업"
+              subtitle="세트 상품을 선택하고 포장을 요청하세요"
+              gradient={() => `linear-gradient(135deg, ${CLAIM_COLORS.pickupChoiceStart}, ${CLAIM_COLORS.pickupChoiceEnd})`}
+              onTap={() => close(ReceiptMethod.packagingPickup)}
+            />
+          </Box>
         </Box>
       </Drawer>
     )).result;

@@ -1,29 +1,40 @@
-/** The claimed discount's name, store, reward and contents, as the success sheet shows them. */
-import { Box, Chip, Typography } from '@mui/material';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { formatNumber } from '../utils/numberFormat';
+/** The heading of a claimed discount: its title, its store, the reward badge and its description. */
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { assetImage } from '../utils/assetImages';
 
 export interface ZunaroInfoSectionProps {
-  displayName: string;
+  title: string;
   storeName: string;
-  contents?: string;
-  reward?: number;
+  description?: string;
+  rewardPoint?: number;
 }
 
-export function ZunaroInfoSection({ displayName, storeName, contents, reward }: ZunaroInfoSectionProps) {
+export function ZunaroInfoSection({ title, storeName, description, rewardPoint }: ZunaroInfoSectionProps) {
+  const theme = useTheme();
+  const onSurface = theme.palette.scheme.onSurface;
   return (
-    <Box sx={{ p: 2, borderRadius: 4, border: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 18, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{displayName}</Typography>
-      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-        {storeName}
+    <Box data-testid="zunaro-info-section">
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {title}
       </Typography>
-      {(reward ?? 0) > 0 && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Chip size="small" label="당일 할인 보상" sx={{ bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontWeight: 700 }} />
-          <Typography sx={{ fontWeight: 800, color: STORE_PAGE_COLORS.reward }}>{formatNumber(reward!)}P</Typography>
+      <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <StorefrontOutlinedIcon sx={{ fontSize: 14, color: alpha(onSurface, 0.6) }} />
+        <Typography variant="bodySmall" noWrap sx={{ color: alpha(onSurface, 0.7) }}>
+          {storeName}
+        </Typography>
+      </Box>
+      {(rewardPoint ?? 0) > 0 && (
+        <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.75, borderRadius: '8px', bgcolor: alpha(theme.palette.scheme.primaryContainer, 0.6) }}>
+          <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 18, height: 18 }} />
+          <Typography sx={{ fontSize: 11, fontWeight: 600, color: 'primary.main' }}>당일 할인 보상</Typography>
         </Box>
       )}
-      {contents ? <Typography variant="bodyMedium">{contents}</Typography> : null}
+      {description ? (
+        <Typography variant="bodyMedium" sx={{ mt: 1.5, color: alpha(onSurface, 0.7), lineHeight: 1.5 }}>
+          {description}
+        </Typography>
+      ) : null}
     </Box>
   );
 }

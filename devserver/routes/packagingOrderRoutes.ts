@@ -2,9 +2,9 @@
  * Pickup orders of pre-packed sets, which are claims of the type Packaging: placing one (a
  * 3,000원 deposit), the user's orders, and the user's cancellation. Test route:
  * `POST /__test/packaging/orders` `{ id, userId, zunaroId, voucherId }` plants a waiting order;
- * `POST /__test/packaging/order-action` `{ userId, orderId, action, reason? }` acts as the store
- * (accepted, ready, picked_up, rejected): it changes the order and sends "PackagingOrderEvent"
- * to the user's connections.
+ * `POST /__test/packaging/order-action` `{ userId, orderId?, action, reason? }` acts as the store
+ * (accepted, ready, picked_up, rejected) on the order, the account's newest without an id: it
+ * changes the order and sends "PackagingOrderEvent" to the user's connections.
  */
 import { HubEvent, PackagingOrderAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
@@ -177,10 +177,12 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
 
   test.post('/__test/packaging/order-action', (request) => {
     const body = request.body;
-    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.orderId !== 'string') return fail(400, 'userId와 orderId가 필요합니다.');
+    if (!isObject(body) || typeof body.userId !== 'string' || (body.orderId !== undefined && typeof body.orderId !== 'string')) return fail(400, 'userId가 필요합니다 (orderId는 문자열).');
     const step = typeof body.action === 'string' ? ACTIONS[body.action] : undefined;
     if (!step) return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
-    const order = page().claims.find((c) => c.id === body.orderId && c.type === 1 && c.userId === body.userId);
+    const mine = page().claims.filter((c) => c.type === 1 && c.userId === body.userId);
+    // Without an id: the account's newest order.
+    const order = body.orderId === undefined ? mine.at(-1) : mine.find((c) => c.id === body.orderId);
     if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
     if (order.isCancelled || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
     const now = nearby().now();

@@ -390,7 +390,8 @@ export function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): 
       id: d.id,
       storeId: s.seed.id,
       storeContents: d.storeContents,
-      status: 0,
+      // ZunAROStatus: Pending 0, Active 1.
+      status: 1,
       expiryDate: todayAt(23, now),
       preemptiveTimeMinutes: 60,
       rewardPoint: d.rewardPoint,
@@ -421,7 +422,7 @@ export function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): 
         effectiveStatus: 0,
       },
     ],
-    effectiveStatus: 0,
+    effectiveStatus: 1,
   };
 }
 

@@ -190,7 +190,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
     );
     const sent = await session.control<{ delivered: number }>('POST', '/__test/nearby/event', { storeId: STORE, action: 'store_zunaros_changed', patch: { actuallyAvailable: 3, totalPublished: 20 } });
     assert.ok(sent.data.delivered >= 1);
-    await page.getByTestId('zunaro-card-count').getByText('3/20개').waitFor();
+    await page.getByTestId('zunaro-card-count').getByText('총 20개 중 3개 남았습니다').waitFor();
     await shot('live-counts');
   });
 

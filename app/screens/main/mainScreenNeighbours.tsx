@@ -1,6 +1,6 @@
 /**
- * The main screen's dependencies: the services it calls, and stand-in views for the pop-up
- * queue, the floating claim card, the QR dialog and the pushed screens until their own
+ * The main screen's dependencies: the services it calls, the floating claim card and the QR
+ * dialog, and stand-in views for the pop-up queue and the pushed screens until their own
  * subsystems bring them.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
@@ -26,10 +26,8 @@ import { ZunaroService } from '../../services/ZunaroService';
 import { RoutePlaceholderScreen } from '../RoutePlaceholderScreen';
 import type { MainScreenDeps } from './MainScreenState';
 
-/** The floating card of the current claim: nothing while no claim exists. */
-export function PreoccupyWidget(): ReactNode {
-  return null;
-}
+/** The floating card of the current claim over every tab: nothing while no claim exists. */
+export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
 
 export type EventPopupAppType = 'user';
 
@@ -45,20 +43,8 @@ export function EventPopupQueueOverlay(_props: EventPopupQueueOverlayProps): Rea
   return null;
 }
 
-/** The same-day discount QR dialog until the QR subsystem brings its own. */
-function QRCodeDialog({ close }: { close: () => void }) {
-  return (
-    <Dialog open onClose={close} aria-labelledby="qr-dialog-title">
-      <DialogTitle id="qr-dialog-title">당일 할인 사용</DialogTitle>
-      <DialogContent>
-        <DialogContentText>사용 중인 당일 할인이 없습니다.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>닫기</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The QR dialog and its code renderer load when first opened.
+const QRCodeDialog = lazy(async () => ({ default: (await import('../../widgets/QRCodeDialog')).QRCodeDialog }));
 
 function ConfirmDialog(props: { title: string; content: string; cancelText: string; confirmText: string; close: (answer: boolean) => void }) {
   return (
@@ -108,7 +94,11 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     appExit: getAppExit,
     rootNavigator: () => ZAAuth.I.navigatorKey.currentState,
     showQRDialog: (navigator) => {
-      const shown = showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} />);
+      const shown = showDialogRoute<void>(navigator, (close) => (
+        <Suspense fallback={null}>
+          <QRCodeDialog close={() => close()} barrierDismissible />
+        </Suspense>
+      ));
       return { route: shown.route as ZARoute, result: shown.result };
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,

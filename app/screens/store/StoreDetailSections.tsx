@@ -158,7 +158,7 @@ export function CurrentZunaroSection({ state }: { state: StoreDetailScreenState 
           </Typography>
         </Box>
       )}
-      {block.kind === 'card' && <StoreDetailZunaroCard store={state.store} onClaim={() => state.showPreoccupyDialog()} pickupOffered={block.pickupOffered} refreshKey={state.loadCount} />}
+      {block.kind === 'card' && <StoreDetailZunaroCard store={state.store} onPreoccupy={() => state.showPreoccupyDialog()} packagingAvailable={block.pickupOffered} />}
     </Box>
   );
 }

@@ -110,7 +110,7 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
             </Box>
           </Box>
         )}
-        <ZunaroInfoSection displayName={success.zunaroName} storeName={success.storeName} contents={success.contents} reward={success.reward} />
+        <ZunaroInfoSection title={success.zunaroName} storeName={success.storeName} description={success.contents} rewardPoint={success.reward} />
         {success.sets.length > 0 && (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,0 +1,186 @@
+/**
+ * One event product of the store page's claim card as a ticket: its name with the adult and
+ * receive-method badges, the prices with the discount rate, the estimated preparation time and
+ * the included items, grouped; tapping an item's picture opens the pictures full screen.
+ */
+import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import ImageIcon from '@mui/icons-material/Image';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { Box, ButtonBase, Typography, alpha, useTheme, type Theme } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
+import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
+import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
+import { discountPercent, parseHex, truncatedAmount } from '../utils/claimFormat';
+import { getZunaroCardBackground } from './storeCardLogic';
+import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
+import { groupItems } from './voucherItemGroups';
+
+const log = componentLogger('VoucherTicket');
+
+/** The preparation time shown for a list of items: the longest, 30 when none names one. */
+export function ticketPreparationMinutes(items: readonly MenuInfo[]): number {
+  const longest = items.reduce((max, i) => Math.max(max, i.preparationTime ?? 0), 0);
+  return longest < 1 ? 30 : longest;
+}
+
+/** The ticket's paint: a gradient of at least two readable colours, else the tinted colour, else the card's own. */
+export function ticketPaint(store: Pick<NearbyStore, 'gradientColors' | 'backgroundColor'>, theme: Theme): { fill?: string; gradient?: string } {
+  const colours = (store.gradientColors ?? []).map(parseHex).filter((c): c is string => c !== undefined);
+  if (colours.length >= 2) return { gradient: `linear-gradient(135deg, ${colours.join(', ')})` };
+  const background = parseHex(store.backgroundColor);
+  if (background) return { fill: alpha(background, theme.palette.mode === 'dark' ? 0.3 : 0.2) };
+  const card = getZunaroCardBackground(theme);
+  return { fill: card.color, gradient: card.gradient };
+}
+
+/** The pictures of the ticket's items for the viewer, and where the tapped item's picture is among them. */
+export function viewerPictures(items: readonly MenuInfo[], tappedId: string): { urls: string[]; index: number } {
+  const urls: string[] = [];
+  let index = 0;
+  for (const item of items) {
+    const url = item.imageUrl || item.thumbnailImageUrl;
+    if (!url) continue;
+    if (!urls.includes(url)) urls.push(url);
+    if (item.id === tappedId) index = urls.indexOf(url);
+  }
+  return { urls, index };
+}
+
+function ReceiveBadge({ method }: { method: ReceiveMethod }) {
+  const theme = useTheme();
+  const rows: [ReceiveMethod, string, ReactNode, string, string][] = [
+    [ReceiveMethod.DineInOnly, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, theme.palette.primary.main, alpha(theme.palette.primary.main, 0.12)],
+    [ReceiveMethod.PackagingOnly, '포장', <TakeoutDiningIcon key="i" sx={{ fontSize: 14 }} />, CLAIM_COLORS.orange700, alpha(CLAIM_COLORS.orange, 0.12)],
+    [ReceiveMethod.Both, '매장+포장', <AllInclusiveIcon key="i" sx={{ fontSize: 14 }} />, CLAIM_COLORS.green700, alpha(CLAIM_COLORS.green, 0.12)],
+  ];
+  const row = rows.find((r) => r[0] === method);
+  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, alpha(theme.palette.scheme.onSurface, 0.6), alpha(theme.palette.scheme.onSurface, 0.08)];
+  return (
+    <Box component="span" data-testid="receive-method-badge" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: bg, color: fg, fontSize: 11, fontWeight: 700, flex: 'none' }}>
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function openViewer(items: readonly MenuInfo[], tappedId: string, title: string): void {
+  const { urls, index } = viewerPictures(items, tappedId);
+  if (urls.length === 0) return;
+  // The viewer loads on first use.
+  void import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer')
+    .then((m) => m.showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, title, showDownloadButton: false }))
+    .catch((e: unknown) => log('❌', `사진 보기 실패: ${errText(e)}`));
+}
+
+function ItemPicture({ item, onOpen }: { item: MenuInfo; onOpen: () => void }) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState(false);
+  const url = item.thumbnailImageUrl || item.imageUrl;
+  if (!url) return null;
+  const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', overflow: 'hidden' } as const;
+  return (
+    <ButtonBase aria-label={`${item.name} 사진 보기`} onClick={onOpen} sx={box}>
+      {failed ? (
+        <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) }}>
+          <ImageIcon sx={{ color: alpha(theme.palette.scheme.onSurface, 0.3) }} />
+        </Box>
+      ) : (
+        <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherInfo; items: readonly MenuInfo[] | undefined; store: NearbyStore }) {
+  const theme = useTheme();
+  const onSurface = theme.palette.scheme.onSurface;
+  const paint = ticketPaint(store, theme);
+  const hasOrg = v.priceOrg !== undefined && v.priceOrg > 0;
+  const list = items ?? [];
+  const groups = groupItems(list, (i) => i.id);
+  return (
+    <Box data-testid={`zunaro-ticket-${v.id ?? ''}`} sx={{ mb: 1.5 }}>
+      <TicketBackgroundCard
+        fill={paint.fill}
+        gradient={paint.gradient}
+        borderColor={alpha(theme.palette.scheme.onBackground, 0.15)}
+        borderWidth={1.5}
+        cornerRadius={16}
+        notchRadius={10}
+        holeRadius={4.8}
+        holeGap={14}
+        shadows={[`0 4px 10px ${alpha(CLAIM_COLORS.black, 0.08)}`]}
+      >
+        <Box sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <LocalOfferOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+            <Typography variant="titleMedium" component="h5" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
+              {v.name || '행사 상품'}
+            </Typography>
+            {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
+            {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
+          </Box>
+          <Box sx={{ mt: 1, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 1 }}>
+            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: alpha(onSurface, 0.45) }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
+            {v.price !== undefined && (
+              <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
+                {truncatedAmount(v.price)}원
+              </Typography>
+            )}
+            {hasOrg && v.price !== undefined && (
+              <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 900, fontSize: 13 }}>
+                {discountPercent(v.priceOrg!, v.price)}%
+              </Box>
+            )}
+          </Box>
+          {list.length > 0 && (
+            <>
+              <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(CLAIM_COLORS.orange, 0.12) }}>
+                <TimerOutlinedIcon sx={{ fontSize: 16, color: CLAIM_COLORS.orange700 }} />
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: CLAIM_COLORS.orange900 }}>예상 준비시간 약 {ticketPreparationMinutes(list)}분</Typography>
+              </Box>
+              <Box sx={{ my: 1.5 }}>
+                <DashedDivider color={alpha(onSurface, 0.18)} />
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1.25 }}>
+                <Inventory2OutlinedIcon sx={{ fontSize: 16 }} />
+                <Typography sx={{ fontSize: 12, fontWeight: 700 }}>포함된 상품 ({list.length}개)</Typography>
+              </Box>
+              {groups.map(({ item, count }, k) => (
+                <Box key={`${item.id}-${k}`} sx={{ display: 'flex', gap: 1.25, mb: 1.25 }}>
+                  <ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />
+                  <Box sx={{ minWidth: 0, flex: 1 }}>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                      <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.name}</Typography>
+                      {count > 1 && (
+                        <Box component="span" sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, fontWeight: 900, flex: 'none' }}>
+                          x{count}
+                        </Box>
+                      )}
+                    </Box>
+                    {item.description && (
+                      <Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.6), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
+                    )}
+                    {item.price > 0 && <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
+                    {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
+                      <Typography key={name} noWrap sx={{ fontSize: 11, color: alpha(onSurface, 0.6) }}>
+                        {name}: {value}
+                      </Typography>
+                    ))}
+                  </Box>
+                </Box>
+              ))}
+            </>
+          )}
+        </Box>
+      </TicketBackgroundCard>
+    </Box>
+  );
+}

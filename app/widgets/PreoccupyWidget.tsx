@@ -1,0 +1,109 @@
+/**
+ * The user's current claim over every tab of the main screen: a round countdown button near the
+ * lower right corner that opens, over a dimmed and blurred screen, into the claim's card. A pure
+ * view of `ZunaroService`: whether the card is open is the service's flag, so it survives tab
+ * changes, and the service's one-second ticks count the label down.
+ */
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
+import { useViewState } from '@lib/states/useViewState';
+import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import { ZunaroService } from '../services/ZunaroService';
+import { countdownButtonLabel } from '../utils/claimFormat';
+
+// The card, its tickets and its QR code load with the first opening, not with the main screen.
+const ExpandedCard = lazy(async () => ({ default: (await import('./preoccupy/ExpandedCard')).ExpandedCard }));
+
+export const BUTTON_SIZE = 72;
+
+// The glow runs from 8 to 25 and back, 2 s each way; only the circle's shadow follows it.
+const glow = (pickup: boolean) => {
+  const frame = (g: number) =>
+    pickup
+      ? `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.2)}, 0 0 ${g}px ${0.3 * g}px ${alpha(CLAIM_COLORS.pickupEnd, 0.5)}`
+      : `0 4px 12px ${alpha(CLAIM_COLORS.black, 0.2)}, 0 0 ${g}px ${0.3 * g}px ${alpha(CLAIM_COLORS.glowOrange, 0.6)}, 0 0 ${0.8 * g}px ${0.2 * g}px ${alpha(CLAIM_COLORS.glowRed, 0.4)}`;
+  return keyframes`
+    from { box-shadow: ${frame(8)}; }
+    to { box-shadow: ${frame(25)}; }
+  `;
+};
+const VISIT_GLOW = glow(false);
+const PICKUP_GLOW = glow(true);
+
+function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded }: { label: string; onTap: () => void; imageUrl: string | undefined; isPackaging: boolean; expanded: boolean }) {
+  const [failed, setFailed] = useState<string | undefined>();
+  const showsImage = !!imageUrl && failed !== imageUrl;
+  return (
+    <ButtonBase
+      centerRipple
+      onClick={onTap}
+      aria-expanded={expanded}
+      aria-label={`${isPackaging ? '포장 주문' : '선점한 당일 할인'} ${label}, ${expanded ? '접기' : '펼치기'}`}
+      data-testid="preoccupy-button"
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 96,
+        width: BUTTON_SIZE,
+        height: BUTTON_SIZE,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        pointerEvents: 'auto',
+        border: `3px solid ${alpha(CLAIM_COLORS.white, 0.3)}`,
+        background: (t) => (isPackaging ? `linear-gradient(135deg, ${CLAIM_COLORS.pickupStart}, ${CLAIM_COLORS.pickupEnd})` : `linear-gradient(135deg, ${t.palette.primary.main}, ${alpha(t.palette.primary.main, 0.8)})`),
+        animation: `${isPackaging ? PICKUP_GLOW : VISIT_GLOW} 2s ease-in-out infinite alternate`,
+        '&:focus-visible': { outline: (t) => `3px solid ${t.palette.primary.dark}`, outlineOffset: 2 },
+      }}
+    >
+      {showsImage && <Box component="img" src={imageUrl} alt="" onError={() => setFailed(imageUrl)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '2px',
+          px: 1.25,
+          py: 0.75,
+          borderRadius: '16px',
+          bgcolor: alpha(CLAIM_COLORS.black, 0.2),
+          border: (t) => `1px solid ${alpha(t.palette.scheme.onPrimary, 0.3)}`,
+          color: (t) => t.palette.scheme.onPrimary,
+        }}
+      >
+        {isPackaging ? <Inventory2OutlinedIcon sx={{ fontSize: 14 }} /> : <StorefrontIcon sx={{ fontSize: 14 }} />}
+        <Typography component="span" data-testid="preoccupy-label" sx={{ fontSize: 10, fontWeight: 700, lineHeight: 1.2, color: 'inherit', whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+          {label}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function PreoccupyWidget({ service = ZunaroService.I }: { service?: ZunaroService }) {
+  useViewState(service);
+  if (!service.isVisible) return null;
+  const isPackaging = service.currentPreoccupancy?.isPackaging === true;
+  const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, service.storeName);
+  const expanded = service.isExpanded;
+  return (
+    <Box data-testid="preoccupy-widget" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
+      {expanded && (
+        // Takes every tap and does nothing with it: only the button closes the card.
+        <Box data-testid="preoccupy-scrim" onClick={(e) => e.stopPropagation()} sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto', bgcolor: alpha(CLAIM_COLORS.black, 0.3), backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' }} />
+      )}
+      {expanded && (
+        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 160, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box sx={{ width: '100%', maxWidth: 400, pointerEvents: 'auto' }}>
+            <Suspense fallback={null}>
+              <ExpandedCard isPackaging={isPackaging} service={service} />
+            </Suspense>
+          </Box>
+        </Box>
+      )}
+      <CircularCountdownButton label={label} onTap={() => service.toggleExpanded()} imageUrl={service.imageUrl} isPackaging={isPackaging} expanded={expanded} />
+    </Box>
+  );
+}
