@@ -162,6 +162,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     const info = page.getByTestId('zunaro-section').getByTestId('zunaro-card-info');
     await info.getByText(/선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다\./).waitFor();
     await info.getByText(/\(10분 후 가능\)/).waitFor();
+    await info.scrollIntoViewIfNeeded();
     await shot('penalty');
     await backToMain();
   });
