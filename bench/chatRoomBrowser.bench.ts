@@ -152,16 +152,18 @@ async function openRoom(page: Page): Promise<{ window: number; link: number }> {
     ({ room, mark }) =>
       new Promise<{ window: number; link: number }>((resolve) => {
         const linked = performance.now();
-        const check = () => {
-          if (!document.querySelector('[data-testid="chat-message"]')) return requestAnimationFrame(check);
+        // The frame that paints the first message rows: the first frame after they are in the page.
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="chat-message"]')) return;
+          seen.disconnect();
           requestAnimationFrame(() => {
             const shown = performance.now();
             const marks = performance.getEntriesByName(mark);
             resolve({ window: shown - (marks[marks.length - 1]?.startTime ?? linked), link: shown - linked });
           });
-        };
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
         window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${room}` }));
-        requestAnimationFrame(check);
       }),
     { room: ROOM, mark: CHAT_WINDOW_OPEN_MARK },
   );

@@ -312,6 +312,20 @@ describe("the device's copy", () => {
     expect(await db.getValue(chatLastReadKey('room-1'))).toEqual(['DateTime', '2026-05-01T09:30:00.000Z']);
   });
 
+  it('hands a window read ahead to the next read of the newest window, once and only soon after', async () => {
+    let now = new Date('2026-05-01T03:00:00Z');
+    const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), now: () => now });
+    await chat.saveMessageToLocal(message('a', 1));
+    chat.readAheadLocalMessages('room-1');
+    await chat.saveMessageToLocal(message('b', 2));
+    expect((await chat.getLocalMessages('room-1')).map((m) => m.id)).toEqual(['a']);
+    expect((await chat.getLocalMessages('room-1')).map((m) => m.id)).toEqual(['a', 'b']);
+    chat.readAheadLocalMessages('room-1');
+    now = new Date(now.getTime() + 3000);
+    await chat.saveMessageToLocal(message('c', 3));
+    expect((await chat.getLocalMessages('room-1')).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+  });
+
   it('answers no messages when the store fails, and logs it', async () => {
     db.failing = true;
     expect(await service().getLocalMessages('room-1')).toEqual([]);

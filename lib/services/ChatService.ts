@@ -36,6 +36,8 @@ export const CHAT_FILE_LIMIT_BYTES = 50 * MIB;
 export const CHAT_UPLOAD_TIMEOUT_MS = 600_000;
 /** A window read from the device holds at most this many messages. */
 export const LOCAL_WINDOW_SIZE = 60;
+/** A window read ahead is used only this soon after it was started. */
+const READ_AHEAD_MS = 3000;
 /** The device keeps at most this many messages of a room; the oldest by send time go first. */
 export const ROOM_MESSAGE_CAP = 10_000;
 
@@ -162,6 +164,8 @@ export class ChatService {
 
   private readonly deps: ChatServiceDeps;
   private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
+  /** A room's newest window read ahead while its screen comes up, taken by the next read of it. */
+  private readonly readAhead = new Map<string, { window: Promise<ChatMessage[]>; at: number }>();
 
   constructor(deps: Partial<ChatServiceDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -505,10 +509,29 @@ export class ChatService {
   }
 
   /**
+   * Starts reading the room's newest window from the device, so that it is there when the
+   * room's list asks for it (the screen's other start-up steps run meanwhile).
+   */
+  readAheadLocalMessages(roomId: string): void {
+    if (!roomId) return;
+    this.readAhead.set(roomId, { window: this.readLocalMessages(roomId), at: this.deps.now().getTime() });
+  }
+
+  /**
    * At most 60 of the room's stored messages, oldest first: the newest ones, or the newest sent
    * strictly before `before`. Read by send time, so an older page stored later sorts right.
    */
   async getLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
+    const ahead = before === undefined ? this.readAhead.get(roomId) : undefined;
+    if (ahead) {
+      this.readAhead.delete(roomId);
+      // Only a read of a moment ago: anything stored since is newer than it.
+      if (this.deps.now().getTime() - ahead.at < READ_AHEAD_MS) return ahead.window;
+    }
+    return this.readLocalMessages(roomId, before);
+  }
+
+  private async readLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
     try {
       const stored = await this.deps.database().readWindow(roomId, LOCAL_WINDOW_SIZE, before?.getTime());
       const messages: ChatMessage[] = [];
@@ -549,6 +572,7 @@ export class ChatService {
   private async signOut(): Promise<void> {
     for (const { source } of this.openRooms.values()) source.dispose();
     this.openRooms.clear();
+    this.readAhead.clear();
     this.isConnected = false;
     this.currentRoomId = undefined;
     await this.deps.database().deleteAll();

@@ -161,6 +161,8 @@ export class ChatRoomScreenState extends ViewState {
     this.roomId = params.roomId;
     this.roomName = params.roomName;
     this.groupId = params.groupId || undefined;
+    // The device's copy is read while the screen comes up; the list takes it when it starts.
+    this.deps.chat.readAheadLocalMessages(this.roomId);
     this.list = new ChatMessageListViewState({ roomId: this.roomId, groupId: this.groupId, chatService: this.deps.chat, onMessagesLoaded: () => this.onMessagesLoaded() });
     this.watcher = new ResourceWatcher<ChatMessage>({
       hostName: CHAT_ROOM_HOST_NAME,
