@@ -7,6 +7,7 @@ import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harn
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
+const FILES = [path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png'), path.join(ROOT, 'e2e', 'views', 'sample-menu.pdf'), path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'bakery.png')];
 const ROOM = 'room-001';
 const A = { accountId: 'zunaro01', id: 'u-1001', nickname: '동네탐험가' };
 const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
@@ -147,6 +148,19 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await session.shot('a-sent-photo');
     await settle(b.page);
     await b.shot('photo-arrived');
+
+    // Several files picked at once wait above the composer until sent or cancelled.
+    const [files] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '파일 첨부' }).click()]);
+    await files.setFiles(FILES);
+    const staged = a.getByRole('region', { name: '선택된 파일' });
+    await staged.getByText('선택된 파일 3개').waitFor();
+    await staged.getByText('sample-men...').waitFor();
+    await settle(a);
+    await session.shot('a-staged-files');
+    await staged.getByRole('button', { name: 'cafe.png 빼기' }).click();
+    await staged.getByText('선택된 파일 2개').waitFor();
+    await staged.getByRole('button', { name: '취소' }).click();
+    await staged.waitFor({ state: 'detached' });
 
     // A deletes a message of theirs; B sees it deleted too.
     await bubble(a, '입구에서 기다릴게요').click({ button: 'right' });

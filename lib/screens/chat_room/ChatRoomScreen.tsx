@@ -149,18 +149,19 @@ function StagedTile({ state, file, index }: { state: ChatRoomScreenState; file: 
 }
 
 function StagingPanel({ state }: { state: ChatRoomScreenState }) {
+  const compact = { minHeight: 32, height: 32, py: 0, px: 1.25, fontSize: 13, borderRadius: ZA_RADIUS.chip } as const;
   return (
-    <Box role="region" aria-label="선택된 파일" sx={{ height: 120, flex: 'none', borderTop: 1, borderColor: 'divider', px: 1.5, py: 0.75, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
+    <Box role="region" aria-label="선택된 파일" sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', px: 1.5, pt: 0.75, pb: 1, display: 'flex', flexDirection: 'column', gap: 0.75, bgcolor: 'background.paper' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: 32 }}>
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>선택된 파일 {state.selectedFiles.length}개</Typography>
-        <Button size="small" startIcon={<CloseIcon />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending}>
+        <Button size="small" startIcon={<CloseIcon sx={{ fontSize: 16 }} />} onClick={() => state.cancelStagedFiles()} disabled={state.isSending} sx={compact}>
           취소
         </Button>
-        <Button size="small" variant="contained" startIcon={<SendIcon />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={{ ml: 1 }}>
+        <Button size="small" variant="contained" startIcon={<SendIcon sx={{ fontSize: 16 }} />} onClick={() => void state.sendMultipleFiles(state.selectedFiles)} disabled={state.isSending} sx={compact}>
           전송
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', overflowX: 'auto', flex: 1, alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', overflowX: 'auto', height: 80, flex: 'none' }}>
         {state.selectedFiles.map((file, i) => (
           <StagedTile key={`${file.path}-${i}`} state={state} file={file} index={i} />
         ))}
