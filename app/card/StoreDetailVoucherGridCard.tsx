@@ -1,59 +1,104 @@
 /**
- * One voucher of the store page's voucher grid: the pictures of its items (or its own) over its
- * name, its state when it is not on sale and its price. Buying, gifting, claiming, asking for
- * and wishing for a voucher come with the voucher purchase work, which fills this card.
+ * One voucher of the store page's voucher grid: the pictures of its items, its discount, item
+ * count and adult mark, a veil when it is not on sale, then its name, prices, reward and
+ * stock. A tap opens the voucher's detail sheet, whose buttons run this tile's actions.
  */
-import { Box, Typography, alpha } from '@mui/material';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import { Box, ButtonBase, Typography, alpha } from '@mui/material';
+import { useMemo } from 'react';
+import type { StoreItem } from '@lib/src/models/StoreItem';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
-import { MenuStatus, type MenuInfo, type VoucherInfo } from '../models/NearbyStore';
+import { Zunaro } from '@lib/Zunaro';
+import { MenuInfo, type VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { formatNumber, formatWon } from '../utils/numberFormat';
-import { voucherDiscountRate, voucherImages } from './ZunaroTicketSection';
+import { showVoucherDetailSheet } from '../widgets/voucher_detail/VoucherDetailBottomSheet';
+import { defaultVoucherActionDeps } from './voucherActionDialogs';
+import { VoucherActions, type VoucherActionDeps } from './voucherActions';
+import { chipPercent, discountPercent, formatCurrency, hasDiscount, isOnSale, pictureList, showsPercentBadge, stockLine, veilLabel, type VoucherItem } from './voucherTileLogic';
 
 export interface StoreDetailVoucherGridCardProps {
   voucher: VoucherInfo;
-  /** The entries whose pictures the card shows; the voucher's own items when absent. */
-  menuItems?: readonly MenuInfo[];
+  /** The items the voucher bundles; the voucher's own items when absent. */
+  menuItems?: readonly (MenuInfo | StoreItem)[];
+  actionDeps?: VoucherActionDeps;
 }
 
-export function StoreDetailVoucherGridCard({ voucher, menuItems }: StoreDetailVoucherGridCardProps) {
-  const images = voucherImages({ ...voucher, menuItems: menuItems ?? voucher.menuItems } as VoucherInfo);
-  const rate = voucherDiscountRate(voucher.priceOrg, voucher.price);
-  const onSale = (voucher.effectiveStatus ?? voucher.status) === MenuStatus.active;
+function ImageFallback() {
   return (
-    <Box
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.35) }}>
+      <LocalOfferIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+    </Box>
+  );
+}
+
+export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: StoreDetailVoucherGridCardProps) {
+  const items: readonly VoucherItem[] = menuItems ?? voucher.menuItems ?? [];
+  const sheetItems = useMemo(() => items.filter((i): i is MenuInfo => i instanceof MenuInfo), [items]);
+  const actions = useMemo(() => new VoucherActions(voucher, menuItems ? sheetItems : undefined, actionDeps ?? defaultVoucherActionDeps()), [voucher, menuItems, sheetItems, actionDeps]);
+  const open = useSingleFlight(() => showVoucherDetailSheet(voucher, menuItems ? sheetItems : undefined, actions));
+  const pictures = pictureList(items);
+  const onSale = isOnSale(voucher);
+  const discounted = hasDiscount(voucher);
+  const stock = stockLine(voucher);
+  const showReward = Zunaro.appFlags.postpaidOn && (voucher.rewardPoints ?? 0) > 0;
+  const fallback = <ImageFallback />;
+  const label = [voucher.name, formatCurrency(voucher.price ?? 0), !onSale ? veilLabel(voucher) : undefined].filter(Boolean).join(', ');
+
+  return (
+    <ButtonBase
       data-testid={`voucher-card-${voucher.id ?? ''}`}
-      role="group"
-      aria-label={voucher.name}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: 'background.paper', boxShadow: (t) => `0 2px 8px ${alpha(t.palette.common.black, 0.06)}` }}
+      onClick={open}
+      aria-label={label}
+      aria-haspopup="dialog"
+      sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: '16px', overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: 'background.paper', boxShadow: (t) => `0 2px 8px ${alpha(t.palette.common.black, 0.06)}` }}
     >
-      <Box sx={{ flex: '0 0 55%', position: 'relative', bgcolor: (t) => alpha(t.palette.scheme.primaryContainer, 0.5) }}>
-        <AnimatedImageSlider imageUrls={images} displayMode={ImageDisplayMode.slide} autoPlayInterval={3000} animationType={SlideAnimationType.zoom} animationDuration={500} autoPlay={images.length > 1} showIndicator={images.length > 1} indicatorAlignment="center" fit="cover" />
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', flex: 'none' }}>
+        {pictures.length > 0 ? (
+          <AnimatedImageSlider imageUrls={pictures} displayMode={ImageDisplayMode.slide} autoPlayInterval={3000} animationType={SlideAnimationType.zoom} animationDuration={500} autoPlay={pictures.length > 1} showIndicator={false} fit="cover" loadingWidget={fallback} errorWidget={fallback} emptyWidget={fallback} />
+        ) : (
+          fallback
+        )}
+        {showsPercentBadge(voucher) && (
+          <Box sx={{ position: 'absolute', top: 8, right: 8, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 12, fontWeight: 800 }}>{`${discountPercent(voucher.priceOrg, voucher.price)}%`}</Box>
+        )}
+        {items.length > 1 && (
+          <Box sx={{ position: 'absolute', top: 8, left: 8, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.6), color: STORE_PAGE_COLORS.white, fontSize: 12, fontWeight: 700 }}>
+            <Inventory2Icon sx={{ fontSize: 14 }} />
+            {`${items.length}개`}
+          </Box>
+        )}
+        {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ position: 'absolute', left: 8, bottom: 8, width: 48, height: 48 }} />}
         {!onSale && (
           <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(STORE_PAGE_COLORS.black, 0.45), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: STORE_PAGE_COLORS.white, fontWeight: 700, px: 1, textAlign: 'center' }}>{voucher.statusText}</Typography>
+            <Box sx={{ transform: 'rotate(-0.35rad)', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: alpha(STORE_PAGE_COLORS.black, 0.7), border: `1px solid ${alpha(STORE_PAGE_COLORS.white, 0.6)}`, color: STORE_PAGE_COLORS.white, fontWeight: 900, letterSpacing: 2, textAlign: 'center', maxWidth: '90%' }}>{veilLabel(voucher)}</Box>
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.3, flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{voucher.name}</Typography>
-          {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 20, height: 20, flex: 'none' }} />}
-        </Box>
-        <Box sx={{ mt: 'auto' }}>
-          {rate !== undefined && (
+      <Box sx={{ flex: 1, minHeight: 0, p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{voucher.name}</Typography>
+        {discounted ? (
+          <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{formatWon(voucher.priceOrg!)}</Typography>
-              <Typography sx={{ fontSize: 12, fontWeight: 800, color: STORE_PAGE_COLORS.soldOut }}>{rate}%</Typography>
+              <Typography sx={{ fontSize: 11, color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(voucher.priceOrg!)}</Typography>
+              <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: alpha(STORE_PAGE_COLORS.soldOut, 0.12), color: 'error.main', fontSize: 9, fontWeight: 800 }}>{`${chipPercent(voucher)}%`}</Box>
             </Box>
-          )}
-          {voucher.price !== undefined && <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'primary.main' }}>{formatWon(voucher.price)}</Typography>}
-          {(voucher.rewardPoints ?? 0) > 0 && (
-            <Typography sx={{ fontSize: 11, fontWeight: 700, color: STORE_PAGE_COLORS.reward }}>{formatNumber(voucher.rewardPoints!)}P 보상</Typography>
-          )}
-        </Box>
+            <Typography sx={{ fontSize: 14, fontWeight: 800, color: 'error.main', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+          </>
+        ) : (
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+        )}
+        {showReward && (
+          <Box sx={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 0.25, px: 0.75, borderRadius: '8px', bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontSize: 10, fontWeight: 700 }}>
+            <MonetizationOnIcon sx={{ fontSize: 12 }} />
+            {`${voucher.rewardPoints}P 적립`}
+          </Box>
+        )}
+        {stock && <Typography sx={{ fontSize: 10, color: stock.low ? STORE_PAGE_COLORS.upcoming : 'text.secondary', fontWeight: stock.low ? 600 : 500 }}>{stock.text}</Typography>}
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }

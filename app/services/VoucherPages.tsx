@@ -6,6 +6,9 @@
 import type { ReactNode } from 'react';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import type { ScannedCard } from '@lib/screens/register_card/RegisterCardScreenState';
+import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import type { Voucher } from '@lib/src/models/Voucher';
+import type { MenuInfo } from '../models/NearbyStore';
 import { maybeRootNavigator } from '../utils/appNavigator';
 
 /** Pushes a page whose view loads first; answers what the page closes with. */
@@ -44,4 +47,12 @@ export function openPointDiscount(navigator?: ZANavigator): Promise<void> {
     const { PointDiscountScreen } = await import('../screens/point_discount/PointDiscountScreen');
     return <PointDiscountScreen close={() => close()} />;
   }, navigator).then(() => undefined);
+}
+
+/** The checkout of one voucher: the bought wallet entry, or nothing when left without buying. */
+export function openVoucherPayment(voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[], navigator?: ZANavigator): Promise<MyVoucher | undefined> {
+  return pushPage<MyVoucher>(async (close) => {
+    const { VoucherPaymentScreen } = await import('../screens/voucher_payment/VoucherPaymentScreen');
+    return <VoucherPaymentScreen voucherId={voucherId} voucher={voucher} includedMenuItems={includedMenuItems} close={close} />;
+  }, navigator);
 }

@@ -1,55 +1,303 @@
 /**
- * The voucher checkout until the purchase work builds it: the voucher and one button that pays
- * its price with points. It closes with the bought entry, or without one when left.
+ * The voucher checkout page: the voucher with its pictures and price, the points to use, the
+ * card for the rest, the summary, the refund policy and "결제하기". It closes with the bought
+ * wallet entry; left any other way it answers nothing.
  */
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
-import type { MyVoucher } from '@lib/src/models/MyVoucher';
-import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
-import type { Voucher } from '@lib/src/models/Voucher';
-import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
-import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import AddIcon from '@mui/icons-material/Add';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, InputAdornment, Radio, RadioGroup, Stack, TextField, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { getDeviceAuthenticator } from '@lib/platform/biometrics';
 import { declareScreenName } from '@lib/route/screenName';
+import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import type { Voucher } from '@lib/src/models/Voucher';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
+import { KeyboardUtils } from '@lib/util/KeyboardUtils';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { ZAApi } from '@lib/ZAApi';
+import { Zunaro } from '@lib/Zunaro';
+import type { MenuInfo } from '../../models/NearbyStore';
+import { ExchangeRateService } from '../../services/ExchangeRateService';
+import { openRegisterCard } from '../../services/VoucherPages';
+import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 
 export interface VoucherPaymentScreenProps {
   voucherId: string;
   voucher: Voucher;
+  includedMenuItems?: readonly MenuInfo[];
   close: (bought?: MyVoucher) => void;
+  deps?: VoucherPaymentDeps;
 }
 
-function VoucherPaymentScreenView({ voucherId, voucher, close }: VoucherPaymentScreenProps) {
-  const [busy, setBusy] = useState(false);
-  const pay = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const request = PurchaseVoucherRequest.create((b) => {
-        b.voucherId = voucherId;
-        b.quantity = 1;
-        b.pointDeductionAmount = voucher.price ?? 0;
-      });
-      const reply = await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매');
-      close(reply.data);
-    } catch (error) {
-      ZunaroSnackBar.showError(error);
-      setBusy(false);
-    }
+export function defaultVoucherPaymentDeps(): VoucherPaymentDeps {
+  const api = () => ZAApi.instance;
+  return {
+    exchangeRate: () => new ExchangeRateService().getExchangeRate(),
+    currentUser: () => api().user,
+    refreshUser: () => ZAAppManager.instance.refreshProfile(),
+    billingKeys: () => api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysGet(), '빌링키 조회'),
+    refundPolicy: () => api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회'),
+    purchaseWithPoints: (request) => api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'),
+    purchaseWithCard: (request) => api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'),
+    authenticator: getDeviceAuthenticator,
+    flags: () => ({ cardPayment: ZAAppManager.instance.appFlags.cardPaymentOn, discountCoupon: Zunaro.appFlags.discountCouponOn }),
   };
+}
+
+function showAuthError(): Promise<void> {
+  return pushOverlayRoute<void>((close) => (
+    <Dialog open onClose={() => close()} aria-labelledby="payment-auth-failed-title">
+      <DialogTitle id="payment-auth-failed-title">생체 인증 실패</DialogTitle>
+      <DialogContent>
+        <Typography>생체 인증에 실패했습니다. 결제를 취소합니다.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>확인</Button>
+      </DialogActions>
+    </Dialog>
+  )).closed.then(() => undefined);
+}
+
+function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ZAPageAppBar title="결제하기" onBack={() => close()} />
-      <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography variant="headlineSmall" component="h2">
-          {voucher.name}
-        </Typography>
-        <Typography variant="titleLarge">{Math.trunc(voucher.price ?? 0).toLocaleString('ko-KR')}원</Typography>
-        <Button variant="contained" size="large" disabled={busy} onClick={() => void pay()}>
-          {busy ? <CircularProgress size={22} color="inherit" /> : '포인트로 결제하기'}
-        </Button>
-      </Stack>
+    <Box data-testid={testId} sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      {children}
     </Box>
   );
 }
 
-export const VoucherPaymentScreen = declareScreenName(VoucherPaymentScreenView, 'VoucherPaymentScreen');
+function Picture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <Box sx={{ ...atoms.centred, width: '100%', height: '100%', bgcolor: 'action.hover' }}>
+        <BrokenImageIcon sx={{ color: 'text.secondary' }} />
+      </Box>
+    );
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+}
+
+function Pager({ state }: { state: VoucherPaymentScreenState }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const pictures = state.pictures;
+  return (
+    <Box sx={{ position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', mb: 2 }}>
+      <Box
+        ref={strip}
+        aria-label="바우처 사진"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (index !== state.currentPicture) state.setCurrentPicture(index);
+        }}
+        sx={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {pictures.map((url) => (
+          <Box key={url} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+            <Picture url={url} />
+          </Box>
+        ))}
+      </Box>
+      {pictures.length > 1 && (
+        <Box sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
+          {pictures.map((url, i) => (
+            <Box key={url} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: PAYMENT_COLORS.onCard, opacity: i === state.currentPicture ? 1 : 0.5 }} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SummaryRow({ label, amount, color, bold = false }: { label: string; amount: number; color?: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: bold ? 700 : 400, color }}>{formatPrice(amount)}</Typography>
+    </Box>
+  );
+}
+
+function PolicyItem({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography sx={{ fontWeight: highlight ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ color: highlight ? PAYMENT_COLORS.deduction : 'text.secondary', textAlign: 'right' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, close, deps }: VoucherPaymentScreenProps) {
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  const state = useOwnedViewState(
+    () =>
+      new VoucherPaymentScreenState(
+        voucherId,
+        voucher,
+        includedMenuItems,
+        {
+          showError: (text) => ZunaroSnackBar.showError(text),
+          showAuthError,
+          hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
+          openRegisterCard: () => openRegisterCard(),
+          close: (bought) => latestClose.current(bought),
+        },
+        deps ?? defaultVoucherPaymentDeps(),
+      ),
+    (s) => void s.loadInitialData(),
+  );
+  const pay = useSingleFlight(() => state.processPayment());
+  const register = useSingleFlight(() => state.registerCard());
+  const policy = state.refundPolicy;
+  const days = policy?.refundPeriodDays;
+  const daysText = days !== undefined ? `${days}일` : '정해진 기간';
+  const refund = policy?.voucherRefund;
+
+  const body = state.loading ? (
+    <Box sx={{ ...atoms.centred, minHeight: 240 }}>
+      <CircularProgress aria-label="불러오는 중" />
+    </Box>
+  ) : (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <Card testId="payment-voucher">
+        {state.pictures.length > 0 && <Pager state={state} />}
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+          {voucher.name ?? '바우처'}
+        </Typography>
+        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{voucher.description}</Typography>}
+        <Typography sx={{ mt: 1.5, fontWeight: 700, color: 'primary.main' }}>{`총 결제 금액: ${formatPrice(state.price)}`}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+          <TimerOutlinedIcon sx={{ fontSize: 16 }} />
+          <Typography variant="bodySmall">사용 기한: 구매일로부터 3개월</Typography>
+        </Box>
+      </Card>
+
+      <Card testId="payment-points">
+        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+          포인트 사용
+        </Typography>
+        <Typography sx={{ mb: 1.5 }}>{`보유 포인트: ${formatPoints(state.heldPoints)} 포인트 (${formatPrice(state.heldPointsValue)})`}</Typography>
+        <TextField
+          label="포인트 사용"
+          value={state.pointText}
+          onChange={(e) => state.onPointInputChanged(e.target.value)}
+          placeholder="0"
+          fullWidth
+          helperText={`최대 ${formatPoints(state.getMaxUsablePoints())} 포인트 사용 가능`}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'decimal', 'data-testid': 'payment-point-field' }, input: { endAdornment: <InputAdornment position="end">포인트</InputAdornment> } }}
+        />
+        {state.pointsUsed > 0 && (
+          <Box sx={{ mt: 1.5 }}>
+            <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{`포인트 사용 비율: ${state.price > 0 ? ((state.pointsValueUsed / state.price) * 100).toFixed(1) : '0.0'}%`}</Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`사용 포인트: ${formatPoints(state.pointsUsed)} 포인트 (${formatPrice(state.pointsValueUsed)})`}</Typography>
+          </Box>
+        )}
+      </Card>
+
+      {state.showsCardChoice && (
+        <Card testId="payment-cards">
+          <Typography component="h2" id="payment-card-title" sx={{ fontWeight: 700, mb: 1 }}>
+            결제 카드 선택
+          </Typography>
+          {state.cards.length === 0 ? (
+            <Box sx={{ p: 2, borderRadius: '12px', border: 1, borderColor: 'divider', textAlign: 'center' }}>
+              <CreditCardIcon sx={{ fontSize: 36, color: 'text.secondary' }} />
+              <Typography sx={{ fontWeight: 700 }}>등록된 카드가 없습니다</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mb: 1.5 }}>
+                결제를 위해 카드를 등록해주세요
+              </Typography>
+              <Button variant="contained" fullWidth onClick={register}>
+                카드 등록하기
+              </Button>
+            </Box>
+          ) : (
+            <>
+              <RadioGroup aria-labelledby="payment-card-title" value={state.selectedCard?.id ?? ''} onChange={(e) => {
+                const card = state.cards.find((c) => c.id === e.target.value);
+                if (card) state.selectCard(card);
+              }}>
+                {state.cards.map((card, i) => (
+                  <FormControlLabel
+                    key={card.id ?? i}
+                    value={card.id ?? ''}
+                    control={<Radio />}
+                    label={
+                      <Box>
+                        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                          <Typography sx={{ fontWeight: 600 }}>{card.cardName ?? '등록된 카드'}</Typography>
+                          {card.isDefault === true && (
+                            <Box component="span" sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 11, fontWeight: 700 }}>
+                              기본
+                            </Box>
+                          )}
+                        </Box>
+                        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>{`**** **** **** ${card.cardLastFourDigits ?? ''}`}</Typography>
+                      </Box>
+                    }
+                    sx={{ py: 0.5, mx: 0, borderRadius: '12px', bgcolor: state.selectedCard === card ? 'action.selected' : undefined }}
+                  />
+                ))}
+              </RadioGroup>
+              <Button startIcon={<AddIcon />} onClick={register}>
+                카드 추가
+              </Button>
+            </>
+          )}
+        </Card>
+      )}
+
+      <Card testId="payment-summary">
+        <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+          결제 내역
+        </Typography>
+        <SummaryRow label="바우처 금액" amount={state.price} />
+        {state.pointsValueUsed > 0 && <SummaryRow label="포인트 차감" amount={-state.pointsValueUsed} color={PAYMENT_COLORS.deduction} />}
+        <Divider sx={{ my: 1 }} />
+        <SummaryRow label="최종 결제 금액" amount={state.remaining} color="primary.main" bold />
+      </Card>
+
+      {state.showsRefundPolicy && (
+        <Accordion disableGutters elevation={0} sx={{ borderRadius: '16px !important', border: 1, borderColor: 'divider', '&:before': { display: 'none' } }}>
+          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontWeight: 700 }}>환불 정책</Typography>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails>
+            <PolicyItem label={`결제일 기준 ${daysText} 이내`} value={refund?.withinPeriodMethod ?? '원결제 수단으로 환불'} highlight />
+            <PolicyItem label={`결제일 기준 ${daysText} 경과 시`} value={refund?.afterPeriodMethod ?? '포인트로 환불'} highlight />
+            <PolicyItem label="환불 조건" value={refund?.conditions ?? '사용하지 않은 바우처만 환불 가능'} />
+            <Box sx={{ mt: 1, p: 1.5, borderRadius: '10px', bgcolor: 'action.hover' }}>
+              <Typography variant="bodySmall">{`※ 매장 폐점이나 바우처 삭제 등의 사유로 사용이 불가능할 경우, 결제일 기준 ${daysText} 이내에는 원결제 수단으로 환불되며, 그 이후에는 포인트로 90% 자동 환불됩니다.`}</Typography>
+            </Box>
+          </AccordionDetails>
+        </Accordion>
+      )}
+    </Stack>
+  );
+
+  const bottom = (
+    <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+      <Button variant="contained" size="large" fullWidth disabled={!state.canPay} onClick={pay} sx={{ height: 52 }}>
+        {state.processing ? <CircularProgress size={20} color="inherit" aria-label="결제 중" /> : '결제하기'}
+      </Button>
+    </Box>
+  );
+
+  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title="바우처 결제" onBack={() => close()} />} body={body} bottomNavigationBar={bottom} backgroundColor="background.default" />;
+}
+
+declareScreenName(VoucherPaymentScreen, 'VoucherPaymentScreen');

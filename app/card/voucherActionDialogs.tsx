@@ -1,0 +1,114 @@
+/**
+ * The dialogs of the voucher actions: the adult confirmation, the request message and the
+ * modal spinner while a request runs, on the app's navigator so the back action knows them.
+ */
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { showDialogRoute } from '@lib/route/overlayRoutes';
+import { ZARoute } from '@lib/route/ZANavigator';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { openVoucherPayment } from '../services/VoucherPages';
+import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
+import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
+import { maybeRootNavigator } from '../utils/appNavigator';
+import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
+import { ZAApi } from '@lib/ZAApi';
+
+export const REQUEST_MESSAGE_MAX = 200;
+
+function confirmAdult(): Promise<boolean> {
+  const navigator = maybeRootNavigator();
+  if (!navigator) return Promise.resolve(false);
+  return showDialogRoute<boolean>(navigator, (close) => (
+    <Dialog open onClose={() => close(false)} aria-labelledby="adult-confirm-title" slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
+      <DialogTitle id="adult-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 18 }}>
+        <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 60, height: 60 }} />
+        미성년자 구입 불가 안내
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
+          취소
+        </Button>
+        <Button variant="contained" color="error" onClick={() => close(true)}>
+          네, 성인입니다
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )).result.then((answer) => answer === true);
+}
+
+function RequestMessageDialog({ close }: { close: (message?: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby="request-message-title" fullWidth>
+      <DialogTitle id="request-message-title">메시지 입력 (선택사항)</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          value={text}
+          onChange={(e) => setText(e.target.value.slice(0, REQUEST_MESSAGE_MAX))}
+          placeholder="요청 메시지를 입력하세요"
+          helperText={`${text.length}/${REQUEST_MESSAGE_MAX}`}
+          slotProps={{ htmlInput: { maxLength: REQUEST_MESSAGE_MAX, 'aria-label': '요청 메시지' }, formHelperText: { sx: { textAlign: 'right' } } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>취소</Button>
+        <Button variant="contained" onClick={() => close(text.trim())}>
+          보내기
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function askRequestMessage(): Promise<string | undefined> {
+  const navigator = maybeRootNavigator();
+  if (!navigator) return Promise.resolve(undefined);
+  return showDialogRoute<string>(navigator, (close) => <RequestMessageDialog close={close} />).result;
+}
+
+function showLoading(): { close(): void } {
+  const navigator = maybeRootNavigator();
+  if (!navigator) return { close: () => {} };
+  const shown = showDialogRoute<void>(navigator, () => (
+    <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}>
+      <CircularProgress aria-label="처리 중" />
+    </Dialog>
+  ));
+  // A tap outside does not close it, nor does the back action while the request runs.
+  const release = shown.route.addBackHandler(() => true);
+  return {
+    close: () => {
+      release();
+      if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
+    },
+  };
+}
+
+export const voucherActionUi: VoucherActionUi = {
+  confirmAdult,
+  askRequestMessage,
+  showLoading,
+  showError: (error) => ZunaroSnackBar.showError(error),
+  showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
+};
+
+/** One picker service shared by every tile. */
+let sharedPurchaseService: VoucherPurchaseService | undefined;
+
+export function defaultVoucherActionDeps(): VoucherActionDeps {
+  return {
+    api: () => ZAApi.instance,
+    purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
+    openCheckout: (voucherId, voucher, items) => openVoucherPayment(voucherId, voucher, items),
+    ui: voucherActionUi,
+  };
+}

@@ -1,0 +1,304 @@
+/**
+ * The seven actions of a store-page voucher: claim a free reservation discount, claim one as a
+ * gift for a followed user, buy, buy as a gift, ask a followed user to give it, and add it to or
+ * remove it from the wishlist. The voucher's detail sheet calls them with its own context; a
+ * step that needs the sheet (a message, closing it) happens only while the sheet is shown.
+ * Nothing is retried: a claim or a purchase is sent once.
+ */
+import { ZunaroException } from '@lib/exceptions';
+import type { MyVoucher } from '@lib/src/models/MyVoucher';
+import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
+import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
+import { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
+import type { User } from '@lib/src/models/User';
+import { Voucher } from '@lib/src/models/Voucher';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { ZAApi } from '@lib/ZAApi';
+import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
+import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
+
+const log = componentLogger('StoreDetailVoucherGridCard');
+
+export const TEXT_NO_VOUCHER_ID = '바우처 ID를 찾을 수 없습니다.';
+export const TEXT_GIFT_AFTER_PURCHASE_FAILED = '선물하기에 실패했습니다. 구매한 바우처는 내 바우처에 보관됩니다.';
+export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다.';
+export const TITLE_GIFT_RECIPIENT = '선물할 사용자 선택';
+export const TITLE_REQUEST_RECIPIENT = '조르기 요청할 사용자 선택';
+
+/** The sheet the actions run from. */
+export interface VoucherActionContext {
+  /** Whether the sheet is still shown. */
+  readonly mounted: boolean;
+  closeSheet(): void;
+}
+
+export interface VoucherActionUi {
+  confirmAdult(): Promise<boolean>;
+  askRequestMessage(): Promise<string | undefined>;
+  /** The modal spinner while a request runs; a tap outside does not close it. */
+  showLoading(): { close(): void };
+  showError(error: unknown): void;
+  showSuccess(text: string): void;
+}
+
+export interface VoucherActionDeps {
+  api: () => ZAApi;
+  purchaseService: () => VoucherPurchaseService;
+  openCheckout: (voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[]) => Promise<MyVoucher | undefined>;
+  ui: VoucherActionUi;
+}
+
+/** The failure's text: the family's Korean text, else its own text form. */
+export function failureText(error: unknown): string {
+  if (error instanceof ZunaroException) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The recipient as the success messages name them: name first. */
+export function recipientNameOf(user: Pick<User, 'name' | 'nickname'>): string {
+  return user.name ?? user.nickname ?? '사용자';
+}
+
+/** The checkout's voucher: only what the tile knows of it. */
+export function checkoutVoucherOf(v: VoucherInfo): Voucher {
+  return Voucher.create((b) => {
+    if (v.id !== undefined) b.id = v.id;
+    b.name = v.name;
+    if (v.description !== undefined) b.description = v.description;
+    if (v.price !== undefined) b.price = v.price;
+    if (v.imageUrl !== undefined) b.imageUrl = v.imageUrl;
+  });
+}
+
+export class VoucherActions {
+  constructor(
+    private readonly voucher: VoucherInfo,
+    private readonly menuItems: readonly MenuInfo[] | undefined,
+    private readonly deps: VoucherActionDeps,
+  ) {}
+
+  private get voucherId(): string | undefined {
+    return this.voucher.id ? this.voucher.id : undefined;
+  }
+
+  private get ui(): VoucherActionUi {
+    return this.deps.ui;
+  }
+
+  /** The adult check of an adult-only voucher; anything but a yes ends the flow. */
+  private async adultConfirmed(ctx: VoucherActionContext): Promise<boolean> {
+    if (this.voucher.isAdultOnly !== true) return true;
+    const yes = await this.ui.confirmAdult();
+    return yes && ctx.mounted;
+  }
+
+  private claimRequest(voucherId: string) {
+    const request = PurchaseVoucherRequest.create((b) => {
+      b.voucherId = voucherId;
+      b.quantity = 1;
+    });
+    return this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기');
+  }
+
+  private async pickRecipient(ctx: VoucherActionContext, title: string): Promise<User | undefined> {
+    const user = await this.deps.purchaseService().showFollowingUserSelectDialog(title);
+    return user?.id && ctx.mounted ? user : undefined;
+  }
+
+  async onClaimCoupon(ctx: VoucherActionContext): Promise<void> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      if (ctx.mounted) this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    if (!(await this.adultConfirmed(ctx))) return;
+    log('🔄', `예약 할인 받기: ${voucherId}`);
+    const loading = this.ui.showLoading();
+    try {
+      const reply = await this.claimRequest(voucherId);
+      loading.close();
+      if (!ctx.mounted) return;
+      if (reply.success !== true) {
+        this.ui.showError(reply.error ?? '예약 할인 받기에 실패했습니다.');
+        return;
+      }
+      ctx.closeSheet();
+      this.ui.showSuccess(`${this.voucher.name} 예약 할인을 받았습니다!`);
+    } catch (error) {
+      log('❌', `예약 할인 받기 실패: ${errText(error)}`);
+      loading.close();
+      if (ctx.mounted) this.ui.showError(`예약 할인 받기 중 오류가 발생했습니다: ${failureText(error)}`);
+    }
+  }
+
+  async onGiftCoupon(ctx: VoucherActionContext): Promise<void> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      if (ctx.mounted) this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    if (!(await this.adultConfirmed(ctx))) return;
+    const recipient = await this.pickRecipient(ctx, TITLE_GIFT_RECIPIENT);
+    if (!recipient) return;
+    const loading = this.ui.showLoading();
+    try {
+      const claimed = await this.claimRequest(voucherId);
+      const entryId = claimed.data?.id;
+      if (claimed.success !== true || !entryId) {
+        loading.close();
+        if (ctx.mounted) this.ui.showError(claimed.error ?? '예약 할인 받기에 실패했습니다.');
+        return;
+      }
+      // The claim stands whatever becomes of the gift: it stays in the user's wallet.
+      const request = GiftVoucherRequest.create((b) => {
+        b.myVoucherId = entryId;
+        b.toUserId = recipient.id!;
+      });
+      const gift = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물');
+      loading.close();
+      if (!ctx.mounted) return;
+      if (gift.success !== true) {
+        this.ui.showError(gift.error ?? '예약 할인 선물에 실패했습니다.');
+        return;
+      }
+      ctx.closeSheet();
+      this.ui.showSuccess(`${recipientNameOf(recipient)}님에게 ${this.voucher.name} 예약 할인을 선물했습니다!`);
+    } catch (error) {
+      log('❌', `예약 할인 선물 실패: ${errText(error)}`);
+      loading.close();
+      if (ctx.mounted) this.ui.showError(`예약 할인 선물 중 오류가 발생했습니다: ${failureText(error)}`);
+    }
+  }
+
+  private checkout(voucherId: string): Promise<MyVoucher | undefined> {
+    return this.deps.openCheckout(voucherId, checkoutVoucherOf(this.voucher), this.menuItems);
+  }
+
+  async onPurchase(ctx: VoucherActionContext): Promise<void> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      ctx.closeSheet();
+      this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    if (!(await this.adultConfirmed(ctx))) return;
+    const bought = await this.checkout(voucherId);
+    if (!bought || !ctx.mounted) return;
+    ctx.closeSheet();
+    this.ui.showSuccess(`${this.voucher.name} 구매가 완료되었습니다.`);
+  }
+
+  async onGift(ctx: VoucherActionContext): Promise<void> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      ctx.closeSheet();
+      this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    if (!(await this.adultConfirmed(ctx))) return;
+    const recipient = await this.pickRecipient(ctx, TITLE_GIFT_RECIPIENT);
+    if (!recipient) return;
+    // Leaving the checkout without paying is the user's choice: nothing to say about it.
+    const bought = await this.checkout(voucherId);
+    if (!bought?.id || !ctx.mounted) return;
+    await this.giftVoucher(ctx, bought.id, recipient.id!);
+  }
+
+  /** The gift step after a purchase; a failure leaves the bought voucher with the buyer. */
+  async giftVoucher(ctx: VoucherActionContext, myVoucherId: string, toUserId: string): Promise<void> {
+    const loading = this.ui.showLoading();
+    try {
+      const request = GiftVoucherRequest.create((b) => {
+        b.myVoucherId = myVoucherId;
+        b.toUserId = toUserId;
+      });
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+      loading.close();
+      if (!ctx.mounted) return;
+      if (reply.success !== true) this.ui.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
+      else this.ui.showSuccess(`${this.voucher.name}을(를) 선물했습니다.`);
+    } catch (error) {
+      log('❌', `바우처 선물 실패: ${errText(error)}`);
+      loading.close();
+      if (ctx.mounted) this.ui.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
+    }
+  }
+
+  async onRecommend(ctx: VoucherActionContext): Promise<void> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      ctx.closeSheet();
+      this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    const user = await this.pickRecipient(ctx, TITLE_REQUEST_RECIPIENT);
+    if (!user) return;
+    const message = await this.ui.askRequestMessage();
+    if (message === undefined || !ctx.mounted) return;
+    const loading = this.ui.showLoading();
+    try {
+      const request = RequestVoucherRequest.create((b) => {
+        b.voucherId = voucherId;
+        b.toUserId = user.id!;
+        if (message !== '') b.message = message;
+      });
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestPost(request), '조르기 요청');
+      loading.close();
+      if (!ctx.mounted) return;
+      if (reply.success !== true) this.ui.showError('조르기 요청에 실패했습니다.');
+      else this.ui.showSuccess(`${recipientNameOf(user)}님에게 조르기 요청을 보냈습니다.`);
+    } catch (error) {
+      log('❌', `조르기 요청 실패: ${errText(error)}`);
+      loading.close();
+      if (ctx.mounted) this.ui.showError(error);
+    }
+  }
+
+  async onWishlist(ctx: VoucherActionContext): Promise<void> {
+    const loading = this.ui.showLoading();
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      loading.close();
+      if (ctx.mounted) this.ui.showError(TEXT_NO_VOUCHER_ID);
+      return;
+    }
+    try {
+      const request = PurchaseVoucherRequest.create((b) => {
+        b.voucherId = voucherId;
+        b.quantity = 1;
+      });
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistPost(request), '위시리스트 추가');
+      loading.close();
+      if (!ctx.mounted) return;
+      if (reply.success !== true) this.ui.showError(reply.error ?? '위시리스트 추가에 실패했습니다.');
+      else this.ui.showSuccess(`${this.voucher.name}을(를) 위시리스트에 추가했습니다.`);
+    } catch (error) {
+      log('❌', `위시리스트 추가 실패: ${errText(error)}`);
+      loading.close();
+      if (!ctx.mounted) return;
+      const text = failureText(error);
+      if (text.includes('이미 위시리스트에 추가된') || text.includes('already') || text.includes('중복')) this.ui.showError(TEXT_ALREADY_WISHED);
+      else this.ui.showError(`위시리스트 추가 중 오류가 발생했습니다: ${text}`);
+    }
+  }
+
+  /** True when the entry was removed. */
+  async onRemoveWishlist(ctx: VoucherActionContext, wishlistItemId: string): Promise<boolean> {
+    const loading = this.ui.showLoading();
+    try {
+      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete(wishlistItemId), '위시리스트에서 제거');
+      loading.close();
+      const removed = reply.success === true;
+      if (!ctx.mounted) return removed;
+      if (!removed) this.ui.showError(reply.error ?? '위시리스트에서 제거에 실패했습니다.');
+      else this.ui.showSuccess(`${this.voucher.name}을(를) 위시리스트에서 제거했습니다.`);
+      return removed;
+    } catch (error) {
+      log('❌', `위시리스트 제거 실패: ${errText(error)}`);
+      loading.close();
+      if (ctx.mounted) this.ui.showError(`위시리스트에서 제거 중 오류가 발생했습니다: ${failureText(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { ZunaroBusinessException } from '@lib/exceptions';
+import { FakeDeviceAuthenticator } from '@lib/platform/biometrics.fake';
+import { PlatformException } from '@lib/platform/PlatformException';
+import { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import type { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
+import type { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
+import { RefundPolicyResponse } from '@lib/src/models/RefundPolicyResponse';
+import { User } from '@lib/src/models/User';
+import { UserBillingKey } from '@lib/src/models/UserBillingKey';
+import { Voucher } from '@lib/src/models/Voucher';
+import { MenuInfo, MenuStatus } from '../../models/NearbyStore';
+import { filterPointInput, formatPoints, formatPrice, voucherImages, VoucherPaymentScreenState } from './VoucherPaymentScreenState';
+
+const BOUGHT = MyVoucherZAResponse.fromJson({ success: true, data: { id: 'my-1', voucherId: 'v-1' } });
+const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', cardLastFourDigits: '4242', ...fields });
+
+interface Options {
+  price?: number;
+  rate?: number;
+  points?: number;
+  cardPayment?: boolean;
+  discountCoupon?: boolean;
+  cards?: readonly UserBillingKey[] | Error;
+  reply?: MyVoucherZAResponse | Error;
+  auth?: FakeDeviceAuthenticator;
+}
+
+function setUp(o: Options = {}) {
+  const shown: string[] = [];
+  const closed: unknown[] = [];
+  const points: PurchaseVoucherRequest[] = [];
+  const mixed: PurchaseVoucherWithBillingKeyRequest[] = [];
+  const registrations: (boolean | undefined)[] = [];
+  let cardLoads = 0;
+  const auth = o.auth ?? new FakeDeviceAuthenticator();
+  const voucher = Voucher.create((b) => {
+    b.id = 'v-1';
+    b.name = '아메리카노 2인 세트';
+    if (o.price !== undefined) b.price = o.price;
+  });
+  const state = new VoucherPaymentScreenState('v-1', voucher, undefined, {
+    showError: (t) => shown.push(t),
+    showAuthError: async () => void shown.push('dialog: 생체 인증 실패'),
+    hideKeyboard: () => {},
+    openRegisterCard: async () => registrations.shift(),
+    close: (bought) => closed.push(bought.id),
+  }, {
+    exchangeRate: async () => o.rate ?? 1,
+    currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
+    refreshUser: async () => true,
+    billingKeys: async () => {
+      cardLoads++;
+      if (o.cards instanceof Error) throw o.cards;
+      return { success: true, data: o.cards ?? [] };
+    },
+    refundPolicy: async () => ({ success: true, data: RefundPolicyResponse.fromJson({ refundPeriodDays: 7 }) }),
+    purchaseWithPoints: async (r) => {
+      points.push(r);
+      if (o.reply instanceof Error) throw o.reply;
+      return o.reply ?? BOUGHT;
+    },
+    purchaseWithCard: async (r) => {
+      mixed.push(r);
+      if (o.reply instanceof Error) throw o.reply;
+      return o.reply ?? BOUGHT;
+    },
+    authenticator: () => auth,
+    flags: () => ({ cardPayment: o.cardPayment ?? true, discountCoupon: o.discountCoupon ?? false }),
+  });
+  return { state, shown, closed, points, mixed, auth, registrations, loads: () => cardLoads };
+}
+
+describe('numbers', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['12.', '12.'],
+    ['abc', ''],
+    ['1a2', '1'],
+    ['.5', ''],
+  ])('the point field takes %s as %s', (typed, kept) => {
+    expect(filterPointInput(typed)).toBe(kept);
+  });
+
+  it('formats points and won rounded, grouped, the sign in front', () => {
+    expect([formatPoints(1234567.4), formatPrice(-3000), formatPrice(0.5)]).toEqual(['1,234,567', '-3,000원', '1원']);
+  });
+
+  it('collects the items\' pictures, a repeated main picture giving way to the thumbnail, else the voucher\'s thumbnail first', () => {
+    const item = (id: string, imageUrl?: string, thumbnailImageUrl?: string) => new MenuInfo({ id, name: id, price: 1, isAvailable: true, status: MenuStatus.active, statusText: '', imageUrl, thumbnailImageUrl });
+    const voucher = Voucher.fromJson({ id: 'v', imageUrl: '/v.png', thumbnailImageUrl: '/v-t.png' });
+    expect(voucherImages(voucher, [item('a', '/a.png'), item('b', '/a.png', '/b-t.png')])).toEqual(['/a.png', '/b-t.png']);
+    expect(voucherImages(voucher, [])).toEqual(['/v-t.png']);
+  });
+});
+
+describe('point entry', () => {
+  it('caps the points at the held ones and shows the remainder for the card', async () => {
+    const { state } = setUp({ price: 20000, points: 5000, rate: 1 });
+    await state.loadInitialData();
+    state.onPointInputChanged('8000');
+    expect([state.pointText, state.pointsUsed, state.pointsValueUsed, state.showsCardChoice]).toEqual(['5000', 5000, 5000, true]);
+    expect(((state.pointsValueUsed / state.price) * 100).toFixed(1)).toBe('25.0');
+  });
+
+  it('caps at the price in points at 10 won a point, and hides the card choice once covered', async () => {
+    const { state, points } = setUp({ price: 20000, points: 9000, rate: 10 });
+    await state.loadInitialData();
+    state.onPointInputChanged('9000');
+    expect([state.getMaxUsablePoints(), state.pointText, state.showsCardChoice]).toEqual([2000, '2000', false]);
+    await state.processPayment();
+    expect(points.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, pointDeductionAmount: 20000 }]);
+  });
+
+  it('keeps a fraction within the limits, and clearing resets the amounts', async () => {
+    const { state } = setUp({ price: 20000, points: 5000 });
+    await state.loadInitialData();
+    state.onPointInputChanged('12.5');
+    expect([state.pointText, state.pointsUsed]).toEqual(['12.5', 12.5]);
+    state.onPointInputChanged('');
+    expect([state.pointsUsed, state.pointsValueUsed]).toEqual([0, 0]);
+  });
+
+  it('buys a voucher without a price with points only, deducting 0', async () => {
+    const { state, points } = setUp({ points: 5000 });
+    await state.loadInitialData();
+    state.onPointInputChanged('100');
+    expect([state.pointText, state.showsCardChoice]).toEqual(['0', false]);
+    await state.processPayment();
+    expect(points[0]!.pointDeductionAmount).toBe(0);
+  });
+
+  it('compares whole won: points a fraction short of the price still pay it', async () => {
+    const { state, points, mixed } = setUp({ price: 1000, points: 333.33, rate: 3 });
+    await state.loadInitialData();
+    state.onPointInputChanged('333.33');
+    expect(state.showsCardChoice).toBe(false);
+    await state.processPayment();
+    expect([points.length, mixed.length]).toEqual([1, 0]);
+  });
+});
+
+describe('payment', () => {
+  it('refuses a partial point payment with card payment off, and a card payment without a card', async () => {
+    const off = setUp({ price: 20000, cardPayment: false });
+    await off.state.loadInitialData();
+    off.state.onPointInputChanged('1000');
+    await off.state.processPayment();
+    const none = setUp({ price: 20000 });
+    await none.state.loadInitialData();
+    await none.state.processPayment();
+    expect([off.shown, none.shown, off.points.length + off.mixed.length + none.mixed.length]).toEqual([['포인트가 부족합니다. 잔여 포인트를 확인하세요.'], ['결제할 카드를 선택해주세요.'], 0]);
+  });
+
+  it('selects the default card, pays a card without verification as verified, and closes with the entry', async () => {
+    const { state, mixed, auth, closed } = setUp({ price: 20000, cards: [card({ id: 'bk-1' }), card({ id: 'bk-2', isDefault: true })] });
+    await state.loadInitialData();
+    expect(state.selectedCard?.id).toBe('bk-2');
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect(mixed.map((r) => r.toJSON())).toEqual([{ voucherId: 'v-1', quantity: 1, billingKeyId: 'bk-2', biometricVerified: true, pointDeductionAmount: 1000 }]);
+    expect([auth.prompts.length, closed]).toEqual([0, ['my-1']]);
+  });
+
+  it.each([
+    ['a device that cannot verify its owner', new FakeDeviceAuthenticator(false, false, true), ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 0],
+    ['a refused prompt', new FakeDeviceAuthenticator(true, true, false), ['인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 1],
+    ['a platform error', new FakeDeviceAuthenticator(true, true, new PlatformException('LockedOut')), ['dialog: 생체 인증 실패', '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 1],
+  ])('sends nothing after %s', async (_, auth, messages, prompts) => {
+    const { state, mixed, shown } = setUp({ price: 20000, cards: [card({ requiresBiometric: true })], auth });
+    await state.loadInitialData();
+    await state.processPayment();
+    expect([mixed.length, shown, auth.prompts.length, state.processing]).toEqual([0, messages, prompts, false]);
+  });
+
+  it('verifies the owner for a card that asks, with the payment reason', async () => {
+    const { state, mixed, auth } = setUp({ price: 20000, cards: [card({ requiresBiometric: true })] });
+    await state.loadInitialData();
+    await state.processPayment();
+    expect([auth.prompts[0]!.reason, auth.prompts[0]!.biometricOnly, mixed[0]!.biometricVerified]).toEqual(['결제를 위해 생체 인증이 필요합니다', false, true]);
+  });
+
+  it('shows a refused purchase in the server\'s words and stays ready', async () => {
+    const { state, shown } = setUp({ price: 1000, reply: new ZunaroBusinessException('판매 중인 바우처가 아닙니다.', 400) });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    expect([shown, state.canPay]).toEqual([['결제 처리 중 오류가 발생했습니다: 판매 중인 바우처가 아닙니다.'], true]);
+  });
+
+  it('keeps the button off after an answer without the bought entry', async () => {
+    const { state, shown, points, closed } = setUp({ price: 1000, reply: MyVoucherZAResponse.fromJson({ success: true }) });
+    await state.loadInitialData();
+    state.onPointInputChanged('1000');
+    await state.processPayment();
+    await state.processPayment();
+    expect([shown, points.length, closed, state.canPay]).toEqual([['결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.'], 1, [], false]);
+  });
+});
+
+describe('loading', () => {
+  it('says a failed card list, and leaves the refund policy unasked', async () => {
+    const { state, shown } = setUp({ price: 20000, cards: new Error('offline') });
+    await state.loadInitialData();
+    expect([shown, state.refundPolicy, state.loading]).toEqual([['데이터를 불러오는 중 오류가 발생했습니다.'], undefined, false]);
+  });
+
+  it('hides the refund policy in the reservation mode', async () => {
+    const coupon = setUp({ price: 1000, discountCoupon: true });
+    await coupon.state.loadInitialData();
+    expect([coupon.state.refundPolicy?.refundPeriodDays, coupon.state.showsRefundPolicy]).toEqual([7, false]);
+  });
+
+  it('reloads the cards after a registration, the default selected again', async () => {
+    const { state, registrations, loads } = setUp({ price: 20000, cards: [card({ id: 'bk-2', isDefault: true })] });
+    await state.loadInitialData();
+    registrations.push(false, true);
+    await state.registerCard();
+    expect(loads()).toBe(1);
+    await state.registerCard();
+    expect([loads(), state.selectedCard?.id]).toEqual([2, 'bk-2']);
+  });
+});

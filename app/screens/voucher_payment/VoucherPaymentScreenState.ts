@@ -1,0 +1,312 @@
+/**
+ * The checkout of one voucher: points at the server's exchange rate, a saved card for the rest
+ * when card payment is on, the summary and the refund policy, and the purchase, points-only
+ * or with the card after device-owner authentication where the card asks for it. A purchase is
+ * sent once: nothing retries it, and an answer without the bought entry keeps the button off
+ * until the user leaves, so no second payment follows one whose outcome is unknown.
+ */
+import { ZunaroException } from '@lib/exceptions';
+import type { DeviceAuthenticator } from '@lib/platform/biometrics';
+import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
+import { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
+import type { RefundPolicyResponse } from '@lib/src/models/RefundPolicyResponse';
+import type { User } from '@lib/src/models/User';
+import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
+import type { Voucher } from '@lib/src/models/Voucher';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { MenuInfo } from '../../models/NearbyStore';
+
+const log = componentLogger('VoucherPaymentScreen');
+
+export const AUTH_REASON = '결제를 위해 생체 인증이 필요합니다';
+export const TEXT_LOAD_FAILED = '데이터를 불러오는 중 오류가 발생했습니다.';
+export const TEXT_POINTS_SHORT = '포인트가 부족합니다. 잔여 포인트를 확인하세요.';
+export const TEXT_CHOOSE_CARD = '결제할 카드를 선택해주세요.';
+export const TEXT_AUTH_FAILED = '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.';
+export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.';
+export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
+
+/** Half away from zero. */
+export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/** Rounded to a whole number, with separators; a minus sign stays in front. */
+export function formatPoints(x: number): string {
+  const whole = roundHalfAway(x);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${whole < 0 ? '-' : ''}${digits}`;
+}
+
+export function formatPrice(x: number): string {
+  return `${formatPoints(x)}원`;
+}
+
+/** What the point field takes: its leading digits, and a point with at most two digits after them. */
+export function filterPointInput(text: string): string {
+  return /^\d+(\.\d{0,2})?/.exec(text)?.[0] ?? '';
+}
+
+/** The checkout's pictures: the items' main pictures (a repeated one gives way to its thumbnail), else the voucher's own. */
+export function voucherImages(voucher: Voucher, items: readonly MenuInfo[] | undefined): string[] {
+  const out: string[] = [];
+  for (const item of items ?? []) {
+    if (item.imageUrl && !out.includes(item.imageUrl)) out.push(item.imageUrl);
+    else if (item.thumbnailImageUrl && !out.includes(item.thumbnailImageUrl)) out.push(item.thumbnailImageUrl);
+  }
+  if (out.length === 0) {
+    if (voucher.thumbnailImageUrl) out.push(voucher.thumbnailImageUrl);
+    else if (voucher.imageUrl) out.push(voucher.imageUrl);
+  }
+  return out;
+}
+
+/** The failure's text: the family's own Korean text, else its own text form. */
+function failureText(error: unknown): string {
+  if (error instanceof ZunaroException) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export interface VoucherPaymentUi {
+  showError(text: string): void;
+  /** The dialog "생체 인증 실패"; resolves when it is closed. */
+  showAuthError(): Promise<void>;
+  hideKeyboard(): void;
+  openRegisterCard(): Promise<boolean | undefined>;
+  close(bought: MyVoucher): void;
+}
+
+export interface VoucherPaymentDeps {
+  exchangeRate(): Promise<number>;
+  currentUser(): User | undefined;
+  /** Asks the server for the user again (the points changed). */
+  refreshUser(): Promise<unknown>;
+  billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
+  refundPolicy(): Promise<{ success?: boolean; data?: RefundPolicyResponse | null }>;
+  purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse>;
+  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse>;
+  authenticator(): DeviceAuthenticator;
+  flags(): { cardPayment: boolean; discountCoupon: boolean };
+}
+
+export class VoucherPaymentScreenState extends ViewState {
+  readonly price: number;
+  rate: number | undefined;
+  heldPoints = 0;
+  pointsUsed = 0;
+  pointsValueUsed = 0;
+  pointText = '';
+  cards: readonly UserBillingKey[] = [];
+  selectedCard: UserBillingKey | undefined;
+  refundPolicy: RefundPolicyResponse | undefined;
+  pictures: string[] = [];
+  currentPicture = 0;
+  loading = true;
+  processing = false;
+  /** A purchase answered without its entry: the button stays off until the page is left. */
+  resultUnknown = false;
+
+  constructor(
+    readonly voucherId: string,
+    readonly voucher: Voucher,
+    readonly includedMenuItems: readonly MenuInfo[] | undefined,
+    private readonly ui: VoucherPaymentUi,
+    private readonly deps: VoucherPaymentDeps,
+  ) {
+    super();
+    this.price = voucher.price ?? 0;
+    this.pictures = voucherImages(voucher, includedMenuItems);
+  }
+
+  get heldPointsValue(): number {
+    return this.wonOf(this.heldPoints);
+  }
+
+  private wonOf(points: number): number {
+    return this.rate === undefined ? points : points * this.rate;
+  }
+
+  convertKrwToPoints(won: number): number {
+    return this.rate === undefined || this.rate === 0 ? won : won / this.rate;
+  }
+
+  getMaxUsablePoints(): number {
+    return Math.min(this.convertKrwToPoints(this.price), this.heldPoints);
+  }
+
+  validateAndAdjustPointInput(x: number): number {
+    return Math.max(0, Math.min(x, this.heldPoints, this.convertKrwToPoints(this.price), this.getMaxUsablePoints()));
+  }
+
+  /** The points cover the price, compared in whole won. */
+  private covers(won: number): boolean {
+    return roundHalfAway(this.price) <= roundHalfAway(won);
+  }
+
+  get remaining(): number {
+    return this.price - this.pointsValueUsed;
+  }
+
+  /** The card choice: card payment on and something left to pay. */
+  get showsCardChoice(): boolean {
+    return this.deps.flags().cardPayment && !this.covers(this.pointsValueUsed);
+  }
+
+  get showsRefundPolicy(): boolean {
+    return this.refundPolicy !== undefined && !this.deps.flags().discountCoupon;
+  }
+
+  get canPay(): boolean {
+    return !this.processing && !this.resultUnknown;
+  }
+
+  setCurrentPicture(index: number): void {
+    this.currentPicture = index;
+    this.notify();
+  }
+
+  selectCard(card: UserBillingKey): void {
+    this.selectedCard = card;
+    this.notify();
+  }
+
+  async loadInitialData(): Promise<void> {
+    this.loading = true;
+    this.notify();
+    const rate = await this.deps.exchangeRate();
+    if (this.disposed) return;
+    this.rate = rate;
+    this.heldPoints = this.deps.currentUser()?.zunAROCredit ?? 0;
+    try {
+      const reply = await this.deps.billingKeys();
+      if (this.disposed) return;
+      if (reply.success === true && reply.data) {
+        this.cards = reply.data;
+        if (this.cards.length > 0) this.selectedCard = this.cards.find((c) => c.isDefault === true) ?? this.cards[0];
+      }
+      try {
+        const policy = await this.deps.refundPolicy();
+        if (!this.disposed && policy.success === true && policy.data) this.refundPolicy = policy.data;
+      } catch (error) {
+        log('⚠️', `환불 정책 조회 실패: ${errText(error)}`);
+      }
+    } catch (error) {
+      log('❌', `결제 정보 조회 실패: ${errText(error)}`);
+      if (!this.disposed) this.ui.showError(TEXT_LOAD_FAILED);
+    }
+    if (this.disposed) return;
+    this.loading = false;
+    this.notify();
+  }
+
+  /** A change of the point field, filtered as the field takes input. */
+  onPointInputChanged(typed: string): void {
+    const text = filterPointInput(typed);
+    this.pointText = text;
+    if (text === '') {
+      this.pointsUsed = 0;
+      this.pointsValueUsed = 0;
+      this.notify();
+      return;
+    }
+    const x = Number(text);
+    if (!Number.isFinite(x)) {
+      this.notify();
+      return;
+    }
+    const n = this.validateAndAdjustPointInput(x);
+    if (n !== x) this.pointText = String(roundHalfAway(n));
+    this.pointsUsed = n;
+    this.pointsValueUsed = this.wonOf(n);
+    this.notify();
+  }
+
+  async registerCard(): Promise<void> {
+    const registered = await this.ui.openRegisterCard();
+    if (registered === true && !this.disposed) await this.loadInitialData();
+  }
+
+  async processPayment(): Promise<void> {
+    if (!this.canPay) return;
+    this.ui.hideKeyboard();
+    this.processing = true;
+    this.notify();
+    try {
+      const n = this.validateAndAdjustPointInput(this.pointsUsed);
+      const won = this.wonOf(n);
+      if (this.covers(won)) await this.purchaseWithPointsOnly(won);
+      else if (!this.deps.flags().cardPayment) this.ui.showError(TEXT_POINTS_SHORT);
+      else if (!this.selectedCard) this.ui.showError(TEXT_CHOOSE_CARD);
+      else await this.purchaseWithMixedPayment(won);
+    } catch (error) {
+      log('❌', `결제 처리 실패: ${errText(error)}`);
+      if (!this.disposed) this.ui.showError(`${TEXT_PAYMENT_ERROR}${failureText(error)}`);
+    } finally {
+      if (!this.disposed) {
+        this.processing = false;
+        this.notify();
+      }
+    }
+  }
+
+  private async purchaseWithPointsOnly(won: number): Promise<void> {
+    const request = PurchaseVoucherRequest.create((b) => {
+      b.voucherId = this.voucherId;
+      b.quantity = 1;
+      b.pointDeductionAmount = won;
+    });
+    this.finish(await this.deps.purchaseWithPoints(request));
+  }
+
+  private async purchaseWithMixedPayment(won: number): Promise<void> {
+    const card = this.selectedCard!;
+    let verified = false;
+    if (card.requiresBiometric === true) {
+      verified = await this.verifyOwner();
+      if (this.disposed) return;
+      if (!verified) {
+        this.ui.showError(TEXT_AUTH_FAILED);
+        return;
+      }
+    } else {
+      verified = true;
+    }
+    const request = PurchaseVoucherWithBillingKeyRequest.create((b) => {
+      b.voucherId = this.voucherId;
+      b.quantity = 1;
+      b.billingKeyId = card.id ?? '';
+      b.biometricVerified = verified;
+      b.pointDeductionAmount = won;
+    });
+    this.finish(await this.deps.purchaseWithCard(request));
+  }
+
+  /** Device-owner authentication; false when refused, impossible or failed. */
+  private async verifyOwner(): Promise<boolean> {
+    const auth = this.deps.authenticator();
+    try {
+      const [biometrics, supported] = await Promise.all([auth.canCheckBiometrics(), auth.isDeviceSupported()]);
+      if (!biometrics && !supported) return false;
+      return await auth.authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
+    } catch (error) {
+      log('❌', `생체 인증 오류: ${errText(error)}`);
+      if (!this.disposed) await this.ui.showAuthError();
+      return false;
+    }
+  }
+
+  private finish(reply: MyVoucherZAResponse): void {
+    if (this.disposed) return;
+    const bought = reply.success === true ? reply.data : undefined;
+    if (!bought) {
+      // Paid or not, the server did not say what was bought: a second tap could pay twice.
+      this.resultUnknown = true;
+      this.ui.showError(TEXT_RESULT_UNKNOWN);
+      return;
+    }
+    // The points changed: the next screens read them fresh.
+    void this.deps.refreshUser().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
+    this.ui.close(bought);
+  }
+}

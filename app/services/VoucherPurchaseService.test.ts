@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { pickerAvatarOf, pickerNameOf } from '../widgets/following_user_picker/FollowingUserSelectDialog';
+import { VoucherPurchaseService } from './VoucherPurchaseService';
+
+let h: Harness;
+let reply: FakeReply;
+let shown: string[];
+let service: VoucherPurchaseService;
+
+beforeEach(() => {
+  shown = [];
+  reply = failReply(500, '서버 오류');
+  h = harness(() => reply);
+  service = new VoucherPurchaseService({
+    api: () => h.api,
+    pick: async () => undefined,
+    showError: (e) => shown.push(`error: ${e instanceof Error ? e.message : String(e)}`),
+    showSuccess: (t) => shown.push(`success: ${t}`),
+  });
+});
+
+describe('VoucherPurchaseService', () => {
+  it('loads the first 100 followed users, and keeps a failure beside the empty list', async () => {
+    reply = okReply({ items: [{ id: 'u-1002', nickname: '단골손님' }] });
+    expect((await service.loadFollowingUsers()).map((u) => u.id)).toEqual(['u-1002']);
+    expect(h.requests[0]!.path).toBe('/api/v1/userrelation/following');
+    expect(h.requests[0]!.url.search).toBe('?page=1&pageSize=100');
+    reply = failReply(500, '서버 오류');
+    const failed = await service.loadFollowing();
+    expect([failed.users, (failed.failure as Error).message]).toEqual([[], '서버 오류']);
+    reply = okReply({});
+    expect(await service.loadFollowingUsers()).toEqual([]);
+  });
+
+  it('hands a voucher over and says so; a refusal shows the server\'s text and answers false', async () => {
+    reply = okReply({ id: 'my-1' });
+    expect(await service.giftVoucher('my-1', 'u-1002')).toBe(true);
+    expect(JSON.parse(String(h.requests[0]!.body))).toEqual({ myVoucherId: 'my-1', toUserId: 'u-1002' });
+    reply = failReply(404, '보유한 바우처를 찾을 수 없습니다.');
+    expect(await service.giftVoucher('my-1', 'u-1002')).toBe(false);
+    expect(shown).toEqual(['success: 예약 할인을 양도했습니다.', 'error: 보유한 바우처를 찾을 수 없습니다.']);
+  });
+});
+
+describe('the picker rows', () => {
+  it.each([
+    [{ nickname: '단골손님', name: '이서연' }, '단골손님'],
+    [{ name: '이서연' }, '이서연'],
+    [{}, '사용자'],
+  ])('names %o as %s', (user, name) => {
+    expect(pickerNameOf(user)).toBe(name);
+  });
+
+  it.each([
+    [{ profileImage: '/p.png' }, '/p.png'],
+    [{ profileThumbnailImageUrl: '', profileImageUrl: '/full.png' }, undefined],
+    [{ profileThumbnailImageUrl: '/t.png', profileImageUrl: '/full.png' }, '/t.png'],
+    [{}, undefined],
+  ])('pictures %o with %s', (user, picture) => {
+    expect(pickerAvatarOf(user)).toBe(picture);
+  });
+});

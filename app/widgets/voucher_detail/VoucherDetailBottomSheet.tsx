@@ -1,0 +1,240 @@
+/**
+ * The voucher detail sheet of a store page's voucher tile: the voucher in full with its price,
+ * reward, reservation period and included items, the action buttons that the server's flags
+ * and the user's state allow, and the wishlist heart. Every button runs one of the tile's
+ * actions with this sheet as its context.
+ */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import HandshakeIcon from '@mui/icons-material/Handshake';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import RedeemIcon from '@mui/icons-material/Redeem';
+import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StarIcon from '@mui/icons-material/Star';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { Box, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Typography, alpha, useTheme } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
+import { ZARoute } from '@lib/route/ZANavigator';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
+import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { ZAApi } from '@lib/ZAApi';
+import { Zunaro } from '@lib/Zunaro';
+import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
+import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
+import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
+import { maybeRootNavigator } from '../../utils/appNavigator';
+import { VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
+
+export const TEXT_GUEST_NOTICE = '게스트 사용자는 예약 할인을 받거나 선물할 수 없습니다. 전화번호 인증 후 이용해주세요.';
+
+function CompactButton({ icon, label, color, onClick }: { icon: ReactNode; label: string; color: string; onClick: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.75, borderRadius: '10px', color, bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.3)}`, fontWeight: 700, fontSize: 14, '& svg': { fontSize: 16 } }}>
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; onPicture: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const picture = item.imageUrl && !failed ? item.imageUrl : undefined;
+  return (
+    <Box data-testid={`voucher_item_${item.id}`} sx={{ display: 'flex', gap: 1.5, p: 1.25, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
+      <ButtonBase onClick={onPicture} aria-label={`${item.name} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.primary.main, 0.1) }}>
+        {picture ? <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <RestaurantMenuIcon sx={{ color: 'primary.main' }} />}
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {item.name}
+          </Typography>
+          {count >= 2 && (
+            <Box component="span" sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, fontWeight: 700 }}>
+              {`X ${count}`}
+            </Box>
+          )}
+        </Box>
+        {item.description && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {item.description}
+          </Typography>
+        )}
+        <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14 }}>{formatCurrency(item.price)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface VoucherDetailBottomSheetProps {
+  voucher: VoucherInfo;
+  menuItems?: readonly MenuInfo[];
+  actions: VoucherActions;
+  context: VoucherActionContext;
+}
+
+export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context }: VoucherDetailBottomSheetProps) {
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () => new VoucherDetailBottomSheetState(voucher.id, actions, context),
+    (s) => void s.checkWishlistStatus(),
+  );
+  const flags = Zunaro.appFlags;
+  const user = ZAApi.instance.user;
+  const verified = user?.isPhoneNumberVerified === true;
+  const onSale = isOnSale(voucher);
+  const discounted = hasDiscount(voucher);
+  const percent = chipPercent(voucher);
+  const items = menuItems ?? voucher.menuItems ?? [];
+  const buttons = sheetButtons(onSale, verified, { discountCoupon: flags.discountCouponOn, voucherPurchase: flags.voucherPurchaseOn });
+
+  const toggleWishlist = useSingleFlight(() => state.toggleWishlist());
+  const recommend = useSingleFlight(() => actions.onRecommend(context));
+  const claim = useSingleFlight(() => actions.onClaimCoupon(context));
+  const giftCoupon = useSingleFlight(() => actions.onGiftCoupon(context));
+  const purchase = useSingleFlight(() => actions.onPurchase(context));
+  const gift = useSingleFlight(() => actions.onGift(context));
+
+  const openPictures = (item: MenuInfo) => {
+    const { urls, start } = viewerPictures(items, item);
+    if (urls.length === 0) return;
+    showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: start, title: voucher.name, showDownloadButton: false });
+  };
+
+  return (
+    <Box role="dialog" aria-label={voucher.name} data-testid="voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.25, pb: 0.5, minHeight: 48 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+        <Box sx={{ flex: 1 }} />
+        {flags.voucherPurchaseOn && verified && (
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <IconButton aria-label={state.isWishlisted ? '위시리스트에서 제거' : '위시리스트에 추가'} aria-pressed={state.isWishlisted} onClick={state.isWishlistLoading ? undefined : toggleWishlist} sx={{ borderRadius: '10px', border: 1, borderColor: 'divider' }}>
+              {state.isWishlistLoading ? <CircularProgress size={20} sx={{ color: 'text.primary' }} aria-label="위시리스트 확인 중" /> : state.isWishlisted ? <FavoriteIcon sx={{ color: PAYMENT_COLORS.wished }} /> : <FavoriteBorderIcon />}
+            </IconButton>
+            <IconButton aria-label="친구에게 조르기" onClick={recommend} sx={{ borderRadius: '10px', border: 1, borderColor: 'divider' }}>
+              <HandshakeIcon />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2 }}>
+        {voucher.group !== undefined && (
+          <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.25, mb: 1, borderRadius: '8px', bgcolor: alpha(theme.palette.primary.main, 0.1), color: 'primary.main', fontSize: 12, fontWeight: 700 }}>
+            {groupLabel(voucher.group)}
+          </Box>
+        )}
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+          {voucher.name}
+        </Typography>
+        {voucher.description && <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{voucher.description}</Typography>}
+
+        <Box sx={{ mt: 2 }} data-testid="voucher-price-section">
+          {discounted && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(voucher.priceOrg!)}</Typography>
+              <Box component="span" sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 12, fontWeight: 700 }}>{`${percent}%`}</Box>
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+            <Box>
+              <Typography sx={{ fontSize: 24, fontWeight: 800, color: discounted ? 'error.main' : 'text.primary' }}>{formatCurrency(voucher.price ?? 0)}</Typography>
+              {flags.postpaidOn && (voucher.rewardPoints ?? 0) > 0 && (
+                <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(PAYMENT_COLORS.rewardChip, 0.15), color: STORE_PAGE_COLORS.reward, fontSize: 12, fontWeight: 700 }}>
+                  <StarIcon sx={{ fontSize: 14 }} />
+                  {`${(voucher.rewardPoints ?? 0).toLocaleString('ko-KR')}P 보상`}
+                </Box>
+              )}
+            </Box>
+            {buttons === 'claim' && (
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <CompactButton icon={<RedeemIcon />} label="예약 할인 받기" color={theme.palette.primary.main} onClick={claim} />
+                <CompactButton icon={<CardGiftcardIcon />} label="선물" color={theme.palette.secondary.dark} onClick={giftCoupon} />
+              </Box>
+            )}
+            {buttons === 'purchase' && (
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <CompactButton icon={<ShoppingCartIcon />} label="구매" color={theme.palette.primary.main} onClick={purchase} />
+                <CompactButton icon={<CardGiftcardIcon />} label="선물" color={theme.palette.secondary.dark} onClick={gift} />
+              </Box>
+            )}
+          </Box>
+          {discounted && (
+            <Box component="span" sx={{ display: 'inline-block', mt: 1, px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(theme.palette.error.main, 0.1), color: 'error.main', fontSize: 12, fontWeight: 700 }}>{`${percent}% 할인`}</Box>
+          )}
+          {onSale && flags.discountCouponOn && (
+            <Box data-testid="coupon-period" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: alpha(theme.palette.primary.main, 0.06) }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <AccessTimeIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+                <Typography sx={{ fontWeight: 700 }}>예약 할인 사용 기간</Typography>
+              </Box>
+              <Typography sx={{ mt: 0.5 }}>획득일로부터 3개월 이내</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+                <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+                <Typography variant="bodySmall">예약 할인 받기 후 3개월 내에 사용해주세요</Typography>
+              </Box>
+            </Box>
+          )}
+          {onSale && flags.discountCouponOn && !verified && (
+            <Box role="note" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', display: 'flex', gap: 1, bgcolor: alpha(PAYMENT_COLORS.notice, 0.12), color: 'text.primary' }}>
+              <InfoOutlinedIcon sx={{ color: STORE_PAGE_COLORS.reward, fontSize: 20 }} />
+              <Typography variant="bodySmall">{TEXT_GUEST_NOTICE}</Typography>
+            </Box>
+          )}
+        </Box>
+
+        <Divider sx={{ my: 2 }} />
+        <Typography component="h3" sx={{ fontWeight: 700 }}>{`포함 상품 (${items.length}개)`}</Typography>
+        {items.length > 0 && (
+          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.75, px: 1, py: 0.25, borderRadius: '8px', bgcolor: 'action.hover', fontSize: 12 }}>
+            <TimerOutlinedIcon sx={{ fontSize: 14 }} />
+            {`예상 준비시간 약 ${preparationMinutes(items)}분`}
+          </Box>
+        )}
+        {items.length === 0 ? (
+          <Box sx={{ py: 5, textAlign: 'center', color: 'text.secondary' }}>
+            <Inventory2OutlinedIcon sx={{ fontSize: 48 }} />
+            <Typography>포함된 상품이 없습니다</Typography>
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
+            {groupItems(items).map(({ item, count }) => (
+              <ItemRow key={item.id} item={item} count={count} onPicture={() => openPictures(item)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ height: 'env(safe-area-inset-bottom)', flex: 'none', bgcolor: 'background.paper' }} />
+    </Box>
+  );
+}
+
+/** Opens the sheet over the store page; resolves once it is closed. */
+export function showVoucherDetailSheet(voucher: VoucherInfo, menuItems: readonly MenuInfo[] | undefined, actions: VoucherActions): Promise<void> {
+  const navigator = maybeRootNavigator();
+  if (!navigator) return Promise.resolve();
+  const holder: { route?: ZARoute<void> } = {};
+  const context: VoucherActionContext = {
+    get mounted() {
+      return holder.route?.isActive === true;
+    },
+    closeSheet: () => {
+      const route = holder.route;
+      if (route?.isActive) route.navigator?.removeRoute(route as ZARoute, undefined);
+    },
+  };
+  const shown = showBottomSheetRoute<void>(navigator, (close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } }}>
+      <VoucherDetailBottomSheet voucher={voucher} menuItems={menuItems} actions={actions} context={context} />
+    </Drawer>
+  ));
+  holder.route = shown.route;
+  return shown.result.then(() => undefined);
+}
