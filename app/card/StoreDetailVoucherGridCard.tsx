@@ -36,7 +36,7 @@ function ImageFallback() {
 }
 
 export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: StoreDetailVoucherGridCardProps) {
-  const items: readonly VoucherItem[] = menuItems ?? voucher.menuItems ?? [];
+  const items: readonly VoucherItem[] = useMemo(() => menuItems ?? voucher.menuItems ?? [], [menuItems, voucher]);
   const sheetItems = useMemo(() => items.filter((i): i is MenuInfo => i instanceof MenuInfo), [items]);
   const actions = useMemo(() => new VoucherActions(voucher, menuItems ? sheetItems : undefined, actionDeps ?? defaultVoucherActionDeps()), [voucher, menuItems, sheetItems, actionDeps]);
   const open = useSingleFlight(() => showVoucherDetailSheet(voucher, menuItems ? sheetItems : undefined, actions));

@@ -56,7 +56,7 @@ export function failureText(error: unknown): string {
 }
 
 /** The recipient as the success messages name them: name first. */
-export function recipientNameOf(user: Pick<User, 'name' | 'nickname'>): string {
+export function recipientNameOf(user: Partial<Pick<User, 'name' | 'nickname'>>): string {
   return user.name ?? user.nickname ?? '사용자';
 }
 

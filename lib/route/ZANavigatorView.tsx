@@ -48,6 +48,20 @@ export function useIsCurrentRoute(): boolean {
   return scope?.route !== undefined && scope.navigator.top === scope.route;
 }
 
+/**
+ * Whether a page has been pushed above the calling view's overlay route. Overlays draw above
+ * every page, so a sheet or dialog under a later page hides itself meanwhile (keeping its state).
+ */
+export function useCoveredByPage(): boolean {
+  const scope = useContext(NavContext);
+  useViewState(scope?.navigator);
+  const route = scope?.route;
+  if (!scope || !route) return false;
+  const routes = scope.navigator.routes;
+  const at = routes.indexOf(route);
+  return at >= 0 && routes.slice(at + 1).some((r) => !r.isOverlay);
+}
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
 

@@ -16,13 +16,13 @@ import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 /** The list's picture of a user: the first address given, none when that one is empty. */
-export function pickerAvatarOf(user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>): string | undefined {
+export function pickerAvatarOf(user: Partial<Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>>): string | undefined {
   const first = [user.profileThumbnailImageUrl, user.profileImageUrl, user.profileImage].find((a) => a !== undefined && a !== null);
   return first ? first : undefined;
 }
 
 /** The list's name of a user: nickname, else name, else "사용자". */
-export function pickerNameOf(user: Pick<User, 'nickname' | 'name'>): string {
+export function pickerNameOf(user: Partial<Pick<User, 'nickname' | 'name'>>): string {
   return user.nickname ?? user.name ?? '사용자';
 }
 

@@ -20,6 +20,7 @@ import { Box, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Typogra
 import { useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { ZARoute } from '@lib/route/ZANavigator';
+import { useCoveredByPage } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
@@ -216,6 +217,16 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
   );
 }
 
+/** The modal frame; it steps aside, keeping the sheet, while the checkout or another page lies above it. */
+function SheetFrame({ close, ...sheet }: VoucherDetailBottomSheetProps & { close: () => void }) {
+  const covered = useCoveredByPage();
+  return (
+    <Drawer anchor="bottom" open={!covered} keepMounted onClose={close} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } }}>
+      <VoucherDetailBottomSheet {...sheet} />
+    </Drawer>
+  );
+}
+
 /** Opens the sheet over the store page; resolves once it is closed. */
 export function showVoucherDetailSheet(voucher: VoucherInfo, menuItems: readonly MenuInfo[] | undefined, actions: VoucherActions): Promise<void> {
   const navigator = maybeRootNavigator();
@@ -230,11 +241,7 @@ export function showVoucherDetailSheet(voucher: VoucherInfo, menuItems: readonly
       if (route?.isActive) route.navigator?.removeRoute(route as ZARoute, undefined);
     },
   };
-  const shown = showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } }}>
-      <VoucherDetailBottomSheet voucher={voucher} menuItems={menuItems} actions={actions} context={context} />
-    </Drawer>
-  ));
+  const shown = showBottomSheetRoute<void>(navigator, (close) => <SheetFrame close={() => close()} voucher={voucher} menuItems={menuItems} actions={actions} context={context} />);
   holder.route = shown.route;
   return shown.result.then(() => undefined);
 }

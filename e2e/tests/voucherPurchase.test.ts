@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+const STORE = 'store-001';
+/** 을지로 커피랩's set: 7,600원 (9,500원 before the discount), three items. */
+const SET = 'voucher-store-001-set';
+const SET_NAME = '아메리카노 2인 세트';
+
+describe('vouchers from the store page: claim, gift, wish, buy with points and a card registered on the way', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
+  let session: Session;
+  let origin: string;
+
+  before(async () => {
+    session = await startSession('voucher-purchase');
+    // WebAuthn needs a domain: the app is opened on localhost rather than 127.0.0.1.
+    origin = session.server.url.replace('127.0.0.1', 'localhost');
+    await session.context.grantPermissions(['geolocation'], { origin });
+    await session.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(400);
+    await session.shot(name);
+  }
+
+  const link = (uri: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), uri);
+  const sheet = () => session.page.getByTestId('voucher-detail-sheet');
+
+  async function openSetSheet() {
+    const { page } = session;
+    await link(`zunaro://store/${STORE}`);
+    await page.getByTestId('store-detail-screen').waitFor();
+    const tile = page.getByTestId(`voucher-card-${SET}`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await sheet().waitFor();
+  }
+
+  it('follows zunaro02 from the profile, then opens a voucher tile\'s sheet in the reservation mode', async () => {
+    const { page } = session;
+    await page.goto(`${origin}/`);
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    await link('zunaro://user/u-1002');
+    await page.getByRole('button', { name: '팔로우', exact: true }).click();
+    await page.getByText('팔로우했습니다.').waitFor();
+
+    await link(`zunaro://store/${STORE}`);
+    await page.getByTestId('store-detail-screen').waitFor();
+    const tile = page.getByTestId(`voucher-card-${SET}`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.getByText('9,500원').waitFor();
+    await shot('tiles');
+    await tile.click();
+    await sheet().getByRole('heading', { name: SET_NAME }).waitFor();
+    await sheet().getByText(/^포함 상품 \(\d개\)$/).waitFor();
+    await sheet().getByTestId('coupon-period').getByText('획득일로부터 3개월 이내').waitFor();
+    // No heart in the reservation mode.
+    assert.equal(await sheet().getByRole('button', { name: '위시리스트에 추가' }).count(), 0);
+    await shot('sheet-reservation');
+  });
+
+  it('claims the reservation discount, and claims one as a gift for zunaro02', async () => {
+    const { page } = session;
+    await sheet().getByRole('button', { name: '예약 할인 받기' }).click();
+    await page.getByText(`${SET_NAME} 예약 할인을 받았습니다!`).waitFor();
+    await sheet().waitFor({ state: 'detached' });
+
+    await openSetSheet();
+    await sheet().getByRole('button', { name: '선물' }).click();
+    const picker = page.getByTestId('following-user-picker');
+    await picker.getByText('단골손님').waitFor();
+    await shot('picker');
+    await picker.getByRole('button', { name: /단골손님/ }).click();
+    await page.getByText(`이서연님에게 ${SET_NAME} 예약 할인을 선물했습니다!`).waitFor();
+    const theirs = await session.control<{ voucherId: string; relationUserId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1002');
+    assert.ok(theirs.data.some((w) => w.voucherId === SET && w.relationUserId === 'u-1001' && w.voucherType === 4));
+  });
+
+  it('wishes for the voucher in the purchase mode', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await openSetSheet();
+    await sheet().getByRole('button', { name: '구매' }).waitFor();
+    const heart = sheet().getByRole('button', { name: '위시리스트에 추가' });
+    await heart.click();
+    await page.getByText(`${SET_NAME}을(를) 위시리스트에 추가했습니다.`).waitFor();
+    await sheet().getByRole('button', { name: '위시리스트에서 제거', pressed: true }).waitFor();
+    await shot('sheet-purchase-wished');
+    const wished = await session.control<{ voucherId: string }[]>('GET', '/__test/vouchers/wishlist/u-1001');
+    assert.ok(wished.data.some((w) => w.voucherId === SET));
+  });
+
+  it('buys it with points and a card registered from the checkout, after the device owner is verified', async () => {
+    const { page } = session;
+    await sheet().getByRole('button', { name: '구매' }).click();
+    await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
+    await page.getByText('총 결제 금액: 7,600원').waitFor();
+    // 12,000 points at 10 won each; 500 points pay 5,000원.
+    await page.getByText('보유 포인트: 12,000 포인트 (120,000원)').waitFor();
+    await page.getByTestId('payment-point-field').fill('500');
+    await page.getByText('포인트 사용 비율: 65.8%').waitFor();
+    const cards = page.getByTestId('payment-cards');
+    await cards.getByText('등록된 카드가 없습니다').waitFor();
+    await page.getByTestId('payment-summary').getByText('2,600원').waitFor();
+    await shot('checkout');
+
+    await cards.getByRole('button', { name: '카드 등록하기' }).click();
+    await page.getByRole('heading', { name: '카드 등록' }).waitFor();
+    await page.getByTestId('card-field-cardNumber').pressSequentially('4242424242424242');
+    await page.keyboard.type('12');
+    await page.keyboard.type('29');
+    await page.keyboard.type('123');
+    await page.keyboard.type('901225');
+    await page.keyboard.type('12');
+    await page.keyboard.type('생활비 카드');
+    await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await cards.getByRole('radio', { name: /생활비 카드/ }).waitFor();
+    assert.equal(await cards.getByRole('radio', { name: /생활비 카드/ }).isChecked(), true);
+    await shot('checkout-card');
+
+    await page.getByRole('button', { name: '결제하기' }).click();
+    await page.getByText(`${SET_NAME} 구매가 완료되었습니다.`).waitFor();
+    await page.getByRole('heading', { name: '바우처 결제' }).waitFor({ state: 'detached' });
+    await sheet().waitFor({ state: 'detached' });
+    await shot('bought');
+    const charges = await session.control<{ cardWon: number; pointWon: number; points: number }[]>('GET', '/__test/payments');
+    assert.deepEqual(charges.data.map((c) => [c.cardWon, c.pointWon, c.points]), [[2600, 5000, 500]]);
+    const sent = await session.control<{ body: Record<string, unknown> }[]>('GET', '/__test/requests?prefix=/api/v1/voucher/purchase-with-billing-key');
+    assert.deepEqual([sent.data[0]!.body.biometricVerified, sent.data[0]!.body.pointDeductionAmount], [true, 5000]);
+  });
+
+  it('shows a card charge the gateway declines, and stays on the checkout', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/payments/fail-next', { error: '카드 한도가 초과되었습니다.' });
+    await openSetSheet();
+    await sheet().getByRole('button', { name: '구매' }).click();
+    await page.getByRole('heading', { name: '바우처 결제' }).waitFor();
+    await page.getByRole('button', { name: '결제하기' }).click();
+    await page.getByText('결제 처리 중 오류가 발생했습니다: 카드 한도가 초과되었습니다.').waitFor();
+    await page.getByRole('button', { name: '결제하기' }).waitFor();
+    await shot('declined');
+  });
+});
