@@ -96,9 +96,9 @@ describe('payment cards: registration typed and scanned with device-owner authen
     const section = page.getByTestId('payment-method-widget');
     await section.scrollIntoViewIfNeeded();
     const faces = section.getByTestId('card-face');
-    await faces.first().waitFor();
-    assert.equal(await faces.count(), 1);
+    // Choosing the tab reloads its sections: the list shows once that load has ended.
     await section.getByText('**** **** **** 4242').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="payment-method-widget"] [data-testid="card-face"]').length === 1 && !document.querySelector('[data-testid="payment-method-widget"] [role="progressbar"]'));
     await section.getByText('12/29').waitFor();
     await section.getByText('기본', { exact: true }).waitFor();
     await shot('bag-cards');
