@@ -35,6 +35,13 @@ export interface PostDetailOptions {
   onUserActionCompleted?: () => void;
 }
 
+/** Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at once. */
+export function preloadPostDetail(): void {
+  const load = () => void import('@lib/screens/post_detail/PostDetailScreen');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+}
+
 /** Opens a post's page; completes with the page's result once it has closed. */
 export function openPostDetail(navigator: ZANavigator, post: CommunityPost, options: PostDetailOptions): Promise<unknown> {
   return pushLazyPage<unknown>(navigator, async (close) => {

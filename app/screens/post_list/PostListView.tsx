@@ -33,7 +33,7 @@ import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
-import { openPostDetail, openUserProfile, openWriteReview, pushLazyPage } from '../communityPages';
+import { openPostDetail, openUserProfile, openWriteReview, preloadPostDetail, pushLazyPage } from '../communityPages';
 import { AD_PAGE_SIZE, POST_PAGE_SIZE, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
 
 export interface PostListViewProps {
@@ -187,6 +187,8 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
       alive.mounted = false;
     },
   );
+
+  useEffect(preloadPostDetail, []);
 
   // The advertisements load with the list and again for every new stamp.
   useEffect(() => {

@@ -67,6 +67,7 @@ export class PostListViewState extends ViewState {
   /** Raised to make the list start over from page 1. */
   reloadCount = 0;
   private firstNoticeId: string | undefined;
+  private readonly shownPosts = new WeakMap<CommunityPost, { likes: number; dislikes: number; comments: number; shown: CommunityPost }>();
   private firstGeneralId: string | undefined;
 
   constructor(
@@ -201,19 +202,28 @@ export class PostListViewState extends ViewState {
   // ------------------------------------------------------------------------------------------
   // Reactions
 
-  /** The post as its card shows it: the counts laid over it. */
+  /**
+   * The post as its card shows it: the counts laid over it. The same value while nothing of it
+   * changed, so that a drawn card is not drawn again.
+   */
   shown(post: CommunityPost): CommunityPost {
     const id = post.id;
     if (!id) return post;
-    const likes = this.likeCounts.get(id);
-    const dislikes = this.dislikeCounts.get(id);
-    const comments = this.commentCounts.get(id);
-    if (likes === undefined && dislikes === undefined && comments === undefined) return post;
-    return post.rebuild((b) => {
-      if (likes !== undefined) b.likeCount = likes;
-      if (dislikes !== undefined) b.dislikeCount = dislikes;
-      if (comments !== undefined) b.commentCount = comments;
-    });
+    const likes = this.likeCounts.get(id) ?? whole(post.likeCount);
+    const dislikes = this.dislikeCounts.get(id) ?? whole(post.dislikeCount);
+    const comments = this.commentCounts.get(id) ?? whole(post.commentCount);
+    const held = this.shownPosts.get(post);
+    if (held && held.likes === likes && held.dislikes === dislikes && held.comments === comments) return held.shown;
+    const same = likes === whole(post.likeCount) && dislikes === whole(post.dislikeCount) && comments === whole(post.commentCount);
+    const shown = same
+      ? post
+      : post.rebuild((b) => {
+          b.likeCount = likes;
+          b.dislikeCount = dislikes;
+          b.commentCount = comments;
+        });
+    this.shownPosts.set(post, { likes, dislikes, comments, shown });
+    return shown;
   }
 
   likeStateOf(post: CommunityPost): LikeState {

@@ -320,13 +320,22 @@ describe('sending', () => {
 });
 
 describe('leaving and deleting', () => {
-  it('hands the reloaded post to its opener when left', async () => {
+  it('hands the reloaded post to its opener when left, with the counts read after its reactions', async () => {
     const updated: CommunityPost[] = [];
-    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', likeCount: 7 });
+    routes['GET /api/v1/community/posts/p-1'] = () => okReply({ id: 'p-1', title: '다시 읽은 글', likeCount: 7, dislikeCount: 1 });
+    routes['GET /api/v1/community/likes/count'] = () => okReply(8);
+    routes['GET /api/v1/community/dislikes/count'] = () => okReply(1);
     const state = make(undefined, { onPostUpdated: (p) => updated.push(p) });
     await state.loadPost();
+    await state.loadLikeCounts();
     state.dispose();
-    expect(updated.map((p) => p.likeCount)).toEqual([7]);
+    expect(updated.map((p) => [p.title, p.likeCount, p.dislikeCount])).toEqual([['다시 읽은 글', 8, 1]]);
+  });
+
+  it('a page left before the post was read hands nothing back', () => {
+    const updated: CommunityPost[] = [];
+    make(undefined, { onPostUpdated: (p) => updated.push(p) }).dispose();
+    expect(updated).toEqual([]);
   });
 
   it('a deleted own comment turns into a deleted card and the post is read again', async () => {

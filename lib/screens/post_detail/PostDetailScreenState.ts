@@ -781,13 +781,21 @@ export class PostDetailScreenState extends ViewState {
     void this.params.onDelete?.(this.page);
   }
 
-  /** The page is left: the reply target and text go, and the caller learns of the reloaded post. */
+  /** The page is left: the reply target and text go, and the caller learns of the post as it stands. */
   leave(): void {
     if (this.left) return;
     this.left = true;
     this.replyToCommentId = this.replyToUserId = this.replyToUserName = undefined;
     this.commentController.clear();
-    if (this.reloaded) this.params.onPostUpdated?.(this.reloaded);
+    if (!this.reloaded) return;
+    // The post as last read, with the counts the page shows (read from the server after every reaction).
+    const { likeCount, dislikeCount } = this;
+    this.params.onPostUpdated?.(
+      this.reloaded.rebuild((b) => {
+        b.likeCount = likeCount;
+        b.dislikeCount = dislikeCount;
+      }),
+    );
   }
 
   override dispose(): void {

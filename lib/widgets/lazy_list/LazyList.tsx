@@ -85,6 +85,8 @@ export function LazyList<T>(props: LazyListProps<T>) {
     };
   }, [ready, firstKey]);
 
+  // Read once: reading the window's size on every pass would lay the page out again each time.
+  const [initialRect] = useState(firstViewport);
   const estimated = props.estimatedRowHeight ?? LAZY_LIST_ESTIMATED_ROW;
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -93,7 +95,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
     overscan: ready ? (props.overscan ?? LAZY_LIST_OVERSCAN) : 0,
     getItemKey: (index) => itemKey(items[index]!, index),
     scrollMargin: headerHeight,
-    initialRect: firstViewport(),
+    initialRect,
     // A list or row that has no size yet (not laid out, or in a test's DOM) counts as a window's
     // worth, or as the estimate, rather than as nothing.
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),

@@ -17,9 +17,9 @@ export interface MarkupDialogProps {
 function MarkupDialogView({ title, content, onClose }: MarkupDialogProps) {
   const onSurface = useTheme().palette.scheme.onSurface;
   return (
-    <Dialog open onClose={onClose} aria-labelledby="markup-dialog-title" PaperProps={{ sx: { width: '90vw', maxWidth: '90vw', maxHeight: '80vh', m: 0 } }}>
+    <Dialog open onClose={onClose} aria-labelledby="markup-dialog-title" PaperProps={{ sx: { width: '90vw', maxWidth: '90vw', maxHeight: '80vh', m: 0, borderRadius: '16px' } }}>
       <DialogTitle id="markup-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1 }}>
-        <Typography component="span" variant="titleLarge" sx={{ flex: 1 }}>
+        <Typography component="span" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
           {title}
         </Typography>
         <IconButton aria-label="닫기" onClick={onClose}>

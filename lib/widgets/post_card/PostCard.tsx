@@ -5,23 +5,19 @@
  * thumbnails, then the full pictures (the thumbnail stays until the full picture is ready). All
  * counts, like states and actions come from its owner.
  */
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Avatar, Box, Chip, IconButton, Paper, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import { PostStatus } from '../../src/models/PostStatus';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
-import { atoms } from '../../theme/atoms';
 import { ZA_RADIUS } from '../../theme/themeTokens';
 import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
+import { PlainIcon } from './plainIcons';
 import { formatCount, formatTime, getCategoryName, isVideoUrl } from './postFormat';
 import { RatingStars } from './RatingStars';
 
@@ -48,15 +44,23 @@ const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 export const BLOCKED_POST_TEXT = '플랫폼 정책으로 인해 차단된 포스팅입니다.';
 
+const MediaGround = styled('div')({ position: 'relative', overflow: 'hidden', borderRadius: ZA_RADIUS.sm, background: COMMUNITY_COLORS.media });
+const Single = styled(MediaGround)({ width: '100%', aspectRatio: '1 / 1', marginTop: 12 });
+const Strip = styled('div')({ display: 'flex', gap: STRIP_GAP, height: STRIP_HEIGHT, marginTop: 12, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' });
+const StripTile = styled(MediaGround)({ flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT });
+const Cover = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Veil = styled(Cover)({ background: COMMUNITY_COLORS.videoVeil });
+
 function BrokenMark() {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, ...atoms.centred }}>
+    <Cover style={{ background: COMMUNITY_COLORS.media }}>
       <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 36 }} />
-    </Box>
+    </Cover>
   );
 }
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+const quiet = () => null;
 
 interface MediaTileProps {
   mediaUrl: string;
@@ -70,21 +74,22 @@ const MediaTile = memo(function MediaTile({ mediaUrl, thumbnailUrl, showFull }: 
     return (
       <>
         <VideoThumbnailWidget videoUrl={mediaUrl} sx={fill} />
-        <Box sx={{ ...fill, bgcolor: COMMUNITY_COLORS.videoVeil, ...atoms.centred }}>
+        <Veil>
           <PlayCircleFilledIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 56 }} />
-        </Box>
+        </Veil>
       </>
     );
   }
   const other = thumbnailUrl !== undefined && thumbnailUrl !== mediaUrl ? thumbnailUrl : undefined;
-  if (!other) return <ZANetworkImage src={mediaUrl} sx={fill} error={<BrokenMark />} />;
-  if (!showFull) return <ZANetworkImage src={other} sx={fill} error={<ZANetworkImage src={mediaUrl} sx={fill} error={<BrokenMark />} />} />;
+  // The tile's black ground stands in while a picture loads: no spinner per tile in a long list.
+  if (!other) return <ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />;
+  if (!showFull) return <ZANetworkImage src={other} sx={fill} loading={quiet} error={<ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={<BrokenMark />} />} />;
   // The thumbnail stays underneath until the full picture is drawn over it; a full picture that
   // fails leaves the thumbnail.
   return (
     <>
-      <ZANetworkImage src={other} sx={fill} loading={() => null} error={<BrokenMark />} />
-      <ZANetworkImage src={mediaUrl} sx={fill} loading={() => null} error={null} />
+      <ZANetworkImage src={other} sx={fill} loading={quiet} error={<BrokenMark />} />
+      <ZANetworkImage src={mediaUrl} sx={fill} loading={quiet} error={null} />
     </>
   );
 });
@@ -100,34 +105,97 @@ function MediaStrip({ post, showFull }: { post: CommunityPost; showFull: boolean
   const tile = (i: number) => ({ mediaUrl: urls[i]!, thumbnailUrl: post.thumbnailAt(i), showFull });
   if (urls.length === 1) {
     return (
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', mt: 1.5, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}>
+      <Single>
         <MediaTile {...tile(0)} />
-      </Box>
+      </Single>
     );
   }
   const onScroll = (event: UIEvent<HTMLDivElement>) => setFirstShown(Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP)));
   const lastShown = firstShown + Math.ceil(width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
   return (
-    <Box ref={strip} onScroll={onScroll} data-testid="post-media-strip" sx={{ display: 'flex', gap: `${STRIP_GAP}px`, height: STRIP_HEIGHT, mt: 1.5, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+    <Strip ref={strip} onScroll={onScroll} data-testid="post-media-strip">
       {urls.map((url, i) => (
-        <Box key={`${i}:${url}`} sx={{ position: 'relative', flex: `0 0 ${STRIP_TILE}px`, height: STRIP_HEIGHT, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}>
-          {i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}
-        </Box>
+        <StripTile key={`${i}:${url}`}>{i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}</StripTile>
       ))}
-    </Box>
+    </Strip>
   );
 }
 
+// The card is drawn from plain elements styled once per kind: a long feed mounts many of them.
+const Card = styled('article')(({ theme }) => ({
+  borderRadius: ZA_RADIUS.lg,
+  overflow: 'hidden',
+  marginBottom: 12,
+  border: `1px solid ${theme.palette.divider}`,
+  background: theme.palette.background.paper,
+  contain: 'content',
+}));
+const Banner = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 12 }));
+const Body = styled('div')(({ theme }) => ({
+  padding: '16px 16px 4px',
+  cursor: 'pointer',
+  outline: 'none',
+  '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
+}));
+const Header = styled('div')({ display: 'flex', alignItems: 'center', gap: 10 });
+const AvatarBox = styled('span')(({ theme }) => ({
+  flex: 'none',
+  width: 32,
+  height: 32,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 14,
+  background: theme.palette.action.selected,
+  color: theme.palette.text.primary,
+}));
+const AvatarImage = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+const Names = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 14, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const Age = styled('div')(({ theme }) => ({ fontSize: 12, color: theme.palette.text.secondary }));
+const CategoryChip = styled('span')(({ theme }) => ({ flex: 'none', padding: '4px 10px', borderRadius: 16, fontSize: 12, background: theme.palette.action.hover, color: theme.palette.text.primary }));
+const Title = styled('h3')(({ theme }) => ({ margin: '12px 0 0', fontSize: 18, fontWeight: 700, wordBreak: 'break-word', color: theme.palette.text.primary }));
+const Content = styled('p')(({ theme }) => ({
+  margin: '12px 0 0',
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: theme.palette.text.primary,
+  whiteSpace: 'pre-line',
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitLineClamp: 5,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+const Actions = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 8px 8px' });
+const ReactionButton = styled('button')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 34,
+  height: 34,
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'none',
+  cursor: 'pointer',
+  color: theme.palette.text.secondary,
+  '&:disabled': { cursor: 'default', opacity: 0.5 },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+}));
+const Count = styled('span')(({ theme }) => ({ fontSize: 12, minWidth: 16, marginRight: 12, color: theme.palette.text.secondary }));
+const Comments = styled('span')(({ theme }) => ({ display: 'inline-flex', alignItems: 'center', gap: 4, marginLeft: 4, color: theme.palette.text.secondary, fontSize: 12 }));
+
 function Reaction({ label, active, count, activeIcon, icon, activeColor, onPress }: { label: string; active: boolean; count: number; activeIcon: ReactNode; icon: ReactNode; activeColor: string; onPress?: () => void }) {
   return (
-    <Box sx={{ ...atoms.row, mr: 1.5 }}>
-      <IconButton size="small" aria-label={`${label} ${formatCount(count)}`} aria-pressed={active} disabled={!onPress} onClick={onPress} sx={{ color: active ? activeColor : 'text.muted' }}>
+    <>
+      <ReactionButton type="button" aria-label={`${label} ${formatCount(count)}`} aria-pressed={active} disabled={!onPress} onClick={onPress} style={active ? { color: activeColor } : undefined}>
         {active ? activeIcon : icon}
-      </IconButton>
-      <Typography variant="bodySmall" aria-hidden sx={{ color: 'text.muted', minWidth: 16 }}>
-        {formatCount(count)}
-      </Typography>
-    </Box>
+      </ReactionButton>
+      <Count aria-hidden>{formatCount(count)}</Count>
+    </>
   );
 }
 
@@ -152,60 +220,45 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
       open();
     }
   };
+  const avatar = author?.avatarUrl;
   return (
-    <Paper component="article" variant="outlined" data-testid={`post-card-${post.id ?? ''}`} aria-label={title ?? `${name}의 게시글`} sx={{ borderRadius: ZA_RADIUS.lg, overflow: 'hidden', mb: 1.5 }}>
+    <Card data-testid={`post-card-${post.id ?? ''}`} aria-label={title ?? `${name}의 게시글`}>
       {post.status === PostStatus.Hidden && (
-        <Box role="note" sx={{ ...atoms.row, gap: 1, px: 2, py: 1, bgcolor: 'error.main', color: 'error.contrastText' }}>
+        <Banner role="note">
           <InfoOutlinedIcon fontSize="small" />
-          <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
-            {BLOCKED_POST_TEXT}
-          </Typography>
-        </Box>
+          <span>{BLOCKED_POST_TEXT}</span>
+        </Banner>
       )}
       {/* The post's body is one control; the reactions below are controls of their own. */}
-      <Box role="button" tabIndex={0} aria-label={`게시글 열기: ${title ?? post.content ?? name}`} onClick={open} onKeyDown={onKey} sx={{ px: 2, pt: 2, pb: 0.5, cursor: onTap ? 'pointer' : 'default', '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 } }}>
-        <Box sx={{ ...atoms.row, gap: 1.25 }}>
-          <Avatar src={author?.avatarUrl || undefined} alt="" sx={{ width: 32, height: 32, fontSize: 14 }}>
-            {author?.avatarInitial ?? '?'}
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, ...atoms.ellipsis }}>{name}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.muted' }}>
-              {formatTime(post.createdAt ?? new Date())}
-            </Typography>
-          </Box>
-          {showCategory && <Chip size="small" label={getCategoryName(post.postCategory)} />}
-        </Box>
-        {title && (
-          <Typography component="h3" sx={{ mt: 1.5, fontSize: 18, fontWeight: 700, wordBreak: 'break-word' }}>
-            {title}
-          </Typography>
-        )}
+      <Body role="button" tabIndex={0} aria-label={`게시글 열기: ${title ?? post.content ?? name}`} onClick={open} onKeyDown={onKey} style={onTap ? undefined : { cursor: 'default' }}>
+        <Header>
+          <AvatarBox>{avatar ? <AvatarImage src={avatar} alt="" loading="lazy" /> : (author?.avatarInitial ?? '?')}</AvatarBox>
+          <Names>
+            <Name>{name}</Name>
+            <Age>{formatTime(post.createdAt ?? new Date())}</Age>
+          </Names>
+          {showCategory && <CategoryChip>{getCategoryName(post.postCategory)}</CategoryChip>}
+        </Header>
+        {title && <Title>{title}</Title>}
         {hasMedia && <MediaStrip post={post} showFull={showFull} />}
-        {post.content ? (
-          <Typography variant="bodyMedium" sx={{ mt: 1.5, whiteSpace: 'pre-line', wordBreak: 'break-word', ...atoms.lineClamp(5) }}>
-            {post.content}
-          </Typography>
-        ) : null}
+        {post.content ? <Content>{post.content}</Content> : null}
         {post.isReview && post.hasRating && (
           <Box sx={{ mt: 1 }}>
             <RatingStars rating={post.rating!} showScore />
           </Box>
         )}
-      </Box>
-      <Box sx={{ ...atoms.row, px: 1, pb: 1 }}>
-        {onLike && <Reaction label="좋아요" active={isLiked} count={whole(post.likeCount)} activeIcon={<ThumbUpIcon fontSize="small" />} icon={<ThumbUpOutlinedIcon fontSize="small" />} activeColor={COMMUNITY_COLORS.liked} onPress={onLike} />}
+      </Body>
+      <Actions>
+        {onLike && <Reaction label="좋아요" active={isLiked} count={whole(post.likeCount)} activeIcon={<PlainIcon name="thumbUp" />} icon={<PlainIcon name="thumbUpOutlined" />} activeColor={COMMUNITY_COLORS.liked} onPress={onLike} />}
         {(onLike || onDislike) && (
-          <Reaction label="싫어요" active={isDisliked} count={whole(post.dislikeCount)} activeIcon={<ThumbDownIcon fontSize="small" />} icon={<ThumbDownOutlinedIcon fontSize="small" />} activeColor={COMMUNITY_COLORS.disliked} onPress={onDislike} />
+          <Reaction label="싫어요" active={isDisliked} count={whole(post.dislikeCount)} activeIcon={<PlainIcon name="thumbDown" />} icon={<PlainIcon name="thumbDownOutlined" />} activeColor={COMMUNITY_COLORS.disliked} onPress={onDislike} />
         )}
-        <Box sx={{ ...atoms.row, gap: 0.5, ml: 0.5, color: 'text.muted' }} aria-label={`댓글 ${formatCount(whole(post.commentCount))}`} role="img">
-          <ChatBubbleOutlineIcon fontSize="small" />
-          <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
-            {formatCount(whole(post.commentCount))}
-          </Typography>
-        </Box>
-      </Box>
-    </Paper>
+        <Comments role="img" aria-label={`댓글 ${formatCount(whole(post.commentCount))}`}>
+          <PlainIcon name="comment" />
+          <span>{formatCount(whole(post.commentCount))}</span>
+        </Comments>
+      </Actions>
+    </Card>
   );
 }
 
