@@ -151,6 +151,7 @@ const AvatarBox = styled('span')(({ theme }) => ({
   background: theme.palette.action.selected,
   color: theme.palette.text.primary,
 }));
+// Loaded at once, not lazily: a screen capture waits for every picture of the page, hidden tabs' too.
 const AvatarImage = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
 const Names = styled('div')({ flex: 1, minWidth: 0 });
 const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 14, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
@@ -232,7 +233,7 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
       {/* The post's body is one control; the reactions below are controls of their own. */}
       <Body role="button" tabIndex={0} aria-label={`게시글 열기: ${title ?? post.content ?? name}`} onClick={open} onKeyDown={onKey} style={onTap ? undefined : { cursor: 'default' }}>
         <Header>
-          <AvatarBox>{avatar ? <AvatarImage src={avatar} alt="" loading="lazy" /> : (author?.avatarInitial ?? '?')}</AvatarBox>
+          <AvatarBox>{avatar ? <AvatarImage src={avatar} alt="" /> : (author?.avatarInitial ?? '?')}</AvatarBox>
           <Names>
             <Name>{name}</Name>
             <Age>{formatTime(post.createdAt ?? new Date())}</Age>
