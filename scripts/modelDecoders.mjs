@@ -24,7 +24,8 @@ function convert(field, v, pre) {
     case 'int':
       return `if (typeof ${v} !== 'number' || !Number.isInteger(${v})) return F;`;
     case 'double':
-      return `if (typeof ${v} !== 'number' && (${v} = k.dbl(${v})) === F) return F;`;
+      // A number beyond the reals (1e400 reads as infinite) fails, as the texts carry those.
+      return `if (typeof ${v} === 'number' ? !Number.isFinite(${v}) : (${v} = k.dbl(${v})) === F) return F;`;
     case 'dateTime':
       return `if (typeof ${v} !== 'string') return F; ${v} = k.dt(${v});`;
     case 'date':

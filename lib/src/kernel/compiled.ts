@@ -87,7 +87,7 @@ function conv(type: TypeDesc): Conv {
     case 'int':
       return (v) => (typeof v === 'number' && Number.isInteger(v) ? v : FAIL);
     case 'double':
-      return (v) => (typeof v === 'number' ? v : dbl(v));
+      return (v) => (typeof v === 'number' ? (Number.isFinite(v) ? v : FAIL) : dbl(v));
     case 'dateTime':
       return (v) => (typeof v === 'string' ? parseDateTime(v) : FAIL);
     case 'date':

@@ -126,7 +126,8 @@ function wrongFor(type: TypeDesc): unknown[] {
     case 'int':
       return [1.5, '3'];
     case 'double':
-      return ['2.5', true];
+      // JSON.parse reads 1e400 as infinite.
+      return ['2.5', true, JSON.parse('1e400')];
     case 'dateTime':
       return ['2026-13-45 nope', 20260304];
     case 'date':

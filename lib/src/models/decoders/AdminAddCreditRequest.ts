@@ -11,7 +11,7 @@ const s60wo0h = Object.assign((info: k.ModelInfo) => {
     const a0 = r.userId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
     let a1 = r.amount;
-    if (a1 == null) return F; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) return F; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.reason;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2]));

@@ -26,7 +26,7 @@ const sir8b1o = Object.assign((info: k.ModelInfo) => {
     let a7 = r.unlimitedDaysShortage;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
     let a8 = r.refundAmount;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
   };
 }, { shape: "message:s,orderId:s,creditDeducted:i,creditRequested:i,creditShortage:i,unlimitedDaysDeducted:i,unlimitedDaysRequested:i,unlimitedDaysShortage:i,refundAmount:d" });

@@ -16,7 +16,7 @@ const se5kj2v = Object.assign((info: k.ModelInfo) => {
     let a2 = r.voucherId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.refundAmount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3]));
   };
 }, { shape: "message:s,orderId:s,voucherId:s,refundAmount:d" });

@@ -57,7 +57,7 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a20 = r.targeting;
     if (a20 == null) a20 = u; else { if ((a20 = m20(a20)) === F) return F; }
     let a21 = r.price;
-    if (a21 == null) return F; else { if (typeof a21 !== 'number' && (a21 = k.dbl(a21)) === F) return F; }
+    if (a21 == null) return F; else { if (typeof a21 === 'number' ? !Number.isFinite(a21) : (a21 = k.dbl(a21)) === F) return F; }
     let a22 = r.billingType;
     if (a22 == null) return F; else { a22 = e22(a22); }
     let a23 = r.maxImpressions;
@@ -71,7 +71,7 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a27 = r.lastBilledAt;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
     let a28 = r.lastBilledAmount;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
+    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
     let a29 = r.lastBilledImpressions;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
     let a30 = r.lastBilledClicks;

@@ -20,11 +20,11 @@ const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
     let a3 = r.currentClicks;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.clickThroughRate;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.costPerMille;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.costPerClick;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.lastImpressionAt;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
     let a8 = r.lastClickAt;
@@ -34,11 +34,11 @@ const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
     let a10 = r.lastBilledAt;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
     let a11 = r.lastBilledAmount;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.billingType;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
     let a13 = r.price;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.maxImpressions;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
     let a15 = r.maxClicks;

@@ -11,7 +11,7 @@ const s1gqwpw6 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.perUserDailyCap;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
     let a1 = r.minTravelSpeedKmH;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.requireBusinessHours;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2]));

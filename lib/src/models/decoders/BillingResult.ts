@@ -16,7 +16,7 @@ const s1lmu48t = Object.assign((info: k.ModelInfo) => {
     let a1 = r.transactionId;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.amount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.timestamp;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
     let a4 = r.status;

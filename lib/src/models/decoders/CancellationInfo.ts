@@ -19,7 +19,7 @@ const s1o6l2ta = Object.assign((info: k.ModelInfo) => {
     let a3 = r.requestedAt;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
     let a4 = r.refundAmount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.refundMethod;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     let a6 = r.refundedAt;

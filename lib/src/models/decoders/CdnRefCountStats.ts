@@ -18,7 +18,7 @@ const s1a4wdbz = Object.assign((info: k.ModelInfo) => {
     let a3 = r.totalRefCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.averageRefCount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };
 }, { shape: "totalUrls:i,usedUrls:i,unusedUrls:i,totalRefCount:i,averageRefCount:d" });

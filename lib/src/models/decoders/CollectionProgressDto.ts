@@ -17,7 +17,7 @@ const s11nsnxj = Object.assign((info: k.ModelInfo) => {
     let a3 = r.completed;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
     let a4 = r.bonusReward;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };
 }, { shape: "templateName:s,total:i,claimed:i,completed:b,bonusReward:d" });

@@ -39,11 +39,11 @@ const s33rrzn = Object.assign((info: k.ModelInfo) => {
     let a10 = r.parentCommentId;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
     let a11 = r.likeCount;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.dislikeCount;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.commentCount;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.mediaUrls;
     if (a14 == null) a14 = u; else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.hashTags;

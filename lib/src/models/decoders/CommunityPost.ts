@@ -47,11 +47,11 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
     let a13 = r.hashTags;
     if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.likeCount;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.dislikeCount;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
+    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
     let a16 = r.commentCount;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.viewCount;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
     let a18 = r.status;

@@ -38,7 +38,7 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
     let a11 = r.targeting;
     if (a11 == null) a11 = u; else { if ((a11 = m11(a11)) === F) return F; }
     let a12 = r.price;
-    if (a12 == null) return F; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) return F; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.billingType;
     if (a13 == null) return F; else { a13 = e13(a13); }
     let a14 = r.maxImpressions;

@@ -13,7 +13,7 @@ const s1tozoi3 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.month;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.amount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.receiptFileUrl;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     let a4 = r.thumbnailUrl;

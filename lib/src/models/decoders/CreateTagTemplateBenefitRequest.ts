@@ -22,7 +22,7 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
     let a4 = r.bonusScore;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
     let a5 = r.discountRate;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.benefitDescription;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     let a7 = r.isSpecialBenefit;

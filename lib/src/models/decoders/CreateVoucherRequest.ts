@@ -21,11 +21,11 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
     let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.priceOrg;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.price;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.pricePoint;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.imageUrl;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     let a7 = r.voucherGroup;

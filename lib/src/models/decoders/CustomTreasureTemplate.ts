@@ -36,7 +36,7 @@ const s14gg92j = Object.assign((info: k.ModelInfo) => {
     let a11 = r.externalLink;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
     let a12 = r.reward;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.count;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
     let a14 = r.locationMode;
@@ -44,9 +44,9 @@ const s14gg92j = Object.assign((info: k.ModelInfo) => {
     let a15 = r.address;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
     let a16 = r.latitude;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.longitude;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
+    if (a17 == null) a17 = u; else { if (typeof a17 === 'number' ? !Number.isFinite(a17) : (a17 = k.dbl(a17)) === F) return F; }
     let a18 = r.locations;
     if (a18 == null) a18 = u; else { if ((a18 = l18(a18)) === F) return F; }
     let a19 = r.startDate;
@@ -64,7 +64,7 @@ const s14gg92j = Object.assign((info: k.ModelInfo) => {
     let a25 = r.gifticonImageUrl;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
     let a26 = r.gifticonPriceWon;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' && (a26 = k.dbl(a26)) === F) return F; }
+    if (a26 == null) a26 = u; else { if (typeof a26 === 'number' ? !Number.isFinite(a26) : (a26 = k.dbl(a26)) === F) return F; }
     let a27 = r.isActive;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]));

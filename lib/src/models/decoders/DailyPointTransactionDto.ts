@@ -19,25 +19,25 @@ const sqmnhnv = Object.assign((info: k.ModelInfo) => {
     let a2 = r.earnCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     let a3 = r.earnAmount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.spendCount;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
     let a5 = r.spendAmount;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.donateCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     let a7 = r.donateAmount;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.refundCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.refundAmount;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.expireCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
     let a11 = r.expireAmount;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.netChange;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.bySource;
     if (a13 == null) a13 = u; else { if ((a13 = p13(a13)) === F) return F; }
     let a14 = r.byType;

@@ -64,17 +64,17 @@ const s1xywo8p = Object.assign((info: k.ModelInfo) => {
     let a26 = r.unpaidStoreCount;
     if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
     let a27 = r.unpaidTotalWon;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' && (a27 = k.dbl(a27)) === F) return F; }
+    if (a27 == null) a27 = u; else { if (typeof a27 === 'number' ? !Number.isFinite(a27) : (a27 = k.dbl(a27)) === F) return F; }
     let a28 = r.todaySettlementAmountWon;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
+    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
     let a29 = r.partnerSettlementCostTodayWon;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
     let a30 = r.partnerSettlementCostMonthWon;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
     let a31 = r.partnerSettlementCostRateTodayPercent;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' && (a31 = k.dbl(a31)) === F) return F; }
+    if (a31 == null) a31 = u; else { if (typeof a31 === 'number' ? !Number.isFinite(a31) : (a31 = k.dbl(a31)) === F) return F; }
     let a32 = r.partnerSettlementCostRateMonthPercent;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' && (a32 = k.dbl(a32)) === F) return F; }
+    if (a32 == null) a32 = u; else { if (typeof a32 === 'number' ? !Number.isFinite(a32) : (a32 = k.dbl(a32)) === F) return F; }
     let a33 = r.pointExpenditureTodayWon;
     if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' || !Number.isInteger(a33)) return F; }
     let a34 = r.pointExpenditureMonthWon;
@@ -88,11 +88,11 @@ const s1xywo8p = Object.assign((info: k.ModelInfo) => {
     let a38 = r.smsOtpDailyLimit;
     if (a38 == null) a38 = u; else { if (typeof a38 !== 'number' || !Number.isInteger(a38)) return F; }
     let a39 = r.kakaoCashTotalBalance;
-    if (a39 == null) a39 = u; else { if (typeof a39 !== 'number' && (a39 = k.dbl(a39)) === F) return F; }
+    if (a39 == null) a39 = u; else { if (typeof a39 === 'number' ? !Number.isFinite(a39) : (a39 = k.dbl(a39)) === F) return F; }
     let a40 = r.kakaoCashPaidBalance;
-    if (a40 == null) a40 = u; else { if (typeof a40 !== 'number' && (a40 = k.dbl(a40)) === F) return F; }
+    if (a40 == null) a40 = u; else { if (typeof a40 === 'number' ? !Number.isFinite(a40) : (a40 = k.dbl(a40)) === F) return F; }
     let a41 = r.kakaoCashFreeBalance;
-    if (a41 == null) a41 = u; else { if (typeof a41 !== 'number' && (a41 = k.dbl(a41)) === F) return F; }
+    if (a41 == null) a41 = u; else { if (typeof a41 === 'number' ? !Number.isFinite(a41) : (a41 = k.dbl(a41)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]));
   };
 }, { shape: "totalUsers:i,verifiedUsers:i,newVerifiedUsersToday:i,activeVerifiedUsers7d:i,newUsersToday:i,activeUsers7d:i,blockedUsers:i,deletedUsers:i,totalStores:i,newStoresToday:i,activeStores:i,deletedStores:i,totalFranchises:i,activeFranchises:i,deletedFranchises:i,totalStoreSalesToday:i,totalStoreSalesMonth:i,totalStoreEstimatedRevenueToday:i,totalStoreEstimatedRevenueMonth:i,totalPackageSalesToday:i,totalPackageSalesMonth:i,packageSalesZunaroToday:i,packageSalesZunaroMonth:i,packageSalesCouponToday:i,packageSalesCouponMonth:i,usePostpaid:b,unpaidStoreCount:i,unpaidTotalWon:d,todaySettlementAmountWon:d,partnerSettlementCostTodayWon:i,partnerSettlementCostMonthWon:i,partnerSettlementCostRateTodayPercent:d,partnerSettlementCostRateMonthPercent:d,pointExpenditureTodayWon:i,pointExpenditureMonthWon:i,gifticonExpenditureTodayWon:i,gifticonExpenditureMonthWon:i,smsOtpCountToday:i,smsOtpDailyLimit:i,kakaoCashTotalBalance:d,kakaoCashPaidBalance:d,kakaoCashFreeBalance:d" });

@@ -28,7 +28,7 @@ const s20l0jy = Object.assign((info: k.ModelInfo) => {
     let a8 = r.month;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.amount;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.receiptFileUrl;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
     let a11 = r.thumbnailUrl;

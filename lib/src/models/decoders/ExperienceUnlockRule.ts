@@ -26,7 +26,7 @@ const svnclcj = Object.assign((info: k.ModelInfo) => {
     let a7 = r.featureKey;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     let a8 = r.requiredExperience;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.isActive;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
     let a10 = r.validFrom;

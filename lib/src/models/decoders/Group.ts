@@ -33,15 +33,15 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
     let a9 = r.ownerUserId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.experience;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.zunAROCredit;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.groupImageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
     let a13 = r.groupThumbnailImageUrl;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
     let a14 = r.penaltyPoints;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.members;
     if (a15 == null) a15 = u; else { if ((a15 = l15(a15)) === F) return F; }
     let a16 = r.badgeIds;

@@ -9,9 +9,9 @@ const s16oo4qu = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.latitude;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
+    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
     let a1 = r.longitude;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.addressName;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.addressType;

@@ -44,11 +44,11 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
     let a14 = r.storeId;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
     let a15 = r.priceOrg;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
+    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
     let a16 = r.price;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.pricePoint;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
+    if (a17 == null) a17 = u; else { if (typeof a17 === 'number' ? !Number.isFinite(a17) : (a17 = k.dbl(a17)) === F) return F; }
     let a18 = r.imageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
     let a19 = r.thumbnailImageUrl;

@@ -15,13 +15,13 @@ const s12wtuxl = Object.assign((info: k.ModelInfo) => {
     let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.price;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.quantity;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.options;
     if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.totalPrice;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.note;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));

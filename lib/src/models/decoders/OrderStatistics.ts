@@ -12,13 +12,13 @@ const s1yhdlxt = Object.assign((info: k.ModelInfo) => {
     let a0 = r.totalOrders;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
     let a1 = r.totalRevenue;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.completedOrders;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     let a3 = r.cancelledOrders;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.completionRate;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };
 }, { shape: "totalOrders:i,totalRevenue:d,completedOrders:i,cancelledOrders:i,completionRate:d" });

@@ -23,7 +23,7 @@ const s1bylnyc = Object.assign((info: k.ModelInfo) => {
     let a4 = r.packagingNote;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     let a5 = r.weight;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.images;
     if (a6 == null) a6 = u; else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.updatedAt;

@@ -28,9 +28,9 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.voucherName;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
     let a7 = r.voucherPrice;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.voucherDiscountPrice;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.voucherDescription;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.voucherImageUrl;
@@ -42,7 +42,7 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
     let a13 = r.type;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
     let a14 = r.depositAmount;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.depositRefunded;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
     let a16 = r.expiryDate;
@@ -70,7 +70,7 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
     let a27 = r.userNickname;
     if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
     let a28 = r.userPackagingScore;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' && (a28 = k.dbl(a28)) === F) return F; }
+    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
     let a29 = r.userIsPackagingBlocked;
     if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]));

@@ -13,7 +13,7 @@ const s7b3ieq = Object.assign((info: k.ModelInfo) => {
     let a1 = r.quantity;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.unitPrice;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "sku:s,quantity:i,unitPrice:d" });

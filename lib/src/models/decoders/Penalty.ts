@@ -30,7 +30,7 @@ const s1m8f5er = Object.assign((info: k.ModelInfo) => {
     let a9 = r.description;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.points;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.reason;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));

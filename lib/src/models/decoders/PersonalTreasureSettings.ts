@@ -13,7 +13,7 @@ const s1l0w34x = Object.assign((info: k.ModelInfo) => {
     let a1 = r.count;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.reward;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.radius;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.claimedCount;

@@ -13,17 +13,17 @@ const s1ivxs16 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.periodLabel;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.earned;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.spent;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.donated;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.refunded;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.expired;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.netChange;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
   };
 }, { shape: "period:s,periodLabel:s,earned:d,spent:d,donated:d,refunded:d,expired:d,netChange:d" });

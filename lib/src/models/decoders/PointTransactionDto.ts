@@ -23,11 +23,11 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
     let a3 = r.source;
     if (a3 == null) a3 = u; else { a3 = e3(a3); }
     let a4 = r.amount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.balanceBefore;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.balanceAfter;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.relatedId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     let a8 = r.relatedType;
@@ -41,15 +41,15 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
     let a12 = r.refundType;
     if (a12 == null) a12 = u; else { a12 = e12(a12); }
     let a13 = r.refundAmount;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.pointDeductionRefund;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.cardPaymentRefund;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
+    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
     let a16 = r.creditAdded;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.creditRestored;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
+    if (a17 == null) a17 = u; else { if (typeof a17 === 'number' ? !Number.isFinite(a17) : (a17 = k.dbl(a17)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
   };
 }, { shape: "id:s,userId:s,transactionType:e,source:e,amount:d,balanceBefore:d,balanceAfter:d,relatedId:s,relatedType:s,description:s,createdAt:t,metadata:M<j?>,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d" });

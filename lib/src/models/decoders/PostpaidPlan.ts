@@ -30,7 +30,7 @@ const srgg347 = Object.assign((info: k.ModelInfo) => {
     let a9 = r.isFixedFee;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
     let a10 = r.fixedFeeAmountWon;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,code:s,displayName:s,isFixedFee:b,fixedFeeAmountWon:d" });

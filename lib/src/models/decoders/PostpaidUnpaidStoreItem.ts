@@ -14,7 +14,7 @@ const sy6xzzn = Object.assign((info: k.ModelInfo) => {
     let a1 = r.storeName;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.unpaidBalanceWon;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.unpaidSettlementCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.earliestDueDateUtc;

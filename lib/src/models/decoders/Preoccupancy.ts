@@ -57,7 +57,7 @@ const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
     let a21 = r.packagingStatus;
     if (a21 == null) a21 = u; else { a21 = e21(a21); }
     let a22 = r.depositAmount;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' && (a22 = k.dbl(a22)) === F) return F; }
+    if (a22 == null) a22 = u; else { if (typeof a22 === 'number' ? !Number.isFinite(a22) : (a22 = k.dbl(a22)) === F) return F; }
     let a23 = r.depositRefunded;
     if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
     let a24 = r.acceptedAt;

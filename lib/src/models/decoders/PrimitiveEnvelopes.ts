@@ -26,7 +26,7 @@ const s148tjva = Object.assign((info: k.ModelInfo) => {
     let a0 = r.success;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.error;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.status;

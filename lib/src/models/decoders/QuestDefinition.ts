@@ -39,7 +39,7 @@ const sw65mo4 = Object.assign((info: k.ModelInfo) => {
     let a11 = r.rewardType;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
     let a12 = r.rewardValue;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.badgeId;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
     let a14 = r.zunaroTagName;
@@ -53,7 +53,7 @@ const sw65mo4 = Object.assign((info: k.ModelInfo) => {
     let a18 = r.gifticonImageUrl;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
     let a19 = r.gifticonPriceWon;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' && (a19 = k.dbl(a19)) === F) return F; }
+    if (a19 == null) a19 = u; else { if (typeof a19 === 'number' ? !Number.isFinite(a19) : (a19 = k.dbl(a19)) === F) return F; }
     let a20 = r.targetCount;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
     let a21 = r.isActive;

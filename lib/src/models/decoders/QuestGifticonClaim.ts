@@ -42,7 +42,7 @@ const s1o5q4en = Object.assign((info: k.ModelInfo) => {
     let a15 = r.gifticonName;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
     let a16 = r.gifticonPriceWon;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]));
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,questDefinitionId:s,questProgressId:s,userId:s,questName:s,gifticonTemplateToken:s,gifticonId:s,gifticonStatus:s,errorMessage:s,gifticonName:s,gifticonPriceWon:d" });

@@ -18,7 +18,7 @@ const sxbxp4x = Object.assign((info: k.ModelInfo) => {
     let a2 = r.rewardType;
     if (a2 == null) a2 = u; else { a2 = e2(a2); }
     let a3 = r.rewardValue;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.badgeId;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));

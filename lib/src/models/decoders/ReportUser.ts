@@ -45,7 +45,7 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
     let a15 = r.adminNote;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
     let a16 = r.penaltyPoints;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.context;
     if (a17 == null) a17 = u; else { a17 = e17(a17); }
     let a18 = r.relatedContentId;

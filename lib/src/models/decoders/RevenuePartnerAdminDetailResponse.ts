@@ -31,11 +31,11 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
     let a8 = r.storeCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.settlementPercent;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.totalPackageSalesAmountWon;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.totalPendingSettlementWon;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.monthlySettlements;
     if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.bankName;

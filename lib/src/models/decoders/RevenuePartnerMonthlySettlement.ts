@@ -15,11 +15,11 @@ const s16m8i66 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.month;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.packageSalesAmountWon;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.settlementPercent;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.settlementAmountWon;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.isSettled;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
     let a6 = r.status;

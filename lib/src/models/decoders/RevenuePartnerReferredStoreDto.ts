@@ -22,7 +22,7 @@ const s152597i = Object.assign((info: k.ModelInfo) => {
     let a5 = r.mainThumbnailImageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     let a6 = r.averageRating;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.reviewCount;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
     let a8 = r.status;

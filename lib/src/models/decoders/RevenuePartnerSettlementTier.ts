@@ -12,7 +12,7 @@ const s1v41rk7 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.storeCount;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
     let a1 = r.percent;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     return info.make(Object.freeze([a0, a1]));
   };
 }, { shape: "storeCount:i,percent:d" });

@@ -13,7 +13,7 @@ const smrc874 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.type;
     if (a0 == null) return F; else { a0 = e0(a0); }
     let a1 = r.rate;
-    if (a1 == null) return F; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) return F; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.validFrom;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
     let a3 = r.validTo;

@@ -14,7 +14,7 @@ const smdehsb = Object.assign((info: k.ModelInfo) => {
     let a0 = r.orderId;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     let a1 = r.amount;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.currency;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.description;

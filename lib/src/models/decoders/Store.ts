@@ -85,7 +85,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a32 = r.headStoreId;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
     let a33 = r.averageRating;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' && (a33 = k.dbl(a33)) === F) return F; }
+    if (a33 == null) a33 = u; else { if (typeof a33 === 'number' ? !Number.isFinite(a33) : (a33 = k.dbl(a33)) === F) return F; }
     let a34 = r.reviewCount;
     if (a34 == null) a34 = u; else { if (typeof a34 !== 'number' || !Number.isInteger(a34)) return F; }
     let a35 = r.isVerified;
@@ -119,7 +119,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a49 = r.limitCount;
     if (a49 == null) a49 = u; else { if (typeof a49 !== 'number' || !Number.isInteger(a49)) return F; }
     let a50 = r.limitAmountWon;
-    if (a50 == null) a50 = u; else { if (typeof a50 !== 'number' && (a50 = k.dbl(a50)) === F) return F; }
+    if (a50 == null) a50 = u; else { if (typeof a50 === 'number' ? !Number.isFinite(a50) : (a50 = k.dbl(a50)) === F) return F; }
     let a51 = r.settlementProductCode;
     if (a51 == null) a51 = u; else { if (typeof a51 !== 'string') return F; }
     let a52 = r.subscriptionPlanCode;
@@ -133,7 +133,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a56 = r.preSuspensionStatus;
     if (a56 == null) a56 = u; else { a56 = e56(a56); }
     let a57 = r.freeCreditBalanceWon;
-    if (a57 == null) a57 = u; else { if (typeof a57 !== 'number' && (a57 = k.dbl(a57)) === F) return F; }
+    if (a57 == null) a57 = u; else { if (typeof a57 === 'number' ? !Number.isFinite(a57) : (a57 = k.dbl(a57)) === F) return F; }
     let a58 = r.packagingEnabled;
     if (a58 == null) a58 = u; else { if (typeof a58 !== 'boolean') return F; }
     let a59 = r.packagingAutoAccept;

@@ -18,7 +18,7 @@ const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
     let a3 = r.todayVoucherPurchase;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.todayEstimatedRevenue;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.yesterdayZunaroUsage;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     let a6 = r.yesterdayVoucherUsage;
@@ -26,7 +26,7 @@ const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
     let a7 = r.yesterdayVoucherPurchase;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
     let a8 = r.yesterdayEstimatedRevenue;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.weekZunaroUsage;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
     let a10 = r.weekVoucherUsage;
@@ -34,7 +34,7 @@ const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
     let a11 = r.weekVoucherPurchase;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     let a12 = r.weekEstimatedRevenue;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.monthZunaroUsage;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
     let a14 = r.monthVoucherUsage;
@@ -42,7 +42,7 @@ const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
     let a15 = r.monthVoucherPurchase;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
     let a16 = r.monthEstimatedRevenue;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]));
   };
 }, { shape: "storeId:s,todayZunaroUsage:i,todayVoucherUsage:i,todayVoucherPurchase:i,todayEstimatedRevenue:d,yesterdayZunaroUsage:i,yesterdayVoucherUsage:i,yesterdayVoucherPurchase:i,yesterdayEstimatedRevenue:d,weekZunaroUsage:i,weekVoucherUsage:i,weekVoucherPurchase:i,weekEstimatedRevenue:d,monthZunaroUsage:i,monthVoucherUsage:i,monthVoucherPurchase:i,monthEstimatedRevenue:d" });

@@ -28,9 +28,9 @@ const s20ve4j = Object.assign((info: k.ModelInfo) => {
     let a7 = r.storeId;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
     let a8 = r.amountWon;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.balanceAfterWon;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.reason;
     if (a10 == null) a10 = u; else { a10 = e10(a10); }
     let a11 = r.memo;

@@ -38,7 +38,7 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     let a10 = r.description;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
     let a11 = r.price;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.imageUrl;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
     let a13 = r.thumbnailImageUrl;

@@ -26,7 +26,7 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
     let a5 = r.usageTarget;
     if (a5 == null) a5 = u; else { a5 = e5(a5); }
     let a6 = r.rewardPoint;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.isAvailable;
     if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
     let a8 = r.availabilityInfo;

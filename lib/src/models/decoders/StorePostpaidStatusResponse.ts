@@ -16,13 +16,13 @@ const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.hasSettlementCard;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
     let a2 = r.unpaidBalanceWon;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.isSuspended;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
     let a4 = r.suspendedReason;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     let a5 = r.todayUsageAmountWon;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.todayUsageCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     let a7 = r.todayZunaroCount;
@@ -30,11 +30,11 @@ const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
     let a8 = r.todayVoucherCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.todayZunaroAmountWon;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.todayVoucherAmountWon;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.yesterdayUsageAmountWon;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.yesterdayUsageCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
     let a13 = r.status;

@@ -22,19 +22,19 @@ const sikf2mo = Object.assign((info: k.ModelInfo) => {
     let a5 = r.voucherCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     let a6 = r.totalAmountWon;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.zunaroAmountWon;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.voucherAmountWon;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.limitCount;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
     let a10 = r.limitAmountWon;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.remainingCount;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     let a12 = r.remainingAmountWon;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]));
   };
 }, { shape: "storeId:s,limitPeriodType:i,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,voucherCount:i,totalAmountWon:d,zunaroAmountWon:d,voucherAmountWon:d,limitCount:i,limitAmountWon:d,remainingCount:i,remainingAmountWon:d" });

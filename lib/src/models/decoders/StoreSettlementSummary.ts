@@ -34,17 +34,17 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
     let a10 = r.zunaroCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
     let a11 = r.zunaroAmountWon;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.voucherCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
     let a13 = r.voucherAmountWon;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.totalAmountWon;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.freeCreditUsedWon;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
+    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
     let a16 = r.cardChargeAmountWon;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.status;
     if (a17 == null) a17 = u; else { a17 = e17(a17); }
     let a18 = r.paymentId;

@@ -14,7 +14,7 @@ const shmlnkn = Object.assign((info: k.ModelInfo) => {
     let a1 = r.orderCount;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.revenue;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.zunaroUsageCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.zunaroPreemptionCount;
@@ -24,11 +24,11 @@ const shmlnkn = Object.assign((info: k.ModelInfo) => {
     let a6 = r.giftCount;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     let a7 = r.voucherCashRevenue;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.voucherCreditRevenue;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.averageOrderAmount;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
   };
 }, { shape: "date:t,orderCount:i,revenue:d,zunaroUsageCount:i,zunaroPreemptionCount:i,voucherUsageCount:i,giftCount:i,voucherCashRevenue:d,voucherCreditRevenue:d,averageOrderAmount:d" });

@@ -27,15 +27,15 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
     let a5 = r.preoccupyUsedCount;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     let a6 = r.preoccupyUsageRate;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.zunaroHourlyStats;
     if (a7 == null) a7 = u; else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.voucherHourlyStats;
     if (a8 == null) a8 = u; else { if ((a8 = l8(a8)) === F) return F; }
     let a9 = r.voucherRevenue;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.zunaroEstimatedRevenue;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.voucherItems;
     if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.zunaroItems;

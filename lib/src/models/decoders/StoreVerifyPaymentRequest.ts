@@ -13,7 +13,7 @@ const swd05ml = Object.assign((info: k.ModelInfo) => {
     const a0 = r.orderId;
     if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
     let a1 = r.amount;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.metadata;

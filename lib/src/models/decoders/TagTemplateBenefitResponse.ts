@@ -27,7 +27,7 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
     let a6 = r.bonusScore;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     let a7 = r.discountRate;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.benefitDescription;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
     let a9 = r.isSpecialBenefit;

@@ -19,7 +19,7 @@ const s1srpol7 = Object.assign((info: k.ModelInfo) => {
     let a2 = r.personalClaimedCount;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     let a3 = r.totalRewardToday;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.collectionProgress;
     if (a4 == null) a4 = u; else { if ((a4 = p4(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));

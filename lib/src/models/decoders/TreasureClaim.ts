@@ -28,11 +28,11 @@ const s8lfps7 = Object.assign((info: k.ModelInfo) => {
     let a8 = r.userId;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
     let a9 = r.rewardAmount;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.claimLatitude;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.claimLongitude;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.type;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
     let a13 = r.isGifticon;
@@ -48,7 +48,7 @@ const s8lfps7 = Object.assign((info: k.ModelInfo) => {
     let a18 = r.gifticonName;
     if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
     let a19 = r.gifticonPriceWon;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' && (a19 = k.dbl(a19)) === F) return F; }
+    if (a19 == null) a19 = u; else { if (typeof a19 === 'number' ? !Number.isFinite(a19) : (a19 = k.dbl(a19)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]));
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,treasureHuntId:s,userId:s,rewardAmount:d,claimLatitude:d,claimLongitude:d,type:s,isGifticon:b,gifticonTemplateToken:s,gifticonId:s,gifticonStatus:s,errorMessage:s,gifticonName:s,gifticonPriceWon:d" });

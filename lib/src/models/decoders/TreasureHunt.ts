@@ -32,11 +32,11 @@ const sh5bod4 = Object.assign((info: k.ModelInfo) => {
     let a9 = r.userId;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.latitude;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.longitude;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.reward;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.conditionUsed;
     if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
     let a14 = r.referenceStoreId;

@@ -11,9 +11,9 @@ const s13d1gk1 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.address;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     let a1 = r.latitude;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.longitude;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "address:s,latitude:d,longitude:d" });

@@ -40,7 +40,7 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
     let a12 = r.targeting;
     if (a12 == null) a12 = u; else { if ((a12 = m12(a12)) === F) return F; }
     let a13 = r.price;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.billingType;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
     let a15 = r.maxImpressions;

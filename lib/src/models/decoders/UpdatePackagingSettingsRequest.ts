@@ -17,21 +17,21 @@ const suax0np = Object.assign((info: k.ModelInfo) => {
     let a2 = r.noShowBlockThreshold;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
     let a3 = r.noShowPenalty;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.pickupReward;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.reviewReward;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.zunaroUseReward;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' && (a6 = k.dbl(a6)) === F) return F; }
+    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
     let a7 = r.couponUseReward;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' && (a7 = k.dbl(a7)) === F) return F; }
+    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
     let a8 = r.cancelAfterAcceptPenalty;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' && (a8 = k.dbl(a8)) === F) return F; }
+    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
     let a9 = r.maxScore;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.recoveryMax;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
   };
 }, { shape: "depositTiers:l<m>,pickupTimeMinutes:i,noShowBlockThreshold:i,noShowPenalty:d,pickupReward:d,reviewReward:d,zunaroUseReward:d,couponUseReward:d,cancelAfterAcceptPenalty:d,maxScore:d,recoveryMax:d" });

@@ -11,7 +11,7 @@ const stuq0ty = Object.assign((info: k.ModelInfo) => {
     let a0 = r.featureKey;
     if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
     let a1 = r.requiredExperience;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' && (a1 = k.dbl(a1)) === F) return F; }
+    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
     let a2 = r.validFrom;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
     let a3 = r.validTo;

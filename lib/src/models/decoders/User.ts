@@ -43,21 +43,21 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     let a13 = r.grade;
     if (a13 == null) a13 = u; else { if ((a13 = m13(a13)) === F) return F; }
     let a14 = r.experience;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' && (a14 = k.dbl(a14)) === F) return F; }
+    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
     let a15 = r.profileImageUrl;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
     let a16 = r.profileThumbnailImageUrl;
     if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
     let a17 = r.zunAROCredit;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' && (a17 = k.dbl(a17)) === F) return F; }
+    if (a17 == null) a17 = u; else { if (typeof a17 === 'number' ? !Number.isFinite(a17) : (a17 = k.dbl(a17)) === F) return F; }
     let a18 = r.penaltyPoints;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' && (a18 = k.dbl(a18)) === F) return F; }
+    if (a18 == null) a18 = u; else { if (typeof a18 === 'number' ? !Number.isFinite(a18) : (a18 = k.dbl(a18)) === F) return F; }
     let a19 = r.userGroupIds;
     if (a19 == null) a19 = u; else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.followingCount;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' && (a20 = k.dbl(a20)) === F) return F; }
+    if (a20 == null) a20 = u; else { if (typeof a20 === 'number' ? !Number.isFinite(a20) : (a20 = k.dbl(a20)) === F) return F; }
     let a21 = r.followerCount;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' && (a21 = k.dbl(a21)) === F) return F; }
+    if (a21 == null) a21 = u; else { if (typeof a21 === 'number' ? !Number.isFinite(a21) : (a21 = k.dbl(a21)) === F) return F; }
     let a22 = r.canReceiveRequests;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
     let a23 = r.profileImage;
@@ -77,7 +77,7 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     let a30 = r.lastPointActivityAt;
     if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; a30 = k.dt(a30); }
     let a31 = r.packagingScore;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' && (a31 = k.dbl(a31)) === F) return F; }
+    if (a31 == null) a31 = u; else { if (typeof a31 === 'number' ? !Number.isFinite(a31) : (a31 = k.dbl(a31)) === F) return F; }
     let a32 = r.packagingOrderCount;
     if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' || !Number.isInteger(a32)) return F; }
     let a33 = r.packagingNoShowCount;

@@ -18,7 +18,7 @@ const s8goiy7 = Object.assign((info: k.ModelInfo) => {
     let a3 = r.storeId;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     let a4 = r.amount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.credits;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
     let a6 = r.status;

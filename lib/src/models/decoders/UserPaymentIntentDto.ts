@@ -18,7 +18,7 @@ const smte99l = Object.assign((info: k.ModelInfo) => {
     let a2 = r.orderId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.amount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.currency;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     let a5 = r.description;

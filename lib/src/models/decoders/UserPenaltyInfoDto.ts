@@ -12,7 +12,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.penaltyPoints;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
+    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
     let a1 = r.penaltyLevel;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
     let a2 = r.levelName;
@@ -22,7 +22,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
     let a4 = r.nextReductionDate;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
     let a5 = r.estimatedReduction;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.canReduceByGoodBehavior;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));

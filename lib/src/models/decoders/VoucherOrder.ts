@@ -36,9 +36,9 @@ const st1skyk = Object.assign((info: k.ModelInfo) => {
     let a11 = r.quantity;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     let a12 = r.totalAmount;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.totalPricePoint;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.status;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
     let a15 = r.paidAt;
@@ -54,9 +54,9 @@ const st1skyk = Object.assign((info: k.ModelInfo) => {
     let a20 = r.notes;
     if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
     let a21 = r.pointDeductionAmount;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' && (a21 = k.dbl(a21)) === F) return F; }
+    if (a21 == null) a21 = u; else { if (typeof a21 === 'number' ? !Number.isFinite(a21) : (a21 = k.dbl(a21)) === F) return F; }
     let a22 = r.cardPaymentAmount;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' && (a22 = k.dbl(a22)) === F) return F; }
+    if (a22 == null) a22 = u; else { if (typeof a22 === 'number' ? !Number.isFinite(a22) : (a22 = k.dbl(a22)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22]));
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,voucherId:s,orderId:s,storeId:s,quantity:i,totalAmount:d,totalPricePoint:d,status:e,paidAt:t,issuedAt:t,paymentMethod:s,transactionId:s,channelKey:s,notes:s,pointDeductionAmount:d,cardPaymentAmount:d" });

@@ -48,7 +48,7 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
     let a15 = r.autoReissueEnabled;
     if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
     let a16 = r.rewardPoint;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' && (a16 = k.dbl(a16)) === F) return F; }
+    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
     let a17 = r.backgroundColor;
     if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
     let a18 = r.borderColor;
@@ -82,7 +82,7 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
     let a32 = r.legacyZunAROIssuerType;
     if (a32 == null) a32 = u; else { a32 = e32(a32); }
     let a33 = r.zunAROCreditReward;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' && (a33 = k.dbl(a33)) === F) return F; }
+    if (a33 == null) a33 = u; else { if (typeof a33 === 'number' ? !Number.isFinite(a33) : (a33 = k.dbl(a33)) === F) return F; }
     let a34 = r.usagePeriodType;
     if (a34 == null) a34 = u; else { a34 = e34(a34); }
     let a35 = r.usagePeriodValue;
@@ -92,7 +92,7 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
     let a37 = r.expiryPenaltyMinutes;
     if (a37 == null) a37 = u; else { if (typeof a37 !== 'number' || !Number.isInteger(a37)) return F; }
     let a38 = r.billingAmountPerUse;
-    if (a38 == null) a38 = u; else { if (typeof a38 !== 'number' && (a38 = k.dbl(a38)) === F) return F; }
+    if (a38 == null) a38 = u; else { if (typeof a38 === 'number' ? !Number.isFinite(a38) : (a38 = k.dbl(a38)) === F) return F; }
     let a39 = r.voucherIds;
     if (a39 == null) a39 = u; else { if ((a39 = l39(a39)) === F) return F; }
     let a40 = r.status;

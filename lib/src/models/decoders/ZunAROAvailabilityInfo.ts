@@ -30,11 +30,11 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
     let a8 = r.totalAcquired;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.usageRatio;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.preoccupyRatio;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.availableRatio;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.canUseInPeriod;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
     let a13 = r.usedInPeriod;
@@ -58,9 +58,9 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
     let a22 = r.creditInsufficient;
     if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
     let a23 = r.creditRequired;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' && (a23 = k.dbl(a23)) === F) return F; }
+    if (a23 == null) a23 = u; else { if (typeof a23 === 'number' ? !Number.isFinite(a23) : (a23 = k.dbl(a23)) === F) return F; }
     let a24 = r.creditAvailable;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' && (a24 = k.dbl(a24)) === F) return F; }
+    if (a24 == null) a24 = u; else { if (typeof a24 === 'number' ? !Number.isFinite(a24) : (a24 = k.dbl(a24)) === F) return F; }
     let a25 = r.status;
     if (a25 == null) a25 = u; else { a25 = e25(a25); }
     let a26 = r.statusDescription;

@@ -39,9 +39,9 @@ const sd26h4v = Object.assign((info: k.ModelInfo) => {
     let a11 = r.usageTarget;
     if (a11 == null) a11 = u; else { a11 = e11(a11); }
     let a12 = r.rewardPoint;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.price;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     let a14 = r.paymentType;
     if (a14 == null) a14 = u; else { a14 = e14(a14); }
     let a15 = r.iapProductId;

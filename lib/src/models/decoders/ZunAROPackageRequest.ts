@@ -22,9 +22,9 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
     const a3 = r.isPeriodBased;
     if (a3 == null) return F; else { if (typeof a3 !== 'boolean') return F; }
     let a4 = r.rewardPoint;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.price;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.paymentType;
     if (a6 == null) a6 = u; else { a6 = e6(a6); }
     let a7 = r.iapProductId;

@@ -38,7 +38,7 @@ const s10ujdru = Object.assign((info: k.ModelInfo) => {
     let a11 = r.quantity;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     let a12 = r.totalAmount;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' && (a12 = k.dbl(a12)) === F) return F; }
+    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
     let a13 = r.status;
     if (a13 == null) a13 = u; else { a13 = e13(a13); }
     let a14 = r.paidAt;
@@ -60,9 +60,9 @@ const s10ujdru = Object.assign((info: k.ModelInfo) => {
     let a22 = r.usageTarget;
     if (a22 == null) a22 = u; else { a22 = e22(a22); }
     let a23 = r.rewardPoint;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' && (a23 = k.dbl(a23)) === F) return F; }
+    if (a23 == null) a23 = u; else { if (typeof a23 === 'number' ? !Number.isFinite(a23) : (a23 = k.dbl(a23)) === F) return F; }
     let a24 = r.packagePrice;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' && (a24 = k.dbl(a24)) === F) return F; }
+    if (a24 == null) a24 = u; else { if (typeof a24 === 'number' ? !Number.isFinite(a24) : (a24 = k.dbl(a24)) === F) return F; }
     let a25 = r.packageQuantity;
     if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
     let a26 = r.packagePeriodDays;

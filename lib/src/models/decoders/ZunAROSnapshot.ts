@@ -15,11 +15,11 @@ const s187e7xh = Object.assign((info: k.ModelInfo) => {
     let a2 = r.packageId;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.pointReward;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.storeContents;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     let a5 = r.billingAmountPerUse;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' && (a5 = k.dbl(a5)) === F) return F; }
+    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
     let a6 = r.actuallyAvailableAtUse;
     if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
     let a7 = r.publishCountAtUse;

@@ -18,7 +18,7 @@ const suirprc = Object.assign((info: k.ModelInfo) => {
     let a3 = r.message;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
     let a4 = r.remainingPoints;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4]));
   };
 }, { shape: "isWin:b,itemName:s,imageUrl:s,message:s,remainingPoints:d" });

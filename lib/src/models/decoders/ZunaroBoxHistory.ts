@@ -52,7 +52,7 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
     let a19 = r.errorMessage;
     if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
     let a20 = r.gifticonPriceWon;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' && (a20 = k.dbl(a20)) === F) return F; }
+    if (a20 == null) a20 = u; else { if (typeof a20 === 'number' ? !Number.isFinite(a20) : (a20 = k.dbl(a20)) === F) return F; }
     let a21 = r.status;
     if (a21 == null) a21 = u; else { a21 = e21(a21); }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]));

@@ -30,7 +30,7 @@ const s12dcw7m = Object.assign((info: k.ModelInfo) => {
     let a9 = r.imageUrl;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.probability;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.price;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
     let a12 = r.isActive;

@@ -30,13 +30,13 @@ const sem1249 = Object.assign((info: k.ModelInfo) => {
     let a9 = r.source;
     if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
     let a10 = r.rewardPoint;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' && (a10 = k.dbl(a10)) === F) return F; }
+    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
     let a11 = r.isOpened;
     if (a11 == null) a11 = u; else { if (typeof a11 !== 'boolean') return F; }
     let a12 = r.openedAt;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
     let a13 = r.awardedPoint;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' && (a13 = k.dbl(a13)) === F) return F; }
+    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,zunaroId:s,source:s,rewardPoint:d,isOpened:b,openedAt:t,awardedPoint:d" });

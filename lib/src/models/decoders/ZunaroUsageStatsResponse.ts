@@ -20,7 +20,7 @@ const spl61vp = Object.assign((info: k.ModelInfo) => {
     let a3 = r.preoccupyUsedCount;
     if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
     let a4 = r.preoccupyUsageRate;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.hourlyStats;
     if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));

@@ -43,9 +43,9 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
     let a2 = r.description;
     if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
     let a3 = r.price;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.priceOrg;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' && (a4 = k.dbl(a4)) === F) return F; }
+    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
     let a5 = r.imageUrl;
     if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
     let a6 = r.thumbnailImageUrl;
@@ -55,7 +55,7 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
     let a8 = r.purchaseCount;
     if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
     let a9 = r.totalRevenue;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' && (a9 = k.dbl(a9)) === F) return F; }
+    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
     let a10 = r.connectedItems;
     if (a10 == null) a10 = u; else { if ((a10 = l10(a10)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
@@ -89,7 +89,7 @@ export const s1j70adf = Object.assign((info: k.ModelInfo) => {
     let a1 = r.value;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.additionalPrice;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "name:s,value:s,additionalPrice:d" });
@@ -126,7 +126,7 @@ export const s1sju3va = Object.assign((info: k.ModelInfo) => {
     const a1 = r.cancelReason;
     if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.cancelAmount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     return info.make(Object.freeze([a0, a1, a2]));
   };
 }, { shape: "paymentKey:s!,cancelReason:s!,cancelAmount:d" });
@@ -240,9 +240,9 @@ export const sjouy05 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.name;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.price;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' && (a2 = k.dbl(a2)) === F) return F; }
+    if (a2 == null) a2 = u; else { if (typeof a2 === 'number' ? !Number.isFinite(a2) : (a2 = k.dbl(a2)) === F) return F; }
     let a3 = r.priceOrg;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' && (a3 = k.dbl(a3)) === F) return F; }
+    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
     let a4 = r.imageUrl;
     if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
     let a5 = r.thumbnailImageUrl;
@@ -282,7 +282,7 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
     let a10 = r.preoccupyUsedCount;
     if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
     let a11 = r.preoccupyUsageRate;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' && (a11 = k.dbl(a11)) === F) return F; }
+    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
     let a12 = r.directUsageCount;
     if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
     let a13 = r.preemptiveUsageCount;
@@ -290,7 +290,7 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
     let a14 = r.packagingUsageCount;
     if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
     let a15 = r.estimatedRevenue;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' && (a15 = k.dbl(a15)) === F) return F; }
+    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
     let a16 = r.connectedItems;
     if (a16 == null) a16 = u; else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.connectedVouchers;
@@ -328,7 +328,7 @@ export const swplbya = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.points;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' && (a0 = k.dbl(a0)) === F) return F; }
+    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
     let a1 = r.reason;
     if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
     let a2 = r.description;
