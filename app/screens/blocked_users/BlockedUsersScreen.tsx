@@ -3,12 +3,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import { Box, Card, CardActionArea, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
-import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { ZAAuth } from '@lib/states/ZAAuth';
-import { openUserProfile } from '../communityPages';
-import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
-import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
+import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowDisplayName, rowSubtitleName } from '../user_lists/userRowInfo';
 import { BlockedUsersScreenState, defaultUserListDeps } from './BlockedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';
@@ -48,40 +43,14 @@ function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
   );
 }
 
-/** A user's profile page, titled with the given name until it has loaded. */
-function openProfile(userId: string, name: string | undefined): void {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (navigator) void openUserProfile(navigator, userId, name ?? '');
-}
-
-function EmptyView() {
-  return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
-      <BlockIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography variant="titleLarge">차단된 사용자가 없습니다</Typography>
-      <Typography variant="bodySmall">사용자를 차단하면 여기에 표시됩니다</Typography>
-    </Stack>
-  );
-}
-
-function BlockedUsersScreenView({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => BlockedUsersScreenState }) {
+function BlockedUsersScreenView({ makeState = () => new BlockedUsersScreenState(defaultUserListDeps(openProfileFromList)) }: { makeState?: () => BlockedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
-    <KeyboardDismissibleScaffold
-      appBar={<SearchHeader title="차단된 사용자" state={state} />}
-      backgroundColor="background.default"
-      body={
-        <ZASimpleInfiniteScrollList<User>
-          key={state.listStamp}
-          onRefresh={() => state.refresh()}
-          onLoadMore={(page, pageSize) => state.loadPage(page, pageSize)}
-          itemBuilder={(user) => <Row state={state} user={user} />}
-          skeletonBuilder={() => <UserSkeletonRow />}
-          emptyBuilder={() => <EmptyView />}
-          skeletonCount={5}
-          pageSize={LIST_PAGE_SIZE}
-        />
-      }
+    <SearchableListPage<User>
+      title="차단된 사용자"
+      state={state}
+      renderItem={(user) => <Row state={state} user={user} />}
+      empty={() => <UserListEmptyView icon={<BlockIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="차단된 사용자가 없습니다" text="사용자를 차단하면 여기에 표시됩니다" />}
     />
   );
 }

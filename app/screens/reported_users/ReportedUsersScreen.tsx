@@ -14,13 +14,8 @@ import type { ReportedUserDto } from '@lib/src/models/ReportedUserDto';
 import { ReportStatus } from '@lib/src/models/ReportStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { withOpacity } from '@lib/theme/themeTokens';
-import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
-import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { defaultUserListDeps } from '../blocked_users/BlockedUsersScreenState';
-import { ZAAuth } from '@lib/states/ZAAuth';
-import { openUserProfile } from '../communityPages';
-import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
-import { SearchHeader, UserRowAvatar, UserSkeletonRow, VerifiedMark } from '../user_lists/UserListParts';
+import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { isWithdrawn, rowSubtitleName } from '../user_lists/userRowInfo';
 import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from './ReportedUsersScreenState';
 import { declareScreenName } from '@lib/route/screenName';
@@ -125,40 +120,14 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
   );
 }
 
-/** A user's profile page, titled with the given name until it has loaded. */
-function openProfile(userId: string, name: string | undefined): void {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (navigator) void openUserProfile(navigator, userId, name ?? '');
-}
-
-function EmptyView() {
-  return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
-      <FlagOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography variant="titleLarge">신고한 사용자가 없습니다</Typography>
-      <Typography variant="bodySmall">사용자를 신고하면 여기에 표시됩니다</Typography>
-    </Stack>
-  );
-}
-
-function ReportedUsersScreenView({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfile)) }: { makeState?: () => ReportedUsersScreenState }) {
+function ReportedUsersScreenView({ makeState = () => new ReportedUsersScreenState(defaultUserListDeps(openProfileFromList)) }: { makeState?: () => ReportedUsersScreenState }) {
   const state = useOwnedViewState(makeState);
   return (
-    <KeyboardDismissibleScaffold
-      appBar={<SearchHeader title="신고한 사용자" state={state} />}
-      backgroundColor="background.default"
-      body={
-        <ZASimpleInfiniteScrollList<ReportedUserDto>
-          key={state.listStamp}
-          onRefresh={() => state.refresh()}
-          onLoadMore={(page, pageSize) => state.loadPage(page, pageSize)}
-          itemBuilder={(entry) => <Entry state={state} entry={entry} />}
-          skeletonBuilder={() => <UserSkeletonRow />}
-          emptyBuilder={() => <EmptyView />}
-          skeletonCount={5}
-          pageSize={LIST_PAGE_SIZE}
-        />
-      }
+    <SearchableListPage<ReportedUserDto>
+      title="신고한 사용자"
+      state={state}
+      renderItem={(entry) => <Entry state={state} entry={entry} />}
+      empty={() => <UserListEmptyView icon={<FlagOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="신고한 사용자가 없습니다" text="사용자를 신고하면 여기에 표시됩니다" />}
     />
   );
 }

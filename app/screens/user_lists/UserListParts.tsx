@@ -1,12 +1,17 @@
-/** Pieces the two user lists share: the app bar with its search field, the avatar, the placeholder row. */
+/** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
 import ClearIcon from '@mui/icons-material/Clear';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, Card, IconButton, InputAdornment, Skeleton, Stack, TextField } from '@mui/material';
+import { Avatar, Box, Card, IconButton, InputAdornment, Skeleton, Stack, TextField, Typography } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
 import type { User } from '@lib/src/models/User';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import type { SearchableListState } from './SearchableListState';
+import { openUserProfile } from '../communityPages';
+import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
 import { isWithdrawn, rowPicture } from './userRowInfo';
 
 export function SearchHeader<T>({ title, state }: { title: string; state: SearchableListState<T> }) {
@@ -70,5 +75,44 @@ export function UserSkeletonRow() {
         </Stack>
       </Stack>
     </Card>
+  );
+}
+
+/** A user's profile page, titled with the given name until it has loaded. */
+export function openProfileFromList(userId: string, name: string | undefined): void {
+  const navigator = ZAAuth.I.navigatorKey.currentState;
+  if (navigator) void openUserProfile(navigator, userId, name ?? '');
+}
+
+/** What a list without entries shows: a large icon, a title and a line under it. */
+export function UserListEmptyView({ icon, title, text }: { icon: ReactElement; title: string; text: string }) {
+  return (
+    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ minHeight: '100%', p: 4, textAlign: 'center' }}>
+      {icon}
+      <Typography variant="titleLarge">{title}</Typography>
+      <Typography variant="bodySmall">{text}</Typography>
+    </Stack>
+  );
+}
+
+/** The page of a searchable list: the search bar on top, the paged list (pull to refresh) under it. */
+export function SearchableListPage<T>({ title, state, renderItem, empty }: { title: string; state: SearchableListState<T>; renderItem: (item: T) => ReactNode; empty: () => ReactNode }) {
+  return (
+    <KeyboardDismissibleScaffold
+      appBar={<SearchHeader title={title} state={state} />}
+      backgroundColor="background.default"
+      body={
+        <ZASimpleInfiniteScrollList<T>
+          key={state.listStamp}
+          onRefresh={() => state.refresh()}
+          onLoadMore={(page, pageSize) => state.loadPage(page, pageSize)}
+          itemBuilder={renderItem}
+          skeletonBuilder={() => <UserSkeletonRow />}
+          emptyBuilder={empty}
+          skeletonCount={5}
+          pageSize={LIST_PAGE_SIZE}
+        />
+      }
+    />
   );
 }

@@ -1,16 +1,13 @@
 /** The find-id page: the phone number, its code, then the masked id (and the restore of a withdrawn account). */
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
-import KeyIcon from '@mui/icons-material/Key';
-import PhoneIcon from '@mui/icons-material/Phone';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
-import { PHONE_FIELD_MAX_LENGTH } from '../../util/phoneNumberFormatter';
-import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
 import { FindIdScreenState } from './FindIdScreenState';
 import { useTheme } from '@mui/material';
 import { declareScreenName } from '../../route/screenName';
@@ -19,7 +16,6 @@ function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeS
   const state = useOwnedViewState(makeState);
   const navigator = useNavigator();
   const theme = useTheme();
-  const send = useSingleFlight(() => state.sendOtp());
   const restore = useSingleFlight(() => state.restoreUser());
   const result = state.result;
 
@@ -58,40 +54,7 @@ function FindIdScreenView({ makeState = () => new FindIdScreenState() }: { makeS
             <Typography component="div" variant="bodyMedium" color="text.secondary">
               가입할 때 인증한 전화번호로 아이디를 찾을 수 있습니다.
             </Typography>
-            <PhoneTextField
-              form="plain"
-              label="전화번호"
-              variant="filled"
-              value={state.phone}
-              onValueChange={(text) => state.setPhone(text)}
-              helperText={`${state.phone.length}/${PHONE_FIELD_MAX_LENGTH}`}
-              fullWidth
-              slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon /></InputAdornment> }, formHelperText: { sx: { textAlign: 'right' } } }}
-            />
-            {!state.codeSent ? (
-              <Button variant="contained" size="large" fullWidth disabled={state.sending} onClick={send}>
-                {state.sending ? <CircularProgress size={20} color="inherit" /> : '인증번호 발송'}
-              </Button>
-            ) : (
-              <Stack direction="row" spacing={1} alignItems="flex-start">
-                <TextField
-                  label="인증번호"
-                  variant="filled"
-                  value={state.code}
-                  onChange={(e) => state.setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
-                  helperText={`${state.code.length}/6`}
-                  sx={{ flex: 1 }}
-                  slotProps={{
-                    input: { startAdornment: <InputAdornment position="start"><KeyIcon /></InputAdornment> },
-                    htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
-                    formHelperText: { sx: { textAlign: 'right' } },
-                  }}
-                />
-                <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: 1, minWidth: 112 }}>
-                  {state.cooldown > 0 ? `재전송 (${state.cooldown}s)` : '재전송'}
-                </Button>
-              </Stack>
-            )}
+            <PhoneCodeFields state={state} />
           </Stack>
         )}
       </Box>

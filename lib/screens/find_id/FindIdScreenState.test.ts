@@ -6,6 +6,7 @@ import { FindPasswordScreenState } from '../find_password/FindPasswordScreenStat
 import { type UrlLauncher } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { FindIdScreenState, maskAccountId } from './FindIdScreenState';
+import { phoneTextError } from '../phone_code/PhoneCodeScreenState';
 
 let a: AccountHarness;
 let ui: RecordingUi;
@@ -36,6 +37,64 @@ describe('the masked account id', () => {
     ['zunaro01', 'zu****01'],
     ['abcde', 'ab*de'],
   ])('%j → %j', (id, masked) => expect(maskAccountId(id)).toBe(masked));
+});
+
+describe('the phone and code step both pages share', () => {
+  const pages = {
+    'find id': () => new FindIdScreenState(a.users, ui),
+    'find password': () => {
+      const state = new FindPasswordScreenState(a.users, ui, () => new FakeUrlLauncher());
+      state.setAccountId('zunaro01');
+      return state;
+    },
+  };
+
+  it.each([
+    ['', '전화번호를 입력해주세요'],
+    ['   ', '전화번호를 입력해주세요'],
+    ['010-123-456', '올바른 전화번호 형식을 입력해주세요'],
+    ['010-1234-56789', '올바른 전화번호 형식을 입력해주세요'],
+    ['010 123 4567', undefined],
+    ['01012345678', undefined],
+  ])('phone %j → %j', (phone, error) => expect(phoneTextError(phone)).toBe(error));
+
+  it.each(Object.entries(pages))('%s: a bad number is refused before any request, a good one is sent a code once per tap', async (_name, make) => {
+    const state = make();
+    state.setPhone('010-123-456');
+    await state.sendOtp();
+    expect(ui.events.at(-1)).toBe('error: 올바른 전화번호 형식을 입력해주세요');
+    expect(a.h.requests).toEqual([]);
+    state.setPhone('010-9999-0001');
+    await state.sendOtp();
+    expect(state.codeSent).toBe(true);
+    expect(state.cooldown).toBe(60);
+    expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(1);
+    state.dispose();
+  });
+
+  it.each(Object.entries(pages))('%s: the complete code typed again while it is checked is not checked twice', async (_name, make) => {
+    let release!: () => void;
+    a.routes['POST /api/v1/sms/otp/verify'] = () => new Promise((resolve) => (release = () => resolve(okReply({ success: true }))));
+    const state = make();
+    state.setPhone('010-9999-0001');
+    await state.sendOtp();
+    state.setCode('123456');
+    await vi.waitFor(() => expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1));
+    state.setCode('12345');
+    state.setCode('123456');
+    release();
+    await vi.waitFor(() => expect(state.verifying).toBe(false));
+    expect(a.sent('/api/v1/sms/otp/verify')).toHaveLength(1);
+    state.dispose();
+  });
+
+  it('find password asks for the account id before the number', async () => {
+    const state = new FindPasswordScreenState(a.users, ui, () => new FakeUrlLauncher());
+    state.setPhone('010-9999-0001');
+    await state.sendOtp();
+    expect(ui.events.at(-1)).toBe('error: 아이디를 입력해주세요');
+    expect(a.h.requests).toEqual([]);
+  });
 });
 
 describe('find id', () => {

@@ -3,16 +3,14 @@
  * id found is shown masked, and a withdrawn account can be restored on the spot. The screen
  * leads the navigation itself while shown, so the sign-in redirect is off meanwhile.
  */
-import { SmsOtpPurpose, smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
+import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import { UserService } from '../../services/UserService';
-import { ViewState } from '../../states/ViewState';
-import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { defaultAccountScreenUi, isNotImplemented, type AccountScreenUi } from '../accountScreenDeps';
+import { PhoneCodeScreenState } from '../phone_code/PhoneCodeScreenState';
 
 const log = componentLogger('FindIdScreen');
-export const RESEND_COOLDOWN_SECONDS = 60;
 
 /** 1–2 characters unchanged; 3–4: the first and "*"s; 5 or more: two, "*"s, two. */
 export function maskAccountId(accountId: string | undefined): string {
@@ -32,63 +30,22 @@ export interface FindIdResult {
   phone: string;
 }
 
-export class FindIdScreenState extends ViewState {
-  phone = '';
-  code = '';
-  codeSent = false;
+export class FindIdScreenState extends PhoneCodeScreenState {
   found = false;
-  sending = false;
   busy = false;
   result: FindIdResult | undefined;
-  private readonly countdown = new Countdown(() => this.notify());
 
-  constructor(
-    private readonly users: UserService = new UserService(),
-    private readonly ui: AccountScreenUi = defaultAccountScreenUi(),
-  ) {
-    super();
+  constructor(users: UserService = new UserService(), ui: AccountScreenUi = defaultAccountScreenUi()) {
+    super(users, ui, SmsOtpPurpose.findId);
     this.ui.setRedirects(false);
   }
 
-  get cooldown(): number {
-    return this.countdown.remaining;
+  get verifying(): boolean {
+    return this.busy;
   }
 
-  setPhone(text: string): void {
-    this.phone = text;
-    this.notify();
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-    this.notify();
-    if (text.length === SMS_OTP_CODE_LENGTH) void this.verifyOtp();
-  }
-
-  async sendOtp(): Promise<void> {
-    const phone = this.phone.trim();
-    if (phone === '') return this.ui.showError('전화번호를 입력해주세요');
-    const n = smsOtpPhoneDigits(phone).length;
-    if (n < 10 || n > 11) return this.ui.showError('올바른 전화번호 형식을 입력해주세요');
-    this.sending = true;
-    this.notify();
-    try {
-      await this.users.sendOtp(phone, { purpose: SmsOtpPurpose.findId });
-      if (this.disposed) return;
-      this.codeSent = true;
-      this.found = false;
-      this.code = '';
-      this.countdown.start(RESEND_COOLDOWN_SECONDS);
-      this.notify();
-      this.ui.showSuccess('인증번호가 발송되었습니다');
-    } catch (error) {
-      if (!this.disposed) this.ui.showError(error);
-    } finally {
-      if (!this.disposed) {
-        this.sending = false;
-        this.notify();
-      }
-    }
+  protected forgetResult(): void {
+    this.found = false;
   }
 
   async verifyOtp(): Promise<void> {
@@ -158,7 +115,6 @@ export class FindIdScreenState extends ViewState {
   }
 
   override dispose(): void {
-    this.countdown.stop();
     this.ui.setRedirects(true);
     super.dispose();
   }

@@ -1,16 +1,13 @@
 /** The find-password page: account id, phone number and code, then the way to the reset page. */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import KeyIcon from '@mui/icons-material/Key';
 import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
-import { PHONE_FIELD_MAX_LENGTH } from '../../util/phoneNumberFormatter';
-import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { PhoneCodeFields } from '../phone_code/PhoneCodeFields';
 import { FindPasswordScreenState } from './FindPasswordScreenState';
 import { declareScreenName } from '../../route/screenName';
 
@@ -18,7 +15,6 @@ function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState(
   const state = useOwnedViewState(makeState);
   const navigator = useNavigator();
   const theme = useTheme();
-  const send = useSingleFlight(() => state.sendOtp());
   const open = useSingleFlight(() => state.openPasswordResetUrl());
 
   return (
@@ -54,44 +50,7 @@ function FindPasswordScreenView({ makeState = () => new FindPasswordScreenState(
               autoComplete="username"
               slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonIcon /></InputAdornment> } }}
             />
-            <PhoneTextField
-              form="plain"
-              label="전화번호"
-              variant="filled"
-              value={state.phone}
-              onValueChange={(text) => state.setPhone(text)}
-              helperText={`${state.phone.length}/${PHONE_FIELD_MAX_LENGTH}`}
-              fullWidth
-              slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon /></InputAdornment> }, formHelperText: { sx: { textAlign: 'right' } } }}
-            />
-            {!state.codeSent ? (
-              <Button variant="contained" size="large" fullWidth disabled={state.sending} onClick={send}>
-                {state.sending ? <CircularProgress size={20} color="inherit" /> : '인증번호 발송'}
-              </Button>
-            ) : (
-              <Stack direction="row" spacing={1} alignItems="flex-start">
-                <TextField
-                  label="인증번호"
-                  variant="filled"
-                  value={state.code}
-                  disabled={state.checking}
-                  onChange={(e) => state.setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
-                  helperText={`${state.code.length}/6`}
-                  sx={{ flex: 1 }}
-                  slotProps={{
-                    input: {
-                      startAdornment: <InputAdornment position="start"><KeyIcon /></InputAdornment>,
-                      endAdornment: state.checking ? <CircularProgress size={18} /> : undefined,
-                    },
-                    htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
-                    formHelperText: { sx: { textAlign: 'right' } },
-                  }}
-                />
-                <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: 1, minWidth: 112 }}>
-                  {state.cooldown > 0 ? `재전송 (${state.cooldown}s)` : '재전송'}
-                </Button>
-              </Stack>
-            )}
+            <PhoneCodeFields state={state} />
           </Stack>
         )}
       </Box>

@@ -5,39 +5,28 @@
  */
 import { getUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { openableWebUrl } from '../../src/models/PasswordResetResponse';
-import { SmsOtpPurpose, smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
+import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import { UserService } from '../../services/UserService';
-import { ViewState } from '../../states/ViewState';
-import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
+import { PhoneCodeScreenState } from '../phone_code/PhoneCodeScreenState';
 
 const log = componentLogger('FindPasswordScreen');
 
-export class FindPasswordScreenState extends ViewState {
+export class FindPasswordScreenState extends PhoneCodeScreenState {
   accountId = '';
-  phone = '';
-  code = '';
-  codeSent = false;
   verified = false;
-  sending = false;
   checking = false;
   opening = false;
   private resetUrl: string | undefined;
-  private readonly countdown = new Countdown(() => this.notify());
 
   constructor(
-    private readonly users: UserService = new UserService(),
-    private readonly ui: AccountScreenUi = defaultAccountScreenUi(),
+    users: UserService = new UserService(),
+    ui: AccountScreenUi = defaultAccountScreenUi(),
     private readonly launcher: () => UrlLauncher = getUrlLauncher,
   ) {
-    super();
-  }
-
-  get cooldown(): number {
-    return this.countdown.remaining;
+    super(users, ui, SmsOtpPurpose.findPassword);
   }
 
   setAccountId(text: string): void {
@@ -45,44 +34,17 @@ export class FindPasswordScreenState extends ViewState {
     this.notify();
   }
 
-  setPhone(text: string): void {
-    this.phone = text;
-    this.notify();
+  get verifying(): boolean {
+    return this.checking;
   }
 
-  setCode(text: string): void {
-    this.code = text;
-    this.notify();
-    if (text.length === SMS_OTP_CODE_LENGTH && !this.checking) void this.verifyOtp();
+  // The account id is not part of the code request, but the reset page needs it.
+  protected override fieldsError(): string | undefined {
+    return this.accountId.trim() === '' ? '아이디를 입력해주세요' : undefined;
   }
 
-  async sendOtp(): Promise<void> {
-    const accountId = this.accountId.trim();
-    const phone = this.phone.trim();
-    if (accountId === '') return this.ui.showError('아이디를 입력해주세요');
-    if (phone === '') return this.ui.showError('전화번호를 입력해주세요');
-    const n = smsOtpPhoneDigits(phone).length;
-    if (n < 10 || n > 11) return this.ui.showError('올바른 전화번호 형식을 입력해주세요');
-    this.sending = true;
-    this.notify();
-    try {
-      // The account id is not part of the code request.
-      await this.users.sendOtp(phone, { purpose: SmsOtpPurpose.findPassword });
-      if (this.disposed) return;
-      this.codeSent = true;
-      this.verified = false;
-      this.code = '';
-      this.countdown.start(RESEND_COOLDOWN_SECONDS);
-      this.notify();
-      this.ui.showSuccess('인증번호가 발송되었습니다');
-    } catch (error) {
-      if (!this.disposed) this.ui.showError(error);
-    } finally {
-      if (!this.disposed) {
-        this.sending = false;
-        this.notify();
-      }
-    }
+  protected forgetResult(): void {
+    this.verified = false;
   }
 
   async verifyOtp(): Promise<void> {
@@ -146,10 +108,4 @@ export class FindPasswordScreenState extends ViewState {
         this.notify();
       }
     }
-  }
-
-  override dispose(): void {
-    this.countdown.stop();
-    super.dispose();
-  }
-}
+  }}

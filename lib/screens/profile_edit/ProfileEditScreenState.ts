@@ -7,7 +7,7 @@
 import { ZunaroException } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
 import { StoredFile } from '../../platform/localFile';
-import { SmsOtpPurpose, smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
+import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
 import type { User } from '../../src/models/User';
@@ -27,7 +27,7 @@ import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../../ZAApi';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
+import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
 import {
   validateProfileAccountId,
   validateProfileName,
@@ -258,9 +258,8 @@ export class ProfileEditScreenState extends ViewState {
 
   async sendOtp(): Promise<void> {
     const phone = this.phone.trim();
-    if (phone === '') return this.deps.ui.showError('전화번호를 입력해주세요');
-    const n = smsOtpPhoneDigits(phone).length;
-    if (n < 10 || n > 11) return this.deps.ui.showError('올바른 전화번호 형식을 입력해주세요');
+    const problem = phoneTextError(phone);
+    if (problem) return this.deps.ui.showError(problem);
     this.sending = true;
     this.notify();
     try {

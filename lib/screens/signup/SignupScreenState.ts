@@ -7,7 +7,6 @@
 import { ZunaroErrorHandler } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
 import { StoredFile } from '../../platform/localFile';
-import { smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
@@ -25,7 +24,7 @@ import { CropShape } from '../../widgets/image_crop_view/cropGeometry';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
-import { RESEND_COOLDOWN_SECONDS } from '../find_id/FindIdScreenState';
+import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
 import {
   validateSignupAccountId,
   validateSignupCode,
@@ -209,9 +208,8 @@ export class SignupScreenState extends ViewState {
 
   async sendOtp(): Promise<void> {
     const phone = this.phone.trim();
-    if (phone === '') return this.deps.ui.showError('전화번호를 먼저 입력해주세요');
-    const n = smsOtpPhoneDigits(phone).length;
-    if (n < 10 || n > 11) return this.deps.ui.showError('올바른 전화번호 형식을 입력해주세요');
+    const problem = phoneTextError(phone, '전화번호를 먼저 입력해주세요');
+    if (problem) return this.deps.ui.showError(problem);
     this.sending = true;
     this.notify();
     try {
