@@ -115,10 +115,16 @@ export interface SeedStampCard {
 
 const at = (now: number, ms: number) => new Date(now - ms).toISOString();
 
+/** Up to `ms` before now, but still on today's Seoul calendar day, so a visit "today" stays today past midnight. */
+export function earlierToday(now: number, ms: number): number {
+  const sinceMidnight = (now + 9 * HOUR) % DAY;
+  return Math.min(ms, Math.floor(sinceMidnight / 2));
+}
+
 /** Same-day discount uses: zunaro01 used store-001 twice, store-004 and store-002 once; one record lacks its time. */
 export function seedUsages(now: number): SeedUsage[] {
   return [
-    { id: 'usage-1', userId: 'u-1001', storeId: 'store-001', zunAROId: 'zunaro-store-001', usedAt: at(now, 2 * HOUR) },
+    { id: 'usage-1', userId: 'u-1001', storeId: 'store-001', zunAROId: 'zunaro-store-001', usedAt: at(now, earlierToday(now, 2 * HOUR)) },
     { id: 'usage-2', userId: 'u-1001', storeId: 'store-004', zunAROId: 'zunaro-store-004', usedAt: at(now, DAY + 3 * HOUR) },
     { id: 'usage-3', userId: 'u-1001', storeId: 'store-001', zunAROId: 'zunaro-store-001', usedAt: at(now, 9 * DAY) },
     { id: 'usage-4', userId: 'u-1001', storeId: 'store-002', zunAROId: 'zunaro-store-002', usedAt: at(now, 4 * DAY) },
