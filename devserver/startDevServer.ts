@@ -8,6 +8,7 @@ import { refusalOf } from './http/loopback';
 import { BodyAborted, BodyError, decodeBody, isJsonType, readRawBody } from './http/readBody';
 import { Router, parseQuery, type Query } from './http/Router';
 import { handleAssistantPage } from './http/assistantPages';
+import { encodeReply } from './http/compression';
 import { handleDevRequest } from './http/devAssets';
 import { handleFontRequest } from './fonts/fontCatalogue';
 import { serveStatic } from './http/serveStatic';
@@ -56,9 +57,14 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
-  response.end(JSON.stringify(body));
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A JSON reply, compressed as the request takes it; the refusals before a request is read go plain. */
+function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}, request?: IncomingMessage): void {
+  const plain = Buffer.from(JSON.stringify(body));
+  const encoded = request && request.method !== 'HEAD' ? encodeReply(request.headers, JSON_TYPE, plain) : { body: plain, headers: {} };
+  response.writeHead(status, { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...headers, ...encoded.headers, 'content-length': String(encoded.body.length) });
+  response.end(request?.method === 'HEAD' ? undefined : encoded.body);
 }
 
 /**
@@ -199,13 +205,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         response.writeHead(reply.status, { ...cors, ...reply.headers, 'content-length': String(reply.raw.length) });
         response.end(method === 'HEAD' ? undefined : reply.raw);
       } else {
-        sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers });
+        sendJson(response, reply.status, reply.body, { ...cors, ...reply.headers }, request);
       }
       return;
     }
 
     if (pathname === APP_STATUS_PATH && (method === 'GET' || method === 'HEAD')) {
-      sendJson(response, 200, state.appStatus, cors);
+      sendJson(response, 200, state.appStatus, cors, request);
       return;
     }
 

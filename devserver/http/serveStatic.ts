@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { builtFiles, chooseEncoding, isCompressible, MIN_COMPRESSED_BYTES } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,11 +29,20 @@ async function fileAt(filePath: string): Promise<boolean> {
   }
 }
 
-function send(request: IncomingMessage, response: ServerResponse, filePath: string, cacheControl: string): void {
+async function send(request: IncomingMessage, response: ServerResponse, filePath: string, cacheControl: string): Promise<void> {
   const type = CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
-  response.writeHead(200, { 'content-type': type, 'cache-control': cacheControl });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(filePath).pipe(response);
+  const size = (await stat(filePath)).size;
+  const compressible = isCompressible(type) && size >= MIN_COMPRESSED_BYTES;
+  const encoding = compressible ? chooseEncoding(request.headers) : undefined;
+  const body = await builtFiles.read(filePath, encoding);
+  response.writeHead(200, {
+    'content-type': type,
+    'cache-control': cacheControl,
+    'content-length': String(body.length),
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 function sendText(response: ServerResponse, status: number, text: string): void {
@@ -67,7 +76,7 @@ export async function serveStatic(
   if (await fileAt(filePath)) {
     // Hashed build assets never change; everything else is revalidated.
     const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    send(request, response, filePath, cache);
+    await send(request, response, filePath, cache);
     return;
   }
   if (path.extname(decoded) !== '') {
@@ -76,7 +85,7 @@ export async function serveStatic(
   }
   const index = path.join(root, 'index.html');
   if (await fileAt(index)) {
-    send(request, response, index, 'no-cache');
+    await send(request, response, index, 'no-cache');
     return;
   }
   sendText(response, 503, '앱이 아직 빌드되지 않았습니다. `npm run build`를 먼저 실행하세요.');
