@@ -4,10 +4,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ZA_COLOR_SCHEMES } from '@lib/theme/themeTokens';
+import { ZA_BRAND_COLOR } from '@lib/theme/themeTokens';
 
 const file = (relative: string) => readFileSync(new URL(relative, import.meta.url), 'utf8');
-const brand = ZA_COLOR_SCHEMES.light.primary.toUpperCase();
+const brand = ZA_BRAND_COLOR.toUpperCase();
 
 describe('colours of the installed app', () => {
   it('the page names the brand colour as its theme colour', () => {

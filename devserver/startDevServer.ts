@@ -61,7 +61,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A JSON reply, compressed as the request takes it; the refusals before a request is read go plain. */
 function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}, request?: IncomingMessage): void {
-  const plain = Buffer.from(JSON.stringify(body));
+  // A reply without a body (undefined) goes empty, as before.
+  const plain = Buffer.from(JSON.stringify(body) ?? '');
   const encoded = request && request.method !== 'HEAD' ? encodeReply(request.headers, JSON_TYPE, plain) : { body: plain, headers: {} };
   response.writeHead(status, { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...headers, ...encoded.headers, 'content-length': String(encoded.body.length) });
   response.end(request?.method === 'HEAD' ? undefined : encoded.body);

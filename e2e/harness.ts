@@ -1,6 +1,8 @@
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
 
@@ -37,6 +39,26 @@ export function findChromium(): string {
   throw new Error('chromium을 찾을 수 없습니다. `apt-get install chromium`으로 설치하거나 CHROMIUM_PATH를 지정하세요.');
 }
 
+/** Impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** One line per violating element: rule, impact, the element and what axe says about it. */
+export function describeViolations(violations: readonly Result[]): string {
+  return violations
+    .flatMap((v) => v.nodes.map((n) => `  [${v.impact}] ${v.id}: ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? v.help}`))
+    .join('\n');
+}
+
+/**
+ * Checks what the page shows with axe (every rule of the WCAG A/AA sets and the best
+ * practices) and throws on a serious or critical violation, naming the screen.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+  if (failing.length > 0) throw new Error(`axe: ${screen} 화면의 접근성 위반 ${failing.length}건\n${describeViolations(failing)}`);
+}
+
 /** The devserver's reply envelope. */
 export interface ControlReply<T> {
   success: boolean;
@@ -56,7 +78,10 @@ export interface Session {
   open(appPath?: string): Promise<void>;
   /** Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the shape the caller names. */
   control<T = unknown>(method: string, route: string, body?: unknown): Promise<ControlReply<T>>;
-  /** Saves a screenshot of the current screen under e2e/artifacts/. */
+  /**
+   * Saves a screenshot of the current screen under e2e/artifacts/, then checks the screen with
+   * axe: a serious or critical violation fails the test.
+   */
   shot(name: string): Promise<string>;
   /**
    * A second phone on the same devserver (another user): a browser context of its own, with
@@ -138,6 +163,7 @@ export async function startSession(name: string, options: SessionOptions = {}): 
       shots++;
       const file = path.join(ARTIFACTS_DIR, `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`);
       await page.screenshot({ path: file, fullPage: true });
+      await checkAccessibility(page, `${name}-${shotName}`);
       return file;
     },
     async openSecondPhone(phoneName) {

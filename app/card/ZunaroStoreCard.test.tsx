@@ -58,7 +58,7 @@ describe('store card text lines', () => {
     expect(name).not.toBe(text);
     expect(name.contains(text) || text.contains(name)).toBe(false);
     // Both sit in the text column, which the arrow does not share.
-    const arrow = screen.getByRole('button', { name: '매장 보기' });
+    const arrow = screen.getByTestId('card-open-arrow');
     expect(name.parentElement).toBe(text.parentElement);
     expect(name.parentElement!.contains(arrow)).toBe(false);
   });
@@ -87,5 +87,31 @@ describe('server texts with direction controls', () => {
     const line = lineOf(text);
     expect(line.getAttribute('dir')).toBe('auto');
     expect(getComputedStyle(line).unicodeBidi).toBe('isolate');
+  });
+});
+
+describe('the card for keyboards and screen readers', () => {
+  const voucher = new VoucherInfo({ id: 'v-1', name: '아메리카노 세트', price: 3500, priceOrg: 5000, status: MenuStatus.active, statusText: '활성' });
+
+  it.each([
+    ['without a discount', {}, '종로 화원, 1.2km'],
+    ['with the day\'s discount', { activeZunaroCount: 1, storeContents: '아메리카노 30% 할인', zunaroVouchers: [voucher] }, '종로 화원, 1.2km, 오늘의 할인 아메리카노 30% 할인'],
+    ['with a discount without a title', { activeZunaroCount: 1, storeContents: '  ' }, '종로 화원, 1.2km, 오늘의 할인'],
+  ])('%s it is one control with a short name and none inside it', (_case, props, name) => {
+    const { container } = renderCard(props);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([name]);
+    expect(buttons[0]!.tabIndex).toBe(0);
+    expect(container.querySelectorAll('button, a[href], input, [tabindex]:not([tabindex="-1"])')).toHaveLength(1);
+  });
+
+  it('opens the store from the keyboard', () => {
+    let taps = 0;
+    renderCard({ onTap: () => void taps++ });
+    const card = screen.getByRole('button', { name: '종로 화원, 1.2km' });
+    card.focus();
+    // The toolkit's button starts its action on Enter from the key down.
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(taps).toBe(1);
   });
 });

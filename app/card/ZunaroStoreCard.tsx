@@ -16,7 +16,7 @@ import StarsIcon from '@mui/icons-material/Stars';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
-import { Box, ButtonBase, IconButton, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
@@ -24,10 +24,10 @@ import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus'
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
+import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
-import { argbToCss, cardColours, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
+import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
 import { atoms } from '@lib/theme/atoms';
 
@@ -81,7 +81,7 @@ function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent
   return (
     <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: ZA_RADIUS.xs, bgcolor: fill, color: 'text.onAccent', ...atoms.centred, gap: 0.25 }}>
       <Icon sx={{ fontSize: 12 }} />
-      <Typography component="span" sx={{ ...ZA_LABEL_STYLES.badge, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap' }}>
         {text}
       </Typography>
     </Box>
@@ -158,7 +158,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         holeGap={16}
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
-        <ButtonBase component="div" onClick={tap} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card }}>
+        <ButtonBase component="div" onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card }}>
           <Box sx={{ position: 'relative', px: 2, py: 1.75 }}>
             {withZunaro && (
               <Box sx={{ position: 'absolute', top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)`, pointerEvents: 'none', zIndex: 0 }}>
@@ -178,10 +178,10 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     )}
                   </ThumbBox>
                   {status && p.operatingStatus && (
-                    <Chip fill={argbToCss(status.getStatusColor(p.operatingStatus), 0.9)} icon={status.getStatusIcon(p.operatingStatus)} text={status.getStatusLabel(p.operatingStatus)} />
+                    <Chip fill={labelFill(argbToHex(status.getStatusColor(p.operatingStatus)))} icon={status.getStatusIcon(p.operatingStatus)} text={status.getStatusLabel(p.operatingStatus)} />
                   )}
-                  {p.hasParking === true && <Chip fill={alpha(theme.palette.accent.info, 0.9)} icon={LocalParkingIcon} text="주차 가능" />}
-                  {p.showPackagingChip && <Chip fill={alpha(theme.palette.accent.warning, 0.9)} icon={TakeoutDiningIcon} text="사전 포장" />}
+                  {p.hasParking === true && <Chip fill={labelFill(theme.palette.accent.info)} icon={LocalParkingIcon} text="주차 가능" />}
+                  {p.showPackagingChip && <Chip fill={labelFill(theme.palette.accent.warning)} icon={TakeoutDiningIcon} text="사전 포장" />}
                 </Box>
 
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -234,17 +234,8 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                   {p.phoneNumber && <MetaRow icon={PhoneIcon} text={p.phoneNumber} colour={muted} />}
                 </Box>
 
-                <IconButton
-                  size="small"
-                  aria-label="매장 보기"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    tap();
-                  }}
-                  sx={{ mt: 1 }}
-                >
-                  <ArrowForwardIosIcon sx={{ fontSize: 16 }} />
-                </IconButton>
+                {/* The card itself opens the store; the arrow only says so. */}
+                <ArrowForwardIosIcon aria-hidden data-testid="card-open-arrow" sx={{ fontSize: 16, mt: 1.5, mx: 0.5, color: 'action.active', flexShrink: 0 }} />
               </Box>
 
               {withZunaro && (

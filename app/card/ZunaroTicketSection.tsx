@@ -17,6 +17,7 @@ import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { discountPercent, roundedAmount } from '../utils/claimFormat';
 import { formatNumber } from './storeCardLogic';
+import { atoms } from '@lib/theme/atoms';
 
 /** "1,234/5,000개" or "7개"; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
@@ -145,7 +146,7 @@ export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: Vouche
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           {rate !== undefined && (
             <>
-              <Typography sx={{ fontSize: 12, color: alpha(theme.palette.scheme.onSurface, 0.5), textDecoration: 'line-through' }}>{roundedAmount(voucher.priceOrg!)}원</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{roundedAmount(voucher.priceOrg!)}원</Typography>
               <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 11, fontWeight: 800 }}>
                 {rate}%
               </Box>

@@ -17,6 +17,11 @@ export function argbToCss(argb: Argb, opacity?: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
 
+/** The colour channels of an ARGB value as "#RRGGBB" (its opacity dropped). */
+export function argbToHex(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
 /**
  * "#RRGGBB" or "#AARRGGBB" (every "#" dropped); nothing for any other form, which the log
  * notes through `onError`.
@@ -116,6 +121,16 @@ export function cardColours(theme: Theme, input: CardColourInputs, onError?: (te
 
 // ---------------------------------------------------------------------------------------------
 // Content decisions
+
+/**
+ * What a screen reader says for the whole card, which is one control: the store, how far it
+ * is and, with a same-day discount, that discount ("을지로 커피랩, 350m, 오늘의 할인 아메리카노 30%").
+ */
+export function storeCardName(storeName: string, distanceText: string, discount: string | undefined): string {
+  const parts = [storeName, distanceText];
+  if (discount !== undefined) parts.push(discount.trim() === '' ? '오늘의 할인' : `오늘의 할인 ${discount.trim()}`);
+  return parts.filter((part) => part !== '').join(', ');
+}
 
 export interface DiscountPresence {
   readonly activeZunaroCount: number;

@@ -102,9 +102,15 @@ describe('MainScreen', () => {
     mount(f);
     await flush();
     expect(screen.getByRole('heading').textContent).toBe('내 주변');
-    expect(within(screen.getByRole('navigation')).getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '커뮤니티', '더보기']);
-    expect(screen.getByTestId('za-centre-button').getAttribute('aria-label')).toBe('내 주변');
+    // One tab list holds the five tabs, the centre button in the middle and marked as current;
+    // the counts the badges draw are in the names of the bell and the community tab.
+    const tabs = within(within(screen.getByRole('navigation')).getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['내 가방', '득템', '내 주변', '커뮤니티, 새 소식 7개', '더보기']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect(tabs[2]).toBe(screen.getByTestId('za-centre-button'));
+    expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 99+개' })).toBeTruthy();
     expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['99+', '7']);
+    expect(screen.getAllByTestId('za-badge').every((b) => b.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 
   it('shows no bell badge for 0, and the new count after a return to the foreground', async () => {

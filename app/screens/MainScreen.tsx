@@ -11,6 +11,7 @@ import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import { useBackHandler } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
+import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { useEffect, useMemo, useState } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
@@ -57,7 +58,7 @@ function BagMenu({ state }: { state: MainScreenState }) {
 function Bell({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <Tooltip title="알림">
-      <IconButton aria-label="알림" onClick={onPress}>
+      <IconButton aria-label={nameWithCount('알림', count, '읽지 않은 알림')} onClick={onPress}>
         <Box sx={{ position: 'relative', display: 'flex' }}>
           <NotificationsNoneIcon />
           {count > 0 && <Badge count={count} offset={-6} />}

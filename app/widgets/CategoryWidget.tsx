@@ -6,7 +6,7 @@
  */
 import AppsIcon from '@mui/icons-material/Apps';
 import CategoryIcon from '@mui/icons-material/Category';
-import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errText } from '@lib/util/logger';
 import type { CategoryItem } from '../models/CategoryItem';
@@ -159,7 +159,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
     const Glyph = category.icon === 'apps' ? AppsIcon : CategoryIcon;
     const primary = theme.palette.primary.main;
     return (
-      <Box
+      <ButtonBase
         key={view === 'expanded' ? expandedChipKey(stripKey, category.label, index) : `c${index}`}
         ref={
           view === 'collapsed'
@@ -169,7 +169,6 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
               }
             : undefined
         }
-        role="button"
         aria-pressed={selected}
         data-testid={`category-chip-${index}`}
         onClick={() => tap(index)}
@@ -190,6 +189,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         }}
       >
         <Box
+          component="span"
           sx={{
             width: 36,
             height: 36,
@@ -210,7 +210,7 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         >
           {category.label}
         </Typography>
-      </Box>
+      </ButtonBase>
     );
   };
 

@@ -37,7 +37,14 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     // The nearby tab names itself after the place once it knows it ("내 주변" until then).
     await page.getByTestId('za-centre-button').filter({ has: page.locator('img') }).waitFor();
     await page.getByTestId('za-badge').filter({ hasText: '99+' }).waitFor();
-    assert.deepEqual(await page.getByRole('navigation').getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))), ['내 가방', '득템', '커뮤니티', '더보기']);
+    // One tab list of five, the centre button (named after the place) in the middle and current;
+    // the badges' counts are in the names of the bell and the community tab.
+    const tabs = await page.getByRole('navigation').getByRole('tablist').getByRole('tab').evaluateAll((all) =>
+      all.map((t) => ({ name: t.getAttribute('aria-label'), selected: t.getAttribute('aria-selected'), centre: t.getAttribute('data-testid') === 'za-centre-button' })),
+    );
+    assert.deepEqual(tabs.map((t) => (t.centre ? '(centre)' : t.name)), ['내 가방', '득템', '(centre)', '커뮤니티, 새 소식 7개', '더보기']);
+    assert.deepEqual(tabs.map((t) => t.selected), ['false', 'false', 'true', 'false', 'false']);
+    await page.getByRole('button', { name: '알림, 읽지 않은 알림 99+개' }).waitFor();
     assert.equal(await page.getByTestId('za-badge').filter({ hasText: '7' }).count(), 1);
 
     const bell = await requests(session, '/api/v1/notification/unread/count');

@@ -53,7 +53,7 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   /** The name, the description and the arrow of one card, as laid out. */
   async function layoutOf(storeId: string): Promise<{ name: Line; description: Line; arrowLeft: number }> {
     return session.page.getByTestId(`store-card-${storeId}`).evaluate((card) => {
-      const arrow = card.querySelector('[aria-label="매장 보기"]')!;
+      const arrow = card.querySelector('[data-testid="card-open-arrow"]')!;
       // No helper functions in here: the page runs this text as it is.
       const [name, description] = [...arrow.previousElementSibling!.children].slice(0, 2).map((el): Line => {
         const r = el.getBoundingClientRect();

@@ -1,3 +1,5 @@
+import { ZA_BRAND_COLOR, ZA_DARK_BAR_COLOR } from '../theme/themeTokens';
+
 /**
  * The system status bar's style. A browser has no status bar of its own; the nearest thing
  * is the page's "theme-color", which colours the browser's bar on phones.
@@ -14,8 +16,12 @@ export interface StatusBar {
   setStyle(style: StatusBarStyle): void;
 }
 
-const LIGHT_BAR = '#ffffff';
-const DARK_BAR = '#121212';
+/**
+ * The light style keeps the brand colour that the page and the install manifest start with,
+ * so the bar does not jump from orange to white as the app starts; the dark theme darkens it.
+ */
+export const LIGHT_BAR = ZA_BRAND_COLOR;
+export const DARK_BAR = ZA_DARK_BAR_COLOR;
 
 export class BrowserStatusBar implements StatusBar {
   setStyle(style: StatusBarStyle): void {
@@ -26,7 +32,7 @@ export class BrowserStatusBar implements StatusBar {
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    // Dark icons need a light bar behind them, light icons a dark one.
+    // Light icons (the dark theme) need a dark bar behind them.
     meta.content = style.statusBarIconBrightness === 'dark' ? LIGHT_BAR : DARK_BAR;
   }
 }

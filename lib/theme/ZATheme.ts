@@ -137,6 +137,10 @@ function baseOptions(mode: Brightness): ThemeOptions {
   const text = ZA_TEXT_COLORS[mode];
   const styles = textStyles(mode);
   const appBarTitle: CSSProperties = { fontSize: t.appBar.titleSize, fontWeight: t.appBar.titleWeight, color: t.appBar.foreground };
+  const brandFill = ZA_ACCENT_COLORS.brandFill;
+  // Every control shows where the keyboard is: a ring in the brand's readable shade, outside
+  // the control so that no fill or ripple hides it.
+  const focusRing = { outline: `2px solid ${text.brand}`, outlineOffset: 2 };
 
   return {
     palette: {
@@ -158,6 +162,7 @@ function baseOptions(mode: Brightness): ThemeOptions {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':focus-visible': focusRing,
           '*::-webkit-scrollbar': { width: t.scrollbar.thickness, height: t.scrollbar.thickness },
           '*::-webkit-scrollbar-thumb': { background: t.scrollbar.thumb, borderRadius: t.scrollbar.radius },
           '*::-webkit-scrollbar-track': { background: t.scrollbar.track },
@@ -174,6 +179,10 @@ function baseOptions(mode: Brightness): ThemeOptions {
           },
         },
       },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // A spinner or bar that no view names still says what it is.
+      MuiCircularProgress: { defaultProps: { 'aria-label': '로딩 중' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': '진행 상태' } },
       MuiTypography: {
         // Texts from the server may carry direction controls ("\u202Eexe.txt"): each text takes its
         // direction from its own content and is isolated, so it cannot reorder the text around it.
@@ -198,8 +207,8 @@ function baseOptions(mode: Brightness): ThemeOptions {
         defaultProps: { disableElevation: t.raisedButton.elevation === 0 },
         styleOverrides: {
           contained: {
-            backgroundColor: c.primary,
-            color: c.onPrimary,
+            backgroundColor: brandFill,
+            color: text.onBrand,
             borderRadius: t.raisedButton.radius,
             padding: px(t.raisedButton.padding),
             fontSize: t.raisedButton.labelSize,
@@ -256,7 +265,7 @@ function baseOptions(mode: Brightness): ThemeOptions {
         styleOverrides: {
           root: { color: c.primary },
           rail: { backgroundColor: t.sliderInactive, opacity: 1 },
-          valueLabel: { backgroundColor: c.primary, color: '#FFFFFF', fontSize: 14, fontWeight: 600 },
+          valueLabel: { backgroundColor: brandFill, color: text.onBrand, fontSize: 14, fontWeight: 600 },
           thumb: { '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px rgba(255, 87, 34, 0.2)` } },
         },
       },
@@ -269,11 +278,11 @@ function baseOptions(mode: Brightness): ThemeOptions {
       MuiFab: {
         styleOverrides: {
           root: {
-            color: '#FFFFFF',
-            backgroundColor: c.primary,
+            color: text.onBrand,
+            backgroundColor: brandFill,
             borderRadius: t.fab.radius,
             boxShadow: ELEVATION_SHADOWS[t.fab.elevation],
-            '&:hover': { backgroundColor: c.primary },
+            '&:hover': { backgroundColor: brandFill },
           },
         },
       },

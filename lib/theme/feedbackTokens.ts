@@ -3,9 +3,19 @@
  * back office's reading of reports: the cover box on screen and the one burned into the
  * picture differ on purpose.
  */
+import { AA_TEXT, composite, shadeToContrast } from './contrast';
+import { labelFill, withOpacity } from './themeTokens';
+
+/** A kind's colour: white labels on it and it as text on its own pale chip (8 % of it) both read. */
+function kindColour(material: string): string {
+  return shadeToContrast(material, ['#FFFFFF', composite(withOpacity(material, 0.12), '#FFFFFF')], AA_TEXT, 'darker');
+}
+
+// The kind and tool colours carry white labels and are the text of their pale chips: each is
+// the material shade darkened in its hue until that text reads.
 export const FEEDBACK_COLORS = {
-  pin: '#2196F3',
-  pinSelected: '#F44336',
+  pin: labelFill('#2196F3'),
+  pinSelected: labelFill('#F44336'),
   onPin: '#FFFFFF',
   /** A cover box as the editor shows it. */
   coverBox: '#9E9E9E',
@@ -13,17 +23,17 @@ export const FEEDBACK_COLORS = {
   burnedCover: '#9CA3AF',
   draftFill: 'rgba(0, 0, 0, 0.2)',
   draftOutline: '#2196F3',
-  toolActive: '#2196F3',
+  toolActive: labelFill('#2196F3'),
   onToolActive: '#FFFFFF',
   toolIdle: '#EEEEEE',
   onToolIdle: '#616161',
   memoCard: '#FFFFFF',
   memoText: '#212121',
   previewBorder: '#E0E0E0',
-  typeBug: '#F44336',
-  typeFeature: '#9C27B0',
-  typeUi: '#2196F3',
-  typeOther: '#757575',
+  typeBug: kindColour('#F44336'),
+  typeFeature: kindColour('#9C27B0'),
+  typeUi: kindColour('#2196F3'),
+  typeOther: kindColour('#757575'),
   onTypeSelected: '#FFFFFF',
   /** The layer over the assistant page while it loads. */
   loadingLayer: 'rgba(0, 0, 0, 0.12)',

@@ -1,4 +1,6 @@
 /** The colour, type and component tables every screen draws with, per brightness. */
+import { AA_TEXT, composite, shadeToContrast } from './contrast';
+
 export type Brightness = 'light' | 'dark';
 
 export interface ZAColorScheme {
@@ -31,34 +33,69 @@ const MAP_BLUE = '#1E88E5';
 const GREY_900 = '#212121';
 const GREY_850 = '#333333';
 const GREY_300 = '#E0E0E0';
+const SURFACE_LIGHT = '#FAFBFC';
+const SURFACE_DARK = '#1F2937';
+const BACKGROUND_DARK = '#121212';
+const MUTED_GREY = '#6B7280';
+
+// Text must read (WCAG AA, 4.5:1) on everything it stands on. The brand's own colours are kept
+// for fills, pictures and large marks; where one of them carries text, or carries a white
+// label, the theme uses the shade of the same hue that reads there (`shadeToContrast`).
+
+/** What text stands on in the light scheme: the page, the surface and the pale tints of chips, banners and cards. */
+const LIGHT_GROUNDS = [
+  WHITE,
+  SURFACE_LIGHT,
+  // The brand's pale tint (a tenth of it) behind chips and chosen rows, with room for it to be
+  // laid in the darker shade.
+  composite(withOpacity(BRAND_ORANGE, 0.15), WHITE),
+  composite(withOpacity(ORANGE, 0.1), SURFACE_LIGHT),
+  composite(withOpacity('#E0E7FF', 0.35), SURFACE_LIGHT),
+  '#F0F0F0',
+  '#F5F5F5',
+];
+/** The same in the dark scheme. */
+const DARK_GROUNDS = [BACKGROUND_DARK, SURFACE_DARK, composite(withOpacity(ORANGE, 0.1), SURFACE_DARK), '#353432'];
+
+const onLight = (colour: string) => shadeToContrast(colour, LIGHT_GROUNDS, AA_TEXT, 'darker');
+const onDark = (colour: string) => shadeToContrast(colour, DARK_GROUNDS, AA_TEXT, 'lighter');
+
+/** A fill under a white label ("운영중", "주차 가능", a count, a snackbar): `colour` darkened in its hue until the label reads. */
+export function labelFill(colour: string): string {
+  return shadeToContrast(colour, [WHITE], AA_TEXT, 'darker');
+}
+
+/** The brand orange as text on light grounds and as the fill under white labels. */
+const BRAND_INK = onLight(BRAND_ORANGE);
 
 export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   light: {
-    primary: BRAND_ORANGE,
+    primary: BRAND_INK,
     onPrimary: WHITE,
     primaryContainer: '#E0E7FF',
     secondary: AMBER,
     onSecondary: WHITE,
     secondaryContainer: '#D1FAE5',
-    error: ERROR_RED,
+    error: onLight(ERROR_RED),
     onError: WHITE,
-    surface: '#FAFBFC',
+    surface: SURFACE_LIGHT,
     onSurface: '#1A1D29',
     background: WHITE,
     onBackground: '#000000',
   },
   dark: {
-    primary: BRAND_ORANGE,
-    onPrimary: WHITE,
+    primary: onDark(BRAND_ORANGE),
+    // Light enough to read on the dark grounds, so labels on it are dark.
+    onPrimary: '#1A1D29',
     primaryContainer: '#3730A3',
     secondary: AMBER,
     onSecondary: WHITE,
     secondaryContainer: '#065F46',
-    error: ERROR_RED,
-    onError: WHITE,
-    surface: '#1F2937',
+    error: onDark(ERROR_RED),
+    onError: '#1A1D29',
+    surface: SURFACE_DARK,
     onSurface: '#F9FAFB',
-    background: '#121212',
+    background: BACKGROUND_DARK,
     onBackground: WHITE,
   },
 };
@@ -91,19 +128,16 @@ export interface ZATextColors {
 }
 
 const FIXED_TEXT_ROLES = {
-  brand: BRAND_ORANGE,
   onBrand: WHITE,
   onImage: WHITE,
   onAccent: WHITE,
-  warning: DEEP_ORANGE,
-  warningAction: DARK_ORANGE,
   onStatusPage: GREY_900,
   onMapControl: GREY_850,
 };
 
 export const ZA_TEXT_COLORS: Record<Brightness, ZATextColors> = {
-  light: { main: '#1A1D29', muted: '#6B7280', ...FIXED_TEXT_ROLES },
-  dark: { main: '#F9FAFB', muted: '#D1D5DB', ...FIXED_TEXT_ROLES },
+  light: { main: '#1A1D29', muted: onLight(MUTED_GREY), brand: BRAND_INK, warning: onLight(DEEP_ORANGE), warningAction: onLight(DARK_ORANGE), ...FIXED_TEXT_ROLES },
+  dark: { main: '#F9FAFB', muted: '#D1D5DB', brand: onDark(BRAND_ORANGE), warning: onDark(DEEP_ORANGE), warningAction: onDark(DARK_ORANGE), ...FIXED_TEXT_ROLES },
 };
 
 /** Fills that mark a kind of thing (`theme.palette.accent.<role>`). */
@@ -114,6 +148,10 @@ export interface ZAAccentColors {
   warning: string;
   /** The warm end of the bonus gradient. */
   bonus: string;
+  /** The brand colour as a fill under white labels: contained buttons, the floating button, count badges. */
+  brandFill: string;
+  /** The fill of a count badge ("3" on the bell). */
+  count: string;
 }
 
 /** Backgrounds that do not follow the scheme's surface (`theme.palette.surfaces.<role>`). */
@@ -154,7 +192,15 @@ export interface ZAMapColors {
   markerTextHalo: string;
 }
 
-export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER };
+export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336') };
+
+/** The cards of the four snackbar kinds, white text on each (material's primary shades, darkened to read). */
+export const ZA_NOTICE_COLORS = {
+  error: labelFill('#F44336'),
+  success: labelFill('#4CAF50'),
+  warning: labelFill('#FF9800'),
+  info: labelFill('#2196F3'),
+} as const;
 
 export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300 };
 
@@ -173,6 +219,15 @@ export const ZA_MAP_COLORS: Record<Brightness, ZAMapColors> = {
   light: { ...MAP_MARKS, markerPlate: withOpacity(WHITE, 0.85), markerTextHalo: withOpacity(WHITE, 0.6) },
   dark: { ...MAP_MARKS, markerPlate: withOpacity(BLACK, 0.8), markerTextHalo: withOpacity(BLACK, 0.5) },
 };
+
+/**
+ * The brand colour itself, for what the browser draws before and around the app: the page's
+ * theme colour (the browser's bar), the install manifest's colours and the icon.
+ */
+export const ZA_BRAND_COLOR = BRAND_ORANGE;
+
+/** The browser's bar over the dark theme. */
+export const ZA_DARK_BAR_COLOR = BACKGROUND_DARK;
 
 /** The brand gradient behind the launch screen. */
 export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${AMBER} 100%)`;
@@ -315,7 +370,7 @@ export const ZA_COMPONENT_TOKENS: Record<Brightness, ZAComponentTokens> = {
       errorBorder: ERROR_RED,
       radius: 16,
       padding: [20, 18],
-      label: '#6B7280',
+      label: onLight(MUTED_GREY),
       labelWeight: 500,
       hint: '#9CA3AF',
       hintWeight: 400,
@@ -326,7 +381,7 @@ export const ZA_COMPONENT_TOKENS: Record<Brightness, ZAComponentTokens> = {
     chip: { background: '#F5F5F5', selected: withOpacity(BRAND_ORANGE, 0.2), padding: [12, 8], radius: 20, label: '#1A1D29' },
     scrollbar: { thickness: 6, radius: 3, thumb: withOpacity('#BDBDBD', 0.6), track: withOpacity('#EEEEEE', 0.3) },
     fab: { elevation: 6, radius: 16 },
-    bottomNavigation: { background: '#FAFBFC', elevation: 8, unselected: '#6B7280', labelSize: 12, selectedWeight: 600 },
+    bottomNavigation: { background: SURFACE_LIGHT, elevation: 8, unselected: onLight(MUTED_GREY), labelSize: 12, selectedWeight: 600 },
     divider: '#E2E8F0',
   },
   dark: {

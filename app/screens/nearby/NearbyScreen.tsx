@@ -235,7 +235,7 @@ const NearbyCategories = memo(function NearbyCategories({ state, categories, sel
 
 const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
   return (
-    <Tabs value={tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 }, '& .MuiTab-root:not(.Mui-selected)': { opacity: 0.6 } }}>
+    <Tabs value={tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 } }}>
       <Tab label="매장 목록" />
       <Tab
         label={

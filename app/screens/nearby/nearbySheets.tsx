@@ -13,7 +13,7 @@ import ReviewsOutlinedIcon from '@mui/icons-material/ReviewsOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarOutline';
 import StoreIcon from '@mui/icons-material/Store';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Dialog, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Button, Dialog, Drawer, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
@@ -37,20 +37,48 @@ export const SORT_OPTIONS: readonly { key: SortKey; icon: SvgIconComponent; titl
 
 export const RESET_SORT = 'reset';
 
+/** The sort options as one radio group: arrows move between them, Enter or Space chooses. */
+function SortOptions({ current, choose }: { current: string | undefined; choose: (key: string) => void }) {
+  const group = useRef<HTMLDivElement>(null);
+  // The chosen option (else the first) is the group's one stop in the tab order.
+  const stop = SORT_OPTIONS.some((o) => o.key === current) ? current : SORT_OPTIONS[0]!.key;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const radios = [...(group.current?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [])];
+    const at = radios.indexOf(document.activeElement as HTMLElement);
+    radios[(at + step + radios.length) % radios.length]?.focus();
+  };
+  return (
+    <Box ref={group} role="radiogroup" aria-labelledby="sort-sheet-title" onKeyDown={onKeyDown}>
+      {SORT_OPTIONS.map(({ key, icon: Icon, title }) => (
+        <ListItemButton key={key} role="radio" aria-checked={current === key} tabIndex={key === stop ? 0 : -1} onClick={() => choose(key)}>
+          <ListItemIcon>
+            <Icon />
+          </ListItemIcon>
+          <ListItemText primary={title} />
+          {current === key && <CheckIcon color="primary" aria-hidden />}
+        </ListItemButton>
+      ))}
+    </Box>
+  );
+}
+
 /** The sort sheet; it closes first and answers the chosen key, "reset", or nothing. */
 export function showSortSheet(navigator: ZANavigator, current: string | undefined): Promise<string | undefined> {
   return showBottomSheetRoute<string>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}>
-      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))', overflowY: 'auto' }} data-testid="sort-sheet">
-        {SORT_OPTIONS.map(({ key, icon: Icon, title }) => (
-          <ListItemButton key={key} onClick={() => close(key)}>
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={title} />
-            {current === key && <CheckIcon color="primary" />}
-          </ListItemButton>
-        ))}
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-labelledby': 'sort-sheet-title', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}
+    >
+      <Box sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))', overflowY: 'auto' }} data-testid="sort-sheet">
+        <Typography id="sort-sheet-title" variant="titleMedium" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }}>
+          정렬
+        </Typography>
+        <SortOptions current={current} choose={(key) => close(key)} />
         {current !== undefined && (
           <ListItemButton onClick={() => close(RESET_SORT)}>
             <ListItemIcon>
@@ -59,7 +87,7 @@ export function showSortSheet(navigator: ZANavigator, current: string | undefine
             <ListItemText primary="필터 초기화" />
           </ListItemButton>
         )}
-      </List>
+      </Box>
     </Drawer>
   )).result;
 }
@@ -76,11 +104,11 @@ export const TREASURE_LEGEND: readonly [string, string, string][] = [
 
 export function showTreasureLegend(navigator: ZANavigator): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}>
+    <Dialog open onClose={() => close()} aria-labelledby="treasure-legend-title" slotProps={{ paper: { sx: { borderRadius: ZA_RADIUS.lg } } }}>
       <Box sx={{ p: 2.5, minWidth: 280 }} data-testid="treasure-legend">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <RedeemIcon color="primary" />
-          <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+          <Typography id="treasure-legend-title" variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             보물상자 안내
           </Typography>
         </Box>

@@ -224,7 +224,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
-      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
+      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
         {card && (
           <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
             <ZunaroStoreCard

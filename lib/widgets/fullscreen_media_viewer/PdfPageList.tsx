@@ -88,6 +88,10 @@ export const PdfPageList = forwardRef<PdfPageListHandle, PdfPageListProps>(funct
     <Box
       ref={scroller}
       data-testid="pdf-pages"
+      // The pages are pictures: the scroller itself takes focus, so arrow keys can scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label="문서 페이지"
       onScroll={(event: UIEvent) => {
         event.stopPropagation();
         report();

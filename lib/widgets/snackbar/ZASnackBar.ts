@@ -3,18 +3,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { ZA_NOTICE_COLORS } from '../../theme/themeTokens';
 import { debugLog } from '../../util/logger';
 import type { OverlayState } from '../overlay/OverlayEntry';
 import { getRootOverlay, onRootOverlayChange } from '../overlay/ZAOverlayHost';
 import { ParallelNotificationManager } from './ParallelNotificationManager';
 
-/** Card colours of the four kinds (primary shades of the material palette). */
-export const SNACKBAR_COLORS = {
-  error: '#F44336',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  info: '#2196F3',
-} as const;
+/** Card colours of the four kinds, from the theme (white text reads on each). */
+export const SNACKBAR_COLORS = ZA_NOTICE_COLORS;
 
 const MAX_RETRY_ATTEMPTS = 3;
 

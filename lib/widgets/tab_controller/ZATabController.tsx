@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
-import { badgeText, middleIndex, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
+import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
 export type { ZATabInfo } from './ZATabControllerState';
 
@@ -50,41 +50,22 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const opacity = state.appBarOpacity;
   const titleColor = theme.typography.titleMedium.color ?? scheme.onSurface;
 
+  const idBase = useId();
+
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const target = event.target as HTMLElement;
     state.onScroll(target.scrollTop);
   };
 
+  const tabId = (index: number) => `${idBase}-tab-${index}`;
+  const panelId = (index: number) => `${idBase}-panel-${index}`;
+
   return (
     // Clipped, not hidden: the centre button reaches 4 px below the bar, and a box with hidden
     // overflow is still a scroll container, which a scroll into view (or focus) would move,
     // lifting the bar off the bottom of the window.
+    // In reading order the bar over the content comes first, then the content, then the tabs.
     <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, bgcolor: scheme.surface }}>
-      <Box
-        data-testid="za-tab-body"
-        onScrollCapture={onScroll}
-        sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
-      >
-        {screens.map((screen, index) => (
-          <Box
-            key={index}
-            role="tabpanel"
-            aria-hidden={index !== state.currentIndex}
-            {...screenNameProps(screenName(screen))}
-            sx={{
-              display: index === state.currentIndex ? 'block' : 'none',
-              position: 'absolute',
-              inset: 0,
-              overflow: 'auto',
-              // A fading bar lies over its content; the others keep their content below the bar.
-              pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
-            }}
-          >
-            {screen}
-          </Box>
-        ))}
-      </Box>
-
       <Box
         component="header"
         sx={{
@@ -125,7 +106,36 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
       </Box>
 
       <Box
+        component="main"
+        data-testid="za-tab-body"
+        onScrollCapture={onScroll}
+        sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
+      >
+        {screens.map((screen, index) => (
+          <Box
+            key={index}
+            id={panelId(index)}
+            role="tabpanel"
+            aria-labelledby={tabId(index)}
+            aria-hidden={index !== state.currentIndex}
+            {...screenNameProps(screenName(screen))}
+            sx={{
+              display: index === state.currentIndex ? 'block' : 'none',
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              // A fading bar lies over its content; the others keep their content below the bar.
+              pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
+            }}
+          >
+            {screen}
+          </Box>
+        ))}
+      </Box>
+
+      <Box
         component="nav"
+        aria-label="메인 메뉴"
         sx={{
           position: 'absolute',
           left: 0,
@@ -134,35 +144,53 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
           height: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)`,
           pb: SAFE_BOTTOM,
           bgcolor: scheme.surface,
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'stretch',
           zIndex: 3,
           boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
         }}
       >
-        {tabs.map((tab, index) =>
-          index === middle && tab.image !== undefined ? (
-            <Box key={index} sx={{ width: CENTRE_GAP }} />
-          ) : (
-            <BarItem key={index} tab={tab} selected={index === state.currentIndex} onSelect={() => state.selectTab(index)} />
-          ),
-        )}
+        {/* One tab list, the centre button in its place among the others. */}
+        <Box role="tablist" aria-label="메인 메뉴" sx={{ height: BAR_HEIGHT, display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
+          {tabs.map((tab, index) =>
+            index === middle && hasCentreButton ? (
+              <Box key={index} sx={{ width: tab.image !== undefined ? CENTRE_GAP : ITEM_WIDTH }}>
+                <CentreButton
+                  state={state}
+                  tab={tab}
+                  id={tabId(index)}
+                  controls={panelId(index)}
+                  selected={index === state.currentIndex}
+                  onSelect={() => state.selectTab(index)}
+                />
+              </Box>
+            ) : (
+              <BarItem key={index} tab={tab} id={tabId(index)} controls={panelId(index)} selected={index === state.currentIndex} onSelect={() => state.selectTab(index)} />
+            ),
+          )}
+        </Box>
       </Box>
-
-      {hasCentreButton && middleTab && <CentreButton state={state} tab={middleTab} onSelect={() => state.selectTab(middle)} />}
     </Box>
   );
 }
 
-function BarItem({ tab, selected, onSelect }: { tab: ZATabInfo; selected: boolean; onSelect: () => void }) {
+interface TabProps {
+  tab: ZATabInfo;
+  id: string;
+  /** The id of the tab's panel. */
+  controls: string;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function BarItem({ tab, id, controls, selected, onSelect }: TabProps) {
   const theme = useTheme();
-  const color = selected ? theme.palette.primary.main : withOpacity(theme.palette.scheme.onSurface, 0.6);
+  const color = selected ? theme.palette.primary.main : theme.za.bottomNavigation.unselected;
   return (
     <ButtonBase
       role="tab"
+      id={id}
+      aria-controls={controls}
       aria-selected={selected}
-      aria-label={tab.title}
+      aria-label={nameWithCount(tab.title, tab.badgeCount)}
       onClick={onSelect}
       sx={{ width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center', color }}
     >
@@ -180,10 +208,14 @@ function BarItem({ tab, selected, onSelect }: { tab: ZATabInfo; selected: boolea
   );
 }
 
-/** The red count on a bar item or a button; taps pass through it. */
+/**
+ * The red count on a bar item or a button; taps pass through it. It is hidden from screen
+ * readers: the control it sits on carries the count in its name (`nameWithCount`).
+ */
 export function Badge({ count, offset = -8 }: { count: number; offset?: number }) {
   return (
     <Box
+      aria-hidden
       data-testid="za-badge"
       sx={{
         position: 'absolute',
@@ -193,8 +225,8 @@ export function Badge({ count, offset = -8 }: { count: number; offset?: number }
         minHeight: 14,
         p: '2px',
         borderRadius: '10px',
-        bgcolor: '#F44336',
-        color: '#fff',
+        bgcolor: 'accent.count',
+        color: 'text.onAccent',
         fontSize: 8,
         fontWeight: 700,
         lineHeight: 1,
@@ -210,7 +242,7 @@ export function Badge({ count, offset = -8 }: { count: number; offset?: number }
   );
 }
 
-function CentreButton({ state, tab, onSelect }: { state: ZATabControllerState; tab: ZATabInfo; onSelect: () => void }) {
+function CentreButton({ state, tab, id, controls, selected, onSelect }: TabProps & { state: ZATabControllerState }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const progress = state.holdProgress;
@@ -237,7 +269,11 @@ function CentreButton({ state, tab, onSelect }: { state: ZATabControllerState; t
       }}
     >
       <ButtonBase
-        aria-label={tab.title}
+        role="tab"
+        id={id}
+        aria-controls={controls}
+        aria-selected={selected}
+        aria-label={nameWithCount(tab.title, tab.badgeCount)}
         data-testid="za-centre-button"
         disableRipple
         onClick={onSelect}

@@ -34,6 +34,14 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
+/**
+ * The name a screen reader says for a control with a count badge: the badge is drawn for the
+ * eye only, so its count is part of the name ("커뮤니티, 새 소식 3개").
+ */
+export function nameWithCount(name: string, count: number, what = '새 소식'): string {
+  return count > 0 ? `${name}, ${what} ${badgeText(count)}개` : name;
+}
+
 /** Index of the bar's middle position. */
 export function middleIndex(tabCount: number): number {
   return Math.floor(tabCount / 2);
