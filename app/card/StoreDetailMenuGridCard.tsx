@@ -80,7 +80,7 @@ export function StoreDetailMenuGridCard({ menu, navigator }: { menu: MenuInfo; n
 
 export function showMenuDetailSheet(navigator: ZANavigator, menu: MenuInfo): Promise<void> {
   return showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-label': menu.name, sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
       <MenuDetailSheet menu={menu} />
     </Drawer>
   )).result.then(() => undefined);
@@ -105,9 +105,10 @@ export function MenuDetailSheet({ menu }: { menu: MenuInfo }) {
   const hasInfo = (menu.additionalInfo?.size ?? 0) > 0;
   const hasDetails = hasCategory || menu.preparationTime !== undefined || hasTags || hasInfo;
   return (
-    <Box role="dialog" aria-label={menu.name} data-testid="menu-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="menu-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5, mb: 1, flex: 'none' }} />
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* A scroller of text only: it takes focus itself so arrow keys can scroll it. */}
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: 2.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {menu.imageUrl ? (
           <Box sx={{ height: 250, borderRadius: '16px', overflow: 'hidden', flex: 'none' }}>
             <MenuPicture url={menu.imageUrl} iconSize={60} tint={0.3} />

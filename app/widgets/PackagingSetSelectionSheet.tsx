@@ -63,7 +63,7 @@ function SetSheet({ args, close }: { args: SheetArgs; close: (order?: PackagingO
     }
   };
   return (
-    <Box role="dialog" aria-labelledby="packaging-sheet-title" data-testid="packaging-set-sheet" sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '85vh', overflowY: 'auto' }}>
+    <Box data-testid="packaging-set-sheet" sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '85vh', overflowY: 'auto' }}>
       <Typography id="packaging-sheet-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
         포장 픽업 주문
       </Typography>
@@ -112,7 +112,7 @@ export const PackagingSetSelectionSheet = {
   show(navigator: ZANavigator, zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[], service: Pick<PackagingOrderService, 'createOrder'> = PackagingOrderService.I): Promise<PackagingOrderResponse | undefined> {
     const args: SheetArgs = { zunaroId, storeId, storeName, sets, navigator, place: (z, s, v) => service.createOrder(z, s, v) };
     return showBottomSheetRoute<PackagingOrderResponse>(navigator, (close) => (
-      <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'packaging-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
         <SetSheet args={args} close={close} />
       </Drawer>
     )).result;

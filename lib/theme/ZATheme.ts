@@ -149,7 +149,9 @@ function baseOptions(mode: Brightness): ThemeOptions {
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       background: { default: c.background, paper: c.surface },
+      // Disabled text still reads (it labels withdrawn users and hints of locked fields).
       text: { primary: text.main, secondary: text.muted, ...textRoles(text) },
+      success: { main: ZA_ACCENT_COLORS.success },
       divider: t.divider,
       scheme: c,
       accent: ZA_ACCENT_COLORS,

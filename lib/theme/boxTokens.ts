@@ -3,7 +3,7 @@
  * history, reward boxes, quests, treasures and the step goal. Each is spelled once here and
  * named by what it marks; the views take them by role.
  */
-import { withOpacity } from './themeTokens';
+import { readableOnLight, withOpacity } from './themeTokens';
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
@@ -52,9 +52,13 @@ export const BOX_COLORS = {
   tileSurface: withOpacity(WHITE, 0.08),
   tileBorder: withOpacity(WHITE, 0.12),
   extraTurn: AMBER_700,
+  /** The extra turn's texts and button on the light dialog and sheet. */
+  extraTurnOnLight: readableOnLight(AMBER_700),
   extraTurnGlow: withOpacity(AMBER_700, 0.35),
   extraTurnCircle: withOpacity(AMBER_700, 0.18),
   win: AMBER_700,
+  /** The win's title on the light win dialog. */
+  winOnLight: readableOnLight(AMBER_700),
   flash: WHITE,
   /** Another user's win, on a dark pill. */
   bannerBackground: withOpacity(BLACK, 0.72),
@@ -122,16 +126,16 @@ export const SLOT_COLORS = {
   shadow: withOpacity(BLACK, 0.5),
 };
 
-/** The draw history's status badges and delivery panels. */
+/** The draw history's status badges and delivery panels: texts, in the shades that read on the light list. */
 export const HISTORY_COLORS = {
-  used: GREY_500,
-  expired: RED_300,
-  refunded: ORANGE_300,
-  active: GREEN_400,
-  sending: '#FB8C00',
-  sent: GREEN_600,
-  expiryPast: RED_600,
-  expiryAhead: BLUE_600,
+  used: readableOnLight(GREY_500),
+  expired: readableOnLight(RED_300),
+  refunded: readableOnLight(ORANGE_300),
+  active: readableOnLight(GREEN_400),
+  sending: readableOnLight('#FB8C00'),
+  sent: readableOnLight(GREEN_600),
+  expiryPast: readableOnLight(RED_600),
+  expiryAhead: readableOnLight(BLUE_600),
   imageGround: GREY_200,
 };
 

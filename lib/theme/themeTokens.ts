@@ -42,22 +42,18 @@ const MUTED_GREY = '#6B7280';
 // for fills, pictures and large marks; where one of them carries text, or carries a white
 // label, the theme uses the shade of the same hue that reads there (`shadeToContrast`).
 
-/** What text stands on in the light scheme: the page, the surface and the pale tints of chips, banners and cards. */
-const LIGHT_GROUNDS = [
-  WHITE,
-  SURFACE_LIGHT,
-  // The brand's pale tint (a tenth of it) behind chips and chosen rows, with room for it to be
-  // laid in the darker shade.
-  composite(withOpacity(BRAND_ORANGE, 0.15), WHITE),
-  composite(withOpacity(ORANGE, 0.1), SURFACE_LIGHT),
-  composite(withOpacity('#E0E7FF', 0.35), SURFACE_LIGHT),
-  '#F0F0F0',
-  '#F5F5F5',
-];
+/** What text stands on in the light scheme: the page, the surface, grey chips and the discount cards' lavender. */
+const NEUTRAL_GROUNDS = [WHITE, SURFACE_LIGHT, '#F0F0F0', '#F5F5F5', composite(withOpacity('#E0E7FF', 0.35), SURFACE_LIGHT)];
+/** The pale tints (up to a fifth) of the colours that mark a state, behind their own texts and muted ones. */
+const TINT_GROUNDS = [BRAND_ORANGE, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE].map((c) => composite(withOpacity(c, 0.2), SURFACE_LIGHT));
+/** Everything text stands on in the light scheme, with purple 50 behind a claim's deadline. */
+const LIGHT_GROUNDS = [...NEUTRAL_GROUNDS, ...TINT_GROUNDS, '#F3E5F5'];
+/** Where brand-coloured text stands: the neutral grounds and the brand's own pale tint. */
+const BRAND_GROUNDS = [...NEUTRAL_GROUNDS, composite(withOpacity(BRAND_ORANGE, 0.15), WHITE)];
 /** The same in the dark scheme. */
 const DARK_GROUNDS = [BACKGROUND_DARK, SURFACE_DARK, composite(withOpacity(ORANGE, 0.1), SURFACE_DARK), '#353432'];
 
-const onLight = (colour: string) => shadeToContrast(colour, LIGHT_GROUNDS, AA_TEXT, 'darker');
+const onLight = (colour: string, grounds: readonly string[] = LIGHT_GROUNDS) => shadeToContrast(colour, grounds, AA_TEXT, 'darker');
 const onDark = (colour: string) => shadeToContrast(colour, DARK_GROUNDS, AA_TEXT, 'lighter');
 
 /** A fill under a white label ("운영중", "주차 가능", a count, a snackbar): `colour` darkened in its hue until the label reads. */
@@ -65,8 +61,16 @@ export function labelFill(colour: string): string {
   return shadeToContrast(colour, [WHITE], AA_TEXT, 'darker');
 }
 
+/**
+ * A colour that names a meaning (sold out, a reward, the pickup violet) as it is drawn on the
+ * light grounds: the shade of its hue that reads as text there, and under a white label.
+ */
+export function readableOnLight(colour: string): string {
+  return onLight(colour);
+}
+
 /** The brand orange as text on light grounds and as the fill under white labels. */
-const BRAND_INK = onLight(BRAND_ORANGE);
+const BRAND_INK = onLight(BRAND_ORANGE, BRAND_GROUNDS);
 
 export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   light: {
@@ -76,7 +80,7 @@ export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
     secondary: AMBER,
     onSecondary: WHITE,
     secondaryContainer: '#D1FAE5',
-    error: onLight(ERROR_RED),
+    error: onLight(ERROR_RED, [...NEUTRAL_GROUNDS, composite(withOpacity('#F44336', 0.15), SURFACE_LIGHT)]),
     onError: WHITE,
     surface: SURFACE_LIGHT,
     onSurface: '#1A1D29',
@@ -109,6 +113,8 @@ export interface ZATextColors {
   main: string;
   /** Secondary text on the surface. */
   muted: string;
+  /** Text of disabled controls and withdrawn entries; still readable. */
+  disabled: string;
   /** Text and icons in the brand colour on the surface (links, selected options). */
   brand: string;
   /** Text on the brand colour and its gradients. */
@@ -136,8 +142,8 @@ const FIXED_TEXT_ROLES = {
 };
 
 export const ZA_TEXT_COLORS: Record<Brightness, ZATextColors> = {
-  light: { main: '#1A1D29', muted: onLight(MUTED_GREY), brand: BRAND_INK, warning: onLight(DEEP_ORANGE), warningAction: onLight(DARK_ORANGE), ...FIXED_TEXT_ROLES },
-  dark: { main: '#F9FAFB', muted: '#D1D5DB', brand: onDark(BRAND_ORANGE), warning: onDark(DEEP_ORANGE), warningAction: onDark(DARK_ORANGE), ...FIXED_TEXT_ROLES },
+  light: { main: '#1A1D29', muted: onLight(MUTED_GREY), disabled: onLight('#9E9E9E'), brand: BRAND_INK, warning: onLight(DEEP_ORANGE), warningAction: onLight(DARK_ORANGE), ...FIXED_TEXT_ROLES },
+  dark: { main: '#F9FAFB', muted: '#D1D5DB', disabled: onDark('#757575'), brand: onDark(BRAND_ORANGE), warning: onDark(DEEP_ORANGE), warningAction: onDark(DARK_ORANGE), ...FIXED_TEXT_ROLES },
 };
 
 /** Fills that mark a kind of thing (`theme.palette.accent.<role>`). */
@@ -152,6 +158,8 @@ export interface ZAAccentColors {
   brandFill: string;
   /** The fill of a count badge ("3" on the bell). */
   count: string;
+  /** Success (done, allowed): text and fills, readable on the light grounds. */
+  success: string;
 }
 
 /** Backgrounds that do not follow the scheme's surface (`theme.palette.surfaces.<role>`). */
@@ -192,7 +200,7 @@ export interface ZAMapColors {
   markerTextHalo: string;
 }
 
-export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336') };
+export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336'), success: readableOnLight('#2E7D32') };
 
 /** The cards of the four snackbar kinds, white text on each (material's primary shades, darkened to read). */
 export const ZA_NOTICE_COLORS = {

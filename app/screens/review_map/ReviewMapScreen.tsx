@@ -54,8 +54,8 @@ function openReviewDetail(navigator: ZANavigator, post: CommunityPost): void {
 
 function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: readonly CommunityPost[]): void {
   void showBottomSheetRoute<void>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-      <Box role="dialog" aria-labelledby="review-map-sheet-title" data-testid="review-map-sheet" sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'review-map-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <Box data-testid="review-map-sheet" sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
         <Typography id="review-map-sheet-title" variant="titleLarge" component="h2" sx={{ p: 2 }}>
           {store.name} 리뷰 {reviews.length}개
         </Typography>

@@ -25,9 +25,10 @@ import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
+import { readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
-import { argbToCss } from '../../card/storeCardLogic';
+import { argbToHex } from '../../card/storeCardLogic';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { formatKm } from '../../utils/numberFormat';
 import { openStoreReviews } from '../store_review/openStoreReviews';
@@ -79,13 +80,14 @@ interface SheetOption {
 
 function showOptions(navigator: ZANavigator, title: string, options: readonly SheetOption[]): void {
   void showBottomSheetRoute<SheetOption>(navigator, (close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-      <Box role="dialog" aria-labelledby="store-options-title" data-testid="store-options-sheet" sx={{ pt: 1.5, pb: 'env(safe-area-inset-bottom)' }}>
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'store-options-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <Box data-testid="store-options-sheet" sx={{ pt: 1.5, pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400', mx: 'auto' }} />
         <Typography id="store-options-title" variant="titleLarge" component="h2" sx={{ px: 2.5, pt: 2.5, pb: 1.5 }}>
           {title}
         </Typography>
-        <List>
+        {/* Buttons, not list items: the list is a plain group. */}
+        <List component="div">
           {options.map(({ icon: Icon, title: optionTitle }, i) => (
             <ListItemButton key={optionTitle} onClick={() => close(options[i])}>
               <ListItemIcon>
@@ -198,7 +200,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
           icon={status.getStatusIcon(store.operatingStatus)}
           lead="운영상태: "
           label={status.getStatusLabel(store.operatingStatus)}
-          colour={argbToCss(status.getStatusColor(store.operatingStatus))}
+          colour={readableOnLight(argbToHex(status.getStatusColor(store.operatingStatus)))}
           testId="store-operating"
         />
       )}

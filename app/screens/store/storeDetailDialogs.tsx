@@ -85,7 +85,7 @@ function ClaimDialog({ deadline, onConfirm, close }: { deadline: { time: Date; d
 
 function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => void }) {
   return (
-    <Box role="dialog" aria-labelledby="claim-success-title" data-testid="claim-success-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '75vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="claim-success-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '75vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'divider', mx: 'auto', mt: 1.5, flex: 'none' }} />
       <Box sx={{ textAlign: 'center', px: 3, pt: 2, flex: 'none' }}>
         <Box sx={{ width: 72, height: 72, borderRadius: '50%', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})` }}>
@@ -98,7 +98,8 @@ function SuccessSheet({ success, close }: { success: ClaimSuccess; close: () => 
           {success.storeName}
         </Typography>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {/* A scroller of text only: it takes focus itself so arrow keys can scroll it. */}
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {success.visitMinutes !== undefined && (
           <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
             <TimerIcon color="primary" />
@@ -149,7 +150,7 @@ function PackagingConfirmation({ deposit, items, storeName, voucher, close }: { 
           </Typography>
           <Typography sx={{ fontSize: 14, color: alpha(STORE_PAGE_COLORS.white, 0.85) }}>{storeName}</Typography>
         </Box>
-        <Box sx={{ overflowY: 'auto', p: 2.5 }}>
+        <Box tabIndex={0} sx={{ overflowY: 'auto', p: 2.5 }}>
           {images.length > 0 && (
             <Box sx={{ width: 200, height: 200, mx: 'auto', mb: 2, borderRadius: 3, overflow: 'hidden' }}>
               <AnimatedImageSlider imageUrls={images} displayMode={ImageDisplayMode.slide} autoPlayInterval={3000} animationType={SlideAnimationType.zoom} animationDuration={500} autoPlay={images.length > 1} showIndicator={images.length > 1} fit="cover" />
@@ -259,7 +260,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
     },
     showPreoccupySuccess: (success) => {
       void showBottomSheetRoute<void>(navigator(), (close) => (
-        <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5) } } }}>
+        <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'claim-success-title', sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(STORE_PAGE_COLORS.black, 0.5) } } }}>
           <SuccessSheet success={success} close={() => close()} />
         </Drawer>
       )).result;

@@ -54,7 +54,7 @@ export function UserRowAvatar({ user }: { user: User }) {
   const withdrawn = isWithdrawn(user);
   const picture = withdrawn ? undefined : rowPicture(user);
   return (
-    <Avatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.disabled' : 'primary.main' }}>
+    <Avatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
       <PersonOffIcon />
     </Avatar>
   );

@@ -35,7 +35,7 @@ export function showWinDialog(navigator: ZANavigator, result: ZunaroBoxDrawResul
   return showDialogRoute<void>(navigator, (close) => (
     <Dialog open onClose={() => close()} aria-labelledby="box-win-title" slotProps={{ paper: { sx: paperSx('back') } }} data-testid="box-win-dialog">
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <Typography id="box-win-title" sx={{ color: BOX_COLORS.win, fontSize: 24, fontWeight: 700 }}>
+        <Typography id="box-win-title" sx={{ color: BOX_COLORS.winOnLight, fontSize: 24, fontWeight: 700 }}>
           🎊 축하합니다!
         </Typography>
         {result.imageUrl && (
@@ -84,7 +84,7 @@ export function showExtraTurnDialog(navigator: ZANavigator): Promise<boolean> {
   return showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open aria-labelledby="box-extra-title" slotProps={{ paper: { sx: paperSx('back') } }} data-testid="box-extra-dialog">
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <Typography id="box-extra-title" sx={{ color: BOX_COLORS.extraTurn, fontSize: 26, fontWeight: 700 }}>
+        <Typography id="box-extra-title" sx={{ color: BOX_COLORS.extraTurnOnLight, fontSize: 26, fontWeight: 700 }}>
           🎯 한번 더!
         </Typography>
         <Box sx={{ width: 140, height: 140, borderRadius: '50%', background: `radial-gradient(circle, ${BOX_COLORS.extraTurnGlow}, transparent 70%)`, ...atoms.centred }}>
@@ -94,7 +94,7 @@ export function showExtraTurnDialog(navigator: ZANavigator): Promise<boolean> {
         <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>이번 기회를 놓치지 마세요 🍀</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
-        <Button fullWidth variant="contained" onClick={() => close(true)} sx={{ bgcolor: BOX_COLORS.extraTurn, color: 'text.onAccent', fontSize: 18, fontWeight: 700 }}>
+        <Button fullWidth variant="contained" onClick={() => close(true)} sx={{ bgcolor: BOX_COLORS.extraTurnOnLight, color: 'text.onAccent', fontSize: 18, fontWeight: 700 }}>
           🎲 다시 도전!
         </Button>
       </DialogActions>
@@ -122,8 +122,8 @@ export function showProbabilitySheet(navigator: ZANavigator, sheet: ProbabilityS
               <ListItemText primary={row.name} />
             </ListItem>
           ))}
-          <ListItem disableGutters secondaryAction={<Typography sx={{ fontSize: 14, color: BOX_COLORS.extraTurn, fontWeight: 500 }}>{sheet.extraTurnPercent}</Typography>}>
-            <ListItemText primary={sheet.extraTurnLabel} slotProps={{ primary: { sx: { color: BOX_COLORS.extraTurn, fontWeight: 500 } } }} />
+          <ListItem disableGutters secondaryAction={<Typography sx={{ fontSize: 14, color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 }}>{sheet.extraTurnPercent}</Typography>}>
+            <ListItemText primary={sheet.extraTurnLabel} slotProps={{ primary: { sx: { color: BOX_COLORS.extraTurnOnLight, fontWeight: 500 } } }} />
           </ListItem>
         </List>
         {sheet.analysis && (

@@ -98,7 +98,8 @@ const ProductList = memo(function ProductList({ items }: { items: readonly Zunar
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: BOX_COLORS.onBackground }}>포함된 상품</Typography>
         <Typography sx={{ fontSize: 13, color: BOX_COLORS.onBackgroundMuted }}>총 {items.length + 1}종</Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: 1 }}>
+      {/* The row scrolls sideways; it takes focus itself so arrow keys can scroll it. */}
+      <Box tabIndex={0} role="region" aria-label="포함된 상품 목록" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 140, alignItems: 'flex-start', pb: 1 }}>
         {items.map((item, i) => (
           <ProductTile key={item.id ?? i} item={item} />
         ))}

@@ -9,7 +9,7 @@ import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import type { Company } from '../../src/models/Company';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -44,11 +44,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Tile({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle?: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle === '' ? undefined : subtitle} />
-      <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    // A list holds items; the button is the item's content.
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle === '' ? undefined : subtitle} />
+        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -98,7 +98,7 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   return (
     <Stack alignItems="center" spacing={1}>
       <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ borderRadius: '50%' }}>
-        <Avatar src={src && !failed ? src : undefined} slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+        <Avatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
           <PersonIcon sx={{ fontSize: 56 }} />
         </Avatar>
       </ButtonBase>

@@ -81,7 +81,14 @@ function LinkTile({ icon, title, subtitle, onClick, trailing }: { icon: ReactNod
       {trailing}
     </>
   );
-  return onClick ? <ListItemButton onClick={onClick}>{body}</ListItemButton> : <ListItem>{body}</ListItem>;
+  // A list holds items; a button is the item's content.
+  return onClick ? (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>{body}</ListItemButton>
+    </ListItem>
+  ) : (
+    <ListItem>{body}</ListItem>
+  );
 }
 
 function FontTile() {
@@ -130,7 +137,7 @@ function FontSheet({ close }: { close: () => void }) {
         폰트를 다운로드한 후 선택할 수 있습니다
       </Typography>
       <Box sx={{ borderTop: 1, borderColor: 'divider', overflowY: 'auto', flex: 1 }}>
-        <List>
+        <List component="div">
           {FontService.availableFonts.map((font) => {
             const isDownloading = downloading === font.key;
             const isCurrent = current === font.key;

@@ -111,7 +111,8 @@ export function LazyList<T>(props: LazyListProps<T>) {
 
   const rows = virtualizer.getVirtualItems();
   return (
-    <Box ref={attach} data-testid={testId} onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}>
+    // The scroller takes focus itself, so a list of rows without controls still scrolls by keys.
+    <Box ref={attach} data-testid={testId} tabIndex={0} onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}>
       <div ref={headerBox}>{header}</div>
       {items.length === 0 ? (
         empty
