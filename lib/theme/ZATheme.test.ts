@@ -22,11 +22,11 @@ describe('ZATheme tables', () => {
     ['surface', (t: typeof light) => t.palette.background.paper, '#FAFBFC', '#1F2937'],
     ['background', (t: typeof light) => t.palette.background.default, '#FFFFFF', '#121212'],
     ['main text', (t: typeof light) => t.palette.text.primary, '#1A1D29', '#F9FAFB'],
-    ['muted text', (t: typeof light) => t.palette.text.secondary, '#616773', '#D1D5DB'],
+    ['muted text', (t: typeof light) => t.palette.text.secondary, '#5C626E', '#D1D5DB'],
     ['primary container', (t: typeof light) => t.palette.scheme.primaryContainer, '#E0E7FF', '#3730A3'],
     ['secondary container', (t: typeof light) => t.palette.scheme.secondaryContainer, '#D1FAE5', '#065F46'],
     ['divider', (t: typeof light) => t.palette.divider, '#E2E8F0', '#334155'],
-    ['bottom bar unselected', (t: typeof light) => t.za.bottomNavigation.unselected, '#616773', '#D1D5DB'],
+    ['bottom bar unselected', (t: typeof light) => t.za.bottomNavigation.unselected, '#5C626E', '#D1D5DB'],
     ['input border', (t: typeof light) => t.za.input.border, '#EEEEEE', '#475569'],
     ['switch track off', (t: typeof light) => t.za.switchTrackOff, '#9E9E9E', '#475569'],
     ['brand text', (t: typeof light) => t.palette.text.brand, '#C93000', '#FF6F42'],
@@ -44,9 +44,9 @@ describe('ZATheme tables', () => {
     ['headlineSmall', 18, 600, '#1A1D29', '#F9FAFB'],
     ['titleMedium', 14, 600, '#1A1D29', '#F9FAFB'],
     ['bodyMedium', 14, 400, '#1A1D29', '#F9FAFB'],
-    ['bodySmall', 12, 400, '#616773', '#D1D5DB'],
-    ['labelMedium', 12, 500, '#616773', '#D1D5DB'],
-    ['labelSmall', 10, 500, '#616773', '#D1D5DB'],
+    ['bodySmall', 12, 400, '#5C626E', '#D1D5DB'],
+    ['labelMedium', 12, 500, '#5C626E', '#D1D5DB'],
+    ['labelSmall', 10, 500, '#5C626E', '#D1D5DB'],
   ] as const)('%s is %i/%i in %s (light) and %s (dark)', (name, size, weight, inLight, inDark) => {
     expect(light.typography[name]).toMatchObject({ fontSize: size, fontWeight: weight, color: inLight });
     expect(dark.typography[name]).toMatchObject({ fontSize: size, fontWeight: weight, color: inDark });
@@ -93,7 +93,7 @@ describe('laying a font over the themes', () => {
     }
     expect(theme.components?.MuiDialog).toEqual(light.components?.MuiDialog);
     // The label keeps its colours: the family is added, not swapped in.
-    expect(overrides(theme, 'MuiInputLabel').root).toMatchObject({ color: '#616773', fontWeight: 500 });
+    expect(overrides(theme, 'MuiInputLabel').root).toMatchObject({ color: '#5C626E', fontWeight: 500 });
   });
 });
 
