@@ -17,7 +17,7 @@ function SourceDialog({ close }: { close: (source?: PickSource) => void }) {
   return (
     <Dialog open onClose={() => close()} aria-labelledby="image-picker-title">
       <DialogTitle id="image-picker-title">이미지 선택</DialogTitle>
-      <List sx={{ pt: 0, minWidth: 260 }}>
+      <List component="div" sx={{ pt: 0, minWidth: 260 }}>
         <ListItemButton onClick={() => close('camera')}>
           <ListItemIcon>
             <PhotoCameraIcon />

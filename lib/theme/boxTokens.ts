@@ -144,6 +144,8 @@ export const CONFETTI_COLORS = [REWARD_ACCENT, '#FFD700', '#4CAF50', '#2196F3', 
 
 export const REWARD_BOX_COLORS = {
   accent: REWARD_ACCENT,
+  /** The accent as text on the light tiles, and as the fill under a white count. */
+  accentText: readableOnLight(REWARD_ACCENT),
   onAccent: WHITE,
   scrim: withOpacity(BLACK, 0.87),
   flash: WHITE,

@@ -16,7 +16,8 @@ function QuestDetailItemCard({ state, definition }: { state: QuestDetailScreenSt
   const theme = useTheme();
   const standing = state.standingOf(definition);
   const done = standing.isCompleted;
-  const muted = withOpacity(theme.palette.scheme.onSurface, 0.5);
+  // A done quest steps back in the muted text colour, which still reads.
+  const muted = theme.palette.text.secondary;
   const accent = done ? muted : theme.palette.primary.main;
   const shipment = shipmentLook(definition, shipmentOf(state.board, definition));
   const reset = resetText(definition);

@@ -45,7 +45,7 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 52, height: 52 }} />
           <Typography sx={{ fontSize: 9, textAlign: 'center', ...atoms.lineClamp(2) }}>{boxSourceText(box)}</Typography>
           {awarded && <Typography sx={{ fontSize: 9, color: 'text.secondary' }}>{awarded}</Typography>}
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color: REWARD_BOX_COLORS.accent }}>탭해서 열기</Typography>
+          <Typography sx={{ fontSize: 10, fontWeight: 700, color: REWARD_BOX_COLORS.accentText }}>탭해서 열기</Typography>
         </>
       )}
     </ButtonBase>

@@ -102,13 +102,13 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
               <Box sx={{ ...atoms.row, gap: 1 }}>
                 <Typography sx={{ fontWeight: 700 }}>주나로 상자</Typography>
                 {active && (
-                  <Box data-testid="reward-box-count" sx={{ px: 1, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accent, animation: PULSE }}>
+                  <Box data-testid="reward-box-count" sx={{ px: 1, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accentText, animation: PULSE }}>
                     <Typography sx={{ fontSize: 12, fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>{state.count}</Typography>
                   </Box>
                 )}
               </Box>
               {active ? (
-                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accent }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
+                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accentText }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
               ) : (
                 <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
               )}

@@ -261,7 +261,7 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
 function showUserMenu(state: UserProfileScreenState): void {
   pushOverlayRoute<'block' | 'report'>((close) => (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, 'aria-label': '사용자 메뉴' } as object }}>
-      <List>
+      <List component="div">
         <ListItemButton onClick={() => close('block')}>
           <ListItemIcon>
             <BlockIcon sx={{ color: state.blocked ? 'error.main' : undefined }} />
