@@ -242,7 +242,7 @@ function WritePostView({ config, post, close, deps }: WritePostScreenProps) {
                 fullWidth
                 value={String(state.visibility.wire)}
                 onChange={(e) => state.setVisibility(PostVisibility.values.find((v) => String(v.wire) === e.target.value) ?? PostVisibility.Public)}
-                slotProps={{ select: { 'aria-labelledby': 'editor-visibility-label' } as object }}
+                slotProps={{ select: { labelId: 'editor-visibility-label' } }}
               >
                 {VISIBILITY_CHOICES.map(([v, label]) => (
                   <MenuItem key={v.name} value={String(v.wire)}>

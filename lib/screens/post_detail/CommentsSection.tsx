@@ -160,22 +160,25 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
     );
   }
   return (
-    <Box sx={{ ml: 2, mt: 1 }} role="list" aria-label="답글">
+    <Box sx={{ ml: 2, mt: 1 }}>
       {list.isLoading && list.replies.length === 0 ? (
-        <CircularProgress size={20} />
+        <CircularProgress size={20} aria-label="답글 불러오는 중" />
       ) : (
         <>
-          {list.replies.map((reply, i) => (
-            <Box role="listitem" key={reply.id ?? `r${i}`}>
-              <ReplyCard list={list} reply={reply} {...actions} />
-            </Box>
-          ))}
+          {/* A list holds only its items; the list's own buttons follow it. */}
+          <Box role="list" aria-label="답글">
+            {list.replies.map((reply, i) => (
+              <Box role="listitem" key={reply.id ?? `r${i}`}>
+                <ReplyCard list={list} reply={reply} {...actions} />
+              </Box>
+            ))}
+          </Box>
           {list.hasMore && !list.isLoading && (
             <Button size="small" onClick={() => void list.loadReplies(true)} sx={small}>
               답글 더보기
             </Button>
           )}
-          {list.isLoading && <CircularProgress size={20} />}
+          {list.isLoading && <CircularProgress size={20} aria-label="답글 불러오는 중" />}
           <Button size="small" onClick={() => list.collapse()} sx={small}>
             답글 숨기기
           </Button>

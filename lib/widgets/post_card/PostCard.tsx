@@ -113,7 +113,9 @@ function MediaStrip({ post, showFull }: { post: CommunityPost; showFull: boolean
   const onScroll = (event: UIEvent<HTMLDivElement>) => setFirstShown(Math.floor(event.currentTarget.scrollLeft / (STRIP_TILE + STRIP_GAP)));
   const lastShown = firstShown + Math.ceil(width / (STRIP_TILE + STRIP_GAP)) + STRIP_AHEAD;
   return (
-    <Strip ref={strip} onScroll={onScroll} data-testid="post-media-strip">
+    // Inside the card's one control the pictures are a preview: the post's page shows them to a
+    // keyboard or screen-reader user, so the strip stays out of the reading order.
+    <Strip ref={strip} onScroll={onScroll} aria-hidden data-testid="post-media-strip">
       {urls.map((url, i) => (
         <StripTile key={`${i}:${url}`}>{i >= firstShown - STRIP_AHEAD && i <= lastShown ? <MediaTile {...tile(i)} /> : null}</StripTile>
       ))}
