@@ -61,11 +61,11 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByRole('button', { name: '10P로 응모하기' }).click();
     await page.locator('[data-testid="roulette-game"][data-spinning="true"]').waitFor();
     await page.getByRole('button', { name: '10P로 응모 중...' }).waitFor();
-    await page.waitForTimeout(1200);
-    await session.shot('roulette-spinning');
-    // The tabs stay put while the game runs.
+    // The tabs stay put while the game runs; tried before the screenshot, whose page checks take
+    // long enough on a busy machine for the game to end first.
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await page.getByText('게임이 진행 중입니다. 완료 후 이동해주세요.').waitFor();
+    await session.shot('roulette-spinning');
     const dialog = page.getByTestId('box-win-dialog');
     await dialog.getByText('🎊 축하합니다!').waitFor({ timeout: 10_000 });
     await dialog.getByText('아메리카노').waitFor();
