@@ -7,6 +7,8 @@ import { ZA_RADIUS, ZA_SPACE } from './themeTokens';
 export const atoms = {
   /** One line, cut with an ellipsis. */
   ellipsis: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  /** Read by screen readers, not drawn. */
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, border: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
   /** Children centred both ways. */
   centred: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
   /** Children in a row, centred across it. */

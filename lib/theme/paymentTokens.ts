@@ -3,7 +3,7 @@
  * veils, and the ticket cards of the voucher screens. Each is spelled once here and named by
  * what it marks; the views take them by role.
  */
-import { withOpacity } from './themeTokens';
+import { labelFill, withOpacity } from './themeTokens';
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
@@ -35,7 +35,8 @@ export const PAYMENT_COLORS = {
   onCard: WHITE,
   cardShadow: withOpacity(BLACK, 0.3),
   brandChip: withOpacity(WHITE, 0.2),
-  defaultBadge: AMBER_600,
+  /** Under the badge's white label: the amber's shade that reads. */
+  defaultBadge: labelFill(AMBER_600),
   deleteButton: withOpacity(BLACK, 0.5),
   expiredVeil: withOpacity(RED_600, 0.8),
   expiringVeil: withOpacity(ORANGE_500, 0.8),

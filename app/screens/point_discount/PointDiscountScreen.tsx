@@ -162,7 +162,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
   ) : (
     <Stack spacing={2} sx={{ p: 2.5 }}>
       {state.result && (
-        <Box role="status" data-testid="point-discount-result" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: state.result.success ? 'primary.light' : 'error.light', color: state.result.success ? 'primary.contrastText' : 'error.contrastText' }}>
+        <Box role="status" data-testid="point-discount-result" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: state.result.success ? 'primary.main' : 'error.main', color: state.result.success ? 'primary.contrastText' : 'error.contrastText' }}>
           {state.result.success ? <CheckCircleIcon /> : <ErrorIcon />}
           <Typography sx={{ flex: 1, color: 'inherit', fontWeight: 600 }}>{state.result.message}</Typography>
           <IconButton aria-label="결과 닫기" size="small" onClick={() => state.dismissResult()} sx={{ color: 'inherit' }}>

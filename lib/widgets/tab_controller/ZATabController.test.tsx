@@ -35,7 +35,8 @@ function mount(tabs: ZATabInfo[] = TABS, handlers: { onTabChanged?: (i: number) 
   );
 }
 
-const title = () => screen.getByRole('heading');
+// The drawn title; the page's heading beside it is for screen readers.
+const title = () => screen.getByTestId('za-app-bar-title');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -113,6 +114,8 @@ describe('the fading app bar', () => {
     });
     expect(ZATabController.globalKey.current?.appBarOpacity).toBe(0.5);
     expect(getComputedStyle(title()).fontSize).toBe('19px');
+    // However faint the drawn title, the page's heading reads whole.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title().textContent);
 
     fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
     expect(ZATabController.globalKey.current?.appBarOpacity).toBe(1);

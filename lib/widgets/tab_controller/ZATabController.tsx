@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
+import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
@@ -81,8 +82,14 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
       >
         <Box sx={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 0.5 }}>
           <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-start' }}>{current?.leading}</Box>
+          {/* The page's heading for screen readers stays whole; the drawn title fades with the bar. */}
+          <Box component="h1" sx={atoms.visuallyHidden}>
+            {current?.title}
+          </Box>
           <Typography
-            component="h1"
+            component="div"
+            aria-hidden
+            data-testid="za-app-bar-title"
             noWrap
             sx={{
               flex: 1,
