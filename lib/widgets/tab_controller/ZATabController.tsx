@@ -6,6 +6,9 @@ import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
+/** The drawn title shows from this bar opacity on: fainter, its text would fail the contrast rule. */
+const TITLE_SHOWN_FROM = 0.6;
+
 export type { ZATabInfo } from './ZATabControllerState';
 
 const APP_BAR_HEIGHT = 56;
@@ -99,6 +102,8 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               fontSize: 18 + 2 * opacity,
               color: titleColor,
               opacity,
+              // A title fainter than this would not read against the content under the clear bar.
+              visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'visible',
               fontFamily: theme.typography.appBarTitle.fontFamily,
             }}
           >
