@@ -14,6 +14,7 @@ import StarOutlineIcon from '@mui/icons-material/StarOutline';
 import StoreIcon from '@mui/icons-material/Store';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Dialog, Drawer, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useRef, type KeyboardEvent } from 'react';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
