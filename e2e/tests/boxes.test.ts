@@ -65,6 +65,12 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     // long enough on a busy machine for the game to end first.
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await page.getByText('게임이 진행 중입니다. 완료 후 이동해주세요.').waitFor();
+    // The notice fades in; its colours are checked once it is fully shown.
+    await page.waitForFunction((notice) => {
+      const text = [...document.querySelectorAll('body *')].find((e) => e.childElementCount === 0 && e.textContent === notice);
+      for (let el: Element | null = text ?? null; el; el = el.parentElement) if (parseFloat(getComputedStyle(el).opacity) < 1) return false;
+      return text !== undefined;
+    }, '게임이 진행 중입니다. 완료 후 이동해주세요.');
     await session.shot('roulette-spinning');
     const dialog = page.getByTestId('box-win-dialog');
     await dialog.getByText('🎊 축하합니다!').waitFor({ timeout: 10_000 });

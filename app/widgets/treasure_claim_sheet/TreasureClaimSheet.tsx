@@ -240,10 +240,8 @@ function TreasureClaimSheetView({ treasure, latitude, longitude, close }: { trea
     (s) => s.start(),
   );
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '92dvh' } } }}>
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-label': '보물 수령', sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '92dvh' } } }}>
       <Box
-        role="dialog"
-        aria-label="보물 수령"
         data-testid="treasure-claim-sheet"
         data-view={state.view}
         sx={{ bgcolor: 'background.paper', borderTopLeftRadius: '24px', borderTopRightRadius: '24px', px: 3, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}

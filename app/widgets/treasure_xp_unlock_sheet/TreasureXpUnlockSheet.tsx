@@ -29,8 +29,8 @@ function Sheet({ args, close }: { args: TreasureXpUnlockArgs; close: () => void 
   const ratio = args.progressRatio ?? 0;
   const showsBar = !args.loginNeeded && ratio > 0 && ratio < 1;
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <Box role="dialog" aria-label="보물 잠금 안내" data-testid="treasure-unlock-sheet" sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { 'aria-label': '보물 잠금 안내', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Box data-testid="treasure-unlock-sheet" sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'divider' }} />
         <LockRoundedIcon sx={{ fontSize: 40, color: withOpacity(theme.palette.primary.main, 0.8) }} />
         <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
