@@ -17,7 +17,6 @@ import { ZunaroService } from '../services/ZunaroService';
 import { ACTIVE_ZUNARO_IMAGE, ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { discountPercent, roundedAmount } from '../utils/claimFormat';
 import { formatNumber } from './storeCardLogic';
-import { atoms } from '@lib/theme/atoms';
 
 /** "1,234/5,000개" or "7개"; nothing without an available count. */
 export function availabilityText(available: number | undefined, published: number | undefined): string | undefined {
