@@ -45,7 +45,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** One line per violating element: rule, impact, the element and what axe says about it. */
 export function describeViolations(violations: readonly Result[]): string {
   return violations
-    .flatMap((v) => v.nodes.map((n) => `  [${v.impact}] ${v.id}: ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? v.help}`))
+    .flatMap((v) => v.nodes.map((n) => `  [${v.impact}] ${v.id}: ${n.target.join(' ')}\n      ${n.html.slice(0, 200)}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? v.help}`))
     .join('\n');
 }
 

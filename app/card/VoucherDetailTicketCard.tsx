@@ -59,7 +59,7 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
             </Box>
           )}
           <Box sx={{ mt: 1.25, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 1 }}>
-            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: alpha(onSurface, 0.45) }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
+            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
             {v.price !== undefined && (
               <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
                 {truncatedAmount(v.price)}원
@@ -99,7 +99,7 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
                       )}
                     </Box>
                     {item.description && (
-                      <Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.55), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
                     )}
                     {item.price > 0 && <Typography sx={{ mt: 0.25, fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
                   </Box>

@@ -26,7 +26,7 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
         {voucher.name ?? '바우처'}
       </Typography>
       <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        {percent !== undefined && <Typography sx={{ fontSize: 11, textDecoration: 'line-through', color: alpha(onSurface, 0.5) }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
+        {percent !== undefined && <Typography sx={{ fontSize: 11, textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(voucher.priceOrg!)}원</Typography>}
         {(voucher.price ?? 0) > 0 && (
           <Typography variant="bodySmall" sx={{ fontWeight: 600, color: 'primary.main' }}>
             {truncatedAmount(voucher.price!)}원
@@ -59,7 +59,7 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
                   )}
                 </Box>
                 {item.description && (
-                  <Typography noWrap sx={{ fontSize: 10, color: alpha(onSurface, 0.6) }}>
+                  <Typography noWrap sx={{ fontSize: 10, color: 'text.secondary' }}>
                     {item.description}
                   </Typography>
                 )}

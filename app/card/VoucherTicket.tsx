@@ -61,7 +61,7 @@ function ReceiveBadge({ method }: { method: ReceiveMethod }) {
     [ReceiveMethod.Both, '매장+포장', <AllInclusiveIcon key="i" sx={{ fontSize: 14 }} />, CLAIM_COLORS.green700, alpha(CLAIM_COLORS.green, 0.12)],
   ];
   const row = rows.find((r) => r[0] === method);
-  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, alpha(theme.palette.scheme.onSurface, 0.6), alpha(theme.palette.scheme.onSurface, 0.08)];
+  const [, text, icon, fg, bg] = row ?? [method, '매장', <StorefrontIcon key="i" sx={{ fontSize: 14 }} />, theme.palette.text.secondary, alpha(theme.palette.scheme.onSurface, 0.08)];
   return (
     <Box component="span" data-testid="receive-method-badge" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: '8px', bgcolor: bg, color: fg, fontSize: 11, fontWeight: 700, flex: 'none' }}>
       {icon}
@@ -128,7 +128,7 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
             {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
           </Box>
           <Box sx={{ mt: 1, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 1 }}>
-            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: alpha(onSurface, 0.45) }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
+            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
             {v.price !== undefined && (
               <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
                 {truncatedAmount(v.price)}원
@@ -166,11 +166,11 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
                       )}
                     </Box>
                     {item.description && (
-                      <Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.6), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
                     )}
                     {item.price > 0 && <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
                     {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
-                      <Typography key={name} noWrap sx={{ fontSize: 11, color: alpha(onSurface, 0.6) }}>
+                      <Typography key={name} noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
                         {name}: {value}
                       </Typography>
                     ))}

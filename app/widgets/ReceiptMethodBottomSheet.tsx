@@ -49,11 +49,9 @@ export const ReceiptMethodBottomSheet = {
         anchor="bottom"
         open
         onClose={() => close()}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(CLAIM_COLORS.black, 0.5) } } }}
+        slotProps={{ paper: { 'aria-labelledby': 'receipt-method-title', sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(CLAIM_COLORS.black, 0.5) } } }}
       >
         <Box
-          role="dialog"
-          aria-labelledby="receipt-method-title"
           data-testid="receipt-method-sheet"
           sx={{ bgcolor: (t) => t.palette.scheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, boxShadow: `0 -4px 20px ${alpha(CLAIM_COLORS.black, 0.12)}`, px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}
         >

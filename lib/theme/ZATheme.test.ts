@@ -16,9 +16,9 @@ const overrides = (theme: typeof light, name: string) => (theme.components as Re
 
 describe('ZATheme tables', () => {
   it.each([
-    ['primary', (t: typeof light) => t.palette.primary.main, '#C93000', '#FF6F42'],
+    ['primary', (t: typeof light) => t.palette.primary.main, '#C12E00', '#FF6F42'],
     ['secondary', (t: typeof light) => t.palette.secondary.main, '#FFC107', '#FFC107'],
-    ['error', (t: typeof light) => t.palette.error.main, '#D00000', '#FF6C6C'],
+    ['error', (t: typeof light) => t.palette.error.main, '#CE0000', '#FF6C6C'],
     ['surface', (t: typeof light) => t.palette.background.paper, '#FAFBFC', '#1F2937'],
     ['background', (t: typeof light) => t.palette.background.default, '#FFFFFF', '#121212'],
     ['main text', (t: typeof light) => t.palette.text.primary, '#1A1D29', '#F9FAFB'],
@@ -29,7 +29,7 @@ describe('ZATheme tables', () => {
     ['bottom bar unselected', (t: typeof light) => t.za.bottomNavigation.unselected, '#5C626E', '#D1D5DB'],
     ['input border', (t: typeof light) => t.za.input.border, '#EEEEEE', '#475569'],
     ['switch track off', (t: typeof light) => t.za.switchTrackOff, '#9E9E9E', '#475569'],
-    ['brand text', (t: typeof light) => t.palette.text.brand, '#C93000', '#FF6F42'],
+    ['brand text', (t: typeof light) => t.palette.text.brand, '#C12E00', '#FF6F42'],
     ['text on the brand colour', (t: typeof light) => t.palette.text.onBrand, '#FFFFFF', '#FFFFFF'],
     ['status page text', (t: typeof light) => t.palette.text.onStatusPage, '#212121', '#212121'],
     ['info accent', (t: typeof light) => t.palette.accent.info, '#2196F3', '#2196F3'],

@@ -146,7 +146,7 @@ function baseOptions(mode: Brightness): ThemeOptions {
     palette: {
       mode,
       primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      secondary: { main: c.secondary, dark: c.secondaryInk, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       background: { default: c.background, paper: c.surface },
       // Disabled text still reads (it labels withdrawn users and hints of locked fields).

@@ -67,6 +67,8 @@ function textOnGrounds(mode: Brightness): [string, string, string][] {
     ['brand text on the page', t.brand, s.background],
     ['primary (text buttons, the selected tab) on the surface', s.primary, s.surface],
     ['primary on the page', s.primary, s.background],
+    ['secondary text (the gift action) on the page', s.secondaryInk, s.background],
+    ['secondary text on its pale tint', s.secondaryInk, tint(s.secondaryInk, 0.1, s.surface)],
     ['error text on the page', s.error, s.background],
     ['warning text on the surface', t.warning, s.surface],
     ['the warning banner action on its banner', t.warningAction, tint(ZA_ACCENT_COLORS.warning, 0.1, s.surface)],
@@ -83,6 +85,8 @@ function textOnGrounds(mode: Brightness): [string, string, string][] {
     // The brand orange at a tenth behind chips and highlighted rows.
     rows.push(['brand text on the pale brand tint', t.brand, tint('#FF5722', 0.1, s.background)]);
     rows.push(['muted text on the pale brand tint', t.muted, tint('#FF5722', 0.1, s.background)]);
+    // Chips and buttons tinted with the brand's own readable shade.
+    rows.push(['brand text on its own tint', t.brand, tint(t.brand, 0.12, s.surface)]);
   }
   return rows;
 }

@@ -8,6 +8,8 @@ export interface ZAColorScheme {
   onPrimary: string;
   primaryContainer: string;
   secondary: string;
+  /** The secondary colour as text and as the tint of its outlined chips (the amber is a fill only). */
+  secondaryInk: string;
   onSecondary: string;
   secondaryContainer: string;
   error: string;
@@ -69,8 +71,12 @@ export function readableOnLight(colour: string): string {
   return onLight(colour);
 }
 
-/** The brand orange as text on light grounds and as the fill under white labels. */
-const BRAND_INK = onLight(BRAND_ORANGE, BRAND_GROUNDS);
+/**
+ * The brand orange as text on light grounds and as the fill under white labels. Its chips and
+ * highlighted rows are its own tint (up to an eighth), so it must read there too: the first
+ * shade's tint is added to the grounds and the shade taken again.
+ */
+const BRAND_INK = onLight(BRAND_ORANGE, [...BRAND_GROUNDS, composite(withOpacity(onLight(BRAND_ORANGE, BRAND_GROUNDS), 0.125), SURFACE_LIGHT)]);
 
 export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
   light: {
@@ -78,9 +84,11 @@ export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
     onPrimary: WHITE,
     primaryContainer: '#E0E7FF',
     secondary: AMBER,
+    secondaryInk: onLight(AMBER),
     onSecondary: WHITE,
     secondaryContainer: '#D1FAE5',
-    error: onLight(ERROR_RED, [...NEUTRAL_GROUNDS, composite(withOpacity('#F44336', 0.15), SURFACE_LIGHT)]),
+    // Also on the sold-out red's own pale tint (the discount chips of voucher tiles).
+    error: onLight(ERROR_RED, [...NEUTRAL_GROUNDS, composite(withOpacity('#F44336', 0.15), SURFACE_LIGHT), composite(withOpacity(readableOnLight('#F44336'), 0.12), SURFACE_LIGHT)]),
     onError: WHITE,
     surface: SURFACE_LIGHT,
     onSurface: '#1A1D29',
@@ -93,6 +101,7 @@ export const ZA_COLOR_SCHEMES: Record<Brightness, ZAColorScheme> = {
     onPrimary: '#1A1D29',
     primaryContainer: '#3730A3',
     secondary: AMBER,
+    secondaryInk: onDark(AMBER),
     onSecondary: WHITE,
     secondaryContainer: '#065F46',
     error: onDark(ERROR_RED),

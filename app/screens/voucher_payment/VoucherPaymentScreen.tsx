@@ -95,7 +95,9 @@ function Pager({ state }: { state: VoucherPaymentScreenState }) {
     <Box sx={{ position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', mb: 2 }}>
       <Box
         ref={strip}
+        role="region"
         aria-label="바우처 사진"
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));

@@ -68,7 +68,7 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
             </Typography>
           </Box>
         ) : (
-          <List sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+          <List component="div" role="group" aria-labelledby="following-picker-title" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
             {loaded.users.map((user, i) => {
               const picture = pickerAvatarOf(user);
               const name = pickerNameOf(user);

@@ -122,8 +122,9 @@ function CollapseButton({ service, onBrand }: { service: ZunaroService; onBrand?
   );
 }
 
-function Body({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+/** The card's scrolling content; focusable, so that a keyboard can scroll it. */
+function Body({ label, children }: { label: string; children: ReactNode }) {
+  return <Box role="region" aria-label={label} tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
 }
 
 function Footer({ children }: { children: ReactNode }) {
@@ -149,7 +150,7 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
   return (
     <>
       <Header caption="당일 할인 선점 중" storeName={storeName} icon={<LocalOfferOutlinedIcon color="primary" />} actions={<CollapseButton service={service} />} />
-      <Body>
+      <Body label="선점한 당일 할인">
         <Box data-testid="close-time-block" sx={{ textAlign: 'center' }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 0.75, flexWrap: 'wrap' }}>
             <TimerOutlinedIcon color="primary" sx={{ alignSelf: 'center' }} />
@@ -171,7 +172,7 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
               </Typography>
             )}
           </Box>
-          {block.second && <Typography sx={{ fontSize: 12, opacity: 0.5 }}>{block.second}</Typography>}
+          {block.second && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{block.second}</Typography>}
           {lastOrder !== '' && (
             <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
               <ShoppingBagOutlinedIcon sx={{ fontSize: 16 }} />
@@ -294,7 +295,7 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
           </>
         }
       />
-      <Body>
+      <Body label="포장 주문">
         {order ? (
           <StatusBlock status={status} exceeded={exceeded} remaining={service.remaining} busy={state.isCancelling} onCancel={() => void confirmCancel(order)} />
         ) : (

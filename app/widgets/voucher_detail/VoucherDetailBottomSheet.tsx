@@ -111,7 +111,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
   };
 
   return (
-    <Box role="dialog" aria-label={voucher.name} data-testid="voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="voucher-detail-sheet" sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.25, pb: 0.5, minHeight: 48 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
         <Box sx={{ flex: 1 }} />
@@ -221,7 +221,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
 function SheetFrame({ close, ...sheet }: VoucherDetailBottomSheetProps & { close: () => void }) {
   const covered = useCoveredByPage();
   return (
-    <Drawer anchor="bottom" open={!covered} keepMounted onClose={close} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } }}>
+    <Drawer anchor="bottom" open={!covered} keepMounted onClose={close} slotProps={{ paper: { 'aria-label': sheet.voucher.name, sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90dvh' } } }}>
       <VoucherDetailBottomSheet {...sheet} />
     </Drawer>
   );

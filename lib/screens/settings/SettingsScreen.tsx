@@ -118,7 +118,7 @@ function FontSheet({ close }: { close: () => void }) {
     if (await FontService.downloadFont(key)) await FontService.setFont(key);
   };
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: `${height}vh`, maxHeight: '85vh' } } }} aria-labelledby="font-sheet-title">
+    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { 'aria-labelledby': 'font-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: `${height}vh`, maxHeight: '85vh' } } }}>
       <Box
         role="separator"
         aria-label="크기 조절"
