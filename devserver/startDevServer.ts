@@ -30,6 +30,7 @@ import { addPaymentRoutes } from './routes/paymentRoutes';
 import { addVoucherRoutes } from './routes/voucherRoutes';
 import { addCommunityRoutes } from './routes/communityRoutes';
 import { addHistoryRoutes } from './routes/historyRoutes';
+import { addWalletRoutes } from './routes/walletRoutes';
 import { addStampRoutes } from './routes/stampRoutes';
 import { addStoreRoutes } from './routes/storeRoutes';
 import { addClaimRoutes } from './routes/claimRoutes';
@@ -118,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addPaymentRoutes(api, test, state, hub);
   addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);
+  addWalletRoutes(api, test, pages, state, hub);
   addCommunityRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();

@@ -56,3 +56,21 @@ export function openVoucherPayment(voucherId: string, voucher: Voucher, included
     return <VoucherPaymentScreen voucherId={voucherId} voucher={voucher} includedMenuItems={includedMenuItems} close={close} />;
   }, navigator);
 }
+
+/** The user's own vouchers, usable and used. */
+export function openMyVouchers(navigator: ZANavigator | undefined = maybeRootNavigator()): Promise<void> {
+  return navigator ? navigator.pushNamed<void>('/myVouchers').then(() => undefined) : Promise.resolve();
+}
+
+/** The wanted vouchers on one of their tabs: 0 requests received, 1 wishlist, 2 requests sent. */
+export function openWantedVouchers(initialTabIndex = 0, navigator: ZANavigator | undefined = maybeRootNavigator()): Promise<void> {
+  return navigator ? navigator.pushNamed<void>('/wantedVouchers', { initialTabIndex }).then(() => undefined) : Promise.resolve();
+}
+
+/** The vouchers the user gave to other people. */
+export function openSentVouchers(navigator?: ZANavigator): Promise<void> {
+  return pushPage<void>(async () => {
+    const { SentVouchersScreen } = await import('../screens/sent_vouchers/SentVouchersScreen');
+    return <SentVouchersScreen />;
+  }, navigator).then(() => undefined);
+}

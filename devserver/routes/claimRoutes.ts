@@ -44,6 +44,8 @@ export interface QrTokenRecord {
   token: string;
   method: string;
   userId: string;
+  /** What the code was issued for (a voucher card names its wallet entry). */
+  issuerId?: string;
   additionalData?: Record<string, unknown>;
   expiresAt: number;
   usedAt?: number;
@@ -270,6 +272,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       token,
       method: body.method,
       userId: account.id,
+      issuerId: body.issuerId,
       additionalData: isObject(body.additionalData) ? body.additionalData : undefined,
       expiresAt: nearby().now().getTime() + (minutes as number) * 60_000,
     });

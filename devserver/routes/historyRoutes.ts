@@ -1,12 +1,13 @@
 /**
- * The signed-in account's past use of stores: same-day discount uses and wallet entries, newest
- * first, each answered only to its own account. The review screens count visits from them.
+ * The signed-in account's past use of stores: same-day discount uses, newest first, answered
+ * only to its own account; the wallet's routes answer the wallet entries. The review screens
+ * count visits from both.
  */
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { SeedWalletEntry } from '../seed/storePageSeed';
-import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 
 /** The fields a purchase, a gift or a request gave the entry. */
 export function walletExtras(w: SeedWalletEntry): Record<string, unknown> {
@@ -29,33 +30,6 @@ export function addHistoryRoutes(api: Router, state: DevState): void {
       .usages.filter((u) => u.userId === account.id)
       .sort(byNewest((u) => u.usedAt))
       .map((u) => ({ id: u.id, isDeleted: false, userId: u.userId, zunAROId: u.zunAROId, ...(u.storeId ? { storeId: u.storeId } : {}), ...(u.usedAt ? { usedAt: u.usedAt } : {}), usageType: 0 }));
-    return ok(pageOf(mine, p.page, p.pageSize));
-  });
-
-  api.get('/api/v1/voucher/my', (request) => {
-    const account = signedIn(state, request);
-    if (!isAccount(account)) return account;
-    const p = paging(request);
-    if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-    const status = first(request.query.MyVoucherStatus);
-    const mine = page()
-      .wallet.filter((w) => w.userId === account.id && (status === undefined || String(w.status) === status))
-      .sort(byNewest((w) => w.updatedAt))
-      .map((w) => ({
-        myVoucher: {
-          id: w.id,
-          isDeleted: false,
-          updatedAt: w.updatedAt,
-          userId: w.userId,
-          voucherId: w.voucherId,
-          name: w.name,
-          storeId: w.storeId,
-          myVoucherStatus: w.status,
-          voucherType: w.voucherType ?? 0,
-          ...(w.usedAt ? { usedAt: w.usedAt } : {}),
-          ...walletExtras(w),
-        },
-      }));
     return ok(pageOf(mine, p.page, p.pageSize));
   });
 }

@@ -43,10 +43,12 @@ const VALID_DAYS = 90;
 const REQUEST_MESSAGE_MAX = 200;
 // MyVoucherType by position.
 const PURCHASED = 0;
+const GIFTED = 1;
 const WISHLIST = 2;
 const REQUESTED_BY_OTHERS = 3;
 const RECEIVED_GIFT = 4;
 const ACTIVE = 0;
+const GIFTED_STATUS = 7;
 
 /** Half away from zero, to the whole won. */
 const wholeWon = (won: number) => Math.sign(won) * Math.round(Math.abs(won));
@@ -195,11 +197,13 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     if (!entry) return fail(404, TEXT_ENTRY_NOT_FOUND);
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
     if (!accountById(body.toUserId)) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
-    // The entry itself moves to the recipient.
+    // The entry itself moves to the recipient; the giver keeps a record of the gift.
+    const at = new Date(now()).toISOString();
+    wallet().push({ ...entry, id: storePageDataOf(state).nextId('my'), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: body.toUserId, updatedAt: at });
     entry.userId = body.toUserId;
     entry.voucherType = RECEIVED_GIFT;
     entry.relationUserId = account.id;
-    entry.updatedAt = new Date(now()).toISOString();
+    entry.updatedAt = at;
     return ok(myVoucherJson(entry));
   });
   api.post('/api/v1/voucher/gift', gift);
@@ -274,8 +278,15 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     withAccount((account, { params }) => {
       const d = data();
       const i = d.wishlist.findIndex((w) => w.id === params.myVoucherId && w.userId === account.id);
-      if (i < 0) return fail(404, TEXT_WISH_NOT_FOUND);
-      d.wishlist.splice(i, 1);
+      if (i >= 0) {
+        d.wishlist.splice(i, 1);
+        return ok(true);
+      }
+      // The wallet deletes a request the user sent through this operation as well; only the sender's own.
+      const list = wallet();
+      const r = list.findIndex((w) => w.id === params.myVoucherId && w.voucherType === REQUESTED_BY_OTHERS && w.relationUserId === account.id);
+      if (r < 0) return fail(404, TEXT_WISH_NOT_FOUND);
+      list.splice(r, 1);
       return ok(true);
     }),
   );

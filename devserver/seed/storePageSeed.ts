@@ -89,6 +89,11 @@ export interface SeedWalletEntry {
   imageUrl?: string;
   buyDate?: string;
   expireDate?: string;
+  /** The payment of a bought voucher; a claimed reservation discount has none. */
+  orderId?: string;
+  originalOrderId?: string;
+  /** The store's use limit for the user is reached for now. */
+  storeLimitReached?: boolean;
 }
 
 export interface SeedPost {
@@ -134,6 +139,45 @@ export function seedUsages(now: number): SeedUsage[] {
 }
 
 // MyVoucherStatus wire numbers: Active 0, Used 1, Expired 2, Refunded 6.
+// MyVoucherType by position: Purchased 0, Gifted 1, Wishlist 2, RequestedByOthers 3, ReceivedGift 4;
+// MyVoucherStatus: Active 0, Used 1, Expired 2, Inactive 3, Accepted 4, Rejected 5, Refunded 6, Gifted 7.
+/** Every kind and state of entry, for zunaro01 (u-1001) with zunaro02 (u-1002) and 맛집헌터 (u-1003) on the other side. */
+function seedWalletKinds(now: number): SeedWalletEntry[] {
+  const bought = (id: string, storeId: string, voucherId: string, name: string, agoMs: number, fields: Partial<SeedWalletEntry> = {}): SeedWalletEntry => ({
+    id,
+    userId: 'u-1001',
+    storeId,
+    voucherId,
+    name,
+    status: 0,
+    updatedAt: at(now, agoMs),
+    voucherType: 0,
+    buyDate: at(now, agoMs),
+    expireDate: new Date(now - agoMs + 90 * DAY).toISOString(),
+    ...fields,
+  });
+  return [
+    // A claimed reservation discount with three goods, and one the store's use limit holds back.
+    bought('my-w-01', 'store-008', 'voucher-store-008-set', '명동 크루아상 2인 세트', 2 * DAY, { price: 0, priceOrg: 9800 }),
+    bought('my-w-02', 'store-010', 'voucher-store-010-single', '서소문 베이글 단품', 5 * DAY, { price: 0, priceOrg: 4500, storeLimitReached: true }),
+    // Bought with a card a few minutes ago: not usable today, refundable, with a receipt.
+    bought('my-w-03', 'store-009', 'voucher-store-009-single', '충무로 우유식빵 단품', 10 * 60_000, { price: 2000, priceOrg: 3000, orderId: 'order-w-03', originalOrderId: 'order-w-03' }),
+    // A gift from 맛집헌터, still to use.
+    bought('my-w-04', 'store-011', 'voucher-store-011-single', '익선동 소금빵 단품', 3 * DAY, { voucherType: 4, relationUserId: 'u-1003', price: 3600, priceOrg: 4000 }),
+    // Used and refunded.
+    bought('my-w-05', 'store-012', 'voucher-store-012-single', '회현 식사빵 단품', 12 * DAY, { status: 1, usedAt: at(now, 6 * DAY) }),
+    bought('my-w-06', 'store-009', 'voucher-store-009-set', '충무로 식빵 2인 세트', 30 * DAY, { status: 6, usedAt: at(now, 25 * DAY), price: 7000, priceOrg: 8800, orderId: 'order-w-06', originalOrderId: 'order-w-06' }),
+    // Given to zunaro02: one still held there, one already used.
+    bought('my-w-07', 'store-008', 'voucher-store-008-single', '명동 크루아상 단품', 8 * DAY, { voucherType: 1, status: 7, relationUserId: 'u-1002', price: 3200, priceOrg: 3500, orderId: 'order-w-07' }),
+    bought('my-w-08', 'store-010', 'voucher-store-010-set', '서소문 베이글 2인 세트', 15 * DAY, { voucherType: 1, status: 1, usedAt: at(now, 9 * DAY), relationUserId: 'u-1002', price: 8000, priceOrg: 9000, orderId: 'order-w-08' }),
+    // zunaro02 asks zunaro01 for a set; zunaro01 asked zunaro02 and 맛집헌터 (one refused, one answered).
+    { ...bought('my-w-09', 'store-011', 'voucher-store-011-set', '익선동 소금빵 2인 세트', DAY, { voucherType: 3, relationUserId: 'u-1002', requestMessage: '주말에 같이 먹어요!' }), buyDate: at(now, DAY), expireDate: undefined },
+    { ...bought('my-w-10', 'store-012', 'voucher-store-012-set', '회현 식사빵 2인 세트', 2 * DAY, { voucherType: 3, relationUserId: 'u-1001', userId: 'u-1002' }), expireDate: undefined },
+    { ...bought('my-w-11', 'store-008', 'voucher-store-008-soldout', '명동 크루아상 단품', 4 * DAY, { voucherType: 3, status: 5, relationUserId: 'u-1001', userId: 'u-1003' }), expireDate: undefined },
+    { ...bought('my-w-12', 'store-009', 'voucher-store-009-single', '충무로 우유식빵 단품', 6 * DAY, { voucherType: 3, status: 4, relationUserId: 'u-1001', userId: 'u-1002' }), expireDate: undefined },
+  ];
+}
+
 export function seedWallet(now: number): SeedWalletEntry[] {
   return [
     { id: 'my-1', userId: 'u-1001', storeId: 'store-002', voucherId: 'voucher-store-002-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, 3 * DAY), usedAt: at(now, 3 * DAY) },
@@ -141,6 +185,7 @@ export function seedWallet(now: number): SeedWalletEntry[] {
     { id: 'my-3', userId: 'u-1001', storeId: 'store-005', voucherId: 'voucher-store-005-s1', name: '아메리카노 예약 할인권', status: 0, updatedAt: at(now, HOUR) },
     { id: 'my-4', userId: 'u-1001', storeId: 'store-006', voucherId: 'voucher-store-006-single', name: '찻집 단품', status: 2, updatedAt: at(now, 2 * DAY) },
     { id: 'my-5', userId: 'u-1002', storeId: 'store-001', voucherId: 'voucher-store-001-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, DAY) },
+    ...seedWalletKinds(now),
   ];
 }
 

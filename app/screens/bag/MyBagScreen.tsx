@@ -1,18 +1,15 @@
 /**
- * The bag tab: its tiles one below the other (the profile card first, the step counter below
- * it, the reward boxes while the server offers them, the quests, the recent activity last). A
- * pull at the top, or choosing the tab, refreshes the tiles one after another; the recent
- * activity reloads beside them. The voucher wallet's own parts join this screen.
+ * The bag tab: the tiles of the user's holdings one below the other, chosen by the server's
+ * flags. After its first frame, on a pull at the top, on choosing the tab and on the app's
+ * return to the foreground it refreshes the tiles one after another.
  */
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
-import { ViewState } from '@lib/states/ViewState';
+import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
-import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
-import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
 import { ActivityWidget } from '../../widgets/ActivityWidget';
 import { ProfileWidget } from '../../widgets/ProfileWidget';
 import { PedometerWidget } from '../../widgets/pedometer_widget/PedometerWidget';
@@ -20,73 +17,54 @@ import { QuestWidget } from '../../widgets/quest_widget/QuestWidget';
 import { PointDiscountEntryCard } from '../../widgets/bag/PointDiscountEntryCard';
 import { PaymentMethodWidget } from '../../widgets/payment_method/PaymentMethodWidget';
 import { ZunaroRewardBoxWidget } from '../../widgets/reward_box/ZunaroRewardBoxWidget';
+import { MyStampWidget } from '../../widgets/my_stamp_widget/MyStampWidget';
+import { MyPackagingWidget } from '../../widgets/my_packaging_widget/MyPackagingWidget';
+import { RevenuePartnerPerformanceWidget } from '../../widgets/revenue_partner_performance_widget/RevenuePartnerPerformanceWidget';
+import { VoucherWidget } from '../../widgets/voucher_widget/VoucherWidget';
+import { MyBagScreenState, type BagTileName } from './MyBagScreenState';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 
 /** The pull that refreshes the tab, in pixels. */
 const PULL_TRIGGER = 64;
 
-function flagOn(flag: 'cardPaymentOn' | 'pointDiscountOn'): boolean {
-  try {
-    return Zunaro.appFlags[flag];
-  } catch {
-    return false;
-  }
-}
-
-function rewardBoxOn(): boolean {
-  try {
-    return Zunaro.appFlags.rewardBoxOn;
-  } catch {
-    return false;
-  }
-}
-
-export class MyBagScreenState extends ViewState {
-  readonly profileKey = newBagTileKey();
-  readonly pedometerKey = newBagTileKey();
-  readonly rewardBoxKey = newBagTileKey();
-  readonly questKey = newBagTileKey();
-  readonly activityKey = newBagTileKey();
-  readonly paymentMethodKey = newBagTileKey();
-  refreshing = false;
-
-  constructor(
-    readonly showsRewardBox: boolean,
-    readonly showsPayment: { cards: boolean; pointDiscount: boolean } = { cards: false, pointDiscount: false },
-  ) {
-    super();
-  }
-
-  /** Each tile in turn, awaited, in the order they are shown; a failing tile does not stop the rest. */
-  async refreshData(): Promise<void> {
-    if (this.refreshing) return;
-    this.refreshing = true;
-    this.notify();
-    // The recent activity reloads beside the other tiles, not after them.
-    void this.activityKey.current?.refreshData().catch((e: unknown) => debugLog(`⚠️ 최근 활동 새로고침 실패: ${errText(e)}`));
-    const keys: BagTileKey[] = [this.profileKey, this.pedometerKey, ...(this.showsRewardBox ? [this.rewardBoxKey] : []), this.questKey, ...(this.showsPayment.cards ? [this.paymentMethodKey] : [])];
-    for (const key of keys) {
-      try {
-        await key.current?.refreshData();
-      } catch (e) {
-        debugLog(`⚠️ 내 가방 새로고침 실패: ${errText(e)}`);
-      }
-    }
-    if (this.disposed) return;
-    this.refreshing = false;
-    this.notify();
+function tile(state: MyBagScreenState, name: BagTileName): ReactNode {
+  switch (name) {
+    case 'ProfileWidget':
+      return <ProfileWidget key={name} tileKey={state.profileKey} />;
+    case 'PedometerWidget':
+      return <PedometerWidget key={name} tileKey={state.pedometerKey} />;
+    case 'MyStampWidget':
+      return <MyStampWidget key={name} tileKey={state.stampKey} />;
+    case 'MyPackagingWidget':
+      return <MyPackagingWidget key={name} tileKey={state.packagingKey} />;
+    case 'ZunaroRewardBoxWidget':
+      return <ZunaroRewardBoxWidget key={name} tileKey={state.rewardBoxKey} />;
+    case 'QuestWidget':
+      return <QuestWidget key={name} tileKey={state.questKey} />;
+    case 'RevenuePartnerPerformanceWidget':
+      return <RevenuePartnerPerformanceWidget key={name} tileKey={state.revenuePartnerKey} />;
+    case 'VoucherWidget':
+      return <VoucherWidget key={name} tileKey={state.voucherKey} />;
+    case 'PaymentMethodWidget':
+      return <PaymentMethodWidget key={name} tileKey={state.paymentMethodKey} />;
+    case 'PointDiscountEntryCard':
+      return <PointDiscountEntryCard key={name} />;
+    case 'ActivityWidget':
+      return <ActivityWidget key={name} tileKey={state.activityKey} />;
   }
 }
 
 function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
-  const showsRewardBox = useMemo(rewardBoxOn, []);
-  const showsPayment = useMemo(() => ({ cards: flagOn('cardPaymentOn'), pointDiscount: flagOn('pointDiscountOn') }), []);
   const state = useOwnedViewState(
-    () => new MyBagScreenState(showsRewardBox, showsPayment),
+    () => new MyBagScreenState(() => Zunaro.appFlags),
     (s) => {
+      s.observeLifecycle(getAppLifecycle());
       const handle: TabScreenHandle = { refreshData: () => void s.refreshData() };
       if (screenKey) screenKey.current = handle;
+      // After the first frame, every shown tile refreshes once.
+      const frame = requestAnimationFrame(() => void s.refreshData());
       return () => {
+        cancelAnimationFrame(frame);
         if (screenKey?.current === handle) screenKey.current = undefined;
       };
     },
@@ -122,14 +100,8 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
           <CircularProgress size={24} aria-label="새로고침 중" />
         </Box>
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ProfileWidget tileKey={state.profileKey} />
-        <PedometerWidget tileKey={state.pedometerKey} />
-        {state.showsRewardBox && <ZunaroRewardBoxWidget tileKey={state.rewardBoxKey} />}
-        <QuestWidget tileKey={state.questKey} />
-        {state.showsPayment.pointDiscount && <PointDiscountEntryCard />}
-        {state.showsPayment.cards && <PaymentMethodWidget tileKey={state.paymentMethodKey} />}
-        <ActivityWidget tileKey={state.activityKey} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {state.tiles().map((name) => tile(state, name))}
       </Box>
     </Box>
   );

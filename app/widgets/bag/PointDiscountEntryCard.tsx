@@ -1,25 +1,25 @@
 /** The bag's plain entry to the point-discount QR: pay part of a bill in a store with points. */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import DiscountIcon from '@mui/icons-material/Discount';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { openPointDiscount } from '../../services/VoucherPages';
 import { BagListIconBox } from './BagListIconBox';
 import { BagWidgetContainer } from './BagWidgetContainer';
 
 export function PointDiscountEntryCard() {
-  const theme = useTheme();
   const open = useSingleFlight(() => openPointDiscount());
   return (
     <BagWidgetContainer testId="point-discount-entry" padding={0}>
-      <ButtonBase onClick={open} aria-label="포인트 할인 QR, 매장에서 포인트로 할인받기" sx={{ width: '100%', p: 2, borderRadius: '20px', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
-        <BagListIconBox accentColor={theme.palette.primary.main} tint={0.15}>
-          <QrCode2Icon sx={{ color: 'primary.main' }} />
+      <ButtonBase onClick={open} aria-label="포인트 할인 QR, 현장에서 포인트로 할인받기" sx={{ width: '100%', p: 2, borderRadius: '20px', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+        <BagListIconBox accentColor={WALLET_COLORS.info} tint={0.15}>
+          <DiscountIcon sx={{ color: WALLET_COLORS.info }} />
         </BagListIconBox>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>포인트 할인 QR</Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            매장에서 포인트로 결제 금액을 할인받으세요
+            현장에서 포인트로 할인받기
           </Typography>
         </Box>
         <ChevronRightIcon sx={{ color: 'text.secondary' }} />

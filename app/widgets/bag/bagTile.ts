@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 /** A bag tile as the bag tab reaches it through its key, to refresh it on a pull. */
 export interface BagTileHandle {
   refreshData(): Promise<void>;
@@ -8,3 +10,20 @@ export interface BagTileKey {
 }
 
 export const newBagTileKey = (): BagTileKey => ({ current: undefined });
+
+/**
+ * Puts a tile's handle behind its key while the tile is shown. The latest `refresh` is called,
+ * so a tile may pass a fresh closure on every draw.
+ */
+export function useBagTile(tileKey: BagTileKey | undefined, refresh: () => Promise<void> | void): void {
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    if (!tileKey) return;
+    const handle: BagTileHandle = { refreshData: async () => void (await latest.current()) };
+    tileKey.current = handle;
+    return () => {
+      if (tileKey.current === handle) tileKey.current = undefined;
+    };
+  }, [tileKey]);
+}

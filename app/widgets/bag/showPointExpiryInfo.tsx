@@ -1,19 +1,38 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { WALLET_COLORS } from '@lib/theme/walletTokens';
 
-/** The point-expiry information dialog "포인트 소멸 안내". */
+export const POINT_EXPIRY_LINES = [
+  '• 마지막 포인트 활동일로부터 12개월 동안 포인트 적립 또는 사용 내역이 없을 경우, 보유한 전체 포인트가 소멸됩니다.',
+  '• 소멸 30일 전 푸시 알림으로 사전 안내해 드립니다.',
+  '• 포인트를 적립하거나 사용하면 소멸 기한이 초기화됩니다.',
+] as const;
+
+/** The point-expiry notice "포인트 소멸 안내"; answers at once, without waiting for it to close. */
 export function showPointExpiryInfo(navigator: ZANavigator): Promise<void> {
-  return showDialogRoute<void>(navigator, (close) => (
+  void showDialogRoute<void>(navigator, (close) => (
     <Dialog open onClose={() => close()} aria-labelledby="point-expiry-title">
-      <DialogTitle id="point-expiry-title">포인트 소멸 안내</DialogTitle>
+      <DialogTitle id="point-expiry-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <InfoOutlinedIcon sx={{ color: WALLET_COLORS.info }} />
+        포인트 소멸 안내
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText>적립된 포인트는 유효기간이 지나면 자동으로 소멸됩니다.</DialogContentText>
-        <DialogContentText sx={{ mt: 1 }}>소멸 예정 포인트와 자세한 기준은 더보기 &gt; 고객센터에서 확인할 수 있습니다.</DialogContentText>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, mb: 1 }}>포인트 소멸 정책</Typography>
+        {POINT_EXPIRY_LINES.map((line) => (
+          <Typography key={line} variant="bodyMedium" sx={{ mb: 0.75 }}>
+            {line}
+          </Typography>
+        ))}
+        <Box sx={{ mt: 2 }}>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>💡 득템, 만보기, 퀘스트 등으로 포인트를 활용하시면 소멸을 방지할 수 있습니다.</Typography>
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>확인</Button>
       </DialogActions>
     </Dialog>
-  )).result.then(() => undefined);
+  ));
+  return Promise.resolve();
 }

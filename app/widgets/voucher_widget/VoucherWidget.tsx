@@ -1,0 +1,65 @@
+/** The bag's voucher tile: the user's vouchers in groups, each a ticket that opens its list. */
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import RedeemIcon from '@mui/icons-material/Redeem';
+import SendIcon from '@mui/icons-material/Send';
+import { Box, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { WALLET_COLORS } from '@lib/theme/walletTokens';
+import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { ZAApi } from '@lib/ZAApi';
+import { Zunaro } from '@lib/Zunaro';
+import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
+import { openMyVouchers, openSentVouchers, openWantedVouchers } from '../../services/VoucherPages';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import { VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
+
+export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
+  return {
+    loadCounts: async () => (await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회')).data,
+    prefs: () => SecureSharedPreferences.getInstance(),
+    openUsable: () => openMyVouchers(),
+    openWanted: () => openWantedVouchers(0),
+    openGiven: () => openSentVouchers(),
+  };
+}
+
+export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: VoucherWidgetDeps }) {
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () => new VoucherWidgetState(deps ?? defaultVoucherWidgetDeps()),
+    (s) => void s.loadVoucherData(),
+  );
+  useBagTile(tileKey, () => state.refreshData());
+  const flags = Zunaro.appFlags;
+  const icons: Record<VoucherGroupKind, { icon: ReactNode; colour: string }> = {
+    usable: { icon: flags.discountCouponOn ? <RedeemIcon /> : <CardGiftcardIcon />, colour: theme.palette.primary.main },
+    wanted: { icon: <FavoriteIcon />, colour: WALLET_COLORS.wantedAccent },
+    given: { icon: <SendIcon />, colour: WALLET_COLORS.givenAccent },
+  };
+  return (
+    <BagWidgetContainer testId="voucher-widget">
+      <Box component="section" aria-labelledby="voucher-widget-title">
+        <Typography id="voucher-widget-title" component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>
+          {flags.discountCouponOn ? '예약 할인' : '바우처'}
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {state.groups(flags).map((g) => (
+            <VoucherTicketCard
+              key={g.kind}
+              title={g.title}
+              subtitle={g.subtitle}
+              icon={icons[g.kind].icon}
+              accentColor={icons[g.kind].colour}
+              count={ticketCountOf(g.countText)}
+              showBadge={g.showBadge}
+              onTap={() => state.open(g.kind)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </BagWidgetContainer>
+  );
+}

@@ -1,0 +1,173 @@
+/**
+ * The bag's voucher tile: the user's vouchers counted in groups, and a "NEW" mark on a group
+ * whose count grew since the user last opened it. The last seen counts stay on the device in the
+ * encrypted preferences, so a mark outlives a restart until its group is opened.
+ */
+import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+
+const log = componentLogger('VoucherWidget');
+
+export const PREV_USABLE_KEY = 'voucher_prev_usable_count';
+export const PREV_REQUEST_KEY = 'voucher_prev_request_count';
+
+export interface VoucherWidgetPrefs {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<unknown>;
+}
+
+export interface VoucherWidgetDeps {
+  /** The counts of the signed-in user; undefined when the reply carries none. */
+  loadCounts(): Promise<VoucherCountResponse | undefined>;
+  prefs(): Promise<VoucherWidgetPrefs>;
+  openUsable(): Promise<unknown>;
+  openWanted(): Promise<unknown>;
+  openGiven(): Promise<unknown>;
+}
+
+export type VoucherGroupKind = 'usable' | 'wanted' | 'given';
+
+export interface VoucherGroup {
+  kind: VoucherGroupKind;
+  title: string;
+  subtitle: string;
+  /** Decimal text, or "..." while counting. */
+  countText: string;
+  showBadge: boolean;
+}
+
+export interface VoucherModeFlags {
+  discountCouponOn: boolean;
+  voucherPurchaseOn: boolean;
+}
+
+function parseCount(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export class VoucherWidgetState extends ViewState {
+  loading = false;
+  purchasedCount = 0;
+  receivedGiftCount = 0;
+  giftedCount = 0;
+  wishlistCount = 0;
+  requestCount = 0;
+  newUsable = false;
+  newRequest = false;
+
+  constructor(private readonly deps: VoucherWidgetDeps) {
+    super();
+  }
+
+  get usableCount(): number {
+    return this.purchasedCount + this.receivedGiftCount;
+  }
+
+  get wantedCount(): number {
+    return this.requestCount + this.wishlistCount;
+  }
+
+  /** Starts a reload and answers at once: the bag has nothing to wait for. */
+  refreshData(): void {
+    void this.loadVoucherData();
+  }
+
+  async loadVoucherData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.notify();
+    try {
+      const previous = await this.loadPreviousCounts();
+      const counts = await this.deps.loadCounts();
+      if (!counts) {
+        this.endLoading();
+        return;
+      }
+      const usable = (counts.purchasedCount ?? 0) + (counts.receivedGiftCount ?? 0);
+      const requests = (counts.requestedByMeCount ?? 0) + (counts.requestedByOthersCount ?? 0);
+      const newUsable = previous.usable < usable;
+      const newRequest = previous.request < requests;
+      if (!this.disposed) {
+        this.purchasedCount = counts.purchasedCount ?? 0;
+        this.receivedGiftCount = counts.receivedGiftCount ?? 0;
+        this.giftedCount = counts.giftedCount ?? 0;
+        this.wishlistCount = counts.wishlistCount ?? 0;
+        this.requestCount = requests;
+        this.newUsable = newUsable;
+        this.newRequest = newRequest;
+        this.loading = false;
+        this.notify();
+      }
+      // While a mark shows, the stored counts stay, so the mark survives a restart.
+      if (!newUsable && !newRequest) await this.saveCurrentCounts(usable, requests);
+    } catch (e) {
+      log('⚠️', `바우처 데이터 로드 실패: ${errText(e)}`);
+      this.endLoading();
+    }
+  }
+
+  async loadPreviousCounts(): Promise<{ usable: number; request: number }> {
+    try {
+      const prefs = await this.deps.prefs();
+      const usable = parseCount(await prefs.getString(PREV_USABLE_KEY));
+      const request = parseCount(await prefs.getString(PREV_REQUEST_KEY));
+      return { usable, request };
+    } catch (e) {
+      log('⚠️', `이전 카운트 로드 실패: ${errText(e)}`);
+      return { usable: 0, request: 0 };
+    }
+  }
+
+  async saveCurrentCounts(usable: number, request: number): Promise<void> {
+    try {
+      const prefs = await this.deps.prefs();
+      await prefs.setString(PREV_USABLE_KEY, String(usable));
+      await prefs.setString(PREV_REQUEST_KEY, String(request));
+    } catch (e) {
+      log('⚠️', `카운트 저장 실패: ${errText(e)}`);
+    }
+  }
+
+  /** The groups the tile shows in the current mode, top to bottom. */
+  groups(flags: VoucherModeFlags): VoucherGroup[] {
+    const usableText = this.loading ? '...' : String(this.usableCount);
+    const wantedText = this.loading ? '...' : String(this.wantedCount);
+    const given = (noun: string): VoucherGroup => ({ kind: 'given', title: `선물한 ${noun}`, subtitle: `다른 사람에게 선물한 ${noun}`, countText: String(this.giftedCount), showBadge: false });
+    if (flags.discountCouponOn) {
+      return [
+        { kind: 'usable', title: '내 예약 할인', subtitle: '받은 예약 할인', countText: usableText, showBadge: this.newUsable },
+        ...(this.giftedCount > 0 ? [given('예약 할인')] : []),
+      ];
+    }
+    return [
+      ...(flags.voucherPurchaseOn ? [{ kind: 'usable' as const, title: '내 바우처', subtitle: '구매 또는 선물 받은 바우처', countText: usableText, showBadge: this.newUsable }] : []),
+      { kind: 'wanted', title: 'Wanted', subtitle: '조르기와 위시리스트', countText: wantedText, showBadge: this.newRequest },
+      ...(flags.voucherPurchaseOn && this.giftedCount > 0 ? [given('바우처')] : []),
+    ];
+  }
+
+  async open(kind: VoucherGroupKind): Promise<void> {
+    if (kind === 'usable') {
+      if (this.newUsable) await this.saveCurrentCounts(this.usableCount, this.requestCount);
+      this.newUsable = false;
+      this.notify();
+      await this.deps.openUsable();
+    } else if (kind === 'wanted') {
+      if (this.newRequest) await this.saveCurrentCounts(this.usableCount, this.requestCount);
+      this.newRequest = false;
+      this.notify();
+      await this.deps.openWanted();
+    } else {
+      await this.deps.openGiven();
+    }
+  }
+
+  private endLoading(): void {
+    if (this.disposed) return;
+    this.loading = false;
+    this.notify();
+  }
+}

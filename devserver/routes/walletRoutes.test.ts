@@ -1,0 +1,129 @@
+import WebSocket from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standardSerializers } from '../../lib/src/serializers';
+import { MyVoucherResponsePaginatedResponseZAResponse } from '../../lib/src/models/MyVoucherResponse';
+import { MyVoucherStatus } from '../../lib/src/models/MyVoucherStatus';
+import { VoucherCountResponseZAResponse } from '../../lib/src/models/VoucherCountResponse';
+import { devClient } from '../testing/devClient';
+import { startDevServer, type DevServer } from '../startDevServer';
+
+let server: DevServer;
+const client = devClient(() => server);
+let me: string;
+let other: string;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await client.call('POST', '/__test/reset');
+  me = await client.signIn('zunaro01');
+  other = await client.signIn('zunaro02');
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+const call = <T = unknown>(method: string, path: string, body?: unknown, token = me) => client.call<T>(method, path, body, token);
+const page = async (path: string, token = me) => standardSerializers.deserialize((await call('GET', path, undefined, token)).body, MyVoucherResponsePaginatedResponseZAResponse).data!.items!;
+const ids = async (path: string, token = me) => (await page(path, token)).map((e) => e.myVoucher!.id);
+
+describe('the wallet lists', () => {
+  it('filters by type and state; bought includes received gifts; requests and other users\' entries stay out', async () => {
+    const usable = await page('/api/v1/voucher/my?MyVoucherStatus=0&VoucherType=0&Page=1&PageSize=100');
+    expect(usable.map((e) => e.myVoucher!.id)).toEqual(expect.arrayContaining(['my-w-01', 'my-w-02', 'my-w-03', 'my-w-04', 'my-3']));
+    expect(usable.every((e) => e.myVoucher!.userId === 'u-1001' && e.myVoucher!.myVoucherStatus === MyVoucherStatus.Active)).toBe(true);
+    expect(usable.map((e) => e.myVoucher!.id)).not.toContain('my-w-09');
+    const set = usable.find((e) => e.myVoucher!.id === 'my-w-01')!;
+    expect(set.storeItems!.length).toBe(3);
+    expect(set.voucher!.id).toBe('voucher-store-008-set');
+    expect(usable.find((e) => e.myVoucher!.id === 'my-w-02')!.isStoreLimitReached).toBe(true);
+    expect(usable.find((e) => e.myVoucher!.id === 'my-w-04')!.myVoucher!.relationUserInfo!.nickname).toBe('맛집헌터');
+    expect(await ids('/api/v1/voucher/my?MyVoucherStatus=1&VoucherType=1&Page=1&PageSize=100')).toEqual(['my-w-08']);
+    expect(await ids('/api/v1/voucher/my?VoucherType=1&Page=1&PageSize=100')).toEqual(['my-w-07', 'my-w-08']);
+    expect((await call('GET', '/api/v1/voucher/my?VoucherType=x')).status).toBe(400);
+  });
+
+  it('counts the groups of the bag tile', async () => {
+    expect(standardSerializers.deserialize((await call('GET', '/api/v1/voucher/my/count')).body, VoucherCountResponseZAResponse).data!.ownedCount).toBe(5);
+    expect({ ...(await call('GET', '/api/v1/voucher/my/count')).body.data as object }).toEqual({ purchasedCount: 4, receivedGiftCount: 1, giftedCount: 2, requestedByOthersCount: 1, requestedByMeCount: 1, wishlistCount: 1 });
+  });
+
+  it('answers requests received (open only) and sent (every state), and lets only the receiver reject', async () => {
+    expect(await ids('/api/v1/voucher/requests/received?page=1&pageSize=100')).toEqual(['my-w-09']);
+    expect(await ids('/api/v1/voucher/requests?page=1&pageSize=100')).toEqual(['my-w-10', 'my-w-11', 'my-w-12']);
+    // zunaro02 sent my-w-09; only its receiver may refuse it.
+    expect((await call('POST', '/api/v1/voucher/request/reject/my-w-09', undefined, other)).status).toBe(404);
+    expect((await call('POST', '/api/v1/voucher/request/reject/my-w-09')).body).toMatchObject({ success: true, data: true });
+    expect(await ids('/api/v1/voucher/requests/received?page=1&pageSize=100')).toEqual([]);
+    expect((await page('/api/v1/voucher/requests?page=1&pageSize=100', other)).find((e) => e.myVoucher!.id === 'my-w-09')!.isRejected).toBe(true);
+  });
+
+  it('deletes a sent request or a wish through the wishlist removal, the caller\'s own only', async () => {
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/my-w-10', undefined, other)).status).toBe(404);
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/my-w-10')).body.success).toBe(true);
+    expect(await ids('/api/v1/voucher/requests?page=1&pageSize=100')).toEqual(['my-w-11', 'my-w-12']);
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-u-1001-wish-v-2', undefined, other)).status).toBe(404);
+    expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-u-1001-wish-v-2')).body.success).toBe(true);
+    expect(await ids('/api/v1/voucher/wishlist?page=1&pageSize=100')).toEqual([]);
+  });
+});
+
+describe('refund, return and receipt', () => {
+  it('refunds a bought voucher once with a message, and refuses a claimed one', async () => {
+    expect((await call('POST', '/api/v1/voucher/my/my-w-03/refund', undefined, other)).status).toBe(404);
+    const refunded = await call<{ message: string }>('POST', '/api/v1/voucher/my/my-w-03/refund');
+    expect(refunded.body.data.message).toBe('결제하신 카드로 환불이 접수되었습니다.');
+    expect((await call('POST', '/api/v1/voucher/my/my-w-03/refund')).status).toBe(400);
+    expect((await call('POST', '/api/v1/voucher/my/my-w-01/refund')).status).toBe(400);
+    const used = await page('/api/v1/voucher/my?MyVoucherStatus=6&VoucherType=0&Page=1&PageSize=100');
+    expect(used.map((e) => e.myVoucher!.id)).toContain('my-w-03');
+  });
+
+  it('returns only a held reservation discount', async () => {
+    expect((await call('DELETE', '/api/v1/voucher/my/my-w-03')).status).toBe(400);
+    expect((await call('DELETE', '/api/v1/voucher/my/my-w-09')).status).toBe(404);
+    expect((await call('DELETE', '/api/v1/voucher/my/my-w-01', undefined, other)).status).toBe(404);
+    expect((await call('DELETE', '/api/v1/voucher/my/my-w-01')).body.success).toBe(true);
+    expect(await ids('/api/v1/voucher/my?MyVoucherStatus=0&VoucherType=0&Page=1&PageSize=100')).not.toContain('my-w-01');
+  });
+
+  it('answers a receipt page of its own for a paid voucher only', async () => {
+    const reply = await call<{ receiptUrl: string }>('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt');
+    expect(reply.body.data.receiptUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/pages\/receipt\/my-w-03$/);
+    const html = await (await fetch(reply.body.data.receiptUrl)).text();
+    expect(html).toContain('충무로 우유식빵 단품');
+    expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-01/receipt')).status).toBe(404);
+    expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt', undefined, other)).status).toBe(404);
+    expect((await call('GET', '/api/v1/systemsettings/refund/period-days')).body.data).toBe(14);
+  });
+});
+
+describe('a voucher\'s QR code scanned at the store', () => {
+  it('uses the entry the code was issued for and tells its owner with the goods', async () => {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${me}`);
+    sockets.push(socket);
+    const events: { target: string; payload: Record<string, unknown> }[] = [];
+    socket.on('message', (m) => {
+      for (const record of String(m).split('\x1e').filter(Boolean)) {
+        const message = JSON.parse(record) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
+        if (message.type === 1) events.push({ target: message.target!, payload: message.arguments![0]! });
+      }
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\x1e');
+    await new Promise((r) => setTimeout(r, 100));
+    const token = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: 'my-w-01', expiresInMinutes: 5 })).body.data;
+    expect((await call('POST', '/__test/qr/scan', { token })).body.data).toMatchObject({ used: true });
+    await new Promise((r) => setTimeout(r, 100));
+    const event = events.find((e) => e.target === 'QrActionCompletedEvent')!;
+    expect(event.payload).toMatchObject({ success: true, action: 'voucher', data: { name: '명동 크루아상 2인 세트', storeId: 'store-008' } });
+    expect((event.payload.data as { storeItems: unknown[] }).storeItems).toHaveLength(3);
+    expect(await ids('/api/v1/voucher/my?MyVoucherStatus=1&VoucherType=0&Page=1&PageSize=100')).toContain('my-w-01');
+    // A code issued for someone else's entry uses nothing.
+    const stray = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: 'my-5', expiresInMinutes: 5 })).body.data;
+    expect((await call('POST', '/__test/qr/scan', { token: stray })).body.data).toMatchObject({ used: false });
+  });
+});

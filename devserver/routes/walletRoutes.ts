@@ -1,0 +1,278 @@
+/**
+ * The voucher wallet: the signed-in user's entries by type and state with their vouchers and
+ * included goods, the counts of the bag's voucher tile, the requests received and sent, the
+ * rejection of a request, the refund of a bought voucher and the return of a reservation
+ * discount, the payment receipt (a page of the devserver) and the refund period. Every entry
+ * answered or changed is the caller's own; another user's entry reads as not found.
+ * `/__test/qr/scan` learns the "voucher" code: the entry becomes used and its owner hears of it.
+ */
+import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
+import type { DevState } from '../DevState';
+import { fail, ok, type ApiReply } from '../http/envelope';
+import type { ApiRequest, Router } from '../http/Router';
+import type { HubServer } from '../hub/HubServer';
+import type { SeedAccount } from '../seed/accounts';
+import { storePageItems, storePageVouchers, type SeedWalletEntry } from '../seed/storePageSeed';
+import { addQrScanner, emitToUser } from './claimRoutes';
+import { walletExtras } from './historyRoutes';
+import { nearbyDataOf } from './nearbyRoutes';
+import { purchaseDataOf } from './purchaseData';
+import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+
+export const TEXT_ENTRY_MISSING = '보유한 바우처를 찾을 수 없습니다.';
+export const TEXT_REQUEST_MISSING = '조르기 요청을 찾을 수 없습니다.';
+export const TEXT_NOT_REFUNDABLE = '환불할 수 없는 바우처입니다.';
+export const TEXT_NOT_RETURNABLE = '반납할 수 있는 예약 할인이 아닙니다.';
+export const TEXT_NO_RECEIPT = '영수증이 없는 바우처입니다.';
+export const TEXT_REFUND_CARD = '결제하신 카드로 환불이 접수되었습니다.';
+export const TEXT_REFUND_POINTS = '환불 기간이 지나 포인트로 환불되었습니다.';
+
+/** Days after the payment within which a refund goes back to the card. */
+export const REFUND_PERIOD_DAYS = 14;
+const DAY_MS = 86_400_000;
+
+// MyVoucherType and MyVoucherStatus by position.
+const TYPE = { Purchased: 0, Gifted: 1, Wishlist: 2, RequestedByOthers: 3, ReceivedGift: 4 } as const;
+const STATUS = { Active: 0, Used: 1, Accepted: 4, Rejected: 5, Refunded: 6, Gifted: 7 } as const;
+
+export interface WalletTestHooks {
+  /** `/__test/wallet/fail-next`: the next refund, return or receipt answers this refusal. */
+  failNext?: { path: 'refund' | 'return' | 'receipt'; status: number; error: string };
+}
+
+const hooks = new WeakMap<DevState, WalletTestHooks>();
+const hooksOf = (state: DevState) => {
+  let h = hooks.get(state);
+  if (!h) hooks.set(state, (h = {}));
+  return h;
+};
+
+export function addWalletRoutes(api: Router, test: Router, pages: Router, state: DevState, hub: HubServer): void {
+  const wallet = () => storePageDataOf(state).wallet;
+  const now = () => state.auth.now();
+  const accountById = (id: string | undefined) => state.auth.accounts.find((a) => a.id === id);
+  const withAccount = (handler: (account: SeedAccount, request: ApiRequest) => ApiReply) => (request: ApiRequest) => {
+    const account = signedIn(state, request);
+    return isAccount(account) ? handler(account, request) : account;
+  };
+  const refusal = (path: 'refund' | 'return' | 'receipt'): ApiReply | undefined => {
+    const h = hooksOf(state);
+    if (h.failNext?.path !== path) return undefined;
+    const { status, error } = h.failNext;
+    h.failNext = undefined;
+    return fail(status, error);
+  };
+
+  /** The voucher of the catalogue with its store's goods. */
+  const catalogue = (voucherId: string): { voucher: Record<string, unknown>; items: Record<string, unknown>[] } | undefined => {
+    for (const store of nearbyDataOf(state).stores) {
+      for (const entry of storePageVouchers(store)) {
+        const voucher = entry.voucher as Record<string, unknown>;
+        if (voucher.id !== voucherId) continue;
+        const ids = (voucher.storeItemIds as string[] | undefined) ?? [];
+        const goods = storePageItems(store);
+        return { voucher, items: ids.map((id) => goods.find((g) => g.id === id)).filter((g): g is Record<string, unknown> => g !== undefined) };
+      }
+    }
+    return undefined;
+  };
+
+  const authorInfo = (id: string | undefined) => {
+    const a = accountById(id);
+    return a ? { userId: a.id, nickname: a.nickname, ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}) } : undefined;
+  };
+
+  /** One entry as the lists deliver it. */
+  const entryJson = (w: SeedWalletEntry): Record<string, unknown> => {
+    const found = catalogue(w.voucherId);
+    const voucher = found?.voucher;
+    // A received gift carries its giver's summary; a request names the other user by id only.
+    const relationInfo = w.voucherType === TYPE.ReceivedGift || w.voucherType === TYPE.Gifted ? authorInfo(w.relationUserId) : undefined;
+    return {
+      myVoucher: {
+        id: w.id,
+        isDeleted: false,
+        createdAt: w.buyDate ?? w.updatedAt,
+        updatedAt: w.updatedAt,
+        userId: w.userId,
+        voucherId: w.voucherId,
+        name: w.name,
+        ...(typeof voucher?.description === 'string' ? { description: voucher.description } : {}),
+        storeId: w.storeId,
+        myVoucherStatus: w.status,
+        voucherType: w.voucherType ?? TYPE.Purchased,
+        ...(w.usedAt ? { usedAt: w.usedAt } : {}),
+        ...(relationInfo ? { relationUserInfo: relationInfo } : {}),
+        ...(w.orderId ? { orderId: w.orderId } : {}),
+        ...(w.originalOrderId ? { originalOrderId: w.originalOrderId } : {}),
+        ...walletExtras(w),
+      },
+      ...(voucher ? { voucher } : {}),
+      ...(found && found.items.length > 0 ? { storeItems: found.items } : {}),
+      isAccepted: w.status === STATUS.Accepted,
+      isRejected: w.status === STATUS.Rejected,
+      ...(w.storeLimitReached ? { isStoreLimitReached: true } : {}),
+    };
+  };
+
+  const byNewest = (a: SeedWalletEntry, b: SeedWalletEntry) => (Date.parse(b.buyDate ?? b.updatedAt) || 0) - (Date.parse(a.buyDate ?? a.updatedAt) || 0);
+  const listed = (request: ApiRequest, entries: SeedWalletEntry[]): ApiReply => {
+    const p = paging(request, 100);
+    if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
+    return ok(pageOf([...entries].sort(byNewest).map(entryJson), p.page, p.pageSize));
+  };
+
+  const owned = (account: SeedAccount) => wallet().filter((w) => w.userId === account.id && w.voucherType !== TYPE.RequestedByOthers);
+  /** Requests other users sent the account, still open. */
+  const received = (account: SeedAccount) => wallet().filter((w) => w.voucherType === TYPE.RequestedByOthers && w.userId === account.id && w.relationUserId !== account.id && w.status === STATUS.Active);
+  /** Requests the account sent, in every state. */
+  const sent = (account: SeedAccount) => wallet().filter((w) => w.voucherType === TYPE.RequestedByOthers && w.relationUserId === account.id);
+
+  api.get(
+    '/api/v1/voucher/my',
+    withAccount((account, request) => {
+      const status = first(request.query.MyVoucherStatus);
+      const type = first(request.query.VoucherType);
+      if (status !== undefined && !/^\d+$/.test(status)) return fail(400, 'MyVoucherStatus 값이 올바르지 않습니다.');
+      if (type !== undefined && !/^\d+$/.test(type)) return fail(400, 'VoucherType 값이 올바르지 않습니다.');
+      // Bought vouchers include the ones received as gifts: both are the user's to use.
+      const typeMatches = (w: SeedWalletEntry) => {
+        const t = w.voucherType ?? TYPE.Purchased;
+        if (type === undefined) return true;
+        if (Number(type) === TYPE.Purchased) return t === TYPE.Purchased || t === TYPE.ReceivedGift;
+        return t === Number(type);
+      };
+      return listed(request, owned(account).filter((w) => typeMatches(w) && (status === undefined || w.status === Number(status))));
+    }),
+  );
+
+  api.get(
+    '/api/v1/voucher/my/count',
+    withAccount((account) => {
+      const mine = owned(account);
+      const count = (type: number) => mine.filter((w) => (w.voucherType ?? TYPE.Purchased) === type && w.status === STATUS.Active).length;
+      return ok({
+        purchasedCount: count(TYPE.Purchased),
+        receivedGiftCount: count(TYPE.ReceivedGift),
+        giftedCount: mine.filter((w) => w.voucherType === TYPE.Gifted).length,
+        requestedByOthersCount: received(account).length,
+        requestedByMeCount: sent(account).filter((w) => w.status === STATUS.Active).length,
+        wishlistCount: purchaseDataOf(state).wishlist.filter((w) => w.userId === account.id).length,
+      });
+    }),
+  );
+
+  api.get(
+    '/api/v1/voucher/requests/received',
+    withAccount((account, request) => listed(request, received(account))),
+  );
+  api.get(
+    '/api/v1/voucher/requests',
+    withAccount((account, request) => listed(request, sent(account))),
+  );
+
+  api.post(
+    '/api/v1/voucher/request/reject/:myVoucherId',
+    withAccount((account, { params }) => {
+      const entry = received(account).find((w) => w.id === params.myVoucherId);
+      if (!entry) return fail(404, TEXT_REQUEST_MISSING);
+      entry.status = STATUS.Rejected;
+      entry.updatedAt = new Date(now()).toISOString();
+      return ok(true);
+    }),
+  );
+
+  api.post(
+    '/api/v1/voucher/my/:myVoucherId/refund',
+    withAccount((account, { params }) => {
+      const refused = refusal('refund');
+      if (refused) return refused;
+      const entry = owned(account).find((w) => w.id === params.myVoucherId);
+      if (!entry) return fail(404, TEXT_ENTRY_MISSING);
+      if (entry.status !== STATUS.Active || !entry.originalOrderId) return fail(400, TEXT_NOT_REFUNDABLE);
+      const at = now();
+      const paidAt = Date.parse(entry.buyDate ?? entry.updatedAt) || at;
+      entry.status = STATUS.Refunded;
+      entry.usedAt = new Date(at).toISOString();
+      entry.updatedAt = entry.usedAt;
+      const toCard = at - paidAt <= REFUND_PERIOD_DAYS * DAY_MS;
+      return ok({ myVoucherId: entry.id, orderId: entry.originalOrderId, message: toCard ? TEXT_REFUND_CARD : TEXT_REFUND_POINTS });
+    }),
+  );
+
+  // The return of a reservation discount: only one that was claimed, never one that was paid for.
+  api.delete(
+    '/api/v1/voucher/my/:myVoucherId',
+    withAccount((account, { params }) => {
+      const refused = refusal('return');
+      if (refused) return refused;
+      const list = wallet();
+      const i = list.findIndex((w) => w.id === params.myVoucherId && w.userId === account.id);
+      const entry = list[i];
+      if (!entry || entry.voucherType === TYPE.RequestedByOthers) return fail(404, TEXT_ENTRY_MISSING);
+      const kind = entry.voucherType ?? TYPE.Purchased;
+      if (entry.status !== STATUS.Active || (kind !== TYPE.Purchased && kind !== TYPE.ReceivedGift) || entry.orderId || (entry.price ?? 0) > 0) return fail(400, TEXT_NOT_RETURNABLE);
+      list.splice(i, 1);
+      return ok(true);
+    }),
+  );
+
+  api.get(
+    '/api/v1/userpayment/vouchers/:myVoucherId/receipt',
+    withAccount((account, request) => {
+      const refused = refusal('receipt');
+      if (refused) return refused;
+      const entry = owned(account).find((w) => w.id === request.params.myVoucherId);
+      if (!entry) return fail(404, TEXT_ENTRY_MISSING);
+      if (!entry.orderId) return fail(404, TEXT_NO_RECEIPT);
+      const host = typeof request.headers.host === 'string' && /^[\w.:-]+$/.test(request.headers.host) ? request.headers.host : '127.0.0.1';
+      return ok({ receiptUrl: `http://${host}/dev/pages/receipt/${encodeURIComponent(entry.id)}`, orderId: entry.orderId, transactionId: `tx-${entry.orderId}` });
+    }),
+  );
+
+  api.get('/api/v1/systemsettings/refund/period-days', () => ok(REFUND_PERIOD_DAYS));
+
+  pages.get('/dev/pages/receipt/:id', ({ params }) => {
+    const entry = wallet().find((w) => w.id === params.id && w.orderId);
+    const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const body = entry
+      ? `<h1>결제 영수증</h1><p>${esc(entry.name)}</p><p>주문번호 ${esc(entry.orderId ?? '')}</p><p>결제 금액 ${(entry.price ?? 0).toLocaleString('ko-KR')}원</p>`
+      : '<h1>결제 영수증</h1><p>영수증을 찾을 수 없습니다.</p>';
+    const html = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>결제 영수증</title></head><body style="font-family:NanumGothic,sans-serif;max-width:420px;margin:40px auto;padding:0 20px">${body}</body></html>`;
+    return { status: entry ? 200 : 404, body: null, raw: Buffer.from(html, 'utf8'), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" } };
+  });
+
+  // The store scans a voucher's code: the entry the code was issued for becomes used.
+  addQrScanner(state, QrAction.Voucher, (record) => {
+    const entry = wallet().find((w) => w.id === record.issuerId && w.userId === record.userId && w.status === STATUS.Active && w.voucherType !== TYPE.RequestedByOthers);
+    if (!entry) {
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Voucher, errorMessage: TEXT_ENTRY_MISSING });
+      return ok({ delivered, used: false });
+    }
+    const at = new Date(now()).toISOString();
+    entry.status = STATUS.Used;
+    entry.usedAt = at;
+    entry.updatedAt = at;
+    const found = catalogue(entry.voucherId);
+    const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+      success: true,
+      action: QrAction.Voucher,
+      data: {
+        myVoucherId: entry.id,
+        name: entry.name,
+        storeId: entry.storeId,
+        ...(typeof found?.voucher.description === 'string' ? { description: found.voucher.description } : {}),
+        storeItems: (found?.items ?? []).map((i) => ({ id: i.id, name: i.name })),
+      },
+    });
+    return ok({ delivered, used: true });
+  });
+
+  test.post('/__test/wallet/fail-next', ({ body }) => {
+    const b = body as Record<string, unknown> | undefined;
+    if (!b || (b.path !== 'refund' && b.path !== 'return' && b.path !== 'receipt')) return fail(400, 'path는 refund, return, receipt 중 하나여야 합니다.');
+    hooksOf(state).failNext = { path: b.path, status: typeof b.status === 'number' ? b.status : 400, error: typeof b.error === 'string' ? b.error : '요청이 거절되었습니다.' };
+    return ok(true);
+  });
+  test.get('/__test/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId || w.relationUserId === params.userId).map(entryJson)));
+}
