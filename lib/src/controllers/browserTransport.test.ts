@@ -51,7 +51,10 @@ describe('departures through the browser transport', { timeout: 20_000 }, () => 
   });
 
   it('a POST without a body carries no content type', async () => {
-    const r = await sent(() => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('mv-1'));
+    // The devserver refunds only the signed-in user's own bought voucher: zunaro01's card purchase.
+    const login = (await (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) })).json()) as { data: { token: string } };
+    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const r = await sent(() => signedIn.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('my-w-03'));
     expect(r.headers['content-type']).toBeUndefined();
     expect(r.body).toBeNull();
   });

@@ -198,8 +198,8 @@ const ROWS: readonly Row[] = [
     (l) => l.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch('bk-1'),
     { prepare: async (control) => void (await plantCard(control)) },
   ),
-  row('apiV1UserpaymentVouchersMyVoucherIdReceiptGet', m.ReceiptUrlResponseZAResponse, { verb: 'GET', path: '/api/v1/userpayment/vouchers/mv-1/receipt' }, (l) =>
-    l.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet('mv-1'),
+  row('apiV1UserpaymentVouchersMyVoucherIdReceiptGet', m.ReceiptUrlResponseZAResponse, { verb: 'GET', path: '/api/v1/userpayment/vouchers/my-w-03/receipt' }, (l) =>
+    l.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet('my-w-03'),
   ),
 
   // System settings and exchange rate
@@ -476,7 +476,7 @@ const ROWS: readonly Row[] = [
   row('apiV1VoucherRequestsReceivedGet', m.MyVoucherResponsePaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/requests/received', query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getVoucherApi().apiV1VoucherRequestsReceivedGet(),
   ),
-  row('apiV1VoucherRequestRejectMyVoucherIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/voucher/request/reject/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost('mv-1')),
+  row('apiV1VoucherRequestRejectMyVoucherIdPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/voucher/request/reject/my-w-09' }, (l) => l.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost('my-w-09')),
   row('apiV1VoucherWishlistPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/wishlist', json: { voucherId: SEED_VOUCHER_ID, quantity: 1 } }, (l) =>
     l.getVoucherApi().apiV1VoucherWishlistPost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; })),
   ),
@@ -489,8 +489,8 @@ const ROWS: readonly Row[] = [
   row('apiV1VoucherWishlistMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/wishlist/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete('mv-1'), {
     prepare: async (control) => void (await control('POST', '/__test/vouchers/wishlist', { id: 'mv-1', userId: 'u-1001', voucherId: SEED_VOUCHER_ID })),
   }),
-  row('apiV1VoucherMyMyVoucherIdRefundPost', m.RefundVoucherResponseZAResponse, { verb: 'POST', path: '/api/v1/voucher/my/mv-1/refund' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('mv-1')),
-  row('apiV1VoucherMyMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/my/mv-1' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete('mv-1')),
+  row('apiV1VoucherMyMyVoucherIdRefundPost', m.RefundVoucherResponseZAResponse, { verb: 'POST', path: '/api/v1/voucher/my/my-w-03/refund' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost('my-w-03')),
+  row('apiV1VoucherMyMyVoucherIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/voucher/my/my-w-01' }, (l) => l.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete('my-w-01')),
 
   // Packaging orders and stamp cards
   row('apiV1PackagingorderOrderPost', m.PackagingOrderResponseZAResponse, { verb: 'POST', path: '/api/v1/packagingorder/order', json: { zunAROId: SEED_ZUNARO_ID, storeId: SEED_STORE_ID, voucherId: SEED_SET_ID } }, (l) =>
