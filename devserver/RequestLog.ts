@@ -21,6 +21,9 @@ export interface RecordedRequest {
 
 /** Query keys whose values are secrets and are therefore masked in the log. */
 const SECRET_QUERY_KEYS = new Set(['access_token']);
+/** A report's reason, description and evidence stay out of the log as well. */
+const REPORT_PATH = /^\/api\/v1\/userrelation\/report\//;
+const REPORT_QUERY_KEYS = new Set(['reason', 'description', 'evidenceImageUrls']);
 /** Body members whose values are secrets (passwords, tokens, card data): masked, at any depth. */
 const SECRET_BODY_KEY = /password|token|secret|cardnumber|billingkey|otp|pin$|birthorbusinessnumber|expiry(month|year)|cvc/i;
 // Bounded so a long `npm start` session does not grow without end: so many entries, bodies
@@ -54,7 +57,7 @@ export class RequestLog {
       seq: this.nextSeq++,
       method: entry.method,
       path: entry.path,
-      query: maskQuery(entry.query),
+      query: maskQuery(entry.query, REPORT_PATH.test(entry.path)),
       body: !keep ? null : entry.json ? maskSecrets(entry.json.value) : entry.rawBody.toString('utf8'),
       bodySize: size,
       bodyType: typeof type === 'string' ? type : null,
@@ -137,10 +140,10 @@ export function maskSecrets(body: unknown): unknown {
   return root;
 }
 
-function maskQuery(query: Query): Query {
+function maskQuery(query: Query, isReport: boolean): Query {
   const out: Query = {};
   for (const [key, value] of Object.entries(query)) {
-    out[key] = SECRET_QUERY_KEYS.has(key) ? (Array.isArray(value) ? value.map(() => '***') : '***') : value;
+    out[key] = SECRET_QUERY_KEYS.has(key) || (isReport && REPORT_QUERY_KEYS.has(key)) ? (Array.isArray(value) ? value.map(() => '***') : '***') : value;
   }
   return out;
 }

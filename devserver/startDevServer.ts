@@ -101,7 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addSystemRoutes(api, state);
   addAuthRoutes(api, test, state);
   addAccountRoutes({ api, late, test, pages }, state, { log, counts: (id) => state.social.countsOf(id) });
-  addRelationRoutes({ api }, state);
+  addRelationRoutes({ api, test }, state);
   addWishlistRoutes({ api }, state);
   addTestRoutes(test, state, hub);
   addAppStatusRoutes(test, state);

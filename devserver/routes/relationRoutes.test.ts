@@ -60,4 +60,35 @@ describe('relations', () => {
     await call('POST', `/api/v1/userrelation/report/u-1002?reason=${encodeURIComponent('스팸')}`);
     expect((await reported())[0]!.user?.id).toBe('u-1002');
   });
+
+  it('guests (no verified phone) are refused follow, block and report; unfollow and unblock stay open', async () => {
+    token = (await call<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'skywalk', password: 'zunaro1234!' })).data.token;
+    for (const [path, text] of [
+      ['/api/v1/userrelation/follow/u-1002', '게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+      ['/api/v1/userrelation/block/u-1002', '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+      [`/api/v1/userrelation/report/u-1002?reason=${encodeURIComponent('스팸')}`, '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ] as const) {
+      expect(await call('POST', path)).toMatchObject({ success: false, error: text });
+    }
+    expect((await call('DELETE', '/api/v1/userrelation/follow/u-1002')).success).toBe(true);
+  });
+
+  it('a report keeps its reason, description and evidence out of the request log', async () => {
+    await fetch(`${server.url}/__test/requests/clear`, { method: 'POST' });
+    const query = `reason=${encodeURIComponent('사기')}&description=${encodeURIComponent('돈을 요구함')}&evidenceImageUrls=${encodeURIComponent('https://cdn/x.png')}`;
+    expect((await call('POST', `/api/v1/userrelation/report/u-1002?${query}`)).success).toBe(true);
+    const log = (await (await fetch(`${server.url}/__test/requests?prefix=/api/v1/userrelation/report`)).json()) as { data: { query: Record<string, string> }[] };
+    expect(log.data.map((r) => r.query)).toEqual([{ reason: '***', description: '***', evidenceImageUrls: '***' }]);
+    const latest = (await call<Page<{ user?: { id: string }; latestReport: { reason: string; description?: string; evidenceImageUrls?: string } }>>('GET', '/api/v1/userrelation/reported?page=1&pageSize=20')).data.items[0]!;
+    expect([latest.user?.id, latest.latestReport.reason, latest.latestReport.description]).toEqual(['u-1002', '사기', '돈을 요구함']);
+  });
+
+  it('the test route makes one user follow another', async () => {
+    const follow = (body: unknown) => fetch(`${server.url}/__test/relations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ success: boolean }>);
+    expect((await follow({ from: 'u-1002', to: 'u-1001', follow: true })).success).toBe(true);
+    const followers = (await call<Page<{ id: string }>>('GET', '/api/v1/userrelation/followers?page=1&pageSize=20')).data.items.map((u) => u.id);
+    expect(followers).toContain('u-1002');
+    expect((await follow({ from: 'u-1002', to: 'u-1002', follow: true })).success).toBe(false);
+    expect((await follow({ from: 'u-1002', to: 'u-1001', follow: 'yes' })).success).toBe(false);
+  });
 });

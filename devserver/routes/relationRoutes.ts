@@ -21,7 +21,7 @@ const text = (request: ApiRequest, name: string): string | undefined => {
   return typeof raw === 'string' ? raw : undefined;
 };
 
-export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevState): void {
+export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'>, state: DevState): void {
   const { auth, social } = state;
   const account = (id: string) => auth.accounts.find((a) => a.id === id);
   const publicUser = (a: SeedAccount) => {
@@ -38,6 +38,9 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
     return other;
   };
   const isReply = (v: SeedAccount | ApiReply): v is ApiReply => 'status' in v;
+  /** Guests (no verified phone number) may not follow, block or report. */
+  const guestRefusal = (me: SeedAccount, what: '팔로우' | '차단' | '신고'): ApiReply | undefined =>
+    me.isPhoneNumberVerified === true ? undefined : fail(403, `게스트는 ${what}할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.`);
   const usersPage = (ids: string[], request: ApiRequest) => {
     const search = text(request, 'search')?.toLowerCase();
     const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
@@ -52,6 +55,8 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
     api[method](
       '/api/v1/userrelation/follow/:targetUserId',
       withUser(auth, (me, request) => {
+        const refused = on ? guestRefusal(me, '팔로우') : undefined;
+        if (refused) return refused;
         const other = target(me, request);
         if (isReply(other)) return other;
         if (on && other.isDeleted) return fail(400, '탈퇴한 사용자는 팔로우할 수 없습니다.');
@@ -62,6 +67,8 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
     api[method](
       '/api/v1/userrelation/block/:targetUserId',
       withUser(auth, (me, request) => {
+        const refused = on ? guestRefusal(me, '차단') : undefined;
+        if (refused) return refused;
         const other = target(me, request);
         if (isReply(other)) return other;
         social.setBlocking(me.id, other.id, on);
@@ -73,6 +80,8 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
   api.post(
     '/api/v1/userrelation/report/:targetUserId',
     withUser(auth, (me, request) => {
+      const refused = guestRefusal(me, '신고');
+      if (refused) return refused;
       const other = target(me, request);
       if (isReply(other)) return other;
       const reason = text(request, 'reason')?.trim();
@@ -107,4 +116,15 @@ export function addRelationRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
       return ok(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
     }),
   );
+
+  /** `{ from, to, follow }`: one seed user starts or stops following another. */
+  test.post('/__test/relations', ({ body }) => {
+    const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const from = typeof b.from === 'string' ? account(b.from) : undefined;
+    const to = typeof b.to === 'string' ? account(b.to) : undefined;
+    if (!from || !to || from.id === to.id) return fail(400, 'from과 to는 서로 다른 사용자여야 합니다.');
+    if (typeof b.follow !== 'boolean') return fail(400, 'follow는 true 또는 false여야 합니다.');
+    social.setFollowing(from.id, to.id, b.follow);
+    return ok(true);
+  });
 }

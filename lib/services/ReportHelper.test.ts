@@ -54,7 +54,7 @@ describe('reporting a user', () => {
     const { api, sent, uploads } = fakeApi();
     const success = vi.spyOn(ZASnackBar, 'success').mockImplementation(() => {});
     const shown: (ZAFile | undefined)[] = [];
-    await ReportHelper.reportUser('u-1005', { capture: async () => file, ask: async (f) => (shown.push(f), report({ description: '광고 도배' })), api: () => api });
+    await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, ask: async (f) => (shown.push(f), report({ description: '광고 도배' })), api: () => api });
     expect([shown, uploads, sent]).toEqual([[file], [file], [{ args: ['u-1005', '스팸', '광고 도배', 'https://cdn.example/evidence.png'], label: '사용자 신고' }]]);
     expect(success).toHaveBeenCalledWith('신고가 접수되었습니다.');
     expect(file.deleted).toBe(1);
@@ -69,7 +69,7 @@ describe('reporting a user', () => {
   ])('%s; the capture is removed', async (_, deps, { api, sent }, expected) => {
     vi.spyOn(ZASnackBar, 'success').mockImplementation(() => {});
     const file = capture();
-    await ReportHelper.reportUser('u-1005', { capture: async () => file, api: () => api, ...deps });
+    await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, api: () => api, ...deps });
     expect(sent.map((s) => s.args)).toEqual(expected ? [expected] : []);
     expect(file.deleted).toBe(1);
   });
@@ -78,8 +78,18 @@ describe('reporting a user', () => {
     const error = vi.spyOn(ZunaroSnackBar, 'showError').mockImplementation(() => {});
     const { api, sent, uploads } = fakeApi({ fail: new Error('서버 오류') });
     const shown: (ZAFile | undefined)[] = [];
-    await expect(ReportHelper.reportUser('u-1004', { capture: () => Promise.reject(new Error('no canvas')), ask: async (f) => (shown.push(f), report()), api: () => api })).resolves.toBeUndefined();
+    await expect(ReportHelper.reportUser('u-1004', { isGuest: async () => false, capture: () => Promise.reject(new Error('no canvas')), ask: async (f) => (shown.push(f), report()), api: () => api })).resolves.toBeUndefined();
     expect([shown, uploads.length, sent.length]).toEqual([[undefined], 0, 1]);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guest is warned and nothing is captured, asked or sent', async () => {
+    const warning = vi.spyOn(ZASnackBar, 'warning').mockImplementation(() => {});
+    const { api, sent } = fakeApi();
+    const captured = vi.fn(async () => capture());
+    const ask = vi.fn(async () => report());
+    await ReportHelper.reportUser('u-1004', { isGuest: async () => true, capture: captured, ask, api: () => api });
+    expect(warning).toHaveBeenCalledWith('게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+    expect([captured.mock.calls.length, ask.mock.calls.length, sent.length]).toEqual([0, 0, 0]);
   });
 });

@@ -17,6 +17,7 @@ import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
+import { checkIsGuest } from './guestCheck';
 
 const log = componentLogger('ReportHelper');
 
@@ -109,12 +110,36 @@ export function ReportDialog({ screenshotFile, close }: { screenshotFile?: ZAFil
   );
 }
 
+/** What one user report carries; the one request every report flow sends. */
+export interface UserReportRequest {
+  targetUserId: string;
+  reason: string;
+  /** Sent only when something was typed; spaces count as typed. */
+  description?: string;
+  /** Sent, joined by ",", only with at least one address. */
+  evidenceImageUrls?: readonly string[];
+}
+
+/** The report operation's arguments: absent query keys stay absent. */
+export function userReportArgs(report: UserReportRequest): [targetUserId: string, reason: string, description: string | undefined, evidenceImageUrls: string | undefined] {
+  const urls = (report.evidenceImageUrls ?? []).filter((u) => u !== '');
+  return [report.targetUserId, report.reason, report.description ? report.description : undefined, urls.length > 0 ? urls.join(',') : undefined];
+}
+
+/** Sends a user report (label "사용자 신고"); throws on failure. */
+export function sendUserReport(api: Pick<ZAApi, 'request'>, report: UserReportRequest) {
+  return api.request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(...userReportArgs(report)), '사용자 신고');
+}
+
+export const GUEST_REPORT_TEXT = '게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
+
 export interface ReportHelperDeps {
   capture: () => Promise<ZAFile | undefined>;
   ask: (screenshotFile: ZAFile | undefined) => Promise<UserReport | undefined>;
   api: () => Pick<ZAApi, 'request' | 'uploadFile'>;
   /** False once the screen that started the report is gone: nothing more is shown then. */
   isMounted: () => boolean;
+  isGuest: () => Promise<boolean>;
 }
 
 const defaultDeps: ReportHelperDeps = {
@@ -122,6 +147,7 @@ const defaultDeps: ReportHelperDeps = {
   ask: (screenshotFile) => pushOverlayRoute<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />).closed,
   api: () => ZAApi.instance,
   isMounted: () => true,
+  isGuest: checkIsGuest,
 };
 
 async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Promise<string | undefined> {
@@ -138,6 +164,11 @@ async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Pro
 export const ReportHelper = {
   async reportUser(targetUserId: string, given: Partial<ReportHelperDeps> = {}): Promise<void> {
     const deps = { ...defaultDeps, ...given };
+    // A guest is refused before anything is captured or asked.
+    if (await deps.isGuest()) {
+      if (deps.isMounted()) ZASnackBar.warning(GUEST_REPORT_TEXT);
+      return;
+    }
     let capture: ZAFile | undefined;
     try {
       capture = await deps.capture();
@@ -152,7 +183,7 @@ export const ReportHelper = {
       try {
         const api = deps.api();
         const evidence = report.attachScreenshot && capture ? await uploadEvidence(api, capture) : undefined;
-        await api.request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(targetUserId, report.reason, report.description || undefined, evidence), '사용자 신고');
+        await sendUserReport(api, { targetUserId, reason: report.reason, description: report.description, evidenceImageUrls: evidence ? [evidence] : [] });
         if (deps.isMounted()) ZASnackBar.success('신고가 접수되었습니다.');
       } catch (error) {
         log('⚠️', `신고 실패: ${errText(error)}`);

@@ -1,47 +1,57 @@
 /**
- * The actions on another person, opened from a name or a mention: their profile and following
- * them. Opens nothing for an author without id or for the signed-in user. Guests are not offered
- * the follow.
+ * The actions on another person, opened from a name or a mention: their profile, follow, a
+ * one-to-one chat, report and block. Opens nothing for an author without id or for the signed-in
+ * user. Guests are offered only the profile and the chat.
  */
+import BlockIcon from '@mui/icons-material/Block';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
+import ReportIcon from '@mui/icons-material/Report';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
-import { GuestLoginService } from '../../services/GuestLoginService';
-import { debugLog, errText } from '../../util/logger';
+import { checkIsGuest } from '../../services/guestCheck';
+import { UserActions, type ActionContext } from '../../services/UserActions';
+import { debugLog } from '../../util/logger';
 import { ZAApi } from '../../ZAApi';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
-import { ZASnackBar } from '../snackbar/ZASnackBar';
-import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 
 export interface UserMenuOptions {
   onViewProfile?: (userId: string, nickname: string | undefined) => void;
   /** After a block or a report of the user. */
   onActionCompleted?: () => void;
+  /** False once the screen that opened the sheet is gone. */
+  isMounted?: () => boolean;
 }
 
-async function checkIsGuest(): Promise<boolean> {
-  try {
-    return await (await GuestLoginService.getInstance()).isGuestLoggedIn();
-  } catch (error) {
-    debugLog(`⚠️ 게스트 체크 실패: ${errText(error)}`);
-    return false;
-  }
+export interface UserMenuEntry {
+  key: string;
+  icon: ReactNode;
+  label: string;
+  /** Hidden from guests once the check has answered. */
+  membersOnly?: boolean;
+  run: () => void;
 }
 
-async function followUser(userId: string): Promise<void> {
-  if (await checkIsGuest()) {
-    ZASnackBar.warning('게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-    return;
-  }
-  try {
-    await ZAApi.instance.request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
-    ZASnackBar.success('팔로우했습니다.');
-  } catch (error) {
-    debugLog(`⚠️ 팔로우 실패: ${errText(error)}`);
-    ZunaroSnackBar.showError(error);
-  }
+/** The entries of the sheet, in order; every one runs after the sheet has closed. */
+export function userMenuEntries(userId: string, nickname: string | undefined, options: UserMenuOptions): UserMenuEntry[] {
+  const context: ActionContext = { isMounted: options.isMounted, onActionCompleted: options.onActionCompleted };
+  return [
+    {
+      key: 'profile',
+      icon: <PersonIcon />,
+      label: '프로필 보기',
+      run: () => {
+        if (options.onViewProfile) options.onViewProfile(userId, nickname);
+        else debugLog('⚠️ 프로필 보기 콜백이 설정되지 않았습니다.');
+      },
+    },
+    { key: 'follow', icon: <PersonAddAlt1Icon />, label: '팔로우', membersOnly: true, run: () => void UserActions.followUser(userId, context) },
+    { key: 'chat', icon: <ChatBubbleOutlineIcon />, label: '대화하기', run: () => void UserActions.startDirectMessage(userId, nickname, context) },
+    { key: 'report', icon: <ReportIcon />, label: '신고', membersOnly: true, run: () => void UserActions.reportUser(userId, context) },
+    { key: 'block', icon: <BlockIcon />, label: '차단', membersOnly: true, run: () => void UserActions.blockUser(userId, context) },
+  ];
 }
 
 function MenuSheet({ userId, nickname, options, close }: { userId: string; nickname: string | undefined; options: UserMenuOptions; close: () => void }) {
@@ -53,37 +63,27 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
       shown = false;
     };
   }, []);
-  const then = (action: () => void) => () => {
-    close();
-    action();
-  };
+  const entries = userMenuEntries(userId, nickname, options).filter((e) => !(e.membersOnly && guest === true));
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-label': `${nickname ?? '사용자'} 메뉴` } as object }}>
+    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-labelledby': 'user-menu-title' } as object }}>
       <Box sx={{ px: 2, pt: 2 }}>
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography id="user-menu-title" variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {nickname ?? '사용자'}
         </Typography>
       </Box>
       <List>
-        <ListItemButton
-          onClick={then(() => {
-            if (options.onViewProfile) options.onViewProfile(userId, nickname);
-            else debugLog('⚠️ 프로필 보기 콜백이 설정되지 않았습니다.');
-          })}
-        >
-          <ListItemIcon>
-            <PersonIcon />
-          </ListItemIcon>
-          <ListItemText primary="프로필 보기" />
-        </ListItemButton>
-        {guest !== true && (
-          <ListItemButton onClick={then(() => void followUser(userId))}>
-            <ListItemIcon>
-              <PersonAddAlt1Icon />
-            </ListItemIcon>
-            <ListItemText primary="팔로우" />
+        {entries.map((entry) => (
+          <ListItemButton
+            key={entry.key}
+            onClick={() => {
+              close();
+              entry.run();
+            }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.label} />
           </ListItemButton>
-        )}
+        ))}
       </List>
     </Drawer>
   );

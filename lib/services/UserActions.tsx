@@ -1,0 +1,348 @@
+/**
+ * The actions on another user that every user menu shares (the post page's action sheet, a
+ * group's member menu, a chat room's participant menu): follow, a one-to-one chat, block and the
+ * report with evidence pictures. Each reports to the user itself and never throws; guests are
+ * refused follow, block, report and chat before anything is sent.
+ */
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel, IconButton, Radio, RadioGroup, Stack, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { ZAFile } from '../platform/localFile';
+import type { ChatRoom } from '../src/models/ChatRoom';
+import { USER_REPORT_REASONS } from '../src/models/ReportUser';
+import { ZAAuth } from '../states/ZAAuth';
+import { useFileObjectUrl } from '../widgets/useFileObjectUrl';
+import { componentLogger, debugLog, errText } from '../util/logger';
+import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
+import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '../ZAApi';
+import { ChatService } from './ChatService';
+import { checkIsGuest } from './guestCheck';
+import { ImagePickerService } from './ImagePickerService';
+import { GUEST_REPORT_TEXT, sendUserReport } from './ReportHelper';
+
+const log = componentLogger('UserActions');
+
+export const USER_ACTION_TEXTS = {
+  guestFollow: '게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+  guestBlock: '게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+  guestReport: GUEST_REPORT_TEXT,
+  guestChat: '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.',
+  followed: '팔로우했습니다.',
+  blocked: '차단했습니다.',
+  noUserId: '사용자 ID가 없습니다.',
+  uploadFailed: '이미지 업로드에 실패했습니다. 다시 시도해주세요.',
+  evidenceRequired: '증거 이미지를 최소 1개 이상 첨부해주세요.',
+} as const;
+
+/** Evidence pictures one report may carry. */
+export const MAX_EVIDENCE_IMAGES = 5;
+
+export interface UserActionDeps {
+  api: () => Pick<ZAApi, 'request' | 'uploadFile' | 'user'>;
+  isGuest: () => Promise<boolean>;
+  startDirectMessage: (otherUserId: string, otherUserName: string | undefined) => Promise<ChatRoom>;
+  openChatRoom: (roomId: string, roomName: string) => void;
+  /** Opens the block question; answers once the dialog has closed (true when blocked). */
+  confirmBlock: (message: string, block: () => Promise<void>) => Promise<boolean>;
+  /** Opens the report dialog; `submit` answers whether the dialog may close. */
+  askReport: (submit: (report: EvidenceReport) => Promise<ReportSubmitOutcome>) => Promise<void>;
+}
+
+/** False once the screen that started the action is gone: nothing more is shown then. */
+export interface ActionContext {
+  isMounted?: () => boolean;
+  onActionCompleted?: () => void;
+}
+
+export interface EvidenceReport {
+  reason: string;
+  description?: string;
+  images: readonly ZAFile[];
+}
+
+/** "keep": the dialog stays with its entries (a failed upload); "close": it closes. */
+export type ReportSubmitOutcome = 'keep' | 'close';
+
+const defaultDeps: UserActionDeps = {
+  api: () => ZAApi.instance,
+  isGuest: checkIsGuest,
+  startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
+  openChatRoom: (roomId, roomName) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName }),
+  confirmBlock: (message, block) => pushOverlayRoute<boolean>((close) => <BlockDialog message={message} block={block} close={close} />).closed.then((r) => r === true),
+  askReport: (submit) => pushOverlayRoute<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />).closed,
+};
+
+let deps: UserActionDeps = defaultDeps;
+
+/** Tests replace what the actions reach; `undefined` puts the real ones back. */
+export function setUserActionDeps(next: Partial<UserActionDeps> | undefined): void {
+  deps = next ? { ...defaultDeps, ...next } : defaultDeps;
+}
+
+const mounted = (context: ActionContext) => context.isMounted?.() ?? true;
+const later = (run: () => void) => queueMicrotask(run);
+
+export const UserActions = {
+  /** Follows; answers true when the server took it. */
+  async followUser(userId: string, context: ActionContext = {}): Promise<boolean> {
+    if (!userId) return false;
+    if (await deps.isGuest()) {
+      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestFollow);
+      return false;
+    }
+    try {
+      await deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
+      if (mounted(context)) ZASnackBar.success(USER_ACTION_TEXTS.followed);
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ 팔로우 실패: ${errText(error)}`);
+      if (mounted(context)) ZunaroSnackBar.showError(error);
+      return false;
+    }
+  },
+
+  /** Opens the private room shared with the user; the back end finds an existing one. */
+  async startDirectMessage(userId: string, nickname: string | undefined, context: ActionContext = {}): Promise<void> {
+    if (!userId) return;
+    const myId = deps.api().user?.id;
+    if (!myId) {
+      if (mounted(context)) ZASnackBar.warning('로그인이 필요합니다.');
+      return;
+    }
+    if (myId === userId) {
+      if (mounted(context)) ZASnackBar.warning('자기 자신과는 대화할 수 없습니다.');
+      return;
+    }
+    if (await deps.isGuest()) {
+      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestChat);
+      return;
+    }
+    try {
+      const room = await deps.startDirectMessage(userId, nickname || undefined);
+      if (mounted(context)) deps.openChatRoom(room.id ?? '', room.name || nickname || '대화');
+    } catch (error) {
+      debugLog(`⚠️ 1:1 대화 시작 실패: ${errText(error)}`);
+      if (mounted(context)) ZunaroSnackBar.showError(error);
+    }
+  },
+
+  /**
+   * Asks, then blocks. `message` is the question of the menu that asks; with `successText` a
+   * toast follows the block, otherwise `onActionCompleted` runs after the dialog has closed.
+   */
+  async blockUser(userId: string, context: ActionContext & { message?: string; successText?: string } = {}): Promise<boolean> {
+    if (!userId) {
+      log('⚠️', '차단 실패: userId가 비어있습니다.');
+      ZunaroSnackBar.showError(USER_ACTION_TEXTS.noUserId);
+      return false;
+    }
+    if (await deps.isGuest()) {
+      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestBlock);
+      return false;
+    }
+    if (!mounted(context)) return false;
+    log('🚫', `차단 시작: userId=${userId}`);
+    let failure: unknown;
+    const blocked = await deps.confirmBlock(context.message ?? '이 사용자를 차단하시겠습니까?\n차단된 사용자의 게시글과 댓글이 표시되지 않습니다.', async () => {
+      log('📤', `차단 API 호출: userId=${userId}`);
+      try {
+        const reply = await deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단');
+        log('✅', `차단 API 응답: ${String(reply.data)}`);
+      } catch (error) {
+        log('❌', `차단 실패 (${kindOf(error)}): ${errText(error)}`);
+        failure = error;
+        throw error;
+      }
+    });
+    if (failure !== undefined) {
+      later(() => mounted(context) && ZunaroSnackBar.showError(failure));
+      return false;
+    }
+    if (!blocked) return false;
+    later(() => {
+      if (!mounted(context)) return;
+      if (context.successText) ZASnackBar.success(context.successText);
+      context.onActionCompleted?.();
+    });
+    return true;
+  },
+
+  /** The report with evidence pictures (at least one): uploaded in order, then the report. */
+  async reportUser(userId: string, context: ActionContext = {}): Promise<void> {
+    if (!userId) {
+      log('⚠️', '신고 실패: userId가 비어있습니다.');
+      ZunaroSnackBar.showError(USER_ACTION_TEXTS.noUserId);
+      return;
+    }
+    if (await deps.isGuest()) {
+      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestReport);
+      return;
+    }
+    if (!mounted(context)) return;
+    log('📝', `신고 시작: userId=${userId}`);
+    await deps.askReport((report) => submitEvidenceReport(userId, report, context));
+  },
+};
+
+function kindOf(error: unknown): string {
+  const name = error instanceof Error ? error.constructor.name : '';
+  if (name === 'ZunaroBusinessException') return 'BusinessException';
+  if (name === 'ZunaroNetworkException') return 'NetworkException';
+  if (name === 'ZunaroAuthenticationException') return 'AuthenticationException';
+  return '기타 예외';
+}
+
+/** Uploads every picture; an upload that fails or answers no address fails the report. */
+export async function submitEvidenceReport(userId: string, report: EvidenceReport, context: ActionContext = {}): Promise<ReportSubmitOutcome> {
+  const api = deps.api();
+  log('📤', `신고 API 호출: userId=${userId}, reason=${report.reason}, description=${report.description ?? ''}`);
+  const urls: string[] = [];
+  try {
+    for (const image of report.images) {
+      log('📤', `이미지 업로드 중: ${image.path}`);
+      const url = (await api.uploadFile(image)).data?.originalUrl;
+      if (!url) throw new Error('업로드 주소 없음');
+      log('✅', `이미지 업로드 성공: ${url}`);
+      urls.push(url);
+    }
+  } catch (error) {
+    log('❌', `이미지 업로드 실패: ${errText(error)}`);
+    if (mounted(context)) ZunaroSnackBar.showError(USER_ACTION_TEXTS.uploadFailed);
+    return 'keep';
+  }
+  try {
+    const reply = await sendUserReport(api, { targetUserId: userId, reason: report.reason, description: report.description, evidenceImageUrls: urls });
+    log('✅', `신고 API 응답: ${String(reply.data)}`);
+    later(() => mounted(context) && context.onActionCompleted?.());
+  } catch (error) {
+    log('❌', `신고 실패 (${kindOf(error)}): ${errText(error)}`);
+    later(() => mounted(context) && ZunaroSnackBar.showError(error));
+  }
+  return 'close';
+}
+
+function BlockDialog({ message, block, close }: { message: string; block: () => Promise<void>; close: (blocked: boolean) => void }) {
+  const [blocking, setBlocking] = useState(false);
+  const run = () => {
+    if (blocking) return;
+    setBlocking(true);
+    block().then(
+      () => close(true),
+      () => close(false),
+    );
+  };
+  return (
+    <Dialog open onClose={() => !blocking && close(false)} aria-labelledby="block-user-title">
+      <DialogTitle id="block-user-title">사용자 차단</DialogTitle>
+      <DialogContent>
+        {blocking ? (
+          <Stack alignItems="center" sx={{ p: 2 }} role="status">
+            <CircularProgress size={24} />
+            <Typography sx={{ mt: 2 }}>차단하는 중...</Typography>
+          </Stack>
+        ) : (
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+        )}
+      </DialogContent>
+      {!blocking && (
+        <DialogActions>
+          <Button onClick={() => close(false)}>취소</Button>
+          <Button color="error" onClick={run}>
+            차단
+          </Button>
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+}
+
+function EvidenceTile({ file, onRemove, index }: { file: ZAFile; onRemove: () => void; index: number }) {
+  const url = useFileObjectUrl(file);
+  const [broken, setBroken] = useState(false);
+  return (
+    <Box sx={{ position: 'relative', width: 80, height: 80 }}>
+      <Box sx={{ width: 80, height: 80, borderRadius: 2, border: 1, borderColor: 'divider', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {url && !broken ? <Box component="img" src={url} alt={`증거 이미지 ${index + 1}`} onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <BrokenImageIcon sx={{ color: 'text.muted' }} />}
+      </Box>
+      <IconButton size="small" aria-label={`증거 이미지 ${index + 1} 삭제`} onClick={onRemove} sx={{ position: 'absolute', top: -8, right: -8, bgcolor: 'error.main', color: 'error.contrastText', width: 24, height: 24, '&:hover': { bgcolor: 'error.dark' } }}>
+        <CloseIcon sx={{ fontSize: 14 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function EvidenceReportDialog({ submit, close }: { submit: (report: EvidenceReport) => Promise<ReportSubmitOutcome>; close: () => void }) {
+  const [reason, setReason] = useState<string>();
+  const [description, setDescription] = useState('');
+  const [images, setImages] = useState<readonly ZAFile[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const pick = () => {
+    ImagePickerService.showImagePickerDialog(true, (files) => setImages((held) => [...held, ...files].slice(0, MAX_EVIDENCE_IMAGES)), { allowVideo: true }).catch((error: unknown) => debugLog(`이미지 선택 실패: ${errText(error)}`));
+  };
+  const send = async () => {
+    if (!reason || submitting) return;
+    if (images.length === 0) {
+      ZunaroSnackBar.showError(USER_ACTION_TEXTS.evidenceRequired);
+      return;
+    }
+    setSubmitting(true);
+    const outcome = await submit({ reason, description: description === '' ? undefined : description, images });
+    if (outcome === 'close') close();
+    else setSubmitting(false);
+  };
+  return (
+    <Dialog open onClose={() => !submitting && close()} aria-labelledby="evidence-report-title" fullWidth>
+      <DialogTitle id="evidence-report-title">사용자 신고</DialogTitle>
+      <DialogContent>
+        {submitting ? (
+          <Stack alignItems="center" sx={{ p: 2 }} role="status">
+            <CircularProgress size={24} />
+            <Typography sx={{ mt: 2 }}>신고를 접수하는 중...</Typography>
+          </Stack>
+        ) : (
+          <>
+            <Typography variant="bodyMedium" id="evidence-report-reasons">
+              신고 사유를 선택해주세요:
+            </Typography>
+            <RadioGroup value={reason ?? ''} onChange={(e) => setReason(e.target.value)} aria-labelledby="evidence-report-reasons" sx={{ mt: 2 }}>
+              {USER_REPORT_REASONS.map((r) => (
+                <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
+              ))}
+            </RadioGroup>
+            {reason !== undefined && (
+              <>
+                <TextField fullWidth multiline rows={3} label="상세 내용 (선택사항)" placeholder="신고 사유를 자세히 설명해주세요" value={description} onChange={(e) => setDescription(e.target.value)} sx={{ mt: 2 }} />
+                <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>증거 이미지 (필수)</Typography>
+                <Stack direction="row" flexWrap="wrap" useFlexGap spacing={1}>
+                  {images.map((file, i) => (
+                    <EvidenceTile key={`${file.path}-${i}`} file={file} index={i} onRemove={() => setImages((held) => held.filter((_, j) => j !== i))} />
+                  ))}
+                  {images.length < MAX_EVIDENCE_IMAGES && (
+                    <ButtonBase aria-label="증거 이미지 추가" onClick={pick} sx={{ width: 80, height: 80, borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
+                      <AddPhotoAlternateIcon sx={{ fontSize: 32, color: 'text.secondary' }} />
+                    </ButtonBase>
+                  )}
+                </Stack>
+                {images.length >= MAX_EVIDENCE_IMAGES && (
+                  <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>최대 5개까지 첨부할 수 있습니다.</Typography>
+                )}
+              </>
+            )}
+          </>
+        )}
+      </DialogContent>
+      {!submitting && (
+        <DialogActions>
+          <Button onClick={close}>취소</Button>
+          <Button color="warning" onClick={() => void send()}>
+            신고
+          </Button>
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+}
