@@ -140,6 +140,11 @@ export function maskSecrets(body: unknown): unknown {
   return root;
 }
 
+/** A query as the log keeps it for a request to `path`. */
+export function maskRequestQuery(path: string, query: Query): Query {
+  return maskQuery(query, REPORT_PATH.test(path));
+}
+
 function maskQuery(query: Query, isReport: boolean): Query {
   const out: Query = {};
   for (const [key, value] of Object.entries(query)) {

@@ -3,7 +3,7 @@
  * path, query in order, body) is compared with the table below, and the reply must decode into
  * the operation's envelope.
  */
-import { maskSecrets } from '../../../devserver/RequestLog';
+import { maskRequestQuery, maskSecrets } from '../../../devserver/RequestLog';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseMultipart } from '../../../devserver/http/multipart';
 import { TEST_PASSWORD } from '../../../devserver/seed/accounts';
@@ -756,7 +756,8 @@ describe('every operation against the devserver', () => {
     const want = r.wire;
 
     expect([got.method, got.path]).toEqual([want.verb, want.path]);
-    expect(Object.entries(got.query)).toEqual((want.query ?? []).map(([k, v]) => [k, v]));
+    // The log masks a report's details, so the expected query is compared masked the same way.
+    expect(Object.entries(got.query)).toEqual((want.query ?? []).map(([k, v]) => [k, maskRequestQuery(want.path, { [k]: v })[k]]));
 
     const type = headerOf(got, 'content-type');
     if (want.form) {
