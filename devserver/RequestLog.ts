@@ -141,8 +141,9 @@ export function maskSecrets(body: unknown): unknown {
 }
 
 /** A query as the log keeps it for a request to `path`. */
-export function maskRequestQuery(path: string, query: Query): Query {
-  return maskQuery(query, REPORT_PATH.test(path));
+export function maskRequestQuery<V>(path: string, query: Readonly<Record<string, V>>): Record<string, V | string> {
+  const isReport = REPORT_PATH.test(path);
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, isReport && REPORT_QUERY_KEYS.has(key) ? '***' : value]));
 }
 
 function maskQuery(query: Query, isReport: boolean): Query {
