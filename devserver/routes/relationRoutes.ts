@@ -117,6 +117,9 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
     }),
   );
 
+  /** The reports received so far, oldest first, as stored (the request log masks their details). */
+  test.get('/__test/relations/reports', () => ok(social.reports.map((r) => ({ ...r }))));
+
   /** `{ from, to, follow }`: one seed user starts or stops following another. */
   test.post('/__test/relations', ({ body }) => {
     const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;

@@ -94,11 +94,15 @@ describe("account: another user's profile, follow, block, report and the blocked
     await dialog.getByRole('button', { name: '신고', exact: true }).click();
     await page.getByText('신고가 접수되었습니다.').waitFor();
 
+    // The request log keeps only that the details were sent; the stored report holds them.
     const sent = (await session.control<{ query: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent('/api/v1/userrelation/report/u-1004')}`)).data;
     assert.equal(sent.length, 1);
-    assert.equal(sent[0]!.query.reason, '스팸');
-    assert.equal(sent[0]!.query.description, '같은 광고 글을 반복해서 올립니다');
-    assert.match(sent[0]!.query.evidenceImageUrls ?? '', /^\/api\/v1\/zacdn\/files\/\S+\.png$/);
+    assert.deepEqual(sent[0]!.query, { reason: '***', description: '***', evidenceImageUrls: '***' });
+    const stored = (await session.control<{ reportedUserId: string; reason: string; description?: string; evidenceImageUrls?: string }[]>('GET', '/__test/relations/reports')).data.slice(-1);
+    assert.equal(stored[0]!.reportedUserId, 'u-1004');
+    assert.equal(stored[0]!.reason, '스팸');
+    assert.equal(stored[0]!.description, '같은 광고 글을 반복해서 올립니다');
+    assert.match(stored[0]!.evidenceImageUrls ?? '', /^\/api\/v1\/zacdn\/files\/\S+\.png$/);
     assert.deepEqual(session.pageErrors, []);
   });
 });
