@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { tesseractAssetsPlugin } from './scripts/tesseractAssets';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
@@ -21,10 +22,31 @@ const shared = {
   },
 } satisfies UserConfig;
 
+/**
+ * The service worker (app/serviceWorker/sw.ts), built beside the app into dist/sw.js with the
+ * list of the app shell's files and their revisions. The manifest is the app's own static file;
+ * the app registers the worker itself (app/serviceWorker/register.ts).
+ */
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'app/serviceWorker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    rollupFormat: 'iife',
+    // Only files named with their hash need no revision; the app's pictures keep their names.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
+    // The shell: the page, its entry code, styles, the app's own pictures and the icons. Other
+    // build files are kept by the worker as the app first loads them.
+    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg}'],
+  },
+});
+
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
-  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin()],
+  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   build: {

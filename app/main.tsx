@@ -3,10 +3,12 @@ import { debugLog, errText } from '@lib/util/logger';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
 import { runStartup } from './startup';
+import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 
 // The page already shows the launch screen. The views' code is fetched from the first moment,
 // the main screen's too, while the library starts and the launch gate holds.
 watchPageLaunchScreen();
+registerServiceWorkerAfterLoad();
 const appRoot = import('./appRoot');
 void import('./screens/mainView');
 

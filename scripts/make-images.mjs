@@ -267,7 +267,23 @@ const cardOnDesk = svg(1280, 720, `
   <text x="560" y="470" font-size="48" ${MONO} fill="#111111">12/29</text>
   <text x="310" y="545" font-size="36" ${MONO} fill="#111111">HONG GILDONG</text>`);
 
+// --- the installed app's icons: the mark of app/public/icon.svg (a Z) on the brand orange.
+// The plain icons keep the rounded square; the maskable one and the home-screen icon of iOS
+// fill the square (the launcher and iOS cut their own shape), the mark inside the middle 80 %.
+const ICONS = path.join(root, 'app', 'public', 'icons');
+const BRAND_ORANGE = '#FF5722';
+const MARK = '<path d="M150 150h212v44L210 318h152v44H150v-44l152-124H150z" fill="#ffffff"/>';
+const appIcon = (size, fullBleed) => svg(size, size, `
+  <g transform="scale(${size / 512})">
+    <rect width="512" height="512" ${fullBleed ? '' : 'rx="96"'} fill="${BRAND_ORANGE}"/>
+    ${fullBleed ? `<g transform="translate(51.2 51.2) scale(0.8)">${MARK}</g>` : MARK}
+  </g>`);
+
 const files = [
+  [path.join(ICONS, 'icon-192.png'), appIcon(192, false)],
+  [path.join(ICONS, 'icon-512.png'), appIcon(512, false)],
+  [path.join(ICONS, 'icon-maskable-512.png'), appIcon(512, true)],
+  [path.join(ICONS, 'apple-touch-icon.png'), appIcon(180, true)],
   [path.join(APP, 'zunaro_logo_char.png'), logoCharacter],
   [path.join(DEV, 'avatar', 'u-1001.png'), avatar('#80CBC4', '#4E342E')],
   [path.join(DEV, 'avatar', 'u-1002.png'), avatar('#F8BBD0', '#212121')],

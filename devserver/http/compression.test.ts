@@ -58,6 +58,9 @@ describe('the devserver compresses what it sends', () => {
     await writeFile(path.join(distDir, 'assets', 'main-Ab12Cd34.js'), script);
     await writeFile(path.join(distDir, 'assets', 'tiny-Ef56Gh78.js'), 'console.log(1)');
     await writeFile(path.join(distDir, 'assets', 'picture-Ij90Kl12.png'), Buffer.alloc(4096, 7));
+    await mkdir(path.join(distDir, 'assets', 'images'));
+    await writeFile(path.join(distDir, 'assets', 'images', 'zunaro_logo_bg.png'), Buffer.alloc(2048, 3));
+    await writeFile(path.join(distDir, 'sw.js'), script);
     server = await startDevServer({ port: 0, distDir, quiet: true });
   });
 
@@ -92,6 +95,15 @@ describe('the devserver compresses what it sends', () => {
     const picture = await get(`${server.url}/assets/picture-Ij90Kl12.png`, 'br');
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.body.length).toBe(4096);
+  });
+
+  it.each([
+    ['the app\'s own picture, which keeps its name from build to build', '/assets/images/zunaro_logo_bg.png'],
+    ['the service worker', '/sw.js'],
+  ])('%s is revalidated, never held as immutable', async (_what, file) => {
+    const reply = await get(`${server.url}${file}`, 'br');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
   it('a JSON page of the REST interface is compressed as asked and decodes to the same envelope', async () => {

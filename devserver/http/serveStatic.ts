@@ -45,6 +45,9 @@ async function send(request: IncomingMessage, response: ServerResponse, filePath
   response.end(request.method === 'HEAD' ? undefined : body);
 }
 
+/** A file the build names with its content's hash ("/assets/index-BQBkpfDR.js"). */
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 function sendText(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   response.end(text);
@@ -74,8 +77,9 @@ export async function serveStatic(
     return;
   }
   if (await fileAt(filePath)) {
-    // Hashed build assets never change; everything else is revalidated.
-    const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    // Hashed build files never change; everything else (the page, the worker, the app's own
+    // pictures under /assets/images/) is revalidated.
+    const cache = HASHED_BUILD_FILE.test(decoded) ? 'public, max-age=31536000, immutable' : 'no-cache';
     await send(request, response, filePath, cache);
     return;
   }
