@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AA_TEXT, composite, contrastRatio, parseCssColour, shadeToContrast } from './contrast';
-import { labelFill, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
+import { labelFill, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
 
 describe('contrastRatio', () => {
   it.each([
@@ -100,6 +100,15 @@ describe.each(['light', 'dark'] as const)('text roles of the %s scheme meet WCAG
 describe('white labels on fills', () => {
   it.each(Object.entries(ZA_NOTICE_COLORS))('the %s snackbar', (_kind, fill) => {
     expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  // A picture may be white, or still its grey stand-in, under the small badges and captions.
+  it.each([
+    ['the badge scrim over a white picture', ZA_SCRIM_COLORS.badge, '#FFFFFF'],
+    ['the badge scrim over a picture still loading', ZA_SCRIM_COLORS.badge, ZA_SURFACE_COLORS.picturePlaceholder],
+    ['the caption scrim over a white picture', ZA_SCRIM_COLORS.caption, '#FFFFFF'],
+  ])('%s', (_what, scrim, picture) => {
+    expect(contrastRatio(ZA_TEXT_COLORS.light.onImage, composite(scrim, picture))).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   it.each(['#4CAF50', '#FFC107', '#2196F3', '#9C27B0', '#FF9800', '#3949AB'])('a chip filled from %s', (colour) => {

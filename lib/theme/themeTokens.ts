@@ -222,7 +222,7 @@ export const ZA_NOTICE_COLORS = {
 export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300 };
 
 export const ZA_SCRIM_COLORS: ZAScrimColors = {
-  badge: withOpacity(BLACK, 0.45),
+  badge: withOpacity(BLACK, 0.55),
   caption: withOpacity(BLACK, 0.55),
   imageFadeTop: withOpacity(BLACK, 0.15),
   imageFadeBottom: withOpacity(BLACK, 0.6),
