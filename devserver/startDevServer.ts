@@ -32,6 +32,7 @@ import { addCommunityRoutes } from './routes/communityRoutes';
 import { addHistoryRoutes } from './routes/historyRoutes';
 import { addWalletRoutes } from './routes/walletRoutes';
 import { addStampRoutes } from './routes/stampRoutes';
+import { addTagRoutes } from './routes/tagRoutes';
 import { addStoreRoutes } from './routes/storeRoutes';
 import { addClaimRoutes } from './routes/claimRoutes';
 import { addPackagingOrderRoutes } from './routes/packagingOrderRoutes';
@@ -116,6 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
   addStampRoutes(api, test, state, hub);
+  addTagRoutes(api, test, state);
   addPaymentRoutes(api, test, state, hub);
   addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);

@@ -186,10 +186,6 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     '/api/activity/my-activities',
     withUser(auth, (account, request) => ok(pageOf(data.activities[account.id] ?? [], queryInt(request, 'Page', 1), queryInt(request, 'PageSize', 20)))),
   );
-  api.get(
-    '/api/v1/zunarotag/my-tags',
-    withUser(auth, (account) => ok(data.tags[account.id] ?? [])),
-  );
 
   // --- users
   api.get(

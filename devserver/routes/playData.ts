@@ -87,6 +87,8 @@ export class PlayData {
   /** The device channel's stand-in: the step sensor's running total and its permission. */
   stepTotal: number | undefined;
   stepPermission: 'granted' | 'denied' = 'granted';
+  /** The phone's NFC adapter as the device channel plays it. */
+  nfcState: 'enabled' | 'disabled' | 'unsupported' = 'enabled';
   readonly deviceListeners = new Set<DeviceListener>();
   nextId = 1;
 

@@ -54,13 +54,14 @@ function standingsOf(data: PlayData, userId: string): ExperienceStanding[] {
   return EXPERIENCE_FEATURES.map((key) => mine?.get(key) ?? standingOf(key, DEFAULT_REQUIRED_XP, DEFAULT_REQUIRED_XP));
 }
 
-/** The device channel: an event stream of "steps" and "stepPermission" events. */
+/** The device channel: an event stream of "steps" and "stepPermission" events, and the NFC stand-in's "nfcState" and "nfcTag". */
 export function handleDeviceStream(state: DevState, request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   if (pathname !== DEVICE_STREAM_PATH || request.method !== 'GET') return false;
   const data = playDataOf(state);
   response.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
   const send = (event: Record<string, unknown>) => response.write(`data: ${JSON.stringify(event)}\n\n`);
   send({ kind: 'hello', stepPermission: data.stepPermission, ...(data.stepTotal === undefined ? {} : { stepTotal: data.stepTotal }) });
+  send({ kind: 'nfcState', state: data.nfcState });
   const listener = { send };
   // A reset makes new play data: listeners move along with playDataOf.
   playDataOf(state).deviceListeners.add(listener);

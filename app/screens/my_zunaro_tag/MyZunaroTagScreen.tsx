@@ -1,55 +1,300 @@
 /**
- * The user's product tags until the tag work builds this page with reading and pairing:
- * the tags the user holds. It closes without an answer.
+ * The user's product tags: the list with each tag's picture, type, state, serial and
+ * registration date; pairing, replacing (both through the NFC scan page) and unpairing.
  */
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import BoltIcon from '@mui/icons-material/Bolt';
+import BuildCircleIcon from '@mui/icons-material/BuildCircle';
+import CircleIcon from '@mui/icons-material/Circle';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import ErrorIcon from '@mui/icons-material/Error';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
+import KeyIcon from '@mui/icons-material/Key';
+import LabelIcon from '@mui/icons-material/Label';
+import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import LocalPharmacyIcon from '@mui/icons-material/LocalPharmacy';
+import MemoryIcon from '@mui/icons-material/Memory';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NfcIcon from '@mui/icons-material/Nfc';
-import { Box, CircularProgress, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
-import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
-import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsInputComponentIcon from '@mui/icons-material/SettingsInputComponent';
+import ShieldIcon from '@mui/icons-material/Shield';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import WatchIcon from '@mui/icons-material/Watch';
+import { Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
+import { useState, type ComponentType } from 'react';
+import { getNfc } from '@lib/platform/nfc';
 import { declareScreenName } from '@lib/route/screenName';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
+import { withOpacity } from '@lib/theme/themeTokens';
+import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+import { getTagTypeText, MyZunaroTagScreenState, pairedDateText, type MyZunaroTagScreenDeps } from './MyZunaroTagScreenState';
 
-const log = componentLogger('MyZunaroTagScreen');
+export const TEXT_NFC_UNAVAILABLE = '이 기기에서는 NFC를 사용할 수 없습니다.\n\n확인사항:\n• Android 4.4 이상 버전인지 확인\n• 설정 > 연결 > NFC가 활성화되어 있는지 확인';
 
-function MyZunaroTagScreenView({ close }: { close: (answer?: boolean) => void }) {
-  const [tags, setTags] = useState<readonly ZunAROTag[] | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    ZAApi.instance
-      .request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), '사용자 소유 태그 조회')
-      .then((reply) => shown && setTags(reply.data ?? []))
-      .catch((error: unknown) => {
-        log('⚠️', `태그 조회 실패: ${errText(error)}`);
-        if (shown) setTags([]);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+const TYPE_ICONS: Record<string, ComponentType<{ sx?: object }>> = {
+  Custom: BuildCircleIcon,
+  TagChip: MemoryIcon,
+  Card: CreditCardIcon,
+  Sticker: LabelIcon,
+  Disc: CircleIcon,
+  Ring: RadioButtonUncheckedIcon,
+  Bracelet: WatchIcon,
+  Keychain: KeyIcon,
+  Label: LabelOutlinedIcon,
+  Capsule: LocalPharmacyIcon,
+  Embedded: SettingsInputComponentIcon,
+  Unknown: HelpOutlineIcon,
+};
+
+function TypeIcon({ tag, size }: { tag: ZunAROTag; size: number }) {
+  const Icon = tag.tagType ? (TYPE_ICONS[tag.tagType.name] ?? HelpOutlineIcon) : NfcIcon;
+  return <Icon sx={{ fontSize: size, color: 'primary.main' }} />;
+}
+
+export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (result?: boolean) => void): MyZunaroTagScreenDeps {
+  const api = () => ZAApi.instance;
+  return {
+    loadTags: () => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), '내 주나로 태그 조회'),
+    register: (request, label) => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label),
+    unpair: (tagId) => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost(tagId), '주나로 태그 연결 해제'),
+    adapterState: () => getNfc().availability(),
+    scan: async (params) => (await import('@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2')).pushNFCScanScreen(navigator(), params),
+    toastSuccess: (text) => ZASnackBar.success(text),
+    toastError: (text) => ZunaroSnackBar.showError(text),
+    close,
+  };
+}
+
+function TagPicture({ tag }: { tag: ZunAROTag }) {
+  const [failed, setFailed] = useState(false);
+  const url = tag.thumbnailUrl || tag.imageUrl || undefined;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ZAPageAppBar title="주나로 태그" onBack={() => close()} />
-      {tags === undefined ? (
-        <Box sx={{ p: 4, textAlign: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : tags.length === 0 ? (
-        <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>등록된 태그가 없습니다</Typography>
-      ) : (
-        <List>
-          {tags.map((tag) => (
-            <ListItem key={tag.id ?? tag.tagUniqId}>
-              <ListItemIcon>
-                <NfcIcon color="primary" />
-              </ListItemIcon>
-              <ListItemText primary={tag.tagName ?? '주나로 태그'} secondary={tag.tagUniqId} />
-            </ListItem>
-          ))}
-        </List>
-      )}
+    <Box sx={{ width: 60, height: 60, borderRadius: '12px', overflow: 'hidden', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' }}>
+      {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TypeIcon tag={tag} size={28} />}
     </Box>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+      <Typography variant="bodySmall" sx={{ width: 80, flex: '0 0 auto', color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ fontWeight: 600, wordBreak: 'break-all' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const title = tag.tagName ?? '주나로 태그';
+  const act = (action: 'replace' | 'unpair') => {
+    setAnchor(null);
+    state.handleTagAction(action, tag);
+  };
+  return (
+    <Box data-testid={`zunaro-tag-${tag.id ?? ''}`} sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <TagPicture tag={tag} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
+            {title}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
+            <Chip size="small" label={getTagTypeText(tag.tagType)} />
+            {tag.isActive === true ? (
+              <Chip size="small" label="활성" sx={{ color: LOYALTY_COLORS.activeText, bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
+            ) : (
+              <Chip size="small" label="비활성" sx={{ color: LOYALTY_COLORS.inactiveText, bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
+            )}
+          </Box>
+        </Box>
+        <IconButton aria-label={`${title} 메뉴`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => act('replace')}>
+            <ListItemIcon>
+              <SwapHorizIcon />
+            </ListItemIcon>
+            <ListItemText>교체</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => act('unpair')} sx={{ color: 'error.dark' }}>
+            <ListItemIcon>
+              <LinkOffIcon sx={{ color: 'error.dark' }} />
+            </ListItemIcon>
+            <ListItemText>연결 해제</ListItemText>
+          </MenuItem>
+        </Menu>
+      </Box>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'action.hover' }}>
+        <InfoRow label="시리얼 번호" value={tag.tagUniqId ?? 'N/A'} />
+        {tag.pairedDate && <InfoRow label="등록일" value={pairedDateText(tag.pairedDate)} />}
+        {tag.isCustomRegistered === true && <InfoRow label="등록 방식" value="직접 등록" />}
+      </Box>
+    </Box>
+  );
+}
+
+function TagList({ state, tags }: { state: MyZunaroTagScreenState; tags: readonly ZunAROTag[] }) {
+  const add = useSingleFlight(() => state.addTag());
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <NfcIcon color="primary" />
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            내 주나로 태그
+          </Typography>
+          <Typography variant="bodySmall" component="p">
+            총 {tags.length}개의 태그를 보유하고 있습니다
+          </Typography>
+        </Box>
+        <Chip color="primary" label={`${tags.length}개`} />
+      </Box>
+      {tags.map((tag, i) => (
+        <TagCard key={tag.id ?? i} tag={tag} state={state} />
+      ))}
+      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ mt: 2, height: 52 }}>
+        태그 추가
+      </Button>
+    </Box>
+  );
+}
+
+function NoTagState({ state }: { state: MyZunaroTagScreenState }) {
+  const add = useSingleFlight(() => state.addTag());
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <Box sx={{ width: 160, height: 160, borderRadius: '50%', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NfcIcon sx={{ fontSize: 72, color: 'primary.main' }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        주나로 태그가 없습니다
+      </Typography>
+      <Typography sx={{ whiteSpace: 'pre-line', color: 'text.secondary' }}>{'나만의 디지털 신분증인\n주나로 태그를 등록해보세요'}</Typography>
+      <Button fullWidth variant="contained" startIcon={<AddCircleIcon />} onClick={add} sx={{ height: 56, mt: 1 }}>
+        주나로 태그 등록하기
+      </Button>
+      <Box sx={{ mt: 5, p: 2, borderRadius: '16px', bgcolor: 'action.hover', textAlign: 'left', alignSelf: 'stretch' }}>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+          주나로 태그란?
+        </Typography>
+        <Typography variant="bodySmall" component="p">
+          주나로 태그는 NFC 기술을 활용한 개인화된 디지털 신분증입니다. 간편한 터치만으로 다양한 주나로 서비스에 접근하고, 나만의 맞춤형 경험을 제공받을 수 있습니다.
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, mt: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <BoltIcon color="primary" />
+            <Typography variant="bodySmall">빠른 접근</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <ShieldIcon color="primary" />
+            <Typography variant="bodySmall">안전한 인증</Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: MyZunaroTagScreenState }) {
+  if (state.isLoading) {
+    return (
+      <Box sx={{ p: 6, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="태그 불러오는 중" />
+      </Box>
+    );
+  }
+  if (state.errorMessage !== undefined) {
+    return (
+      <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+        <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} />
+        <Typography sx={{ fontWeight: 700 }}>주나로 태그 정보를 불러올 수 없습니다</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{state.errorMessage}</Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadMyTags()}>
+          다시 시도
+        </Button>
+      </Box>
+    );
+  }
+  const tags = state.myTags ?? [];
+  return tags.length > 0 ? <TagList state={state} tags={tags} /> : <NoTagState state={state} />;
+}
+
+export interface MyZunaroTagScreenProps {
+  close: (result?: boolean) => void;
+  deps?: MyZunaroTagScreenDeps;
+}
+
+function MyZunaroTagScreenView({ close, deps }: MyZunaroTagScreenProps) {
+  const navigator = useNavigator();
+  const state = useOwnedViewState(
+    () => new MyZunaroTagScreenState(deps ?? defaultMyZunaroTagDeps(() => navigator, close)),
+    (s) => s.start(),
+  );
+  const ask = state.confirmation;
+  return (
+    <>
+      <Box data-testid="my-zunaro-tag-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 'env(safe-area-inset-bottom)' }}>
+        <ZAPageAppBar
+          title={<Box sx={{ fontSize: 18, fontWeight: 700 }}>내 주나로 태그</Box>}
+          onBack={() => close()}
+          actions={
+            <IconButton aria-label="새로고침" onClick={() => void state.loadMyTags()}>
+              <RefreshIcon />
+            </IconButton>
+          }
+        />
+        <Body state={state} />
+      </Box>
+      {ask && (
+        <Dialog open onClose={() => ask.answer(false)} aria-labelledby="tag-confirm-title">
+          <DialogTitle id="tag-confirm-title">{ask.title}</DialogTitle>
+          <DialogContent>
+            <Typography component="p" sx={{ whiteSpace: 'pre-line' }}>
+              {ask.text}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => ask.answer(false)}>취소</Button>
+            <Button variant="contained" onClick={() => ask.answer(true)}>
+              확인
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {state.nfcDialogOpen && (
+        <Dialog open onClose={() => state.closeNFCNotAvailableDialog()} aria-labelledby="tag-nfc-title">
+          <DialogTitle id="tag-nfc-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <NfcIcon sx={{ color: 'error.main' }} />
+            NFC 사용 불가
+          </DialogTitle>
+          <DialogContent>
+            <Typography component="p" sx={{ whiteSpace: 'pre-line' }}>
+              {TEXT_NFC_UNAVAILABLE}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => state.closeNFCNotAvailableDialog()}>확인</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    </>
   );
 }
 

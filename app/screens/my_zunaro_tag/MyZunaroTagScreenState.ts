@@ -1,0 +1,302 @@
+/**
+ * The product tags paired with the signed-in user: load, pair a new tag and replace a tag (both
+ * read over NFC through the scan page, which calls back here), and unpair a tag. After an
+ * unpairing the list reloads; the screen closes with false only when no tag is left.
+ */
+import { ZunaroException } from '@lib/exceptions';
+import { maskSerial, type NFCTagInfo } from '@lib/models/NFCTagInfo';
+import type { NfcAvailability } from '@lib/platform/nfc';
+import type { NFCScanScreenV2Params, ScanCallbackResult } from '@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2State';
+import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
+import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
+import { ZunAROTagType } from '@lib/src/models/ZunAROTagType';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+
+const log = componentLogger('MyZunaroTagScreen');
+
+/** A reply as the screen reads it: `success` counts only as the literal true. */
+export interface TagReply<T> {
+  success?: boolean | null;
+  data?: T | null;
+  error?: string | null;
+}
+
+export interface MyZunaroTagScreenDeps {
+  loadTags(): Promise<TagReply<readonly ZunAROTag[]>>;
+  register(request: RegisterTagRequest, label: string): Promise<TagReply<ZunAROTag>>;
+  unpair(tagId: string): Promise<TagReply<ZunAROTag>>;
+  adapterState(): Promise<NfcAvailability>;
+  /** Pushes the scan page; true after an accepted tag. */
+  scan(params: NFCScanScreenV2Params): Promise<boolean>;
+  toastSuccess(text: string): void;
+  toastError(text: string): void;
+  close(result?: boolean): void;
+}
+
+export const TAG_NAME = '내 주나로 태그';
+export const TEXT_REGISTERED = '주나로 태그가 성공적으로 등록되었습니다!';
+export const TEXT_REPLACED = '주나로 태그가 성공적으로 교체되었습니다!';
+export const TEXT_UNPAIRED = '주나로 태그 연결이 해제되었습니다.';
+export const TEXT_SCAN_CANCELLED = '태그 스캔이 취소되었습니다.';
+export const TEXT_REGISTER_ERROR = '태그 등록 중 오류가 발생했습니다.';
+export const TEXT_REPLACE_ERROR = '태그 교체 중 오류가 발생했습니다.';
+
+const RULE_OTHER_USER_KEY = '이미 다른 사용자와 연결된 태그입니다';
+const RULE_OTHER_USER_TEXT = '이미 다른 사용자와 연결된 태그입니다.\n\n이 태그를 사용하려면:\n1. 해당 사용자가 먼저 연결을 해제하거나\n2. 다른 태그를 사용해주세요.';
+const RULE_IN_USE_KEY = '이미 사용중인 태그입니다';
+const RULE_IN_USE_TEXT = '이미 등록된 태그입니다.\n\n같은 태그를 다시 등록하려면:\n1. 기존 태그를 연결 해제하거나\n2. 태그 교체 기능을 사용해주세요.';
+
+/** The registration message rules, first match wins; an unmatched text stays. */
+export function registrationMessage(text: string): string {
+  if (text.includes(RULE_OTHER_USER_KEY)) return RULE_OTHER_USER_TEXT;
+  if (text.includes(RULE_IN_USE_KEY)) return RULE_IN_USE_TEXT;
+  return text;
+}
+
+/** The text for a registration that threw something other than a `ZunaroException`. */
+export function registrationThrowText(error: string): string {
+  if (error.includes(RULE_OTHER_USER_KEY)) return RULE_OTHER_USER_TEXT;
+  if (error.includes(RULE_IN_USE_KEY)) return RULE_IN_USE_TEXT;
+  if (error.includes('Service error:')) {
+    const part = /Service error: (.+)/.exec(error)?.[1];
+    if (part === undefined) return TEXT_REGISTER_ERROR;
+    return part.includes(RULE_OTHER_USER_KEY) ? RULE_OTHER_USER_TEXT : part;
+  }
+  return TEXT_REGISTER_ERROR;
+}
+
+/** The text of an unpairing that threw. */
+export function unpairThrowText(error: unknown): string {
+  if (error instanceof ZunaroException) return error.message;
+  const text = errText(error);
+  if (text.includes('태그를 찾을 수 없습니다')) return '이미 연결이 해제된 태그입니다.';
+  if (text.includes('400')) return '태그 연결 해제가 불가능합니다.';
+  return '연결 해제 중 오류가 발생했습니다.';
+}
+
+const TYPE_TEXTS: Record<string, string> = {
+  Custom: '커스텀 태그',
+  TagChip: '태그칩',
+  Card: '카드형',
+  Sticker: '스티커형',
+  Disc: '코인형',
+  Ring: '반지형',
+  Bracelet: '팔찌형',
+  Keychain: '키링형',
+  Label: '라벨형',
+  Capsule: '캡슐형',
+  Embedded: '내장형',
+  Unknown: '알 수 없음',
+};
+
+export function getTagTypeText(type: ZunAROTagType | undefined): string {
+  return (type && TYPE_TEXTS[type.name]) ?? '알 수 없음';
+}
+
+/** A registration date as the local calendar date: 2025.03.07. */
+export function pairedDateText(date: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${get('year')}.${get('month')}.${get('day')}`;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  text: string;
+  answer(yes: boolean): void;
+}
+
+export class MyZunaroTagScreenState extends ViewState {
+  myTags: readonly ZunAROTag[] | undefined;
+  isLoading = true;
+  errorMessage: string | undefined;
+  isNfcEnabled = false;
+  /** The confirmation dialog being asked. */
+  confirmation: ConfirmRequest | undefined;
+  nfcDialogOpen = false;
+  private loadRound = 0;
+
+  constructor(private readonly deps: MyZunaroTagScreenDeps) {
+    super();
+  }
+
+  private redraw(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    this.notify();
+  }
+
+  start(): void {
+    void this.checkNFCStatus();
+    void this.loadMyTags();
+  }
+
+  async checkNFCStatus(): Promise<void> {
+    let enabled = false;
+    try {
+      enabled = (await this.deps.adapterState()) === 'enabled';
+    } catch (e) {
+      log('⚠️', `NFC 상태 확인 실패: ${errText(e)}`);
+    }
+    this.redraw(() => (this.isNfcEnabled = enabled));
+  }
+
+  async loadMyTags(): Promise<void> {
+    const round = ++this.loadRound;
+    this.redraw(() => {
+      this.isLoading = true;
+      this.errorMessage = undefined;
+    });
+    try {
+      const reply = await this.deps.loadTags();
+      // The last answer to arrive sets the list; one of an earlier load does not overwrite it.
+      if (round !== this.loadRound) return;
+      this.redraw(() => {
+        this.myTags = reply.data ?? [];
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (round !== this.loadRound) return;
+      this.redraw(() => {
+        this.errorMessage = errorMessageOf(e);
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Asks the confirmation dialog; a tap outside answers false. */
+  showConfirmDialog(title: string, text: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.redraw(() => {
+        this.confirmation = {
+          title,
+          text,
+          answer: (yes) => {
+            this.redraw(() => (this.confirmation = undefined));
+            resolve(yes);
+          },
+        };
+      });
+      if (this.disposed) resolve(false);
+    });
+  }
+
+  showNFCNotAvailableDialog(): void {
+    this.redraw(() => (this.nfcDialogOpen = true));
+  }
+
+  closeNFCNotAvailableDialog(): void {
+    this.redraw(() => (this.nfcDialogOpen = false));
+  }
+
+  /** Both add buttons. */
+  addTag(): void {
+    if (this.isNfcEnabled) void this.startTagRegistration();
+    else this.showNFCNotAvailableDialog();
+  }
+
+  async startTagRegistration(): Promise<void> {
+    if (!this.isNfcEnabled) {
+      this.showNFCNotAvailableDialog();
+      return;
+    }
+    try {
+      const accepted = await this.deps.scan({ title: '주나로 태그 등록', alertMessage: '주나로 태그를 기기 상단에 가져다 대세요', onScanComplete: (tag) => this.handleTagScan(tag) });
+      if (accepted !== true || this.disposed) return;
+      await this.loadMyTags();
+      if (!this.disposed) this.deps.toastSuccess(TEXT_REGISTERED);
+    } catch (e) {
+      log('❌', `태그 등록 실패: ${errText(e)}`);
+      if (!this.disposed) this.deps.toastError(TEXT_REGISTER_ERROR);
+    }
+  }
+
+  async handleTagScan(tag: NFCTagInfo | undefined): Promise<ScanCallbackResult> {
+    if (!tag) return { success: false, message: TEXT_SCAN_CANCELLED };
+    const request = RegisterTagRequest.create((b) => {
+      b.tagUniqId = tag.serialNumber;
+      b.tagType = ZunAROTagType.Custom;
+      b.tagName = TAG_NAME;
+    });
+    try {
+      log('📤', `태그 등록 요청: ${maskSerial(tag.serialNumber)}`);
+      const reply = await this.deps.register(request, '주나로 태그 등록');
+      if (reply.success === true) return { success: true, message: `${TEXT_REGISTERED}\n\n시리얼: ${tag.serialNumber}\n타입: ${tag.tagType}` };
+      return { success: false, message: registrationMessage(reply.error ?? '태그 등록에 실패했습니다.') };
+    } catch (e) {
+      // The request wrapper turns every refusal into an exception: the rule texts apply to its text too.
+      if (e instanceof ZunaroException) return { success: false, message: registrationMessage(e.message) };
+      return { success: false, message: registrationThrowText(errText(e)) };
+    }
+  }
+
+  async replaceTag(tag: ZunAROTag): Promise<void> {
+    if (!this.isNfcEnabled) {
+      this.showNFCNotAvailableDialog();
+      return;
+    }
+    const name = tag.tagName ?? '주나로 태그';
+    const yes = await this.showConfirmDialog('주나로 태그 교체', `기존 주나로 태그를 새로운 태그로 교체하시겠습니까?\n\n기존 태그: ${name}\n시리얼: ${tag.tagUniqId ?? ''}\n\n교체 후 기존 태그는 연결이 해제됩니다.`);
+    if (!yes || this.disposed) return;
+    try {
+      const accepted = await this.deps.scan({ title: '주나로 태그 교체', alertMessage: '새로운 주나로 태그를\n기기에 가져다 대세요', onScanComplete: (info) => this.handleTagReplace(info, tag) });
+      if (accepted !== true || this.disposed) return;
+      await this.loadMyTags();
+      if (!this.disposed) this.deps.toastSuccess(TEXT_REPLACED);
+    } catch (e) {
+      log('❌', `태그 교체 실패: ${errText(e)}`);
+      if (!this.disposed) this.deps.toastError(e instanceof ZunaroException ? e.message : TEXT_REPLACE_ERROR);
+    }
+  }
+
+  async handleTagReplace(tag: NFCTagInfo | undefined, oldTag: ZunAROTag): Promise<ScanCallbackResult> {
+    if (!tag) return { success: false, message: TEXT_SCAN_CANCELLED };
+    const request = RegisterTagRequest.create((b) => {
+      b.tagUniqId = tag.serialNumber;
+      b.tagType = ZunAROTagType.Custom;
+      b.tagName = TAG_NAME;
+      if (oldTag.id) b.replaceTagId = oldTag.id;
+    });
+    try {
+      const reply = await this.deps.register(request, '주나로 태그 교체');
+      if (reply.success === true) return { success: true, message: `${TEXT_REPLACED}\n\n새 태그 시리얼: ${tag.serialNumber}\n기존 태그: ${oldTag.tagName ?? '주나로 태그'}` };
+      return { success: false, message: reply.error ?? '태그 교체에 실패했습니다.' };
+    } catch (e) {
+      return { success: false, message: e instanceof ZunaroException ? e.message : TEXT_REPLACE_ERROR };
+    }
+  }
+
+  async unpairTag(tag: ZunAROTag): Promise<void> {
+    const yes = await this.showConfirmDialog('주나로 태그 연결 해제', '이 주나로 태그와의 연결을 해제하시겠습니까?\n\n연결 해제 후에는 이 태그를 사용할 수 없습니다.');
+    if (!yes || this.disposed) return;
+    try {
+      if (!tag.id) throw new Error('태그를 찾을 수 없습니다');
+      const reply = await this.deps.unpair(tag.id);
+      if (this.disposed) return;
+      if (reply.success !== true) {
+        this.deps.toastError(reply.error ?? '연결 해제에 실패했습니다.');
+        return;
+      }
+      await this.loadMyTags();
+      if (this.disposed) return;
+      this.deps.toastSuccess(TEXT_UNPAIRED);
+      // The profile reads false as "no paired tag left": close only when that is so.
+      if (!this.errorMessage && (this.myTags?.length ?? 0) === 0) this.deps.close(false);
+    } catch (e) {
+      log('❌', `태그 연결 해제 실패: ${errText(e)}`);
+      if (!this.disposed) this.deps.toastError(unpairThrowText(e));
+    }
+  }
+
+  handleTagAction(action: 'replace' | 'unpair', tag: ZunAROTag): void {
+    if (action === 'replace') void this.replaceTag(tag);
+    else void this.unpairTag(tag);
+  }
+
+  override dispose(): void {
+    this.confirmation?.answer(false);
+    super.dispose();
+  }
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { DEFAULT_ANSWER_HEADER } from './endpointDefaults';
+import { TEXT_TAG_IN_USE, TEXT_TAG_NOT_FOUND, TEXT_TAG_OTHER_USER } from './tagRoutes';
+
+let server: DevServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  for (const accountId of ['zunaro01', 'zunaro02']) {
+    const r = await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' });
+    tokens[accountId] = r.body.data.token;
+  }
+});
+
+async function call(method: string, route: string, body?: unknown, as?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (as) headers.authorization = `Bearer ${tokens[as]}`;
+  const response = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined, defaulted: response.headers.get(DEFAULT_ANSWER_HEADER) !== null };
+}
+
+const register = (as: string, body: Record<string, unknown>) => call('POST', '/api/v1/zunarotag/register', { tagType: 0, tagName: '내 주나로 태그', ...body }, as);
+
+describe('product tag routes', () => {
+  it('pairs, lists, replaces and unpairs the account’s own tags', async () => {
+    const made = await register('zunaro02', { tagUniqId: '04:7F' });
+    expect(made.body.data).toMatchObject({ tagUniqId: '04:7F', tagType: 0, isActive: true, isCustomRegistered: true, userId: 'u-1002' });
+    const replaced = await register('zunaro02', { tagUniqId: '04:80', replaceTagId: made.body.data.id });
+    const listed = await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro02');
+    expect(listed.body.data.map((t: { tagUniqId: string }) => t.tagUniqId)).toEqual(['04:80']);
+    const unpaired = await call('POST', `/api/v1/zunarotag/${replaced.body.data.id}/unpair`, undefined, 'zunaro02');
+    expect(unpaired.body.data).toMatchObject({ isActive: false });
+    expect((await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro02')).body.data).toEqual([]);
+    expect([made, listed, unpaired].some((r) => r.defaulted)).toBe(false);
+  });
+
+  it.each([
+    ['a serial the account holds', 'zunaro01', { tagUniqId: '04A1B2C3D4E5F6' }, 409, TEXT_TAG_IN_USE],
+    ['a serial of another account', 'zunaro02', { tagUniqId: '04A1B2C3D4E5F6' }, 409, TEXT_TAG_OTHER_USER],
+    ['a replacement of a tag the account does not hold', 'zunaro02', { tagUniqId: 'NEW', replaceTagId: 'tag-1' }, 404, TEXT_TAG_NOT_FOUND],
+    ['an empty serial', 'zunaro02', { tagUniqId: '  ' }, 400, '태그 시리얼 번호가 필요합니다.'],
+  ])('refuses %s', async (_, as, body, status, error) => {
+    const r = await register(as, body);
+    expect([r.status, r.body.success, r.body.error]).toEqual([status, false, error]);
+  });
+
+  it('never unpairs another account’s tag, and asks for a sign-in', async () => {
+    const r = await call('POST', '/api/v1/zunarotag/tag-1/unpair', undefined, 'zunaro02');
+    expect([r.status, r.body.error]).toEqual([404, TEXT_TAG_NOT_FOUND]);
+    expect((await call('GET', '/api/v1/zunarotag/my-tags', undefined, 'zunaro01')).body.data).toHaveLength(1);
+    expect((await call('GET', '/api/v1/zunarotag/my-tags')).status).toBe(401);
+  });
+
+  it('checks the NFC test routes’ values', async () => {
+    expect((await call('POST', '/__test/nfc/state', { state: 'off' })).status).toBe(400);
+    expect((await call('POST', '/__test/nfc/tap', { serialNumber: 7 })).status).toBe(400);
+    expect((await call('POST', '/__test/nfc/tap', { serialNumber: '04', ndef: true })).body.data).toEqual({ delivered: 0 });
+  });
+});

@@ -1,0 +1,26 @@
+/**
+ * One polled product tag as the tag screens hand it on: the identifier exactly as the reader
+ * gave it, the technology labels, the poll's identity number and the raw facts for the log.
+ * Made only by `NFCServiceV2.extractTagInfo`; read-only afterwards.
+ */
+export class NFCTagInfo {
+  constructor(
+    readonly serialNumber: string,
+    readonly tagType: string,
+    readonly hash: string,
+    readonly rawData: Readonly<Record<string, unknown>>,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** For log lines: the serial shows its last four characters only. */
+  toString(): string {
+    return `NFCTagInfo(serialNumber: ${maskSerial(this.serialNumber)}, tagType: ${this.tagType}, hash: ${this.hash})`;
+  }
+}
+
+/** A tag serial redeems like a code: a log line carries at most its last four characters. */
+export function maskSerial(serial: string | undefined | null): string {
+  if (!serial) return '(없음)';
+  return serial.length <= 4 ? '*'.repeat(serial.length) : `…${serial.slice(-4)}`;
+}
