@@ -77,6 +77,15 @@ export function addTagRoutes(api: Router, test: Router, state: DevState): void {
     }),
   );
 
+  /** Plants a paired tag of an account: `{ userId, id, tagUniqId, tagName? }`. */
+  test.post('/__test/tags', ({ body }) => {
+    if (!isObject(body) || typeof body.userId !== 'string' || typeof body.id !== 'string' || typeof body.tagUniqId !== 'string' || body.tagUniqId === '') return fail(400, 'userId, id, tagUniqId 값이 필요합니다.');
+    if (Object.values(tags()).some((list) => list.some((t) => t.id === body.id || t.tagUniqId === body.tagUniqId))) return fail(409, '이미 있는 태그입니다.');
+    const tag = { id: body.id, tagUniqId: body.tagUniqId, tagType: CUSTOM_TAG, tagName: typeof body.tagName === 'string' ? body.tagName : '내 주나로 태그', userId: body.userId, pairedDate: new Date(state.auth.now()).toISOString(), isActive: true, isCustomRegistered: true };
+    mine(body.userId).push(tag);
+    return ok(tag);
+  });
+
   test.post('/__test/nfc/tap', ({ body }) => {
     if (!isObject(body) || typeof body.serialNumber !== 'string' || body.serialNumber.length > SERIAL_MAX) return fail(400, 'serialNumber(64자 이하)가 필요합니다.');
     const ndef = body.ndef;

@@ -45,7 +45,10 @@ async function sent(send: () => Promise<ApiResponse<unknown>>): Promise<Recorded
 // Real sockets to a devserver, with each endpoint's code loaded on first use: a busy machine needs more than the default.
 describe('departures through the browser transport', { timeout: 20_000 }, () => {
   it('the tag unpair carries the JSON content type and no body', async () => {
-    const r = await sent(() => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1'));
+    // The devserver unpairs only the signed-in account's own tag.
+    const login = (await fetch(server.url + '/api/v1/user/login/id', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) }).then((res) => res.json())) as { data: { token: string } };
+    const signedIn = new ZunaroLib(createHttpClient({ baseURL: server.url, headers: { Accept: 'application/json', Authorization: `Bearer ${login.data.token}` } }));
+    const r = await sent(() => signedIn.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1'));
     expect(r.headers['content-type']).toMatch(/^application\/json/);
     expect(r.body).toBeNull();
   });

@@ -368,6 +368,8 @@ const ROWS: readonly Row[] = [
   row('apiV1ZunarotagMyTagsGet', m.ZunAROTagListZAResponse, { verb: 'GET', path: '/api/v1/zunarotag/my-tags' }, (l) => l.getZunAROTagApi().apiV1ZunarotagMyTagsGet()),
   row('apiV1ZunarotagRegisterPost', m.ZunAROTagZAResponse, { verb: 'POST', path: '/api/v1/zunarotag/register', json: { tagUniqId: '04A1B2C3', tagName: '내 열쇠고리', replaceTagId: 'tag-0' } }, (l) =>
     l.getZunAROTagApi().apiV1ZunarotagRegisterPost(m.RegisterTagRequest.create((b) => { b.tagUniqId = '04A1B2C3'; b.tagName = '내 열쇠고리'; b.replaceTagId = 'tag-0'; })),
+    // The devserver replaces only a tag the account holds.
+    { prepare: async (control) => void (await control('POST', '/__test/tags', { userId: 'u-1001', id: 'tag-0', tagUniqId: 'OLD-0' })) },
   ),
   row('apiV1ZunarotagTagIdUnpairPost', m.ZunAROTagZAResponse, { verb: 'POST', path: '/api/v1/zunarotag/tag-1/unpair', jsonWithoutBody: true }, (l) => l.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost('tag-1')),
 
