@@ -14,15 +14,25 @@ export interface DeviceChannel {
   listen(listener: DeviceListener): () => void;
 }
 
+/**
+ * Kinds that describe the device's present state rather than a moment: a listener that joins
+ * after they arrived hears the latest of each, in the order they came (the stream says "hello"
+ * only once, to whichever facility opened it first).
+ */
+const STATE_KINDS: ReadonlySet<string> = new Set(['hello', 'steps', 'stepPermission', 'nfcState']);
+
 /** One shared EventSource on the channel's address, opened with the first listener. */
 export class EventSourceDeviceChannel implements DeviceChannel {
   private source: EventSource | undefined;
   private readonly listeners = new Set<DeviceListener>();
+  private readonly states = new Map<string, DeviceEvent>();
 
   constructor(private readonly url: string) {}
 
   listen(listener: DeviceListener): () => void {
     this.listeners.add(listener);
+    const known = [...this.states.values()];
+    if (known.length > 0) queueMicrotask(() => known.forEach((event) => this.listeners.has(listener) && listener(event)));
     this.open();
     return () => {
       this.listeners.delete(listener);
@@ -42,7 +52,12 @@ export class EventSourceDeviceChannel implements DeviceChannel {
         return;
       }
       if (typeof event !== 'object' || event === null || typeof (event as DeviceEvent).kind !== 'string') return;
-      for (const listener of [...this.listeners]) listener(event as DeviceEvent);
+      const heard = event as DeviceEvent;
+      if (STATE_KINDS.has(heard.kind)) {
+        this.states.delete(heard.kind);
+        this.states.set(heard.kind, heard);
+      }
+      for (const listener of [...this.listeners]) listener(heard);
     };
     this.source = source;
   }
@@ -50,6 +65,8 @@ export class EventSourceDeviceChannel implements DeviceChannel {
   private close(): void {
     this.source?.close();
     this.source = undefined;
+    // A new stream says hello again.
+    this.states.clear();
   }
 }
 
