@@ -31,10 +31,7 @@ export const LOYALTY_COLORS = {
   scanRead: '#66BB6A',
   /** The invalid-tag dialog's orange and its text shade. */
   warning: '#FF9800',
-  warningText: '#B45309',
-  /** Active and inactive tag chips (text shades). */
-  activeText: '#2E7D32',
-  inactiveText: '#C62828',
+  warningText: '#9A3412',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

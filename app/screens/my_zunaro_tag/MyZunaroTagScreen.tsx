@@ -117,9 +117,9 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
           <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
             <Chip size="small" label={getTagTypeText(tag.tagType)} />
             {tag.isActive === true ? (
-              <Chip size="small" label="활성" sx={{ color: LOYALTY_COLORS.activeText, bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
+              <Chip size="small" label="활성" sx={{ color: LOYALTY_COLORS.doneText, bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
             ) : (
-              <Chip size="small" label="비활성" sx={{ color: LOYALTY_COLORS.inactiveText, bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
+              <Chip size="small" label="비활성" sx={{ color: LOYALTY_COLORS.expiredText, bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
             )}
           </Box>
         </Box>
