@@ -1,71 +1,308 @@
 /**
- * One wallet or wishlist entry as a card: picture, name and price, greyed with its reason when
- * it cannot be bought. Tapping it opens its detail sheet, where the action buttons sit. The
- * wallet work fills this card with the rest of its faces.
+ * One wallet entry as a tile of a grid: its pictures sliding by with the stamps of its state,
+ * and below them its name, the other user, the price and the dates. A tap opens the detail
+ * sheet, which carries the QR code and the actions the host hands in.
  */
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import { Box, Button, ButtonBase, Drawer, Stack, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import InboxIcon from '@mui/icons-material/Inbox';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import PersonIcon from '@mui/icons-material/Person';
+import SendIcon from '@mui/icons-material/Send';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StarIcon from '@mui/icons-material/Star';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import UndoIcon from '@mui/icons-material/Undo';
+import { Avatar, Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
-import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
+import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { Zunaro } from '@lib/Zunaro';
+import { defaultMyVoucherCardDeps } from './my_voucher_card/cardDeps';
+import { showVoucherDetailSheet } from './my_voucher_card/MyVoucherDetailSheet';
+import { MyVoucherCardState, type MyVoucherCardDeps, type SheetContext } from './MyVoucherCardState';
+import {
+  DATE_LABELS,
+  dateKind,
+  expiryOf,
+  formatBuyDate,
+  formatCurrency,
+  formatExpireDate,
+  groupDigits,
+  imageUrls,
+  isAvailableFromTomorrow,
+  priceInfo,
+  relationPrefix,
+  showsExpiryLine,
+  type CardInputs,
+  type DateKind,
+} from './myVoucherCardLogic';
+
+export type SheetAction = (sheet: SheetContext) => void;
 
 export interface MyVoucherCardProps {
-  item: MyVoucherResponse;
-  darkOverlay?: boolean;
-  unavailable?: boolean;
-  unavailableText?: string;
+  voucherResponse: MyVoucherResponse;
+  isUsed?: boolean;
+  isDisabled?: boolean;
+  /** The grey stamp's text; "구매불가" when absent. */
+  disabledLabel?: string;
   showPrice?: boolean;
-  showRelation?: boolean;
-  /** Given the sheet's own close; the sheet stays open unless the handler closes it. */
-  onGift?: (closeSheet: () => void) => void;
+  showFromUser?: boolean;
+  onPurchase?: SheetAction;
+  onDelete?: SheetAction;
+  onGift?: SheetAction;
+  onReject?: SheetAction;
+  onTransfer?: SheetAction;
+  /** After a refund or a return, so the host reloads its lists. */
+  onRefresh?: () => void;
+  deps?: MyVoucherCardDeps;
 }
 
-const won = (n: number | undefined) => `${Math.trunc(n ?? 0).toLocaleString('ko-KR')}원`;
+export interface CardActions {
+  onPurchase?: SheetAction;
+  onDelete?: SheetAction;
+  onGift?: SheetAction;
+  onReject?: SheetAction;
+  onTransfer?: SheetAction;
+}
 
-function DetailSheet({ item, onGift, close }: { item: MyVoucherResponse; onGift?: MyVoucherCardProps['onGift']; close: () => void }) {
-  const voucher = item.voucher;
-  const isWish = item.myVoucher?.voucherType === MyVoucherType.Wishlist;
-  const giftable = onGift !== undefined && Zunaro.appFlags.useVoucherPurchase === true;
+const DATE_ICONS: Record<DateKind, ReactNode> = {
+  refunded: <UndoIcon />,
+  used: <CheckCircleIcon />,
+  gifted: <CardGiftcardIcon />,
+  receivedGift: <CardGiftcardIcon />,
+  requestedByMe: <SendIcon />,
+  requestedByOthers: <InboxIcon />,
+  wishlist: <FavoriteBorderIcon />,
+  purchased: <ShoppingCartIcon />,
+};
+
+export function dateIcon(kind: DateKind | undefined): ReactNode {
+  return kind ? DATE_ICONS[kind] : <CalendarTodayIcon />;
+}
+
+function Stamp({ text, veil, box }: { text: string; veil: string; box: string }) {
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 3 }, 'aria-label': voucher?.name ?? '바우처' } as object }}>
-      <Stack spacing={1.5}>
-        <Typography variant="headlineSmall" component="h2">
-          {voucher?.name ?? item.myVoucher?.name ?? '바우처'}
-        </Typography>
-        {voucher?.description ? <Typography variant="bodyMedium">{voucher.description}</Typography> : null}
-        <Typography variant="titleLarge">{won(item.price)}</Typography>
-        {giftable ? (
-          <Button variant="contained" startIcon={<CardGiftcardIcon />} onClick={() => onGift!(close)}>
-            {isWish ? '선물하기' : '사주기'}
-          </Button>
-        ) : null}
-      </Stack>
-    </Drawer>
+    <Box sx={{ ...atoms.overlay, ...atoms.centred, bgcolor: veil }}>
+      <Box sx={{ px: 1.5, py: 0.5, borderRadius: 1.5, bgcolor: box, border: `1px solid ${WALLET_COLORS.stampBorder}`, transform: 'rotate(-0.35rad)', maxWidth: '90%' }}>
+        <Typography sx={{ color: WALLET_COLORS.onStamp, fontWeight: 900, letterSpacing: 2, fontSize: 14, textAlign: 'center', lineHeight: 1.3 }}>{text}</Typography>
+      </Box>
+    </Box>
   );
 }
 
-export function MyVoucherCard({ item, unavailable = false, unavailableText, showPrice = true, onGift }: MyVoucherCardProps) {
-  const voucher = item.voucher;
-  const picture = voucher?.thumbnailImageUrl ?? voucher?.imageUrl ?? item.myVoucher?.imageUrl;
-  const open = () => void pushOverlayRoute<void>((close) => <DetailSheet item={item} onGift={onGift} close={() => close()} />).closed;
+function Fallback() {
+  const theme = useTheme();
   return (
-    <ButtonBase onClick={open} data-testid={`voucher-card-${item.myVoucher?.id ?? voucher?.id ?? ''}`} sx={{ display: 'block', width: '100%', height: '100%', textAlign: 'left', borderRadius: 3, overflow: 'hidden', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
-      <Box sx={{ position: 'relative', aspectRatio: '1', bgcolor: 'action.hover', filter: unavailable ? 'grayscale(1)' : undefined }}>
-        {picture ? <ZANetworkImage src={picture} alt="" sx={{ width: '100%', height: '100%' }} /> : null}
-        {unavailable ? (
-          <Box sx={{ ...atoms.overlay, ...atoms.centred, bgcolor: 'scrim.caption' }}>
-            <Typography sx={{ color: 'text.onImage', fontWeight: 700 }}>{unavailableText}</Typography>
+    <Box sx={{ width: '100%', height: '100%', ...atoms.centred, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+      <CardGiftcardIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+    </Box>
+  );
+}
+
+function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyVoucherCardState; isUsed: boolean; isDisabled: boolean; disabledLabel?: string }) {
+  const entry = state.entry;
+  const urls = imageUrls(entry);
+  const facts = state.facts;
+  const status = entry.myVoucher?.myVoucherStatus;
+  const itemCount = entry.storeItems?.length ?? 0;
+  const touch = useRef<number | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => (touch.current = e.touches[0]?.clientX);
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = touch.current;
+    const to = e.changedTouches[0]?.clientX;
+    touch.current = undefined;
+    if (from === undefined || to === undefined || urls.length < 2 || Math.abs(to - from) < 40) return;
+    const step = to < from ? 1 : -1;
+    state.showImage((state.currentImageIndex + step + urls.length) % urls.length);
+  };
+  const index = Math.min(state.currentImageIndex, Math.max(0, urls.length - 1));
+  return (
+    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', flex: 'none' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <Box sx={{ display: 'flex', height: '100%', transform: `translateX(-${index * 100}%)`, transition: 'transform 300ms ease-in-out', filter: isDisabled ? 'grayscale(1)' : undefined }}>
+        {urls.length === 0 ? (
+          <Box sx={{ flex: '0 0 100%', height: '100%' }}>
+            <Fallback />
           </Box>
-        ) : null}
+        ) : (
+          urls.map((url) => (
+            <Box key={url} sx={{ flex: '0 0 100%', height: '100%' }}>
+              <ZANetworkImage src={url} alt="" sx={{ width: '100%', height: '100%' }} loading={() => <Fallback />} error={<Fallback />} />
+            </Box>
+          ))
+        )}
       </Box>
-      <Box sx={{ p: 1.5 }}>
-        <Typography variant="titleMedium" sx={atoms.lineClamp(2)}>
-          {voucher?.name ?? item.myVoucher?.name}
+      {isUsed && <Stamp text={status === MyVoucherStatus.Refunded ? '환불됨' : '사용완료'} veil={WALLET_COLORS.usedVeil} box={WALLET_COLORS.usedStamp} />}
+      {isDisabled && <Stamp text={disabledLabel ?? '구매불가'} veil={WALLET_COLORS.disabledVeil} box={WALLET_COLORS.disabledStamp} />}
+      {status === MyVoucherStatus.Rejected && <Stamp text="거절" veil={WALLET_COLORS.rejectedVeil} box={WALLET_COLORS.rejectedStamp} />}
+      {facts.isRequestAccepted && !facts.isRequestRejected && <Stamp text="수락됨" veil={WALLET_COLORS.acceptedVeil} box={WALLET_COLORS.acceptedStamp} />}
+      {urls.length > 1 && (
+        <Box aria-hidden sx={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.5 }}>
+          {urls.map((url, i) => (
+            <Box key={url} sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: i === index ? WALLET_COLORS.dotOn : WALLET_COLORS.dotOff }} />
+          ))}
+        </Box>
+      )}
+      {itemCount > 1 && (
+        <Box sx={{ position: 'absolute', top: 6, left: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: WALLET_COLORS.pictureBadge, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+          <Inventory2Icon sx={{ fontSize: 12, color: WALLET_COLORS.onPictureBadge }} />
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>{itemCount}개</Typography>
+        </Box>
+      )}
+      {!isUsed && isAvailableFromTomorrow(entry, isUsed, new Date()) && (
+        <Box sx={{ position: 'absolute', top: 6, right: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: WALLET_COLORS.notTodayBadge }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onPictureBadge }}>당일 사용 불가</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The price block of the card, or larger in the sheet. */
+export function PriceBlock({ entry, large = false }: { entry: MyVoucherResponse; large?: boolean }) {
+  const p = priceInfo(entry);
+  return (
+    <Box sx={{ mt: 0.5 }}>
+      {p.discounted && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography sx={{ fontSize: large ? 14 : 11, color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(p.listPrice)}</Typography>
+          <Box sx={{ px: 0.5, borderRadius: 0.5, bgcolor: WALLET_COLORS.discountBadge }}>
+            <Typography sx={{ fontSize: large ? 12 : 10, fontWeight: 700, color: WALLET_COLORS.onDiscountBadge }}>{p.percent}%</Typography>
+          </Box>
+        </Box>
+      )}
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: large ? 22 : 15, color: p.discounted ? 'error.dark' : 'text.primary' }}>
+        {formatCurrency(p.price)}
+      </Typography>
+      {p.rewardPoints !== undefined && (
+        <Box sx={{ mt: 0.25, display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.5, borderRadius: 1, bgcolor: WALLET_COLORS.rewardBadge }}>
+          <StarIcon sx={{ fontSize: 12, color: WALLET_COLORS.onRewardBadge }} />
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onRewardBadge }}>{groupDigits(p.rewardPoints)}P 보상</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function FromUser({ state }: { state: MyVoucherCardState }) {
+  const mv = state.entry.myVoucher;
+  const info = mv?.relationUserInfo;
+  const prefix = relationPrefix(state.facts);
+  if (info) {
+    const picture = info.profileThumbnailUrl || info.profileImageUrl || '';
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
+        <Avatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
+          <PersonIcon sx={{ fontSize: 14 }} />
+        </Avatar>
+        <Typography noWrap variant="bodySmall" sx={{ minWidth: 0 }}>
+          {prefix}
+          {info.nickname ?? info.userId ?? '알 수 없음'}
         </Typography>
-        {showPrice ? <Typography variant="bodyMedium" sx={{ mt: 0.5, fontWeight: 700 }}>{won(item.price)}</Typography> : null}
+      </Box>
+    );
+  }
+  if ((mv?.relationUserId ?? '') === '') return null;
+  return (
+    <Typography noWrap variant="bodySmall" sx={{ mt: 0.25 }}>
+      {prefix}
+      {state.relationUserName ?? '알 수 없음'}
+    </Typography>
+  );
+}
+
+function DateBlock({ state, isUsed }: { state: MyVoucherCardState; isUsed: boolean }) {
+  const entry = state.entry;
+  const mv = entry.myVoucher;
+  if (!mv) return null;
+  const facts = state.facts;
+  const kind = dateKind(entry, isUsed, facts);
+  const date = isUsed ? mv.usedAt : mv.buyDate;
+  if (!kind || !date) return null;
+  const expiry = showsExpiryLine(isUsed, facts) ? expiryOf(entry) : undefined;
+  const line = (icon: ReactNode, text: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', '& svg': { fontSize: 12 } }}>
+      {icon}
+      <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ mt: 0.5 }}>
+      {line(DATE_ICONS[kind], `${DATE_LABELS[kind]}: ${formatBuyDate(date)}`)}
+      {expiry && line(<TimerOutlinedIcon />, `사용 기한: ${formatExpireDate(expiry)}`)}
+    </Box>
+  );
+}
+
+function cardInputs(props: MyVoucherCardProps): CardInputs {
+  return {
+    isUsed: props.isUsed ?? false,
+    isDisabled: props.isDisabled ?? false,
+    showPrice: props.showPrice,
+    showFromUser: props.showFromUser,
+    hasPurchase: props.onPurchase !== undefined,
+    hasDelete: props.onDelete !== undefined,
+    hasGift: props.onGift !== undefined,
+    hasReject: props.onReject !== undefined,
+    hasTransfer: props.onTransfer !== undefined,
+  };
+}
+
+export function MyVoucherCard(props: MyVoucherCardProps) {
+  const { voucherResponse: entry, isUsed = false, isDisabled = false, disabledLabel } = props;
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () => new MyVoucherCardState(entry, cardInputs(props), props.deps ?? defaultMyVoucherCardDeps(), () => latest.current.onRefresh?.()),
+    (s) => s.start(),
+  );
+  // The host's actions of the latest draw, so a host may pass fresh closures.
+  const latest = useRef(props);
+  latest.current = props;
+  const actions: CardActions = {
+    onPurchase: props.onPurchase && ((c) => latest.current.onPurchase?.(c)),
+    onDelete: props.onDelete && ((c) => latest.current.onDelete?.(c)),
+    onGift: props.onGift && ((c) => latest.current.onGift?.(c)),
+    onReject: props.onReject && ((c) => latest.current.onReject?.(c)),
+    onTransfer: props.onTransfer && ((c) => latest.current.onTransfer?.(c)),
+  };
+  const facts = state.facts;
+  const name = state.name;
+  const mv = entry.myVoucher;
+  return (
+    <ButtonBase
+      onClick={() => showVoucherDetailSheet(state, actions, { isUsed })}
+      aria-label={[name, isUsed ? (mv?.myVoucherStatus === MyVoucherStatus.Refunded ? '환불됨' : '사용완료') : undefined, isDisabled ? (disabledLabel ?? '구매불가') : undefined].filter(Boolean).join(', ')}
+      data-testid={`my-voucher-card-${mv?.id ?? entry.voucher?.id ?? ''}`}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        width: '100%',
+        height: '100%',
+        textAlign: 'left',
+        borderRadius: 4,
+        overflow: 'hidden',
+        border: `1px solid ${alpha(theme.palette.scheme.onBackground, 0.12)}`,
+        boxShadow: `0 2px 8px ${alpha(theme.palette.scheme.onBackground, 0.08)}`,
+        bgcolor: 'background.paper',
+      }}
+    >
+      <ImageSection state={state} isUsed={isUsed} isDisabled={isDisabled} disabledLabel={disabledLabel} />
+      <Box sx={{ p: 1.25, minWidth: 0, flex: 1, overflow: 'hidden' }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {name}
+        </Typography>
+        {facts.shouldShowFromUser && (mv?.relationUserId ?? undefined) !== undefined && <FromUser state={state} />}
+        {facts.shouldShowPrice && <PriceBlock entry={entry} />}
+        <DateBlock state={state} isUsed={isUsed} />
       </Box>
     </ButtonBase>
   );

@@ -4,7 +4,6 @@
  */
 import type { ReactNode } from 'react';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteArgs, type RouteSpec } from '@lib/route';
-import { Zunaro } from '@lib/Zunaro';
 import { NearbyStore } from '../models/NearbyStore';
 import { lazyView } from '@lib/route/lazyView';
 
@@ -16,6 +15,8 @@ const UserProfileScreen = lazyView(async () => (await import('../screens/user_pr
 const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
 const RegisterCardRoutePage = lazyView(async () => (await import('../screens/register_card/RegisterCardRoutePage')).RegisterCardRoutePage);
 const RoutePlaceholderScreen = lazyView(async () => (await import('../screens/RoutePlaceholderScreen')).RoutePlaceholderScreen);
+const MyVouchersScreen = lazyView(async () => (await import('../screens/my_vouchers/MyVouchersScreen')).MyVouchersScreen);
+const WantedVouchersScreen = lazyView(async () => (await import('../screens/wanted_vouchers/WantedVouchersScreen')).WantedVouchersScreen);
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value);
@@ -49,10 +50,6 @@ function storeDetailPage(args: RouteArgs): ReactNode {
 /** Until each route's own screen is built, a page with the route's title. */
 const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
 
-function myVouchersTitle(): string {
-  return Zunaro.appFlags.discountCouponOn ? '내 예약 할인' : '내 바우처';
-}
-
 export function userRoutes(): RouteSpec[] {
   return [
     routeSpec({ name: '/login', requiresAuth: false, builder: () => <UserLoginScreen key="user_login_screen" /> }),
@@ -68,12 +65,8 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
     routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),
     routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => <UserProfileScreen userId={text(args.id) ?? ''} name={text(args.name)} /> }),
-    routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => placeholder(myVouchersTitle()) }),
-    routeSpec({
-      name: '/wantedVouchers',
-      requiresAuth: true,
-      builder: (_, args) => placeholder('Wanted', `탭 ${wantedVouchersInitialTab(args)}`),
-    }),
+    routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => <MyVouchersScreen /> }),
+    routeSpec({ name: '/wantedVouchers', requiresAuth: true, builder: (_, args) => <WantedVouchersScreen initialTabIndex={wantedVouchersInitialTab(args)} /> }),
     routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => placeholder('포장 주문 내역') }),
     routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => <RouteQuestDetailScreen /> }),
     routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => <RouteRewardBoxScreen /> }),

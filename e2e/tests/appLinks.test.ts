@@ -42,7 +42,8 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://voucher/wanted/1' })));
     await page.getByRole('heading', { name: 'Wanted' }).waitFor();
-    assert.equal(await page.getByTestId('route-detail').textContent(), '탭 1');
+    // The link's tab 1 is the wishlist.
+    await page.getByRole('tab', { name: '위시리스트', selected: true }).waitFor();
     assert.equal(await page.locator('[data-route="/wantedVouchers"]').count(), 1);
     await settledShot(session, 'running-link');
     assert.deepEqual(session.pageErrors, []);

@@ -51,12 +51,11 @@ function UserWishlistScreenView({ userId, userName, close }: UserWishlistScreenP
     const purchasable = isVoucherPurchasable(item);
     return (
       <MyVoucherCard
-        item={item}
-        darkOverlay={false}
-        unavailable={!purchasable && item.myVoucher?.voucherType === MyVoucherType.Wishlist}
-        unavailableText={purchasable ? undefined : unavailableReason(item)}
+        voucherResponse={item}
+        isDisabled={!purchasable && item.myVoucher?.voucherType === MyVoucherType.Wishlist}
+        disabledLabel={purchasable ? undefined : unavailableReason(item)}
         showPrice
-        showRelation={false}
+        showFromUser={false}
         onGift={purchasable ? () => void state.onGift(item) : undefined}
       />
     );

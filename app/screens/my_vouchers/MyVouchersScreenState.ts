@@ -1,0 +1,330 @@
+/**
+ * The user's own vouchers, usable and used, and the live redemption: when the store scans a
+ * voucher's code the hub says so, the sheet and its QR dialog close, a dialog tells what was
+ * used, and both lists reload.
+ */
+import type { Observable, Subscription } from 'rxjs';
+import { HubConnectionState } from '@lib/data_center/hubConnectionState';
+import { HubEvent, QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
+import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import type { User } from '@lib/src/models/User';
+import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { SheetContext } from '../../card/MyVoucherCardState';
+
+const log = componentLogger('MyVouchersScreen');
+
+/** The hub module is fixed text: a class name would change under minification. */
+export const HUB_MODULE = '_MyVouchersScreenState';
+export const PAGE_SIZE = 100;
+
+export interface WalletPage {
+  items?: readonly MyVoucherResponse[];
+}
+
+export interface MyVouchersHub {
+  registerJsonHandler(handler: (payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
+  unregisterEventHandler(eventName: string, moduleName: string): void;
+  readonly connectionStateStream: Observable<string>;
+  readonly isConnected: boolean;
+}
+
+export interface RedeemedGood {
+  id?: unknown;
+  name?: unknown;
+}
+
+export interface UsedInfo {
+  name: string;
+  storeId?: string;
+  description?: string;
+  storeItems: RedeemedGood[];
+}
+
+export interface MyVouchersDeps {
+  loadPage(status: MyVoucherStatus, type: MyVoucherType, page: number, label: string): Promise<WalletPage | undefined>;
+  hub(): MyVouchersHub;
+  /** Closes the dialogs and sheets above the page, at most two; answers how many. */
+  closeOverlays(): number;
+  showUsedDialog(info: UsedInfo): Promise<void>;
+  showSuccess(text: string): void;
+  showError(error: unknown): void;
+  pickUser(title: string): Promise<User | undefined>;
+  giftVoucher(myVoucherId: string, toUserId: string): Promise<boolean>;
+}
+
+/** One list read page by page: the next page is fetched when the user reaches the end of a full one. */
+class PagedSource {
+  items: MyVoucherResponse[] = [];
+  page = 0;
+  full = false;
+  constructor(
+    readonly status: MyVoucherStatus,
+    readonly type: MyVoucherType,
+    readonly label: string,
+  ) {}
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The goods of the used dialog grouped by id, else name, else "unknown", in order of first appearance. */
+export function groupRedeemedGoods(goods: readonly RedeemedGood[]): { good: RedeemedGood; count: number }[] {
+  const groups = new Map<string, { good: RedeemedGood; count: number }>();
+  for (const good of goods) {
+    const key = text(good.id) ?? text(good.name) ?? 'unknown';
+    const held = groups.get(key);
+    if (held) held.count++;
+    else groups.set(key, { good, count: 1 });
+  }
+  return [...groups.values()];
+}
+
+/** What the event's data says was used; what was read before a bad value is kept, without goods. */
+export function readUsedInfo(payload: HubPayload): UsedInfo {
+  const info: UsedInfo = { name: '예약 할인', storeItems: [] };
+  const data = (payload as Record<string, unknown>).data;
+  if (!isObject(data)) return info;
+  try {
+    const read = (key: string): string | undefined => {
+      const v = data[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'string') throw new TypeError(`${key}: 문자열이 아닙니다`);
+      return v;
+    };
+    const name = read('name');
+    if (name !== undefined) info.name = name;
+    info.storeId = read('storeId');
+    info.description = read('description');
+    const goods = data.storeItems;
+    if (Array.isArray(goods)) info.storeItems = goods.map((g) => (isObject(g) ? (g as RedeemedGood) : {}));
+  } catch (e) {
+    log('⚠️', `MyVoucher 데이터 추출 실패: ${errText(e)}`);
+    info.storeItems = [];
+  }
+  return info;
+}
+
+export class MyVouchersScreenState extends ViewState {
+  tabIndex = 0;
+  loadingUsable = false;
+  loadingUsed = false;
+  loadingMore = false;
+  errorText: string | undefined;
+  handlerRegistered = false;
+  private readonly usableSource = new PagedSource(MyVoucherStatus.Active, MyVoucherType.Purchased, '사용 가능한 예약 할인 조회');
+  private readonly usedSources = [
+    new PagedSource(MyVoucherStatus.Used, MyVoucherType.Purchased, '사용 완료된 예약 할인 조회 (구매/선물받음)'),
+    new PagedSource(MyVoucherStatus.Used, MyVoucherType.Gifted, '사용 완료된 예약 할인 조회 (선물함)'),
+  ];
+  private connection: Subscription | undefined;
+
+  constructor(private readonly deps: MyVouchersDeps) {
+    super();
+  }
+
+  get usable(): readonly MyVoucherResponse[] {
+    return this.usableSource.items;
+  }
+
+  get used(): readonly MyVoucherResponse[] {
+    return this.usedSources.flatMap((s) => s.items);
+  }
+
+  get canLoadMoreUsable(): boolean {
+    return this.usableSource.full;
+  }
+
+  get canLoadMoreUsed(): boolean {
+    return this.usedSources.some((s) => s.full);
+  }
+
+  /** The first load and the hub wiring; whatever the flags say. */
+  start(): () => void {
+    void this.loadActiveVouchers();
+    this.setupSignalRListener();
+    return () => this.dispose();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.notify();
+    if (index === 0 && this.usable.length === 0) void this.loadActiveVouchers();
+    else if (index === 1 && this.used.length === 0) void this.loadUsedVouchers();
+  }
+
+  /** "다시 시도": the list of the tab shown. */
+  retry(): void {
+    if (this.tabIndex === 1) void this.loadUsedVouchers();
+    else void this.loadActiveVouchers();
+  }
+
+  private async fetch(source: PagedSource, page: number): Promise<MyVoucherResponse[]> {
+    const reply = await this.deps.loadPage(source.status, source.type, page, source.label);
+    return [...(reply?.items ?? [])];
+  }
+
+  async loadActiveVouchers(): Promise<void> {
+    if (this.loadingUsable || this.disposed) return;
+    this.loadingUsable = true;
+    this.errorText = undefined;
+    this.notify();
+    try {
+      const items = await this.fetch(this.usableSource, 1);
+      if (this.disposed) return;
+      Object.assign(this.usableSource, { items, page: 1, full: items.length >= PAGE_SIZE });
+      this.loadingUsable = false;
+      this.notify();
+    } catch (e) {
+      log('⚠️', `사용 가능한 예약 할인 데이터 로드 실패: ${errText(e)}`);
+      if (this.disposed) return;
+      this.errorText = errText(e);
+      this.loadingUsable = false;
+      this.notify();
+    }
+  }
+
+  /** Both halves at once; either failing fails the whole list, never half of it. */
+  async loadUsedVouchers(): Promise<void> {
+    if (this.loadingUsed || this.disposed) return;
+    this.loadingUsed = true;
+    this.errorText = undefined;
+    this.notify();
+    try {
+      const [bought, given] = await Promise.all(this.usedSources.map((s) => this.fetch(s, 1)));
+      if (this.disposed) return;
+      [bought!, given!].forEach((items, i) => Object.assign(this.usedSources[i]!, { items, page: 1, full: items.length >= PAGE_SIZE }));
+      this.loadingUsed = false;
+      this.notify();
+    } catch (e) {
+      log('⚠️', `사용 완료된 예약 할인 데이터 로드 실패: ${errText(e)}`);
+      if (this.disposed) return;
+      this.errorText = errText(e);
+      this.loadingUsed = false;
+      this.notify();
+    }
+  }
+
+  /** The next page of a list whose last page was full, appended; a failure keeps what is shown. */
+  async loadMore(tab: 0 | 1): Promise<void> {
+    const sources = tab === 0 ? [this.usableSource] : this.usedSources.filter((s) => s.full);
+    if (sources.length === 0 || this.loadingMore || (tab === 0 ? this.loadingUsable : this.loadingUsed)) return;
+    this.loadingMore = true;
+    try {
+      for (const source of sources) {
+        const items = await this.fetch(source, source.page + 1);
+        if (this.disposed) return;
+        source.items = [...source.items, ...items];
+        source.page++;
+        source.full = items.length >= PAGE_SIZE;
+      }
+    } catch (e) {
+      log('⚠️', `다음 페이지 로드 실패: ${errText(e)}`);
+      this.deps.showError(e);
+    } finally {
+      this.loadingMore = false;
+      this.notify();
+    }
+  }
+
+  /** After a refund or a return: both lists again. */
+  reloadBoth(): void {
+    void this.loadActiveVouchers();
+    void this.loadUsedVouchers();
+  }
+
+  private setupSignalRListener(): void {
+    if (this.handlerRegistered) return;
+    try {
+      const hub = this.deps.hub();
+      this.connection = hub.connectionStateStream.subscribe((s) => {
+        if (s === HubConnectionState.Connected && !this.handlerRegistered) this.registerSignalRHandler();
+        // The data centre keeps the entry; the next connection registers again over it.
+        else if (s === HubConnectionState.Disconnected && this.handlerRegistered) this.handlerRegistered = false;
+      });
+      if (hub.isConnected) this.registerSignalRHandler();
+    } catch (e) {
+      log('❌', `SignalR 리스너 설정 실패: ${errText(e)}`);
+    }
+  }
+
+  private registerSignalRHandler(): void {
+    if (this.handlerRegistered) return;
+    try {
+      this.deps.hub().registerJsonHandler((p) => this.handleQrActionCompleted(p), HubEvent.QrActionCompleted, HUB_MODULE);
+      this.handlerRegistered = true;
+      log('✅', '바우처 사용 완료 SignalR 핸들러 등록 완료');
+    } catch (e) {
+      log('❌', `바우처 사용 완료 SignalR 핸들러 등록 실패: ${errText(e)}`);
+    }
+  }
+
+  private unregisterSignalRHandler(): void {
+    if (!this.handlerRegistered) return;
+    try {
+      this.deps.hub().unregisterEventHandler(HubEvent.QrActionCompleted, HUB_MODULE);
+      this.handlerRegistered = false;
+      log('✅', '바우처 사용 완료 SignalR 핸들러 해제 완료');
+    } catch (e) {
+      log('❌', `바우처 사용 완료 SignalR 핸들러 해제 실패: ${errText(e)}`);
+    }
+  }
+
+  async handleQrActionCompleted(payload: HubPayload): Promise<void> {
+    const p = payload as Record<string, unknown>;
+    // Its kind only: the rest of the payload is the store's.
+    log('🔔', `바우처 QR 액션 완료 수신: action=${text(p.action) ?? ''}, success=${String(p.success)}`);
+    if (p.success !== true || text(p.action) !== QrAction.Voucher || this.disposed) return;
+    log('✅', '바우처 사용 완료');
+    try {
+      this.closeOpenDialogsAndBottomSheets();
+      const info = readUsedInfo(payload);
+      if (!this.disposed) await this.deps.showUsedDialog(info);
+      await this.loadActiveVouchers();
+      await this.loadUsedVouchers();
+    } catch (e) {
+      log('❌', `예약 할인 사용 완료 처리 실패: ${errText(e)}`);
+      if (!this.disposed) {
+        this.closeOpenDialogsAndBottomSheets();
+        this.deps.showSuccess('예약 할인 사용이 완료되었습니다.');
+      }
+      await this.loadActiveVouchers();
+      await this.loadUsedVouchers();
+    }
+  }
+
+  private closeOpenDialogsAndBottomSheets(): void {
+    if (this.disposed) return;
+    try {
+      const closed = this.deps.closeOverlays();
+      if (closed > 0) log('✅', `열려있는 다이얼로그/바텀시트 ${closed}개 닫기 완료`);
+    } catch (e) {
+      log('⚠️', `다이얼로그/바텀시트 닫기 실패: ${errText(e)}`);
+    }
+  }
+
+  /** "양보하기" from a usable card's sheet: pick a followed user and hand the voucher over. */
+  async onTransfer(sheet: SheetContext, entry: MyVoucherResponse): Promise<void> {
+    const id = entry.myVoucher?.id;
+    if (!id) {
+      this.deps.showError('예약 할인 ID를 찾을 수 없습니다.');
+      return;
+    }
+    const user = await this.deps.pickUser('양도할 사용자 선택');
+    if (!user || !user.id) return;
+    const done = await this.deps.giftVoucher(id, user.id);
+    if (!done) return;
+    if (sheet.mounted) sheet.close();
+    if (!this.disposed) void this.loadActiveVouchers();
+  }
+
+  override dispose(): void {
+    this.connection?.unsubscribe();
+    this.connection = undefined;
+    this.unregisterSignalRHandler();
+    super.dispose();
+  }
+}

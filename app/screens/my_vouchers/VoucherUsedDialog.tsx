@@ -1,0 +1,91 @@
+/** "예약 할인 사용 완료": what the store just redeemed, with its store and included goods. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { showDialogRoute } from '@lib/route/overlayRoutes';
+import { componentLogger, errText } from '@lib/util/logger';
+import { ZAApi } from '@lib/ZAApi';
+import { maybeRootNavigator } from '../../utils/appNavigator';
+import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
+
+const log = componentLogger('MyVouchersScreen');
+const SHOWN_GOODS = 5;
+
+function StoreLine({ storeId }: { storeId: string }) {
+  const [name, setName] = useState<string>();
+  useEffect(() => {
+    let alive = true;
+    ZAApi.instance
+      .request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회')
+      .then(
+        (reply) => {
+          if (alive && reply.data) setName(reply.data.name ?? '매장');
+        },
+        (e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [storeId]);
+  if (name === undefined) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
+      <StorefrontIcon sx={{ fontSize: 18 }} />
+      <Typography variant="bodyMedium">{name}</Typography>
+    </Box>
+  );
+}
+
+function UsedDialog({ info, close }: { info: UsedInfo; close: () => void }) {
+  const groups = groupRedeemedGoods(info.storeItems);
+  const total = info.storeItems.length;
+  return (
+    <Dialog open onClose={close} aria-labelledby="voucher-used-title" scroll="paper">
+      <DialogTitle id="voucher-used-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CheckCircleIcon sx={{ fontSize: 28, color: 'primary.main' }} />
+        예약 할인 사용 완료
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{info.name}</Typography>
+        {info.description ? (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {info.description}
+          </Typography>
+        ) : null}
+        <Typography sx={{ mt: 1 }}>사용되었습니다.</Typography>
+        {info.storeId ? <StoreLine storeId={info.storeId} /> : null}
+        {total > 0 && (
+          <>
+            <Divider sx={{ my: 1.5 }} />
+            <Typography sx={{ fontWeight: 700, mb: 0.5 }}>포함 상품 ({total}개)</Typography>
+            {groups.slice(0, SHOWN_GOODS).map(({ good, count }, i) => (
+              <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <CheckCircleOutlineIcon sx={{ fontSize: 14, color: 'primary.main' }} />
+                <Typography variant="bodyMedium">
+                  {typeof good.name === 'string' ? good.name : '상품'}
+                  {count > 1 ? ` X ${count}` : ''}
+                </Typography>
+              </Box>
+            ))}
+            {total > SHOWN_GOODS && (
+              <Typography variant="bodySmall" sx={{ fontStyle: 'italic', color: 'text.secondary', mt: 0.5 }}>
+                외 {total - SHOWN_GOODS}개
+              </Typography>
+            )}
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>확인</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export async function showVoucherUsedDialog(info: UsedInfo): Promise<void> {
+  const navigator = maybeRootNavigator();
+  if (!navigator) return;
+  await showDialogRoute<void>(navigator, (close) => <UsedDialog info={info} close={() => close()} />).result;
+}
