@@ -15,6 +15,7 @@ import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { currentFeatureFlags } from './auth';
 import { walletExtras } from './historyRoutes';
 import { cardExpired } from './paymentRoutes';
+import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 
@@ -255,7 +256,7 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
             ...(voucher ? { voucher } : {}),
           };
         });
-      return ok(pageOf(entries, p.page, p.pageSize));
+      return ok(withImageHost(pageOf(entries, p.page, p.pageSize), request));
     }),
   );
 

@@ -15,7 +15,7 @@ import type { SeedAccount } from '../seed/accounts';
 import { storePageItems, storePageVouchers, type SeedWalletEntry } from '../seed/storePageSeed';
 import { addQrScanner, emitToUser } from './claimRoutes';
 import { walletExtras } from './historyRoutes';
-import { nearbyDataOf } from './nearbyRoutes';
+import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { purchaseDataOf } from './purchaseData';
 import { first, isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 
@@ -119,7 +119,7 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
   const listed = (request: ApiRequest, entries: SeedWalletEntry[]): ApiReply => {
     const p = paging(request, 100);
     if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-    return ok(pageOf([...entries].sort(byNewest).map(entryJson), p.page, p.pageSize));
+    return ok(withImageHost(pageOf([...entries].sort(byNewest).map(entryJson), p.page, p.pageSize), request));
   };
 
   const owned = (account: SeedAccount) => wallet().filter((w) => w.userId === account.id && w.voucherType !== TYPE.RequestedByOthers);

@@ -154,6 +154,7 @@ function seedWalletKinds(now: number): SeedWalletEntry[] {
     voucherType: 0,
     buyDate: at(now, agoMs),
     expireDate: new Date(now - agoMs + 90 * DAY).toISOString(),
+    imageUrl: `${DEV_IMAGES}/store/bakery.png`,
     ...fields,
   });
   return [

@@ -10,7 +10,6 @@ const BLACK = '#000000';
 const GREEN_600 = '#43A047';
 const GREEN_800 = '#2E7D32';
 const PINK_400 = '#EC407A';
-const ORANGE_800 = '#EF6C00';
 const AMBER_800 = '#FF8F00';
 const RED_700 = '#D32F2F';
 const GREY_700 = '#616161';
@@ -21,7 +20,7 @@ export const WALLET_COLORS = {
   wantedAccent: PINK_400,
   /** The detail sheet's buttons: gift (pink) and hand over (orange); text on them is white. */
   giftButton: '#C2185B',
-  transferButton: ORANGE_800,
+  transferButton: '#A84600',
   onButton: WHITE,
   /** Stamps over the card's picture: a veil and the stamp's own box in the veil's hue. */
   usedVeil: withOpacity(BLACK, 0.5),

@@ -12,6 +12,7 @@ import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 
 const log = componentLogger('MyVouchersScreen');
@@ -181,7 +182,7 @@ export class MyVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `사용 가능한 예약 할인 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errText(e);
+      this.errorText = errorMessageOf(e);
       this.loadingUsable = false;
       this.notify();
     }
@@ -202,7 +203,7 @@ export class MyVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `사용 완료된 예약 할인 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errText(e);
+      this.errorText = errorMessageOf(e);
       this.loadingUsed = false;
       this.notify();
     }

@@ -2,6 +2,7 @@
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 const log = componentLogger('SentVouchersScreen');
 export const PAGE_SIZE = 100;
@@ -41,7 +42,7 @@ export class SentVouchersScreenState extends ViewState {
     } catch (e) {
       log('⚠️', `선물한 바우처 데이터 로드 실패: ${errText(e)}`);
       if (this.disposed) return;
-      this.errorText = errText(e);
+      this.errorText = errorMessageOf(e);
     }
     this.loading = false;
     this.notify();

@@ -10,6 +10,7 @@ import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import { TEXT_GIFT_AFTER_PURCHASE_FAILED } from '../../card/voucherActions';
 
@@ -115,7 +116,7 @@ export class WantedVouchersScreenState extends ViewState {
       list.full = items.length >= PAGE_SIZE;
     } catch (e) {
       log('⚠️', `${list.failureLog}${errText(e)}`);
-      this.errorMessage = errText(e);
+      this.errorMessage = errorMessageOf(e);
     }
     list.loading = false;
     this.notify();
@@ -159,7 +160,7 @@ export class WantedVouchersScreenState extends ViewState {
     } catch (e) {
       progress.close();
       log('⚠️', `거절 실패: ${errText(e)}`);
-      this.deps.showError(`거절 중 오류가 발생했습니다: ${errText(e)}`);
+      this.deps.showError(`거절 중 오류가 발생했습니다: ${errorMessageOf(e)}`);
     }
   }
 
@@ -240,7 +241,7 @@ export class WantedVouchersScreenState extends ViewState {
       } else this.deps.showError(`${wish ? '위시리스트에서 제거에 실패했습니다: ' : '요청 삭제에 실패했습니다: '}${reply.error ?? '알 수 없는 오류'}`);
     } catch (e) {
       progress.close();
-      this.deps.showError(`${wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: '}${errText(e)}`);
+      this.deps.showError(`${wish ? '위시리스트에서 제거 중 오류가 발생했습니다: ' : '요청 삭제에 실패했습니다: '}${errorMessageOf(e)}`);
     }
   }
 

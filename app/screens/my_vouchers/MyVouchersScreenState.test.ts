@@ -1,0 +1,165 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
+import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import { setLogSink } from '@lib/util/logger';
+import { groupRedeemedGoods, HUB_MODULE, MyVouchersScreenState, readUsedInfo, type MyVouchersDeps, type UsedInfo } from './MyVouchersScreenState';
+
+const entries = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `${prefix}-${i + 1}` } }));
+
+type Handler = (payload: Record<string, unknown>) => unknown;
+
+function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number) => MyVoucherResponse[] | Error = () => []) {
+  const calls: string[] = [];
+  const handlers = new Map<string, Handler>();
+  const connection = new BehaviorSubject<string>('Disconnected');
+  const dialogs: UsedInfo[] = [];
+  const shown: string[] = [];
+  let overlays = 2;
+  const deps: MyVouchersDeps = {
+    loadPage: async (status, type, page, label) => {
+      calls.push(`${label} p${page}`);
+      const r = pages(status, type, page);
+      if (r instanceof Error) throw r;
+      return { items: r };
+    },
+    hub: () => ({
+      registerJsonHandler: (h, event, module) => void handlers.set(`${event}/${module}`, h as Handler),
+      unregisterEventHandler: (event, module) => void handlers.delete(`${event}/${module}`),
+      connectionStateStream: connection,
+      get isConnected() {
+        return connection.value === 'Connected';
+      },
+    }),
+    closeOverlays: () => {
+      const n = overlays;
+      overlays = 0;
+      return n;
+    },
+    showUsedDialog: async (info) => void dialogs.push(info),
+    showSuccess: (t) => void shown.push(t),
+    showError: (e) => void shown.push(String(e)),
+    pickUser: async () => undefined,
+    giftVoucher: async () => true,
+  };
+  const state = new MyVouchersScreenState(deps);
+  return { state, calls, handlers, connection, dialogs, shown, setOverlays: (n: number) => (overlays = n) };
+}
+
+const handler = (r: ReturnType<typeof rig>) => r.handlers.get(`QrActionCompletedEvent/${HUB_MODULE}`);
+
+beforeEach(() => setLogSink(() => {}));
+afterEach(() => setLogSink(undefined));
+
+describe('loading', () => {
+  it('starts with the usable list only, and loads the used list on its first visit; a list with entries is not loaded again', async () => {
+    const r = rig((status) => (status === MyVoucherStatus.Active ? entries('a', 2) : entries('u', 1)));
+    r.state.start();
+    await vi.waitFor(() => expect(r.state.usable).toHaveLength(2));
+    expect(r.calls).toEqual(['사용 가능한 예약 할인 조회 p1']);
+    r.state.selectTab(1);
+    await vi.waitFor(() => expect(r.state.used).toHaveLength(2));
+    expect(r.calls.slice(1).sort()).toEqual(['사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
+    r.state.selectTab(0);
+    r.state.selectTab(1);
+    expect(r.calls).toHaveLength(3);
+    r.state.dispose();
+  });
+
+  it('shows a failure of either used half as the error, never half a list', async () => {
+    const r = rig((status, type) => (status === MyVoucherStatus.Used && type === MyVoucherType.Gifted ? new Error('선물함 조회 실패') : entries('x', 1)));
+    await r.state.loadUsedVouchers();
+    expect(r.state.errorText).toBe('선물함 조회 실패');
+    expect(r.state.used).toEqual([]);
+  });
+
+  it('reads the 101st voucher from the next page once the end of a full page is reached', async () => {
+    const r = rig((_, __, page) => (page === 1 ? entries('p1', 100) : entries('p2', 1)));
+    await r.state.loadActiveVouchers();
+    expect(r.state.canLoadMoreUsable).toBe(true);
+    await r.state.loadMore(0);
+    expect(r.state.usable).toHaveLength(101);
+    expect(r.state.usable[100]!.myVoucher!.id).toBe('p2-1');
+    expect(r.state.canLoadMoreUsable).toBe(false);
+  });
+});
+
+describe('live redemption', () => {
+  it('registers when the hub connects, and again after a disconnection; removes itself when disposed', () => {
+    const r = rig();
+    r.state.start();
+    expect(handler(r)).toBeUndefined();
+    r.connection.next('Connected');
+    expect(handler(r)).toBeDefined();
+    r.connection.next('Disconnected');
+    expect(r.state.handlerRegistered).toBe(false);
+    r.connection.next('Connected');
+    expect(r.state.handlerRegistered).toBe(true);
+    r.state.dispose();
+    expect(handler(r)).toBeUndefined();
+  });
+
+  it('on a used voucher closes the overlays, shows what was used, then reloads both lists', async () => {
+    const r = rig();
+    r.connection.next('Connected');
+    r.state.start();
+    await vi.waitFor(() => expect(r.calls).toHaveLength(1));
+    await handler(r)!({ success: true, action: 'voucher', data: { name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, 'x'] } });
+    expect(r.dialogs).toEqual([{ name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, {}] }]);
+    expect(r.calls.slice(1)).toEqual(['사용 가능한 예약 할인 조회 p1', '사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
+    r.state.dispose();
+  });
+
+  it.each([
+    ['another action', { success: true, action: 'zunaro' }],
+    ['a failed action', { success: false, action: 'voucher' }],
+    ['success as text', { success: 'true', action: 'voucher' }],
+  ])('ignores %s', async (_, payload) => {
+    const r = rig();
+    r.connection.next('Connected');
+    r.state.start();
+    await handler(r)!(payload);
+    expect(r.dialogs).toEqual([]);
+    r.state.dispose();
+  });
+
+  it('ignores an event after the screen closed', async () => {
+    const r = rig();
+    r.connection.next('Connected');
+    r.state.start();
+    const h = handler(r)!;
+    r.state.dispose();
+    await h({ success: true, action: 'voucher' });
+    expect(r.dialogs).toEqual([]);
+  });
+
+  it('an event without data names the voucher "예약 할인" with nothing else; a bad value keeps what was read before it', () => {
+    expect(readUsedInfo({ success: true, action: 'voucher' })).toEqual({ name: '예약 할인', storeItems: [] });
+    expect(readUsedInfo({ data: { name: '세트', storeId: 7, storeItems: [{ id: 'a' }] } })).toEqual({ name: '세트', storeItems: [] });
+  });
+});
+
+describe('the used dialog\'s goods', () => {
+  it('groups three goods by id, else name: two rows, the first counted twice', () => {
+    const goods = [{ id: 'a', name: '소금빵' }, { id: 'a', name: '소금빵' }, { name: '캄파뉴' }];
+    expect(groupRedeemedGoods(goods).map((g) => [g.good.name, g.count])).toEqual([
+      ['소금빵', 2],
+      ['캄파뉴', 1],
+    ]);
+  });
+
+  it('seven different goods give seven groups; seven of one id give one group of seven', () => {
+    expect(groupRedeemedGoods(Array.from({ length: 7 }, (_, i) => ({ id: `g${i}` })))).toHaveLength(7);
+    expect(groupRedeemedGoods(Array.from({ length: 7 }, () => ({ id: 'same' })))).toEqual([{ good: { id: 'same' }, count: 7 }]);
+    expect(groupRedeemedGoods([{}, {}]).map((g) => g.count)).toEqual([2]);
+  });
+});
+
+describe('hand-over', () => {
+  it('refuses an entry without an id before asking for a user', async () => {
+    const r = rig();
+    await r.state.onTransfer({ mounted: true, close: () => {} }, MyVoucherResponse.fromJson({ myVoucher: {} }));
+    expect(r.shown).toEqual(['예약 할인 ID를 찾을 수 없습니다.']);
+  });
+});

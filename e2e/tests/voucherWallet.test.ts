@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+
+describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR code and live redemption, refund, wanted and sent vouchers', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('voucher-wallet');
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(400);
+    await session.shot(name);
+  }
+
+  const sheet = () => session.page.getByTestId('my-voucher-detail-sheet');
+
+  it('opens the reservation discounts from the bag tab and shows a card\'s sheet with its QR code', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const tile = page.getByTestId('voucher-widget');
+    await tile.scrollIntoViewIfNeeded();
+    // Five usable (four bought or claimed, one received) and the first look marks them new.
+    const usable = tile.getByRole('button', { name: /^내 예약 할인, 받은 예약 할인, 5개, 새 항목/ });
+    await usable.waitFor();
+    await tile.getByRole('button', { name: /^선물한 예약 할인, 다른 사람에게 선물한 예약 할인, 2개/ }).waitFor();
+    await shot('bag-voucher-tile');
+
+    await usable.click();
+    const screen = page.getByTestId('my-vouchers-screen');
+    await screen.getByRole('heading', { name: '내 예약 할인' }).waitFor();
+    const card = page.getByTestId('my-voucher-card-my-w-01');
+    await card.waitFor();
+    // The store-limited entry is greyed with its reason.
+    await page.getByTestId('my-voucher-card-my-w-02').getByText('매장 이용 한도로 인해 잠시 쉬어가고 있어요').waitFor();
+    await page.getByTestId('my-voucher-card-my-w-04').getByText('from. 맛집헌터').waitFor();
+    await shot('my-vouchers-grid');
+
+    await card.click();
+    await sheet().getByRole('heading', { name: '명동 크루아상 2인 세트' }).waitFor();
+    await sheet().getByText('포함 상품 (3개)').waitFor();
+    await sheet().getByText('사용 가능 매장').waitFor();
+    await sheet().getByText('예약 할인 사용법').waitFor();
+    await sheet().getByRole('button', { name: '예약 할인 반납' }).waitFor();
+    await sheet().getByRole('button', { name: '양보하기' }).waitFor();
+    const compact = sheet().getByTestId('voucher-qr-compact');
+    await compact.waitFor();
+    await shot('voucher-sheet');
+    // One token for one opening of the sheet, whatever its redraws.
+    const tokens = (await session.control<{ token: string; method: string }[]>('GET', '/__test/qr/tokens?method=voucher')).data;
+    assert.equal(tokens.length, 1);
+
+    await compact.click();
+    const qr = page.getByRole('dialog', { name: '할인 받기' });
+    await qr.getByText(/^유효시간: 4분 5\d초$/).waitFor();
+    await qr.getByTestId('voucher-qr-full').waitFor();
+    await shot('voucher-qr-full');
+  });
+
+  it('closes the sheet and the QR dialog when the store scans the code, tells what was used and moves it to the used tab', async () => {
+    const { page } = session;
+    const [{ token }] = (await session.control<{ token: string }[]>('GET', '/__test/qr/tokens?method=voucher')).data;
+    const scanned = await session.control<{ used: boolean; delivered: number }>('POST', '/__test/qr/scan', { token });
+    assert.equal(scanned.data.used, true);
+    const used = page.getByRole('dialog', { name: '예약 할인 사용 완료' });
+    await used.getByText('명동 크루아상 2인 세트').waitFor();
+    await used.getByText('포함 상품 (3개)').waitFor();
+    await used.getByText('명동 크루아상').first().waitFor();
+    assert.equal(await page.getByRole('dialog', { name: '할인 받기' }).count(), 0);
+    assert.equal(await sheet().count(), 0);
+    await shot('voucher-used-dialog');
+    await used.getByRole('button', { name: '확인' }).click();
+    await used.waitFor({ state: 'detached' });
+    await page.getByTestId('my-voucher-card-my-w-01').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '사용 완료' }).click();
+    const done = page.getByTestId('my-voucher-card-my-w-01');
+    await done.getByText('사용완료').waitFor();
+    await shot('used-tab');
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByTestId('my-vouchers-screen').waitFor({ state: 'detached' });
+  });
+
+  it('in purchase mode refunds a bought voucher after its terms and shows the server\'s message', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true });
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const tile = page.getByTestId('voucher-widget');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.getByRole('button', { name: /^내 바우처/ }).click();
+    await page.getByRole('heading', { name: '내 바우처' }).waitFor();
+    await page.getByTestId('my-voucher-card-my-w-03').click();
+    await sheet().getByText('환불 약관').waitFor();
+    await sheet().getByText(/환불은 14일 이내는 원결제수단으로/).waitFor();
+    await sheet().getByRole('button', { name: '영수증 보기' }).waitFor();
+    await sheet().getByRole('button', { name: '환불' }).click();
+    await sheet().getByRole('button', { name: '환불 요청' }).click();
+    const terms = page.getByRole('dialog', { name: '환불 안내' });
+    await terms.getByText('결제일 기준 14일 이내').waitFor();
+    await shot('refund-terms');
+    await terms.getByRole('button', { name: '환불 진행' }).click();
+    await page.getByText('결제하신 카드로 환불이 접수되었습니다.').waitFor();
+    await sheet().waitFor({ state: 'detached' });
+    await page.getByTestId('my-voucher-card-my-w-03').waitFor({ state: 'detached' });
+    await shot('refund-done');
+    const refunds = (await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/voucher/my/my-w-03/refund')).data;
+    assert.equal(refunds.length, 1);
+    await page.getByRole('button', { name: '뒤로' }).click();
+  });
+
+  it('rejects a received request and deletes a wish in the wanted vouchers', async () => {
+    const { page } = session;
+    const tile = page.getByTestId('voucher-widget');
+    await tile.getByRole('button', { name: /^Wanted, 조르기와 위시리스트/ }).click();
+    const screen = page.getByTestId('wanted-vouchers-screen');
+    await screen.getByRole('heading', { name: 'Wanted' }).waitFor();
+    const request = page.getByTestId('my-voucher-card-my-w-09');
+    await request.getByText('요청: ', { exact: false }).waitFor();
+    await shot('wanted-received');
+    await request.click();
+    await sheet().getByText('주말에 같이 먹어요!').waitFor();
+    await sheet().getByRole('button', { name: '거절' }).click();
+    const ask = page.getByRole('dialog', { name: '요청 거절' });
+    await ask.getByText('이 요청을 거절하시겠습니까?').waitFor();
+    await ask.getByRole('button', { name: '거절' }).click();
+    await page.getByText('요청을 거절했습니다.').waitFor();
+    await screen.getByText('받은 조르기 요청이 없습니다').waitFor();
+
+    await page.getByRole('tab', { name: '위시리스트' }).click();
+    const wish = page.getByTestId('my-voucher-card-wish-u-1001-wish-v-2');
+    await wish.waitFor();
+    await shot('wanted-wishlist');
+    await wish.click();
+    await sheet().getByRole('button', { name: '구매' }).waitFor();
+    await sheet().getByRole('button', { name: '삭제' }).click();
+    const remove = page.getByRole('dialog', { name: '위시리스트에서 제거' });
+    await remove.getByRole('button', { name: '제거' }).click();
+    await page.getByText('위시리스트에서 제거되었습니다.').waitFor();
+    await screen.getByText('위시리스트에 추가된 바우처가 없습니다').waitFor();
+
+    await page.getByRole('tab', { name: '보낸 요청' }).click();
+    await page.getByTestId('my-voucher-card-my-w-11').getByText('거절').first().waitFor();
+    await page.getByTestId('my-voucher-card-my-w-12').getByText('수락됨').waitFor();
+    await shot('wanted-sent');
+    await page.getByRole('button', { name: '뒤로' }).click();
+  });
+
+  it('lists the vouchers given to others with their receiver', async () => {
+    const { page } = session;
+    const tile = page.getByTestId('voucher-widget');
+    await tile.getByRole('button', { name: /^선물한 바우처/ }).click();
+    const screen = page.getByTestId('sent-vouchers-screen');
+    await screen.getByRole('heading', { name: '선물한 바우처' }).waitFor();
+    await page.getByTestId('my-voucher-card-my-w-07').getByText('to. 단골손님').waitFor();
+    await shot('sent-vouchers');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
