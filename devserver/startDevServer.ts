@@ -22,6 +22,7 @@ import { addAuthRoutes } from './routes/auth';
 import { addBoxRoutes } from './routes/boxRoutes';
 import { addRewardQuestRoutes } from './routes/rewardQuestRoutes';
 import { addTreasureStepRoutes, handleDeviceStream } from './routes/treasureStepRoutes';
+import { addChatPreviewPages } from './routes/chatPreviewPages';
 import { addChatRoutes } from './routes/chatRoutes';
 import { addEndpointDefaults } from './routes/endpointDefaults';
 import { addFeedbackRoutes } from './routes/feedbackRoutes';
@@ -113,6 +114,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addRewardQuestRoutes(api, test, state);
   addTreasureStepRoutes(api, test, state);
   addChatRoutes(api, test, state, hub);
+  addChatPreviewPages(pages);
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));

@@ -14,6 +14,8 @@
  * | VITE_FONT_CATALOGUE_URL         | base address of the web-font catalogue | "/fonts" (the devserver's copies)      |
  * | VITE_DOCUMENT_VIEWER_URL        | base address of the online document viewer | empty: office files are downloaded |
  * | VITE_DEVICE_CHANNEL_URL         | the devserver's device channel (event stream) standing in for the phone's sensors | "<REST base>/dev/device/stream"; "none" turns it off |
+ * | VITE_LINK_PREVIEW_HTTP_ORIGINS  | origins (space-separated) whose pages link previews may read over plain http and on a private address | the REST base's origin (the devserver) |
+ * | VITE_YOUTUBE_OEMBED_URL         | the video site's oEmbed endpoint for link previews; "none" turns it off | "https://www.youtube.com/oembed" |
  *
  * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
  */
@@ -28,6 +30,8 @@ declare global {
     readonly VITE_FONT_CATALOGUE_URL?: string;
     readonly VITE_DOCUMENT_VIEWER_URL?: string;
     readonly VITE_DEVICE_CHANNEL_URL?: string;
+    readonly VITE_LINK_PREVIEW_HTTP_ORIGINS?: string;
+    readonly VITE_YOUTUBE_OEMBED_URL?: string;
   }
 }
 
@@ -51,6 +55,10 @@ export interface LibSettings {
    * a browser, which has none; empty where there is no such stand-in.
    */
   readonly deviceChannelUrl: string;
+  /** Origins whose pages link previews may read over plain http or on a private address. */
+  readonly linkPreviewHttpOrigins: readonly string[];
+  /** The video site's oEmbed endpoint; empty reads every page directly. */
+  readonly youTubeOEmbedUrl: string;
   /** Production builds keep the debug log silent. */
   readonly isProduction: boolean;
   /** Unit tests keep it silent too, unless a test listens (`setLogSink`). */
@@ -96,9 +104,25 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     fontCatalogueUrl: (text(env, 'VITE_FONT_CATALOGUE_URL') ?? '/fonts').replace(/\/+$/, ''),
     documentViewerUrl: (text(env, 'VITE_DOCUMENT_VIEWER_URL') ?? '').replace(/\/+$/, ''),
     deviceChannelUrl: deviceChannelOf(env),
+    linkPreviewHttpOrigins: linkPreviewOriginsOf(env),
+    youTubeOEmbedUrl: text(env, 'VITE_YOUTUBE_OEMBED_URL') === 'none' ? '' : (text(env, 'VITE_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed'),
     isProduction: env.PROD === true,
     isTest: env.MODE === 'test',
   };
+}
+
+function linkPreviewOriginsOf(env: Env): string[] {
+  const given = text(env, 'VITE_LINK_PREVIEW_HTTP_ORIGINS');
+  const list = given !== undefined ? given.split(/\s+/) : [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL];
+  const origins: string[] = [];
+  for (const entry of list) {
+    try {
+      origins.push(new URL(entry).origin);
+    } catch {
+      // A malformed entry allows nothing.
+    }
+  }
+  return origins;
 }
 
 function deviceChannelOf(env: Env): string {

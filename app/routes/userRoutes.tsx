@@ -47,6 +47,12 @@ function storeDetailPage(args: RouteArgs): ReactNode {
   return <RouteStoreDetailScreen storeId={id} store={store} />;
 }
 
+/** The opener's "open this user's profile", when it gave one. */
+function userTapOf(args: RouteArgs): ((userId: string, name: string | undefined) => void) | undefined {
+  const given = args.onUserTap;
+  return typeof given === 'function' ? (given as (userId: string, name: string | undefined) => void) : undefined;
+}
+
 /** Until each route's own screen is built, a page with the route's title. */
 const placeholder = (title: string, detail?: string): ReactNode => <RoutePlaceholderScreen title={title} detail={detail} />;
 
@@ -58,7 +64,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({
       name: '/chat-room',
       requiresAuth: true,
-      builder: (_, args) => <RouteChatRoomScreen roomId={text(args.roomId) ?? ''} roomName={text(args.roomName) ?? '대화'} showAppBar />,
+      builder: (_, args) => <RouteChatRoomScreen roomId={text(args.roomId) ?? ''} roomName={text(args.roomName) ?? '대화'} showAppBar onUserTap={userTapOf(args)} />,
     }),
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => <RegisterCardRoutePage /> }),

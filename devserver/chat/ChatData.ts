@@ -11,7 +11,7 @@ export const MAX_PAGE_SIZE = 200;
 export const MAX_FILL = 20_000;
 
 export interface ChatEvent {
-  action: 'chat_message_received' | 'chat_message_deleted' | 'chat_message_read';
+  action: 'chat_message_received' | 'chat_message_deleted' | 'chat_message_read' | 'chat_user_left' | 'chat_room_deleted';
   /** Members of the room: whose hub connections receive it. */
   to: readonly string[];
   data: Record<string, unknown>;
@@ -146,10 +146,22 @@ export class ChatData {
     room.participantIds.push(userId);
   }
 
-  leave(roomId: string, userId: string): void {
+  /**
+   * The user leaves the room. A 1:1 room, or a room nobody is left in, goes with them; the
+   * event tells the members (and the leaver's other devices) which.
+   */
+  leave(roomId: string, userId: string): ChatEvent {
     const room = this.memberRoom(roomId, userId);
+    const before = [...room.participantIds];
     room.participantIds = room.participantIds.filter((id) => id !== userId);
     this.markers.get(roomId)?.delete(userId);
+    if (room.roomType === 1 || room.participantIds.length === 0) {
+      this.rooms.delete(roomId);
+      this.messages.delete(roomId);
+      this.markers.delete(roomId);
+      return { action: 'chat_room_deleted', to: before, data: { RoomId: roomId, UserId: userId } };
+    }
+    return { action: 'chat_user_left', to: before, data: { RoomId: roomId, UserId: userId } };
   }
 
   /** Up to `size` messages: the newest, the newest before a moment, or the oldest since one. */

@@ -1,7 +1,8 @@
 /**
  * Non-REST answers of the devserver under "/dev/": offline map tiles (so the map has a
  * background without the internet), the stand-in of the public IP-geolocation service, the
- * sample pictures of stores, categories and advertisements, and the sample videos of posts.
+ * sample pictures of stores, categories and advertisements, the sample videos of posts, and the
+ * chat's sample files (a WebM video, a PDF and a zip archive).
  */
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -15,6 +16,8 @@ const VIDEOS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 /** Where the stand-in places every caller: 종로 near 종각, a little off the city hall default. */
 export const IP_POSITION = { latitude: 37.5702, longitude: 126.983, city: 'Seoul', country: 'KR' } as const;
+
+const CHAT_FILE_TYPES: Record<string, string> = { webm: 'video/webm', pdf: 'application/pdf', zip: 'application/zip' };
 
 const TILE = 256;
 type Rgb = readonly [number, number, number];
@@ -113,6 +116,17 @@ export async function handleDevRequest(request: IncomingMessage, response: Serve
       send(response, 200, 'image/png', await readFile(path.join(IMAGES_DIR, image[1]!)), true);
     } catch {
       send(response, 404, 'text/plain; charset=utf-8', '이미지를 찾을 수 없습니다.');
+    }
+    return true;
+  }
+
+  // The chat's sample files: a video for browsers without H.264, a document and an archive.
+  const chatFile = /^\/dev\/images\/chat\/([a-z0-9-]+\.(webm|pdf|zip))$/.exec(pathname);
+  if (chatFile) {
+    try {
+      send(response, 200, CHAT_FILE_TYPES[chatFile[2]!]!, await readFile(path.join(IMAGES_DIR, 'chat', chatFile[1]!)), true);
+    } catch {
+      send(response, 404, 'text/plain; charset=utf-8', '파일을 찾을 수 없습니다.');
     }
     return true;
   }

@@ -1,6 +1,6 @@
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID } from '../seed/chatSeed';
+import { BREAD_ROOM_ID, DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID, TOUR_ROOM_ID } from '../seed/chatSeed';
 import { startDevServer, type DevServer } from '../startDevServer';
 import { ENDPOINT_DEFAULTS } from './endpointDefaults';
 
@@ -70,11 +70,12 @@ const messages = (path = `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/messages`) => pat
 describe('rooms', () => {
   it("lists the rooms of the user, and a POST finds the two users' private room again", async () => {
     const rooms = await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA);
-    expect(rooms.json.data.items.map((r: { id: string }) => r.id).sort()).toEqual([DIRECT_ROOM_ID, GROUP_ROOM_ID]);
+    expect(rooms.json.data.items.map((r: { id: string }) => r.id).sort()).toEqual([DIRECT_ROOM_ID, GROUP_ROOM_ID, BREAD_ROOM_ID, TOUR_ROOM_ID]);
     const again = await call('POST', '/api/v1/chat/rooms', tokenB, { name: '단골손님와 동네탐험가의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1002', 'u-1001'] });
     expect(again.json.data.id).toBe(DIRECT_ROOM_ID);
-    const fresh = await call('POST', '/api/v1/chat/rooms', tokenA, { name: '동네탐험가와 빵순이의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1001', 'u-1004'] });
-    expect(fresh.json.data).toMatchObject({ name: '동네탐험가와 빵순이의 대화', roomType: 1, participantIds: ['u-1001', 'u-1004'] });
+    const fresh = await call('POST', '/api/v1/chat/rooms', tokenA, { name: '동네탐험가와 맛집헌터의 대화', roomType: 1, isPrivate: true, participantIds: ['u-1001', 'u-1003'] });
+    expect(fresh.json.data).toMatchObject({ name: '동네탐험가와 맛집헌터의 대화', roomType: 1, participantIds: ['u-1001', 'u-1003'] });
+    expect(fresh.json.data.id).not.toBe(BREAD_ROOM_ID);
     expect((await call('PUT', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA, { name: '빵 이야기' })).json.data).toBe(true);
     expect((await call('GET', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA)).json.data.name).toBe('빵 이야기');
   });
@@ -196,5 +197,60 @@ describe('reading', () => {
     expect(oldest).toEqual([]);
     expect((await call('POST', '/__test/chat/fill', undefined, { roomId: DIRECT_ROOM_ID, count: 0 })).status).toBe(400);
     expect((await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, media: { path: '/dev/images/../../etc/passwd' } })).status).toBe(400);
+  });
+});
+
+describe('the room list and leaving', () => {
+  it('decorates the list: unread counts per room, and the other member of a 1:1 room with a status message', async () => {
+    const unread = async (room: string) => (await call('GET', `/api/v1/chat/rooms/${room}/unread-count`, tokenA)).json.data;
+    expect([await unread(DIRECT_ROOM_ID), await unread(GROUP_ROOM_ID), await unread(BREAD_ROOM_ID), await unread(TOUR_ROOM_ID)]).toEqual([0, 3, 2, 7]);
+    const other = (await call('GET', '/api/v1/user/u-1004', tokenA)).json.data;
+    expect(other).toMatchObject({ nickname: '빵순이', statusMessage: '오늘도 갓 구운 빵 찾는 중' });
+  });
+
+  it('tells the members who left a group room, and deletes a 1:1 room left by one of its two', async () => {
+    const a = await listen(tokenA);
+    const b = await listen(tokenB);
+    expect((await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: GROUP_ROOM_ID })).json.data).toBe(true);
+    await Promise.all([a.next(1), b.next(1)]);
+    expect(a.events[0]).toEqual({ success: true, action: 'chat_user_left', data: { RoomId: GROUP_ROOM_ID, UserId: 'u-1002' } });
+    expect((await call('GET', `/api/v1/chat/rooms/${GROUP_ROOM_ID}/messages`, tokenB)).status).toBe(403);
+
+    expect((await call('POST', `/api/v1/chat/rooms/${DIRECT_ROOM_ID}/leave`, tokenA)).json.data).toBe(true);
+    await b.next(2);
+    expect(b.events[1]).toEqual({ success: true, action: 'chat_room_deleted', data: { RoomId: DIRECT_ROOM_ID, UserId: 'u-1001' } });
+    const left = (await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenB)).json.data.items.map((r: { id: string }) => r.id);
+    expect(left).toEqual([]);
+    expect((await call('POST', '/__test/chat/leave', undefined, { userId: 'u-1002', roomId: 'room-none' })).status).toBe(404);
+  });
+
+  it('serves the sample files with their types, across origins', async () => {
+    for (const [path, type] of [
+      ['/dev/images/chat/street-clip.webm', 'video/webm'],
+      ['/dev/images/chat/menu.pdf', 'application/pdf'],
+      ['/dev/images/chat/photos.zip', 'application/zip'],
+      ['/dev/images/chat/street-wide.png', 'image/png'],
+    ]) {
+      const response = await fetch(server.url + path!);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type')).toBe(type);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    }
+    const sent = await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '메뉴판.pdf', media: { path: '/dev/images/chat/menu.pdf' } });
+    expect(sent.json.data.mediaUrl).toBe(`${server.url}/dev/images/chat/menu.pdf`);
+  });
+});
+
+describe('the pages of link previews', () => {
+  it('answers each fixture page, readable from other origins except the one that refuses them', async () => {
+    const get = (path: string, redirect: RequestRedirect = 'follow') => fetch(server.url + path, { redirect });
+    const og = await get('/dev/pages/preview-og');
+    expect(og.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await og.text()).toContain(`<meta property="og:image" content="${server.url}/dev/images/store/cafe.png">`);
+    expect(await (await get('/dev/pages/preview-entities')).text()).toContain('<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>');
+    expect((await (await get('/dev/pages/preview-large')).arrayBuffer()).byteLength).toBeGreaterThan(2 * 1024 * 1024);
+    const moved = await get('/dev/pages/preview-redirect', 'manual');
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, '/dev/pages/preview-og']);
+    expect((await get('/dev/pages/preview-no-cors')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

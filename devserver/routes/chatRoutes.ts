@@ -18,8 +18,8 @@ import { accountOf } from './auth';
 
 const MB = 1024 * 1024;
 const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
-/** Sample pictures a test may have "the other user" send. */
-const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$/;
+/** Sample pictures and files a test may have "the other user" send. */
+const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -198,7 +198,7 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms/:roomId/leave',
     member(state, (userId, { params }) => {
-      chat().leave(params.roomId ?? '', userId);
+      emit(hub, chat().leave(params.roomId ?? '', userId));
       return ok(true);
     }),
   );
@@ -322,6 +322,16 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     testRoute((body) => {
       if (!text(body.userId) || !text(body.messageId)) return fail(400, 'userId와 messageId가 필요합니다.');
       emit(hub, chat().delete(body.messageId, body.userId));
+      return ok(true);
+    }),
+  );
+
+  /** `{ userId, roomId }`: another member leaves the room. */
+  test.post(
+    '/__test/chat/leave',
+    testRoute((body) => {
+      if (!text(body.userId) || !text(body.roomId)) return fail(400, 'userId와 roomId가 필요합니다.');
+      emit(hub, chat().leave(body.roomId, body.userId));
       return ok(true);
     }),
   );

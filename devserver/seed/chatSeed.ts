@@ -1,12 +1,17 @@
 /**
  * The seed chat: a one-to-one room of the two test accounts with 200 messages over the last
- * days (a few pictures and answers among them), and a group room of the bread lovers' group.
+ * days (a few pictures and answers among them), a group room of the bread lovers' group, a
+ * quieter 1:1 room of zunaro01 with 빵순이, and an open room with sample files.
  * Times count back from the moment the devserver is seeded, so the room reads as recent.
  */
 
 export const DIRECT_ROOM_ID = 'room-001';
 export const GROUP_ROOM_ID = 'room-002';
 export const GROUP_ID = 'group-001';
+/** zunaro01 and 빵순이: a quieter 1:1 room, its newest message from yesterday. */
+export const BREAD_ROOM_ID = 'room-003';
+/** zunaro01, 맛집헌터 and 하늘산책: an open room with pictures, a video, a document and an archive. */
+export const TOUR_ROOM_ID = 'room-004';
 
 /** zunaro01 (동네탐험가) and zunaro02 (단골손님). */
 export const USER_A = 'u-1001';
@@ -127,7 +132,31 @@ export function createChatSeed(now: number): ChatSeed {
     });
   }
 
+  // 빵순이 wrote twice since zunaro01 last read the room, the newest 30 hours ago.
+  const breadTalk: [string, string, number][] = [
+    [USER_A, '다음 주에 새로 연 빵집 같이 가요!', 4 * 24 * 60],
+    ['u-1004', '좋아요! 소금빵 맛집이라던데요', 31 * 60],
+    ['u-1004', '@{동네탐험가|u-1001|} 토요일 오전 어떠세요?', 30 * 60],
+  ];
+  breadTalk.forEach(([senderId, content, minutesAgo], i) => messages.push({ id: `msg-003-${pad(i)}`, chatRoomId: BREAD_ROOM_ID, senderId, content, sentAt: now - minutesAgo * MINUTE, isDeleted: false }));
+
+  // The tour room's files, three days ago.
+  const tourTalk: [string, string, string | undefined, number][] = [
+    ['u-1003', '종로 맛집 탐방 사진 올려요', undefined, 3 * 24 * 60 + 40],
+    ['u-1003', '', '/dev/images/chat/street-wide.png', 3 * 24 * 60 + 39],
+    ['u-1005', '', '/dev/images/chat/street-tall.png', 3 * 24 * 60 + 30],
+    ['u-1005', '', '/dev/images/chat/street-clip.webm', 3 * 24 * 60 + 20],
+    ['u-1003', '메뉴판.pdf', '/dev/images/chat/menu.pdf', 3 * 24 * 60 + 10],
+    ['u-1003', '탐방사진.zip', '/dev/images/chat/photos.zip', 3 * 24 * 60 + 5],
+    ['u-1005', '@{동네탐험가|u-1001|} 다음 탐방도 같이 가요', undefined, 3 * 24 * 60],
+  ];
+  tourTalk.forEach(([senderId, content, mediaPath, minutesAgo], i) =>
+    messages.push({ id: `msg-004-${pad(i)}`, chatRoomId: TOUR_ROOM_ID, senderId, content, ...(mediaPath ? { mediaPath } : {}), sentAt: now - minutesAgo * MINUTE, isDeleted: false }),
+  );
+
   const direct = messages.filter((m) => m.chatRoomId === DIRECT_ROOM_ID);
+  const bread = messages.filter((m) => m.chatRoomId === BREAD_ROOM_ID);
+  const tour = messages.filter((m) => m.chatRoomId === TOUR_ROOM_ID);
   const group = messages.filter((m) => m.chatRoomId === GROUP_ROOM_ID);
   const marker = (list: SeedChatMessage[], index: number): SeedReadMarker => ({ readAt: list[index]!.sentAt, lastReadMessageId: list[index]!.id });
 
@@ -154,12 +183,34 @@ export function createChatSeed(now: number): ChatSeed {
         createdAt: group[0]!.sentAt - MINUTE,
         updatedAt: group[group.length - 1]!.sentAt,
       },
+      {
+        id: BREAD_ROOM_ID,
+        name: '동네탐험가와 빵순이의 대화',
+        roomType: 1,
+        isPrivate: true,
+        participantIds: [USER_A, 'u-1004'],
+        ownerId: 'u-1004',
+        createdAt: bread[0]!.sentAt - MINUTE,
+        updatedAt: bread[bread.length - 1]!.sentAt,
+      },
+      {
+        id: TOUR_ROOM_ID,
+        name: '종로 맛집 탐방',
+        roomType: 2,
+        isPrivate: false,
+        participantIds: [USER_A, 'u-1003', 'u-1005'],
+        ownerId: 'u-1003',
+        createdAt: tour[0]!.sentAt - MINUTE,
+        updatedAt: tour[tour.length - 1]!.sentAt,
+      },
     ],
     messages,
     markers: {
       // Both have read the 1:1 room to its end; the group's members are further behind.
       [DIRECT_ROOM_ID]: { [USER_A]: marker(direct, direct.length - 1), [USER_B]: marker(direct, direct.length - 1) },
       [GROUP_ROOM_ID]: { [USER_A]: marker(group, 35), [USER_B]: marker(group, 39), 'u-1004': marker(group, 20), 'u-1005': marker(group, 39) },
+      [BREAD_ROOM_ID]: { [USER_A]: marker(bread, 0), 'u-1004': marker(bread, 2) },
+      [TOUR_ROOM_ID]: { 'u-1003': marker(tour, 5), 'u-1005': marker(tour, 6) },
     },
   };
 }

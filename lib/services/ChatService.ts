@@ -18,6 +18,7 @@ import { ChatMessage } from '../src/models/ChatMessage';
 import { ChatRoom, newDirectChatRoom } from '../src/models/ChatRoom';
 import type { ChatRoomReadStatus } from '../src/models/ChatRoomReadStatus';
 import { RoomType } from '../src/models/RoomType';
+import { ResourceStore } from '../states/ResourceStore';
 import type { User } from '../src/models/User';
 import { serializers } from '../src/serializers';
 import { componentLogger, debugLog, errText } from '../util/logger';
@@ -161,6 +162,11 @@ export class ChatService {
   isConnected = false;
   /** The room of the last successful `connectToRoom`. */
   currentRoomId: string | undefined;
+  /**
+   * Unread messages per room as the server last counted them; every count read through
+   * `getUnreadMessageCount` lands here, and whoever learns of a read room sets it.
+   */
+  readonly unreadCounts = new ResourceStore<ReadonlyMap<string, number>>(new Map());
 
   private readonly deps: ChatServiceDeps;
   private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
@@ -387,15 +393,21 @@ export class ChatService {
     }
   }
 
-  /** 0 when the count cannot be had. */
+  /** 0 when the count cannot be had (and then nothing is published). */
   async getUnreadMessageCount(roomId: string): Promise<number> {
     try {
       const reply = await this.api.request((lib) => lib.getChatApi().apiV1ChatRoomsRoomIdUnreadCountGet(roomId), '안 읽은 메시지 개수 조회');
-      return reply.data ?? 0;
+      return this.setUnreadCount(roomId, reply.data ?? 0);
     } catch (error) {
       log('❌', `안 읽은 메시지 개수 조회 실패: ${errText(error)}`);
       return 0;
     }
+  }
+
+  /** Publishes a room's unread count; answers it. */
+  setUnreadCount(roomId: string, count: number): number {
+    if (this.unreadCounts.value.get(roomId) !== count) this.unreadCounts.update((held) => new Map(held).set(roomId, count));
+    return count;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -570,6 +582,7 @@ export class ChatService {
   }
 
   private async signOut(): Promise<void> {
+    this.unreadCounts.reset();
     for (const { source } of this.openRooms.values()) source.dispose();
     this.openRooms.clear();
     this.readAhead.clear();

@@ -17,6 +17,10 @@ export interface ChatColors {
   onVideo: string;
   fileCard: string;
   replyBar: string;
+  /** Links and mention pills in a bubble: a shade of the brand readable on either bubble. */
+  link: string;
+  /** The outline of a link preview card. */
+  previewBorder: string;
 }
 
 export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
@@ -30,6 +34,8 @@ export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
     onVideo: '#FFFFFF',
     fileCard: '#ECEFF1',
     replyBar: '#F5F5F5',
+    link: '#B83A0A',
+    previewBorder: '#C4C9D0',
   },
   dark: {
     ownBubble: withOpacity(BRAND_ORANGE, 0.3),
@@ -41,5 +47,7 @@ export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
     onVideo: '#FFFFFF',
     fileCard: '#37474F',
     replyBar: '#2D3748',
+    link: '#FFAB91',
+    previewBorder: '#6B7280',
   },
 };

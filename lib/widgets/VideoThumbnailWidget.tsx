@@ -1,40 +1,90 @@
 /**
  * A still frame of a video: the first frame of a paused, muted `<video>` that loads only its
- * metadata and first frame. A video that cannot be read shows a broken mark; nothing is thrown.
+ * metadata and first frame (the video is never played). A device file is read from the app's
+ * own files. While it opens the placeholder shows (a black box with a spinner by default); a
+ * video that cannot be read shows a broken mark; nothing is thrown.
  */
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Box, type SxProps, type Theme } from '@mui/material';
-import { useState } from 'react';
+import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { COMMUNITY_COLORS } from '../theme/communityTokens';
+import { debugLog } from '../util/logger';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;
   fit?: 'cover' | 'contain';
+  placeholder?: ReactNode;
   sx?: SxProps<Theme>;
 }
 
-export function VideoThumbnailWidget({ videoUrl, fit = 'cover', sx }: VideoThumbnailWidgetProps) {
-  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
-  const failed = failedFor === videoUrl;
+type Phase = 'opening' | 'ready' | 'failed';
+
+/** The address the `<video>` reads: a device file through an object address of its bytes. */
+function useVideoSource(videoUrl: string): { src: string | undefined; missing: boolean } {
+  const local = isLocalMediaViewerUrl(videoUrl);
+  const [made, setMade] = useState<{ for: string; src?: string; missing: boolean }>({ for: '', missing: false });
+  useEffect(() => {
+    if (!local) return;
+    let live = true;
+    let url: string | undefined;
+    void readLocalMedia(videoUrl).then((blob) => {
+      if (!live) return;
+      if (!blob) return setMade({ for: videoUrl, missing: true });
+      url = URL.createObjectURL(blob);
+      setMade({ for: videoUrl, src: url, missing: false });
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [videoUrl, local]);
+  if (!local) return { src: videoUrl, missing: false };
+  return made.for === videoUrl ? { src: made.src, missing: made.missing } : { src: undefined, missing: false };
+}
+
+export function VideoThumbnailWidget({ videoUrl, fit = 'cover', placeholder, sx }: VideoThumbnailWidgetProps) {
+  const [phase, setPhase] = useState<{ for: string; phase: Phase }>({ for: videoUrl, phase: 'opening' });
+  const { src, missing } = useVideoSource(videoUrl);
+  const current: Phase = missing ? 'failed' : phase.for === videoUrl ? phase.phase : 'opening';
+  const fail = () => {
+    debugLog('⚠️ [VideoThumbnailWidget] 동영상 썸네일 초기화 실패');
+    setPhase({ for: videoUrl, phase: 'failed' });
+  };
   return (
-    <Box sx={[{ position: 'relative', width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {failed ? (
+    <Box data-testid="video-thumbnail" data-phase={current} sx={[{ position: 'relative', width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {current === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 36 }} />
+          <BrokenImageIcon aria-label="동영상을 불러올 수 없습니다" sx={{ color: COMMUNITY_COLORS.onMedia, fontSize: 40 }} />
         </Box>
       ) : (
-        <Box
-          component="video"
-          // The first frame: a moment past the start, which browsers draw once loaded.
-          src={`${videoUrl}#t=0.1`}
-          muted
-          playsInline
-          preload="metadata"
-          aria-hidden
-          tabIndex={-1}
-          onError={() => setFailedFor(videoUrl)}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block', pointerEvents: 'none' }}
-        />
+        <>
+          {src && (
+            <Box
+              component="video"
+              // The first frame: a moment past the start, which browsers draw once loaded.
+              src={`${src}#t=0.1`}
+              muted
+              playsInline
+              preload="metadata"
+              aria-hidden
+              tabIndex={-1}
+              onLoadedData={() => setPhase({ for: videoUrl, phase: 'ready' })}
+              onLoadedMetadata={() => setPhase({ for: videoUrl, phase: 'ready' })}
+              onError={fail}
+              sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block', pointerEvents: 'none' }}
+            />
+          )}
+          {current === 'opening' && (
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              {placeholder ?? (
+                <Box sx={{ width: '100%', height: '100%', bgcolor: COMMUNITY_COLORS.media, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress size={24} sx={{ color: COMMUNITY_COLORS.onMedia }} aria-label="동영상 불러오는 중" />
+                </Box>
+              )}
+            </Box>
+          )}
+        </>
       )}
     </Box>
   );

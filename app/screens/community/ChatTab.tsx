@@ -1,11 +1,25 @@
 /**
- * The chats page of the community tab. For now its list is empty, with the tab's empty text;
- * the chat work brings the rooms and their unread counts.
+ * The chats page of the community tab: the user's rooms with their names, avatars, the
+ * newest message and its time, and unread badges that follow live events. Tapping a room
+ * opens it; the page passes the total unread count up for the tab's badge. A refresh builds
+ * the whole list anew.
  */
-import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
-import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { atoms } from '@lib/theme/atoms';
+import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { ChatService } from '@lib/services/ChatService';
+import { PushNotificationManager } from '@lib/services/PushNotificationManager';
+import { UserService } from '@lib/services/UserService';
+import type { ChatRoom } from '@lib/src/models/ChatRoom';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { debugLog } from '@lib/util/logger';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAApi } from '@lib/ZAApi';
+import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
+import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
 import type { PageKey } from './CommunityScreenState';
 
 export interface ChatTabProps {
@@ -15,21 +29,139 @@ export interface ChatTabProps {
   onProfileTap: (userId: string, nickname: string | undefined) => void;
 }
 
-export function ChatTab({ pageKey, onUnreadCountChanged }: ChatTabProps) {
-  const [, setStamp] = useState(0);
+export function ChatTab({ pageKey, onUnreadCountChanged, onProfileTap }: ChatTabProps) {
+  const [refreshKey, setRefreshKey] = useState(0);
+  const [total, setTotal] = useState(0);
+  const refreshData = useCallback(() => {
+    debugLog('🔄 대화 탭 데이터 갱신');
+    // After the current frame, so a list that asks for it from its own event finishes first.
+    requestAnimationFrame(() => setRefreshKey(Date.now()));
+  }, []);
   useEffect(() => {
-    const handle = { refreshData: () => setStamp(Date.now()) };
+    const handle = { refreshData };
     pageKey.current = handle;
-    onUnreadCountChanged(0);
     return () => {
       if (pageKey.current === handle) pageKey.current = undefined;
     };
-  }, [pageKey, onUnreadCountChanged]);
+  }, [pageKey, refreshData]);
+  const onTotal = useCallback((next: number) => setTotal((held) => (held === next ? held : next)), []);
+  useEffect(() => onUnreadCountChanged(total), [total, onUnreadCountChanged]);
+  return <ChatRoomListView key={refreshKey} refreshKey={refreshKey} onUnreadCountChanged={onTotal} onUserTap={onProfileTap} onRefresh={refreshData} />;
+}
+
+interface ChatRoomListViewProps {
+  refreshKey: number;
+  onUnreadCountChanged: (total: number) => void;
+  onUserTap: (userId: string, name: string | undefined) => void;
+  onRefresh: () => void;
+}
+
+function ChatRoomListView({ refreshKey, onUnreadCountChanged, onUserTap, onRefresh }: ChatRoomListViewProps) {
+  const navigator = useNavigator();
+  const users = useState(() => new UserService())[0];
+  const state = useOwnedViewState(
+    () =>
+      new ChatRoomListViewState({
+        chat: ChatService.instance,
+        getUser: (id) => users.getUser(id),
+        getCurrentUser: () => users.getCurrentUser(),
+        currentUserId: () => ZAApi.instance.user?.id || undefined,
+        clearPushUnread: (roomId) => PushNotificationManager.instance.clearUnreadCount(roomId),
+        dataCenter: ZunaroDataCenter.I,
+        showError: (error) => ZunaroSnackBar.showError(error),
+        openRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName, onUserTap }),
+        onUnreadCountChanged,
+        onRefresh,
+      }),
+    (s) => s.start(),
+  );
   return (
-    <Box data-testid="chat-tab" sx={{ height: '100%', ...atoms.centred, flexDirection: 'column', gap: 1, px: 3, textAlign: 'center' }}>
-      <ForumOutlinedIcon sx={{ fontSize: 56, color: 'text.muted' }} />
-      <Typography sx={{ color: 'text.muted' }}>아직 대화방이 없습니다.</Typography>
-      <Typography sx={{ color: 'text.muted' }}>첫 번째 대화방을 만들어보세요!</Typography>
+    <Box data-testid="chat-tab" sx={{ height: '100%', pb: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
+      <ZASimpleInfiniteScrollList<ChatRoom>
+        key={refreshKey}
+        onRefresh={state.refreshChatRooms}
+        onLoadMore={state.loadChatRooms}
+        pageSize={ROOM_PAGE_SIZE}
+        skeletonCount={5}
+        estimatedRowHeight={88}
+        itemKey={(room, index) => room.id || `room-${index}`}
+        skeletonBuilder={(index) => <RoomSkeleton first={index === 0} />}
+        emptyBuilder={() => (
+          <Typography sx={{ pt: 2, px: 3, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }} data-testid="chat-rooms-empty">
+            {EMPTY_ROOMS_TEXT}
+          </Typography>
+        )}
+        itemBuilder={(room, index) => <RoomRow state={state} room={room} first={index === 0} />}
+      />
+    </Box>
+  );
+}
+
+function RoomSkeleton({ first }: { first: boolean }) {
+  const theme = useTheme();
+  const bone = withOpacity(theme.palette.scheme.onSurface, 0.1);
+  return (
+    <Box sx={{ px: 2, pt: first ? 2 : 0 }}>
+      <Box data-testid="chat-room-skeleton" aria-hidden sx={{ mb: 1, p: 2, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: bone, flex: 'none' }} />
+        <Box>
+          <Box sx={{ width: 120, height: 16, borderRadius: '8px', bgcolor: bone }} />
+          <Box sx={{ width: 200, height: 14, borderRadius: '7px', bgcolor: bone, mt: 1 }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: ChatRoom; first: boolean }) {
+  const id = room.id ?? '';
+  if (id && state.loadingRoomIds.has(id)) return <RoomSkeleton first={first} />;
+  const name = state.displayNameOf(room);
+  const other = id ? state.otherUsers.get(id) : undefined;
+  const picture = other?.profileThumbnailImageUrl || other?.profileImageUrl || undefined;
+  const status = other?.statusMessage || undefined;
+  const last = id ? state.lastMessages.get(id) : undefined;
+  const hasLast = id !== '' && state.lastMessages.has(id) && last !== undefined;
+  const preview = hasLast ? previewText(last) : '메시지가 없습니다';
+  const time = hasLast ? roomTimeLabel(last?.sentAt) : undefined;
+  const badge = unreadBadge(id ? state.unreadCounts.get(id) : undefined);
+  const label = [name, badge ? `읽지 않은 메시지 ${badge}개` : undefined, preview, time].filter(Boolean).join(', ');
+  return (
+    <Box sx={{ px: 2, pt: first ? 2 : 0 }}>
+      <ButtonBase
+        data-testid="chat-room"
+        data-room-id={id}
+        aria-label={label}
+        onClick={() => void state.showChatRoom(room)}
+        sx={{ width: '100%', mb: 1, px: 2, py: 1, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'left', justifyContent: 'flex-start' }}
+      >
+        <Avatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 16, fontWeight: 700, flex: 'none' }}>
+          {avatarLetterOf(name)}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}>
+              {name}
+            </Typography>
+            {status && (
+              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', minWidth: 0 }}>
+                {status}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
+            <Typography noWrap data-testid="chat-room-preview" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.secondary' }}>
+              {preview}
+            </Typography>
+            {time && <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 'none' }}>{time}</Typography>}
+          </Box>
+        </Box>
+        {badge && (
+          <Box data-testid="chat-room-badge" aria-hidden sx={{ minWidth: 24, height: 24, px: 0.5, boxSizing: 'border-box', borderRadius: '12px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', pointerEvents: 'none' }}>
+            {badge}
+          </Box>
+        )}
+      </ButtonBase>
     </Box>
   );
 }

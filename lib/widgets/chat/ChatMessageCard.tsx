@@ -1,29 +1,28 @@
 /**
  * The row of one chat message: for others' messages the sender's avatar and name, the bubble
  * with the answered message, the text and the media, and below it the send time and how many
- * members have not read it. A long press opens the room's menu of the message. Pictures come
- * from the device's copy when there is one; other media kinds show plainly.
+ * members have not read it. A long press opens the room's menu of the message. The text shows
+ * its links and mention pills with up to three link previews below; pictures keep their
+ * proportions and come from the device's copy when there is one, videos show a still, and
+ * files a card that opens the viewer (documents) or downloads.
  */
-import ArticleIcon from '@mui/icons-material/Article';
-import AudioFileIcon from '@mui/icons-material/AudioFile';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FolderZipIcon from '@mui/icons-material/FolderZip';
+import DownloadIcon from '@mui/icons-material/Download';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplyIcon from '@mui/icons-material/Reply';
-import SlideshowIcon from '@mui/icons-material/Slideshow';
-import TableChartIcon from '@mui/icons-material/TableChart';
 import { useTheme } from '@mui/material';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, lastPathSegment } from '../../util/localMedia';
+import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../util/localMedia';
 import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
-import { ZANetworkImage } from '../ZANetworkImage';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
-import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, messageTextPieces, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
+import { ExpiredMedia, FileDownloadButton, fileCardBody, ImageWithAspectRatio, LinkPreviewCard, MessageTextWithLinks, useOpenUrl, VideoStill } from './ChatMessageParts';
+import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
+import { previewLinks, tokenizeText } from './messageText';
 import { useLongPress } from './useLongPress';
 
 export interface ChatMessageCardProps {
@@ -72,49 +71,30 @@ function useMediaSource(message: ChatMessage): { url: string | undefined; unavai
   return state;
 }
 
-function ExpiredMedia({ minHeight, styles }: { minHeight: number; styles: ChatCardStyles }) {
-  return (
-    <div style={{ ...styles.expired, minHeight }}>
-      <InsertDriveFileIcon style={{ fontSize: 28, color: styles.icon.muted }} />
-      <p style={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
-    </div>
-  );
-}
-
-function fileIconOf(name: string, color: string): ReactNode {
-  const lower = name.toLowerCase();
-  const style = { fontSize: 32, color };
-  if (lower.endsWith('.pdf')) return <PictureAsPdfIcon style={style} />;
-  if (['.doc', '.docx', '.txt'].some((e) => lower.endsWith(e))) return <ArticleIcon style={style} />;
-  if (['.xls', '.xlsx'].some((e) => lower.endsWith(e))) return <TableChartIcon style={style} />;
-  if (['.ppt', '.pptx'].some((e) => lower.endsWith(e))) return <SlideshowIcon style={style} />;
-  if (['.zip', '.rar', '.7z'].some((e) => lower.endsWith(e))) return <FolderZipIcon style={style} />;
-  if (['.m4a', '.mp3', '.wav'].some((e) => lower.endsWith(e))) return <AudioFileIcon style={style} />;
-  return <InsertDriveFileIcon style={style} />;
-}
-
 function FileAttachment({ message, styles }: { message: ChatMessage; styles: ChatCardStyles }) {
   const { url, unavailable } = useMediaSource(message);
+  const media = ChatLocalMediaService.instance;
   const hint = fileNameHintOf(message);
-  const name = message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || `파일_${message.sentAt?.getTime() ?? 0}`;
+  const name = message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || `파일_${Date.now()}`;
+  const address = message.mediaUrl || (media.hasCachedFile(message.id) ? media.viewerUrlForMessageSync(message) : '') || undefined;
+  if (!address && (!message.id || !media.hasCachedFile(message.id))) return <ExpiredMedia minHeight={120} styles={styles} />;
   if (unavailable || !url) return <ExpiredMedia minHeight={120} styles={styles} />;
-  const address = message.mediaUrl || undefined;
   const pdf = chatMessageIsPdfRef(address, name);
   const audio = chatMessageIsAudioRef(address, name);
   const opens = pdf || audio || chatMessageIsOfficeRef(address, name);
-  const body = (
-    <>
-      {fileIconOf(name, styles.icon.brand)}
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...styles.fileName, display: '-webkit-box' }}>{name}</span>
-        <span style={{ ...styles.fileAction, display: 'block' }}>{pdf ? 'PDF 보기' : audio ? '오디오 재생' : '파일 다운로드'}</span>
-      </span>
-    </>
-  );
-  if (!opens) return <div style={styles.fileCard}>{body}</div>;
+  const body = fileCardBody(name, pdf ? 'PDF 보기' : audio ? '오디오 재생' : '파일 다운로드', styles);
+  if (!opens) {
+    return (
+      <div data-testid="chat-file" style={styles.fileCard}>
+        {body}
+        <FileDownloadButton message={message} styles={styles} />
+      </div>
+    );
+  }
   return (
-    <button type="button" style={styles.fileCard} aria-label={`${name} 열기`} onClick={() => showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })}>
+    <button type="button" data-testid="chat-file" style={styles.fileCard} aria-label={`${name} 열기`} onClick={() => showFullscreenMediaViewer({ mediaUrls: [url], initialIndex: 0, title: name, showDownloadButton: true })}>
       {body}
+      {pdf ? <PictureAsPdfIcon style={{ color: styles.icon.brand }} /> : audio ? <PlayCircleIcon style={{ color: styles.icon.brand }} /> : <DownloadIcon style={{ color: styles.icon.brand }} />}
     </button>
   );
 }
@@ -148,15 +128,14 @@ function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; a
     const { urls, index } = galleryOf(allMessages, message);
     if (urls.length > 0) showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, showDownloadButton: true });
   };
+  const local = isLocalMediaViewerUrl(url);
+  const thumb = message.mediaThumbnailUrl || undefined;
+  // The device's copy first; else the thumbnail, with the full picture behind it.
+  const display = local ? url : (thumb ?? url);
+  const fallback = !local && thumb && message.mediaUrl && thumb !== message.mediaUrl ? message.mediaUrl : undefined;
   return (
-    <button type="button" onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} style={video ? styles.videoButton : styles.mediaButton}>
-      {video ? (
-        <span style={styles.videoInner}>
-          <PlayCircleIcon style={{ fontSize: 40, color: styles.icon.onVideo }} />
-        </span>
-      ) : (
-        <ZANetworkImage src={url} alt="" fit="cover" sx={{ width: '100%', height: '100%' }} />
-      )}
+    <button type="button" onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} style={styles.mediaButton}>
+      {video ? <VideoStill thumbnailUrl={thumb} videoUrl={url} styles={styles} /> : <ImageWithAspectRatio imageUrl={display} fallbackUrl={fallback} styles={styles} />}
     </button>
   );
 }
@@ -165,19 +144,23 @@ function MediaContent({ message, allMessages, styles }: { message: ChatMessage; 
   return mediaShapeOf(message) === 'file' ? <FileAttachment message={message} styles={styles} /> : <VisualMedia message={message} allMessages={allMessages} styles={styles} />;
 }
 
-function MessageText({ content, styles }: { content: string; styles: ChatCardStyles }) {
+function MessageText({ content, styles, onMentionTap }: { content: string; styles: ChatCardStyles; onMentionTap?: ChatMessageCardProps['onMentionTap'] }) {
+  const tokens = useMemo(() => tokenizeText(content), [content]);
+  const links = useMemo(() => previewLinks(content), [content]);
+  const open = useOpenUrl();
   return (
-    <p style={styles.bubbleText}>
-      {messageTextPieces(content).map((piece, i) =>
-        piece.mention ? (
-          <span key={i} style={styles.mention}>
-            {piece.text}
-          </span>
-        ) : (
-          <span key={i}>{piece.text}</span>
-        ),
+    <>
+      <div style={styles.textPad}>
+        <MessageTextWithLinks text={content} tokens={tokens} styles={styles} onOpenUrl={open} onMentionTap={onMentionTap ? (userId) => onMentionTap(userId, undefined) : undefined} />
+      </div>
+      {links.length > 0 && (
+        <div style={styles.previews}>
+          {links.map((link) => (
+            <LinkPreviewCard key={link} url={link} onTap={() => open(link)} styles={styles} />
+          ))}
+        </div>
       )}
-    </p>
+    </>
   );
 }
 
@@ -257,11 +240,7 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
     bubble = (
       <div {...interaction} style={own ? styles.ownBubble : styles.bubble}>
         {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} participantNames={participantNames} onReplyTap={onReplyTap} styles={styles} />}
-        {showText && (
-          <div style={styles.textPad}>
-            <MessageText content={content} styles={styles} />
-          </div>
-        )}
+        {showText && <MessageText content={content} styles={styles} onMentionTap={props.onMentionTap} />}
         {hasMedia && <MediaContent message={message} allMessages={allMessages} styles={styles} />}
       </div>
     );

@@ -6,7 +6,8 @@
 import type { Theme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { CHAT_COLORS } from '../../theme/chatTokens';
-import { ZA_RADIUS } from '../../theme/themeTokens';
+import { COMMUNITY_COLORS } from '../../theme/communityTokens';
+import { withOpacity, ZA_RADIUS, ZA_RADIUS_PX } from '../../theme/themeTokens';
 
 const BUBBLE_RADIUS = '18px';
 export const MEDIA_HEIGHT = 200;
@@ -44,13 +45,27 @@ export interface ChatCardStyles {
   replyText: CSSProperties;
   replyMissingText: CSSProperties;
   mediaButton: CSSProperties;
-  videoButton: CSSProperties;
-  videoInner: CSSProperties;
   expired: CSSProperties;
   expiredText: CSSProperties;
   fileCard: CSSProperties;
   fileName: CSSProperties;
   fileAction: CSSProperties;
+  link: CSSProperties;
+  pill: CSSProperties;
+  pillButton: CSSProperties;
+  previews: CSSProperties;
+  preview: CSSProperties;
+  previewImage: CSSProperties;
+  previewIconBox: CSSProperties;
+  previewText: CSSProperties;
+  previewSite: CSSProperties;
+  previewTitle: CSSProperties;
+  previewSubtitle: CSSProperties;
+  imageBox: CSSProperties;
+  centre: CSSProperties;
+  videoBox: CSSProperties;
+  videoVeil: CSSProperties;
+  iconButton: CSSProperties;
   icon: { muted: string; brand: string; onVideo: string };
 }
 
@@ -102,14 +117,28 @@ export function chatCardStyles(theme: Theme): ChatCardStyles {
     replySender: { margin: 0, fontSize: 11, fontWeight: 700, color: brandText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
     replyText: { margin: 0, fontSize: 12, color: muted, ...clamp2 },
     replyMissingText: { margin: 0, fontSize: 12, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-    mediaButton: { ...reset, display: 'block', width: MEDIA_WIDTH, maxWidth: '100%', height: MEDIA_HEIGHT, background: colors.mediaPlaceholder },
-    videoButton: { ...reset, display: 'block', width: MEDIA_WIDTH, maxWidth: '100%', height: MEDIA_HEIGHT, background: colors.videoGround },
-    videoInner: { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    mediaButton: { ...reset, display: 'block', maxWidth: '100%', lineHeight: 0 },
     expired: { maxWidth: 280, borderRadius: ZA_RADIUS.sm, background: colors.mediaPlaceholder, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16, boxSizing: 'border-box' },
     expiredText: { margin: 0, fontSize: 13, color: muted, textAlign: 'center' },
     fileCard: { ...reset, display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: ZA_RADIUS.sm, background: colors.fileCard, width: 260, maxWidth: '100%', boxSizing: 'border-box', textAlign: 'left' },
     fileName: { margin: 0, fontSize: 14, fontWeight: 500, color: text.primary, overflowWrap: 'anywhere', ...clamp2 },
     fileAction: { margin: 0, fontSize: 12, color: brandText },
+    link: { color: colors.link, textDecoration: 'underline', overflowWrap: 'anywhere', cursor: 'pointer' },
+    pill: { display: 'inline-block', margin: '0 1px', padding: '2px 6px', borderRadius: 999, background: withOpacity(colors.link, 0.12), color: colors.link, fontSize: 15, fontWeight: 700, lineHeight: 1.3, verticalAlign: 'middle', overflowWrap: 'anywhere' },
+    pillButton: { border: 0, font: 'inherit', fontSize: 15, fontWeight: 700, cursor: 'pointer' },
+    previews: { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 10px 10px' },
+    preview: { ...reset, display: 'flex', alignItems: 'center', gap: 10, width: '100%', height: 80, borderRadius: ZA_RADIUS_PX.md, border: `1px solid ${colors.previewBorder}`, overflow: 'hidden', boxSizing: 'border-box', background: theme.palette.background.paper, textAlign: 'left' },
+    previewImage: { width: 80, height: '100%', flex: 'none', background: withOpacity(brand, 0.08), overflow: 'hidden', display: 'block' },
+    previewIconBox: { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    previewText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 },
+    previewSite: { fontSize: 11, fontWeight: 600, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    previewTitle: { fontSize: 13, fontWeight: 700, color: text.primary, overflowWrap: 'anywhere', ...clamp2 },
+    previewSubtitle: { fontSize: 12, color: muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    imageBox: { display: 'block', maxWidth: '100%', overflow: 'hidden', background: colors.mediaPlaceholder, position: 'relative' },
+    centre: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    videoBox: { display: 'block', position: 'relative', width: MEDIA_WIDTH, maxWidth: '100%', height: MEDIA_HEIGHT, background: colors.videoGround, overflow: 'hidden' },
+    videoVeil: { position: 'absolute', inset: 0, background: COMMUNITY_COLORS.videoVeil, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    iconButton: { ...reset, width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
     icon: { muted, brand, onVideo: colors.onVideo },
   };
   cache.set(theme, styles);

@@ -1,0 +1,133 @@
+/**
+ * What the room list shows of a room: its name and the other member of a 1:1 room, the
+ * preview of the newest message with its time, and how the list reads the hub's chat events.
+ * The list counts time in whole 24-hour spans (the message card counts calendar days).
+ */
+import { RoomType } from '@lib/src/models/RoomType';
+import type { ChatMessage } from '@lib/src/models/ChatMessage';
+import type { ChatRoom } from '@lib/src/models/ChatRoom';
+import type { User } from '@lib/src/models/User';
+import { MentionFormat } from '@lib/util/MentionFormat';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MENTION_TOKEN = /@\{[^}\n]{1,512}\}/g;
+
+export const EMPTY_ROOMS_TEXT = '아직 대화방이 없습니다.\n첫 번째 대화방을 만들어보세요!';
+
+/** The newest message that is not deleted; one without a send time counts as sent now. */
+export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date()): ChatMessage | undefined {
+  let best: ChatMessage | undefined;
+  let bestAt = -Infinity;
+  for (const m of messages) {
+    if (m.isDeleted === true) continue;
+    if (excludedMessageId !== undefined && m.id === excludedMessageId) continue;
+    const at = (m.sentAt ?? now).getTime();
+    if (at >= bestAt) {
+      best = m;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
+/** The preview line: the text with mentions as "@" and the name, or what kind of media it is. */
+export function previewText(message: ChatMessage | undefined): string {
+  if (!message) return '메시지가 없습니다';
+  let text: string;
+  if (message.mediaUrl === undefined) text = message.content || '메시지';
+  else {
+    const lower = message.mediaUrl.toLowerCase();
+    text = ['.mp4', '.mov', '.avi'].some((e) => lower.endsWith(e)) ? '동영상' : '사진';
+  }
+  return text.replace(MENTION_TOKEN, (token) => MentionFormat.displayText(token));
+}
+
+/** "오후 3:07" today (within 24 hours), "어제", "3일 전" up to six days, then "3/7". */
+export function roomTimeLabel(sentAt: Date | undefined, now: Date = new Date()): string | undefined {
+  if (!sentAt) return undefined;
+  const days = Math.trunc((now.getTime() - sentAt.getTime()) / DAY_MS);
+  if (days === 0) {
+    const hour = sentAt.getHours();
+    const twelve = hour % 12 === 0 ? 12 : hour % 12;
+    return `${hour < 12 ? '오전' : '오후'} ${twelve}:${String(sentAt.getMinutes()).padStart(2, '0')}`;
+  }
+  if (days === 1) return '어제';
+  if (days >= 2 && days <= 6) return `${days}일 전`;
+  return `${sentAt.getMonth() + 1}/${sentAt.getDate()}`;
+}
+
+/** The other member of a private room of two; "" when both ids are the user's own; none otherwise. */
+export function otherParticipantId(room: ChatRoom, myId: string | undefined): string | undefined {
+  const ids = room.participantIds;
+  if (room.roomType !== RoomType.Private || !ids || !myId || ids.length !== 2) return undefined;
+  return ids.find((id) => id !== myId) ?? '';
+}
+
+export interface RoomDecoration {
+  name: string;
+  otherUser?: User;
+}
+
+/**
+ * The name and other member of a room. `fetchUser` answers none (or fails) for a user who
+ * cannot be had; `known` is the user the list already holds for the room.
+ */
+export async function decorateRoom(room: ChatRoom, myId: string | undefined, known: User | undefined, fetchUser: (id: string) => Promise<User | undefined>, log: (line: string) => void): Promise<RoomDecoration> {
+  const other = otherParticipantId(room, myId);
+  if (other === undefined) return { name: room.name || '대화방' };
+  if (other === '') return { name: '대화' };
+  let user: User | undefined = known?.id === other ? known : undefined;
+  if (!user) {
+    try {
+      user = await fetchUser(other);
+    } catch (error) {
+      log(`❌ 상대방 정보 조회 실패: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return { name: user?.nickname || user?.name || '알 수 없음', otherUser: user };
+}
+
+/** The avatar's letter: the first character of the name in upper case, none for an empty name. */
+export function avatarLetterOf(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
+}
+
+export function unreadBadge(count: number | undefined): string | undefined {
+  if (count === undefined || count < 1) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+type Data = Readonly<Record<string, unknown>>;
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const pick = (...values: unknown[]): string => {
+  for (const v of values) {
+    const t = textOf(v);
+    if (t !== '') return t;
+  }
+  return '';
+};
+
+export type RoomListEvent =
+  | { kind: 'received'; roomId: string }
+  | { kind: 'deleted'; roomId: string; messageId: string }
+  | { kind: 'roomChanged'; action: 'chat_room_deleted' | 'chat_user_left'; roomId: string; userId: string }
+  | { kind: 'ignored' };
+
+/** A hub chat event as the list reads it; keys come in camel or Pascal case. */
+export function roomListEventOf(action: string | undefined, data: Data, envelope: Data): RoomListEvent {
+  if (action === 'chat_message_received') {
+    const roomId = pick(data.roomId, data.RoomId);
+    return roomId ? { kind: 'received', roomId } : { kind: 'ignored' };
+  }
+  if (action === 'chat_message_deleted') {
+    const roomId = pick(data.roomId, data.RoomId, envelope.roomId, envelope.RoomId);
+    return roomId ? { kind: 'deleted', roomId, messageId: pick(data.id, data.Id, data.messageId, data.MessageId) } : { kind: 'ignored' };
+  }
+  if (action === 'chat_room_deleted' || action === 'chat_user_left') {
+    const roomId = pick(data.roomId, data.RoomId);
+    return roomId ? { kind: 'roomChanged', action, roomId, userId: pick(data.userId, data.UserId) } : { kind: 'ignored' };
+  }
+  return { kind: 'ignored' };
+}

@@ -1,0 +1,341 @@
+/**
+ * The pieces of a message card below its text: the text with its links and mention pills, the
+ * link preview cards, pictures at their own proportions, video stills and file cards with
+ * their download button. Previews and titles are shown as text, never as markup.
+ */
+import ArticleIcon from '@mui/icons-material/Article';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import DownloadIcon from '@mui/icons-material/Download';
+import FolderZipIcon from '@mui/icons-material/FolderZip';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import LinkIcon from '@mui/icons-material/Link';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import { CircularProgress, Dialog, Tooltip } from '@mui/material';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ChatMessage } from '../../src/models/ChatMessage';
+import { debugLog, errText } from '../../util/logger';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { ZASnackBar } from '../snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
+import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
+import { ZANetworkImage } from '../ZANetworkImage';
+import { defaultDownloadParts, downloadChatFile } from './chatFileDownload';
+import { fileIconKind, type FileIconKind } from './chatFileKinds';
+import type { ChatCardStyles } from './chatCardStyles';
+import { getLinkPreview, type LinkPreviewData } from './linkPreview';
+import { mentionOf, openUrl, type TextToken } from './messageText';
+
+// --- text ----------------------------------------------------------------------------------------
+
+export interface MessageTextWithLinksProps {
+  text: string;
+  tokens: readonly TextToken[];
+  styles: ChatCardStyles;
+  onOpenUrl: (link: string) => void;
+  onMentionTap?: (userId: string, query: Readonly<Record<string, string>>) => void;
+}
+
+export function MessageTextWithLinks({ text, tokens, styles, onOpenUrl, onMentionTap }: MessageTextWithLinksProps) {
+  if (tokens.length === 0) return <p style={styles.bubbleText}>{text}</p>;
+  return (
+    <p style={styles.bubbleText}>
+      {tokens.map((token, i) => {
+        if (token.kind === 'text') return <span key={i}>{token.text}</span>;
+        if (token.kind === 'link') {
+          return (
+            <a
+              key={i}
+              href={token.text}
+              style={styles.link}
+              onClick={(e) => {
+                e.preventDefault();
+                e.stopPropagation();
+                onOpenUrl(token.text);
+              }}
+            >
+              {token.text}
+            </a>
+          );
+        }
+        const { label, userId, query } = mentionOf(token.text);
+        if (!userId || !onMentionTap) {
+          return (
+            <span key={i} style={styles.pill}>
+              {label}
+            </span>
+          );
+        }
+        return (
+          <button
+            key={i}
+            type="button"
+            style={{ ...styles.pill, ...styles.pillButton }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onMentionTap(userId, query ?? {});
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </p>
+  );
+}
+
+/** Opens a link; a refusal shows "링크를 열 수 없습니다." while the card is on screen. */
+export function useOpenUrl(): (link: string) => void {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (link) => {
+    void openUrl(link).then(
+      (opened) => {
+        if (opened === false && mounted.current) ZunaroSnackBar.showError('링크를 열 수 없습니다.');
+      },
+      (error: unknown) => {
+        debugLog(`❌ [ChatMessageCard] 링크 열기 실패: ${errText(error)}`);
+        if (mounted.current) ZunaroSnackBar.showError('링크를 열 수 없습니다.');
+      },
+    );
+  };
+}
+
+// --- link previews -------------------------------------------------------------------------------
+
+function PreviewBase({ title, subtitle, imageUrl, siteName, onTap, styles }: { title: string; subtitle?: string; imageUrl?: string; siteName?: string; onTap: () => void; styles: ChatCardStyles }) {
+  const site = siteName?.trim();
+  const sub = subtitle?.trim();
+  return (
+    <button type="button" data-testid="link-preview" onClick={onTap} style={styles.preview} aria-label={`링크 열기: ${title}`}>
+      <span style={styles.previewImage}>
+        {imageUrl ? (
+          <ZANetworkImage
+            src={imageUrl}
+            fit="cover"
+            sx={{ width: '100%', height: '100%' }}
+            loading={() => null}
+            error={
+              <span style={styles.previewIconBox}>
+                <LinkIcon style={{ color: styles.icon.brand }} />
+              </span>
+            }
+          />
+        ) : (
+          <span style={styles.previewIconBox}>
+            <LinkIcon style={{ color: styles.icon.brand }} />
+          </span>
+        )}
+      </span>
+      <span style={styles.previewText}>
+        {site && <span style={styles.previewSite}>{site}</span>}
+        <span style={{ ...styles.previewTitle, WebkitLineClamp: sub ? 1 : 2 }}>{title}</span>
+        {sub && <span style={styles.previewSubtitle}>{sub}</span>}
+      </span>
+      <OpenInNewIcon style={{ fontSize: 18, color: styles.icon.muted, flex: 'none', marginRight: 8 }} />
+    </button>
+  );
+}
+
+type PreviewState = { done: false } | { done: true; data: LinkPreviewData | undefined };
+
+function LinkPreviewCardView({ url, onTap, styles, load = getLinkPreview }: { url: string; onTap: () => void; styles: ChatCardStyles; load?: (link: string) => Promise<LinkPreviewData | undefined> }) {
+  const [state, setState] = useState<PreviewState & { url: string }>({ done: false, url });
+  useEffect(() => {
+    let live = true;
+    void load(url).then(
+      (data) => live && setState({ done: true, data, url }),
+      () => live && setState({ done: true, data: undefined, url }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, load]);
+  if (!state.done || state.url !== url) return <PreviewBase title={url} subtitle="미리보기 불러오는 중…" onTap={onTap} styles={styles} />;
+  const data = state.data;
+  if (!data) return <PreviewBase title={url} onTap={onTap} styles={styles} />;
+  const title = data.title?.trim() ? data.title.trim() : data.url;
+  return <PreviewBase title={title} subtitle={data.description?.trim() || undefined} imageUrl={data.imageUrl} siteName={data.siteName} onTap={onTap} styles={styles} />;
+}
+
+export const LinkPreviewCard = memo(LinkPreviewCardView);
+
+// --- pictures and videos --------------------------------------------------------------------------
+
+export const MEDIA_BOX = 200;
+
+/** A picture 200 high at its own proportions (a 200 square until they are known). */
+export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageUrl: string; fallbackUrl?: string; styles: ChatCardStyles }) {
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const [useFallback, setUseFallback] = useState(false);
+  const shown = useFallback && fallbackUrl ? fallbackUrl : imageUrl;
+  const width = ratio ? Math.round(ratio * MEDIA_BOX) : MEDIA_BOX;
+  const broken = (
+    <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
+      <BrokenImageIcon style={{ color: styles.icon.muted }} />
+    </span>
+  );
+  return (
+    <span data-testid="chat-image" data-ratio={ratio ? ratio.toFixed(3) : ''} style={{ ...styles.imageBox, width, height: MEDIA_BOX }}>
+      <ZANetworkImage
+        key={shown}
+        src={shown}
+        fit="cover"
+        sx={{ width: '100%', height: '100%' }}
+        loading={() => (
+          <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
+            <CircularProgress size={20} aria-label="사진 불러오는 중" />
+          </span>
+        )}
+        error={fallbackUrl && !useFallback ? <FallbackTrigger onShown={() => setUseFallback(true)} /> : broken}
+      />
+      <RatioProbe src={shown} onRatio={setRatio} />
+    </span>
+  );
+}
+
+/** Switches to the fallback picture once the first one has failed. */
+function FallbackTrigger({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** Reads the picture's pixel size once; the bytes come from the browser's cache. */
+function RatioProbe({ src, onRatio }: { src: string; onRatio: (ratio: number | undefined) => void }) {
+  const measured = useRef(false);
+  useEffect(() => {
+    if (measured.current) return;
+    let live = true;
+    const img = new Image();
+    img.onload = () => {
+      if (!live || measured.current) return;
+      measured.current = true;
+      onRatio(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : undefined);
+    };
+    img.onerror = () => {
+      measured.current = true;
+    };
+    let made: string | undefined;
+    if (isLocalMediaViewerUrl(src)) {
+      void readLocalMedia(src).then((blob) => {
+        if (!live || !blob) return;
+        made = URL.createObjectURL(blob);
+        img.src = made;
+      });
+    } else img.src = src;
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [src, onRatio]);
+  return null;
+}
+
+/** A video's still 200 high with a veil and a play mark; the thumbnail picture first when there is one. */
+export function VideoStill({ thumbnailUrl, videoUrl, styles }: { thumbnailUrl?: string; videoUrl: string; styles: ChatCardStyles }) {
+  const [thumbFailed, setThumbFailed] = useState(false);
+  const still =
+    thumbnailUrl && !thumbFailed ? (
+      <ZANetworkImage src={thumbnailUrl} fit="cover" sx={{ width: '100%', height: '100%' }} error={<FallbackTrigger onShown={() => setThumbFailed(true)} />} />
+    ) : (
+      <VideoThumbnailWidget videoUrl={videoUrl} fit="cover" />
+    );
+  return (
+    <span data-testid="chat-video" style={styles.videoBox}>
+      {still}
+      <span style={styles.videoVeil}>
+        <PlayCircleIcon style={{ fontSize: 40, color: styles.icon.onVideo }} />
+      </span>
+    </span>
+  );
+}
+
+export function ExpiredMedia({ minHeight, styles }: { minHeight: number; styles: ChatCardStyles }) {
+  return (
+    <div style={{ ...styles.expired, minHeight }}>
+      <InsertDriveFileIcon style={{ fontSize: 28, color: styles.icon.muted }} />
+      <p style={styles.expiredText}>파일 유효기간이 지나 표현할 수 없습니다</p>
+    </div>
+  );
+}
+
+// --- files --------------------------------------------------------------------------------------
+
+const FILE_ICONS: Record<FileIconKind, typeof ArticleIcon> = {
+  pdf: PictureAsPdfIcon,
+  document: ArticleIcon,
+  table: TableChartIcon,
+  slides: SlideshowIcon,
+  archive: FolderZipIcon,
+  text: TextSnippetIcon,
+  file: InsertDriveFileIcon,
+};
+
+export function FileIcon({ name, color, size = 32 }: { name: string; color: string; size?: number }) {
+  const Icon = FILE_ICONS[fileIconKind(name)];
+  return <Icon style={{ fontSize: size, color, flex: 'none' }} />;
+}
+
+function ProgressDialog() {
+  return (
+    <Dialog open aria-label="다운로드 중" slotProps={{ paper: { sx: { p: 3, bgcolor: 'background.paper' } } }}>
+      <CircularProgress aria-label="다운로드 중" />
+    </Dialog>
+  );
+}
+
+function rectOf(el: HTMLElement | null): { left: number; top: number; width: number; height: number } | undefined {
+  if (!el || !el.isConnected) return undefined;
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: Math.max(1, r.width), height: Math.max(1, r.height) };
+}
+
+/** The download button of a file card; the flow keeps running when the card goes, but shows nothing then. */
+export function FileDownloadButton({ message, styles, style }: { message: ChatMessage; styles: ChatCardStyles; style?: CSSProperties }) {
+  const button = useRef<HTMLButtonElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = () =>
+    void downloadChatFile(message, {
+      ...defaultDownloadParts(),
+      showProgress: () => pushOverlayRoute<void>(() => <ProgressDialog />),
+      success: (text) => ZASnackBar.success(text),
+      error: (text) => ZunaroSnackBar.showError(text),
+      anchor: () => rectOf(button.current),
+      isMounted: () => mounted.current,
+    });
+  return (
+    <Tooltip title="다운로드">
+      <button ref={button} type="button" aria-label="다운로드" onClick={start} style={{ ...styles.iconButton, ...style }}>
+        <DownloadIcon style={{ color: styles.icon.brand }} />
+      </button>
+    </Tooltip>
+  );
+}
+
+export function fileCardBody(name: string, action: string, styles: ChatCardStyles): ReactNode {
+  return (
+    <>
+      <FileIcon name={name} color={styles.icon.brand} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ ...styles.fileName, display: '-webkit-box' }}>{name}</span>
+        <span style={{ ...styles.fileAction, display: 'block' }}>{action}</span>
+      </span>
+    </>
+  );
+}
