@@ -136,7 +136,7 @@ export function createChatSeed(now: number): ChatSeed {
   const breadTalk: [string, string, number][] = [
     [USER_A, '다음 주에 새로 연 빵집 같이 가요!', 4 * 24 * 60],
     ['u-1004', '좋아요! 소금빵 맛집이라던데요', 31 * 60],
-    ['u-1004', '@{동네탐험가|u-1001|} 토요일 오전 어떠세요?', 30 * 60],
+    ['u-1004', '@{동네탐험가|u-1001|room=room-003} 토요일 오전 어떠세요?', 30 * 60],
   ];
   breadTalk.forEach(([senderId, content, minutesAgo], i) => messages.push({ id: `msg-003-${pad(i)}`, chatRoomId: BREAD_ROOM_ID, senderId, content, sentAt: now - minutesAgo * MINUTE, isDeleted: false }));
 
@@ -148,7 +148,7 @@ export function createChatSeed(now: number): ChatSeed {
     ['u-1005', '', '/dev/images/chat/street-clip.webm', 3 * 24 * 60 + 20],
     ['u-1003', '메뉴판.pdf', '/dev/images/chat/menu.pdf', 3 * 24 * 60 + 10],
     ['u-1003', '탐방사진.zip', '/dev/images/chat/photos.zip', 3 * 24 * 60 + 5],
-    ['u-1005', '@{동네탐험가|u-1001|} 다음 탐방도 같이 가요', undefined, 3 * 24 * 60],
+    ['u-1005', '@{동네탐험가|u-1001|room=room-004} 다음 탐방도 같이 가요', undefined, 3 * 24 * 60],
   ];
   tourTalk.forEach(([senderId, content, mediaPath, minutesAgo], i) =>
     messages.push({ id: `msg-004-${pad(i)}`, chatRoomId: TOUR_ROOM_ID, senderId, content, ...(mediaPath ? { mediaPath } : {}), sentAt: now - minutesAgo * MINUTE, isDeleted: false }),

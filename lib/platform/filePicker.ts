@@ -13,6 +13,8 @@ export interface PickOptions {
   allowVideo: boolean;
   /** Any kind of file from the device's files, not only pictures and videos (gallery only). */
   anyFile?: boolean;
+  /** Videos only (the camera's video capture). */
+  videoOnly?: boolean;
 }
 
 export interface FilePicker {
@@ -20,11 +22,11 @@ export interface FilePicker {
 }
 
 export class BrowserFilePicker implements FilePicker {
-  pick({ source, multiple, allowVideo, anyFile = false }: PickOptions): Promise<ZAFile[]> {
+  pick({ source, multiple, allowVideo, anyFile = false, videoOnly = false }: PickOptions): Promise<ZAFile[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      if (!anyFile) input.accept = allowVideo ? 'image/*,video/*' : 'image/*';
+      if (!anyFile) input.accept = videoOnly ? 'video/*' : allowVideo ? 'image/*,video/*' : 'image/*';
       input.multiple = multiple && source === 'gallery';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';

@@ -1,0 +1,251 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChatMessage } from '@lib/src/models/ChatMessage';
+import { ChatRoom } from '@lib/src/models/ChatRoom';
+import { User } from '@lib/src/models/User';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import type { HubPayload } from '@lib/data_center/hubProtocol';
+import { avatarLetterOf, decorateRoom, newestMessage, previewText, roomListEventOf, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
+import { ChatRoomListViewState, ROOM_LIST_MODULE, type ChatRoomListDeps } from './ChatRoomListViewState';
+
+const ME = 'u-1001';
+const NOW = new Date(2026, 2, 17, 15, 0);
+const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000);
+const message = (fields: Record<string, unknown>) => ChatMessage.fromJson({ id: 'm1', chatRoomId: 'r1', senderId: 'u-2', ...fields });
+const room = (fields: Record<string, unknown>) => ChatRoom.fromJson({ id: 'r1', name: '방', ...fields });
+
+describe('the preview line of a room', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['no stored message', undefined, '메시지가 없습니다'],
+    ['a video by its ending in any case', { mediaUrl: 'https://cdn.kr/a/CLIP.MOV' }, '동영상'],
+    ['a picture', { mediaUrl: 'https://cdn.kr/a/b.jpg', content: '사진설명' }, '사진'],
+    ['any other file, even an empty address', { mediaUrl: '', content: '메뉴.pdf' }, '사진'],
+    ['a text with empty content', { content: '' }, '메시지'],
+    ['mention tokens read as names', { content: '@{빵순이|u-1004|room=r1} 내일 @{동네탐험가|u-1001|room=r1} 봐요' }, '@빵순이 내일 @동네탐험가 봐요'],
+    ['a token without id stays as written', { content: '@{손님||} 안녕' }, '@{손님||} 안녕'],
+  ])('%s', (_, fields, expected) => {
+    expect(previewText(fields ? message(fields) : undefined)).toBe(expected);
+  });
+
+  it.each<[string, Date, string]>([
+    ['today after noon', new Date(2026, 2, 17, 12, 30), '오후 12:30'],
+    ['just after midnight', new Date(2026, 2, 17, 0, 5), '오전 12:05'],
+    ['23 hours ago, yesterday evening: still a clock', hoursAgo(23), '오후 4:00'],
+    ['30 hours ago', hoursAgo(30), '어제'],
+    ['3 days ago', hoursAgo(3 * 24 + 1), '3일 전'],
+    ['10 days ago', hoursAgo(10 * 24), '3/7'],
+  ])('time: %s', (_, sentAt, expected) => {
+    expect(roomTimeLabel(sentAt, NOW)).toBe(expected);
+  });
+
+  it('takes the newest message that is not deleted, and badges up to 99', () => {
+    const list = [message({ id: 'a', sentAt: hoursAgo(3).toISOString() }), message({ id: 'b', sentAt: hoursAgo(1).toISOString(), isDeleted: true }), message({ id: 'c', sentAt: hoursAgo(2).toISOString() })];
+    expect(newestMessage(list, undefined, NOW)?.id).toBe('c');
+    expect(newestMessage(list, 'c', NOW)?.id).toBe('a');
+    expect([0, 7, 99, 100].map(unreadBadge)).toEqual([undefined, '7', '99', '99+']);
+    expect([avatarLetterOf('알 수 없음'), avatarLetterOf('zunaro'), avatarLetterOf('')]).toEqual(['알', 'Z', '']);
+  });
+});
+
+describe('decorating a room', () => {
+  const bread = User.fromJson({ id: 'u-1004', nickname: '빵순이', statusMessage: '오늘도 빵' });
+  const fetchOk = async (id: string) => (id === 'u-1004' ? bread : undefined);
+  it.each<[string, Record<string, unknown>, string | undefined, (id: string) => Promise<User | undefined>, string, boolean]>([
+    ['a private room of two shows the other member', { roomType: 'Private', participantIds: [ME, 'u-1004'] }, ME, fetchOk, '빵순이', true],
+    ['a private room of three keeps its name', { roomType: 'Private', participantIds: [ME, 'u-1004', 'u-1005'], name: '셋이서' }, ME, fetchOk, '셋이서', false],
+    ['both ids mine', { roomType: 'Private', participantIds: [ME, ME] }, ME, fetchOk, '대화', false],
+    ['the other member cannot be had', { roomType: 'Private', participantIds: ['u-9', ME] }, ME, async () => Promise.reject(new Error('404')), '알 수 없음', false],
+    ['my id unknown', { roomType: 'Private', participantIds: [ME, 'u-1004'], name: '' }, undefined, fetchOk, '대화방', false],
+    ['a group room', { roomType: 'Group', participantIds: [ME, 'u-1004'], name: '모임' }, ME, fetchOk, '모임', false],
+  ])('%s', async (_, fields, myId, fetchUser, name, hasUser) => {
+    const log = vi.fn();
+    const decoration = await decorateRoom(room(fields), myId, undefined, fetchUser, log);
+    expect(decoration.name).toBe(name);
+    expect(decoration.otherUser !== undefined).toBe(hasUser);
+  });
+
+  it('reuses the user the list holds for the room', async () => {
+    const fetchUser = vi.fn(async () => undefined);
+    const known = User.fromJson({ id: 'u-1004', name: '김빵' });
+    expect((await decorateRoom(room({ roomType: 'Private', participantIds: [ME, 'u-1004'] }), ME, known, fetchUser, () => {})).name).toBe('김빵');
+    expect(fetchUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading hub events', () => {
+  it.each<[string, string, HubPayload, HubPayload, ReturnType<typeof roomListEventOf>]>([
+    ['received, Pascal case', 'chat_message_received', { RoomId: 'r1' }, {}, { kind: 'received', roomId: 'r1' }],
+    ['deleted with the room only in the envelope', 'chat_message_deleted', { Id: 'm9' }, { roomId: 'r2' }, { kind: 'deleted', roomId: 'r2', messageId: 'm9' }],
+    ['deleted as the back end writes it', 'chat_message_deleted', { MessageId: 'm9', RoomId: 'r1' }, {}, { kind: 'deleted', roomId: 'r1', messageId: 'm9' }],
+    ['room deleted', 'chat_room_deleted', { roomId: 'r1' }, {}, { kind: 'roomChanged', action: 'chat_room_deleted', roomId: 'r1', userId: '' }],
+    ['user left', 'chat_user_left', { RoomId: 'r1', UserId: 'u-2' }, {}, { kind: 'roomChanged', action: 'chat_user_left', roomId: 'r1', userId: 'u-2' }],
+    ['no room id', 'chat_message_received', {}, {}, { kind: 'ignored' }],
+    ['another action', 'chat_message_read', { RoomId: 'r1' }, {}, { kind: 'ignored' }],
+  ])('%s', (_, action, data, envelope, expected) => {
+    expect(roomListEventOf(action, data, envelope)).toEqual(expected);
+  });
+});
+
+/** A list over a scripted chat service and hub. */
+function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]> } = {}) {
+  const handlers = new Map<string, (data: HubPayload, envelope: HubPayload) => void>();
+  const local = options.local ?? {};
+  const unread = { ...(options.unread ?? {}) };
+  const store = new ResourceStore<ReadonlyMap<string, number>>(new Map());
+  const calls: string[] = [];
+  const chat: ChatRoomListDeps['chat'] = {
+    getChatRooms: async (page) => (page === 1 ? (options.rooms ?? []) : []),
+    getMessages: async () => [],
+    saveMessageToLocal: async () => {},
+    getUnreadMessageCount: async (id) => {
+      calls.push(`unread:${id}`);
+      const n = unread[id] ?? 0;
+      store.update((m) => new Map(m).set(id, n));
+      return n;
+    },
+    getLocalMessages: async (id) => local[id] ?? [],
+    markMessageDeletedLocally: async (roomId, messageId) => {
+      calls.push(`deleted:${roomId}:${messageId}`);
+      local[roomId] = (local[roomId] ?? []).map((m) => (m.id === messageId ? message({ id: m.id, isDeleted: true, sentAt: m.sentAt?.toISOString() }) : m));
+    },
+    unreadCounts: store,
+    setUnreadCount: (id, n) => {
+      store.update((m) => new Map(m).set(id, n));
+      return n;
+    },
+  } as ChatRoomListDeps['chat'];
+  const totals: number[] = [];
+  const refreshes: number[] = [];
+  let answer: unknown;
+  const opened: string[] = [];
+  const deps: ChatRoomListDeps = {
+    chat,
+    getUser: async (id) => User.fromJson({ id, nickname: `닉${id}` }),
+    getCurrentUser: async () => undefined,
+    currentUserId: () => ME,
+    clearPushUnread: (id) => calls.push(`push-clear:${id}`),
+    dataCenter: {
+      registerDataHandler: (converter, onData, _event, module) => handlers.set(module, (data, envelope) => onData(converter(data), true, String(envelope.action), envelope)),
+      unregisterEventHandler: (_event, module) => handlers.delete(module),
+    },
+    showError: () => {},
+    openRoom: async (id, name) => {
+      opened.push(`${id}:${name}`);
+      return answer;
+    },
+    onUnreadCountChanged: (n) => totals.push(n),
+    onRefresh: () => refreshes.push(1),
+    log: () => {},
+  };
+  const emit = (module: string, action: string, data: HubPayload, envelope: HubPayload = {}) => handlers.get(module)?.(data, { action, data, ...envelope });
+  return { deps, handlers, calls, totals, refreshes, opened, local, unread, emit, store, answer: (a: unknown) => (answer = a) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('the room list', () => {
+  const rooms = [room({ id: 'r1', roomType: 'Private', participantIds: [ME, 'u-1004'] }), room({ id: 'r2', name: '모임', roomType: 'Group', participantIds: [ME, 'a', 'b'] })];
+
+  it('shows skeletons until its batch is decorated, then names, counts and the total', async () => {
+    const h = listHarness({ rooms, unread: { r1: 2, r2: 5 }, local: { r1: [message({ id: 'x', content: '안녕', sentAt: hoursAgo(1).toISOString() })] } });
+    const list = new ChatRoomListViewState(h.deps);
+    const stop = list.start();
+    const loaded = await list.refreshChatRooms();
+    expect(loaded.map((r) => r.id)).toEqual(['r1', 'r2']);
+    expect([...list.loadingRoomIds]).toEqual(['r1', 'r2']);
+    await flush();
+    expect(list.loadingRoomIds.size).toBe(0);
+    expect(list.displayNameOf(rooms[0]!)).toBe('닉u-1004');
+    expect(list.displayNameOf(rooms[1]!)).toBe('모임');
+    expect(list.lastMessages.get('r1')?.content).toBe('안녕');
+    expect(list.lastMessages.get('r2')).toBeUndefined();
+    expect(h.totals.at(-1)).toBe(7);
+    stop();
+  });
+
+  it('follows live events: a new message, a deletion known only by the envelope, and who left', async () => {
+    const h = listHarness({ rooms, unread: { r1: 0, r2: 0 }, local: { r1: [message({ id: 'old', content: '예전', sentAt: hoursAgo(2).toISOString() })] } });
+    const list = new ChatRoomListViewState(h.deps);
+    list.start();
+    await list.refreshChatRooms();
+    await flush();
+    const module = list.moduleName;
+    expect(module.startsWith(`${ROOM_LIST_MODULE}:`)).toBe(true);
+
+    h.local.r1 = [...h.local.r1!, message({ id: 'new', content: '새 소식', sentAt: hoursAgo(0).toISOString() })];
+    h.unread.r1 = 1;
+    h.emit(module, 'chat_message_received', { RoomId: 'r1' });
+    await flush();
+    expect(list.lastMessages.get('r1')?.content).toBe('새 소식');
+    expect(list.unreadCounts.get('r1')).toBe(1);
+
+    h.emit(module, 'chat_message_deleted', { Id: 'new' }, { RoomId: 'r1' });
+    await flush();
+    expect(h.calls).toContain('deleted:r1:new');
+    expect(list.lastMessages.get('r1')?.content).toBe('예전');
+
+    h.emit(module, 'chat_user_left', { RoomId: 'r2', UserId: 'a' });
+    expect(h.refreshes).toHaveLength(0);
+    h.emit(module, 'chat_user_left', { RoomId: 'r2', UserId: ME });
+    h.emit(module, 'chat_room_deleted', { RoomId: 'r1' });
+    expect(h.refreshes).toHaveLength(2);
+  });
+
+  it('keeps the newest list live when an older one is disposed after it', async () => {
+    const h = listHarness({ rooms });
+    const old = new ChatRoomListViewState(h.deps);
+    const stopOld = old.start();
+    const fresh = new ChatRoomListViewState(h.deps);
+    fresh.start();
+    stopOld();
+    old.dispose();
+    expect(h.handlers.has(fresh.moduleName)).toBe(true);
+    expect(h.handlers.has(old.moduleName)).toBe(false);
+  });
+
+  it('clears a room\'s badge before it opens, reloads when the room was left, else refreshes that room', async () => {
+    const h = listHarness({ rooms, unread: { r1: 3, r2: 1 } });
+    const list = new ChatRoomListViewState(h.deps);
+    list.start();
+    await list.refreshChatRooms();
+    await flush();
+    h.unread.r1 = 0;
+    h.answer(undefined);
+    await list.showChatRoom(rooms[0]!);
+    expect(h.calls).toContain('push-clear:r1');
+    expect(h.opened).toEqual(['r1:닉u-1004']);
+    expect(h.totals).toContain(1);
+    expect(h.refreshes).toHaveLength(0);
+    h.answer(true);
+    await list.showChatRoom(rooms[1]!);
+    expect(h.refreshes).toHaveLength(1);
+    await list.showChatRoom(room({ id: '' }));
+    expect(h.opened).toHaveLength(2);
+  });
+
+  it('takes counts the service learns elsewhere for the rooms it shows', async () => {
+    const h = listHarness({ rooms, unread: { r1: 0, r2: 0 } });
+    const list = new ChatRoomListViewState(h.deps);
+    list.start();
+    await list.refreshChatRooms();
+    await flush();
+    h.deps.chat.setUnreadCount('r2', 4);
+    h.deps.chat.setUnreadCount('elsewhere', 9);
+    expect(list.unreadCounts.get('r2')).toBe(4);
+    expect(list.totalUnreadCount).toBe(4);
+  });
+
+  it('turns skeletons into rooms when a batch fails, and answers no rooms when the page fails', async () => {
+    const h = listHarness({ rooms });
+    h.deps.chat.getLocalMessages = async () => Promise.reject(new Error('db'));
+    const list = new ChatRoomListViewState(h.deps);
+    await list.refreshChatRooms();
+    await flush();
+    expect(list.loadingRoomIds.size).toBe(0);
+    const errors: unknown[] = [];
+    const failing = new ChatRoomListViewState({ ...h.deps, chat: { ...h.deps.chat, getChatRooms: async () => Promise.reject(new Error('목록 실패')) }, showError: (e) => errors.push(e) });
+    expect(await failing.refreshChatRooms()).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+});
