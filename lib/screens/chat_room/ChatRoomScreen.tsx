@@ -8,6 +8,7 @@ import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CloseIcon from '@mui/icons-material/Close';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonIcon from '@mui/icons-material/Person';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplyIcon from '@mui/icons-material/Reply';
@@ -25,6 +26,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { baseName } from '../../platform/localFile';
 import { declareScreenName } from '../../route/screenName';
+import { useRoute } from '../../route/ZANavigatorView';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { CHAT_COLORS } from '../../theme/chatTokens';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -217,7 +219,7 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
   );
 }
 
-function RoomBody({ state, onUserTap }: { state: ChatRoomScreenState; onUserTap?: ChatRoomScreenProps['onUserTap'] }) {
+function RoomBody({ state }: { state: ChatRoomScreenState }) {
   // Read at call time: the list draws its rows again without this view.
   const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean) => {
     const own = state.isOwn(message);
@@ -233,8 +235,8 @@ function RoomBody({ state, onUserTap }: { state: ChatRoomScreenState; onUserTap?
         senderName={state.senderNameOf(senderId)}
         senderProfileImageUrl={state.senderImageOf(senderId)}
         showSenderInfo={showSenderInfo}
-        onProfileTap={!own && senderId ? onUserTap : undefined}
-        onMentionTap={onUserTap}
+        onProfileTap={!own && senderId ? state.openMemberMenu : undefined}
+        onMentionTap={state.openMentionMenu}
         allMessages={state.list.messages}
         onReplyTap={state.scrollToReply}
         participantNames={state.participantNames}
@@ -267,9 +269,19 @@ function RoomBody({ state, onUserTap }: { state: ChatRoomScreenState; onUserTap?
 }
 
 export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, onUserTap, makeState }: ChatRoomScreenProps) {
-  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId })), (s) => s.start());
-  if (!showAppBar) return <RoomBody state={state} onUserTap={onUserTap} />;
-  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title={state.title} />} backgroundColor="background.default" body={<RoomBody state={state} onUserTap={onUserTap} />} />;
+  const route = useRoute();
+  const state = useOwnedViewState(makeState ?? (() => new ChatRoomScreenState({ roomId, roomName, groupId, onUserTap })), (s) => {
+    // A page of its own closes its own route, whatever lies above it by then.
+    if (showAppBar && route) s.closeScreen = (result) => route.isActive && route.navigator?.removeRoute(route, result);
+    s.start();
+  });
+  if (!showAppBar) return <RoomBody state={state} />;
+  const options = (
+    <IconButton aria-label="대화방 옵션" onClick={() => void state.showChatOptions()} sx={{ color: 'inherit' }}>
+      <MoreVertIcon />
+    </IconButton>
+  );
+  return <KeyboardDismissibleScaffold appBar={<ZAPageAppBar title={state.title} actions={options} />} backgroundColor="background.default" body={<RoomBody state={state} />} />;
 }
 
 declareScreenName(ChatRoomScreen, 'ChatRoomScreen');

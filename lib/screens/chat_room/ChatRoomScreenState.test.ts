@@ -14,7 +14,8 @@ import { failReply, okReply, type FakeReply, type FakeRequest } from '../../test
 import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit } from '../../testing/hubTestKit';
 import { ZACache } from '../../ZACache';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
-import type { MessageAction } from './chatRoomLogic';
+import type { MessageAction, PeopleEntry } from './chatRoomLogic';
+import type { ChatReport } from './chatRoomPeople';
 import { ChatRoomScreenState, READ_RELOAD_DELAY_MS } from './ChatRoomScreenState';
 
 const ME = { id: 'u-1001', nickname: '동네탐험가', isPhoneNumberVerified: true, roles: [] };
@@ -32,7 +33,8 @@ let hub: FakeHubServer;
 let center: ZunaroDataCenter;
 let routes: Record<string, (request: FakeRequest) => FakeReply | Promise<FakeReply>>;
 let events: string[];
-let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[] };
+let answers: { action?: MessageAction; confirm: boolean; pickedFiles: ZAFile[]; pickedMedia: ZAFile[]; entries: (PeopleEntry | undefined)[]; leave?: boolean; report?: ChatReport };
+let relations: { calls: string[]; fail?: string; reportSent: boolean };
 let copied: string[];
 let guest: boolean;
 let timers: { run: () => void; ms: number }[];
@@ -61,7 +63,8 @@ beforeEach(async () => {
   timers = [];
   sentForms = [];
   lookups = [];
-  answers = { confirm: true, pickedFiles: [], pickedMedia: [] };
+  answers = { confirm: true, pickedFiles: [], pickedMedia: [], entries: [] };
+  relations = { calls: [], reportSent: true };
   serverMessages = [msg(1), msg(2, ME.id), msg(3)];
   routes = {
     'GET /api/v1/chat/rooms/room-1': () => okReply({ id: 'room-1', name: '새 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] }),
@@ -101,11 +104,11 @@ afterEach(async () => {
   resetHubTestKit();
 });
 
-function room(params: { roomId?: string; groupId?: string } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
+function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
   const state = new ChatRoomScreenState(
-    { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId },
+    { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId, onUserTap: params.onUserTap },
     {
       chat,
       users: {
@@ -133,6 +136,38 @@ function room(params: { roomId?: string; groupId?: string } = {}): { state: Chat
         pickFiles: async () => answers.pickedFiles,
         copy: async (text) => void copied.push(text),
         close: () => events.push('close'),
+        showPeopleSheet: async (options) => {
+          const early = options.entries(undefined).join(',');
+          const settled = options.entries(await options.guestCheck).join(',');
+          events.push(`sheet ${options.label}${options.profileLabel ? ` (${options.profileLabel})` : ''}: ${early} → ${settled}`);
+          return answers.entries.shift();
+        },
+        confirmLeave: async () => answers.leave,
+        showBlockDialog: async (block) => {
+          events.push('block dialog');
+          return block();
+        },
+        showReportDialog: async (actions) => {
+          events.push('report dialog');
+          if (answers.report) events.push(`report closes: ${await actions.submit(answers.report)}`);
+        },
+        openRoom: (id, name) => events.push(`open ${id} ${name}`),
+        pickEvidence: async () => {},
+      },
+      relations: {
+        follow: async (id) => {
+          relations.calls.push(`follow ${id}`);
+          if (relations.fail) throw new Error(relations.fail);
+        },
+        block: async (id) => {
+          relations.calls.push(`block ${id}`);
+          if (relations.fail) throw new Error(relations.fail);
+        },
+        report: async (id, report) => {
+          relations.calls.push(`report ${id} ${report.reason} ${report.evidence.length}`);
+          if (relations.fail) throw new Error(relations.fail);
+          return relations.reportSent;
+        },
       },
       later: (run, ms) => {
         timers.push({ run, ms });
@@ -143,7 +178,7 @@ function room(params: { roomId?: string; groupId?: string } = {}): { state: Chat
   return { state, chat, db };
 }
 
-async function opened(params?: { roomId?: string; groupId?: string }) {
+async function opened(params?: { roomId?: string; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void }) {
   const r = room(params);
   r.state.start();
   await flush();
@@ -447,5 +482,131 @@ describe("a message's actions", () => {
     expect(state.list.messages.find((m) => m.id === 'm2')?.isDeleted).toBe(true);
     expect((await chat.getLocalMessages('room-1')).find((m) => m.id === 'm2')?.isDeleted).toBe(true);
     state.dispose();
+  });
+});
+
+describe("the room's people and options", () => {
+  it('offers a member the right entries: a 1:1 only in a group room, and a guest only the profile', async () => {
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', roomType: 0, participantIds: ['u-1001', 'u-1002', 'u-1004'] });
+    const taps: string[] = [];
+    const group = await opened({ groupId: 'g-1', onUserTap: (id, name) => taps.push(`${id}:${name ?? '-'}`) });
+    answers.entries = ['profile'];
+    await group.state.showUserProfileMenu('u-1002', '단골손님');
+    expect(events.at(-1)).toBe('sheet 단골손님 메뉴: profile,follow,direct,divider,report,block → profile,follow,direct,divider,report,block');
+    expect(taps).toEqual(['u-1002:단골손님']);
+    group.state.dispose();
+
+    const direct = await opened({ onUserTap: (id, name) => taps.push(`${id}:${name ?? '-'}`) });
+    guest = true;
+    answers.entries = ['profile'];
+    await direct.state.showUserProfileMenu('u-1002', undefined);
+    expect(events.at(-1)).toBe('sheet 사용자 메뉴: profile,follow,divider,report,block → profile,divider');
+    expect(taps.at(-1)).toBe('u-1002:-');
+  });
+
+  it.each<[string, 'follow' | 'block' | 'report', string]>([
+    ['follow', 'follow', 'warning: 게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['block', 'block', 'warning: 게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+    ['report', 'report', 'warning: 게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.'],
+  ])('refuses a guest the %s and sends nothing', async (_, entry, warning) => {
+    const { state } = await opened();
+    guest = true;
+    if (entry === 'follow') await state.followUser('u-1002');
+    else if (entry === 'block') await state.showBlockDialog('u-1002');
+    else await state.showReportDialog('u-1002');
+    expect(events.at(-1)).toBe(warning);
+    expect(relations.calls).toEqual([]);
+  });
+
+  it('follows and blocks, the room staying open; a failure shows its text after the dialog', async () => {
+    const { state } = await opened();
+    await state.followUser('u-1002');
+    await state.showBlockDialog('u-1002');
+    expect(relations.calls).toEqual(['follow u-1002', 'block u-1002']);
+    expect(events.slice(-3)).toEqual(['success: 팔로우했습니다.', 'block dialog', 'success: 사용자를 차단했습니다.']);
+    expect(events).not.toContain('close');
+    relations.fail = '이미 차단한 사용자입니다.';
+    await state.showBlockDialog('u-1002');
+    expect(events.at(-1)).toBe('error: 이미 차단한 사용자입니다.');
+  });
+
+  it('reports with evidence; when nothing uploaded the dialog stays with its pictures and nothing is said to be sent', async () => {
+    const { state } = await opened();
+    answers.report = { reason: '스팸', details: '', evidence: [new BlobFile(new Blob(['x']), '/tmp/a.png')] };
+    await state.showReportDialog('u-1002');
+    expect(relations.calls).toEqual(['report u-1002 스팸 1']);
+    expect(events.slice(-2)).toEqual(['report closes: true', 'success: 신고가 접수되었습니다.']);
+    relations.reportSent = false;
+    await state.showReportDialog('u-1002');
+    expect(events.slice(-2)).toEqual(['error: 증거 이미지를 올리지 못했습니다. 다시 시도해주세요.', 'report closes: false']);
+  });
+
+  it('opens a 1:1 room from a group room; any failure reads the fixed text', async () => {
+    routes['POST /api/v1/chat/rooms'] = () => okReply({ id: 'room-9', name: '동네탐험가와 단골손님의 대화', roomType: 1, participantIds: ['u-1001', 'u-1002'] });
+    routes['PUT /api/v1/chat/rooms/room-9'] = () => okReply(true);
+    const { state } = await opened();
+    await state.startDirectMessage('u-1002', '단골손님');
+    expect(events.at(-1)).toMatch(/^open room-9 /);
+    routes['POST /api/v1/chat/rooms'] = () => failReply(500, '서버 오류');
+    await state.startDirectMessage('u-1002', '단골손님');
+    expect(events.at(-1)).toBe('error: 대화방을 생성하는데 실패했습니다.');
+    guest = true;
+    await state.startDirectMessage('u-1002', '단골손님');
+    expect(events.at(-1)).toBe('error: 게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+  });
+
+  it("names the partner in a room of two's options, and offers only leaving otherwise", async () => {
+    const { state } = await opened();
+    await state.showChatOptions();
+    expect(events.at(-1)).toBe('sheet 대화방 옵션 (단골손님 프로필 보기): profile,report,block,divider,leave → profile,report,block,divider,leave');
+    state.participantIds = ['u-1001', 'u-1002', 'u-1004'];
+    await state.showChatOptions();
+    expect(events.at(-1)).toMatch(/: leave → leave$/);
+    state.participantIds = ['u-1001', 'u-7'];
+    await state.showChatOptions();
+    expect(events.at(-1)).toMatch(/^sheet 대화방 옵션 \(사용자 프로필 보기\)/);
+  });
+
+  it('leaves after the question and closes with true; a cancel or a failed leave keeps the room open', async () => {
+    const left: string[] = [];
+    routes['POST /api/v1/chat/rooms/room-1/leave'] = () => (left.push('leave'), okReply(true));
+    const { state } = await opened();
+    const closes: unknown[] = [];
+    state.closeScreen = (result) => closes.push(result);
+    for (const answer of [false, undefined]) {
+      answers.leave = answer;
+      await state.showLeaveRoomDialog();
+    }
+    expect([left, closes]).toEqual([[], []]);
+    routes['POST /api/v1/chat/rooms/room-1/leave'] = () => failReply(500, '잠시 후 다시 시도해주세요.');
+    answers.leave = true;
+    await state.showLeaveRoomDialog();
+    expect(closes).toEqual([]);
+    expect(events.at(-1)).toBe('error: 잠시 후 다시 시도해주세요.');
+    routes['POST /api/v1/chat/rooms/room-1/leave'] = () => (left.push('leave'), okReply(true));
+    await state.showLeaveRoomDialog();
+    expect(closes).toEqual([true]);
+    state.dispose();
+    await flush();
+    // Left already: the screen's end asks nothing more.
+    expect(left).toEqual(['leave']);
+  });
+
+  it.each<[string, { type: number; ids: string[]; messages: number; groupId?: string }, boolean]>([
+    ['an empty 1:1 room is left', { type: 1, ids: ['u-1001', 'u-1002'], messages: 0 }, true],
+    ['a 1:1 room with a message stays', { type: 1, ids: ['u-1001', 'u-1002'], messages: 1 }, false],
+    ['an empty room of three stays', { type: 1, ids: ['u-1001', 'u-1002', 'u-1004'], messages: 0 }, false],
+    ['an empty open room of two stays', { type: 2, ids: ['u-1001', 'u-1002'], messages: 0 }, false],
+    ["a quiet group's room of two stays", { type: 0, ids: ['u-1001', 'u-1002'], messages: 0, groupId: 'g-1' }, false],
+  ])('when the screen closes: %s', async (_, room, leaves) => {
+    let left = 0;
+    serverMessages = serverMessages.slice(0, room.messages);
+    routes['GET /api/v1/chat/rooms/room-1'] = () => okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
+    routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', roomType: room.type, participantIds: room.ids });
+    routes['POST /api/v1/chat/rooms/room-1/leave'] = () => (left++, okReply(true));
+    const { state } = await opened({ groupId: room.groupId });
+    state.dispose();
+    await flush();
+    expect(left).toBe(leaves ? 1 : 0);
   });
 });

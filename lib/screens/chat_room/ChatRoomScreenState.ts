@@ -42,12 +42,19 @@ import {
   isAlreadyMemberFailure,
   mentionQueryAt,
   messageMenuEntries,
+  optionsPartner,
+  participantMenuEntries,
   readEventOf,
+  roomOptionEntries,
+  shouldLeaveEmptyRoom,
+  type PeopleEntry,
   stageFiles,
   stagedKindOf,
   type MessageAction,
 } from './chatRoomLogic';
 import { confirmMessageDelete, showMessageActionSheet } from './chatRoomSheets';
+import { showBlockDialog, showChatReportDialog, showPeopleSheet, type ChatReport, type PeopleSheetOptions, type ReportDialogActions } from './chatRoomPeople';
+import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 
 const log = componentLogger('ChatRoomScreen');
 
@@ -70,6 +77,27 @@ export interface ChatRoomUi {
   copy(text: string): Promise<void>;
   /** Leaves the room's page (or the page that holds an embedded room). */
   close(): void;
+  /** A member's menu or the room's options; the chosen entry, none when dismissed. */
+  showPeopleSheet(options: PeopleSheetOptions): Promise<PeopleEntry | undefined>;
+  /** "대화방 나가기": true for "나가기", false for "취소", none when dismissed. */
+  confirmLeave(): Promise<boolean | undefined>;
+  /** The block question; `block` runs while it shows its progress. */
+  showBlockDialog(block: () => Promise<boolean>): Promise<boolean | undefined>;
+  showReportDialog(actions: ReportDialogActions): Promise<void>;
+  /** Opens another room's screen above this one. */
+  openRoom(roomId: string, roomName: string, onUserTap: UserTap | undefined): void;
+  /** The picture chooser of the report's evidence. */
+  pickEvidence(onPicked: (files: ZAFile[]) => void): Promise<void>;
+}
+
+export type UserTap = (userId: string, name: string | undefined) => void;
+
+/** The server operations on another user. */
+export interface UserRelations {
+  follow(userId: string): Promise<void>;
+  block(userId: string): Promise<void>;
+  /** Sends the report with the evidence addresses that uploaded; none uploaded sends nothing and answers false. */
+  report(userId: string, report: ChatReport): Promise<boolean>;
 }
 
 export interface ChatRoomScreenDeps {
@@ -84,6 +112,7 @@ export interface ChatRoomScreenDeps {
   ui: ChatRoomUi;
   /** Runs after a delay; the answer cancels it. */
   later: (run: () => void, ms: number) => () => void;
+  relations: UserRelations;
 }
 
 export function defaultChatRoomDeps(): ChatRoomScreenDeps {
@@ -106,7 +135,14 @@ export function defaultChatRoomDeps(): ChatRoomScreenDeps {
       pickFiles: () => getFilePicker().pick({ source: 'gallery', multiple: true, allowVideo: true, anyFile: true }),
       copy: (text) => getClipboard().setText(text),
       close: () => void ZAAuth.I.navigatorKey.currentState?.pop(),
+      showPeopleSheet,
+      confirmLeave: () => showChoiceDialog({ title: '대화방 나가기', content: '정말로 대화방을 나가시겠습니까?', cancelText: '취소', confirmText: '나가기', confirmTone: 'error' }),
+      showBlockDialog,
+      showReportDialog: showChatReportDialog,
+      openRoom: (roomId, roomName, onUserTap) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName, onUserTap }),
+      pickEvidence: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     },
+    relations: defaultUserRelations(),
     later: (run, ms) => {
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);
@@ -119,6 +155,8 @@ export interface ChatRoomScreenParams {
   roomName: string;
   /** A non-empty id makes the room a group's room. */
   groupId?: string;
+  /** Opens a user's profile. */
+  onUserTap?: UserTap;
 }
 
 /** A user's display name: nickname, else name. */
@@ -145,8 +183,15 @@ export class ChatRoomScreenState extends ViewState {
   mentionStartIndex = -1;
   mentionQuery = '';
   selectedFiles: ZAFile[] = [];
+  /** The room's kind as the server gave it; none until the room information has loaded. */
+  roomIsPrivate: boolean | undefined;
   /** Gives the composer's input the focus; the view sets it. */
   focusInput: () => void = () => {};
+  /** Closes this room's own page with a result; the view sets it to its route. */
+  closeScreen: (result?: unknown) => void;
+  readonly onUserTap: UserTap | undefined;
+  /** The user left the room from its options: nothing is left for the screen's end. */
+  private leftRoom = false;
 
   private readonly deps: ChatRoomScreenDeps;
   private readonly watcher: ResourceWatcher<ChatMessage>;
@@ -161,6 +206,8 @@ export class ChatRoomScreenState extends ViewState {
     this.roomId = params.roomId;
     this.roomName = params.roomName;
     this.groupId = params.groupId || undefined;
+    this.onUserTap = params.onUserTap;
+    this.closeScreen = () => this.deps.ui.close();
     // The device's copy is read while the screen comes up; the list takes it when it starts.
     this.deps.chat.readAheadLocalMessages(this.roomId);
     this.list = new ChatMessageListViewState({ roomId: this.roomId, groupId: this.groupId, chatService: this.deps.chat, onMessagesLoaded: () => this.onMessagesLoaded() });
@@ -255,6 +302,7 @@ export class ChatRoomScreenState extends ViewState {
     }
     this.undo.length = 0;
     if (!this.opened) this.list.dispose();
+    else void this.checkAndDeleteEmptyRoom();
   }
 
   private async joinChatRoom({ markAsRead }: { markAsRead: boolean }): Promise<void> {
@@ -290,10 +338,12 @@ export class ChatRoomScreenState extends ViewState {
             return;
           }
           this.participantIds = [...new Set(room.participantIds ?? [])];
+          this.roomIsPrivate = room.isPrivateRoom;
         } else {
           const room = await chat.getChatRoom(this.roomId);
           if (!room) throw new Error('대화방을 찾을 수 없습니다');
           this.participantIds = [...(room.participantIds ?? [])];
+          this.roomIsPrivate = room.isPrivateRoom;
         }
         found = true;
         this.participantCount = this.participantIds.length;
@@ -689,4 +739,206 @@ export class ChatRoomScreenState extends ViewState {
       if (!this.disposed) ui.showError(`오류가 발생했습니다: ${errorMessageOf(error)}`);
     }
   }
+
+  // --- the room's people ------------------------------------------------------------------------
+
+  /** A sender's name or avatar was tapped. */
+  readonly openMemberMenu = (userId: string, name: string | undefined): void => void this.showUserProfileMenu(userId, name);
+  /** A mention was tapped: the menu opens without a name. */
+  readonly openMentionMenu = (userId: string): void => void this.showUserProfileMenu(userId, undefined);
+
+  /** Whether the user is a guest; a failed check counts as not a guest. */
+  private async checkIsGuest(): Promise<boolean> {
+    try {
+      return await this.deps.isGuest();
+    } catch (error) {
+      log('⚠️', `게스트 체크 실패: ${errText(error)}`);
+      return false;
+    }
+  }
+
+  /** The menu of another member, from their name on a message (with it) or a mention (without). */
+  async showUserProfileMenu(userId: string, name: string | undefined): Promise<void> {
+    if (!userId || userId === this.userId || this.disposed) return;
+    const isGroupRoom = this.isGroupRoom;
+    const entry = await this.deps.ui.showPeopleSheet({ label: `${name ?? '사용자'} 메뉴`, entries: (guest) => participantMenuEntries(isGroupRoom, guest), guestCheck: this.checkIsGuest() });
+    if (this.disposed || !entry) return;
+    if (entry === 'profile') this.onUserTap?.(userId, name);
+    else if (entry === 'follow') await this.followUser(userId);
+    else if (entry === 'direct') await this.startDirectMessage(userId, name);
+    else if (entry === 'report') await this.showReportDialog(userId);
+    else if (entry === 'block') await this.showBlockDialog(userId);
+  }
+
+  async followUser(userId: string): Promise<void> {
+    const { ui, relations } = this.deps;
+    if (await this.checkIsGuest()) {
+      if (!this.disposed) ui.showWarning('게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+      return;
+    }
+    try {
+      await relations.follow(userId);
+      if (!this.disposed) ui.showSuccess('팔로우했습니다.');
+    } catch (error) {
+      log('❌', `팔로우 실패: ${errText(error)}`);
+      if (!this.disposed) ui.showError(error);
+    }
+  }
+
+  /** A 1:1 room with a member of a group's room; guests are refused the room as anywhere. */
+  async startDirectMessage(userId: string, name: string | undefined): Promise<void> {
+    const { ui, chat } = this.deps;
+    if (await this.checkIsGuest()) {
+      if (!this.disposed) ui.showError(GUEST_CHAT_TEXT);
+      return;
+    }
+    try {
+      const room = await chat.startDirectMessage({ otherUserId: userId, otherUserName: name });
+      if (this.disposed) return;
+      if (!room.id) throw new Error('대화방 id가 없습니다');
+      ui.openRoom(room.id, room.name || '대화', this.onUserTap);
+    } catch (error) {
+      log('❌', `1:1 대화 시작 실패: ${errText(error)}`);
+      if (!this.disposed) ui.showError('대화방을 생성하는데 실패했습니다.');
+    }
+  }
+
+  async showBlockDialog(userId: string): Promise<void> {
+    const { ui, relations } = this.deps;
+    if (await this.checkIsGuest()) {
+      if (!this.disposed) ui.showWarning('게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+      return;
+    }
+    if (this.disposed) return;
+    let failure: unknown;
+    const blocked = await ui.showBlockDialog(async () => {
+      try {
+        await relations.block(userId);
+        return true;
+      } catch (error) {
+        log('❌', `차단 실패: ${errText(error)}`);
+        failure = error;
+        return false;
+      }
+    });
+    // After the dialog has closed, on the room (which stays open).
+    if (this.disposed) return;
+    if (blocked === true) ui.showSuccess('사용자를 차단했습니다.');
+    else if (failure !== undefined) ui.showError(failure);
+  }
+
+  async showReportDialog(userId: string): Promise<void> {
+    const { ui, relations } = this.deps;
+    if (await this.checkIsGuest()) {
+      if (!this.disposed) ui.showWarning('게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+      return;
+    }
+    if (this.disposed) return;
+    let outcome: { ok: true } | { ok: false; error: unknown } | undefined;
+    await ui.showReportDialog({
+      pickEvidence: async (onPicked) => {
+        try {
+          await ui.pickEvidence(onPicked);
+        } catch (error) {
+          log('❌', `이미지 선택 실패: ${errText(error)}`);
+        }
+      },
+      showError: (text) => ui.showError(text),
+      submit: async (report) => {
+        try {
+          if (!(await relations.report(userId, report))) {
+            ui.showError('증거 이미지를 올리지 못했습니다. 다시 시도해주세요.');
+            return false;
+          }
+          outcome = { ok: true };
+        } catch (error) {
+          log('❌', `신고 실패: ${errText(error)}`);
+          outcome = { ok: false, error };
+        }
+        return true;
+      },
+    });
+    if (this.disposed || !outcome) return;
+    if (outcome.ok) ui.showSuccess('신고가 접수되었습니다.');
+    else ui.showError(outcome.error);
+  }
+
+  // --- the room's options and leaving -----------------------------------------------------------
+
+  async showChatOptions(): Promise<void> {
+    const partner = optionsPartner(this.participantIds, this.userId, this.participantUsers);
+    const partnerId = partner?.id || undefined;
+    const entry = await this.deps.ui.showPeopleSheet({
+      label: '대화방 옵션',
+      entries: (guest) => roomOptionEntries(partnerId, guest),
+      guestCheck: this.checkIsGuest(),
+      profileLabel: `${partner?.name ?? '사용자'} 프로필 보기`,
+    });
+    if (this.disposed || !entry) return;
+    if (entry === 'leave') await this.showLeaveRoomDialog();
+    else if (partnerId && entry === 'profile') this.onUserTap?.(partnerId, partner?.name);
+    else if (partnerId && entry === 'report') await this.showReportDialog(partnerId);
+    else if (partnerId && entry === 'block') await this.showBlockDialog(partnerId);
+  }
+
+  /** Leaves after the user confirms; the screen closes with true. A failed leave keeps it open. */
+  async showLeaveRoomDialog(): Promise<void> {
+    const { ui, chat } = this.deps;
+    const sure = await ui.confirmLeave();
+    if (sure !== true || this.disposed) return;
+    try {
+      await chat.leaveRoom(this.roomId);
+      this.leftRoom = true;
+      if (!this.disposed) this.closeScreen(true);
+    } catch (error) {
+      log('❌', `대화방 나가기 실패: ${errText(error)}`);
+      if (!this.disposed) ui.showError(error);
+    }
+  }
+
+  /** When the screen has gone: an empty 1:1 room is left, so rooms opened and never used vanish. */
+  async checkAndDeleteEmptyRoom(): Promise<void> {
+    if (this.leftRoom) return;
+    const { chat } = this.deps;
+    try {
+      const newest = await chat.getMessages(this.roomId, 1);
+      const leave = shouldLeaveEmptyRoom({ isGroupRoom: this.isGroupRoom, isPrivate: this.roomIsPrivate === true, participantCount: this.participantCount, messageCount: newest.length });
+      if (!leave) return;
+      try {
+        await chat.leaveRoom(this.roomId);
+        log('📭', `메시지가 없는 빈 대화방 자동 삭제: ${this.roomId}`);
+      } catch (error) {
+        log('❌', `빈 방 삭제 실패: ${errText(error)}`);
+      }
+    } catch (error) {
+      if (errText(error).includes('참가')) log('ℹ️', '빈 방 확인: 이미 대화방에서 나간 상태입니다.');
+      else log('❌', `빈 방 확인 실패: ${errText(error)}`);
+    }
+  }
+}
+
+/** Follow, block and report through the REST client; evidence uploads one after the other. */
+export function defaultUserRelations(api: () => Pick<ZAApi, 'request' | 'uploadFile'> = () => ZAApi.instance): UserRelations {
+  return {
+    follow: async (userId) => {
+      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
+    },
+    block: async (userId) => {
+      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단');
+    },
+    report: async (userId, report) => {
+      const urls: string[] = [];
+      for (const file of report.evidence) {
+        try {
+          const url = (await api().uploadFile(file)).data?.originalUrl;
+          if (url) urls.push(url);
+        } catch (error) {
+          log('❌', `이미지 업로드 실패: ${errText(error)}`);
+        }
+      }
+      if (urls.length === 0) return false;
+      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(userId, report.reason, report.details === '' ? undefined : report.details, urls.join(',')), '사용자 신고');
+      return true;
+    },
+  };
 }

@@ -243,3 +243,45 @@ export function messageMenuEntries(message: ChatMessage, userId: string | undefi
   const own = userId !== undefined && message.senderId === userId;
   return own && message.isDeleted !== true ? ['reply', 'copy', 'delete'] : ['reply', 'copy'];
 }
+
+// --- the room's people and options ----------------------------------------------------------------
+
+export type PeopleEntry = 'profile' | 'follow' | 'direct' | 'divider' | 'report' | 'block' | 'leave';
+
+/**
+ * The menu of another member. `guest` is the guest check's answer, none while it runs: the
+ * entries a guest may not use show meanwhile and go when it answers true.
+ */
+export function participantMenuEntries(isGroupRoom: boolean, guest: boolean | undefined): PeopleEntry[] {
+  const member = guest !== true;
+  const entries: (PeopleEntry | false)[] = ['profile', member && 'follow', isGroupRoom && 'direct', 'divider', member && 'report', member && 'block'];
+  return entries.filter((e): e is PeopleEntry => e !== false);
+}
+
+/** The other member of a room of exactly two, when the user's own id is known; id "" when none differs. */
+export function optionsPartner(participantIds: readonly string[], myId: string | undefined, users: ReadonlyMap<string, User>): { id: string; name: string | undefined } | undefined {
+  if (participantIds.length !== 2 || !myId) return undefined;
+  const id = participantIds.find((p) => p !== myId) ?? '';
+  const user = id ? users.get(id) : undefined;
+  return { id, name: user?.nickname || user?.name || undefined };
+}
+
+/** The options sheet: the partner's profile, report and block in a room of two, leaving in every room. */
+export function roomOptionEntries(partnerId: string | undefined, guest: boolean | undefined): PeopleEntry[] {
+  if (!partnerId) return ['leave'];
+  const member = guest !== true;
+  const entries: (PeopleEntry | false)[] = ['profile', member && 'report', member && 'block', 'divider', 'leave'];
+  return entries.filter((e): e is PeopleEntry => e !== false);
+}
+
+/** An empty 1:1 room is left when its screen closes; a group's room never is. */
+export function shouldLeaveEmptyRoom(room: { isGroupRoom: boolean; isPrivate: boolean; participantCount: number | undefined; messageCount: number }): boolean {
+  return !room.isGroupRoom && room.isPrivate && room.participantCount !== undefined && room.participantCount <= 2 && room.messageCount === 0;
+}
+
+export const REPORT_EVIDENCE_MAX = 5;
+
+/** Picked evidence appended up to the limit; the rest is dropped. */
+export function addEvidence<T>(held: readonly T[], picked: readonly T[]): T[] {
+  return [...held, ...picked].slice(0, Math.max(held.length, REPORT_EVIDENCE_MAX));
+}
