@@ -10,6 +10,7 @@ import type { ChatService } from '@lib/services/ChatService';
 import type { ChatMessage } from '@lib/src/models/ChatMessage';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import type { User } from '@lib/src/models/User';
+import { chatMessageFromEvent } from '@lib/screens/chat_room/chatRoomLogic';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { decorateRoom, newestMessage, otherParticipantId, roomListEventOf } from './chatRoomListLogic';
@@ -259,6 +260,9 @@ export class ChatRoomListViewState extends ViewState {
     if (event.kind === 'received') {
       void (async () => {
         try {
+          // The event carries the message: kept on the device, the preview follows at once.
+          const message = chatMessageFromEvent(data);
+          if (message.id && message.chatRoomId === event.roomId) await this.deps.chat.saveMessageToLocal(message);
           await this.updateLastMessage(event.roomId);
           await this.updateUnreadCount(event.roomId);
         } catch (error) {

@@ -95,7 +95,10 @@ function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, numb
   const chat: ChatRoomListDeps['chat'] = {
     getChatRooms: async (page) => (page === 1 ? (options.rooms ?? []) : []),
     getMessages: async () => [],
-    saveMessageToLocal: async () => {},
+    saveMessageToLocal: async (m) => {
+      const id = m.chatRoomId ?? '';
+      local[id] = [...(local[id] ?? []).filter((x) => x.id !== m.id), m];
+    },
     getUnreadMessageCount: async (id) => {
       calls.push(`unread:${id}`);
       const n = unread[id] ?? 0;
@@ -173,9 +176,9 @@ describe('the room list', () => {
     const module = list.moduleName;
     expect(module.startsWith(`${ROOM_LIST_MODULE}:`)).toBe(true);
 
-    h.local.r1 = [...h.local.r1!, message({ id: 'new', content: '새 소식', sentAt: hoursAgo(0).toISOString() })];
     h.unread.r1 = 1;
-    h.emit(module, 'chat_message_received', { RoomId: 'r1' });
+    // The event's message is kept on the device, so the preview follows without a room screen.
+    h.emit(module, 'chat_message_received', { MessageId: 'new', RoomId: 'r1', SenderId: 'u-2', Content: '새 소식', SentAt: hoursAgo(0).toISOString() });
     await flush();
     expect(list.lastMessages.get('r1')?.content).toBe('새 소식');
     expect(list.unreadCounts.get('r1')).toBe(1);

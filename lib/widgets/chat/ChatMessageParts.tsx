@@ -173,20 +173,30 @@ export const LinkPreviewCard = memo(LinkPreviewCardView);
 // --- pictures and videos --------------------------------------------------------------------------
 
 export const MEDIA_BOX = 200;
+/** The widest a picture is drawn in a bubble; a wider one is drawn lower so it keeps its proportions. */
+export const MEDIA_MAX_WIDTH = 260;
+
+/** The drawn size of a picture: 200 high at its own proportions, a 200 square while they are unknown. */
+export function pictureSize(ratio: number | undefined): { width: number; height: number } {
+  if (!ratio || !Number.isFinite(ratio) || ratio <= 0) return { width: MEDIA_BOX, height: MEDIA_BOX };
+  const width = Math.round(ratio * MEDIA_BOX);
+  if (width <= MEDIA_MAX_WIDTH) return { width, height: MEDIA_BOX };
+  return { width: MEDIA_MAX_WIDTH, height: Math.round(MEDIA_MAX_WIDTH / ratio) };
+}
 
 /** A picture 200 high at its own proportions (a 200 square until they are known). */
 export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageUrl: string; fallbackUrl?: string; styles: ChatCardStyles }) {
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [useFallback, setUseFallback] = useState(false);
   const shown = useFallback && fallbackUrl ? fallbackUrl : imageUrl;
-  const width = ratio ? Math.round(ratio * MEDIA_BOX) : MEDIA_BOX;
+  const { width, height } = pictureSize(ratio);
   const broken = (
     <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
       <BrokenImageIcon style={{ color: styles.icon.muted }} />
     </span>
   );
   return (
-    <span data-testid="chat-image" data-ratio={ratio ? ratio.toFixed(3) : ''} style={{ ...styles.imageBox, width, height: MEDIA_BOX }}>
+    <span data-testid="chat-image" data-ratio={ratio ? ratio.toFixed(3) : ''} style={{ ...styles.imageBox, width, height }}>
       <ZANetworkImage
         key={shown}
         src={shown}

@@ -3,6 +3,7 @@ import type { Share } from '../../platform/share';
 import { ChatMessage } from '../../src/models/ChatMessage';
 import { chatDownloadFileName, downloadChatFile, type ChatDownloadDeps } from './chatFileDownload';
 import { fileIconKind, isImageFile, isVideoFile } from './chatFileKinds';
+import { pictureSize } from './ChatMessageParts';
 
 const NOW = 1_772_000_000_000;
 const msg = (fields: Record<string, unknown>) => ChatMessage.fromJson({ id: 'm1', chatRoomId: 'r', senderId: 'u', ...fields });
@@ -108,5 +109,17 @@ describe('downloading a chat file', () => {
     await running;
     expect(h.events).toEqual(['progress', 'closed']);
     expect(h.shareFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('the drawn size of a picture', () => {
+  it.each<[number | undefined, { width: number; height: number }]>([
+    [undefined, { width: 200, height: 200 }],
+    [0.6, { width: 120, height: 200 }],
+    [1.3, { width: 260, height: 200 }],
+    [480 / 180, { width: 260, height: 98 }],
+    [Number.NaN, { width: 200, height: 200 }],
+  ])('ratio %s', (ratio, size) => {
+    expect(pictureSize(ratio)).toEqual(size);
   });
 });
