@@ -35,6 +35,14 @@ function insertSorted(list: ChatMessageRecord[], message: ChatMessageRecord): vo
   list.splice(at, 0, message);
 }
 
+/** Every few messages of a mixed history: a link to a preview page, a picture, a document or an archive. */
+function mixedPart(i: number): Partial<ChatMessageRecord> {
+  if (i % 10 === 3) return { content: `이 가게 참고하세요 https://stores.zunaro.example/${i % 50} 괜찮아요` };
+  if (i % 10 === 5) return { content: '', mediaPath: i % 20 === 5 ? '/dev/images/chat/street-wide.png' : '/dev/images/chat/street-tall.png' };
+  if (i % 10 === 7) return { content: i % 20 === 7 ? '메뉴판.pdf' : '탐방사진.zip', mediaPath: i % 20 === 7 ? '/dev/images/chat/menu.pdf' : '/dev/images/chat/photos.zip' };
+  return {};
+}
+
 export class ChatData {
   rooms = new Map<string, ChatRoomRecord>();
   /** Per room, oldest first. */
@@ -263,7 +271,7 @@ export class ChatData {
   }
 
   /** Adds `count` messages before the room's oldest, alternating between its first two members. */
-  fill(roomId: string, count: number): number {
+  fill(roomId: string, count: number, mixed = false): number {
     const room = this.room(roomId);
     const list = this.messages.get(roomId) ?? [];
     const oldest = list[0]?.sentAt ?? this.now();
@@ -277,6 +285,7 @@ export class ChatData {
         content: `지난 이야기 ${i}번째: 을지로 골목 맛집 정리했어요`,
         sentAt: oldest - i * 60_000,
         isDeleted: false,
+        ...(mixed ? mixedPart(i) : {}),
       });
     }
     this.messages.set(roomId, [...added, ...list]);

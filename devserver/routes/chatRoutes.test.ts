@@ -254,3 +254,14 @@ describe('the pages of link previews', () => {
     expect((await get('/dev/pages/preview-no-cors')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('a mixed history', () => {
+  it('puts links, pictures and files among the filled messages', async () => {
+    expect((await call('POST', '/__test/chat/fill', undefined, { roomId: TOUR_ROOM_ID, count: 40, mixed: true })).json.data.total).toBe(47);
+    const held = (await call('GET', `/__test/chat/rooms/${TOUR_ROOM_ID}`)).json.data.messages as { content: string; mediaUrl?: string }[];
+    const filled = held.slice(0, 40);
+    expect(filled.filter((m) => m.content.includes('https://stores.zunaro.example/'))).toHaveLength(4);
+    expect(filled.filter((m) => m.mediaUrl?.endsWith('.png'))).toHaveLength(4);
+    expect(filled.filter((m) => m.mediaUrl?.endsWith('.pdf') || m.mediaUrl?.endsWith('.zip'))).toHaveLength(4);
+  });
+});

@@ -336,13 +336,16 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
     }),
   );
 
-  /** `{ roomId, count }`: `count` older messages before the room's oldest (at most 20 000). */
+  /**
+   * `{ roomId, count, mixed? }`: `count` older messages before the room's oldest (at most 20 000);
+   * `mixed` puts links, pictures and files among them.
+   */
   test.post(
     '/__test/chat/fill',
     testRoute((body) => {
       const count = body.count;
       if (!text(body.roomId) || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FILL) return fail(400, `roomId와 1에서 ${MAX_FILL} 사이의 count가 필요합니다.`);
-      return ok({ total: chat().fill(body.roomId, count) });
+      return ok({ total: chat().fill(body.roomId, count, body.mixed === true) });
     }),
   );
 

@@ -7,6 +7,8 @@ import { MemoryFileStore } from '../../platform/fileStore';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import { ChatMessage } from '../../src/models/ChatMessage';
 import { ZATheme } from '../../theme/ZATheme';
+import { BrowserUrlLauncher, setUrlLauncher } from '../../platform/urlLauncher';
+import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { ChatMessageCard, type ChatMessageCardProps } from './ChatMessageCard';
 
 const NOW = new Date(2026, 2, 6, 15, 0);
@@ -80,5 +82,54 @@ describe('the message card', () => {
   it('shows a message with nothing to show as a file past its time', () => {
     renderCard({ message: message({ content: '' }) });
     screen.getByText('파일 유효기간이 지나 표현할 수 없습니다');
+  });
+
+  it('opens a link through the launcher, taps a parsed mention, and leaves a mention without id inert', async () => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    // The preview is read from no network here.
+    const pageFetch = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', pageFetch);
+    const onMentionTap = vi.fn();
+    renderCard({ message: message({ content: '@{단골손님|u-2|room=r1} 여기 www.zunaro.kr/menu 와 @{손님||} 보세요' }), onMentionTap });
+    fireEvent.click(screen.getByRole('link', { name: 'www.zunaro.kr/menu' }));
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['https://www.zunaro.kr/menu']));
+    fireEvent.click(screen.getByRole('button', { name: '@단골손님' }));
+    expect(onMentionTap).toHaveBeenCalledWith('u-2', undefined);
+    expect(screen.getByText('@{손님||}').tagName).toBe('SPAN');
+    // The link's preview card stands below the text.
+    expect(screen.getAllByTestId('link-preview')).toHaveLength(1);
+    await vi.waitFor(() => expect(pageFetch).toHaveBeenCalledOnce());
+    setUrlLauncher(new BrowserUrlLauncher());
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, string, 'opens' | 'download only']>([
+    ['보고서.docx', 'https://cdn.test/f/보고서.docx', 'opens'],
+    ['메뉴.pdf', 'https://cdn.test/f/menu.pdf', 'opens'],
+    ['사진모음.zip', 'https://cdn.test/f/a.zip', 'download only'],
+  ])('a file card of %s: %s', async (name, mediaUrl, behaviour) => {
+    renderCard({ message: message({ content: name, mediaUrl }) });
+    const card = await screen.findByTestId('chat-file');
+    if (behaviour === 'opens') {
+      expect(card.tagName).toBe('BUTTON');
+      expect(card.getAttribute('aria-label')).toBe(`${name} 열기`);
+    } else {
+      expect(card.tagName).toBe('DIV');
+      screen.getByRole('button', { name: '다운로드' });
+      screen.getByText('파일 다운로드');
+    }
+  });
+
+  it('shows a picture, a video still, and the 200-high placeholder for a picture with neither address nor copy', async () => {
+    renderCard({ message: message({ content: '', mediaUrl: 'https://cdn.test/a/PHOTO.PNG' }) });
+    await screen.findByTestId('chat-image');
+    cleanup();
+    renderCard({ message: message({ content: '', mediaUrl: 'https://cdn.test/a/clip.webm' }) });
+    await screen.findByTestId('chat-video');
+    cleanup();
+    renderCard({ message: message({ content: '사진.jpg' }) });
+    const placeholder = await screen.findByText('파일 유효기간이 지나 표현할 수 없습니다');
+    expect((placeholder.parentElement as HTMLElement).style.minHeight).toBe('200px');
   });
 });
