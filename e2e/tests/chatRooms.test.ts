@@ -119,7 +119,12 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await zipCard.scrollIntoViewIfNeeded();
     const [download] = await Promise.all([a.waitForEvent('download'), zipCard.getByRole('button', { name: '다운로드' }).click()]);
     assert.equal(download.suggestedFilename(), '모임사진.zip');
-    await a.getByText('파일을 저장하거나 공유할 수 있습니다').waitFor();
+    const told = a.getByText('파일을 저장하거나 공유할 수 있습니다');
+    await told.waitFor();
+    // The screenshot once the message and the button's tooltip have gone.
+    await a.mouse.move(200, 28);
+    await told.waitFor({ state: 'detached', timeout: 15_000 });
+    await settle(a);
     await session.shot('a-zip-downloaded');
 
     // B's name on a message opens the member's menu; the report goes out with one picture.
@@ -134,16 +139,19 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     const report = a.getByRole('dialog', { name: '사용자 신고' });
     await report.getByRole('radio', { name: '스팸' }).check();
     await report.getByRole('button', { name: '신고' }).click();
-    await a.getByText('증거 이미지를 최소 1개 이상 첨부해주세요.').waitFor();
+    const needsPicture = a.getByText('증거 이미지를 최소 1개 이상 첨부해주세요.');
+    await needsPicture.waitFor();
     await report.getByRole('button', { name: '증거 이미지 추가' }).click();
     const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
     await chooser.setFiles(EVIDENCE);
     await report.getByTestId('report-evidence').waitFor();
     await report.getByLabel('상세 내용 (선택사항)').fill('광고 링크를 계속 보내요');
+    await needsPicture.waitFor({ state: 'detached', timeout: 15_000 });
     await settle(a);
     await session.shot('a-report-dialog');
     await report.getByRole('button', { name: '신고' }).click();
-    await a.getByText('신고가 접수되었습니다.').waitFor();
+    const reported = a.getByText('신고가 접수되었습니다.');
+    await reported.waitFor();
     const reports = (await session.control<{ method: string; query: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent(`/api/v1/userrelation/report/${B.id}`)}`)).data;
     assert.equal(reports.length, 1);
     assert.equal(reports[0]!.query.reason, '스팸');
@@ -151,6 +159,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     assert.match(reports[0]!.query.evidenceImageUrls ?? '', /^\S*\/api\/v1\/zacdn\/files\/[^,]+\/dessert\.png$/, 'the one uploaded picture');
 
     // Leaving through the options closes the room, and the list comes back without it.
+    await reported.waitFor({ state: 'detached', timeout: 15_000 });
     await a.getByRole('button', { name: '대화방 옵션' }).click();
     const options = a.getByRole('dialog', { name: '대화방 옵션' });
     await options.getByRole('button', { name: '대화방 나가기' }).waitFor();

@@ -34,7 +34,7 @@ export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
     onVideo: '#FFFFFF',
     fileCard: '#ECEFF1',
     replyBar: '#F5F5F5',
-    link: '#B83A0A',
+    link: '#A0340A',
     previewBorder: '#C4C9D0',
   },
   dark: {
@@ -47,7 +47,7 @@ export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
     onVideo: '#FFFFFF',
     fileCard: '#37474F',
     replyBar: '#2D3748',
-    link: '#FFAB91',
+    link: '#FFB59E',
     previewBorder: '#6B7280',
   },
 };

@@ -113,7 +113,7 @@ export class ChatRoomListViewState extends ViewState {
       this.beginDecoration(rooms);
       return rooms;
     } catch (error) {
-      if (!this.disposed) this.deps.showError(error);
+      this.reportLoadFailure(error);
       return [];
     }
   };
@@ -124,10 +124,17 @@ export class ChatRoomListViewState extends ViewState {
       this.beginDecoration(rooms);
       return rooms;
     } catch (error) {
-      if (!this.disposed) this.deps.showError(error);
+      this.reportLoadFailure(error);
       return [];
     }
   };
+
+  /** A failed page is shown, except a lost sign-in: the session's own handling answers that. */
+  private reportLoadFailure(error: unknown): void {
+    this.log(`❌ 대화방 목록 불러오기 실패: ${errText(error)}`);
+    if (this.disposed || (error as { statusCode?: unknown } | undefined)?.statusCode === 401) return;
+    this.deps.showError(error);
+  }
 
   /** The newest message of every room from the server into the device's copy, up to four at once. */
   private async syncNewestMessages(rooms: readonly ChatRoom[]): Promise<void> {

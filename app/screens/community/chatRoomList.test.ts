@@ -250,5 +250,9 @@ describe('the room list', () => {
     const failing = new ChatRoomListViewState({ ...h.deps, chat: { ...h.deps.chat, getChatRooms: async () => Promise.reject(new Error('목록 실패')) }, showError: (e) => errors.push(e) });
     expect(await failing.refreshChatRooms()).toEqual([]);
     expect(errors).toHaveLength(1);
+    // A lost sign-in is the session's to answer: no message of the list's own.
+    const signedOut = new ChatRoomListViewState({ ...h.deps, chat: { ...h.deps.chat, getChatRooms: async () => Promise.reject(Object.assign(new Error('인증이 필요합니다.'), { statusCode: 401 })) }, showError: (e) => errors.push(e) });
+    expect(await signedOut.loadChatRooms(2, 20)).toEqual([]);
+    expect(errors).toHaveLength(1);
   });
 });

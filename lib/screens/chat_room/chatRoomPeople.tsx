@@ -60,9 +60,9 @@ function PeopleSheet({ options, close }: { options: PeopleSheetOptions; close: (
   return (
     <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' }, role: 'dialog', 'aria-label': options.label } as object }}>
       <Box sx={{ p: 2 }}>
-        <List disablePadding>
+        <List component="div" role="group" aria-label={options.label} disablePadding>
           {options.entries(guest).map((entry, i) => {
-            if (entry === 'divider') return <Divider key={`d${i}`} component="li" sx={{ my: 1 }} />;
+            if (entry === 'divider') return <Divider key={`d${i}`} component="div" role="separator" sx={{ my: 1 }} />;
             const Icon = ICONS[entry];
             const danger = entry === 'report' || entry === 'block' || entry === 'leave';
             return (
