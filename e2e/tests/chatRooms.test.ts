@@ -152,11 +152,12 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await report.getByRole('button', { name: '신고' }).click();
     const reported = a.getByText('신고가 접수되었습니다.');
     await reported.waitFor();
-    const reports = (await session.control<{ method: string; query: Record<string, string> }[]>('GET', `/__test/requests?prefix=${encodeURIComponent(`/api/v1/userrelation/report/${B.id}`)}`)).data;
-    assert.equal(reports.length, 1);
-    assert.equal(reports[0]!.query.reason, '스팸');
-    assert.equal(reports[0]!.query.description, '광고 링크를 계속 보내요');
-    assert.match(reports[0]!.query.evidenceImageUrls ?? '', /^\S*\/api\/v1\/zacdn\/files\/[^,]+\/dessert\.png$/, 'the one uploaded picture');
+    const stored = (await session.control<{ reportedUserId: string; reason: string; description?: string; evidenceImageUrls?: string }[]>('GET', '/__test/relations/reports')).data;
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0]!.reportedUserId, B.id);
+    assert.equal(stored[0]!.reason, '스팸');
+    assert.equal(stored[0]!.description, '광고 링크를 계속 보내요');
+    assert.match(stored[0]!.evidenceImageUrls ?? '', /^\S*\/api\/v1\/zacdn\/files\/[^,]+\/dessert\.png$/, 'the one uploaded picture');
 
     // Leaving through the options closes the room, and the list comes back without it.
     await reported.waitFor({ state: 'detached', timeout: 15_000 });
