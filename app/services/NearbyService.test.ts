@@ -6,7 +6,7 @@ import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
 import type { ZAApi } from '@lib/ZAApi';
 import { setLogSink } from '@lib/util/logger';
-import { LocationType } from '../models/LocationInfo';
+import { LocationInfo, LocationType } from '../models/LocationInfo';
 import { NearbyStore } from '../models/NearbyStore';
 import { NearbyService, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
 
@@ -261,6 +261,18 @@ describe('the one owner of the nearby stores', () => {
     expect(seen.at(-1)).toBe(load.stores);
     expect(service.stores.value).toBe(load.stores);
     expect(Object.isFrozen(load.stores)).toBe(true);
+  });
+
+  it('reads the radius while the position handed in is still being looked up, then asks around that position', async () => {
+    let located!: (at: LocationInfo) => void;
+    const position = new Promise<LocationInfo>((resolve) => (located = resolve));
+    const load = service.loadNearbyStores({ locationInfo: position });
+    await vi.waitFor(() => expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1));
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(0);
+    located(new LocationInfo({ latitude: 37.4, longitude: 127.1, type: LocationType.gps, isAccurate: true }));
+    expect((await load).stores.map((s) => s.id)).toEqual(['a', 'b']);
+    const asked = calledPaths('/api/v1/store/overview')[0]!.url.searchParams;
+    expect([asked.get('Latitude'), asked.get('Longitude'), asked.get('RadiusKm')]).toEqual(['37.4', '127.1', '5']);
   });
 
   it('returns the failure of a load beside the empty list it published', async () => {

@@ -273,10 +273,13 @@ export class NearbyService {
     return (await this.loadNearbyStores(options)).stores;
   }
 
-  /** The full query with the reason of a failure: what it publishes, it also returns. */
-  async loadNearbyStores(options: { locationInfo?: LocationInfo } = {}): Promise<NearbyStoresLoad> {
-    const radius = await this.getSearchRadius();
-    const outcome = await this.queryPage(options.locationInfo?.latitude, options.locationInfo?.longitude, radius);
+  /**
+   * The full query with the reason of a failure: what it publishes, it also returns. A position
+   * still being looked up may be handed in as its promise: the radius is read meanwhile.
+   */
+  async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined> } = {}): Promise<NearbyStoresLoad> {
+    const [radius, at] = await Promise.all([this.getSearchRadius(), options.locationInfo]);
+    const outcome = await this.queryPage(at?.latitude, at?.longitude, radius);
     const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
     return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
   }

@@ -55,6 +55,8 @@ export interface MainScreenDeps {
   openProfileEdit(navigator: ZANavigator): Promise<unknown>;
   openNotificationList(navigator: ZANavigator, onUnreadCount: (count: number) => void): Promise<unknown>;
   openBoxHistory(navigator: ZANavigator): Promise<unknown>;
+  /** Settles when the screens of the tabs not shown may be made; without it they are made at once. */
+  hiddenTabsHold?(): Promise<void>;
 }
 
 export const NEARBY_TAB_INDEX = 2;
@@ -83,9 +85,13 @@ export class MainScreenState extends ViewState {
   private stopLifecycle: (() => void) | undefined;
   private started = false;
 
+  /** The tab view makes the hidden tabs' screens once this settles. */
+  readonly hiddenTabsHold: Promise<void> | undefined;
+
   constructor(readonly deps: MainScreenDeps) {
     super();
     this.shakeService = deps.makeShakeService();
+    this.hiddenTabsHold = deps.hiddenTabsHold?.();
   }
 
   /** Between `initState` and `dispose`. */

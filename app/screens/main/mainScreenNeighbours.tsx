@@ -15,9 +15,13 @@ import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { skip, take, type Subscription } from 'rxjs';
+import { afterNextFrame } from '@lib/route/frame';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
+import { NearbyService } from '../../services/NearbyService';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
@@ -77,8 +81,32 @@ function settingOrOff(read: () => boolean): boolean {
   }
 }
 
+/** The longest the hidden tabs wait for the nearby tab's first list. */
+export const HIDDEN_TABS_HOLD_MS = 3000;
+
+/**
+ * Settles two frames after the next list of the nearby stores is published (the first card is
+ * drawn by then), or after `HIDDEN_TABS_HOLD_MS` when no list comes.
+ */
+export function afterNextNearbyList(stores: Pick<ResourceStore<unknown>, 'changes'>, holdMs = HIDDEN_TABS_HOLD_MS): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      subscription.unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(release, holdMs);
+    // The replayed list is the one held before; a list is published at most once per load.
+    const subscription: Subscription = stores.changes.pipe(skip(1), take(1)).subscribe(() => afterNextFrame(() => afterNextFrame(release)));
+  });
+}
+
 export function defaultMainScreenDeps(): MainScreenDeps {
   return {
+    hiddenTabsHold: () => afterNextNearbyList(NearbyService.instance.stores),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
     getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
     zunaroService: ZunaroService.I,

@@ -236,8 +236,8 @@ export class NearbyScreenState extends ViewState {
     this.isInitializing = true;
     try {
       await this.deps.nearby.requestLocationPermission();
-      await this.loadCategories();
-      await Promise.all([this.loadStores(), this.loadAdvertisement(), this.loadTreasures()]);
+      // The chips and the stores come in side by side: the list does not wait for the chips.
+      await Promise.all([this.loadCategories(), this.loadStores(), this.loadAdvertisement(), this.loadTreasures()]);
       this.startAdTimer();
     } finally {
       this.isInitializing = false;
@@ -288,10 +288,14 @@ export class NearbyScreenState extends ViewState {
       this.errorMessage = undefined;
     });
     try {
-      await this.updateLocation();
-      await this.updateLocationTitle();
+      // The address of the position and the search radius are read while the stores are asked
+      // for, not before.
+      const located = this.updateLocation().then(() => this.currentLocation);
+      const titled = located.then(() => this.updateLocationTitle());
+      titled.catch(() => {}); // awaited below, after the stores
       // Publishing the stores re-applies the filters (the state observes the owner).
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: this.currentLocation });
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      await titled;
       this.reportQueryFailure(load);
       this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
@@ -324,9 +328,11 @@ export class NearbyScreenState extends ViewState {
   /** Pull to refresh, the shell's refresh, resume and the fallback of live updates: no spinner. */
   async refreshStores(): Promise<void> {
     try {
-      await this.updateLocation();
-      await this.updateLocationTitle();
-      const load = await this.deps.nearby.loadNearbyStores();
+      const located = this.updateLocation().then(() => this.currentLocation);
+      const titled = located.then(() => this.updateLocationTitle());
+      titled.catch(() => {}); // awaited below, after the stores
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      await titled;
       this.reportQueryFailure(load);
       this.updateWatchedStores(load.stores);
       if (!this.mounted) return;

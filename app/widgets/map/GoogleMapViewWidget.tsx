@@ -147,15 +147,20 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     });
     map.createPane(USER_PANE).style.zIndex = '650';
     mapRef.current = map;
-    // The map is made after the first effects ran, so its first tiles are added here.
-    layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
     state.onMapCreated(new LeafletSurface(map));
+    // The map is made after the first effects ran, so its first tiles are added here: in a task
+    // after the one that placed the markers (from drawn icons they are placed at once) and fitted
+    // the camera, so that the tiles neither hold the markers back nor load for a zoom left at once.
+    const tiles = setTimeout(() => {
+      if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
+    }, 0);
     // The container may get its size after the first layout.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
     observer?.observe(div);
     return () => {
+      clearTimeout(tiles);
       observer?.disconnect();
       map.remove();
       mapRef.current = null;

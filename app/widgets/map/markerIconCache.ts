@@ -39,8 +39,9 @@ export function iconCacheFor(look: MarkerLook): Map<string, MarkerBitmap> {
 let preparing: { stop: boolean } | undefined;
 
 /**
- * Draws the skeleton and the full icon of every store that has none yet, one icon at a time;
- * a newer call stops an older one. Failures are left for the map to try again.
+ * Draws the skeleton icons of every store that has none yet, then their full icons, one icon at
+ * a time: the map places its markers as soon as their skeletons are there, so those come first.
+ * A newer call stops an older one. Failures are left for the map to try again.
  */
 export async function prepareMarkerIcons(stores: readonly NearbyStore[], look: MarkerLook): Promise<void> {
   if (preparing) preparing.stop = true;
@@ -48,8 +49,8 @@ export async function prepareMarkerIcons(stores: readonly NearbyStore[], look: M
   preparing = run;
   const cache = iconCacheFor(look);
   const icons = new BrowserMarkerIconFactory(() => look.pixelRatio, () => look.dark);
-  for (const store of stores) {
-    for (const skeleton of [true, false]) {
+  for (const skeleton of [true, false]) {
+    for (const store of stores) {
       if (run.stop) return;
       const key = iconCacheKey(store, skeleton);
       if (cache.has(key)) continue;

@@ -103,6 +103,44 @@ describe('selecting tabs', () => {
   });
 });
 
+describe('holding back the hidden tabs', () => {
+  const made = () => screen.queryAllByText(/화면$/).map((e) => e.textContent);
+
+  it('makes only the shown tab and a tab chosen meanwhile until the hold settles, then every tab, keeping what was made', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    render(
+      <ThemeProvider theme={theme}>
+        <ZATabController tabs={TABS} initialIndex={2} holdHidden={hold} />
+      </ThemeProvider>,
+    );
+    expect(made()).toEqual(['내 주변 화면']);
+    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
+    act(() => ZATabController.switchTab());
+    expect(ZATabController.currentIndex).toBe(2);
+    expect(made()).toEqual(['내 주변 화면', '커뮤니티 화면']);
+    const community = screen.getByText('커뮤니티 화면');
+    await act(async () => release());
+    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면', '커뮤니티 화면', '더보기 화면']);
+    expect(screen.getByText('커뮤니티 화면')).toBe(community);
+  });
+
+  it('makes every tab once a failed hold settles too', async () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <ZATabController tabs={TABS} initialIndex={2} holdHidden={Promise.reject(new Error('no list'))} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(made()).toHaveLength(5);
+  });
+
+  it('makes every tab at once without a hold', () => {
+    mount();
+    expect(made()).toHaveLength(5);
+  });
+});
+
 describe('the fading app bar', () => {
   it('is half clear with a 19-point title at 50 of scroll, and comes back with its tab', () => {
     mount();

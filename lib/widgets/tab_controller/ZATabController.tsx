@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { startTransition, useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
@@ -26,12 +26,36 @@ export interface ZATabControllerProps {
   initialIndex: number;
   onTabChanged?: (index: number) => void;
   onCenterLongPress?: () => void;
+  /**
+   * Holds back the screens of the tabs not shown until it settles, so that the first tab's
+   * loads and drawing have the page to themselves; a tab chosen meanwhile is made at once.
+   * Without it every screen is made with the controller.
+   */
+  holdHidden?: Promise<unknown>;
 }
 
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress }: ZATabControllerProps) {
+/** Whether the screens of hidden tabs may be made: at once without a hold, else once it settles. */
+function useHiddenReleased(hold: Promise<unknown> | undefined): boolean {
+  const [released, setReleased] = useState(hold === undefined);
+  useEffect(() => {
+    if (hold === undefined) return;
+    let live = true;
+    // As a transition: making the hidden screens yields to whatever the user does meanwhile.
+    const release = () => {
+      if (live) startTransition(() => setReleased(true));
+    };
+    hold.then(release, release);
+    return () => {
+      live = false;
+    };
+  }, [hold]);
+  return released;
+}
+
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, holdHidden }: ZATabControllerProps) {
   const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
@@ -39,6 +63,10 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   state.callbacks = { onTabChanged, onCenterLongPress };
   const theme = useTheme();
   const scheme = theme.palette.scheme;
+  const hiddenReleased = useHiddenReleased(holdHidden);
+  // A tab once shown keeps its screen (and its state) from then on.
+  const shown = useRef(new Set<number>());
+  shown.current.add(state.currentIndex);
 
   useEffect(() => {
     globalKey.current = state;
@@ -140,7 +168,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
             }}
           >
-            {screen}
+            {hiddenReleased || shown.current.has(index) ? screen : null}
           </Box>
         ))}
       </Box>
