@@ -1,4 +1,5 @@
 import * as endpoints from '@lib/src/controllers/lazyEndpoints';
+import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
@@ -41,6 +42,8 @@ runStartup().then(
   async () => {
     beginLaunchGate();
     for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
+    // The nearby tab's first load begins at sign-in, ahead of the main screen.
+    void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I));
     (await appRoot).mountApp(document.getElementById('root')!);
   },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),

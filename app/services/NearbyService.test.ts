@@ -8,7 +8,7 @@ import type { ZAApi } from '@lib/ZAApi';
 import { setLogSink } from '@lib/util/logger';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import { NearbyStore } from '../models/NearbyStore';
-import { NearbyService, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
+import { AHEAD_FRESH_MS, NearbyService, prefetchNearbyAtSignIn, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
 
 const IP_BASE = 'https://ip.test';
 const IP_URL = `${IP_BASE}/json/`;
@@ -347,5 +347,80 @@ describe('signing out', () => {
     expect(shared.stores.value).toEqual([]);
     expect(seen).toEqual([1, 0]);
     NearbyService.resetInstance();
+  });
+});
+
+describe('the first load made ahead at sign-in', () => {
+  const fixes = () => location.calls.filter((c) => c.startsWith('getCurrentPosition')).length;
+
+  beforeEach(() => {
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a') }])));
+  });
+
+  it('asks once, publishes nothing itself, and hands its position and query to the nearby load', async () => {
+    await service.prefetchNearbyStores();
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
+    expect(service.stores.value).toEqual([]);
+    const at = await service.getCurrentLocation();
+    const load = await service.loadNearbyStores({ locationInfo: at });
+    expect(load.stores.map((s) => s.id)).toEqual(['a']);
+    expect(service.stores.value).toBe(load.stores);
+    expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
+    // The query is handed out once: the next load asks the server again.
+    await service.loadNearbyStores({ locationInfo: at });
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(2);
+  });
+
+  it.each([
+    ['denied', 'denied' as const],
+    ['denied forever', 'deniedForever' as const],
+  ])('with the permission %s: neither asks for it nor looks anything up', async (_name, permission) => {
+    location.permission = permission;
+    await service.prefetchNearbyStores();
+    expect(location.calls).toEqual(['checkPermission']);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('is not used once it is older than its freshness, nor for another point', async () => {
+    vi.useFakeTimers();
+    await service.prefetchNearbyStores();
+    await service.loadNearbyStores({ locationInfo: new LocationInfo({ latitude: 37.1, longitude: 127.3, type: LocationType.gps, isAccurate: true }) });
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(2);
+
+    await service.prefetchNearbyStores();
+    vi.advanceTimersByTime(AHEAD_FRESH_MS + 1);
+    await service.getCurrentLocation();
+    await service.loadNearbyStores({});
+    // The second run took the first one's position, still fresh; past the freshness each asks anew.
+    expect(fixes()).toBe(3);
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(4);
+  });
+
+  it('keeps no approximate position: the next caller looks again', async () => {
+    location.current = new Error('no satellites');
+    await service.prefetchNearbyStores();
+    expect(fixes()).toBe(1);
+    expect((await service.getCurrentLocation()).type).toBe(LocationType.ipBased);
+    expect(fixes()).toBe(2);
+  });
+
+  it('starts at each sign-in, not while the user stays signed in', () => {
+    const listeners = new Set<() => void>();
+    const auth = { authed: true, subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };
+    const prefetch = vi.fn(async () => {});
+    const stop = prefetchNearbyAtSignIn(auth, () => ({ prefetchNearbyStores: prefetch }) as unknown as NearbyService);
+    const tell = (authed: boolean) => {
+      auth.authed = authed;
+      for (const l of listeners) l();
+    };
+    tell(true);
+    tell(false);
+    tell(false);
+    tell(true);
+    stop();
+    tell(false);
+    tell(true);
+    expect(prefetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -59,6 +59,16 @@ interface QueryOutcome {
 
 const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
 
+/** How long a position and a query made ahead stay good for the first caller that asks. */
+export const AHEAD_FRESH_MS = 10_000;
+
+/** A lookup and a first query made ahead of the nearby tab, each handed out once. */
+interface Ahead {
+  readonly madeAt: number;
+  location: Promise<LocationInfo> | undefined;
+  query: Promise<{ readonly radius: number; readonly at: LocationInfo; readonly outcome: QueryOutcome }> | undefined;
+}
+
 class SatelliteTimeout extends Error {
   override readonly name = 'SatelliteTimeout';
 }
@@ -101,6 +111,7 @@ export class NearbyService {
   private readonly ipUrl: () => string;
 
   private pendingLookup: Promise<LocationInfo> | undefined;
+  private ahead: Ahead | undefined;
   private cachedRadius: number | undefined;
   private radiusReadAt: number | undefined;
 
@@ -120,8 +131,44 @@ export class NearbyService {
   // -------------------------------------------------------------------------------------------
   // Position
 
+  /**
+   * Begins the nearby tab's first load ahead of it (at sign-in, while the launch gate holds or
+   * the main screen's code loads): the position, the radius and the query. Only with the
+   * location permission already granted: it never asks. Within `AHEAD_FRESH_MS` every
+   * caller that asks for the position gets this one while it is accurate (an approximate one
+   * only while it is being looked up, so that a later caller asks again), and the first query
+   * around it is this one;
+   * it publishes nothing until the tab's own load takes it over.
+   */
+  async prefetchNearbyStores(): Promise<void> {
+    try {
+      if (!isGranted(await this.location().checkPermission())) return;
+    } catch {
+      return;
+    }
+    const location = this.getCurrentLocation();
+    const query = Promise.all([this.getSearchRadius(), location]).then(async ([radius, at]) => ({ radius, at, outcome: await this.queryPage(at.latitude, at.longitude, radius) }));
+    const ahead: Ahead = { madeAt: Date.now(), location, query };
+    this.ahead = ahead;
+    void location.then(
+      (at) => {
+        if (!at.isAccurate) ahead.location = undefined;
+      },
+      () => (ahead.location = undefined),
+    );
+    await query.catch(() => undefined);
+  }
+
+  /** What was made ahead while it is fresh. */
+  private freshAhead(): Ahead | undefined {
+    if (this.ahead && Date.now() - this.ahead.madeAt > AHEAD_FRESH_MS) this.ahead = undefined;
+    return this.ahead;
+  }
+
   /** The user's position; callers that ask while a lookup runs share it. */
   getCurrentLocation(): Promise<LocationInfo> {
+    const early = this.freshAhead()?.location;
+    if (early) return early;
     if (this.pendingLookup) return this.pendingLookup;
     const run = this.runChain().finally(() => {
       if (this.pendingLookup === run) this.pendingLookup = undefined;
@@ -279,9 +326,24 @@ export class NearbyService {
    */
   async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined> } = {}): Promise<NearbyStoresLoad> {
     const [radius, at] = await Promise.all([this.getSearchRadius(), options.locationInfo]);
-    const outcome = await this.queryPage(at?.latitude, at?.longitude, radius);
+    const outcome = (await this.aheadOutcome(radius, at)) ?? (await this.queryPage(at?.latitude, at?.longitude, radius));
     const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
     return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
+  }
+
+  /** The query made ahead when it asked around the same point with the same radius. */
+  private async aheadOutcome(radius: number, at: LocationInfo | undefined): Promise<QueryOutcome | undefined> {
+    const ahead = this.freshAhead();
+    const early = ahead?.query;
+    if (!ahead || !early) return undefined;
+    ahead.query = undefined;
+    try {
+      const made = await early;
+      const samePoint = at === undefined || (made.at.latitude === at.latitude && made.at.longitude === at.longitude);
+      return samePoint && made.radius === radius ? made.outcome : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** One page around the point, or around the current position when a coordinate is missing. */
@@ -365,6 +427,7 @@ export class NearbyService {
 
   /** Forgets the listed stores and the radius (signing out). */
   clearState(): void {
+    this.ahead = undefined;
     this.stores.reset();
     this.cachedRadius = undefined;
     this.radiusReadAt = undefined;
@@ -380,4 +443,18 @@ export class NearbyService {
       return [];
     }
   }
+}
+
+/**
+ * Begins the nearby tab's first load ahead at every sign-in, by the stored token or by the login
+ * screen, so that the stores are there as the main screen shows. Answers the unsubscribe.
+ */
+export function prefetchNearbyAtSignIn(auth: { readonly authed: boolean; subscribe(listener: () => void): () => void }, service: () => NearbyService = () => NearbyService.instance): () => void {
+  let signedIn = false;
+  const check = () => {
+    if (auth.authed && !signedIn) void service().prefetchNearbyStores();
+    signedIn = auth.authed;
+  };
+  check();
+  return auth.subscribe(check);
 }

@@ -295,12 +295,13 @@ export class NearbyScreenState extends ViewState {
       titled.catch(() => {}); // awaited below, after the stores
       // Publishing the stores re-applies the filters (the state observes the owner).
       const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
-      await titled;
       this.reportQueryFailure(load);
       this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
+      // The cards show as soon as the stores are there; the title follows with its address.
       this.update(() => (this.isLoading = false));
       this.hydratePreoccupyFromOverview();
+      await titled;
       const at = this.currentLocation;
       if (at && !at.isAccurate) {
         // A check, not a request: the user is not asked again on every approximate load.
