@@ -19,7 +19,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type ReactNode, type TouchEvent } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
@@ -46,12 +46,39 @@ import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 // The map library loads with the map tab, not with the first screen; once the list is shown it
 // is fetched in idle time, with the marker icons of the listed stores drawn ahead.
-const loadMap = () => import('../../widgets/map/GoogleMapViewWidget');
-const GoogleMapViewWidget = lazy(() => loadMap().then((m) => ({ default: m.GoogleMapViewWidget })));
+type MapModule = typeof import('../../widgets/map/GoogleMapViewWidget');
+let loadedMap: MapModule | undefined;
+const loadMap = () =>
+  import('../../widgets/map/GoogleMapViewWidget').then((m) => {
+    loadedMap = m;
+    return m;
+  });
+const LazyMapWidget = lazy(() => loadMap().then((m) => ({ default: m.GoogleMapViewWidget })));
+
+/**
+ * The map widget: drawn at once when its code came in ahead (a lazy component would still
+ * suspend for a moment, and a revealed boundary is held back a while), else behind a spinner.
+ */
+function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidget']>) {
+  // Chosen once: a map made behind the spinner stays that one.
+  const [Loaded] = useState(() => loadedMap?.GoogleMapViewWidget);
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<CenteredSpinner />}>
+      <LazyMapWidget {...props} />
+    </Suspense>
+  );
+}
+
+/**
+ * The longest the map's preparation waits for an idle moment: the other tabs are made after the
+ * list, so a busy page may have none for a while, and the icons are drawn one per task anyway.
+ */
+const PREPARE_MAP_WAIT_MS = 400;
 
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
+    const id = requestIdleCallback(run, { timeout: PREPARE_MAP_WAIT_MS });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run, 200);
@@ -417,19 +444,17 @@ function MapTab({ state }: { state: NearbyScreenState }) {
   return (
     <Box sx={{ ...atoms.overlay, p: 2 }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <Suspense fallback={<CenteredSpinner />}>
-          <GoogleMapViewWidget
-            key={state.mapKey}
-            latitude={latitude}
-            longitude={longitude}
-            zoomLevel={15}
-            stores={state.filteredStores}
-            mapType={state.mapType}
-            treasures={state.treasures}
-            onTreasureTap={(t) => void state.onTreasureTap(t)}
-            disableStoreCard={false}
-          />
-        </Suspense>
+        <GoogleMapViewWidget
+          key={state.mapKey}
+          latitude={latitude}
+          longitude={longitude}
+          zoomLevel={15}
+          stores={state.filteredStores}
+          mapType={state.mapType}
+          treasures={state.treasures}
+          onTreasureTap={(t) => void state.onTreasureTap(t)}
+          disableStoreCard={false}
+        />
         <Paper elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
             <HelpOutlineIcon />

@@ -63,7 +63,8 @@ class FakeLifecycle implements AppLifecycle {
 }
 
 let overview: () => FakeReply;
-let categories: () => FakeReply;
+let address: () => FakeReply | Promise<FakeReply>;
+let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
 let requests: FakeRequest[];
 let location: FakeLocationPlatform;
@@ -94,7 +95,7 @@ function make(): NearbyScreenState {
       case '/api/v1/storecategory/active':
         return categories();
       case '/api/v1/geocoding/address':
-        return okReply({ region3DepthName: '명동' });
+        return address();
       case '/api/v1/advertisement/user':
         return banner();
       default:
@@ -159,6 +160,7 @@ async function start(): Promise<void> {
 
 beforeEach(() => {
   overview = () => okReply({ items: [storeJson('s1'), storeJson('s2', { isMovable: true })] });
+  address = () => okReply({ region3DepthName: '명동' });
   categories = () => okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
   banner = () => okReply({ items: [wireAd('ad-1')] });
   location = new FakeLocationPlatform();
@@ -188,6 +190,26 @@ afterEach(() => {
 // ---------------------------------------------------------------------------------------------
 
 describe('loading', () => {
+  it('shows the stores while the chips and the address of the title are still on their way', async () => {
+    let chips!: () => void;
+    let named!: () => void;
+    const held = (reply: FakeReply, release: (go: () => void) => void) => new Promise<FakeReply>((resolve) => release(() => resolve(reply)));
+    const chipReply = okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
+    categories = () => held(chipReply, (go) => (chips = go));
+    address = () => held(okReply({ region3DepthName: '명동' }), (go) => (named = go));
+    state.initState();
+    frames.runFrame();
+    await vi.waitFor(() => expect(state.filteredStores.map((s) => s.id)).toEqual(['s1', 's2']));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.categories.map((c) => c.label)).toEqual(['전체']);
+    expect(titles).toEqual([]);
+    chips();
+    named();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+    expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
+    expect(titles).toEqual(['명동 주변']);
+  });
+
   it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {
     await start();
     expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
