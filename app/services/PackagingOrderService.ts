@@ -1,13 +1,16 @@
 /**
- * Pickup orders of pre-packed sets: placing one from the store page, the user's current order,
- * its cancellation, and the store's steps on it that arrive as "PackagingOrderEvent" and move
- * the claim (accepted, ready, ended). The order history, the settings and the trust score come
- * with the pickup-order work, which fills this file.
+ * Pickup orders of pre-packed sets: placing one from the store page, the user's orders and the
+ * current one among them, its cancellation, the packaging settings, and the store's steps on an
+ * order that arrive as "PackagingOrderEvent" (or as a push) and move the claim: accepted starts
+ * the countdown, ready stops it, picked up, rejected and cancelled end the claim. It also owns
+ * the one table of the order states' labels, colours and icons.
  */
 import { PackagingOrderAction, HubEvent, isPayloadMap, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
 import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from '@lib/src/models/CancelPackagingOrderRequest';
 import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrderRequest';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
+import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
+import { ACCENT_PAIRS, type AccentPair } from '@lib/theme/packagingTokens';
 import { ChangeNotifier } from '@lib/util/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -26,14 +29,62 @@ export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.'
 export const TEXT_READY = '📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.';
 export const TEXT_PICKED_UP = '📦 포장 수령이 완료되었습니다!';
 
+/** The icon of an order state, drawn by the packaging views. */
+export type PackagingStatusIcon = 'cancel' | 'hourglass' | 'accepted' | 'restaurant' | 'takeout' | 'doneAll' | 'info';
+
+interface StatusRow {
+  label: string;
+  accent: AccentPair;
+  icon: PackagingStatusIcon;
+}
+
+const STATUS_ROWS = new Map<PackagingOrderStatus, StatusRow>([
+  [PackagingOrderStatus.Requested, { label: '주문 요청', accent: ACCENT_PAIRS.amber, icon: 'hourglass' }],
+  [PackagingOrderStatus.Accepted, { label: '주문 수락', accent: ACCENT_PAIRS.blue, icon: 'accepted' }],
+  [PackagingOrderStatus.Preparing, { label: '준비 중', accent: ACCENT_PAIRS.violet, icon: 'restaurant' }],
+  [PackagingOrderStatus.Ready, { label: '준비 완료', accent: ACCENT_PAIRS.green, icon: 'takeout' }],
+  [PackagingOrderStatus.PickedUp, { label: '수령 완료', accent: ACCENT_PAIRS.grey, icon: 'doneAll' }],
+  [PackagingOrderStatus.Rejected, { label: '거절됨', accent: ACCENT_PAIRS.red, icon: 'cancel' }],
+]);
+const UNKNOWN_ROW: StatusRow = { label: '알 수 없음', accent: ACCENT_PAIRS.grey, icon: 'info' };
+
+const rowOf = (status: PackagingOrderStatus | undefined): StatusRow => (status !== undefined ? STATUS_ROWS.get(status) : undefined) ?? UNKNOWN_ROW;
+
+/** The order's label: a cancelled order by who cancelled it, else its state. */
+export function getStatusLabel(status: PackagingOrderStatus | undefined, opts: { isCancelled?: boolean; cancelledBy?: string } = {}): string {
+  if (opts.isCancelled === true) return opts.cancelledBy === 'store' ? '매장 거절' : '주문 취소';
+  return rowOf(status).label;
+}
+
+/** The order's colour with its readable shade for text. */
+export function getStatusAccent(status: PackagingOrderStatus | undefined, opts: { isCancelled?: boolean } = {}): AccentPair {
+  return opts.isCancelled === true ? ACCENT_PAIRS.red : rowOf(status).accent;
+}
+
+export function getStatusColor(status: PackagingOrderStatus | undefined, opts: { isCancelled?: boolean } = {}): string {
+  return getStatusAccent(status, opts).color;
+}
+
+export function getStatusIcon(status: PackagingOrderStatus | undefined, isCancelled?: boolean): PackagingStatusIcon {
+  return isCancelled === true ? 'cancel' : rowOf(status).icon;
+}
+
+/** The steps that end an order: after them no later step of the same order counts. */
+const TERMINAL_ACTIONS: readonly string[] = [PackagingOrderAction.PickedUp, PackagingOrderAction.Rejected, PackagingOrderAction.Cancelled];
+
 export interface PackagingOrderServiceDeps {
   api?: () => ZAApi;
   claim?: () => PickupClaimSteps;
   dataCenter?: () => Pick<ZunaroDataCenter, 'registerJsonHandler'>;
   notify?: { success(text: string): void; warning(text: string): void };
+  /** The id of the pickup claim the device holds (a pickup order and its claim share one id). */
+  claimOrderId?: () => string | undefined;
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+/** Keys of the handled order events, oldest first; shared by the hub handler and the push handlers. */
+const processedEventIds: string[] = [];
 
 export class PackagingOrderService extends ChangeNotifier implements PickupOrders {
   private static readonly shared = singleton(() => new PackagingOrderService());
@@ -44,17 +95,48 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     PackagingOrderService.shared.reset(next);
   }
 
+  /**
+   * True to handle an order event, false for one already handled (a push and a hub event of the
+   * same step). Without an id or an action every delivery is handled and nothing is remembered.
+   */
+  static tryProcessEvent(orderId: string | undefined | null, action: string | undefined | null): boolean {
+    if (!orderId || !action) return true;
+    const key = `${orderId}_${action}`;
+    if (processedEventIds.includes(key)) {
+      log('⏭️', `이미 처리한 포장 이벤트: ${key}`);
+      return false;
+    }
+    PackagingOrderService.remember(key);
+    return true;
+  }
+
+  static clearProcessedEvents(): void {
+    processedEventIds.length = 0;
+  }
+
+  /** The remembered keys, oldest first (for diagnostics and tests). */
+  static get processedEventKeys(): readonly string[] {
+    return [...processedEventIds];
+  }
+
+  private static remember(key: string): void {
+    if (processedEventIds.includes(key)) return;
+    processedEventIds.push(key);
+    while (processedEventIds.length > PROCESSED_EVENTS_KEPT) processedEventIds.shift();
+  }
+
   private order: PackagingOrderResponse | undefined;
-  private readonly processed: string[] = [];
   private readonly api: () => ZAApi;
   private readonly claim: () => PickupClaimSteps;
   private readonly toast: { success(text: string): void; warning(text: string): void };
+  private readonly claimOrderId: () => string | undefined;
 
   constructor(deps: PackagingOrderServiceDeps | (() => ZAApi) = {}) {
     super();
     const d = typeof deps === 'function' ? { api: deps } : deps;
     this.api = d.api ?? (() => ZAApi.instance);
     this.claim = d.claim ?? (() => ZunaroService.I);
+    this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.currentPreoccupancy?.id));
     this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
     try {
       (d.dataCenter ?? (() => ZunaroDataCenter.I))().registerJsonHandler((payload) => this.handleOrderEvent(payload), HubEvent.PackagingOrder, HUB_MODULE);
@@ -67,20 +149,45 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     return this.order;
   }
 
-  /** Places the order; an answer without the order fails like any other failure. */
-  async createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse> {
-    const body = CreatePackagingOrderRequest.create((b) => {
-      b.zunAROId = zunaroId;
-      b.storeId = storeId;
-      b.voucherId = voucherId;
-    });
+  tryProcessEvent(orderId: string | undefined | null, action: string | undefined | null): boolean {
+    return PackagingOrderService.tryProcessEvent(orderId, action);
+  }
+
+  clearProcessedEvents(): void {
+    PackagingOrderService.clearProcessedEvents();
+  }
+
+  getStatusLabel = getStatusLabel;
+  getStatusColor = getStatusColor;
+  getStatusAccent = getStatusAccent;
+  getStatusIcon = getStatusIcon;
+
+  /** The server's packaging settings as given; an empty map when they cannot be read. */
+  async fetchPackagingSettings(): Promise<Record<string, unknown>> {
+    try {
+      const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderSettingsGet(), '포장 설정 조회');
+      const data: unknown = reply.data;
+      return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
+    } catch (e) {
+      log('❌', `포장 설정 조회 실패: ${errText(e)}`);
+      return {};
+    }
+  }
+
+  /** Places the order; the created order becomes the current one. None when the reply carries none. */
+  async createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse | undefined> {
     this.notifyListeners();
     try {
+      const body = CreatePackagingOrderRequest.create((b) => {
+        b.zunAROId = zunaroId;
+        b.storeId = storeId;
+        b.voucherId = voucherId;
+      });
       const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body), '포장 주문 생성');
-      if (!reply.data) throw new Error('주문 정보가 없습니다.');
-      this.order = reply.data;
-      log('✅', `포장 주문 생성: ${reply.data.id ?? ''}`);
-      return reply.data;
+      this.order = reply.data ?? undefined;
+      log('✅', `포장 주문 생성: ${this.order?.id ?? ''}`);
+      this.notifyListeners();
+      return this.order;
     } catch (e) {
       log('❌', `포장 주문 생성 실패: ${errText(e)}`);
       throw e;
@@ -89,8 +196,13 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     }
   }
 
-  /** The user's orders (first page); the current order becomes the first active one. A failure answers none. */
+  /** The user's orders (first page, the server's order); a failure answers none and keeps the current order. */
   async fetchMyOrders(): Promise<PackagingOrderResponse[]> {
+    return (await this.loadOrders()) ?? [];
+  }
+
+  /** The orders, or undefined when they could not be read. */
+  private async loadOrders(): Promise<PackagingOrderResponse[] | undefined> {
     try {
       const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), '내 포장 주문 목록 조회');
       const orders = [...(reply.data?.items ?? [])];
@@ -100,14 +212,18 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       return orders;
     } catch (e) {
       log('❌', `포장 주문 목록 조회 실패: ${errText(e)}`);
-      return [];
+      return undefined;
     }
   }
 
+  /**
+   * Reloads the orders. Only a list read successfully can end the current order: a failed read
+   * keeps it, so a moment without network does not make a running order vanish.
+   */
   async refreshCurrentOrder(): Promise<void> {
     try {
-      const orders = await this.fetchMyOrders();
-      if (orders.length === 0) {
+      const orders = await this.loadOrders();
+      if (orders !== undefined && orders.length === 0) {
         this.order = undefined;
         this.notifyListeners();
       }
@@ -116,6 +232,10 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     }
   }
 
+  /**
+   * Cancels with the user's reason and ends the claim. The cancellation is remembered as the
+   * order's "cancelled" step, so the store's echo of it is not announced as a refusal.
+   */
   async cancelOrder(orderId: string): Promise<boolean> {
     if (orderId === '') return false;
     this.notifyListeners();
@@ -126,6 +246,7 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       log('✅', `포장 주문 취소: ${orderId}`);
       this.notifyListeners();
       this.claim().clearState();
+      PackagingOrderService.remember(`${orderId}_${PackagingOrderAction.Cancelled}`);
       return true;
     } catch (e) {
       log('❌', `포장 주문 취소 실패: ${errText(e)}`);
@@ -133,23 +254,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     } finally {
       this.notifyListeners();
     }
-  }
-
-  /** False for an order step already handled (by the hub or a push); true otherwise, remembering it. */
-  tryProcessEvent(orderId: string | undefined, action: string | undefined): boolean {
-    if (!orderId || !action) return true;
-    const key = `${orderId}_${action}`;
-    if (this.processed.includes(key)) {
-      log('⏭️', `이미 처리한 포장 이벤트: ${key}`);
-      return false;
-    }
-    this.processed.push(key);
-    while (this.processed.length > PROCESSED_EVENTS_KEPT) this.processed.shift();
-    return true;
-  }
-
-  clearProcessedEvents(): void {
-    this.processed.length = 0;
   }
 
   /** "PackagingOrderEvent": refreshes the orders, then moves the claim by the action. */
@@ -160,11 +264,16 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     const reason = textOf(data?.reason);
     const orderId = textOf(data?.id) ?? (isPayloadMap(data?.order) ? textOf(data.order.id) : undefined);
     log('📦', `포장 주문 이벤트: ${action ?? ''} (${orderId ?? ''})`);
-    if (!this.tryProcessEvent(orderId, action)) return;
+    if (!PackagingOrderService.tryProcessEvent(orderId, action)) return;
+    const heldBefore = this.order?.id;
     await this.refreshCurrentOrder();
+    // An event about another order than the one the claim follows only refreshes.
+    const current = this.order;
+    if (orderId !== undefined && orderId !== heldBefore && orderId !== current?.id && orderId !== this.claimOrderId()) return;
+    const deadline = current !== undefined && (orderId === undefined || current.id === orderId) ? current.prepDeadline : undefined;
     switch (action) {
       case PackagingOrderAction.Accepted:
-        this.claim().onPackagingAccepted(this.order?.prepDeadline);
+        this.claim().onPackagingAccepted(deadline);
         break;
       case PackagingOrderAction.Rejected:
       case PackagingOrderAction.Cancelled:
@@ -182,5 +291,8 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       default:
         break;
     }
+    // Clearing the claim forgot the handled keys; the ending step stays known so that its
+    // second delivery (the push after the hub event) does nothing.
+    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) PackagingOrderService.remember(`${orderId}_${action}`);
   }
 }

@@ -4,12 +4,9 @@
  * amounts followed by "원", times as two-digit local hour and minute.
  */
 
-/** 1234567 → "1,234,567"; 999.9 → "999"; -1234.5 → "-1,234". */
-export function formatNumber(value: number): string {
-  const whole = Math.trunc(value);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
+import { formatNumber } from '@lib/util/numberFormat';
+
+export { formatNumber };
 
 /** 12000 → "12,000원". */
 export function formatWon(value: number): string {

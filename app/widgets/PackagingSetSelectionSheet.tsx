@@ -1,119 +1,294 @@
 /**
  * The pickup order sheet of a claimed discount: the user picks one of the sets that can be
  * picked up, reads and accepts the cancellation policy, confirms an adult-only set, and places
- * the order. It closes with the placed order; a failed order leaves it open with the reason.
+ * the order. It closes with the placed order; while the order is being placed it cannot be
+ * dismissed, so a placed order always reaches the store page and the claim.
  */
-import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogContentText, Drawer, FormControlLabel, Radio, Typography, alpha } from '@mui/material';
-import { useState } from 'react';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckIcon from '@mui/icons-material/Check';
+import FastfoodIcon from '@mui/icons-material/Fastfood';
+import ImageIcon from '@mui/icons-material/Image';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Button, ButtonBase, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, Typography, alpha, useTheme } from '@mui/material';
+import { useId } from 'react';
 import { showBottomSheetRoute, showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
+import type { StoreItem } from '@lib/src/models/StoreItem';
+import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
+import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PackagingOrderService } from '../services/PackagingOrderService';
-import { formatWon } from '../utils/numberFormat';
+import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
+import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf } from './packaging/PackagingSetSelectionSheetState';
 
-export const TEXT_ADULT_SET = '이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?';
-export const TEXT_CANCEL_POLICY = '매장이 주문을 접수하기 전에는 언제든 취소할 수 있습니다.\n접수 후 취소하거나 픽업하지 않으면 보증금이 환급되지 않고 신뢰도가 내려갑니다.';
+const VIOLET = PACKAGING_COLORS.violet;
+const VIOLET_TEXT = PACKAGING_COLORS.violetText;
 
-interface SheetArgs {
-  zunaroId: string;
-  storeId: string;
-  storeName: string;
-  sets: readonly VoucherWithItems[];
-  navigator: ZANavigator;
-  place: (zunaroId: string, storeId: string, voucherId: string) => Promise<PackagingOrderResponse>;
-}
+export const TEXT_SHEET_INFO = '포장할 세트 상품을 선택해주세요. 매장에서 준비가 완료되면 알림을 보내드립니다.';
+export const POLICY_LINES: readonly { text: string; isWarning?: boolean }[] = [
+  { text: '신뢰도에 따라 디파짓(보증금)이 차감될 수 있습니다.' },
+  { text: '매장 수락 전 취소: 패널티 없음' },
+  { text: '매장 수락 후 취소: 신뢰도 소폭 감점' },
+  { text: '준비시간 초과 후 취소: 패널티 없음' },
+  { text: '준비 완료 후 취소/미수령: 디파짓 소멸 + 노쇼 감점', isWarning: true },
+];
 
 function confirmAdult(navigator: ZANavigator): Promise<boolean> {
   return showDialogRoute<boolean>(navigator, (close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="adult-set-title">
+      <DialogTitle id="adult-set-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="" sx={{ width: 28, height: 28 }} />
+        미성년자 구입 불가 안내
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id="adult-set-title" sx={{ whiteSpace: 'pre-line' }}>
-          {TEXT_ADULT_SET}
-        </DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{'이 상품은 성인인증이 필요한 품목을 포함하고 있습니다.\n\n구매자가 만 19세 이상의 성인입니까?'}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>취소</Button>
         <Button variant="contained" color="error" onClick={() => close(true)}>
-          확인
+          네, 성인입니다
         </Button>
       </DialogActions>
     </Dialog>
   )).result.then((answer) => answer === true);
 }
 
-function SetSheet({ args, close }: { args: SheetArgs; close: (order?: PackagingOrderResponse) => void }) {
-  const [chosen, setChosen] = useState<string | undefined>(args.sets[0]?.voucher?.id);
-  const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const order = async () => {
-    const set = args.sets.find((s) => s.voucher?.id === chosen);
-    const voucherId = set?.voucher?.id;
-    if (!voucherId || busy) return;
-    if (set.voucher?.isAdultOnly === true && !(await confirmAdult(args.navigator))) return;
-    setBusy(true);
-    try {
-      close(await args.place(args.zunaroId, args.storeId, voucherId));
-    } catch (e) {
-      ZASnackBar.error(`포장 주문 생성 실패: ${errorMessageOf(e)}`);
-      setBusy(false);
-    }
-  };
+function ItemPicture({ item }: { item: StoreItem }) {
+  const url = item.thumbnailOrImageUrl;
+  const box = { width: 48, height: 48, borderRadius: '10px', flex: '0 0 auto', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(VIOLET, 0.1) } as const;
+  if (!url) {
+    return (
+      <Box sx={box}>
+        <FastfoodIcon sx={{ color: VIOLET_TEXT }} />
+      </Box>
+    );
+  }
   return (
-    <Box data-testid="packaging-set-sheet" sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '85vh', overflowY: 'auto' }}>
-      <Typography id="packaging-sheet-title" variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
-        포장 픽업 주문
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: -1 }}>
-        {args.storeName}
-      </Typography>
-      <Box role="radiogroup" aria-label="세트 상품" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {args.sets.map((set, i) => {
-          const v = set.voucher;
-          const id = v?.id ?? `set-${i}`;
-          return (
-            <FormControlLabel
-              key={id}
-              value={id}
-              control={<Radio checked={chosen === v?.id} onChange={() => setChosen(v?.id)} disabled={!v?.id} />}
-              label={
-                <Box>
-                  <Typography sx={{ fontWeight: 700 }}>{v?.name ?? '세트 상품'}</Typography>
-                  <Typography variant="bodySmall" component="p">
-                    {(set.storeItems ?? []).map((item) => item.name ?? '상품').join(' · ')}
-                  </Typography>
-                  {v?.price !== undefined && <Typography sx={{ fontWeight: 800, color: STORE_PAGE_COLORS.pickup }}>{formatWon(v.price)}</Typography>}
-                </Box>
-              }
-              sx={{ m: 0, p: 1, borderRadius: 3, border: 1, borderColor: chosen === v?.id ? STORE_PAGE_COLORS.pickup : 'divider', alignItems: 'flex-start' }}
-            />
-          );
-        })}
-      </Box>
-      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(STORE_PAGE_COLORS.pickup, 0.08) }}>
-        <Typography sx={{ fontWeight: 700, mb: 0.5 }}>취소 정책 안내</Typography>
-        <Typography variant="bodySmall" component="p" sx={{ whiteSpace: 'pre-line' }}>
-          {TEXT_CANCEL_POLICY}
+    <Box sx={box}>
+      <ZANetworkImage src={url} alt="" fit="cover" sx={{ width: 48, height: 48 }} error={<ImageIcon sx={{ color: 'text.secondary' }} />} />
+    </Box>
+  );
+}
+
+function VoucherCard({ voucher, items, selected, onTap }: { voucher: Voucher; items: readonly StoreItem[]; selected: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  const price = setPriceOf(voucher);
+  const lines = itemLinesOf(items);
+  const name = voucher.name ?? '세트 상품';
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-label={name}
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        p: 1.5,
+        borderRadius: 3,
+        transition: 'border-color 200ms, background-color 200ms, box-shadow 200ms',
+        border: selected ? `2px solid ${VIOLET}` : `1px solid ${theme.palette.divider}`,
+        bgcolor: selected ? alpha(VIOLET, 0.05) : theme.palette.action.hover,
+        boxShadow: selected ? `0 4px 12px ${alpha(VIOLET, 0.18)}` : 'none',
+        '&.Mui-focusVisible': { outline: `2px solid ${VIOLET}`, outlineOffset: 2 },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ width: 22, height: 22, borderRadius: '50%', flex: '0 0 auto', mt: '2px', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'all 200ms', bgcolor: selected ? VIOLET : 'transparent', border: selected ? 'none' : `2px solid ${theme.palette.text.disabled}` }}>
+          {selected && <CheckIcon sx={{ fontSize: 16, color: PACKAGING_COLORS.white }} />}
+        </Box>
+        <Typography component="span" sx={{ flex: 1, fontWeight: 700, color: selected ? VIOLET_TEXT : 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {name}
         </Typography>
+        {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 22, height: 22 }} />}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: '0 0 auto' }}>
+          {price.struck && (
+            <Typography component="span" variant="bodySmall" sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>
+              {price.struck}
+            </Typography>
+          )}
+          {price.chip && (
+            <Typography component="span" variant="labelMedium" sx={{ px: 1, py: 0.25, borderRadius: 2, fontWeight: 800, color: VIOLET_TEXT, bgcolor: alpha(VIOLET, 0.12) }}>
+              {price.chip}
+            </Typography>
+          )}
+        </Box>
       </Box>
-      <FormControlLabel control={<Checkbox checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />} label="취소 정책을 확인했으며 동의합니다." />
-      <Button variant="contained" size="large" disabled={!agreed || chosen === undefined || busy} onClick={() => void order()} sx={{ bgcolor: STORE_PAGE_COLORS.pickup, borderRadius: 3 }}>
-        {busy ? '주문 중...' : '포장 주문하기'}
-      </Button>
+      {lines.shown.length > 0 && (
+        <Box sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: alpha(VIOLET, 0.04), display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {lines.shown.map((item, i) => {
+            const meta = itemMetaOf(item);
+            return (
+              <Box key={item.id ?? i} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                <ItemPicture item={item} />
+                <Box sx={{ minWidth: 0, flex: 1 }}>
+                  <Typography component="span" variant="bodyMedium" sx={{ display: 'block', fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {item.name ?? '상품'}
+                  </Typography>
+                  {item.description && (
+                    <Typography component="span" variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      {item.description}
+                    </Typography>
+                  )}
+                  {(meta.price || meta.prep) && (
+                    <Typography component="span" variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+                      {meta.price}
+                      {meta.separator && ' · '}
+                      {meta.prep && (
+                        <>
+                          <AccessTimeIcon sx={{ fontSize: 14 }} />
+                          {meta.prep}
+                        </>
+                      )}
+                    </Typography>
+                  )}
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+      {lines.more > 0 && (
+        <Typography component="span" variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: 'text.secondary' }}>
+          외 {lines.more}개 상품
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: boolean }) {
+  return (
+    <Typography component="li" variant="bodySmall" sx={{ listStyle: 'none', display: 'flex', gap: 0.75, color: isWarning ? PACKAGING_COLORS.policyWarning : PACKAGING_COLORS.policyBrown, fontWeight: isWarning ? 600 : 500 }}>
+      <span aria-hidden>•</span>
+      {text}
+    </Typography>
+  );
+}
+
+interface SheetProps {
+  navigator: ZANavigator;
+  zunaroId: string;
+  storeId: string;
+  storeName: string;
+  sets: readonly VoucherWithItems[];
+  place: (zunaroId: string, storeId: string, voucherId: string) => Promise<PackagingOrderResponse | undefined>;
+  close: (order?: PackagingOrderResponse) => void;
+  titleId: string;
+  stateRef: { current: PackagingSetSelectionSheetState | undefined };
+}
+
+function SetSheet(props: SheetProps) {
+  const theme = useTheme();
+  const agreeId = useId();
+  const state = useOwnedViewState(() => {
+    const s = new PackagingSetSelectionSheetState(props.zunaroId, props.storeId, props.sets, {
+      createOrder: props.place,
+      confirmAdult: () => confirmAdult(props.navigator),
+      showError: (text) => ZunaroSnackBar.showError(text),
+      close: (order) => props.close(order),
+      errorText: errorMessageOf,
+    });
+    props.stateRef.current = s;
+    return s;
+  });
+  props.stateRef.current = state;
+  return (
+    <Box data-testid="packaging-set-sheet" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.palette.divider, mx: 'auto', mt: 1.25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1 }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: alpha(VIOLET, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+          <TakeoutDiningIcon sx={{ color: VIOLET_TEXT }} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography id={props.titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+            포장 픽업 주문
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {props.storeName}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(VIOLET, 0.06) }}>
+          <InfoOutlinedIcon sx={{ color: VIOLET_TEXT, fontSize: 20, mt: '1px' }} />
+          <Typography variant="bodySmall">{TEXT_SHEET_INFO}</Typography>
+        </Box>
+        <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
+          <LocalOfferIcon sx={{ fontSize: 18, color: VIOLET_TEXT }} />
+          세트 상품
+        </Typography>
+        <Box role="radiogroup" aria-label="세트 상품" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {props.sets.map((set, i) =>
+            set.voucher ? <VoucherCard key={set.voucher.id ?? i} voucher={set.voucher} items={set.storeItems ?? []} selected={set.voucher.id !== undefined && state.selectedVoucherId === set.voucher.id} onTap={() => state.select(set.voucher?.id)} /> : null,
+          )}
+        </Box>
+        <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
+          <Typography component="h3" variant="titleSmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700, color: PACKAGING_COLORS.policyBrown, mb: 0.75 }}>
+            <WarningAmberIcon sx={{ fontSize: 18 }} />
+            취소 정책 안내
+          </Typography>
+          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            {POLICY_LINES.map((line) => (
+              <PolicyRow key={line.text} text={line.text} isWarning={line.isWarning} />
+            ))}
+          </Box>
+        </Box>
+        <Box onClick={(e) => e.target === e.currentTarget && state.toggleAgreed()} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <Checkbox id={agreeId} checked={state.agreed} onChange={(e) => state.setAgreed(e.target.checked)} sx={{ color: VIOLET_TEXT, '&.Mui-checked': { color: VIOLET_TEXT } }} />
+          <Typography component="label" htmlFor={agreeId} variant="bodyMedium" sx={{ cursor: 'pointer', flex: 1 }}>
+            취소 정책을 확인했으며 동의합니다.
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ px: 2.5, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${theme.palette.divider}` }}>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          disabled={!state.canSubmit}
+          aria-busy={state.submitting}
+          onClick={() => void state.submitOrder()}
+          sx={{ bgcolor: VIOLET_TEXT, color: PACKAGING_COLORS.white, borderRadius: 3, py: 1.5, fontWeight: 800, '&:hover': { bgcolor: VIOLET_TEXT } }}
+        >
+          {state.submitting ? <CircularProgress size={22} sx={{ color: PACKAGING_COLORS.white }} aria-label="주문 중" /> : state.buttonText}
+        </Button>
+      </Box>
     </Box>
   );
 }
 
 export const PackagingSetSelectionSheet = {
   /** Completes with the placed order, or nothing when the user leaves without one. */
-  show(navigator: ZANavigator, zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[], service: Pick<PackagingOrderService, 'createOrder'> = PackagingOrderService.I): Promise<PackagingOrderResponse | undefined> {
-    const args: SheetArgs = { zunaroId, storeId, storeName, sets, navigator, place: (z, s, v) => service.createOrder(z, s, v) };
+  show(
+    navigator: ZANavigator,
+    zunaroId: string,
+    storeId: string,
+    storeName: string,
+    sets: readonly VoucherWithItems[],
+    service: Pick<PackagingOrderService, 'createOrder'> = PackagingOrderService.I,
+  ): Promise<PackagingOrderResponse | undefined> {
+    const titleId = 'packaging-sheet-title';
+    const stateRef: { current: PackagingSetSelectionSheetState | undefined } = { current: undefined };
     return showBottomSheetRoute<PackagingOrderResponse>(navigator, (close) => (
-      <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-labelledby': 'packaging-sheet-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-        <SetSheet args={args} close={close} />
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => {
+          // An order on its way keeps the sheet: it closes with the order.
+          if (stateRef.current?.submitting !== true) close();
+        }}
+        slotProps={{ paper: { 'aria-labelledby': titleId, sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(PACKAGING_COLORS.black, 0.5) } } }}
+      >
+        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v) => service.createOrder(z, s, v)} close={close} titleId={titleId} stateRef={stateRef} />
       </Drawer>
     )).result;
   },

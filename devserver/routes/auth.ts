@@ -46,6 +46,8 @@ export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, un
     ...(a.profileThumbnailImageUrl ? { profileThumbnailImageUrl: a.profileThumbnailImageUrl } : {}),
     ...(a.agreeToMarketing !== undefined ? { agreeToMarketing: a.agreeToMarketing } : {}),
     ...(a.referrerId ? { referrerId: a.referrerId } : {}),
+    ...(a.packagingScore !== undefined ? { packagingScore: a.packagingScore } : {}),
+    ...(a.packagingOrderCount !== undefined ? { packagingOrderCount: a.packagingOrderCount } : {}),
     ...(counts ?? {}),
     zunAROCredit: a.zunAROCredit,
     roles: a.roles,

@@ -192,3 +192,59 @@ describe('pickup orders', () => {
     expect((await call('DELETE', `/api/v1/packagingorder/order/${next}`, {}, 'zunaro02')).status).toBe(404);
   });
 });
+
+describe('pickup orders followed to the end', () => {
+  async function order(as = 'zunaro01'): Promise<{ status: number; id?: string }> {
+    const voucherId = (await get(`/api/v1/zunaro/zunaro/${Z1}/with-availability`)).body.data.vouchers[0].voucher.id;
+    const r = await call('POST', '/api/v1/packagingorder/order', { ...CLAIM, voucherId }, as);
+    return { status: r.status, id: r.body?.data?.id };
+  }
+  const me = async (as: string) => (await get('/api/v1/user/me', as)).body.data as { packagingScore?: number; packagingOrderCount?: number };
+
+  it('the settings carry the nine keys with their deposit bands; a score under 70 is refused an order', async () => {
+    const settings = (await get('/api/v1/packagingorder/settings', 'zunaro01')).body.data;
+    expect(Object.keys(settings).sort()).toEqual(['cancelAfterAcceptPenalty', 'couponUseReward', 'depositTiers', 'maxScore', 'noShowPenalty', 'pickupReward', 'recoveryMax', 'reviewReward', 'zunaroUseReward']);
+    expect(settings.depositTiers[0]).toEqual({ belowScore: 100, depositPercent: 30 });
+    expect((await me('zunaro02')).packagingScore).toBeLessThan(70);
+    expect((await order('zunaro02')).status).toBe(403);
+  });
+
+  it('the advance route moves one order by its id and, with repeat, tells the user twice; picked up raises the score', async () => {
+    const mine = await listen('zunaro01');
+    const { id } = await order();
+    const before = (await me('zunaro01')).packagingScore!;
+    expect((await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'accepted', repeat: true })).body.data.delivered).toBe(2);
+    await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'ready' });
+    await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'picked_up' });
+    expect((await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'ready' })).status).toBe(409);
+    await settle();
+    expect(mine.events.filter((e) => e.target === 'PackagingOrderEvent').map((e) => e.payload.action)).toEqual(['packaging_order_accepted', 'packaging_order_accepted', 'packaging_order_ready', 'packaging_order_picked_up']);
+    expect((await me('zunaro01')).packagingScore).toBe(before + 8);
+    const listed = (await get('/api/v1/packagingorder/my-orders?page=1&pageSize=20', 'zunaro01')).body.data.items as { id: string; isUsed: boolean }[];
+    expect(listed[0]).toMatchObject({ id, isUsed: true });
+    // The seeded past orders follow today's.
+    expect(listed.slice(1).map((o) => o.id)).toEqual(['pkg-past-0001', 'pkg-past-0002', 'pkg-past-0003', 'pkg-past-0004']);
+  });
+
+  it('the store\'s cancellation flags the order and names the reason', async () => {
+    const mine = await listen('zunaro01');
+    const { id } = await order();
+    const r = await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'cancelled', reason: '영업 종료' });
+    expect(r.body.data.order).toMatchObject({ isCancelled: true, cancelledBy: 'store', cancelReason: '영업 종료' });
+    await settle();
+    expect(mine.events.at(-1)!.payload).toEqual({ success: true, action: 'packaging_order_cancelled', data: { id, reason: '영업 종료' } });
+  });
+
+  it.each<[string, number, number]>([
+    ['within five minutes of the acceptance costs nothing', 4 * 60, 0],
+    ['later costs the penalty', 6 * 60, -15],
+  ])('cancelling %s', async (_, seconds, change) => {
+    const { id } = await order();
+    await call('POST', `/__test/packaging/orders/${id}/advance`, { action: 'accepted' });
+    const before = (await me('zunaro01')).packagingScore!;
+    await call('POST', '/__test/auth/clock', { advanceSeconds: seconds });
+    expect((await call('DELETE', `/api/v1/packagingorder/order/${id}`, { reason: '사용자 취소' }, 'zunaro01')).status).toBe(200);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: -seconds });
+    expect((await me('zunaro01')).packagingScore).toBe(before + change);
+  });
+});

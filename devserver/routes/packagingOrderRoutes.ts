@@ -1,10 +1,15 @@
 /**
  * Pickup orders of pre-packed sets, which are claims of the type Packaging: placing one (a
- * 3,000원 deposit), the user's orders, and the user's cancellation. Test route:
+ * 3,000원 deposit; refused under a trust score of 70), the user's orders (today's claims, then the
+ * seeded past ones), the user's cancellation (free before the store accepts and in the first
+ * minutes after, then a trust penalty), and the packaging settings. Test routes:
  * `POST /__test/packaging/orders` `{ id, userId, zunaroId, voucherId }` plants a waiting order;
  * `POST /__test/packaging/order-action` `{ userId, orderId?, action, reason? }` acts as the store
  * (accepted, ready, picked_up, rejected) on the order, the account's newest without an id: it
- * changes the order and sends "PackagingOrderEvent" to the user's connections.
+ * changes the order and sends "PackagingOrderEvent" to the user's connections;
+ * `POST /__test/packaging/orders/:orderId/advance` `{ action, reason?, repeat? }` does the same for
+ * one order by its id, with "cancelled" (the store's cancellation) as well, and with `repeat`
+ * delivers the event twice, as the hub and the push would.
  */
 import { HubEvent, PackagingOrderAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
@@ -12,6 +17,7 @@ import { fail, ok } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { discountJson } from '../seed/nearbySeed';
+import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, pastOrdersOf } from '../seed/packagingSeed';
 import { CLAIM_MINUTES, emitToUser, PACKAGING, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
@@ -30,6 +36,12 @@ const ACTIONS: Record<string, { status: number; event: string }> = {
   picked_up: { status: PACKAGING.PickedUp, event: PackagingOrderAction.PickedUp },
   rejected: { status: PACKAGING.Rejected, event: PackagingOrderAction.Rejected },
 };
+/** The store's cancellation: the order keeps its state, flagged cancelled. */
+const CANCELLED = { event: PackagingOrderAction.Cancelled };
+/** Below this trust score pickup orders are refused. */
+export const MIN_TRUST_SCORE = 70;
+export const TEXT_TRUST_TOO_LOW = '신뢰도가 낮아 포장 주문을 할 수 없습니다.';
+const DEFAULT_SCORE = 180;
 
 export function addPackagingOrderRoutes(api: Router, test: Router, state: DevState, hub: HubServer, claims: ClaimRoutes): void {
   const nearby = () => nearbyDataOf(state);
@@ -88,6 +100,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || typeof body.voucherId !== 'string') {
       return fail(400, '포장 주문 정보가 필요합니다.');
     }
+    if ((account.packagingScore ?? DEFAULT_SCORE) < MIN_TRUST_SCORE) return fail(403, TEXT_TRUST_TOO_LOW);
     const found = claims.findDiscount(body.zunAROId);
     if (!found || found.store.seed.id !== body.storeId) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     const { store, discount: d } = found;
@@ -113,6 +126,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       depositAmount: PICKUP_DEPOSIT_WON,
     };
     page().claims.push(claim);
+    account.packagingOrderCount = (account.packagingOrderCount ?? 0) + 1;
     claims.announce(store, d);
     return ok(orderJson(claim, request));
   });
@@ -126,7 +140,14 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       .claims.filter((c) => c.userId === account.id && c.type === 1)
       .reverse()
       .map((c) => orderJson(c, request));
-    return ok(pageOf(mine, p.page, p.pageSize));
+    const past = pastOrdersOf(account.id, nearby().now()).map((o) => withImageHost(o, request));
+    return ok(pageOf([...mine, ...past], p.page, p.pageSize));
+  });
+
+  api.get('/api/v1/packagingorder/settings', (request) => {
+    const account = signedIn(state, request);
+    if (!isAccount(account)) return account;
+    return ok(PACKAGING_SETTINGS);
   });
 
   api.delete('/api/v1/packagingorder/order/:orderId', (request) => {
@@ -137,6 +158,12 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (order.isCancelled || order.isUsed || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
     if (order.packagingStatus !== PACKAGING.Requested && order.packagingStatus !== PACKAGING.Accepted) return fail(409, '준비가 시작된 주문은 취소할 수 없습니다.');
     const now = nearby().now();
+    // After the store accepted, a late cancellation costs trust, unless the store ran past its deadline.
+    if (order.packagingStatus === PACKAGING.Accepted && order.acceptedAt) {
+      const sinceAccepted = now.getTime() - Date.parse(order.acceptedAt);
+      const overdue = order.prepDeadline !== undefined && now.getTime() > Date.parse(order.prepDeadline);
+      if (sinceAccepted > FREE_CANCEL_MINUTES * 60_000 && !overdue) account.packagingScore = (account.packagingScore ?? DEFAULT_SCORE) - PACKAGING_SETTINGS.cancelAfterAcceptPenalty;
+    }
     order.isCancelled = true;
     order.cancelledAt = now.toISOString();
     order.cancelledBy = 'user';
@@ -175,40 +202,64 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     return ok({ id: body.id });
   });
 
-  test.post('/__test/packaging/order-action', (request) => {
-    const body = request.body;
-    if (!isObject(body) || typeof body.userId !== 'string' || (body.orderId !== undefined && typeof body.orderId !== 'string')) return fail(400, 'userId가 필요합니다 (orderId는 문자열).');
-    const step = typeof body.action === 'string' ? ACTIONS[body.action] : undefined;
-    if (!step) return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
-    const mine = page().claims.filter((c) => c.type === 1 && c.userId === body.userId);
-    // Without an id: the account's newest order.
-    const order = body.orderId === undefined ? mine.at(-1) : mine.find((c) => c.id === body.orderId);
-    if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
+  /** The store's step on one order: changes it and tells the user's connections (twice with `repeat`). */
+  const advance = (request: ApiRequest, userId: string, order: ClaimRecord, action: string, reason: unknown, repeat: boolean) => {
     if (order.isCancelled || order.packagingStatus === PACKAGING.PickedUp || order.packagingStatus === PACKAGING.Rejected) return fail(409, '이미 끝난 포장 주문입니다.');
+    const step = action === 'cancelled' ? CANCELLED : ACTIONS[action];
+    if (!step) return fail(400, 'action이 올바르지 않습니다.');
     const now = nearby().now();
     const at = now.toISOString();
-    order.packagingStatus = step.status;
-    if (body.action === 'accepted') {
+    if ('status' in step) order.packagingStatus = step.status;
+    if (action === 'accepted') {
       const minutes = Math.max(0, ...(setOf(order)?.storeItems ?? []).map((i) => (typeof i.preparationTime === 'number' ? i.preparationTime : 0)));
       order.acceptedAt = at;
       order.prepDeadline = new Date(now.getTime() + (minutes > 0 ? minutes : DEFAULT_PREP_MINUTES) * 60_000).toISOString();
-    } else if (body.action === 'ready') {
+    } else if (action === 'ready') {
       order.readyAt = at;
       order.expiryDate = new Date(now.getTime() + PICKUP_WINDOW_MINUTES * 60_000).toISOString();
-    } else if (body.action === 'picked_up') {
+    } else if (action === 'picked_up') {
       order.pickedUpAt = at;
       order.isUsed = true;
       order.usedAt = at;
+      const account = state.auth.accounts.find((a) => a.id === userId);
+      if (account) account.packagingScore = Math.min(PACKAGING_SETTINGS.maxScore, (account.packagingScore ?? DEFAULT_SCORE) + PACKAGING_SETTINGS.pickupReward);
     } else {
+      if (action === 'cancelled') {
+        order.isCancelled = true;
+        order.cancelledAt = at;
+      }
       order.cancelledBy = 'store';
-      order.cancelReason = typeof body.reason === 'string' ? body.reason : undefined;
+      order.cancelReason = typeof reason === 'string' ? reason : undefined;
       const found = claims.findDiscount(order.zunAROId);
       if (found) {
         claims.giveBack(found.discount);
         claims.announce(found.store, found.discount);
       }
     }
-    const delivered = emitToUser(hub, body.userId, HubEvent.PackagingOrder, { success: true, action: step.event, data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) } });
+    const payload = { success: true, action: step.event, data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) } };
+    let delivered = emitToUser(hub, userId, HubEvent.PackagingOrder, payload);
+    if (repeat) delivered += emitToUser(hub, userId, HubEvent.PackagingOrder, payload);
     return ok({ delivered, order: orderJson(order, request) });
+  };
+
+  test.post('/__test/packaging/order-action', (request) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.userId !== 'string' || (body.orderId !== undefined && typeof body.orderId !== 'string')) return fail(400, 'userId가 필요합니다 (orderId는 문자열).');
+    if (typeof body.action !== 'string' || !ACTIONS[body.action]) return fail(400, `action은 ${Object.keys(ACTIONS).join(', ')} 중 하나여야 합니다.`);
+    const mine = page().claims.filter((c) => c.type === 1 && c.userId === body.userId);
+    // Without an id: the account's newest order.
+    const order = body.orderId === undefined ? mine.at(-1) : mine.find((c) => c.id === body.orderId);
+    if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
+    return advance(request, body.userId, order, body.action, body.reason, false);
+  });
+
+  test.post('/__test/packaging/orders/:orderId/advance', (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const actions = [...Object.keys(ACTIONS), 'cancelled'];
+    if (typeof body.action !== 'string' || !actions.includes(body.action)) return fail(400, `action은 ${actions.join(', ')} 중 하나여야 합니다.`);
+    if (body.repeat !== undefined && typeof body.repeat !== 'boolean') return fail(400, 'repeat는 true 또는 false여야 합니다.');
+    const order = page().claims.find((c) => c.type === 1 && c.id === request.params.orderId);
+    if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
+    return advance(request, order.userId, order, body.action, body.reason, body.repeat === true);
   });
 }

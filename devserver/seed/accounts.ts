@@ -23,6 +23,9 @@ export interface SeedAccount {
   referrerId?: string;
   /** Withdrawn: no sign-in until restored. */
   isDeleted?: boolean;
+  /** The packaging trust score (absent: the app counts 180) and the number of pickup orders. */
+  packagingScore?: number;
+  packagingOrderCount?: number;
 }
 
 const avatar = (id: string) => ({ profileImageUrl: `/dev/images/avatar/${id}.png`, profileThumbnailImageUrl: `/dev/images/avatar/${id}.png` });
@@ -44,6 +47,8 @@ export function createSeedAccounts(): SeedAccount[] {
       zunAROCredit: 12000,
       statusMessage: '을지로 골목 맛집을 찾아다녀요',
       agreeToMarketing: true,
+      packagingScore: 192.4,
+      packagingOrderCount: 4,
       ...avatar('u-1001'),
     },
     {
@@ -58,6 +63,9 @@ export function createSeedAccounts(): SeedAccount[] {
       roles: ['user', 'merchant'],
       zunAROCredit: 3500,
       statusMessage: '빵과 커피를 사랑하는 단골',
+      // Two no-shows: under 70, pickup orders are refused.
+      packagingScore: 64.5,
+      packagingOrderCount: 3,
       ...avatar('u-1002'),
     },
     {
@@ -80,6 +88,8 @@ export function createSeedAccounts(): SeedAccount[] {
       roles: ['user'],
       zunAROCredit: 800,
       statusMessage: '오늘도 갓 구운 빵 찾는 중',
+      packagingScore: 151,
+      packagingOrderCount: 1,
       ...avatar('u-1004'),
     },
     {

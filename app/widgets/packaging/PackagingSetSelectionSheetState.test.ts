@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
+import { StoreItem } from '@lib/src/models/StoreItem';
+import { Voucher } from '@lib/src/models/Voucher';
+import { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
+import { ZunaroBusinessException } from '@lib/exceptions';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type SetSheetDeps } from './PackagingSetSelectionSheetState';
+
+const voucher = (id: string, over: Partial<Record<string, unknown>> = {}) => Voucher.fromJson({ id, name: `세트 ${id}`, ...over });
+const set = (id: string, over: Partial<Record<string, unknown>> = {}) => VoucherWithItems.create((b) => void (b.voucher = voucher(id, over)));
+const item = (over: Record<string, unknown>) => StoreItem.fromJson(over);
+
+describe('a set card', () => {
+  it.each<[string, Record<string, unknown>, { struck?: string; chip?: string }]>([
+    ['a lower price strikes the original', { price: 9000, priceOrg: 12000 }, { struck: '12,000원', chip: '9,000원' }],
+    ['a price above the original shows alone', { price: 12000, priceOrg: 9000 }, { chip: '12,000원' }],
+    ['a price of 0 shows the original', { price: 0, priceOrg: 5000 }, { chip: '5,000원' }],
+    ['fractions are cut off', { price: 1234.9 }, { chip: '1,234원' }],
+    ['neither price shows none', {}, {}],
+  ])('%s', (_, prices, expected) => {
+    expect(setPriceOf(voucher('v', prices))).toEqual(expected);
+  });
+
+  it.each<[number, number, number]>([
+    [7, 5, 2],
+    [5, 5, 0],
+    [0, 0, 0],
+  ])('%i items list %i and count %i more', (count, shown, more) => {
+    const lines = itemLinesOf(Array.from({ length: count }, (_, i) => item({ name: `상품${i}` })));
+    expect([lines.shown.length, lines.more]).toEqual([shown, more]);
+  });
+
+  it.each<[Record<string, unknown>, { price?: string; prep?: string; separator: boolean }]>([
+    [{ price: 0, preparationTime: 10 }, { price: undefined, prep: '약 10분', separator: false }],
+    [{ price: 3500, preparationTime: 10 }, { price: '3,500원', prep: '약 10분', separator: true }],
+    [{ price: 3500 }, { price: '3,500원', prep: undefined, separator: false }],
+  ])('item line %o', (fields, expected) => {
+    expect(itemMetaOf(item(fields))).toEqual(expected);
+  });
+});
+
+function sheet(sets: VoucherWithItems[], over: Partial<SetSheetDeps> = {}) {
+  const log: string[] = [];
+  const deps: SetSheetDeps = {
+    createOrder: async (z, s, v) => {
+      log.push(`order:${z}/${s}/${v}`);
+      return PackagingOrderResponse.fromJson({ id: 'o-1' });
+    },
+    confirmAdult: async () => true,
+    showError: (t) => log.push(`error:${t}`),
+    close: (o) => log.push(`close:${o.id}`),
+    errorText: errorMessageOf,
+    ...over,
+  };
+  return { state: new PackagingSetSelectionSheetState('z1', 's1', sets, deps), log };
+}
+
+describe('the sheet', () => {
+  it('one set is chosen from the start; the button waits for the agreement, and unticking disables it again', () => {
+    const { state } = sheet([set('a')]);
+    expect([state.selectedVoucherId, state.buttonText, state.canSubmit]).toEqual(['a', '포장 주문하기', false]);
+    state.toggleAgreed();
+    expect(state.canSubmit).toBe(true);
+    state.setAgreed(undefined);
+    expect(state.canSubmit).toBe(false);
+  });
+
+  it('of two sets none is chosen: the button asks for one, also after agreeing', () => {
+    const { state } = sheet([set('a'), set('b')]);
+    state.setAgreed(true);
+    expect([state.selectedVoucherId, state.buttonText, state.canSubmit]).toEqual([undefined, '세트 상품을 선택하세요', false]);
+    state.select('b');
+    state.select('b');
+    expect([state.selectedVoucherId, state.canSubmit]).toEqual(['b', true]);
+  });
+
+  it('one entry without a voucher chooses nothing', () => {
+    const { state } = sheet([VoucherWithItems.create(() => {})]);
+    expect(state.selectedVoucherId).toBeUndefined();
+  });
+
+  it('places the order once and closes with it', async () => {
+    let release!: () => void;
+    const { state, log } = sheet([set('a')], {
+      createOrder: () => new Promise((r) => (release = () => r(PackagingOrderResponse.fromJson({ id: 'o-9' })))),
+    });
+    state.setAgreed(true);
+    const first = state.submitOrder();
+    await Promise.resolve();
+    expect(state.submitting).toBe(true);
+    await state.submitOrder();
+    release();
+    await first;
+    expect(log).toEqual(['close:o-9']);
+    expect(state.submitting).toBe(false);
+  });
+
+  it('a failed order shows its reason and keeps the choice and the agreement', async () => {
+    const { state, log } = sheet([set('a')], { createOrder: async () => Promise.reject(new ZunaroBusinessException('재고가 없습니다.')) });
+    state.setAgreed(true);
+    await state.submitOrder();
+    expect(log).toEqual(['error:포장 주문 생성 실패: 재고가 없습니다.']);
+    expect([state.selectedVoucherId, state.agreed, state.canSubmit]).toEqual(['a', true, true]);
+  });
+
+  it('an answer without an order leaves the sheet open without a message', async () => {
+    const { state, log } = sheet([set('a')], { createOrder: async () => undefined });
+    state.setAgreed(true);
+    await state.submitOrder();
+    expect(log).toEqual([]);
+    expect(state.canSubmit).toBe(true);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['an adult-only set asks first; "취소" sends nothing', false, []],
+    ['a yes places the order', true, ['order:z1/s1/a', 'close:o-1']],
+  ])('%s', async (_, answer, expected) => {
+    const { state, log } = sheet([set('a', { isAdultOnly: true })], { confirmAdult: async () => answer, createOrder: async (z, s, v) => (log.push(`order:${z}/${s}/${v}`), PackagingOrderResponse.fromJson({ id: 'o-1' })) });
+    state.setAgreed(true);
+    await state.submitOrder();
+    expect(log).toEqual(expected);
+    expect(state.canSubmit).toBe(true);
+  });
+});
