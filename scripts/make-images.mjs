@@ -279,6 +279,14 @@ const appIcon = (size, fullBleed) => svg(size, size, `
     ${fullBleed ? `<g transform="translate(51.2 51.2) scale(0.8)">${MARK}</g>` : MARK}
   </g>`);
 
+// --- the pickup order's parcel: a kraft box with a violet ribbon
+const packageBox = svg(96, 96, `
+  <path d="M14 34 L48 18 L82 34 L48 50 Z" fill="#E9C893" stroke="#8D6E3F" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M14 34 V70 L48 86 V50 Z" fill="#D8AE6C" stroke="#8D6E3F" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M82 34 V70 L48 86 V50 Z" fill="#C99A55" stroke="#8D6E3F" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M31 26 L65 42 V58 L58 55 V45 L24 29 Z" fill="#8B5CF6"/>
+  <path d="M56 62 L70 56 V64 L56 70 Z" fill="#ffffff" fill-opacity="0.85"/>`);
+
 const files = [
   [path.join(ICONS, 'icon-192.png'), appIcon(192, false)],
   [path.join(ICONS, 'icon-512.png'), appIcon(512, false)],
@@ -313,6 +321,7 @@ const files = [
   [path.join(APP, 'zunaro_kwang.png'), kwang],
   [path.join(APP, 'empty_zunaro.png'), emptyZunaro],
   [path.join(APP, 'quest.png'), questIcon],
+  [path.join(APP, 'package.png'), packageBox],
   ...PIECES.map((body, i) => [path.join(APP, `zunaro_0${i + 1}.png`), svg(96, 96, body)]),
   ...Object.keys(PRIZE_ART).map((n) => [path.join(DEV, 'prizes', `${n}.png`), prizePicture(n)]),
   // One JPEG is a motion-JPEG stream of one frame, which chromium's fake camera plays in a loop.

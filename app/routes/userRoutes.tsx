@@ -37,6 +37,9 @@ const RouteRewardBoxScreen = lazyView(async () => (await import('../screens/rewa
 // So does the store page.
 const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/store/StoreDetailScreen')).StoreDetailScreen);
 
+// And the pickup order history.
+const RoutePackagingOrderHistoryScreen = lazyView(async () => (await import('../screens/packaging_order_history_screen/PackagingOrderHistoryScreen')).PackagingOrderHistoryScreen);
+
 // And the chat room.
 const RouteChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
 
@@ -73,7 +76,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => <UserProfileScreen userId={text(args.id) ?? ''} name={text(args.name)} /> }),
     routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => <MyVouchersScreen /> }),
     routeSpec({ name: '/wantedVouchers', requiresAuth: true, builder: (_, args) => <WantedVouchersScreen initialTabIndex={wantedVouchersInitialTab(args)} /> }),
-    routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => placeholder('포장 주문 내역') }),
+    routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => <RoutePackagingOrderHistoryScreen /> }),
     routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => <RouteQuestDetailScreen /> }),
     routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => <RouteRewardBoxScreen /> }),
     // Where the advertisement push without a target address lands.

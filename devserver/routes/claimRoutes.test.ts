@@ -223,7 +223,7 @@ describe('pickup orders followed to the end', () => {
     const listed = (await get('/api/v1/packagingorder/my-orders?page=1&pageSize=20', 'zunaro01')).body.data.items as { id: string; isUsed: boolean }[];
     expect(listed[0]).toMatchObject({ id, isUsed: true });
     // The seeded past orders follow today's.
-    expect(listed.slice(1).map((o) => o.id)).toEqual(['pkg-past-0001', 'pkg-past-0002', 'pkg-past-0003', 'pkg-past-0004']);
+    expect(listed.slice(1).map((o) => o.id)).toEqual(['a3f07c21-past', 'b81e4d90-past', 'c5d2e8f3-past', 'd94b1a67-past']);
   });
 
   it('the store\'s cancellation flags the order and names the reason', async () => {

@@ -7,6 +7,7 @@
  * `POST /__test/packaging/order-action` `{ userId, orderId?, action, reason? }` acts as the store
  * (accepted, ready, picked_up, rejected) on the order, the account's newest without an id: it
  * changes the order and sends "PackagingOrderEvent" to the user's connections;
+ * `GET /__test/packaging/orders?userId=` lists one account's orders of today, newest first;
  * `POST /__test/packaging/orders/:orderId/advance` `{ action, reason?, repeat? }` does the same for
  * one order by its id, with "cancelled" (the store's cancellation) as well, and with `repeat`
  * delivers the event twice, as the hub and the push would.
@@ -251,6 +252,13 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     const order = body.orderId === undefined ? mine.at(-1) : mine.find((c) => c.id === body.orderId);
     if (!order) return fail(404, '포장 주문을 찾을 수 없습니다.');
     return advance(request, body.userId, order, body.action, body.reason, false);
+  });
+
+  /** One account's pickup orders of today, newest first (ids and states), to drive them by id. */
+  test.get('/__test/packaging/orders', (request) => {
+    const userId = typeof request.query.userId === 'string' ? request.query.userId : undefined;
+    if (!userId) return fail(400, 'userId가 필요합니다.');
+    return ok(page().claims.filter((c) => c.type === 1 && c.userId === userId).reverse().map((c) => ({ id: c.id, packagingStatus: c.packagingStatus, isCancelled: c.isCancelled, isUsed: c.isUsed })));
   });
 
   test.post('/__test/packaging/orders/:orderId/advance', (request) => {

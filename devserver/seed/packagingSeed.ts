@@ -48,7 +48,7 @@ const DAY = 24 * 60;
 
 const PAST_ORDERS: PastOrderSeed[] = [
   {
-    id: 'pkg-past-0001',
+    id: 'a3f07c21-past',
     userId: 'u-1001',
     storeId: 'store-002',
     storeName: '명동 브루잉하우스',
@@ -65,7 +65,7 @@ const PAST_ORDERS: PastOrderSeed[] = [
     isUsed: true,
   },
   {
-    id: 'pkg-past-0002',
+    id: 'b81e4d90-past',
     userId: 'u-1001',
     storeId: 'store-001',
     storeName: '을지로 커피랩',
@@ -81,7 +81,7 @@ const PAST_ORDERS: PastOrderSeed[] = [
     cancelReason: '사용자 취소',
   },
   {
-    id: 'pkg-past-0003',
+    id: 'c5d2e8f3-past',
     userId: 'u-1001',
     storeId: 'store-002',
     storeName: '명동 브루잉하우스',
@@ -99,7 +99,7 @@ const PAST_ORDERS: PastOrderSeed[] = [
     cancelReason: '재료 소진',
   },
   {
-    id: 'pkg-past-0004',
+    id: 'd94b1a67-past',
     userId: 'u-1001',
     storeId: 'store-001',
     storeName: '을지로 커피랩',
@@ -112,7 +112,7 @@ const PAST_ORDERS: PastOrderSeed[] = [
     isExpired: true,
   },
   {
-    id: 'pkg-past-0101',
+    id: 'e2c7f5a8-past',
     userId: 'u-1002',
     storeId: 'store-001',
     storeName: '을지로 커피랩',

@@ -1,10 +1,115 @@
 /**
- * The bag's pickup-order tile. Until the pickup orders arrive it draws nothing and its refresh
- * has nothing to wait for.
+ * The bag's pickup-order card: the running order with its state or, without one, the user's
+ * trust grade and order count. A tap opens the order history.
  */
-import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Typography, alpha } from '@mui/material';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { PACKAGING_COLORS } from '@lib/theme/packagingTokens';
+import { PackagingOrderService } from '../../services/PackagingOrderService';
+import { maybeRootNavigator } from '../../utils/appNavigator';
+import { assetImage } from '../../utils/assetImages';
+import { BagListIconBox } from '../bag/BagListIconBox';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import type { BagTileKey } from '../bag/bagTile';
+import { GRADE_ICONS } from '../packaging/packagingIcons';
+import { ICON_BOX_DEFAULT, MyPackagingWidgetState } from './MyPackagingWidgetState';
+
+export const PACKAGE_IMAGE = assetImage('package.png');
+
+/** The history page, through its route (its screen comes with its own code). */
+const openHistory = () => void maybeRootNavigator()?.pushNamed('/packagingHistory');
+
+function userOrNone() {
+  try {
+    return ZAAppManager.instance.userData;
+  } catch {
+    return undefined;
+  }
+}
+
+function IconBox({ color = ICON_BOX_DEFAULT.color }: { color?: string }) {
+  return (
+    <BagListIconBox accentColor={color} tint={0.12}>
+      <Box component="img" src={PACKAGE_IMAGE} alt="" sx={{ width: 44.8, height: 44.8, objectFit: 'contain' }} />
+    </BagListIconBox>
+  );
+}
 
 export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
-  useBagTile(tileKey, () => undefined);
-  return null;
+  const state = useOwnedViewState(
+    () => new MyPackagingWidgetState(PackagingOrderService.I, userOrNone),
+    (s) => {
+      const stop = s.start();
+      const handle = { refreshData: () => s.refreshData() };
+      if (tileKey) tileKey.current = handle;
+      return () => {
+        stop();
+        if (tileKey?.current === handle) tileKey.current = undefined;
+      };
+    },
+  );
+  const row = state.row;
+  let content;
+  if (row.kind === 'loading') {
+    content = (
+      <>
+        <IconBox />
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', flex: 1 }}>
+          포장 주문 불러오는 중...
+        </Typography>
+      </>
+    );
+  } else if (row.kind === 'summary') {
+    const { color, text } = row.grade.accent;
+    const Icon = GRADE_ICONS[row.grade.icon];
+    content = (
+      <>
+        <IconBox color={color} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              포장 주문
+            </Typography>
+            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: text, bgcolor: alpha(color, 0.12) }}>
+              <Icon sx={{ fontSize: 14 }} />
+              {`${row.grade.label} ${row.score}`}
+            </Typography>
+          </Box>
+          <Typography variant="bodySmall" sx={{ color: row.line.warning ? PACKAGING_COLORS.redText : 'text.secondary', mt: 0.25 }}>
+            {row.line.text}
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <IconBox color={row.accent.color} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              포장 주문
+            </Typography>
+            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: row.accent.text, bgcolor: alpha(row.accent.color, 0.15) }}>
+              {row.label}
+            </Typography>
+          </Box>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {row.line}
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+      </>
+    );
+  }
+  return (
+    <BagWidgetContainer padding={0} testId="my-packaging-widget">
+      <ButtonBase onClick={openHistory} sx={{ width: '100%', p: 2, borderRadius: '20px', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left' }}>
+        {content}
+      </ButtonBase>
+    </BagWidgetContainer>
+  );
 }

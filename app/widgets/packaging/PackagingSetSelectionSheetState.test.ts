@@ -8,7 +8,7 @@ import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type SetSheetDeps } from './PackagingSetSelectionSheetState';
 
 const voucher = (id: string, over: Partial<Record<string, unknown>> = {}) => Voucher.fromJson({ id, name: `세트 ${id}`, ...over });
-const set = (id: string, over: Partial<Record<string, unknown>> = {}) => VoucherWithItems.create((b) => void (b.voucher = voucher(id, over)));
+const set = (id: string, over: Partial<Record<string, unknown>> = {}) => VoucherWithItems.fromJson({ voucher: { id, name: `세트 ${id}`, ...over } });
 const item = (over: Record<string, unknown>) => StoreItem.fromJson(over);
 
 describe('a set card', () => {
@@ -76,7 +76,7 @@ describe('the sheet', () => {
   });
 
   it('one entry without a voucher chooses nothing', () => {
-    const { state } = sheet([VoucherWithItems.create(() => {})]);
+    const { state } = sheet([VoucherWithItems.fromJson({})]);
     expect(state.selectedVoucherId).toBeUndefined();
   });
 

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
+const POSITION = { latitude: 37.5665, longitude: 126.978 };
+const CAFE = { id: 'store-001', name: '을지로 커피랩' };
+
+describe('a pickup order followed live to its hand-over, then the history with the trust score', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+  let orderId = '';
+
+  before(async () => {
+    session = await startSession('packaging');
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(POSITION);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(500);
+    await session.shot(name);
+  }
+
+  const button = () => session.page.getByTestId('preoccupy-button');
+  const card = () => session.page.getByTestId('expanded-claim-card');
+  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
+  const link = (url: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), url);
+  const advance = (action: string, extra: Record<string, unknown> = {}) => session.control<{ delivered: number }>('POST', `/__test/packaging/orders/${orderId}/advance`, { action, ...extra });
+
+  it('picks a set, agrees to the policy and orders it pre-packed', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('nearby-screen').waitFor();
+
+    await link(`zunaro://store/${CAFE.id}`);
+    await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
+    const section = page.getByTestId('zunaro-section');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
+    await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
+    const sheet = page.getByTestId('packaging-set-sheet');
+    await sheet.getByText('취소 정책 안내').waitFor();
+    const order = sheet.getByRole('button', { name: /포장 주문하기|세트 상품을 선택하세요/ });
+    assert.equal(await order.isDisabled(), true);
+    await sheet.getByText('준비 완료 후 취소/미수령: 디파짓 소멸 + 노쇼 감점').waitFor();
+    const sets = sheet.getByRole('radio');
+    if ((await sets.count()) > 1) await sets.first().click();
+    await shot('set-sheet');
+    await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
+    assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), false);
+    await sheet.getByText('취소 정책 안내').scrollIntoViewIfNeeded();
+    await shot('set-sheet-agreed');
+    await sheet.getByRole('button', { name: '포장 주문하기' }).click();
+    const confirmation = page.getByTestId('packaging-confirmation');
+    await confirmation.getByText('포장 주문 완료!').waitFor();
+    await shot('ordered');
+    await confirmation.getByRole('button', { name: '확인' }).click();
+    const orders = await session.control<{ id: string; packagingStatus: number }[]>('GET', `/__test/packaging/orders?userId=${ACCOUNT.userId}`);
+    assert.equal(orders.data.length, 1);
+    orderId = orders.data[0]!.id;
+    assert.equal(orders.data[0]!.packagingStatus, 0);
+  });
+
+  it('follows the store: accepted starts the countdown, ready stops it with a message, picked up ends the claim once', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByTestId('main-screen').waitFor();
+    await button().click();
+    const status = card().getByTestId('pickup-status');
+    await status.getByText('주문 대기 중').waitFor();
+
+    // The hub and the push deliver the same step: it is handled once.
+    assert.equal((await advance('accepted', { repeat: true })).data.delivered, 2);
+    await status.getByText('포장 준비 중').waitFor();
+    await card().getByTestId('pickup-countdown').getByText(/^\d\d:\d\d$/).waitFor();
+    await shot('accepted-countdown');
+
+    await advance('ready');
+    await toast('📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.').waitFor();
+    await shot('ready');
+
+    await advance('picked_up', { repeat: true });
+    await toast('📦 포장 수령이 완료되었습니다!').first().waitFor();
+    await button().waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    assert.equal(await toast('📦 포장 수령이 완료되었습니다!').count(), 1);
+    await shot('picked-up');
+  });
+
+  it('lists the order under the trust summary, with chips and the trust detail', async () => {
+    const { page } = session;
+    await link('zunaro://packaging/history');
+    const history = page.getByTestId('packaging-order-history');
+    await history.getByRole('heading', { name: '포장 주문 이력' }).waitFor();
+    const summary = history.getByTestId('trust-summary-card');
+    await summary.getByText('포장 신뢰도').waitFor();
+    await summary.getByText('192점').waitFor();
+    await summary.getByText('잘 터진 주나로').waitFor();
+    const chips = history.getByRole('group', { name: '주문 필터' });
+    await chips.getByRole('button', { name: '전체 (5)' }).waitFor();
+    await chips.getByRole('button', { name: '완료 (2)' }).waitFor();
+    await chips.getByRole('button', { name: '취소 (2)' }).waitFor();
+    await history.getByText('수령 완료').first().waitFor();
+    await shot('history');
+
+    await chips.getByRole('button', { name: '취소 (2)' }).click();
+    await history.getByText('매장 거절').waitFor();
+    await history.getByText('재료 소진').waitFor();
+    assert.equal(await history.getByTestId('order-history-card').count(), 2);
+    await shot('history-cancelled');
+
+    await chips.getByRole('button', { name: '전체 (5)' }).click();
+    const first = history.getByTestId('order-history-card').first();
+    await first.getByRole('button').click();
+    await first.getByText('구성 상품').waitFor();
+    await shot('history-expanded');
+
+    await summary.getByRole('button', { name: '상세' }).click();
+    const dialog = page.getByRole('dialog', { name: '포장 신뢰도 안내' });
+    await dialog.getByText('신뢰도 등급 (만점 232점)').waitFor();
+    await dialog.getByText('디파짓 구간').waitFor();
+    await dialog.getByText('주문 금액의 30%').waitFor();
+    await shot('trust-detail');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
