@@ -101,13 +101,13 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || typeof body.voucherId !== 'string') {
       return fail(400, '포장 주문 정보가 필요합니다.');
     }
-    if ((account.packagingScore ?? DEFAULT_SCORE) < MIN_TRUST_SCORE) return fail(403, TEXT_TRUST_TOO_LOW);
     const found = claims.findDiscount(body.zunAROId);
     if (!found || found.store.seed.id !== body.storeId) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     const { store, discount: d } = found;
     if (!store.packagingEnabled) return fail(400, '포장 주문을 받지 않는 매장입니다.');
     if (!d.voucherIds.includes(body.voucherId)) return fail(400, '이 당일 할인의 세트 상품이 아닙니다.');
     if (d.receiveMethod === DINE_IN_ONLY) return fail(400, '매장에서만 이용할 수 있는 세트 상품입니다.');
+    if ((account.packagingScore ?? DEFAULT_SCORE) < MIN_TRUST_SCORE) return fail(403, TEXT_TRUST_TOO_LOW);
     const now = nearby().now();
     if (page().liveClaimsOf(account.id, now).length > 0) return fail(409, TEXT_ALREADY_CLAIMED);
     if (d.actuallyAvailable <= 0) return fail(409, TEXT_NONE_LEFT);
