@@ -37,6 +37,7 @@ import { addTagRoutes } from './routes/tagRoutes';
 import { addStoreRoutes } from './routes/storeRoutes';
 import { addClaimRoutes } from './routes/claimRoutes';
 import { addPackagingOrderRoutes } from './routes/packagingOrderRoutes';
+import { addRevenuePartnerRoutes } from './routes/revenuePartnerRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 import { addUnreadRoutes } from './routes/unreadRoutes';
@@ -118,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addNearbyRoutes(api, test, state, hub);
   addStoreRoutes(api, test, state);
   addPackagingOrderRoutes(api, test, state, hub, addClaimRoutes(api, test, state, hub));
+  addRevenuePartnerRoutes(api, test, state);
   addStampRoutes(api, test, state, hub);
   addTagRoutes(api, test, state);
   addPaymentRoutes(api, test, state, hub);

@@ -174,6 +174,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
     const sets = page.getByTestId('packaging-set-sheet');
     await sets.getByText('포장 픽업 주문').waitFor();
+    await sets.getByRole('radio').first().click();
     await sets.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
     await sets.getByRole('button', { name: '포장 주문하기' }).click();
     const confirmation = page.getByTestId('packaging-confirmation');

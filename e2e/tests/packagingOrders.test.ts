@@ -47,11 +47,13 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
     const sheet = page.getByTestId('packaging-set-sheet');
     await sheet.getByText('취소 정책 안내').waitFor();
-    const order = sheet.getByRole('button', { name: /포장 주문하기|세트 상품을 선택하세요/ });
-    assert.equal(await order.isDisabled(), true);
+    // Two sets: none is chosen, and the button asks for one.
+    const choose = sheet.getByRole('button', { name: '세트 상품을 선택하세요' });
+    assert.equal(await choose.isDisabled(), true);
     await sheet.getByText('준비 완료 후 취소/미수령: 디파짓 소멸 + 노쇼 감점').waitFor();
-    const sets = sheet.getByRole('radio');
-    if ((await sets.count()) > 1) await sets.first().click();
+    await sheet.getByRole('radio').first().click();
+    assert.equal(await sheet.getByRole('radio').first().getAttribute('aria-checked'), 'true');
+    assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), true);
     await shot('set-sheet');
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
     assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), false);

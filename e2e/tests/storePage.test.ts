@@ -341,6 +341,9 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     await page.getByTestId('receipt-method-sheet').getByText('포장 픽업').click();
     const sheet = page.getByTestId('packaging-set-sheet');
     await sheet.getByText('포장 픽업 주문').waitFor();
+    // Of two sets none is chosen until the user picks one.
+    await sheet.getByRole('button', { name: '세트 상품을 선택하세요' }).waitFor();
+    await sheet.getByRole('radio').first().click();
     const order = sheet.getByRole('button', { name: '포장 주문하기' });
     assert.equal(await order.isDisabled(), true);
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();

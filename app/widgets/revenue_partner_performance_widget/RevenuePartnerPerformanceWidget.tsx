@@ -1,10 +1,57 @@
 /**
- * The bag's revenue-partner tile. Until the partner figures arrive it draws nothing and its
- * refresh has nothing to wait for.
+ * The bag's "수익 파트너 실적" card: referred stores, settlement percent and the amount still to
+ * be paid; a tap opens the settlement page. A user without figures sees nothing of it.
  */
-import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { RevenuePartnerService } from '@lib/services/RevenuePartnerService';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { PartnerNavigationService } from '../../services/PartnerNavigationService';
+import { BagWidgetContainer } from '../bag/BagWidgetContainer';
+import type { BagTileKey } from '../bag/bagTile';
+import { performanceTexts, RevenuePartnerPerformanceWidgetState } from './RevenuePartnerPerformanceWidgetState';
 
 export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTileKey }) {
-  useBagTile(tileKey, () => undefined);
-  return null;
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () => new RevenuePartnerPerformanceWidgetState(() => new RevenuePartnerService().getMyStats()),
+    (s) => {
+      void s.loadStats();
+      const handle = { refreshData: () => s.refreshData() };
+      if (tileKey) tileKey.current = handle;
+      return () => {
+        if (tileKey?.current === handle) tileKey.current = undefined;
+      };
+    },
+  );
+  const stats = state.visibleStats;
+  if (!stats) return null;
+  const texts = performanceTexts(stats);
+  return (
+    <BagWidgetContainer padding={0} testId="revenue-partner-performance">
+      <ButtonBase onClick={() => void PartnerNavigationService.openSettlementHistory()} sx={{ display: 'block', width: '100%', p: 2, borderRadius: '20px', textAlign: 'left' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <TrendingUpIcon sx={{ color: 'primary.dark' }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              수익 파트너 실적
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {texts.line}
+            </Typography>
+          </Box>
+          <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+        </Box>
+        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: theme.palette.action.hover, textAlign: 'center' }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            미정산 예정액
+          </Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{texts.amount}</Typography>
+        </Box>
+      </ButtonBase>
+    </BagWidgetContainer>
+  );
 }

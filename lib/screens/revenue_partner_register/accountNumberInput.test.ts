@@ -47,6 +47,8 @@ describe('the account field', () => {
     expect(r).toEqual({ text: '110-****-5678', stored: '' });
     expect(accountFieldError(r.stored, r.text)).toBe('수정 시 계좌번호를 다시 입력해주세요');
     expect(accountDigits(r.stored, r.text)).toBe('');
+    // A deletion in it empties the field for the number to be typed again.
+    expect(editAccountNumber(r.text, r.text.slice(0, -1), r.stored)).toEqual({ text: '', stored: '' });
     // Even one that shows ten digits is never sent.
     const wide = editAccountNumber('', '1234567****890123', '');
     expect(accountFieldError(wide.stored, wide.text)).toBe('수정 시 계좌번호를 다시 입력해주세요');

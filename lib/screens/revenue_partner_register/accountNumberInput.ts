@@ -29,7 +29,8 @@ export interface AccountEdit {
 export function editAccountNumber(oldText: string, newText: string, stored: string): AccountEdit {
   const typed = digitsOf(newText);
   if (typed.length > MAX_ACCOUNT_DIGITS) return { text: oldText, stored };
-  // The server's masked number, or an edit of it: shown as typed, nothing stored.
+  // The server's masked number: a deletion in it starts the number again; other edits are shown as typed, nothing stored.
+  if (stored === '' && oldText.includes('*') && newText.length < oldText.length) return { text: '', stored: '' };
   if (stored === '' && newText.includes('*')) return { text: newText, stored };
   const masked = stored.length > 4;
   let next = stored;
@@ -50,9 +51,9 @@ export function editAccountNumber(oldText: string, newText: string, stored: stri
   return { text: maskAccountDigits(next), stored: next };
 }
 
-/** The account number that counts: the stored digits when they are a whole number, else the field's own digits, never those of a masked text. */
+/** The account number that counts: the digits the user typed, else the field's own digits, never those of a masked text. */
 export function accountDigits(stored: string, fieldText: string): string {
-  if (stored.length >= 10) return stored;
+  if (stored !== '') return stored;
   return fieldText.includes('*') ? '' : digitsOf(fieldText);
 }
 

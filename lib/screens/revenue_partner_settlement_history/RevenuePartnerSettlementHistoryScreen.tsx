@@ -1,0 +1,328 @@
+/**
+ * "수익 파트너 정산": the review banner, the figures, the guide and the months under "정산 이력",
+ * and the referred stores with their two-year window under "내가 추천한 매장".
+ */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import BlockIcon from '@mui/icons-material/Block';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import SavingsIcon from '@mui/icons-material/Savings';
+import StarIcon from '@mui/icons-material/Star';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, CircularProgress, IconButton, Tab, Tabs, Typography, alpha, useTheme, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { declareScreenName } from '../../route/screenName';
+import type { RevenuePartnerMonthlySettlementDto } from '../../src/models/RevenuePartnerMonthlySettlementDto';
+import type { RevenuePartnerReferredStoreDto } from '../../src/models/RevenuePartnerReferredStoreDto';
+import { RevenuePartnerService } from '../../services/RevenuePartnerService';
+import { useOwnedViewState } from '../../states/useViewState';
+import { PACKAGING_COLORS } from '../../theme/packagingTokens';
+import { formatNumber } from '../../util/numberFormat';
+import { LazyList } from '../../widgets/lazy_list/LazyList';
+import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { RevenuePartnerSettlementGuideContent } from '../../widgets/revenue_partner/RevenuePartnerSettlementGuideContent';
+import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
+import { ZANetworkImage } from '../../widgets/ZANetworkImage';
+import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { RevenuePartnerRegisterScreen } from '../revenue_partner_register/RevenuePartnerRegisterScreen';
+import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
+import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
+
+function toneColour(theme: Theme, tone: Tone): string {
+  if (tone === 'error') return theme.palette.error.dark;
+  if (tone === 'tertiary') return theme.palette.secondary.dark;
+  if (tone === 'primary') return theme.palette.primary.dark;
+  return theme.palette.text.secondary;
+}
+
+const BANNER_ICONS = { block: BlockIcon, cancel: CancelIcon, clock: AccessTimeIcon, check: CheckCircleIcon };
+
+function Banner({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
+  const theme = useTheme();
+  const banner = statusBannerOf(state.partner);
+  if (!banner) return null;
+  const colour = toneColour(theme, banner.tone);
+  const Icon = BANNER_ICONS[banner.icon];
+  return (
+    <Box data-testid="partner-status-banner" sx={{ display: 'flex', gap: 1, p: 1.5, mb: 2, borderRadius: 3, bgcolor: alpha(colour, 0.08), border: `1px solid ${alpha(colour, 0.25)}` }}>
+      <Icon sx={{ color: colour, fontSize: 20 }} />
+      <Typography sx={{ fontSize: 14, color: 'text.primary' }}>{banner.text}</Typography>
+    </Box>
+  );
+}
+
+function GuideCard({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
+  return (
+    <Accordion disableGutters elevation={0} sx={{ borderRadius: 3, border: 1, borderColor: 'divider', '&:before': { display: 'none' }, mb: 2 }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Typography component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
+          <SavingsIcon sx={{ color: 'primary.dark', fontSize: 20 }} />
+          수익 파트너 정산 안내
+        </Typography>
+      </AccordionSummary>
+      <AccordionDetails>
+        <RevenuePartnerSettlementGuideContent tiers={state.tiers} settlementBaseUnitCostWon={state.settlementBaseUnitCostWon} />
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function Centred({ icon, lines }: { icon: ReactNode; lines: string[] }) {
+  return (
+    <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+      {icon}
+      {lines.map((l, i) => (
+        <Typography key={i} sx={{ color: i === 0 ? 'text.primary' : 'text.secondary', fontWeight: i === 0 ? 700 : 400, fontSize: i === 0 ? 16 : 14 }}>
+          {l}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function MonthCard({ month }: { month: RevenuePartnerMonthlySettlementDto }) {
+  const theme = useTheme();
+  const m = monthLinesOf(month);
+  const Icon = m.icon === 'check' ? CheckCircleIcon : m.icon === 'error' ? ErrorOutlineIcon : AccessTimeIcon;
+  const iconColour = m.icon === 'check' ? theme.palette.primary.dark : m.icon === 'error' ? theme.palette.error.dark : theme.palette.text.secondary;
+  return (
+    <Box data-testid="settlement-month" sx={{ display: 'flex', gap: 1.5, p: 1.5, mb: 1.25, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {m.title}
+        </Typography>
+        <Typography variant="bodyMedium">{m.amount}</Typography>
+        <Typography variant="bodySmall" sx={{ color: toneColour(theme, m.status.tone), fontWeight: m.status.tone === 'error' ? 600 : m.status.tone === 'primary' ? 500 : 400 }}>
+          {m.status.text}
+        </Typography>
+        {m.failure && (
+          <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
+            {m.failure}
+          </Typography>
+        )}
+        {m.note && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {m.note}
+          </Typography>
+        )}
+      </Box>
+      <Icon sx={{ color: iconColour }} aria-hidden />
+    </Box>
+  );
+}
+
+function SettlementBody({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
+  const theme = useTheme();
+  if (state.settlementLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="불러오는 중" />
+      </Box>
+    );
+  }
+  const h = state.history;
+  let content: ReactNode;
+  if (state.settlementError !== undefined || !h) {
+    content = (
+      <>
+        <GuideCard state={state} />
+        <Centred icon={<ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.dark' }} />} lines={['정산 이력을 불러올 수 없습니다']} />
+      </>
+    );
+  } else {
+    const pending = h.totalPendingSettlementWon ?? 0;
+    const months = h.monthlySettlements ?? [];
+    content = (
+      <>
+        <Box data-testid="settlement-summary" sx={{ p: 2, mb: 2, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography sx={{ fontWeight: 600 }}>{`등록 매장 ${h.storeCount ?? 0}개`}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{`정산률 ${(h.settlementPercent ?? 0).toFixed(1)}%`}</Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right', mt: 1 }}>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              미정산 예정액
+            </Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 22, color: pending > 0 ? theme.palette.primary.dark : 'text.primary' }}>{`${formatNumber(pending)}원`}</Typography>
+          </Box>
+          {SUMMARY_NOTES.map((n) => (
+            <Typography key={n} variant="bodySmall" sx={{ display: 'block', color: 'text.secondary', mt: 0.5 }}>
+              {n}
+            </Typography>
+          ))}
+        </Box>
+        <GuideCard state={state} />
+        {months.length === 0 ? (
+          <Centred icon={<CalendarMonthIcon sx={{ fontSize: 48, color: 'text.secondary' }} />} lines={['아직 정산 이력이 없습니다', '매장 추천으로 발생한 매출이 있으면', '월별로 정산 내역이 표시됩니다']} />
+        ) : (
+          <>
+            <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+              월별 정산 내역
+            </Typography>
+            {months.map((m, i) => (
+              <MonthCard key={`${m.year}-${m.month}-${i}`} month={m} />
+            ))}
+          </>
+        )}
+      </>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={() => state.load()} sx={{ height: '100%' }}>
+      <Box sx={{ p: 2 }}>
+        <Banner state={state} />
+        {content}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
+  const theme = useTheme();
+  const now = new Date();
+  const chip = store.createdAt ? settlementChipOf(store.createdAt, now) : undefined;
+  const statusLine = storeStatusLine(store.status);
+  const placeholder = (
+    <Box sx={{ width: 56, height: 56, borderRadius: 2, bgcolor: theme.palette.action.hover, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <StorefrontIcon sx={{ color: 'text.secondary' }} />
+    </Box>
+  );
+  const rating = store.averageRating ?? 0;
+  const reviews = store.reviewCount ?? 0;
+  return (
+    <Box data-testid="referred-store" sx={{ display: 'flex', gap: 1.5, p: 1.5, mb: 1.25, borderRadius: 3, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flex: '0 0 auto' }}>
+        {store.mainThumbnailImageUrl ? <ZANetworkImage src={store.mainThumbnailImageUrl} alt="" fit="cover" sx={{ width: 56, height: 56 }} loading={() => placeholder} error={placeholder} /> : placeholder}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 600 }}>
+          {store.name ?? ''}
+        </Typography>
+        {store.address ? (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {store.address}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          {rating > 0 && (
+            <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
+              <StarIcon sx={{ fontSize: 14, color: PACKAGING_COLORS.amberText }} />
+              {rating.toFixed(1)}
+              {reviews > 0 && ` 리뷰 ${reviews}`}
+            </Typography>
+          )}
+          {store.createdAt && (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {registeredOn(store.createdAt)}
+            </Typography>
+          )}
+        </Box>
+        {chip && (
+          <Typography component="span" variant="labelSmall" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 5, fontWeight: 700, color: toneColour(theme, chip.tone), bgcolor: alpha(toneColour(theme, chip.tone), 0.1) }}>
+            {chip.text}
+          </Typography>
+        )}
+        {statusLine && (
+          <Typography variant="bodySmall" sx={{ display: 'block', color: theme.palette.secondary.dark, mt: 0.25 }}>
+            {statusLine}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryScreenState }) {
+  if (state.storesLoading && state.stores.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="불러오는 중" />
+      </Box>
+    );
+  }
+  if (state.stores.length === 0) {
+    return (
+      <PullToRefresh onRefresh={() => state.loadReferredStores(true)} sx={{ height: '100%' }}>
+        <Box sx={{ p: 2 }}>
+          <Banner state={state} />
+          <Centred icon={<StorefrontIcon sx={{ fontSize: 48, color: 'text.secondary' }} />} lines={['내가 추천한 매장이 없습니다', '매장 가입 시 추천인으로 지정되면', '여기에 매장 목록이 표시됩니다']} />
+          {state.storesFailed && (
+            <Box sx={{ textAlign: 'center' }}>
+              <Button onClick={() => state.retry()}>다시 시도</Button>
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  const footer = state.storesFailed ? (
+    <Box sx={{ textAlign: 'center', py: 1 }}>
+      <Button onClick={() => state.retry()}>다시 시도</Button>
+    </Box>
+  ) : state.hasMoreStores || state.storesLoading ? (
+    <Box data-testid="referred-stores-loader" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={24} aria-label="더 불러오는 중" />
+    </Box>
+  ) : undefined;
+  return (
+    <PullToRefresh onRefresh={() => state.loadReferredStores(true)} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <LazyList
+        items={state.stores}
+        itemKey={(s, i) => s.id ?? String(i)}
+        renderItem={(s) => <StoreCard store={s} />}
+        header={
+          <Box sx={{ px: 2, pt: 2 }}>
+            <Banner state={state} />
+          </Box>
+        }
+        footer={footer}
+        onEndReached={() => state.loadMore()}
+        estimatedRowHeight={110}
+        label="내가 추천한 매장"
+        testId="referred-stores-list"
+        sx={{ flex: 1, px: 2 }}
+      />
+    </PullToRefresh>
+  );
+}
+
+function RevenuePartnerSettlementHistoryScreenView() {
+  const state = useOwnedViewState(
+    () => new RevenuePartnerSettlementHistoryScreenState({ service: () => new RevenuePartnerService(), showError: (e) => ZunaroSnackBar.showError(e) }),
+    (s) => void s.load(),
+  );
+  const edit = async () => {
+    await pushPageRoute<boolean>(() => <RevenuePartnerRegisterScreen />).closed;
+    void state.load();
+  };
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ZAPageAppBar
+        title="수익 파트너 정산"
+        actions={
+          <IconButton aria-label="수정하기" title="수정하기" onClick={() => void edit()}>
+            <EditIcon />
+          </IconButton>
+        }
+      />
+      <Tabs value={state.tab} onChange={(_, v: number) => state.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <Tab label="정산 이력" id="settlement-tab-0" aria-controls="settlement-panel-0" />
+        <Tab label="내가 추천한 매장" id="settlement-tab-1" aria-controls="settlement-panel-1" />
+      </Tabs>
+      <Box role="tabpanel" id={`settlement-panel-${state.tab}`} aria-labelledby={`settlement-tab-${state.tab}`} sx={{ flex: 1, minHeight: 0 }}>
+        {state.tab === 0 ? <SettlementBody state={state} /> : <ReferredStoresBody state={state} />}
+      </Box>
+    </Box>
+  );
+}
+
+export const RevenuePartnerSettlementHistoryScreen = declareScreenName(RevenuePartnerSettlementHistoryScreenView, 'RevenuePartnerSettlementHistoryScreen');
+
+export function openRevenuePartnerSettlementHistoryScreen(): Promise<void> {
+  return pushPageRoute<void>(() => <RevenuePartnerSettlementHistoryScreen />).closed.then(() => undefined);
+}
