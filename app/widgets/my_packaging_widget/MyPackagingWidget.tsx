@@ -12,7 +12,7 @@ import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import type { BagTileKey } from '../bag/bagTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { GRADE_ICONS } from '../packaging/packagingIcons';
 import { ICON_BOX_DEFAULT, MyPackagingWidgetState } from './MyPackagingWidgetState';
 
@@ -40,16 +40,9 @@ function IconBox({ color = ICON_BOX_DEFAULT.color }: { color?: string }) {
 export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const state = useOwnedViewState(
     () => new MyPackagingWidgetState(PackagingOrderService.I, userOrNone),
-    (s) => {
-      const stop = s.start();
-      const handle = { refreshData: () => s.refreshData() };
-      if (tileKey) tileKey.current = handle;
-      return () => {
-        stop();
-        if (tileKey?.current === handle) tileKey.current = undefined;
-      };
-    },
+    (s) => s.start(),
   );
+  useBagTile(tileKey, () => state.refreshData());
   const row = state.row;
   let content;
   if (row.kind === 'loading') {

@@ -9,22 +9,16 @@ import { RevenuePartnerService } from '@lib/services/RevenuePartnerService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { PartnerNavigationService } from '../../services/PartnerNavigationService';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import type { BagTileKey } from '../bag/bagTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { performanceTexts, RevenuePartnerPerformanceWidgetState } from './RevenuePartnerPerformanceWidgetState';
 
 export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const theme = useTheme();
   const state = useOwnedViewState(
     () => new RevenuePartnerPerformanceWidgetState(() => new RevenuePartnerService().getMyStats()),
-    (s) => {
-      void s.loadStats();
-      const handle = { refreshData: () => s.refreshData() };
-      if (tileKey) tileKey.current = handle;
-      return () => {
-        if (tileKey?.current === handle) tileKey.current = undefined;
-      };
-    },
+    (s) => void s.loadStats(),
   );
+  useBagTile(tileKey, () => state.refreshData());
   const stats = state.visibleStats;
   if (!stats) return null;
   const texts = performanceTexts(stats);
