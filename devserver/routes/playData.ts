@@ -46,6 +46,11 @@ export interface ShipmentRecord {
   questDefinitionId: string;
   status: number;
   recipientName?: string;
+  phoneNumber?: string;
+  zipCode?: string;
+  address?: string;
+  addressDetail?: string;
+  trackingNumber?: string;
 }
 
 export interface DeviceListener {

@@ -54,7 +54,7 @@ function recordJson(r: PartnerRecordSeed, request: ApiRequest): Record<string, u
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : undefined);
 
 /** The application's fields, or the reason it is refused. */
-function application(body: unknown, needsIdDocument: boolean): Omit<PartnerRecordSeed, 'id' | 'userId' | 'isActive' | 'status'> | string {
+function application(body: unknown): Omit<PartnerRecordSeed, 'id' | 'userId' | 'isActive' | 'status'> | string {
   if (!isObject(body)) return '신청 정보가 필요합니다.';
   const bankName = text(body.bankName);
   const number = text(body.bankAccountNumber);
@@ -65,11 +65,11 @@ function application(body: unknown, needsIdDocument: boolean): Omit<PartnerRecor
   const businessImage = text(body.businessRegistrationImageUrl);
   if ([bankName, number, holder, bankImage, idImage, business, businessImage].some((v) => v !== undefined && v.length > MAX_TEXT)) return '입력값이 너무 깁니다.';
   if (!bankName || !holder) return '은행명과 예금주명을 입력해주세요.';
-  if (!number || !/^\d{10,20}$/.test(number)) return '계좌번호는 숫자 10~20자리여야 합니다.';
+  // The full number, digits with dashes between them; the app sends ten or more digits.
+  if (!number || !/^\d[\d-]*$/.test(number) || !/^\d{8,20}$/.test(number.replace(/-/g, ''))) return '계좌번호가 올바르지 않습니다.';
   if (!bankImage) return '통장 사본을 업로드해주세요.';
-  if (needsIdDocument && !idImage) return '신분증을 업로드해주세요.';
   if (business !== undefined && business !== '' && !/^\d{3}-\d{2}-\d{5}$/.test(business)) return '사업자등록번호 형식이 올바르지 않습니다.';
-  return { bankName, bankAccountNumber: number, bankAccountHolder: holder, bankAccountImageUrl: bankImage, idDocumentImageUrl: idImage || undefined, businessRegistrationNumber: business || undefined, businessRegistrationImageUrl: businessImage || undefined };
+  return { bankName, bankAccountNumber: number.replace(/-/g, ''), bankAccountHolder: holder, bankAccountImageUrl: bankImage, idDocumentImageUrl: idImage || undefined, businessRegistrationNumber: business || undefined, businessRegistrationImageUrl: businessImage || undefined };
 }
 
 export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevState): void {
@@ -82,7 +82,7 @@ export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevSta
 
   api.post('/api/v1/revenue-partner/me', withAccount(state, (account, request) => {
     if (records().has(account.id)) return fail(409, '이미 수익 파트너로 등록되어 있습니다.');
-    const a = application(request.body, true);
+    const a = application(request.body);
     if (typeof a === 'string') return fail(400, a);
     const r: PartnerRecordSeed = { id: `partner-${account.id.replace(/^u-/, '')}`, userId: account.id, ...a, isActive: true, status: PENDING_REVIEW };
     records().set(account.id, r);
@@ -92,7 +92,7 @@ export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevSta
   api.put('/api/v1/revenue-partner/me', withAccount(state, (account, request) => {
     const held = records().get(account.id);
     if (!held) return fail(404, '수익 파트너 정보가 없습니다.');
-    const a = application(request.body, false);
+    const a = application(request.body);
     if (typeof a === 'string') return fail(400, a);
     // A change of the bank data is reviewed again; an identity card left out keeps the one given.
     const r: PartnerRecordSeed = { ...held, ...a, idDocumentImageUrl: a.idDocumentImageUrl ?? held.idDocumentImageUrl, status: PENDING_REVIEW };
@@ -112,9 +112,10 @@ export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevSta
   }));
 
   api.get('/api/v1/revenue-partner/me/settlement-history', withAccount(state, (account) => {
-    if (!records().has(account.id)) return fail(404, '수익 파트너 정보가 없습니다.');
-    const months = monthlySettlementsOf(state.auth.now());
-    const count = storesOf(account.id).length;
+    // Someone who is not a partner has no months and no stores.
+    const partner = records().has(account.id);
+    const months = partner ? monthlySettlementsOf(state.auth.now()) : [];
+    const count = partner ? storesOf(account.id).length : 0;
     return ok({
       storeCount: count,
       settlementPercent: percentFor(count),

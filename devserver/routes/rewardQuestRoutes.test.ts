@@ -39,6 +39,9 @@ describe('reward box and quest routes', () => {
     const saved = await client.call<{ status: number }>('POST', '/api/v1/quest/tag-shipments/quest-shipment-1/address', address, token);
     expect(saved.body.data.status).toBe(1);
     const shipments = await client.call<{ status: number }[]>('GET', '/api/v1/quest/tag-shipments/my', undefined, token);
-    expect(shipments.body.data).toEqual([expect.objectContaining({ id: 'quest-shipment-1', status: 1 })]);
+    expect(shipments.body.data).toEqual([expect.objectContaining({ id: 'quest-shipment-1', status: 1, ...address }), expect.objectContaining({ id: 'quest-shipment-2', status: 2, trackingNumber: '6123-4567-8901' })]);
+    // Another user's shipment is not the caller's to address, nor a shipped one to change.
+    expect((await client.call('POST', '/api/v1/quest/tag-shipments/quest-shipment-3/address', address, token)).status).toBe(404);
+    expect((await client.call('POST', '/api/v1/quest/tag-shipments/quest-shipment-2/address', address, token)).status).toBe(400);
   });
 });

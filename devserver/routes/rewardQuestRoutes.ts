@@ -28,7 +28,20 @@ function boxJson(b: RewardBoxRecord): Record<string, unknown> {
 }
 
 function shipmentJson(s: ShipmentRecord): Record<string, unknown> {
-  return { id: s.id, isDeleted: false, questDefinitionId: s.questDefinitionId, userId: s.userId, status: s.status, ...(s.recipientName ? { recipientName: s.recipientName } : {}) };
+  const text = (key: 'recipientName' | 'phoneNumber' | 'zipCode' | 'address' | 'addressDetail' | 'trackingNumber') => (s[key] ? { [key]: s[key] } : {});
+  return {
+    id: s.id,
+    isDeleted: false,
+    questDefinitionId: s.questDefinitionId,
+    userId: s.userId,
+    status: s.status,
+    ...text('recipientName'),
+    ...text('phoneNumber'),
+    ...text('zipCode'),
+    ...text('address'),
+    ...text('addressDetail'),
+    ...text('trackingNumber'),
+  };
 }
 
 addPlaySeed((data, state) => {
@@ -101,7 +114,12 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
       if (!isObject(body) || !text(body.recipientName) || !text(body.phoneNumber) || !text(body.address)) return fail(400, '받는 분, 연락처, 주소를 입력해주세요.');
       // Shipped rewards keep the address they went to.
       if (shipment.status === 2) return fail(400, '이미 발송된 상품입니다.');
-      shipment.recipientName = body.recipientName as string;
+      const optional = (v: unknown) => (typeof v === 'string' && v.length <= MAX_ADDRESS_TEXT ? v.trim() : undefined);
+      shipment.recipientName = (body.recipientName as string).trim();
+      shipment.phoneNumber = (body.phoneNumber as string).trim();
+      shipment.address = (body.address as string).trim();
+      shipment.zipCode = optional(body.zipCode);
+      shipment.addressDetail = optional(body.addressDetail);
       shipment.status = 1;
       return ok(shipmentJson(shipment));
     }),

@@ -65,6 +65,19 @@ export const SEED_QUEST_PROGRESS: readonly { userId: string; questId: string; co
 ];
 
 /** Wire numbers of the status: PendingAddress 0, ReadyToShip 1, Shipped 2. */
-export const SEED_SHIPMENTS: readonly { id: string; userId: string; questDefinitionId: string; status: number }[] = [
+export const SEED_SHIPMENTS: readonly { id: string; userId: string; questDefinitionId: string; status: number; recipientName?: string; phoneNumber?: string; zipCode?: string; address?: string; addressDetail?: string; trackingNumber?: string }[] = [
   { id: 'quest-shipment-1', userId: 'u-1001', questDefinitionId: 'quest-discount-5', status: 0 },
+  {
+    id: 'quest-shipment-2',
+    userId: 'u-1001',
+    questDefinitionId: 'quest-first-discount',
+    status: 2,
+    recipientName: '김민준',
+    phoneNumber: '010-1234-5678',
+    zipCode: '04542',
+    address: '서울특별시 중구 을지로 157',
+    addressDetail: '3층 301호',
+    trackingNumber: '6123-4567-8901',
+  },
+  { id: 'quest-shipment-3', userId: 'u-1002', questDefinitionId: 'quest-discount-5', status: 0 },
 ];

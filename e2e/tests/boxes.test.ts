@@ -189,8 +189,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await tagQuest.getByText('주나로 NFC 태그', { exact: true }).waitFor();
     await shot('quest-screen');
     await tagQuest.getByRole('button', { name: '주소 입력' }).click();
-    await page.getByTestId('shipment-id').getByText('quest-shipment-1').waitFor();
-    await page.getByRole('button', { name: '닫기' }).click();
+    const address = page.getByRole('dialog', { name: '주나로 태그 배송' });
+    await address.getByText('보상품을 받을 주소를 입력해주세요').waitFor();
+    await address.getByRole('button', { name: '닫기' }).click();
     await screen.getByRole('button', { name: '뒤로' }).click();
     await screen.waitFor({ state: 'detached' });
   });
