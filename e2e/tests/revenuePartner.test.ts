@@ -53,7 +53,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await page.getByTestId('profile-widget').getByRole('button', { name: '프로필 수정' }).click();
     await page.getByRole('button', { name: '수익 파트너 등록/수정' }).click();
     await page.getByRole('heading', { name: '수익 파트너 등록' }).waitFor();
-    await page.getByTestId('settlement-guide').getByText('5 이상').waitFor();
+    await page.getByTestId('settlement-guide').getByText('5 이상', { exact: true }).waitFor();
     await shot('register');
 
     await page.getByLabel('은행명').fill('국민은행');
@@ -92,7 +92,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     const sent = (await session.control<{ method: string; path: string; body: Record<string, unknown> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me')).data.filter((r) => r.method === 'POST');
     assert.equal(sent.length, 1);
     assert.equal(sent[0]!.body.businessRegistrationNumber, '123-45-67890');
-    assert.match(String(sent[0]!.body.idDocumentImageUrl), /^http/);
+    assert.match(String(sent[0]!.body.idDocumentImageUrl), /\/api\/v1\/zacdn\/files\//);
   });
 
   it('shows the figures on the bag and the settlements with the referred stores page by page', async () => {

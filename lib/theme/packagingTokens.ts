@@ -2,20 +2,20 @@
  * Colours of the packaging pickup views and the revenue partner views that name a meaning
  * rather than a role of the colour scheme: the order states, the trust grades, the violet of
  * the pickup order and the cancellation policy's brown and red. Each accent has a darker shade
- * of the same hue for text on a light tint of it (Tailwind 700 shades), so labels stay readable.
+ * of the same hue for text on a light tint of it (Tailwind 700 and 800 shades), so labels stay readable.
  */
 export const PACKAGING_COLORS = {
   /** Order states. */
   red: '#EF4444',
   redText: '#B91C1C',
   amber: '#F59E0B',
-  amberText: '#B45309',
+  amberText: '#92400E',
   blue: '#3B82F6',
   blueText: '#1D4ED8',
   violet: '#8B5CF6',
   violetText: '#6D28D9',
   green: '#10B981',
-  greenText: '#047857',
+  greenText: '#065F46',
   grey: '#6B7280',
   greyText: '#4B5563',
   /** Item counts and the item chip of an order card. */
@@ -25,7 +25,7 @@ export const PACKAGING_COLORS = {
   magenta: '#D946EF',
   magentaText: '#A21CAF',
   leaf: '#22C55E',
-  leafText: '#15803D',
+  leafText: '#166534',
   slate: '#94A3B8',
   slateText: '#475569',
   /** The cancellation policy box: brown lines and the red warning line on amber. */
