@@ -98,7 +98,12 @@ describe('a pickup order followed live to its hand-over, then the history with t
 
   it('lists the order under the trust summary, with chips and the trust detail', async () => {
     const { page } = session;
-    await link('zunaro://packaging/history');
+    // With the order picked up, the bag's packaging card is back to the trust grade.
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const bagCard = page.getByTestId('my-packaging-widget');
+    await bagCard.getByText('잘 터진 주나로 192').waitFor();
+    await shot('bag-card');
+    await bagCard.getByRole('button').click();
     const history = page.getByTestId('packaging-order-history');
     await history.getByRole('heading', { name: '포장 주문 이력' }).waitFor();
     const summary = history.getByTestId('trust-summary-card');

@@ -46,6 +46,7 @@ describe('the address', () => {
     expect(state.errors.recipientName).toBe('수령인을 입력해주세요');
     expect(sent).toEqual([]);
     state.setValue('recipientName', ' 김민준 ');
+    expect(state.errors.recipientName).toBeUndefined();
     state.setValue('phoneNumber', '01012345678 ');
     state.setValue('zipCode', '04542');
     state.setValue('address', ' 서울특별시 중구 을지로 157');

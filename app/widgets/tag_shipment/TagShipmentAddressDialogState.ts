@@ -78,6 +78,8 @@ export class TagShipmentAddressDialogState extends ViewState {
   setValue(field: AddressField, text: string): void {
     if (this.submitting) return;
     this.values = { ...this.values, [field]: text };
+    // A field's message goes once it is edited; the next submission checks again.
+    if (this.errors[field]) this.errors = { ...this.errors, [field]: undefined };
     this.notify();
   }
 

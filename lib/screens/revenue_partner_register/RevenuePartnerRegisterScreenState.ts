@@ -146,16 +146,24 @@ export class RevenuePartnerRegisterScreenState extends ViewState {
 
   // --- the fields
 
+  /** A field's message goes once the field is edited; the next submission checks again. */
+  private clearError(field: keyof FieldErrors): void {
+    if (this.fieldErrors[field]) this.fieldErrors = { ...this.fieldErrors, [field]: undefined };
+  }
+
   setBankName(text: string): void {
+    this.clearError('bankName');
     this.set(() => (this.bankName = text));
   }
 
   setHolder(text: string): void {
+    this.clearError('holder');
     this.set(() => (this.holder = text));
   }
 
   editAccount(text: string): void {
     const edit = editAccountNumber(this.accountText, filterAccountInput(text), this.storedAccountDigits);
+    this.clearError('account');
     this.set(() => {
       this.accountText = edit.text;
       this.storedAccountDigits = edit.stored;
@@ -163,6 +171,7 @@ export class RevenuePartnerRegisterScreenState extends ViewState {
   }
 
   editBusinessNumber(text: string): void {
+    this.clearError('business');
     this.set(() => (this.businessNumber = formatBusinessNumber(this.businessNumber, filterBusinessInput(text))));
   }
 
