@@ -98,17 +98,18 @@ describe('a pickup order followed live to its hand-over, then the history with t
 
   it('lists the order under the trust summary, with chips and the trust detail', async () => {
     const { page } = session;
-    // With the order picked up, the bag's packaging card is back to the trust grade.
+    // With the order picked up, the bag's packaging card is back to the trust grade; choosing the
+    // tab reloads the profile first, with the pickup's 8 points (192.4 + 8).
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const bagCard = page.getByTestId('my-packaging-widget');
-    await bagCard.getByText('잘 터진 주나로 192').waitFor();
+    await bagCard.getByText('잘 터진 주나로 200').waitFor();
     await shot('bag-card');
     await bagCard.getByRole('button').click();
     const history = page.getByTestId('packaging-order-history');
     await history.getByRole('heading', { name: '포장 주문 이력' }).waitFor();
     const summary = history.getByTestId('trust-summary-card');
     await summary.getByText('포장 신뢰도').waitFor();
-    await summary.getByText('192점').waitFor();
+    await summary.getByText('200점').waitFor();
     await summary.getByText('잘 터진 주나로').waitFor();
     const chips = history.getByRole('group', { name: '주문 필터' });
     await chips.getByRole('button', { name: '전체 (5)' }).waitFor();

@@ -70,6 +70,8 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await upload('통장 사본 업로드', '통장 사본이 업로드되었습니다.');
     await page.getByText('통장 사본이 등록되어 있습니다').waitFor();
     await upload('신분증 - 본인 확인 및 세무 처리용 업로드', '신분증이 업로드되었습니다.');
+    // The identity card shows as the uploaded picture; the bank book copy never does.
+    await page.getByRole('img', { name: '신분증 - 본인 확인 및 세무 처리용' }).waitFor();
     await upload('사업자 등록증 (선택) 업로드', '사업자 등록증이 업로드되었습니다.');
     await page.getByRole('button', { name: '사업자 등록증 (선택) 업로드' }).scrollIntoViewIfNeeded();
     await shot('register-documents');

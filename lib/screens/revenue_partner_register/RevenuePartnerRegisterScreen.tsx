@@ -32,10 +32,20 @@ import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
+import { libSettings } from '../../settings';
 import { ZAApi } from '../../ZAApi';
 import { RevenuePartnerRegisterScreenState, TERMS_ROWS, type PartnerDocument, type ScrollTarget, type TermsKind } from './RevenuePartnerRegisterScreenState';
 
 const CROP_MASK = 'rgba(0, 0, 0, 0.5)';
+
+/** An upload's address may be given relative to the REST base. */
+function imageAddress(url: string): string {
+  try {
+    return new URL(url, libSettings().apiBaseUrl).href;
+  } catch {
+    return url;
+  }
+}
 
 function Section({ title, children, sectionRef }: { title?: string; children: ReactNode; sectionRef?: RefObject<HTMLDivElement | null> }) {
   return (
@@ -71,7 +81,7 @@ function DocumentBox({ caption, note, url, showsImage, icon, emptyTitle, emptyHi
       </Box>
     );
   } else if (url) {
-    inner = <ZANetworkImage src={url} alt={caption} fit="cover" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} error={placeholder} />;
+    inner = <ZANetworkImage src={imageAddress(url)} alt={caption} fit="cover" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} error={placeholder} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
