@@ -53,7 +53,11 @@ describe('the wallet lists', () => {
 
   it('answers requests received (open only) and sent (every state), and lets only the receiver reject', async () => {
     expect(await ids('/api/v1/voucher/requests/received?page=1&pageSize=100')).toEqual(['my-w-09']);
-    expect(await ids('/api/v1/voucher/requests?page=1&pageSize=100')).toEqual(['my-w-10', 'my-w-11', 'my-w-12']);
+    const sentByMe = await page('/api/v1/voucher/requests?page=1&pageSize=100');
+    expect(sentByMe.map((e) => e.myVoucher!.id)).toEqual(['my-w-10', 'my-w-11', 'my-w-12']);
+    // Each names the other side as the sender sees it: the user asked, not the sender.
+    expect(sentByMe.map((e) => e.myVoucher!.relationUserInfo!.nickname)).toEqual(['단골손님', '맛집헌터', '단골손님']);
+    expect((await page('/api/v1/voucher/requests/received?page=1&pageSize=100'))[0]!.myVoucher!.relationUserInfo!.nickname).toBe('단골손님');
     // zunaro02 sent my-w-09; only its receiver may refuse it.
     expect((await call('POST', '/api/v1/voucher/request/reject/my-w-09', undefined, other)).status).toBe(404);
     expect((await call('POST', '/api/v1/voucher/request/reject/my-w-09')).body).toMatchObject({ success: true, data: true });

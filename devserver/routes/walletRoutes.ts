@@ -83,11 +83,13 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
   };
 
   /** One entry as the lists deliver it. */
-  const entryJson = (w: SeedWalletEntry): Record<string, unknown> => {
+  const entryJson = (w: SeedWalletEntry, viewerId?: string): Record<string, unknown> => {
     const found = catalogue(w.voucherId);
     const voucher = found?.voucher;
-    // A received gift carries its giver's summary; a request names the other user by id only.
-    const relationInfo = w.voucherType === TYPE.ReceivedGift || w.voucherType === TYPE.Gifted ? authorInfo(w.relationUserId) : undefined;
+    // The summary is of the other side as the viewer sees it: the giver or receiver of a gift, the
+    // sender of a request received, the receiver of a request sent.
+    const counterpart = w.voucherType === TYPE.RequestedByOthers && viewerId !== undefined && w.relationUserId === viewerId ? w.userId : w.relationUserId;
+    const relationInfo = w.voucherType === TYPE.ReceivedGift || w.voucherType === TYPE.Gifted || w.voucherType === TYPE.RequestedByOthers ? authorInfo(counterpart) : undefined;
     return {
       myVoucher: {
         id: w.id,
@@ -116,10 +118,10 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
   };
 
   const byNewest = (a: SeedWalletEntry, b: SeedWalletEntry) => (Date.parse(b.buyDate ?? b.updatedAt) || 0) - (Date.parse(a.buyDate ?? a.updatedAt) || 0);
-  const listed = (request: ApiRequest, entries: SeedWalletEntry[]): ApiReply => {
+  const listed = (request: ApiRequest, entries: SeedWalletEntry[], viewer: SeedAccount): ApiReply => {
     const p = paging(request, 100);
     if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-    return ok(withImageHost(pageOf([...entries].sort(byNewest).map(entryJson), p.page, p.pageSize), request));
+    return ok(withImageHost(pageOf([...entries].sort(byNewest).map((w) => entryJson(w, viewer.id)), p.page, p.pageSize), request));
   };
 
   const owned = (account: SeedAccount) => wallet().filter((w) => w.userId === account.id && w.voucherType !== TYPE.RequestedByOthers);
@@ -142,7 +144,7 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
         if (Number(type) === TYPE.Purchased) return t === TYPE.Purchased || t === TYPE.ReceivedGift;
         return t === Number(type);
       };
-      return listed(request, owned(account).filter((w) => typeMatches(w) && (status === undefined || w.status === Number(status))));
+      return listed(request, owned(account).filter((w) => typeMatches(w) && (status === undefined || w.status === Number(status))), account);
     }),
   );
 
@@ -164,11 +166,11 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
 
   api.get(
     '/api/v1/voucher/requests/received',
-    withAccount((account, request) => listed(request, received(account))),
+    withAccount((account, request) => listed(request, received(account), account)),
   );
   api.get(
     '/api/v1/voucher/requests',
-    withAccount((account, request) => listed(request, sent(account))),
+    withAccount((account, request) => listed(request, sent(account), account)),
   );
 
   api.post(
@@ -274,5 +276,5 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     hooksOf(state).failNext = { path: b.path, status: typeof b.status === 'number' ? b.status : 400, error: typeof b.error === 'string' ? b.error : '요청이 거절되었습니다.' };
     return ok(true);
   });
-  test.get('/__test/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId || w.relationUserId === params.userId).map(entryJson)));
+  test.get('/__test/wallet/:userId', ({ params }) => ok(wallet().filter((w) => w.userId === params.userId || w.relationUserId === params.userId).map((w) => entryJson(w, params.userId))));
 }

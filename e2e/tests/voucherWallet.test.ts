@@ -154,6 +154,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await page.getByRole('tab', { name: '보낸 요청' }).click();
     await page.getByTestId('my-voucher-card-my-w-11').getByText('거절').first().waitFor();
     await page.getByTestId('my-voucher-card-my-w-12').getByText('수락됨').waitFor();
+    await page.getByTestId('my-voucher-card-my-w-11').getByText('to. 맛집헌터').waitFor();
     await shot('wanted-sent');
     await page.getByRole('button', { name: '뒤로' }).click();
   });
