@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
+import { User } from '@lib/src/models/User';
 import { setLogSink } from '@lib/util/logger';
 import { groupRedeemedGoods, HUB_MODULE, MyVouchersScreenState, readUsedInfo, type MyVouchersDeps, type UsedInfo } from './MyVouchersScreenState';
 
@@ -10,7 +11,7 @@ const entries = (prefix: string, n: number) => Array.from({ length: n }, (_, i) 
 
 type Handler = (payload: Record<string, unknown>) => unknown;
 
-function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number) => MyVoucherResponse[] | Error = () => []) {
+function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number) => MyVoucherResponse[] | Error = () => [], overrides: Partial<MyVouchersDeps> = {}) {
   const calls: string[] = [];
   const handlers = new Map<string, Handler>();
   const connection = new BehaviorSubject<string>('Disconnected');
@@ -42,6 +43,7 @@ function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number)
     showError: (e) => void shown.push(String(e)),
     pickUser: async () => undefined,
     giftVoucher: async () => true,
+    ...overrides,
   };
   const state = new MyVouchersScreenState(deps);
   return { state, calls, handlers, connection, dialogs, shown, setOverlays: (n: number) => (overlays = n) };
@@ -161,5 +163,19 @@ describe('hand-over', () => {
     const r = rig();
     await r.state.onTransfer({ mounted: true, close: () => {} }, MyVoucherResponse.fromJson({ myVoucher: {} }));
     expect(r.shown).toEqual(['예약 할인 ID를 찾을 수 없습니다.']);
+  });
+
+  it('hands over to the picked user, closes the sheet and reloads the usable list; a failed hand-over changes nothing', async () => {
+    const given: string[] = [];
+    let ok = true;
+    const r = rig(() => [], { pickUser: async () => User.fromJson({ id: 'u-2' }), giftVoucher: async (id, to) => (given.push(`${id}→${to}`), ok) });
+    let closed = 0;
+    const sheet = { mounted: true, close: () => void closed++ };
+    const entry = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-1' } });
+    await r.state.onTransfer(sheet, entry);
+    expect([given, closed, r.calls]).toEqual([['mv-1→u-2'], 1, ['사용 가능한 예약 할인 조회 p1']]);
+    ok = false;
+    await r.state.onTransfer(sheet, entry);
+    expect([closed, r.calls.length]).toEqual([1, 1]);
   });
 });
