@@ -26,6 +26,8 @@ async function openRoom(page: Page): Promise<void> {
 }
 
 const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
+/** The room's newest message; its text also stands on older ones, which may be drawn above it. */
+const newest = (page: Page) => page.locator('[data-testid="chat-message"][data-message-id="msg-001-199"]').filter({ hasText: '다음엔 삼청동 빙수당 가요' });
 const bubble = (page: Page, text: string) => message(page, text).getByTestId('chat-bubble').first();
 
 async function typeMessage(page: Page, text: string): Promise<void> {
@@ -57,7 +59,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await openRoom(a);
     // The room of two is titled after the partner and opens at its newest message.
     await a.getByRole('heading', { name: B.nickname }).waitFor();
-    await message(a, '다음엔 삼청동 빙수당 가요').waitFor();
+    await newest(a).waitFor();
     await settle(a);
     await session.shot('a-room-opened');
 
@@ -74,7 +76,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await a.reload();
     await a.getByTestId('main-screen').waitFor({ timeout: 15_000 });
     await openRoom(a);
-    await message(a, '다음엔 삼청동 빙수당 가요').waitFor();
+    await newest(a).waitFor();
     await a.waitForTimeout(300);
     assert.ok(asked >= 1, 'the server was asked');
     await session.shot('a-reloaded-from-device');

@@ -186,9 +186,9 @@ export function pictureSize(ratio: number | undefined): { width: number; height:
 
 /** A picture 200 high at its own proportions (a 200 square until they are known). */
 export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageUrl: string; fallbackUrl?: string; styles: ChatCardStyles }) {
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [useFallback, setUseFallback] = useState(false);
   const shown = useFallback && fallbackUrl ? fallbackUrl : imageUrl;
+  const ratio = usePictureRatio(shown);
   const { width, height } = pictureSize(ratio);
   const broken = (
     <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
@@ -209,7 +209,6 @@ export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageU
         )}
         error={fallbackUrl && !useFallback ? <FallbackTrigger onShown={() => setUseFallback(true)} /> : broken}
       />
-      <RatioProbe src={shown} onRatio={setRatio} />
     </span>
   );
 }
@@ -220,35 +219,52 @@ function FallbackTrigger({ onShown }: { onShown: () => void }) {
   return null;
 }
 
-/** Reads the picture's pixel size once; the bytes come from the browser's cache. */
-function RatioProbe({ src, onRatio }: { src: string; onRatio: (ratio: number | undefined) => void }) {
-  const measured = useRef(false);
+/**
+ * Pixel proportions per address, read once a run: a card drawn again (scrolled back, or the same
+ * picture twice) takes its final size at once instead of growing into it, which would lay out
+ * the room's list again.
+ */
+const ratios = new Map<string, Promise<number | undefined>>();
+const knownRatios = new Map<string, number | undefined>();
+
+function readRatio(src: string): Promise<number | undefined> {
+  let held = ratios.get(src);
+  if (!held) {
+    held = new Promise<number | undefined>((resolve) => {
+      const img = new Image();
+      let made: string | undefined;
+      const done = (ratio: number | undefined) => {
+        if (made) URL.revokeObjectURL(made);
+        knownRatios.set(src, ratio);
+        resolve(ratio);
+      };
+      img.onload = () => done(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : undefined);
+      img.onerror = () => done(undefined);
+      if (isLocalMediaViewerUrl(src)) {
+        void readLocalMedia(src).then((blob) => {
+          if (!blob) return done(undefined);
+          made = URL.createObjectURL(blob);
+          img.src = made;
+        });
+      } else img.src = src;
+    });
+    ratios.set(src, held);
+  }
+  return held;
+}
+
+function usePictureRatio(src: string): number | undefined {
+  const [read, setRead] = useState<{ src: string; ratio: number | undefined } | undefined>(() => (knownRatios.has(src) ? { src, ratio: knownRatios.get(src) } : undefined));
   useEffect(() => {
-    if (measured.current) return;
+    if (knownRatios.has(src)) return;
     let live = true;
-    const img = new Image();
-    img.onload = () => {
-      if (!live || measured.current) return;
-      measured.current = true;
-      onRatio(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : undefined);
-    };
-    img.onerror = () => {
-      measured.current = true;
-    };
-    let made: string | undefined;
-    if (isLocalMediaViewerUrl(src)) {
-      void readLocalMedia(src).then((blob) => {
-        if (!live || !blob) return;
-        made = URL.createObjectURL(blob);
-        img.src = made;
-      });
-    } else img.src = src;
+    void readRatio(src).then((ratio) => live && setRead({ src, ratio }));
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
     };
-  }, [src, onRatio]);
-  return null;
+  }, [src]);
+  if (read?.src === src) return read.ratio;
+  return knownRatios.get(src);
 }
 
 /** A video's still 200 high with a veil and a play mark; the thumbnail picture first when there is one. */
