@@ -18,6 +18,7 @@ import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import { ChatService, checkChatFileSize } from '../../services/ChatService';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { ImagePickerService } from '../../services/ImagePickerService';
+import { sendUserReport } from '../../services/ReportHelper';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
 import { UserService } from '../../services/UserService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
@@ -937,7 +938,7 @@ export function defaultUserRelations(api: () => Pick<ZAApi, 'request' | 'uploadF
         }
       }
       if (urls.length === 0) return false;
-      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportTargetUserIdPost(userId, report.reason, report.details === '' ? undefined : report.details, urls.join(',')), '사용자 신고');
+      await sendUserReport(api(), { targetUserId: userId, reason: report.reason, description: report.details === '' ? undefined : report.details, evidenceImageUrls: urls });
       return true;
     },
   };
