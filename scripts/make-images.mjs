@@ -223,6 +223,15 @@ const questIcon = svg(128, 128, `
   <rect x="64" y="72" width="30" height="8" rx="4" fill="#BDBDBD"/>
   <path d="M92 86 L98 98 L111 100 L101 108 L104 121 L92 114 L80 121 L83 108 L73 100 L86 98 Z" fill="#FFC107" stroke="#FF8F00" stroke-width="2"/>`);
 
+// The bag's stamp tile: a rubber stamp over a stamped card.
+const stampIcon = svg(128, 128, `
+  <rect x="10" y="70" width="108" height="48" rx="10" fill="#FFF3E0" stroke="#FFB74D" stroke-width="4"/>
+  <circle cx="38" cy="94" r="12" fill="#FF7043"/><circle cx="64" cy="94" r="12" fill="#FF7043"/><circle cx="90" cy="94" r="12" fill="none" stroke="#FFB74D" stroke-width="3" stroke-dasharray="5 4"/>
+  <rect x="46" y="10" width="36" height="30" rx="14" fill="#8D6E63"/>
+  <rect x="56" y="36" width="16" height="14" fill="#6D4C41"/>
+  <rect x="32" y="48" width="64" height="16" rx="5" fill="#FF5722"/>
+  <path d="M64 52 L67 58 L60 55 H68 L61 58 Z" fill="#FFE0B2"/>`);
+
 const PIECES = [
   `<circle cx="48" cy="48" r="40" fill="#FFC107" stroke="#FF8F00" stroke-width="6"/><path d="M34 32 H62 V38 L42 58 H62 V64 H34 V58 L54 38 H34 Z" fill="#ffffff"/>`,
   `<path d="M48 6 L60 34 L90 36 L66 56 L74 86 L48 70 L22 86 L30 56 L6 36 L36 34 Z" fill="#FFEB3B" stroke="#FBC02D" stroke-width="4"/>`,
@@ -322,6 +331,7 @@ const files = [
   [path.join(APP, 'empty_zunaro.png'), emptyZunaro],
   [path.join(APP, 'quest.png'), questIcon],
   [path.join(APP, 'package.png'), packageBox],
+  [path.join(APP, 'stamp.png'), stampIcon],
   ...PIECES.map((body, i) => [path.join(APP, `zunaro_0${i + 1}.png`), svg(96, 96, body)]),
   ...Object.keys(PRIZE_ART).map((n) => [path.join(DEV, 'prizes', `${n}.png`), prizePicture(n)]),
   // One JPEG is a motion-JPEG stream of one frame, which chromium's fake camera plays in a loop.

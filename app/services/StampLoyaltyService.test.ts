@@ -6,11 +6,14 @@ import { StampLoyaltyService } from './StampLoyaltyService';
 let h: Harness;
 let replies: Record<string, FakeReply>;
 let service: StampLoyaltyService;
+let heard: number;
 
 beforeEach(() => {
   replies = {};
   h = harness((r) => replies[r.path] ?? failReply(500, '서버 오류'));
   service = new StampLoyaltyService(() => h.api);
+  heard = 0;
+  service.addListener(() => heard++);
 });
 
 describe('StampLoyaltyService', () => {
@@ -21,6 +24,27 @@ describe('StampLoyaltyService', () => {
     replies['/api/v1/user/stampcards/s-1/logs'] = okReply([{ id: 'l1' }]);
     expect((await service.fetchStoreStampCard('s-1'))?.stampCount).toBe(7);
     expect((await service.fetchStampLogs('s-1')).map((l) => l.id)).toEqual(['l1']);
+    // A store where the user holds no card answers no data.
+    replies['/api/v1/user/stampcards/s-2'] = okReply(null);
+    expect(await service.fetchStoreStampCard('s-2')).toBeUndefined();
+    expect(heard).toBe(0);
+  });
+
+  it('stores the first page of cards, keeps them through a failure that answers empty, and notifies at start and end', async () => {
+    replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
+    expect((await service.fetchMyStampCards()).map((c) => c.stampCount)).toEqual([2]);
+    expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toMatchObject({ page: '1', pageSize: '20' });
+    expect([heard, service.lastCardsError]).toEqual([2, undefined]);
+    replies['/api/v1/user/stampcards'] = failReply(500, '서버 오류');
+    expect(await service.fetchMyStampCards()).toEqual([]);
+    expect([service.cards.value.length, heard, service.lastCardsError]).toEqual([1, 4, '서버 오류']);
+    replies['/api/v1/user/stampcards'] = okReply({});
+    expect([await service.fetchMyStampCards(), service.cards.value]).toEqual([[], []]);
+  });
+
+  it('clears the stored cards and notifies even when already empty', () => {
+    service.clearState();
+    expect([service.cards.value, heard]).toEqual([[], 1]);
   });
 
   it('redeems, then reloads the cards; a reward without an id is refused before sending', async () => {
@@ -34,8 +58,17 @@ describe('StampLoyaltyService', () => {
     expect(h.requests.length).toBe(sent);
   });
 
-  it('passes a failed redemption on', async () => {
+  it('passes a failed redemption or withdrawal on without reloading the cards', async () => {
     replies['/api/v1/user/stampcards/s-1/redeem'] = failReply(409, '스탬프가 부족합니다.');
+    replies['/api/v1/user/stampcards/redemptions/r1/cancel'] = failReply(409, '이미 처리된 교환입니다.');
     await expect(service.requestRedemption('s-1', 'rw1')).rejects.toThrow('스탬프가 부족합니다.');
+    await expect(service.cancelRedemption('r1')).rejects.toThrow('이미 처리된 교환입니다.');
+    expect(h.requests.map((r) => r.path)).toEqual(['/api/v1/user/stampcards/s-1/redeem', '/api/v1/user/stampcards/redemptions/r1/cancel']);
+  });
+
+  it('answers the first page of redemptions, empty on failure', async () => {
+    expect(await service.fetchRedemptionHistory()).toEqual([]);
+    replies['/api/v1/user/stampcards/redemptions'] = okReply({ items: [{ id: 'r1' }] });
+    expect((await service.fetchRedemptionHistory()).map((r) => r.id)).toEqual(['r1']);
   });
 });

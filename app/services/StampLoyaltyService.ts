@@ -1,18 +1,23 @@
 /**
- * The user's stamp cards: one store's card and its stamp history for the store page, and the
- * exchange of stamps for a reward. The stamp screens of the tags work build on it.
+ * The app's one access point to the stamp cards: the user's cards (the one list it holds, for
+ * every stamp view), one store's card and its stamp log, the redemption history, and asking for
+ * or withdrawing a redemption. Reads never throw (they log and answer none or an empty list);
+ * the two writes log and throw on. Emptied when the user signs out.
  */
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { RedeemStampRequest } from '@lib/src/models/RedeemStampRequest';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('StampLoyaltyService');
 
+/** A change notifier: listeners hear each load's start and end, a clearing and a refresh after a write. */
 export class StampLoyaltyService {
   private static readonly shared = singleton(() => new StampLoyaltyService());
   static get I(): StampLoyaltyService {
@@ -22,10 +27,43 @@ export class StampLoyaltyService {
     StampLoyaltyService.shared.reset(next);
   }
 
-  /** The user's stamp cards as last loaded. */
+  /** The user's stamp cards as last loaded successfully. */
   readonly cards = new ResourceStore<readonly StampCardResponse[]>([]);
+  /** The text of the last card load's failure (none after a success), so a screen need not show a failure as emptiness. */
+  lastCardsError: string | undefined;
+  lastHistoryError: string | undefined;
+
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** The answered function removes the listener. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The user's cards (first page of 20), stored; an empty list on failure, the stored list kept. */
+  async fetchMyStampCards(): Promise<readonly StampCardResponse[]> {
+    this.changed();
+    try {
+      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회');
+      const stored = this.cards.set(reply.data?.items ?? []);
+      this.lastCardsError = undefined;
+      log('✅', `스탬프 카드 ${stored.length}개`);
+      return stored;
+    } catch (e) {
+      log('❌', `스탬프 카드 조회 실패: ${errText(e)}`);
+      this.lastCardsError = errorMessageOf(e);
+      return [];
+    } finally {
+      this.changed();
+    }
+  }
 
   /** The user's card at the store, or none (also on any failure). */
   async fetchStoreStampCard(storeId: string): Promise<StampCardResponse | undefined> {
@@ -38,7 +76,7 @@ export class StampLoyaltyService {
     }
   }
 
-  /** The card's stamp history; empty when absent and on any failure. */
+  /** The store's stamp log; empty when absent and on any failure. */
   async fetchStampLogs(storeId: string): Promise<readonly StampLogResponse[]> {
     try {
       const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet(storeId), '스탬프 로그 조회');
@@ -49,7 +87,20 @@ export class StampLoyaltyService {
     }
   }
 
-  /** Asks for the reward's QR code; failures are logged and passed on. */
+  /** The user's redemptions (first page of 20); empty when absent and on any failure. */
+  async fetchRedemptionHistory(): Promise<readonly StampRedemptionResponse[]> {
+    try {
+      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsGet(), '교환 이력 조회');
+      this.lastHistoryError = undefined;
+      return reply.data?.items ?? [];
+    } catch (e) {
+      log('❌', `교환 이력 조회 실패: ${errText(e)}`);
+      this.lastHistoryError = errorMessageOf(e);
+      return [];
+    }
+  }
+
+  /** Asks for the reward's redemption (its QR token and expiry); reloads the cards; failures thrown on. */
   async requestRedemption(storeId: string, rewardId: string | undefined): Promise<StampRedemptionResponse | undefined> {
     try {
       if (!rewardId) throw new Error('보상 정보가 없습니다.');
@@ -57,7 +108,7 @@ export class StampLoyaltyService {
         b.rewardId = rewardId;
       });
       const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdRedeemPost(storeId, body), '보상 교환 요청');
-      await this.loadMyStampCards();
+      await this.fetchMyStampCards();
       return reply.data ?? undefined;
     } catch (e) {
       log('❌', `보상 교환 요청 실패: ${errText(e)}`);
@@ -65,25 +116,24 @@ export class StampLoyaltyService {
     }
   }
 
-  /** Withdraws a redemption whose QR code was not used; answers whether the server agreed. */
+  /** Withdraws a redemption whose QR code was not used (the stamps go back); failures thrown on. */
   async cancelRedemption(redemptionId: string): Promise<StampRedemptionResponse | undefined> {
-    const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId), '보상 교환 취소');
-    await this.loadMyStampCards();
-    return reply.data ?? undefined;
-  }
-
-  /** Reloads the cards; a failure keeps the ones known. */
-  async loadMyStampCards(): Promise<readonly StampCardResponse[]> {
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회');
-      return this.cards.set(reply.data?.items ?? []);
+      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsRedemptionsRedemptionIdCancelPost(redemptionId), '보상 교환 취소');
+      await this.fetchMyStampCards();
+      return reply.data ?? undefined;
     } catch (e) {
-      log('❌', `내 스탬프 카드 조회 실패: ${errText(e)}`);
-      return this.cards.value;
+      log('❌', `보상 교환 취소 실패: ${errText(e)}`);
+      throw e;
     }
   }
 
   clearState(): void {
-    this.cards.reset();
+    this.cards.set([]);
+    this.lastCardsError = undefined;
+    this.lastHistoryError = undefined;
+    this.changed();
   }
 }
+
+addSignOutHook('StampLoyaltyService', () => StampLoyaltyService.I.clearState());

@@ -2,7 +2,8 @@
  * The QR code with which the user redeems the current same-day discount at any store: a
  * short-lived token of the signed-in user (method "zunaro", 5 minutes) shown as a QR code with
  * its time left. After 300 seconds the code is marked expired; the store's scan, reported by
- * the hub as "QrActionCompletedEvent", shows the outcome and closes the dialog.
+ * the hub as "QrActionCompletedEvent", shows the outcome and closes the dialog. Only events of
+ * the "zunaro" kind that name one of the dialog's own codes (or name none) count.
  */
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -17,7 +18,7 @@ import { HubConnectionState, HubEvent, isPayloadMap, QrAction, ZunaroDataCenter,
 import { ZunaroException } from '@lib/exceptions';
 import { showDialogRoute, type OverlayRouteHandle } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
-import { BaseQRService } from '@lib/services/BaseQRService';
+import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { UserService } from '@lib/services/UserService';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -82,6 +83,8 @@ export class QRCodeDialogState extends ViewState {
   private handlerRegistered = false;
   private states: Subscription | undefined;
   private round = 0;
+  /** Every code this dialog showed: a scan of an earlier one (refreshed since) still counts. */
+  private readonly issued: string[] = [];
 
   constructor(
     private readonly deps: QRCodeDialogDeps,
@@ -127,6 +130,7 @@ export class QRCodeDialogState extends ViewState {
         this.redraw(() => ((this.errorMessage = TEXT_QR_FAILED), (this.isLoading = false)));
         return;
       }
+      this.issued.push(token);
       this.redraw(() => {
         this.token = token;
         this.isLoading = false;
@@ -161,12 +165,10 @@ export class QRCodeDialogState extends ViewState {
     }, QR_EXPIRY_MS);
   }
 
+  /** Registered whatever the hub's state: the registry binds it to every new connection. */
   private registerQrHandler(): void {
     const hub = this.deps.hub();
-    if (!hub.isConnected) {
-      log('⚠️', 'SignalR 미연결: QR 완료 핸들러를 등록할 수 없음');
-      return;
-    }
+    if (!hub.isConnected) log('⚠️', 'SignalR 미연결: 연결되면 QR 완료 핸들러가 함께 연결됨');
     try {
       hub.registerJsonHandler((payload) => this.handleQrActionCompleted(payload), HubEvent.QrActionCompleted, QR_DIALOG_MODULE);
       this.handlerRegistered = true;
@@ -198,7 +200,9 @@ export class QRCodeDialogState extends ViewState {
     const success = payload.success === true;
     const action = payload.action === undefined || payload.action === null ? undefined : String(payload.action);
     if (this.disposed) return;
-    if (success && action === QrAction.Zunaro) {
+    // Another kind's outcome, or another code's, is not this dialog's: it never closes it.
+    if (action !== QrAction.Zunaro || !qrEventNamesToken(payload, this.issued)) return;
+    if (success) {
       const data = isPayloadMap(payload.data) ? payload.data : undefined;
       const pickup = data?.isPackagingPickup === true;
       const item = data?.packagingItemName === undefined || data.packagingItemName === null ? undefined : String(data.packagingItemName);
@@ -207,7 +211,6 @@ export class QRCodeDialogState extends ViewState {
       this.close();
       return;
     }
-    if (success) return;
     const message = payload.errorMessage === undefined || payload.errorMessage === null ? TEXT_USE_FAILED : String(payload.errorMessage);
     this.deps.toast.error(message);
     this.close();

@@ -78,6 +78,8 @@ describe('QRCodeDialogState', () => {
     ['a pickup with its item', { success: true, action: 'zunaro', data: { isPackagingPickup: true, packagingItemName: '브런치 세트' } }, ['ok:📦 포장 수령이 완료되었습니다: 브런치 세트']],
     ['a failure with its text', { success: false, action: 'zunaro', errorMessage: '이미 사용된 QR 코드입니다.' }, ['error:이미 사용된 QR 코드입니다.']],
     ['a failure without text', { action: 'zunaro' }, ['error:당일 할인 사용 중 오류가 발생했습니다.']],
+    ['its own code named', { success: true, action: 'zunaro', data: { qrToken: 'token-of-u-1001' } }, ['ok:당일 할인 사용이 완료되었습니다.']],
+    ['a failure of its own code', { success: false, action: 'zunaro', errorMessage: '사용할 선점이 없습니다.', data: { qrToken: 'token-of-u-1001' } }, ['error:사용할 선점이 없습니다.']],
   ])('%s closes the dialog with its message', async (_, payload, messages) => {
     const s = open();
     await flush();
@@ -86,23 +88,43 @@ describe('QRCodeDialogState', () => {
     s.dispose();
   });
 
-  it('another kind of QR changes nothing; the handler goes with the dialog', async () => {
+  it.each<[string, HubPayload]>([
+    ['another kind of QR', { success: true, action: 'stamp_redemption' }],
+    ['a failure of another kind', { success: false, action: 'manual_stamp', data: { errorMessage: '실패' } }],
+    ['another code of its kind', { success: true, action: 'zunaro', data: { qrToken: 'someone-else' } }],
+    ['a failure of another code', { success: false, action: 'zunaro', data: { qrToken: 'someone-else' } }],
+    ['success given as text', { success: 'true', action: 'stamp_redemption' }],
+  ])('%s changes nothing; the handler goes with the dialog', async (_, payload) => {
     const s = open();
     await flush();
-    emit({ success: true, action: 'stamp_redemption' });
+    emit(payload);
     expect([toasts, closed]).toEqual([[], 0]);
     s.dispose();
     expect(handlers.size).toBe(0);
   });
 
-  it('registers once the hub connects', async () => {
+  it('registers at once while the hub is down, so a scan reported after it connects still closes the dialog', async () => {
     connected = false;
     states.next(HubConnectionState.Disconnected);
     const s = open();
-    expect(handlers.size).toBe(0);
+    await flush();
+    expect(handlers.size).toBe(1);
     connected = true;
     states.next(HubConnectionState.Connected);
-    expect(handlers.size).toBe(1);
+    emit({ success: true, action: 'zunaro', data: { qrToken: 'token-of-u-1001' } });
+    expect([toasts, closed]).toEqual([['ok:당일 할인 사용이 완료되었습니다.'], 1]);
+    s.dispose();
+  });
+
+  it('still takes the scan of a code it showed before a refresh', async () => {
+    let n = 0;
+    generate = async () => `code-${++n}`;
+    const s = open();
+    await flush();
+    await s.generateQR();
+    expect(s.token).toBe('code-2');
+    emit({ success: true, action: 'zunaro', data: { qrToken: 'code-1' } });
+    expect(closed).toBe(1);
     s.dispose();
   });
 });

@@ -1,84 +1,378 @@
 /**
- * A stamp card: a bar with the stamp count that opens and closes the card, and, opened, the
- * stamp grid, the rewards the stamps buy and the recent stamps. The stamp screens of the tags
- * work build on it.
+ * One stamp card of the user at one store: a bar (title, status line, count and a progress track
+ * with the reward milestones) that opens and closes the card, and, opened, the stamp grid, the
+ * legend, the rewards, the completed rounds and the redeem button. It holds nothing and calls
+ * nothing: the host passes the card, the log, whether it is open, and the two actions.
  */
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import LoyaltyIcon from '@mui/icons-material/Loyalty';
-import { Box, Button, ButtonBase, Fade, Typography, alpha } from '@mui/material';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import { Box, Button, ButtonBase, Collapse, Dialog, Drawer, Typography, useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
+import { withOpacity } from '@lib/theme/themeTokens';
+import { milestoneFraction, milestoneOf, redeemButtonText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
+
+const C = LOYALTY_COLORS;
+const FADE_MS = 250;
+const SELF_CLOSE_MS = 2000;
 
 export interface StampCardWidgetProps {
-  card: StampCardResponse;
+  stampCard: StampCardResponse;
   showStoreName: boolean;
   isExpanded: boolean;
   onToggle: () => void;
   onRedeem: (reward: AvailableRewardResponse) => void;
-  logs: readonly StampLogResponse[];
+  stampLogs: readonly StampLogResponse[];
 }
 
-const GRID_FADE_MS = 250;
-const LOGS_SHOWN = 5;
-
-function dateText(date: Date | undefined): string {
-  if (!date) return '';
-  return `${date.getMonth() + 1}월 ${date.getDate()}일`;
+/** What the stamp detail dialog is opened with. */
+interface SlotDetail {
+  n: number;
+  filled: boolean;
+  isRewardSlot: boolean;
+  reward?: AvailableRewardResponse;
+  log?: StampLogResponse;
 }
 
-export function StampCardWidget({ card, showStoreName, isExpanded, onToggle, onRedeem, logs }: StampCardWidgetProps) {
-  const count = card.stampCount ?? 0;
-  const cells = Math.max(card.maxThreshold ?? 0, card.rewardThreshold ?? 0, count, 1);
+function Picture({ url, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return <>{fallback}</>;
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', display: 'block' }} />;
+}
+
+function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }: Pick<StampCardWidgetProps, 'stampCard' | 'showStoreName' | 'isExpanded' | 'onToggle'> & { values: StampCardValues }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const line = statusLine(stampCard, values);
+  const status = statusText(line);
+  const countText = `${values.count}/${values.size}`;
+  const name = showStoreName && stampCard.storeName ? stampCard.storeName : undefined;
   return (
-    <Box data-testid="stamp-card" sx={{ borderRadius: 4, border: 1, borderColor: alpha(STORE_PAGE_COLORS.reward, 0.4), bgcolor: STORE_PAGE_COLORS.rewardTint, overflow: 'hidden' }}>
-      <ButtonBase onClick={onToggle} aria-expanded={isExpanded} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 2, textAlign: 'left' }}>
-        <LoyaltyIcon sx={{ color: STORE_PAGE_COLORS.reward }} />
-        <Typography sx={{ fontWeight: 800, flex: 1 }}>
-          스탬프 {count}개{showStoreName && card.storeName ? ` · ${card.storeName}` : ''}
+    <ButtonBase
+      onClick={onToggle}
+      aria-expanded={isExpanded}
+      aria-label={`스탬프${name ? ` · ${name}` : ''} ${countText}${status ? `, ${status}` : ''}`}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', p: 2, borderRadius: '16px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Typography aria-hidden sx={{ fontSize: 22 }}>
+          🏅
         </Typography>
-        {isExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-      </ButtonBase>
-      {isExpanded && (
-        <Fade in timeout={GRID_FADE_MS}>
-          <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Box data-testid="stamp-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 1 }}>
-              {Array.from({ length: cells }, (_, i) => (
-                <Box key={i} aria-hidden sx={{ aspectRatio: '1 / 1', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: i < count ? STORE_PAGE_COLORS.reward : 'background.paper', border: `2px dashed ${alpha(STORE_PAGE_COLORS.reward, 0.5)}`, color: STORE_PAGE_COLORS.white }}>
-                  {i < count ? <LoyaltyIcon sx={{ fontSize: 18 }} /> : null}
-                </Box>
-              ))}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            <Box component="span" sx={{ color: 'primary.dark' }}>
+              스탬프
             </Box>
-            {(card.availableRewards ?? []).map((reward, i) => (
-              <Box key={reward.rewardId ?? i} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 3, bgcolor: 'background.paper' }}>
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
-                  <Typography variant="bodySmall" component="p">
-                    스탬프 {reward.threshold ?? 0}개
-                  </Typography>
+            {name && (
+              <>
+                {' · '}
+                <Box component="span" sx={{ fontWeight: 800 }}>
+                  {name}
                 </Box>
-                <Button variant="contained" size="small" disabled={reward.canRedeem === false} onClick={() => onRedeem(reward)} sx={{ bgcolor: STORE_PAGE_COLORS.reward }}>
-                  교환하기
-                </Button>
-              </Box>
-            ))}
-            {logs.length > 0 && (
-              <Box>
-                <Typography variant="titleSmall" component="h3" sx={{ mb: 0.5 }}>
-                  최근 스탬프
-                </Typography>
-                {logs.slice(0, LOGS_SHOWN).map((entry, i) => (
-                  <Typography key={entry.id ?? i} variant="bodySmall" component="p">
-                    {dateText(entry.createdAt)} · {entry.type?.name === 'Packaging' ? '포장 주문' : '매장 방문'}
-                  </Typography>
-                ))}
-              </Box>
+              </>
+            )}
+          </Typography>
+          {status && (
+            <Typography
+              data-testid="stamp-status"
+              sx={{ fontSize: 11, fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? C.rewardText : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
+            >
+              {status}
+            </Typography>
+          )}
+        </Box>
+        <Box data-testid="stamp-count" sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(primary, 0.1), color: 'primary.dark', fontWeight: 700, fontSize: 13 }}>
+          {countText}
+        </Box>
+        <ExpandMoreIcon sx={{ transition: 'transform 200ms', transform: isExpanded ? 'rotate(180deg)' : 'none' }} />
+      </Box>
+      <ProgressTrack values={values} />
+    </ButtonBase>
+  );
+}
+
+function ProgressTrack({ values }: { values: StampCardValues }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const outline = theme.palette.text.primary;
+  const hasMilestones = values.milestones.length > 0;
+  return (
+    <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 36 : 20, mt: 1.5 }}>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: 4, height: 6, borderRadius: 3, bgcolor: withOpacity(outline, 0.08) }} />
+      <Box sx={{ position: 'absolute', left: 0, top: 4, height: 6, borderRadius: 3, width: `${values.progress * 100}%`, background: `linear-gradient(90deg, ${primary}, ${withOpacity(primary, 0.7)})` }} />
+      {values.milestones.map((t) => {
+        const reached = values.count >= t;
+        const label = values.labels.get(t);
+        const left = `${milestoneFraction(t, values.size) * 100}%`;
+        return (
+          <Box key={t} data-testid={`milestone-${t}`} data-reached={reached} sx={{ position: 'absolute', left, top: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Box sx={{ width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface, border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}` }}>
+              {reached && <StarIcon sx={{ fontSize: 8, color: C.white }} />}
+            </Box>
+            {label && (
+              <Typography noWrap sx={{ width: 48, textAlign: 'center', fontSize: 8, fontWeight: 600, color: reached ? C.rewardText : 'text.secondary' }}>
+                {label}
+              </Typography>
             )}
           </Box>
-        </Fade>
+        );
+      })}
+    </Box>
+  );
+}
+
+function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDetail) => void }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const outline = theme.palette.text.primary;
+  if (slot.n === undefined) return <Box sx={{ width: 52, height: 46 }} />;
+  const n = slot.n;
+  const isReward = slot.reward !== undefined;
+  const thumb = slot.reward?.thumbnailImageUrl || undefined;
+  const fallback = slot.filled ? (isReward ? '🎁' : '🏅') : isReward ? '🎁' : String(n);
+  const style = slot.filled
+    ? isReward
+      ? { bgcolor: C.rewardLight, border: `2.5px solid ${C.rewardLight}`, boxShadow: `0 2px 6px ${withOpacity(C.rewardLight, 0.2)}` }
+      : { bgcolor: primary, border: `1.5px solid ${withOpacity(primary, 0.3)}`, boxShadow: `0 2px 6px ${withOpacity(primary, 0.2)}` }
+    : isReward
+      ? { bgcolor: withOpacity(C.rewardLight, 0.1), border: `2.5px solid ${withOpacity(C.rewardLight, 0.4)}` }
+      : { bgcolor: withOpacity(outline, 0.06), border: `1.5px solid ${withOpacity(outline, 0.12)}` };
+  const content = (
+    <Typography component="span" sx={{ fontSize: isReward ? (slot.filled ? 20 : 16) : slot.filled ? 18 : 11, color: 'text.secondary', opacity: !slot.filled && isReward ? 0.5 : 1 }}>
+      {fallback}
+    </Typography>
+  );
+  const name = `${n}번 스탬프${slot.filled ? ' 적립됨' : ''}${isReward ? `, 보상 ${slot.reward?.description ?? '보상'}` : ''}`;
+  return (
+    <Box sx={{ width: 52, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ButtonBase
+        aria-label={name}
+        onClick={() => onOpen({ n, filled: slot.filled, isRewardSlot: isReward, reward: slot.reward, log: slot.log })}
+        sx={{ width: 46, height: 46, borderRadius: '50%', boxSizing: 'border-box', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+      >
+        {isReward && thumb ? <Picture url={thumb} size={46} radius="50%" fallback={content} /> : content}
+      </ButtonBase>
+      {isReward && slot.reward?.description && (
+        <Typography noWrap sx={{ width: 52, textAlign: 'center', fontSize: 8, fontWeight: 600, color: slot.filled ? C.rewardText : 'text.secondary' }}>
+          {slot.reward.description}
+        </Typography>
       )}
+    </Box>
+  );
+}
+
+function StampDetailDialog({ detail, onClose }: { detail: SlotDetail; onClose: () => void }) {
+  const theme = useTheme();
+  const inverse = theme.palette.scheme.onSurface;
+  const onInverse = theme.palette.scheme.surface;
+  const selfCloses = detail.filled && !detail.isRewardSlot;
+  useEffect(() => {
+    if (!selfCloses) return;
+    const timer = setTimeout(onClose, SELF_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [selfCloses, onClose]);
+  const reward = detail.reward;
+  const mark = stampTypeMark(detail.log?.type);
+  const titleId = 'stamp-detail-title';
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ backdrop: { sx: { bgcolor: withOpacity(C.black, 0.4) } }, paper: { sx: { width: 'calc(100% - 64px)', maxWidth: 320, m: 4, borderRadius: '20px', bgcolor: inverse, color: onInverse, overflow: 'hidden' } } }}>
+      {detail.isRewardSlot && reward?.imageUrl && <Picture url={reward.imageUrl} size={320} radius="0" fallback={null} />}
+      <Box sx={{ p: 2.5, textAlign: 'center' }}>
+        {detail.isRewardSlot && reward ? (
+          <>
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 17, color: onInverse }}>
+              🎁 스탬프 {reward.threshold ?? detail.n}개 보상
+            </Typography>
+            <Typography sx={{ mt: 0.5, color: C.rewardLight, fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
+            <Typography sx={{ mt: 0.5, fontSize: 13, color: reward.canRedeem === true ? C.done : onInverse }}>
+              {reward.canRedeem === true ? '✅ 교환 가능!' : `스탬프 ${reward.stampsNeeded ?? 0}개 더 필요`}
+            </Typography>
+          </>
+        ) : (
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 17, color: onInverse }}>
+            {detail.log ? mark.emoji : '🏅'} 스탬프 #{detail.n}
+          </Typography>
+        )}
+        {detail.filled &&
+          (detail.log ? (
+            <Box sx={{ mt: 1.5, pt: 1.5, borderTop: `1px solid ${withOpacity(onInverse, 0.2)}` }}>
+              <Typography sx={{ fontWeight: 600, color: onInverse }}>
+                {mark.emoji} {mark.label}
+              </Typography>
+              {detail.log.memo && <Typography sx={{ fontSize: 12, mt: 0.5, color: onInverse }}>{detail.log.memo}</Typography>}
+              {detail.log.createdAt && <Typography sx={{ fontSize: 10, mt: 0.5, color: onInverse }}>{stampTimeText(detail.log.createdAt)}</Typography>}
+            </Box>
+          ) : (
+            <Typography sx={{ mt: 1.5, fontSize: 11, color: onInverse }}>적립 상세 정보가 없습니다.</Typography>
+          ))}
+        {!selfCloses && (
+          <Button onClick={onClose} sx={{ mt: 1.5, color: onInverse }}>
+            닫기
+          </Button>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardResponse; count: number; onOpen: (detail: SlotDetail) => void }) {
+  const theme = useTheme();
+  const outline = theme.palette.text.primary;
+  const m = milestoneOf(reward, count);
+  const thumb = reward.thumbnailImageUrl || undefined;
+  const circle = (size: number) => (
+    <Box sx={{ width: size, height: size, borderRadius: '50%', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: m.reached ? C.rewardLight : withOpacity(outline, 0.06), color: m.reached ? C.black : 'text.secondary', fontWeight: 700, fontSize: 13 }}>
+      {m.threshold}
+    </Box>
+  );
+  return (
+    <ButtonBase
+      onClick={() => onOpen({ n: m.threshold, filled: m.reached, isRewardSlot: true, reward })}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, p: 1.25, borderRadius: '12px', textAlign: 'left', bgcolor: m.reached ? withOpacity(C.rewardLight, 0.08) : withOpacity(outline, 0.03), border: `1px solid ${m.reached ? withOpacity(C.rewardDark, 0.3) : withOpacity(outline, 0.08)}` }}
+    >
+      {thumb ? <Picture url={thumb} size={40} radius="8px" fallback={circle(40)} /> : circle(32)}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, opacity: m.reached ? 1 : 0.75 }}>{reward.description ?? '보상'}</Typography>
+        <Typography sx={{ fontSize: 10, color: m.reached ? C.doneText : 'text.secondary' }}>{m.reached ? '✅ 교환 가능' : `스탬프 ${m.needed}개 더 필요`}</Typography>
+      </Box>
+      <Typography aria-hidden>{m.reached ? '🎁' : '🔒'}</Typography>
+    </ButtonBase>
+  );
+}
+
+function RewardSelector({ rewards, onPick, onClose }: { rewards: readonly AvailableRewardResponse[]; onPick: (reward: AvailableRewardResponse) => void; onClose: () => void }) {
+  return (
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { 'aria-labelledby': 'reward-selector-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' } } }}>
+      <Box sx={{ p: 2.5 }}>
+        <Typography id="reward-selector-title" component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+          보상 선택
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>교환할 보상을 선택해주세요</Typography>
+        <Box role="group" aria-label="교환 가능한 보상" sx={{ display: 'flex', flexDirection: 'column' }}>
+          {rewards.map((reward, i) => (
+            <ButtonBase key={reward.rewardId ?? i} onClick={() => onPick(reward)} sx={{ justifyContent: 'flex-start', gap: 1.5, py: 1.25, textAlign: 'left' }}>
+              <Picture
+                url={reward.thumbnailImageUrl || undefined}
+                size={40}
+                radius="8px"
+                fallback={<Box sx={{ width: 40, height: 40, borderRadius: '8px', bgcolor: withOpacity(C.rewardLight, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🎁</Box>}
+              />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 600 }}>{reward.description ?? '보상'}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 필요</Typography>
+              </Box>
+              <ChevronRightIcon />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+const LEGEND: readonly [string, string][] = [
+  ['🏅', '매장 방문'],
+  ['📦', '포장 픽업'],
+  ['🎟️', '예약 할인 사용'],
+  ['⭐', '리뷰 작성'],
+];
+
+function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCardWidgetProps, 'stampCard' | 'onRedeem' | 'stampLogs'> & { values: StampCardValues }) {
+  const theme = useTheme();
+  const [detail, setDetail] = useState<SlotDetail | undefined>();
+  const [selecting, setSelecting] = useState(false);
+  const rows = stampGrid(values, stampLogs);
+  const redeem = () => {
+    if (values.redeemable.length === 1) onRedeem(values.redeemable[0]!);
+    else setSelecting(true);
+  };
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Box sx={{ height: '1px', bgcolor: 'divider', mb: 1.5 }} />
+      <Box data-testid="stamp-grid" sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'center' }}>
+        {rows.map((row, r) => (
+          <Box key={r} sx={{ display: 'flex', justifyContent: 'center', gap: 0.5 }}>
+            {row.map((slot, c) => (
+              <StampSlot key={c} slot={slot} onOpen={setDetail} />
+            ))}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: withOpacity(theme.palette.primary.main, 0.05) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+          <InfoOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>스탬프 적립 조건</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+          {LEGEND.map(([emoji, label]) => (
+            <Typography key={label} sx={{ fontSize: 12 }}>
+              {emoji} {label}
+            </Typography>
+          ))}
+        </Box>
+      </Box>
+      {values.rewards.length > 0 && (
+        <Box sx={{ mt: 1.5 }}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            보상 목록
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {values.rewards.map((reward, i) => (
+              <MilestoneItem key={reward.rewardId ?? i} reward={reward} count={values.count} onOpen={setDetail} />
+            ))}
+          </Box>
+        </Box>
+      )}
+      {(stampCard.completedRounds ?? 0) >= 1 && (
+        <Box sx={{ mt: 1.5, display: 'inline-block', px: 1.5, py: 0.5, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: C.rewardText, fontWeight: 700, fontSize: 13 }}>
+          🏅 {stampCard.completedRounds}회 달성
+        </Box>
+      )}
+      {values.redeemable.length > 0 && (
+        <Button fullWidth variant="contained" startIcon={<CardGiftcardIcon />} onClick={redeem} sx={{ mt: 1.5, bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}>
+          {redeemButtonText(values.redeemable.length)}
+        </Button>
+      )}
+      {detail && <StampDetailDialog detail={detail} onClose={() => setDetail(undefined)} />}
+      {selecting && (
+        <RewardSelector
+          rewards={values.redeemable}
+          onClose={() => setSelecting(false)}
+          onPick={(reward) => {
+            setSelecting(false);
+            onRedeem(reward);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function StampCardWidget({ stampCard, showStoreName, isExpanded, onToggle, onRedeem, stampLogs }: StampCardWidgetProps) {
+  const theme = useTheme();
+  const values = stampCardValues(stampCard);
+  const hasRedeemable = values.redeemable.length > 0;
+  return (
+    <Box
+      data-testid="stamp-card"
+      data-store-id={stampCard.storeId}
+      sx={{
+        borderRadius: '16px',
+        bgcolor: theme.palette.scheme.surface,
+        boxShadow: `0 2px 8px ${withOpacity(C.black, 0.06)}`,
+        border: hasRedeemable ? `1.5px solid ${withOpacity(C.rewardLight, 0.5)}` : `1px solid ${withOpacity(theme.palette.text.primary, 0.1)}`,
+      }}
+    >
+      <CollapsedBar stampCard={stampCard} showStoreName={showStoreName} isExpanded={isExpanded} onToggle={onToggle} values={values} />
+      <Collapse in={isExpanded} timeout={FADE_MS} easing="ease-in-out" unmountOnExit>
+        <ExpandedCircle stampCard={stampCard} onRedeem={onRedeem} stampLogs={stampLogs} values={values} />
+      </Collapse>
     </Box>
   );
 }

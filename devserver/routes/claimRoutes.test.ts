@@ -138,7 +138,7 @@ describe('the store\'s side, told to the one account', () => {
     const scanned = await call('POST', '/__test/qr/scan', { token: first });
     expect(scanned.body.data).toMatchObject({ delivered: 1, used: true, claim: { isUsed: true } });
     await settle();
-    expect(mine.events.filter((e) => e.target === 'QrActionCompletedEvent').map((e) => e.payload)).toEqual([{ success: true, action: 'zunaro', data: { zunAROId: Z1, storeId: 'store-001', isPackagingPickup: false } }]);
+    expect(mine.events.filter((e) => e.target === 'QrActionCompletedEvent').map((e) => e.payload)).toEqual([{ success: true, action: 'zunaro', data: { zunAROId: Z1, storeId: 'store-001', isPackagingPickup: false, qrToken: first } }]);
     expect((await call('POST', '/__test/qr/scan', { token: first })).status).toBe(409);
     // No claim is left to use: the second code reports the failure.
     expect((await call('POST', '/__test/qr/scan', { token: second })).body.data).toMatchObject({ used: false });

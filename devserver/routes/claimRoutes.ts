@@ -71,6 +71,11 @@ export function addQrScanner(state: DevState, method: string, scanner: QrScanner
   table.set(method, scanner);
 }
 
+/** Registers a token another flow issued (a stamp redemption's), so the store's scanner can read it. */
+export function issueQrToken(state: DevState, record: QrTokenRecord): void {
+  claimDataOf(state).qrTokens.set(record.token, record);
+}
+
 function claimDataOf(state: DevState): ClaimData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
@@ -319,6 +324,20 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const now = nearby().now();
     if (record.usedAt !== undefined) return fail(409, '이미 사용된 QR 코드입니다.');
     if (record.expiresAt <= now.getTime()) return fail(410, '만료된 QR 코드입니다.');
+    if (body.data !== undefined && !isObject(body.data)) return fail(400, 'data는 JSON 객체여야 합니다.');
+    if (body.success !== undefined && typeof body.success !== 'boolean') return fail(400, 'success는 true 또는 false여야 합니다.');
+    if (body.errorMessage !== undefined && typeof body.errorMessage !== 'string') return fail(400, 'errorMessage는 문자열이어야 합니다.');
+    const extra = isObject(body.data) ? body.data : {};
+    // The store's scan refused: the token's user hears the failure, the token stays usable.
+    if (body.success === false) {
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
+        success: false,
+        action: record.method,
+        ...(body.errorMessage !== undefined ? { errorMessage: body.errorMessage } : {}),
+        data: { ...extra, qrToken: record.token, ...(record.additionalData?.redemptionId ? { redemptionId: record.additionalData.redemptionId } : {}) },
+      });
+      return ok({ delivered, used: false });
+    }
     const scanner = scanners.get(state)?.get(record.method);
     if (scanner) {
       record.usedAt = now.getTime();
@@ -328,7 +347,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     record.usedAt = now.getTime();
     const claim = page().liveClaimsOf(record.userId, now)[0];
     if (!claim) {
-      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Zunaro, errorMessage: TEXT_NO_LIVE_CLAIM });
+      const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.Zunaro, errorMessage: TEXT_NO_LIVE_CLAIM, data: { qrToken: record.token } });
       return ok({ delivered, used: false });
     }
     claim.isUsed = true;
@@ -344,7 +363,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
       success: true,
       action: QrAction.Zunaro,
-      data: { zunAROId: claim.zunAROId, storeId: claim.storeId, isPackagingPickup: pickup, ...(setName ? { packagingItemName: setName } : {}) },
+      data: { ...extra, zunAROId: claim.zunAROId, storeId: claim.storeId, isPackagingPickup: pickup, ...(setName ? { packagingItemName: setName } : {}), qrToken: record.token },
     });
     return ok({ delivered, used: true, claim: claimJson(claim) });
   });

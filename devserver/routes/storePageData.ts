@@ -7,7 +7,7 @@ import type { DevState } from '../DevState';
 import { accountOf } from './auth';
 import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
-import { seedStampCards, seedUsages, seedWallet, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
+import { seedRedemptions, seedStampCards, seedUsages, seedWallet, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
 
 export interface ClaimRecord {
   id: string;
@@ -55,7 +55,7 @@ export class StorePageData {
   readonly usages: SeedUsage[];
   readonly wallet: SeedWalletEntry[];
   readonly stampCards: SeedStampCard[];
-  readonly redemptions: RedemptionRecord[] = [];
+  readonly redemptions: RedemptionRecord[];
   private counter = 0;
 
   constructor(
@@ -64,7 +64,8 @@ export class StorePageData {
   ) {
     this.usages = seedUsages(madeAt);
     this.wallet = seedWallet(madeAt);
-    this.stampCards = seedStampCards();
+    this.stampCards = seedStampCards(madeAt);
+    this.redemptions = seedRedemptions(madeAt).map((r) => ({ ...r, qrToken: `zqr_${r.id}` }));
   }
 
   nextId(prefix: string): string {

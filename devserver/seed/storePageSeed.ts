@@ -109,14 +109,50 @@ export interface SeedPost {
   visitDate?: string;
 }
 
+export interface SeedStampReward {
+  rewardId: string;
+  threshold: number;
+  description: string;
+  thumbnailImageUrl?: string;
+  imageUrl?: string;
+}
+
+/** One entry of a card's stamp log; `type` is the StampType wire (Visit 0, Packaging 1, Coupon 2, Review 3, ManualGrant 4). */
+export interface SeedStampLog {
+  id: string;
+  type: number;
+  memo?: string;
+  isConsumed: boolean;
+  createdAt: string;
+}
+
 export interface SeedStampCard {
   userId: string;
   storeId: string;
   storeName: string;
   stampCount: number;
-  threshold: number;
-  rewardDescription: string;
+  /** Slots on the card. */
+  maxThreshold: number;
+  rewards: SeedStampReward[];
+  completedRounds: number;
+  rewardsEarned: number;
+  /** Oldest first. */
+  logs: SeedStampLog[];
 }
+
+/** A redemption of the history; `status` is the StampRedemptionStatus wire (Pending 0, Completed 1, Expired 2, Cancelled 3). */
+export interface SeedRedemption {
+  id: string;
+  userId: string;
+  storeId: string;
+  storeName: string;
+  stampsUsed: number;
+  rewardDescription: string;
+  status: number;
+  createdAt: string;
+  expiresAt: string;
+}
+
 
 const at = (now: number, ms: number) => new Date(now - ms).toISOString();
 
@@ -231,9 +267,56 @@ export function seedPosts(now: number): SeedPost[] {
   ];
 }
 
-export function seedStampCards(): SeedStampCard[] {
+const logs = (storeId: string, now: number, entries: [number, string | undefined, boolean][]): SeedStampLog[] =>
+  entries.map(([type, memo, isConsumed], k) => ({ id: `stamp-${storeId}-${k + 1}`, type, ...(memo ? { memo } : {}), isConsumed, createdAt: at(now, (entries.length - k) * 2 * DAY + k * HOUR) }));
+
+/** zunaro01's cards: store-001 with a reward ready, store-007 after one completed round. */
+export function seedStampCards(now: number): SeedStampCard[] {
   return [
-    { userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampCount: 7, threshold: 5, rewardDescription: '아메리카노 1잔' },
-    { userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampCount: 2, threshold: 8, rewardDescription: '소금빵 2개' },
+    {
+      userId: 'u-1001',
+      storeId: 'store-001',
+      storeName: '을지로 커피랩',
+      stampCount: 7,
+      maxThreshold: 10,
+      rewards: [
+        { rewardId: 'reward-store-001-5', threshold: 5, description: '아메리카노 1잔', thumbnailImageUrl: '/dev/images/prizes/americano.png', imageUrl: '/dev/images/prizes/americano.png' },
+        { rewardId: 'reward-store-001-10', threshold: 10, description: '시그니처 케이크', thumbnailImageUrl: '/dev/images/prizes/cake.png', imageUrl: '/dev/images/prizes/cake.png' },
+      ],
+      completedRounds: 0,
+      rewardsEarned: 0,
+      logs: logs('store-001', now, [
+        [0, '핸드드립 주문', false],
+        [0, undefined, false],
+        [1, '원두 200g 포장', false],
+        [2, '예약 할인 사용', false],
+        [3, '리뷰 작성 감사 스탬프', false],
+        [0, undefined, false],
+        [4, '직원 수동 적립', false],
+      ]),
+    },
+    {
+      userId: 'u-1001',
+      storeId: 'store-007',
+      storeName: '종로 빵공방',
+      stampCount: 2,
+      maxThreshold: 8,
+      rewards: [{ rewardId: 'reward-store-007-8', threshold: 8, description: '소금빵 2개' }],
+      completedRounds: 1,
+      rewardsEarned: 1,
+      logs: logs('store-007', now, [
+        ...Array.from({ length: 8 }, (): [number, string | undefined, boolean] => [0, undefined, true]),
+        [1, '소금빵 세트 포장', false],
+        [0, undefined, false],
+      ]),
+    },
+  ];
+}
+
+export function seedRedemptions(now: number): SeedRedemption[] {
+  return [
+    { id: 'redemption-seed-1', userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampsUsed: 8, rewardDescription: '소금빵 2개', status: 1, createdAt: at(now, 30 * DAY), expiresAt: at(now, 30 * DAY - 5 * 60_000) },
+    { id: 'redemption-seed-2', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 2, createdAt: at(now, 12 * DAY), expiresAt: at(now, 12 * DAY - 5 * 60_000) },
+    { id: 'redemption-seed-3', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 3, createdAt: at(now, 10 * DAY), expiresAt: at(now, 10 * DAY - 5 * 60_000) },
   ];
 }

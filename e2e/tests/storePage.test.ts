@@ -310,13 +310,13 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     await page.getByRole('heading', { level: 1, name: STORE_NAME }).waitFor();
 
     const card = page.getByTestId('stamp-card');
-    await card.getByText('스탬프 7개').waitFor();
+    await card.getByTestId('stamp-count').getByText('7/10').waitFor();
     await scrollTo('stamp-card');
-    await card.getByRole('button', { name: /스탬프 7개/ }).click();
+    await card.getByRole('button', { name: /^스탬프 7\/10/ }).click();
     await card.getByTestId('stamp-grid').waitFor();
     await session.page.waitForTimeout(400);
     await session.shot('stamp-card');
-    await card.getByRole('button', { name: '교환하기' }).click();
+    await card.getByRole('button', { name: '보상 교환하기' }).click();
     const confirm = page.getByRole('dialog', { name: '보상 교환' });
     await confirm.getByText('스탬프 5개 사용').waitFor();
     await confirm.getByRole('button', { name: '교환하기' }).click();
@@ -331,7 +331,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     await qr.waitFor({ state: 'detached' });
     await page.getByTestId('za-toast').filter({ hasText: '보상 교환이 완료되었습니다!' }).waitFor();
     // The page reloads its card: five of the seven stamps were used.
-    await card.getByText('스탬프 2개').waitFor();
+    await card.getByTestId('stamp-count').getByText('2/10').waitFor();
   });
 
   it('orders a set for pickup and shows the order\'s confirmation', async () => {

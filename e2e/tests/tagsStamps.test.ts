@@ -123,3 +123,129 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     assert.equal(await page.getByTestId('nfc-scan-screen').count(), 0);
   });
 });
+
+describe('QR codes and stamp cards: the same-day discount QR, the manual stamp and a reward redemption', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('stamps');
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await session.control('POST', '/__test/reset');
+    await session.page.goto('about:blank');
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(500);
+    await session.shot(name);
+  }
+
+  /** The store's scanner reads the newest code of a kind off the screen. */
+  async function scanNewest(method: string, extra: Record<string, unknown> = {}) {
+    const tokens = await session.control<{ token: string; used: boolean }[]>('GET', `/__test/qr/tokens?method=${method}`);
+    const token = tokens.data.filter((t) => !t.used).at(-1)?.token;
+    assert.ok(token, `a ${method} code was issued`);
+    const scanned = await session.control<{ delivered: number }>('POST', '/__test/qr/scan', { token, ...extra });
+    assert.ok(scanned.data.delivered >= 1, 'the phone hears the scan');
+    return token;
+  }
+
+  it('uses the same-day discount through the main QR action, then stamps by hand and redeems a reward', async () => {
+    const { page } = session;
+    // A live claim at 을지로 커피랩, as the claim card would have made it.
+    const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
+    const claimed = await fetch(`${session.server.url}/api/v1/zunaro/preoccupy`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify({ zunAROId: 'zunaro-store-001', storeId: 'store-001' }) });
+    assert.equal(claimed.status, 200);
+    await signInAs(session, 'zunaro01');
+
+    await page.getByRole('button', { name: '당일 할인 사용' }).first().click();
+    const dialog = page.getByTestId('qr-code-dialog');
+    await dialog.getByRole('img', { name: '당일 할인 QR 코드' }).waitFor();
+    await shot('discount-qr');
+    // Another code's outcome leaves this one open.
+    await session.control('POST', '/__test/hub/emit', { target: 'QrActionCompletedEvent', arguments: [{ success: false, action: 'zunaro', errorMessage: '다른 코드', data: { qrToken: 'zqr_someone_else' } }] });
+    await page.waitForTimeout(500);
+    assert.equal(await dialog.count(), 1);
+    await scanNewest('zunaro');
+    await page.getByTestId('za-toast').filter({ hasText: '당일 할인 사용이 완료되었습니다.' }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    const tile = page.getByTestId('my-stamp-tile');
+    await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
+    await tile.getByText('2개', { exact: true }).waitFor();
+    await tile.scrollIntoViewIfNeeded();
+    await shot('bag-stamp-tile');
+    await tile.getByRole('button').click();
+
+    const screen = page.getByTestId('my-stamp-cards-screen');
+    const card = screen.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
+    await card.getByTestId('stamp-count').getByText('7/10').waitFor();
+    await card.getByText('🎉 보상 교환 가능!').waitFor();
+    await screen.locator('[data-testid="stamp-card"][data-store-id="store-007"]').getByText('보상까지 6개 남음').waitFor();
+    await shot('stamp-cards');
+    await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
+    await card.getByTestId('stamp-grid').waitFor();
+    await card.getByText('보상 목록').waitFor();
+    await shot('stamp-card-open');
+    await card.getByRole('button', { name: '3번 스탬프 적립됨' }).click();
+    const detail = page.getByRole('dialog', { name: /스탬프 #3/ });
+    await detail.getByText('원두 200g 포장').waitFor();
+    await shot('stamp-detail');
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await screen.getByRole('button', { name: '스탬프 직접 받기' }).click();
+    const manual = page.getByTestId('manual-stamp-dialog');
+    await manual.getByRole('img', { name: '스탬프 QR 코드' }).waitFor();
+    await manual.getByText(/^[45]:\d\d 남음$/).waitFor();
+    await shot('manual-stamp-qr');
+    await scanNewest('manual_stamp', { storeId: 'store-001' });
+    await page.getByTestId('za-toast').filter({ hasText: '스탬프가 적립되었습니다! (현재 8개)' }).waitFor();
+    await manual.waitFor({ state: 'detached' });
+    await card.getByTestId('stamp-count').getByText('8/10').waitFor();
+
+    await card.getByRole('button', { name: '보상 교환하기' }).click();
+    const confirm = page.getByRole('dialog', { name: '보상 교환' });
+    await confirm.getByText('스탬프 5개 사용').waitFor();
+    await shot('redeem-confirm');
+    await confirm.getByRole('button', { name: '교환하기' }).click();
+    const redemption = page.getByTestId('stamp-redemption-screen');
+    await redemption.getByRole('img', { name: '보상 교환 QR 코드' }).waitFor();
+    await redemption.getByRole('timer').getByText(/^0[45]:\d\d$/).waitFor();
+    await shot('redemption-qr');
+    await scanNewest('stamp_redemption');
+    await page.getByTestId('za-toast').filter({ hasText: '보상 교환이 완료되었습니다!' }).waitFor();
+    await redemption.waitFor({ state: 'detached' });
+    await card.getByTestId('stamp-count').getByText('3/10').waitFor();
+
+    await screen.getByRole('tab', { name: '교환 이력' }).click();
+    const history = screen.getByTestId('redemption-history-item');
+    await history.first().getByText('완료').waitFor();
+    assert.equal(await history.count(), 4);
+    await shot('redemption-history');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('withdraws a redemption: the stamps go back on the card', async () => {
+    const { page } = session;
+    await signInAs(session, 'zunaro01');
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    await page.getByTestId('my-stamp-tile').getByRole('button').click();
+    const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
+    await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
+    await card.getByRole('button', { name: '보상 교환하기' }).click();
+    await page.getByRole('dialog', { name: '보상 교환' }).getByRole('button', { name: '교환하기' }).click();
+    const redemption = page.getByTestId('stamp-redemption-screen');
+    await redemption.getByRole('button', { name: '교환 취소하기' }).click();
+    const ask = page.getByRole('dialog', { name: '교환 취소' });
+    await ask.getByText(/스탬프가 원복됩니다/).waitFor();
+    await shot('redemption-cancel');
+    await ask.getByRole('button', { name: '취소하기' }).click();
+    await page.getByTestId('za-toast').filter({ hasText: '교환이 취소되었습니다.' }).waitFor();
+    await redemption.waitFor({ state: 'detached' });
+    await card.getByTestId('stamp-count').getByText('7/10').waitFor();
+  });
+});

@@ -2,6 +2,7 @@
  * The one call that asks the back end for a short-lived QR token. It keeps no state: each user
  * makes its own instance. Tokens are never written to the log.
  */
+import { isPayloadMap, type HubPayload } from '../data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '../src/models/GenerateQRTokenRequest';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
@@ -21,4 +22,14 @@ export class BaseQRService {
       throw error;
     }
   }
+}
+
+/**
+ * Whether a "QrActionCompletedEvent" is about one of the codes a view showed: its data names one
+ * of them ("qrToken", or "token" as the point-discount event has it), or names none.
+ */
+export function qrEventNamesToken(payload: HubPayload, tokens: readonly string[]): boolean {
+  const data = isPayloadMap(payload.data) ? payload.data : {};
+  const named = [data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== '');
+  return named.length === 0 || named.some((t) => tokens.includes(t));
 }

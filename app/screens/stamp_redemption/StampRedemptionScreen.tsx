@@ -1,113 +1,132 @@
 /**
- * The QR code of one stamp exchange, shown to the store's staff. The page closes with true when
- * the store scans it (the hub's "QrActionCompletedEvent" with the action "stamp_redemption") or
- * when the user withdraws the exchange; the back action closes it with nothing.
+ * The QR code of one stamp reward redemption, shown to the store's staff with a countdown. The
+ * page closes with true when the store scans it or when the user withdraws the redemption, and
+ * without a result from the back arrow or "돌아가기".
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import TimerIcon from '@mui/icons-material/Timer';
+import TimerOffIcon from '@mui/icons-material/TimerOff';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, useTheme } from '@mui/material';
 import QRCode from 'qrcode';
-import { useEffect, useRef, useState } from 'react';
-import { HubEvent, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { useEffect, useState } from 'react';
+import { ZunaroDataCenter } from '@lib/data_center';
+import { declareScreenName } from '@lib/route/screenName';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
-import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
+import { withOpacity } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
-import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { StampRedemptionScreenState, type StampRedemptionScreenDeps } from './StampRedemptionScreenState';
 
 const log = componentLogger('StampRedemptionScreen');
-export const QR_ACTION_STAMP_REDEMPTION = 'stamp_redemption';
-
-let instances = 0;
+const C = LOYALTY_COLORS;
 
 export interface StampRedemptionScreenProps {
   redemption: StampRedemptionResponse;
   storeName: string;
   close: (done?: boolean) => void;
+  deps?: StampRedemptionScreenDeps;
 }
 
-function remainingText(expiresAt: Date | undefined, now: number): string | undefined {
-  if (!expiresAt) return undefined;
-  const s = Math.max(0, Math.floor((expiresAt.getTime() - now) / 1000));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
-export function StampRedemptionScreen({ redemption, storeName, close }: StampRedemptionScreenProps) {
-  const [qr, setQr] = useState<string | undefined>();
-  const [now, setNow] = useState(() => Date.now());
-  const latestClose = useRef(close);
-  latestClose.current = close;
-
+function RedemptionQr({ token }: { token: string }) {
+  const [src, setSrc] = useState<string | undefined>();
   useEffect(() => {
     let alive = true;
-    if (redemption.qrToken) {
-      QRCode.toDataURL(redemption.qrToken, { margin: 1, width: 240 }).then(
-        (url) => alive && setQr(url),
-        (e: unknown) => log('❌', `QR 생성 실패: ${errText(e)}`),
-      );
-    }
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    // The code holds the token text exactly as received.
+    QRCode.toDataURL(token, { margin: 1, width: 200, errorCorrectionLevel: 'M' }).then(
+      (url) => alive && setSrc(url),
+      (e: unknown) => log('❌', `QR 그리기 실패: ${errText(e)}`),
+    );
     return () => {
       alive = false;
-      clearInterval(timer);
     };
-  }, [redemption.qrToken]);
+  }, [token]);
+  return src ? <Box component="img" src={src} alt="보상 교환 QR 코드" sx={{ width: 200, height: 200, display: 'block' }} /> : <Box sx={{ width: 200, height: 200 }} />;
+}
 
-  useEffect(() => {
-    const module = `qr:stamp_redemption:StampRedemptionScreen#${++instances}`;
-    const center = ZunaroDataCenter.I;
-    center.registerJsonHandler(
-      (payload: HubPayload) => {
-        if (payload.action !== QR_ACTION_STAMP_REDEMPTION) return;
-        if (payload.redemptionId !== undefined && payload.redemptionId !== redemption.id) return;
-        ZASnackBar.success('보상 교환이 완료되었습니다!');
-        latestClose.current(true);
-      },
-      HubEvent.QrActionCompleted,
-      module,
-    );
-    return () => center.unregisterEventHandler(HubEvent.QrActionCompleted, module);
-  }, [redemption.id]);
-
-  const cancel = useSingleFlight(async () => {
-    if (!redemption.id) return;
-    try {
-      await StampLoyaltyService.I.cancelRedemption(redemption.id);
-      ZASnackBar.success('교환이 취소되었습니다.');
-      close(true);
-    } catch (e) {
-      ZunaroSnackBar.showError(e);
-    }
-  });
-
-  const left = remainingText(redemption.expiresAt, now);
+function StampRedemptionScreenView({ redemption, storeName, close, deps }: StampRedemptionScreenProps) {
+  const theme = useTheme();
+  const [asking, setAsking] = useState<((answer: boolean | undefined) => void) | undefined>();
+  const state = useOwnedViewState(
+    () =>
+      new StampRedemptionScreenState(
+        redemption,
+        storeName,
+        deps ?? {
+          hub: () => ZunaroDataCenter.I,
+          cancelRedemption: (id) => StampLoyaltyService.I.cancelRedemption(id),
+          confirmCancel: () => new Promise((resolve) => setAsking(() => (answer: boolean | undefined) => (setAsking(undefined), resolve(answer)))),
+          toastSuccess: (t) => ZASnackBar.success(t),
+          toastError: (t) => ZASnackBar.error(t),
+          close,
+          now: () => Date.now(),
+        },
+      ),
+    (s) => s.start(),
+  );
+  const cancel = useSingleFlight(() => state.cancelRedemption());
+  const expired = state.isExpired;
+  const tone = state.isUrgent ? C.expiredText : theme.palette.primary.dark;
   return (
-    <Box data-testid="stamp-redemption-screen" data-redemption-id={redemption.id} sx={{ minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            보상 교환
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{redemption.rewardDescription ?? '보상'}</Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {storeName}
-        </Typography>
-        <Box sx={{ width: 240, height: 240, p: 1, bgcolor: STORE_PAGE_COLORS.white, borderRadius: 3 }}>{qr && <Box component="img" src={qr} alt="보상 교환 QR 코드" sx={{ width: '100%', height: '100%' }} />}</Box>
-        {left && <Typography sx={{ fontWeight: 700, color: STORE_PAGE_COLORS.reward }}>{left}</Typography>}
-        <Typography variant="bodySmall" component="p">
-          매장 직원에게 QR 코드를 보여주세요.
-        </Typography>
-        <Button variant="outlined" onClick={cancel}>
-          교환 취소
-        </Button>
+    <Box data-testid="stamp-redemption-screen" data-redemption-id={redemption.id} data-expired={expired} sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <ZAPageAppBar title={<Box sx={{ textAlign: 'center', pr: 5 }}>보상 교환</Box>} onBack={() => close()} />
+      <Box sx={{ flex: 1, p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+        <Box sx={{ alignSelf: 'stretch', p: 2, borderRadius: '16px', bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onSurface, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 800 }}>{storeName}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 0.5 }}>{redemption.rewardDescription ?? '보상'}</Typography>
+          <Typography sx={{ fontSize: 13, mt: 0.5 }}>스탬프 {redemption.stampsUsed ?? 0}개 사용</Typography>
+        </Box>
+        <Box sx={{ p: 2, borderRadius: '20px', bgcolor: C.white, boxShadow: `0 6px 18px ${withOpacity(C.black, 0.1)}` }}>
+          {expired ? (
+            <Box sx={{ width: 200, height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+              <TimerOffIcon sx={{ fontSize: 56, color: withOpacity(C.expired, 0.6) }} />
+              <Typography sx={{ fontWeight: 800, color: C.expiredText }}>QR 코드 만료</Typography>
+            </Box>
+          ) : (
+            <RedemptionQr token={redemption.qrToken ?? ''} />
+          )}
+        </Box>
+        {!expired && (
+          <>
+            <Box data-testid="redemption-countdown" data-urgent={state.isUrgent} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, py: 0.75, borderRadius: '20px', bgcolor: withOpacity(state.isUrgent ? C.expired : theme.palette.primary.main, 0.1), color: tone }}>
+              <TimerIcon sx={{ fontSize: 18 }} />
+              <Typography role="timer" aria-label={`남은 시간 ${state.countdown}`} sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: tone }}>
+                {state.countdown}
+              </Typography>
+            </Box>
+            <Typography sx={{ color: 'text.secondary' }}>매장 직원에게 QR 코드를 보여주세요</Typography>
+          </>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {expired ? (
+          <Button fullWidth variant="contained" onClick={() => close()} sx={{ height: 52 }}>
+            돌아가기
+          </Button>
+        ) : (
+          <Button fullWidth variant="outlined" color="error" disabled={state.isCancelling} onClick={cancel} sx={{ height: 52 }}>
+            {state.isCancelling ? <CircularProgress size={20} aria-label="취소하는 중" /> : '교환 취소하기'}
+          </Button>
+        )}
       </Box>
+      {asking && (
+        <Dialog open onClose={() => asking(undefined)} aria-labelledby="redemption-cancel-title">
+          <DialogTitle id="redemption-cancel-title">교환 취소</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ whiteSpace: 'pre-line' }}>{'교환을 취소하시겠습니까?\n스탬프가 원복됩니다.'}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => asking(false)}>아니오</Button>
+            <Button color="error" onClick={() => asking(true)}>
+              취소하기
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </Box>
   );
 }
+
+export const StampRedemptionScreen = declareScreenName(StampRedemptionScreenView, 'StampRedemptionScreen');

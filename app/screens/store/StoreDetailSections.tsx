@@ -175,7 +175,7 @@ export function StampCardSection({ state }: { state: StoreDetailScreenState }) {
   return (
     <Box component="section" aria-labelledby="stamp-section-title" sx={{ px: 3, pb: 3 }}>
       <SectionHeader icon={<LoyaltyIcon color="primary" />} title="내 스탬프" id="stamp-section-title" />
-      <StampCardWidget card={card} showStoreName={false} isExpanded={state.expandedStampIndex === 0} onToggle={() => state.toggleStampCard()} onRedeem={(reward) => void state.handleStampRedeem(card, reward)} logs={state.stampLogs} />
+      <StampCardWidget stampCard={card} showStoreName={false} isExpanded={state.expandedStampIndex === 0} onToggle={() => state.toggleStampCard()} onRedeem={(reward) => void state.handleStampRedeem(card, reward)} stampLogs={state.stampLogs} />
     </Box>
   );
 }

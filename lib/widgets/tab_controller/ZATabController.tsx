@@ -131,7 +131,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               color: titleColor,
               opacity,
               // A title fainter than this would not read against the content under the clear bar.
-              visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'visible',
+              visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'inherit',
               fontFamily: theme.typography.appBarTitle.fontFamily,
             }}
           >

@@ -1,0 +1,200 @@
+/**
+ * "내 스탬프": the user's stamp cards (one per store) and the redemption history in two tabs,
+ * with the manual stamp QR in the app bar.
+ */
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HistoryIcon from '@mui/icons-material/History';
+import LoyaltyIcon from '@mui/icons-material/Loyalty';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import TimerOffIcon from '@mui/icons-material/TimerOff';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Tab, Tabs, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { showDialogRoute } from '@lib/route/overlayRoutes';
+import { declareScreenName } from '@lib/route/screenName';
+import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
+import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
+import { withOpacity } from '@lib/theme/themeTokens';
+import { PullToRefresh } from '@lib/widgets/PullToRefresh';
+import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { StampCardWidget } from '../../widgets/StampCardWidget';
+import { MyStampCardsScreenState, redemptionStatusLook, type MyStampCardsScreenDeps } from './MyStampCardsScreenState';
+
+const C = LOYALTY_COLORS;
+
+const TONES = {
+  pending: { colour: C.rewardDark, text: C.rewardText, Icon: QrCode2Icon },
+  completed: { colour: C.done, text: C.doneText, Icon: CheckCircleIcon },
+  expired: { colour: C.expired, text: C.expiredText, Icon: TimerOffIcon },
+  cancelled: { colour: C.cancelled, text: C.cancelledText, Icon: CancelIcon },
+  unknown: { colour: C.unknown, text: C.unknownText, Icon: CancelIcon },
+} as const;
+
+function RedeemConfirm({ reward, close }: { reward: AvailableRewardResponse; close: (answer?: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => close(undefined)} aria-labelledby="stamp-redeem-title">
+      <DialogTitle id="stamp-redeem-title">보상 교환</DialogTitle>
+      <DialogContent>
+        <Box sx={{ p: 2, borderRadius: '12px', bgcolor: withOpacity(C.rewardLight, 0.1), textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 28 }} aria-hidden>
+            🎁
+          </Typography>
+          <Typography sx={{ fontWeight: 800 }}>{reward.description ?? '보상'}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>스탬프 {reward.threshold ?? 0}개 사용</Typography>
+        </Box>
+        <Typography sx={{ mt: 2, textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>{'QR 코드가 생성되며 5분간 유효합니다.\n매장 직원에게 QR 코드를 보여주세요.'}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>취소</Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: C.rewardText, color: C.white, '&:hover': { bgcolor: C.rewardText } }}>
+          교환하기
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: () => boolean): MyStampCardsScreenDeps {
+  return {
+    service: StampLoyaltyService.I,
+    confirmRedeem: (reward) => showDialogRoute<boolean>(navigator(), (close) => <RedeemConfirm reward={reward} close={close} />).result,
+    showProgress: () => {
+      const shown = showDialogRoute<void>(navigator(), () => (
+        <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+          <CircularProgress aria-label="처리 중" />
+        </Dialog>
+      ));
+      const release = shown.route.addBackHandler(() => true);
+      return () => {
+        release();
+        if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
+      };
+    },
+    openRedemption: async (redemption: StampRedemptionResponse, storeName: string) => {
+      const { StampRedemptionScreen } = await import('../stamp_redemption/StampRedemptionScreen');
+      const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
+      return navigator().push(route);
+    },
+    openManualStamp: (onStamped) => {
+      void import('../manual_stamp_qr/ManualStampQR').then(({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped));
+    },
+    toastError: (text) => ZASnackBar.error(text),
+  };
+}
+
+function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
+  const look = redemptionStatusLook(redemption.status);
+  const tone = TONES[look.tone];
+  const Icon = tone.Icon;
+  return (
+    <Box data-testid="redemption-history-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '10px', flex: '0 0 auto', bgcolor: withOpacity(tone.colour, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon sx={{ color: tone.text }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {redemption.rewardDescription ?? '보상'}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {redemption.storeName ?? '매장'} · 스탬프 {redemption.stampsUsed ?? 0}개
+        </Typography>
+      </Box>
+      <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(tone.colour, 0.1), color: tone.text, fontSize: 12, fontWeight: 700 }}>{look.label}</Box>
+    </Box>
+  );
+}
+
+function Empty({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <Box sx={{ p: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{title}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+const Spinner = () => (
+  <Box sx={{ p: 6, display: 'flex', justifyContent: 'center' }}>
+    <CircularProgress aria-label="불러오는 중" />
+  </Box>
+);
+
+function MyStampCardsScreenView({ close }: { close: () => void }) {
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const [deps] = useState(() => defaultMyStampCardsDeps(() => navigator, () => shown.current));
+  const state = useOwnedViewState(
+    () => new MyStampCardsScreenState(deps),
+    (s) => s.start(),
+  );
+  return (
+    <Box data-testid="my-stamp-cards-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ZAPageAppBar
+        title={<Box sx={{ textAlign: 'center' }}>내 스탬프</Box>}
+        onBack={close}
+        actions={
+          <Button startIcon={<QrCode2Icon />} onClick={() => state.openManualStamp()} sx={{ whiteSpace: 'nowrap' }}>
+            스탬프 직접 받기
+          </Button>
+        }
+      />
+      <Tabs value={state.tab} onChange={(_, tab: number) => state.selectTab(tab)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <Tab label="스탬프 카드" id="stamp-tab-0" />
+        <Tab label="교환 이력" id="stamp-tab-1" />
+      </Tabs>
+      <Box role="tabpanel" id={`stamp-panel-${state.tab}`} aria-labelledby={`stamp-tab-${state.tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.tab === 0 ? (
+          state.cardsLoading ? (
+            <Spinner />
+          ) : state.cards.length === 0 ? (
+            <Empty icon={<LoyaltyIcon sx={{ fontSize: 72, color: 'text.secondary' }} />} title="아직 스탬프가 없어요" text="매장을 방문하면 스탬프가 자동으로 적립됩니다" />
+          ) : (
+            <PullToRefresh onRefresh={() => state.loadStampCards()} sx={{ flex: 1 }} testId="stamp-card-list">
+              <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                {state.cards.map((card, i) => (
+                  <StampCardWidget
+                    key={card.storeId ?? i}
+                    stampCard={card}
+                    showStoreName
+                    isExpanded={state.isExpanded(card)}
+                    onToggle={() => state.toggleExpand(card)}
+                    onRedeem={(reward) => void state.handleRedeem(card, reward)}
+                    stampLogs={state.logsOf(card)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
+          )
+        ) : state.historyLoading ? (
+          <Spinner />
+        ) : state.history.length === 0 ? (
+          <Empty icon={<HistoryIcon sx={{ fontSize: 72, color: 'text.secondary' }} />} title="교환 이력이 없습니다" text="보상을 교환하면 여기에 기록됩니다" />
+        ) : (
+          <PullToRefresh onRefresh={() => state.loadHistory()} sx={{ flex: 1 }} testId="redemption-history-list">
+            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {state.history.map((r, i) => (
+                <HistoryItem key={r.id ?? i} redemption={r} />
+              ))}
+            </Box>
+          </PullToRefresh>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export const MyStampCardsScreen = declareScreenName(MyStampCardsScreenView, 'MyStampCardsScreen');
+export default MyStampCardsScreen;

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StampCardResponse } from '@lib/src/models/StampCardResponse';
+import { ZATheme } from '@lib/theme/ZATheme';
+import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
+import { harness } from '@lib/testing/apiHarness';
+import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { newBagTileKey } from '../bag/bagTile';
+import { MyStampWidget, stampSummary, summaryLine } from './MyStampWidget';
+
+const card = (storeName: string | undefined, until: number | undefined, earned?: number) =>
+  StampCardResponse.create((b) => {
+    if (storeName) b.storeName = storeName;
+    if (until !== undefined) b.stampsUntilReward = until;
+    if (earned !== undefined) b.rewardsEarned = earned;
+  });
+
+afterEach(cleanup);
+
+describe('stamp summary', () => {
+  it.each([
+    ['3, 1, 1: the first card with the fewest missing', [card('A', 3), card('B', 1), card('C', 1)], 'B - 보상까지 1개 남음', false],
+    ['0 and 2: one ready', [card('A', 0), card('B', 2)], '🎉 보상 1개 수령 가능!', true],
+    ['below 0 counts as ready', [card('A', -2), card('B', 0)], '🎉 보상 2개 수령 가능!', true],
+    ['none missing, 2 and none earned', [card('A', undefined, 2), card('B', undefined)], '총 2회 보상 달성 🏅', false],
+    ['none missing, none earned', [card('A', undefined)], '스탬프를 모으고 보상을 받으세요', false],
+    ['a nearest card without a name', [card(undefined, 4)], '매장 - 보상까지 4개 남음', false],
+  ])('%s', (_, cards, text, ready) => {
+    expect(summaryLine(stampSummary(cards))).toEqual({ text, ready });
+  });
+});
+
+describe('MyStampWidget', () => {
+  it('keeps the last figures through a failed refresh, with no loading row', async () => {
+    let reply: FakeReply = okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] });
+    const h = harness(() => reply);
+    const service = new StampLoyaltyService(() => h.api);
+    const key = newBagTileKey();
+    await act(async () => void render(
+          <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+            <MyStampWidget tileKey={key} service={service} open={async () => {}} />
+          </ThemeProvider>,
+        ));
+    await screen.findByText('을지로 커피랩 - 보상까지 2개 남음');
+    reply = failReply(500, '서버 오류');
+    await act(async () => key.current!.refreshData());
+    expect(screen.getByText('을지로 커피랩 - 보상까지 2개 남음')).toBeTruthy();
+    expect(screen.queryByText('스탬프 불러오는 중...')).toBeNull();
+    expect(screen.getByText('1개')).toBeTruthy();
+  });
+});

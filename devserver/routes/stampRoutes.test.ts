@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startDevServer, type DevServer } from '../startDevServer';
+import { DEFAULT_ANSWER_HEADER } from './endpointDefaults';
+
+let server: DevServer;
+const tokens: Record<string, string> = {};
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  for (const accountId of ['zunaro01', 'zunaro02']) tokens[accountId] = (await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).body.data.token;
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+async function call(method: string, route: string, body?: unknown, as?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (as) headers.authorization = `Bearer ${tokens[as]}`;
+  const response = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined, defaulted: response.headers.get(DEFAULT_ANSWER_HEADER) !== null };
+}
+
+/** A hub connection of the account that records every event. */
+async function listen(as: string): Promise<{ payloads: Record<string, unknown>[] }> {
+  const events: Record<string, unknown>[] = [];
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${tokens[as]}`, { headers: { origin: server.url } });
+  sockets.push(socket);
+  await new Promise((r) => socket.once('open', r));
+  socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\u001e');
+  socket.on('message', (raw) => {
+    for (const frame of String(raw).split('\u001e')) {
+      if (!frame) continue;
+      const m = JSON.parse(frame) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
+      if (m.type === 1 && m.target === 'QrActionCompletedEvent') events.push(m.arguments![0]!);
+    }
+  });
+  await new Promise((r) => setTimeout(r, 100));
+  return { payloads: events };
+}
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+const qr = async (method: string) => (await call('POST', '/api/v1/qr/generate', { method, issuerId: 'u-1001', expiresInMinutes: 5 }, 'zunaro01')).body.data as string;
+
+describe('stamp card routes', () => {
+  it('answers the cards with their rewards, the log oldest first and the history newest first, none from the defaults', async () => {
+    const cards = await call('GET', '/api/v1/user/stampcards?page=1&pageSize=20', undefined, 'zunaro01');
+    const first = cards.body.data.items[0];
+    expect(first).toMatchObject({ storeId: 'store-001', stampCount: 7, maxThreshold: 10, stampsUntilReward: 0 });
+    expect(first.availableRewards.map((r: { threshold: number; canRedeem: boolean }) => [r.threshold, r.canRedeem])).toEqual([
+      [5, true],
+      [10, false],
+    ]);
+    const logs = await call('GET', '/api/v1/user/stampcards/store-007/logs', undefined, 'zunaro01');
+    expect(logs.body.data.map((l: { isConsumed: boolean }) => l.isConsumed)).toEqual([...Array(8).fill(true), false, false]);
+    const history = await call('GET', '/api/v1/user/stampcards/redemptions?page=1&pageSize=20', undefined, 'zunaro01');
+    expect(history.body.data.items.map((r: { status: number }) => r.status)).toEqual([3, 2, 1]);
+    expect([cards, logs, history].some((r) => r.defaulted)).toBe(false);
+    expect((await call('GET', '/api/v1/user/stampcards?page=1&pageSize=20', undefined, 'zunaro02')).body.data.items).toEqual([]);
+  });
+
+  it('a scanned manual-stamp code adds one stamp at the scanning store and tells the user, naming the code', async () => {
+    const phone = await listen('zunaro01');
+    const token = await qr('manual_stamp');
+    const scanned = await call('POST', '/__test/qr/scan', { token, storeId: 'store-001' });
+    expect(scanned.body.data).toMatchObject({ used: true, stampCount: 8 });
+    await settle();
+    expect(phone.payloads).toEqual([{ success: true, action: 'manual_stamp', data: { qrToken: token, storeId: 'store-001', stampCount: 8 } }]);
+    const logs = (await call('GET', '/api/v1/user/stampcards/store-001/logs', undefined, 'zunaro01')).body.data;
+    expect(logs.at(-1)).toMatchObject({ type: 4, isConsumed: false });
+  });
+
+  it('a refused scan tells the failure with its text and data, and leaves the code usable', async () => {
+    const phone = await listen('zunaro01');
+    const token = await qr('manual_stamp');
+    expect((await call('POST', '/__test/qr/scan', { token, success: false, errorMessage: '오늘은 이미 적립했습니다.', data: { error: 'daily_limit' } })).body.data).toEqual({ delivered: 1, used: false });
+    await settle();
+    expect(phone.payloads).toEqual([{ success: false, action: 'manual_stamp', errorMessage: '오늘은 이미 적립했습니다.', data: { error: 'daily_limit', qrToken: token } }]);
+    expect((await call('POST', '/__test/qr/scan', { token, success: 'no' })).status).toBe(400);
+    expect((await call('POST', '/__test/qr/scan', { token })).body.data.used).toBe(true);
+  });
+
+  it('redeems into a Pending redemption whose code the scanner completes; a withdrawal puts the stamps back', async () => {
+    const phone = await listen('zunaro01');
+    const made = (await call('POST', '/api/v1/user/stampcards/store-001/redeem', { rewardId: 'reward-store-001-5' }, 'zunaro01')).body.data;
+    expect(made).toMatchObject({ status: 0, stampsUsed: 5, qrToken: expect.stringMatching(/^zqr_/), expiresAt: expect.any(String) });
+    expect((await call('GET', '/api/v1/user/stampcards/store-001', undefined, 'zunaro01')).body.data.stampCount).toBe(2);
+    const listed = (await call('GET', '/__test/qr/tokens?method=stamp_redemption')).body.data;
+    expect(listed.map((t: { token: string }) => t.token)).toEqual([made.qrToken]);
+    await call('POST', '/__test/qr/scan', { token: made.qrToken });
+    await settle();
+    expect(phone.payloads).toEqual([{ success: true, action: 'stamp_redemption', data: { qrToken: made.qrToken, redemptionId: made.id, storeId: 'store-001' } }]);
+    expect((await call('POST', `/api/v1/user/stampcards/redemptions/${made.id}/cancel`, undefined, 'zunaro01')).status).toBe(409);
+
+    await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001', type: 'Review' });
+    await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001' });
+    await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001' });
+    const second = (await call('POST', '/api/v1/user/stampcards/store-001/redeem', { rewardId: 'reward-store-001-5' }, 'zunaro01')).body.data;
+    const back = await call('POST', `/api/v1/user/stampcards/redemptions/${second.id}/cancel`, undefined, 'zunaro01');
+    expect(back.body.data.status).toBe(3);
+    const card = (await call('GET', '/api/v1/user/stampcards/store-001', undefined, 'zunaro01')).body.data;
+    expect(card.stampCount).toBe(5);
+    const open = (await call('GET', '/api/v1/user/stampcards/store-001/logs', undefined, 'zunaro01')).body.data.filter((l: { isConsumed: boolean }) => !l.isConsumed);
+    expect(open).toHaveLength(5);
+  });
+
+  it.each([
+    ['a reward the card does not offer', { rewardId: 'reward-store-007-8' }, 400, '교환할 보상을 찾을 수 없습니다.'],
+    ['a reward not reached yet', { rewardId: 'reward-store-001-10' }, 409, '스탬프가 부족합니다.'],
+  ])('refuses %s', async (_, body, status, error) => {
+    const r = await call('POST', '/api/v1/user/stampcards/store-001/redeem', body, 'zunaro01');
+    expect([r.status, r.body.error]).toEqual([status, error]);
+  });
+
+  it('checks the grant route’s values', async () => {
+    expect((await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001', type: 'Gift' })).status).toBe(400);
+    expect((await call('POST', '/__test/stamps/grant', { userId: 'nobody', storeId: 'store-001' })).status).toBe(404);
+    expect((await call('POST', '/__test/stamps/grant', { userId: 'u-1002', storeId: 'store-002' })).body.data).toMatchObject({ storeId: 'store-002', stampCount: 1 });
+  });
+});
