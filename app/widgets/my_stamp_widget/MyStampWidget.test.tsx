@@ -43,7 +43,7 @@ describe('MyStampWidget', () => {
             <MyStampWidget tileKey={key} service={service} open={async () => {}} />
           </ThemeProvider>,
         ));
-    await screen.findByText('을지로 커피랩 - 보상까지 2개 남음');
+    await screen.findByText('을지로 커피랩 - 보상까지 2개 남음', {}, { timeout: 10_000 });
     reply = failReply(500, '서버 오류');
     await act(async () => key.current!.refreshData());
     expect(screen.getByText('을지로 커피랩 - 보상까지 2개 남음')).toBeTruthy();

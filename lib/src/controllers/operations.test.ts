@@ -76,7 +76,7 @@ const SEED_SET_ID = 'voucher-store-001-z1';
 const SEED_VOUCHER_ID = 'voucher-store-001-single';
 const plantCard = (control: Control) => control('POST', '/__test/payments/cards', { userId: 'u-1001', id: 'bk-1', cardLastFourDigits: '4242', cardBrand: 'VISA' });
 const plantEntry = (id: string) => async (control: Control) => void (await control('POST', '/__test/vouchers/wallet', { id, userId: 'u-1001', voucherId: SEED_VOUCHER_ID }));
-const SEED_REWARD_ID = 'reward-store-001';
+const SEED_REWARD_ID = 'reward-store-001-5';
 // The seeded one-to-one room of the signed-in account and 단골손님, a message of the latter and one of its own, and the seeded group's room.
 const SEED_ROOM_ID = 'room-001';
 const SEED_MESSAGE_ID = 'msg-001-199';
