@@ -303,12 +303,26 @@ export class ModelInfo {
     return this.make(Object.freeze(out));
   }
 
+  /** Makes the value of these slots, without running a constructor of the declared class. */
   make(values: readonly unknown[]): ModelBase {
-    const v = Object.create((this.ctor as { prototype: object }).prototype) as ModelBase;
-    (v as { _v: readonly unknown[] })._v = values;
-    return v;
+    const proto = (this.ctor as { prototype: object }).prototype;
+    let Value = this.valueCtor;
+    if (Value === undefined || Value.prototype !== proto) {
+      // A plain constructor over the class's prototype: its values are allocated with their one
+      // slot in place (faster than adding it to an object made by Object.create).
+      Value = function (this: { _v: readonly unknown[] }, slots: readonly unknown[]) {
+        this._v = slots;
+      } as unknown as ValueCtor;
+      Value.prototype = proto;
+      this.valueCtor = Value;
+    }
+    return new Value(values);
   }
+
+  private valueCtor: ValueCtor | undefined;
 }
+
+type ValueCtor = { new (slots: readonly unknown[]): ModelBase; prototype: object };
 
 /** Lists and maps count as nested builders too: a model slot holds one of these or a value. */
 export type NestedBuilder = ModelBuilderBase | ListBuilder<unknown> | MapBuilder<unknown>;
