@@ -10,7 +10,8 @@ import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import { FCMService } from '@lib/services/FCMService';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
-import { backgroundPushHandler, PushNotificationManager } from '@lib/services/PushNotificationManager';
+import { PushNotificationManager } from '@lib/services/PushNotificationManager';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
 import { libSettings } from '@lib/settings';
@@ -18,6 +19,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
 import { NotificationService } from './services/NotificationService';
+import { backgroundPushHandler } from './services/backgroundPushHandler';
 import { UserPushNotificationHandler } from './services/UserPushNotificationHandler';
 
 export interface StartupDeps {
@@ -51,13 +53,25 @@ export function defaultStartupDeps(): StartupDeps {
     registerTokenAfterLogin: () => FCMService.instance.registerTokenAfterLogin(),
     initHomeWidget: () => HomeWidgetService.initialize(),
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
-    registerUserPushHandler: () => PushNotificationManager.instance.registerHandler(new UserPushNotificationHandler()),
-    subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(),
+    registerUserPushHandler: () => {
+      PushNotificationManager.instance.registerHandler(new UserPushNotificationHandler(), 0);
+      addSignOutHook('claimMirrors', clearClaimMirrors);
+    },
+    subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
     loadBadgeCount: () => new NotificationService().getUnreadNotificationCount(),
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
   };
+}
+
+/** Every install of the user app receives the pushes of this topic. */
+export const USER_APP_TOPIC = 'user_app_all';
+
+/** Sign-out: the widget shows no claim and the live activity ends, as the claim is the account's. */
+async function clearClaimMirrors(): Promise<void> {
+  await HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false });
+  await LiveActivityService.stopLiveActivity();
 }
 
 async function guarded(failureText: string, step: () => Promise<void>): Promise<void> {

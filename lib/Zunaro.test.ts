@@ -39,6 +39,8 @@ function install(options: { pushFails?: boolean; fcmFails?: boolean; cacheFails?
         calls.push('fcm');
         if (options.fcmFails) throw new Error('fcm');
       },
+      registerTokenAfterLogin: async () => {},
+      deleteToken: async () => {},
     }),
     pushManager: () => pushManager,
     router: () => router,

@@ -14,6 +14,8 @@ import { browserPushPlatform, type PushMessageData, type PushPlatform } from './
 import { FCMService } from './services/FCMService';
 import { GuestLoginService } from './services/GuestLoginService';
 import { InAppPurchaseService } from './services/InAppPurchaseService';
+import { linkLiveActivity } from './services/LiveActivityService';
+import { UpdateDeviceTokenRequest } from './src/models/UpdateDeviceTokenRequest';
 import { PushNotificationManager } from './services/PushNotificationManager';
 import { ZAAppManager } from './services/ZAAppManager';
 import { ZAAuth } from './states/ZAAuth';
@@ -31,7 +33,7 @@ export interface ZunaroServices {
   ensureApi: () => void;
   auth: () => ZAAuth;
   inAppPurchase: { initialize(): Promise<void>; dispose(): Promise<void> };
-  fcm: () => { initialize(): Promise<void> };
+  fcm: () => Pick<FCMService, 'initialize' | 'registerTokenAfterLogin' | 'deleteToken'>;
   pushManager: () => { handlePushNotification(data: PushMessageData): Promise<void> | void };
   router: () => ZARouter;
   deepLink: () => ZADeepLink;
@@ -102,8 +104,11 @@ export class Zunaro {
       s.auth().useRedirects = true;
       await s.auth().init();
       await s.inAppPurchase.initialize();
+      linkLiveActivityToAccount();
       try {
-        await s.fcm().initialize();
+        // Sign-in registers the device token and sign-out deletes it.
+        apiLinks.push = s.fcm();
+        await s.fcm().initialize({ onMessage: (data) => Zunaro._handleFCMMessage(data), onMessageOpened: (data) => Zunaro._handleFCMMessageOpened(data) });
         debugLog('✅ FCM 초기화 완료');
       } catch (error) {
         debugLog(`⚠️ FCM 초기화 실패 (옵셔널): ${errText(error)}`);
@@ -215,6 +220,21 @@ export class Zunaro {
       debugLog(`❌ FCM 메시지 열림 처리 실패: ${errText(error)}`);
     }
   }
+}
+
+/** The live activity's token goes to the back end for the signed-in user; its setting comes from the settings cache. */
+function linkLiveActivityToAccount(): void {
+  linkLiveActivity({
+    restoreDismissed: () => ZACache.instance.settingsCache.restoreDismissedLiveActivity,
+    isSignedIn: () => ZAAuth.I.authed,
+    sendToken: async (token) => {
+      const body = UpdateDeviceTokenRequest.create((b) => {
+        b.deviceToken = token;
+        b.appType = 'user_live_activity';
+      });
+      await ZAApi.instance.getUserApi().apiV1UserDeviceTokenPut(body);
+    },
+  });
 }
 
 /** Push data in a log line: its keys and type, never its values (they may carry texts of users). */

@@ -16,6 +16,9 @@
  * | VITE_DEVICE_CHANNEL_URL         | the devserver's device channel (event stream) standing in for the phone's sensors | "<REST base>/dev/device/stream"; "none" turns it off |
  * | VITE_LINK_PREVIEW_HTTP_ORIGINS  | origins (space-separated) whose pages link previews may read over plain http and on a private address | the REST base's origin (the devserver) |
  * | VITE_YOUTUBE_OEMBED_URL         | the video site's oEmbed endpoint for link previews; "none" turns it off | "https://www.youtube.com/oembed" |
+ * | VITE_DEV_PUSH_CHANNEL           | pushes through the devserver's push channel ("<REST base>/dev/push/…") instead of Web Push | "on"; "off" uses Web Push |
+ * | VITE_PUSH_VAPID_PUBLIC_KEY      | the Web Push application server key (URL-safe Base64) | empty: no Web Push subscription |
+ * | VITE_APP_TYPE                   | the app type sent with device tokens and notification requests ("user" or "merchant") | "user" |
  *
  * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
  */
@@ -32,6 +35,9 @@ declare global {
     readonly VITE_DEVICE_CHANNEL_URL?: string;
     readonly VITE_LINK_PREVIEW_HTTP_ORIGINS?: string;
     readonly VITE_YOUTUBE_OEMBED_URL?: string;
+    readonly VITE_DEV_PUSH_CHANNEL?: string;
+    readonly VITE_PUSH_VAPID_PUBLIC_KEY?: string;
+    readonly VITE_APP_TYPE?: string;
   }
 }
 
@@ -59,6 +65,12 @@ export interface LibSettings {
   readonly linkPreviewHttpOrigins: readonly string[];
   /** The video site's oEmbed endpoint; empty reads every page directly. */
   readonly youTubeOEmbedUrl: string;
+  /** Base of the devserver's push channel ("<REST base>/dev/push"); empty when pushes go through Web Push. */
+  readonly devPushChannelUrl: string;
+  /** The Web Push application server key; empty where the build has none. */
+  readonly pushVapidPublicKey: string;
+  /** "user" or "merchant": a browser has no package name to tell the apps apart. */
+  readonly appType: 'user' | 'merchant';
   /** Production builds keep the debug log silent. */
   readonly isProduction: boolean;
   /** Unit tests keep it silent too, unless a test listens (`setLogSink`). */
@@ -106,6 +118,9 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     deviceChannelUrl: deviceChannelOf(env),
     linkPreviewHttpOrigins: linkPreviewOriginsOf(env),
     youTubeOEmbedUrl: text(env, 'VITE_YOUTUBE_OEMBED_URL') === 'none' ? '' : (text(env, 'VITE_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed'),
+    devPushChannelUrl: ['off', '0', 'false'].includes(text(env, 'VITE_DEV_PUSH_CHANNEL') ?? 'on') ? '' : `${(text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, '')}/dev/push`,
+    pushVapidPublicKey: text(env, 'VITE_PUSH_VAPID_PUBLIC_KEY') ?? '',
+    appType: text(env, 'VITE_APP_TYPE') === 'merchant' ? 'merchant' : 'user',
     isProduction: env.PROD === true,
     isTest: env.MODE === 'test',
   };

@@ -19,12 +19,13 @@ import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } fr
 import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
+import { notificationRefreshKey as sharedRefreshKey } from '../services/notificationRefresh';
 
 /** The picture of the centre button. */
 const TAB_CENTER_IMAGE = '/assets/images/tab_center.svg';
 
 /** The state of the main screen that the root shows; push handlers and the group page refresh its counts. */
-const notificationRefreshKey: { current: MainScreenState | undefined } = { current: undefined };
+const notificationRefreshKey = sharedRefreshKey as { current: MainScreenState | undefined };
 
 export interface MainScreenProps {
   /** The root's main screen passes `MainScreen.notificationRefreshKey`; the "/main" route passes none. */

@@ -1,22 +1,185 @@
 /**
- * The user's in-app notifications. For now: the unread count that the main screen and the
- * app-icon badge read.
+ * The user's in-app notifications (the records behind the bell, not the pushes): a page of
+ * them, the unread count (which also sets the app-icon badge), marking one or all read, and
+ * deleting one. Not a singleton: every holder makes its own; it keeps nothing in memory.
+ *
+ * Before the server is told that something was read, the read state is recorded on the device
+ * and the notices the phone shows are closed (one notification's own, or all of them for
+ * "all read").
  */
+import { toLocalIso } from '@lib/cache/localTime';
+import { AppBadgeService } from '@lib/services/AppBadgeService';
+import { FCMService } from '@lib/services/FCMService';
+import { libSettings } from '@lib/settings';
+import type { UserNotification } from '@lib/src/models/UserNotification';
+import { componentLogger, errText } from '@lib/util/logger';
+import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
 import { ZAApi } from '@lib/ZAApi';
-import { debugLog, errText } from '@lib/util/logger';
+
+const log = componentLogger('NotificationService');
+
+export const READ_NOTIFICATION_IDS_KEY = 'read_notification_ids';
+export const ALL_READ_TIMESTAMP_KEY = 'all_notifications_read_timestamp';
+/** The device record keeps the most recently read ids, this many. */
+export const READ_IDS_KEPT = 1000;
+
+export interface NotificationPrefs {
+  getString(name: string): Promise<string | undefined>;
+  setString(name: string, value: string): Promise<boolean>;
+}
+
+export interface NotificationServiceDeps {
+  api: () => ZAApi;
+  prefs: () => Promise<NotificationPrefs>;
+  /** Closes the shown notices: one notification's (its tag), or all. */
+  cancelNotices: (tag?: string) => Promise<void>;
+  updateBadge: (count: number) => Promise<boolean>;
+  appType: () => string;
+  now: () => Date;
+}
+
+function defaultDeps(): NotificationServiceDeps {
+  return {
+    api: () => ZAApi.instance,
+    prefs: () => SecureSharedPreferences.getInstance(),
+    cancelNotices: (tag) => FCMService.instance.cancelNotifications(tag),
+    updateBadge: (count) => AppBadgeService.instance.updateBadge(count),
+    appType: () => libSettings().appType,
+    now: () => new Date(),
+  };
+}
+
+/** The ids after one more was read: the first occurrence of each in insertion order, the newest `READ_IDS_KEPT` of them. */
+export function withReadId(stored: string | undefined, id: string): string[] {
+  let ids: string[] = [];
+  if (stored) {
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      if (!Array.isArray(parsed)) throw new Error('배열이 아닙니다');
+      ids = [...new Set(parsed.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))))];
+    } catch (e) {
+      log('⚠️', `읽은 알림 ID 목록 파싱 오류: ${errText(e)}`);
+      ids = [];
+    }
+  }
+  if (!ids.includes(id)) ids.push(id);
+  return ids.length > READ_IDS_KEPT ? ids.slice(ids.length - READ_IDS_KEPT) : ids;
+}
+
+// Every instance writes the same record: additions run one after another, so none is lost.
+let recordQueue: Promise<void> = Promise.resolve();
 
 export class NotificationService {
-  constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+  private readonly d: NotificationServiceDeps;
 
-  /** The unread in-app notifications of the user app; 0 on failure. */
+  constructor(deps: Partial<NotificationServiceDeps> | (() => ZAApi) = {}) {
+    this.d = { ...defaultDeps(), ...(typeof deps === 'function' ? { api: deps } : deps) };
+  }
+
+  /** One page (the first is 1); a failure is passed on. */
+  async getNotifications(page: number, pageSize: number): Promise<UserNotification[]> {
+    try {
+      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationGet(page, pageSize), '알림 목록 조회');
+      return [...(reply.data?.items ?? [])];
+    } catch (error) {
+      log('❌', `알림 목록 조회 오류: ${errText(error)}`);
+      throw error;
+    }
+  }
+
+  /** The unread count, also put on the app-icon badge; 0 on failure, and then the badge keeps its number. */
   async getUnreadNotificationCount(): Promise<number> {
     try {
-      const reply = await this.api().request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
-      // The app-icon badge follows this count once the badge facility exists.
-      return reply.data ?? 0;
+      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
+      const count = reply.data ?? 0;
+      await this.d.updateBadge(count);
+      return count;
     } catch (error) {
-      debugLog(`❌ [NotificationService] 읽지 않은 알림 개수 조회 실패: ${errText(error)}`);
+      log('❌', `읽지 않은 알림 개수 조회 오류: ${errText(error)}`);
       return 0;
+    }
+  }
+
+  /** True only when the server marked it read: a failed call must not look like a success. */
+  async markAsRead(notificationId: string): Promise<boolean> {
+    try {
+      await this.recordReadId(notificationId);
+      await this.d.cancelNotices(notificationId);
+      try {
+        const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationNotificationIdReadPut(notificationId), '알림 읽음 처리');
+        if (reply.data === true) {
+          log('✅', `서버 알림 읽음 처리 성공: ${notificationId}`);
+          return true;
+        }
+        log('⚠️', `서버 알림 읽음 처리 실패 (로컬 상태는 유지됨): ${notificationId}`);
+        return false;
+      } catch (error) {
+        log('⚠️', `서버 알림 읽음 처리 API 오류 (로컬 상태는 유지됨): ${errText(error)}`);
+        return false;
+      }
+    } catch (error) {
+      log('❌', `알림 읽음 처리 오류: ${errText(error)}`);
+      return false;
+    }
+  }
+
+  async markAllAsRead(): Promise<boolean> {
+    try {
+      await this.recordAllRead();
+      await this.d.cancelNotices();
+      try {
+        const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationReadAllPut(), '모든 알림 읽음 처리');
+        if (reply.data === true) {
+          log('✅', '서버 모든 알림 읽음 처리 성공');
+          return true;
+        }
+        log('⚠️', '서버 모든 알림 읽음 처리 실패 (로컬 상태는 유지됨)');
+        return false;
+      } catch (error) {
+        log('⚠️', `서버 모든 알림 읽음 처리 API 오류 (로컬 상태는 유지됨): ${errText(error)}`);
+        return false;
+      }
+    } catch (error) {
+      log('❌', `모든 알림 읽음 처리 오류: ${errText(error)}`);
+      return false;
+    }
+  }
+
+  /** Leaves the device record as it is. */
+  async deleteNotification(notificationId: string): Promise<boolean> {
+    try {
+      const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationNotificationIdDelete(notificationId), '알림 삭제');
+      return reply.data === true;
+    } catch (error) {
+      log('❌', `알림 삭제 오류: ${errText(error)}`);
+      return false;
+    }
+  }
+
+  private recordReadId(id: string): Promise<void> {
+    const step = recordQueue.then(async () => {
+      try {
+        const prefs = await this.d.prefs();
+        const ids = withReadId(await prefs.getString(READ_NOTIFICATION_IDS_KEY), id);
+        if (!(await prefs.setString(READ_NOTIFICATION_IDS_KEY, JSON.stringify(ids)))) throw new Error('저장되지 않음');
+        log('✅', `읽은 알림 ID 로컬 저장 완료: ${id}`);
+      } catch (e) {
+        log('⚠️', `읽은 알림 ID 로컬 저장 실패: ${errText(e)}`);
+      }
+    });
+    recordQueue = step;
+    return step;
+  }
+
+  private async recordAllRead(): Promise<void> {
+    const appType = this.d.appType();
+    try {
+      const stamp = toLocalIso(this.d.now());
+      const prefs = await this.d.prefs();
+      if (!(await prefs.setString(`${ALL_READ_TIMESTAMP_KEY}_${appType}`, stamp))) throw new Error('저장되지 않음');
+      log('✅', `모든 알림 읽음 타임스탬프 로컬 저장 완료 (${appType}): ${stamp}`);
+    } catch (e) {
+      log('⚠️', `모든 알림 읽음 타임스탬프 로컬 저장 실패: ${errText(e)}`);
     }
   }
 }

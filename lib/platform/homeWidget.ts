@@ -1,35 +1,48 @@
 /**
- * The home-screen widget's host: the values the widget draws, saved by key, and the request to
- * redraw it. A browser has no home screen; its stand-in keeps the last values in the plain
- * preferences (each key under "home_widget.") so that a page or a test can read them back.
+ * The home-screen widget's host: the app group it shares with the app, the values the widget
+ * draws, saved by key, and the request to redraw one provider's widgets. A browser has no home
+ * screen; its stand-in keeps the values in the device mirrors (IndexedDB, each key under
+ * "home_widget."), which the service worker writes too, so that a page or a test reads them back.
  */
-import { getPreferencesPlatform, type PreferencesPlatform } from './preferences';
+import { getMirrorStore, type MirrorStore } from './deviceMirrors';
 
-export type HomeWidgetValue = string | number | boolean;
+export type HomeWidgetValue = string | number;
 
 export interface HomeWidgetHost {
-  /** True when the value was kept. */
-  saveWidgetData(key: string, value: HomeWidgetValue): Promise<boolean>;
-  /** Asks the host to redraw the widget from the saved values. */
-  updateWidget(): Promise<boolean>;
+  setAppGroupId(id: string): Promise<boolean>;
+  /** True when the value was kept; an undefined value removes the key. */
+  saveWidgetData(key: string, value: HomeWidgetValue | undefined): Promise<boolean>;
+  getWidgetData(key: string, defaultValue: HomeWidgetValue): Promise<HomeWidgetValue>;
+  /** Asks the host to redraw the widgets of one provider from the saved values. */
+  updateWidget(provider: string): Promise<boolean>;
 }
 
 /** Where the browser stand-in keeps a widget key. */
 export const HOME_WIDGET_KEY_PREFIX = 'home_widget.';
+/** The count of redraws asked for, per provider. */
+export const HOME_WIDGET_REDRAWS_KEY = 'home_widget_redraws.';
+export const HOME_WIDGET_GROUP_KEY = 'home_widget_group';
 
-export class PreferencesHomeWidget implements HomeWidgetHost {
-  /** How many redraws were asked for; nothing draws them in a browser. */
-  redraws = 0;
+export class MirrorHomeWidget implements HomeWidgetHost {
+  constructor(private readonly store: () => MirrorStore = getMirrorStore) {}
 
-  constructor(private readonly preferences: PreferencesPlatform = getPreferencesPlatform()) {}
-
-  async saveWidgetData(key: string, value: HomeWidgetValue): Promise<boolean> {
-    const store = await this.preferences.load();
-    return store.setString(HOME_WIDGET_KEY_PREFIX + key, String(value));
+  async setAppGroupId(id: string): Promise<boolean> {
+    await this.store().set(HOME_WIDGET_GROUP_KEY, id);
+    return true;
   }
 
-  async updateWidget(): Promise<boolean> {
-    this.redraws++;
+  async saveWidgetData(key: string, value: HomeWidgetValue | undefined): Promise<boolean> {
+    await this.store().set(HOME_WIDGET_KEY_PREFIX + key, value);
+    return true;
+  }
+
+  async getWidgetData(key: string, defaultValue: HomeWidgetValue): Promise<HomeWidgetValue> {
+    const value = await this.store().get(HOME_WIDGET_KEY_PREFIX + key);
+    return typeof value === 'string' || typeof value === 'number' ? value : defaultValue;
+  }
+
+  async updateWidget(provider: string): Promise<boolean> {
+    await this.store().update(HOME_WIDGET_REDRAWS_KEY + provider, (n) => (typeof n === 'number' ? n + 1 : 1));
     return true;
   }
 }
@@ -37,7 +50,7 @@ export class PreferencesHomeWidget implements HomeWidgetHost {
 let current: HomeWidgetHost | undefined;
 
 export function getHomeWidget(): HomeWidgetHost {
-  return (current ??= new PreferencesHomeWidget());
+  return (current ??= new MirrorHomeWidget());
 }
 
 /** Installs another host (tests, a native shell); `undefined` goes back to the browser's. */

@@ -1,44 +1,24 @@
 /**
- * The push-messaging facility: the platform's default app and the handler of messages that
- * arrive while the app is not in front. A browser build has no push project yet.
+ * The push platform's start and the data of a push message. Messaging itself (permission,
+ * token, streams, topics) is `pushMessaging.ts`.
  */
+import type { BackgroundPushHandler } from './pushMessaging';
+
+/** A push's data: text keys; the values arrive as texts. */
 export type PushMessageData = Readonly<Record<string, unknown>>;
 
 /** The push platform's default app ("[DEFAULT]"), started with the build's options. */
 export interface PushPlatform {
   initializeApp(): Promise<void>;
   /** Replaces the handler of messages that arrive while the app is not in front. */
-  setBackgroundHandler(handler: (data: PushMessageData) => Promise<void>): void;
+  setBackgroundHandler(handler: BackgroundPushHandler): void;
 }
 
 export const browserPushPlatform: PushPlatform = {
   async initializeApp() {
-    // No push project in a browser build yet: nothing to start.
+    // A browser's push needs no app of its own: the messaging implementation starts on first use.
   },
-  setBackgroundHandler() {},
-};
-
-/** The device's push token, which the back end delivers pushes to. */
-export interface PushTokens {
-  /** The token, or none where the device has no push project (a browser build has none yet). */
-  getToken(): Promise<string | undefined>;
-  /** Drops the token; the next `getToken` answers a new one. */
-  deleteToken(): Promise<void>;
-}
-
-export const browserPushTokens: PushTokens = {
-  async getToken() {
-    return undefined;
+  setBackgroundHandler(handler) {
+    void import('./pushMessaging').then((m) => m.getPushMessaging().setBackgroundHandler(handler));
   },
-  async deleteToken() {},
 };
-
-let currentTokens: PushTokens = browserPushTokens;
-
-export function getPushTokens(): PushTokens {
-  return currentTokens;
-}
-
-export function setPushTokens(next: PushTokens | undefined): void {
-  currentTokens = next ?? browserPushTokens;
-}

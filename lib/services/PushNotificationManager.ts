@@ -6,16 +6,17 @@ import { singleton } from '../util/singleton';
 
 export interface PushNotificationHandler {
   canHandle(type: string | undefined): boolean;
-  handle(data: PushMessageData): Promise<void> | void;
+  /** May start work of its own and return before it ends; the manager does not wait for it. */
+  handleNotification(type: string | undefined, data: PushMessageData): void;
 }
 
-/** The fallback for every type no registered handler takes. */
+/** The fallback for every type no registered handler takes: it logs the push and does nothing else. */
 export class DefaultPushNotificationHandler implements PushNotificationHandler {
   canHandle(): boolean {
     return true;
   }
-  handle(data: PushMessageData): void {
-    debugLog(`ℹ️ [PushNotificationManager] 기본 처리: ${String(data.type ?? '')}`);
+  handleNotification(type: string | undefined, data: PushMessageData): void {
+    debugLog(`📱 기본 푸시 알림 처리: ${type ?? 'null'} - {${Object.keys(data).join(', ')}}`);
   }
 }
 
@@ -38,19 +39,24 @@ export class PushNotificationManager {
   /** Chat pushes per room received while that room was not open. */
   private readonly unreadCounts = new Map<string, number>();
 
-  /** First in the order of handlers. */
-  registerHandler(handler: PushNotificationHandler): void {
-    this.handlers.unshift(handler);
+  /** Inserted at `priority`, clamped to the list: 0 asks it first, a priority past the end last. */
+  registerHandler(handler: PushNotificationHandler, priority = 0): void {
+    const at = Math.min(Math.max(Math.trunc(priority) || 0, 0), this.handlers.length);
+    this.handlers.splice(at, 0, handler);
+    debugLog(`📱 푸시 알림 핸들러 등록: ${handler.constructor.name} (우선순위: ${priority})`);
   }
 
   get registered(): readonly PushNotificationHandler[] {
     return this.handlers;
   }
 
-  async handlePushNotification(data: PushMessageData): Promise<void> {
-    const type = typeof data.type === 'string' ? data.type : undefined;
+  /** Hands the push to the first handler that takes its type (the fallback otherwise), then counts a chat push. */
+  handlePushNotification(data: PushMessageData): void {
     try {
-      await (this.handlers.find((h) => h.canHandle(type)) ?? this.fallback).handle(data);
+      const raw = data.type;
+      if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('type은 문자열이어야 합니다.');
+      const type = raw ?? undefined;
+      (this.handlers.find((h) => h.canHandle(type)) ?? this.fallback).handleNotification(type, data);
       if (type === 'chat_message') this.countChatMessage(data);
     } catch (error) {
       debugLog(`❌ [PushNotificationManager] 푸시 처리 실패: ${String(error)}`);
@@ -98,6 +104,3 @@ export class PushNotificationManager {
     this.unreadCounts.clear();
   }
 }
-
-/** The handler of messages that arrive while the app is not in front: nothing to do yet. */
-export async function backgroundPushHandler(): Promise<void> {}
