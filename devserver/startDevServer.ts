@@ -41,6 +41,7 @@ import { addRevenuePartnerRoutes } from './routes/revenuePartnerRoutes';
 import { addSystemRoutes } from './routes/systemRoutes';
 import { addTestRoutes } from './routes/testRoutes';
 import { addUnreadRoutes } from './routes/unreadRoutes';
+import { addNotificationRoutes, handlePushChannel } from './routes/notificationRoutes';
 
 // Loopback only: this server is development tooling and must never face a network.
 const HOST = '127.0.0.1';
@@ -110,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addAppStatusRoutes(test, state);
   // Before the nearby routes: the counts here are the ones tests can change.
   addUnreadRoutes(api, test, state);
+  addNotificationRoutes(api, test, state);
   addFeedbackRoutes(api, test, state);
   addBoxRoutes(api, test, state, hub);
   addRewardQuestRoutes(api, test, state);
@@ -233,6 +235,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (handleDeviceStream(state, request, response, pathname)) return;
+    if (await handlePushChannel(state, request, response, url, async () => body)) return;
     if (await handleDevRequest(request, response, pathname)) return;
     if (await handleFontRequest(request, response, url)) return;
 

@@ -97,6 +97,8 @@ export const FAKE_CAMERA_CARD = path.join(ROOT, 'e2e', 'fixtures', 'card-camera.
 export interface SessionOptions {
   /** A camera that films this motion-JPEG file, allowed without asking. */
   fakeCamera?: string;
+  /** The start-up event pop-ups and pop-up advertisement; off, as they would lie over every other flow. */
+  popups?: boolean;
 }
 
 /** One more portrait phone window of a session. */
@@ -123,6 +125,7 @@ const PHONE_OPTIONS = {
  */
 export async function startSession(name: string, options: SessionOptions = {}): Promise<Session> {
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
+  if (!options.popups) await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
   const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
   const context = await browser.newContext(PHONE_OPTIONS);

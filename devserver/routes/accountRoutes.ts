@@ -173,15 +173,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     '/api/v1/user/me/visited-stores/stats',
     withUser(auth, (account) => ok({ stores: data.visitedStores[account.id] ?? [] })),
   );
-  api.put(
-    '/api/v1/user/device-token',
-    withUser(auth, (account, { body }) => {
-      const token = isObject(body) ? str(body.deviceToken) ?? str(body.token) : undefined;
-      if (!token) return fail(400, '기기 토큰이 필요합니다.');
-      data.deviceTokens.set(account.id, token);
-      return ok(true);
-    }),
-  );
+  // PUT /api/v1/user/device-token belongs to the notification routes (tokens per app type).
   api.get(
     '/api/activity/my-activities',
     withUser(auth, (account, request) => ok(pageOf(data.activities[account.id] ?? [], queryInt(request, 'Page', 1), queryInt(request, 'PageSize', 20)))),

@@ -4,6 +4,7 @@
  * impression and click reports, and the exchange rate (today's treasures are the treasure routes'); and
  * test routes that change a store and send its hub event.
  */
+import { popupsShown } from './notificationRoutes';
 import type { DevState } from '../DevState';
 import { distanceKm } from '../../lib/util/geo';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -235,6 +236,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     return ok(addressOf(latitude, longitude));
   });
 
+  const POPUP_AD_TYPE = 2;
   api.get('/api/v1/advertisement/user', (request) => {
     const type = first(request.query.Type);
     const pageSize = intParam(request, 'PageSize', 20);
@@ -242,7 +244,8 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     // The type arrives as its wire number; a name is accepted as well.
     const names = ['BANNER', 'CARD', 'POPUP', 'SIDEBAR'];
     const wanted = type === undefined ? undefined : /^\d+$/.test(type) ? Number(type) : names.indexOf(type);
-    const ads = SEED_ADVERTISEMENTS.filter((ad) => wanted === undefined || ad.type === wanted);
+    // The pop-up advertisement goes with the start-up pop-ups, which a test may switch off.
+    const ads = SEED_ADVERTISEMENTS.filter((ad) => (wanted === undefined || ad.type === wanted) && (ad.type !== POPUP_AD_TYPE || popupsShown(state)));
     return ok(withImageHost(pageOf(ads, 1, pageSize), request));
   });
 

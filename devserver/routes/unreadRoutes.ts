@@ -4,7 +4,9 @@ import type { Router } from '../http/Router';
 
 /** The unread counts the main tab screen shows on its bell and its community tab. */
 export interface UnreadCounts {
+  /** The bell's count while a test has set it (`notificationsOverridden`); the seed's count otherwise. */
   notifications: number;
+  notificationsOverridden?: boolean;
   community: { total: number; chatUnreadCount: number; groupNewPostCount: number };
 }
 
@@ -17,7 +19,7 @@ const MAX_COUNT = 2 ** 31 - 1;
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_COUNT;
 
 export function addUnreadRoutes(api: Router, test: Router, state: DevState): void {
-  api.get('/api/v1/notification/unread/count', () => ok(state.unread.notifications));
+  // The bell's count is the notification routes' (the user's unread notifications, or the count set here).
   api.get('/api/v1/community/unread-counts', () => ok({ ...state.unread.community }));
 
   /** `{ notifications?, community?: { total?, chatUnreadCount?, groupNewPostCount? } }` */
@@ -36,7 +38,8 @@ export function addUnreadRoutes(api: Router, test: Router, state: DevState): voi
       if (!isCount(value)) return fail(400, `${key}는 0에서 ${MAX_COUNT} 사이의 정수여야 합니다.`);
       community[key] = value;
     }
-    state.unread = { notifications: (input.notifications as number | undefined) ?? state.unread.notifications, community };
+    const overridden = input.notifications !== undefined || state.unread.notificationsOverridden === true;
+    state.unread = { notifications: (input.notifications as number | undefined) ?? state.unread.notifications, notificationsOverridden: overridden, community };
     return ok(state.unread);
   });
 }

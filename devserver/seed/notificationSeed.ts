@@ -1,0 +1,57 @@
+/**
+ * The in-app notifications, events and pop-up settings the devserver starts with. Every account
+ * gets the same list (its times counted back from the devserver's clock): three unread, the rest
+ * read, of several types, with data maps and deep links, so that the bell, the list's icons and
+ * its routing all show something.
+ */
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+export interface SeedNotification {
+  id: string;
+  type: string;
+  title: string;
+  message: string;
+  deeplink?: string;
+  data?: Record<string, string>;
+  isRead: boolean;
+  /** How long before the devserver's clock it was made. */
+  ago: number;
+  appType: 'user' | 'merchant';
+}
+
+export const SEED_NOTIFICATIONS: readonly SeedNotification[] = [
+  { id: 'n-01', type: 'chat_message', title: '단골손님님의 새 메시지', message: '내일 을지로 커피랩 같이 가실래요?', data: { roomId: 'room-001' }, isRead: false, ago: 3 * MIN, appType: 'user' },
+  { id: 'n-02', type: 'quest_reward', title: '퀘스트 보상 도착', message: '"첫 방문 도장 찍기" 퀘스트를 완료해 100포인트를 받았어요.', data: { questId: 'quest-001' }, isRead: false, ago: 2 * HOUR, appType: 'user' },
+  { id: 'n-03', type: 'comment_reply', title: '내 댓글에 답글이 달렸어요', message: '빵순이: 저도 거기 소금빵 좋아해요!', data: { postId: 'post-001', commentId: 'c-001' }, isRead: false, ago: 26 * HOUR, appType: 'user' },
+  { id: 'n-04', type: 'event', title: '주나로 오픈 기념 이벤트', message: '이번 주 당일 할인을 쓰면 포인트가 두 배로 쌓여요.', deeplink: 'zunaro://store/store-001', isRead: true, ago: 3 * DAY, appType: 'user' },
+  { id: 'n-05', type: 'voucher_request_reject', title: '바우처 요청이 거절되었어요', message: '아메리카노 바우처 요청을 상대방이 거절했어요.', isRead: true, ago: 5 * DAY, appType: 'user' },
+  { id: 'n-06', type: 'user_follow', title: '새 팔로워', message: '맛집헌터님이 회원님을 팔로우하기 시작했어요.', isRead: true, ago: 9 * DAY, appType: 'user' },
+  { id: 'n-07', type: 'store_order', title: '주문 상태 안내', message: '을지로 베이커리 주문이 완료되었어요.', data: { orderId: 'o-001', storeId: 'store-004' }, isRead: true, ago: 12 * DAY, appType: 'user' },
+  { id: 'n-08', type: 'notice', title: '서비스 점검 안내', message: '새벽 2시부터 30분 동안 점검이 있어요.', isRead: true, ago: 20 * DAY, appType: 'user' },
+  { id: 'n-09', type: 'store_order', title: '새 주문', message: '사장님 앱의 알림입니다.', isRead: false, ago: 1 * HOUR, appType: 'merchant' },
+];
+
+export interface SeedEvent {
+  id: string;
+  name: string;
+  description?: string;
+  imageUrl?: string;
+  thumbnailImageUrl?: string;
+  targetUrl?: string;
+  targetAppType: string;
+}
+
+/** The active events: one for every app (its target written in capitals), one only for the store app. */
+export const SEED_EVENTS: readonly SeedEvent[] = [
+  {
+    id: 'event-001',
+    name: '을지로 빵지순례 주간',
+    description: '참여 빵집에서 당일 할인을 쓰면 도장이 한 개 더 찍혀요.',
+    imageUrl: '/dev/images/ads/banner-2.png',
+    targetUrl: 'zunaro://store/store-004',
+    targetAppType: 'ALL',
+  },
+  { id: 'event-merchant', name: '사장님 정산 안내', description: '사장님 앱에만 보이는 이벤트입니다.', targetAppType: 'merchant' },
+];
