@@ -21,6 +21,7 @@ import { AndroidBackButtonHandler } from '@lib/widgets/AndroidBackButtonHandler'
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZACache } from '@lib/ZACache';
 import { HubDiagnostics } from './screens/HubDiagnostics';
+import { DeviceMirrorDiagnostics } from './screens/DeviceMirrorDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
 import { startFeedbackAndAssistant } from './feedbackAndAssistantStart';
 import { AppFabStack } from './widgets/AppFabStack';
@@ -75,6 +76,7 @@ export function MyApp() {
     <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
       <StatusBarStyle />
       <HubDiagnostics />
+      <DeviceMirrorDiagnostics />
       <CaptureBoundary boundaryKey={ScreenshotFeedbackService.instance.captureBoundaryKey}>
         <ZAOverlayHost root>
           <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>

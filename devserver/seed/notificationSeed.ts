@@ -23,7 +23,7 @@ export interface SeedNotification {
 
 export const SEED_NOTIFICATIONS: readonly SeedNotification[] = [
   { id: 'n-01', type: 'chat_message', title: '단골손님님의 새 메시지', message: '내일 을지로 커피랩 같이 가실래요?', data: { roomId: 'room-001' }, isRead: false, ago: 3 * MIN, appType: 'user' },
-  { id: 'n-02', type: 'quest_reward', title: '퀘스트 보상 도착', message: '"첫 방문 도장 찍기" 퀘스트를 완료해 100포인트를 받았어요.', data: { questId: 'quest-001' }, isRead: false, ago: 2 * HOUR, appType: 'user' },
+  { id: 'n-02', type: 'quest_reward', title: '퀘스트 보상 도착', message: '"첫 당일 할인 사용" 퀘스트를 완료해 500포인트를 받았어요.', data: { questId: 'quest-first-discount' }, isRead: false, ago: 2 * HOUR, appType: 'user' },
   { id: 'n-03', type: 'comment_reply', title: '내 댓글에 답글이 달렸어요', message: '빵순이: 저도 거기 소금빵 좋아해요!', data: { postId: 'post-001', commentId: 'c-001' }, isRead: false, ago: 26 * HOUR, appType: 'user' },
   { id: 'n-04', type: 'event', title: '주나로 오픈 기념 이벤트', message: '이번 주 당일 할인을 쓰면 포인트가 두 배로 쌓여요.', deeplink: 'zunaro://store/store-001', isRead: true, ago: 3 * DAY, appType: 'user' },
   { id: 'n-05', type: 'voucher_request_reject', title: '바우처 요청이 거절되었어요', message: '아메리카노 바우처 요청을 상대방이 거절했어요.', isRead: true, ago: 5 * DAY, appType: 'user' },

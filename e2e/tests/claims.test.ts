@@ -46,8 +46,12 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await session.page.getByTestId('main-screen').waitFor();
   }
 
-  async function widget(key: string) {
-    return session.page.evaluate((k) => localStorage.getItem(`home_widget.${k}`), key);
+  /** Waits for a widget value as the device mirrors hold it (the app's hidden diagnostics element). */
+  async function waitForWidget(key: string, value: string) {
+    await session.page.waitForFunction(
+      ([k, v]) => (JSON.parse(document.querySelector('[data-testid="device-mirrors"]')?.getAttribute('data-values') ?? '{}') as Record<string, unknown>)[`home_widget.${k}`] === v,
+      [key, value],
+    );
   }
 
   it('claims the discount at a store for a visit and sees it over the tabs', async () => {
@@ -83,8 +87,8 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await button().waitFor();
     // A visit counts down to closing; the button names the time left.
     assert.match((await page.getByTestId('preoccupy-label').textContent()) ?? '', /^\d+h \d+m$|^\d+:\d\d$/);
-    assert.equal(await widget('has_preoccupy'), 'true');
-    assert.equal(await widget('store_name'), CAFE.name);
+    await waitForWidget('has_preoccupy', 'true');
+    await waitForWidget('store_name', CAFE.name);
     await shot('floating-button');
     await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await button().waitFor();
@@ -113,7 +117,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     await dialog.waitFor({ state: 'detached' });
     await button().waitFor({ state: 'detached' });
     await shot('used');
-    await page.waitForFunction(() => localStorage.getItem('home_widget.has_preoccupy') === 'false');
+    await waitForWidget('has_preoccupy', 'false');
   });
 
   it('claims at another store, hears the store accept it, and finds it again after a reload, collapsed', async () => {
@@ -189,7 +193,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     const status = card().getByTestId('pickup-status');
     await status.getByText('주문 대기 중').waitFor();
     await card().getByText('매장에서 주문을 확인하면 준비가 시작됩니다. 잠시만 기다려주세요.').waitFor();
-    assert.equal(await widget('preoccupy_type'), 'packaging_waiting');
+    await waitForWidget('preoccupy_type', 'packaging_waiting');
     await shot('pickup-waiting');
 
     // The store accepts the account's newest order.
@@ -197,7 +201,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
     assert.ok(accepted.data.delivered >= 1);
     await status.getByText('포장 준비 중').waitFor();
     await card().getByTestId('pickup-countdown').getByText(/^\d\d:\d\d$/).waitFor();
-    await page.waitForFunction(() => localStorage.getItem('home_widget.preoccupy_type') === 'packaging_prep');
+    await waitForWidget('preoccupy_type', 'packaging_prep');
     await shot('pickup-accepted');
     assert.deepEqual(session.pageErrors, []);
   });

@@ -2,7 +2,7 @@
  * The push platform's start and the data of a push message. Messaging itself (permission,
  * token, streams, topics) is `pushMessaging.ts`.
  */
-import type { BackgroundPushHandler } from './pushMessaging';
+import { getPushMessaging, type BackgroundPushHandler } from './pushMessaging';
 
 /** A push's data: text keys; the values arrive as texts. */
 export type PushMessageData = Readonly<Record<string, unknown>>;
@@ -19,6 +19,6 @@ export const browserPushPlatform: PushPlatform = {
     // A browser's push needs no app of its own: the messaging implementation starts on first use.
   },
   setBackgroundHandler(handler) {
-    void import('./pushMessaging').then((m) => m.getPushMessaging().setBackgroundHandler(handler));
+    getPushMessaging().setBackgroundHandler(handler);
   },
 };

@@ -1,3 +1,4 @@
+import type { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { AdvertisementService } from '../../services/AdvertisementService';
 import type { AppExit } from '@lib/platform/appExit';
@@ -248,7 +249,7 @@ export class MainScreenState extends ViewState {
   // --- the event pop-up queue's advertisement -----------------------------------------------
 
   /** One active pop-up advertisement, without forcing a refresh; none when there is none. */
-  async popupAdvertisement(): Promise<{ id?: string } | undefined> {
+  async popupAdvertisement(): Promise<Advertisement | undefined> {
     const ads = await this.deps.adService.getActiveAdvertisements(false, 1, AdvertisementType.POPUP);
     return ads?.[0];
   }

@@ -8,7 +8,7 @@ import { getAppExit } from '@lib/platform/appExit';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { fadeRoute } from '@lib/route/ZARouter';
-import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
+import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { ZAApi } from '@lib/ZAApi';
@@ -18,6 +18,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { skip, take, type Subscription } from 'rxjs';
 import { afterNextFrame } from '@lib/route/frame';
 import type { ResourceStore } from '@lib/states/ResourceStore';
+import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
@@ -27,7 +28,6 @@ import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
-import { RoutePlaceholderScreen } from '../RoutePlaceholderScreen';
 import type { MainScreenDeps } from './MainScreenState';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
@@ -37,14 +37,21 @@ export type EventPopupAppType = 'user';
 
 export interface EventPopupQueueOverlayProps {
   appType: EventPopupAppType;
-  popupAdvertisement: () => Promise<{ id?: string } | undefined>;
-  onImpression: (ad: { id?: string }) => void;
-  onClick: (ad: { id?: string }) => void;
+  popupAdvertisement: () => Promise<Advertisement | undefined>;
+  onImpression: (ad: Advertisement) => void;
+  onClick: (ad: Advertisement) => void;
 }
 
-/** The start-up queue of event pop-ups: empty until the notifications subsystem fills it. */
-export function EventPopupQueueOverlay(_props: EventPopupQueueOverlayProps): ReactNode {
-  return null;
+// The start-up pop-ups load with their own code once the main screen is up.
+const PopupQueue = lazy(() => import('../../widgets/event_popup/EventPopupQueueOverlay'));
+
+/** The start-up queue of event pop-ups and the one pop-up advertisement over the tabs. */
+export function EventPopupQueueOverlay(props: EventPopupQueueOverlayProps): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />
+    </Suspense>
+  );
 }
 
 // The QR dialog and its code renderer load when first opened.
@@ -65,12 +72,11 @@ function ConfirmDialog(props: { title: string; content: string; cancelText: stri
   );
 }
 
+// The notification list loads with its own code when the bell is first tapped.
+const NotificationListScreen = lazy(() => import('../notification_list/NotificationListScreen'));
+
 // The draw history loads with its own code when first opened.
 const ZunaroBoxHistoryScreen = lazy(() => import('../zunarobox_history/ZunaroBoxHistoryScreen'));
-
-function pushPage(navigator: ZANavigator, title: string): Promise<unknown> {
-  return navigator.push(fadeRoute(() => <RoutePlaceholderScreen title={title} />));
-}
 
 function settingOrOff(read: () => boolean): boolean {
   try {
@@ -132,7 +138,14 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
     // The editor loads with its own code when first opened.
     openProfileEdit: async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).openProfileEditScreen(),
-    openNotificationList: (navigator) => pushPage(navigator, '알림'),
+    openNotificationList: (navigator, onUnreadCount) =>
+      navigator.push(
+        fadeRoute(() => (
+          <Suspense fallback={null}>
+            <NotificationListScreen appType="user" onUnreadCountChanged={onUnreadCount} />
+          </Suspense>
+        )),
+      ),
     // The app bar's actions do nothing while a game runs.
     openBoxHistory: async (navigator) =>
       ZATabControllerState.isGameInProgress

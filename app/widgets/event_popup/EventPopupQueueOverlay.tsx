@@ -1,0 +1,161 @@
+import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
+import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
+import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { getUrlLauncher } from '@lib/platform/urlLauncher';
+import type { Advertisement } from '@lib/src/models/Advertisement';
+import type { Event } from '@lib/src/models/Event';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { atoms } from '@lib/theme/atoms';
+import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { Zunaro } from '@lib/Zunaro';
+import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps } from './EventPopupQueueState';
+
+/** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
+export async function openPopupLink(url: URL): Promise<boolean> {
+  if (url.protocol === 'zunaro:') {
+    await Zunaro.router.handleDeepLink(url);
+    return true;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return getUrlLauncher().openExternal(url.href);
+  return false;
+}
+
+export interface EventPopupQueueOverlayProps {
+  appType: EventPopupAppType;
+  loadPopupAd: () => Promise<Advertisement | undefined>;
+  onPopupAdShown: (ad: Advertisement) => void;
+  onPopupAdClick: (ad: Advertisement) => void;
+  /** Tests hand in their own loaders and stores. */
+  deps?: Partial<EventPopupDeps>;
+}
+
+function Picture({ src, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const missing = !src;
+  return (
+    <ButtonBase onClick={onPress} aria-label={label} sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}>
+      {missing && fallback === 'event' ? (
+        <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: 72, color: 'text.secondary' }} />
+      ) : missing || failed ? (
+        <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: 64, color: 'text.secondary' }} />
+      ) : (
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+function Card(props: { titleId: string; testId: string; picture: ReactNode; title: string; description?: string; detail: boolean; onDetail: () => void; limitText: boolean; secondary: string; onSecondary: () => void; onClose: () => void }) {
+  return (
+    <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 310, overflow: 'hidden' }}>
+      {props.picture}
+      <Box sx={{ px: 2, pt: 2, pb: 1, textAlign: 'center', overflowY: props.limitText ? 'auto' : 'visible', maxHeight: props.limitText ? 180 : undefined }}>
+        <Typography id={props.titleId} component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+          {props.title}
+        </Typography>
+        {props.description ? <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.75, whiteSpace: 'pre-line' }}>{props.description}</Typography> : null}
+        {props.detail && (
+          <Button size="small" variant="contained" disableElevation onClick={props.onDetail} sx={{ mt: 1.25, borderRadius: ZA_RADIUS.pill, py: 0.25, px: 1.5, fontSize: 12 }}>
+            자세히 보기
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, p: 2, pt: 1, mt: 'auto' }}>
+        <Button fullWidth variant="outlined" onClick={props.onSecondary} sx={{ whiteSpace: 'nowrap', px: 1, fontSize: 13, letterSpacing: '-0.02em' }}>
+          {props.secondary}
+        </Button>
+        <Button fullWidth variant="contained" disableElevation onClick={props.onClose} sx={{ fontSize: 13 }}>
+          닫기
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function EventCard({ event, state, titleId }: { event: Event; state: EventPopupQueueState; titleId: string }) {
+  const src = event.imageUrl ?? event.thumbnailImageUrl;
+  return (
+    <Card
+      key={event.id}
+      titleId={titleId}
+      testId="event-popup"
+      picture={<Picture key={event.id} src={src} fallback="event" label={`이벤트 열기: ${event.name}`} onPress={() => void state.openEvent()} />}
+      title={event.name}
+      description={event.description}
+      detail={!!event.targetUrl}
+      onDetail={() => void state.openEvent()}
+      limitText
+      secondary="다시 보지 않기"
+      onSecondary={() => void state.dismissEvent()}
+      onClose={() => state.moveNext()}
+    />
+  );
+}
+
+function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQueueState; titleId: string }) {
+  return (
+    <Card
+      titleId={titleId}
+      testId="popup-ad"
+      picture={<Picture src={ad.imageUrl} fallback="broken" label={`광고 열기: ${ad.title}`} onPress={() => void state.openAdvertisement()} />}
+      title={ad.title}
+      description={ad.description}
+      detail
+      onDetail={() => void state.openAdvertisement()}
+      limitText={false}
+      secondary="오늘 다시 보지 않기"
+      onSecondary={() => void state.dismissAdvertisementForToday()}
+      onClose={() => state.closeAdvertisement()}
+    />
+  );
+}
+
+/**
+ * The start-up pop-ups over the main screen: the active events meant for this app, then at most
+ * one pop-up advertisement. A card lies on a dimmed backdrop that takes every touch (a tap on it
+ * does nothing); with nothing to show, nothing is drawn and touches reach the screen.
+ */
+export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, onPopupAdClick, deps }: EventPopupQueueOverlayProps) {
+  const titleId = useId();
+  const theme = useTheme();
+  const state = useOwnedViewState(
+    () =>
+      new EventPopupQueueState({
+        appType,
+        loadEvents: async () => (await Zunaro.api.request((lib) => lib.getEventApi().apiV1EventLatestGet(), '활성 이벤트 조회')).data ?? [],
+        prefs: () => SecureSharedPreferences.getInstance(),
+        loadPopupAd,
+        onPopupAdShown,
+        onPopupAdClick,
+        openLink: openPopupLink,
+        showError: (text) => ZunaroSnackBar.showError(text),
+        showSuccess: (text) => ZASnackBar.success(text),
+        now: () => new Date(),
+        ...deps,
+      }),
+    (s) => void s.load(),
+  );
+  const event = state.currentEvent;
+  const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
+  if (!event && !ad) return null;
+  return (
+    <Dialog
+      open
+      // The backdrop takes every touch and does nothing with it; the cards' own buttons close them.
+      onClose={() => {}}
+      aria-labelledby={titleId}
+      slotProps={{
+        backdrop: { sx: { bgcolor: withOpacity(theme.palette.common.black, 0.5) } },
+        paper: { sx: { m: '20px', width: 'min(300px, calc(100vw - 40px))', maxWidth: 300, maxHeight: '70vh', borderRadius: ZA_RADIUS.card, overflowY: 'auto', outline: 'none' } },
+      }}
+    >
+      {event ? <EventCard key={`${state.position}-${event.id}`} event={event} state={state} titleId={titleId} /> : ad ? <AdCard ad={ad} state={state} titleId={titleId} /> : null}
+    </Dialog>
+  );
+}
+
+export default EventPopupQueueOverlay;

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
+const POSITION = { latitude: 37.5665, longitude: 126.978 };
+
+interface PushTokens {
+  tokens: Record<string, Record<string, string>>;
+  topics: Record<string, string[]>;
+  streams: Record<string, number>;
+}
+
+describe('notifications and push: token, a push in front, an opened push, the list, the start-up pop-ups', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('notifications');
+    await session.context.grantPermissions(['geolocation', 'notifications'], { origin: session.server.url });
+    await session.context.setGeolocation(POSITION);
+    // The icon badge of an installed app: headless chromium has none, so the page's calls are recorded.
+    // (A plain script: the test's own compiled functions would carry helpers the page lacks.)
+    await session.context.addInitScript(`
+      Object.defineProperty(navigator, 'setAppBadge', { configurable: true, value: async (n) => { window.__badge = n ?? 0; } });
+      Object.defineProperty(navigator, 'clearAppBadge', { configurable: true, value: async () => { window.__badge = 0; } });
+    `);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  async function shot(name: string) {
+    await session.page.waitForTimeout(600);
+    await session.shot(name);
+  }
+
+  const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
+  const bell = () => session.page.getByRole('button', { name: '알림', exact: true });
+  const badge = () => session.page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
+  const rows = () => session.page.getByTestId('notification-row');
+
+  async function tokens(): Promise<PushTokens> {
+    return (await session.control<PushTokens>('GET', '/__test/push/tokens')).data;
+  }
+
+  async function push(mode: string, data: Record<string, string>, notification?: { title?: string; body?: string }) {
+    const sent = await session.control<{ delivered: number }>('POST', '/__test/push/send', { userId: ACCOUNT.userId, mode, data, notification });
+    assert.equal(sent.data.delivered, 1, `the push reached the app's stream (${mode})`);
+  }
+
+  it('signs in with notifications granted, and the devserver holds the push token and the topic', async () => {
+    const { page } = session;
+    await session.open('/');
+    await page.getByLabel('아이디').fill(ACCOUNT.id);
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('nearby-screen').waitFor();
+    await bell().getByTestId('za-badge').getByText('3').waitFor();
+    let held: PushTokens | undefined;
+    for (let i = 0; i < 50 && !held?.tokens[ACCOUNT.userId]?.user; i++) {
+      held = await tokens();
+      if (!held.tokens[ACCOUNT.userId]?.user) await page.waitForTimeout(100);
+    }
+    const token = held!.tokens[ACCOUNT.userId]!.user!;
+    assert.match(token, /^dev-push:[0-9a-f]{24}$/);
+    const install = token.slice('dev-push:'.length);
+    assert.deepEqual(held!.topics[install], ['user_app_all']);
+    assert.equal(held!.streams[install], 1);
+    await page.waitForFunction(() => (window as unknown as { __badge?: number }).__badge === 3);
+    await shot('signed-in');
+  });
+
+  it('a chat push in front shows its snack bar and raises the bell count and the badge', async () => {
+    await session.control('POST', '/__test/notifications', { userId: ACCOUNT.userId, type: 'chat_message', title: '단골손님님의 새 메시지', message: '안녕하세요', data: { roomId: 'room-001' } });
+    await push('foreground', { type: 'chat_message', roomId: 'room-001', senderName: '단골손님', message: '{"content":"안녕하세요"}' }, { title: '단골손님', body: '안녕하세요' });
+    await toast('단골손님: 안녕하세요').waitFor();
+    await bell().getByTestId('za-badge').getByText('4').waitFor();
+    await session.page.waitForFunction(() => (window as unknown as { __badge?: number }).__badge === 4);
+    await shot('foreground-chat-push');
+  });
+
+  it('an opened quest push lands on the quest page', async () => {
+    const { page } = session;
+    await push('opened', { type: 'quest_reward', questId: 'quest-first-discount', questName: '첫 당일 할인 사용' });
+    await page.getByTestId('quest-screen').waitFor();
+    await shot('opened-quest-push');
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('nearby-screen').waitFor();
+  });
+
+  it('the list: unread rows, a tap marks read and routes, a swipe deletes, "모두 읽음" leaves no button', async () => {
+    const { page } = session;
+    await bell().click();
+    await page.getByTestId('notification-list-screen').waitFor();
+    await rows().first().waitFor();
+    assert.equal(await page.locator('[data-testid="notification-row"][data-unread="true"]').count(), 4);
+    await page.getByText('방금 전').first().waitFor();
+    await shot('list');
+
+    // The quest notification: a tap marks it read on the server and opens its quest.
+    await page.getByRole('button', { name: /퀘스트 보상 도착/ }).click();
+    await page.getByTestId('quest-screen').waitFor();
+    // The quest link's back stack is the main screen and the quest.
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('nearby-screen').waitFor();
+    await bell().getByTestId('za-badge').getByText('3').waitFor();
+    await bell().click();
+    await page.getByTestId('notification-list-screen').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="notification-row"][data-unread="true"]').length === 3);
+    const reads = (await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/notification/')).data.filter((r) => r.method === 'PUT');
+    assert.deepEqual(reads.map((r) => r.path), [`/api/v1/notification/n-02-${ACCOUNT.userId}/read`]);
+
+    // A swipe from right to left deletes the read service-notice row.
+    const notice = page.getByRole('button', { name: /서비스 점검 안내/ });
+    await notice.scrollIntoViewIfNeeded();
+    const box = (await notice.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, box.y + box.height / 2);
+    await page.mouse.up();
+    await notice.waitFor({ state: 'detached' });
+    const deleted = (await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/notification/')).data.filter((r) => r.method === 'DELETE');
+    assert.deepEqual(deleted.map((r) => r.path), [`/api/v1/notification/n-08-${ACCOUNT.userId}`]);
+    await shot('list-after-swipe');
+
+    await page.getByRole('button', { name: '모두 읽음' }).click();
+    await page.getByRole('button', { name: '모두 읽음' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="notification-row"][data-unread="true"]').length === 0);
+    await page.waitForFunction(() => (window as unknown as { __badge?: number }).__badge === 0);
+    await shot('list-all-read');
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('nearby-screen').waitFor();
+    assert.equal(await bell().getByTestId('za-badge').count(), 0);
+  });
+
+  it('next start: the event pop-up, dismissed for good; the start after shows the advertisement only, dismissed for today', async () => {
+    const { page } = session;
+    await session.control('POST', '/__test/popups', { shown: true });
+    await page.reload();
+    const event = page.getByTestId('event-popup');
+    await event.getByText('을지로 빵지순례 주간').waitFor();
+    await shot('event-popup');
+    await event.getByRole('button', { name: '다시 보지 않기' }).click();
+    await toast('이 이벤트는 기간 동안 다시 표시하지 않습니다.').waitFor();
+    // The queue goes on to the advertisement; closed for now.
+    const ad = page.getByTestId('popup-ad');
+    await ad.getByText('주나로 오픈 기념').waitFor();
+    await ad.getByRole('button', { name: '닫기' }).click();
+    await ad.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('popup-ad').getByText('주나로 오픈 기념').waitFor();
+    assert.equal(await page.getByTestId('event-popup').count(), 0);
+    await shot('ad-only');
+    await page.getByTestId('popup-ad').getByRole('button', { name: '오늘 다시 보지 않기' }).click();
+    await toast('팝업 광고를 오늘 다시 표시하지 않습니다.').waitFor();
+    await page.getByTestId('popup-ad').waitFor({ state: 'detached' });
+    const counted = (await session.control<{ impressions: Record<string, number> }>('GET', '/__test/nearby/advertisements')).data;
+    assert.equal(counted.impressions['ad-popup-001'], 2);
+
+    await page.reload();
+    await page.getByTestId('nearby-screen').waitFor();
+    await bell().waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('event-popup').count() + (await page.getByTestId('popup-ad').count()), 0);
+    await shot('no-popups');
+    assert.deepEqual(session.pageErrors, []);
+    // The badge followed the count through every start.
+    assert.equal(await badge(), 0);
+  });
+});
