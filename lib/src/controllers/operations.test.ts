@@ -67,6 +67,8 @@ const SEOUL = { lat: 37.5665, lng: 126.978 };
 // Ids that must travel as one escaped segment each.
 const ODD_USER_ID = 'u 1/2';
 const KOREAN_STORE_ID = '을지로-1';
+// A seeded notification of the signed-in account.
+const SEED_NOTIFICATION_ID = 'n-01-u-1001';
 // A seeded store, for the flows that look the store up.
 const SEED_STORE_ID = 'store-001';
 // Its same-day discount, that discount's set, and its stamp card's reward.
@@ -357,9 +359,9 @@ const ROWS: readonly Row[] = [
   row('apiV1NotificationUnreadCountGet', m.Int32ZAResponse, { verb: 'GET', path: '/api/v1/notification/unread/count', query: [['appType', 'user']] }, (l) =>
     l.getNotificationApi().apiV1NotificationUnreadCountGet(),
   ),
-  row('apiV1NotificationNotificationIdReadPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/notification/n-1/read' }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdReadPut('n-1')),
+  row('apiV1NotificationNotificationIdReadPut', m.BooleanZAResponse, { verb: 'PUT', path: `/api/v1/notification/${SEED_NOTIFICATION_ID}/read` }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdReadPut(SEED_NOTIFICATION_ID)),
   row('apiV1NotificationReadAllPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/notification/read-all', query: [['appType', 'user']] }, (l) => l.getNotificationApi().apiV1NotificationReadAllPut()),
-  row('apiV1NotificationNotificationIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/notification/n-1' }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdDelete('n-1')),
+  row('apiV1NotificationNotificationIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: `/api/v1/notification/${SEED_NOTIFICATION_ID}` }, (l) => l.getNotificationApi().apiV1NotificationNotificationIdDelete(SEED_NOTIFICATION_ID)),
   row('apiV1AdvertisementUserGet', m.AdvertisementPaginatedResponseZAResponse, { verb: 'GET', path: '/api/v1/advertisement/user', query: [['Type', '1'], ['Page', '1'], ['PageSize', '10']] }, (l) =>
     l.getAdvertisementApi().apiV1AdvertisementUserGet(m.AdvertisementType.CARD, 10),
   ),
