@@ -112,6 +112,13 @@ describe('Zunaro', () => {
     expect(routed.mock.calls[0]![0].href).toBe('zunaro://store/s1');
   });
 
+  it('the push that started the app waits behind the launch gate and is routed when it opens', async () => {
+    const { router } = install();
+    router.holdLinks();
+    await Zunaro._handleFCMMessageOpened({ type: 'quest_reward', questId: 'q-1' });
+    expect(router.heldLink?.href).toBe('zunaro://quest/q-1');
+  });
+
   it('a tapped push without a link routes nothing after its handlers ran', async () => {
     const { router, pushManager } = install();
     const handled = vi.spyOn(pushManager, 'handlePushNotification');

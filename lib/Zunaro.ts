@@ -105,6 +105,9 @@ export class Zunaro {
       await s.auth().init();
       await s.inAppPurchase.initialize();
       linkLiveActivityToAccount();
+      // The push that started the app arrives during the push client's start, long before the
+      // launch gate opens: its link waits behind the gate like any other.
+      s.router().holdLinks();
       try {
         // Sign-in registers the device token and sign-out deletes it.
         apiLinks.push = s.fcm();
@@ -207,6 +210,11 @@ export class Zunaro {
       }
       debugLog(`📱 푸시 탭: uri=${link.href}`);
       const key = s.auth().navigatorKey;
+      if (!key.currentState && s.router().isHoldingLinks) {
+        debugLog('⏳ 런처 화면 표시 중 - 푸시 링크는 화면이 열리면 라우팅');
+        void s.router().handleDeepLink(link);
+        return;
+      }
       if (!key.currentState) {
         debugLog('⏳ Navigator 대기 중(앱 콜드 스타트) — 한 프레임 후 라우팅 재시도');
         afterNextFrame(() => {

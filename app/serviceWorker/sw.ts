@@ -4,7 +4,9 @@
  */
 import type { PrecacheEntry } from 'workbox-precaching';
 import { installAppShell, type ShellWorkerScope } from './appShell';
+import { installPushHandling, type PushWorkerScope } from './pushHandling';
 
-declare const self: ShellWorkerScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+declare const self: ShellWorkerScope & PushWorkerScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 installAppShell(self, self.__WB_MANIFEST);
+installPushHandling(self);

@@ -36,7 +36,9 @@ describe('notifications and push: token, a push in front, an opened push, the li
   }
 
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
-  const bell = () => session.page.getByRole('button', { name: '알림', exact: true });
+  const bell = () => session.page.getByRole('button', { name: /^알림(, 읽지 않은 알림 \d+개)?$/ });
+  /** The bell names its count. */
+  const bellWith = (count: number) => session.page.getByRole('button', { name: count > 0 ? `알림, 읽지 않은 알림 ${count}개` : '알림', exact: true });
   const badge = () => session.page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
   const rows = () => session.page.getByTestId('notification-row');
 
@@ -56,7 +58,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await page.getByLabel('비밀번호').fill(ACCOUNT.password);
     await page.getByRole('button', { name: '로그인' }).click();
     await page.getByTestId('nearby-screen').waitFor();
-    await bell().getByTestId('za-badge').getByText('3').waitFor();
+    await bellWith(3).waitFor();
     let held: PushTokens | undefined;
     for (let i = 0; i < 50 && !held?.tokens[ACCOUNT.userId]?.user; i++) {
       held = await tokens();
@@ -75,7 +77,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await session.control('POST', '/__test/notifications', { userId: ACCOUNT.userId, type: 'chat_message', title: '단골손님님의 새 메시지', message: '안녕하세요', data: { roomId: 'room-001' } });
     await push('foreground', { type: 'chat_message', roomId: 'room-001', senderName: '단골손님', message: '{"content":"안녕하세요"}' }, { title: '단골손님', body: '안녕하세요' });
     await toast('단골손님: 안녕하세요').waitFor();
-    await bell().getByTestId('za-badge').getByText('4').waitFor();
+    await bellWith(4).waitFor();
     await session.page.waitForFunction(() => (window as unknown as { __badge?: number }).__badge === 4);
     await shot('foreground-chat-push');
   });
@@ -85,6 +87,13 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await push('opened', { type: 'quest_reward', questId: 'quest-first-discount', questName: '첫 당일 할인 사용' });
     await page.getByTestId('quest-screen').waitFor();
     await shot('opened-quest-push');
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('nearby-screen').waitFor();
+
+    // A tapped notice that starts the app: the next start hands it over and lands on its page.
+    await push('initial', { type: 'quest_reward', questId: 'quest-first-discount' });
+    await page.reload();
+    await page.getByTestId('quest-screen').waitFor();
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await page.getByTestId('nearby-screen').waitFor();
   });
@@ -104,7 +113,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     // The quest link's back stack is the main screen and the quest.
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await page.getByTestId('nearby-screen').waitFor();
-    await bell().getByTestId('za-badge').getByText('3').waitFor();
+    await bellWith(3).waitFor();
     await bell().click();
     await page.getByTestId('notification-list-screen').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="notification-row"][data-unread="true"]').length === 3);
@@ -131,7 +140,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await shot('list-all-read');
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await page.getByTestId('nearby-screen').waitFor();
-    assert.equal(await bell().getByTestId('za-badge').count(), 0);
+    await bellWith(0).waitFor();
   });
 
   it('next start: the event pop-up, dismissed for good; the start after shows the advertisement only, dismissed for today', async () => {

@@ -181,8 +181,18 @@ export class DevPushChannel implements PushMessaging {
     if (!reply.ok) throw new Error(`토픽 구독 실패 (${reply.status})`);
   }
 
-  cancelNotifications(tag?: string): Promise<void> {
-    return closeShownNotifications(tag);
+  async cancelNotifications(tag?: string): Promise<void> {
+    for (const [key, notice] of [...this.notices]) {
+      if (tag !== undefined && key !== tag) continue;
+      notice.close();
+      this.notices.delete(key);
+    }
+    await closeShownNotifications(tag);
+  }
+
+  /** The notices this page shows, by tag. */
+  get shownTags(): string[] {
+    return [...this.notices.keys()];
   }
 
   /** One message as the stream delivers it: `{ mode, message }`. */
@@ -196,11 +206,33 @@ export class DevPushChannel implements PushMessaging {
     else if (mode === 'foreground') this.foreground.emit(push);
   }
 
+  /** As the worker would: the notice (tagged with the notification's id), then the background handler. */
   private async runBackground(message: PushMessage): Promise<void> {
+    this.showNotice(message);
     try {
       await this.background?.(message);
     } catch (e) {
       log('❌', `백그라운드 처리 실패: ${errText(e)}`);
+    }
+  }
+
+  private readonly notices = new Map<string, Notification>();
+
+  private showNotice(message: PushMessage): void {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const id = message.data.notificationId;
+    const tag = typeof id === 'string' && id !== '' ? id : (message.messageId ?? '');
+    try {
+      const notice = new Notification(message.notification?.title ?? '알림', { body: message.notification?.body ?? '', tag });
+      notice.onclick = () => {
+        notice.close();
+        window.focus();
+        this.opened.emit(message);
+      };
+      notice.onclose = () => this.notices.get(tag) === notice && this.notices.delete(tag);
+      this.notices.set(tag, notice);
+    } catch (e) {
+      log('⚠️', `알림 표시 실패: ${errText(e)}`);
     }
   }
 
@@ -225,6 +257,8 @@ interface WorkerNote {
   token?: unknown;
 }
 
+const INITIAL_MESSAGE_WAIT_MS = 1000;
+
 /** URL-safe Base64 of the VAPID key to the bytes the Push API takes. */
 export function vapidKeyBytes(key: string): Uint8Array<ArrayBuffer> {
   const padded = (key + '='.repeat((4 - (key.length % 4)) % 4)).replace(/-/g, '+').replace(/_/g, '/');
@@ -242,7 +276,21 @@ export class WebPushMessaging implements PushMessaging {
   private listening = false;
   private initialTaken = false;
 
-  constructor(private readonly vapidPublicKey: string) {}
+  constructor(
+    private readonly vapidPublicKey: string,
+    /** The app's service worker, which carries its push handling (registered here too: a token is asked for before the page has loaded). */
+    private readonly workerUrl = '/sw.js',
+  ) {}
+
+  private registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
+
+  /** The worker's registration; none where it cannot be registered (a development server has no worker). */
+  private register(): Promise<ServiceWorkerRegistration | undefined> {
+    return (this.registering ??= navigator.serviceWorker.register(this.workerUrl, { scope: '/' }).catch((e: unknown) => {
+      log('❌', `서비스 워커 등록 실패: ${errText(e)}`);
+      return undefined;
+    }));
+  }
 
   private get supported(): boolean {
     return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && this.vapidPublicKey !== '';
@@ -268,6 +316,7 @@ export class WebPushMessaging implements PushMessaging {
   async getToken(): Promise<string | undefined> {
     if (!this.supported) return undefined;
     this.listen();
+    if (!(await this.register())) return undefined;
     const registration = await navigator.serviceWorker.ready;
     const subscription =
       (await registration.pushManager.getSubscription()) ??
@@ -296,16 +345,21 @@ export class WebPushMessaging implements PushMessaging {
     return this.opened.add(listener);
   }
 
-  /** A window the worker opened for a tapped notice carries it in its address ("?push-opened"): the worker keeps it until asked. */
+  /** A window the worker opened for a tapped notice asks the worker for that notice's push, once. */
   async getInitialMessage(): Promise<PushMessage | undefined> {
     if (this.initialTaken || !this.supported) return undefined;
     this.initialTaken = true;
-    const registration = await navigator.serviceWorker.getRegistration();
+    const registration = await this.register();
     const worker = registration?.active;
     if (!worker) return undefined;
     return new Promise((resolve) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = (event: MessageEvent<WorkerNote>) => resolve(toPushMessage(event.data?.message));
+      // A worker of an older build may not answer: start-up must not wait on it.
+      const giveUp = setTimeout(() => resolve(undefined), INITIAL_MESSAGE_WAIT_MS);
+      channel.port1.onmessage = (event: MessageEvent<WorkerNote>) => {
+        clearTimeout(giveUp);
+        resolve(toPushMessage(event.data?.message));
+      };
       worker.postMessage({ kind: 'push-initial' }, [channel.port2]);
     });
   }

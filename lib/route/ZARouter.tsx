@@ -148,6 +148,10 @@ export class ZARouter {
     this.holding = true;
   }
 
+  get isHoldingLinks(): boolean {
+    return this.holding;
+  }
+
   releaseLinks(): void {
     this.holding = false;
     const link = this.held;
