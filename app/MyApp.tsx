@@ -3,6 +3,7 @@
  * root overlay (toasts, dialogs), the root navigator with the launch gate as its home, the page
  * wrapper's back handling, the floating buttons, and the app-link listener for web links.
  */
+import { LiveAnnouncerRegion } from '@lib/widgets/live_announcer/LiveAnnouncerRegion';
 import { useEffect, useMemo, useState } from 'react';
 import { getAppLinks } from '@lib/platform/appLinks';
 import { getStatusBar } from '@lib/platform/statusBar';
@@ -84,6 +85,7 @@ export function MyApp() {
           </ZANavigatorView>
           {/* Raised above the floating card of a current claim once claims come in. */}
           <AppFabStack hasActiveClaim={false} />
+          <LiveAnnouncerRegion />
         </ZAOverlayHost>
       </CaptureBoundary>
     </ZAThemeProvider>

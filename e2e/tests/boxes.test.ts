@@ -228,7 +228,7 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByTestId('za-centre-button').click();
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10, undefined, { timeout: 20_000 });
-    await page.locator('.za-treasure-marker[alt="treasure_treasure-shared-1"]').dispatchEvent('click');
+    await page.locator('.za-treasure-marker[data-marker-id="treasure_treasure-shared-1"]').dispatchEvent('click');
     const sheet = page.getByTestId('treasure-claim-sheet');
     await sheet.getByText('공통 보물').waitFor();
     await sheet.getByText('30P 보상').waitFor();
@@ -240,7 +240,7 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await shot('treasure-claimed');
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
     // The marker shows the opened box now; a second tap shows the already-claimed view.
-    await page.locator('.za-treasure-marker[alt="treasure_treasure-shared-1"]').dispatchEvent('click');
+    await page.locator('.za-treasure-marker[data-marker-id="treasure_treasure-shared-1"]').dispatchEvent('click');
     await page.getByTestId('treasure-claim-sheet').getByText('이미 보상을 획득했습니다').waitFor();
     await page.getByTestId('treasure-claim-sheet').getByRole('button', { name: '닫기' }).click();
   });

@@ -148,7 +148,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await shot('map-closer');
 
     // A marker tap opens the map's store card.
-    await page.locator(`.za-store-marker[alt="${storeIds[0]}"]`).dispatchEvent('click');
+    await page.locator(`.za-store-marker[data-marker-id="${storeIds[0]}"]`).dispatchEvent('click');
     const dialog = page.getByTestId('map-store-card');
     await dialog.getByRole('button', { name: '매장 상세보기' }).waitFor();
     await shot('map-store-card');

@@ -204,7 +204,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
     await sheet.getByText('지도에서 보기').click();
     const map = page.getByTestId('store-map-page');
     await map.getByRole('heading', { name: STORE_NAME }).waitFor();
-    await page.waitForFunction((id) => document.querySelector(`.za-store-marker[alt="${id}"]`) !== null, STORE, { timeout: 20_000 });
+    await page.waitForFunction((id) => document.querySelector(`.za-store-marker[data-marker-id="${id}"]`) !== null, STORE, { timeout: 20_000 });
     await shot('map-page');
     await map.getByRole('button', { name: '뒤로' }).click();
     await map.waitFor({ state: 'detached' });
@@ -268,7 +268,7 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
     await page.waitForFunction(() => document.querySelectorAll('.za-store-marker').length === 5, undefined, { timeout: 20_000 });
     await session.page.waitForTimeout(800);
     await session.shot('review-map');
-    await page.locator(`.za-store-marker[alt="${STORE}"]`).dispatchEvent('click');
+    await page.locator(`.za-store-marker[data-marker-id="${STORE}"]`).dispatchEvent('click');
     const sheet = page.getByTestId('review-map-sheet');
     await sheet.getByText(`${STORE_NAME} 리뷰 2개`).waitFor();
     await session.page.waitForTimeout(400);

@@ -53,6 +53,10 @@ export class ZARoute<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private readonly backHandlers: BackHandler[] = [];
   private readonly onPushed: ((route: ZARoute) => void) | undefined;
+  /** The control that had the focus as the route came (what opened it); focus goes back there as it leaves. */
+  opener: FocusTarget | undefined;
+  /** The route that was on top as this one came: its opener stands in when this one's is gone. */
+  openedOver: ZARoute | undefined;
 
   constructor(
     readonly builder: (route: ZARoute<T>) => ReactNode,
@@ -123,6 +127,47 @@ export class ZARoute<T = unknown> {
   }
 }
 
+/** What can take the focus back: a control of the page below. */
+export interface FocusTarget {
+  focus(options?: FocusOptions): void;
+  readonly isConnected: boolean;
+}
+
+/** The control that has the focus now, if any (the page's body is none). */
+export function focusedControl(): FocusTarget | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? rememberedControl(active) : undefined;
+}
+
+/**
+ * A control to focus again later. A long list draws its rows anew while a page covers it, so
+ * the control may be another element by then: it is found again by the named view it stands in
+ * (`data-testid`) and its own name.
+ */
+function rememberedControl(element: HTMLElement): FocusTarget {
+  const view = element.closest<HTMLElement>('[data-testid]');
+  const viewName = view?.dataset.testid;
+  const name = element.getAttribute('aria-label');
+  const again = (): HTMLElement | undefined => {
+    if (element.isConnected) return element;
+    if (!viewName) return undefined;
+    const quoted = typeof CSS === 'undefined' ? viewName.replace(/["\\]/g, '\\$&') : CSS.escape(viewName);
+    for (const found of document.querySelectorAll<HTMLElement>(`[data-testid="${quoted}"]`)) {
+      if (view === element) return found;
+      const control = [...found.querySelectorAll<HTMLElement>(element.tagName)].find((c) => c.getAttribute('aria-label') === name && c.getAttribute('role') === element.getAttribute('role'));
+      if (control) return control;
+    }
+    return undefined;
+  };
+  return {
+    get isConnected() {
+      return again() !== undefined;
+    },
+    focus: (options) => again()?.focus(options),
+  };
+}
+
 export type RouteFactory = (settings: RouteSettings) => ZARoute;
 export type RoutePredicate = (route: ZARoute) => boolean;
 
@@ -132,6 +177,8 @@ export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
 export interface ZANavigatorOptions {
   /** Builds the route for a name pushed by name. */
   onGenerateRoute?: RouteFactory;
+  /** The control that has the focus now (the opener of a route being pushed). */
+  focused?: () => FocusTarget | undefined;
   /** The root route; named "/" like the home of an app. */
   initialRoute: ZARoute;
 }
@@ -139,12 +186,16 @@ export interface ZANavigatorOptions {
 export class ZANavigator extends ViewState {
   private stack: readonly ZARoute[] = [];
   private readonly onGenerateRoute: RouteFactory | undefined;
+  private readonly focused: () => FocusTarget | undefined;
+  /** Routes that left the top, whose openers take the focus again once the view has drawn the stack. */
+  private focusReturns: ZARoute[] = [];
   /** The back action when no route on top takes it: the app's page wrapper. */
   fallbackBackHandler: BackHandler | undefined;
 
   constructor(options: ZANavigatorOptions) {
     super();
     this.onGenerateRoute = options.onGenerateRoute;
+    this.focused = options.focused ?? focusedControl;
     options.initialRoute.install(this);
     this.stack = [options.initialRoute];
   }
@@ -168,6 +219,8 @@ export class ZANavigator extends ViewState {
   }
 
   push<T>(route: ZARoute<T>): Promise<T | undefined> {
+    route.opener = this.focused();
+    route.openedOver = this.top;
     route.install(this);
     this.set([...this.stack, route as ZARoute]);
     route.markPushed();
@@ -181,6 +234,9 @@ export class ZANavigator extends ViewState {
   /** Replaces the top route; the replaced one settles with `result`. */
   pushReplacement<T>(route: ZARoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
+    // Going back from the replacement returns to what opened the replaced route.
+    route.opener = old.opener ?? this.focused();
+    route.openedOver = old.openedOver;
     route.install(this);
     this.set([...this.stack.slice(0, -1), route as ZARoute]);
     old.complete(result);
@@ -197,6 +253,8 @@ export class ZANavigator extends ViewState {
     const removed: ZARoute[] = [];
     const kept = [...this.stack];
     while (kept.length > 0 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
+    route.opener = removed[removed.length - 1]?.opener ?? this.focused();
+    route.openedOver = removed.length > 0 ? removed[removed.length - 1]!.openedOver : this.top;
     route.install(this);
     this.set([...kept, route as ZARoute]);
     for (const r of removed) r.complete(undefined);
@@ -212,6 +270,7 @@ export class ZANavigator extends ViewState {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.top;
+    this.returnFocusFrom([top]);
     this.set(this.stack.slice(0, -1));
     top.complete(result);
     return true;
@@ -223,6 +282,7 @@ export class ZANavigator extends ViewState {
     const kept = [...this.stack];
     while (kept.length > 1 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
     if (removed.length === 0) return;
+    this.returnFocusFrom(removed);
     this.set(kept);
     for (const r of removed) r.complete(undefined);
   }
@@ -234,6 +294,7 @@ export class ZANavigator extends ViewState {
   /** Takes a route out wherever it is (an overlay closed by its own button). */
   removeRoute(route: ZARoute, result?: unknown): void {
     if (!this.stack.includes(route) || this.stack[0] === route) return;
+    if (route === this.top) this.returnFocusFrom([route]);
     this.set(this.stack.filter((r) => r !== route));
     route.complete(result);
   }
@@ -256,6 +317,38 @@ export class ZANavigator extends ViewState {
     } catch (error) {
       debugLog(`❌ [ZANavigator] 뒤로 가기 처리 실패: ${errText(error)}`);
     }
+  }
+
+  /**
+   * The routes leaving the top (the first is the top one): the focus goes back to the control
+   * that opened the lowest of them, once the view has drawn the page it is on.
+   */
+  private returnFocusFrom(leaving: readonly ZARoute[]): void {
+    const lowest = leaving[leaving.length - 1];
+    if (lowest) this.focusReturns.push(lowest);
+  }
+
+  /**
+   * The view calls this after drawing the stack: the controls whose routes have left take the
+   * focus back, unless the focus has found a control of its own meanwhile (a new dialog's).
+   */
+  restoreFocus(): void {
+    const returns = this.focusReturns;
+    if (returns.length === 0) return;
+    this.focusReturns = [];
+    if (this.focused() !== undefined && !this.leftFocusBehind()) return;
+    // An opener that has gone with its own route (a sheet's button) hands over to what opened that route.
+    let route: ZARoute | undefined = returns[returns.length - 1];
+    while (route && !route.opener?.isConnected && route.openedOver && !this.stack.includes(route.openedOver)) route = route.openedOver;
+    const target = route?.opener;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }
+
+  /** Whether the focus is on something no longer in the page, or on a covered page's control. */
+  private leftFocusBehind(): boolean {
+    if (typeof document === 'undefined') return false;
+    const active = document.activeElement;
+    return active instanceof HTMLElement && (!active.isConnected || active.closest('[inert]') !== null);
   }
 
   private set(routes: readonly ZARoute[]): void {

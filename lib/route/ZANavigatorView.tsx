@@ -103,6 +103,11 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
 
   useEffect(() => (systemBack ?? systemBackPlatform()).listen(() => void navigator.handleBack()), [navigator, systemBack]);
 
+  // Once the page below is drawn again (no longer inert), its opener takes the focus back.
+  useEffect(() => {
+    navigator.restoreFocus();
+  }, [navigator, routes]);
+
   let topPage = 0;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;

@@ -35,6 +35,14 @@ describe('KeyboardDismissibleScaffold', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('leaves the focus of a button alone: only a text field raises the keyboard', () => {
+    mount();
+    const button = screen.getByText('검색');
+    button.focus();
+    fireEvent.click(screen.getByTestId('empty-area'));
+    expect(document.activeElement).toBe(button);
+  });
+
   it('still presses a button inside it', () => {
     const onPress = mount();
     fireEvent.click(screen.getByText('검색'));

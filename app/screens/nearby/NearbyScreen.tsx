@@ -4,6 +4,7 @@
  * map with its map-type selector and treasure legend. `NearbyScreenState` holds everything;
  * this view only draws it.
  */
+import { KeyboardUtils } from '@lib/util/KeyboardUtils';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -126,7 +127,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
         showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
         showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
         openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
-        clearFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        clearFocus: () => KeyboardUtils.dismissKeyboard(),
         showError: (error) => ZunaroSnackBar.showError(error),
         listOffset: () => listRef.current?.scrollTop,
         jumpListTo: (offset) => {

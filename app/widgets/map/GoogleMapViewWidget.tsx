@@ -10,6 +10,7 @@ import { Box, Button, Dialog, IconButton, alpha, useTheme } from '@mui/material'
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getLocationPlatform } from '@lib/platform/location';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -33,6 +34,21 @@ export type GoogleMapViewWidgetProps = MapViewParams;
 
 const pixelRatio = devicePixelRatio;
 
+/** Enter and Space press a marker as they press a button. */
+function activateOnKey(event: KeyboardEvent, activate: () => void): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  activate();
+}
+
+/** The marker's element carries its id (for tests and the feedback reports) and its current name. */
+function markElement(marker: L.Marker, id: string): void {
+  const element = marker.getElement();
+  if (!element) return;
+  element.dataset.markerId = id;
+  if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
+}
+
 /** Keeps one Leaflet marker per id and changes only what changed. */
 class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
@@ -54,19 +70,26 @@ class LeafletSurface implements MapSurface {
       const icon = L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
       const entry = this.shown.get(m.id);
       if (!entry) {
-        const marker = L.marker([m.latitude, m.longitude], { icon, zIndexOffset: m.zIndex * 1000, keyboard: false, alt: m.id }).addTo(this.map);
+        // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
+        const marker = L.marker([m.latitude, m.longitude], { icon, zIndexOffset: m.zIndex * 1000, keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
+        marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
         marker.on('click', () => m.onTap());
         this.shown.set(m.id, { marker, icon: m.icon });
+        markElement(marker, m.id);
         continue;
       }
       entry.marker.off('click');
+      entry.marker.off('keydown');
       entry.marker.on('click', () => m.onTap());
+      entry.marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
+      entry.marker.options.alt = m.label;
       const at = entry.marker.getLatLng();
       if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
       if (entry.icon !== m.icon) {
         entry.marker.setIcon(icon);
         entry.icon = m.icon;
       }
+      markElement(entry.marker, m.id);
     }
   }
 
@@ -203,7 +226,9 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   });
 
   const closeAndOpenStore = (store: NearbyStore) => {
-    setCard(undefined);
+    // The card closes first, giving the focus back to its marker, so that coming back from the
+    // store page returns there.
+    flushSync(() => setCard(undefined));
     try {
       const navigator = ZAAuth.I.navigatorKey.currentState;
       if (!navigator) throw new Error('navigator is not ready');

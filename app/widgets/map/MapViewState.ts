@@ -46,6 +46,8 @@ export interface MapMarker {
   /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
   readonly anchor: readonly [number, number];
   readonly zIndex: number;
+  /** Its name for the keyboard and screen readers: the store's name, a treasure's title. */
+  readonly label: string;
   readonly onTap: () => void;
 }
 
@@ -227,7 +229,7 @@ export class MapViewState extends ViewState {
   }
 
   private storeMarker(store: NearbyStore, index: number, icon: MarkerBitmap): MapMarker {
-    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], zIndex: 0, onTap: () => this.onMarkerTap(store) };
+    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
@@ -282,7 +284,7 @@ export class MapViewState extends ViewState {
       const marker = this.markers.get(id);
       if (!marker) return;
       const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
-      this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), onTap: () => this.onMarkerTap(store) });
+      this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), label: store.name || '매장', onTap: () => this.onMarkerTap(store) });
       moved ||= shift;
       if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration, textColour);
     });
@@ -375,6 +377,7 @@ export class MapViewState extends ViewState {
         icon,
         anchor: [0.5, 0.5],
         zIndex: 10,
+        label: treasure.shownName,
         onTap: () => this.params.onTreasureTap?.(treasure),
       });
     }

@@ -198,3 +198,20 @@ describe('holding the centre button', () => {
     expect(screen.queryByTestId('za-hold-fill')).toBeNull();
   });
 });
+
+describe('focus as the tab screen arrives', () => {
+  it('takes the focus into its main content when the focus was nowhere (the login screen\'s button is gone)', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    mount();
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+  });
+
+  it('leaves the focus on a control that holds it', () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    mount();
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+});

@@ -4,6 +4,7 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
+import { useArrivalFocus } from '../useArrivalFocus';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
 /** The drawn title shows from this bar opacity on: fainter, its text would fail the contrast rule. */
@@ -62,6 +63,9 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   state.tabs = tabs;
   state.callbacks = { onTabChanged, onCenterLongPress };
   const theme = useTheme();
+  // After signing in the login screen's button is gone: the keyboard starts in the content.
+  const body = useRef<HTMLElement>(null);
+  useArrivalFocus(body);
   const scheme = theme.palette.scheme;
   const hiddenReleased = useHiddenReleased(holdHidden);
   // A tab once shown keeps its screen (and its state) from then on.
@@ -147,9 +151,11 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
 
       <Box
         component="main"
+        ref={body}
+        tabIndex={-1}
         data-testid="za-tab-body"
         onScrollCapture={onScroll}
-        sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
+        sx={{ outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
       >
         {screens.map((screen, index) => (
           <Box
