@@ -320,6 +320,8 @@ const files = [
   ...Object.keys(GLYPH).flatMap((n) => [
     [path.join(DEV, 'category', `${n}.png`), categoryIcon(n)],
     [path.join(DEV, 'store', `${n}.png`), storePicture(n)],
+    // The list cards' thumbnails: the same picture at twice the card's 80 px.
+    [path.join(DEV, 'store-thumb', `${n}.png`), storePicture(n).replace('width="400" height="400"', 'width="160" height="160"')],
   ]),
   [path.join(DEV, 'store', 'headstore.png'), headStoreLogo],
   [path.join(DEV, 'ads', 'banner-1.png'), banner('#FF7043', '#FFA726', '#FFE0B2')],
@@ -338,12 +340,12 @@ const files = [
   [path.join(root, 'e2e', 'fixtures', 'card-camera.mjpeg'), cardOnDesk],
 ];
 
-// With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose names
+// With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose paths
 // contain one of them are drawn again.
 const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, source] of files.filter(([f]) => only.length === 0 || only.some((o) => path.basename(f).includes(o)))) {
+for (const [file, source] of files.filter(([f]) => only.length === 0 || only.some((o) => path.relative(root, f).includes(o)))) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(source);
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { createNearbyStores, operatingStatusAt, overviewJson } from './nearbySeed';
+import { createNearbyStores, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
 import { createSeedStores } from './stores';
 
 // Wire numbers of the operating states.
@@ -106,6 +108,26 @@ describe('the sample stores agree with themselves', () => {
         expect(Number.isInteger(voucher.price)).toBe(true);
         for (const item of storeItems) expect(voucher.name, `${store}: ${voucher.name} holds ${item.name}`).toContain(item.name);
       }
+    }
+  });
+});
+
+describe('store pictures at the sizes they are shown', () => {
+  /** Width and height from a PNG's header. */
+  const pngSize = (file: string) => {
+    const bytes = readFileSync(file);
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  };
+  const fileOf = (address: string) => fileURLToPath(new URL(`./images/${address.replace(/^\/dev\/images\//, '')}`, import.meta.url));
+
+  it('every store carries a thumbnail at twice the list card\'s 80 px beside its 400 px picture', () => {
+    const stores = createNearbyStores(createSeedStores()).map((s) => storeJson(s, new Date(Date.UTC(2026, 2, 7, 3))));
+    expect(stores.length).toBeGreaterThan(10);
+    for (const store of stores) {
+      const thumb = String(store.mainThumbnailImageUrl);
+      expect(thumb).not.toBe(store.mainImageUrl);
+      expect(pngSize(fileOf(thumb))).toEqual([160, 160]);
+      expect(pngSize(fileOf(String(store.mainImageUrl)))).toEqual([400, 400]);
     }
   });
 });

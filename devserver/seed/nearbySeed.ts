@@ -458,6 +458,8 @@ export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknow
     ...(s.lastOrderTime ? { lastOrderTime: seoulTime(s.lastOrderTime) } : {}),
     ...(s.breakTime ? { breakTimeStart: seoulTime(s.breakTime[0]), breakTimeEnd: seoulTime(s.breakTime[1]) } : {}),
     mainImageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    // The lists' cards show 80 px: a picture of twice that, not the 400 px original.
+    mainThumbnailImageUrl: `${DEV_IMAGES}/store-thumb/${CATEGORY_OF[s.category].image}.png`,
     imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
     ...holidaysOf(s),
     ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),

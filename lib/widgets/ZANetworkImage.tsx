@@ -94,6 +94,8 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
       src={shown}
       alt={alt}
       draggable={draggable}
+      // The bytes are fetched already; decoding them never holds up the frame.
+      decoding="async"
       onError={() => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' }))}
       sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]}
     />

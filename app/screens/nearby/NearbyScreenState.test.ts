@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
 import type { HubPayload, JsonHandler } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
@@ -221,6 +222,19 @@ describe('loading', () => {
     expect(state.locationWarningShown).toBe(false);
   });
 
+  it('shows no location warning while the first position is still being found, and one once it has failed', async () => {
+    location.holdCurrent = true;
+    state.initState();
+    frames.runFrame();
+    await vi.waitFor(() => expect(location.calls.some((c) => c.startsWith('getCurrentPosition'))).toBe(true));
+    expect(state.locationWarningShown).toBe(false);
+    location.current = new Error('no fix');
+    location.holdCurrent = false;
+    location.releaseCurrent();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false), { timeout: 2000 });
+    await vi.waitFor(() => expect(state.locationWarningShown).toBe(true));
+  });
+
   it('with only an approximate position titles the tab "대략적 위치" and loads again every 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     location.current = new Error('no fix');
@@ -357,6 +371,24 @@ describe('controls', () => {
     expect(state.filteredStores).toHaveLength(2);
     vi.advanceTimersByTime(1);
     expect(state.filteredStores.map((s) => s.id)).toEqual(['s2']);
+  });
+
+  it('announces how many stores a search or a filter left, politely, and nothing for a live update', async () => {
+    const said = () => LiveAnnouncer.instance.message.value.replace(/\u200b$/, '');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    LiveAnnouncer.resetInstance();
+    state.setSearchText('매장 s2');
+    expect(said()).toBe('');
+    vi.advanceTimersByTime(500);
+    expect(said()).toBe('검색 결과: 매장 1곳');
+    state.setSearchText('');
+    vi.advanceTimersByTime(500);
+    expect(said()).toBe('매장 2곳');
+    state.toggleDiscountOnly();
+    expect(said()).toMatch(/^매장 \d+곳$/);
+    LiveAnnouncer.resetInstance();
+    await state.refreshStores();
+    expect(said()).toBe('');
   });
 
   it('loads treasures on the map tab and forces a new banner request back on the list', async () => {

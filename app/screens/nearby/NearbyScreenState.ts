@@ -7,6 +7,7 @@
  * The stores themselves belong to `NearbyService.stores`: loads publish there, live events are
  * merged there, and this state observes that one list to derive what the list and the map show.
  */
+import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
 import { skip, type Subscription } from 'rxjs';
 import { ResourceType, ResourceWatcher, StoreAction, WSUtils, isPayloadMap, type HubPayload } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
@@ -111,6 +112,8 @@ export class NearbyScreenState extends ViewState {
   filteredStores: NearbyStore[] = [];
   isLoading = false;
   errorMessage: string | undefined;
+  /** The last attempt to find the position failed without even an approximate one. */
+  private locationFailed = false;
   listVersion = 0;
   discountOnly = false;
   sortOption: string | undefined;
@@ -164,8 +167,12 @@ export class NearbyScreenState extends ViewState {
     this.notify();
   }
 
+  /**
+   * Only once a position has really failed: not while the first one is still being found (the
+   * banner would show and go, and the list under it would jump).
+   */
   get locationWarningShown(): boolean {
-    return this.currentLocation === undefined || this.currentLocation.message !== undefined;
+    return this.currentLocation === undefined ? this.locationFailed : this.currentLocation.message !== undefined;
   }
 
   /** A change of the shown count, the category, the switch or the map type makes a new map. */
@@ -266,8 +273,12 @@ export class NearbyScreenState extends ViewState {
     try {
       const found = await this.deps.nearby.getCurrentLocation();
       this.currentLocation = found;
+      this.locationFailed = false;
     } catch (e) {
-      this.update(() => (this.errorMessage = errText(e)));
+      this.update(() => {
+        this.locationFailed = true;
+        this.errorMessage = errText(e);
+      });
     }
   }
 
@@ -514,11 +525,18 @@ export class NearbyScreenState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Filters and controls
 
-  private applyFilters(): void {
+  /** What a screen reader hears after a search or a filter: how many stores it left. */
+  private announceCount(): void {
+    const n = this.filteredStores.length;
+    LiveAnnouncer.instance.announce(this.searchQuery.trim() !== '' ? `검색 결과: 매장 ${n}곳` : `매장 ${n}곳`);
+  }
+
+  private applyFilters(announce = false): void {
     const offset = this.ui.listOffset() ?? 0;
     const source = this.deps.nearby.stores.value;
     if (source.length === 0) {
       this.update(() => (this.filteredStores = []));
+      if (announce) this.announceCount();
       return;
     }
     const shown = filterAndSortStores(source, {
@@ -530,6 +548,7 @@ export class NearbyScreenState extends ViewState {
       sortOption: this.sortOption,
     });
     this.update(() => (this.filteredStores = shown));
+    if (announce && this.mounted) this.announceCount();
     afterNextFrame(() => {
       if (this.mounted && this.ui.listOffset() !== undefined) this.ui.jumpListTo(Math.max(0, offset));
     });
@@ -543,7 +562,7 @@ export class NearbyScreenState extends ViewState {
       this.searchDebounce = undefined;
       if (!this.mounted || this.searchText === this.searchQuery) return;
       this.update(() => (this.searchQuery = this.searchText));
-      this.applyFilters();
+      this.applyFilters(true);
     }, SEARCH_DEBOUNCE_MS);
   }
 
@@ -565,7 +584,7 @@ export class NearbyScreenState extends ViewState {
       this.discountOnly = !this.discountOnly;
       this.listVersion++;
     });
-    this.applyFilters();
+    this.applyFilters(true);
   }
 
   selectCategory(index: number): void {
@@ -574,7 +593,7 @@ export class NearbyScreenState extends ViewState {
       this.isCategoryExpanded = false;
       this.listVersion++;
     });
-    this.applyFilters();
+    this.applyFilters(true);
   }
 
   toggleCategoryExpanded(): void {
@@ -587,7 +606,7 @@ export class NearbyScreenState extends ViewState {
       this.sortOption = this.sortOption === key ? undefined : key;
       this.listVersion++;
     });
-    this.applyFilters();
+    this.applyFilters(true);
   }
 
   resetSort(): void {
@@ -595,7 +614,7 @@ export class NearbyScreenState extends ViewState {
       this.sortOption = undefined;
       this.listVersion++;
     });
-    this.applyFilters();
+    this.applyFilters(true);
   }
 
   setMapType(type: MapType): void {

@@ -176,3 +176,37 @@ describe('NetworkImageCache', () => {
     }
   });
 });
+
+describe('NetworkImageCache before its index starts (the first screen)', () => {
+  function gate() {
+    let open!: () => void;
+    const g = { isOpen: false, opened: new Promise<void>((resolve) => (open = resolve)) };
+    return { gate: g, open: async () => ((g.isOpen = true), open(), await new Promise((r) => setTimeout(r, 0))) };
+  }
+
+  it('shows a picture from the network without starting the index, and keeps it once the index runs', async () => {
+    const g = gate();
+    const started = vi.fn(() => localImageIndex(index));
+    let n = 0;
+    const early = new NetworkImageCache({ index: started, indexGate: g.gate, files: () => files, fetch: fetchMock as unknown as typeof fetch, now: () => now, newName: () => `early-${++n}`, maxObjects: 2 });
+    expect(await text(await early.getFile(URL_A))).toBe('가게 사진 A');
+    expect(started).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+
+    await g.open();
+    expect(index.get(URL_A)).toMatchObject({ url: URL_A, relativePath: 'early-1', eTag: '"a1"', validTill: now + HOUR });
+    expect(files.files.has('/tmp/libCachedImageData/early-1')).toBe(true);
+    // From now on the kept copy is used.
+    early.clearMemory();
+    expect(await text(await early.getFile(URL_A))).toBe('가게 사진 A');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed picture before the index fails as it would after, and keeps nothing', async () => {
+    const g = gate();
+    const early = new NetworkImageCache({ index: () => localImageIndex(index), indexGate: g.gate, files: () => files, fetch: fetchMock as unknown as typeof fetch, now: () => now, newName: () => 'x', maxObjects: 2 });
+    await expect(early.getFile('https://cdn.example.kr/stores/none.jpg')).rejects.toThrow('404');
+    await g.open();
+    expect(index.get('https://cdn.example.kr/stores/none.jpg')).toBeUndefined();
+  });
+});

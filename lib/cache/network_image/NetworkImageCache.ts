@@ -34,8 +34,37 @@ export class RefusedImageAddress extends Error {
   }
 }
 
+/**
+ * When the index may start. Its SQLite engine is large (851 KB of WebAssembly); fetched with
+ * the first pictures it would hold up the first screen, so it starts once that screen is up.
+ */
+export interface IndexGate {
+  readonly isOpen: boolean;
+  readonly opened: Promise<void>;
+}
+
+export const OPEN_GATE: IndexGate = { isOpen: true, opened: Promise.resolve() };
+
+/** Opens at the first idle moment after the page's load event (at the latest a few seconds after it). */
+export function afterFirstScreen(win: (Window & typeof globalThis) | undefined = typeof window === 'undefined' ? undefined : window): IndexGate {
+  if (!win) return OPEN_GATE;
+  const gate = { isOpen: false, opened: Promise.resolve() };
+  gate.opened = new Promise<void>((resolve) => {
+    const open = () => {
+      gate.isOpen = true;
+      resolve();
+    };
+    const whenIdle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(open, { timeout: 3000 }) : win.setTimeout(open, 1000));
+    if (win.document.readyState === 'complete') whenIdle();
+    else win.addEventListener('load', whenIdle, { once: true });
+  });
+  return gate;
+}
+
 export interface NetworkImageCacheDeps {
   index: () => ImageIndex;
+  /** An index handed in is there already; the app's own waits for the first screen. */
+  indexGate: IndexGate;
   files: () => AppFileStore;
   fetch: typeof fetch;
   now: () => number;
@@ -97,6 +126,7 @@ export class NetworkImageCache {
   constructor(deps: Partial<NetworkImageCacheDeps> = {}) {
     this.deps = {
       index: deps.index ?? defaultIndex,
+      indexGate: deps.indexGate ?? (deps.index ? OPEN_GATE : afterFirstScreen()),
       files: deps.files ?? getFileStore,
       fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       now: deps.now ?? Date.now,
@@ -165,6 +195,7 @@ export class NetworkImageCache {
   }
 
   private async load(url: string, onProgress?: ProgressListener): Promise<Blob> {
+    if (!this.deps.indexGate.isOpen) return this.loadBeforeIndex(url, onProgress);
     const key = url;
     const dir = await this.directory();
     const record = await this.index.get(key).catch(() => undefined);
@@ -223,6 +254,35 @@ export class NetworkImageCache {
       debugLog(`⚠️ [NetworkImageCache] 이미지 캐시 저장 실패: ${errText(error)}`);
     }
     return blob;
+  }
+
+  /**
+   * A picture of the first screen, before the index runs: straight from the network, and kept
+   * on the device once the index has started (a newer copy kept meanwhile wins).
+   */
+  private async loadBeforeIndex(url: string, onProgress?: ProgressListener): Promise<Blob> {
+    const response = await this.deps.fetch(url, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
+    const now = this.deps.now();
+    const bytes = await readBody(response, onProgress);
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
+    const fetched: Omit<CacheRecord, 'relativePath'> = { url, key: url, validTill: validTillOf(response, now), eTag: response.headers.get('etag'), length: bytes.length, touched: now };
+    void this.deps.indexGate.opened.then(() => this.keepLater(fetched, bytes));
+    return blob;
+  }
+
+  private async keepLater(fetched: Omit<CacheRecord, 'relativePath'>, bytes: Uint8Array): Promise<void> {
+    try {
+      const dir = await this.directory();
+      const record = await this.index.get(fetched.key);
+      if (record && record.touched >= fetched.touched) return;
+      const relativePath = record?.relativePath ?? this.deps.newName();
+      await this.deps.files().writeFile(`${dir}/${relativePath}`, bytes);
+      await this.index.put({ ...fetched, relativePath });
+      await this.evict(dir, fetched.touched);
+    } catch (error) {
+      debugLog(`⚠️ [NetworkImageCache] 이미지 캐시 저장 실패: ${errText(error)}`);
+    }
   }
 
   private async evict(dir: string, now: number): Promise<void> {
