@@ -1,6 +1,7 @@
 // `npm run bench`: a production build, then the first screen's JavaScript from that build, every
-// benchmark under bench/ (*.bench.ts, in interleaved rounds), and the browser benchmark
-// (bench/browser.mjs) against the build. Figures are min and median over the rounds.
+// benchmark under bench/ (*.bench.ts, in interleaved rounds), the browser benchmark
+// (bench/browser.mjs) against the build, and Lighthouse's audit of it (bench/lighthouse.mjs).
+// Figures are min and median over the rounds.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -29,3 +30,6 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort(
 
 header('browser.mjs');
 run(process.execPath, ['--import', 'tsx', dir + 'browser.mjs']);
+
+header('lighthouse.mjs');
+run(process.execPath, ['--import', 'tsx', dir + 'lighthouse.mjs']);

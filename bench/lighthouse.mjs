@@ -1,0 +1,110 @@
+// The Lighthouse audit of the built app (dist/) against the devserver: the `lighthouse` package
+// on the installed chromium with its mobile settings (a phone's screen, simulated slow 4G and a
+// CPU slowed down 4×), on the start page of a new user and on the main screen of a signed-in one.
+// Prints the four category scores of each page and the findings of accessibility and best
+// practices that cost points. Run by `npm run bench` (after a build), or
+// `node --import tsx bench/lighthouse.mjs`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
+import { startDevServer } from '../devserver/startDevServer.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** Headless chromium with its developer protocol on a port of its own, and a profile of its own. */
+async function launchChromium() {
+  const port = await freePort();
+  const profile = mkdtempSync(path.join(tmpdir(), 'zunaro-lighthouse-'));
+  const args = ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'];
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('chromium did not start')), 30_000);
+    child.stderr.on('data', (chunk) => {
+      if (String(chunk).includes('DevTools listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`chromium exited (${code})`)));
+  });
+  return {
+    port,
+    async close() {
+      child.kill();
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the page, in the same browser Lighthouse then drives; the sign-in stays in its profile. */
+async function signIn(port, url) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
+    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('main-screen').waitFor({ timeout: 60_000 });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One Lighthouse run; `keepStorage` keeps the sign-in (Lighthouse otherwise clears the origin). */
+async function audit(port, url, keepStorage) {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: keepStorage });
+  if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+  return result.lhr;
+}
+
+function report(name, lhr) {
+  const scores = CATEGORIES.map((c) => `${lhr.categories[c].title} ${Math.round((lhr.categories[c].score ?? 0) * 100)}`);
+  console.log(`${name}: ${scores.join(', ')}`);
+  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? '–'}`);
+  console.log(`  ${metrics.join(', ')}`);
+  const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (lcp) console.log(`  largest paint: ${lcp.slice(0, 120)}`);
+  if (lhr.runtimeError) console.log(`  ⚠️ ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  for (const warning of lhr.runWarnings ?? []) console.log(`  ⚠️ ${warning}`);
+  for (const category of ['accessibility', 'best-practices']) {
+    for (const ref of lhr.categories[category].auditRefs) {
+      const a = lhr.audits[ref.id];
+      if (ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ✗ [${category}] ${a.id}: ${a.title}`);
+    }
+  }
+}
+
+const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
+const browser = await launchChromium();
+try {
+  const url = `${server.url}/`;
+  report('start page (signed out)', await audit(browser.port, url, false));
+  await signIn(browser.port, url);
+  report('main screen (signed in)', await audit(browser.port, url, true));
+} finally {
+  await browser.close();
+  await server.close();
+}
