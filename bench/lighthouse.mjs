@@ -83,10 +83,11 @@ async function audit(port, url, keepStorage) {
 function report(name, lhr) {
   const scores = CATEGORIES.map((c) => `${lhr.categories[c].title} ${Math.round((lhr.categories[c].score ?? 0) * 100)}`);
   console.log(`${name}: ${scores.join(', ')}`);
-  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? '–'}`);
+  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
   console.log(`  ${metrics.join(', ')}`);
   const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcp) console.log(`  largest paint: ${lcp.slice(0, 120)}`);
+  for (const shift of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3)) console.log(`  layout shift ${shift.score?.toFixed(3)}: ${String(shift.node?.snippet ?? '').slice(0, 120)}`);
   if (lhr.runtimeError) console.log(`  ⚠️ ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
   for (const warning of lhr.runWarnings ?? []) console.log(`  ⚠️ ${warning}`);
   for (const category of ['accessibility', 'best-practices']) {

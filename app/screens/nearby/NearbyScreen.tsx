@@ -318,7 +318,8 @@ function PullToRefresh({ listRef, onRefresh, children }: { listRef: React.RefObj
 
 function AdHeader({ state }: { state: NearbyScreenState }) {
   const ad = state.advertisement;
-  if (!ad) return null;
+  // Until the first answer the banner's room is kept, so the list does not jump when it comes.
+  if (!ad) return state.adPending ? <Box aria-hidden data-testid="advertise-placeholder" sx={{ mx: 2, mt: 1, mb: '8px', height: 140 }} /> : null;
   return (
     <Box key={ad.id ?? ''} sx={{ animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
       <AdvertiseCard advertisement={ad} height={140} bottomMargin={8} refreshed={state.listVersion >= 1} onTap={() => debugLog('📢 [NearbyScreen] 배너 광고 탭')} />

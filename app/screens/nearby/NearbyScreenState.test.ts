@@ -216,10 +216,19 @@ describe('loading', () => {
     expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
     expect(state.filteredStores.map((s) => s.id)).toEqual(['s1', 's2']);
     expect(state.advertisement?.id).toBe('ad-1');
+    expect(state.adPending).toBe(false);
     expect(state.treasures).toHaveLength(1);
     expect(titles.at(-1)).toBe('명동 주변');
     expect([...hub.watched.keys()]).toEqual(['store:s1', 'store:s2']);
     expect(state.locationWarningShown).toBe(false);
+  });
+
+  it("keeps the banner's room until its first answer, also when there is no banner", async () => {
+    expect(state.adPending).toBe(true);
+    banner = () => okReply({ items: [] });
+    await start();
+    expect(state.advertisement).toBeUndefined();
+    expect(state.adPending).toBe(false);
   });
 
   it('shows no location warning while the first position is still being found, and one once it has failed', async () => {

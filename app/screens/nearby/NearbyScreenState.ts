@@ -123,6 +123,8 @@ export class NearbyScreenState extends ViewState {
   isMapTypeExpanded = false;
   advertisement: Advertisement | undefined;
   adLoaded = false;
+  /** The banner's first request has not answered yet. */
+  adPending = true;
   treasures: TreasureHunt[] = [];
   wentToSettings = false;
   isInitializing = false;
@@ -371,6 +373,8 @@ export class NearbyScreenState extends ViewState {
       }
     } catch (e) {
       log('❌', `광고 로드 실패: ${errText(e)}`);
+    } finally {
+      if (this.adPending) this.update(() => (this.adPending = false));
     }
   }
 

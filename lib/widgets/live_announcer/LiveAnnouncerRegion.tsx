@@ -1,4 +1,7 @@
-/** The live region itself, mounted once at the app's root. */
+/**
+ * The live region itself, mounted once at the app's root. Fixed in a corner: where it stood in
+ * the page's flow it would make the root taller than the window, which must never scroll.
+ */
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { atoms } from '../../theme/atoms';
@@ -11,7 +14,7 @@ export function LiveAnnouncerRegion() {
     return () => watch.unsubscribe();
   }, []);
   return (
-    <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live-announcer" sx={atoms.visuallyHidden}>
+    <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live-announcer" sx={{ ...atoms.visuallyHidden, position: 'fixed', top: 0, left: 0 }}>
       {text}
     </Box>
   );
