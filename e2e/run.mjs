@@ -4,7 +4,7 @@
 // `node e2e/run.mjs nearby appShell` runs the files whose names contain a word.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,13 +39,9 @@ if (files.length === 0) {
 }
 
 // A file's tests run in order against its one session; files share nothing but the machine.
-// About half the cores, fewer when the machine is already busy (its time-outs are the tests'),
-// or exactly E2E_CONCURRENCY when set.
-const cores = availableParallelism();
-const idleCores = Math.floor(cores - loadavg()[0]);
+// About half the cores, or exactly E2E_CONCURRENCY when set (fewer on a machine shared with other work).
 const wanted = Number.parseInt(process.env.E2E_CONCURRENCY ?? '', 10);
-const concurrency = Math.max(1, Math.min(files.length, wanted > 0 ? wanted : Math.min(Math.floor(cores / 2), idleCores)));
-if (concurrency < Math.floor(cores / 2)) console.log(`🧪 브라우저 테스트 동시 실행: ${concurrency}개 (부하 ${loadavg()[0].toFixed(1)})`);
+const concurrency = Math.max(1, Math.min(files.length, wanted > 0 ? wanted : Math.floor(availableParallelism() / 2)));
 
 const result = spawnSync(
   process.execPath,
