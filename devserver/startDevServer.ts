@@ -30,6 +30,7 @@ import { addNearbyRoutes } from './routes/nearbyRoutes';
 import { addPaymentRoutes } from './routes/paymentRoutes';
 import { addVoucherRoutes } from './routes/voucherRoutes';
 import { addCommunityRoutes } from './routes/communityRoutes';
+import { addGroupRoutes } from './routes/groupRoutes';
 import { addHistoryRoutes } from './routes/historyRoutes';
 import { addWalletRoutes } from './routes/walletRoutes';
 import { addStampRoutes } from './routes/stampRoutes';
@@ -128,6 +129,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);
   addWalletRoutes(api, test, pages, state, hub);
+  addGroupRoutes(api, test, state);
   addCommunityRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();

@@ -40,6 +40,9 @@ const RouteStoreDetailScreen = lazyView(async () => (await import('../screens/st
 // And the pickup order history.
 const RoutePackagingOrderHistoryScreen = lazyView(async () => (await import('../screens/packaging_order_history_screen/PackagingOrderHistoryScreen')).PackagingOrderHistoryScreen);
 
+// The group page of a link.
+const RouteGroupPage = lazyView(async () => (await import('../screens/group_detail_screen/GroupRoutePage')).GroupRoutePage);
+
 // And the chat room.
 const RouteChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
 
@@ -71,7 +74,7 @@ export function userRoutes(): RouteSpec[] {
     }),
     routeSpec({ name: '/storeDetail', pattern: '/storeDetail/:id', requiresAuth: true, builder: (_, args) => storeDetailPage(args) }),
     routeSpec({ name: '/registerCard', requiresAuth: true, builder: () => <RegisterCardRoutePage /> }),
-    routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => placeholder('그룹', `그룹 ${text(args.id) ?? ''}`) }),
+    routeSpec({ name: '/groupDetail', pattern: '/groupDetail/:id', requiresAuth: true, builder: (_, args) => <RouteGroupPage id={text(args.id) ?? ''} /> }),
     routeSpec({ name: '/postDetail', pattern: '/postDetail/:id', requiresAuth: true, builder: (_, args) => <PostRoutePage id={text(args.id) ?? ''} /> }),
     routeSpec({ name: '/userProfile', pattern: '/userProfile/:id', requiresAuth: true, builder: (_, args) => <UserProfileScreen userId={text(args.id) ?? ''} name={text(args.name)} /> }),
     routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => <MyVouchersScreen /> }),

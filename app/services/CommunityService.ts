@@ -374,9 +374,9 @@ export class CommunityService {
     return this.yes('그룹 초대 거부', '❌', { groupId }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost(groupId), COMMUNITY_TEXTS.rejectFailed);
   }
 
-  /** The first 50 members. */
-  getGroupMembers(groupId: string): Promise<GroupMember[]> {
-    return this.listGuard('그룹 멤버 목록 조회', '👥', { groupId, page: 1, pageSize: 50 }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, 50), COMMUNITY_TEXTS.membersFailed);
+  /** The first `pageSize` members (50 unless asked). */
+  getGroupMembers(groupId: string, pageSize = 50): Promise<GroupMember[]> {
+    return this.listGuard('그룹 멤버 목록 조회', '👥', { groupId, page: 1, pageSize }, (lib) => lib.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(groupId, pageSize), COMMUNITY_TEXTS.membersFailed);
   }
 
   removeGroupMember(groupId: string, userId: string): Promise<boolean> {

@@ -95,8 +95,31 @@ export class ChatData {
     return [...this.rooms.values()].filter((r) => r.participantIds.includes(userId)).sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
+  /** Makes the room of a group known to the community when it has none yet. */
+  groupRoomSource: ((groupId: string) => void) | undefined;
+
   roomOfGroup(groupId: string): ChatRoomRecord | undefined {
-    return [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
+    const find = () => [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
+    const found = find();
+    if (found || !this.groupRoomSource) return found;
+    this.groupRoomSource(groupId);
+    return find();
+  }
+
+  /** The room of a group, made on first use; its participants follow the group's active members. */
+  syncGroupRoom(groupId: string, name: string, participantIds: string[], ownerId: string): ChatRoomRecord {
+    let room = [...this.rooms.values()].find((r) => r.ownerGroupId === groupId);
+    if (!room) {
+      const at = this.now();
+      room = { id: this.newId('room'), name, roomType: 0, isPrivate: false, participantIds: [], ownerId, ownerGroupId: groupId, membersFromGroup: true, createdAt: at, updatedAt: at };
+      this.rooms.set(room.id, room);
+      this.messages.set(room.id, []);
+    }
+    const gone = room.participantIds.filter((id) => !participantIds.includes(id));
+    for (const id of gone) this.markers.get(room.id)?.delete(id);
+    room.participantIds = [...participantIds];
+    room.name = name;
+    return room;
   }
 
   messagesOf(roomId: string): readonly ChatMessageRecord[] {
@@ -151,6 +174,7 @@ export class ChatData {
     const room = this.room(roomId);
     if (room.participantIds.includes(userId)) return;
     if (room.roomType === 1) throw new ChatError(403, '1:1 대화방에는 참가할 수 없습니다.');
+    if (room.membersFromGroup) throw new ChatError(403, '그룹 대화방은 그룹 멤버만 참여할 수 있습니다.');
     room.participantIds.push(userId);
   }
 

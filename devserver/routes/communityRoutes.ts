@@ -16,7 +16,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedAccount } from '../seed/accounts';
-import { CATEGORY, COMMENT_STATUS, DEV_VIDEOS, GROUP_PERMIT, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
+import { ACTIVE_PERMITS, CATEGORY, COMMENT_STATUS, DEV_VIDEOS, GROUP_PERMIT, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
 import { DEV_IMAGES } from '../seed/nearbySeed';
 import { STORE_STAFF } from '../seed/storeStaff';
 import { accountOf } from './auth';
@@ -225,7 +225,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     if (groupId !== undefined) {
       const group = data().group(groupId);
       if (!group) return fail(404, '그룹을 찾을 수 없습니다.');
-      if (!group.members.some((m) => m.userId === account.id && m.permit !== GROUP_PERMIT.Pending)) return fail(403, '그룹 멤버만 글을 쓸 수 있습니다.');
+      if (!group.members.some((m) => m.userId === account.id && ACTIVE_PERMITS.has(m.permit))) return fail(403, '그룹 멤버만 글을 쓸 수 있습니다.');
       if (category === CATEGORY.Notice && !managesGroup(account.id, groupId)) return fail(403, '공지는 그룹 관리자만 작성할 수 있습니다.');
     }
     if (category === CATEGORY.Review) {
@@ -430,25 +430,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   });
 
   // ---------------------------------------------------------------------------------------------
-  // A group's members (the mention candidates of a group post) and a store's managers
-
-  api.get('/api/v1/community/groups/:groupId/members', (request) => {
-    const group = data().group(request.params.groupId ?? '');
-    if (!group) return fail(404, '그룹을 찾을 수 없습니다.');
-    const members = group.members.map((m) => {
-      const a = accountById(m.userId);
-      return {
-        userId: m.userId,
-        groupPermit: m.permit,
-        ...(a?.nickname ? { nickname: a.nickname } : {}),
-        ...(a?.profileImageUrl ? { profileImageUrl: hosted(a.profileImageUrl, request) } : {}),
-        ...(a?.profileThumbnailImageUrl ? { profileThumbnailImageUrl: hosted(a.profileThumbnailImageUrl, request) } : {}),
-        ...(a?.statusMessage ? { statusMessage: a.statusMessage } : {}),
-        createdAt: m.joinedAt,
-      };
-    });
-    return page(request, members);
-  });
+  // A store's managers (a group's members are served with the groups)
 
   api.get('/api/v1/store/:storeId/managers', (request) => {
     const staff = STORE_STAFF[request.params.storeId ?? ''];

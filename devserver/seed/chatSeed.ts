@@ -26,6 +26,8 @@ export interface SeedRoom {
   participantIds: string[];
   ownerId: string;
   ownerGroupId?: string;
+  /** The room's members follow its community group's active members: nobody joins it by hand. */
+  membersFromGroup?: boolean;
   createdAt: number;
   updatedAt: number;
 }

@@ -11,9 +11,11 @@ export const CATEGORY = { Notice: 0, General: 1, Question: 3, Review: 4, Tips: 8
 // PostVisibility: Public 0, Private 1, FollowersOnly 2. PostStatus: Active 0, Hidden 1.
 export const VISIBILITY = { Public: 0, Private: 1, FollowersOnly: 2 } as const;
 export const POST_STATUS = { Active: 0, Hidden: 1, Deleted: 2 } as const;
-// CommentStatus: Active 0, Deleted 2. GroupPermit: Admin 0, SubAdmin 1, User 2.
+// CommentStatus: Active 0, Deleted 2. GroupPermit: Admin 0, SubAdmin 1, User 2, Pending 3, Blocked 4, Invited 5.
 export const COMMENT_STATUS = { Active: 0, Deleted: 2 } as const;
-export const GROUP_PERMIT = { Admin: 0, SubAdmin: 1, User: 2, Pending: 3 } as const;
+export const GROUP_PERMIT = { Admin: 0, SubAdmin: 1, User: 2, Pending: 3, Blocked: 4, Invited: 5 } as const;
+/** Entries that take part in the group: its posts and its chat room. */
+export const ACTIVE_PERMITS: ReadonlySet<number> = new Set([GROUP_PERMIT.Admin, GROUP_PERMIT.SubAdmin, GROUP_PERMIT.User]);
 
 export const DEV_VIDEOS = '/dev/videos';
 
@@ -57,7 +59,11 @@ export interface CommunityCommentRecord {
 export interface GroupMemberRecord {
   userId: string;
   permit: number;
+  /** When the entry was made (for an invitation: when the user was invited). */
   joinedAt: string;
+  /** Members without an account of their own in the seed carry their nickname here. */
+  nickname?: string;
+  lastVisitAt?: string;
 }
 
 export interface GroupRecord {
@@ -66,9 +72,13 @@ export interface GroupRecord {
   description: string;
   ownerUserId: string;
   imageUrl: string;
+  thumbnailUrl?: string;
   isPublic: boolean;
   maxMembers: number;
   autoApproveMembers: boolean;
+  experience: number;
+  zunAROCredit: number;
+  penaltyPoints: number;
   members: GroupMemberRecord[];
   createdAt: string;
 }
@@ -177,7 +187,17 @@ export function seedCommunityPosts(now: number): CommunityPostRecord[] {
   return [...feed, hidden, ...restricted, ...group];
 }
 
+/** Nicknames of the running club's members that have no account of their own in the seed. */
+const RUNNERS = ['새벽러너', '청계천달리기', '한강바람', '조깅하는곰', '마라톤꿈나무', '뛰는다람쥐', '도심질주', '숨고르기', '페이스메이커', '러닝메이트'];
+
 export function seedGroups(now: number): GroupRecord[] {
+  const member = (userId: string, permit: number, agoMs: number, nickname?: string): GroupMemberRecord => ({ userId, permit, joinedAt: at(now, agoMs), ...(nickname ? { nickname } : {}) });
+  // Sixty members; zunaro01 is the 55th entry, beyond a first page of 50.
+  const runners: GroupMemberRecord[] = [member('u-1002', GROUP_PERMIT.Admin, 90 * DAY)];
+  for (let i = 1; runners.length < 60; i++) {
+    if (runners.length === 54) runners.push(member('u-1001', GROUP_PERMIT.User, 30 * DAY));
+    else runners.push(member(`u-3${String(i).padStart(3, '0')}`, GROUP_PERMIT.User, (89 - i) * DAY, `${RUNNERS[i % RUNNERS.length]}${Math.floor(i / RUNNERS.length) + 1}`));
+  }
   return [
     {
       id: SEED_GROUP_ID,
@@ -188,13 +208,56 @@ export function seedGroups(now: number): GroupRecord[] {
       isPublic: true,
       maxMembers: 30,
       autoApproveMembers: true,
-      members: [
-        { userId: 'u-1004', permit: GROUP_PERMIT.Admin, joinedAt: at(now, 60 * DAY) },
-        { userId: 'u-1002', permit: GROUP_PERMIT.SubAdmin, joinedAt: at(now, 40 * DAY) },
-        { userId: 'u-1001', permit: GROUP_PERMIT.User, joinedAt: at(now, 20 * DAY) },
-        { userId: 'u-1003', permit: GROUP_PERMIT.User, joinedAt: at(now, 10 * DAY) },
-      ],
+      experience: 1200,
+      zunAROCredit: 1500,
+      penaltyPoints: 0,
+      members: [member('u-1004', GROUP_PERMIT.Admin, 60 * DAY), member('u-1002', GROUP_PERMIT.SubAdmin, 40 * DAY), member('u-1001', GROUP_PERMIT.User, 20 * DAY), member('u-1003', GROUP_PERMIT.User, 10 * DAY)],
       createdAt: at(now, 60 * DAY),
+    },
+    {
+      id: 'group-run',
+      name: '청계천 러닝크루',
+      description: '퇴근 후 청계천을 함께 달려요. 가입은 관리자 승인 후 완료됩니다.',
+      ownerUserId: 'u-1002',
+      imageUrl: picture('korean'),
+      isPublic: true,
+      maxMembers: 100,
+      autoApproveMembers: false,
+      experience: 5000,
+      zunAROCredit: 320.5,
+      penaltyPoints: 3.7,
+      members: runners,
+      createdAt: at(now, 90 * DAY),
+    },
+    {
+      id: 'group-jongno',
+      name: '종로 노포 탐방',
+      description: '오래된 가게를 찾아다니는 비공개 모임',
+      ownerUserId: 'u-1003',
+      imageUrl: '',
+      isPublic: false,
+      maxMembers: 20,
+      autoApproveMembers: false,
+      experience: 99.9,
+      zunAROCredit: 0,
+      penaltyPoints: 0,
+      members: [member('u-1003', GROUP_PERMIT.Admin, 15 * DAY), member('u-1004', GROUP_PERMIT.User, 12 * DAY), member('u-1001', GROUP_PERMIT.Invited, 2 * HOUR)],
+      createdAt: at(now, 15 * DAY),
+    },
+    {
+      id: 'group-cafe',
+      name: '을지로 카페 산책',
+      description: '',
+      ownerUserId: 'u-1004',
+      imageUrl: picture('cafe'),
+      isPublic: true,
+      maxMembers: 50,
+      autoApproveMembers: true,
+      experience: 450,
+      zunAROCredit: 80,
+      penaltyPoints: 0,
+      members: [member('u-1004', GROUP_PERMIT.Admin, 3 * DAY), member('u-1003', GROUP_PERMIT.User, 2 * DAY)],
+      createdAt: at(now, 3 * DAY),
     },
   ];
 }

@@ -30,6 +30,11 @@ export const ResourceType = {
   Chat: 'chat',
 } as const;
 
+/** The actions of "ChatEvent" that the group chat tab reads. */
+export const ChatAction = {
+  MessageReceived: 'chat_message_received',
+} as const;
+
 /** An event's first argument: a JSON object whose members the handlers read loosely. */
 export type HubPayload = Record<string, unknown>;
 

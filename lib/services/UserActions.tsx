@@ -88,7 +88,7 @@ const later = (run: () => void) => queueMicrotask(run);
 
 export const UserActions = {
   /** Follows; answers true when the server took it. */
-  async followUser(userId: string, context: ActionContext = {}): Promise<boolean> {
+  async followUser(userId: string, context: ActionContext & { successText?: string } = {}): Promise<boolean> {
     if (!userId) return false;
     if (await deps.isGuest()) {
       if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestFollow);
@@ -96,7 +96,7 @@ export const UserActions = {
     }
     try {
       await deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
-      if (mounted(context)) ZASnackBar.success(USER_ACTION_TEXTS.followed);
+      if (mounted(context)) ZASnackBar.success(context.successText ?? USER_ACTION_TEXTS.followed);
       return true;
     } catch (error) {
       debugLog(`⚠️ 팔로우 실패: ${errText(error)}`);

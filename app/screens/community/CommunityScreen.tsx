@@ -25,7 +25,8 @@ import { openUserProfile, openWritePost } from '../communityPages';
 import { newPostConfig } from '../write_post/WritePostScreenState';
 import { ChatTab } from './ChatTab';
 import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
-import { AllGroupsTab, MyGroupsTab } from './groupTabStandIns';
+import { AllGroupsTab } from '../all_groups_tab/AllGroupsTab';
+import { MyGroupsTab } from '../my_groups_tab/MyGroupsTab';
 import { PostingTab } from './PostingTab';
 
 const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];

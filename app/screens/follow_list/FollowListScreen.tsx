@@ -1,80 +1,93 @@
 /**
- * The signed-in user's followers or followings, until the social work builds these pages with
- * their search and actions: a paged list whose rows open the profile.
+ * The signed-in user's followers or followings: a searchable paged list whose rows open the
+ * profile and start a one-to-one chat; on the following list, users found only by the search
+ * can be followed.
  */
-import { Avatar, Card, CardActionArea, ListItem, ListItemAvatar, ListItemText, Stack, Typography } from '@mui/material';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
+import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
+import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Tooltip } from '@mui/material';
+import { UserActions } from '@lib/services/UserActions';
 import type { User } from '@lib/src/models/User';
-import { ZAAuth } from '@lib/states/ZAAuth';
-import { componentLogger, errText } from '@lib/util/logger';
-import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
-import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { openUserProfile } from '../communityPages';
-import { rowDisplayName, rowPicture } from '../user_lists/userRowInfo';
-import { declareScreenName } from '@lib/route/screenName';
+import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
+import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
 
-const log = componentLogger('FollowListScreen');
-const PAGE_SIZE = 20;
-
-export type FollowListKind = 'followers' | 'following';
-
-async function loadPage(kind: FollowListKind, page: number, pageSize: number): Promise<User[]> {
-  try {
-    const reply = await ZAApi.instance.request(
-      (lib) => (kind === 'followers' ? lib.getUserRelationApi().apiV1UserrelationFollowersGet(page, pageSize) : lib.getUserRelationApi().apiV1UserrelationFollowingGet(page, pageSize)),
-      kind === 'followers' ? '팔로워 목록 조회' : '팔로잉 목록 조회',
-    );
-    return [...(reply.data?.items ?? [])];
-  } catch (error) {
-    log('❌', `목록 조회 실패: ${errText(error)}`);
-    ZunaroSnackBar.showError(error);
-    return [];
-  }
+export function defaultFollowListDeps(isMounted: () => boolean): FollowListDeps {
+  const api = () => ZAApi.instance;
+  return {
+    followers: async (page, size, search) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowersGet(page, size, search), '팔로워 목록 조회')).data?.items ?? [],
+    following: async (page, size, search) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(page, size, search), '팔로잉 목록 조회')).data?.items ?? [],
+    search: async (text, page, size) => (await api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, page, size), '일반 사용자 검색')).data?.items ?? [],
+    currentUserId: () => api().user?.id,
+    follow: (userId, successText) => UserActions.followUser(userId, { isMounted, successText }),
+    chat: (userId, name) => UserActions.startDirectMessage(userId, name, { isMounted }),
+    openProfile: openProfileFromList,
+    showError: (e) => ZunaroSnackBar.showError(e),
+  };
 }
 
-function Row({ user }: { user: User }) {
-  const name = rowDisplayName(user);
-  const open = () => {
-    const navigator = ZAAuth.I.navigatorKey.currentState;
-    if (navigator && user.id) void openUserProfile(navigator, user.id, name);
-  };
+function Row({ state, user }: { state: FollowersScreenState | FollowingScreenState; user: User }) {
+  const name = displayName(user);
+  const chat = (
+    <Tooltip title="대화하기">
+      <IconButton aria-label={`${name} 대화하기`} onClick={() => void state.startDirectMessage(user)}>
+        <ChatBubbleOutlineIcon />
+      </IconButton>
+    </Tooltip>
+  );
+  let trailing = chat;
+  if (state instanceof FollowingScreenState && !state.isFollowed(user)) {
+    const busy = user.id !== undefined && state.following.has(user.id);
+    trailing = (
+      <Button size="small" startIcon={busy ? <CircularProgress size={14} /> : <PersonAddAltOutlinedIcon sx={{ fontSize: 18 }} />} disabled={busy} aria-label={`${name} 팔로우`} onClick={() => void state.followUser(user)}>
+        팔로우
+      </Button>
+    );
+  }
   return (
-    <Card sx={{ mx: 2, my: 0.75 }}>
-      <CardActionArea onClick={open}>
+    <Card data-testid={`follow-row-${user.id ?? ''}`} sx={{ mx: 2, my: 1, display: 'flex', alignItems: 'center' }}>
+      <CardActionArea onClick={() => state.navigateToProfile(user)} sx={{ flex: 1, minWidth: 0 }}>
         <ListItem component="div">
-          <ListItemAvatar>
-            <Avatar src={rowPicture(user)} alt="" />
+          <ListItemAvatar sx={{ mr: 1 }}>
+            <UserRowAvatar user={user} />
           </ListItemAvatar>
-          <ListItemText primary={name} secondary={user.accountId ? `@${user.accountId}` : undefined} />
+          <ListItemText primary={name} secondary={user.name && user.name !== name ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
         </ListItem>
       </CardActionArea>
+      <Stack direction="row" alignItems="center" spacing={1} sx={{ pr: 1 }}>
+        {user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
+        {trailing}
+      </Stack>
     </Card>
   );
 }
 
-function FollowListScreenView({ kind, close }: { kind: FollowListKind; close: () => void }) {
+export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'following'; makeState?: () => FollowersScreenState | FollowingScreenState }) {
+  const state = useOwnedViewState<FollowersScreenState | FollowingScreenState>(
+    makeState ??
+      (() => {
+        const holder = { state: undefined as FollowersScreenState | FollowingScreenState | undefined };
+        const deps = defaultFollowListDeps(() => holder.state?.disposed === false);
+        holder.state = kind === 'followers' ? new FollowersScreenState(deps) : new FollowingScreenState(deps);
+        return holder.state;
+      }),
+  );
+  const followers = kind === 'followers';
   return (
-    <KeyboardDismissibleScaffold
-      appBar={<ZAPageAppBar title={kind === 'followers' ? '팔로워' : '팔로잉'} onBack={close} />}
-      backgroundColor="background.default"
-      body={
-        <ZASimpleInfiniteScrollList<User>
-          onRefresh={() => loadPage(kind, 1, PAGE_SIZE)}
-          onLoadMore={(page, pageSize) => loadPage(kind, page, pageSize)}
-          itemBuilder={(user) => <Row user={user} />}
-          emptyBuilder={() => (
-            <Stack alignItems="center" justifyContent="center" sx={{ minHeight: '100%' }}>
-              <Typography sx={{ color: 'text.secondary' }}>{kind === 'followers' ? '아직 팔로워가 없습니다' : '아직 팔로우한 사용자가 없습니다'}</Typography>
-            </Stack>
-          )}
-          skeletonCount={5}
-          pageSize={PAGE_SIZE}
-        />
+    <SearchableListPage<User>
+      title={followers ? '팔로워' : '팔로잉'}
+      state={state}
+      renderItem={(user) => <Row state={state} user={user} />}
+      empty={() =>
+        followers ? (
+          <UserListEmptyView icon={<PeopleOutlineIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="팔로워가 없습니다" text="다른 사용자들이 팔로우하면 여기에 표시됩니다" />
+        ) : (
+          <UserListEmptyView icon={<PersonAddAltOutlinedIcon sx={{ fontSize: 64, color: 'text.disabled' }} />} title="팔로잉이 없습니다" text="다른 사용자를 팔로우하면 여기에 표시됩니다" />
+        )
       }
     />
   );
 }
-
-export const FollowListScreen = declareScreenName(FollowListScreenView, 'FollowListScreen');

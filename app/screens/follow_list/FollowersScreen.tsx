@@ -1,9 +1,9 @@
-import { FollowListScreen } from './FollowListScreen';
 import { declareScreenName } from '@lib/route/screenName';
+import { FollowListScreen } from './FollowListScreen';
 
-/** The signed-in user's followers. */
-function FollowersScreenView({ close }: { close: () => void }) {
-  return <FollowListScreen kind="followers" close={close} />;
+/** The users who follow the signed-in user. */
+function FollowersScreenView(_: { close?: () => void }) {
+  return <FollowListScreen kind="followers" />;
 }
 
 export const FollowersScreen = declareScreenName(FollowersScreenView, 'FollowersScreen');

@@ -1,9 +1,9 @@
-import { FollowListScreen } from './FollowListScreen';
 import { declareScreenName } from '@lib/route/screenName';
+import { FollowListScreen } from './FollowListScreen';
 
-/** The users the signed-in user follows. */
-function FollowingScreenView({ close }: { close: () => void }) {
-  return <FollowListScreen kind="following" close={close} />;
+/** The users the signed-in user follows, and others found by the search. */
+function FollowingScreenView(_: { close?: () => void }) {
+  return <FollowListScreen kind="following" />;
 }
 
 export const FollowingScreen = declareScreenName(FollowingScreenView, 'FollowingScreen');

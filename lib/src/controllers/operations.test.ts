@@ -51,6 +51,11 @@ interface Row {
   readonly restore?: (control: Control) => Promise<void>;
 }
 
+/** Sets (or with null removes) one user's entry in a seeded group. */
+async function groupEntry(control: Control, groupId: string, userId: string, permit: number | null): Promise<void> {
+  await control('POST', '/__test/groups/member', { groupId, userId, permit });
+}
+
 function row(name: string, reply: Row['reply'], wire: Wire, send: Row['send'], setup: Pick<Row, 'prepare' | 'restore'> = {}): Row {
   return { name, reply, wire, send, ...setup };
 }
@@ -327,29 +332,39 @@ const ROWS: readonly Row[] = [
   row('apiV1CommunityGroupsPost', m.GroupZAResponse, { verb: 'POST', path: '/api/v1/community/groups', json: { groupName: '을지로 산책 모임' } }, (l) =>
     l.getCommunityApi().apiV1CommunityGroupsPost(m.Group.create((b) => { b.groupName = '을지로 산책 모임'; })),
   ),
-  row('apiV1CommunityGroupsGroupIdPut', m.GroupZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/g-1', json: { id: 'g-1', groupName: '종로 맛집 탐방' } }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdPut('g-1', m.Group.create((b) => { b.id = 'g-1'; b.groupName = '종로 맛집 탐방'; })),
+  row('apiV1CommunityGroupsGroupIdPut', m.GroupZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/group-cafe', json: { id: 'group-cafe', groupName: '종로 맛집 탐방' } }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdPut('group-cafe', m.Group.create((b) => { b.id = 'group-cafe'; b.groupName = '종로 맛집 탐방'; })),
+    { prepare: (c) => groupEntry(c, 'group-cafe', 'u-1001', 0), restore: (c) => groupEntry(c, 'group-cafe', 'u-1001', null) },
   ),
-  row('apiV1CommunityGroupsGroupIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/join' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost('g-1')),
-  row('apiV1CommunityGroupsGroupIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/leave' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost('g-1')),
-  row('apiV1CommunityGroupsGroupIdVisitPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/visit' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost('g-1')),
+  row('apiV1CommunityGroupsGroupIdJoinPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/group-cafe/join' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdJoinPost('group-cafe'), {
+    restore: (c) => groupEntry(c, 'group-cafe', 'u-1001', null),
+  }),
+  row('apiV1CommunityGroupsGroupIdLeavePost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/group-run/leave' }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdLeavePost('group-run'), {
+    restore: (c) => groupEntry(c, 'group-run', 'u-1001', 2),
+  }),
+  row('apiV1CommunityGroupsGroupIdVisitPost', m.BooleanZAResponse, { verb: 'POST', path: `/api/v1/community/groups/${SEED_GROUP_ID}/visit` }, (l) => l.getCommunityApi().apiV1CommunityGroupsGroupIdVisitPost(SEED_GROUP_ID)),
   row('apiV1CommunityGroupsGroupIdMembersGet', m.GroupMemberPaginatedResponseZAResponse, { verb: 'GET', path: `/api/v1/community/groups/${SEED_GROUP_ID}/members`, query: [['page', '1'], ['pageSize', '100']] }, (l) =>
     l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersGet(SEED_GROUP_ID, 100),
   ),
-  row('apiV1CommunityGroupsGroupIdMembersPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/members', query: [['accountId', 'zunaro02'], ['permit', '5']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost('g-1', 'zunaro02'),
+  row('apiV1CommunityGroupsGroupIdMembersPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/group-cafe/members', query: [['accountId', 'zunaro02'], ['permit', '5']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersPost('group-cafe', 'zunaro02'),
+    { prepare: (c) => groupEntry(c, 'group-cafe', 'u-1001', 0), restore: async (c) => (await groupEntry(c, 'group-cafe', 'u-1001', null), await groupEntry(c, 'group-cafe', 'u-1002', null)) },
   ),
-  row('apiV1CommunityGroupsGroupIdMembersUserIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/groups/g-1/members/u-1002' }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete('g-1', 'u-1002'),
+  row('apiV1CommunityGroupsGroupIdMembersUserIdDelete', m.BooleanZAResponse, { verb: 'DELETE', path: '/api/v1/community/groups/group-cafe/members/u-1003' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdDelete('group-cafe', 'u-1003'),
+    { prepare: (c) => groupEntry(c, 'group-cafe', 'u-1001', 0), restore: async (c) => (await groupEntry(c, 'group-cafe', 'u-1001', null), await groupEntry(c, 'group-cafe', 'u-1003', 2)) },
   ),
-  row('apiV1CommunityGroupsGroupIdMembersUserIdPermitPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/g-1/members/u-1002/permit', query: [['newPermit', '1']] }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdPermitPut('g-1', 'u-1002', m.GroupPermit.SubAdmin),
+  row('apiV1CommunityGroupsGroupIdMembersUserIdPermitPut', m.BooleanZAResponse, { verb: 'PUT', path: '/api/v1/community/groups/group-cafe/members/u-1003/permit', query: [['newPermit', '1']] }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdMembersUserIdPermitPut('group-cafe', 'u-1003', m.GroupPermit.SubAdmin),
+    { prepare: (c) => groupEntry(c, 'group-cafe', 'u-1001', 0), restore: async (c) => (await groupEntry(c, 'group-cafe', 'u-1001', null), await groupEntry(c, 'group-cafe', 'u-1003', 2)) },
   ),
-  row('apiV1CommunityGroupsGroupIdInvitationsAcceptPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/invitations/accept' }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsAcceptPost('g-1'),
+  row('apiV1CommunityGroupsGroupIdInvitationsAcceptPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/group-jongno/invitations/accept' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsAcceptPost('group-jongno'),
+    { restore: (c) => groupEntry(c, 'group-jongno', 'u-1001', 5) },
   ),
-  row('apiV1CommunityGroupsGroupIdInvitationsRejectPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/g-1/invitations/reject' }, (l) =>
-    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost('g-1'),
+  row('apiV1CommunityGroupsGroupIdInvitationsRejectPost', m.BooleanZAResponse, { verb: 'POST', path: '/api/v1/community/groups/group-jongno/invitations/reject' }, (l) =>
+    l.getCommunityApi().apiV1CommunityGroupsGroupIdInvitationsRejectPost('group-jongno'),
+    { restore: (c) => groupEntry(c, 'group-jongno', 'u-1001', 5) },
   ),
 
   // Notifications, advertisements and product tags

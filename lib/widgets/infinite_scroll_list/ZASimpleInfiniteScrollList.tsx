@@ -26,6 +26,8 @@ export interface ZASimpleInfiniteScrollListProps<T> {
   itemKey?: (item: T, index: number) => string;
   /** Height of a row before it is drawn and measured. */
   estimatedRowHeight?: number;
+  /** Scrolls with the list above its rows (a section heading). */
+  header?: ReactNode;
 }
 
 /**
@@ -69,6 +71,7 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         scrollRef={scrollRef}
         sx={listSx}
         items={state.items}
+        header={props.header}
         itemKey={props.itemKey ?? ((_, index) => String(index))}
         estimatedRowHeight={props.estimatedRowHeight}
         renderItem={itemBuilder}

@@ -8,7 +8,7 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import ReportIcon from '@mui/icons-material/Report';
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Drawer, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { checkIsGuest } from '../../services/guestCheck';
@@ -71,7 +71,7 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
           {nickname ?? '사용자'}
         </Typography>
       </Box>
-      <List>
+      <Box role="group" aria-labelledby="user-menu-title" sx={{ py: 1 }}>
         {entries.map((entry) => (
           <ListItemButton
             key={entry.key}
@@ -84,7 +84,7 @@ function MenuSheet({ userId, nickname, options, close }: { userId: string; nickn
             <ListItemText primary={entry.label} />
           </ListItemButton>
         ))}
-      </List>
+      </Box>
     </Drawer>
   );
 }

@@ -1,79 +1,136 @@
 /**
- * Picks one user from the people the viewer follows: a sheet with a search field over the list.
- * Answers the picked user, or nothing when the sheet is closed without a choice.
+ * Picks one user: the people the viewer follows, and while a text is typed, the followed people
+ * matching it, a user whose id is that text and the server's search results. Answers the picked
+ * user, or nothing when the sheet is closed without a choice.
  */
+import ClearIcon from '@mui/icons-material/Clear';
+import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { Avatar, Box, CircularProgress, Drawer, InputAdornment, List, ListItemAvatar, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { alpha, Avatar, Box, Button, CircularProgress, Drawer, IconButton, InputAdornment, ListItemAvatar, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import type { UIEvent } from 'react';
 import type { User } from '../../src/models/User';
-import { debugLog, errText } from '../../util/logger';
+import { useOwnedViewState } from '../../states/useViewState';
 import { ZAApi } from '../../ZAApi';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
+import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from './UserSelectionBottomSheetState';
 
-/** Search text is applied this long after the last keystroke. */
-const SEARCH_DELAY_MS = 500;
+const NEAR_END = 200;
 
-function SelectionSheet({ title, searchHint, close }: { title: string; searchHint: string; close: (user?: User) => void }) {
-  const [users, setUsers] = useState<readonly User[] | undefined>(undefined);
-  const [typed, setTyped] = useState('');
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    let shown = true;
-    ZAApi.instance
-      .request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(1, 100), '팔로잉 목록 조회')
-      .then(
-        (reply) => shown && setUsers(reply.data?.items ?? []),
-        (error: unknown) => {
-          debugLog(`⚠️ 팔로잉 목록 조회 실패: ${errText(error)}`);
-          if (shown) setUsers([]);
-        },
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(typed.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
-  const lower = query.toLowerCase();
-  const shown = (users ?? []).filter((u) => lower === '' || [u.nickname, u.name, u.accountId].some((t) => t?.toLowerCase().includes(lower)));
+export function defaultUserPickerDeps(): UserPickerDeps {
+  const api = () => ZAApi.instance;
+  const page = (data: { items?: readonly User[]; totalCount?: number } | undefined) => ({ items: data?.items ?? [], totalCount: data?.totalCount ?? 0 });
+  return {
+    following: async (p, size, search) => page((await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(p, size, search), '팔로잉 목록 조회')).data),
+    userById: async (id) => (await api().request((lib) => lib.getUserApi().apiV1UserUserIdGet(id), '사용자 ID로 검색')).data,
+    search: async (text, p, size) => page((await api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, p, size), '사용자 검색')).data),
+    currentUserId: () => api().user?.id,
+    showError: (text) => ZunaroSnackBar.showError(text),
+  };
+}
+
+const titleOf = (u: User) => u.nickname ?? u.name ?? '사용자';
+
+function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
+  if (row.kind === 'header')
+    return (
+      <Typography component="h3" variant="labelLarge" sx={{ fontWeight: 700, px: 2, pt: 1.25, pb: 0.75, color: 'text.secondary' }}>
+        {row.caption}
+      </Typography>
+    );
+  if (row.kind === 'spacer') return <Box sx={{ height: 10 }} />;
+  if (row.kind === 'loading')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="불러오는 중" />
+      </Box>
+    );
+  const { user } = row;
+  const title = titleOf(user);
+  const picture = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85dvh' }, role: 'dialog', 'aria-label': title } as object }}>
-      <Box sx={{ p: 2, pb: 1 }}>
-        <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700, mb: 1.5 }}>
-          {title}
-        </Typography>
+    <ListItemButton onClick={() => pick(user)} data-testid={`pick-user-${user.id ?? ''}`}>
+      <ListItemAvatar>
+        <Avatar src={picture || undefined} alt="" sx={{ width: 50, height: 50, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: 'primary.main' }}>
+          <PersonIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText primary={title} secondary={user.name && user.name !== title ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+      {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: 18, color: 'text.secondary' }} />}
+      {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="전화번호 인증됨" sx={{ fontSize: 20, color: 'primary.main', ml: 1 }} />}
+    </ListItemButton>
+  );
+}
+
+function SelectionSheet({ title, searchHint, close, makeState }: { title: string; searchHint: string; close: (user?: User) => void; makeState?: () => UserSelectionBottomSheetState }) {
+  const state = useOwnedViewState(makeState ?? (() => new UserSelectionBottomSheetState(defaultUserPickerDeps())), (s) => s.start());
+  const content = state.content;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) state.onNearEnd();
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80dvh', height: '80dvh', display: 'flex', flexDirection: 'column' }, 'aria-labelledby': 'user-picker-title' } as object }}
+    >
+      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 1, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} />
+      <Typography id="user-picker-title" component="h2" variant="titleLarge" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
+        {title}
+      </Typography>
+      <Box sx={{ px: 2, pb: 2 }}>
         <TextField
           fullWidth
           size="small"
+          autoFocus
           placeholder={searchHint}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': searchHint }, input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
+          value={state.searchText}
+          onChange={(e) => state.setSearchText(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': searchHint },
+            input: {
+              sx: { borderRadius: 5 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                state.searchQuery !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="검색어 지우기" edge="end" onClick={() => state.clearSearch()}>
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
         />
       </Box>
-      {users === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-          <CircularProgress size={24} />
-        </Box>
-      ) : shown.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.muted' }}>사용자가 없습니다.</Typography>
-      ) : (
-        <List sx={{ overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-          {shown.map((user, i) => (
-            <ListItemButton key={user.id ?? `u${i}`} onClick={() => close(user)}>
-              <ListItemAvatar>
-                <Avatar src={user.avatarUrl || undefined} alt="">
-                  <PersonIcon />
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={user.nickname ?? user.name ?? '사용자'} secondary={user.accountId} />
-            </ListItemButton>
-          ))}
-        </List>
-      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={onScroll} data-testid="user-picker-list">
+        {content.kind === 'spinner' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="불러오는 중" />
+          </Box>
+        ) : content.kind === 'text' ? (
+          <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>{content.text}</Typography>
+        ) : (
+          <Box role="group" aria-labelledby="user-picker-title">
+            {content.rows.map((row, i) => (
+              <Row key={row.kind === 'user' ? `u-${row.user.id}` : `${row.kind}-${i}`} row={row} pick={(u) => close(u)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <Button fullWidth variant="outlined" onClick={() => close()}>
+          취소
+        </Button>
+      </Box>
     </Drawer>
   );
 }

@@ -1,0 +1,125 @@
+/** The all-groups page of the community tab: search, the create button, invitations, then every group. */
+import AddIcon from '@mui/icons-material/Add';
+import ClearIcon from '@mui/icons-material/Clear';
+import GroupIcon from '@mui/icons-material/Group';
+import MailIcon from '@mui/icons-material/Mail';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { declareScreenName } from '@lib/route/screenName';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { Group } from '@lib/src/models/Group';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { ZAApi } from '@lib/ZAApi';
+import { GroupCard } from '../../widgets/group_card/GroupCard';
+import type { PageKey } from '../community/CommunityScreenState';
+import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
+import { AllGroupsTabState } from './AllGroupsTabState';
+import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey } from './groupTabParts';
+
+function InvitationsSection({ state }: { state: AllGroupsTabState }) {
+  const me = ZAApi.instance.user?.id;
+  return (
+    <Box sx={{ pb: 1 }}>
+      <Stack direction="row" spacing={1} alignItems="center" sx={{ px: 2, pt: 1 }}>
+        <MailIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: 'primary.main' }}>
+          그룹 초대
+        </Typography>
+      </Stack>
+      {state.invitedGroups.map((g) => (
+        <GroupCard
+          key={g.id}
+          group={g}
+          isInvited
+          showOwnerBadge={false}
+          currentUserId={me}
+          actionText="수락"
+          actionColor="success"
+          onAction={() => void state.acceptInvitation(g)}
+          secondaryActionText="거부"
+          secondaryActionColor="error"
+          onSecondaryAction={() => void state.rejectInvitation(g)}
+          onTap={() => void state.showGroupDetail(g)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function AllGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
+  const navigator = useNavigator();
+  const state = useOwnedViewState(() => new AllGroupsTabState(defaultGroupTabDeps(navigator)));
+  usePageKey(pageKey, state);
+  useEffect(() => {
+    if (!state.disposed) void state.loadInvitedGroups();
+  }, [state]);
+  const me = ZAApi.instance.user?.id;
+  const searching = state.appliedQuery !== '';
+  return (
+    <Stack data-testid="all-groups-tab" sx={{ height: '100%' }}>
+      <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="그룹 검색..."
+          value={state.searchText}
+          onChange={(e) => state.setSearchText(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': '그룹 검색' },
+            input: {
+              sx: { height: 40, borderRadius: 5, bgcolor: 'background.paper' },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: searching ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="검색어 지우기" edge="end" onClick={() => state.clearSearch()}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Tooltip title="새 그룹 만들기">
+          <IconButton aria-label="새 그룹 만들기" onClick={() => state.showCreateGroupDialog()} sx={{ width: 40, height: 40, flexShrink: 0, bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, '&:hover': { bgcolor: 'primary.dark' } }}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ZASimpleInfiniteScrollList<Group>
+          key={`${state.listStamp}_${state.appliedQuery}`}
+          header={
+            searching ? undefined : (
+              <>
+                {state.showsInvitations && <InvitationsSection state={state} />}
+                <Stack direction="row" spacing={1} alignItems="center" sx={{ px: 2, pt: 1 }}>
+                  <GroupIcon />
+                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+                    전체 그룹
+                  </Typography>
+                </Stack>
+              </>
+            )
+          }
+          onRefresh={() => state.refresh()}
+          onLoadMore={(page, size) => state.loadPage(page, size)}
+          itemKey={(g, i) => g.id ?? String(i)}
+          itemBuilder={(g) => <GroupCard group={g} isInvited={false} showOwnerBadge={false} currentUserId={me} onTap={() => void state.showGroupDetail(g)} />}
+          skeletonBuilder={() => <GroupCardSkeleton />}
+          emptyBuilder={() => (searching ? <GroupListEmpty lines={['검색 결과가 없습니다.']} /> : <GroupListEmpty lines={['아직 그룹이 없습니다.', '첫 번째 그룹을 만들어보세요!']} />)}
+          skeletonCount={5}
+          pageSize={LIST_PAGE_SIZE}
+          padding="0 0 env(safe-area-inset-bottom)"
+        />
+      </Box>
+    </Stack>
+  );
+}
+
+export const AllGroupsTab = declareScreenName(AllGroupsTabView, 'AllGroupsTab');

@@ -1,0 +1,62 @@
+/** What the two group pages of the community tab share: their services, placeholders, empty view and page key. */
+import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { CommunityService } from '../../services/CommunityService';
+import type { PageKey } from '../community/CommunityScreenState';
+import { openGroupDetail, showCreateGroupDialog } from '../groupPages';
+import type { GroupTabDeps } from './AllGroupsTabState';
+
+export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
+  return {
+    service: new CommunityService(),
+    confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
+    openGroup: (group) => openGroupDetail(navigator, group),
+    createGroup: (onCreated) => void showCreateGroupDialog(onCreated),
+    success: (text) => ZASnackBar.success(text),
+    error: (error) => ZunaroSnackBar.showError(error),
+  };
+}
+
+/** Lets the community tab reach the page's `refreshData`. */
+export function usePageKey(pageKey: PageKey | undefined, state: { refreshData(): void }): void {
+  useEffect(() => {
+    if (!pageKey) return;
+    const handle = { refreshData: () => state.refreshData() };
+    pageKey.current = handle;
+    return () => {
+      if (pageKey.current === handle) pageKey.current = undefined;
+    };
+  }, [pageKey, state]);
+}
+
+export function GroupCardSkeleton() {
+  return (
+    <Card sx={{ mx: 2, my: 1, p: 2, borderRadius: 3 }} aria-hidden>
+      <Stack direction="row" spacing={1.5} alignItems="center">
+        <Skeleton variant="circular" width={50} height={50} />
+        <Stack spacing={1} sx={{ flex: 1 }}>
+          <Skeleton variant="rounded" width={120} height={16} />
+          <Skeleton variant="rounded" height={12} />
+          <Skeleton variant="rounded" width={200} height={12} />
+        </Stack>
+        <Skeleton variant="rounded" width={60} height={32} />
+      </Stack>
+    </Card>
+  );
+}
+
+export function GroupListEmpty({ lines }: { lines: string[] }) {
+  return (
+    <Box sx={{ p: 4, textAlign: 'center' }}>
+      {lines.map((line) => (
+        <Typography key={line} sx={{ color: 'text.secondary' }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+/**
+ * The signed-in user's followers and followings, searched on the server by nickname or account
+ * id. While a text is typed the following list also offers other users the search finds, once
+ * each and never the user, to follow from the list. A list started under an older text drops
+ * its late answers.
+ */
+import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import type { User } from '@lib/src/models/User';
+import { debugLog, errText } from '@lib/util/logger';
+import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
+
+export interface FollowListDeps {
+  followers(page: number, pageSize: number, search: string | undefined): Promise<readonly User[]>;
+  following(page: number, pageSize: number, search: string | undefined): Promise<readonly User[]>;
+  search(text: string, page: number, pageSize: number): Promise<readonly User[]>;
+  currentUserId(): string | undefined;
+  follow(userId: string, successText: string): Promise<boolean>;
+  chat(userId: string, shortName: string | undefined): Promise<unknown>;
+  openProfile(userId: string, shortName: string | undefined): void;
+  showError(error: unknown): void;
+  now?: () => number;
+}
+
+export const displayName = (u: User): string => u.nickname ?? u.name ?? '사용자';
+const shortName = (u: User): string | undefined => u.nickname ?? u.name;
+
+function reportWith(what: string, deps: FollowListDeps, error: unknown): void {
+  if (error instanceof ZunaroBusinessException) {
+    debugLog(`❌ ${what} 조회 오류: ${error.message}`);
+    deps.showError(error.message);
+  } else if (error instanceof ZunaroNetworkException) {
+    debugLog(`❌ ${what} 조회 네트워크 오류: ${error.message}`);
+    deps.showError(`네트워크 오류: ${error.message}`);
+  } else if (error instanceof ZunaroAuthenticationException) {
+    debugLog(`❌ ${what} 조회 인증 오류: ${error.message}`);
+    deps.showError(`인증 오류: ${error.message}`);
+  } else {
+    debugLog(`❌ ${what} 조회 오류: ${errText(error)}`);
+    debugLog(`스택 트레이스: ${(error as Error)?.stack ?? ''}`);
+    deps.showError(error);
+  }
+}
+
+abstract class FollowListState extends SearchableListState<User> {
+  constructor(protected readonly deps: FollowListDeps) {
+    super(deps.now);
+  }
+
+  protected matches(): boolean {
+    return true;
+  }
+
+  navigateToProfile(user: User): void {
+    if (user.id) this.deps.openProfile(user.id, shortName(user));
+  }
+
+  startDirectMessage(user: User): Promise<unknown> {
+    return user.id ? this.deps.chat(user.id, shortName(user)) : Promise.resolve();
+  }
+}
+
+export class FollowersScreenState extends FollowListState {
+  protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<User>> {
+    const items = await this.deps.followers(page, pageSize, this.appliedQuery || undefined);
+    return { items, last: items.length < pageSize };
+  }
+
+  protected reportFailure(error: unknown): void {
+    reportWith('팔로워 목록', this.deps, error);
+  }
+}
+
+export class FollowingScreenState extends FollowListState {
+  /** Users known to be followed: they get the chat button instead of "팔로우". */
+  readonly followingIds = new Set<string>();
+  /** Follows under way: their buttons are busy. */
+  readonly following = new Set<string>();
+
+  protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<User>> {
+    const items = await this.deps.following(page, pageSize, this.appliedQuery || undefined);
+    return { items, last: items.length < pageSize };
+  }
+
+  protected reportFailure(error: unknown): void {
+    reportWith('팔로잉 목록', this.deps, error);
+  }
+
+  override async loadPage(page: number, pageSize: number): Promise<User[]> {
+    const stamp = this.listStamp;
+    const query = this.appliedQuery;
+    try {
+      const answer = [...(await this.deps.following(page, pageSize, query || undefined))];
+      if (page === 1 && query === '') this.followingIds.clear();
+      for (const u of answer) if (u.id) this.followingIds.add(u.id);
+      if (query !== '') {
+        try {
+          const me = this.deps.currentUserId();
+          for (const u of await this.deps.search(query, page, pageSize)) {
+            if (u.id && u.id !== me && !answer.some((a) => a.id === u.id)) answer.push(u);
+          }
+        } catch (error) {
+          debugLog(`ℹ️ 일반 사용자 검색 실패(무시가능): ${errText(error)}`);
+        }
+      }
+      // The list started over under another text meanwhile: this page belongs to the old one.
+      if (stamp !== this.listStamp || query !== this.appliedQuery || this.disposed) return [];
+      this.notify();
+      return answer;
+    } catch (error) {
+      if (!this.disposed) this.reportFailure(error);
+      return [];
+    }
+  }
+
+  isFollowed(user: User): boolean {
+    return user.id !== undefined && this.followingIds.has(user.id);
+  }
+
+  async followUser(user: User): Promise<void> {
+    const id = user.id;
+    if (!id || this.following.has(id)) return;
+    this.following.add(id);
+    this.notify();
+    try {
+      if ((await this.deps.follow(id, `${displayName(user)}님을 팔로우했습니다.`)) && !this.disposed) this.followingIds.add(id);
+    } finally {
+      this.following.delete(id);
+      if (!this.disposed) this.notify();
+    }
+  }
+}

@@ -1,0 +1,54 @@
+/** The "대화" tab of a group: the group's chat room embedded without its own app bar. */
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
+import { ChatService } from '@lib/services/ChatService';
+import type { Group } from '@lib/src/models/Group';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { openUserProfile } from '../communityPages';
+import { GroupChatTabState } from './GroupChatTabState';
+
+const ChatRoomScreen = lazy(async () => ({ default: (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen }));
+
+const spinner = (
+  <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress aria-label="대화방 불러오는 중" />
+  </Box>
+);
+
+export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; onUnreadCountChanged: (count: number) => void }) {
+  const state = useOwnedViewState(
+    () => new GroupChatTabState(group.id, ChatService.instance, ZunaroDataCenter.I, onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
+    (s) => s.start(),
+  );
+  if (state.isLoading) return spinner;
+  const room = state.chatRoom;
+  if (room?.id) {
+    return (
+      <Suspense fallback={spinner}>
+        <ChatRoomScreen
+          roomId={room.id}
+          roomName={room.name || group.groupName || '그룹 대화'}
+          showAppBar={false}
+          groupId={group.id}
+          onUserTap={(userId, name) => {
+            const navigator = ZAAuth.I.navigatorKey.currentState;
+            if (navigator) void openUserProfile(navigator, userId, name ?? '');
+          }}
+        />
+      </Suspense>
+    );
+  }
+  return (
+    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ height: '100%' }}>
+      <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
+      <Typography sx={{ color: 'text.secondary', pt: 1 }}>대화방을 찾을 수 없습니다</Typography>
+      <Button variant="contained" onClick={() => void state.loadGroupChatRoom()}>
+        다시 시도
+      </Button>
+    </Stack>
+  );
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Group } from '@lib/src/models/Group';
+import { GroupMember } from '@lib/src/models/GroupMember';
+import { GroupPermit } from '@lib/src/models/GroupPermit';
+import { User } from '@lib/src/models/User';
+import { GroupDetailScreenState, unreadBadgeText, type GroupDetailDeps, type GroupService } from './GroupDetailScreenState';
+
+const ME = 'u-me';
+const entry = (userId: string, permit: GroupPermit, nickname?: string) =>
+  GroupMember.create((b) => {
+    b.userId = userId;
+    b.groupPermit = permit;
+    b.nickname = nickname;
+  });
+const groupWith = (members: GroupMember[] | undefined, more: { ownerUserId?: string } = {}) =>
+  Group.create((b) => {
+    b.id = 'g-1';
+    b.groupName = '러닝크루';
+    b.ownerUserId = more.ownerUserId ?? 'u-owner';
+    b.maxMembers = 100;
+    if (members) b.members.replace(members);
+  });
+
+function screen(group: Group, loads: GroupMember[][], over: Partial<GroupDetailDeps> = {}, service: Partial<GroupService> = {}) {
+  const queue = [...loads];
+  const calls: string[] = [];
+  const svc = {
+    getGroupMembers: vi.fn(async (_id: string, size?: number) => (calls.push(`members:${size}`), queue.length > 1 ? queue.shift()! : (queue[0] ?? []))),
+    updateGroupLastVisit: vi.fn(async () => (calls.push('visit'), true)),
+    getMyGroups: vi.fn(async () => [group]),
+    getGroups: vi.fn(async () => [group]),
+    joinGroup: vi.fn(async () => (calls.push('join'), true)),
+    acceptGroupInvitation: vi.fn(async () => true),
+    rejectGroupInvitation: vi.fn(async () => true),
+    leaveGroup: vi.fn(async () => true),
+    inviteGroupMember: vi.fn(async (_g: string, accountId: string) => (calls.push(`invite:${accountId}`), true)),
+    removeGroupMember: vi.fn(async (_g: string, userId: string) => (calls.push(`remove:${userId}`), true)),
+    updateGroupMemberPermit: vi.fn(async (_g: string, p: GroupPermit, userId: string) => (calls.push(`permit:${userId}:${p.name}`), true)),
+    ...service,
+  } as unknown as GroupService;
+  const toasts: string[] = [];
+  const deps: GroupDetailDeps = {
+    service: svc,
+    currentUserId: () => ME,
+    isGuest: async () => false,
+    confirm: async () => true,
+    choosePermit: async () => undefined,
+    pickUser: async () => undefined,
+    editSettings: async () => undefined,
+    writePost: async () => undefined,
+    close: vi.fn(),
+    refreshCommunityBadge: () => calls.push('badge'),
+    success: (t) => toasts.push(`✅${t}`),
+    warning: (t) => toasts.push(`⚠️${t}`),
+    error: (e) => toasts.push(`❌${String(e)}`),
+    user: { follow: vi.fn(), chat: vi.fn(), report: vi.fn(), block: vi.fn() },
+    now: () => 1_700_000_000_123.7,
+    ...over,
+  };
+  return { state: new GroupDetailScreenState(group, deps), calls, toasts, deps };
+}
+
+describe('the group page', () => {
+  it.each<[string, GroupMember[] | undefined, string]>([
+    ['no entry', undefined, 'join'],
+    ['a user entry', [entry(ME, GroupPermit.User)], 'member'],
+    ['a deputy entry', [entry(ME, GroupPermit.SubAdmin)], 'member'],
+    ['a join request', [entry(ME, GroupPermit.Pending)], 'pending'],
+    ['a blocked entry', [entry(ME, GroupPermit.Blocked)], 'blocked'],
+    ['an invitation', [entry(ME, GroupPermit.Invited)], 'invited'],
+  ])('%s opens the %s view', (_, members, view) => {
+    expect(screen(groupWith(members), []).state.view).toBe(view);
+  });
+
+  it('membership is read from a member list as large as the group allows: entry 55 of 60 stays a member', async () => {
+    const sixty = Array.from({ length: 60 }, (_, i) => entry(i === 54 ? ME : `u-${i}`, GroupPermit.User));
+    const { state, calls } = screen(groupWith(sixty), [sixty]);
+    await state.loadGroupData();
+    expect(calls).toEqual(['members:100', 'visit', 'badge']);
+    expect(state.view).toBe('member');
+  });
+
+  it('joining a group that asks for approval reads the request from the own entry', async () => {
+    const { state, toasts } = screen(groupWith([entry('u-owner', GroupPermit.Admin)]), [[entry('u-owner', GroupPermit.Admin), entry(ME, GroupPermit.Pending)]]);
+    await state.joinGroup();
+    expect([state.view, toasts]).toEqual(['pending', ['✅가입 요청을 보냈습니다.']]);
+  });
+
+  it('joining an open group makes a member', async () => {
+    const { state, toasts } = screen(groupWith([]), [[entry(ME, GroupPermit.User)]]);
+    await state.joinGroup();
+    expect([state.view, toasts]).toEqual(['member', ['✅그룹에 가입했습니다.']]);
+  });
+
+  it('a guest is refused before anything is sent', async () => {
+    const { state, toasts, calls } = screen(groupWith([]), [], { isGuest: async () => true });
+    await state.joinGroup();
+    expect([calls, toasts]).toEqual([[], ['❌게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']]);
+  });
+
+  it('only the owner manages until the member list has arrived', async () => {
+    const { state } = screen(groupWith([entry(ME, GroupPermit.Admin)]), [[entry(ME, GroupPermit.Admin)]]);
+    expect(state.capabilities.invite).toBe(false);
+    await state.loadGroupData();
+    expect([state.capabilities.invite, state.capabilities.settings, state.capabilities.leave]).toEqual([true, true, true]);
+  });
+
+  it('approving sets the permit without asking; the deputy\'s permit dialog offers four permits and choosing the current one sends nothing', async () => {
+    const requester = entry('u-new', GroupPermit.Pending, '새친구');
+    const list = [entry(ME, GroupPermit.SubAdmin), requester, entry('u-admin', GroupPermit.Admin)];
+    const offered: string[][] = [];
+    const { state, calls, toasts } = screen(groupWith(list), [list], { choosePermit: async (m, permits) => (offered.push(permits.map((p) => p.name)), m.groupPermit) });
+    await state.loadGroupData();
+    await state.approveMember(requester);
+    expect(calls).toContain('permit:u-new:User');
+    expect(toasts).toContain('✅새친구님을 승인했습니다.');
+    expect(state.menuFor(entry('u-admin', GroupPermit.Admin))).toEqual(expect.objectContaining({ permits: undefined, removal: false }));
+    await state.showChangePermitDialog(requester);
+    expect(offered).toEqual([['User', 'Pending', 'Blocked', 'Invited']]);
+    expect(calls.filter((c) => c.startsWith('permit:'))).toEqual(['permit:u-new:User']);
+  });
+
+  it('an admin\'s removal of another admin ends in its refusal; the owner removes after asking', async () => {
+    const other = entry('u-admin', GroupPermit.Admin, '부장');
+    const list = [entry(ME, GroupPermit.Admin), other];
+    const admin = screen(groupWith(list), [list]);
+    await admin.state.loadGroupData();
+    await admin.state.removeMember(other);
+    expect(admin.toasts).toEqual(['❌관리자는 다른 관리자를 제거할 수 없습니다.']);
+    const owner = screen(groupWith(list, { ownerUserId: ME }), [list]);
+    await owner.state.loadGroupData();
+    await owner.state.removeMember(other);
+    expect(owner.calls).toContain('remove:u-admin');
+    expect(owner.toasts).toEqual(['✅부장님을 그룹에서 제거했습니다.']);
+  });
+
+  it('invites the picked user by account id; a user without one is not invited', async () => {
+    const picked = User.create((b) => {
+      b.id = 'u-c';
+      b.accountId = 'bread_lover';
+      b.nickname = '빵순이';
+    });
+    const list = [entry(ME, GroupPermit.SubAdmin)];
+    const { state, calls, toasts } = screen(groupWith(list), [list], { pickUser: async () => picked });
+    await state.inviteMember();
+    expect(calls).toContain('invite:bread_lover');
+    expect(toasts).toEqual(['✅빵순이 사용자를 초대했습니다.']);
+  });
+
+  it('a new post renews the list stamp to the whole millisecond; closing the editor without one changes nothing', async () => {
+    const list = [entry(ME, GroupPermit.User)];
+    const none = screen(groupWith(list), [list]);
+    await none.state.createGroupPost(false);
+    expect(none.state.listStamp).toBe(0);
+    const made = screen(groupWith(list), [list], { writePost: async () => ({}) as never });
+    await made.state.createGroupPost(true);
+    expect(made.state.listStamp).toBe(1_700_000_000_123);
+  });
+
+  it.each([
+    [0, undefined],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('an unread count of %s shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});

@@ -1,0 +1,392 @@
+/**
+ * The group page: which view the signed-in user gets (from their own entry in the member list),
+ * the member list, and every action of the page and of its member menu. The view draws from it.
+ */
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import type { Group } from '@lib/src/models/Group';
+import type { GroupMember } from '@lib/src/models/GroupMember';
+import { GroupPermit, groupPermitLabel } from '@lib/src/models/GroupPermit';
+import type { User } from '@lib/src/models/User';
+import { ViewState } from '@lib/states/ViewState';
+import { debugLog, errText } from '@lib/util/logger';
+import type { CommunityService } from '../../services/CommunityService';
+import { screenErrorText } from '../../utils/screenError';
+import { capabilitiesOf, isManager, memberPageSize, ownEntry, permitsOffered, removalOffered, removalRefusal, roleOf, viewOf, type GroupCapabilities, type GroupRole, type GroupView } from './groupRoles';
+
+export type GroupService = Pick<
+  CommunityService,
+  | 'getGroupMembers'
+  | 'updateGroupLastVisit'
+  | 'getMyGroups'
+  | 'getGroups'
+  | 'joinGroup'
+  | 'acceptGroupInvitation'
+  | 'rejectGroupInvitation'
+  | 'leaveGroup'
+  | 'inviteGroupMember'
+  | 'removeGroupMember'
+  | 'updateGroupMemberPermit'
+>;
+
+export interface ConfirmRequest {
+  title: string;
+  content: string;
+  confirmText: string;
+}
+
+export interface GroupDetailDeps {
+  service: GroupService;
+  currentUserId(): string | undefined;
+  isGuest(): Promise<boolean>;
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  choosePermit(member: GroupMember, offered: readonly GroupPermit[]): Promise<GroupPermit | undefined>;
+  pickUser(): Promise<User | undefined>;
+  editSettings(group: Group): Promise<boolean | undefined>;
+  writePost(groupId: string, notice: boolean): Promise<CommunityPost | undefined>;
+  /** Closes the page; true after declining the invitation. */
+  close(result?: boolean): void;
+  refreshCommunityBadge(): void;
+  success(text: string): void;
+  warning(text: string): void;
+  error(error: unknown): void;
+  user: {
+    follow(userId: string): Promise<unknown>;
+    chat(userId: string, nickname: string | undefined): Promise<unknown>;
+    report(userId: string): Promise<unknown>;
+    block(userId: string): Promise<unknown>;
+  };
+  now(): number;
+}
+
+export const TABS = ['정보', '멤버', '게시글', '대화'] as const;
+export const POSTS_TAB = 2;
+export const CHAT_TAB = 3;
+
+/** A member's name in toasts and dialogs: the nickname, else the user id. */
+export const memberName = (m: GroupMember): string => m.nickname ?? m.userId ?? '';
+
+/** The unread badge of the chat tab: nothing at 0, "99+" from 100. */
+export function unreadBadgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export interface MemberMenu {
+  member: GroupMember;
+  permits?: readonly GroupPermit[];
+  removal: boolean;
+}
+
+export class GroupDetailScreenState extends ViewState {
+  members: readonly GroupMember[] = [];
+  shownGroup: Group;
+  unreadCount = 0;
+  selectedTab = 0;
+  listStamp = 0;
+  /** The own entry as last read: from the group given, then from the loaded list. */
+  private entry: GroupMember | undefined;
+
+  constructor(
+    readonly group: Group,
+    private readonly deps: GroupDetailDeps,
+  ) {
+    super();
+    this.shownGroup = group;
+    this.entry = group.memberEntryOf(deps.currentUserId());
+  }
+
+  get groupId(): string {
+    return this.group.id ?? '';
+  }
+
+  get role(): GroupRole {
+    return roleOf(this.shownGroup.ownerUserId ?? this.group.ownerUserId, this.entry, this.deps.currentUserId());
+  }
+
+  get view(): GroupView {
+    return viewOf(this.role);
+  }
+
+  /** Until the member list has arrived only the owner manages. */
+  get capabilities(): GroupCapabilities {
+    const loaded = this.members.length > 0 || this.role === 'owner';
+    const caps = capabilitiesOf(this.role);
+    return loaded ? caps : { ...caps, invite: false, settings: false, notice: false, approve: false };
+  }
+
+  get pendingMembers(): readonly GroupMember[] {
+    return this.members.filter((m) => m.groupPermit === GroupPermit.Pending);
+  }
+
+  get otherMembers(): readonly GroupMember[] {
+    return this.members.filter((m) => m.groupPermit !== GroupPermit.Pending);
+  }
+
+  isOwnCard(member: GroupMember): boolean {
+    const me = this.deps.currentUserId();
+    return me !== undefined && member.userId === me;
+  }
+
+  /** The approve and refuse buttons of a join request. */
+  showsApproval(member: GroupMember): boolean {
+    return member.groupPermit === GroupPermit.Pending && this.capabilities.approve && !this.isOwnCard(member);
+  }
+
+  start(): void {
+    void this.loadGroupData();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.notify();
+  }
+
+  setUnreadCount(count: number): void {
+    if (this.disposed || count === this.unreadCount) return;
+    this.unreadCount = count;
+    this.notify();
+  }
+
+  /** Reloads the members and reads the own entry again; records a visit of a member. */
+  async loadGroupData(): Promise<void> {
+    if (this.view === 'invited') return;
+    try {
+      const loaded = await this.deps.service.getGroupMembers(this.groupId, memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers));
+      if (this.disposed) return;
+      this.members = loaded;
+      this.entry = ownEntry(loaded, this.deps.currentUserId());
+      this.notify();
+      if (this.view === 'member' && this.group.id) {
+        await this.deps.service.updateGroupLastVisit(this.group.id);
+        if (!this.disposed) this.deps.refreshCommunityBadge();
+      }
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  /** Looks the group up again among the user's groups, then all groups. */
+  async refreshGroupInfo(): Promise<void> {
+    if (!this.group.id) return;
+    try {
+      const match = (list: readonly Group[]) => list.find((g) => g.id === this.group.id);
+      const found = match(await this.deps.service.getMyGroups(1, 100)) ?? match(await this.deps.service.getGroups(1, 100));
+      if (this.disposed) return;
+      this.shownGroup = found ?? this.group;
+      this.notify();
+    } catch (error) {
+      debugLog(`⚠️ 그룹 정보 새로고침 실패: ${errText(error)}`);
+    }
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.refreshGroupInfo();
+    await this.loadGroupData();
+  }
+
+  private report(error: unknown): void {
+    if (!this.disposed) this.deps.error(screenErrorText(error));
+  }
+
+  private missingId(): boolean {
+    if (this.group.id) return false;
+    this.deps.error('그룹 ID가 없습니다.');
+    return true;
+  }
+
+  /** Joins, then reads the answer from the own entry: a member, or a join request. */
+  async joinGroup(): Promise<void> {
+    if (this.missingId()) return;
+    if (await this.deps.isGuest()) {
+      this.deps.error('게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+      return;
+    }
+    try {
+      await this.deps.service.joinGroup(this.groupId);
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    await this.refreshGroupInfo();
+    await this.loadGroupData();
+    if (this.disposed) return;
+    if (this.view === 'pending') this.deps.success('가입 요청을 보냈습니다.');
+    else if (this.view === 'member') this.deps.success('그룹에 가입했습니다.');
+  }
+
+  async acceptInvitation(): Promise<void> {
+    if (this.missingId()) return;
+    try {
+      await this.deps.service.acceptGroupInvitation(this.groupId);
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    this.entry = undefined;
+    await this.refreshGroupInfo();
+    await this.loadGroupData();
+    if (!this.disposed) this.deps.success(`${this.group.groupName ?? '그룹'}의 초대를 수락했습니다.`);
+  }
+
+  async rejectInvitation(): Promise<void> {
+    if (this.missingId()) return;
+    const name = this.group.groupName ?? '그룹';
+    if (!(await this.deps.confirm({ title: '초대 거부', content: `${name}의 초대를 거부하시겠습니까?`, confirmText: '거부' }))) return;
+    try {
+      await this.deps.service.rejectGroupInvitation(this.groupId);
+      if (this.disposed) return;
+      this.deps.success(`${name}의 초대를 거부했습니다.`);
+      this.deps.close(true);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async leaveGroup(): Promise<void> {
+    if (!(await this.deps.confirm({ title: '그룹 탈퇴', content: '정말로 이 그룹에서 탈퇴하시겠습니까?', confirmText: '탈퇴' }))) return;
+    try {
+      await this.deps.service.leaveGroup(this.groupId);
+      if (this.disposed) return;
+      this.deps.close();
+      this.deps.success('그룹에서 탈퇴했습니다.');
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async inviteMember(): Promise<void> {
+    const user = await this.deps.pickUser();
+    if (!user?.accountId || this.disposed) return;
+    try {
+      await this.deps.service.inviteGroupMember(this.groupId, user.accountId);
+      await this.loadGroupData();
+      if (!this.disposed) this.deps.success(`${user.nickname ?? user.name ?? user.accountId} 사용자를 초대했습니다.`);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async editGroupSettings(): Promise<void> {
+    if (this.missingId()) return;
+    const saved = await this.deps.editSettings(this.shownGroup);
+    if (saved !== true || this.disposed) return;
+    try {
+      const found = (await this.deps.service.getGroups(1, 100)).find((g) => g.id === this.group.id);
+      if (this.disposed) return;
+      this.shownGroup = found ?? this.group;
+      this.notify();
+      await this.loadGroupData();
+    } catch (error) {
+      debugLog(`⚠️ 그룹 정보 새로고침 실패: ${errText(error)}`);
+    }
+  }
+
+  async createGroupPost(notice: boolean): Promise<void> {
+    if (this.missingId()) return;
+    const post = await this.deps.writePost(this.groupId, notice);
+    if (post && !this.disposed) {
+      this.listStamp = Math.floor(this.deps.now());
+      this.notify();
+    }
+  }
+
+  // --- the member menu and the member actions
+
+  /** The menu of a member's card; none for the own card or an entry without user id. */
+  menuFor(member: GroupMember): MemberMenu | undefined {
+    if (!member.userId || this.isOwnCard(member)) return undefined;
+    const owner = this.shownGroup.ownerUserId;
+    const me = this.deps.currentUserId();
+    return { member, permits: permitsOffered(this.role, member, owner, me), removal: removalOffered(this.role, member, owner, me) };
+  }
+
+  async approveMember(member: GroupMember): Promise<void> {
+    if (!this.group.id || !member.userId) {
+      this.deps.error('정보가 부족합니다.');
+      return;
+    }
+    try {
+      await this.deps.service.updateGroupMemberPermit(this.group.id, GroupPermit.User, member.userId);
+      await this.loadGroupData();
+      if (!this.disposed) this.deps.success(`${memberName(member)}님을 승인했습니다.`);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async rejectMember(member: GroupMember): Promise<void> {
+    const name = memberName(member);
+    if (!(await this.deps.confirm({ title: '멤버 거부', content: `${name}님의 가입을 거부하시겠습니까?`, confirmText: '거부' }))) return;
+    if (!this.group.id || !member.userId) return;
+    try {
+      await this.deps.service.removeGroupMember(this.group.id, member.userId);
+      await this.loadGroupData();
+      if (!this.disposed) this.deps.success(`${name}님의 가입을 거부했습니다.`);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async removeMember(member: GroupMember): Promise<void> {
+    const refusal = removalRefusal(this.role, member, this.shownGroup.ownerUserId);
+    if (refusal) {
+      this.deps.error(refusal);
+      return;
+    }
+    const name = memberName(member);
+    if (!(await this.deps.confirm({ title: '멤버 추방', content: `${name}님을 그룹에서 제거하시겠습니까?`, confirmText: '제거' }))) return;
+    if (!this.group.id || !member.userId) return;
+    try {
+      await this.deps.service.removeGroupMember(this.group.id, member.userId);
+      await this.loadGroupData();
+      if (!this.disposed) this.deps.success(`${name}님을 그룹에서 제거했습니다.`);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async showChangePermitDialog(member: GroupMember): Promise<void> {
+    if (member.userId === this.shownGroup.ownerUserId) {
+      this.deps.error('그룹 소유자의 권한은 변경할 수 없습니다.');
+      return;
+    }
+    const offered = permitsOffered(this.role, member, this.shownGroup.ownerUserId, this.deps.currentUserId());
+    if (!offered) return;
+    const chosen = await this.deps.choosePermit(member, offered);
+    if (chosen === undefined || chosen === member.groupPermit) return;
+    await this.changeMemberPermit(member, chosen);
+  }
+
+  async changeMemberPermit(member: GroupMember, permit: GroupPermit): Promise<void> {
+    if (!this.group.id || !member.userId) return;
+    try {
+      await this.deps.service.updateGroupMemberPermit(this.group.id, permit, member.userId);
+      await this.loadGroupData();
+      if (!this.disposed) this.deps.success(`${memberName(member)}님의 권한을 ${groupPermitLabel(permit)}로 변경했습니다.`);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  followUser(userId: string): Promise<unknown> {
+    return this.deps.user.follow(userId);
+  }
+
+  startDirectMessage(userId: string, nickname: string | undefined): Promise<unknown> {
+    return this.deps.user.chat(userId, nickname);
+  }
+
+  reportUser(userId: string): Promise<unknown> {
+    return this.deps.user.report(userId);
+  }
+
+  blockUser(userId: string): Promise<unknown> {
+    return this.deps.user.block(userId);
+  }
+
+  /** Whether the user manages the group (for the posts list's manage actions). */
+  get managesGroup(): boolean {
+    return isManager(this.role);
+  }
+}

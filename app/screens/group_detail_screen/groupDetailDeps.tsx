@@ -1,0 +1,74 @@
+/** What the group page reaches outside itself: its service, the dialogs and pages it opens. */
+import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { useState } from 'react';
+import type { ZANavigator } from '@lib/route/ZANavigator';
+import { checkIsGuest } from '@lib/services/guestCheck';
+import { ReportHelper } from '@lib/services/ReportHelper';
+import { UserActions } from '@lib/services/UserActions';
+import type { GroupMember } from '@lib/src/models/GroupMember';
+import { GroupPermit, groupPermitLabel } from '@lib/src/models/GroupPermit';
+import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
+import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
+import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
+import { ZAApi } from '@lib/ZAApi';
+import { CommunityService } from '../../services/CommunityService';
+import { openWritePost, pushLazyPage } from '../communityPages';
+import { MainScreen } from '../MainScreen';
+import { groupPostConfig } from '../write_post/WritePostScreenState';
+import type { GroupDetailDeps } from './GroupDetailScreenState';
+
+function PermitDialog({ member, offered, close }: { member: GroupMember; offered: readonly GroupPermit[]; close: (permit?: GroupPermit) => void }) {
+  const [value] = useState(member.groupPermit?.name ?? '');
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby="permit-dialog-title">
+      <DialogTitle id="permit-dialog-title">권한 변경</DialogTitle>
+      <Box sx={{ px: 3 }}>
+        <RadioGroup value={value} aria-labelledby="permit-dialog-title" onChange={(e) => close(offered.find((p) => p.name === e.target.value))}>
+          {offered.map((p) => (
+            <FormControlLabel key={p.name} value={p.name} control={<Radio />} label={groupPermitLabel(p)} />
+          ))}
+        </RadioGroup>
+      </Box>
+      <DialogActions>
+        <Button onClick={() => close()}>취소</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: boolean) => void): GroupDetailDeps {
+  const service = new CommunityService();
+  let mounted = true;
+  const isMounted = () => mounted;
+  return {
+    service,
+    currentUserId: () => ZAApi.instance.user?.id,
+    isGuest: checkIsGuest,
+    confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
+    choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
+    pickUser: () => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색' }),
+    editSettings: (group) =>
+      pushLazyPage<boolean>(navigator, async (done) => {
+        const { EditGroupScreen } = await import('../edit_group_screen/EditGroupScreen');
+        return <EditGroupScreen group={group} close={done} />;
+      }),
+    writePost: (groupId, notice) => openWritePost(navigator, groupPostConfig(groupId, notice, false)),
+    close: (result) => {
+      mounted = false;
+      close(result);
+    },
+    refreshCommunityBadge: () => void MainScreen.notificationRefreshKey.current?.loadCommunityUnreadCount(),
+    success: (text) => ZASnackBar.success(text),
+    warning: (text) => ZASnackBar.warning(text),
+    error: (error) => ZunaroSnackBar.showError(error),
+    user: {
+      follow: (userId) => UserActions.followUser(userId, { isMounted }),
+      chat: (userId, nickname) => UserActions.startDirectMessage(userId, nickname, { isMounted }),
+      report: (userId) => ReportHelper.reportUser(userId, { isMounted }),
+      block: (userId) => UserActions.blockUser(userId, { isMounted, message: '이 사용자를 차단하시겠습니까?\n\n차단하면 이 사용자의 게시글과 메시지를 볼 수 없습니다.', successText: '차단했습니다.' }),
+    },
+    now: () => Date.now(),
+  };
+}

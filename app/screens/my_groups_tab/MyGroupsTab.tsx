@@ -1,0 +1,38 @@
+/** The user's own groups in the community tab. */
+import type { Group } from '@lib/src/models/Group';
+import { declareScreenName } from '@lib/route/screenName';
+import { useNavigator } from '@lib/route/ZANavigatorView';
+import { useOwnedViewState } from '@lib/states/useViewState';
+import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { ZAApi } from '@lib/ZAApi';
+import { Box } from '@mui/material';
+import { GroupCard } from '../../widgets/group_card/GroupCard';
+import { isInvitedTo, MyGroupsTabState } from '../all_groups_tab/AllGroupsTabState';
+import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey } from '../all_groups_tab/groupTabParts';
+import type { PageKey } from '../community/CommunityScreenState';
+import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
+
+function MyGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
+  const navigator = useNavigator();
+  const state = useOwnedViewState(() => new MyGroupsTabState(defaultGroupTabDeps(navigator)));
+  usePageKey(pageKey, state);
+  const me = ZAApi.instance.user?.id;
+  return (
+    <Box data-testid="my-groups-tab" sx={{ height: '100%' }}>
+      <ZASimpleInfiniteScrollList<Group>
+        key={state.listStamp}
+        onRefresh={() => state.refresh()}
+        onLoadMore={(page, size) => state.loadPage(page, size)}
+        itemKey={(g, i) => g.id ?? String(i)}
+        itemBuilder={(g) => <GroupCard group={g} showOwnerBadge isInvited={isInvitedTo(g, me)} currentUserId={me} onTap={() => void state.showGroupDetail(g)} />}
+        skeletonBuilder={() => <GroupCardSkeleton />}
+        emptyBuilder={() => <GroupListEmpty lines={['아직 가입한 그룹이 없습니다.', '그룹에 가입해보세요!']} />}
+        skeletonCount={5}
+        pageSize={LIST_PAGE_SIZE}
+        padding="16px 0 calc(16px + env(safe-area-inset-bottom))"
+      />
+    </Box>
+  );
+}
+
+export const MyGroupsTab = declareScreenName(MyGroupsTabView, 'MyGroupsTab');

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../startDevServer';
+
+let server: DevServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  for (const accountId of ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk']) {
+    const reply = await fetch(`${server.url}/api/v1/user/login/id`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId, password: 'zunaro1234!' }) });
+    tokens[accountId] = ((await reply.json()) as { data: { token: string } }).data.token;
+  }
+});
+
+interface Reply<T> {
+  success: boolean;
+  error: string | null;
+  data: T;
+}
+
+async function call<T = unknown>(who: string, method: string, path: string, body?: unknown): Promise<Reply<T>> {
+  const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await response.json()) as Reply<T>;
+}
+
+async function control(path: string, body: unknown): Promise<Reply<unknown>> {
+  const response = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Reply<unknown>;
+}
+
+interface Member {
+  userId: string;
+  groupPermit: number;
+}
+interface GroupJson {
+  id: string;
+  groupName: string;
+  members: Member[];
+  isPublic: boolean;
+}
+
+const P = { Admin: 0, SubAdmin: 1, User: 2, Pending: 3, Blocked: 4, Invited: 5 } as const;
+const members = async (groupId: string, who = 'zunaro01', pageSize = 100) => (await call<{ items: Member[] }>(who, 'GET', `/api/v1/community/groups/${groupId}/members?page=1&pageSize=${pageSize}`)).data.items;
+const permitOf = async (groupId: string, userId: string) => (await members(groupId, 'bread_lover')).find((m) => m.userId === userId)?.groupPermit;
+
+describe('groups', () => {
+  it('lists public groups and the private ones the viewer has an entry in; my groups and invitations', async () => {
+    const ids = async (who: string, path: string) => (await call<{ items: GroupJson[] }>(who, 'GET', `${path}?page=1&pageSize=20`)).data.items.map((g) => g.id).sort();
+    expect(await ids('zunaro01', '/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-jongno', 'group-run']);
+    expect(await ids('zunaro02', '/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-run']);
+    expect(await ids('zunaro01', '/api/v1/community/groups/my')).toEqual(['group-bread', 'group-jongno', 'group-run']);
+    expect(await ids('zunaro01', '/api/v1/community/groups/invited')).toEqual(['group-jongno']);
+  });
+
+  it('members honour the page size up to 10,000: the 55th of 60 is on a page of 100, not of 50', async () => {
+    const all = await members('group-run', 'zunaro01', 100);
+    expect([all.length, all.findIndex((m) => m.userId === 'u-1001')]).toEqual([60, 54]);
+    expect((await members('group-run', 'zunaro01', 50)).some((m) => m.userId === 'u-1001')).toBe(false);
+    expect((await call('zunaro01', 'GET', '/api/v1/community/groups/group-run/members?page=1&pageSize=10001')).success).toBe(false);
+  });
+
+  it('join makes a member or a join request by the group\'s setting; the chat room follows active members', async () => {
+    expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-cafe/join')).success).toBe(true);
+    expect(await permitOf('group-cafe', 'u-1002')).toBe(P.User);
+    const room = async (groupId: string) => (await call<{ participantIds: string[] }>('bread_lover', 'GET', `/api/v1/chat/rooms/by-group/${groupId}`)).data.participantIds;
+    expect(await room('group-cafe')).toContain('u-1002');
+    expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-run/join')).success).toBe(true);
+    expect((await members('group-run', 'bread_lover')).find((m) => m.userId === 'u-1004')?.groupPermit).toBe(P.Pending);
+    expect(await room('group-run')).not.toContain('u-1004');
+    // A join request may neither post nor chat until approved.
+    expect((await call('bread_lover', 'POST', '/api/v1/community/posts?groupId=group-run', { title: '안녕', content: '가입 인사', category: 1 })).success).toBe(false);
+    expect((await call('zunaro02', 'PUT', '/api/v1/community/groups/group-run/members/u-1004/permit?newPermit=2')).success).toBe(true);
+    expect(await room('group-run')).toContain('u-1004');
+    expect((await call('bread_lover', 'POST', '/api/v1/community/posts?groupId=group-run', { title: '안녕', content: '가입 인사', category: 1 })).success).toBe(true);
+  });
+
+  it('guests are refused joining and creating; a blank name is refused; a new group has its owner as admin and a room', async () => {
+    expect(await call('skywalk', 'POST', '/api/v1/community/groups/group-cafe/join')).toMatchObject({ success: false, error: '게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.' });
+    expect(await call('skywalk', 'POST', '/api/v1/community/groups', { groupName: '게스트 모임', maxMembers: 10 })).toMatchObject({ success: false, error: '게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.' });
+    expect(await call('zunaro01', 'POST', '/api/v1/community/groups', { groupName: '   ', maxMembers: 10 })).toMatchObject({ success: false, error: '그룹 이름은 필수입니다.' });
+    const made = (await call<GroupJson>('zunaro01', 'POST', '/api/v1/community/groups', { groupName: '명동 산책', maxMembers: 25, isPublic: true, autoApproveMembers: false })).data;
+    expect(made.members).toEqual([expect.objectContaining({ userId: 'u-1001', groupPermit: P.Admin })]);
+    expect((await call<{ participantIds: string[] }>('zunaro01', 'GET', `/api/v1/chat/rooms/by-group/${made.id}`)).data.participantIds).toEqual(['u-1001']);
+  });
+
+  it('invitations: a manager invites by account id, the invited user accepts or declines', async () => {
+    expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-bread/members?accountId=skywalk&permit=5')).success).toBe(false);
+    expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-cafe/members?accountId=zunaro01&permit=5')).success).toBe(false);
+    expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-cafe/members?accountId=zunaro02&permit=5')).success).toBe(true);
+    expect(await permitOf('group-cafe', 'u-1002')).toBe(P.Invited);
+    expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-cafe/invitations/accept')).success).toBe(true);
+    expect(await permitOf('group-cafe', 'u-1002')).toBe(P.User);
+    expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-jongno/invitations/reject')).success).toBe(true);
+    expect((await call<{ items: GroupJson[] }>('zunaro01', 'GET', '/api/v1/community/groups/invited?page=1&pageSize=10')).data.items).toEqual([]);
+  });
+
+  it('the owner cannot leave; a member can', async () => {
+    expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-bread/leave')).success).toBe(false);
+    expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-bread/leave')).success).toBe(true);
+    expect(await permitOf('group-bread', 'u-1001')).toBeUndefined();
+  });
+
+  it('the join-request test route', async () => {
+    expect((await control('/__test/groups/join-request', { groupId: 'group-cafe', userId: 'u-1002' })).success).toBe(true);
+    expect(await permitOf('group-cafe', 'u-1002')).toBe(P.Pending);
+    expect((await control('/__test/groups/join-request', { groupId: 'group-cafe', userId: 'u-1002' })).success).toBe(false);
+    expect((await control('/__test/groups/join-request', { groupId: 'group-none', userId: 'u-1002' })).success).toBe(false);
+  });
+});
+
+describe('the role table, enforced by the devserver', () => {
+  // In "을지로 빵지순례": bread_lover owns it (admin entry), zunaro02 is a deputy, zunaro01 and
+  // 맛집헌터 (u-1003) are users. Extra entries are planted with the test route and the owner.
+  const plant = async (userId: string, permit: number) => {
+    await control('/__test/groups/join-request', { groupId: 'group-bread', userId });
+    if (permit !== P.Pending) expect((await call('bread_lover', 'PUT', `/api/v1/community/groups/group-bread/members/${userId}/permit?newPermit=${permit}`)).success).toBe(true);
+  };
+  const change = (who: string, userId: string, permit: number) => call(who, 'PUT', `/api/v1/community/groups/group-bread/members/${userId}/permit?newPermit=${permit}`);
+  const remove = (who: string, userId: string) => call(who, 'DELETE', `/api/v1/community/groups/group-bread/members/${userId}`);
+
+  it.each<[string, string, string, number, number, boolean]>([
+    // actor, target id, its permit (planted for u-1005), new permit, allowed
+    ['owner makes a user an admin', 'bread_lover', 'u-1003', P.User, P.Admin, true],
+    ['owner demotes the deputy', 'bread_lover', 'u-1002', P.SubAdmin, P.User, true],
+    ['deputy blocks a user', 'zunaro02', 'u-1003', P.User, P.Blocked, true],
+    ['deputy approves a request', 'zunaro02', 'u-1005', P.Pending, P.User, true],
+    ['deputy may not make an admin', 'zunaro02', 'u-1003', P.User, P.Admin, false],
+    ['deputy may not make a deputy', 'zunaro02', 'u-1003', P.User, P.SubAdmin, false],
+    ['deputy may not change an admin', 'zunaro02', 'u-1005', P.Admin, P.User, false],
+    ['a user changes nobody', 'zunaro01', 'u-1003', P.User, P.Blocked, false],
+    ['nobody changes the owner', 'zunaro02', 'u-1004', P.Admin, P.User, false],
+    ['nobody changes themself', 'zunaro02', 'u-1002', P.SubAdmin, P.Admin, false],
+  ])('permit change: %s', async (_, actor, targetId, planted, newPermit, allowed) => {
+    if (targetId === 'u-1005') await plant('u-1005', planted);
+    const reply = await change(actor, targetId, newPermit);
+    expect(reply.success).toBe(allowed);
+    if (allowed) expect(await permitOf('group-bread', targetId)).toBe(newPermit);
+  });
+
+  it.each<[string, string, string, number | undefined, boolean]>([
+    ['owner removes the deputy', 'bread_lover', 'u-1002', undefined, true],
+    ['owner removes an admin', 'bread_lover', 'u-1005', P.Admin, true],
+    ['an admin removes a user', 'u-1005-admin', 'u-1003', undefined, true],
+    ['an admin may not remove another admin', 'u-1005-admin', 'u-1003-admin', undefined, false],
+    ['a deputy turns down a join request', 'zunaro02', 'u-1005', P.Pending, true],
+    ['a deputy may not remove a user', 'zunaro02', 'u-1003', undefined, false],
+    ['a user removes nobody', 'zunaro01', 'u-1003', undefined, false],
+    ['nobody removes the owner', 'zunaro02', 'u-1004', undefined, false],
+  ])('removal: %s', async (_, actor, target, planted, allowed) => {
+    let who = actor;
+    let targetId = target;
+    if (actor === 'u-1005-admin') {
+      // skywalk has no verified phone and cannot join; make zunaro01 the acting admin instead.
+      expect((await change('bread_lover', 'u-1001', P.Admin)).success).toBe(true);
+      who = 'zunaro01';
+    }
+    if (target === 'u-1003-admin') {
+      expect((await change('bread_lover', 'u-1003', P.Admin)).success).toBe(true);
+      targetId = 'u-1003';
+    }
+    if (planted !== undefined) await plant(targetId, planted);
+    const reply = await remove(who, targetId);
+    expect(reply.success).toBe(allowed);
+    expect((await permitOf('group-bread', targetId)) === undefined).toBe(allowed);
+  });
+
+  it('invite, settings and notices are for managers only', async () => {
+    const settings = (who: string) => call(who, 'PUT', '/api/v1/community/groups/group-bread', { description: '새 설명' });
+    const notice = (who: string) => call(who, 'POST', '/api/v1/community/posts?groupId=group-bread', { title: '공지', content: '공지 내용', category: 0 });
+    const invite = (who: string) => call(who, 'POST', '/api/v1/community/groups/group-bread/members?accountId=skywalk&permit=5');
+    expect([(await settings('zunaro01')).success, (await notice('zunaro01')).success, (await invite('zunaro01')).success]).toEqual([false, false, false]);
+    expect([(await settings('zunaro02')).success, (await notice('zunaro02')).success, (await invite('zunaro02')).success]).toEqual([true, true, true]);
+    expect((await call('zunaro01', 'PUT', '/api/v1/community/groups/group-bread', { maxMembers: 10001 })).success).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../src/models/User';
+import { UserSelectionBottomSheetState, type UserPage, type UserPickerDeps } from './UserSelectionBottomSheetState';
+
+const user = (id: string, nickname = id) =>
+  User.create((b) => {
+    b.id = id;
+    b.nickname = nickname;
+  });
+const pageOf = (items: User[], totalCount = items.length): UserPage => ({ items, totalCount });
+
+function picker(over: Partial<UserPickerDeps>) {
+  const deps: UserPickerDeps = {
+    following: async () => pageOf([]),
+    userById: async () => undefined,
+    search: async () => pageOf([]),
+    currentUserId: () => 'me',
+    showError: vi.fn(),
+    ...over,
+  };
+  return new UserSelectionBottomSheetState(deps);
+}
+
+const ids = (state: UserSelectionBottomSheetState) => {
+  const c = state.content;
+  return c.kind === 'rows' ? c.rows.map((r) => (r.kind === 'user' ? `${r.isFollowing ? 'F' : 'S'}:${r.user.id}` : r.kind === 'header' ? `#${r.caption}` : r.kind)) : c;
+};
+
+async function type(state: UserSelectionBottomSheetState, text: string) {
+  vi.useFakeTimers();
+  state.setSearchText(text);
+  vi.advanceTimersByTime(500);
+  vi.useRealTimers();
+  await vi.waitFor(() => expect(state.isLoadingFollowing || state.isSearching).toBe(false));
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the user picker', () => {
+  it('lists a user followed and found once, under "팔로잉"; never the signed-in user; the exact id is added', async () => {
+    const state = picker({
+      following: async (_p, _s, search) => pageOf(search ? [user('u-2', '빵순이')] : [user('u-2', '빵순이'), user('u-3')]),
+      search: async () => pageOf([user('u-2', '빵순이'), user('me'), user('u-4'), user('u-4')], 4),
+      userById: async (id) => (id === '빵' ? undefined : user(id)),
+    });
+    state.start();
+    await vi.waitFor(() => expect(ids(state)).toEqual(['F:u-2', 'F:u-3']));
+    await type(state, '빵');
+    expect(ids(state)).toEqual(['#팔로잉', 'F:u-2', 'spacer', '#검색 결과', 'S:u-4']);
+  });
+
+  it('an id typed exactly is found even when the search misses it, but not oneself', async () => {
+    const state = picker({ userById: async (id) => user(id), search: async () => pageOf([]) });
+    state.start();
+    await type(state, 'u-9');
+    expect(ids(state)).toEqual(['#검색 결과', 'S:u-9']);
+    await type(state, 'me');
+    expect(ids(state)).toEqual({ kind: 'text', text: '검색 결과가 없습니다.' });
+  });
+
+  it('answers for an older text are dropped', async () => {
+    const held: ((page: UserPage) => void)[] = [];
+    const state = picker({ search: (text) => (text === 'old' ? new Promise((r) => held.push(r)) : Promise.resolve(pageOf([user('u-new')]))) });
+    state.start();
+    vi.useFakeTimers();
+    state.setSearchText('old');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await type(state, 'new');
+    held[0]!(pageOf([user('u-old')]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids(state)).toEqual(['#검색 결과', 'S:u-new']);
+  });
+
+  it('nothing followed and no text: "팔로우 중인 사람이 없습니다."; keystrokes within 500 ms send nothing', async () => {
+    const search = vi.fn(async () => pageOf([]));
+    const state = picker({ search });
+    state.start();
+    await vi.waitFor(() => expect(state.content).toEqual({ kind: 'text', text: '팔로우 중인 사람이 없습니다.' }));
+    vi.useFakeTimers();
+    state.setSearchText('a');
+    vi.advanceTimersByTime(300);
+    state.setSearchText('ab ');
+    vi.advanceTimersByTime(300);
+    expect(search).not.toHaveBeenCalled();
+    state.setSearchText('');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    expect(search).not.toHaveBeenCalled();
+  });
+});
