@@ -57,6 +57,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     await openAllGroups(a);
     await a.getByRole('heading', { name: '그룹 초대' }).waitFor();
     await groupCardNamed(a, '청계천 러닝크루').waitFor();
+    await pictures(a);
     await shotA('all-groups');
     await a.getByRole('button', { name: '새 그룹 만들기' }).click();
     const dialog = a.getByRole('dialog', { name: '새 그룹 생성' });
@@ -184,6 +185,14 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
     assert.deepEqual(b.pageErrors, []);
   });
 });
+
+/** Waits until the group pictures on screen have loaded. */
+async function pictures(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="group-card-"]')];
+    return cards.length > 0 && cards.every((c) => c.querySelector('[role="progressbar"]') === null);
+  }, undefined, { timeout: 15_000 });
+}
 
 function groupCardNamed(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^${name}`) });
