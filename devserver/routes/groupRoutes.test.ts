@@ -56,6 +56,10 @@ describe('groups', () => {
     expect(await ids('zunaro02', '/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-run']);
     expect(await ids('zunaro01', '/api/v1/community/groups/my')).toEqual(['group-bread', 'group-jongno', 'group-run']);
     expect(await ids('zunaro01', '/api/v1/community/groups/invited')).toEqual(['group-jongno']);
+    // Without a sign-in, like the feed: the public groups, nothing of one's own.
+    const anonymous = async (path: string) => ((await (await fetch(`${server.url}${path}?page=1&pageSize=20`)).json()) as Reply<{ items: GroupJson[] }>).data.items.map((g) => g.id).sort();
+    expect(await anonymous('/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-run']);
+    expect(await anonymous('/api/v1/community/groups/my')).toEqual([]);
   });
 
   it('members honour the page size up to 10,000: the 55th of 60 is on a page of 100, not of 50', async () => {

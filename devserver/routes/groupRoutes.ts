@@ -153,10 +153,17 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState): void
 
   const entryOf = (group: GroupRecord, userId: string) => group.members.find((m) => m.userId === userId);
 
-  // --- lists
-  api.get('/api/v1/community/groups', signedIn((me, request) => groupsPage(request, data().groups.filter((g) => visibleTo(g, me.id)))));
-  api.get('/api/v1/community/groups/my', signedIn((me, request) => groupsPage(request, data().groups.filter((g) => g.ownerUserId === me.id || entryOf(g, me.id) !== undefined))));
-  api.get('/api/v1/community/groups/invited', signedIn((me, request) => groupsPage(request, data().groups.filter((g) => entryOf(g, me.id)?.permit === GROUP_PERMIT.Invited))));
+  // --- lists: like the feed, they answer without a sign-in too (the public groups, nothing of one's own)
+  const viewerId = (request: ApiRequest) => accountOf(state.auth, request)?.id ?? '';
+  api.get('/api/v1/community/groups', (request) => groupsPage(request, data().groups.filter((g) => visibleTo(g, viewerId(request)))));
+  api.get('/api/v1/community/groups/my', (request) => {
+    const me = viewerId(request);
+    return groupsPage(request, me ? data().groups.filter((g) => g.ownerUserId === me || entryOf(g, me) !== undefined) : []);
+  });
+  api.get('/api/v1/community/groups/invited', (request) => {
+    const me = viewerId(request);
+    return groupsPage(request, me ? data().groups.filter((g) => entryOf(g, me)?.permit === GROUP_PERMIT.Invited) : []);
+  });
 
   // --- creation and settings
   const readSettings = (body: Record<string, unknown>, creating: boolean): Partial<GroupRecord> | string => {
