@@ -16,7 +16,7 @@ import { GroupCard } from '../../widgets/group_card/GroupCard';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 import { AllGroupsTabState } from './AllGroupsTabState';
-import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey } from './groupTabParts';
+import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from './groupTabParts';
 
 function InvitationsSection({ state }: { state: AllGroupsTabState }) {
   const me = ZAApi.instance.user?.id;
@@ -48,13 +48,14 @@ function InvitationsSection({ state }: { state: AllGroupsTabState }) {
   );
 }
 
-function AllGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
+function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(() => new AllGroupsTabState(defaultGroupTabDeps(navigator)));
   usePageKey(pageKey, state);
+  const shown = useShownOnce(active);
   useEffect(() => {
-    if (!state.disposed) void state.loadInvitedGroups();
-  }, [state]);
+    if (shown && !state.disposed) void state.loadInvitedGroups();
+  }, [state, shown]);
   const me = ZAApi.instance.user?.id;
   const searching = state.appliedQuery !== '';
   return (
@@ -92,6 +93,7 @@ function AllGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
         </Tooltip>
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0 }}>
+        {shown && (
         <ZASimpleInfiniteScrollList<Group>
           key={`${state.listStamp}_${state.appliedQuery}`}
           header={
@@ -117,6 +119,7 @@ function AllGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
           pageSize={LIST_PAGE_SIZE}
           padding="0 0 env(safe-area-inset-bottom)"
         />
+        )}
       </Box>
     </Stack>
   );

@@ -1,6 +1,6 @@
 /** What the two group pages of the community tab share: their services, placeholders, empty view and page key. */
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -19,6 +19,15 @@ export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
     success: (text) => ZASnackBar.success(text),
     error: (error) => ZunaroSnackBar.showError(error),
   };
+}
+
+/** True from the first time the page is shown: a page beside the shown one loads nothing yet. */
+export function useShownOnce(active: boolean): boolean {
+  const [shown, setShown] = useState(active);
+  useEffect(() => {
+    if (active) setShown(true);
+  }, [active]);
+  return shown || active;
 }
 
 /** Lets the community tab reach the page's `refreshData`. */

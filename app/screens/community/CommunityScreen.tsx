@@ -113,14 +113,15 @@ function CommunityView({ screenKey }: TabScreenProps) {
 
   const onUnread = useCallback((total: number) => state.setChatUnreadCount(total), [state]);
   const onProfile = useCallback((userId: string, nickname: string | undefined) => void openUserProfile(navigator, userId, nickname ?? ''), [navigator]);
+  const tab = state.currentTab;
   const pages = useMemo(
     () => [
       <ChatTab key="chats" pageKey={state.pageKeys[0]!} onUnreadCountChanged={onUnread} onProfileTap={onProfile} />,
       <PostingTab key="posting" pageKey={state.pageKeys[1]!} />,
-      <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} />,
-      <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} />,
+      <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} active={tab === 2} />,
+      <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} active={tab === 3} />,
     ],
-    [state, onUnread, onProfile],
+    [state, onUnread, onProfile, tab],
   );
 
   // A finished sideways swipe moves one page.

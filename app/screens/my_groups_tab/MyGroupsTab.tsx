@@ -8,17 +8,19 @@ import { ZAApi } from '@lib/ZAApi';
 import { Box } from '@mui/material';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
 import { isInvitedTo, MyGroupsTabState } from '../all_groups_tab/AllGroupsTabState';
-import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey } from '../all_groups_tab/groupTabParts';
+import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from '../all_groups_tab/groupTabParts';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 
-function MyGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
+function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(() => new MyGroupsTabState(defaultGroupTabDeps(navigator)));
   usePageKey(pageKey, state);
+  const shown = useShownOnce(active);
   const me = ZAApi.instance.user?.id;
   return (
     <Box data-testid="my-groups-tab" sx={{ height: '100%' }}>
+      {shown && (
       <ZASimpleInfiniteScrollList<Group>
         key={state.listStamp}
         onRefresh={() => state.refresh()}
@@ -31,6 +33,7 @@ function MyGroupsTabView({ pageKey }: { pageKey?: PageKey }) {
         pageSize={LIST_PAGE_SIZE}
         padding="16px 0 calc(16px + env(safe-area-inset-bottom))"
       />
+      )}
     </Box>
   );
 }
