@@ -145,7 +145,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState): void
     const participants = [group.ownerUserId, ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId)];
     state.chat.syncGroupRoom(group.id, group.name, [...new Set(participants)], group.ownerUserId);
   };
-  for (const group of data().groups) syncRoom(group);
+  // A seeded group's room is made when it is first looked up or its members change.
   state.chat.groupRoomSource = (groupId) => {
     const group = data().group(groupId);
     if (group) syncRoom(group);
