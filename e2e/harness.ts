@@ -54,6 +54,19 @@ export function describeViolations(violations: readonly Result[]): string {
  * practices) and throws on a serious or critical violation, naming the screen.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  // Colours are measured as they end up: a dialog still fading in blends its text with the page
+  // behind it. Endless animations (spinners) are not waited for, and no wait exceeds two seconds.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
   if (failing.length > 0) throw new Error(`axe: ${screen} 화면의 접근성 위반 ${failing.length}건\n${describeViolations(failing)}`);
