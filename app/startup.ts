@@ -7,10 +7,9 @@ import { getOrientation, type Orientation } from '@lib/platform/orientation';
 import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
-import { FCMService } from '@lib/services/FCMService';
+import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
-import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
@@ -18,9 +17,6 @@ import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
-import { NotificationService } from './services/NotificationService';
-import { backgroundPushHandler } from './services/backgroundPushHandler';
-import { UserPushNotificationHandler } from './services/UserPushNotificationHandler';
 
 export interface StartupDeps {
   orientation: Orientation;
@@ -33,7 +29,7 @@ export interface StartupDeps {
   registerTokenAfterLogin: () => Promise<void>;
   initHomeWidget: () => Promise<void>;
   resetHomeWidget: () => Promise<void>;
-  registerUserPushHandler: () => void;
+  registerUserPushHandler: () => void | Promise<void>;
   subscribeToTopic: () => Promise<void>;
   loadBadgeCount: () => Promise<unknown>;
   setAuthRoutes: (login: string, home: string) => void;
@@ -50,15 +46,16 @@ export function defaultStartupDeps(): StartupDeps {
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
     isSignedIn: () => ZAAuth.I.authed,
-    registerTokenAfterLogin: () => FCMService.instance.registerTokenAfterLogin(),
+    registerTokenAfterLogin: async () => (await import('@lib/services/FCMService')).FCMService.instance.registerTokenAfterLogin(),
     initHomeWidget: () => HomeWidgetService.initialize(),
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
-    registerUserPushHandler: () => {
+    registerUserPushHandler: async () => {
+      const [{ PushNotificationManager }, { UserPushNotificationHandler }] = await Promise.all([import('@lib/services/PushNotificationManager'), import('./services/UserPushNotificationHandler')]);
       PushNotificationManager.instance.registerHandler(new UserPushNotificationHandler(), 0);
       addSignOutHook('claimMirrors', clearClaimMirrors);
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
-    loadBadgeCount: () => new NotificationService().getUnreadNotificationCount(),
+    loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
@@ -74,6 +71,12 @@ async function clearClaimMirrors(): Promise<void> {
   await LiveActivityService.stopLiveActivity();
 }
 
+/**
+ * The background handler, its code loaded with the first message it handles: the push handling
+ * (claims, orders, widgets) is not part of the launch screen's code.
+ */
+const lazyBackgroundPushHandler: BackgroundPushHandler = async (message) => (await import('./services/backgroundPushHandler')).backgroundPushHandler(message);
+
 async function guarded(failureText: string, step: () => Promise<void>): Promise<void> {
   try {
     await step();
@@ -87,7 +90,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
   await d.initFonts();
-  d.pushPlatform.setBackgroundHandler(backgroundPushHandler);
+  d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 
   await guarded('❌ ZunARO 라이브러리 초기화 실패: ', async () => {
     debugLog('✅ ZunARO 라이브러리 초기화 완료');
@@ -108,7 +111,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
     debugLog('✅ 홈 위젯 초기화 완료');
   });
   await guarded('❌ 사용자 앱 푸시 알림 핸들러 등록 실패: ', async () => {
-    d.registerUserPushHandler();
+    await d.registerUserPushHandler();
     debugLog('✅ 사용자 앱 푸시 알림 핸들러 등록 완료');
   });
   await guarded('❌ 사용자 앱 FCM 토픽 구독 실패: ', async () => {

@@ -6,15 +6,15 @@ import ImageIcon from '@mui/icons-material/Image';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Typography, alpha, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
-import { discountPercent, truncatedAmount } from '../utils/claimFormat';
+import { truncatedAmount } from '../utils/claimFormat';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { groupItems } from './voucherItemGroups';
+import { PreparationTimeChip, TicketPriceRow } from './voucherTicketParts';
 
 /** The longest preparation time of the items; none below a minute. */
 export function preparationMinutesOf(items: readonly MenuInfo[] | undefined): number | undefined {
@@ -34,7 +34,6 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
   const background = getZunaroCardBackground(theme);
   const onSurface = theme.palette.scheme.onSurface;
   const prep = preparationMinutesOf(items);
-  const hasOrg = v.priceOrg !== undefined && v.priceOrg > 0;
   const groups = items && items.length > 0 ? groupItems(items, (i) => i.id) : [];
   return (
     <Box data-testid={`voucher-ticket-${v.id ?? ''}`} sx={{ mb: 1.5 }}>
@@ -58,24 +57,9 @@ export function VoucherDetailTicketCard({ voucherInfo: v, items, showHeader }: V
               </Typography>
             </Box>
           )}
-          <Box sx={{ mt: 1.25, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 1 }}>
-            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
-            {v.price !== undefined && (
-              <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
-                {truncatedAmount(v.price)}원
-              </Typography>
-            )}
-            {hasOrg && v.price !== undefined && (
-              <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 900, fontSize: 13 }}>
-                {discountPercent(v.priceOrg!, v.price)}%
-              </Box>
-            )}
-          </Box>
+          <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1.25} />
           {prep !== undefined && (
-            <Box sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(CLAIM_COLORS.orange, 0.12) }}>
-              <TimerOutlinedIcon sx={{ fontSize: 16, color: CLAIM_COLORS.orange700 }} />
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: CLAIM_COLORS.orange900 }}>예상 준비시간 약 {prep}분</Typography>
-            </Box>
+            <PreparationTimeChip minutes={prep} mt={1.25} />
           )}
           {groups.length > 0 && (
             <>

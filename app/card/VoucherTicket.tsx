@@ -9,7 +9,6 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
-import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, ButtonBase, Typography, alpha, useTheme, type Theme } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
@@ -17,10 +16,11 @@ import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { discountPercent, parseHex, truncatedAmount } from '../utils/claimFormat';
+import { parseHex, truncatedAmount } from '../utils/claimFormat';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { groupItems } from './voucherItemGroups';
+import { PreparationTimeChip, TicketPriceRow } from './voucherTicketParts';
 
 const log = componentLogger('VoucherTicket');
 
@@ -102,7 +102,6 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
   const theme = useTheme();
   const onSurface = theme.palette.scheme.onSurface;
   const paint = ticketPaint(store, theme);
-  const hasOrg = v.priceOrg !== undefined && v.priceOrg > 0;
   const list = items ?? [];
   const groups = groupItems(list, (i) => i.id);
   return (
@@ -127,25 +126,10 @@ export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherIn
             {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
             {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
           </Box>
-          <Box sx={{ mt: 1, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 1 }}>
-            {hasOrg && <Typography sx={{ textDecoration: 'line-through', color: 'text.secondary' }}>{truncatedAmount(v.priceOrg!)}원</Typography>}
-            {v.price !== undefined && (
-              <Typography variant="titleLarge" component="span" sx={{ fontWeight: 900, color: 'primary.main' }}>
-                {truncatedAmount(v.price)}원
-              </Typography>
-            )}
-            {hasOrg && v.price !== undefined && (
-              <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 900, fontSize: 13 }}>
-                {discountPercent(v.priceOrg!, v.price)}%
-              </Box>
-            )}
-          </Box>
+          <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1} />
           {list.length > 0 && (
             <>
-              <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: alpha(CLAIM_COLORS.orange, 0.12) }}>
-                <TimerOutlinedIcon sx={{ fontSize: 16, color: CLAIM_COLORS.orange700 }} />
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: CLAIM_COLORS.orange900 }}>예상 준비시간 약 {ticketPreparationMinutes(list)}분</Typography>
-              </Box>
+              <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={1} />
               <Box sx={{ my: 1.5 }}>
                 <DashedDivider color={alpha(onSurface, 0.18)} />
               </Box>

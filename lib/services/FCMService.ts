@@ -10,7 +10,6 @@ import { libSettings } from '../settings';
 import { UpdateDeviceTokenRequest } from '../src/models/UpdateDeviceTokenRequest';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';
 import { ZAAuth } from '../states/ZAAuth';
@@ -50,7 +49,8 @@ function defaultDeps(): FCMServiceDeps {
     currentUserId: () => ZAApi.instance.user?.id,
     notificationsEnabled: () => ZACache.instance.settingsCache.notificationsEnabled,
     appType: () => libSettings().appType,
-    showInfo: (text) => ZASnackBar.info(text),
+    // The snack bar draws with the UI kit, which the launch screen does not load.
+    showInfo: (text) => void import('../widgets/snackbar/ZASnackBar').then(({ ZASnackBar }) => ZASnackBar.info(text)),
   };
 }
 

@@ -3,7 +3,6 @@
  * the device go even in a session that never opened the chat (the chat's services, once made,
  * put their own steps under the same names, which also end what they hold in memory).
  */
-import { getChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { getFileStore } from '../platform/fileStore';
 import { addSignOutHook } from './SignOut';
 
@@ -19,6 +18,7 @@ export async function deleteChatMediaFolder(): Promise<void> {
 }
 
 export function installChatSignOut(): void {
-  addSignOutHook(CHAT_SIGN_OUT_HOOK, () => getChatMessageDatabase().deleteAll());
+  // The message store's code loads only when a sign-out needs it.
+  addSignOutHook(CHAT_SIGN_OUT_HOOK, async () => (await import('../platform/chatMessageDatabase')).getChatMessageDatabase().deleteAll());
   addSignOutHook(CHAT_MEDIA_SIGN_OUT_HOOK, () => deleteChatMediaFolder());
 }
