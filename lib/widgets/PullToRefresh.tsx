@@ -1,8 +1,10 @@
 /**
- * A scrolling area that a pull at its top edge refreshes: the spinner shows while the refresh
- * runs. Always scrollable, so a short list can still be pulled.
+ * Pull to refresh: a pull down at a scroller's top edge, past the trigger, runs the refresh once,
+ * with a spinner while it runs. `PullToRefresh` is the scroller itself (always scrollable, so a
+ * short list can still be pulled); `PullToRefreshAround` wraps a list that scrolls on its own.
  */
 import { Box, CircularProgress, Paper, type SxProps, type Theme } from '@mui/material';
+import { ZA_ELEVATION, ZA_RADIUS } from '../theme/themeTokens';
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 
 const PULL_TRIGGER = 64;
@@ -17,15 +19,13 @@ export interface PullToRefreshProps {
   testId?: string;
 }
 
-export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, testId }: PullToRefreshProps) {
-  const own = useRef<HTMLDivElement | null>(null);
+/** The pull gesture over `scroller`: how far it is pulled, whether a refresh runs, and the touch handlers. */
+function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRefresh: () => Promise<unknown> | void) {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  const element = () => scrollRef?.current ?? own.current;
   const onTouchStart = (event: TouchEvent) => {
-    start.current = (element()?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+    start.current = (scroller()?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === undefined) return;
@@ -40,10 +40,16 @@ export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, te
     start.current = undefined;
     setPull(0);
   };
+  return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
+}
+
+export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, testId }: PullToRefreshProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const { pull, refreshing, handlers } = usePullGesture(() => scrollRef?.current ?? own.current, onRefresh);
 
   const visible = refreshing || pull > 0;
   return (
-    <Box sx={{ position: 'relative', minHeight: 0, ...sx }} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <Box sx={{ position: 'relative', minHeight: 0, ...sx }} {...handlers}>
       <Box
         data-testid={testId}
         ref={(el: HTMLDivElement | null) => {
@@ -76,6 +82,23 @@ export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, te
           <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
         </Paper>
       ) : null}
+    </Box>
+  );
+}
+
+/** Pull to refresh around a list that scrolls in `listRef`'s element, its spinner over the list's top. */
+export function PullToRefreshAround({ listRef, onRefresh, children }: { listRef: RefObject<HTMLDivElement | null>; onRefresh: () => Promise<unknown> | void; children: ReactNode }) {
+  const { pull, refreshing, handlers } = usePullGesture(() => listRef.current, onRefresh);
+  return (
+    <Box {...handlers} sx={{ position: 'relative', height: '100%' }}>
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
+          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: 0.75, display: 'flex' }}>
+            <CircularProgress size={22} aria-label="새로고침 중" variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+          </Paper>
+        </Box>
+      )}
+      {children}
     </Box>
   );
 }

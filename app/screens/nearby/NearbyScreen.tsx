@@ -20,8 +20,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type ReactNode, type TouchEvent } from 'react';
+import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
+import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -280,42 +281,6 @@ const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: 
 // ---------------------------------------------------------------------------------------------
 // List tab
 
-const PULL_TRIGGER = 64;
-
-function PullToRefresh({ listRef, onRefresh, children }: { listRef: React.RefObject<HTMLDivElement | null>; onRefresh: () => Promise<void>; children: ReactNode }) {
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onStart = (e: TouchEvent) => {
-    start.current = (listRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
-  };
-  const onMove = (e: TouchEvent) => {
-    if (start.current === undefined) return;
-    const dy = (e.touches[0]?.clientY ?? 0) - start.current;
-    setPull(dy > 0 ? Math.min(dy / 2, PULL_TRIGGER * 1.5) : 0);
-  };
-  const onEnd = () => {
-    if (pull >= PULL_TRIGGER && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-    start.current = undefined;
-    setPull(0);
-  };
-  return (
-    <Box onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={onEnd} sx={{ position: 'relative', height: '100%' }}>
-      {(pull > 0 || refreshing) && (
-        <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <Paper elevation={ZA_ELEVATION.lifted} sx={{ borderRadius: ZA_RADIUS.round, p: 0.75, display: 'flex' }}>
-            <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-          </Paper>
-        </Box>
-      )}
-      {children}
-    </Box>
-  );
-}
-
 function AdHeader({ state }: { state: NearbyScreenState }) {
   const ad = state.advertisement;
   // Until the first answer the banner's room is kept, so the list does not jump when it comes.
@@ -358,7 +323,7 @@ function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.
   const stores = useDeferredValue(state.filteredStores);
   usePreparedMap(loading ? NO_STORES : stores);
   return (
-    <PullToRefresh listRef={listRef} onRefresh={() => state.refreshStores()}>
+    <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
       <LazyList<NearbyStore | number>
         testId="store-list"
         label="매장 목록"
@@ -371,7 +336,7 @@ function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.
         estimatedRowHeight={STORE_ROW_ESTIMATE}
         renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
       />
-    </PullToRefresh>
+    </PullToRefreshAround>
   );
 }
 
