@@ -70,6 +70,8 @@ async function round(browser, server, markers, slowdown) {
     const page = await context.newPage();
     if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    // The start-up pop-ups would lie over the tabs; the spans measured are the lists' own.
+    await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
     await page.goto(server.url + '/');
     await page.evaluate((n) => (window.__bench.expectedMarkers = n), markers);
     await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
