@@ -25,6 +25,17 @@ describe('a revenue partner application, its figures and settlements; a won tag\
 
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const tab = (name: string) => session.page.getByRole('navigation').getByRole('tab', { name });
+  // A finger drawn across `target` (real touch input, as a phone sends it).
+  async function drag(target: ReturnType<Session['page']['locator']>, dx: number, dy: number) {
+    const box = (await target.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + (dy * i) / 8 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
   const link = (url: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), url);
 
   async function upload(box: string, done: string) {
@@ -109,17 +120,21 @@ describe('a revenue partner application, its figures and settlements; a won tag\
 
     await card.getByRole('button').click();
     await page.getByRole('heading', { name: '수익 파트너 정산' }).waitFor();
-    await page.getByTestId('partner-status-banner').getByText('관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.').waitFor();
+    // Both pages carry the review banner; the second stays mounted, out of sight, until swiped to.
+    await page.locator('#settlement-page-0').getByTestId('partner-status-banner').getByText('관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.').waitFor();
     await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
     const months = page.getByTestId('settlement-month');
     await months.filter({ hasText: '정산 실패' }).getByText('실패 사유: 계좌 정보 불일치').waitFor();
     assert.equal(await months.filter({ hasText: '정산 완료' }).count(), 2);
     await shot('settlements');
 
-    await page.getByRole('tab', { name: '내가 추천한 매장' }).click();
+    // A swipe to the left moves to the second page, the tab bar following.
+    await drag(page.locator('#settlement-page-0'), -220, 0);
+    await page.getByRole('tab', { name: '내가 추천한 매장', selected: true }).waitFor();
     const stores = page.getByTestId('referred-store');
     await stores.first().waitFor();
     await page.getByText('2년 이내 · 정산 가능').first().waitFor();
+    await page.locator('#settlement-page-1').getByTestId('partner-status-banner').waitFor();
     await shot('referred-stores');
     const list = page.getByTestId('referred-stores-list');
     for (let i = 0; i < 12 && (await page.getByText('2년 경과 · 정산 종료').count()) === 0; i++) {
@@ -132,6 +147,20 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     const pages = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
     assert.deepEqual(pages, ['1', '2', '3']);
     await shot('referred-stores-end');
+
+    // A scroll up or down with the finger is no swipe; a swipe to the right goes back; each page
+    // keeps what it showed, so the stores are not asked for again.
+    await drag(list, 70, -250);
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('tab', { name: '내가 추천한 매장' }).getAttribute('aria-selected'), 'true');
+    await drag(list, 220, 10);
+    await page.getByRole('tab', { name: '정산 이력', selected: true }).waitFor();
+    await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
+    await shot('settlements-swiped-back');
+    await page.getByRole('tab', { name: '내가 추천한 매장' }).click();
+    await page.getByText('2년 경과 · 정산 종료').first().waitFor();
+    const again = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
+    assert.deepEqual(again, ['1', '2', '3']);
     await page.getByRole('button', { name: '뒤로' }).click();
   });
 

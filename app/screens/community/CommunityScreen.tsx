@@ -10,7 +10,7 @@ import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import GroupWorkOutlinedIcon from '@mui/icons-material/GroupWorkOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { Box, ButtonBase, Fab, Tooltip, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
@@ -18,6 +18,8 @@ import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { useOwnedViewState, useViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { TabPages } from '@lib/widgets/tab_pages/TabPages';
+import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
 import { ZunaroService } from '../../services/ZunaroService';
 import type { TabScreenProps } from '../main/tabStandIns';
@@ -30,8 +32,7 @@ import { MyGroupsTab } from '../my_groups_tab/MyGroupsTab';
 import { PostingTab } from './PostingTab';
 
 const TAB_ICONS: readonly ReactNode[] = [<ChatBubbleOutlineIcon key="c" />, <ArticleOutlinedIcon key="a" />, <GroupOutlinedIcon key="g" />, <GroupWorkOutlinedIcon key="w" />];
-/** How far a horizontal swipe must go to change the page. */
-const SWIPE_DISTANCE = 60;
+const PAGE_IDS = 'community';
 
 function SubTabBar({ state }: { state: CommunityScreenState }) {
   const theme = useTheme();
@@ -40,13 +41,14 @@ function SubTabBar({ state }: { state: CommunityScreenState }) {
       {SUB_TABS.map((tab, index) => {
         const selected = index === state.currentTab;
         const badge = index === 0 ? badgeText(state.chatUnreadCount) : undefined;
+        const { tabId, panelId } = tabPageIds(PAGE_IDS, index);
         return (
           <ButtonBase
             key={tab.key}
             role="tab"
-            id={`community-tab-${tab.key}`}
+            id={tabId}
             aria-selected={selected}
-            aria-controls={`community-page-${tab.key}`}
+            aria-controls={panelId}
             aria-label={badge ? `${tab.label} ${badge}` : tab.label}
             onClick={() => state.setTab(index)}
             sx={{ flex: 1, height: 60, flexDirection: 'column', gap: 0.25, color: selected ? 'primary.main' : 'text.muted', borderBottom: 2, borderColor: selected ? 'primary.main' : 'transparent' }}
@@ -124,38 +126,12 @@ function CommunityView({ screenKey }: TabScreenProps) {
     [state, onUnread, onProfile, tab],
   );
 
-  // A finished sideways swipe moves one page.
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = e.pointerType === 'mouse' ? undefined : { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = undefined;
-    if (!start) return;
-    const dx = e.clientX - start.x;
-    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(e.clientY - start.y)) state.setTab(state.currentTab + (dx < 0 ? 1 : -1));
-  };
-
   const action = state.floatingAction;
   return (
     <Box data-testid="community-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ height: 8, flex: 'none' }} />
       <SubTabBar state={state} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = undefined)}>
-        {pages.map((page, index) => (
-          <Box
-            key={SUB_TABS[index]!.key}
-            role="tabpanel"
-            id={`community-page-${SUB_TABS[index]!.key}`}
-            aria-labelledby={`community-tab-${SUB_TABS[index]!.key}`}
-            hidden={index !== state.currentTab}
-            sx={{ position: 'absolute', inset: 0, display: index === state.currentTab ? 'block' : 'none' }}
-          >
-            {page}
-          </Box>
-        ))}
-      </Box>
+      <TabPages idPrefix={PAGE_IDS} index={tab} onIndexChange={(index) => state.setTab(index)} pages={pages} />
       {action && (
         <Tooltip title={action === 'chat' ? '대화 추가' : '글쓰기'}>
           <Fab

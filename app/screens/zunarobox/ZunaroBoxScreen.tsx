@@ -9,7 +9,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
-import { memo, useRef, useState, type TouchEvent } from 'react';
+import { memo, useState } from 'react';
 import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { HubEvent } from '@lib/data_center/hubProtocol';
 import { declareScreenName } from '@lib/route/screenName';
@@ -21,6 +21,8 @@ import { ZA_RADIUS } from '@lib/theme/themeTokens';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { TabPages } from '@lib/widgets/tab_pages/TabPages';
+import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { ZAApi } from '@lib/ZAApi';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { ZunaroBoxService } from '../../services/ZunaroBoxService';
@@ -56,6 +58,8 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     },
   };
 }
+
+const PAGE_IDS = 'box';
 
 function ProductTile({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
@@ -114,7 +118,7 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
   const limit = state.dailyLimitText(tier);
   const shown = index === state.tabIndex;
   return (
-    <Box role="tabpanel" aria-hidden={!shown} aria-labelledby={`box-tab-${index}`} data-testid={`box-page-${tier}`} sx={{ width: '100%', minWidth: 0, height: '100%', flex: '0 0 100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: shown ? 'visible' : 'hidden' }}>
+    <Box data-testid={`box-page-${tier}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: 3, pt: 1 }}>
         {/* Only the shown page plays: a page out of view holds no game, as a tab view builds only what it shows. */}
         {shown ? <ZunaroBoxGameView params={state.gameParams(tier)} /> : <Box sx={{ height: 340 }} />}
@@ -184,17 +188,6 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
       };
     },
   );
-  const swipe = useRef<number | undefined>(undefined);
-  const onTouchStart = (e: TouchEvent) => (swipe.current = e.touches[0]?.clientX);
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = swipe.current;
-    swipe.current = undefined;
-    const to = e.changedTouches[0]?.clientX;
-    if (from === undefined || to === undefined || state.isBlocked) return;
-    if (to - from > 60) state.selectTab(Math.max(0, state.tabIndex - 1));
-    else if (from - to > 60) state.selectTab(Math.min(2, state.tabIndex + 1));
-  };
-
   const background = `linear-gradient(180deg, ${BOX_COLORS.backgroundTop}, ${BOX_COLORS.backgroundBottom})`;
   if (state.isLoading) {
     return (
@@ -234,16 +227,18 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
         }}
       >
         {TIER_LABELS.map((label, i) => (
-          <Tab key={label} id={`box-tab-${i}`} label={label} aria-disabled={blocked} />
+          <Tab key={label} id={tabPageIds(PAGE_IDS, i).tabId} aria-controls={tabPageIds(PAGE_IDS, i).panelId} label={label} aria-disabled={blocked} />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <Box style={{ transform: `translateX(-${state.tabIndex * 100}%)` }} sx={{ display: 'flex', height: '100%', transition: 'transform 250ms ease-out' }}>
-          {TIERS.map((tier, i) => (
-            <BoxPage key={tier} state={state} tier={tier} index={i} />
-          ))}
-        </Box>
-      </Box>
+      <TabPages
+        idPrefix={PAGE_IDS}
+        index={state.tabIndex}
+        onIndexChange={(index) => state.selectTab(index)}
+        swipeDisabled={blocked}
+        pages={TIERS.map((tier, i) => (
+          <BoxPage key={tier} state={state} tier={tier} index={i} />
+        ))}
+      />
       {state.winNotifications.length > 0 && (
         <Box sx={{ position: 'absolute', top: 156, left: 20, right: 20, display: 'flex', flexDirection: 'column', gap: 1, pointerEvents: 'none', zIndex: 3 }}>
           {state.winNotifications.map((banner) => (

@@ -25,6 +25,8 @@ import { formatNumber } from '../../util/numberFormat';
 import { LazyList } from '../../widgets/lazy_list/LazyList';
 import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { TabPages } from '../../widgets/tab_pages/TabPages';
+import { tabPageIds } from '../../widgets/tab_pages/tabPagesGesture';
 import { RevenuePartnerSettlementGuideContent } from '../../widgets/revenue_partner/RevenuePartnerSettlementGuideContent';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
@@ -291,6 +293,9 @@ function ReferredStoresBody({ state }: { state: RevenuePartnerSettlementHistoryS
   );
 }
 
+const PAGE_IDS = 'settlement';
+const TAB_LABELS = ['정산 이력', '내가 추천한 매장'] as const;
+
 function RevenuePartnerSettlementHistoryScreenView() {
   const state = useOwnedViewState(
     () => new RevenuePartnerSettlementHistoryScreenState({ service: () => new RevenuePartnerService(), showError: (e) => ZunaroSnackBar.showError(e) }),
@@ -311,12 +316,11 @@ function RevenuePartnerSettlementHistoryScreenView() {
         }
       />
       <Tabs value={state.tab} onChange={(_, v: number) => state.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Tab label="정산 이력" id="settlement-tab-0" aria-controls="settlement-panel-0" />
-        <Tab label="내가 추천한 매장" id="settlement-tab-1" aria-controls="settlement-panel-1" />
+        {TAB_LABELS.map((label, i) => (
+          <Tab key={label} label={label} id={tabPageIds(PAGE_IDS, i).tabId} aria-controls={tabPageIds(PAGE_IDS, i).panelId} />
+        ))}
       </Tabs>
-      <Box role="tabpanel" id={`settlement-panel-${state.tab}`} aria-labelledby={`settlement-tab-${state.tab}`} sx={{ flex: 1, minHeight: 0 }}>
-        {state.tab === 0 ? <SettlementBody state={state} /> : <ReferredStoresBody state={state} />}
-      </Box>
+      <TabPages idPrefix={PAGE_IDS} index={state.tab} onIndexChange={(i) => state.selectTab(i)} pages={[<SettlementBody key="settlements" state={state} />, <ReferredStoresBody key="stores" state={state} />]} />
     </Box>
   );
 }
