@@ -83,27 +83,174 @@ export function setUserActionDeps(next: Partial<UserActionDeps> | undefined): vo
   deps = next ? { ...defaultDeps, ...next } : defaultDeps;
 }
 
+/**
+ * What the follow, block and report flows reach. A menu with dialogs and toasts of its own (the
+ * chat room's) passes its own; every other menu uses the shared dialogs and the snack bars.
+ */
+export interface UserActionPorts {
+  isGuest: () => Promise<boolean>;
+  follow: (userId: string) => Promise<void>;
+  /** Answers what the server answered, for the log. */
+  block: (userId: string) => Promise<unknown>;
+  /** Uploads the evidence and sends the report; false when the evidence did not upload (nothing is sent then). */
+  sendReport: (userId: string, report: EvidenceReport) => Promise<boolean>;
+  confirmBlock: UserActionDeps['confirmBlock'];
+  askReport: UserActionDeps['askReport'];
+  warn: (text: string) => void;
+  success: (text: string) => void;
+  error: (error: unknown) => void;
+}
+
+/** The follow and block requests of the REST client. */
+export function userRelationRequests(api: () => Pick<ZAApi, 'request'>): Pick<UserActionPorts, 'follow' | 'block'> {
+  return {
+    follow: async (userId) => {
+      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
+    },
+    block: async (userId) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단')).data,
+  };
+}
+
+/**
+ * Uploads the evidence one picture after the other and answers the addresses. With `skipFailed`
+ * a picture that does not upload is left out; without, it fails the whole (answers undefined).
+ */
+export async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, images: readonly ZAFile[], options: { skipFailed?: boolean } = {}): Promise<string[] | undefined> {
+  const urls: string[] = [];
+  for (const image of images) {
+    try {
+      log('📤', `이미지 업로드 중: ${image.path}`);
+      const url = (await api.uploadFile(image)).data?.originalUrl;
+      if (!url) throw new Error('업로드 주소 없음');
+      log('✅', `이미지 업로드 성공: ${url}`);
+      urls.push(url);
+    } catch (error) {
+      log('❌', `이미지 업로드 실패: ${errText(error)}`);
+      if (!options.skipFailed) return undefined;
+    }
+  }
+  return urls;
+}
+
+function defaultPorts(): UserActionPorts {
+  return {
+    isGuest: deps.isGuest,
+    ...userRelationRequests(deps.api),
+    sendReport: async (userId, report) => {
+      const api = deps.api();
+      const urls = await uploadEvidence(api, report.images);
+      if (!urls) return false;
+      await sendUserReport(api, { targetUserId: userId, reason: report.reason, description: report.description, evidenceImageUrls: urls });
+      return true;
+    },
+    confirmBlock: deps.confirmBlock,
+    askReport: deps.askReport,
+    warn: (text) => ZASnackBar.warning(text),
+    success: (text) => ZASnackBar.success(text),
+    error: (error) => ZunaroSnackBar.showError(error),
+  };
+}
+
 const mounted = (context: ActionContext) => context.isMounted?.() ?? true;
 const later = (run: () => void) => queueMicrotask(run);
 
-export const UserActions = {
-  /** Follows; answers true when the server took it. */
-  async followUser(userId: string, context: ActionContext & { successText?: string } = {}): Promise<boolean> {
-    if (!userId) return false;
-    if (await deps.isGuest()) {
-      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestFollow);
-      return false;
-    }
-    try {
-      await deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
-      if (mounted(context)) ZASnackBar.success(context.successText ?? USER_ACTION_TEXTS.followed);
+/** The texts of a report; the chat room words its own. */
+export interface ReportTexts {
+  /** A toast once the report is taken; none by default (the caller's completion speaks). */
+  successText?: string;
+  /** Said while the dialog stays open when the evidence did not upload. */
+  uploadFailedText?: string;
+}
+
+/** The follow, block and report flows over `ports`: one flow for every user menu. */
+export function userActionsWith(ports: () => UserActionPorts) {
+  return {
+    /** Follows; answers true when the server took it. */
+    async followUser(userId: string, context: ActionContext & { successText?: string } = {}): Promise<boolean> {
+      if (!userId) return false;
+      const p = ports();
+      if (await p.isGuest()) {
+        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestFollow);
+        return false;
+      }
+      try {
+        await p.follow(userId);
+        if (mounted(context)) p.success(context.successText ?? USER_ACTION_TEXTS.followed);
+        return true;
+      } catch (error) {
+        debugLog(`⚠️ 팔로우 실패: ${errText(error)}`);
+        if (mounted(context)) p.error(error);
+        return false;
+      }
+    },
+
+    /**
+     * Asks, then blocks. `message` is the question of the menu that asks; with `successText` a
+     * toast follows the block, otherwise `onActionCompleted` runs after the dialog has closed.
+     */
+    async blockUser(userId: string, context: ActionContext & { message?: string; successText?: string } = {}): Promise<boolean> {
+      const p = ports();
+      if (!userId) {
+        log('⚠️', '차단 실패: userId가 비어있습니다.');
+        p.error(USER_ACTION_TEXTS.noUserId);
+        return false;
+      }
+      if (await p.isGuest()) {
+        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestBlock);
+        return false;
+      }
+      if (!mounted(context)) return false;
+      log('🚫', `차단 시작: userId=${userId}`);
+      let failure: unknown;
+      const blocked = await p.confirmBlock(context.message ?? '이 사용자를 차단하시겠습니까?\n차단된 사용자의 게시글과 댓글이 표시되지 않습니다.', async () => {
+        log('📤', `차단 API 호출: userId=${userId}`);
+        try {
+          const reply = await p.block(userId);
+          log('✅', `차단 API 응답: ${String(reply)}`);
+        } catch (error) {
+          log('❌', `차단 실패 (${kindOf(error)}): ${errText(error)}`);
+          failure = error;
+          throw error;
+        }
+      });
+      if (failure !== undefined) {
+        later(() => mounted(context) && p.error(failure));
+        return false;
+      }
+      if (!blocked) return false;
+      later(() => {
+        if (!mounted(context)) return;
+        if (context.successText) p.success(context.successText);
+        context.onActionCompleted?.();
+      });
       return true;
-    } catch (error) {
-      debugLog(`⚠️ 팔로우 실패: ${errText(error)}`);
-      if (mounted(context)) ZunaroSnackBar.showError(error);
-      return false;
-    }
-  },
+    },
+
+    /** The report with evidence pictures (at least one); what follows it shows once the dialog has closed. */
+    async reportUser(userId: string, context: ActionContext & ReportTexts = {}): Promise<void> {
+      const p = ports();
+      if (!userId) {
+        log('⚠️', '신고 실패: userId가 비어있습니다.');
+        p.error(USER_ACTION_TEXTS.noUserId);
+        return;
+      }
+      if (await p.isGuest()) {
+        if (mounted(context)) p.warn(USER_ACTION_TEXTS.guestReport);
+        return;
+      }
+      if (!mounted(context)) return;
+      log('📝', `신고 시작: userId=${userId}`);
+      const afterClose: (() => void)[] = [];
+      await p.askReport((report) => submitReport(p, userId, report, context, (run) => afterClose.push(run)));
+      for (const run of afterClose) run();
+    },
+  };
+}
+
+const shared = userActionsWith(defaultPorts);
+
+export const UserActions = {
+  ...shared,
 
   /** Opens the private room shared with the user; the back end finds an existing one. */
   async startDirectMessage(userId: string, nickname: string | undefined, context: ActionContext = {}): Promise<void> {
@@ -129,63 +276,6 @@ export const UserActions = {
       if (mounted(context)) ZunaroSnackBar.showError(error);
     }
   },
-
-  /**
-   * Asks, then blocks. `message` is the question of the menu that asks; with `successText` a
-   * toast follows the block, otherwise `onActionCompleted` runs after the dialog has closed.
-   */
-  async blockUser(userId: string, context: ActionContext & { message?: string; successText?: string } = {}): Promise<boolean> {
-    if (!userId) {
-      log('⚠️', '차단 실패: userId가 비어있습니다.');
-      ZunaroSnackBar.showError(USER_ACTION_TEXTS.noUserId);
-      return false;
-    }
-    if (await deps.isGuest()) {
-      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestBlock);
-      return false;
-    }
-    if (!mounted(context)) return false;
-    log('🚫', `차단 시작: userId=${userId}`);
-    let failure: unknown;
-    const blocked = await deps.confirmBlock(context.message ?? '이 사용자를 차단하시겠습니까?\n차단된 사용자의 게시글과 댓글이 표시되지 않습니다.', async () => {
-      log('📤', `차단 API 호출: userId=${userId}`);
-      try {
-        const reply = await deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단');
-        log('✅', `차단 API 응답: ${String(reply.data)}`);
-      } catch (error) {
-        log('❌', `차단 실패 (${kindOf(error)}): ${errText(error)}`);
-        failure = error;
-        throw error;
-      }
-    });
-    if (failure !== undefined) {
-      later(() => mounted(context) && ZunaroSnackBar.showError(failure));
-      return false;
-    }
-    if (!blocked) return false;
-    later(() => {
-      if (!mounted(context)) return;
-      if (context.successText) ZASnackBar.success(context.successText);
-      context.onActionCompleted?.();
-    });
-    return true;
-  },
-
-  /** The report with evidence pictures (at least one): uploaded in order, then the report. */
-  async reportUser(userId: string, context: ActionContext = {}): Promise<void> {
-    if (!userId) {
-      log('⚠️', '신고 실패: userId가 비어있습니다.');
-      ZunaroSnackBar.showError(USER_ACTION_TEXTS.noUserId);
-      return;
-    }
-    if (await deps.isGuest()) {
-      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestReport);
-      return;
-    }
-    if (!mounted(context)) return;
-    log('📝', `신고 시작: userId=${userId}`);
-    await deps.askReport((report) => submitEvidenceReport(userId, report, context));
-  },
 };
 
 function kindOf(error: unknown): string {
@@ -197,31 +287,31 @@ function kindOf(error: unknown): string {
 }
 
 /** Uploads every picture; an upload that fails or answers no address fails the report. */
-export async function submitEvidenceReport(userId: string, report: EvidenceReport, context: ActionContext = {}): Promise<ReportSubmitOutcome> {
-  const api = deps.api();
+export function submitEvidenceReport(userId: string, report: EvidenceReport, context: ActionContext & ReportTexts = {}): Promise<ReportSubmitOutcome> {
+  return submitReport(defaultPorts(), userId, report, context, later);
+}
+
+/** Sends one report; "keep" leaves the dialog open with its entries. */
+async function submitReport(p: UserActionPorts, userId: string, report: EvidenceReport, context: ActionContext & ReportTexts, afterClose: (run: () => void) => void): Promise<ReportSubmitOutcome> {
   log('📤', `신고 API 호출: userId=${userId}, reason=${report.reason}, description=${report.description ?? ''}`);
-  const urls: string[] = [];
+  let sent: boolean;
   try {
-    for (const image of report.images) {
-      log('📤', `이미지 업로드 중: ${image.path}`);
-      const url = (await api.uploadFile(image)).data?.originalUrl;
-      if (!url) throw new Error('업로드 주소 없음');
-      log('✅', `이미지 업로드 성공: ${url}`);
-      urls.push(url);
-    }
-  } catch (error) {
-    log('❌', `이미지 업로드 실패: ${errText(error)}`);
-    if (mounted(context)) ZunaroSnackBar.showError(USER_ACTION_TEXTS.uploadFailed);
-    return 'keep';
-  }
-  try {
-    const reply = await sendUserReport(api, { targetUserId: userId, reason: report.reason, description: report.description, evidenceImageUrls: urls });
-    log('✅', `신고 API 응답: ${String(reply.data)}`);
-    later(() => mounted(context) && context.onActionCompleted?.());
+    sent = await p.sendReport(userId, report);
   } catch (error) {
     log('❌', `신고 실패 (${kindOf(error)}): ${errText(error)}`);
-    later(() => mounted(context) && ZunaroSnackBar.showError(error));
+    afterClose(() => mounted(context) && p.error(error));
+    return 'close';
   }
+  if (!sent) {
+    if (mounted(context)) p.error(context.uploadFailedText ?? USER_ACTION_TEXTS.uploadFailed);
+    return 'keep';
+  }
+  log('✅', '신고 API 응답: 접수');
+  afterClose(() => {
+    if (!mounted(context)) return;
+    if (context.successText) p.success(context.successText);
+    context.onActionCompleted?.();
+  });
   return 'close';
 }
 

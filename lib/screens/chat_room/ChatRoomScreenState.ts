@@ -19,6 +19,7 @@ import { ChatService, checkChatFileSize } from '../../services/ChatService';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import { sendUserReport } from '../../services/ReportHelper';
+import { uploadEvidence, userActionsWith, userRelationRequests } from '../../services/UserActions';
 import { PushNotificationManager } from '../../services/PushNotificationManager';
 import { UserService } from '../../services/UserService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
@@ -771,19 +772,46 @@ export class ChatRoomScreenState extends ViewState {
     else if (entry === 'block') await this.showBlockDialog(userId);
   }
 
-  async followUser(userId: string): Promise<void> {
+  /**
+   * The shared follow, block and report flows, with this room's own dialogs and toasts and its
+   * guest check; what a flow would show once the room has gone is dropped.
+   */
+  private userActions() {
     const { ui, relations } = this.deps;
-    if (await this.checkIsGuest()) {
-      if (!this.disposed) ui.showWarning('게스트는 팔로우할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-      return;
-    }
-    try {
-      await relations.follow(userId);
-      if (!this.disposed) ui.showSuccess('팔로우했습니다.');
-    } catch (error) {
-      log('❌', `팔로우 실패: ${errText(error)}`);
-      if (!this.disposed) ui.showError(error);
-    }
+    return userActionsWith(() => ({
+      isGuest: () => this.checkIsGuest(),
+      follow: (userId) => relations.follow(userId),
+      block: (userId) => relations.block(userId),
+      sendReport: (userId, report) => relations.report(userId, { reason: report.reason, details: report.description ?? '', evidence: report.images }),
+      confirmBlock: async (_message, block) =>
+        (await ui.showBlockDialog(() =>
+          block().then(
+            () => true,
+            () => false,
+          ),
+        )) === true,
+      askReport: (submit) =>
+        ui.showReportDialog({
+          pickEvidence: async (onPicked) => {
+            try {
+              await ui.pickEvidence(onPicked);
+            } catch (error) {
+              log('❌', `이미지 선택 실패: ${errText(error)}`);
+            }
+          },
+          showError: (text) => ui.showError(text),
+          submit: async (report) => (await submit({ reason: report.reason, description: report.details === '' ? undefined : report.details, images: report.evidence })) === 'close',
+        }),
+      warn: (text) => ui.showWarning(text),
+      success: (text) => ui.showSuccess(text),
+      error: (error) => ui.showError(error),
+    }));
+  }
+
+  private readonly whileShown = { isMounted: () => !this.disposed };
+
+  async followUser(userId: string): Promise<void> {
+    await this.userActions().followUser(userId, this.whileShown);
   }
 
   /** A 1:1 room with a member of a group's room; guests are refused the room as anywhere. */
@@ -804,64 +832,13 @@ export class ChatRoomScreenState extends ViewState {
     }
   }
 
+  /** The room stays open after a block. */
   async showBlockDialog(userId: string): Promise<void> {
-    const { ui, relations } = this.deps;
-    if (await this.checkIsGuest()) {
-      if (!this.disposed) ui.showWarning('게스트는 차단할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-      return;
-    }
-    if (this.disposed) return;
-    let failure: unknown;
-    const blocked = await ui.showBlockDialog(async () => {
-      try {
-        await relations.block(userId);
-        return true;
-      } catch (error) {
-        log('❌', `차단 실패: ${errText(error)}`);
-        failure = error;
-        return false;
-      }
-    });
-    // After the dialog has closed, on the room (which stays open).
-    if (this.disposed) return;
-    if (blocked === true) ui.showSuccess('사용자를 차단했습니다.');
-    else if (failure !== undefined) ui.showError(failure);
+    await this.userActions().blockUser(userId, { ...this.whileShown, successText: '사용자를 차단했습니다.' });
   }
 
   async showReportDialog(userId: string): Promise<void> {
-    const { ui, relations } = this.deps;
-    if (await this.checkIsGuest()) {
-      if (!this.disposed) ui.showWarning('게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
-      return;
-    }
-    if (this.disposed) return;
-    let outcome: { ok: true } | { ok: false; error: unknown } | undefined;
-    await ui.showReportDialog({
-      pickEvidence: async (onPicked) => {
-        try {
-          await ui.pickEvidence(onPicked);
-        } catch (error) {
-          log('❌', `이미지 선택 실패: ${errText(error)}`);
-        }
-      },
-      showError: (text) => ui.showError(text),
-      submit: async (report) => {
-        try {
-          if (!(await relations.report(userId, report))) {
-            ui.showError('증거 이미지를 올리지 못했습니다. 다시 시도해주세요.');
-            return false;
-          }
-          outcome = { ok: true };
-        } catch (error) {
-          log('❌', `신고 실패: ${errText(error)}`);
-          outcome = { ok: false, error };
-        }
-        return true;
-      },
-    });
-    if (this.disposed || !outcome) return;
-    if (outcome.ok) ui.showSuccess('신고가 접수되었습니다.');
-    else ui.showError(outcome.error);
+    await this.userActions().reportUser(userId, { ...this.whileShown, successText: '신고가 접수되었습니다.', uploadFailedText: '증거 이미지를 올리지 못했습니다. 다시 시도해주세요.' });
   }
 
   // --- the room's options and leaving -----------------------------------------------------------
@@ -918,25 +895,14 @@ export class ChatRoomScreenState extends ViewState {
   }
 }
 
-/** Follow, block and report through the REST client; evidence uploads one after the other. */
+/** Follow, block and report through the REST client; evidence uploads one after the other, a picture that fails left out. */
 export function defaultUserRelations(api: () => Pick<ZAApi, 'request' | 'uploadFile'> = () => ZAApi.instance): UserRelations {
+  const { follow, block } = userRelationRequests(api);
   return {
-    follow: async (userId) => {
-      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
-    },
-    block: async (userId) => {
-      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단');
-    },
+    follow,
+    block: async (userId) => void (await block(userId)),
     report: async (userId, report) => {
-      const urls: string[] = [];
-      for (const file of report.evidence) {
-        try {
-          const url = (await api().uploadFile(file)).data?.originalUrl;
-          if (url) urls.push(url);
-        } catch (error) {
-          log('❌', `이미지 업로드 실패: ${errText(error)}`);
-        }
-      }
+      const urls = (await uploadEvidence(api(), report.evidence, { skipFailed: true })) ?? [];
       if (urls.length === 0) return false;
       await sendUserReport(api(), { targetUserId: userId, reason: report.reason, description: report.details === '' ? undefined : report.details, evidenceImageUrls: urls });
       return true;
