@@ -5,7 +5,7 @@
  * divider the ticket cards use.
  */
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { atoms } from '@lib/theme/atoms';
 
 /** The corners keep this much of each edge free of holes and dashes. */
@@ -105,57 +105,81 @@ function maskUrl(w: number, h: number, p: TicketBackgroundCardProps): string {
   return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
 }
 
+const circlePath = (c: { cx: number; cy: number; r: number }) => `M${c.cx - c.r} ${c.cy}a${c.r} ${c.r} 0 1 0 ${2 * c.r} 0a${c.r} ${c.r} 0 1 0 ${-2 * c.r} 0`;
+const linePath = (l: { x1: number; y1: number; x2: number; y2: number }) => `M${l.x1} ${l.y1}L${l.x2} ${l.y2}`;
+
+/** Cuts the shape and draws the outline for the ticket's laid-out size. */
+function drawTicket(ticket: HTMLDivElement, outlinePath: SVGPathElement, dashPath: SVGPathElement, svg: SVGSVGElement, p: TicketBackgroundCardProps): void {
+  const w = ticket.offsetWidth;
+  const h = ticket.offsetHeight;
+  const mask = w > 0 && h > 0 ? maskUrl(w, h, p) : '';
+  ticket.style.maskImage = mask;
+  ticket.style.setProperty('-webkit-mask-image', mask);
+  if (w <= 0) return;
+  svg.setAttribute('width', String(w));
+  svg.setAttribute('height', String(h));
+  const outline = ticketOutline(w, h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap);
+  outlinePath.setAttribute('d', outline.lines.map(linePath).join('') + outline.circles.map(circlePath).join(''));
+  dashPath.setAttribute('d', outline.dashes.map(linePath).join(''));
+}
+
+/**
+ * The card is made once: the shape and the outline follow its size as a resize observer reports
+ * it, after the page's own layout and before it is painted, so neither a forced layout nor a
+ * second drawing of the content comes with each card.
+ */
 export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
   const { children, fill, gradient, borderColor, borderWidth, cornerRadius: r, shadows } = props;
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<{ w: number; h: number }>({ w: 0, h: 0 });
+  const ticket = useRef<HTMLDivElement | null>(null);
+  const svg = useRef<SVGSVGElement | null>(null);
+  const outlinePath = useRef<SVGPathElement | null>(null);
+  const dashPath = useRef<SVGPathElement | null>(null);
+  const latest = useRef(props);
 
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize((s) => (s.w === el.offsetWidth && s.h === el.offsetHeight ? s : { w: el.offsetWidth, h: el.offsetHeight }));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    latest.current = props;
+  });
+
+  const { cornerRadius, notchRadius, holeRadius, holeGap } = props;
+  useLayoutEffect(() => {
+    const el = ticket.current;
+    const box = svg.current;
+    const outline = outlinePath.current;
+    const dashes = dashPath.current;
+    if (!el || !box || !outline || !dashes) return;
+    const draw = () => drawTicket(el, outline, dashes, box, latest.current);
+    if (typeof ResizeObserver === 'undefined') {
+      draw();
+      return;
+    }
+    const observer = new ResizeObserver(draw);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [cornerRadius, notchRadius, holeRadius, holeGap]);
 
-  const { w, h } = size;
-  const mask = w > 0 && h > 0 ? maskUrl(w, h, props) : undefined;
   // The outline is drawn inside the masked layer, so half of each stroke shows: draw it twice as wide.
   const stroke = borderWidth * 2;
-  const outline = w > 0 ? ticketOutline(w, h, r, props.notchRadius, props.holeRadius, props.holeGap) : undefined;
 
   return (
-    <Box sx={{ filter: shadows && shadows.length > 0 ? shadows.map((s) => `drop-shadow(${s})`).join(' ') : undefined }}>
-      <Box
-        ref={ref}
-        sx={{
+    <div style={{ filter: shadows && shadows.length > 0 ? shadows.map((s) => `drop-shadow(${s})`).join(' ') : undefined }}>
+      <div
+        ref={ticket}
+        style={{
           position: 'relative',
           background: gradient ?? fill,
-          borderRadius: `${r}px`,
-          WebkitMaskImage: mask,
-          maskImage: mask,
+          borderRadius: r,
           isolation: 'isolate',
           // Its own layer: a list of tickets repaints neither its neighbours nor what is around it.
           contain: 'paint',
         }}
       >
         {children}
-        {outline && (
-          <svg width={w} height={h} style={{ ...atoms.overlay, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
-            <g fill="none" stroke={borderColor} strokeWidth={stroke}>
-              {outline?.lines.map((l, i) => <line key={`l${i}`} {...l} />)}
-              {outline?.circles.map((c, i) => <circle key={`c${i}`} {...c} />)}
-            </g>
-            <g stroke={borderColor} strokeWidth={stroke} strokeLinecap="round">
-              {outline?.dashes.map((l, i) => <line key={`d${i}`} {...l} />)}
-            </g>
-          </svg>
-        )}
-      </Box>
-    </Box>
+        <svg ref={svg} style={{ ...atoms.overlay, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
+          <path ref={outlinePath} fill="none" stroke={borderColor} strokeWidth={stroke} />
+          <path ref={dashPath} fill="none" stroke={borderColor} strokeWidth={stroke} strokeLinecap="round" />
+        </svg>
+      </div>
+    </div>
   );
 }
 

@@ -56,8 +56,11 @@ export interface MainScreenDeps {
   openProfileEdit(navigator: ZANavigator): Promise<unknown>;
   openNotificationList(navigator: ZANavigator, onUnreadCount: (count: number) => void): Promise<unknown>;
   openBoxHistory(navigator: ZANavigator): Promise<unknown>;
-  /** Settles when the screens of the tabs not shown may be made; without it they are made at once. */
-  hiddenTabsHold?(): Promise<void>;
+  /**
+   * Settles when the screens of the tabs not shown may be made, given the moment the nearby
+   * tab's first list is drawn; without it they are made at once.
+   */
+  hiddenTabsHold?(listShown: Promise<void>): Promise<void>;
 }
 
 export const NEARBY_TAB_INDEX = 2;
@@ -88,11 +91,18 @@ export class MainScreenState extends ViewState {
 
   /** The tab view makes the hidden tabs' screens once this settles. */
   readonly hiddenTabsHold: Promise<void> | undefined;
+  private markListShown: () => void = () => {};
+  private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
 
   constructor(readonly deps: MainScreenDeps) {
     super();
     this.shakeService = deps.makeShakeService();
-    this.hiddenTabsHold = deps.hiddenTabsHold?.();
+    this.hiddenTabsHold = deps.hiddenTabsHold?.(this.listShown);
+  }
+
+  /** The nearby tab has drawn its first list. */
+  nearbyListShown(): void {
+    this.markListShown();
   }
 
   /** Between `initState` and `dispose`. */

@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
-import { ResourceStore } from '@lib/states/ResourceStore';
-import { afterNextNearbyList, HIDDEN_TABS_HOLD_MS } from './mainScreenNeighbours';
+import { afterListShown, HIDDEN_TABS_HOLD_MS } from './mainScreenNeighbours';
 
 let frames: ManualFrames;
 let settled: boolean;
 const track = (hold: Promise<void>) => void hold.then(() => (settled = true));
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** A moment the test makes happen. */
+function moment(): { promise: Promise<void>; happen: () => void; fail: () => void } {
+  let happen = () => {};
+  let fail = () => {};
+  const promise = new Promise<void>((resolve, reject) => {
+    happen = resolve;
+    fail = () => reject(new Error('no list'));
+  });
+  return { promise, happen, fail };
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,14 +31,13 @@ afterEach(() => {
 });
 
 describe('the hold of the hidden tabs', () => {
-  it('settles two frames after the next list is published, not on the list already held', async () => {
-    const stores = new ResourceStore<readonly string[]>(['held']);
-    track(afterNextNearbyList(stores));
+  it('settles after the frame that follows the first list drawn, not before the list', async () => {
+    const shown = moment();
+    track(afterListShown(shown.promise));
     frames.runFrame();
     await flush();
     expect(settled).toBe(false);
-    stores.set(['a']);
-    frames.runFrame();
+    shown.happen();
     await flush();
     expect(settled).toBe(false);
     frames.runFrame();
@@ -36,11 +45,26 @@ describe('the hold of the hidden tabs', () => {
     expect(settled).toBe(true);
   });
 
-  it('settles after its longest wait when no list comes', async () => {
-    track(afterNextNearbyList(new ResourceStore<readonly string[]>([])));
+  it('settles after its longest wait when no list is drawn, and once only when the list comes later', async () => {
+    const shown = moment();
+    const hold = afterListShown(shown.promise);
+    let times = 0;
+    void hold.then(() => times++);
     await vi.advanceTimersByTimeAsync(HIDDEN_TABS_HOLD_MS - 1);
-    expect(settled).toBe(false);
+    expect(times).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
+    expect(times).toBe(1);
+    shown.happen();
+    frames.runFrame();
+    await flush();
+    expect(times).toBe(1);
+  });
+
+  it('settles at once when the list can no longer be drawn', async () => {
+    const shown = moment();
+    track(afterListShown(shown.promise));
+    shown.fail();
+    await flush();
     expect(settled).toBe(true);
   });
 });

@@ -15,14 +15,11 @@ import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { skip, take, type Subscription } from 'rxjs';
 import { afterNextFrame } from '@lib/route/frame';
-import type { ResourceStore } from '@lib/states/ResourceStore';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
-import { NearbyService } from '../../services/NearbyService';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
@@ -91,28 +88,30 @@ function settingOrOff(read: () => boolean): boolean {
 export const HIDDEN_TABS_HOLD_MS = 3000;
 
 /**
- * Settles two frames after the next list of the nearby stores is published (the first card is
- * drawn by then), or after `HIDDEN_TABS_HOLD_MS` when no list comes.
+ * Settles once the frame after the nearby tab's first list was drawn has been painted, or after
+ * `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after the
+ * cards, not in their way.
  */
-export function afterNextNearbyList(stores: Pick<ResourceStore<unknown>, 'changes'>, holdMs = HIDDEN_TABS_HOLD_MS): Promise<void> {
+export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HOLD_MS): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const release = () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      subscription.unsubscribe();
       resolve();
     };
     const timer = setTimeout(release, holdMs);
-    // The replayed list is the one held before; a list is published at most once per load.
-    const subscription: Subscription = stores.changes.pipe(skip(1), take(1)).subscribe(() => afterNextFrame(() => afterNextFrame(release)));
+    listShown.then(
+      () => afterNextFrame(() => setTimeout(release, 0)),
+      () => release(),
+    );
   });
 }
 
 export function defaultMainScreenDeps(): MainScreenDeps {
   return {
-    hiddenTabsHold: () => afterNextNearbyList(NearbyService.instance.stores),
+    hiddenTabsHold: (listShown) => afterListShown(listShown),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
     getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
     zunaroService: ZunaroService.I,

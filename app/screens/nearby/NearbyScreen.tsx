@@ -110,6 +110,8 @@ export interface NearbyScreenProps {
   screenKey?: TabScreenKey;
   /** Hands the header title to the tab shell. */
   onTitleChanged?: (title: string) => void;
+  /** Called once, after the first list (its cards, or that there are none) is drawn. */
+  onListShown?: () => void;
 }
 
 /** The app's navigator; sheets and pages open on it. */
@@ -234,7 +236,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ ...atoms.overlay, display: shownTab === LIST_TAB ? 'block' : 'none' }}>
-          <ListTab state={state} listRef={listRef} />
+          <ListTab state={state} listRef={listRef} onListShown={props.onListShown} />
         </Box>
         {shownTab === MAP_TAB && (
           <Box sx={atoms.overlay}>
@@ -313,15 +315,33 @@ const StoreRow = memo(function StoreRow({ store, state }: { store: NearbyStore; 
 
 const SKELETON_ROWS: readonly number[] = [0, 1, 2, 3, 4];
 const NO_STORES: readonly NearbyStore[] = [];
-/** A store card's height before it is measured. */
-const STORE_ROW_ESTIMATE = 220;
+/**
+ * A store card's height before it is measured: about a card with its discount section, so that
+ * the first pass draws the cards on screen and no more.
+ */
+const STORE_ROW_ESTIMATE = 460;
 
-function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null> }) {
-  // While the first load runs, five skeleton cards stand in the list's place.
-  // New stores are drawn in slices of their own, after what the user touched.
-  const loading = useDeferredValue(state.isLoading);
-  const stores = useDeferredValue(state.filteredStores);
-  usePreparedMap(loading ? NO_STORES : stores);
+function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null>; onListShown?: () => void }) {
+  // While a load runs, five skeleton cards stand in the list's place. The list that replaces
+  // them is drawn at once: drawn as a deferred value, every update that came in meanwhile (the
+  // banner, the chips, the title) would start its drawing over. A list that replaces cards
+  // already shown (a filter, a live event) is drawn in slices of its own, after what the user
+  // touched.
+  const pending = state.listPending;
+  const stores = state.filteredStores;
+  const deferredPending = useDeferredValue(pending);
+  const deferredStores = useDeferredValue(stores);
+  const fresh = deferredPending;
+  const shownPending = fresh ? pending : deferredPending;
+  const shownStores = fresh ? stores : deferredStores;
+  usePreparedMap(shownPending ? NO_STORES : shownStores);
+  // The first list drawn (cards or the empty view) lets the other tabs be made.
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownPending || shownOnce.current) return;
+    shownOnce.current = true;
+    onListShown?.();
+  }, [shownPending, onListShown]);
   return (
     <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
       <LazyList<NearbyStore | number>
@@ -331,7 +351,7 @@ function ListTab({ state, listRef }: { state: NearbyScreenState; listRef: React.
         sx={{ overflowY: 'scroll', pb: 2 }}
         header={<AdHeader state={state} />}
         empty={<EmptyView />}
-        items={loading ? SKELETON_ROWS : stores}
+        items={shownPending ? SKELETON_ROWS : shownStores}
         itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
         estimatedRowHeight={STORE_ROW_ESTIMATE}
         renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}

@@ -63,7 +63,7 @@ class FakeLifecycle implements AppLifecycle {
   }
 }
 
-let overview: () => FakeReply;
+let overview: () => FakeReply | Promise<FakeReply>;
 let address: () => FakeReply | Promise<FakeReply>;
 let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
@@ -209,6 +209,24 @@ describe('loading', () => {
     await vi.waitFor(() => expect(state.isInitializing).toBe(false));
     expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
     expect(titles).toEqual(['명동 주변']);
+  });
+
+  it.each([
+    ['stores', () => okReply({ items: [storeJson('s1')] }), 1],
+    ['no stores', () => okReply({ items: [] }), 0],
+    ['a failed query', () => failReply(503, '서버 점검 중입니다'), 0],
+  ] as const)('keeps the list pending from the start until the first load answers with %s', async (_, reply, count) => {
+    let answer!: () => void;
+    overview = () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply())));
+    expect(state.listPending).toBe(true);
+    state.initState();
+    expect(state.listPending).toBe(true);
+    frames.runFrame();
+    await vi.waitFor(() => expect(overviews()).toHaveLength(1));
+    expect([state.isLoading, state.listPending]).toEqual([true, true]);
+    answer();
+    await vi.waitFor(() => expect(state.listPending).toBe(false));
+    expect(state.filteredStores).toHaveLength(count);
   });
 
   it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {

@@ -111,6 +111,8 @@ export class NearbyScreenState extends ViewState {
   searchQuery = '';
   filteredStores: NearbyStore[] = [];
   isLoading = false;
+  /** A load of the stores has answered (with stores, with none or with an error). */
+  storesLoaded = false;
   errorMessage: string | undefined;
   /** The last attempt to find the position failed without even an approximate one. */
   private locationFailed = false;
@@ -175,6 +177,11 @@ export class NearbyScreenState extends ViewState {
    */
   get locationWarningShown(): boolean {
     return this.currentLocation === undefined ? this.locationFailed : this.currentLocation.message !== undefined;
+  }
+
+  /** Until the first load answers (and while a load runs) the list shows its placeholders. */
+  get listPending(): boolean {
+    return this.isLoading || !this.storesLoaded;
   }
 
   /** A change of the shown count, the category, the switch or the map type makes a new map. */
@@ -312,7 +319,10 @@ export class NearbyScreenState extends ViewState {
       this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
       // The cards show as soon as the stores are there; the title follows with its address.
-      this.update(() => (this.isLoading = false));
+      this.update(() => {
+        this.isLoading = false;
+        this.storesLoaded = true;
+      });
       this.hydratePreoccupyFromOverview();
       await titled;
       const at = this.currentLocation;
@@ -330,6 +340,7 @@ export class NearbyScreenState extends ViewState {
       this.update(() => {
         this.errorMessage = errText(e);
         this.isLoading = false;
+        this.storesLoaded = true;
       });
     }
   }
@@ -352,6 +363,7 @@ export class NearbyScreenState extends ViewState {
       if (!this.mounted) return;
       this.update(() => {
         this.errorMessage = undefined;
+        this.storesLoaded = true;
         this.listVersion++;
       });
       this.hydratePreoccupyFromOverview();
