@@ -9,9 +9,20 @@ import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { atoms } from '@lib/theme/atoms';
 import type { TabScreenProps } from './tabStandIns';
 
-const LoadedZunaroBoxScreen = lazy(() => import('../zunarobox/ZunaroBoxScreen'));
-const LoadedMyBagScreen = lazy(() => import('../bag/MyBagScreen'));
-const LoadedCommunityScreen = lazy(() => import('../community/CommunityScreen'));
+const loadZunaroBox = () => import('../zunarobox/ZunaroBoxScreen');
+const loadMyBag = () => import('../bag/MyBagScreen');
+const loadCommunity = () => import('../community/CommunityScreen');
+const LoadedZunaroBoxScreen = lazy(loadZunaroBox);
+const LoadedMyBagScreen = lazy(loadMyBag);
+const LoadedCommunityScreen = lazy(loadCommunity);
+
+/**
+ * Fetches the code of all three tabs side by side: made one after another, each tab's screen
+ * would start its fetch only once the one before it had suspended.
+ */
+export function preloadLazyTabs(): void {
+  for (const load of [loadMyBag, loadZunaroBox, loadCommunity]) load().catch(() => {});
+}
 
 function Loading() {
   return (

@@ -26,6 +26,7 @@ import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
 import type { MainScreenDeps } from './MainScreenState';
+import { preloadLazyTabs } from './lazyTabs';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
 export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
@@ -111,7 +112,10 @@ export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HO
 
 export function defaultMainScreenDeps(): MainScreenDeps {
   return {
-    hiddenTabsHold: (listShown) => afterListShown(listShown),
+    hiddenTabsHold: async (listShown) => {
+      await afterListShown(listShown);
+      preloadLazyTabs();
+    },
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
     getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
     zunaroService: ZunaroService.I,

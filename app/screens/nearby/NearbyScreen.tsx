@@ -20,7 +20,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { Suspense, lazy, memo, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -87,16 +87,21 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** Readies the map tab for the shown stores while the user looks at the list. */
-function usePreparedMap(stores: readonly NearbyStore[]) {
+/**
+ * Readies the map tab for the shown stores while the user looks at the list; `onReady` is told
+ * once the map's code and the stores' first marker icons are in (or could not be had).
+ */
+function usePreparedMap(stores: readonly NearbyStore[], onReady: () => void) {
   const theme = useTheme();
   useEffect(() => {
     if (stores.length === 0) return;
     return whenIdle(() => {
-      void loadMap();
-      void import('../../widgets/map/markerIconCache').then((m) => m.prepareMarkerIcons(stores, m.markerLook(theme)));
+      const icons = import('../../widgets/map/markerIconCache').then(
+        (m) => new Promise<void>((skeletonsDrawn) => void m.prepareMarkerIcons(stores, m.markerLook(theme), skeletonsDrawn)),
+      );
+      void Promise.all([loadMap(), icons]).then(onReady, onReady);
     });
-  }, [stores, theme]);
+  }, [stores, theme, onReady]);
 }
 
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [
@@ -110,7 +115,7 @@ export interface NearbyScreenProps {
   screenKey?: TabScreenKey;
   /** Hands the header title to the tab shell. */
   onTitleChanged?: (title: string) => void;
-  /** Called once, after the first list (its cards, or that there are none) is drawn. */
+  /** Called once, after the first list is drawn (its cards with the map readied for them, or that there are none). */
   onListShown?: () => void;
 }
 
@@ -334,14 +339,18 @@ function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; li
   const fresh = deferredPending;
   const shownPending = fresh ? pending : deferredPending;
   const shownStores = fresh ? stores : deferredStores;
-  usePreparedMap(shownPending ? NO_STORES : shownStores);
-  // The first list drawn (cards or the empty view) lets the other tabs be made.
-  const shownOnce = useRef(false);
-  useEffect(() => {
-    if (shownPending || shownOnce.current) return;
-    shownOnce.current = true;
+  // The other tabs are made once the first list is drawn and, with stores, the map readied for
+  // them: a tap on the map tab then finds its markers at hand.
+  const told = useRef(false);
+  const ready = useCallback(() => {
+    if (told.current) return;
+    told.current = true;
     onListShown?.();
-  }, [shownPending, onListShown]);
+  }, [onListShown]);
+  usePreparedMap(shownPending ? NO_STORES : shownStores, ready);
+  useEffect(() => {
+    if (!shownPending && shownStores.length === 0) ready();
+  }, [shownPending, shownStores, ready]);
   return (
     <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
       <LazyList<NearbyStore | number>

@@ -40,26 +40,32 @@ let preparing: { stop: boolean } | undefined;
 
 /**
  * Draws the skeleton icons of every store that has none yet, then their full icons, one icon at
- * a time: the map places its markers as soon as their skeletons are there, so those come first.
- * A newer call stops an older one. Failures are left for the map to try again.
+ * a time: the map places its markers as soon as their skeletons are there, so those come first,
+ * and `onSkeletons` is told when they are (or when a newer call took over). A newer call stops an
+ * older one. Failures are left for the map to try again.
  */
-export async function prepareMarkerIcons(stores: readonly NearbyStore[], look: MarkerLook): Promise<void> {
+export async function prepareMarkerIcons(stores: readonly NearbyStore[], look: MarkerLook, onSkeletons: () => void = () => {}): Promise<void> {
   if (preparing) preparing.stop = true;
   const run = { stop: false };
   preparing = run;
   const cache = iconCacheFor(look);
   const icons = new BrowserMarkerIconFactory(() => look.pixelRatio, () => look.dark);
-  for (const skeleton of [true, false]) {
-    for (const store of stores) {
-      if (run.stop) return;
-      const key = iconCacheKey(store, skeleton);
-      if (cache.has(key)) continue;
-      try {
-        cache.set(key, await icons.composeStoreIcon(store, skeleton, look.textColour));
-      } catch {
-        // the map composes it again when it needs it
+  try {
+    for (const skeleton of [true, false]) {
+      for (const store of stores) {
+        if (run.stop) return;
+        const key = iconCacheKey(store, skeleton);
+        if (cache.has(key)) continue;
+        try {
+          cache.set(key, await icons.composeStoreIcon(store, skeleton, look.textColour));
+        } catch {
+          // the map composes it again when it needs it
+        }
       }
+      if (skeleton) onSkeletons();
     }
+  } finally {
+    if (run.stop) onSkeletons();
+    if (preparing === run) preparing = undefined;
   }
-  if (preparing === run) preparing = undefined;
 }
