@@ -49,6 +49,36 @@ function convert(field, v, pre) {
   }
 }
 
+const PRIMITIVE_TEST = {
+  string: (v) => `typeof ${v} !== 'string'`,
+  bool: (v) => `typeof ${v} !== 'boolean'`,
+  int: (v) => `typeof ${v} !== 'number' || !Number.isInteger(${v})`,
+};
+
+/**
+ * The statements that read one field into `v`. The common case (the member is there and of its
+ * kind) is tested first and costs the fewest steps, as most records run before the engine
+ * optimises the decoder.
+ */
+function fieldSource(field, v, absent, pre) {
+  const read = access(field.wire);
+  const kind = field.type.kind;
+  if (kind in PRIMITIVE_TEST) {
+    const test = PRIMITIVE_TEST[kind](v);
+    if (absent === 'return F;') return [`const ${v} = ${read};`, `if (${test}) return F;`];
+    return [`let ${v} = ${read};`, `if (${test}) { if (${v} != null) return F; ${absent} }`];
+  }
+  if (kind === 'dateTime') {
+    pre.push('const dt = k.dt;');
+    return [`let ${v} = ${read};`, `if (typeof ${v} === 'string') ${v} = dt(${v}); else if (${v} != null) return F; else { ${absent} }`];
+  }
+  if (kind === 'double') {
+    // A number beyond the reals (1e400 reads as infinite) fails, as the texts carry those.
+    return [`let ${v} = ${read};`, `if (typeof ${v} === 'number') { if (!Number.isFinite(${v})) return F; } else if (${v} == null) { ${absent} } else if ((${v} = k.dbl(${v})) === F) return F;`];
+  }
+  return [`let ${v} = ${read};`, `if (${v} == null) { ${absent} } else { ${convert(field, v, pre)} }`];
+}
+
 /** The factory of one model's decoder, as source. */
 function decoderSource(info) {
   const pre = [];
@@ -62,19 +92,15 @@ function decoderSource(info) {
     }
     const v = `a${field.index}`;
     values.push(v);
-    const check = convert(field, v, pre);
     let absent;
     if (!field.required) absent = `${v} = u;`;
     else if (field.nested) {
       pre.push(`const z${field.index} = ${`t[${field.index}].type`};`);
       absent = `${v} = k.empty(z${field.index});`;
     } else absent = 'return F;';
-    // Only a required text, flag or whole number is never replaced by a converted value.
-    const replaced = !field.required || field.nested || !['string', 'bool', 'int'].includes(field.type.kind);
-    body.push(`    ${replaced ? 'let' : 'const'} ${v} = ${access(field.wire)};`);
-    body.push(`    if (${v} == null) ${absent} else { ${check} }`);
+    for (const line of fieldSource(field, v, absent, pre)) body.push(`    ${line}`);
   }
-  const helpers = pre.length > 0 ? ['  const t = info.fields;', ...pre.map((line) => `  ${line}`)] : [];
+  const helpers = [...(pre.some((line) => line.includes('t[')) ? ['const t = info.fields;'] : []), ...new Set(pre)].map((line) => `  ${line}`);
   return [
     '(info: k.ModelInfo) => {',
     ...helpers,
@@ -82,7 +108,9 @@ function decoderSource(info) {
     "    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;",
     '    const r = d as Record<string, unknown>;',
     ...body,
-    `    return info.make(Object.freeze([${values.join(', ')}]));`,
+    // The slots stay private to the value (read only through its getters, typed read-only), so
+    // they are not frozen: that would cost a call into the engine per record.
+    `    return info.make([${values.join(', ')}]);`,
     '  };',
     '}',
   ].join('\n');

@@ -73,11 +73,11 @@ export function setCanonicalReading(way: 'platform' | 'digits' | undefined): voi
  * The canonical UTC form "YYYY-MM-DDTHH:MM:SS[.fff…]Z", as the back end writes every
  * date-time; NaN for any other text (the full grammar reads those). Two ways, the same
  * instant: while the engine still interprets this code, the platform's parser (one call) is
- * the cheaper; once it runs hot, reading the digits by character code costs a third of that.
- * Years below 100 are left to the grammar, which keeps them as written.
+ * the cheaper (parseDateTime calls it); once it runs hot, reading the digits by character code
+ * (here) costs a third of that. Years below 100 are left to the grammar, which keeps them as
+ * written.
  */
 function canonicalUtcMillis(s: string): number {
-  if ((forcedWay === 'platform' || (forcedWay === undefined && canonicalReads++ < WARM_READS)) && PLATFORM_FORM.test(s)) return Date.parse(s);
   const n = s.length;
   if (n < 20 || s.charCodeAt(n - 1) !== 90 /* Z */) return NaN;
   if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84 || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return NaN;
@@ -122,6 +122,14 @@ let lastCanonicalMillis = 0;
 /** Reads a date-time text; a text without a zone is the device's local time. */
 export function parseDateTime(text: string): globalThis.Date {
   if (text === lastCanonical) return new globalThis.Date(lastCanonicalMillis);
+  if ((forcedWay === 'platform' || (forcedWay === undefined && canonicalReads < WARM_READS)) && PLATFORM_FORM.test(text)) {
+    // The platform reads the text as it makes the date: one call, no number in between.
+    canonicalReads++;
+    const d = new globalThis.Date(text);
+    lastCanonical = text;
+    lastCanonicalMillis = d.getTime();
+    return d;
+  }
   const fast = canonicalUtcMillis(text);
   if (fast === fast) {
     lastCanonical = text;

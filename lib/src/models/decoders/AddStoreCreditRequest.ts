@@ -9,10 +9,10 @@ const s1hj2x02 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.amountWon;
-    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.memo;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "amountWon:d,memo:s" });
 

@@ -10,20 +10,20 @@ const sj3vzpm = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.addressName;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.roadAddressName;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.region1DepthName;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.region2DepthName;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.region3DepthName;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.hasAddress;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.hasRoadAddress;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "addressName:s,roadAddressName:s,region1DepthName:s,region2DepthName:s,region3DepthName:s,hasAddress:b,hasRoadAddress:b" });
 

@@ -14,12 +14,12 @@ const srxakbi = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.report;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.reporterUser;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.reportedUser;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "report:m,reporterUser:m,reportedUser:m" });
 

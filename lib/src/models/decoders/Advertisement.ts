@@ -7,6 +7,7 @@ const u = undefined;
 
 const s13u35w8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e9 = k.en(t[9].type);
   const m18 = k.mo(t[18].type);
   const m20 = k.mo(t[20].type);
@@ -15,104 +16,104 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     const a7 = r.title;
-    if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') return F;
     let a8 = r.description;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.type;
-    if (a9 == null) return F; else { a9 = e9(a9); }
+    if (a9 == null) { return F; } else { a9 = e9(a9); }
     const a10 = r.imageUrl;
-    if (a10 == null) return F; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') return F;
     let a11 = r.thumbnailImageUrl;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.targetUrl;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.startDate;
-    if (a13 == null) return F; else { if (typeof a13 !== 'string') return F; a13 = k.dt(a13); }
+    if (typeof a13 === 'string') a13 = dt(a13); else if (a13 != null) return F; else { return F; }
     let a14 = r.endDate;
-    if (a14 == null) return F; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
+    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { return F; }
     const a15 = r.isActive;
-    if (a15 == null) return F; else { if (typeof a15 !== 'boolean') return F; }
+    if (typeof a15 !== 'boolean') return F;
     const a16 = r.displayOrder;
-    if (a16 == null) return F; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
+    if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F;
     let a17 = r.targetAudiences;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.location;
-    if (a18 == null) a18 = u; else { if ((a18 = m18(a18)) === F) return F; }
+    if (a18 == null) { a18 = u; } else { if ((a18 = m18(a18)) === F) return F; }
     let a19 = r.geo;
-    if (a19 == null) a19 = u; else { a19 = k.json(a19); }
+    if (a19 == null) { a19 = u; } else { a19 = k.json(a19); }
     let a20 = r.targeting;
-    if (a20 == null) a20 = u; else { if ((a20 = m20(a20)) === F) return F; }
+    if (a20 == null) { a20 = u; } else { if ((a20 = m20(a20)) === F) return F; }
     let a21 = r.price;
-    if (a21 == null) return F; else { if (typeof a21 === 'number' ? !Number.isFinite(a21) : (a21 = k.dbl(a21)) === F) return F; }
+    if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { return F; } else if ((a21 = k.dbl(a21)) === F) return F;
     let a22 = r.billingType;
-    if (a22 == null) return F; else { a22 = e22(a22); }
+    if (a22 == null) { return F; } else { a22 = e22(a22); }
     let a23 = r.maxImpressions;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
+    if (typeof a23 !== 'number' || !Number.isInteger(a23)) { if (a23 != null) return F; a23 = u; }
     let a24 = r.maxClicks;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' || !Number.isInteger(a24)) return F; }
+    if (typeof a24 !== 'number' || !Number.isInteger(a24)) { if (a24 != null) return F; a24 = u; }
     let a25 = r.currentImpressions;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
+    if (typeof a25 !== 'number' || !Number.isInteger(a25)) { if (a25 != null) return F; a25 = u; }
     let a26 = r.currentClicks;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
+    if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.lastBilledAt;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
+    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.lastBilledAmount;
-    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
+    if (typeof a28 === 'number') { if (!Number.isFinite(a28)) return F; } else if (a28 == null) { a28 = u; } else if ((a28 = k.dbl(a28)) === F) return F;
     let a29 = r.lastBilledImpressions;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
+    if (typeof a29 !== 'number' || !Number.isInteger(a29)) { if (a29 != null) return F; a29 = u; }
     let a30 = r.lastBilledClicks;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
+    if (typeof a30 !== 'number' || !Number.isInteger(a30)) { if (a30 != null) return F; a30 = u; }
     let a31 = r.billedCpmUnits;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' || !Number.isInteger(a31)) return F; }
+    if (typeof a31 !== 'number' || !Number.isInteger(a31)) { if (a31 != null) return F; a31 = u; }
     let a32 = r.advertiserId;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
+    if (typeof a32 !== 'string') { if (a32 != null) return F; a32 = u; }
     let a33 = r.billingAccountId;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
+    if (typeof a33 !== 'string') { if (a33 != null) return F; a33 = u; }
     let a34 = r.advertiserContactName;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; }
+    if (typeof a34 !== 'string') { if (a34 != null) return F; a34 = u; }
     let a35 = r.advertiserContactPhone;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'string') return F; }
+    if (typeof a35 !== 'string') { if (a35 != null) return F; a35 = u; }
     let a36 = r.advertiserContactEmail;
-    if (a36 == null) a36 = u; else { if (typeof a36 !== 'string') return F; }
+    if (typeof a36 !== 'string') { if (a36 != null) return F; a36 = u; }
     let a37 = r.advertiserContactDepartment;
-    if (a37 == null) a37 = u; else { if (typeof a37 !== 'string') return F; }
+    if (typeof a37 !== 'string') { if (a37 != null) return F; a37 = u; }
     let a38 = r.supplierKey;
-    if (a38 == null) a38 = u; else { if (typeof a38 !== 'string') return F; }
+    if (typeof a38 !== 'string') { if (a38 != null) return F; a38 = u; }
     let a39 = r.supplierBrn;
-    if (a39 == null) a39 = u; else { if (typeof a39 !== 'string') return F; }
+    if (typeof a39 !== 'string') { if (a39 != null) return F; a39 = u; }
     let a40 = r.recipientKey;
-    if (a40 == null) a40 = u; else { if (typeof a40 !== 'string') return F; }
+    if (typeof a40 !== 'string') { if (a40 != null) return F; a40 = u; }
     let a41 = r.recipientBrn;
-    if (a41 == null) a41 = u; else { if (typeof a41 !== 'string') return F; }
+    if (typeof a41 !== 'string') { if (a41 != null) return F; a41 = u; }
     let a42 = r.createdBy;
-    if (a42 == null) a42 = u; else { if (typeof a42 !== 'string') return F; }
+    if (typeof a42 !== 'string') { if (a42 != null) return F; a42 = u; }
     let a43 = r.updatedBy;
-    if (a43 == null) a43 = u; else { if (typeof a43 !== 'string') return F; }
+    if (typeof a43 !== 'string') { if (a43 != null) return F; a43 = u; }
     let a44 = r.rowVersion;
-    if (a44 == null) a44 = u; else { if (typeof a44 !== 'string') return F; }
+    if (typeof a44 !== 'string') { if (a44 != null) return F; a44 = u; }
     let a45 = r.isCurrentlyActive;
-    if (a45 == null) a45 = u; else { if (typeof a45 !== 'boolean') return F; }
+    if (typeof a45 !== 'boolean') { if (a45 != null) return F; a45 = u; }
     let a46 = r.isBillingLimitReached;
-    if (a46 == null) a46 = u; else { if (typeof a46 !== 'boolean') return F; }
+    if (typeof a46 !== 'boolean') { if (a46 != null) return F; a46 = u; }
     let a47 = r.remainingImpressions;
-    if (a47 == null) a47 = u; else { if (typeof a47 !== 'number' || !Number.isInteger(a47)) return F; }
+    if (typeof a47 !== 'number' || !Number.isInteger(a47)) { if (a47 != null) return F; a47 = u; }
     let a48 = r.remainingClicks;
-    if (a48 == null) a48 = u; else { if (typeof a48 !== 'number' || !Number.isInteger(a48)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48]));
+    if (typeof a48 !== 'number' || !Number.isInteger(a48)) { if (a48 != null) return F; a48 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,title:s!,description:s,type:e!,imageUrl:s!,thumbnailImageUrl:s,targetUrl:s,startDate:t!,endDate:t!,isActive:b!,displayOrder:i!,targetAudiences:s,location:m,geo:j,targeting:m,price:d!,billingType:e!,maxImpressions:i,maxClicks:i,currentImpressions:i,currentClicks:i,lastBilledAt:t,lastBilledAmount:d,lastBilledImpressions:i,lastBilledClicks:i,billedCpmUnits:i,advertiserId:s,billingAccountId:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,createdBy:s,updatedBy:s,rowVersion:s,isCurrentlyActive:b,isBillingLimitReached:b,remainingImpressions:i,remainingClicks:i" });
 

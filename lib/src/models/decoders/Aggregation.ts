@@ -12,20 +12,20 @@ const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.stream;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.window;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.aggregate;
-    if (a3 == null) a3 = u; else { a3 = k.json(a3); }
+    if (a3 == null) { a3 = u; } else { a3 = k.json(a3); }
     let a4 = r.threshold;
-    if (a4 == null) a4 = u; else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.filter;
-    if (a5 == null) a5 = u; else { a5 = k.json(a5); }
+    if (a5 == null) { a5 = u; } else { a5 = k.json(a5); }
     let a6 = r.distinctBy;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "name:s,stream:s,window:m,aggregate:j,threshold:m,filter:j,distinctBy:s" });
 

@@ -9,12 +9,12 @@ const s1gqwpw6 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.perUserDailyCap;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.minTravelSpeedKmH;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.requireBusinessHours;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "perUserDailyCap:i,minTravelSpeedKmH:d,requireBusinessHours:b" });
 

@@ -8,8 +8,8 @@ const s1oerw41 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.signedPayload;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
-    return info.make(Object.freeze([a0]));
+    if (typeof a0 !== 'string') return F;
+    return info.make([a0]);
   };
 }, { shape: "signedPayload:s!" });
 

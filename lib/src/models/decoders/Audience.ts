@@ -11,10 +11,10 @@ const s9c3ec6 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.segmentsAny;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.percentageRollout;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "segmentsAny:l<s>,percentageRollout:i" });
 

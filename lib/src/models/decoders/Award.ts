@@ -13,14 +13,14 @@ const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.actions;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.cooldown;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.retroactive;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
+    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.notification;
-    if (a3 == null) a3 = u; else { if ((a3 = m3(a3)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "actions:l<m>,cooldown:m,retroactive:b,notification:m" });
 

@@ -12,10 +12,10 @@ const slpbsqz = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.targetIds;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.targetType;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    return info.make([a0, a1]);
   };
 }, { shape: "targetIds:l<s>,targetType:e" });
 

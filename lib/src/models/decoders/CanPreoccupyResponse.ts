@@ -12,14 +12,14 @@ const sw2uv55 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.canPreoccupy;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.reason;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.penaltyInfo;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.remainingPenaltyMinutes;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "canPreoccupy:b,reason:s,penaltyInfo:m,remainingPenaltyMinutes:i" });
 

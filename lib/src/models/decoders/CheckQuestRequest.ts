@@ -13,14 +13,14 @@ const s1tacu1g = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.questType;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.targetId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.targetType;
-    if (a2 == null) a2 = u; else { a2 = e2(a2); }
+    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.context;
-    if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "questType:e,targetId:s,targetType:e,context:M<j?>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const m9 = k.mo(t[9].type);
   const e10 = k.en(t[10].type);
   const l11 = k.li(t[11].type);
@@ -19,58 +20,58 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.title;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.content;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.author;
-    if (a9 == null) a9 = u; else { if ((a9 = m9(a9)) === F) return F; }
+    if (a9 == null) { a9 = u; } else { if ((a9 = m9(a9)) === F) return F; }
     let a10 = r.postCategory;
-    if (a10 == null) a10 = u; else { a10 = e10(a10); }
+    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.mediaUrls;
-    if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.thumbnailUrls;
-    if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.hashTags;
-    if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.likeCount;
-    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.dislikeCount;
-    if (a15 == null) a15 = u; else { if (typeof a15 === 'number' ? !Number.isFinite(a15) : (a15 = k.dbl(a15)) === F) return F; }
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.commentCount;
-    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.viewCount;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
+    if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
     let a18 = r.status;
-    if (a18 == null) a18 = u; else { a18 = e18(a18); }
+    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
     let a19 = r.storeId;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.rating;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
+    if (typeof a20 !== 'number' || !Number.isInteger(a20)) { if (a20 != null) return F; a20 = u; }
     let a21 = r.visitDate;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
+    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.postVisibility;
-    if (a22 == null) a22 = u; else { a22 = e22(a22); }
+    if (a22 == null) { a22 = u; } else { a22 = e22(a22); }
     let a23 = r.mentions;
-    if (a23 == null) a23 = u; else { if ((a23 = l23(a23)) === F) return F; }
+    if (a23 == null) { a23 = u; } else { if ((a23 = l23(a23)) === F) return F; }
     let a24 = r.isStoreManager;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'boolean') return F; }
+    if (typeof a24 !== 'boolean') { if (a24 != null) return F; a24 = u; }
     let a25 = r.groupId;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25]));
+    if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,title:s,content:s,author:m,postCategory:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,likeCount:d,dislikeCount:d,commentCount:d,viewCount:i,status:e,storeId:s,rating:i,visitDate:t,postVisibility:e,mentions:l<s>,isStoreManager:b,groupId:s" });
 

@@ -12,10 +12,10 @@ const s7f4xco = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.itemType;
-    if (a0 == null) return F; else { a0 = e0(a0); }
+    if (a0 == null) { return F; } else { a0 = e0(a0); }
     let a1 = r.itemIds;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    return info.make([a0, a1]);
   };
 }, { shape: "itemType:e!,itemIds:l<s>" });
 

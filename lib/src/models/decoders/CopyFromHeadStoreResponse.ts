@@ -12,10 +12,10 @@ const s1pfu2hu = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.copiedCount;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.copiedIds;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    return info.make([a0, a1]);
   };
 }, { shape: "copiedCount:i,copiedIds:l<s>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
+  const dt = k.dt;
   const m10 = k.mo(t[10].type);
   const m11 = k.mo(t[11].type);
   const e13 = k.en(t[13].type);
@@ -14,54 +15,54 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.title;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.type;
-    if (a2 == null) return F; else { a2 = e2(a2); }
+    if (a2 == null) { return F; } else { a2 = e2(a2); }
     const a3 = r.imageUrl;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') return F;
     let a4 = r.thumbnailImageUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.targetUrl;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.startDate;
-    if (a6 == null) return F; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
+    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { return F; }
     let a7 = r.endDate;
-    if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { return F; }
     const a8 = r.displayOrder;
-    if (a8 == null) return F; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F;
     let a9 = r.targetAudiences;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.location;
-    if (a10 == null) a10 = u; else { if ((a10 = m10(a10)) === F) return F; }
+    if (a10 == null) { a10 = u; } else { if ((a10 = m10(a10)) === F) return F; }
     let a11 = r.targeting;
-    if (a11 == null) a11 = u; else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = m11(a11)) === F) return F; }
     let a12 = r.price;
-    if (a12 == null) return F; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { return F; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.billingType;
-    if (a13 == null) return F; else { a13 = e13(a13); }
+    if (a13 == null) { return F; } else { a13 = e13(a13); }
     let a14 = r.maxImpressions;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
+    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
     let a15 = r.maxClicks;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
+    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.supplierKey;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.supplierBrn;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.recipientKey;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.recipientBrn;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.advertiserContactName;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.advertiserContactPhone;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.advertiserContactEmail;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
+    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.advertiserContactDepartment;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
   };
 }, { shape: "title:s!,description:s,type:e!,imageUrl:s!,thumbnailImageUrl:s,targetUrl:s,startDate:t!,endDate:t!,displayOrder:i!,targetAudiences:s,location:m,targeting:m,price:d!,billingType:e!,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

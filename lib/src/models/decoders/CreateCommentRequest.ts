@@ -13,20 +13,20 @@ const s72e5h9 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.content;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.postId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.parentCommentId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.mediaUrls;
-    if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.hashTags;
-    if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.mentions;
-    if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
     let a6 = r.isStoreManager;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "content:s,postId:s,parentCommentId:s,mediaUrls:l<s>,hashTags:l<s>,mentions:l<s>,isStoreManager:b" });
 

@@ -11,32 +11,33 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const l4 = k.li(t[4].type);
   const l5 = k.li(t[5].type);
   const e6 = k.en(t[6].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.title;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.content;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.category;
-    if (a2 == null) a2 = u; else { a2 = e2(a2); }
+    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.mediaUrls;
-    if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.thumbnailUrls;
-    if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.hashTags;
-    if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
     let a6 = r.postVisibility;
-    if (a6 == null) a6 = u; else { a6 = e6(a6); }
+    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
     let a7 = r.rating;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
+    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
     let a8 = r.visitDate;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
+    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.storeId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.isStoreManager;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
+    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
   };
 }, { shape: "title:s,content:s,category:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,postVisibility:e,rating:i,visitDate:t,storeId:s,isStoreManager:b" });
 

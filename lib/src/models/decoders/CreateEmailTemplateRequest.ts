@@ -9,14 +9,14 @@ const szi49k1 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.type;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.subject;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.body;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.isHtml;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "type:s,subject:s,body:s,isHtml:b" });
 

@@ -5,32 +5,33 @@ const F = k.FAIL;
 const u = undefined;
 
 const s13bo9lz = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.name;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.eventType;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.startDate;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { return F; }
     let a4 = r.endDate;
-    if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { return F; }
     let a5 = r.imageUrl;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.thumbnailImageUrl;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.targetUrl;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.isActive;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
+    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.sendPush;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
+    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
     let a10 = r.targetAppType;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
   };
 }, { shape: "name:s!,description:s,eventType:s,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b,sendPush:b,targetAppType:s" });
 

@@ -12,26 +12,26 @@ const s1fdwtka = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.appType;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.screenName;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.title;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.description;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.screenshotUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.pinsJson;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.additionalImages;
-    if (a6 == null) a6 = u; else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.type;
-    if (a7 == null) a7 = u; else { a7 = e7(a7); }
+    if (a7 == null) { a7 = u; } else { a7 = e7(a7); }
     let a8 = r.deviceInfo;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.appVersion;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
   };
 }, { shape: "appType:s,screenName:s,title:s,description:s,screenshotUrl:s,pinsJson:s,additionalImages:l<s>,type:e,deviceInfo:s,appVersion:s" });
 

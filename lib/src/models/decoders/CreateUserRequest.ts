@@ -9,30 +9,30 @@ const s1h90y1 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.accountId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.password;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     const a2 = r.name;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     let a3 = r.email;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.phoneNumber;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.nickname;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.profileImageUrl;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.profileThumbnailImageUrl;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.agreeToMarketing;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
+    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.referrerId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.role;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.isPhoneNumberVerified;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
+    if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
   };
 }, { shape: "accountId:s!,password:s!,name:s!,email:s,phoneNumber:s,nickname:s,profileImageUrl:s,profileThumbnailImageUrl:s,agreeToMarketing:b,referrerId:s,role:s,isPhoneNumberVerified:b" });
 

@@ -9,44 +9,45 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const e7 = k.en(t[7].type);
   const m8 = k.mo(t[8].type);
   const e10 = k.en(t[10].type);
+  const dt = k.dt;
   const l13 = k.li(t[13].type);
   const e14 = k.en(t[14].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.storeId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.name;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.description;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.priceOrg;
-    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.price;
-    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.pricePoint;
-    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.imageUrl;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.voucherGroup;
-    if (a7 == null) a7 = u; else { a7 = e7(a7); }
+    if (a7 == null) { a7 = u; } else { a7 = e7(a7); }
     let a8 = r.category;
-    if (a8 == null) a8 = u; else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.stock;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.voucherStatus;
-    if (a10 == null) a10 = u; else { a10 = e10(a10); }
+    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.startDate;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.endDate;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
+    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.storeItemIds;
-    if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.receiveMethod;
-    if (a14 == null) a14 = u; else { a14 = e14(a14); }
+    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
     let a15 = r.isAdultOnly;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]));
+    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
   };
 }, { shape: "storeId:s,name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,voucherGroup:e,category:m,stock:i,voucherStatus:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

@@ -10,90 +10,90 @@ const s1xywo8p = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.totalUsers;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.verifiedUsers;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.newVerifiedUsersToday;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.activeVerifiedUsers7d;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.newUsersToday;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.activeUsers7d;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.blockedUsers;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
+    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.deletedUsers;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
+    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
     let a8 = r.totalStores;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.newStoresToday;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.activeStores;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
+    if (typeof a10 !== 'number' || !Number.isInteger(a10)) { if (a10 != null) return F; a10 = u; }
     let a11 = r.deletedStores;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
+    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
     let a12 = r.totalFranchises;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
+    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
     let a13 = r.activeFranchises;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'number' || !Number.isInteger(a13)) return F; }
+    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
     let a14 = r.deletedFranchises;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'number' || !Number.isInteger(a14)) return F; }
+    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
     let a15 = r.totalStoreSalesToday;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
+    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.totalStoreSalesMonth;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
+    if (typeof a16 !== 'number' || !Number.isInteger(a16)) { if (a16 != null) return F; a16 = u; }
     let a17 = r.totalStoreEstimatedRevenueToday;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
+    if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
     let a18 = r.totalStoreEstimatedRevenueMonth;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'number' || !Number.isInteger(a18)) return F; }
+    if (typeof a18 !== 'number' || !Number.isInteger(a18)) { if (a18 != null) return F; a18 = u; }
     let a19 = r.totalPackageSalesToday;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
+    if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
     let a20 = r.totalPackageSalesMonth;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
+    if (typeof a20 !== 'number' || !Number.isInteger(a20)) { if (a20 != null) return F; a20 = u; }
     let a21 = r.packageSalesZunaroToday;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
+    if (typeof a21 !== 'number' || !Number.isInteger(a21)) { if (a21 != null) return F; a21 = u; }
     let a22 = r.packageSalesZunaroMonth;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
+    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.packageSalesCouponToday;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
+    if (typeof a23 !== 'number' || !Number.isInteger(a23)) { if (a23 != null) return F; a23 = u; }
     let a24 = r.packageSalesCouponMonth;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'number' || !Number.isInteger(a24)) return F; }
+    if (typeof a24 !== 'number' || !Number.isInteger(a24)) { if (a24 != null) return F; a24 = u; }
     let a25 = r.usePostpaid;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
+    if (typeof a25 !== 'boolean') { if (a25 != null) return F; a25 = u; }
     let a26 = r.unpaidStoreCount;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
+    if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.unpaidTotalWon;
-    if (a27 == null) a27 = u; else { if (typeof a27 === 'number' ? !Number.isFinite(a27) : (a27 = k.dbl(a27)) === F) return F; }
+    if (typeof a27 === 'number') { if (!Number.isFinite(a27)) return F; } else if (a27 == null) { a27 = u; } else if ((a27 = k.dbl(a27)) === F) return F;
     let a28 = r.todaySettlementAmountWon;
-    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
+    if (typeof a28 === 'number') { if (!Number.isFinite(a28)) return F; } else if (a28 == null) { a28 = u; } else if ((a28 = k.dbl(a28)) === F) return F;
     let a29 = r.partnerSettlementCostTodayWon;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
+    if (typeof a29 !== 'number' || !Number.isInteger(a29)) { if (a29 != null) return F; a29 = u; }
     let a30 = r.partnerSettlementCostMonthWon;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
+    if (typeof a30 !== 'number' || !Number.isInteger(a30)) { if (a30 != null) return F; a30 = u; }
     let a31 = r.partnerSettlementCostRateTodayPercent;
-    if (a31 == null) a31 = u; else { if (typeof a31 === 'number' ? !Number.isFinite(a31) : (a31 = k.dbl(a31)) === F) return F; }
+    if (typeof a31 === 'number') { if (!Number.isFinite(a31)) return F; } else if (a31 == null) { a31 = u; } else if ((a31 = k.dbl(a31)) === F) return F;
     let a32 = r.partnerSettlementCostRateMonthPercent;
-    if (a32 == null) a32 = u; else { if (typeof a32 === 'number' ? !Number.isFinite(a32) : (a32 = k.dbl(a32)) === F) return F; }
+    if (typeof a32 === 'number') { if (!Number.isFinite(a32)) return F; } else if (a32 == null) { a32 = u; } else if ((a32 = k.dbl(a32)) === F) return F;
     let a33 = r.pointExpenditureTodayWon;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' || !Number.isInteger(a33)) return F; }
+    if (typeof a33 !== 'number' || !Number.isInteger(a33)) { if (a33 != null) return F; a33 = u; }
     let a34 = r.pointExpenditureMonthWon;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'number' || !Number.isInteger(a34)) return F; }
+    if (typeof a34 !== 'number' || !Number.isInteger(a34)) { if (a34 != null) return F; a34 = u; }
     let a35 = r.gifticonExpenditureTodayWon;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
+    if (typeof a35 !== 'number' || !Number.isInteger(a35)) { if (a35 != null) return F; a35 = u; }
     let a36 = r.gifticonExpenditureMonthWon;
-    if (a36 == null) a36 = u; else { if (typeof a36 !== 'number' || !Number.isInteger(a36)) return F; }
+    if (typeof a36 !== 'number' || !Number.isInteger(a36)) { if (a36 != null) return F; a36 = u; }
     let a37 = r.smsOtpCountToday;
-    if (a37 == null) a37 = u; else { if (typeof a37 !== 'number' || !Number.isInteger(a37)) return F; }
+    if (typeof a37 !== 'number' || !Number.isInteger(a37)) { if (a37 != null) return F; a37 = u; }
     let a38 = r.smsOtpDailyLimit;
-    if (a38 == null) a38 = u; else { if (typeof a38 !== 'number' || !Number.isInteger(a38)) return F; }
+    if (typeof a38 !== 'number' || !Number.isInteger(a38)) { if (a38 != null) return F; a38 = u; }
     let a39 = r.kakaoCashTotalBalance;
-    if (a39 == null) a39 = u; else { if (typeof a39 === 'number' ? !Number.isFinite(a39) : (a39 = k.dbl(a39)) === F) return F; }
+    if (typeof a39 === 'number') { if (!Number.isFinite(a39)) return F; } else if (a39 == null) { a39 = u; } else if ((a39 = k.dbl(a39)) === F) return F;
     let a40 = r.kakaoCashPaidBalance;
-    if (a40 == null) a40 = u; else { if (typeof a40 === 'number' ? !Number.isFinite(a40) : (a40 = k.dbl(a40)) === F) return F; }
+    if (typeof a40 === 'number') { if (!Number.isFinite(a40)) return F; } else if (a40 == null) { a40 = u; } else if ((a40 = k.dbl(a40)) === F) return F;
     let a41 = r.kakaoCashFreeBalance;
-    if (a41 == null) a41 = u; else { if (typeof a41 === 'number' ? !Number.isFinite(a41) : (a41 = k.dbl(a41)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]));
+    if (typeof a41 === 'number') { if (!Number.isFinite(a41)) return F; } else if (a41 == null) { a41 = u; } else if ((a41 = k.dbl(a41)) === F) return F;
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]);
   };
 }, { shape: "totalUsers:i,verifiedUsers:i,newVerifiedUsersToday:i,activeVerifiedUsers7d:i,newUsersToday:i,activeUsers7d:i,blockedUsers:i,deletedUsers:i,totalStores:i,newStoresToday:i,activeStores:i,deletedStores:i,totalFranchises:i,activeFranchises:i,deletedFranchises:i,totalStoreSalesToday:i,totalStoreSalesMonth:i,totalStoreEstimatedRevenueToday:i,totalStoreEstimatedRevenueMonth:i,totalPackageSalesToday:i,totalPackageSalesMonth:i,packageSalesZunaroToday:i,packageSalesZunaroMonth:i,packageSalesCouponToday:i,packageSalesCouponMonth:i,usePostpaid:b,unpaidStoreCount:i,unpaidTotalWon:d,todaySettlementAmountWon:d,partnerSettlementCostTodayWon:i,partnerSettlementCostMonthWon:i,partnerSettlementCostRateTodayPercent:d,partnerSettlementCostRateMonthPercent:d,pointExpenditureTodayWon:i,pointExpenditureMonthWon:i,gifticonExpenditureTodayWon:i,gifticonExpenditureMonthWon:i,smsOtpCountToday:i,smsOtpDailyLimit:i,kakaoCashTotalBalance:d,kakaoCashPaidBalance:d,kakaoCashFreeBalance:d" });
 

@@ -9,18 +9,18 @@ const sd5httz = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.recipientName;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.phoneNumber;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.address;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.addressDetail;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.postalCode;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.deliveryNote;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "recipientName:s,phoneNumber:s,address:s,addressDetail:s,postalCode:s,deliveryNote:s" });
 

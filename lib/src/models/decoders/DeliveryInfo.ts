@@ -8,28 +8,29 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const m4 = k.mo(t[4].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.driverId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.trackingNumber;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.carrier;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.address;
-    if (a4 == null) a4 = u; else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.deliveryNote;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.estimatedDeliveryDate;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
+    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.deliveryCompanyId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.updatedAt;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
+    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
   };
 }, { shape: "status:e,driverId:s,trackingNumber:s,carrier:s,address:m,deliveryNote:s,estimatedDeliveryDate:t,deliveryCompanyId:s,updatedAt:t" });
 

@@ -9,10 +9,10 @@ const s16tsebf = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.boxType;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.isFree;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "boxType:i,isFree:b" });
 

@@ -6,54 +6,55 @@ const F = k.FAIL;
 const u = undefined;
 
 const s10p2eni = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     const a7 = r.name;
-    if (a7 == null) return F; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') return F;
     let a8 = r.description;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     const a9 = r.eventType;
-    if (a9 == null) return F; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') return F;
     const a10 = r.sequenceKey;
-    if (a10 == null) return F; else { if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F; }
+    if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F;
     let a11 = r.startDate;
-    if (a11 == null) return F; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { return F; }
     let a12 = r.endDate;
-    if (a12 == null) return F; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
+    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { return F; }
     let a13 = r.imageUrl;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.thumbnailImageUrl;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.targetUrl;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     const a16 = r.isActive;
-    if (a16 == null) return F; else { if (typeof a16 !== 'boolean') return F; }
+    if (typeof a16 !== 'boolean') return F;
     const a17 = r.isPushSent;
-    if (a17 == null) return F; else { if (typeof a17 !== 'boolean') return F; }
+    if (typeof a17 !== 'boolean') return F;
     const a18 = r.targetAppType;
-    if (a18 == null) return F; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') return F;
     let a19 = r.createdBy;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.updatedBy;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.isCurrentlyActive;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]));
+    if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s!,description:s,eventType:s!,sequenceKey:i!,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b!,isPushSent:b!,targetAppType:s!,createdBy:s,updatedBy:s,isCurrentlyActive:b" });
 

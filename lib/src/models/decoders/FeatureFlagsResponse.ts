@@ -10,44 +10,44 @@ const s1mlzfrs = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.useVoucherPurchase;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.usePrepaidZunaroPackage;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
+    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
     let a2 = r.useIapPackagePurchase;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
+    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.usePointDiscount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
+    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
     let a4 = r.useCardPayment;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
+    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.usePostpaid;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.useDiscountCoupon;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.usePackagingOrder;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.useStampLoyalty;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
+    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.useScreenFeedback;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
+    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
     let a10 = r.useFreePackage;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
+    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.useZunaroRewardBox;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'boolean') return F; }
+    if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
     let a12 = r.ignoreZunaroUsagePeriod;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
+    if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
     let a13 = r.useMarketing;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
+    if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.usePortoneAutoSettlement;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
+    if (typeof a14 !== 'boolean') { if (a14 != null) return F; a14 = u; }
     let a15 = r.useRevenuePartnerConsumerUi;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
+    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.useAiAssistant;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
+    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
     let a17 = r.aiAssistantUrlUser;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.aiAssistantUrlMerchant;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]));
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]);
   };
 }, { shape: "useVoucherPurchase:b,usePrepaidZunaroPackage:b,useIapPackagePurchase:b,usePointDiscount:b,useCardPayment:b,usePostpaid:b,useDiscountCoupon:b,usePackagingOrder:b,useStampLoyalty:b,useScreenFeedback:b,useFreePackage:b,useZunaroRewardBox:b,ignoreZunaroUsagePeriod:b,useMarketing:b,usePortoneAutoSettlement:b,useRevenuePartnerConsumerUi:b,useAiAssistant:b,aiAssistantUrlUser:s,aiAssistantUrlMerchant:s" });
 

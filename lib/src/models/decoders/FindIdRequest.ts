@@ -9,8 +9,8 @@ const sbomhh9 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.phoneNumber;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
-    return info.make(Object.freeze([a0]));
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    return info.make([a0]);
   };
 }, { shape: "phoneNumber:s" });
 

@@ -11,10 +11,10 @@ const s10fl0u5 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.keyType;
-    if (a0 == null) return F; else { a0 = e0(a0); }
+    if (a0 == null) { return F; } else { a0 = e0(a0); }
     let a1 = r.expiresInMinutes;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "keyType:e!,expiresInMinutes:i" });
 

@@ -11,14 +11,14 @@ const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.method;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.issuerId;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     let a2 = r.additionalData;
-    if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.expiresInMinutes;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "method:s!,issuerId:s!,additionalData:M<j?>,expiresInMinutes:i" });
 

@@ -11,10 +11,10 @@ const s1mlyw99 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.message;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.subscription;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "message:m,subscription:s" });
 

@@ -13,12 +13,12 @@ const s1i3kcpw = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.inviteKey;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.connectedStore;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.status;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "inviteKey:m,connectedStore:m,status:s" });
 

@@ -9,26 +9,26 @@ const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.cardNumber;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.expiryYear;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     const a2 = r.expiryMonth;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     const a3 = r.birthOrBusinessNumber;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') return F;
     const a4 = r.passwordTwoDigits;
-    if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') return F;
     let a5 = r.channelKey;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.cardName;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.isDefault;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.requiresBiometric;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
+    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.biometricVerified;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
+    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
   };
 }, { shape: "cardNumber:s!,expiryYear:s!,expiryMonth:s!,birthOrBusinessNumber:s!,passwordTwoDigits:s!,channelKey:s,cardName:s,isDefault:b,requiresBiometric:b,biometricVerified:b" });
 

@@ -12,20 +12,20 @@ const s1f7mxx5 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.errorMessage;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.totalModels;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.totalProcessed;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.totalMigrated;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.totalErrors;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.modelResults;
-    if (a6 == null) a6 = u; else { if ((a6 = p6(a6)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (a6 == null) { a6 = u; } else { if ((a6 = p6(a6)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "success:b,errorMessage:s,totalModels:i,totalProcessed:i,totalMigrated:i,totalErrors:i,modelResults:M<m>" });
 

@@ -14,20 +14,20 @@ const s876kb3 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.myVoucher;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.voucher;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.storeItems;
-    if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.isAccepted;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
+    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
     let a4 = r.isRejected;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
+    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.rewardPoints;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.isStoreLimitReached;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "myVoucher:m,voucher:m,storeItems:l<m>,isAccepted:b,isRejected:b,rewardPoints:i,isStoreLimitReached:b" });
 

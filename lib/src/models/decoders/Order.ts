@@ -7,6 +7,7 @@ const u = undefined;
 
 const s8ljaal = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l11 = k.li(t[11].type);
   const e15 = k.en(t[15].type);
   const m24 = k.mo(t[24].type);
@@ -17,76 +18,76 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.orderNumber;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.userId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.storeId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.myVoucherId;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.items;
-    if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.totalAmount;
-    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.discountAmount;
-    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.finalAmount;
-    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.status;
-    if (a15 == null) a15 = u; else { a15 = e15(a15); }
+    if (a15 == null) { a15 = u; } else { a15 = e15(a15); }
     let a16 = r.orderedAt;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
+    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.confirmedAt;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.preparingAt;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
+    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.readyAt;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
+    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.outForDeliveryAt;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
+    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.completedAt;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
+    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.cancelledAt;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; a22 = k.dt(a22); }
+    if (typeof a22 === 'string') a22 = dt(a22); else if (a22 != null) return F; else { a22 = u; }
     let a23 = r.updatedBy;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.packaging;
-    if (a24 == null) a24 = u; else { if ((a24 = m24(a24)) === F) return F; }
+    if (a24 == null) { a24 = u; } else { if ((a24 = m24(a24)) === F) return F; }
     let a25 = r.packagingStartedAt;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
+    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.packagingCompletedAt;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
+    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.delivery;
-    if (a27 == null) a27 = u; else { if ((a27 = m27(a27)) === F) return F; }
+    if (a27 == null) { a27 = u; } else { if ((a27 = m27(a27)) === F) return F; }
     let a28 = r.deliveryRequestedAt;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; a28 = k.dt(a28); }
+    if (typeof a28 === 'string') a28 = dt(a28); else if (a28 != null) return F; else { a28 = u; }
     let a29 = r.shippedAt;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; a29 = k.dt(a29); }
+    if (typeof a29 === 'string') a29 = dt(a29); else if (a29 != null) return F; else { a29 = u; }
     let a30 = r.deliveredAt;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; a30 = k.dt(a30); }
+    if (typeof a30 === 'string') a30 = dt(a30); else if (a30 != null) return F; else { a30 = u; }
     let a31 = r.payment;
-    if (a31 == null) a31 = u; else { if ((a31 = m31(a31)) === F) return F; }
+    if (a31 == null) { a31 = u; } else { if ((a31 = m31(a31)) === F) return F; }
     let a32 = r.customerNote;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
+    if (typeof a32 !== 'string') { if (a32 != null) return F; a32 = u; }
     let a33 = r.storeNote;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
+    if (typeof a33 !== 'string') { if (a33 != null) return F; a33 = u; }
     let a34 = r.cancellation;
-    if (a34 == null) a34 = u; else { if ((a34 = m34(a34)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34]));
+    if (a34 == null) { a34 = u; } else { if ((a34 = m34(a34)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,orderNumber:s,userId:s,storeId:s,myVoucherId:s,items:l<m>,totalAmount:d,discountAmount:d,finalAmount:d,status:e,orderedAt:t,confirmedAt:t,preparingAt:t,readyAt:t,outForDeliveryAt:t,completedAt:t,cancelledAt:t,updatedBy:s,packaging:m,packagingStartedAt:t,packagingCompletedAt:t,delivery:m,deliveryRequestedAt:t,shippedAt:t,deliveredAt:t,payment:m,customerNote:s,storeNote:s,cancellation:m" });
 

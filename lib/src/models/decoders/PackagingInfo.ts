@@ -9,26 +9,27 @@ const s1bylnyc = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const l3 = k.li(t[3].type);
   const l6 = k.li(t[6].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.packagerId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.packagingMethod;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.packagingMaterials;
-    if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.packagingNote;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.weight;
-    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.images;
-    if (a6 == null) a6 = u; else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.updatedAt;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
   };
 }, { shape: "status:e,packagerId:s,packagingMethod:s,packagingMaterials:l<s>,packagingNote:s,weight:d,images:l<s>,updatedAt:t" });
 

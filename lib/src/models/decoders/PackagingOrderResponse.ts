@@ -10,70 +10,71 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
   const l11 = k.li(t[11].type);
   const e12 = k.en(t[12].type);
   const e13 = k.en(t[13].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.userId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.zunAROId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.storeId;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.storeName;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.selectedVoucherId;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.voucherName;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.voucherPrice;
-    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.voucherDiscountPrice;
-    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.voucherDescription;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.voucherImageUrl;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.voucherItems;
-    if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.packagingStatus;
-    if (a12 == null) a12 = u; else { a12 = e12(a12); }
+    if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
     let a13 = r.type;
-    if (a13 == null) a13 = u; else { a13 = e13(a13); }
+    if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
     let a14 = r.depositAmount;
-    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.depositRefunded;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
+    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.expiryDate;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
+    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.createdAt;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.acceptedAt;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
+    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.readyAt;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
+    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.pickedUpAt;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
+    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.prepDeadline;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; a21 = k.dt(a21); }
+    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.isCancelled;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
+    if (typeof a22 !== 'boolean') { if (a22 != null) return F; a22 = u; }
     let a23 = r.cancelReason;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.cancelledBy;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
+    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
     let a25 = r.isUsed;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
+    if (typeof a25 !== 'boolean') { if (a25 != null) return F; a25 = u; }
     let a26 = r.isExpired;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
+    if (typeof a26 !== 'boolean') { if (a26 != null) return F; a26 = u; }
     let a27 = r.userNickname;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
+    if (typeof a27 !== 'string') { if (a27 != null) return F; a27 = u; }
     let a28 = r.userPackagingScore;
-    if (a28 == null) a28 = u; else { if (typeof a28 === 'number' ? !Number.isFinite(a28) : (a28 = k.dbl(a28)) === F) return F; }
+    if (typeof a28 === 'number') { if (!Number.isFinite(a28)) return F; } else if (a28 == null) { a28 = u; } else if ((a28 = k.dbl(a28)) === F) return F;
     let a29 = r.userIsPackagingBlocked;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]));
+    if (typeof a29 !== 'boolean') { if (a29 != null) return F; a29 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]);
   };
 }, { shape: "id:s,userId:s,zunAROId:s,storeId:s,storeName:s,selectedVoucherId:s,voucherName:s,voucherPrice:d,voucherDiscountPrice:d,voucherDescription:s,voucherImageUrl:s,voucherItems:l<m>,packagingStatus:e,type:e,depositAmount:d,depositRefunded:b,expiryDate:t,createdAt:t,acceptedAt:t,readyAt:t,pickedUpAt:t,prepDeadline:t,isCancelled:b,cancelReason:s,cancelledBy:s,isUsed:b,isExpired:b,userNickname:s,userPackagingScore:d,userIsPackagingBlocked:b" });
 

@@ -6,20 +6,21 @@ const F = k.FAIL;
 const u = undefined;
 
 const s7hh0jo = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.discountAmountWon;
-    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.pointAmount;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.userId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.storeId;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.usedAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "discountAmountWon:d,pointAmount:d,userId:s,storeId:s,usedAt:t" });
 

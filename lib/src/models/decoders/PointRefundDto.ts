@@ -8,43 +8,44 @@ const u = undefined;
 const smacfrb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
+  const dt = k.dt;
   const p15 = k.ma(t[15].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.userId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.voucherOrderId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.voucherId;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.refundType;
-    if (a4 == null) a4 = u; else { a4 = e4(a4); }
+    if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
     let a5 = r.refundAmount;
-    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.pointDeductionRefund;
-    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.cardPaymentRefund;
-    if (a7 == null) a7 = u; else { if (typeof a7 === 'number' ? !Number.isFinite(a7) : (a7 = k.dbl(a7)) === F) return F; }
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.creditAdded;
-    if (a8 == null) a8 = u; else { if (typeof a8 === 'number' ? !Number.isFinite(a8) : (a8 = k.dbl(a8)) === F) return F; }
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.creditRestored;
-    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.balanceBefore;
-    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.balanceAfter;
-    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.daysSincePayment;
-    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.refundReason;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.createdAt;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
+    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.metadata;
-    if (a15 == null) a15 = u; else { if ((a15 = p15(a15)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]));
+    if (a15 == null) { a15 = u; } else { if ((a15 = p15(a15)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
   };
 }, { shape: "id:s,userId:s,voucherOrderId:s,voucherId:s,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d,balanceBefore:d,balanceAfter:d,daysSincePayment:d,refundReason:s,createdAt:t,metadata:M<j?>" });
 

@@ -11,24 +11,25 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
   const p1 = k.ma(t[1].type);
   const p2 = k.ma(t[2].type);
   const l3 = k.li(t[3].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.summary;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.bySource;
-    if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.byType;
-    if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.timeline;
-    if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.period;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.startDate;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; a5 = k.dt(a5); }
+    if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
     let a6 = r.endDate;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "summary:m,bySource:M<m>,byType:M<m>,timeline:l<m>,period:s,startDate:t,endDate:t" });
 

@@ -7,72 +7,73 @@ const u = undefined;
 
 const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e19 = k.en(t[19].type);
   const e21 = k.en(t[21].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.userId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.zunAROId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.expiryDate;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
+    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.isUsed;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
+    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.usedAt;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.storeId;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.isCancelled;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
+    if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.cancelledAt;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
+    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.cancellationReason;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.isExpired;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
+    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
     let a17 = r.expiredAt;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.lastReminderSentAt;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
+    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.type;
-    if (a19 == null) a19 = u; else { a19 = e19(a19); }
+    if (a19 == null) { a19 = u; } else { a19 = e19(a19); }
     let a20 = r.selectedVoucherId;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.packagingStatus;
-    if (a21 == null) a21 = u; else { a21 = e21(a21); }
+    if (a21 == null) { a21 = u; } else { a21 = e21(a21); }
     let a22 = r.depositAmount;
-    if (a22 == null) a22 = u; else { if (typeof a22 === 'number' ? !Number.isFinite(a22) : (a22 = k.dbl(a22)) === F) return F; }
+    if (typeof a22 === 'number') { if (!Number.isFinite(a22)) return F; } else if (a22 == null) { a22 = u; } else if ((a22 = k.dbl(a22)) === F) return F;
     let a23 = r.depositRefunded;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
+    if (typeof a23 !== 'boolean') { if (a23 != null) return F; a23 = u; }
     let a24 = r.acceptedAt;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
+    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.readyAt;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
+    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.pickedUpAt;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
+    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.prepDeadline;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
+    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.cancelReason;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
+    if (typeof a28 !== 'string') { if (a28 != null) return F; a28 = u; }
     let a29 = r.cancelledBy;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]));
+    if (typeof a29 !== 'string') { if (a29 != null) return F; a29 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,zunAROId:s,expiryDate:t,isUsed:b,usedAt:t,storeId:s,isCancelled:b,cancelledAt:t,cancellationReason:s,isExpired:b,expiredAt:t,lastReminderSentAt:t,type:e,selectedVoucherId:s,packagingStatus:e,depositAmount:d,depositRefunded:b,acceptedAt:t,readyAt:t,pickedUpAt:t,prepDeadline:t,cancelReason:s,cancelledBy:s" });
 

@@ -9,14 +9,14 @@ const sevzx3w = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
+    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:b,error:s,status:i" });
 const s148tjva = Object.assign((info: k.ModelInfo) => {
@@ -24,14 +24,14 @@ const s148tjva = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:d,error:s,status:i" });
 const sc7ixt3 = Object.assign((info: k.ModelInfo) => {
@@ -39,14 +39,14 @@ const sc7ixt3 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:i,error:s,status:i" });
 const s1gvtvlg = Object.assign((info: k.ModelInfo) => {
@@ -54,14 +54,14 @@ const s1gvtvlg = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { a1 = k.json(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:j,error:s,status:i" });
 const s2gwbqd = Object.assign((info: k.ModelInfo) => {
@@ -71,14 +71,14 @@ const s2gwbqd = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:M<b>,error:s,status:i" });
 const s1qc6d0s = Object.assign((info: k.ModelInfo) => {
@@ -88,14 +88,14 @@ const s1qc6d0s = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:M<i>,error:s,status:i" });
 const s11exayt = Object.assign((info: k.ModelInfo) => {
@@ -105,14 +105,14 @@ const s11exayt = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:l<s>,error:s,status:i" });
 const sb5kwq9 = Object.assign((info: k.ModelInfo) => {
@@ -120,14 +120,14 @@ const sb5kwq9 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.data;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.error;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "success:b,data:s,error:s,status:i" });
 

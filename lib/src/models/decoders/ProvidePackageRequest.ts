@@ -9,12 +9,12 @@ const syneph3 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.storeId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.quantity;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.notes;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "storeId:s!,quantity:i,notes:s" });
 

@@ -9,16 +9,16 @@ const sis7rze = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.voucherId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.quantity;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     const a2 = r.billingKeyId;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     let a3 = r.biometricVerified;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
+    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
     let a4 = r.pointDeductionAmount;
-    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "voucherId:s!,quantity:i,billingKeyId:s!,biometricVerified:b,pointDeductionAmount:d" });
 

@@ -6,20 +6,21 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1ksfnj9 = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.isValid;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.method;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.issuerId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.expiresAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.errorMessage;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "isValid:b,method:s,issuerId:s,expiresAt:t,errorMessage:s" });
 

@@ -13,12 +13,12 @@ const st7syfl = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.refundPeriodDays;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.voucherRefund;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.creditPackageRefund;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "refundPeriodDays:i,voucherRefund:m,creditPackageRefund:m" });
 

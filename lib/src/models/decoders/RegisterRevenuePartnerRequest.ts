@@ -9,20 +9,20 @@ const s14nofou = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.bankName;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.bankAccountNumber;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     const a2 = r.bankAccountHolder;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     const a3 = r.bankAccountImageUrl;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') return F;
     let a4 = r.idDocumentImageUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.businessRegistrationNumber;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.businessRegistrationImageUrl;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "bankName:s!,bankAccountNumber:s!,bankAccountHolder:s!,bankAccountImageUrl:s!,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s" });
 

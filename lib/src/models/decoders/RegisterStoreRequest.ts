@@ -6,6 +6,7 @@ const u = undefined;
 
 const sdzlxuj = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l12 = k.li(t[12].type);
   const l20 = k.li(t[20].type);
   const m22 = k.mo(t[22].type);
@@ -15,74 +16,74 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.name;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     const a2 = r.category;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     const a3 = r.subCategory;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') return F;
     let a4 = r.address;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     const a5 = r.phoneNumber;
-    if (a5 == null) return F; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') return F;
     const a6 = r.businessLicenseImageUrl;
-    if (a6 == null) return F; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') return F;
     let a7 = r.businessRegistrationImageUrl;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.bankAccountImageUrl;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.bankAccountNumber;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.breakTimeStart;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
+    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.breakTimeEnd;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.additionalDocuments;
-    if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.notes;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     const a14 = r.businessNumber;
-    if (a14 == null) return F; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') return F;
     let a15 = r.openTime;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; a15 = k.dt(a15); }
+    if (typeof a15 === 'string') a15 = dt(a15); else if (a15 != null) return F; else { a15 = u; }
     let a16 = r.closeTime;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
+    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.lastOrderTime;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.mainImageUrl;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.mainThumbnailImageUrl;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.imageUrls;
-    if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
+    if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
     let a21 = r.franchiseId;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.location;
-    if (a22 == null) a22 = u; else { if ((a22 = m22(a22)) === F) return F; }
+    if (a22 == null) { a22 = u; } else { if ((a22 = m22(a22)) === F) return F; }
     let a23 = r.isMovable;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
+    if (typeof a23 !== 'boolean') { if (a23 != null) return F; a23 = u; }
     let a24 = r.headStoreInviteKey;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
+    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
     let a25 = r.isAutoOperatingStatusEnabled;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
+    if (typeof a25 !== 'boolean') { if (a25 != null) return F; a25 = u; }
     let a26 = r.is24Hours;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
+    if (typeof a26 !== 'boolean') { if (a26 != null) return F; a26 = u; }
     let a27 = r.recurringHolidayPatterns;
-    if (a27 == null) a27 = u; else { if ((a27 = l27(a27)) === F) return F; }
+    if (a27 == null) { a27 = u; } else { if ((a27 = l27(a27)) === F) return F; }
     let a28 = r.specificHolidays;
-    if (a28 == null) a28 = u; else { if ((a28 = l28(a28)) === F) return F; }
+    if (a28 == null) { a28 = u; } else { if ((a28 = l28(a28)) === F) return F; }
     let a29 = r.hasParking;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
+    if (typeof a29 !== 'boolean') { if (a29 != null) return F; a29 = u; }
     let a30 = r.settlementBillingKeyId;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; }
+    if (typeof a30 !== 'string') { if (a30 != null) return F; a30 = u; }
     let a31 = r.packagingEnabled;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'boolean') return F; }
+    if (typeof a31 !== 'boolean') { if (a31 != null) return F; a31 = u; }
     let a32 = r.agreeToMarketing;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'boolean') return F; }
+    if (typeof a32 !== 'boolean') { if (a32 != null) return F; a32 = u; }
     let a33 = r.referrerId;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33]));
+    if (typeof a33 !== 'string') { if (a33 != null) return F; a33 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33]);
   };
 }, { shape: "name:s!,description:s,category:s!,subCategory:s!,address:s,phoneNumber:s!,businessLicenseImageUrl:s!,businessRegistrationImageUrl:s,bankAccountImageUrl:s,bankAccountNumber:s,breakTimeStart:t,breakTimeEnd:t,additionalDocuments:l<s>,notes:s,businessNumber:s!,openTime:t,closeTime:t,lastOrderTime:t,mainImageUrl:s,mainThumbnailImageUrl:s,imageUrls:l<s>,franchiseId:s,location:m,isMovable:b,headStoreInviteKey:s,isAutoOperatingStatusEnabled:b,is24Hours:b,recurringHolidayPatterns:l<m>,specificHolidays:l<m>,hasParking:b,settlementBillingKeyId:s,packagingEnabled:b,agreeToMarketing:b,referrerId:s" });
 

@@ -11,16 +11,16 @@ const s1v79lv0 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.tagUniqId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.tagType;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.tagName;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.imageUrl;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.replaceTagId;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "tagUniqId:s,tagType:e,tagName:s,imageUrl:s,replaceTagId:s" });
 

@@ -13,48 +13,48 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.userId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.accountId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.nickname;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.phoneNumber;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.isPhoneNumberVerified;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.status;
-    if (a6 == null) a6 = u; else { a6 = e6(a6); }
+    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
     let a7 = r.isActive;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.storeCount;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.settlementPercent;
-    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.totalPackageSalesAmountWon;
-    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.totalPendingSettlementWon;
-    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.monthlySettlements;
-    if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.bankName;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.bankAccountHolder;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.bankAccountNumber;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.bankAccountNumberMasked;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.bankAccountImageUrl;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.idDocumentImageUrl;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.businessRegistrationNumber;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.businessRegistrationImageUrl;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20]));
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20]);
   };
 }, { shape: "id:s,userId:s,accountId:s,nickname:s,phoneNumber:s,isPhoneNumberVerified:b,status:e,isActive:b,storeCount:i,settlementPercent:d,totalPackageSalesAmountWon:d,totalPendingSettlementWon:d,monthlySettlements:l<m>,bankName:s,bankAccountHolder:s,bankAccountNumber:s,bankAccountNumberMasked:s,bankAccountImageUrl:s,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s" });
 

@@ -16,26 +16,26 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.version;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.isActive;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
+    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
     let a2 = r.trigger;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.conditions;
-    if (a3 == null) a3 = u; else { a3 = k.json(a3); }
+    if (a3 == null) { a3 = u; } else { a3 = k.json(a3); }
     let a4 = r.aggregations;
-    if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.schedule;
-    if (a5 == null) a5 = u; else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
     let a6 = r.audience;
-    if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
+    if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
     let a7 = r.antiAbuse;
-    if (a7 == null) a7 = u; else { if ((a7 = m7(a7)) === F) return F; }
+    if (a7 == null) { a7 = u; } else { if ((a7 = m7(a7)) === F) return F; }
     let a8 = r.award;
-    if (a8 == null) a8 = u; else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.description;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
   };
 }, { shape: "version:i,isActive:b,trigger:m,conditions:j,aggregations:l<m>,schedule:m,audience:m,antiAbuse:m,award:m,description:s" });
 

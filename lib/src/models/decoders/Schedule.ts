@@ -11,14 +11,14 @@ const sjfl5ay = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.startAt;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.endAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.daysOfWeek;
-    if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.tz;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "startAt:s,endAt:s,daysOfWeek:l<i>,tz:s" });
 

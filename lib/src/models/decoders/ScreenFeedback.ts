@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l15 = k.li(t[15].type);
   const e16 = k.en(t[16].type);
   const e17 = k.en(t[17].type);
@@ -15,60 +16,60 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.userId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.userName;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.appType;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.screenName;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.title;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.description;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.screenshotUrl;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.pinsJson;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.additionalImages;
-    if (a15 == null) a15 = u; else { if ((a15 = l15(a15)) === F) return F; }
+    if (a15 == null) { a15 = u; } else { if ((a15 = l15(a15)) === F) return F; }
     let a16 = r.type;
-    if (a16 == null) a16 = u; else { a16 = e16(a16); }
+    if (a16 == null) { a16 = u; } else { a16 = e16(a16); }
     let a17 = r.status;
-    if (a17 == null) a17 = u; else { a17 = e17(a17); }
+    if (a17 == null) { a17 = u; } else { a17 = e17(a17); }
     let a18 = r.priority;
-    if (a18 == null) a18 = u; else { a18 = e18(a18); }
+    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
     let a19 = r.adminNote;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.assignedTo;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.assignedToName;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.resolvedAt;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; a22 = k.dt(a22); }
+    if (typeof a22 === 'string') a22 = dt(a22); else if (a22 != null) return F; else { a22 = u; }
     let a23 = r.rewardPoints;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'number' || !Number.isInteger(a23)) return F; }
+    if (typeof a23 !== 'number' || !Number.isInteger(a23)) { if (a23 != null) return F; a23 = u; }
     let a24 = r.rewardedAt;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
+    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.deviceInfo;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
+    if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
     let a26 = r.appVersion;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]));
+    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,userName:s,appType:s,screenName:s,title:s,description:s,screenshotUrl:s,pinsJson:s,additionalImages:l<s>,type:e,status:e,priority:e,adminNote:s,assignedTo:s,assignedToName:s,resolvedAt:t,rewardPoints:i,rewardedAt:t,deviceInfo:s,appVersion:s" });
 

@@ -11,12 +11,12 @@ const s124ainu = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.templateType;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.additionalParams;
-    if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "userId:s,templateType:s,additionalParams:M<s>" });
 

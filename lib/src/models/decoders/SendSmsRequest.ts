@@ -6,30 +6,30 @@ const u = undefined;
 
 const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const l6 = k.li(t[6].type);
   const z6 = t[6].type;
+  const l6 = k.li(t[6].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.type;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.contentType;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.countryCode;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     const a3 = r.from;
-    if (a3 == null) return F; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') return F;
     let a4 = r.subject;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     const a5 = r.content;
-    if (a5 == null) return F; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') return F;
     let a6 = r.messages;
-    if (a6 == null) a6 = k.empty(z6); else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = k.empty(z6); } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.reserveTime;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.reserveTimeZone;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
   };
 }, { shape: "type:s!,contentType:s,countryCode:s,from:s!,subject:s,content:s!,messages:l<m>!,reserveTime:s,reserveTimeZone:s" });
 

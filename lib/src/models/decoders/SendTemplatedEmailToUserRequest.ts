@@ -11,10 +11,10 @@ const swxbsy7 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.additionalParams;
-    if (a1 == null) a1 = u; else { if ((a1 = p1(a1)) === F) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
+    return info.make([a0, a1]);
   };
 }, { shape: "userId:s,additionalParams:M<s>" });
 

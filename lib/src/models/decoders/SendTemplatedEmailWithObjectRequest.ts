@@ -11,12 +11,12 @@ const s11vuwn1 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.to;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.dataObject;
-    if (a1 == null) a1 = u; else { a1 = k.json(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
     let a2 = r.additionalParams;
-    if (a2 == null) a2 = u; else { if ((a2 = p2(a2)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "to:s,dataObject:j,additionalParams:M<s>" });
 

@@ -5,12 +5,13 @@ const F = k.FAIL;
 const u = undefined;
 
 const seoxi3f = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.graceUntilUtc;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
-    return info.make(Object.freeze([a0]));
+    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
+    return info.make([a0]);
   };
 }, { shape: "graceUntilUtc:t" });
 

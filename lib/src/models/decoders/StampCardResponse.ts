@@ -7,39 +7,40 @@ const u = undefined;
 
 const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l13 = k.li(t[13].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.userId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.storeId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.storeName;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.stampCount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.totalStampsEarned;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.rewardsEarned;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'number' || !Number.isInteger(a6)) return F; }
+    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.lastStampAt;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.stampsUntilReward;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.rewardThreshold;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.rewardDescription;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.maxThreshold;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
+    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
     let a12 = r.completedRounds;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'number' || !Number.isInteger(a12)) return F; }
+    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
     let a13 = r.availableRewards;
-    if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
+    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampCount:i,totalStampsEarned:i,rewardsEarned:i,lastStampAt:t,stampsUntilReward:i,rewardThreshold:i,rewardDescription:s,maxThreshold:i,completedRounds:i,availableRewards:l<m>" });
 

@@ -6,18 +6,18 @@ const u = undefined;
 
 const s1hrwpyo = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const l1 = k.li(t[1].type);
   const z1 = t[1].type;
+  const l1 = k.li(t[1].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.clientRequestId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.items;
-    if (a1 == null) a1 = k.empty(z1); else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = k.empty(z1); } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.description;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "clientRequestId:s,items:l<m>!,description:s" });
 

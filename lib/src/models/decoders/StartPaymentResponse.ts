@@ -12,16 +12,16 @@ const smdehsb = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.orderId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.amount;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.currency;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.description;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.metadata;
-    if (a4 == null) a4 = u; else { if ((a4 = p4(a4)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (a4 == null) { a4 = u; } else { if ((a4 = p4(a4)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "orderId:s,amount:d,currency:s,description:s,metadata:M<s>" });
 

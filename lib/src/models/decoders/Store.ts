@@ -7,6 +7,7 @@ const u = undefined;
 
 const s15h3w0t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e14 = k.en(t[14].type);
   const e15 = k.en(t[15].type);
   const l20 = k.li(t[20].type);
@@ -19,132 +20,132 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.name;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.description;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.category;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.subCategory;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.address;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.phoneNumber;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.ownerId;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.status;
-    if (a14 == null) a14 = u; else { a14 = e14(a14); }
+    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
     let a15 = r.operatingStatus;
-    if (a15 == null) a15 = u; else { a15 = e15(a15); }
+    if (a15 == null) { a15 = u; } else { a15 = e15(a15); }
     let a16 = r.businessLicenseImageUrl;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.businessRegistrationImageUrl;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.bankAccountImageUrl;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.bankAccountNumber;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.additionalDocuments;
-    if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
+    if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
     let a21 = r.notes;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.businessNumber;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
+    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.openTime;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
+    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.closeTime;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
+    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.lastOrderTime;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
+    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.breakTimeStart;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; a26 = k.dt(a26); }
+    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.breakTimeEnd;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; a27 = k.dt(a27); }
+    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.mainImageUrl;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
+    if (typeof a28 !== 'string') { if (a28 != null) return F; a28 = u; }
     let a29 = r.mainThumbnailImageUrl;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
+    if (typeof a29 !== 'string') { if (a29 != null) return F; a29 = u; }
     let a30 = r.imageUrls;
-    if (a30 == null) a30 = u; else { if ((a30 = l30(a30)) === F) return F; }
+    if (a30 == null) { a30 = u; } else { if ((a30 = l30(a30)) === F) return F; }
     let a31 = r.franchiseId;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'string') return F; }
+    if (typeof a31 !== 'string') { if (a31 != null) return F; a31 = u; }
     let a32 = r.headStoreId;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
+    if (typeof a32 !== 'string') { if (a32 != null) return F; a32 = u; }
     let a33 = r.averageRating;
-    if (a33 == null) a33 = u; else { if (typeof a33 === 'number' ? !Number.isFinite(a33) : (a33 = k.dbl(a33)) === F) return F; }
+    if (typeof a33 === 'number') { if (!Number.isFinite(a33)) return F; } else if (a33 == null) { a33 = u; } else if ((a33 = k.dbl(a33)) === F) return F;
     let a34 = r.reviewCount;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'number' || !Number.isInteger(a34)) return F; }
+    if (typeof a34 !== 'number' || !Number.isInteger(a34)) { if (a34 != null) return F; a34 = u; }
     let a35 = r.isVerified;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
+    if (typeof a35 !== 'boolean') { if (a35 != null) return F; a35 = u; }
     let a36 = r.location;
-    if (a36 == null) a36 = u; else { if ((a36 = m36(a36)) === F) return F; }
+    if (a36 == null) { a36 = u; } else { if ((a36 = m36(a36)) === F) return F; }
     let a37 = r.geo;
-    if (a37 == null) a37 = u; else { a37 = k.json(a37); }
+    if (a37 == null) { a37 = u; } else { a37 = k.json(a37); }
     let a38 = r.unlimitedPublishUntil;
-    if (a38 == null) a38 = u; else { if (typeof a38 !== 'string') return F; a38 = k.dt(a38); }
+    if (typeof a38 === 'string') a38 = dt(a38); else if (a38 != null) return F; else { a38 = u; }
     let a39 = r.isMovable;
-    if (a39 == null) a39 = u; else { if (typeof a39 !== 'boolean') return F; }
+    if (typeof a39 !== 'boolean') { if (a39 != null) return F; a39 = u; }
     let a40 = r.isAutoOperatingStatusEnabled;
-    if (a40 == null) a40 = u; else { if (typeof a40 !== 'boolean') return F; }
+    if (typeof a40 !== 'boolean') { if (a40 != null) return F; a40 = u; }
     let a41 = r.is24Hours;
-    if (a41 == null) a41 = u; else { if (typeof a41 !== 'boolean') return F; }
+    if (typeof a41 !== 'boolean') { if (a41 != null) return F; a41 = u; }
     let a42 = r.recurringHolidayPatterns;
-    if (a42 == null) a42 = u; else { if ((a42 = l42(a42)) === F) return F; }
+    if (a42 == null) { a42 = u; } else { if ((a42 = l42(a42)) === F) return F; }
     let a43 = r.specificHolidays;
-    if (a43 == null) a43 = u; else { if ((a43 = l43(a43)) === F) return F; }
+    if (a43 == null) { a43 = u; } else { if ((a43 = l43(a43)) === F) return F; }
     let a44 = r.hasParking;
-    if (a44 == null) a44 = u; else { if (typeof a44 !== 'boolean') return F; }
+    if (typeof a44 !== 'boolean') { if (a44 != null) return F; a44 = u; }
     let a45 = r.zunaroPackageId;
-    if (a45 == null) a45 = u; else { if (typeof a45 !== 'string') return F; }
+    if (typeof a45 !== 'string') { if (a45 != null) return F; a45 = u; }
     let a46 = r.settlementBillingKeyId;
-    if (a46 == null) a46 = u; else { if (typeof a46 !== 'string') return F; }
+    if (typeof a46 !== 'string') { if (a46 != null) return F; a46 = u; }
     let a47 = r.isSettlementCardActive;
-    if (a47 == null) a47 = u; else { if (typeof a47 !== 'boolean') return F; }
+    if (typeof a47 !== 'boolean') { if (a47 != null) return F; a47 = u; }
     let a48 = r.limitPeriodType;
-    if (a48 == null) a48 = u; else { if (typeof a48 !== 'number' || !Number.isInteger(a48)) return F; }
+    if (typeof a48 !== 'number' || !Number.isInteger(a48)) { if (a48 != null) return F; a48 = u; }
     let a49 = r.limitCount;
-    if (a49 == null) a49 = u; else { if (typeof a49 !== 'number' || !Number.isInteger(a49)) return F; }
+    if (typeof a49 !== 'number' || !Number.isInteger(a49)) { if (a49 != null) return F; a49 = u; }
     let a50 = r.limitAmountWon;
-    if (a50 == null) a50 = u; else { if (typeof a50 === 'number' ? !Number.isFinite(a50) : (a50 = k.dbl(a50)) === F) return F; }
+    if (typeof a50 === 'number') { if (!Number.isFinite(a50)) return F; } else if (a50 == null) { a50 = u; } else if ((a50 = k.dbl(a50)) === F) return F;
     let a51 = r.settlementProductCode;
-    if (a51 == null) a51 = u; else { if (typeof a51 !== 'string') return F; }
+    if (typeof a51 !== 'string') { if (a51 != null) return F; a51 = u; }
     let a52 = r.subscriptionPlanCode;
-    if (a52 == null) a52 = u; else { if (typeof a52 !== 'string') return F; }
+    if (typeof a52 !== 'string') { if (a52 != null) return F; a52 = u; }
     let a53 = r.graceUntilUtc;
-    if (a53 == null) a53 = u; else { if (typeof a53 !== 'string') return F; a53 = k.dt(a53); }
+    if (typeof a53 === 'string') a53 = dt(a53); else if (a53 != null) return F; else { a53 = u; }
     let a54 = r.isAdminSuspended;
-    if (a54 == null) a54 = u; else { if (typeof a54 !== 'boolean') return F; }
+    if (typeof a54 !== 'boolean') { if (a54 != null) return F; a54 = u; }
     let a55 = r.isSuspendedForNonPayment;
-    if (a55 == null) a55 = u; else { if (typeof a55 !== 'boolean') return F; }
+    if (typeof a55 !== 'boolean') { if (a55 != null) return F; a55 = u; }
     let a56 = r.preSuspensionStatus;
-    if (a56 == null) a56 = u; else { a56 = e56(a56); }
+    if (a56 == null) { a56 = u; } else { a56 = e56(a56); }
     let a57 = r.freeCreditBalanceWon;
-    if (a57 == null) a57 = u; else { if (typeof a57 === 'number' ? !Number.isFinite(a57) : (a57 = k.dbl(a57)) === F) return F; }
+    if (typeof a57 === 'number') { if (!Number.isFinite(a57)) return F; } else if (a57 == null) { a57 = u; } else if ((a57 = k.dbl(a57)) === F) return F;
     let a58 = r.packagingEnabled;
-    if (a58 == null) a58 = u; else { if (typeof a58 !== 'boolean') return F; }
+    if (typeof a58 !== 'boolean') { if (a58 != null) return F; a58 = u; }
     let a59 = r.packagingAutoAccept;
-    if (a59 == null) a59 = u; else { if (typeof a59 !== 'boolean') return F; }
+    if (typeof a59 !== 'boolean') { if (a59 != null) return F; a59 = u; }
     let a60 = r.packagingUnresponsiveCount;
-    if (a60 == null) a60 = u; else { if (typeof a60 !== 'number' || !Number.isInteger(a60)) return F; }
+    if (typeof a60 !== 'number' || !Number.isInteger(a60)) { if (a60 != null) return F; a60 = u; }
     let a61 = r.agreeToMarketing;
-    if (a61 == null) a61 = u; else { if (typeof a61 !== 'boolean') return F; }
+    if (typeof a61 !== 'boolean') { if (a61 != null) return F; a61 = u; }
     let a62 = r.referrerId;
-    if (a62 == null) a62 = u; else { if (typeof a62 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48, a49, a50, a51, a52, a53, a54, a55, a56, a57, a58, a59, a60, a61, a62]));
+    if (typeof a62 !== 'string') { if (a62 != null) return F; a62 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41, a42, a43, a44, a45, a46, a47, a48, a49, a50, a51, a52, a53, a54, a55, a56, a57, a58, a59, a60, a61, a62]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s,description:s,category:s,subCategory:s,address:s,phoneNumber:s,ownerId:s,status:e,operatingStatus:e,businessLicenseImageUrl:s,businessRegistrationImageUrl:s,bankAccountImageUrl:s,bankAccountNumber:s,additionalDocuments:l<s>,notes:s,businessNumber:s,openTime:t,closeTime:t,lastOrderTime:t,breakTimeStart:t,breakTimeEnd:t,mainImageUrl:s,mainThumbnailImageUrl:s,imageUrls:l<s>,franchiseId:s,headStoreId:s,averageRating:d,reviewCount:i,isVerified:b,location:m,geo:j,unlimitedPublishUntil:t,isMovable:b,isAutoOperatingStatusEnabled:b,is24Hours:b,recurringHolidayPatterns:l<m>,specificHolidays:l<m>,hasParking:b,zunaroPackageId:s,settlementBillingKeyId:s,isSettlementCardActive:b,limitPeriodType:i,limitCount:i,limitAmountWon:d,settlementProductCode:s,subscriptionPlanCode:s,graceUntilUtc:t,isAdminSuspended:b,isSuspendedForNonPayment:b,preSuspensionStatus:e,freeCreditBalanceWon:d,packagingEnabled:b,packagingAutoAccept:b,packagingUnresponsiveCount:i,agreeToMarketing:b,referrerId:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1kexen = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const m14 = k.mo(t[14].type);
   const e16 = k.en(t[16].type);
   const l19 = k.li(t[19].type);
@@ -16,54 +17,54 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.franchiseId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.storeId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.name;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.description;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.price;
-    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.imageUrl;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.thumbnailImageUrl;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.category;
-    if (a14 == null) a14 = u; else { if ((a14 = m14(a14)) === F) return F; }
+    if (a14 == null) { a14 = u; } else { if ((a14 = m14(a14)) === F) return F; }
     let a15 = r.stock;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
+    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.status;
-    if (a16 == null) a16 = u; else { a16 = e16(a16); }
+    if (a16 == null) { a16 = u; } else { a16 = e16(a16); }
     let a17 = r.startDate;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.endDate;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
+    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.options;
-    if (a19 == null) a19 = u; else { if ((a19 = l19(a19)) === F) return F; }
+    if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.additionalInfo;
-    if (a20 == null) a20 = u; else { if ((a20 = l20(a20)) === F) return F; }
+    if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
     let a21 = r.preparationTime;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
+    if (typeof a21 !== 'number' || !Number.isInteger(a21)) { if (a21 != null) return F; a21 = u; }
     let a22 = r.popularity;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
+    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.tags;
-    if (a23 == null) a23 = u; else { if ((a23 = l23(a23)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
+    if (a23 == null) { a23 = u; } else { if ((a23 = l23(a23)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,franchiseId:s,storeId:s,name:s,description:s,price:d,imageUrl:s,thumbnailImageUrl:s,category:m,stock:i,status:e,startDate:t,endDate:t,options:l<m>,additionalInfo:l<m>,preparationTime:i,popularity:i,tags:l<s>" });
 

@@ -8,48 +8,49 @@ const u = undefined;
 const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e5 = k.en(t[5].type);
+  const dt = k.dt;
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.orderId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.packageId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.packageName;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.zunAROType;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.isPeriodBased;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
+    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.usageTarget;
-    if (a5 == null) a5 = u; else { a5 = e5(a5); }
+    if (a5 == null) { a5 = u; } else { a5 = e5(a5); }
     let a6 = r.rewardPoint;
-    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.isAvailable;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.availabilityInfo;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.purchasedAt;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
+    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.status;
-    if (a10 == null) a10 = u; else { a10 = e10(a10); }
+    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.paymentMethod;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.packageDescription;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.backgroundColor;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.borderColor;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.iconUrl;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.textColor;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.gradientColors;
-    if (a17 == null) a17 = u; else { if ((a17 = l17(a17)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]));
+    if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
   };
 }, { shape: "orderId:s,packageId:s,packageName:s,zunAROType:s,isPeriodBased:b,usageTarget:e,rewardPoint:d,isAvailable:b,availabilityInfo:s,purchasedAt:t,status:e,paymentMethod:s,packageDescription:s,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>" });
 

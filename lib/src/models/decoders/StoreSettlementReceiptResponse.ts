@@ -13,10 +13,10 @@ const sdc3cct = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.summary;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.details;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    return info.make([a0, a1]);
   };
 }, { shape: "summary:m,details:l<m>" });
 

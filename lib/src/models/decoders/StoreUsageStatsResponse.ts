@@ -7,6 +7,7 @@ const u = undefined;
 
 const srm20hk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
   const l11 = k.li(t[11].type);
@@ -15,32 +16,32 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
+    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.zunaroUsageCount;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.voucherUsageCount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.voucherPurchaseCount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.preoccupyCount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.preoccupyUsedCount;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.preoccupyUsageRate;
-    if (a6 == null) a6 = u; else { if (typeof a6 === 'number' ? !Number.isFinite(a6) : (a6 = k.dbl(a6)) === F) return F; }
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.zunaroHourlyStats;
-    if (a7 == null) a7 = u; else { if ((a7 = l7(a7)) === F) return F; }
+    if (a7 == null) { a7 = u; } else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.voucherHourlyStats;
-    if (a8 == null) a8 = u; else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = u; } else { if ((a8 = l8(a8)) === F) return F; }
     let a9 = r.voucherRevenue;
-    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.zunaroEstimatedRevenue;
-    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.voucherItems;
-    if (a11 == null) a11 = u; else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.zunaroItems;
-    if (a12 == null) a12 = u; else { if ((a12 = l12(a12)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]));
+    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]);
   };
 }, { shape: "date:t,zunaroUsageCount:i,voucherUsageCount:i,voucherPurchaseCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,zunaroHourlyStats:l<m>,voucherHourlyStats:l<m>,voucherRevenue:d,zunaroEstimatedRevenue:d,voucherItems:l<m>,zunaroItems:l<m>" });
 

@@ -11,20 +11,20 @@ const swd05ml = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.orderId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.amount;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.description;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.metadata;
-    if (a3 == null) a3 = u; else { if ((a3 = p3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
     const a4 = r.paymentKey;
-    if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') return F;
     let a5 = r.paymentToken;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.paymentId;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "orderId:s!,amount:d,description:s,metadata:M<s>,paymentKey:s!,paymentToken:s,paymentId:s" });
 

@@ -9,10 +9,10 @@ const slk1s6p = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.cmp;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.value;
-    if (a1 == null) a1 = u; else { a1 = k.json(a1); }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
+    return info.make([a0, a1]);
   };
 }, { shape: "cmp:s,value:j" });
 

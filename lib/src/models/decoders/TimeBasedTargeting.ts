@@ -12,14 +12,14 @@ const scxt6d = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.timeRanges;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.daysOfWeek;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.isHolidayOnly;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
+    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.isWeekendOnly;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "timeRanges:l<m>,daysOfWeek:l<e>,isHolidayOnly:b,isWeekendOnly:b" });
 

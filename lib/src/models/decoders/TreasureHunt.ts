@@ -7,67 +7,68 @@ const u = undefined;
 
 const sh5bod4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e8 = k.en(t[8].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.dateKey;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.type;
-    if (a8 == null) a8 = u; else { a8 = e8(a8); }
+    if (a8 == null) { a8 = u; } else { a8 = e8(a8); }
     let a9 = r.userId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.latitude;
-    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.longitude;
-    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.reward;
-    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.conditionUsed;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.referenceStoreId;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; }
+    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.referenceStoreName;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.templateId;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.name;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.openImageUrl;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.closeImageUrl;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.externalLink;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.description;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.resetMode;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
+    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.claimedByUserId;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.rewardType;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
+    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
     let a25 = r.gifticonName;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; }
+    if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
     let a26 = r.gifticonImageUrl;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
+    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
     let a27 = r.isActive;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]));
+    if (typeof a27 !== 'boolean') { if (a27 != null) return F; a27 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,dateKey:s,type:e,userId:s,latitude:d,longitude:d,reward:d,conditionUsed:s,referenceStoreId:s,referenceStoreName:s,templateId:s,name:s,openImageUrl:s,closeImageUrl:s,externalLink:s,description:s,resetMode:s,claimedByUserId:s,rewardType:s,gifticonName:s,gifticonImageUrl:s,isActive:b" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
+  const dt = k.dt;
   const m11 = k.mo(t[11].type);
   const m12 = k.mo(t[12].type);
   const e14 = k.en(t[14].type);
@@ -14,56 +15,56 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.title;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.type;
-    if (a2 == null) a2 = u; else { a2 = e2(a2); }
+    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.imageUrl;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.thumbnailImageUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.targetUrl;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.startDate;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
+    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.endDate;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.isActive;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'boolean') return F; }
+    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.displayOrder;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.targetAudiences;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.location;
-    if (a11 == null) a11 = u; else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = u; } else { if ((a11 = m11(a11)) === F) return F; }
     let a12 = r.targeting;
-    if (a12 == null) a12 = u; else { if ((a12 = m12(a12)) === F) return F; }
+    if (a12 == null) { a12 = u; } else { if ((a12 = m12(a12)) === F) return F; }
     let a13 = r.price;
-    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.billingType;
-    if (a14 == null) a14 = u; else { a14 = e14(a14); }
+    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
     let a15 = r.maxImpressions;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'number' || !Number.isInteger(a15)) return F; }
+    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.maxClicks;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
+    if (typeof a16 !== 'number' || !Number.isInteger(a16)) { if (a16 != null) return F; a16 = u; }
     let a17 = r.supplierKey;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.supplierBrn;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.recipientKey;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.recipientBrn;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.advertiserContactName;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.advertiserContactPhone;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
+    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.advertiserContactEmail;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.advertiserContactDepartment;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]));
+    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]);
   };
 }, { shape: "title:s,description:s,type:e,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,startDate:t,endDate:t,isActive:b,displayOrder:i,targetAudiences:s,location:m,targeting:m,price:d,billingType:e,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

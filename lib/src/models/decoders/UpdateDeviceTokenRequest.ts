@@ -8,10 +8,10 @@ const ssyplz9 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.deviceToken;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.appType;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'string') return F;
+    return info.make([a0, a1]);
   };
 }, { shape: "deviceToken:s!,appType:s!" });
 

@@ -9,14 +9,14 @@ const s1p5qmlm = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.amount;
-    if (a0 == null) a0 = u; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.receiptFileUrl;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.thumbnailUrl;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.memo;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "amount:d,receiptFileUrl:s,thumbnailUrl:s,memo:s" });
 

@@ -5,28 +5,29 @@ const F = k.FAIL;
 const u = undefined;
 
 const s15fdkpz = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.startDate;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.endDate;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.imageUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.thumbnailImageUrl;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.targetUrl;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.isActive;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.targetAppType;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8]));
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
   };
 }, { shape: "name:s,description:s,startDate:t,endDate:t,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b,targetAppType:s" });
 

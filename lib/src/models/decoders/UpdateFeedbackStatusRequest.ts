@@ -12,16 +12,16 @@ const s11ag6fa = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.adminNote;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.assignedTo;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.assignedToName;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.priority;
-    if (a4 == null) a4 = u; else { a4 = e4(a4); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "status:e,adminNote:s,assignedTo:s,assignedToName:s,priority:e" });
 

@@ -11,18 +11,18 @@ const suprtqf = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.isActive;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.permission;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.profileImageUrl;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.displayName;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.position;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.message;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "isActive:b,permission:e,profileImageUrl:s,displayName:s,position:s,message:s" });
 

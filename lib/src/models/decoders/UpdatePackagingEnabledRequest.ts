@@ -8,8 +8,8 @@ const s1o7db7g = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.packagingEnabled;
-    if (a0 == null) return F; else { if (typeof a0 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0]));
+    if (typeof a0 !== 'boolean') return F;
+    return info.make([a0]);
   };
 }, { shape: "packagingEnabled:b!" });
 

@@ -11,8 +11,8 @@ const slgmfdf = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.scopes;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
-    return info.make(Object.freeze([a0]));
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    return info.make([a0]);
   };
 }, { shape: "scopes:l<s>" });
 

@@ -10,8 +10,8 @@ const skv42cq = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.operatingStatus;
-    if (a0 == null) return F; else { a0 = e0(a0); }
-    return info.make(Object.freeze([a0]));
+    if (a0 == null) { return F; } else { a0 = e0(a0); }
+    return info.make([a0]);
   };
 }, { shape: "operatingStatus:e!" });
 

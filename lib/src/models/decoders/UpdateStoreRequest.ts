@@ -8,6 +8,7 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
+  const dt = k.dt;
   const l14 = k.li(t[14].type);
   const l22 = k.li(t[22].type);
   const m24 = k.mo(t[24].type);
@@ -17,80 +18,80 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.category;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.subCategory;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.address;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.phoneNumber;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.status;
-    if (a6 == null) a6 = u; else { a6 = e6(a6); }
+    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
     let a7 = r.operatingStatus;
-    if (a7 == null) a7 = u; else { a7 = e7(a7); }
+    if (a7 == null) { a7 = u; } else { a7 = e7(a7); }
     let a8 = r.businessNumber;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.openTime;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; a9 = k.dt(a9); }
+    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.closeTime;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; a10 = k.dt(a10); }
+    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.lastOrderTime;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.mainImageUrl;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.mainThumbnailImageUrl;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.imageUrls;
-    if (a14 == null) a14 = u; else { if ((a14 = l14(a14)) === F) return F; }
+    if (a14 == null) { a14 = u; } else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.businessLicenseImageUrl;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.businessRegistrationImageUrl;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.bankAccountImageUrl;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.bankAccountNumber;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.breakTimeStart;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; a19 = k.dt(a19); }
+    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.breakTimeEnd;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; a20 = k.dt(a20); }
+    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.clearBreakTime;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
+    if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
     let a22 = r.additionalDocuments;
-    if (a22 == null) a22 = u; else { if ((a22 = l22(a22)) === F) return F; }
+    if (a22 == null) { a22 = u; } else { if ((a22 = l22(a22)) === F) return F; }
     let a23 = r.franchiseId;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.location;
-    if (a24 == null) a24 = u; else { if ((a24 = m24(a24)) === F) return F; }
+    if (a24 == null) { a24 = u; } else { if ((a24 = m24(a24)) === F) return F; }
     let a25 = r.isMovable;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'boolean') return F; }
+    if (typeof a25 !== 'boolean') { if (a25 != null) return F; a25 = u; }
     let a26 = r.headStoreId;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
+    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
     let a27 = r.headStoreInviteKey;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
+    if (typeof a27 !== 'string') { if (a27 != null) return F; a27 = u; }
     let a28 = r.isAutoOperatingStatusEnabled;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'boolean') return F; }
+    if (typeof a28 !== 'boolean') { if (a28 != null) return F; a28 = u; }
     let a29 = r.is24Hours;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'boolean') return F; }
+    if (typeof a29 !== 'boolean') { if (a29 != null) return F; a29 = u; }
     let a30 = r.recurringHolidayPatterns;
-    if (a30 == null) a30 = u; else { if ((a30 = l30(a30)) === F) return F; }
+    if (a30 == null) { a30 = u; } else { if ((a30 = l30(a30)) === F) return F; }
     let a31 = r.specificHolidays;
-    if (a31 == null) a31 = u; else { if ((a31 = l31(a31)) === F) return F; }
+    if (a31 == null) { a31 = u; } else { if ((a31 = l31(a31)) === F) return F; }
     let a32 = r.notes;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'string') return F; }
+    if (typeof a32 !== 'string') { if (a32 != null) return F; a32 = u; }
     let a33 = r.hasParking;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'boolean') return F; }
+    if (typeof a33 !== 'boolean') { if (a33 != null) return F; a33 = u; }
     let a34 = r.zunaroPackageId;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; }
+    if (typeof a34 !== 'string') { if (a34 != null) return F; a34 = u; }
     let a35 = r.packagingEnabled;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
+    if (typeof a35 !== 'boolean') { if (a35 != null) return F; a35 = u; }
     let a36 = r.packagingAutoAccept;
-    if (a36 == null) a36 = u; else { if (typeof a36 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]));
+    if (typeof a36 !== 'boolean') { if (a36 != null) return F; a36 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]);
   };
 }, { shape: "name:s,description:s,category:s,subCategory:s,address:s,phoneNumber:s,status:e,operatingStatus:e,businessNumber:s,openTime:t,closeTime:t,lastOrderTime:t,mainImageUrl:s,mainThumbnailImageUrl:s,imageUrls:l<s>,businessLicenseImageUrl:s,businessRegistrationImageUrl:s,bankAccountImageUrl:s,bankAccountNumber:s,breakTimeStart:t,breakTimeEnd:t,clearBreakTime:b,additionalDocuments:l<s>,franchiseId:s,location:m,isMovable:b,headStoreId:s,headStoreInviteKey:s,isAutoOperatingStatusEnabled:b,is24Hours:b,recurringHolidayPatterns:l<m>,specificHolidays:l<m>,notes:s,hasParking:b,zunaroPackageId:s,packagingEnabled:b,packagingAutoAccept:b" });
 

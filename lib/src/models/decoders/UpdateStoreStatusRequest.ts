@@ -11,10 +11,10 @@ const smxhanl = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.reason;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    return info.make([a0, a1]);
   };
 }, { shape: "status:e,reason:s" });
 

@@ -6,35 +6,36 @@ const u = undefined;
 
 const s56p4zp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e10 = k.en(t[10].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.level;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F; }
+    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.baseScore;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.bonusScore;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.discountRate;
-    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.benefitDescription;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.isSpecialBenefit;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.isActive;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.benefitStartDate;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.benefitEndDate;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; a8 = k.dt(a8); }
+    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.maxUsageCount;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.usageLimitType;
-    if (a10 == null) a10 = u; else { a10 = e10(a10); }
+    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.priority;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]));
+    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
   };
 }, { shape: "level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i" });
 

@@ -5,22 +5,23 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1p6jz48 = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.title;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.content;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.validFrom;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.validTo;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.isActive;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'boolean') return F; }
+    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.description;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "title:s,content:s,validFrom:t,validTo:t,isActive:b,description:s" });
 

@@ -6,33 +6,34 @@ const u = undefined;
 
 const sgap05e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l9 = k.li(t[9].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.zunAROId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.storeId;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     let a2 = r.storeContents;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.publishCount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.preemptiveCount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.preemptiveTimeMinutes;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.beginDate;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; a6 = k.dt(a6); }
+    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.expiryDate;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; a7 = k.dt(a7); }
+    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.packageId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.voucherIds;
-    if (a9 == null) a9 = u; else { if ((a9 = l9(a9)) === F) return F; }
+    if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
     let a10 = r.autoReissueEnabled;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]));
+    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
   };
 }, { shape: "zunAROId:s!,storeId:s!,storeContents:s,publishCount:i,preemptiveCount:i,preemptiveTimeMinutes:i,beginDate:t,expiryDate:t,packageId:s,voucherIds:l<s>,autoReissueEnabled:b" });
 

@@ -11,8 +11,8 @@ const s1joz9cu = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
-    return info.make(Object.freeze([a0]));
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    return info.make([a0]);
   };
 }, { shape: "status:e" });
 

@@ -5,20 +5,21 @@ const F = k.FAIL;
 const u = undefined;
 
 const stuq0ty = Object.assign((info: k.ModelInfo) => {
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.featureKey;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.requiredExperience;
-    if (a1 == null) a1 = u; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.validFrom;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.validTo;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.description;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "featureKey:s,requiredExperience:d,validFrom:t,validTo:t,description:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s10jn31 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const m13 = k.mo(t[13].type);
   const l19 = k.li(t[19].type);
   const l24 = k.li(t[24].type);
@@ -15,80 +16,80 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.accountId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.statusMessage;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.name;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.nickname;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.email;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.phoneNumber;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.grade;
-    if (a13 == null) a13 = u; else { if ((a13 = m13(a13)) === F) return F; }
+    if (a13 == null) { a13 = u; } else { if ((a13 = m13(a13)) === F) return F; }
     let a14 = r.experience;
-    if (a14 == null) a14 = u; else { if (typeof a14 === 'number' ? !Number.isFinite(a14) : (a14 = k.dbl(a14)) === F) return F; }
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.profileImageUrl;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.profileThumbnailImageUrl;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.zunAROCredit;
-    if (a17 == null) a17 = u; else { if (typeof a17 === 'number' ? !Number.isFinite(a17) : (a17 = k.dbl(a17)) === F) return F; }
+    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = u; } else if ((a17 = k.dbl(a17)) === F) return F;
     let a18 = r.penaltyPoints;
-    if (a18 == null) a18 = u; else { if (typeof a18 === 'number' ? !Number.isFinite(a18) : (a18 = k.dbl(a18)) === F) return F; }
+    if (typeof a18 === 'number') { if (!Number.isFinite(a18)) return F; } else if (a18 == null) { a18 = u; } else if ((a18 = k.dbl(a18)) === F) return F;
     let a19 = r.userGroupIds;
-    if (a19 == null) a19 = u; else { if ((a19 = l19(a19)) === F) return F; }
+    if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.followingCount;
-    if (a20 == null) a20 = u; else { if (typeof a20 === 'number' ? !Number.isFinite(a20) : (a20 = k.dbl(a20)) === F) return F; }
+    if (typeof a20 === 'number') { if (!Number.isFinite(a20)) return F; } else if (a20 == null) { a20 = u; } else if ((a20 = k.dbl(a20)) === F) return F;
     let a21 = r.followerCount;
-    if (a21 == null) a21 = u; else { if (typeof a21 === 'number' ? !Number.isFinite(a21) : (a21 = k.dbl(a21)) === F) return F; }
+    if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { a21 = u; } else if ((a21 = k.dbl(a21)) === F) return F;
     let a22 = r.canReceiveRequests;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
+    if (typeof a22 !== 'boolean') { if (a22 != null) return F; a22 = u; }
     let a23 = r.profileImage;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; }
+    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.roles;
-    if (a24 == null) a24 = u; else { if ((a24 = l24(a24)) === F) return F; }
+    if (a24 == null) { a24 = u; } else { if ((a24 = l24(a24)) === F) return F; }
     let a25 = r.scopes;
-    if (a25 == null) a25 = u; else { if ((a25 = l25(a25)) === F) return F; }
+    if (a25 == null) { a25 = u; } else { if ((a25 = l25(a25)) === F) return F; }
     let a26 = r.isBlocked;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'boolean') return F; }
+    if (typeof a26 !== 'boolean') { if (a26 != null) return F; a26 = u; }
     let a27 = r.isEmailVerified;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'boolean') return F; }
+    if (typeof a27 !== 'boolean') { if (a27 != null) return F; a27 = u; }
     let a28 = r.isPhoneNumberVerified;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'boolean') return F; }
+    if (typeof a28 !== 'boolean') { if (a28 != null) return F; a28 = u; }
     let a29 = r.lastLoginAt;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; a29 = k.dt(a29); }
+    if (typeof a29 === 'string') a29 = dt(a29); else if (a29 != null) return F; else { a29 = u; }
     let a30 = r.lastPointActivityAt;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; a30 = k.dt(a30); }
+    if (typeof a30 === 'string') a30 = dt(a30); else if (a30 != null) return F; else { a30 = u; }
     let a31 = r.packagingScore;
-    if (a31 == null) a31 = u; else { if (typeof a31 === 'number' ? !Number.isFinite(a31) : (a31 = k.dbl(a31)) === F) return F; }
+    if (typeof a31 === 'number') { if (!Number.isFinite(a31)) return F; } else if (a31 == null) { a31 = u; } else if ((a31 = k.dbl(a31)) === F) return F;
     let a32 = r.packagingOrderCount;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' || !Number.isInteger(a32)) return F; }
+    if (typeof a32 !== 'number' || !Number.isInteger(a32)) { if (a32 != null) return F; a32 = u; }
     let a33 = r.packagingNoShowCount;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'number' || !Number.isInteger(a33)) return F; }
+    if (typeof a33 !== 'number' || !Number.isInteger(a33)) { if (a33 != null) return F; a33 = u; }
     let a34 = r.isPackagingBlocked;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'boolean') return F; }
+    if (typeof a34 !== 'boolean') { if (a34 != null) return F; a34 = u; }
     let a35 = r.agreeToMarketing;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'boolean') return F; }
+    if (typeof a35 !== 'boolean') { if (a35 != null) return F; a35 = u; }
     let a36 = r.referrerId;
-    if (a36 == null) a36 = u; else { if (typeof a36 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]));
+    if (typeof a36 !== 'string') { if (a36 != null) return F; a36 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,accountId:s,statusMessage:s,name:s,nickname:s,email:s,phoneNumber:s,grade:m,experience:d,profileImageUrl:s,profileThumbnailImageUrl:s,zunAROCredit:d,penaltyPoints:d,userGroupIds:l<s>,followingCount:d,followerCount:d,canReceiveRequests:b,profileImage:s,roles:l<s>,scopes:l<s>,isBlocked:b,isEmailVerified:b,isPhoneNumberVerified:b,lastLoginAt:t,lastPointActivityAt:t,packagingScore:d,packagingOrderCount:i,packagingNoShowCount:i,isPackagingBlocked:b,agreeToMarketing:b,referrerId:s" });
 

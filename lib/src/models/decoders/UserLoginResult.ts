@@ -12,12 +12,12 @@ const sr4izwm = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.user;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.status;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.message;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "user:m,status:e,message:s" });
 

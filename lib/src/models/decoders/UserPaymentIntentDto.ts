@@ -7,39 +7,40 @@ const u = undefined;
 
 const smte99l = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l13 = k.li(t[13].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.userAccountId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.orderId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.amount;
-    if (a3 == null) a3 = u; else { if (typeof a3 === 'number' ? !Number.isFinite(a3) : (a3 = k.dbl(a3)) === F) return F; }
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.currency;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.description;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.status;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.paymentKey;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.receiptUrl;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.failureCode;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.failureMessage;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.createdAt;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; a11 = k.dt(a11); }
+    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.updatedAt;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; a12 = k.dt(a12); }
+    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.items;
-    if (a13 == null) a13 = u; else { if ((a13 = l13(a13)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]));
+    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
   };
 }, { shape: "id:s,userAccountId:s,orderId:s,amount:d,currency:s,description:s,status:s,paymentKey:s,receiptUrl:s,failureCode:s,failureMessage:s,createdAt:t,updatedAt:t,items:l<m>" });
 

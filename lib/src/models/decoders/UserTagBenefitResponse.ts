@@ -13,22 +13,22 @@ const sks835e = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.tagId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.tagUniqId;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.tagType;
-    if (a2 == null) a2 = u; else { a2 = e2(a2); }
+    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.tagName;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.imageUrl;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.benefit;
-    if (a5 == null) a5 = u; else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
     let a6 = r.isBenefitActive;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.benefitStatusMessage;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
   };
 }, { shape: "tagId:s,tagUniqId:s,tagType:e,tagName:s,imageUrl:s,benefit:m,isBenefitActive:b,benefitStatusMessage:s" });
 

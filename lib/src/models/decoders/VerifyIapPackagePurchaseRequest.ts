@@ -11,22 +11,22 @@ const s129mcdh = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.storeId;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     const a1 = r.packageId;
-    if (a1 == null) return F; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') return F;
     const a2 = r.productId;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     let a3 = r.platform;
-    if (a3 == null) return F; else { a3 = e3(a3); }
+    if (a3 == null) { return F; } else { a3 = e3(a3); }
     const a4 = r.verificationData;
-    if (a4 == null) return F; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') return F;
     let a5 = r.transactionId;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.localVerificationData;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.quantity;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7]));
+    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
   };
 }, { shape: "storeId:s!,packageId:s!,productId:s!,platform:e!,verificationData:s!,transactionId:s,localVerificationData:s,quantity:i" });
 

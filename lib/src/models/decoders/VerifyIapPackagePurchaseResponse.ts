@@ -12,20 +12,20 @@ const s1kmmoh5 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.verified;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.alreadyProcessed;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'boolean') return F; }
+    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
     let a2 = r.orderId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.pointOrderId;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.transactionId;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.failureReason;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.order;
-    if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "verified:b,alreadyProcessed:b,orderId:s,pointOrderId:s,transactionId:s,failureReason:s,order:m" });
 

@@ -7,17 +7,18 @@ const u = undefined;
 
 const s3nohcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l2 = k.li(t[2].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
+    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.usageCount;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.hourlyStats;
-    if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "date:t,usageCount:i,hourlyStats:l<m>" });
 

@@ -14,18 +14,18 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucher;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.effectiveStatus;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.effectiveStatusReason;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.activeVouchersCount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.rewardPoints;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.storeItemImages;
-    if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "voucher:m,effectiveStatus:e,effectiveStatusReason:s,activeVouchersCount:i,rewardPoints:i,storeItemImages:l<m>" });
 

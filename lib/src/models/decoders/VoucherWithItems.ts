@@ -13,14 +13,14 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucher;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.storeItems;
-    if (a1 == null) a1 = u; else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.effectiveStatus;
-    if (a2 == null) a2 = u; else { a2 = e2(a2); }
+    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.effectiveStatusReason;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3]));
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    return info.make([a0, a1, a2, a3]);
   };
 }, { shape: "voucher:m,storeItems:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

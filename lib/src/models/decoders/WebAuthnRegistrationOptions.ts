@@ -15,20 +15,20 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.challenge;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.rp;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.user;
-    if (a2 == null) a2 = u; else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.pubKeyCredParams;
-    if (a3 == null) a3 = u; else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.timeout;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.attestation;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.authenticatorSelection;
-    if (a6 == null) a6 = u; else { if ((a6 = m6(a6)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6]));
+    if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6]);
   };
 }, { shape: "challenge:s,rp:m,user:m,pubKeyCredParams:l<m>,timeout:i,attestation:s,authenticatorSelection:m" });
 

@@ -11,16 +11,16 @@ const se3krk4 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.type;
-    if (a0 == null) a0 = u; else { a0 = e0(a0); }
+    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.days;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.startAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.endAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; }
+    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.tz;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "type:e,days:i,startAt:s,endAt:s,tz:s" });
 

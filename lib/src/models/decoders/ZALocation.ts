@@ -9,12 +9,12 @@ const s1f5e5vz = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.latitude;
-    if (a0 == null) return F; else { if (typeof a0 === 'number' ? !Number.isFinite(a0) : (a0 = k.dbl(a0)) === F) return F; }
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { return F; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.longitude;
-    if (a1 == null) return F; else { if (typeof a1 === 'number' ? !Number.isFinite(a1) : (a1 = k.dbl(a1)) === F) return F; }
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { return F; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.address;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2]));
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    return info.make([a0, a1, a2]);
   };
 }, { shape: "latitude:d!,longitude:d!,address:s" });
 

@@ -9,16 +9,16 @@ const szvfllb = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.type;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.isRequired;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'boolean') return F; }
+    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.maxLength;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.description;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "name:s,type:s,isRequired:b,maxLength:i,description:s" });
 

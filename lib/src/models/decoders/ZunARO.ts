@@ -7,6 +7,7 @@ const u = undefined;
 
 const sm4qeil = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l21 = k.li(t[21].type);
   const e32 = k.en(t[32].type);
   const e34 = k.en(t[34].type);
@@ -16,90 +17,90 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.franchiseId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.storeId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.orderId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.packageId;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.imageUrl;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.thumbnailImageUrl;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.zunAROType;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.isPeriodBased;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'boolean') return F; }
+    if (typeof a14 !== 'boolean') { if (a14 != null) return F; a14 = u; }
     let a15 = r.autoReissueEnabled;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
+    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.rewardPoint;
-    if (a16 == null) a16 = u; else { if (typeof a16 === 'number' ? !Number.isFinite(a16) : (a16 = k.dbl(a16)) === F) return F; }
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.backgroundColor;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.borderColor;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.iconUrl;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.textColor;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.gradientColors;
-    if (a21 == null) a21 = u; else { if ((a21 = l21(a21)) === F) return F; }
+    if (a21 == null) { a21 = u; } else { if ((a21 = l21(a21)) === F) return F; }
     let a22 = r.storeContents;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'string') return F; }
+    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.beginDate;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'string') return F; a23 = k.dt(a23); }
+    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.expiryDate;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
+    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.publishCount;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
+    if (typeof a25 !== 'number' || !Number.isInteger(a25)) { if (a25 != null) return F; a25 = u; }
     let a26 = r.usedCount;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
+    if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.preemptiveUsedCount;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' || !Number.isInteger(a27)) return F; }
+    if (typeof a27 !== 'number' || !Number.isInteger(a27)) { if (a27 != null) return F; a27 = u; }
     let a28 = r.preemptiveCount;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'number' || !Number.isInteger(a28)) return F; }
+    if (typeof a28 !== 'number' || !Number.isInteger(a28)) { if (a28 != null) return F; a28 = u; }
     let a29 = r.preemptiveTimeMinutes;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
+    if (typeof a29 !== 'number' || !Number.isInteger(a29)) { if (a29 != null) return F; a29 = u; }
     let a30 = r.activePreemptiveCount;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
+    if (typeof a30 !== 'number' || !Number.isInteger(a30)) { if (a30 != null) return F; a30 = u; }
     let a31 = r.totalAcquiredCount;
-    if (a31 == null) a31 = u; else { if (typeof a31 !== 'number' || !Number.isInteger(a31)) return F; }
+    if (typeof a31 !== 'number' || !Number.isInteger(a31)) { if (a31 != null) return F; a31 = u; }
     let a32 = r.legacyZunAROIssuerType;
-    if (a32 == null) a32 = u; else { a32 = e32(a32); }
+    if (a32 == null) { a32 = u; } else { a32 = e32(a32); }
     let a33 = r.zunAROCreditReward;
-    if (a33 == null) a33 = u; else { if (typeof a33 === 'number' ? !Number.isFinite(a33) : (a33 = k.dbl(a33)) === F) return F; }
+    if (typeof a33 === 'number') { if (!Number.isFinite(a33)) return F; } else if (a33 == null) { a33 = u; } else if ((a33 = k.dbl(a33)) === F) return F;
     let a34 = r.usagePeriodType;
-    if (a34 == null) a34 = u; else { a34 = e34(a34); }
+    if (a34 == null) { a34 = u; } else { a34 = e34(a34); }
     let a35 = r.usagePeriodValue;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
+    if (typeof a35 !== 'number' || !Number.isInteger(a35)) { if (a35 != null) return F; a35 = u; }
     let a36 = r.cancellationPenaltyMinutes;
-    if (a36 == null) a36 = u; else { if (typeof a36 !== 'number' || !Number.isInteger(a36)) return F; }
+    if (typeof a36 !== 'number' || !Number.isInteger(a36)) { if (a36 != null) return F; a36 = u; }
     let a37 = r.expiryPenaltyMinutes;
-    if (a37 == null) a37 = u; else { if (typeof a37 !== 'number' || !Number.isInteger(a37)) return F; }
+    if (typeof a37 !== 'number' || !Number.isInteger(a37)) { if (a37 != null) return F; a37 = u; }
     let a38 = r.billingAmountPerUse;
-    if (a38 == null) a38 = u; else { if (typeof a38 === 'number' ? !Number.isFinite(a38) : (a38 = k.dbl(a38)) === F) return F; }
+    if (typeof a38 === 'number') { if (!Number.isFinite(a38)) return F; } else if (a38 == null) { a38 = u; } else if ((a38 = k.dbl(a38)) === F) return F;
     let a39 = r.voucherIds;
-    if (a39 == null) a39 = u; else { if ((a39 = l39(a39)) === F) return F; }
+    if (a39 == null) { a39 = u; } else { if ((a39 = l39(a39)) === F) return F; }
     let a40 = r.status;
-    if (a40 == null) a40 = u; else { a40 = e40(a40); }
+    if (a40 == null) { a40 = u; } else { a40 = e40(a40); }
     let a41 = r.actuallyAvailable;
-    if (a41 == null) a41 = u; else { if (typeof a41 !== 'number' || !Number.isInteger(a41)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]));
+    if (typeof a41 !== 'number' || !Number.isInteger(a41)) { if (a41 != null) return F; a41 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35, a36, a37, a38, a39, a40, a41]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,franchiseId:s,storeId:s,orderId:s,packageId:s,imageUrl:s,thumbnailImageUrl:s,zunAROType:s,isPeriodBased:b,autoReissueEnabled:b,rewardPoint:d,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,storeContents:s,beginDate:t,expiryDate:t,publishCount:i,usedCount:i,preemptiveUsedCount:i,preemptiveCount:i,preemptiveTimeMinutes:i,activePreemptiveCount:i,totalAcquiredCount:i,legacyZunAROIssuerType:e,zunAROCreditReward:d,usagePeriodType:e,usagePeriodValue:i,cancellationPenaltyMinutes:i,expiryPenaltyMinutes:i,billingAmountPerUse:d,voucherIds:l<s>,status:e,actuallyAvailable:i" });
 

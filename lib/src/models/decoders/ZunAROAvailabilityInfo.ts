@@ -7,65 +7,66 @@ const u = undefined;
 
 const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e25 = k.en(t[25].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunAROId;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.totalPublished;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.maxPreemptiveCount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.totalUsed;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.currentlyPreoccupied;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.actuallyAvailable;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'number' || !Number.isInteger(a5)) return F; }
+    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.canPreoccupy;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'boolean') return F; }
+    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.remainingPreoccupyCount;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'number' || !Number.isInteger(a7)) return F; }
+    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
     let a8 = r.totalAcquired;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.usageRatio;
-    if (a9 == null) a9 = u; else { if (typeof a9 === 'number' ? !Number.isFinite(a9) : (a9 = k.dbl(a9)) === F) return F; }
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.preoccupyRatio;
-    if (a10 == null) a10 = u; else { if (typeof a10 === 'number' ? !Number.isFinite(a10) : (a10 = k.dbl(a10)) === F) return F; }
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.availableRatio;
-    if (a11 == null) a11 = u; else { if (typeof a11 === 'number' ? !Number.isFinite(a11) : (a11 = k.dbl(a11)) === F) return F; }
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.canUseInPeriod;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'boolean') return F; }
+    if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
     let a13 = r.usedInPeriod;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'boolean') return F; }
+    if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.nextAvailableTime;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
+    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.usagePeriodPolicy;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.hasCancellationPenalty;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'boolean') return F; }
+    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
     let a17 = r.hasExpiryPenalty;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'boolean') return F; }
+    if (typeof a17 !== 'boolean') { if (a17 != null) return F; a17 = u; }
     let a18 = r.penaltyExpiryDate;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; a18 = k.dt(a18); }
+    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.remainingPenaltyMinutes;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
+    if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
     let a20 = r.penaltyType;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.penaltyStatus;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.creditInsufficient;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'boolean') return F; }
+    if (typeof a22 !== 'boolean') { if (a22 != null) return F; a22 = u; }
     let a23 = r.creditRequired;
-    if (a23 == null) a23 = u; else { if (typeof a23 === 'number' ? !Number.isFinite(a23) : (a23 = k.dbl(a23)) === F) return F; }
+    if (typeof a23 === 'number') { if (!Number.isFinite(a23)) return F; } else if (a23 == null) { a23 = u; } else if ((a23 = k.dbl(a23)) === F) return F;
     let a24 = r.creditAvailable;
-    if (a24 == null) a24 = u; else { if (typeof a24 === 'number' ? !Number.isFinite(a24) : (a24 = k.dbl(a24)) === F) return F; }
+    if (typeof a24 === 'number') { if (!Number.isFinite(a24)) return F; } else if (a24 == null) { a24 = u; } else if ((a24 = k.dbl(a24)) === F) return F;
     let a25 = r.status;
-    if (a25 == null) a25 = u; else { a25 = e25(a25); }
+    if (a25 == null) { a25 = u; } else { a25 = e25(a25); }
     let a26 = r.statusDescription;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]));
+    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]);
   };
 }, { shape: "zunAROId:s,totalPublished:i,maxPreemptiveCount:i,totalUsed:i,currentlyPreoccupied:i,actuallyAvailable:i,canPreoccupy:b,remainingPreoccupyCount:i,totalAcquired:i,usageRatio:d,preoccupyRatio:d,availableRatio:d,canUseInPeriod:b,usedInPeriod:b,nextAvailableTime:t,usagePeriodPolicy:s,hasCancellationPenalty:b,hasExpiryPenalty:b,penaltyExpiryDate:t,remainingPenaltyMinutes:i,penaltyType:s,penaltyStatus:s,creditInsufficient:b,creditRequired:d,creditAvailable:d,status:e,statusDescription:s" });
 

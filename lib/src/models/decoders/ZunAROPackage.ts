@@ -7,6 +7,7 @@ const u = undefined;
 
 const sd26h4v = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e11 = k.en(t[11].type);
   const e14 = k.en(t[14].type);
   const l22 = k.li(t[22].type);
@@ -15,68 +16,68 @@ const sd26h4v = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.name;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.description;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.zunAROType;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.isPeriodBased;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'boolean') return F; }
+    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.usageTarget;
-    if (a11 == null) a11 = u; else { a11 = e11(a11); }
+    if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
     let a12 = r.rewardPoint;
-    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.price;
-    if (a13 == null) a13 = u; else { if (typeof a13 === 'number' ? !Number.isFinite(a13) : (a13 = k.dbl(a13)) === F) return F; }
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.paymentType;
-    if (a14 == null) a14 = u; else { a14 = e14(a14); }
+    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
     let a15 = r.iapProductId;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; }
+    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.quantity;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'number' || !Number.isInteger(a16)) return F; }
+    if (typeof a16 !== 'number' || !Number.isInteger(a16)) { if (a16 != null) return F; a16 = u; }
     let a17 = r.periodDays;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'number' || !Number.isInteger(a17)) return F; }
+    if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
     let a18 = r.backgroundColor;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.borderColor;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.iconUrl;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.textColor;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'string') return F; }
+    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.gradientColors;
-    if (a22 == null) a22 = u; else { if ((a22 = l22(a22)) === F) return F; }
+    if (a22 == null) { a22 = u; } else { if ((a22 = l22(a22)) === F) return F; }
     let a23 = r.isActive;
-    if (a23 == null) a23 = u; else { if (typeof a23 !== 'boolean') return F; }
+    if (typeof a23 !== 'boolean') { if (a23 != null) return F; a23 = u; }
     let a24 = r.validFrom;
-    if (a24 == null) a24 = u; else { if (typeof a24 !== 'string') return F; a24 = k.dt(a24); }
+    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.validTo;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'string') return F; a25 = k.dt(a25); }
+    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.maxPurchasePerStore;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
+    if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.displayOrder;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'number' || !Number.isInteger(a27)) return F; }
+    if (typeof a27 !== 'number' || !Number.isInteger(a27)) { if (a27 != null) return F; a27 = u; }
     let a28 = r.packageType;
-    if (a28 == null) a28 = u; else { a28 = e28(a28); }
+    if (a28 == null) { a28 = u; } else { a28 = e28(a28); }
     let a29 = r.creditAmount;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'number' || !Number.isInteger(a29)) return F; }
+    if (typeof a29 !== 'number' || !Number.isInteger(a29)) { if (a29 != null) return F; a29 = u; }
     let a30 = r.unlimitedDays;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'number' || !Number.isInteger(a30)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30]));
+    if (typeof a30 !== 'number' || !Number.isInteger(a30)) { if (a30 != null) return F; a30 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s,description:s,zunAROType:s,isPeriodBased:b,usageTarget:e,rewardPoint:d,price:d,paymentType:e,iapProductId:s,quantity:i,periodDays:i,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,isActive:b,validFrom:t,validTo:t,maxPurchasePerStore:i,displayOrder:i,packageType:e,creditAmount:i,unlimitedDays:i" });
 

@@ -8,60 +8,61 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const l14 = k.li(t[14].type);
+  const dt = k.dt;
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.name;
-    if (a0 == null) return F; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; }
+    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     const a2 = r.zunAROType;
-    if (a2 == null) return F; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') return F;
     const a3 = r.isPeriodBased;
-    if (a3 == null) return F; else { if (typeof a3 !== 'boolean') return F; }
+    if (typeof a3 !== 'boolean') return F;
     let a4 = r.rewardPoint;
-    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.price;
-    if (a5 == null) a5 = u; else { if (typeof a5 === 'number' ? !Number.isFinite(a5) : (a5 = k.dbl(a5)) === F) return F; }
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.paymentType;
-    if (a6 == null) a6 = u; else { a6 = e6(a6); }
+    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
     let a7 = r.iapProductId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.quantity;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F; }
+    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.periodDays;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'number' || !Number.isInteger(a9)) return F; }
+    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.backgroundColor;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.borderColor;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'string') return F; }
+    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.iconUrl;
-    if (a12 == null) a12 = u; else { if (typeof a12 !== 'string') return F; }
+    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.textColor;
-    if (a13 == null) a13 = u; else { if (typeof a13 !== 'string') return F; }
+    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.gradientColors;
-    if (a14 == null) a14 = u; else { if ((a14 = l14(a14)) === F) return F; }
+    if (a14 == null) { a14 = u; } else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.isActive;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'boolean') return F; }
+    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.validFrom;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; a16 = k.dt(a16); }
+    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.validTo;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; a17 = k.dt(a17); }
+    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.packageType;
-    if (a18 == null) a18 = u; else { a18 = e18(a18); }
+    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
     let a19 = r.creditAmount;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'number' || !Number.isInteger(a19)) return F; }
+    if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
     let a20 = r.unlimitedDays;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'number' || !Number.isInteger(a20)) return F; }
+    if (typeof a20 !== 'number' || !Number.isInteger(a20)) { if (a20 != null) return F; a20 = u; }
     let a21 = r.maxPurchasePerStore;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'number' || !Number.isInteger(a21)) return F; }
+    if (typeof a21 !== 'number' || !Number.isInteger(a21)) { if (a21 != null) return F; a21 = u; }
     let a22 = r.displayOrder;
-    if (a22 == null) a22 = u; else { if (typeof a22 !== 'number' || !Number.isInteger(a22)) return F; }
+    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.usageTarget;
-    if (a23 == null) a23 = u; else { a23 = e23(a23); }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]));
+    if (a23 == null) { a23 = u; } else { a23 = e23(a23); }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
   };
 }, { shape: "name:s!,description:s,zunAROType:s!,isPeriodBased:b!,rewardPoint:d,price:d,paymentType:e,iapProductId:s,quantity:i,periodDays:i,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,isActive:b,validFrom:t,validTo:t,packageType:e,creditAmount:i,unlimitedDays:i,maxPurchasePerStore:i,displayOrder:i,usageTarget:e" });
 

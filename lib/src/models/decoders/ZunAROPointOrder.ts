@@ -7,6 +7,7 @@ const u = undefined;
 
 const s10ujdru = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const e13 = k.en(t[13].type);
   const e22 = k.en(t[22].type);
   const l31 = k.li(t[31].type);
@@ -14,78 +15,78 @@ const s10ujdru = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; }
+    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'string') return F; a1 = k.dt(a1); }
+    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; a2 = k.dt(a2); }
+    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; a4 = k.dt(a4); }
+    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'boolean') return F; }
+    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.storeId;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'string') return F; }
+    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.packageId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.orderId;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.userId;
-    if (a10 == null) a10 = u; else { if (typeof a10 !== 'string') return F; }
+    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.quantity;
-    if (a11 == null) a11 = u; else { if (typeof a11 !== 'number' || !Number.isInteger(a11)) return F; }
+    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
     let a12 = r.totalAmount;
-    if (a12 == null) a12 = u; else { if (typeof a12 === 'number' ? !Number.isFinite(a12) : (a12 = k.dbl(a12)) === F) return F; }
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.status;
-    if (a13 == null) a13 = u; else { a13 = e13(a13); }
+    if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
     let a14 = r.paidAt;
-    if (a14 == null) a14 = u; else { if (typeof a14 !== 'string') return F; a14 = k.dt(a14); }
+    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.creditedAt;
-    if (a15 == null) a15 = u; else { if (typeof a15 !== 'string') return F; a15 = k.dt(a15); }
+    if (typeof a15 === 'string') a15 = dt(a15); else if (a15 != null) return F; else { a15 = u; }
     let a16 = r.paymentMethod;
-    if (a16 == null) a16 = u; else { if (typeof a16 !== 'string') return F; }
+    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.transactionId;
-    if (a17 == null) a17 = u; else { if (typeof a17 !== 'string') return F; }
+    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.channelKey;
-    if (a18 == null) a18 = u; else { if (typeof a18 !== 'string') return F; }
+    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.notes;
-    if (a19 == null) a19 = u; else { if (typeof a19 !== 'string') return F; }
+    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.zunAROType;
-    if (a20 == null) a20 = u; else { if (typeof a20 !== 'string') return F; }
+    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.isPeriodBased;
-    if (a21 == null) a21 = u; else { if (typeof a21 !== 'boolean') return F; }
+    if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
     let a22 = r.usageTarget;
-    if (a22 == null) a22 = u; else { a22 = e22(a22); }
+    if (a22 == null) { a22 = u; } else { a22 = e22(a22); }
     let a23 = r.rewardPoint;
-    if (a23 == null) a23 = u; else { if (typeof a23 === 'number' ? !Number.isFinite(a23) : (a23 = k.dbl(a23)) === F) return F; }
+    if (typeof a23 === 'number') { if (!Number.isFinite(a23)) return F; } else if (a23 == null) { a23 = u; } else if ((a23 = k.dbl(a23)) === F) return F;
     let a24 = r.packagePrice;
-    if (a24 == null) a24 = u; else { if (typeof a24 === 'number' ? !Number.isFinite(a24) : (a24 = k.dbl(a24)) === F) return F; }
+    if (typeof a24 === 'number') { if (!Number.isFinite(a24)) return F; } else if (a24 == null) { a24 = u; } else if ((a24 = k.dbl(a24)) === F) return F;
     let a25 = r.packageQuantity;
-    if (a25 == null) a25 = u; else { if (typeof a25 !== 'number' || !Number.isInteger(a25)) return F; }
+    if (typeof a25 !== 'number' || !Number.isInteger(a25)) { if (a25 != null) return F; a25 = u; }
     let a26 = r.packagePeriodDays;
-    if (a26 == null) a26 = u; else { if (typeof a26 !== 'number' || !Number.isInteger(a26)) return F; }
+    if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.backgroundColor;
-    if (a27 == null) a27 = u; else { if (typeof a27 !== 'string') return F; }
+    if (typeof a27 !== 'string') { if (a27 != null) return F; a27 = u; }
     let a28 = r.borderColor;
-    if (a28 == null) a28 = u; else { if (typeof a28 !== 'string') return F; }
+    if (typeof a28 !== 'string') { if (a28 != null) return F; a28 = u; }
     let a29 = r.iconUrl;
-    if (a29 == null) a29 = u; else { if (typeof a29 !== 'string') return F; }
+    if (typeof a29 !== 'string') { if (a29 != null) return F; a29 = u; }
     let a30 = r.textColor;
-    if (a30 == null) a30 = u; else { if (typeof a30 !== 'string') return F; }
+    if (typeof a30 !== 'string') { if (a30 != null) return F; a30 = u; }
     let a31 = r.gradientColors;
-    if (a31 == null) a31 = u; else { if ((a31 = l31(a31)) === F) return F; }
+    if (a31 == null) { a31 = u; } else { if ((a31 = l31(a31)) === F) return F; }
     let a32 = r.remainingQuantity;
-    if (a32 == null) a32 = u; else { if (typeof a32 !== 'number' || !Number.isInteger(a32)) return F; }
+    if (typeof a32 !== 'number' || !Number.isInteger(a32)) { if (a32 != null) return F; a32 = u; }
     let a33 = r.periodStartDate;
-    if (a33 == null) a33 = u; else { if (typeof a33 !== 'string') return F; a33 = k.dt(a33); }
+    if (typeof a33 === 'string') a33 = dt(a33); else if (a33 != null) return F; else { a33 = u; }
     let a34 = r.periodEndDate;
-    if (a34 == null) a34 = u; else { if (typeof a34 !== 'string') return F; a34 = k.dt(a34); }
+    if (typeof a34 === 'string') a34 = dt(a34); else if (a34 != null) return F; else { a34 = u; }
     let a35 = r.version;
-    if (a35 == null) a35 = u; else { if (typeof a35 !== 'number' || !Number.isInteger(a35)) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35]));
+    if (typeof a35 !== 'number' || !Number.isInteger(a35)) { if (a35 != null) return F; a35 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34, a35]);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,packageId:s,orderId:s,userId:s,quantity:i,totalAmount:d,status:e,paidAt:t,creditedAt:t,paymentMethod:s,transactionId:s,channelKey:s,notes:s,zunAROType:s,isPeriodBased:b,usageTarget:e,rewardPoint:d,packagePrice:d,packageQuantity:i,packagePeriodDays:i,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,remainingQuantity:i,periodStartDate:t,periodEndDate:t,version:i" });
 

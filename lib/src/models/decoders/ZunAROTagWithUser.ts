@@ -13,10 +13,10 @@ const s11cpxg8 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.tag;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.user;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
-    return info.make(Object.freeze([a0, a1]));
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    return info.make([a0, a1]);
   };
 }, { shape: "tag:m,user:m" });
 

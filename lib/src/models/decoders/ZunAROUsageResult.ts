@@ -8,30 +8,31 @@ const u = undefined;
 const su1l0jz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
+  const dt = k.dt;
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'boolean') return F; }
+    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
     let a1 = r.usageType;
-    if (a1 == null) a1 = u; else { a1 = e1(a1); }
+    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.usageId;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'string') return F; }
+    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.usedAt;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'string') return F; a3 = k.dt(a3); }
+    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.remainingCount;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'number' || !Number.isInteger(a4)) return F; }
+    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.message;
-    if (a5 == null) a5 = u; else { if (typeof a5 !== 'string') return F; }
+    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.errorMessage;
-    if (a6 == null) a6 = u; else { if (typeof a6 !== 'string') return F; }
+    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.isPackagingPickup;
-    if (a7 == null) a7 = u; else { if (typeof a7 !== 'boolean') return F; }
+    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.packagingOrderId;
-    if (a8 == null) a8 = u; else { if (typeof a8 !== 'string') return F; }
+    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.packagingItemName;
-    if (a9 == null) a9 = u; else { if (typeof a9 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]));
+    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
   };
 }, { shape: "success:b,usageType:e,usageId:s,usedAt:t,remainingCount:i,message:s,errorMessage:s,isPackagingPickup:b,packagingOrderId:s,packagingItemName:s" });
 

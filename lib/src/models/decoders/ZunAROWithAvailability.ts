@@ -15,16 +15,16 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunARO;
-    if (a0 == null) a0 = u; else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.availability;
-    if (a1 == null) a1 = u; else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.vouchers;
-    if (a2 == null) a2 = u; else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.effectiveStatus;
-    if (a3 == null) a3 = u; else { a3 = e3(a3); }
+    if (a3 == null) { a3 = u; } else { a3 = e3(a3); }
     let a4 = r.effectiveStatusReason;
-    if (a4 == null) a4 = u; else { if (typeof a4 !== 'string') return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4]));
+    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    return info.make([a0, a1, a2, a3, a4]);
   };
 }, { shape: "zunARO:m,availability:m,vouchers:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

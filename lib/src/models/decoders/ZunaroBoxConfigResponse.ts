@@ -14,18 +14,18 @@ const smumakt = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
-    if (a0 == null) a0 = u; else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.limitType1;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.limitType5;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.limitType10;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.analysis;
-    if (a4 == null) a4 = u; else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.itemTemplateTokens;
-    if (a5 == null) a5 = u; else { if ((a5 = p5(a5)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "items:l<m>,limitType1:i,limitType5:i,limitType10:i,analysis:l<m>,itemTemplateTokens:M<s>" });
 

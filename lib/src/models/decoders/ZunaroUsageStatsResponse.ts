@@ -7,23 +7,24 @@ const u = undefined;
 
 const spl61vp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const dt = k.dt;
   const l5 = k.li(t[5].type);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (a0 == null) a0 = u; else { if (typeof a0 !== 'string') return F; a0 = k.dt(a0); }
+    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.usageCount;
-    if (a1 == null) a1 = u; else { if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F; }
+    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.preoccupyCount;
-    if (a2 == null) a2 = u; else { if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F; }
+    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.preoccupyUsedCount;
-    if (a3 == null) a3 = u; else { if (typeof a3 !== 'number' || !Number.isInteger(a3)) return F; }
+    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.preoccupyUsageRate;
-    if (a4 == null) a4 = u; else { if (typeof a4 === 'number' ? !Number.isFinite(a4) : (a4 = k.dbl(a4)) === F) return F; }
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.hourlyStats;
-    if (a5 == null) a5 = u; else { if ((a5 = l5(a5)) === F) return F; }
-    return info.make(Object.freeze([a0, a1, a2, a3, a4, a5]));
+    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
+    return info.make([a0, a1, a2, a3, a4, a5]);
   };
 }, { shape: "date:t,usageCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,hourlyStats:l<m>" });
 
