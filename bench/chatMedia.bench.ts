@@ -2,23 +2,19 @@
  * Chat text and media: tokenizing a 2 000-character message of text, links and mentions
  * (budget 1 ms a message), and, in the browser against the devserver and the built app, a room
  * of 1 000 mixed messages (links with preview cards, pictures, documents and archives) flung
- * through from its oldest to its newest while long tasks are counted (budget: none over 50 ms).
+ * through from its oldest to its newest while long tasks are counted (budget: none over 50 ms),
+ * several rounds, each on a new device.
  * The browser part needs a build in dist/ and Debian's chromium; it is skipped without them.
  */
 import '../lib/src/models/decoders/all';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/startDevServer';
-import { findChromium } from '../e2e/harness';
 import { tokenizeText } from '../lib/widgets/chat/messageText';
 import { median, min } from './benchKit';
+import { flingDown, loadAllOlder, longest, openRoomByLink, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
 const ROOM = 'room-004';
 const TOTAL = 1_000;
+/** Flings, each on a new device; `CHAT_FLINGS` sets another number. */
+const FLINGS = Number(process.env.CHAT_FLINGS ?? 5);
 
 // --- tokenizing --------------------------------------------------------------------------------
 
@@ -41,75 +37,40 @@ console.log(`${`tokenize a 2000-character message (${tokens} tokens)`.padEnd(58)
 
 // --- scrolling a mixed room --------------------------------------------------------------------
 
-let browserPath: string | undefined;
+const bench = await startChatBench('a mixed chat room in the browser');
+if (!bench) process.exit(0);
 try {
-  browserPath = findChromium();
-} catch {
-  browserPath = undefined;
-}
-if (!existsSync(path.join(DIST, 'index.html')) || !browserPath) {
-  console.log('a mixed chat room in the browser: skipped (needs `npm run build` and chromium)');
-  process.exit(0);
-}
-
-const server = await startDevServer({ port: 0, distDir: DIST, quiet: true });
-const control = async <T>(method: string, route: string, body?: unknown): Promise<T> => {
-  const response = await fetch(server.url + route, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  return ((await response.json()) as { data: T }).data;
-};
-
-const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'] });
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
-  // The functions below run in the page as tsx compiled them, with its helper for function names.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  // The linked shop pages answer at once, without the internet.
-  await page.route('https://stores.zunaro.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: `<meta property="og:title" content="주나로 가게 ${route.request().url().split('/').pop()}"><meta property="og:description" content="오늘의 할인">` }),
-  );
-  const seeded = await control<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${ROOM}`);
-  await control('POST', '/__test/chat/fill', { roomId: ROOM, count: TOTAL - seeded.messages.length, mixed: true });
-
-  await page.goto(server.url + '/');
-  await page.getByLabel('아이디').waitFor({ timeout: 20_000 });
-  await page.getByLabel('아이디').fill('zunaro01');
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-  await page.evaluate((room) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${room}` })), ROOM);
-  const list = page.getByTestId('chat-message-list');
-  await list.waitFor({ timeout: 20_000 });
-  const loaded = () => list.locator('[role="listitem"]').first().getAttribute('aria-setsize').then(Number);
-  for (let step = 0; step < 200 && (await loaded()) < TOTAL; step++) {
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(40);
+  const seeded = await bench.control<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${ROOM}`);
+  await bench.control('POST', '/__test/chat/fill', { roomId: ROOM, count: TOTAL - seeded.messages.length, mixed: true });
+  const counts: number[] = [];
+  const longests: number[] = [];
+  let previews = 0;
+  let held = 0;
+  // Each round a new device (its own storage): the room's pictures and files arrive while it is flung.
+  for (let round = 0; round < FLINGS; round++) {
+    const page = await signedInPage(bench, async (p) => {
+      // The linked shop pages answer at once, without the internet.
+      await p.route('https://stores.zunaro.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: `<meta property="og:title" content="주나로 가게 ${route.request().url().split('/').pop()}"><meta property="og:description" content="오늘의 할인">` }),
+      );
+    });
+    await openRoomByLink(page, ROOM);
+    held = await loadAllOlder(page, TOTAL, { steps: 200, pauseMs: 40 });
+    await page.waitForTimeout(500);
+    await watchLongTasks(page);
+    await takeLongTasks(page);
+    // A steady fling from the oldest to the newest: 60 px a frame.
+    await flingDown(page, 60, 3_000);
+    const tasks = await takeLongTasks(page);
+    counts.push(tasks.length);
+    longests.push(longest(tasks));
+    previews = await page.getByTestId('link-preview').count();
+    await page.context().close();
   }
-  const count = await loaded();
-  await page.waitForTimeout(500);
-
-  await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
-  });
-  // A steady fling from the oldest to the newest: 60 px a frame.
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let frames = 0;
-        const step = () => {
-          el.scrollTop += 60;
-          if (++frames >= 3_000 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
+  const worst = Math.max(...longests);
+  console.log(
+    `${`fling through ${held} mixed messages (${previews} preview cards on screen at the end), ${FLINGS} rounds: long tasks`.padEnd(58)} ${counts.join('/')}, longest ${longests.map((n) => n.toFixed(0)).join('/')} ms${worst > 50 ? '   OVER the 50 ms budget' : '   (budget 50 ms)'}`,
   );
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
-  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-  const previews = await page.getByTestId('link-preview').count();
-  console.log(`${`fling through ${count} mixed messages (${previews} preview cards on screen at the end): long tasks`.padEnd(58)} ${String(tasks.length).padStart(3)}, longest ${longest.toFixed(1)} ms${longest > 50 ? '   OVER the 50 ms budget' : '   (budget 50 ms)'}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -6,19 +6,13 @@
  * long task over 50 ms. Needs a build in dist/ and Debian's chromium; skipped without them.
  */
 import '../lib/src/models/decoders/all';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { startDevServer } from '../devserver/startDevServer';
-import { findChromium } from '../e2e/harness';
+import type { Page } from 'playwright-core';
 import { ChatMessage } from '../lib/src/models/ChatMessage';
 import { CHAT_WINDOW_OPEN_MARK } from '../lib/widgets/chat/ChatMessageListViewState';
 import { serializers } from '../lib/src/serializers';
 import { median, min } from './benchKit';
+import { flingDown, loadAllOlder, longest, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
 const ROOM = 'room-001';
 const TOTAL = 10_000;
 const OPENINGS = 7;
@@ -27,40 +21,16 @@ const FLING_PX_PER_FRAME = 200;
 /** Ten seconds of flinging down from the oldest, through a couple of thousand messages. */
 const FLING_FRAMES = 600;
 
-let browserPath: string | undefined;
+const bench = await startChatBench('chat room in the browser');
+if (!bench) process.exit(0);
+const { control } = bench;
 try {
-  browserPath = findChromium();
-} catch {
-  browserPath = undefined;
-}
-if (!existsSync(path.join(DIST, 'index.html')) || !browserPath) {
-  console.log('chat room in the browser: skipped (needs `npm run build` and chromium)');
-  process.exit(0);
-}
-
-const server = await startDevServer({ port: 0, distDir: DIST, quiet: true });
-const control = async <T>(method: string, route: string, body?: unknown): Promise<T> => {
-  const response = await fetch(server.url + route, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  return ((await response.json()) as { data: T }).data;
-};
-
-const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'] });
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
-  // The functions below run in the page as tsx compiled them, with its helper for function names.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-
   // The server holds 10 000 messages of the room.
   const seeded = await control<{ messages: unknown[] }>('GET', `/__test/chat/rooms/${ROOM}`);
   await control('POST', '/__test/chat/fill', { roomId: ROOM, count: TOTAL - seeded.messages.length });
   const all = (await control<{ messages: Record<string, unknown>[] }>('GET', `/__test/chat/rooms/${ROOM}`)).messages;
 
-  await page.goto(server.url + '/');
-  await page.getByLabel('아이디').waitFor({ timeout: 20_000 });
-  await page.getByLabel('아이디').fill('zunaro01');
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  const page = await signedInPage(bench);
   await openRoom(page);
   await page.goBack();
   await page.getByTestId('chat-message-list').waitFor({ state: 'detached' });
@@ -102,45 +72,22 @@ try {
   }
 
   // Scrolling up until every message is loaded, then down through all of them.
-  await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
-  });
-  const list = page.getByTestId('chat-message-list');
-  const loaded = () => list.locator('[role="listitem"]').first().getAttribute('aria-setsize').then(Number);
-  for (let step = 0; step < 400 && (await loaded()) < TOTAL; step++) {
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(30);
-  }
-  const count = await loaded();
-  const paging = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
-  await list.evaluate(
-    (el, { px, count }) =>
-      new Promise<void>((resolve) => {
-        let frames = 0;
-        const step = () => {
-          el.scrollTop += px;
-          if (++frames >= count || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { px: FLING_PX_PER_FRAME, count: FLING_FRAMES },
-  );
-  const scrolling = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  await watchLongTasks(page);
+  await takeLongTasks(page);
+  const count = await loadAllOlder(page, TOTAL);
+  const paging = await takeLongTasks(page);
+  await flingDown(page, FLING_PX_PER_FRAME, FLING_FRAMES);
+  const scrolling = await takeLongTasks(page);
 
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const verdict = (value: number, budget: number) => (value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`);
   console.log(`a room of ${TOTAL} messages on the device, in chromium at 412×915`);
   console.log(`${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`);
   console.log(`${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`);
-  const longest = (tasks: number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks));
   console.log(`${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`);
   console.log(`${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
 
 /**

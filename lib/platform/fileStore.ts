@@ -136,13 +136,29 @@ export class OpfsFileStore implements AppFileStore {
     return { parent: await this.dir(parts, create), name };
   }
 
+  /**
+   * Asks for the entry by its name. Listing the directory instead would make a handle for every
+   * file in it (hundreds in the chat media folder) on each call, and their clean-up stalls the page.
+   */
   async exists(path: string): Promise<boolean> {
     const parts = segments(path);
     if (parts.length === 0) return true;
+    let found: { parent: DirHandle; name: string };
     try {
-      const { parent, name } = await this.parentOf(path, false);
-      for await (const [n] of parent.entries()) if (n === name) return true;
+      found = await this.parentOf(path, false);
+    } catch {
       return false;
+    }
+    const { parent, name } = found;
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch {
+      // Not a file: a directory of that name, or nothing.
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+      return true;
     } catch {
       return false;
     }
