@@ -1,6 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
 
@@ -17,6 +17,8 @@ export interface ZANetworkImageProps {
   draggable?: boolean;
   /** Held in memory only, never in the disk cache (pictures of the media viewer and the slider). */
   memoryOnly?: boolean;
+  /** Told the picture's pixel size once it has loaded. */
+  onNaturalSize?: (width: number, height: number) => void;
 }
 
 type Phase = { kind: 'loading'; progress?: number } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
@@ -45,7 +47,7 @@ export function DefaultImageError() {
 /** Inline pictures the browser draws by itself; any other address the cache refuses is not shown. */
 const drawnDirectly = (src: string) => /^(data:image\/|blob:)/i.test(src);
 
-export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable, memoryOnly = false }: ZANetworkImageProps) {
+export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
@@ -96,6 +98,7 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
       draggable={draggable}
       // The bytes are fetched already; decoding them never holds up the frame.
       decoding="async"
+      onLoad={onNaturalSize && ((e: SyntheticEvent<HTMLImageElement>) => onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight))}
       onError={() => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' }))}
       sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]}
     />

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 /** The message card as a reader meets it: deleted messages, counts, answers and file messages. */
 import { ThemeProvider } from '@mui/material';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImageCache } from '../../cache/network_image/NetworkImageCache';
 import { MemoryFileStore } from '../../platform/fileStore';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import { ChatMessage } from '../../src/models/ChatMessage';
@@ -131,5 +132,52 @@ describe('the message card', () => {
     renderCard({ message: message({ content: '사진.jpg' }) });
     const placeholder = await screen.findByText('파일 유효기간이 지나 표현할 수 없습니다');
     expect((placeholder.parentElement as HTMLElement).style.minHeight).toBe('200px');
+  });
+});
+
+describe('a picture in a card', () => {
+  let pictures: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    pictures = vi.fn(async (url: string) => `blob:${url}`);
+    NetworkImageCache.resetInstance({ getObjectUrl: pictures, getMemoryObjectUrl: pictures } as unknown as NetworkImageCache);
+  });
+  afterEach(() => NetworkImageCache.resetInstance());
+
+  it('waits for the device to be asked for its copy, then is drawn once, from its address when there is none', async () => {
+    let answer!: (response: Response) => void;
+    const download = new Promise<Response>((resolve) => (answer = resolve));
+    ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch: () => download }));
+    renderCard({ message: message({ content: '', mediaUrl: 'https://cdn.test/a/wait.png' }) });
+    const box = await screen.findByTestId('chat-image');
+    expect(box.querySelector('img')).toBeNull();
+    screen.getByLabelText('사진 불러오는 중');
+    expect(pictures).not.toHaveBeenCalled();
+    answer(new Response(null, { status: 404 }));
+    await waitFor(() => expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/a/wait.png'));
+    expect(pictures).toHaveBeenCalledOnce();
+  });
+
+  it('takes the proportions of its first drawing, and every later card of the same picture has its final size at once', async () => {
+    const url = 'https://cdn.test/a/wide-once.png';
+    renderCard({ message: message({ content: '', mediaUrl: url }) });
+    const first = await screen.findByTestId('chat-image');
+    expect(first.dataset.ratio).toBe('');
+    expect([first.style.width, first.style.height]).toEqual(['200px', '200px']);
+    const img = await waitFor(() => {
+      const drawn = first.querySelector('img');
+      if (!drawn) throw new Error('the picture is not drawn yet');
+      return drawn;
+    });
+    Object.defineProperty(img, 'naturalWidth', { value: 480 });
+    Object.defineProperty(img, 'naturalHeight', { value: 180 });
+    fireEvent.load(img);
+    await waitFor(() => expect(first.dataset.ratio).toBe('2.667'));
+    expect([first.style.width, first.style.height]).toEqual(['260px', '98px']);
+    cleanup();
+
+    renderCard({ message: message({ id: 'm2', content: '', mediaUrl: url }) });
+    const again = screen.getByTestId('chat-image');
+    expect(again.dataset.ratio).toBe('2.667');
+    expect([again.style.width, again.style.height]).toEqual(['260px', '98px']);
   });
 });

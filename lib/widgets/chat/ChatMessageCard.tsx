@@ -49,20 +49,27 @@ function useStyles(): ChatCardStyles {
   return chatCardStyles(useTheme());
 }
 
-/** Where to show a message's media from: the device's copy once known, else the message's address. */
-function useMediaSource(message: ChatMessage): { url: string | undefined; unavailable: boolean } {
+/**
+ * Where to show a message's media from: the device's copy once known, else the message's
+ * address. `settled` tells whether the device has been asked; until then a picture waits rather
+ * than be fetched and drawn from its address only to be drawn again from the device's copy.
+ */
+function useMediaSource(message: ChatMessage): { url: string | undefined; unavailable: boolean; settled: boolean } {
   const media = ChatLocalMediaService.instance;
-  const [state, setState] = useState(() => ({ url: media.viewerUrlForMessageSync(message) || undefined, unavailable: false }));
+  const [state, setState] = useState(() => {
+    const known = media.viewerUrlForMessageSync(message) || undefined;
+    return { url: known, unavailable: false, settled: known !== undefined && isLocalMediaViewerUrl(known) };
+  });
   useEffect(() => {
     let live = true;
     media.resolveCached(message).then(
       (result) => {
         if (!live) return;
-        if (result.phase === ChatLocalMediaPhase.unavailable) setState({ url: undefined, unavailable: true });
-        else setState({ url: result.url ?? message.mediaUrl, unavailable: false });
+        if (result.phase === ChatLocalMediaPhase.unavailable) setState({ url: undefined, unavailable: true, settled: true });
+        else setState({ url: result.url ?? message.mediaUrl, unavailable: false, settled: true });
       },
       // A failed resolution shows the message's own address.
-      () => live && setState({ url: message.mediaUrl || undefined, unavailable: !message.mediaUrl }),
+      () => live && setState({ url: message.mediaUrl || undefined, unavailable: !message.mediaUrl, settled: true }),
     );
     return () => {
       live = false;
@@ -121,7 +128,7 @@ function galleryOf(messages: readonly ChatMessage[], tapped: ChatMessage): { url
 }
 
 function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
-  const { url, unavailable } = useMediaSource(message);
+  const { url, unavailable, settled } = useMediaSource(message);
   if (unavailable || !url) return <ExpiredMedia minHeight={MEDIA_HEIGHT} styles={styles} />;
   const video = mediaShapeOf(message) === 'video';
   const open = () => {
@@ -135,7 +142,11 @@ function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; a
   const fallback = !local && thumb && message.mediaUrl && thumb !== message.mediaUrl ? message.mediaUrl : undefined;
   return (
     <button type="button" onClick={open} aria-label={video ? '동영상 보기' : '사진 보기'} style={styles.mediaButton}>
-      {video ? <VideoStill thumbnailUrl={thumb} videoUrl={url} styles={styles} /> : <ImageWithAspectRatio imageUrl={display} fallbackUrl={fallback} styles={styles} />}
+      {video ? (
+        <VideoStill thumbnailUrl={thumb} videoUrl={url} styles={styles} />
+      ) : (
+        <ImageWithAspectRatio imageUrl={local || settled ? display : undefined} fallbackUrl={fallback} ratioKey={message.mediaUrl || message.id} styles={styles} />
+      )}
     </button>
   );
 }

@@ -19,7 +19,6 @@ import { CircularProgress, Dialog, Tooltip } from '@mui/material';
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { debugLog, errText } from '../../util/logger';
-import { isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
@@ -184,31 +183,65 @@ export function pictureSize(ratio: number | undefined): { width: number; height:
   return { width: MEDIA_MAX_WIDTH, height: Math.round(MEDIA_MAX_WIDTH / ratio) };
 }
 
-/** A picture 200 high at its own proportions (a 200 square until they are known). */
-export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageUrl: string; fallbackUrl?: string; styles: ChatCardStyles }) {
+/**
+ * Pixel proportions per picture, learnt from the drawn picture itself: a card drawn again
+ * (scrolled back, the device's copy replacing the address, the same picture twice) takes its
+ * final size at once instead of growing into it, which would lay the room's list out again.
+ */
+const knownRatios = new Map<string, number>();
+/** Proportions kept; the oldest learnt go first. */
+const KNOWN_RATIOS = 2_000;
+
+function learnRatio(key: string, ratio: number): void {
+  knownRatios.delete(key);
+  knownRatios.set(key, ratio);
+  if (knownRatios.size > KNOWN_RATIOS) knownRatios.delete(knownRatios.keys().next().value!);
+}
+
+/**
+ * A picture 200 high at its own proportions (a 200 square until they are known). `ratioKey`
+ * names the picture whatever address it is drawn from (the message's own address); without an
+ * address yet (the device's copy still being looked up) the box shows a spinner.
+ */
+export function ImageWithAspectRatio({ imageUrl, fallbackUrl, ratioKey, styles }: { imageUrl: string | undefined; fallbackUrl?: string; ratioKey?: string; styles: ChatCardStyles }) {
   const [useFallback, setUseFallback] = useState(false);
   const shown = useFallback && fallbackUrl ? fallbackUrl : imageUrl;
-  const ratio = usePictureRatio(shown);
+  const key = ratioKey || shown;
+  const [measured, setMeasured] = useState<{ key: string; ratio: number } | undefined>(undefined);
+  const ratio = key === undefined ? undefined : (knownRatios.get(key) ?? (measured?.key === key ? measured.ratio : undefined));
   const { width, height } = pictureSize(ratio);
+  const spinner = (
+    <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
+      <CircularProgress size={20} aria-label="사진 불러오는 중" />
+    </span>
+  );
   const broken = (
     <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
       <BrokenImageIcon style={{ color: styles.icon.muted }} />
     </span>
   );
+  const onNaturalSize = (w: number, h: number) => {
+    if (!key || !(w > 0 && h > 0)) return;
+    const next = w / h;
+    if (knownRatios.get(key) === next) return;
+    learnRatio(key, next);
+    setMeasured({ key, ratio: next });
+  };
   return (
     <span data-testid="chat-image" data-ratio={ratio ? ratio.toFixed(3) : ''} style={{ ...styles.imageBox, width, height }}>
-      <ZANetworkImage
-        key={shown}
-        src={shown}
-        fit="cover"
-        sx={{ width: '100%', height: '100%' }}
-        loading={() => (
-          <span style={{ ...styles.centre, width: '100%', height: '100%' }}>
-            <CircularProgress size={20} aria-label="사진 불러오는 중" />
-          </span>
-        )}
-        error={fallbackUrl && !useFallback ? <FallbackTrigger onShown={() => setUseFallback(true)} /> : broken}
-      />
+      {shown === undefined ? (
+        spinner
+      ) : (
+        <ZANetworkImage
+          key={shown}
+          src={shown}
+          fit="cover"
+          sx={{ width: '100%', height: '100%' }}
+          loading={() => spinner}
+          onNaturalSize={onNaturalSize}
+          error={fallbackUrl && !useFallback ? <FallbackTrigger onShown={() => setUseFallback(true)} /> : broken}
+        />
+      )}
     </span>
   );
 }
@@ -217,54 +250,6 @@ export function ImageWithAspectRatio({ imageUrl, fallbackUrl, styles }: { imageU
 function FallbackTrigger({ onShown }: { onShown: () => void }) {
   useEffect(() => onShown(), [onShown]);
   return null;
-}
-
-/**
- * Pixel proportions per address, read once a run: a card drawn again (scrolled back, or the same
- * picture twice) takes its final size at once instead of growing into it, which would lay out
- * the room's list again.
- */
-const ratios = new Map<string, Promise<number | undefined>>();
-const knownRatios = new Map<string, number | undefined>();
-
-function readRatio(src: string): Promise<number | undefined> {
-  let held = ratios.get(src);
-  if (!held) {
-    held = new Promise<number | undefined>((resolve) => {
-      const img = new Image();
-      let made: string | undefined;
-      const done = (ratio: number | undefined) => {
-        if (made) URL.revokeObjectURL(made);
-        knownRatios.set(src, ratio);
-        resolve(ratio);
-      };
-      img.onload = () => done(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : undefined);
-      img.onerror = () => done(undefined);
-      if (isLocalMediaViewerUrl(src)) {
-        void readLocalMedia(src).then((blob) => {
-          if (!blob) return done(undefined);
-          made = URL.createObjectURL(blob);
-          img.src = made;
-        });
-      } else img.src = src;
-    });
-    ratios.set(src, held);
-  }
-  return held;
-}
-
-function usePictureRatio(src: string): number | undefined {
-  const [read, setRead] = useState<{ src: string; ratio: number | undefined } | undefined>(() => (knownRatios.has(src) ? { src, ratio: knownRatios.get(src) } : undefined));
-  useEffect(() => {
-    if (knownRatios.has(src)) return;
-    let live = true;
-    void readRatio(src).then((ratio) => live && setRead({ src, ratio }));
-    return () => {
-      live = false;
-    };
-  }, [src]);
-  if (read?.src === src) return read.ratio;
-  return knownRatios.get(src);
 }
 
 /** A video's still 200 high with a veil and a play mark; the thumbnail picture first when there is one. */
