@@ -106,6 +106,9 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     paddingEnd: BOTTOM_LIST_PADDING,
     scrollMargin: margin,
     initialRect,
+    // The first rows drawn are the last ones: drawing the first ones and then scrolling to the
+    // end would draw and measure two screenfuls before the first frame.
+    initialOffset: (instance) => Math.max(0, instance.getTotalSize() - (instance.scrollRect?.height ?? initialRect.height)),
     onChange: (instance) => {
       const now = rangeOf(instance);
       if (!now) return;
