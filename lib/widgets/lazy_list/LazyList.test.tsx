@@ -32,8 +32,12 @@ function List(props: { items: readonly Item[]; onEndReached?: () => void }) {
   );
 }
 
-/** Lets the list draw the rows beyond the screen, which follow a frame after a new list. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets the list draw the rows beyond the screen, which follow a frame after a new list: waits
+ * for the frame and the turn after it the list asked for (in order, however late the timers
+ * run on a busy machine), then a little longer.
+ */
+const settle = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 50), 0))));
 
 afterEach(() => {
   cleanup();
