@@ -112,6 +112,8 @@ export interface SessionOptions {
   fakeCamera?: string;
   /** The start-up event pop-ups and pop-up advertisement; off, as they would lie over every other flow. */
   popups?: boolean;
+  /** Where the phone stands, its position granted to every page. */
+  position?: { latitude: number; longitude: number };
 }
 
 /** One more portrait phone window of a session. */
@@ -142,6 +144,10 @@ export async function startSession(name: string, options: SessionOptions = {}): 
   const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
   const context = await browser.newContext(PHONE_OPTIONS);
+  if (options.position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(options.position);
+  }
   // The views page is the tests' own: served from its build beside the devserver's app.
   await context.route(
     (url) => url.pathname.startsWith(VIEWS_PATH),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { signIn } from '../shellSession';
+import { openLink, openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
 
 describe("account: another user's profile, follow, block, report and the blocked list", { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -13,24 +13,16 @@ describe("account: another user's profile, follow, block, report and the blocked
     await session?.close();
   });
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   it('/userProfile/u-1002: the header and posts, follow, block; the blocked list lifts the block', async () => {
     const { page } = session;
-    await session.open('/');
-    await page.evaluate(() => localStorage.clear());
-    await session.open('/');
-    await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+    await openSignedOut(session);
     await signIn(session);
-    await page.getByTestId('main-screen').waitFor();
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://user/u-1002' })));
+    await openLink(session, 'zunaro://user/u-1002');
 
     const profile = page.getByTestId('user-profile-screen');
     await page.getByRole('heading', { name: '단골손님', level: 1 }).waitFor();
@@ -73,13 +65,9 @@ describe("account: another user's profile, follow, block, report and the blocked
 
   it('reports a user with the uploaded screen capture as evidence', async () => {
     const { page } = session;
-    await session.open('/');
-    await page.evaluate(() => localStorage.clear());
-    await session.open('/');
-    await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+    await openSignedOut(session);
     await signIn(session);
-    await page.getByTestId('main-screen').waitFor();
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://user/u-1004' })));
+    await openLink(session, 'zunaro://user/u-1004');
     await page.getByRole('heading', { name: '빵순이', level: 1 }).waitFor();
 
     await page.getByRole('button', { name: '더보기' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { signIn } from '../shellSession';
+import { openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
 
 describe('account: the more menu, settings, profile edit and the user lists', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -13,23 +13,14 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await session?.close();
   });
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   async function signedIn() {
-    const { page } = session;
-    await session.open('/');
-    await page.evaluate(() => localStorage.clear());
-    await session.open('/');
-    await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+    await openSignedOut(session);
     await signIn(session);
-    await page.getByTestId('main-screen').waitFor();
   }
 
   const tab = (name: string) => session.page.getByRole('navigation').getByRole('tab', { name });

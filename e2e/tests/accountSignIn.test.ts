@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { openSignedOut, resetToSeed, settledShot } from '../steps';
 
 const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
 
@@ -14,22 +15,10 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     await session?.close();
   });
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
-
-  /** The app signed out: the login screen after the launch gate. */
-  async function openSignedOut() {
-    await session.open('/');
-    await session.page.evaluate(() => localStorage.clear());
-    await session.open('/');
-    await session.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   /** The code the devserver sent to the phone, once the app's request has reached it. */
   async function lastCode(phone: string): Promise<string> {
@@ -44,7 +33,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('signs up with a verified phone and the current terms, then lands on the main screen', async () => {
     const { page } = session;
-    await openSignedOut();
+    await openSignedOut(session);
     await shot('login');
     await page.getByRole('button', { name: '회원가입' }).click();
     await page.getByRole('heading', { name: '회원가입', exact: true }).waitFor();
@@ -97,7 +86,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('starts as a guest and keeps the same guest account on the device', async () => {
     const { page } = session;
-    await openSignedOut();
+    await openSignedOut(session);
     await page.getByRole('button', { name: '게스트로 시작하기' }).click();
     await page.getByText('게스트로 로그인되었습니다').waitFor();
     await page.getByTestId('main-screen').waitFor();
@@ -119,7 +108,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('finds a forgotten id with a code and shows it masked', async () => {
     const { page } = session;
-    await openSignedOut();
+    await openSignedOut(session);
     await page.getByRole('button', { name: '아이디 찾기' }).click();
     await page.getByRole('heading', { name: '아이디 찾기' }).waitFor();
     await page.getByLabel('전화번호').pressSequentially('01012345678');
@@ -136,7 +125,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('restores a withdrawn account found by its phone number', async () => {
     const { page } = session;
-    await openSignedOut();
+    await openSignedOut(session);
     await page.getByRole('button', { name: '아이디 찾기' }).click();
     await page.getByLabel('전화번호').pressSequentially('01099990001');
     await page.getByRole('button', { name: '인증번호 발송' }).click();
@@ -152,7 +141,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   it('find password opens the reset page of the account', async () => {
     const { page } = session;
-    await openSignedOut();
+    await openSignedOut(session);
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
     await page.getByRole('heading', { name: '비밀번호 찾기' }).waitFor();
     await page.getByRole('textbox', { name: '아이디' }).fill('zunaro02');

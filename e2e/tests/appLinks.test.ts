@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
-import { clearStorage, settledShot, shellSession, signIn } from '../shellSession';
+import { shellSession } from '../shellSession';
+import { clearStorage, openLink, settledShot, submitSignIn } from '../steps';
 
 describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   const s = shellSession('app-links');
@@ -15,7 +16,7 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     await page.getByLabel('아이디').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     await settledShot(session, 'link-waits-for-login');
-    await signIn(session);
+    await submitSignIn(session);
     await page.getByRole('heading', { name: '매장 정보' }).waitFor();
     // The page opened by id builds its store: name, address and today's discount.
     await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor();
@@ -40,7 +41,7 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     // Signed in by the test before.
     await session.open('/');
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://voucher/wanted/1' })));
+    await openLink(session, 'zunaro://voucher/wanted/1');
     await page.getByRole('heading', { name: 'Wanted' }).waitFor();
     // The link's tab 1 is the wishlist.
     await page.getByRole('tab', { name: '위시리스트', selected: true }).waitFor();

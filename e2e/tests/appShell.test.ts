@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
-import { clearStorage, settledShot, shellSession, signIn } from '../shellSession';
+import { shellSession } from '../shellSession';
+import { clearStorage, settledShot, signIn } from '../steps';
 
 describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   const s = shellSession('app-shell');
@@ -26,7 +27,6 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
     });
     await settledShot(session, 'login');
     await signIn(session);
-    await page.getByTestId('main-screen').waitFor();
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
     await settledShot(session, 'main');
     assert.deepEqual(session.pageErrors, []);

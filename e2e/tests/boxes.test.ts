@@ -2,10 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-/** The user stands at Seoul City Hall. */
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { CITY_HALL, settledShot, signIn } from '../steps';
 
 /** The outcome dialog a finished game leaves: the lose dialog, or the extra turn (whose free draw ends in the lose dialog). */
 async function closeLossOutcome(page: Page): Promise<void> {
@@ -24,26 +21,20 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
 
   before(async () => {
-    session = await startSession('boxes');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    // The user stands at Seoul City Hall.
+    session = await startSession('boxes', { position: CITY_HALL });
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(400);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 400);
 
   it('signs in and opens the 득템 tab with its price, prizes and daily limit', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
     await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
     const screen = page.getByTestId('zunaro-box-screen');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
+import { openChatRoom, settledShot, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
@@ -11,19 +12,6 @@ const FILES = [path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'cafe.png
 const ROOM = 'room-001';
 const A = { accountId: 'zunaro01', id: 'u-1001', nickname: '동네탐험가' };
 const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
-
-async function signInAs(page: Page, accountId: string): Promise<void> {
-  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
-  await page.getByLabel('아이디').fill(accountId);
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-}
-
-async function openRoom(page: Page): Promise<void> {
-  await page.evaluate((room) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${room}` })), ROOM);
-  await page.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
-}
 
 const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
 /** The room's newest message; its text also stands on older ones, which may be drawn above it. */
@@ -34,10 +22,6 @@ async function typeMessage(page: Page, text: string): Promise<void> {
   const input = page.getByRole('textbox', { name: '메시지 입력' });
   await input.click();
   await page.keyboard.type(text);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
 }
 
 describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
@@ -55,13 +39,12 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
   it('opens from the device, sends, reads, answers with a mention and a photo, and deletes, live on both phones', async () => {
     const a = session.page;
     await session.open('/');
-    await signInAs(a, A.accountId);
-    await openRoom(a);
+    await signIn(session, A.accountId);
+    await openChatRoom(session, ROOM);
     // The room of two is titled after the partner and opens at its newest message.
     await a.getByRole('heading', { name: B.nickname }).waitFor();
     await newest(a).waitFor();
-    await settle(a);
-    await session.shot('a-room-opened');
+    await settledShot(session, 'a-room-opened', 600);
 
     // After a reload the room shows what the device kept before the server has answered.
     let release!: () => void;
@@ -75,7 +58,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     });
     await a.reload();
     await a.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-    await openRoom(a);
+    await openChatRoom(session, ROOM);
     await newest(a).waitFor();
     await a.waitForTimeout(300);
     assert.ok(asked >= 1, 'the server was asked');
@@ -85,7 +68,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
 
     // B signs in on the second phone and waits on the main screen.
     await b.open('/');
-    await signInAs(b.page, B.accountId);
+    await signIn(b, B.accountId);
 
     // A sends a text: B has not read it, so A's bubble counts 1.
     await typeMessage(a, '오늘 저녁 7시에 을지로 커피랩 어때요?');
@@ -95,22 +78,19 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await sent.getByLabel('읽지 않은 사람 1명').waitFor();
     // The input is emptied once the message is sent.
     await a.locator('[data-testid="chat-composer-input"][data-empty="true"]').waitFor();
-    await settle(a);
-    await session.shot('a-sent-unread');
+    await settledShot(session, 'a-sent-unread', 600);
 
     // B opens the room: the message is there, and A's count clears once B has read it.
-    await openRoom(b.page);
+    await openChatRoom(b, ROOM);
     await message(b.page, '오늘 저녁 7시에 을지로 커피랩 어때요?').waitFor();
     await sent.getByLabel('읽지 않은 사람 1명').waitFor({ state: 'detached' });
-    await settle(a);
-    await session.shot('a-read-by-b');
+    await settledShot(session, 'a-read-by-b', 600);
 
     // A's next message arrives on B's screen while B looks at the room.
     await typeMessage(a, '입구에서 기다릴게요');
     await a.getByRole('button', { name: '전송', exact: true }).click();
     await message(b.page, '입구에서 기다릴게요').waitFor();
-    await settle(b.page);
-    await b.shot('live-message');
+    await settledShot(b, 'live-message', 600);
 
     // B answers it, mentioning A.
     await bubble(b.page, '입구에서 기다릴게요').click({ button: 'right' });
@@ -119,8 +99,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await typeMessage(b.page, '@동네');
     await b.page.getByRole('button', { name: `${A.nickname} 멘션` }).click();
     await b.page.keyboard.type('좋아요, 곧 갈게요!');
-    await settle(b.page);
-    await b.shot('reply-with-mention');
+    await settledShot(b, 'reply-with-mention', 600);
     await b.page.getByRole('button', { name: '전송', exact: true }).click();
     await message(b.page, '좋아요, 곧 갈게요!').waitFor();
 
@@ -129,15 +108,13 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await answer.waitFor();
     await answer.getByText(`@${A.nickname}`).waitFor();
     await answer.getByRole('button', { name: /님의 메시지로 이동: 입구에서 기다릴게요/ }).waitFor();
-    await settle(a);
-    await session.shot('a-got-answer');
+    await settledShot(session, 'a-got-answer', 600);
 
     // A answers B with the reply bar and one photo, sent at once.
     await bubble(a, '좋아요, 곧 갈게요!').click({ button: 'right' });
     await a.getByRole('button', { name: '답장' }).click();
     await a.getByText(`${B.nickname} 님에게 답장`).waitFor();
-    await settle(a);
-    await session.shot('a-reply-bar');
+    await settledShot(session, 'a-reply-bar', 600);
     await a.getByRole('button', { name: '사진/동영상 첨부' }).click();
     const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
     await chooser.setFiles(PHOTO);
@@ -146,10 +123,8 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     const photo = a.getByTestId('chat-message').filter({ has: a.getByRole('button', { name: '사진 보기' }) }).last();
     await photo.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
     await b.page.getByTestId('chat-message').filter({ has: b.page.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) }).waitFor();
-    await settle(a);
-    await session.shot('a-sent-photo');
-    await settle(b.page);
-    await b.shot('photo-arrived');
+    await settledShot(session, 'a-sent-photo', 600);
+    await settledShot(b, 'photo-arrived', 600);
 
     // Several files picked at once wait above the composer until sent or cancelled.
     const [files] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '파일 첨부' }).click()]);
@@ -157,8 +132,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     const staged = a.getByRole('region', { name: '선택된 파일' });
     await staged.getByText('선택된 파일 3개').waitFor();
     await staged.getByText('sample-men...').waitFor();
-    await settle(a);
-    await session.shot('a-staged-files');
+    await settledShot(session, 'a-staged-files', 600);
     await staged.getByRole('button', { name: 'cafe.png 빼기' }).click();
     await staged.getByText('선택된 파일 2개').waitFor();
     await staged.getByRole('button', { name: '취소' }).click();
@@ -175,10 +149,8 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     // The answer that quoted it now quotes nothing.
     await b.page.getByTestId('chat-message').filter({ hasText: '삭제된 메시지입니다' }).first().waitFor();
     assert.equal(await message(b.page, '입구에서 기다릴게요').count(), 0);
-    await settle(a);
-    await session.shot('a-deleted');
-    await settle(b.page);
-    await b.shot('deleted-live');
+    await settledShot(session, 'a-deleted', 600);
+    await settledShot(b, 'deleted-live', 600);
 
     assert.deepEqual(session.pageErrors, []);
     assert.deepEqual(b.pageErrors, []);

@@ -4,19 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
+import { openChatRoom, settledShot, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EVIDENCE = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
 const GROUP_ROOM = 'room-002';
 const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
-
-async function signInAs(page: Page, accountId: string): Promise<void> {
-  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
-  await page.getByLabel('아이디').fill(accountId);
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-}
 
 const roomCard = (page: Page, id: string) => page.locator(`[data-testid="chat-room"][data-room-id="${id}"]`);
 const roomIds = (page: Page) => page.getByTestId('chat-room').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room-id')));
@@ -24,10 +17,6 @@ const badgeOf = async (page: Page, id: string) => {
   const badge = roomCard(page, id).getByTestId('chat-room-badge');
   return (await badge.count()) === 0 ? undefined : await badge.textContent();
 };
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-}
 
 describe('chat: the room list, links, media, files and leaving', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -44,7 +33,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
   it('lists rooms that follow live events, opens one with its preview, picture and files, reports a member and leaves', async () => {
     const a = session.page;
     await session.open('/');
-    await signInAs(a, 'zunaro01');
+    await signIn(session);
     await a.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
     await a.getByRole('tab', { name: /^대화/ }).click();
     await roomCard(a, 'room-004').waitFor();
@@ -58,22 +47,19 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await roomCard(a, 'room-003').getByText('어제').waitFor();
     assert.deepEqual([await badgeOf(a, 'room-001'), await badgeOf(a, 'room-002'), await badgeOf(a, 'room-003'), await badgeOf(a, 'room-004')], [undefined, '3', '2', '7']);
     await a.getByRole('tab', { name: '대화 12' }).waitFor();
-    await settle(a);
-    await session.shot('a-rooms');
+    await settledShot(session, 'a-rooms');
 
     // B writes a link into the group's room: A's preview and badge follow, the order stays.
     const link = `${session.server.url}/dev/pages/preview-og`;
-    await b.page.goto(session.server.url + '/');
-    await signInAs(b.page, B.accountId);
-    await b.page.evaluate((room) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://chat/room/${room}` })), GROUP_ROOM);
-    await b.page.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
+    await b.open('/');
+    await signIn(b, B.accountId);
+    await openChatRoom(b, GROUP_ROOM);
     const input = b.page.getByRole('textbox', { name: '메시지 입력' });
     await input.click();
     await b.page.keyboard.type(`모임 장소는 여기예요 ${link}`);
     await b.page.getByRole('button', { name: '전송' }).click();
     await b.page.getByTestId('link-preview').getByText('을지로 커피랩 — 오늘의 원두').waitFor();
-    await settle(b.page);
-    await b.shot('sent-link');
+    await settledShot(b, 'sent-link');
 
     await roomCard(a, GROUP_ROOM).getByText(`모임 장소는 여기예요 ${link}`).waitFor();
     await a.waitForFunction(() => document.querySelector('[data-room-id="room-002"] [data-testid="chat-room-badge"]')?.textContent === '4');
@@ -100,8 +86,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await picture.waitFor();
     const box = (await picture.boundingBox())!;
     assert.ok(Math.abs(box.width / box.height - 480 / 180) < 0.05, `the picture keeps its proportions (${box.width} × ${box.height})`);
-    await settle(a);
-    await session.shot('a-room-media');
+    await settledShot(session, 'a-room-media');
 
     // The document opens in the viewer.
     await a.getByRole('button', { name: '메뉴판.pdf 열기' }).click();
@@ -124,8 +109,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     // The screenshot once the message and the button's tooltip have gone.
     await a.mouse.move(200, 28);
     await told.waitFor({ state: 'detached', timeout: 15_000 });
-    await settle(a);
-    await session.shot('a-zip-downloaded');
+    await settledShot(session, 'a-zip-downloaded');
 
     // B's name on a message opens the member's menu; the report goes out with one picture.
     await a.getByRole('button', { name: `${B.nickname} 프로필` }).last().click();
@@ -133,8 +117,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await menu.getByRole('button', { name: '신고' }).waitFor();
     // Opened from the list, the room is no group's tab: no 1:1 entry.
     assert.equal(await menu.getByRole('button', { name: '1:1 대화하기' }).count(), 0);
-    await settle(a);
-    await session.shot('a-member-menu');
+    await settledShot(session, 'a-member-menu');
     await menu.getByRole('button', { name: '신고' }).click();
     const report = a.getByRole('dialog', { name: '사용자 신고' });
     await report.getByRole('radio', { name: '스팸' }).check();
@@ -147,8 +130,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await report.getByTestId('report-evidence').waitFor();
     await report.getByLabel('상세 내용 (선택사항)').fill('광고 링크를 계속 보내요');
     await needsPicture.waitFor({ state: 'detached', timeout: 15_000 });
-    await settle(a);
-    await session.shot('a-report-dialog');
+    await settledShot(session, 'a-report-dialog');
     await report.getByRole('button', { name: '신고' }).click();
     const reported = a.getByText('신고가 접수되었습니다.');
     await reported.waitFor();
@@ -164,15 +146,13 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await a.getByRole('button', { name: '대화방 옵션' }).click();
     const options = a.getByRole('dialog', { name: '대화방 옵션' });
     await options.getByRole('button', { name: '대화방 나가기' }).waitFor();
-    await settle(a);
-    await session.shot('a-room-options');
+    await settledShot(session, 'a-room-options');
     await options.getByRole('button', { name: '대화방 나가기' }).click();
     await a.getByRole('dialog', { name: '대화방 나가기' }).getByRole('button', { name: '나가기' }).click();
     await roomCard(a, 'room-004').waitFor();
     await a.getByTestId('chat-room-skeleton').first().waitFor({ state: 'detached' });
     assert.deepEqual(await roomIds(a), ['room-001', 'room-003', 'room-004']);
-    await settle(a);
-    await session.shot('a-rooms-after-leaving');
+    await settledShot(session, 'a-rooms-after-leaving');
 
     // The other members heard of it.
     const held = await session.control<{ room: { participantIds: string[] } }>('GET', `/__test/chat/rooms/${GROUP_ROOM}`);

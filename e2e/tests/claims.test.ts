@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { ACCOUNT, CITY_HALL, openLink, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
-/** The user stands at Seoul City Hall; both stores are within a kilometre. */
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
 
@@ -12,19 +10,15 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
   let session: Session;
 
   before(async () => {
-    session = await startSession('claims');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    // The user stands at Seoul City Hall; both stores are within a kilometre.
+    session = await startSession('claims', { position: CITY_HALL });
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(600);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 600);
 
   const button = () => session.page.getByTestId('preoccupy-button');
   const card = () => session.page.getByTestId('expanded-claim-card');
@@ -32,7 +26,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
 
   async function openStore(id: string, name: string) {
     const { page } = session;
-    await page.evaluate((storeId) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://store/${storeId}` })), id);
+    await openLink(session, `zunaro://store/${id}`);
     await page.getByRole('heading', { level: 1, name }).waitFor();
     await page.getByTestId('zunaro-section').scrollIntoViewIfNeeded();
     await page.getByTestId('store_detail_scroll').evaluate((el) => {
@@ -57,9 +51,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
   it('claims the discount at a store for a visit and sees it over the tabs', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
     assert.equal(await button().count(), 0);
 

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { TEST_TIMEOUT_MS, type Session } from '../harness';
-import { settledShot, shellSession, signIn } from '../shellSession';
+import { shellSession } from '../shellSession';
+import { openSignedOut, settledShot, signIn } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'dessert.png');
 const XSS = '<img src=x onerror=alert(1)>';
@@ -23,10 +24,7 @@ async function requests(session: Session, prefix: string): Promise<Sent[]> {
 /** Signed in as zunaro01 on the community tab's feed. */
 async function openFeed(session: Session): Promise<Page> {
   const { page } = session;
-  await session.open('/');
-  await page.evaluate(() => localStorage.clear());
-  await session.open('/');
-  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  await openSignedOut(session);
   await signIn(session);
   await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
   await page.getByRole('tab', { name: '포스팅' }).click();

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { CITY_HALL, settledShot, signIn } from '../steps';
 
 describe('the production page under its content security policy', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -11,9 +9,7 @@ describe('the production page under its content security policy', { timeout: TES
   const refused: string[] = [];
 
   before(async () => {
-    session = await startSession('csp');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('csp', { position: CITY_HALL });
     session.page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refused.push(message.text());
     });
@@ -55,9 +51,7 @@ describe('the production page under its content security policy', { timeout: TES
 
   it('starts, signs in and opens the map with nothing refused', async () => {
     const { page } = session;
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
@@ -88,8 +82,7 @@ describe('the production page under its content security policy', { timeout: TES
       const canvas = document.querySelector('[data-testid="pdf-pages"] canvas') as HTMLCanvasElement | null;
       return canvas !== null && canvas.width > 0;
     });
-    await page.waitForTimeout(600);
-    await session.shot('pdf');
+    await settledShot(session, 'pdf', 600);
     assert.deepEqual(refused, []);
     assert.deepEqual(session.pageErrors, []);
   });

@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { ACCOUNT, openSignedOut, resetToSeed, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
 interface FeedbackRecord {
   screenshotUrl: string;
   screenName: string;
@@ -32,25 +32,16 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
   });
 
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(400);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 400);
 
   /** Signed in on the main screen, with the given button settings stored and the app restarted. */
   async function signInWith(settings: { showFeedbackButton?: boolean; showAiAssistantButton?: boolean }) {
     const { page } = session;
-    await session.open('/');
-    await page.evaluate(() => localStorage.clear());
-    await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.getByTestId('main-screen').waitFor();
+    await openSignedOut(session);
+    await signIn(session);
     await writeAppSettings(page, settings);
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });

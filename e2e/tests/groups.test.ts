@@ -4,19 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
+import { ACCOUNT, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PICTURE = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'flower.png');
 const EVIDENCE = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'snack.png');
 const GROUP_NAME = '을지로 야경 산책';
-
-async function signInAs(page: Page, accountId: string): Promise<void> {
-  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
-  await page.getByLabel('아이디').fill(accountId);
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-}
 
 async function openAllGroups(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
@@ -31,7 +24,6 @@ async function pickFile(page: Page, open: () => Promise<void>, file: string): Pr
   await (await chooser).setFiles(file);
 }
 
-const settle = (page: Page) => page.waitForTimeout(500);
 const groupCard = (page: Page) => page.getByRole('button', { name: new RegExp(`^${GROUP_NAME}`) });
 
 describe('groups: create, ask to join, approve, post, chat, deputy invites, and actions on a post author', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
@@ -48,12 +40,12 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
 
   it('walks the flow on two phones', async () => {
     const a = session.page;
-    const shotA = async (name: string) => (await settle(a), await session.shot(name));
-    const shotB = async (name: string) => (await settle(b.page), await b.shot(name));
+    const shotA = (name: string) => settledShot(session, name);
+    const shotB = (name: string) => settledShot(b, name);
 
     // A creates a group with a picture that asks for approval.
     await session.open('/');
-    await signInAs(a, 'zunaro01');
+    await signIn(session, ACCOUNT.id);
     await openAllGroups(a);
     await a.getByRole('heading', { name: '그룹 초대' }).waitFor();
     await groupCardNamed(a, '청계천 러닝크루').waitFor();
@@ -77,7 +69,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
 
     // B finds it by search and asks to join.
     await b.open('/');
-    await signInAs(b.page, 'zunaro02');
+    await signIn(b, SECOND_ACCOUNT.id);
     await openAllGroups(b.page);
     await b.page.getByRole('textbox', { name: '그룹 검색' }).fill('야경');
     await groupCard(b.page).waitFor();

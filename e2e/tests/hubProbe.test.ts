@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { signIn } from '../steps';
 
 describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, () => {
   let session: Session;
@@ -20,11 +21,7 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
     const { page } = session;
     await session.open('/');
     assert.equal(await page.title(), 'ZunARO App');
-    await page.getByLabel('아이디').fill('zunaro01');
-    await page.getByLabel('비밀번호').fill('zunaro1234!');
-    await page.getByRole('button', { name: '로그인' }).click();
-
-    await page.getByTestId('main-screen').waitFor();
+    await signIn(session);
     await page.locator('[data-testid="hub-diagnostics"][data-state="Connected"]').waitFor({ state: 'attached' });
     assert.equal(await diagnostics().getAttribute('data-last-event'), '');
     await session.shot('connected');

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { CITY_HALL, signIn } from '../steps';
 
 /** How the hub goes away, in turn: every way a phone meets it. */
 const DROPS: { name: string; body?: object; refuseFirst?: boolean }[] = [
@@ -19,9 +17,7 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
   let target: string;
 
   before(async () => {
-    session = await startSession('hub-resilience');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('hub-resilience', { position: CITY_HALL });
   });
 
   after(async () => {
@@ -44,9 +40,7 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
   it('signs in and watches the listed stores', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     const first = page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first();
     await first.waitFor({ timeout: 20_000 });
     target = (await first.getAttribute('data-testid'))!.replace('store-card-', '');

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { ACCOUNT, CITY_HALL, settledShot } from '../steps';
 
 /**
  * The app with the keyboard alone: every step presses keys (page.keyboard), none clicks or
@@ -14,19 +12,14 @@ describe('keyboard only: sign in, a category, a store from the list and from the
   let session: Session;
 
   before(async () => {
-    session = await startSession('keyboard');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('keyboard', { position: CITY_HALL });
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(600);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 600);
 
   const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement).catch(() => false);
 

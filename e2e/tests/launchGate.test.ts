@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
-import { settledShot, shellSession } from '../shellSession';
+import { shellSession } from '../shellSession';
+import { settledShot } from '../steps';
 
 describe('launch gate: maintenance and forced update', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   const s = shellSession('launch-gate');

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-/** The user stands at Seoul City Hall; the devserver's stores lie within its 5 km radius. */
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { CITY_HALL, revealStoreCard, settledShot, signIn } from '../steps';
 
 describe('nearby stores: list, map, sort, search and live updates', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -12,10 +9,9 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
   let discountIds: string[];
 
   before(async () => {
-    session = await startSession('nearby');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
-    const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>('GET', `/api/v1/store/overview?Latitude=${POSITION.latitude}&Longitude=${POSITION.longitude}&RadiusKm=5&Page=1&PageSize=100`);
+    // The user stands at Seoul City Hall; the devserver's stores lie within its 5 km radius.
+    session = await startSession('nearby', { position: CITY_HALL });
+    const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>('GET', `/api/v1/store/overview?Latitude=${CITY_HALL.latitude}&Longitude=${CITY_HALL.longitude}&RadiusKm=5&Page=1&PageSize=100`);
     const items = reply.data.items;
     storeIds = items.map((o) => o.store.id);
     discountIds = items.filter((o) => o.activeZunAROs.length > 0).map((o) => o.store.id);
@@ -25,10 +21,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(600);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 600);
 
   const cards = () => session.page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])');
 
@@ -70,26 +63,10 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
     });
   }
 
-  /** Scrolls the list until the card of `id` is drawn. */
-  async function revealCard(id: string) {
-    await session.page.getByTestId('store-list').evaluate(async (list, wanted) => {
-      list.scrollTop = 0;
-      for (;;) {
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        if (list.querySelector(`[data-testid="store-card-${wanted}"]`)) return;
-        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no card ${wanted}`);
-        list.scrollTop += list.clientHeight / 2;
-      }
-    }, id);
-    await session.page.getByTestId(`store-card-${id}`).scrollIntoViewIfNeeded();
-  }
-
   it('signs in and shows the stores around a granted position, titled by the neighbourhood', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
 
     await page.getByTestId('nearby-screen').waitFor();
     await listedCount(storeIds.length);
@@ -217,7 +194,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
 
     const withDiscount = discountIds.find((id) => id !== target)!;
     await session.control('POST', '/__test/nearby/event', { storeId: withDiscount, action: 'store_zunaros_changed', patch: { storeContents: '오늘만 반값 이벤트', actuallyAvailable: 1 } });
-    await revealCard(withDiscount);
+    await revealStoreCard(page, withDiscount);
     await page.getByTestId(`store-card-${withDiscount}`).getByText('오늘만 반값 이벤트').waitFor();
     await shot('live-update');
     assert.deepEqual(session.pageErrors, []);

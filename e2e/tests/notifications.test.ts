@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
+import { ACCOUNT, CITY_HALL, settledShot, signIn } from '../steps';
 
 interface PushTokens {
   tokens: Record<string, Record<string, string>>;
@@ -17,7 +15,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
   before(async () => {
     session = await startSession('notifications');
     await session.context.grantPermissions(['geolocation', 'notifications'], { origin: session.server.url });
-    await session.context.setGeolocation(POSITION);
+    await session.context.setGeolocation(CITY_HALL);
     // The icon badge of an installed app: headless chromium has none, so the page's calls are recorded.
     // (A plain script: the test's own compiled functions would carry helpers the page lacks.)
     await session.context.addInitScript(`
@@ -30,10 +28,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(600);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 600);
 
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const bell = () => session.page.getByRole('button', { name: /^알림(, 읽지 않은 알림 \d+개)?$/ });
@@ -54,9 +49,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
   it('signs in with notifications granted, and the devserver holds the push token and the topic', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
     await bellWith(3).waitFor();
     let held: PushTokens | undefined;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TEST_TIMEOUT_MS } from '../harness';
-import { settledShot, shellSession, signIn } from '../shellSession';
+import { shellSession } from '../shellSession';
+import { settledShot, signIn } from '../steps';
 
 /** Whether every hashed build file the page has loaded is kept by the service worker. */
 async function buildFilesKept(page: import('playwright-core').Page): Promise<boolean> {
@@ -24,7 +25,6 @@ describe('the installed app: a start without a network', { timeout: TEST_TIMEOUT
     const { page, context } = session;
     await session.open('/');
     await signIn(session);
-    await page.getByTestId('main-screen').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     assert.match(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL), /\/sw\.js$/);
     // The worker keeps what the page loaded before it took over; wait until it has.

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { ACCOUNT, CITY_HALL, openStore, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 
 describe('a pickup order followed live to its hand-over, then the history with the trust score', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
@@ -11,35 +10,27 @@ describe('a pickup order followed live to its hand-over, then the history with t
   let orderId = '';
 
   before(async () => {
-    session = await startSession('packaging');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('packaging', { position: CITY_HALL });
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   const button = () => session.page.getByTestId('preoccupy-button');
   const card = () => session.page.getByTestId('expanded-claim-card');
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
-  const link = (url: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), url);
   const advance = (action: string, extra: Record<string, unknown> = {}) => session.control<{ delivered: number }>('POST', `/__test/packaging/orders/${orderId}/advance`, { action, ...extra });
 
   it('picks a set, agrees to the policy and orders it pre-packed', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
 
-    await link(`zunaro://store/${CAFE.id}`);
+    await openStore(session, CAFE.id);
     await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
     const section = page.getByTestId('zunaro-section');
     await section.scrollIntoViewIfNeeded();

@@ -1,43 +1,30 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAKE_CAMERA_CARD, startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+import { addDeviceOwner, localhostOrigin, openLink, settledShot, signIn } from '../steps';
 
 describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
-  /** WebAuthn needs a domain: the app is opened on localhost rather than 127.0.0.1. */
   let origin: string;
 
   before(async () => {
     session = await startSession('payment-cards', { fakeCamera: FAKE_CAMERA_CARD });
-    origin = session.server.url.replace('127.0.0.1', 'localhost');
+    origin = localhostOrigin(session);
     await session.context.grantPermissions(['camera'], { origin });
-    // The device's owner, as a platform authenticator that verifies them.
-    const cdp = await session.context.newCDPSession(session.page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-    });
+    await addDeviceOwner(session);
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(400);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 400);
 
   it('opens the registration page from its link and fills the card from the camera', async () => {
     const { page } = session;
     await page.goto(`${origin}/`);
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.getByTestId('main-screen').waitFor();
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: 'zunaro://card/register' })));
+    await signIn(session);
+    await openLink(session, 'zunaro://card/register');
     await page.getByRole('heading', { name: '카드 등록' }).waitFor();
     await page.getByTestId('card-preview').getByText('**** **** **** ****').waitFor();
     await shot('register-empty');

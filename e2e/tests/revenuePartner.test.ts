@@ -3,8 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { openLink, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!', userId: 'u-1001' };
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'bakery.png');
 
 describe('a revenue partner application, its figures and settlements; a won tag\'s delivery address', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
@@ -18,10 +18,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
   const tab = (name: string) => session.page.getByRole('navigation').getByRole('tab', { name });
@@ -36,7 +33,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
-  const link = (url: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), url);
+  const link = (url: string) => openLink(session, url);
 
   async function upload(box: string, done: string) {
     const { page } = session;
@@ -52,10 +49,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
   it('applies from the profile editor with a masked account, three documents and both consents', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.getByTestId('main-screen').waitFor();
+    await signIn(session);
     await tab('내 가방').click();
     await page.getByTestId('my-packaging-widget').getByText('잘 터진 주나로 192').waitFor();
     await page.getByTestId('my-packaging-widget').getByText('주문 4건').waitFor();

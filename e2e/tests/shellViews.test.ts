@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { settledShot } from '../steps';
 
 const VIEWS = '/e2e/views/index.html';
 
@@ -61,8 +62,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     const toasts = page.getByTestId('za-toast');
     await toasts.nth(1).waitFor();
     assert.deepEqual(await toasts.allTextContents(), ['저장되었습니다.', '네트워크 연결을 확인해주세요.']);
-    await page.waitForTimeout(400); // the cards' slide-in
-    await session.shot('main-light');
+    await settledShot(session, 'main-light', 400); // the cards' slide-in
     // Each toast leaves by itself after three seconds.
     await toasts.first().waitFor({ state: 'detached', timeout: 5000 });
     await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
@@ -102,8 +102,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
     await page.waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontFamily.startsWith('"Nanum Gothic"'));
     await page.evaluate((text) => (window as unknown as { zaViews: Views }).zaViews.toast('info', text), '나눔고딕 글꼴이 적용되었습니다.');
     await page.getByTestId('za-toast').waitFor();
-    await page.waitForTimeout(400);
-    await session.shot('main-dark-font');
+    await settledShot(session, 'main-dark-font', 400);
   });
 
   it('shows pictures held in memory, pages to the PDF, and closes on a downward drag', async () => {
@@ -146,8 +145,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
       const canvas = document.querySelector('[data-testid="pdf-pages"] canvas') as HTMLCanvasElement | null;
       return canvas !== null && canvas.width > 0;
     });
-    await page.waitForTimeout(300);
-    await session.shot('viewer-pdf');
+    await settledShot(session, 'viewer-pdf', 300);
 
     await swipe(250, 0);
     await page.getByTestId('media-counter').filter({ hasText: '2 / 3' }).waitFor();

@@ -6,9 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT } from '../shellSession';
+import { CITY_HALL, settledShot, signIn } from '../steps';
 
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
 /** All four cards get this address, so one search shows them together. */
 const ADDRESS = '서울특별시 중구 세종대로 110';
 
@@ -37,9 +36,7 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   let session: Session;
 
   before(async () => {
-    session = await startSession('store-cards');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('store-cards', { position: CITY_HALL });
     for (const card of Object.values(CARDS)) {
       const reply = await session.control('POST', `/__test/nearby/stores/${card.id}`, { name: card.name, description: card.description, address: ADDRESS });
       assert.equal(reply.status, 200, reply.error ?? '');
@@ -67,9 +64,7 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   it('shows each text of a card on its own line, a long one cut with "…"', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
     await page.getByLabel('매장 검색').fill('세종대로 110');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length === 4, undefined, { timeout: 20_000 });
@@ -94,8 +89,7 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
         const thumb = document.querySelector<HTMLImageElement>(`[data-testid="store-card-${id}"] [data-testid="store-thumb"] img`);
         return thumb !== null && thumb.complete && thumb.naturalWidth > 0;
       }, card.id);
-      await page.waitForTimeout(400);
-      await session.shot(`list-${kind}`);
+      await settledShot(session, `list-${kind}`, 400);
     }
     assert.deepEqual(session.pageErrors, []);
   });

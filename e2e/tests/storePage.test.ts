@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { ACCOUNT, CITY_HALL, openStore, revealStoreCard, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
-/** The user stands at Seoul City Hall; 을지로 커피랩 (store-001) is about 1 km east. */
-const POSITION = { latitude: 37.5665, longitude: 126.978 };
 const STORE = 'store-001';
 const STORE_NAME = '을지로 커피랩';
 
@@ -12,39 +10,17 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
   let session: Session;
 
   before(async () => {
-    session = await startSession('store');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    // The user stands at Seoul City Hall; 을지로 커피랩 (store-001) is about 1 km east.
+    session = await startSession('store', { position: CITY_HALL });
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   const scroller = () => session.page.getByTestId('store_detail_scroll');
-
-  /** The nearby list draws only the cards near the screen: scrolls it until the store's card is drawn. */
-  async function revealCard(id: string) {
-    await session.page.waitForFunction(() => {
-      const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
-      return row !== null && row.querySelector('[data-testid="store-card-skeleton"]') === null;
-    }, undefined, { timeout: 20_000 });
-    await session.page.getByTestId('store-list').evaluate(async (list, wanted) => {
-      list.scrollTop = 0;
-      for (;;) {
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        if (list.querySelector(`[data-testid="store-card-${wanted}"]`)) return;
-        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no card ${wanted}`);
-        list.scrollTop += list.clientHeight / 2;
-      }
-    }, id);
-    await session.page.getByTestId(`store-card-${id}`).scrollIntoViewIfNeeded();
-  }
 
   async function scrollTo(testId: string) {
     await session.page.getByTestId(testId).scrollIntoViewIfNeeded();
@@ -59,10 +35,8 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
   it('opens a store from the nearby list and shows its header and information', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await revealCard(STORE);
+    await signIn(session);
+    await revealStoreCard(page, STORE);
     await page.getByTestId(`store-card-${STORE}`).click();
 
     await page.getByTestId('store-detail-screen').waitFor();
@@ -211,7 +185,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
 
     await page.getByTestId('store-detail-screen').getByRole('button', { name: '뒤로' }).click();
     await page.getByTestId('nearby-screen').waitFor();
-    await revealCard(STORE);
+    await revealStoreCard(page, STORE);
     assert.deepEqual(session.pageErrors, []);
   });
 });
@@ -220,9 +194,7 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
   let session: Session;
 
   before(async () => {
-    session = await startSession('visited');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('visited', { position: CITY_HALL });
     await session.open('/e2e/views/index.html?scene=store');
     await session.page.getByTestId('store-scene').waitFor();
     const signedIn = await session.page.evaluate(
@@ -246,15 +218,13 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
     await screen.getByTestId(`visited-${STORE}`).getByText(/^방문일: 오늘 \d\d:\d\d$/).waitFor();
     await screen.getByTestId(`visited-${STORE}`).getByRole('button', { name: '내 리뷰 보기' }).waitFor();
     await screen.getByTestId('visited-store-004').getByRole('button', { name: '리뷰 달기' }).waitFor();
-    await session.page.waitForTimeout(500);
-    await session.shot('visited-zunaro');
+    await settledShot(session, 'visited-zunaro');
 
     await page.getByRole('tab', { name: '예약 할인 사용' }).click();
     await screen.getByTestId('visited-store-003').waitFor();
     // Only used and refunded vouchers are visits.
     assert.equal(await screen.getByTestId('visited-store-005').count(), 0);
-    await session.page.waitForTimeout(500);
-    await session.shot('visited-vouchers');
+    await settledShot(session, 'visited-vouchers');
     await page.getByRole('button', { name: '뒤로' }).click();
     await screen.waitFor({ state: 'detached' });
   });
@@ -266,13 +236,11 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
     await page.getByRole('heading', { name: '단골손님 리뷰맵' }).waitFor();
     // Five stores have public reviews; the store that no longer exists is left off.
     await page.waitForFunction(() => document.querySelectorAll('.za-store-marker').length === 5, undefined, { timeout: 20_000 });
-    await session.page.waitForTimeout(800);
-    await session.shot('review-map');
+    await settledShot(session, 'review-map', 800);
     await page.locator(`.za-store-marker[data-marker-id="${STORE}"]`).dispatchEvent('click');
     const sheet = page.getByTestId('review-map-sheet');
     await sheet.getByText(`${STORE_NAME} 리뷰 2개`).waitFor();
-    await session.page.waitForTimeout(400);
-    await session.shot('review-map-sheet');
+    await settledShot(session, 'review-map-sheet', 400);
     assert.equal(await screen.count(), 1);
     assert.deepEqual(session.pageErrors, []);
   });
@@ -282,9 +250,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
   let session: Session;
 
   before(async () => {
-    session = await startSession('pickup');
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(POSITION);
+    session = await startSession('pickup', { position: CITY_HALL });
   });
 
   after(async () => {
@@ -302,11 +268,9 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
   it('exchanges stamps for a reward through its QR code', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await signIn(session);
     await page.getByTestId('nearby-screen').waitFor();
-    await page.evaluate((id) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail: `zunaro://store/${id}` })), STORE);
+    await openStore(session, STORE);
     await page.getByRole('heading', { level: 1, name: STORE_NAME }).waitFor();
 
     const card = page.getByTestId('stamp-card');
@@ -314,8 +278,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     await scrollTo('stamp-card');
     await card.getByRole('button', { name: /^스탬프 7\/10/ }).click();
     await card.getByTestId('stamp-grid').waitFor();
-    await session.page.waitForTimeout(400);
-    await session.shot('stamp-card');
+    await settledShot(session, 'stamp-card', 400);
     await card.getByRole('button', { name: '보상 교환하기' }).click();
     const confirm = page.getByRole('dialog', { name: '보상 교환' });
     await confirm.getByText('스탬프 5개 사용').waitFor();
@@ -323,8 +286,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
 
     const qr = page.getByTestId('stamp-redemption-screen');
     await qr.getByRole('img', { name: '보상 교환 QR 코드' }).waitFor();
-    await session.page.waitForTimeout(300);
-    await session.shot('stamp-qr');
+    await settledShot(session, 'stamp-qr', 300);
     const id = await qr.getAttribute('data-redemption-id');
     const done = await session.control<{ delivered: number }>('POST', `/__test/stamp/redemptions/${id}/complete`);
     assert.ok(done.data.delivered >= 1);
@@ -347,15 +309,13 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
     const order = sheet.getByRole('button', { name: '포장 주문하기' });
     assert.equal(await order.isDisabled(), true);
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
-    await session.page.waitForTimeout(300);
-    await session.shot('pickup-sets');
+    await settledShot(session, 'pickup-sets', 300);
     await order.click();
 
     const confirmation = page.getByTestId('packaging-confirmation');
     await confirmation.getByText('포장 주문 완료!').waitFor();
     await confirmation.getByText('보증금 3,000원').waitFor();
-    await session.page.waitForTimeout(400);
-    await session.shot('pickup-confirmation');
+    await settledShot(session, 'pickup-confirmation', 400);
     await confirmation.getByRole('button', { name: '확인' }).click();
     await confirmation.waitFor({ state: 'detached' });
     await page.getByTestId('zunaro-card-held').getByText('포장 주문 중').waitFor();

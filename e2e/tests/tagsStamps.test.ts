@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { ACCOUNT, openSignedOut, resetToSeed, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
 
-/** zunaro02 holds no tag; zunaro01 holds one (04A1B2C3D4E5F6) and the stamp cards. */
-async function signInAs(session: Session, id: string): Promise<void> {
-  const { page } = session;
-  await session.open('/');
-  await page.evaluate(() => localStorage.clear());
-  await session.open('/');
-  await page.getByLabel('아이디').waitFor({ timeout: 15_000 });
-  await page.getByLabel('아이디').fill(id);
-  await page.getByLabel('비밀번호').fill('zunaro1234!');
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByTestId('main-screen').waitFor();
-}
+// zunaro02 holds no tag; zunaro01 holds one (04A1B2C3D4E5F6) and the stamp cards.
 
 describe('tags: pairing, replacing and unpairing product tags over NFC', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -25,14 +15,10 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
     await session?.close();
   });
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   /** Holds a tag to the phone once the scan page polls. */
   async function tap(serialNumber: string, shotBefore?: string) {
@@ -45,7 +31,8 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
 
   it('pairs a first tag, replaces it, pairs a second and unpairs one of two: the screen stays', async () => {
     const { page } = session;
-    await signInAs(session, 'zunaro02');
+    await openSignedOut(session);
+    await signIn(session, SECOND_ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const entry = page.getByRole('button', { name: /^주나로 태그/ });
     await entry.waitFor();
@@ -111,7 +98,8 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
   it('with NFC switched off, registering shows the NFC dialog and no scan page', async () => {
     const { page } = session;
     await session.control('POST', '/__test/nfc/state', { state: 'disabled' });
-    await signInAs(session, 'zunaro02');
+    await openSignedOut(session);
+    await signIn(session, SECOND_ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     await page.getByRole('button', { name: /^주나로 태그/ }).click();
     const screen = page.getByTestId('my-zunaro-tag-screen');
@@ -134,14 +122,10 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await session?.close();
   });
   beforeEach(async () => {
-    await session.control('POST', '/__test/reset');
-    await session.page.goto('about:blank');
+    await resetToSeed(session);
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(500);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name);
 
   /** The store's scanner reads the newest code of a kind off the screen. */
   async function scanNewest(method: string, extra: Record<string, unknown> = {}) {
@@ -159,7 +143,8 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     const login = await session.control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
     const claimed = await fetch(`${session.server.url}/api/v1/zunaro/preoccupy`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify({ zunAROId: 'zunaro-store-001', storeId: 'store-001' }) });
     assert.equal(claimed.status, 200);
-    await signInAs(session, 'zunaro01');
+    await openSignedOut(session);
+    await signIn(session, ACCOUNT.id);
 
     await page.getByRole('button', { name: '당일 할인 사용' }).first().click();
     const dialog = page.getByTestId('qr-code-dialog');
@@ -231,7 +216,8 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
 
   it('withdraws a redemption: the stamps go back on the card', async () => {
     const { page } = session;
-    await signInAs(session, 'zunaro01');
+    await openSignedOut(session);
+    await signIn(session, ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     await page.getByTestId('my-stamp-tile').getByRole('button').click();
     const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { addDeviceOwner, CITY_HALL, localhostOrigin, openLink, openStore, settledShot, signIn } from '../steps';
 
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
 const STORE = 'store-001';
 /** 을지로 커피랩's set: 7,600원 (9,500원 before the discount), three items. */
 const SET = 'voucher-store-001-set';
@@ -14,33 +14,24 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
 
   before(async () => {
     session = await startSession('voucher-purchase');
-    // WebAuthn needs a domain: the app is opened on localhost rather than 127.0.0.1.
-    origin = session.server.url.replace('127.0.0.1', 'localhost');
+    origin = localhostOrigin(session);
     await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
-    const cdp = await session.context.newCDPSession(session.page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-    });
+    await session.context.setGeolocation(CITY_HALL);
+    await addDeviceOwner(session);
   });
 
   after(async () => {
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(400);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 400);
 
-  const link = (uri: string) => session.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), uri);
+  const link = (uri: string) => openLink(session, uri);
   const sheet = () => session.page.getByTestId('voucher-detail-sheet');
 
   async function openSetSheet() {
     const { page } = session;
-    await link(`zunaro://store/${STORE}`);
-    await page.getByTestId('store-detail-screen').waitFor();
+    await openStore(session, STORE);
     const tile = page.getByTestId(`voucher-card-${SET}`);
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
@@ -50,16 +41,12 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
   it('follows zunaro02 from the profile, then opens a voucher tile\'s sheet in the reservation mode', async () => {
     const { page } = session;
     await page.goto(`${origin}/`);
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.getByTestId('main-screen').waitFor();
+    await signIn(session);
     await link('zunaro://user/u-1002');
     await page.getByRole('button', { name: '팔로우', exact: true }).click();
     await page.getByText('팔로우했습니다.').waitFor();
 
-    await link(`zunaro://store/${STORE}`);
-    await page.getByTestId('store-detail-screen').waitFor();
+    await openStore(session, STORE);
     const tile = page.getByTestId(`voucher-card-${SET}`);
     await tile.scrollIntoViewIfNeeded();
     await tile.getByText('9,500원').waitFor();

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-
-const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
+import { settledShot, signIn } from '../steps';
 
 describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR code and live redemption, refund, wanted and sent vouchers', { timeout: TEST_TIMEOUT_MS * 5 }, () => {
   let session: Session;
@@ -15,20 +14,14 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await session?.close();
   });
 
-  async function shot(name: string) {
-    await session.page.waitForTimeout(400);
-    await session.shot(name);
-  }
+  const shot = (name: string) => settledShot(session, name, 400);
 
   const sheet = () => session.page.getByTestId('my-voucher-detail-sheet');
 
   it('opens the reservation discounts from the bag tab and shows a card\'s sheet with its QR code', async () => {
     const { page } = session;
     await session.open('/');
-    await page.getByLabel('아이디').fill(ACCOUNT.id);
-    await page.getByLabel('비밀번호').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.getByTestId('main-screen').waitFor();
+    await signIn(session);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     const tile = page.getByTestId('voucher-widget');
     await tile.scrollIntoViewIfNeeded();

@@ -1,0 +1,114 @@
+/**
+ * Steps many browser tests walk the same way: signing in, opening a link or a store, a settled
+ * screenshot. Each test's own flow stays in its file; these are only the shared moves.
+ */
+import type { Page } from 'playwright-core';
+import type { Session } from './harness';
+
+/** The devserver's test accounts (development only); every seeded account shares the password. */
+const PASSWORD = 'zunaro1234!';
+export const ACCOUNT = { id: 'zunaro01', password: PASSWORD, userId: 'u-1001' } as const;
+/** The second seeded user (단골손님). */
+export const SECOND_ACCOUNT = { id: 'zunaro02', password: PASSWORD, userId: 'u-1002' } as const;
+
+/** Seoul City Hall: the devserver's stores lie around it. */
+export const CITY_HALL = { latitude: 37.5665, longitude: 126.978 } as const;
+
+/** A session's page or a second phone's: anything with a page and its own screenshots. */
+export interface OnPhone {
+  page: Page;
+  open(appPath?: string): Promise<void>;
+  shot(name: string): Promise<string>;
+}
+
+/** The seed state on a blank page, before each test of a file that shares one session. */
+export async function resetToSeed(session: Session): Promise<void> {
+  await session.control('POST', '/__test/reset');
+  await session.context.clearCookies();
+  await session.page.goto('about:blank');
+}
+
+export async function clearStorage(phone: { page: Page }): Promise<void> {
+  await phone.page.evaluate(() => localStorage.clear());
+}
+
+/** The app signed out: nothing stored, the login screen after the launch gate. */
+export async function openSignedOut(phone: OnPhone): Promise<void> {
+  await phone.open('/');
+  await clearStorage(phone);
+  await phone.open('/');
+  await phone.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+}
+
+/** Types an account into the login screen and submits it; what follows is the caller's. */
+export async function submitSignIn(phone: { page: Page }, accountId: string = ACCOUNT.id): Promise<void> {
+  const { page } = phone;
+  await page.getByLabel('아이디').fill(accountId);
+  await page.getByLabel('비밀번호').fill(PASSWORD);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
+/** Signs in from the login screen and waits for the main screen. */
+export async function signIn(phone: { page: Page }, accountId: string = ACCOUNT.id): Promise<void> {
+  await phone.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  await submitSignIn(phone, accountId);
+  await phone.page.getByTestId('main-screen').waitFor();
+}
+
+/** Hands the running app a link, as the platform does when one is opened. */
+export async function openLink(phone: { page: Page }, uri: string): Promise<void> {
+  await phone.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zunaro:app-link', { detail })), uri);
+}
+
+/** Opens a chat room by its link and waits for its messages. */
+export async function openChatRoom(phone: { page: Page }, roomId: string): Promise<void> {
+  await openLink(phone, `zunaro://chat/room/${roomId}`);
+  await phone.page.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
+}
+
+/** Opens a store's page by its link and waits for the page. */
+export async function openStore(phone: { page: Page }, storeId: string): Promise<void> {
+  await openLink(phone, `zunaro://store/${storeId}`);
+  await phone.page.getByTestId('store-detail-screen').waitFor();
+}
+
+/**
+ * The nearby list draws only the cards near the screen: once its first card is drawn, scrolls
+ * the list until the store's card is, and brings it into view.
+ */
+export async function revealStoreCard(page: Page, storeId: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="store-list"] [role="listitem"]');
+    return row !== null && row.querySelector('[data-testid="store-card-skeleton"]') === null;
+  }, undefined, { timeout: 20_000 });
+  await page.getByTestId('store-list').evaluate(async (list, wanted) => {
+    list.scrollTop = 0;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (list.querySelector(`[data-testid="store-card-${wanted}"]`)) return;
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no card ${wanted}`);
+      list.scrollTop += list.clientHeight / 2;
+    }
+  }, storeId);
+  await page.getByTestId(`store-card-${storeId}`).scrollIntoViewIfNeeded();
+}
+
+/** Lets fades and dialogs finish before a screenshot. */
+export async function settledShot(phone: OnPhone, name: string, settleMs = 500): Promise<void> {
+  await phone.page.waitForTimeout(settleMs);
+  await phone.shot(name);
+}
+
+/** The phone's owner, as a platform authenticator that verifies them (WebAuthn). */
+export async function addDeviceOwner(session: Session): Promise<void> {
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+}
+
+/** WebAuthn needs a domain: the app's address on localhost rather than 127.0.0.1. */
+export function localhostOrigin(session: Session): string {
+  return session.server.url.replace('127.0.0.1', 'localhost');
+}
