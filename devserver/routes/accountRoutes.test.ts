@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const dev = routeTestServer();
 
 interface Reply<T> {
   status: number;
@@ -23,7 +15,7 @@ async function call<T = Loose>(method: string, path: string, body?: unknown, tok
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, json: await response.json().catch(() => undefined) };
 }
 
@@ -86,12 +78,12 @@ describe('recovery', () => {
     await verify('01023456789', 'find_password');
     const { json } = await call('POST', '/api/v1/user/reset-password/request', { accountId: 'zunaro02', phoneNumber: '010-2345-6789' });
     const address = new URL(json.data.resetUrl);
-    expect(address.origin).toBe(server.url);
+    expect(address.origin).toBe(dev.server.url);
     const page = await fetch(address);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('새 비밀번호');
     const token = address.searchParams.get('token')!;
-    const done = await fetch(`${server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
+    const done = await fetch(`${dev.server.url}/dev/account/reset-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'NewPass123!' }) });
     expect(done.status).toBe(200);
     expect(await signIn('zunaro02', 'NewPass123!')).toBeTruthy();
   });

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startDevServer, type DevServer } from '../startDevServer';
-import { devClient } from '../testing/devClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const client = devClient(() => server);
+const dev = routeTestServer({ accounts: ['zunaro01'] });
+const { client } = dev;
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await client.call('POST', '/__test/reset', {});
-  token = await client.signIn();
+beforeEach(() => {
+  token = dev.tokens.zunaro01!;
 });
 
 const draw = (boxType: unknown, isFree = false) => client.call<{ isWin: boolean; itemName?: string; remainingPoints: number }>('POST', '/api/v1/zunarobox/draw', { boxType, isFree }, token);
@@ -56,12 +47,7 @@ describe('points box routes', () => {
   });
 
   it('records a scripted win first in the history and announces it on the hub', async () => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${token}`);
-    const frames: string[] = [];
-    await new Promise<void>((resolve) => socket.on('open', () => resolve()));
-    socket.on('message', (data) => frames.push(String(data)));
-    socket.send(`${JSON.stringify({ protocol: 'json', version: 1 })}\u001e`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { frames } = await dev.listen('zunaro01');
     await client.call('POST', '/__test/box/next', { isWin: true, itemName: '편의점 1천원권' });
     const reply = await draw(10);
     expect(reply.body.data).toMatchObject({ isWin: true, itemName: '편의점 1천원권' });
@@ -69,7 +55,6 @@ describe('points box routes', () => {
     expect(history.body.data.items[0]).toMatchObject({ itemName: '편의점 1천원권', externalStatus: 'PENDING', status: 0 });
     expect(history.body.data.items).toHaveLength(5);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    socket.close();
     expect(frames.some((f) => f.includes('OnZunaroBoxWin') && f.includes('동네탐험가') && f.includes('편의점 1천원권'))).toBe(true);
   });
 });

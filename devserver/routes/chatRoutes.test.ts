@@ -1,22 +1,17 @@
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BREAD_ROOM_ID, DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID, TOUR_ROOM_ID } from '../seed/chatSeed';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { routeTestServer } from '../testing/routeTestServer';
 import { ENDPOINT_DEFAULTS } from './endpointDefaults';
 
-let server: DevServer;
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
 const open: HubConnection[] = [];
 let tokenA: string;
 let tokenB: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokenA = await signIn('zunaro01');
-  tokenB = await signIn('zunaro02');
+beforeEach(() => {
+  tokenA = dev.tokens.zunaro01!;
+  tokenB = dev.tokens.zunaro02!;
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((c) => c.stop()));
@@ -40,7 +35,7 @@ async function call<T = Json>(method: string, path: string, token?: string, body
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(body);
   }
-  const response = await fetch(server.url + path, { method, headers, body: payload });
+  const response = await fetch(dev.server.url + path, { method, headers, body: payload });
   return { status: response.status, json: await response.json().catch(() => undefined) };
 }
 
@@ -51,7 +46,7 @@ async function signIn(accountId: string): Promise<string> {
 /** A hub connection of a user that records every "ChatEvent". */
 async function listen(token: string): Promise<{ events: Json[]; next: (n: number) => Promise<void> }> {
   const connection = new HubConnectionBuilder()
-    .withUrl(`${server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => token })
+    .withUrl(`${dev.server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => token })
     .configureLogging(LogLevel.None)
     .build();
   open.push(connection);
@@ -125,7 +120,7 @@ describe('messages', () => {
     form.append('mediaFile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), '소금빵.png');
     const sent = await call('POST', messages(), tokenA, form);
     expect(sent.json.data).toMatchObject({ chatRoomId: DIRECT_ROOM_ID, senderId: 'u-1001', content: '소금빵 사진이에요', replyToMessageId: 'msg-001-199' });
-    expect(sent.json.data.mediaUrl).toMatch(new RegExp(`^${server.url}/api/v1/zacdn/files/`));
+    expect(sent.json.data.mediaUrl).toMatch(new RegExp(`^${dev.server.url}/api/v1/zacdn/files/`));
     await Promise.all([a.next(1), b.next(1)]);
     expect(b.events[0]).toEqual({
       success: true,
@@ -231,22 +226,22 @@ describe('the room list and leaving', () => {
       ['/dev/images/chat/photos.zip', 'application/zip'],
       ['/dev/images/chat/street-wide.png', 'image/png'],
     ]) {
-      const response = await fetch(server.url + path!);
+      const response = await fetch(dev.server.url + path!);
       expect(response.status, path).toBe(200);
       expect(response.headers.get('content-type')).toBe(type);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
     }
     const sent = await call('POST', '/__test/chat/send', undefined, { from: 'u-1002', roomId: DIRECT_ROOM_ID, content: '메뉴판.pdf', media: { path: '/dev/images/chat/menu.pdf' } });
-    expect(sent.json.data.mediaUrl).toBe(`${server.url}/dev/images/chat/menu.pdf`);
+    expect(sent.json.data.mediaUrl).toBe(`${dev.server.url}/dev/images/chat/menu.pdf`);
   });
 });
 
 describe('the pages of link previews', () => {
   it('answers each fixture page, readable from other origins except the one that refuses them', async () => {
-    const get = (path: string, redirect: RequestRedirect = 'follow') => fetch(server.url + path, { redirect });
+    const get = (path: string, redirect: RequestRedirect = 'follow') => fetch(dev.server.url + path, { redirect });
     const og = await get('/dev/pages/preview-og');
     expect(og.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await og.text()).toContain(`<meta property="og:image" content="${server.url}/dev/images/store/cafe.png">`);
+    expect(await og.text()).toContain(`<meta property="og:image" content="${dev.server.url}/dev/images/store/cafe.png">`);
     expect(await (await get('/dev/pages/preview-entities')).text()).toContain('<title>빵 &amp; 커피 &amp;lt;특가&amp;gt; &lt;b&gt;오늘만&lt;/b&gt;</title>');
     expect((await (await get('/dev/pages/preview-large')).arrayBuffer()).byteLength).toBeGreaterThan(2 * 1024 * 1024);
     const moved = await get('/dev/pages/preview-redirect', 'manual');

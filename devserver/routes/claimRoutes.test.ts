@@ -1,66 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
 import { CanPreoccupyResponseZAResponse } from '../../lib/src/models/CanPreoccupyResponse';
 import { PackagingOrderResponsePaginatedResponseZAResponse } from '../../lib/src/models/PackagingOrderResponse';
 import { PreoccupancyPaginatedResponseZAResponse } from '../../lib/src/models/Preoccupancy';
 import { ZunAROAvailabilityInfoZAResponse } from '../../lib/src/models/ZunAROAvailabilityInfo';
 import { standardSerializers } from '../../lib/src/serializers';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { routeTestServer } from '../testing/routeTestServer';
 import { CANCEL_PENALTY_MINUTES, TEXT_PENALTY } from './claimRoutes';
 
 const Z1 = 'zunaro-store-001';
 const CLAIM = { zunAROId: Z1, storeId: 'store-001' };
+/** The signed-in accounts' user ids. */
+const ids = { zunaro01: 'u-1001', zunaro02: 'u-1002' } as const;
 
-let server: DevServer;
-let tokens: Record<string, string>;
-let ids: Record<string, string>;
-const sockets: WebSocket[] = [];
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/nonexistent' });
+const { callAs: call, listen } = dev;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokens = {};
-  ids = {};
-  for (const accountId of ['zunaro01', 'zunaro02']) {
-    const r = await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' });
-    tokens[accountId] = r.body.data.token;
-    ids[accountId] = r.body.data.user?.id ?? (accountId === 'zunaro01' ? 'u-1001' : 'u-1002');
-  }
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
-
-async function call(method: string, route: string, body?: unknown, as?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const r = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await r.text();
-  return { status: r.status, body: text === '' ? undefined : JSON.parse(text) };
-}
 const get = (route: string, as?: string) => call('GET', route, undefined, as);
 const decode = <T>(body: unknown, type: new (...a: never[]) => T): T => standardSerializers.deserialize(body, type as never) as T;
 
-/** A hub connection of one account, collecting the events it receives. */
-async function listen(as: string): Promise<{ events: { target: string; payload: Record<string, unknown> }[] }> {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${tokens[as]}`);
-  sockets.push(socket);
-  const events: { target: string; payload: Record<string, unknown> }[] = [];
-  socket.on('message', (m) => {
-    for (const record of String(m).split('\x1e').filter(Boolean)) {
-      const message = JSON.parse(record) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
-      if (message.type === 1) events.push({ target: message.target!, payload: message.arguments![0]! });
-    }
-  });
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\x1e');
-  await settle();
-  return { events };
-}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('claims per account', () => {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 import { TEXT_GUEST_COMMENT, TEXT_GUEST_POST } from './communityRoutes';
 
-let server: DevServer;
-const tokens: Record<string, string> = {};
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk'] });
+const { tokens } = dev;
 
 interface Reply<T> {
   success: boolean;
@@ -28,22 +28,11 @@ interface Post {
   thumbnailUrls: string[];
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const id of ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk']) {
-    const login = await call<{ token: string }>('', 'POST', '/api/v1/user/login/id', { accountId: id, password: 'zunaro1234!' });
-    tokens[id] = login.data.token;
-  }
-});
 
 async function call<T>(who: string, method: string, path: string, body?: unknown): Promise<Reply<T>> {
   const headers: Record<string, string> = tokens[who] ? { authorization: `Bearer ${tokens[who]}` } : {};
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await response.json()) as Reply<T>;
 }
 

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const accountId of ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk']) {
-    const reply = await fetch(`${server.url}/api/v1/user/login/id`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId, password: 'zunaro1234!' }) });
-    tokens[accountId] = ((await reply.json()) as { data: { token: string } }).data.token;
-  }
-});
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk'] });
+const { tokens } = dev;
 
 interface Reply<T> {
   success: boolean;
@@ -25,12 +13,12 @@ interface Reply<T> {
 async function call<T = unknown>(who: string, method: string, path: string, body?: unknown): Promise<Reply<T>> {
   const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await response.json()) as Reply<T>;
 }
 
 async function control(path: string, body: unknown): Promise<Reply<unknown>> {
-  const response = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return (await response.json()) as Reply<unknown>;
 }
 
@@ -57,7 +45,7 @@ describe('groups', () => {
     expect(await ids('zunaro01', '/api/v1/community/groups/my')).toEqual(['group-bread', 'group-jongno', 'group-run']);
     expect(await ids('zunaro01', '/api/v1/community/groups/invited')).toEqual(['group-jongno']);
     // Without a sign-in, like the feed: the public groups, nothing of one's own.
-    const anonymous = async (path: string) => ((await (await fetch(`${server.url}${path}?page=1&pageSize=20`)).json()) as Reply<{ items: GroupJson[] }>).data.items.map((g) => g.id).sort();
+    const anonymous = async (path: string) => ((await (await fetch(`${dev.server.url}${path}?page=1&pageSize=20`)).json()) as Reply<{ items: GroupJson[] }>).data.items.map((g) => g.id).sort();
     expect(await anonymous('/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-run']);
     expect(await anonymous('/api/v1/community/groups/my')).toEqual([]);
   });

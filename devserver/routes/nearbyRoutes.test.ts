@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { standardSerializers } from '../../lib/src/serializers';
 import { StoreCategoryPaginatedResponseZAResponse } from '../../lib/src/models/StoreCategory';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../../lib/src/models/StoreOverviewResponse';
 import { AdvertisementPaginatedResponseZAResponse } from '../../lib/src/models/Advertisement';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const dev = routeTestServer({ distDir: '/nonexistent' });
 
 const get = async (route: string) => {
-  const r = await fetch(server.url + route);
+  const r = await fetch(dev.server.url + route);
   return { status: r.status, body: await r.json() };
 };
 const post = async (route: string, body?: unknown) => {
-  const r = await fetch(server.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await fetch(dev.server.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: r.status, body: await r.json() };
 };
 
@@ -123,12 +117,12 @@ describe('test routes and dev assets', () => {
   });
 
   it('serves tiles as PNG, the IP stand-in as JSON, and refuses other names', async () => {
-    const tile = await fetch(`${server.url}/dev/tiles/normal/15/27940/12700.png`);
+    const tile = await fetch(`${dev.server.url}/dev/tiles/normal/15/27940/12700.png`);
     expect(tile.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await tile.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect((await fetch(`${server.url}/dev/tiles/moon/1/1/1.png`)).status).toBe(404);
-    expect((await fetch(`${server.url}/dev/images/..%2Fstores.ts`)).status).toBe(404);
-    const geo = await (await fetch(`${server.url}/dev/ipgeo/json/`)).json();
+    expect((await fetch(`${dev.server.url}/dev/tiles/moon/1/1/1.png`)).status).toBe(404);
+    expect((await fetch(`${dev.server.url}/dev/images/..%2Fstores.ts`)).status).toBe(404);
+    const geo = await (await fetch(`${dev.server.url}/dev/ipgeo/json/`)).json();
     expect(geo).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number) });
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-let server: DevServer;
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
 let tokenA: string;
 let tokenB: string;
 
@@ -11,29 +11,20 @@ async function call(method: string, path: string, token?: string, body?: unknown
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const reply = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await reply.text();
   return { status: reply.status, json: text ? (JSON.parse(text) as Json) : {} };
 }
 
-const signIn = async (accountId: string) => (await call('POST', '/api/v1/user/login/id', undefined, { accountId, password: 'zunaro1234!' })).json.data.token as string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await call('POST', '/__test/reset', undefined, {});
-  tokenA = await signIn('zunaro01');
-  tokenB = await signIn('zunaro02');
+beforeEach(() => {
+  tokenA = dev.tokens.zunaro01!;
+  tokenB = dev.tokens.zunaro02!;
 });
 
 /** Opens an install's push stream and collects its events. */
 async function stream(install: string) {
   const controller = new AbortController();
-  const reply = await fetch(`${server.url}/dev/push/stream?install=${install}`, { signal: controller.signal });
+  const reply = await fetch(`${dev.server.url}/dev/push/stream?install=${install}`, { signal: controller.signal });
   const reader = reply.body!.getReader();
   const events: Json[] = [];
   let buffer = '';
@@ -109,11 +100,11 @@ describe('the push channel', () => {
     s.close();
 
     await call('POST', '/__test/push/send', undefined, { install: 'inst-a', mode: 'initial', data: { type: 'quest_reward' } });
-    const first = await fetch(`${server.url}/dev/push/initial?install=inst-a`, { method: 'POST' });
-    const again = await fetch(`${server.url}/dev/push/initial?install=inst-a`, { method: 'POST' });
+    const first = await fetch(`${dev.server.url}/dev/push/initial?install=inst-a`, { method: 'POST' });
+    const again = await fetch(`${dev.server.url}/dev/push/initial?install=inst-a`, { method: 'POST' });
     expect([((await first.json()) as Json).message.data, ((await again.json()) as Json).message]).toEqual([{ type: 'quest_reward' }, null]);
 
-    await fetch(`${server.url}/dev/push/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ install: 'inst-a', topic: 'user_app_all' }) });
+    await fetch(`${dev.server.url}/dev/push/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ install: 'inst-a', topic: 'user_app_all' }) });
     expect((await call('GET', '/__test/push/tokens')).json.data.topics).toEqual({ 'inst-a': ['user_app_all'] });
   });
 

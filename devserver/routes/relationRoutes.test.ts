@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
+const dev = routeTestServer({ accounts: ['zunaro01'] });
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const login = await call<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' });
-  token = login.data.token;
+beforeEach(() => {
+  token = dev.tokens.zunaro01!;
 });
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<{ success: boolean; error: string | null; data: T }> {
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(dev.server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await response.json()) as { success: boolean; error: string | null; data: T };
 }
 
@@ -74,17 +68,17 @@ describe('relations', () => {
   });
 
   it('a report keeps its reason, description and evidence out of the request log', async () => {
-    await fetch(`${server.url}/__test/requests/clear`, { method: 'POST' });
+    await fetch(`${dev.server.url}/__test/requests/clear`, { method: 'POST' });
     const query = `reason=${encodeURIComponent('사기')}&description=${encodeURIComponent('돈을 요구함')}&evidenceImageUrls=${encodeURIComponent('https://cdn/x.png')}`;
     expect((await call('POST', `/api/v1/userrelation/report/u-1002?${query}`)).success).toBe(true);
-    const log = (await (await fetch(`${server.url}/__test/requests?prefix=/api/v1/userrelation/report`)).json()) as { data: { query: Record<string, string> }[] };
+    const log = (await (await fetch(`${dev.server.url}/__test/requests?prefix=/api/v1/userrelation/report`)).json()) as { data: { query: Record<string, string> }[] };
     expect(log.data.map((r) => r.query)).toEqual([{ reason: '***', description: '***', evidenceImageUrls: '***' }]);
     const latest = (await call<Page<{ user?: { id: string }; latestReport: { reason: string; description?: string; evidenceImageUrls?: string } }>>('GET', '/api/v1/userrelation/reported?page=1&pageSize=20')).data.items[0]!;
     expect([latest.user?.id, latest.latestReport.reason, latest.latestReport.description]).toEqual(['u-1002', '사기', '돈을 요구함']);
   });
 
   it('the test route makes one user follow another', async () => {
-    const follow = (body: unknown) => fetch(`${server.url}/__test/relations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ success: boolean }>);
+    const follow = (body: unknown) => fetch(`${dev.server.url}/__test/relations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ success: boolean }>);
     expect((await follow({ from: 'u-1002', to: 'u-1001', follow: true })).success).toBe(true);
     const followers = (await call<Page<{ id: string }>>('GET', '/api/v1/userrelation/followers?page=1&pageSize=20')).data.items.map((u) => u.id);
     expect(followers).toContain('u-1002');

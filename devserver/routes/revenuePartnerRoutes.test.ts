@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const tokens: Record<string, string> = {};
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/nonexistent' });
+const { callAs: call } = dev;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const accountId of ['zunaro01', 'zunaro02']) tokens[accountId] = (await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).body.data.token;
-});
-
-async function call(method: string, route: string, body?: unknown, as?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const r = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await r.text();
-  return { status: r.status, body: text === '' ? undefined : JSON.parse(text) };
-}
 
 const application = { bankName: '국민은행', bankAccountNumber: '1234567890', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.test/bank.png', idDocumentImageUrl: 'https://cdn.test/id.png' };
 

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
-import { devClient } from '../testing/devClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const client = devClient(() => server);
+const dev = routeTestServer({ accounts: ['zunaro01'] });
+const { client } = dev;
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await client.call('POST', '/__test/reset', {});
-  token = await client.signIn();
+beforeEach(() => {
+  token = dev.tokens.zunaro01!;
 });
 
 describe('reward box and quest routes', () => {

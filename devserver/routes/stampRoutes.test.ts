@@ -1,49 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startDevServer, type DevServer } from '../startDevServer';
-import { DEFAULT_ANSWER_HEADER } from './endpointDefaults';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const tokens: Record<string, string> = {};
-const sockets: WebSocket[] = [];
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/nonexistent' });
+const { callAs: call } = dev;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const accountId of ['zunaro01', 'zunaro02']) tokens[accountId] = (await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).body.data.token;
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
-
-async function call(method: string, route: string, body?: unknown, as?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined, defaulted: response.headers.get(DEFAULT_ANSWER_HEADER) !== null };
-}
-
-/** A hub connection of the account that records every event. */
-async function listen(as: string): Promise<{ payloads: Record<string, unknown>[] }> {
-  const events: Record<string, unknown>[] = [];
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${tokens[as]}`, { headers: { origin: server.url } });
-  sockets.push(socket);
-  await new Promise((r) => socket.once('open', r));
-  socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\u001e');
-  socket.on('message', (raw) => {
-    for (const frame of String(raw).split('\u001e')) {
-      if (!frame) continue;
-      const m = JSON.parse(frame) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
-      if (m.type === 1 && m.target === 'QrActionCompletedEvent') events.push(m.arguments![0]!);
-    }
-  });
-  await new Promise((r) => setTimeout(r, 100));
-  return { payloads: events };
+/** A hub connection of the account: the QR outcomes it has been told so far. */
+async function listen(as: string): Promise<{ readonly payloads: Record<string, unknown>[] }> {
+  const hub = await dev.listen(as, { withOrigin: true });
+  return {
+    get payloads() {
+      return hub.events.filter((e) => e.target === 'QrActionCompletedEvent').map((e) => e.payload);
+    },
+  };
 }
 const settle = () => new Promise((r) => setTimeout(r, 100));
 

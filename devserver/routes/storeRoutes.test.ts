@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
 import { CommunityPostPaginatedResponseZAResponse } from '../../lib/src/models/CommunityPost';
 import { MyVoucherResponsePaginatedResponseZAResponse } from '../../lib/src/models/MyVoucherResponse';
 import { StoreItemPaginatedResponseZAResponse } from '../../lib/src/models/StoreItem';
@@ -8,32 +7,12 @@ import { VoucherWithEffectiveStatusPaginatedResponseZAResponse } from '../../lib
 import { ZunAROUsagePaginatedResponseZAResponse } from '../../lib/src/models/ZunAROUsage';
 import { ZunAROWithAvailabilityZAResponse } from '../../lib/src/models/ZunAROWithAvailability';
 import { standardSerializers } from '../../lib/src/serializers';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-let tokens: Record<string, string>;
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/nonexistent' });
+const { callAs: call } = dev;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokens = {};
-  for (const accountId of ['zunaro01', 'zunaro02']) {
-    const r = await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' });
-    tokens[accountId] = r.body.data.token;
-  }
-});
 
-async function call(method: string, route: string, body?: unknown, as?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const r = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await r.text();
-  return { status: r.status, body: text === '' ? undefined : JSON.parse(text) };
-}
 const get = (route: string, as?: string) => call('GET', route, undefined, as);
 
 describe('store items and vouchers', () => {
@@ -72,13 +51,7 @@ describe('same-day discount claims', () => {
   });
 
   it('claims for the token\'s user, lowers the counts, tells the watchers and refuses a second claim', async () => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${tokens.zunaro01}`);
-    const frames: string[] = [];
-    socket.on('message', (m) => frames.push(String(m)));
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\x1e');
-    socket.send(JSON.stringify({ type: 1, invocationId: '1', target: 'Watch', arguments: ['store', 'store-001'] }) + '\x1e');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { frames } = await dev.listen('zunaro01', { watch: [['store', 'store-001']] });
 
     const before = (await discount()).availability!;
     expect((await get('/api/v1/zunaro/zunaro/zunaro-store-001/can-preoccupy', 'zunaro01')).body.data.canPreoccupy).toBe(true);
@@ -89,7 +62,6 @@ describe('same-day discount claims', () => {
     expect(after.actuallyAvailable).toBe(before.actuallyAvailable! - 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(frames.join('')).toContain('"action":"store_zunaros_changed"');
-    socket.close();
 
     expect((await get('/api/v1/zunaro/zunaro/zunaro-store-001/can-preoccupy', 'zunaro01')).body.data).toMatchObject({ canPreoccupy: false, reason: '이미 선점한 당일 할인이 있습니다.' });
     expect((await call('POST', '/api/v1/zunaro/preoccupy', { zunAROId: 'zunaro-store-001', storeId: 'store-001' }, 'zunaro01')).status).toBe(409);

@@ -1,31 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
-import { DEFAULT_ANSWER_HEADER } from './endpointDefaults';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 import { TEXT_TAG_IN_USE, TEXT_TAG_NOT_FOUND, TEXT_TAG_OTHER_USER } from './tagRoutes';
 
-let server: DevServer;
-const tokens: Record<string, string> = {};
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/nonexistent' });
+const { callAs: call } = dev;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, distDir: '/nonexistent', quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const accountId of ['zunaro01', 'zunaro02']) {
-    const r = await call('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' });
-    tokens[accountId] = r.body.data.token;
-  }
-});
-
-async function call(method: string, route: string, body?: unknown, as?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(server.url + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined, defaulted: response.headers.get(DEFAULT_ANSWER_HEADER) !== null };
-}
 
 const register = (as: string, body: Record<string, unknown>) => call('POST', '/api/v1/zunarotag/register', { tagType: 0, tagName: '내 주나로 태그', ...body }, as);
 

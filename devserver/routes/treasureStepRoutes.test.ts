@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../startDevServer';
-import { devClient } from '../testing/devClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const client = devClient(() => server);
+const dev = routeTestServer({ accounts: ['zunaro01'] });
+const { client } = dev;
 let token: string;
 const HERE = { latitude: 37.5665, longitude: 126.978 };
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await client.call('POST', '/__test/reset', {});
-  token = await client.signIn();
+beforeEach(() => {
+  token = dev.tokens.zunaro01!;
 });
 
 describe('treasure routes', () => {
@@ -68,7 +60,7 @@ describe('step goal and experience routes', () => {
 
   it('plays the step counter on the device channel', async () => {
     const controller = new AbortController();
-    const response = await fetch(`${server.url}/dev/device/stream`, { signal: controller.signal });
+    const response = await fetch(`${dev.server.url}/dev/device/stream`, { signal: controller.signal });
     const reader = response.body!.getReader();
     const next = async () => new TextDecoder().decode((await reader.read()).value);
     expect(await next()).toContain('"kind":"hello"');

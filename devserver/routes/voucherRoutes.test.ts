@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devClient } from '../testing/devClient';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const client = devClient(() => server);
+const dev = routeTestServer({ accounts: ['zunaro01'] });
+const { client } = dev;
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await client.call('POST', '/__test/reset');
-  token = await client.signIn('zunaro01');
+beforeEach(() => {
+  token = dev.tokens.zunaro01!;
 });
 
 const call = <T = unknown>(method: string, path: string, body?: unknown) => client.call<T>(method, path, body, token);

@@ -1,29 +1,18 @@
-import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standardSerializers } from '../../lib/src/serializers';
 import { MyVoucherResponsePaginatedResponseZAResponse } from '../../lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '../../lib/src/models/MyVoucherStatus';
 import { VoucherCountResponseZAResponse } from '../../lib/src/models/VoucherCountResponse';
-import { devClient } from '../testing/devClient';
-import { startDevServer, type DevServer } from '../startDevServer';
+import { routeTestServer } from '../testing/routeTestServer';
 
-let server: DevServer;
-const client = devClient(() => server);
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'] });
+const { client } = dev;
 let me: string;
 let other: string;
-const sockets: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await client.call('POST', '/__test/reset');
-  me = await client.signIn('zunaro01');
-  other = await client.signIn('zunaro02');
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
+beforeEach(() => {
+  me = dev.tokens.zunaro01!;
+  other = dev.tokens.zunaro02!;
 });
 
 const call = <T = unknown>(method: string, path: string, body?: unknown, token = me) => client.call<T>(method, path, body, token);
@@ -107,18 +96,7 @@ describe('refund, return and receipt', () => {
 
 describe('a voucher\'s QR code scanned at the store', () => {
   it('uses the entry the code was issued for and tells its owner with the goods', async () => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${me}`);
-    sockets.push(socket);
-    const events: { target: string; payload: Record<string, unknown> }[] = [];
-    socket.on('message', (m) => {
-      for (const record of String(m).split('\x1e').filter(Boolean)) {
-        const message = JSON.parse(record) as { type?: number; target?: string; arguments?: Record<string, unknown>[] };
-        if (message.type === 1) events.push({ target: message.target!, payload: message.arguments![0]! });
-      }
-    });
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + '\x1e');
-    await new Promise((r) => setTimeout(r, 100));
+    const { events } = await dev.listen('zunaro01');
     const token = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: 'my-w-01', expiresInMinutes: 5 })).body.data;
     expect((await call('POST', '/__test/qr/scan', { token })).body.data).toMatchObject({ used: true });
     await new Promise((r) => setTimeout(r, 100));

@@ -10,7 +10,7 @@ export interface Envelope<T = unknown> {
 
 export interface DevClient {
   signIn(accountId?: string): Promise<string>;
-  call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope<T> }>;
+  call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope<T>; headers: Headers }>;
 }
 
 export function devClient(server: () => DevServer): DevClient {
@@ -20,7 +20,7 @@ export function devClient(server: () => DevServer): DevClient {
     if (token) headers.authorization = `Bearer ${token}`;
     const response = await fetch(server().url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Envelope<T> };
+    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Envelope<T>, headers: response.headers };
   };
   return {
     call,
