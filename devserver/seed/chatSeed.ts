@@ -156,10 +156,13 @@ export function createChatSeed(now: number): ChatSeed {
     messages.push({ id: `msg-004-${pad(i)}`, chatRoomId: TOUR_ROOM_ID, senderId, content, ...(mediaPath ? { mediaPath } : {}), sentAt: now - minutesAgo * MINUTE, isDeleted: false }),
   );
 
-  const direct = messages.filter((m) => m.chatRoomId === DIRECT_ROOM_ID);
-  const bread = messages.filter((m) => m.chatRoomId === BREAD_ROOM_ID);
-  const tour = messages.filter((m) => m.chatRoomId === TOUR_ROOM_ID);
-  const group = messages.filter((m) => m.chatRoomId === GROUP_ROOM_ID);
+  const talkOf = (roomId: string) => messages.filter((m) => m.chatRoomId === roomId);
+  const direct = talkOf(DIRECT_ROOM_ID);
+  const bread = talkOf(BREAD_ROOM_ID);
+  const tour = talkOf(TOUR_ROOM_ID);
+  const group = talkOf(GROUP_ROOM_ID);
+  /** A room is made a minute before its first message and updated at its last. */
+  const timesOf = (list: SeedChatMessage[]) => ({ createdAt: list[0]!.sentAt - MINUTE, updatedAt: list[list.length - 1]!.sentAt });
   const marker = (list: SeedChatMessage[], index: number): SeedReadMarker => ({ readAt: list[index]!.sentAt, lastReadMessageId: list[index]!.id });
 
   return {
@@ -171,8 +174,7 @@ export function createChatSeed(now: number): ChatSeed {
         isPrivate: true,
         participantIds: [USER_A, USER_B],
         ownerId: USER_A,
-        createdAt: direct[0]!.sentAt - MINUTE,
-        updatedAt: direct[direct.length - 1]!.sentAt,
+        ...timesOf(direct),
       },
       {
         id: GROUP_ROOM_ID,
@@ -182,8 +184,7 @@ export function createChatSeed(now: number): ChatSeed {
         participantIds: groupMembers,
         ownerId: 'u-1004',
         ownerGroupId: GROUP_ID,
-        createdAt: group[0]!.sentAt - MINUTE,
-        updatedAt: group[group.length - 1]!.sentAt,
+        ...timesOf(group),
       },
       {
         id: BREAD_ROOM_ID,
@@ -192,8 +193,7 @@ export function createChatSeed(now: number): ChatSeed {
         isPrivate: true,
         participantIds: [USER_A, 'u-1004'],
         ownerId: 'u-1004',
-        createdAt: bread[0]!.sentAt - MINUTE,
-        updatedAt: bread[bread.length - 1]!.sentAt,
+        ...timesOf(bread),
       },
       {
         id: TOUR_ROOM_ID,
@@ -202,8 +202,7 @@ export function createChatSeed(now: number): ChatSeed {
         isPrivate: false,
         participantIds: [USER_A, 'u-1003', 'u-1005'],
         ownerId: 'u-1003',
-        createdAt: tour[0]!.sentAt - MINUTE,
-        updatedAt: tour[tour.length - 1]!.sentAt,
+        ...timesOf(tour),
       },
     ],
     messages,
