@@ -44,6 +44,20 @@ export const MIN_TRUST_SCORE = 70;
 export const TEXT_TRUST_TOO_LOW = '신뢰도가 낮아 포장 주문을 할 수 없습니다.';
 const DEFAULT_SCORE = 180;
 
+/** A pickup order just placed: waiting for the store, its deposit held, valid for three claim spans. */
+function waitingOrder(order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 'storeId' | 'selectedVoucherId'>, now: Date): ClaimRecord {
+  return {
+    ...order,
+    createdAt: now.toISOString(),
+    expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
+    type: 1,
+    isUsed: false,
+    isCancelled: false,
+    packagingStatus: PACKAGING.Requested,
+    depositAmount: PICKUP_DEPOSIT_WON,
+  };
+}
+
 export function addPackagingOrderRoutes(api: Router, test: Router, state: DevState, hub: HubServer, claims: ClaimRoutes): void {
   const nearby = () => nearbyDataOf(state);
   const page = () => storePageDataOf(state);
@@ -112,20 +126,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (page().liveClaimsOf(account.id, now).length > 0) return fail(409, TEXT_ALREADY_CLAIMED);
     if (d.actuallyAvailable <= 0) return fail(409, TEXT_NONE_LEFT);
     claims.takeOne(d);
-    const claim: ClaimRecord = {
-      id: page().nextId('packaging'),
-      userId: account.id,
-      zunAROId: d.id,
-      storeId: store.seed.id,
-      createdAt: now.toISOString(),
-      expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
-      type: 1,
-      isUsed: false,
-      isCancelled: false,
-      selectedVoucherId: body.voucherId,
-      packagingStatus: PACKAGING.Requested,
-      depositAmount: PICKUP_DEPOSIT_WON,
-    };
+    const claim = waitingOrder({ id: page().nextId('packaging'), userId: account.id, zunAROId: d.id, storeId: store.seed.id, selectedVoucherId: body.voucherId }, now);
     page().claims.push(claim);
     account.packagingOrderCount = (account.packagingOrderCount ?? 0) + 1;
     claims.announce(store, d);
@@ -186,20 +187,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     if (page().claims.some((c) => c.id === body.id)) return fail(409, '같은 id의 주문이 있습니다.');
     const now = nearby().now();
-    page().claims.push({
-      id: body.id,
-      userId: body.userId,
-      zunAROId: body.zunaroId,
-      storeId: found.store.seed.id,
-      createdAt: now.toISOString(),
-      expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
-      type: 1,
-      isUsed: false,
-      isCancelled: false,
-      selectedVoucherId: body.voucherId,
-      packagingStatus: PACKAGING.Requested,
-      depositAmount: PICKUP_DEPOSIT_WON,
-    });
+    page().claims.push(waitingOrder({ id: body.id, userId: body.userId, zunAROId: body.zunaroId, storeId: found.store.seed.id, selectedVoucherId: body.voucherId }, now));
     return ok({ id: body.id });
   });
 

@@ -115,20 +115,7 @@ export function all(value: string | string[] | undefined): string[] {
   return value === undefined ? [] : Array.isArray(value) ? value : [value];
 }
 
-export function pageOf<T>(items: readonly T[], page: number, pageSize: number): Record<string, unknown> {
-  const pageCount = pageSize <= 0 ? 0 : Math.ceil(items.length / pageSize);
-  const start = (page - 1) * pageSize;
-  return {
-    items: page < 1 || pageSize <= 0 ? [] : items.slice(start, start + pageSize),
-    totalCount: items.length,
-    page,
-    pageSize,
-    pageCount,
-    currentPage: page,
-    hasNextPage: page < pageCount,
-    hasPreviousPage: page > 1,
-  };
-}
+export { pageOf } from '../http/page';
 
 /** A page number and size from the query (either spelling); the defaults for what is absent. */
 export function paging(request: ApiRequest, defaultSize = 20): { page: number; pageSize: number } | undefined {
