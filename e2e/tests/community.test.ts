@@ -32,6 +32,16 @@ async function openFeed(session: Session): Promise<Page> {
   return page;
 }
 
+/** The browser dialogs the page opens from now on (markup run as code would open one), each dismissed. */
+function dismissedDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
+
 const feedScroller = (page: Page) => page.getByTestId('feed-list').getByTestId('za-list');
 
 describe('community: feed, post page, comments with mentions and the editor', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
@@ -40,11 +50,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
   it('reads the feed with an advertisement before the 11th post, likes, comments with a mention, replies, and sees the counts on the card', async () => {
     const session = holder.current;
     const page = await openFeed(session);
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    const dialogs = dismissedDialogs(page);
     await page.getByRole('tab', { name: '포스팅', selected: true }).waitFor();
     await settledShot(session, 'feed');
 
@@ -139,11 +145,7 @@ describe('community: feed, post page, comments with mentions and the editor', { 
   it('writes a post with a cropped photo, which heads the feed; a post and a comment holding markup show it as text', async () => {
     const session = holder.current;
     const page = await openFeed(session);
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    const dialogs = dismissedDialogs(page);
 
     await page.getByRole('button', { name: '글쓰기' }).click();
     const editor = page.getByTestId('write-post-screen');

@@ -122,6 +122,11 @@ describe('notifications and push: token, a push in front, an opened push, the li
     for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, box.y + box.height / 2);
     await page.mouse.up();
     await notice.waitFor({ state: 'detached' });
+    // The row leaves at once; the request to the server follows it.
+    await page.waitForFunction(async (url) => {
+      const reply = await fetch(`${url}/__test/requests?prefix=/api/v1/notification/`).then((r) => r.json());
+      return (reply.data as { method: string }[]).some((r) => r.method === 'DELETE');
+    }, session.server.url);
     const deleted = (await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/notification/')).data.filter((r) => r.method === 'DELETE');
     assert.deepEqual(deleted.map((r) => r.path), [`/api/v1/notification/n-08-${ACCOUNT.userId}`]);
     await shot('list-after-swipe');
