@@ -13,6 +13,13 @@ const B = { accountId: 'zunaro02', id: 'u-1002', nickname: '단골손님' };
 
 const roomCard = (page: Page, id: string) => page.locator(`[data-testid="chat-room"][data-room-id="${id}"]`);
 const roomIds = (page: Page) => page.getByTestId('chat-room').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room-id')));
+/** The list reloads when a page over it closes: gives it a while to show `want` before it is read. */
+async function roomIdsOnceShown(page: Page, want: string[]): Promise<(string | null)[]> {
+  await page
+    .waitForFunction((ids) => JSON.stringify([...document.querySelectorAll('[data-testid="chat-room"]')].map((c) => c.getAttribute('data-room-id'))) === JSON.stringify(ids), want, { timeout: 15_000 })
+    .catch(() => undefined);
+  return roomIds(page);
+}
 const badgeOf = async (page: Page, id: string) => {
   const badge = roomCard(page, id).getByTestId('chat-room-badge');
   return (await badge.count()) === 0 ? undefined : await badge.textContent();
@@ -151,7 +158,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
     await a.getByRole('dialog', { name: '대화방 나가기' }).getByRole('button', { name: '나가기' }).click();
     await roomCard(a, 'room-004').waitFor();
     await a.getByTestId('chat-room-skeleton').first().waitFor({ state: 'detached' });
-    assert.deepEqual(await roomIds(a), ['room-001', 'room-003', 'room-004']);
+    assert.deepEqual(await roomIdsOnceShown(a, ['room-001', 'room-003', 'room-004']), ['room-001', 'room-003', 'room-004']);
     await settledShot(session, 'a-rooms-after-leaving');
 
     // The other members heard of it.
