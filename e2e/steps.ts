@@ -37,7 +37,7 @@ export async function openSignedOut(phone: OnPhone): Promise<void> {
   await phone.open('/');
   await clearStorage(phone);
   await phone.open('/');
-  await phone.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  await phone.page.getByLabel('아이디').waitFor();
 }
 
 /** Types an account into the login screen and submits it; what follows is the caller's. */
@@ -50,7 +50,7 @@ export async function submitSignIn(phone: { page: Page }, accountId: string = AC
 
 /** Signs in from the login screen and waits for the main screen. */
 export async function signIn(phone: { page: Page }, accountId: string = ACCOUNT.id): Promise<void> {
-  await phone.page.getByLabel('아이디').waitFor({ timeout: 15_000 });
+  await phone.page.getByLabel('아이디').waitFor();
   await submitSignIn(phone, accountId);
   await phone.page.getByTestId('main-screen').waitFor();
 }

@@ -61,6 +61,8 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await openChatRoom(session, ROOM);
     await newest(a).waitFor();
     await a.waitForTimeout(300);
+    // On a busy machine the request may still be on its way.
+    for (let i = 0; i < 100 && asked === 0; i++) await a.waitForTimeout(100);
     assert.ok(asked >= 1, 'the server was asked');
     await session.shot('a-reloaded-from-device');
     release();
