@@ -63,7 +63,7 @@ export async function openLink(phone: { page: Page }, uri: string): Promise<void
 /** Opens a chat room by its link and waits for its messages. */
 export async function openChatRoom(phone: { page: Page }, roomId: string): Promise<void> {
   await openLink(phone, `zunaro://chat/room/${roomId}`);
-  await phone.page.getByTestId('chat-message-list').waitFor({ timeout: 15_000 });
+  await phone.page.getByTestId('chat-message-list').waitFor();
 }
 
 /** Opens a store's page by its link and waits for the page. */
