@@ -5,7 +5,6 @@
  */
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import ImageIcon from '@mui/icons-material/Image';
-import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
@@ -16,11 +15,10 @@ import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { parseHex, truncatedAmount } from '../utils/claimFormat';
+import { parseHex } from '../utils/claimFormat';
 import { getZunaroCardBackground } from './storeCardLogic';
-import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { groupItems } from './voucherItemGroups';
-import { PreparationTimeChip, TicketPriceRow } from './voucherTicketParts';
+import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
 
 const log = componentLogger('VoucherTicket');
 
@@ -100,71 +98,37 @@ function ItemPicture({ item, onOpen }: { item: MenuInfo; onOpen: () => void }) {
 
 export function VoucherTicket({ voucher: v, items, store }: { voucher: VoucherInfo; items: readonly MenuInfo[] | undefined; store: NearbyStore }) {
   const theme = useTheme();
-  const onSurface = theme.palette.scheme.onSurface;
   const paint = ticketPaint(store, theme);
   const list = items ?? [];
   const groups = groupItems(list, (i) => i.id);
   return (
-    <Box data-testid={`zunaro-ticket-${v.id ?? ''}`} sx={{ mb: 1.5 }}>
-      <TicketBackgroundCard
-        fill={paint.fill}
-        gradient={paint.gradient}
-        borderColor={alpha(theme.palette.scheme.onBackground, 0.15)}
-        borderWidth={1.5}
-        cornerRadius={16}
-        notchRadius={10}
-        holeRadius={4.8}
-        holeGap={14}
-        shadows={[`0 4px 10px ${alpha(CLAIM_COLORS.black, 0.08)}`]}
-      >
-        <Box sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <LocalOfferOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
-            <Typography variant="titleMedium" component="h5" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
-              {v.name || '행사 상품'}
-            </Typography>
-            {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
-            {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
-          </Box>
-          <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1} />
-          {list.length > 0 && (
-            <>
-              <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={1} />
-              <Box sx={{ my: 1.5 }}>
-                <DashedDivider color={alpha(onSurface, 0.18)} />
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1.25 }}>
-                <Inventory2OutlinedIcon sx={{ fontSize: 16 }} />
-                <Typography sx={{ fontSize: 12, fontWeight: 700 }}>포함된 상품 ({list.length}개)</Typography>
-              </Box>
-              {groups.map(({ item, count }, k) => (
-                <Box key={`${item.id}-${k}`} sx={{ display: 'flex', gap: 1.25, mb: 1.25 }}>
-                  <ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />
-                  <Box sx={{ minWidth: 0, flex: 1 }}>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                      <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.name}</Typography>
-                      {count > 1 && (
-                        <Box component="span" sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, fontWeight: 900, flex: 'none' }}>
-                          x{count}
-                        </Box>
-                      )}
-                    </Box>
-                    {item.description && (
-                      <Typography sx={{ fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.description}</Typography>
-                    )}
-                    {item.price > 0 && <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
-                    {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
-                      <Typography key={name} noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-                        {name}: {value}
-                      </Typography>
-                    ))}
-                  </Box>
-                </Box>
-              ))}
-            </>
-          )}
+    <VoucherTicketFrame testId={`zunaro-ticket-${v.id ?? ''}`} fill={paint.fill} gradient={paint.gradient}>
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <LocalOfferOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+          <Typography variant="titleMedium" component="h5" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
+            {v.name || '행사 상품'}
+          </Typography>
+          {v.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인 전용" sx={{ width: 37, height: 37, flex: 'none' }} />}
+          {v.receiveMethod !== undefined && <ReceiveBadge method={v.receiveMethod} />}
         </Box>
-      </TicketBackgroundCard>
-    </Box>
+        <TicketPriceRow price={v.price} priceOrg={v.priceOrg} mt={1} />
+        {list.length > 0 && (
+          <>
+            <PreparationTimeChip minutes={ticketPreparationMinutes(list)} mt={1} />
+            <IncludedItemsHeading count={list.length} fontSize={12} />
+            {groups.map(({ item, count }, k) => (
+              <IncludedItemRow key={`${item.id}-${k}`} item={item} count={count} picture={<ItemPicture item={item} onOpen={() => openViewer(list, item.id, v.name)} />}>
+                {[...(item.additionalInfo ?? new Map<string, string>())].map(([name, value]) => (
+                  <Typography key={name} noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+                    {name}: {value}
+                  </Typography>
+                ))}
+              </IncludedItemRow>
+            ))}
+          </>
+        )}
+      </Box>
+    </VoucherTicketFrame>
   );
 }

@@ -2,15 +2,15 @@
  * The dialogs of the voucher actions: the adult confirmation, the request message and the
  * modal spinner while a request runs, on the app's navigator so the back action knows them.
  */
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import { ZARoute } from '@lib/route/ZANavigator';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { openVoucherPayment } from '../services/VoucherPages';
 import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { maybeRootNavigator } from '../utils/appNavigator';
+import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
 import { ZAApi } from '@lib/ZAApi';
 
@@ -75,28 +75,10 @@ function askRequestMessage(): Promise<string | undefined> {
   return showDialogRoute<string>(navigator, (close) => <RequestMessageDialog close={close} />).result;
 }
 
-function showLoading(): { close(): void } {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return { close: () => {} };
-  const shown = showDialogRoute<void>(navigator, () => (
-    <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}>
-      <CircularProgress aria-label="처리 중" />
-    </Dialog>
-  ));
-  // A tap outside does not close it, nor does the back action while the request runs.
-  const release = shown.route.addBackHandler(() => true);
-  return {
-    close: () => {
-      release();
-      if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
-    },
-  };
-}
-
 export const voucherActionUi: VoucherActionUi = {
   confirmAdult,
   askRequestMessage,
-  showLoading,
+  showLoading: showBlockingProgress,
   showError: (error) => ZunaroSnackBar.showError(error),
   showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
 };

@@ -101,18 +101,34 @@ export class VoucherActions {
     return this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기');
   }
 
+  /**
+   * The voucher's id once the flow may go on: without an id the flow ends with the error (on the
+   * sheet, or after closing it with `closeSheet`), and an adult-only voucher asks first unless
+   * `adultCheck` is off.
+   */
+  private async flowStart(ctx: VoucherActionContext, options: { closeSheet: boolean; adultCheck?: boolean }): Promise<string | undefined> {
+    const voucherId = this.voucherId;
+    if (!voucherId) {
+      if (options.closeSheet) {
+        ctx.closeSheet();
+        this.ui.showError(TEXT_NO_VOUCHER_ID);
+      } else if (ctx.mounted) {
+        this.ui.showError(TEXT_NO_VOUCHER_ID);
+      }
+      return undefined;
+    }
+    if (options.adultCheck !== false && !(await this.adultConfirmed(ctx))) return undefined;
+    return voucherId;
+  }
+
   private async pickRecipient(ctx: VoucherActionContext, title: string): Promise<User | undefined> {
     const user = await this.deps.purchaseService().showFollowingUserSelectDialog(title);
     return user?.id && ctx.mounted ? user : undefined;
   }
 
   async onClaimCoupon(ctx: VoucherActionContext): Promise<void> {
-    const voucherId = this.voucherId;
-    if (!voucherId) {
-      if (ctx.mounted) this.ui.showError(TEXT_NO_VOUCHER_ID);
-      return;
-    }
-    if (!(await this.adultConfirmed(ctx))) return;
+    const voucherId = await this.flowStart(ctx, { closeSheet: false });
+    if (!voucherId) return;
     log('🔄', `예약 할인 받기: ${voucherId}`);
     const loading = this.ui.showLoading();
     try {
@@ -133,12 +149,8 @@ export class VoucherActions {
   }
 
   async onGiftCoupon(ctx: VoucherActionContext): Promise<void> {
-    const voucherId = this.voucherId;
-    if (!voucherId) {
-      if (ctx.mounted) this.ui.showError(TEXT_NO_VOUCHER_ID);
-      return;
-    }
-    if (!(await this.adultConfirmed(ctx))) return;
+    const voucherId = await this.flowStart(ctx, { closeSheet: false });
+    if (!voucherId) return;
     const recipient = await this.pickRecipient(ctx, TITLE_GIFT_RECIPIENT);
     if (!recipient) return;
     const loading = this.ui.showLoading();
@@ -176,13 +188,8 @@ export class VoucherActions {
   }
 
   async onPurchase(ctx: VoucherActionContext): Promise<void> {
-    const voucherId = this.voucherId;
-    if (!voucherId) {
-      ctx.closeSheet();
-      this.ui.showError(TEXT_NO_VOUCHER_ID);
-      return;
-    }
-    if (!(await this.adultConfirmed(ctx))) return;
+    const voucherId = await this.flowStart(ctx, { closeSheet: true });
+    if (!voucherId) return;
     const bought = await this.checkout(voucherId);
     if (!bought || !ctx.mounted) return;
     ctx.closeSheet();
@@ -190,13 +197,8 @@ export class VoucherActions {
   }
 
   async onGift(ctx: VoucherActionContext): Promise<void> {
-    const voucherId = this.voucherId;
-    if (!voucherId) {
-      ctx.closeSheet();
-      this.ui.showError(TEXT_NO_VOUCHER_ID);
-      return;
-    }
-    if (!(await this.adultConfirmed(ctx))) return;
+    const voucherId = await this.flowStart(ctx, { closeSheet: true });
+    if (!voucherId) return;
     const recipient = await this.pickRecipient(ctx, TITLE_GIFT_RECIPIENT);
     if (!recipient) return;
     // Leaving the checkout without paying is the user's choice: nothing to say about it.
@@ -226,12 +228,8 @@ export class VoucherActions {
   }
 
   async onRecommend(ctx: VoucherActionContext): Promise<void> {
-    const voucherId = this.voucherId;
-    if (!voucherId) {
-      ctx.closeSheet();
-      this.ui.showError(TEXT_NO_VOUCHER_ID);
-      return;
-    }
+    const voucherId = await this.flowStart(ctx, { closeSheet: true, adultCheck: false });
+    if (!voucherId) return;
     const user = await this.pickRecipient(ctx, TITLE_REQUEST_RECIPIENT);
     if (!user) return;
     const message = await this.ui.askRequestMessage();

@@ -1,8 +1,77 @@
-/** Pieces both voucher tickets draw alike: the price line and the preparation-time chip. */
+/**
+ * Pieces both voucher tickets draw alike: the ticket's frame, the price line, the
+ * preparation-time chip and the included items' heading and rows.
+ */
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Box, Typography, alpha } from '@mui/material';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import type { MenuInfo } from '../models/NearbyStore';
 import { discountPercent, truncatedAmount } from '../utils/claimFormat';
+import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
+
+/** The notched ticket with its border, holes and shadow; `fill`/`gradient` paint it. */
+export function VoucherTicketFrame({ testId, fill, gradient, children }: { testId: string; fill?: string; gradient?: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box data-testid={testId} sx={{ mb: 1.5 }}>
+      <TicketBackgroundCard
+        fill={fill}
+        gradient={gradient}
+        borderColor={alpha(theme.palette.scheme.onBackground, 0.15)}
+        borderWidth={1.5}
+        cornerRadius={16}
+        notchRadius={10}
+        holeRadius={4.8}
+        holeGap={14}
+        shadows={[`0 4px 10px ${alpha(CLAIM_COLORS.black, 0.08)}`]}
+      >
+        {children}
+      </TicketBackgroundCard>
+    </Box>
+  );
+}
+
+/** The dashed line and "포함된 상품 (N개)" above the items. */
+export function IncludedItemsHeading({ count, fontSize }: { count: number; fontSize: number }) {
+  const theme = useTheme();
+  return (
+    <>
+      <Box sx={{ my: 1.5 }}>
+        <DashedDivider color={alpha(theme.palette.scheme.onSurface, 0.18)} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1.25 }}>
+        <Inventory2OutlinedIcon sx={{ fontSize: 16 }} />
+        <Typography sx={{ fontSize, fontWeight: 700 }}>포함된 상품 ({count}개)</Typography>
+      </Box>
+    </>
+  );
+}
+
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+/** One included item (a group of `count` alike): its picture, name with the count, description and price. */
+export function IncludedItemRow({ item, count, picture, priceMt = 0, children }: { item: MenuInfo; count: number; picture: ReactNode; priceMt?: number; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.25, mb: 1.25 }}>
+      {picture}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ fontWeight: 700, ...TWO_LINES }}>{item.name}</Typography>
+          {count > 1 && (
+            <Box component="span" sx={{ px: 0.75, borderRadius: '8px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, fontWeight: 900, flex: 'none' }}>
+              x{count}
+            </Box>
+          )}
+        </Box>
+        {item.description && <Typography sx={{ fontSize: 12, color: 'text.secondary', ...TWO_LINES }}>{item.description}</Typography>}
+        {item.price > 0 && <Typography sx={{ mt: priceMt, fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{truncatedAmount(item.price)}원</Typography>}
+        {children}
+      </Box>
+    </Box>
+  );
+}
 
 /** The list price struck through (when there is one), the price, and the discount's percent. */
 export function TicketPriceRow({ price, priceOrg, mt }: { price?: number; priceOrg?: number; mt: number }) {

@@ -19,11 +19,16 @@ export interface PullToRefreshProps {
   testId?: string;
 }
 
-/** The pull gesture over `scroller`: how far it is pulled, whether a refresh runs, and the touch handlers. */
-function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRefresh: () => Promise<unknown> | void) {
+/**
+ * The pull gesture over `scroller`: how far it is pulled, whether a refresh runs, and the touch
+ * handlers. With `busy` the host tells whether its refresh runs; otherwise the gesture follows
+ * the promise `onRefresh` answers.
+ */
+export function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRefresh: () => Promise<unknown> | void, busy?: boolean) {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [running, setRunning] = useState(false);
+  const refreshing = busy ?? running;
   const onTouchStart = (event: TouchEvent) => {
     start.current = (scroller()?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
   };
@@ -34,8 +39,12 @@ function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRef
   };
   const onTouchEnd = () => {
     if (start.current !== undefined && pull >= PULL_TRIGGER && !refreshing) {
-      setRefreshing(true);
-      void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
+      if (busy === undefined) {
+        setRunning(true);
+        void Promise.resolve(onRefresh()).finally(() => setRunning(false));
+      } else {
+        void onRefresh();
+      }
     }
     start.current = undefined;
     setPull(0);
@@ -43,11 +52,37 @@ function usePullGesture(scroller: () => HTMLDivElement | null | undefined, onRef
   return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
 }
 
+/** The round spinner that follows the pull down and spins while the refresh runs. */
+export function PullIndicator({ pull, refreshing, bgcolor, thickness }: { pull: number; refreshing: boolean; bgcolor?: string; thickness?: number }) {
+  if (!refreshing && pull <= 0) return null;
+  return (
+    <Paper
+      data-testid="za-refresh-indicator"
+      elevation={2}
+      sx={{
+        position: 'absolute',
+        top: refreshing ? INDICATOR_TOP : Math.min(pull, INDICATOR_TOP),
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+      }}
+    >
+      <CircularProgress size={24} thickness={thickness} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+    </Paper>
+  );
+}
+
 export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, testId }: PullToRefreshProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const { pull, refreshing, handlers } = usePullGesture(() => scrollRef?.current ?? own.current, onRefresh);
 
-  const visible = refreshing || pull > 0;
   return (
     <Box sx={{ position: 'relative', minHeight: 0, ...sx }} {...handlers}>
       <Box
@@ -61,27 +96,7 @@ export function PullToRefresh({ onRefresh, children, sx, onScroll, scrollRef, te
       >
         {children}
       </Box>
-      {visible ? (
-        <Paper
-          data-testid="za-refresh-indicator"
-          elevation={2}
-          sx={{
-            position: 'absolute',
-            top: refreshing ? INDICATOR_TOP : Math.min(pull, INDICATOR_TOP),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
-          }}
-        >
-          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-        </Paper>
-      ) : null}
+      <PullIndicator pull={pull} refreshing={refreshing} />
     </Box>
   );
 }

@@ -4,9 +4,8 @@
  */
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import type { ZARoute } from '@lib/route/ZANavigator';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { refundTerms } from '../myVoucherCardLogic';
 
@@ -36,24 +35,6 @@ export async function confirmDestructive(title: string, lines: readonly string[]
     </Dialog>
   )).result;
   return answer === true;
-}
-
-/** A centred progress dialog that neither a tap outside nor the back action closes. */
-export function showBlockingProgress(): { close(): void } {
-  const navigator = maybeRootNavigator();
-  if (!navigator) return { close: () => {} };
-  const shown = showDialogRoute<void>(navigator, () => (
-    <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}>
-      <CircularProgress aria-label="처리 중" />
-    </Dialog>
-  ));
-  const release = shown.route.addBackHandler(() => true);
-  return {
-    close: () => {
-      release();
-      if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
-    },
-  };
 }
 
 /** The refund terms with the period; true for "환불 진행". */

@@ -1,14 +1,13 @@
 /** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
-import ClearIcon from '@mui/icons-material/Clear';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
-import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, Card, IconButton, InputAdornment, Skeleton, Stack, TextField, Typography } from '@mui/material';
+import { Avatar, Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { User } from '@lib/src/models/User';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
+import { SearchTextField } from '@lib/widgets/SearchTextField';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { openUserProfile } from '../communityPages';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
@@ -19,31 +18,14 @@ export function SearchHeader<T>({ title, state }: { title: string; state: Search
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <ZAPageAppBar title={title} />
       <Box sx={{ px: 2, pb: 1.5, pt: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchTextField
           placeholder="닉네임 또는 Account ID로 검색"
+          label="사용자 검색"
           value={state.searchText}
-          onChange={(e) => state.setSearchText(e.target.value)}
+          onChange={(text) => state.setSearchText(text)}
           onSelect={() => state.onSearchChanged()}
-          slotProps={{
-            htmlInput: { 'aria-label': '사용자 검색' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state.appliedQuery !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="검색어 지우기" edge="end" onClick={() => state.clearSearch()}>
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          clearable={state.appliedQuery !== ''}
+          onClear={() => state.clearSearch()}
         />
       </Box>
     </Box>

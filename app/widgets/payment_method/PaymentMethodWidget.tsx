@@ -1,12 +1,11 @@
 /** The bag's saved-cards section: the cards as faces in a row, and "카드 추가". */
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { showConfirmDialog } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { openRegisterCard } from '../../services/VoucherPages';
-import type { BagTileKey } from '../bag/bagTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { CardDesignWidget } from '../payment_card/CardDesignWidget';
 import { cardFaceOf, PaymentMethodWidgetState, type PaymentMethodApi } from './PaymentMethodWidgetState';
@@ -30,16 +29,7 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
       ),
     (s) => void s.loadBillingKeys(),
   );
-  const latest = useRef(state);
-  latest.current = state;
-  useEffect(() => {
-    if (!tileKey) return;
-    const handle = { refreshData: () => latest.current.refreshData() };
-    tileKey.current = handle;
-    return () => {
-      if (tileKey.current === handle) tileKey.current = undefined;
-    };
-  }, [tileKey]);
+  useBagTile(tileKey, () => state.refreshData());
 
   const cards = state.cards ?? [];
   return (

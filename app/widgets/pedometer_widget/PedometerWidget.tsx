@@ -7,7 +7,6 @@ import RedeemIcon from '@mui/icons-material/Redeem';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShieldIcon from '@mui/icons-material/Shield';
 import { Box, Button, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
-import { useEffect } from 'react';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
 import { PermissionService } from '@lib/services/PermissionService';
@@ -23,7 +22,7 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import type { BagTileKey } from '../bag/bagTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { PedometerWidgetState, grouped, pedometerXpLockedDetailText, progressTone } from './PedometerWidgetState';
 
 function Header() {
@@ -211,14 +210,7 @@ export function PedometerWidget({ tileKey }: { tileKey?: BagTileKey }) {
       return getAppLifecycle().addObserver((lifecycle) => s.didChangeAppLifecycleState(lifecycle));
     },
   );
-  useEffect(() => {
-    if (!tileKey) return;
-    const handle = { refreshData: () => state.refreshData() };
-    tileKey.current = handle;
-    return () => {
-      if (tileKey.current === handle) tileKey.current = undefined;
-    };
-  }, [tileKey, state]);
+  useBagTile(tileKey, () => state.refreshData());
   const view = state.view;
   return (
     <BagWidgetContainer testId="pedometer-card" padding={8}>

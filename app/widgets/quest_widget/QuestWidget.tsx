@@ -2,9 +2,7 @@
  * The bag's quest card: completed and open quests of the board; a tap opens the quest screen
  * and the board is loaded again when it closes. Absent until there are quests.
  */
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -13,8 +11,8 @@ import { QuestService, questCounts, type QuestBoard } from '../../services/Quest
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
-import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import type { BagTileKey } from '../bag/bagTile';
+import { BagListTile } from '../bag/BagListTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 
 export class QuestWidgetState extends ViewState {
   hasQuests = false;
@@ -68,27 +66,21 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }),
     (s) => void s.refreshData(),
   );
-  useEffect(() => {
-    if (!tileKey) return;
-    const handle = { refreshData: () => state.refreshData() };
-    tileKey.current = handle;
-    return () => {
-      if (tileKey.current === handle) tileKey.current = undefined;
-    };
-  }, [tileKey, state]);
+  useBagTile(tileKey, () => state.refreshData());
   if (!state.shown) return null;
   return (
-    <BagWidgetContainer testId="quest-card" padding={0}>
-      <ButtonBase onClick={() => void state.open()} aria-label={`퀘스트, ${state.summary}`} sx={{ width: '100%', borderRadius: '20px', px: 2, py: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+    <BagListTile
+      testId="quest-card"
+      label={`퀘스트, ${state.summary}`}
+      onOpen={() => void state.open()}
+      icon={
         <BagListIconBox accentColor={theme.palette.primary.main} tint={0.12}>
           <Box component="img" src={assetImage('quest.png')} alt="" sx={{ width: 44.8, height: 44.8 }} />
         </BagListIconBox>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>퀘스트</Typography>
-          <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>{state.summary}</Typography>
-        </Box>
-        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
-    </BagWidgetContainer>
+      }
+    >
+      <Typography sx={{ fontWeight: 700 }}>퀘스트</Typography>
+      <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>{state.summary}</Typography>
+    </BagListTile>
   );
 }

@@ -2,10 +2,8 @@
  * The reward box tile of the bag tab: how many unopened boxes wait, pulsing while there are
  * any; a tap opens the reward box screen and the count is read again when it closes.
  */
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { useEffect } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
 import { REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
@@ -15,8 +13,8 @@ import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
-import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import type { BagTileKey } from '../bag/bagTile';
+import { BagListTile } from '../bag/BagListTile';
+import { useBagTile, type BagTileKey } from '../bag/bagTile';
 
 const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.06); }`;
 const PULSE = `${pulse} 900ms ease-in-out infinite alternate`;
@@ -72,18 +70,14 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }),
     (s) => void s.loadData(),
   );
-  useEffect(() => {
-    if (!tileKey) return;
-    const handle = { refreshData: () => state.refreshData() };
-    tileKey.current = handle;
-    return () => {
-      if (tileKey.current === handle) tileKey.current = undefined;
-    };
-  }, [tileKey, state]);
+  useBagTile(tileKey, () => state.refreshData());
   const active = !state.loading && state.active;
   return (
-    <BagWidgetContainer testId="reward-box-tile" padding={0}>
-      <ButtonBase onClick={() => void state.open()} aria-label={active ? `주나로 상자, 미개봉 ${state.count}개` : '주나로 상자'} sx={{ width: '100%', borderRadius: '20px', px: 2, py: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+    <BagListTile
+      testId="reward-box-tile"
+      label={active ? `주나로 상자, 미개봉 ${state.count}개` : '주나로 상자'}
+      onOpen={() => void state.open()}
+      icon={
         <BagListIconBox accentColor={REWARD_BOX_COLORS.accent} tint={active ? 0.18 : 0.14}>
           <Box sx={{ width: 40, height: 40, ...atoms.centred }}>
             <Box
@@ -94,29 +88,27 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
             />
           </Box>
         </BagListIconBox>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {state.loading ? (
-            <Typography sx={{ color: 'text.secondary' }}>주나로 상자 불러오는 중...</Typography>
-          ) : (
-            <>
-              <Box sx={{ ...atoms.row, gap: 1 }}>
-                <Typography sx={{ fontWeight: 700 }}>주나로 상자</Typography>
-                {active && (
-                  <Box data-testid="reward-box-count" sx={{ px: 1, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accentText, animation: PULSE }}>
-                    <Typography sx={{ fontSize: 12, fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>{state.count}</Typography>
-                  </Box>
-                )}
+      }
+    >
+      {state.loading ? (
+        <Typography sx={{ color: 'text.secondary' }}>주나로 상자 불러오는 중...</Typography>
+      ) : (
+        <>
+          <Box sx={{ ...atoms.row, gap: 1 }}>
+            <Typography sx={{ fontWeight: 700 }}>주나로 상자</Typography>
+            {active && (
+              <Box data-testid="reward-box-count" sx={{ px: 1, borderRadius: '10px', bgcolor: REWARD_BOX_COLORS.accentText, animation: PULSE }}>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, color: REWARD_BOX_COLORS.onAccent }}>{state.count}</Typography>
               </Box>
-              {active ? (
-                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accentText }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
-              ) : (
-                <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
-              )}
-            </>
+            )}
+          </Box>
+          {active ? (
+            <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accentText }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
+          ) : (
+            <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
           )}
-        </Box>
-        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
-    </BagWidgetContainer>
+        </>
+      )}
+    </BagListTile>
   );
 }

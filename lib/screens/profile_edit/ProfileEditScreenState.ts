@@ -6,13 +6,11 @@
  */
 import { ZunaroException } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
-import { StoredFile } from '../../platform/localFile';
 import { SmsOtpPurpose } from '../../src/models/SendSmsOtpRequest';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
 import type { User } from '../../src/models/User';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
-import { ImagePickerService } from '../../services/ImagePickerService';
 import { TermsService } from '../../services/TermsService';
 import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
@@ -20,13 +18,12 @@ import { ViewState } from '../../states/ViewState';
 import { ZAAuth } from '../../states/ZAAuth';
 import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
-import { ImageCropDialog } from '../../widgets/image_crop_view/ImageCropView';
-import { CropShape } from '../../widgets/image_crop_view/cropGeometry';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../../ZAApi';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
+import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
 import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
 import {
   validateProfileAccountId,
@@ -50,16 +47,13 @@ const WITHDRAW_LEAVE_MS = 1000;
 export type ProfileField = 'name' | 'nickname' | 'accountId' | 'password' | 'passwordConfirm' | 'phone' | 'statusMessage';
 export type ProfileTermsKind = 'terms' | 'privacy';
 
-export interface ProfileEditDeps {
+export interface ProfileEditDeps extends ProfilePictureDeps {
   users: UserService;
   ui: AccountScreenUi;
   terms: Pick<TermsService, 'currentTerms'>;
   flags: () => { useMarketing?: boolean; useRevenuePartnerConsumerUi?: boolean };
   refreshProfile: () => Promise<boolean>;
   uploadFile: (file: ZAFile) => Promise<{ success?: boolean; data?: { originalUrl?: string; thumbnailUrl?: string } }>;
-  showImagePicker: (onPicked: (files: ZAFile[]) => void) => Promise<void>;
-  cropImage: (file: ZAFile) => Promise<string | undefined>;
-  fileAt: (path: string) => ZAFile;
   viewTerms: (document: Terms, title: string) => Promise<void>;
   /** The withdrawal question; true only when the typed confirmation matched `expected`. */
   confirmWithdraw: (expected: string) => Promise<boolean | undefined>;
@@ -78,9 +72,7 @@ export function defaultProfileEditDeps(close: (saved: boolean) => void, confirmW
     flags: () => Zunaro.appFlags,
     refreshProfile: () => ZAAppManager.instance.refreshProfile(),
     uploadFile: (file) => ZAApi.instance.uploadFile(file),
-    showImagePicker: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked, { allowVideo: false }),
-    cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
-    fileAt: (path) => new StoredFile(path),
+    ...defaultProfilePictureDeps(),
     viewTerms: (document, title) => showTermsDialog(document, title),
     confirmWithdraw,
     close,
@@ -318,25 +310,12 @@ export class ProfileEditScreenState extends ViewState {
   // --- the picture
 
   async changeProfileImage(): Promise<void> {
-    try {
-      await this.deps.showImagePicker((files) => {
-        const first = files[0];
-        if (first) void this.showImageCropDialog(first);
-      });
-    } catch (error) {
-      this.deps.ui.showError(error);
-    }
+    await chooseProfilePicture(this.deps, (file) => void this.showImageCropDialog(file), (error) => this.deps.ui.showError(error));
   }
 
   async showImageCropDialog(file: ZAFile): Promise<void> {
-    try {
-      const path = await this.deps.cropImage(file);
-      if (path === undefined || this.disposed) return;
-      await this.uploadImage(this.deps.fileAt(path));
-    } catch (error) {
-      log('❌', `이미지 크롭 실패: ${errText(error)}`);
-      if (!this.disposed) this.deps.ui.showError(error);
-    }
+    const picture = await cropProfilePicture(this.deps, file, (error) => this.deps.ui.showError(error), () => this.disposed);
+    if (picture) await this.uploadImage(picture);
   }
 
   /** The uploaded picture reaches the user's record only with the next save. */

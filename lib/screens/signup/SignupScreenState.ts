@@ -6,11 +6,9 @@
  */
 import { ZunaroErrorHandler } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
-import { StoredFile } from '../../platform/localFile';
 import type { Terms } from '../../src/models/Terms';
 import { TermsType } from '../../src/models/TermsType';
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
-import { ImagePickerService } from '../../services/ImagePickerService';
 import { TermsService } from '../../services/TermsService';
 import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
@@ -19,11 +17,10 @@ import { ZAAuth } from '../../states/ZAAuth';
 import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { showNoticeDialog } from '../../widgets/dialogs/choiceDialogs';
-import { ImageCropDialog } from '../../widgets/image_crop_view/ImageCropView';
-import { CropShape } from '../../widgets/image_crop_view/cropGeometry';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
+import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
 import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
 import {
   validateSignupAccountId,
@@ -61,18 +58,13 @@ export function signupFailureText(error: unknown): string {
   return text;
 }
 
-export interface SignupScreenDeps {
+export interface SignupScreenDeps extends ProfilePictureDeps {
   users: UserService;
   ui: AccountScreenUi;
   terms: Pick<TermsService, 'currentTerms'>;
   useMarketing: () => boolean;
   refreshProfile: () => Promise<boolean>;
   viewTerms: (document: Terms, title: string) => Promise<void>;
-  /** Shows the picture chooser; `onPicked` gets what was picked. */
-  showImagePicker: (onPicked: (files: ZAFile[]) => void) => Promise<void>;
-  /** The cropped copy's path, or nothing when the user backed out. */
-  cropImage: (file: ZAFile) => Promise<string | undefined>;
-  fileAt: (path: string) => ZAFile;
   /** The closing dialog "회원가입 완료"; completes when its button is pressed. */
   showCompleted: (signedIn: boolean) => Promise<void>;
   /** Signed in: back to the root (where the main screen now shows); otherwise off this page. */
@@ -87,9 +79,7 @@ export function defaultSignupDeps(): SignupScreenDeps {
     useMarketing: () => Zunaro.appFlags.useMarketing === true,
     refreshProfile: () => ZAAppManager.instance.refreshProfile(),
     viewTerms: (document, title) => showTermsDialog(document, title),
-    showImagePicker: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked, { allowVideo: false }),
-    cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
-    fileAt: (path) => new StoredFile(path),
+    ...defaultProfilePictureDeps(),
     showCompleted: (signedIn) =>
       showNoticeDialog({ title: '회원가입 완료', content: signedIn ? '회원가입 및 로그인이 완료되었습니다!' : '회원가입이 완료되었습니다!', buttonText: '확인', modal: true }),
     leave: (signedIn) => {
@@ -327,26 +317,14 @@ export class SignupScreenState extends ViewState {
 
   async selectProfileImage(): Promise<void> {
     if (this.registering) return;
-    try {
-      await this.deps.showImagePicker((files) => {
-        const first = files[0];
-        if (first) void this.showImageCropDialog(first);
-      });
-    } catch (error) {
-      this.deps.ui.showError(error);
-    }
+    await chooseProfilePicture(this.deps, (file) => void this.showImageCropDialog(file), (error) => this.deps.ui.showError(error));
   }
 
   async showImageCropDialog(file: ZAFile): Promise<void> {
-    try {
-      const path = await this.deps.cropImage(file);
-      if (path === undefined || this.disposed) return;
-      this.picture = this.deps.fileAt(path);
-      this.notify();
-    } catch (error) {
-      log('❌', `이미지 크롭 실패: ${errText(error)}`);
-      if (!this.disposed) this.deps.ui.showError(error);
-    }
+    const picture = await cropProfilePicture(this.deps, file, (error) => this.deps.ui.showError(error), () => this.disposed);
+    if (!picture) return;
+    this.picture = picture;
+    this.notify();
   }
 
   removeProfileImage(): void {

@@ -1,16 +1,14 @@
 import InboxIcon from '@mui/icons-material/Inbox';
-import { Box, CircularProgress, Paper, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { LazyList } from '../lazy_list/LazyList';
+import { PullIndicator, usePullGesture } from '../PullToRefresh';
 import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
 
 /** Distance from the end at which the next page is asked for. */
 const LOAD_MORE_REACH = 200;
-/** How far a pull at the top must go to refresh. */
-const PULL_TRIGGER = 64;
-const INDICATOR_TOP = 40;
 
 export interface ZASimpleInfiniteScrollListProps<T> {
   onRefresh: RefreshLoader<T>;
@@ -111,49 +109,11 @@ interface PullToRefreshProps {
 /** A pull at the top edge of the list starts a refresh; the spinner shows while it runs. */
 function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: PullToRefreshProps) {
   const theme = useTheme();
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === undefined) return;
-    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
-    setPull(dy > 0 ? Math.min(dy / 2, PULL_TRIGGER * 1.5) : 0);
-  };
-  const onTouchEnd = () => {
-    if (start.current !== undefined && pull >= PULL_TRIGGER) onRefresh();
-    start.current = undefined;
-    setPull(0);
-  };
-
-  const visible = refreshing || pull > 0;
+  const { pull, handlers } = usePullGesture(() => scrollRef.current, onRefresh, refreshing);
   return (
-    <Box sx={{ position: 'relative', height: '100%' }} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <Box sx={{ position: 'relative', height: '100%' }} {...handlers}>
       {children}
-      {visible && (
-        <Paper
-          data-testid="za-refresh-indicator"
-          elevation={2}
-          sx={{
-            position: 'absolute',
-            top: refreshing ? INDICATOR_TOP : Math.min(pull, INDICATOR_TOP),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: theme.palette.scheme.surface,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
-          }}
-        >
-          <CircularProgress size={24} thickness={(3 * 44) / 24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-        </Paper>
-      )}
+      <PullIndicator pull={pull} refreshing={refreshing} bgcolor={theme.palette.scheme.surface} thickness={(3 * 44) / 24} />
     </Box>
   );
 }

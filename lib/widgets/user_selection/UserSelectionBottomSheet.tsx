@@ -3,17 +3,16 @@
  * matching it, a user whose id is that text and the server's search results. Answers the picked
  * user, or nothing when the sheet is closed without a choice.
  */
-import ClearIcon from '@mui/icons-material/Clear';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { alpha, Avatar, Box, Button, CircularProgress, Drawer, IconButton, InputAdornment, ListItemAvatar, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { alpha, Avatar, Box, Button, CircularProgress, Drawer, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { UIEvent } from 'react';
 import type { User } from '../../src/models/User';
 import { useOwnedViewState } from '../../states/useViewState';
 import { ZAApi } from '../../ZAApi';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
+import { SearchTextField } from '../SearchTextField';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from './UserSelectionBottomSheetState';
 
@@ -83,32 +82,15 @@ function SelectionSheet({ title, searchHint, close, makeState }: { title: string
         {title}
       </Typography>
       <Box sx={{ px: 2, pb: 2 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchTextField
           autoFocus
           placeholder={searchHint}
+          label={searchHint}
           value={state.searchText}
-          onChange={(e) => state.setSearchText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': searchHint },
-            input: {
-              sx: { borderRadius: 5 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state.searchQuery !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="검색어 지우기" edge="end" onClick={() => state.clearSearch()}>
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          onChange={(text) => state.setSearchText(text)}
+          clearable={state.searchQuery !== ''}
+          onClear={() => state.clearSearch()}
+          inputSx={{ borderRadius: 5 }}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={onScroll} data-testid="user-picker-list">
