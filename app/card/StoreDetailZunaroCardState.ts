@@ -113,10 +113,6 @@ export class StoreDetailZunaroCardState extends ViewState {
     return this.store;
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.notify();
-  }
-
   start(): void {
     if (this.started) return;
     this.started = true;

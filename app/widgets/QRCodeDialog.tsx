@@ -93,12 +93,6 @@ export class QRCodeDialogState extends ViewState {
     super();
   }
 
-  private redraw(change?: () => void): void {
-    if (this.disposed) return;
-    change?.();
-    this.notify();
-  }
-
   /** Whole seconds the shown code has left. */
   get secondsLeft(): number {
     return this.expiresAt === undefined ? 0 : Math.max(0, Math.ceil((this.expiresAt - this.deps.now()) / 1000));

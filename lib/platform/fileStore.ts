@@ -39,10 +39,8 @@ function normal(path: string): string {
   return '/' + segments(path).join('/');
 }
 
-export class MemoryFileStore implements AppFileStore {
-  readonly files = new Map<string, Uint8Array>();
-  private readonly dirs = new Set<string>(['/']);
-
+/** The app's three directories, each made on first ask; the stores below keep the files. */
+abstract class AppDirectories implements AppFileStore {
   async cacheDirectory(): Promise<string> {
     await this.createDirectory(CACHE_DIR);
     return CACHE_DIR;
@@ -57,6 +55,19 @@ export class MemoryFileStore implements AppFileStore {
     await this.createDirectory(SUPPORT_DIR);
     return SUPPORT_DIR;
   }
+
+  abstract exists(path: string): Promise<boolean>;
+  abstract createDirectory(path: string): Promise<void>;
+  abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  abstract readFile(path: string): Promise<Uint8Array>;
+  abstract deleteFile(path: string): Promise<void>;
+  abstract deleteDirectory(path: string): Promise<void>;
+  abstract listFiles(dir: string): Promise<StoredFileInfo[]>;
+}
+
+export class MemoryFileStore extends AppDirectories {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly dirs = new Set<string>(['/']);
 
   async exists(path: string): Promise<boolean> {
     const p = normal(path);
@@ -105,22 +116,9 @@ export class MemoryFileStore implements AppFileStore {
 type DirHandle = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
 /** The origin-private file system of the browser. */
-export class OpfsFileStore implements AppFileStore {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
-
-  async cacheDirectory(): Promise<string> {
-    await this.createDirectory(CACHE_DIR);
-    return CACHE_DIR;
-  }
-
-  async temporaryDirectory(): Promise<string> {
-    await this.createDirectory(TEMP_DIR);
-    return TEMP_DIR;
-  }
-
-  async supportDirectory(): Promise<string> {
-    await this.createDirectory(SUPPORT_DIR);
-    return SUPPORT_DIR;
+export class OpfsFileStore extends AppDirectories {
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {
+    super();
   }
 
   private async dir(parts: string[], create: boolean): Promise<DirHandle> {

@@ -40,6 +40,13 @@ export class ViewState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Runs `change` and redraws; once disposed nothing runs (an answer after the screen has gone changes nothing). */
+  protected redraw(change?: () => void): void {
+    if (this.ended) return;
+    change?.();
+    this.notify();
+  }
+
   /** Drops every listener; later notifications are ignored. */
   dispose(): void {
     this.ended = true;

@@ -75,10 +75,6 @@ export class ChatRoomListViewState extends ViewState {
     };
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.notify();
-  }
-
   private reportTotal(): void {
     if (!this.disposed) this.deps.onUnreadCountChanged(this.totalUnreadCount);
   }

@@ -43,12 +43,6 @@ export class MyStampCardsScreenState extends ViewState {
     super();
   }
 
-  private redraw(change?: () => void): void {
-    if (this.disposed) return;
-    change?.();
-    this.notify();
-  }
-
   start(): void {
     void this.loadStampCards();
   }

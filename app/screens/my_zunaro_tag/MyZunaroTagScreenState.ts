@@ -122,12 +122,6 @@ export class MyZunaroTagScreenState extends ViewState {
     super();
   }
 
-  private redraw(change?: () => void): void {
-    if (this.disposed) return;
-    change?.();
-    this.notify();
-  }
-
   start(): void {
     void this.checkNFCStatus();
     void this.loadMyTags();

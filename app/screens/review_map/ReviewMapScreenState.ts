@@ -160,12 +160,6 @@ export class ReviewMapScreenState extends ViewState {
     return this.stores.length < this.summaries.length;
   }
 
-  private redraw(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notify();
-  }
-
   /** Newest first; only public reviews; at most 20 pages of 50. */
   async loadPublicReviewsByUser(userId: string): Promise<CommunityPost[]> {
     const kept: CommunityPost[] = [];

@@ -249,7 +249,7 @@ export class StoreDetailScreenState extends ViewState {
     super.dispose();
   }
 
-  private redraw(change?: () => void): void {
+  protected override redraw(change?: () => void): void {
     if (!this.mountedFlag) return;
     change?.();
     this.notify();

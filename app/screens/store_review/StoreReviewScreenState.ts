@@ -83,9 +83,9 @@ export class StoreReviewScreenState extends ViewState {
     super.dispose();
   }
 
-  private redraw(change: () => void): void {
+  protected override redraw(change?: () => void): void {
     if (!this.mounted) return;
-    change();
+    change?.();
     this.notify();
   }
 

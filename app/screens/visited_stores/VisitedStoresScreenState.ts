@@ -85,12 +85,6 @@ export class VisitedStoresScreenState extends ViewState {
     return !this.disposed;
   }
 
-  private redraw(change?: () => void): void {
-    if (this.disposed) return;
-    change?.();
-    this.notify();
-  }
-
   private reviewsOf(tab: VisitTab): Map<string, CommunityPost> {
     return tab === ZUNARO_TAB ? this.zunaroReviews : this.voucherReviews;
   }

@@ -5,7 +5,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import SentimentVeryDissatisfiedIcon from '@mui/icons-material/SentimentVeryDissatisfied';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
@@ -31,74 +31,89 @@ function FallbackImage({ src, size, fallback }: { src: string; size: number; fal
   return failed ? <>{fallback}</> : <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: 'contain' }} />;
 }
 
+/** The frame of a draw's outcome: the popping card, its centred column and one full-width button. */
+function OutcomeDialog({ name, kind, onClose, button, children }: { name: 'win' | 'lose' | 'extra'; kind: 'back' | 'linear'; onClose?: () => void; button: ReactNode; children: ReactNode }) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={`box-${name}-title`} slotProps={{ paper: { sx: paperSx(kind) } }} data-testid={`box-${name}-dialog`}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>{children}</DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3 }}>{button}</DialogActions>
+    </Dialog>
+  );
+}
+
 export function showWinDialog(navigator: ZANavigator, result: ZunaroBoxDrawResult): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="box-win-title" slotProps={{ paper: { sx: paperSx('back') } }} data-testid="box-win-dialog">
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <Typography id="box-win-title" sx={{ color: BOX_COLORS.winOnLight, fontSize: 24, fontWeight: 700 }}>
-          🎊 축하합니다!
-        </Typography>
-        {result.imageUrl && (
-          <Box sx={{ width: 160, height: 160, borderRadius: ZA_RADIUS.lg, overflow: 'hidden', ...atoms.centred }}>
-            <FallbackImage src={result.imageUrl} size={160} fallback={null} />
-          </Box>
-        )}
-        <Typography sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>{result.itemName}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>내 득템 내역에서 당첨된 기프티콘을 확인하세요.</Typography>
-        <Box sx={{ bgcolor: 'action.hover', borderRadius: ZA_RADIUS.md, p: 1.5, width: '100%', boxSizing: 'border-box' }}>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>당첨된 상품은 카카오톡 선물함 또는 MMS로 발송됩니다.</Typography>
-          <Typography sx={{ fontSize: 12, color: 'error.main', mt: 0.5 }}>발송이 지연되면 시스템에서 자동으로 다시 처리합니다.</Typography>
-          <Typography sx={{ fontSize: 12, color: 'error.main' }}>일정 시간 후에도 도착하지 않으면 더보기 &gt; 고객센터 또는 카카오톡 채널로 문의해 주세요.</Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3 }}>
+    <OutcomeDialog
+      name="win"
+      kind="back"
+      onClose={() => close()}
+      button={
         <Button fullWidth variant="contained" onClick={() => close()}>
           확인
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <Typography id="box-win-title" sx={{ color: BOX_COLORS.winOnLight, fontSize: 24, fontWeight: 700 }}>
+        🎊 축하합니다!
+      </Typography>
+      {result.imageUrl && (
+        <Box sx={{ width: 160, height: 160, borderRadius: ZA_RADIUS.lg, overflow: 'hidden', ...atoms.centred }}>
+          <FallbackImage src={result.imageUrl} size={160} fallback={null} />
+        </Box>
+      )}
+      <Typography sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>{result.itemName}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>내 득템 내역에서 당첨된 기프티콘을 확인하세요.</Typography>
+      <Box sx={{ bgcolor: 'action.hover', borderRadius: ZA_RADIUS.md, p: 1.5, width: '100%', boxSizing: 'border-box' }}>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>당첨된 상품은 카카오톡 선물함 또는 MMS로 발송됩니다.</Typography>
+        <Typography sx={{ fontSize: 12, color: 'error.main', mt: 0.5 }}>발송이 지연되면 시스템에서 자동으로 다시 처리합니다.</Typography>
+        <Typography sx={{ fontSize: 12, color: 'error.main' }}>일정 시간 후에도 도착하지 않으면 더보기 &gt; 고객센터 또는 카카오톡 채널로 문의해 주세요.</Typography>
+      </Box>
+    </OutcomeDialog>
   )).result.then(() => undefined);
 }
 
 export function showLoseDialog(navigator: ZANavigator): Promise<void> {
   return showDialogRoute<void>(navigator, (close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="box-lose-title" slotProps={{ paper: { sx: paperSx('linear') } }} data-testid="box-lose-dialog">
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <Typography id="box-lose-title" sx={{ fontSize: 20, fontWeight: 700 }}>
-          앗! 아쉬워요
-        </Typography>
-        <FallbackImage src={assetImage('zunaro_kwang.png')} size={120} fallback={<SentimentVeryDissatisfiedIcon sx={{ fontSize: 80, color: 'text.secondary' }} />} />
-        <Typography sx={{ textAlign: 'center' }}>다음 기회에 꼭 당첨될 거예요!</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3 }}>
+    <OutcomeDialog
+      name="lose"
+      kind="linear"
+      onClose={() => close()}
+      button={
         <Button fullWidth variant="contained" onClick={() => close()}>
           닫기
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <Typography id="box-lose-title" sx={{ fontSize: 20, fontWeight: 700 }}>
+        앗! 아쉬워요
+      </Typography>
+      <FallbackImage src={assetImage('zunaro_kwang.png')} size={120} fallback={<SentimentVeryDissatisfiedIcon sx={{ fontSize: 80, color: 'text.secondary' }} />} />
+      <Typography sx={{ textAlign: 'center' }}>다음 기회에 꼭 당첨될 거예요!</Typography>
+    </OutcomeDialog>
   )).result.then(() => undefined);
 }
 
 /** Answers true when the user takes the free draw; a tap beside the card does nothing. */
 export function showExtraTurnDialog(navigator: ZANavigator): Promise<boolean> {
   return showDialogRoute<boolean>(navigator, (close) => (
-    <Dialog open aria-labelledby="box-extra-title" slotProps={{ paper: { sx: paperSx('back') } }} data-testid="box-extra-dialog">
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <Typography id="box-extra-title" sx={{ color: BOX_COLORS.extraTurnOnLight, fontSize: 26, fontWeight: 700 }}>
-          🎯 한번 더!
-        </Typography>
-        <Box sx={{ width: 140, height: 140, borderRadius: '50%', background: `radial-gradient(circle, ${BOX_COLORS.extraTurnGlow}, transparent 70%)`, ...atoms.centred }}>
-          <FallbackImage src={assetImage('zunaro_extra_turn.png')} size={100} fallback={<ReplayIcon sx={{ fontSize: 80, color: BOX_COLORS.extraTurn }} />} />
-        </Box>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>한번 더 도전할 수 있어요!</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>이번 기회를 놓치지 마세요 🍀</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3 }}>
+    <OutcomeDialog
+      name="extra"
+      kind="back"
+      button={
         <Button fullWidth variant="contained" onClick={() => close(true)} sx={{ bgcolor: BOX_COLORS.extraTurnOnLight, color: 'text.onAccent', fontSize: 18, fontWeight: 700 }}>
           🎲 다시 도전!
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <Typography id="box-extra-title" sx={{ color: BOX_COLORS.extraTurnOnLight, fontSize: 26, fontWeight: 700 }}>
+        🎯 한번 더!
+      </Typography>
+      <Box sx={{ width: 140, height: 140, borderRadius: '50%', background: `radial-gradient(circle, ${BOX_COLORS.extraTurnGlow}, transparent 70%)`, ...atoms.centred }}>
+        <FallbackImage src={assetImage('zunaro_extra_turn.png')} size={100} fallback={<ReplayIcon sx={{ fontSize: 80, color: BOX_COLORS.extraTurn }} />} />
+      </Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>한번 더 도전할 수 있어요!</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>이번 기회를 놓치지 마세요 🍀</Typography>
+    </OutcomeDialog>
   )).result.then((taken) => taken === true);
 }
 

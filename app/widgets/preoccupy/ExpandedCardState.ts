@@ -50,12 +50,6 @@ export class ExpandedCardState extends ViewState {
     super();
   }
 
-  private redraw(change?: () => void): void {
-    if (this.disposed) return;
-    change?.();
-    this.notify();
-  }
-
   /** When the card opens, and after each change of the claim: loads again only for another claimed discount. */
   onClaimChanged(): void {
     const first = !this.started;

@@ -107,7 +107,7 @@ export class NFCScanScreenV2State extends ViewState {
     return this.deps.service.facility;
   }
 
-  private redraw(change?: () => void): void {
+  protected override redraw(change?: () => void): void {
     change?.();
     if (this.shown) this.notify();
   }

@@ -28,19 +28,8 @@ export class InfiniteScrollListState<T> extends ViewState {
 
   async loadInitialData(): Promise<void> {
     if (this.items.length > 0) return;
-    const generation = this.generation;
-    this.isLoading = true;
-    this.notify();
-    try {
-      const answer = await this.loaders.onRefresh();
-      if (this.disposed) return;
-      if (generation === this.generation) this.takeFirstPage(answer);
-    } catch {
-      // The loader reports its own failures; an empty list then shows the empty view.
-      if (this.disposed) return;
-    }
-    this.isLoading = false;
-    this.notify();
+    // The loader reports its own failures; an empty list then shows the empty view.
+    await this.loadFirstPage('isLoading', this.generation);
   }
 
   /** The scroll position came within reach of the end. */
@@ -67,18 +56,22 @@ export class InfiniteScrollListState<T> extends ViewState {
 
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
-    const generation = ++this.generation;
-    this.isRefreshing = true;
+    // A failed refresh keeps the old items.
+    await this.loadFirstPage('isRefreshing', ++this.generation);
+  }
+
+  /** The first page under `flag`; an answer from before a later refresh is dropped. */
+  private async loadFirstPage(flag: 'isLoading' | 'isRefreshing', generation: number): Promise<void> {
+    this[flag] = true;
     this.notify();
     try {
       const answer = await this.loaders.onRefresh();
       if (this.disposed) return;
       if (generation === this.generation) this.takeFirstPage(answer);
     } catch {
-      // The old items stay.
       if (this.disposed) return;
     }
-    this.isRefreshing = false;
+    this[flag] = false;
     this.notify();
   }
 

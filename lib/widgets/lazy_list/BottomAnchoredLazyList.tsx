@@ -8,6 +8,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { firstViewport } from './firstViewport';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
 /** Rows drawn beyond the visible ones, above and below (about a screen on a phone). */
@@ -41,10 +42,6 @@ export interface BottomAnchoredLazyListProps<T> {
   label?: string;
   testId?: string;
   sx?: SxProps<Theme>;
-}
-
-function firstViewport(): { width: number; height: number } {
-  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>) {

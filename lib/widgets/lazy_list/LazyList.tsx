@@ -7,6 +7,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { firstViewport } from './firstViewport';
 
 /** Rows drawn beyond the visible ones, above and below. */
 export const LAZY_LIST_OVERSCAN = 3;
@@ -38,11 +39,6 @@ export interface LazyListProps<T> {
   label?: string;
   testId?: string;
   sx?: SxProps<Theme>;
-}
-
-/** The window's height before the list has measured itself, so the first pass draws a screenful. */
-function firstViewport(): { width: number; height: number } {
-  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 export function LazyList<T>(props: LazyListProps<T>) {

@@ -96,10 +96,6 @@ export abstract class ZunaroBoxGameState extends ViewState {
     if (!this.disposed) this.params.onAnimationComplete();
   }
 
-  protected redraw(): void {
-    this.notify();
-  }
-
   /** Sounds start and stop without being waited for; a refused one is only logged. */
   protected sound(action: (sounds: GameSounds) => Promise<void>): void {
     try {
