@@ -100,6 +100,9 @@ function decoderSource(info) {
     } else absent = 'return F;';
     for (const line of fieldSource(field, v, absent, pre)) body.push(`    ${line}`);
   }
+  // The value is made from the arguments as they are passed (a rest parameter), which costs
+  // fewer steps than filling an array literal slot by slot while the decoder runs cold.
+  pre.push('const mk = (...v: unknown[]) => info.make(v);');
   const helpers = [...(pre.some((line) => line.includes('t[')) ? ['const t = info.fields;'] : []), ...new Set(pre)].map((line) => `  ${line}`);
   return [
     '(info: k.ModelInfo) => {',
@@ -110,7 +113,7 @@ function decoderSource(info) {
     ...body,
     // The slots stay private to the value (read only through its getters, typed read-only), so
     // they are not frozen: that would cost a call into the engine per record.
-    `    return info.make([${values.join(', ')}]);`,
+    `    return mk(${values.join(', ')});`,
     '  };',
     '}',
   ].join('\n');

@@ -9,6 +9,7 @@ const s1wnp0cp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const p15 = k.ma(t[15].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -44,7 +45,7 @@ const s1wnp0cp = Object.assign((info: k.ModelInfo) => {
     if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.metadata;
     if (a15 == null) { a15 = u; } else { if ((a15 = p15(a15)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,createdBy:s,performedBy:s,activityType:s,value:s,relatedId:s,endpoint:s,description:s,metadata:M<j?>" });
 

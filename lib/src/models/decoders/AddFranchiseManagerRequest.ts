@@ -7,6 +7,7 @@ const u = undefined;
 const sqfl0am = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const sqfl0am = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.permission;
     if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "userId:s,permission:e" });
 

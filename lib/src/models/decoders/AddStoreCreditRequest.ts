@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1hj2x02 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -12,7 +13,7 @@ const s1hj2x02 = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.memo;
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "amountWon:d,memo:s" });
 

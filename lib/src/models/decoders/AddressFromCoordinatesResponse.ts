@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sj3vzpm = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -23,7 +24,7 @@ const sj3vzpm = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.hasRoadAddress;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "addressName:s,roadAddressName:s,region1DepthName:s,region2DepthName:s,region3DepthName:s,hasAddress:b,hasRoadAddress:b" });
 

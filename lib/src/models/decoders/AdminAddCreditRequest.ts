@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s60wo0h = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s60wo0h = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { return F; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.reason;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "userId:s!,amount:d!,reason:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const sx8tb2d = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const sx8tb2d = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.unlimitedUntilAfter;
     if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "message:s,storeId:s,days:i,unlimitedUntilBefore:t,unlimitedUntilAfter:t" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sir8b1o = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -27,7 +28,7 @@ const sir8b1o = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
     let a8 = r.refundAmount;
     if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "message:s,orderId:s,creditDeducted:i,creditRequested:i,creditShortage:i,unlimitedDaysDeducted:i,unlimitedDaysRequested:i,unlimitedDaysShortage:i,refundAmount:d" });
 

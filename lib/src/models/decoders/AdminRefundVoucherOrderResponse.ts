@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const se5kj2v = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const se5kj2v = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.refundAmount;
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "message:s,orderId:s,voucherId:s,refundAmount:d" });
 

@@ -10,6 +10,7 @@ const srxakbi = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const m2 = k.mo(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +20,7 @@ const srxakbi = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.reportedUser;
     if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "report:m,reporterUser:m,reportedUser:m" });
 

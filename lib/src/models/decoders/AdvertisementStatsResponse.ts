@@ -9,6 +9,7 @@ const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e12 = k.en(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -46,7 +47,7 @@ const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
     if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.isBillingLimitReached;
     if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "advertisementId:s,title:s,currentImpressions:i,currentClicks:i,clickThroughRate:d,costPerMille:d,costPerClick:d,lastImpressionAt:t,lastClickAt:t,createdAt:t,lastBilledAt:t,lastBilledAmount:d,billingType:e,price:d,maxImpressions:i,maxClicks:i,isBillingLimitReached:b" });
 

@@ -8,6 +8,7 @@ const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
   const m4 = k.mo(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
     if (a5 == null) { a5 = u; } else { a5 = k.json(a5); }
     let a6 = r.distinctBy;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "name:s,stream:s,window:m,aggregate:j,threshold:m,filter:j,distinctBy:s" });
 

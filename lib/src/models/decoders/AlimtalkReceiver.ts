@@ -7,6 +7,7 @@ const u = undefined;
 const s1i5ohql = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s1i5ohql = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.variables;
     if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "phone:s,variables:M<s>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s2af2y6 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l4 = k.li(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const s2af2y6 = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.buttons;
     if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "receiverPhone:s,templateCode:s,content:s,subject:s,buttons:l<m>" });
 

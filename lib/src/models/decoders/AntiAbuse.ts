@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1gqwpw6 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s1gqwpw6 = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.requireBusinessHours;
     if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "perUserDailyCap:i,minTravelSpeedKmH:d,requireBusinessHours:b" });
 

@@ -8,6 +8,7 @@ const u = undefined;
 const sji0chz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -29,7 +30,7 @@ const sji0chz = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.stampsNeeded;
     if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "rewardId:s,threshold:i,rewardType:e,description:s,imageUrl:s,thumbnailImageUrl:s,currentStamps:i,canRedeem:b,stampsNeeded:i" });
 

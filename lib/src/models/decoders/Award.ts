@@ -9,6 +9,7 @@ const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const m1 = k.mo(t[1].type);
   const m3 = k.mo(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.notification;
     if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "actions:l<m>,cooldown:m,retroactive:b,notification:m" });
 

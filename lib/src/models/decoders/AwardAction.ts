@@ -5,12 +5,13 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1cxuuaa = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.type;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "type:s" });
 

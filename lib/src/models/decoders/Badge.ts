@@ -9,6 +9,7 @@ const sidrhuq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e7 = k.en(t[7].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -46,7 +47,7 @@ const sidrhuq = Object.assign((info: k.ModelInfo) => {
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.isActive;
     if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,badgeType:e,name:s,description:s,point:i,rarity:i,imageUrl:s,thumbnailUrl:s,conditionExpression:s,autoAssign:b,isActive:b" });
 

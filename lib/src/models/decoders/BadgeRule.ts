@@ -9,6 +9,7 @@ const s13rjhki = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const m10 = k.mo(t[10].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -34,7 +35,7 @@ const s13rjhki = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.rule;
     if (a10 == null) { a10 = u; } else { if ((a10 = m10(a10)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,badgeId:s,isActive:b,version:i,rule:m" });
 

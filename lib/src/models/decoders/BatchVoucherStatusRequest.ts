@@ -8,6 +8,7 @@ const s1dyq7g4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const e1 = k.en(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const s1dyq7g4 = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.storeId;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "voucherIds:l<s>,status:e,storeId:s" });
 

@@ -9,6 +9,7 @@ const swro1t9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p5 = k.ma(t[5].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const swro1t9 = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.paymentKey;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "transactionId:s,accountId:s,referenceId:s,amount:d,description:s,metadata:M<s>,timestamp:t,paymentKey:s" });
 

@@ -9,6 +9,7 @@ const s1lmu48t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const p5 = k.ma(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +31,7 @@ const s1lmu48t = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.receiptUrl;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "success:b,transactionId:s,amount:d,timestamp:t,status:s,metadata:M<s?>,errorCode:s,errorMessage:s,receiptUrl:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const spqn77k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const spqn77k = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { a2 = k.json(a2); }
     let a3 = r.additionalParams;
     if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>" });
 

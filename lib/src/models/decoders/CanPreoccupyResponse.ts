@@ -8,6 +8,7 @@ const u = undefined;
 const sw2uv55 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +20,7 @@ const sw2uv55 = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.remainingPenaltyMinutes;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "canPreoccupy:b,reason:s,penaltyInfo:m,remainingPenaltyMinutes:i" });
 

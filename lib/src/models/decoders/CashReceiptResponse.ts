@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1wig45k = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -26,7 +27,7 @@ const s1wig45k = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.receiptUrl;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "receiptId:s,type:s,registrationNumber:s,businessNumber:s,buyerName:s,buyerEmail:s,issuedAt:t,receiptUrl:s" });
 

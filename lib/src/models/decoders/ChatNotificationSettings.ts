@@ -7,6 +7,7 @@ const u = undefined;
 
 const s49c0mp = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -36,7 +37,7 @@ const s49c0mp = Object.assign((info: k.ModelInfo) => {
     if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
     let a12 = r.showPreview;
     if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,chatRoomId:s,userId:s,enableNotification:b,enableSound:b,enableVibration:b,showPreview:b" });
 

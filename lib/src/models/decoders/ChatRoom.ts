@@ -11,6 +11,7 @@ const s1ikdyld = Object.assign((info: k.ModelInfo) => {
   const e11 = k.en(t[11].type);
   const l14 = k.li(t[14].type);
   const p15 = k.ma(t[15].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -52,7 +53,7 @@ const s1ikdyld = Object.assign((info: k.ModelInfo) => {
     if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.maxParticipants;
     if (typeof a18 !== 'number' || !Number.isInteger(a18)) { if (a18 != null) return F; a18 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s,description:s,imageUrl:s,thumbnailImageUrl:s,roomType:e,ownerId:s,ownerGroupId:s,participantIds:l<s>,participantRoles:M<e>,isPrivate:b,password:s,maxParticipants:i" });
 

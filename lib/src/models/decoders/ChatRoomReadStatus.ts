@@ -7,6 +7,7 @@ const u = undefined;
 
 const sg7bbzp = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const sg7bbzp = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.lastReadMessageId;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,chatRoomId:s,userId:s,readAt:t,lastReadMessageId:s" });
 

@@ -9,6 +9,7 @@ const s1tacu1g = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const e2 = k.en(t[2].type);
   const p3 = k.ma(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const s1tacu1g = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.context;
     if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "questType:e,targetId:s,targetType:e,context:M<j?>" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1altrq7 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -15,7 +16,7 @@ const s1altrq7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.propertyCount;
     if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "name:s,fullName:s,propertyCount:i" });
 

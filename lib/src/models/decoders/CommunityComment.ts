@@ -14,6 +14,7 @@ const s33rrzn = Object.assign((info: k.ModelInfo) => {
   const l16 = k.li(t[16].type);
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -57,7 +58,7 @@ const s33rrzn = Object.assign((info: k.ModelInfo) => {
     if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
     let a19 = r.isStoreManager;
     if (typeof a19 !== 'boolean') { if (a19 != null) return F; a19 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,content:s,author:m,postId:s,parentCommentId:s,likeCount:d,dislikeCount:d,commentCount:d,mediaUrls:l<s>,hashTags:l<s>,mentions:l<s>,postVisibility:e,status:e,isStoreManager:b" });
 

@@ -16,6 +16,7 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const e18 = k.en(t[18].type);
   const e22 = k.en(t[22].type);
   const l23 = k.li(t[23].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -71,7 +72,7 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
     if (typeof a24 !== 'boolean') { if (a24 != null) return F; a24 = u; }
     let a25 = r.groupId;
     if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,title:s,content:s,author:m,postCategory:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,likeCount:d,dislikeCount:d,commentCount:d,viewCount:i,status:e,storeId:s,rating:i,visitDate:t,postVisibility:e,mentions:l<s>,isStoreManager:b,groupId:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s4fwbbt = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -42,7 +43,7 @@ const s4fwbbt = Object.assign((info: k.ModelInfo) => {
     if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
     let a15 = r.isActive;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,companyName:s,businessNumber:s,representative:s,address:s,phone:s,customerServicePhone:s,customerServiceEmail:s,customerServiceHours:s,isActive:b" });
 

@@ -11,6 +11,7 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const m10 = k.mo(t[10].type);
   const m11 = k.mo(t[11].type);
   const e13 = k.en(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -62,7 +63,7 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
     if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.advertiserContactDepartment;
     if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "title:s!,description:s,type:e!,imageUrl:s!,thumbnailImageUrl:s,targetUrl:s,startDate:t!,endDate:t!,displayOrder:i!,targetAudiences:s,location:m,targeting:m,price:d!,billingType:e!,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

@@ -9,6 +9,7 @@ const s72e5h9 = Object.assign((info: k.ModelInfo) => {
   const l3 = k.li(t[3].type);
   const l4 = k.li(t[4].type);
   const l5 = k.li(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -26,7 +27,7 @@ const s72e5h9 = Object.assign((info: k.ModelInfo) => {
     if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
     let a6 = r.isStoreManager;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "content:s,postId:s,parentCommentId:s,mediaUrls:l<s>,hashTags:l<s>,mentions:l<s>,isStoreManager:b" });
 

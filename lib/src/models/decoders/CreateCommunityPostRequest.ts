@@ -12,6 +12,7 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const l5 = k.li(t[5].type);
   const e6 = k.en(t[6].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -37,7 +38,7 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.isStoreManager;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "title:s,content:s,category:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,postVisibility:e,rating:i,visitDate:t,storeId:s,isStoreManager:b" });
 

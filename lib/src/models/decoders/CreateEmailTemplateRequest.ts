@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const szi49k1 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -16,7 +17,7 @@ const szi49k1 = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.isHtml;
     if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "type:s,subject:s,body:s,isHtml:b" });
 

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s13bo9lz = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -31,7 +32,7 @@ const s13bo9lz = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
     let a10 = r.targetAppType;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "name:s!,description:s,eventType:s,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b,sendPush:b,targetAppType:s" });
 

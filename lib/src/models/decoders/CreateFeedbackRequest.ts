@@ -8,6 +8,7 @@ const s1fdwtka = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
   const e7 = k.en(t[7].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -31,7 +32,7 @@ const s1fdwtka = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.appVersion;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "appType:s,screenName:s,title:s,description:s,screenshotUrl:s,pinsJson:s,additionalImages:l<s>,type:e,deviceInfo:s,appVersion:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s1l8kkrm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -22,7 +23,7 @@ const s1l8kkrm = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.thumbnailImageUrl;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "threshold:i!,rewardType:e!,rewardValue:s,description:s!,imageUrl:s,thumbnailImageUrl:s" });
 

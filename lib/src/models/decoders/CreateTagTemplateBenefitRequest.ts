@@ -9,6 +9,7 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const dt = k.dt;
   const e12 = k.en(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -40,7 +41,7 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
     if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
     let a13 = r.priority;
     if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "tagType:e,tagName:s,level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i" });
 

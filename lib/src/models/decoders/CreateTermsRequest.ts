@@ -8,6 +8,7 @@ const s1bvh8yu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const s1bvh8yu = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.description;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "type:e!,title:s!,content:s!,validFrom:t,validTo:t,isActive:b,description:s" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1h90y1 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const s1h90y1 = Object.assign((info: k.ModelInfo) => {
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.isPhoneNumberVerified;
     if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "accountId:s!,password:s!,name:s!,email:s,phoneNumber:s,nickname:s,profileImageUrl:s,profileThumbnailImageUrl:s,agreeToMarketing:b,referrerId:s,role:s,isPhoneNumberVerified:b" });
 

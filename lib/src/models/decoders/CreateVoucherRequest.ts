@@ -12,6 +12,7 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const l13 = k.li(t[13].type);
   const e14 = k.en(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -47,7 +48,7 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
     if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
     let a15 = r.isAdultOnly;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "storeId:s,name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,voucherGroup:e,category:m,stock:i,voucherStatus:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

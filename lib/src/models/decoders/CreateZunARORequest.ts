@@ -9,6 +9,7 @@ const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const l9 = k.li(t[9].type);
   const e11 = k.en(t[11].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -36,7 +37,7 @@ const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.status;
     if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "orderId:s,packageId:s,storeId:s!,storeContents:s,publishCount:i,preemptiveCount:i,preemptiveTimeMinutes:i,beginDate:t,expiryDate:t,voucherIds:l<s>,autoReissueEnabled:b,status:e" });
 

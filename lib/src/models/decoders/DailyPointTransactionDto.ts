@@ -9,6 +9,7 @@ const sqmnhnv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p13 = k.ma(t[13].type);
   const p14 = k.ma(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -42,7 +43,7 @@ const sqmnhnv = Object.assign((info: k.ModelInfo) => {
     if (a13 == null) { a13 = u; } else { if ((a13 = p13(a13)) === F) return F; }
     let a14 = r.byType;
     if (a14 == null) { a14 = u; } else { if ((a14 = p14(a14)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
   };
 }, { shape: "date:s,dateLabel:s,earnCount:i,earnAmount:d,spendCount:i,spendAmount:d,donateCount:i,donateAmount:d,refundCount:i,refundAmount:d,expireCount:i,expireAmount:d,netChange:d,bySource:M<m>,byType:M<m>" });
 

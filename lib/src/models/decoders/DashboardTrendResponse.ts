@@ -27,6 +27,7 @@ const s1doghwu = Object.assign((info: k.ModelInfo) => {
   const l18 = k.li(t[18].type);
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -72,7 +73,7 @@ const s1doghwu = Object.assign((info: k.ModelInfo) => {
     if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.gifticonExpendituresWon;
     if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
   };
 }, { shape: "dates:l<s>,newUsers:l<i>,totalUsers:l<i>,verifiedUsers:l<i>,newStores:l<i>,totalStores:l<i>,smsOtpCounts:l<i>,voucherSales:l<i>,packageSales:l<i>,packageSalesZunaro:l<i>,packageSalesCoupon:l<i>,storeEstimatedSales:l<i>,usePostpaid:b,dailySettlementAmounts:l<i>,partnerSettlementCostsWon:l<i>,pointExpenditureZunaroUsageWon:l<i>,pointExpenditureZunaroBoxWon:l<i>,pointExpenditurePedometerWon:l<i>,pointExpenditureQuestWon:l<i>,pointExpenditureTreasureHuntWon:l<i>,gifticonExpendituresWon:l<i>" });
 

@@ -9,6 +9,7 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const m4 = k.mo(t[4].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +31,7 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.updatedAt;
     if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "status:e,driverId:s,trackingNumber:s,carrier:s,address:m,deliveryNote:s,estimatedDeliveryDate:t,deliveryCompanyId:s,updatedAt:t" });
 

@@ -8,6 +8,7 @@ const u = undefined;
 const s34olcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l4 = k.li(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const s34olcf = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.templateStats;
     if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "totalSent:i,successCount:i,failedCount:i,successRate:d,templateStats:l<m>" });
 

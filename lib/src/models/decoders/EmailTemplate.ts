@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1l6jkqb = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const s1l6jkqb = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.isHtml;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,type:s,subject:s,body:s,isHtml:b" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s10p2eni = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -54,7 +55,7 @@ const s10p2eni = Object.assign((info: k.ModelInfo) => {
     if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
     let a21 = r.isCurrentlyActive;
     if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s!,description:s,eventType:s!,sequenceKey:i!,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b!,isPushSent:b!,targetAppType:s!,createdBy:s,updatedBy:s,isCurrentlyActive:b" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const swur6kl = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +20,7 @@ const swur6kl = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.progressRatio;
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "featureKey:s,requiredExperience:d,unlocked:b,remainingExperience:d,progressRatio:d" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const svnclcj = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -38,7 +39,7 @@ const svnclcj = Object.assign((info: k.ModelInfo) => {
     if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
     let a13 = r.description;
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,featureKey:s,requiredExperience:d,isActive:b,validFrom:t,validTo:t,version:i,description:s" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1mlzfrs = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -47,7 +48,7 @@ const s1mlzfrs = Object.assign((info: k.ModelInfo) => {
     if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.aiAssistantUrlMerchant;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
   };
 }, { shape: "useVoucherPurchase:b,usePrepaidZunaroPackage:b,useIapPackagePurchase:b,usePointDiscount:b,useCardPayment:b,usePostpaid:b,useDiscountCoupon:b,usePackagingOrder:b,useStampLoyalty:b,useScreenFeedback:b,useFreePackage:b,useZunaroRewardBox:b,ignoreZunaroUsagePeriod:b,useMarketing:b,usePortoneAutoSettlement:b,useRevenuePartnerConsumerUi:b,useAiAssistant:b,aiAssistantUrlUser:s,aiAssistantUrlMerchant:s" });
 

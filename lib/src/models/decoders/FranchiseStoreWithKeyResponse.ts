@@ -11,6 +11,7 @@ const sl7v5fb = Object.assign((info: k.ModelInfo) => {
   const m1 = k.mo(t[1].type);
   const dt = k.dt;
   const e4 = k.en(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -26,7 +27,7 @@ const sl7v5fb = Object.assign((info: k.ModelInfo) => {
     if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "inviteKey:m,connectedStore:m,status:s,connectedAt:t,storeStatus:e,isDeleted:b" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s10fl0u5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s10fl0u5 = Object.assign((info: k.ModelInfo) => {
     if (a0 == null) { return F; } else { a0 = e0(a0); }
     let a1 = r.expiresInMinutes;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "keyType:e!,expiresInMinutes:i" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.expiresInMinutes;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "method:s!,issuerId:s!,additionalData:M<j?>,expiresInMinutes:i" });
 

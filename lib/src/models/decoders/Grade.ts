@@ -8,6 +8,7 @@ const s1bkozb6 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e7 = k.en(t[7].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -37,7 +38,7 @@ const s1bkozb6 = Object.assign((info: k.ModelInfo) => {
     if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.backgroundImageUrl;
     if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,gradeType:e,name:s,description:s,requiredPoints:d,imageUrl:s,backgroundImageUrl:s" });
 

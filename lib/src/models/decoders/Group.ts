@@ -10,6 +10,7 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const l15 = k.li(t[15].type);
   const l16 = k.li(t[16].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -53,7 +54,7 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
     if (typeof a18 !== 'boolean') { if (a18 != null) return F; a18 = u; }
     let a19 = r.isPublic;
     if (typeof a19 !== 'boolean') { if (a19 != null) return F; a19 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,groupName:s,description:s,ownerUserId:s,experience:d,zunAROCredit:d,groupImageUrl:s,groupThumbnailImageUrl:s,penaltyPoints:d,members:l<m>,badgeIds:l<s>,maxMembers:i,autoApproveMembers:b,isPublic:b" });
 

@@ -10,6 +10,7 @@ const s14iuep9 = Object.assign((info: k.ModelInfo) => {
   const e1 = k.en(t[1].type);
   const dt = k.dt;
   const e11 = k.en(t[11].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -37,7 +38,7 @@ const s14iuep9 = Object.assign((info: k.ModelInfo) => {
     if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.invitationStatus;
     if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "userId:s,groupPermit:e,profileImageUrl:s,profileThumbnailImageUrl:s,nickname:s,statusMessage:s,lastActiveAt:t,invitedAt:t,createdAt:t,permittedAt:t,lastVisitAt:t,invitationStatus:e" });
 

@@ -8,6 +8,7 @@ const sbqwb60 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e9 = k.en(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -41,7 +42,7 @@ const sbqwb60 = Object.assign((info: k.ModelInfo) => {
     if (typeof a13 === 'string') a13 = dt(a13); else if (a13 != null) return F; else { a13 = u; }
     let a14 = r.createdBy;
     if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,headStoreId:s,inviteKey:s,keyType:e,expiresAt:t,isUsed:b,usedByStoreId:s,usedAt:t,createdBy:s" });
 

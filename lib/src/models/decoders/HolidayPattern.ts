@@ -9,6 +9,7 @@ const s1jfvdbz = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +31,7 @@ const s1jfvdbz = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.expiryDate;
     if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "type:e,dayOfWeek:e,weekOfMonth:i,dayOfMonth:i,specificDate:t,endDate:t,isRecurringYearly:b,startDate:t,expiryDate:t" });
 

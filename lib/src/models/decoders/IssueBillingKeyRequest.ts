@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.biometricVerified;
     if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "cardNumber:s!,expiryYear:s!,expiryMonth:s!,birthOrBusinessNumber:s!,passwordTwoDigits:s!,channelKey:s,cardName:s,isDefault:b,requiresBiometric:b,biometricVerified:b" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sex1wc = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -23,7 +24,7 @@ const sex1wc = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.stockCount;
     if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "productId:s,templateToken:s,name:s,brand:s,price:d,imageUrl:s,stockCount:i" });
 

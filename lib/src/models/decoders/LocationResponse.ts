@@ -8,6 +8,7 @@ const u = undefined;
 const s1x70fl2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -15,7 +16,7 @@ const s1x70fl2 = Object.assign((info: k.ModelInfo) => {
     if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.totalCount;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "results:l<m>,totalCount:i" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s16oo4qu = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -22,7 +23,7 @@ const s16oo4qu = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.region3DepthName;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "latitude:d,longitude:d,addressName:s,addressType:s,region1DepthName:s,region2DepthName:s,region3DepthName:s" });
 

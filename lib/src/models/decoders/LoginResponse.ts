@@ -8,6 +8,7 @@ const u = undefined;
 const sy1819g = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const sy1819g = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.userLoginResult;
     if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "token:s,refreshToken:s,userLoginResult:m" });
 

@@ -8,6 +8,7 @@ const u = undefined;
 const s1gpcnpy = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m3 = k.mo(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const s1gpcnpy = Object.assign((info: k.ModelInfo) => {
     if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.totalRewardsEarned;
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "userId:s,displayName:s,profileImageUrl:s,stampCard:m,totalRewardsEarned:i" });
 

@@ -9,6 +9,7 @@ const s186psqj = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e3 = k.en(t[3].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -34,7 +35,7 @@ const s186psqj = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.updatedAt;
     if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,storeId:s,threshold:i,rewardType:e,rewardValue:s,description:s,imageUrl:s,thumbnailImageUrl:s,isActive:b,createdAt:t,updatedAt:t" });
 

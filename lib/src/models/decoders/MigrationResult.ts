@@ -8,6 +8,7 @@ const u = undefined;
 const s1f7mxx5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p6 = k.ma(t[6].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const s1f7mxx5 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.modelResults;
     if (a6 == null) { a6 = u; } else { if ((a6 = p6(a6)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "success:b,errorMessage:s,totalModels:i,totalProcessed:i,totalMigrated:i,totalErrors:i,modelResults:M<m>" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sf4adty = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const sf4adty = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.errorMessage;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "modelName:s,processedCount:i,needsMigrationCount:i,migratedCount:i,errorCount:i,errorMessage:s" });
 

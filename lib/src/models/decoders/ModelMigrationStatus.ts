@@ -8,6 +8,7 @@ const u = undefined;
 const s15wobni = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const s15wobni = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.message;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "modelName:s,encryptedFields:l<s>,totalRecords:i,sampleEncryptedCount:i,samplePlainTextCount:i,estimatedNeedsMigration:i,message:s" });
 

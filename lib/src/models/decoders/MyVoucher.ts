@@ -11,6 +11,7 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
   const m9 = k.mo(t[9].type);
   const e21 = k.en(t[21].type);
   const e22 = k.en(t[22].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -70,7 +71,7 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
     if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
     let a27 = r.originalOrderId;
     if (typeof a27 !== 'string') { if (a27 != null) return F; a27 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,relationUserId:s,relationUserInfo:m,voucherId:s,name:s,description:s,requestMessage:s,storeId:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,thumbnailImageUrl:s,isAdultOnly:b,voucherType:e,myVoucherStatus:e,buyDate:t,expireDate:t,usedAt:t,orderId:s,originalOrderId:s" });
 

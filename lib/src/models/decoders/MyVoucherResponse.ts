@@ -10,6 +10,7 @@ const s876kb3 = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -27,7 +28,7 @@ const s876kb3 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.isStoreLimitReached;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "myVoucher:m,voucher:m,storeItems:l<m>,isAccepted:b,isRejected:b,rewardPoints:i,isStoreLimitReached:b" });
 

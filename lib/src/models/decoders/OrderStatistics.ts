@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1yhdlxt = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +20,7 @@ const s1yhdlxt = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.completionRate;
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "totalOrders:i,totalRevenue:d,completedOrders:i,cancelledOrders:i,completionRate:d" });
 

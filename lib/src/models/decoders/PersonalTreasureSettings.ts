@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1l0w34x = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const s1l0w34x = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.remainingCount;
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "enabled:b,count:i,reward:d,radius:i,claimedCount:i,remainingCount:i" });
 

@@ -10,6 +10,7 @@ const smacfrb = Object.assign((info: k.ModelInfo) => {
   const e4 = k.en(t[4].type);
   const dt = k.dt;
   const p15 = k.ma(t[15].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -45,7 +46,7 @@ const smacfrb = Object.assign((info: k.ModelInfo) => {
     if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.metadata;
     if (a15 == null) { a15 = u; } else { if ((a15 = p15(a15)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,userId:s,voucherOrderId:s,voucherId:s,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d,balanceBefore:d,balanceAfter:d,daysSincePayment:d,refundReason:s,createdAt:t,metadata:M<j?>" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sms88oe = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const sms88oe = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.netChange;
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "totalEarned:d,totalSpent:d,totalDonated:d,totalRefunded:d,totalRefundedAsCredit:d,totalExpired:d,totalExpiredAsDonation:d,totalExpiredAsCharityDonation:d,totalExpiredAsExpired:d,netChange:d" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1ivxs16 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s1ivxs16 = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.netChange;
     if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "period:s,periodLabel:s,earned:d,spent:d,donated:d,refunded:d,expired:d,netChange:d" });
 

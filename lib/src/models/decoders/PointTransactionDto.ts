@@ -12,6 +12,7 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const p11 = k.ma(t[11].type);
   const e12 = k.en(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -51,7 +52,7 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
     if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.creditRestored;
     if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = u; } else if ((a17 = k.dbl(a17)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,userId:s,transactionType:e,source:e,amount:d,balanceBefore:d,balanceAfter:d,relatedId:s,relatedType:s,description:s,createdAt:t,metadata:M<j?>,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s1bmocu5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -16,7 +17,7 @@ const s1bmocu5 = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.timeline;
     if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "count:i,totalAmount:d,timeline:l<m>" });
 

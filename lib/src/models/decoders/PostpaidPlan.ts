@@ -7,6 +7,7 @@ const u = undefined;
 
 const srgg347 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const srgg347 = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
     let a10 = r.fixedFeeAmountWon;
     if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,code:s,displayName:s,isFixedFee:b,fixedFeeAmountWon:d" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const sy6xzzn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -22,7 +23,7 @@ const sy6xzzn = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isOverdue;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "storeId:s,storeName:s,unpaidBalanceWon:d,unpaidSettlementCount:i,earliestDueDateUtc:t,isOverdue:b" });
 

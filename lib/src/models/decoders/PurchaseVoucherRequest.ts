@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sl8pxhy = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -16,7 +17,7 @@ const sl8pxhy = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'number' || !Number.isInteger(a2)) return F;
     let a3 = r.pointDeductionAmount;
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "voucherId:s,priceOverride:d,quantity:i!,pointDeductionAmount:d" });
 

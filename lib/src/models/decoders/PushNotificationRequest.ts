@@ -7,6 +7,7 @@ const u = undefined;
 const s98yb0q = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p9 = k.ma(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +31,7 @@ const s98yb0q = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.data;
     if (a9 == null) { a9 = u; } else { if ((a9 = p9(a9)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "deviceToken:s,topic:s,title:s,message:s,type:s,channelId:s,soundName:s,deeplink:s,mentionMeta:s,data:M<s>" });
 

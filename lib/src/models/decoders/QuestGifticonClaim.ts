@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1o5q4en = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -44,7 +45,7 @@ const s1o5q4en = Object.assign((info: k.ModelInfo) => {
     if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.gifticonPriceWon;
     if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,questDefinitionId:s,questProgressId:s,userId:s,questName:s,gifticonTemplateToken:s,gifticonId:s,gifticonStatus:s,errorMessage:s,gifticonName:s,gifticonPriceWon:d" });
 

@@ -9,6 +9,7 @@ const s1ck412r = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e9 = k.en(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -48,7 +49,7 @@ const s1ck412r = Object.assign((info: k.ModelInfo) => {
     if (typeof a16 !== 'number' || !Number.isInteger(a16)) { if (a16 != null) return F; a16 = u; }
     let a17 = r.lastUpdatedAt;
     if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,questDefinitionId:s,targetId:s,targetType:e,isCompleted:b,completedAt:t,rewardGranted:b,rewardGrantedAt:t,currentCount:i,periodKey:s,completionCountInPeriod:i,lastUpdatedAt:t" });
 

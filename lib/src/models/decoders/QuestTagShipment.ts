@@ -9,6 +9,7 @@ const s11tjm8d = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e18 = k.en(t[18].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -58,7 +59,7 @@ const s11tjm8d = Object.assign((info: k.ModelInfo) => {
     if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.shippingNote;
     if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,questDefinitionId:s,questProgressId:s,userId:s,userNickname:s,questName:s,zunaroTagName:s,recipientName:s,phoneNumber:s,zipCode:s,address:s,addressDetail:s,status:e,addressSubmittedAt:t,shippedAt:t,trackingNumber:s,shippingNote:s" });
 

@@ -4,12 +4,13 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1m9nlxz = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.rewardId;
     if (typeof a0 !== 'string') return F;
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "rewardId:s!" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1z01smx = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const s1z01smx = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.referrerId;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "accountId:s!,password:s!,name:s!,email:s,phoneNumber:s,nickname:s,profileImageUrl:s,profileThumbnailImageUrl:s,agreeToMarketing:b,referrerId:s" });
 

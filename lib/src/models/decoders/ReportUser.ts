@@ -10,6 +10,7 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
   const e12 = k.en(t[12].type);
   const e17 = k.en(t[17].type);
   const l20 = k.li(t[20].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -57,7 +58,7 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
     if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
     let a21 = r.evidenceMetadata;
     if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,reportedUserId:s,reporterUserId:s,reason:s,description:s,reportedAt:t,status:e,result:s,processedAt:t,adminNote:s,penaltyPoints:d,context:e,relatedContentId:s,evidenceSnapshot:s,evidenceImages:l<s>,evidenceMetadata:s" });
 

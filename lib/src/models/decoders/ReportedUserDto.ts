@@ -9,6 +9,7 @@ const sp1bbul = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const sp1bbul = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.reportCount;
     if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "user:m,latestReport:m,reportCount:i" });
 

@@ -9,6 +9,7 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const l12 = k.li(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -54,7 +55,7 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
     if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
     let a20 = r.businessRegistrationImageUrl;
     if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
   };
 }, { shape: "id:s,userId:s,accountId:s,nickname:s,phoneNumber:s,isPhoneNumberVerified:b,status:e,isActive:b,storeCount:i,settlementPercent:d,totalPackageSalesAmountWon:d,totalPendingSettlementWon:d,monthlySettlements:l<m>,bankName:s,bankAccountHolder:s,bankAccountNumber:s,bankAccountNumberMasked:s,bankAccountImageUrl:s,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s" });
 

@@ -9,6 +9,7 @@ const s1bv1ea7 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
   const l10 = k.li(t[10].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -34,7 +35,7 @@ const s1bv1ea7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.pendingSettlementMonths;
     if (a10 == null) { a10 = u; } else { if ((a10 = l10(a10)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,userId:s,accountId:s,nickname:s,status:e,isActive:b,storeCount:i,settlementPercent:d,totalPackageSalesAmountWon:d,estimatedSettlementWon:d,pendingSettlementMonths:l<s>" });
 

@@ -8,6 +8,7 @@ const s16m8i66 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -33,7 +34,7 @@ const s16m8i66 = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.failureReason;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "year:i,month:i,packageSalesAmountWon:d,settlementPercent:d,settlementAmountWon:d,isSettled:b,status:e,settledAtUtc:t,settledByUserId:s,note:s,failureReason:s" });
 

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s1k65961 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -29,7 +30,7 @@ const s1k65961 = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.failureReason;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "year:i,month:i,packageSalesAmountWon:d,settlementPercent:d,settlementAmountWon:d,isSettled:b,settledAtUtc:t,status:s,note:s,failureReason:s" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s5xkwib = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const s5xkwib = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.estimatedSettlementWon;
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "storeCount:i,settlementPercent:d,totalPackageSalesAmountWon:d,estimatedSettlementWon:d" });
 

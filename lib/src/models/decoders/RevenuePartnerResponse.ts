@@ -8,6 +8,7 @@ const u = undefined;
 const s1wjs6zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e11 = k.en(t[11].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -35,7 +36,7 @@ const s1wjs6zw = Object.assign((info: k.ModelInfo) => {
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.status;
     if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "id:s,userId:s,accountId:s,bankName:s,bankAccountNumberMasked:s,bankAccountHolder:s,bankAccountImageUrl:s,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s,isActive:b,status:e" });
 

@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1v41rk7 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -13,7 +14,7 @@ const s1v41rk7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
     let a1 = r.percent;
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "storeCount:i,percent:d" });
 

@@ -12,6 +12,7 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
   const m6 = k.mo(t[6].type);
   const m7 = k.mo(t[7].type);
   const m8 = k.mo(t[8].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -35,7 +36,7 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
     if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.description;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "version:i,isActive:b,trigger:m,conditions:j,aggregations:l<m>,schedule:m,audience:m,antiAbuse:m,award:m,description:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const sjfl5ay = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const sjfl5ay = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.tz;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "startAt:s,endAt:s,daysOfWeek:l<i>,tz:s" });
 

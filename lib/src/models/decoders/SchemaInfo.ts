@@ -8,6 +8,7 @@ const u = undefined;
 const smgmk4z = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -15,7 +16,7 @@ const smgmk4z = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.properties;
     if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "typeName:s,properties:l<m>" });
 

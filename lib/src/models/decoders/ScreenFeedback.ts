@@ -12,6 +12,7 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const e16 = k.en(t[16].type);
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -69,7 +70,7 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
     if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
     let a26 = r.appVersion;
     if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,userName:s,appType:s,screenName:s,title:s,description:s,screenshotUrl:s,pinsJson:s,additionalImages:l<s>,type:e,status:e,priority:e,adminNote:s,assignedTo:s,assignedToName:s,resolvedAt:t,rewardPoints:i,rewardedAt:t,deviceInfo:s,appVersion:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s124ainu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -16,7 +17,7 @@ const s124ainu = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.additionalParams;
     if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "userId:s,templateType:s,additionalParams:M<s>" });
 

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s1mj6geo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const s1mj6geo = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.from;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "to:s,content:s,scheduledTime:t,from:s" });
 

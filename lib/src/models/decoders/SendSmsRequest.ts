@@ -8,6 +8,7 @@ const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const z6 = t[6].type;
   const l6 = k.li(t[6].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -29,7 +30,7 @@ const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.reserveTimeZone;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "type:s!,contentType:s,countryCode:s,from:s!,subject:s,content:s!,messages:l<m>!,reserveTime:s,reserveTimeZone:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const syj6kck = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const syj6kck = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.statusName;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "requestId:s,requestTime:t,statusCode:s,statusName:s" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s11vuwn1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -16,7 +17,7 @@ const s11vuwn1 = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
     let a2 = r.additionalParams;
     if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "to:s,dataObject:j,additionalParams:M<s>" });
 

@@ -8,6 +8,7 @@ const smrc874 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const smrc874 = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.description;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "type:e!,rate:d!,validFrom:t,validTo:t,description:s" });
 

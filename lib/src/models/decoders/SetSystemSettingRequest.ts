@@ -7,6 +7,7 @@ const u = undefined;
 const s12yttq1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const s12yttq1 = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.description;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "key:s!,value:s!,type:e,description:s" });
 

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s29t9d5 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -15,7 +16,7 @@ const s29t9d5 = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.isRecurringYearly;
     if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "date:t,endDate:t,isRecurringYearly:b" });
 

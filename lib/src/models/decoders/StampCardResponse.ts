@@ -9,6 +9,7 @@ const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const l13 = k.li(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -40,7 +41,7 @@ const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
     if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
     let a13 = r.availableRewards;
     if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampCount:i,totalStampsEarned:i,rewardsEarned:i,lastStampAt:t,stampsUntilReward:i,rewardThreshold:i,rewardDescription:s,maxThreshold:i,completedRounds:i,availableRewards:l<m>" });
 

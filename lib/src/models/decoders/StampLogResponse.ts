@@ -9,6 +9,7 @@ const s1khzwlf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s1khzwlf = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.createdAt;
     if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "id:s,storeId:s,type:e,memo:s,isConsumed:b,createdAt:t" });
 

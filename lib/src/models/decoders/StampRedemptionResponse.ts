@@ -10,6 +10,7 @@ const s1bthuri = Object.assign((info: k.ModelInfo) => {
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -37,7 +38,7 @@ const s1bthuri = Object.assign((info: k.ModelInfo) => {
     if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.createdAt;
     if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampsUsed:i,rewardDescription:s,rewardType:e,status:e,qrToken:s,redeemedAt:t,expiresAt:t,createdAt:t" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const swdy0ns = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -12,7 +13,7 @@ const swdy0ns = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') return F;
     let a1 = r.quantity;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "sku:s!,quantity:i" });
 

@@ -8,6 +8,7 @@ const s1hrwpyo = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const z1 = t[1].type;
   const l1 = k.li(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const s1hrwpyo = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = k.empty(z1); } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.description;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "clientRequestId:s,items:l<m>!,description:s" });
 

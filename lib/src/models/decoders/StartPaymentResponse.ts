@@ -8,6 +8,7 @@ const u = undefined;
 const smdehsb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p4 = k.ma(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const smdehsb = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.metadata;
     if (a4 == null) { a4 = u; } else { if ((a4 = p4(a4)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "orderId:s,amount:d,currency:s,description:s,metadata:M<s>" });
 

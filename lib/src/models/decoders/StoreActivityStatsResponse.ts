@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -43,7 +44,7 @@ const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
     if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.monthEstimatedRevenue;
     if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "storeId:s,todayZunaroUsage:i,todayVoucherUsage:i,todayVoucherPurchase:i,todayEstimatedRevenue:d,yesterdayZunaroUsage:i,yesterdayVoucherUsage:i,yesterdayVoucherPurchase:i,yesterdayEstimatedRevenue:d,weekZunaroUsage:i,weekVoucherUsage:i,weekVoucherPurchase:i,weekEstimatedRevenue:d,monthZunaroUsage:i,monthVoucherUsage:i,monthVoucherPurchase:i,monthEstimatedRevenue:d" });
 

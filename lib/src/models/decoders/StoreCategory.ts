@@ -7,6 +7,7 @@ const u = undefined;
 
 const sk5iykc = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -46,12 +47,13 @@ const sk5iykc = Object.assign((info: k.ModelInfo) => {
     if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.depth;
     if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,code:s,description:s,displayName:s,isActive:b,displayOrder:i,imageUrl:s,level1Code:s,level2Code:s,level3Code:s,level4Code:s,depth:i" });
 const sqrodgv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -63,7 +65,7 @@ const sqrodgv = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:M<l?<m>>,error:s,status:i" });
 

@@ -8,6 +8,7 @@ const u = undefined;
 const slirx98 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l9 = k.li(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -31,7 +32,7 @@ const slirx98 = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.topHeadStores;
     if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "totalHeadStores:i,totalFranchiseStores:i,averageFranchiseCount:d,totalInviteKeys:i,usedInviteKeys:i,expiredInviteKeys:i,totalStoreItemCopies:i,totalVoucherCopies:i,totalZunAROCopies:i,topHeadStores:l<m>" });
 

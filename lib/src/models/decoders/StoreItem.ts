@@ -13,6 +13,7 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
   const l23 = k.li(t[23].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -64,7 +65,7 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.tags;
     if (a23 == null) { a23 = u; } else { if ((a23 = l23(a23)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,franchiseId:s,storeId:s,name:s,description:s,price:d,imageUrl:s,thumbnailImageUrl:s,category:m,stock:i,status:e,startDate:t,endDate:t,options:l<m>,additionalInfo:l<m>,preparationTime:i,popularity:i,tags:l<s>" });
 

@@ -9,6 +9,7 @@ const sn37eq1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e9 = k.en(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -50,7 +51,7 @@ const sn37eq1 = Object.assign((info: k.ModelInfo) => {
     if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
     let a18 = r.message;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,userId:s,permission:e,assignedAt:t,assignedBy:s,isOwner:b,isActive:b,profileImageUrl:s,profileImageThumbnailUrl:s,displayName:s,position:s,message:s" });
 

@@ -16,6 +16,7 @@ const s12jeug9 = Object.assign((info: k.ModelInfo) => {
   const l6 = k.li(t[6].type);
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -41,7 +42,7 @@ const s12jeug9 = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.isStoreLimitReached;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "store:m,mainCategoryHierarchy:l<m>,subCategoryHierarchy:l<m>,owner:m,franchise:m,referrer:m,activeZunAROs:l<m>,myPreoccupiedZunAROIds:l<s>,storeVouchers:l<m>,storeVouchersCount:i,isStoreLimitReached:b" });
 

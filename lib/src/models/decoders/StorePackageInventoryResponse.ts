@@ -11,6 +11,7 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -50,7 +51,7 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
     if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.gradientColors;
     if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "orderId:s,packageId:s,packageName:s,zunAROType:s,isPeriodBased:b,usageTarget:e,rewardPoint:d,isAvailable:b,availabilityInfo:s,purchasedAt:t,status:e,paymentMethod:s,packageDescription:s,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>" });
 

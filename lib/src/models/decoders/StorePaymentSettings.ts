@@ -10,6 +10,7 @@ const s1mx2crk = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const e8 = k.en(t[8].type);
   const p13 = k.ma(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -47,7 +48,7 @@ const s1mx2crk = Object.assign((info: k.ModelInfo) => {
     if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.updatedBy;
     if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,provider:e,secretKey:s,clientKey:s,apiUrl:s,webhookSecret:s,additionalSettings:M<s>,isActive:b,createdBy:s,updatedBy:s" });
 

@@ -8,6 +8,7 @@ const u = undefined;
 const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e13 = k.en(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -39,7 +40,7 @@ const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
     if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
     let a13 = r.status;
     if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "storeId:s,hasSettlementCard:b,unpaidBalanceWon:d,isSuspended:b,suspendedReason:s,todayUsageAmountWon:d,todayUsageCount:i,todayZunaroCount:i,todayVoucherCount:i,todayZunaroAmountWon:d,todayVoucherAmountWon:d,yesterdayUsageAmountWon:d,yesterdayUsageCount:i,status:e" });
 

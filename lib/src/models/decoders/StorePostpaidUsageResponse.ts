@@ -7,6 +7,7 @@ const u = undefined;
 
 const sikf2mo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -36,7 +37,7 @@ const sikf2mo = Object.assign((info: k.ModelInfo) => {
     if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
     let a12 = r.remainingAmountWon;
     if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "storeId:s,limitPeriodType:i,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,voucherCount:i,totalAmountWon:d,zunaroAmountWon:d,voucherAmountWon:d,limitCount:i,limitAmountWon:d,remainingCount:i,remainingAmountWon:d" });
 

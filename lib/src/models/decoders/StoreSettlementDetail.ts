@@ -8,6 +8,7 @@ const s11xn9ow = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e9 = k.en(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -39,7 +40,7 @@ const s11xn9ow = Object.assign((info: k.ModelInfo) => {
     if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.itemName;
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,settlementSummaryId:s,storeId:s,type:e,referenceId:s,amountWon:d,occurredAtUtc:t,itemName:s" });
 

@@ -9,6 +9,7 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e17 = k.en(t[17].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -62,7 +63,7 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
     if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.lastBatchedAtUtc;
     if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,zunaroAmountWon:d,voucherCount:i,voucherAmountWon:d,totalAmountWon:d,freeCreditUsedWon:d,cardChargeAmountWon:d,status:e,paymentId:s,paidAtUtc:t,dueDateUtc:t,overdueFromDateUtc:t,retryCount:i,nextRetryAtUtc:t,lastBatchedAtUtc:t" });
 

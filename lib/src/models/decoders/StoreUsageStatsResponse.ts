@@ -12,6 +12,7 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
   const l8 = k.li(t[8].type);
   const l11 = k.li(t[11].type);
   const l12 = k.li(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -41,7 +42,7 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
     if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.zunaroItems;
     if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "date:t,zunaroUsageCount:i,voucherUsageCount:i,voucherPurchaseCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,zunaroHourlyStats:l<m>,voucherHourlyStats:l<m>,voucherRevenue:d,zunaroEstimatedRevenue:d,voucherItems:l<m>,zunaroItems:l<m>" });
 

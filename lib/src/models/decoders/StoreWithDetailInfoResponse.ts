@@ -13,6 +13,7 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
   const m3 = k.mo(t[3].type);
   const m4 = k.mo(t[4].type);
   const m5 = k.mo(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
     if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.referrer;
     if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "store:m,mainCategoryHierarchy:l<m>,subCategoryHierarchy:l<m>,owner:m,franchise:m,referrer:m" });
 

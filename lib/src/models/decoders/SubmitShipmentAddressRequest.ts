@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const so8q5kq = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const so8q5kq = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.addressDetail;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "recipientName:s,phoneNumber:s,zipCode:s,address:s,addressDetail:s" });
 

@@ -10,6 +10,7 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
   const e1 = k.en(t[1].type);
   const dt = k.dt;
   const e14 = k.en(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -49,7 +50,7 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
     if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.updatedAt;
     if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,tagType:e,tagName:s,templateKey:s,level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i,createdAt:t,updatedAt:t" });
 

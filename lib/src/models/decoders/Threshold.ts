@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const slk1s6p = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -12,7 +13,7 @@ const slk1s6p = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.value;
     if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "cmp:s,value:j" });
 

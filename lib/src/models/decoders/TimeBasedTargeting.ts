@@ -8,6 +8,7 @@ const scxt6d = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +20,7 @@ const scxt6d = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     let a3 = r.isWeekendOnly;
     if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "timeRanges:l<m>,daysOfWeek:l<e>,isHolidayOnly:b,isWeekendOnly:b" });
 

@@ -9,6 +9,7 @@ const s1srpol7 = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
   const p4 = k.ma(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -22,7 +23,7 @@ const s1srpol7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.collectionProgress;
     if (a4 == null) { a4 = u; } else { if ((a4 = p4(a4)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "claimedSharedIds:l<s>,claimedCustomIds:l<s>,personalClaimedCount:i,totalRewardToday:d,collectionProgress:M<m>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s8lfps7 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -50,7 +51,7 @@ const s8lfps7 = Object.assign((info: k.ModelInfo) => {
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.gifticonPriceWon;
     if (typeof a19 === 'number') { if (!Number.isFinite(a19)) return F; } else if (a19 == null) { a19 = u; } else if ((a19 = k.dbl(a19)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,treasureHuntId:s,userId:s,rewardAmount:d,claimLatitude:d,claimLongitude:d,type:s,isGifticon:b,gifticonTemplateToken:s,gifticonId:s,gifticonStatus:s,errorMessage:s,gifticonName:s,gifticonPriceWon:d" });
 

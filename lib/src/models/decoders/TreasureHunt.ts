@@ -9,6 +9,7 @@ const sh5bod4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e8 = k.en(t[8].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -68,7 +69,7 @@ const sh5bod4 = Object.assign((info: k.ModelInfo) => {
     if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
     let a27 = r.isActive;
     if (typeof a27 !== 'boolean') { if (a27 != null) return F; a27 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,dateKey:s,type:e,userId:s,latitude:d,longitude:d,reward:d,conditionUsed:s,referenceStoreId:s,referenceStoreName:s,templateId:s,name:s,openImageUrl:s,closeImageUrl:s,externalLink:s,description:s,resetMode:s,claimedByUserId:s,rewardType:s,gifticonName:s,gifticonImageUrl:s,isActive:b" });
 

@@ -11,6 +11,7 @@ const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const l1 = k.li(t[1].type);
   const m2 = k.mo(t[2].type);
   const m3 = k.mo(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
     if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.claimRadiusMeters;
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "sharedTreasures:l<m>,customTreasures:l<m>,personalSettings:m,claimStatus:m,claimRadiusMeters:i" });
 

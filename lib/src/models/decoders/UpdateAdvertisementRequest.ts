@@ -11,6 +11,7 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const m11 = k.mo(t[11].type);
   const m12 = k.mo(t[12].type);
   const e14 = k.en(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -64,7 +65,7 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
     if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.advertiserContactDepartment;
     if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "title:s,description:s,type:e,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,startDate:t,endDate:t,isActive:b,displayOrder:i,targetAudiences:s,location:m,targeting:m,price:d,billingType:e,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

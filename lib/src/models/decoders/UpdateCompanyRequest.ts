@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1tu7ngj = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s1tu7ngj = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.customerServiceHours;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "companyName:s,businessNumber:s,representative:s,address:s,phone:s,customerServicePhone:s,customerServiceEmail:s,customerServiceHours:s" });
 

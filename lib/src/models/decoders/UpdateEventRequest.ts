@@ -6,6 +6,7 @@ const u = undefined;
 
 const s15fdkpz = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -27,7 +28,7 @@ const s15fdkpz = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
     let a8 = r.targetAppType;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "name:s,description:s,startDate:t,endDate:t,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b,targetAppType:s" });
 

@@ -8,6 +8,7 @@ const s11ag6fa = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const e4 = k.en(t[4].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const s11ag6fa = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.priority;
     if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "status:e,adminNote:s,assignedTo:s,assignedToName:s,priority:e" });
 

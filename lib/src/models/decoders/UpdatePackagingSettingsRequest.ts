@@ -7,6 +7,7 @@ const u = undefined;
 const suax0np = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const suax0np = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.recoveryMax;
     if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "depositTiers:l<m>,pickupTimeMinutes:i,noShowBlockThreshold:i,noShowPenalty:d,pickupReward:d,reviewReward:d,zunaroUseReward:d,couponUseReward:d,cancelAfterAcceptPenalty:d,maxScore:d,recoveryMax:d" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const sl5mfxc = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const sl5mfxc = Object.assign((info: k.ModelInfo) => {
     if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
     let a1 = r.isActive;
     if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "status:e,isActive:b" });
 

@@ -7,12 +7,13 @@ const u = undefined;
 const slgmfdf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.scopes;
     if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "scopes:l<s>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s30dpz1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s30dpz1 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.message;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "isActive:b,permission:e,profileImageUrl:s,profileImageThumbnailUrl:s,displayName:s,position:s,message:s" });
 

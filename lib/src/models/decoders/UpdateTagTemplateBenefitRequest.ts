@@ -8,6 +8,7 @@ const s56p4zp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e10 = k.en(t[10].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -35,7 +36,7 @@ const s56p4zp = Object.assign((info: k.ModelInfo) => {
     if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.priority;
     if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i" });
 

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s1p6jz48 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const s1p6jz48 = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.description;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "title:s,content:s,validFrom:t,validTo:t,isActive:b,description:s" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sv9cwlb = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +31,7 @@ const sv9cwlb = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.agreeToMarketing;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "name:s,nickname:s,email:s,phoneNumber:s,phoneNumberOtpCode:s,accountId:s,password:s,statusMessage:s,profileImageUrl:s,profileThumbnailImageUrl:s,agreeToMarketing:b" });
 

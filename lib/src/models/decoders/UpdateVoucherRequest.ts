@@ -12,6 +12,7 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const l12 = k.li(t[12].type);
   const e13 = k.en(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -45,7 +46,7 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
     if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
     let a14 = r.isAdultOnly;
     if (typeof a14 !== 'boolean') { if (a14 != null) return F; a14 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
   };
 }, { shape: "name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,voucherGroup:e,category:m,stock:i,voucherStatus:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

@@ -8,6 +8,7 @@ const sgap05e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const l9 = k.li(t[9].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -33,7 +34,7 @@ const sgap05e = Object.assign((info: k.ModelInfo) => {
     if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
     let a10 = r.autoReissueEnabled;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "zunAROId:s!,storeId:s!,storeContents:s,publishCount:i,preemptiveCount:i,preemptiveTimeMinutes:i,beginDate:t,expiryDate:t,packageId:s,voucherIds:l<s>,autoReissueEnabled:b" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s11xj30g = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -42,7 +43,7 @@ const s11xj30g = Object.assign((info: k.ModelInfo) => {
     if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.requiresBiometric;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,billingKey:s,cardLastFourDigits:s,cardBrand:s,cardName:s,isDefault:b,isActive:b,expiresAt:t,requiresBiometric:b" });
 

@@ -8,6 +8,7 @@ const sr4izwm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const e1 = k.en(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -17,7 +18,7 @@ const sr4izwm = Object.assign((info: k.ModelInfo) => {
     if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.message;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "user:m,status:e,message:s" });
 

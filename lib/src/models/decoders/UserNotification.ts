@@ -9,6 +9,7 @@ const s1al7nqq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const p14 = k.ma(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -44,7 +45,7 @@ const s1al7nqq = Object.assign((info: k.ModelInfo) => {
     if (a14 == null) { a14 = u; } else { if ((a14 = p14(a14)) === F) return F; }
     const a15 = r.appType;
     if (typeof a15 !== 'string') return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s!,type:s!,title:s!,message:s!,deeplink:s,isRead:b!,readAt:t,data:M<s>,appType:s!" });
 

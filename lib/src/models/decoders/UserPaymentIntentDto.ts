@@ -9,6 +9,7 @@ const smte99l = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const l13 = k.li(t[13].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -40,7 +41,7 @@ const smte99l = Object.assign((info: k.ModelInfo) => {
     if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.items;
     if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,userAccountId:s,orderId:s,amount:d,currency:s,description:s,status:s,paymentKey:s,receiptUrl:s,failureCode:s,failureMessage:s,createdAt:t,updatedAt:t,items:l<m>" });
 

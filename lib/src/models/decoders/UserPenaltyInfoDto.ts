@@ -9,6 +9,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l3 = k.li(t[3].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -26,7 +27,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.canReduceByGoodBehavior;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "penaltyPoints:d,penaltyLevel:i,levelName:s,restrictions:l<s>,nextReductionDate:t,estimatedReduction:d,canReduceByGoodBehavior:b" });
 

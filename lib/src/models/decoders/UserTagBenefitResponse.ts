@@ -9,6 +9,7 @@ const sks835e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const m5 = k.mo(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const sks835e = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.benefitStatusMessage;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "tagId:s,tagUniqId:s,tagType:e,tagName:s,imageUrl:s,benefit:m,isBenefitActive:b,benefitStatusMessage:s" });
 

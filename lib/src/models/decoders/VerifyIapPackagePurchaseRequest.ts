@@ -7,6 +7,7 @@ const u = undefined;
 const s129mcdh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e3 = k.en(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -26,7 +27,7 @@ const s129mcdh = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.quantity;
     if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "storeId:s!,packageId:s!,productId:s!,platform:e!,verificationData:s!,transactionId:s,localVerificationData:s,quantity:i" });
 

@@ -4,6 +4,7 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1mjpw3h = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -11,7 +12,7 @@ const s1mjpw3h = Object.assign((info: k.ModelInfo) => {
     if (typeof a0 !== 'string') return F;
     const a1 = r.paymentKey;
     if (typeof a1 !== 'string') return F;
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "orderId:s!,paymentKey:s!" });
 

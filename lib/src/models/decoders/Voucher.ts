@@ -13,6 +13,7 @@ const s1vq18wb = Object.assign((info: k.ModelInfo) => {
   const e19 = k.en(t[19].type);
   const l22 = k.li(t[22].type);
   const e23 = k.en(t[23].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -66,7 +67,7 @@ const s1vq18wb = Object.assign((info: k.ModelInfo) => {
     if (a23 == null) { a23 = u; } else { a23 = e23(a23); }
     let a24 = r.isAdultOnly;
     if (typeof a24 !== 'boolean') { if (a24 != null) return F; a24 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,franchiseId:s,storeId:s,name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,thumbnailImageUrl:s,group:e,category:m,stock:i,status:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

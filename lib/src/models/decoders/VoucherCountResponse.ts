@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s1mg05nm = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const s1mg05nm = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.wishlistCount;
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "purchasedCount:i,receivedGiftCount:i,giftedCount:i,requestedByOthersCount:i,requestedByMeCount:i,wishlistCount:i" });
 

@@ -9,6 +9,7 @@ const st1skyk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e14 = k.en(t[14].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -58,7 +59,7 @@ const st1skyk = Object.assign((info: k.ModelInfo) => {
     if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { a21 = u; } else if ((a21 = k.dbl(a21)) === F) return F;
     let a22 = r.cardPaymentAmount;
     if (typeof a22 === 'number') { if (!Number.isFinite(a22)) return F; } else if (a22 == null) { a22 = u; } else if ((a22 = k.dbl(a22)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,voucherId:s,orderId:s,storeId:s,quantity:i,totalAmount:d,totalPricePoint:d,status:e,paidAt:t,issuedAt:t,paymentMethod:s,transactionId:s,channelKey:s,notes:s,pointDeductionAmount:d,cardPaymentAmount:d" });
 

@@ -9,6 +9,7 @@ const s3nohcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const l2 = k.li(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,7 +19,7 @@ const s3nohcf = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.hourlyStats;
     if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "date:t,usageCount:i,hourlyStats:l<m>" });
 

@@ -10,6 +10,7 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const e1 = k.en(t[1].type);
   const l5 = k.li(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.storeItemImages;
     if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "voucher:m,effectiveStatus:e,effectiveStatusReason:s,activeVouchersCount:i,rewardPoints:i,storeItemImages:l<m>" });
 

@@ -9,6 +9,7 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const l1 = k.li(t[1].type);
   const e2 = k.en(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
     if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
     let a3 = r.effectiveStatusReason;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "voucher:m,storeItems:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

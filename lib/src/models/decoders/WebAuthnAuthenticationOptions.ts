@@ -8,6 +8,7 @@ const u = undefined;
 const sb52spu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -21,7 +22,7 @@ const sb52spu = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.userVerification;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "challenge:s,rpId:s,allowCredentials:l<m>,timeout:i,userVerification:s" });
 

@@ -11,6 +11,7 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
   const m2 = k.mo(t[2].type);
   const l3 = k.li(t[3].type);
   const m6 = k.mo(t[6].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -28,7 +29,7 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.authenticatorSelection;
     if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "challenge:s,rp:m,user:m,pubKeyCredParams:l<m>,timeout:i,attestation:s,authenticatorSelection:m" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 const s1g4jb3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s1g4jb3 = Object.assign((info: k.ModelInfo) => {
     if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.attestationObject;
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
-    return info.make([a0, a1]);
+    return mk(a0, a1);
   };
 }, { shape: "clientDataJSON:m,attestationObject:s" });
 

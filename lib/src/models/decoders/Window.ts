@@ -7,6 +7,7 @@ const u = undefined;
 const se3krk4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +21,7 @@ const se3krk4 = Object.assign((info: k.ModelInfo) => {
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.tz;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "type:e,days:i,startAt:s,endAt:s,tz:s" });
 

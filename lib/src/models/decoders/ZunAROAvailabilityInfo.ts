@@ -9,6 +9,7 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e25 = k.en(t[25].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -66,7 +67,7 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
     if (a25 == null) { a25 = u; } else { a25 = e25(a25); }
     let a26 = r.statusDescription;
     if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26);
   };
 }, { shape: "zunAROId:s,totalPublished:i,maxPreemptiveCount:i,totalUsed:i,currentlyPreoccupied:i,actuallyAvailable:i,canPreoccupy:b,remainingPreoccupyCount:i,totalAcquired:i,usageRatio:d,preoccupyRatio:d,availableRatio:d,canUseInPeriod:b,usedInPeriod:b,nextAvailableTime:t,usagePeriodPolicy:s,hasCancellationPenalty:b,hasExpiryPenalty:b,penaltyExpiryDate:t,remainingPenaltyMinutes:i,penaltyType:s,penaltyStatus:s,creditInsufficient:b,creditRequired:d,creditAvailable:d,status:e,statusDescription:s" });
 

@@ -11,6 +11,7 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -62,7 +63,7 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
     if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.usageTarget;
     if (a23 == null) { a23 = u; } else { a23 = e23(a23); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "name:s!,description:s,zunAROType:s!,isPeriodBased:b!,rewardPoint:d,price:d,paymentType:e,iapProductId:s,quantity:i,periodDays:i,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,isActive:b,validFrom:t,validTo:t,packageType:e,creditAmount:i,unlimitedDays:i,maxPurchasePerStore:i,displayOrder:i,usageTarget:e" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s187e7xh = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s187e7xh = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.publishCountAtUse;
     if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "name:s,zunAROType:s,packageId:s,pointReward:d,storeContents:s,billingAmountPerUse:d,actuallyAvailableAtUse:i,publishCountAtUse:i" });
 

@@ -9,6 +9,7 @@ const s5u5dfu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e8 = k.en(t[8].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -52,7 +53,7 @@ const s5u5dfu = Object.assign((info: k.ModelInfo) => {
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.isCustomRegistered;
     if (typeof a19 !== 'boolean') { if (a19 != null) return F; a19 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,tagUniqId:s,tagType:e,tagName:s,userId:s,pairedDate:t,unpairedDate:t,isActive:b,imageUrl:s,thumbnailUrl:s,description:s,brand:s,registeredBy:s,isCustomRegistered:b" });
 

@@ -10,6 +10,7 @@ const swuiucm = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const e11 = k.en(t[11].type);
   const m12 = k.mo(t[12].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -43,7 +44,7 @@ const swuiucm = Object.assign((info: k.ModelInfo) => {
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.processedBy;
     if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,zunAROId:s,storeId:s,usedAt:t,usageType:e,zunAROSnapshot:m,notes:s,processedBy:s" });
 

@@ -9,6 +9,7 @@ const su1l0jz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,7 +33,7 @@ const su1l0jz = Object.assign((info: k.ModelInfo) => {
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.packagingItemName;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "success:b,usageType:e,usageId:s,usedAt:t,remainingCount:i,message:s,errorMessage:s,isPackagingPickup:b,packagingOrderId:s,packagingItemName:s" });
 

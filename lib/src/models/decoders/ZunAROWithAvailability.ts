@@ -11,6 +11,7 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
   const e3 = k.en(t[3].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
     if (a3 == null) { a3 = u; } else { a3 = e3(a3); }
     let a4 = r.effectiveStatusReason;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "zunARO:m,availability:m,vouchers:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

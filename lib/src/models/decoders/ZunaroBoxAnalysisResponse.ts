@@ -6,6 +6,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const sl2rjcv = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -23,7 +24,7 @@ const sl2rjcv = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.profitRate;
     if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "boxType:i,totalProbability:d,expectedValue:d,costPerPlay:d,exchangeRateApplied:d,payoutRate:d,profitRate:d" });
 

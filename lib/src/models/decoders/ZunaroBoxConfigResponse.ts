@@ -10,6 +10,7 @@ const smumakt = Object.assign((info: k.ModelInfo) => {
   const l0 = k.li(t[0].type);
   const l4 = k.li(t[4].type);
   const p5 = k.ma(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +26,7 @@ const smumakt = Object.assign((info: k.ModelInfo) => {
     if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.itemTemplateTokens;
     if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "items:l<m>,limitType1:i,limitType5:i,limitType10:i,analysis:l<m>,itemTemplateTokens:M<s>" });
 

@@ -9,6 +9,7 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const e21 = k.en(t[21].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -56,7 +57,7 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
     if (typeof a20 === 'number') { if (!Number.isFinite(a20)) return F; } else if (a20 == null) { a20 = u; } else if ((a20 = k.dbl(a20)) === F) return F;
     let a21 = r.status;
     if (a21 == null) { a21 = u; } else { a21 = e21(a21); }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,boxType:i,itemId:s,itemName:s,itemImageUrl:s,wonAt:t,isGifticon:b,templateToken:s,gifticonId:s,couponNumber:s,expiryDate:t,externalStatus:s,errorMessage:s,gifticonPriceWon:d,status:e" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s12dcw7m = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -48,7 +49,7 @@ const s12dcw7m = Object.assign((info: k.ModelInfo) => {
     if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
     let a18 = r.totalWonCount;
     if (typeof a18 !== 'number' || !Number.isInteger(a18)) { if (a18 != null) return F; a18 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,boxType:i,name:s,imageUrl:s,probability:d,price:i,isActive:b,isGifticon:b,templateToken:s,stockCount:i,dailyLimitPerUser:i,totalDailyLimit:i,totalWonCount:i" });
 

@@ -5,6 +5,7 @@ const F = k.FAIL;
 const u = undefined;
 
 const s18j52pe = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -14,7 +15,7 @@ const s18j52pe = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.storeId;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "userId:s,zunAROId:s,storeId:s" });
 

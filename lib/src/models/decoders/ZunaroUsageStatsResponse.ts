@@ -9,6 +9,7 @@ const spl61vp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
   const l5 = k.li(t[5].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +25,7 @@ const spl61vp = Object.assign((info: k.ModelInfo) => {
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.hourlyStats;
     if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5]);
+    return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "date:t,usageCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,hourlyStats:l<m>" });
 

@@ -7,6 +7,7 @@ const u = undefined;
 export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m1 = k.mo(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,21 +19,23 @@ export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:m,error:s,status:i" });
 export const s15i92as = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "userId:s" });
 export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l10 = k.li(t[10].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -58,13 +61,14 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.connectedItems;
     if (a10 == null) { a10 = u; } else { if ((a10 = l10(a10)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "voucherId:s,name:s,description:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,usageCount:i,purchaseCount:i,totalRevenue:d,connectedItems:l<m>" });
 export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
   const dt = k.dt;
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -78,10 +82,11 @@ export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
     if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
     let a4 = r.scheduledAt;
     if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
-    return info.make([a0, a1, a2, a3, a4]);
+    return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>,scheduledAt:t" });
 export const s1j70adf = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -91,10 +96,11 @@ export const s1j70adf = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.additionalPrice;
     if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "name:s,value:s,additionalPrice:d" });
 export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -106,19 +112,21 @@ export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.thumbnailImageUrl;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "id:s,name:s,imageUrl:s,thumbnailImageUrl:s" });
 export const s1oddw12 = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.refreshToken;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "refreshToken:s" });
 export const s1sju3va = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -128,10 +136,11 @@ export const s1sju3va = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') return F;
     let a2 = r.cancelAmount;
     if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "paymentKey:s!,cancelReason:s!,cancelAmount:d" });
 export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -143,7 +152,7 @@ export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.description;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "name:s,imageUrl:s,thumbnailImageUrl:s,description:s" });
 export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
@@ -151,6 +160,7 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const dt = k.dt;
   const m8 = k.mo(t[8].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -172,12 +182,13 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
     if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.benefit;
     if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "tagType:e,tagName:s,imageUrl:s,thumbnailUrl:s,description:s,isActive:b,tagCount:i,lastCreatedDate:t,benefit:m" });
 export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -189,19 +200,21 @@ export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:l<m>,error:s,status:i" });
 export const s5v75cu = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.reason;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return info.make([a0]);
+    return mk(a0);
   };
 }, { shape: "reason:s" });
 export const s6my0qd = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -211,12 +224,13 @@ export const s6my0qd = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.conditions;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "withinPeriodMethod:s,afterPeriodMethod:s,conditions:s" });
 export const si0puw0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -228,12 +242,13 @@ export const si0puw0 = Object.assign((info: k.ModelInfo) => {
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.status;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return info.make([a0, a1, a2, a3]);
+    return mk(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:M<m>,error:s,status:i" });
 export const sjouy05 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -251,13 +266,14 @@ export const sjouy05 = Object.assign((info: k.ModelInfo) => {
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.connectedItems;
     if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6]);
+    return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "voucherId:s,name:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,connectedItems:l<m>" });
 export const std5f7i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l16 = k.li(t[16].type);
   const l17 = k.li(t[17].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -297,12 +313,13 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
     if (a16 == null) { a16 = u; } else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.connectedVouchers;
     if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "zunaroId:s,name:s,zunaroType:s,storeContents:s,imageUrl:s,thumbnailImageUrl:s,usageCount:i,preoccupyCount:i,preoccupyVisitCount:i,preoccupyPackagingCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,directUsageCount:i,preemptiveUsageCount:i,packagingUsageCount:i,estimatedRevenue:d,connectedItems:l<m>,connectedVouchers:l<m>" });
 export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -322,10 +339,11 @@ export const sv6l439 = Object.assign((info: k.ModelInfo) => {
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.hasPreviousPage;
     if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
-    return info.make([a0, a1, a2, a3, a4, a5, a6, a7]);
+    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "items:l<m>,totalCount:i,page:i,pageSize:i,pageCount:i,currentPage:i,hasNextPage:b,hasPreviousPage:b" });
 export const swplbya = Object.assign((info: k.ModelInfo) => {
+  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -335,6 +353,6 @@ export const swplbya = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.description;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return info.make([a0, a1, a2]);
+    return mk(a0, a1, a2);
   };
 }, { shape: "points:d,reason:s,description:s" });
