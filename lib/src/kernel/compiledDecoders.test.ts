@@ -7,6 +7,7 @@ import { hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
 import { modelInfoOf, type ModelInfo, type TypeDesc } from './model';
 import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
+import { ChatMessagePaginatedResponseZAResponse } from '../models/ChatMessage';
 
 const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts', '!../models/modelTable.ts'], { eager: true });
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1, -3);
@@ -214,6 +215,26 @@ describe('compiled decoders', () => {
       }
     }
     expect(cases).toBeGreaterThan(3000);
+  });
+
+  it('give values that refuse changes through their fields and lists, as the interpreter’s do', () => {
+    const data = {
+      success: true,
+      data: { items: [{ id: 'msg-1', content: '안녕하세요', sentAt: '2026-05-01T09:00:00.000Z' }], totalCount: 1, hasNextPage: false },
+      status: 200,
+    };
+    for (const on of [true, false]) {
+      setFastDecoders(on);
+      const page = standardSerializers.deserialize(data, ChatMessagePaginatedResponseZAResponse).data!;
+      const items = page.items!;
+      const message = items[0]!;
+      const label = on ? 'compiled' : 'interpreted';
+      expect(() => ((message as { content: string }).content = '바뀜'), label).toThrow(TypeError);
+      expect(() => (items as unknown[]).push(message), label).toThrow(TypeError);
+      expect(() => ((page as { totalCount: number }).totalCount = 2), label).toThrow(TypeError);
+      expect([message.content, items.length, page.totalCount], label).toEqual(['안녕하세요', 1, 1]);
+      expect(message.toBuilder().build().equals(message), label).toBe(true);
+    }
   });
 
   it.each<[string, unknown]>([
