@@ -61,13 +61,15 @@ const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[0
 
 /** Reads of the canonical form after which the reader's own digit reading is the faster way. */
 const WARM_READS = 20_000;
-let canonicalReads = 0;
-let forcedWay: 'platform' | 'digits' | undefined;
+/** Canonical reads still left to the platform's parser: one test per read while cold. */
+let platformReadsLeft = WARM_READS;
 
-/** Fixes which way canonical texts are read (tests cover both); undefined: by warmth. */
+/** Fixes which way canonical texts are read (tests cover both); undefined: by warmth, counted afresh. */
 export function setCanonicalReading(way: 'platform' | 'digits' | undefined): void {
-  forcedWay = way;
+  platformReadsLeft = way === 'platform' ? Infinity : way === 'digits' ? 0 : WARM_READS;
 }
+
+const PlatformDate = globalThis.Date;
 
 /**
  * The canonical UTC form "YYYY-MM-DDTHH:MM:SS[.fff…]Z", as the back end writes every
@@ -121,11 +123,11 @@ let lastCanonicalMillis = 0;
 
 /** Reads a date-time text; a text without a zone is the device's local time. */
 export function parseDateTime(text: string): globalThis.Date {
-  if (text === lastCanonical) return new globalThis.Date(lastCanonicalMillis);
-  if ((forcedWay === 'platform' || (forcedWay === undefined && canonicalReads < WARM_READS)) && PLATFORM_FORM.test(text)) {
+  if (text === lastCanonical) return new PlatformDate(lastCanonicalMillis);
+  if (platformReadsLeft > 0 && PLATFORM_FORM.test(text)) {
     // The platform reads the text as it makes the date: one call, no number in between.
-    canonicalReads++;
-    const d = new globalThis.Date(text);
+    platformReadsLeft--;
+    const d = new PlatformDate(text);
     lastCanonical = text;
     lastCanonicalMillis = d.getTime();
     return d;
@@ -134,7 +136,7 @@ export function parseDateTime(text: string): globalThis.Date {
   if (fast === fast) {
     lastCanonical = text;
     lastCanonicalMillis = fast;
-    return new globalThis.Date(fast);
+    return new PlatformDate(fast);
   }
   const p = parseIsoParts(text);
   if (p.offsetMinutes !== undefined) return new globalThis.Date(utcMillis(p) - p.offsetMinutes * 60_000);
