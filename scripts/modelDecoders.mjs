@@ -69,8 +69,9 @@ function fieldSource(field, v, absent, pre) {
     return [`let ${v} = ${read};`, `if (${test}) { if (${v} != null) return F; ${absent} }`];
   }
   if (kind === 'dateTime') {
-    pre.push('const dt = k.dt;');
-    return [`let ${v} = ${read};`, `if (typeof ${v} === 'string') ${v} = dt(${v}); else if (${v} != null) return F; else { ${absent} }`];
+    // A canonical text stays in the slot, checked, and becomes a date when first used.
+    pre.push('const dt = k.dt;', 'const canon = k.canon;');
+    return [`let ${v} = ${read};`, `if (typeof ${v} === 'string') { if (!canon(${v})) ${v} = dt(${v}); } else if (${v} != null) return F; else { ${absent} }`];
   }
   if (kind === 'double') {
     // A number beyond the reals (1e400 reads as infinite) fails, as the texts carry those.

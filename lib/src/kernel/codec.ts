@@ -78,9 +78,24 @@ function defineMember(obj: Record<string, unknown>, key: string, value: unknown)
   else obj[key] = value;
 }
 
+/**
+ * A value's slots with every date made: a date-time slot may still hold the checked canonical
+ * text it was read from (see ModelInfo.dateSlots), which is replaced by its date here, once.
+ */
+export function settledSlots(value: ModelBase): readonly unknown[] {
+  const slots = value._v as unknown[];
+  const dates = value._info.dateSlots;
+  for (let j = 0; j < dates.length; j++) {
+    const i = dates[j]!;
+    const v = slots[i];
+    if (typeof v === 'string') slots[i] = parseDateTime(v);
+  }
+  return slots;
+}
+
 export function encodeJsonValue(info: ModelInfo, value: ModelBase): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const vals = value._v;
+  const vals = settledSlots(value);
   for (const f of info.fields) {
     const v = vals[f.index];
     if (v === undefined) continue;
@@ -91,7 +106,7 @@ export function encodeJsonValue(info: ModelInfo, value: ModelBase): Record<strin
 
 export function encodeModelPairs(info: ModelInfo, value: ModelBase, json: boolean): unknown[] {
   const out: unknown[] = [];
-  const vals = value._v;
+  const vals = settledSlots(value);
   for (const f of info.fields) {
     const v = vals[f.index];
     if (v === undefined) continue;

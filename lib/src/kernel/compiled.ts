@@ -8,7 +8,7 @@
  */
 import { EMPTY_LIST, ImmutableMap, freezeJson, freezeList } from './collections';
 import { decodeCalendarDate, interpretModelObject } from './codec';
-import { parseDateTime } from './dateTime';
+import { isCanonicalUtc, parseDateTime } from './dateTime';
 import { FAIL, fastDecoderOf, installDecoders, type Fail } from './fastPath';
 import { EMPTY_MAP, type EnumMember, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 
@@ -31,6 +31,9 @@ export function dbl(v: unknown): number | Fail {
   if (v === '-INF') return -Infinity;
   return FAIL;
 }
+
+/** Whether a date-time text may wait in its slot, checked, until its date is first used. */
+export const canon: (text: string) => boolean = isCanonicalUtc;
 
 /** A date-time text (a text that does not parse throws the interpreter's FormatException). */
 export const dt: (text: string) => Date = parseDateTime;

@@ -4,10 +4,10 @@ import { allDecodersModule, decoderModules, modelTableModule } from '../../../sc
 import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
 import { createSeedStores } from '../../../devserver/seed/stores';
 import { hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
-import { modelInfoOf, type ModelInfo, type TypeDesc } from './model';
+import { modelInfoOf, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
-import { ChatMessagePaginatedResponseZAResponse } from '../models/ChatMessage';
+import { ChatMessage, ChatMessagePaginatedResponseZAResponse } from '../models/ChatMessage';
 
 const modelFiles = import.meta.glob<Record<string, unknown>>(['../models/*.ts', '!../models/*.test.ts', '!../models/index.ts', '!../models/modelTable.ts'], { eager: true });
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1, -3);
@@ -235,6 +235,34 @@ describe('compiled decoders', () => {
       expect([message.content, items.length, page.totalCount], label).toEqual(['안녕하세요', 1, 1]);
       expect(message.toBuilder().build().equals(message), label).toBe(true);
     }
+  });
+
+  it('keep a canonical date-time as its checked text until first used, then give one date for it, as the interpreter reads it', () => {
+    const data = { id: 'msg-1', createdAt: '2026-05-01T09:00:00Z', sentAt: '2026-05-01T09:00:00.120Z', updatedAt: '2026-05-01T18:00:00+09:00', content: '안녕' };
+    setFastDecoders(false);
+    const slow = ChatMessage.fromJson(data);
+    setFastDecoders(true);
+    const read = () => ChatMessage.fromJson(data);
+    const fast = read();
+    // The canonical texts wait in their slots; the one with a zone offset is read at once.
+    const slots = (fast as unknown as ModelBase)._v;
+    expect(slots).toContain('2026-05-01T09:00:00Z');
+    expect(slots).not.toContain('2026-05-01T18:00:00+09:00');
+    const created = fast.createdAt!;
+    expect(created).toBeInstanceOf(Date);
+    expect(fast.createdAt).toBe(created);
+    expect([created.getTime(), fast.sentAt!.getTime(), fast.updatedAt!.getTime()]).toEqual([slow.createdAt!.getTime(), slow.sentAt!.getTime(), slow.updatedAt!.getTime()]);
+    // Values whose dates were never read compare, hash, print and write as the interpreter's.
+    expect(read().equals(slow)).toBe(true);
+    expect(slow.equals(read())).toBe(true);
+    expect(read().hashCode).toBe(slow.hashCode);
+    expect(read().toString()).toBe(slow.toString());
+    expect(read().toJSON()).toEqual(slow.toJSON());
+    expect((read().toJSON() as { sentAt: string }).sentAt).toBe('2026-05-01T09:00:00.120Z');
+    const changed = read().rebuild((b) => ((b as unknown as { content: string }).content = '바뀜')) as ChatMessage;
+    expect(changed.createdAt).toBeInstanceOf(Date);
+    expect(changed.createdAt!.getTime()).toBe(slow.createdAt!.getTime());
+    expect(changed.equals(slow)).toBe(false);
   });
 
   it.each<[string, unknown]>([

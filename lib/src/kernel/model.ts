@@ -5,10 +5,10 @@
 import { ArgumentError, NestedFieldError, NullFieldError, errorText } from './errors';
 import { ABSENT_HASH, combine, finish, hashNumber, hashString } from './hash';
 import { EMPTY_LIST, ImmutableMap, ListBuilder, MapBuilder, type JsonValue } from './collections';
-import { formatDateTime } from './dateTime';
+import { formatDateTime, parseDateTime } from './dateTime';
 import { Date as CalendarDate } from './calendarDate';
 import { modelByWireName, registerEnum, registerModel } from './registry';
-import { decodeModelPairs, encodeModelPairs, encodeJsonValue, decodeModelValue } from './codec';
+import { decodeModelPairs, encodeModelPairs, encodeJsonValue, decodeModelValue, settledSlots } from './codec';
 
 // ---------------------------------------------------------------------------------------------
 // Type descriptors
@@ -245,6 +245,11 @@ export class ModelInfo {
   /** The class that values are made of: the declared subclass once it is known. */
   ctor: AnyClass;
   readonly wireIndex = new Map<string, number>();
+  /**
+   * The date-time fields. A compiled decoder leaves a canonical text it has checked in such a
+   * slot, and the date is made when first used (most dates of a long page are never shown).
+   */
+  readonly dateSlots: readonly number[];
   readonly Builder: new () => ModelBuilderBase;
   readonly serializer: StructuredSerializer;
 
@@ -255,6 +260,7 @@ export class ModelInfo {
   ) {
     this.ctor = base;
     for (const f of fields) if (!this.wireIndex.has(f.wire)) this.wireIndex.set(f.wire, f.index);
+    this.dateSlots = fields.filter((f) => f.type.kind === 'dateTime').map((f) => f.index);
     this.Builder = makeBuilderClass(this);
     const currentCtor = () => this.ctor;
     this.serializer = {
@@ -394,15 +400,15 @@ export abstract class ModelBase {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof ModelBase) || other._info !== this._info) return false;
-    const a = this._v;
-    const b = other._v;
+    const a = settledSlots(this);
+    const b = settledSlots(other);
     for (let i = 0; i < a.length; i++) if (!valuesEqual(a[i], b[i])) return false;
     return true;
   }
 
   get hashCode(): number {
     let h = 0;
-    for (const v of this._v) h = combine(h, hashValue(v));
+    for (const v of settledSlots(this)) h = combine(h, hashValue(v));
     return finish(h);
   }
 
@@ -412,8 +418,9 @@ export abstract class ModelBase {
     textIndent += 2;
     try {
       const pad = ' '.repeat(textIndent);
+      const slots = settledSlots(this);
       for (const f of info.fields) {
-        const v = this._v[f.index];
+        const v = slots[f.index];
         if (v === undefined || f.secret) continue;
         s += pad + f.name + '=' + valueText(v) + ',\n';
       }
@@ -491,9 +498,16 @@ export function model<const F extends Fields>(wireName: string, fields: F): Mode
   for (const f of fieldInfos) {
     const i = f.index;
     Object.defineProperty(M.prototype, f.name, {
-      get(this: ModelBase) {
-        return this._v[i];
-      },
+      get:
+        f.type.kind === 'dateTime'
+          ? function (this: ModelBase) {
+              const v = this._v[i];
+              // A checked text until first read: its date is made now and kept.
+              return typeof v === 'string' ? ((this._v as unknown[])[i] = parseDateTime(v)) : v;
+            }
+          : function (this: ModelBase) {
+              return this._v[i];
+            },
       enumerable: true,
       configurable: false,
     });
@@ -553,8 +567,9 @@ export abstract class ModelBuilderBase {
     if (held !== undefined) {
       const fields = this._info.fields;
       const slots = new Array<unknown>(fields.length);
+      const values = settledSlots(held);
       for (const f of fields) {
-        const v = held._v[f.index];
+        const v = values[f.index];
         slots[f.index] = f.nested && v !== undefined ? builderOver(f.type, v) : v;
       }
       this._slots = slots;

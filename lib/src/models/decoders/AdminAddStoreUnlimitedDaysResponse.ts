@@ -7,6 +7,7 @@ const u = undefined;
 
 const sx8tb2d = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -18,9 +19,9 @@ const sx8tb2d = Object.assign((info: k.ModelInfo) => {
     let a2 = r.days;
     if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
     let a3 = r.unlimitedUntilBefore;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.unlimitedUntilAfter;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "message:s,storeId:s,days:i,unlimitedUntilBefore:t,unlimitedUntilAfter:t" });

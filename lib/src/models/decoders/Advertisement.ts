@@ -8,6 +8,7 @@ const u = undefined;
 const s13u35w8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e9 = k.en(t[9].type);
   const m18 = k.mo(t[18].type);
   const m20 = k.mo(t[20].type);
@@ -19,13 +20,13 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -43,9 +44,9 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a12 = r.targetUrl;
     if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.startDate;
-    if (typeof a13 === 'string') a13 = dt(a13); else if (a13 != null) return F; else { return F; }
+    if (typeof a13 === 'string') { if (!canon(a13)) a13 = dt(a13); } else if (a13 != null) return F; else { return F; }
     let a14 = r.endDate;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { return F; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { return F; }
     const a15 = r.isActive;
     if (typeof a15 !== 'boolean') return F;
     const a16 = r.displayOrder;
@@ -71,7 +72,7 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a26 = r.currentClicks;
     if (typeof a26 !== 'number' || !Number.isInteger(a26)) { if (a26 != null) return F; a26 = u; }
     let a27 = r.lastBilledAt;
-    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
+    if (typeof a27 === 'string') { if (!canon(a27)) a27 = dt(a27); } else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.lastBilledAmount;
     if (typeof a28 === 'number') { if (!Number.isFinite(a28)) return F; } else if (a28 == null) { a28 = u; } else if ((a28 = k.dbl(a28)) === F) return F;
     let a29 = r.lastBilledImpressions;

@@ -8,6 +8,7 @@ const u = undefined;
 const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e12 = k.en(t[12].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -28,13 +29,13 @@ const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.costPerClick;
     if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.lastImpressionAt;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.lastClickAt;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.createdAt;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.lastBilledAt;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.lastBilledAmount;
     if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.billingType;

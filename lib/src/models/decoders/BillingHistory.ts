@@ -9,6 +9,7 @@ const swro1t9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p5 = k.ma(t[5].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -26,7 +27,7 @@ const swro1t9 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.metadata;
     if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
     let a6 = r.timestamp;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.paymentKey;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7);

@@ -8,6 +8,7 @@ const u = undefined;
 const s1lmu48t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const p5 = k.ma(t[5].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -20,7 +21,7 @@ const s1lmu48t = Object.assign((info: k.ModelInfo) => {
     let a2 = r.amount;
     if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.timestamp;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.status;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.metadata;

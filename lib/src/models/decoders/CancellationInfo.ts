@@ -8,6 +8,7 @@ const s1o6l2ta = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -19,13 +20,13 @@ const s1o6l2ta = Object.assign((info: k.ModelInfo) => {
     let a2 = r.requestedBy;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.requestedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.refundAmount;
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.refundMethod;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.refundedAt;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "type:e,reason:s,requestedBy:s,requestedAt:t,refundAmount:d,refundMethod:s,refundedAt:t" });

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1wig45k = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -24,7 +25,7 @@ const s1wig45k = Object.assign((info: k.ModelInfo) => {
     let a5 = r.buyerEmail;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.issuedAt;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.receiptUrl;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7);

@@ -8,6 +8,7 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
+  const canon = k.canon;
   const m10 = k.mo(t[10].type);
   const m11 = k.mo(t[11].type);
   const e13 = k.en(t[13].type);
@@ -28,9 +29,9 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
     let a5 = r.targetUrl;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.startDate;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { return F; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { return F; }
     let a7 = r.endDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { return F; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { return F; }
     const a8 = r.displayOrder;
     if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F;
     let a9 = r.targetAudiences;

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s2jrb16 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -14,7 +15,7 @@ const s2jrb16 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.redirectUrl;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.expiresAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     return mk(a0, a1);
   };
 }, { shape: "redirectUrl:s,expiresAt:t" });

@@ -12,6 +12,7 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const l5 = k.li(t[5].type);
   const e6 = k.en(t[6].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -33,7 +34,7 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
     let a7 = r.rating;
     if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
     let a8 = r.visitDate;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.storeId;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.isStoreManager;

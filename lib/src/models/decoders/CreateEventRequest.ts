@@ -6,6 +6,7 @@ const u = undefined;
 
 const s13bo9lz = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -17,9 +18,9 @@ const s13bo9lz = Object.assign((info: k.ModelInfo) => {
     let a2 = r.eventType;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.startDate;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { return F; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { return F; }
     let a4 = r.endDate;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { return F; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { return F; }
     let a5 = r.imageUrl;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.thumbnailImageUrl;

@@ -8,6 +8,7 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const canon = k.canon;
   const e12 = k.en(t[12].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -32,9 +33,9 @@ const sm6vhwe = Object.assign((info: k.ModelInfo) => {
     let a8 = r.isActive;
     if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.benefitStartDate;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.benefitEndDate;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.maxUsageCount;
     if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
     let a12 = r.usageLimitType;

@@ -10,6 +10,7 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const m8 = k.mo(t[8].type);
   const e10 = k.en(t[10].type);
   const dt = k.dt;
+  const canon = k.canon;
   const l13 = k.li(t[13].type);
   const e14 = k.en(t[14].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -39,9 +40,9 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
     let a10 = r.voucherStatus;
     if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.startDate;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.endDate;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.storeItemIds;
     if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.receiveMethod;

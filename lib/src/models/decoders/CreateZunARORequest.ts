@@ -7,6 +7,7 @@ const u = undefined;
 const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l9 = k.li(t[9].type);
   const e11 = k.en(t[11].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -28,9 +29,9 @@ const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.preemptiveTimeMinutes;
     if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.beginDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.expiryDate;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.voucherIds;
     if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
     let a10 = r.autoReissueEnabled;

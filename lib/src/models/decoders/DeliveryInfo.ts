@@ -9,6 +9,7 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const m4 = k.mo(t[4].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -26,11 +27,11 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
     let a5 = r.deliveryNote;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.estimatedDeliveryDate;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.deliveryCompanyId;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.updatedAt;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "status:e,driverId:s,trackingNumber:s,carrier:s,address:m,deliveryNote:s,estimatedDeliveryDate:t,deliveryCompanyId:s,updatedAt:t" });

@@ -10,6 +10,7 @@ const sl7v5fb = Object.assign((info: k.ModelInfo) => {
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const dt = k.dt;
+  const canon = k.canon;
   const e4 = k.en(t[4].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -22,7 +23,7 @@ const sl7v5fb = Object.assign((info: k.ModelInfo) => {
     let a2 = r.status;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.connectedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.storeStatus;
     if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
     let a5 = r.isDeleted;

@@ -9,6 +9,7 @@ const s1fx4fj5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -18,7 +19,7 @@ const s1fx4fj5 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.keyType;
     if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
     let a2 = r.expiresAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.qrImageUrl;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     return mk(a0, a1, a2, a3);

@@ -9,6 +9,7 @@ const s1jfvdbz = Object.assign((info: k.ModelInfo) => {
   const e0 = k.en(t[0].type);
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -22,15 +23,15 @@ const s1jfvdbz = Object.assign((info: k.ModelInfo) => {
     let a3 = r.dayOfMonth;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.specificDate;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.endDate;
-    if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
+    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
     let a6 = r.isRecurringYearly;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.startDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.expiryDate;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "type:e,dayOfWeek:e,weekOfMonth:i,dayOfMonth:i,specificDate:t,endDate:t,isRecurringYearly:b,startDate:t,expiryDate:t" });

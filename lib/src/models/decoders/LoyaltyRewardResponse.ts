@@ -9,6 +9,7 @@ const s186psqj = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e3 = k.en(t[3].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -32,9 +33,9 @@ const s186psqj = Object.assign((info: k.ModelInfo) => {
     let a8 = r.isActive;
     if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.createdAt;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.updatedAt;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,storeId:s,threshold:i,rewardType:e,rewardValue:s,description:s,imageUrl:s,thumbnailImageUrl:s,isActive:b,createdAt:t,updatedAt:t" });

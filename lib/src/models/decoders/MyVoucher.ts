@@ -8,6 +8,7 @@ const u = undefined;
 const s96ez4p = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const m9 = k.mo(t[9].type);
   const e21 = k.en(t[21].type);
   const e22 = k.en(t[22].type);
@@ -18,13 +19,13 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -62,11 +63,11 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
     let a22 = r.myVoucherStatus;
     if (a22 == null) { a22 = u; } else { a22 = e22(a22); }
     let a23 = r.buyDate;
-    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.expireDate;
-    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.usedAt;
-    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
+    if (typeof a25 === 'string') { if (!canon(a25)) a25 = dt(a25); } else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.orderId;
     if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
     let a27 = r.originalOrderId;

@@ -8,6 +8,7 @@ const u = undefined;
 const s8ljaal = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l11 = k.li(t[11].type);
   const e15 = k.en(t[15].type);
   const m24 = k.mo(t[24].type);
@@ -21,13 +22,13 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -51,35 +52,35 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     let a15 = r.status;
     if (a15 == null) { a15 = u; } else { a15 = e15(a15); }
     let a16 = r.orderedAt;
-    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.confirmedAt;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.preparingAt;
-    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.readyAt;
-    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.outForDeliveryAt;
-    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.completedAt;
-    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
+    if (typeof a21 === 'string') { if (!canon(a21)) a21 = dt(a21); } else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.cancelledAt;
-    if (typeof a22 === 'string') a22 = dt(a22); else if (a22 != null) return F; else { a22 = u; }
+    if (typeof a22 === 'string') { if (!canon(a22)) a22 = dt(a22); } else if (a22 != null) return F; else { a22 = u; }
     let a23 = r.updatedBy;
     if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
     let a24 = r.packaging;
     if (a24 == null) { a24 = u; } else { if ((a24 = m24(a24)) === F) return F; }
     let a25 = r.packagingStartedAt;
-    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
+    if (typeof a25 === 'string') { if (!canon(a25)) a25 = dt(a25); } else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.packagingCompletedAt;
-    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
+    if (typeof a26 === 'string') { if (!canon(a26)) a26 = dt(a26); } else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.delivery;
     if (a27 == null) { a27 = u; } else { if ((a27 = m27(a27)) === F) return F; }
     let a28 = r.deliveryRequestedAt;
-    if (typeof a28 === 'string') a28 = dt(a28); else if (a28 != null) return F; else { a28 = u; }
+    if (typeof a28 === 'string') { if (!canon(a28)) a28 = dt(a28); } else if (a28 != null) return F; else { a28 = u; }
     let a29 = r.shippedAt;
-    if (typeof a29 === 'string') a29 = dt(a29); else if (a29 != null) return F; else { a29 = u; }
+    if (typeof a29 === 'string') { if (!canon(a29)) a29 = dt(a29); } else if (a29 != null) return F; else { a29 = u; }
     let a30 = r.deliveredAt;
-    if (typeof a30 === 'string') a30 = dt(a30); else if (a30 != null) return F; else { a30 = u; }
+    if (typeof a30 === 'string') { if (!canon(a30)) a30 = dt(a30); } else if (a30 != null) return F; else { a30 = u; }
     let a31 = r.payment;
     if (a31 == null) { a31 = u; } else { if ((a31 = m31(a31)) === F) return F; }
     let a32 = r.customerNote;

@@ -10,6 +10,7 @@ const s1bylnyc = Object.assign((info: k.ModelInfo) => {
   const l3 = k.li(t[3].type);
   const l6 = k.li(t[6].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -29,7 +30,7 @@ const s1bylnyc = Object.assign((info: k.ModelInfo) => {
     let a6 = r.images;
     if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.updatedAt;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "status:e,packagerId:s,packagingMethod:s,packagingMaterials:l<s>,packagingNote:s,weight:d,images:l<s>,updatedAt:t" });

@@ -11,6 +11,7 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
   const e12 = k.en(t[12].type);
   const e13 = k.en(t[13].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -48,17 +49,17 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
     let a15 = r.depositRefunded;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.expiryDate;
-    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.createdAt;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.acceptedAt;
-    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.readyAt;
-    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.pickedUpAt;
-    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.prepDeadline;
-    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
+    if (typeof a21 === 'string') { if (!canon(a21)) a21 = dt(a21); } else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.isCancelled;
     if (typeof a22 !== 'boolean') { if (a22 != null) return F; a22 = u; }
     let a23 = r.cancelReason;

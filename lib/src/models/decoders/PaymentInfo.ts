@@ -8,6 +8,7 @@ const s1mffhbv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -21,11 +22,11 @@ const s1mffhbv = Object.assign((info: k.ModelInfo) => {
     let a3 = r.processedBy;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.paidAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.transactionId;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.updatedAt;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "paymentMethod:s,paymentId:s,status:e,processedBy:s,paidAt:t,transactionId:s,updatedAt:t" });

@@ -7,6 +7,7 @@ const u = undefined;
 
 const sb7fs4c = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -14,13 +15,13 @@ const sb7fs4c = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -28,7 +29,7 @@ const sb7fs4c = Object.assign((info: k.ModelInfo) => {
     let a7 = r.userId;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.achievementDate;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.stepsAchieved;
     if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.goalSteps;
@@ -36,7 +37,7 @@ const sb7fs4c = Object.assign((info: k.ModelInfo) => {
     let a11 = r.rewardGranted;
     if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
     let a12 = r.rewardGrantedAt;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,achievementDate:t,stepsAchieved:i,goalSteps:i,rewardGranted:b,rewardGrantedAt:t" });

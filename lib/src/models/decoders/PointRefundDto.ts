@@ -9,6 +9,7 @@ const smacfrb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
   const dt = k.dt;
+  const canon = k.canon;
   const p15 = k.ma(t[15].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -43,7 +44,7 @@ const smacfrb = Object.assign((info: k.ModelInfo) => {
     let a13 = r.refundReason;
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.createdAt;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.metadata;
     if (a15 == null) { a15 = u; } else { if ((a15 = p15(a15)) === F) return F; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);

@@ -12,6 +12,7 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
   const p2 = k.ma(t[2].type);
   const l3 = k.li(t[3].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -27,9 +28,9 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
     let a4 = r.period;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.startDate;
-    if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
+    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
     let a6 = r.endDate;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "summary:m,bySource:M<m>,byType:M<m>,timeline:l<m>,period:s,startDate:t,endDate:t" });

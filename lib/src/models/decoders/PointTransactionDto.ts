@@ -10,6 +10,7 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const e2 = k.en(t[2].type);
   const e3 = k.en(t[3].type);
   const dt = k.dt;
+  const canon = k.canon;
   const p11 = k.ma(t[11].type);
   const e12 = k.en(t[12].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -37,7 +38,7 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
     let a9 = r.description;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.createdAt;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.metadata;
     if (a11 == null) { a11 = u; } else { if ((a11 = p11(a11)) === F) return F; }
     let a12 = r.refundType;

@@ -7,6 +7,7 @@ const u = undefined;
 
 const sy6xzzn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -20,7 +21,7 @@ const sy6xzzn = Object.assign((info: k.ModelInfo) => {
     let a3 = r.unpaidSettlementCount;
     if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
     let a4 = r.earliestDueDateUtc;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isOverdue;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     return mk(a0, a1, a2, a3, a4, a5);

@@ -8,6 +8,7 @@ const u = undefined;
 const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e19 = k.en(t[19].type);
   const e21 = k.en(t[21].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -17,13 +18,13 @@ const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -33,25 +34,25 @@ const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
     let a8 = r.zunAROId;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.expiryDate;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.isUsed;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.usedAt;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.storeId;
     if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.isCancelled;
     if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.cancelledAt;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.cancellationReason;
     if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.isExpired;
     if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
     let a17 = r.expiredAt;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.lastReminderSentAt;
-    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.type;
     if (a19 == null) { a19 = u; } else { a19 = e19(a19); }
     let a20 = r.selectedVoucherId;
@@ -63,13 +64,13 @@ const ssu0vg1 = Object.assign((info: k.ModelInfo) => {
     let a23 = r.depositRefunded;
     if (typeof a23 !== 'boolean') { if (a23 != null) return F; a23 = u; }
     let a24 = r.acceptedAt;
-    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.readyAt;
-    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
+    if (typeof a25 === 'string') { if (!canon(a25)) a25 = dt(a25); } else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.pickedUpAt;
-    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
+    if (typeof a26 === 'string') { if (!canon(a26)) a26 = dt(a26); } else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.prepDeadline;
-    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
+    if (typeof a27 === 'string') { if (!canon(a27)) a27 = dt(a27); } else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.cancelReason;
     if (typeof a28 !== 'string') { if (a28 != null) return F; a28 = u; }
     let a29 = r.cancelledBy;

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1ksfnj9 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -18,7 +19,7 @@ const s1ksfnj9 = Object.assign((info: k.ModelInfo) => {
     let a2 = r.issuerId;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.expiresAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.errorMessage;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     return mk(a0, a1, a2, a3, a4);

@@ -8,6 +8,7 @@ const u = undefined;
 const sw65mo4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e9 = k.en(t[9].type);
   const e10 = k.en(t[10].type);
   const e11 = k.en(t[11].type);
@@ -19,13 +20,13 @@ const sw65mo4 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -61,9 +62,9 @@ const sw65mo4 = Object.assign((info: k.ModelInfo) => {
     let a21 = r.isActive;
     if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
     let a22 = r.startDate;
-    if (typeof a22 === 'string') a22 = dt(a22); else if (a22 != null) return F; else { a22 = u; }
+    if (typeof a22 === 'string') { if (!canon(a22)) a22 = dt(a22); } else if (a22 != null) return F; else { a22 = u; }
     let a23 = r.endDate;
-    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.allowMultipleRewards;
     if (typeof a24 !== 'boolean') { if (a24 != null) return F; a24 = u; }
     let a25 = r.priority;

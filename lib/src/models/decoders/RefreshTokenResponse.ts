@@ -7,6 +7,7 @@ const u = undefined;
 
 const s1k2wn13 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -16,7 +17,7 @@ const s1k2wn13 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.refreshToken;
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.expiresAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     return mk(a0, a1, a2);
   };
 }, { shape: "token:s,refreshToken:s,expiresAt:t" });

@@ -7,6 +7,7 @@ const u = undefined;
 const sdzlxuj = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l12 = k.li(t[12].type);
   const l20 = k.li(t[20].type);
   const m22 = k.mo(t[22].type);
@@ -37,9 +38,9 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
     let a9 = r.bankAccountNumber;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.breakTimeStart;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.breakTimeEnd;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.additionalDocuments;
     if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.notes;
@@ -47,11 +48,11 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
     const a14 = r.businessNumber;
     if (typeof a14 !== 'string') return F;
     let a15 = r.openTime;
-    if (typeof a15 === 'string') a15 = dt(a15); else if (a15 != null) return F; else { a15 = u; }
+    if (typeof a15 === 'string') { if (!canon(a15)) a15 = dt(a15); } else if (a15 != null) return F; else { a15 = u; }
     let a16 = r.closeTime;
-    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.lastOrderTime;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.mainImageUrl;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.mainThumbnailImageUrl;

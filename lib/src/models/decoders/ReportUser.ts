@@ -7,6 +7,7 @@ const u = undefined;
 const s12ip1sk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e12 = k.en(t[12].type);
   const e17 = k.en(t[17].type);
   const l20 = k.li(t[20].type);
@@ -17,13 +18,13 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -37,13 +38,13 @@ const s12ip1sk = Object.assign((info: k.ModelInfo) => {
     let a10 = r.description;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.reportedAt;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.status;
     if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
     let a13 = r.result;
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     let a14 = r.processedAt;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.adminNote;
     if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.penaltyPoints;

@@ -8,6 +8,7 @@ const s16m8i66 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -27,7 +28,7 @@ const s16m8i66 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.status;
     if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
     let a7 = r.settledAtUtc;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.settledByUserId;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.note;

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s1k65961 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -23,7 +24,7 @@ const s1k65961 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.isSettled;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.settledAtUtc;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.status;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.note;

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s152597i = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -30,7 +31,7 @@ const s152597i = Object.assign((info: k.ModelInfo) => {
     let a8 = r.status;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.createdAt;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "id:s,name:s,address:s,category:s,subCategory:s,mainThumbnailImageUrl:s,averageRating:d,reviewCount:i,status:s,createdAt:t" });

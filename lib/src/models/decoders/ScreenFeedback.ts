@@ -8,6 +8,7 @@ const u = undefined;
 const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l15 = k.li(t[15].type);
   const e16 = k.en(t[16].type);
   const e17 = k.en(t[17].type);
@@ -19,13 +20,13 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -61,11 +62,11 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
     let a21 = r.assignedToName;
     if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
     let a22 = r.resolvedAt;
-    if (typeof a22 === 'string') a22 = dt(a22); else if (a22 != null) return F; else { a22 = u; }
+    if (typeof a22 === 'string') { if (!canon(a22)) a22 = dt(a22); } else if (a22 != null) return F; else { a22 = u; }
     let a23 = r.rewardPoints;
     if (typeof a23 !== 'number' || !Number.isInteger(a23)) { if (a23 != null) return F; a23 = u; }
     let a24 = r.rewardedAt;
-    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.deviceInfo;
     if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
     let a26 = r.appVersion;

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s1mj6geo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -15,7 +16,7 @@ const s1mj6geo = Object.assign((info: k.ModelInfo) => {
     let a1 = r.content;
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.scheduledTime;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.from;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     return mk(a0, a1, a2, a3);

@@ -7,6 +7,7 @@ const u = undefined;
 
 const syj6kck = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -14,7 +15,7 @@ const syj6kck = Object.assign((info: k.ModelInfo) => {
     let a0 = r.requestId;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.requestTime;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.statusCode;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.statusName;

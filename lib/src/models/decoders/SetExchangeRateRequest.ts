@@ -8,6 +8,7 @@ const smrc874 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -17,9 +18,9 @@ const smrc874 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.rate;
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { return F; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.validFrom;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.validTo;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.description;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     return mk(a0, a1, a2, a3, a4);

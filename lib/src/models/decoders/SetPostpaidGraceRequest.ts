@@ -6,12 +6,13 @@ const u = undefined;
 
 const seoxi3f = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.graceUntilUtc;
-    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
     return mk(a0);
   };
 }, { shape: "graceUntilUtc:t" });

@@ -6,14 +6,15 @@ const u = undefined;
 
 const s29t9d5 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.endDate;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.isRecurringYearly;
     if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
     return mk(a0, a1, a2);

@@ -8,6 +8,7 @@ const u = undefined;
 const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l13 = k.li(t[13].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -28,7 +29,7 @@ const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.rewardsEarned;
     if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.lastStampAt;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.stampsUntilReward;
     if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
     let a9 = r.rewardThreshold;

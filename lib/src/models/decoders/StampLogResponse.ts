@@ -9,6 +9,7 @@ const s1khzwlf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -24,7 +25,7 @@ const s1khzwlf = Object.assign((info: k.ModelInfo) => {
     let a4 = r.isConsumed;
     if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
     let a5 = r.createdAt;
-    if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
+    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
     return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "id:s,storeId:s,type:e,memo:s,isConsumed:b,createdAt:t" });

@@ -10,6 +10,7 @@ const s1bthuri = Object.assign((info: k.ModelInfo) => {
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -33,11 +34,11 @@ const s1bthuri = Object.assign((info: k.ModelInfo) => {
     let a8 = r.qrToken;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.redeemedAt;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.expiresAt;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.createdAt;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampsUsed:i,rewardDescription:s,rewardType:e,status:e,qrToken:s,redeemedAt:t,expiresAt:t,createdAt:t" });

@@ -8,6 +8,7 @@ const u = undefined;
 const s15h3w0t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e14 = k.en(t[14].type);
   const e15 = k.en(t[15].type);
   const l20 = k.li(t[20].type);
@@ -23,13 +24,13 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -67,15 +68,15 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a22 = r.businessNumber;
     if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
     let a23 = r.openTime;
-    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.closeTime;
-    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
     let a25 = r.lastOrderTime;
-    if (typeof a25 === 'string') a25 = dt(a25); else if (a25 != null) return F; else { a25 = u; }
+    if (typeof a25 === 'string') { if (!canon(a25)) a25 = dt(a25); } else if (a25 != null) return F; else { a25 = u; }
     let a26 = r.breakTimeStart;
-    if (typeof a26 === 'string') a26 = dt(a26); else if (a26 != null) return F; else { a26 = u; }
+    if (typeof a26 === 'string') { if (!canon(a26)) a26 = dt(a26); } else if (a26 != null) return F; else { a26 = u; }
     let a27 = r.breakTimeEnd;
-    if (typeof a27 === 'string') a27 = dt(a27); else if (a27 != null) return F; else { a27 = u; }
+    if (typeof a27 === 'string') { if (!canon(a27)) a27 = dt(a27); } else if (a27 != null) return F; else { a27 = u; }
     let a28 = r.mainImageUrl;
     if (typeof a28 !== 'string') { if (a28 != null) return F; a28 = u; }
     let a29 = r.mainThumbnailImageUrl;
@@ -97,7 +98,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a37 = r.geo;
     if (a37 == null) { a37 = u; } else { a37 = k.json(a37); }
     let a38 = r.unlimitedPublishUntil;
-    if (typeof a38 === 'string') a38 = dt(a38); else if (a38 != null) return F; else { a38 = u; }
+    if (typeof a38 === 'string') { if (!canon(a38)) a38 = dt(a38); } else if (a38 != null) return F; else { a38 = u; }
     let a39 = r.isMovable;
     if (typeof a39 !== 'boolean') { if (a39 != null) return F; a39 = u; }
     let a40 = r.isAutoOperatingStatusEnabled;
@@ -127,7 +128,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a52 = r.subscriptionPlanCode;
     if (typeof a52 !== 'string') { if (a52 != null) return F; a52 = u; }
     let a53 = r.graceUntilUtc;
-    if (typeof a53 === 'string') a53 = dt(a53); else if (a53 != null) return F; else { a53 = u; }
+    if (typeof a53 === 'string') { if (!canon(a53)) a53 = dt(a53); } else if (a53 != null) return F; else { a53 = u; }
     let a54 = r.isAdminSuspended;
     if (typeof a54 !== 'boolean') { if (a54 != null) return F; a54 = u; }
     let a55 = r.isSuspendedForNonPayment;

@@ -8,6 +8,7 @@ const u = undefined;
 const s1kexen = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const m14 = k.mo(t[14].type);
   const e16 = k.en(t[16].type);
   const l19 = k.li(t[19].type);
@@ -20,13 +21,13 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -52,9 +53,9 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     let a16 = r.status;
     if (a16 == null) { a16 = u; } else { a16 = e16(a16); }
     let a17 = r.startDate;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.endDate;
-    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.options;
     if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.additionalInfo;

@@ -9,6 +9,7 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e5 = k.en(t[5].type);
   const dt = k.dt;
+  const canon = k.canon;
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -34,7 +35,7 @@ const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
     let a8 = r.availabilityInfo;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.purchasedAt;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.status;
     if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
     let a11 = r.paymentMethod;

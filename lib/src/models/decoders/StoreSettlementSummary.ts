@@ -8,6 +8,7 @@ const u = undefined;
 const szd7lhd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e17 = k.en(t[17].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -16,13 +17,13 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -30,9 +31,9 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
     let a7 = r.storeId;
     if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
     let a8 = r.periodStartUtc;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.periodEndUtc;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.zunaroCount;
     if (typeof a10 !== 'number' || !Number.isInteger(a10)) { if (a10 != null) return F; a10 = u; }
     let a11 = r.zunaroAmountWon;
@@ -52,17 +53,17 @@ const szd7lhd = Object.assign((info: k.ModelInfo) => {
     let a18 = r.paymentId;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.paidAtUtc;
-    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.dueDateUtc;
-    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.overdueFromDateUtc;
-    if (typeof a21 === 'string') a21 = dt(a21); else if (a21 != null) return F; else { a21 = u; }
+    if (typeof a21 === 'string') { if (!canon(a21)) a21 = dt(a21); } else if (a21 != null) return F; else { a21 = u; }
     let a22 = r.retryCount;
     if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
     let a23 = r.nextRetryAtUtc;
-    if (typeof a23 === 'string') a23 = dt(a23); else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
     let a24 = r.lastBatchedAtUtc;
-    if (typeof a24 === 'string') a24 = dt(a24); else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,zunaroAmountWon:d,voucherCount:i,voucherAmountWon:d,totalAmountWon:d,freeCreditUsedWon:d,cardChargeAmountWon:d,status:e,paymentId:s,paidAtUtc:t,dueDateUtc:t,overdueFromDateUtc:t,retryCount:i,nextRetryAtUtc:t,lastBatchedAtUtc:t" });

@@ -7,12 +7,13 @@ const u = undefined;
 
 const shmlnkn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.orderCount;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.revenue;

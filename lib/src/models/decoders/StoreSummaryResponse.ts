@@ -13,6 +13,7 @@ const sasmmnx = Object.assign((info: k.ModelInfo) => {
   const m3 = k.mo(t[3].type);
   const m4 = k.mo(t[4].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -28,7 +29,7 @@ const sasmmnx = Object.assign((info: k.ModelInfo) => {
     let a4 = r.monthlyStats;
     if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.lastUpdated;
-    if (typeof a5 === 'string') a5 = dt(a5); else if (a5 != null) return F; else { a5 = u; }
+    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
     return mk(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "store:m,operatingStatus:e,dailyStats:m,weeklyStats:m,monthlyStats:m,lastUpdated:t" });

@@ -8,6 +8,7 @@ const u = undefined;
 const srm20hk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
   const l11 = k.li(t[11].type);
@@ -17,7 +18,7 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.date;
-    if (typeof a0 === 'string') a0 = dt(a0); else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
     let a1 = r.zunaroUsageCount;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
     let a2 = r.voucherUsageCount;

@@ -9,6 +9,7 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const canon = k.canon;
   const e14 = k.en(t[14].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -37,9 +38,9 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
     let a10 = r.isActive;
     if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
     let a11 = r.benefitStartDate;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.benefitEndDate;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.maxUsageCount;
     if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
     let a14 = r.usageLimitType;
@@ -47,9 +48,9 @@ const swgn7rz = Object.assign((info: k.ModelInfo) => {
     let a15 = r.priority;
     if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
     let a16 = r.createdAt;
-    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.updatedAt;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,tagType:e,tagName:s,templateKey:s,level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i,createdAt:t,updatedAt:t" });

@@ -8,6 +8,7 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
+  const canon = k.canon;
   const m11 = k.mo(t[11].type);
   const m12 = k.mo(t[12].type);
   const e14 = k.en(t[14].type);
@@ -28,9 +29,9 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
     let a5 = r.targetUrl;
     if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
     let a6 = r.startDate;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.endDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.isActive;
     if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
     let a9 = r.displayOrder;

@@ -6,6 +6,7 @@ const u = undefined;
 
 const s15fdkpz = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -15,9 +16,9 @@ const s15fdkpz = Object.assign((info: k.ModelInfo) => {
     let a1 = r.description;
     if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
     let a2 = r.startDate;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.endDate;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.imageUrl;
     if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
     let a5 = r.thumbnailImageUrl;

@@ -6,6 +6,7 @@ const u = undefined;
 
 const ssh86xn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -19,7 +20,7 @@ const ssh86xn = Object.assign((info: k.ModelInfo) => {
     let a3 = r.moveReason;
     if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
     let a4 = r.movedAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "latitude:d!,longitude:d!,address:s,moveReason:s,movedAt:t" });

@@ -9,6 +9,7 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
   const dt = k.dt;
+  const canon = k.canon;
   const l14 = k.li(t[14].type);
   const l22 = k.li(t[22].type);
   const m24 = k.mo(t[24].type);
@@ -37,11 +38,11 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
     let a8 = r.businessNumber;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.openTime;
-    if (typeof a9 === 'string') a9 = dt(a9); else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
     let a10 = r.closeTime;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.lastOrderTime;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.mainImageUrl;
     if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
     let a13 = r.mainThumbnailImageUrl;
@@ -57,9 +58,9 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
     let a18 = r.bankAccountNumber;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.breakTimeStart;
-    if (typeof a19 === 'string') a19 = dt(a19); else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
     let a20 = r.breakTimeEnd;
-    if (typeof a20 === 'string') a20 = dt(a20); else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
     let a21 = r.clearBreakTime;
     if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
     let a22 = r.additionalDocuments;

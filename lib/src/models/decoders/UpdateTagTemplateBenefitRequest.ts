@@ -7,6 +7,7 @@ const u = undefined;
 const s56p4zp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e10 = k.en(t[10].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -27,9 +28,9 @@ const s56p4zp = Object.assign((info: k.ModelInfo) => {
     let a6 = r.isActive;
     if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
     let a7 = r.benefitStartDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.benefitEndDate;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.maxUsageCount;
     if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
     let a10 = r.usageLimitType;

@@ -10,6 +10,7 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const m7 = k.mo(t[7].type);
   const e9 = k.en(t[9].type);
   const dt = k.dt;
+  const canon = k.canon;
   const l12 = k.li(t[12].type);
   const e13 = k.en(t[13].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -37,9 +38,9 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
     let a9 = r.voucherStatus;
     if (a9 == null) { a9 = u; } else { a9 = e9(a9); }
     let a10 = r.startDate;
-    if (typeof a10 === 'string') a10 = dt(a10); else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
     let a11 = r.endDate;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.storeItemIds;
     if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.receiveMethod;

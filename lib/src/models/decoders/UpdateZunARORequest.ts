@@ -7,6 +7,7 @@ const u = undefined;
 const sgap05e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l9 = k.li(t[9].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -25,9 +26,9 @@ const sgap05e = Object.assign((info: k.ModelInfo) => {
     let a5 = r.preemptiveTimeMinutes;
     if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
     let a6 = r.beginDate;
-    if (typeof a6 === 'string') a6 = dt(a6); else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
     let a7 = r.expiryDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.packageId;
     if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
     let a9 = r.voucherIds;

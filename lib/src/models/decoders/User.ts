@@ -8,6 +8,7 @@ const u = undefined;
 const s10jn31 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const m13 = k.mo(t[13].type);
   const l19 = k.li(t[19].type);
   const l24 = k.li(t[24].type);
@@ -19,13 +20,13 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -75,9 +76,9 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     let a28 = r.isPhoneNumberVerified;
     if (typeof a28 !== 'boolean') { if (a28 != null) return F; a28 = u; }
     let a29 = r.lastLoginAt;
-    if (typeof a29 === 'string') a29 = dt(a29); else if (a29 != null) return F; else { a29 = u; }
+    if (typeof a29 === 'string') { if (!canon(a29)) a29 = dt(a29); } else if (a29 != null) return F; else { a29 = u; }
     let a30 = r.lastPointActivityAt;
-    if (typeof a30 === 'string') a30 = dt(a30); else if (a30 != null) return F; else { a30 = u; }
+    if (typeof a30 === 'string') { if (!canon(a30)) a30 = dt(a30); } else if (a30 != null) return F; else { a30 = u; }
     let a31 = r.packagingScore;
     if (typeof a31 === 'number') { if (!Number.isFinite(a31)) return F; } else if (a31 == null) { a31 = u; } else if ((a31 = k.dbl(a31)) === F) return F;
     let a32 = r.packagingOrderCount;

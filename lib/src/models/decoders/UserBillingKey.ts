@@ -7,6 +7,7 @@ const u = undefined;
 
 const s11xj30g = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -14,13 +15,13 @@ const s11xj30g = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -40,7 +41,7 @@ const s11xj30g = Object.assign((info: k.ModelInfo) => {
     let a13 = r.isActive;
     if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.expiresAt;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.requiresBiometric;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s8goiy7 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -26,17 +27,17 @@ const s8goiy7 = Object.assign((info: k.ModelInfo) => {
     let a6 = r.status;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.paidAt;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.createdAt;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.transactionId;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.paymentMethod;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.issuedAt;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.creditedAt;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.notes;
     if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);

@@ -7,6 +7,7 @@ const u = undefined;
 
 const s120feuo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -26,9 +27,9 @@ const s120feuo = Object.assign((info: k.ModelInfo) => {
     let a6 = r.status;
     if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
     let a7 = r.paidAt;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.createdAt;
-    if (typeof a8 === 'string') a8 = dt(a8); else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
     let a9 = r.transactionId;
     if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
     let a10 = r.paymentMethod;

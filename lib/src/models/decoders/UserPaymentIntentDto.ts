@@ -8,6 +8,7 @@ const u = undefined;
 const smte99l = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const l13 = k.li(t[13].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -36,9 +37,9 @@ const smte99l = Object.assign((info: k.ModelInfo) => {
     let a10 = r.failureMessage;
     if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
     let a11 = r.createdAt;
-    if (typeof a11 === 'string') a11 = dt(a11); else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
     let a12 = r.updatedAt;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.items;
     if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);

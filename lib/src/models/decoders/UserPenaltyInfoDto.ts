@@ -9,6 +9,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l3 = k.li(t[3].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -22,7 +23,7 @@ const s1hne4p8 = Object.assign((info: k.ModelInfo) => {
     let a3 = r.restrictions;
     if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.nextReductionDate;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.estimatedReduction;
     if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.canReduceByGoodBehavior;

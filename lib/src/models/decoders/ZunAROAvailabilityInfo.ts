@@ -8,6 +8,7 @@ const u = undefined;
 const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e25 = k.en(t[25].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -42,7 +43,7 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
     let a13 = r.usedInPeriod;
     if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.nextAvailableTime;
-    if (typeof a14 === 'string') a14 = dt(a14); else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
     let a15 = r.usagePeriodPolicy;
     if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
     let a16 = r.hasCancellationPenalty;
@@ -50,7 +51,7 @@ const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
     let a17 = r.hasExpiryPenalty;
     if (typeof a17 !== 'boolean') { if (a17 != null) return F; a17 = u; }
     let a18 = r.penaltyExpiryDate;
-    if (typeof a18 === 'string') a18 = dt(a18); else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
     let a19 = r.remainingPenaltyMinutes;
     if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
     let a20 = r.penaltyType;

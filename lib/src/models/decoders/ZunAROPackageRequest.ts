@@ -9,6 +9,7 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const e6 = k.en(t[6].type);
   const l14 = k.li(t[14].type);
   const dt = k.dt;
+  const canon = k.canon;
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
   const mk = (...v: unknown[]) => info.make(v);
@@ -48,9 +49,9 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
     let a15 = r.isActive;
     if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
     let a16 = r.validFrom;
-    if (typeof a16 === 'string') a16 = dt(a16); else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
     let a17 = r.validTo;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.packageType;
     if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
     let a19 = r.creditAmount;

@@ -9,6 +9,7 @@ const su1l0jz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -20,7 +21,7 @@ const su1l0jz = Object.assign((info: k.ModelInfo) => {
     let a2 = r.usageId;
     if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
     let a3 = r.usedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.remainingCount;
     if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
     let a5 = r.message;

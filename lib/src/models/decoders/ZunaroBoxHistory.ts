@@ -8,6 +8,7 @@ const u = undefined;
 const ss6c60n = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
+  const canon = k.canon;
   const e21 = k.en(t[21].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -16,13 +17,13 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
     let a0 = r.id;
     if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') a1 = dt(a1); else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') a2 = dt(a2); else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') a3 = dt(a3); else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     let a5 = r.isDeleted;
     if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
     let a6 = r.deleteReason;
@@ -38,7 +39,7 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
     let a11 = r.itemImageUrl;
     if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
     let a12 = r.wonAt;
-    if (typeof a12 === 'string') a12 = dt(a12); else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
     let a13 = r.isGifticon;
     if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
     let a14 = r.templateToken;
@@ -48,7 +49,7 @@ const ss6c60n = Object.assign((info: k.ModelInfo) => {
     let a16 = r.couponNumber;
     if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
     let a17 = r.expiryDate;
-    if (typeof a17 === 'string') a17 = dt(a17); else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
     let a18 = r.externalStatus;
     if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
     let a19 = r.errorMessage;

@@ -68,6 +68,7 @@ export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
   const dt = k.dt;
+  const canon = k.canon;
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
     if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
@@ -81,7 +82,7 @@ export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
     let a3 = r.additionalParams;
     if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
     let a4 = r.scheduledAt;
-    if (typeof a4 === 'string') a4 = dt(a4); else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
     return mk(a0, a1, a2, a3, a4);
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>,scheduledAt:t" });
@@ -159,6 +160,7 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
+  const canon = k.canon;
   const m8 = k.mo(t[8].type);
   const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
@@ -179,7 +181,7 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
     let a6 = r.tagCount;
     if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
     let a7 = r.lastCreatedDate;
-    if (typeof a7 === 'string') a7 = dt(a7); else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
     let a8 = r.benefit;
     if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
     return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
