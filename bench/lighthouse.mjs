@@ -3,9 +3,10 @@
 // CPU slowed down 4×), on the start page of a new user and on the main screen of a signed-in one.
 // Prints the four category scores of each page and the findings of accessibility and best
 // practices that cost points. Run by `npm run bench` (after a build), or
-// `node --import tsx bench/lighthouse.mjs`.
+// `node --import tsx bench/lighthouse.mjs [--dist=DIR] [--save=DIR]`: `--dist` audits another build
+// (e.g. one of main beside this one, to compare in turn), `--save` writes each report's JSON there.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,9 @@ import { startDevServer } from '../devserver/startDevServer.ts';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const DIST = path.resolve(option('dist') ?? path.join(ROOT, 'dist'));
+const SAVE = option('save');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -81,6 +85,10 @@ async function audit(port, url, keepStorage) {
 }
 
 function report(name, lhr) {
+  if (SAVE) {
+    mkdirSync(SAVE, { recursive: true });
+    writeFileSync(path.join(SAVE, `${name.split(' ')[0]}.json`), JSON.stringify(lhr));
+  }
   const scores = CATEGORIES.map((c) => `${lhr.categories[c].title} ${Math.round((lhr.categories[c].score ?? 0) * 100)}`);
   console.log(`${name}: ${scores.join(', ')}`);
   const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
@@ -98,7 +106,7 @@ function report(name, lhr) {
   }
 }
 
-const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
+const server = await startDevServer({ port: 0, distDir: DIST, quiet: true });
 const browser = await launchChromium();
 try {
   const url = `${server.url}/`;

@@ -54,6 +54,27 @@ describe('the devserver push channel', () => {
     expect(await channel.getToken()).not.toBe(first);
   });
 
+  it.each([
+    [200, undefined],
+    [500, '토픽 구독 실패 (500)'],
+  ])('a topic subscription answered %i reads the reply to its end (an unread one stays open in the browser)', async (status, failure) => {
+    const replies: Response[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const reply = new Response(JSON.stringify({ topics: ['user_app_all'] }), { status });
+        replies.push(reply);
+        return reply;
+      }),
+    );
+    const channel = new DevPushChannel('http://127.0.0.1:8080/dev/push', storage());
+    const subscribing = channel.subscribeToTopic('user_app_all');
+    if (failure) await expect(subscribing).rejects.toThrow(failure);
+    else await subscribing;
+    expect(replies).toHaveLength(1);
+    expect(replies[0].bodyUsed).toBe(true);
+  });
+
   it('hands each mode to its listener; a background push shows its notice by tag, and marking it read closes only that one', async () => {
     vi.stubGlobal('Notification', FakeNotice);
     vi.stubGlobal('window', { focus: () => {} });

@@ -178,6 +178,8 @@ export class DevPushChannel implements PushMessaging {
 
   async subscribeToTopic(topic: string): Promise<void> {
     const reply = await fetch(`${this.base}/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ install: this.installId(), topic }) });
+    // The reply is read to its end: an unread body keeps the request open in the browser.
+    await reply.text();
     if (!reply.ok) throw new Error(`토픽 구독 실패 (${reply.status})`);
   }
 
