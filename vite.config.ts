@@ -39,7 +39,7 @@ const serviceWorker = VitePWA({
     dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
     // The shell: the page, its entry code, styles, the app's own pictures and the icons. Other
     // build files are kept by the worker as the app first loads them.
-    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg}'],
+    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg,webp}'],
   },
 });
 

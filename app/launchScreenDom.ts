@@ -14,22 +14,56 @@ export function pageLaunchScreen(): HTMLElement | null {
   return document.getElementById(ELEMENT_ID);
 }
 
+/** The background as the page draws it (the compact form; the PNG where WebP is not read). */
+export const PAGE_BACKGROUND = '/assets/images/zunaro_logo_bg.webp';
+
+function reportFailure(src: string, what: string, failed: () => void): void {
+  debugLog(`${what} 이미지 로딩 실패: ${src}`);
+  failed();
+}
+
 function watchImage(src: string, what: string, failed: () => void): void {
   const img = new Image();
-  img.onerror = () => {
-    debugLog(`${what} 이미지 로딩 실패: ${src}`);
-    failed();
-  };
+  img.onerror = () => reportFailure(src, what, failed);
   // The page's own request for the same address answers this one from the cache.
   img.src = src;
+}
+
+/** Watches the page's own picture, in whichever form the browser chose. */
+function watchPageImage(img: HTMLImageElement, what: string, failed: () => void): void {
+  if (img.complete) {
+    if (img.naturalWidth === 0) reportFailure(img.currentSrc || img.src, what, failed);
+    return;
+  }
+  img.addEventListener('error', () => reportFailure(img.currentSrc || img.src, what, failed), { once: true });
+}
+
+/** Set once the slogan's entrance has ended: the screen then holds still. */
+export const ENTERED_CLASS = 'za-launch-entered';
+
+/**
+ * Once the entrance's animations have ended, the screen drops them (their end state is where
+ * they leave it anyway). The entrance runs on the compositor, so the browser sees the slogan
+ * drawn only when it is painted still, and reports it as the page's main content from then on.
+ */
+export function settleLaunchEntrance(screen: HTMLElement): void {
+  const slogan = screen.querySelector<HTMLElement>('.za-launch-slogan');
+  if (!slogan || typeof slogan.getAnimations !== 'function') return;
+  const entrance = [...slogan.getAnimations(), ...(slogan.parentElement?.getAnimations() ?? [])];
+  void Promise.all(entrance.map((animation) => animation.finished)).then(
+    () => screen.classList.add(ENTERED_CLASS),
+    () => {},
+  );
 }
 
 /** Reports the pictures of the page's launch screen; a slogan that fails shows as text. */
 export function watchPageLaunchScreen(): void {
   const screen = pageLaunchScreen();
   if (!screen) return;
-  watchImage(LAUNCH_BACKGROUND, '배경', () => {});
-  watchImage(LAUNCH_SLOGAN, '슬로건', () => screen.classList.add('za-launch-no-slogan'));
+  watchImage(CSS.supports('background-image', "image-set(url(x.webp) type('image/webp'))") ? PAGE_BACKGROUND : LAUNCH_BACKGROUND, '배경', () => {});
+  const slogan = screen.querySelector<HTMLImageElement>('.za-launch-slogan img');
+  if (slogan) watchPageImage(slogan, '슬로건', () => screen.classList.add('za-launch-no-slogan'));
+  settleLaunchEntrance(screen);
 }
 
 /** Takes the page's launch screen away (the gate opened). */

@@ -1,17 +1,17 @@
 import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
+import { onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
 import { runStartup } from './startup';
 import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 
 // The page already shows the launch screen. The views' code is fetched from the first moment,
-// the main screen's too, while the library starts and the launch gate holds.
+// and the first screen's as soon as the stored sign-in is read, while the launch gate holds.
 watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
 const appRoot = import('./appRoot');
-void import('./screens/mainView');
 
 /**
  * The endpoint classes the main screen calls as it first shows (the nearby stores and their
@@ -37,13 +37,23 @@ const MAIN_SCREEN_ENDPOINTS = [
   endpoints.ZunaroRewardBoxApi,
 ];
 
+function prefetchMainScreen(): void {
+  void import('./screens/mainView');
+  for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
+  // The nearby tab's first load begins at sign-in, ahead of the main screen.
+  void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I));
+}
+
+function prefetchLoginScreen(): void {
+  void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
+}
+
+prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
+
 // A failed library start keeps the views from starting.
 runStartup().then(
   async () => {
     beginLaunchGate();
-    for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
-    // The nearby tab's first load begins at sign-in, ahead of the main screen.
-    void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I));
     (await appRoot).mountApp(document.getElementById('root')!);
   },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),

@@ -77,9 +77,17 @@ async function signIn(port, url) {
   }
 }
 
+/**
+ * The page counts as loaded after 5.25 s without network or main-thread work, as PageSpeed
+ * Insights waits (Lighthouse's own default is 1 s): the launch gate holds its 2.5 s on a timer
+ * with nothing to fetch, and the audit is of the first screen behind it, not of the gate alone.
+ */
+const QUIET_MS = 5250;
+const CONFIG = { extends: 'lighthouse:default', settings: { pauseAfterFcpMs: QUIET_MS, pauseAfterLoadMs: QUIET_MS, networkQuietThresholdMs: QUIET_MS, cpuQuietThresholdMs: QUIET_MS } };
+
 /** One Lighthouse run; `keepStorage` keeps the sign-in (Lighthouse otherwise clears the origin). */
 async function audit(port, url, keepStorage) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: keepStorage });
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: keepStorage }, CONFIG);
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
   return result.lhr;
 }
@@ -93,6 +101,8 @@ function report(name, lhr) {
   console.log(`${name}: ${scores.join(', ')}`);
   const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? lhr.audits[id].errorMessage ?? '–'}`);
   console.log(`  ${metrics.join(', ')}`);
+  const trace = lhr.audits.metrics?.details?.items?.[0];
+  if (trace) console.log(`  observed: largest paint at ${Math.round(trace.observedLargestContentfulPaint)} ms, last visual change at ${Math.round(trace.observedLastVisualChange)} ms, trace end at ${Math.round(trace.observedTraceEnd)} ms`);
   const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcp) console.log(`  largest paint: ${lcp.slice(0, 120)}`);
   for (const shift of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3)) console.log(`  layout shift ${shift.score?.toFixed(3)}: ${String(shift.node?.snippet ?? '').slice(0, 120)}`);

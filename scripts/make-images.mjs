@@ -340,6 +340,11 @@ const files = [
   [path.join(root, 'e2e', 'fixtures', 'card-camera.mjpeg'), cardOnDesk],
 ];
 
+// The pictures of the first screens also go beside their PNG as WebP (a fraction of the bytes
+// on a slow line), encoded by chromium's canvas; the page offers the WebP and keeps the PNG.
+const WEBP_BESIDE = new Set(['zunaro_logo_bg.png', 'logo_slogan_user.png', 'zunaro_logo_char.png']);
+const WEBP_QUALITY = 0.9;
+
 // With names given (`node scripts/make-images.mjs zunaro_logo_bg`), only the files whose paths
 // contain one of them are drawn again.
 const only = process.argv.slice(2);
@@ -351,7 +356,26 @@ for (const [file, source] of files.filter(([f]) => only.length === 0 || only.som
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
   mkdirSync(path.dirname(file), { recursive: true });
   const clip = { x: 0, y: 0, width: Number(w), height: Number(h) };
-  writeFileSync(file, await page.screenshot(file.endsWith('.mjpeg') ? { type: 'jpeg', quality: 92, clip } : { omitBackground: true, clip }));
+  const picture = await page.screenshot(file.endsWith('.mjpeg') ? { type: 'jpeg', quality: 92, clip } : { omitBackground: true, clip });
+  writeFileSync(file, picture);
   console.log(path.relative(root, file));
+  if (WEBP_BESIDE.has(path.basename(file))) {
+    const webp = await page.evaluate(
+      async ({ png, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality).split(',')[1];
+      },
+      { png: picture.toString('base64'), quality: WEBP_QUALITY },
+    );
+    const webpFile = file.replace(/\.png$/, '.webp');
+    writeFileSync(webpFile, Buffer.from(webp, 'base64'));
+    console.log(path.relative(root, webpFile));
+  }
 }
 await browser.close();

@@ -16,7 +16,13 @@ describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS *
     const startedAt = Date.now();
     await page.getByTestId('launch-screen').waitFor();
     await page.getByText('로딩 중...').waitFor();
-    await page.waitForTimeout(700);
+    // The slogan is drawn from the page's own picture, and once its entrance has ended the
+    // screen holds still, before the gate opens.
+    await page.waitForFunction(() => {
+      const screen = document.getElementById('za-launch');
+      const slogan = screen?.querySelector<HTMLImageElement>('.za-launch-slogan img');
+      return screen?.classList.contains('za-launch-entered') === true && slogan?.complete === true && slogan.naturalWidth > 0 && slogan.getAnimations().length === 0;
+    });
     await settledShot(session, 'launch');
     await page.getByLabel('아이디').waitFor();
     assert.ok(Date.now() - startedAt >= 2000, 'the launch screen stays at least its minimum time');

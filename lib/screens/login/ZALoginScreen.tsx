@@ -54,6 +54,8 @@ const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 
 export interface ZALoginScreenProps {
   title: string;
   logoAsset: string;
+  /** The same logo as WebP, offered first where the browser reads it. */
+  logoWebp?: string;
   signupRoute: string;
   /** The guest button and the removal of the guest credential. */
   showGuestLogin: boolean;
@@ -63,7 +65,7 @@ export interface ZALoginScreenProps {
   deps?: () => ZALoginScreenDeps;
 }
 
-function ZALoginScreenView({ title, logoAsset, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
+function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
   const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
   const navigator = useNavigator();
   const [logoFailed, setLogoFailed] = useState(false);
@@ -85,7 +87,10 @@ function ZALoginScreenView({ title, logoAsset, signupRoute, showGuestLogin, show
             <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
               <Stack alignItems="center" spacing={1.5}>
                 {logoFailed ? null : (
-                  <Box component="img" src={logoAsset} alt="" onError={() => setLogoFailed(true)} sx={{ width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
+                  <picture>
+                    {logoWebp ? <source srcSet={logoWebp} type="image/webp" /> : null}
+                    <Box component="img" src={logoAsset} alt="" width={112} height={112} onError={() => setLogoFailed(true)} sx={{ display: 'block', width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
+                  </picture>
                 )}
                 <Typography variant="displayMedium" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
                   {title}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
+
+class Auth implements AuthView {
+  initialized = false;
+  authed = false;
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(change: Partial<Pick<Auth, 'initialized' | 'authed'>>) {
+    Object.assign(this, change);
+    for (const l of [...this.listeners]) l();
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
+function run(auth: Auth) {
+  const fetched: string[] = [];
+  let cue: (() => void) | undefined;
+  let inputListening = false;
+  const stop = prefetchFirstScreen(auth, {
+    main: () => fetched.push('main'),
+    login: () => fetched.push('login'),
+    onFirstInput: (next) => {
+      cue = next;
+      inputListening = true;
+      return () => (inputListening = false);
+    },
+  });
+  return { fetched, touch: () => cue?.(), stop, inputListening: () => inputListening };
+}
+
+describe('what the page fetches while the launch gate holds', () => {
+  it.each([
+    ['a stored sign-in read before', { initialized: true, authed: true }, ['main']],
+    ['no sign-in read before', { initialized: true, authed: false }, ['login']],
+    ['the sign-in not read yet', { initialized: false, authed: false }, []],
+  ])('with %s: %j', (_, state, expected) => {
+    const auth = new Auth();
+    Object.assign(auth, state);
+    expect(run(auth).fetched).toEqual(expected);
+  });
+
+  it('waits for the stored sign-in, then fetches the main screen once however often the state changes', () => {
+    const auth = new Auth();
+    const r = run(auth);
+    auth.set({ authed: true });
+    expect(r.fetched).toEqual([]);
+    auth.set({ initialized: true });
+    auth.set({ authed: true });
+    expect(r.fetched).toEqual(['main']);
+    expect(r.inputListening()).toBe(false);
+  });
+
+  it('a new user: the login screen first, the main screen at the first input, and nothing more at sign-in', () => {
+    const auth = new Auth();
+    const r = run(auth);
+    auth.set({ initialized: true });
+    expect(r.fetched).toEqual(['login']);
+    expect(r.inputListening()).toBe(true);
+    r.touch();
+    expect(r.inputListening()).toBe(false);
+    auth.set({ authed: true });
+    r.touch();
+    expect(r.fetched).toEqual(['login', 'main']);
+  });
+
+  it('a new user who signs in before any input (a saved password): the main screen at sign-in, and the input cue is removed', () => {
+    const auth = new Auth();
+    const r = run(auth);
+    auth.set({ initialized: true });
+    auth.set({ initialized: true });
+    auth.set({ authed: true });
+    expect(r.fetched).toEqual(['login', 'main']);
+    expect(r.inputListening()).toBe(false);
+  });
+
+  it('the removal stops listening to the state and to input', () => {
+    const auth = new Auth();
+    const r = run(auth);
+    auth.set({ initialized: true });
+    r.stop();
+    expect(auth.listening).toBe(0);
+    expect(r.inputListening()).toBe(false);
+    auth.set({ authed: true });
+    expect(r.fetched).toEqual(['login']);
+  });
+});

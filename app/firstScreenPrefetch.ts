@@ -1,0 +1,84 @@
+/**
+ * What the page fetches while the launch gate holds, by who opens the app: a signed-in user's
+ * main screen, or a new user's login screen and its logo. A signed-out start leaves the main
+ * screen's code alone until the user signs in or first touches the page (typing the account
+ * is the cue), so nothing competes with the login screen on a slow line.
+ */
+
+export interface AuthView {
+  readonly initialized: boolean;
+  readonly authed: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface FirstScreenPrefetch {
+  /** The main screen's code and the calls it makes first. */
+  main: () => void;
+  /** The login screen's code and pictures. */
+  login: () => void;
+  /** Calls `cue` once, at the user's first touch or key press on the page; answers the removal. */
+  onFirstInput: (cue: () => void) => () => void;
+}
+
+/**
+ * Fetches the first screen's code as soon as the stored sign-in is read: the main screen's
+ * when there is one, else the login screen's, and the main screen's at sign-in or at the first
+ * input. Each fetch starts at most once. Answers the removal of what it listens to.
+ */
+export function prefetchFirstScreen(auth: AuthView, fetch: FirstScreenPrefetch): () => void {
+  let mainFetched = false;
+  let loginFetched = false;
+  let stopInput: (() => void) | undefined;
+  const main = () => {
+    if (mainFetched) return;
+    mainFetched = true;
+    stopInput?.();
+    fetch.main();
+  };
+  const check = () => {
+    if (!auth.initialized || mainFetched) return;
+    if (auth.authed) {
+      main();
+      return;
+    }
+    if (loginFetched) return;
+    loginFetched = true;
+    fetch.login();
+    stopInput = fetch.onFirstInput(main);
+  };
+  const unsubscribe = auth.subscribe(check);
+  check();
+  return () => {
+    unsubscribe();
+    stopInput?.();
+  };
+}
+
+/** The page's first pointer or key press, once. */
+export function onFirstPageInput(cue: () => void): () => void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    stop();
+    cue();
+  };
+  const stop = () => {
+    for (const name of events) window.removeEventListener(name, once, true);
+  };
+  for (const name of events) window.addEventListener(name, once, { capture: true, passive: true });
+  return stop;
+}
+
+/**
+ * Asks the browser for a picture early and at high priority (the screen that shows it is
+ * coming); with a type, only a browser that reads that type fetches it.
+ */
+export function preloadImage(src: string, type?: string): void {
+  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = src;
+  if (type) link.type = type;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
