@@ -275,7 +275,9 @@ const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: 
       <Tab label="매장 목록" />
       <Tab
         label={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          // As tall as the chest picture from the start: the tabs do not grow, and the list
+          // below them does not move, when today's treasures come in.
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 28 }}>
             지도에서 찾기
             {withTreasures && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
           </Box>
@@ -363,6 +365,7 @@ function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; li
         items={shownPending ? SKELETON_ROWS : shownStores}
         itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
         estimatedRowHeight={STORE_ROW_ESTIMATE}
+        measureAfterLayout
         renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
       />
     </PullToRefreshAround>

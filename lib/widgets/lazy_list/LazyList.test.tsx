@@ -90,4 +90,57 @@ describe('LazyList', () => {
     fireEvent.scroll(list);
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
+
+  describe('measured after layout', () => {
+    /** A resize observer the test delivers by hand, as the browser would after its layout. */
+    class HandObserver {
+      static all: HandObserver[] = [];
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: ResizeObserverCallback) {
+        HandObserver.all.push(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    }
+    const sizeEntry = (target: Element, height: number) =>
+      ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 400, height) }) as unknown as ResizeObserverEntry;
+
+    afterEach(() => {
+      HandObserver.all = [];
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('reads no row size as the rows mount, and places them by the sizes the observer reports before anything else runs', async () => {
+      vi.stubGlobal('ResizeObserver', HandObserver);
+      const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+      render(
+        <div style={{ height: 600 }}>
+          <LazyList<Item> items={items(6)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} estimatedRowHeight={300} measureAfterLayout />
+        </div>,
+      );
+      await settle();
+      const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+      expect(rows().length).toBeGreaterThan(1);
+      expect(reads.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute?.('data-index'))).toEqual([]);
+      const observer = HandObserver.all.find((o) => rows().some((row) => o.targets.has(row)))!;
+      const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const before = act.IS_REACT_ACT_ENVIRONMENT;
+      act.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        observer.callback(rows().filter((row) => observer.targets.has(row)).map((row) => sizeEntry(row, 100)), observer as unknown as ResizeObserver);
+        // Read at once: the frame would be painted right after the observer's callback.
+        expect(rows().slice(0, 3).map((row) => row.style.transform)).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
+      } finally {
+        act.IS_REACT_ACT_ENVIRONMENT = before;
+      }
+    });
+  });
 });

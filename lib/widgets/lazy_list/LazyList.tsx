@@ -6,7 +6,8 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { firstViewport } from './firstViewport';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -35,6 +36,13 @@ export interface LazyListProps<T> {
   /** Called on every scroll that comes within `endReach` pixels of the end (next page). */
   onEndReached?: () => void;
   endReach?: number;
+  /**
+   * Rows are measured when the page's own layout has placed them (as a resize observer reports
+   * it, before the frame is painted), not by a layout forced as they mount: a list whose first
+   * rows are heavy then leaves their layout to the frame. Rows are moved into place before the
+   * paint all the same.
+   */
+  measureAfterLayout?: boolean;
   /** Names the list for screen readers. */
   label?: string;
   testId?: string;
@@ -84,6 +92,10 @@ export function LazyList<T>(props: LazyListProps<T>) {
   // Read once: reading the window's size on every pass would lay the page out again each time.
   const [initialRect] = useState(firstViewport);
   const estimated = props.estimatedRowHeight ?? LAZY_LIST_ESTIMATED_ROW;
+  const afterLayout = props.measureAfterLayout === true;
+  // A size the resize observer reported moves the rows before the frame is painted.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const observed = useRef(false);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -95,7 +107,18 @@ export function LazyList<T>(props: LazyListProps<T>) {
     // A list or row that has no size yet (not laid out, or in a test's DOM) counts as a window's
     // worth, or as the estimate, rather than as nothing.
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimated,
+    measureElement: (element, entry, instance) => {
+      if (afterLayout && entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimated;
+      if (afterLayout && !observed.current) {
+        // One delivery of the observer: its sizes are applied together at its end.
+        observed.current = true;
+        queueMicrotask(() => (observed.current = false));
+      }
+      return measureElement(element, entry, instance) || estimated;
+    },
+    onChange: () => {
+      if (observed.current) flushSync(redraw);
+    },
   });
 
   const reach = props.endReach ?? LAZY_LIST_END_REACH;
