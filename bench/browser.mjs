@@ -1,7 +1,7 @@
 // The browser benchmark: the built app (dist/) against the devserver in headless chromium at
 // 412×915, as a new user: sign in, then time the main screen's appearance to its first store
-// card, and a tap on the map tab to every store marker, with the long tasks (over 50 ms) of each
-// span. Once without a slow-down and once with the CPU slowed down 4× through the developer
+// card (and, as the user sees it, the sign-in tap to that card), and a tap on the map tab to
+// every store marker, with the long tasks (over 50 ms) of each span. Once without a slow-down and once with the CPU slowed down 4× through the developer
 // protocol, in rounds of fresh browser contexts. Run by `npm run bench` (after a build), or
 // `node --import tsx bench/browser.mjs [rounds]`.
 import path from 'node:path';
@@ -38,6 +38,15 @@ function instrument() {
     if (m.mapTap !== undefined && m.markers === undefined && document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers) mark('markers');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // The sign-in tap, for the span a user sees: from the button to the first card.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      if (button && /로그인/.test(button.textContent ?? '')) bench.marks.signIn ??= event.timeStamp;
+    },
+    true,
+  );
   document.addEventListener(
     'pointerdown',
     (event) => {
@@ -88,6 +97,8 @@ async function round(browser, server, markers, slowdown) {
     return {
       card: marks.cardFrame - marks.main,
       cardTasks: within(marks.main, marks.cardFrame),
+      signIn: marks.cardFrame - marks.signIn,
+      signInTasks: within(marks.signIn, marks.cardFrame),
       markers: marks.markersFrame - marks.mapTap,
       markerTasks: within(marks.mapTap, marks.markersFrame),
     };
@@ -103,11 +114,13 @@ const median = (xs) => {
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+const TITLES = { signIn: 'sign-in tapped → first store card', card: 'main screen shown → first store card', markers: 'map tab tapped → every store marker' };
+
 function report(label, results, budget) {
   const times = results.map((r) => r[label]);
-  const tasks = results.flatMap((r) => r[`${label === 'card' ? 'card' : 'marker'}Tasks`]);
+  const tasks = results.flatMap((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]);
   const longest = tasks.length ? Math.max(...tasks) : 0;
-  const title = label === 'card' ? 'main screen shown → first store card' : 'map tab tapped → every store marker';
+  const title = TITLES[label];
   console.log(
     `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)})` +
       (budget ? `   budget ≤ ${budget} ms, none over ${LONG_TASK_MS} ms` : ''),
@@ -124,6 +137,7 @@ export async function runBrowserBenchmark(rounds = 5) {
       const results = [];
       for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
       console.log(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
+      report('signIn', results);
       report('card', results, slowdown === 1 ? BUDGET.card : undefined);
       report('markers', results, slowdown === 1 ? BUDGET.markers : undefined);
     }
