@@ -16,7 +16,8 @@ import StarsIcon from '@mui/icons-material/Stars';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
-import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { ButtonBase, alpha, useTheme } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
@@ -29,7 +30,6 @@ import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
 import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
-import { atoms } from '@lib/theme/atoms';
 
 export { getNoZunaroCardBackground, getZunaroCardBackground } from './storeCardLogic';
 
@@ -77,52 +77,69 @@ export interface ZunaroStoreCardProps {
 
 const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 해석 실패: ${text}`);
 
+// The card is drawn from plain elements styled once per kind: the nearby list mounts a screenful
+// of cards in one go, and themed components with their own style props cost more per card.
+const Slot = styled('div')({ margin: '8px 16px' });
+const Body = styled('div')({ position: 'relative', padding: '14px 16px' });
+const StampSpot = styled('div')({ position: 'absolute', pointerEvents: 'none', zIndex: 0 });
+const Content = styled('div')({ position: 'relative', zIndex: 1 });
+const Header = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 12 });
+const Side = styled('div')({ width: 80, flexShrink: 0 });
+const Column = styled('div')({ flex: 1, minWidth: 0 });
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, minWidth: 0 });
+const RatingRow = styled('div')({ display: 'flex', alignItems: 'center', marginTop: 4 });
+const Section = styled('div')({ marginTop: 12 });
+const SectionHead = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 });
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Every line is a block of its own that takes its direction from its own text.
+const line = { margin: 0, unicodeBidi: 'isolate' } as const;
+const Name = styled('p')(({ theme }) => ({ ...line, ...theme.typography.titleLarge, fontWeight: 800, ...ellipsis }));
+const Description = styled('p')(({ theme }) => ({ ...line, ...theme.typography.bodyMedium, color: theme.palette.text.secondary, ...ellipsis }));
+const Small = styled('p')(({ theme }) => ({ ...line, ...theme.typography.bodySmall }));
+const SectionTitle = styled('p')(({ theme }) => ({ ...line, ...theme.typography.titleLarge, fontWeight: 800 }));
+const ChipBox = styled('div')(({ theme }) => ({ width: 80, marginTop: 4, padding: '2px 0', borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }));
+const ChipText = styled('span')({ ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' });
+const Thumb = styled('div')(({ theme }) => ({ position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 }));
+const ThumbFallback = styled('div')({ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Caption = styled('div')(({ theme }) => ({ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '2px 4px', background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: 4 }));
+const CaptionText = styled('p')(({ theme }) => ({ ...line, color: theme.palette.text.onImage, ...ZA_LABEL_STYLES.caption, ...ellipsis }));
+const Stamp = styled('div')({ width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const StampPicture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover' });
+const Bonus = styled('div')({ padding: '2px 8px', borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus });
+const fadeIn = { width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } } as const;
+
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
   return (
-    <Box sx={{ width: 80, mt: 0.5, py: 0.25, borderRadius: ZA_RADIUS.xs, bgcolor: fill, color: 'text.onAccent', ...atoms.centred, gap: 0.25 }}>
+    <ChipBox style={{ background: fill }}>
       <Icon sx={{ fontSize: 12 }} />
-      <Typography component="span" sx={{ ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap' }}>
-        {text}
-      </Typography>
-    </Box>
+      <ChipText dir="auto">{text}</ChipText>
+    </ChipBox>
   );
 }
 
 function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: string; colour: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: colour, minWidth: 0 }}>
+    <Row style={{ color: colour }}>
       <Icon sx={{ fontSize: 14 }} />
-      <Typography variant="bodySmall" sx={{ color: colour, ...atoms.ellipsis }}>
+      <Small dir="auto" style={{ color: colour, ...ellipsis }}>
         {text}
-      </Typography>
-    </Box>
+      </Small>
+    </Row>
   );
 }
 
 function ThumbBox({ url, fallback, children }: { url: string | undefined; fallback: ReactNode; children?: ReactNode }) {
   return (
-    <Box data-testid="store-thumb" sx={{ position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', bgcolor: 'action.hover', flexShrink: 0 }}>
-      {url ? (
-        <ZANetworkImage src={url} fit="cover" sx={{ width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } }} loading={() => null} error={fallback} />
-      ) : (
-        fallback
-      )}
+    <Thumb data-testid="store-thumb">
+      {url ? <ZANetworkImage src={url} fit="cover" sx={fadeIn} loading={() => null} error={fallback} /> : fallback}
       {children}
-    </Box>
+    </Thumb>
   );
 }
 
 function StampCore({ accent, iconUrl }: { accent: string; iconUrl: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  return (
-    <Box sx={{ width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, ...atoms.centred }}>
-      {iconUrl && !failed ? (
-        <Box component="img" src={iconUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <StarsIcon sx={{ fontSize: 84, color: accent }} />
-      )}
-    </Box>
-  );
+  return <Stamp>{iconUrl && !failed ? <StampPicture src={iconUrl} alt="" onError={() => setFailed(true)} /> : <StarsIcon sx={{ fontSize: 84, color: accent }} />}</Stamp>;
 }
 
 export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
@@ -146,7 +163,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const more = moreVouchersLine(p.storeVouchersCount);
 
   return (
-    <Box sx={{ mx: 2, my: 1 }} data-testid={`store-card-${p.storeId}`}>
+    <Slot data-testid={`store-card-${p.storeId}`}>
       <TicketBackgroundCard
         fill={background.color}
         gradient={background.gradient}
@@ -159,22 +176,28 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
         <ButtonBase component="div" onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card }}>
-          <Box sx={{ position: 'relative', px: 2, py: 1.75 }}>
+          <Body>
             {withZunaro && (
-              <Box sx={{ position: 'absolute', top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)`, pointerEvents: 'none', zIndex: 0 }}>
+              <StampSpot style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}>
                 <StampCore accent={accent} iconUrl={p.iconUrl} />
-              </Box>
+              </StampSpot>
             )}
-            <Box sx={{ position: 'relative', zIndex: 1 }}>
-              {/* Header */}
-              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-                <Box sx={{ width: 80, flexShrink: 0 }}>
-                  <ThumbBox url={p.thumbnailUrl || p.imageUrl} fallback={<Box sx={{ width: 80, height: 80, ...atoms.centred }}><StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} /></Box>}>
+            <Content>
+              <Header>
+                <Side>
+                  <ThumbBox
+                    url={p.thumbnailUrl || p.imageUrl}
+                    fallback={
+                      <ThumbFallback>
+                        <StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} />
+                      </ThumbFallback>
+                    }
+                  >
                     {franchise && (
-                      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, py: 0.25, bgcolor: 'scrim.caption', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                      <Caption>
                         <HeadLogo url={headLogo} />
-                        <Typography sx={{ color: 'text.onImage', ...ZA_LABEL_STYLES.caption, ...atoms.ellipsis }}>{p.headStoreName}</Typography>
-                      </Box>
+                        <CaptionText dir="auto">{p.headStoreName}</CaptionText>
+                      </Caption>
                     )}
                   </ThumbBox>
                   {status && p.operatingStatus && (
@@ -182,73 +205,67 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                   )}
                   {p.hasParking === true && <Chip fill={labelFill(theme.palette.accent.info)} icon={LocalParkingIcon} text="주차 가능" />}
                   {p.showPackagingChip && <Chip fill={labelFill(theme.palette.accent.warning)} icon={TakeoutDiningIcon} text="사전 포장" />}
-                </Box>
+                </Side>
 
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="titleLarge" sx={{ fontWeight: 800, ...atoms.ellipsis }}>
-                    {p.storeName}
-                  </Typography>
-                  <Typography variant="bodyMedium" sx={{ color: muted, ...atoms.ellipsis }}>
-                    {p.description}
-                  </Typography>
-                  <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
-                    <Typography variant="bodySmall" sx={{ whiteSpace: 'pre' }}>
+                <Column>
+                  <Name dir="auto">{p.storeName}</Name>
+                  <Description dir="auto">{p.description}</Description>
+                  <RatingRow>
+                    <Small dir="auto" style={{ whiteSpace: 'pre' }}>
                       {ratingText(p.rating, p.reviewCount)}
-                    </Typography>
+                    </Small>
                     <LocationOnIcon sx={{ fontSize: 14, color: 'primary.main' }} />
-                    <Typography variant="bodySmall" data-testid="store-distance">
+                    <Small dir="auto" data-testid="store-distance">
                       {p.distanceText}
-                    </Typography>
-                  </Box>
+                    </Small>
+                  </RatingRow>
                   {(p.openTime || p.closeTime) && (
                     <>
                       {hours !== '' && (
-                        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: muted }}>
+                        <Row style={{ color: muted }}>
                           <AccessTimeIcon sx={{ fontSize: 14 }} />
-                          <Typography variant="bodySmall" sx={{ color: muted }}>
+                          <Small dir="auto" style={{ color: muted }}>
                             {hours}
-                          </Typography>
+                          </Small>
                           {p.breakTimeStart && p.breakTimeEnd && (
                             <>
                               <FreeBreakfastIcon sx={{ fontSize: 14, ml: 0.5 }} />
-                              <Typography variant="bodySmall" sx={{ color: muted }}>
+                              <Small dir="auto" style={{ color: muted }}>
                                 {formatTimeOfDay(p.breakTimeStart)}-{formatTimeOfDay(p.breakTimeEnd)}
-                              </Typography>
+                              </Small>
                             </>
                           )}
-                        </Box>
+                        </Row>
                       )}
                       {p.lastOrderTime && <MetaRow icon={TimerOffIcon} text={`주문 마감 ${formatTimeOfDay(p.lastOrderTime)}`} colour={muted} />}
                     </>
                   )}
                   {p.isMovable === true ? (
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: 'text.warning' }}>
+                    <Row style={{ color: theme.palette.text.warning }}>
                       <DirectionsCarIcon sx={{ fontSize: 14 }} />
-                      <Typography variant="bodySmall" sx={{ color: 'text.warning', fontWeight: 700 }}>
+                      <Small dir="auto" style={{ color: theme.palette.text.warning, fontWeight: 700 }}>
                         이동 가능한 매장
-                      </Typography>
-                    </Box>
+                      </Small>
+                    </Row>
                   ) : (
                     p.address && <MetaRow icon={LocationOnIcon} text={p.address} colour={muted} />
                   )}
                   {p.phoneNumber && <MetaRow icon={PhoneIcon} text={p.phoneNumber} colour={muted} />}
-                </Box>
+                </Column>
 
                 {/* The card itself opens the store; the arrow only says so. */}
                 <ArrowForwardIosIcon aria-hidden data-testid="card-open-arrow" sx={{ fontSize: 16, mt: 1.5, mx: 0.5, color: 'action.active', flexShrink: 0 }} />
-              </Box>
+              </Header>
 
               {withZunaro && (
-                <Box sx={{ mt: 1.5 }}>
+                <Section>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
-                    <Typography variant="titleLarge" sx={{ fontWeight: 800, color: accentText }}>
+                  <SectionHead>
+                    <SectionTitle dir="auto" style={{ color: accentText }}>
                       오늘의 할인
-                    </Typography>
-                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && (
-                      <Box sx={{ ...atoms.pill, background: ZA_BONUS_GRADIENT, color: 'text.onAccent', ...ZA_LABEL_STYLES.bonus }}>+🎁</Box>
-                    )}
-                  </Box>
+                    </SectionTitle>
+                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && <Bonus style={{ color: theme.palette.text.onAccent }}>+🎁</Bonus>}
+                  </SectionHead>
                   <ZunaroTicketSection
                     title={p.storeContents ?? 'ZUNARO'}
                     accentColor={accent}
@@ -258,55 +275,62 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     vouchers={p.zunaroVouchers ?? []}
                     storeId={p.storeId}
                   />
-                </Box>
+                </Section>
               )}
 
               {reservations.length > 0 && (
-                <Box sx={{ mt: 1.5 }}>
+                <Section>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
-                  <Typography variant="titleLarge" sx={{ fontWeight: 800, mt: 1.25 }}>
+                  <SectionTitle dir="auto" style={{ marginTop: 10 }}>
                     예약 할인 담아두기
-                  </Typography>
+                  </SectionTitle>
                   <VoucherRowWithSlider voucher={reservations[0]!} accentColor={accent} />
                   {more && (
-                    <Typography variant="bodySmall" sx={{ color: muted, textAlign: 'center', mt: 0.5 }}>
+                    <Small dir="auto" style={{ color: muted, textAlign: 'center', marginTop: 4 }}>
                       {more}
-                    </Typography>
+                    </Small>
                   )}
-                </Box>
+                </Section>
               )}
-            </Box>
-          </Box>
+            </Content>
+          </Body>
         </ButtonBase>
       </TicketBackgroundCard>
-    </Box>
+    </Slot>
   );
 }
+
+const HeadPicture = styled('img')({ width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 });
 
 function HeadLogo({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: 'text.onImage' }} />;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 }} />;
+  return <HeadPicture src={url} alt="" onError={() => setFailed(true)} />;
 }
+
+const SkeletonCard = styled('div')(({ theme }) => ({ margin: '8px 16px', padding: 16, borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: 12, alignItems: 'flex-start' }));
+const SkeletonBlock = styled('div')(({ theme }) => ({
+  background: `linear-gradient(135deg, ${alpha(theme.palette.scheme.onSurface, 0.08)}, ${alpha(theme.palette.scheme.onSurface, 0.03)})`,
+  borderRadius: ZA_RADIUS.xs,
+}));
 
 /** The grey placeholder of a card while the list loads; it does not animate. */
 export function ZunaroStoreCardSkeleton() {
   const theme = useTheme();
   const onSurface = theme.palette.scheme.onSurface;
-  const block = { background: `linear-gradient(135deg, ${alpha(onSurface, 0.08)}, ${alpha(onSurface, 0.03)})`, borderRadius: ZA_RADIUS.xs };
   return (
-    <Box data-testid="store-card-skeleton" sx={{ mx: 2, my: 1, p: 2, borderRadius: ZA_RADIUS.card, bgcolor: alpha(onSurface, 0.02), display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box sx={{ width: 80, height: 80, ...block, borderRadius: ZA_RADIUS.sm }} />
-      <Box sx={{ flex: 1 }}>
-        <Box sx={{ height: 18, width: '70%', mb: 1, ...block }} />
-        <Box sx={{ height: 14, width: '90%', mb: 1, ...block }} />
-        <Box sx={{ height: 14, width: '50%', mb: 1.5, ...block }} />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Box sx={{ height: 20, width: 56, ...block }} />
-          <Box sx={{ height: 20, width: 56, ...block }} />
-        </Box>
-      </Box>
+    <SkeletonCard data-testid="store-card-skeleton">
+      <SkeletonBlock style={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm }} />
+      <div style={{ flex: 1 }}>
+        <SkeletonBlock style={{ height: 18, width: '70%', marginBottom: 8 }} />
+        <SkeletonBlock style={{ height: 14, width: '90%', marginBottom: 8 }} />
+        <SkeletonBlock style={{ height: 14, width: '50%', marginBottom: 12 }} />
+        <div style={{ display: 'flex', gap: 8 }}>
+          <SkeletonBlock style={{ height: 20, width: 56 }} />
+          <SkeletonBlock style={{ height: 20, width: 56 }} />
+        </div>
+      </div>
       <ArrowForwardIosIcon sx={{ fontSize: 16, color: alpha(onSurface, 0.15), mt: 1 }} />
-    </Box>
+    </SkeletonCard>
   );
 }
