@@ -88,10 +88,19 @@ function settingOrOff(read: () => boolean): boolean {
 /** The longest the hidden tabs wait for the nearby tab's first list. */
 export const HIDDEN_TABS_HOLD_MS = 3000;
 
+/** The longest the release waits, after the first list, for a moment with nothing else to do. */
+export const HIDDEN_TABS_IDLE_WAIT_MS = 1000;
+
+/** Runs `run` in the page's next idle moment, at the latest after `timeout`. */
+function whenIdle(run: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}
+
 /**
- * Settles once the frame after the nearby tab's first list was drawn has been painted, or after
- * `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after the
- * cards, not in their way.
+ * Settles in the first idle moment after the frame that follows the nearby tab's first list, or
+ * after `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after
+ * the cards and whatever the user opened next (the map), not in their way.
  */
 export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HOLD_MS): Promise<void> {
   return new Promise((resolve) => {
@@ -104,7 +113,7 @@ export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HO
     };
     const timer = setTimeout(release, holdMs);
     listShown.then(
-      () => afterNextFrame(() => setTimeout(release, 0)),
+      () => afterNextFrame(() => whenIdle(release, HIDDEN_TABS_IDLE_WAIT_MS)),
       () => release(),
     );
   });

@@ -19,7 +19,8 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import SearchIcon from '@mui/icons-material/Search';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Tab, Tabs, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -269,21 +270,53 @@ const NearbyCategories = memo(function NearbyCategories({ state, categories, sel
   );
 });
 
+// The list and map tabs: a plain tab bar (two equal tabs over a sliding line), since the
+// toolkit's tabs measure the page each time their labels change (when today's treasures come in).
+const TabBar = styled('div')({ position: 'relative', display: 'flex', minHeight: 44 });
+const TabLine = styled('span')(({ theme }) => ({ position: 'absolute', bottom: 0, left: 0, width: '50%', height: 2, background: theme.palette.primary.main, transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)' }));
+const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
+
 const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
+  const theme = useTheme();
+  const tabs = useRef<(HTMLElement | null)[]>([]);
+  // Arrow keys move between the tabs and choose the one they reach, as in any tab list.
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const to = event.key === 'Home' ? 0 : event.key === 'End' ? TAB_LABELS.length - 1 : (tabIndex + step + TAB_LABELS.length) % TAB_LABELS.length;
+    if (step === 0 && event.key !== 'Home' && event.key !== 'End') return;
+    event.preventDefault();
+    tabs.current[to]?.focus();
+    state.selectTab(to);
+  };
   return (
-    <Tabs value={tabIndex} onChange={(_, i: number) => state.selectTab(i)} variant="fullWidth" sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontWeight: 600 } }}>
-      <Tab label="매장 목록" />
-      <Tab
-        label={
-          // As tall as the chest picture from the start: the tabs do not grow, and the list
-          // below them does not move, when today's treasures come in.
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 28 }}>
-            지도에서 찾기
-            {withTreasures && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
-          </Box>
-        }
-      />
-    </Tabs>
+    <TabBar role="tablist" onKeyDown={onKeyDown}>
+      {TAB_LABELS.map((label, index) => {
+        const selected = index === tabIndex;
+        return (
+          <ButtonBase
+            key={label}
+            ref={(el: HTMLElement | null) => void (tabs.current[index] = el)}
+            role="tab"
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            onClick={() => state.selectTab(index)}
+            sx={{ flex: 1, minHeight: 44, px: 2, py: 1.5, ...theme.typography.button, lineHeight: 1.25, fontWeight: 600, color: selected ? 'primary.main' : 'text.secondary' }}
+          >
+            {index === MAP_TAB ? (
+              // As tall as the chest picture from the start: the tabs do not grow, and the list
+              // below them does not move, when today's treasures come in.
+              <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 28 }}>
+                {label}
+                {withTreasures && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
+              </Box>
+            ) : (
+              label
+            )}
+          </ButtonBase>
+        );
+      })}
+      <TabLine aria-hidden style={{ transform: `translateX(${tabIndex * 100}%)` }} />
+    </TabBar>
   );
 });
 
