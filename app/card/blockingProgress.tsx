@@ -1,11 +1,14 @@
 import { CircularProgress, Dialog } from '@mui/material';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import type { ZARoute } from '@lib/route/ZANavigator';
+import type { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { maybeRootNavigator } from '../utils/appNavigator';
 
-/** A centred progress dialog that neither a tap outside nor the back action closes, while a request runs. */
-export function showBlockingProgress(): { close(): void } {
-  const navigator = maybeRootNavigator();
+/**
+ * A centred progress dialog that neither a tap outside nor the back action closes, while a
+ * request runs; on the given navigator, else the app's root one.
+ */
+export function showBlockingProgress(on?: ZANavigator): { close(): void } {
+  const navigator = on ?? maybeRootNavigator();
   if (!navigator) return { close: () => {} };
   const shown = showDialogRoute<void>(navigator, () => (
     <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'hidden' } } }}>

@@ -21,6 +21,7 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { showBlockingProgress } from '../../card/blockingProgress';
 import { VoucherListItem } from '../../card/VoucherListItem';
 import { formatTimeOfDay, formatWon } from '../../utils/numberFormat';
 import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
@@ -308,21 +309,7 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
           </DialogActions>
         </Dialog>
       )).result.then((answer) => answer === true),
-    showProgress: () => {
-      const shown = showDialogRoute<void>(navigator(), () => (
-        <Dialog open aria-label="처리 중" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
-          <CircularProgress />
-        </Dialog>
-      ));
-      // A tap outside does not close it; the back action is held while the request runs.
-      const release = shown.route.addBackHandler(() => true);
-      return {
-        close: () => {
-          release();
-          if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
-        },
-      };
-    },
+    showProgress: () => showBlockingProgress(navigator()),
     openStampRedemption: async (redemption, storeName) => {
       const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
       return navigator().push(route);
