@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import type { PostDetailPage } from '@lib/screens/post_detail/PostDetailScreenState';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import { whenIdle } from '@lib/util/whenIdle';
 import type { WritePostConfig } from './write_post/WritePostScreenState';
 
 /** Pushes a page built once its code has loaded; completes with the page's result. */
@@ -38,8 +39,7 @@ export interface PostDetailOptions {
 /** Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at once. */
 export function preloadPostDetail(): void {
   const load = () => void import('@lib/screens/post_detail/PostDetailScreen');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  whenIdle(load, 3000, 1000);
 }
 
 /** Opens a post's page; completes with the page's result once it has closed. */

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { Envelope as Reply } from '../testing/devClient';
 import { routeTestServer } from '../testing/routeTestServer';
 import { TEXT_GUEST_COMMENT, TEXT_GUEST_POST } from './communityRoutes';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk'] });
 const { tokens } = dev;
 
-interface Reply<T> {
-  success: boolean;
-  error: string | null;
-  data: T;
-}
 interface Page<T> {
   items: T[];
   totalCount: number;

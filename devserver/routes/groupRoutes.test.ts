@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Envelope as Reply } from '../testing/devClient';
 import { routeTestServer } from '../testing/routeTestServer';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk'] });
 const { tokens } = dev;
 
-interface Reply<T> {
-  success: boolean;
-  error: string | null;
-  data: T;
-}
 
 async function call<T = unknown>(who: string, method: string, path: string, body?: unknown): Promise<Reply<T>> {
   const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };

@@ -22,6 +22,7 @@ import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
+import { whenIdle } from '@lib/util/whenIdle';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
@@ -91,12 +92,6 @@ export const HIDDEN_TABS_HOLD_MS = 3000;
 /** The longest the release waits, after the first list, for a moment with nothing else to do. */
 export const HIDDEN_TABS_IDLE_WAIT_MS = 1000;
 
-/** Runs `run` in the page's next idle moment, at the latest after `timeout`. */
-function whenIdle(run: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
-  else setTimeout(run, 0);
-}
-
 /**
  * Settles in the first idle moment after the frame that follows the nearby tab's first list, or
  * after `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after
@@ -113,7 +108,7 @@ export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HO
     };
     const timer = setTimeout(release, holdMs);
     listShown.then(
-      () => afterNextFrame(() => whenIdle(release, HIDDEN_TABS_IDLE_WAIT_MS)),
+      () => afterNextFrame(() => void whenIdle(release, HIDDEN_TABS_IDLE_WAIT_MS)),
       () => release(),
     );
   });

@@ -29,6 +29,7 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { whenIdle } from '@lib/util/whenIdle';
 import { debugLog } from '@lib/util/logger';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -79,15 +80,6 @@ function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidge
  */
 const PREPARE_MAP_WAIT_MS = 400;
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: PREPARE_MAP_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-};
-
 /**
  * Readies the map tab for the shown stores while the user looks at the list; `onReady` is told
  * once the map's code and the stores' first marker icons are in (or could not be had).
@@ -101,7 +93,7 @@ function usePreparedMap(stores: readonly NearbyStore[], onReady: () => void) {
         (m) => new Promise<void>((skeletonsDrawn) => void m.prepareMarkerIcons(stores, m.markerLook(theme), skeletonsDrawn)),
       );
       void Promise.all([loadMap(), icons]).then(onReady, onReady);
-    });
+    }, PREPARE_MAP_WAIT_MS, 200);
   }, [stores, theme, onReady]);
 }
 
