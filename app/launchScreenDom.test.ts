@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
-import { afterEach, describe, expect, it } from 'vitest';
-import { ENTERED_CLASS, settleLaunchEntrance } from './launchScreenDom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ENTERED_CLASS, ENTRANCE_WAIT_MS, settleLaunchEntrance, watchPageLaunchScreen } from './launchScreenDom';
 
 /** An animation whose end the test decides. */
 function animation() {
@@ -27,6 +27,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the launch screen's entrance", () => {
@@ -58,5 +60,50 @@ describe("the launch screen's entrance", () => {
     scale.cancel();
     await settled();
     expect(screen.classList.contains(ENTERED_CLASS)).toBe(false);
+  });
+});
+
+describe('waiting for the launch screen to be shown', () => {
+  /** Follows the answer of `watchPageLaunchScreen` while the test moves the clock. */
+  function watched(now: number, paintsFrames = true) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.stubGlobal('CSS', { supports: () => true });
+    if (!paintsFrames) vi.stubGlobal('requestAnimationFrame', () => 0);
+    const state = { shown: false };
+    void watchPageLaunchScreen(() => now).then(() => (state.shown = true));
+    return state;
+  }
+
+  it('answers once the entrance has ended and the still slogan has had its frame', async () => {
+    const fade = animation();
+    launchScreen([fade], []);
+    const state = watched(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(state.shown).toBe(false);
+    fade.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(17);
+    expect(state.shown).toBe(true);
+  });
+
+  it.each([
+    ['the entrance never ends', false],
+    ['no frame is painted after it ends (a hidden page)', true],
+  ])('gives up at the cap from the page\'s start when %s', async (_case, ends) => {
+    const fade = animation();
+    launchScreen([fade], []);
+    const state = watched(500, !ends);
+    if (ends) fade.end();
+    await vi.advanceTimersByTimeAsync(ENTRANCE_WAIT_MS - 500 - 1);
+    expect(state.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.shown).toBe(true);
+  });
+
+  it('answers at once on a page without its launch screen', async () => {
+    const state = watched(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.shown).toBe(true);
   });
 });

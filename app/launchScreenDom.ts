@@ -45,25 +45,51 @@ export const ENTERED_CLASS = 'za-launch-entered';
  * Once the entrance's animations have ended, the screen drops them (their end state is where
  * they leave it anyway). The entrance runs on the compositor, so the browser sees the slogan
  * drawn only when it is painted still, and reports it as the page's main content from then on.
+ * Resolves once the screen holds still (at once when there is no entrance to wait for).
  */
-export function settleLaunchEntrance(screen: HTMLElement): void {
+export function settleLaunchEntrance(screen: HTMLElement): Promise<void> {
   const slogan = screen.querySelector<HTMLElement>('.za-launch-slogan');
-  if (!slogan || typeof slogan.getAnimations !== 'function') return;
+  if (!slogan || typeof slogan.getAnimations !== 'function') return Promise.resolve();
   const entrance = [...slogan.getAnimations(), ...(slogan.parentElement?.getAnimations() ?? [])];
-  void Promise.all(entrance.map((animation) => animation.finished)).then(
-    () => screen.classList.add(ENTERED_CLASS),
+  return Promise.all(entrance.map((animation) => animation.finished)).then(
+    () => void screen.classList.add(ENTERED_CLASS),
     () => {},
   );
 }
 
-/** Reports the pictures of the page's launch screen; a slogan that fails shows as text. */
-export function watchPageLaunchScreen(): void {
+/**
+ * The entrance ends 1.5 s after the page opens; whatever waits for it waits at most this long
+ * from the page's start (a hidden page paints no frames, a busy one paints them late).
+ */
+export const ENTRANCE_WAIT_MS = 2000;
+
+/** Once the next frame has been painted, or after `cap` ms, whichever comes first. */
+function afterNextPaint(cap: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, cap);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Reports the pictures of the page's launch screen (a slogan that fails shows as text) and
+ * settles its entrance. Resolves once the slogan has been painted still, or ENTRANCE_WAIT_MS
+ * after the page's start at the latest; at once when the page has no launch screen.
+ */
+export function watchPageLaunchScreen(now: () => number = () => performance.now()): Promise<void> {
   const screen = pageLaunchScreen();
-  if (!screen) return;
+  if (!screen) return Promise.resolve();
   watchImage(CSS.supports('background-image', "image-set(url(x.webp) type('image/webp'))") ? PAGE_BACKGROUND : LAUNCH_BACKGROUND, '배경', () => {});
   const slogan = screen.querySelector<HTMLImageElement>('.za-launch-slogan img');
   if (slogan) watchPageImage(slogan, '슬로건', () => screen.classList.add('za-launch-no-slogan'));
-  settleLaunchEntrance(screen);
+  const left = () => Math.max(0, ENTRANCE_WAIT_MS - now());
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, left()));
+  return Promise.race([settleLaunchEntrance(screen).then(() => afterNextPaint(left())), cap]);
 }
 
 /** Takes the page's launch screen away (the gate opened). */

@@ -7,11 +7,22 @@ import { beginLaunchGate } from './screens/launchGate';
 import { runStartup } from './startup';
 import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 
-// The page already shows the launch screen. The views' code is fetched from the first moment,
-// and the first screen's as soon as the stored sign-in is read, while the launch gate holds.
-watchPageLaunchScreen();
+// The page already shows the launch screen. A signed-in user's views and main screen are fetched
+// as soon as the stored sign-in is read; a new user's views and login screen once the slogan's
+// entrance has been painted, so that the launch screen's pictures and its entrance have the
+// line and the main thread to themselves, with a second of the gate's hold left for the login
+// screen's smaller code.
+const entranceShown = watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
-const appRoot = import('./appRoot');
+let appRoot: Promise<typeof import('./appRoot')> | undefined;
+const loadViews = () => (appRoot ??= import('./appRoot'));
+
+// What the start-up's steps load one after another (the settings' endpoint of the library's
+// start, the push handler, the badge count's service and endpoint), fetched together at once so
+// that the steps wait for no code in turn.
+for (const endpoint of [endpoints.SystemSettingsApi, endpoints.NotificationApi]) endpoint.endpointClass.catch(() => {});
+void import('./services/push/LazyUserPushHandler');
+void import('./services/NotificationService');
 
 /**
  * The endpoint classes the main screen calls as it first shows (the nearby stores and their
@@ -38,6 +49,7 @@ const MAIN_SCREEN_ENDPOINTS = [
 ];
 
 function prefetchMainScreen(): void {
+  void loadViews();
   void import('./screens/mainView');
   for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
   // The nearby tab's first load begins at sign-in, ahead of the main screen.
@@ -45,7 +57,10 @@ function prefetchMainScreen(): void {
 }
 
 function prefetchLoginScreen(): void {
-  void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
+  void entranceShown.then(() => {
+    void loadViews();
+    void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
+  });
 }
 
 prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
@@ -54,7 +69,8 @@ prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginSc
 runStartup().then(
   async () => {
     beginLaunchGate();
-    (await appRoot).mountApp(document.getElementById('root')!);
+    if (!appRoot) await entranceShown;
+    (await loadViews()).mountApp(document.getElementById('root')!);
   },
   (error: unknown) => debugLog(`❌ 앱 시작 실패: ${errText(error)}`),
 );

@@ -50,8 +50,9 @@ export function defaultStartupDeps(): StartupDeps {
     initHomeWidget: () => HomeWidgetService.initialize(),
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
     registerUserPushHandler: async () => {
-      const [{ PushNotificationManager }, { UserPushNotificationHandler }] = await Promise.all([import('@lib/services/PushNotificationManager'), import('./services/UserPushNotificationHandler')]);
-      PushNotificationManager.instance.registerHandler(new UserPushNotificationHandler(), 0);
+      const [{ PushNotificationManager }, { LazyUserPushHandler }] = await Promise.all([import('@lib/services/PushNotificationManager'), import('./services/push/LazyUserPushHandler')]);
+      const load = async () => new (await import('./services/UserPushNotificationHandler')).UserPushNotificationHandler();
+      PushNotificationManager.instance.registerHandler(new LazyUserPushHandler(load), 0);
       addSignOutHook('claimMirrors', clearClaimMirrors);
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),

@@ -4,7 +4,8 @@
 // Prints the four category scores of each page and the findings of accessibility and best
 // practices that cost points. Run by `npm run bench` (after a build), or
 // `node --import tsx bench/lighthouse.mjs [--dist=DIR] [--save=DIR]`: `--dist` audits another build
-// (e.g. one of main beside this one, to compare in turn), `--save` writes each report's JSON there.
+// (e.g. one of main beside this one, to compare in turn), `--save` writes each report's JSON there,
+// `--only=start` or `--only=main` audits one of the two pages.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,6 +23,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const DIST = path.resolve(option('dist') ?? path.join(ROOT, 'dist'));
 const SAVE = option('save');
+const ONLY = option('only');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -120,9 +122,11 @@ const server = await startDevServer({ port: 0, distDir: DIST, quiet: true });
 const browser = await launchChromium();
 try {
   const url = `${server.url}/`;
-  report('start page (signed out)', await audit(browser.port, url, false));
-  await signIn(browser.port, url);
-  report('main screen (signed in)', await audit(browser.port, url, true));
+  if (ONLY !== 'main') report('start page (signed out)', await audit(browser.port, url, false));
+  if (ONLY !== 'start') {
+    await signIn(browser.port, url);
+    report('main screen (signed in)', await audit(browser.port, url, true));
+  }
 } finally {
   await browser.close();
   await server.close();

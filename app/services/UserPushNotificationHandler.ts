@@ -13,42 +13,10 @@ import { debugLog, errText } from '@lib/util/logger';
 import { notificationRefreshKey } from './notificationRefresh';
 import { PackagingOrderService } from './PackagingOrderService';
 import { expiryWidgetType, pushInt, pushMap, pushReal, pushText, reminderEnd } from './push/pushValues';
+import { isUserPushType, USER_PUSH_TYPES, type UserPushType } from './push/userPushTypes';
 import { ZunaroService } from './ZunaroService';
 
-export const USER_PUSH_TYPES = [
-  'chat_message',
-  'chat_invitation',
-  'chat_room_deleted',
-  'zunaro_used',
-  'zunaro',
-  'zunaro_available',
-  'zunaro_expired',
-  'preoccupancy_accepted',
-  'preoccupancy_cancelled',
-  'preoccupancy_expired',
-  'preoccupancy_reminder',
-  'advertisement',
-  'store_updated',
-  'store_zunaros_updated',
-  'quest_reward',
-  'voucher_gifted',
-  'voucher_request',
-  'voucher_request_approve',
-  'voucher_request_reject',
-  'store_order',
-  'group_invitation',
-  'group_join_request',
-  'group_member_joined',
-  'group_member_permit_changed',
-  'packaging_order_accepted',
-  'packaging_order_rejected',
-  'packaging_order_ready',
-  'packaging_order_picked_up',
-  'zunaro_reward_box',
-] as const;
-
-export type UserPushType = (typeof USER_PUSH_TYPES)[number];
-const TYPES: ReadonlySet<string> = new Set(USER_PUSH_TYPES);
+export { USER_PUSH_TYPES, type UserPushType };
 
 export interface UserPushDeps {
   /** The main screen's count reload (and with it the badge); none while no main screen exists. */
@@ -83,7 +51,7 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
   }
 
   canHandle(type: string | undefined): boolean {
-    return type !== undefined && TYPES.has(type);
+    return isUserPushType(type);
   }
 
   handleNotification(type: string | undefined, data: PushMessageData): void {
