@@ -17,13 +17,6 @@ registerServiceWorkerAfterLoad();
 let appRoot: Promise<typeof import('./appRoot')> | undefined;
 const loadViews = () => (appRoot ??= import('./appRoot'));
 
-// What the start-up's steps load one after another (the settings' endpoint of the library's
-// start, the push handler, the badge count's service and endpoint), fetched together at once so
-// that the steps wait for no code in turn.
-for (const endpoint of [endpoints.SystemSettingsApi, endpoints.NotificationApi]) endpoint.endpointClass.catch(() => {});
-void import('./services/push/LazyUserPushHandler');
-void import('./services/NotificationService');
-
 /**
  * The endpoint classes the main screen calls as it first shows (the nearby stores and their
  * categories, the banner, the treasures, the boxes, quests and counts): each class loads with
