@@ -58,7 +58,7 @@ const PRIMITIVE_TEST = {
 /**
  * The statements that read one field into `v`. The common case (the member is there and of its
  * kind) is tested first and costs the fewest steps, as most records run before the engine
- * optimises the decoder.
+ * optimises the decoder; an absent member (undefined) costs one more test.
  */
 function fieldSource(field, v, absent, pre) {
   const read = access(field.wire);
@@ -66,12 +66,16 @@ function fieldSource(field, v, absent, pre) {
   if (kind in PRIMITIVE_TEST) {
     const test = PRIMITIVE_TEST[kind](v);
     if (absent === 'return F;') return [`const ${v} = ${read};`, `if (${test}) return F;`];
-    return [`let ${v} = ${read};`, `if (${test}) { if (${v} != null) return F; ${absent} }`];
+    return [`let ${v} = ${read};`, `if ((${test}) && ${v} !== undefined) { if (${v} !== null) return F; ${absent} }`];
   }
   if (kind === 'dateTime') {
-    // A canonical text stays in the slot, checked, and becomes a date when first used.
-    pre.push('const dt = k.dt;', 'const canon = k.canon;');
-    return [`let ${v} = ${read};`, `if (typeof ${v} === 'string') { if (!canon(${v})) ${v} = dt(${v}); } else if (${v} != null) return F; else { ${absent} }`];
+    // A canonical text stays in the slot, checked, and becomes a date when first used. A text
+    // equal to the record's last checked one (a record's times are often the same instant)
+    // needs no second test.
+    pre.push('const dt = k.dt;', 'const canon = k.CANONICAL_UTC;');
+    const text = [`if (typeof ${v} === 'string') { if (${v} !== c) { if (canon.test(${v})) c = ${v}; else ${v} = dt(${v}); } }`];
+    if (absent === 'return F;') return [`let ${v} = ${read};`, `${text} else return F;`];
+    return [`let ${v} = ${read};`, `${text} else if (${v} !== undefined) { if (${v} !== null) return F; ${absent} }`];
   }
   if (kind === 'double') {
     // A number beyond the reals (1e400 reads as infinite) fails, as the texts carry those.
@@ -88,33 +92,33 @@ function decoderSource(info) {
   for (const field of info.fields) {
     if (info.wireIndex.get(field.wire) !== field.index) {
       // A later field of a wire key already taken is never read.
-      values.push('u');
+      values.push('undefined');
       continue;
     }
     const v = `a${field.index}`;
     values.push(v);
     let absent;
-    if (!field.required) absent = `${v} = u;`;
+    if (!field.required) absent = `${v} = undefined;`;
     else if (field.nested) {
       pre.push(`const z${field.index} = ${`t[${field.index}].type`};`);
       absent = `${v} = k.empty(z${field.index});`;
     } else absent = 'return F;';
     for (const line of fieldSource(field, v, absent, pre)) body.push(`    ${line}`);
   }
-  // The value is made from the arguments as they are passed (a rest parameter), which costs
-  // fewer steps than filling an array literal slot by slot while the decoder runs cold.
-  pre.push('const mk = (...v: unknown[]) => info.make(v);');
   const helpers = [...(pre.some((line) => line.includes('t[')) ? ['const t = info.fields;'] : []), ...new Set(pre)].map((line) => `  ${line}`);
   return [
     '(info: k.ModelInfo) => {',
     ...helpers,
     '  return (d: unknown) => {',
-    "    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;",
+    "    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;",
     '    const r = d as Record<string, unknown>;',
+    ...(pre.includes('const dt = k.dt;') ? ['    let c: unknown;'] : []),
     ...body,
-    // The slots stay private to the value (read only through its getters, typed read-only), so
+    // The value's constructor gathers the slots from its arguments (a rest parameter): one
+    // step, where filling an array literal costs one per slot while the decoder runs cold. The
+    // slots stay private to the value (read only through its getters, typed read-only), so
     // they are not frozen: that would cost a call into the engine per record.
-    `    return mk(${values.join(', ')});`,
+    `    return new info.Value(${values.join(', ')});`,
     '  };',
     '}',
   ].join('\n');

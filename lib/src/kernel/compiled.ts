@@ -8,7 +8,7 @@
  */
 import { EMPTY_LIST, ImmutableMap, freezeJson, freezeList } from './collections';
 import { decodeCalendarDate, interpretModelObject } from './codec';
-import { isCanonicalUtc, parseDateTime } from './dateTime';
+import { PLATFORM_FORM, parseDateTime } from './dateTime';
 import { FAIL, fastDecoderOf, installDecoders, type Fail } from './fastPath';
 import { EMPTY_MAP, type EnumMember, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 
@@ -32,8 +32,11 @@ export function dbl(v: unknown): number | Fail {
   return FAIL;
 }
 
-/** Whether a date-time text may wait in its slot, checked, until its date is first used. */
-export const canon: (text: string) => boolean = isCanonicalUtc;
+/**
+ * The texts a date-time slot may keep, checked, until the date is first used. The decoders test
+ * it themselves: one call fewer per date-time while they run cold.
+ */
+export const CANONICAL_UTC: RegExp = PLATFORM_FORM;
 
 /** A date-time text (a text that does not parse throws the interpreter's FormatException). */
 export const dt: (text: string) => Date = parseDateTime;

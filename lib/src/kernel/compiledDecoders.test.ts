@@ -265,6 +265,50 @@ describe('compiled decoders', () => {
     expect(changed.equals(slow)).toBe(false);
   });
 
+  it.each<[string, string, string]>([
+    ['the same canonical text', '2026-05-01T09:00:00.000Z', '2026-05-01T09:00:00.000Z'],
+    ['two canonical texts', '2026-05-01T09:00:00Z', '2026-05-01T09:00:01Z'],
+    ['the same text of a day past the 28th', '2026-05-31T09:00:00Z', '2026-05-31T09:00:00Z'],
+    ['the same text with a zone offset', '2026-05-01T18:00:00+09:00', '2026-05-01T18:00:00+09:00'],
+    ['a canonical text, then one that does not parse', '2026-05-01T09:00:00Z', '2026-05-01T09:00:00'.concat('ZZ')],
+    ['a canonical text, then the same one out of range', '2026-05-01T09:00:00Z', '2026-05-01T29:00:00Z'],
+  ])('read a record whose two date-times are %s as the interpreter does', (_, createdAt, sentAt) => {
+    const data = { id: 'msg-1', createdAt, sentAt, content: '안녕' };
+    const outcomes = bothWays(() => ChatMessage.fromJson(data));
+    expectSame(`${createdAt} / ${sentAt}`, outcomes);
+    if ('value' in outcomes[0]) {
+      const fast = outcomes[0].value as ChatMessage;
+      const slow = (outcomes[1] as { value: ChatMessage }).value;
+      expect([fast.createdAt!.getTime(), fast.sentAt!.getTime()]).toEqual([slow.createdAt!.getTime(), slow.sentAt!.getTime()]);
+      // Two fields of one text still give two dates of their own.
+      expect(fast.createdAt).not.toBe(fast.sentAt);
+    }
+  });
+
+  it('make values of the declared class once it is bound, through the compiled decoder and the builder alike', async () => {
+    const { model, t } = await import('./model');
+    const { installDecoders, FAIL } = await import('./compiled');
+    installDecoders({
+      FixtureLateBound: ['id:i,content:s', (info: ModelInfo) => (d: unknown) => (typeof d === 'object' && d !== null ? new info.Value((d as { id?: number }).id, '컴파일됨') : FAIL)],
+    });
+    const Base = model('FixtureLateBound', { id: t.int, content: t.string });
+    const early = Base.fromJson({ id: 1 });
+    class LateBound extends Base {
+      get shout(): string {
+        return `${this.content}!`;
+      }
+    }
+    const read = LateBound.fromJson({ id: 2 });
+    const built = LateBound.create((b) => {
+      b.id = 3;
+      b.content = '빌더';
+    });
+    expect([read.shout, built.shout]).toEqual(['컴파일됨!', '빌더!']);
+    expect([read instanceof LateBound, built instanceof LateBound, early instanceof LateBound]).toEqual([true, true, true]);
+    expect((early as unknown as Partial<LateBound>).shout).toBeUndefined();
+    expect(() => ((read as { content: string }).content = '바뀜')).toThrow(TypeError);
+  });
+
   it.each<[string, unknown]>([
     ['not an object', 'store-001'],
     ['a list', [{}]],

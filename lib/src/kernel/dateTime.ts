@@ -57,7 +57,7 @@ export function utcMillis(p: IsoParts): number {
  * Canonical UTC texts whose every field is in range for every month: the platform's own parser
  * reads exactly these the same in every engine, as the standard defines this format.
  */
-const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
+export const PLATFORM_FORM = /^[1-9]\d{3}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
 
 /**
  * Whether a text is in the canonical form that reads the same whenever it is read: a decoder

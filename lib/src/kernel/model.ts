@@ -242,8 +242,12 @@ export interface StructuredSerializer {
 }
 
 export class ModelInfo {
-  /** The class that values are made of: the declared subclass once it is known. */
-  ctor: AnyClass;
+  private valuesOf!: AnyClass;
+  /**
+   * Makes a value of the current class from its slots passed one by one, without running a
+   * constructor of the declared class: the compiled decoders call it once per record.
+   */
+  Value!: ValueCtor;
   readonly wireIndex = new Map<string, number>();
   /**
    * The date-time fields. A compiled decoder leaves a canonical text it has checked in such a
@@ -306,29 +310,39 @@ export class ModelInfo {
       }
       throw first;
     }
-    return this.make(Object.freeze(out));
+    return this.make(out);
+  }
+
+  /** The class that values are made of: the declared subclass once it is known. */
+  get ctor(): AnyClass {
+    return this.valuesOf;
+  }
+
+  set ctor(cls: AnyClass) {
+    this.valuesOf = cls;
+    this.Value = valueCtorOver((cls as { prototype: ModelBase }).prototype);
   }
 
   /** Makes the value of these slots, without running a constructor of the declared class. */
   make(values: readonly unknown[]): ModelBase {
-    const proto = (this.ctor as { prototype: object }).prototype;
-    let Value = this.valueCtor;
-    if (Value === undefined || Value.prototype !== proto) {
-      // A plain constructor over the class's prototype: its values are allocated with their one
-      // slot in place (faster than adding it to an object made by Object.create).
-      Value = function (this: { _v: readonly unknown[] }, slots: readonly unknown[]) {
-        this._v = slots;
-      } as unknown as ValueCtor;
-      Value.prototype = proto;
-      this.valueCtor = Value;
-    }
-    return new Value(values);
+    return new this.Value(...values);
   }
-
-  private valueCtor: ValueCtor | undefined;
 }
 
-type ValueCtor = { new (slots: readonly unknown[]): ModelBase; prototype: object };
+/**
+ * A plain constructor over a model class's prototype. Its values are allocated with their one
+ * member in place (faster than adding it to an object made by Object.create), and the slots
+ * arrive as arguments, gathered into the value's own array in one step.
+ */
+function valueCtorOver(proto: ModelBase): ValueCtor {
+  const Value = function (this: { _v: readonly unknown[] }, ...slots: unknown[]) {
+    this._v = slots;
+  } as unknown as ValueCtor;
+  Value.prototype = proto;
+  return Value;
+}
+
+type ValueCtor = { new (...slots: unknown[]): ModelBase; prototype: object };
 
 /** Lists and maps count as nested builders too: a model slot holds one of these or a value. */
 export type NestedBuilder = ModelBuilderBase | ListBuilder<unknown> | MapBuilder<unknown>;

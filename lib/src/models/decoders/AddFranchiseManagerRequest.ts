@@ -2,20 +2,18 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sqfl0am = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.permission;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
-    return mk(a0, a1);
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
+    return new info.Value(a0, a1);
   };
 }, { shape: "userId:s,permission:e" });
 

@@ -2,20 +2,18 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s60wo0h = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.userId;
     if (typeof a0 !== 'string') return F;
     let a1 = r.amount;
     if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { return F; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.reason;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "userId:s!,amount:d!,reason:s" });
 

@@ -2,20 +2,18 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1w8y941 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.storeId;
     if (typeof a0 !== 'string') return F;
     const a1 = r.days;
     if (typeof a1 !== 'number' || !Number.isInteger(a1)) return F;
     let a2 = r.reason;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "storeId:s!,days:i!,reason:s" });
 

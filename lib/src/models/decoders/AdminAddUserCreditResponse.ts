@@ -3,24 +3,22 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1nq0p9h = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.message;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.amount;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.creditBefore;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.creditAfter;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
-    return mk(a0, a1, a2, a3, a4);
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "message:s,userId:s,amount:d,creditBefore:d,creditAfter:d" });
 

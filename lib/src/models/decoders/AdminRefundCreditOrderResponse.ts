@@ -3,32 +3,30 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sir8b1o = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.message;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.orderId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.creditDeducted;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.creditRequested;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.creditShortage;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.unlimitedDaysDeducted;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.unlimitedDaysRequested;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.unlimitedDaysShortage;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.refundAmount;
-    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = undefined; } else if ((a8 = k.dbl(a8)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "message:s,orderId:s,creditDeducted:i,creditRequested:i,creditShortage:i,unlimitedDaysDeducted:i,unlimitedDaysRequested:i,unlimitedDaysShortage:i,refundAmount:d" });
 

@@ -3,52 +3,51 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s9mnpv3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e12 = k.en(t[12].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.advertisementId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.title;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.currentImpressions;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.currentClicks;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.clickThroughRate;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.costPerMille;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.costPerClick;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.lastImpressionAt;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.lastClickAt;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.createdAt;
-    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (a9 !== c) { if (canon.test(a9)) c = a9; else a9 = dt(a9); } } else if (a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.lastBilledAt;
-    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (a10 !== c) { if (canon.test(a10)) c = a10; else a10 = dt(a10); } } else if (a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.lastBilledAmount;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.billingType;
-    if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
+    if (a12 == null) { a12 = undefined; } else { a12 = e12(a12); }
     let a13 = r.price;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.maxImpressions;
-    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'number' || !Number.isInteger(a14)) && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.maxClicks;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.isBillingLimitReached;
-    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
+    if ((typeof a16 !== 'boolean') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "advertisementId:s,title:s,currentImpressions:i,currentClicks:i,clickThroughRate:d,costPerMille:d,costPerClick:d,lastImpressionAt:t,lastClickAt:t,createdAt:t,lastBilledAt:t,lastBilledAmount:d,billingType:e,price:d,maxImpressions:i,maxClicks:i,isBillingLimitReached:b" });
 

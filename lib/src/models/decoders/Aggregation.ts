@@ -2,31 +2,29 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
   const m4 = k.mo(t[4].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.stream;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.window;
-    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.aggregate;
-    if (a3 == null) { a3 = u; } else { a3 = k.json(a3); }
+    if (a3 == null) { a3 = undefined; } else { a3 = k.json(a3); }
     let a4 = r.threshold;
-    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.filter;
-    if (a5 == null) { a5 = u; } else { a5 = k.json(a5); }
+    if (a5 == null) { a5 = undefined; } else { a5 = k.json(a5); }
     let a6 = r.distinctBy;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "name:s,stream:s,window:m,aggregate:j,threshold:m,filter:j,distinctBy:s" });
 

@@ -3,34 +3,32 @@ import * as k from '../../kernel/compiled';
 import { s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sji0chz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.rewardId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.threshold;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.rewardType;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.description;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.imageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.thumbnailImageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.currentStamps;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.canRedeem;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.stampsNeeded;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "rewardId:s,threshold:i,rewardType:e,description:s,imageUrl:s,thumbnailImageUrl:s,currentStamps:i,canRedeem:b,stampsNeeded:i" });
 

@@ -2,26 +2,24 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const m1 = k.mo(t[1].type);
   const m3 = k.mo(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.actions;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.cooldown;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.retroactive;
-    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'boolean') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.notification;
-    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
-    return mk(a0, a1, a2, a3);
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "actions:l<m>,cooldown:m,retroactive:b,notification:m" });
 

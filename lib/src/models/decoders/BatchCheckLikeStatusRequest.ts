@@ -2,21 +2,19 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const slpbsqz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const e1 = k.en(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.targetIds;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.targetType;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
-    return mk(a0, a1);
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
+    return new info.Value(a0, a1);
   };
 }, { shape: "targetIds:l<s>,targetType:e" });
 

@@ -2,23 +2,21 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1dyq7g4 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const e1 = k.en(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucherIds;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.status;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.storeId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "voucherIds:l<s>,status:e,storeId:s" });
 

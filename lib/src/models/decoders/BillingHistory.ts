@@ -3,34 +3,33 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const swro1t9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p5 = k.ma(t[5].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.transactionId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.accountId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.referenceId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.amount;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.description;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.metadata;
-    if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = p5(a5)) === F) return F; }
     let a6 = r.timestamp;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.paymentKey;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "transactionId:s,accountId:s,referenceId:s,amount:d,description:s,metadata:M<s>,timestamp:t,paymentKey:s" });
 

@@ -3,36 +3,35 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1lmu48t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const p5 = k.ma(t[5].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.transactionId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.amount;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.timestamp;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.status;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.metadata;
-    if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = p5(a5)) === F) return F; }
     let a6 = r.errorCode;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.errorMessage;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.receiptUrl;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "success:b,transactionId:s,amount:d,timestamp:t,status:s,metadata:M<s?>,errorCode:s,errorMessage:s,receiptUrl:s" });
 

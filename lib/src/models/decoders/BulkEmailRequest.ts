@@ -2,24 +2,22 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const spqn77k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.to;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.templateType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.dataObject;
-    if (a2 == null) { a2 = u; } else { a2 = k.json(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = k.json(a2); }
     let a3 = r.additionalParams;
-    if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
-    return mk(a0, a1, a2, a3);
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = p3(a3)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>" });
 

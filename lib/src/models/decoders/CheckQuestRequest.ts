@@ -2,26 +2,24 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1tacu1g = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const e2 = k.en(t[2].type);
   const p3 = k.ma(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.questType;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
     let a1 = r.targetId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.targetType;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.context;
-    if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
-    return mk(a0, a1, a2, a3);
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = p3(a3)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "questType:e,targetId:s,targetType:e,context:M<j?>" });
 

@@ -3,63 +3,62 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s33rrzn = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m8 = k.mo(t[8].type);
   const l14 = k.li(t[14].type);
   const l15 = k.li(t[15].type);
   const l16 = k.li(t[16].type);
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.content;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.author;
-    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.postId;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.parentCommentId;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.likeCount;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.dislikeCount;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.commentCount;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.mediaUrls;
-    if (a14 == null) { a14 = u; } else { if ((a14 = l14(a14)) === F) return F; }
+    if (a14 == null) { a14 = undefined; } else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.hashTags;
-    if (a15 == null) { a15 = u; } else { if ((a15 = l15(a15)) === F) return F; }
+    if (a15 == null) { a15 = undefined; } else { if ((a15 = l15(a15)) === F) return F; }
     let a16 = r.mentions;
-    if (a16 == null) { a16 = u; } else { if ((a16 = l16(a16)) === F) return F; }
+    if (a16 == null) { a16 = undefined; } else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.postVisibility;
-    if (a17 == null) { a17 = u; } else { a17 = e17(a17); }
+    if (a17 == null) { a17 = undefined; } else { a17 = e17(a17); }
     let a18 = r.status;
-    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
+    if (a18 == null) { a18 = undefined; } else { a18 = e18(a18); }
     let a19 = r.isStoreManager;
-    if (typeof a19 !== 'boolean') { if (a19 != null) return F; a19 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
+    if ((typeof a19 !== 'boolean') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,content:s,author:m,postId:s,parentCommentId:s,likeCount:d,dislikeCount:d,commentCount:d,mediaUrls:l<s>,hashTags:l<s>,mentions:l<s>,postVisibility:e,status:e,isStoreManager:b" });
 

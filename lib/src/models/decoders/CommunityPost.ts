@@ -3,12 +3,11 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m9 = k.mo(t[9].type);
   const e10 = k.en(t[10].type);
   const l11 = k.li(t[11].type);
@@ -17,63 +16,63 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const e18 = k.en(t[18].type);
   const e22 = k.en(t[22].type);
   const l23 = k.li(t[23].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.title;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.content;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.author;
-    if (a9 == null) { a9 = u; } else { if ((a9 = m9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = m9(a9)) === F) return F; }
     let a10 = r.postCategory;
-    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
+    if (a10 == null) { a10 = undefined; } else { a10 = e10(a10); }
     let a11 = r.mediaUrls;
-    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.thumbnailUrls;
-    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.hashTags;
-    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = undefined; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.likeCount;
-    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = undefined; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.dislikeCount;
-    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.commentCount;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.viewCount;
-    if (typeof a17 !== 'number' || !Number.isInteger(a17)) { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'number' || !Number.isInteger(a17)) && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.status;
-    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
+    if (a18 == null) { a18 = undefined; } else { a18 = e18(a18); }
     let a19 = r.storeId;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.rating;
-    if (typeof a20 !== 'number' || !Number.isInteger(a20)) { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'number' || !Number.isInteger(a20)) && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.visitDate;
-    if (typeof a21 === 'string') { if (!canon(a21)) a21 = dt(a21); } else if (a21 != null) return F; else { a21 = u; }
+    if (typeof a21 === 'string') { if (a21 !== c) { if (canon.test(a21)) c = a21; else a21 = dt(a21); } } else if (a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.postVisibility;
-    if (a22 == null) { a22 = u; } else { a22 = e22(a22); }
+    if (a22 == null) { a22 = undefined; } else { a22 = e22(a22); }
     let a23 = r.mentions;
-    if (a23 == null) { a23 = u; } else { if ((a23 = l23(a23)) === F) return F; }
+    if (a23 == null) { a23 = undefined; } else { if ((a23 = l23(a23)) === F) return F; }
     let a24 = r.isStoreManager;
-    if (typeof a24 !== 'boolean') { if (a24 != null) return F; a24 = u; }
+    if ((typeof a24 !== 'boolean') && a24 !== undefined) { if (a24 !== null) return F; a24 = undefined; }
     let a25 = r.groupId;
-    if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25);
+    if ((typeof a25 !== 'string') && a25 !== undefined) { if (a25 !== null) return F; a25 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,title:s,content:s,author:m,postCategory:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,likeCount:d,dislikeCount:d,commentCount:d,viewCount:i,status:e,storeId:s,rating:i,visitDate:t,postVisibility:e,mentions:l<s>,isStoreManager:b,groupId:s" });
 

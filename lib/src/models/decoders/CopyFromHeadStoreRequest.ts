@@ -2,21 +2,19 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s7f4xco = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const l1 = k.li(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.itemType;
     if (a0 == null) { return F; } else { a0 = e0(a0); }
     let a1 = r.itemIds;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
-    return mk(a0, a1);
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    return new info.Value(a0, a1);
   };
 }, { shape: "itemType:e!,itemIds:l<s>" });
 

@@ -2,69 +2,68 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m10 = k.mo(t[10].type);
   const m11 = k.mo(t[11].type);
   const e13 = k.en(t[13].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     const a0 = r.title;
     if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.type;
     if (a2 == null) { return F; } else { a2 = e2(a2); }
     const a3 = r.imageUrl;
     if (typeof a3 !== 'string') return F;
     let a4 = r.thumbnailImageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.targetUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.startDate;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { return F; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else return F;
     let a7 = r.endDate;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { return F; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else return F;
     const a8 = r.displayOrder;
     if (typeof a8 !== 'number' || !Number.isInteger(a8)) return F;
     let a9 = r.targetAudiences;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.location;
-    if (a10 == null) { a10 = u; } else { if ((a10 = m10(a10)) === F) return F; }
+    if (a10 == null) { a10 = undefined; } else { if ((a10 = m10(a10)) === F) return F; }
     let a11 = r.targeting;
-    if (a11 == null) { a11 = u; } else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = m11(a11)) === F) return F; }
     let a12 = r.price;
     if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { return F; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.billingType;
     if (a13 == null) { return F; } else { a13 = e13(a13); }
     let a14 = r.maxImpressions;
-    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'number' || !Number.isInteger(a14)) && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.maxClicks;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.supplierKey;
-    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'string') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.supplierBrn;
-    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.recipientKey;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.recipientBrn;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.advertiserContactName;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.advertiserContactPhone;
-    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'string') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.advertiserContactEmail;
-    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'string') && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.advertiserContactDepartment;
-    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
+    if ((typeof a23 !== 'string') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "title:s!,description:s,type:e!,imageUrl:s!,thumbnailImageUrl:s,targetUrl:s,startDate:t!,endDate:t!,displayOrder:i!,targetAudiences:s,location:m,targeting:m,price:d!,billingType:e!,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

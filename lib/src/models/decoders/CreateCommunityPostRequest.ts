@@ -2,7 +2,6 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -12,34 +11,34 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const l5 = k.li(t[5].type);
   const e6 = k.en(t[6].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.title;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.content;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.category;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.mediaUrls;
-    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.thumbnailUrls;
-    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.hashTags;
-    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
     let a6 = r.postVisibility;
-    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
+    if (a6 == null) { a6 = undefined; } else { a6 = e6(a6); }
     let a7 = r.rating;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.visitDate;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.storeId;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.isStoreManager;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "title:s,content:s,category:e,mediaUrls:l<s>,thumbnailUrls:l<s>,hashTags:l<s>,postVisibility:e,rating:i,visitDate:t,storeId:s,isStoreManager:b" });
 

@@ -2,38 +2,37 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s13bo9lz = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     const a0 = r.name;
     if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.eventType;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.startDate;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { return F; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else return F;
     let a4 = r.endDate;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { return F; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else return F;
     let a5 = r.imageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.thumbnailImageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.targetUrl;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.isActive;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.sendPush;
-    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'boolean') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.targetAppType;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "name:s!,description:s,eventType:s,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b,sendPush:b,targetAppType:s" });
 

@@ -2,37 +2,35 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1fdwtka = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
   const e7 = k.en(t[7].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.appType;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.screenName;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.title;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.description;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.screenshotUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.pinsJson;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.additionalImages;
-    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.type;
-    if (a7 == null) { a7 = u; } else { a7 = e7(a7); }
+    if (a7 == null) { a7 = undefined; } else { a7 = e7(a7); }
     let a8 = r.deviceInfo;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.appVersion;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "appType:s,screenName:s,title:s,description:s,screenshotUrl:s,pinsJson:s,additionalImages:l<s>,type:e,deviceInfo:s,appVersion:s" });
 

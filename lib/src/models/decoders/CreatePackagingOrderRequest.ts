@@ -4,9 +4,8 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s14w6pqi = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.zunAROId;
     if (typeof a0 !== 'string') return F;
@@ -14,7 +13,7 @@ const s14w6pqi = Object.assign((info: k.ModelInfo) => {
     if (typeof a1 !== 'string') return F;
     const a2 = r.voucherId;
     if (typeof a2 !== 'string') return F;
-    return mk(a0, a1, a2);
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "zunAROId:s!,storeId:s!,voucherId:s!" });
 

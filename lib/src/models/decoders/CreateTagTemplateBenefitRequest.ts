@@ -2,47 +2,46 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sm6vhwe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e12 = k.en(t[12].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.tagType;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
     let a1 = r.tagName;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.level;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.baseScore;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.bonusScore;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.discountRate;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.benefitDescription;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.isSpecialBenefit;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.isActive;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.benefitStartDate;
-    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (a9 !== c) { if (canon.test(a9)) c = a9; else a9 = dt(a9); } } else if (a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.benefitEndDate;
-    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (a10 !== c) { if (canon.test(a10)) c = a10; else a10 = dt(a10); } } else if (a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.maxUsageCount;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.usageLimitType;
-    if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
+    if (a12 == null) { a12 = undefined; } else { a12 = e12(a12); }
     let a13 = r.priority;
-    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
+    if ((typeof a13 !== 'number' || !Number.isInteger(a13)) && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "tagType:e,tagName:s,level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i" });
 

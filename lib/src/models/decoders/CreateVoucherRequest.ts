@@ -2,7 +2,6 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -10,46 +9,46 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const m8 = k.mo(t[8].type);
   const e10 = k.en(t[10].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l13 = k.li(t[13].type);
   const e14 = k.en(t[14].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.storeId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.name;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.description;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.priceOrg;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.price;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.pricePoint;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.imageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.voucherGroup;
-    if (a7 == null) { a7 = u; } else { a7 = e7(a7); }
+    if (a7 == null) { a7 = undefined; } else { a7 = e7(a7); }
     let a8 = r.category;
-    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.stock;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.voucherStatus;
-    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
+    if (a10 == null) { a10 = undefined; } else { a10 = e10(a10); }
     let a11 = r.startDate;
-    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (a11 !== c) { if (canon.test(a11)) c = a11; else a11 = dt(a11); } } else if (a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.endDate;
-    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (a12 !== c) { if (canon.test(a12)) c = a12; else a12 = dt(a12); } } else if (a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.storeItemIds;
-    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = undefined; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.receiveMethod;
-    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
+    if (a14 == null) { a14 = undefined; } else { a14 = e14(a14); }
     let a15 = r.isAdultOnly;
-    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
+    if ((typeof a15 !== 'boolean') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "storeId:s,name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,voucherGroup:e,category:m,stock:i,voucherStatus:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

@@ -2,43 +2,42 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1gdj2d7 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l9 = k.li(t[9].type);
   const e11 = k.en(t[11].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.orderId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.packageId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     const a2 = r.storeId;
     if (typeof a2 !== 'string') return F;
     let a3 = r.storeContents;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.publishCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.preemptiveCount;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.preemptiveTimeMinutes;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.beginDate;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.expiryDate;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.voucherIds;
-    if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = l9(a9)) === F) return F; }
     let a10 = r.autoReissueEnabled;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.status;
-    if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
+    if (a11 == null) { a11 = undefined; } else { a11 = e11(a11); }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "orderId:s,packageId:s,storeId:s!,storeContents:s,publishCount:i,preemptiveCount:i,preemptiveTimeMinutes:i,beginDate:t,expiryDate:t,voucherIds:l<s>,autoReissueEnabled:b,status:e" });
 

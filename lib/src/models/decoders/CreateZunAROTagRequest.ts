@@ -2,30 +2,28 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1q9mys9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.tagUniqId;
     if (typeof a0 !== 'string') return F;
     let a1 = r.tagType;
     if (a1 == null) { return F; } else { a1 = e1(a1); }
     let a2 = r.tagName;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.imageUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.thumbnailUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.description;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.isActive;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "tagUniqId:s!,tagType:e!,tagName:s,imageUrl:s,thumbnailUrl:s,description:s,isActive:b" });
 

@@ -3,74 +3,73 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s14gg92j = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l18 = k.li(t[18].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.name;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.description;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.openImageUrl;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.closeImageUrl;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.externalLink;
-    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'string') && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.reward;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.count;
-    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'number' || !Number.isInteger(a13)) && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.locationMode;
-    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'string') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.address;
-    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'string') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.latitude;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.longitude;
-    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = u; } else if ((a17 = k.dbl(a17)) === F) return F;
+    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = undefined; } else if ((a17 = k.dbl(a17)) === F) return F;
     let a18 = r.locations;
-    if (a18 == null) { a18 = u; } else { if ((a18 = l18(a18)) === F) return F; }
+    if (a18 == null) { a18 = undefined; } else { if ((a18 = l18(a18)) === F) return F; }
     let a19 = r.startDate;
-    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (a19 !== c) { if (canon.test(a19)) c = a19; else a19 = dt(a19); } } else if (a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.endDate;
-    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (a20 !== c) { if (canon.test(a20)) c = a20; else a20 = dt(a20); } } else if (a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.resetMode;
-    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'string') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.rewardType;
-    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'string') && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.gifticonTemplateToken;
-    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
+    if ((typeof a23 !== 'string') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.gifticonName;
-    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
+    if ((typeof a24 !== 'string') && a24 !== undefined) { if (a24 !== null) return F; a24 = undefined; }
     let a25 = r.gifticonImageUrl;
-    if (typeof a25 !== 'string') { if (a25 != null) return F; a25 = u; }
+    if ((typeof a25 !== 'string') && a25 !== undefined) { if (a25 !== null) return F; a25 = undefined; }
     let a26 = r.gifticonPriceWon;
-    if (typeof a26 === 'number') { if (!Number.isFinite(a26)) return F; } else if (a26 == null) { a26 = u; } else if ((a26 = k.dbl(a26)) === F) return F;
+    if (typeof a26 === 'number') { if (!Number.isFinite(a26)) return F; } else if (a26 == null) { a26 = undefined; } else if ((a26 = k.dbl(a26)) === F) return F;
     let a27 = r.isActive;
-    if (typeof a27 !== 'boolean') { if (a27 != null) return F; a27 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
+    if ((typeof a27 !== 'boolean') && a27 !== undefined) { if (a27 !== null) return F; a27 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s,description:s,openImageUrl:s,closeImageUrl:s,externalLink:s,reward:d,count:i,locationMode:s,address:s,latitude:d,longitude:d,locations:l<m>,startDate:t,endDate:t,resetMode:s,rewardType:s,gifticonTemplateToken:s,gifticonName:s,gifticonImageUrl:s,gifticonPriceWon:d,isActive:b" });
 

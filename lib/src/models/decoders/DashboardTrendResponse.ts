@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1doghwu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -27,53 +26,52 @@ const s1doghwu = Object.assign((info: k.ModelInfo) => {
   const l18 = k.li(t[18].type);
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.dates;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.newUsers;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.totalUsers;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.verifiedUsers;
-    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.newStores;
-    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.totalStores;
-    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
     let a6 = r.smsOtpCounts;
-    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.voucherSales;
-    if (a7 == null) { a7 = u; } else { if ((a7 = l7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.packageSales;
-    if (a8 == null) { a8 = u; } else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = l8(a8)) === F) return F; }
     let a9 = r.packageSalesZunaro;
-    if (a9 == null) { a9 = u; } else { if ((a9 = l9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = l9(a9)) === F) return F; }
     let a10 = r.packageSalesCoupon;
-    if (a10 == null) { a10 = u; } else { if ((a10 = l10(a10)) === F) return F; }
+    if (a10 == null) { a10 = undefined; } else { if ((a10 = l10(a10)) === F) return F; }
     let a11 = r.storeEstimatedSales;
-    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.usePostpaid;
-    if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'boolean') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.dailySettlementAmounts;
-    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = undefined; } else { if ((a13 = l13(a13)) === F) return F; }
     let a14 = r.partnerSettlementCostsWon;
-    if (a14 == null) { a14 = u; } else { if ((a14 = l14(a14)) === F) return F; }
+    if (a14 == null) { a14 = undefined; } else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.pointExpenditureZunaroUsageWon;
-    if (a15 == null) { a15 = u; } else { if ((a15 = l15(a15)) === F) return F; }
+    if (a15 == null) { a15 = undefined; } else { if ((a15 = l15(a15)) === F) return F; }
     let a16 = r.pointExpenditureZunaroBoxWon;
-    if (a16 == null) { a16 = u; } else { if ((a16 = l16(a16)) === F) return F; }
+    if (a16 == null) { a16 = undefined; } else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.pointExpenditurePedometerWon;
-    if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
+    if (a17 == null) { a17 = undefined; } else { if ((a17 = l17(a17)) === F) return F; }
     let a18 = r.pointExpenditureQuestWon;
-    if (a18 == null) { a18 = u; } else { if ((a18 = l18(a18)) === F) return F; }
+    if (a18 == null) { a18 = undefined; } else { if ((a18 = l18(a18)) === F) return F; }
     let a19 = r.pointExpenditureTreasureHuntWon;
-    if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
+    if (a19 == null) { a19 = undefined; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.gifticonExpendituresWon;
-    if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
+    if (a20 == null) { a20 = undefined; } else { if ((a20 = l20(a20)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
   };
 }, { shape: "dates:l<s>,newUsers:l<i>,totalUsers:l<i>,verifiedUsers:l<i>,newStores:l<i>,totalStores:l<i>,smsOtpCounts:l<i>,voucherSales:l<i>,packageSales:l<i>,packageSalesZunaro:l<i>,packageSalesCoupon:l<i>,storeEstimatedSales:l<i>,usePostpaid:b,dailySettlementAmounts:l<i>,partnerSettlementCostsWon:l<i>,pointExpenditureZunaroUsageWon:l<i>,pointExpenditureZunaroBoxWon:l<i>,pointExpenditurePedometerWon:l<i>,pointExpenditureQuestWon:l<i>,pointExpenditureTreasureHuntWon:l<i>,gifticonExpendituresWon:l<i>" });
 

@@ -2,37 +2,36 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const m4 = k.mo(t[4].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.status;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
     let a1 = r.driverId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.trackingNumber;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.carrier;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.address;
-    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.deliveryNote;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.estimatedDeliveryDate;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.deliveryCompanyId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.updatedAt;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "status:e,driverId:s,trackingNumber:s,carrier:s,address:m,deliveryNote:s,estimatedDeliveryDate:t,deliveryCompanyId:s,updatedAt:t" });
 

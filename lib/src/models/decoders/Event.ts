@@ -3,47 +3,46 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, s3zoxtz, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s10p2eni = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     const a7 = r.name;
     if (typeof a7 !== 'string') return F;
     let a8 = r.description;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     const a9 = r.eventType;
     if (typeof a9 !== 'string') return F;
     const a10 = r.sequenceKey;
     if (typeof a10 !== 'number' || !Number.isInteger(a10)) return F;
     let a11 = r.startDate;
-    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { return F; }
+    if (typeof a11 === 'string') { if (a11 !== c) { if (canon.test(a11)) c = a11; else a11 = dt(a11); } } else return F;
     let a12 = r.endDate;
-    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { return F; }
+    if (typeof a12 === 'string') { if (a12 !== c) { if (canon.test(a12)) c = a12; else a12 = dt(a12); } } else return F;
     let a13 = r.imageUrl;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.thumbnailImageUrl;
-    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'string') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.targetUrl;
-    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'string') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     const a16 = r.isActive;
     if (typeof a16 !== 'boolean') return F;
     const a17 = r.isPushSent;
@@ -51,12 +50,12 @@ const s10p2eni = Object.assign((info: k.ModelInfo) => {
     const a18 = r.targetAppType;
     if (typeof a18 !== 'string') return F;
     let a19 = r.createdBy;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.updatedBy;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.isCurrentlyActive;
-    if (typeof a21 !== 'boolean') { if (a21 != null) return F; a21 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21);
+    if ((typeof a21 !== 'boolean') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,name:s!,description:s,eventType:s!,sequenceKey:i!,startDate:t!,endDate:t!,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,isActive:b!,isPushSent:b!,targetAppType:s!,createdBy:s,updatedBy:s,isCurrentlyActive:b" });
 

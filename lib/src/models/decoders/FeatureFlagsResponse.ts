@@ -3,52 +3,50 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1mlzfrs = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.useVoucherPurchase;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.usePrepaidZunaroPackage;
-    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.useIapPackagePurchase;
-    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'boolean') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.usePointDiscount;
-    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'boolean') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.useCardPayment;
-    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'boolean') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.usePostpaid;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.useDiscountCoupon;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.usePackagingOrder;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.useStampLoyalty;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.useScreenFeedback;
-    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'boolean') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.useFreePackage;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.useZunaroRewardBox;
-    if (typeof a11 !== 'boolean') { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'boolean') && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.ignoreZunaroUsagePeriod;
-    if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'boolean') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.useMarketing;
-    if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'boolean') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.usePortoneAutoSettlement;
-    if (typeof a14 !== 'boolean') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'boolean') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.useRevenuePartnerConsumerUi;
-    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'boolean') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.useAiAssistant;
-    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'boolean') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.aiAssistantUrlUser;
-    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.aiAssistantUrlMerchant;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18);
   };
 }, { shape: "useVoucherPurchase:b,usePrepaidZunaroPackage:b,useIapPackagePurchase:b,usePointDiscount:b,useCardPayment:b,usePostpaid:b,useDiscountCoupon:b,usePackagingOrder:b,useStampLoyalty:b,useScreenFeedback:b,useFreePackage:b,useZunaroRewardBox:b,ignoreZunaroUsagePeriod:b,useMarketing:b,usePortoneAutoSettlement:b,useRevenuePartnerConsumerUi:b,useAiAssistant:b,aiAssistantUrlUser:s,aiAssistantUrlMerchant:s" });
 

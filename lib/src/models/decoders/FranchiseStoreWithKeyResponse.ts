@@ -3,32 +3,31 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sl7v5fb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e4 = k.en(t[4].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.inviteKey;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.connectedStore;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.status;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.connectedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.storeStatus;
-    if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
+    if (a4 == null) { a4 = undefined; } else { a4 = e4(a4); }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "inviteKey:m,connectedStore:m,status:s,connectedAt:t,storeStatus:e,isDeleted:b" });
 

@@ -2,20 +2,18 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s10fl0u5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.keyType;
     if (a0 == null) { return F; } else { a0 = e0(a0); }
     let a1 = r.expiresInMinutes;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
-    return mk(a0, a1);
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
+    return new info.Value(a0, a1);
   };
 }, { shape: "keyType:e!,expiresInMinutes:i" });
 

@@ -2,24 +2,22 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.method;
     if (typeof a0 !== 'string') return F;
     const a1 = r.issuerId;
     if (typeof a1 !== 'string') return F;
     let a2 = r.additionalData;
-    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.expiresInMinutes;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "method:s!,issuerId:s!,additionalData:M<j?>,expiresInMinutes:i" });
 

@@ -3,43 +3,42 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s14iuep9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e11 = k.en(t[11].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.userId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.groupPermit;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.profileImageUrl;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.profileThumbnailImageUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.nickname;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.statusMessage;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.lastActiveAt;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.invitedAt;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.createdAt;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.permittedAt;
-    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (a9 !== c) { if (canon.test(a9)) c = a9; else a9 = dt(a9); } } else if (a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.lastVisitAt;
-    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (a10 !== c) { if (canon.test(a10)) c = a10; else a10 = dt(a10); } } else if (a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.invitationStatus;
-    if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
+    if (a11 == null) { a11 = undefined; } else { a11 = e11(a11); }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "userId:s,groupPermit:e,profileImageUrl:s,profileThumbnailImageUrl:s,nickname:s,statusMessage:s,lastActiveAt:t,invitedAt:t,createdAt:t,permittedAt:t,lastVisitAt:t,invitationStatus:e" });
 

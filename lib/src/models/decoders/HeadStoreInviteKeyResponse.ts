@@ -3,26 +3,25 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1fx4fj5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.inviteKey;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.keyType;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.expiresAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.qrImageUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "inviteKey:s,keyType:e,expiresAt:t,qrImageUrl:s" });
 

@@ -3,23 +3,21 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1i3kcpw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.inviteKey;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.connectedStore;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.status;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "inviteKey:m,connectedStore:m,status:s" });
 

@@ -2,12 +2,10 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.cardNumber;
     if (typeof a0 !== 'string') return F;
@@ -20,16 +18,16 @@ const sm7t1u9 = Object.assign((info: k.ModelInfo) => {
     const a4 = r.passwordTwoDigits;
     if (typeof a4 !== 'string') return F;
     let a5 = r.channelKey;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.cardName;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.isDefault;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.requiresBiometric;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.biometricVerified;
-    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'boolean') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "cardNumber:s!,expiryYear:s!,expiryMonth:s!,birthOrBusinessNumber:s!,passwordTwoDigits:s!,channelKey:s,cardName:s,isDefault:b,requiresBiometric:b,biometricVerified:b" });
 

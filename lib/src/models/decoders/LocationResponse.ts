@@ -3,20 +3,18 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1x70fl2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.results;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.totalCount;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
-    return mk(a0, a1);
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
+    return new info.Value(a0, a1);
   };
 }, { shape: "results:l<m>,totalCount:i" });
 

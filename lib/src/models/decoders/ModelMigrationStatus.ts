@@ -3,30 +3,28 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s15wobni = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.modelName;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.encryptedFields;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.totalRecords;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.sampleEncryptedCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.samplePlainTextCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.estimatedNeedsMigration;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.message;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "modelName:s,encryptedFields:l<s>,totalRecords:i,sampleEncryptedCount:i,samplePlainTextCount:i,estimatedNeedsMigration:i,message:s" });
 

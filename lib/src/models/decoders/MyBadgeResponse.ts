@@ -3,21 +3,19 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1g25xbx = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.myBadge;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.badge;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
-    return mk(a0, a1);
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    return new info.Value(a0, a1);
   };
 }, { shape: "myBadge:m,badge:m" });
 

@@ -3,76 +3,75 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s96ez4p = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m9 = k.mo(t[9].type);
   const e21 = k.en(t[21].type);
   const e22 = k.en(t[22].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.userId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.relationUserId;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.relationUserInfo;
-    if (a9 == null) { a9 = u; } else { if ((a9 = m9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = m9(a9)) === F) return F; }
     let a10 = r.voucherId;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.name;
-    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'string') && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.description;
-    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'string') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.requestMessage;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.storeId;
-    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'string') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.priceOrg;
-    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.price;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.pricePoint;
-    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = u; } else if ((a17 = k.dbl(a17)) === F) return F;
+    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = undefined; } else if ((a17 = k.dbl(a17)) === F) return F;
     let a18 = r.imageUrl;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.thumbnailImageUrl;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.isAdultOnly;
-    if (typeof a20 !== 'boolean') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'boolean') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.voucherType;
-    if (a21 == null) { a21 = u; } else { a21 = e21(a21); }
+    if (a21 == null) { a21 = undefined; } else { a21 = e21(a21); }
     let a22 = r.myVoucherStatus;
-    if (a22 == null) { a22 = u; } else { a22 = e22(a22); }
+    if (a22 == null) { a22 = undefined; } else { a22 = e22(a22); }
     let a23 = r.buyDate;
-    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (a23 !== c) { if (canon.test(a23)) c = a23; else a23 = dt(a23); } } else if (a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.expireDate;
-    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
+    if (typeof a24 === 'string') { if (a24 !== c) { if (canon.test(a24)) c = a24; else a24 = dt(a24); } } else if (a24 !== undefined) { if (a24 !== null) return F; a24 = undefined; }
     let a25 = r.usedAt;
-    if (typeof a25 === 'string') { if (!canon(a25)) a25 = dt(a25); } else if (a25 != null) return F; else { a25 = u; }
+    if (typeof a25 === 'string') { if (a25 !== c) { if (canon.test(a25)) c = a25; else a25 = dt(a25); } } else if (a25 !== undefined) { if (a25 !== null) return F; a25 = undefined; }
     let a26 = r.orderId;
-    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
+    if ((typeof a26 !== 'string') && a26 !== undefined) { if (a26 !== null) return F; a26 = undefined; }
     let a27 = r.originalOrderId;
-    if (typeof a27 !== 'string') { if (a27 != null) return F; a27 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
+    if ((typeof a27 !== 'string') && a27 !== undefined) { if (a27 !== null) return F; a27 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,relationUserId:s,relationUserInfo:m,voucherId:s,name:s,description:s,requestMessage:s,storeId:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,thumbnailImageUrl:s,isAdultOnly:b,voucherType:e,myVoucherStatus:e,buyDate:t,expireDate:t,usedAt:t,orderId:s,originalOrderId:s" });
 

@@ -3,32 +3,30 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s876kb3 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.myVoucher;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.voucher;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.storeItems;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.isAccepted;
-    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'boolean') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.isRejected;
-    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'boolean') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.rewardPoints;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.isStoreLimitReached;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "myVoucher:m,voucher:m,storeItems:l<m>,isAccepted:b,isRejected:b,rewardPoints:i,isStoreLimitReached:b" });
 

@@ -2,7 +2,6 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1bylnyc = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -10,28 +9,28 @@ const s1bylnyc = Object.assign((info: k.ModelInfo) => {
   const l3 = k.li(t[3].type);
   const l6 = k.li(t[6].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.status;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
     let a1 = r.packagerId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.packagingMethod;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.packagingMaterials;
-    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.packagingNote;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.weight;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.images;
-    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.updatedAt;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "status:e,packagerId:s,packagingMethod:s,packagingMaterials:l<s>,packagingNote:s,weight:d,images:l<s>,updatedAt:t" });
 

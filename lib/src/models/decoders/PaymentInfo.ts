@@ -2,32 +2,31 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1mffhbv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.paymentMethod;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.paymentId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.status;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.processedBy;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.paidAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.transactionId;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.updatedAt;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "paymentMethod:s,paymentId:s,status:e,processedBy:s,paidAt:t,transactionId:s,updatedAt:t" });
 

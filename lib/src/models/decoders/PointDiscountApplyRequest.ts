@@ -4,15 +4,14 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const svvtg1b = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.qrToken;
     if (typeof a0 !== 'string') return F;
     const a1 = r.storeId;
     if (typeof a1 !== 'string') return F;
-    return mk(a0, a1);
+    return new info.Value(a0, a1);
   };
 }, { shape: "qrToken:s!,storeId:s!" });
 

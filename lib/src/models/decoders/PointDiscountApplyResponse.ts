@@ -3,26 +3,25 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s7hh0jo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.discountAmountWon;
-    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.pointAmount;
-    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = undefined; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.userId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.storeId;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.usedAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "discountAmountWon:d,pointAmount:d,userId:s,storeId:s,usedAt:t" });
 

@@ -3,51 +3,50 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const smacfrb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e4 = k.en(t[4].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const p15 = k.ma(t[15].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.voucherOrderId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.voucherId;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.refundType;
-    if (a4 == null) { a4 = u; } else { a4 = e4(a4); }
+    if (a4 == null) { a4 = undefined; } else { a4 = e4(a4); }
     let a5 = r.refundAmount;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.pointDeductionRefund;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.cardPaymentRefund;
-    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = undefined; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.creditAdded;
-    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = undefined; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.creditRestored;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.balanceBefore;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.balanceAfter;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.daysSincePayment;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.refundReason;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.createdAt;
-    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (a14 !== c) { if (canon.test(a14)) c = a14; else a14 = dt(a14); } } else if (a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.metadata;
-    if (a15 == null) { a15 = u; } else { if ((a15 = p15(a15)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
+    if (a15 == null) { a15 = undefined; } else { if ((a15 = p15(a15)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15);
   };
 }, { shape: "id:s,userId:s,voucherOrderId:s,voucherId:s,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d,balanceBefore:d,balanceAfter:d,daysSincePayment:d,refundReason:s,createdAt:t,metadata:M<j?>" });
 

@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const shyrkeg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -12,26 +11,26 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
   const p2 = k.ma(t[2].type);
   const l3 = k.li(t[3].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.summary;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.bySource;
-    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.byType;
-    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.timeline;
-    if (a3 == null) { a3 = u; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.period;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.startDate;
-    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
+    if (typeof a5 === 'string') { if (a5 !== c) { if (canon.test(a5)) c = a5; else a5 = dt(a5); } } else if (a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.endDate;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "summary:m,bySource:M<m>,byType:M<m>,timeline:l<m>,period:s,startDate:t,endDate:t" });
 

@@ -3,57 +3,56 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const e3 = k.en(t[3].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const p11 = k.ma(t[11].type);
   const e12 = k.en(t[12].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.transactionType;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.source;
-    if (a3 == null) { a3 = u; } else { a3 = e3(a3); }
+    if (a3 == null) { a3 = undefined; } else { a3 = e3(a3); }
     let a4 = r.amount;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.balanceBefore;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.balanceAfter;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.relatedId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.relatedType;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.description;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.createdAt;
-    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (a10 !== c) { if (canon.test(a10)) c = a10; else a10 = dt(a10); } } else if (a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.metadata;
-    if (a11 == null) { a11 = u; } else { if ((a11 = p11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = p11(a11)) === F) return F; }
     let a12 = r.refundType;
-    if (a12 == null) { a12 = u; } else { a12 = e12(a12); }
+    if (a12 == null) { a12 = undefined; } else { a12 = e12(a12); }
     let a13 = r.refundAmount;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.pointDeductionRefund;
-    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = undefined; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.cardPaymentRefund;
-    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.creditAdded;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.creditRestored;
-    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = u; } else if ((a17 = k.dbl(a17)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
+    if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = undefined; } else if ((a17 = k.dbl(a17)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,userId:s,transactionType:e,source:e,amount:d,balanceBefore:d,balanceAfter:d,relatedId:s,relatedType:s,description:s,createdAt:t,metadata:M<j?>,refundType:e,refundAmount:d,pointDeductionRefund:d,cardPaymentRefund:d,creditAdded:d,creditRestored:d" });
 

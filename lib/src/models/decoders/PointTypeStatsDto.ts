@@ -2,22 +2,20 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1bmocu5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l2 = k.li(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.count;
-    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.totalAmount;
-    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = undefined; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.timeline;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
-    return mk(a0, a1, a2);
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "count:i,totalAmount:d,timeline:l<m>" });
 

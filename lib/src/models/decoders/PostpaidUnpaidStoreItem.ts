@@ -3,28 +3,27 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sy6xzzn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.storeId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.storeName;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.unpaidBalanceWon;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.unpaidSettlementCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.earliestDueDateUtc;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isOverdue;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "storeId:s,storeName:s,unpaidBalanceWon:d,unpaidSettlementCount:i,earliestDueDateUtc:t,isOverdue:b" });
 

@@ -2,140 +2,131 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sevzx3w = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:b,error:s,status:i" });
 const s148tjva = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = undefined; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:d,error:s,status:i" });
 const sc7ixt3 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:i,error:s,status:i" });
 const s1gvtvlg = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = k.json(a1); }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:j,error:s,status:i" });
 const s2gwbqd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:M<b>,error:s,status:i" });
 const s1qc6d0s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:M<i>,error:s,status:i" });
 const s11exayt = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:l<s>,error:s,status:i" });
 const sb5kwq9 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:s,error:s,status:i" });
 

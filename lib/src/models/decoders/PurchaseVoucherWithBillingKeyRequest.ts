@@ -2,24 +2,22 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sis7rze = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.voucherId;
     if (typeof a0 !== 'string') return F;
     let a1 = r.quantity;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     const a2 = r.billingKeyId;
     if (typeof a2 !== 'string') return F;
     let a3 = r.biometricVerified;
-    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'boolean') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.pointDeductionAmount;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
-    return mk(a0, a1, a2, a3, a4);
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "voucherId:s!,quantity:i,billingKeyId:s!,biometricVerified:b,pointDeductionAmount:d" });
 

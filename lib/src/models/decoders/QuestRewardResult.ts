@@ -3,26 +3,24 @@ import * as k from '../../kernel/compiled';
 import { s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sxbxp4x = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.questDefinitionId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.questName;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.rewardType;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.rewardValue;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.badgeId;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "questDefinitionId:s,questName:s,rewardType:e,rewardValue:d,badgeId:s" });
 

@@ -2,12 +2,10 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1z01smx = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.accountId;
     if (typeof a0 !== 'string') return F;
@@ -16,20 +14,20 @@ const s1z01smx = Object.assign((info: k.ModelInfo) => {
     const a2 = r.name;
     if (typeof a2 !== 'string') return F;
     let a3 = r.email;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.phoneNumber;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.nickname;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.profileImageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.profileThumbnailImageUrl;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.agreeToMarketing;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.referrerId;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "accountId:s!,password:s!,name:s!,email:s,phoneNumber:s,nickname:s,profileImageUrl:s,profileThumbnailImageUrl:s,agreeToMarketing:b,referrerId:s" });
 

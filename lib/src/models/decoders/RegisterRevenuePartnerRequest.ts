@@ -2,12 +2,10 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s14nofou = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.bankName;
     if (typeof a0 !== 'string') return F;
@@ -18,12 +16,12 @@ const s14nofou = Object.assign((info: k.ModelInfo) => {
     const a3 = r.bankAccountImageUrl;
     if (typeof a3 !== 'string') return F;
     let a4 = r.idDocumentImageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.businessRegistrationNumber;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.businessRegistrationImageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "bankName:s!,bankAccountNumber:s!,bankAccountHolder:s!,bankAccountImageUrl:s!,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s" });
 

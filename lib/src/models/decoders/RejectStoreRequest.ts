@@ -4,13 +4,12 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1lw0e0u = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.rejectionReason;
     if (typeof a0 !== 'string') return F;
-    return mk(a0);
+    return new info.Value(a0);
   };
 }, { shape: "rejectionReason:s!" });
 

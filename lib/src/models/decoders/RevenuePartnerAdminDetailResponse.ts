@@ -3,59 +3,57 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const l12 = k.li(t[12].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.accountId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.nickname;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.phoneNumber;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isPhoneNumberVerified;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.status;
-    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
+    if (a6 == null) { a6 = undefined; } else { a6 = e6(a6); }
     let a7 = r.isActive;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.storeCount;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.settlementPercent;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.totalPackageSalesAmountWon;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.totalPendingSettlementWon;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.monthlySettlements;
-    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.bankName;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.bankAccountHolder;
-    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'string') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.bankAccountNumber;
-    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'string') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.bankAccountNumberMasked;
-    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'string') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.bankAccountImageUrl;
-    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.idDocumentImageUrl;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.businessRegistrationNumber;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.businessRegistrationImageUrl;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20);
   };
 }, { shape: "id:s,userId:s,accountId:s,nickname:s,phoneNumber:s,isPhoneNumberVerified:b,status:e,isActive:b,storeCount:i,settlementPercent:d,totalPackageSalesAmountWon:d,totalPendingSettlementWon:d,monthlySettlements:l<m>,bankName:s,bankAccountHolder:s,bankAccountNumber:s,bankAccountNumberMasked:s,bankAccountImageUrl:s,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s" });
 

@@ -2,36 +2,35 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1k65961 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.year;
-    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.month;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.packageSalesAmountWon;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.settlementPercent;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.settlementAmountWon;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.isSettled;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.settledAtUtc;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.status;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.note;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.failureReason;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "year:i,month:i,packageSalesAmountWon:d,settlementPercent:d,settlementAmountWon:d,isSettled:b,settledAtUtc:t,status:s,note:s,failureReason:s" });
 

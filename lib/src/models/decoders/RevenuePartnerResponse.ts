@@ -3,40 +3,38 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1wjs6zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e11 = k.en(t[11].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.accountId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.bankName;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.bankAccountNumberMasked;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.bankAccountHolder;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.bankAccountImageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.idDocumentImageUrl;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.businessRegistrationNumber;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.businessRegistrationImageUrl;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.isActive;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.status;
-    if (a11 == null) { a11 = u; } else { a11 = e11(a11); }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
+    if (a11 == null) { a11 = undefined; } else { a11 = e11(a11); }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "id:s,userId:s,accountId:s,bankName:s,bankAccountNumberMasked:s,bankAccountHolder:s,bankAccountImageUrl:s,idDocumentImageUrl:s,businessRegistrationNumber:s,businessRegistrationImageUrl:s,isActive:b,status:e" });
 

@@ -2,7 +2,6 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const swkiirs = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -12,31 +11,30 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
   const m6 = k.mo(t[6].type);
   const m7 = k.mo(t[7].type);
   const m8 = k.mo(t[8].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.version;
-    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.isActive;
-    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.trigger;
-    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.conditions;
-    if (a3 == null) { a3 = u; } else { a3 = k.json(a3); }
+    if (a3 == null) { a3 = undefined; } else { a3 = k.json(a3); }
     let a4 = r.aggregations;
-    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.schedule;
-    if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
     let a6 = r.audience;
-    if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = m6(a6)) === F) return F; }
     let a7 = r.antiAbuse;
-    if (a7 == null) { a7 = u; } else { if ((a7 = m7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = m7(a7)) === F) return F; }
     let a8 = r.award;
-    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
     let a9 = r.description;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "version:i,isActive:b,trigger:m,conditions:j,aggregations:l<m>,schedule:m,audience:m,antiAbuse:m,award:m,description:s" });
 

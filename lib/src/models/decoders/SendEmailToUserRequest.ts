@@ -2,22 +2,20 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s124ainu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.templateType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.additionalParams;
-    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
-    return mk(a0, a1, a2);
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = p2(a2)) === F) return F; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "userId:s,templateType:s,additionalParams:M<s>" });
 

@@ -2,35 +2,33 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const z6 = t[6].type;
   const l6 = k.li(t[6].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.type;
     if (typeof a0 !== 'string') return F;
     let a1 = r.contentType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.countryCode;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     const a3 = r.from;
     if (typeof a3 !== 'string') return F;
     let a4 = r.subject;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     const a5 = r.content;
     if (typeof a5 !== 'string') return F;
     let a6 = r.messages;
     if (a6 == null) { a6 = k.empty(z6); } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.reserveTime;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.reserveTimeZone;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "type:s!,contentType:s,countryCode:s,from:s!,subject:s,content:s!,messages:l<m>!,reserveTime:s,reserveTimeZone:s" });
 

@@ -2,22 +2,20 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s11vuwn1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p2 = k.ma(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.to;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.dataObject;
-    if (a1 == null) { a1 = u; } else { a1 = k.json(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = k.json(a1); }
     let a2 = r.additionalParams;
-    if (a2 == null) { a2 = u; } else { if ((a2 = p2(a2)) === F) return F; }
-    return mk(a0, a1, a2);
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = p2(a2)) === F) return F; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "to:s,dataObject:j,additionalParams:M<s>" });
 

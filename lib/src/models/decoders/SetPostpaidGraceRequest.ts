@@ -2,18 +2,17 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const seoxi3f = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.graceUntilUtc;
-    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
-    return mk(a0);
+    if (typeof a0 === 'string') { if (a0 !== c) { if (canon.test(a0)) c = a0; else a0 = dt(a0); } } else if (a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
+    return new info.Value(a0);
   };
 }, { shape: "graceUntilUtc:t" });
 

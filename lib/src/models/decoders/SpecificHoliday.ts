@@ -2,22 +2,21 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s29t9d5 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.date;
-    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (a0 !== c) { if (canon.test(a0)) c = a0; else a0 = dt(a0); } } else if (a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.endDate;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.isRecurringYearly;
-    if (typeof a2 !== 'boolean') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'boolean') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "date:t,endDate:t,isRecurringYearly:b" });
 

@@ -3,46 +3,45 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l13 = k.li(t[13].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.userId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.storeId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.storeName;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.stampCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.totalStampsEarned;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.rewardsEarned;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.lastStampAt;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.stampsUntilReward;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.rewardThreshold;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.rewardDescription;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.maxThreshold;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.completedRounds;
-    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'number' || !Number.isInteger(a12)) && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.availableRewards;
-    if (a13 == null) { a13 = u; } else { if ((a13 = l13(a13)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
+    if (a13 == null) { a13 = undefined; } else { if ((a13 = l13(a13)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampCount:i,totalStampsEarned:i,rewardsEarned:i,lastStampAt:t,stampsUntilReward:i,rewardThreshold:i,rewardDescription:s,maxThreshold:i,completedRounds:i,availableRewards:l<m>" });
 

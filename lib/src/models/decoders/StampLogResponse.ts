@@ -3,30 +3,29 @@ import * as k from '../../kernel/compiled';
 import { s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1khzwlf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.storeId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.type;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.memo;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.isConsumed;
-    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'boolean') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.createdAt;
-    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (typeof a5 === 'string') { if (a5 !== c) { if (canon.test(a5)) c = a5; else a5 = dt(a5); } } else if (a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "id:s,storeId:s,type:e,memo:s,isConsumed:b,createdAt:t" });
 

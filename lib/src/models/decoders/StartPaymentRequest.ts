@@ -2,23 +2,21 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1hrwpyo = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const z1 = t[1].type;
   const l1 = k.li(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.clientRequestId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.items;
     if (a1 == null) { a1 = k.empty(z1); } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.description;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "clientRequestId:s,items:l<m>!,description:s" });
 

@@ -3,48 +3,46 @@ import * as k from '../../kernel/compiled';
 import { si0puw0 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1cxdbnu = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.storeId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.todayZunaroUsage;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.todayVoucherUsage;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.todayVoucherPurchase;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.todayEstimatedRevenue;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.yesterdayZunaroUsage;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.yesterdayVoucherUsage;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.yesterdayVoucherPurchase;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.yesterdayEstimatedRevenue;
-    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = undefined; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.weekZunaroUsage;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.weekVoucherUsage;
-    if (typeof a10 !== 'number' || !Number.isInteger(a10)) { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'number' || !Number.isInteger(a10)) && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.weekVoucherPurchase;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.weekEstimatedRevenue;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.monthZunaroUsage;
-    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'number' || !Number.isInteger(a13)) && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.monthVoucherUsage;
-    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'number' || !Number.isInteger(a14)) && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.monthVoucherPurchase;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.monthEstimatedRevenue;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16);
   };
 }, { shape: "storeId:s,todayZunaroUsage:i,todayVoucherUsage:i,todayVoucherPurchase:i,todayEstimatedRevenue:d,yesterdayZunaroUsage:i,yesterdayVoucherUsage:i,yesterdayVoucherPurchase:i,yesterdayEstimatedRevenue:d,weekZunaroUsage:i,weekVoucherUsage:i,weekVoucherPurchase:i,weekEstimatedRevenue:d,monthZunaroUsage:i,monthVoucherUsage:i,monthVoucherPurchase:i,monthEstimatedRevenue:d" });
 

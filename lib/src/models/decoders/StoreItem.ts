@@ -3,70 +3,69 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1kexen = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m14 = k.mo(t[14].type);
   const e16 = k.en(t[16].type);
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
   const l23 = k.li(t[23].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.franchiseId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.storeId;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.name;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.description;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.price;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.imageUrl;
-    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'string') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.thumbnailImageUrl;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.category;
-    if (a14 == null) { a14 = u; } else { if ((a14 = m14(a14)) === F) return F; }
+    if (a14 == null) { a14 = undefined; } else { if ((a14 = m14(a14)) === F) return F; }
     let a15 = r.stock;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.status;
-    if (a16 == null) { a16 = u; } else { a16 = e16(a16); }
+    if (a16 == null) { a16 = undefined; } else { a16 = e16(a16); }
     let a17 = r.startDate;
-    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (a17 !== c) { if (canon.test(a17)) c = a17; else a17 = dt(a17); } } else if (a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.endDate;
-    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (a18 !== c) { if (canon.test(a18)) c = a18; else a18 = dt(a18); } } else if (a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.options;
-    if (a19 == null) { a19 = u; } else { if ((a19 = l19(a19)) === F) return F; }
+    if (a19 == null) { a19 = undefined; } else { if ((a19 = l19(a19)) === F) return F; }
     let a20 = r.additionalInfo;
-    if (a20 == null) { a20 = u; } else { if ((a20 = l20(a20)) === F) return F; }
+    if (a20 == null) { a20 = undefined; } else { if ((a20 = l20(a20)) === F) return F; }
     let a21 = r.preparationTime;
-    if (typeof a21 !== 'number' || !Number.isInteger(a21)) { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'number' || !Number.isInteger(a21)) && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.popularity;
-    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'number' || !Number.isInteger(a22)) && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.tags;
-    if (a23 == null) { a23 = u; } else { if ((a23 = l23(a23)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
+    if (a23 == null) { a23 = undefined; } else { if ((a23 = l23(a23)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,franchiseId:s,storeId:s,name:s,description:s,price:d,imageUrl:s,thumbnailImageUrl:s,category:m,stock:i,status:e,startDate:t,endDate:t,options:l<m>,additionalInfo:l<m>,preparationTime:i,popularity:i,tags:l<s>" });
 

@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s12jeug9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -16,33 +15,32 @@ const s12jeug9 = Object.assign((info: k.ModelInfo) => {
   const l6 = k.li(t[6].type);
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.store;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.mainCategoryHierarchy;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.subCategoryHierarchy;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.owner;
-    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.franchise;
-    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.referrer;
-    if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
     let a6 = r.activeZunAROs;
-    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.myPreoccupiedZunAROIds;
-    if (a7 == null) { a7 = u; } else { if ((a7 = l7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.storeVouchers;
-    if (a8 == null) { a8 = u; } else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = l8(a8)) === F) return F; }
     let a9 = r.storeVouchersCount;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.isStoreLimitReached;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "store:m,mainCategoryHierarchy:l<m>,subCategoryHierarchy:l<m>,owner:m,franchise:m,referrer:m,activeZunAROs:l<m>,myPreoccupiedZunAROIds:l<s>,storeVouchers:l<m>,storeVouchersCount:i,isStoreLimitReached:b" });
 

@@ -3,56 +3,55 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e5 = k.en(t[5].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.orderId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.packageId;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.packageName;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.zunAROType;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.isPeriodBased;
-    if (typeof a4 !== 'boolean') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'boolean') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.usageTarget;
-    if (a5 == null) { a5 = u; } else { a5 = e5(a5); }
+    if (a5 == null) { a5 = undefined; } else { a5 = e5(a5); }
     let a6 = r.rewardPoint;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.isAvailable;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.availabilityInfo;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.purchasedAt;
-    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (a9 !== c) { if (canon.test(a9)) c = a9; else a9 = dt(a9); } } else if (a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.status;
-    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
+    if (a10 == null) { a10 = undefined; } else { a10 = e10(a10); }
     let a11 = r.paymentMethod;
-    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'string') && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.packageDescription;
-    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'string') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.backgroundColor;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.borderColor;
-    if (typeof a14 !== 'string') { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'string') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.iconUrl;
-    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'string') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.textColor;
-    if (typeof a16 !== 'string') { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'string') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.gradientColors;
-    if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
+    if (a17 == null) { a17 = undefined; } else { if ((a17 = l17(a17)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "orderId:s,packageId:s,packageName:s,zunAROType:s,isPeriodBased:b,usageTarget:e,rewardPoint:d,isAvailable:b,availabilityInfo:s,purchasedAt:t,status:e,paymentMethod:s,packageDescription:s,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>" });
 

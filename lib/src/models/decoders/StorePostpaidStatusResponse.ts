@@ -3,44 +3,42 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1tx3dp8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e13 = k.en(t[13].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.storeId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.hasSettlementCard;
-    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.unpaidBalanceWon;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.isSuspended;
-    if (typeof a3 !== 'boolean') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'boolean') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.suspendedReason;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.todayUsageAmountWon;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.todayUsageCount;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.todayZunaroCount;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.todayVoucherCount;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.todayZunaroAmountWon;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.todayVoucherAmountWon;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.yesterdayUsageAmountWon;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.yesterdayUsageCount;
-    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'number' || !Number.isInteger(a12)) && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.status;
-    if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
+    if (a13 == null) { a13 = undefined; } else { a13 = e13(a13); }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "storeId:s,hasSettlementCard:b,unpaidBalanceWon:d,isSuspended:b,suspendedReason:s,todayUsageAmountWon:d,todayUsageCount:i,todayZunaroCount:i,todayVoucherCount:i,todayZunaroAmountWon:d,todayVoucherAmountWon:d,yesterdayUsageAmountWon:d,yesterdayUsageCount:i,status:e" });
 

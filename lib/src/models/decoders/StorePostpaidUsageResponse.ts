@@ -3,42 +3,41 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sikf2mo = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.storeId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.limitPeriodType;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.periodStartUtc;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.periodEndUtc;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.zunaroCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.voucherCount;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.totalAmountWon;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.zunaroAmountWon;
-    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = undefined; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.voucherAmountWon;
-    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = undefined; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.limitCount;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.limitAmountWon;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.remainingCount;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.remainingAmountWon;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "storeId:s,limitPeriodType:i,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,voucherCount:i,totalAmountWon:d,zunaroAmountWon:d,voucherAmountWon:d,limitCount:i,limitAmountWon:d,remainingCount:i,remainingAmountWon:d" });
 

@@ -3,68 +3,67 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const szd7lhd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e17 = k.en(t[17].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.storeId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.periodStartUtc;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.periodEndUtc;
-    if (typeof a9 === 'string') { if (!canon(a9)) a9 = dt(a9); } else if (a9 != null) return F; else { a9 = u; }
+    if (typeof a9 === 'string') { if (a9 !== c) { if (canon.test(a9)) c = a9; else a9 = dt(a9); } } else if (a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.zunaroCount;
-    if (typeof a10 !== 'number' || !Number.isInteger(a10)) { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'number' || !Number.isInteger(a10)) && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.zunaroAmountWon;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.voucherCount;
-    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'number' || !Number.isInteger(a12)) && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.voucherAmountWon;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.totalAmountWon;
-    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = u; } else if ((a14 = k.dbl(a14)) === F) return F;
+    if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = undefined; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.freeCreditUsedWon;
-    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.cardChargeAmountWon;
-    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = u; } else if ((a16 = k.dbl(a16)) === F) return F;
+    if (typeof a16 === 'number') { if (!Number.isFinite(a16)) return F; } else if (a16 == null) { a16 = undefined; } else if ((a16 = k.dbl(a16)) === F) return F;
     let a17 = r.status;
-    if (a17 == null) { a17 = u; } else { a17 = e17(a17); }
+    if (a17 == null) { a17 = undefined; } else { a17 = e17(a17); }
     let a18 = r.paymentId;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.paidAtUtc;
-    if (typeof a19 === 'string') { if (!canon(a19)) a19 = dt(a19); } else if (a19 != null) return F; else { a19 = u; }
+    if (typeof a19 === 'string') { if (a19 !== c) { if (canon.test(a19)) c = a19; else a19 = dt(a19); } } else if (a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.dueDateUtc;
-    if (typeof a20 === 'string') { if (!canon(a20)) a20 = dt(a20); } else if (a20 != null) return F; else { a20 = u; }
+    if (typeof a20 === 'string') { if (a20 !== c) { if (canon.test(a20)) c = a20; else a20 = dt(a20); } } else if (a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.overdueFromDateUtc;
-    if (typeof a21 === 'string') { if (!canon(a21)) a21 = dt(a21); } else if (a21 != null) return F; else { a21 = u; }
+    if (typeof a21 === 'string') { if (a21 !== c) { if (canon.test(a21)) c = a21; else a21 = dt(a21); } } else if (a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.retryCount;
-    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'number' || !Number.isInteger(a22)) && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.nextRetryAtUtc;
-    if (typeof a23 === 'string') { if (!canon(a23)) a23 = dt(a23); } else if (a23 != null) return F; else { a23 = u; }
+    if (typeof a23 === 'string') { if (a23 !== c) { if (canon.test(a23)) c = a23; else a23 = dt(a23); } } else if (a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.lastBatchedAtUtc;
-    if (typeof a24 === 'string') { if (!canon(a24)) a24 = dt(a24); } else if (a24 != null) return F; else { a24 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
+    if (typeof a24 === 'string') { if (a24 !== c) { if (canon.test(a24)) c = a24; else a24 = dt(a24); } } else if (a24 !== undefined) { if (a24 !== null) return F; a24 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,storeId:s,periodStartUtc:t,periodEndUtc:t,zunaroCount:i,zunaroAmountWon:d,voucherCount:i,voucherAmountWon:d,totalAmountWon:d,freeCreditUsedWon:d,cardChargeAmountWon:d,status:e,paymentId:s,paidAtUtc:t,dueDateUtc:t,overdueFromDateUtc:t,retryCount:i,nextRetryAtUtc:t,lastBatchedAtUtc:t" });
 

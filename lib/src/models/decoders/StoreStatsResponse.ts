@@ -3,36 +3,35 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const shmlnkn = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.date;
-    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (a0 !== c) { if (canon.test(a0)) c = a0; else a0 = dt(a0); } } else if (a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.orderCount;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.revenue;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.zunaroUsageCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.zunaroPreemptionCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.voucherUsageCount;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.giftCount;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.voucherCashRevenue;
-    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = undefined; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.voucherCreditRevenue;
-    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = u; } else if ((a8 = k.dbl(a8)) === F) return F;
+    if (typeof a8 === 'number') { if (!Number.isFinite(a8)) return F; } else if (a8 == null) { a8 = undefined; } else if ((a8 = k.dbl(a8)) === F) return F;
     let a9 = r.averageOrderAmount;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "date:t,orderCount:i,revenue:d,zunaroUsageCount:i,zunaroPreemptionCount:i,voucherUsageCount:i,giftCount:i,voucherCashRevenue:d,voucherCreditRevenue:d,averageOrderAmount:d" });
 

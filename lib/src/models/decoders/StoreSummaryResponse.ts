@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sasmmnx = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -13,24 +12,24 @@ const sasmmnx = Object.assign((info: k.ModelInfo) => {
   const m3 = k.mo(t[3].type);
   const m4 = k.mo(t[4].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.store;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.operatingStatus;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.dailyStats;
-    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.weeklyStats;
-    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.monthlyStats;
-    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.lastUpdated;
-    if (typeof a5 === 'string') { if (!canon(a5)) a5 = dt(a5); } else if (a5 != null) return F; else { a5 = u; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (typeof a5 === 'string') { if (a5 !== c) { if (canon.test(a5)) c = a5; else a5 = dt(a5); } } else if (a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "store:m,operatingStatus:e,dailyStats:m,weeklyStats:m,monthlyStats:m,lastUpdated:t" });
 

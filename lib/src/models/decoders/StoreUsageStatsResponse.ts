@@ -3,47 +3,46 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const srm20hk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
   const l11 = k.li(t[11].type);
   const l12 = k.li(t[12].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.date;
-    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (a0 !== c) { if (canon.test(a0)) c = a0; else a0 = dt(a0); } } else if (a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.zunaroUsageCount;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.voucherUsageCount;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.voucherPurchaseCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.preoccupyCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.preoccupyUsedCount;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.preoccupyUsageRate;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.zunaroHourlyStats;
-    if (a7 == null) { a7 = u; } else { if ((a7 = l7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.voucherHourlyStats;
-    if (a8 == null) { a8 = u; } else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = l8(a8)) === F) return F; }
     let a9 = r.voucherRevenue;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.zunaroEstimatedRevenue;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.voucherItems;
-    if (a11 == null) { a11 = u; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
     let a12 = r.zunaroItems;
-    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "date:t,zunaroUsageCount:i,voucherUsageCount:i,voucherPurchaseCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,zunaroHourlyStats:l<m>,voucherHourlyStats:l<m>,voucherRevenue:d,zunaroEstimatedRevenue:d,voucherItems:l<m>,zunaroItems:l<m>" });
 

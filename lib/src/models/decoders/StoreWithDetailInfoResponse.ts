@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sn7g5aw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -13,23 +12,22 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
   const m3 = k.mo(t[3].type);
   const m4 = k.mo(t[4].type);
   const m5 = k.mo(t[5].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.store;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.mainCategoryHierarchy;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.subCategoryHierarchy;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.owner;
-    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.franchise;
-    if (a4 == null) { a4 = u; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
     let a5 = r.referrer;
-    if (a5 == null) { a5 = u; } else { if ((a5 = m5(a5)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "store:m,mainCategoryHierarchy:l<m>,subCategoryHierarchy:l<m>,owner:m,franchise:m,referrer:m" });
 

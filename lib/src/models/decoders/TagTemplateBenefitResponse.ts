@@ -3,55 +3,54 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const swgn7rz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e14 = k.en(t[14].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.tagType;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.tagName;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.templateKey;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.level;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.baseScore;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.bonusScore;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.discountRate;
-    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = u; } else if ((a7 = k.dbl(a7)) === F) return F;
+    if (typeof a7 === 'number') { if (!Number.isFinite(a7)) return F; } else if (a7 == null) { a7 = undefined; } else if ((a7 = k.dbl(a7)) === F) return F;
     let a8 = r.benefitDescription;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.isSpecialBenefit;
-    if (typeof a9 !== 'boolean') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'boolean') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.isActive;
-    if (typeof a10 !== 'boolean') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'boolean') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.benefitStartDate;
-    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (a11 !== c) { if (canon.test(a11)) c = a11; else a11 = dt(a11); } } else if (a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.benefitEndDate;
-    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (a12 !== c) { if (canon.test(a12)) c = a12; else a12 = dt(a12); } } else if (a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.maxUsageCount;
-    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'number' || !Number.isInteger(a13)) && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.usageLimitType;
-    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
+    if (a14 == null) { a14 = undefined; } else { a14 = e14(a14); }
     let a15 = r.priority;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.createdAt;
-    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (a16 !== c) { if (canon.test(a16)) c = a16; else a16 = dt(a16); } } else if (a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.updatedAt;
-    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
+    if (typeof a17 === 'string') { if (a17 !== c) { if (canon.test(a17)) c = a17; else a17 = dt(a17); } } else if (a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "id:s,tagType:e,tagName:s,templateKey:s,level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i,createdAt:t,updatedAt:t" });
 

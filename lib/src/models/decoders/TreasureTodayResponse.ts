@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -11,21 +10,20 @@ const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const l1 = k.li(t[1].type);
   const m2 = k.mo(t[2].type);
   const m3 = k.mo(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.sharedTreasures;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.customTreasures;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.personalSettings;
-    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.claimStatus;
-    if (a3 == null) { a3 = u; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
     let a4 = r.claimRadiusMeters;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "sharedTreasures:l<m>,customTreasures:l<m>,personalSettings:m,claimStatus:m,claimRadiusMeters:i" });
 

@@ -2,71 +2,70 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m11 = k.mo(t[11].type);
   const m12 = k.mo(t[12].type);
   const e14 = k.en(t[14].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.title;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.description;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.type;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.imageUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.thumbnailImageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.targetUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.startDate;
-    if (typeof a6 === 'string') { if (!canon(a6)) a6 = dt(a6); } else if (a6 != null) return F; else { a6 = u; }
+    if (typeof a6 === 'string') { if (a6 !== c) { if (canon.test(a6)) c = a6; else a6 = dt(a6); } } else if (a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.endDate;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.isActive;
-    if (typeof a8 !== 'boolean') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'boolean') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.displayOrder;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.targetAudiences;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.location;
-    if (a11 == null) { a11 = u; } else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = m11(a11)) === F) return F; }
     let a12 = r.targeting;
-    if (a12 == null) { a12 = u; } else { if ((a12 = m12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = m12(a12)) === F) return F; }
     let a13 = r.price;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.billingType;
-    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
+    if (a14 == null) { a14 = undefined; } else { a14 = e14(a14); }
     let a15 = r.maxImpressions;
-    if (typeof a15 !== 'number' || !Number.isInteger(a15)) { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.maxClicks;
-    if (typeof a16 !== 'number' || !Number.isInteger(a16)) { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'number' || !Number.isInteger(a16)) && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.supplierKey;
-    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.supplierBrn;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.recipientKey;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.recipientBrn;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.advertiserContactName;
-    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'string') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.advertiserContactPhone;
-    if (typeof a22 !== 'string') { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'string') && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.advertiserContactEmail;
-    if (typeof a23 !== 'string') { if (a23 != null) return F; a23 = u; }
+    if ((typeof a23 !== 'string') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.advertiserContactDepartment;
-    if (typeof a24 !== 'string') { if (a24 != null) return F; a24 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
+    if ((typeof a24 !== 'string') && a24 !== undefined) { if (a24 !== null) return F; a24 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24);
   };
 }, { shape: "title:s,description:s,type:e,imageUrl:s,thumbnailImageUrl:s,targetUrl:s,startDate:t,endDate:t,isActive:b,displayOrder:i,targetAudiences:s,location:m,targeting:m,price:d,billingType:e,maxImpressions:i,maxClicks:i,supplierKey:s,supplierBrn:s,recipientKey:s,recipientBrn:s,advertiserContactName:s,advertiserContactPhone:s,advertiserContactEmail:s,advertiserContactDepartment:s" });
 

@@ -2,30 +2,28 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1tu7ngj = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.companyName;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.businessNumber;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.representative;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.address;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.phone;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.customerServicePhone;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.customerServiceEmail;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.customerServiceHours;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "companyName:s,businessNumber:s,representative:s,address:s,phone:s,customerServicePhone:s,customerServiceEmail:s,customerServiceHours:s" });
 

@@ -4,15 +4,14 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const ssyplz9 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.deviceToken;
     if (typeof a0 !== 'string') return F;
     const a1 = r.appType;
     if (typeof a1 !== 'string') return F;
-    return mk(a0, a1);
+    return new info.Value(a0, a1);
   };
 }, { shape: "deviceToken:s!,appType:s!" });
 

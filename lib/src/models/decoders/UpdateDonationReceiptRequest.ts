@@ -2,22 +2,20 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1p5qmlm = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.amount;
-    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.receiptFileUrl;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.thumbnailUrl;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.memo;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "amount:d,receiptFileUrl:s,thumbnailUrl:s,memo:s" });
 

@@ -4,13 +4,12 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1o7db7g = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.packagingEnabled;
     if (typeof a0 !== 'boolean') return F;
-    return mk(a0);
+    return new info.Value(a0);
   };
 }, { shape: "packagingEnabled:b!" });
 

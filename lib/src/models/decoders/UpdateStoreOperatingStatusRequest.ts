@@ -6,13 +6,12 @@ const F = k.FAIL;
 const skv42cq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.operatingStatus;
     if (a0 == null) { return F; } else { a0 = e0(a0); }
-    return mk(a0);
+    return new info.Value(a0);
   };
 }, { shape: "operatingStatus:e!" });
 

@@ -2,42 +2,41 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s56p4zp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e10 = k.en(t[10].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.level;
-    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.baseScore;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.bonusScore;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.discountRate;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.benefitDescription;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isSpecialBenefit;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.isActive;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.benefitStartDate;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.benefitEndDate;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.maxUsageCount;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.usageLimitType;
-    if (a10 == null) { a10 = u; } else { a10 = e10(a10); }
+    if (a10 == null) { a10 = undefined; } else { a10 = e10(a10); }
     let a11 = r.priority;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11);
   };
 }, { shape: "level:i,baseScore:i,bonusScore:i,discountRate:d,benefitDescription:s,isSpecialBenefit:b,isActive:b,benefitStartDate:t,benefitEndDate:t,maxUsageCount:i,usageLimitType:e,priority:i" });
 

@@ -2,7 +2,6 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -10,44 +9,44 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const m7 = k.mo(t[7].type);
   const e9 = k.en(t[9].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l12 = k.li(t[12].type);
   const e13 = k.en(t[13].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.name;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.description;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.priceOrg;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.price;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.pricePoint;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.imageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.voucherGroup;
-    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
+    if (a6 == null) { a6 = undefined; } else { a6 = e6(a6); }
     let a7 = r.category;
-    if (a7 == null) { a7 = u; } else { if ((a7 = m7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = m7(a7)) === F) return F; }
     let a8 = r.stock;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.voucherStatus;
-    if (a9 == null) { a9 = u; } else { a9 = e9(a9); }
+    if (a9 == null) { a9 = undefined; } else { a9 = e9(a9); }
     let a10 = r.startDate;
-    if (typeof a10 === 'string') { if (!canon(a10)) a10 = dt(a10); } else if (a10 != null) return F; else { a10 = u; }
+    if (typeof a10 === 'string') { if (a10 !== c) { if (canon.test(a10)) c = a10; else a10 = dt(a10); } } else if (a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.endDate;
-    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (a11 !== c) { if (canon.test(a11)) c = a11; else a11 = dt(a11); } } else if (a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.storeItemIds;
-    if (a12 == null) { a12 = u; } else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
     let a13 = r.receiveMethod;
-    if (a13 == null) { a13 = u; } else { a13 = e13(a13); }
+    if (a13 == null) { a13 = undefined; } else { a13 = e13(a13); }
     let a14 = r.isAdultOnly;
-    if (typeof a14 !== 'boolean') { if (a14 != null) return F; a14 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
+    if ((typeof a14 !== 'boolean') && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14);
   };
 }, { shape: "name:s,description:s,priceOrg:d,price:d,pricePoint:d,imageUrl:s,voucherGroup:e,category:m,stock:i,voucherStatus:e,startDate:t,endDate:t,storeItemIds:l<s>,receiveMethod:e,isAdultOnly:b" });
 

@@ -2,18 +2,16 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1joz9cu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
-    return mk(a0);
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
+    return new info.Value(a0);
   };
 }, { shape: "status:e" });
 

@@ -3,44 +3,43 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s8goiy7 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.orderId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.orderType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.itemName;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.storeId;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.amount;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.credits;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.status;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.paidAt;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.createdAt;
-    if (typeof a8 === 'string') { if (!canon(a8)) a8 = dt(a8); } else if (a8 != null) return F; else { a8 = u; }
+    if (typeof a8 === 'string') { if (a8 !== c) { if (canon.test(a8)) c = a8; else a8 = dt(a8); } } else if (a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.transactionId;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.paymentMethod;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.issuedAt;
-    if (typeof a11 === 'string') { if (!canon(a11)) a11 = dt(a11); } else if (a11 != null) return F; else { a11 = u; }
+    if (typeof a11 === 'string') { if (a11 !== c) { if (canon.test(a11)) c = a11; else a11 = dt(a11); } } else if (a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.creditedAt;
-    if (typeof a12 === 'string') { if (!canon(a12)) a12 = dt(a12); } else if (a12 != null) return F; else { a12 = u; }
+    if (typeof a12 === 'string') { if (a12 !== c) { if (canon.test(a12)) c = a12; else a12 = dt(a12); } } else if (a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.notes;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "orderId:s,orderType:s,itemName:s,storeId:s,amount:d,credits:i,status:s,paidAt:t,createdAt:t,transactionId:s,paymentMethod:s,issuedAt:t,creditedAt:t,notes:s" });
 

@@ -2,14 +2,12 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s129mcdh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e3 = k.en(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.storeId;
     if (typeof a0 !== 'string') return F;
@@ -22,12 +20,12 @@ const s129mcdh = Object.assign((info: k.ModelInfo) => {
     const a4 = r.verificationData;
     if (typeof a4 !== 'string') return F;
     let a5 = r.transactionId;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.localVerificationData;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.quantity;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "storeId:s!,packageId:s!,productId:s!,platform:e!,verificationData:s!,transactionId:s,localVerificationData:s,quantity:i" });
 

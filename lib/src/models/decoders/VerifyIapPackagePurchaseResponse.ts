@@ -3,30 +3,28 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1kmmoh5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m6 = k.mo(t[6].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.verified;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.alreadyProcessed;
-    if (typeof a1 !== 'boolean') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.orderId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.pointOrderId;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.transactionId;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.failureReason;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.order;
-    if (a6 == null) { a6 = u; } else { if ((a6 = m6(a6)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = m6(a6)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "verified:b,alreadyProcessed:b,orderId:s,pointOrderId:s,transactionId:s,failureReason:s,order:m" });
 

@@ -4,15 +4,14 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1mjpw3h = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.orderId;
     if (typeof a0 !== 'string') return F;
     const a1 = r.paymentKey;
     if (typeof a1 !== 'string') return F;
-    return mk(a0, a1);
+    return new info.Value(a0, a1);
   };
 }, { shape: "orderId:s!,paymentKey:s!" });
 

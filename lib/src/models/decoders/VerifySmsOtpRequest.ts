@@ -2,22 +2,20 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1x0257k = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.phoneNumber;
     if (typeof a0 !== 'string') return F;
     const a1 = r.otpCode;
     if (typeof a1 !== 'string') return F;
     let a2 = r.purpose;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.userId;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "phoneNumber:s!,otpCode:s!,purpose:s,userId:s" });
 

@@ -3,18 +3,16 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const si90mc0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.stores;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
-    return mk(a0);
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
+    return new info.Value(a0);
   };
 }, { shape: "stores:l<m>" });
 

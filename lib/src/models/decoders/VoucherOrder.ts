@@ -3,64 +3,63 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const st1skyk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e14 = k.en(t[14].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.createdAt;
-    if (typeof a1 === 'string') { if (!canon(a1)) a1 = dt(a1); } else if (a1 != null) return F; else { a1 = u; }
+    if (typeof a1 === 'string') { if (a1 !== c) { if (canon.test(a1)) c = a1; else a1 = dt(a1); } } else if (a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.updatedAt;
-    if (typeof a2 === 'string') { if (!canon(a2)) a2 = dt(a2); } else if (a2 != null) return F; else { a2 = u; }
+    if (typeof a2 === 'string') { if (a2 !== c) { if (canon.test(a2)) c = a2; else a2 = dt(a2); } } else if (a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.revokedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.restoredAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isDeleted;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.deleteReason;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.userId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.voucherId;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.orderId;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.storeId;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.quantity;
-    if (typeof a11 !== 'number' || !Number.isInteger(a11)) { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'number' || !Number.isInteger(a11)) && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.totalAmount;
-    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = u; } else if ((a12 = k.dbl(a12)) === F) return F;
+    if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.totalPricePoint;
-    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = u; } else if ((a13 = k.dbl(a13)) === F) return F;
+    if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.status;
-    if (a14 == null) { a14 = u; } else { a14 = e14(a14); }
+    if (a14 == null) { a14 = undefined; } else { a14 = e14(a14); }
     let a15 = r.paidAt;
-    if (typeof a15 === 'string') { if (!canon(a15)) a15 = dt(a15); } else if (a15 != null) return F; else { a15 = u; }
+    if (typeof a15 === 'string') { if (a15 !== c) { if (canon.test(a15)) c = a15; else a15 = dt(a15); } } else if (a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.issuedAt;
-    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (a16 !== c) { if (canon.test(a16)) c = a16; else a16 = dt(a16); } } else if (a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.paymentMethod;
-    if (typeof a17 !== 'string') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.transactionId;
-    if (typeof a18 !== 'string') { if (a18 != null) return F; a18 = u; }
+    if ((typeof a18 !== 'string') && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.channelKey;
-    if (typeof a19 !== 'string') { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'string') && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.notes;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.pointDeductionAmount;
-    if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { a21 = u; } else if ((a21 = k.dbl(a21)) === F) return F;
+    if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { a21 = undefined; } else if ((a21 = k.dbl(a21)) === F) return F;
     let a22 = r.cardPaymentAmount;
-    if (typeof a22 === 'number') { if (!Number.isFinite(a22)) return F; } else if (a22 == null) { a22 = u; } else if ((a22 = k.dbl(a22)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22);
+    if (typeof a22 === 'number') { if (!Number.isFinite(a22)) return F; } else if (a22 == null) { a22 = undefined; } else if ((a22 = k.dbl(a22)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,userId:s,voucherId:s,orderId:s,storeId:s,quantity:i,totalAmount:d,totalPricePoint:d,status:e,paidAt:t,issuedAt:t,paymentMethod:s,transactionId:s,channelKey:s,notes:s,pointDeductionAmount:d,cardPaymentAmount:d" });
 

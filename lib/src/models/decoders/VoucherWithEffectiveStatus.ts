@@ -3,30 +3,28 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const e1 = k.en(t[1].type);
   const l5 = k.li(t[5].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucher;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.effectiveStatus;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.effectiveStatusReason;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.activeVouchersCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.rewardPoints;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.storeItemImages;
-    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "voucher:m,effectiveStatus:e,effectiveStatusReason:s,activeVouchersCount:i,rewardPoints:i,storeItemImages:l<m>" });
 

@@ -2,26 +2,24 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1agci8i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m0 = k.mo(t[0].type);
   const l1 = k.li(t[1].type);
   const e2 = k.en(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucher;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.storeItems;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.effectiveStatus;
-    if (a2 == null) { a2 = u; } else { a2 = e2(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.effectiveStatusReason;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "voucher:m,storeItems:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

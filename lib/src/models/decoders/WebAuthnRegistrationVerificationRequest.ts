@@ -2,26 +2,24 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1xyq4of = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m2 = k.mo(t[2].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.type;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.response;
-    if (a2 == null) { a2 = u; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
     let a3 = r.deviceName;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.deviceType;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "id:s,type:s,response:m,deviceName:s,deviceType:s" });
 

@@ -3,72 +3,71 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s1qsjn1c = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e25 = k.en(t[25].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.zunAROId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.totalPublished;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.maxPreemptiveCount;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.totalUsed;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.currentlyPreoccupied;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.actuallyAvailable;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.canPreoccupy;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.remainingPreoccupyCount;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.totalAcquired;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.usageRatio;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.preoccupyRatio;
-    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = u; } else if ((a10 = k.dbl(a10)) === F) return F;
+    if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.availableRatio;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.canUseInPeriod;
-    if (typeof a12 !== 'boolean') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'boolean') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.usedInPeriod;
-    if (typeof a13 !== 'boolean') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'boolean') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.nextAvailableTime;
-    if (typeof a14 === 'string') { if (!canon(a14)) a14 = dt(a14); } else if (a14 != null) return F; else { a14 = u; }
+    if (typeof a14 === 'string') { if (a14 !== c) { if (canon.test(a14)) c = a14; else a14 = dt(a14); } } else if (a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.usagePeriodPolicy;
-    if (typeof a15 !== 'string') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'string') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.hasCancellationPenalty;
-    if (typeof a16 !== 'boolean') { if (a16 != null) return F; a16 = u; }
+    if ((typeof a16 !== 'boolean') && a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.hasExpiryPenalty;
-    if (typeof a17 !== 'boolean') { if (a17 != null) return F; a17 = u; }
+    if ((typeof a17 !== 'boolean') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.penaltyExpiryDate;
-    if (typeof a18 === 'string') { if (!canon(a18)) a18 = dt(a18); } else if (a18 != null) return F; else { a18 = u; }
+    if (typeof a18 === 'string') { if (a18 !== c) { if (canon.test(a18)) c = a18; else a18 = dt(a18); } } else if (a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.remainingPenaltyMinutes;
-    if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'number' || !Number.isInteger(a19)) && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.penaltyType;
-    if (typeof a20 !== 'string') { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'string') && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.penaltyStatus;
-    if (typeof a21 !== 'string') { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'string') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.creditInsufficient;
-    if (typeof a22 !== 'boolean') { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'boolean') && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.creditRequired;
-    if (typeof a23 === 'number') { if (!Number.isFinite(a23)) return F; } else if (a23 == null) { a23 = u; } else if ((a23 = k.dbl(a23)) === F) return F;
+    if (typeof a23 === 'number') { if (!Number.isFinite(a23)) return F; } else if (a23 == null) { a23 = undefined; } else if ((a23 = k.dbl(a23)) === F) return F;
     let a24 = r.creditAvailable;
-    if (typeof a24 === 'number') { if (!Number.isFinite(a24)) return F; } else if (a24 == null) { a24 = u; } else if ((a24 = k.dbl(a24)) === F) return F;
+    if (typeof a24 === 'number') { if (!Number.isFinite(a24)) return F; } else if (a24 == null) { a24 = undefined; } else if ((a24 = k.dbl(a24)) === F) return F;
     let a25 = r.status;
-    if (a25 == null) { a25 = u; } else { a25 = e25(a25); }
+    if (a25 == null) { a25 = undefined; } else { a25 = e25(a25); }
     let a26 = r.statusDescription;
-    if (typeof a26 !== 'string') { if (a26 != null) return F; a26 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26);
+    if ((typeof a26 !== 'string') && a26 !== undefined) { if (a26 !== null) return F; a26 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26);
   };
 }, { shape: "zunAROId:s,totalPublished:i,maxPreemptiveCount:i,totalUsed:i,currentlyPreoccupied:i,actuallyAvailable:i,canPreoccupy:b,remainingPreoccupyCount:i,totalAcquired:i,usageRatio:d,preoccupyRatio:d,availableRatio:d,canUseInPeriod:b,usedInPeriod:b,nextAvailableTime:t,usagePeriodPolicy:s,hasCancellationPenalty:b,hasExpiryPenalty:b,penaltyExpiryDate:t,remainingPenaltyMinutes:i,penaltyType:s,penaltyStatus:s,creditInsufficient:b,creditRequired:d,creditAvailable:d,status:e,statusDescription:s" });
 

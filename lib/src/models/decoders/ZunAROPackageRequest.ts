@@ -2,69 +2,68 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e6 = k.en(t[6].type);
   const l14 = k.li(t[14].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     const a0 = r.name;
     if (typeof a0 !== 'string') return F;
     let a1 = r.description;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     const a2 = r.zunAROType;
     if (typeof a2 !== 'string') return F;
     const a3 = r.isPeriodBased;
     if (typeof a3 !== 'boolean') return F;
     let a4 = r.rewardPoint;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.price;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.paymentType;
-    if (a6 == null) { a6 = u; } else { a6 = e6(a6); }
+    if (a6 == null) { a6 = undefined; } else { a6 = e6(a6); }
     let a7 = r.iapProductId;
-    if (typeof a7 !== 'string') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.quantity;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.periodDays;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.backgroundColor;
-    if (typeof a10 !== 'string') { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.borderColor;
-    if (typeof a11 !== 'string') { if (a11 != null) return F; a11 = u; }
+    if ((typeof a11 !== 'string') && a11 !== undefined) { if (a11 !== null) return F; a11 = undefined; }
     let a12 = r.iconUrl;
-    if (typeof a12 !== 'string') { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'string') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.textColor;
-    if (typeof a13 !== 'string') { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.gradientColors;
-    if (a14 == null) { a14 = u; } else { if ((a14 = l14(a14)) === F) return F; }
+    if (a14 == null) { a14 = undefined; } else { if ((a14 = l14(a14)) === F) return F; }
     let a15 = r.isActive;
-    if (typeof a15 !== 'boolean') { if (a15 != null) return F; a15 = u; }
+    if ((typeof a15 !== 'boolean') && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.validFrom;
-    if (typeof a16 === 'string') { if (!canon(a16)) a16 = dt(a16); } else if (a16 != null) return F; else { a16 = u; }
+    if (typeof a16 === 'string') { if (a16 !== c) { if (canon.test(a16)) c = a16; else a16 = dt(a16); } } else if (a16 !== undefined) { if (a16 !== null) return F; a16 = undefined; }
     let a17 = r.validTo;
-    if (typeof a17 === 'string') { if (!canon(a17)) a17 = dt(a17); } else if (a17 != null) return F; else { a17 = u; }
+    if (typeof a17 === 'string') { if (a17 !== c) { if (canon.test(a17)) c = a17; else a17 = dt(a17); } } else if (a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.packageType;
-    if (a18 == null) { a18 = u; } else { a18 = e18(a18); }
+    if (a18 == null) { a18 = undefined; } else { a18 = e18(a18); }
     let a19 = r.creditAmount;
-    if (typeof a19 !== 'number' || !Number.isInteger(a19)) { if (a19 != null) return F; a19 = u; }
+    if ((typeof a19 !== 'number' || !Number.isInteger(a19)) && a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.unlimitedDays;
-    if (typeof a20 !== 'number' || !Number.isInteger(a20)) { if (a20 != null) return F; a20 = u; }
+    if ((typeof a20 !== 'number' || !Number.isInteger(a20)) && a20 !== undefined) { if (a20 !== null) return F; a20 = undefined; }
     let a21 = r.maxPurchasePerStore;
-    if (typeof a21 !== 'number' || !Number.isInteger(a21)) { if (a21 != null) return F; a21 = u; }
+    if ((typeof a21 !== 'number' || !Number.isInteger(a21)) && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.displayOrder;
-    if (typeof a22 !== 'number' || !Number.isInteger(a22)) { if (a22 != null) return F; a22 = u; }
+    if ((typeof a22 !== 'number' || !Number.isInteger(a22)) && a22 !== undefined) { if (a22 !== null) return F; a22 = undefined; }
     let a23 = r.usageTarget;
-    if (a23 == null) { a23 = u; } else { a23 = e23(a23); }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
+    if (a23 == null) { a23 = undefined; } else { a23 = e23(a23); }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23);
   };
 }, { shape: "name:s!,description:s,zunAROType:s!,isPeriodBased:b!,rewardPoint:d,price:d,paymentType:e,iapProductId:s,quantity:i,periodDays:i,backgroundColor:s,borderColor:s,iconUrl:s,textColor:s,gradientColors:l<s>,isActive:b,validFrom:t,validTo:t,packageType:e,creditAmount:i,unlimitedDays:i,maxPurchasePerStore:i,displayOrder:i,usageTarget:e" });
 

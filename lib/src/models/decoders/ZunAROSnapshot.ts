@@ -2,30 +2,28 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s187e7xh = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.zunAROType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.packageId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.pointReward;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.storeContents;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.billingAmountPerUse;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.actuallyAvailableAtUse;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.publishCountAtUse;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "name:s,zunAROType:s,packageId:s,pointReward:d,storeContents:s,billingAmountPerUse:d,actuallyAvailableAtUse:i,publishCountAtUse:i" });
 

@@ -3,38 +3,37 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const su1l0jz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.usageType;
-    if (a1 == null) { a1 = u; } else { a1 = e1(a1); }
+    if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.usageId;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.usedAt;
-    if (typeof a3 === 'string') { if (!canon(a3)) a3 = dt(a3); } else if (a3 != null) return F; else { a3 = u; }
+    if (typeof a3 === 'string') { if (a3 !== c) { if (canon.test(a3)) c = a3; else a3 = dt(a3); } } else if (a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.remainingCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.message;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.errorMessage;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.isPackagingPickup;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.packagingOrderId;
-    if (typeof a8 !== 'string') { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.packagingItemName;
-    if (typeof a9 !== 'string') { if (a9 != null) return F; a9 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
+    if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "success:b,usageType:e,usageId:s,usedAt:t,remainingCount:i,message:s,errorMessage:s,isPackagingPickup:b,packagingOrderId:s,packagingItemName:s" });
 

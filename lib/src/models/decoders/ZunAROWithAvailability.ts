@@ -3,7 +3,6 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr, sv6l439 } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
@@ -11,21 +10,20 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const m1 = k.mo(t[1].type);
   const l2 = k.li(t[2].type);
   const e3 = k.en(t[3].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunARO;
-    if (a0 == null) { a0 = u; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
     let a1 = r.availability;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.vouchers;
-    if (a2 == null) { a2 = u; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.effectiveStatus;
-    if (a3 == null) { a3 = u; } else { a3 = e3(a3); }
+    if (a3 == null) { a3 = undefined; } else { a3 = e3(a3); }
     let a4 = r.effectiveStatusReason;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "zunARO:m,availability:m,vouchers:l<m>,effectiveStatus:e,effectiveStatusReason:s" });
 

@@ -3,28 +3,26 @@ import * as k from '../../kernel/compiled';
 import { s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const sl2rjcv = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.boxType;
-    if (typeof a0 !== 'number' || !Number.isInteger(a0)) { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.totalProbability;
-    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = u; } else if ((a1 = k.dbl(a1)) === F) return F;
+    if (typeof a1 === 'number') { if (!Number.isFinite(a1)) return F; } else if (a1 == null) { a1 = undefined; } else if ((a1 = k.dbl(a1)) === F) return F;
     let a2 = r.expectedValue;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.costPerPlay;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.exchangeRateApplied;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.payoutRate;
-    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = u; } else if ((a5 = k.dbl(a5)) === F) return F;
+    if (typeof a5 === 'number') { if (!Number.isFinite(a5)) return F; } else if (a5 == null) { a5 = undefined; } else if ((a5 = k.dbl(a5)) === F) return F;
     let a6 = r.profitRate;
-    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = u; } else if ((a6 = k.dbl(a6)) === F) return F;
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "boxType:i,totalProbability:d,expectedValue:d,costPerPlay:d,exchangeRateApplied:d,payoutRate:d,profitRate:d" });
 

@@ -3,30 +3,28 @@ import * as k from '../../kernel/compiled';
 import { s10fnjkr } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const smumakt = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
   const l4 = k.li(t[4].type);
   const p5 = k.ma(t[5].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.limitType1;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.limitType5;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.limitType10;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.analysis;
-    if (a4 == null) { a4 = u; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.itemTemplateTokens;
-    if (a5 == null) { a5 = u; } else { if ((a5 = p5(a5)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = p5(a5)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "items:l<m>,limitType1:i,limitType5:i,limitType10:i,analysis:l<m>,itemTemplateTokens:M<s>" });
 

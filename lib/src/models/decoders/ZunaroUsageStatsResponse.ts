@@ -3,30 +3,29 @@ import * as k from '../../kernel/compiled';
 import { s3zoxtz } from './shared';
 
 const F = k.FAIL;
-const u = undefined;
 
 const spl61vp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const l5 = k.li(t[5].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.date;
-    if (typeof a0 === 'string') { if (!canon(a0)) a0 = dt(a0); } else if (a0 != null) return F; else { a0 = u; }
+    if (typeof a0 === 'string') { if (a0 !== c) { if (canon.test(a0)) c = a0; else a0 = dt(a0); } } else if (a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.usageCount;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.preoccupyCount;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.preoccupyUsedCount;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.preoccupyUsageRate;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.hourlyStats;
-    if (a5 == null) { a5 = u; } else { if ((a5 = l5(a5)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5);
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "date:t,usageCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,hourlyStats:l<m>" });
 

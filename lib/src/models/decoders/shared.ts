@@ -2,359 +2,342 @@
 import * as k from '../../kernel/compiled';
 
 const F = k.FAIL;
-const u = undefined;
 
 export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const m1 = k.mo(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:m,error:s,status:i" });
 export const s15i92as = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return mk(a0);
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
+    return new info.Value(a0);
   };
 }, { shape: "userId:s" });
 export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l10 = k.li(t[10].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucherId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.name;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.description;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.price;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.priceOrg;
-    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = u; } else if ((a4 = k.dbl(a4)) === F) return F;
+    if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.imageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.thumbnailImageUrl;
-    if (typeof a6 !== 'string') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'string') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.usageCount;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.purchaseCount;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.totalRevenue;
-    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = u; } else if ((a9 = k.dbl(a9)) === F) return F;
+    if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.connectedItems;
-    if (a10 == null) { a10 = u; } else { if ((a10 = l10(a10)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
+    if (a10 == null) { a10 = undefined; } else { if ((a10 = l10(a10)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "voucherId:s,name:s,description:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,usageCount:i,purchaseCount:i,totalRevenue:d,connectedItems:l<m>" });
 export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p3 = k.ma(t[3].type);
   const dt = k.dt;
-  const canon = k.canon;
-  const mk = (...v: unknown[]) => info.make(v);
+  const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.to;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.templateType;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.dataObject;
-    if (a2 == null) { a2 = u; } else { a2 = k.json(a2); }
+    if (a2 == null) { a2 = undefined; } else { a2 = k.json(a2); }
     let a3 = r.additionalParams;
-    if (a3 == null) { a3 = u; } else { if ((a3 = p3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = p3(a3)) === F) return F; }
     let a4 = r.scheduledAt;
-    if (typeof a4 === 'string') { if (!canon(a4)) a4 = dt(a4); } else if (a4 != null) return F; else { a4 = u; }
-    return mk(a0, a1, a2, a3, a4);
+    if (typeof a4 === 'string') { if (a4 !== c) { if (canon.test(a4)) c = a4; else a4 = dt(a4); } } else if (a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>,scheduledAt:t" });
 export const s1j70adf = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.value;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.additionalPrice;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
-    return mk(a0, a1, a2);
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "name:s,value:s,additionalPrice:d" });
 export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.name;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.imageUrl;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.thumbnailImageUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "id:s,name:s,imageUrl:s,thumbnailImageUrl:s" });
 export const s1oddw12 = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.refreshToken;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return mk(a0);
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
+    return new info.Value(a0);
   };
 }, { shape: "refreshToken:s" });
 export const s1sju3va = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.paymentKey;
     if (typeof a0 !== 'string') return F;
     const a1 = r.cancelReason;
     if (typeof a1 !== 'string') return F;
     let a2 = r.cancelAmount;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
-    return mk(a0, a1, a2);
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "paymentKey:s!,cancelReason:s!,cancelAmount:d" });
 export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.imageUrl;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.thumbnailImageUrl;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.description;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "name:s,imageUrl:s,thumbnailImageUrl:s,description:s" });
 export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
-  const canon = k.canon;
+  const canon = k.CANONICAL_UTC;
   const m8 = k.mo(t[8].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
+    let c: unknown;
     let a0 = r.tagType;
-    if (a0 == null) { a0 = u; } else { a0 = e0(a0); }
+    if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }
     let a1 = r.tagName;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.imageUrl;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.thumbnailUrl;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.description;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.isActive;
-    if (typeof a5 !== 'boolean') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'boolean') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.tagCount;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.lastCreatedDate;
-    if (typeof a7 === 'string') { if (!canon(a7)) a7 = dt(a7); } else if (a7 != null) return F; else { a7 = u; }
+    if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.benefit;
-    if (a8 == null) { a8 = u; } else { if ((a8 = m8(a8)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8);
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "tagType:e,tagName:s,imageUrl:s,thumbnailUrl:s,description:s,isActive:b,tagCount:i,lastCreatedDate:t,benefit:m" });
 export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l1 = k.li(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:l<m>,error:s,status:i" });
 export const s5v75cu = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.reason;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
-    return mk(a0);
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
+    return new info.Value(a0);
   };
 }, { shape: "reason:s" });
 export const s6my0qd = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.withinPeriodMethod;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.afterPeriodMethod;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.conditions;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "withinPeriodMethod:s,afterPeriodMethod:s,conditions:s" });
 export const si0puw0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const p1 = k.ma(t[1].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
-    if (typeof a0 !== 'boolean') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = u; } else { if ((a1 = p1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.error;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
-    return mk(a0, a1, a2, a3);
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
+    return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "success:b,data:M<m>,error:s,status:i" });
 export const sjouy05 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l6 = k.li(t[6].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucherId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.name;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.price;
-    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = u; } else if ((a2 = k.dbl(a2)) === F) return F;
+    if (typeof a2 === 'number') { if (!Number.isFinite(a2)) return F; } else if (a2 == null) { a2 = undefined; } else if ((a2 = k.dbl(a2)) === F) return F;
     let a3 = r.priceOrg;
-    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = u; } else if ((a3 = k.dbl(a3)) === F) return F;
+    if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.imageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.thumbnailImageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.connectedItems;
-    if (a6 == null) { a6 = u; } else { if ((a6 = l6(a6)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6);
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "voucherId:s,name:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,connectedItems:l<m>" });
 export const std5f7i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l16 = k.li(t[16].type);
   const l17 = k.li(t[17].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunaroId;
-    if (typeof a0 !== 'string') { if (a0 != null) return F; a0 = u; }
+    if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.name;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.zunaroType;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.storeContents;
-    if (typeof a3 !== 'string') { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.imageUrl;
-    if (typeof a4 !== 'string') { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.thumbnailImageUrl;
-    if (typeof a5 !== 'string') { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.usageCount;
-    if (typeof a6 !== 'number' || !Number.isInteger(a6)) { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'number' || !Number.isInteger(a6)) && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.preoccupyCount;
-    if (typeof a7 !== 'number' || !Number.isInteger(a7)) { if (a7 != null) return F; a7 = u; }
+    if ((typeof a7 !== 'number' || !Number.isInteger(a7)) && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.preoccupyVisitCount;
-    if (typeof a8 !== 'number' || !Number.isInteger(a8)) { if (a8 != null) return F; a8 = u; }
+    if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.preoccupyPackagingCount;
-    if (typeof a9 !== 'number' || !Number.isInteger(a9)) { if (a9 != null) return F; a9 = u; }
+    if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.preoccupyUsedCount;
-    if (typeof a10 !== 'number' || !Number.isInteger(a10)) { if (a10 != null) return F; a10 = u; }
+    if ((typeof a10 !== 'number' || !Number.isInteger(a10)) && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.preoccupyUsageRate;
-    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = u; } else if ((a11 = k.dbl(a11)) === F) return F;
+    if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.directUsageCount;
-    if (typeof a12 !== 'number' || !Number.isInteger(a12)) { if (a12 != null) return F; a12 = u; }
+    if ((typeof a12 !== 'number' || !Number.isInteger(a12)) && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.preemptiveUsageCount;
-    if (typeof a13 !== 'number' || !Number.isInteger(a13)) { if (a13 != null) return F; a13 = u; }
+    if ((typeof a13 !== 'number' || !Number.isInteger(a13)) && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.packagingUsageCount;
-    if (typeof a14 !== 'number' || !Number.isInteger(a14)) { if (a14 != null) return F; a14 = u; }
+    if ((typeof a14 !== 'number' || !Number.isInteger(a14)) && a14 !== undefined) { if (a14 !== null) return F; a14 = undefined; }
     let a15 = r.estimatedRevenue;
-    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = u; } else if ((a15 = k.dbl(a15)) === F) return F;
+    if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.connectedItems;
-    if (a16 == null) { a16 = u; } else { if ((a16 = l16(a16)) === F) return F; }
+    if (a16 == null) { a16 = undefined; } else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.connectedVouchers;
-    if (a17 == null) { a17 = u; } else { if ((a17 = l17(a17)) === F) return F; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
+    if (a17 == null) { a17 = undefined; } else { if ((a17 = l17(a17)) === F) return F; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "zunaroId:s,name:s,zunaroType:s,storeContents:s,imageUrl:s,thumbnailImageUrl:s,usageCount:i,preoccupyCount:i,preoccupyVisitCount:i,preoccupyPackagingCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,directUsageCount:i,preemptiveUsageCount:i,packagingUsageCount:i,estimatedRevenue:d,connectedItems:l<m>,connectedVouchers:l<m>" });
 export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const l0 = k.li(t[0].type);
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
-    if (a0 == null) { a0 = u; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.totalCount;
-    if (typeof a1 !== 'number' || !Number.isInteger(a1)) { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.page;
-    if (typeof a2 !== 'number' || !Number.isInteger(a2)) { if (a2 != null) return F; a2 = u; }
+    if ((typeof a2 !== 'number' || !Number.isInteger(a2)) && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.pageSize;
-    if (typeof a3 !== 'number' || !Number.isInteger(a3)) { if (a3 != null) return F; a3 = u; }
+    if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.pageCount;
-    if (typeof a4 !== 'number' || !Number.isInteger(a4)) { if (a4 != null) return F; a4 = u; }
+    if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.currentPage;
-    if (typeof a5 !== 'number' || !Number.isInteger(a5)) { if (a5 != null) return F; a5 = u; }
+    if ((typeof a5 !== 'number' || !Number.isInteger(a5)) && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.hasNextPage;
-    if (typeof a6 !== 'boolean') { if (a6 != null) return F; a6 = u; }
+    if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.hasPreviousPage;
-    if (typeof a7 !== 'boolean') { if (a7 != null) return F; a7 = u; }
-    return mk(a0, a1, a2, a3, a4, a5, a6, a7);
+    if ((typeof a7 !== 'boolean') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
+    return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7);
   };
 }, { shape: "items:l<m>,totalCount:i,page:i,pageSize:i,pageCount:i,currentPage:i,hasNextPage:b,hasPreviousPage:b" });
 export const swplbya = Object.assign((info: k.ModelInfo) => {
-  const mk = (...v: unknown[]) => info.make(v);
   return (d: unknown) => {
-    if (d === null || typeof d !== 'object' || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.points;
-    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = u; } else if ((a0 = k.dbl(a0)) === F) return F;
+    if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;
     let a1 = r.reason;
-    if (typeof a1 !== 'string') { if (a1 != null) return F; a1 = u; }
+    if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.description;
-    if (typeof a2 !== 'string') { if (a2 != null) return F; a2 = u; }
-    return mk(a0, a1, a2);
+    if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
+    return new info.Value(a0, a1, a2);
   };
 }, { shape: "points:d,reason:s,description:s" });
