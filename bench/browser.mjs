@@ -121,8 +121,10 @@ function report(label, results, budget) {
   const tasks = results.flatMap((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]);
   const longest = tasks.length ? Math.max(...tasks) : 0;
   const title = TITLES[label];
+  // Round by round, the longest task over the limit (– for none): one slow round or every one.
+  const rounds = results.map((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]).map((ts) => (ts.length ? Math.max(...ts).toFixed(0) : '–')).join(' ');
   console.log(
-    `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)})` +
+    `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)}; by round ${rounds})` +
       (budget ? `   budget ≤ ${budget} ms, none over ${LONG_TASK_MS} ms` : ''),
   );
 }

@@ -10,9 +10,22 @@ export function focusIsLost(): boolean {
   return active === null || active === document.body || !active.isConnected;
 }
 
-/** Focuses `target` (give it tabIndex -1) as the calling screen first shows, when the focus is nowhere. */
+/**
+ * Focuses `target` (give it tabIndex -1) once the calling screen's first frame is painted, when
+ * the focus is nowhere: focused as it mounts, the new screen would be laid out in the middle of
+ * its commit, a long task on a large screen.
+ */
 export function useArrivalFocus(target: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    if (target.current && focusIsLost()) target.current.focus({ preventScroll: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (target.current && focusIsLost()) target.current.focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [target]);
 }

@@ -64,6 +64,8 @@ export interface MainScreenDeps {
 }
 
 export const NEARBY_TAB_INDEX = 2;
+/** The longest the hidden tabs wait for the map's markers while the map is shown. */
+export const MAP_DRAWING_HOLD_MS = 3000;
 export const INITIAL_NEARBY_TITLE = '내 주변';
 export const TAB_TITLES = ['내 가방', '득템', INITIAL_NEARBY_TITLE, '커뮤니티', '더보기'] as const;
 
@@ -93,16 +95,43 @@ export class MainScreenState extends ViewState {
   readonly hiddenTabsHold: Promise<void> | undefined;
   private markListShown: () => void = () => {};
   private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
+  /** The map's drawings under way, each until its markers are shown (or its longest wait). */
+  private readonly mapDrawings = new Set<Promise<void>>();
 
   constructor(readonly deps: MainScreenDeps) {
     super();
     this.shakeService = deps.makeShakeService();
-    this.hiddenTabsHold = deps.hiddenTabsHold?.(this.listShown);
+    // Neither the hidden tabs' code nor their screens come while the map draws its markers:
+    // their drawing would be rendered together with the map's, and the markers would wait.
+    this.hiddenTabsHold = deps.hiddenTabsHold?.(this.listShown.then(() => this.mapDrawn())).then(() => this.mapDrawn());
   }
 
   /** The nearby tab has drawn its first list. */
   nearbyListShown(): void {
     this.markListShown();
+  }
+
+  /**
+   * The nearby tab shows its map until `drawn` settles (its markers are shown, or the map was
+   * left): the hidden tabs wait for it, at most `MAP_DRAWING_HOLD_MS`.
+   */
+  nearbyMapDrawing(drawn: Promise<unknown>): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fallback = new Promise<void>((resolve) => (timer = setTimeout(resolve, MAP_DRAWING_HOLD_MS)));
+    const settled = drawn.then(
+      () => undefined,
+      () => undefined,
+    );
+    const drawing = Promise.race([settled, fallback]).then(() => {
+      clearTimeout(timer);
+      this.mapDrawings.delete(drawing);
+    });
+    this.mapDrawings.add(drawing);
+  }
+
+  /** Settles once no drawing of the map is under way. */
+  private async mapDrawn(): Promise<void> {
+    while (this.mapDrawings.size > 0) await Promise.all(this.mapDrawings);
   }
 
   /** Between `initState` and `dispose`. */

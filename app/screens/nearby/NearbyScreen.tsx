@@ -36,6 +36,7 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { storeCardPropsOf } from '../../card/storeCardProps';
+import { warmStoreCardFonts } from '../../card/storeCardFonts';
 import { ZunaroStoreCard, ZunaroStoreCardSkeleton } from '../../card/ZunaroStoreCard';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { assetImage } from '../../utils/assetImages';
@@ -110,6 +111,8 @@ export interface NearbyScreenProps {
   onTitleChanged?: (title: string) => void;
   /** Called once, after the first list is drawn (its cards with the map readied for them, or that there are none). */
   onListShown?: () => void;
+  /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
+  onMapDrawing?: (drawn: Promise<void>) => void;
 }
 
 /** The app's navigator; sheets and pages open on it. */
@@ -166,6 +169,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
   // The tab bar answers a tap at once; the page it shows is drawn after, in slices that leave
   // the page free to answer the next input.
   const shownTab = useDeferredValue(state.tabIndex);
+  const markersShown = useMapDrawing(state.tabIndex === MAP_TAB, props.onMapDrawing);
 
   return (
     <Box
@@ -238,7 +242,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
         </Box>
         {shownTab === MAP_TAB && (
           <Box sx={atoms.overlay}>
-            <MapTab state={state} />
+            <MapTab state={state} onMarkersShown={markersShown} />
           </Box>
         )}
       </Box>
@@ -345,6 +349,16 @@ const StoreRow = memo(function StoreRow({ store, state }: { store: NearbyStore; 
   return <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />;
 });
 
+/** Once the screen is painted, the faces of the store cards load in a task of their own, before the first card's layout needs them. */
+function useWarmCardFonts() {
+  const theme = useTheme();
+  const family = String(theme.typography.titleLarge.fontFamily ?? theme.typography.fontFamily);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => warmStoreCardFonts(family));
+    return () => cancelAnimationFrame(frame);
+  }, [family]);
+}
+
 const SKELETON_ROWS: readonly number[] = [0, 1, 2, 3, 4];
 const NO_STORES: readonly NearbyStore[] = [];
 /**
@@ -355,11 +369,15 @@ const STORE_ROW_ESTIMATE = 460;
 
 function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null>; onListShown?: () => void }) {
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
-  // them is drawn at once: drawn as a deferred value, every update that came in meanwhile (the
-  // banner, the chips, the title) would start its drawing over. A list that replaces cards
-  // already shown (a filter, a live event) is drawn in slices of its own, after what the user
-  // touched.
-  const pending = state.listPending;
+  // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
+  // the banner, the chips, the title, would start its drawing over), in a task of its own: the
+  // end of the load is taken up by the list in an update from the effect of the screen's
+  // redraw, so the screen around the list and its first cards are not drawn in one long task.
+  // A list that replaces cards already shown (a filter, a live event) is drawn in slices of
+  // its own, after what the user touched.
+  const [takenPending, setTakenPending] = useState(state.listPending);
+  useEffect(() => setTakenPending(state.listPending), [state.listPending]);
+  const pending = state.listPending || takenPending;
   const stores = state.filteredStores;
   const deferredPending = useDeferredValue(pending);
   const deferredStores = useDeferredValue(stores);
@@ -375,6 +393,7 @@ function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; li
     onListShown?.();
   }, [onListShown]);
   usePreparedMap(shownPending ? NO_STORES : shownStores, ready);
+  useWarmCardFonts();
   useEffect(() => {
     if (!shownPending && shownStores.length === 0) ready();
   }, [shownPending, shownStores, ready]);
@@ -441,7 +460,29 @@ function CenteredSpinner() {
   );
 }
 
-function MapTab({ state }: { state: NearbyScreenState }) {
+/**
+ * Tells the host, as the map tab is chosen, the moment its markers are shown (or the map is
+ * left); answers what the map calls once its markers are shown.
+ */
+function useMapDrawing(mapChosen: boolean, onMapDrawing: NearbyScreenProps['onMapDrawing']): () => void {
+  const drawn = useRef<(() => void) | undefined>(undefined);
+  const latest = useRef(onMapDrawing);
+  latest.current = onMapDrawing;
+  useEffect(() => {
+    if (!mapChosen) return;
+    let settle = () => {};
+    const moment = new Promise<void>((resolve) => (settle = resolve));
+    drawn.current = settle;
+    latest.current?.(moment);
+    return () => {
+      settle();
+      if (drawn.current === settle) drawn.current = undefined;
+    };
+  }, [mapChosen]);
+  return useCallback(() => drawn.current?.(), []);
+}
+
+function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
   const retry = useSingleFlight(() => state.loadStores());
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) {
@@ -478,6 +519,7 @@ function MapTab({ state }: { state: NearbyScreenState }) {
           treasures={state.treasures}
           onTreasureTap={(t) => void state.onTreasureTap(t)}
           disableStoreCard={false}
+          onMarkersShown={onMarkersShown}
         />
         <Paper elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>

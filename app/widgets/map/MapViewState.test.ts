@@ -199,6 +199,21 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
+  it('tells each time the stores\' first markers are on the map, before their full pictures, and for no stores too', async () => {
+    icons.hold = true;
+    const shown: string[][] = [];
+    const onMarkersShown = () => shown.push(surface.markers.map((m) => m.icon.url));
+    const map = mapWith({ stores: [store('a'), store('b')], onMarkersShown });
+    map.onMapCreated(surface);
+    await vi.waitFor(() => expect(shown).toEqual([['a:skel', 'b:skel']]));
+    map.didUpdateParams({ stores: [store('c')], onMarkersShown });
+    await vi.waitFor(() => expect(shown).toEqual([['a:skel', 'b:skel'], ['c:skel']]));
+    map.didUpdateParams({ stores: [], onMarkersShown });
+    await vi.waitFor(() => expect(shown.at(-1)).toEqual([]));
+    icons.release();
+    map.dispose();
+  });
+
   it('rebuilds for new stores but not for a new map type alone', async () => {
     const stores = [store('a')];
     const map = mapWith({ stores, mapType: 'normal' });

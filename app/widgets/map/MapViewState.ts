@@ -77,6 +77,8 @@ export interface MapViewParams {
   disableStoreCard?: boolean;
   treasures?: readonly TreasureHunt[];
   onTreasureTap?: (treasure: TreasureHunt) => void;
+  /** Called each time the stores' first markers are placed on the map (none, for no stores). */
+  onMarkersShown?: () => void;
 }
 
 export interface MapViewDeps {
@@ -217,6 +219,7 @@ export class MapViewState extends ViewState {
       // The first markers show at once; the full pictures that follow are batched.
       this.showMarkersNow();
       this.fitMarkersToBounds();
+      this.params.onMarkersShown?.();
       latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
       await this.buildTreasureMarkers();
     } catch (e) {

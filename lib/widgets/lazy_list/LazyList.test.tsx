@@ -118,6 +118,44 @@ describe('LazyList', () => {
       vi.restoreAllMocks();
     });
 
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    /** The list grows by a row per painted frame: waits until it stops. */
+    const grown = async () => {
+      for (let count = -1; count !== rows().length; ) {
+        count = rows().length;
+        await settle();
+      }
+    };
+    const mountMeasured = (count: number) =>
+      render(
+        <div style={{ height: 600 }}>
+          <LazyList<Item> items={items(count)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} header={<div>배너</div>} estimatedRowHeight={300} measureAfterLayout />
+        </div>,
+      );
+
+    it('draws the first row alone as it mounts, reading no size or offset of the list, its header or its rows, then grows a row per painted frame', async () => {
+      vi.stubGlobal('ResizeObserver', HandObserver);
+      // Each of these lays the page out when read in a commit.
+      const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get'));
+      const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      const scrolls = vi.fn();
+      const scrollTo = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+      Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, writable: true, value: scrolls });
+      try {
+        mountMeasured(20);
+      } finally {
+        if (scrollTo) Object.defineProperty(HTMLElement.prototype, 'scrollTo', scrollTo);
+        else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      }
+      expect(rows().map((row) => row.dataset.index)).toEqual(['0']);
+      expect([...layoutReads, rects, scrolls].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+      await settle();
+      expect(rows().length).toBe(2);
+      await grown();
+      // A 600 px window of 300 px rows: the rows on it and three beyond, drawn from the first.
+      expect(rows().map((row) => row.dataset.index)).toEqual(['0', '1', '2', '3', '4', '5']);
+    });
+
     it('reads no row size as the rows mount, and places them by the sizes the observer reports before anything else runs', async () => {
       vi.stubGlobal('ResizeObserver', HandObserver);
       const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
@@ -126,8 +164,7 @@ describe('LazyList', () => {
           <LazyList<Item> items={items(6)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} estimatedRowHeight={300} measureAfterLayout />
         </div>,
       );
-      await settle();
-      const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+      await grown();
       expect(rows().length).toBeGreaterThan(1);
       expect(reads.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute?.('data-index'))).toEqual([]);
       const observer = HandObserver.all.find((o) => rows().some((row) => o.targets.has(row)))!;

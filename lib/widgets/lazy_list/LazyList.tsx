@@ -5,9 +5,8 @@
  * redraws one row. The nearby stores, the feed, the vouchers, chat and the notifications use it.
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { flushSync } from 'react-dom';
 import { firstViewport } from './firstViewport';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -49,6 +48,21 @@ export interface LazyListProps<T> {
   sx?: SxProps<Theme>;
 }
 
+/**
+ * The `count` rows of the range nearest the screen (those on it first, from the top), in order;
+ * notes in `whole` how many the whole range holds.
+ */
+function nearestRows(range: Range, count: number, whole: { current: number }): number[] {
+  const all = defaultRangeExtractor(range);
+  whole.current = all.length;
+  if (all.length <= count) return all;
+  const distance = (index: number) => (index < range.startIndex ? range.startIndex - index : index > range.endIndex ? index - range.endIndex : 0);
+  return all
+    .sort((a, b) => distance(a) - distance(b) || a - b)
+    .slice(0, count)
+    .sort((a, b) => a - b);
+}
+
 export function LazyList<T>(props: LazyListProps<T>) {
   const { items, itemKey, renderItem, header, empty, footer, scrollRef, onScroll, onEndReached, label, testId, sx } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -63,44 +77,82 @@ export function LazyList<T>(props: LazyListProps<T>) {
     [scrollRef],
   );
 
-  // The rows start below the header; its height follows the header's content.
+  const afterLayout = props.measureAfterLayout === true;
+  // The rows start below the header; its height follows the header's content. After layout it
+  // is first read when the resize observer reports it: read as the list mounts, it would lay
+  // the whole new screen out in the middle of its commit.
   useLayoutEffect(() => {
     const element = headerBox.current;
     if (!element) return;
-    setHeaderHeight(element.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    const observing = typeof ResizeObserver !== 'undefined';
+    if (!(afterLayout && observing)) setHeaderHeight(element.offsetHeight);
+    if (!observing) return;
     const observer = new ResizeObserver(() => setHeaderHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- chosen once, as the list mounts
   }, []);
 
-  // A new list (another first row) is drawn on screen first; the rows beyond follow once that
-  // has been painted, so the first rows never wait for rows nobody sees yet.
-  const firstKey = items.length > 0 ? itemKey(items[0]!, 0) : undefined;
-  const [beyondFor, setBeyondFor] = useState<string | undefined>(undefined);
-  const ready = beyondFor === firstKey;
+  // After layout, the list takes up its scroller (reads its size and offset) only once its
+  // first rows have been painted; until then it counts as the first viewport, at its top.
+  const [attached, setAttached] = useState(!afterLayout);
   useEffect(() => {
-    if (ready) return;
+    if (attached) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBeyondFor(firstKey), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAttached(true), 0)));
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready, firstKey]);
+  }, [attached]);
+
+  // A new list (another first row) is drawn on screen first; the rows beyond follow once that
+  // has been painted, so the first rows never wait for rows nobody sees yet. After layout the
+  // list grows by one row per painted frame, from the first row alone: a frame that lays out
+  // a screenful of heavy rows at once is a long task.
+  const firstKey = items.length > 0 ? itemKey(items[0]!, 0) : undefined;
+  const [grown, setGrown] = useState<{ key: string | undefined; frames: number }>({ key: undefined, frames: 0 });
+  const frames = grown.key === firstKey ? grown.frames : 0;
+  const ready = frames > 0;
+  /** How many rows the whole range held when last drawn. */
+  const wholeRange = useRef(0);
+  const growing = afterLayout && frames !== Infinity;
+  useEffect(() => {
+    if (ready && !growing) return;
+    const next = ready && frames + 1 >= wholeRange.current ? Infinity : frames + 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setGrown({ key: firstKey, frames: next }), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, growing, frames, firstKey]);
 
   // Read once: reading the window's size on every pass would lay the page out again each time.
   const [initialRect] = useState(firstViewport);
   const estimated = props.estimatedRowHeight ?? LAZY_LIST_ESTIMATED_ROW;
-  const afterLayout = props.measureAfterLayout === true;
-  // A size the resize observer reported moves the rows before the frame is painted.
+  // A size the resize observer reported moves the rows before the frame is painted: they are
+  // placed on the page at once and drawn again after. (A redraw flushed there would also draw
+  // every update that waits, such as a new list's rows, into that frame.)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const observed = useRef(false);
+  const listBox = useRef<HTMLDivElement | null>(null);
+  const place = (instance: { getTotalSize(): number; getVirtualItems(): readonly { index: number; start: number }[] }) => {
+    const list = listBox.current;
+    if (!list) return;
+    list.style.height = `${instance.getTotalSize()}px`;
+    const starts = new Map(instance.getVirtualItems().map((row) => [row.index, row.start]));
+    for (const row of list.children) {
+      const start = starts.get(Number((row as HTMLElement).dataset.index));
+      if (start !== undefined) (row as HTMLElement).style.transform = `translateY(${start - headerHeight}px)`;
+    }
+  };
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => estimated,
     overscan: ready ? (props.overscan ?? LAZY_LIST_OVERSCAN) : 0,
+    rangeExtractor: growing ? (range) => nearestRows(range, frames + 1, wholeRange) : defaultRangeExtractor,
     getItemKey: (index) => itemKey(items[index]!, index),
     scrollMargin: headerHeight,
     initialRect,
@@ -116,8 +168,10 @@ export function LazyList<T>(props: LazyListProps<T>) {
       }
       return measureElement(element, entry, instance) || estimated;
     },
-    onChange: () => {
-      if (observed.current) flushSync(redraw);
+    onChange: (instance) => {
+      if (!observed.current) return;
+      place(instance);
+      redraw();
     },
   });
 
@@ -136,7 +190,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
       {items.length === 0 ? (
         empty
       ) : (
-        <div role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        <div ref={listBox} role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
             <div
               key={row.key}

@@ -200,17 +200,23 @@ describe('holding the centre button', () => {
 });
 
 describe('focus as the tab screen arrives', () => {
-  it('takes the focus into its main content when the focus was nowhere (the login screen\'s button is gone)', () => {
+  /** The focus moves once the screen's first frame is painted, not as it mounts. */
+  const painted = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+  it('takes the focus into its main content once its first frame is painted, when the focus was nowhere (the login screen\'s button is gone)', async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     mount();
+    expect(document.activeElement).toBe(document.body);
+    await painted();
     expect(document.activeElement).toBe(screen.getByRole('main'));
   });
 
-  it('leaves the focus on a control that holds it', () => {
+  it('leaves the focus on a control that holds it', async () => {
     const outside = document.createElement('button');
     document.body.appendChild(outside);
     outside.focus();
     mount();
+    await painted();
     expect(document.activeElement).toBe(outside);
     outside.remove();
   });
