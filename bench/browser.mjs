@@ -135,7 +135,9 @@ export async function runBrowserBenchmark(rounds = 5) {
   try {
     const markers = await storeCount(server);
     console.log(`headless chromium 412×915, a new user signing in, ${markers} stores, ${rounds} rounds each`);
-    for (const slowdown of [1, 4]) {
+    // BENCH_SLOWDOWNS=1 (or 4) runs one of the two, for comparing builds in turns.
+    const slowdowns = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
+    for (const slowdown of slowdowns) {
       const results = [];
       for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
       console.log(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
