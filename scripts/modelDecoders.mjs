@@ -36,8 +36,10 @@ function convert(field, v, pre) {
       pre.push(`const e${field.index} = k.en(${t});`);
       return `${v} = e${field.index}(${v});`;
     case 'model':
-      pre.push(`const m${field.index} = k.mo(${t});`);
-      return `if ((${v} = m${field.index}(${v})) === F) return F;`;
+      // The nested model's decoder is found on first use (its model may load later) and then
+      // called directly, so the engine can inline it here.
+      pre.push(`let m${field.index}: k.NestedDecoder | undefined;`);
+      return `if ((${v} = (m${field.index} ??= k.nested(${t}))(${v})) === F) return F;`;
     case 'list':
       pre.push(`const l${field.index} = k.li(${t});`);
       return `if ((${v} = l${field.index}(${v})) === F) return F;`;
@@ -105,12 +107,12 @@ function decoderSource(info) {
     } else absent = 'return F;';
     for (const line of fieldSource(field, v, absent, pre)) body.push(`    ${line}`);
   }
-  const helpers = [...(pre.some((line) => line.includes('t[')) ? ['const t = info.fields;'] : []), ...new Set(pre)].map((line) => `  ${line}`);
+  const helpers = [...([...pre, ...body].some((line) => line.includes('t[')) ? ['const t = info.fields;'] : []), 'const isArray = Array.isArray;', ...new Set(pre)].map((line) => `  ${line}`);
   return [
     '(info: k.ModelInfo) => {',
     ...helpers,
     '  return (d: unknown) => {',
-    "    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;",
+    "    if (typeof d !== 'object' || d === null || isArray(d)) return F;",
     '    const r = d as Record<string, unknown>;',
     ...(pre.includes('const dt = k.dt;') ? ['    let c: unknown;'] : []),
     ...body,

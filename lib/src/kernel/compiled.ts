@@ -69,6 +69,18 @@ export function en(type: TypeDesc): (v: unknown) => EnumMember {
   };
 }
 
+export type NestedDecoder = (v: unknown) => ModelBase | Fail;
+
+/**
+ * The decoder of a nested model field: the model's compiled decoder where it has one, else the
+ * interpreter. A generated decoder asks on its first record and keeps the answer; installing
+ * decoders or turning them off makes every model's decoder anew, so none keeps a stale one.
+ */
+export function nested(type: TypeDesc): NestedDecoder {
+  const info = type.model;
+  return (fastDecoderOf(info) as NestedDecoder | undefined) ?? ((v) => interpretModelObject(info, v));
+}
+
 /** A nested model: its compiled decoder where it has one, else the interpreter. */
 export function mo(type: TypeDesc): (v: unknown) => ModelBase | Fail {
   let info: ModelInfo | undefined;

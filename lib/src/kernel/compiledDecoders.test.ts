@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allDecodersModule, decoderModules, modelTableModule } from '../../../scripts/modelDecoders.mjs';
 import { createNearbyStores, overviewJson } from '../../../devserver/seed/nearbySeed';
 import { createSeedStores } from '../../../devserver/seed/stores';
-import { hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
+import { FAIL, fastDecoderOf, hasFastDecoder, shapeOf, setFastDecoders } from './fastPath';
+import { interpretModelObject } from './codec';
 import { modelInfoOf, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 import { standardSerializers } from '../serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../models/StoreOverviewResponse';
@@ -194,6 +195,17 @@ describe('compiled decoders', () => {
     for (const { info, cls } of models) expectSame(`${info.wireName} (${variant})`, bothWays(() => cls.fromJson(sampleObject(info, variant))));
   });
 
+  it.each(['typical', 'other'] as const)('read every model’s %s record by the compiled decoder alone, without falling back to the interpreter', (variant) => {
+    const fellBack: string[] = [];
+    for (const { info } of models) {
+      const data = sampleObject(info, variant);
+      if ('error' in outcome(() => interpretModelObject(info, data))) continue;
+      const read = outcome(() => fastDecoderOf(info)!(data));
+      if ('error' in read || (read.value as unknown) === FAIL) fellBack.push(`${info.wireName}: ${'error' in read ? read.error : 'FAIL'}`);
+    }
+    expect(fellBack).toEqual([]);
+  });
+
   it('give the interpreter’s result for records with every member null or left out', () => {
     for (const { info, cls } of models) {
       const nulls = Object.fromEntries(info.fields.map((f) => [f.wire, null]));
@@ -307,6 +319,32 @@ describe('compiled decoders', () => {
     expect([read instanceof LateBound, built instanceof LateBound, early instanceof LateBound]).toEqual([true, true, true]);
     expect((early as unknown as Partial<LateBound>).shout).toBeUndefined();
     expect(() => ((read as { content: string }).content = '바뀜')).toThrow(TypeError);
+  });
+
+  it('read a nested model through the decoder installed for it last, and through the interpreter while decoders are off', async () => {
+    const { model, t } = await import('./model');
+    const { installDecoders, nested, FAIL } = await import('./compiled');
+    const inner = (mark: string) => (info: ModelInfo) => (d: unknown) => (typeof d === 'object' && d !== null ? new info.Value(`${(d as { name?: string }).name}${mark}`) : FAIL);
+    installDecoders({
+      FixtureNestedInner: ['name:s', inner('(1)')],
+      FixtureNestedOuter: [
+        'inner:m',
+        (info: ModelInfo) => {
+          let m0: ReturnType<typeof nested> | undefined;
+          return (d: unknown) => new info.Value((m0 ??= nested(info.fields[0]!.type))((d as { inner: unknown }).inner));
+        },
+      ],
+    });
+    const Inner = model('FixtureNestedInner', { name: t.string });
+    const Outer = model('FixtureNestedOuter', { inner: t.model(Inner) });
+    const read = () => Outer.fromJson({ inner: { name: '안쪽' } }).inner!.name;
+    expect(read()).toBe('안쪽(1)');
+    installDecoders({ FixtureNestedInner: ['name:s', inner('(2)')] });
+    expect(read()).toBe('안쪽(2)');
+    setFastDecoders(false);
+    expect(read()).toBe('안쪽');
+    setFastDecoders(true);
+    expect(read()).toBe('안쪽(2)');
   });
 
   it.each<[string, unknown]>([

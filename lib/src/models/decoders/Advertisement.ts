@@ -6,14 +6,15 @@ const F = k.FAIL;
 
 const s13u35w8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e9 = k.en(t[9].type);
-  const m18 = k.mo(t[18].type);
-  const m20 = k.mo(t[20].type);
+  let m18: k.NestedDecoder | undefined;
+  let m20: k.NestedDecoder | undefined;
   const e22 = k.en(t[22].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -53,11 +54,11 @@ const s13u35w8 = Object.assign((info: k.ModelInfo) => {
     let a17 = r.targetAudiences;
     if ((typeof a17 !== 'string') && a17 !== undefined) { if (a17 !== null) return F; a17 = undefined; }
     let a18 = r.location;
-    if (a18 == null) { a18 = undefined; } else { if ((a18 = m18(a18)) === F) return F; }
+    if (a18 == null) { a18 = undefined; } else { if ((a18 = (m18 ??= k.nested(t[18].type))(a18)) === F) return F; }
     let a19 = r.geo;
     if (a19 == null) { a19 = undefined; } else { a19 = k.json(a19); }
     let a20 = r.targeting;
-    if (a20 == null) { a20 = undefined; } else { if ((a20 = m20(a20)) === F) return F; }
+    if (a20 == null) { a20 = undefined; } else { if ((a20 = (m20 ??= k.nested(t[20].type))(a20)) === F) return F; }
     let a21 = r.price;
     if (typeof a21 === 'number') { if (!Number.isFinite(a21)) return F; } else if (a21 == null) { return F; } else if ((a21 = k.dbl(a21)) === F) return F;
     let a22 = r.billingType;

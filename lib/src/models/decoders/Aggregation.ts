@@ -5,21 +5,22 @@ const F = k.FAIL;
 
 const s1r7zn4s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m2 = k.mo(t[2].type);
-  const m4 = k.mo(t[4].type);
+  const isArray = Array.isArray;
+  let m2: k.NestedDecoder | undefined;
+  let m4: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.stream;
     if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.window;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.aggregate;
     if (a3 == null) { a3 = undefined; } else { a3 = k.json(a3); }
     let a4 = r.threshold;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = (m4 ??= k.nested(t[4].type))(a4)) === F) return F; }
     let a5 = r.filter;
     if (a5 == null) { a5 = undefined; } else { a5 = k.json(a5); }
     let a6 = r.distinctBy;

@@ -4,8 +4,9 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s1revqro = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.reviewNotes;
     if (typeof a0 !== 'string') return F;

@@ -5,20 +5,21 @@ const F = k.FAIL;
 
 const s1t4gj51 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l0 = k.li(t[0].type);
-  const m1 = k.mo(t[1].type);
-  const m3 = k.mo(t[3].type);
+  let m1: k.NestedDecoder | undefined;
+  let m3: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.actions;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.cooldown;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.retroactive;
     if ((typeof a2 !== 'boolean') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.notification;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     return new info.Value(a0, a1, a2, a3);
   };
 }, { shape: "actions:l<m>,cooldown:m,retroactive:b,notification:m" });

@@ -6,11 +6,12 @@ const F = k.FAIL;
 
 const s13rjhki = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m10 = k.mo(t[10].type);
+  let m10: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -34,7 +35,7 @@ const s13rjhki = Object.assign((info: k.ModelInfo) => {
     let a9 = r.version;
     if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.rule;
-    if (a10 == null) { a10 = undefined; } else { if ((a10 = m10(a10)) === F) return F; }
+    if (a10 == null) { a10 = undefined; } else { if ((a10 = (m10 ??= k.nested(t[10].type))(a10)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,badgeId:s,isActive:b,version:i,rule:m" });

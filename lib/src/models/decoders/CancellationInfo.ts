@@ -5,11 +5,12 @@ const F = k.FAIL;
 
 const s1o6l2ta = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.type;

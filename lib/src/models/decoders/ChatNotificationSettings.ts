@@ -5,10 +5,11 @@ import { s10fnjkr } from './shared';
 const F = k.FAIL;
 
 const s49c0mp = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -6,13 +6,14 @@ const F = k.FAIL;
 
 const s1ikdyld = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e11 = k.en(t[11].type);
   const l14 = k.li(t[14].type);
   const p15 = k.ma(t[15].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -6,16 +6,17 @@ const F = k.FAIL;
 
 const s33rrzn = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m8 = k.mo(t[8].type);
+  let m8: k.NestedDecoder | undefined;
   const l14 = k.li(t[14].type);
   const l15 = k.li(t[15].type);
   const l16 = k.li(t[16].type);
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -35,7 +36,7 @@ const s33rrzn = Object.assign((info: k.ModelInfo) => {
     let a7 = r.content;
     if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.author;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = (m8 ??= k.nested(t[8].type))(a8)) === F) return F; }
     let a9 = r.postId;
     if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.parentCommentId;

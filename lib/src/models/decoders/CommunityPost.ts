@@ -6,9 +6,10 @@ const F = k.FAIL;
 
 const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m9 = k.mo(t[9].type);
+  let m9: k.NestedDecoder | undefined;
   const e10 = k.en(t[10].type);
   const l11 = k.li(t[11].type);
   const l12 = k.li(t[12].type);
@@ -17,7 +18,7 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
   const e22 = k.en(t[22].type);
   const l23 = k.li(t[23].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -39,7 +40,7 @@ const s1nr9owh = Object.assign((info: k.ModelInfo) => {
     let a8 = r.content;
     if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.author;
-    if (a9 == null) { a9 = undefined; } else { if ((a9 = m9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = (m9 ??= k.nested(t[9].type))(a9)) === F) return F; }
     let a10 = r.postCategory;
     if (a10 == null) { a10 = undefined; } else { a10 = e10(a10); }
     let a11 = r.mediaUrls;

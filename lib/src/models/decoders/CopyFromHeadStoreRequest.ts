@@ -5,10 +5,11 @@ const F = k.FAIL;
 
 const s7f4xco = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
   const l1 = k.li(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.itemType;
     if (a0 == null) { return F; } else { a0 = e0(a0); }

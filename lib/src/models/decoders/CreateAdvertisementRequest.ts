@@ -5,14 +5,15 @@ const F = k.FAIL;
 
 const s186ytcl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m10 = k.mo(t[10].type);
-  const m11 = k.mo(t[11].type);
+  let m10: k.NestedDecoder | undefined;
+  let m11: k.NestedDecoder | undefined;
   const e13 = k.en(t[13].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     const a0 = r.title;
@@ -36,9 +37,9 @@ const s186ytcl = Object.assign((info: k.ModelInfo) => {
     let a9 = r.targetAudiences;
     if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.location;
-    if (a10 == null) { a10 = undefined; } else { if ((a10 = m10(a10)) === F) return F; }
+    if (a10 == null) { a10 = undefined; } else { if ((a10 = (m10 ??= k.nested(t[10].type))(a10)) === F) return F; }
     let a11 = r.targeting;
-    if (a11 == null) { a11 = undefined; } else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = (m11 ??= k.nested(t[11].type))(a11)) === F) return F; }
     let a12 = r.price;
     if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { return F; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.billingType;

@@ -5,11 +5,12 @@ const F = k.FAIL;
 
 const s72e5h9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l3 = k.li(t[3].type);
   const l4 = k.li(t[4].type);
   const l5 = k.li(t[5].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.content;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }

@@ -5,6 +5,7 @@ const F = k.FAIL;
 
 const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e2 = k.en(t[2].type);
   const l3 = k.li(t[3].type);
   const l4 = k.li(t[4].type);
@@ -13,7 +14,7 @@ const s1f1zli8 = Object.assign((info: k.ModelInfo) => {
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.title;

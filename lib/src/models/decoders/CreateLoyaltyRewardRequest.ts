@@ -5,9 +5,10 @@ const F = k.FAIL;
 
 const s1l8kkrm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e1 = k.en(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.threshold;
     if (typeof a0 !== 'number' || !Number.isInteger(a0)) return F;

@@ -5,12 +5,13 @@ const F = k.FAIL;
 
 const sm6vhwe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e12 = k.en(t[12].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.tagType;

@@ -5,15 +5,16 @@ const F = k.FAIL;
 
 const s68oqw9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e7 = k.en(t[7].type);
-  const m8 = k.mo(t[8].type);
+  let m8: k.NestedDecoder | undefined;
   const e10 = k.en(t[10].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l13 = k.li(t[13].type);
   const e14 = k.en(t[14].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.storeId;
@@ -33,7 +34,7 @@ const s68oqw9 = Object.assign((info: k.ModelInfo) => {
     let a7 = r.voucherGroup;
     if (a7 == null) { a7 = undefined; } else { a7 = e7(a7); }
     let a8 = r.category;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = (m8 ??= k.nested(t[8].type))(a8)) === F) return F; }
     let a9 = r.stock;
     if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.voucherStatus;

@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const s1doghwu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
   const l2 = k.li(t[2].type);
@@ -27,7 +28,7 @@ const s1doghwu = Object.assign((info: k.ModelInfo) => {
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.dates;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }

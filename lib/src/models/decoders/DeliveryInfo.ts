@@ -5,12 +5,13 @@ const F = k.FAIL;
 
 const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
-  const m4 = k.mo(t[4].type);
+  let m4: k.NestedDecoder | undefined;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.status;
@@ -22,7 +23,7 @@ const s1ybcmwb = Object.assign((info: k.ModelInfo) => {
     let a3 = r.carrier;
     if ((typeof a3 !== 'string') && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.address;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = (m4 ??= k.nested(t[4].type))(a4)) === F) return F; }
     let a5 = r.deliveryNote;
     if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.estimatedDeliveryDate;

@@ -5,9 +5,10 @@ const F = k.FAIL;
 
 const s1pz0jpe = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p2 = k.ma(t[2].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.method;
     if (typeof a0 !== 'string') return F;

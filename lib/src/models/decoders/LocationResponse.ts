@@ -6,9 +6,10 @@ const F = k.FAIL;
 
 const s1x70fl2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l0 = k.li(t[0].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.results;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }

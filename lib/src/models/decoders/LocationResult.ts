@@ -4,8 +4,9 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const s16oo4qu = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.latitude;
     if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;

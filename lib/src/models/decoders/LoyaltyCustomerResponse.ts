@@ -6,9 +6,10 @@ const F = k.FAIL;
 
 const s1gpcnpy = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m3 = k.mo(t[3].type);
+  const isArray = Array.isArray;
+  let m3: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -17,7 +18,7 @@ const s1gpcnpy = Object.assign((info: k.ModelInfo) => {
     let a2 = r.profileImageUrl;
     if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.stampCard;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.totalRewardsEarned;
     if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     return new info.Value(a0, a1, a2, a3, a4);

@@ -6,13 +6,14 @@ const F = k.FAIL;
 
 const s96ez4p = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m9 = k.mo(t[9].type);
+  let m9: k.NestedDecoder | undefined;
   const e21 = k.en(t[21].type);
   const e22 = k.en(t[22].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -34,7 +35,7 @@ const s96ez4p = Object.assign((info: k.ModelInfo) => {
     let a8 = r.relationUserId;
     if ((typeof a8 !== 'string') && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.relationUserInfo;
-    if (a9 == null) { a9 = undefined; } else { if ((a9 = m9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if ((a9 = (m9 ??= k.nested(t[9].type))(a9)) === F) return F; }
     let a10 = r.voucherId;
     if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.name;

@@ -6,16 +6,17 @@ const F = k.FAIL;
 
 const s8ljaal = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l11 = k.li(t[11].type);
   const e15 = k.en(t[15].type);
-  const m24 = k.mo(t[24].type);
-  const m27 = k.mo(t[27].type);
-  const m31 = k.mo(t[31].type);
-  const m34 = k.mo(t[34].type);
+  let m24: k.NestedDecoder | undefined;
+  let m27: k.NestedDecoder | undefined;
+  let m31: k.NestedDecoder | undefined;
+  let m34: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -67,13 +68,13 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     let a23 = r.updatedBy;
     if ((typeof a23 !== 'string') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.packaging;
-    if (a24 == null) { a24 = undefined; } else { if ((a24 = m24(a24)) === F) return F; }
+    if (a24 == null) { a24 = undefined; } else { if ((a24 = (m24 ??= k.nested(t[24].type))(a24)) === F) return F; }
     let a25 = r.packagingStartedAt;
     if (typeof a25 === 'string') { if (a25 !== c) { if (canon.test(a25)) c = a25; else a25 = dt(a25); } } else if (a25 !== undefined) { if (a25 !== null) return F; a25 = undefined; }
     let a26 = r.packagingCompletedAt;
     if (typeof a26 === 'string') { if (a26 !== c) { if (canon.test(a26)) c = a26; else a26 = dt(a26); } } else if (a26 !== undefined) { if (a26 !== null) return F; a26 = undefined; }
     let a27 = r.delivery;
-    if (a27 == null) { a27 = undefined; } else { if ((a27 = m27(a27)) === F) return F; }
+    if (a27 == null) { a27 = undefined; } else { if ((a27 = (m27 ??= k.nested(t[27].type))(a27)) === F) return F; }
     let a28 = r.deliveryRequestedAt;
     if (typeof a28 === 'string') { if (a28 !== c) { if (canon.test(a28)) c = a28; else a28 = dt(a28); } } else if (a28 !== undefined) { if (a28 !== null) return F; a28 = undefined; }
     let a29 = r.shippedAt;
@@ -81,13 +82,13 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     let a30 = r.deliveredAt;
     if (typeof a30 === 'string') { if (a30 !== c) { if (canon.test(a30)) c = a30; else a30 = dt(a30); } } else if (a30 !== undefined) { if (a30 !== null) return F; a30 = undefined; }
     let a31 = r.payment;
-    if (a31 == null) { a31 = undefined; } else { if ((a31 = m31(a31)) === F) return F; }
+    if (a31 == null) { a31 = undefined; } else { if ((a31 = (m31 ??= k.nested(t[31].type))(a31)) === F) return F; }
     let a32 = r.customerNote;
     if ((typeof a32 !== 'string') && a32 !== undefined) { if (a32 !== null) return F; a32 = undefined; }
     let a33 = r.storeNote;
     if ((typeof a33 !== 'string') && a33 !== undefined) { if (a33 !== null) return F; a33 = undefined; }
     let a34 = r.cancellation;
-    if (a34 == null) { a34 = undefined; } else { if ((a34 = m34(a34)) === F) return F; }
+    if (a34 == null) { a34 = undefined; } else { if ((a34 = (m34 ??= k.nested(t[34].type))(a34)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17, a18, a19, a20, a21, a22, a23, a24, a25, a26, a27, a28, a29, a30, a31, a32, a33, a34);
   };
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,orderNumber:s,userId:s,storeId:s,myVoucherId:s,items:l<m>,totalAmount:d,discountAmount:d,finalAmount:d,status:e,orderedAt:t,confirmedAt:t,preparingAt:t,readyAt:t,outForDeliveryAt:t,completedAt:t,cancelledAt:t,updatedBy:s,packaging:m,packagingStartedAt:t,packagingCompletedAt:t,delivery:m,deliveryRequestedAt:t,shippedAt:t,deliveredAt:t,payment:m,customerNote:s,storeNote:s,cancellation:m" });

@@ -6,13 +6,14 @@ const F = k.FAIL;
 
 const stf0w00 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l11 = k.li(t[11].type);
   const e12 = k.en(t[12].type);
   const e13 = k.en(t[13].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

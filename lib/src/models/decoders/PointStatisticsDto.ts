@@ -6,18 +6,19 @@ const F = k.FAIL;
 
 const shyrkeg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const p1 = k.ma(t[1].type);
   const p2 = k.ma(t[2].type);
   const l3 = k.li(t[3].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.summary;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.bySource;
     if (a1 == null) { a1 = undefined; } else { if ((a1 = p1(a1)) === F) return F; }
     let a2 = r.byType;

@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e2 = k.en(t[2].type);
   const e3 = k.en(t[3].type);
   const dt = k.dt;
@@ -13,7 +14,7 @@ const stng7n2 = Object.assign((info: k.ModelInfo) => {
   const p11 = k.ma(t[11].type);
   const e12 = k.en(t[12].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -4,8 +4,9 @@ import * as k from '../../kernel/compiled';
 const F = k.FAIL;
 
 const sevzx3w = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -19,8 +20,9 @@ const sevzx3w = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:b,error:s,status:i" });
 const s148tjva = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -34,8 +36,9 @@ const s148tjva = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:d,error:s,status:i" });
 const sc7ixt3 = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -49,8 +52,9 @@ const sc7ixt3 = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:i,error:s,status:i" });
 const s1gvtvlg = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -65,9 +69,10 @@ const s1gvtvlg = Object.assign((info: k.ModelInfo) => {
 }, { shape: "success:b,data:j,error:s,status:i" });
 const s2gwbqd = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p1 = k.ma(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -82,9 +87,10 @@ const s2gwbqd = Object.assign((info: k.ModelInfo) => {
 }, { shape: "success:b,data:M<b>,error:s,status:i" });
 const s1qc6d0s = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p1 = k.ma(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -99,9 +105,10 @@ const s1qc6d0s = Object.assign((info: k.ModelInfo) => {
 }, { shape: "success:b,data:M<i>,error:s,status:i" });
 const s11exayt = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l1 = k.li(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -115,8 +122,9 @@ const s11exayt = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:l<s>,error:s,status:i" });
 const sb5kwq9 = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }

@@ -6,17 +6,18 @@ const F = k.FAIL;
 
 const st7syfl = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m1 = k.mo(t[1].type);
-  const m2 = k.mo(t[2].type);
+  const isArray = Array.isArray;
+  let m1: k.NestedDecoder | undefined;
+  let m2: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.refundPeriodDays;
     if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.voucherRefund;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.creditPackageRefund;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     return new info.Value(a0, a1, a2);
   };
 }, { shape: "refundPeriodDays:i,voucherRefund:m,creditPackageRefund:m" });

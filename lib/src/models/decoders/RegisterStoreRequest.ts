@@ -5,15 +5,16 @@ const F = k.FAIL;
 
 const sdzlxuj = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l12 = k.li(t[12].type);
   const l20 = k.li(t[20].type);
-  const m22 = k.mo(t[22].type);
+  let m22: k.NestedDecoder | undefined;
   const l27 = k.li(t[27].type);
   const l28 = k.li(t[28].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     const a0 = r.name;
@@ -61,7 +62,7 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
     let a21 = r.franchiseId;
     if ((typeof a21 !== 'string') && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.location;
-    if (a22 == null) { a22 = undefined; } else { if ((a22 = m22(a22)) === F) return F; }
+    if (a22 == null) { a22 = undefined; } else { if ((a22 = (m22 ??= k.nested(t[22].type))(a22)) === F) return F; }
     let a23 = r.isMovable;
     if ((typeof a23 !== 'boolean') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.headStoreInviteKey;

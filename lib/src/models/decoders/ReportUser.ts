@@ -5,13 +5,14 @@ const F = k.FAIL;
 
 const s12ip1sk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e12 = k.en(t[12].type);
   const e17 = k.en(t[17].type);
   const l20 = k.li(t[20].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -5,33 +5,34 @@ const F = k.FAIL;
 
 const swkiirs = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m2 = k.mo(t[2].type);
+  const isArray = Array.isArray;
+  let m2: k.NestedDecoder | undefined;
   const l4 = k.li(t[4].type);
-  const m5 = k.mo(t[5].type);
-  const m6 = k.mo(t[6].type);
-  const m7 = k.mo(t[7].type);
-  const m8 = k.mo(t[8].type);
+  let m5: k.NestedDecoder | undefined;
+  let m6: k.NestedDecoder | undefined;
+  let m7: k.NestedDecoder | undefined;
+  let m8: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.version;
     if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.isActive;
     if ((typeof a1 !== 'boolean') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.trigger;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.conditions;
     if (a3 == null) { a3 = undefined; } else { a3 = k.json(a3); }
     let a4 = r.aggregations;
     if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
     let a5 = r.schedule;
-    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = (m5 ??= k.nested(t[5].type))(a5)) === F) return F; }
     let a6 = r.audience;
-    if (a6 == null) { a6 = undefined; } else { if ((a6 = m6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = (m6 ??= k.nested(t[6].type))(a6)) === F) return F; }
     let a7 = r.antiAbuse;
-    if (a7 == null) { a7 = undefined; } else { if ((a7 = m7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = (m7 ??= k.nested(t[7].type))(a7)) === F) return F; }
     let a8 = r.award;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = (m8 ??= k.nested(t[8].type))(a8)) === F) return F; }
     let a9 = r.description;
     if ((typeof a9 !== 'string') && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);

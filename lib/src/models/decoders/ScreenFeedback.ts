@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l15 = k.li(t[15].type);
@@ -13,7 +14,7 @@ const s1gpa4vq = Object.assign((info: k.ModelInfo) => {
   const e17 = k.en(t[17].type);
   const e18 = k.en(t[18].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

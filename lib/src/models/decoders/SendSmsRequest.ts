@@ -5,10 +5,11 @@ const F = k.FAIL;
 
 const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const z6 = t[6].type;
   const l6 = k.li(t[6].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.type;
     if (typeof a0 !== 'string') return F;

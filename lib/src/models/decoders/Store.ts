@@ -6,18 +6,19 @@ const F = k.FAIL;
 
 const s15h3w0t = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e14 = k.en(t[14].type);
   const e15 = k.en(t[15].type);
   const l20 = k.li(t[20].type);
   const l30 = k.li(t[30].type);
-  const m36 = k.mo(t[36].type);
+  let m36: k.NestedDecoder | undefined;
   const l42 = k.li(t[42].type);
   const l43 = k.li(t[43].type);
   const e56 = k.en(t[56].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -93,7 +94,7 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a35 = r.isVerified;
     if ((typeof a35 !== 'boolean') && a35 !== undefined) { if (a35 !== null) return F; a35 = undefined; }
     let a36 = r.location;
-    if (a36 == null) { a36 = undefined; } else { if ((a36 = m36(a36)) === F) return F; }
+    if (a36 == null) { a36 = undefined; } else { if ((a36 = (m36 ??= k.nested(t[36].type))(a36)) === F) return F; }
     let a37 = r.geo;
     if (a37 == null) { a37 = undefined; } else { a37 = k.json(a37); }
     let a38 = r.unlimitedPublishUntil;

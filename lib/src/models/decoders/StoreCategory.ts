@@ -5,10 +5,11 @@ import { s10fnjkr, s3zoxtz, sv6l439 } from './shared';
 const F = k.FAIL;
 
 const sk5iykc = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -52,9 +53,10 @@ const sk5iykc = Object.assign((info: k.ModelInfo) => {
 }, { shape: "id:s,createdAt:t,updatedAt:t,revokedAt:t,restoredAt:t,isDeleted:b,deleteReason:s,code:s,description:s,displayName:s,isActive:b,displayOrder:i,imageUrl:s,level1Code:s,level2Code:s,level3Code:s,level4Code:s,depth:i" });
 const sqrodgv = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p1 = k.ma(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }

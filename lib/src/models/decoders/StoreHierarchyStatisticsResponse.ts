@@ -6,9 +6,10 @@ const F = k.FAIL;
 
 const slirx98 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l9 = k.li(t[9].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.totalHeadStores;
     if ((typeof a0 !== 'number' || !Number.isInteger(a0)) && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }

@@ -6,15 +6,16 @@ const F = k.FAIL;
 
 const s1kexen = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m14 = k.mo(t[14].type);
+  let m14: k.NestedDecoder | undefined;
   const e16 = k.en(t[16].type);
   const l19 = k.li(t[19].type);
   const l20 = k.li(t[20].type);
   const l23 = k.li(t[23].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -46,7 +47,7 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     let a13 = r.thumbnailImageUrl;
     if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.category;
-    if (a14 == null) { a14 = undefined; } else { if ((a14 = m14(a14)) === F) return F; }
+    if (a14 == null) { a14 = undefined; } else { if ((a14 = (m14 ??= k.nested(t[14].type))(a14)) === F) return F; }
     let a15 = r.stock;
     if ((typeof a15 !== 'number' || !Number.isInteger(a15)) && a15 !== undefined) { if (a15 !== null) return F; a15 = undefined; }
     let a16 = r.status;

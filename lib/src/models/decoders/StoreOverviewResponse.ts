@@ -6,30 +6,31 @@ const F = k.FAIL;
 
 const s12jeug9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const l1 = k.li(t[1].type);
   const l2 = k.li(t[2].type);
-  const m3 = k.mo(t[3].type);
-  const m4 = k.mo(t[4].type);
-  const m5 = k.mo(t[5].type);
+  let m3: k.NestedDecoder | undefined;
+  let m4: k.NestedDecoder | undefined;
+  let m5: k.NestedDecoder | undefined;
   const l6 = k.li(t[6].type);
   const l7 = k.li(t[7].type);
   const l8 = k.li(t[8].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.store;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.mainCategoryHierarchy;
     if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.subCategoryHierarchy;
     if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.owner;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.franchise;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = (m4 ??= k.nested(t[4].type))(a4)) === F) return F; }
     let a5 = r.referrer;
-    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = (m5 ??= k.nested(t[5].type))(a5)) === F) return F; }
     let a6 = r.activeZunAROs;
     if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
     let a7 = r.myPreoccupiedZunAROIds;

@@ -6,13 +6,14 @@ const F = k.FAIL;
 
 const s1d7k0ib = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e5 = k.en(t[5].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e10 = k.en(t[10].type);
   const l17 = k.li(t[17].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.orderId;

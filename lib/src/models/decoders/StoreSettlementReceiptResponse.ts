@@ -6,13 +6,14 @@ const F = k.FAIL;
 
 const sdc3cct = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const l1 = k.li(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.summary;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.details;
     if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     return new info.Value(a0, a1);

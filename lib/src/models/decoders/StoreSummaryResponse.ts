@@ -6,27 +6,28 @@ const F = k.FAIL;
 
 const sasmmnx = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const e1 = k.en(t[1].type);
-  const m2 = k.mo(t[2].type);
-  const m3 = k.mo(t[3].type);
-  const m4 = k.mo(t[4].type);
+  let m2: k.NestedDecoder | undefined;
+  let m3: k.NestedDecoder | undefined;
+  let m4: k.NestedDecoder | undefined;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.store;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.operatingStatus;
     if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.dailyStats;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.weeklyStats;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.monthlyStats;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = m4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if ((a4 = (m4 ??= k.nested(t[4].type))(a4)) === F) return F; }
     let a5 = r.lastUpdated;
     if (typeof a5 === 'string') { if (a5 !== c) { if (canon.test(a5)) c = a5; else a5 = dt(a5); } } else if (a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     return new info.Value(a0, a1, a2, a3, a4, a5);

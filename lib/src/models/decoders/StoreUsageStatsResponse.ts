@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const srm20hk = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l7 = k.li(t[7].type);
@@ -13,7 +14,7 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
   const l11 = k.li(t[11].type);
   const l12 = k.li(t[12].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.date;

@@ -6,12 +6,13 @@ const F = k.FAIL;
 
 const swgn7rz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e1 = k.en(t[1].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e14 = k.en(t[14].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -6,21 +6,22 @@ const F = k.FAIL;
 
 const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l0 = k.li(t[0].type);
   const l1 = k.li(t[1].type);
-  const m2 = k.mo(t[2].type);
-  const m3 = k.mo(t[3].type);
+  let m2: k.NestedDecoder | undefined;
+  let m3: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.sharedTreasures;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
     let a1 = r.customTreasures;
     if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
     let a2 = r.personalSettings;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.claimStatus;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = m3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.claimRadiusMeters;
     if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     return new info.Value(a0, a1, a2, a3, a4);

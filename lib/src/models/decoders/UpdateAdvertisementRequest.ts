@@ -5,14 +5,15 @@ const F = k.FAIL;
 
 const s9rncrh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e2 = k.en(t[2].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m11 = k.mo(t[11].type);
-  const m12 = k.mo(t[12].type);
+  let m11: k.NestedDecoder | undefined;
+  let m12: k.NestedDecoder | undefined;
   const e14 = k.en(t[14].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.title;
@@ -38,9 +39,9 @@ const s9rncrh = Object.assign((info: k.ModelInfo) => {
     let a10 = r.targetAudiences;
     if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.location;
-    if (a11 == null) { a11 = undefined; } else { if ((a11 = m11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if ((a11 = (m11 ??= k.nested(t[11].type))(a11)) === F) return F; }
     let a12 = r.targeting;
-    if (a12 == null) { a12 = undefined; } else { if ((a12 = m12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = (m12 ??= k.nested(t[12].type))(a12)) === F) return F; }
     let a13 = r.price;
     if (typeof a13 === 'number') { if (!Number.isFinite(a13)) return F; } else if (a13 == null) { a13 = undefined; } else if ((a13 = k.dbl(a13)) === F) return F;
     let a14 = r.billingType;

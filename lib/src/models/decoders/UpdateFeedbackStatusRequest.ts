@@ -5,10 +5,11 @@ const F = k.FAIL;
 
 const s11ag6fa = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
   const e4 = k.en(t[4].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.status;
     if (a0 == null) { a0 = undefined; } else { a0 = e0(a0); }

@@ -5,17 +5,18 @@ const F = k.FAIL;
 
 const shwpruu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e6 = k.en(t[6].type);
   const e7 = k.en(t[7].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l14 = k.li(t[14].type);
   const l22 = k.li(t[22].type);
-  const m24 = k.mo(t[24].type);
+  let m24: k.NestedDecoder | undefined;
   const l30 = k.li(t[30].type);
   const l31 = k.li(t[31].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.name;
@@ -67,7 +68,7 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
     let a23 = r.franchiseId;
     if ((typeof a23 !== 'string') && a23 !== undefined) { if (a23 !== null) return F; a23 = undefined; }
     let a24 = r.location;
-    if (a24 == null) { a24 = undefined; } else { if ((a24 = m24(a24)) === F) return F; }
+    if (a24 == null) { a24 = undefined; } else { if ((a24 = (m24 ??= k.nested(t[24].type))(a24)) === F) return F; }
     let a25 = r.isMovable;
     if ((typeof a25 !== 'boolean') && a25 !== undefined) { if (a25 !== null) return F; a25 = undefined; }
     let a26 = r.headStoreId;

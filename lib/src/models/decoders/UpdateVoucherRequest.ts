@@ -5,15 +5,16 @@ const F = k.FAIL;
 
 const s4gf61e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e6 = k.en(t[6].type);
-  const m7 = k.mo(t[7].type);
+  let m7: k.NestedDecoder | undefined;
   const e9 = k.en(t[9].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l12 = k.li(t[12].type);
   const e13 = k.en(t[13].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.name;
@@ -31,7 +32,7 @@ const s4gf61e = Object.assign((info: k.ModelInfo) => {
     let a6 = r.voucherGroup;
     if (a6 == null) { a6 = undefined; } else { a6 = e6(a6); }
     let a7 = r.category;
-    if (a7 == null) { a7 = undefined; } else { if ((a7 = m7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if ((a7 = (m7 ??= k.nested(t[7].type))(a7)) === F) return F; }
     let a8 = r.stock;
     if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.voucherStatus;

@@ -5,11 +5,12 @@ const F = k.FAIL;
 
 const sgap05e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l9 = k.li(t[9].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     const a0 = r.zunAROId;

@@ -6,14 +6,15 @@ const F = k.FAIL;
 
 const s10jn31 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m13 = k.mo(t[13].type);
+  let m13: k.NestedDecoder | undefined;
   const l19 = k.li(t[19].type);
   const l24 = k.li(t[24].type);
   const l25 = k.li(t[25].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -43,7 +44,7 @@ const s10jn31 = Object.assign((info: k.ModelInfo) => {
     let a12 = r.phoneNumber;
     if ((typeof a12 !== 'string') && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.grade;
-    if (a13 == null) { a13 = undefined; } else { if ((a13 = m13(a13)) === F) return F; }
+    if (a13 == null) { a13 = undefined; } else { if ((a13 = (m13 ??= k.nested(t[13].type))(a13)) === F) return F; }
     let a14 = r.experience;
     if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = undefined; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.profileImageUrl;

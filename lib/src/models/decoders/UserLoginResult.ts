@@ -5,13 +5,14 @@ const F = k.FAIL;
 
 const sr4izwm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const e1 = k.en(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.user;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.status;
     if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.message;

@@ -6,10 +6,11 @@ const F = k.FAIL;
 
 const sks835e = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e2 = k.en(t[2].type);
-  const m5 = k.mo(t[5].type);
+  let m5: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.tagId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -22,7 +23,7 @@ const sks835e = Object.assign((info: k.ModelInfo) => {
     let a4 = r.imageUrl;
     if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.benefit;
-    if (a5 == null) { a5 = undefined; } else { if ((a5 = m5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if ((a5 = (m5 ??= k.nested(t[5].type))(a5)) === F) return F; }
     let a6 = r.isBenefitActive;
     if ((typeof a6 !== 'boolean') && a6 !== undefined) { if (a6 !== null) return F; a6 = undefined; }
     let a7 = r.benefitStatusMessage;

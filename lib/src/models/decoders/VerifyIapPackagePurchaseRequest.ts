@@ -5,9 +5,10 @@ const F = k.FAIL;
 
 const s129mcdh = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e3 = k.en(t[3].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.storeId;
     if (typeof a0 !== 'string') return F;

@@ -6,9 +6,10 @@ const F = k.FAIL;
 
 const s1kmmoh5 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m6 = k.mo(t[6].type);
+  const isArray = Array.isArray;
+  let m6: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.verified;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -23,7 +24,7 @@ const s1kmmoh5 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.failureReason;
     if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.order;
-    if (a6 == null) { a6 = undefined; } else { if ((a6 = m6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = (m6 ??= k.nested(t[6].type))(a6)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "verified:b,alreadyProcessed:b,orderId:s,pointOrderId:s,transactionId:s,failureReason:s,order:m" });

@@ -6,15 +6,16 @@ const F = k.FAIL;
 
 const s1vq18wb = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e16 = k.en(t[16].type);
-  const m17 = k.mo(t[17].type);
+  let m17: k.NestedDecoder | undefined;
   const e19 = k.en(t[19].type);
   const l22 = k.li(t[22].type);
   const e23 = k.en(t[23].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -52,7 +53,7 @@ const s1vq18wb = Object.assign((info: k.ModelInfo) => {
     let a16 = r.group;
     if (a16 == null) { a16 = undefined; } else { a16 = e16(a16); }
     let a17 = r.category;
-    if (a17 == null) { a17 = undefined; } else { if ((a17 = m17(a17)) === F) return F; }
+    if (a17 == null) { a17 = undefined; } else { if ((a17 = (m17 ??= k.nested(t[17].type))(a17)) === F) return F; }
     let a18 = r.stock;
     if ((typeof a18 !== 'number' || !Number.isInteger(a18)) && a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.status;

@@ -5,8 +5,9 @@ import { s3zoxtz } from './shared';
 const F = k.FAIL;
 
 const s1c6w971 = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.minPrice;
     if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;

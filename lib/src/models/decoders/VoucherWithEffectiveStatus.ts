@@ -6,14 +6,15 @@ const F = k.FAIL;
 
 const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
   const e1 = k.en(t[1].type);
   const l5 = k.li(t[5].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucher;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.effectiveStatus;
     if (a1 == null) { a1 = undefined; } else { a1 = e1(a1); }
     let a2 = r.effectiveStatusReason;

@@ -5,16 +5,17 @@ const F = k.FAIL;
 
 const s1qo8it8 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m2 = k.mo(t[2].type);
+  const isArray = Array.isArray;
+  let m2: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.type;
     if ((typeof a1 !== 'string') && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.response;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     return new info.Value(a0, a1, a2);
   };
 }, { shape: "id:s,type:s,response:m" });

@@ -6,19 +6,20 @@ const F = k.FAIL;
 
 const slkx7d2 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m1 = k.mo(t[1].type);
-  const m2 = k.mo(t[2].type);
+  const isArray = Array.isArray;
+  let m1: k.NestedDecoder | undefined;
+  let m2: k.NestedDecoder | undefined;
   const l3 = k.li(t[3].type);
-  const m6 = k.mo(t[6].type);
+  let m6: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.challenge;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.rp;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.user;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = m2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.pubKeyCredParams;
     if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
     let a4 = r.timeout;
@@ -26,7 +27,7 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.attestation;
     if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.authenticatorSelection;
-    if (a6 == null) { a6 = undefined; } else { if ((a6 = m6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if ((a6 = (m6 ??= k.nested(t[6].type))(a6)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "challenge:s,rp:m,user:m,pubKeyCredParams:l<m>,timeout:i,attestation:s,authenticatorSelection:m" });

@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const sm4qeil = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const l21 = k.li(t[21].type);
@@ -14,7 +15,7 @@ const sm4qeil = Object.assign((info: k.ModelInfo) => {
   const l39 = k.li(t[39].type);
   const e40 = k.en(t[40].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

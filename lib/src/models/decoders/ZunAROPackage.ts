@@ -6,6 +6,7 @@ const F = k.FAIL;
 
 const sd26h4v = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e11 = k.en(t[11].type);
@@ -13,7 +14,7 @@ const sd26h4v = Object.assign((info: k.ModelInfo) => {
   const l22 = k.li(t[22].type);
   const e28 = k.en(t[28].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;

@@ -5,6 +5,7 @@ const F = k.FAIL;
 
 const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e6 = k.en(t[6].type);
   const l14 = k.li(t[14].type);
   const dt = k.dt;
@@ -12,7 +13,7 @@ const slbxdtq = Object.assign((info: k.ModelInfo) => {
   const e18 = k.en(t[18].type);
   const e23 = k.en(t[23].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     const a0 = r.name;

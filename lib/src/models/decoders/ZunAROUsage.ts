@@ -6,12 +6,13 @@ const F = k.FAIL;
 
 const swuiucm = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   const e11 = k.en(t[11].type);
-  const m12 = k.mo(t[12].type);
+  let m12: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.id;
@@ -39,7 +40,7 @@ const swuiucm = Object.assign((info: k.ModelInfo) => {
     let a11 = r.usageType;
     if (a11 == null) { a11 = undefined; } else { a11 = e11(a11); }
     let a12 = r.zunAROSnapshot;
-    if (a12 == null) { a12 = undefined; } else { if ((a12 = m12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if ((a12 = (m12 ??= k.nested(t[12].type))(a12)) === F) return F; }
     let a13 = r.notes;
     if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.processedBy;

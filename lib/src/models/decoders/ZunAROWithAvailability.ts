@@ -6,17 +6,18 @@ const F = k.FAIL;
 
 const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m0 = k.mo(t[0].type);
-  const m1 = k.mo(t[1].type);
+  const isArray = Array.isArray;
+  let m0: k.NestedDecoder | undefined;
+  let m1: k.NestedDecoder | undefined;
   const l2 = k.li(t[2].type);
   const e3 = k.en(t[3].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunARO;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = m0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.availability;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.vouchers;
     if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
     let a3 = r.effectiveStatus;

@@ -5,8 +5,9 @@ import { s10fnjkr } from './shared';
 const F = k.FAIL;
 
 const sbwshdz = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.boxId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }

@@ -5,14 +5,15 @@ const F = k.FAIL;
 
 export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
-  const m1 = k.mo(t[1].type);
+  const isArray = Array.isArray;
+  let m1: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = m1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.error;
     if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
@@ -21,8 +22,9 @@ export const s10fnjkr = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:m,error:s,status:i" });
 export const s15i92as = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.userId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -31,9 +33,10 @@ export const s15i92as = Object.assign((info: k.ModelInfo) => {
 }, { shape: "userId:s" });
 export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l10 = k.li(t[10].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucherId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -62,11 +65,12 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
 }, { shape: "voucherId:s,name:s,description:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,usageCount:i,purchaseCount:i,totalRevenue:d,connectedItems:l<m>" });
 export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p3 = k.ma(t[3].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.to;
@@ -83,8 +87,9 @@ export const s1du8g0k = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "to:s,templateType:s,dataObject:j,additionalParams:M<s>,scheduledAt:t" });
 export const s1j70adf = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -96,8 +101,9 @@ export const s1j70adf = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "name:s,value:s,additionalPrice:d" });
 export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.id;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -111,8 +117,9 @@ export const s1k7vgav = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "id:s,name:s,imageUrl:s,thumbnailImageUrl:s" });
 export const s1oddw12 = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.refreshToken;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -120,8 +127,9 @@ export const s1oddw12 = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "refreshToken:s" });
 export const s1sju3va = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     const a0 = r.paymentKey;
     if (typeof a0 !== 'string') return F;
@@ -133,8 +141,9 @@ export const s1sju3va = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "paymentKey:s!,cancelReason:s!,cancelAmount:d" });
 export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.name;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -149,12 +158,13 @@ export const s1tttx4m = Object.assign((info: k.ModelInfo) => {
 }, { shape: "name:s,imageUrl:s,thumbnailImageUrl:s,description:s" });
 export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const e0 = k.en(t[0].type);
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const m8 = k.mo(t[8].type);
+  let m8: k.NestedDecoder | undefined;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let c: unknown;
     let a0 = r.tagType;
@@ -174,15 +184,16 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
     let a7 = r.lastCreatedDate;
     if (typeof a7 === 'string') { if (a7 !== c) { if (canon.test(a7)) c = a7; else a7 = dt(a7); } } else if (a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.benefit;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = m8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if ((a8 = (m8 ??= k.nested(t[8].type))(a8)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8);
   };
 }, { shape: "tagType:e,tagName:s,imageUrl:s,thumbnailUrl:s,description:s,isActive:b,tagCount:i,lastCreatedDate:t,benefit:m" });
 export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l1 = k.li(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -196,8 +207,9 @@ export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "success:b,data:l<m>,error:s,status:i" });
 export const s5v75cu = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.reason;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -205,8 +217,9 @@ export const s5v75cu = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "reason:s" });
 export const s6my0qd = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.withinPeriodMethod;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -219,9 +232,10 @@ export const s6my0qd = Object.assign((info: k.ModelInfo) => {
 }, { shape: "withinPeriodMethod:s,afterPeriodMethod:s,conditions:s" });
 export const si0puw0 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const p1 = k.ma(t[1].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -236,9 +250,10 @@ export const si0puw0 = Object.assign((info: k.ModelInfo) => {
 }, { shape: "success:b,data:M<m>,error:s,status:i" });
 export const sjouy05 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l6 = k.li(t[6].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.voucherId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -259,10 +274,11 @@ export const sjouy05 = Object.assign((info: k.ModelInfo) => {
 }, { shape: "voucherId:s,name:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,connectedItems:l<m>" });
 export const std5f7i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l16 = k.li(t[16].type);
   const l17 = k.li(t[17].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.zunaroId;
     if ((typeof a0 !== 'string') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
@@ -305,9 +321,10 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
 }, { shape: "zunaroId:s,name:s,zunaroType:s,storeContents:s,imageUrl:s,thumbnailImageUrl:s,usageCount:i,preoccupyCount:i,preoccupyVisitCount:i,preoccupyPackagingCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,directUsageCount:i,preemptiveUsageCount:i,packagingUsageCount:i,estimatedRevenue:d,connectedItems:l<m>,connectedVouchers:l<m>" });
 export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
+  const isArray = Array.isArray;
   const l0 = k.li(t[0].type);
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
@@ -329,8 +346,9 @@ export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   };
 }, { shape: "items:l<m>,totalCount:i,page:i,pageSize:i,pageCount:i,currentPage:i,hasNextPage:b,hasPreviousPage:b" });
 export const swplbya = Object.assign((info: k.ModelInfo) => {
+  const isArray = Array.isArray;
   return (d: unknown) => {
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) return F;
+    if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.points;
     if (typeof a0 === 'number') { if (!Number.isFinite(a0)) return F; } else if (a0 == null) { a0 = undefined; } else if ((a0 = k.dbl(a0)) === F) return F;
