@@ -41,6 +41,13 @@ function convert(field, v, pre) {
       pre.push(`let m${field.index}: k.NestedDecoder | undefined;`);
       return `if ((${v} = (m${field.index} ??= k.nested(${t}))(${v})) === F) return F;`;
     case 'list':
+      if (field.type.elem.kind === 'model') {
+        // A list of models is read here, each element by its model's decoder called directly.
+        const i = field.index;
+        pre.push(`let n${i}: k.NestedDecoder | undefined;`);
+        const onNull = field.type.elem.nullable ? 'o[j] = null;' : 'return F;';
+        return `if (!isArray(${v})) return F; const s${i} = ${v} as unknown[]; const c${i} = s${i}.length; if (c${i} === 0) ${v} = k.EMPTY_LIST; else { const dn = (n${i} ??= k.nested(${t}.elem!)); const o = new Array<unknown>(c${i}); for (let j = 0; j < c${i}; j++) { const e = s${i}[j]; if (e === null) { ${onNull} } else { const x = dn(e); if (x === F) return F; o[j] = x; } } ${v} = Object.freeze(o); }`;
+      }
       pre.push(`const l${field.index} = k.li(${t});`);
       return `if ((${v} = l${field.index}(${v})) === F) return F;`;
     case 'map':

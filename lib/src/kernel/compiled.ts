@@ -12,7 +12,7 @@ import { PLATFORM_FORM, parseDateTime } from './dateTime';
 import { FAIL, fastDecoderOf, installDecoders, type Fail } from './fastPath';
 import { EMPTY_MAP, type EnumMember, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 
-export { FAIL, installDecoders };
+export { EMPTY_LIST, FAIL, installDecoders };
 export type { ModelInfo };
 
 type Conv = (v: unknown) => unknown;

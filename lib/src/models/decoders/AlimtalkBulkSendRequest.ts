@@ -6,8 +6,8 @@ const F = k.FAIL;
 const s1qf3bod = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l3 = k.li(t[3].type);
-  const l4 = k.li(t[4].type);
+  let n3: k.NestedDecoder | undefined;
+  let n4: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -18,9 +18,9 @@ const s1qf3bod = Object.assign((info: k.ModelInfo) => {
     let a2 = r.subject;
     if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.buttons;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if (!isArray(a3)) return F; const s3 = a3 as unknown[]; const c3 = s3.length; if (c3 === 0) a3 = k.EMPTY_LIST; else { const dn = (n3 ??= k.nested(t[3].type.elem!)); const o = new Array<unknown>(c3); for (let j = 0; j < c3; j++) { const e = s3[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a3 = Object.freeze(o); } }
     let a4 = r.receivers;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if (!isArray(a4)) return F; const s4 = a4 as unknown[]; const c4 = s4.length; if (c4 === 0) a4 = k.EMPTY_LIST; else { const dn = (n4 ??= k.nested(t[4].type.elem!)); const o = new Array<unknown>(c4); for (let j = 0; j < c4; j++) { const e = s4[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a4 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "templateCode:s,content:s,subject:s,buttons:l<m>,receivers:l<m>" });

@@ -9,7 +9,7 @@ const s14gg92j = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l18 = k.li(t[18].type);
+  let n18: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -51,7 +51,7 @@ const s14gg92j = Object.assign((info: k.ModelInfo) => {
     let a17 = r.longitude;
     if (typeof a17 === 'number') { if (!Number.isFinite(a17)) return F; } else if (a17 == null) { a17 = undefined; } else if ((a17 = k.dbl(a17)) === F) return F;
     let a18 = r.locations;
-    if (a18 == null) { a18 = undefined; } else { if ((a18 = l18(a18)) === F) return F; }
+    if (a18 == null) { a18 = undefined; } else { if (!isArray(a18)) return F; const s18 = a18 as unknown[]; const c18 = s18.length; if (c18 === 0) a18 = k.EMPTY_LIST; else { const dn = (n18 ??= k.nested(t[18].type.elem!)); const o = new Array<unknown>(c18); for (let j = 0; j < c18; j++) { const e = s18[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a18 = Object.freeze(o); } }
     let a19 = r.startDate;
     if (typeof a19 === 'string') { if (a19 !== c) { if (canon.test(a19)) c = a19; else a19 = dt(a19); } } else if (a19 !== undefined) { if (a19 !== null) return F; a19 = undefined; }
     let a20 = r.endDate;

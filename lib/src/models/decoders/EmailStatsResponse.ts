@@ -7,7 +7,7 @@ const F = k.FAIL;
 const s34olcf = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l4 = k.li(t[4].type);
+  let n4: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -20,7 +20,7 @@ const s34olcf = Object.assign((info: k.ModelInfo) => {
     let a3 = r.successRate;
     if (typeof a3 === 'number') { if (!Number.isFinite(a3)) return F; } else if (a3 == null) { a3 = undefined; } else if ((a3 = k.dbl(a3)) === F) return F;
     let a4 = r.templateStats;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if (!isArray(a4)) return F; const s4 = a4 as unknown[]; const c4 = s4.length; if (c4 === 0) a4 = k.EMPTY_LIST; else { const dn = (n4 ??= k.nested(t[4].type.elem!)); const o = new Array<unknown>(c4); for (let j = 0; j < c4; j++) { const e = s4[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a4 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4);
   };
 }, { shape: "totalSent:i,successCount:i,failedCount:i,successRate:d,templateStats:l<m>" });

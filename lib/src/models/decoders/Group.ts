@@ -9,7 +9,7 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l15 = k.li(t[15].type);
+  let n15: k.NestedDecoder | undefined;
   const l16 = k.li(t[16].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -46,7 +46,7 @@ const s1r0ujqx = Object.assign((info: k.ModelInfo) => {
     let a14 = r.penaltyPoints;
     if (typeof a14 === 'number') { if (!Number.isFinite(a14)) return F; } else if (a14 == null) { a14 = undefined; } else if ((a14 = k.dbl(a14)) === F) return F;
     let a15 = r.members;
-    if (a15 == null) { a15 = undefined; } else { if ((a15 = l15(a15)) === F) return F; }
+    if (a15 == null) { a15 = undefined; } else { if (!isArray(a15)) return F; const s15 = a15 as unknown[]; const c15 = s15.length; if (c15 === 0) a15 = k.EMPTY_LIST; else { const dn = (n15 ??= k.nested(t[15].type.elem!)); const o = new Array<unknown>(c15); for (let j = 0; j < c15; j++) { const e = s15[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a15 = Object.freeze(o); } }
     let a16 = r.badgeIds;
     if (a16 == null) { a16 = undefined; } else { if ((a16 = l16(a16)) === F) return F; }
     let a17 = r.maxMembers;

@@ -9,7 +9,7 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l11 = k.li(t[11].type);
+  let n11: k.NestedDecoder | undefined;
   const e15 = k.en(t[15].type);
   let m24: k.NestedDecoder | undefined;
   let m27: k.NestedDecoder | undefined;
@@ -42,7 +42,7 @@ const s8ljaal = Object.assign((info: k.ModelInfo) => {
     let a10 = r.myVoucherId;
     if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.items;
-    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if (!isArray(a11)) return F; const s11 = a11 as unknown[]; const c11 = s11.length; if (c11 === 0) a11 = k.EMPTY_LIST; else { const dn = (n11 ??= k.nested(t[11].type.elem!)); const o = new Array<unknown>(c11); for (let j = 0; j < c11; j++) { const e = s11[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a11 = Object.freeze(o); } }
     let a12 = r.totalAmount;
     if (typeof a12 === 'number') { if (!Number.isFinite(a12)) return F; } else if (a12 == null) { a12 = undefined; } else if ((a12 = k.dbl(a12)) === F) return F;
     let a13 = r.discountAmount;

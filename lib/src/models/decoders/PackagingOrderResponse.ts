@@ -7,7 +7,7 @@ const F = k.FAIL;
 const stf0w00 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l11 = k.li(t[11].type);
+  let n11: k.NestedDecoder | undefined;
   const e12 = k.en(t[12].type);
   const e13 = k.en(t[13].type);
   const dt = k.dt;
@@ -39,7 +39,7 @@ const stf0w00 = Object.assign((info: k.ModelInfo) => {
     let a10 = r.voucherImageUrl;
     if ((typeof a10 !== 'string') && a10 !== undefined) { if (a10 !== null) return F; a10 = undefined; }
     let a11 = r.voucherItems;
-    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if (!isArray(a11)) return F; const s11 = a11 as unknown[]; const c11 = s11.length; if (c11 === 0) a11 = k.EMPTY_LIST; else { const dn = (n11 ??= k.nested(t[11].type.elem!)); const o = new Array<unknown>(c11); for (let j = 0; j < c11; j++) { const e = s11[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a11 = Object.freeze(o); } }
     let a12 = r.packagingStatus;
     if (a12 == null) { a12 = undefined; } else { a12 = e12(a12); }
     let a13 = r.type;

@@ -10,7 +10,7 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
   let m0: k.NestedDecoder | undefined;
   const p1 = k.ma(t[1].type);
   const p2 = k.ma(t[2].type);
-  const l3 = k.li(t[3].type);
+  let n3: k.NestedDecoder | undefined;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
   return (d: unknown) => {
@@ -24,7 +24,7 @@ const shyrkeg = Object.assign((info: k.ModelInfo) => {
     let a2 = r.byType;
     if (a2 == null) { a2 = undefined; } else { if ((a2 = p2(a2)) === F) return F; }
     let a3 = r.timeline;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if (!isArray(a3)) return F; const s3 = a3 as unknown[]; const c3 = s3.length; if (c3 === 0) a3 = k.EMPTY_LIST; else { const dn = (n3 ??= k.nested(t[3].type.elem!)); const o = new Array<unknown>(c3); for (let j = 0; j < c3; j++) { const e = s3[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a3 = Object.freeze(o); } }
     let a4 = r.period;
     if ((typeof a4 !== 'string') && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.startDate;

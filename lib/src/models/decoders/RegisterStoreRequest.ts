@@ -11,8 +11,8 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
   const l12 = k.li(t[12].type);
   const l20 = k.li(t[20].type);
   let m22: k.NestedDecoder | undefined;
-  const l27 = k.li(t[27].type);
-  const l28 = k.li(t[28].type);
+  let n27: k.NestedDecoder | undefined;
+  let n28: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -72,9 +72,9 @@ const sdzlxuj = Object.assign((info: k.ModelInfo) => {
     let a26 = r.is24Hours;
     if ((typeof a26 !== 'boolean') && a26 !== undefined) { if (a26 !== null) return F; a26 = undefined; }
     let a27 = r.recurringHolidayPatterns;
-    if (a27 == null) { a27 = undefined; } else { if ((a27 = l27(a27)) === F) return F; }
+    if (a27 == null) { a27 = undefined; } else { if (!isArray(a27)) return F; const s27 = a27 as unknown[]; const c27 = s27.length; if (c27 === 0) a27 = k.EMPTY_LIST; else { const dn = (n27 ??= k.nested(t[27].type.elem!)); const o = new Array<unknown>(c27); for (let j = 0; j < c27; j++) { const e = s27[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a27 = Object.freeze(o); } }
     let a28 = r.specificHolidays;
-    if (a28 == null) { a28 = undefined; } else { if ((a28 = l28(a28)) === F) return F; }
+    if (a28 == null) { a28 = undefined; } else { if (!isArray(a28)) return F; const s28 = a28 as unknown[]; const c28 = s28.length; if (c28 === 0) a28 = k.EMPTY_LIST; else { const dn = (n28 ??= k.nested(t[28].type.elem!)); const o = new Array<unknown>(c28); for (let j = 0; j < c28; j++) { const e = s28[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a28 = Object.freeze(o); } }
     let a29 = r.hasParking;
     if ((typeof a29 !== 'boolean') && a29 !== undefined) { if (a29 !== null) return F; a29 = undefined; }
     let a30 = r.settlementBillingKeyId;

@@ -8,7 +8,7 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   const e6 = k.en(t[6].type);
-  const l12 = k.li(t[12].type);
+  let n12: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -37,7 +37,7 @@ const s1c4x7cg = Object.assign((info: k.ModelInfo) => {
     let a11 = r.totalPendingSettlementWon;
     if (typeof a11 === 'number') { if (!Number.isFinite(a11)) return F; } else if (a11 == null) { a11 = undefined; } else if ((a11 = k.dbl(a11)) === F) return F;
     let a12 = r.monthlySettlements;
-    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if (!isArray(a12)) return F; const s12 = a12 as unknown[]; const c12 = s12.length; if (c12 === 0) a12 = k.EMPTY_LIST; else { const dn = (n12 ??= k.nested(t[12].type.elem!)); const o = new Array<unknown>(c12); for (let j = 0; j < c12; j++) { const e = s12[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a12 = Object.freeze(o); } }
     let a13 = r.bankName;
     if ((typeof a13 !== 'string') && a13 !== undefined) { if (a13 !== null) return F; a13 = undefined; }
     let a14 = r.bankAccountHolder;

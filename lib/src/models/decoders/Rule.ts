@@ -7,7 +7,7 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   let m2: k.NestedDecoder | undefined;
-  const l4 = k.li(t[4].type);
+  let n4: k.NestedDecoder | undefined;
   let m5: k.NestedDecoder | undefined;
   let m6: k.NestedDecoder | undefined;
   let m7: k.NestedDecoder | undefined;
@@ -24,7 +24,7 @@ const swkiirs = Object.assign((info: k.ModelInfo) => {
     let a3 = r.conditions;
     if (a3 == null) { a3 = undefined; } else { a3 = k.json(a3); }
     let a4 = r.aggregations;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if (!isArray(a4)) return F; const s4 = a4 as unknown[]; const c4 = s4.length; if (c4 === 0) a4 = k.EMPTY_LIST; else { const dn = (n4 ??= k.nested(t[4].type.elem!)); const o = new Array<unknown>(c4); for (let j = 0; j < c4; j++) { const e = s4[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a4 = Object.freeze(o); } }
     let a5 = r.schedule;
     if (a5 == null) { a5 = undefined; } else { if ((a5 = (m5 ??= k.nested(t[5].type))(a5)) === F) return F; }
     let a6 = r.audience;

@@ -7,7 +7,7 @@ const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   const z6 = t[6].type;
-  const l6 = k.li(t[6].type);
+  let n6: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +24,7 @@ const s1lbrrjr = Object.assign((info: k.ModelInfo) => {
     const a5 = r.content;
     if (typeof a5 !== 'string') return F;
     let a6 = r.messages;
-    if (a6 == null) { a6 = k.empty(z6); } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = k.empty(z6); } else { if (!isArray(a6)) return F; const s6 = a6 as unknown[]; const c6 = s6.length; if (c6 === 0) a6 = k.EMPTY_LIST; else { const dn = (n6 ??= k.nested(t[6].type.elem!)); const o = new Array<unknown>(c6); for (let j = 0; j < c6; j++) { const e = s6[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a6 = Object.freeze(o); } }
     let a7 = r.reserveTime;
     if ((typeof a7 !== 'string') && a7 !== undefined) { if (a7 !== null) return F; a7 = undefined; }
     let a8 = r.reserveTimeZone;

@@ -9,7 +9,7 @@ const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l13 = k.li(t[13].type);
+  let n13: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -41,7 +41,7 @@ const s1jzx1s1 = Object.assign((info: k.ModelInfo) => {
     let a12 = r.completedRounds;
     if ((typeof a12 !== 'number' || !Number.isInteger(a12)) && a12 !== undefined) { if (a12 !== null) return F; a12 = undefined; }
     let a13 = r.availableRewards;
-    if (a13 == null) { a13 = undefined; } else { if ((a13 = l13(a13)) === F) return F; }
+    if (a13 == null) { a13 = undefined; } else { if (!isArray(a13)) return F; const s13 = a13 as unknown[]; const c13 = s13.length; if (c13 === 0) a13 = k.EMPTY_LIST; else { const dn = (n13 ??= k.nested(t[13].type.elem!)); const o = new Array<unknown>(c13); for (let j = 0; j < c13; j++) { const e = s13[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a13 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13);
   };
 }, { shape: "id:s,userId:s,storeId:s,storeName:s,stampCount:i,totalStampsEarned:i,rewardsEarned:i,lastStampAt:t,stampsUntilReward:i,rewardThreshold:i,rewardDescription:s,maxThreshold:i,completedRounds:i,availableRewards:l<m>" });

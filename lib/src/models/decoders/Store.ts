@@ -14,8 +14,8 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
   const l20 = k.li(t[20].type);
   const l30 = k.li(t[30].type);
   let m36: k.NestedDecoder | undefined;
-  const l42 = k.li(t[42].type);
-  const l43 = k.li(t[43].type);
+  let n42: k.NestedDecoder | undefined;
+  let n43: k.NestedDecoder | undefined;
   const e56 = k.en(t[56].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -106,9 +106,9 @@ const s15h3w0t = Object.assign((info: k.ModelInfo) => {
     let a41 = r.is24Hours;
     if ((typeof a41 !== 'boolean') && a41 !== undefined) { if (a41 !== null) return F; a41 = undefined; }
     let a42 = r.recurringHolidayPatterns;
-    if (a42 == null) { a42 = undefined; } else { if ((a42 = l42(a42)) === F) return F; }
+    if (a42 == null) { a42 = undefined; } else { if (!isArray(a42)) return F; const s42 = a42 as unknown[]; const c42 = s42.length; if (c42 === 0) a42 = k.EMPTY_LIST; else { const dn = (n42 ??= k.nested(t[42].type.elem!)); const o = new Array<unknown>(c42); for (let j = 0; j < c42; j++) { const e = s42[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a42 = Object.freeze(o); } }
     let a43 = r.specificHolidays;
-    if (a43 == null) { a43 = undefined; } else { if ((a43 = l43(a43)) === F) return F; }
+    if (a43 == null) { a43 = undefined; } else { if (!isArray(a43)) return F; const s43 = a43 as unknown[]; const c43 = s43.length; if (c43 === 0) a43 = k.EMPTY_LIST; else { const dn = (n43 ??= k.nested(t[43].type.elem!)); const o = new Array<unknown>(c43); for (let j = 0; j < c43; j++) { const e = s43[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a43 = Object.freeze(o); } }
     let a44 = r.hasParking;
     if ((typeof a44 !== 'boolean') && a44 !== undefined) { if (a44 !== null) return F; a44 = undefined; }
     let a45 = r.zunaroPackageId;

@@ -7,7 +7,7 @@ const F = k.FAIL;
 const slirx98 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l9 = k.li(t[9].type);
+  let n9: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -30,7 +30,7 @@ const slirx98 = Object.assign((info: k.ModelInfo) => {
     let a8 = r.totalZunAROCopies;
     if ((typeof a8 !== 'number' || !Number.isInteger(a8)) && a8 !== undefined) { if (a8 !== null) return F; a8 = undefined; }
     let a9 = r.topHeadStores;
-    if (a9 == null) { a9 = undefined; } else { if ((a9 = l9(a9)) === F) return F; }
+    if (a9 == null) { a9 = undefined; } else { if (!isArray(a9)) return F; const s9 = a9 as unknown[]; const c9 = s9.length; if (c9 === 0) a9 = k.EMPTY_LIST; else { const dn = (n9 ??= k.nested(t[9].type.elem!)); const o = new Array<unknown>(c9); for (let j = 0; j < c9; j++) { const e = s9[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a9 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9);
   };
 }, { shape: "totalHeadStores:i,totalFranchiseStores:i,averageFranchiseCount:d,totalInviteKeys:i,usedInviteKeys:i,expiredInviteKeys:i,totalStoreItemCopies:i,totalVoucherCopies:i,totalZunAROCopies:i,topHeadStores:l<m>" });

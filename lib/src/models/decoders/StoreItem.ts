@@ -11,8 +11,8 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
   const canon = k.CANONICAL_UTC;
   let m14: k.NestedDecoder | undefined;
   const e16 = k.en(t[16].type);
-  const l19 = k.li(t[19].type);
-  const l20 = k.li(t[20].type);
+  let n19: k.NestedDecoder | undefined;
+  let n20: k.NestedDecoder | undefined;
   const l23 = k.li(t[23].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -57,9 +57,9 @@ const s1kexen = Object.assign((info: k.ModelInfo) => {
     let a18 = r.endDate;
     if (typeof a18 === 'string') { if (a18 !== c) { if (canon.test(a18)) c = a18; else a18 = dt(a18); } } else if (a18 !== undefined) { if (a18 !== null) return F; a18 = undefined; }
     let a19 = r.options;
-    if (a19 == null) { a19 = undefined; } else { if ((a19 = l19(a19)) === F) return F; }
+    if (a19 == null) { a19 = undefined; } else { if (!isArray(a19)) return F; const s19 = a19 as unknown[]; const c19 = s19.length; if (c19 === 0) a19 = k.EMPTY_LIST; else { const dn = (n19 ??= k.nested(t[19].type.elem!)); const o = new Array<unknown>(c19); for (let j = 0; j < c19; j++) { const e = s19[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a19 = Object.freeze(o); } }
     let a20 = r.additionalInfo;
-    if (a20 == null) { a20 = undefined; } else { if ((a20 = l20(a20)) === F) return F; }
+    if (a20 == null) { a20 = undefined; } else { if (!isArray(a20)) return F; const s20 = a20 as unknown[]; const c20 = s20.length; if (c20 === 0) a20 = k.EMPTY_LIST; else { const dn = (n20 ??= k.nested(t[20].type.elem!)); const o = new Array<unknown>(c20); for (let j = 0; j < c20; j++) { const e = s20[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a20 = Object.freeze(o); } }
     let a21 = r.preparationTime;
     if ((typeof a21 !== 'number' || !Number.isInteger(a21)) && a21 !== undefined) { if (a21 !== null) return F; a21 = undefined; }
     let a22 = r.popularity;

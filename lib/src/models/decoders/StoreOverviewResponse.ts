@@ -8,23 +8,23 @@ const s12jeug9 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
-  const l1 = k.li(t[1].type);
-  const l2 = k.li(t[2].type);
+  let n1: k.NestedDecoder | undefined;
+  let n2: k.NestedDecoder | undefined;
   let m3: k.NestedDecoder | undefined;
   let m4: k.NestedDecoder | undefined;
   let m5: k.NestedDecoder | undefined;
-  const l6 = k.li(t[6].type);
+  let n6: k.NestedDecoder | undefined;
   const l7 = k.li(t[7].type);
-  const l8 = k.li(t[8].type);
+  let n8: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.store;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.mainCategoryHierarchy;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     let a2 = r.subCategoryHierarchy;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if (!isArray(a2)) return F; const s2 = a2 as unknown[]; const c2 = s2.length; if (c2 === 0) a2 = k.EMPTY_LIST; else { const dn = (n2 ??= k.nested(t[2].type.elem!)); const o = new Array<unknown>(c2); for (let j = 0; j < c2; j++) { const e = s2[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a2 = Object.freeze(o); } }
     let a3 = r.owner;
     if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.franchise;
@@ -32,11 +32,11 @@ const s12jeug9 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.referrer;
     if (a5 == null) { a5 = undefined; } else { if ((a5 = (m5 ??= k.nested(t[5].type))(a5)) === F) return F; }
     let a6 = r.activeZunAROs;
-    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if (!isArray(a6)) return F; const s6 = a6 as unknown[]; const c6 = s6.length; if (c6 === 0) a6 = k.EMPTY_LIST; else { const dn = (n6 ??= k.nested(t[6].type.elem!)); const o = new Array<unknown>(c6); for (let j = 0; j < c6; j++) { const e = s6[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a6 = Object.freeze(o); } }
     let a7 = r.myPreoccupiedZunAROIds;
     if (a7 == null) { a7 = undefined; } else { if ((a7 = l7(a7)) === F) return F; }
     let a8 = r.storeVouchers;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if (!isArray(a8)) return F; const s8 = a8 as unknown[]; const c8 = s8.length; if (c8 === 0) a8 = k.EMPTY_LIST; else { const dn = (n8 ??= k.nested(t[8].type.elem!)); const o = new Array<unknown>(c8); for (let j = 0; j < c8; j++) { const e = s8[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a8 = Object.freeze(o); } }
     let a9 = r.storeVouchersCount;
     if ((typeof a9 !== 'number' || !Number.isInteger(a9)) && a9 !== undefined) { if (a9 !== null) return F; a9 = undefined; }
     let a10 = r.isStoreLimitReached;

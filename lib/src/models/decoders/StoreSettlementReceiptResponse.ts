@@ -8,14 +8,14 @@ const sdc3cct = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
-  const l1 = k.li(t[1].type);
+  let n1: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.summary;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.details;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     return new info.Value(a0, a1);
   };
 }, { shape: "summary:m,details:l<m>" });

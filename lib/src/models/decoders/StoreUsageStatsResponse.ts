@@ -9,10 +9,10 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l7 = k.li(t[7].type);
-  const l8 = k.li(t[8].type);
-  const l11 = k.li(t[11].type);
-  const l12 = k.li(t[12].type);
+  let n7: k.NestedDecoder | undefined;
+  let n8: k.NestedDecoder | undefined;
+  let n11: k.NestedDecoder | undefined;
+  let n12: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -32,17 +32,17 @@ const srm20hk = Object.assign((info: k.ModelInfo) => {
     let a6 = r.preoccupyUsageRate;
     if (typeof a6 === 'number') { if (!Number.isFinite(a6)) return F; } else if (a6 == null) { a6 = undefined; } else if ((a6 = k.dbl(a6)) === F) return F;
     let a7 = r.zunaroHourlyStats;
-    if (a7 == null) { a7 = undefined; } else { if ((a7 = l7(a7)) === F) return F; }
+    if (a7 == null) { a7 = undefined; } else { if (!isArray(a7)) return F; const s7 = a7 as unknown[]; const c7 = s7.length; if (c7 === 0) a7 = k.EMPTY_LIST; else { const dn = (n7 ??= k.nested(t[7].type.elem!)); const o = new Array<unknown>(c7); for (let j = 0; j < c7; j++) { const e = s7[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a7 = Object.freeze(o); } }
     let a8 = r.voucherHourlyStats;
-    if (a8 == null) { a8 = undefined; } else { if ((a8 = l8(a8)) === F) return F; }
+    if (a8 == null) { a8 = undefined; } else { if (!isArray(a8)) return F; const s8 = a8 as unknown[]; const c8 = s8.length; if (c8 === 0) a8 = k.EMPTY_LIST; else { const dn = (n8 ??= k.nested(t[8].type.elem!)); const o = new Array<unknown>(c8); for (let j = 0; j < c8; j++) { const e = s8[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a8 = Object.freeze(o); } }
     let a9 = r.voucherRevenue;
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.zunaroEstimatedRevenue;
     if (typeof a10 === 'number') { if (!Number.isFinite(a10)) return F; } else if (a10 == null) { a10 = undefined; } else if ((a10 = k.dbl(a10)) === F) return F;
     let a11 = r.voucherItems;
-    if (a11 == null) { a11 = undefined; } else { if ((a11 = l11(a11)) === F) return F; }
+    if (a11 == null) { a11 = undefined; } else { if (!isArray(a11)) return F; const s11 = a11 as unknown[]; const c11 = s11.length; if (c11 === 0) a11 = k.EMPTY_LIST; else { const dn = (n11 ??= k.nested(t[11].type.elem!)); const o = new Array<unknown>(c11); for (let j = 0; j < c11; j++) { const e = s11[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a11 = Object.freeze(o); } }
     let a12 = r.zunaroItems;
-    if (a12 == null) { a12 = undefined; } else { if ((a12 = l12(a12)) === F) return F; }
+    if (a12 == null) { a12 = undefined; } else { if (!isArray(a12)) return F; const s12 = a12 as unknown[]; const c12 = s12.length; if (c12 === 0) a12 = k.EMPTY_LIST; else { const dn = (n12 ??= k.nested(t[12].type.elem!)); const o = new Array<unknown>(c12); for (let j = 0; j < c12; j++) { const e = s12[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a12 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12);
   };
 }, { shape: "date:t,zunaroUsageCount:i,voucherUsageCount:i,voucherPurchaseCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,zunaroHourlyStats:l<m>,voucherHourlyStats:l<m>,voucherRevenue:d,zunaroEstimatedRevenue:d,voucherItems:l<m>,zunaroItems:l<m>" });

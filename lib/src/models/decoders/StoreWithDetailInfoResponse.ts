@@ -8,8 +8,8 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
-  const l1 = k.li(t[1].type);
-  const l2 = k.li(t[2].type);
+  let n1: k.NestedDecoder | undefined;
+  let n2: k.NestedDecoder | undefined;
   let m3: k.NestedDecoder | undefined;
   let m4: k.NestedDecoder | undefined;
   let m5: k.NestedDecoder | undefined;
@@ -19,9 +19,9 @@ const sn7g5aw = Object.assign((info: k.ModelInfo) => {
     let a0 = r.store;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.mainCategoryHierarchy;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     let a2 = r.subCategoryHierarchy;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if (!isArray(a2)) return F; const s2 = a2 as unknown[]; const c2 = s2.length; if (c2 === 0) a2 = k.EMPTY_LIST; else { const dn = (n2 ??= k.nested(t[2].type.elem!)); const o = new Array<unknown>(c2); for (let j = 0; j < c2; j++) { const e = s2[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a2 = Object.freeze(o); } }
     let a3 = r.owner;
     if (a3 == null) { a3 = undefined; } else { if ((a3 = (m3 ??= k.nested(t[3].type))(a3)) === F) return F; }
     let a4 = r.franchise;

@@ -7,17 +7,17 @@ const F = k.FAIL;
 const s1lvqcf1 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l0 = k.li(t[0].type);
-  const l1 = k.li(t[1].type);
+  let n0: k.NestedDecoder | undefined;
+  let n1: k.NestedDecoder | undefined;
   let m2: k.NestedDecoder | undefined;
   let m3: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.sharedTreasures;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if (!isArray(a0)) return F; const s0 = a0 as unknown[]; const c0 = s0.length; if (c0 === 0) a0 = k.EMPTY_LIST; else { const dn = (n0 ??= k.nested(t[0].type.elem!)); const o = new Array<unknown>(c0); for (let j = 0; j < c0; j++) { const e = s0[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a0 = Object.freeze(o); } }
     let a1 = r.customTreasures;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     let a2 = r.personalSettings;
     if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.claimStatus;

@@ -6,12 +6,12 @@ const F = k.FAIL;
 const suax0np = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l0 = k.li(t[0].type);
+  let n0: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.depositTiers;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if (!isArray(a0)) return F; const s0 = a0 as unknown[]; const c0 = s0.length; if (c0 === 0) a0 = k.EMPTY_LIST; else { const dn = (n0 ??= k.nested(t[0].type.elem!)); const o = new Array<unknown>(c0); for (let j = 0; j < c0; j++) { const e = s0[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a0 = Object.freeze(o); } }
     let a1 = r.pickupTimeMinutes;
     if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.noShowBlockThreshold;

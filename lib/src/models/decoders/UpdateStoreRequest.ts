@@ -13,8 +13,8 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
   const l14 = k.li(t[14].type);
   const l22 = k.li(t[22].type);
   let m24: k.NestedDecoder | undefined;
-  const l30 = k.li(t[30].type);
-  const l31 = k.li(t[31].type);
+  let n30: k.NestedDecoder | undefined;
+  let n31: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -80,9 +80,9 @@ const shwpruu = Object.assign((info: k.ModelInfo) => {
     let a29 = r.is24Hours;
     if ((typeof a29 !== 'boolean') && a29 !== undefined) { if (a29 !== null) return F; a29 = undefined; }
     let a30 = r.recurringHolidayPatterns;
-    if (a30 == null) { a30 = undefined; } else { if ((a30 = l30(a30)) === F) return F; }
+    if (a30 == null) { a30 = undefined; } else { if (!isArray(a30)) return F; const s30 = a30 as unknown[]; const c30 = s30.length; if (c30 === 0) a30 = k.EMPTY_LIST; else { const dn = (n30 ??= k.nested(t[30].type.elem!)); const o = new Array<unknown>(c30); for (let j = 0; j < c30; j++) { const e = s30[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a30 = Object.freeze(o); } }
     let a31 = r.specificHolidays;
-    if (a31 == null) { a31 = undefined; } else { if ((a31 = l31(a31)) === F) return F; }
+    if (a31 == null) { a31 = undefined; } else { if (!isArray(a31)) return F; const s31 = a31 as unknown[]; const c31 = s31.length; if (c31 === 0) a31 = k.EMPTY_LIST; else { const dn = (n31 ??= k.nested(t[31].type.elem!)); const o = new Array<unknown>(c31); for (let j = 0; j < c31; j++) { const e = s31[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a31 = Object.freeze(o); } }
     let a32 = r.notes;
     if ((typeof a32 !== 'string') && a32 !== undefined) { if (a32 !== null) return F; a32 = undefined; }
     let a33 = r.hasParking;

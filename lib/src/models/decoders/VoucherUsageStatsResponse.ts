@@ -9,7 +9,7 @@ const s3nohcf = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l2 = k.li(t[2].type);
+  let n2: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -19,7 +19,7 @@ const s3nohcf = Object.assign((info: k.ModelInfo) => {
     let a1 = r.usageCount;
     if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.hourlyStats;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if (!isArray(a2)) return F; const s2 = a2 as unknown[]; const c2 = s2.length; if (c2 === 0) a2 = k.EMPTY_LIST; else { const dn = (n2 ??= k.nested(t[2].type.elem!)); const o = new Array<unknown>(c2); for (let j = 0; j < c2; j++) { const e = s2[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a2 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2);
   };
 }, { shape: "date:t,usageCount:i,hourlyStats:l<m>" });

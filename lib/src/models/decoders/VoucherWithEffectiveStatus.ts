@@ -9,7 +9,7 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
   const e1 = k.en(t[1].type);
-  const l5 = k.li(t[5].type);
+  let n5: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -24,7 +24,7 @@ const s1j8vzsp = Object.assign((info: k.ModelInfo) => {
     let a4 = r.rewardPoints;
     if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.storeItemImages;
-    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if (!isArray(a5)) return F; const s5 = a5 as unknown[]; const c5 = s5.length; if (c5 === 0) a5 = k.EMPTY_LIST; else { const dn = (n5 ??= k.nested(t[5].type.elem!)); const o = new Array<unknown>(c5); for (let j = 0; j < c5; j++) { const e = s5[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a5 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "voucher:m,effectiveStatus:e,effectiveStatusReason:s,activeVouchersCount:i,rewardPoints:i,storeItemImages:l<m>" });

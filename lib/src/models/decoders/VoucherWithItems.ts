@@ -7,7 +7,7 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
-  const l1 = k.li(t[1].type);
+  let n1: k.NestedDecoder | undefined;
   const e2 = k.en(t[2].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -15,7 +15,7 @@ const s1agci8i = Object.assign((info: k.ModelInfo) => {
     let a0 = r.voucher;
     if (a0 == null) { a0 = undefined; } else { if ((a0 = (m0 ??= k.nested(t[0].type))(a0)) === F) return F; }
     let a1 = r.storeItems;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     let a2 = r.effectiveStatus;
     if (a2 == null) { a2 = undefined; } else { a2 = e2(a2); }
     let a3 = r.effectiveStatusReason;

@@ -9,7 +9,7 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   let m1: k.NestedDecoder | undefined;
   let m2: k.NestedDecoder | undefined;
-  const l3 = k.li(t[3].type);
+  let n3: k.NestedDecoder | undefined;
   let m6: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -21,7 +21,7 @@ const slkx7d2 = Object.assign((info: k.ModelInfo) => {
     let a2 = r.user;
     if (a2 == null) { a2 = undefined; } else { if ((a2 = (m2 ??= k.nested(t[2].type))(a2)) === F) return F; }
     let a3 = r.pubKeyCredParams;
-    if (a3 == null) { a3 = undefined; } else { if ((a3 = l3(a3)) === F) return F; }
+    if (a3 == null) { a3 = undefined; } else { if (!isArray(a3)) return F; const s3 = a3 as unknown[]; const c3 = s3.length; if (c3 === 0) a3 = k.EMPTY_LIST; else { const dn = (n3 ??= k.nested(t[3].type.elem!)); const o = new Array<unknown>(c3); for (let j = 0; j < c3; j++) { const e = s3[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a3 = Object.freeze(o); } }
     let a4 = r.timeout;
     if ((typeof a4 !== 'number' || !Number.isInteger(a4)) && a4 !== undefined) { if (a4 !== null) return F; a4 = undefined; }
     let a5 = r.attestation;

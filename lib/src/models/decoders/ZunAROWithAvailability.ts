@@ -9,7 +9,7 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   let m0: k.NestedDecoder | undefined;
   let m1: k.NestedDecoder | undefined;
-  const l2 = k.li(t[2].type);
+  let n2: k.NestedDecoder | undefined;
   const e3 = k.en(t[3].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
@@ -19,7 +19,7 @@ const s104vqi1 = Object.assign((info: k.ModelInfo) => {
     let a1 = r.availability;
     if (a1 == null) { a1 = undefined; } else { if ((a1 = (m1 ??= k.nested(t[1].type))(a1)) === F) return F; }
     let a2 = r.vouchers;
-    if (a2 == null) { a2 = undefined; } else { if ((a2 = l2(a2)) === F) return F; }
+    if (a2 == null) { a2 = undefined; } else { if (!isArray(a2)) return F; const s2 = a2 as unknown[]; const c2 = s2.length; if (c2 === 0) a2 = k.EMPTY_LIST; else { const dn = (n2 ??= k.nested(t[2].type.elem!)); const o = new Array<unknown>(c2); for (let j = 0; j < c2; j++) { const e = s2[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a2 = Object.freeze(o); } }
     let a3 = r.effectiveStatus;
     if (a3 == null) { a3 = undefined; } else { a3 = e3(a3); }
     let a4 = r.effectiveStatusReason;

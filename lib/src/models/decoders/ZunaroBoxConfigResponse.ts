@@ -7,14 +7,14 @@ const F = k.FAIL;
 const smumakt = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l0 = k.li(t[0].type);
-  const l4 = k.li(t[4].type);
+  let n0: k.NestedDecoder | undefined;
+  let n4: k.NestedDecoder | undefined;
   const p5 = k.ma(t[5].type);
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if (!isArray(a0)) return F; const s0 = a0 as unknown[]; const c0 = s0.length; if (c0 === 0) a0 = k.EMPTY_LIST; else { const dn = (n0 ??= k.nested(t[0].type.elem!)); const o = new Array<unknown>(c0); for (let j = 0; j < c0; j++) { const e = s0[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a0 = Object.freeze(o); } }
     let a1 = r.limitType1;
     if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.limitType5;
@@ -22,7 +22,7 @@ const smumakt = Object.assign((info: k.ModelInfo) => {
     let a3 = r.limitType10;
     if ((typeof a3 !== 'number' || !Number.isInteger(a3)) && a3 !== undefined) { if (a3 !== null) return F; a3 = undefined; }
     let a4 = r.analysis;
-    if (a4 == null) { a4 = undefined; } else { if ((a4 = l4(a4)) === F) return F; }
+    if (a4 == null) { a4 = undefined; } else { if (!isArray(a4)) return F; const s4 = a4 as unknown[]; const c4 = s4.length; if (c4 === 0) a4 = k.EMPTY_LIST; else { const dn = (n4 ??= k.nested(t[4].type.elem!)); const o = new Array<unknown>(c4); for (let j = 0; j < c4; j++) { const e = s4[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a4 = Object.freeze(o); } }
     let a5 = r.itemTemplateTokens;
     if (a5 == null) { a5 = undefined; } else { if ((a5 = p5(a5)) === F) return F; }
     return new info.Value(a0, a1, a2, a3, a4, a5);

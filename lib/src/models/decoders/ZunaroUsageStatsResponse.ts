@@ -9,7 +9,7 @@ const spl61vp = Object.assign((info: k.ModelInfo) => {
   const isArray = Array.isArray;
   const dt = k.dt;
   const canon = k.CANONICAL_UTC;
-  const l5 = k.li(t[5].type);
+  let n5: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -25,7 +25,7 @@ const spl61vp = Object.assign((info: k.ModelInfo) => {
     let a4 = r.preoccupyUsageRate;
     if (typeof a4 === 'number') { if (!Number.isFinite(a4)) return F; } else if (a4 == null) { a4 = undefined; } else if ((a4 = k.dbl(a4)) === F) return F;
     let a5 = r.hourlyStats;
-    if (a5 == null) { a5 = undefined; } else { if ((a5 = l5(a5)) === F) return F; }
+    if (a5 == null) { a5 = undefined; } else { if (!isArray(a5)) return F; const s5 = a5 as unknown[]; const c5 = s5.length; if (c5 === 0) a5 = k.EMPTY_LIST; else { const dn = (n5 ??= k.nested(t[5].type.elem!)); const o = new Array<unknown>(c5); for (let j = 0; j < c5; j++) { const e = s5[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a5 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5);
   };
 }, { shape: "date:t,usageCount:i,preoccupyCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,hourlyStats:l<m>" });

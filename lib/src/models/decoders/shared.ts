@@ -34,7 +34,7 @@ export const s15i92as = Object.assign((info: k.ModelInfo) => {
 export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l10 = k.li(t[10].type);
+  let n10: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -59,7 +59,7 @@ export const s19cf7zw = Object.assign((info: k.ModelInfo) => {
     let a9 = r.totalRevenue;
     if (typeof a9 === 'number') { if (!Number.isFinite(a9)) return F; } else if (a9 == null) { a9 = undefined; } else if ((a9 = k.dbl(a9)) === F) return F;
     let a10 = r.connectedItems;
-    if (a10 == null) { a10 = undefined; } else { if ((a10 = l10(a10)) === F) return F; }
+    if (a10 == null) { a10 = undefined; } else { if (!isArray(a10)) return F; const s10 = a10 as unknown[]; const c10 = s10.length; if (c10 === 0) a10 = k.EMPTY_LIST; else { const dn = (n10 ??= k.nested(t[10].type.elem!)); const o = new Array<unknown>(c10); for (let j = 0; j < c10; j++) { const e = s10[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a10 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10);
   };
 }, { shape: "voucherId:s,name:s,description:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,usageCount:i,purchaseCount:i,totalRevenue:d,connectedItems:l<m>" });
@@ -191,14 +191,14 @@ export const s1vvt3nu = Object.assign((info: k.ModelInfo) => {
 export const s3zoxtz = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l1 = k.li(t[1].type);
+  let n1: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.success;
     if ((typeof a0 !== 'boolean') && a0 !== undefined) { if (a0 !== null) return F; a0 = undefined; }
     let a1 = r.data;
-    if (a1 == null) { a1 = undefined; } else { if ((a1 = l1(a1)) === F) return F; }
+    if (a1 == null) { a1 = undefined; } else { if (!isArray(a1)) return F; const s1 = a1 as unknown[]; const c1 = s1.length; if (c1 === 0) a1 = k.EMPTY_LIST; else { const dn = (n1 ??= k.nested(t[1].type.elem!)); const o = new Array<unknown>(c1); for (let j = 0; j < c1; j++) { const e = s1[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a1 = Object.freeze(o); } }
     let a2 = r.error;
     if ((typeof a2 !== 'string') && a2 !== undefined) { if (a2 !== null) return F; a2 = undefined; }
     let a3 = r.status;
@@ -251,7 +251,7 @@ export const si0puw0 = Object.assign((info: k.ModelInfo) => {
 export const sjouy05 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l6 = k.li(t[6].type);
+  let n6: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -268,15 +268,15 @@ export const sjouy05 = Object.assign((info: k.ModelInfo) => {
     let a5 = r.thumbnailImageUrl;
     if ((typeof a5 !== 'string') && a5 !== undefined) { if (a5 !== null) return F; a5 = undefined; }
     let a6 = r.connectedItems;
-    if (a6 == null) { a6 = undefined; } else { if ((a6 = l6(a6)) === F) return F; }
+    if (a6 == null) { a6 = undefined; } else { if (!isArray(a6)) return F; const s6 = a6 as unknown[]; const c6 = s6.length; if (c6 === 0) a6 = k.EMPTY_LIST; else { const dn = (n6 ??= k.nested(t[6].type.elem!)); const o = new Array<unknown>(c6); for (let j = 0; j < c6; j++) { const e = s6[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a6 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6);
   };
 }, { shape: "voucherId:s,name:s,price:d,priceOrg:d,imageUrl:s,thumbnailImageUrl:s,connectedItems:l<m>" });
 export const std5f7i = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l16 = k.li(t[16].type);
-  const l17 = k.li(t[17].type);
+  let n16: k.NestedDecoder | undefined;
+  let n17: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
@@ -313,21 +313,21 @@ export const std5f7i = Object.assign((info: k.ModelInfo) => {
     let a15 = r.estimatedRevenue;
     if (typeof a15 === 'number') { if (!Number.isFinite(a15)) return F; } else if (a15 == null) { a15 = undefined; } else if ((a15 = k.dbl(a15)) === F) return F;
     let a16 = r.connectedItems;
-    if (a16 == null) { a16 = undefined; } else { if ((a16 = l16(a16)) === F) return F; }
+    if (a16 == null) { a16 = undefined; } else { if (!isArray(a16)) return F; const s16 = a16 as unknown[]; const c16 = s16.length; if (c16 === 0) a16 = k.EMPTY_LIST; else { const dn = (n16 ??= k.nested(t[16].type.elem!)); const o = new Array<unknown>(c16); for (let j = 0; j < c16; j++) { const e = s16[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a16 = Object.freeze(o); } }
     let a17 = r.connectedVouchers;
-    if (a17 == null) { a17 = undefined; } else { if ((a17 = l17(a17)) === F) return F; }
+    if (a17 == null) { a17 = undefined; } else { if (!isArray(a17)) return F; const s17 = a17 as unknown[]; const c17 = s17.length; if (c17 === 0) a17 = k.EMPTY_LIST; else { const dn = (n17 ??= k.nested(t[17].type.elem!)); const o = new Array<unknown>(c17); for (let j = 0; j < c17; j++) { const e = s17[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a17 = Object.freeze(o); } }
     return new info.Value(a0, a1, a2, a3, a4, a5, a6, a7, a8, a9, a10, a11, a12, a13, a14, a15, a16, a17);
   };
 }, { shape: "zunaroId:s,name:s,zunaroType:s,storeContents:s,imageUrl:s,thumbnailImageUrl:s,usageCount:i,preoccupyCount:i,preoccupyVisitCount:i,preoccupyPackagingCount:i,preoccupyUsedCount:i,preoccupyUsageRate:d,directUsageCount:i,preemptiveUsageCount:i,packagingUsageCount:i,estimatedRevenue:d,connectedItems:l<m>,connectedVouchers:l<m>" });
 export const sv6l439 = Object.assign((info: k.ModelInfo) => {
   const t = info.fields;
   const isArray = Array.isArray;
-  const l0 = k.li(t[0].type);
+  let n0: k.NestedDecoder | undefined;
   return (d: unknown) => {
     if (typeof d !== 'object' || d === null || isArray(d)) return F;
     const r = d as Record<string, unknown>;
     let a0 = r.items;
-    if (a0 == null) { a0 = undefined; } else { if ((a0 = l0(a0)) === F) return F; }
+    if (a0 == null) { a0 = undefined; } else { if (!isArray(a0)) return F; const s0 = a0 as unknown[]; const c0 = s0.length; if (c0 === 0) a0 = k.EMPTY_LIST; else { const dn = (n0 ??= k.nested(t[0].type.elem!)); const o = new Array<unknown>(c0); for (let j = 0; j < c0; j++) { const e = s0[j]; if (e === null) { return F; } else { const x = dn(e); if (x === F) return F; o[j] = x; } } a0 = Object.freeze(o); } }
     let a1 = r.totalCount;
     if ((typeof a1 !== 'number' || !Number.isInteger(a1)) && a1 !== undefined) { if (a1 !== null) return F; a1 = undefined; }
     let a2 = r.page;
