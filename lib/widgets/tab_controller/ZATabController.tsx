@@ -38,21 +38,29 @@ export interface ZATabControllerProps {
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
 
-/** Whether the screens of hidden tabs may be made: at once without a hold, else once it settles. */
-function useHiddenReleased(hold: Promise<unknown> | undefined): boolean {
-  const [released, setReleased] = useState(hold === undefined);
+/**
+ * How many screens of hidden tabs may be made: all without a hold, else none until it settles,
+ * then one more each time the one before has been drawn.
+ */
+function useHiddenReleased(hold: Promise<unknown> | undefined, count: number): number {
+  const [released, setReleased] = useState(hold === undefined ? Infinity : 0);
   useEffect(() => {
     if (hold === undefined) return;
     let live = true;
-    // As a transition: making the hidden screens yields to whatever the user does meanwhile.
+    // As transitions: making the hidden screens yields to whatever the user does meanwhile.
+    // One screen each: a page drawn in slices meanwhile (the map the user chose) is drawn
+    // together with the slices under way, and waits for one screen rather than for them all.
     const release = () => {
-      if (live) startTransition(() => setReleased(true));
+      if (live) startTransition(() => setReleased((n) => Math.max(n, 1)));
     };
     hold.then(release, release);
     return () => {
       live = false;
     };
   }, [hold]);
+  useEffect(() => {
+    if (released > 0 && released < count) startTransition(() => setReleased(released + 1));
+  }, [released, count]);
   return released;
 }
 
@@ -67,10 +75,16 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const body = useRef<HTMLElement>(null);
   useArrivalFocus(body);
   const scheme = theme.palette.scheme;
-  const hiddenReleased = useHiddenReleased(holdHidden);
+  // The hidden tabs' screens in the order they are made: from the first tab on.
+  const [hiddenOrder] = useState(() => screens.map((_, index) => index).filter((index) => index !== initialIndex));
+  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder.length);
   // A tab once shown keeps its screen (and its state) from then on.
   const shown = useRef(new Set<number>());
   shown.current.add(state.currentIndex);
+  const made = (index: number) => {
+    const order = hiddenOrder.indexOf(index);
+    return shown.current.has(index) || (order >= 0 && order < hiddenReleased);
+  };
 
   useEffect(() => {
     globalKey.current = state;
@@ -174,7 +188,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
             }}
           >
-            {hiddenReleased || shown.current.has(index) ? screen : null}
+            {made(index) ? screen : null}
           </Box>
         ))}
       </Box>
