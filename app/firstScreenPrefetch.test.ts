@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
+import { inTurns, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
 
 class Auth implements AuthView {
   initialized = false;
@@ -88,5 +88,44 @@ describe('what the page fetches while the launch gate holds', () => {
     expect(r.inputListening()).toBe(false);
     auth.set({ authed: true });
     expect(r.fetched).toEqual(['login']);
+  });
+});
+
+describe('steps run in turns', () => {
+  /** A task queue the test runs one task at a time. */
+  function turns() {
+    const queue: (() => void)[] = [];
+    return { queue, next: (run: () => void) => void queue.push(run), runOne: () => queue.shift()!() };
+  }
+
+  it('runs the first step at once and each later one in a task of its own, in order', () => {
+    const ran: string[] = [];
+    const { queue, next, runOne } = turns();
+    inTurns(['views', 'main', 'nearby'].map((name) => () => void ran.push(name)), next);
+    expect(ran).toEqual(['views']);
+    expect(queue).toHaveLength(1);
+    runOne();
+    expect(ran).toEqual(['views', 'main']);
+    runOne();
+    expect(ran).toEqual(['views', 'main', 'nearby']);
+    expect(queue).toHaveLength(0);
+  });
+
+  it('a step that throws still leaves the later steps their turns', () => {
+    const ran: string[] = [];
+    const { next, runOne } = turns();
+    expect(() =>
+      inTurns(
+        [
+          () => {
+            throw new Error('실패');
+          },
+          () => void ran.push('second'),
+        ],
+        next,
+      ),
+    ).toThrow('실패');
+    runOne();
+    expect(ran).toEqual(['second']);
   });
 });

@@ -1,7 +1,7 @@
 import * as endpoints from '@lib/src/controllers/lazyEndpoints';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
-import { onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
+import { inTurns, onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
 import { runStartup } from './startup';
@@ -42,11 +42,13 @@ const MAIN_SCREEN_ENDPOINTS = [
 ];
 
 function prefetchMainScreen(): void {
-  void loadViews();
-  void import('./screens/mainView');
-  for (const endpoint of MAIN_SCREEN_ENDPOINTS) endpoint.endpointClass.catch(() => {});
-  // The nearby tab's first load begins at sign-in, ahead of the main screen.
-  void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I));
+  inTurns([
+    () => void loadViews(),
+    () => void import('./screens/mainView'),
+    // The nearby tab's first load begins at sign-in, ahead of the main screen.
+    () => void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I)),
+    ...MAIN_SCREEN_ENDPOINTS.map((endpoint) => () => void endpoint.endpointClass.catch(() => {})),
+  ]);
 }
 
 function prefetchLoginScreen(): void {
