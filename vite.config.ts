@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { tesseractAssetsPlugin } from './scripts/tesseractAssets';
@@ -43,15 +43,44 @@ const serviceWorker = VitePWA({
   },
 });
 
+/**
+ * Only the first screens' code (the views, the login screen, the main view) is preloaded with
+ * everything it imports, so that it arrives in one round while the launch gate holds. Every
+ * other lazy module (a later route, a hidden tab, a model file, an endpoint class) lets the
+ * browser find its imports as it loads: naming them all ahead made a `modulepreload` link for
+ * each of some two hundred files on the main thread while the first screen drew, and put their
+ * lists into the entry script. After the first visit the service worker holds every build file.
+ */
+const FIRST_SCREENS = /[\\/]app[\\/](appRoot\.tsx|screens[\\/](buildUserLoginScreen|mainView)\.tsx)$/;
+const FIRST_SCREEN_COUNT = 3;
+const firstScreenFiles = new Set<string>();
+const firstScreenPreloads: Plugin = {
+  name: 'zunaro-first-screen-preloads',
+  generateBundle: {
+    order: 'pre',
+    handler(_options, bundle) {
+      firstScreenFiles.clear();
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_SCREENS.test(chunk.facadeModuleId)) firstScreenFiles.add(chunk.fileName);
+      }
+      // A first screen moved or renamed would lose its preloads without a word.
+      if (firstScreenFiles.size !== FIRST_SCREEN_COUNT) this.error(`expected ${FIRST_SCREEN_COUNT} first-screen chunks, found ${[...firstScreenFiles].join(', ') || 'none'}`);
+    },
+  },
+};
+
 /** The app: `vite build` into dist/. */
 const app: UserConfig = {
   ...shared,
-  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker],
+  plugins: [react(), modelDecoders({ generate: true }), contentSecurityPolicyPlugin(), tesseractAssetsPlugin(), serviceWorker, firstScreenPreloads],
   // Static files (manifest, icons) live with the app they belong to.
   publicDir: 'app/public',
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || firstScreenFiles.has(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rollupOptions: {
       onwarn(warning, warn) {
         // The model table names every model file for reads by wire name; a model that the
