@@ -3,6 +3,7 @@
  * any script runs. The start-up reports its pictures as the drawn screen would; the views'
  * launch screen takes it over and removes it when the gate opens.
  */
+import { afterNextPaint } from '@lib/util/afterNextPaint';
 import { debugLog } from '@lib/util/logger';
 
 export const LAUNCH_BACKGROUND = '/assets/images/zunaro_logo_bg.png';
@@ -64,15 +65,13 @@ export function settleLaunchEntrance(screen: HTMLElement): Promise<void> {
 export const ENTRANCE_WAIT_MS = 2000;
 
 /** Once the next frame has been painted, or after `cap` ms, whichever comes first. */
-function afterNextPaint(cap: number): Promise<void> {
+function paintedOrCapped(cap: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, cap);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    afterNextPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
@@ -89,7 +88,7 @@ export function watchPageLaunchScreen(now: () => number = () => performance.now(
   if (slogan) watchPageImage(slogan, '슬로건', () => screen.classList.add('za-launch-no-slogan'));
   const left = () => Math.max(0, ENTRANCE_WAIT_MS - now());
   const cap = new Promise<void>((resolve) => setTimeout(resolve, left()));
-  return Promise.race([settleLaunchEntrance(screen).then(() => afterNextPaint(left())), cap]);
+  return Promise.race([settleLaunchEntrance(screen).then(() => paintedOrCapped(left())), cap]);
 }
 
 /** Takes the page's launch screen away (the gate opened). */

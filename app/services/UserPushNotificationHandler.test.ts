@@ -6,7 +6,8 @@ import { LiveActivityService } from '@lib/services/LiveActivityService';
 import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { setLogSink } from '@lib/util/logger';
 import { backgroundPushHandler, BACKGROUND_PUSH_TYPES } from './backgroundPushHandler';
-import { USER_PUSH_TYPES, UserPushNotificationHandler } from './UserPushNotificationHandler';
+import { UserPushNotificationHandler } from './UserPushNotificationHandler';
+import { USER_PUSH_TYPES } from './push/userPushTypes';
 
 const NOW = new Date('2026-03-11T03:00:00Z');
 const MIN = 60_000;

@@ -13,10 +13,8 @@ import { debugLog, errText } from '@lib/util/logger';
 import { notificationRefreshKey } from './notificationRefresh';
 import { PackagingOrderService } from './PackagingOrderService';
 import { expiryWidgetType, pushInt, pushMap, pushReal, pushText, reminderEnd } from './push/pushValues';
-import { isUserPushType, USER_PUSH_TYPES, type UserPushType } from './push/userPushTypes';
+import { isUserPushType, type UserPushType } from './push/userPushTypes';
 import { ZunaroService } from './ZunaroService';
-
-export { USER_PUSH_TYPES, type UserPushType };
 
 export interface UserPushDeps {
   /** The main screen's count reload (and with it the badge); none while no main screen exists. */

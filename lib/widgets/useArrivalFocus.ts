@@ -4,6 +4,7 @@
  * page's body where the gone screen's control was. Focus that a control holds is left alone.
  */
 import { useEffect, type RefObject } from 'react';
+import { afterNextPaint } from '../util/afterNextPaint';
 
 export function focusIsLost(): boolean {
   const active = document.activeElement;
@@ -16,16 +17,11 @@ export function focusIsLost(): boolean {
  * its commit, a long task on a large screen.
  */
 export function useArrivalFocus(target: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         if (target.current && focusIsLost()) target.current.focus({ preventScroll: true });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [target]);
+      }),
+    [target],
+  );
 }

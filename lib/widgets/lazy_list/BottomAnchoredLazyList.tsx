@@ -8,6 +8,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { firstViewport } from './firstViewport';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
@@ -83,12 +84,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
   const hasRows = items.length > 0;
   useEffect(() => {
     if (beyond || !hasRows) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBeyond(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setBeyond(true));
   }, [beyond, hasRows]);
 
   const virtualizer = useVirtualizer({

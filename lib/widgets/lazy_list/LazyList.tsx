@@ -7,6 +7,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { firstViewport } from './firstViewport';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -98,12 +99,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const [attached, setAttached] = useState(!afterLayout);
   useEffect(() => {
     if (attached) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAttached(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setAttached(true));
   }, [attached]);
 
   // A new list (another first row) is drawn on screen first; the rows beyond follow once that
@@ -120,12 +116,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
   useEffect(() => {
     if (ready && !growing) return;
     const next = ready && frames + 1 >= wholeRange.current ? Infinity : frames + 1;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setGrown({ key: firstKey, frames: next }), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setGrown({ key: firstKey, frames: next }));
   }, [ready, growing, frames, firstKey]);
 
   // Read once: reading the window's size on every pass would lay the page out again each time.
