@@ -1,16 +1,15 @@
 /** The all-groups page of the community tab: search, the create button, invitations, then every group. */
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import GroupIcon from '@mui/icons-material/Group';
 import MailIcon from '@mui/icons-material/Mail';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { Group } from '@lib/src/models/Group';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { SearchTextField } from '@lib/widgets/SearchTextField';
 import { ZAApi } from '@lib/ZAApi';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
 import type { PageKey } from '../community/CommunityScreenState';
@@ -61,30 +60,14 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
   return (
     <Stack data-testid="all-groups-tab" sx={{ height: '100%' }}>
       <Stack direction="row" spacing={1} alignItems="center" sx={{ p: 2 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchTextField
           placeholder="그룹 검색..."
+          label="그룹 검색"
           value={state.searchText}
-          onChange={(e) => state.setSearchText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': '그룹 검색' },
-            input: {
-              sx: { height: 40, borderRadius: 5, bgcolor: 'background.paper' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: searching ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="검색어 지우기" edge="end" onClick={() => state.clearSearch()}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
+          onChange={(text) => state.setSearchText(text)}
+          clearable={searching}
+          onClear={() => state.clearSearch()}
+          inputSx={{ height: 40, borderRadius: 5, bgcolor: 'background.paper' }}
         />
         <Tooltip title="새 그룹 만들기">
           <IconButton aria-label="새 그룹 만들기" onClick={() => state.showCreateGroupDialog()} sx={{ width: 40, height: 40, flexShrink: 0, bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, '&:hover': { bgcolor: 'primary.dark' } }}>
