@@ -5,14 +5,24 @@
  * `npm run bench`.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, min } from './benchKit';
+import { chatPageText } from './chatPage';
 
 const ROUNDS = 21;
 const child = fileURLToPath(new URL('./chatColdDecode.ts', import.meta.url));
 
+// The same bytes for every round, made here once: each child reads them as a response body.
+const dir = mkdtempSync(path.join(tmpdir(), 'zunaro-chat-bench-'));
+const page = path.join(dir, 'page.json');
+writeFileSync(page, chatPageText());
+process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+
 function fresh(...args: string[]): number {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', child, ...args], { encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', child, page, ...args], { encoding: 'utf8' });
   return (JSON.parse(out.trim().split('\n').pop()!) as { ms: number }).ms;
 }
 

@@ -1,47 +1,26 @@
 /**
- * One fresh process of the chat benchmark: 10 000 stored messages decoded once, the first call
- * of this process (JSON.parse included). Prints the milliseconds as JSON on stdout.
- * `--parse-only` times JSON.parse of the same bytes instead.
+ * One fresh process of the chat benchmark: the page of stored messages in the file named first
+ * on the command line, decoded once, the first call of this process (JSON.parse included).
+ * Prints the milliseconds as JSON on stdout. `--parse-only` times JSON.parse of the same bytes
+ * instead. Run with --expose-gc.
  */
+import { readFileSync } from 'node:fs';
 import '../lib/src/models/decoders/all';
 import { standardSerializers } from '../lib/src/serializers';
 import { ChatMessagePaginatedResponseZAResponse } from '../lib/src/models/ChatMessage';
+import { MESSAGE_COUNT } from './chatPage';
 
-export const MESSAGE_COUNT = 10_000;
+const collect = (globalThis as { gc?: () => void }).gc;
+if (!collect) throw new Error('chatColdDecode.ts runs with --expose-gc');
 
-/**
- * A page of stored chat messages as the back end sends them: absent members left out, two
- * date-times per message, a picture on every seventh and an answer on every eleventh.
- */
-export function chatPageText(count = MESSAGE_COUNT): string {
-  const start = Date.UTC(2026, 4, 1, 9, 0, 0);
-  const items = Array.from({ length: count }, (_, i) => {
-    const at = new Date(start + i * 37_000).toISOString();
-    const message: Record<string, unknown> = {
-      id: `msg-${String(i).padStart(5, '0')}`,
-      createdAt: at,
-      isDeleted: false,
-      chatRoomId: 'room-001',
-      senderId: i % 3 === 0 ? 'user-zunaro01' : 'user-zunaro02',
-      content: i % 7 === 0 ? '사진을 보냈습니다.' : `을지로 커피랩 ${i % 40}호점 갈래요?`,
-      sentAt: at,
-    };
-    if (i % 7 === 0) {
-      message.mediaUrl = `/dev/images/chat/${i}.jpg`;
-      message.mediaThumbnailUrl = `/dev/images/chat/${i}-thumb.jpg`;
-    }
-    if (i % 11 === 0 && i > 0) message.replyToMessageId = `msg-${String(i - 1).padStart(5, '0')}`;
-    return message;
-  });
-  return JSON.stringify({ success: true, data: { items, totalCount: count, page: 1, pageSize: count, pageCount: 1, hasNextPage: false }, error: null, status: 200 });
-}
-
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
-  const text = chatPageText();
-  const parseOnly = process.argv.includes('--parse-only');
-  const start = performance.now();
-  const out = parseOnly ? JSON.parse(text) : standardSerializers.deserialize(JSON.parse(text), ChatMessagePaginatedResponseZAResponse);
-  const elapsed = performance.now() - start;
-  if (!parseOnly && (out as ChatMessagePaginatedResponseZAResponse).data?.items?.length !== MESSAGE_COUNT) throw new Error('decoded the wrong number of messages');
-  process.stdout.write(JSON.stringify({ ms: elapsed }) + '\n');
-}
+// The text arrives whole, as a response body does. The heap is collected once before the timed
+// call, so that the garbage of loading the modules, and a marking still under way, do not fall
+// on whichever contender happens to run into them.
+const text = readFileSync(process.argv[2]!, 'utf8');
+const parseOnly = process.argv.includes('--parse-only');
+collect();
+const start = performance.now();
+const out = parseOnly ? JSON.parse(text) : standardSerializers.deserialize(JSON.parse(text), ChatMessagePaginatedResponseZAResponse);
+const elapsed = performance.now() - start;
+if (!parseOnly && (out as ChatMessagePaginatedResponseZAResponse).data?.items?.length !== MESSAGE_COUNT) throw new Error('decoded the wrong number of messages');
+process.stdout.write(JSON.stringify({ ms: elapsed }) + '\n');
