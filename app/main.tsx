@@ -16,6 +16,8 @@ const entranceShown = watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
 let appRoot: Promise<typeof import('./appRoot')> | undefined;
 const loadViews = () => (appRoot ??= import('./appRoot'));
+/** The main screen's faces are looked up in idle moments ahead of its first frames. */
+const warmMainScreenFaces = () => void import('./screens/main/firstScreenFaces').then((faces) => faces.warmFirstScreenFaces());
 
 /**
  * The endpoint classes the main screen calls as it first shows (the nearby stores and their
@@ -45,6 +47,7 @@ function prefetchMainScreen(): void {
   inTurns([
     () => void loadViews(),
     () => void import('./screens/mainView'),
+    warmMainScreenFaces,
     // The nearby tab's first load begins at sign-in, ahead of the main screen.
     () => void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I)),
     ...MAIN_SCREEN_ENDPOINTS.map((endpoint) => () => void endpoint.endpointClass.catch(() => {})),
@@ -55,6 +58,7 @@ function prefetchLoginScreen(): void {
   void entranceShown.then(() => {
     void loadViews();
     void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
+    warmMainScreenFaces();
   });
 }
 

@@ -93,32 +93,33 @@ export interface TicketBackgroundCardProps {
   shadows?: readonly string[];
 }
 
-function cutouts(w: number, h: number, p: TicketBackgroundCardProps): { cx: number; cy: number; r: number }[] {
-  return ticketOutline(w, h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap).circles;
-}
-
-function maskUrl(w: number, h: number, p: TicketBackgroundCardProps): string {
-  const circles = cutouts(w, h, p)
-    .map((c) => `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}" fill="black"/>`)
-    .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><mask id="m"><rect width="${w}" height="${h}" rx="${p.cornerRadius}" fill="white"/>${circles}</mask><rect width="${w}" height="${h}" fill="white" mask="url(#m)"/></svg>`;
-  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
-}
-
 const circlePath = (c: { cx: number; cy: number; r: number }) => `M${c.cx - c.r} ${c.cy}a${c.r} ${c.r} 0 1 0 ${2 * c.r} 0a${c.r} ${c.r} 0 1 0 ${-2 * c.r} 0`;
+
+/**
+ * The ticket's shape as a clip: its box with the notches and holes cut out (even-odd: each
+ * circle's part inside the box is outside the shape). The rounded corners come from the box's
+ * own radius, which its paint containment clips the content to. A clip path costs the page
+ * nothing beyond its drawing; a mask picture made its own SVG document for every ticket, in the
+ * frame that first showed it.
+ */
+export function ticketClipPath(w: number, h: number, circles: TicketOutline['circles']): string {
+  return `path(evenodd, "M0 0H${w}V${h}H0Z${circles.map(circlePath).join('')}")`;
+}
+
 const linePath = (l: { x1: number; y1: number; x2: number; y2: number }) => `M${l.x1} ${l.y1}L${l.x2} ${l.y2}`;
 
 /** Cuts the shape and draws the outline for the ticket's laid-out size. */
 function drawTicket(ticket: HTMLDivElement, outlinePath: SVGPathElement, dashPath: SVGPathElement, svg: SVGSVGElement, p: TicketBackgroundCardProps): void {
   const w = ticket.offsetWidth;
   const h = ticket.offsetHeight;
-  const mask = w > 0 && h > 0 ? maskUrl(w, h, p) : '';
-  ticket.style.maskImage = mask;
-  ticket.style.setProperty('-webkit-mask-image', mask);
-  if (w <= 0) return;
+  if (w <= 0) {
+    ticket.style.clipPath = '';
+    return;
+  }
+  const outline = ticketOutline(w, h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap);
+  ticket.style.clipPath = h > 0 ? ticketClipPath(w, h, outline.circles) : '';
   svg.setAttribute('width', String(w));
   svg.setAttribute('height', String(h));
-  const outline = ticketOutline(w, h, p.cornerRadius, p.notchRadius, p.holeRadius, p.holeGap);
   outlinePath.setAttribute('d', outline.lines.map(linePath).join('') + outline.circles.map(circlePath).join(''));
   dashPath.setAttribute('d', outline.dashes.map(linePath).join(''));
 }

@@ -1,10 +1,13 @@
 /**
  * The nearby list's cards as a user sees them: a short name, a long name, a store without a
  * description and a name with a direction control, each line on its own, long ones cut with
- * "…" before the arrow; and a page that is exactly the window, which no scroll moves.
+ * "…" before the arrow; a page that is exactly the window, which no scroll moves; and every
+ * face the cards and the main screen around them draw is one the app looks up ahead.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { STORE_CARD_FACES, type TextFace } from '../../app/card/storeCardFonts';
+import { MAIN_SCREEN_BUTTON_FACES, MAIN_SCREEN_FACES } from '../../app/screens/main/firstScreenFaces';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { CITY_HALL, settledShot, signIn } from '../steps';
 
@@ -120,5 +123,59 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
     await page.waitForTimeout(300);
     const after = await measure();
     assert.deepEqual([after.scrolled, after.barBottom], [0, after.window]);
+  });
+
+  it('draws the cards and the main screen around them only in faces looked up ahead', async () => {
+    const { page } = session;
+    await page.getByLabel('매장 검색').fill('');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').length > 4, undefined, { timeout: 20_000 });
+    /** The faces of the visible text: in the cards, and on the main screen outside the list (its own field included). */
+    const collect = () =>
+      page.evaluate(() => {
+        // No helper functions in here: the page runs this text as it is.
+        const list = document.querySelector('[data-testid="store-list"]')!;
+        const screen = document.querySelector('[data-testid="main-screen"]')!;
+        const seen: { el: Element; inCard: boolean }[] = [];
+        const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || (node.textContent ?? '').trim() === '' || !el.checkVisibility()) continue;
+          if (el.closest('[data-testid^="store-card-"]')) seen.push({ el, inCard: true });
+          else if (!list.contains(el)) seen.push({ el, inCard: false });
+        }
+        for (const field of screen.querySelectorAll('input')) if (field.checkVisibility()) seen.push({ el: field, inCard: false });
+        const card = new Set<string>();
+        const around = new Set<string>();
+        for (const { el, inCard } of seen) {
+          const style = getComputedStyle(el);
+          (inCard ? card : around).add(`${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}`);
+        }
+        return { card: [...card], around: [...around] };
+      });
+    const card = new Set<string>();
+    const around = new Set<string>();
+    // Down the whole list: each store shows its own sections.
+    for (let step = 0; step < 200; step++) {
+      const seen = await collect();
+      seen.card.forEach((face) => card.add(face));
+      seen.around.forEach((face) => around.add(face));
+      const more = await page.getByTestId('store-list').evaluate((list) => {
+        const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        list.scrollTop += list.clientHeight / 2;
+        return !end;
+      });
+      if (!more) break;
+      await page.waitForTimeout(50);
+    }
+    const themeFamily = await page.locator('[data-testid^="store-card-"] p').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    const named = (faces: readonly TextFace[]) => new Set(faces.map((f) => `${f.size}px|${f.weight}|${f.italic === true ? 'italic' : 'normal'}`));
+    const missing = (seen: Set<string>, themeFaces: Set<string>, buttonFaces: Set<string>) =>
+      [...seen].filter((face) => {
+        const [family, ...rest] = face.split('|');
+        return !(family === themeFamily ? themeFaces : buttonFaces).has(rest.join('|'));
+      });
+    assert.ok(card.size >= 8, `the cards draw their faces: ${[...card].join(', ')}`);
+    assert.deepEqual(missing(card, named(STORE_CARD_FACES), new Set()), [], 'every face of the store cards is warmed');
+    assert.deepEqual(missing(around, named(MAIN_SCREEN_FACES), named(MAIN_SCREEN_BUTTON_FACES)), [], 'every face of the main screen is warmed');
   });
 });
