@@ -140,7 +140,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
 
   return (
     <Box data-testid="main-screen" sx={{ position: 'relative', height: '100dvh', width: '100%' }}>
-      <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
+      <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} hiddenPause={state.hiddenTabsPause} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
       <PreoccupyWidget />
       <EventPopupQueueOverlay
         appType="user"

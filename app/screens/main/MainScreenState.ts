@@ -129,6 +129,12 @@ export class MainScreenState extends ViewState {
     this.mapDrawings.add(drawing);
   }
 
+  /**
+   * The tab view asks before each further hidden screen: none is made while the map draws its
+   * markers (a screen made then lands its loads and their redraws among the markers' tasks).
+   */
+  readonly hiddenTabsPause = (): Promise<void> => this.mapDrawn();
+
   /** Settles once no drawing of the map is under way. */
   private async mapDrawn(): Promise<void> {
     while (this.mapDrawings.size > 0) await Promise.all(this.mapDrawings);

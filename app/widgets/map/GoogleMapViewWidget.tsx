@@ -49,13 +49,67 @@ function markElement(marker: L.Marker, id: string): void {
   if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
 }
 
-/** Keeps one Leaflet marker per id and changes only what changed. */
+/**
+ * Keeps one Leaflet marker per id and changes only what changed. New markers are placed
+ * together in the task after the one that asked for them: the map's first markers then come in a
+ * task of their own, not in the one that made the map.
+ */
 class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
+  /** The new markers of the latest call, still to place. */
+  private queue: MapMarker[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private waiting: (() => void)[] = [];
 
   constructor(private readonly map: L.Map) {}
 
-  setMarkers(markers: readonly MapMarker[]): void {
+  /** Settles once no marker is waiting to be placed. */
+  whenPlaced(): Promise<void> {
+    return this.queue.length === 0 ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  dispose(): void {
+    this.stopPlacing();
+    this.queue = [];
+    this.settle();
+  }
+
+  private stopPlacing(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private settle(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  private placeQueued(): void {
+    this.timer = undefined;
+    const queued = this.queue;
+    this.queue = [];
+    for (const m of queued) this.add(m);
+    this.settle();
+  }
+
+  private iconOf(m: MapMarker): L.Icon {
+    const w = m.icon.width / m.icon.pixelRatio;
+    const h = m.icon.height / m.icon.pixelRatio;
+    const treasure = m.zIndex > 0;
+    return L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
+  }
+
+  private add(m: MapMarker): void {
+    // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
+    const marker = L.marker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: m.zIndex * 1000, keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
+    marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
+    marker.on('click', () => m.onTap());
+    this.shown.set(m.id, { marker, icon: m.icon });
+    markElement(marker, m.id);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void | Promise<void> {
     const keep = new Set(markers.map((m) => m.id));
     for (const [id, entry] of this.shown) {
       if (!keep.has(id)) {
@@ -63,19 +117,12 @@ class LeafletSurface implements MapSurface {
         this.shown.delete(id);
       }
     }
+    // A call replaces what an earlier one left to place: the latest markers are the ones placed.
+    this.queue = [];
     for (const m of markers) {
-      const w = m.icon.width / m.icon.pixelRatio;
-      const h = m.icon.height / m.icon.pixelRatio;
-      const treasure = m.zIndex > 0;
-      const icon = L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
       const entry = this.shown.get(m.id);
       if (!entry) {
-        // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
-        const marker = L.marker([m.latitude, m.longitude], { icon, zIndexOffset: m.zIndex * 1000, keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
-        marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
-        marker.on('click', () => m.onTap());
-        this.shown.set(m.id, { marker, icon: m.icon });
-        markElement(marker, m.id);
+        this.queue.push(m);
         continue;
       }
       entry.marker.off('click');
@@ -86,11 +133,18 @@ class LeafletSurface implements MapSurface {
       const at = entry.marker.getLatLng();
       if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
       if (entry.icon !== m.icon) {
-        entry.marker.setIcon(icon);
+        entry.marker.setIcon(this.iconOf(m));
         entry.icon = m.icon;
       }
       markElement(entry.marker, m.id);
     }
+    if (this.queue.length === 0) {
+      this.stopPlacing();
+      this.settle();
+      return;
+    }
+    this.timer ??= setTimeout(() => this.placeQueued(), 0);
+    return this.whenPlaced();
   }
 
   animateTo(latitude: number, longitude: number, zoom?: number): void {
@@ -172,18 +226,25 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     mapRef.current = map;
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
-    state.onMapCreated(new LeafletSurface(map));
+    const surface = new LeafletSurface(map);
+    state.onMapCreated(surface);
     // The map is made after the first effects ran, so its first tiles are added here: in a task
-    // after the one that placed the markers (from drawn icons they are placed at once) and fitted
-    // the camera, so that the tiles neither hold the markers back nor load for a zoom left at once.
-    const tiles = setTimeout(() => {
-      if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
+    // after the one that placed the markers asked for as the map was made (from drawn icons, in
+    // the next task) and fitted the camera, so that the tiles neither hold the markers back nor
+    // load for a zoom left at once.
+    let tiles = setTimeout(() => {
+      void surface.whenPlaced().then(() => {
+        tiles = setTimeout(() => {
+          if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
+        }, 0);
+      });
     }, 0);
     // The container may get its size after the first layout.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
     observer?.observe(div);
     return () => {
       clearTimeout(tiles);
+      surface.dispose();
       observer?.disconnect();
       map.remove();
       mapRef.current = null;

@@ -214,6 +214,25 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
+  it('tells the first markers are shown only once a surface that places them in a later task has placed them', async () => {
+    let placed: () => void = () => {};
+    const slow = new (class extends FakeSurface {
+      override setMarkers(markers: readonly MapMarker[]): Promise<void> {
+        super.setMarkers(markers);
+        return new Promise((resolve) => (placed = resolve));
+      }
+    })();
+    let shown = 0;
+    const map = mapWith({ stores: [store('a'), store('b')], onMarkersShown: () => shown++ });
+    map.onMapCreated(slow);
+    await vi.waitFor(() => expect(slow.markers).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(0);
+    placed();
+    await vi.waitFor(() => expect(shown).toBe(1));
+    map.dispose();
+  });
+
   it('rebuilds for new stores but not for a new map type alone', async () => {
     const stores = [store('a')];
     const map = mapWith({ stores, mapType: 'normal' });

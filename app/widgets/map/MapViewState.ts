@@ -53,7 +53,8 @@ export interface MapMarker {
 
 /** What the state asks of the created map. */
 export interface MapSurface {
-  setMarkers(markers: readonly MapMarker[]): void;
+  /** Shows these markers and no others; a surface that places new ones in a later task answers when they are. */
+  setMarkers(markers: readonly MapMarker[]): void | Promise<void>;
   animateTo(latitude: number, longitude: number, zoom?: number): void;
   fitBounds(south: number, west: number, north: number, east: number, padding: number): void;
   /** The visible region's corners. */
@@ -217,9 +218,10 @@ export class MapViewState extends ViewState {
       });
       if (!this.mounted) return;
       // The first markers show at once; the full pictures that follow are batched.
-      this.showMarkersNow();
+      const placed = this.showMarkersNow();
       this.fitMarkersToBounds();
-      this.params.onMarkersShown?.();
+      if (placed) void placed.then(() => this.params.onMarkersShown?.());
+      else this.params.onMarkersShown?.();
       latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
       await this.buildTreasureMarkers();
     } catch (e) {
@@ -296,9 +298,10 @@ export class MapViewState extends ViewState {
     else this.scheduleMarkerFlush();
   }
 
-  private showMarkersNow(): void {
-    this.surface?.setMarkers([...this.markers.values()]);
+  private showMarkersNow(): void | Promise<void> {
+    const placed = this.surface?.setMarkers([...this.markers.values()]);
     this.render();
+    return placed;
   }
 
   /** Marker changes within 100 ms of each other reach the map as one update. */

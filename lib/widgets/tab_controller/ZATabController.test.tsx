@@ -125,6 +125,26 @@ describe('holding back the hidden tabs', () => {
     expect(screen.getByText('커뮤니티 화면')).toBe(community);
   });
 
+  it('after the hold, makes each further hidden tab only once the pause asked before it settles', async () => {
+    const pauses: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+    render(
+      <ThemeProvider theme={theme}>
+        <ZATabController tabs={TABS} initialIndex={2} holdHidden={Promise.resolve()} hiddenPause={pause} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    // The hold released the first hidden tab; the next waits for its pause.
+    expect(made()).toEqual(['내 가방 화면', '내 주변 화면']);
+    expect(pauses).toHaveLength(1);
+    await act(async () => {});
+    expect(made()).toHaveLength(2);
+    await act(async () => pauses.shift()!());
+    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면']);
+    while (pauses.length > 0) await act(async () => pauses.shift()!());
+    expect(made()).toHaveLength(5);
+  });
+
   it('makes every tab once a failed hold settles too', async () => {
     render(
       <ThemeProvider theme={theme}>

@@ -33,6 +33,11 @@ export interface ZATabControllerProps {
    * Without it every screen is made with the controller.
    */
   holdHidden?: Promise<unknown>;
+  /**
+   * Asked before each further hidden screen is made once the hold has settled; the screen is
+   * made when the answer settles (the main screen waits while the map draws its markers).
+   */
+  hiddenPause?: () => Promise<unknown>;
 }
 
 /** The mounted controller's state (the global key of the frame). */
@@ -42,7 +47,7 @@ const globalKey: { current: ZATabControllerState | undefined } = { current: unde
  * How many screens of hidden tabs may be made: all without a hold, else none until it settles,
  * then one more each time the one before has been drawn.
  */
-function useHiddenReleased(hold: Promise<unknown> | undefined, count: number): number {
+function useHiddenReleased(hold: Promise<unknown> | undefined, count: number, pause: (() => Promise<unknown>) | undefined): number {
   const [released, setReleased] = useState(hold === undefined ? Infinity : 0);
   useEffect(() => {
     if (hold === undefined) return;
@@ -58,13 +63,29 @@ function useHiddenReleased(hold: Promise<unknown> | undefined, count: number): n
       live = false;
     };
   }, [hold]);
+  const latestPause = useRef(pause);
+  latestPause.current = pause;
   useEffect(() => {
-    if (released > 0 && released < count) startTransition(() => setReleased(released + 1));
+    if (!(released > 0 && released < count)) return;
+    const next = () => startTransition(() => setReleased((n) => Math.max(n, released + 1)));
+    const waitFor = latestPause.current;
+    if (!waitFor) {
+      next();
+      return;
+    }
+    let live = true;
+    const go = () => {
+      if (live) next();
+    };
+    waitFor().then(go, go);
+    return () => {
+      live = false;
+    };
   }, [released, count]);
   return released;
 }
 
-function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, holdHidden }: ZATabControllerProps) {
+function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, holdHidden, hiddenPause }: ZATabControllerProps) {
   const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
   // Screens are collected once; later entries only change titles, icons, actions and badges.
   const [screens] = useState(() => tabs.map((tab) => tab.screen));
@@ -77,7 +98,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const scheme = theme.palette.scheme;
   // The hidden tabs' screens in the order they are made: from the first tab on.
   const [hiddenOrder] = useState(() => screens.map((_, index) => index).filter((index) => index !== initialIndex));
-  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder.length);
+  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder.length, hiddenPause);
   // A tab once shown keeps its screen (and its state) from then on.
   const shown = useRef(new Set<number>());
   shown.current.add(state.currentIndex);
