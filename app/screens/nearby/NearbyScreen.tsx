@@ -158,13 +158,6 @@ export function NearbyScreen(props: NearbyScreenProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const state = useNearbyState(props, listRef);
 
-  const toggleDiscount = useSingleFlight(() => state.toggleDiscountOnly());
-  const clearSearch = useSingleFlight(() => state.setSearchText(''));
-  const openSort = async () => {
-    const chosen = await showSortSheet(rootNavigator(), state.sortOption);
-    if (chosen === RESET_SORT) state.resetSort();
-    else if (chosen !== undefined) state.chooseSort(chosen);
-  };
   const openSettings = useSingleFlight(() => state.openLocationSettings());
   // The tab bar answers a tap at once; the page it shows is drawn after, in slices that leave
   // the page free to answer the next input.
@@ -179,45 +172,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
       }}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      {/* Header row */}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1 }}>
-        <Tooltip title={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
-          <ButtonBase aria-label={state.discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={state.discountOnly} onClick={toggleDiscount} sx={{ borderRadius: ZA_RADIUS.round }}>
-            <AnimatedZunaroFilterButton isActive={state.discountOnly} />
-          </ButtonBase>
-        </Tooltip>
-        <TextField
-          value={state.searchText}
-          onChange={(e) => state.setSearchText(e.target.value)}
-          placeholder="매장명이나 키워드를 검색하세요"
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': '매장 검색', style: { fontSize: 14, height: 40, padding: '0 8px', boxSizing: 'border-box' } },
-            input: {
-              sx: { height: 40 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state.searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="검색어 지우기" onClick={clearSearch}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-        <Tooltip title="필터">
-          <IconButton aria-label="필터" onClick={() => void openSort()} sx={{ width: 48, height: 48, color: state.sortOption === undefined ? 'text.primary' : 'primary.main' }}>
-            {state.sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <NearbyHeader state={state} discountOnly={state.discountOnly} searchText={state.searchText} sortOption={state.sortOption} />
 
       {/* Location warning */}
       {state.locationWarningShown && (
@@ -238,7 +193,16 @@ export function NearbyScreen(props: NearbyScreenProps) {
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ ...atoms.overlay, display: shownTab === LIST_TAB ? 'block' : 'none' }}>
-          <ListTab state={state} listRef={listRef} onListShown={props.onListShown} />
+          <ListTab
+            state={state}
+            listRef={listRef}
+            onListShown={props.onListShown}
+            listPending={state.listPending}
+            stores={state.filteredStores}
+            advertisement={state.advertisement}
+            adPending={state.adPending}
+            listVersion={state.listVersion}
+          />
         </Box>
         {shownTab === MAP_TAB && (
           <Box sx={atoms.overlay}>
@@ -249,6 +213,58 @@ export function NearbyScreen(props: NearbyScreenProps) {
     </Box>
   );
 }
+
+// The header row (discount-only switch, search, sort) redraws only when what it shows changes:
+// the list's arrival or a tab chosen does not draw its field and tooltips again.
+const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchText, sortOption }: { state: NearbyScreenState; discountOnly: boolean; searchText: string; sortOption: NearbyScreenState['sortOption'] }) {
+  const toggleDiscount = useSingleFlight(() => state.toggleDiscountOnly());
+  const clearSearch = useSingleFlight(() => state.setSearchText(''));
+  const openSort = async () => {
+    const chosen = await showSortSheet(rootNavigator(), state.sortOption);
+    if (chosen === RESET_SORT) state.resetSort();
+    else if (chosen !== undefined) state.chooseSort(chosen);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1 }}>
+      <Tooltip title={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
+        <ButtonBase aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={discountOnly} onClick={toggleDiscount} sx={{ borderRadius: ZA_RADIUS.round }}>
+          <AnimatedZunaroFilterButton isActive={discountOnly} />
+        </ButtonBase>
+      </Tooltip>
+      <TextField
+        value={searchText}
+        onChange={(e) => state.setSearchText(e.target.value)}
+        placeholder="매장명이나 키워드를 검색하세요"
+        size="small"
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': '매장 검색', style: { fontSize: 14, height: 40, padding: '0 8px', boxSizing: 'border-box' } },
+          input: {
+            sx: { height: 40 },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment:
+              searchText !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="검색어 지우기" onClick={clearSearch}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      <Tooltip title="필터">
+        <IconButton aria-label="필터" onClick={() => void openSort()} sx={{ width: 48, height: 48, color: sortOption === undefined ? 'text.primary' : 'primary.main' }}>
+          {sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
 
 // The sections below redraw only when what they show changes: a live event or a new banner
 // does not measure the tab bar again or lay out the category strip.
@@ -367,7 +383,21 @@ const NO_STORES: readonly NearbyStore[] = [];
  */
 const STORE_ROW_ESTIMATE = 460;
 
-function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; listRef: React.RefObject<HTMLDivElement | null>; onListShown?: () => void }) {
+interface ListTabProps {
+  state: NearbyScreenState;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  onListShown?: () => void;
+  listPending: boolean;
+  stores: readonly NearbyStore[];
+  /** The banner's, which it reads from the state: the list redraws when they change. */
+  advertisement: NearbyScreenState['advertisement'];
+  adPending: boolean;
+  listVersion: number;
+}
+
+// The list redraws only when its stores or its banner change: a tab chosen or a new title does
+// not draw it again.
+const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores }: ListTabProps) {
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
   // the banner, the chips, the title, would start its drawing over), in a task of its own: the
@@ -375,10 +405,9 @@ function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; li
   // redraw, so the screen around the list and its first cards are not drawn in one long task.
   // A list that replaces cards already shown (a filter, a live event) is drawn in slices of
   // its own, after what the user touched.
-  const [takenPending, setTakenPending] = useState(state.listPending);
-  useEffect(() => setTakenPending(state.listPending), [state.listPending]);
-  const pending = state.listPending || takenPending;
-  const stores = state.filteredStores;
+  const [takenPending, setTakenPending] = useState(listPending);
+  useEffect(() => setTakenPending(listPending), [listPending]);
+  const pending = listPending || takenPending;
   const deferredPending = useDeferredValue(pending);
   const deferredStores = useDeferredValue(stores);
   const fresh = deferredPending;
@@ -414,7 +443,7 @@ function ListTab({ state, listRef, onListShown }: { state: NearbyScreenState; li
       />
     </PullToRefreshAround>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Map tab
