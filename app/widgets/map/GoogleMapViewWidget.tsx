@@ -49,16 +49,35 @@ function markElement(marker: L.Marker, id: string): void {
   if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
 }
 
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `run` in a task of its own, ahead of the page's ordinary tasks (a load's answer, a timer)
+ * where the browser lets a task say so; answers the cancellation.
+ */
+function inATaskAhead(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const stop = new AbortController();
+    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
+    return () => stop.abort();
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Keeps one Leaflet marker per id and changes only what changed. New markers are placed
  * together in the task after the one that asked for them: the map's first markers then come in a
- * task of their own, not in the one that made the map.
+ * task of their own, not in the one that made the map, ahead of the other tasks waiting.
  */
 class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
   /** The new markers of the latest call, still to place. */
   private queue: MapMarker[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelPlacing: (() => void) | undefined;
   private waiting: (() => void)[] = [];
 
   constructor(private readonly map: L.Map) {}
@@ -75,8 +94,8 @@ class LeafletSurface implements MapSurface {
   }
 
   private stopPlacing(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelPlacing?.();
+    this.cancelPlacing = undefined;
   }
 
   private settle(): void {
@@ -86,7 +105,7 @@ class LeafletSurface implements MapSurface {
   }
 
   private placeQueued(): void {
-    this.timer = undefined;
+    this.cancelPlacing = undefined;
     const queued = this.queue;
     this.queue = [];
     for (const m of queued) this.add(m);
@@ -143,7 +162,7 @@ class LeafletSurface implements MapSurface {
       this.settle();
       return;
     }
-    this.timer ??= setTimeout(() => this.placeQueued(), 0);
+    this.cancelPlacing ??= inATaskAhead(() => this.placeQueued());
     return this.whenPlaced();
   }
 
