@@ -27,17 +27,11 @@ import { debugLog } from '@lib/util/logger';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
-import { SYSTEM_FONT_STACK } from '@lib/theme/FontService';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
-import { warmStoreCardFonts } from './storeCardFonts';
 import { argbToHex, cardColours, storeCardName, formatOperatingHours, formatTimeOfDay, hasZunaro as hasZunaroOf, moreVouchersLine, ratingText, reservationVouchers, stampPlacement } from './storeCardLogic';
 import { VoucherRowWithSlider, ZunaroTicketSection } from './ZunaroTicketSection';
 
 export { getNoZunaroCardBackground, getZunaroCardBackground } from './storeCardLogic';
-
-// The card's faces in the default font load in the page's idle time (the code comes in while
-// the launch screen holds), long before the first card is laid out.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => warmStoreCardFonts(SYSTEM_FONT_STACK));
 
 export interface ZunaroStoreCardProps {
   storeName: string;

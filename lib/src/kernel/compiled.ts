@@ -81,16 +81,6 @@ export function nested(type: TypeDesc): NestedDecoder {
   return (fastDecoderOf(info) as NestedDecoder | undefined) ?? ((v) => interpretModelObject(info, v));
 }
 
-/** A nested model: its compiled decoder where it has one, else the interpreter. */
-export function mo(type: TypeDesc): (v: unknown) => ModelBase | Fail {
-  let info: ModelInfo | undefined;
-  return (v) => {
-    if (info === undefined) info = type.model;
-    const fast = fastDecoderOf(info);
-    return (fast !== undefined ? fast(v) : interpretModelObject(info, v)) as ModelBase | Fail;
-  };
-}
-
 function isString(v: unknown): unknown {
   return typeof v === 'string' ? v : FAIL;
 }
@@ -115,7 +105,7 @@ function conv(type: TypeDesc): Conv {
     case 'enum':
       return en(type);
     case 'model':
-      return mo(type);
+      return nested(type);
     case 'list':
       return li(type);
     case 'map':
@@ -138,17 +128,11 @@ export function li(type: TypeDesc): (v: unknown) => readonly unknown[] | Fail {
   }
   let read: Conv | undefined;
   const nullable = elem.nullable;
-  let elemInfo: ModelInfo | undefined;
   return (v) => {
     if (!Array.isArray(v)) return FAIL;
     const n = v.length;
     if (n === 0) return EMPTY_LIST;
-    if (elem.kind === 'model') {
-      // Models: the element's decoder is looked up once per list, not once per element.
-      elemInfo ??= elem.model;
-      const info = elemInfo;
-      read = fastDecoderOf(info) ?? ((e) => interpretModelObject(info, e));
-    } else if (read === undefined) read = conv(elem);
+    read ??= conv(elem);
     const out = new Array<unknown>(n);
     for (let i = 0; i < n; i++) {
       const e = v[i];
