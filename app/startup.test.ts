@@ -22,6 +22,7 @@ function deps(failing: string[] = [], signedIn = false) {
     orientation,
     statusBar: new FakeStatusBar(),
     initialize: step('initialize'),
+    routeHubEvents: step('hubRouting'),
     initFonts: step('fonts'),
     pushPlatform: { setBackgroundHandler: () => void calls.push('background') },
     registerLiveActivityTokenHandler: step('liveActivity'),
@@ -47,14 +48,14 @@ describe('start-up', () => {
     const { d, calls, orientation } = deps([], true);
     await runStartup(d);
     expect(orientation.history).toEqual([['portraitUp']]);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['initialize', 'hubRouting', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
   });
 
   it('each guarded step that fails writes its line and start-up goes on', async () => {
     const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge']);
     await runStartup(d);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['initialize', 'hubRouting', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toEqual(
       expect.arrayContaining([
         '✅ ZunARO 라이브러리 초기화 완료',

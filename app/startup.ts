@@ -22,6 +22,8 @@ export interface StartupDeps {
   orientation: Orientation;
   statusBar: StatusBar;
   initialize: () => Promise<void>;
+  /** Hands the hub's events to their owners, once for the app's run. */
+  routeHubEvents: () => Promise<void>;
   initFonts: () => Promise<void>;
   pushPlatform: Pick<PushPlatform, 'setBackgroundHandler'>;
   registerLiveActivityTokenHandler: () => void | Promise<void>;
@@ -42,6 +44,8 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: getOrientation(),
     statusBar: getStatusBar(),
     initialize: () => Zunaro.initialize(),
+    // The owners' code loads beside the first screen's, not in front of it.
+    routeHubEvents: async () => (await import('./services/hubEventRouting')).routeHubEventsToOwners(Zunaro.dataCenter),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
@@ -90,6 +94,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   await d.orientation.setAllowed(['portraitUp']);
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
+  d.routeHubEvents().catch((error: unknown) => debugLog(`❌ 실시간 이벤트 연결 실패: ${errText(error)}`));
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 

@@ -98,36 +98,3 @@ export function unreadBadge(count: number | undefined): string | undefined {
   return count >= 100 ? '99+' : String(count);
 }
 
-type Data = Readonly<Record<string, unknown>>;
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const pick = (...values: unknown[]): string => {
-  for (const v of values) {
-    const t = textOf(v);
-    if (t !== '') return t;
-  }
-  return '';
-};
-
-export type RoomListEvent =
-  | { kind: 'received'; roomId: string }
-  | { kind: 'deleted'; roomId: string; messageId: string }
-  | { kind: 'roomChanged'; action: 'chat_room_deleted' | 'chat_user_left'; roomId: string; userId: string }
-  | { kind: 'ignored' };
-
-/** A hub chat event as the list reads it; keys come in camel or Pascal case. */
-export function roomListEventOf(action: string | undefined, data: Data, envelope: Data): RoomListEvent {
-  if (action === 'chat_message_received') {
-    const roomId = pick(data.roomId, data.RoomId);
-    return roomId ? { kind: 'received', roomId } : { kind: 'ignored' };
-  }
-  if (action === 'chat_message_deleted') {
-    const roomId = pick(data.roomId, data.RoomId, envelope.roomId, envelope.RoomId);
-    return roomId ? { kind: 'deleted', roomId, messageId: pick(data.id, data.Id, data.messageId, data.MessageId) } : { kind: 'ignored' };
-  }
-  if (action === 'chat_room_deleted' || action === 'chat_user_left') {
-    const roomId = pick(data.roomId, data.RoomId);
-    return roomId ? { kind: 'roomChanged', action, roomId, userId: pick(data.userId, data.UserId) } : { kind: 'ignored' };
-  }
-  return { kind: 'ignored' };
-}
