@@ -93,7 +93,7 @@ const zaViews = {
 (window as unknown as { zaViews: typeof zaViews }).zaViews = zaViews;
 
 function Scene() {
-  if (scene === 'main') return <MainScreen refreshKey={MainScreen.notificationRefreshKey} />;
+  if (scene === 'main') return <MainScreen />;
   if (scene === 'store') return <Box data-testid="store-scene" sx={{ minHeight: '100dvh' }} />;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
