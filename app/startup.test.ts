@@ -70,6 +70,17 @@ describe('start-up', () => {
     expect(lines.some((l) => l.startsWith('✅ 홈 위젯') || l.startsWith('✅ 사용자 앱'))).toBe(false);
   });
 
+  it('hands the hub to the owners right after the library start, without waiting for it; a failure is one line', async () => {
+    const { d, calls } = deps(['hubRouting']);
+    let routed = false;
+    d.routeHubEvents = () => new Promise((_, reject) => setTimeout(() => ((routed = true), reject(new Error('hubRouting 실패'))), 0));
+    await runStartup(d);
+    expect(calls.at(-1)).toBe('start 0/1/0');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(routed).toBe(true);
+    expect(lines).toContain('❌ 실시간 이벤트 연결 실패: Error: hubRouting 실패');
+  });
+
   it.each(['initialize', 'fonts'])('a failing %s stops start-up', async (name) => {
     const { d, calls } = deps([name]);
     await expect(runStartup(d)).rejects.toThrow(`${name} 실패`);

@@ -74,8 +74,9 @@ export class ChatLiveEvents {
     const roomId = message.chatRoomId;
     if (!roomId) return;
     const window = this.host.openWindow(roomId);
-    window?.addLiveMessage(message);
-    if (message.id) await this.host.saveMessageToLocal(message);
+    // A message the open window knows already (the hub and the room's watch both brought it) is kept already.
+    const fresh = window ? window.addLiveMessage(message) : true;
+    if (fresh && message.id) await this.host.saveMessageToLocal(message);
     await this.host.refreshLastMessage(roomId);
     // A room on screen is read as it shows; any other counts one more on the server.
     if (!window) await this.host.getUnreadMessageCount(roomId);
