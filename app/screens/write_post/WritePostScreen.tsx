@@ -60,7 +60,8 @@ function defaultDeps(close: (saved?: CommunityPost) => void): WritePostDeps {
     isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
     pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     crop: async (file) => {
-      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask });
+      // A transparent picture keeps the page's white behind it, never the black behind post media.
+      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask, backdrop: COMMUNITY_COLORS.cropBackdrop });
       return path ? new StoredFile(path) : undefined;
     },
     showError: (message) => ZunaroSnackBar.showError(message),
