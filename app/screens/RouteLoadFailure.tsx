@@ -12,6 +12,23 @@ import { ZA_ELEVATION } from '@lib/theme/themeTokens';
 
 export const RETRY_TEXT = '다시 시도';
 
+/** The bar of a link's page: back, and the page's title. */
+export function RouteAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="sticky" color="inherit" elevation={ZA_ELEVATION.flat} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 export interface RouteLoadFailureProps {
   /** The page's title ("게시글", "그룹"). */
   title: string;
@@ -23,19 +40,9 @@ export interface RouteLoadFailureProps {
 }
 
 export function RouteLoadFailure({ title, message, detail, onRetry }: RouteLoadFailureProps) {
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={ZA_ELEVATION.flat} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <RouteAppBar title={title} />
       <Box role="alert" sx={{ ...atoms.centred, flexDirection: 'column', gap: 1.5, p: 3, pt: 8, textAlign: 'center' }}>
         <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
         <Typography sx={{ fontWeight: 700 }}>{message}</Typography>

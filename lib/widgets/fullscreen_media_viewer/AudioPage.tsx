@@ -3,39 +3,16 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, IconButton, Slider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../util/logger';
 import { CentredText } from './CentredText';
 import { formatDuration } from './mediaKind';
-import { AudioHandle, useMediaSource, type PlayerPageProps } from './mediaPlayer';
+import { AudioHandle, useElementPlayer, useMediaSource, type PlayerPageProps } from './mediaPlayer';
 import { FADE_MS } from './VideoPage';
 
 /** A sound: a note while it plays, its controls (play, position) over the page. */
 export function AudioPage({ url, register, onReady }: PlayerPageProps) {
   const source = useMediaSource(url);
   const audio = useRef<HTMLAudioElement>(null);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const element = audio.current;
-    if (!element) return;
-    const handle = new AudioHandle(element);
-    register(handle);
-    const onLoaded = () => {
-      handle.ready = true;
-      setReady(true);
-      onReady();
-    };
-    const onError = () => debugLog(`⚠️ 오디오 초기화 실패: ${element.error?.message ?? 'media error'}`);
-    element.addEventListener('loadedmetadata', onLoaded, { once: true });
-    element.addEventListener('error', onError);
-    return () => {
-      element.removeEventListener('loadedmetadata', onLoaded);
-      element.removeEventListener('error', onError);
-      element.pause();
-      register(undefined);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const ready = useElementPlayer(audio, { register, onReady }, { readyEvent: 'loadedmetadata', failureLog: '⚠️ 오디오 초기화 실패: ', makeHandle: (element) => new AudioHandle(element) });
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,10 +1,9 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../util/logger';
+import { useRef } from 'react';
 import { CentredText } from './CentredText';
-import { ElementHandle, useMediaSource, type Player, type PlayerPageProps } from './mediaPlayer';
+import { ElementHandle, useElementPlayer, useMediaSource, type Player, type PlayerPageProps } from './mediaPlayer';
 
 export const FADE_MS = 200;
 
@@ -12,31 +11,12 @@ export const FADE_MS = 200;
 export function VideoPage({ url, register, onReady }: PlayerPageProps) {
   const source = useMediaSource(url);
   const video = useRef<HTMLVideoElement>(null);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    const handle = new ElementHandle(element);
-    register(handle);
-    const onLoaded = () => {
-      element.loop = true;
-      handle.ready = true;
-      setReady(true);
-      onReady();
-    };
-    const onError = () => debugLog(`⚠️ 동영상 초기화 실패: ${element.error?.message ?? 'media error'}`);
-    element.addEventListener('loadeddata', onLoaded, { once: true });
-    element.addEventListener('error', onError);
-    return () => {
-      element.removeEventListener('loadeddata', onLoaded);
-      element.removeEventListener('error', onError);
-      element.pause();
-      register(undefined);
-    };
-    // One player per page, for the life of the viewer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const ready = useElementPlayer(video, { register, onReady }, {
+    readyEvent: 'loadeddata',
+    failureLog: '⚠️ 동영상 초기화 실패: ',
+    makeHandle: (element) => new ElementHandle(element),
+    onLoaded: (element) => (element.loop = true),
+  });
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
