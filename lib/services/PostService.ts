@@ -185,8 +185,12 @@ export class PostService {
     const ids = posts.map((p) => p.id).filter((id): id is string => id !== undefined && id !== '');
     if (ids.length === 0) return;
     const states = await LikeStatusHelper.batchCheckLikeStatus(ids, LikeTargetType.Post, this.api());
-    this.putReactions(states);
-    this.put(posts.filter((p) => p.id !== undefined && p.id !== ''));
+    // One publication for the page: its lists redraw once.
+    this.board.update((b) => {
+      const next = new Map(b.posts);
+      for (const post of posts) if (post.id) next.set(post.id, post);
+      return { posts: next, reactions: new Map([...b.reactions, ...states]) };
+    });
   }
 
   /** One page of a user's posts ("authorId"), published with the viewer's marks; a failed page throws. */
