@@ -14,11 +14,10 @@ import { AudioHandle, type Player } from './mediaPlayer';
 import { OfficePage } from './OfficePage';
 import { PdfPage } from './PdfPage';
 import type { PdfPageListHandle } from './PdfPageList';
+import { useAutoHidingControls } from './useAutoHidingControls';
 import { useViewerGestures } from './useViewerGestures';
 import { VideoPage, VideoPlayMark } from './VideoPage';
 import { ViewerControls } from './ViewerControls';
-
-const HIDE_CONTROLS_MS = 1500;
 
 export interface FullscreenMediaViewerProps {
   mediaUrls: readonly string[];
@@ -36,7 +35,6 @@ export interface FullscreenMediaViewerProps {
 export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDownloadButton = false, onClose }: FullscreenMediaViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
-  const [controlsVisible, setControlsVisible] = useState(true);
   const [zoom, setZoom] = useState<Zoom>(IDENTITY_ZOOM);
   const [dragOffsetY, setDragOffsetY] = useState(0);
   const [pagerDrag, setPagerDrag] = useState(0);
@@ -46,32 +44,19 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
 
   const open = useRef(true);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const players = useRef(new Map<number, Player>());
   const pdfLists = useRef(new Map<number, PdfPageListHandle>());
   const pdfPages = useRef(new Map<number, number>());
   const root = useRef<HTMLDivElement>(null);
-  const state = useRef({ currentIndex, zoom, boundary, controlsVisible });
-  state.current = { currentIndex, zoom, boundary, controlsVisible };
+  const controls = useAutoHidingControls(open);
+  const { show: showControls, startHideTimer } = controls;
+  const controlsVisible = controls.visible;
+  const state = useRef({ currentIndex, zoom, boundary });
+  state.current = { currentIndex, zoom, boundary };
 
   const kindAt = (index: number): MediaKind => mediaKindOf(mediaUrls[index] ?? '');
   const currentKind = kindAt(currentIndex);
 
-  // --- controls visibility -------------------------------------------------------------
-  const startHideTimer = useCallback(() => {
-    if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
-      if (open.current) setControlsVisible(false);
-    }, HIDE_CONTROLS_MS);
-  }, []);
-  const showControls = useCallback(() => {
-    setControlsVisible(true);
-    startHideTimer();
-  }, [startHideTimer]);
-  const toggleControls = () => {
-    if (state.current.controlsVisible) setControlsVisible(false);
-    else showControls();
-  };
   const togglePlayback = (index: number) => {
     const player = players.current.get(index);
     if (!player) return;
@@ -90,7 +75,6 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
     return () => {
       open.current = false;
       void getOrientation().setAllowed(['portraitUp']);
-      if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
       for (const player of openPlayers.values()) player.pause();
       openPlayers.clear();
     };
@@ -187,12 +171,12 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
     if (kind === 'video' || kind === 'audio') {
       const player = players.current.get(currentIndex);
       if (!player?.ready) return;
-      if (state.current.controlsVisible) togglePlayback(currentIndex);
+      if (controls.isVisible()) togglePlayback(currentIndex);
       else showControls();
       return;
     }
     if (kind === 'office') return;
-    toggleControls();
+    controls.toggle();
   };
 
   // --- download ------------------------------------------------------------------------
