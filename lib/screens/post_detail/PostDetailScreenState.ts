@@ -15,7 +15,7 @@ import { checkIsStoreManager } from '../../services/storeManagerCheck';
 import { ViewState } from '../../states/ViewState';
 import { LikeStatusHelper } from '../../util/LikeStatusHelper';
 import { debugLog, errText } from '../../util/logger';
-import { MentionFormat } from '../../util/MentionFormat';
+import { atWords, MentionFormat } from '../../util/MentionFormat';
 import { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';
 import { isVideoUrl } from '../../widgets/post_card/postFormat';
 import type { ZAApi } from '../../ZAApi';
@@ -81,9 +81,6 @@ const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
 
 /** The candidate key of a user: the nickname, else the name, in lower case. */
 const mentionKeyOf = (user: User) => (user.nickname ?? user.name ?? '').toLowerCase();
-
-/** Mentions in a text: braced tokens and plain at-words. */
-const MENTION_IN_TEXT = /@(\{[^}]+\}|\S+)/g;
 
 export class PostDetailScreenState extends ViewState {
   readonly post: CommunityPost;
@@ -671,10 +668,11 @@ export class PostDetailScreenState extends ViewState {
       if (id !== undefined && id !== '' && !out.includes(id)) out.push(id);
     };
     add(this.replyToUserId);
-    for (const match of text.matchAll(MENTION_IN_TEXT)) {
-      const token = match[0].startsWith('@{') ? MentionFormat.tryParseToken(match[0]) : undefined;
+    // Braced tokens and plain at-words alike.
+    for (const word of atWords(text)) {
+      const token = word.text.startsWith('@{') ? MentionFormat.tryParseToken(word.text) : undefined;
       if (token) add(token.userId);
-      else add(this.mentionUserMap.get(match[1]!.toLowerCase())?.id);
+      else add(this.mentionUserMap.get(word.text.slice(1).toLowerCase())?.id);
     }
     return out;
   }

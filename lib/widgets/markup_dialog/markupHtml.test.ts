@@ -11,6 +11,13 @@ describe('server markup as safe HTML', () => {
     expect(html).toContain('본문');
   });
 
+  it('shows Markdown nested deeper than the renderer can go as its text', () => {
+    const deep = `${'>'.repeat(20_000)} 약관 <b>본문</b>\n둘째 줄`;
+    const html = markupToSafeHtml(deep, 'markdown');
+    expect(html).toContain('약관 &lt;b&gt;본문&lt;/b&gt;<br>둘째 줄');
+    expect(html).not.toContain('<b>');
+  });
+
   it('a link to a script address loses its target', () => {
     expect(markupToSafeHtml('[눌러보세요](javascript:alert(1))')).not.toContain('javascript:');
   });
