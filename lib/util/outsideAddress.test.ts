@@ -87,6 +87,19 @@ describe('the outside-address rule', () => {
     expect(shownOutsideAddress('https://cdn.zunaro.kr/a.png', RULE)).toBe('https://cdn.zunaro.kr/a.png');
   });
 
+  it.each<[string, string | undefined]>([
+    ['/dev/images/a.png', '/dev/images/a.png'],
+    ['a.png', 'a.png'],
+    ['//10.0.0.1/a.png', undefined],
+    ['/\\10.0.0.1/a.png', undefined],
+    ['\\\\10.0.0.1\\a.png', undefined],
+    ['//cdn.zunaro.kr/a.png', undefined],
+    ['HTTPS://10.0.0.1/a.png', undefined],
+    ['https://cdn.zunaro.kr/a.png', 'https://cdn.zunaro.kr/a.png'],
+  ])('a picture source %s is shown as %s', (address, shown) => {
+    expect(shownOutsideAddress(address, RULE)).toBe(shown);
+  });
+
   it('refuses the same hosts when they arrive unparsed', () => {
     for (const host of ['0x7f.1', '017700000001', '127.1.', '[::ffff:127.0.0.1]', '::1', '10.0.0.1..', '1.2.3.4.5', '08.1.1.1', '256.1.1.1']) expect(isPublicHost(host)).toBe(false);
     for (const host of ['cdn.zunaro.kr', '8.8.8.8', '[2606:4700::1111]']) expect(isPublicHost(host)).toBe(true);

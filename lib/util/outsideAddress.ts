@@ -42,9 +42,25 @@ export function outsideAddressAllowed(address: string | URL | undefined | null, 
   return checkedOutsideAddress(address, exceptions) !== undefined;
 }
 
-/** The address itself when the rule lets it be shown, else undefined (for a picture's `src`). */
+/** A base no address can name: what resolves onto it was relative, so it reaches the page's own origin. */
+const PAGE_BASE = 'https://page.invalid/';
+
+/**
+ * The address itself when the rule lets it be shown, else undefined (for a picture's `src`). A
+ * relative address stays on the page's own origin and is kept; "//host" and its look-alikes
+ * leave it for a host in the page's scheme, and are refused.
+ */
 export function shownOutsideAddress(address: string | undefined | null, exceptions: AddressExceptions): string | undefined {
-  return address && outsideAddressAllowed(address, exceptions) ? address : undefined;
+  if (!address) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address, PAGE_BASE);
+  } catch {
+    return undefined;
+  }
+  const absolute = /^\s*[a-z][a-z\d+.-]*:/i.test(address);
+  if (!absolute) return url.origin === new URL(PAGE_BASE).origin ? address : undefined;
+  return outsideAddressAllowed(url, exceptions) ? address : undefined;
 }
 
 /**

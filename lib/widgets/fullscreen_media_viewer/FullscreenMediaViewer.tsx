@@ -10,7 +10,8 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { getOrientation } from '../../platform/orientation';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
-import { libSettings } from '../../settings';
+import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { libSettings, outsideAddressExceptions } from '../../settings';
 import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
@@ -446,7 +447,7 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
               <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
                 {title && (
                   <Typography noWrap sx={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>
-                    {title}
+                    <bdi>{title}</bdi>
                   </Typography>
                 )}
                 <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>
@@ -523,9 +524,9 @@ function ImagePage({ url, zoom }: { url: string; zoom: Zoom }) {
   );
 }
 
-/** The address a media element plays: the app's own file as an object address, or the URL. */
+/** The address a media element plays: the app's own file as an object address, or the URL when the address rule allows it. */
 function useMediaSource(url: string): string | undefined {
-  const [source, setSource] = useState<string | undefined>(isLocalMediaViewerUrl(url) ? undefined : url);
+  const [source, setSource] = useState<string | undefined>(isLocalMediaViewerUrl(url) || !outsideAddressAllowed(url, outsideAddressExceptions()) ? undefined : url);
   useEffect(() => {
     if (!isLocalMediaViewerUrl(url)) return;
     let own: string | undefined;
@@ -696,6 +697,7 @@ async function pdfBytes(url: string): Promise<Uint8Array> {
     if (!blob) throw new Error(`no such file: ${fileFromViewerUrl(url)}`);
     return new Uint8Array(await blob.arrayBuffer());
   }
+  if (!outsideAddressAllowed(url, outsideAddressExceptions())) throw new Error('PDF address refused by the outside-address rule');
   const response = await fetch(url);
   if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
