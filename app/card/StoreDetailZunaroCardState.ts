@@ -13,7 +13,8 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
-import { mapStoreItemToMenuInfo, StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
+import { menuInfoFromItem } from '../models/menuInfoFromItem';
+import { StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
 import type { ZunaroService } from '../services/ZunaroService';
 import { formatTimeOfDay } from '../utils/numberFormat';
 
@@ -368,7 +369,7 @@ export class StoreDetailZunaroCardState extends ViewState {
         const found: MenuInfo[] = [];
         for (const id of ids) {
           const item = items.find((i) => i.id === id);
-          if (item) found.push(mapStoreItemToMenuInfo(item));
+          if (item) found.push(menuInfoFromItem(item));
           else log('⚠️', `상품 ID ${id}를 찾을 수 없음: 매장 상품 목록에 없음`);
         }
         const active = found.filter((m) => m.status !== MenuStatus.inactive);

@@ -60,7 +60,7 @@ describe('the vouchers of the card', () => {
     const infos = visitVoucherInfos(vouchers, voucherItemsOf(vouchers));
     expect(infos.map((v) => [v.name, v.menuItems?.map((m) => [m.name, m.status.name])])).toEqual([
       ['브런치 세트', [['크루아상', 'outOfStock'], ['라떼', 'active']]],
-      ['세트 상품', [['상품', 'inactive'], ['스콘', 'inactive']]],
+      ['세트 상품', [['이름 없음', 'active'], ['스콘', 'active']]],
       ['세트 상품', undefined],
     ]);
   });
