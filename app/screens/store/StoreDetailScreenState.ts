@@ -1,11 +1,15 @@
 /**
- * The state of one store's page: the freshest known store, its items and vouchers, the user's
- * stamp card, the debounced silent reloads that live store events, a return to the app and the
- * claim service ask for, the claim of the store's same-day discount for a visit or a pickup
- * order, the stamp redemption, and the information rows' actions. Plain TypeScript; the view
- * only draws it. Work that ends after the page has gone changes nothing.
+ * The state of one store's page: the store as its owner holds it, its items and vouchers, the
+ * user's stamp card, the debounced silent reloads that live store events, a return to the app
+ * and the claim service ask for, the claim of the store's same-day discount for a visit or a
+ * pickup order, the stamp redemption, and the information rows' actions. Plain TypeScript; the
+ * view only draws it. Work that ends after the page has gone changes nothing.
+ *
+ * The store itself belongs to `StoreRepository`: the page publishes the store it builds or
+ * measures there, reads it from there, and follows the live events the owner merges.
  */
-import { ResourceWatcher, WSUtils, isPayloadMap, ResourceType, StoreAction, type HubPayload } from '@lib/data_center';
+import { ResourceWatcher, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
+import type { Subscription } from 'rxjs';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { ZunaroException } from '@lib/exceptions';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
@@ -23,15 +27,16 @@ import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { storeSettings, type StoreSettings } from '../../config/storeSettings';
 import { NearbyStore } from '../../models/NearbyStore';
 import { NearbyService } from '../../services/NearbyService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { StoreDetailService, type StoreDetailData } from '../../services/StoreDetailService';
-import { StoreNavigationService, TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
-import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
+import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
+import { StoreRepository, type StoreEventNotice } from '../../services/StoreRepository';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ZunaroService, type ClaimContext } from '../../services/ZunaroService';
 import { ReceiptMethod } from '../../widgets/ReceiptMethod';
 import {
@@ -103,16 +108,16 @@ export interface StorePageFlags {
 }
 
 export interface StoreDetailScreenDeps {
-  nearby: Pick<NearbyService, 'getStoreById' | 'upsertStore' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
+  nearby: Pick<NearbyService, 'getStoreById' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
+  /** The owner of the store; `storeFromId` builds (and publishes) the store of an id alone. */
+  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'lastEvent' | 'storeFromId'>;
   getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
-  /** The store of an id alone, with its distance and active discount; none when it does not exist. */
-  storeFromId: (storeId: string) => Promise<NearbyStore | undefined>;
+  discounts: Pick<ZunaroDiscounts, 'firstOfStore' | 'withAvailability'>;
   zunaro: StorePageClaims;
   stamps: Pick<StampLoyaltyService, 'fetchStoreStampCard' | 'fetchStampLogs' | 'requestRedemption'>;
   flags: () => StorePageFlags;
   isGuest: () => Promise<boolean>;
   currentUser: () => User | undefined;
-  api: () => ZAApi;
   lifecycle: AppLifecycle;
   clipboard: () => ClipboardPlatform;
   launcher: () => UrlLauncher;
@@ -123,12 +128,11 @@ export interface StoreDetailScreenDeps {
 }
 
 export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
-  const nearby = NearbyService.instance;
-  const navigation = new StoreNavigationService(nearby);
   return {
-    nearby,
+    nearby: NearbyService.instance,
+    stores: StoreRepository.I,
     getStoreDetail: (store) => StoreDetailService.getStoreDetail(store),
-    storeFromId: (id) => navigation.storeFromId(id),
+    discounts: ZunaroDiscounts.I,
     zunaro: ZunaroService.I,
     stamps: StampLoyaltyService.I,
     flags: () => {
@@ -136,8 +140,7 @@ export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
       return { stampLoyaltyOn: f.stampLoyaltyOn, packagingOrderOn: f.packagingOrderOn, discountCouponOn: f.discountCouponOn };
     },
     isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    currentUser: () => ZAApi.instance.user,
-    api: () => ZAApi.instance,
+    currentUser: () => ZAAppManager.instance.userData,
     lifecycle: getAppLifecycle(),
     clipboard: getClipboard,
     launcher: getUrlLauncher,
@@ -145,11 +148,8 @@ export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
   };
 }
 
-const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-
 export class StoreDetailScreenState extends ViewState {
   // Fields the view draws from.
-  currentStore: NearbyStore | undefined;
   currentImageIndex = 0;
   isLoading = true;
   storeDetailData: StoreDetailData | undefined;
@@ -173,6 +173,8 @@ export class StoreDetailScreenState extends ViewState {
   private mountedFlag = false;
   private stopLifecycle: (() => void) | undefined;
   private readonly watcher: ResourceWatcher;
+  private storeWatch: Subscription | undefined;
+  private eventWatch: Subscription | undefined;
   private readonly zunaroListener = () => this.onZunaroServiceChanged();
   private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
@@ -188,10 +190,10 @@ export class StoreDetailScreenState extends ViewState {
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
     // Stores from the nearby query were measured from the user; others are measured here.
     this.distanceKnown = deps.nearby.getStoreById(storeId) !== undefined;
+    // The page's watch of its store; the owner merges what the hub sends for it.
     this.watcher = new ResourceWatcher({
       hostName: 'StoreDetailScreenState',
       resourceTypes: [ResourceType.Store],
-      onPayload: (payload) => this.onPayload(payload),
       requestRedraw: () => this.redraw(),
       isShown: () => this.mountedFlag,
       dataCenter: deps.dataCenter,
@@ -202,10 +204,10 @@ export class StoreDetailScreenState extends ViewState {
     return this.mountedFlag;
   }
 
-  /** The freshest store, else the one the page was opened with, else a placeholder of the id. */
+  /** The store as its owner holds it, else the one the page was opened with, else a placeholder of the id. */
   get store(): NearbyStore {
     return (
-      this.currentStore ??
+      this.deps.stores.card(this.storeId) ??
       this.initialStore ??
       new NearbyStore({
         id: this.storeId,
@@ -227,7 +229,22 @@ export class StoreDetailScreenState extends ViewState {
 
   initState(): void {
     this.mountedFlag = true;
+    // A page opened with a store its owner lacks hands that store over first.
+    if (this.initialStore && this.initialStore.id === this.storeId && !this.deps.stores.card(this.storeId)) this.deps.stores.publish(this.initialStore);
     this.watcher.setUp();
+    // Every new value of the store (a merged event, a measure, another screen) is drawn.
+    let first = true;
+    this.storeWatch = this.deps.stores.selectCard(this.storeId).subscribe(() => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this.afterStoreChanged();
+      this.redraw();
+    });
+    this.eventWatch = this.deps.stores.lastEvent.changes.subscribe((notice) => {
+      if (notice && this.mountedFlag) this.onStoreEvent(notice);
+    });
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();
     if (this.storeId !== '') this.watcher.updateResourceIds([this.store.id]);
@@ -242,6 +259,9 @@ export class StoreDetailScreenState extends ViewState {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.deps.zunaro.removeListener(this.zunaroListener);
+    this.storeWatch?.unsubscribe();
+    this.eventWatch?.unsubscribe();
+    this.storeWatch = this.eventWatch = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
     if (this.mountedFlag) this.watcher.tearDown();
@@ -271,12 +291,8 @@ export class StoreDetailScreenState extends ViewState {
       if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined)));
       if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND);
       if (!(await this.resolveStore()) || !this.mountedFlag) return;
-      const base = this.currentStore ?? this.store;
-      const cached = this.deps.nearby.getStoreById(base.id);
-      const data = await this.deps.getStoreDetail(cached ?? base);
+      const data = await this.deps.getStoreDetail(this.store);
       if (!this.mountedFlag) return;
-      const fresh = this.deps.nearby.getStoreById(this.store.id);
-      if (fresh && fresh !== this.currentStore) this.currentStore = fresh;
       await this.loadStampCard();
       if (!this.mountedFlag) return;
       this.redraw(() => {
@@ -307,11 +323,10 @@ export class StoreDetailScreenState extends ViewState {
    * discount block decides on the real store. False when there is nothing to load.
    */
   private async resolveStore(): Promise<boolean> {
-    if (this.currentStore || this.initialStore || this.deps.nearby.getStoreById(this.storeId)) return true;
-    const built = await this.deps.storeFromId(this.storeId);
+    if (this.initialStore || this.deps.stores.card(this.storeId)) return true;
+    const built = await this.deps.stores.storeFromId(this.storeId);
     if (!this.mountedFlag) return false;
     if (!built) throw new ZunaroException(TEXT_STORE_NOT_FOUND);
-    this.currentStore = built;
     this.distanceKnown = true;
     this.redraw();
     return true;
@@ -329,7 +344,7 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   private async hydratePreoccupation(): Promise<void> {
-    const s = this.currentStore ?? this.store;
+    const s = this.store;
     const held = s.myPreoccupiedZunAROIds[0];
     if (held === undefined) return;
     try {
@@ -367,10 +382,11 @@ export class StoreDetailScreenState extends ViewState {
     try {
       const at = await this.deps.nearby.getCurrentLocation();
       if (!this.mountedFlag) return;
-      const s = this.currentStore ?? this.store;
+      const s = this.store;
       const km = this.deps.nearby.calculateDistance(at.latitude, at.longitude, s.latitude, s.longitude);
       this.distanceKnown = true;
-      this.redraw(() => (this.currentStore = new NearbyStore({ ...s, distanceKm: km })));
+      this.deps.stores.publish(new NearbyStore({ ...s, distanceKm: km }));
+      this.redraw();
     } catch (e) {
       log('⚠️', `거리 계산 실패: ${errText(e)}`);
     } finally {
@@ -381,44 +397,20 @@ export class StoreDetailScreenState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Live events
 
-  onPayload(payload: HubPayload): void {
-    const action = textOf(payload.action);
-    let storeId = textOf(payload.storeId);
-    if (storeId === undefined && isPayloadMap(payload.data)) {
-      try {
-        storeId = textOf(payload.data.storeId);
-      } catch {
-        storeId = undefined;
-      }
-    }
+  /**
+   * A store event the owner received: a merged change of this store is drawn already; what the
+   * owner could not merge (or an event that names no store) reloads the page's data.
+   */
+  onStoreEvent(notice: StoreEventNotice): void {
+    const { storeId, action, payload } = notice;
     if (storeId !== undefined && storeId !== this.store.id) return;
     if (storeId === undefined || action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) {
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
+      this.debouncedLoadStoreDetail();
       return;
     }
-    if (this.applySignalRDeltaToCard(payload.data, action)) {
-      this.redraw();
-      return;
-    }
-    if (WSUtils.isStoreAction(action ?? '') && this.mountedFlag) this.debouncedLoadStoreDetail();
-    if ('zunaro' in payload || 'activeZunaroCount' in payload) {
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
-    }
-  }
-
-  /** True when the data was merged into the page's store (and the nearby list's copy). */
-  applySignalRDeltaToCard(data: unknown, action: string | undefined): boolean {
-    if (!isPayloadMap(data)) return false;
-    try {
-      const merged = StoreRealtimeMergeService.mergeCard(action, this.currentStore ?? this.store, { ...data });
-      this.currentStore = merged;
-      this.deps.nearby.upsertStore(merged);
-      this.afterStoreChanged();
-      return true;
-    } catch (e) {
-      log('⚠️', `실시간 병합 실패: ${errText(e)}`);
-      return false;
-    }
+    if (notice.merged) return;
+    if (WSUtils.isStoreAction(action ?? '')) this.debouncedLoadStoreDetail();
+    if ('zunaro' in payload || 'activeZunaroCount' in payload) this.debouncedLoadStoreDetail();
   }
 
   /** A claim ended elsewhere: the page drops its marks of the user's claims and reloads. */
@@ -426,12 +418,8 @@ export class StoreDetailScreenState extends ViewState {
     if (!this.mountedFlag) return;
     this.redraw();
     if (this.deps.zunaro.isVisible) return;
-    const s = this.currentStore ?? this.store;
-    if (s.myPreoccupiedZunAROIds.length > 0) {
-      const cleared = s.copyWith({ myPreoccupiedZunAROIds: [] });
-      this.currentStore = cleared;
-      this.deps.nearby.upsertStore(cleared);
-    }
+    const s = this.store;
+    if (s.myPreoccupiedZunAROIds.length > 0) this.deps.stores.publish(s.copyWith({ myPreoccupiedZunAROIds: [] }));
     this.debouncedLoadStoreDetail();
   }
 
@@ -485,11 +473,6 @@ export class StoreDetailScreenState extends ViewState {
       await this.deps.zunaro.preoccupyByStore(dialog, s.id, claimImageOf(s), s.name);
       if (dialog.mounted) dialog.close();
       if (this.mountedFlag) {
-        const cached = this.deps.nearby.getStoreById(s.id);
-        if (cached) {
-          this.redraw(() => (this.currentStore = cached));
-          this.deps.nearby.upsertStore(cached);
-        }
         this.setTimer(() => {
           if (this.mountedFlag) this.debouncedLoadStoreDetail();
         }, RELOAD_AFTER_CLAIM_MS);
@@ -512,8 +495,7 @@ export class StoreDetailScreenState extends ViewState {
     const id = claim?.zunAROId;
     if (id) {
       try {
-        const reply = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(id), '당일 할인 상세 정보 조회');
-        detail = reply.data ?? undefined;
+        detail = await this.deps.discounts.withAvailability(id, '당일 할인 상세 정보 조회');
       } catch (e) {
         log('⚠️', `당일 할인 상세 조회 실패: ${errText(e)}`);
       }
@@ -530,16 +512,15 @@ export class StoreDetailScreenState extends ViewState {
     }
     try {
       const s = this.store;
-      const first = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(s.id), '포장 주문용 ZunARO 조회');
-      const zunaro = first.data?.items?.[0]?.zunARO;
+      const zunaro = (await this.deps.discounts.firstOfStore(s.id, '포장 주문용 ZunARO 조회'))?.zunARO;
       if (!zunaro) {
         if (this.mountedFlag) this.ui.showError(TEXT_NO_DISCOUNT_FOUND);
         return;
       }
       const zunaroId = zunaro.id;
       if (!zunaroId) throw new ZunaroException(TEXT_NO_DISCOUNT_FOUND);
-      const detail = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(zunaroId), '당일 할인 상세 정보 (바우처 포함) 조회');
-      const sets = pickupSetsOf(detail.data?.vouchers);
+      const detail = await this.deps.discounts.withAvailability(zunaroId, '당일 할인 상세 정보 (바우처 포함) 조회');
+      const sets = pickupSetsOf(detail?.vouchers);
       if (!this.mountedFlag) return;
       if (sets.length === 0) {
         this.ui.showError(TEXT_NO_PICKUP_SET);

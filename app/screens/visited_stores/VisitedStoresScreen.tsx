@@ -24,7 +24,6 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { RatingStars } from '@lib/widgets/post_card/RatingStars';
 import { CommunityService } from '../../services/CommunityService';
-import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
@@ -81,7 +80,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
   const state = useOwnedViewState(
     () => new VisitedStoresScreenState({ api: () => ZAApi.instance, community: new CommunityService(), currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
-  const [navigation] = useState(() => new StoreNavigationService(NearbyService.instance));
+  const [navigation] = useState(() => new StoreNavigationService());
   const context = { get mounted() { return state.mounted; }, navigator };
   const reservation = Zunaro.appFlags.discountCouponOn;
 
