@@ -91,7 +91,7 @@ describe('StoreRepository: live store events', () => {
   it('merges a store event once however many views observe the store', () => {
     listed.set([card('a'), card('b')]);
     const merge = vi.spyOn(StoreRealtimeMergeService, 'mergeCard');
-    const views = [repo.selectCard('a'), repo.selectCard('a'), listed.changes].map((o) => o.subscribe(() => {}));
+    const views = [repo.selectCard('a').subscribe(() => {}), repo.selectCard('a').subscribe(() => {}), listed.changes.subscribe(() => {})];
     hub.emit({ action: 'store_data_updated', storeId: 'a', data: { name: '을지로 커피랩 2호' } });
     views.forEach((v) => v.unsubscribe());
     expect(merge).toHaveBeenCalledTimes(1);

@@ -9,6 +9,7 @@
 import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { ZunARO } from '@lib/src/models/ZunARO';
+import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
@@ -47,6 +48,12 @@ export class ZunaroDiscounts {
   /** One discount with its availability and its vouchers with their items. */
   async withAvailability(zunaroId: string, label: string): Promise<ZunAROWithAvailability | undefined> {
     const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(zunaroId), label);
+    return reply.data ?? undefined;
+  }
+
+  /** The live counts of a discount. */
+  async availability(zunaroId: string): Promise<ZunAROAvailabilityInfo | undefined> {
+    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdAvailableCountGet(zunaroId), '당일 할인 가용성 조회');
     return reply.data ?? undefined;
   }
 

@@ -4,10 +4,14 @@
  * this once; screens keep only their watches and what a user sees happen.
  */
 import type { ZunaroDataCenter } from '@lib/data_center';
+import { PackagingOrderService } from './PackagingOrderService';
 import { StoreRepository } from './StoreRepository';
+import { ZunaroService } from './ZunaroService';
 
 export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
 
 export function routeHubEventsToOwners(hub: OwnerHub): void {
   StoreRepository.I.attachHub(hub);
+  ZunaroService.I.attachHub(hub);
+  PackagingOrderService.I.attachHub(hub);
 }

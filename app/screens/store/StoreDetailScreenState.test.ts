@@ -14,10 +14,10 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
+import { NO_CLAIM, type ClaimState } from '../../services/ClaimState';
 import { StoreDetailData } from '../../services/StoreDetailService';
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { StoreRepository } from '../../services/StoreRepository';
@@ -62,7 +62,8 @@ class FakeDataCenter implements ResourceWatcherDataCenter {
   }
 }
 
-class FakeClaims extends ChangeNotifier {
+class FakeClaims {
+  readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
   isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
   storeName: string | undefined;
@@ -85,8 +86,9 @@ class FakeClaims extends ChangeNotifier {
   showPackagingFloat(...args: unknown[]): void {
     this.floats.push(args);
   }
+  /** Publishes a new value of the claim. */
   changed(): void {
-    this.notifyListeners();
+    this.claim.set({ ...this.claim.value });
   }
 }
 

@@ -9,7 +9,7 @@
  * measures there, reads it from there, and follows the live events the owner merges.
  */
 import { ResourceWatcher, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
-import type { Subscription } from 'rxjs';
+import { skip, type Subscription } from 'rxjs';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { ZunaroException } from '@lib/exceptions';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
@@ -98,7 +98,7 @@ export interface StoreDetailUi {
 /** The claim service as the page uses it. */
 export type StorePageClaims = Pick<
   ZunaroService,
-  'addListener' | 'removeListener' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
+  'claim' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
 >;
 
 export interface StorePageFlags {
@@ -175,7 +175,7 @@ export class StoreDetailScreenState extends ViewState {
   private readonly watcher: ResourceWatcher;
   private storeWatch: Subscription | undefined;
   private eventWatch: Subscription | undefined;
-  private readonly zunaroListener = () => this.onZunaroServiceChanged();
+  private claimWatch: Subscription | undefined;
   private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
 
@@ -248,7 +248,7 @@ export class StoreDetailScreenState extends ViewState {
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();
     if (this.storeId !== '') this.watcher.updateResourceIds([this.store.id]);
-    this.deps.zunaro.addListener(this.zunaroListener);
+    this.claimWatch = this.deps.zunaro.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -258,10 +258,10 @@ export class StoreDetailScreenState extends ViewState {
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
-    this.deps.zunaro.removeListener(this.zunaroListener);
     this.storeWatch?.unsubscribe();
     this.eventWatch?.unsubscribe();
-    this.storeWatch = this.eventWatch = undefined;
+    this.claimWatch?.unsubscribe();
+    this.storeWatch = this.eventWatch = this.claimWatch = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
     if (this.mountedFlag) this.watcher.tearDown();

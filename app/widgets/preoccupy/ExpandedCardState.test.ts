@@ -7,6 +7,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { MenuStatus } from '../../models/NearbyStore';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, voucherItemsOf } from './expandedCardLogic';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ExpandedCardState, type CardClaim, type ExpandedCardUi } from './ExpandedCardState';
 
 const S = PackagingOrderStatus;
@@ -121,7 +122,7 @@ describe('ExpandedCardState', () => {
         return id === 'o-1';
       },
     };
-    state = new ExpandedCardState(claim as CardClaim, orders, ui, () => h.api);
+    state = new ExpandedCardState(claim as CardClaim, orders, ui, new ZunaroDiscounts(() => h.api));
   });
 
   it('loads the claimed discount when it opens and again only for another discount', async () => {
