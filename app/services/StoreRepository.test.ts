@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubPayload, JsonHandler } from '@lib/data_center';
 import { resetSignOutHooks, signOutHookEntries } from '@lib/session/SignOut';
+import { StoreRecords } from '@lib/services/StoreRecords';
 import { Store } from '@lib/src/models/Store';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { harness, type Harness } from '@lib/testing/apiHarness';
@@ -158,12 +159,15 @@ describe('StoreRepository: server records', () => {
   it('forgets every store and record at sign-out', async () => {
     resetSignOutHooks();
     StoreRepository.resetInstance();
+    StoreRecords.resetInstance();
     const shared = StoreRepository.I;
     shared.publish(card('b'));
     shared.receive({ action: 'store_data_updated', storeId: 'b', data: { name: 'x' } });
     shared.records.set(new Map([['s-1', Store.fromJson({ id: 's-1' })]]));
-    for (const [name, hook] of signOutHookEntries()) if (name === 'stores-by-id') await hook();
+    void StoreRecords.I;
+    for (const [name, hook] of signOutHookEntries()) if (name === 'stores-by-id' || name === 'store-records') await hook();
     expect([shared.others.value.size, shared.records.value.size, shared.lastEvent.value]).toEqual([0, 0, undefined]);
     StoreRepository.resetInstance();
+    StoreRecords.resetInstance();
   });
 });

@@ -2,8 +2,8 @@
  * The one owner of a store by id. A store the nearby query found lives in `NearbyService.stores`
  * (the list and the map show that list); any other store a screen shows (a page opened from a
  * link, a post or a voucher) lives in `others`; the server's records of stores read by id
- * (`GET /api/v1/store/{id}`) live in `records`. No store is held twice: a store that a new list
- * brings leaves `others`.
+ * (`GET /api/v1/store/{id}`) live in the library's `StoreRecords`, which this owner fronts. No
+ * store is held twice: a store that a new list brings leaves `others`.
  *
  * The store events of the hub ("ResourceUpdatedEvent" of type "store") reach this owner once,
  * whatever is on screen: it merges each into the store it holds, and publishes in `lastEvent`
@@ -11,6 +11,7 @@
  */
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { HubEvent, StoreAction, WSUtils, isPayloadMap, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
+import { StoreRecords } from '@lib/services/StoreRecords';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { Store } from '@lib/src/models/Store';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
@@ -44,10 +45,10 @@ export type ListedStores = Pick<NearbyService, 'stores' | 'upsertStore' | 'query
 export interface StoreRepositoryDeps {
   api?: () => ZAApi;
   nearby?: () => ListedStores;
+  records?: StoreRecords;
 }
 
 const NO_STORES: ReadonlyMap<string, NearbyStore> = new Map();
-const NO_RECORDS: ReadonlyMap<string, Store> = new Map();
 
 /** A page's starting store from a server record: its fields, the distance and the first available discount. */
 export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount: ZunAROWithAvailability | undefined): NearbyStore {
@@ -117,20 +118,25 @@ export class StoreRepository {
 
   /** Stores shown outside the nearby list, by id. */
   readonly others = new ResourceStore<ReadonlyMap<string, NearbyStore>>(NO_STORES);
-  /** The server's records of stores read by id. */
-  readonly records = new ResourceStore<ReadonlyMap<string, Store>>(NO_RECORDS);
   /** The last store event and what the owner made of it; none before the first. */
   readonly lastEvent = new ResourceStore<StoreEventNotice | undefined>(undefined);
 
   private readonly api: () => ZAApi;
   private readonly nearby: () => ListedStores;
   private readonly discounts: ZunaroDiscounts;
+  private readonly recordsOwner: StoreRecords;
   private listWatch: { unsubscribe(): void } | undefined;
 
   constructor(deps: StoreRepositoryDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
     this.nearby = deps.nearby ?? (() => NearbyService.instance);
     this.discounts = new ZunaroDiscounts(this.api);
+    this.recordsOwner = deps.records ?? (deps.api ? new StoreRecords(this.api) : StoreRecords.I);
+  }
+
+  /** The server's records of stores read by id. */
+  get records(): ResourceStore<ReadonlyMap<string, Store>> {
+    return this.recordsOwner.records;
   }
 
   /** Registers the store-event handler; once for the app's run. */
@@ -183,29 +189,17 @@ export class StoreRepository {
   // Server records
 
   record(id: string): Store | undefined {
-    return this.records.value.get(id);
+    return this.recordsOwner.record(id);
   }
 
-  /**
-   * The server's record of the store, read afresh and published; none when the reply carries
-   * none. A failed request is thrown: each caller decides what a failure shows.
-   */
-  async loadRecord(storeId: string, label: string): Promise<Store | undefined> {
-    const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), label);
-    const store = reply.data ?? undefined;
-    if (store) this.records.update((held) => new Map(held).set(storeId, store));
-    return store;
+  /** The server's record of the store, read afresh and published; a failure is thrown. */
+  loadRecord(storeId: string, label: string): Promise<Store | undefined> {
+    return this.recordsOwner.load(storeId, label);
   }
 
   /** The record already held, else one read now (a failure, or none, answers none). */
-  async recordOrLoad(storeId: string, label: string): Promise<Store | undefined> {
-    const held = this.record(storeId);
-    if (held) return held;
-    try {
-      return await this.loadRecord(storeId, label);
-    } catch {
-      return undefined;
-    }
+  recordOrLoad(storeId: string, label: string): Promise<Store | undefined> {
+    return this.recordsOwner.recordOrLoad(storeId, label);
   }
 
   /** The page's store built from a record: distance and active discount as asked. Published. */
@@ -282,10 +276,9 @@ export class StoreRepository {
     }
   }
 
-  /** Forgets every store and record (signing out); the list is the nearby service's to empty. */
+  /** Forgets every store (signing out); the list is the nearby service's to empty, the records their owner's. */
   clear(): void {
     this.others.reset();
-    this.records.reset();
     this.lastEvent.reset();
   }
 }
