@@ -8,20 +8,18 @@
  * The claim has one owner, `claim`: an immutable `ClaimState` published at every change; every
  * view reads it there (and `countdown.tick` to redraw the countdowns once a second). As the
  * change notifier other code knows, the service also tells its listeners of each change and
- * each tick. Its concerns live in modules of their own: the value and its rules (`ClaimState`),
- * the countdown (`ClaimCountdown`), the details it reads (`ClaimDetails`), the pickup steps
- * (`PickupClaimSteps`) and the device mirrors (`ClaimDeviceMirrors`). The hub's store and QR
- * events reach it through `attachHub`, once for the app's run.
+ * each tick. Its concerns live in modules of their own, which it hosts: the value and its rules
+ * (`ClaimState`), the countdown (`ClaimCountdown`), claiming and cancelling (`ClaimRequests`),
+ * the rebuild from the server (`ClaimRecovery`), the details it reads (`ClaimDetails`), the
+ * pickup steps (`PickupClaimSteps`) and the device mirrors (`ClaimDeviceMirrors`). The hub's
+ * store and QR events reach it through `attachHub`, once for the app's run.
  */
 import { HubEvent, QrAction, StoreAction, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
-import { ZunaroException } from '@lib/exceptions';
 import type { PreoccupyWidgetStatus } from '@lib/services/HomeWidgetService';
 import type { LiveActivityStart } from '@lib/services/LiveActivityService';
 import { addSignOutHook } from '@lib/session/SignOut';
-import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
-import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { ChangeNotifier } from '@lib/util/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -30,9 +28,12 @@ import { nonEmpty } from '@lib/util/text';
 import { ZAApi } from '@lib/ZAApi';
 import { skip } from 'rxjs';
 import { ClaimCountdown, closeTimeTextOf, isPrepTimeExceededAt, lastOrderTimeTextOf, remainingOf, remainingUntilCloseOf } from './ClaimCountdown';
-import { ClaimDetails, type DetailMode } from './ClaimDetails';
+import { ClaimDetails } from './ClaimDetails';
+import type { ClaimHost } from './ClaimHost';
+import { ClaimRecovery } from './ClaimRecovery';
+import { ClaimRequests, type ClaimContext } from './ClaimRequests';
 import { ClaimDeviceMirrors, liveActivityStartOf, widgetStatusOf } from './ClaimDeviceMirrors';
-import { chooseCurrentClaim, clearedClaim, NO_CLAIM, zunaroImageOf, type ClaimState } from './ClaimState';
+import { clearedClaim, NO_CLAIM, type ClaimState } from './ClaimState';
 import { NearbyService } from './NearbyService';
 import { acceptedPickupClaim, handledOrderEvents, placedPickupClaim, readyPickupClaim, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
 import { StoreRepository } from './StoreRepository';
@@ -42,18 +43,10 @@ export { TICK_MS } from './ClaimCountdown';
 export { chooseCurrentClaim, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, NO_CLAIM, nextClosingAfter, storeImageOf, zunaroImageOf, type ClaimState } from './ClaimState';
 export { DEFAULT_PREP_MINUTES } from './PickupClaimSteps';
 
-const log = componentLogger('ZunaroService');
-
-export const TEXT_NO_CLAIMABLE_DISCOUNT = '선점 가능한 당일 할인이 없습니다. (활성/가용 당일 할인 없음)';
-export const TEXT_LOGIN_NEEDED = '로그인이 필요합니다.';
-export const TEXT_CLAIM_FAILED = '선점에 실패했습니다.';
-export const noUnitsLeftText = (left: number) => `사용 가능한 당일 할인이 없습니다. (남은 개수: ${left})`;
+export { noUnitsLeftText, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, type ClaimContext } from './ClaimRequests';
 export const HUB_MODULE = 'ZunaroService';
 
-/** The screen a claim starts from: the burst plays over it only while it is still shown. */
-export interface ClaimContext {
-  readonly mounted: boolean;
-}
+const log = componentLogger('ZunaroService');
 
 /** The hub as the service uses it. */
 export type ClaimHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
@@ -98,6 +91,8 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   private readonly discounts: () => ZunaroDiscounts;
   private readonly details: ClaimDetails;
   private readonly mirrors: ClaimDeviceMirrors;
+  private readonly recovery: ClaimRecovery;
+  private readonly requests: ClaimRequests;
   private readonly pickupOrders: () => Pick<PickupOrders, 'clearProcessedEvents'>;
   private readonly showBurst: (context: ClaimContext) => void;
   private readonly now: () => Date;
@@ -113,6 +108,9 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     this.showBurst = deps.showBurst ?? showBurstOverlay;
     this.now = deps.now ?? (() => new Date());
     this.mirrors = new ClaimDeviceMirrors(this.now);
+    const host = this.host();
+    this.recovery = new ClaimRecovery(host);
+    this.requests = new ClaimRequests(host, this.showBurst);
     // The change notifier's listeners hear every published change and every tick.
     this.claim.changes.pipe(skip(1)).subscribe(() => this.notify());
     this.countdown.tick.changes.pipe(skip(1)).subscribe(() => this.notify());
@@ -238,88 +236,21 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Claiming
+  // Claiming (ClaimRequests)
 
   /** Claims the store's first active, available discount; answers the new claim. */
-  async preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined, storeName: string | undefined): Promise<Preoccupancy> {
-    try {
-      log('🎯', `매장 당일 할인 선점 시작: ${storeId}`);
-      const zunaro = (await this.discounts().firstOfStore(storeId, '매장 ZunARO 조회', true))?.zunARO;
-      // Shown even when a later step fails.
-      this.set({ zunaroName: zunaro?.storeContents, storeName, imageUrl: zunaroImageOf(zunaro) ?? fallbackImageUrl });
-      const id = zunaro?.id;
-      if (!id) {
-        log('⚠️', `선점 가능한 당일 할인 없음: ${storeId}`);
-        throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
-      }
-      const availability = await this.fetchAvailability(id);
-      const left = availability?.actuallyAvailable;
-      if (left !== undefined && left <= 0) {
-        log('⚠️', `남은 당일 할인 없음: ${id} (${left})`);
-        throw new ZunaroException(noUnitsLeftText(left));
-      }
-      const claim = await this.preoccupy(context.mounted ? context : undefined, id, storeId);
-      try {
-        const synced = await this.discounts().byId(id, '당일 할인 정보 조회 (선점 후 동기화)');
-        this.set({ zunaroName: synced?.storeContents ?? this.st.zunaroName, imageUrl: zunaroImageOf(synced) ?? this.st.imageUrl });
-      } catch (e) {
-        log('⚠️', `선점 후 동기화 실패: ${errText(e)}`);
-      }
-      return claim;
-    } catch (e) {
-      log('❌', `매장 당일 할인 선점 실패: ${errText(e)}`);
-      throw e;
-    }
+  preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined, storeName: string | undefined): Promise<Preoccupancy> {
+    return this.requests.preoccupyByStore(context, storeId, fallbackImageUrl, storeName);
   }
 
   /** The claim itself; the server takes the user from the token and checks the id it is sent. */
-  async preoccupy(context: ClaimContext | undefined, zunaroId: string, storeId: string): Promise<Preoccupancy> {
-    const userId = this.signedInUserId();
-    if (!userId) {
-      log('⚠️', '로그인 없이 선점 시도');
-      throw new ZunaroException(TEXT_LOGIN_NEEDED);
-    }
-    const request = ZunaroRequest.forClaim(userId, zunaroId, storeId);
-    // An empty id is never sent.
-    if (!request) throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
-    log('📤', `당일 할인 선점 요청: ${zunaroId}`);
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점');
-    const claim = reply.data ?? undefined;
-    if (!claim) {
-      log('❌', '선점 응답에 선점 정보 없음');
-      throw new ZunaroException(TEXT_CLAIM_FAILED);
-    }
-    if (context?.mounted) {
-      try {
-        this.showBurst(context);
-      } catch (e) {
-        log('⚠️', `선점 효과 표시 실패: ${errText(e)}`);
-      }
-    }
-    this.set({ preoccupancy: claim, expiryAt: claim.expiryDate });
-    await this.details.zunaroDetails(zunaroId, 'preoccupy');
-    if (storeId !== '') await this.details.storeDetails(storeId, 'preoccupy');
-    this.set({ isVisible: true, isExpanded: false });
-    this.countdown.start();
-    await this.fetchAvailability(zunaroId);
-    this.mirrors.updateHomeWidget(this.st);
-    this.mirrors.startLiveActivity(this.st);
-    return claim;
+  preoccupy(context: ClaimContext | undefined, zunaroId: string, storeId: string): Promise<Preoccupancy> {
+    return this.requests.preoccupy(context, zunaroId, storeId);
   }
 
   /** Withdraws a visit claim; true when the server did. Request failures pass to the caller. */
-  async cancelPreoccupy(): Promise<boolean> {
-    const id = this.st.preoccupancy?.zunAROId;
-    if (!id) return false;
-    log('🗑️', `선점 취소 요청: ${id}`);
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소');
-    const done = reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
-    if (done) {
-      this.mirrors.liveActivityStatus('cancelled');
-      this.clearFields();
-      this.mirrors.updateHomeWidget(this.st, 'cancelled');
-    }
-    return done;
+  cancelPreoccupy(): Promise<boolean> {
+    return this.requests.cancelPreoccupy();
   }
 
   /** The live availability of a discount; none on any failure and for an empty id. */
@@ -431,123 +362,43 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Recovery from the server
+  // The parts' host, and the rebuild from the server (ClaimRecovery)
 
-  private async myClaims(label: string): Promise<Preoccupancy[]> {
-    const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroMyPreoccupanciesGet(), label);
-    return [...(reply.data?.items ?? [])];
-  }
-
-  /** Reads the claim's discount and store for a claim just adopted, as `mode` says. */
-  private async fillDetails(claim: Preoccupancy, mode: Exclude<DetailMode, 'hydrate'>): Promise<void> {
-    if (mode === 'restore') {
-      if (claim.storeId !== undefined) await this.details.storeDetails(claim.storeId, mode);
-      await this.details.zunaroDetails(claim.zunAROId!, mode);
-      if (claim.isPackaging) await this.details.recoverPackagingSet(claim);
-      return;
-    }
-    await this.details.zunaroDetails(claim.zunAROId!, mode);
-    if (claim.storeId) await this.details.storeDetails(claim.storeId, mode);
-    await this.fetchAvailability(claim.zunAROId!);
+  /** What the claim's parts use of the service. */
+  private host(): ClaimHost {
+    const claim = this.claim;
+    return {
+      get state() {
+        return claim.value;
+      },
+      details: this.details,
+      mirrors: this.mirrors,
+      countdown: this.countdown,
+      api: () => this.api(),
+      discounts: () => this.discounts(),
+      now: () => this.now(),
+      signedInUserId: () => this.signedInUserId(),
+      set: (change) => this.set(change),
+      adopt: (item) => this.adopt(item),
+      clear: () => this.clearFields(),
+      show: () => this.showClaim(),
+      isShowing: (item) => this.isShowing(item),
+      fetchAvailability: (id) => this.fetchAvailability(id),
+    };
   }
 
   /** Brings the claim in line with the server's list; never fails. */
-  async refreshPreoccupyState(): Promise<void> {
-    log('🔄', '선점 상태 갱신');
-    try {
-      if (!this.signedInUserId()) {
-        log('⏭️', '선점 상태 갱신: 로그인 없음');
-        return;
-      }
-      const items = await this.myClaims('내 선점 목록 조회 (갱신)');
-      const chosen = chooseCurrentClaim(items, this.now());
-      const held = this.st.preoccupancy;
-      if (!chosen) {
-        this.clearFields();
-        this.mirrors.updateHomeWidget(this.st);
-        this.mirrors.stopLiveActivity();
-        return;
-      }
-      if (held && items.some((p) => p.zunAROId === held.zunAROId && p.isUsed === true)) {
-        this.mirrors.liveActivityStatus('used');
-        this.clearFields();
-        this.mirrors.updateHomeWidget(this.st, 'used');
-        return;
-      }
-      const newClaim = chosen.zunAROId !== held?.zunAROId;
-      const changed = newClaim || (chosen.isUsed ?? false) !== (held?.isUsed ?? false) || chosen.packagingStatus !== held?.packagingStatus;
-      if (!changed) {
-        log('✅', '선점 상태 변경 없음');
-        this.mirrors.liveActivityStatus(held?.isPackaging && held.packagingStatus === PackagingOrderStatus.Ready ? 'ready' : 'active');
-        return;
-      }
-      this.adopt(chosen);
-      if (newClaim) {
-        // A claim the user has not seen yet shows collapsed.
-        this.set({ isExpanded: false });
-        await this.fillDetails(chosen, 'refresh');
-      }
-      this.set({ isVisible: true });
-      this.showClaim();
-    } catch (e) {
-      log('❌', `ZunaroService: 선점 상태 갱신 실패: ${errText(e)}`);
-    }
+  refreshPreoccupyState(): Promise<void> {
+    return this.recovery.refresh();
   }
 
   /** Rebuilds the claim at start and on a change of user; never fails. */
-  async restorePreoccupyStateOnStartup(): Promise<void> {
-    log('🚀', '선점 상태 복원');
-    try {
-      if (!this.signedInUserId()) {
-        log('⏭️', '선점 상태 복원: 로그인 없음');
-        this.clearFields();
-        this.mirrors.updateHomeWidget(this.st);
-        this.mirrors.stopLiveActivity();
-        return;
-      }
-      // The previous user's claim must not stay on screen.
-      if (this.st.preoccupancy !== undefined) {
-        log('🧹', '이전 선점 상태 초기화');
-        this.clearFields();
-      }
-      const items = await this.myClaims('내 선점 목록 조회 (앱 시작)');
-      log('📋', `내 선점 ${items.length}개`);
-      const chosen = chooseCurrentClaim(items, this.now());
-      if (!chosen) {
-        log('ℹ️', '복원할 선점 없음');
-        this.mirrors.updateHomeWidget(this.st);
-        return;
-      }
-      this.adopt(chosen);
-      await this.fillDetails(chosen, 'restore');
-      // A store list that hydrated the same claim meanwhile may have shown it: it stays as the user left it.
-      this.set({ isVisible: true, isExpanded: this.isShowing(chosen) ? this.st.isExpanded : false });
-      this.showClaim();
-      log('✅', `선점 복원: ${chosen.zunAROId ?? ''}`);
-    } catch (e) {
-      log('❌', `선점 상태 복원 실패: ${errText(e)}`);
-    }
+  restorePreoccupyStateOnStartup(): Promise<void> {
+    return this.recovery.restore();
   }
 
   /** Adopts the claim a store overview says the user holds at that store; never fails. */
-  async hydrateFromOverview(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string, storeName: string | undefined): Promise<void> {
-    try {
-      const items = await this.myClaims('내 선점 목록 조회');
-      const chosen = chooseCurrentClaim(items, this.now(), (p) => p.zunAROId === zunaroId && (p.storeId === undefined || p.storeId === storeId));
-      if (!chosen) return;
-      // The claim already shown stays as the user left it: every load of the store list hydrates.
-      const shownAlready = this.isShowing(chosen);
-      this.adopt(chosen);
-      this.set({ storeName, zunaroName: displayText, imageUrl: this.st.imageUrl ?? imageUrl });
-      const sid = chosen.storeId ?? storeId;
-      if (sid !== '') await this.details.storeDetails(sid, 'hydrate');
-      this.set({ isVisible: true, isExpanded: shownAlready ? this.st.isExpanded : false });
-      this.countdown.start();
-      await this.fetchAvailability(zunaroId);
-      this.mirrors.updateHomeWidget(this.st);
-      this.mirrors.startLiveActivity(this.st);
-    } catch (e) {
-      log('⚠️', `선점 상태 hydrate 실패: ${errText(e)}`);
-    }
+  hydrateFromOverview(zunaroId: string, imageUrl: string | undefined, displayText: string | undefined, storeId: string, storeName: string | undefined): Promise<void> {
+    return this.recovery.hydrate(zunaroId, imageUrl, displayText, storeId, storeName);
   }
 }
