@@ -10,143 +10,30 @@
  */
 import { ResourceWatcher, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
 import { skip, type Subscription } from 'rxjs';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { ZunaroException } from '@lib/exceptions';
-import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
-import { getClipboard, type ClipboardPlatform } from '@lib/platform/clipboard';
-import { allowedExternalUrl, getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
-import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
-import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
-import type { StoreItem } from '@lib/src/models/StoreItem';
-import type { User } from '@lib/src/models/User';
-import type { Voucher } from '@lib/src/models/Voucher';
-import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { Zunaro } from '@lib/Zunaro';
-import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { storeSettings, type StoreSettings } from '../../config/storeSettings';
 import { NearbyStore } from '../../models/NearbyStore';
-import { NearbyService } from '../../services/NearbyService';
-import { StampLoyaltyService } from '../../services/StampLoyaltyService';
-import { StoreDetailService, type StoreDetailData } from '../../services/StoreDetailService';
+import type { StoreDetailData } from '../../services/StoreDetailService';
 import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
-import { StoreRepository, type StoreEventNotice } from '../../services/StoreRepository';
-import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
-import { ZunaroService, type ClaimContext } from '../../services/ZunaroService';
-import { ReceiptMethod } from '../../widgets/ReceiptMethod';
-import {
-  claimImageOf,
-  claimSuccessOf,
-  dialText,
-  discountBlockOf,
-  discountVouchersOf,
-  hasAdultGoods,
-  isPickupOffered,
-  isTrustBlocked,
-  kakaoMapLink,
-  orderDeadlineOf,
-  pickupChoiceOf,
-  pickupSetsOf,
-  tmapLink,
-  type ClaimSuccess,
-  type DiscountBlock,
-} from './storeDetailLogic';
+import type { StoreEventNotice } from '../../services/StoreRepository';
+import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './storeDetailDeps';
+import { claimImageOf, discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
+import { StorePageClaimFlow } from './StorePageClaimFlow';
+import { StorePageInfoActions } from './StorePageInfoActions';
+
+export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi, type StorePageClaims, type StorePageFlags } from './storeDetailDeps';
+export { RELOAD_AFTER_CLAIM_MS, TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
+export { TEXT_ADDRESS_COPIED, TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COPIED, TEXT_ROUTE_APP_FAILED } from './StorePageInfoActions';
 
 const log = componentLogger('StoreDetailScreen');
 
 export const DEBOUNCE_MS = 300;
-export const RELOAD_AFTER_CLAIM_MS = 500;
 export const LOADING_NAME = '로딩 중...';
-export const TEXT_GUEST_CLAIM = '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
-export const TEXT_CLAIMED = '🎉 당일 할인이 선점되었습니다!';
-export const TEXT_NO_DISCOUNT_FOUND = '당일 할인 정보를 찾을 수 없습니다.';
-export const TEXT_NO_PICKUP_SET = '이 매장에 포장 가능한 세트 상품이 없습니다.';
-export const TEXT_PHONE_COPIED = '전화번호가 복사되었습니다';
-export const TEXT_ADDRESS_COPIED = '주소가 복사되었습니다';
-export const TEXT_COPY_FAILED = '복사하지 못했습니다.';
-export const TEXT_CALL_FAILED = '전화를 걸 수 없습니다.';
-export const TEXT_ROUTE_APP_FAILED = '길찾기 앱을 실행할 수 없습니다';
-const DEFAULT_ZUNARO_NAME = '당일 할인';
-
-/** A dialog the claim runs from: whether it is still open, and closing it. */
-export interface DialogHandle extends ClaimContext {
-  close(): void;
-}
-
-/** What the view lends the state: messages, sheets, dialogs and pushed pages. */
-export interface StoreDetailUi {
-  showError(error: unknown): void;
-  showSuccess(text: string): void;
-  showReceiptMethod(storeName: string): Promise<ReceiptMethod | undefined>;
-  showAdultAcknowledgment(): Promise<boolean>;
-  /** Opens the claim dialog and returns at once; its "선점하기" runs `confirm` with the dialog. */
-  showPreoccupyConfirm(deadline: { time: Date; derived: boolean } | undefined, confirm: (dialog: DialogHandle) => Promise<void>): void;
-  showPreoccupySuccess(success: ClaimSuccess): void;
-  showPackagingBlocked(): Promise<void>;
-  showPackagingSetSelection(zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[]): Promise<PackagingOrderResponse | undefined>;
-  showPackagingConfirmation(depositAmount: number | undefined, items: readonly StoreItem[], storeName: string, voucher: Voucher | undefined): Promise<void>;
-  confirmStampRedeem(reward: AvailableRewardResponse): Promise<boolean>;
-  showProgress(): { close(): void };
-  openStampRedemption(redemption: StampRedemptionResponse, storeName: string): Promise<boolean | undefined>;
-}
-
-/** The claim service as the page uses it. */
-export type StorePageClaims = Pick<
-  ZunaroService,
-  'claim' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
->;
-
-export interface StorePageFlags {
-  stampLoyaltyOn: boolean;
-  packagingOrderOn: boolean;
-  discountCouponOn: boolean;
-}
-
-export interface StoreDetailScreenDeps {
-  nearby: Pick<NearbyService, 'getStoreById' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
-  /** The owner of the store; `storeFromId` builds (and publishes) the store of an id alone. */
-  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'lastEvent' | 'storeFromId'>;
-  getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
-  discounts: Pick<ZunaroDiscounts, 'firstOfStore' | 'withAvailability'>;
-  zunaro: StorePageClaims;
-  stamps: Pick<StampLoyaltyService, 'fetchStoreStampCard' | 'fetchStampLogs' | 'requestRedemption'>;
-  flags: () => StorePageFlags;
-  isGuest: () => Promise<boolean>;
-  currentUser: () => User | undefined;
-  lifecycle: AppLifecycle;
-  clipboard: () => ClipboardPlatform;
-  launcher: () => UrlLauncher;
-  settings: () => StoreSettings;
-  dataCenter?: ResourceWatcherDataCenter;
-  setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
-  clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
-}
-
-export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
-  return {
-    nearby: NearbyService.instance,
-    stores: StoreRepository.I,
-    getStoreDetail: (store) => StoreDetailService.getStoreDetail(store),
-    discounts: ZunaroDiscounts.I,
-    zunaro: ZunaroService.I,
-    stamps: StampLoyaltyService.I,
-    flags: () => {
-      const f = Zunaro.appFlags;
-      return { stampLoyaltyOn: f.stampLoyaltyOn, packagingOrderOn: f.packagingOrderOn, discountCouponOn: f.discountCouponOn };
-    },
-    isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    currentUser: () => ZAAppManager.instance.userData,
-    lifecycle: getAppLifecycle(),
-    clipboard: getClipboard,
-    launcher: getUrlLauncher,
-    settings: storeSettings,
-  };
-}
 
 export class StoreDetailScreenState extends ViewState {
   // Fields the view draws from.
@@ -176,16 +63,20 @@ export class StoreDetailScreenState extends ViewState {
   private storeWatch: Subscription | undefined;
   private eventWatch: Subscription | undefined;
   private claimWatch: Subscription | undefined;
-  private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
+  private readonly info: StorePageInfoActions;
+  private readonly claimFlow: StorePageClaimFlow;
 
   constructor(
     readonly storeId: string,
     private readonly initialStore: NearbyStore | undefined,
     readonly deps: StoreDetailScreenDeps,
-    private readonly ui: StoreDetailUi,
+    readonly ui: StoreDetailUi,
   ) {
     super();
+    this.info = new StorePageInfoActions(this);
+    this.claimFlow = new StorePageClaimFlow(this);
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
     // Stores from the nearby query were measured from the user; others are measured here.
@@ -424,7 +315,7 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Same-day discount
+  // Same-day discount (the claim flow: StorePageClaimFlow)
 
   get discountVouchers() {
     return discountVouchersOf(this.storeDetailData?.zunaroVouchers, this.store);
@@ -439,114 +330,28 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   /** The claim card's action: guest check, visit-or-pickup choice, adult goods, then the claim. */
-  async showPreoccupyDialog(): Promise<void> {
-    if (await this.deps.isGuest()) {
-      if (this.mountedFlag) this.ui.showError(TEXT_GUEST_CLAIM);
-      return;
-    }
-    if (!this.mountedFlag) return;
-    if (this.pickupOffered) {
-      const choice = await this.ui.showReceiptMethod(this.store.name);
-      if (choice === undefined || !this.mountedFlag) return;
-      if (choice === ReceiptMethod.packagingPickup) {
-        await this.handlePackagingPickup();
-        return;
-      }
-    }
-    if (hasAdultGoods(this.discountVouchers) && this.mountedFlag) {
-      const agreed = await this.ui.showAdultAcknowledgment();
-      if (!agreed || !this.mountedFlag) return;
-    }
-    this.handleStoreVisitPreoccupy();
+  showPreoccupyDialog(): Promise<void> {
+    return this.claimFlow.showPreoccupyDialog();
   }
 
   /** Opens the claim dialog and returns without waiting for it. */
   handleStoreVisitPreoccupy(): void {
-    if (!this.mountedFlag) return;
-    this.ui.showPreoccupyConfirm(orderDeadlineOf(this.store), (dialog) => this.confirmStoreVisitClaim(dialog));
+    this.claimFlow.handleStoreVisitPreoccupy();
   }
 
   /** "선점하기" of the claim dialog. */
-  async confirmStoreVisitClaim(dialog: DialogHandle): Promise<void> {
-    const s = this.store;
-    try {
-      await this.deps.zunaro.preoccupyByStore(dialog, s.id, claimImageOf(s), s.name);
-      if (dialog.mounted) dialog.close();
-      if (this.mountedFlag) {
-        this.setTimer(() => {
-          if (this.mountedFlag) this.debouncedLoadStoreDetail();
-        }, RELOAD_AFTER_CLAIM_MS);
-        void this.showPreoccupySuccessCard();
-      }
-      this.ui.showSuccess(TEXT_CLAIMED);
-    } catch (e) {
-      if (dialog.mounted) dialog.close();
-      if (this.mountedFlag) this.ui.showError(e);
-    }
+  confirmStoreVisitClaim(dialog: DialogHandle): Promise<void> {
+    return this.claimFlow.confirmStoreVisitClaim(dialog);
   }
 
   /** Reads the claimed discount and shows the success sheet; a failed read still shows it. */
-  async showPreoccupySuccessCard(): Promise<void> {
-    const z = this.deps.zunaro;
-    const storeName = z.storeName ?? this.store.name;
-    const zunaroName = z.zunaroName ?? DEFAULT_ZUNARO_NAME;
-    const claim = z.currentPreoccupancy;
-    let detail: ZunAROWithAvailability | undefined;
-    const id = claim?.zunAROId;
-    if (id) {
-      try {
-        detail = await this.deps.discounts.withAvailability(id, '당일 할인 상세 정보 조회');
-      } catch (e) {
-        log('⚠️', `당일 할인 상세 조회 실패: ${errText(e)}`);
-      }
-    }
-    if (!this.mountedFlag) return;
-    this.ui.showPreoccupySuccess(claimSuccessOf(storeName, zunaroName, detail, claim));
+  showPreoccupySuccessCard(): Promise<void> {
+    return this.claimFlow.showPreoccupySuccessCard();
   }
 
   /** The pickup branch: trust score, the store's discount and its sets, the order, the card. */
-  async handlePackagingPickup(): Promise<void> {
-    if (isTrustBlocked(this.deps.currentUser())) {
-      if (this.mountedFlag) await this.ui.showPackagingBlocked();
-      return;
-    }
-    try {
-      const s = this.store;
-      const zunaro = (await this.deps.discounts.firstOfStore(s.id, '포장 주문용 ZunARO 조회'))?.zunARO;
-      if (!zunaro) {
-        if (this.mountedFlag) this.ui.showError(TEXT_NO_DISCOUNT_FOUND);
-        return;
-      }
-      const zunaroId = zunaro.id;
-      if (!zunaroId) throw new ZunaroException(TEXT_NO_DISCOUNT_FOUND);
-      const detail = await this.deps.discounts.withAvailability(zunaroId, '당일 할인 상세 정보 (바우처 포함) 조회');
-      const sets = pickupSetsOf(detail?.vouchers);
-      if (!this.mountedFlag) return;
-      if (sets.length === 0) {
-        this.ui.showError(TEXT_NO_PICKUP_SET);
-        return;
-      }
-      const order = await this.ui.showPackagingSetSelection(zunaroId, s.id, s.name, sets);
-      if (!order || !this.mountedFlag) return;
-      const choice = pickupChoiceOf(sets, order.selectedVoucherId);
-      this.deps.zunaro.showPackagingFloat(
-        s.closeTime,
-        s.mainImageUrl,
-        choice.images,
-        s.lastOrderTime,
-        choice.preparationMinutes,
-        zunaroId,
-        s.id,
-        s.name,
-        order.selectedVoucherId,
-        choice.set?.voucher?.name,
-      );
-      if (!this.mountedFlag) return;
-      await this.ui.showPackagingConfirmation(order.depositAmount, choice.items, s.name, choice.set?.voucher);
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
-    } catch (e) {
-      if (this.mountedFlag) this.ui.showError(e);
-    }
+  handlePackagingPickup(): Promise<void> {
+    return this.claimFlow.handlePackagingPickup();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -574,75 +379,34 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Information rows
+  // Information rows (StorePageInfoActions)
 
   setImageIndex(index: number): void {
     if (index !== this.currentImageIndex) this.redraw(() => (this.currentImageIndex = index));
   }
 
-  async makePhoneCall(): Promise<void> {
-    const phone = this.store.phoneNumber;
-    if (!phone) return;
-    const tel = `tel:${dialText(phone)}`;
-    try {
-      const placed = await this.deps.launcher().openExternal(tel, { allowTel: true });
-      if (!placed && this.mountedFlag) this.ui.showError(TEXT_CALL_FAILED);
-    } catch (e) {
-      log('❌', `전화 걸기 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_CALL_FAILED);
-    }
+  makePhoneCall(): Promise<void> {
+    return this.info.makePhoneCall();
   }
 
   copyPhoneNumber(): Promise<void> {
-    return this.copy(this.store.phoneNumber, TEXT_PHONE_COPIED);
+    return this.info.copyPhoneNumber();
   }
 
   copyAddress(): Promise<void> {
-    return this.copy(this.store.address, TEXT_ADDRESS_COPIED);
-  }
-
-  private async copy(text: string | undefined, done: string): Promise<void> {
-    if (!text) return;
-    try {
-      await this.deps.clipboard().setText(text);
-      this.ui.showSuccess(done);
-    } catch (e) {
-      // Saying "copied" for a copy that failed would mislead.
-      log('❌', `복사 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_COPY_FAILED);
-    }
+    return this.info.copyAddress();
   }
 
   openKakaoMap(): Promise<void> {
-    const link = kakaoMapLink(this.store, this.deps.settings().kakaoMapWeb);
-    return this.launchUrl(link.app, link.web);
+    return this.info.openKakaoMap();
   }
 
   openTmap(): Promise<void> {
-    const link = tmapLink(this.store, this.deps.settings().tmapWeb);
-    return this.launchUrl(link.app, link.web);
+    return this.info.openTmap();
   }
 
-  /**
-   * The app by its scheme where the platform can tell it is there, else the web page outside
-   * the app; a web page that cannot be opened at all shows nothing, a failed opening the message.
-   */
-  async launchUrl(appAddress: string, webAddress: string): Promise<void> {
-    const launcher = this.deps.launcher();
-    try {
-      if (launcher.openAppScheme && (await launcher.openAppScheme(appAddress))) return;
-    } catch (e) {
-      log('⚠️', `앱 실행 실패: ${errText(e)}`);
-    }
-    if (!allowedExternalUrl(webAddress)) {
-      log('🚫', `열 수 없는 주소: ${webAddress}`);
-      return;
-    }
-    try {
-      if (!(await launcher.openExternal(webAddress))) throw new Error('web page not opened');
-    } catch (e) {
-      log('❌', `길찾기 실행 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_ROUTE_APP_FAILED);
-    }
+  /** The app by its scheme where the platform can tell it is there, else the web page outside the app. */
+  launchUrl(appAddress: string, webAddress: string): Promise<void> {
+    return this.info.launchUrl(appAddress, webAddress);
   }
 }
