@@ -232,3 +232,23 @@ describe('the order states\' presentation', () => {
     expect(getStatusIcon(status, opts.isCancelled)).toBe(icon);
   });
 });
+
+describe('the current order\'s owner', () => {
+  it('every view of the order follows it, and signing out empties it with the handled events', async () => {
+    const seen: (string | undefined)[] = [];
+    const watch = service.order.select((o) => o?.id).subscribe((id) => seen.push(id));
+    await service.refreshCurrentOrder();
+    expect(seen).toEqual([undefined, 'o-1']);
+    watch.unsubscribe();
+
+    const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
+    resetSignOutHooks();
+    PackagingOrderService.resetInstance();
+    const shared = PackagingOrderService.I;
+    shared.order.set(service.currentOrder);
+    PackagingOrderService.tryProcessEvent('o-1', 'packaging_order_ready');
+    for (const [name, hook] of signOutHookEntries()) if (name === 'packaging-orders') await hook();
+    expect([shared.currentOrder, PackagingOrderService.processedEventKeys]).toEqual([undefined, []]);
+    PackagingOrderService.resetInstance();
+  });
+});

@@ -567,3 +567,33 @@ describe('live events over the hub client', () => {
     await manager.disconnect();
   });
 });
+
+describe('one claim for every view', () => {
+  it('a claim made on the store page reaches the floating card, the ticket and the notifier listeners with no request of their own', async () => {
+    const shown: boolean[] = [];
+    const atStore: (string | undefined)[] = [];
+    const views = [service.claim.select((c) => c.isVisible).subscribe((v) => shown.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
+    let told = 0;
+    service.addListener(() => told++);
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    const sent = h.requests.length;
+    views.forEach((v) => v.unsubscribe());
+    expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
+    expect(told).toBeGreaterThan(0);
+    // Reading the claim asks nothing more.
+    expect([service.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
+    expect(h.requests.length).toBe(sent);
+  });
+
+  it('signing out empties the claim everywhere and stops its countdown', async () => {
+    const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
+    resetSignOutHooks();
+    ZunaroService.resetInstance();
+    const shared = ZunaroService.I;
+    shared.showPackagingFloat(undefined, undefined, [], undefined, 0, 'z1', 's-1', '매장', undefined, undefined);
+    expect([shared.claim.value.isVisible, shared.isTicking]).toEqual([true, true]);
+    for (const [name, hook] of signOutHookEntries()) if (name === 'claim') await hook();
+    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.isTicking]).toEqual([false, undefined, false]);
+    ZunaroService.resetInstance();
+  });
+});
