@@ -86,7 +86,7 @@ describe('StoreRepository: live store events', () => {
   const notices: StoreEventNotice[] = [];
   beforeEach(() => {
     notices.length = 0;
-    repo.lastEvent.changes.subscribe((n) => n && notices.push(n));
+    repo.events.subscribe((n) => notices.push(n));
   });
 
   it('merges a store event once however many views observe the store', () => {
@@ -162,11 +162,10 @@ describe('StoreRepository: server records', () => {
     StoreRecords.resetInstance();
     const shared = StoreRepository.I;
     shared.publish(card('b'));
-    shared.receive({ action: 'store_data_updated', storeId: 'b', data: { name: 'x' } });
     shared.records.set(new Map([['s-1', Store.fromJson({ id: 's-1' })]]));
     void StoreRecords.I;
     for (const [name, hook] of signOutHookEntries()) if (name === 'stores-by-id' || name === 'store-records') await hook();
-    expect([shared.others.value.size, shared.records.value.size, shared.lastEvent.value]).toEqual([0, 0, undefined]);
+    expect([shared.others.value.size, shared.records.value.size]).toEqual([0, 0]);
     StoreRepository.resetInstance();
     StoreRecords.resetInstance();
   });

@@ -6,7 +6,7 @@
  * store is held twice: a store that a new list brings leaves `others`.
  *
  * The store events of the hub ("ResourceUpdatedEvent" of type "store") reach this owner once,
- * whatever is on screen: it merges each into the store it holds, and publishes in `lastEvent`
+ * whatever is on screen: it merges each into the store it holds, and tells its `events` listeners
  * what it made of it, so that a screen can reload what a merge cannot mend.
  */
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
@@ -15,6 +15,7 @@ import { StoreRecords } from '@lib/services/StoreRecords';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { Store } from '@lib/src/models/Store';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
+import { EventStream } from '@lib/states/EventStream';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -118,8 +119,8 @@ export class StoreRepository {
 
   /** Stores shown outside the nearby list, by id. */
   readonly others = new ResourceStore<ReadonlyMap<string, NearbyStore>>(NO_STORES);
-  /** The last store event and what the owner made of it; none before the first. */
-  readonly lastEvent = new ResourceStore<StoreEventNotice | undefined>(undefined);
+  /** Each store event as it arrives, with what the owner made of it. */
+  readonly events = new EventStream<StoreEventNotice>();
 
   private readonly api: () => ZAApi;
   private readonly nearby: () => ListedStores;
@@ -256,7 +257,7 @@ export class StoreRepository {
       else if (action !== StoreAction.StoreZunarosChanged && action !== StoreAction.VouchersUpdated) merged = this.merge(storeId, action, payload.data);
     }
     const notice: StoreEventNotice = Object.freeze({ storeId, action, payload, merged });
-    this.lastEvent.set(notice);
+    this.events.emit(notice);
     return notice;
   }
 
@@ -279,6 +280,5 @@ export class StoreRepository {
   /** Forgets every store (signing out); the list is the nearby service's to empty, the records their owner's. */
   clear(): void {
     this.others.reset();
-    this.lastEvent.reset();
   }
 }

@@ -23,7 +23,9 @@ describe('routeHubEventsToOwners', () => {
   it('routes a store event to the store owner whatever is on screen', () => {
     const handlers = new Map<string, (p: Record<string, unknown>) => unknown>();
     routeHubEventsToOwners({ registerJsonHandler: (handler, event, module) => void handlers.set(`${event}/${module}`, handler) });
+    const heard: unknown[] = [];
+    StoreRepository.I.events.subscribe((n) => heard.push(n));
     handlers.get(`${HubEvent.ResourceUpdated}/StoreRepository`)!({ action: 'store_data_updated', storeId: 's-1', data: { name: 'x' } });
-    expect(StoreRepository.I.lastEvent.value).toMatchObject({ storeId: 's-1', action: 'store_data_updated', merged: false });
+    expect(heard).toMatchObject([{ storeId: 's-1', action: 'store_data_updated', merged: false }]);
   });
 });

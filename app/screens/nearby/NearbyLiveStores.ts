@@ -31,7 +31,7 @@ export class NearbyLiveStores {
   private eventWatch: Subscription | undefined;
 
   constructor(
-    private readonly stores: Pick<StoreRepository, 'lastEvent'>,
+    private readonly stores: Pick<StoreRepository, 'events'>,
     private readonly host: LiveStoresHost,
     dataCenter?: ResourceWatcherDataCenter,
   ) {
@@ -47,8 +47,8 @@ export class NearbyLiveStores {
 
   start(): void {
     this.watcher.setUp();
-    this.eventWatch = this.stores.lastEvent.changes.subscribe((notice) => {
-      if (notice && this.host.isMounted()) this.onStoreEvent(notice);
+    this.eventWatch = this.stores.events.subscribe((notice) => {
+      if (this.host.isMounted()) this.onStoreEvent(notice);
     });
   }
 

@@ -32,7 +32,7 @@ export interface NearbyScreenUi extends TreasureSheets {
 export interface NearbyScreenDeps {
   nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores'>;
   /** The store owner: what it made of each live store event. */
-  stores: Pick<StoreRepository, 'lastEvent'>;
+  stores: Pick<StoreRepository, 'events'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
   treasureHunt: Pick<TreasureHuntService, 'fetchTodayTreasures' | 'treasures' | 'state'>;
   experience: Pick<ExperienceUnlockService, 'getStatus'>;

@@ -133,8 +133,8 @@ export class StoreDetailScreenState extends ViewState {
       this.afterStoreChanged();
       this.redraw();
     });
-    this.eventWatch = this.deps.stores.lastEvent.changes.subscribe((notice) => {
-      if (notice && this.mountedFlag) this.onStoreEvent(notice);
+    this.eventWatch = this.deps.stores.events.subscribe((notice) => {
+      if (this.mountedFlag) this.onStoreEvent(notice);
     });
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();

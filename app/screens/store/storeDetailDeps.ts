@@ -63,7 +63,7 @@ export interface StorePageFlags {
 export interface StoreDetailScreenDeps {
   nearby: Pick<NearbyService, 'getStoreById' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
   /** The owner of the store; `storeFromId` builds (and publishes) the store of an id alone. */
-  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'lastEvent' | 'storeFromId'>;
+  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'events' | 'storeFromId'>;
   getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
   discounts: Pick<ZunaroDiscounts, 'firstOfStore' | 'withAvailability'>;
   zunaro: StorePageClaims;
