@@ -1,22 +1,47 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HubEvent } from '@lib/data_center';
 import { CHAT_SERVICE_MODULE } from '@lib/services/ChatLiveEvents';
 import { ChatService } from '@lib/services/ChatService';
 import { GROUP_SERVICE_MODULE, GroupService } from './GroupService';
 import { routeHubEventsToOwners, type OwnerHub } from './hubEventRouting';
+import { PackagingOrderService } from './PackagingOrderService';
+import { StoreRepository } from './StoreRepository';
+import { ZunaroService } from './ZunaroService';
 
 afterEach(() => {
   ChatService.resetInstance();
   GroupService.resetInstance();
+  StoreRepository.resetInstance();
+  ZunaroService.resetInstance();
+  PackagingOrderService.resetInstance();
 });
 
-describe('the routing of hub events to their owners', () => {
-  it('registers each owner once, under its own module key, whatever screen is open', () => {
+describe('routeHubEventsToOwners', () => {
+  it('gives each event kind to its owner, one handler per owner and event', () => {
     const registered: string[] = [];
     const hub: OwnerHub = {
-      registerDataHandler: (_convert, _onData, event, module) => void registered.push(`${event}|${module}`),
-      registerJsonHandler: (_handler, event, module) => void registered.push(`${event}|${module}`),
+      registerJsonHandler: (_handler, event, module) => void registered.push(`${event}/${module}`),
+      registerDataHandler: (_convert, _onData, event, module) => void registered.push(`${event}/${module}`),
     };
     routeHubEventsToOwners(hub);
-    expect(registered).toEqual([`ChatEvent|${CHAT_SERVICE_MODULE}`, `GroupEvent|${GROUP_SERVICE_MODULE}`]);
+    expect(registered.sort()).toEqual(
+      [
+        `${HubEvent.ResourceUpdated}/StoreRepository`,
+        `${HubEvent.QrActionCompleted}/ZunaroService`,
+        `${HubEvent.Store}/ZunaroService`,
+        `${HubEvent.PackagingOrder}/PackagingOrderService`,
+        `${HubEvent.Chat}/${CHAT_SERVICE_MODULE}`,
+        `${HubEvent.Group}/${GROUP_SERVICE_MODULE}`,
+      ].sort(),
+    );
+  });
+
+  it('routes a store event to the store owner whatever is on screen', () => {
+    const handlers = new Map<string, (p: Record<string, unknown>) => unknown>();
+    routeHubEventsToOwners({ registerJsonHandler: (handler, event, module) => void handlers.set(`${event}/${module}`, handler), registerDataHandler: () => {} });
+    const heard: unknown[] = [];
+    StoreRepository.I.events.subscribe((n) => heard.push(n));
+    handlers.get(`${HubEvent.ResourceUpdated}/StoreRepository`)!({ action: 'store_data_updated', storeId: 's-1', data: { name: 'x' } });
+    expect(heard).toMatchObject([{ storeId: 's-1', action: 'store_data_updated', merged: false }]);
   });
 });

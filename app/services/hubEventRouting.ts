@@ -1,16 +1,21 @@
 /**
- * The app's one routing of hub events to the owners of their resources. Start-up calls it once;
- * each owner registers its handlers for the app's run, so an event is merged once whatever is on
- * screen (a screen keeps only its own reactions and the watches it names).
+ * Hands the hub's events to the owners of their resources, once for the app's run: each owner
+ * registers its own handlers and merges what it receives, whatever is on screen. Start-up calls
+ * this once; screens keep only their watches and what a user sees happen.
  */
-import type { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
+import type { ZunaroDataCenter } from '@lib/data_center';
 import { ChatService } from '@lib/services/ChatService';
 import { GroupService } from './GroupService';
+import { PackagingOrderService } from './PackagingOrderService';
+import { StoreRepository } from './StoreRepository';
+import { ZunaroService } from './ZunaroService';
 
-/** What the owners need of the hub. */
-export type OwnerHub = Pick<ZunaroDataCenter, 'registerDataHandler' | 'registerJsonHandler'>;
+export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler' | 'registerDataHandler'>;
 
 export function routeHubEventsToOwners(hub: OwnerHub): void {
+  StoreRepository.I.attachHub(hub);
+  ZunaroService.I.attachHub(hub);
+  PackagingOrderService.I.attachHub(hub);
   ChatService.instance.attachHub(hub);
   GroupService.instance.attachHub(hub);
 }
