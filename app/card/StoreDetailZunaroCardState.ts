@@ -15,7 +15,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
 import { mapStoreItemToMenuInfo, StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
 import type { ZunaroService } from '../services/ZunaroService';
-import { formatTimeOfDay } from '../utils/numberFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
 
 const log = componentLogger('StoreDetailZunaroCard');
 

@@ -29,7 +29,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 import type { Observable } from 'rxjs';
-import { formatTimeOfDay } from '../utils/numberFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
 import { NearbyService } from './NearbyService';
 import { PackagingOrderService } from './PackagingOrderService';
 import type { PickupClaimSteps, PickupOrders } from './PickupClaimSteps';

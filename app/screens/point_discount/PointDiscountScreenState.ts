@@ -10,6 +10,7 @@ import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { roundHalfAwayFromZero } from '@lib/util/numberFormat';
 
 const log = componentLogger('PointDiscountScreen');
 
@@ -30,8 +31,6 @@ export const TEXT_EXPIRED = 'QR이 만료되었습니다.';
 export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.';
 export const TEXT_USED = '포인트 할인이 사용되었습니다.';
 
-/** Half away from zero. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** One decimal when there is a fraction, else the whole number. */
 export function pointText(x: number): string {
@@ -121,7 +120,7 @@ export class PointDiscountScreenState extends ViewState {
   }
 
   get maxWon(): number {
-    const won = roundHalfAway(this.heldPoints * (this.rate ?? 1));
+    const won = roundHalfAwayFromZero(this.heldPoints * (this.rate ?? 1));
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
@@ -174,7 +173,7 @@ export class PointDiscountScreenState extends ViewState {
     }
     const c = Math.min(Math.max(p, 0), this.heldPoints);
     if (c !== p) this.pointsText = pointText(c);
-    const w = Math.min(Math.max(roundHalfAway(c * (this.rate ?? 1)), 0), this.maxWon);
+    const w = Math.min(Math.max(roundHalfAwayFromZero(c * (this.rate ?? 1)), 0), this.maxWon);
     if (this.wonText !== String(w)) this.wonText = String(w);
     this.notify();
   }
@@ -196,7 +195,7 @@ export class PointDiscountScreenState extends ViewState {
         b.method = QrAction.PointDiscount;
         b.issuerId = userId;
         b.additionalData.set('discountAmountWon', won);
-        b.additionalData.set('pointAmount', roundHalfAway(points));
+        b.additionalData.set('pointAmount', roundHalfAwayFromZero(points));
         b.expiresInMinutes = 5;
       });
       const token = await this.deps.generateQRToken(request);
@@ -208,7 +207,7 @@ export class PointDiscountScreenState extends ViewState {
         return;
       }
       this.generating = false;
-      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAway(points)) };
+      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAwayFromZero(points)) };
       this.notify();
       this.registerQrHandler();
       this.startExpiryTimer();

@@ -16,6 +16,7 @@ import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 
 const log = componentLogger('VoucherPaymentScreen');
@@ -28,15 +29,8 @@ export const TEXT_AUTH_FAILED = '인증에 실패했습니다. 생체 인증 또
 export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.';
 export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
 
-/** Half away from zero. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /** Rounded to a whole number, with separators; a minus sign stays in front. */
-export function formatPoints(x: number): string {
-  const whole = roundHalfAway(x);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${whole < 0 ? '-' : ''}${digits}`;
-}
+export const formatPoints = formatRounded;
 
 export function formatPrice(x: number): string {
   return `${formatPoints(x)}원`;
@@ -141,7 +135,7 @@ export class VoucherPaymentScreenState extends ViewState {
 
   /** The points cover the price, compared in whole won. */
   private covers(won: number): boolean {
-    return roundHalfAway(this.price) <= roundHalfAway(won);
+    return roundHalfAwayFromZero(this.price) <= roundHalfAwayFromZero(won);
   }
 
   get remaining(): number {
@@ -216,7 +210,7 @@ export class VoucherPaymentScreenState extends ViewState {
       return;
     }
     const n = this.validateAndAdjustPointInput(x);
-    if (n !== x) this.pointText = String(roundHalfAway(n));
+    if (n !== x) this.pointText = String(roundHalfAwayFromZero(n));
     this.pointsUsed = n;
     this.pointsValueUsed = this.wonOf(n);
     this.notify();
