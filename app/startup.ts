@@ -3,6 +3,7 @@
  * background push handler must succeed; the six steps from the live-activity token handler
  * to the badge each run guarded: a failure is one log line and start-up goes on.
  */
+import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
 import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
@@ -17,11 +18,14 @@ import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
+import { routeHubEventsToOwners } from './services/hubEventRouting';
 
 export interface StartupDeps {
   orientation: Orientation;
   statusBar: StatusBar;
   initialize: () => Promise<void>;
+  /** Hands hub events to their owners, once for the app's run. */
+  routeHubEvents?: () => void;
   initFonts: () => Promise<void>;
   pushPlatform: Pick<PushPlatform, 'setBackgroundHandler'>;
   registerLiveActivityTokenHandler: () => void | Promise<void>;
@@ -42,6 +46,7 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: getOrientation(),
     statusBar: getStatusBar(),
     initialize: () => Zunaro.initialize(),
+    routeHubEvents: () => routeHubEventsToOwners(ZunaroDataCenter.I),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
@@ -90,6 +95,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   await d.orientation.setAllowed(['portraitUp']);
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
+  d.routeHubEvents?.();
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 

@@ -3,6 +3,7 @@
  * vouchers it sells, and the vouchers of its active same-day discount. Holds no state: every
  * call starts from scratch, and every failure ends in a neutral answer.
  */
+import type { Store } from '@lib/src/models/Store';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import { StoreItemStatus } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
@@ -152,6 +153,11 @@ export function mapVoucherToVoucherInfoWithMenuItems(
 }
 
 export class StoreDetailService {
+  /** A store's own record ("매장 정보 조회"); none when the reply carries none. Failures reach the caller. */
+  static async getStoreRecord(storeId: string, api: ApiSource = () => ZAApi.instance): Promise<Store | undefined> {
+    return (await api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회')).data ?? undefined;
+  }
+
   /** Two requests, three when the store reports an active discount whose vouchers it lacks. */
   static async getStoreDetail(store: NearbyStore, api: ApiSource = () => ZAApi.instance): Promise<StoreDetailData | undefined> {
     try {

@@ -19,6 +19,7 @@ import type { User } from '../src/models/User';
 import { VerifySmsOtpRequest } from '../src/models/VerifySmsOtpRequest';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import { CurrentUserService } from './CurrentUserService';
 import { GuestLoginService } from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
 
@@ -294,6 +295,22 @@ export class UserService {
   async getUser(userId: string): Promise<User | undefined> {
     const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserUserIdGet(userId), '사용자 정보 조회');
     return reply.data;
+  }
+
+  /**
+   * The signed-in user read afresh (GET "/api/v1/user/me", under the caller's label), published
+   * to its owner so that every screen showing the user or the points follows. Failures reach the caller.
+   */
+  async loadLatestUser(label = '최신 사용자 정보 조회'): Promise<User | undefined> {
+    const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserMeGet(), label);
+    const user = reply.data ?? undefined;
+    if (user) CurrentUserService.I.publish(user);
+    return user;
+  }
+
+  /** How many stores the signed-in user has visited ("방문한 매장 통계 조회"). */
+  async visitedStoreCount(): Promise<number> {
+    return (await this.api.request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회')).visitedStoreCount;
   }
 
   /** The signed-in user: the one held, else a fresh load of the profile. */

@@ -3,8 +3,10 @@
  * when card payment is on, the summary and the refund policy, and the purchase, points-only
  * or with the card after device-owner authentication where the card asks for it. A purchase is
  * sent once: nothing retries it, and an answer without the bought entry keeps the button off
- * until the user leaves, so no second payment follows one whose outcome is unknown.
+ * until the user leaves, so no second payment follows one whose outcome is unknown. The held
+ * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
  */
+import type { Observable } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
 import type { DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
@@ -74,8 +76,8 @@ export interface VoucherPaymentUi {
 export interface VoucherPaymentDeps {
   exchangeRate(): Promise<number>;
   currentUser(): User | undefined;
-  /** Asks the server for the user again (the points changed). */
-  refreshUser(): Promise<unknown>;
+  /** The user's owner: the held points follow its changes. */
+  userChanges?: Observable<unknown>;
   billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
   refundPolicy(): Promise<{ success?: boolean; data?: RefundPolicyResponse | null }>;
   purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse>;
@@ -87,7 +89,6 @@ export interface VoucherPaymentDeps {
 export class VoucherPaymentScreenState extends ViewState {
   readonly price: number;
   rate: number | undefined;
-  heldPoints = 0;
   pointsUsed = 0;
   pointsValueUsed = 0;
   pointText = '';
@@ -111,6 +112,11 @@ export class VoucherPaymentScreenState extends ViewState {
     super();
     this.price = voucher.price ?? 0;
     this.pictures = voucherImages(voucher, includedMenuItems);
+  }
+
+  /** The signed-in user's points once the screen has loaded; 0 before. */
+  get heldPoints(): number {
+    return this.rate === undefined ? 0 : (this.deps.currentUser()?.zunAROCredit ?? 0);
   }
 
   get heldPointsValue(): number {
@@ -170,8 +176,8 @@ export class VoucherPaymentScreenState extends ViewState {
     this.notify();
     const rate = await this.deps.exchangeRate();
     if (this.disposed) return;
+    if (this.rate === undefined && this.deps.userChanges) this.follow(this.deps.userChanges);
     this.rate = rate;
-    this.heldPoints = this.deps.currentUser()?.zunAROCredit ?? 0;
     try {
       const reply = await this.deps.billingKeys();
       if (this.disposed) return;
@@ -299,8 +305,7 @@ export class VoucherPaymentScreenState extends ViewState {
       this.ui.showError(TEXT_RESULT_UNKNOWN);
       return;
     }
-    // The points changed: the next screens read them fresh.
-    void this.deps.refreshUser().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
+    // The points and the wallet changed: the purchase's owner loads both again.
     this.ui.close(bought);
   }
 }
