@@ -8,7 +8,8 @@
  */
 import type { Subscription } from 'rxjs';
 import { filter, skip } from 'rxjs';
-import { HubEvent, isPayloadMap, type HubPayload } from '@lib/data_center/hubProtocol';
+import { HubEvent, type HubPayload } from '@lib/data_center/hubProtocol';
+import { qrEventTokens } from '@lib/services/BaseQRService';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -37,16 +38,6 @@ export interface QrCompletions {
 
 const NONE: QrCompletions = { last: undefined, byToken: new Map() };
 
-/** The tokens an event names, in its data or at its top. */
-export function tokensNamedBy(payload: HubPayload): string[] {
-  const data = isPayloadMap(payload.data) ? payload.data : {};
-  return [...new Set([data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== ''))];
-}
-
-/** Whether a completion is about one of a view's codes: it names one of them, or names none. */
-export function completionNames(completion: QrCompletion, tokens: readonly string[]): boolean {
-  return completion.tokens.length === 0 || completion.tokens.some((t) => tokens.includes(t));
-}
 
 /** What the hub offers the stream. */
 export interface QrCompletionHub {
@@ -100,7 +91,7 @@ export class QrCompletionService {
     const action = payload.action === undefined || payload.action === null ? undefined : String(payload.action);
     // The kind and the outcome only: the tokens and the rest of the payload are not logged.
     log('📨', `QR 완료 이벤트: ${action ?? ''} (${String(payload.success === true)})`);
-    const completion: QrCompletion = { seq: ++this.seq, action, success: payload.success === true, tokens: tokensNamedBy(payload), payload };
+    const completion: QrCompletion = { seq: ++this.seq, action, success: payload.success === true, tokens: qrEventTokens(payload), payload };
     this.completions.update((held) => {
       const byToken = new Map(held.byToken);
       for (const token of completion.tokens) byToken.set(token, completion);

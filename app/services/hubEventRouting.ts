@@ -6,7 +6,6 @@
  * events whether or not a screen is open.
  */
 import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
-import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { componentLogger, errText } from '@lib/util/logger';
 import { MyVouchersService } from './MyVouchersService';
 import { QrCompletionService, type QrCompletion } from './QrCompletionService';
@@ -18,20 +17,20 @@ export interface HubRouting {
   registerJsonHandler(handler: (payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
 }
 
-/** What a store's scan of a code changed on the server, told to the owners of it. */
-export function qrCompletionEffects(deps: { walletChanged: () => Promise<unknown>; refreshUser: () => Promise<unknown> }): (completion: QrCompletion) => void {
+/**
+ * What a store's scan of a code changed on the server, told to the owners of it: a voucher used
+ * at the store leaves the usable list and joins the used one, and the counts change. (The point
+ * discount's screen loads the user again itself, and the stamp screens their cards.)
+ */
+export function qrCompletionEffects(deps: { walletChanged: () => Promise<unknown> }): (completion: QrCompletion) => void {
   return (completion) => {
-    if (!completion.success) return;
-    const settle = (work: Promise<unknown>) => void work.catch((e: unknown) => log('⚠️', `QR 완료 후 다시 불러오기 실패: ${errText(e)}`));
-    // A voucher used at the store leaves the usable list and joins the used one; the counts change.
-    if (completion.action === QrAction.Voucher) settle(deps.walletChanged());
-    // A point discount spent points.
-    else if (completion.action === QrAction.PointDiscount) settle(deps.refreshUser());
+    if (!completion.success || completion.action !== QrAction.Voucher) return;
+    void deps.walletChanged().catch((e: unknown) => log('⚠️', `QR 완료 후 다시 불러오기 실패: ${errText(e)}`));
   };
 }
 
 export function routeHubEventsToOwners(hub: HubRouting): void {
   const qr = QrCompletionService.I;
   qr.attachHub(hub);
-  qr.setEffect('wallet', qrCompletionEffects({ walletChanged: () => MyVouchersService.I.walletChanged(), refreshUser: () => ZAAppManager.instance.refreshProfile() }));
+  qr.setEffect('wallet', qrCompletionEffects({ walletChanged: () => MyVouchersService.I.walletChanged() }));
 }

@@ -2,15 +2,19 @@
  * Paying part of a bill in a store with points: the user enters the points, the discount in
  * won follows at the server's rate, and a QR code of five minutes carries both to the store,
  * which scans it. The hub then tells the result; only an event naming the code on show is
- * taken, and the amounts shown with a code are the ones it was made with.
+ * taken, and the amounts shown with a code are the ones it was made with. The held points are
+ * the signed-in user's as their owner holds them.
  */
-import { HubEvent, QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import type { Observable } from 'rxjs';
+import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { ZunaroException } from '@lib/exceptions';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
+import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');
 
@@ -88,10 +92,12 @@ export interface PointDiscountDeps {
   exchangeRate(): Promise<number>;
   /** The signed-in user, fresh from the server when `refresh` is true. */
   currentUser(refresh: boolean): Promise<User | undefined>;
+  /** The user's owner: a change of the points seen elsewhere shows here. */
+  userChanges?: Observable<User | undefined>;
   minAmountSetting(): Promise<string | undefined>;
   generateQRToken(request: GenerateQRTokenRequest): Promise<string>;
-  registerJsonHandler(handler: (payload: HubPayload) => void, eventName: string, moduleName: string): void;
-  unregisterEventHandler(eventName: string, moduleName: string): void;
+  /** The stores' scans of the user's codes, heard under this screen's module key. */
+  listen: QrCompletionListen;
   now(): number;
 }
 
@@ -107,6 +113,8 @@ export class PointDiscountScreenState extends ViewState {
   dialogOpen = false;
   result: { message: string; success: boolean } | undefined;
   private handlerRegistered = false;
+  private stopListening: (() => void) | undefined;
+  private followingUser = false;
   private dialog: QrDialogHandle | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -150,6 +158,10 @@ export class PointDiscountScreenState extends ViewState {
       this.rate = rate;
       this.heldPoints = held;
       this.minAmount = min;
+      if (!this.followingUser && this.deps.userChanges) {
+        this.followingUser = true;
+        this.follow(this.deps.userChanges, (user) => (this.heldPoints = pointsOf(user)));
+      }
       this.loading = false;
       this.notify();
     } catch (error) {
@@ -224,7 +236,7 @@ export class PointDiscountScreenState extends ViewState {
   private registerQrHandler(): void {
     if (this.handlerRegistered) return;
     try {
-      this.deps.registerJsonHandler((payload) => this.handlePointDiscountUsed(payload), HubEvent.QrActionCompleted, HANDLER_MODULE);
+      this.stopListening = this.deps.listen(HANDLER_MODULE, (completion) => this.handlePointDiscountUsed(completion.payload));
       this.handlerRegistered = true;
     } catch (error) {
       log('⚠️', `QR 결과 수신 등록 실패: ${errText(error)}`);
@@ -320,13 +332,7 @@ export class PointDiscountScreenState extends ViewState {
     this.stopTimers();
     if (this.bannerTimer !== undefined) clearTimeout(this.bannerTimer);
     this.closeDialog();
-    if (this.handlerRegistered) {
-      try {
-        this.deps.unregisterEventHandler(HubEvent.QrActionCompleted, HANDLER_MODULE);
-      } catch {
-        // Nothing is left to tell.
-      }
-    }
+    if (this.handlerRegistered) this.stopListening?.();
     super.dispose();
   }
 }
