@@ -83,6 +83,9 @@ export interface WalletOutcome {
 
 type Watched = WalletSource | 'counts';
 
+const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist'];
+const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
+
 export class MyVouchersService {
   private static readonly shared = singleton(
     () => new MyVouchersService(),
@@ -101,6 +104,7 @@ export class MyVouchersService {
   private readonly watchers = new Map<Watched, number>();
   private readonly queries = new Map<WalletSource, WalletQuery>();
   private reloading: Promise<void> | undefined;
+  private reloadingSources = new Set<WalletSource>();
   private generation = 0;
 
   constructor(
@@ -174,6 +178,16 @@ export class MyVouchersService {
     return items;
   }
 
+  /** One page of a list a single screen keeps for itself (the wanted lists); nothing is held. */
+  fetchPage(source: WalletSource, page: number, query: WalletQuery): Promise<readonly MyVoucherResponse[]> {
+    return this.fetch.page(source, page, query);
+  }
+
+  /** Another user's wishlist ("사용자 위시리스트 조회"), which the viewer may fill as gifts; nothing is held. */
+  async userWishlist(userId: string): Promise<readonly MyVoucherResponse[]> {
+    return (await this.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(userId), '사용자 위시리스트 조회')).data?.items ?? [];
+  }
+
   /** The bag's counts; failures reach the caller. */
   async loadCounts(): Promise<VoucherCountResponse | undefined> {
     const generation = this.generation;
@@ -183,26 +197,35 @@ export class MyVouchersService {
   }
 
   /**
-   * The wallet changed on the server: the counts and every watched list load again (a list with
-   * several pages starts again at its first); lists no view shows are dropped. A call while a
-   * reload runs joins it.
+   * The wallet changed on the server: the counts and the watched lists among `affected` load
+   * again (a list with several pages starts again at its first); lists no view shows are
+   * dropped. A call while a reload of the same lists runs joins it.
    */
-  walletChanged(): Promise<void> {
-    return (this.reloading ??= this.reloadShown().finally(() => (this.reloading = undefined)));
+  walletChanged(affected: readonly WalletSource[] = ALL_SOURCES): Promise<void> {
+    if (this.reloading) {
+      const missing = affected.filter((s) => !this.reloadingSources.has(s));
+      return missing.length === 0 ? this.reloading : this.reloading.then(() => this.walletChanged(missing));
+    }
+    this.reloadingSources = new Set(affected);
+    const reload = this.reloadShown(affected).finally(() => {
+      if (this.reloading === reload) this.reloading = undefined;
+    });
+    this.reloading = reload;
+    return reload;
   }
 
-  private async reloadShown(): Promise<void> {
+  private async reloadShown(affected: readonly WalletSource[]): Promise<void> {
     for (const source of Object.keys(this.wallet.value.lists) as WalletSource[]) if (!this.watched(source)) this.publishList(source, undefined);
     const loads: Promise<unknown>[] = [];
-    for (const [source, query] of this.queries) if (this.watched(source)) loads.push(this.loadFirstPage(source, query));
+    for (const [source, query] of this.queries) if (affected.includes(source) && this.watched(source)) loads.push(this.loadFirstPage(source, query));
     if (this.watched('counts')) loads.push(this.loadCounts());
     const results = await Promise.allSettled(loads);
     for (const r of results) if (r.status === 'rejected') log('⚠️', `바우처 다시 불러오기 실패: ${errText(r.reason)}`);
   }
 
-  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean): Promise<T> {
+  private changedAfter<T>(sent: Promise<T>, changed: (reply: T) => boolean, affected: readonly WalletSource[]): Promise<T> {
     return sent.then((reply) => {
-      if (changed(reply)) void this.walletChanged();
+      if (changed(reply)) void this.walletChanged(affected);
       return reply;
     });
   }
@@ -219,6 +242,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기'),
       (r) => r.success === true,
+      ['usable'],
     );
   }
 
@@ -231,6 +255,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물'),
       (r) => r.success === true,
+      ['usable', 'sent'],
     );
   }
 
@@ -239,6 +264,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물'),
       (r) => r.success === true,
+      ['usable', 'sent', 'received'],
     );
   }
 
@@ -247,6 +273,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestPost(request), '조르기 요청'),
       (r) => r.success === true,
+      ['requested'],
     );
   }
 
@@ -255,6 +282,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost(myVoucherId), '바우처 요청 거절'),
       (r) => r.success === true,
+      ['received'],
     ) as Promise<WalletOutcome>;
   }
 
@@ -267,6 +295,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistPost(request), '위시리스트 추가'),
       (r) => r.success === true,
+      ['wishlist'],
     );
   }
 
@@ -275,6 +304,7 @@ export class MyVouchersService {
     return this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete(myVoucherId), label),
       (r) => r.success === true,
+      ['wishlist', 'requested'],
     ) as Promise<WalletOutcome>;
   }
 
@@ -285,7 +315,18 @@ export class MyVouchersService {
         .request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdRefundPost(myVoucherId), '바우처 환불 요청', retry)
         .then((r) => r.data ?? undefined),
       () => true,
+      HELD,
     );
+  }
+
+  /** "환불 기간 조회": the days within which a bought voucher can be refunded. */
+  async refundPeriodDays(): Promise<number | undefined> {
+    return (await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPeriodDaysGet(), '환불 기간 조회')).data ?? undefined;
+  }
+
+  /** "영수증 URL 조회": the receipt of a bought voucher; retried only as the caller asks. */
+  async receiptUrl(myVoucherId: string, retry?: { maxRetries: number; retryDelay: number }): Promise<string | undefined> {
+    return (await this.api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentVouchersMyVoucherIdReceiptGet(myVoucherId), '영수증 URL 조회', retry)).data?.receiptUrl ?? undefined;
   }
 
   /** "예약 할인 반납". */
@@ -293,9 +334,15 @@ export class MyVouchersService {
     await this.changedAfter(
       this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyMyVoucherIdDelete(myVoucherId), '예약 할인 반납'),
       () => true,
+      HELD,
     );
   }
 
+
+  /** A voucher used at a store leaves the usable list and joins the used ones. */
+  voucherUsed(): Promise<void> {
+    return this.walletChanged(HELD);
+  }
 
   reset(): void {
     this.generation++;

@@ -22,15 +22,15 @@ export interface HubRouting {
  * at the store leaves the usable list and joins the used one, and the counts change. (The point
  * discount's screen loads the user again itself, and the stamp screens their cards.)
  */
-export function qrCompletionEffects(deps: { walletChanged: () => Promise<unknown> }): (completion: QrCompletion) => void {
+export function qrCompletionEffects(deps: { voucherUsed: () => Promise<unknown> }): (completion: QrCompletion) => void {
   return (completion) => {
     if (!completion.success || completion.action !== QrAction.Voucher) return;
-    void deps.walletChanged().catch((e: unknown) => log('⚠️', `QR 완료 후 다시 불러오기 실패: ${errText(e)}`));
+    void deps.voucherUsed().catch((e: unknown) => log('⚠️', `QR 완료 후 다시 불러오기 실패: ${errText(e)}`));
   };
 }
 
 export function routeHubEventsToOwners(hub: HubRouting): void {
   const qr = QrCompletionService.I;
   qr.attachHub(hub);
-  qr.setEffect('wallet', qrCompletionEffects({ walletChanged: () => MyVouchersService.I.walletChanged() }));
+  qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => MyVouchersService.I.voucherUsed() }));
 }

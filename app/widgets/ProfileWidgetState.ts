@@ -8,6 +8,7 @@
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
 import { UserService } from '@lib/services/UserService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import type { ResourceStore } from '@lib/states/ResourceStore';
@@ -54,7 +55,7 @@ export function defaultProfileWidgetDeps(): ProfileWidgetDeps {
     loadMe: () => users.loadLatestUser(),
     cachedUser: () => users.getCurrentUser(),
     ownsTags: () => ZunaroTagService.I.ownsTags(),
-    visitedStoreCount: () => users.visitedStoreCount(),
+    visitedStoreCount: () => new UserRecordsService().visitedStoreCount(),
     nfc: getNfc,
   };
 }

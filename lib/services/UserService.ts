@@ -308,11 +308,6 @@ export class UserService {
     return user;
   }
 
-  /** How many stores the signed-in user has visited ("방문한 매장 통계 조회"). */
-  async visitedStoreCount(): Promise<number> {
-    return (await this.api.request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회')).visitedStoreCount;
-  }
-
   /** The signed-in user: the one held, else a fresh load of the profile. */
   async getCurrentUser(): Promise<User | undefined> {
     try {

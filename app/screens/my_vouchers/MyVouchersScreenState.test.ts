@@ -25,7 +25,7 @@ function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] 
     counts: async () => undefined,
   });
   const qr = new QrCompletionService();
-  qr.setEffect('wallet', qrCompletionEffects({ walletChanged: () => wallet.walletChanged() }));
+  qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => wallet.voucherUsed() }));
   const deps: MyVouchersDeps = {
     wallet,
     listen: qr.listen,

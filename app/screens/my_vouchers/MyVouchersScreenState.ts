@@ -216,7 +216,7 @@ export class MyVouchersScreenState extends ViewState {
 
   /** After a refund or a return: the wallet's owner loads both lists again (joining a reload already under way). */
   reloadBoth(): void {
-    void this.deps.wallet.walletChanged();
+    void this.deps.wallet.walletChanged([USABLE, ...USED]);
   }
 
   private setupSignalRListener(): void {
@@ -281,7 +281,7 @@ export class MyVouchersScreenState extends ViewState {
     if (!done) return;
     if (sheet.mounted) sheet.close();
     // The hand-over went through the wallet's owner, which loads the lists again; this joins it.
-    if (!this.disposed) void this.deps.wallet.walletChanged();
+    if (!this.disposed) void this.deps.wallet.walletChanged([USABLE]);
   }
 
   override dispose(): void {

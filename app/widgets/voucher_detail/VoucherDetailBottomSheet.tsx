@@ -26,7 +26,8 @@ import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
-import { ZAApi } from '@lib/ZAApi';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { useResource } from '@lib/states/ResourceStore';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
@@ -90,7 +91,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
     (s) => void s.checkWishlistStatus(),
   );
   const flags = Zunaro.appFlags;
-  const user = ZAApi.instance.user;
+  const user = useResource(CurrentUserService.I.user);
   const verified = user?.isPhoneNumberVerified === true;
   const onSale = isOnSale(voucher);
   const discounted = hasDiscount(voucher);
