@@ -18,14 +18,13 @@ import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from './routes/userRoutes';
-import { routeHubEventsToOwners } from './services/hubEventRouting';
 
 export interface StartupDeps {
   orientation: Orientation;
   statusBar: StatusBar;
   initialize: () => Promise<void>;
-  /** Hands hub events to their owners, once for the app's run. */
-  routeHubEvents?: () => void;
+  /** Hands hub events to their owners, once for the app's run (the owners load with it, after the first screen's code). */
+  routeHubEvents?: () => Promise<void>;
   initFonts: () => Promise<void>;
   pushPlatform: Pick<PushPlatform, 'setBackgroundHandler'>;
   registerLiveActivityTokenHandler: () => void | Promise<void>;
@@ -46,7 +45,7 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: getOrientation(),
     statusBar: getStatusBar(),
     initialize: () => Zunaro.initialize(),
-    routeHubEvents: () => routeHubEventsToOwners(ZunaroDataCenter.I),
+    routeHubEvents: async () => (await import('./services/hubEventRouting')).routeHubEventsToOwners(ZunaroDataCenter.I),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
@@ -95,7 +94,7 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   await d.orientation.setAllowed(['portraitUp']);
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
-  d.routeHubEvents?.();
+  await guarded('❌ 허브 이벤트 연결 실패: ', async () => d.routeHubEvents?.());
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 
