@@ -25,7 +25,7 @@ import { ZAApi } from '@lib/ZAApi';
 const log = componentLogger('MyVouchersService');
 
 /** The lists of the wallet, each one query of the server. */
-export type WalletSource = 'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist';
+export type WalletSource = 'usable' | 'usedBought' | 'usedGiven' | 'sent' | 'received' | 'requested' | 'wishlist' | 'all';
 
 /** One list as loaded page by page: the next page is asked for only after a full one. */
 export interface WalletList {
@@ -59,6 +59,8 @@ const MY_QUERY: Partial<Record<WalletSource, [MyVoucherStatus | undefined, MyVou
   usedBought: [MyVoucherStatus.Used, MyVoucherType.Purchased],
   usedGiven: [MyVoucherStatus.Used, MyVoucherType.Gifted],
   sent: [undefined, MyVoucherType.Gifted],
+  // Every entry whatever its state: the history the visited stores and the store reviews count from.
+  all: [undefined, undefined],
 };
 
 export function apiWalletFetch(api: () => ZAApi = () => ZAApi.instance): MyVouchersFetch {
@@ -83,7 +85,7 @@ export interface WalletOutcome {
 
 type Watched = WalletSource | 'counts';
 
-const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist'];
+const ALL_SOURCES: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven', 'sent', 'received', 'requested', 'wishlist', 'all'];
 const HELD: readonly WalletSource[] = ['usable', 'usedBought', 'usedGiven'];
 
 export class MyVouchersService {

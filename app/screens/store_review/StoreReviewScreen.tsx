@@ -20,6 +20,7 @@ import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
 import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
+import { MyVouchersService } from '../../services/MyVouchersService';
 
 export interface StoreReviewScreenProps {
   storeId: string;
@@ -47,7 +48,7 @@ function ReviewSkeleton() {
 export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScreenProps) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), api: () => ZAApi.instance, currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), api: () => ZAApi.instance, wallet: MyVouchersService.I, currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
   useEffect(() => {
     void state.checkReviewEligibility();

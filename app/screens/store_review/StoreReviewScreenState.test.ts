@@ -5,6 +5,7 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { HISTORY_PAGE_SIZE, StoreReviewScreenState, listFailureText } from './StoreReviewScreenState';
+import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
 const STORE = 's-1';
 const USAGE = '/api/v1/zunaropackage/users/me/usage-history';
@@ -34,6 +35,7 @@ function make(): StoreReviewScreenState {
       getStoreReviews: async () => [post('r-1')],
     },
     api: () => h.api,
+    wallet: new MyVouchersService(apiWalletFetch(() => h.api)),
     currentUser: () => user,
     showError: (e) => errors.push(e),
   });
@@ -145,6 +147,7 @@ describe('StoreReviewScreenState: list pages', () => {
     const failing = new StoreReviewScreenState(STORE, 'x', {
       community: { getPosts: async () => [], getStoreReviews: async () => Promise.reject(new ZunaroNetworkException('연결 끊김')) },
       api: () => h.api,
+      wallet: new MyVouchersService(apiWalletFetch(() => h.api)),
       currentUser: () => user,
       showError: (e) => errors.push(e),
     });

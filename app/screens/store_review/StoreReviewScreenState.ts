@@ -14,6 +14,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';
+import type { MyVouchersService } from '../../services/MyVouchersService';
 
 const log = componentLogger('StoreReviewScreen');
 
@@ -26,6 +27,8 @@ export const MAX_HISTORY_PAGES = 20;
 export interface StoreReviewDeps {
   community: Pick<CommunityService, 'getPosts' | 'getStoreReviews'>;
   api: () => ZAApi;
+  /** The wallet's owner: the user's voucher history. */
+  wallet: Pick<MyVouchersService, 'fetchPage'>;
   currentUser: () => User | undefined;
   showError: (error: unknown) => void;
 }
@@ -135,7 +138,7 @@ export class StoreReviewScreenState extends ViewState {
         const items =
           source === 'usage'
             ? (await this.deps.api().request((lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, HISTORY_PAGE_SIZE), '당일 할인 사용 이력 조회')).data?.items
-            : (await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, undefined, page, HISTORY_PAGE_SIZE), '예약 할인 사용 이력 조회')).data?.items;
+            : await this.deps.wallet.fetchPage('all', page, { pageSize: HISTORY_PAGE_SIZE, label: '예약 할인 사용 이력 조회' });
         found.push(...(items ?? []));
         if ((items?.length ?? 0) < HISTORY_PAGE_SIZE) break;
       }

@@ -28,6 +28,7 @@ import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
+import { MyVouchersService } from '../../services/MyVouchersService';
 
 const NO_NAME = '매장명 없음';
 
@@ -79,7 +80,7 @@ function confirmDelete(navigator: ZANavigator): Promise<boolean> {
 export function VisitedStoresScreen({ close }: { close: () => void }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new VisitedStoresScreenState({ api: () => ZAApi.instance, community: new CommunityService(), currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new VisitedStoresScreenState({ api: () => ZAApi.instance, wallet: MyVouchersService.I, community: new CommunityService(), currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
   const [navigation] = useState(() => new StoreNavigationService(NearbyService.instance));
   const context = { get mounted() { return state.mounted; }, navigator };

@@ -4,6 +4,7 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate } from './VisitedStoresScreenState';
+import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
 let savedTz: string | undefined;
 beforeAll(() => {
@@ -46,6 +47,7 @@ const review = (storeId: string, rating: number | undefined, id = `p-${storeId}`
 function make(): VisitedStoresScreenState {
   return new VisitedStoresScreenState({
     api: () => h.api,
+    wallet: new MyVouchersService(apiWalletFetch(() => h.api)),
     community: {
       deletePost: async (id) => {
         deleted.push(id);

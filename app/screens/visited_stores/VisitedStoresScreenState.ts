@@ -14,6 +14,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';
+import type { MyVouchersService } from '../../services/MyVouchersService';
 
 const log = componentLogger('VisitedStoresScreen');
 
@@ -30,6 +31,8 @@ export interface StoreWithVisitDate {
 
 export interface VisitedStoresDeps {
   api: () => ZAApi;
+  /** The wallet's owner: the user's voucher history. */
+  wallet: Pick<MyVouchersService, 'fetchPage'>;
   community: Pick<CommunityService, 'deletePost'>;
   currentUser: () => User | undefined;
   showError: (error: unknown) => void;
@@ -183,8 +186,7 @@ export class VisitedStoresScreenState extends ViewState {
       const items = reply.data?.items ?? [];
       return { records: items.length, counted: items.filter((u) => !!u.storeId).map((u) => ({ storeId: u.storeId!, at: u.usedAt })) };
     }
-    const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, undefined, page, PAGE_SIZE), '바우처 사용 이력 조회');
-    const items = reply.data?.items ?? [];
+    const items = await this.deps.wallet.fetchPage('all', page, { pageSize: PAGE_SIZE, label: '바우처 사용 이력 조회' });
     return {
       records: items.length,
       counted: items
