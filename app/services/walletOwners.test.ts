@@ -15,6 +15,7 @@ import { ProfileWidgetState, pointsText } from '../widgets/ProfileWidgetState';
 import { VoucherWidgetState } from '../widgets/voucher_widget/VoucherWidgetState';
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
+import { routeHubEventsToOwners } from './hubEventRouting';
 import { QrCompletionService } from './QrCompletionService';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
 
@@ -254,3 +255,30 @@ describe('views following owners', () => {
   });
 });
 
+
+describe('the app-level routing of hub events', () => {
+  it('registers the QR stream once however often start-up asks, and a voucher used at a store reloads the wallet shown', async () => {
+    const registered: string[] = [];
+    let handler: ((p: Record<string, unknown>) => unknown) | undefined;
+    const hub = { registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => (registered.push(`${event}/${module}`), (handler = fn)) };
+    const asked: string[] = [];
+    QrCompletionService.resetInstance(new QrCompletionService());
+    MyVouchersService.resetInstance(new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }));
+    try {
+      const stop = MyVouchersService.I.watch('usable', 'counts');
+      await MyVouchersService.I.loadFirstPage('usable', { pageSize: 100, label: '사용 가능한 예약 할인 조회' });
+      asked.length = 0;
+      routeHubEventsToOwners(hub);
+      routeHubEventsToOwners(hub);
+      handler!({ success: true, action: 'voucher' });
+      handler!({ success: true, action: 'zunaro' });
+      handler!({ success: false, action: 'voucher' });
+      await settle();
+      expect([registered, asked.sort()]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['counts', 'usable']]);
+      stop();
+    } finally {
+      QrCompletionService.resetInstance();
+      MyVouchersService.resetInstance();
+    }
+  });
+});

@@ -150,7 +150,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
       ),
     (s) => void s.loadInitialData(),
   );
-  const generate = useSingleFlight(() => state.generateQR(ZAAppManager.instance.userData?.id ?? undefined));
+  const generate = useSingleFlight(() => state.generateQR(CurrentUserService.I.current?.id ?? undefined));
   const showQr = useSingleFlight(() => state.showQRDialog());
 
   const body = state.loading ? (
