@@ -112,7 +112,7 @@ describe('making the QR code', () => {
     state.syncFromPoint('6000');
     await state.generateQR('u-1001');
     expect(sent[0]!.toJSON()).toEqual({ method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: 6000, pointAmount: 6000 }, expiresInMinutes: 5 });
-    expect([dialogs.length, dialogs[0]!.qr.wonText, listening()]).toEqual([1, '6000', ['PointDiscountScreenState']]);
+    expect([dialogs.length, dialogs[0]!.qr.wonText, listening()]).toEqual([1, '6000', ['_PointDiscountScreenState']]);
     // Changed points later do not change what the code was made with.
     state.syncFromPoint('7000');
     state.showQRDialog();
@@ -184,7 +184,7 @@ describe('the store\'s answer', () => {
       expect(state.result).toBeUndefined();
       state.syncFromPoint('6000');
       await state.generateQR('u-1001');
-      expect(listening()).toEqual(['PointDiscountScreenState']);
+      expect(listening()).toEqual(['_PointDiscountScreenState']);
       state.dispose();
       expect(listening()).toEqual([]);
     } finally {

@@ -23,7 +23,8 @@ export const MIN_AMOUNT_SETTING = 'point_discount.min_amount_won';
 export const QR_LIFETIME_MS = 300_000;
 export const BANNER_MS = 5000;
 const INT32_MAX = 2147483647;
-export const HANDLER_MODULE = 'PointDiscountScreenState';
+/** The screen's module key, the text of its state class's name (a class name would change under minification). */
+export const HANDLER_MODULE = '_PointDiscountScreenState';
 
 export const TEXT_LOAD_FAILED = '데이터를 불러오는 중 오류가 발생했습니다.';
 export const TEXT_NO_POINTS = '사용할 포인트를 입력해주세요.';
