@@ -3,7 +3,6 @@
  * background push handler must succeed; the six steps from the live-activity token handler
  * to the badge each run guarded: a failure is one log line and start-up goes on.
  */
-import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
 import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
@@ -23,8 +22,6 @@ export interface StartupDeps {
   orientation: Orientation;
   statusBar: StatusBar;
   initialize: () => Promise<void>;
-  /** Hands hub events to their owners, once for the app's run (the owners load with it, after the first screen's code). */
-  routeHubEvents?: () => Promise<void>;
   initFonts: () => Promise<void>;
   pushPlatform: Pick<PushPlatform, 'setBackgroundHandler'>;
   registerLiveActivityTokenHandler: () => void | Promise<void>;
@@ -35,6 +32,8 @@ export interface StartupDeps {
   registerUserPushHandler: () => void | Promise<void>;
   subscribeToTopic: () => Promise<void>;
   loadBadgeCount: () => Promise<unknown>;
+  /** Hands hub events to their owners for the app's run. */
+  routeHubEvents: () => Promise<void>;
   setAuthRoutes: (login: string, home: string) => void;
   start: (rules: DeepLinkRule[], handlers: DeepLinkHandler[], routes: RouteSpec[]) => void;
   tables: () => { rules: DeepLinkRule[]; handler: DeepLinkHandler; routes: RouteSpec[] };
@@ -45,7 +44,6 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: getOrientation(),
     statusBar: getStatusBar(),
     initialize: () => Zunaro.initialize(),
-    routeHubEvents: async () => (await import('./services/hubEventRouting')).routeHubEventsToOwners(ZunaroDataCenter.I),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
@@ -61,6 +59,11 @@ export function defaultStartupDeps(): StartupDeps {
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
     loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
+    // The owners load with their own code, not with the launch screen's.
+    routeHubEvents: async () => {
+      const [{ routeHubEventsToOwners }, { ZunaroDataCenter }] = await Promise.all([import('./services/hubEventRouting'), import('@lib/data_center')]);
+      routeHubEventsToOwners(ZunaroDataCenter.I);
+    },
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
@@ -94,7 +97,6 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   await d.orientation.setAllowed(['portraitUp']);
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
-  await guarded('❌ 허브 이벤트 연결 실패: ', async () => d.routeHubEvents?.());
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 
@@ -128,6 +130,9 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
     await d.loadBadgeCount();
     debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
   });
+
+  // Not awaited: the first frame does not wait for the owners' code.
+  void guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);
 
   d.setAuthRoutes('/login', '/main');
   const { rules, handler, routes } = d.tables();

@@ -1,21 +1,22 @@
 /**
- * Hands each hub event to the owner of its resource, once for the app's run: start-up calls
- * `routeHubEventsToOwners` a single time, each owner registers its handlers with the hub, and
- * the hub binds them to every connection it makes. A screen never registers an owner's handler,
- * so an event is merged once however many screens show its resource, and an owner hears its
- * events whether or not a screen is open.
+ * Hands the hub's events to the owners of their resources, once for the app's run: each owner
+ * registers its own handlers and merges what it receives, whatever is on screen. Start-up calls
+ * this once; screens keep only their watches and what a user sees happen. A store's scan of a
+ * QR code reaches the views waiting for it through one stream (`QrCompletionService`), and the
+ * owners of what the scan changed load it again.
  */
-import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import type { ZunaroDataCenter } from '@lib/data_center';
+import { QrAction } from '@lib/data_center/hubProtocol';
 import { componentLogger, errText } from '@lib/util/logger';
 import { MyVouchersService } from './MyVouchersService';
+import { PackagingOrderService } from './PackagingOrderService';
 import { QrCompletionService, type QrCompletion } from './QrCompletionService';
+import { StoreRepository } from './StoreRepository';
+import { ZunaroService } from './ZunaroService';
 
 const log = componentLogger('hubEventRouting');
 
-/** What the owners need of the hub. */
-export interface HubRouting {
-  registerJsonHandler(handler: (payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
-}
+export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
 
 /**
  * What a store's scan of a code changed on the server, told to the owners of it: a voucher used
@@ -29,7 +30,10 @@ export function qrCompletionEffects(deps: { voucherUsed: () => Promise<unknown> 
   };
 }
 
-export function routeHubEventsToOwners(hub: HubRouting): void {
+export function routeHubEventsToOwners(hub: OwnerHub): void {
+  StoreRepository.I.attachHub(hub);
+  ZunaroService.I.attachHub(hub);
+  PackagingOrderService.I.attachHub(hub);
   const qr = QrCompletionService.I;
   qr.attachHub(hub);
   qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => MyVouchersService.I.voucherUsed() }));

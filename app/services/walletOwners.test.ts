@@ -16,8 +16,11 @@ import { VoucherWidgetState } from '../widgets/voucher_widget/VoucherWidgetState
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
 import { routeHubEventsToOwners } from './hubEventRouting';
+import { PackagingOrderService } from './PackagingOrderService';
 import { QrCompletionService } from './QrCompletionService';
+import { StoreRepository } from './StoreRepository';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
+import { ZunaroService } from './ZunaroService';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -260,7 +263,12 @@ describe('the app-level routing of hub events', () => {
   it('registers the QR stream once however often start-up asks, and a voucher used at a store reloads the wallet shown', async () => {
     const registered: string[] = [];
     let handler: ((p: Record<string, unknown>) => unknown) | undefined;
-    const hub = { registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => (registered.push(`${event}/${module}`), (handler = fn)) };
+    const hub = {
+      registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => {
+        registered.push(`${event}/${module}`);
+        if (module === 'QrCompletionService') handler = fn;
+      },
+    };
     const asked: string[] = [];
     QrCompletionService.resetInstance(new QrCompletionService());
     MyVouchersService.resetInstance(new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }));
@@ -274,11 +282,14 @@ describe('the app-level routing of hub events', () => {
       handler!({ success: true, action: 'zunaro' });
       handler!({ success: false, action: 'voucher' });
       await settle();
-      expect([registered, asked.sort()]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['counts', 'usable']]);
+      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/Qr')), asked.sort()]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['counts', 'usable']]);
       stop();
     } finally {
       QrCompletionService.resetInstance();
       MyVouchersService.resetInstance();
+      StoreRepository.resetInstance();
+      ZunaroService.resetInstance();
+      PackagingOrderService.resetInstance();
     }
   });
 });

@@ -2,13 +2,12 @@
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { BaseQRService } from '@lib/services/BaseQRService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { StoreRecords } from '@lib/services/StoreRecords';
 import { UserService } from '@lib/services/UserService';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { Zunaro } from '@lib/Zunaro';
 import { MyVouchersService } from '../../services/MyVouchersService';
-import { NearbyService } from '../../services/NearbyService';
-import { StoreDetailService } from '../../services/StoreDetailService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import type { MyVoucherCardDeps } from '../MyVoucherCardState';
@@ -26,7 +25,7 @@ export function defaultMyVoucherCardDeps(): MyVoucherCardDeps {
     },
     lookUpUser: (userId) => new UserService().getUser(userId),
     generateQRToken: (request) => new BaseQRService().generateQRToken(request),
-    lookUpStore: (storeId) => StoreDetailService.getStoreRecord(storeId),
+    lookUpStore: (storeId) => StoreRecords.I.load(storeId, '매장 정보 조회'),
     refundPeriodDays: () => wallet().refundPeriodDays(),
     refund: (id) => wallet().refund(id, RETRIED),
     returnCoupon: (id) => wallet().returnCoupon(id),
@@ -35,7 +34,7 @@ export function defaultMyVoucherCardDeps(): MyVoucherCardDeps {
     openStore: async (storeId) => {
       const navigator = maybeRootNavigator();
       if (!navigator) return;
-      await new StoreNavigationService(NearbyService.instance).navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
+      await new StoreNavigationService().navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
     },
     confirmRefund: (days) => confirmRefundTerms(days),
     confirmReturn: () => confirmReturnCoupon(),

@@ -6,7 +6,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider
 import { useEffect, useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { componentLogger, errText } from '@lib/util/logger';
-import { StoreDetailService } from '../../services/StoreDetailService';
+import { StoreRecords } from '@lib/services/StoreRecords';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
 
@@ -17,7 +17,7 @@ function StoreLine({ storeId }: { storeId: string }) {
   const [name, setName] = useState<string>();
   useEffect(() => {
     let alive = true;
-    StoreDetailService.getStoreRecord(storeId).then(
+    StoreRecords.I.load(storeId, '매장 정보 조회').then(
       (store) => {
         if (alive && store) setName(store.name ?? '매장');
       },
