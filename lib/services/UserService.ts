@@ -17,6 +17,7 @@ import { SendSmsOtpRequest, SmsOtpPurpose, smsOtpPhoneDigits } from '../src/mode
 import { UpdateUserProfileRequest } from '../src/models/UpdateUserProfileRequest';
 import type { User } from '../src/models/User';
 import { VerifySmsOtpRequest } from '../src/models/VerifySmsOtpRequest';
+import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import { CurrentUserService } from './CurrentUserService';
@@ -273,10 +274,15 @@ export class UserService {
     }
   }
 
+  /** Uploads a profile picture to the file store; the reply as it came, failures passed on. */
+  uploadProfilePicture(file: ZAFile): Promise<ZACDNResponseZAResponse> {
+    return this.api.uploadFile(file);
+  }
+
   /** Never fails: a failed upload answers two absent addresses. */
   async uploadProfileImage(file: ZAFile): Promise<ProfileImageUpload> {
     try {
-      const reply = await this.api.uploadFile(file);
+      const reply = await this.uploadProfilePicture(file);
       if (reply.success === true && reply.data) {
         log('✅', '프로필 이미지 업로드 완료');
         return { imageUrl: reply.data.originalUrl, thumbnailUrl: reply.data.thumbnailUrl };
