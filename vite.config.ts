@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { tesseractAssetsPlugin } from './scripts/tesseractAssets';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
+import { chunkGroupsOption } from './scripts/chunkGroups';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -39,14 +40,14 @@ const serviceWorker = VitePWA({
     dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
     // The shell: the page, its entry code, styles, the app's own pictures and the icons. Other
     // build files are kept by the worker as the app first loads them.
-    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg,webp}'],
+    globPatterns: ['index.html', 'manifest.webmanifest', 'icon.svg', 'icons/*.png', 'assets/index-*.{js,css}', 'assets/start-*.js', 'assets/rolldown-runtime-*.js', 'assets/images/*.{png,svg,webp}'],
   },
 });
 
 /**
- * Only the first screens' code (the views, the login screen, the main view) is preloaded with
- * everything it imports, so that it arrives in one round while the launch gate holds. Every
- * other lazy module (a later route, a hidden tab, a model file, an endpoint class) lets the
+ * Only the first screens' code (the views, the login screen, the main view: each one file, see
+ * scripts/chunkGroups.ts) is preloaded with everything it imports, so that it arrives in one
+ * round while the launch gate holds. Every other lazy module (a later route, a hidden tab, a model file, an endpoint class) lets the
  * browser find its imports as it loads: naming them all ahead made a `modulepreload` link for
  * each of some two hundred files on the main thread while the first screen drew, and put their
  * lists into the entry script. After the first visit the service worker holds every build file.
@@ -61,7 +62,7 @@ const firstScreenPreloads: Plugin = {
     handler(_options, bundle) {
       firstScreenFiles.clear();
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_SCREENS.test(chunk.facadeModuleId)) firstScreenFiles.add(chunk.fileName);
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => FIRST_SCREENS.test(id))) firstScreenFiles.add(chunk.fileName);
       }
       // A first screen moved or renamed would lose its preloads without a word.
       if (firstScreenFiles.size !== FIRST_SCREEN_COUNT) this.error(`expected ${FIRST_SCREEN_COUNT} first-screen chunks, found ${[...firstScreenFiles].join(', ') || 'none'}`);
@@ -82,6 +83,7 @@ const app: UserConfig = {
       resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || firstScreenFiles.has(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
     rollupOptions: {
+      output: { codeSplitting: chunkGroupsOption(fromRoot('.')) },
       onwarn(warning, warn) {
         // The model table names every model file for reads by wire name; a model that the
         // code also imports stays where that code is, as it should.

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { inTurns, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
+import { inTurns, onFirstPageInput, prefetchFirstScreen, type AuthView } from './firstScreenPrefetch';
 
 class Auth implements AuthView {
   initialized = false;
@@ -127,5 +128,28 @@ describe('steps run in turns', () => {
     ).toThrow('실패');
     runOne();
     expect(ran).toEqual(['second']);
+  });
+});
+
+describe('onFirstPageInput', () => {
+  it('cues once, at a press or at text filled in without one (a password manager), and stops listening', () => {
+    for (const first of [new Event('pointerdown'), new KeyboardEvent('keydown', { key: 'a' }), new Event('input', { bubbles: true })]) {
+      let cues = 0;
+      const field = document.body.appendChild(document.createElement('input'));
+      onFirstPageInput(() => cues++);
+      (first.type === 'input' ? field : window).dispatchEvent(first);
+      expect(cues).toBe(1);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(cues).toBe(1);
+      field.remove();
+    }
+  });
+
+  it('answers a removal that stops the cue before any input', () => {
+    let cues = 0;
+    onFirstPageInput(() => cues++)();
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(cues).toBe(0);
   });
 });

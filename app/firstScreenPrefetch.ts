@@ -54,9 +54,12 @@ export function prefetchFirstScreen(auth: AuthView, fetch: FirstScreenPrefetch):
   };
 }
 
-/** The page's first pointer or key press, once. */
+/**
+ * The page's first pointer or key press, or the first text put into a field without either (a
+ * password manager's fill, a paste from the keyboard's suggestions), once.
+ */
 export function onFirstPageInput(cue: () => void): () => void {
-  const events = ['pointerdown', 'keydown'] as const;
+  const events = ['pointerdown', 'keydown', 'input'] as const;
   const once = () => {
     stop();
     cue();

@@ -1,0 +1,123 @@
+/**
+ * The build's script files by the moment the app loads them. Left to itself the bundler makes a
+ * file of every set of modules that some lazy module shares with another: some two hundred small
+ * files reached the main screen, found one level of imports at a time, each a request the page
+ * starts on its main thread and a round trip on a slow line. Here the modules of each moment are
+ * one file: whatever a group's roots import (statically, to any depth) and no earlier group
+ * holds. What no group takes keeps the bundler's own splitting (later pages, the models read by
+ * wire name, the feature subsystems).
+ */
+import path from 'node:path';
+
+export interface ChunkGroup {
+  /** The file's name (`assets/<name>-<hash>.js`). */
+  readonly name: string;
+  /** Paths from the project root, or package names. */
+  readonly roots: readonly string[];
+}
+
+/** What the bundler's chunking step answers about a module. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly isEntry?: boolean } | null;
+}
+
+const ENDPOINTS = (names: readonly string[]) => names.map((name) => `lib/src/controllers/${name}.ts`);
+
+/**
+ * In the order the app needs them: a module two groups import goes with the earlier one, so a
+ * group's file imports only the entry and earlier groups' files.
+ */
+export const CHUNK_GROUPS: readonly ChunkGroup[] = [
+  // The library's start and the launch gate: the page's first script.
+  { name: 'start', roots: ['app/main.tsx'] },
+  // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
+  { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi'])] },
+  // React, the toolkit, the app view and the launch gate.
+  { name: 'views', roots: ['app/appRoot.tsx'] },
+  // The owners of server state and the hub's routing to them, loaded with the start-up.
+  { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
+  // A new user's first screen and the call its sign-in makes.
+  { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx', ...ENDPOINTS(['UserApi'])] },
+  // The main screen as it first shows: its view, the nearby stores, the calls it makes first and the hub client.
+  {
+    name: 'main',
+    roots: [
+      'app/screens/mainView.tsx',
+      'app/screens/main/firstScreenFaces.ts',
+      'app/services/NearbyService.ts',
+      'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
+      '@microsoft/signalr',
+      ...ENDPOINTS(['StoreApi', 'StoreHierarchyApi', 'GeocodingApi', 'AdvertisementApi', 'TreasureApi', 'ExchangeRateApi', 'ZunaroBoxApi', 'CommunityApi', 'StoreCategoryApi', 'CompanyApi', 'QuestApi', 'ZunaroRewardBoxApi', 'ZunAROApi']),
+    ],
+  },
+  // The nearby tab's map, fetched while the list is looked at.
+  { name: 'map', roots: ['app/widgets/map/GoogleMapViewWidget.tsx', 'app/widgets/map/markerIconCache.ts'] },
+  // The other tabs' screens, made after the first list.
+  { name: 'tabs', roots: ['app/screens/bag/MyBagScreen.tsx', 'app/screens/zunarobox/ZunaroBoxScreen.tsx', 'app/screens/community/CommunityScreen.tsx'] },
+];
+
+/** A module id as the graph names it: query and virtual-module marks dropped. */
+const plainId = (id: string) => id.replace(/^\0/, '').replace(/\?.*$/, '');
+
+/**
+ * Each module's group, by the order of `groups`: the static imports of a group's roots, to any
+ * depth, that an earlier group does not hold. `resolve` answers a root's module ids (a
+ * package's: every module of it); a root without one is an error, since a moved file would
+ * otherwise fall back to the bundler's small files without a word.
+ */
+export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], resolve: (root: string) => readonly string[]): Map<string, string> {
+  const taken = new Set<string>();
+  const reach = (from: readonly string[], into: (id: string) => void) => {
+    const stack = [...from];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (taken.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      taken.add(id);
+      into(id);
+      stack.push(...info.importedIds);
+    }
+  };
+  const assigned = new Map<string, string>();
+  for (const group of groups) {
+    const roots = group.roots.flatMap((root) => {
+      const ids = resolve(root).filter((id) => graph.getModuleInfo(id));
+      if (ids.length === 0) throw new Error(`chunk group "${group.name}": no module for ${root}`);
+      return ids;
+    });
+    reach(roots, (id) => assigned.set(plainId(id), group.name));
+  }
+  return assigned;
+}
+
+/**
+ * The bundler's `codeSplitting` option for `groups` in a build rooted at `projectRoot`. The
+ * bundler hands every module to `test` before it asks any `name`, so the graph is known whole
+ * when the groups are drawn.
+ */
+export function chunkGroupsOption(projectRoot: string, groups: readonly ChunkGroup[] = CHUNK_GROUPS) {
+  const ids: string[] = [];
+  let assigned: Map<string, string> | undefined;
+  const resolve = (root: string): readonly string[] => {
+    if (!root.startsWith('@') && root.includes('/')) return [path.join(projectRoot, root)];
+    const marker = `${path.sep}node_modules${path.sep}${root.split('/').join(path.sep)}${path.sep}`;
+    return ids.filter((id) => id.includes(marker));
+  };
+  return {
+    groups: [
+      {
+        debugName: 'load moments',
+        includeDependenciesRecursively: false,
+        test: (id: string) => {
+          if (!assigned) ids.push(id);
+          return true;
+        },
+        name: (id: string, graph: ModuleGraph) => {
+          assigned ??= assignChunkGroups(graph, groups, resolve);
+          return assigned.get(plainId(id)) ?? null;
+        },
+      },
+    ],
+  };
+}
