@@ -7,6 +7,8 @@ import { setLazyViewFallback } from '@lib/route/lazyView';
 import { MyApp } from './MyApp';
 import { RoutePageFallback } from './screens/RoutePageFallback';
 
+export { preloadLoginScreen, preloadMainView } from './screens/RootSwitch';
+
 setLazyViewFallback(RoutePageFallback);
 
 export function mountApp(container: HTMLElement): void {

@@ -46,7 +46,7 @@ const MAIN_SCREEN_ENDPOINTS = [
 function prefetchMainScreen(): void {
   inTurns([
     () => void loadViews(),
-    () => void import('./screens/mainView'),
+    () => void loadViews().then((views) => views.preloadMainView()),
     warmMainScreenFaces,
     // The nearby tab's first load begins at sign-in, ahead of the main screen.
     () => void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I)),
@@ -56,7 +56,7 @@ function prefetchMainScreen(): void {
 
 function prefetchLoginScreen(): void {
   void entranceShown.then(() => {
-    void loadViews();
+    void loadViews().then((views) => views.preloadLoginScreen());
     void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
     warmMainScreenFaces();
   });

@@ -288,6 +288,39 @@ describe('MainScreenState', () => {
     });
   });
 
+  it('makes the hidden screens only once the user leaves the page alone, and waits again for a map chosen meanwhile', async () => {
+    const f = fakeDeps();
+    const quiets: (() => void)[] = [];
+    f.deps.hiddenTabsHold = (listShown) => listShown;
+    f.deps.pageQuiet = () => new Promise<void>((resolve) => quiets.push(resolve));
+    const { state } = started(f);
+    let made = 0;
+    void state.hiddenTabsHold!.then(() => made++);
+    state.nearbyListShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([made, quiets.length]).toEqual([0, 1]);
+    let draw = () => {};
+    state.nearbyMapDrawing(new Promise<void>((resolve) => (draw = resolve)));
+    quiets[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made).toBe(0);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([made, quiets.length]).toEqual([0, 2]);
+    quiets[1]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made).toBe(1);
+    // Each further screen asks again.
+    const next = state.hiddenTabsPause();
+    let paused = true;
+    void next.then(() => (paused = false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paused).toBe(true);
+    quiets[2]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paused).toBe(false);
+  });
+
   it('ignores a second sign-out while one runs, and reports the first', async () => {
     const f = fakeDeps();
     let finish!: () => void;

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
+import { Activity, useEffect, useState } from 'react';
 import { keyframes } from '@mui/system';
-import { lazyView } from '@lib/route/lazyView';
+import { lazyView, type LazyView } from '@lib/route/lazyView';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { debugLog } from '@lib/util/logger';
@@ -9,12 +10,33 @@ import { markViewsDrawn, takeRootSwitchState } from './launchGate';
 import type { RootSwitchState } from './RootSwitchState';
 import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
 
-// The main view and the login screen come with their own code, fetched while the gate holds.
+// The main view and the login screen come with their own code, fetched while the gate holds
+// (or, for the main view, while a new user signs in), so that they draw at once.
 const RootMainView = lazyView(async () => (await import('./mainView')).RootMainView, { fallback: 'none' });
 const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScreen')).UserLoginScreen, { fallback: 'none' });
 
+/** Fetches the main view's code ahead. */
+export const preloadMainView = (): Promise<void> => RootMainView.preload();
+/** Fetches the login screen's code ahead. */
+export const preloadLoginScreen = (): Promise<void> => RootLoginScreen.preload();
+
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const SWITCH_MS = 400;
+const fadeIn = { animation: `${crossFade} ${SWITCH_MS}ms ease-in-out` };
+
+/** Whether the view's code is in; the view redraws once it comes. */
+function useCodeIn(view: LazyView<object>): boolean {
+  const [inHand, setInHand] = useState(view.isLoaded);
+  useEffect(() => {
+    if (inHand) return;
+    let live = true;
+    void view.whenLoaded.then(() => live && setInHand(true));
+    return () => {
+      live = false;
+    };
+  }, [view, inHand]);
+  return inHand;
+}
 
 /** The root route's view: the launch gate, then a status screen or the guard of main and login. */
 export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: () => RootSwitchState }) {
@@ -23,6 +45,7 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
     if (!s.started) void s.initState();
   });
   const view = state.view;
+  const mainCodeIn = useCodeIn(RootMainView);
 
   if (view === 'status' && state.statusScreen) {
     const s = state.statusScreen;
@@ -38,9 +61,19 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
   } else {
     debugLog(`🏠 [LaunchScreen] 메인 화면으로 전환 (총 경과: ${state.elapsedMs}ms)`);
   }
+  // What the gate opens onto is drawn ahead, hidden, while the launch screen holds (and the
+  // main view also behind the login screen, once its code is in): its first drawing and its
+  // styles are then done when it shows. A hidden view draws in idle moments and runs no effect.
   return (
-    <Box key={view} sx={{ animation: `${crossFade} ${SWITCH_MS}ms ease-in-out` }}>
-      {view === 'launch' ? <LaunchScreen /> : ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />)}
-    </Box>
+    <>
+      {view === 'launch' && (
+        <Box key="launch" sx={fadeIn}>
+          <LaunchScreen />
+        </Box>
+      )}
+      <Activity mode={view === 'launch' ? 'hidden' : 'visible'}>
+        <Box sx={fadeIn}>{ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>
+      </Activity>
+    </>
   );
 }

@@ -56,8 +56,8 @@ describe('the production page under its content security policy', { timeout: TES
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
     await page.locator('.za-store-marker').first().waitFor({ timeout: 20_000 });
-    // The markers' pictures are drawn from fetched bytes (blob addresses) under the policy.
-    await page.waitForFunction(() => [...document.querySelectorAll('.za-store-marker')].some((m) => (m as HTMLImageElement).complete && (m as HTMLImageElement).naturalWidth > 0));
+    // The markers' pictures (thumbnails, category pictures) load under the policy.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.za-store-marker img')].some((img) => img.complete && img.naturalWidth > 0));
     await session.shot('map');
     assert.deepEqual(refused, []);
     assert.deepEqual(session.pageErrors, []);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyView, setLazyViewFallback } from './lazyView';
 
@@ -41,5 +42,47 @@ describe('a view with its own code', () => {
     expect(container.textContent).toBe('');
     await act(async () => code.resolve(Greeting));
     expect(container.textContent).toBe('안녕하세요, 준아로님');
+  });
+
+  it('draws a view whose code came in ahead in its first drawing, and keeps a view drawn behind the boundary where it is', async () => {
+    setLazyViewFallback(() => <p>불러오는 중</p>);
+    const code = deferred<typeof Greeting>();
+    let loads = 0;
+    let mounts = 0;
+    function Counted({ name }: { name: string }) {
+      const [mount] = useState(() => ++mounts);
+      return <p>{`${name} ${mount}`}</p>;
+    }
+    const LazyGreeting = lazyView(() => (loads++, code.promise.then(() => Counted)));
+    const behind = render(<LazyGreeting name="먼저" />);
+    const preloaded = LazyGreeting.preload();
+    await act(async () => code.resolve(Greeting));
+    await preloaded;
+    expect(behind.container.textContent).toBe('먼저 1');
+    behind.rerender(<LazyGreeting name="다시" />);
+    expect(behind.container.textContent).toBe('다시 1');
+    // Drawn anew now that the code is in: at once, no loading page even for a moment.
+    const seen: string[] = [];
+    const later = render(<LazyGreeting name="나중" />);
+    seen.push(later.container.textContent ?? '');
+    expect(seen).toEqual(['나중 2']);
+    expect(loads).toBe(1);
+  });
+
+  it('loads its code ahead once, and again after a failure', async () => {
+    let loads = 0;
+    let fail = true;
+    const LazyGreeting = lazyView(async () => {
+      loads++;
+      if (fail) throw new Error('오프라인');
+      return Greeting;
+    });
+    await expect(LazyGreeting.preload()).rejects.toThrow('오프라인');
+    fail = false;
+    await LazyGreeting.preload();
+    await LazyGreeting.preload();
+    expect(loads).toBe(2);
+    render(<LazyGreeting name="준아로" />);
+    expect(screen.getByText('안녕하세요, 준아로님')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
 import { ChangeNotifier } from '../util/ChangeNotifier';
@@ -165,9 +165,12 @@ export class ZAAuth extends ChangeNotifier implements AuthStateLink {
     this.maybeRedirect();
   }
 
-  /** The view on the root route: a spinner while the token check runs, then main or login. */
-  authGuard(mainView: ReactNode, loginView: ReactNode): ReactNode {
-    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} />;
+  /**
+   * The view on the root route: a spinner while the token check runs, then main or login; with
+   * `prerenderMain`, the main view drawn ahead, hidden, while the login screen shows.
+   */
+  authGuard(mainView: ReactNode, loginView: ReactNode, { prerenderMain = false }: { prerenderMain?: boolean } = {}): ReactNode {
+    return <AuthGuard auth={this} mainView={mainView} loginView={loginView} prerenderMain={prerenderMain} />;
   }
 
   private maybeRedirect(): void {
@@ -259,12 +262,41 @@ function describeArgs(args: RouteArgs | undefined): string {
   return `{${Object.keys(args).join(', ')}}`;
 }
 
-function AuthGuard({ auth, mainView, loginView }: { auth: ZAAuth; mainView: ReactNode; loginView: ReactNode }) {
-  const state = useSyncExternalStore(
-    auth.subscribe,
-    () => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login'),
-    () => 'loading',
+type GuardedView = 'loading' | 'main' | 'login';
+
+/**
+ * Shows the main view or the login screen by the signed-in state. With `prerenderMain` the main
+ * view is also drawn ahead, hidden, while the login screen shows (its code is in): drawn in
+ * idle moments, its styles inserted, its effects not yet run, so that a sign-in only reveals
+ * it. Signing in reveals it as a transition (drawn in slices behind the login screen, if it was
+ * not drawn ahead); a signed-out account's main view is dropped, never kept hidden.
+ */
+function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth; mainView: ReactNode; loginView: ReactNode; prerenderMain: boolean }) {
+  const read = (): GuardedView => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login');
+  // `session` counts the sign-outs: each signed-in stretch has a main view of its own.
+  const [shown, setShown] = useState(() => ({ view: read(), session: 0 }));
+  useEffect(() => {
+    const follow = () => {
+      const view = read();
+      const next = (previous: { view: GuardedView; session: number }) =>
+        previous.view === view ? previous : { view, session: previous.view === 'main' ? previous.session + 1 : previous.session };
+      if (view === 'main') startTransition(() => setShown(next));
+      else setShown(next);
+    };
+    follow();
+    return auth.subscribe(follow);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads the one auth given
+  }, [auth]);
+  if (shown.view === 'loading') return <AuthLoadingPage />;
+  const main = shown.view === 'main';
+  return (
+    <>
+      {(main || prerenderMain) && (
+        <Activity key={shown.session} mode={main ? 'visible' : 'hidden'}>
+          {mainView}
+        </Activity>
+      )}
+      {!main && loginView}
+    </>
   );
-  if (state === 'loading') return <AuthLoadingPage />;
-  return <>{state === 'main' ? mainView : loginView}</>;
 }

@@ -70,6 +70,11 @@ export interface MainScreenDeps {
    * tab's first list is drawn; without it they are made at once.
    */
   hiddenTabsHold?(listShown: Promise<void>): Promise<void>;
+  /**
+   * Settles once the user has left the page alone a while: a hidden screen is made only then,
+   * so its drawing never lands between a tap and what the tap shows.
+   */
+  pageQuiet?(): Promise<void>;
 }
 
 export const NEARBY_TAB_INDEX = 2;
@@ -101,6 +106,8 @@ export class MainScreenState extends ViewState {
 
   /** The tab view makes the hidden tabs' screens once this settles. */
   readonly hiddenTabsHold: Promise<void> | undefined;
+  private markOnScreen: () => void = () => {};
+  private readonly onScreen = new Promise<void>((resolve) => (this.markOnScreen = resolve));
   private markListShown: () => void = () => {};
   private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
   /** The map's drawings under way, each until its markers are shown (or its longest wait). */
@@ -111,7 +118,9 @@ export class MainScreenState extends ViewState {
     this.shakeService = deps.makeShakeService();
     // Neither the hidden tabs' code nor their screens come while the map draws its markers:
     // their drawing would be rendered together with the map's, and the markers would wait.
-    this.hiddenTabsHold = deps.hiddenTabsHold?.(this.listShown.then(() => this.mapDrawn())).then(() => this.mapDrawn());
+    // The hold begins as the screen is on screen (it may be drawn ahead, hidden, before that).
+    const hold = deps.hiddenTabsHold;
+    this.hiddenTabsHold = hold && this.onScreen.then(() => hold(this.listShown.then(() => this.mapDrawn()))).then(() => this.readyForHiddenScreen());
   }
 
   /** The nearby tab has drawn its first list. */
@@ -139,13 +148,23 @@ export class MainScreenState extends ViewState {
 
   /**
    * The tab view asks before each further hidden screen: none is made while the map draws its
-   * markers (a screen made then lands its loads and their redraws among the markers' tasks).
+   * markers (a screen made then lands its loads and their redraws among the markers' tasks), nor
+   * while the user is at the page.
    */
-  readonly hiddenTabsPause = (): Promise<void> => this.mapDrawn();
+  readonly hiddenTabsPause = (): Promise<void> => this.readyForHiddenScreen();
 
   /** Settles once no drawing of the map is under way. */
   private async mapDrawn(): Promise<void> {
     while (this.mapDrawings.size > 0) await Promise.all(this.mapDrawings);
+  }
+
+  /** Settles when the page is quiet and no drawing of the map is under way, both at once. */
+  private async readyForHiddenScreen(): Promise<void> {
+    for (;;) {
+      await this.mapDrawn();
+      await this.deps.pageQuiet?.();
+      if (this.mapDrawings.size === 0) return;
+    }
   }
 
   /** Between `initState` and `dispose`. */
@@ -177,6 +196,7 @@ export class MainScreenState extends ViewState {
 
   initState(): void {
     this.started = true;
+    this.markOnScreen();
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
     // The badges follow their owners, whoever changed the counts.
     this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => this.notify());

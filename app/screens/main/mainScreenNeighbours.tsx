@@ -28,6 +28,7 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
 import type { MainScreenDeps } from './MainScreenState';
 import { preloadLazyTabs } from './lazyTabs';
+import { whenPageQuiet } from '@lib/util/pageQuiet';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
 export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
@@ -93,6 +94,13 @@ export const HIDDEN_TABS_HOLD_MS = 3000;
 export const HIDDEN_TABS_IDLE_WAIT_MS = 1000;
 
 /**
+ * How long the user leaves the page alone before a hidden tab's screen is made: the cards and
+ * what the user opens next (the map) come first, and a mid-range phone takes a few hundred
+ * milliseconds to draw one of those screens.
+ */
+export const HIDDEN_TABS_QUIET_MS = 3000;
+
+/**
  * Settles in the first idle moment after the frame that follows the nearby tab's first list, or
  * after `HIDDEN_TABS_HOLD_MS` when no list is drawn: the other tabs' code and screens come after
  * the cards and whatever the user opened next (the map), not in their way.
@@ -118,8 +126,11 @@ export function defaultMainScreenDeps(): MainScreenDeps {
   return {
     hiddenTabsHold: async (listShown) => {
       await afterListShown(listShown);
+      // Their code too: it is some hundred kilobytes to run, in one task.
+      await whenPageQuiet(HIDDEN_TABS_QUIET_MS);
       preloadLazyTabs();
     },
+    pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
     getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
     notificationCount: NotificationService.unreadCount,

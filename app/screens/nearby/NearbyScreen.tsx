@@ -12,12 +12,14 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
+import { aheadAfterNextPaint } from '@lib/util/taskAhead';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -46,6 +48,20 @@ export interface NearbyScreenProps {
   onListShown?: () => void;
   /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
   onMapDrawing?: (drawn: Promise<void>) => void;
+}
+
+/**
+ * The tab whose page is shown. The tab bar answers a tap at once; the page follows in a task of
+ * its own once that frame is painted, ahead of the page's waiting tasks and drawn in one go: a
+ * deferred drawing started over at each load's answer, and the map waited behind them.
+ */
+function useShownTab(tab: number): number {
+  const [shown, setShown] = useState(tab);
+  useEffect(() => {
+    if (shown === tab) return;
+    return aheadAfterNextPaint(() => flushSync(() => setShown(tab)));
+  }, [tab, shown]);
+  return shown;
 }
 
 function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState {
@@ -85,9 +101,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
   const state = useNearbyState(props, listRef);
 
   const openSettings = useSingleFlight(() => state.openLocationSettings());
-  // The tab bar answers a tap at once; the page it shows is drawn after, in slices that leave
-  // the page free to answer the next input.
-  const shownTab = useDeferredValue(state.tabIndex);
+  const shownTab = useShownTab(state.tabIndex);
   const markersShown = useMapDrawing(state.tabIndex === MAP_TAB, props.onMapDrawing);
 
   return (

@@ -9,6 +9,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, Button, Dialog, IconButton, alpha, useTheme } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './storeMarker.css';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getLocationPlatform } from '@lib/platform/location';
@@ -17,6 +18,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
+import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
 import { nearbySettings, type MapType } from '../../config/nearbySettings';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { storeCardPropsOf } from '../../card/storeCardProps';
@@ -25,8 +27,16 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
-import { devicePixelRatio, iconCacheFor, markerLook } from './markerIconCache';
-import { MapViewState, type MapMarker, type MapSurface, type MapViewParams } from './MapViewState';
+import { devicePixelRatio, markerIconCache } from './markerIconCache';
+import { MapViewState, type MapMarker, type MapSurface, type MapViewParams, type StoreMarkerFace } from './MapViewState';
+import { fillStoreMarker, warmStoreMarkerFaces } from './storeMarkerElement';
+import { iconCacheKey } from './markerIcons';
+
+/** Lays out the readied skeleton cards of `stores` hidden, ahead, so that their faces and words are at hand for the map. */
+export function warmMapMarkers(stores: readonly NearbyStore[]): Promise<void> {
+  const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon) => icon?.kind === 'store');
+  return warmStoreMarkerFaces(faces);
+}
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
@@ -46,32 +56,41 @@ function markElement(marker: L.Marker, id: string): void {
   const element = marker.getElement();
   if (!element) return;
   element.dataset.markerId = id;
-  if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
-}
-
-interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>;
+  const name = marker.options.alt ?? '';
+  if (element instanceof HTMLImageElement) element.alt = name;
+  else element.setAttribute('aria-label', name);
 }
 
 /**
- * Runs `run` in a task of its own, ahead of the page's ordinary tasks (a load's answer, a timer)
- * where the browser lets a task say so; answers the cancellation.
+ * A store's card as a marker icon: Leaflet's own box, sized by its text (the style sheet anchors
+ * it at the bottom middle), with the card drawn into it.
  */
-function inATaskAhead(run: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const stop = new AbortController();
-    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
-    return () => stop.abort();
+class StoreMarkerIcon extends L.DivIcon {
+  constructor(
+    private readonly face: StoreMarkerFace,
+    className: string,
+  ) {
+    super({ className, iconSize: null as unknown as L.PointExpression });
   }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const box = super.createIcon(oldIcon);
+    fillStoreMarker(box, this.face);
+    return box;
+  }
 }
 
 /**
- * Keeps one Leaflet marker per id and changes only what changed. New markers are placed
- * together in the task after the one that asked for them: the map's first markers then come in a
- * task of their own, not in the one that made the map, ahead of the other tasks waiting.
+ * The markers placed in one frame: each card lays out its name and rating line, a few
+ * milliseconds of shaping apiece on a mid-range phone, and the whole map's first frame would be
+ * one long task.
+ */
+const MARKERS_PER_FRAME = 12;
+
+/**
+ * Keeps one Leaflet marker per id and changes only what changed. New markers are placed in the
+ * task after the one that asked for them, ahead of the other tasks waiting, a dozen per frame:
+ * the map's first markers then come in tasks of their own, not in the one that made the map.
  */
 class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
@@ -104,19 +123,29 @@ class LeafletSurface implements MapSurface {
     for (const resolve of waiting) resolve();
   }
 
+  /** A dozen markers per frame, in the order given (the stores the list ranks first come first). */
   private placeQueued(): void {
     this.cancelPlacing = undefined;
-    const queued = this.queue;
-    this.queue = [];
-    for (const m of queued) this.add(m);
-    this.settle();
+    for (const m of this.queue.splice(0, MARKERS_PER_FRAME)) this.add(m);
+    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued());
+    else this.settle();
   }
 
-  private iconOf(m: MapMarker): L.Icon {
-    const w = m.icon.width / m.icon.pixelRatio;
-    const h = m.icon.height / m.icon.pixelRatio;
-    const treasure = m.zIndex > 0;
-    return L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
+  private iconOf(m: MapMarker): L.Icon | L.DivIcon {
+    const icon = m.icon;
+    const className = m.zIndex > 0 ? 'za-treasure-marker' : 'za-store-marker';
+    if (icon.kind === 'store') return new StoreMarkerIcon(icon, className);
+    const w = icon.width / icon.pixelRatio;
+    const h = icon.height / icon.pixelRatio;
+    return L.icon({ iconUrl: icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className });
+  }
+
+  /** A card takes its new look in place (keeping its focus); anything else gets a new icon. */
+  private changeIcon(entry: { marker: L.Marker; icon: MapMarker['icon'] }, m: MapMarker): void {
+    const box = entry.marker.getElement();
+    if (m.icon.kind === 'store' && entry.icon.kind === 'store' && box) fillStoreMarker(box, m.icon);
+    else entry.marker.setIcon(this.iconOf(m));
+    entry.icon = m.icon;
   }
 
   private add(m: MapMarker): void {
@@ -151,10 +180,7 @@ class LeafletSurface implements MapSurface {
       entry.marker.options.alt = m.label;
       const at = entry.marker.getLatLng();
       if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
-      if (entry.icon !== m.icon) {
-        entry.marker.setIcon(this.iconOf(m));
-        entry.icon = m.icon;
-      }
+      if (entry.icon !== m.icon) this.changeIcon(entry, m);
       markElement(entry.marker, m.id);
     }
     if (this.queue.length === 0) {
@@ -198,6 +224,9 @@ function tileLayer(type: MapType): L.TileLayer {
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
   const [card, setCard] = useState<NearbyStore | undefined>();
+  // The card's dialog is made with the first tap on a marker, not with the map.
+  const [cardOpened, setCardOpened] = useState(false);
+  if (card && !cardOpened) setCardOpened(true);
   const mapDiv = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layerRef = useRef<L.TileLayer | null>(null);
@@ -206,24 +235,22 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const userDot = useRef<L.CircleMarker | null>(null);
 
   const state = useOwnedViewState(
-    () => {
-      const look = markerLook(theme);
-      return new MapViewState(props, {
-        icons: new BrowserMarkerIconFactory(pixelRatio, () => look.dark),
+    () =>
+      new MapViewState(props, {
+        icons: new BrowserMarkerIconFactory(),
         location: getLocationPlatform,
         isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
         openStoreCard: (store) => setCard(store),
-        textColour: () => look.textColour,
         pixelRatio,
-        iconCache: iconCacheFor(look),
-      });
-    },
+        iconCache: markerIconCache,
+      }),
     (state) => {
-      // The map is made in a task of its own, after the tab switch that showed it has been drawn.
+      // The map is made in a task of its own, after the tab switch that showed it has been
+      // drawn, ahead of the page's waiting tasks.
       let unmount: (() => void) | undefined;
-      const timer = setTimeout(() => (unmount = mountMap(state)), 0);
+      const cancel = inATaskAhead(() => (unmount = mountMap(state)));
       return () => {
-        clearTimeout(timer);
+        cancel();
         unmount?.();
       };
     },
@@ -286,6 +313,15 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
 
   // The user's own position as a dot with a halo.
   const userColour = theme.palette.map.userDot;
+  const marks = theme.palette.map;
+  // The store cards' colours, by the theme's roles (storeMarker.css draws with them).
+  const markerColours = {
+    '--za-marker-plate': marks.markerPlate,
+    '--za-marker-ground': marks.markerPictureGround,
+    '--za-marker-placeholder': marks.markerPicturePlaceholder,
+    '--za-marker-halo': marks.markerTextHalo,
+    '--za-marker-text': theme.palette.scheme.onSurface,
+  };
   const ringColour = theme.palette.map.userDotRing;
   useEffect(() => {
     const map = mapRef.current;
@@ -321,7 +357,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const flags = Zunaro.appFlags;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
+      <Box ref={mapDiv} data-testid="store-map" sx={{ ...markerColours, ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
       <IconButton
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}
@@ -334,24 +370,26 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
-      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
-        {card && (
-          <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
-            <ZunaroStoreCard
-              {...storeCardPropsOf(card, flags)}
-              imageUrl={card.mainImageUrl}
-              thumbnailUrl={card.mainThumbnailImageUrl}
-              distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
-              onTap={() => closeAndOpenStore(card)}
-            />
-            <Box sx={{ px: 2, pb: 1 }}>
-              <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
-                매장 상세보기
-              </Button>
+      {cardOpened && (
+        <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
+          {card && (
+            <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
+              <ZunaroStoreCard
+                {...storeCardPropsOf(card, flags)}
+                imageUrl={card.mainImageUrl}
+                thumbnailUrl={card.mainThumbnailImageUrl}
+                distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
+                onTap={() => closeAndOpenStore(card)}
+              />
+              <Box sx={{ px: 2, pb: 1 }}>
+                <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
+                  매장 상세보기
+                </Button>
+              </Box>
             </Box>
-          </Box>
-        )}
-      </Dialog>
+          )}
+        </Dialog>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 /**
  * The state of the store map, apart from the map library: the store and treasure markers with
- * their composed icons (a skeleton first, the full icon swapped in), the icon cache, batching of
+ * their looks (a skeleton first, the full one with its thumbnail swapped in), the icon cache, batching of
  * marker changes into one update per 100 ms, fitting the camera, the user's position and the
  * camera buttons. Plain TypeScript; the Leaflet view hands it a `MapSurface` once the map exists.
  *
@@ -17,6 +17,7 @@ import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { iconCacheKey, isTreasureOpened, storeMarkerId, treasureAsset, TREASURE_MARKER_PREFIX } from './markerIcons';
+import type { MapIconFactory, MarkerIcon } from './MarkerIcon';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -28,21 +29,13 @@ export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
 export const MARKER_MOVE_DEGREES = 0.0001;
 
-export interface MarkerBitmap {
-  /** An image address (a PNG data address). */
-  readonly url: string;
-  /** Device pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** Device pixels per logical pixel; the map shows the picture at width / ratio. */
-  readonly pixelRatio: number;
-}
+export type { MapIconFactory, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MarkerIcon';
 
 export interface MapMarker {
   readonly id: string;
   readonly latitude: number;
   readonly longitude: number;
-  readonly icon: MarkerBitmap;
+  readonly icon: MarkerIcon;
   /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
   readonly anchor: readonly [number, number];
   readonly zIndex: number;
@@ -63,10 +56,6 @@ export interface MapSurface {
   setCamera(latitude: number, longitude: number, zoom: number, bearing: number, tilt: number): void;
 }
 
-export interface MapIconFactory {
-  composeStoreIcon(store: NearbyStore, skeleton: boolean, textColour: string): Promise<MarkerBitmap>;
-  treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap>;
-}
 
 export interface MapViewParams {
   latitude?: number;
@@ -88,10 +77,9 @@ export interface MapViewDeps {
   isClaimed: (treasureId: string) => boolean;
   /** Opens the store card dialog. */
   openStoreCard: (store: NearbyStore) => void;
-  textColour: () => string;
   pixelRatio: () => number;
-  /** Composed icons by key; the view shares one across its maps (one per look of the theme). */
-  iconCache?: Map<string, MarkerBitmap>;
+  /** Composed icons by key; the view shares one across its maps. */
+  iconCache?: Map<string, MarkerIcon>;
 }
 
 /** Whether two store lists name the same markers in the same order. */
@@ -102,8 +90,8 @@ function sameMarkers(a: readonly NearbyStore[], b: readonly NearbyStore[]): bool
 export class MapViewState extends ViewState {
   params: MapViewParams;
   readonly markers = new Map<string, MapMarker>();
-  readonly composedIconCache: Map<string, MarkerBitmap>;
-  private iconInFlight = new Map<string, Promise<MarkerBitmap>>();
+  readonly composedIconCache: Map<string, MarkerIcon>;
+  private iconInFlight = new Map<string, Promise<MarkerIcon>>();
   buildGeneration = 0;
   /** Counts the treasure lists put on the map; a newer one stops an older one's markers. */
   private treasureGeneration = 0;
@@ -202,11 +190,10 @@ export class MapViewState extends ViewState {
     const generation = ++this.buildGeneration;
     this.iconInFlight = new Map();
     this.markers.clear();
-    const textColour = this.deps.textColour();
     const stores = this.params.stores ?? [];
     try {
       const skeletons = await Promise.all(
-        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true, textColour)).catch(() => undefined)),
+        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
       );
       if (generation !== this.buildGeneration) return;
       // The same stores may have come again meanwhile (a merged event): place their latest state.
@@ -222,7 +209,7 @@ export class MapViewState extends ViewState {
       this.fitMarkersToBounds();
       if (placed) void placed.then(() => this.params.onMarkersShown?.());
       else this.params.onMarkersShown?.();
-      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
+      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation));
       await this.buildTreasureMarkers();
     } catch (e) {
       log('❌', `마커 생성 실패: ${errText(e)}`);
@@ -233,12 +220,12 @@ export class MapViewState extends ViewState {
     this.markers.set(marker.id, marker);
   }
 
-  private storeMarker(store: NearbyStore, index: number, icon: MarkerBitmap): MapMarker {
+  private storeMarker(store: NearbyStore, index: number, icon: MarkerIcon): MapMarker {
     return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
-  private getComposedIcon(key: string, compose: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
+  private getComposedIcon(key: string, compose: () => Promise<MarkerIcon>): Promise<MarkerIcon> {
     const cached = this.composedIconCache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = this.iconInFlight.get(key);
@@ -259,10 +246,10 @@ export class MapViewState extends ViewState {
     return run;
   }
 
-  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number, textColour: string): Promise<void> {
+  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number): Promise<void> {
     try {
       if (generation !== this.buildGeneration) return;
-      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false, textColour));
+      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false));
       if (!this.mounted || generation !== this.buildGeneration) return;
       const marker = this.markers.get(markerId);
       if (!marker) return;
@@ -280,7 +267,6 @@ export class MapViewState extends ViewState {
    * state when tapped. The camera stays where the user left it.
    */
   private followStores(before: readonly NearbyStore[], after: readonly NearbyStore[]): void {
-    const textColour = this.deps.textColour();
     let moved = false;
     after.forEach((store, i) => {
       const previous = before[i]!;
@@ -291,7 +277,7 @@ export class MapViewState extends ViewState {
       const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
       this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), label: store.name || '매장', onTap: () => this.onMarkerTap(store) });
       moved ||= shift;
-      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration, textColour);
+      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration);
     });
     // A moved store shows at once; a new tap target can wait for the next flush.
     if (moved) this.showMarkersNow();
@@ -369,7 +355,7 @@ export class MapViewState extends ViewState {
     for (const treasure of treasures) {
       if (!current()) return;
       const opened = isTreasureOpened(treasure, this.deps.isClaimed);
-      let icon: MarkerBitmap;
+      let icon: MarkerIcon;
       try {
         icon = await this.treasureIcon(treasureAsset(treasure, opened), r);
       } catch {
@@ -390,7 +376,7 @@ export class MapViewState extends ViewState {
     if (current()) this.scheduleMarkerFlush();
   }
 
-  private async treasureIcon(asset: string, r: number): Promise<MarkerBitmap> {
+  private async treasureIcon(asset: string, r: number): Promise<MarkerIcon> {
     const key = `${TREASURE_MARKER_PREFIX}${asset}`;
     const cached = this.composedIconCache.get(key);
     if (cached) return cached;

@@ -131,7 +131,8 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
               <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
                 {state.busy ? (
                   <>
-                    <CircularProgress size={18} color="inherit" sx={{ mr: 1 }} />
+                    {/* Turning only, on the compositor: the page draws the main screen meanwhile. */}
+                    <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />
                     로그인 처리중...
                   </>
                 ) : (
@@ -160,7 +161,7 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
                     <Button variant="outlined" size="large" disabled={state.busy} onClick={guest} sx={{ flex: 1 }}>
                       {state.busy ? (
                         <>
-                          <CircularProgress size={18} color="inherit" sx={{ mr: 1 }} />
+                          <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />
                           처리중...
                         </>
                       ) : (

@@ -1,0 +1,30 @@
+/**
+ * Tasks that go ahead of the page's ordinary ones (a load's answer, a timer, the view library's
+ * slices) where the browser lets a task say so: what the user just asked for.
+ */
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>;
+}
+
+/** Runs `run` in a task of its own, ahead of the waiting ones where the browser allows; answers the cancellation. */
+export function inATaskAhead(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const stop = new AbortController();
+    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
+    return () => stop.abort();
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `run` in a task ahead once the next frame has been painted; answers the cancellation. */
+export function aheadAfterNextPaint(run: () => void): () => void {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelTask = inATaskAhead(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+}
