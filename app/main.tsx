@@ -4,7 +4,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { inTurns, onFirstPageInput, prefetchFirstScreen, preloadImage } from './firstScreenPrefetch';
 import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
-import { runStartup } from './startup';
+import { defaultStartupDeps, runStartup } from './startup';
 import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 
 // The page already shows the launch screen. A signed-in user's views and main screen are fetched
@@ -64,10 +64,10 @@ function prefetchLoginScreen(): void {
 
 prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
 
-// A failed library start keeps the views from starting.
-runStartup().then(
+// A failed library start keeps the views from starting. The launch gate begins as soon as the
+// library has started, its status check side by side with the start-up's last steps.
+runStartup({ ...defaultStartupDeps(), libraryStarted: beginLaunchGate }).then(
   async () => {
-    beginLaunchGate();
     if (!appRoot) await entranceShown;
     (await loadViews()).mountApp(document.getElementById('root')!);
   },

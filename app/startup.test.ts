@@ -36,6 +36,7 @@ function deps(failing: string[] = [], signedIn = false) {
     subscribeToTopic: step('topic'),
     loadBadgeCount: step('badge'),
     routeHubEvents: step('hubEvents'),
+    libraryStarted: () => void calls.push('gate'),
     setAuthRoutes: (login, home) => void calls.push(`routes ${login} ${home}`),
     start: (rules, handlers, routes) => void calls.push(`start ${rules.length}/${handlers.length}/${routes.length}`),
     tables: () => ({ rules: [], handler: () => false, routes: [] }),
@@ -44,18 +45,32 @@ function deps(failing: string[] = [], signedIn = false) {
 }
 
 describe('start-up', () => {
-  it('runs in order, portrait first', async () => {
+  it('runs in order, portrait first; the gate begins after the library, and the guarded steps side by side', async () => {
     const { d, calls, orientation } = deps([], true);
     await runStartup(d);
     expect(orientation.history).toEqual([['portraitUp']]);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
+    // Each guarded step starts before any of them ends; the home widget's two calls keep their order.
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'gate', 'liveActivity', 'deviceToken', 'widget', 'pushHandler', 'topic', 'badge', 'widgetReset', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
+  });
+
+  it('sends the guarded steps\' requests together: the badge count does not wait for the topic', async () => {
+    const { d, calls } = deps();
+    let answerTopic = () => {};
+    d.subscribeToTopic = () => new Promise<void>((resolve) => (answerTopic = resolve));
+    const started = runStartup(d);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toContain('badge');
+    expect(calls).not.toContain('start 0/1/0');
+    answerTopic();
+    await started;
+    expect(calls.at(-1)).toBe('start 0/1/0');
   });
 
   it('each guarded step that fails writes its line and start-up goes on', async () => {
     const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents']);
     await runStartup(d);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'gate', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toEqual(
       expect.arrayContaining([
         '✅ ZunARO 라이브러리 초기화 완료',

@@ -1,7 +1,9 @@
 /**
  * Start-up before the first frame, in a fixed order. The library start, the font and the
  * background push handler must succeed; the six steps from the live-activity token handler
- * to the badge each run guarded: a failure is one log line and start-up goes on.
+ * to the badge each run guarded: a failure is one log line and start-up goes on. None of the six
+ * needs another's outcome, so they run side by side (their requests go out together, not one
+ * round trip after another), and the launch gate's status check begins with them.
  */
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
 import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
@@ -34,6 +36,8 @@ export interface StartupDeps {
   loadBadgeCount: () => Promise<unknown>;
   /** Hands hub events to their owners for the app's run. */
   routeHubEvents: () => Promise<void>;
+  /** The library has started: what waits only for it (the launch gate's status check) may begin. */
+  libraryStarted?: () => void;
   setAuthRoutes: (login: string, home: string) => void;
   start: (rules: DeepLinkRule[], handlers: DeepLinkHandler[], routes: RouteSpec[]) => void;
   tables: () => { rules: DeepLinkRule[]; handler: DeepLinkHandler; routes: RouteSpec[] };
@@ -100,36 +104,40 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
   await d.initFonts();
   d.pushPlatform.setBackgroundHandler(lazyBackgroundPushHandler);
 
-  await guarded('❌ ZunARO 라이브러리 초기화 실패: ', async () => {
-    debugLog('✅ ZunARO 라이브러리 초기화 완료');
-    await d.registerLiveActivityTokenHandler();
-  });
-  await guarded('⚠️ 앱 시작 시 FCM 토큰 등록 실패: ', async () => {
-    if (d.isSignedIn()) {
-      debugLog('📱 앱 시작 시 로그인 상태 확인됨 - FCM 토큰 등록 시도');
-      await d.registerTokenAfterLogin();
-      debugLog('✅ 앱 시작 시 FCM 토큰 등록 완료');
-    } else {
-      debugLog('ℹ️ 앱 시작 시 로그인되지 않음 - 로그인 후 토큰이 자동 등록됩니다');
-    }
-  });
-  await guarded('⚠️ 홈 위젯 초기화 실패: ', async () => {
-    await d.initHomeWidget();
-    await d.resetHomeWidget();
-    debugLog('✅ 홈 위젯 초기화 완료');
-  });
-  await guarded('❌ 사용자 앱 푸시 알림 핸들러 등록 실패: ', async () => {
-    await d.registerUserPushHandler();
-    debugLog('✅ 사용자 앱 푸시 알림 핸들러 등록 완료');
-  });
-  await guarded('❌ 사용자 앱 FCM 토픽 구독 실패: ', async () => {
-    await d.subscribeToTopic();
-    debugLog('✅ 사용자 앱 FCM 토픽 구독 완료: user_app_all (Environment: Production)');
-  });
-  await guarded('❌ 사용자 앱 아이콘 배지 초기화 실패: ', async () => {
-    await d.loadBadgeCount();
-    debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
-  });
+  d.libraryStarted?.();
+
+  await Promise.all([
+    guarded('❌ ZunARO 라이브러리 초기화 실패: ', async () => {
+      debugLog('✅ ZunARO 라이브러리 초기화 완료');
+      await d.registerLiveActivityTokenHandler();
+    }),
+    guarded('⚠️ 앱 시작 시 FCM 토큰 등록 실패: ', async () => {
+      if (d.isSignedIn()) {
+        debugLog('📱 앱 시작 시 로그인 상태 확인됨 - FCM 토큰 등록 시도');
+        await d.registerTokenAfterLogin();
+        debugLog('✅ 앱 시작 시 FCM 토큰 등록 완료');
+      } else {
+        debugLog('ℹ️ 앱 시작 시 로그인되지 않음 - 로그인 후 토큰이 자동 등록됩니다');
+      }
+    }),
+    guarded('⚠️ 홈 위젯 초기화 실패: ', async () => {
+      await d.initHomeWidget();
+      await d.resetHomeWidget();
+      debugLog('✅ 홈 위젯 초기화 완료');
+    }),
+    guarded('❌ 사용자 앱 푸시 알림 핸들러 등록 실패: ', async () => {
+      await d.registerUserPushHandler();
+      debugLog('✅ 사용자 앱 푸시 알림 핸들러 등록 완료');
+    }),
+    guarded('❌ 사용자 앱 FCM 토픽 구독 실패: ', async () => {
+      await d.subscribeToTopic();
+      debugLog('✅ 사용자 앱 FCM 토픽 구독 완료: user_app_all (Environment: Production)');
+    }),
+    guarded('❌ 사용자 앱 아이콘 배지 초기화 실패: ', async () => {
+      await d.loadBadgeCount();
+      debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
+    }),
+  ]);
 
   // Not awaited: the first frame does not wait for the owners' code.
   void guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);

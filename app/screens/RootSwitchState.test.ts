@@ -66,8 +66,8 @@ describe('the launch gate', () => {
     expect(t.status.isMaintenanceActive).toHaveBeenCalledTimes(1);
   });
 
-  it('opens right after a slow check', async () => {
-    const t = setup({}, 1500);
+  it('opens right after a slow check (its two reads side by side)', async () => {
+    const t = setup({}, 3000);
     void t.state.initState();
     await vi.advanceTimersByTimeAsync(2999);
     expect(t.state.view).toBe('launch');
@@ -99,6 +99,16 @@ describe('the launch gate', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(t.state.view).toBe(view);
     if (view === 'status') expect(t.state.statusScreen).toEqual({ kind: 'update', message: '새 버전이 출시되었습니다.', updateUrl: 'https://example.com/u' });
+  });
+
+  it('reads the file for maintenance and for an update side by side, not one after the other', async () => {
+    const t = setup({ update: { required: true, minVersion: '2.0.0', updateUrl: 'https://example.com/u' } }, 150);
+    void t.state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.status.isMaintenanceActive.mock.calls.length, t.status.checkUpdate.mock.calls.length]).toEqual([1, 1]);
+    // Both reads, then the third that the update screen needs.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.state.statusScreen).toMatchObject({ kind: 'update' });
   });
 
   it('an unreadable file opens the gate normally after reading it twice', async () => {

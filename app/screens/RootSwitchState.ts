@@ -136,6 +136,10 @@ export class RootSwitchState extends ViewState {
   private async checkAppStatus(): Promise<void> {
     const service = this.deps.status;
     try {
+      // The update check is asked for together with the maintenance check (two reads of the
+      // file side by side, not one after the other); it counts only when no maintenance holds.
+      const update = service.checkUpdate();
+      update.catch(() => {});
       if (await service.isMaintenanceActive()) {
         const status = await service.checkAppStatus();
         if (status) {
@@ -146,7 +150,7 @@ export class RootSwitchState extends ViewState {
           return;
         }
       }
-      const result = await service.checkUpdate();
+      const result = await update;
       if (!result.needsUpdate) return;
       const status = await service.checkAppStatus();
       if (!status) return;
