@@ -136,7 +136,7 @@ describe('profile edit', () => {
     expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456', agreeToMarketing: true });
   });
 
-  it('the resend waits 60 s after a send and 300 s after a check; the check lapses 300 s after the send', async () => {
+  it('the resend waits 60 s after a send and 300 s after a check; the check lapses 300 s after the send and a new code may be sent at once', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();
     s.setPhone('010-9999-8888');
@@ -157,7 +157,29 @@ describe('profile edit', () => {
     vi.advanceTimersByTime(1000);
     expect(s.codeVerified).toBe(false);
     expect(ui.events).toContain(`error: ${CODE_EXPIRED_TEXT}`);
-    expect(s.resendCountdown).toBe(20);
+    expect(s.resendCountdown).toBe(0);
+    await s.sendOtp();
+    expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(2);
+    expect([s.codeSent, s.resendCountdown]).toEqual([true, 60]);
+  });
+
+  it('a code checked in the last seconds of its window: after the lapse the send is possible at once and nothing ticks on', async () => {
+    vi.useFakeTimers({ now: clock });
+    const s = await loaded();
+    s.setPhone('010-9999-8888');
+    await s.sendOtp();
+    clock += 290_000;
+    vi.advanceTimersByTime(290_000);
+    s.setCode('123456');
+    await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    clock += 10_000;
+    vi.advanceTimersByTime(10_000);
+    expect([s.codeVerified, s.codeSent, s.resendCountdown]).toEqual([false, false, 0]);
+    const errors = ui.events.filter((e) => e === `error: ${CODE_EXPIRED_TEXT}`).length;
+    clock += 300_000;
+    vi.advanceTimersByTime(300_000);
+    expect(ui.events.filter((e) => e === `error: ${CODE_EXPIRED_TEXT}`)).toHaveLength(errors);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('six digits typed 5 minutes after the send are refused without a request', async () => {
