@@ -99,16 +99,19 @@ export async function settledShot(phone: OnPhone, name: string, settleMs = 500):
   await phone.shot(name);
 }
 
-/** The phone's owner, as a platform authenticator that verifies them (WebAuthn). */
-export async function addDeviceOwner(session: Session): Promise<void> {
+/** The phone's owner, as a platform authenticator that verifies them (WebAuthn); the answer takes it away again. */
+export async function addDeviceOwner(session: Session): Promise<() => Promise<void>> {
   const cdp = await session.context.newCDPSession(session.page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
+  return async () => {
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+  };
 }
 
-/** WebAuthn needs a domain: the app's address on localhost rather than 127.0.0.1. */
+/** WebAuthn needs a domain: the address `npm start` prints, on localhost rather than 127.0.0.1. */
 export function localhostOrigin(session: Session): string {
-  return session.server.url.replace('127.0.0.1', 'localhost');
+  return session.server.browserUrl;
 }

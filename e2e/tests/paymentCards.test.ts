@@ -6,12 +6,13 @@ import { addDeviceOwner, localhostOrigin, openLink, settledShot, signIn } from '
 describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
   let origin: string;
+  let removeDeviceOwner: () => Promise<void>;
 
   before(async () => {
     session = await startSession('payment-cards', { fakeCamera: FAKE_CAMERA_CARD });
     origin = localhostOrigin(session);
     await session.context.grantPermissions(['camera'], { origin });
-    await addDeviceOwner(session);
+    removeDeviceOwner = await addDeviceOwner(session);
   });
 
   after(async () => {
@@ -155,5 +156,52 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByTestId('point-discount-result').getByText('6000원 할인이 적용되었습니다 (600P 사용)').waitFor();
     await page.getByTestId('point-discount-held').getByText('11400 P').waitFor();
     await shot('point-discount-applied');
+  });
+
+  /** Opens the registration page by its link and fills a valid card with the terms agreed. */
+  async function fillCard(): Promise<void> {
+    const { page } = session;
+    await openLink(session, 'zunaro://card/register');
+    await page.getByRole('heading', { name: '카드 등록' }).waitFor();
+    await page.getByTestId('card-field-cardNumber').fill('4111111111111111');
+    await page.getByTestId('card-field-expiryMonth').fill('09');
+    await page.getByTestId('card-field-expiryYear').fill('33');
+    await page.getByTestId('card-field-cvc').fill('123');
+    await page.getByTestId('card-field-birthOrBusinessNumber').fill('901225');
+    await page.getByTestId('card-field-passwordDigits').fill('12');
+    await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
+  }
+
+  const issued = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/userpayment/billing-keys/issue')).data.length;
+
+  it('on an IP address the browser refuses the device check: the dialog says so in Korean and nothing is sent', async () => {
+    const { page } = session;
+    const before = await issued();
+    await page.goto(`${session.server.url}/`);
+    await signIn(session);
+    await fillCard();
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '인증 실패' });
+    await dialog.getByText('이 주소에서는 본인 인증을 사용할 수 없습니다. localhost 또는 https 주소로 앱을 열어주세요.').waitFor();
+    assert.doesNotMatch(await dialog.innerText(), /invalid domain/i);
+    await shot('register-ip-address');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await page.getByText('생체 인증에 실패했습니다. 카드 등록을 취소합니다.').waitFor();
+    assert.equal(await issued(), before);
+  });
+
+  it('on a device with no way to check its owner, registration is refused with what it needs', async () => {
+    const { page } = session;
+    const before = await issued();
+    await removeDeviceOwner();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('main-screen').waitFor();
+    await fillCard();
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    await page.getByText('인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.').waitFor();
+    assert.equal(await page.getByRole('dialog', { name: '인증 실패' }).count(), 0, 'no platform error dialog');
+    await shot('register-no-owner-check');
+    assert.equal(await issued(), before);
+    removeDeviceOwner = await addDeviceOwner(session);
   });
 });
