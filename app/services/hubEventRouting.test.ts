@@ -5,12 +5,14 @@ import { ChatService } from '@lib/services/ChatService';
 import { GROUP_SERVICE_MODULE, GroupService } from './GroupService';
 import { routeHubEventsToOwners, type OwnerHub } from './hubEventRouting';
 import { PackagingOrderService } from './PackagingOrderService';
+import { QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
 import { ZunaroService } from './ZunaroService';
 
 afterEach(() => {
   ChatService.resetInstance();
   GroupService.resetInstance();
+  QrCompletionService.resetInstance();
   StoreRepository.resetInstance();
   ZunaroService.resetInstance();
   PackagingOrderService.resetInstance();
@@ -32,6 +34,7 @@ describe('routeHubEventsToOwners', () => {
         `${HubEvent.PackagingOrder}/PackagingOrderService`,
         `${HubEvent.Chat}/${CHAT_SERVICE_MODULE}`,
         `${HubEvent.Group}/${GROUP_SERVICE_MODULE}`,
+        `${HubEvent.QrActionCompleted}/QrCompletionService`,
       ].sort(),
     );
   });
