@@ -134,6 +134,7 @@ describe('VoucherWidgetState', () => {
     const slow = new VoucherWidgetState({
       loadCounts: () => new Promise((res) => (release = () => res(undefined))),
       prefs: async () => ({ getString: async () => undefined, setString: async () => undefined }),
+      userId: () => 'u-1001',
       openUsable: async () => {},
       openWanted: async () => {},
       openGiven: async () => {},
