@@ -16,6 +16,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Store } from '@lib/src/models/Store';
 import { useOwnedViewState } from '@lib/states/useViewState';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
@@ -33,7 +34,7 @@ const NO_NAME = '매장명 없음';
 
 function StorePicture({ store }: { store: Store }) {
   const [failed, setFailed] = useState(false);
-  const url = [store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== '');
+  const url = checkedSrc([store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''));
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: 2, overflow: 'hidden', flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: 30, color: 'primary.main' }} />}
