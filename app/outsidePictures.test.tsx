@@ -10,8 +10,6 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { Advertisement } from '@lib/src/models/Advertisement';
-import { AdvertisementType } from '@lib/src/models/AdvertisementType';
-import { BillingType } from '@lib/src/models/BillingType';
 import { Event } from '@lib/src/models/Event';
 import { StoreItem } from '@lib/src/models/StoreItem';
 import { User } from '@lib/src/models/User';
@@ -37,33 +35,11 @@ const menu = (picture: string) => new MenuInfo({ id: 'm-1', name: '소금빵', p
 const voucherInfo = new VoucherInfo({ id: 'v-1', name: '빵 세트', price: 5000, priceOrg: 7000, status: MenuStatus.active, statusText: '활성' });
 const noNavigator = {} as ZANavigator;
 
-const popupEvent = (picture: string) =>
-  Event.create((b) => {
-    b.id = 'ev-1';
-    b.name = '오픈 이벤트';
-    b.eventType = 'popup';
-    b.sequenceKey = 1;
-    b.startDate = new Date(0);
-    b.endDate = new Date(0);
-    b.isActive = true;
-    b.isPushSent = false;
-    b.targetAppType = 'user';
-    b.imageUrl = picture;
-  });
+const START = new Date(0).toISOString();
+const popupEvent = (picture: string) => Event.fromJson({ id: 'ev-1', name: '오픈 이벤트', eventType: 'popup', sequenceKey: 1, startDate: START, endDate: START, isActive: true, isPushSent: false, targetAppType: 'user', imageUrl: picture });
 
 // Without an id the card records no impression, so nothing is sent.
-const banner = (picture: string) =>
-  Advertisement.create((b) => {
-    b.title = '오픈 기념';
-    b.imageUrl = picture;
-    b.type = AdvertisementType.BANNER;
-    b.startDate = new Date(0);
-    b.endDate = new Date(0);
-    b.isActive = true;
-    b.displayOrder = 1;
-    b.price = 0;
-    b.billingType = BillingType.CPM;
-  });
+const banner = (picture: string) => Advertisement.fromJson({ title: '오픈 기념', imageUrl: picture, type: 'BANNER', startDate: START, endDate: START, isActive: true, displayOrder: 1, price: 0, billingType: 'CPM' });
 
 function EventPopup({ picture }: { picture: string }) {
   return (

@@ -3,6 +3,7 @@ import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
 import { fetchOutside, RefusedOutsideAddress, type OutsideFetch } from '../../util/outsideFetch';
+import { readResponseBytes, type ProgressListener } from '../../util/responseBytes';
 import { downloadDestination, downloadFileName } from './mediaKind';
 
 /** Time allowed for a whole download (the browser offers no separate connect time-out). */
@@ -24,14 +25,14 @@ export class DownloadTimeout extends Error {
   }
 }
 
-export type RemoteDownload = (url: string, onProgress: (received: number, total: number | undefined) => void) => Promise<Blob | undefined>;
+export type RemoteDownload = (url: string, onProgress: ProgressListener) => Promise<Blob | undefined>;
 
 /**
  * A plain GET of the file, without the REST client's token: media live on other hosts. Another
  * user named the address, so it is fetched only by the outside-address rule and no redirect is
  * left to the platform to follow (`fetchOutside`).
  */
-export async function downloadOutside(url: string, onProgress: (received: number, total: number | undefined) => void, fetcher?: OutsideFetch): Promise<Blob> {
+export async function downloadOutside(url: string, onProgress: ProgressListener, fetcher?: OutsideFetch): Promise<Blob> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -44,21 +45,8 @@ export async function downloadOutside(url: string, onProgress: (received: number
       void response.body?.cancel().catch(() => undefined);
       throw new DownloadStatusFailure(response.status);
     }
-    const declared = Number(response.headers.get('content-length') ?? '');
-    const total = Number.isFinite(declared) && declared > 0 ? declared : undefined;
-    const type = response.headers.get('content-type') ?? '';
-    const reader = response.body?.getReader();
-    if (!reader) return new Blob([await response.arrayBuffer()], { type });
-    const parts: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      received += value.length;
-      onProgress(received, total);
-    }
-    return new Blob(parts, { type });
+    const bytes = await readResponseBytes(response, onProgress);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
   } catch (error) {
     if (error instanceof RefusedOutsideAddress) throw new DownloadFailure('허용되지 않는 파일 주소입니다');
     if (timedOut) throw new DownloadTimeout();

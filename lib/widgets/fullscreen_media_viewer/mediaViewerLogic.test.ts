@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../platform/share.fake';
+import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
 import { isLocalMediaViewerUrl } from '../../util/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
 import { DownloadFailure, downloadErrorText, downloadMedia, downloadOutside, DownloadStatusFailure, DownloadTimeout } from './downloadMedia';
@@ -197,20 +198,10 @@ describe('downloading the current medium', () => {
 
 describe('fetching a file to download', () => {
   afterEach(() => vi.useRealTimers());
-  const redirect = (location: string) => new Response(null, { status: 302, headers: { location } });
-  const opaque = () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' }) as Response;
-  /** Answers each address from the table and records how it was asked for. */
-  function site(table: Record<string, () => Response>) {
-    return vi.fn(async (url: string, _init: RequestInit) => {
-      const answer = table[url];
-      if (!answer) throw new Error(`not expected: ${url}`);
-      return answer();
-    });
-  }
 
   it('reads the file, telling the progress, and follows a hop on the same origin itself', async () => {
-    const fetch = site({
-      'https://cdn.example.kr/f/1': () => redirect('/f/1/menu.pdf'),
+    const fetch = fakeSite({
+      'https://cdn.example.kr/f/1': () => redirectTo('/f/1/menu.pdf'),
       'https://cdn.example.kr/f/1/menu.pdf': () => new Response('메뉴판', { headers: { 'content-length': '9', 'content-type': 'application/pdf' } }),
     });
     const progress: [number, number | undefined][] = [];
@@ -224,18 +215,18 @@ describe('fetching a file to download', () => {
   it.each<[string, string, Record<string, () => Response>, number]>([
     ['a private start address', 'https://10.0.0.1/a.jpg', {}, 0],
     ['plain http to another host', 'http://cdn.example.kr/a.jpg', {}, 0],
-    ['a redirect the browser hides', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': opaque }, 1],
-    ['a redirect to a private address', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirect('https://169.254.169.254/latest/meta-data') }, 1],
-    ['a redirect to another public origin', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirect('https://other.example/a.jpg') }, 1],
+    ['a redirect the browser hides', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': opaqueRedirect }, 1],
+    ['a redirect to a private address', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://169.254.169.254/latest/meta-data') }, 1],
+    ['a redirect to another public origin', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://other.example/a.jpg') }, 1],
   ])('refuses %s without asking for what it leads to', async (_what, url, table, asked) => {
-    const fetch = site(table);
+    const fetch = fakeSite(table);
     const failure = await downloadOutside(url, () => {}, fetch).catch((e: unknown) => e);
     expect(downloadErrorText(failure)).toBe('다운로드 실패: 허용되지 않는 파일 주소입니다');
     expect(fetch).toHaveBeenCalledTimes(asked);
   });
 
   it('fails a bad status by its code and a download that never ends by the time-out', async () => {
-    const missing = await downloadOutside('https://cdn.example.kr/gone.jpg', () => {}, site({ 'https://cdn.example.kr/gone.jpg': () => new Response('없음', { status: 404 }) })).catch((e: unknown) => e);
+    const missing = await downloadOutside('https://cdn.example.kr/gone.jpg', () => {}, fakeSite({ 'https://cdn.example.kr/gone.jpg': () => new Response('없음', { status: 404 }) })).catch((e: unknown) => e);
     expect(downloadErrorText(missing)).toBe('서버 오류: 404');
 
     vi.useFakeTimers();
