@@ -24,7 +24,7 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { VoucherListItem } from '../../card/VoucherListItem';
-import { formatTimeOfDay, formatWon } from '../../utils/numberFormat';
+import { formatTimeOfDay, formatWon } from '@lib/util/numberFormat';
 import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';
