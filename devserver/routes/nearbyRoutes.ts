@@ -2,7 +2,9 @@
  * The nearby tab's back end: the store overview query with its paging, single stores and head
  * stores, active categories, the search radius, reverse geocoding, advertisements with their
  * impression and click reports, and the exchange rate (today's treasures are the treasure routes'); and
- * test routes that change a store and send its hub event.
+ * test routes that change a store and send its hub event. The overview's records are made once
+ * per change of the stores (and per minute of the clock, which moves the operating states), not
+ * per request: whatever changes a store says so through `NearbyData.changed`.
  */
 import { popupsShown } from './notificationRoutes';
 import type { DevState } from '../DevState';
@@ -13,6 +15,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedStore } from '../seed/stores';
+import { communityDataOf } from '../community/CommunityData';
 import { heldDiscountsByStore } from './storePageData';
 import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 import {
@@ -21,6 +24,7 @@ import {
   SEED_ADVERTISEMENTS,
   activeCategoryList,
   addressOf,
+  applyReviewFigures,
   categoryJson,
   createNearbyStores,
   discountsJson,
@@ -28,6 +32,7 @@ import {
   overviewJson,
   storeJson,
   type NearbyStoreState,
+  type ReviewRecord,
 } from '../seed/nearbySeed';
 
 const MAX_PAGE_SIZE = 100;
@@ -39,6 +44,8 @@ export class NearbyData {
   readonly clicks = new Map<string, number>();
   /** The clock of the operating states and discount expiry dates; tests may pin it. */
   now: () => Date = () => new Date();
+  private version = 0;
+  private overview: { key: string; records: Map<string, Record<string, unknown>> } | undefined;
 
   constructor(readonly seed: readonly SeedStore[]) {
     this.stores = createNearbyStores(seed);
@@ -46,6 +53,32 @@ export class NearbyData {
 
   byId(id: string): NearbyStoreState | undefined {
     return this.stores.find((s) => s.seed.id === id);
+  }
+
+  /** A store changed: the overview's records are made again when next asked for. */
+  changed(): void {
+    this.version++;
+  }
+
+  /** The store's figures follow its reviews again (one was written, changed or removed). */
+  reviewsChanged(storeId: string, reviews: readonly ReviewRecord[]): void {
+    const store = this.byId(storeId);
+    if (!store) return;
+    applyReviewFigures(store, reviews);
+    this.changed();
+  }
+
+  /**
+   * Every store's overview record with its pictures on `origin`, made once per change, per minute
+   * of the clock and per origin; the caller adds what is the viewer's own.
+   */
+  overviewRecords(origin: string | undefined, request: ApiRequest): Map<string, Record<string, unknown>> {
+    const now = this.now();
+    const key = `${this.version}|${Math.floor(now.getTime() / 60_000)}|${origin ?? ''}`;
+    if (this.overview?.key !== key) {
+      this.overview = { key, records: new Map(this.stores.map((s) => [s.seed.id, withImageHost(overviewJson(s, now), request)])) };
+    }
+    return this.overview.records;
   }
 }
 
@@ -58,6 +91,8 @@ export function nearbyDataOf(state: DevState): NearbyData {
   const fresh = new NearbyData(state.stores);
   // The devserver's clock, which tests can move: it gives the stores' operating states and expiry dates.
   fresh.now = () => new Date(state.auth.now());
+  const reviews = communityDataOf(state).posts;
+  for (const store of fresh.stores) applyReviewFigures(store, reviews);
   perInstance.set(state, fresh);
   return fresh;
 }
@@ -190,9 +225,11 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
       .stores.map((s) => ({ s, km: distanceKm(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
       .filter(({ km }) => radius === undefined || km <= radius)
       .sort((a, b) => a.km - b.km);
-    const now = data().now();
-    const held = heldDiscountsByStore(state, request, now);
-    return ok(withImageHost(pageOf(within.map(({ s }) => ({ ...overviewJson(s, now), myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })), page, pageSize), request));
+    const records = data().overviewRecords(typeof request.headers.host === 'string' ? request.headers.host : undefined, request);
+    const held = heldDiscountsByStore(state, request, data().now());
+    // Only the page's records are copied, each with the viewer's own claims.
+    const listed = pageOf(within, page, pageSize) as { items: { s: NearbyStoreState }[] };
+    return ok({ ...listed, items: listed.items.map(({ s }) => ({ ...records.get(s.seed.id)!, myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })) });
   });
 
   api.get('/api/v1/store/:storeId', (request) => {
@@ -274,7 +311,9 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (!store) return fail(404, '매장을 찾을 수 없습니다.');
     if (!isObject(body)) return fail(400, '바꿀 값은 JSON 객체여야 합니다.');
     const error = applyPatch(store, body);
-    return error ? fail(400, error) : ok(overviewJson(store, data().now()));
+    if (error) return fail(400, error);
+    data().changed();
+    return ok(overviewJson(store, data().now()));
   });
 
   /**
@@ -292,6 +331,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
       if (!isObject(body.patch)) return fail(400, 'patch는 JSON 객체여야 합니다.');
       const error = applyPatch(store, body.patch);
       if (error) return fail(400, error);
+      data().changed();
     }
     const payload = { success: true, action: body.action, storeId: body.storeId, data: body.data ?? {} };
     return ok({ delivered: hub.emit('ResourceUpdatedEvent', [payload], resourceKey('store', body.storeId)) });

@@ -191,6 +191,17 @@ export function operatingStatusAt(hours: { openTime: string; closeTime: string; 
   return untilClose <= Math.max(CLOSING_SOON_MINUTES, lastOrder) ? CLOSED_SOON : OPEN;
 }
 
+/**
+ * The store's next closing after `now`: today's closing time in Seoul, or tomorrow's once today's
+ * has passed, the rule the claim card counts down by.
+ */
+export function nextClosingAt(closeTime: string, now: Date): Date {
+  const seoul = new Date(now.getTime() + 9 * 3600_000);
+  const [h, m] = closeTime.split(':').map(Number) as [number, number];
+  const today = Date.UTC(seoul.getUTCFullYear(), seoul.getUTCMonth(), seoul.getUTCDate(), h - 9, m);
+  return new Date(today > now.getTime() ? today : today + 86_400_000);
+}
+
 /** "HH:MM" in Seoul (UTC+9, no daylight saving) as an instant on a fixed day. */
 export function seoulTime(hhmm: string): string {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
@@ -292,14 +303,12 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
         discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: discountTitle(category, percent, i + 1), actuallyAvailable: 3, remainingPreoccupyCount: 3 });
       }
     }
-    const rated = i % 6 !== 4;
     return {
       seed,
       category,
       subCategory: leaves[i % leaves.length]![0],
-      ...(rated ? { averageRating: Math.round((3.6 + ((i * 37) % 14) / 10) * 10) / 10 } : {}),
-      // A rating always comes with the reviews it was made from.
-      reviewCount: rated ? 3 + ((i * 53) % 1400) : 0,
+      // The rating and the count follow from the store's reviews (`applyReviewFigures`).
+      reviewCount: 0,
       createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
       ...(seed.id === 'store-001' || seed.id === 'store-005' ? { headStoreId: HEAD_STORE.id } : {}),
       isMovable: seed === FOOD_TRUCK,
@@ -312,6 +321,32 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       isStoreLimitReached: !hasDiscount && i % 9 === 8,
     };
   });
+}
+
+/** What a store's figures are made from: its reviews as the community keeps them. */
+export interface ReviewRecord {
+  storeId?: string;
+  category: number;
+  visibility: number;
+  status: number;
+  rating?: number;
+}
+
+// PostCategory Review 4; PostVisibility Public 0; PostStatus Active 0.
+const REVIEW_CATEGORY = 4;
+
+/** The reviews everyone sees on the store's page: public and active ones. */
+export function listedReviewsOf(storeId: string, reviews: readonly ReviewRecord[]): ReviewRecord[] {
+  return reviews.filter((r) => r.storeId === storeId && r.category === REVIEW_CATEGORY && r.visibility === 0 && r.status === 0);
+}
+
+/** Sets the store's review count and average rating (one decimal) from the reviews it lists. */
+export function applyReviewFigures(store: NearbyStoreState, reviews: readonly ReviewRecord[]): void {
+  const listed = listedReviewsOf(store.seed.id, reviews);
+  const ratings = listed.map((r) => r.rating).filter((r): r is number => typeof r === 'number');
+  store.reviewCount = listed.length;
+  if (ratings.length === 0) delete store.averageRating;
+  else store.averageRating = Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10;
 }
 
 /** The state the store shows at `now`: a test's pinned one, or the one its hours give. */
