@@ -109,7 +109,8 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     const sheet = page.getByTestId('box-probability-sheet');
     await sheet.getByText('행운 박스 정보').waitFor();
     await sheet.getByText('🎯 한번 더 (꽝 시 15%)').waitFor();
-    await sheet.getByText('9.75%').waitFor();
+    // The 행운 박스's prizes win 8.2 % of draws; a loss offers the retry 15 % of the time.
+    await sheet.getByText('13.77%').waitFor();
     await shot('probability-sheet');
     await sheet.getByRole('button', { name: '닫기' }).click();
     await sheet.waitFor({ state: 'detached' });
