@@ -3,6 +3,7 @@
  * history, the trust score, the reward boxes, the quest progress and the points.
  */
 import { describe, expect, it } from 'vitest';
+import type { ActivityEntry } from '../account/AccountData';
 import { GUID_PATTERN } from '../DevIds';
 import { nextClosingAt } from '../seed/nearbySeed';
 import { routeTestServer } from '../testing/routeTestServer';
@@ -11,15 +12,10 @@ const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02'], distDir: '/non
 const { callAs: call } = dev;
 const get = (route: string, as = 'zunaro01') => call('GET', route, undefined, as);
 
-interface ActivityJson {
+/** An activity as the history answers it: what was logged, with its id and time. */
+interface ActivityJson extends ActivityEntry {
   id: string;
   createdAt: string;
-  activityType: string;
-  description: string;
-  value?: string;
-  storeId?: string;
-  relatedId?: string;
-  metadata?: Record<string, unknown>;
 }
 
 const activities = async (as = 'zunaro01'): Promise<ActivityJson[]> => (await get('/api/activity/my-activities?Page=1&PageSize=100', as)).body.data.items;

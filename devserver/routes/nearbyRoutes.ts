@@ -24,7 +24,6 @@ import {
   SEED_ADVERTISEMENTS,
   activeCategoryList,
   addressOf,
-  applyReviewFigures,
   categoryJson,
   createNearbyStores,
   discountsJson,
@@ -32,8 +31,8 @@ import {
   overviewJson,
   storeJson,
   type NearbyStoreState,
-  type ReviewRecord,
 } from '../seed/nearbySeed';
+import { applyReviewFigures, type ReviewRecord } from '../seed/reviewFigures';
 
 const MAX_PAGE_SIZE = 100;
 

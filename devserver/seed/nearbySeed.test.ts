@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { applyReviewFigures, createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
+import { createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
+import { applyReviewFigures } from './reviewFigures';
 import { seedPosts } from './storePageSeed';
 import { createSeedStores } from './stores';
 

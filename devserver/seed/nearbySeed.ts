@@ -307,7 +307,7 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       seed,
       category,
       subCategory: leaves[i % leaves.length]![0],
-      // The rating and the count follow from the store's reviews (`applyReviewFigures`).
+      // The rating and the count follow from the store's reviews (`reviewFigures.ts`).
       reviewCount: 0,
       createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
       ...(seed.id === 'store-001' || seed.id === 'store-005' ? { headStoreId: HEAD_STORE.id } : {}),
@@ -321,32 +321,6 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
       isStoreLimitReached: !hasDiscount && i % 9 === 8,
     };
   });
-}
-
-/** What a store's figures are made from: its reviews as the community keeps them. */
-export interface ReviewRecord {
-  storeId?: string;
-  category: number;
-  visibility: number;
-  status: number;
-  rating?: number;
-}
-
-// PostCategory Review 4; PostVisibility Public 0; PostStatus Active 0.
-const REVIEW_CATEGORY = 4;
-
-/** The reviews everyone sees on the store's page: public and active ones. */
-export function listedReviewsOf(storeId: string, reviews: readonly ReviewRecord[]): ReviewRecord[] {
-  return reviews.filter((r) => r.storeId === storeId && r.category === REVIEW_CATEGORY && r.visibility === 0 && r.status === 0);
-}
-
-/** Sets the store's review count and average rating (one decimal) from the reviews it lists. */
-export function applyReviewFigures(store: NearbyStoreState, reviews: readonly ReviewRecord[]): void {
-  const listed = listedReviewsOf(store.seed.id, reviews);
-  const ratings = listed.map((r) => r.rating).filter((r): r is number => typeof r === 'number');
-  store.reviewCount = listed.length;
-  if (ratings.length === 0) delete store.averageRating;
-  else store.averageRating = Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10;
 }
 
 /** The state the store shows at `now`: a test's pinned one, or the one its hours give. */
