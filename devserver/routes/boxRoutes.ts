@@ -32,18 +32,9 @@ function tierOfPrice(price: unknown): BoxTier | undefined {
   return BOX_TIERS.find((t) => tierPricePoints(t) === price);
 }
 
-/** The next number in [0, 1) of the instance's seeded sequence (mulberry32). */
-function nextFraction(data: PlayData): number {
-  data.sequence = (data.sequence + 0x6d2b79f5) >>> 0;
-  let t = data.sequence;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-
 /** A draw by the tier's chances: each prize wins with its probability, the rest loses. */
 export function seededOutcome(data: PlayData, tier: BoxTier): { isWin: boolean; itemName?: string } {
-  let roll = nextFraction(data) * 100;
+  let roll = data.outcomeRandom() * 100;
   for (const prize of SEED_PRIZES.filter((p) => p.boxType === tier)) {
     if (roll < prize.probability) return { isWin: true, itemName: prize.name };
     roll -= prize.probability;

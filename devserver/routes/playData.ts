@@ -4,6 +4,7 @@
  * experience standing and the device channel's stand-in state. A reset of the instance (new
  * accounts) starts it over from the seed.
  */
+import { seededRandom } from '../../lib/util/seededRandom';
 import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import type { ApiReply } from '../http/envelope';
@@ -73,8 +74,8 @@ export class PlayData {
   readonly freeDraws = new Map<string, number>();
   /** Outcomes queued by tests; the seeded sequence serves when none is queued. */
   readonly nextOutcomes: Outcome[] = [];
-  /** The state of the seeded outcome sequence; it starts where the first few draws lose. */
-  sequence = 2;
+  /** The draws' seeded sequence; its seed is one whose first few draws lose. */
+  readonly outcomeRandom = seededRandom(2);
   wins: WinRecord[] = [];
   rewardBoxes: RewardBoxRecord[] = [];
   /** Quest progress counts per user and quest id. */
