@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '@lib/src/models/ChatRoom';
 import { User } from '@lib/src/models/User';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { CommunityScreenState, TEXT_ROOM_FAILED, type CommunityScreenDeps } from './CommunityScreenState';
 
 const PICKED = User.create((b) => {
@@ -20,6 +21,7 @@ function screen(guest: boolean, startDirectMessage: CommunityScreenDeps['startDi
     },
     openChatRoom: async (id, name) => calls.push(`open ${id} ${name}`),
     showError: (message) => calls.push(`error: ${message}`),
+    unread: new ChatUnreadCounts(),
   };
   return { state: new CommunityScreenState(deps), calls };
 }
