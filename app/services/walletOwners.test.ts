@@ -268,7 +268,6 @@ describe('the app-level routing of hub events', () => {
         registered.push(`${event}/${module}`);
         if (module === 'QrCompletionService') handler = fn;
       },
-      // The chat's and the groups' streams, which this test does not follow.
       registerDataHandler: () => {},
     };
     const asked: string[] = [];
