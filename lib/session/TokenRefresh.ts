@@ -25,6 +25,7 @@ export interface RefreshHost {
   storeTokens(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void>;
   /** Reloads the signed-in user; a 401 on it is not refreshed again. */
   reloadProfile(): Promise<unknown>;
+  /** Ends the session, once: a session already ended is left as it is. */
   signOut(): Promise<void>;
 }
 
@@ -35,8 +36,9 @@ export class TokenRefresh {
 
   constructor(private readonly host: RefreshHost) {}
 
-  /** Runs, or joins, the one refresh. */
+  /** Runs, or joins, the one refresh; a session that has ended is not refreshed. */
   ensure(): Promise<RefreshResult> {
+    if (this.host.tokens.sessionEnded && !this.running) return Promise.resolve(ended('signedOut'));
     if (this.running) return this.running.catch(() => ended('refused'));
     const run = this.refresh();
     this.running = run;
@@ -101,6 +103,8 @@ export class TokenRefresh {
         await this.host.signOut();
         return ended('signedOut');
       }
+      // A sign-out that began while the refresh was on its way stands: its tokens are not kept.
+      if (tokens.sessionEnded) return ended('signedOut');
       const nextRefresh = data?.refreshToken || (await tokens.readRefresh()) || '';
       await this.host.storeTokens(token, data?.expiresAt, nextRefresh);
       try {
