@@ -44,7 +44,7 @@ import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterBu
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
-import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
+import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureLegend, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
@@ -113,6 +113,8 @@ export interface NearbyScreenProps {
   onListShown?: () => void;
   /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
   onMapDrawing?: (drawn: Promise<void>) => void;
+  /** The services the state calls; the app's own by default (view tests hand in theirs). */
+  deps?: NearbyScreenDeps;
 }
 
 /** The app's navigator; sheets and pages open on it. */
@@ -139,7 +141,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
           if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
         },
       };
-      return new NearbyScreenState(defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
+      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
     },
     (state) => {
       state.initState();
@@ -199,6 +201,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
             onListShown={props.onListShown}
             listPending={state.listPending}
             stores={state.filteredStores}
+            loadFailure={state.loadFailure}
             advertisement={state.advertisement}
             adPending={state.adPending}
             listVersion={state.listVersion}
@@ -360,6 +363,24 @@ function EmptyView() {
   );
 }
 
+/** A load of the stores that reached no answer: why, and a way to try again. */
+function StoresLoadFailure({ message, onRetry, testId }: { message: string; onRetry: () => void; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+      <ErrorOutlineIcon color="error" sx={{ fontSize: 56, mb: 1 }} />
+      <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+        오류가 발생했습니다
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary', my: 1 }}>
+        {message}
+      </Typography>
+      <Button variant="contained" onClick={onRetry}>
+        다시 시도
+      </Button>
+    </Box>
+  );
+}
+
 /** One card; it redraws only when its own store changes (stores are immutable values). */
 const StoreRow = memo(function StoreRow({ store, state }: { store: NearbyStore; state: NearbyScreenState }) {
   return <ZunaroStoreCard {...storeCardPropsOf(store, Zunaro.appFlags)} onTap={() => state.openStore(store)} />;
@@ -389,6 +410,8 @@ interface ListTabProps {
   onListShown?: () => void;
   listPending: boolean;
   stores: readonly NearbyStore[];
+  /** Why the last load failed: shown in place of the empty-area text. */
+  loadFailure: string | undefined;
   /** The banner's, which it reads from the state: the list redraws when they change. */
   advertisement: NearbyScreenState['advertisement'];
   adPending: boolean;
@@ -397,7 +420,8 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores }: ListTabProps) {
+const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores, loadFailure }: ListTabProps) {
+  const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
   // the banner, the chips, the title, would start its drawing over), in a task of its own: the
@@ -434,7 +458,7 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending
         scrollRef={listRef}
         sx={{ overflowY: 'scroll', pb: 2 }}
         header={<AdHeader state={state} />}
-        empty={<EmptyView />}
+        empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
         items={shownPending ? SKELETON_ROWS : shownStores}
         itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
         estimatedRowHeight={STORE_ROW_ESTIMATE}
@@ -514,22 +538,7 @@ function useMapDrawing(mapChosen: boolean, onMapDrawing: NearbyScreenProps['onMa
 function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
   const retry = useSingleFlight(() => state.loadStores());
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
-  if (state.errorMessage !== undefined) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 56, mb: 1 }} />
-        <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-          오류가 발생했습니다
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', my: 1 }}>
-          {state.errorMessage}
-        </Typography>
-        <Button variant="contained" onClick={retry}>
-          다시 시도
-        </Button>
-      </Box>
-    );
-  }
+  if (state.errorMessage !== undefined) return <StoresLoadFailure message={state.errorMessage} onRetry={retry} />;
   const first = state.filteredStores[0];
   const withStores = first !== undefined;
   const latitude = withStores ? first.latitude : state.currentLocation?.latitude;

@@ -1,5 +1,7 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { HubPayload, JsonHandler } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
@@ -227,6 +229,40 @@ describe('loading', () => {
     answer();
     await vi.waitFor(() => expect(state.listPending).toBe(false));
     expect(state.filteredStores).toHaveLength(count);
+  });
+
+  it('keeps why the last load reached no answer until a load answers, through every kind of load', async () => {
+    const network = (r: FakeRequest): never => {
+      throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+    };
+    overview = network;
+    await start();
+    // The list says what the snack bar says.
+    expect(state.loadFailure).toMatch(/네트워크/);
+    expect([state.loadFailure, state.filteredStores.length]).toEqual([errorMessageOf(errors.at(-1)), 0]);
+    const offline = state.loadFailure;
+
+    const loads: [string, () => FakeReply, string | undefined][] = [
+      ['stores', () => okReply({ items: [storeJson('s1')] }), undefined],
+      ['a refusal', () => failReply(503, '서버 점검 중입니다'), '서버 점검 중입니다'],
+      ['no stores', () => okReply({ items: [] }), undefined],
+    ];
+    const seen: [string, string | undefined, number][] = [];
+    for (const [name, reply] of loads) {
+      overview = reply;
+      await state.refreshStores();
+      seen.push([name, state.loadFailure, state.filteredStores.length]);
+    }
+    expect(seen).toEqual([
+      ['stores', undefined, 1],
+      ['a refusal', '서버 점검 중입니다', 0],
+      ['no stores', undefined, 0],
+    ]);
+
+    // The reload a live event brings on counts as well.
+    overview = network;
+    hub.emit({ action: 'store_zunaros_changed', storeId: 's1' });
+    await vi.waitFor(() => expect(state.loadFailure).toBe(offline));
   });
 
   it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {

@@ -34,6 +34,7 @@ import { NotificationService } from '../../services/NotificationService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
 import { textOf } from '@lib/util/text';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 const log = componentLogger('NearbyScreen');
 
@@ -114,6 +115,11 @@ export class NearbyScreenState extends ViewState {
   /** A load of the stores has answered (with stores, with none or with an error). */
   storesLoaded = false;
   errorMessage: string | undefined;
+  /**
+   * Why the last load of the stores reached no answer (its user text), until a load answers:
+   * the list then shows the failure and a way to try again, never that there are no stores.
+   */
+  loadFailure: string | undefined;
   /** The last attempt to find the position failed without even an approximate one. */
   private locationFailed = false;
   listVersion = 0;
@@ -314,7 +320,7 @@ export class NearbyScreenState extends ViewState {
       const titled = located.then(() => this.updateLocationTitle());
       titled.catch(() => {}); // awaited below, after the stores
       // Publishing the stores re-applies the filters (the state observes the owner).
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      const load = await this.queryStores(located);
       this.reportQueryFailure(load);
       this.updateWatchedStores(load.stores);
       if (!this.mounted) return;
@@ -345,6 +351,22 @@ export class NearbyScreenState extends ViewState {
     }
   }
 
+  /** The full query; whether it reached an answer is kept for the list. */
+  private async queryStores(located?: Promise<LocationInfo | undefined>): Promise<NearbyStoresLoad> {
+    let failure: unknown;
+    try {
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      failure = load.failure;
+      return load;
+    } catch (e) {
+      failure = e;
+      throw e;
+    } finally {
+      const text = failure === undefined ? undefined : errorMessageOf(failure);
+      if (text !== this.loadFailure) this.update(() => (this.loadFailure = text));
+    }
+  }
+
   /** A failed query leaves the list empty; the user also sees why. */
   private reportQueryFailure(load: NearbyStoresLoad): void {
     if (load.failure !== undefined && this.mounted) this.ui.showError(load.failure);
@@ -356,7 +378,7 @@ export class NearbyScreenState extends ViewState {
       const located = this.updateLocation().then(() => this.currentLocation);
       const titled = located.then(() => this.updateLocationTitle());
       titled.catch(() => {}); // awaited below, after the stores
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      const load = await this.queryStores(located);
       await titled;
       this.reportQueryFailure(load);
       this.updateWatchedStores(load.stores);
@@ -516,7 +538,7 @@ export class NearbyScreenState extends ViewState {
   private async updateSpecificStore(storeId: string): Promise<void> {
     try {
       log('🔄', `매장 변경으로 목록 새로고침: ${storeId}`);
-      const load = await this.deps.nearby.loadNearbyStores();
+      const load = await this.queryStores();
       this.reportQueryFailure(load);
       if (!this.mounted) return;
       this.update(() => this.listVersion++);
