@@ -65,7 +65,7 @@ class FakeLifecycle implements AppLifecycle {
   }
 }
 
-let overview: () => FakeReply | Promise<FakeReply>;
+let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let address: () => FakeReply | Promise<FakeReply>;
 let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
@@ -94,7 +94,7 @@ function make(): NearbyScreenState {
       case '/api/v1/systemsettings/search/radius':
         return okReply(5);
       case '/api/v1/store/overview':
-        return overview();
+        return overview(r);
       case '/api/v1/storecategory/active':
         return categories();
       case '/api/v1/geocoding/address':
