@@ -39,6 +39,20 @@ const dynamicImportRule = (regex, message) => ({
   message,
 });
 
+/**
+ * Shared state lives in a `ResourceStore` (lib/states) and events in an `EventStream`; a raw rxjs
+ * subject is made only inside lib/states and lib/data_center.
+ */
+const rawSubjectRules = [
+  {
+    selector: 'NewExpression[callee.name=/^(Subject|BehaviorSubject|ReplaySubject|AsyncSubject)$/]',
+    message: 'Shared state goes in a ResourceStore (+ useResource), events in an EventStream (lib/states); raw rxjs subjects live only in lib/states and lib/data_center.',
+  },
+];
+
+/** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
+const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
+
 export default defineConfig(
   {
     ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'e2e/dist/**', 'coverage/**', '**/*.d.ts'],
@@ -73,6 +87,14 @@ export default defineConfig(
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
+    },
+  },
+  {
+    files: ['lib/states/**/*.{ts,tsx}', 'lib/data_center/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      // The state and hub modules are where the value streams are made.
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
     },
   },
@@ -80,7 +102,7 @@ export default defineConfig(
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-syntax': ['error', ...hexColourRules],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
   {
@@ -88,7 +110,14 @@ export default defineConfig(
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...hexColourRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [...TESTS, 'lib/src/models/**'],
+    rules: {
+      'max-lines': ['warn', MAX_LINES],
     },
   },
 );

@@ -39,7 +39,7 @@ import type { AppType } from '../../services/ZAAppManager';
 import { useOwnedViewState } from '../../states/useViewState';
 import { FontService } from '../../theme/FontService';
 import type { ThemeMode } from '../../theme/ThemeService';
-import { useBehaviorSubject } from '../../util/useBehaviorSubject';
+import { useResource } from '../../states/ResourceStore';
 import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { PenaltyHistoryScreen } from '../penalty_history/PenaltyHistoryScreen';
@@ -92,7 +92,7 @@ function LinkTile({ icon, title, subtitle, onClick, trailing }: { icon: ReactNod
 }
 
 function FontTile() {
-  const current = useBehaviorSubject(FontService.fontNotifier);
+  const current = useResource(FontService.fontNotifier);
   return (
     <LinkTile
       icon={<FontDownloadIcon />}
@@ -105,10 +105,10 @@ function FontTile() {
 }
 
 function FontSheet({ close }: { close: () => void }) {
-  const current = useBehaviorSubject(FontService.fontNotifier);
-  const downloaded = useBehaviorSubject(FontService.downloadedFonts);
-  const downloading = useBehaviorSubject(FontService.downloadingFont);
-  const progress = useBehaviorSubject(FontService.downloadProgress);
+  const current = useResource(FontService.fontNotifier);
+  const downloaded = useResource(FontService.downloadedFonts);
+  const downloading = useResource(FontService.downloadingFont);
+  const progress = useResource(FontService.downloadProgress);
   const [height, setHeight] = useState(60);
   const choose = async (key: string) => {
     if (key === current || downloaded.has(key)) {

@@ -1,29 +1,13 @@
-export type MediaKind = 'video' | 'pdf' | 'audio' | 'office' | 'image';
+import { MEDIA_KIND_ENDINGS, shownKindOf, type MediaKind } from '../../util/fileTypes';
 
-/** The file endings of each kind of media, in the order they are tested; no ending is in two lists. */
-export const MEDIA_KIND_ENDINGS = {
-  image: ['.jpg', '.jpeg', '.png', '.gif', '.webp'],
-  video: ['.mp4', '.mov', '.avi', '.webm', '.mkv'],
-  pdf: ['.pdf'],
-  audio: ['.m4a', '.mp3', '.wav', '.aac', '.ogg', '.flac'],
-  office: ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx'],
-} as const satisfies Record<MediaKind, readonly string[]>;
-
-const ENDINGS: readonly [MediaKind, readonly string[]][] = [
-  ['video', MEDIA_KIND_ENDINGS.video],
-  ['pdf', MEDIA_KIND_ENDINGS.pdf],
-  ['audio', MEDIA_KIND_ENDINGS.audio],
-  ['office', MEDIA_KIND_ENDINGS.office],
-];
+export { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
 
 /**
- * The kind of a media address, by the ending of the whole address lower-cased: an address
- * with a query or fragment after the file name is an image.
+ * The kind of a media address, by the ending of the whole address lower-cased (the one file
+ * type table): an address with a query or fragment after the file name is an image.
  */
 export function mediaKindOf(url: string): MediaKind {
-  const lower = url.toLowerCase();
-  for (const [kind, endings] of ENDINGS) if (endings.some((ending) => lower.endsWith(ending))) return kind;
-  return 'image';
+  return shownKindOf(url) ?? 'image';
 }
 
 /** Minutes (not wrapped at 60) and seconds, both two digits at least: "75:03". */
