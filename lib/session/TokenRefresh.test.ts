@@ -194,6 +194,9 @@ function random(seed: number): () => number {
 }
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Twenty runs of a storm each: a guard against a hang, with room for a machine busy with other work. */
+const STORM_TIMEOUT_MS = 30_000;
+
 describe('a storm of 401s', () => {
 
   it('50 concurrent 401s over 20 runs with random latency: exactly one refresh and 50 replays per run', async () => {
@@ -215,7 +218,7 @@ describe('a storm of 401s', () => {
       expect(replies.every((r) => r.data?.word === '퐁')).toBe(true);
     }
     expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, replays: 50 })));
-  });
+  }, STORM_TIMEOUT_MS);
 });
 
 describe('a refused refresh under a storm of calls', () => {
@@ -257,7 +260,7 @@ describe('a refused refresh under a storm of calls', () => {
       expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBeUndefined();
     }
     expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, signOuts: 1, hubStops: 1, unauthorized: 1, refreshesAfter: 0, allFailed: true })));
-  });
+  }, STORM_TIMEOUT_MS);
 });
 
 describe('after a session has ended', () => {

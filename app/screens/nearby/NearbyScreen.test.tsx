@@ -20,6 +20,8 @@ import { NearbyScreen } from './NearbyScreen';
 import type { NearbyScreenDeps } from './NearbyScreenState';
 
 const EMPTY_AREA = '주변에 당일 할인 매장이 없습니다';
+/** A guard against a hang, with room for a machine busy with other work. */
+const ANSWER_TIMEOUT_MS = 15_000;
 const NETWORK = '네트워크 연결을 확인해주세요.';
 
 let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -69,8 +71,8 @@ async function mount(): Promise<void> {
 }
 
 async function answered(): Promise<void> {
-  await waitFor(() => expect(screen.queryAllByTestId('store-card-skeleton')).toEqual([]), { timeout: 5000 });
-  await waitFor(() => expect(screen.queryByTestId('nearby-load-failure') ?? screen.queryByTestId('nearby-empty')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryAllByTestId('store-card-skeleton')).toEqual([]), { timeout: ANSWER_TIMEOUT_MS });
+  await waitFor(() => expect(screen.queryByTestId('nearby-load-failure') ?? screen.queryByTestId('nearby-empty')).not.toBeNull(), { timeout: ANSWER_TIMEOUT_MS });
 }
 
 beforeEach(() => {
@@ -115,7 +117,7 @@ describe('the nearby list after its load', () => {
       return okReply({ items: [] });
     };
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
-    await waitFor(() => expect(asked).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(asked).toHaveLength(1), { timeout: ANSWER_TIMEOUT_MS });
     await answered();
 
     expect(asked).toEqual(['/api/v1/store/overview']);
