@@ -18,6 +18,7 @@ import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService } from '../../services/NearbyService';
 import { NearbyScreen } from './NearbyScreen';
 import type { NearbyScreenDeps } from './NearbyScreenState';
+import { nearbyTestBackend } from './nearbyTestBackend';
 
 const EMPTY_AREA = '주변에 당일 할인 매장이 없습니다';
 /** A guard against a hang, with room for a machine busy with other work. */
@@ -27,18 +28,7 @@ const NETWORK = '네트워크 연결을 확인해주세요.';
 let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 
 function deps(): NearbyScreenDeps {
-  const h = harness((r) => {
-    switch (r.path) {
-      case '/api/v1/systemsettings/search/radius':
-        return okReply(5);
-      case '/api/v1/store/overview':
-        return overview(r);
-      case '/api/v1/advertisement/user':
-        return okReply({ items: [] });
-      default:
-        return failReply(404, 'none');
-    }
-  });
+  const h = harness(nearbyTestBackend(() => ({ overview, banner: () => okReply({ items: [] }) })));
   const location = new FakeLocationPlatform();
   location.current = { latitude: 37.566, longitude: 126.982 };
   const http = new FakePlainHttp();

@@ -16,6 +16,7 @@ import { harness } from '@lib/testing/apiHarness';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService } from '../../services/NearbyService';
 import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
+import { nearbyTestBackend } from './nearbyTestBackend';
 
 // ---------------------------------------------------------------------------------------------
 // Doubles: the back end (request handler), the location platform, the hub and the view.
@@ -89,22 +90,7 @@ const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDat
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
 function make(): NearbyScreenState {
-  const h = harness((r) => {
-    switch (r.path) {
-      case '/api/v1/systemsettings/search/radius':
-        return okReply(5);
-      case '/api/v1/store/overview':
-        return overview(r);
-      case '/api/v1/storecategory/active':
-        return categories();
-      case '/api/v1/geocoding/address':
-        return address();
-      case '/api/v1/advertisement/user':
-        return banner();
-      default:
-        return failReply(404, 'none');
-    }
-  });
+  const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner })));
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
   const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
