@@ -11,7 +11,6 @@ import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
@@ -128,7 +127,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     adService: AdvertisementService.instance,
     isGuestLoggedIn: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
     logout: () => ZAAppManager.instance.logout(),
-    currentUserId: () => ZAApi.instance.user?.id,
+    currentUserId: () => ZAAppManager.instance.userData?.id,
     shakeToShowQR: () => settingOrOff(() => ZACache.current!.settingsCache.shakeToShowQR),
     makeShakeService: () => new ShakeDetectionService(),
     lifecycle: getAppLifecycle,

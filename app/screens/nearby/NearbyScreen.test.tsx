@@ -10,12 +10,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { NearbyService } from '../../services/NearbyService';
+import { StoreRepository } from '../../services/StoreRepository';
 import { NearbyScreen } from './NearbyScreen';
 import type { NearbyScreenDeps } from './NearbyScreenState';
 import { nearbyTestBackend } from './nearbyTestBackend';
@@ -32,12 +35,14 @@ function deps(): NearbyScreenDeps {
   const location = new FakeLocationPlatform();
   location.current = { latitude: 37.566, longitude: 126.982 };
   const http = new FakePlainHttp();
+  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test' });
+  const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   return {
-    nearby: new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test' }),
+    nearby,
+    stores: new StoreRepository({ api: () => h.api, nearby: () => nearby }),
     ads: new AdvertisementService(() => h.api),
-    treasureHunt: { fetchTodayTreasures: async () => [], treasures: [] },
+    treasureHunt: { fetchTodayTreasures: async () => [], treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
     experience: { getStatus: async () => undefined },
-    notifications: { getUnreadNotificationCount: async () => 0 },
     zunaro: { hydrateFromOverview: async () => {} },
     permissions: { openAppSettings: async () => true },
     location: () => location,
