@@ -195,9 +195,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await card.getByRole('button', { name: '권한 허용하기' }).click();
     await card.getByTestId('pedometer-steps').getByText('0', { exact: true }).waitFor();
     await card.getByText('걸음 수가 카운팅되지 않으면 설정을 확인해보세요').waitFor();
-    // The first total of the day only sets the anchor; what follows counts.
+    // The first total of the day only sets the anchor; what follows counts (the app takes the
+    // totals one after another, however fast they come).
     await session.control('POST', '/__test/pedometer', { total: 1000 });
-    await page.waitForTimeout(300);
     await session.control('POST', '/__test/pedometer', { total: 4500 });
     await card.getByTestId('pedometer-steps').getByText('3,500').waitFor();
     await shot('pedometer-counting');
