@@ -13,12 +13,12 @@ import { createWorker, OEM } from 'tesseract.js';
 import { findChromium } from '../e2e/harness';
 import { encodeBmp } from '../lib/platform/textRecognition';
 import { extractCardInfo } from '../app/screens/card_scan/cardExtraction';
-import { median, min } from './benchKit';
+import { figure, median, min, sized } from './benchKit';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FRAME = path.join(ROOT, 'e2e', 'fixtures', 'card-camera.mjpeg');
 const MODEL_DIR = path.join(ROOT, 'node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int');
-const ROUNDS = 7;
+const ROUNDS = sized(7, 1);
 
 /** The frame's RGBA bytes, decoded by the browser as the camera's canvas would hold them. */
 async function frameBytes(): Promise<{ width: number; height: number; bytes: Uint8Array }> {
@@ -60,7 +60,7 @@ for (let i = 0; i < ROUNDS; i++) {
 }
 await worker.terminate();
 
-console.log(`frame ${frame.width}×${frame.height}, BMP ${(bmp.length / 1024).toFixed(0)} KiB`);
-console.log(`recognizer start (engine and model)               ${ready.toFixed(0)} ms`);
-console.log(`recognise one frame                                min ${min(times).toFixed(0)} ms   median ${median(times).toFixed(0)} ms`);
-console.log(`card read: ${read ? `${read.cardNumber!.slice(0, 4)} **** **** ${read.cardNumber!.slice(-4)} ${read.expiryMonth}/${read.expiryYear}` : 'none'}`);
+figure(`frame ${frame.width}×${frame.height}, BMP ${(bmp.length / 1024).toFixed(0)} KiB`);
+figure(`recognizer start (engine and model)               ${ready.toFixed(0)} ms`);
+figure(`recognise one frame                                min ${min(times).toFixed(0)} ms   median ${median(times).toFixed(0)} ms`);
+figure(`card read: ${read ? `${read.cardNumber!.slice(0, 4)} **** **** ${read.cardNumber!.slice(-4)} ${read.expiryMonth}/${read.expiryYear}` : 'none'}`);
