@@ -8,8 +8,12 @@ import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
+// The push client and its dispatcher start with the library (`Zunaro.initialize`): they are
+// start-up's own code, not something to load later.
+import { FCMService } from '@lib/services/FCMService';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
+import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
@@ -46,11 +50,11 @@ export function defaultStartupDeps(): StartupDeps {
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
     isSignedIn: () => ZAAuth.I.authed,
-    registerTokenAfterLogin: async () => (await import('@lib/services/FCMService')).FCMService.instance.registerTokenAfterLogin(),
+    registerTokenAfterLogin: () => FCMService.instance.registerTokenAfterLogin(),
     initHomeWidget: () => HomeWidgetService.initialize(),
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
     registerUserPushHandler: async () => {
-      const [{ PushNotificationManager }, { LazyUserPushHandler }] = await Promise.all([import('@lib/services/PushNotificationManager'), import('./services/push/LazyUserPushHandler')]);
+      const { LazyUserPushHandler } = await import('./services/push/LazyUserPushHandler');
       const load = async () => new (await import('./services/UserPushNotificationHandler')).UserPushNotificationHandler();
       PushNotificationManager.instance.registerHandler(new LazyUserPushHandler(load), 0);
       addSignOutHook('claimMirrors', clearClaimMirrors);
