@@ -6,13 +6,13 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextFie
 import { useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { MyVouchersService } from '../services/MyVouchersService';
 import { openVoucherPayment } from '../services/VoucherPages';
 import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { maybeRootNavigator } from '../utils/appNavigator';
 import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
-import { ZAApi } from '@lib/ZAApi';
 
 export const REQUEST_MESSAGE_MAX = 200;
 
@@ -88,7 +88,7 @@ let sharedPurchaseService: VoucherPurchaseService | undefined;
 
 export function defaultVoucherActionDeps(): VoucherActionDeps {
   return {
-    api: () => ZAApi.instance,
+    wallet: () => MyVouchersService.I,
     purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
     openCheckout: (voucherId, voucher, items) => openVoucherPayment(voucherId, voucher, items),
     ui: voucherActionUi,

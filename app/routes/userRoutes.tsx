@@ -80,7 +80,7 @@ export function userRoutes(): RouteSpec[] {
     routeSpec({ name: '/myVouchers', requiresAuth: true, builder: () => <MyVouchersScreen /> }),
     routeSpec({ name: '/wantedVouchers', requiresAuth: true, builder: (_, args) => <WantedVouchersScreen initialTabIndex={wantedVouchersInitialTab(args)} /> }),
     routeSpec({ name: '/packagingHistory', requiresAuth: true, builder: () => <RoutePackagingOrderHistoryScreen /> }),
-    routeSpec({ name: '/questDetail', requiresAuth: true, builder: () => <RouteQuestDetailScreen /> }),
+    routeSpec({ name: '/questDetail', requiresAuth: true, builder: (_, args) => <RouteQuestDetailScreen preloaded={args.preloaded === true} /> }),
     routeSpec({ name: '/rewardBox', requiresAuth: true, builder: () => <RouteRewardBoxScreen /> }),
     // Where the advertisement push without a target address lands.
     routeSpec({ name: '/advertisement', pattern: '/advertisement/:id', requiresAuth: true, builder: (_, args) => placeholder('광고', `광고 ${text(args.id) ?? ''}`) }),

@@ -5,6 +5,7 @@
  */
 import { ZAApi } from '@lib/ZAApi';
 import type { Advertisement } from '@lib/src/models/Advertisement';
+import type { Event } from '@lib/src/models/Event';
 import type { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { componentLogger, debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -73,5 +74,10 @@ export class AdvertisementService {
     } catch (e) {
       log('❌', `광고 클릭 통계 전송 실패: ${errText(e)}`);
     }
+  }
+
+  /** The active events of the start-up pop-ups; a failure reaches the caller. */
+  async getLatestEvents(): Promise<readonly Event[]> {
+    return (await this.api().request((lib) => lib.getEventApi().apiV1EventLatestGet(), '활성 이벤트 조회')).data ?? [];
   }
 }

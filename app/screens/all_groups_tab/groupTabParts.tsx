@@ -5,14 +5,14 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { CommunityService } from '../../services/CommunityService';
+import { GroupService } from '../../services/GroupService';
 import type { PageKey } from '../community/CommunityScreenState';
 import { openGroupDetail, showCreateGroupDialog } from '../groupPages';
 import type { GroupTabDeps } from './AllGroupsTabState';
 
 export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
   return {
-    service: new CommunityService(),
+    service: GroupService.instance,
     confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     openGroup: (group) => openGroupDetail(navigator, group),
     createGroup: (onCreated) => void showCreateGroupDialog(onCreated),

@@ -11,7 +11,6 @@ import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
@@ -19,7 +18,8 @@ import { afterNextFrame } from '@lib/route/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
-import { CommunityService } from '../../services/CommunityService';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { whenIdle } from '@lib/util/whenIdle';
@@ -121,14 +121,16 @@ export function defaultMainScreenDeps(): MainScreenDeps {
       preloadLazyTabs();
     },
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
-    getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
+    getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
+    notificationCount: NotificationService.unreadCount,
+    unreadCounts: ChatUnreadCounts.instance,
     zunaroService: ZunaroService.I,
     stampLoyaltyService: StampLoyaltyService.I,
     treasureHuntService: TreasureHuntService.I,
     adService: AdvertisementService.instance,
     isGuestLoggedIn: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
     logout: () => ZAAppManager.instance.logout(),
-    currentUserId: () => ZAApi.instance.user?.id,
+    currentUserId: () => ZAAppManager.instance.userData?.id,
     shakeToShowQR: () => settingOrOff(() => ZACache.current!.settingsCache.shakeToShowQR),
     makeShakeService: () => new ShakeDetectionService(),
     lifecycle: getAppLifecycle,
@@ -145,11 +147,11 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
     // The editor loads with its own code when first opened.
     openProfileEdit: async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).openProfileEditScreen(),
-    openNotificationList: (navigator, onUnreadCount) =>
+    openNotificationList: (navigator) =>
       navigator.push(
         fadeRoute(() => (
           <Suspense fallback={null}>
-            <NotificationListScreen appType="user" onUnreadCountChanged={onUnreadCount} />
+            <NotificationListScreen appType="user" />
           </Suspense>
         )),
       ),

@@ -30,7 +30,7 @@ import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { formatKm } from '../../utils/numberFormat';
+import { formatKm } from '@lib/util/numberFormat';
 import { openStoreReviews } from '../store_review/openStoreReviews';
 import type { StoreDetailScreenState } from './StoreDetailScreenState';
 import { lastOrderText, movableCoordinatesText, pageHoursText, pageRatingText, showsStoreStatusRow, storeStatusText } from './storeDetailLogic';

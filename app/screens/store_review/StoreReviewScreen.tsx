@@ -12,12 +12,13 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography,
 import { useEffect } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
+import { StoreVisitService } from '../../services/StoreVisitService';
 import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
 
@@ -47,7 +48,7 @@ function ReviewSkeleton() {
 export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScreenProps) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), api: () => ZAApi.instance, currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), visits: StoreVisitService.I, currentUser: () => ZAAppManager.instance.userData, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
   useEffect(() => {
     void state.checkReviewEligibility();
