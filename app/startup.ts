@@ -8,8 +8,9 @@ import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
-// The push client and its dispatcher start with the library (`Zunaro.initialize`): they are
-// start-up's own code, not something to load later.
+// The push client, its dispatcher and the hub's data center start with the library
+// (`Zunaro.initialize`): they are start-up's own code, not something to load later.
+import { ZunaroDataCenter } from '@lib/data_center';
 import { FCMService } from '@lib/services/FCMService';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
@@ -65,7 +66,7 @@ export function defaultStartupDeps(): StartupDeps {
     loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
     // The owners load with their own code, not with the launch screen's.
     routeHubEvents: async () => {
-      const [{ routeHubEventsToOwners }, { ZunaroDataCenter }] = await Promise.all([import('./services/hubEventRouting'), import('@lib/data_center')]);
+      const { routeHubEventsToOwners } = await import('./services/hubEventRouting');
       routeHubEventsToOwners(ZunaroDataCenter.I);
     },
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
