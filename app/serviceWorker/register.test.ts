@@ -10,6 +10,7 @@ function fakeHost(options: { failRegister?: boolean } = {}) {
     return {} as ServiceWorkerRegistration;
   });
   let loaded = ['/assets/index-AAAAAAAA.js'];
+  let onLoaded: ((urls: string[]) => void) | undefined;
   const host: WorkerHost = {
     serviceWorker: {
       register,
@@ -17,8 +18,9 @@ function fakeHost(options: { failRegister?: boolean } = {}) {
       addEventListener: ((type: string, listener: () => void) => void listeners.set(type, listener)) as unknown as ServiceWorkerContainer['addEventListener'],
     },
     loadedUrls: () => loaded,
+    onLoaded: (listener) => void (onLoaded = listener),
   };
-  return { host, register, postMessage, listeners, load: (urls: string[]) => (loaded = urls) };
+  return { host, register, postMessage, listeners, load: (urls: string[]) => (loaded = urls), loadEnds: (urls: string[]) => onLoaded?.(urls) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,6 +37,21 @@ describe('registerServiceWorker', () => {
     await settle();
     expect(fake.postMessage).toHaveBeenCalledTimes(2);
     expect(fake.postMessage).toHaveBeenLastCalledWith({ type: KEEP_BUILD_FILES, urls: ['/assets/index-AAAAAAAA.js', '/assets/mainView-BBBBBBBB.js'] });
+  });
+
+  it('hands over a build file whose load ends after the take-over, which the worker never saw, and nothing else', async () => {
+    const fake = fakeHost();
+    await registerServiceWorker(fake.host, true);
+    await settle();
+    fake.listeners.get('controllerchange')!();
+    await settle();
+    expect(fake.postMessage).toHaveBeenCalledTimes(2);
+    fake.loadEnds(['http://127.0.0.1:8080/dev/images/store/cafe.png', 'http://127.0.0.1:8080/api/v1/community/unread-counts']);
+    await settle();
+    expect(fake.postMessage).toHaveBeenCalledTimes(2);
+    fake.loadEnds(['http://127.0.0.1:8080/assets/Group-CmO0_UER.js', 'http://127.0.0.1:8080/dev/images/store/cafe.png']);
+    await settle();
+    expect(fake.postMessage).toHaveBeenLastCalledWith({ type: KEEP_BUILD_FILES, urls: ['http://127.0.0.1:8080/assets/Group-CmO0_UER.js'] });
   });
 
   it('registers nothing in a development build or a browser without workers', async () => {

@@ -4,7 +4,7 @@
  * before the worker took it over. Development builds have no worker.
  */
 import { debugLog, errText } from '@lib/util/logger';
-import { KEEP_BUILD_FILES, type KeepBuildFilesMessage } from './shellRules';
+import { HASHED_ASSET, KEEP_BUILD_FILES, type KeepBuildFilesMessage } from './shellRules';
 
 export const SERVICE_WORKER_PATH = '/sw.js';
 
@@ -13,7 +13,17 @@ export interface WorkerHost {
   serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'ready' | 'addEventListener'>;
   /** Addresses of what the page has loaded so far. */
   loadedUrls(): string[];
+  /** Tells the addresses of what the page loads from now on, as each load ends. */
+  onLoaded?(listener: (urls: string[]) => void): void;
 }
+
+const isBuildFile = (address: string) => {
+  try {
+    return HASHED_ASSET.test(new URL(address).pathname);
+  } catch {
+    return false;
+  }
+};
 
 export async function registerServiceWorker(host: WorkerHost, enabled: boolean): Promise<boolean> {
   const container = host.serviceWorker;
@@ -24,14 +34,20 @@ export async function registerServiceWorker(host: WorkerHost, enabled: boolean):
     debugLog(`⚠️ [ServiceWorker] 등록 실패: ${errText(error)}`);
     return false;
   }
-  const handOver = async () => {
+  const handOver = async (urls: string[]) => {
     const registration = await container.ready;
-    const message: KeepBuildFilesMessage = { type: KEEP_BUILD_FILES, urls: host.loadedUrls() };
+    const message: KeepBuildFilesMessage = { type: KEEP_BUILD_FILES, urls };
     registration.active?.postMessage(message);
   };
-  void handOver();
+  void handOver(host.loadedUrls());
   // Files loaded while the worker was taking over are handed over once it has.
-  container.addEventListener('controllerchange', () => void handOver());
+  container.addEventListener('controllerchange', () => void handOver(host.loadedUrls()));
+  // A file whose load was under way as the worker took over ends after that hand-over, and the
+  // worker never saw its request: each build file is handed over as its load ends.
+  host.onLoaded?.((urls) => {
+    const files = urls.filter(isBuildFile);
+    if (files.length > 0) void handOver(files);
+  });
   return true;
 }
 
@@ -39,6 +55,10 @@ export async function registerServiceWorker(host: WorkerHost, enabled: boolean):
 const browserHost = (): WorkerHost => ({
   serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   loadedUrls: () => performance.getEntriesByType('resource').map((entry) => entry.name),
+  onLoaded: (listener) => {
+    if (typeof PerformanceObserver === 'undefined') return;
+    new PerformanceObserver((list) => listener(list.getEntries().map((entry) => entry.name))).observe({ type: 'resource' });
+  },
 });
 
 /** After the page's load event (at once when it has passed). */
