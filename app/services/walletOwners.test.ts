@@ -268,6 +268,7 @@ describe('the app-level routing of hub events', () => {
         registered.push(`${event}/${module}`);
         if (module === 'QrCompletionService') handler = fn;
       },
+      registerDataHandler: () => {},
     };
     const asked: string[] = [];
     QrCompletionService.resetInstance(new QrCompletionService());
