@@ -79,6 +79,21 @@ describe('registerServiceWorker', () => {
     expect(fake.postMessage).not.toHaveBeenCalled();
   });
 
+  it('hands over a build file whose load ends after the take-over, which the worker never saw, and nothing else', async () => {
+    const fake = fakeHost();
+    fake.activate();
+    await registerServiceWorker(fake.host, true);
+    fake.takeOver();
+    await settle();
+    const before = fake.postMessage.mock.calls.length;
+    fake.finish(['http://127.0.0.1:8080/dev/images/store/cafe.png', 'http://127.0.0.1:8080/api/v1/community/unread-counts']);
+    await settle();
+    expect(fake.postMessage.mock.calls.length).toBe(before);
+    fake.finish(['http://127.0.0.1:8080/assets/Group-CmO0_UER.js', 'http://127.0.0.1:8080/dev/images/store/cafe.png']);
+    await settle();
+    expect(fake.postMessage).toHaveBeenLastCalledWith({ type: KEEP_BUILD_FILES, urls: ['http://127.0.0.1:8080/assets/Group-CmO0_UER.js'] });
+  });
+
   it('registers nothing in a development build or a browser without workers', async () => {
     const fake = fakeHost();
     expect(await registerServiceWorker(fake.host, false)).toBe(false);

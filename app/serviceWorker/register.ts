@@ -5,7 +5,7 @@
  * Development builds have no worker.
  */
 import { debugLog, errText } from '@lib/util/logger';
-import { KEEP_BUILD_FILES, type KeepBuildFilesMessage } from './shellRules';
+import { HASHED_ASSET, KEEP_BUILD_FILES, type KeepBuildFilesMessage } from './shellRules';
 
 export const SERVICE_WORKER_PATH = '/sw.js';
 
@@ -17,6 +17,16 @@ export interface WorkerHost {
   /** Tells `listener` the addresses of each later load that the worker did not answer. */
   onLoaded(listener: (urls: string[]) => void): void;
 }
+
+/** Only the build's own files are the worker's to keep (pictures and replies have caches of their own). */
+const isBuildFile = (address: string) => {
+  try {
+    // Resource timing names are absolute; a path alone is read against any origin.
+    return HASHED_ASSET.test(new URL(address, 'http://page.invalid').pathname);
+  } catch {
+    return false;
+  }
+};
 
 export async function registerServiceWorker(host: WorkerHost, enabled: boolean): Promise<boolean> {
   const container = host.serviceWorker;
@@ -37,7 +47,7 @@ export async function registerServiceWorker(host: WorkerHost, enabled: boolean):
   void handOver(host.loadedUrls());
   // A file still on its way when the worker took over did not pass through it, and the page
   // lists it only once it has come: each is handed over as it comes, whenever that is.
-  host.onLoaded((urls) => void handOver(urls));
+  host.onLoaded((urls) => void handOver(urls.filter(isBuildFile)));
   // Once the worker has the page, everything loaded before is handed over again.
   container.addEventListener('controllerchange', () => void handOver(host.loadedUrls()));
   return true;
