@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAKE_CAMERA_CARD, startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { addDeviceOwner, localhostOrigin, openLink, settledShot, signIn } from '../steps';
+import { addDeviceOwner, fillCardRegistration, localhostOrigin, openLink, settledShot, signIn } from '../steps';
 
 describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
@@ -167,20 +167,6 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await shot('bag-points-after-discount');
   });
 
-  /** Opens the registration page by its link and fills a valid card with the terms agreed. */
-  async function fillCard(): Promise<void> {
-    const { page } = session;
-    await openLink(session, 'zunaro://card/register');
-    await page.getByRole('heading', { name: '카드 등록' }).waitFor();
-    await page.getByTestId('card-field-cardNumber').fill('4111111111111111');
-    await page.getByTestId('card-field-expiryMonth').fill('09');
-    await page.getByTestId('card-field-expiryYear').fill('33');
-    await page.getByTestId('card-field-cvc').fill('123');
-    await page.getByTestId('card-field-birthOrBusinessNumber').fill('901225');
-    await page.getByTestId('card-field-passwordDigits').fill('12');
-    await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
-  }
-
   const issued = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/userpayment/billing-keys/issue')).data.length;
 
   it('on an IP address the browser refuses the device check: the dialog says so in Korean and nothing is sent', async () => {
@@ -188,7 +174,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     const before = await issued();
     await page.goto(`${session.server.url}/`);
     await signIn(session);
-    await fillCard();
+    await fillCardRegistration(session);
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '인증 실패' });
     await dialog.getByText('이 주소에서는 본인 인증을 사용할 수 없습니다. localhost 또는 https 주소로 앱을 열어주세요.').waitFor();
@@ -205,7 +191,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await removeDeviceOwner();
     await page.goto(`${origin}/`);
     await page.getByTestId('main-screen').waitFor();
-    await fillCard();
+    await fillCardRegistration(session);
     await page.getByRole('button', { name: '카드 등록', exact: true }).click();
     await page.getByText('인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.').waitFor();
     assert.equal(await page.getByRole('dialog', { name: '인증 실패' }).count(), 0, 'no platform error dialog');
