@@ -23,7 +23,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import UndoIcon from '@mui/icons-material/Undo';
-import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Typography, alpha, useTheme } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZARoute } from '@lib/route/ZANavigator';
@@ -33,6 +33,7 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import { useViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { Zunaro } from '@lib/Zunaro';
 import { AccountNavigationService } from '../../services/AccountNavigationService';
@@ -40,8 +41,7 @@ import { maybeRootNavigator } from '../../utils/appNavigator';
 import { dateIcon, PriceBlock, type CardActions } from '../MyVoucherCard';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
 import {
-  DATE_LABELS,
-  dateKind,
+  detailDateRow,
   entryName,
   formatBuyDate,
   formatCurrency,
@@ -140,9 +140,9 @@ function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   const picture = info?.profileThumbnailUrl || info?.profileImageUrl || '';
   const content = (
     <>
-      <Avatar src={picture || undefined} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+      <ZAAvatar src={picture || undefined} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
         <PersonIcon />
-      </Avatar>
+      </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', '& svg': { fontSize: 14 } }}>
           {icon}
@@ -267,15 +267,14 @@ function DetailsSection({ state, isUsed, refundPeriod }: { state: MyVoucherCardS
   const period = usePromised(refundPeriod);
   if (!mv) return null;
   const facts = state.facts;
-  const kind = dateKind(entry, isUsed, facts);
-  const date = isUsed ? mv.usedAt : mv.buyDate;
+  const dated = detailDateRow(entry, isUsed, facts);
   const showExpiry = facts.isUsableVoucher && mv.expireDate !== undefined && !facts.isGifted && !facts.isRequestedByOthers && !facts.isRequestedByMe && !facts.isWishlist;
   const salePeriod = entry.voucher ? formatVoucherPeriod(entry.voucher.startDate, entry.voucher.endDate) : undefined;
   return (
     <Box>
       <SectionTitle>상세 정보</SectionTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <DetailRow icon={dateIcon(kind)} label={kind ? DATE_LABELS[kind] : '날짜'} value={date ? formatBuyDate(date) : ''} />
+        {dated && <DetailRow icon={dateIcon(dated.kind)} label={dated.label} value={formatBuyDate(dated.date)} />}
         {showExpiry && <DetailRow icon={<CalendarMonthIcon />} label="사용 기한" value={`${formatExpireDate(mv.expireDate!)} (획득일로부터 3개월)`} />}
         {salePeriod && <DetailRow icon={<EventIcon />} label="판매 기간" value={salePeriod} />}
         {!Zunaro.appFlags.discountCouponOn && <DetailRow icon={<InfoOutlinedIcon />} label="환불 약관" value={refundTermsRow(period.value ?? 30)} />}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PUBLIC_PICTURE, REFUSED_PICTURES } from '@lib/testing/outsidePictures';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
 import { iconCacheKey } from './markerIcons';
 import { BrowserMarkerIconFactory, type PictureDecoder } from './markerIconFactory';
@@ -37,6 +38,16 @@ describe('BrowserMarkerIconFactory', () => {
   ])('full look: %s', async (_, fields, failing, thumbnail, category) => {
     const face = await new BrowserMarkerIconFactory(decoder(failing)).composeStoreIcon(store('a', { activeZunaroCount: 1, ...fields }), false);
     expect(face).toMatchObject({ thumbnail, category, greyCategory: false });
+  });
+
+  it('shows a store\'s public thumbnail and asks for no refused one, leaving the grey square', async () => {
+    const decode = decoder();
+    const icons = new BrowserMarkerIconFactory(decode);
+    expect((await icons.composeStoreIcon(store('a', { mainThumbnailImageUrl: PUBLIC_PICTURE }), false)).thumbnail).toBe(PUBLIC_PICTURE);
+    for (const address of REFUSED_PICTURES) {
+      expect(await icons.composeStoreIcon(store('b', { mainThumbnailImageUrl: address, categoryImage: address }), false)).toMatchObject({ thumbnail: undefined, category: undefined });
+    }
+    expect(decode.asked.filter((a) => a !== '/cat/cafe.png')).toEqual([PUBLIC_PICTURE]);
   });
 
   it('shows a treasure box at 22 logical pixels once its picture is decoded, and fails without it', async () => {

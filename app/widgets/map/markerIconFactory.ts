@@ -5,6 +5,7 @@
  * and kept decoded (the category pictures recur on every marker), off the main thread; a look is
  * handed out only once its pictures are decoded, so a marker never shows a half-loaded one.
  */
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { assetImage } from '../../utils/assetImages';
 import { categoryPicture, ratingLine, thumbnailAddress, treasureIconSide } from './markerIcons';
@@ -54,29 +55,26 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
   /** `decode` is shared by every map, so that a picture decoded ahead is at hand for each. */
   constructor(private readonly decode: PictureDecoder = sharedPictureDecoder()) {}
 
-  /** Whether the picture at `address` is decoded; asked for every marker that shows it. */
-  private picture(address: string): Promise<boolean> {
-    return address === '' ? Promise.resolve(false) : this.decode(address).catch(() => false);
+  /**
+   * The address once its picture is decoded, else none: an empty address, one the
+   * outside-address rule refuses (never asked for) or a picture that cannot be had.
+   */
+  private async picture(address: string): Promise<string | undefined> {
+    const checked = checkedSrc(address);
+    if (checked === undefined) return undefined;
+    return (await this.decode(checked).catch(() => false)) ? checked : undefined;
   }
 
   async composeStoreIcon(store: NearbyStore, skeleton: boolean): Promise<StoreMarkerFace> {
     const category = categoryPicture(store);
-    const thumbnail = skeleton ? '' : thumbnailAddress(store);
     // A missing category picture only leaves it out; a missing thumbnail leaves the grey square.
-    const [hasCategory, hasThumbnail] = await Promise.all([this.picture(category.address), this.picture(thumbnail)]);
-    return {
-      kind: 'store',
-      name: store.name,
-      rating: ratingLine(store.rating),
-      thumbnail: hasThumbnail ? thumbnail : undefined,
-      category: hasCategory ? category.address : undefined,
-      greyCategory: category.grey,
-    };
+    const [categoryShown, thumbnail] = await Promise.all([this.picture(category.address), skeleton ? undefined : this.picture(thumbnailAddress(store))]);
+    return { kind: 'store', name: store.name, rating: ratingLine(store.rating), thumbnail, category: categoryShown, greyCategory: category.grey };
   }
 
   async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerIcon> {
-    const url = assetImage(assetPath.replace(/^assets\/images\//, ''));
-    if (!(await this.picture(url))) throw new Error(`treasure picture missing: ${assetPath}`);
+    const url = await this.picture(assetImage(assetPath.replace(/^assets\/images\//, '')));
+    if (url === undefined) throw new Error(`treasure picture missing: ${assetPath}`);
     // Shown at 22 logical pixels, sharp at the device's ratio.
     const side = treasureIconSide(pixelRatio);
     return { kind: 'picture', url, width: side, height: side, pixelRatio };
