@@ -65,8 +65,15 @@ function prefetchLoginScreen(): void {
 prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginScreen, onFirstInput: onFirstPageInput });
 
 // A failed library start keeps the views from starting. The launch gate begins as soon as the
-// library has started, its status check side by side with the start-up's last steps.
-runStartup({ ...defaultStartupDeps(), libraryStarted: beginLaunchGate }).then(
+// library has started, its status check side by side with the start-up's last steps. The hub's
+// routing to the owners waits for a new user's entrance like the views it needs: no hub event
+// comes before a sign-in.
+const startup = defaultStartupDeps();
+const routeHubEvents = async () => {
+  if (!ZAAuth.I.authed) await entranceShown;
+  await startup.routeHubEvents();
+};
+runStartup({ ...startup, libraryStarted: beginLaunchGate, routeHubEvents }).then(
   async () => {
     if (!appRoot) await entranceShown;
     (await loadViews()).mountApp(document.getElementById('root')!);

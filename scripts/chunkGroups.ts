@@ -32,9 +32,10 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'start', roots: ['app/main.tsx'] },
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
   { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi'])] },
-  // React, the toolkit, the app view and the launch gate.
-  { name: 'views', roots: ['app/appRoot.tsx'] },
-  // The owners of server state and the hub's routing to them, loaded with the start-up.
+  // React, the toolkit, the app view and the launch gate, and the faces the first screens warm.
+  { name: 'views', roots: ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'] },
+  // The owners of server state and the hub's routing to them, loaded with the start-up (after the
+  // launch screen's entrance for a new user: they show snack bars, so they need the views).
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
   // A new user's first screen and the call its sign-in makes.
   { name: 'login', roots: ['app/screens/buildUserLoginScreen.tsx', ...ENDPOINTS(['UserApi'])] },
@@ -43,7 +44,6 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
     name: 'main',
     roots: [
       'app/screens/mainView.tsx',
-      'app/screens/main/firstScreenFaces.ts',
       'app/services/NearbyService.ts',
       'app/widgets/event_popup/EventPopupQueueOverlay.tsx',
       '@microsoft/signalr',

@@ -19,6 +19,9 @@ export const TEXT_PERMISSION_DENIED_FOREVER = '위치 권한이 영구적으로 
 export const TEXT_IP_BASED = '정확한 위치를 찾을 수 없어 대략적 위치의 매장을 보여드립니다.';
 export const TEXT_DEFAULT_LOCATION = ' 위치를 찾을 수 없어 기본 위치를 사용합니다.';
 
+/** What a lookup without the location permission ends with: the refusal, then the IP-based position. */
+export const TEXT_REFUSED_APPROXIMATE = `${TEXT_PERMISSION_DENIED_FOREVER} ${TEXT_IP_BASED}`;
+
 // The nearby service's log: the position is one of its concerns.
 const log = componentLogger('NearbyService');
 

@@ -360,6 +360,7 @@ describe('the first load made ahead at sign-in', () => {
 
   it('asks once, publishes nothing itself, and hands its position and query to the nearby load', async () => {
     await service.prefetchNearbyStores();
+    expect(service.permissionRefusedAhead).toBe(false);
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
     expect(service.stores.value).toEqual([]);
     const at = await service.getCurrentLocation();
@@ -377,9 +378,12 @@ describe('the first load made ahead at sign-in', () => {
     ['denied forever', 'deniedForever' as const],
   ])('with the permission %s: neither asks for it nor looks anything up', async (_name, permission) => {
     location.permission = permission;
+    expect(service.permissionRefusedAhead).toBe(false);
     await service.prefetchNearbyStores();
     expect(location.calls).toEqual(['checkPermission']);
     expect(requests).toHaveLength(0);
+    // What it found tells the nearby tab its position will be an approximate one.
+    expect(service.permissionRefusedAhead).toBe(true);
   });
 
   it('is not used once it is older than its freshness, nor for another point', async () => {

@@ -6,7 +6,7 @@
  * store by id over it, and the one that merges live store events into it.
  */
 import { ZAApi } from '@lib/ZAApi';
-import { isGranted, type LocationPlatform } from '@lib/platform/location';
+import { isGranted, type LocationPermission, type LocationPlatform } from '@lib/platform/location';
 import type { PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
@@ -88,6 +88,7 @@ export class NearbyService {
   private readonly locator: NearbyLocator;
 
   private ahead: Ahead | undefined;
+  private checkedPermission: LocationPermission | undefined;
   private cachedRadius: number | undefined;
   private listedFrom: GeoPoint | undefined;
   private radiusReadAt: number | undefined;
@@ -117,7 +118,8 @@ export class NearbyService {
    */
   async prefetchNearbyStores(): Promise<void> {
     try {
-      if (!isGranted(await this.locator.location().checkPermission())) return;
+      this.checkedPermission = await this.locator.location().checkPermission();
+      if (!isGranted(this.checkedPermission)) return;
     } catch {
       return;
     }
@@ -138,6 +140,15 @@ export class NearbyService {
   private freshAhead(): Ahead | undefined {
     if (this.ahead && Date.now() - this.ahead.madeAt > AHEAD_FRESH_MS) this.ahead = undefined;
     return this.ahead;
+  }
+
+  /**
+   * Whether the load made ahead (at sign-in or while the launch gate holds) found the location
+   * permission refused (for good, or to be asked again): the nearby tab's position will most
+   * likely be an approximate one, its warning known before the first one comes.
+   */
+  get permissionRefusedAhead(): boolean {
+    return this.checkedPermission === 'denied' || this.checkedPermission === 'deniedForever';
   }
 
   /** The user's position; callers that ask while a lookup runs share it. */

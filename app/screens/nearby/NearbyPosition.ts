@@ -2,10 +2,13 @@
  * The nearby tab's position and its title: each load looks the position up (its promise goes to
  * the stores' query at once, so the radius is read meanwhile), then names the neighbourhood
  * ("명동 주변"), "대략적 위치" for an IP-based one, or keeps the title at the default position.
- * The warning shows only once a position has really failed, not while the first is being found.
+ * The warning shows only once a position has really failed, not while the first is being found;
+ * where the location permission was found refused ahead, the position will be an approximate one
+ * and its warning shows from the first frame (appearing later, it would push the list down).
  */
 import { errText } from '@lib/util/logger';
 import { LocationType, type LocationInfo } from '../../models/NearbyStore';
+import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import type { NearbyService } from '../../services/NearbyService';
 
 export const INITIAL_LOCATION_TITLE = '내 주변';
@@ -26,17 +29,22 @@ export class NearbyPosition {
   private failed = false;
 
   constructor(
-    private readonly nearby: Pick<NearbyService, 'getCurrentLocation' | 'getCurrentLocationAddress'>,
+    private readonly nearby: Pick<NearbyService, 'getCurrentLocation' | 'getCurrentLocationAddress' | 'permissionRefusedAhead'>,
     private readonly host: PositionHost,
   ) {}
 
   get warningShown(): boolean {
-    return this.current === undefined ? this.failed : this.current.message !== undefined;
+    return this.current === undefined ? this.failed || this.nearby.permissionRefusedAhead : this.current.message !== undefined;
+  }
+
+  /** The warning's text: the position's, the one a refused permission will end with, or none yet. */
+  get warningText(): string | undefined {
+    return this.current?.message ?? (this.current === undefined && !this.failed && this.nearby.permissionRefusedAhead ? TEXT_REFUSED_APPROXIMATE : undefined);
   }
 
   /** "설정으로 이동" when the text speaks of permission, else "다시 시도". */
   get buttonText(): string {
-    const message = this.current?.message;
+    const message = this.warningText;
     return message !== undefined && (message.includes('권한') || message.includes('허용')) ? '설정으로 이동' : '다시 시도';
   }
 

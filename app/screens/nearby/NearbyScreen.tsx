@@ -122,7 +122,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
         <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: ZA_RADIUS.sm, bgcolor: (theme) => alpha(theme.palette.accent.warning, 0.1), border: (theme) => `1px solid ${alpha(theme.palette.accent.warning, 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
           <LocationOffIcon sx={{ color: 'text.warningAction' }} />
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
-            {state.currentLocation?.message ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
+            {state.locationWarningText ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
           </Typography>
           <Button size="small" onClick={openSettings} sx={{ flexShrink: 0, color: 'text.warningAction' }}>
             {state.locationButtonText}

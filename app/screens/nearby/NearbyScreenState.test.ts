@@ -15,6 +15,7 @@ import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { harness } from '@lib/testing/apiHarness';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { ResourceStore } from '@lib/states/ResourceStore';
+import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
@@ -284,6 +285,17 @@ describe('loading', () => {
     location.releaseCurrent();
     await vi.waitFor(() => expect(state.isInitializing).toBe(false), { timeout: 2000 });
     await vi.waitFor(() => expect(state.locationWarningShown).toBe(true));
+  });
+
+  it('shows the warning from the first frame when the permission was found refused ahead, with the text its lookup ends with', async () => {
+    location.permission = 'deniedForever';
+    expect(state.locationWarningShown).toBe(false);
+    await (state.deps.nearby as NearbyService).prefetchNearbyStores();
+    // Before any lookup of the tab's own.
+    expect([state.locationWarningShown, state.locationWarningText, state.locationButtonText]).toEqual([true, TEXT_REFUSED_APPROXIMATE, '설정으로 이동']);
+    await start();
+    expect(state.currentLocation?.isAccurate).toBe(false);
+    expect([state.locationWarningShown, state.locationWarningText]).toEqual([true, TEXT_REFUSED_APPROXIMATE]);
   });
 
   it('with only an approximate position titles the tab "대략적 위치" and loads again every 3 s', async () => {

@@ -187,6 +187,11 @@ export class NearbyScreenState extends ViewState {
     return this.position.warningShown;
   }
 
+  /** The location warning's text, when the position gives one. */
+  get locationWarningText(): string | undefined {
+    return this.position.warningText;
+  }
+
   /** Until the first load answers (and while a load runs) the list shows its placeholders. */
   get listPending(): boolean {
     return this.isLoading || !this.storesLoaded;

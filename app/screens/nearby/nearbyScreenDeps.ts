@@ -30,7 +30,7 @@ export interface NearbyScreenUi extends TreasureSheets {
 }
 
 export interface NearbyScreenDeps {
-  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores'>;
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead'>;
   /** The store owner: what it made of each live store event. */
   stores: Pick<StoreRepository, 'events'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
