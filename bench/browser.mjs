@@ -1,8 +1,9 @@
 // The browser benchmark: the built app (dist/) against the devserver in headless chromium at
 // 412×915, as a new user: sign in, then time the main screen's appearance to its first store
 // card (and, as the user sees it, the sign-in tap to that card), and a tap on the map tab to
-// every store marker, with the long tasks (over 50 ms) of each span. Once without a slow-down and once with the CPU slowed down 4× through the developer
-// protocol, in rounds of fresh browser contexts. Run by `npm run bench` (after a build), or
+// every store marker, with the long tasks (over 50 ms) of each span. Once without a slow-down and
+// once with the CPU slowed down 4× through the developer protocol (a mid-range phone), in rounds of
+// fresh browser contexts, each pass with its budgets. Run by `npm run bench` (after a build), or
 // `node --import tsx bench/browser.mjs [rounds]`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +16,14 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
 /** Seoul City Hall: the devserver's stores lie around it. */
 const POSITION = { latitude: 37.5665, longitude: 126.978 };
-const LONG_TASK_MS = 50;
-const BUDGET = { card: 150, markers: 300 };
+/**
+ * The budgets by slow-down: the spans in ms (the sign-in span has none at full speed) and the
+ * longest task allowed on them. With the CPU slowed down 4×, as on a mid-range phone.
+ */
+const BUDGETS = {
+  1: { card: 150, markers: 300, task: 50 },
+  4: { signIn: 1000, card: 200, markers: 1000, task: 100 },
+};
 
 /** Runs in the page before its scripts: the moments of the spans and every long task. */
 function instrument() {
@@ -117,16 +124,18 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 
 const TITLES = { signIn: 'sign-in tapped → first store card', card: 'main screen shown → first store card', markers: 'map tab tapped → every store marker' };
 
-function report(label, results, budget) {
+function report(label, results, budgets) {
   const times = results.map((r) => r[label]);
   const tasks = results.flatMap((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]);
   const longest = tasks.length ? Math.max(...tasks) : 0;
   const title = TITLES[label];
-  // Round by round, the longest task over the limit (– for none): one slow round or every one.
+  const budget = budgets?.[label];
+  // Round by round, the longest task over 50 ms (– for none): one slow round or every one.
   const rounds = results.map((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]).map((ts) => (ts.length ? Math.max(...ts).toFixed(0) : '–')).join(' ');
+  const over = budgets ? tasks.filter((t) => t > budgets.task).length : 0;
   figure(
     `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)}; by round ${rounds})` +
-      (budget ? `   budget ≤ ${budget} ms, none over ${LONG_TASK_MS} ms` : ''),
+      (budgets ? `   budget ${budget ? `≤ ${budget} ms, ` : ''}none over ${budgets.task} ms (${over} over)` : ''),
   );
 }
 
@@ -141,10 +150,9 @@ export async function runBrowserBenchmark(rounds = 5) {
     for (const slowdown of slowdowns) {
       const results = [];
       for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
-      figure(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
-      report('signIn', results);
-      report('card', results, slowdown === 1 ? BUDGET.card : undefined);
-      report('markers', results, slowdown === 1 ? BUDGET.markers : undefined);
+      const budgets = BUDGETS[slowdown];
+      figure(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}×${budgets ? ' (a mid-range phone)' : ' (reported)'}:`);
+      for (const label of ['signIn', 'card', 'markers']) report(label, results, budgets);
     }
   } finally {
     await browser.close();
