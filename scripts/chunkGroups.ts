@@ -18,7 +18,43 @@ export interface ChunkGroup {
 
 /** What the bundler's chunking step answers about a module. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly isEntry?: boolean } | null;
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly code?: string | null } | null;
+}
+
+/**
+ * The toolkit's package entry re-exports every component: followed whole, it would put every
+ * component any page uses into the first group that imports the package. A module's named
+ * imports from it are followed instead (each name's own folder), with the entry's shared parts.
+ */
+const TOOLKIT_ENTRY = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]esm[\\/]index\.js$/;
+const TOOLKIT_SHARED = /[\\/]esm[\\/](styles|utils|colors)[\\/]index\.js$/;
+const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
+
+/**
+ * The folders a name the toolkit's entry exports may live in: its own (`Button`, `useMediaQuery`),
+ * or its component's (`buttonClasses`, `getButtonUtilityClass` → Button).
+ */
+function toolkitFolders(name: string): string[] {
+  const base = name.replace(/^get(\w+)UtilityClass$/, '$1').replace(/Classes$/, '');
+  return [name, base.charAt(0).toUpperCase() + base.slice(1)];
+}
+
+/** What a module imports, with the toolkit's entry narrowed to the names the module takes from it. */
+function followed(graph: ModuleGraph, id: string, info: { readonly importedIds: readonly string[]; readonly code?: string | null }): readonly string[] {
+  if (TOOLKIT_ENTRY.test(id)) return info.importedIds.filter((next) => TOOLKIT_SHARED.test(next));
+  const entry = info.importedIds.find((next) => TOOLKIT_ENTRY.test(next));
+  if (!entry || !info.code) return info.importedIds;
+  const folders = new Set<string>();
+  for (const match of info.code.matchAll(TOOLKIT_IMPORT)) {
+    for (const part of match[1]!.split(',')) {
+      const name = part.replace(/^\s*type\s+/, '').split(/\s+as\s+/)[0]!.trim();
+      // The first folder of the name that the package has.
+      const folder = name ? toolkitFolders(name).find((candidate) => graph.getModuleInfo(path.join(path.dirname(entry), candidate, 'index.js'))) : undefined;
+      if (folder) folders.add(folder);
+    }
+  }
+  const parts = [...folders].map((folder) => path.join(path.dirname(entry), folder, 'index.js'));
+  return [...info.importedIds, ...parts];
 }
 
 const ENDPOINTS = (names: readonly string[]) => names.map((name) => `lib/src/controllers/${name}.ts`);
@@ -76,7 +112,7 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
       if (!info) continue;
       taken.add(id);
       into(id);
-      stack.push(...info.importedIds);
+      stack.push(...followed(graph, id, info));
     }
   };
   const assigned = new Map<string, string>();

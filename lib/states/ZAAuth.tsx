@@ -269,7 +269,8 @@ type GuardedView = 'loading' | 'main' | 'login';
  * view is also drawn ahead, hidden, while the login screen shows (its code is in): drawn in
  * idle moments, its styles inserted, its effects not yet run, so that a sign-in only reveals
  * it. Signing in reveals it as a transition (drawn in slices behind the login screen, if it was
- * not drawn ahead); a signed-out account's main view is dropped, never kept hidden.
+ * not drawn ahead); a signed-out account's main view is dropped, never kept hidden, and after a
+ * sign-out none is drawn ahead again.
  */
 function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth; mainView: ReactNode; loginView: ReactNode; prerenderMain: boolean }) {
   const read = (): GuardedView => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login');
@@ -291,7 +292,7 @@ function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth;
   const main = shown.view === 'main';
   return (
     <>
-      {(main || prerenderMain) && (
+      {(main || (prerenderMain && shown.session === 0)) && (
         <Activity key={shown.session} mode={main ? 'visible' : 'hidden'}>
           {mainView}
         </Activity>
