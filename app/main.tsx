@@ -48,8 +48,12 @@ function prefetchMainScreen(): void {
     () => void loadViews(),
     () => void loadViews().then((views) => views.preloadMainView()),
     warmMainScreenFaces,
-    // The nearby tab's first load begins at sign-in, ahead of the main screen.
-    () => void import('./services/NearbyService').then((nearby) => nearby.prefetchNearbyAtSignIn(ZAAuth.I)),
+    // The nearby tab's first load begins at sign-in, ahead of the main screen, its position now.
+    () =>
+      void import('./services/NearbyService').then((nearby) => {
+        void nearby.NearbyService.instance.lookUpPositionAhead();
+        nearby.prefetchNearbyAtSignIn(ZAAuth.I);
+      }),
     ...MAIN_SCREEN_ENDPOINTS.map((endpoint) => () => void endpoint.endpointClass.catch(() => {})),
   ]);
 }

@@ -409,6 +409,35 @@ describe('the first load made ahead at sign-in', () => {
     expect(fixes()).toBe(2);
   });
 
+  it.each([
+    ['the radius it most likely has', 5, 1],
+    ['the read radius, again, when the server\'s is another', 3, 2],
+  ])('asks for the stores while the radius is read, with %s', async (_name, radius, overviews) => {
+    let answerRadius = () => {};
+    routes.set('/api/v1/systemsettings/search/radius', () => new Promise((resolve) => (answerRadius = () => resolve(okReply(radius)))));
+    const done = service.prefetchNearbyStores();
+    await vi.waitFor(() => expect(calledPaths('/api/v1/store/overview')).toHaveLength(1));
+    answerRadius();
+    await done;
+    expect(calledPaths('/api/v1/store/overview').map((r) => r.url.searchParams.get('RadiusKm'))).toEqual(overviews === 1 ? ['5'] : ['5', '3']);
+    const load = await service.loadNearbyStores({ locationInfo: await service.getCurrentLocation() });
+    expect(load.stores.map((s) => s.id)).toEqual(['a']);
+    // The load took the one made ahead: nothing more was asked.
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(overviews);
+  });
+
+  it('looks the position up ahead of a sign-in without asking the server, and the sign-in\'s load finds it at hand', async () => {
+    await service.lookUpPositionAhead();
+    expect([fixes(), requests.length]).toEqual([1, 0]);
+    await service.prefetchNearbyStores();
+    await service.loadNearbyStores({ locationInfo: await service.getCurrentLocation() });
+    expect(fixes()).toBe(1);
+    location.permission = 'deniedForever';
+    const other = makeService();
+    await other.lookUpPositionAhead();
+    expect(fixes()).toBe(1);
+  });
+
   it('starts at each sign-in, not while the user stays signed in', () => {
     const listeners = new Set<() => void>();
     const auth = { authed: true, subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };

@@ -117,23 +117,55 @@ export class NearbyService {
    * it publishes nothing until the tab's own load takes it over.
    */
   async prefetchNearbyStores(): Promise<void> {
-    try {
-      this.checkedPermission = await this.locator.location().checkPermission();
-      if (!isGranted(this.checkedPermission)) return;
-    } catch {
-      return;
-    }
+    if (!(await this.permissionGranted())) return;
     const location = this.getCurrentLocation();
-    const query = Promise.all([this.getSearchRadius(), location]).then(async ([radius, at]) => ({ radius, at, outcome: await this.queryPage(at.latitude, at.longitude, radius) }));
+    const radius = this.getSearchRadius();
+    // The query goes out with the radius it will most likely have (the one read before, else the
+    // default) as soon as the position is there, while the radius is read: asked again only when
+    // the server's radius turns out to be another.
+    const query = location.then(async (at) => {
+      const likely = this.cachedRadius ?? DEFAULT_RADIUS_KM;
+      const early = this.queryPage(at.latitude, at.longitude, likely);
+      const read = await radius;
+      return { radius: read, at, outcome: read === likely ? await early : await this.queryPage(at.latitude, at.longitude, read) };
+    });
     const ahead: Ahead = { madeAt: Date.now(), location, query };
     this.ahead = ahead;
-    void location.then(
+    this.dropApproximate(ahead);
+    await query.catch(() => undefined);
+  }
+
+  /**
+   * Looks the position up ahead of a sign-in (as the user types the account), with the location
+   * permission already granted: it never asks, and no request reaches the server. The sign-in's
+   * load made ahead then finds the position at hand.
+   */
+  async lookUpPositionAhead(): Promise<void> {
+    if (this.freshAhead()?.location || !(await this.permissionGranted())) return;
+    const ahead: Ahead = { madeAt: Date.now(), location: this.locator.locate(), query: undefined };
+    this.ahead = ahead;
+    this.dropApproximate(ahead);
+    await ahead.location?.catch(() => undefined);
+  }
+
+  /** Whether the location permission is granted; what was found is kept (`permissionRefusedAhead`). */
+  private async permissionGranted(): Promise<boolean> {
+    try {
+      this.checkedPermission = await this.locator.location().checkPermission();
+      return isGranted(this.checkedPermission);
+    } catch {
+      return false;
+    }
+  }
+
+  /** An approximate position is handed out only while it is being looked up: a later caller asks again. */
+  private dropApproximate(ahead: Ahead): void {
+    void ahead.location?.then(
       (at) => {
         if (!at.isAccurate) ahead.location = undefined;
       },
       () => (ahead.location = undefined),
     );
-    await query.catch(() => undefined);
   }
 
   /** What was made ahead while it is fresh. */
