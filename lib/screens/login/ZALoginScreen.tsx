@@ -131,8 +131,8 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
               <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
                 {state.busy ? (
                   <>
-                    {/* Turning only, on the compositor: the page draws the main screen meanwhile. */}
-                    <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />
+                    {/* Turning only, and not once signed in: the page draws the main screen meanwhile. */}
+                    {!state.signedIn && <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />}
                     로그인 처리중...
                   </>
                 ) : (

@@ -44,7 +44,8 @@ describe('login', () => {
     s.setPassword('zunaro1234!');
     await Promise.all([s.login(), s.login()]);
     expect(a.sent('/api/v1/user/login/id')).toHaveLength(1);
-    expect(s.busy).toBe(true);
+    // Busy until the main screen replaces it, signed in already (its spinner stops).
+    expect([s.busy, s.signedIn]).toEqual([true, true]);
     expect(shown).toEqual([]);
   });
 
@@ -55,7 +56,7 @@ describe('login', () => {
     await s.login();
     expect(a.sent('/api/v1/user/login/id')[0]!.json()).toEqual({ accountId: ' zunaro01 ', password: 'wrong' });
     expect(shown).toEqual(['error: 아이디 또는 비밀번호가 올바르지 않습니다.']);
-    expect([s.busy, s.accountId, s.password]).toEqual([false, ' zunaro01 ', 'wrong']);
+    expect([s.busy, s.signedIn, s.accountId, s.password]).toEqual([false, false, ' zunaro01 ', 'wrong']);
   });
 
   it.each([

@@ -37,6 +37,11 @@ export class ZALoginScreenState extends ViewState {
   password = '';
   passwordHidden = true;
   busy = false;
+  /**
+   * Signed in, the screen waiting for the main screen to replace it: the spinner stops, so that
+   * the page draws no frame of its own while the main screen is drawn in slices.
+   */
+  signedIn = false;
   accountIdError: string | undefined;
   passwordError: string | undefined;
 
@@ -75,7 +80,11 @@ export class ZALoginScreenState extends ViewState {
       const signedIn = await this.deps.userService.loginWithId(this.password, this.accountId);
       if (this.disposed) return;
       // Signed in: the screen stays busy until the redirect replaces it.
-      if (signedIn) return;
+      if (signedIn) {
+        this.signedIn = true;
+        this.notify();
+        return;
+      }
       this.deps.showError('로그인 실패');
     } catch (error) {
       if (this.disposed) return;
