@@ -161,7 +161,7 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
                     <Button variant="outlined" size="large" disabled={state.busy} onClick={guest} sx={{ flex: 1 }}>
                       {state.busy ? (
                         <>
-                          <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />
+                          {!state.signedIn && <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />}
                           처리중...
                         </>
                       ) : (
