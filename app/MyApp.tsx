@@ -1,7 +1,8 @@
 /**
  * The app view: theme, the capture boundary of screenshot feedback around everything, the
- * root overlay (toasts, dialogs), the root navigator with the launch gate as its home, the page
- * wrapper's back handling, the floating buttons, and the app-link listener for web links.
+ * root overlay (toasts, dialogs), the root navigator with the launch gate as its home (its top
+ * page's address shown as the page's), the page wrapper's back handling, the floating buttons,
+ * and the app-link listener for web links.
  */
 import { LiveAnnouncerRegion } from '@lib/widgets/live_announcer/LiveAnnouncerRegion';
 import { useEffect, useMemo, useState } from 'react';
@@ -80,7 +81,7 @@ export function MyApp() {
       <DeviceMirrorDiagnostics />
       <CaptureBoundary boundaryKey={ScreenshotFeedbackService.instance.captureBoundaryKey}>
         <ZAOverlayHost root>
-          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
+          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
             <AndroidBackButtonHandler />
           </ZANavigatorView>
           {/* Raised above the floating card of a current claim once claims come in. */}

@@ -12,7 +12,7 @@ import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
-import { openUserProfile } from './communityPages';
+import { ROUTES } from '../routes/routeNames';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
 
@@ -62,7 +62,7 @@ function PostRouteView({ id }: { id: string }) {
       canManage={mine}
       onEdit={mine ? (page) => void editPost(post, () => page.close()) : undefined}
       onDelete={mine ? (page) => void deletePost(post, () => page.close()) : undefined}
-      onProfileTap={(userId, nickname) => void openUserProfile(navigator, userId, nickname ?? '')}
+      onProfileTap={(userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' })}
       close={close}
     />
   );

@@ -6,6 +6,7 @@
  * signed token would). The page gets no token of ours.
  */
 import { BehaviorSubject } from 'rxjs';
+import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import { componentLogger } from '../util/logger';
 import { singleton } from '../util/singleton';
@@ -91,8 +92,7 @@ export function defaultAiAssistantDeps(): AiAssistantDeps {
   return {
     userId: () => ZAApi.instance.user?.id,
     async openPage(navigator, url) {
-      const { pushAiAssistantWebViewScreen } = await import('../screens/ai_assistant/AiAssistantWebViewScreen');
-      await pushAiAssistantWebViewScreen(navigator, url);
+      await navigator.pushNamed(SHARED_ROUTES.aiAssistant, { url });
     },
   };
 }

@@ -12,6 +12,7 @@ import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type ScreenCapture } from '../platform/screenCapture';
 import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
 import { afterNextFrame } from '../route/frame';
+import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { NavigatorKey, ZANavigator } from '../route/ZANavigator';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
@@ -60,8 +61,7 @@ const lazyViews: FeedbackViews = {
     return showScreenshotConfirmDialog(navigator, file);
   },
   async openEditor(navigator, file, screenName) {
-    const { pushFeedbackAnnotationScreen } = await import('../screens/feedback/FeedbackAnnotationScreen');
-    await pushFeedbackAnnotationScreen(navigator, file, screenName);
+    await navigator.pushNamed(SHARED_ROUTES.feedbackAnnotation, { screenshotFile: file, screenName });
   },
 };
 

@@ -59,9 +59,14 @@ export function detectCurrentRouteName({ navigatorKey, tabScreenName, findInTree
     const top = navigator.top;
     const routeName = top.settings.name;
     let className: string | undefined;
-    if (isStandardPage(top)) {
+    // A router page's screen (with its own code) names itself once loaded: the last resort.
+    let routerPageName: string | undefined;
+    if (top.kind === 'page') {
       const name = declaredScreenName(top.builder(top));
-      if (name && !name.startsWith('_')) className = name;
+      if (name && !name.startsWith('_')) {
+        if (isStandardPage(top)) className = name;
+        else routerPageName = name;
+      }
     }
     if (routeName && routeName !== '/') return routeName;
     if (className && className !== MAIN_SCREEN) return className;
@@ -74,7 +79,7 @@ export function detectCurrentRouteName({ navigatorKey, tabScreenName, findInTree
     const root = navigatorKey?.element;
     const found = root ? findInTree(root) : undefined;
     if (found) return found;
-    return className ?? UNKNOWN_SCREEN;
+    return className ?? routerPageName ?? UNKNOWN_SCREEN;
   } catch (error) {
     debugLog(`⚠️ 라우트 이름 감지 실패: ${errText(error)}`);
     return UNKNOWN_SCREEN;

@@ -35,7 +35,8 @@ import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { Zunaro } from '@lib/Zunaro';
-import { AccountNavigationService } from '../../services/AccountNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { dateIcon, PriceBlock, type CardActions } from '../MyVoucherCard';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
@@ -159,7 +160,7 @@ function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   );
   const sx = { width: '100%', p: 1.5, gap: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' } as const;
   return userId ? (
-    <ButtonBase onClick={() => void AccountNavigationService.openUserProfile(userId, name)} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
+    <ButtonBase onClick={() => void openPage(ROUTES.userProfile, { id: userId, name })} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
       {content}
     </ButtonBase>
   ) : (

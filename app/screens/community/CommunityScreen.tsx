@@ -23,7 +23,9 @@ import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
 import { ZunaroService } from '../../services/ZunaroService';
 import type { TabScreenProps } from '../main/tabStandIns';
-import { openUserProfile, openWritePost } from '../communityPages';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import { writePostArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { newPostConfig } from '../write_post/WritePostScreenState';
 import { ChatTab } from './ChatTab';
 import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
@@ -95,7 +97,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     () =>
       new CommunityScreenState({
         isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
-        openNewPost: () => openWritePost(navigator, newPostConfig()),
+        openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
         startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
         openChatRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName }),
@@ -114,7 +116,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
   }, [screenKey, state]);
 
   const onUnread = useCallback((total: number) => state.setChatUnreadCount(total), [state]);
-  const onProfile = useCallback((userId: string, nickname: string | undefined) => void openUserProfile(navigator, userId, nickname ?? ''), [navigator]);
+  const onProfile = useCallback((userId: string, nickname: string | undefined) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }), [navigator]);
   const tab = state.currentTab;
   const pages = useMemo(
     () => [

@@ -29,7 +29,8 @@ import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
-import { openRegisterCard } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 
 export interface VoucherPaymentScreenProps {
@@ -153,7 +154,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, cl
           showError: (text) => ZunaroSnackBar.showError(text),
           showAuthError,
           hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
-          openRegisterCard: () => openRegisterCard(),
+          openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
         },
         deps ?? defaultVoucherPaymentDeps(),

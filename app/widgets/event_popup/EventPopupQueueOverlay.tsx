@@ -2,7 +2,9 @@ import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
+import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
+import { useIsCurrentRoute } from '@lib/route/ZANavigatorView';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { Event } from '@lib/src/models/Event';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -12,7 +14,7 @@ import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
-import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps } from './EventPopupQueueState';
+import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
 
 /** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
 export async function openPopupLink(url: URL): Promise<boolean> {
@@ -22,6 +24,12 @@ export async function openPopupLink(url: URL): Promise<boolean> {
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return getUrlLauncher().openExternal(url.href);
   return false;
+}
+
+/** This visit's preferences (the browser's session storage) as the queue reads them. */
+async function visitPrefs(): Promise<PopupPrefs> {
+  const store = await getVisitPreferencesPlatform().load();
+  return { getString: async (name) => store.getString(name), setString: (name, value) => store.setString(name, value) };
 }
 
 export interface EventPopupQueueOverlayProps {
@@ -128,6 +136,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
         appType,
         loadEvents: async () => (await Zunaro.api.request((lib) => lib.getEventApi().apiV1EventLatestGet(), '활성 이벤트 조회')).data ?? [],
         prefs: () => SecureSharedPreferences.getInstance(),
+        visit: visitPrefs,
         loadPopupAd,
         onPopupAdShown,
         onPopupAdClick,
@@ -139,9 +148,11 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
       }),
     (s) => void s.load(),
   );
+  // They wait under a page opened over the main screen (a link, a reload of that page).
+  const onTop = useIsCurrentRoute();
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
-  if (!event && !ad) return null;
+  if ((!event && !ad) || !onTop) return null;
   return (
     <Dialog
       open

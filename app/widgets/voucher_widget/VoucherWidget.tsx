@@ -11,7 +11,8 @@ import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
-import { openMyVouchers, openSentVouchers, openWantedVouchers } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
@@ -20,9 +21,9 @@ export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
   return {
     loadCounts: async () => (await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회')).data,
     prefs: () => SecureSharedPreferences.getInstance(),
-    openUsable: () => openMyVouchers(),
-    openWanted: () => openWantedVouchers(0),
-    openGiven: () => openSentVouchers(),
+    openUsable: () => openPage(ROUTES.myVouchers),
+    openWanted: () => openPage(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
+    openGiven: () => openPage(ROUTES.sentVouchers),
   };
 }
 

@@ -11,7 +11,8 @@ import { getOrientation } from '../../platform/orientation';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
 import { libSettings } from '../../settings';
-import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../ZANetworkImage';
@@ -794,10 +795,9 @@ export interface MediaViewerOptions {
   showDownloadButton?: boolean;
 }
 
-/** Opens the viewer above every screen; callers do not wait for it. */
-export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): OverlayRoute<void> {
+/** Opens the viewer as a page above every screen; `closed` settles once it has closed (callers need not wait). */
+export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
   const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
-  return pushPageRoute<void>((close) => (
-    <FullscreenMediaViewer mediaUrls={mediaUrls} initialIndex={index} title={title} showDownloadButton={showDownloadButton} onClose={() => close()} />
-  ));
+  const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
+  return { closed: openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined) };
 }
