@@ -7,7 +7,7 @@ import { installChatSignOut } from './session/chatSignOut';
 import { apiLinks } from './session/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
-import { afterNextFrame } from './route/frame';
+import { afterNextFrame } from './util/frame';
 import { ZADeepLink } from './route/ZADeepLink';
 import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
 import { getPageAddress } from './platform/pageAddress';

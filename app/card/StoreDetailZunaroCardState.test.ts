@@ -3,7 +3,7 @@ import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { MenuInfo, MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { StoreDetailData } from '../services/StoreDetailService';
 import { claimRowOf, StoreDetailZunaroCardState, voucherKey, type CardClaims } from './StoreDetailZunaroCardState';

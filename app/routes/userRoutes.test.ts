@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
 import { parseLink } from '@lib/route/pushData';
 import { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { ZARouter } from '@lib/route/ZARouter';

@@ -13,7 +13,7 @@ import { FCMService } from '@lib/services/FCMService';
 import { libSettings } from '@lib/settings';
 import type { UserNotification } from '@lib/src/models/UserNotification';
 import { componentLogger, errText } from '@lib/util/logger';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('NotificationService');

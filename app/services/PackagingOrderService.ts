@@ -11,11 +11,12 @@ import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrde
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { ACCENT_PAIRS, type AccentPair } from '@lib/theme/packagingTokens';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
+import { pickupOrderEvents } from './pickupOrderEvents';
 import type { PickupClaimSteps, PickupOrders } from './PickupClaimSteps';
 import { ZunaroService } from './ZunaroService';
 
@@ -23,7 +24,7 @@ const log = componentLogger('PackagingOrderService');
 
 export const HUB_MODULE = 'PackagingOrderService';
 /** How many handled order events are remembered against duplicates (a push and a hub event of one step). */
-export const PROCESSED_EVENTS_KEPT = 10;
+export { PROCESSED_EVENTS_KEPT } from './pickupOrderEvents';
 
 export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.';
 export const TEXT_READY = '📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.';
@@ -83,9 +84,6 @@ export interface PackagingOrderServiceDeps {
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
-/** Keys of the handled order events, oldest first; shared by the hub handler and the push handlers. */
-const processedEventIds: string[] = [];
-
 export class PackagingOrderService extends ChangeNotifier implements PickupOrders {
   private static readonly shared = singleton(() => new PackagingOrderService());
   static get I(): PackagingOrderService {
@@ -100,29 +98,16 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
    * same step). Without an id or an action every delivery is handled and nothing is remembered.
    */
   static tryProcessEvent(orderId: string | undefined | null, action: string | undefined | null): boolean {
-    if (!orderId || !action) return true;
-    const key = `${orderId}_${action}`;
-    if (processedEventIds.includes(key)) {
-      log('⏭️', `이미 처리한 포장 이벤트: ${key}`);
-      return false;
-    }
-    PackagingOrderService.remember(key);
-    return true;
+    return pickupOrderEvents.tryProcessEvent(orderId, action);
   }
 
   static clearProcessedEvents(): void {
-    processedEventIds.length = 0;
+    pickupOrderEvents.clearProcessedEvents();
   }
 
   /** The remembered keys, oldest first (for diagnostics and tests). */
   static get processedEventKeys(): readonly string[] {
-    return [...processedEventIds];
-  }
-
-  private static remember(key: string): void {
-    if (processedEventIds.includes(key)) return;
-    processedEventIds.push(key);
-    while (processedEventIds.length > PROCESSED_EVENTS_KEPT) processedEventIds.shift();
+    return pickupOrderEvents.processedEventKeys;
   }
 
   private order: PackagingOrderResponse | undefined;
@@ -246,7 +231,7 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       log('✅', `포장 주문 취소: ${orderId}`);
       this.notifyListeners();
       this.claim().clearState();
-      PackagingOrderService.remember(`${orderId}_${PackagingOrderAction.Cancelled}`);
+      pickupOrderEvents.remember(orderId, PackagingOrderAction.Cancelled);
       return true;
     } catch (e) {
       log('❌', `포장 주문 취소 실패: ${errText(e)}`);
@@ -293,6 +278,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     }
     // Clearing the claim forgot the handled keys; the ending step stays known so that its
     // second delivery (the push after the hub event) does nothing.
-    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) PackagingOrderService.remember(`${orderId}_${action}`);
+    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) pickupOrderEvents.remember(orderId, action);
   }
 }

@@ -24,14 +24,14 @@ import type { ZunARO } from '@lib/src/models/ZunARO';
 import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 import type { Observable } from 'rxjs';
 import { formatTimeOfDay } from '../utils/numberFormat';
 import { NearbyService } from './NearbyService';
-import { PackagingOrderService } from './PackagingOrderService';
+import { pickupOrderEvents } from './pickupOrderEvents';
 import type { PickupClaimSteps, PickupOrders } from './PickupClaimSteps';
 
 const log = componentLogger('ZunaroService');
@@ -191,7 +191,7 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     this.api = deps.api ?? (() => ZAApi.instance);
     this.hub = deps.dataCenter ?? (() => ZunaroDataCenter.I);
     this.nearby = deps.nearby ?? (() => NearbyService.instance);
-    this.pickupOrders = deps.pickupOrders ?? (() => PackagingOrderService.I);
+    this.pickupOrders = deps.pickupOrders ?? (() => pickupOrderEvents);
     this.showBurst = deps.showBurst ?? showBurstOverlay;
     this.now = deps.now ?? (() => new Date());
     this.initializeSignalRHandlers();

@@ -10,7 +10,8 @@ import { getPageAddress, type PageAddress } from '../platform/pageAddress';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
 import { declaredScreenName, screenNameProps } from './screenName';
-import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
+import { ZANavigator, ZARoute, type BackHandler, type RouteFactory } from './ZANavigator';
 
 interface NavScope {
   readonly navigator: ZANavigator;

@@ -6,10 +6,11 @@
 import type { ReactNode } from 'react';
 import { ZAAuth } from '../states/ZAAuth';
 import { debugLog } from '../util/logger';
-import { afterNextFrame } from './frame';
+import { afterNextFrame } from '../util/frame';
 import { buildUriFromPushData, parseLink, type PushData } from './pushData';
 import { fillTemplate, matchTemplate, normalizeToColon, paramKeys, toRegex } from './routeTemplate';
-import { ZARoute, type NavigatorKey, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
+import { ZARoute, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
 import { singleton } from '../util/singleton';
 
 /** What a route's builder and a link handler get to act on. */

@@ -9,7 +9,6 @@ import type { ChatMessage } from '../src/models/ChatMessage';
 import { ResourceStore } from '../states/ResourceStore';
 import { debugLog, errText } from '../util/logger';
 import type { ChatService } from './ChatService';
-import { deletedCopy } from './ChatService';
 
 /** A window read at once: from the device, or the server's share of a first or older load. */
 export const WINDOW_SIZE = 60;
@@ -39,6 +38,14 @@ export function sortedBySentAt(messages: readonly ChatMessage[]): ChatMessage[] 
 }
 
 const keyOf = (message: ChatMessage): string => message.id ?? '';
+
+/** A message marked deleted, its text gone. */
+export function deletedCopy(message: ChatMessage): ChatMessage {
+  return message.rebuild((b) => {
+    b.isDeleted = true;
+    b.content = undefined;
+  });
+}
 
 export interface ChatMessageDataSourceDeps {
   /** The signed-in user's id, or none. */

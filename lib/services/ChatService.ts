@@ -25,7 +25,7 @@ import { componentLogger, debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { ChatLocalMediaService } from './ChatLocalMediaService';
-import { ChatMessageDataSource } from './ChatMessageDataSource';
+import { ChatMessageDataSource, deletedCopy } from './ChatMessageDataSource';
 import { UserService } from './UserService';
 
 const log = componentLogger('ChatService');
@@ -590,12 +590,4 @@ export class ChatService {
     this.currentRoomId = undefined;
     await this.deps.database().deleteAll();
   }
-}
-
-/** A message marked deleted, its text gone. */
-export function deletedCopy(message: ChatMessage): ChatMessage {
-  return message.rebuild((b) => {
-    b.isDeleted = true;
-    b.content = undefined;
-  });
 }

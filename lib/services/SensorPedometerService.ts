@@ -8,7 +8,7 @@ import { Subject, type Observable } from 'rxjs';
 import { apiLinks } from '../session/links';
 import { getStepCounter, type StepCounter } from '../platform/stepCounter';
 import { RecordPedometerAchievementRequest } from '../src/models/RecordPedometerAchievementRequest';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { declareScreenName } from '../route/screenName';
-import { NavigatorKey, ZANavigator, ZARoute } from '../route/ZANavigator';
+import { ZANavigator, ZARoute } from '../route/ZANavigator';
+import { NavigatorKey } from '../states/NavigatorKey';
 import { detectCurrentRouteName, findScreenInElementTree } from './screenNameDetection';
 
 const named = (name: string) => declareScreenName(() => null, name);

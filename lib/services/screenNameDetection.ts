@@ -4,7 +4,8 @@
  * screen's elements. Never fails: anything unknown is "Unknown".
  */
 import { declaredScreenName, SCREEN_NAME_ATTRIBUTE } from '../route/screenName';
-import type { NavigatorKey, ZARoute } from '../route/ZANavigator';
+import type { ZARoute } from '../route/ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
 import { debugLog, errText } from '../util/logger';
 
 export const UNKNOWN_SCREEN = 'Unknown';

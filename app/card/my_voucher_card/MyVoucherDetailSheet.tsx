@@ -38,7 +38,7 @@ import { Zunaro } from '@lib/Zunaro';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { maybeRootNavigator } from '../../utils/appNavigator';
-import { dateIcon, PriceBlock, type CardActions } from '../MyVoucherCard';
+import { dateIcon, PriceBlock, type CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
 import {
   DATE_LABELS,

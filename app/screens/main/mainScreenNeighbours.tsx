@@ -14,7 +14,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { afterNextFrame } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';

@@ -13,7 +13,7 @@ import { ResourceType, ResourceWatcher, StoreAction, WSUtils, isPayloadMap, type
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
 import { getLocationPlatform, isGranted, type LocationPlatform } from '@lib/platform/location';
-import { afterNextFrame } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';

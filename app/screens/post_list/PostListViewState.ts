@@ -11,7 +11,7 @@ import type { Group } from '@lib/src/models/Group';
 import { LikeTargetType } from '@lib/src/models/LikeTargetType';
 import { PostCategory } from '@lib/src/models/PostCategory';
 import { ViewState } from '@lib/states/ViewState';
-import { LikeStatusHelper, type LikeState } from '@lib/util/LikeStatusHelper';
+import { LikeStatusHelper, type LikeState } from '@lib/services/LikeStatusHelper';
 import { debugLog, errText } from '@lib/util/logger';
 import type { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';

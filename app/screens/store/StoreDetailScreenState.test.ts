@@ -14,7 +14,7 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
 import { StoreDetailData } from '../../services/StoreDetailService';

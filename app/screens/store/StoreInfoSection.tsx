@@ -25,7 +25,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
 import { readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
+import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
 import { formatKm } from '../../utils/numberFormat';
 import { ROUTES } from '../../routes/routeNames';

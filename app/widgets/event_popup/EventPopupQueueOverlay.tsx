@@ -10,7 +10,7 @@ import type { Event } from '@lib/src/models/Event';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';

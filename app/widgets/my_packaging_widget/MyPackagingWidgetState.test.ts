@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { User } from '@lib/src/models/User';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { MyPackagingWidgetState, packagingCardRow, type PackagingCardRow } from './MyPackagingWidgetState';
 
 const order = (status?: number) => PackagingOrderResponse.fromJson({ id: 'o', ...(status === undefined ? {} : { packagingStatus: status }) });

@@ -7,7 +7,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';

@@ -8,7 +8,7 @@ import type { CommunityComment } from '../../src/models/CommunityComment';
 import { CommentStatus } from '../../src/models/CommunityComment';
 import { LikeTargetType } from '../../src/models/LikeTargetType';
 import { ViewState } from '../../states/ViewState';
-import { LikeStatusHelper } from '../../util/LikeStatusHelper';
+import { LikeStatusHelper } from '../../services/LikeStatusHelper';
 import { debugLog, errText } from '../../util/logger';
 import type { ZAApi } from '../../ZAApi';
 

@@ -13,7 +13,7 @@ import { PostCategory } from '../../src/models/PostCategory';
 import { User } from '../../src/models/User';
 import { checkIsStoreManager } from '../../services/storeManagerCheck';
 import { ViewState } from '../../states/ViewState';
-import { LikeStatusHelper } from '../../util/LikeStatusHelper';
+import { LikeStatusHelper } from '../../services/LikeStatusHelper';
 import { debugLog, errText } from '../../util/logger';
 import { MentionFormat } from '../../util/MentionFormat';
 import { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';

@@ -7,7 +7,7 @@
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import { LikeTargetType } from '../../src/models/LikeTargetType';
 import { ViewState } from '../../states/ViewState';
-import { LikeStatusHelper, type LikeState } from '../../util/LikeStatusHelper';
+import { LikeStatusHelper, type LikeState } from '../../services/LikeStatusHelper';
 import { componentLogger, errText } from '../../util/logger';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '../../ZAApi';

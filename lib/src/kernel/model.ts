@@ -7,7 +7,7 @@ import { ABSENT_HASH, combine, finish, hashNumber, hashString } from './hash';
 import { EMPTY_LIST, ImmutableMap, ListBuilder, MapBuilder, type JsonValue } from './collections';
 import { formatDateTime, parseDateTime } from './dateTime';
 import { Date as CalendarDate } from './calendarDate';
-import { modelByWireName, registerEnum, registerModel } from './registry';
+import { modelByWireName, registerEnum, registerModel } from './declared';
 import { decodeModelPairs, encodeModelPairs, encodeJsonValue, decodeModelValue, settledSlots } from './codec';
 
 // ---------------------------------------------------------------------------------------------

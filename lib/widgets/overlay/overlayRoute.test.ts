@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '../../route/frame';
+import { ManualFrames, setFrameScheduler } from '../../util/frame';
 import { ZANavigator, ZARoute } from '../../route/ZANavigator';
 import { ZAAuth } from '../../states/ZAAuth';
 import { pushOverlayRoute } from './overlayRoute';
