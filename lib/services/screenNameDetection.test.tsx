@@ -47,6 +47,12 @@ describe('the screen name of a feedback report', () => {
       want: 'RoutePlaceholderScreen',
     },
     {
+      name: 'a router page with nothing marked names the screen it shows',
+      key: () => keyWith(() => <MainScreen />, [new ZARoute(() => <StoreDetailScreen />, { fade: true })], dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div></div>')),
+      tab: 'NearbyScreen',
+      want: 'StoreDetailScreen',
+    },
+    {
       name: 'an open dialog leaves the page below in charge',
       key: () => keyWith(() => <MainScreen />, [new ZARoute(() => null, { kind: 'dialog' })]),
       tab: 'CommunityScreen',
