@@ -16,6 +16,8 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { readThemeMode, ThemeService } from '@lib/theme/ThemeService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
+import { setServiceNotices } from '@lib/services/serviceNotices';
+import { snackBarNotices } from '@lib/widgets/snackbar/snackBarNotices';
 import { CaptureBoundary } from '@lib/widgets/CaptureBoundary';
 import { useTheme } from '@mui/material';
 import { debugLog, errText } from '@lib/util/logger';
@@ -68,6 +70,8 @@ function useFeedbackAndAssistant(): void {
 }
 
 export function MyApp() {
+  // The library's services show their notices as the app's toasts.
+  useState(() => setServiceNotices(snackBarNotices));
   useWebLinkListener();
   useState(() => ThemeService.updateThemeMode(readThemeMode(themeModeSetting)));
   useFeedbackAndAssistant();

@@ -12,7 +12,7 @@ import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { CHAT_MEDIA_FOLDER, CHAT_MEDIA_SIGN_OUT_HOOK } from '../session/chatSignOut';
 import { addSignOutHook } from '../session/SignOut';
 import type { ChatMessage } from '../src/models/ChatMessage';
-import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../widgets/localMedia';
+import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../platform/localMedia';
 import { componentLogger, debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 

@@ -9,7 +9,7 @@ import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { COMMUNITY_COLORS } from '../theme/communityTokens';
 import { debugLog } from '../util/logger';
-import { isLocalMediaViewerUrl, readLocalMedia } from './localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;

@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
-import { isLocalMediaViewerUrl, readLocalMedia } from './localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 
 export interface ZANetworkImageProps {
   /** A remote address, or a local media address of the app's own files. */

@@ -1,7 +1,7 @@
 import axios, { isAxiosError, isCancel } from 'axios';
 import { getShare, type Share, type ShareOrigin } from '../../platform/share';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { downloadDestination, downloadFileName } from './mediaKind';
 
 /** Time allowed for a whole download (the browser offers no separate connect time-out). */

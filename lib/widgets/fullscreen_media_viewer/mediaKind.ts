@@ -1,13 +1,6 @@
-export type MediaKind = 'video' | 'pdf' | 'audio' | 'office' | 'image';
+import { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
 
-/** The file endings of each kind of media, in the order they are tested; no ending is in two lists. */
-export const MEDIA_KIND_ENDINGS = {
-  image: ['.jpg', '.jpeg', '.png', '.gif', '.webp'],
-  video: ['.mp4', '.mov', '.avi', '.webm', '.mkv'],
-  pdf: ['.pdf'],
-  audio: ['.m4a', '.mp3', '.wav', '.aac', '.ogg', '.flac'],
-  office: ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx'],
-} as const satisfies Record<MediaKind, readonly string[]>;
+export { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
 
 const ENDINGS: readonly [MediaKind, readonly string[]][] = [
   ['video', MEDIA_KIND_ENDINGS.video],

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../platform/share.fake';
-import { isLocalMediaViewerUrl } from '../localMedia';
+import { isLocalMediaViewerUrl } from '../../platform/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
 import { downloadErrorText, downloadMedia } from './downloadMedia';
 import { downloadDestination, downloadFileName, formatDuration, mediaKindOf, officeViewerUrl } from './mediaKind';
