@@ -38,9 +38,11 @@ const LIB_MESSAGE = 'lib/ is shared with the store-owner app: it never imports a
 const SCREENS_MESSAGE = 'Widgets and cards never import a screen: move what they need into a service or a widget.';
 
 /**
- * The library's lowest folders, bottom first: each imports only itself, the folders before it
- * and the build settings (`lib/settings.ts`, which imports nothing). The rest of the library
- * reaches down to them, never the other way: what one needs from above is passed in.
+ * The library's lowest folders, bottom first: each imports only itself, the folders before it,
+ * the build settings (`lib/settings.ts`) and the one store of observable values
+ * (`lib/states/ResourceStore.ts`, the way shared state is held), neither of which imports
+ * anything of the library. The rest of the library reaches down to them, never the other way:
+ * what one needs from above is passed in.
  */
 const LAYERS = ['util', 'platform', 'theme'];
 const layerZones = LAYERS.map((folder, i) => {
@@ -48,8 +50,8 @@ const layerZones = LAYERS.map((folder, i) => {
   return {
     target: `./lib/${folder}`,
     from: './lib',
-    except: [...allowed.map((f) => `./${f}`), './settings.ts'],
-    message: `lib/${folder} imports only ${allowed.map((f) => `lib/${f}`).join(', ')} and lib/settings: pass in what it needs from above, or move the piece where it belongs.`,
+    except: [...allowed.map((f) => `./${f}`), './settings.ts', './states/ResourceStore.ts'],
+    message: `lib/${folder} imports only ${allowed.map((f) => `lib/${f}`).join(', ')}, lib/settings and lib/states/ResourceStore: pass in what it needs from above, or move the piece where it belongs.`,
   };
 });
 
@@ -59,6 +61,20 @@ const dynamicImportRule = (regex, message) => ({
   selector: `ImportExpression[source.value=/${regex.replaceAll('/', String.raw`\x2F`)}/]`,
   message,
 });
+
+/**
+ * Shared state lives in a `ResourceStore` (lib/states) and events in an `EventStream`; a raw rxjs
+ * subject is made only inside lib/states and lib/data_center.
+ */
+const rawSubjectRules = [
+  {
+    selector: 'NewExpression[callee.name=/^(Subject|BehaviorSubject|ReplaySubject|AsyncSubject)$/]',
+    message: 'Shared state goes in a ResourceStore (+ useResource), events in an EventStream (lib/states); raw rxjs subjects live only in lib/states and lib/data_center.',
+  },
+];
+
+/** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
+const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
 
 export default defineConfig(
   {
@@ -94,6 +110,14 @@ export default defineConfig(
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
+    },
+  },
+  {
+    files: ['lib/states/**/*.{ts,tsx}', 'lib/data_center/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      // The state and hub modules are where the value streams are made.
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
     },
   },
@@ -119,7 +143,7 @@ export default defineConfig(
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-syntax': ['error', ...hexColourRules],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
   {
@@ -127,7 +151,14 @@ export default defineConfig(
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...hexColourRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [...TESTS, 'lib/src/models/**'],
+    rules: {
+      'max-lines': ['warn', MAX_LINES],
     },
   },
 );

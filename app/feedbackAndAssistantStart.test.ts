@@ -67,9 +67,9 @@ describe('the app view starts feedback and the assistant', () => {
     expect({
       enabled: feedback.isEnabled,
       listening: notices.last?.handler !== undefined,
-      feedbackButton: feedback.feedbackButtonVisible.getValue(),
-      available: assistant.isAvailable.getValue(),
-      assistantButton: assistant.assistantButtonVisible.getValue(),
+      feedbackButton: feedback.feedbackButtonVisible.value,
+      available: assistant.isAvailable.value,
+      assistantButton: assistant.assistantButtonVisible.value,
     }).toEqual(want);
     stop();
     expect(notices.last?.handler).toBeUndefined();

@@ -50,11 +50,11 @@ export function startFeedbackAndAssistant(d: FeedbackStartDeps = defaultFeedback
   const feedbackOn = flags.useScreenFeedback !== false;
   d.feedback.setEnabled(feedbackOn);
   if (feedbackOn) {
-    d.feedback.feedbackButtonVisible.next(setting(() => d.settings().showFeedbackButton));
+    d.feedback.feedbackButtonVisible.set(setting(() => d.settings().showFeedbackButton));
     void d.feedback.startListening(d.navigatorKey);
   }
   d.assistant.configure(flags.useAiAssistant === true, flags.aiAssistantUrlUser ?? '', flags.aiAssistantUrlMerchant ?? '');
-  if (d.assistant.isAvailable.getValue()) d.assistant.assistantButtonVisible.next(setting(() => d.settings().showAiAssistantButton));
+  if (d.assistant.isAvailable.value) d.assistant.assistantButtonVisible.set(setting(() => d.settings().showAiAssistantButton));
   return () => {
     if (feedbackOn) d.feedback.stopListening();
   };

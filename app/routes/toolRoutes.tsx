@@ -66,7 +66,7 @@ export function toolRoutes(): RouteSpec[] {
         const o = givenArg<ImageCropOptions>(args, 'options');
         if (!o) return null;
         const close = closeRoute<string>(context);
-        return <ImageCropView imageFile={o.imageFile} maskColor={o.maskColor} cropShape={o.cropShape} aspectRatio={o.aspectRatio} onCancel={() => close()} onCropped={(path) => close(path)} />;
+        return <ImageCropView imageFile={o.imageFile} maskColor={o.maskColor} cropShape={o.cropShape} aspectRatio={o.aspectRatio} backdrop={o.backdrop} onCancel={() => close()} onCropped={(path) => close(path)} />;
       },
     }),
   ];

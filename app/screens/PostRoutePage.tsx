@@ -1,29 +1,28 @@
 /**
- * The page of a post link ("/postDetail/:id"): the post is read first, then shown on its page,
- * with edit and delete for its author.
+ * The page of a post link ("/postDetail/:id"): the post is read first (through the post owner),
+ * then shown on its page, with edit and delete for its author. A post that cannot be read says
+ * so, with a way to try again.
  */
-import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
 import { declareScreenName } from '@lib/route/screenName';
 import { PostDetailScreen } from '@lib/screens/post_detail/PostDetailScreen';
+import { PostService } from '@lib/services/PostService';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
-import { Zunaro } from '@lib/Zunaro';
 import { ROUTES } from '../routes/routeNames';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { RouteLoadFailure, RouteLoading } from './RouteLoadFailure';
+import { useRouteLoad } from './useRouteLoad';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
 
-/** The post of a link; absent when it cannot be loaded. */
-export async function loadPost(id: string): Promise<{ post?: CommunityPost; error?: string }> {
+export const POST_LOAD_FAILED_TEXT = '게시글을 불러올 수 없습니다.';
+
+/** The post of a link, absent when the server has none; a failed read throws. */
+export async function loadPost(id: string, posts: PostService = PostService.I): Promise<CommunityPost | undefined> {
   try {
-    const envelope = await Zunaro.api.request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id), '포스트 조회');
-    return { post: envelope.data ?? undefined };
+    return await posts.loadPost(id);
   } catch (error) {
     debugLog(`⚠️ 포스트 조회 실패: ${errText(error)}`);
-    return { error: error instanceof Error ? error.message : String(error) };
+    throw error;
   }
 }
 
@@ -31,27 +30,12 @@ export async function loadPost(id: string): Promise<{ post?: CommunityPost; erro
 function PostRouteView({ id }: { id: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state, setState] = useState<{ post?: CommunityPost; error?: string } | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    void loadPost(id).then((result) => {
-      if (shown) setState(result);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [id]);
+  const [state, retry] = useRouteLoad(id, loadPost);
 
-  if (!state) {
-    return (
-      <Box sx={{ minHeight: '100dvh', ...atoms.centred }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  const post = state.post;
-  if (!post) return <RoutePlaceholderScreen title="게시글" detail={`게시글을 불러올 수 없습니다: ${state.error ?? ''}`} />;
-  const me = ZAApi.instance.user?.id;
+  if (state.status === 'loading') return <RouteLoading label="게시글 불러오는 중" />;
+  const post = state.status === 'loaded' ? state.value : undefined;
+  if (!post) return <RouteLoadFailure title="게시글" message={POST_LOAD_FAILED_TEXT} detail={state.status === 'failed' ? state.error : undefined} onRetry={retry} />;
+  const me = PostService.I.currentUserId();
   const mine = me !== undefined && post.isWrittenBy(me);
   const close = (result?: unknown) => {
     if (route?.isActive) navigator.removeRoute(route, result);

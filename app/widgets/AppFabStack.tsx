@@ -2,18 +2,17 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { Box, Fab } from '@mui/material';
 import { useState } from 'react';
+import { useResource, type ResourceStore } from '@lib/states/ResourceStore';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { AiAssistantService } from '@lib/services/AiAssistantService';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
-import { useBehaviorSubject } from '@lib/util/useBehaviorSubject';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
-import type { BehaviorSubject } from 'rxjs';
 
 /** What the two floating buttons need of the feedback and assistant services. */
 export interface FabServices {
-  feedback: { feedbackButtonVisible: BehaviorSubject<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown };
-  assistant: { isAvailable: BehaviorSubject<boolean>; assistantButtonVisible: BehaviorSubject<boolean>; openWebView(navigator: ZANavigator): unknown };
+  feedback: { feedbackButtonVisible: ResourceStore<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown };
+  assistant: { isAvailable: ResourceStore<boolean>; assistantButtonVisible: ResourceStore<boolean>; openWebView(navigator: ZANavigator): unknown };
 }
 
 function appFabServices(): FabServices {
@@ -28,7 +27,7 @@ export const fabBottom = (hasActiveClaim: boolean) => (hasActiveClaim ? 200 : 10
 const hidden = <Box sx={{ width: 0, height: 0 }} />;
 
 function FeedbackButton({ services }: { services: FabServices }) {
-  const visible = useBehaviorSubject(services.feedback.feedbackButtonVisible);
+  const visible = useResource(services.feedback.feedbackButtonVisible);
   if (!visible) return hidden;
   return (
     <Fab
@@ -45,8 +44,8 @@ function FeedbackButton({ services }: { services: FabServices }) {
 }
 
 function AssistantButton({ services }: { services: FabServices }) {
-  const available = useBehaviorSubject(services.assistant.isAvailable);
-  const visible = useBehaviorSubject(services.assistant.assistantButtonVisible);
+  const available = useResource(services.assistant.isAvailable);
+  const visible = useResource(services.assistant.assistantButtonVisible);
   if (!available || !visible) return hidden;
   return (
     <Fab

@@ -48,7 +48,7 @@ describe('AiAssistantService availability and opening', () => {
     setLogSink((l) => logs.push(l));
     const { service, opened } = assistant();
     service.configure(enabled, url, 'https://merchant.test/m');
-    expect(service.isAvailable.getValue()).toBe(available);
+    expect(service.isAvailable.value).toBe(available);
     expect(logs[0]).toBe(`🤖 [AiAssistantService] AI 도우미: enabled=${enabled}, appType=user, urlSet=${url !== ''}, available=${available}`);
     await service.openWebView(navigator);
     expect(opened).toEqual(opens);

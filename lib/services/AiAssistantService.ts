@@ -5,9 +5,9 @@
  * The back end must not trust "userId" in the address: it proves nothing (a short-lived
  * signed token would). The page gets no token of ours.
  */
-import { BehaviorSubject } from 'rxjs';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
+import { ResourceStore } from '../states/ResourceStore';
 import { componentLogger } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
@@ -109,9 +109,9 @@ export class AiAssistantService {
   }
 
   /** The user's choice to show the floating assistant button. */
-  readonly assistantButtonVisible = new BehaviorSubject<boolean>(false);
+  readonly assistantButtonVisible = new ResourceStore<boolean>(false);
   /** Switched on and an address set. */
-  readonly isAvailable = new BehaviorSubject<boolean>(false);
+  readonly isAvailable = new ResourceStore<boolean>(false);
   private enabled = false;
   private appType = 'user';
   private assistantUrl = '';
@@ -125,7 +125,7 @@ export class AiAssistantService {
     this.appType = 'user';
     this.assistantUrl = userUrl;
     const available = enabled && this.assistantUrl !== '';
-    this.isAvailable.next(available);
+    this.isAvailable.set(available);
     log('🤖', `AI 도우미: enabled=${enabled}, appType=${this.appType}, urlSet=${this.assistantUrl !== ''}, available=${available}`);
   }
 
@@ -143,7 +143,7 @@ export class AiAssistantService {
   }
 
   async openWebView(navigator: ZANavigator): Promise<void> {
-    if (!this.isAvailable.getValue()) return;
+    if (!this.isAvailable.value) return;
     const url = this.buildUrlWithContext();
     if (url === '') return;
     if (!isWebAddress(url)) {

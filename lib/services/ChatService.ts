@@ -22,6 +22,7 @@ import { ResourceStore } from '../states/ResourceStore';
 import type { User } from '../src/models/User';
 import { serializers } from '../src/serializers';
 import { componentLogger, debugLog, errText } from '../util/logger';
+import { contentTypeOfExtension, uploadKindOfExtension } from '../util/fileTypes';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { ChatLocalMediaService } from './ChatLocalMediaService';
@@ -42,49 +43,6 @@ const READ_AHEAD_MS = 3000;
 /** The device keeps at most this many messages of a room; the oldest by send time go first. */
 export const ROOM_MESSAGE_CAP = 10_000;
 
-const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
-
-/** The content type of a sent file by its extension; a file of another kind carries none of its own. */
-export const CHAT_CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.avi': 'video/x-msvideo',
-  '.mkv': 'video/x-matroska',
-  '.webm': 'video/webm',
-  '.m4v': 'video/x-m4v',
-  '.3gp': 'video/3gpp',
-  '.flv': 'video/x-flv',
-  '.wmv': 'video/x-ms-wmv',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.m4a': 'audio/mp4',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain',
-  '.doc': 'application/msword',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  '.xls': 'application/vnd.ms-excel',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  '.ppt': 'application/vnd.ms-powerpoint',
-  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  '.rtf': 'application/rtf',
-  '.odt': 'application/vnd.oasis.opendocument.text',
-  '.ods': 'application/vnd.oasis.opendocument.spreadsheet',
-  '.odp': 'application/vnd.oasis.opendocument.presentation',
-  '.zip': 'application/zip',
-  '.rar': 'application/x-rar-compressed',
-  '.7z': 'application/x-7z-compressed',
-  '.tar': 'application/x-tar',
-  '.gz': 'application/gzip',
-  '.bz2': 'application/x-bzip2',
-  '.xz': 'application/x-xz',
-};
-
 /** "." and what follows the last "." of the file name (lower-cased), or none. */
 export function chatFileExtension(path: string): string | undefined {
   const name = baseName(path).toLowerCase();
@@ -94,12 +52,12 @@ export function chatFileExtension(path: string): string | undefined {
 
 /** The upload limit of a file by its extension. */
 export function chatFileLimit(extension: string | undefined): number {
-  return extension !== undefined && IMAGE_EXTENSIONS.includes(extension) ? CHAT_IMAGE_LIMIT_BYTES : CHAT_FILE_LIMIT_BYTES;
+  return extension !== undefined && uploadKindOfExtension(extension) === 'image' ? CHAT_IMAGE_LIMIT_BYTES : CHAT_FILE_LIMIT_BYTES;
 }
 
 /** A content type split at "/" counts only with exactly a type and a subtype. */
 function usableContentType(extension: string | undefined): string {
-  const type = extension === undefined ? undefined : CHAT_CONTENT_TYPES[extension];
+  const type = extension === undefined ? undefined : contentTypeOfExtension(extension);
   return type !== undefined && type.split('/').length === 2 ? type : '';
 }
 

@@ -4,8 +4,9 @@
  * verification step; no server verifies them in this system, so they are logged as unverified,
  * left uncompleted with the store, and nothing is granted.
  */
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { getBilling, type Billing, type PurchaseDetails } from '../platform/billing';
+import { EventStream } from '../states/EventStream';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 
@@ -25,13 +26,13 @@ export class InAppPurchaseService {
   private subscribed = false;
   private available = false;
   private readonly inFlight = new Set<string>();
-  private readonly updateSubject = new Subject<PurchaseDetails>();
+  private readonly updates = new EventStream<PurchaseDetails>();
 
   constructor(private readonly billing: () => Billing = getBilling) {}
 
   /** Every update received, re-emitted as it arrives. */
   get purchaseUpdates(): Observable<PurchaseDetails> {
-    return this.updateSubject.asObservable();
+    return this.updates.events;
   }
 
   get isAvailable(): boolean {
@@ -68,13 +69,13 @@ export class InAppPurchaseService {
   async dispose(): Promise<void> {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
-    this.updateSubject.complete();
+    this.updates.end();
   }
 
   /** Updates of one list are handled one after another. */
   private async onPurchaseUpdate(updates: readonly PurchaseDetails[]): Promise<void> {
     for (const purchase of updates) {
-      this.updateSubject.next(purchase);
+      this.updates.emit(purchase);
       switch (purchase.status) {
         case 'pending':
           debugLog(`⏳ Purchase pending: ${purchase.productID}`);

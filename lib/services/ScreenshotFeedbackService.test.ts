@@ -95,14 +95,14 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
 
   it('hides the button for the capture and shows it again, also when the capture fails', async () => {
     const seen: boolean[] = [];
-    w.capture.onCapture = () => seen.push(w.service.feedbackButtonVisible.getValue());
-    w.service.feedbackButtonVisible.next(true);
+    w.capture.onCapture = () => seen.push(w.service.feedbackButtonVisible.value);
+    w.service.feedbackButtonVisible.set(true);
     w.confirmAnswers.push(false);
     await w.enter();
     w.capture.failure = new Error('canvas tainted');
     await w.enter();
     expect(seen).toEqual([false, false]);
-    expect(w.service.feedbackButtonVisible.getValue()).toBe(true);
+    expect(w.service.feedbackButtonVisible.value).toBe(true);
     expect(w.errors).toEqual([CAPTURE_FAILED_TEXT]);
     expect(w.capture.calls[0]!.pixelRatio).toBe(3);
   });
@@ -113,7 +113,7 @@ describe('ScreenshotFeedbackService: the feedback entry', () => {
     await entry;
     expect(w.frames.pending).toBe(0);
     expect(w.capture.calls).toHaveLength(1);
-    expect(w.service.feedbackButtonVisible.getValue()).toBe(false);
+    expect(w.service.feedbackButtonVisible.value).toBe(false);
   });
 
   it.each([

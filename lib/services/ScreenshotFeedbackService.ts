@@ -6,7 +6,6 @@
  *
  * The confirm dialog and the editor load with their own code when first needed.
  */
-import { BehaviorSubject } from 'rxjs';
 import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type ScreenCapture } from '../platform/screenCapture';
@@ -15,6 +14,7 @@ import { afterNextFrame } from '../util/frame';
 import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import type { NavigatorKey } from '../states/NavigatorKey';
+import { ResourceStore } from '../states/ResourceStore';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
@@ -107,7 +107,7 @@ export class ScreenshotFeedbackService {
 
   readonly captureBoundaryKey: CaptureBoundaryKey = { current: null };
   /** Whether the floating feedback button is shown. */
-  readonly feedbackButtonVisible = new BehaviorSubject<boolean>(false);
+  readonly feedbackButtonVisible = new ResourceStore<boolean>(false);
   private enabled = false;
   private capturing = false;
   /** The screen name handed to the editor, detected at each feedback entry. */
@@ -163,16 +163,16 @@ export class ScreenshotFeedbackService {
     }
     this.currentScreenName = this.detectCurrentRouteName();
 
-    const buttonWasVisible = this.feedbackButtonVisible.getValue();
+    const buttonWasVisible = this.feedbackButtonVisible.value;
     let file: ZAFile | undefined;
     try {
       if (buttonWasVisible) {
-        this.feedbackButtonVisible.next(false);
+        this.feedbackButtonVisible.set(false);
         await new Promise<void>((resolve) => this.deps.afterFrame(resolve));
       }
       file = await this.captureScreen();
     } finally {
-      if (buttonWasVisible) this.feedbackButtonVisible.next(true);
+      if (buttonWasVisible) this.feedbackButtonVisible.set(true);
     }
 
     if (!file) {

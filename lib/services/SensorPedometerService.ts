@@ -4,10 +4,11 @@
  * the record of a reached goal, for which the back end grants the reward (once per account and
  * day, which the back end checks).
  */
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { apiLinks } from '../session/links';
 import { getStepCounter, type StepCounter } from '../platform/stepCounter';
 import { RecordPedometerAchievementRequest } from '../src/models/RecordPedometerAchievementRequest';
+import { EventStream } from '../states/EventStream';
 import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
@@ -79,8 +80,8 @@ export class SensorPedometerService {
   rewardPoints = 0;
   private anchor: number | undefined;
   private subscription: (() => void) | undefined;
-  private readonly steps = new Subject<number>();
-  private readonly errors = new Subject<unknown>();
+  private readonly steps = new EventStream<number>();
+  private readonly errors = new EventStream<unknown>();
   private readonly deps: SensorPedometerDeps;
 
   constructor(deps: Partial<SensorPedometerDeps> = {}) {
@@ -88,11 +89,11 @@ export class SensorPedometerService {
   }
 
   get stepsStream(): Observable<number> {
-    return this.steps.asObservable();
+    return this.steps.events;
   }
 
   get errorStream(): Observable<unknown> {
-    return this.errors.asObservable();
+    return this.errors.events;
   }
 
   private currentUserId(): string | undefined {
@@ -197,13 +198,13 @@ export class SensorPedometerService {
       count = 0;
     }
     await this.writeRecord(userId, { sensorAnchor: total, userSteps: count, dateKey: today });
-    this.steps.next(count);
+    this.steps.emit(count);
   }
 
   private onError(error: unknown): void {
     debugLog(`❌ Pedometer 스트림 에러: ${errText(error)}`);
     this.isInitialized = false;
-    this.errors.next(error);
+    this.errors.emit(error);
   }
 
   async getTodaySteps(): Promise<number> {

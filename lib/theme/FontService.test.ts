@@ -23,52 +23,52 @@ describe('the font table', () => {
 describe('FontService', () => {
   it('starts with the system font when nothing is stored', async () => {
     await FontService.init();
-    expect(FontService.fontNotifier.getValue()).toBe('system');
-    expect([...FontService.downloadedFonts.getValue()]).toEqual(['system']);
+    expect(FontService.fontNotifier.value).toBe('system');
+    expect([...FontService.downloadedFonts.value]).toEqual(['system']);
   });
 
   it('uses a stored choice even when it is not in the downloaded list', async () => {
     prefs.entries.set('selected_font', 'jua');
     prefs.entries.set('downloaded_fonts', JSON.stringify(['gugi']));
     await FontService.init();
-    expect(FontService.fontNotifier.getValue()).toBe('jua');
-    expect([...FontService.downloadedFonts.getValue()]).toEqual(['system', 'gugi']);
+    expect(FontService.fontNotifier.value).toBe('jua');
+    expect([...FontService.downloadedFonts.value]).toEqual(['system', 'gugi']);
   });
 
   it('refuses a font never fetched and always accepts the system font', async () => {
     await FontService.setFont('jua');
-    expect(FontService.fontNotifier.getValue()).toBe('system');
+    expect(FontService.fontNotifier.value).toBe('system');
     expect(prefs.entries.has('selected_font')).toBe(false);
 
     prefs.entries.set('downloaded_fonts', JSON.stringify(['jua']));
     prefs.entries.set('selected_font', 'jua');
     await FontService.init();
     await FontService.setFont('system');
-    expect(FontService.fontNotifier.getValue()).toBe('system');
+    expect(FontService.fontNotifier.value).toBe('system');
     expect(prefs.entries.get('selected_font')).toBe('system');
   });
 
   it('fetches a font: progress 0, 1, 0, stored without "system"', async () => {
     const progress: number[] = [];
-    const subscription = FontService.downloadProgress.subscribe((p) => progress.push(p));
+    const subscription = FontService.downloadProgress.changes.subscribe((p) => progress.push(p));
     const answer = FontService.downloadFont('jua');
-    expect(FontService.downloadingFont.getValue()).toBe('jua');
+    expect(FontService.downloadingFont.value).toBe('jua');
     expect(webFonts.requested).toEqual(['Jua']);
     webFonts.finish('Jua');
     expect(await answer).toBe(true);
     subscription.unsubscribe();
 
-    expect(progress).toEqual([0, 0, 1, 0]);
+    expect(progress).toEqual([0, 1, 0]);
     expect(JSON.parse(prefs.entries.get('downloaded_fonts')!)).toEqual(['jua']);
-    expect(FontService.downloadedFonts.getValue().has('jua')).toBe(true);
-    expect(FontService.downloadingFont.getValue()).toBeUndefined();
+    expect(FontService.downloadedFonts.value.has('jua')).toBe(true);
+    expect(FontService.downloadingFont.value).toBeUndefined();
   });
 
   it('answers true at once for a font already fetched, touching no download state', async () => {
     prefs.entries.set('downloaded_fonts', JSON.stringify(['jua']));
     await FontService.init();
     const seen: (string | undefined)[] = [];
-    const subscription = FontService.downloadingFont.subscribe((key) => seen.push(key));
+    const subscription = FontService.downloadingFont.changes.subscribe((key) => seen.push(key));
     expect(await FontService.downloadFont('jua')).toBe(true);
     subscription.unsubscribe();
     expect(seen).toEqual([undefined]);
@@ -79,10 +79,10 @@ describe('FontService', () => {
     const answer = FontService.downloadFont('gugi');
     webFonts.fail('Gugi', new Error('offline'));
     expect(await answer).toBe(false);
-    expect([...FontService.downloadedFonts.getValue()]).toEqual(['system']);
+    expect([...FontService.downloadedFonts.value]).toEqual(['system']);
     expect(prefs.entries.has('downloaded_fonts')).toBe(false);
-    expect(FontService.downloadingFont.getValue()).toBeUndefined();
-    expect(FontService.downloadProgress.getValue()).toBe(0);
+    expect(FontService.downloadingFont.value).toBeUndefined();
+    expect(FontService.downloadProgress.value).toBe(0);
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('FontService', () => {
     ['system', '시스템 기본'],
     ['noSuchFont', '시스템 기본'],
   ])('names the chosen font %s as %s', (key, name) => {
-    FontService.fontNotifier.next(key);
+    FontService.fontNotifier.set(key);
     expect(FontService.getCurrentFontName()).toBe(name);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { getPreferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
 import { getWebFonts, type WebFonts } from '../platform/webFonts';
+import { ResourceStore } from '../states/ResourceStore';
 import { debugLog, errText } from '../util/logger';
 
 /** One row of the font table. */
@@ -117,36 +117,36 @@ let deps: FontDeps = defaultDeps;
  */
 export const FontService = {
   availableFonts: AVAILABLE_FONTS,
-  fontNotifier: new BehaviorSubject<string>(SYSTEM_FONT_KEY),
-  downloadedFonts: new BehaviorSubject<ReadonlySet<string>>(new Set([SYSTEM_FONT_KEY])),
-  downloadingFont: new BehaviorSubject<string | undefined>(undefined),
-  downloadProgress: new BehaviorSubject<number>(0),
+  fontNotifier: new ResourceStore<string>(SYSTEM_FONT_KEY),
+  downloadedFonts: new ResourceStore<ReadonlySet<string>>(new Set([SYSTEM_FONT_KEY])),
+  downloadingFont: new ResourceStore<string | undefined>(undefined),
+  downloadProgress: new ResourceStore<number>(0),
 
   async init(): Promise<void> {
     const prefs = await deps.preferences();
     const selected = prefs.getString(SELECTED_FONT_KEY) ?? SYSTEM_FONT_KEY;
     const stored = readStringList(prefs.getString(DOWNLOADED_FONTS_KEY));
-    this.downloadedFonts.next(new Set([SYSTEM_FONT_KEY, ...stored]));
-    this.fontNotifier.next(selected);
+    this.downloadedFonts.set(new Set([SYSTEM_FONT_KEY, ...stored]));
+    this.fontNotifier.set(selected);
   },
 
   async setFont(fontKey: string): Promise<void> {
-    if (this.fontNotifier.getValue() === fontKey) return;
-    if (fontKey !== SYSTEM_FONT_KEY && !this.downloadedFonts.getValue().has(fontKey)) return;
-    this.fontNotifier.next(fontKey);
+    if (this.fontNotifier.value === fontKey) return;
+    if (fontKey !== SYSTEM_FONT_KEY && !this.downloadedFonts.value.has(fontKey)) return;
+    this.fontNotifier.set(fontKey);
     await (await deps.preferences()).setString(SELECTED_FONT_KEY, fontKey);
   },
 
   async downloadFont(fontKey: string): Promise<boolean> {
-    if (fontKey === SYSTEM_FONT_KEY || this.downloadedFonts.getValue().has(fontKey)) return true;
-    this.downloadingFont.next(fontKey);
-    this.downloadProgress.next(0);
+    if (fontKey === SYSTEM_FONT_KEY || this.downloadedFonts.value.has(fontKey)) return true;
+    this.downloadingFont.set(fontKey);
+    this.downloadProgress.set(0);
     try {
       triggerDownload(fontKey);
       await deps.webFonts().whenPendingLoadsDone();
-      this.downloadProgress.next(1);
-      const next = new Set([...this.downloadedFonts.getValue(), fontKey]);
-      this.downloadedFonts.next(next);
+      this.downloadProgress.set(1);
+      const next = new Set([...this.downloadedFonts.value, fontKey]);
+      this.downloadedFonts.set(next);
       const toStore = [...next].filter((key) => key !== SYSTEM_FONT_KEY);
       await (await deps.preferences()).setString(DOWNLOADED_FONTS_KEY, JSON.stringify(toStore));
       debugLog(`✅ 폰트 다운로드 완료: ${fontKey}`);
@@ -160,7 +160,7 @@ export const FontService = {
   },
 
   getCurrentFontName(): string {
-    const key = this.fontNotifier.getValue();
+    const key = this.fontNotifier.value;
     return (AVAILABLE_FONTS.find((font) => font.key === key) ?? AVAILABLE_FONTS[0]!).name;
   },
 
@@ -177,8 +177,8 @@ export const FontService = {
   /** Fresh values and other dependencies for a test; no argument restores the platform's. */
   resetForTest(next: Partial<FontDeps> = {}): void {
     deps = { ...defaultDeps, ...next };
-    this.fontNotifier.next(SYSTEM_FONT_KEY);
-    this.downloadedFonts.next(new Set([SYSTEM_FONT_KEY]));
+    this.fontNotifier.set(SYSTEM_FONT_KEY);
+    this.downloadedFonts.set(new Set([SYSTEM_FONT_KEY]));
     resetDownloadState();
   },
 };
@@ -189,6 +189,6 @@ function triggerDownload(fontKey: string): void {
 }
 
 function resetDownloadState(): void {
-  FontService.downloadingFont.next(undefined);
-  FontService.downloadProgress.next(0);
+  FontService.downloadingFont.set(undefined);
+  FontService.downloadProgress.set(0);
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { ResourceStore } from '../states/ResourceStore';
 import { debugLog, errText } from '../util/logger';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -22,10 +22,10 @@ export function readThemeMode(readSetting: () => number): ThemeMode {
 
 /** The theme mode the app root listens to. */
 export const ThemeService = {
-  themeModeNotifier: new BehaviorSubject<ThemeMode>('system'),
+  themeModeNotifier: new ResourceStore<ThemeMode>('system'),
 
   /** Changes the mode; the same mode again wakes nobody. */
   updateThemeMode(mode: ThemeMode): void {
-    if (this.themeModeNotifier.getValue() !== mode) this.themeModeNotifier.next(mode);
+    this.themeModeNotifier.set(mode);
   },
 };

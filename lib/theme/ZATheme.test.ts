@@ -118,7 +118,7 @@ describe('ThemeService', () => {
 
   it('wakes nobody for the current mode', () => {
     const seen: string[] = [];
-    const subscription = ThemeService.themeModeNotifier.subscribe((mode) => seen.push(mode));
+    const subscription = ThemeService.themeModeNotifier.changes.subscribe((mode) => seen.push(mode));
     ThemeService.updateThemeMode('dark');
     ThemeService.updateThemeMode('dark');
     ThemeService.updateThemeMode('system');

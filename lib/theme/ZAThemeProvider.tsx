@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import { useBehaviorSubject } from '../util/useBehaviorSubject';
+import { useResource } from '../states/ResourceStore';
 import { FontService } from './FontService';
 import { readThemeMode, ThemeService } from './ThemeService';
 import { ZATheme } from './ZATheme';
@@ -19,8 +19,8 @@ const THEME_CHANGE_MS = 200;
  */
 export function ZAThemeProvider({ readThemeModeSetting, children }: ZAThemeProviderProps) {
   // Both values only trigger the rebuild; the mode itself is read from the settings.
-  useBehaviorSubject(ThemeService.themeModeNotifier);
-  const fontKey = useBehaviorSubject(FontService.fontNotifier);
+  useResource(ThemeService.themeModeNotifier);
+  const fontKey = useResource(FontService.fontNotifier);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = readThemeMode(readThemeModeSetting);
   const dark = mode === 'dark' || (mode === 'system' && systemDark);

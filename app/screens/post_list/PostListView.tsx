@@ -15,6 +15,8 @@ import type { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
+import { PostService } from '@lib/services/PostService';
+import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
 import { atoms } from '@lib/theme/atoms';
@@ -27,7 +29,6 @@ import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { showCommunityError } from '@lib/widgets/snackbar/communityError';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
@@ -70,9 +71,9 @@ function ChoiceDialog({ title, content, buttons, close }: { title: string; conte
 function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps {
   const stores = new StoreNavigationService(NearbyService.instance);
   return {
-    api: () => ZAApi.instance,
+    posts: PostService.I,
     service: new CommunityService(),
-    currentUserId: () => ZAApi.instance.user?.id,
+    currentUserId: () => PostService.I.currentUserId(),
     getAdvertisements: () => AdvertisementService.instance.getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
     openPostDetail: (post, actions) =>
       navigator.pushNamed(
@@ -193,6 +194,9 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
       alive.mounted = false;
     },
   );
+
+  // Every card follows the owner's counts and marks, whoever changed them.
+  useResource(PostService.I.board);
 
   useEffect(preloadPostDetail, []);
 

@@ -4,8 +4,13 @@ import { Advertisement } from '@lib/src/models/Advertisement';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { Group } from '@lib/src/models/Group';
 import { PostCategory } from '@lib/src/models/PostCategory';
+import { PostService } from '@lib/services/PostService';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { PostDetailScreenState } from '@lib/screens/post_detail/PostDetailScreenState';
+import { UserProfilePostListState } from '@lib/screens/user_profile/UserProfilePostListState';
+import { signOutHookEntries } from '@lib/session/SignOut';
+import { ZAApi } from '@lib/ZAApi';
 import { CommunityService } from '../../services/CommunityService';
 import { PostListViewState, type DetailActions, type PostListDeps } from './PostListViewState';
 
@@ -31,9 +36,9 @@ beforeEach(() => {
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(null));
 });
 
-function make(options: { groupId?: string; ads?: boolean; group?: Group; me?: string; confirm?: boolean; choice?: number } = {}) {
+function make(options: { groupId?: string; ads?: boolean; group?: Group; me?: string; confirm?: boolean; choice?: number; posts?: PostService } = {}) {
   const deps: PostListDeps = {
-    api: () => h.api,
+    posts: options.posts ?? new PostService(() => h.api),
     service: new CommunityService(() => h.api),
     currentUserId: () => options.me ?? 'u-1',
     getAdvertisements: async () => [ad('a0'), ad('a1'), ad('a2')],
@@ -241,5 +246,64 @@ describe('the post page and its actions', () => {
     await state.deletePost(p, post('p1'));
     expect(events[1]).toMatch(/^error 게시글 삭제에 실패했습니다: /);
     expect(p.closed).toHaveLength(0);
+  });
+});
+
+describe('one owner of the posts: a change made in one view shows in every other without a request of its own', () => {
+  const feedOf = (...items: CommunityPost[]) => {
+    routes['GET /api/v1/community/posts/feed'] = () => okReply({ items: items.map((p) => p.toJSON()) });
+    routes['POST /api/v1/community/likes/batch-check'] = () => okReply({ p1: { isLiked: false, isDisliked: true } });
+  };
+  const detail = (posts: PostService, p: CommunityPost) =>
+    new PostDetailScreenState(
+      { post: p, canManage: false },
+      { posts, currentUserId: () => 'u-1', isGuestLoggedIn: async () => false, showError: () => {}, confirm: async () => true, showUserMenu: () => {}, closePage: () => {}, delay: async () => {} },
+    );
+  const listRequests = () => h.requests.filter((r) => r.path === '/api/v1/community/likes/batch-check' || r.path === '/api/v1/community/posts/p1' || r.path === '/api/v1/community/posts/feed').length;
+
+  it('a like on the post page shows on the feed card at once, before the page closes and with no request of the list', async () => {
+    feedOf(post('p1'));
+    routes['POST /api/v1/community/likes'] = () => okReply(true);
+    routes['GET /api/v1/community/likes/count'] = () => okReply(5);
+    routes['GET /api/v1/community/dislikes/count'] = () => okReply(1);
+    const posts = new PostService(() => h.api);
+    const feed = make({ posts });
+    const [p] = await feed.refreshPosts();
+    expect([feed.likeStateOf(p!), feed.shown(p!).likeCount]).toEqual([{ liked: false, disliked: true }, 4]);
+    const asked = listRequests();
+
+    const page = detail(posts, p!);
+    // The page starts from what the feed knows: the dislike mark and the counts.
+    expect([page.isDisliked, page.likeCount, page.dislikeCount]).toEqual([true, 4, 2]);
+    const tapped = page.toggleLike();
+    expect([feed.likeStateOf(p!), feed.shown(p!).likeCount, feed.shown(p!).dislikeCount]).toEqual([{ liked: true, disliked: false }, 5, 1]);
+    await tapped;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([feed.likeStateOf(p!).liked, feed.shown(p!).likeCount, feed.shown(p!).dislikeCount]).toEqual([true, 5, 1]);
+    expect(listRequests()).toBe(asked);
+    page.dispose();
+  });
+
+  it('a dislike on the profile list shows on the feed card and on an open post page; sign-out forgets every post', async () => {
+    feedOf(post('p1'));
+    routes['POST /api/v1/community/dislikes'] = () => okReply(false);
+    // The app's own owner, made on first use, which registers its sign-out step.
+    ZAApi.resetInstance(h.api);
+    PostService.resetInstance();
+    const posts = PostService.I;
+    const feed = make({ posts });
+    const [p] = await feed.refreshPosts();
+    const page = detail(posts, p!);
+    const profile = new UserProfilePostListState({ loadPosts: async () => [p!], posts, showError: () => {} });
+    await profile.loadInitialData();
+    await profile.toggleDislike(p!);
+    expect([feed.likeStateOf(p!), feed.shown(p!).dislikeCount]).toEqual([{ liked: false, disliked: false }, 1]);
+    expect([page.isDisliked, page.dislikeCount]).toEqual([false, 1]);
+
+    for (const [, hook] of signOutHookEntries()) await hook();
+    expect(posts.board.value.posts.size + posts.board.value.reactions.size).toBe(0);
+    page.dispose();
+    PostService.resetInstance();
+    ZAApi.resetInstance();
   });
 });

@@ -1,19 +1,18 @@
 /**
- * The paged post list of the feed and of a group: the viewer's like states and the counts laid
- * over the loaded posts by id (one batch request per page), optimistic reactions, card
- * advertisements between posts, a group's notice and general sections, and what the post page
- * offers on a post (edit, delete, pin or unpin a notice, go to a review's store).
+ * The paged post list of the feed and of a group: the viewer's like states and the counts of the
+ * loaded posts come from the post owner (`PostService`: one batch request per page, reactions
+ * that every view of the post follows), card advertisements between posts, a group's notice and
+ * general sections, and what the post page offers on a post (edit, delete, pin or unpin a notice,
+ * go to a review's store).
  */
 import type { PostDetailPage } from '@lib/screens/post_detail/PostDetailScreenState';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
-import { LikeTargetType } from '@lib/src/models/LikeTargetType';
 import { PostCategory } from '@lib/src/models/PostCategory';
+import { wholeCount as whole, type LikeState, type PostService } from '@lib/services/PostService';
 import { ViewState } from '@lib/states/ViewState';
-import { LikeStatusHelper, type LikeState } from '@lib/services/LikeStatusHelper';
 import { debugLog, errText } from '@lib/util/logger';
-import type { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';
 import { editPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
 
@@ -26,7 +25,8 @@ export type SectionHeader = '공지' | '일반';
 
 /** What the list does outside itself: pages it opens, dialogs and messages. */
 export interface PostListDeps {
-  api(): ZAApi;
+  /** The owner of the posts, their counts and the viewer's marks. */
+  posts: PostService;
   service: Pick<CommunityService, 'getPostsForFeed' | 'getPosts' | 'deletePost' | 'updatePost'>;
   currentUserId(): string | undefined;
   getAdvertisements(): Promise<Advertisement[] | undefined>;
@@ -53,14 +53,7 @@ export interface DetailActions {
   onProfileTap: (userId: string, nickname: string | undefined) => void;
 }
 
-const NEITHER: LikeState = { liked: false, disliked: false };
-const whole = (n: number | undefined) => Math.trunc(n ?? 0) || 0;
-
 export class PostListViewState extends ViewState {
-  likeStates: ReadonlyMap<string, LikeState> = new Map();
-  likeCounts: ReadonlyMap<string, number> = new Map();
-  dislikeCounts: ReadonlyMap<string, number> = new Map();
-  commentCounts: ReadonlyMap<string, number> = new Map();
   cardAdvertisements: readonly Advertisement[] = [];
   noticesExpanded = true;
   generalExpanded = true;
@@ -87,7 +80,7 @@ export class PostListViewState extends ViewState {
   // ------------------------------------------------------------------------------------------
   // Pages
 
-  /** One page, its like states merged in after it arrived; a failed fetch is an empty page. */
+  /** One page, published to the owner with its like states; a failed fetch is an empty page. */
   async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
     let posts: CommunityPost[];
     try {
@@ -98,40 +91,16 @@ export class PostListViewState extends ViewState {
     }
     if (this.disposed) return posts;
     this.noteSections(posts);
-    const ids = posts.map((p) => p.id).filter((id): id is string => id !== undefined && id !== '');
-    if (ids.length > 0) {
-      try {
-        const states = await LikeStatusHelper.batchCheckLikeStatus(ids, LikeTargetType.Post, this.deps.api());
-        if (!this.disposed) this.mergePage(posts, states);
-      } catch (error) {
-        debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
-      }
+    try {
+      await this.deps.posts.publishPage(posts);
+    } catch (error) {
+      debugLog(`⚠️ 좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
     }
     return posts;
   }
 
-  private mergePage(posts: readonly CommunityPost[], states: ReadonlyMap<string, LikeState>): void {
-    const likeStates = new Map(this.likeStates);
-    for (const [id, state] of states) likeStates.set(id, state);
-    const likes = new Map(this.likeCounts);
-    const dislikes = new Map(this.dislikeCounts);
-    for (const post of posts) {
-      if (!post.id) continue;
-      likes.set(post.id, whole(post.likeCount));
-      dislikes.set(post.id, whole(post.dislikeCount));
-    }
-    this.likeStates = likeStates;
-    this.likeCounts = likes;
-    this.dislikeCounts = dislikes;
-    this.notify();
-  }
-
-  /** The first page: the maps and the sections start over. */
+  /** The first page: the sections start over. */
   async refreshPosts(): Promise<CommunityPost[]> {
-    this.likeStates = new Map();
-    this.likeCounts = new Map();
-    this.dislikeCounts = new Map();
-    this.commentCounts = new Map();
     this.firstNoticeId = this.firstGeneralId = undefined;
     this.noticesExpanded = this.generalExpanded = true;
     this.notify();
@@ -203,17 +172,18 @@ export class PostListViewState extends ViewState {
   // Reactions
 
   /**
-   * The post as its card shows it: the counts laid over it. The same value while nothing of it
-   * changed, so that a drawn card is not drawn again.
+   * The post as its card shows it: the owner's counts laid over it. The same value while
+   * nothing of it changed, so that a drawn card is not drawn again.
    */
   shown(post: CommunityPost): CommunityPost {
     const id = post.id;
     if (!id) return post;
-    const likes = this.likeCounts.get(id) ?? whole(post.likeCount);
-    const dislikes = this.dislikeCounts.get(id) ?? whole(post.dislikeCount);
-    const comments = this.commentCounts.get(id) ?? whole(post.commentCount);
-    const held = this.shownPosts.get(post);
-    if (held && held.likes === likes && held.dislikes === dislikes && held.comments === comments) return held.shown;
+    const held = this.deps.posts.post(id) ?? post;
+    const likes = whole(held.likeCount);
+    const dislikes = whole(held.dislikeCount);
+    const comments = whole(held.commentCount);
+    const drawn = this.shownPosts.get(post);
+    if (drawn && drawn.likes === likes && drawn.dislikes === dislikes && drawn.comments === comments) return drawn.shown;
     const same = likes === whole(post.likeCount) && dislikes === whole(post.dislikeCount) && comments === whole(post.commentCount);
     const shown = same
       ? post
@@ -227,7 +197,7 @@ export class PostListViewState extends ViewState {
   }
 
   likeStateOf(post: CommunityPost): LikeState {
-    return (post.id && this.likeStates.get(post.id)) || NEITHER;
+    return this.deps.posts.reactionOf(post.id);
   }
 
   toggleLike(post: CommunityPost): Promise<void> {
@@ -238,57 +208,23 @@ export class PostListViewState extends ViewState {
     return this.toggle(post, 'dislike');
   }
 
-  private set(id: string, state: LikeState | undefined, likes?: number, dislikes?: number): void {
-    if (state) this.likeStates = new Map(this.likeStates).set(id, state);
-    if (likes !== undefined) this.likeCounts = new Map(this.likeCounts).set(id, likes);
-    if (dislikes !== undefined) this.dislikeCounts = new Map(this.dislikeCounts).set(id, dislikes);
-  }
-
   /**
-   * The icons and counts follow the tap at once; an answer sets the icon and the counts are
-   * read from the post again; no answer or a failure puts them back.
+   * The icons and counts follow the tap at once (the owner's one rule, so the post page and the
+   * profile follow too); after an answer the counts are read from the post again.
    */
   private async toggle(post: CommunityPost, kind: 'like' | 'dislike'): Promise<void> {
     const id = post.id;
     if (id === undefined || id === '') return;
-    const like = kind === 'like';
-    const L0 = this.likeCounts.get(id) ?? whole(post.likeCount);
-    const D0 = this.dislikeCounts.get(id) ?? whole(post.dislikeCount);
-    const { liked: wasLiked, disliked: wasDisliked } = this.likeStates.get(id) ?? NEITHER;
-    if (like) {
-      if (wasLiked) this.set(id, { liked: false, disliked: false }, Math.max(0, L0 - 1));
-      else this.set(id, { liked: true, disliked: false }, L0 + 1, wasDisliked && D0 > 0 ? D0 - 1 : undefined);
-    } else if (wasDisliked) this.set(id, { liked: false, disliked: false }, undefined, Math.max(0, D0 - 1));
-    else this.set(id, { liked: false, disliked: true }, wasLiked && L0 > 0 ? L0 - 1 : undefined, D0 + 1);
+    const answered = this.deps.posts.react(post, kind);
     this.notify();
-
+    const on = await answered;
+    if (this.disposed) return;
+    this.notify();
+    if (on === undefined) return;
     try {
-      const answer = await this.deps
-        .api()
-        .request((lib) => (like ? lib.getCommunityApi().apiV1CommunityLikesPost(id, LikeTargetType.Post) : lib.getCommunityApi().apiV1CommunityDislikesPost(id, LikeTargetType.Post)), like ? '좋아요 토글' : '싫어요 토글');
-      if (this.disposed) return;
-      const on = answer.data;
-      if (on === undefined || on === null) {
-        this.set(id, { liked: wasLiked, disliked: wasDisliked }, like ? L0 : wasLiked ? L0 : undefined, like ? (wasDisliked ? D0 : undefined) : D0);
-        this.notify();
-        return;
-      }
-      this.set(id, like ? { liked: on, disliked: false } : { liked: false, disliked: on });
-      this.notify();
-      try {
-        const read = await this.deps.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsIdGet(id), '포스트 카운트 업데이트');
-        if (read.data && !this.disposed) {
-          this.set(id, undefined, whole(read.data.likeCount), whole(read.data.dislikeCount));
-          this.notify();
-        }
-      } catch (error) {
-        debugLog(`⚠️ 포스트 카운트 조회 실패: ${errText(error)}`);
-      }
+      await this.deps.posts.refreshCounts(id);
     } catch (error) {
-      debugLog(`⚠️ ${like ? '좋아요' : '싫어요'} 토글 실패: ${errText(error)}`);
-      if (this.disposed) return;
-      this.set(id, { liked: wasLiked, disliked: wasDisliked }, whole(post.likeCount), whole(post.dislikeCount));
-      this.notify();
+      debugLog(`⚠️ 포스트 카운트 조회 실패: ${errText(error)}`);
     }
   }
 
@@ -297,11 +233,9 @@ export class PostListViewState extends ViewState {
     const id = post.id;
     if (!id) return;
     try {
-      const states = await LikeStatusHelper.batchCheckLikeStatus([id], LikeTargetType.Post, this.deps.api());
+      await this.deps.posts.loadReactions([id]);
       if (this.disposed) return;
-      this.likeStates = new Map([...this.likeStates, ...states]);
-      this.set(id, undefined, whole(post.likeCount), whole(post.dislikeCount));
-      this.commentCounts = new Map(this.commentCounts).set(id, whole(post.commentCount));
+      this.deps.posts.takeCounts(post, true);
       this.notify();
     } catch (error) {
       debugLog(`⚠️ 좋아요/싫어요 상태 갱신 실패: ${errText(error)}`);
@@ -369,8 +303,7 @@ export class PostListViewState extends ViewState {
       const storeId = post.storeId!;
       let name: string | undefined;
       try {
-        const reply = await this.deps.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회');
-        name = reply.data?.name;
+        name = await this.deps.posts.storeName(storeId);
       } catch (error) {
         debugLog(`⚠️ 매장 정보 조회 실패: ${errText(error)}`);
       }

@@ -8,7 +8,7 @@ import { openPage } from '@lib/route/openPage';
 import { declareScreenName } from '@lib/route/screenName';
 import { UserProfileScreen as LibraryUserProfileScreen, type ProfilePostDetailOptions } from '@lib/screens/user_profile/UserProfileScreen';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
-import { ZAApi } from '@lib/ZAApi';
+import { PostService } from '@lib/services/PostService';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -32,7 +32,7 @@ function openWritePost(config: WritePostConfig, post?: CommunityPost): Promise<C
 
 /** Only one's own post with an id; a review is edited on its own page. */
 export async function editPost(post: CommunityPost, closeDetail: () => void): Promise<void> {
-  const me = ZAApi.instance.user?.id;
+  const me = PostService.I.currentUserId();
   if (!post.id || !me || post.author?.userId !== me) return ZASnackBar.info('본인의 게시글만 수정할 수 있습니다.');
   if (post.isReview) return ZASnackBar.info('리뷰는 별도 화면에서 수정할 수 있습니다.');
   const saved = await openWritePost(editPostConfig(post), post);

@@ -18,6 +18,7 @@ import { StoredFile } from '@lib/platform/localFile';
 import { declareScreenName } from '@lib/route/screenName';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { ImagePickerService } from '@lib/services/ImagePickerService';
+import { PostService } from '@lib/services/PostService';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostVisibility } from '@lib/src/models/PostVisibility';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -33,7 +34,6 @@ import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
 import { VideoThumbnailWidget } from '@lib/widgets/VideoThumbnailWidget';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { ZAApi } from '@lib/ZAApi';
 import { CommunityService } from '../../services/CommunityService';
 import { formatVisit, groupPostConfig, WritePostScreenState, type MediaTileModel, type WritePostConfig, type WritePostDeps } from './WritePostScreenState';
 
@@ -56,11 +56,12 @@ export interface WritePostScreenProps {
 function defaultDeps(close: (saved?: CommunityPost) => void): WritePostDeps {
   return {
     service: new CommunityService(),
-    upload: (file) => ZAApi.instance.uploadFile(file),
+    upload: (file) => PostService.I.uploadMedia(file),
     isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
     pickMedia: (onPicked) => ImagePickerService.showImagePickerDialog(true, onPicked, { allowVideo: true }),
     crop: async (file) => {
-      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask });
+      // A transparent picture keeps the page's white behind it, never the black behind post media.
+      const path = await ImageCropDialog.show({ imageFile: file, cropShape: CropShape.rectangle, aspectRatio: 1, maskColor: COMMUNITY_COLORS.cropMask, backdrop: COMMUNITY_COLORS.cropBackdrop });
       return path ? new StoredFile(path) : undefined;
     },
     showError: (message) => ZunaroSnackBar.showError(message),

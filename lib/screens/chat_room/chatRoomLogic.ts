@@ -7,6 +7,7 @@ import { ChatMessage } from '../../src/models/ChatMessage';
 import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
 import type { User } from '../../src/models/User';
 import type { HubPayload } from '../../data_center/hubProtocol';
+import { extensionOf, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
 import { MentionFormat } from '../../util/MentionFormat';
 import { mentionDisplayText } from '../../widgets/chat/chatMessageFormat';
 
@@ -213,19 +214,11 @@ export function stageFiles<F>(staged: readonly F[], picked: readonly F[]): Stagi
   return { staged: [...staged, ...picked.slice(0, room)], warning: `최대 ${STAGED_FILES_MAX}개까지 선택할 수 있습니다. ${room}개만 추가되었습니다.` };
 }
 
-const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
-const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.m4v', '.3gp', '.flv', '.wmv'];
+export type StagedKind = UploadKind;
 
-export type StagedKind = 'image' | 'video' | 'other';
-
-/** The kind of a picked file by the extension of its lower-cased name. */
+/** The kind of a picked file by the extension of its lower-cased name (the one file type table). */
 export function stagedKindOf(name: string): StagedKind {
-  const lower = name.toLowerCase();
-  const dot = lower.lastIndexOf('.');
-  const extension = dot < 0 ? '' : lower.slice(dot);
-  if (IMAGE_EXTENSIONS.includes(extension)) return 'image';
-  if (VIDEO_EXTENSIONS.includes(extension)) return 'video';
-  return 'other';
+  return uploadKindOfExtension(extensionOf(name));
 }
 
 /** A staged tile's label: the lower-cased name, its first 10 characters and "..." when longer. */

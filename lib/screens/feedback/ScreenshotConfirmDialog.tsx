@@ -9,7 +9,7 @@ import type { ZAFile } from '../../platform/localFile';
 import { showDialogRoute } from '../../route/overlayRoutes';
 import type { ZANavigator } from '../../route/ZANavigator';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
-import { useFileObjectUrl } from './useFileObjectUrl';
+import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
 
 const PREVIEW_MAX_HEIGHT = 300;
 

@@ -7,15 +7,14 @@
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { CommentStatus } from '../../src/models/CommunityComment';
 import { LikeTargetType } from '../../src/models/LikeTargetType';
+import type { PostComments } from '../../services/PostComments';
 import { ViewState } from '../../states/ViewState';
-import { LikeStatusHelper } from '../../services/LikeStatusHelper';
 import { debugLog, errText } from '../../util/logger';
-import type { ZAApi } from '../../ZAApi';
 
 export const REPLY_PAGE_SIZE = 20;
 
 export interface CommentRepliesDeps {
-  api(): ZAApi;
+  comments: PostComments;
   showError(error: unknown): void;
   confirm(options: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>;
 }
@@ -60,9 +59,8 @@ export class CommentRepliesState extends ViewState {
     this.notify();
     const page = loadMore ? this.currentPage + 1 : 1;
     try {
-      const reply = await this.deps.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsPostIdCommentsGet(this.postId, this.commentId, page), '답글 목록 조회');
+      const data = await this.deps.comments.page(this.postId, page, this.commentId);
       if (this.disposed) return;
-      const data = reply.data;
       if (data) {
         const items = data.items ?? [];
         if (loadMore) {
@@ -91,7 +89,7 @@ export class CommentRepliesState extends ViewState {
     const ids = page.map((r) => r.id).filter((id): id is string => id !== undefined && id !== '');
     if (ids.length === 0) return;
     const asked = { like: this.replyLikeStatus, dislike: this.replyDislikeStatus };
-    const states = await LikeStatusHelper.batchCheckLikeStatus(ids, LikeTargetType.Reply, this.deps.api());
+    const states = await this.deps.comments.reactions(ids, LikeTargetType.Reply);
     if (this.disposed) return;
     const likes = new Map(this.replyLikeStatus);
     const dislikes = new Map(this.replyDislikeStatus);
@@ -161,14 +159,11 @@ export class CommentRepliesState extends ViewState {
 
     const label = like ? '답글 좋아요 토글' : '답글 싫어요 토글';
     try {
-      const answer = await this.deps.api().request(
-        (lib) => (like ? lib.getCommunityApi().apiV1CommunityLikesPost(id, LikeTargetType.Reply) : lib.getCommunityApi().apiV1CommunityDislikesPost(id, LikeTargetType.Reply)),
-        label,
-      );
+      const on = await this.deps.comments.react(id, kind, LikeTargetType.Reply, label);
       if (this.disposed) return;
-      if (answer.data !== undefined && answer.data !== null) {
-        this.setReaction(id, kind, answer.data, answer.data ? false : undefined);
-        this.replace(id, settled(answer.data));
+      if (on !== undefined) {
+        this.setReaction(id, kind, on, on ? false : undefined);
+        this.replace(id, settled(on));
       } else {
         this.restore(id, wasLiked, wasDisliked, before);
       }
@@ -209,8 +204,8 @@ export class CommentRepliesState extends ViewState {
     const yes = await this.deps.confirm({ title: '답글 삭제', content: '정말 이 답글을 삭제하시겠습니까?', cancelText: '취소', confirmText: '삭제' });
     if (!yes || this.disposed) return;
     try {
-      const answer = await this.deps.api().request((lib) => lib.getCommunityApi().apiV1CommunityCommentsIdDelete(id), '답글 삭제');
-      if (this.disposed || answer.data !== true) return;
+      const deleted = await this.deps.comments.remove(id, '답글 삭제');
+      if (this.disposed || !deleted) return;
       this.replace(
         id,
         reply.rebuild((b) => {

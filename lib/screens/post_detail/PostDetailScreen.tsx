@@ -19,6 +19,7 @@ import { Avatar, Box, Button, ButtonBase, Chip, CircularProgress, IconButton, To
 import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
+import { PostService } from '../../services/PostService';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedViewState, useViewState } from '../../states/useViewState';
@@ -34,7 +35,6 @@ import { showCommunityError } from '../../widgets/snackbar/communityError';
 import { UserMenuBottomSheet } from '../../widgets/user_menu/UserMenuBottomSheet';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
-import { ZAApi } from '../../ZAApi';
 import { CommentComposer } from './CommentComposer';
 import { CommentsSection } from './CommentsSection';
 import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
@@ -270,8 +270,8 @@ function PostDetailView(props: PostDetailScreenProps) {
   const state = useOwnedViewState(
     () =>
       new PostDetailScreenState(props, {
-        api: () => ZAApi.instance,
-        currentUserId: () => ZAApi.instance.user?.id,
+        posts: PostService.I,
+        currentUserId: () => PostService.I.currentUserId(),
         isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
         showError: (error) => showCommunityError(error),
         confirm: async (options) => (await showChoiceDialog({ ...options, confirmTone: 'error' })) === true,

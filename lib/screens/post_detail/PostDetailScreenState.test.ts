@@ -3,6 +3,7 @@ import { CommunityComment } from '../../src/models/CommunityComment';
 import { CommunityPost } from '../../src/models/CommunityPost';
 import { PostCategory } from '../../src/models/PostCategory';
 import { User } from '../../src/models/User';
+import { PostService } from '../../services/PostService';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
 import { ZACache } from '../../ZACache';
@@ -15,6 +16,7 @@ let routes: Record<string, Route>;
 let shown: unknown[];
 let closed: unknown[];
 let guest: boolean;
+let posts: PostService;
 
 const route = (r: FakeRequest) => `${r.method} ${r.path}`;
 const sent = (key: string) => h.requests.filter((r) => route(r) === key);
@@ -26,6 +28,7 @@ beforeEach(async () => {
   closed = [];
   guest = false;
   h = harness((r) => routes[route(r)]?.(r) ?? okReply(null));
+  posts = new PostService(() => h.api);
   await ZACache.initialize();
   await ZACache.current!.userCache.setUser(User.create((b) => (b.id = 'u-1')));
 });
@@ -34,7 +37,7 @@ function make(post: Partial<Record<string, unknown>> = { id: 'p-1', title: 'ì œë
   return new PostDetailScreenState(
     { post: CommunityPost.fromJson(post), canManage: false, ...params },
     {
-      api: () => h.api,
+      posts,
       currentUserId: () => 'u-1',
       isGuestLoggedIn: async () => guest,
       showError: (e) => shown.push(e instanceof Error ? e.message : e),
@@ -61,7 +64,8 @@ describe('the post reaction', () => {
     ['undislike, answer false', 'dislike', [false, true, 4, 2], false, [false, false, 4, 1], [false, false]],
   ] as const)('%s', async (_name, kind, before, answer, atOnce, after) => {
     const state = make();
-    [state.isLiked, state.isDisliked, state.likeCount, state.dislikeCount] = before;
+    const [liked, disliked, likeCount, dislikeCount] = before;
+    posts.board.set({ posts: new Map([['p-1', CommunityPost.fromJson({ id: 'p-1', likeCount, dislikeCount })]]), reactions: new Map([['p-1', { liked, disliked }]]) });
     const reactionPath = kind === 'like' ? 'POST /api/v1/community/likes' : 'POST /api/v1/community/dislikes';
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

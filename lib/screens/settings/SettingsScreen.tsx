@@ -39,7 +39,7 @@ import type { AppType } from '../../services/ZAAppManager';
 import { useOwnedViewState } from '../../states/useViewState';
 import { FontService } from '../../theme/FontService';
 import type { ThemeMode } from '../../theme/ThemeService';
-import { useBehaviorSubject } from '../../util/useBehaviorSubject';
+import { useResource } from '../../states/ResourceStore';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
@@ -93,7 +93,7 @@ function LinkTile({ icon, title, subtitle, onClick, trailing }: { icon: ReactNod
 }
 
 function FontTile() {
-  const current = useBehaviorSubject(FontService.fontNotifier);
+  const current = useResource(FontService.fontNotifier);
   return (
     <LinkTile
       icon={<FontDownloadIcon />}
@@ -106,10 +106,10 @@ function FontTile() {
 }
 
 function FontSheet({ close }: { close: () => void }) {
-  const current = useBehaviorSubject(FontService.fontNotifier);
-  const downloaded = useBehaviorSubject(FontService.downloadedFonts);
-  const downloading = useBehaviorSubject(FontService.downloadingFont);
-  const progress = useBehaviorSubject(FontService.downloadProgress);
+  const current = useResource(FontService.fontNotifier);
+  const downloaded = useResource(FontService.downloadedFonts);
+  const downloading = useResource(FontService.downloadingFont);
+  const progress = useResource(FontService.downloadProgress);
   const [height, setHeight] = useState(60);
   const choose = async (key: string) => {
     if (key === current || downloaded.has(key)) {

@@ -1,47 +1,34 @@
 /**
- * The user's posts under the profile header: pages of 20 by "authorId", the viewer's like and
- * dislike marks read in one batch per page, optimistic toggles (a failed toggle puts the former
- * mark and count back), and the detail page's changes carried back to the list. A failed page
- * is reported and offered again, not taken for the last one.
+ * The user's posts under the profile header: pages of 20 by "authorId". The viewer's like and
+ * dislike marks (read in one batch per page) and the counts are the post owner's
+ * (`PostService`), so a like given on the post's page, the feed or here shows everywhere; a
+ * failed toggle puts the former mark and count back. A failed page is reported and offered
+ * again, not taken for the last one.
  */
 import type { CommunityPost } from '../../src/models/CommunityPost';
-import { LikeTargetType } from '../../src/models/LikeTargetType';
+import { PostService, USER_POST_PAGE_SIZE, wholeCount, type LikeState } from '../../services/PostService';
 import { ViewState } from '../../states/ViewState';
-import { LikeStatusHelper, type LikeState } from '../../services/LikeStatusHelper';
 import { componentLogger, errText } from '../../util/logger';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
 
 const log = componentLogger('UserProfilePostList');
-export const POST_PAGE_SIZE = 20;
-const NEITHER: LikeState = Object.freeze({ liked: false, disliked: false });
+export const POST_PAGE_SIZE = USER_POST_PAGE_SIZE;
 
 export interface PostListDeps {
+  /** One page of the user's posts, published to the owner with the viewer's marks; a failure throws. */
   loadPosts: (page: number) => Promise<readonly CommunityPost[]>;
-  likeStates: (ids: readonly string[]) => Promise<Map<string, LikeState>>;
-  toggle: (kind: 'like' | 'dislike', postId: string) => Promise<boolean | undefined>;
+  /** The owner of the posts, their counts and the viewer's marks. */
+  posts: PostService;
   showError: (error: unknown) => void;
 }
 
-export function defaultPostListDeps(userId: string, api: () => ZAApi = () => ZAApi.instance): PostListDeps {
+export function defaultPostListDeps(userId: string, posts: PostService = PostService.I): PostListDeps {
   return {
-    loadPosts: async (page) => {
-      const reply = await api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsGet(page, POST_PAGE_SIZE, undefined, undefined, userId), '사용자 포스트 목록');
-      return reply.data?.items ?? [];
-    },
-    likeStates: (ids) => LikeStatusHelper.batchCheckLikeStatus(ids, LikeTargetType.Post, api()),
-    toggle: async (kind, postId) => {
-      const reply =
-        kind === 'like'
-          ? await api().request((lib) => lib.getCommunityApi().apiV1CommunityLikesPost(postId, LikeTargetType.Post), '좋아요 토글')
-          : await api().request((lib) => lib.getCommunityApi().apiV1CommunityDislikesPost(postId, LikeTargetType.Post), '싫어요 토글');
-      return reply.data;
-    },
+    loadPosts: (page) => posts.loadUserPosts(userId, page),
+    posts,
     showError: (error) => ZunaroSnackBar.showError(error),
   };
 }
-
-const whole = (n: number | undefined) => Math.trunc(n ?? 0);
 
 export class UserProfilePostListState extends ViewState {
   posts: readonly CommunityPost[] = [];
@@ -51,39 +38,22 @@ export class UserProfilePostListState extends ViewState {
   refreshing = false;
   /** The last page failed: the end row offers a retry. */
   pageFailed = false;
-  readonly likeStates = new Map<string, LikeState>();
-  readonly likeCounts = new Map<string, number>();
-  readonly dislikeCounts = new Map<string, number>();
 
   constructor(private readonly deps: PostListDeps) {
     super();
+  }
+
+  /** The owner the list reads; its view redraws when the owner changes. */
+  get owner(): PostService {
+    return this.deps.posts;
   }
 
   async loadInitialData(): Promise<void> {
     if (this.posts.length === 0) await this.loadMoreData();
   }
 
-  /** The page's posts, with their marks and counts taken in; a failure reaches the caller. */
-  private async loadPosts(page: number): Promise<readonly CommunityPost[]> {
-    const posts = await this.deps.loadPosts(page);
-    const ids = posts.map((p) => p.id).filter((id): id is string => !!id);
-    if (ids.length > 0) {
-      try {
-        const states = await this.deps.likeStates(ids);
-        if (!this.disposed) {
-          for (const [id, state] of states) this.likeStates.set(id, state);
-          for (const post of posts) {
-            if (!post.id) continue;
-            this.likeCounts.set(post.id, whole(post.likeCount));
-            this.dislikeCounts.set(post.id, whole(post.dislikeCount));
-          }
-          this.notify();
-        }
-      } catch (error) {
-        log('⚠️', `좋아요/싫어요 상태 조회 실패: ${errText(error)}`);
-      }
-    }
-    return posts;
+  private loadPosts(page: number): Promise<readonly CommunityPost[]> {
+    return this.deps.loadPosts(page);
   }
 
   async loadMoreData(): Promise<void> {
@@ -111,9 +81,6 @@ export class UserProfilePostListState extends ViewState {
   async onRefresh(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
-    this.likeStates.clear();
-    this.likeCounts.clear();
-    this.dislikeCounts.clear();
     this.notify();
     try {
       const posts = await this.loadPosts(1);
@@ -141,16 +108,20 @@ export class UserProfilePostListState extends ViewState {
   }
 
   likeStateOf(post: CommunityPost): LikeState {
-    return (post.id && this.likeStates.get(post.id)) || NEITHER;
+    return this.deps.posts.reactionOf(post.id);
   }
 
-  /** The post with the counts the list holds for it. */
+  /** The post with the like and dislike counts the owner holds for it. */
   shownPost(post: CommunityPost): CommunityPost {
     const id = post.id;
-    if (!id || (!this.likeCounts.has(id) && !this.dislikeCounts.has(id))) return post;
+    const held = id ? this.deps.posts.post(id) : undefined;
+    if (!held || held === post) return post;
+    const likes = wholeCount(held.likeCount);
+    const dislikes = wholeCount(held.dislikeCount);
+    if (likes === post.likeCount && dislikes === post.dislikeCount) return post;
     return post.rebuild((b) => {
-      if (this.likeCounts.has(id)) b.likeCount = this.likeCounts.get(id);
-      if (this.dislikeCounts.has(id)) b.dislikeCount = this.dislikeCounts.get(id);
+      b.likeCount = likes;
+      b.dislikeCount = dislikes;
     });
   }
 
@@ -162,42 +133,21 @@ export class UserProfilePostListState extends ViewState {
     return this.toggle('dislike', post);
   }
 
+  /** Through the owner: the mark and count at once, put back when the toggle fails. */
   private async toggle(kind: 'like' | 'dislike', post: CommunityPost): Promise<void> {
-    const id = post.id;
-    if (!id) return;
-    const counts = kind === 'like' ? this.likeCounts : this.dislikeCounts;
-    const before = this.likeStates.get(id);
-    const was = kind === 'like' ? (before?.liked ?? false) : (before?.disliked ?? false);
-    const hadCount = counts.get(id);
-    const base = hadCount ?? whole(kind === 'like' ? post.likeCount : post.dislikeCount);
-    this.likeStates.set(id, kind === 'like' ? { liked: !was, disliked: false } : { liked: false, disliked: !was });
-    counts.set(id, was ? Math.max(0, base - 1) : base + 1);
+    if (!post.id) return;
+    const done = this.deps.posts.react(post, kind);
     this.notify();
-    try {
-      const now = await this.deps.toggle(kind, id);
-      if (this.disposed || now === undefined) return;
-      this.likeStates.set(id, kind === 'like' ? { liked: now, disliked: false } : { liked: false, disliked: now });
-      this.notify();
-    } catch (error) {
-      log('⚠️', `${kind === 'like' ? '좋아요' : '싫어요'} 토글 실패: ${errText(error)}`);
-      if (this.disposed) return;
-      // The former mark and count come back.
-      if (before) this.likeStates.set(id, before);
-      else this.likeStates.delete(id);
-      if (hadCount === undefined) counts.delete(id);
-      else counts.set(id, hadCount);
-      this.notify();
-    }
+    await done;
+    if (!this.disposed) this.notify();
   }
 
   /** The detail page closed: its like state read again (the counts stay). */
   async onDetailClosing(post: CommunityPost | undefined): Promise<void> {
     const id = post?.id;
     if (!id || this.disposed) return;
-    const states = await this.deps.likeStates([id]);
-    if (this.disposed) return;
-    for (const [key, state] of states) this.likeStates.set(key, state);
-    this.notify();
+    await this.deps.posts.loadReactions([id]);
+    if (!this.disposed) this.notify();
   }
 
   /** The detail page returned its post: the marks and the counts from it. */
@@ -205,11 +155,9 @@ export class UserProfilePostListState extends ViewState {
     const id = post?.id;
     if (!id || this.disposed) return;
     try {
-      const states = await this.deps.likeStates([id]);
+      await this.deps.posts.loadReactions([id]);
       if (this.disposed) return;
-      for (const [key, state] of states) this.likeStates.set(key, state);
-      this.likeCounts.set(id, whole(post.likeCount));
-      this.dislikeCounts.set(id, whole(post.dislikeCount));
+      this.deps.posts.takeCounts(post, false);
       this.notify();
     } catch (error) {
       log('⚠️', `좋아요/싫어요 상태 갱신 실패: ${errText(error)}`);

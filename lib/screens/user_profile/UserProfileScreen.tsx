@@ -22,6 +22,7 @@ import { Avatar, Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab,
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import type { User } from '../../src/models/User';
+import { useResource } from '../../states/ResourceStore';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
@@ -189,6 +190,8 @@ const NEAR_END = 200;
 
 function PostList({ user, props, own, deps, listRef }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; listRef: { current: UserProfilePostListState | undefined } }) {
   const state = useOwnedViewState(() => new UserProfilePostListState((props.postListDeps ?? defaultPostListDeps)(props.userId)));
+  // The cards follow the owner's counts and marks, whoever changed them.
+  useResource(state.owner.board);
   useEffect(() => {
     listRef.current = state;
     void state.loadInitialData();

@@ -6,7 +6,8 @@ import { setLogSink } from '../../util/logger';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import { profileCount, ProfileHeaderState } from './ProfileHeaderState';
 import { profileImageUrl, profileTitle } from './userProfileNames';
-import { UserProfilePostListState, type PostListDeps } from './UserProfilePostListState';
+import { PostService } from '../../services/PostService';
+import { UserProfilePostListState } from './UserProfilePostListState';
 import { UserProfileScreenState, type UserProfileDeps } from './UserProfileScreenState';
 
 let h: Harness;
@@ -123,19 +124,25 @@ describe('the follow button', () => {
 describe('the post list', () => {
   const post = (id: string, likes = 0, dislikes = 0) => CommunityPost.create((b) => { b.id = id; b.likeCount = likes; b.dislikeCount = dislikes; });
 
-  function list(pages: Record<number, CommunityPost[] | Error>, toggle: PostListDeps['toggle'] = async () => true) {
+  function list(pages: Record<number, CommunityPost[] | Error>, toggle: () => FakeReply | Promise<FakeReply> = () => okReply(true)) {
     const errors: unknown[] = [];
+    routes['POST /api/v1/community/likes/batch-check'] = (r) => {
+      const ids = (r.json() as { targetIds: string[] }).targetIds;
+      return okReply(Object.fromEntries(ids.map((id) => [id, { isLiked: false, isDisliked: id === 'p-1' }])));
+    };
+    routes['POST /api/v1/community/likes'] = toggle;
+    const posts = new PostService(() => h.api);
     const s = new UserProfilePostListState({
       loadPosts: async (page) => {
         const answer = pages[page] ?? [];
         if (answer instanceof Error) throw answer;
+        await posts.publishPage(answer);
         return answer;
       },
-      likeStates: async (ids) => new Map(ids.map((id) => [id, { liked: false, disliked: id === 'p-1' }])),
-      toggle,
+      posts,
       showError: (e) => errors.push(e),
     });
-    return { s, errors };
+    return { s, errors, posts };
   }
 
   it('a page of 20 expects more, a shorter one ends the paging', async () => {
@@ -146,16 +153,21 @@ describe('the post list', () => {
     expect([s.posts.length, s.hasMore, s.page]).toEqual([21, false, 2]);
   });
 
-  it('a like shows at once; liking a disliked post clears its dislike mark but not its dislike count', async () => {
+  it('a like shows at once; liking a disliked post clears its dislike mark and takes its dislike off the count', async () => {
     const { s } = list({ 1: [post('p-1', 0, 3)] });
     await s.loadInitialData();
-    await s.toggleLike(s.posts[0]!);
+    const done = s.toggleLike(s.posts[0]!);
     expect(s.likeStateOf(s.posts[0]!)).toEqual({ liked: true, disliked: false });
-    expect([s.shownPost(s.posts[0]!).likeCount, s.shownPost(s.posts[0]!).dislikeCount]).toEqual([1, 3]);
+    await done;
+    expect(s.likeStateOf(s.posts[0]!)).toEqual({ liked: true, disliked: false });
+    expect([s.shownPost(s.posts[0]!).likeCount, s.shownPost(s.posts[0]!).dislikeCount]).toEqual([1, 2]);
   });
 
-  it('a failed like puts the former mark and count back', async () => {
-    const { s } = list({ 1: [post('p-2', 5)] }, async () => Promise.reject(new Error('offline')));
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers without data', () => okReply(null)],
+  ])('a like whose toggle %s puts the former mark and count back', async (_name, toggle) => {
+    const { s } = list({ 1: [post('p-2', 5)] }, toggle);
     await s.loadInitialData();
     await s.toggleLike(s.posts[0]!);
     expect(s.likeStateOf(s.posts[0]!)).toEqual({ liked: false, disliked: false });
@@ -163,9 +175,9 @@ describe('the post list', () => {
   });
 
   it('unliking a post shown with 0 likes keeps 0', async () => {
-    const { s } = list({ 1: [post('p-3', 0)] }, async () => false);
+    const { s, posts } = list({ 1: [post('p-3', 0)] }, () => okReply(false));
     await s.loadInitialData();
-    s.likeStates.set('p-3', { liked: true, disliked: false });
+    posts.board.update((b) => ({ ...b, reactions: new Map([['p-3', { liked: true, disliked: false }]]) }));
     await s.toggleLike(s.posts[0]!);
     expect(s.shownPost(s.posts[0]!).likeCount).toBe(0);
   });

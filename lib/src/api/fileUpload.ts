@@ -6,6 +6,7 @@ import { ZunaroNetworkException, ZunaroValidationException } from '../../excepti
 import { getFileStore, type AppFileStore } from '../../platform/fileStore';
 import { getImageCodec, type ImageCodec } from '../../platform/imageCodec';
 import { StoredFile, baseName, type ZAFile } from '../../platform/localFile';
+import { contentTypeOfExtension, extensionOf, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
 import { debugLog, errText } from '../../util/logger';
 import type { MultipartFile } from './endpoint';
 
@@ -18,57 +19,24 @@ export const MAX_SIDE = 1024;
 export const RESIZE_BYTE_THRESHOLD = 1 * MB;
 export const JPEG_QUALITY = 85;
 
-const VIDEO_EXT = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.m4v', '.3gp', '.flv', '.wmv'];
-const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
-  '.bmp': 'image/bmp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.avi': 'video/x-msvideo',
-  '.mkv': 'video/x-matroska',
-  '.webm': 'video/webm',
-  '.m4v': 'video/x-m4v',
-  '.3gp': 'video/3gpp',
-  '.flv': 'video/x-flv',
-  '.wmv': 'video/x-ms-wmv',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain',
-  '.csv': 'text/csv',
-  '.zip': 'application/zip',
-  '.doc': 'application/msword',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  '.xls': 'application/vnd.ms-excel',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  '.ppt': 'application/vnd.ms-powerpoint',
-  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-};
-
-/** The extension of a name with its dot, in lower case; empty without one. */
-export function extensionOf(name: string): string {
-  const lower = name.toLowerCase();
-  const dot = lower.lastIndexOf('.');
-  return dot < 0 ? '' : lower.slice(dot);
-}
+export { extensionOf } from '../../util/fileTypes';
 
 export function contentTypeOf(name: string): string {
-  return CONTENT_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+  return contentTypeOfExtension(extensionOf(name)) ?? 'application/octet-stream';
 }
 
-export type UploadKind = 'video' | 'image' | 'other';
+export type { UploadKind } from '../../util/fileTypes';
+
+const KIND_LOGS: Readonly<Record<UploadKind, { limit: number; prefix: string }>> = {
+  video: { limit: VIDEO_LIMIT, prefix: '📹 동영상 파일 감지: ' },
+  image: { limit: IMAGE_LIMIT, prefix: '🖼️ 이미지 파일 감지: ' },
+  other: { limit: OTHER_LIMIT, prefix: '❓ 알 수 없는 파일 형식: ' },
+};
 
 export function uploadKindOf(ext: string): { kind: UploadKind; limit: number; prefix: string } {
-  if (VIDEO_EXT.includes(ext)) return { kind: 'video', limit: VIDEO_LIMIT, prefix: '📹 동영상 파일 감지: ' };
-  if (IMAGE_EXT.includes(ext)) return { kind: 'image', limit: IMAGE_LIMIT, prefix: '🖼️ 이미지 파일 감지: ' };
-  return { kind: 'other', limit: OTHER_LIMIT, prefix: '❓ 알 수 없는 파일 형식: ' };
+  const kind = uploadKindOfExtension(ext);
+  return { kind, ...KIND_LOGS[kind] };
 }
-
 const mb2 = (bytes: number) => (bytes / MB).toFixed(2);
 
 /** Checks the file and answers its kind; fails with the validation texts of the upload. */

@@ -1,7 +1,8 @@
 /** The kinds of a chat file by the ending of its name or address, compared in lower case. */
+import { MEDIA_KIND_ENDINGS } from '../../util/fileTypes';
 
-const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
-const VIDEO_ENDINGS = ['.mp4', '.mov', '.avi', '.webm', '.mkv'];
+const IMAGE_ENDINGS = MEDIA_KIND_ENDINGS.image;
+const VIDEO_ENDINGS = MEDIA_KIND_ENDINGS.video;
 
 /** The ending of an address's path (its query left aside) or of a plain name. */
 function pathOf(nameOrUrl: string): string {

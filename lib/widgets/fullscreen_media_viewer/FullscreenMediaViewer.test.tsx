@@ -80,4 +80,13 @@ describe('FullscreenMediaViewer', () => {
     expect(screen.queryByLabelText('줌 리셋')).toBeNull();
     expect(screen.getByText('동영상 로딩 중...')).toBeTruthy();
   });
+
+  it.each([
+    ['a sound waits with its own page and offers a zoom reset', 'https://cdn.example.kr/voice.m4a', '오디오 로딩 중...', true],
+    ['an office document without a viewer is offered for download, with no zoom reset', 'https://cdn.example.kr/%EA%B2%AC%EC%A0%81%EC%84%9C.xlsx', '이 문서는 앱에서 미리 볼 수 없습니다. 내려받아 확인해주세요.', false],
+  ])('each kind has its own page: %s', (_name, url, text, zoomReset) => {
+    mount([url]);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('줌 리셋') !== null).toBe(zoomReset);
+  });
 });

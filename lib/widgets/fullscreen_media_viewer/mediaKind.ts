@@ -1,22 +1,13 @@
-import { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
+import { MEDIA_KIND_ENDINGS, shownKindOf, type MediaKind } from '../../util/fileTypes';
 
 export { MEDIA_KIND_ENDINGS, type MediaKind } from '../../util/fileTypes';
 
-const ENDINGS: readonly [MediaKind, readonly string[]][] = [
-  ['video', MEDIA_KIND_ENDINGS.video],
-  ['pdf', MEDIA_KIND_ENDINGS.pdf],
-  ['audio', MEDIA_KIND_ENDINGS.audio],
-  ['office', MEDIA_KIND_ENDINGS.office],
-];
-
 /**
- * The kind of a media address, by the ending of the whole address lower-cased: an address
- * with a query or fragment after the file name is an image.
+ * The kind of a media address, by the ending of the whole address lower-cased (the one file
+ * type table): an address with a query or fragment after the file name is an image.
  */
 export function mediaKindOf(url: string): MediaKind {
-  const lower = url.toLowerCase();
-  for (const [kind, endings] of ENDINGS) if (endings.some((ending) => lower.endsWith(ending))) return kind;
-  return 'image';
+  return shownKindOf(url) ?? 'image';
 }
 
 /** Minutes (not wrapped at 60) and seconds, both two digits at least: "75:03". */

@@ -26,6 +26,8 @@ export interface ImageCropViewProps {
   cropShape: CropShape;
   /** The callers' mask colour; nothing of the picture is drawn outside the crop area, so no mask shows. */
   maskColor?: string;
+  /** A colour behind the picture in the saved crop; without one, what the picture leaves clear stays transparent. */
+  backdrop?: string;
   onCancel: () => void;
   /** Called with the path of the written PNG file. */
   onCropped: (path: string) => void;
@@ -57,7 +59,7 @@ async function gifFirstFrame(blob: Blob): Promise<Blob | undefined> {
 }
 
 /** The page on which a picked photo is framed (pinch, drag, zoom buttons, quarter turns) and saved as PNG. */
-export function ImageCropView({ imageFile, aspectRatio, cropShape, onCancel, onCropped }: ImageCropViewProps) {
+export function ImageCropView({ imageFile, aspectRatio, cropShape, backdrop, onCancel, onCropped }: ImageCropViewProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined);
   const [isGif, setIsGif] = useState(imageFile.path.toLowerCase().endsWith('.gif'));
   const [transform, setTransform] = useState<CropTransform>(IDENTITY_TRANSFORM);
@@ -110,7 +112,7 @@ export function ImageCropView({ imageFile, aspectRatio, cropShape, onCancel, onC
     setBusy(true);
     try {
       const canvas = document.createElement('canvas');
-      drawCropScene(canvas, { image: picture.element, area, transform, rotation, shape: cropShape });
+      drawCropScene(canvas, { image: picture.element, area, transform, rotation, shape: cropShape, backdrop });
       const png = await canvasToPng(canvas);
       if (!png || png.size === 0) throw new Error('PNG 인코딩 실패');
       const store = getFileStore();
@@ -244,6 +246,7 @@ export interface ImageCropOptions {
   maskColor?: string;
   cropShape: CropShape;
   aspectRatio: number;
+  backdrop?: string;
 }
 
 /** Opens the crop page; answers the cropped PNG's path, or nothing when closed without cropping. */

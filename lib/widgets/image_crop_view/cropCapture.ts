@@ -7,6 +7,12 @@ export interface CropScene {
   transform: CropTransform;
   rotation: number;
   shape: CropShape;
+  /**
+   * A colour filled behind the picture inside the crop outline, so that what the picture
+   * leaves clear (its own transparency, or where it no longer covers the area) is that colour;
+   * without one it stays transparent.
+   */
+  backdrop?: string;
 }
 
 function roundedRect(ctx: CanvasRenderingContext2D, width: number, height: number, radius: number): void {
@@ -43,6 +49,10 @@ export function drawCropScene(canvas: HTMLCanvasElement, scene: CropScene): void
   }
   roundedRect(ctx, area.width, area.height, cropCornerRadius(shape));
   ctx.clip();
+  if (scene.backdrop) {
+    ctx.fillStyle = scene.backdrop;
+    ctx.fillRect(0, 0, area.width, area.height);
+  }
 
   // The hairline frame, under the picture.
   ctx.strokeStyle = '#FFFFFF';

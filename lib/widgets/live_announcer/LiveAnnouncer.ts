@@ -3,7 +3,7 @@
  * filter left) is read by screen readers when they are idle, without moving the focus. The
  * region is mounted once at the app's root; screens only call `announce`.
  */
-import { BehaviorSubject } from 'rxjs';
+import { ResourceStore } from '../../states/ResourceStore';
 import { singleton } from '../../util/singleton';
 
 export class LiveAnnouncer {
@@ -18,10 +18,10 @@ export class LiveAnnouncer {
   }
 
   /** The region's text; the same words again differ by an invisible mark, so they are read again. */
-  readonly message = new BehaviorSubject<string>('');
+  readonly message = new ResourceStore<string>('');
 
   announce(text: string): void {
     const same = this.message.value.replace(/\u200b$/, '') === text;
-    this.message.next(same && !this.message.value.endsWith('\u200b') ? `${text}\u200b` : text);
+    this.message.set(same && !this.message.value.endsWith('\u200b') ? `${text}\u200b` : text);
   }
 }

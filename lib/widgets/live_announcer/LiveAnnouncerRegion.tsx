@@ -3,16 +3,12 @@
  * the page's flow it would make the root taller than the window, which must never scroll.
  */
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useResource } from '../../states/ResourceStore';
 import { atoms } from '../../theme/atoms';
 import { LiveAnnouncer } from './LiveAnnouncer';
 
 export function LiveAnnouncerRegion() {
-  const [text, setText] = useState(() => LiveAnnouncer.instance.message.value);
-  useEffect(() => {
-    const watch = LiveAnnouncer.instance.message.subscribe(setText);
-    return () => watch.unsubscribe();
-  }, []);
+  const text = useResource(LiveAnnouncer.instance.message);
   return (
     <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live-announcer" sx={{ ...atoms.visuallyHidden, position: 'fixed', top: 0, left: 0 }}>
       {text}

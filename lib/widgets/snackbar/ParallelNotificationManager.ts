@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { createElement } from 'react';
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ResourceStore } from '../../states/ResourceStore';
 import { OverlayEntry, type OverlayState } from '../overlay/OverlayEntry';
 import { ParallelNotificationOverlay } from './ParallelNotificationOverlay';
 
@@ -42,7 +43,8 @@ export class ParallelNotificationManager {
   }
 
   private items: NotificationItem[] = [];
-  private readonly changes = new Subject<readonly NotificationItem[]>();
+  /** The toasts on screen, as the overlay draws them. */
+  readonly list = new ResourceStore<readonly NotificationItem[]>(Object.freeze([]));
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private entry: OverlayEntry | undefined;
   /** The overlay the toasts are drawn in, recorded by the snack bar's overlay lookups. */
@@ -55,7 +57,7 @@ export class ParallelNotificationManager {
   }
 
   get stream(): Observable<readonly NotificationItem[]> {
-    return this.changes.asObservable();
+    return this.list.changes;
   }
 
   get hasOverlayEntry(): boolean {
@@ -113,7 +115,7 @@ export class ParallelNotificationManager {
   }
 
   private publish(): void {
-    this.changes.next(this.notifications);
+    this.list.set(this.notifications);
   }
 
   private disposeTimers(): void {

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Paper, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useResource } from '../../states/ResourceStore';
 import type { NotificationItem, ParallelNotificationManager } from './ParallelNotificationManager';
 
 const ANIMATION_MS = 300;
@@ -35,17 +36,7 @@ export function ParallelNotificationOverlay({ manager }: { manager: ParallelNoti
 }
 
 function useNotifications(manager: ParallelNotificationManager): readonly NotificationItem[] {
-  const latest = useRef(manager.notifications);
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = manager.stream.subscribe((list) => {
-        latest.current = list;
-        onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    () => latest.current,
-  );
+  return useResource(manager.list);
 }
 
 function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDismissed: () => void }) {

@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useState } from 'react';
+
+/** Where a link's page stands with its record: loading, loaded (perhaps nothing), or failed. */
+export type RouteLoad<T> = { readonly status: 'loading' } | { readonly status: 'loaded'; readonly value: T } | { readonly status: 'failed'; readonly error: string };
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Loads the record of a link's page when its key changes, and again on `retry`. An answer that
+ * arrives after the page has gone, or after a newer load began, changes nothing.
+ */
+export function useRouteLoad<T>(key: string, load: (key: string) => Promise<T>): [RouteLoad<T>, () => void] {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<RouteLoad<T>>({ status: 'loading' });
+  useEffect(() => {
+    let current = true;
+    setState({ status: 'loading' });
+    load(key).then(
+      (value) => current && setState({ status: 'loaded', value }),
+      (error: unknown) => current && setState({ status: 'failed', error: errorText(error) }),
+    );
+    return () => {
+      current = false;
+    };
+    // The loader is the page's own; a new key or a retry loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return [state, retry];
+}

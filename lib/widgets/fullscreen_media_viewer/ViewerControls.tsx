@@ -1,0 +1,87 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DownloadIcon from '@mui/icons-material/Download';
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+
+/** Up to this many pages the position shows as dots, beyond it as "n / total". */
+const DOTS_UP_TO = 10;
+
+export interface ViewerControlsProps {
+  title?: string;
+  index: number;
+  count: number;
+  showDownloadButton: boolean;
+  downloading: boolean;
+  /** Pictures and PDFs can be zoomed, so they offer a reset. */
+  showZoomReset: boolean;
+  onClose: () => void;
+  onDownload: () => void;
+  onResetZoom: () => void;
+}
+
+/** The viewer's top bar (close, title and counter, download, zoom reset) and the page position below. */
+export function ViewerControls({ title, index, count, showDownloadButton, downloading, showZoomReset, onClose, onDownload, onResetZoom }: ViewerControlsProps) {
+  return (
+    <>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          pt: 'env(safe-area-inset-top, 0px)',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0.7), rgba(0,0,0,0))',
+          color: '#fff',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5 }}>
+          <IconButton aria-label="닫기" onClick={onClose} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+            {title && (
+              <Typography noWrap sx={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>
+                {title}
+              </Typography>
+            )}
+            <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>
+              {`${index + 1} / ${count}`}
+            </Typography>
+          </Box>
+          {showDownloadButton &&
+            (downloading ? (
+              <Box sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress size={20} sx={{ color: '#fff' }} />
+              </Box>
+            ) : (
+              <Tooltip title="다운로드">
+                <IconButton aria-label="다운로드" onClick={onDownload} sx={{ color: '#fff' }}>
+                  <DownloadIcon />
+                </IconButton>
+              </Tooltip>
+            ))}
+          {showZoomReset && (
+            <Tooltip title="줌 리셋">
+              <IconButton aria-label="줌 리셋" onClick={onResetZoom} sx={{ color: '#fff' }}>
+                <ZoomOutMapIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      </Box>
+      {count > 1 && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          {count > DOTS_UP_TO ? (
+            <Typography data-testid="media-page-text" sx={{ color: '#fff', fontSize: 14, textShadow: '0 0 4px #000' }}>
+              {`${index + 1} / ${count}`}
+            </Typography>
+          ) : (
+            Array.from({ length: count }, (_, i) => (
+              <Box key={i} data-testid="media-dot" sx={{ width: 8, height: 8, mx: '4px', borderRadius: '50%', bgcolor: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+            ))
+          )}
+        </Box>
+      )}
+    </>
+  );
+}
