@@ -5,7 +5,7 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
 import type { WritePostConfig } from '../screens/write_post/WritePostScreenState';
 import type { PostDetailOptions } from './pageArgs';
-import { givenArg, nameArg, textArg } from './routeArgs';
+import { givenArg, givenPage, nameArg, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
@@ -106,10 +106,7 @@ export function communityRoutes(): RouteSpec[] {
       name: ROUTES.editGroup,
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => {
-        const group = givenArg<Group>(args, 'group');
-        return group ? <EditGroupScreen group={group} close={closeRoute<boolean>(context)} /> : null;
-      },
+      builder: givenPage<Group>('group', (group, context) => <EditGroupScreen group={group} close={closeRoute<boolean>(context)} />),
     }),
   ];
 }

@@ -3,7 +3,9 @@
  * a link); an opener may add the values it already holds (a store, a post, a callback), which
  * a page uses only when they are what their ids say.
  */
+import type { ReactNode } from 'react';
 import type { RouteArgs } from '@lib/route/ZANavigator';
+import type { RouteBuilder, RouteContext } from '@lib/route/ZARouter';
 
 /** A text argument; a number given by an opener counts as its decimal text. */
 export function textArg(args: RouteArgs, key: string): string | undefined {
@@ -27,4 +29,15 @@ export function nameArg(args: RouteArgs, key: string): string | undefined {
 export function givenArg<T extends object>(args: RouteArgs, key: string): T | undefined {
   const value = args[key];
   return (typeof value === 'object' && value !== null) || typeof value === 'function' ? (value as T) : undefined;
+}
+
+/**
+ * The builder of a page that works on a value its opener hands over under `key` (a page that is
+ * not restorable): without it the page is empty, which only a wrong opener can cause.
+ */
+export function givenPage<T extends object>(key: string, render: (given: T, context: RouteContext, args: RouteArgs) => ReactNode): RouteBuilder {
+  return (context, args) => {
+    const given = givenArg<T>(args, key);
+    return given ? render(given, context, args) : null;
+  };
 }

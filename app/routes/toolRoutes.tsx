@@ -8,7 +8,7 @@ import type { ZAFile } from '@lib/platform/localFile';
 import type { NFCScanScreenV2Params } from '@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2State';
 import type { MediaViewerOptions } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
 import type { ImageCropOptions } from '@lib/widgets/image_crop_view/ImageCropView';
-import { givenArg, textArg } from './routeArgs';
+import { givenPage, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const FeedbackAnnotationScreen = lazyView(async () => (await import('@lib/screens/feedback/FeedbackAnnotationScreen')).FeedbackAnnotationScreen);
@@ -23,10 +23,7 @@ export function toolRoutes(): RouteSpec[] {
       name: ROUTES.feedbackAnnotation,
       requiresAuth: true,
       restorable: false,
-      builder: (_, args) => {
-        const file = givenArg<ZAFile>(args, 'screenshotFile');
-        return file ? <FeedbackAnnotationScreen screenshotFile={file} screenName={textArg(args, 'screenName') ?? ''} /> : null;
-      },
+      builder: givenPage<ZAFile>('screenshotFile', (file, _, args) => <FeedbackAnnotationScreen screenshotFile={file} screenName={textArg(args, 'screenName') ?? ''} />),
     }),
     // The assistant's address comes from the feature flags, never from a page address.
     routeSpec({
@@ -43,31 +40,25 @@ export function toolRoutes(): RouteSpec[] {
       name: ROUTES.nfcScan,
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => {
-        const params = givenArg<NFCScanScreenV2Params>(args, 'params');
-        return params ? <NFCScanScreenV2 {...params} close={closeRoute<boolean>(context)} /> : null;
-      },
+      builder: givenPage<NFCScanScreenV2Params>('params', (params, context) => <NFCScanScreenV2 {...params} close={closeRoute<boolean>(context)} />),
     }),
     routeSpec({
       name: ROUTES.mediaViewer,
       requiresAuth: false,
       restorable: false,
-      builder: (context, args) => {
-        const o = givenArg<MediaViewerOptions>(args, 'options');
-        return o ? <FullscreenMediaViewer mediaUrls={o.mediaUrls} initialIndex={o.initialIndex ?? 0} title={o.title} showDownloadButton={o.showDownloadButton} onClose={closeRoute(context)} /> : null;
-      },
+      builder: givenPage<MediaViewerOptions>('options', (o, context) => (
+        <FullscreenMediaViewer mediaUrls={o.mediaUrls} initialIndex={o.initialIndex ?? 0} title={o.title} showDownloadButton={o.showDownloadButton} onClose={closeRoute(context)} />
+      )),
     }),
     // The cropped PNG's path, or nothing when closed without cropping.
     routeSpec({
       name: ROUTES.imageCrop,
       requiresAuth: false,
       restorable: false,
-      builder: (context, args) => {
-        const o = givenArg<ImageCropOptions>(args, 'options');
-        if (!o) return null;
+      builder: givenPage<ImageCropOptions>('options', (o, context) => {
         const close = closeRoute<string>(context);
         return <ImageCropView imageFile={o.imageFile} maskColor={o.maskColor} cropShape={o.cropShape} aspectRatio={o.aspectRatio} backdrop={o.backdrop} onCancel={() => close()} onCropped={(path) => close(path)} />;
-      },
+      }),
     }),
   ];
 }

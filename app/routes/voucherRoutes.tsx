@@ -7,7 +7,7 @@ import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { MenuInfo } from '../models/NearbyStore';
-import { givenArg, nameArg, textArg } from './routeArgs';
+import { givenArg, givenPage, nameArg, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const MyVouchersScreen = lazyView(async () => (await import('../screens/my_vouchers/MyVouchersScreen')).MyVouchersScreen);
@@ -43,12 +43,14 @@ export function voucherRoutes(): RouteSpec[] {
       name: ROUTES.voucherPayment,
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => {
-        const voucher = givenArg<Voucher>(args, 'voucher');
-        if (!voucher) return null;
-        const menuItems = givenArg<readonly MenuInfo[]>(args, 'includedMenuItems');
-        return <VoucherPaymentScreen voucherId={textArg(args, 'voucherId') ?? ''} voucher={voucher} includedMenuItems={menuItems} close={closeRoute<MyVoucher>(context)} />;
-      },
+      builder: givenPage<Voucher>('voucher', (voucher, context, args) => (
+        <VoucherPaymentScreen
+          voucherId={textArg(args, 'voucherId') ?? ''}
+          voucher={voucher}
+          includedMenuItems={givenArg<readonly MenuInfo[]>(args, 'includedMenuItems')}
+          close={closeRoute<MyVoucher>(context)}
+        />
+      )),
     }),
     // Card registration with the camera scanner as its scan action: true after a card was registered.
     routeSpec({
@@ -65,10 +67,9 @@ export function voucherRoutes(): RouteSpec[] {
       name: ROUTES.stampRedemption,
       requiresAuth: true,
       restorable: false,
-      builder: (context, args) => {
-        const redemption = givenArg<StampRedemptionResponse>(args, 'redemption');
-        return redemption ? <StampRedemptionScreen redemption={redemption} storeName={nameArg(args, 'storeName') ?? ''} close={closeRoute<boolean>(context)} /> : null;
-      },
+      builder: givenPage<StampRedemptionResponse>('redemption', (redemption, context, args) => (
+        <StampRedemptionScreen redemption={redemption} storeName={nameArg(args, 'storeName') ?? ''} close={closeRoute<boolean>(context)} />
+      )),
     }),
   ];
 }
