@@ -19,7 +19,7 @@ import type { ZANavigator } from '../route/ZANavigator';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { showDialogRoute } from '../route/overlayRoutes';
+import { showRootDialog } from '../route/openPage';
 import { ErrorType, GlobalErrorHandler, PermissionErrorHandler, SnackBarErrorHandler, type ErrorContext } from './GlobalErrorHandler';
 import { PermissionService } from './PermissionService';
 
@@ -62,10 +62,7 @@ export interface ImagePickerDeps {
 
 const defaultDeps: ImagePickerDeps = {
   picker: getFilePicker,
-  choose: (title, choices) => {
-    const navigator = ZAAuth.I.navigatorKey.currentState;
-    return navigator ? showDialogRoute<(typeof choices)[number]['value']>(navigator, (close) => <ChoiceDialog title={title} choices={choices} close={close} />).result : Promise.resolve(undefined);
-  },
+  choose: (title, choices) => showRootDialog<(typeof choices)[number]['value']>((close) => <ChoiceDialog title={title} choices={choices} close={close} />),
   navigator: () => ZAAuth.I.navigatorKey.currentState ?? undefined,
   errorHandler: () => GlobalErrorHandler.instance,
   permissions: () => PermissionService.instance,

@@ -12,8 +12,7 @@ import { useEffect, useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
 import { componentLogger, errText } from '../util/logger';
-import { showDialogRoute } from '../route/overlayRoutes';
-import { ZAAuth } from '../states/ZAAuth';
+import { showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
 import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
@@ -144,10 +143,7 @@ export interface ReportHelperDeps {
 
 const defaultDeps: ReportHelperDeps = {
   capture: () => ScreenshotFeedbackService.instance.captureScreen(),
-  ask: (screenshotFile) => {
-    const navigator = ZAAuth.I.navigatorKey.currentState;
-    return navigator ? showDialogRoute<UserReport>(navigator, (close) => <ReportDialog screenshotFile={screenshotFile} close={close} />).result : Promise.resolve(undefined);
-  },
+  ask: (screenshotFile) => showRootDialog<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />),
   api: () => ZAApi.instance,
   isMounted: () => true,
   isGuest: checkIsGuest,

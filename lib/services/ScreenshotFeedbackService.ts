@@ -18,8 +18,8 @@ import { ResourceStore } from '../states/ResourceStore';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { ZATabControllerState } from '../widgets/tab_controller/ZATabControllerState';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
+import { shownTabScreen } from '../route/screenName';
+import { serviceNotices } from './serviceNotices';
 import { detectCurrentRouteName } from './screenNameDetection';
 
 const log = componentLogger('ScreenshotFeedbackService');
@@ -78,8 +78,8 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
     },
     afterFrame: afterNextFrame,
     now: () => Date.now(),
-    tabScreenName: () => ZATabControllerState.currentScreenName,
-    showError: (text) => ZASnackBar.error(text),
+    tabScreenName: () => shownTabScreen.name,
+    showError: (text) => serviceNotices().error(text),
     views: lazyViews,
   };
 }
