@@ -58,7 +58,7 @@ export interface ScreenshotFeedbackDeps {
 
 const lazyViews: FeedbackViews = {
   async confirm(navigator, file) {
-    const { showScreenshotConfirmDialog } = await import('../screens/feedback/ScreenshotConfirmDialog');
+    const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
     return showScreenshotConfirmDialog(navigator, file);
   },
   async openEditor(navigator, file, screenName) {

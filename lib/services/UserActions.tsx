@@ -13,7 +13,7 @@ import type { ZAFile } from '../platform/localFile';
 import type { ChatRoom } from '../src/models/ChatRoom';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
 import { ZAAuth } from '../states/ZAAuth';
-import { useFileObjectUrl } from '../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 import { componentLogger, debugLog, errText } from '../util/logger';
 import { showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';

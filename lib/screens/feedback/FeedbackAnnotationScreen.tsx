@@ -18,7 +18,7 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { withOpacity } from '../../theme/themeTokens';
 import { FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 
 const MARKER = 28;
 const MEMO_CARD_WIDTH = 180;
