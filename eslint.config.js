@@ -55,6 +55,14 @@ const layerZones = LAYERS.map((folder, i) => {
   };
 });
 
+/** No service imports a screen: a page opens by its route name, through the app's route table. */
+const SERVICE_MESSAGE = 'A service opens a page by its route name (openPage, pushNamed), never by importing a screen.';
+const serviceZones = [
+  { target: './app/services', from: './app/screens', message: SERVICE_MESSAGE },
+  { target: './app/services', from: './lib/screens', message: SERVICE_MESSAGE },
+  { target: './lib/services', from: './lib/screens', message: SERVICE_MESSAGE },
+];
+
 /** The same boundaries for `import()`, which no-restricted-imports does not see. */
 const dynamicImportRule = (regex, message) => ({
   // A selector's regular expression ends at the first slash, so slashes are spelled \x2F.
@@ -136,7 +144,7 @@ export default defineConfig(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones, basePath: ROOT }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones], basePath: ROOT }],
     },
   },
   {
