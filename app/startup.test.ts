@@ -35,6 +35,7 @@ function deps(failing: string[] = [], signedIn = false) {
     },
     subscribeToTopic: step('topic'),
     loadBadgeCount: step('badge'),
+    routeHubEvents: step('hubEvents'),
     setAuthRoutes: (login, home) => void calls.push(`routes ${login} ${home}`),
     start: (rules, handlers, routes) => void calls.push(`start ${rules.length}/${handlers.length}/${routes.length}`),
     tables: () => ({ rules: [], handler: () => false, routes: [] }),
@@ -47,14 +48,14 @@ describe('start-up', () => {
     const { d, calls, orientation } = deps([], true);
     await runStartup(d);
     expect(orientation.history).toEqual([['portraitUp']]);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'deviceToken', 'widget', 'widgetReset', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
   });
 
   it('each guarded step that fails writes its line and start-up goes on', async () => {
-    const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge']);
+    const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents']);
     await runStartup(d);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['initialize', 'fonts', 'background', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toEqual(
       expect.arrayContaining([
         '✅ ZunARO 라이브러리 초기화 완료',
@@ -64,6 +65,7 @@ describe('start-up', () => {
         '❌ 사용자 앱 푸시 알림 핸들러 등록 실패: Error: pushHandler 실패',
         '❌ 사용자 앱 FCM 토픽 구독 실패: Error: topic 실패',
         '❌ 사용자 앱 아이콘 배지 초기화 실패: Error: badge 실패',
+        '❌ 허브 이벤트 연결 실패: Error: hubEvents 실패',
       ]),
     );
     expect(lines.some((l) => l.startsWith('✅ 홈 위젯') || l.startsWith('✅ 사용자 앱'))).toBe(false);

@@ -33,6 +33,8 @@ export interface StartupDeps {
   registerUserPushHandler: () => void | Promise<void>;
   subscribeToTopic: () => Promise<void>;
   loadBadgeCount: () => Promise<unknown>;
+  /** Hands hub events to their owners for the app's run. */
+  routeHubEvents: () => Promise<void>;
   setAuthRoutes: (login: string, home: string) => void;
   start: (rules: DeepLinkRule[], handlers: DeepLinkHandler[], routes: RouteSpec[]) => void;
   tables: () => { rules: DeepLinkRule[]; handler: DeepLinkHandler; routes: RouteSpec[] };
@@ -58,6 +60,11 @@ export function defaultStartupDeps(): StartupDeps {
     },
     subscribeToTopic: () => Zunaro.fcm.subscribeToTopic(USER_APP_TOPIC),
     loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
+    // The owners load with their own code, not with the launch screen's.
+    routeHubEvents: async () => {
+      const [{ routeHubEventsToOwners }, { ZunaroDataCenter }] = await Promise.all([import('./services/hubEventRouting'), import('@lib/data_center')]);
+      routeHubEventsToOwners(ZunaroDataCenter.I);
+    },
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
@@ -131,6 +138,9 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
     await d.loadBadgeCount();
     debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
   });
+
+  // Not awaited: the first frame does not wait for the owners' code.
+  void guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);
 
   d.setAuthRoutes('/login', '/main');
   const { rules, handler, routes } = d.tables();

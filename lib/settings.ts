@@ -14,7 +14,7 @@
  * | VITE_FONT_CATALOGUE_URL         | base address of the web-font catalogue | "/fonts" (the devserver's copies)      |
  * | VITE_DOCUMENT_VIEWER_URL        | base address of the online document viewer | empty: office files are downloaded |
  * | VITE_DEVICE_CHANNEL_URL         | the devserver's device channel (event stream) standing in for the phone's sensors | "<REST base>/dev/device/stream"; "none" turns it off |
- * | VITE_LINK_PREVIEW_HTTP_ORIGINS  | origins (space-separated) whose pages link previews may read over plain http and on a private address | the REST base's origin (the devserver) |
+ * | VITE_LINK_PREVIEW_HTTP_ORIGINS  | origins (space-separated) from which user content (link-preview pages, pictures and media of posts and chats) may be loaded over plain http and on a private address | the REST base's origin (the devserver) |
  * | VITE_YOUTUBE_OEMBED_URL         | the video site's oEmbed endpoint for link previews; "none" turns it off | "https://www.youtube.com/oembed" |
  * | VITE_DEV_PUSH_CHANNEL           | pushes through the devserver's push channel ("<REST base>/dev/push/…") instead of Web Push | "on"; "off" uses Web Push |
  * | VITE_PUSH_VAPID_PUBLIC_KEY      | the Web Push application server key (URL-safe Base64) | empty: no Web Push subscription |
@@ -22,6 +22,8 @@
  *
  * Reading is safe outside Vite (Node, tsx, Vitest): a missing `import.meta.env` gives the defaults.
  */
+
+import type { AddressExceptions } from './util/outsideAddress';
 
 declare global {
   interface ImportMetaEnv {
@@ -61,7 +63,10 @@ export interface LibSettings {
    * a browser, which has none; empty where there is no such stand-in.
    */
   readonly deviceChannelUrl: string;
-  /** Origins whose pages link previews may read over plain http or on a private address. */
+  /**
+   * Origins from which user content (link-preview pages, pictures and media of posts and chats)
+   * may be loaded over plain http or on a private address.
+   */
   readonly linkPreviewHttpOrigins: readonly string[];
   /** The video site's oEmbed endpoint; empty reads every page directly. */
   readonly youTubeOEmbedUrl: string;
@@ -148,8 +153,30 @@ function deviceChannelOf(env: Env): string {
 }
 
 let current: LibSettings | undefined;
+let exceptions: { of: LibSettings; value: AddressExceptions } | undefined;
 
 /** The settings of this run, read once. */
 export function libSettings(): LibSettings {
   return (current ??= readLibSettings());
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the outside-address rule lets through in this build: the configured plain-http origins,
+ * and the app's own back end and page, whose addresses the app trusts already.
+ */
+export function outsideAddressExceptions(settings: LibSettings = libSettings()): AddressExceptions {
+  if (exceptions?.of === settings) return exceptions.value;
+  const own = [originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined);
+  const value: AddressExceptions = { plainHttpOrigins: settings.linkPreviewHttpOrigins, ownOrigins: own };
+  exceptions = { of: settings, value };
+  return value;
 }

@@ -3,9 +3,11 @@ import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
-import { ChangeNotifier } from '@lib/states/ChangeNotifier';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { MenuInfo, MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
+import { NO_CLAIM, type ClaimState } from '../services/ClaimState';
 import { StoreDetailData } from '../services/StoreDetailService';
+import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
 import { claimRowOf, StoreDetailZunaroCardState, voucherKey, type CardClaims } from './StoreDetailZunaroCardState';
 import { ticketPreparationMinutes, viewerPictures } from './VoucherTicket';
 
@@ -27,12 +29,14 @@ describe('the claim row', () => {
   });
 });
 
-class Claims extends ChangeNotifier implements CardClaims {
+/** The claim's owner as the card reads it; `changed` publishes a new value of the claim. */
+class Claims implements CardClaims {
+  readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
   isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
   closeTimeFormatted = '';
   changed(): void {
-    this.notifyListeners();
+    this.claim.set({ ...this.claim.value });
   }
 }
 
@@ -49,7 +53,7 @@ describe('StoreDetailZunaroCardState', () => {
   let detail: StoreDetailData | undefined;
 
   const make = (s = store()) => {
-    const state = new StoreDetailZunaroCardState(s, claims, { api: () => h.api, getStoreDetail: async () => detail, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    const state = new StoreDetailZunaroCardState(s, claims, { discounts: new ZunaroDiscounts(() => h.api), getStoreDetail: async () => detail, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
     state.start();
     return state;
   };
@@ -186,7 +190,7 @@ describe('StoreDetailZunaroCardState', () => {
   it('reloads the page data 300 ms after a store value when the discount\'s vouchers are unknown', async () => {
     detail = new StoreDetailData([], [], undefined);
     let loads = 0;
-    const s = new StoreDetailZunaroCardState(store(), claims, { api: () => h.api, getStoreDetail: async () => (loads++, detail), setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    const s = new StoreDetailZunaroCardState(store(), claims, { discounts: new ZunaroDiscounts(() => h.api), getStoreDetail: async () => (loads++, detail), setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
     s.start();
     await settle();
     s.updateStore(store({ remainingPreoccupyCount: 2 }));

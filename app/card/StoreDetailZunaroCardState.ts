@@ -11,10 +11,13 @@ import { MAX_SHOWN_PREOCCUPY_COUNT } from '@lib/src/models/ZunAROAvailabilityInf
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import type { Subscription } from 'rxjs';
+import { skip } from 'rxjs';
 import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
-import { mapStoreItemToMenuInfo, StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
+import { menuInfoFromItem } from '../models/menuInfoFromItem';
+import { StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
 import type { ZunaroService } from '../services/ZunaroService';
+import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
 import { formatTimeOfDay } from '../utils/numberFormat';
 
 const log = componentLogger('StoreDetailZunaroCard');
@@ -40,13 +43,13 @@ export type ClaimAreaView =
   | { kind: 'claim'; label: string; remaining: number; lastOrderTime?: string }
   | { kind: 'info'; text: string };
 
-export type CardClaims = Pick<ZunaroService, 'addListener' | 'removeListener' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted'>;
+export type CardClaims = Pick<ZunaroService, 'claim' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted'>;
 
 /** A lookup in the cache: running, answered (a value or none), or failed with its text. */
 type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; text: string };
 
 export interface StoreDetailZunaroCardDeps {
-  api?: () => ZAApi;
+  discounts?: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
   getStoreDetail?: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
@@ -90,11 +93,11 @@ export class StoreDetailZunaroCardState extends ViewState {
   private started = false;
   /** The claim the user held at the last change, to tell a new or ended claim from a tick. */
   private heldClaim: string | undefined;
-  private readonly api: () => ZAApi;
+  private readonly discounts: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
   private readonly getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
   private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
-  private readonly listener = () => this.onZunaroServiceChanged();
+  private claimWatch: Subscription | undefined;
 
   constructor(
     store: NearbyStore,
@@ -103,7 +106,7 @@ export class StoreDetailZunaroCardState extends ViewState {
   ) {
     super();
     this.store = store;
-    this.api = deps.api ?? (() => ZAApi.instance);
+    this.discounts = deps.discounts ?? ZunaroDiscounts.I;
     this.getStoreDetail = deps.getStoreDetail ?? ((s) => StoreDetailService.getStoreDetail(s));
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
@@ -118,18 +121,19 @@ export class StoreDetailZunaroCardState extends ViewState {
     this.started = true;
     this.heldClaim = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
     void this.loadStoreDetail();
-    this.claims.addListener(this.listener);
+    this.claimWatch = this.claims.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
   }
 
   override dispose(): void {
-    this.claims.removeListener(this.listener);
+    this.claimWatch?.unsubscribe();
+    this.claimWatch = undefined;
     if (this.refreshTimer !== undefined) this.clearTimer(this.refreshTimer);
     this.refreshTimer = undefined;
     super.dispose();
   }
 
   /**
-   * Redraws on every change of the claim (its ticks included). A claim that began or ended
+   * Redraws on every change of the claim. A claim that began or ended
    * changes the server's answer on this user's next claim, so the cached answer goes with it.
    */
   private onZunaroServiceChanged(): void {
@@ -186,8 +190,7 @@ export class StoreDetailZunaroCardState extends ViewState {
   private async getActiveZunaroIdInternal(key: { storeId: string; count: number }): Promise<string | undefined> {
     const current = () => this.lookupKey === key && !this.disposed;
     try {
-      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdActiveZunaroGet(key.storeId), '활성 당일 할인 조회');
-      const zunaro = reply.data ?? undefined;
+      const zunaro = await this.discounts.activeOfStore(key.storeId);
       if (!current()) return zunaro?.id;
       this.preemptionMinutes = zunaro?.preemptiveTimeMinutes;
       this.lookup = { state: 'done', value: zunaro?.id };
@@ -211,9 +214,8 @@ export class StoreDetailZunaroCardState extends ViewState {
         this.loadedReward = undefined;
         return;
       }
-      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdGet(id), '당일 할인 보상 포인트 조회');
+      const z = await this.discounts.byId(id, '당일 할인 보상 포인트 조회');
       if (this.disposed) return;
-      const z = reply.data ?? undefined;
       this.loadedReward = z ? (z.rewardPoint ?? z.zunAROCreditReward) : undefined;
       this.redraw();
     } catch (e) {
@@ -233,9 +235,8 @@ export class StoreDetailZunaroCardState extends ViewState {
   private async checkCanPreoccupy(zunaroId: string): Promise<void> {
     const current = () => this.checkKey === zunaroId && !this.disposed;
     try {
-      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroZunaroIdCanPreoccupyGet(zunaroId), '선점 가능 여부 확인');
+      const answer = await this.discounts.canPreoccupy(zunaroId);
       if (!current()) return;
-      const answer = reply.data ?? undefined;
       this.check = answer ? { state: 'done', value: answer } : { state: 'failed', text: TEXT_CHECK_EMPTY };
     } catch (e) {
       log('❌', `선점 가능 여부 확인 실패: ${errText(e)}`);
@@ -362,13 +363,12 @@ export class StoreDetailZunaroCardState extends ViewState {
     let result: MenuInfo[] | undefined;
     try {
       const storeId = this.store.id;
-      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdItemsGet(storeId), '매장 상품 조회');
-      const items = reply.data?.items ?? [];
+      const items = await this.discounts.storeItems(storeId, '매장 상품 조회');
       if (items.length > 0) {
         const found: MenuInfo[] = [];
         for (const id of ids) {
           const item = items.find((i) => i.id === id);
-          if (item) found.push(mapStoreItemToMenuInfo(item));
+          if (item) found.push(menuInfoFromItem(item));
           else log('⚠️', `상품 ID ${id}를 찾을 수 없음: 매장 상품 목록에 없음`);
         }
         const active = found.filter((m) => m.status !== MenuStatus.inactive);

@@ -5,6 +5,7 @@
  */
 import { alpha, type Theme } from '@mui/material';
 import { formatNumber, formatTimeOfDay } from '../utils/numberFormat';
+import { seededRandom } from '@lib/util/seededRandom';
 
 // ---------------------------------------------------------------------------------------------
 // Colours
@@ -204,18 +205,6 @@ export function stringHash(text: string): number {
   return h >>> 1;
 }
 
-/** mulberry32: a small seeded generator of uniform numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface StampPlacement {
   /** Radians, between −0.35 and −0.05. */
   readonly rotation: number;
@@ -226,7 +215,7 @@ export interface StampPlacement {
 }
 
 export function stampPlacement(storeId: string): StampPlacement {
-  const next = seeded(stringHash(storeId));
+  const next = seededRandom(stringHash(storeId));
   const r1 = next();
   const r2 = next();
   const r3 = next();

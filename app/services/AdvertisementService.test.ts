@@ -60,6 +60,14 @@ describe('AdvertisementService', () => {
     reply = () => answer;
     expect(await service.recordImpression('ad-1')).toBe(confirmed);
   });
+
+  it('reads the active events of the start-up pop-ups and lets a failure through', async () => {
+    reply = () => okReply([{ id: 'e-1', name: '봄맞이 이벤트', eventType: 'popup', sequenceKey: 1, startDate: '2026-03-01T00:00:00Z', endDate: '2026-04-01T00:00:00Z', isActive: true, isPushSent: false, targetAppType: 'all' }]);
+    expect((await service.getLatestEvents()).map((e) => e.id)).toEqual(['e-1']);
+    expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toEqual({ isActive: 'true' });
+    reply = () => failReply(500, '점검 중');
+    await expect(service.getLatestEvents()).rejects.toThrow();
+  });
 });
 
 describe('the advertisement a link names by its id', () => {

@@ -8,6 +8,7 @@ import { isCustomSchemeLink } from '@lib/route/ZADeepLink';
 import { parseLink } from '@lib/route/pushData';
 import { ZAApi } from '@lib/ZAApi';
 import type { Advertisement } from '@lib/src/models/Advertisement';
+import type { Event } from '@lib/src/models/Event';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { componentLogger, debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
@@ -114,5 +115,10 @@ export class AdvertisementService {
     } catch (e) {
       log('❌', `광고 클릭 통계 전송 실패: ${errText(e)}`);
     }
+  }
+
+  /** The active events of the start-up pop-ups; a failure reaches the caller. */
+  async getLatestEvents(): Promise<readonly Event[]> {
+    return (await this.api().request((lib) => lib.getEventApi().apiV1EventLatestGet(), '활성 이벤트 조회')).data ?? [];
   }
 }

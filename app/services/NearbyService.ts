@@ -1,14 +1,13 @@
 /**
- * The one service behind the nearby tab. Position: a chain of fallbacks (satellite fix, last
- * known fix, IP-based position, a fixed point in central Seoul) that always ends with a usable
- * position, shared by every caller while one lookup runs. Stores: the server's search radius,
- * the one nearby query with its conversion and head-store step, and the categories of the
- * strip. The stores of the last query have one owner, `stores`: loads publish into it, real-time
- * merges and the store page write into it, and the list and the map observe it.
+ * The one service behind the nearby tab. Position: `NearbyLocator`'s chain of fallbacks, and a
+ * lookup made ahead at sign-in. Stores: the server's search radius, the one nearby query with
+ * its conversion and head-store step, and the categories of the strip. The stores of the last
+ * query live in `stores` (the list and the map observe it); `StoreRepository` is the owner of a
+ * store by id over it, and the one that merges live store events into it.
  */
 import { ZAApi } from '@lib/ZAApi';
-import { isGranted, getLocationPlatform, type LocationPlatform, type Position } from '@lib/platform/location';
-import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
+import { isGranted, type LocationPlatform } from '@lib/platform/location';
+import type { PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
@@ -17,23 +16,15 @@ import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/Primit
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { distanceKm } from '@lib/util/geo';
 import { componentLogger, errText } from '@lib/util/logger';
-import { nearbySettings } from '../config/nearbySettings';
-import { DEFAULT_POSITION, LocationInfo, LocationType } from '../models/LocationInfo';
+import type { LocationInfo } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
+import { NearbyLocator } from './NearbyLocator';
 import { nearbyStoreFromOverview } from './nearbyStoreConversion';
+
+export { IP_LOOKUP_TIMEOUT_MS, SATELLITE_TIME_LIMIT_MS, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
 
 export const DEFAULT_RADIUS_KM = SEARCH_RADIUS_DEFAULT_KM;
 export const RADIUS_CACHE_MS = 1800 * 1000;
-export const SATELLITE_TIME_LIMIT_MS = 5000;
-export const IP_LOOKUP_TIMEOUT_MS = 5000;
-const IP_USER_AGENT = 'ZunARO-App/1.0';
-
-export const TEXT_SERVICE_OFF = '위치 서비스가 비활성화되어 있습니다. 설정에서 위치 권한을 활성화해주세요.';
-export const TEXT_PERMISSION_DENIED = '위치 권한이 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
-export const TEXT_PERMISSION_DENIED_FOREVER = '위치 권한이 영구적으로 거부되었습니다. 설정에서 위치 권한을 활성화해주세요.';
-export const TEXT_IP_BASED = '정확한 위치를 찾을 수 없어 대략적 위치의 매장을 보여드립니다.';
-export const TEXT_DEFAULT_LOCATION = ' 위치를 찾을 수 없어 기본 위치를 사용합니다.';
-
 const log = componentLogger('NearbyService');
 
 export interface NearbyServiceDeps {
@@ -55,6 +46,14 @@ export interface NearbyStoresLoad {
 interface QueryOutcome {
   readonly stores: NearbyStore[] | undefined;
   readonly failure?: unknown;
+  /** The point the stores were measured from. */
+  readonly at?: GeoPoint;
+}
+
+/** Degrees. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
 }
 
 const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
@@ -67,26 +66,6 @@ interface Ahead {
   readonly madeAt: number;
   location: Promise<LocationInfo> | undefined;
   query: Promise<{ readonly radius: number; readonly at: LocationInfo; readonly outcome: QueryOutcome }> | undefined;
-}
-
-class SatelliteTimeout extends Error {
-  override readonly name = 'SatelliteTimeout';
-}
-
-function withTimeLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SatelliteTimeout(`no fix within ${ms} ms`)), ms);
-    pending.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 export class NearbyService {
@@ -106,13 +85,11 @@ export class NearbyService {
   }
 
   private readonly api: () => ZAApi;
-  private readonly location: () => LocationPlatform;
-  private readonly http: () => PlainHttp;
-  private readonly ipUrl: () => string;
+  private readonly locator: NearbyLocator;
 
-  private pendingLookup: Promise<LocationInfo> | undefined;
   private ahead: Ahead | undefined;
   private cachedRadius: number | undefined;
+  private listedFrom: GeoPoint | undefined;
   private radiusReadAt: number | undefined;
 
   /**
@@ -123,9 +100,7 @@ export class NearbyService {
 
   constructor(deps: NearbyServiceDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
-    this.location = deps.location ?? getLocationPlatform;
-    this.http = deps.http ?? getPlainHttp;
-    this.ipUrl = deps.ipGeolocationUrl ?? (() => nearbySettings().ipGeolocationUrl);
+    this.locator = new NearbyLocator(deps);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -142,7 +117,7 @@ export class NearbyService {
    */
   async prefetchNearbyStores(): Promise<void> {
     try {
-      if (!isGranted(await this.location().checkPermission())) return;
+      if (!isGranted(await this.locator.location().checkPermission())) return;
     } catch {
       return;
     }
@@ -168,105 +143,12 @@ export class NearbyService {
   /** The user's position; callers that ask while a lookup runs share it. */
   getCurrentLocation(): Promise<LocationInfo> {
     const early = this.freshAhead()?.location;
-    if (early) return early;
-    if (this.pendingLookup) return this.pendingLookup;
-    const run = this.runChain().finally(() => {
-      if (this.pendingLookup === run) this.pendingLookup = undefined;
-    });
-    this.pendingLookup = run;
-    return run;
-  }
-
-  private async runChain(): Promise<LocationInfo> {
-    const platform = this.location();
-    let explanation = '';
-    try {
-      let allowed = true;
-      if (!(await platform.isLocationServiceEnabled())) {
-        allowed = false;
-        explanation = TEXT_SERVICE_OFF;
-      }
-      const permission = await platform.checkPermission();
-      if (permission === 'denied') {
-        allowed = false;
-        explanation = TEXT_PERMISSION_DENIED;
-      } else if (permission === 'deniedForever') {
-        allowed = false;
-        explanation = TEXT_PERMISSION_DENIED_FOREVER;
-      }
-      if (allowed) {
-        const fix = await withTimeLimit(platform.getCurrentPosition({ highAccuracy: true, timeLimitMs: SATELLITE_TIME_LIMIT_MS }), SATELLITE_TIME_LIMIT_MS);
-        log('✅', `GPS 위치 획득: ${fix.latitude}, ${fix.longitude}`);
-        return new LocationInfo({ latitude: fix.latitude, longitude: fix.longitude, type: LocationType.gps, isAccurate: true });
-      }
-    } catch (e) {
-      log('⚠️', `GPS 위치 실패: ${errText(e)}`);
-      // Only after such an error: the service being off or the permission refused goes on to IP.
-      try {
-        const last: Position | undefined = await platform.getLastKnownPosition();
-        if (last) {
-          log('📍', `마지막 위치 사용: ${last.latitude}, ${last.longitude}`);
-          return new LocationInfo({ latitude: last.latitude, longitude: last.longitude, type: LocationType.lastKnown, isAccurate: true });
-        }
-      } catch (e2) {
-        log('⚠️', `마지막 위치 조회 실패: ${errText(e2)}`);
-      }
-    }
-
-    const byIp = await this.getLocationFromIP();
-    if (byIp) {
-      byIp.message = `${explanation} ${byIp.message ?? ''}`;
-      return byIp;
-    }
-    return new LocationInfo({
-      latitude: DEFAULT_POSITION.latitude,
-      longitude: DEFAULT_POSITION.longitude,
-      type: LocationType.defaultLocation,
-      isAccurate: false,
-      message: `${explanation}${TEXT_DEFAULT_LOCATION}`,
-    });
-  }
-
-  private async getLocationFromIP(): Promise<LocationInfo | undefined> {
-    try {
-      const reply = await this.http().get(`${this.ipUrl()}/json/`, { timeoutMs: IP_LOOKUP_TIMEOUT_MS, headers: { 'User-Agent': IP_USER_AGENT } });
-      if (reply.status !== 200) {
-        log('❌', `IP 위치 응답 상태: ${reply.status}`);
-        return undefined;
-      }
-      const body = JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
-      const { latitude, longitude, city, country } = body ?? {};
-      if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-        log('❌', 'IP 위치 응답에 좌표가 없음');
-        return undefined;
-      }
-      log('🌐', `IP 위치: ${String(city)}, ${String(country)}`);
-      return new LocationInfo({ latitude, longitude, type: LocationType.ipBased, isAccurate: false, message: TEXT_IP_BASED });
-    } catch (e) {
-      log('❌', `IP 위치 조회 실패: ${errText(e)}`);
-      return undefined;
-    }
+    return early ?? this.locator.locate();
   }
 
   /** Asks for the permission when it is merely denied; true when the app may use the location. */
-  async requestLocationPermission(): Promise<boolean> {
-    try {
-      const platform = this.location();
-      let permission = await platform.checkPermission();
-      if (permission === 'denied') permission = await platform.requestPermission();
-      if (permission === 'deniedForever') {
-        log('❌', '위치 권한이 영구적으로 거부됨');
-        return false;
-      }
-      if (isGranted(permission)) {
-        if (!(await platform.isLocationServiceEnabled())) log('⚠️', '위치 서비스가 꺼져 있음');
-        return true;
-      }
-      return false;
-    } catch (e) {
-      log('❌', `위치 권한 요청 실패: ${errText(e)}`);
-      return false;
-    }
+  requestLocationPermission(): Promise<boolean> {
+    return this.locator.requestLocationPermission();
   }
 
   /** Great-circle distance in kilometres. */
@@ -327,6 +209,7 @@ export class NearbyService {
   async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined> } = {}): Promise<NearbyStoresLoad> {
     const [radius, at] = await Promise.all([this.getSearchRadius(), options.locationInfo]);
     const outcome = (await this.aheadOutcome(radius, at)) ?? (await this.queryPage(at?.latitude, at?.longitude, radius));
+    this.listedFrom = outcome.at;
     const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
     return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
   }
@@ -362,7 +245,7 @@ export class NearbyService {
       }
       const outcome = await this.callNearbyStoresAPI(lat, lng, radiusKm);
       if (outcome.stores === undefined) return outcome;
-      return { stores: outcome.stores.length > 0 ? outcome.stores : [] };
+      return { stores: outcome.stores.length > 0 ? outcome.stores : [], at: { latitude: lat, longitude: lng } };
     } catch (e) {
       log('❌', `근처 매장 조회 실패: ${errText(e)}`);
       return { stores: undefined, failure: e };
@@ -411,6 +294,11 @@ export class NearbyService {
     }
   }
 
+  /** Where the listed stores were measured from (their distances); none before a query answered. */
+  get queryPoint(): GeoPoint | undefined {
+    return this.listedFrom;
+  }
+
   getStoreById(id: string): NearbyStore | undefined {
     const found = this.stores.value.find((s) => s.id === id);
     if (!found) log('🔍', `캐시에 없는 매장: ${id}`);
@@ -428,6 +316,7 @@ export class NearbyService {
   /** Forgets the listed stores and the radius (signing out). */
   clearState(): void {
     this.ahead = undefined;
+    this.listedFrom = undefined;
     this.stores.reset();
     this.cachedRadius = undefined;
     this.radiusReadAt = undefined;

@@ -48,9 +48,9 @@ beforeEach(() => {
   service = new PackagingOrderService({
     api: () => h.api,
     claim: () => steps,
-    dataCenter: () => ({ registerJsonHandler: (fn, event, module) => void (event === 'PackagingOrderEvent' && module === 'PackagingOrderService' && (handler = fn)) }),
     notify: { success: (t) => toasts.push(`ok:${t}`), warning: (t) => toasts.push(`warn:${t}`) },
   });
+  service.attachHub({ registerJsonHandler: (fn, event, module) => void (event === 'PackagingOrderEvent' && module === 'PackagingOrderService' && (handler = fn)) });
 });
 
 describe('the current order', () => {
@@ -133,13 +133,13 @@ describe('the store\'s steps on an order', () => {
     await handler!(event('packaging_order_accepted'));
     expect(steps.calls).toEqual(['accepted:2026-03-10T06:12:00.000Z']);
     PackagingOrderService.clearProcessedEvents();
-    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, dataCenter: () => ({ registerJsonHandler: () => {} }), notify: { success: () => {}, warning: () => {} }, claimOrderId: () => 'o-1' });
+    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, notify: { success: () => {}, warning: () => {} }, claimOrderId: () => 'o-1' });
     await fresh.handleOrderEvent(event('packaging_order_accepted'));
     expect(steps.calls.at(-1)).toBe('accepted:-');
   });
 
   it('an event for the claim the device holds moves it even without a known order', async () => {
-    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, dataCenter: () => ({ registerJsonHandler: () => {} }), notify: { success: (t) => toasts.push(t), warning: (t) => toasts.push(t) }, claimOrderId: () => 'o-7' });
+    const fresh = new PackagingOrderService({ api: () => h.api, claim: () => steps, notify: { success: (t) => toasts.push(t), warning: (t) => toasts.push(t) }, claimOrderId: () => 'o-7' });
     replies[ORDERS] = okReply({ items: [order({ id: 'o-7', packagingStatus: 4 })] });
     await fresh.handleOrderEvent(event('packaging_order_picked_up', { id: 'o-7' }));
     expect(steps.calls).toEqual(['clear']);
@@ -230,5 +230,25 @@ describe('the order states\' presentation', () => {
     expect(getStatusLabel(status, opts)).toBe(label);
     expect(getStatusColor(status, opts)).toBe(colour);
     expect(getStatusIcon(status, opts.isCancelled)).toBe(icon);
+  });
+});
+
+describe('the current order\'s owner', () => {
+  it('every view of the order follows it, and signing out empties it with the handled events', async () => {
+    const seen: (string | undefined)[] = [];
+    const watch = service.order.select((o) => o?.id).subscribe((id) => seen.push(id));
+    await service.refreshCurrentOrder();
+    expect(seen).toEqual([undefined, 'o-1']);
+    watch.unsubscribe();
+
+    const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
+    resetSignOutHooks();
+    PackagingOrderService.resetInstance();
+    const shared = PackagingOrderService.I;
+    shared.order.set(service.currentOrder);
+    PackagingOrderService.tryProcessEvent('o-1', 'packaging_order_ready');
+    for (const [name, hook] of signOutHookEntries()) if (name === 'packaging-orders') await hook();
+    expect([shared.currentOrder, PackagingOrderService.processedEventKeys]).toEqual([undefined, []]);
+    PackagingOrderService.resetInstance();
   });
 });

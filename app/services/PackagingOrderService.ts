@@ -4,27 +4,32 @@
  * order that arrive as "PackagingOrderEvent" (or as a push) and move the claim: accepted starts
  * the countdown, ready stops it, picked up, rejected and cancelled end the claim. It also owns
  * the one table of the order states' labels, colours and icons.
+ *
+ * The current order has one owner, `order`: every view of it reads it there (the service, a
+ * change notifier, also tells its listeners). The order events reach it through `attachHub`,
+ * once for the app's run.
  */
-import { PackagingOrderAction, HubEvent, isPayloadMap, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { PackagingOrderAction, HubEvent, isPayloadMap, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
 import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from '@lib/src/models/CancelPackagingOrderRequest';
 import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrderRequest';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { ACCENT_PAIRS, type AccentPair } from '@lib/theme/packagingTokens';
+import { addSignOutHook } from '@lib/session/SignOut';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
-import { pickupOrderEvents } from './pickupOrderEvents';
-import type { PickupClaimSteps, PickupOrders } from './PickupClaimSteps';
+import { handledOrderEvents, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
+import { skip } from 'rxjs';
 import { ZunaroService } from './ZunaroService';
 
 const log = componentLogger('PackagingOrderService');
 
 export const HUB_MODULE = 'PackagingOrderService';
-/** How many handled order events are remembered against duplicates (a push and a hub event of one step). */
-export { PROCESSED_EVENTS_KEPT } from './pickupOrderEvents';
+export { PROCESSED_EVENTS_KEPT } from './PickupClaimSteps';
 
 export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.';
 export const TEXT_READY = '📦 포장 준비가 완료되었습니다! 매장에 방문해 수령해주세요.';
@@ -76,7 +81,6 @@ const TERMINAL_ACTIONS: readonly string[] = [PackagingOrderAction.PickedUp, Pack
 export interface PackagingOrderServiceDeps {
   api?: () => ZAApi;
   claim?: () => PickupClaimSteps;
-  dataCenter?: () => Pick<ZunaroDataCenter, 'registerJsonHandler'>;
   notify?: { success(text: string): void; warning(text: string): void };
   /** The id of the pickup claim the device holds (a pickup order and its claim share one id). */
   claimOrderId?: () => string | undefined;
@@ -85,7 +89,15 @@ export interface PackagingOrderServiceDeps {
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
 export class PackagingOrderService extends ChangeNotifier implements PickupOrders {
-  private static readonly shared = singleton(() => new PackagingOrderService());
+  // The orders are the account's: they go at sign-out, with the memory of handled events.
+  private static readonly shared = singleton(
+    () => new PackagingOrderService(),
+    (made) =>
+      addSignOutHook('packaging-orders', () => {
+        made.order.reset();
+        handledOrderEvents.clear();
+      }),
+  );
   static get I(): PackagingOrderService {
     return PackagingOrderService.shared.instance;
   }
@@ -98,19 +110,24 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
    * same step). Without an id or an action every delivery is handled and nothing is remembered.
    */
   static tryProcessEvent(orderId: string | undefined | null, action: string | undefined | null): boolean {
-    return pickupOrderEvents.tryProcessEvent(orderId, action);
+    return handledOrderEvents.tryProcess(orderId, action);
   }
 
   static clearProcessedEvents(): void {
-    pickupOrderEvents.clearProcessedEvents();
+    handledOrderEvents.clear();
   }
 
   /** The remembered keys, oldest first (for diagnostics and tests). */
   static get processedEventKeys(): readonly string[] {
-    return pickupOrderEvents.processedEventKeys;
+    return handledOrderEvents.all;
   }
 
-  private order: PackagingOrderResponse | undefined;
+  private static remember(key: string): void {
+    handledOrderEvents.remember(key);
+  }
+
+  /** The running order (none without one): the one value every view of it reads. */
+  readonly order = new ResourceStore<PackagingOrderResponse | undefined>(undefined);
   private readonly api: () => ZAApi;
   private readonly claim: () => PickupClaimSteps;
   private readonly toast: { success(text: string): void; warning(text: string): void };
@@ -123,15 +140,20 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     this.claim = d.claim ?? (() => ZunaroService.I);
     this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.currentPreoccupancy?.id));
     this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
+    this.order.changes.pipe(skip(1)).subscribe(() => this.notifyListeners());
+  }
+
+  /** Registers the order-event handler; once for the app's run. */
+  attachHub(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>): void {
     try {
-      (d.dataCenter ?? (() => ZunaroDataCenter.I))().registerJsonHandler((payload) => this.handleOrderEvent(payload), HubEvent.PackagingOrder, HUB_MODULE);
+      hub.registerJsonHandler((payload) => this.handleOrderEvent(payload), HubEvent.PackagingOrder, HUB_MODULE);
     } catch (e) {
       log('❌', `허브 핸들러 등록 실패: ${errText(e)}`);
     }
   }
 
   get currentOrder(): PackagingOrderResponse | undefined {
-    return this.order;
+    return this.order.value;
   }
 
   tryProcessEvent(orderId: string | undefined | null, action: string | undefined | null): boolean {
@@ -169,10 +191,9 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
         b.voucherId = voucherId;
       });
       const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderPost(body), '포장 주문 생성');
-      this.order = reply.data ?? undefined;
-      log('✅', `포장 주문 생성: ${this.order?.id ?? ''}`);
-      this.notifyListeners();
-      return this.order;
+      const created = this.order.set(reply.data ?? undefined);
+      log('✅', `포장 주문 생성: ${created?.id ?? ''}`);
+      return created;
     } catch (e) {
       log('❌', `포장 주문 생성 실패: ${errText(e)}`);
       throw e;
@@ -192,8 +213,7 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), '내 포장 주문 목록 조회');
       const orders = [...(reply.data?.items ?? [])];
       log('📦', `포장 주문 ${orders.length}개`);
-      this.order = orders.find((o) => o.isActiveOrder);
-      this.notifyListeners();
+      this.order.set(orders.find((o) => o.isActiveOrder));
       return orders;
     } catch (e) {
       log('❌', `포장 주문 목록 조회 실패: ${errText(e)}`);
@@ -208,10 +228,7 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
   async refreshCurrentOrder(): Promise<void> {
     try {
       const orders = await this.loadOrders();
-      if (orders !== undefined && orders.length === 0) {
-        this.order = undefined;
-        this.notifyListeners();
-      }
+      if (orders !== undefined && orders.length === 0) this.order.set(undefined);
     } catch (e) {
       log('⚠️', `현재 포장 주문 갱신 실패: ${errText(e)}`);
     }
@@ -227,11 +244,10 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     try {
       const body = CancelPackagingOrderRequest.create((b) => (b.reason = USER_CANCEL_REASON));
       await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderOrderOrderIdDelete(orderId, body), '포장 주문 취소');
-      this.order = undefined;
+      this.order.set(undefined);
       log('✅', `포장 주문 취소: ${orderId}`);
-      this.notifyListeners();
       this.claim().clearState();
-      pickupOrderEvents.remember(orderId, PackagingOrderAction.Cancelled);
+      PackagingOrderService.remember(`${orderId}_${PackagingOrderAction.Cancelled}`);
       return true;
     } catch (e) {
       log('❌', `포장 주문 취소 실패: ${errText(e)}`);
@@ -250,10 +266,10 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     const orderId = textOf(data?.id) ?? (isPayloadMap(data?.order) ? textOf(data.order.id) : undefined);
     log('📦', `포장 주문 이벤트: ${action ?? ''} (${orderId ?? ''})`);
     if (!PackagingOrderService.tryProcessEvent(orderId, action)) return;
-    const heldBefore = this.order?.id;
+    const heldBefore = this.order.value?.id;
     await this.refreshCurrentOrder();
     // An event about another order than the one the claim follows only refreshes.
-    const current = this.order;
+    const current = this.order.value;
     if (orderId !== undefined && orderId !== heldBefore && orderId !== current?.id && orderId !== this.claimOrderId()) return;
     const deadline = current !== undefined && (orderId === undefined || current.id === orderId) ? current.prepDeadline : undefined;
     switch (action) {
@@ -278,6 +294,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     }
     // Clearing the claim forgot the handled keys; the ending step stays known so that its
     // second delivery (the push after the hub event) does nothing.
-    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) pickupOrderEvents.remember(orderId, action);
+    if (orderId !== undefined && action !== undefined && TERMINAL_ACTIONS.includes(action)) PackagingOrderService.remember(`${orderId}_${action}`);
   }
 }

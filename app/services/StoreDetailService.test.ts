@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
-import { StoreItem } from '@lib/src/models/StoreItem';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../models/NearbyStore';
-import { StoreDetailService, mapStoreItemToMenuInfo } from './StoreDetailService';
+import { StoreDetailService } from './StoreDetailService';
 
 const ITEMS = '/api/v1/store/s-1/items';
 const VOUCHERS = '/api/v1/voucher/store/s-1';
@@ -73,13 +72,15 @@ describe('StoreDetailService.getStoreDetail: requests', () => {
 });
 
 describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
-  it('drops inactive items, including those without a known status', async () => {
-    replies[ITEMS] = page([item('a', 'Active'), item('b', 'Inactive'), item('c'), item('d', 'Upcoming'), item('e', 'OutOfStock')]);
+  it('drops inactive items and reads one without a sale state by its stock', async () => {
+    replies[ITEMS] = page([item('a', 'Active'), item('b', 'Inactive'), item('c'), item('d', 'Upcoming'), item('e', 'OutOfStock'), item('f', undefined, { stock: 0 })]);
     const data = await load();
     expect(data!.menus!.map((m) => [m.id, m.status.name, m.statusText, m.isAvailable])).toEqual([
       ['a', 'active', '활성', true],
+      ['c', 'active', '활성', true],
       ['d', 'upcoming', '준비중', false],
       ['e', 'outOfStock', '품절', false],
+      ['f', 'outOfStock', '품절', false],
     ]);
   });
 
@@ -152,31 +153,5 @@ describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => 
       ['zv2', ['b', 'a']],
     ]);
     expect(vouchers[0]!.rewardPoints).toBeUndefined();
-  });
-});
-
-describe('mapStoreItemToMenuInfo', () => {
-  it('fills the fallbacks and reads category, tags and additional entries', () => {
-    const m = mapStoreItemToMenuInfo(
-      StoreItem.fromJson({
-        status: 'Active',
-        category: { name: '음료' },
-        tags: ['시그니처'],
-        preparationTime: 15,
-        additionalInfo: [{ name: '원산지', value: '에티오피아' }, { name: '용량' }, { name: '원산지', value: '케냐' }, { value: '이름 없음' }, { name: '칼로리', value: '5kcal' }],
-      }),
-    );
-    expect(m).toMatchObject({ id: '', name: '이름 없음', price: 0, category: '음료', tags: ['시그니처'], preparationTime: 15 });
-    expect([...m.additionalInfo!]).toEqual([
-      ['원산지', '케냐'],
-      ['칼로리', '5kcal'],
-    ]);
-  });
-
-  it.each([
-    ['entries that all lack a value', [{ name: '원산지' }]],
-    ['no entries', []],
-  ])('%s give no additional entries', (_, additionalInfo) => {
-    expect(mapStoreItemToMenuInfo(StoreItem.fromJson({ additionalInfo, tags: [] }))).toMatchObject({ additionalInfo: undefined, tags: undefined });
   });
 });

@@ -4,19 +4,18 @@
  * call starts from scratch, and every failure ends in a neutral answer.
  */
 import type { StoreItem } from '@lib/src/models/StoreItem';
-import { StoreItemStatus } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { VoucherStatus } from '@lib/src/models/VoucherStatus';
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
 import { ZunAROStatus } from '@lib/src/models/ZunAROStatus';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
-import { MenuInfo, MenuStatus, VoucherInfo, type NearbyStore } from '../models/NearbyStore';
+import { menuInfoFromItem } from '../models/menuInfoFromItem';
+import { MenuStatus, VoucherInfo, type MenuInfo, type NearbyStore } from '../models/NearbyStore';
 
 const log = componentLogger('StoreDetailService');
 
 export const FALLBACK_NAME = '이름 없음';
-const UNKNOWN_STATUS_TEXT = '알 수 없음';
 
 /** One store-page load: items, vouchers and the vouchers of the active same-day discount. */
 export class StoreDetailData {
@@ -34,21 +33,6 @@ export class StoreDetailData {
 
 type ApiSource = () => ZAApi;
 
-function menuStatusOfItem(status: StoreItemStatus | undefined): { status: MenuStatus; text: string } {
-  switch (status) {
-    case StoreItemStatus.Active:
-      return { status: MenuStatus.active, text: MenuStatus.active.label };
-    case StoreItemStatus.Upcoming:
-      return { status: MenuStatus.upcoming, text: MenuStatus.upcoming.label };
-    case StoreItemStatus.OutOfStock:
-      return { status: MenuStatus.outOfStock, text: MenuStatus.outOfStock.label };
-    case StoreItemStatus.Inactive:
-      return { status: MenuStatus.inactive, text: MenuStatus.inactive.label };
-    default:
-      return { status: MenuStatus.inactive, text: UNKNOWN_STATUS_TEXT };
-  }
-}
-
 function menuStatusOfVoucher(status: VoucherStatus | undefined): MenuStatus {
   switch (status) {
     case VoucherStatus.Active:
@@ -60,37 +44,6 @@ function menuStatusOfVoucher(status: VoucherStatus | undefined): MenuStatus {
     default:
       return MenuStatus.inactive;
   }
-}
-
-/** Name to value in entry order; a repeated name keeps its place and takes the last value. */
-function additionalInfoOf(item: StoreItem): ReadonlyMap<string, string> | undefined {
-  const entries = item.additionalInfo;
-  if (!entries || entries.length === 0) return undefined;
-  const map = new Map<string, string>();
-  for (const entry of entries) {
-    if (entry.name === undefined || entry.value === undefined) continue;
-    map.set(entry.name, entry.value);
-  }
-  return map.size > 0 ? map : undefined;
-}
-
-export function mapStoreItemToMenuInfo(item: StoreItem): MenuInfo {
-  const { status, text } = menuStatusOfItem(item.status);
-  return new MenuInfo({
-    id: item.id ?? '',
-    name: item.name ?? FALLBACK_NAME,
-    description: item.description,
-    price: item.price ?? 0,
-    imageUrl: item.imageUrl,
-    thumbnailImageUrl: item.thumbnailImageUrl,
-    status,
-    statusText: text,
-    isAvailable: status === MenuStatus.active,
-    category: item.category?.name,
-    preparationTime: item.preparationTime,
-    tags: item.tags && item.tags.length > 0 ? [...item.tags] : undefined,
-    additionalInfo: additionalInfoOf(item),
-  });
 }
 
 function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefined, effectiveStatusReason: string | undefined) {
@@ -124,7 +77,7 @@ function namedItems(voucher: Voucher, storeItems: readonly StoreItem[]): MenuInf
   const found: MenuInfo[] = [];
   for (const id of voucher.storeItemIds ?? []) {
     const item = storeItems.find((i) => i.id === id);
-    if (item) found.push(mapStoreItemToMenuInfo(item));
+    if (item) found.push(menuInfoFromItem(item));
     else log('⚠️', `바우처 ${voucher.id ?? ''}의 상품을 찾을 수 없음: ${id}`);
   }
   return found;
@@ -160,7 +113,7 @@ export class StoreDetailService {
       let zunaroVouchers = store.zunaroVouchers;
       if (zunaroVouchers === undefined && store.activeZunaroCount > 0) zunaroVouchers = await StoreDetailService.getZunaroVouchers(api, store.id);
       if (items === undefined && vouchers === undefined) return new StoreDetailData([], [], zunaroVouchers);
-      const menus = items?.map(mapStoreItemToMenuInfo).filter((m) => m.status !== MenuStatus.inactive);
+      const menus = items?.map(menuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive);
       const voucherInfos = vouchers
         ?.map((entry) => {
           if (!entry.voucher) throw new Error('바우처가 없는 항목');
@@ -208,7 +161,7 @@ export class StoreDetailService {
         if (!voucher) continue;
         const storeItems = entry.storeItems ?? [];
         let menuItems = namedItems(voucher, storeItems);
-        if (menuItems.length === 0) menuItems = storeItems.map(mapStoreItemToMenuInfo);
+        if (menuItems.length === 0) menuItems = storeItems.map(menuInfoFromItem);
         result.push(mapVoucherToVoucherInfoWithMenuItems(voucher, menuItems, entry.effectiveStatus, entry.effectiveStatusReason));
       }
       return result.filter((v) => v.effectiveStatus !== MenuStatus.inactive);

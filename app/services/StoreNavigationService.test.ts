@@ -7,7 +7,9 @@ import { ZALocation } from '@lib/src/models/ZALocation';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { StoreNavigationService } from './StoreNavigationService';
+import { StoreRepository } from './StoreRepository';
 
 let h: Harness;
 let answer: (path: string) => FakeReply;
@@ -36,8 +38,11 @@ beforeEach(() => {
       return new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true });
     },
     calculateDistance,
+    stores: new ResourceStore<readonly NearbyStore[]>([]),
+    upsertStore() {},
+    queryPoint: undefined,
   };
-  service = new StoreNavigationService(nearby, () => h.api, async (_, store) => void opened.push(store));
+  service = new StoreNavigationService(new StoreRepository({ api: () => h.api, nearby: () => nearby }), async (_, store) => void opened.push(store));
 });
 
 describe('StoreNavigationService', () => {

@@ -100,6 +100,7 @@ export class TreasureHuntService {
   }
 
   readonly state = new ResourceStore<TreasureHuntState>(INITIAL);
+  private listed: { shared: readonly TreasureHunt[]; custom: readonly TreasureHunt[]; personal: readonly TreasureHunt[]; list: TreasureHunt[] } | undefined;
   private personalReward = 1.0;
   private personalRadius = 500;
   private personalCount = 1;
@@ -109,10 +110,17 @@ export class TreasureHuntService {
     this.deps = typeof deps === 'function' ? { ...defaultDeps(), api: deps } : { ...defaultDeps(), ...deps };
   }
 
-  /** The shared treasures, then the custom ones, then the personal ones. */
+  /**
+   * The shared treasures, then the custom ones, then the personal ones: one list for as long as
+   * those three stay, so that a view showing it redraws only for new treasures.
+   */
   get treasures(): TreasureHunt[] {
     const s = this.state.value;
-    return [...s.shared, ...s.custom, ...s.personal];
+    const last = this.listed;
+    if (last && last.shared === s.shared && last.custom === s.custom && last.personal === s.personal) return last.list;
+    const list = [...s.shared, ...s.custom, ...s.personal];
+    this.listed = { shared: s.shared, custom: s.custom, personal: s.personal, list };
+    return list;
   }
 
   get claimRadiusMeters(): number {

@@ -71,7 +71,6 @@ const flush = async () => {
 const makeService = () =>
   new ZunaroService({
     api: () => h.api,
-    dataCenter: () => hub,
     nearby: () => ({ getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }), calculateDistance: () => 1.25 }),
     pickupOrders: () => ({ clearProcessedEvents: () => void cleared++ }),
     showBurst: (c) => bursts.push(c.mounted),
@@ -99,6 +98,7 @@ beforeEach(() => {
   setLiveActivity(activity);
   hub = new FakeHub();
   service = makeService();
+  service.attachHub(hub);
 });
 
 afterEach(() => {
@@ -497,29 +497,25 @@ describe('the home-screen widget and the live activity', () => {
 });
 
 describe('live events', () => {
-  it('registers its two handlers once, on the first connected or disconnected state', () => {
-    expect(hub.registrations).toBe(2);
-    hub.states.next(HubConnectionState.Connecting);
-    hub.states.next(HubConnectionState.Connected);
+  it('registers its two handlers when attached, and never again by itself', () => {
     expect(hub.registrations).toBe(2);
     expect([...hub.handlers.keys()].sort()).toEqual(['QrActionCompletedEvent/ZunaroService', 'StoreEvent/ZunaroService']);
+    hub.states.next(HubConnectionState.Connected);
+    makeService();
+    expect(hub.registrations).toBe(2);
   });
 
-  it('registers when the hub connects after a failed first try', () => {
-    let fail = true;
-    const flaky = Object.assign(new FakeHub(), {});
-    const register = flaky.registerJsonHandler.bind(flaky);
-    flaky.registerJsonHandler = (...args) => {
-      if (fail) throw new Error('not yet');
-      register(...args);
+  it('a hub that refuses the registration is logged and the service goes on', async () => {
+    const refusing = new FakeHub();
+    refusing.registerJsonHandler = () => {
+      throw new Error('not yet');
     };
-    new ZunaroService({ api: () => h.api, dataCenter: () => flaky });
-    expect(flaky.handlers.size).toBe(0);
-    fail = false;
-    flaky.states.next(HubConnectionState.Reconnecting);
-    expect(flaky.handlers.size).toBe(0);
-    flaky.states.next(HubConnectionState.Connected);
-    expect(flaky.handlers.size).toBe(2);
+    const other = makeService();
+    expect(() => other.attachHub(refusing)).not.toThrow();
+    replies[MINE] = mine(claimJson());
+    await other.restorePreoccupyStateOnStartup();
+    expect(other.isVisible).toBe(true);
+    other.clearState();
   });
 
   it.each<[string, string, HubPayload, boolean]>([
@@ -554,7 +550,8 @@ describe('live events over the hub client', () => {
     const server = installFakeHub();
     const manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
     const center = new ZunaroDataCenter({ manager });
-    const live = new ZunaroService({ api: () => h.api, dataCenter: () => center, pickupOrders: () => ({ clearProcessedEvents: () => {} }) });
+    const live = new ZunaroService({ api: () => h.api, pickupOrders: () => ({ clearProcessedEvents: () => {} }) });
+    live.attachHub(center);
     const connecting = manager.initialize({ baseUrl: BASE_URL, maxReconnectAttempts: 1, reconnectDelay: 1000 });
     await settle();
     await connecting;
@@ -568,5 +565,35 @@ describe('live events over the hub client', () => {
     expect(live.isVisible).toBe(false);
     live.clearState();
     await manager.disconnect();
+  });
+});
+
+describe('one claim for every view', () => {
+  it('a claim made on the store page reaches the floating card, the ticket and the notifier listeners with no request of their own', async () => {
+    const shown: boolean[] = [];
+    const atStore: (string | undefined)[] = [];
+    const views = [service.claim.select((c) => c.isVisible).subscribe((v) => shown.push(v)), service.claim.select((c) => c.preoccupancy?.storeId).subscribe((v) => atStore.push(v))];
+    let told = 0;
+    service.addListener(() => told++);
+    await service.preoccupyByStore({ mounted: true }, 's-1', undefined, '을지로');
+    const sent = h.requests.length;
+    views.forEach((v) => v.unsubscribe());
+    expect([shown.at(-1), atStore.at(-1)]).toEqual([true, 's-1']);
+    expect(told).toBeGreaterThan(0);
+    // Reading the claim asks nothing more.
+    expect([service.isVisible, service.storeName, service.closeTimeFormatted]).toEqual([true, '을지로 커피랩', '22:00']);
+    expect(h.requests.length).toBe(sent);
+  });
+
+  it('signing out empties the claim everywhere and stops its countdown', async () => {
+    const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
+    resetSignOutHooks();
+    ZunaroService.resetInstance();
+    const shared = ZunaroService.I;
+    shared.showPackagingFloat(undefined, undefined, [], undefined, 0, 'z1', 's-1', '매장', undefined, undefined);
+    expect([shared.claim.value.isVisible, shared.isTicking]).toEqual([true, true]);
+    for (const [name, hook] of signOutHookEntries()) if (name === 'claim') await hook();
+    expect([shared.claim.value.isVisible, shared.claim.value.preoccupancy, shared.isTicking]).toEqual([false, undefined, false]);
+    ZunaroService.resetInstance();
   });
 });

@@ -3,34 +3,16 @@
  * active same-day discount, its vouchers and its distance from the query point.
  */
 import { categoryImageOf } from '@lib/src/models/StoreCategory';
-import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
+import { menuInfoFromItem } from '../models/menuInfoFromItem';
 import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
 
 const FALLBACK_STORE_NAME = '매장';
 const FALLBACK_VOUCHER_NAME = '바우처';
-const FALLBACK_ITEM_NAME = '상품명 없음';
-
-/** A store item as a menu entry: available unless its stock is exactly 0. */
-export function menuInfoFromItem(item: StoreItem): MenuInfo {
-  const available = item.stock !== 0;
-  return new MenuInfo({
-    id: item.id ?? '',
-    name: item.name ?? FALLBACK_ITEM_NAME,
-    description: item.description,
-    price: item.price ?? 0,
-    imageUrl: item.imageUrl,
-    thumbnailImageUrl: item.thumbnailImageUrl,
-    isAvailable: available,
-    status: available ? MenuStatus.active : MenuStatus.outOfStock,
-    statusText: available ? MenuStatus.active.label : MenuStatus.outOfStock.label,
-    preparationTime: item.preparationTime,
-  });
-}
 
 /** A store's own voucher; its menu entries are the pictures of the items it holds. */
 export function voucherInfoFromStoreVoucher(entry: VoucherWithEffectiveStatus): VoucherInfo | undefined {

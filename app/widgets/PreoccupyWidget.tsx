@@ -1,14 +1,14 @@
 /**
  * The user's current claim over every tab of the main screen: a round countdown button near the
  * lower right corner that opens, over a dimmed and blurred screen, into the claim's card. A pure
- * view of `ZunaroService`: whether the card is open is the service's flag, so it survives tab
- * changes, and the service's one-second ticks count the label down.
+ * view of the claim's owner (`ZunaroService.claim`): whether the card is open is the claim's
+ * flag, so it survives tab changes, and the countdown's one-second ticks count the label down.
  */
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
-import { useViewState } from '@lib/states/useViewState';
+import { useResource } from '@lib/states/ResourceStore';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
@@ -83,8 +83,9 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
 }
 
 export function PreoccupyWidget({ service = ZunaroService.I }: { service?: ZunaroService }) {
-  useViewState(service);
-  if (!service.isVisible) return null;
+  const claim = useResource(service.claim);
+  useResource(service.countdown.tick);
+  if (!claim.isVisible) return null;
   const isPackaging = service.currentPreoccupancy?.isPackaging === true;
   const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, service.storeName);
   const expanded = service.isExpanded;

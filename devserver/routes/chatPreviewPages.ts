@@ -2,12 +2,16 @@
  * Pages a chat link may point at, to see its preview card: Open Graph tags, a page with only a
  * title, attributes in the other order and in single quotes, entities and markup in a title, a
  * 2 MB page (the app reads only its first 512 KiB), a redirect, and a page that refuses other
- * origins. All but the last may be read from any origin.
+ * origins. All but the last may be read from any origin. Then what another user's link can do
+ * on purpose: a page of 512 KiB made to make tag patterns backtrack, a page whose picture is on
+ * a private address, and a redirect to one.
  */
 import type { ApiReply } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
 
 const LARGE_PAGE_BYTES = 2 * 1024 * 1024;
+/** What the app reads of a preview page (its filler takes one byte a character). */
+const PREVIEW_PAGE_BYTES = 512 * 1024;
 
 function page(html: string, cors = true): ApiReply {
   return {
@@ -28,6 +32,11 @@ const originOf = (request: ApiRequest) => `http://${request.headers.host ?? '127
 const doc = (head: string, body = '<p>주나로 링크 미리보기용 개발 페이지입니다.</p>') => `<!doctype html><html lang="ko"><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 
 let largePage: string | undefined;
+let hostilePage: string | undefined;
+
+/** Where no device of a user may be made to reach. */
+export const PRIVATE_IMAGE = 'https://10.255.255.1/og.png';
+export const PRIVATE_TARGET = 'http://10.255.255.9:8485/internal';
 
 export function addChatPreviewPages(pages: Router): void {
   pages.get('/dev/pages/preview-og', (request) =>
@@ -47,5 +56,13 @@ export function addChatPreviewPages(pages: Router): void {
     return page(largePage);
   });
   pages.get('/dev/pages/preview-redirect', () => ({ status: 302, body: null, raw: Buffer.alloc(0), headers: { location: '/dev/pages/preview-og', 'access-control-allow-origin': '*' } }));
+  pages.get('/dev/pages/preview-hostile', () => {
+    // Meta openings that never close: patterns of the form "<meta[^>]+…[^>]+content=" take seconds here.
+    const head = doc('<title>느려지지 않는 페이지</title>', '');
+    hostilePage ??= head + '<meta property="og:title" '.repeat(Math.ceil((PREVIEW_PAGE_BYTES - head.length) / 26)).slice(0, PREVIEW_PAGE_BYTES - head.length);
+    return page(hostilePage);
+  });
+  pages.get('/dev/pages/preview-private-image', () => page(doc(`<meta property="og:title" content="사설 주소의 그림"><meta property="og:image" content="${PRIVATE_IMAGE}">`)));
+  pages.get('/dev/pages/preview-redirect-private', () => ({ status: 302, body: null, raw: Buffer.alloc(0), headers: { location: PRIVATE_TARGET, 'access-control-allow-origin': '*' } }));
   pages.get('/dev/pages/preview-no-cors', () => page(doc('<meta property="og:title" content="다른 곳에서는 읽을 수 없는 페이지">'), false));
 }

@@ -1,5 +1,6 @@
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearLinkPreviewCache, getLinkPreview } from '../../lib/widgets/chat/linkPreview';
 import { BREAD_ROOM_ID, DIRECT_ROOM_ID, GROUP_ID, GROUP_ROOM_ID, TOUR_ROOM_ID } from '../seed/chatSeed';
 import { routeTestServer } from '../testing/routeTestServer';
 import { ENDPOINT_DEFAULTS } from './endpointDefaults';
@@ -247,6 +248,27 @@ describe('the pages of link previews', () => {
     const moved = await get('/dev/pages/preview-redirect', 'manual');
     expect([moved.status, moved.headers.get('location')]).toEqual([302, '/dev/pages/preview-og']);
     expect((await get('/dev/pages/preview-no-cors')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('gives the app a slow-made page it still reads, and a picture and a redirect it does not follow', async () => {
+    const asked: string[] = [];
+    const deps = {
+      fetch: (address: string, init: RequestInit) => {
+        asked.push(address);
+        return fetch(address, init);
+      },
+      plainHttpOrigins: [dev.server.url],
+      oEmbedUrl: '',
+    };
+    clearLinkPreviewCache();
+    const hostile = await getLinkPreview(`${dev.server.url}/dev/pages/preview-hostile`, deps);
+    expect(hostile?.title).toBe('느려지지 않는 페이지');
+    const privateImage = await getLinkPreview(`${dev.server.url}/dev/pages/preview-private-image`, deps);
+    expect(privateImage).toMatchObject({ title: '사설 주소의 그림', imageUrl: undefined });
+    expect(await getLinkPreview(`${dev.server.url}/dev/pages/preview-redirect-private`, deps)).toBeUndefined();
+    expect(await getLinkPreview(`${dev.server.url}/dev/pages/preview-redirect`, deps)).toMatchObject({ title: '을지로 커피랩 — 오늘의 원두' });
+    expect(asked.filter((a) => a.includes('10.255.255.'))).toEqual([]);
+    expect(asked).toContain(`${dev.server.url}/dev/pages/preview-og`);
   });
 });
 

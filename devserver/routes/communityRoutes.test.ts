@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope as Reply } from '../testing/devClient';
 import { routeTestServer } from '../testing/routeTestServer';
-import { TEXT_GUEST_COMMENT, TEXT_GUEST_POST } from './communityRoutes';
+import { TEXT_GUEST_COMMENT, TEXT_GUEST_POST, TEXT_MEDIA_ADDRESS } from './communityRoutes';
 
 const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'bread_lover', 'skywalk'] });
 const { tokens } = dev;
@@ -126,6 +126,33 @@ describe('writing', () => {
     await call('zunaro01', 'PUT', `/api/v1/community/posts/${created.id}`, { id: created.id, title: '사진', content: '본문', postCategory: 1 });
     expect((await post('zunaro01', created.id)).data.mediaUrls).toEqual([]);
     expect((await call('zunaro01', 'POST', '/api/v1/community/posts', { title: 't', content: 'c', mediaUrls: Array.from({ length: 11 }, (_, i) => `/${i}.png`) })).success).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a path of this server', '/api/v1/zacdn/files/x/a.png', true],
+    ['an address on the host asked', 'HOST/dev/images/store/cafe.png', true],
+    ['a public https address', 'https://cdn.zunaro.kr/a.png', true],
+    ['a private address', 'https://10.255.255.1/a.png', false],
+    ['a mapped private address', 'https://[::ffff:10.0.0.1]/a.png', false],
+    ['an IPv4-compatible loopback', 'https://[::127.0.0.1]/a.png', false],
+    ['the metadata service', 'https://169.254.169.254/latest/meta-data', false],
+    ['a decimal loopback', 'https://2130706433/a.png', false],
+    ['localhost', 'https://localhost/a.png', false],
+    ['plain http elsewhere', 'http://cdn.zunaro.kr/a.png', false],
+    ['another port of this host', 'http://127.0.0.1:1/a.png', false],
+    ['another host, written without a scheme', '//10.0.0.1/a.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('a post with media at %s (%s) is taken: %s', async (_name, given, allowed) => {
+    const address = given.replace('HOST', dev.server.url);
+    const created = await call<Post>('zunaro01', 'POST', '/api/v1/community/posts', { title: '사진', content: '본문', category: 1, mediaUrls: [address] });
+    expect(created.success).toBe(allowed);
+    if (!allowed) expect(created.error).toBe(TEXT_MEDIA_ADDRESS);
+    const thumbnail = await call<Post>('zunaro01', 'POST', '/api/v1/community/posts', { title: '사진', content: '본문', category: 1, mediaUrls: ['/a.png'], thumbnailUrls: [address] });
+    expect(thumbnail.success).toBe(allowed);
+    const plain = (await call<Post>('zunaro01', 'POST', '/api/v1/community/posts', { title: '사진', content: '본문', category: 1 })).data;
+    const edited = await call('zunaro01', 'PUT', `/api/v1/community/posts/${plain.id}`, { id: plain.id, content: '본문', postCategory: 1, mediaUrls: [address] });
+    expect(edited.success).toBe(allowed);
+    expect((await post('zunaro01', plain.id)).data.mediaUrls.length).toBe(allowed ? 1 : 0);
   });
 
   it('derives the store-manager mark from the store, never from the body', async () => {

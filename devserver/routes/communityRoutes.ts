@@ -9,6 +9,7 @@
  * text.
  */
 import { HubEvent, ResourceType, StoreAction } from '../../lib/data_center/hubProtocol';
+import { shownOutsideAddress } from '../../lib/util/outsideAddress';
 import { communityDataOf, isStoreStaff, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -33,6 +34,7 @@ const MAX_TEXT = 20_000;
 const UPLOADED = '/api/v1/zacdn/files/';
 
 export const TEXT_NOT_FOUND = '게시글을 찾을 수 없습니다.';
+export const TEXT_MEDIA_ADDRESS = '허용되지 않는 미디어 주소입니다.';
 export const TEXT_NO_VISIT_LEFT = '리뷰를 작성할 수 있는 방문 기록이 없습니다.';
 export const TEXT_GUEST_POST = '게스트 사용자는 글을 작성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_GUEST_COMMENT = '게스트는 댓글을 작성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
@@ -53,6 +55,17 @@ function enumOf(value: unknown, names: readonly string[]): number | undefined {
 function textList(value: unknown, max: number): string[] | undefined {
   if (!Array.isArray(value) || value.length > max) return undefined;
   return value.every((v) => typeof v === 'string' && v.length <= MAX_URL) ? (value as string[]) : undefined;
+}
+
+/**
+ * Whether every media address may be handed to other users' devices: a path or address of this
+ * server, or an outside address by the app's one rule (https, no private or local host). An
+ * empty thumbnail means none.
+ */
+function mediaAddressesAllowed(addresses: readonly string[], request: ApiRequest): boolean {
+  const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+  const exceptions = { plainHttpOrigins: [], ownOrigins: host ? [`http://${host}`] : [] };
+  return addresses.every((a) => a === '' || shownOutsideAddress(a, exceptions) !== undefined);
 }
 
 const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) => Date.parse(b.createdAt) - Date.parse(a.createdAt);
@@ -219,6 +232,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
     const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
     if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
+    if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
     const storeId = typeof body.storeId === 'string' && body.storeId !== '' ? body.storeId : undefined;
     const rating = typeof body.rating === 'number' ? body.rating : undefined;
     const groupId = first(request.query.groupId);
@@ -291,6 +305,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
       const thumbs = body.thumbnailUrls === undefined ? [] : textList(body.thumbnailUrls, MAX_MEDIA);
       if (!media || !thumbs) return fail(400, '미디어는 최대 10개까지 올릴 수 있습니다.');
+      if (!mediaAddressesAllowed([...media, ...thumbs], request)) return fail(400, TEXT_MEDIA_ADDRESS);
       post.mediaUrls = media;
       post.thumbnailUrls = media.map((_, i) => thumbs[i] ?? '');
     } else {
@@ -442,7 +457,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   // Test control: a post, comment or reply by another seed user
 
   /** `{ kind: "post" | "comment" | "reply", authorId, content, title?, postId?, parentCommentId?, mediaUrls?, category? }` */
-  test.post('/__test/community/post', ({ body }) => {
+  test.post('/__test/community/post', (request) => {
+    const body = request.body;
     if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');
     const kind = body.kind;
     const author = typeof body.authorId === 'string' ? accountById(body.authorId) : undefined;
@@ -454,6 +470,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     if (kind === 'post') {
       const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
       if (!media) return fail(400, 'mediaUrls는 10개 이하의 문자열 목록이어야 합니다.');
+      if (!mediaAddressesAllowed(media, request)) return fail(400, TEXT_MEDIA_ADDRESS);
       const category = body.category === undefined ? CATEGORY.General : enumOf(body.category, CATEGORY_NAMES);
       if (category === undefined || category === CATEGORY.Review) return fail(400, 'category 값이 올바르지 않습니다.');
       const post: CommunityPostRecord = {

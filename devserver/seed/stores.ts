@@ -2,6 +2,8 @@
  * Sample stores around central Seoul (중구, 종로구). Plain JSON records: later work shapes
  * them into the app's store records, so fields stay flat and easy to extend.
  */
+import { seededRandom } from '../../lib/util/seededRandom';
+
 export interface SeedStore {
   id: string;
   name: string;
@@ -102,18 +104,6 @@ const ENTRIES: readonly StoreEntry[] = [
   { name: '남산 꽃공방', category: 'FLOWER', description: '플라워 클래스와 꽃바구니 주문', address: '서울특별시 중구 소파로 46', near: NAMSAN },
   { name: '종로 화원', category: 'FLOWER', description: '관엽식물과 난 전문 화원', address: '서울특별시 종로구 종로 290', near: DONGDAEMUN },
 ];
-
-/** mulberry32: a small seeded PRNG so every run yields the same sample data. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 const pad4 = (value: number) => String(value).padStart(4, '0');

@@ -55,3 +55,10 @@ describe('buildUriFromPushData', () => {
     expect(() => buildUriFromPushData({ type: 'zunaro_used', storeId: 42 })).toThrow(TypeError);
   });
 });
+
+describe('hostile push data at a push\'s 4 KiB', () => {
+  it('finds the mention after a text of unclosed braces', () => {
+    const content = `${'@{'.repeat(2_000)} @{민준|u1|src=chatRoom&roomId=room-9}`;
+    expect(uri({ content, type: 'chat_message', roomId: 'other' })).toBe('zunaro://chat/room/room-9');
+  });
+});

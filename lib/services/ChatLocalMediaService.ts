@@ -11,9 +11,11 @@
 import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { CHAT_MEDIA_FOLDER, CHAT_MEDIA_SIGN_OUT_HOOK } from '../session/chatSignOut';
 import { addSignOutHook } from '../session/SignOut';
+import { outsideAddressExceptions } from '../settings';
 import type { ChatMessage } from '../src/models/ChatMessage';
 import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../platform/localMedia';
 import { componentLogger, debugLog, errText } from '../util/logger';
+import { outsideAddressAllowed } from '../util/outsideAddress';
 import { singleton } from '../util/singleton';
 
 const log = componentLogger('ChatLocalMedia');
@@ -88,15 +90,6 @@ export async function chatMediaFileStem(messageId: string): Promise<string> {
   if (PLAIN_ID.test(messageId)) return messageId;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(messageId));
   return `h_${[...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, 32)}`;
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    const protocol = new URL(address).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export interface ChatLocalMediaDeps {
@@ -310,7 +303,8 @@ export class ChatLocalMediaService {
 
   /** The bytes at a web address, refused beyond 50 MiB and after the time-out. */
   private async fetchBytes(address: string): Promise<Uint8Array> {
-    if (!isWebAddress(address)) throw new Error('웹 주소가 아닌 미디어는 받지 않습니다.');
+    // Another user wrote the address: it is fetched only by the outside-address rule.
+    if (!outsideAddressAllowed(address, outsideAddressExceptions())) throw new Error('허용되지 않는 주소의 미디어는 받지 않습니다.');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), CHAT_MEDIA_TIMEOUT_MS);
     try {

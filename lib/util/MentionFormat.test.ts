@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MentionFormat, parseMentionQuery } from './MentionFormat';
+import { atWords, bracedRuns, MentionFormat, parseMentionQuery } from './MentionFormat';
 
 describe('MentionFormat.encode', () => {
   it('sorts the query by key and reads back what it wrote', () => {
@@ -93,5 +93,37 @@ describe('MentionFormat.displayNameOf', () => {
 describe('parseMentionQuery (push metadata)', () => {
   it('keeps a value it cannot decode as written', () => {
     expect(parseMentionQuery('src=post&postId=%E0%A4%A')).toEqual({ src: 'post', postId: '%E0%A4%A' });
+  });
+});
+
+describe('finding at-words and braced runs in one pass', () => {
+  const byPattern = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => ({ index: m.index, text: m[0] }));
+  const TEXTS = [
+    '안녕 @{빵순이|u-1004|src=post} 반가워요 @민준 님',
+    'mail@zunaro.kr @@ @ @{} @{}x @{a @{b} c}',
+    '@{줄\n바꿈|u1|q=1} @{열린 채로',
+    '끝에 @',
+    '@{a}@{b}@c@d',
+    '',
+  ];
+  it.each(TEXTS)('atWords reads %j as "@({[^}]+}|\\S+)" did', (text) => {
+    expect([...atWords(text)]).toEqual(byPattern(text, /@(\{[^}]+\}|[^\s]+)/g));
+  });
+  it.each(TEXTS)('bracedRuns reads %j as "@\\{[^}]*\\}" did', (text) => {
+    expect([...bracedRuns(text)]).toEqual(byPattern(text, /@\{[^}]*\}/g));
+  });
+
+  // Unclosed braces made every later at sign search to the end of the text; the answers stay those of the patterns.
+  it.each<[string, string]>([
+    ['unclosed braces between spaces', '@{ '],
+    ['unclosed braces', '@{'],
+    ['at signs between spaces', '@ '],
+    ['closed empty braces', '@{}'],
+  ])('a text of %s at the comment cap (20 000 characters) is read', (_name, unit) => {
+    const body = unit.repeat(Math.floor(20_000 / unit.length));
+    for (const text of [body, `${body} @{민준|u1|src=post}`]) {
+      expect([...atWords(text)]).toEqual(byPattern(text, /@(\{[^}]+\}|[^\s]+)/g));
+      expect([...bracedRuns(text)]).toEqual(byPattern(text, /@\{[^}]*\}/g));
+    }
   });
 });

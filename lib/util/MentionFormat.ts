@@ -77,6 +77,57 @@ function splitPayload(payload: string): { display: string; id: string; query: st
   return { display, id, query };
 }
 
+/** An at-word of a text: an at sign and either a braced run or a run of non-white-space characters. */
+export interface AtWord {
+  /** Where the at sign stands. */
+  readonly index: number;
+  /** The whole word, the at sign included. */
+  readonly text: string;
+}
+
+const NON_SPACE_RUN = /\S+/y;
+
+/**
+ * Every at-word of a text in order, as "@({[^}]+}|\S+)" matched one after another would find
+ * them: a braced run from "@{" to the next "}" when it holds at least one character, else the
+ * run of non-white-space characters after the at sign. One forward pass: once no "}" follows,
+ * none is looked for again, so a text of unclosed "@{" costs no more than any other text.
+ */
+export function* atWords(text: string): Generator<AtWord> {
+  let from = 0;
+  let closes = true;
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', from)) {
+    if (closes && text.charCodeAt(at + 1) === 0x7b) {
+      const close = text.indexOf('}', at + 2);
+      if (close < 0) closes = false;
+      else if (close > at + 2) {
+        yield { index: at, text: text.slice(at, close + 1) };
+        from = close + 1;
+        continue;
+      }
+    }
+    NON_SPACE_RUN.lastIndex = at + 1;
+    const run = NON_SPACE_RUN.exec(text);
+    if (run) {
+      yield { index: at, text: text.slice(at, at + 1 + run[0].length) };
+      from = at + 1 + run[0].length;
+    } else from = at + 1;
+  }
+}
+
+/**
+ * Every "@{…}" of a text in order (any characters but "}" inside, none at all too), as
+ * "@\{[^}]*\}" matched one after another would find them; nothing after the last "}".
+ */
+export function* bracedRuns(text: string): Generator<AtWord> {
+  for (let at = text.indexOf('@{'); at >= 0; ) {
+    const close = text.indexOf('}', at + 2);
+    if (close < 0) return;
+    yield { index: at, text: text.slice(at, close + 1) };
+    at = text.indexOf('@{', close + 1);
+  }
+}
+
 export const MentionFormat = {
   /**
    * The token of a mention. Writers pass a display text without "}" or line breaks, an id

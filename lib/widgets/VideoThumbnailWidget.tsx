@@ -7,9 +7,11 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { outsideAddressExceptions } from '../settings';
 import { COMMUNITY_COLORS } from '../theme/communityTokens';
 import { debugLog } from '../util/logger';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
+import { outsideAddressAllowed } from '../util/outsideAddress';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;
@@ -20,7 +22,7 @@ export interface VideoThumbnailWidgetProps {
 
 type Phase = 'opening' | 'ready' | 'failed';
 
-/** The address the `<video>` reads: a device file through an object address of its bytes. */
+/** The address the `<video>` reads: a device file through an object address of its bytes; an outside address only by the address rule. */
 function useVideoSource(videoUrl: string): { src: string | undefined; missing: boolean } {
   const local = isLocalMediaViewerUrl(videoUrl);
   const [made, setMade] = useState<{ for: string; src?: string; missing: boolean }>({ for: '', missing: false });
@@ -39,7 +41,7 @@ function useVideoSource(videoUrl: string): { src: string | undefined; missing: b
       if (url) URL.revokeObjectURL(url);
     };
   }, [videoUrl, local]);
-  if (!local) return { src: videoUrl, missing: false };
+  if (!local) return outsideAddressAllowed(videoUrl, outsideAddressExceptions()) ? { src: videoUrl, missing: false } : { src: undefined, missing: true };
   return made.for === videoUrl ? { src: made.src, missing: made.missing } : { src: undefined, missing: false };
 }
 

@@ -5,7 +5,6 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
-import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import type { MyVoucherCardDeps } from '../MyVoucherCardState';
@@ -38,7 +37,7 @@ export function defaultMyVoucherCardDeps(): MyVoucherCardDeps {
     openStore: async (storeId) => {
       const navigator = maybeRootNavigator();
       if (!navigator) return;
-      await new StoreNavigationService(NearbyService.instance).navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
+      await new StoreNavigationService().navigateToStoreFromId({ mounted: true, navigator }, storeId, { loadActiveZunaro: false });
     },
     confirmRefund: (days) => confirmRefundTerms(days),
     confirmReturn: () => confirmReturnCoupon(),

@@ -15,13 +15,14 @@ import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
-import { useOwnedViewState, useViewState } from '@lib/states/useViewState';
+import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { TabPages } from '@lib/widgets/tab_pages/TabPages';
 import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
 import { ZunaroService } from '../../services/ZunaroService';
+import { useResource } from '@lib/states/ResourceStore';
 import type { TabScreenProps } from '../main/tabStandIns';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { writePostArgs } from '../../routes/pageArgs';
@@ -104,7 +105,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
         showError: (message) => ZunaroSnackBar.showError(message),
       }),
   );
-  const floatingCard = useViewState(ZunaroService.I, (z) => z.isVisible);
+  const floatingCard = useResource(ZunaroService.I.claim, (c) => c.isVisible);
 
   useEffect(() => {
     if (!screenKey) return;

@@ -10,7 +10,6 @@ import { showDialogRoute } from '@lib/route/overlayRoutes';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
@@ -122,7 +121,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     adService: AdvertisementService.instance,
     isGuestLoggedIn: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
     logout: () => ZAAppManager.instance.logout(),
-    currentUserId: () => ZAApi.instance.user?.id,
+    currentUserId: () => ZAAppManager.instance.userData?.id,
     shakeToShowQR: () => settingOrOff(() => ZACache.current!.settingsCache.shakeToShowQR),
     makeShakeService: () => new ShakeDetectionService(),
     lifecycle: getAppLifecycle,

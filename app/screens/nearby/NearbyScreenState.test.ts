@@ -12,7 +12,9 @@ import { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlo
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { harness } from '@lib/testing/apiHarness';
 import { AdvertisementService } from '../../services/AdvertisementService';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { NearbyService } from '../../services/NearbyService';
+import { StoreRepository } from '../../services/StoreRepository';
 import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
 
 // ---------------------------------------------------------------------------------------------
@@ -72,7 +74,6 @@ let location: FakeLocationPlatform;
 let hub: FakeDataCenter;
 let lifecycle: FakeLifecycle;
 let frames: ManualFrames;
-let unread: number;
 let treasureFetches: number;
 let sheets: TreasureXpUnlockArgs[];
 let claimSheet: { resolve?: (v: undefined) => void; count: number };
@@ -106,25 +107,27 @@ function make(): NearbyScreenState {
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
   const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
+  const stores = new StoreRepository({ api: () => h.api, nearby: () => nearby });
+  stores.attachHub(hub);
+  const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   const deps: NearbyScreenDeps = {
     nearby,
+    stores,
     ads: new AdvertisementService(() => h.api),
     treasureHunt: {
       async fetchTodayTreasures() {
         treasureFetches++;
-        return [TreasureHunt.create((b) => (b.id = 't1'))];
+        return [...treasures.set([TreasureHunt.create((b) => (b.id = 't1'))])];
       },
-      treasures: [],
+      get treasures() {
+        return [...treasures.value];
+      },
+      state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'],
     },
     experience: {
       async getStatus() {
         unlockAsks++;
         return unlock;
-      },
-    },
-    notifications: {
-      async getUnreadNotificationCount() {
-        return ++unread;
       },
     },
     zunaro: { async hydrateFromOverview() {} },
@@ -170,7 +173,6 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle();
   frames = new ManualFrames();
   setFrameScheduler(frames.schedule);
-  unread = 0;
   treasureFetches = 0;
   sheets = [];
   claimSheet = { count: 0 };
@@ -296,7 +298,7 @@ describe('loading', () => {
     location.permission = 'deniedForever';
     const http = new FakePlainHttp();
     // An IP service that is down leaves only the default position.
-    (state.deps.nearby as unknown as { http: () => FakePlainHttp }).http = () => http;
+    (state.deps.nearby as unknown as { locator: { http: () => FakePlainHttp } }).locator.http = () => http;
     await start();
     expect(state.currentLocation?.latitude).toBe(37.5665);
     expect(titles.at(-1)).toBe('내 주변');
@@ -315,13 +317,14 @@ describe('loading', () => {
     expect(state.filteredStores).toEqual([]);
   });
 
-  it('on resume during initialisation reloads nothing but still refreshes the unread count', async () => {
+  it('on resume during initialisation reloads nothing, and never asks for the unread count', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     state.initState();
-    const before = unread;
     state.isInitializing = true;
     lifecycle.resume();
-    await vi.waitFor(() => expect(unread).toBe(before + 1));
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(overviews()).toHaveLength(0);
+    expect(requests.filter((r) => r.path.includes('notification'))).toEqual([]);
   });
 
   it('shows why the list is empty when the query failed, and nothing once it works again', async () => {

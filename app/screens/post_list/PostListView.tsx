@@ -32,7 +32,6 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
-import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
@@ -69,7 +68,7 @@ function ChoiceDialog({ title, content, buttons, close }: { title: string; conte
 }
 
 function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps {
-  const stores = new StoreNavigationService(NearbyService.instance);
+  const stores = new StoreNavigationService();
   return {
     posts: PostService.I,
     service: new CommunityService(),

@@ -18,7 +18,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { ZAApi } from '@lib/ZAApi';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import type { MapType } from '../../config/nearbySettings';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
@@ -48,7 +48,7 @@ export interface ReviewMapScreenProps {
 }
 
 function openReviewDetail(navigator: ZANavigator, post: CommunityPost): void {
-  const me = ZAApi.instance.user?.id;
+  const me = ZAAppManager.instance.userData?.id;
   const authorId = post.author?.userId;
   void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }));
 }

@@ -3,6 +3,8 @@ import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { NearbyStore } from '../../models/NearbyStore';
+import { CommunityService } from '../../services/CommunityService';
+import { StoreRepository } from '../../services/StoreRepository';
 import { ReviewMapScreenState, ReviewMapSortType, STORE_LOOKUPS_AT_ONCE, averageRatingOf, mapLimited, sortSummaries, visitDaysOf, type StoreReviewSummary } from './ReviewMapScreenState';
 
 let savedTz: string | undefined;
@@ -88,7 +90,7 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
       ],
     ];
     missing.add('gone');
-    const s = new ReviewMapScreenState('u-2', '', { api: () => h.api });
+    const s = new ReviewMapScreenState('u-2', '', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
     await s.loadReviewMapData();
     expect(s.title).toBe('사용자 리뷰맵');
     expect(s.stores.map((p) => [p.id, p.rating, p.reviewCount])).toEqual([
@@ -107,7 +109,7 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
 
   it('reads 20 pages of 50 at most', async () => {
     reviewPages = Array.from({ length: 25 }, (_, p) => Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p}`, 3, '2026-03-01T00:00:00Z')));
-    const s = new ReviewMapScreenState('u-2', '단골손님', { api: () => h.api });
+    const s = new ReviewMapScreenState('u-2', '단골손님', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
     await s.loadReviewMapData();
     expect(h.requests.filter((r) => r.path === '/api/v1/community/posts')).toHaveLength(20);
     expect(s.stores).toHaveLength(20);
@@ -115,7 +117,7 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
 
   it('shows 100 pins of 250 with the counts, 100 more per press, and 100 again after a new order', async () => {
     reviewPages = Array.from({ length: 5 }, (_, p) => Array.from({ length: 50 }, (_, i) => review(`r${p}-${i}`, `s${p * 50 + i}`, (i % 5) + 1, '2026-03-01T00:00:00Z')));
-    const s = new ReviewMapScreenState('u-2', '단골손님', { api: () => h.api });
+    const s = new ReviewMapScreenState('u-2', '단골손님', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
     await s.loadReviewMapData();
     expect([s.stores.length, s.pinStatusText, s.morePinsAvailable]).toEqual([100, '100/250개 표시 중', true]);
     s.loadMorePins();
@@ -127,7 +129,7 @@ describe('ReviewMapScreenState.loadReviewMapData', () => {
 
   it('a failed review read shows the error, and no public review says so', async () => {
     h = harness(() => failReply(500, '서버 오류'));
-    const failing = new ReviewMapScreenState('u-2', 'x', { api: () => h.api });
+    const failing = new ReviewMapScreenState('u-2', 'x', { posts: new CommunityService(() => h.api), stores: new StoreRepository({ api: () => h.api }) });
     await failing.loadReviewMapData();
     expect(failing.errorMessage).toBe('서버 오류');
     expect(failing.isLoading).toBe(false);

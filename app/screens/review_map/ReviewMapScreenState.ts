@@ -1,8 +1,8 @@
 /**
  * The state of one user's review map: their public store reviews, one pin per reviewed store
  * that can still be loaded, sorted by rating, visits or reviews and shown 100 at a time, and
- * the map type. Stores fetched once are kept for the screen's life. Results that arrive after
- * the screen is gone change nothing.
+ * the map type. The stores' records come from their owner (`StoreRepository`), which keeps the
+ * ones it has read. Results that arrive after the screen is gone change nothing.
  */
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostCategory } from '@lib/src/models/PostCategory';
@@ -10,9 +10,10 @@ import { PostVisibility } from '@lib/src/models/PostVisibility';
 import type { Store } from '@lib/src/models/Store';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 import type { MapType } from '../../config/nearbySettings';
 import { NearbyStore } from '../../models/NearbyStore';
+import { CommunityService } from '../../services/CommunityService';
+import { StoreRepository } from '../../services/StoreRepository';
 
 const log = componentLogger('ReviewMapScreen');
 
@@ -44,8 +45,11 @@ export interface StoreReviewSummary {
 }
 
 export interface ReviewMapDeps {
-  api: () => ZAApi;
+  posts: Pick<CommunityService, 'getPosts'>;
+  stores: Pick<StoreRepository, 'recordOrLoad'>;
 }
+
+export const defaultReviewMapDeps = (): ReviewMapDeps => ({ posts: new CommunityService(), stores: StoreRepository.I });
 
 /** The mean of the ratings the reviews have; 0 when none has one. */
 export function averageRatingOf(posts: readonly CommunityPost[]): number {
@@ -142,12 +146,11 @@ export class ReviewMapScreenState extends ViewState {
   sortType = ReviewMapSortType.ratingHigh;
   isLoading = true;
   errorMessage: string | undefined;
-  private readonly storeCache = new Map<string, Store>();
 
   constructor(
     readonly userId: string,
     readonly userName: string,
-    private readonly deps: ReviewMapDeps = { api: () => ZAApi.instance },
+    private readonly deps: ReviewMapDeps = defaultReviewMapDeps(),
   ) {
     super();
   }
@@ -164,8 +167,7 @@ export class ReviewMapScreenState extends ViewState {
   async loadPublicReviewsByUser(userId: string): Promise<CommunityPost[]> {
     const kept: CommunityPost[] = [];
     for (let page = 1; page <= MAX_REVIEW_PAGES; page++) {
-      const reply = await this.deps.api().request((lib) => lib.getCommunityApi().apiV1CommunityPostsGet(page, REVIEW_PAGE_SIZE, undefined, [PostCategory.Review], userId), '리뷰맵용 사용자 리뷰 조회');
-      const items = reply.data?.items ?? [];
+      const items = await this.deps.posts.getPosts(page, REVIEW_PAGE_SIZE, { categories: [PostCategory.Review], authorId: userId });
       if (items.length === 0) break;
       kept.push(...items.filter((p) => p.postVisibility === PostVisibility.Public));
       if (items.length < REVIEW_PAGE_SIZE) break;
@@ -173,18 +175,9 @@ export class ReviewMapScreenState extends ViewState {
     return kept.sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0));
   }
 
-  /** The cached store, else the server's; none when it has none or the call fails. */
-  async loadStore(storeId: string): Promise<Store | undefined> {
-    const cached = this.storeCache.get(storeId);
-    if (cached) return cached;
-    try {
-      const reply = await this.deps.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '리뷰맵용 매장 조회');
-      const store = reply.data ?? undefined;
-      if (store) this.storeCache.set(storeId, store);
-      return store;
-    } catch {
-      return undefined;
-    }
+  /** The store's record as its owner holds it, else the server's; none when it has none or the call fails. */
+  loadStore(storeId: string): Promise<Store | undefined> {
+    return this.deps.stores.recordOrLoad(storeId, '리뷰맵용 매장 조회');
   }
 
   async loadReviewMapData(): Promise<void> {

@@ -14,10 +14,14 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { ChangeNotifier } from '@lib/states/ChangeNotifier';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
+import { NO_CLAIM, type ClaimState } from '../../services/ClaimState';
 import { StoreDetailData } from '../../services/StoreDetailService';
+import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
+import { StoreRepository } from '../../services/StoreRepository';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ReceiptMethod } from '../../widgets/ReceiptMethod';
 import {
   StoreDetailScreenState,
@@ -58,7 +62,8 @@ class FakeDataCenter implements ResourceWatcherDataCenter {
   }
 }
 
-class FakeClaims extends ChangeNotifier {
+class FakeClaims {
+  readonly claim = new ResourceStore<ClaimState>(NO_CLAIM);
   isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
   storeName: string | undefined;
@@ -81,8 +86,9 @@ class FakeClaims extends ChangeNotifier {
   showPackagingFloat(...args: unknown[]): void {
     this.floats.push(args);
   }
+  /** Publishes a new value of the claim. */
   changed(): void {
-    this.notifyListeners();
+    this.claim.set({ ...this.claim.value });
   }
 }
 
@@ -91,7 +97,10 @@ const store = (fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {
   new NearbyStore({ id: STORE_ID, name: '을지로 커피랩', latitude: 37.5665, longitude: 126.988, distanceKm: 1.2, ...fields });
 const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
 
-let cache: NearbyStore[];
+/** The nearby list the store owner reads first. */
+let listed: ResourceStore<readonly NearbyStore[]>;
+let stores: StoreRepository;
+const cache = () => listed.value;
 let details: NearbyStore[];
 let detailAnswer: () => Promise<StoreDetailData | undefined>;
 let fromId: () => Promise<NearbyStore | undefined>;
@@ -114,24 +123,36 @@ const flush = async () => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
+/** The store owner, with the store of an id alone made by the test. */
+class TestStores extends StoreRepository {
+  override async storeFromId(): Promise<NearbyStore | undefined> {
+    const built = await fromId();
+    if (built) this.publish(built);
+    return built;
+  }
+}
+
+const nearby = {
+  getStoreById: (id: string) => listed.value.find((s) => s.id === id),
+  upsertStore: (s: NearbyStore) => listed.update((list) => list.map((c) => (c.id === s.id ? s : c))),
+  get stores() {
+    return listed;
+  },
+  queryPoint: undefined,
+  getSearchRadius: async () => 5,
+  getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
+  calculateDistance: () => 0.88,
+};
+
 function deps(): StoreDetailScreenDeps {
   return {
-    nearby: {
-      getStoreById: (id) => cache.find((s) => s.id === id),
-      upsertStore: (s) => {
-        const at = cache.findIndex((c) => c.id === s.id);
-        if (at >= 0) cache[at] = s;
-        else cache.push(s);
-      },
-      getSearchRadius: async () => 5,
-      getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
-      calculateDistance: () => 0.88,
-    },
+    nearby,
+    stores,
     getStoreDetail: (s) => {
       details.push(s);
       return detailAnswer();
     },
-    storeFromId: () => fromId(),
+    discounts: new ZunaroDiscounts(() => h.api),
     zunaro: claims,
     stamps: {
       fetchStoreStampCard: async (id) => {
@@ -154,7 +175,6 @@ function deps(): StoreDetailScreenDeps {
     flags: () => flags,
     isGuest: async () => guest,
     currentUser: () => user,
-    api: () => h.api,
     lifecycle,
     clipboard: () => clipboard,
     launcher: () => launcher,
@@ -173,7 +193,7 @@ const data = (zunaroVouchers?: VoucherInfo[]) => new StoreDetailData([], [], zun
 
 beforeEach(() => {
   vi.useFakeTimers();
-  cache = [];
+  listed = new ResourceStore<readonly NearbyStore[]>([]);
   details = [];
   detailAnswer = async () => data();
   fromId = async () => undefined;
@@ -188,6 +208,8 @@ beforeEach(() => {
   });
   replies = {};
   h = harness((r) => replies[r.path] ?? failReply(404, '없음'));
+  stores = new TestStores({ api: () => h.api, nearby: () => nearby });
+  stores.attachHub(hub);
   clipboard = new FakeClipboard();
   launcher = new FakeUrlLauncher();
   ui = {
@@ -240,11 +262,11 @@ describe('StoreDetailScreenState: loading', () => {
 
   it('loads with the nearby list\'s newer copy and keeps that very object', async () => {
     const newer = store({ name: '새 이름' });
-    cache = [newer];
+    listed.set([newer]);
     open(store());
     await flush();
     expect(details[0]).toBe(newer);
-    expect(state.currentStore).toBe(newer);
+    expect(state.store).toBe(newer);
     expect(state.isLoading).toBe(false);
   });
 
@@ -320,7 +342,7 @@ describe('StoreDetailScreenState: loading', () => {
     release();
     await flush();
     expect(state.storeDetailData).toBeUndefined();
-    expect(hub.handlers.size).toBe(0);
+    expect([...hub.handlers.keys()].filter((m) => m.includes('StoreDetailScreenState'))).toEqual([]);
   });
 });
 
@@ -349,10 +371,46 @@ describe('StoreDetailScreenState: live events', () => {
     expect(await loadsAfter(payload)).toBe(loads);
   });
 
-  it('merges a store action into the page and the nearby list without a reload', async () => {
+  it('shows a store action its owner merged without a reload', async () => {
     expect(await loadsAfter({ action: 'store_zunaros_updated', storeId: STORE_ID, data: { zunaro: { id: 'z1' }, availability: { actuallyAvailable: 2, totalPublished: 12 } } })).toBe(0);
     expect(state.store).toMatchObject({ remainingQuantity: 2, totalPublished: 12 });
-    expect(cache[0]).toBe(state.store);
+    expect(stores.card(STORE_ID)).toBe(state.store);
+    expect(cache()).toEqual([]);
+  });
+
+  it('a listed store is merged once, in the nearby list, and the page shows that very value', async () => {
+    state.dispose();
+    listed.set([store({ activeZunaroCount: 1, totalPublished: 10 })]);
+    open(cache()[0]);
+    await flush();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    expect(await loadsAfter({ action: 'store_data_updated', storeId: STORE_ID, data: { name: '을지로 커피랩 2호' } })).toBe(0);
+    expect(cache()[0]!.name).toBe('을지로 커피랩 2호');
+    expect(state.store).toBe(cache()[0]);
+    expect(stores.others.value.size).toBe(0);
+    expect(redraws).toHaveBeenCalled();
+  });
+
+  it('two pages of one store and the list: the event is merged once and every one shows it, with no request', async () => {
+    state.dispose();
+    listed.set([store({ activeZunaroCount: 1 })]);
+    const first = open(cache()[0]);
+    const second = new StoreDetailScreenState(STORE_ID, undefined, deps(), ui as unknown as StoreDetailUi);
+    second.initState();
+    await flush();
+    const merge = vi.spyOn(StoreRealtimeMergeService, 'mergeCard');
+    const sent = h.requests.length;
+    const loads = details.length;
+    hub.emit({ action: 'operating_status_updated', storeId: STORE_ID, data: { name: '을지로 커피랩 본점' } });
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(merge).toHaveBeenCalledTimes(1);
+    expect([first.store.name, second.store.name, cache()[0]!.name]).toEqual(['을지로 커피랩 본점', '을지로 커피랩 본점', '을지로 커피랩 본점']);
+    expect(first.store).toBe(second.store);
+    expect([h.requests.length, details.length]).toEqual([sent, loads]);
+    merge.mockRestore();
+    second.dispose();
   });
 
   it('a value of the wrong kind keeps the store and reloads', async () => {
@@ -375,7 +433,7 @@ describe('StoreDetailScreenState: live events', () => {
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(state.store.myPreoccupiedZunAROIds).toEqual([]);
-    expect(cache[0]!.myPreoccupiedZunAROIds).toEqual([]);
+    expect(stores.card(STORE_ID)!.myPreoccupiedZunAROIds).toEqual([]);
     expect(details.length).toBe(before + 1);
   });
 });
@@ -390,8 +448,8 @@ describe('StoreDetailScreenState: distance and the discount block', () => {
   });
 
   it('keeps the distance of a store from the nearby query', async () => {
-    cache = [store({ activeZunaroCount: 1, distanceKm: 7 })];
-    open(cache[0]);
+    listed.set([store({ activeZunaroCount: 1, distanceKm: 7 })]);
+    open(cache()[0]);
     await flush();
     expect(state.discountBlock.kind).toBe('tooFar');
   });

@@ -1,155 +1,42 @@
 /**
- * The state of one store's page: the freshest known store, its items and vouchers, the user's
- * stamp card, the debounced silent reloads that live store events, a return to the app and the
- * claim service ask for, the claim of the store's same-day discount for a visit or a pickup
- * order, the stamp redemption, and the information rows' actions. Plain TypeScript; the view
- * only draws it. Work that ends after the page has gone changes nothing.
+ * The state of one store's page: the store as its owner holds it, its items and vouchers, the
+ * user's stamp card, the debounced silent reloads that live store events, a return to the app
+ * and the claim service ask for, the claim of the store's same-day discount for a visit or a
+ * pickup order, the stamp redemption, and the information rows' actions. Plain TypeScript; the
+ * view only draws it. Work that ends after the page has gone changes nothing.
+ *
+ * The store itself belongs to `StoreRepository`: the page publishes the store it builds or
+ * measures there, reads it from there, and follows the live events the owner merges.
  */
-import { ResourceWatcher, WSUtils, isPayloadMap, ResourceType, StoreAction, type HubPayload } from '@lib/data_center';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import { ResourceWatcher, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
+import { skip, type Subscription } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
-import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@lib/platform/appLifecycle';
-import { getClipboard, type ClipboardPlatform } from '@lib/platform/clipboard';
-import { allowedExternalUrl, getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
+import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
-import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
-import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
-import type { StoreItem } from '@lib/src/models/StoreItem';
-import type { User } from '@lib/src/models/User';
-import type { Voucher } from '@lib/src/models/Voucher';
-import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
-import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
-import { Zunaro } from '@lib/Zunaro';
-import { storeSettings, type StoreSettings } from '../../config/storeSettings';
 import { NearbyStore } from '../../models/NearbyStore';
-import { NearbyService } from '../../services/NearbyService';
-import { StampLoyaltyService } from '../../services/StampLoyaltyService';
-import { StoreDetailService, type StoreDetailData } from '../../services/StoreDetailService';
-import { StoreNavigationService, TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
-import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
-import { ZunaroService, type ClaimContext } from '../../services/ZunaroService';
-import { ReceiptMethod } from '../../widgets/ReceiptMethod';
-import {
-  claimImageOf,
-  claimSuccessOf,
-  dialText,
-  discountBlockOf,
-  discountVouchersOf,
-  hasAdultGoods,
-  isPickupOffered,
-  isTrustBlocked,
-  kakaoMapLink,
-  orderDeadlineOf,
-  pickupChoiceOf,
-  pickupSetsOf,
-  tmapLink,
-  type ClaimSuccess,
-  type DiscountBlock,
-} from './storeDetailLogic';
+import type { StoreDetailData } from '../../services/StoreDetailService';
+import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
+import type { StoreEventNotice } from '../../services/StoreRepository';
+import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './storeDetailDeps';
+import { claimImageOf, discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
+import { StorePageClaimFlow } from './StorePageClaimFlow';
+import { StorePageInfoActions } from './StorePageInfoActions';
+
+export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi, type StorePageClaims, type StorePageFlags } from './storeDetailDeps';
+export { RELOAD_AFTER_CLAIM_MS, TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
+export { TEXT_ADDRESS_COPIED, TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COPIED, TEXT_ROUTE_APP_FAILED } from './StorePageInfoActions';
 
 const log = componentLogger('StoreDetailScreen');
 
 export const DEBOUNCE_MS = 300;
-export const RELOAD_AFTER_CLAIM_MS = 500;
 export const LOADING_NAME = '로딩 중...';
-export const TEXT_GUEST_CLAIM = '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
-export const TEXT_CLAIMED = '🎉 당일 할인이 선점되었습니다!';
-export const TEXT_NO_DISCOUNT_FOUND = '당일 할인 정보를 찾을 수 없습니다.';
-export const TEXT_NO_PICKUP_SET = '이 매장에 포장 가능한 세트 상품이 없습니다.';
-export const TEXT_PHONE_COPIED = '전화번호가 복사되었습니다';
-export const TEXT_ADDRESS_COPIED = '주소가 복사되었습니다';
-export const TEXT_COPY_FAILED = '복사하지 못했습니다.';
-export const TEXT_CALL_FAILED = '전화를 걸 수 없습니다.';
-export const TEXT_ROUTE_APP_FAILED = '길찾기 앱을 실행할 수 없습니다';
-const DEFAULT_ZUNARO_NAME = '당일 할인';
-
-/** A dialog the claim runs from: whether it is still open, and closing it. */
-export interface DialogHandle extends ClaimContext {
-  close(): void;
-}
-
-/** What the view lends the state: messages, sheets, dialogs and pushed pages. */
-export interface StoreDetailUi {
-  showError(error: unknown): void;
-  showSuccess(text: string): void;
-  showReceiptMethod(storeName: string): Promise<ReceiptMethod | undefined>;
-  showAdultAcknowledgment(): Promise<boolean>;
-  /** Opens the claim dialog and returns at once; its "선점하기" runs `confirm` with the dialog. */
-  showPreoccupyConfirm(deadline: { time: Date; derived: boolean } | undefined, confirm: (dialog: DialogHandle) => Promise<void>): void;
-  showPreoccupySuccess(success: ClaimSuccess): void;
-  showPackagingBlocked(): Promise<void>;
-  showPackagingSetSelection(zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[]): Promise<PackagingOrderResponse | undefined>;
-  showPackagingConfirmation(depositAmount: number | undefined, items: readonly StoreItem[], storeName: string, voucher: Voucher | undefined): Promise<void>;
-  confirmStampRedeem(reward: AvailableRewardResponse): Promise<boolean>;
-  showProgress(): { close(): void };
-  openStampRedemption(redemption: StampRedemptionResponse, storeName: string): Promise<boolean | undefined>;
-}
-
-/** The claim service as the page uses it. */
-export type StorePageClaims = Pick<
-  ZunaroService,
-  'addListener' | 'removeListener' | 'hydrateFromOverview' | 'preoccupyByStore' | 'showPackagingFloat' | 'isVisible' | 'currentPreoccupancy' | 'storeName' | 'zunaroName'
->;
-
-export interface StorePageFlags {
-  stampLoyaltyOn: boolean;
-  packagingOrderOn: boolean;
-  discountCouponOn: boolean;
-}
-
-export interface StoreDetailScreenDeps {
-  nearby: Pick<NearbyService, 'getStoreById' | 'upsertStore' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
-  getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
-  /** The store of an id alone, with its distance and active discount; none when it does not exist. */
-  storeFromId: (storeId: string) => Promise<NearbyStore | undefined>;
-  zunaro: StorePageClaims;
-  stamps: Pick<StampLoyaltyService, 'fetchStoreStampCard' | 'fetchStampLogs' | 'requestRedemption'>;
-  flags: () => StorePageFlags;
-  isGuest: () => Promise<boolean>;
-  currentUser: () => User | undefined;
-  api: () => ZAApi;
-  lifecycle: AppLifecycle;
-  clipboard: () => ClipboardPlatform;
-  launcher: () => UrlLauncher;
-  settings: () => StoreSettings;
-  dataCenter?: ResourceWatcherDataCenter;
-  setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
-  clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
-}
-
-export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
-  const nearby = NearbyService.instance;
-  const navigation = new StoreNavigationService(nearby);
-  return {
-    nearby,
-    getStoreDetail: (store) => StoreDetailService.getStoreDetail(store),
-    storeFromId: (id) => navigation.storeFromId(id),
-    zunaro: ZunaroService.I,
-    stamps: StampLoyaltyService.I,
-    flags: () => {
-      const f = Zunaro.appFlags;
-      return { stampLoyaltyOn: f.stampLoyaltyOn, packagingOrderOn: f.packagingOrderOn, discountCouponOn: f.discountCouponOn };
-    },
-    isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    currentUser: () => ZAApi.instance.user,
-    api: () => ZAApi.instance,
-    lifecycle: getAppLifecycle(),
-    clipboard: getClipboard,
-    launcher: getUrlLauncher,
-    settings: storeSettings,
-  };
-}
-
-const textOf = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 export class StoreDetailScreenState extends ViewState {
   // Fields the view draws from.
-  currentStore: NearbyStore | undefined;
   currentImageIndex = 0;
   isLoading = true;
   storeDetailData: StoreDetailData | undefined;
@@ -173,25 +60,31 @@ export class StoreDetailScreenState extends ViewState {
   private mountedFlag = false;
   private stopLifecycle: (() => void) | undefined;
   private readonly watcher: ResourceWatcher;
-  private readonly zunaroListener = () => this.onZunaroServiceChanged();
-  private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  private storeWatch: Subscription | undefined;
+  private eventWatch: Subscription | undefined;
+  private claimWatch: Subscription | undefined;
+  readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
+  private readonly info: StorePageInfoActions;
+  private readonly claimFlow: StorePageClaimFlow;
 
   constructor(
     readonly storeId: string,
     private readonly initialStore: NearbyStore | undefined,
     readonly deps: StoreDetailScreenDeps,
-    private readonly ui: StoreDetailUi,
+    readonly ui: StoreDetailUi,
   ) {
     super();
+    this.info = new StorePageInfoActions(this);
+    this.claimFlow = new StorePageClaimFlow(this);
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
     // Stores from the nearby query were measured from the user; others are measured here.
     this.distanceKnown = deps.nearby.getStoreById(storeId) !== undefined;
+    // The page's watch of its store; the owner merges what the hub sends for it.
     this.watcher = new ResourceWatcher({
       hostName: 'StoreDetailScreenState',
       resourceTypes: [ResourceType.Store],
-      onPayload: (payload) => this.onPayload(payload),
       requestRedraw: () => this.redraw(),
       isShown: () => this.mountedFlag,
       dataCenter: deps.dataCenter,
@@ -202,10 +95,10 @@ export class StoreDetailScreenState extends ViewState {
     return this.mountedFlag;
   }
 
-  /** The freshest store, else the one the page was opened with, else a placeholder of the id. */
+  /** The store as its owner holds it, else the one the page was opened with, else a placeholder of the id. */
   get store(): NearbyStore {
     return (
-      this.currentStore ??
+      this.deps.stores.card(this.storeId) ??
       this.initialStore ??
       new NearbyStore({
         id: this.storeId,
@@ -227,11 +120,26 @@ export class StoreDetailScreenState extends ViewState {
 
   initState(): void {
     this.mountedFlag = true;
+    // A page opened with a store its owner lacks hands that store over first.
+    if (this.initialStore && this.initialStore.id === this.storeId && !this.deps.stores.card(this.storeId)) this.deps.stores.publish(this.initialStore);
     this.watcher.setUp();
+    // Every new value of the store (a merged event, a measure, another screen) is drawn.
+    let first = true;
+    this.storeWatch = this.deps.stores.selectCard(this.storeId).subscribe(() => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this.afterStoreChanged();
+      this.redraw();
+    });
+    this.eventWatch = this.deps.stores.events.subscribe((notice) => {
+      if (this.mountedFlag) this.onStoreEvent(notice);
+    });
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();
     if (this.storeId !== '') this.watcher.updateResourceIds([this.store.id]);
-    this.deps.zunaro.addListener(this.zunaroListener);
+    this.claimWatch = this.deps.zunaro.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -241,7 +149,10 @@ export class StoreDetailScreenState extends ViewState {
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
-    this.deps.zunaro.removeListener(this.zunaroListener);
+    this.storeWatch?.unsubscribe();
+    this.eventWatch?.unsubscribe();
+    this.claimWatch?.unsubscribe();
+    this.storeWatch = this.eventWatch = this.claimWatch = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
     if (this.mountedFlag) this.watcher.tearDown();
@@ -271,12 +182,8 @@ export class StoreDetailScreenState extends ViewState {
       if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined)));
       if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND);
       if (!(await this.resolveStore()) || !this.mountedFlag) return;
-      const base = this.currentStore ?? this.store;
-      const cached = this.deps.nearby.getStoreById(base.id);
-      const data = await this.deps.getStoreDetail(cached ?? base);
+      const data = await this.deps.getStoreDetail(this.store);
       if (!this.mountedFlag) return;
-      const fresh = this.deps.nearby.getStoreById(this.store.id);
-      if (fresh && fresh !== this.currentStore) this.currentStore = fresh;
       await this.loadStampCard();
       if (!this.mountedFlag) return;
       this.redraw(() => {
@@ -307,11 +214,10 @@ export class StoreDetailScreenState extends ViewState {
    * discount block decides on the real store. False when there is nothing to load.
    */
   private async resolveStore(): Promise<boolean> {
-    if (this.currentStore || this.initialStore || this.deps.nearby.getStoreById(this.storeId)) return true;
-    const built = await this.deps.storeFromId(this.storeId);
+    if (this.initialStore || this.deps.stores.card(this.storeId)) return true;
+    const built = await this.deps.stores.storeFromId(this.storeId);
     if (!this.mountedFlag) return false;
     if (!built) throw new ZunaroException(TEXT_STORE_NOT_FOUND);
-    this.currentStore = built;
     this.distanceKnown = true;
     this.redraw();
     return true;
@@ -329,7 +235,7 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   private async hydratePreoccupation(): Promise<void> {
-    const s = this.currentStore ?? this.store;
+    const s = this.store;
     const held = s.myPreoccupiedZunAROIds[0];
     if (held === undefined) return;
     try {
@@ -367,10 +273,11 @@ export class StoreDetailScreenState extends ViewState {
     try {
       const at = await this.deps.nearby.getCurrentLocation();
       if (!this.mountedFlag) return;
-      const s = this.currentStore ?? this.store;
+      const s = this.store;
       const km = this.deps.nearby.calculateDistance(at.latitude, at.longitude, s.latitude, s.longitude);
       this.distanceKnown = true;
-      this.redraw(() => (this.currentStore = new NearbyStore({ ...s, distanceKm: km })));
+      this.deps.stores.publish(new NearbyStore({ ...s, distanceKm: km }));
+      this.redraw();
     } catch (e) {
       log('⚠️', `거리 계산 실패: ${errText(e)}`);
     } finally {
@@ -381,44 +288,20 @@ export class StoreDetailScreenState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Live events
 
-  onPayload(payload: HubPayload): void {
-    const action = textOf(payload.action);
-    let storeId = textOf(payload.storeId);
-    if (storeId === undefined && isPayloadMap(payload.data)) {
-      try {
-        storeId = textOf(payload.data.storeId);
-      } catch {
-        storeId = undefined;
-      }
-    }
+  /**
+   * A store event the owner received: a merged change of this store is drawn already; what the
+   * owner could not merge (or an event that names no store) reloads the page's data.
+   */
+  onStoreEvent(notice: StoreEventNotice): void {
+    const { storeId, action, payload } = notice;
     if (storeId !== undefined && storeId !== this.store.id) return;
     if (storeId === undefined || action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) {
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
+      this.debouncedLoadStoreDetail();
       return;
     }
-    if (this.applySignalRDeltaToCard(payload.data, action)) {
-      this.redraw();
-      return;
-    }
-    if (WSUtils.isStoreAction(action ?? '') && this.mountedFlag) this.debouncedLoadStoreDetail();
-    if ('zunaro' in payload || 'activeZunaroCount' in payload) {
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
-    }
-  }
-
-  /** True when the data was merged into the page's store (and the nearby list's copy). */
-  applySignalRDeltaToCard(data: unknown, action: string | undefined): boolean {
-    if (!isPayloadMap(data)) return false;
-    try {
-      const merged = StoreRealtimeMergeService.mergeCard(action, this.currentStore ?? this.store, { ...data });
-      this.currentStore = merged;
-      this.deps.nearby.upsertStore(merged);
-      this.afterStoreChanged();
-      return true;
-    } catch (e) {
-      log('⚠️', `실시간 병합 실패: ${errText(e)}`);
-      return false;
-    }
+    if (notice.merged) return;
+    if (WSUtils.isStoreAction(action ?? '')) this.debouncedLoadStoreDetail();
+    if ('zunaro' in payload || 'activeZunaroCount' in payload) this.debouncedLoadStoreDetail();
   }
 
   /** A claim ended elsewhere: the page drops its marks of the user's claims and reloads. */
@@ -426,17 +309,13 @@ export class StoreDetailScreenState extends ViewState {
     if (!this.mountedFlag) return;
     this.redraw();
     if (this.deps.zunaro.isVisible) return;
-    const s = this.currentStore ?? this.store;
-    if (s.myPreoccupiedZunAROIds.length > 0) {
-      const cleared = s.copyWith({ myPreoccupiedZunAROIds: [] });
-      this.currentStore = cleared;
-      this.deps.nearby.upsertStore(cleared);
-    }
+    const s = this.store;
+    if (s.myPreoccupiedZunAROIds.length > 0) this.deps.stores.publish(s.copyWith({ myPreoccupiedZunAROIds: [] }));
     this.debouncedLoadStoreDetail();
   }
 
   // -------------------------------------------------------------------------------------------
-  // Same-day discount
+  // Same-day discount (the claim flow: StorePageClaimFlow)
 
   get discountVouchers() {
     return discountVouchersOf(this.storeDetailData?.zunaroVouchers, this.store);
@@ -451,121 +330,28 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   /** The claim card's action: guest check, visit-or-pickup choice, adult goods, then the claim. */
-  async showPreoccupyDialog(): Promise<void> {
-    if (await this.deps.isGuest()) {
-      if (this.mountedFlag) this.ui.showError(TEXT_GUEST_CLAIM);
-      return;
-    }
-    if (!this.mountedFlag) return;
-    if (this.pickupOffered) {
-      const choice = await this.ui.showReceiptMethod(this.store.name);
-      if (choice === undefined || !this.mountedFlag) return;
-      if (choice === ReceiptMethod.packagingPickup) {
-        await this.handlePackagingPickup();
-        return;
-      }
-    }
-    if (hasAdultGoods(this.discountVouchers) && this.mountedFlag) {
-      const agreed = await this.ui.showAdultAcknowledgment();
-      if (!agreed || !this.mountedFlag) return;
-    }
-    this.handleStoreVisitPreoccupy();
+  showPreoccupyDialog(): Promise<void> {
+    return this.claimFlow.showPreoccupyDialog();
   }
 
   /** Opens the claim dialog and returns without waiting for it. */
   handleStoreVisitPreoccupy(): void {
-    if (!this.mountedFlag) return;
-    this.ui.showPreoccupyConfirm(orderDeadlineOf(this.store), (dialog) => this.confirmStoreVisitClaim(dialog));
+    this.claimFlow.handleStoreVisitPreoccupy();
   }
 
   /** "선점하기" of the claim dialog. */
-  async confirmStoreVisitClaim(dialog: DialogHandle): Promise<void> {
-    const s = this.store;
-    try {
-      await this.deps.zunaro.preoccupyByStore(dialog, s.id, claimImageOf(s), s.name);
-      if (dialog.mounted) dialog.close();
-      if (this.mountedFlag) {
-        const cached = this.deps.nearby.getStoreById(s.id);
-        if (cached) {
-          this.redraw(() => (this.currentStore = cached));
-          this.deps.nearby.upsertStore(cached);
-        }
-        this.setTimer(() => {
-          if (this.mountedFlag) this.debouncedLoadStoreDetail();
-        }, RELOAD_AFTER_CLAIM_MS);
-        void this.showPreoccupySuccessCard();
-      }
-      this.ui.showSuccess(TEXT_CLAIMED);
-    } catch (e) {
-      if (dialog.mounted) dialog.close();
-      if (this.mountedFlag) this.ui.showError(e);
-    }
+  confirmStoreVisitClaim(dialog: DialogHandle): Promise<void> {
+    return this.claimFlow.confirmStoreVisitClaim(dialog);
   }
 
   /** Reads the claimed discount and shows the success sheet; a failed read still shows it. */
-  async showPreoccupySuccessCard(): Promise<void> {
-    const z = this.deps.zunaro;
-    const storeName = z.storeName ?? this.store.name;
-    const zunaroName = z.zunaroName ?? DEFAULT_ZUNARO_NAME;
-    const claim = z.currentPreoccupancy;
-    let detail: ZunAROWithAvailability | undefined;
-    const id = claim?.zunAROId;
-    if (id) {
-      try {
-        const reply = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(id), '당일 할인 상세 정보 조회');
-        detail = reply.data ?? undefined;
-      } catch (e) {
-        log('⚠️', `당일 할인 상세 조회 실패: ${errText(e)}`);
-      }
-    }
-    if (!this.mountedFlag) return;
-    this.ui.showPreoccupySuccess(claimSuccessOf(storeName, zunaroName, detail, claim));
+  showPreoccupySuccessCard(): Promise<void> {
+    return this.claimFlow.showPreoccupySuccessCard();
   }
 
   /** The pickup branch: trust score, the store's discount and its sets, the order, the card. */
-  async handlePackagingPickup(): Promise<void> {
-    if (isTrustBlocked(this.deps.currentUser())) {
-      if (this.mountedFlag) await this.ui.showPackagingBlocked();
-      return;
-    }
-    try {
-      const s = this.store;
-      const first = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(s.id), '포장 주문용 ZunARO 조회');
-      const zunaro = first.data?.items?.[0]?.zunARO;
-      if (!zunaro) {
-        if (this.mountedFlag) this.ui.showError(TEXT_NO_DISCOUNT_FOUND);
-        return;
-      }
-      const zunaroId = zunaro.id;
-      if (!zunaroId) throw new ZunaroException(TEXT_NO_DISCOUNT_FOUND);
-      const detail = await this.deps.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(zunaroId), '당일 할인 상세 정보 (바우처 포함) 조회');
-      const sets = pickupSetsOf(detail.data?.vouchers);
-      if (!this.mountedFlag) return;
-      if (sets.length === 0) {
-        this.ui.showError(TEXT_NO_PICKUP_SET);
-        return;
-      }
-      const order = await this.ui.showPackagingSetSelection(zunaroId, s.id, s.name, sets);
-      if (!order || !this.mountedFlag) return;
-      const choice = pickupChoiceOf(sets, order.selectedVoucherId);
-      this.deps.zunaro.showPackagingFloat(
-        s.closeTime,
-        s.mainImageUrl,
-        choice.images,
-        s.lastOrderTime,
-        choice.preparationMinutes,
-        zunaroId,
-        s.id,
-        s.name,
-        order.selectedVoucherId,
-        choice.set?.voucher?.name,
-      );
-      if (!this.mountedFlag) return;
-      await this.ui.showPackagingConfirmation(order.depositAmount, choice.items, s.name, choice.set?.voucher);
-      if (this.mountedFlag) this.debouncedLoadStoreDetail();
-    } catch (e) {
-      if (this.mountedFlag) this.ui.showError(e);
-    }
+  handlePackagingPickup(): Promise<void> {
+    return this.claimFlow.handlePackagingPickup();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -593,75 +379,34 @@ export class StoreDetailScreenState extends ViewState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Information rows
+  // Information rows (StorePageInfoActions)
 
   setImageIndex(index: number): void {
     if (index !== this.currentImageIndex) this.redraw(() => (this.currentImageIndex = index));
   }
 
-  async makePhoneCall(): Promise<void> {
-    const phone = this.store.phoneNumber;
-    if (!phone) return;
-    const tel = `tel:${dialText(phone)}`;
-    try {
-      const placed = await this.deps.launcher().openExternal(tel, { allowTel: true });
-      if (!placed && this.mountedFlag) this.ui.showError(TEXT_CALL_FAILED);
-    } catch (e) {
-      log('❌', `전화 걸기 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_CALL_FAILED);
-    }
+  makePhoneCall(): Promise<void> {
+    return this.info.makePhoneCall();
   }
 
   copyPhoneNumber(): Promise<void> {
-    return this.copy(this.store.phoneNumber, TEXT_PHONE_COPIED);
+    return this.info.copyPhoneNumber();
   }
 
   copyAddress(): Promise<void> {
-    return this.copy(this.store.address, TEXT_ADDRESS_COPIED);
-  }
-
-  private async copy(text: string | undefined, done: string): Promise<void> {
-    if (!text) return;
-    try {
-      await this.deps.clipboard().setText(text);
-      this.ui.showSuccess(done);
-    } catch (e) {
-      // Saying "copied" for a copy that failed would mislead.
-      log('❌', `복사 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_COPY_FAILED);
-    }
+    return this.info.copyAddress();
   }
 
   openKakaoMap(): Promise<void> {
-    const link = kakaoMapLink(this.store, this.deps.settings().kakaoMapWeb);
-    return this.launchUrl(link.app, link.web);
+    return this.info.openKakaoMap();
   }
 
   openTmap(): Promise<void> {
-    const link = tmapLink(this.store, this.deps.settings().tmapWeb);
-    return this.launchUrl(link.app, link.web);
+    return this.info.openTmap();
   }
 
-  /**
-   * The app by its scheme where the platform can tell it is there, else the web page outside
-   * the app; a web page that cannot be opened at all shows nothing, a failed opening the message.
-   */
-  async launchUrl(appAddress: string, webAddress: string): Promise<void> {
-    const launcher = this.deps.launcher();
-    try {
-      if (launcher.openAppScheme && (await launcher.openAppScheme(appAddress))) return;
-    } catch (e) {
-      log('⚠️', `앱 실행 실패: ${errText(e)}`);
-    }
-    if (!allowedExternalUrl(webAddress)) {
-      log('🚫', `열 수 없는 주소: ${webAddress}`);
-      return;
-    }
-    try {
-      if (!(await launcher.openExternal(webAddress))) throw new Error('web page not opened');
-    } catch (e) {
-      log('❌', `길찾기 실행 실패: ${errText(e)}`);
-      if (this.mountedFlag) this.ui.showError(TEXT_ROUTE_APP_FAILED);
-    }
+  /** The app by its scheme where the platform can tell it is there, else the web page outside the app. */
+  launchUrl(appAddress: string, webAddress: string): Promise<void> {
+    return this.info.launchUrl(appAddress, webAddress);
   }
 }

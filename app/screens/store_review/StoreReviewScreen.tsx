@@ -13,12 +13,13 @@ import { useEffect } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
+import { StoreVisitService } from '../../services/StoreVisitService';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
@@ -49,7 +50,7 @@ function ReviewSkeleton() {
 export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScreenProps) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), api: () => ZAApi.instance, currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new StoreReviewScreenState(storeId, storeName, { community: new CommunityService(), visits: StoreVisitService.I, currentUser: () => ZAAppManager.instance.userData, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
   useEffect(() => {
     void state.checkReviewEligibility();

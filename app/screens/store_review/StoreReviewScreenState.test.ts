@@ -5,6 +5,7 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { HISTORY_PAGE_SIZE, StoreReviewScreenState, listFailureText } from './StoreReviewScreenState';
+import { StoreVisitService } from '../../services/StoreVisitService';
 
 const STORE = 's-1';
 const USAGE = '/api/v1/zunaropackage/users/me/usage-history';
@@ -33,7 +34,7 @@ function make(): StoreReviewScreenState {
       },
       getStoreReviews: async () => [post('r-1')],
     },
-    api: () => h.api,
+    visits: new StoreVisitService(() => h.api),
     currentUser: () => user,
     showError: (e) => errors.push(e),
   });
@@ -144,7 +145,7 @@ describe('StoreReviewScreenState: list pages', () => {
     await vi.waitFor(() => expect(s.canWriteReview).toBe(false));
     const failing = new StoreReviewScreenState(STORE, 'x', {
       community: { getPosts: async () => [], getStoreReviews: async () => Promise.reject(new ZunaroNetworkException('연결 끊김')) },
-      api: () => h.api,
+      visits: new StoreVisitService(() => h.api),
       currentUser: () => user,
       showError: (e) => errors.push(e),
     });

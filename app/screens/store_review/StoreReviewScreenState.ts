@@ -12,8 +12,8 @@ import type { User } from '@lib/src/models/User';
 import type { ZunAROUsage } from '@lib/src/models/ZunAROUsage';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';
+import type { StoreVisitService } from '../../services/StoreVisitService';
 
 const log = componentLogger('StoreReviewScreen');
 
@@ -25,7 +25,7 @@ export const MAX_HISTORY_PAGES = 20;
 
 export interface StoreReviewDeps {
   community: Pick<CommunityService, 'getPosts' | 'getStoreReviews'>;
-  api: () => ZAApi;
+  visits: Pick<StoreVisitService, 'discountUses' | 'voucherUses'>;
   currentUser: () => User | undefined;
   showError: (error: unknown) => void;
 }
@@ -132,12 +132,9 @@ export class StoreReviewScreenState extends ViewState {
     const found: unknown[] = [];
     try {
       for (let page = 1; page <= MAX_HISTORY_PAGES; page++) {
-        const items =
-          source === 'usage'
-            ? (await this.deps.api().request((lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, HISTORY_PAGE_SIZE), '당일 할인 사용 이력 조회')).data?.items
-            : (await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, undefined, page, HISTORY_PAGE_SIZE), '예약 할인 사용 이력 조회')).data?.items;
-        found.push(...(items ?? []));
-        if ((items?.length ?? 0) < HISTORY_PAGE_SIZE) break;
+        const items = source === 'usage' ? await this.deps.visits.discountUses(page, HISTORY_PAGE_SIZE) : await this.deps.visits.voucherUses(page, HISTORY_PAGE_SIZE, '예약 할인 사용 이력 조회');
+        found.push(...items);
+        if (items.length < HISTORY_PAGE_SIZE) break;
       }
     } catch (e) {
       log('❌', `${source === 'usage' ? '당일 할인' : '예약 할인'} 사용 이력 조회 실패: ${errText(e)}`);

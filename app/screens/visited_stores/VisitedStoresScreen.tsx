@@ -16,7 +16,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Store } from '@lib/src/models/Store';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { Zunaro } from '@lib/Zunaro';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
@@ -24,8 +24,9 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { RatingStars } from '@lib/widgets/post_card/RatingStars';
 import { CommunityService } from '../../services/CommunityService';
-import { NearbyService } from '../../services/NearbyService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
+import { StoreRepository } from '../../services/StoreRepository';
+import { StoreVisitService } from '../../services/StoreVisitService';
 import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
@@ -80,9 +81,9 @@ function confirmDelete(navigator: ZANavigator): Promise<boolean> {
 export function VisitedStoresScreen({ close }: { close: () => void }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
-    () => new VisitedStoresScreenState({ api: () => ZAApi.instance, community: new CommunityService(), currentUser: () => ZAApi.instance.user, showError: (e) => ZunaroSnackBar.showError(e) }),
+    () => new VisitedStoresScreenState({ visits: StoreVisitService.I, stores: StoreRepository.I, community: new CommunityService(), currentUser: () => ZAAppManager.instance.userData, showError: (e) => ZunaroSnackBar.showError(e) }),
   );
-  const [navigation] = useState(() => new StoreNavigationService(NearbyService.instance));
+  const [navigation] = useState(() => new StoreNavigationService());
   const context = { get mounted() { return state.mounted; }, navigator };
   const reservation = Zunaro.appFlags.discountCouponOn;
 
@@ -94,7 +95,7 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
       if (saved) state.reviewWritten(tab);
       return;
     }
-    const me = ZAApi.instance.user?.id;
+    const me = ZAAppManager.instance.userData?.id;
     const isAuthor = me !== undefined && review.author?.userId === me;
     await navigator.pushNamed(ROUTES.postDetail, postDetailArgs(review, {
       isAuthor,

@@ -4,6 +4,9 @@ import { CommunityPost } from '@lib/src/models/CommunityPost';
 import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate } from './VisitedStoresScreenState';
+import { CommunityService } from '../../services/CommunityService';
+import { StoreRepository } from '../../services/StoreRepository';
+import { StoreVisitService } from '../../services/StoreVisitService';
 
 let savedTz: string | undefined;
 beforeAll(() => {
@@ -45,13 +48,14 @@ const review = (storeId: string, rating: number | undefined, id = `p-${storeId}`
 
 function make(): VisitedStoresScreenState {
   return new VisitedStoresScreenState({
-    api: () => h.api,
-    community: {
-      deletePost: async (id) => {
+    visits: new StoreVisitService(() => h.api),
+    stores: new StoreRepository({ api: () => h.api }),
+    community: Object.assign(new CommunityService(() => h.api), {
+      deletePost: async (id: string) => {
         deleted.push(id);
-        return true;
+        return true as const;
       },
-    },
+    }),
     currentUser: () => User.create((b) => {
       b.id = 'u-1';
     }),

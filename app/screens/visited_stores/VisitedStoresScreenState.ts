@@ -3,8 +3,9 @@
  * discount and stores where the user used or refunded a voucher, one row per store with its
  * latest visit, and the user's own review of each store. A tab reads on through the server's
  * pages until it has a full page of new stores or the server has no more, so stores visited
- * again and again do not end the list early. Results that arrive after the screen is gone
- * change nothing.
+ * again and again do not end the list early. The stores' records come from their owner
+ * (`StoreRepository`), the visits from `StoreVisitService`. Results that arrive after the
+ * screen is gone change nothing.
  */
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostCategory } from '@lib/src/models/PostCategory';
@@ -12,8 +13,9 @@ import type { Store } from '@lib/src/models/Store';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 import type { CommunityService } from '../../services/CommunityService';
+import type { StoreRepository } from '../../services/StoreRepository';
+import type { StoreVisitService } from '../../services/StoreVisitService';
 
 const log = componentLogger('VisitedStoresScreen');
 
@@ -29,8 +31,9 @@ export interface StoreWithVisitDate {
 }
 
 export interface VisitedStoresDeps {
-  api: () => ZAApi;
-  community: Pick<CommunityService, 'deletePost'>;
+  visits: Pick<StoreVisitService, 'discountUses' | 'voucherUses'>;
+  stores: Pick<StoreRepository, 'loadRecord'>;
+  community: Pick<CommunityService, 'deletePost' | 'getPosts'>;
   currentUser: () => User | undefined;
   showError: (error: unknown) => void;
   now?: () => Date;
@@ -179,12 +182,10 @@ export class VisitedStoresScreenState extends ViewState {
 
   private async readServerPage(tab: VisitTab, page: number): Promise<{ records: number; counted: Visit[] }> {
     if (tab === ZUNARO_TAB) {
-      const reply = await this.deps.api().request((lib) => lib.getZunAROPackageApi().apiV1ZunaropackageUsersMeUsageHistoryGet(page, PAGE_SIZE), '당일 할인 사용 이력 조회');
-      const items = reply.data?.items ?? [];
+      const items = await this.deps.visits.discountUses(page, PAGE_SIZE);
       return { records: items.length, counted: items.filter((u) => !!u.storeId).map((u) => ({ storeId: u.storeId!, at: u.usedAt })) };
     }
-    const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, undefined, page, PAGE_SIZE), '바우처 사용 이력 조회');
-    const items = reply.data?.items ?? [];
+    const items = await this.deps.visits.voucherUses(page, PAGE_SIZE, '바우처 사용 이력 조회');
     return {
       records: items.length,
       counted: items
@@ -196,8 +197,7 @@ export class VisitedStoresScreenState extends ViewState {
 
   private async lookUpStore(storeId: string): Promise<Store | undefined> {
     try {
-      const reply = await this.deps.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회');
-      return reply.data ?? undefined;
+      return await this.deps.stores.loadRecord(storeId, '매장 정보 조회');
     } catch (e) {
       log('⚠️', `매장 정보 조회 실패 (${storeId}): ${errText(e)}`);
       return undefined;
@@ -211,12 +211,7 @@ export class VisitedStoresScreenState extends ViewState {
     try {
       const userId = this.deps.currentUser()?.id;
       if (!userId) return;
-      const reply = await this.deps.api().request(
-        (lib) => lib.getCommunityApi().apiV1CommunityPostsGet(1, 100, undefined, [PostCategory.Review], userId, [...storeIds]),
-        '내가 작성한 리뷰 일괄 조회',
-      );
-      const posts = reply.data?.items;
-      if (!posts) return;
+      const posts = await this.deps.community.getPosts(1, 100, { categories: [PostCategory.Review], authorId: userId, storeIds: [...storeIds] });
       const found = new Map<string, CommunityPost>();
       const counts = new Map<string, number>();
       for (const post of posts) {

@@ -15,6 +15,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
 import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
+import { AdvertisementService } from '../../services/AdvertisementService';
 
 /** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
 export async function openPopupLink(url: URL): Promise<boolean> {
@@ -134,7 +135,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
     () =>
       new EventPopupQueueState({
         appType,
-        loadEvents: async () => (await Zunaro.api.request((lib) => lib.getEventApi().apiV1EventLatestGet(), '활성 이벤트 조회')).data ?? [],
+        loadEvents: () => AdvertisementService.instance.getLatestEvents(),
         prefs: () => SecureSharedPreferences.getInstance(),
         visit: visitPrefs,
         loadPopupAd,

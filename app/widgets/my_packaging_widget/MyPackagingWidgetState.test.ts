@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { User } from '@lib/src/models/User';
-import { ChangeNotifier } from '@lib/states/ChangeNotifier';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { MyPackagingWidgetState, packagingCardRow, type PackagingCardRow } from './MyPackagingWidgetState';
 
 const order = (status?: number) => PackagingOrderResponse.fromJson({ id: 'o', ...(status === undefined ? {} : { packagingStatus: status }) });
@@ -36,15 +36,14 @@ describe('the packaging card rows', () => {
   });
 });
 
-class Orders extends ChangeNotifier {
-  currentOrder: PackagingOrderResponse | undefined = order(3);
+class Orders {
+  readonly order = new ResourceStore<PackagingOrderResponse | undefined>(order(3));
   release: (() => void) | undefined;
   fetchMyOrders(): Promise<unknown> {
     return new Promise<void>((r) => (this.release = r));
   }
   set(next: PackagingOrderResponse | undefined) {
-    this.currentOrder = next;
-    this.notifyListeners();
+    this.order.set(next);
   }
 }
 

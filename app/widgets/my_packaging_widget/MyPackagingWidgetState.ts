@@ -1,18 +1,20 @@
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import type { User } from '@lib/src/models/User';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import type { AccentPair } from '@lib/theme/packagingTokens';
 import { ACCENT_PAIRS } from '@lib/theme/packagingTokens';
 import { debugLog, errText } from '@lib/util/logger';
+import { skip } from 'rxjs';
 import { getStatusAccent, getStatusLabel } from '../../services/PackagingOrderService';
 import { shownScore, TRUST_ORDER_LIMIT, trustGradeOf, trustScoreOf, type TrustGrade } from '../packaging/trustGrade';
 
+/** The pickup orders' owner as the card reads it. */
 export interface PackagingOrders {
-  readonly currentOrder: PackagingOrderResponse | undefined;
+  /** The running order, as it changes. */
+  readonly order: ResourceStore<PackagingOrderResponse | undefined>;
   fetchMyOrders(): Promise<unknown>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 export type PackagingCardRow =
@@ -47,10 +49,9 @@ export function packagingCardRow(loading: boolean, order: PackagingOrderResponse
 
 export const ICON_BOX_DEFAULT = ACCENT_PAIRS.violet;
 
-/** The bag's packaging card: follows the service's current order; loads once, then refreshes in place. */
+/** The bag's packaging card: follows the owner's current order; loads once, then refreshes in place. */
 export class MyPackagingWidgetState extends ViewState {
   loading = true;
-  private readonly onServiceChanged = () => this.notify();
 
   constructor(
     readonly service: PackagingOrders,
@@ -60,13 +61,13 @@ export class MyPackagingWidgetState extends ViewState {
   }
 
   get row(): PackagingCardRow {
-    return packagingCardRow(this.loading, this.service.currentOrder, this.user());
+    return packagingCardRow(this.loading, this.service.order.value, this.user());
   }
 
   start(): () => void {
     void this.loadData();
-    this.service.addListener(this.onServiceChanged);
-    return () => this.service.removeListener(this.onServiceChanged);
+    const watch = this.service.order.changes.pipe(skip(1)).subscribe(() => this.notify());
+    return () => watch.unsubscribe();
   }
 
   /** Reloads the orders; the card keeps what it shows meanwhile. */

@@ -29,6 +29,7 @@ import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
+import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState, useViewState } from '@lib/states/useViewState';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
@@ -58,7 +59,9 @@ function cardUi(navigator: () => ZANavigator) {
 export function ExpandedCard({ isPackaging, service = ZunaroService.I }: { isPackaging: boolean; service?: ZunaroService }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(() => new ExpandedCardState(service, PackagingOrderService.I, cardUi(() => navigator)));
-  const zunaroId = service.currentPreoccupancy?.zunAROId;
+  // The card reads the claim and its countdown from their owner, as they change and tick.
+  const zunaroId = useResource(service.claim, (c) => c.preoccupancy?.zunAROId);
+  useResource(service.countdown.tick);
   useEffect(() => state.onClaimChanged(), [state, zunaroId]);
   return (
     <Box
@@ -265,9 +268,8 @@ const PICKUP_ICONS: Record<PickupIcon, ReactNode> = {
 
 function PackagingCard({ state, service, navigator }: { state: ExpandedCardState; service: ZunaroService; navigator: ZANavigator }) {
   useViewState(state);
-  const orders = useViewState(PackagingOrderService.I);
+  const order = useResource(PackagingOrderService.I.order);
   useEffect(() => state.loadOrderIfMissing(), [state]);
-  const order = orders.currentOrder;
   const status = order?.packagingStatus;
   const exceeded = service.isPrepTimeExceeded;
   const storeName = service.storeName ?? FALLBACK_STORE_NAME;

@@ -7,6 +7,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { MenuStatus } from '../../models/NearbyStore';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, voucherItemsOf } from './expandedCardLogic';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ExpandedCardState, type CardClaim, type ExpandedCardUi } from './ExpandedCardState';
 
 const S = PackagingOrderStatus;
@@ -60,7 +61,7 @@ describe('the vouchers of the card', () => {
     const infos = visitVoucherInfos(vouchers, voucherItemsOf(vouchers));
     expect(infos.map((v) => [v.name, v.menuItems?.map((m) => [m.name, m.status.name])])).toEqual([
       ['브런치 세트', [['크루아상', 'outOfStock'], ['라떼', 'active']]],
-      ['세트 상품', [['상품', 'inactive'], ['스콘', 'inactive']]],
+      ['세트 상품', [['이름 없음', 'active'], ['스콘', 'active']]],
       ['세트 상품', undefined],
     ]);
   });
@@ -121,7 +122,7 @@ describe('ExpandedCardState', () => {
         return id === 'o-1';
       },
     };
-    state = new ExpandedCardState(claim as CardClaim, orders, ui, () => h.api);
+    state = new ExpandedCardState(claim as CardClaim, orders, ui, new ZunaroDiscounts(() => h.api));
   });
 
   it('loads the claimed discount when it opens and again only for another discount', async () => {

@@ -8,8 +8,8 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 import type { PickupOrders } from '../../services/PickupClaimSteps';
+import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import type { ZunaroService } from '../../services/ZunaroService';
 import { voucherItemsOf } from './expandedCardLogic';
 
@@ -45,7 +45,7 @@ export class ExpandedCardState extends ViewState {
     private readonly claim: CardClaim,
     private readonly orders: Pick<PickupOrders, 'refreshCurrentOrder' | 'cancelOrder' | 'currentOrder'>,
     private readonly ui: ExpandedCardUi,
-    private readonly api: () => ZAApi = () => ZAApi.instance,
+    private readonly discounts: Pick<ZunaroDiscounts, 'withAvailability'> = ZunaroDiscounts.I,
   ) {
     super();
   }
@@ -74,8 +74,7 @@ export class ExpandedCardState extends ViewState {
       this.error = undefined;
     });
     try {
-      const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroZunaroIdWithAvailabilityGet(id), '당일 할인 상세 정보 조회');
-      const data = reply.data ?? undefined;
+      const data = await this.discounts.withAvailability(id, '당일 할인 상세 정보 조회');
       const items = voucherItemsOf(data?.vouchers);
       for (const [voucherId, list] of items) log('✅', `바우처 ${voucherId} 상품 정보: ${list.length}개 (VoucherWithItems에서 재구성됨)`);
       if (round !== this.round) return;

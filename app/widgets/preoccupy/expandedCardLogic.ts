@@ -5,9 +5,10 @@
  */
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
-import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
+import type { StoreItem } from '@lib/src/models/StoreItem';
 import { itemsNamedByVoucher, type VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import { menuInfoFromItem } from '../../models/menuInfoFromItem';
 import { MenuInfo, MenuStatus, VoucherInfo } from '../../models/NearbyStore';
 
 export const FALLBACK_SET_NAME = '세트 상품';
@@ -24,26 +25,9 @@ export function voucherItemsOf(entries: readonly VoucherWithItems[] | undefined)
   return items;
 }
 
-function statusOfItem(status: StoreItemStatus | undefined): MenuStatus {
-  if (status === StoreItemStatus.Active) return MenuStatus.active;
-  if (status === StoreItemStatus.OutOfStock) return MenuStatus.outOfStock;
-  return MenuStatus.inactive;
-}
-
-function menuOfItem(item: StoreItem, allActive: boolean): MenuInfo {
-  const status = allActive ? MenuStatus.active : statusOfItem(item.status);
-  return new MenuInfo({
-    id: item.id ?? '',
-    name: item.name ?? FALLBACK_ITEM_NAME,
-    description: item.description,
-    price: item.price ?? 0,
-    imageUrl: item.imageUrl,
-    thumbnailImageUrl: item.thumbnailImageUrl,
-    isAvailable: allActive || item.status === StoreItemStatus.Active,
-    status,
-    statusText: status.label,
-    preparationTime: item.preparationTime,
-  });
+/** An item of the chosen set: the order holds it, so it shows as ordered whatever its state. */
+function orderedItem(item: StoreItem): MenuInfo {
+  return new MenuInfo({ ...menuInfoFromItem(item), isAvailable: true, status: MenuStatus.active, statusText: MenuStatus.active.label });
 }
 
 function voucherInfoOf(entry: VoucherWithItems, items: readonly StoreItem[] | undefined, allActive: boolean): VoucherInfo {
@@ -58,7 +42,7 @@ function voucherInfoOf(entry: VoucherWithItems, items: readonly StoreItem[] | un
     status: MenuStatus.active,
     statusText: MenuStatus.active.label,
     isAdultOnly: v.isAdultOnly,
-    menuItems: items?.map((i) => menuOfItem(i, allActive)),
+    menuItems: items?.map((i) => (allActive ? orderedItem(i) : menuInfoFromItem(i))),
   });
 }
 

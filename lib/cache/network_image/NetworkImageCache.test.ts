@@ -3,7 +3,7 @@ import { MemoryFileStore } from '../../platform/fileStore';
 import { openMemorySqlite, sqliteBytes } from '../../testing/memorySqlite';
 import type { SqlDatabase } from './ImageCacheIndex';
 import { ImageCacheIndex, localImageIndex } from './ImageCacheIndex';
-import { installNetworkImageCacheLink, NetworkImageCache } from './NetworkImageCache';
+import { installNetworkImageCacheLink, NetworkImageCache, RefusedImageAddress } from './NetworkImageCache';
 import { apiLinks } from '../../session/links';
 
 const URL_A = 'https://cdn.example.kr/stores/a.jpg';
@@ -133,12 +133,24 @@ describe('NetworkImageCache', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA', 'blob:https://app.example/1', 'ftp://cdn.example.kr/a.jpg', '/relative/a.jpg'])(
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:image/png;base64,AAAA',
+    'blob:https://app.example/1',
+    'ftp://cdn.example.kr/a.jpg',
+    '/relative/a.jpg',
+    'http://cdn.example.kr/a.jpg',
+    'https://10.255.255.1/a.jpg',
+    'https://[::ffff:10.0.0.1]/a.jpg',
+    'https://169.254.169.254/latest/meta-data',
+    'https://localhost/a.jpg',
+  ])(
     'never fetches %s',
     async (address) => {
-      await expect(cache.getFile(address)).rejects.toThrow('only http and https pictures are fetched');
-      await expect(cache.getObjectUrl(address)).rejects.toThrow('only http and https pictures are fetched');
-      await expect(cache.getMemoryObjectUrl(address)).rejects.toThrow('only http and https pictures are fetched');
+      await expect(cache.getFile(address)).rejects.toThrow(RefusedImageAddress);
+      await expect(cache.getObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
+      await expect(cache.getMemoryObjectUrl(address)).rejects.toThrow(RefusedImageAddress);
       expect(fetchMock).not.toHaveBeenCalled();
       expect(index.count()).toBe(0);
     },

@@ -1,6 +1,8 @@
 import { getFileStore, type AppFileStore } from '../../platform/fileStore';
 import { apiLinks } from '../../session/links';
+import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
+import { outsideAddressAllowed } from '../../util/outsideAddress';
 import { singleton } from '../../util/singleton';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
 
@@ -17,20 +19,19 @@ export const IMAGE_CACHE_DIRECTORY = 'libCachedImageData';
 
 export type ProgressListener = (received: number, total: number | undefined) => void;
 
-/** Whether the cache may fetch an address: only the web's own schemes, never `javascript:` or a file. */
+/**
+ * Whether a picture may be fetched (by the cache, or by the browser drawing it): the app's one
+ * rule for outside addresses, so never `javascript:`, a file, plain http to another host or a
+ * private address that another user's content names.
+ */
 export function isFetchableImageUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return outsideAddressAllowed(url, outsideAddressExceptions());
 }
 
 /** An address the cache does not fetch (see `isFetchableImageUrl`). */
 export class RefusedImageAddress extends Error {
   constructor() {
-    super('only http and https pictures are fetched');
+    super('the picture address breaks the outside-address rule');
   }
 }
 

@@ -10,12 +10,14 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { outsideAddressExceptions } from '../../settings';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
+import { shownOutsideAddress } from '../../util/outsideAddress';
 import { formatCount, formatTime } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
 import { commentTextPieces } from './mentionText';
@@ -69,7 +71,7 @@ export function AuthorLine({ author, isStoreManager, createdAt, avatar, nameSize
   return (
     <Box sx={{ ...atoms.row, gap: 1 }}>
       <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
-        <Avatar src={author?.avatarUrl || undefined} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <Avatar src={shownOutsideAddress(author?.avatarUrl, outsideAddressExceptions())} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
           {author?.avatarInitial ?? '?'}
         </Avatar>
         <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>

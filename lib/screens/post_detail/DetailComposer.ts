@@ -7,7 +7,7 @@ import type { CommunityComment } from '../../src/models/CommunityComment';
 import { createCommentRequest } from '../../src/models/CreateCommentRequest';
 import type { User } from '../../src/models/User';
 import { debugLog, errText } from '../../util/logger';
-import { MentionFormat } from '../../util/MentionFormat';
+import { atWords, MentionFormat } from '../../util/MentionFormat';
 import { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';
 import type { DetailComments, DetailHost } from './DetailComments';
 import type { DetailScroller } from './PostDetailDeps';
@@ -16,9 +16,6 @@ export const GUEST_COMMENT_TEXT = '게스트는 댓글을 작성할 수 없습�
 
 /** The candidate key of a user: the nickname, else the name, in lower case. */
 const mentionKeyOf = (user: User) => (user.nickname ?? user.name ?? '').toLowerCase();
-
-/** Mentions in a text: braced tokens and plain at-words. */
-const MENTION_IN_TEXT = /@(\{[^}]+\}|\S+)/g;
 
 /** What the composer needs of the page beside the common host. */
 export interface ComposerHost extends DetailHost {
@@ -195,10 +192,11 @@ export class DetailComposer {
       if (id !== undefined && id !== '' && !out.includes(id)) out.push(id);
     };
     add(this.replyToUserId);
-    for (const match of text.matchAll(MENTION_IN_TEXT)) {
-      const token = match[0].startsWith('@{') ? MentionFormat.tryParseToken(match[0]) : undefined;
+    // Braced tokens and plain at-words alike.
+    for (const word of atWords(text)) {
+      const token = word.text.startsWith('@{') ? MentionFormat.tryParseToken(word.text) : undefined;
       if (token) add(token.userId);
-      else add(this.mentionUserMap.get(match[1]!.toLowerCase())?.id);
+      else add(this.mentionUserMap.get(word.text.slice(1).toLowerCase())?.id);
     }
     return out;
   }

@@ -21,11 +21,13 @@ import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { PostService } from '../../services/PostService';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
+import { outsideAddressExceptions } from '../../settings';
 import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedViewState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { ZA_RADIUS } from '../../theme/themeTokens';
+import { outsideAddressAllowed, shownOutsideAddress } from '../../util/outsideAddress';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/FullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
@@ -50,7 +52,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
   return (
-    <Avatar src={author?.avatarUrl || undefined} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
+    <Avatar src={shownOutsideAddress(author?.avatarUrl, outsideAddressExceptions())} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
       {author?.avatarInitial ?? '?'}
     </Avatar>
   );
@@ -125,7 +127,9 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
             onClick={() => void open(index)}
             sx={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}
           >
-            {isVideoUrl(url) ? (
+            {isVideoUrl(url) && !outsideAddressAllowed(url, outsideAddressExceptions()) ? (
+              <BrokenPage />
+            ) : isVideoUrl(url) ? (
               <>
                 <Box
                   component="video"

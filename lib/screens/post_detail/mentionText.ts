@@ -3,14 +3,12 @@
  * name) and other at-words (highlighted, not tappable). An at sign that follows a letter, as in
  * a mail address, stays plain text.
  */
-import { MentionFormat } from '../../util/MentionFormat';
+import { atWords, MentionFormat } from '../../util/MentionFormat';
 
 export type CommentTextPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mention'; readonly text: string; readonly userId: string; readonly name: string }
   | { readonly kind: 'highlight'; readonly text: string };
-
-const pattern = () => /@(\{[^}]+\}|[^\s]+)/g;
 
 export function commentTextPieces(text: string): CommentTextPiece[] {
   const out: CommentTextPiece[] = [];
@@ -21,20 +19,20 @@ export function commentTextPieces(text: string): CommentTextPiece[] {
     else out.push({ kind: 'text', text: t });
   };
   let cursor = 0;
-  for (const match of text.matchAll(pattern())) {
-    const start = match.index;
+  for (const word of atWords(text)) {
+    const start = word.index;
     plain(text.slice(cursor, start));
-    cursor = start + match[0].length;
+    cursor = start + word.text.length;
     if (start > 0 && !/\s/.test(text[start - 1]!)) {
-      plain(match[0]);
+      plain(word.text);
       continue;
     }
-    const token = match[0].startsWith('@{') ? MentionFormat.tryParseToken(match[0]) : undefined;
+    const token = word.text.startsWith('@{') ? MentionFormat.tryParseToken(word.text) : undefined;
     if (token) {
       out.push({ kind: 'mention', text: `@${token.displayName}`, userId: token.userId, name: token.displayName });
       continue;
     }
-    const body = match[1]!;
+    const body = word.text.slice(1);
     const bare = body.startsWith('{') && body.endsWith('}') ? body.slice(1, -1) : body;
     out.push({ kind: 'highlight', text: `@${bare}` });
   }

@@ -1,5 +1,7 @@
 /** The names a profile shows: the first present value, a present but empty one taken. */
+import { outsideAddressExceptions } from '../../settings';
 import type { User } from '../../src/models/User';
+import { shownOutsideAddress } from '../../util/outsideAddress';
 
 type Named = Pick<User, 'nickname' | 'name'> | undefined;
 
@@ -18,5 +20,5 @@ export function profileDialogName(user: Named): string {
 /** The avatar's address: the thumbnail, the picture, the third reference; a present empty one means none. */
 export function profileImageUrl(user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>): string | undefined {
   const first = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
-  return first === '' ? undefined : first;
+  return shownOutsideAddress(first, outsideAddressExceptions());
 }

@@ -181,3 +181,35 @@ describe('a picture in a card', () => {
     expect([again.style.width, again.style.height]).toEqual(['260px', '98px']);
   });
 });
+
+describe('another user\'s file names and addresses', () => {
+  it.each<[string, string, string]>([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['a NUL and an isolate', '메뉴\u0000판\u2067.zip', '메뉴판.zip'],
+    ['300 characters', `${'가'.repeat(300)}.zip`, `${'가'.repeat(96)}.zip`],
+  ])('shows a file named with %s without it, cut, and isolated', async (_name, sent, shown) => {
+    renderCard({ message: message({ content: sent, mediaUrl: 'https://cdn.test/f/a.bin' }) });
+    const name = await screen.findByText(shown);
+    expect(name.tagName).toBe('BDI');
+    const text = screen.getByTestId('chat-file').textContent ?? '';
+    for (const hidden of ['\u0000', '\u202E', '\u2067']) expect(text).not.toContain(hidden);
+  });
+
+  it('draws no picture, avatar or download from a private address', async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 404 }));
+    const pictures = vi.fn(async (url: string) => `blob:${url}`);
+    ChatLocalMediaService.resetInstance(new ChatLocalMediaService({ files: () => new MemoryFileStore(), fetch }));
+    NetworkImageCache.resetInstance({ getObjectUrl: pictures, getMemoryObjectUrl: pictures } as unknown as NetworkImageCache);
+    try {
+      const { container } = renderCard({ message: message({ content: '', mediaUrl: 'https://10.255.255.1/a.png' }), senderProfileImageUrl: 'https://[::ffff:10.0.0.1]/me.png' });
+      await screen.findByTestId('chat-image');
+      await waitFor(() => expect(screen.queryByLabelText('사진 불러오는 중')).toBeNull());
+      expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([]);
+      expect(pictures).not.toHaveBeenCalled();
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      NetworkImageCache.resetInstance();
+    }
+  });
+});
+

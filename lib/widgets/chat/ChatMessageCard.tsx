@@ -16,8 +16,11 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
+import { outsideAddressExceptions } from '../../settings';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../platform/localMedia';
+import { shownOutsideAddress } from '../../util/outsideAddress';
+import { safeFileName } from '../../util/safeFileName';
 import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
 import { ExpiredMedia, FileDownloadButton, fileCardBody, ImageWithAspectRatio, LinkPreviewCard, MessageTextWithLinks, useOpenUrl, VideoStill } from './ChatMessageParts';
@@ -82,7 +85,8 @@ function FileAttachment({ message, styles }: { message: ChatMessage; styles: Cha
   const { url, unavailable } = useMediaSource(message);
   const media = ChatLocalMediaService.instance;
   const hint = fileNameHintOf(message);
-  const name = message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || `파일_${Date.now()}`;
+  // Another user named the file: shown without control or direction-control characters, and cut.
+  const name = safeFileName(message.content || (message.mediaUrl ? lastPathSegment(message.mediaUrl) : hint) || '') || `파일_${Date.now()}`;
   const address = message.mediaUrl || (media.hasCachedFile(message.id) ? media.viewerUrlForMessageSync(message) : '') || undefined;
   if (!address && (!message.id || !media.hasCachedFile(message.id))) return <ExpiredMedia minHeight={120} styles={styles} />;
   if (unavailable || !url) return <ExpiredMedia minHeight={120} styles={styles} />;
@@ -281,7 +285,8 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
   else {
     const canTap = !!senderId && !!onProfileTap;
     const label = senderLabel(senderName, senderId);
-    const avatar = <span style={styles.avatar}>{senderProfileImageUrl ? <img src={senderProfileImageUrl} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}</span>;
+    const picture = shownOutsideAddress(senderProfileImageUrl, outsideAddressExceptions());
+    const avatar = <span style={styles.avatar}>{picture ? <img src={picture} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}</span>;
     row = (
       <div style={styles.withAvatar}>
         {canTap ? (

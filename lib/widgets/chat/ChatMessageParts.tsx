@@ -344,7 +344,10 @@ export function fileCardBody(name: string, action: string, styles: ChatCardStyle
     <>
       <FileIcon name={name} color={styles.icon.brand} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...styles.fileName, display: '-webkit-box' }}>{name}</span>
+        {/* Isolated, so a name written right to left does not reorder the text around it. */}
+        <span style={{ ...styles.fileName, display: '-webkit-box' }}>
+          <bdi>{name}</bdi>
+        </span>
         <span style={{ ...styles.fileAction, display: 'block' }}>{action}</span>
       </span>
     </>

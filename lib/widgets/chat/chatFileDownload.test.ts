@@ -18,6 +18,11 @@ describe('the saved file name', () => {
     ['".." alone is replaced', { content: '..' }, 'https://cdn.kr/a', `file_${NOW}`],
     ['a name ending in a folder mark is replaced', { content: 'dir/' }, 'https://cdn.kr/a', `file_${NOW}`],
     ['a device copy is named after its file', { content: '' }, 'file:///chat_local_media/m1_main.zip', 'm1_main.zip'],
+    ['a right-to-left override is dropped', { content: 'invoice\u202Efdp.exe' }, 'https://cdn.kr/a', 'invoicefdp.exe'],
+    ['a NUL and line breaks are dropped', { content: '보고서\u0000\n.pdf' }, 'https://cdn.kr/a', '보고서.pdf'],
+    ['an address segment with an encoded override', { content: '' }, 'https://cdn.kr/f/a%E2%80%AEgpj.exe', 'agpj.exe'],
+    ['a long name keeps its extension', { content: `${'가'.repeat(300)}.pdf` }, 'https://cdn.kr/a', `${'가'.repeat(96)}.pdf`],
+    ['a name of controls only is replaced', { content: '\u202E\u0000' }, 'https://cdn.kr/a', `file_${NOW}`],
   ])('%s', (_, fields, source, expected) => {
     expect(chatDownloadFileName(msg(fields), source, NOW)).toBe(expected);
   });

@@ -11,6 +11,7 @@ import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
+import { safeFileName } from '../../util/safeFileName';
 import { axiosDownload, type RemoteDownload } from '../fullscreen_media_viewer/downloadMedia';
 import { isImageFile, isVideoFile } from './chatFileKinds';
 
@@ -35,7 +36,10 @@ export interface ChatDownloadDeps {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The name a downloaded file is saved under: one plain segment, never "." or "..". */
+/**
+ * The name a downloaded file is saved under: one plain segment, never "." or "..", without
+ * control or direction-control characters and cut to a sane length (`safeFileName`).
+ */
 export function chatDownloadFileName(message: ChatMessage, source: string, now: number): string {
   const fallback = `file_${now}`;
   let name = message.content ?? '';
@@ -56,7 +60,7 @@ export function chatDownloadFileName(message: ChatMessage, source: string, now: 
       if (name === '') name = fallback;
     }
   }
-  const last = name.split(/[/\\]/).pop() ?? '';
+  const last = safeFileName(name.split(/[/\\]/).pop() ?? '');
   return last === '' || last === '.' || last === '..' ? fallback : last;
 }
 

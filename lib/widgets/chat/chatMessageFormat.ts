@@ -1,7 +1,7 @@
 /** The texts of a message card: the send time, the unread count, the avatar letter and the quoted answer. */
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { chatMessageFileNameHint, chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef } from '../../platform/localMedia';
-import { MentionFormat } from '../../util/MentionFormat';
+import { bracedRuns, MentionFormat } from '../../util/MentionFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -66,12 +66,12 @@ export function quotedText(message: ChatMessage): string {
 export function messageTextPieces(content: string): { text: string; mention?: { userId: string } }[] {
   const out: { text: string; mention?: { userId: string } }[] = [];
   let cursor = 0;
-  for (const match of content.matchAll(/@\{[^}]*\}/g)) {
-    const parsed = MentionFormat.tryParseToken(match[0]);
+  for (const run of bracedRuns(content)) {
+    const parsed = MentionFormat.tryParseToken(run.text);
     if (!parsed) continue;
-    if (match.index > cursor) out.push({ text: content.slice(cursor, match.index) });
-    out.push({ text: MentionFormat.displayText(match[0]), mention: { userId: parsed.userId } });
-    cursor = match.index + match[0].length;
+    if (run.index > cursor) out.push({ text: content.slice(cursor, run.index) });
+    out.push({ text: MentionFormat.displayText(run.text), mention: { userId: parsed.userId } });
+    cursor = run.index + run.text.length;
   }
   if (cursor < content.length) out.push({ text: content.slice(cursor) });
   return out;

@@ -27,6 +27,8 @@ describe('the address rules of previews', () => {
     ['https://[::1]/', false],
     ['https://[fe80::1]/', false],
     ['https://[::ffff:10.0.0.1]/', false],
+    ['https://[::127.0.0.1]/', false],
+    ['https://0x0a000001/', false],
     ['https://localhost/', false],
     ['https://api.localhost/', false],
     ['https://8.8.8.8/', true],
@@ -36,12 +38,80 @@ describe('the address rules of previews', () => {
     expect(previewAddressAllowed(new URL(address), [DEV])).toBe(allowed);
   });
 
-  it('never fetches a refused address, and gives the plain card when a redirect ends on a private one', async () => {
-    const fetch = vi.fn(async () => page('<title>내부</title>', 'https://192.168.0.1/admin'));
-    expect(await getLinkPreview('http://intranet.example/x', deps(fetch))).toBeUndefined();
+  it('never fetches a refused address', async () => {
+    const fetch = vi.fn(async () => page('<title>내부</title>'));
+    for (const link of ['http://intranet.example/x', 'https://[::127.0.0.1]/', 'https://192.168.0.1/admin', 'https://localhost:8080/']) expect(await getLinkPreview(link, deps(fetch))).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
-    expect(await getLinkPreview('https://short.example/r', deps(fetch))).toBeUndefined();
+  });
+});
+
+describe('redirects of a preview page', () => {
+  const redirect = (location: string, status = 302) => new Response(null, { status, headers: { location } });
+  /** Answers each address from the table; records what was asked and how. */
+  function site(table: Record<string, () => Response>) {
+    return vi.fn(async (url: string, _init: RequestInit) => {
+      const answer = table[url];
+      if (!answer) throw new Error(`not expected: ${url}`);
+      return answer();
+    });
+  }
+
+  it('follows a hop on the same origin itself, never letting the platform follow one', async () => {
+    const fetch = site({
+      'https://zunaro.kr/r': () => redirect('/store/1'),
+      'https://zunaro.kr/store/1': () => redirect('https://zunaro.kr/store/1/', 301),
+      'https://zunaro.kr/store/1/': () => page('<meta property="og:title" content="매장">'),
+    });
+    expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toMatchObject({ url: 'https://zunaro.kr/r', title: '매장' });
+    expect(fetch.mock.calls.map((c) => c[1].redirect)).toEqual(['manual', 'manual', 'manual']);
+  });
+
+  it.each<[string, string]>([
+    ['a private address', 'http://10.255.255.9:8485/internal'],
+    ['another public origin', 'https://other.example/page'],
+    ['the same host over plain http', 'http://zunaro.kr/page'],
+    ['the same host on another port', 'https://zunaro.kr:8443/page'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses a redirect to %s without requesting it', async (_name, location) => {
+    const fetch = site({ 'https://zunaro.kr/r': () => redirect(location) });
+    expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toBeUndefined();
     expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('gives up on an opaque redirect, a redirect without a target and an endless chain', async () => {
+    const opaque = vi.fn(async () => {
+      const response = new Response(null, { status: 200 });
+      Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
+      return response;
+    });
+    expect(await getLinkPreview('https://zunaro.kr/opaque', deps(opaque))).toBeUndefined();
+    expect(await getLinkPreview('https://zunaro.kr/bare', deps(site({ 'https://zunaro.kr/bare': () => new Response(null, { status: 302 }) })))).toBeUndefined();
+    const loop = vi.fn(async (url: string) => redirect(`${url}x`));
+    expect(await getLinkPreview('https://zunaro.kr/loop', deps(loop))).toBeUndefined();
+    expect(loop).toHaveBeenCalledTimes(6);
+  });
+});
+
+describe('the pictures of a preview', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a public https picture', 'https://cdn.zunaro.kr/og.png', 'https://cdn.zunaro.kr/og.png'],
+    ['a picture on the devserver', `${DEV}/dev/images/store/cafe.png`, `${DEV}/dev/images/store/cafe.png`],
+    ['a private address', 'https://10.0.0.1/og.png', undefined],
+    ['a mapped private address', 'https://[::ffff:10.0.0.1]/og.png', undefined],
+    ['the metadata service', 'http://169.254.169.254/latest/meta-data', undefined],
+    ['localhost', 'https://localhost/og.png', undefined],
+    ['plain http', 'http://cdn.zunaro.kr/og.png', undefined],
+    ['a relative address', '/og.png', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+  ])('og:image: %s', async (_name, image, kept) => {
+    const fetch = vi.fn(async () => page(`<meta property="og:image" content="${image}"><title>t</title>`));
+    expect((await getLinkPreview('https://zunaro.kr/p', deps(fetch)))?.imageUrl).toBe(kept);
+    expect(previewFromPage(new URL('https://zunaro.kr/p'), `<meta property="og:image" content="${image}">`, { plainHttpOrigins: [DEV] })?.imageUrl).toBe(kept);
+  });
+
+  it('drops a video thumbnail on a private address', async () => {
+    const oembed = vi.fn(async () => new Response(JSON.stringify({ title: '영상', thumbnail_url: 'https://192.168.1.1/x.jpg' })));
+    expect(await getLinkPreview('https://youtu.be/private-thumb', deps(oembed))).toMatchObject({ title: '영상', imageUrl: undefined });
   });
 });
 
@@ -55,7 +125,7 @@ describe('reading a page', () => {
       imageUrl: undefined,
       siteName: 'zunaro.kr',
     });
-    expect(previewFromPage(url, `<META CONTENT="/img.png" PROPERTY="og:image"><meta property="og:site_name" content="주나로">`)).toMatchObject({ imageUrl: '/img.png', siteName: '주나로', title: undefined });
+    expect(previewFromPage(url, `<META CONTENT="https://zunaro.kr/img.png" PROPERTY="og:image"><meta property="og:site_name" content="주나로">`)).toMatchObject({ imageUrl: 'https://zunaro.kr/img.png', siteName: '주나로', title: undefined });
     expect(previewFromPage(url, '')).toBeUndefined();
   });
 
@@ -73,7 +143,7 @@ describe('reading a page', () => {
   it.each<[string, string, string | undefined]>([
     ['800 characters match', `<meta property="og:description" content="${'a'.repeat(800)}">`, 'a'.repeat(800)],
     ['801 characters do not', `<meta property="og:description" content="${'a'.repeat(801)}">`, undefined],
-    ['a quote of the other kind cuts the value there', `<meta property="og:description" content="it's">`, 'it'],
+    ['a quote of the other kind is part of the value', `<meta property="og:description" content="it's">`, "it's"],
     ['a blank value is skipped for the next pattern', `<meta property="og:description" content="  "><meta content="둘째" property="og:description">`, '둘째'],
     ['metacharacters of the key are literal', `<meta property="ogXdescription" content="틀림">`, undefined],
   ])('meta: %s', (_, html, expected) => {

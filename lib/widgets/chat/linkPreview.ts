@@ -3,14 +3,20 @@
  * oEmbed endpoint first, every page through its Open Graph, description and title tags. Each
  * address is fetched once per run; the answers (also failed ones) are shared by every card.
  *
- * A preview is only fetched from https addresses (plain http only from origins the build
- * allows, by default the devserver's), never from a literal private, loopback or link-local
- * address or "localhost", and at most 512 KiB of a page are read. The browser follows
- * redirects itself; the final address must pass the same rules.
+ * Pages, their pictures and the video site's thumbnails are outside addresses: each passes the
+ * app's one address rule (`outsideAddress`) before anything is fetched or shown, and at most
+ * 512 KiB of a page are read. A redirect is followed only while it stays on the page's own
+ * origin and each hop passes the rule; where the platform hides a redirect's target (a browser
+ * answers an opaque redirect), there is no preview. The page's tags are read by one linear scan
+ * that gives the main thread back between slices (`pageTags`).
  */
-import { libSettings } from '../../settings';
+import { libSettings, outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
+import { outsideAddressAllowed, type AddressExceptions } from '../../util/outsideAddress';
 import { normalizeUrl } from './messageText';
+import { readPageTags, readPageTagsInSlices, type MetaKey, type PageTags } from './pageTags';
+
+export { decodeHtmlEntities } from './pageTags';
 
 export interface LinkPreviewData {
   readonly url: string;
@@ -23,39 +29,18 @@ export interface LinkPreviewData {
 export const PREVIEW_BODY_LIMIT = 512 * 1024;
 const PAGE_TIMEOUT_MS = 20_000;
 const OEMBED_TIMEOUT_MS = 14_000;
+/** Same-origin hops followed before a page counts as unreachable. */
+const MAX_REDIRECTS = 5;
 
 const YOUTUBE_SHORT = 'youtu.be';
 const YOUTUBE_MAIN = 'youtube.com';
 const YOUTUBE_NOCOOKIE = 'youtube-nocookie.com';
 
-function ipv4Private(host: string): boolean | undefined {
-  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  if (!m) return undefined;
-  const [a, b] = [Number(m[1]), Number(m[2])];
-  return a === 0 || a === 10 || a === 127 || (a === 100 && b >= 64 && b <= 127) || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || a >= 224;
-}
+const exceptionsOf = (plainHttpOrigins: readonly string[], ownOrigins?: readonly string[]): AddressExceptions => ({ plainHttpOrigins, ownOrigins });
 
-function ipv6Private(host: string): boolean | undefined {
-  if (!host.startsWith('[')) return undefined;
-  const h = host.slice(1, -1).toLowerCase();
-  if (h === '::' || h === '::1') return true;
-  // IPv4 written inside IPv6 ("::ffff:10.0.0.1", which URL writes as "::ffff:a00:1").
-  if (h.startsWith('::ffff:')) return true;
-  return /^f[cd]/.test(h) || /^fe[89ab]/.test(h) || h.startsWith('ff');
-}
-
-/** Whether a preview may be read from this address. */
-export function previewAddressAllowed(url: URL, plainHttpOrigins: readonly string[] = libSettings().linkPreviewHttpOrigins): boolean {
-  if (plainHttpOrigins.includes(url.origin)) return url.protocol === 'http:' || url.protocol === 'https:';
-  if (url.protocol !== 'https:') return false;
-  if (url.username !== '' || url.password !== '') return false;
-  const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return false;
-  const v4 = ipv4Private(host);
-  if (v4 !== undefined) return !v4;
-  const v6 = ipv6Private(host);
-  if (v6 !== undefined) return !v6;
-  return host.includes('.');
+/** Whether a preview may be read from this address (the app's one rule for outside addresses). */
+export function previewAddressAllowed(url: URL, plainHttpOrigins: readonly string[] = libSettings().linkPreviewHttpOrigins, ownOrigins: readonly string[] = outsideAddressExceptions().ownOrigins ?? []): boolean {
+  return outsideAddressAllowed(url, exceptionsOf(plainHttpOrigins, ownOrigins));
 }
 
 export function isYouTube(url: URL): boolean {
@@ -63,42 +48,30 @@ export function isYouTube(url: URL): boolean {
   return host === YOUTUBE_SHORT || host.endsWith(YOUTUBE_MAIN) || host.endsWith(YOUTUBE_NOCOOKIE);
 }
 
-/** The six entities pages use most; "&amp;" first, so "&amp;lt;" ends up as "<". */
-export function decodeHtmlEntities(text: string): string {
-  return text.replaceAll('&amp;', '&').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&nbsp;', ' ');
-}
-
 export function extractTitleTag(page: string): string | undefined {
-  const m = /<title[^>]*>([^<]{1,300})<\/title>/is.exec(page);
-  return m ? decodeHtmlEntities(m[1]!).trim() : undefined;
+  return readPageTags(page).title;
 }
 
-const escapeRegex = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export function extractMeta(page: string, key: MetaKey): string | undefined {
+  return readPageTags(page).meta(key);
+}
 
-export function extractMeta(page: string, key: { property: string } | { name: string }): string | undefined {
-  const [attr, value] = 'property' in key ? ['property', key.property] : ['name', key.name];
-  const k = escapeRegex(value);
-  const patterns = [
-    new RegExp(`<meta[^>]+${attr}=['"]${k}['"][^>]+content=['"]([^'"]{1,800})['"][^>]*>`, 'is'),
-    new RegExp(`<meta[^>]+content=['"]([^'"]{1,800})['"][^>]+${attr}=['"]${k}['"][^>]*>`, 'is'),
-  ];
-  for (const pattern of patterns) {
-    const found = pattern.exec(page)?.[1];
-    if (found && found.trim() !== '') return decodeHtmlEntities(found).trim();
-  }
-  return undefined;
+/** The preview of a page's tags; a picture address that breaks the address rule is left out. */
+function previewFromTags(url: URL, tags: PageTags, exceptions: AddressExceptions): LinkPreviewData {
+  const image = tags.meta({ property: 'og:image' });
+  return {
+    url: url.href,
+    title: tags.meta({ property: 'og:title' }) ?? tags.title,
+    description: tags.meta({ property: 'og:description' }) ?? tags.meta({ name: 'description' }),
+    imageUrl: image !== undefined && outsideAddressAllowed(image, exceptions) ? image : undefined,
+    siteName: tags.meta({ property: 'og:site_name' }) ?? url.hostname,
+  };
 }
 
 /** The preview of a page's text. */
-export function previewFromPage(url: URL, page: string): LinkPreviewData | undefined {
+export function previewFromPage(url: URL, page: string, exceptions: AddressExceptions = outsideAddressExceptions()): LinkPreviewData | undefined {
   if (page === '') return undefined;
-  return {
-    url: url.href,
-    title: extractMeta(page, { property: 'og:title' }) ?? extractTitleTag(page),
-    description: extractMeta(page, { property: 'og:description' }) ?? extractMeta(page, { name: 'description' }),
-    imageUrl: extractMeta(page, { property: 'og:image' }),
-    siteName: extractMeta(page, { property: 'og:site_name' }) ?? url.hostname,
-  };
+  return previewFromTags(url, readPageTags(page), exceptions);
 }
 
 export interface PreviewFetch {
@@ -144,14 +117,21 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 export interface LinkPreviewDeps {
   fetch: PreviewFetch;
   plainHttpOrigins: readonly string[];
+  /** The app's own origins, let through by the address rule; none when not given. */
+  ownOrigins?: readonly string[];
   oEmbedUrl: string;
+  /** Gives the main thread back between slices of a page's scan. */
+  pause?: () => Promise<void>;
 }
 
 const defaultDeps = (): LinkPreviewDeps => ({
   fetch: (url, init) => fetch(url, init),
   plainHttpOrigins: libSettings().linkPreviewHttpOrigins,
+  ownOrigins: outsideAddressExceptions().ownOrigins,
   oEmbedUrl: libSettings().youTubeOEmbedUrl,
 });
+
+const depsExceptions = (deps: LinkPreviewDeps) => exceptionsOf(deps.plainHttpOrigins, deps.ownOrigins);
 
 export async function fetchYouTubePreviewIfPossible(url: URL, deps: LinkPreviewDeps): Promise<LinkPreviewData | undefined> {
   if (!isYouTube(url) || deps.oEmbedUrl === '') return undefined;
@@ -168,24 +148,55 @@ export async function fetchYouTubePreviewIfPossible(url: URL, deps: LinkPreviewD
     const o = json as Record<string, unknown>;
     const str = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
     const author = str(o.author_name);
-    return { url: url.href, title: str(o.title), imageUrl: str(o.thumbnail_url), description: author === '' ? undefined : author, siteName: 'YouTube' };
+    const thumbnail = str(o.thumbnail_url);
+    const imageUrl = thumbnail !== undefined && outsideAddressAllowed(thumbnail, depsExceptions(deps)) ? thumbnail : undefined;
+    return { url: url.href, title: str(o.title), imageUrl, description: author === '' ? undefined : author, siteName: 'YouTube' };
   } catch (error) {
     debugLog(`⚠️ [LinkPreview] oEmbed 실패, 페이지를 읽습니다: ${errText(error)}`);
     return undefined;
   }
 }
 
+const PAGE_HEADERS = { Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
+
+/**
+ * The page's response, following redirects only on the start origin and only where their
+ * target can be read and checked before it is requested; undefined for any other redirect.
+ */
+async function fetchPage(start: URL, deps: LinkPreviewDeps, signal: AbortSignal): Promise<Response | undefined> {
+  let at = start;
+  for (let hop = 0; ; hop++) {
+    const response = await deps.fetch(at.href, { headers: PAGE_HEADERS, redirect: 'manual', signal, credentials: 'omit' });
+    // A browser hides where a redirect leads: nothing that cannot be checked is followed.
+    if (response.type === 'opaqueredirect') return undefined;
+    if (response.status < 300 || response.status > 399 || response.status === 304) return response;
+    void response.body?.cancel().catch(() => undefined);
+    const location = response.headers.get('location');
+    if (!location || hop === MAX_REDIRECTS) return undefined;
+    let next: URL;
+    try {
+      next = new URL(location, at);
+    } catch {
+      return undefined;
+    }
+    if (next.origin !== start.origin || !outsideAddressAllowed(next, depsExceptions(deps))) {
+      debugLog(`🚫 [LinkPreview] 다른 곳으로의 리디렉션은 따라가지 않습니다: ${next.origin}`);
+      return undefined;
+    }
+    at = next;
+  }
+}
+
 export async function fetchLinkPreview(url: URL, deps: LinkPreviewDeps): Promise<LinkPreviewData | undefined> {
-  if (!previewAddressAllowed(url, deps.plainHttpOrigins)) return undefined;
+  const exceptions = depsExceptions(deps);
+  if (!outsideAddressAllowed(url, exceptions)) return undefined;
   try {
     return await withTimeout(PAGE_TIMEOUT_MS, async (signal) => {
-      const response = await deps.fetch(url.href, { headers: { Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' }, redirect: 'follow', signal, credentials: 'omit' });
-      // A redirect may only end where a preview could have started.
-      const final = response.url ? normalizeUrl(response.url) : url;
-      if (!final || !previewAddressAllowed(final, deps.plainHttpOrigins)) return undefined;
-      if (!response.ok) return undefined;
+      const response = await fetchPage(url, deps, signal);
+      if (!response?.ok) return undefined;
       const page = new TextDecoder('utf-8', { fatal: false }).decode(await readLimited(response));
-      return previewFromPage(url, page);
+      if (page === '') return undefined;
+      return previewFromTags(url, await readPageTagsInSlices(page, deps.pause), exceptions);
     });
   } catch (error) {
     debugLog(`⚠️ [LinkPreview] 미리보기 실패: ${errText(error)}`);

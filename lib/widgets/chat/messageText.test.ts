@@ -48,3 +48,14 @@ describe('normalising a link', () => {
     expect(normalizeUrl(raw)?.href).toBe(expected);
   });
 });
+
+describe('hostile messages at the 2 000-character cap', () => {
+  const TAIL = ' https://zunaro.kr/x @{민준|u1|src=chat}';
+  it.each(['@{ ', '@{', 'www.', '(https://a.b/)', 'a@', `@{${'가'.repeat(600)} `])('a message of %j is tokenized whole, and its last link and mention are found', (unit) => {
+    const text = unit.repeat(Math.ceil(2_000 / unit.length)).slice(0, 2_000 - TAIL.length) + TAIL;
+    const tokens = tokenizeText(text);
+    expect(tokens.map((token) => token.text).join('')).toBe(text);
+    expect(tokens.at(-1)).toEqual(mention('@{민준|u1|src=chat}'));
+    expect(tokens).toContainEqual(link('https://zunaro.kr/x'));
+  });
+});

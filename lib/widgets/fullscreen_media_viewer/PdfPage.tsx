@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
+import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
+import { outsideAddressAllowed } from '../../util/outsideAddress';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { CentredText } from './CentredText';
 import { isPasswordFailure, openPdf, type PdfDocument } from './pdfDocument';
@@ -15,6 +17,7 @@ async function pdfBytes(url: string): Promise<Uint8Array> {
     if (!blob) throw new Error(`no such file: ${fileFromViewerUrl(url)}`);
     return new Uint8Array(await blob.arrayBuffer());
   }
+  if (!outsideAddressAllowed(url, outsideAddressExceptions())) throw new Error('PDF address refused by the outside-address rule');
   const response = await fetch(url);
   if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());

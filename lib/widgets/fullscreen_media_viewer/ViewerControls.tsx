@@ -41,7 +41,7 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
             {title && (
               <Typography noWrap sx={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>
-                {title}
+                <bdi>{title}</bdi>
               </Typography>
             )}
             <Typography data-testid="media-counter" sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>

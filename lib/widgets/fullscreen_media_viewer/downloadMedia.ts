@@ -1,7 +1,9 @@
 import axios, { isAxiosError, isCancel } from 'axios';
 import { getShare, type Share, type ShareOrigin } from '../../platform/share';
+import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
+import { outsideAddressAllowed } from '../../util/outsideAddress';
 import { downloadDestination, downloadFileName } from './mediaKind';
 
 /** Time allowed for a whole download (the browser offers no separate connect time-out). */
@@ -12,8 +14,9 @@ export class DownloadFailure extends Error {}
 
 export type RemoteDownload = (url: string, onProgress: (received: number, total: number | undefined) => void) => Promise<Blob | undefined>;
 
-/** A plain GET of the file, without the REST client's token: media live on other hosts. */
+/** A plain GET of the file, without the REST client's token: media live on other hosts. Only an address the outside-address rule allows is asked for. */
 export const axiosDownload: RemoteDownload = async (url, onProgress) => {
+  if (!outsideAddressAllowed(url, outsideAddressExceptions())) throw new DownloadFailure('허용되지 않는 파일 주소입니다');
   const reply = await axios.get<Blob>(url, {
     responseType: 'blob',
     timeout: DOWNLOAD_TIMEOUT_MS,

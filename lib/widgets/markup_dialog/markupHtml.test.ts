@@ -11,6 +11,21 @@ describe('server markup as safe HTML', () => {
     expect(html).toContain('본문');
   });
 
+  it.each([
+    ['one line of quote marks', `${'>'.repeat(20_000)} 약관 <b>본문</b>\n둘째 줄`],
+    ['quote marks between spaces', `${'> '.repeat(10_000)}약관 <b>본문</b>\n둘째 줄`],
+  ])('shows Markdown nested deeper than any text needs (%s) as its text', (_name, deep) => {
+    const html = markupToSafeHtml(deep, 'markdown');
+    expect(html).toContain('약관 &lt;b&gt;본문&lt;/b&gt;<br>둘째 줄');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('still renders quotes nested as deep as a text may go', () => {
+    const html = markupToSafeHtml(`${'> '.repeat(64)}인용`, 'markdown');
+    expect(html.match(/<blockquote>/g)).toHaveLength(64);
+    expect(html).toContain('인용');
+  });
+
   it('a link to a script address loses its target', () => {
     expect(markupToSafeHtml('[눌러보세요](javascript:alert(1))')).not.toContain('javascript:');
   });

@@ -5,7 +5,7 @@
  * text), and the one editing rule of tokens: deleting a single character of a readable token
  * removes the whole token and one space after it.
  */
-import { MentionFormat } from '../../util/MentionFormat';
+import { atWords, MentionFormat } from '../../util/MentionFormat';
 import { ViewState } from '../../states/ViewState';
 
 /** `base` is where the selection started, `extent` where it ends (the caret). */
@@ -29,9 +29,6 @@ export const collapsed = (offset: number): TextSelection => ({ base: offset, ext
 
 const isCollapsed = (s: TextSelection) => s.base === s.extent && s.base >= 0;
 
-/** An at sign and either a braced run without "}" or a run of non-white-space characters. */
-const mentionPattern = () => /@(\{[^}]+\}|[^\s]+)/g;
-
 /** The pieces of a text as the field draws them; joined they spell the text exactly. */
 export function highlightPieces(text: string): TextPiece[] {
   const out: TextPiece[] = [];
@@ -42,10 +39,10 @@ export function highlightPieces(text: string): TextPiece[] {
     else out.push({ text: t, kind: 'plain' });
   };
   let cursor = 0;
-  for (const match of text.matchAll(mentionPattern())) {
-    const start = match.index;
-    const whole = match[0];
-    const body = match[1]!;
+  for (const word of atWords(text)) {
+    const start = word.index;
+    const whole = word.text;
+    const body = whole.slice(1);
     plain(text.slice(cursor, start));
     cursor = start + whole.length;
     // A mail address: the at sign follows a letter, not white space.
@@ -70,11 +67,11 @@ export function highlightPieces(text: string): TextPiece[] {
 /** Start and end of the readable braced token covering an index of the text, if any. */
 export function findMentionRangeAt(text: string, index: number): { start: number; end: number } | undefined {
   if (index < 0 || index >= text.length) return undefined;
-  for (const match of text.matchAll(mentionPattern())) {
-    const start = match.index;
-    const end = start + match[0].length;
+  for (const word of atWords(text)) {
+    const start = word.index;
+    const end = start + word.text.length;
     if (start > index) return undefined;
-    if (index < end) return match[0].startsWith('@{') && MentionFormat.tryParseToken(match[0]) ? { start, end } : undefined;
+    if (index < end) return word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text) ? { start, end } : undefined;
   }
   return undefined;
 }
@@ -82,8 +79,8 @@ export function findMentionRangeAt(text: string, index: number): { start: number
 /** The ranges of every readable braced token, in order (the caret never rests inside one). */
 export function mentionRanges(text: string): { start: number; end: number }[] {
   const out: { start: number; end: number }[] = [];
-  for (const match of text.matchAll(mentionPattern())) {
-    if (match[0].startsWith('@{') && MentionFormat.tryParseToken(match[0])) out.push({ start: match.index, end: match.index + match[0].length });
+  for (const word of atWords(text)) {
+    if (word.text.startsWith('@{') && MentionFormat.tryParseToken(word.text)) out.push({ start: word.index, end: word.index + word.text.length });
   }
   return out;
 }

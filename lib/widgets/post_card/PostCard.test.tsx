@@ -97,4 +97,17 @@ describe('PostCard', () => {
     expect(screen.getByText('Unknown')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
   });
+
+  it('asks for nothing on a private, local or plain-http address of another user\'s post, and lets the browser load none of them', () => {
+    const hostile = ['https://10.255.255.1/a.png', 'https://[::ffff:10.0.0.1]/b.png', 'https://169.254.169.254/c.png', 'http://cdn.example.kr/d.png', 'https://localhost/e.png'];
+    const { container } = mount({ mediaUrls: hostile, thumbnailUrls: ['https://127.0.0.1/t.png'], author: { userId: 'u-1', nickname: '빵순이', profileImageUrl: 'https://10.0.0.1/me.png' } });
+    act(() => vi.advanceTimersByTime(THUMBNAIL_PHASE_MS));
+    expect(asked).toEqual([]);
+    const sources = [...container.querySelectorAll('img, video')].map((el) => el.getAttribute('src'));
+    expect(sources).toEqual([]);
+    cleanup();
+    const video = mount({ mediaUrls: ['https://192.168.0.1/f.mp4'] });
+    expect(video.container.querySelector('video')).toBeNull();
+    expect(video.container.querySelector('[data-phase="failed"]')).not.toBeNull();
+  });
 });

@@ -1,0 +1,92 @@
+/**
+ * The nearby tab's live stores: it watches every store of the loaded list (movable ones
+ * included, whatever the filters), and follows what the store owner made of each store event.
+ * A merged change is already in the list the tab shows; an event the owner could not merge
+ * makes the tab load its list again (one store's discount or vouchers changed, a store the list
+ * lacks), or refresh it silently when the event names no store.
+ */
+import { ResourceType, ResourceWatcher, StoreAction, WSUtils } from '@lib/data_center';
+import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { Subscription } from 'rxjs';
+import type { NearbyStore } from '../../models/NearbyStore';
+import type { StoreEventNotice, StoreRepository } from '../../services/StoreRepository';
+
+const log = componentLogger('NearbyScreen');
+
+/** What the tab does for an event. */
+export interface LiveStoresHost {
+  isMounted(): boolean;
+  redraw(): void;
+  /** A merged change: the list's version and the claim follow. */
+  afterMerge(): void;
+  /** Loads the list again for one store's change. */
+  reloadFor(storeId: string): void;
+  /** Refreshes the list silently (an event that names no store). */
+  refresh(): void;
+}
+
+export class NearbyLiveStores {
+  private readonly watcher: ResourceWatcher;
+  private eventWatch: Subscription | undefined;
+
+  constructor(
+    private readonly stores: Pick<StoreRepository, 'events'>,
+    private readonly host: LiveStoresHost,
+    dataCenter?: ResourceWatcherDataCenter,
+  ) {
+    // The tab's watch of its stores; the owner merges what the hub sends for them.
+    this.watcher = new ResourceWatcher({
+      hostName: 'NearbyScreenState',
+      resourceTypes: [ResourceType.Store],
+      requestRedraw: () => host.redraw(),
+      isShown: () => host.isMounted(),
+      dataCenter,
+    });
+  }
+
+  start(): void {
+    this.watcher.setUp();
+    this.eventWatch = this.stores.events.subscribe((notice) => {
+      if (this.host.isMounted()) this.onStoreEvent(notice);
+    });
+  }
+
+  stop(): void {
+    this.eventWatch?.unsubscribe();
+    this.eventWatch = undefined;
+    this.watcher.tearDown();
+  }
+
+  /** Watches every store of the loaded list; an empty list keeps the watches it had. */
+  watch(stores: readonly NearbyStore[]): void {
+    try {
+      if (stores.length === 0) {
+        log('⚠️', '감시할 매장이 없어 이전 감시를 유지');
+        return;
+      }
+      const ids = stores.map((s) => s.id).filter((id) => id !== '');
+      if (ids.length === 0) {
+        log('⚠️', '감시할 매장 ID가 없음');
+        return;
+      }
+      this.watcher.updateResourceIds(ids);
+      log('👀', `매장 ${ids.length}곳 감시 (이동 매장 ${stores.filter((s) => s.isMovable === true).length}곳)`);
+    } catch (e) {
+      log('❌', `감시 매장 갱신 실패: ${errText(e)}`);
+    }
+  }
+
+  onStoreEvent(notice: StoreEventNotice): void {
+    const { action, storeId, merged } = notice;
+    if (action === StoreAction.MovableStoreDataUpdated && storeId !== undefined) {
+      if (merged) this.host.afterMerge();
+      else this.host.reloadFor(storeId);
+      return;
+    }
+    if (!WSUtils.isStoreAction(action ?? '')) return;
+    if (merged) this.host.afterMerge();
+    else if (storeId === undefined) this.host.refresh();
+    else this.host.reloadFor(storeId);
+  }
+}

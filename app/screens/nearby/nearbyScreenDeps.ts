@@ -1,0 +1,60 @@
+/**
+ * What the nearby tab's state is built from: the services it calls and the owners it reads, the
+ * platform pieces, and what the view lends it.
+ */
+import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
+import { getLocationPlatform, type LocationPlatform } from '@lib/platform/location';
+import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
+import { PermissionService } from '@lib/services/PermissionService';
+import { ZAAppManager } from '@lib/services/ZAAppManager';
+import type { NearbyStore } from '../../models/NearbyStore';
+import { AdvertisementService } from '../../services/AdvertisementService';
+import { NearbyService } from '../../services/NearbyService';
+import { StoreRepository } from '../../services/StoreRepository';
+import { TreasureHuntService } from '../../services/TreasureHuntService';
+import { ZunaroService } from '../../services/ZunaroService';
+import type { TreasureSheets } from './NearbyTreasures';
+
+/** What the view lends the state: sheets, the store page, the keyboard and the list position. */
+export interface NearbyScreenUi extends TreasureSheets {
+  /** Pushes the store page and completes when it is closed. */
+  openStore(store: NearbyStore): Promise<void>;
+  clearFocus(): void;
+  /** The shared error snack bar. */
+  showError(error: unknown): void;
+  /** The list's offset, or none when no list is attached. */
+  listOffset(): number | undefined;
+  /** Jumps without animation, limited to the list's extent. */
+  jumpListTo(offset: number): void;
+}
+
+export interface NearbyScreenDeps {
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores'>;
+  /** The store owner: what it made of each live store event. */
+  stores: Pick<StoreRepository, 'events'>;
+  ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
+  treasureHunt: Pick<TreasureHuntService, 'fetchTodayTreasures' | 'treasures' | 'state'>;
+  experience: Pick<ExperienceUnlockService, 'getStatus'>;
+  zunaro: Pick<ZunaroService, 'hydrateFromOverview'>;
+  permissions: { openAppSettings(): Promise<boolean> };
+  location: () => LocationPlatform;
+  currentUser: () => { readonly id?: string } | undefined;
+  lifecycle: AppLifecycle;
+  dataCenter?: ResourceWatcherDataCenter;
+}
+
+export function defaultNearbyScreenDeps(): NearbyScreenDeps {
+  return {
+    nearby: NearbyService.instance,
+    stores: StoreRepository.I,
+    ads: AdvertisementService.instance,
+    treasureHunt: TreasureHuntService.I,
+    experience: ExperienceUnlockService.I,
+    zunaro: ZunaroService.I,
+    permissions: PermissionService.instance,
+    location: getLocationPlatform,
+    currentUser: () => ZAAppManager.instance.userData,
+    lifecycle: getAppLifecycle(),
+  };
+}

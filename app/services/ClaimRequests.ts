@@ -1,0 +1,112 @@
+/**
+ * The requests that make and end a visit claim: claiming a store's first available discount
+ * (its availability checked first, the burst shown over a screen still open), the claim itself,
+ * and its withdrawal. Each fills the claim's value through the claim service, its host.
+ */
+import { ZunaroException } from '@lib/exceptions';
+import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
+import { ZunaroRequest } from '@lib/src/models/ZunaroRequest';
+import { componentLogger, errText } from '@lib/util/logger';
+import type { ClaimHost } from './ClaimHost';
+import { zunaroImageOf } from './ClaimState';
+
+const log = componentLogger('ZunaroService');
+
+export const TEXT_NO_CLAIMABLE_DISCOUNT = '선점 가능한 당일 할인이 없습니다. (활성/가용 당일 할인 없음)';
+export const TEXT_LOGIN_NEEDED = '로그인이 필요합니다.';
+export const TEXT_CLAIM_FAILED = '선점에 실패했습니다.';
+export const noUnitsLeftText = (left: number) => `사용 가능한 당일 할인이 없습니다. (남은 개수: ${left})`;
+
+/** The screen a claim starts from: the burst plays over it only while it is still shown. */
+export interface ClaimContext {
+  readonly mounted: boolean;
+}
+
+export class ClaimRequests {
+  constructor(
+    private readonly host: ClaimHost,
+    private readonly showBurst: (context: ClaimContext) => void,
+  ) {}
+
+  /** Claims the store's first active, available discount; answers the new claim. */
+  async preoccupyByStore(context: ClaimContext, storeId: string, fallbackImageUrl: string | undefined, storeName: string | undefined): Promise<Preoccupancy> {
+    try {
+      log('🎯', `매장 당일 할인 선점 시작: ${storeId}`);
+      const zunaro = (await this.host.discounts().firstOfStore(storeId, '매장 ZunARO 조회', true))?.zunARO;
+      // Shown even when a later step fails.
+      this.host.set({ zunaroName: zunaro?.storeContents, storeName, imageUrl: zunaroImageOf(zunaro) ?? fallbackImageUrl });
+      const id = zunaro?.id;
+      if (!id) {
+        log('⚠️', `선점 가능한 당일 할인 없음: ${storeId}`);
+        throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
+      }
+      const availability = await this.host.fetchAvailability(id);
+      const left = availability?.actuallyAvailable;
+      if (left !== undefined && left <= 0) {
+        log('⚠️', `남은 당일 할인 없음: ${id} (${left})`);
+        throw new ZunaroException(noUnitsLeftText(left));
+      }
+      const claim = await this.preoccupy(context.mounted ? context : undefined, id, storeId);
+      try {
+        const synced = await this.host.discounts().byId(id, '당일 할인 정보 조회 (선점 후 동기화)');
+        this.host.set({ zunaroName: synced?.storeContents ?? this.host.state.zunaroName, imageUrl: zunaroImageOf(synced) ?? this.host.state.imageUrl });
+      } catch (e) {
+        log('⚠️', `선점 후 동기화 실패: ${errText(e)}`);
+      }
+      return claim;
+    } catch (e) {
+      log('❌', `매장 당일 할인 선점 실패: ${errText(e)}`);
+      throw e;
+    }
+  }
+
+  /** The claim itself; the server takes the user from the token and checks the id it is sent. */
+  async preoccupy(context: ClaimContext | undefined, zunaroId: string, storeId: string): Promise<Preoccupancy> {
+    const userId = this.host.signedInUserId();
+    if (!userId) {
+      log('⚠️', '로그인 없이 선점 시도');
+      throw new ZunaroException(TEXT_LOGIN_NEEDED);
+    }
+    const request = ZunaroRequest.forClaim(userId, zunaroId, storeId);
+    // An empty id is never sent.
+    if (!request) throw new ZunaroException(TEXT_NO_CLAIMABLE_DISCOUNT);
+    log('📤', `당일 할인 선점 요청: ${zunaroId}`);
+    const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyPost(request), '당일 할인 선점');
+    const claim = reply.data ?? undefined;
+    if (!claim) {
+      log('❌', '선점 응답에 선점 정보 없음');
+      throw new ZunaroException(TEXT_CLAIM_FAILED);
+    }
+    if (context?.mounted) {
+      try {
+        this.showBurst(context);
+      } catch (e) {
+        log('⚠️', `선점 효과 표시 실패: ${errText(e)}`);
+      }
+    }
+    this.host.set({ preoccupancy: claim, expiryAt: claim.expiryDate });
+    await this.host.details.zunaroDetails(zunaroId, 'preoccupy');
+    if (storeId !== '') await this.host.details.storeDetails(storeId, 'preoccupy');
+    this.host.set({ isVisible: true, isExpanded: false });
+    this.host.countdown.start();
+    await this.host.fetchAvailability(zunaroId);
+    this.host.mirrors.updateHomeWidget(this.host.state);
+    this.host.mirrors.startLiveActivity(this.host.state);
+    return claim;
+  }
+
+  /** Withdraws a visit claim; true when the server did. Request failures pass to the caller. */
+  async cancelPreoccupy(): Promise<boolean> {
+    const id = this.host.state.preoccupancy?.zunAROId;
+    if (!id) return false;
+    log('🗑️', `선점 취소 요청: ${id}`);
+    const reply = await this.host.api().request((lib) => lib.getZunAROApi().apiV1ZunaroPreoccupyZunaroIdDelete(id), '선점 취소');
+    const done = reply.success === true && (reply.data === undefined || reply.data === null || reply.data === true);
+    if (done) {
+      this.host.mirrors.liveActivityStatus('cancelled');
+      this.host.clear();
+      this.host.mirrors.updateHomeWidget(this.host.state, 'cancelled');
+    }
+    return done;
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * Outside text made to be slow, at each reader's own size cap, in Node: link-preview pages up
+ * to the 512 KiB read cap (the whole scan, and its longest slice between two turns of the main
+ * thread), chat messages at the server's 2 000 characters, comments and the mention composer at
+ * 20 000, push data at a push's 4 KiB, app links at 8 KiB and server markup at 64 and 256 KiB
+ * (the Markdown renderer; the sanitiser is the browser's own parser). Budget: 50 ms for any of
+ * them, the most one task may hold the main thread. The renderer's time grows with the text
+ * (about 1 ms a KiB here, well-formed or not), so long terms texts are over it. Run with
+ * `npm run bench`.
+ */
+import { linkOfStartAddress } from '../lib/platform/appLinks';
+import { buildUriFromPushData } from '../lib/route/pushData';
+import { commentTextPieces } from '../lib/screens/post_detail/mentionText';
+import { setLogSink } from '../lib/util/logger';
+import { MentionFormat, parseMentionQuery } from '../lib/util/MentionFormat';
+import { phoneFieldEdit } from '../lib/util/phoneNumberFormatter';
+import { safeFileName } from '../lib/util/safeFileName';
+import { checkedOutsideAddress } from '../lib/util/outsideAddress';
+import { mentionDisplayText, quotedText } from '../lib/widgets/chat/chatMessageFormat';
+import { previewFromPage } from '../lib/widgets/chat/linkPreview';
+import { normalizeUrl, previewLinks, tokenizeText } from '../lib/widgets/chat/messageText';
+import { readPageTagsInSlices } from '../lib/widgets/chat/pageTags';
+import { markdownHtml, markupKind } from '../lib/widgets/markup_dialog/markupHtml';
+import { highlightPieces, mentionRanges } from '../lib/widgets/mention_field/MentionHighlightTextController';
+import { ChatMessage } from '../lib/src/models/ChatMessage';
+import { median, min } from './benchKit';
+
+setLogSink(() => {});
+const ROUNDS = 11;
+const BUDGET_MS = 50;
+const KIB = 1024;
+
+const fill = (unit: string, size: number, head = '') => head + unit.repeat(Math.ceil(Math.max(0, size - head.length) / unit.length)).slice(0, Math.max(0, size - head.length));
+
+function time(run: () => unknown): number[] {
+  run();
+  const samples: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+function report(label: string, samples: number[]): void {
+  const over = median(samples) > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`;
+  console.log(`${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
+}
+
+// --- link-preview pages at the 512 KiB read cap -------------------------------------------------
+const PAGE_CAP = 512 * KIB;
+const HEAD = '<head><meta property="og:title" content="을지로 커피랩"><meta name="description" content="핸드드립"><title>커피</title></head>';
+const PAGES: [string, string][] = [
+  ['meta tags that never close', fill('<meta property="og:title" ', PAGE_CAP, HEAD)],
+  ['content before a key, never closed', fill('<meta content="x" ', PAGE_CAP, HEAD)],
+  ['bare meta openings', fill('<meta ', PAGE_CAP, HEAD)],
+  ['title openings', fill('<title', PAGE_CAP, HEAD)],
+  ['less-than signs', fill('<', PAGE_CAP, HEAD)],
+  ['empty tags', fill('<a>', PAGE_CAP, HEAD)],
+  ['closed meta tags without content', fill('<meta property="og:title" content="">', PAGE_CAP, HEAD)],
+  ['unquoted values without an end', fill('<meta property=og:title content=', PAGE_CAP, HEAD)],
+  ['a well-formed page with a long body', fill('<p>종로 골목 산책 <a href="/x">더 보기</a></p>\n', PAGE_CAP, `<!doctype html><html><head>${HEAD}</head><body>`)],
+];
+const url = new URL('https://zunaro.kr/page');
+console.log(`preview pages of ${PAGE_CAP / KIB} KiB: the whole read, and the longest slice between two turns of the main thread`);
+for (const [label, page] of PAGES) {
+  report(`  ${label}: whole`, time(() => previewFromPage(url, page, { plainHttpOrigins: [] })));
+  const slices: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    let longest = 0;
+    let start = performance.now();
+    await readPageTagsInSlices(page, async () => {
+      longest = Math.max(longest, performance.now() - start);
+      await Promise.resolve();
+      start = performance.now();
+    });
+    slices.push(Math.max(longest, performance.now() - start));
+  }
+  report(`  ${label}: longest slice`, slices);
+}
+
+// --- chat messages at 2 000 characters ----------------------------------------------------------
+const CHAT_CAP = 2_000;
+const CHAT: [string, string][] = [
+  ['unclosed braces between spaces', fill('@{ ', CHAT_CAP)],
+  ['unclosed braces', fill('@{', CHAT_CAP)],
+  ['long braced runs without an end', fill(`@{${'가'.repeat(600)} `, CHAT_CAP)],
+  ['at signs after letters', fill('a@', CHAT_CAP)],
+  ['link openings', fill('www.', CHAT_CAP)],
+  ['links between brackets', fill('(https://a.b/)', CHAT_CAP)],
+  ['bars in a token', `@{${fill('|', CHAT_CAP - 3)}}`],
+];
+console.log(`chat messages of ${CHAT_CAP} characters: tokens, preview links, mention text and the quoted answer`);
+for (const [label, text] of CHAT) {
+  const message = ChatMessage.fromJson({ id: 'm', chatRoomId: 'r', content: text });
+  report(`  ${label}`, time(() => [tokenizeText(text), previewLinks(text), mentionDisplayText(text), quotedText(message), normalizeUrl(text), safeFileName(text)]));
+}
+
+// --- comments and the composer at 20 000 characters ---------------------------------------------
+const COMMENT_CAP = 20_000;
+const COMMENTS: [string, string][] = [
+  ['unclosed braces between spaces', fill('@{ ', COMMENT_CAP)],
+  ['unclosed braces', fill('@{', COMMENT_CAP)],
+  ['at signs between spaces', fill('@ ', COMMENT_CAP)],
+  ['unclosed braces, one token at the end', `${fill('@{ ', COMMENT_CAP - 20)}@{민준|u1|src=post}`],
+];
+console.log(`comments and the composer at ${COMMENT_CAP} characters: comment pieces, field pieces, token ranges`);
+for (const [label, text] of COMMENTS) report(`  ${label}`, time(() => [commentTextPieces(text), highlightPieces(text), mentionRanges(text)]));
+
+// --- pushes at 4 KiB, app links at 8 KiB ----------------------------------------------------------
+const PUSH_CAP = 4 * KIB;
+const PUSHES: [string, Record<string, unknown>][] = [
+  ['unclosed braces in every text', Object.fromEntries(['content', 'message', 'body', 'text', 'title'].map((k) => [k, fill('@{', PUSH_CAP / 5)]))],
+  ['a long mention query', { mentionMeta: fill('a=%&', PUSH_CAP), type: 'chat_message', roomId: 'r' }],
+  ['a long link', { deeplink: `zunaro://store/${fill('%2F', PUSH_CAP)}` }],
+];
+console.log(`push data of ${PUSH_CAP / KIB} KiB and app links of 8 KiB`);
+for (const [label, data] of PUSHES) report(`  push: ${label}`, time(() => buildUriFromPushData(data)));
+report('  mention token of bars and equals signs', time(() => [MentionFormat.tryParseToken(`@{${fill('|=&', PUSH_CAP)}}`), parseMentionQuery(fill('=&', PUSH_CAP))]));
+const LINK_CAP = 8 * KIB;
+report('  app link: a long path', time(() => linkOfStartAddress(`https://zunaro.kr/app-link/${fill('a/', LINK_CAP)}`)));
+report('  app link: a long carried link', time(() => linkOfStartAddress(`https://zunaro.kr/link?uri=${fill('web+zunaro%3A', LINK_CAP)}`)));
+report('  outside address: a long host of labels', time(() => checkedOutsideAddress(`https://${fill('1.', LINK_CAP)}1/`, { plainHttpOrigins: [] })));
+
+// --- server markup at 256 KiB ---------------------------------------------------------------------
+const MARKUPS = (size: number): [string, string][] => [
+  ['emphasis marks between letters', fill('a*', size)],
+  ['less-than signs', fill('<', size)],
+  ['link openings', fill('[a](', size)],
+  ['image openings', fill('![', size)],
+  ['setext headings', fill('a\n=\n', size)],
+  ['nested quotes (shown as text)', fill('>', size)],
+  ['a long terms text', fill('## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n', size)],
+];
+for (const size of [64 * KIB, 256 * KIB]) {
+  console.log(`server markup of ${size / KIB} KiB: the kind and the Markdown renderer`);
+  for (const [label, text] of MARKUPS(size)) report(`  ${label}`, time(() => [markupKind(text), markdownHtml(text)]));
+}
+
+// --- phone fields ------------------------------------------------------------------------------------
+report('phone field: 20 000 pasted characters', time(() => phoneFieldEdit({ text: fill('0-1', COMMENT_CAP), selectionStart: 5, selectionEnd: 5 }, 'areaCode')));
