@@ -163,6 +163,25 @@ export default defineConfig(
     },
   },
   {
+    // Views ask their owner or service; only services reach the server (types may be shared).
+    files: ['app/screens/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}', 'app/widgets/**/*.{ts,tsx}', 'lib/screens/**/*.{ts,tsx}', 'lib/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)(ZAApi|ZunaroLib)$|(^|/)src/(controllers|api)(/|$)`,
+              allowTypeImports: true,
+              message: 'Views never call the server: ask the owner of the resource (a service in app/services or lib/services).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: [...TESTS, 'lib/src/models/**'],
     rules: {

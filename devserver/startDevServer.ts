@@ -129,7 +129,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   addVoucherRoutes(api, test, state);
   addHistoryRoutes(api, state);
   addWalletRoutes(api, test, pages, state, hub);
-  addGroupRoutes(api, test, state);
+  addGroupRoutes(api, test, state, hub);
   addCommunityRoutes(api, test, state, hub);
   // Consulted only when no flow's route takes the request.
   const defaults = new Router();

@@ -10,6 +10,7 @@ import { StoreCache } from './cache/StoreCache';
 import { UserCache } from './cache/UserCache';
 import { VoucherCache } from './cache/VoucherCache';
 import { getFileStore } from './platform/fileStore';
+import { CurrentUserService } from './services/CurrentUserService';
 import { apiLinks } from './session/links';
 import { debugLog, errText } from './util/logger';
 import { singleton } from './util/singleton';
@@ -67,9 +68,10 @@ export class ZACache {
     return ZACache.shared.current;
   }
 
-  /** Forgets the hub (a new run in tests). */
+  /** Forgets the hub and the user it held (a new run in tests). */
   static resetInstance(): void {
     ZACache.shared.reset();
+    CurrentUserService.resetInstance();
     ZACache.starting = false;
     ZACache.initPromise = undefined;
   }

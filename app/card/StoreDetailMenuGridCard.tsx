@@ -18,7 +18,7 @@ import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { MenuStatus, type MenuInfo } from '../models/NearbyStore';
 import { categoryDisplayName } from './storeDetailCardLogic';
 import { assetImage } from '../utils/assetImages';
-import { formatWon } from '../utils/numberFormat';
+import { formatWon } from '@lib/util/numberFormat';
 
 const UPCOMING_STAMP = assetImage('upcoming.png');
 const SOLD_OUT_STAMP = assetImage('soldout_bg.png');

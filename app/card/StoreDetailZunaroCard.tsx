@@ -17,7 +17,7 @@ import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import type { NearbyStore } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
 import { assetImage } from '../utils/assetImages';
-import { formatNumber } from '../utils/numberFormat';
+import { formatNumber } from '@lib/util/numberFormat';
 import { StoreDetailZunaroCardState, TEXT_CHECKING, TEXT_HELD_ELSEWHERE, type CardClaims, type ClaimAreaView, type StoreDetailZunaroCardDeps } from './StoreDetailZunaroCardState';
 import { VoucherTicket } from './VoucherTicket';
 

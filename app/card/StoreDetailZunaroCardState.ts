@@ -18,7 +18,7 @@ import { menuInfoFromItem } from '../models/menuInfoFromItem';
 import { StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
 import type { ZunaroService } from '../services/ZunaroService';
 import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
-import { formatTimeOfDay } from '../utils/numberFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
 
 const log = componentLogger('StoreDetailZunaroCard');
 

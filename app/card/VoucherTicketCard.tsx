@@ -5,6 +5,7 @@
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
+import { formatNumber } from '@lib/util/numberFormat';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { TicketBackgroundCard } from './TicketBackgroundCard';
 
@@ -20,11 +21,7 @@ export interface VoucherTicketCardProps {
 }
 
 /** The integer with a "," before every group of three digits from the right. */
-export function formatTicketCount(n: number): string {
-  const sign = n < 0 ? '-' : '';
-  const digits = String(Math.trunc(Math.abs(n)));
-  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+export const formatTicketCount = formatNumber;
 
 /** The wallet's count text read as a count: "..." (still counting) and other texts give none. */
 export function ticketCountOf(text: string): number | undefined {

@@ -5,6 +5,7 @@
  * agree.
  */
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { formatNumber, formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import type { StoreItem } from '@lib/src/models/StoreItem';
@@ -167,18 +168,13 @@ export function itemViewerImages(items: readonly StoreItem[], tapped: StoreItem)
   return { urls, start: at < 0 ? 0 : at };
 }
 
-/** Half away from zero. */
-const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
-
 /** The number, rounded, with a comma before every group of three digits, then "원". */
 export function formatCurrency(n: number): string {
-  return `${groupDigits(roundHalfAway(n))}원`;
+  return `${formatRounded(n)}원`;
 }
 
-export function groupDigits(n: number): string {
-  const sign = n < 0 ? '-' : '';
-  return sign + String(Math.abs(Math.trunc(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+/** The whole part with a comma before every group of three digits. */
+export const groupDigits = formatNumber;
 
 export interface PriceInfo {
   price: number;
@@ -196,7 +192,7 @@ export function priceInfo(entry: MyVoucherResponse): PriceInfo {
     price,
     listPrice,
     discounted,
-    percent: discounted ? roundHalfAway(((listPrice - price) / listPrice) * 100) : 0,
+    percent: discounted ? roundHalfAwayFromZero(((listPrice - price) / listPrice) * 100) : 0,
     rewardPoints: entry.rewardPoints !== undefined && entry.rewardPoints > 0 ? entry.rewardPoints : undefined,
   };
 }

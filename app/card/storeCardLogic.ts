@@ -4,7 +4,7 @@
  * the hours text, number and time formats, and the stamp's placement.
  */
 import { alpha, type Theme } from '@mui/material';
-import { formatNumber, formatTimeOfDay } from '../utils/numberFormat';
+import { formatNumber, formatTimeOfDay } from '@lib/util/numberFormat';
 import { seededRandom } from '@lib/util/seededRandom';
 
 // ---------------------------------------------------------------------------------------------

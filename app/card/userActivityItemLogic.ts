@@ -4,6 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
+import { formatNumber } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
@@ -67,11 +68,9 @@ export function detailedTimeDisplay(at: Date | undefined, now: Date = new Date()
   return '방금 전';
 }
 
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** The amount cut toward zero, in groups of three ("#,###"). */
+/** The amount cut toward zero, in groups of three ("#,###"); a value that is no number reads 0. */
 export function fmt(n: number): string {
-  return GROUPED.format(Math.trunc(n) || 0);
+  return formatNumber(n || 0);
 }
 
 const whole = (n: number) => String(Math.round(n));

@@ -8,12 +8,12 @@ import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../routes/routeNames';
+import { MyVouchersService } from '../services/MyVouchersService';
 import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { maybeRootNavigator } from '../utils/appNavigator';
 import { showBlockingProgress } from './blockingProgress';
 import type { VoucherActionDeps, VoucherActionUi } from './voucherActions';
-import { ZAApi } from '@lib/ZAApi';
 
 export const REQUEST_MESSAGE_MAX = 200;
 
@@ -89,7 +89,7 @@ let sharedPurchaseService: VoucherPurchaseService | undefined;
 
 export function defaultVoucherActionDeps(): VoucherActionDeps {
   return {
-    api: () => ZAApi.instance,
+    wallet: () => MyVouchersService.I,
     purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
     openCheckout: (voucherId, voucher, items) => openPage(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items }),
     ui: voucherActionUi,

@@ -5,6 +5,7 @@ import { MyVoucher } from '@lib/src/models/MyVoucher';
 import { User } from '@lib/src/models/User';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { MenuStatus, VoucherInfo } from '../models/NearbyStore';
+import { apiWalletFetch, MyVouchersService } from '../services/MyVouchersService';
 import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { VoucherActions, type VoucherActionContext } from './voucherActions';
 
@@ -35,7 +36,7 @@ function context(): VoucherActionContext & { closed: number } {
 function actions(fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) {
   const voucher = new VoucherInfo({ id: 'v-1', name: '아메리카노 2인 세트', price: 7600, priceOrg: 9500, description: '두 잔', status: MenuStatus.active, statusText: '', ...fields });
   return new VoucherActions(voucher, undefined, {
-    api: () => h.api,
+    wallet: () => new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     purchaseService: () => ({ showFollowingUserSelectDialog: async (title: string) => (steps.push(`picker ${title}`), picked) }) as unknown as VoucherPurchaseService,
     openCheckout: async (id: string, v: Voucher) => (steps.push(`checkout ${id} ${v.name} ${v.price}`), checkout),
     ui: {

@@ -3,18 +3,18 @@
  * gift for a followed user, buy, buy as a gift, ask a followed user to give it, and add it to or
  * remove it from the wishlist. The voucher's detail sheet calls them with its own context; a
  * step that needs the sheet (a message, closing it) happens only while the sheet is shown.
- * Nothing is retried: a claim or a purchase is sent once.
+ * Nothing is retried: a claim or a purchase is sent once. Every request goes through the
+ * wallet's owner, so the bag and the wallet follow each claim, gift, request and wish.
  */
 import { ZunaroException } from '@lib/exceptions';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
-import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
 import type { User } from '@lib/src/models/User';
 import { Voucher } from '@lib/src/models/Voucher';
 import { componentLogger, errText } from '@lib/util/logger';
-import type { ZAApi } from '@lib/ZAApi';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
+import type { MyVouchersService } from '../services/MyVouchersService';
 import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 
 const log = componentLogger('StoreDetailVoucherGridCard');
@@ -42,7 +42,7 @@ export interface VoucherActionUi {
 }
 
 export interface VoucherActionDeps {
-  api: () => ZAApi;
+  wallet: () => Pick<MyVouchersService, 'claimCoupon' | 'giftDiscountCoupon' | 'gift' | 'requestVoucher' | 'addToWishlist' | 'removeWishlistEntry'>;
   purchaseService: () => VoucherPurchaseService;
   openCheckout: (voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[]) => Promise<MyVoucher | undefined>;
   ui: VoucherActionUi;
@@ -94,11 +94,7 @@ export class VoucherActions {
   }
 
   private claimRequest(voucherId: string) {
-    const request = PurchaseVoucherRequest.create((b) => {
-      b.voucherId = voucherId;
-      b.quantity = 1;
-    });
-    return this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '예약 할인 받기');
+    return this.deps.wallet().claimCoupon(voucherId);
   }
 
   /**
@@ -163,11 +159,7 @@ export class VoucherActions {
         return;
       }
       // The claim stands whatever becomes of the gift: it stays in the user's wallet.
-      const request = GiftVoucherRequest.create((b) => {
-        b.myVoucherId = entryId;
-        b.toUserId = recipient.id!;
-      });
-      const gift = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(request), '예약 할인 선물');
+      const gift = await this.deps.wallet().giftDiscountCoupon(entryId, recipient.id!);
       loading.close();
       if (!ctx.mounted) return;
       if (gift.success !== true) {
@@ -215,7 +207,7 @@ export class VoucherActions {
         b.myVoucherId = myVoucherId;
         b.toUserId = toUserId;
       });
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+      const reply = await this.deps.wallet().gift(request);
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
@@ -241,7 +233,7 @@ export class VoucherActions {
         b.toUserId = user.id!;
         if (message !== '') b.message = message;
       });
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestPost(request), '조르기 요청');
+      const reply = await this.deps.wallet().requestVoucher(request);
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError('조르기 요청에 실패했습니다.');
@@ -262,11 +254,7 @@ export class VoucherActions {
       return;
     }
     try {
-      const request = PurchaseVoucherRequest.create((b) => {
-        b.voucherId = voucherId;
-        b.quantity = 1;
-      });
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistPost(request), '위시리스트 추가');
+      const reply = await this.deps.wallet().addToWishlist(voucherId);
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError(reply.error ?? '위시리스트 추가에 실패했습니다.');
@@ -285,7 +273,7 @@ export class VoucherActions {
   async onRemoveWishlist(ctx: VoucherActionContext, wishlistItemId: string): Promise<boolean> {
     const loading = this.ui.showLoading();
     try {
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete(wishlistItemId), '위시리스트에서 제거');
+      const reply = await this.deps.wallet().removeWishlistEntry(wishlistItemId);
       loading.close();
       const removed = reply.success === true;
       if (!ctx.mounted) return removed;

@@ -6,13 +6,12 @@
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { debugLog } from '@lib/util/logger';
+import { formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import { MenuInfo, MenuStatus, type VoucherInfo } from '../models/NearbyStore';
 
 /** An item of a voucher: a menu entry of the store page, or a store item as the server sends it. */
 export type VoucherItem = MenuInfo | StoreItem;
 
-/** Half away from zero. */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 export function saleStateOf(v: VoucherInfo): MenuStatus {
   return v.effectiveStatus ?? v.status;
@@ -30,7 +29,7 @@ export function hasDiscount(v: Pick<VoucherInfo, 'priceOrg' | 'price'>): boolean
 /** The discount percent: 0 unless both prices are given and the regular one is higher. */
 export function discountPercent(priceOrg: number | undefined, price: number | undefined): number {
   if (priceOrg === undefined || price === undefined || !(priceOrg > price)) return 0;
-  return roundHalfAway(((priceOrg - price) / priceOrg) * 100);
+  return roundHalfAwayFromZero(((priceOrg - price) / priceOrg) * 100);
 }
 
 /** The price block's chip: the same percent with an absent price taken as 0. */
@@ -44,11 +43,7 @@ export function showsPercentBadge(v: VoucherInfo): boolean {
 }
 
 /** The integer part (dropped toward zero) with separators, then "원". */
-export function formatCurrency(amount: number): string {
-  const whole = Math.trunc(amount);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${whole < 0 ? '-' : ''}${digits}원`;
-}
+export const formatCurrency = formatWon;
 
 function itemPicture(item: VoucherItem): string | undefined {
   if (item instanceof MenuInfo) return item.imageUrl ?? item.thumbnailImageUrl;

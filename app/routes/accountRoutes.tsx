@@ -58,12 +58,7 @@ export function accountRoutes(): RouteSpec[] {
       query: queryOf('name'),
       builder: (context, args) => <ReviewMapScreen userId={textArg(args, 'id') ?? ''} userName={nameArg(args, 'name') ?? ''} close={closeRoute(context)} />,
     }),
-    // The main screen's bell hands over how it hears the unread count change.
-    routeSpec({
-      name: ROUTES.notifications,
-      requiresAuth: true,
-      builder: (_, args) => <NotificationListScreen appType="user" onUnreadCountChanged={givenArg<(count: number) => void>(args, 'onUnreadCountChanged') ?? (() => {})} />,
-    }),
+    routeSpec({ name: ROUTES.notifications, requiresAuth: true, builder: () => <NotificationListScreen appType="user" /> }),
     routeSpec({ name: ROUTES.followers, requiresAuth: true, builder: (context) => <FollowersScreen close={closeRoute(context)} /> }),
     routeSpec({ name: ROUTES.following, requiresAuth: true, builder: (context) => <FollowingScreen close={closeRoute(context)} /> }),
     routeSpec({ name: ROUTES.visitedStores, requiresAuth: true, builder: (context) => <VisitedStoresScreen close={closeRoute(context)} /> }),

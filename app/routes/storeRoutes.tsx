@@ -42,7 +42,8 @@ export function storeRoutes(): RouteSpec[] {
       builder: (context, args) => (args.store instanceof NearbyStore ? <StoreMapPage store={args.store} close={closeRoute(context)} /> : null),
     }),
     routeSpec({ name: ROUTES.packagingHistory, requiresAuth: true, builder: () => <PackagingOrderHistoryScreen /> }),
-    routeSpec({ name: ROUTES.questDetail, requiresAuth: true, builder: () => <QuestDetailScreen /> }),
+    // An opener that has just loaded the quest board says so, and the screen does not load it again.
+    routeSpec({ name: ROUTES.questDetail, requiresAuth: true, builder: (_, args) => <QuestDetailScreen preloaded={args.preloaded === true} /> }),
     routeSpec({ name: ROUTES.rewardBox, requiresAuth: true, builder: () => <ZunaroRewardBoxScreen /> }),
     routeSpec({ name: ROUTES.boxHistory, requiresAuth: true, builder: () => <ZunaroBoxHistoryScreen /> }),
     // Where the advertisement push without a target address lands: the page opens what the

@@ -14,6 +14,8 @@ import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
 import { MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { ResourceStore } from '@lib/states/ResourceStore';
 
 const SHAKE = [
   { x: 0, y: 0, z: 9.8 },
@@ -28,9 +30,17 @@ function fakeDeps() {
   const qr = { open: 0, close: undefined as (() => void) | undefined };
   const calls: string[] = [];
   const settings = { shake: false, guest: false, userId: 'user-1' as string | undefined, unread: 0, community: 0, confirm: true };
+  const notificationCount = new ResourceStore(0);
+  const unreadCounts = new ChatUnreadCounts();
   const deps: MainScreenDeps = {
-    getUnreadNotificationCount: vi.fn(async () => settings.unread),
-    getCommunityUnreadCounts: vi.fn(async () => ({ total: settings.community, chatUnreadCount: 0, groupNewPostCount: 0 })),
+    getUnreadNotificationCount: vi.fn(async () => notificationCount.set(settings.unread)),
+    getCommunityUnreadCounts: vi.fn(async () => {
+      const counts = { total: settings.community, chatUnreadCount: 0, groupNewPostCount: settings.community };
+      unreadCounts.takeCommunityCounts(counts);
+      return counts;
+    }),
+    notificationCount,
+    unreadCounts,
     zunaroService: {
       restorePreoccupyStateOnStartup: vi.fn(async () => void calls.push('claim.restore')),
       refreshPreoccupyState: vi.fn(async () => void calls.push('claim.refresh')),
@@ -63,7 +73,7 @@ function fakeDeps() {
     openNotificationList: vi.fn(async () => undefined),
     openBoxHistory: vi.fn(async () => undefined),
   };
-  return { deps, motion, lifecycle, appExit, qr, calls, settings };
+  return { deps, motion, lifecycle, appExit, qr, calls, settings, notificationCount, unreadCounts };
 }
 
 const toasts = () => ParallelNotificationManager.instance.notifications.map((n) => n.message);
@@ -86,10 +96,11 @@ afterEach(() => {
 });
 
 describe('MainScreen', () => {
+  const shown: { current: MainScreenState | undefined } = { current: undefined };
   function mount(f = fakeDeps()) {
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-        <MainScreen refreshKey={MainScreen.notificationRefreshKey} deps={f.deps} />
+        <MainScreen refreshKey={shown} deps={f.deps} />
       </ThemeProvider>,
     );
     return f;
@@ -113,6 +124,25 @@ describe('MainScreen', () => {
     expect(screen.getAllByTestId('za-badge').every((b) => b.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 
+  it('follows the counts their owners hold: the bell and the community tab redraw without a load of their own', async () => {
+    const f = fakeDeps();
+    f.settings.community = 3;
+    mount(f);
+    await flush();
+    const loads = [vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length];
+    // The notification list marks read; the chat list counts its rooms and a room is read.
+    act(() => void f.notificationCount.set(2));
+    act(() => {
+      f.unreadCounts.set('room-1', 4);
+      f.unreadCounts.markRoomsCounted();
+    });
+    expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 2개' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 7개');
+    act(() => void f.unreadCounts.set('room-1', 0));
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toContain('커뮤니티, 새 소식 3개');
+    expect([vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length]).toEqual(loads);
+  });
+
   it('shows no bell badge for 0, and the new count after a return to the foreground', async () => {
     const f = mount();
     await flush();
@@ -129,14 +159,14 @@ describe('MainScreen', () => {
     const names = ['내 가방', '득템', '', '커뮤니티', '더보기'];
     fireEvent.click(screen.getByRole('tab', { name: names[index] }));
     expect(ZATabController.currentIndex).toBe(index);
-    await act(async () => void (await MainScreen.notificationRefreshKey.current!.handleBack()));
+    await act(async () => void (await shown.current!.handleBack()));
     expect(ZATabController.currentIndex).toBe(2);
     expect(f.deps.confirm).not.toHaveBeenCalled();
   });
 
   it('asks whether to leave on the back action on the centre tab, and closes the app on "종료"', async () => {
     const f = mount();
-    await act(async () => void (await MainScreen.notificationRefreshKey.current!.handleBack()));
+    await act(async () => void (await shown.current!.handleBack()));
     expect(f.deps.confirm).toHaveBeenCalledWith(expect.anything(), { title: '앱 종료', content: '주나로을 종료하시겠습니까?', cancelText: '취소', confirmText: '종료' });
     expect(f.appExit.closed).toBe(1); // the native exit failed, so the window closes
   });

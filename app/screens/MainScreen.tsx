@@ -19,16 +19,12 @@ import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } fr
 import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
-import { notificationRefreshKey as sharedRefreshKey } from '../services/notificationRefresh';
 
 /** The picture of the centre button. */
 const TAB_CENTER_IMAGE = '/assets/images/tab_center.svg';
 
-/** The state of the main screen that the root shows; push handlers and the group page refresh its counts. */
-const notificationRefreshKey = sharedRefreshKey as { current: MainScreenState | undefined };
-
 export interface MainScreenProps {
-  /** The root's main screen passes `MainScreen.notificationRefreshKey`; the "/main" route passes none. */
+  /** Lets whoever shows the screen reach its state (tests do); the counts it shows are their owners'. */
   refreshKey?: { current: MainScreenState | undefined };
   /** Other subsystems' parts (tests hand in their own). */
   deps?: MainScreenDeps;
@@ -153,4 +149,4 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
 }
 
 /** The signed-in user's home: five tabs with the nearby tab in the centre. */
-export const MainScreen = Object.assign(declareScreenName(MainScreenView, 'MainScreen'), { notificationRefreshKey });
+export const MainScreen = declareScreenName(MainScreenView, 'MainScreen');

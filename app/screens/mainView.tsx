@@ -1,14 +1,14 @@
 import { MainScreen } from './MainScreen';
 
 /**
- * The main view of a signed-in user. `onRoot` is the root's copy (the one push handlers
- * refresh through `MainScreen.notificationRefreshKey`); the "/main" route makes another.
+ * The main view of a signed-in user: the root's copy, or the "/main" route's. Both show the
+ * counts of their owners, so a push's new count reaches whichever is shown.
  */
-export function mainView(onRoot: boolean) {
-  return <MainScreen refreshKey={onRoot ? MainScreen.notificationRefreshKey : undefined} />;
+export function mainView(_onRoot: boolean) {
+  return <MainScreen />;
 }
 
-/** The main screen of the root (the one push handlers refresh). */
+/** The main screen of the root. */
 export function RootMainView() {
   return mainView(true);
 }

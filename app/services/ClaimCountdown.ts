@@ -5,7 +5,7 @@
  * times, and whether a pickup order's preparation is overdue.
  */
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { formatTimeOfDay } from '../utils/numberFormat';
+import { formatTimeOfDay } from '@lib/util/numberFormat';
 import { isPickupClaim, nextClosingAfter, type ClaimState } from './ClaimState';
 
 export const TICK_MS = 1000;

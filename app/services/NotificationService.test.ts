@@ -3,6 +3,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { NotificationService, READ_IDS_KEPT, READ_NOTIFICATION_IDS_KEY, withReadId, type NotificationPrefs } from './NotificationService';
+import { ResourceStore } from '@lib/states/ResourceStore';
 
 class Prefs implements NotificationPrefs {
   readonly values = new Map<string, string>();
@@ -24,6 +25,7 @@ let reply: (path: string, method: string) => FakeReply;
 let prefs: Prefs;
 let cancelled: (string | undefined)[];
 let badge: number[];
+let unread: ResourceStore<number>;
 
 beforeEach(() => {
   setLogSink(() => {});
@@ -32,6 +34,7 @@ beforeEach(() => {
   prefs = new Prefs();
   cancelled = [];
   badge = [];
+  unread = new ResourceStore(0);
 });
 
 const service = () =>
@@ -42,6 +45,7 @@ const service = () =>
     updateBadge: async (n) => (badge.push(n), true),
     appType: () => 'user',
     now: () => new Date(2026, 2, 11, 9, 5, 7, 42),
+    unread: () => unread,
   });
 const stored = () => JSON.parse(prefs.values.get(READ_NOTIFICATION_IDS_KEY) ?? '[]') as string[];
 
@@ -120,6 +124,18 @@ describe('the count and the list', () => {
     reply = () => failReply(500, '서버 오류');
     expect(await service().getUnreadNotificationCount()).toBe(0);
     expect(badge).toEqual([7, 0]);
+  });
+
+  it('every service publishes the count it reads into the one store; a failure leaves the last one', async () => {
+    const seen: number[] = [];
+    unread.changes.subscribe((n) => seen.push(n));
+    reply = () => okReply(4);
+    await service().getUnreadNotificationCount();
+    reply = () => failReply(500, '서버 오류');
+    await service().getUnreadNotificationCount();
+    reply = () => okReply(2);
+    await service().getUnreadNotificationCount();
+    expect([seen, unread.value]).toEqual([[0, 4, 2], 2]);
   });
 
   it('a page answers its items, an empty page none, and a failure raises', async () => {

@@ -1,7 +1,9 @@
 /**
  * The user's in-app notifications (the records behind the bell, not the pushes): a page of
  * them, the unread count (which also sets the app-icon badge), marking one or all read, and
- * deleting one. Not a singleton: every holder makes its own; it keeps nothing in memory.
+ * deleting one. Not a singleton: every holder makes its own, but the unread count each one
+ * reads lands in the app's one store of it (`NotificationService.unreadCount`), which the bell,
+ * the notification list and the app-icon badge read; signing out forgets it.
  *
  * Before the server is told that something was read, the read state is recorded on the device
  * and the notices the phone shows are closed (one notification's own, or all of them for
@@ -10,10 +12,13 @@
 import { toLocalIso } from '@lib/cache/localTime';
 import { AppBadgeService } from '@lib/services/AppBadgeService';
 import { FCMService } from '@lib/services/FCMService';
+import { addSignOutHook } from '@lib/session/SignOut';
 import { libSettings } from '@lib/settings';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import type { UserNotification } from '@lib/src/models/UserNotification';
 import { componentLogger, errText } from '@lib/util/logger';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('NotificationService');
@@ -36,7 +41,15 @@ export interface NotificationServiceDeps {
   updateBadge: (count: number) => Promise<boolean>;
   appType: () => string;
   now: () => Date;
+  /** Where a read count is published. */
+  unread: () => ResourceStore<number>;
 }
+
+/** The user's unread in-app notifications, one count for the whole app. */
+const sharedUnread = singleton(
+  () => new ResourceStore<number>(0),
+  (made) => addSignOutHook('notificationUnreadCount', () => made.reset()),
+);
 
 function defaultDeps(): NotificationServiceDeps {
   return {
@@ -46,6 +59,7 @@ function defaultDeps(): NotificationServiceDeps {
     updateBadge: (count) => AppBadgeService.instance.updateBadge(count),
     appType: () => libSettings().appType,
     now: () => new Date(),
+    unread: () => sharedUnread.instance,
   };
 }
 
@@ -70,6 +84,11 @@ export function withReadId(stored: string | undefined, id: string): string[] {
 let recordQueue: Promise<void> = Promise.resolve();
 
 export class NotificationService {
+  /** The unread count as last read, whoever read it. */
+  static get unreadCount(): ResourceStore<number> {
+    return sharedUnread.instance;
+  }
+
   private readonly d: NotificationServiceDeps;
 
   constructor(deps: Partial<NotificationServiceDeps> | (() => ZAApi) = {}) {
@@ -87,11 +106,15 @@ export class NotificationService {
     }
   }
 
-  /** The unread count, also put on the app-icon badge; 0 on failure, and then the badge keeps its number. */
+  /**
+   * The unread count, published and put on the app-icon badge; 0 on failure, and then the badge
+   * and the published count keep their number (a failure is not news that all was read).
+   */
   async getUnreadNotificationCount(): Promise<number> {
     try {
       const reply = await this.d.api().request((lib) => lib.getNotificationApi().apiV1NotificationUnreadCountGet(), '읽지 않은 알림 개수 조회');
       const count = reply.data ?? 0;
+      this.d.unread().set(count);
       await this.d.updateBadge(count);
       return count;
     } catch (error) {

@@ -5,6 +5,7 @@ import { QuestResetPeriod } from '@lib/src/models/QuestResetPeriod';
 import { QuestRewardType } from '@lib/src/models/QuestRewardType';
 import { QuestTagShipment } from '@lib/src/models/QuestTagShipment';
 import { QuestTagShipmentStatus } from '@lib/src/models/QuestTagShipmentStatus';
+import { SubmitShipmentAddressRequest } from '@lib/src/models/SubmitShipmentAddressRequest';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { QuestDetailScreenState } from '../screens/quest_detail_screen/QuestDetailScreenState';
@@ -127,11 +128,11 @@ describe('QuestService', () => {
     expect(service.board.value).toBe(first);
   });
 
-  it('lets the screen show a loaded board without loading, and a failed first load with its failure', async () => {
+  it('lets the screen show the board the card gave it without loading, and a failed first load with its failure', async () => {
     await service.loadBoard();
     const count = h.requests.length;
     const errors: string[] = [];
-    const shown = new QuestDetailScreenState({ service, showError: (t) => errors.push(t), openAddressDialog: () => {} });
+    const shown = new QuestDetailScreenState({ service, preloaded: true, showError: (t) => errors.push(t), openAddressDialog: () => {} });
     shown.start();
     expect(h.requests).toHaveLength(count);
     expect(shown.board.definitions).toHaveLength(2);
@@ -145,10 +146,44 @@ describe('QuestService', () => {
     expect([failing.failed, failing.loading, errors[0]]).toEqual([true, false, '퀘스트를 불러오지 못했습니다.']);
   });
 
+  it('opened without a board of the card, starts from empty data and loads: an older board of the session never shows', async () => {
+    await service.loadBoard();
+    answer = (r) => {
+      if (r.path.endsWith('/active-for-user')) return okReply({ items: [{ id: 'q3', name: '새 퀘스트', rewardType: 0 }] });
+      return okReply([]);
+    };
+    const count = h.requests.length;
+    const state = new QuestDetailScreenState({ service, showError: () => {}, openAddressDialog: () => {} });
+    state.start();
+    expect([state.loading, state.board.definitions]).toEqual([true, []]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.loading, state.board.definitions.map((d) => d.id), h.requests.length - count]).toEqual([false, ['q3'], 3]);
+  });
+
+  it('a failed load of a screen opened without a board keeps its empty data, never the older board', async () => {
+    await service.loadBoard();
+    answer = () => failReply(503, '점검 중');
+    const state = new QuestDetailScreenState({ service, showError: () => {}, openAddressDialog: () => {} });
+    state.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.failed, state.board.definitions]).toEqual([true, []]);
+  });
+
+  it('an address sent through the service shows its new shipment state on the board at once', async () => {
+    await service.loadBoard();
+    expect(service.board.value!.shipments.get('q2')?.status).toBe(QuestTagShipmentStatus.PendingAddress);
+    answer = () => okReply({ id: 's1', questDefinitionId: 'q2', status: 1, recipientName: '김주나' });
+    const request = SubmitShipmentAddressRequest.create((b) => (b.recipientName = '김주나'));
+    await service.submitShipmentAddress('s1', request, false);
+    expect(service.board.value!.shipments.get('q2')?.status).toBe(QuestTagShipmentStatus.ReadyToShip);
+    const sent = h.requests.at(-1)!;
+    expect([sent.method, sent.path]).toEqual(['POST', '/api/v1/quest/tag-shipments/s1/address']);
+  });
+
   it('opens the address dialog of a quest\'s shipment with its id, and nothing without an id', async () => {
     await service.loadBoard();
     const opened: string[] = [];
-    const state = new QuestDetailScreenState({ service, showError: () => {}, openAddressDialog: (id) => opened.push(id) });
+    const state = new QuestDetailScreenState({ service, preloaded: true, showError: () => {}, openAddressDialog: (id) => opened.push(id) });
     state.start();
     state.openAddressDialog(state.board.definitions[0]!);
     state.openAddressDialog(state.board.definitions[1]!);

@@ -1,7 +1,9 @@
 /**
  * The active quests with the user's progress and the shipments of their rewards, joined into
  * one board that the bag's quest card and the quest screen both show. The three requests run at
- * once; if any fails, the load fails and the last board stays.
+ * once; if any fails, the load fails and the last board stays. The shipments are owned here too:
+ * the address dialog reads them and sends the address through this service, and the board takes
+ * the shipment the server answers with, so the quest screen shows its new state at once.
  */
 import { format } from 'date-fns';
 import { ZAApi } from '@lib/ZAApi';
@@ -11,6 +13,7 @@ import { progressByDefinitionId, type QuestProgress } from '@lib/src/models/Ques
 import { QuestResetPeriod } from '@lib/src/models/QuestResetPeriod';
 import { QuestRewardType } from '@lib/src/models/QuestRewardType';
 import type { QuestTagShipment } from '@lib/src/models/QuestTagShipment';
+import type { SubmitShipmentAddressRequest } from '@lib/src/models/SubmitShipmentAddressRequest';
 import { QuestTagShipmentStatus } from '@lib/src/models/QuestTagShipmentStatus';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { singleton } from '@lib/util/singleton';
@@ -150,5 +153,22 @@ export class QuestService {
     };
     this.board.set(board);
     return board;
+  }
+
+  /** The user's reward shipments ("내 주나로 태그 배송 조회"); a board already held takes them. Failures reach the caller. */
+  async loadShipments(): Promise<readonly QuestTagShipment[] | undefined> {
+    const reply = await this.api().request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsMyGet(), '내 주나로 태그 배송 조회');
+    const shipments = reply.data ?? undefined;
+    if (reply.success === true) this.board.update((b) => (b ? { ...b, shipments: shipmentsByDefinitionId(shipments ?? []) } : b));
+    return shipments;
+  }
+
+  /** Sends a shipment's delivery address (a first one, or an edit); the board takes the shipment answered. */
+  async submitShipmentAddress(id: string, request: SubmitShipmentAddressRequest, editing: boolean): Promise<QuestTagShipment | undefined> {
+    const reply = await this.api().request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(id, request), `주나로 태그 배송 주소 ${editing ? '수정' : '입력'}`);
+    const shipment = reply.data ?? undefined;
+    const definitionId = shipment?.questDefinitionId;
+    if (shipment && definitionId !== undefined) this.board.update((b) => (b ? { ...b, shipments: new Map(b.shipments).set(definitionId, shipment) } : b));
+    return shipment;
   }
 }

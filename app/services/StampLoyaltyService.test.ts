@@ -31,20 +31,24 @@ describe('StampLoyaltyService', () => {
   });
 
   it('stores the first page of cards, keeps them through a failure that answers empty, and notifies at start and end', async () => {
+    const loading: number[] = [];
+    service.state.changes.subscribe((s) => loading.push(s.loading));
     replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
     expect((await service.fetchMyStampCards()).map((c) => c.stampCount)).toEqual([2]);
     expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toMatchObject({ page: '1', pageSize: '20' });
     expect([heard, service.lastCardsError]).toEqual([2, undefined]);
     replies['/api/v1/user/stampcards'] = failReply(500, '서버 오류');
     expect(await service.fetchMyStampCards()).toEqual([]);
-    expect([service.cards.value.length, heard, service.lastCardsError]).toEqual([1, 4, '서버 오류']);
+    expect([service.cards.length, heard, service.lastCardsError]).toEqual([1, 4, '서버 오류']);
     replies['/api/v1/user/stampcards'] = okReply({});
-    expect([await service.fetchMyStampCards(), service.cards.value]).toEqual([[], []]);
+    expect([await service.fetchMyStampCards(), service.cards]).toEqual([[], []]);
+    // The views see each load start and end.
+    expect(loading).toEqual([0, 1, 0, 1, 0, 1, 0]);
   });
 
   it('clears the stored cards and notifies even when already empty', () => {
     service.clearState();
-    expect([service.cards.value, heard]).toEqual([[], 1]);
+    expect([service.cards, heard]).toEqual([[], 1]);
   });
 
   it('redeems, then reloads the cards; a reward without an id is refused before sending', async () => {
@@ -52,7 +56,7 @@ describe('StampLoyaltyService', () => {
     replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
     expect((await service.requestRedemption('s-1', 'rw1'))?.id).toBe('r1');
     expect(JSON.parse(String(h.requests[0]!.body))).toEqual({ rewardId: 'rw1' });
-    expect(service.cards.value.map((c) => c.stampCount)).toEqual([2]);
+    expect(service.cards.map((c) => c.stampCount)).toEqual([2]);
     const sent = h.requests.length;
     await expect(service.requestRedemption('s-1', undefined)).rejects.toThrow();
     expect(h.requests.length).toBe(sent);

@@ -3,7 +3,11 @@
  * every stamp view), one store's card and its stamp log, the redemption history, and asking for
  * or withdrawing a redemption. Reads never throw (they log and answer none or an empty list);
  * the two writes log and throw on. Emptied when the user signs out.
+ *
+ * The held list is one store: every stamp view reads it and redraws when it changes (at the
+ * start and the end of each load, at a clearing, and after a redemption's reload).
  */
+import { skip } from 'rxjs';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { RedeemStampRequest } from '@lib/src/models/RedeemStampRequest';
@@ -17,6 +21,17 @@ import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('StampLoyaltyService');
 
+/** The held cards, with the loads under way and the last card load's failure. */
+export interface StampCardsState {
+  readonly cards: readonly StampCardResponse[];
+  /** Card loads under way. */
+  readonly loading: number;
+  /** The text of the last card load's failure (none after a success), so a screen need not show a failure as emptiness. */
+  readonly error: string | undefined;
+}
+
+const EMPTY: StampCardsState = { cards: [], loading: 0, error: undefined };
+
 /** A change notifier: listeners hear each load's start and end, a clearing and a refresh after a write. */
 export class StampLoyaltyService {
   private static readonly shared = singleton(() => new StampLoyaltyService());
@@ -27,41 +42,40 @@ export class StampLoyaltyService {
     StampLoyaltyService.shared.reset(next);
   }
 
-  /** The user's stamp cards as last loaded successfully. */
-  readonly cards = new ResourceStore<readonly StampCardResponse[]>([]);
-  /** The text of the last card load's failure (none after a success), so a screen need not show a failure as emptiness. */
-  lastCardsError: string | undefined;
+  /** The user's stamp cards as last loaded successfully, with the loads under way. */
+  readonly state = new ResourceStore<StampCardsState>(EMPTY);
   lastHistoryError: string | undefined;
-
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
-  /** The answered function removes the listener. */
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get cards(): readonly StampCardResponse[] {
+    return this.state.value.cards;
   }
 
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  get lastCardsError(): string | undefined {
+    return this.state.value.error;
+  }
+
+  /** Hears every change of the held state; the answered function stops it. */
+  addListener(listener: () => void): () => void {
+    const subscription = this.state.changes.pipe(skip(1)).subscribe(() => listener());
+    return () => subscription.unsubscribe();
   }
 
   /** The user's cards (first page of 20), stored; an empty list on failure, the stored list kept. */
   async fetchMyStampCards(): Promise<readonly StampCardResponse[]> {
-    this.changed();
+    this.state.update((s) => ({ ...s, loading: s.loading + 1 }));
     try {
       const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회');
-      const stored = this.cards.set(reply.data?.items ?? []);
-      this.lastCardsError = undefined;
-      log('✅', `스탬프 카드 ${stored.length}개`);
-      return stored;
+      const cards = reply.data?.items ?? [];
+      this.state.update((s) => ({ cards, loading: s.loading - 1, error: undefined }));
+      log('✅', `스탬프 카드 ${cards.length}개`);
+      return cards;
     } catch (e) {
       log('❌', `스탬프 카드 조회 실패: ${errText(e)}`);
-      this.lastCardsError = errorMessageOf(e);
+      const error = errorMessageOf(e);
+      this.state.update((s) => ({ ...s, loading: s.loading - 1, error }));
       return [];
-    } finally {
-      this.changed();
     }
   }
 
@@ -129,10 +143,8 @@ export class StampLoyaltyService {
   }
 
   clearState(): void {
-    this.cards.set([]);
-    this.lastCardsError = undefined;
+    this.state.set({ ...EMPTY });
     this.lastHistoryError = undefined;
-    this.changed();
   }
 }
 

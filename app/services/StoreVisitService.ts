@@ -8,6 +8,7 @@ import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import type { ZunAROUsage } from '@lib/src/models/ZunAROUsage';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
+import { apiWalletFetch } from './MyVouchersService';
 
 export class StoreVisitService {
   private static readonly shared = singleton(() => new StoreVisitService());
@@ -28,9 +29,8 @@ export class StoreVisitService {
     return reply.data?.items ?? [];
   }
 
-  /** One page of the user's wallet entries of every state and kind, as a history of voucher visits. */
-  async voucherUses(page: number, pageSize: number, label: string): Promise<readonly MyVoucherResponse[]> {
-    const reply = await this.api().request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, undefined, page, pageSize), label);
-    return reply.data?.items ?? [];
+  /** One page of the user's wallet entries of every state and kind, as a history of voucher visits (the wallet's own query). */
+  voucherUses(page: number, pageSize: number, label: string): Promise<readonly MyVoucherResponse[]> {
+    return apiWalletFetch(this.api).page('all', page, { pageSize, label });
   }
 }

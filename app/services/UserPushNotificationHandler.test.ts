@@ -45,9 +45,9 @@ const liveActivity = {
 };
 const widgetService = { updatePreoccupyStatus: (s: Parameters<typeof HomeWidgetService.updatePreoccupyStatus>[0]) => HomeWidgetService.updatePreoccupyStatus(s, widget) };
 
-function handler(mainScreen = true): UserPushNotificationHandler {
+function handler(signedIn = true): UserPushNotificationHandler {
   return new UserPushNotificationHandler({
-    mainScreen: () => (mainScreen ? { loadUnreadNotificationCount: async () => void refreshes++ } : undefined),
+    unreadCount: () => (signedIn ? { reload: async () => void refreshes++ } : undefined),
     liveActivity,
     widget: widgetService,
     rooms: () => manager,
@@ -197,7 +197,7 @@ describe('the user app push handler', () => {
     expect(widget.values.get('preoccupy_type')).toBe('packaging_prep');
   });
 
-  it('no main screen (during sign-in): no count is refreshed', async () => {
+  it('no one signed in (during sign-in): no count is refreshed', async () => {
     handler(false).handleNotification('quest_reward', { questName: '첫 방문' });
     expect(refreshes).toBe(0);
   });

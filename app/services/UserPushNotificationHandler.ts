@@ -9,16 +9,17 @@ import type { PushMessageData } from '@lib/platform/push';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
 import { PushNotificationManager, type PushNotificationHandler } from '@lib/services/PushNotificationManager';
+import { ZAAuth } from '@lib/states/ZAAuth';
 import { debugLog, errText } from '@lib/util/logger';
-import { notificationRefreshKey } from './notificationRefresh';
+import { NotificationService } from './NotificationService';
 import { PackagingOrderService } from './PackagingOrderService';
 import { expiryWidgetType, pushInt, pushMap, pushReal, pushText, reminderEnd } from './push/pushValues';
 import { isUserPushType, type UserPushType } from './push/userPushTypes';
 import { ZunaroService } from './ZunaroService';
 
 export interface UserPushDeps {
-  /** The main screen's count reload (and with it the badge); none while no main screen exists. */
-  mainScreen: () => { loadUnreadNotificationCount(): Promise<void> } | undefined;
+  /** Reads the unread count into its owner (the bell and the app-icon badge follow); none while signed out. */
+  unreadCount: () => { reload(): Promise<unknown> } | undefined;
   liveActivity: Pick<typeof LiveActivityService, 'updateLiveActivityStatus' | 'startOrUpdateLiveActivity'>;
   widget: Pick<typeof HomeWidgetService, 'updatePreoccupyStatus'>;
   rooms: () => Pick<PushNotificationManager, 'onChatRoomDeleted'>;
@@ -29,7 +30,7 @@ export interface UserPushDeps {
 
 function defaultDeps(): UserPushDeps {
   return {
-    mainScreen: () => notificationRefreshKey.current,
+    unreadCount: () => (ZAAuth.I.authed ? { reload: () => new NotificationService().getUnreadNotificationCount() } : undefined),
     liveActivity: LiveActivityService,
     widget: HomeWidgetService,
     rooms: () => PushNotificationManager.instance,
@@ -138,12 +139,12 @@ export class UserPushNotificationHandler implements PushNotificationHandler {
     }
   }
 
-  /** The main screen's count (and the badge); a push during sign-in, with no main screen, refreshes none. */
+  /** The unread count (and the badge); a push while no one is signed in refreshes none. */
   private refreshNotificationCount(): void {
     try {
-      const screen = this.d.mainScreen();
-      if (!screen) return;
-      void screen.loadUnreadNotificationCount().catch((e: unknown) => log(`❌ 알림 개수 갱신 실패: ${errText(e)}`));
+      const count = this.d.unreadCount();
+      if (!count) return;
+      void count.reload().catch((e: unknown) => log(`❌ 알림 개수 갱신 실패: ${errText(e)}`));
       log('✅ 푸시 알림 수신 후 알림 개수 갱신 요청');
     } catch (e) {
       log(`❌ 알림 개수 갱신 실패: ${errText(e)}`);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { pickerAvatarOf, pickerNameOf } from '../widgets/following_user_picker/FollowingUserSelectDialog';
+import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
 import { VoucherPurchaseService } from './VoucherPurchaseService';
 
 let h: Harness;
@@ -15,6 +16,7 @@ beforeEach(() => {
   h = harness(() => reply);
   service = new VoucherPurchaseService({
     api: () => h.api,
+    wallet: () => new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     pick: async () => undefined,
     showError: (e) => shown.push(`error: ${e instanceof Error ? e.message : String(e)}`),
     showSuccess: (t) => shown.push(`success: ${t}`),

@@ -1,15 +1,24 @@
 /**
- * Choosing a followed user as a voucher's recipient, and handing a held voucher over to
- * another user. The store page's voucher actions and the voucher wallet use it; it keeps no
- * state, so any number of them may exist.
+ * Choosing a followed user as a voucher's recipient, handing a held voucher over to another
+ * user, and the checkout's requests: the refund policy and the purchase with points or with a
+ * saved card. The store page's voucher actions, the wallet and the checkout use it; it keeps no
+ * state, so any number of them may exist. A purchase is sent once (nothing retries it); after
+ * one the points and the wallet load again through their owners, so every screen that shows them
+ * follows.
  */
+import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
+import type { MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
+import type { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
+import type { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
+import type { RefundPolicyResponseZAResponse } from '@lib/src/models/RefundPolicyResponse';
 import type { User } from '@lib/src/models/User';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZAApi } from '@lib/ZAApi';
 import { showFollowingUserPicker } from '../widgets/following_user_picker/FollowingUserSelectDialog';
+import { MyVouchersService } from './MyVouchersService';
 
 const log = componentLogger('VoucherPurchaseService');
 
@@ -23,6 +32,10 @@ export interface FollowingUsers {
 
 export interface VoucherPurchaseServiceDeps {
   api: () => ZAApi;
+  /** The wallet's owner; the gift and the purchases go through it. */
+  wallet?: () => MyVouchersService;
+  /** Loads the signed-in user again (its points changed); the user's owner follows. */
+  refreshUser?: () => Promise<unknown>;
   /** Shows the picker over `load`; answers the chosen user. */
   pick: (title: string, load: () => Promise<FollowingUsers>) => Promise<User | undefined>;
   showError: (error: unknown) => void;
@@ -40,6 +53,36 @@ export function defaultVoucherPurchaseServiceDeps(): VoucherPurchaseServiceDeps 
 
 export class VoucherPurchaseService {
   constructor(private readonly deps: VoucherPurchaseServiceDeps = defaultVoucherPurchaseServiceDeps()) {}
+
+  private get wallet(): MyVouchersService {
+    return this.deps.wallet?.() ?? MyVouchersService.I;
+  }
+
+  /** "환불 정책 조회". */
+  refundPolicy(): Promise<RefundPolicyResponseZAResponse> {
+    return this.deps.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회');
+  }
+
+  /** "바우처 구매 (포인트 결제)". */
+  purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse> {
+    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'));
+  }
+
+  /** "바우처 구매 (혼합 결제)": points and a saved card. */
+  purchaseWithCard(request: PurchaseVoucherWithBillingKeyRequest): Promise<MyVoucherZAResponse> {
+    return this.afterPurchase(this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'));
+  }
+
+  /** A purchase that names what it bought changed the points and the wallet: both load again. */
+  private async afterPurchase(sent: Promise<MyVoucherZAResponse>): Promise<MyVoucherZAResponse> {
+    const reply = await sent;
+    if (reply.success === true && reply.data) {
+      const refresh = this.deps.refreshUser ?? (() => ZAAppManager.instance.refreshProfile());
+      void refresh().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
+      void this.wallet.walletChanged();
+    }
+    return reply;
+  }
 
   /** The picker of followed users; nothing when it is closed without a choice. */
   showFollowingUserSelectDialog(title: string): Promise<User | undefined> {
@@ -69,7 +112,7 @@ export class VoucherPurchaseService {
         b.myVoucherId = myVoucherId;
         b.toUserId = toUserId;
       });
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+      const reply = await this.wallet.gift(request);
       if (reply.success !== true) {
         this.deps.showError(`선물하기에 실패했습니다: ${reply.error ?? '알 수 없는 오류'}`);
         return false;

@@ -3,6 +3,7 @@
  * of won prizes. It keeps no state. A draw's failure reaches the caller (the screen tells the
  * user why); the reads answer nothing on failure.
  */
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { ZAApi } from '@lib/ZAApi';
 import { DrawBoxRequest } from '@lib/src/models/DrawBoxRequest';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
@@ -55,7 +56,10 @@ export class ZunaroBoxService {
       b.isFree = isFree;
     });
     const reply = await this.api().request((lib) => lib.getZunaroBoxApi().apiV1ZunaroboxDrawPost(body), '주나로박스 응모');
-    return reply.data ?? undefined;
+    const result = reply.data ?? undefined;
+    // The points the draw left are the user's balance now, wherever it is shown.
+    if (result?.remainingPoints !== undefined) CurrentUserService.I.setPoints(result.remainingPoints);
+    return result;
   }
 
   async getMyHistory(page: number, pageSize: number): Promise<ZunaroBoxHistoryPaginatedResponse | undefined> {

@@ -4,12 +4,7 @@
  * button, the closing-time block and the pickup pill. Durations are milliseconds; each text
  * works on whole seconds.
  */
-import { formatNumber } from './numberFormat';
-
-/** Halves go away from zero (2.5 → 3, -2.5 → -3), unlike `Math.round` (-2.5 → -2). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+import { formatNumber, formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 
 /** (list price − price) ÷ list price × 100, rounded half away from zero. */
 export function discountPercent(priceOrg: number, price: number): number {
@@ -23,7 +18,7 @@ export function truncatedAmount(value: number): string {
 
 /** An amount rounded half away from zero, with thousands separators: 1234.5 → "1,235". */
 export function roundedAmount(value: number): string {
-  return formatNumber(roundHalfAwayFromZero(value));
+  return formatRounded(value);
 }
 
 /**

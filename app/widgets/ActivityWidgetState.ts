@@ -4,17 +4,14 @@ import type { Activity } from '@lib/src/models/Activity';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
 
 const log = componentLogger('ActivityWidget');
 export const RECENT_ACTIVITY_COUNT = 5;
 
 export type ActivityPageLoader = (page: number, pageSize: number, label: string) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
 
-export const loadActivityPage: ActivityPageLoader = async (page, pageSize, label) => {
-  const reply = await ZAApi.instance.request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label);
-  return { success: reply.success, items: reply.data?.items };
-};
+export const loadActivityPage: ActivityPageLoader = (page, pageSize, label) => new UserRecordsService().activityPage(page, pageSize, label);
 
 /** A reply that says the session is no longer accepted. */
 export function isSessionRefusal(error: unknown): boolean {

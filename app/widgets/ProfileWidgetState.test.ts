@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { Activity } from '@lib/src/models/Activity';
 import { User } from '@lib/src/models/User';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { loadActivities } from '../screens/activities/ActivitiesScreen';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import { formatCount, pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
@@ -24,15 +25,23 @@ describe('the profile card numbers', () => {
   });
 });
 
-function card(overrides: Partial<ProfileWidgetDeps> = {}) {
+/** The user's loads publish into the owner, as the account service's do. */
+function card(overrides: Partial<Omit<ProfileWidgetDeps, 'currentUser'>> = {}, currentUser = new ResourceStore<User | undefined>(undefined)) {
+  const publishing = (load: () => Promise<User | undefined>) => async () => {
+    const user = await load();
+    if (user) currentUser.set(user);
+    return user;
+  };
+  const { loadMe = async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '동네탐험가'; }), cachedUser = async () => currentUser.value ?? User.create((b) => { b.id = 'u-1001'; b.nickname = '캐시'; }), ...rest } = overrides;
   return new ProfileWidgetState({
+    currentUser,
     refreshProfile: async () => true,
-    loadMe: async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '동네탐험가'; }),
-    cachedUser: async () => User.create((b) => { b.id = 'u-1001'; b.nickname = '캐시'; }),
     ownsTags: async () => true,
     visitedStoreCount: async () => 3,
     nfc: () => new FakeNfc('enabled'),
-    ...overrides,
+    ...rest,
+    loadMe: publishing(loadMe),
+    cachedUser: publishing(cachedUser),
   });
 }
 

@@ -2,16 +2,20 @@
  * The bag tab's profile card: the signed-in user (reloaded by every refresh of the tab), the
  * visited-store count, whether the user owns a product tag, and whether the phone can read
  * NFC. No failure reaches the user as a message: the card falls back to the cached user, 0 or
- * "비활성".
+ * "비활성". The user and the points are read from their owner, so a reward, a purchase or a
+ * point discount made elsewhere shows here at once.
  */
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
 import { UserService } from '@lib/services/UserService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { ZunaroTagService } from '../services/ZunaroTagService';
 
 const log = componentLogger('ProfileWidget');
 
@@ -33,6 +37,8 @@ export function pointsText(credit: number | undefined): string {
 }
 
 export interface ProfileWidgetDeps {
+  /** The signed-in user's owner, which every load below publishes into. */
+  currentUser: ResourceStore<User | undefined>;
   refreshProfile: () => Promise<boolean>;
   loadMe: () => Promise<User | undefined>;
   cachedUser: () => Promise<User | undefined>;
@@ -41,13 +47,15 @@ export interface ProfileWidgetDeps {
   nfc: () => Nfc;
 }
 
-export function defaultProfileWidgetDeps(api: () => ZAApi = () => ZAApi.instance): ProfileWidgetDeps {
+export function defaultProfileWidgetDeps(): ProfileWidgetDeps {
+  const users = new UserService();
   return {
+    currentUser: CurrentUserService.I.user,
     refreshProfile: () => ZAAppManager.instance.refreshProfile(),
-    loadMe: async () => (await api().request((lib) => lib.getUserApi().apiV1UserMeGet(), '최신 사용자 정보 조회')).data,
-    cachedUser: () => new UserService().getCurrentUser(),
-    ownsTags: async () => ((await api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), '사용자 소유 태그 조회')).data?.length ?? 0) > 0,
-    visitedStoreCount: async () => (await api().request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회')).visitedStoreCount,
+    loadMe: () => users.loadLatestUser(),
+    cachedUser: () => users.getCurrentUser(),
+    ownsTags: () => ZunaroTagService.I.ownsTags(),
+    visitedStoreCount: () => new UserRecordsService().visitedStoreCount(),
     nfc: getNfc,
   };
 }
@@ -55,7 +63,6 @@ export function defaultProfileWidgetDeps(api: () => ZAApi = () => ZAApi.instance
 export type TagTileLook = 'inactive' | 'checking' | 'active' | 'register';
 
 export class ProfileWidgetState extends ViewState {
-  user: User | undefined;
   loading = true;
   error: string | undefined;
   nfcAvailable = false;
@@ -67,6 +74,10 @@ export class ProfileWidgetState extends ViewState {
 
   constructor(private readonly deps: ProfileWidgetDeps = defaultProfileWidgetDeps()) {
     super();
+  }
+
+  get user(): User | undefined {
+    return this.deps.currentUser.value;
   }
 
   /** Nothing of the user yet: every value is a placeholder. */
@@ -81,6 +92,7 @@ export class ProfileWidgetState extends ViewState {
   }
 
   start(): void {
+    this.follow(this.deps.currentUser.changes);
     void this.loadUserData();
     void this.checkNFCStatus();
   }
@@ -111,7 +123,6 @@ export class ProfileWidgetState extends ViewState {
         user = await this.deps.cachedUser();
       }
       if (this.disposed) return;
-      this.user = user;
       this.loading = false;
       this.refreshing = false;
       this.notify();

@@ -13,13 +13,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Dialog, IconButton, Typography, alpha } from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
-import type { Subscription } from 'rxjs';
-import { HubConnectionState, HubEvent, isPayloadMap, QrAction, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import { ZunaroException } from '@lib/exceptions';
 import { showDialogRoute, type OverlayRouteHandle } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { UserService } from '@lib/services/UserService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
@@ -27,7 +27,7 @@ import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { QrCompletionService, type QrCompletionListen } from '../services/QrCompletionService';
 
 const log = componentLogger('QRCodeDialog');
 
@@ -49,7 +49,8 @@ export interface QRCodeDialogDeps {
   generate: (issuerId: string) => Promise<string>;
   userId: () => string | undefined;
   loadUserId: () => Promise<string | undefined>;
-  hub: () => Pick<ZunaroDataCenter, 'isConnected' | 'connectionStateStream' | 'registerJsonHandler' | 'unregisterEventHandler'>;
+  /** The stores' scans of the user's codes, heard under the dialog's module key. */
+  listen: QrCompletionListen;
   toast: { success(text: string): void; error(text: string): void; warning(text: string): void };
   now: () => number;
 }
@@ -64,9 +65,9 @@ export function defaultQRCodeDialogDeps(): QRCodeDialogDeps {
           b.expiresInMinutes = QR_TOKEN_MINUTES;
         }),
       ),
-    userId: () => ZAApi.instance.user?.id,
+    userId: () => CurrentUserService.I.current?.id,
     loadUserId: async () => (await new UserService().getCurrentUser())?.id,
-    hub: () => ZunaroDataCenter.I,
+    listen: QrCompletionService.I.listen,
     toast: { success: (t) => ZunaroSnackBar.showSuccess(t), error: (t) => ZunaroSnackBar.showError(t), warning: (t) => ZASnackBar.warning(t) },
     now: () => Date.now(),
   };
@@ -81,7 +82,7 @@ export class QRCodeDialogState extends ViewState {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private handlerRegistered = false;
-  private states: Subscription | undefined;
+  private stopListening: (() => void) | undefined;
   private round = 0;
   /** Every code this dialog showed: a scan of an earlier one (refreshed since) still counts. */
   private readonly issued: string[] = [];
@@ -101,7 +102,6 @@ export class QRCodeDialogState extends ViewState {
   start(): void {
     void this.generateQR();
     this.registerQrHandler();
-    this.monitorConnectionState();
   }
 
   async generateQR(): Promise<void> {
@@ -159,12 +159,10 @@ export class QRCodeDialogState extends ViewState {
     }, QR_EXPIRY_MS);
   }
 
-  /** Registered whatever the hub's state: the registry binds it to every new connection. */
+  /** Listens whatever the hub's state: the completion stream hears every connection's events. */
   private registerQrHandler(): void {
-    const hub = this.deps.hub();
-    if (!hub.isConnected) log('⚠️', 'SignalR 미연결: 연결되면 QR 완료 핸들러가 함께 연결됨');
     try {
-      hub.registerJsonHandler((payload) => this.handleQrActionCompleted(payload), HubEvent.QrActionCompleted, QR_DIALOG_MODULE);
+      this.stopListening = this.deps.listen(QR_DIALOG_MODULE, (completion) => this.handleQrActionCompleted(completion.payload));
       this.handlerRegistered = true;
     } catch (e) {
       this.handlerRegistered = false;
@@ -172,21 +170,11 @@ export class QRCodeDialogState extends ViewState {
     }
   }
 
-  private monitorConnectionState(): void {
-    this.states = this.deps.hub().connectionStateStream.subscribe((state) => {
-      if (state === HubConnectionState.Connected && !this.handlerRegistered) this.registerQrHandler();
-      else if (state === HubConnectionState.Disconnected && this.handlerRegistered) this.handlerRegistered = false;
-    });
-  }
-
   private unregister(): void {
     if (!this.handlerRegistered) return;
     this.handlerRegistered = false;
-    try {
-      this.deps.hub().unregisterEventHandler(HubEvent.QrActionCompleted, QR_DIALOG_MODULE);
-    } catch (e) {
-      log('⚠️', `QR 완료 핸들러 해제 실패: ${errText(e)}`);
-    }
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   handleQrActionCompleted(payload: HubPayload): void {
@@ -213,7 +201,6 @@ export class QRCodeDialogState extends ViewState {
   override dispose(): void {
     if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
     if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.states?.unsubscribe();
     this.unregister();
     super.dispose();
   }

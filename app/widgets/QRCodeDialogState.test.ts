@@ -1,14 +1,12 @@
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState, type HubPayload } from '@lib/data_center';
+import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
+import { QrCompletionService } from '../services/QrCompletionService';
 import { QR_EXPIRY_MS, QRCodeDialogState, TEXT_LOGIN_NEEDED, TEXT_QR_ERROR, TEXT_QR_EXPIRED, type QRCodeDialogDeps } from './QRCodeDialog';
 
 let toasts: string[];
 let closed: number;
-let handlers: Map<string, (p: HubPayload) => unknown>;
-let states: BehaviorSubject<HubConnectionState>;
-let connected: boolean;
+let qr: QrCompletionService;
 let generate: (id: string) => Promise<string>;
 let userId: string | undefined;
 
@@ -16,27 +14,18 @@ const deps = (): QRCodeDialogDeps => ({
   generate: (id) => generate(id),
   userId: () => userId,
   loadUserId: async () => undefined,
-  hub: () => ({
-    get isConnected() {
-      return connected;
-    },
-    connectionStateStream: states,
-    registerJsonHandler: (fn, event, module) => void handlers.set(`${event}/${module}`, fn),
-    unregisterEventHandler: (event, module) => void handlers.delete(`${event}/${module}`),
-  }),
+  listen: qr.listen,
   toast: { success: (t) => toasts.push(`ok:${t}`), error: (t) => toasts.push(`error:${t}`), warning: (t) => toasts.push(`warn:${t}`) },
   now: () => Date.now(),
 });
 const flush = () => vi.advanceTimersByTimeAsync(0);
-const emit = (payload: HubPayload) => handlers.get('QrActionCompletedEvent/_QRCodeDialogState')?.(payload);
+const emit = (payload: HubPayload) => qr.receive(payload);
 
 beforeEach(() => {
   vi.useFakeTimers();
   toasts = [];
   closed = 0;
-  handlers = new Map();
-  states = new BehaviorSubject<HubConnectionState>(HubConnectionState.Connected);
-  connected = true;
+  qr = new QrCompletionService();
   userId = 'u-1001';
   generate = async (id) => `token-of-${id}`;
 });
@@ -100,17 +89,13 @@ describe('QRCodeDialogState', () => {
     emit(payload);
     expect([toasts, closed]).toEqual([[], 0]);
     s.dispose();
-    expect(handlers.size).toBe(0);
+    expect(qr.listening).toEqual([]);
   });
 
-  it('registers at once while the hub is down, so a scan reported after it connects still closes the dialog', async () => {
-    connected = false;
-    states.next(HubConnectionState.Disconnected);
+  it('listens at once under its module key, so a scan reported whenever the hub connects closes the dialog', async () => {
     const s = open();
     await flush();
-    expect(handlers.size).toBe(1);
-    connected = true;
-    states.next(HubConnectionState.Connected);
+    expect(qr.listening).toEqual(['_QRCodeDialogState']);
     emit({ success: true, action: 'zunaro', data: { qrToken: 'token-of-u-1001' } });
     expect([toasts, closed]).toEqual([['ok:당일 할인 사용이 완료되었습니다.'], 1]);
     s.dispose();

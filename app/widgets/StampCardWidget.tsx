@@ -16,7 +16,7 @@ import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { withOpacity } from '@lib/theme/themeTokens';
-import { milestoneFraction, milestoneOf, redeemButtonText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
+import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
 
 const C = LOYALTY_COLORS;
 const FADE_MS = 250;
@@ -167,7 +167,7 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
   );
 }
 
-function StampDetailDialog({ detail, onClose }: { detail: SlotDetail; onClose: () => void }) {
+function StampDetailDialog({ detail, count, onClose }: { detail: SlotDetail; count: number; onClose: () => void }) {
   const theme = useTheme();
   const inverse = theme.palette.scheme.onSurface;
   const onInverse = theme.palette.scheme.surface;
@@ -190,9 +190,7 @@ function StampDetailDialog({ detail, onClose }: { detail: SlotDetail; onClose: (
               🎁 스탬프 {reward.threshold ?? detail.n}개 보상
             </Typography>
             <Typography sx={{ mt: 0.5, color: C.rewardLight, fontWeight: 700 }}>{reward.description ?? '보상'}</Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 13, color: reward.canRedeem === true ? C.done : onInverse }}>
-              {reward.canRedeem === true ? '✅ 교환 가능!' : `스탬프 ${reward.stampsNeeded ?? 0}개 더 필요`}
-            </Typography>
+            <Typography sx={{ mt: 0.5, fontSize: 13, color: reward.canRedeem === true ? C.done : onInverse }}>{rewardStandingText(rewardStanding(reward, count), true)}</Typography>
           </>
         ) : (
           <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 17, color: onInverse }}>
@@ -239,9 +237,9 @@ function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardRespo
       {thumb ? <Picture url={thumb} size={40} radius="8px" fallback={circle(40)} /> : circle(32)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, opacity: m.reached ? 1 : 0.75 }}>{reward.description ?? '보상'}</Typography>
-        <Typography sx={{ fontSize: 10, color: m.reached ? C.doneText : 'text.secondary' }}>{m.reached ? '✅ 교환 가능' : `스탬프 ${m.needed}개 더 필요`}</Typography>
+        <Typography sx={{ fontSize: 10, color: m.standing.kind === 'redeemable' ? C.doneText : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
       </Box>
-      <Typography aria-hidden>{m.reached ? '🎁' : '🔒'}</Typography>
+      <Typography aria-hidden>{m.standing.kind === 'redeemable' ? '🎁' : '🔒'}</Typography>
     </ButtonBase>
   );
 }
@@ -339,7 +337,7 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
           {redeemButtonText(values.redeemable.length)}
         </Button>
       )}
-      {detail && <StampDetailDialog detail={detail} onClose={() => setDetail(undefined)} />}
+      {detail && <StampDetailDialog detail={detail} count={values.count} onClose={() => setDetail(undefined)} />}
       {selecting && (
         <RewardSelector
           rewards={values.redeemable}

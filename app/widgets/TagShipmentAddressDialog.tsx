@@ -22,7 +22,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { ACCENT_PAIRS, PACKAGING_COLORS } from '@lib/theme/packagingTokens';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { QuestService } from '../services/QuestService';
 import { ADDRESS_FIELDS, FIELD_ROWS, TagShipmentAddressDialogState, type AddressField } from './tag_shipment/TagShipmentAddressDialogState';
 
 const FIELD_ICONS: Record<AddressField, ReactNode> = {
@@ -186,8 +186,8 @@ function AddressDialogContent({ shipmentId, close }: { shipmentId: string; close
   const state = useOwnedViewState(
     () =>
       new TagShipmentAddressDialogState(shipmentId, {
-        loadShipments: async () => (await ZAApi.instance.request((l) => l.getQuestApi().apiV1QuestTagShipmentsMyGet(), '내 주나로 태그 배송 조회')).data ?? undefined,
-        submit: (id, request, editing) => ZAApi.instance.request((l) => l.getQuestApi().apiV1QuestTagShipmentsIdAddressPost(id, request), `주나로 태그 배송 주소 ${editing ? '수정' : '입력'}`),
+        loadShipments: () => QuestService.I.loadShipments(),
+        submit: (id, request, editing) => QuestService.I.submitShipmentAddress(id, request, editing),
         close,
         showSuccess: (t) => ZASnackBar.success(t),
         showError: (e) => ZunaroSnackBar.showError(e),

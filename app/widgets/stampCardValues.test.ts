@@ -3,7 +3,7 @@ import { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse
 import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { StampType } from '@lib/src/models/StampType';
-import { milestoneFraction, milestoneOf, redeemButtonText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText } from './stampCardValues';
+import { TEXT_REWARD_UNAVAILABLE, milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText } from './stampCardValues';
 
 const reward = (threshold: number | undefined, over: { description?: string; canRedeem?: boolean; stampsNeeded?: number; id?: string } = {}) =>
   AvailableRewardResponse.create((b) => {
@@ -50,8 +50,8 @@ describe('stamp card values', () => {
     expect(milestoneFraction(12, v.size)).toBe(1);
     expect(milestoneFraction(3, 0)).toBe(0);
     // Threshold 0 or none: no marker, no slot, but a milestone item that counts as reached.
-    expect(milestoneOf(rewards[1]!, 4)).toEqual({ threshold: 0, reached: true, needed: -4 });
-    expect(milestoneOf(reward(5, { stampsNeeded: 1 }), 4)).toEqual({ threshold: 5, reached: false, needed: 1 });
+    expect(milestoneOf(rewards[1]!, 4)).toMatchObject({ threshold: 0, reached: true, needed: -4 });
+    expect(milestoneOf(reward(5, { stampsNeeded: 1 }), 4)).toMatchObject({ threshold: 5, reached: false, needed: 1 });
   });
 
   it('T = 12: three rows, the last with slots 11 and 12 and three spacers; filled slots take the unconsumed log in order', () => {
@@ -100,5 +100,26 @@ describe('stamp card values', () => {
 
   it('writes the stamp time in local time with two-digit parts', () => {
     expect(stampTimeText(new Date(2025, 2, 7, 9, 5))).toBe('2025.03.07 09:05');
+  });
+});
+
+describe('a reward the server will not let be redeemed', () => {
+  it.each([
+    ['redeemable', reward(5, { canRedeem: true, stampsNeeded: 0 }), 5, '✅ 교환 가능', '✅ 교환 가능!'],
+    ['redeemable by the server whatever the count', reward(5, { canRedeem: true }), 2, '✅ 교환 가능', '✅ 교환 가능!'],
+    ['stamps missing', reward(5, { canRedeem: false, stampsNeeded: 2 }), 3, '스탬프 2개 더 필요', '스탬프 2개 더 필요'],
+    ['stamps missing, none stated', reward(5, {}), 3, '스탬프 2개 더 필요', '스탬프 2개 더 필요'],
+    ['stamps enough, refused', reward(5, { canRedeem: false, stampsNeeded: 0 }), 6, TEXT_REWARD_UNAVAILABLE, TEXT_REWARD_UNAVAILABLE],
+    ['stamps enough, no verdict', reward(5, {}), 5, TEXT_REWARD_UNAVAILABLE, TEXT_REWARD_UNAVAILABLE],
+  ])('%s', (_, r, count, item, dialog) => {
+    const standing = rewardStanding(r, count);
+    expect([rewardStandingText(standing), rewardStandingText(standing, true)]).toEqual([item, dialog]);
+    expect(milestoneOf(r, count).standing).toEqual(standing);
+  });
+
+  it('never reads as redeemable nor as "0개 더 필요" once the stamps suffice', () => {
+    const refused = rewardStanding(reward(10, { canRedeem: false, stampsNeeded: 0 }), 10);
+    expect(refused.kind).toBe('unavailable');
+    expect(rewardStandingText(refused)).not.toMatch(/교환 가능|0개 더 필요/);
   });
 });

@@ -97,10 +97,32 @@ export function stampGrid(values: StampCardValues, logs: readonly StampLogRespon
   return rows;
 }
 
-/** A milestone item: reached by the count alone; the stamps still needed. */
-export function milestoneOf(reward: AvailableRewardResponse, count: number): { threshold: number; reached: boolean; needed: number } {
+/**
+ * Where the user stands towards a reward: the server lets it be redeemed; stamps are still
+ * missing; or the stamps suffice but the server says it cannot be redeemed now. Only the first
+ * is offered as redeemable: a reward the server refuses never reads "교환 가능", nor "0개 더 필요".
+ */
+export type RewardStanding = { kind: 'redeemable' } | { kind: 'needs'; stamps: number } | { kind: 'unavailable' };
+
+export const TEXT_REWARD_UNAVAILABLE = '스탬프는 모았지만 지금은 교환할 수 없는 보상이에요';
+
+export function rewardStanding(reward: AvailableRewardResponse, count: number): RewardStanding {
+  if (reward.canRedeem === true) return { kind: 'redeemable' };
+  const needed = reward.stampsNeeded ?? (reward.threshold ?? 0) - count;
+  return needed > 0 ? { kind: 'needs', stamps: needed } : { kind: 'unavailable' };
+}
+
+/** The line under a reward: "✅ 교환 가능" (with "!" in the detail dialog), the stamps still needed, or why it cannot be redeemed. */
+export function rewardStandingText(standing: RewardStanding, exclaim = false): string {
+  if (standing.kind === 'redeemable') return exclaim ? '✅ 교환 가능!' : '✅ 교환 가능';
+  if (standing.kind === 'needs') return `스탬프 ${standing.stamps}개 더 필요`;
+  return TEXT_REWARD_UNAVAILABLE;
+}
+
+/** A milestone item: reached by the count alone (its look); the stamps still needed; and the standing its words and mark tell. */
+export function milestoneOf(reward: AvailableRewardResponse, count: number): { threshold: number; reached: boolean; needed: number; standing: RewardStanding } {
   const threshold = reward.threshold ?? 0;
-  return { threshold, reached: count >= threshold, needed: reward.stampsNeeded ?? threshold - count };
+  return { threshold, reached: count >= threshold, needed: reward.stampsNeeded ?? threshold - count, standing: rewardStanding(reward, count) };
 }
 
 export const redeemButtonText = (redeemable: number): string => (redeemable === 1 ? '보상 교환하기' : `보상 선택하기 (${redeemable}개)`);

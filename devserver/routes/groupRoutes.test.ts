@@ -1,3 +1,4 @@
+import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { describe, expect, it } from 'vitest';
 import type { Envelope as Reply } from '../testing/devClient';
 import { routeTestServer } from '../testing/routeTestServer';
@@ -86,6 +87,30 @@ describe('groups', () => {
     expect(await permitOf('group-cafe', 'u-1002')).toBe(P.User);
     expect((await call('zunaro01', 'POST', '/api/v1/community/groups/group-jongno/invitations/reject')).success).toBe(true);
     expect((await call<{ items: GroupJson[] }>('zunaro01', 'GET', '/api/v1/community/groups/invited?page=1&pageSize=10')).data.items).toEqual([]);
+  });
+
+  it("tells the group's other active members on the hub when an invitation is accepted or a member leaves", async () => {
+    const listen = async (who: string) => {
+      const connection = new HubConnectionBuilder()
+        .withUrl(`${dev.server.url}/ws`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, accessTokenFactory: () => tokens[who]! })
+        .configureLogging(LogLevel.None)
+        .build();
+      const events: { action: string; data: { GroupId: string; UserId: string } }[] = [];
+      connection.on('GroupEvent', (payload) => void events.push(payload));
+      await connection.start();
+      return { events, stop: () => connection.stop() };
+    };
+    const owner = await listen('zunaro02');
+    const invitee = await listen('bread_lover');
+    expect((await call('zunaro02', 'POST', '/api/v1/community/groups/group-run/members?accountId=bread_lover&permit=5')).success).toBe(true);
+    expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-run/invitations/accept')).success).toBe(true);
+    await expect.poll(() => owner.events.length).toBe(1);
+    expect(owner.events[0]).toEqual({ success: true, action: 'group_member_joined', data: { GroupId: 'group-run', UserId: 'u-1004' } });
+    expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-run/leave')).success).toBe(true);
+    await expect.poll(() => owner.events.map((e) => e.action)).toEqual(['group_member_joined', 'group_member_left']);
+    // The one who acted hears nothing of it.
+    expect(invitee.events).toEqual([]);
+    await Promise.all([owner.stop(), invitee.stop()]);
   });
 
   it('the owner cannot leave; a member can', async () => {

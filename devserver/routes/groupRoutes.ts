@@ -4,9 +4,12 @@
  * join request by the group's setting), leave, visits, members paged as asked, invitations and
  * their answers, and permit changes and removals checked by the role table. Every group has a
  * chat room whose participants are its active members (owner, admins, deputies and users).
+ * When someone becomes a member (a join, an accepted invitation) or leaves, the group's other
+ * active members hear "GroupEvent" on the hub, so that their pages show the new members.
  */
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
+import type { HubServer } from '../hub/HubServer';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
@@ -61,7 +64,15 @@ export function removalRefusal(group: GroupRecord, actorId: string, target: Grou
 
 const isActive = (permit: number) => ACTIVE_PERMITS.has(permit);
 
-export function addGroupRoutes(api: Router, test: Router, state: DevState): void {
+/** "GroupEvent" to the group's owner and active members other than the one who changed it. */
+function tellMembers(hub: HubServer | undefined, group: GroupRecord, action: 'group_member_joined' | 'group_member_left', userId: string): void {
+  if (!hub) return;
+  const to = new Set([group.ownerUserId, ...group.members.filter((m) => isActive(m.permit)).map((m) => m.userId)]);
+  to.delete(userId);
+  hub.emitToUsers('GroupEvent', [{ success: true, action, data: { GroupId: group.id, UserId: userId } }], to);
+}
+
+export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?: HubServer): void {
   const data = (): CommunityData => communityDataOf(state);
   const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id);
   const isGuest = (a: SeedAccount) => a.isPhoneNumberVerified !== true;
@@ -262,6 +273,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState): void
       if (entry) Object.assign(entry, { permit, joinedAt: now() });
       else group.members.push({ userId: me.id, permit, joinedAt: now() });
       syncRoom(group);
+      // A join request changes the member list that managers see too.
+      tellMembers(hub, group, 'group_member_joined', me.id);
       return ok(true);
     }),
   );
@@ -272,6 +285,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState): void
       if (!entryOf(group, me.id)) return fail(400, '그룹 멤버가 아닙니다.');
       group.members = group.members.filter((m) => m.userId !== me.id);
       syncRoom(group);
+      tellMembers(hub, group, 'group_member_left', me.id);
       return ok(true);
     }),
   );
@@ -347,6 +361,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState): void
       if (isGuest(me)) return fail(403, GUEST_JOIN);
       Object.assign(entry, { permit: GROUP_PERMIT.User, joinedAt: now() });
       syncRoom(group);
+      tellMembers(hub, group, 'group_member_joined', me.id);
       return ok(true);
     }),
   );

@@ -1,17 +1,51 @@
+import { communityDataOf } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
+import { ACTIVE_PERMITS, POST_STATUS } from '../seed/communitySeed';
+import { accountOf } from './auth';
+
+export interface CommunityCounts {
+  total: number;
+  chatUnreadCount: number;
+  groupNewPostCount: number;
+}
 
 /** The unread counts the main tab screen shows on its bell and its community tab. */
 export interface UnreadCounts {
   /** The bell's count while a test has set it (`notificationsOverridden`); the seed's count otherwise. */
   notifications: number;
   notificationsOverridden?: boolean;
-  community: { total: number; chatUnreadCount: number; groupNewPostCount: number };
+  /** The community figures a test has set; the others are counted from the user's chats and groups. */
+  community: Partial<CommunityCounts>;
 }
 
 export function defaultUnreadCounts(): UnreadCounts {
-  return { notifications: 3, community: { total: 5, chatUnreadCount: 2, groupNewPostCount: 3 } };
+  return { notifications: 3, community: {} };
+}
+
+/**
+ * The user's community figures as the back end counts them: the unread messages of their rooms,
+ * and the posts others wrote in their groups since their last visit (since they joined, before
+ * a first visit); the total is the two together. A figure a test has set stands instead.
+ */
+export function communityCountsOf(state: DevState, userId: string | undefined): CommunityCounts {
+  let chatUnreadCount = 0;
+  let groupNewPostCount = 0;
+  if (userId) {
+    for (const room of state.chat.roomsOf(userId)) chatUnreadCount += state.chat.unreadCount(room.id, userId);
+    const community = communityDataOf(state);
+    for (const group of community.groups) {
+      const entry = group.members.find((m) => m.userId === userId && ACTIVE_PERMITS.has(m.permit));
+      if (!entry && group.ownerUserId !== userId) continue;
+      const since = Date.parse(entry?.lastVisitAt ?? entry?.joinedAt ?? '') || 0;
+      groupNewPostCount += community.posts.filter((p) => p.groupId === group.id && p.status === POST_STATUS.Active && p.authorId !== userId && Date.parse(p.createdAt) > since).length;
+    }
+  }
+  const set = state.unread.community;
+  chatUnreadCount = set.chatUnreadCount ?? chatUnreadCount;
+  groupNewPostCount = set.groupNewPostCount ?? groupNewPostCount;
+  return { total: set.total ?? chatUnreadCount + groupNewPostCount, chatUnreadCount, groupNewPostCount };
 }
 
 // The back end counts in 32-bit integers.
@@ -20,7 +54,7 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 
 export function addUnreadRoutes(api: Router, test: Router, state: DevState): void {
   // The bell's count is the notification routes' (the user's unread notifications, or the count set here).
-  api.get('/api/v1/community/unread-counts', () => ok({ ...state.unread.community }));
+  api.get('/api/v1/community/unread-counts', (request) => ok(communityCountsOf(state, accountOf(state.auth, request)?.id)));
 
   /** `{ notifications?, community?: { total?, chatUnreadCount?, groupNewPostCount? } }` */
   test.post('/__test/unread-counts', ({ body }) => {

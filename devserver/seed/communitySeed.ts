@@ -191,7 +191,14 @@ export function seedCommunityPosts(now: number): CommunityPostRecord[] {
 const RUNNERS = ['새벽러너', '청계천달리기', '한강바람', '조깅하는곰', '마라톤꿈나무', '뛰는다람쥐', '도심질주', '숨고르기', '페이스메이커', '러닝메이트'];
 
 export function seedGroups(now: number): GroupRecord[] {
-  const member = (userId: string, permit: number, agoMs: number, nickname?: string): GroupMemberRecord => ({ userId, permit, joinedAt: at(now, agoMs), ...(nickname ? { nickname } : {}) });
+  // Members have looked at their group within the hour: its seeded posts are not new to them.
+  const member = (userId: string, permit: number, agoMs: number, nickname?: string): GroupMemberRecord => ({
+    userId,
+    permit,
+    joinedAt: at(now, agoMs),
+    ...(ACTIVE_PERMITS.has(permit) ? { lastVisitAt: at(now, Math.min(agoMs, HOUR)) } : {}),
+    ...(nickname ? { nickname } : {}),
+  });
   // Sixty members; zunaro01 is the 55th entry, beyond a first page of 50.
   const runners: GroupMemberRecord[] = [member('u-1002', GROUP_PERMIT.Admin, 90 * DAY)];
   for (let i = 1; runners.length < 60; i++) {

@@ -123,8 +123,11 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await shot('bag-cards-default');
   });
 
-  it('makes a point-discount QR the store scans, and shows the applied discount', async () => {
+  it('makes a point-discount QR the store scans, and shows the applied discount, on its page and in the bag', async () => {
     const { page } = session;
+    const bagPoints = page.getByTestId('profile-widget-points');
+    await bagPoints.scrollIntoViewIfNeeded();
+    await bagPoints.getByText('12000P').waitFor();
     const entry = page.getByTestId('point-discount-entry');
     await entry.scrollIntoViewIfNeeded();
     await entry.getByRole('button').click();
@@ -155,5 +158,11 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByTestId('point-discount-result').getByText('6000원 할인이 적용되었습니다 (600P 사용)').waitFor();
     await page.getByTestId('point-discount-held').getByText('11400 P').waitFor();
     await shot('point-discount-applied');
+
+    // Back in the bag, without choosing another tab: the points are the ones just spent from.
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await bagPoints.scrollIntoViewIfNeeded();
+    await bagPoints.getByText('11400P').waitFor({ timeout: 5000 });
+    await shot('bag-points-after-discount');
   });
 });

@@ -34,7 +34,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
   it('shows the five tabs with the unread counts from the server, and stacks snack bars (light)', async () => {
     const { page } = session;
     await session.control('POST', '/__test/unread-counts', { notifications: 120, community: { total: 7 } });
-    await session.open(`${VIEWS}?scene=main`);
+    await session.open(`${VIEWS}?scene=main&account=zunaro01`);
     // The nearby tab names itself after the place once it knows it ("내 주변" until then).
     await page.getByTestId('za-centre-button').filter({ has: page.locator('img') }).waitFor();
     await page.getByTestId('za-badge').filter({ hasText: '99+' }).waitFor();

@@ -1,10 +1,13 @@
 /**
  * A page for the browser tests: the shell's shared views on their own, against the
- * devserver. "?scene=main" (with "&theme=dark") shows the main tab screen; "?scene=viewer"
+ * devserver. "?scene=main" (with "&theme=dark") shows the main tab screen, signed in first with
+ * "&account=" (the counts it shows are the account's, and a signed-out screen's end with the
+ * sign-out its refused requests make); "?scene=viewer"
  * the media viewer; "?scene=crop" the crop page; "?scene=store" a blank page from which a test
  * signs in and opens the visited stores and a review map. `window.zaViews` lets a test act on them.
  */
 import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlobFile } from '@lib/platform/localFile';
 import { getFileStore } from '@lib/platform/fileStore';
@@ -92,8 +95,18 @@ const zaViews = {
 };
 (window as unknown as { zaViews: typeof zaViews }).zaViews = zaViews;
 
+/** The main screen, shown once the account of "&account=" (if any) has signed in. */
+function MainScene() {
+  const account = params.get('account');
+  const [ready, setReady] = useState(account === null);
+  useEffect(() => {
+    if (account !== null) void zaViews.signIn(account, 'zunaro1234!').then(() => setReady(true));
+  }, [account]);
+  return ready ? <MainScreen /> : null;
+}
+
 function Scene() {
-  if (scene === 'main') return <MainScreen refreshKey={MainScreen.notificationRefreshKey} />;
+  if (scene === 'main') return <MainScene />;
   if (scene === 'store') return <Box data-testid="store-scene" sx={{ minHeight: '100dvh' }} />;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>

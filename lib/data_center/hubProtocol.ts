@@ -21,6 +21,7 @@ export const HubEvent = {
   Chat: 'ChatEvent',
   PackagingOrder: 'PackagingOrderEvent',
   ZunaroBoxWin: 'OnZunaroBoxWin',
+  Group: 'GroupEvent',
 } as const;
 export type HubEventName = (typeof HubEvent)[keyof typeof HubEvent];
 
@@ -33,6 +34,12 @@ export const ResourceType = {
 /** The actions of "ChatEvent" that the group chat tab reads. */
 export const ChatAction = {
   MessageReceived: 'chat_message_received',
+} as const;
+
+/** The actions of "GroupEvent": the server tells a group's members that its members changed. */
+export const GroupAction = {
+  MemberJoined: 'group_member_joined',
+  MemberLeft: 'group_member_left',
 } as const;
 
 /** An event's first argument: a JSON object whose members the handlers read loosely. */

@@ -24,12 +24,14 @@ export class BaseQRService {
   }
 }
 
-/**
- * Whether a "QrActionCompletedEvent" is about one of the codes a view showed: its data names one
- * of them ("qrToken", or "token" as the point-discount event has it), or names none.
- */
-export function qrEventNamesToken(payload: HubPayload, tokens: readonly string[]): boolean {
+/** The codes a "QrActionCompletedEvent" names: "qrToken" (in its data or at its top), or "token" as the point-discount event has it. */
+export function qrEventTokens(payload: HubPayload): string[] {
   const data = isPayloadMap(payload.data) ? payload.data : {};
-  const named = [data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== '');
+  return [...new Set([data.qrToken, data.token, payload.qrToken].filter((v): v is string => typeof v === 'string' && v !== ''))];
+}
+
+/** Whether a "QrActionCompletedEvent" is about one of the codes a view showed: it names one of them, or names none. */
+export function qrEventNamesToken(payload: HubPayload, tokens: readonly string[]): boolean {
+  const named = qrEventTokens(payload);
   return named.length === 0 || named.some((t) => tokens.includes(t));
 }

@@ -2,12 +2,15 @@
  * The messages of one open room: a window that starts from the device's copy, is filled up and
  * extended from the server's pages, and grows with live messages. It is the one owner of the
  * room's messages on screen: every change publishes a new sorted, frozen snapshot through
- * `store`, which views observe. It also keeps whether the signed-in user has read each message
- * and tells the server what the user has read.
+ * `store`, which views observe. It also keeps whether the signed-in user has read each message,
+ * the members' read markers, and tells the server what the user has read. Live messages are
+ * merged in by the chat service, which hears the hub once for every open room.
  */
 import type { ChatMessage } from '../src/models/ChatMessage';
+import type { ChatRoomReadStatus } from '../src/models/ChatRoomReadStatus';
 import { ResourceStore } from '../states/ResourceStore';
 import { debugLog, errText } from '../util/logger';
+import { deletedCopy } from './ChatDeviceCopy';
 import type { ChatService } from './ChatService';
 
 /** A window read at once: from the device, or the server's share of a first or older load. */
@@ -23,6 +26,10 @@ export interface ChatRoomWindow {
   readonly isLoading: boolean;
   /** Older messages may still exist. */
   readonly hasMore: boolean;
+  /** The members' read markers as the server last gave them; none until read. */
+  readonly readStatuses?: readonly ChatRoomReadStatus[];
+  /** The newest message the hub brought into the window (not a load's, not a sent one). */
+  readonly lastLive?: ChatMessage;
 }
 
 const EMPTY: ChatRoomWindow = Object.freeze({ messages: Object.freeze([]) as readonly ChatMessage[], isLoading: false, hasMore: true });
@@ -38,14 +45,6 @@ export function sortedBySentAt(messages: readonly ChatMessage[]): ChatMessage[] 
 }
 
 const keyOf = (message: ChatMessage): string => message.id ?? '';
-
-/** A message marked deleted, its text gone. */
-export function deletedCopy(message: ChatMessage): ChatMessage {
-  return message.rebuild((b) => {
-    b.isDeleted = true;
-    b.content = undefined;
-  });
-}
 
 export interface ChatMessageDataSourceDeps {
   /** The signed-in user's id, or none. */
@@ -70,6 +69,8 @@ export class ChatMessageDataSource {
   private appended: ChatMessage[] | undefined = [];
   private loadedOnce = false;
   private disposed = false;
+  private readStatuses: readonly ChatRoomReadStatus[] | undefined;
+  private lastLive: ChatMessage | undefined;
   private readonly deps: ChatMessageDataSourceDeps;
 
   constructor(
@@ -139,7 +140,7 @@ export class ChatMessageDataSource {
 
   private publish(): void {
     if (this.disposed) return;
-    this.store.set(Object.freeze({ messages: this.messages, isLoading: this.loading, hasMore: this.more }));
+    this.store.set(Object.freeze({ messages: this.messages, isLoading: this.loading, hasMore: this.more, readStatuses: this.readStatuses, lastLive: this.lastLive }));
   }
 
   private setLoading(loading: boolean): void {
@@ -327,23 +328,34 @@ export class ChatMessageDataSource {
 
   // --- live changes ----------------------------------------------------------------------------
 
+  /** A message just sent: into the window and the device's copy. */
   addNewMessage(message: ChatMessage): void {
+    if (this.take(message)) void this.chatService.saveMessageToLocal(message);
+  }
+
+  /** A message the hub brought (the chat service has kept it on the device); answers whether it was new. */
+  addLiveMessage(message: ChatMessage): boolean {
+    return this.take(message, true);
+  }
+
+  private take(message: ChatMessage, live = false): boolean {
     debugLog(`📥 ChatMessageDataSource.addNewMessage: messageId=${message.id ?? ''}, roomId=${message.chatRoomId ?? ''}, currentRoomId=${this.roomId}`);
     if (message.chatRoomId !== this.roomId) {
       debugLog(`⚠️ addNewMessage: 다른 대화방 메시지 무시 (받은 방: ${message.chatRoomId ?? ''}, 현재 방: ${this.roomId})`);
-      return;
+      return false;
     }
     if (this.known.has(keyOf(message))) {
       debugLog(`⚠️ addNewMessage: 중복 메시지 무시 (id=${message.id ?? ''})`);
-      return;
+      return false;
     }
     debugLog(`✅ addNewMessage: 메시지 추가 중... (현재 ${this.list.length}개)`);
     this.add(message, 'end');
     this.markAppended(message);
     this.readFlags.set(keyOf(message), this.isOwn(message));
+    if (live) this.lastLive = message;
     debugLog(`✅ addNewMessage: 메시지 추가 완료 (총 ${this.list.length}개)`);
     this.publish();
-    void this.chatService.saveMessageToLocal(message);
+    return true;
   }
 
   /** The message stays in the window, marked deleted and without its text; the device's copy too. */
@@ -424,6 +436,18 @@ export class ChatMessageDataSource {
     }
   }
 
+  /** The members' read markers from the server; a failure keeps the ones held. */
+  async loadReadStatuses(): Promise<void> {
+    try {
+      const statuses = await this.chatService.getChatRoomReadStatuses(this.roomId);
+      if (this.disposed) return;
+      this.readStatuses = statuses;
+      this.publish();
+    } catch (error) {
+      debugLog(`⚠️ 읽음 상태 조회 실패: ${errText(error)}`);
+    }
+  }
+
   /** The send time of the newest message marked read by `markAllMessagesAsRead`. */
   get lastReadMessageTime(): Date | undefined {
     return this.lastReadTime;
@@ -434,6 +458,8 @@ export class ChatMessageDataSource {
     this.snapshot = undefined;
     this.oldestTime = undefined;
     this.lastReadTime = undefined;
+    this.readStatuses = undefined;
+    this.lastLive = undefined;
     this.store.set(Object.freeze({ ...EMPTY, isLoading: this.loading, hasMore: this.more }));
     this.disposed = true;
   }

@@ -332,3 +332,67 @@ describe("the device's copy", () => {
     expect(logs.some((l) => l.startsWith('❌ 로컬 메시지 조회 실패: '))).toBe(true);
   });
 });
+
+describe("the hub's chat events, merged once", () => {
+  type Handler = (data: Record<string, unknown>, action: string) => void;
+  function attached(chat: ChatService): { emit: Handler; handlers: number } {
+    const handlers: Handler[] = [];
+    chat.attachHub({ registerDataHandler: (convert, onData) => void handlers.push((data, action) => onData(convert(data), true, action, { action, data })) });
+    return { emit: (data, action) => handlers.forEach((h) => h(data, action)), handlers: handlers.length };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const event = (id: string, room: string) => ({ MessageId: id, RoomId: room, SenderId: 'u-1002', Content: '안녕하세요', SentAt: '2026-05-01T03:00:00Z' });
+  const counted = (room: string) => sent('GET', `/api/v1/chat/rooms/${room}/unread-count`).length;
+
+  it('a message of a room two views hold goes into their one window once, is kept once, and asks for no count', async () => {
+    await signIn();
+    routes['GET /api/v1/chat/rooms/room-1/unread-count'] = () => okReply(5);
+    const chat = service();
+    const hub = attached(chat);
+    const first = chat.openRoom('room-1');
+    const second = chat.openRoom('room-1');
+    hub.emit(event('m-1', 'room-1'), 'chat_message_received');
+    hub.emit(event('m-1', 'room-1'), 'chat_message_received');
+    await flush();
+    expect(first).toBe(second);
+    expect([hub.handlers, first.store.value.messages.map((m) => m.id), first.store.value.lastLive?.id]).toEqual([1, ['m-1'], 'm-1']);
+    expect(db.saves.filter((s) => s.ids.includes('m-1'))).toHaveLength(1);
+    expect(counted('room-1')).toBe(0);
+    expect(chat.roomSummaries.value.lastMessages.get('room-1')?.id).toBe('m-1');
+  });
+
+  it('a message of a room no screen shows is kept and its count read again; a deletion and a deleted room follow', async () => {
+    await signIn();
+    routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(3);
+    const chat = service();
+    const hub = attached(chat);
+    hub.emit(event('m-9', 'room-2'), 'chat_message_received');
+    await flush();
+    expect([counted('room-2'), chat.unreadCounts.value.get('room-2'), (await chat.getLocalMessages('room-2')).map((m) => m.id)]).toEqual([1, 3, ['m-9']]);
+    hub.emit({ MessageId: 'm-9', RoomId: 'room-2' }, 'chat_message_deleted');
+    await flush();
+    expect([(await chat.getLocalMessages('room-2'))[0]?.isDeleted, chat.roomSummaries.value.lastMessages.get('room-2')]).toEqual([true, undefined]);
+    const version = chat.roomSummaries.value.version;
+    hub.emit({ RoomId: 'room-2' }, 'chat_room_deleted');
+    await flush();
+    expect([chat.unreadCounts.value.has('room-2'), chat.roomSummaries.value.version]).toEqual([false, version + 1]);
+  });
+
+  it('a read event moves the open window\'s read markers; one naming another room changes nothing there', async () => {
+    await signIn();
+    let statuses = [{ userId: 'u-1002', lastReadMessageId: 'm-1' }];
+    routes['GET /api/v1/chat/rooms/room-1/read-statuses'] = () => okReply(statuses);
+    const chat = service();
+    const hub = attached(chat);
+    const window = chat.openRoom('room-1');
+    hub.emit({ AllRead: true, ReadStatuses: [{}], RoomId: 'room-1' }, 'chat_message_read');
+    await flush();
+    expect(window.store.value.readStatuses?.map((s) => s.lastReadMessageId)).toEqual(['m-1']);
+    statuses = [{ userId: 'u-1002', lastReadMessageId: 'm-2' }];
+    hub.emit({ AllRead: true, ReadStatuses: [{}], RoomId: 'room-other' }, 'chat_message_read');
+    await flush();
+    expect(window.store.value.readStatuses?.map((s) => s.lastReadMessageId)).toEqual(['m-1']);
+  });
+});

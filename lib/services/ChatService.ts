@@ -1,33 +1,38 @@
 /**
- * The one way the chat reaches the back end: every chat REST operation through `ZAApi.request`
- * with its Korean label, the joined-room state, one-to-one rooms, the size check of files
- * before they are sent, and the device's copy of the messages the app has seen (the store that
- * lets a room open before the server answers). Each open room's message window has one owner,
- * the room's `ChatMessageDataSource`, which `openRoom` hands out and shares.
- *
- * The real-time hub plays no part here: live events reach the room screen through its own
- * handlers.
+ * The one way the chat reaches the back end, and the one owner of what the chat shows: every
+ * chat REST operation through `ZAApi.request` with its Korean label, the joined-room state,
+ * one-to-one rooms, the size check of files before they are sent, the device's copy of the
+ * messages the app has seen (`ChatDeviceCopy`), each open room's message window (the room's
+ * `ChatMessageDataSource`, which `openRoom` hands out and shares), the room list's previews
+ * (`ChatRoomList`) and the unread counts (`ChatUnreadCounts`). The hub's chat events are merged
+ * here once (`attachHub`, called by the app's event routing at start-up), whatever is on screen.
  */
 import { ZunaroValidationException } from '../exceptions';
-import { getChatMessageDatabase, chatLastReadKey, NO_SENT_AT, type ChatMessageDatabase, type StoredChatMessage } from '../platform/chatMessageDatabase';
+import { getChatMessageDatabase, type ChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
 import { CHAT_SIGN_OUT_HOOK } from '../session/chatSignOut';
 import { addSignOutHook } from '../session/SignOut';
 import type { MultipartFile } from '../src/api/endpoint';
-import { ChatMessage } from '../src/models/ChatMessage';
+import type { ChatMessage } from '../src/models/ChatMessage';
 import { ChatRoom, newDirectChatRoom } from '../src/models/ChatRoom';
 import type { ChatRoomReadStatus } from '../src/models/ChatRoomReadStatus';
+import type { CommunityUnreadCounts } from '../src/models/CommunityUnreadCountsResponse';
 import { RoomType } from '../src/models/RoomType';
-import { ResourceStore } from '../states/ResourceStore';
+import type { ResourceStore } from '../states/ResourceStore';
 import type { User } from '../src/models/User';
-import { serializers } from '../src/serializers';
 import { componentLogger, debugLog, errText } from '../util/logger';
 import { contentTypeOfExtension, uploadKindOfExtension } from '../util/fileTypes';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
+import { ChatDeviceCopy } from './ChatDeviceCopy';
+import { ChatLiveEvents, type ChatHub } from './ChatLiveEvents';
 import { ChatLocalMediaService } from './ChatLocalMediaService';
-import { ChatMessageDataSource, deletedCopy } from './ChatMessageDataSource';
+import { ChatMessageDataSource } from './ChatMessageDataSource';
+import { ChatRoomList, type ChatRoomSummaries } from './ChatRoomList';
+import { ChatUnreadCounts } from './ChatUnreadCounts';
 import { UserService } from './UserService';
+
+export { deletedCopy, LOCAL_WINDOW_SIZE, ROOM_MESSAGE_CAP } from './ChatDeviceCopy';
 
 const log = componentLogger('ChatService');
 
@@ -36,12 +41,6 @@ const MIB = 1024 * 1024;
 export const CHAT_IMAGE_LIMIT_BYTES = 10 * MIB;
 export const CHAT_FILE_LIMIT_BYTES = 50 * MIB;
 export const CHAT_UPLOAD_TIMEOUT_MS = 600_000;
-/** A window read from the device holds at most this many messages. */
-export const LOCAL_WINDOW_SIZE = 60;
-/** A window read ahead is used only this soon after it was started. */
-const READ_AHEAD_MS = 3000;
-/** The device keeps at most this many messages of a room; the oldest by send time go first. */
-export const ROOM_MESSAGE_CAP = 10_000;
 
 /** "." and what follows the last "." of the file name (lower-cased), or none. */
 export function chatFileExtension(path: string): string | undefined {
@@ -92,6 +91,8 @@ export interface ChatServiceDeps {
   media: () => Pick<ChatLocalMediaService, 'prefetchIfNeeded'>;
   users: () => Pick<UserService, 'getUser'>;
   now: () => Date;
+  /** The app's unread counts; a service made without them keeps its own. */
+  unread?: ChatUnreadCounts;
 }
 
 const defaultDeps: ChatServiceDeps = {
@@ -104,7 +105,7 @@ const defaultDeps: ChatServiceDeps = {
 
 export class ChatService {
   private static readonly shared = singleton(
-    () => new ChatService(),
+    () => new ChatService({ unread: ChatUnreadCounts.instance }),
     (made) => addSignOutHook(CHAT_SIGN_OUT_HOOK, () => made.signOut()),
   );
 
@@ -120,19 +121,60 @@ export class ChatService {
   isConnected = false;
   /** The room of the last successful `connectToRoom`. */
   currentRoomId: string | undefined;
+  /** The unread counts: per room, and the community figures behind the community tab's badge. */
+  readonly unread: ChatUnreadCounts;
+
+  private readonly deps: ChatServiceDeps;
+  private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
+  private readonly device: ChatDeviceCopy;
+  private readonly rooms: ChatRoomList;
+  private readonly live: ChatLiveEvents;
+
+  constructor(deps: Partial<ChatServiceDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.unread = this.deps.unread ?? new ChatUnreadCounts();
+    this.device = new ChatDeviceCopy(this.deps);
+    this.rooms = new ChatRoomList({
+      getMessages: (roomId, pageSize) => this.getMessages(roomId, pageSize),
+      saveMessageToLocal: (message) => this.saveMessageToLocal(message),
+      getLocalMessages: (roomId) => this.getLocalMessages(roomId),
+      getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
+      markRoomsCounted: () => this.unread.markRoomsCounted(),
+    });
+    this.live = new ChatLiveEvents({
+      currentUserId: () => this.signedInUserId,
+      openWindow: (roomId) => this.openRooms.get(roomId)?.source,
+      openWindows: () => [...this.openRooms.values()].map((entry) => entry.source),
+      saveMessageToLocal: (message) => this.saveMessageToLocal(message),
+      markMessageDeletedLocally: (roomId, messageId) => this.markMessageDeletedLocally(roomId, messageId),
+      refreshLastMessage: (roomId, excluded) => this.rooms.refreshLastMessage(roomId, excluded),
+      getUnreadMessageCount: (roomId) => this.getUnreadMessageCount(roomId),
+      forgetRoom: (roomId) => this.unread.remove(roomId),
+      roomListChanged: () => this.rooms.markChanged(),
+    });
+  }
+
   /**
    * Unread messages per room as the server last counted them; every count read through
    * `getUnreadMessageCount` lands here, and whoever learns of a read room sets it.
    */
-  readonly unreadCounts = new ResourceStore<ReadonlyMap<string, number>>(new Map());
+  get unreadCounts(): ResourceStore<ReadonlyMap<string, number>> {
+    return this.unread.rooms;
+  }
 
-  private readonly deps: ChatServiceDeps;
-  private readonly openRooms = new Map<string, { source: ChatMessageDataSource; holders: number }>();
-  /** A room's newest window read ahead while its screen comes up, taken by the next read of it. */
-  private readonly readAhead = new Map<string, { window: Promise<ChatMessage[]>; at: number }>();
+  /** The room list's previews and its version. */
+  get roomSummaries(): ResourceStore<ChatRoomSummaries> {
+    return this.rooms.store;
+  }
 
-  constructor(deps: Partial<ChatServiceDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  /** Registers the chat's one handler of the hub's chat events, for the app's run. */
+  attachHub(hub: ChatHub): void {
+    this.live.attach(hub);
+  }
+
+  /** A live message a room's own watch brought: merged as the hub's are. */
+  mergeLiveMessage(action: string | undefined, message: ChatMessage): Promise<void> {
+    return this.live.mergeMessage(action, message);
   }
 
   private get api(): ZAApi {
@@ -364,8 +406,30 @@ export class ChatService {
 
   /** Publishes a room's unread count; answers it. */
   setUnreadCount(roomId: string, count: number): number {
-    if (this.unreadCounts.value.get(roomId) !== count) this.unreadCounts.update((held) => new Map(held).set(roomId, count));
-    return count;
+    return this.unread.set(roomId, count);
+  }
+
+  /** The community reply's figures, for the community tab's badge. */
+  takeCommunityCounts(counts: CommunityUnreadCounts): void {
+    this.unread.takeCommunityCounts(counts);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The room list
+
+  /** The newest message of every room from the server into the device's copy, four rooms at a time. */
+  syncNewestMessages(rooms: readonly ChatRoom[]): Promise<void> {
+    return this.rooms.syncNewestMessages(rooms);
+  }
+
+  /** Each room's unread count and newest message, published together; a failure is passed on. */
+  countRooms(rooms: readonly ChatRoom[]): Promise<void> {
+    return this.rooms.countRooms(rooms);
+  }
+
+  /** A room's preview and count read again (after its screen closed). */
+  async refreshRoomSummary(roomId: string): Promise<void> {
+    await Promise.all([this.rooms.refreshLastMessage(roomId), this.getUnreadMessageCount(roomId)]);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -423,59 +487,14 @@ export class ChatService {
   // -------------------------------------------------------------------------------------------
   // The device's copy
 
-  private toStored(message: ChatMessage, roomId: string): StoredChatMessage {
-    return { id: message.id!, roomId, sentAt: message.sentAt?.getTime() ?? NO_SENT_AT, value: serializers.serialize(message) };
-  }
-
-  private fromStored(stored: StoredChatMessage): ChatMessage | undefined {
-    const value = serializers.deserialize(stored.value);
-    return value instanceof ChatMessage ? value : undefined;
-  }
-
-  private prefetch(messages: readonly ChatMessage[]): void {
-    for (const message of messages) {
-      if (!message.id || !message.mediaUrl) continue;
-      void this.deps
-        .media()
-        .prefetchIfNeeded(message)
-        .catch(() => {});
-    }
-  }
-
   /** Stores a page of one room's messages (those without an id are skipped); never fails. */
-  async saveMessagesToLocal(messages: readonly ChatMessage[]): Promise<void> {
-    try {
-      const roomId = messages[0]?.chatRoomId;
-      if (!roomId) return;
-      const byRoom = new Map<string, StoredChatMessage[]>();
-      for (const message of messages) {
-        const room = message.chatRoomId;
-        if (!message.id || !room) continue;
-        const list = byRoom.get(room) ?? [];
-        list.push(this.toStored(message, room));
-        byRoom.set(room, list);
-      }
-      for (const [room, stored] of byRoom) {
-        const result = await this.deps.database().saveMessages(room, stored, ROOM_MESSAGE_CAP);
-        if (result.added > 0) debugLog(`💾 메시지 목록 로컬 저장 완료: ${room} (총 ${result.total}개, 추가된 메시지 ${messages.length}개)`);
-      }
-      this.prefetch(messages);
-    } catch (error) {
-      debugLog(`❌ 메시지들 로컬 저장 실패: ${errText(error)}`);
-    }
+  saveMessagesToLocal(messages: readonly ChatMessage[]): Promise<void> {
+    return this.device.saveMessages(messages);
   }
 
   /** Stores one message; never fails. */
-  async saveMessageToLocal(message: ChatMessage): Promise<void> {
-    try {
-      const roomId = message.chatRoomId;
-      if (!message.id || !roomId) return;
-      await this.deps.database().saveMessages(roomId, [this.toStored(message, roomId)], ROOM_MESSAGE_CAP);
-      debugLog(`💾 메시지 로컬 저장 완료: ${message.id} (방: ${roomId})`);
-      this.prefetch([message]);
-    } catch (error) {
-      debugLog(`❌ 메시지 로컬 저장 실패: ${errText(error)}`);
-    }
+  saveMessageToLocal(message: ChatMessage): Promise<void> {
+    return this.device.saveMessage(message);
   }
 
   /**
@@ -483,69 +502,33 @@ export class ChatService {
    * room's list asks for it (the screen's other start-up steps run meanwhile).
    */
   readAheadLocalMessages(roomId: string): void {
-    if (!roomId) return;
-    this.readAhead.set(roomId, { window: this.readLocalMessages(roomId), at: this.deps.now().getTime() });
+    this.device.readAheadWindow(roomId);
   }
 
   /**
    * At most 60 of the room's stored messages, oldest first: the newest ones, or the newest sent
-   * strictly before `before`. Read by send time, so an older page stored later sorts right.
+   * strictly before `before`.
    */
-  async getLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
-    const ahead = before === undefined ? this.readAhead.get(roomId) : undefined;
-    if (ahead) {
-      this.readAhead.delete(roomId);
-      // Only a read of a moment ago: anything stored since is newer than it.
-      if (this.deps.now().getTime() - ahead.at < READ_AHEAD_MS) return ahead.window;
-    }
-    return this.readLocalMessages(roomId, before);
+  getLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
+    return this.device.window(roomId, before);
   }
 
-  private async readLocalMessages(roomId: string, before?: Date): Promise<ChatMessage[]> {
-    try {
-      const stored = await this.deps.database().readWindow(roomId, LOCAL_WINDOW_SIZE, before?.getTime());
-      const messages: ChatMessage[] = [];
-      for (const row of stored) {
-        const message = this.fromStored(row);
-        if (message) messages.push(message);
-      }
-      debugLog(`📖 로컬 메시지 조회 완료: ${roomId} (요청: limit=${LOCAL_WINDOW_SIZE}, before=${before?.toISOString() ?? 'null'}, 결과: ${messages.length}개)`);
-      return messages;
-    } catch (error) {
-      debugLog(`❌ 로컬 메시지 조회 실패: ${errText(error)}`);
-      return [];
-    }
-  }
-
-  async saveLastReadMessageTime(roomId: string, time: Date): Promise<void> {
-    try {
-      await this.deps.database().putValue(chatLastReadKey(roomId), serializers.serialize(time));
-      debugLog(`💾 읽었던 마지막 메시지 시간 저장 완료: ${roomId} (${time.toISOString()})`);
-    } catch (error) {
-      debugLog(`❌ 읽었던 마지막 메시지 시간 저장 실패: ${errText(error)}`);
-    }
+  saveLastReadMessageTime(roomId: string, time: Date): Promise<void> {
+    return this.device.saveLastReadTime(roomId, time);
   }
 
   /** Marks the stored copy deleted and drops its text, so a deleted text cannot be read back. */
-  async markMessageDeletedLocally(roomId: string, messageId: string): Promise<void> {
-    try {
-      await this.deps.database().updateMessage(roomId, messageId, (stored) => {
-        const message = this.fromStored(stored);
-        if (!message || message.isDeleted === true) return undefined;
-        return this.toStored(deletedCopy(message), roomId);
-      });
-    } catch (error) {
-      debugLog(`⚠️ 삭제 메시지 로컬 캐시 반영 실패: ${errText(error)}`);
-    }
+  markMessageDeletedLocally(roomId: string, messageId: string): Promise<void> {
+    return this.device.markDeleted(roomId, messageId);
   }
 
   private async signOut(): Promise<void> {
-    this.unreadCounts.reset();
+    this.unread.reset();
+    this.rooms.reset();
     for (const { source } of this.openRooms.values()) source.dispose();
     this.openRooms.clear();
-    this.readAhead.clear();
     this.isConnected = false;
     this.currentRoomId = undefined;
-    await this.deps.database().deleteAll();
+    await this.device.clear();
   }
 }

@@ -3,6 +3,7 @@ import type { PushMessageData } from '../platform/push';
 import { addSignOutHook } from '../session/SignOut';
 import { debugLog } from '../util/logger';
 import { singleton } from '../util/singleton';
+import { ChatUnreadCounts } from './ChatUnreadCounts';
 
 export interface PushNotificationHandler {
   canHandle(type: string | undefined): boolean;
@@ -22,7 +23,7 @@ export class DefaultPushNotificationHandler implements PushNotificationHandler {
 
 export class PushNotificationManager {
   private static readonly shared = singleton(
-    () => new PushNotificationManager(),
+    () => new PushNotificationManager(ChatUnreadCounts.instance),
     (made) => addSignOutHook('pushUnreadCounts', () => made.clearAccountState()),
   );
   static get instance(): PushNotificationManager {
@@ -36,8 +37,9 @@ export class PushNotificationManager {
   private readonly fallback = new DefaultPushNotificationHandler();
   /** The chat room whose screen is open: its pushes raise no count. */
   private activeRoom: string | undefined;
-  /** Chat pushes per room received while that room was not open. */
-  private readonly unreadCounts = new Map<string, number>();
+
+  /** The app's one store of per-room unread counts: a chat push for a room not on screen raises its count. */
+  constructor(private readonly unreadCounts: ChatUnreadCounts = new ChatUnreadCounts()) {}
 
   /** Inserted at `priority`, clamped to the list: 0 asks it first, a priority past the end last. */
   registerHandler(handler: PushNotificationHandler, priority = 0): void {
@@ -79,13 +81,13 @@ export class PushNotificationManager {
   }
 
   onChatRoomDeleted(roomId: string): void {
-    this.unreadCounts.delete(roomId);
+    this.unreadCounts.remove(roomId);
     debugLog(`🗑️ 대화방 삭제: ${roomId} (읽지 않은 메시지 수 제거)`);
   }
 
   /** The room's count of chat pushes; undefined when the room has no entry. */
   unreadCountOf(roomId: string): number | undefined {
-    return this.unreadCounts.get(roomId);
+    return this.unreadCounts.countOf(roomId);
   }
 
   private countChatMessage(data: PushMessageData): void {
@@ -93,14 +95,13 @@ export class PushNotificationManager {
     if (roomId === undefined || roomId === null) return;
     if (typeof roomId !== 'string') throw new TypeError('roomId는 문자열이어야 합니다.');
     if (roomId === this.activeRoom) return;
-    const count = (this.unreadCounts.get(roomId) ?? 0) + 1;
-    this.unreadCounts.set(roomId, count);
+    const count = this.unreadCounts.raise(roomId);
     debugLog(`📊 읽지 않은 메시지 수 업데이트: ${roomId} = ${count}`);
   }
 
   /** Sign-out: the open room and every room's count belong to the account. */
   clearAccountState(): void {
     this.activeRoom = undefined;
-    this.unreadCounts.clear();
+    this.unreadCounts.reset();
   }
 }

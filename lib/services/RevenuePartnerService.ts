@@ -10,6 +10,8 @@ import type { RevenuePartnerReferredStoreDtoPaginatedResponse } from '../src/mod
 import type { RevenuePartnerResponse } from '../src/models/RevenuePartnerResponse';
 import type { RevenuePartnerSettlementHistoryResponse } from '../src/models/RevenuePartnerSettlementHistoryResponse';
 import { RevenuePartnerSettlementTier } from '../src/models/RevenuePartnerSettlementTier';
+import type { ZAFile } from '../platform/localFile';
+import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 
@@ -40,6 +42,11 @@ export interface RevenuePartnerApplication {
 
 export class RevenuePartnerService {
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** Uploads a document picture (bank account, identity, business registration) to the file store. */
+  uploadDocument(file: ZAFile): Promise<ZACDNResponseZAResponse> {
+    return this.api().uploadFile(file);
+  }
 
   private async call<T>(failureLine: string, run: () => Promise<T>): Promise<T> {
     try {

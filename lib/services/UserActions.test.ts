@@ -8,6 +8,7 @@ import type { ZAApi } from '../ZAApi';
 import { userReportArgs } from './ReportHelper';
 import { setServiceNotices } from './serviceNotices';
 import { setUserActionDeps, submitEvidenceReport, USER_ACTION_TEXTS, UserActions, type UserActionDeps } from './UserActions';
+import { UserRelationService } from './UserRelationService';
 
 interface Call {
   op: string;
@@ -50,8 +51,10 @@ function fakeApi(options: { fail?: Record<string, Error>; uploads?: (string | un
 const file = (path: string) => ({ path }) as ZAFile;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function use(api: ReturnType<typeof fakeApi>['api'], more: Partial<UserActionDeps> = {}) {
-  setUserActionDeps({ api: () => api, isGuest: async () => false, ...more });
+function use(api: ReturnType<typeof fakeApi>['api'], more: Partial<UserActionDeps> = {}): UserRelationService {
+  const relations = new UserRelationService(() => api);
+  setUserActionDeps({ relations: () => relations, isGuest: async () => false, ...more });
+  return relations;
 }
 
 // The actions' notices go to the snack bar, as the app's views install them.

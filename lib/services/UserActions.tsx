@@ -17,11 +17,11 @@ import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 import { componentLogger, debugLog, errText } from '../util/logger';
 import { showRootDialog } from '../route/openPage';
 import { serviceNotices } from './serviceNotices';
-import { ZAApi } from '../ZAApi';
 import { ChatService } from './ChatService';
 import { checkIsGuest } from './guestCheck';
 import { ImagePickerService } from './ImagePickerService';
-import { GUEST_REPORT_TEXT, sendUserReport } from './ReportHelper';
+import { GUEST_REPORT_TEXT } from './ReportHelper';
+import { UserRelationService } from './UserRelationService';
 
 const log = componentLogger('UserActions');
 
@@ -41,7 +41,7 @@ export const USER_ACTION_TEXTS = {
 export const MAX_EVIDENCE_IMAGES = 5;
 
 export interface UserActionDeps {
-  api: () => Pick<ZAApi, 'request' | 'uploadFile' | 'user'>;
+  relations: () => Pick<UserRelationService, 'follow' | 'block' | 'report' | 'currentUserId'>;
   isGuest: () => Promise<boolean>;
   startDirectMessage: (otherUserId: string, otherUserName: string | undefined) => Promise<ChatRoom>;
   openChatRoom: (roomId: string, roomName: string) => void;
@@ -67,7 +67,7 @@ export interface EvidenceReport {
 export type ReportSubmitOutcome = 'keep' | 'close';
 
 const defaultDeps: UserActionDeps = {
-  api: () => ZAApi.instance,
+  relations: () => UserRelationService.instance,
   isGuest: checkIsGuest,
   startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
   openChatRoom: (roomId, roomName) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName }),
@@ -100,48 +100,13 @@ export interface UserActionPorts {
   error: (error: unknown) => void;
 }
 
-/** The follow and block requests of the REST client. */
-export function userRelationRequests(api: () => Pick<ZAApi, 'request'>): Pick<UserActionPorts, 'follow' | 'block'> {
-  return {
-    follow: async (userId) => {
-      await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), '사용자 팔로우');
-    },
-    block: async (userId) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), '사용자 차단')).data,
-  };
-}
-
-/**
- * Uploads the evidence one picture after the other and answers the addresses. With `skipFailed`
- * a picture that does not upload is left out; without, it fails the whole (answers undefined).
- */
-export async function uploadEvidence(api: Pick<ZAApi, 'uploadFile'>, images: readonly ZAFile[], options: { skipFailed?: boolean } = {}): Promise<string[] | undefined> {
-  const urls: string[] = [];
-  for (const image of images) {
-    try {
-      log('📤', `이미지 업로드 중: ${image.path}`);
-      const url = (await api.uploadFile(image)).data?.originalUrl;
-      if (!url) throw new Error('업로드 주소 없음');
-      log('✅', `이미지 업로드 성공: ${url}`);
-      urls.push(url);
-    } catch (error) {
-      log('❌', `이미지 업로드 실패: ${errText(error)}`);
-      if (!options.skipFailed) return undefined;
-    }
-  }
-  return urls;
-}
-
 function defaultPorts(): UserActionPorts {
   return {
     isGuest: deps.isGuest,
-    ...userRelationRequests(deps.api),
-    sendReport: async (userId, report) => {
-      const api = deps.api();
-      const urls = await uploadEvidence(api, report.images);
-      if (!urls) return false;
-      await sendUserReport(api, { targetUserId: userId, reason: report.reason, description: report.description, evidenceImageUrls: urls });
-      return true;
-    },
+    follow: (userId) => deps.relations().follow(userId),
+    block: (userId) => deps.relations().block(userId),
+    // Every picture must upload, or nothing is sent and the dialog keeps its entries.
+    sendReport: (userId, report) => deps.relations().report(userId, { reason: report.reason, details: report.description, evidence: report.images }, { allOrNothing: true }),
     confirmBlock: deps.confirmBlock,
     askReport: deps.askReport,
     warn: (text) => serviceNotices().warning(text),
@@ -254,7 +219,7 @@ export const UserActions = {
   /** Opens the private room shared with the user; the back end finds an existing one. */
   async startDirectMessage(userId: string, nickname: string | undefined, context: ActionContext = {}): Promise<void> {
     if (!userId) return;
-    const myId = deps.api().user?.id;
+    const myId = deps.relations().currentUserId;
     if (!myId) {
       if (mounted(context)) serviceNotices().warning('로그인이 필요합니다.');
       return;

@@ -17,8 +17,10 @@ import { SendSmsOtpRequest, SmsOtpPurpose, smsOtpPhoneDigits } from '../src/mode
 import { UpdateUserProfileRequest } from '../src/models/UpdateUserProfileRequest';
 import type { User } from '../src/models/User';
 import { VerifySmsOtpRequest } from '../src/models/VerifySmsOtpRequest';
+import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import { CurrentUserService } from './CurrentUserService';
 import { GuestLoginService } from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
 
@@ -272,10 +274,15 @@ export class UserService {
     }
   }
 
+  /** Uploads a profile picture to the file store; the reply as it came, failures passed on. */
+  uploadProfilePicture(file: ZAFile): Promise<ZACDNResponseZAResponse> {
+    return this.api.uploadFile(file);
+  }
+
   /** Never fails: a failed upload answers two absent addresses. */
   async uploadProfileImage(file: ZAFile): Promise<ProfileImageUpload> {
     try {
-      const reply = await this.api.uploadFile(file);
+      const reply = await this.uploadProfilePicture(file);
       if (reply.success === true && reply.data) {
         log('✅', '프로필 이미지 업로드 완료');
         return { imageUrl: reply.data.originalUrl, thumbnailUrl: reply.data.thumbnailUrl };
@@ -294,6 +301,17 @@ export class UserService {
   async getUser(userId: string): Promise<User | undefined> {
     const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserUserIdGet(userId), '사용자 정보 조회');
     return reply.data;
+  }
+
+  /**
+   * The signed-in user read afresh (GET "/api/v1/user/me", under the caller's label), published
+   * to its owner so that every screen showing the user or the points follows. Failures reach the caller.
+   */
+  async loadLatestUser(label = '최신 사용자 정보 조회'): Promise<User | undefined> {
+    const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserMeGet(), label);
+    const user = reply.data ?? undefined;
+    if (user) CurrentUserService.I.publish(user);
+    return user;
   }
 
   /** The signed-in user: the one held, else a fresh load of the profile. */

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ResourceStore } from './ResourceStore';
 import { ViewState } from './ViewState';
 import { useOwnedViewState, useViewState } from './useViewState';
 
@@ -111,5 +112,33 @@ describe('useViewState', () => {
     state.bump();
     expect(calls).toBe(0);
     expect(state.getVersion()).toBe(0);
+  });
+});
+
+describe('a view state following an owner', () => {
+  class Shelf extends ViewState {
+    seen: string[] = [];
+    constructor(private readonly store: ResourceStore<string>) {
+      super();
+    }
+    get shown(): string {
+      return this.store.value;
+    }
+    start(): void {
+      this.follow(this.store.changes, (v) => this.seen.push(v));
+    }
+  }
+
+  it('redraws with each change of the store while shown, and hears nothing once disposed', () => {
+    const store = new ResourceStore('초기');
+    const shelf = new Shelf(store);
+    let redraws = 0;
+    shelf.subscribe(() => redraws++);
+    shelf.start();
+    store.set('변경');
+    expect([shelf.shown, shelf.seen, redraws]).toEqual(['변경', ['초기', '변경'], 2]);
+    shelf.dispose();
+    store.set('폐기 후');
+    expect(shelf.seen).toEqual(['초기', '변경']);
   });
 });

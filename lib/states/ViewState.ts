@@ -1,9 +1,12 @@
+import type { Observable, Unsubscribable } from 'rxjs';
+
 /**
  * The one base of every state class a view draws from: listeners, a version the view reads as
  * its snapshot, and `dispose`. Nothing announced after `dispose` reaches a view.
  */
 export class ViewState {
   private readonly listeners = new Set<() => void>();
+  private readonly followed: Unsubscribable[] = [];
   private revision = 0;
   private ended = false;
 
@@ -47,9 +50,25 @@ export class ViewState {
     this.notify();
   }
 
+  /**
+   * Redraws on every value of an owner's store (or a slice of it) until disposed, running
+   * `onValue` first: a view reads the owner's value, it never keeps a copy of its own.
+   */
+  protected follow<T>(source: Observable<T>, onValue?: (value: T) => void): void {
+    if (this.ended) return;
+    this.followed.push(
+      source.subscribe((value) => {
+        if (this.ended) return;
+        onValue?.(value);
+        this.notify();
+      }),
+    );
+  }
+
   /** Drops every listener; later notifications are ignored. */
   dispose(): void {
     this.ended = true;
     this.listeners.clear();
+    for (const subscription of this.followed.splice(0)) subscription.unsubscribe();
   }
 }

@@ -1,6 +1,8 @@
 /**
- * Whole numbers with a comma before every group of three digits; the fraction is cut off,
- * towards zero. The one formatter of counts and won amounts, in the library and the app.
+ * The one way numbers are written, in the library and the app: whole numbers with a comma
+ * before every group of three digits (the fraction cut off, towards zero), the one rounding
+ * (halves away from zero), won amounts, distances and times of day. Other modules compose
+ * these; none writes its own grouping or rounding.
  */
 
 /** 1234567 → "1,234,567"; 999.9 → "999"; -1234.5 → "-1,234". */
@@ -10,7 +12,27 @@ export function formatNumber(value: number): string {
   return whole < 0 ? `-${digits}` : digits;
 }
 
-/** Whole points and percentages: halves away from zero, negative values too (-2.5 → -3). */
+/** Halves away from zero, negative values too (2.5 → 3, -2.5 → -3), unlike `Math.round` (-2.5 → -2). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Rounded half away from zero, then grouped: 1234.5 → "1,235", -2.5 → "-3". */
+export function formatRounded(value: number): string {
+  return formatNumber(roundHalfAwayFromZero(value));
+}
+
+/** 12000 → "12,000원" (cut towards zero). */
+export function formatWon(value: number): string {
+  return `${formatNumber(value)}원`;
+}
+
+/** Kilometres with one decimal: 5.26 → "5.3km". */
+export function formatKm(km: number): string {
+  return `${km.toFixed(1)}km`;
+}
+
+/** "09:05" in the device's local time. */
+export function formatTimeOfDay(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }

@@ -10,7 +10,7 @@ import type { Group } from '@lib/src/models/Group';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
-import { ZAApi } from '@lib/ZAApi';
+import { GroupService } from '../../services/GroupService';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
@@ -18,7 +18,7 @@ import { AllGroupsTabState } from './AllGroupsTabState';
 import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from './groupTabParts';
 
 function InvitationsSection({ state }: { state: AllGroupsTabState }) {
-  const me = ZAApi.instance.user?.id;
+  const me = GroupService.instance.currentUserId;
   return (
     <Box sx={{ pb: 1 }}>
       <Stack direction="row" spacing={1} alignItems="center" sx={{ px: 2, pt: 1 }}>
@@ -49,13 +49,16 @@ function InvitationsSection({ state }: { state: AllGroupsTabState }) {
 
 function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => new AllGroupsTabState(defaultGroupTabDeps(navigator)));
+  const state = useOwnedViewState(
+    () => new AllGroupsTabState(defaultGroupTabDeps(navigator)),
+    (s) => s.start(),
+  );
   usePageKey(pageKey, state);
   const shown = useShownOnce(active);
   useEffect(() => {
     if (shown && !state.disposed) void state.loadInvitedGroups();
   }, [state, shown]);
-  const me = ZAApi.instance.user?.id;
+  const me = GroupService.instance.currentUserId;
   const searching = state.appliedQuery !== '';
   return (
     <Stack data-testid="all-groups-tab" sx={{ height: '100%' }}>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '@lib/src/models/Group';
-import { AllGroupsTabState, type GroupTabDeps } from './AllGroupsTabState';
+import { GroupService, type GroupRequests } from '../../services/GroupService';
+import { AllGroupsTabState, MyGroupsTabState, type GroupTabDeps } from './AllGroupsTabState';
 
 const group = (id: string, name?: string) =>
   Group.create((b) => {
@@ -16,10 +17,11 @@ function server(total: number) {
   return { getGroups, asked };
 }
 
-function tab(getGroups: GroupTabDeps['service']['getGroups'], more: Partial<GroupTabDeps> = {}) {
+function tab(getGroups: GroupRequests['getGroups'], more: Partial<GroupTabDeps> = {}) {
   let t = 0;
-  return new AllGroupsTabState({
-    service: { getGroups, getMyGroups: vi.fn(), getInvitedGroups: async () => [group('inv', '초대한 모임')], acceptGroupInvitation: vi.fn(async () => true), rejectGroupInvitation: vi.fn(async () => true) },
+  const requests = { getGroups, getMyGroups: vi.fn(), getInvitedGroups: async () => [group('inv', '초대한 모임')], acceptGroupInvitation: vi.fn(async () => true), rejectGroupInvitation: vi.fn(async () => true) };
+  const state = new AllGroupsTabState({
+    service: new GroupService({ requests: () => requests as unknown as GroupRequests }),
     confirm: async () => true,
     openGroup: async () => undefined,
     createGroup: () => {},
@@ -28,6 +30,8 @@ function tab(getGroups: GroupTabDeps['service']['getGroups'], more: Partial<Grou
     now: () => ++t,
     ...more,
   });
+  state.start();
+  return state;
 }
 
 afterEach(() => vi.useRealTimers());
@@ -79,12 +83,33 @@ describe('the all-groups search', () => {
     expect(await pending).toEqual([]);
   });
 
-  it('invitations show only without a search; accepting removes it and reloads the list', async () => {
+  it('invitations show only without a search; accepting removes it and reloads the list once', async () => {
     const state = tab(async () => []);
     await state.loadInvitedGroups();
     expect(state.showsInvitations).toBe(true);
-    const stamp = state.listStamp;
+    const stamps: number[] = [];
+    state.subscribe(() => stamps.push(state.listStamp));
     await state.acceptInvitation(state.invitedGroups[0]!);
-    expect([state.invitedGroups.length, state.listStamp !== stamp]).toEqual([0, true]);
+    expect([state.invitedGroups.length, new Set(stamps).size]).toEqual([0, 1]);
+  });
+
+  it('a group joined on its page reloads both lists once, the one it was opened from included', async () => {
+    const requests = { getGroups: vi.fn(async () => []), getMyGroups: vi.fn(async () => []), joinGroup: vi.fn(async () => true), getInvitedGroups: vi.fn(async () => []) };
+    const service = new GroupService({ requests: () => requests as unknown as GroupRequests });
+    let t = 0;
+    const deps = { service, confirm: async () => true, createGroup: () => {}, success: vi.fn(), error: vi.fn(), now: () => ++t };
+    const all = new AllGroupsTabState({ ...deps, openGroup: () => service.joinGroup('g-1') });
+    const mine = new MyGroupsTabState({ ...deps, openGroup: async () => undefined });
+    all.start();
+    mine.start();
+    const stamps = { all: new Set<number>(), mine: new Set<number>() };
+    all.subscribe(() => stamps.all.add(all.listStamp));
+    mine.subscribe(() => stamps.mine.add(mine.listStamp));
+    await all.showGroupDetail(group('g-1', '모임'));
+    expect([stamps.all.size, stamps.mine.size]).toEqual([1, 1]);
+    const after = all.listStamp;
+    await all.showGroupDetail(group('g-1', '모임'));
+    // Nothing changed on the page: the list it was opened from loads again by itself.
+    expect(all.listStamp).not.toBe(after);
   });
 });

@@ -2,16 +2,19 @@
  * The all-groups page of the community tab: the server's groups, searched by name (the trimmed
  * text takes effect 500 ms after the last change, and a search reads on through the server's
  * pages until it holds a page of matches or there are no more), and the groups that invited the
- * user, above the list while no search is entered.
+ * user, above the list while no search is entered. The groups and the invitations are the group
+ * owner's: when the user's groups change anywhere (a join, an answered invitation, a new group),
+ * both lists load again once.
  */
+import { skip } from 'rxjs';
 import type { Group } from '@lib/src/models/Group';
 import { debugLog, errText } from '@lib/util/logger';
-import type { CommunityService } from '../../services/CommunityService';
+import type { GroupService } from '../../services/GroupService';
 import { screenErrorText } from '../../utils/screenError';
 import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 
 export interface GroupTabDeps {
-  service: Pick<CommunityService, 'getGroups' | 'getMyGroups' | 'getInvitedGroups' | 'acceptGroupInvitation' | 'rejectGroupInvitation'>;
+  service: Pick<GroupService, 'store' | 'invitedGroups' | 'currentUserId' | 'getGroups' | 'getMyGroups' | 'getInvitedGroups' | 'acceptGroupInvitation' | 'rejectGroupInvitation'>;
   confirm(title: string, content: string, confirmText: string): Promise<boolean>;
   openGroup(group: Group): Promise<unknown>;
   createGroup(onCreated: (group: Group) => void): void;
@@ -20,12 +23,47 @@ export interface GroupTabDeps {
   now?: () => number;
 }
 
-export class AllGroupsTabState extends SearchableListState<Group> {
-  invitedGroups: readonly Group[] = [];
+/** A list of groups that loads again once whenever the user's groups change in the owner. */
+abstract class GroupListState extends SearchableListState<Group> {
+  constructor(protected readonly service: Pick<GroupService, 'store'>, now?: () => number) {
+    super(now);
+  }
+
+  /** Follows the owner; the answer ends it. */
+  start(): () => void {
+    const subscription = this.service.store.select((s) => s.version).pipe(skip(1)).subscribe(() => this.restartList());
+    return () => subscription.unsubscribe();
+  }
+
+  /** Opens a group's page; afterwards the list loads again unless the owner's news did already. */
+  protected async afterGroupPage(open: () => Promise<unknown>): Promise<boolean> {
+    const version = this.service.store.value.version;
+    await open();
+    if (this.disposed) return false;
+    if (this.service.store.value.version === version) this.restartList();
+    return true;
+  }
+}
+
+export class AllGroupsTabState extends GroupListState {
   private loadingInvitations = false;
 
   constructor(private readonly deps: GroupTabDeps) {
-    super(deps.now);
+    super(deps.service, deps.now);
+  }
+
+  /** The groups that invited the user, as the owner holds them. */
+  get invitedGroups(): readonly Group[] {
+    return this.deps.service.invitedGroups;
+  }
+
+  override start(): () => void {
+    const stop = super.start();
+    const invited = this.deps.service.store.select((s) => s.invited).subscribe(() => this.notify());
+    return () => {
+      stop();
+      invited.unsubscribe();
+    };
   }
 
   get showsInvitations(): boolean {
@@ -61,10 +99,7 @@ export class AllGroupsTabState extends SearchableListState<Group> {
     if (this.loadingInvitations) return;
     this.loadingInvitations = true;
     try {
-      const groups = await this.deps.service.getInvitedGroups();
-      if (this.disposed) return;
-      this.invitedGroups = groups;
-      this.notify();
+      await this.deps.service.getInvitedGroups();
     } catch (error) {
       debugLog(`❌ 초대받은 그룹 목록 로드 실패: ${errText(error)}`);
     } finally {
@@ -77,8 +112,6 @@ export class AllGroupsTabState extends SearchableListState<Group> {
     try {
       await this.deps.service.acceptGroupInvitation(group.id);
       if (this.disposed) return;
-      this.invitedGroups = this.invitedGroups.filter((g) => g.id !== group.id);
-      this.restartList();
       this.deps.success(`${group.groupName ?? '그룹'}의 초대를 수락했습니다.`);
     } catch (error) {
       if (!this.disposed) this.deps.error(screenErrorText(error));
@@ -92,8 +125,6 @@ export class AllGroupsTabState extends SearchableListState<Group> {
     try {
       await this.deps.service.rejectGroupInvitation(group.id);
       if (this.disposed) return;
-      this.invitedGroups = this.invitedGroups.filter((g) => g.id !== group.id);
-      this.restartList();
       this.deps.success(`${name}의 초대를 거부했습니다.`);
     } catch (error) {
       if (!this.disposed) this.deps.error(screenErrorText(error));
@@ -102,23 +133,19 @@ export class AllGroupsTabState extends SearchableListState<Group> {
 
   /** After the group's page closes, the list and the invitations load again. */
   async showGroupDetail(group: Group): Promise<void> {
-    await this.deps.openGroup(group);
-    if (this.disposed) return;
-    void this.loadInvitedGroups();
-    this.restartList();
+    if (await this.afterGroupPage(() => this.deps.openGroup(group))) void this.loadInvitedGroups();
   }
 
+  /** A group made there reaches the list through the owner. */
   showCreateGroupDialog(): void {
-    this.deps.createGroup(() => {
-      if (!this.disposed) this.restartList();
-    });
+    this.deps.createGroup(() => {});
   }
 }
 
 /** The user's own groups; reloads from page 1 whenever its stamp is renewed. */
-export class MyGroupsTabState extends SearchableListState<Group> {
+export class MyGroupsTabState extends GroupListState {
   constructor(private readonly deps: Pick<GroupTabDeps, 'service' | 'openGroup' | 'error' | 'now'>) {
-    super(deps.now);
+    super(deps.service, deps.now);
   }
 
   protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<Group>> {
@@ -140,8 +167,7 @@ export class MyGroupsTabState extends SearchableListState<Group> {
   }
 
   async showGroupDetail(group: Group): Promise<void> {
-    await this.deps.openGroup(group);
-    if (!this.disposed) this.restartList();
+    await this.afterGroupPage(() => this.deps.openGroup(group));
   }
 }
 

@@ -11,8 +11,7 @@ import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { ZAApi } from '@lib/ZAApi';
-import { CommunityService } from '../../services/CommunityService';
+import { GroupService } from '../../services/GroupService';
 import { CreateGroupDialogState, MEMBER_LIMITS } from './CreateGroupDialogState';
 
 export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGroupCreated: (group: Group) => void; close: () => void; makeState?: () => CreateGroupDialogState }) {
@@ -21,8 +20,7 @@ export function CreateGroupDialog({ onGroupCreated, close, makeState }: { onGrou
       (() =>
         new CreateGroupDialogState(
           {
-            service: new CommunityService(),
-            api: () => ZAApi.instance,
+            service: GroupService.instance,
             isGuest: checkIsGuest,
             pickImage: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked),
             showError: (e) => ZunaroSnackBar.showError(e),

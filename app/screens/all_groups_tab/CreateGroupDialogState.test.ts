@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '@lib/platform/localFile';
 import { Group } from '@lib/src/models/Group';
+import type { ZAApi } from '@lib/ZAApi';
+import { uploadPicture } from '../../services/GroupService';
 import { CreateGroupDialogState, type CreateGroupDeps } from './CreateGroupDialogState';
 
-function dialog(over: Partial<CreateGroupDeps> = {}) {
+type Uploads = () => Pick<ZAApi, 'uploadFile'>;
+
+function dialog(over: Partial<CreateGroupDeps> & { api?: Uploads } = {}) {
   const createGroup = vi.fn(async () => Group.create((b) => void (b.id = 'g-new')));
   const created: Group[] = [];
   const close = vi.fn();
+  const api: Uploads = over.api ?? (() => ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } }) }) as never);
   const deps: CreateGroupDeps = {
-    service: { createGroup },
-    api: () => ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/api/v1/zacdn/files/1/a.png' } }) }) as never,
+    service: { createGroup, uploadGroupImage: (file) => uploadPicture(api(), file) },
     isGuest: async () => false,
     pickImage: async () => {},
     showError: vi.fn(),

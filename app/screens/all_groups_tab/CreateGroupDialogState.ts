@@ -8,26 +8,16 @@ import type { ZAFile } from '@lib/platform/localFile';
 import type { Group } from '@lib/src/models/Group';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import type { ZAApi } from '@lib/ZAApi';
-import type { CommunityService } from '../../services/CommunityService';
+import type { GroupService } from '../../services/GroupService';
 
 export const MEMBER_LIMITS = [10, 25, 50, 100] as const;
 
 export interface CreateGroupDeps {
-  service: Pick<CommunityService, 'createGroup'>;
-  api: () => Pick<ZAApi, 'uploadFile'>;
+  service: Pick<GroupService, 'createGroup' | 'uploadGroupImage'>;
   isGuest(): Promise<boolean>;
   pickImage(onPicked: (files: ZAFile[]) => void): Promise<void>;
   showError(error: unknown): void;
   success(text: string): void;
-}
-
-/** Uploads a picture; fails with "이미지 업로드 실패: " and the envelope's error when no address comes back. */
-export async function uploadPicture(api: Pick<ZAApi, 'uploadFile'>, file: ZAFile): Promise<{ originalUrl: string; thumbnailUrl?: string }> {
-  const reply = await api.uploadFile(file);
-  const url = reply.success === false ? undefined : reply.data?.originalUrl;
-  if (!url) throw new Error(`이미지 업로드 실패: ${reply.error ?? ''}`);
-  return { originalUrl: url, thumbnailUrl: reply.data?.thumbnailUrl };
 }
 
 export class CreateGroupDialogState extends ViewState {
@@ -79,7 +69,7 @@ export class CreateGroupDialogState extends ViewState {
     const file = this.selectedImage;
     if (!file) return;
     try {
-      const { originalUrl } = await uploadPicture(this.deps.api(), file);
+      const { originalUrl } = await this.deps.service.uploadGroupImage(file);
       if (this.disposed || this.selectedImage !== file) return;
       this.uploadedImageUrl = originalUrl;
       this.notify();

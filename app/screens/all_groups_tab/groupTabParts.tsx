@@ -7,7 +7,7 @@ import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { CommunityService } from '../../services/CommunityService';
+import { GroupService } from '../../services/GroupService';
 import type { PageKey } from '../community/CommunityScreenState';
 import { groupDetailArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
@@ -21,7 +21,7 @@ async function showCreateGroupDialog(onGroupCreated: (group: Group) => void): Pr
 
 export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
   return {
-    service: new CommunityService(),
+    service: GroupService.instance,
     confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     openGroup: (group) => navigator.pushNamed<boolean>(ROUTES.groupDetail, groupDetailArgs(group)),
     createGroup: (onCreated) => void showCreateGroupDialog(onCreated),

@@ -7,6 +7,7 @@ import { setLogSink } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { canWithdrawEntry, reportedDisplayName, ReportedUsersScreenState, reportTimeText } from '../reported_users/ReportedUsersScreenState';
 import { BlockedUsersScreenState, type UserListDeps } from './BlockedUsersScreenState';
+import { UserRelationService } from '@lib/services/UserRelationService';
 
 let h: Harness;
 let shown: string[];
@@ -24,7 +25,7 @@ const page = (request: FakeRequest) => {
 function deps(): UserListDeps {
   let now = 1000;
   return {
-    api: () => h.api,
+    relations: () => new UserRelationService(() => h.api),
     ask: async () => answers.shift() ?? true,
     showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),

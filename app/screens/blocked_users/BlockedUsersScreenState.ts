@@ -1,17 +1,20 @@
-/** The users whom the signed-in user has blocked: search, the profile of one, lifting a block. */
+/**
+ * The users whom the signed-in user has blocked: search, the profile of one, lifting a block.
+ * The lists and the requests are the users' owner's (`UserRelationService`).
+ */
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions';
 import type { User } from '@lib/src/models/User';
 import { componentLogger, errText } from '@lib/util/logger';
 import { showChoiceDialog, type ChoiceDialogOptions } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { containsQuery, SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 
 const log = componentLogger('BlockedUsersScreen');
 
 export interface UserListDeps {
-  api: () => ZAApi;
+  relations: () => Pick<UserRelationService, 'blockedUsers' | 'unblock' | 'reportedUsers' | 'withdrawReport'>;
   ask: (options: ChoiceDialogOptions) => Promise<boolean | undefined>;
   showError: (error: unknown) => void;
   showSuccess: (message: string) => void;
@@ -22,7 +25,7 @@ export interface UserListDeps {
 
 export function defaultUserListDeps(openProfile: UserListDeps['openProfile']): UserListDeps {
   return {
-    api: () => ZAApi.instance,
+    relations: () => UserRelationService.instance,
     ask: showChoiceDialog,
     showError: (error) => ZunaroSnackBar.showError(error),
     showSuccess: (message) => ZASnackBar.success(message),
@@ -36,9 +39,8 @@ export class BlockedUsersScreenState extends SearchableListState<User> {
   }
 
   protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<User>> {
-    const reply = await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockedGet(page, pageSize), '차단된 사용자 목록 조회');
-    const items = reply.data?.items ?? [];
-    return { items, last: items.length < pageSize || reply.data?.hasNextPage === false };
+    const { items, last } = await this.deps.relations().blockedUsers(page, pageSize);
+    return { items, last };
   }
 
   /** The account id counts too, as the field's hint says. */
@@ -74,7 +76,7 @@ export class BlockedUsersScreenState extends SearchableListState<User> {
     const yes = await this.deps.ask({ title: '차단 해제', content: `${name}의 차단을 해제하시겠습니까?`, cancelText: '취소', confirmText: '해제' });
     if (yes !== true) return;
     try {
-      await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete(user.id!), '차단 해제');
+      await this.deps.relations().unblock(user.id);
       if (this.disposed) return;
       this.deps.showSuccess('차단을 해제했습니다.');
       this.restartList();

@@ -1,16 +1,15 @@
 /**
  * The chats page of the community tab: the user's rooms with their names, avatars, the
- * newest message and its time, and unread badges that follow live events. Tapping a room
- * opens it; the page passes the total unread count up for the tab's badge. A refresh builds
- * the whole list anew.
+ * newest message and its time, and unread badges that follow live events (the chat service's
+ * counts and previews). Tapping a room opens it. A refresh builds the whole list anew.
  */
 import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
 import { outsideAddressExceptions } from '@lib/settings';
 import { PushNotificationManager } from '@lib/services/PushNotificationManager';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { UserService } from '@lib/services/UserService';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -19,21 +18,17 @@ import { debugLog } from '@lib/util/logger';
 import { shownOutsideAddress } from '@lib/util/outsideAddress';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
 import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
 import type { PageKey } from './CommunityScreenState';
 
 export interface ChatTabProps {
   pageKey: PageKey;
-  /** The total unread count of the rooms, whenever it changes. */
-  onUnreadCountChanged: (total: number) => void;
   onProfileTap: (userId: string, nickname: string | undefined) => void;
 }
 
-export function ChatTab({ pageKey, onUnreadCountChanged, onProfileTap }: ChatTabProps) {
+export function ChatTab({ pageKey, onProfileTap }: ChatTabProps) {
   const [refreshKey, setRefreshKey] = useState(0);
-  const [total, setTotal] = useState(0);
   const refreshData = useCallback(() => {
     debugLog('🔄 대화 탭 데이터 갱신');
     // After the current frame, so a list that asks for it from its own event finishes first.
@@ -46,33 +41,27 @@ export function ChatTab({ pageKey, onUnreadCountChanged, onProfileTap }: ChatTab
       if (pageKey.current === handle) pageKey.current = undefined;
     };
   }, [pageKey, refreshData]);
-  const onTotal = useCallback((next: number) => setTotal((held) => (held === next ? held : next)), []);
-  useEffect(() => onUnreadCountChanged(total), [total, onUnreadCountChanged]);
-  return <ChatRoomListView key={refreshKey} refreshKey={refreshKey} onUnreadCountChanged={onTotal} onUserTap={onProfileTap} onRefresh={refreshData} />;
+  return <ChatRoomListView key={refreshKey} refreshKey={refreshKey} onUserTap={onProfileTap} onRefresh={refreshData} />;
 }
 
 interface ChatRoomListViewProps {
   refreshKey: number;
-  onUnreadCountChanged: (total: number) => void;
   onUserTap: (userId: string, name: string | undefined) => void;
   onRefresh: () => void;
 }
 
-function ChatRoomListView({ refreshKey, onUnreadCountChanged, onUserTap, onRefresh }: ChatRoomListViewProps) {
+function ChatRoomListView({ refreshKey, onUserTap, onRefresh }: ChatRoomListViewProps) {
   const navigator = useNavigator();
   const users = useState(() => new UserService())[0];
   const state = useOwnedViewState(
     () =>
       new ChatRoomListViewState({
         chat: ChatService.instance,
-        getUser: (id) => users.getUser(id),
+        getUser: (id) => UserRelationService.instance.loadUser(id, '사용자 정보 조회'),
         getCurrentUser: () => users.getCurrentUser(),
-        currentUserId: () => ZAApi.instance.user?.id || undefined,
         clearPushUnread: (roomId) => PushNotificationManager.instance.clearUnreadCount(roomId),
-        dataCenter: ZunaroDataCenter.I,
         showError: (error) => ZunaroSnackBar.showError(error),
         openRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName, onUserTap }),
-        onUnreadCountChanged,
         onRefresh,
       }),
     (s) => s.start(),

@@ -14,6 +14,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { GuestLoginService } from '@lib/services/GuestLoginService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -103,7 +104,9 @@ function CommunityView({ screenKey }: TabScreenProps) {
         startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
         openChatRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName }),
         showError: (message) => ZunaroSnackBar.showError(message),
+        unread: ChatUnreadCounts.instance,
       }),
+    (s) => s.start(),
   );
   const floatingCard = useResource(ZunaroService.I.claim, (c) => c.isVisible);
 
@@ -116,17 +119,16 @@ function CommunityView({ screenKey }: TabScreenProps) {
     };
   }, [screenKey, state]);
 
-  const onUnread = useCallback((total: number) => state.setChatUnreadCount(total), [state]);
   const onProfile = useCallback((userId: string, nickname: string | undefined) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }), [navigator]);
   const tab = state.currentTab;
   const pages = useMemo(
     () => [
-      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onUnreadCountChanged={onUnread} onProfileTap={onProfile} />,
+      <ChatTab key="chats" pageKey={state.pageKeys[0]!} onProfileTap={onProfile} />,
       <PostingTab key="posting" pageKey={state.pageKeys[1]!} />,
       <AllGroupsTab key="all" pageKey={state.pageKeys[2]!} active={tab === 2} />,
       <MyGroupsTab key="my" pageKey={state.pageKeys[3]!} active={tab === 3} />,
     ],
-    [state, onUnread, onProfile, tab],
+    [state, onProfile, tab],
   );
 
   const action = state.floatingAction;

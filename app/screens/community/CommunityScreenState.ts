@@ -1,8 +1,10 @@
 /**
- * The community tab's state: which of its four pages is shown, the chats' unread badge, the
- * floating button of the first two pages, and the main screen's refresh passed on to the page
- * that is shown.
+ * The community tab's state: which of its four pages is shown, the chats' unread badge (the
+ * chat's own total, read from the app's one store of unread counts), the floating button of the
+ * first two pages, and the main screen's refresh passed on to the page that is shown.
  */
+import { combineLatest } from 'rxjs';
+import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
@@ -36,6 +38,7 @@ export interface CommunityScreenDeps {
   /** Opens a room; completes when it has closed. */
   openChatRoom(roomId: string, roomName: string): Promise<unknown>;
   showError(message: string): void;
+  unread: Pick<ChatUnreadCounts, 'rooms' | 'community' | 'chatTotal'>;
 }
 
 /** "99+" from 100 on; none at 0. */
@@ -46,7 +49,6 @@ export function badgeText(count: number): string | undefined {
 
 export class CommunityScreenState extends ViewState {
   currentTab = 0;
-  chatUnreadCount = 0;
   readonly pageKeys: readonly PageKey[] = SUB_TABS.map(() => ({ current: undefined }));
 
   constructor(private readonly deps: CommunityScreenDeps) {
@@ -73,10 +75,16 @@ export class CommunityScreenState extends ViewState {
     this.notify();
   }
 
-  setChatUnreadCount(count: number): void {
-    if (this.disposed || count === this.chatUnreadCount) return;
-    this.chatUnreadCount = count;
-    this.notify();
+  /** The chats' unread total, for the first sub-tab's badge. */
+  get chatUnreadCount(): number {
+    return this.deps.unread.chatTotal;
+  }
+
+  /** Redraws when the chats' counts change; the answer ends it. */
+  start(): () => void {
+    const { rooms, community } = this.deps.unread;
+    const subscription = combineLatest([rooms.changes, community.changes]).subscribe(() => this.notify());
+    return () => subscription.unsubscribe();
   }
 
   /** The main screen's request, for the page that is shown. */

@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HubPayload } from '@lib/data_center/hubProtocol';
+import { FakeChatMessageDatabase } from '@lib/platform/chatMessageDatabase.fake';
+import { newestMessage } from '@lib/services/ChatRoomList';
+import { ChatService } from '@lib/services/ChatService';
 import { ChatMessage } from '@lib/src/models/ChatMessage';
 import { ChatRoom } from '@lib/src/models/ChatRoom';
 import { User } from '@lib/src/models/User';
-import { ResourceStore } from '@lib/states/ResourceStore';
-import type { HubPayload } from '@lib/data_center/hubProtocol';
-import { avatarLetterOf, decorateRoom, newestMessage, previewText, roomListEventOf, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
-import { ChatRoomListViewState, ROOM_LIST_MODULE, type ChatRoomListDeps } from './ChatRoomListViewState';
+import { harness } from '@lib/testing/apiHarness';
+import { okReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { ZACache } from '@lib/ZACache';
+import { avatarLetterOf, decorateRoom, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
+import { ChatRoomListViewState, type ChatRoomListDeps } from './ChatRoomListViewState';
 
 const ME = 'u-1001';
 const NOW = new Date(2026, 2, 17, 15, 0);
@@ -71,76 +76,69 @@ describe('decorating a room', () => {
   });
 });
 
-describe('reading hub events', () => {
-  it.each<[string, string, HubPayload, HubPayload, ReturnType<typeof roomListEventOf>]>([
-    ['received, Pascal case', 'chat_message_received', { RoomId: 'r1' }, {}, { kind: 'received', roomId: 'r1' }],
-    ['deleted with the room only in the envelope', 'chat_message_deleted', { Id: 'm9' }, { roomId: 'r2' }, { kind: 'deleted', roomId: 'r2', messageId: 'm9' }],
-    ['deleted as the back end writes it', 'chat_message_deleted', { MessageId: 'm9', RoomId: 'r1' }, {}, { kind: 'deleted', roomId: 'r1', messageId: 'm9' }],
-    ['room deleted', 'chat_room_deleted', { roomId: 'r1' }, {}, { kind: 'roomChanged', action: 'chat_room_deleted', roomId: 'r1', userId: '' }],
-    ['user left', 'chat_user_left', { RoomId: 'r1', UserId: 'u-2' }, {}, { kind: 'roomChanged', action: 'chat_user_left', roomId: 'r1', userId: 'u-2' }],
-    ['no room id', 'chat_message_received', {}, {}, { kind: 'ignored' }],
-    ['another action', 'chat_message_read', { RoomId: 'r1' }, {}, { kind: 'ignored' }],
-  ])('%s', (_, action, data, envelope, expected) => {
-    expect(roomListEventOf(action, data, envelope)).toEqual(expected);
-  });
-});
-
-/** A list over a scripted chat service and hub. */
-function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]> } = {}) {
+/**
+ * A list over the chat service, a scripted server and a fake hub: the server answers the rooms,
+ * each room's unread count and an empty newest page; the device holds `local`.
+ */
+async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]> } = {}) {
   const handlers = new Map<string, (data: HubPayload, envelope: HubPayload) => void>();
-  const local = options.local ?? {};
   const unread = { ...(options.unread ?? {}) };
-  const store = new ResourceStore<ReadonlyMap<string, number>>(new Map());
   const calls: string[] = [];
-  const chat: ChatRoomListDeps['chat'] = {
-    getChatRooms: async (page) => (page === 1 ? (options.rooms ?? []) : []),
-    getMessages: async () => [],
-    saveMessageToLocal: async (m) => {
-      const id = m.chatRoomId ?? '';
-      local[id] = [...(local[id] ?? []).filter((x) => x.id !== m.id), m];
-    },
-    getUnreadMessageCount: async (id) => {
-      calls.push(`unread:${id}`);
-      const n = unread[id] ?? 0;
-      store.update((m) => new Map(m).set(id, n));
-      return n;
-    },
-    getLocalMessages: async (id) => local[id] ?? [],
-    markMessageDeletedLocally: async (roomId, messageId) => {
-      calls.push(`deleted:${roomId}:${messageId}`);
-      local[roomId] = (local[roomId] ?? []).map((m) => (m.id === messageId ? message({ id: m.id, isDeleted: true, sentAt: m.sentAt?.toISOString() }) : m));
-    },
-    unreadCounts: store,
-    setUnreadCount: (id, n) => {
-      store.update((m) => new Map(m).set(id, n));
-      return n;
-    },
-  } as ChatRoomListDeps['chat'];
-  const totals: number[] = [];
+  const fail: { rooms?: Error; local?: Error } = {};
+  const h = harness((request: FakeRequest) => {
+    if (request.method === 'GET' && request.path === '/api/v1/chat/rooms') {
+      if (fail.rooms) throw fail.rooms;
+      return okReply({ items: request.url.searchParams.get('page') === '1' ? (options.rooms ?? []).map((r) => r.toJSON()) : [] });
+    }
+    const count = /^\/api\/v1\/chat\/rooms\/([^/]+)\/unread-count$/.exec(request.path)?.[1];
+    if (count) {
+      calls.push(`unread:${count}`);
+      return okReply(unread[count] ?? 0);
+    }
+    if (request.path.endsWith('/messages')) return okReply({ items: [] });
+    return okReply({});
+  });
+  await ZACache.initialize();
+  await ZACache.current!.userCache.setUser(User.fromJson({ id: ME, nickname: '나' }));
+  const db = new FakeChatMessageDatabase();
+  const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  for (const messages of Object.values(options.local ?? {})) await chat.saveMessagesToLocal(messages);
+  const readWindow = db.readWindow.bind(db);
+  db.readWindow = async (roomId, limit, before) => {
+    if (fail.local) throw fail.local;
+    return readWindow(roomId, limit, before);
+  };
+  chat.attachHub({ registerDataHandler: (converter, onData, _event, module) => void handlers.set(module, (data, envelope) => onData(converter(data), true, String(envelope.action), envelope)) });
   const refreshes: number[] = [];
+  let openGate: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (openGate = resolve));
+  let gated = false;
   let answer: unknown;
   const opened: string[] = [];
   const deps: ChatRoomListDeps = {
     chat,
-    getUser: async (id) => User.fromJson({ id, nickname: `닉${id}` }),
-    getCurrentUser: async () => undefined,
-    currentUserId: () => ME,
-    clearPushUnread: (id) => calls.push(`push-clear:${id}`),
-    dataCenter: {
-      registerDataHandler: (converter, onData, _event, module) => handlers.set(module, (data, envelope) => onData(converter(data), true, String(envelope.action), envelope)),
-      unregisterEventHandler: (_event, module) => handlers.delete(module),
+    getUser: async (id) => {
+      if (gated) await gate;
+      return User.fromJson({ id, nickname: `닉${id}` });
     },
+    getCurrentUser: async () => undefined,
+    clearPushUnread: (id) => calls.push(`push-clear:${id}`),
     showError: () => {},
     openRoom: async (id, name) => {
       opened.push(`${id}:${name}`);
       return answer;
     },
-    onUnreadCountChanged: (n) => totals.push(n),
     onRefresh: () => refreshes.push(1),
     log: () => {},
   };
-  const emit = (module: string, action: string, data: HubPayload, envelope: HubPayload = {}) => handlers.get(module)?.(data, { action, data, ...envelope });
-  return { deps, handlers, calls, totals, refreshes, opened, local, unread, emit, store, answer: (a: unknown) => (answer = a) };
+  const emit = (action: string, data: HubPayload, envelope: HubPayload = {}) => {
+    for (const handler of handlers.values()) handler(data, { action, data, ...envelope });
+  };
+  const holdNames = () => {
+    gated = true;
+    return openGate;
+  };
+  return { deps, chat, db, handlers, calls, refreshes, opened, unread, fail, emit, holdNames, requests: h.requests, answer: (a: unknown) => (answer = a) };
 }
 
 const flush = async () => {
@@ -150,75 +148,96 @@ const flush = async () => {
 describe('the room list', () => {
   const rooms = [room({ id: 'r1', roomType: 'Private', participantIds: [ME, 'u-1004'] }), room({ id: 'r2', name: '모임', roomType: 'Group', participantIds: [ME, 'a', 'b'] })];
 
-  it('shows skeletons until its batch is decorated, then names, counts and the total', async () => {
-    const h = listHarness({ rooms, unread: { r1: 2, r2: 5 }, local: { r1: [message({ id: 'x', content: '안녕', sentAt: hoursAgo(1).toISOString() })] } });
+  beforeEach(() => vi.useRealTimers());
+
+  it('shows skeletons until its batch is decorated, then names, the service\'s counts and previews, and the chats\' total', async () => {
+    const h = await listHarness({ rooms, unread: { r1: 2, r2: 5 }, local: { r1: [message({ id: 'x', content: '안녕', sentAt: hoursAgo(1).toISOString() })] } });
     const list = new ChatRoomListViewState(h.deps);
     const stop = list.start();
+    const release = h.holdNames();
     const loaded = await list.refreshChatRooms();
     expect(loaded.map((r) => r.id)).toEqual(['r1', 'r2']);
+    await flush();
     expect([...list.loadingRoomIds]).toEqual(['r1', 'r2']);
+    release();
     await flush();
     expect(list.loadingRoomIds.size).toBe(0);
     expect(list.displayNameOf(rooms[0]!)).toBe('닉u-1004');
     expect(list.displayNameOf(rooms[1]!)).toBe('모임');
     expect(list.lastMessages.get('r1')?.content).toBe('안녕');
     expect(list.lastMessages.get('r2')).toBeUndefined();
-    expect(h.totals.at(-1)).toBe(7);
+    // The rooms are counted: the chats' total is theirs from now on.
+    expect(h.chat.unread.chatTotal).toBe(7);
     stop();
   });
 
-  it('follows live events: a new message, a deletion known only by the envelope, and who left', async () => {
-    const h = listHarness({ rooms, unread: { r1: 0, r2: 0 }, local: { r1: [message({ id: 'old', content: '예전', sentAt: hoursAgo(2).toISOString() })] } });
+  it('follows the live events the service merges: a new message, a deletion known only by the envelope, and who left', async () => {
+    const h = await listHarness({ rooms, unread: { r1: 0, r2: 0 }, local: { r1: [message({ id: 'old', content: '예전', sentAt: hoursAgo(2).toISOString() })] } });
     const list = new ChatRoomListViewState(h.deps);
     list.start();
     await list.refreshChatRooms();
     await flush();
-    const module = list.moduleName;
-    expect(module.startsWith(`${ROOM_LIST_MODULE}:`)).toBe(true);
+    let draws = 0;
+    list.subscribe(() => draws++);
 
     h.unread.r1 = 1;
     // The event's message is kept on the device, so the preview follows without a room screen.
-    h.emit(module, 'chat_message_received', { MessageId: 'new', RoomId: 'r1', SenderId: 'u-2', Content: '새 소식', SentAt: hoursAgo(0).toISOString() });
+    h.emit('chat_message_received', { MessageId: 'new', RoomId: 'r1', SenderId: 'u-2', Content: '새 소식', SentAt: hoursAgo(0).toISOString() });
     await flush();
     expect(list.lastMessages.get('r1')?.content).toBe('새 소식');
     expect(list.unreadCounts.get('r1')).toBe(1);
+    expect(draws).toBeGreaterThan(0);
 
-    h.emit(module, 'chat_message_deleted', { Id: 'new' }, { RoomId: 'r1' });
+    h.emit('chat_message_deleted', { Id: 'new' }, { RoomId: 'r1' });
     await flush();
-    expect(h.calls).toContain('deleted:r1:new');
+    expect((await h.chat.getLocalMessages('r1')).find((m) => m.id === 'new')?.isDeleted).toBe(true);
     expect(list.lastMessages.get('r1')?.content).toBe('예전');
 
-    h.emit(module, 'chat_user_left', { RoomId: 'r2', UserId: 'a' });
+    h.emit('chat_user_left', { RoomId: 'r2', UserId: 'a' });
+    await flush();
     expect(h.refreshes).toHaveLength(0);
-    h.emit(module, 'chat_user_left', { RoomId: 'r2', UserId: ME });
-    h.emit(module, 'chat_room_deleted', { RoomId: 'r1' });
+    h.emit('chat_user_left', { RoomId: 'r2', UserId: ME });
+    await flush();
+    h.emit('chat_room_deleted', { RoomId: 'r1' });
+    await flush();
+    expect(h.refreshes).toHaveLength(2);
+    expect(list.unreadCounts.has('r1')).toBe(false);
+  });
+
+  it('merges an event once however many lists are open, and a new list does not take an old change for a new one', async () => {
+    const h = await listHarness({ rooms, unread: { r1: 0 } });
+    const first = new ChatRoomListViewState(h.deps);
+    const second = new ChatRoomListViewState(h.deps);
+    first.start();
+    second.start();
+    h.unread.r1 = 1;
+    h.emit('chat_message_received', { MessageId: 'once', RoomId: 'r1', SenderId: 'u-2', Content: '한 번', SentAt: hoursAgo(0).toISOString() });
+    await flush();
+    expect(h.handlers.size).toBe(1);
+    expect(h.calls.filter((c) => c === 'unread:r1')).toHaveLength(1);
+    expect(h.db.saves.filter((s) => s.ids.includes('once'))).toHaveLength(1);
+    expect([first.unreadCounts.get('r1'), second.unreadCounts.get('r1')]).toEqual([1, 1]);
+    h.emit('chat_room_deleted', { RoomId: 'r2' });
+    await flush();
+    const third = new ChatRoomListViewState(h.deps);
+    third.start();
     expect(h.refreshes).toHaveLength(2);
   });
 
-  it('keeps the newest list live when an older one is disposed after it', async () => {
-    const h = listHarness({ rooms });
-    const old = new ChatRoomListViewState(h.deps);
-    const stopOld = old.start();
-    const fresh = new ChatRoomListViewState(h.deps);
-    fresh.start();
-    stopOld();
-    old.dispose();
-    expect(h.handlers.has(fresh.moduleName)).toBe(true);
-    expect(h.handlers.has(old.moduleName)).toBe(false);
-  });
-
-  it('clears a room\'s badge before it opens, reloads when the room was left, else refreshes that room', async () => {
-    const h = listHarness({ rooms, unread: { r1: 3, r2: 1 } });
+  it("clears a room's badge before it opens, reloads when the room was left, else reads that room again", async () => {
+    const h = await listHarness({ rooms, unread: { r1: 3, r2: 1 } });
     const list = new ChatRoomListViewState(h.deps);
     list.start();
     await list.refreshChatRooms();
     await flush();
     h.unread.r1 = 0;
     h.answer(undefined);
-    await list.showChatRoom(rooms[0]!);
+    const opening = list.showChatRoom(rooms[0]!);
+    expect(list.unreadCounts.get('r1')).toBe(0);
+    expect(h.chat.unread.chatTotal).toBe(1);
+    await opening;
     expect(h.calls).toContain('push-clear:r1');
     expect(h.opened).toEqual(['r1:닉u-1004']);
-    expect(h.totals).toContain(1);
     expect(h.refreshes).toHaveLength(0);
     h.answer(true);
     await list.showChatRoom(rooms[1]!);
@@ -227,31 +246,31 @@ describe('the room list', () => {
     expect(h.opened).toHaveLength(2);
   });
 
-  it('takes counts the service learns elsewhere for the rooms it shows', async () => {
-    const h = listHarness({ rooms, unread: { r1: 0, r2: 0 } });
+  it('shows counts the service learns elsewhere for the rooms it shows', async () => {
+    const h = await listHarness({ rooms, unread: { r1: 0, r2: 0 } });
     const list = new ChatRoomListViewState(h.deps);
     list.start();
     await list.refreshChatRooms();
     await flush();
-    h.deps.chat.setUnreadCount('r2', 4);
-    h.deps.chat.setUnreadCount('elsewhere', 9);
+    h.chat.setUnreadCount('r2', 4);
     expect(list.unreadCounts.get('r2')).toBe(4);
-    expect(list.totalUnreadCount).toBe(4);
+    expect(h.chat.unread.chatTotal).toBe(4);
   });
 
   it('turns skeletons into rooms when a batch fails, and answers no rooms when the page fails', async () => {
-    const h = listHarness({ rooms });
-    h.deps.chat.getLocalMessages = async () => Promise.reject(new Error('db'));
+    const h = await listHarness({ rooms });
+    h.fail.local = new Error('db');
     const list = new ChatRoomListViewState(h.deps);
     await list.refreshChatRooms();
     await flush();
     expect(list.loadingRoomIds.size).toBe(0);
     const errors: unknown[] = [];
-    const failing = new ChatRoomListViewState({ ...h.deps, chat: { ...h.deps.chat, getChatRooms: async () => Promise.reject(new Error('목록 실패')) }, showError: (e) => errors.push(e) });
+    const failing = new ChatRoomListViewState({ ...h.deps, showError: (e) => errors.push(e) });
+    h.fail.rooms = new Error('목록 실패');
     expect(await failing.refreshChatRooms()).toEqual([]);
     expect(errors).toHaveLength(1);
     // A lost sign-in is the session's to answer: no message of the list's own.
-    const signedOut = new ChatRoomListViewState({ ...h.deps, chat: { ...h.deps.chat, getChatRooms: async () => Promise.reject(Object.assign(new Error('인증이 필요합니다.'), { statusCode: 401 })) }, showError: (e) => errors.push(e) });
+    const signedOut = new ChatRoomListViewState({ ...h.deps, chat: Object.assign(Object.create(h.chat) as ChatService, { getChatRooms: async () => Promise.reject(Object.assign(new Error('인증이 필요합니다.'), { statusCode: 401 })) }), showError: (e) => errors.push(e) });
     expect(await signedOut.loadChatRooms(2, 20)).toEqual([]);
     expect(errors).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 /**
  * What the room list shows of a room: its name and the other member of a 1:1 room, the
- * preview of the newest message with its time, and how the list reads the hub's chat events.
+ * preview of the newest message with its time.
  * The list counts time in whole 24-hour spans (the message card counts calendar days).
  */
 import { RoomType } from '@lib/src/models/RoomType';
@@ -13,22 +13,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const MENTION_TOKEN = /@\{[^}\n]{1,512}\}/g;
 
 export const EMPTY_ROOMS_TEXT = '아직 대화방이 없습니다.\n첫 번째 대화방을 만들어보세요!';
-
-/** The newest message that is not deleted; one without a send time counts as sent now. */
-export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date()): ChatMessage | undefined {
-  let best: ChatMessage | undefined;
-  let bestAt = -Infinity;
-  for (const m of messages) {
-    if (m.isDeleted === true) continue;
-    if (excludedMessageId !== undefined && m.id === excludedMessageId) continue;
-    const at = (m.sentAt ?? now).getTime();
-    if (at >= bestAt) {
-      best = m;
-      bestAt = at;
-    }
-  }
-  return best;
-}
 
 /** The preview line: the text with mentions as "@" and the name, or what kind of media it is. */
 export function previewText(message: ChatMessage | undefined): string {
@@ -98,36 +82,3 @@ export function unreadBadge(count: number | undefined): string | undefined {
   return count >= 100 ? '99+' : String(count);
 }
 
-type Data = Readonly<Record<string, unknown>>;
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const pick = (...values: unknown[]): string => {
-  for (const v of values) {
-    const t = textOf(v);
-    if (t !== '') return t;
-  }
-  return '';
-};
-
-export type RoomListEvent =
-  | { kind: 'received'; roomId: string }
-  | { kind: 'deleted'; roomId: string; messageId: string }
-  | { kind: 'roomChanged'; action: 'chat_room_deleted' | 'chat_user_left'; roomId: string; userId: string }
-  | { kind: 'ignored' };
-
-/** A hub chat event as the list reads it; keys come in camel or Pascal case. */
-export function roomListEventOf(action: string | undefined, data: Data, envelope: Data): RoomListEvent {
-  if (action === 'chat_message_received') {
-    const roomId = pick(data.roomId, data.RoomId);
-    return roomId ? { kind: 'received', roomId } : { kind: 'ignored' };
-  }
-  if (action === 'chat_message_deleted') {
-    const roomId = pick(data.roomId, data.RoomId, envelope.roomId, envelope.RoomId);
-    return roomId ? { kind: 'deleted', roomId, messageId: pick(data.id, data.Id, data.messageId, data.MessageId) } : { kind: 'ignored' };
-  }
-  if (action === 'chat_room_deleted' || action === 'chat_user_left') {
-    const roomId = pick(data.roomId, data.RoomId);
-    return roomId ? { kind: 'roomChanged', action, roomId, userId: pick(data.userId, data.UserId) } : { kind: 'ignored' };
-  }
-  return { kind: 'ignored' };
-}

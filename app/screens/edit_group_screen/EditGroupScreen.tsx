@@ -16,8 +16,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { ZAApi } from '@lib/ZAApi';
-import { CommunityService } from '../../services/CommunityService';
+import { GroupService } from '../../services/GroupService';
 import { EditGroupScreenState, experienceText, groupPointsText } from './EditGroupScreenState';
 
 function SwitchCard({ label, checked, onChange, lines }: { label: string; checked: boolean; onChange: (v: boolean) => void; lines: [string, string] }) {
@@ -43,8 +42,7 @@ function EditGroupScreenView({ group, close, makeState }: { group: Group; close:
     makeState ??
       (() =>
         new EditGroupScreenState(group, {
-          service: new CommunityService(),
-          api: () => ZAApi.instance,
+          service: GroupService.instance,
           pickImage: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked),
           cropImage: (file) => ImageCropDialog.show({ imageFile: file, maskColor: 'rgba(0, 0, 0, 0.5)', cropShape: CropShape.circle, aspectRatio: 1 }),
           fileAt: (path) => new StoredFile(path),

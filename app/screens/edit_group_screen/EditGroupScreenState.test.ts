@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '@lib/platform/localFile';
 import { Group } from '@lib/src/models/Group';
 import { EditGroupScreenState, experienceText, groupLevelName, groupPointsText, maxMembersError, type EditGroupDeps } from './EditGroupScreenState';
+import type { ZAApi } from '@lib/ZAApi';
+import { uploadPicture } from '../../services/GroupService';
 
 describe('group settings', () => {
   it.each<[number | undefined, string, string]>([
@@ -38,12 +40,12 @@ describe('group settings', () => {
     expect(maxMembersError(text)).toBe(error);
   });
 
-  function page(group: Group, over: Partial<EditGroupDeps> = {}) {
+  function page(group: Group, over: Partial<EditGroupDeps> & { api?: () => Pick<ZAApi, 'uploadFile'> } = {}) {
     const updateGroup = vi.fn(async () => group);
     const closed: boolean[] = [];
+    const api = over.api ?? (() => ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/new.png', thumbnailUrl: '/new-t.png' } }) }) as never);
     const deps: EditGroupDeps = {
-      service: { updateGroup },
-      api: () => ({ uploadFile: async () => ({ success: true, data: { originalUrl: '/new.png', thumbnailUrl: '/new-t.png' } }) }) as never,
+      service: { updateGroup, uploadGroupImage: (file) => uploadPicture(api(), file) },
       pickImage: async () => {},
       cropImage: async () => '/tmp/cropped.png',
       fileAt: (path) => ({ path }) as ZAFile,

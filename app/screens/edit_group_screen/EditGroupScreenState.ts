@@ -8,9 +8,7 @@ import type { ZAFile } from '@lib/platform/localFile';
 import type { Group } from '@lib/src/models/Group';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import type { ZAApi } from '@lib/ZAApi';
-import type { CommunityService } from '../../services/CommunityService';
-import { uploadPicture } from '../all_groups_tab/CreateGroupDialogState';
+import type { GroupService } from '../../services/GroupService';
 
 export interface GroupLevel {
   name: string;
@@ -53,8 +51,7 @@ export function maxMembersError(text: string): string | undefined {
 }
 
 export interface EditGroupDeps {
-  service: Pick<CommunityService, 'updateGroup'>;
-  api: () => Pick<ZAApi, 'uploadFile'>;
+  service: Pick<GroupService, 'updateGroup' | 'uploadGroupImage'>;
   pickImage(onPicked: (files: ZAFile[]) => void): Promise<void>;
   cropImage(file: ZAFile): Promise<string | undefined>;
   fileAt(path: string): ZAFile;
@@ -132,7 +129,7 @@ export class EditGroupScreenState extends ViewState {
     this.isUploadingImage = true;
     this.notify();
     try {
-      const { originalUrl, thumbnailUrl } = await uploadPicture(this.deps.api(), cropped);
+      const { originalUrl, thumbnailUrl } = await this.deps.service.uploadGroupImage(cropped);
       if (this.disposed) return;
       this.groupImageUrl = originalUrl;
       this.groupThumbnailImageUrl = thumbnailUrl;

@@ -8,20 +8,16 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Tooltip } from '@mui/material';
 import { UserActions } from '@lib/services/UserActions';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
 import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
 import { displayName, FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
 
 export function defaultFollowListDeps(isMounted: () => boolean): FollowListDeps {
-  const api = () => ZAApi.instance;
   return {
-    followers: async (page, size, search) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowersGet(page, size, search), '팔로워 목록 조회')).data?.items ?? [],
-    following: async (page, size, search) => (await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(page, size, search), '팔로잉 목록 조회')).data?.items ?? [],
-    search: async (text, page, size) => (await api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, page, size), '일반 사용자 검색')).data?.items ?? [],
-    currentUserId: () => api().user?.id,
+    relations: UserRelationService.instance,
     follow: (userId, successText) => UserActions.followUser(userId, { isMounted, successText }),
     chat: (userId, name) => UserActions.startDirectMessage(userId, name, { isMounted }),
     openProfile: openProfileFromList,
@@ -30,6 +26,7 @@ export function defaultFollowListDeps(isMounted: () => boolean): FollowListDeps 
 }
 
 function Row({ state, user }: { state: FollowersScreenState | FollowingScreenState; user: User }) {
+  if (state instanceof FollowingScreenState && !state.shows(user)) return null;
   const name = displayName(user);
   const chat = (
     <Tooltip title="대화하기">
@@ -74,6 +71,7 @@ export function FollowListScreen({ kind, makeState }: { kind: 'followers' | 'fol
         holder.state = kind === 'followers' ? new FollowersScreenState(deps) : new FollowingScreenState(deps);
         return holder.state;
       }),
+    (s) => s.start(),
   );
   const followers = kind === 'followers';
   return (

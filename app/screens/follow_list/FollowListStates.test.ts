@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { User } from '@lib/src/models/User';
+import type { ZAApi } from '@lib/ZAApi';
 import { FollowersScreenState, FollowingScreenState, type FollowListDeps } from './FollowListStates';
 
 const user = (id: string, nickname?: string) =>
@@ -9,19 +11,40 @@ const user = (id: string, nickname?: string) =>
     b.nickname = nickname;
   });
 
-function deps(over: Partial<FollowListDeps>): FollowListDeps {
+type Page = (page: number, size: number, search: string | undefined) => Promise<readonly User[]>;
+interface Server {
+  followers?: Page;
+  following?: Page;
+  search?: (text: string, page: number, size: number) => Promise<readonly User[]>;
+}
+
+/** The users' owner over a server whose lists are the given functions; the signed-in user is "me". */
+function owner(server: Server): UserRelationService {
+  const page = async (items: Promise<readonly User[]> | undefined) => ({ data: { items: items ? await items : [] } });
+  const lib = {
+    getUserRelationApi: () => ({
+      apiV1UserrelationFollowersGet: (p: number, s: number, q?: string) => page(server.followers?.(p, s, q)),
+      apiV1UserrelationFollowingGet: (p: number, s: number, q?: string) => page(server.following?.(p, s, q)),
+      apiV1UserrelationFollowTargetUserIdPost: async () => ({ data: true }),
+      apiV1UserrelationFollowTargetUserIdDelete: async () => ({ data: true }),
+    }),
+    getUserApi: () => ({ apiV1UserSearchGet: (q: string, p: number, s: number) => page(server.search?.(q, p, s)) }),
+  };
+  const api = { user: { id: 'me' }, request: (operation: (l: typeof lib) => unknown) => operation(lib), uploadFile: vi.fn() } as unknown as ZAApi;
+  return new UserRelationService(() => api);
+}
+
+function deps(over: Partial<FollowListDeps> & Server): FollowListDeps {
   let t = 0;
+  const { followers, following, search, ...rest } = over;
   return {
-    followers: async () => [],
-    following: async () => [],
-    search: async () => [],
-    currentUserId: () => 'me',
+    relations: owner({ followers, following, search }),
     follow: async () => true,
     chat: vi.fn(),
     openProfile: vi.fn(),
     showError: vi.fn(),
     now: () => ++t,
-    ...over,
+    ...rest,
   };
 }
 
@@ -48,8 +71,10 @@ describe('the following list', () => {
 
   it('a follow turns the row to the chat button; the button is busy while it runs', async () => {
     let done: (ok: boolean) => void = () => {};
-    const follow = vi.fn(() => new Promise<boolean>((r) => (done = r)));
-    const state = new FollowingScreenState(deps({ follow }));
+    const relations = owner({});
+    // The shared follow flow: the owner learns of the follow once the server took it.
+    const follow = vi.fn((id: string) => new Promise<boolean>((r) => (done = r)).then(async (ok) => (ok && (await relations.follow(id)), ok)));
+    const state = new FollowingScreenState({ ...deps({}), relations, follow });
     const target = user('u-5', '하늘산책');
     const running = state.followUser(target);
     expect(state.following.has('u-5')).toBe(true);
@@ -92,5 +117,20 @@ describe('the following list', () => {
       [1, 20, undefined],
       [1, 20, '맛집'],
     ]);
+  });
+
+  it('leaves out a user unfollowed on another screen (their profile) and redraws; with a search the user stays, with the follow button', async () => {
+    const relations = owner({ following: async () => [user('u-2', '빵순이'), user('u-3', '하늘산책')] });
+    const state = new FollowingScreenState({ ...deps({}), relations });
+    const stop = state.start();
+    const rows = await state.loadPage(1, 20);
+    let draws = 0;
+    state.subscribe(() => draws++);
+    await relations.unfollow('u-2');
+    expect(draws).toBe(1);
+    expect(rows.filter((u) => state.shows(u)).map((u) => u.id)).toEqual(['u-3']);
+    await apply(state, '빵');
+    expect([state.shows(rows[0]!), state.isFollowed(rows[0]!)]).toEqual([true, false]);
+    stop();
   });
 });

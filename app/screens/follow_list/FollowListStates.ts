@@ -2,18 +2,17 @@
  * The signed-in user's followers and followings, searched on the server by nickname or account
  * id. While a text is typed the following list also offers other users the search finds, once
  * each and never the user, to follow from the list. A list started under an older text drops
- * its late answers.
+ * its late answers. Who is followed is the users' owner's (`UserRelationService`): a user
+ * unfollowed on their profile leaves the following list, a follow made anywhere shows here.
  */
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
+import type { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { debugLog, errText } from '@lib/util/logger';
 import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 
 export interface FollowListDeps {
-  followers(page: number, pageSize: number, search: string | undefined): Promise<readonly User[]>;
-  following(page: number, pageSize: number, search: string | undefined): Promise<readonly User[]>;
-  search(text: string, page: number, pageSize: number): Promise<readonly User[]>;
-  currentUserId(): string | undefined;
+  relations: Pick<UserRelationService, 'followers' | 'following' | 'searchUsers' | 'currentUserId' | 'isFollowing' | 'relations'>;
   follow(userId: string, successText: string): Promise<boolean>;
   chat(userId: string, shortName: string | undefined): Promise<unknown>;
   openProfile(userId: string, shortName: string | undefined): void;
@@ -46,6 +45,12 @@ abstract class FollowListState extends SearchableListState<User> {
     super(deps.now);
   }
 
+  /** Redraws when who is followed changes; the answer ends it. */
+  start(): () => void {
+    const subscription = this.deps.relations.relations.select((r) => r.following).subscribe(() => this.notify());
+    return () => subscription.unsubscribe();
+  }
+
   protected matches(): boolean {
     return true;
   }
@@ -61,8 +66,8 @@ abstract class FollowListState extends SearchableListState<User> {
 
 export class FollowersScreenState extends FollowListState {
   protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<User>> {
-    const items = await this.deps.followers(page, pageSize, this.appliedQuery || undefined);
-    return { items, last: items.length < pageSize };
+    const { items, last } = await this.deps.relations.followers(page, pageSize, this.appliedQuery || undefined);
+    return { items, last };
   }
 
   protected reportFailure(error: unknown): void {
@@ -71,14 +76,12 @@ export class FollowersScreenState extends FollowListState {
 }
 
 export class FollowingScreenState extends FollowListState {
-  /** Users known to be followed: they get the chat button instead of "팔로우". */
-  readonly followingIds = new Set<string>();
   /** Follows under way: their buttons are busy. */
   readonly following = new Set<string>();
 
   protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<User>> {
-    const items = await this.deps.following(page, pageSize, this.appliedQuery || undefined);
-    return { items, last: items.length < pageSize };
+    const { items, last } = await this.deps.relations.following(page, pageSize, this.appliedQuery || undefined);
+    return { items, last };
   }
 
   protected reportFailure(error: unknown): void {
@@ -89,13 +92,11 @@ export class FollowingScreenState extends FollowListState {
     const stamp = this.listStamp;
     const query = this.appliedQuery;
     try {
-      const answer = [...(await this.deps.following(page, pageSize, query || undefined))];
-      if (page === 1 && query === '') this.followingIds.clear();
-      for (const u of answer) if (u.id) this.followingIds.add(u.id);
+      const answer = [...(await this.deps.relations.following(page, pageSize, query || undefined)).items];
       if (query !== '') {
         try {
-          const me = this.deps.currentUserId();
-          for (const u of await this.deps.search(query, page, pageSize)) {
+          const me = this.deps.relations.currentUserId;
+          for (const u of (await this.deps.relations.searchUsers(query, page, pageSize)).items) {
             if (u.id && u.id !== me && !answer.some((a) => a.id === u.id)) answer.push(u);
           }
         } catch (error) {
@@ -112,8 +113,14 @@ export class FollowingScreenState extends FollowListState {
     }
   }
 
+  /** Followed, as the owner knows it: the chat button instead of "팔로우". */
   isFollowed(user: User): boolean {
-    return user.id !== undefined && this.followingIds.has(user.id);
+    return user.id !== undefined && this.deps.relations.isFollowing(user.id) === true;
+  }
+
+  /** A row of the list: without a search, a user the owner knows to be unfollowed is left out. */
+  shows(user: User): boolean {
+    return this.appliedQuery !== '' || user.id === undefined || this.deps.relations.isFollowing(user.id) !== false;
   }
 
   async followUser(user: User): Promise<void> {
@@ -122,7 +129,7 @@ export class FollowingScreenState extends FollowListState {
     this.following.add(id);
     this.notify();
     try {
-      if ((await this.deps.follow(id, `${displayName(user)}님을 팔로우했습니다.`)) && !this.disposed) this.followingIds.add(id);
+      await this.deps.follow(id, `${displayName(user)}님을 팔로우했습니다.`);
     } finally {
       this.following.delete(id);
       if (!this.disposed) this.notify();

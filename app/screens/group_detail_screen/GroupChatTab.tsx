@@ -2,7 +2,6 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { ChatService } from '@lib/services/ChatService';
 import type { Group } from '@lib/src/models/Group';
 import { ZAAuth } from '@lib/states/ZAAuth';
@@ -21,7 +20,7 @@ const spinner = (
 
 export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; onUnreadCountChanged: (count: number) => void }) {
   const state = useOwnedViewState(
-    () => new GroupChatTabState(group.id, ChatService.instance, ZunaroDataCenter.I, onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
+    () => new GroupChatTabState(group.id, ChatService.instance, onUnreadCountChanged, (e) => ZunaroSnackBar.showError(e)),
     (s) => s.start(),
   );
   if (state.isLoading) return spinner;

@@ -1,39 +1,47 @@
 /**
- * The chat tab of a group: finds the group's room, and reads its unread count once the room is
- * found and again on every new message in that room, handing each count to the group page.
+ * The chat tab of a group: finds the group's room and reads its unread count once the room is
+ * found; the count then follows the chat service (which reads it again on every new message of
+ * the room), and each change is handed to the group page.
  */
 import type { ChatService } from '@lib/services/ChatService';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import { ViewState } from '@lib/states/ViewState';
-import { ChatAction, HubEvent, type HubPayload } from '@lib/data_center/hubProtocol';
 import { debugLog, errText } from '@lib/util/logger';
-
-export const GROUP_CHAT_MODULE = 'GroupChatTab:unreadCount';
-
-export interface GroupChatHub {
-  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: (item: T, success: boolean, action: string | undefined, payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
-  unregisterEventHandler(eventName: string, moduleName: string): void;
-}
 
 export class GroupChatTabState extends ViewState {
   isLoading = true;
   chatRoom: ChatRoom | undefined;
-  unreadCount = 0;
+  /** The count last handed to the page; none before the room's first reading. */
+  private reported: number | undefined;
 
   constructor(
     private readonly groupId: string | undefined,
-    private readonly chat: Pick<ChatService, 'getChatRoomByGroupId' | 'getUnreadMessageCount'>,
-    private readonly hub: GroupChatHub,
+    private readonly chat: Pick<ChatService, 'getChatRoomByGroupId' | 'getUnreadMessageCount' | 'unreadCounts'>,
     private readonly onUnreadCountChanged: (count: number) => void,
     private readonly showError: (error: unknown) => void,
   ) {
     super();
   }
 
+  /** The room's unread count as the chat service holds it. */
+  get unreadCount(): number {
+    const roomId = this.chatRoom?.id;
+    return (roomId ? this.chat.unreadCounts.value.get(roomId) : undefined) ?? 0;
+  }
+
   start(): () => void {
     void this.loadGroupChatRoom();
-    this.hub.registerDataHandler((data) => data, (data, _success, action) => this.onEvent(data, action), HubEvent.Chat, GROUP_CHAT_MODULE);
-    return () => this.hub.unregisterEventHandler(HubEvent.Chat, GROUP_CHAT_MODULE);
+    const subscription = this.chat.unreadCounts.changes.subscribe(() => this.report());
+    return () => subscription.unsubscribe();
+  }
+
+  /** Hands a changed count to the page, once the room has been read once. */
+  private report(): void {
+    if (this.disposed || this.reported === undefined) return;
+    const count = this.unreadCount;
+    if (count === this.reported) return;
+    this.reported = count;
+    this.onUnreadCountChanged(count);
   }
 
   async loadGroupChatRoom(): Promise<void> {
@@ -73,22 +81,10 @@ export class GroupChatTabState extends ViewState {
     try {
       const count = await this.chat.getUnreadMessageCount(roomId);
       if (this.disposed) return;
-      this.unreadCount = count;
+      this.reported = count;
       this.onUnreadCountChanged(count);
     } catch (error) {
       debugLog(`❌ 읽지 않은 메시지 수 업데이트 실패: ${errText(error)}`);
-    }
-  }
-
-  private onEvent(data: HubPayload, action: string | undefined): void {
-    try {
-      if (action !== ChatAction.MessageReceived) return;
-      const map = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-      const raw = map.roomId ?? map.RoomId ?? '';
-      const roomId = typeof raw === 'string' ? raw : String(raw);
-      if (roomId !== '' && this.chatRoom?.id === roomId && !this.disposed) void this.updateUnreadCount();
-    } catch (error) {
-      debugLog(`❌ SignalR 메시지 처리 실패: ${errText(error)}`);
     }
   }
 }

@@ -3,7 +3,9 @@ import { Group } from '@lib/src/models/Group';
 import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
 import { User } from '@lib/src/models/User';
-import { GroupDetailScreenState, unreadBadgeText, type GroupDetailDeps, type GroupService } from './GroupDetailScreenState';
+import type { HubPayload } from '@lib/data_center/hubProtocol';
+import { GroupService as GroupOwner, type GroupRequests } from '../../services/GroupService';
+import { GroupDetailScreenState, MEMBERS_TAB, unreadBadgeText, type GroupDetailDeps } from './GroupDetailScreenState';
 
 const ME = 'u-me';
 const entry = (userId: string, permit: GroupPermit, nickname?: string) =>
@@ -21,11 +23,16 @@ const groupWith = (members: GroupMember[] | undefined, more: { ownerUserId?: str
     if (members) b.members.replace(members);
   });
 
-function screen(group: Group, loads: GroupMember[][], over: Partial<GroupDetailDeps> = {}, service: Partial<GroupService> = {}) {
+function screen(group: Group, loads: (GroupMember[] | Error)[], over: Partial<GroupDetailDeps> = {}, service: Partial<GroupRequests> = {}, owner?: GroupOwner) {
   const queue = [...loads];
   const calls: string[] = [];
   const svc = {
-    getGroupMembers: vi.fn(async (_id: string, size?: number) => (calls.push(`members:${size}`), queue.length > 1 ? queue.shift()! : (queue[0] ?? []))),
+    getGroupMembers: vi.fn(async (_id: string, size?: number) => {
+      calls.push(`members:${size}`);
+      const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? []);
+      if (next instanceof Error) throw next;
+      return next;
+    }),
     updateGroupLastVisit: vi.fn(async () => (calls.push('visit'), true)),
     getMyGroups: vi.fn(async () => [group]),
     getGroups: vi.fn(async () => [group]),
@@ -37,10 +44,10 @@ function screen(group: Group, loads: GroupMember[][], over: Partial<GroupDetailD
     removeGroupMember: vi.fn(async (_g: string, userId: string) => (calls.push(`remove:${userId}`), true)),
     updateGroupMemberPermit: vi.fn(async (_g: string, p: GroupPermit, userId: string) => (calls.push(`permit:${userId}:${p.name}`), true)),
     ...service,
-  } as unknown as GroupService;
+  } as unknown as GroupRequests;
   const toasts: string[] = [];
   const deps: GroupDetailDeps = {
-    service: svc,
+    service: owner ?? new GroupOwner({ requests: () => svc }),
     currentUserId: () => ME,
     isGuest: async () => false,
     confirm: async () => true,
@@ -57,7 +64,7 @@ function screen(group: Group, loads: GroupMember[][], over: Partial<GroupDetailD
     now: () => 1_700_000_000_123.7,
     ...over,
   };
-  return { state: new GroupDetailScreenState(group, deps), calls, toasts, deps };
+  return { state: new GroupDetailScreenState(group, deps), calls, toasts, deps, requests: svc };
 }
 
 describe('the group page', () => {
@@ -155,6 +162,57 @@ describe('the group page', () => {
     const made = screen(groupWith(list), [list], { writePost: async () => ({}) as never });
     await made.state.createGroupPost(true);
     expect(made.state.listStamp).toBe(1_700_000_000_123);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['an open group', true, 'member', '✅그룹에 가입했습니다.'],
+    ['a group that approves its members', false, 'pending', '✅가입 요청을 보냈습니다.'],
+  ])('joining %s whose member list then fails shows the answer of the yes and reads the members when they are looked at', async (_, auto, view, toast) => {
+    const group = groupWith([]).rebuild((b) => void (b.autoApproveMembers = auto));
+    const settled = auto ? entry(ME, GroupPermit.User) : entry(ME, GroupPermit.Pending);
+    const { state, toasts, calls } = screen(group, [new Error('offline'), [settled]]);
+    await state.joinGroup();
+    expect([state.view, toasts]).toEqual([view, [toast]]);
+    state.selectTab(MEMBERS_TAB);
+    await vi.waitFor(() => expect(state.members).toHaveLength(1));
+    expect(calls.filter((c) => c.startsWith('members:'))).toHaveLength(2);
+    expect(state.view).toBe(view);
+  });
+
+  it('an accepted invitation whose member list fails shows the member view and the success, not the join button', async () => {
+    const { state, toasts } = screen(groupWith([entry(ME, GroupPermit.Invited)]), [new Error('offline')]);
+    expect(state.view).toBe('invited');
+    await state.acceptInvitation();
+    expect([state.view, toasts]).toEqual(['member', ['✅러닝크루의 초대를 수락했습니다.']]);
+  });
+
+  it("the owner's page follows a member who joined elsewhere: the hub's news reads the members again, and the count follows", async () => {
+    const invited = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.Invited, '비')];
+    const joined = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User, '비')];
+    let handler: ((payload: HubPayload) => unknown) | undefined;
+    const calls: string[] = [];
+    const requests = {
+      getGroupMembers: vi.fn(async () => (calls.push('members'), calls.length > 1 ? joined : invited)),
+      updateGroupLastVisit: vi.fn(async () => true),
+      getGroups: vi.fn(async () => [groupWith(invited, { ownerUserId: ME })]),
+    } as unknown as GroupRequests;
+    const owner = new GroupOwner({ requests: () => requests });
+    owner.attachHub({ registerJsonHandler: (h) => void (handler = h) });
+    await owner.getGroups(1, 20);
+    const { state } = screen(groupWith(invited, { ownerUserId: ME }), [], {}, {}, owner);
+    const stop = state.start();
+    await vi.waitFor(() => expect(state.members).toHaveLength(2));
+    expect(state.members.map((m) => m.groupPermit)).toEqual([GroupPermit.Admin, GroupPermit.Invited]);
+    let draws = 0;
+    state.subscribe(() => draws++);
+    handler!({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1', UserId: 'u-b' } });
+    await vi.waitFor(() => expect(state.members[1]!.groupPermit).toBe(GroupPermit.User));
+    expect([state.shownGroup.memberCount, owner.groupOf(groupWith([])).members?.[1]?.groupPermit, draws > 0]).toEqual([2, GroupPermit.User, true]);
+    stop();
+    // Once the page is gone, the news of the group reads nothing.
+    handler!({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toHaveLength(2);
   });
 
   it.each([

@@ -1,20 +1,26 @@
 /**
  * The group page: which view the signed-in user gets (from their own entry in the member list),
- * the member list, and every action of the page and of its member menu. The view draws from it.
+ * and every action of the page and of its member menu. The group's record and its members are
+ * the group owner's (`GroupService`), which the page reads and follows while it is shown (a
+ * member who joins elsewhere appears without a reload of the page's own). The view draws from it.
  */
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
-import type { GroupMember } from '@lib/src/models/GroupMember';
+import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit, groupPermitLabel } from '@lib/src/models/GroupPermit';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
-import type { CommunityService } from '../../services/CommunityService';
+import type { GroupService as GroupOwner } from '../../services/GroupService';
 import { screenErrorText } from '../../utils/screenError';
 import { capabilitiesOf, isManager, memberPageSize, ownEntry, permitsOffered, removalOffered, removalRefusal, roleOf, viewOf, type GroupCapabilities, type GroupRole, type GroupView } from './groupRoles';
 
 export type GroupService = Pick<
-  CommunityService,
+  GroupOwner,
+  | 'store'
+  | 'groupOf'
+  | 'membersOf'
+  | 'showGroup'
   | 'getGroupMembers'
   | 'updateGroupLastVisit'
   | 'getMyGroups'
@@ -77,26 +83,45 @@ export interface MemberMenu {
   removal: boolean;
 }
 
+/** The members tab. */
+export const MEMBERS_TAB = 1;
+
 export class GroupDetailScreenState extends ViewState {
-  members: readonly GroupMember[] = [];
-  shownGroup: Group;
   unreadCount = 0;
   selectedTab = 0;
   listStamp = 0;
-  /** The own entry as last read: from the group given, then from the loaded list. */
-  private entry: GroupMember | undefined;
+  /** The entry the server's yes to a join or an invitation gave, until the members are read again. */
+  private expectedEntry: GroupMember | undefined;
+  /** A read of the members failed after the server's yes: they are read again when the user looks. */
+  private membersStale = false;
 
   constructor(
     readonly group: Group,
     private readonly deps: GroupDetailDeps,
   ) {
     super();
-    this.shownGroup = group;
-    this.entry = group.memberEntryOf(deps.currentUserId());
   }
 
   get groupId(): string {
     return this.group.id ?? '';
+  }
+
+  /** The group as the owner last read it, else as the page was given it. */
+  get shownGroup(): Group {
+    return this.deps.service.groupOf(this.group);
+  }
+
+  /** The members as the owner last read them; none until read. */
+  get members(): readonly GroupMember[] {
+    return this.deps.service.membersOf(this.groupId) ?? [];
+  }
+
+  /** The own entry: from the last member list, else from the group given. */
+  private get entry(): GroupMember | undefined {
+    if (this.expectedEntry) return this.expectedEntry;
+    const me = this.deps.currentUserId();
+    const members = this.deps.service.membersOf(this.groupId);
+    return members ? ownEntry(members, me) : this.group.memberEntryOf(me);
   }
 
   get role(): GroupRole {
@@ -132,14 +157,25 @@ export class GroupDetailScreenState extends ViewState {
     return member.groupPermit === GroupPermit.Pending && this.capabilities.approve && !this.isOwnCard(member);
   }
 
-  start(): void {
+  /** Loads the members and follows the owner's record of the group; the answer ends it. */
+  start(): () => void {
     void this.loadGroupData();
+    const id = this.groupId;
+    const shown = this.deps.service.showGroup(id, memberPageSize(this.group.maxMembers));
+    const subscription = this.deps.service.store
+      .select((held) => [held.groups.get(id), held.members.get(id)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
+      .subscribe(() => this.notify());
+    return () => {
+      subscription.unsubscribe();
+      shown();
+    };
   }
 
   selectTab(index: number): void {
     if (index === this.selectedTab) return;
     this.selectedTab = index;
     this.notify();
+    if (index === MEMBERS_TAB && this.membersStale) void this.loadGroupData();
   }
 
   setUnreadCount(count: number): void {
@@ -148,36 +184,49 @@ export class GroupDetailScreenState extends ViewState {
     this.notify();
   }
 
-  /** Reloads the members and reads the own entry again; records a visit of a member. */
-  async loadGroupData(): Promise<void> {
+  /**
+   * Reloads the members (the own entry is read from them again); records a visit of a member.
+   * After the server's yes to a join, a failed read is not shown: the page keeps the entry the
+   * yes gave and reads the members again when the user looks at them.
+   */
+  async loadGroupData({ afterYes = false }: { afterYes?: boolean } = {}): Promise<void> {
     if (this.view === 'invited') return;
     try {
-      const loaded = await this.deps.service.getGroupMembers(this.groupId, memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers));
+      await this.deps.service.getGroupMembers(this.groupId, memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers));
       if (this.disposed) return;
-      this.members = loaded;
-      this.entry = ownEntry(loaded, this.deps.currentUserId());
+      this.expectedEntry = undefined;
+      this.membersStale = false;
       this.notify();
       if (this.view === 'member' && this.group.id) {
         await this.deps.service.updateGroupLastVisit(this.group.id);
         if (!this.disposed) this.deps.refreshCommunityBadge();
       }
     } catch (error) {
-      this.report(error);
+      if (!afterYes) return this.report(error);
+      debugLog(`⚠️ 가입 후 멤버 목록 조회 실패: ${errText(error)}`);
+      this.membersStale = true;
     }
   }
 
-  /** Looks the group up again among the user's groups, then all groups. */
+  /** Looks the group up again among the user's groups, then all groups (the owner keeps what it finds). */
   async refreshGroupInfo(): Promise<void> {
     if (!this.group.id) return;
     try {
-      const match = (list: readonly Group[]) => list.find((g) => g.id === this.group.id);
-      const found = match(await this.deps.service.getMyGroups(1, 100)) ?? match(await this.deps.service.getGroups(1, 100));
-      if (this.disposed) return;
-      this.shownGroup = found ?? this.group;
-      this.notify();
+      const match = (list: readonly Group[]) => list.some((g) => g.id === this.group.id);
+      if (!match(await this.deps.service.getMyGroups(1, 100))) await this.deps.service.getGroups(1, 100);
     } catch (error) {
       debugLog(`⚠️ 그룹 정보 새로고침 실패: ${errText(error)}`);
     }
+  }
+
+  /** The entry the server's yes gives the user, shown until the members are read again. */
+  private expect(permit: GroupPermit): void {
+    const me = this.deps.currentUserId();
+    this.expectedEntry = GroupMember.create((b) => {
+      b.userId = me;
+      b.groupPermit = permit;
+    });
+    this.notify();
   }
 
   async refreshAll(): Promise<void> {
@@ -195,21 +244,28 @@ export class GroupDetailScreenState extends ViewState {
     return true;
   }
 
-  /** Joins, then reads the answer from the own entry: a member, or a join request. */
+  /**
+   * Joins, then reads the answer from the own entry: a member, or a join request. Until the
+   * members are read the server's yes decides: a member where the group approves by itself or
+   * already had the user's entry (an invitation), a join request elsewhere.
+   */
   async joinGroup(): Promise<void> {
     if (this.missingId()) return;
     if (await this.deps.isGuest()) {
       this.deps.error('게스트는 그룹에 가입할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
       return;
     }
+    const hadEntry = this.entry !== undefined;
     try {
       await this.deps.service.joinGroup(this.groupId);
     } catch (error) {
       this.report(error);
       return;
     }
+    if (this.disposed) return;
+    this.expect(hadEntry || this.shownGroup.autoApproveMembers === true ? GroupPermit.User : GroupPermit.Pending);
     await this.refreshGroupInfo();
-    await this.loadGroupData();
+    await this.loadGroupData({ afterYes: true });
     if (this.disposed) return;
     if (this.view === 'pending') this.deps.success('가입 요청을 보냈습니다.');
     else if (this.view === 'member') this.deps.success('그룹에 가입했습니다.');
@@ -223,9 +279,10 @@ export class GroupDetailScreenState extends ViewState {
       this.report(error);
       return;
     }
-    this.entry = undefined;
+    if (this.disposed) return;
+    this.expect(GroupPermit.User);
     await this.refreshGroupInfo();
-    await this.loadGroupData();
+    await this.loadGroupData({ afterYes: true });
     if (!this.disposed) this.deps.success(`${this.group.groupName ?? '그룹'}의 초대를 수락했습니다.`);
   }
 
@@ -272,10 +329,8 @@ export class GroupDetailScreenState extends ViewState {
     const saved = await this.deps.editSettings(this.shownGroup);
     if (saved !== true || this.disposed) return;
     try {
-      const found = (await this.deps.service.getGroups(1, 100)).find((g) => g.id === this.group.id);
+      await this.deps.service.getGroups(1, 100);
       if (this.disposed) return;
-      this.shownGroup = found ?? this.group;
-      this.notify();
       await this.loadGroupData();
     } catch (error) {
       debugLog(`⚠️ 그룹 정보 새로고침 실패: ${errText(error)}`);

@@ -13,9 +13,8 @@ import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
-import { ZAApi } from '@lib/ZAApi';
-import { CommunityService } from '../../services/CommunityService';
-import { refreshCommunityUnreadCount } from '../../services/notificationRefresh';
+import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
+import { GroupService } from '../../services/GroupService';
 import { writePostArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { groupPostConfig } from '../write_post/WritePostScreenState';
@@ -41,12 +40,12 @@ function PermitDialog({ member, offered, close }: { member: GroupMember; offered
 }
 
 export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: boolean) => void): GroupDetailDeps {
-  const service = new CommunityService();
+  const service = GroupService.instance;
   let mounted = true;
   const isMounted = () => mounted;
   return {
     service,
-    currentUserId: () => ZAApi.instance.user?.id,
+    currentUserId: () => service.currentUserId,
     isGuest: checkIsGuest,
     confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
@@ -57,7 +56,8 @@ export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: 
       mounted = false;
       close(result);
     },
-    refreshCommunityBadge: refreshCommunityUnreadCount,
+    // The community tab's badge reads the counts wherever it is shown.
+    refreshCommunityBadge: () => void loadCommunityUnreadCounts(),
     success: (text) => ZASnackBar.success(text),
     warning: (text) => ZASnackBar.warning(text),
     error: (error) => ZunaroSnackBar.showError(error),

@@ -11,6 +11,9 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
 import type { CommunityUnreadCounts } from '@lib/src/models/CommunityUnreadCountsResponse';
 import type { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
+import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import type { ResourceStore } from '@lib/states/ResourceStore';
+import { merge, type Subscription } from 'rxjs';
 
 /** A tab screen's state as the main screen reaches it through its key. */
 export interface TabScreenHandle {
@@ -34,8 +37,14 @@ export interface ShownRoute {
 
 /** What the main screen needs of the other subsystems (each fills in its own part). */
 export interface MainScreenDeps {
+  /** Reads the unread notifications into their owner's count (and the app-icon badge). */
   getUnreadNotificationCount(): Promise<number>;
+  /** Reads the community figures into the unread counts' store. */
   getCommunityUnreadCounts(): Promise<CommunityUnreadCounts>;
+  /** The bell's count, as its owner holds it. */
+  notificationCount: ResourceStore<number>;
+  /** The chats' and the community's counts, behind the community tab's badge. */
+  unreadCounts: Pick<ChatUnreadCounts, 'rooms' | 'community' | 'communityTotal'>;
   zunaroService: { restorePreoccupyStateOnStartup(): Promise<void>; refreshPreoccupyState(): Promise<void>; clearState(): void };
   stampLoyaltyService: { clearState(): void };
   treasureHuntService: { clearState(): void };
@@ -54,7 +63,7 @@ export interface MainScreenDeps {
   /** Asks a two-button question on the navigator. */
   confirm(navigator: ZANavigator, options: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>;
   openProfileEdit(navigator: ZANavigator): Promise<unknown>;
-  openNotificationList(navigator: ZANavigator, onUnreadCount: (count: number) => void): Promise<unknown>;
+  openNotificationList(navigator: ZANavigator): Promise<unknown>;
   openBoxHistory(navigator: ZANavigator): Promise<unknown>;
   /**
    * Settles when the screens of the tabs not shown may be made, given the moment the nearby
@@ -80,8 +89,6 @@ export class MainScreenState extends ViewState {
   readonly communityScreenKey = newTabScreenKey();
 
   nearbyTitle: string = INITIAL_NEARBY_TITLE;
-  unreadNotificationCount = 0;
-  communityUnreadCount = 0;
   isQRDialogShowing = false;
   isLoggingOut = false;
   currentUserId: string | undefined;
@@ -89,6 +96,7 @@ export class MainScreenState extends ViewState {
   private qrDialog: ShownRoute | undefined;
   private readonly shakeService: ShakeDetectionService;
   private stopLifecycle: (() => void) | undefined;
+  private counts: Subscription | undefined;
   private started = false;
 
   /** The tab view makes the hidden tabs' screens once this settles. */
@@ -150,6 +158,16 @@ export class MainScreenState extends ViewState {
     this.notify();
   }
 
+  /** The bell's badge: the unread notifications as their owner holds them. */
+  get unreadNotificationCount(): number {
+    return this.deps.notificationCount.value;
+  }
+
+  /** The community tab's badge: the server's figures with the chats' own counts in them. */
+  get communityUnreadCount(): number {
+    return this.deps.unreadCounts.communityTotal;
+  }
+
   /** The tab titles as they stand: the nearby tab's may have been changed by its screen. */
   get tabTitles(): string[] {
     return TAB_TITLES.map((title, index) => (index === NEARBY_TAB_INDEX ? this.nearbyTitle : title));
@@ -160,6 +178,8 @@ export class MainScreenState extends ViewState {
   initState(): void {
     this.started = true;
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
+    // The badges follow their owners, whoever changed the counts.
+    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => this.notify());
     this.currentUserId = this.deps.currentUserId();
     void this.restorePreoccupyState();
     this.startShakeDetection();
@@ -190,6 +210,7 @@ export class MainScreenState extends ViewState {
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.counts?.unsubscribe();
     if (this.shakeService.isRunning) this.shakeService.stop();
     super.dispose();
   }
@@ -251,38 +272,28 @@ export class MainScreenState extends ViewState {
       const count = await this.deps.getUnreadNotificationCount();
       debugLog(`📬 알림 개수: 사용자=${count}`);
       if (!this.mounted) return;
-      this.update(() => {
-        this.unreadNotificationCount = count;
-      });
       debugLog(`✅ 알림 개수 업데이트 완료: ${count}`);
     } catch (error) {
       debugLog(`❌ 읽지 않은 알림 개수 조회 오류: ${errText(error)}`);
-      if (this.mounted) this.update(() => (this.unreadNotificationCount = 0));
     }
   }
 
   async loadCommunityUnreadCount(): Promise<void> {
     debugLog('🔔 커뮤니티 읽지 않은 개수 로드 시작');
     try {
-      const counts = await this.deps.getCommunityUnreadCounts();
-      const total = counts.total ?? 0;
+      await this.deps.getCommunityUnreadCounts();
       if (!this.mounted) return;
-      this.update(() => {
-        this.communityUnreadCount = total;
-      });
-      debugLog(`✅ 커뮤니티 읽지 않은 개수 업데이트 완료: ${total}`);
+      debugLog(`✅ 커뮤니티 읽지 않은 개수 업데이트 완료: ${this.communityUnreadCount}`);
     } catch (error) {
       debugLog(`⚠️ 커뮤니티 읽지 않은 개수 조회 오류: ${errText(error)}`);
     }
   }
 
-  /** The bell: the notification list, whose count reports keep the badge; a new load when it closes. */
+  /** The bell: the notification list (the badge follows the count it reads); a new load when it closes. */
   async openNotifications(): Promise<void> {
     const navigator = this.deps.rootNavigator();
     if (!navigator) return;
-    await this.deps.openNotificationList(navigator, (count) => {
-      if (this.mounted) this.update(() => (this.unreadNotificationCount = count));
-    });
+    await this.deps.openNotificationList(navigator);
     void this.loadUnreadNotificationCount();
   }
 

@@ -17,7 +17,8 @@ import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
-import { CommunityService } from '../../services/CommunityService';
+import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
+import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { NotificationService } from '../../services/NotificationService';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { whenIdle } from '@lib/util/whenIdle';
@@ -114,7 +115,9 @@ export function defaultMainScreenDeps(): MainScreenDeps {
       preloadLazyTabs();
     },
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
-    getCommunityUnreadCounts: () => new CommunityService().getUnreadCounts(),
+    getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
+    notificationCount: NotificationService.unreadCount,
+    unreadCounts: ChatUnreadCounts.instance,
     zunaroService: ZunaroService.I,
     stampLoyaltyService: StampLoyaltyService.I,
     treasureHuntService: TreasureHuntService.I,
@@ -137,7 +140,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
     openProfileEdit: (navigator) => navigator.pushNamed<boolean>(ROUTES.profileEdit),
-    openNotificationList: (navigator, onUnreadCount) => navigator.pushNamed(ROUTES.notifications, { onUnreadCountChanged: onUnreadCount }),
+    openNotificationList: (navigator) => navigator.pushNamed(ROUTES.notifications),
     // The app bar's actions do nothing while a game runs.
     openBoxHistory: async (navigator) => (ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory)),
   };

@@ -3,9 +3,10 @@ import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ManualStampQR, MANUAL_STAMP_VALID_MS, remainingTimeText, stampedText, stampFailedText, type ManualStampDeps } from './ManualStampQR';
+import { QrCompletionService } from '../../services/QrCompletionService';
 
 function flow(over: Partial<ManualStampDeps> = {}) {
-  const handlers = new Map<string, (p: HubPayload) => unknown>();
+  const qr = new QrCompletionService();
   const said: string[] = [];
   const dialogs: { open: boolean }[] = [];
   let closeDialog: () => void = () => {};
@@ -14,7 +15,7 @@ function flow(over: Partial<ManualStampDeps> = {}) {
   const deps: ManualStampDeps = {
     userId: () => 'u-1001',
     generate: async () => 'zqr_mine',
-    hub: () => ({ registerJsonHandler: (fn, event, module) => void handlers.set(`${event}/${module}`, fn), unregisterEventHandler: (event, module) => void handlers.delete(`${event}/${module}`) }),
+    listen: qr.listen,
     toastSuccess: (t) => said.push(`ok:${t}`),
     toastError: (t) => said.push(`error:${t}`),
     now: () => 1_000_000,
@@ -36,8 +37,8 @@ function flow(over: Partial<ManualStampDeps> = {}) {
   const caller = { navigator: {} as ZANavigator, isShown: () => shown };
   return {
     run: () => ManualStampQR.show(caller, () => stamped++, deps),
-    emit: (p: HubPayload) => handlers.get('QrActionCompletedEvent/ManualStampQR')?.(p),
-    handlers,
+    emit: (p: HubPayload) => qr.receive(p),
+    listening: () => qr.listening,
     said,
     dialogs,
     userClose: () => closeDialog(),
@@ -79,7 +80,7 @@ describe('ManualStampQR', () => {
     expect(f.dialogs).toHaveLength(1);
     f.emit({ success: true, action: 'manual_stamp', data: { stampCount: 8, qrToken: 'zqr_mine' } });
     await settle();
-    expect([f.dialogs[0]!.open, f.said, f.stamped(), f.handlers.size]).toEqual([false, ['progress closed', 'ok:스탬프가 적립되었습니다! (현재 8개)'], 1, 0]);
+    expect([f.dialogs[0]!.open, f.said, f.stamped(), f.listening().length]).toEqual([false, ['progress closed', 'ok:스탬프가 적립되었습니다! (현재 8개)'], 1, 0]);
   });
 
   it.each<[string, HubPayload]>([
@@ -100,12 +101,12 @@ describe('ManualStampQR', () => {
     expect([f.dialogs[0]!.open, f.said.at(-1), f.stamped()]).toEqual([false, 'error:이미 적립되었습니다.', 0]);
   });
 
-  it('unregisters when the user closes the dialog', async () => {
+  it('stops listening when the user closes the dialog', async () => {
     const f = flow();
     await f.run();
     f.userClose();
     await settle();
-    expect(f.handlers.size).toBe(0);
+    expect(f.listening()).toEqual([]);
   });
 
   it.each<[string, Partial<ManualStampDeps>, string[]]>([

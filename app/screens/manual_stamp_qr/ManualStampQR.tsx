@@ -9,17 +9,18 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { HubEvent, isPayloadMap, QrAction, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import { ZunaroException } from '@lib/exceptions';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import { BaseQRService, qrEventNamesToken } from '@lib/services/BaseQRService';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { withOpacity } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { QrCompletionService, type QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('ManualStampQR');
 
@@ -62,7 +63,8 @@ export interface ManualStampCaller {
 export interface ManualStampDeps {
   userId: () => string | undefined;
   generate: (issuerId: string) => Promise<string>;
-  hub: () => Pick<ZunaroDataCenter, 'registerJsonHandler' | 'unregisterEventHandler'>;
+  /** The stores' scans of the user's codes, heard under this dialog's module key. */
+  listen: QrCompletionListen;
   toastSuccess: (text: string) => void;
   toastError: (text: string) => void;
   now: () => number;
@@ -76,7 +78,7 @@ export interface ManualStampDeps {
 
 export function defaultManualStampDeps(): ManualStampDeps {
   return {
-    userId: () => ZAApi.instance.user?.id,
+    userId: () => CurrentUserService.I.current?.id,
     generate: (issuerId) =>
       new BaseQRService().generateQRToken(
         GenerateQRTokenRequest.create((b) => {
@@ -85,7 +87,7 @@ export function defaultManualStampDeps(): ManualStampDeps {
           b.expiresInMinutes = TOKEN_MINUTES;
         }),
       ),
-    hub: () => ZunaroDataCenter.I,
+    listen: QrCompletionService.I.listen,
     toastSuccess: (t) => ZunaroSnackBar.showSuccess(t),
     toastError: (t) => ZunaroSnackBar.showError(t),
     now: () => Date.now(),
@@ -120,6 +122,7 @@ export class ManualStampRun {
   closed = false;
   handlerRegistered = false;
   readonly expiresAt: number;
+  private stopListening: (() => void) | undefined;
   private dialog: { closeIt: () => void } | undefined;
 
   constructor(
@@ -134,7 +137,7 @@ export class ManualStampRun {
   /** Registers the handler (whatever the hub's state) and shows the dialog. */
   open(): Promise<unknown> {
     try {
-      this.deps.hub().registerJsonHandler((payload) => this.handleResult(payload), HubEvent.QrActionCompleted, MANUAL_STAMP_MODULE);
+      this.stopListening = this.deps.listen(MANUAL_STAMP_MODULE, (completion) => this.handleResult(completion.payload));
       this.handlerRegistered = true;
     } catch (e) {
       log('⚠️', `QR 완료 핸들러 등록 실패: ${errText(e)}`);
@@ -148,11 +151,7 @@ export class ManualStampRun {
     this.closed = true;
     if (!this.handlerRegistered) return;
     this.handlerRegistered = false;
-    try {
-      this.deps.hub().unregisterEventHandler(HubEvent.QrActionCompleted, MANUAL_STAMP_MODULE);
-    } catch {
-      // nothing to undo
-    }
+    this.stopListening?.();
   }
 
   dismiss(): void {

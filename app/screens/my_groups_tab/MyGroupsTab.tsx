@@ -4,7 +4,7 @@ import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
-import { ZAApi } from '@lib/ZAApi';
+import { GroupService } from '../../services/GroupService';
 import { Box } from '@mui/material';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
 import { isInvitedTo, MyGroupsTabState } from '../all_groups_tab/AllGroupsTabState';
@@ -14,10 +14,13 @@ import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
 
 function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active?: boolean }) {
   const navigator = useNavigator();
-  const state = useOwnedViewState(() => new MyGroupsTabState(defaultGroupTabDeps(navigator)));
+  const state = useOwnedViewState(
+    () => new MyGroupsTabState(defaultGroupTabDeps(navigator)),
+    (s) => s.start(),
+  );
   usePageKey(pageKey, state);
   const shown = useShownOnce(active);
-  const me = ZAApi.instance.user?.id;
+  const me = GroupService.instance.currentUserId;
   return (
     <Box data-testid="my-groups-tab" sx={{ height: '100%' }}>
       {shown && (

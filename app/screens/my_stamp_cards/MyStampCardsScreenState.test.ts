@@ -5,6 +5,8 @@ import { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { StampRedemptionStatus } from '@lib/src/models/StampRedemptionStatus';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import type { StampCardsState } from '../../services/StampLoyaltyService';
 import { HISTORY_TAB, MyStampCardsScreenState, redemptionStatusLook, type MyStampCardsScreenDeps, type StampService } from './MyStampCardsScreenState';
 
 const card = (storeId: string, storeName?: string) =>
@@ -23,10 +25,18 @@ function screen(over: { cards?: StampCardResponse[][]; history?: StampRedemption
   const calls: string[] = [];
   const cardLoads = [...(over.cards ?? [[card('s-1', '을지로 커피랩'), card('s-2')]])];
   const historyLoads = [...(over.history ?? [[]])];
+  const state = new ResourceStore<StampCardsState>({ cards: [], loading: 0, error: undefined });
+  // As the stamp service does: a load publishes the cards it loaded.
   const service: StampService = {
+    state,
     lastCardsError: over.cardsError,
     lastHistoryError: undefined,
-    fetchMyStampCards: async () => (calls.push('cards'), cardLoads.length > 1 ? cardLoads.shift()! : cardLoads[0]!),
+    fetchMyStampCards: async () => {
+      calls.push('cards');
+      const cards = cardLoads.length > 1 ? cardLoads.shift()! : cardLoads[0]!;
+      state.set({ cards, loading: 0, error: over.cardsError });
+      return cards;
+    },
     fetchRedemptionHistory: async () => (calls.push('history'), historyLoads.length > 1 ? historyLoads.shift()! : historyLoads[0]!),
     fetchStampLogs: async (storeId) => (calls.push(`logs:${storeId}`), [logOf(storeId)]),
     requestRedemption: over.redeem ?? (async (storeId, rewardId) => (calls.push(`redeem:${storeId}:${rewardId}`), StampRedemptionResponse.create((b) => void (b.id = 'rd-1')))),

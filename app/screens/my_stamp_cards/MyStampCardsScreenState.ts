@@ -14,7 +14,7 @@ import type { StampLoyaltyService } from '../../services/StampLoyaltyService';
 
 const log = componentLogger('MyStampCardsScreen');
 
-export type StampService = Pick<StampLoyaltyService, 'fetchMyStampCards' | 'fetchRedemptionHistory' | 'fetchStampLogs' | 'requestRedemption' | 'lastCardsError' | 'lastHistoryError'>;
+export type StampService = Pick<StampLoyaltyService, 'state' | 'fetchMyStampCards' | 'fetchRedemptionHistory' | 'fetchStampLogs' | 'requestRedemption' | 'lastCardsError' | 'lastHistoryError'>;
 
 export interface MyStampCardsScreenDeps {
   service: StampService;
@@ -31,7 +31,6 @@ export const HISTORY_TAB = 1;
 export class MyStampCardsScreenState extends ViewState {
   tab = 0;
   cardsLoading = true;
-  cards: readonly StampCardResponse[] = [];
   history: readonly StampRedemptionResponse[] = [];
   historyLoading = false;
   /** The store whose card is open. */
@@ -43,7 +42,18 @@ export class MyStampCardsScreenState extends ViewState {
     super();
   }
 
+  /** The user's cards as the stamp service holds them: a reload anywhere shows here. */
+  get cards(): readonly StampCardResponse[] {
+    return this.deps.service.state.value.cards;
+  }
+
   start(): void {
+    let held = this.cards;
+    this.follow(this.deps.service.state.changes, (s) => {
+      // Logs loaded before the cards changed may no longer match them.
+      if (s.cards !== held) this.logCache.clear();
+      held = s.cards;
+    });
     void this.loadStampCards();
   }
 
@@ -56,11 +66,10 @@ export class MyStampCardsScreenState extends ViewState {
     const round = ++this.cardRound;
     this.redraw(() => (this.cardsLoading = true));
     try {
-      const cards = await this.deps.service.fetchMyStampCards();
+      await this.deps.service.fetchMyStampCards();
       if (this.disposed) return;
       // Logs loaded before this reload may no longer match the cards.
       this.logCache.clear();
-      this.cards = cards;
       const failure = this.deps.service.lastCardsError;
       if (failure) this.deps.toastError(failure);
     } catch (e) {

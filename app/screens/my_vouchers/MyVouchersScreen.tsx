@@ -3,21 +3,21 @@ import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { Box, Tab, Tabs } from '@mui/material';
 import { useRef } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
+import { MyVouchersService } from '../../services/MyVouchersService';
+import { QrCompletionService } from '../../services/QrCompletionService';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { VoucherGrid } from '../../widgets/voucher_grid/VoucherGrid';
 import { WalletDisabled, WalletEmpty, WalletError, WalletLoading } from '../../widgets/voucher_grid/WalletPageParts';
-import { MyVouchersScreenState, PAGE_SIZE, type MyVouchersDeps } from './MyVouchersScreenState';
+import { MyVouchersScreenState, type MyVouchersDeps } from './MyVouchersScreenState';
 import { showVoucherUsedDialog } from './VoucherUsedDialog';
 
 const LIMIT_LABEL = '매장 이용 한도로 인해 잠시 쉬어가고 있어요';
@@ -39,8 +39,8 @@ function closeOverlaysAbove(page: ZARoute | undefined): number {
 function defaultDeps(page: () => ZARoute | undefined): MyVouchersDeps {
   const purchase = new VoucherPurchaseService();
   return {
-    loadPage: async (status, type, pageNo, label) => (await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(status, type, pageNo, PAGE_SIZE), label)).data ?? undefined,
-    hub: () => ZunaroDataCenter.I,
+    wallet: MyVouchersService.I,
+    listen: QrCompletionService.I.listen,
     closeOverlays: () => closeOverlaysAbove(page()),
     showUsedDialog: (info) => showVoucherUsedDialog(info),
     showSuccess: (text) => ZunaroSnackBar.showSuccess(text),

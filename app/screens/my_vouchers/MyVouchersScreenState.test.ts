@@ -1,38 +1,34 @@
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
-import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { User } from '@lib/src/models/User';
 import { setLogSink } from '@lib/util/logger';
+import { qrCompletionEffects } from '../../services/hubEventRouting';
+import { MyVouchersService, type WalletSource } from '../../services/MyVouchersService';
+import { QrCompletionService } from '../../services/QrCompletionService';
 import { groupRedeemedGoods, HUB_MODULE, MyVouchersScreenState, readUsedInfo, type MyVouchersDeps, type UsedInfo } from './MyVouchersScreenState';
 
 const entries = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `${prefix}-${i + 1}` } }));
 
-type Handler = (payload: Record<string, unknown>) => unknown;
-
-function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number) => MyVoucherResponse[] | Error = () => [], overrides: Partial<MyVouchersDeps> = {}) {
+/** The screen over a real wallet owner and a real completion stream, with the server's pages faked. */
+function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] | Error = () => [], overrides: Partial<MyVouchersDeps> = {}) {
   const calls: string[] = [];
-  const handlers = new Map<string, Handler>();
-  const connection = new BehaviorSubject<string>('Disconnected');
   const dialogs: UsedInfo[] = [];
   const shown: string[] = [];
   let overlays = 2;
-  const deps: MyVouchersDeps = {
-    loadPage: async (status, type, page, label) => {
+  const wallet = new MyVouchersService({
+    page: async (source, page, { label }) => {
       calls.push(`${label} p${page}`);
-      const r = pages(status, type, page);
+      const r = pages(source, page);
       if (r instanceof Error) throw r;
-      return { items: r };
+      return r;
     },
-    hub: () => ({
-      registerJsonHandler: (h, event, module) => void handlers.set(`${event}/${module}`, h as Handler),
-      unregisterEventHandler: (event, module) => void handlers.delete(`${event}/${module}`),
-      connectionStateStream: connection,
-      get isConnected() {
-        return connection.value === 'Connected';
-      },
-    }),
+    counts: async () => undefined,
+  });
+  const qr = new QrCompletionService();
+  qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => wallet.voucherUsed() }));
+  const deps: MyVouchersDeps = {
+    wallet,
+    listen: qr.listen,
     closeOverlays: () => {
       const n = overlays;
       overlays = 0;
@@ -46,17 +42,17 @@ function rig(pages: (status: MyVoucherStatus, type: MyVoucherType, page: number)
     ...overrides,
   };
   const state = new MyVouchersScreenState(deps);
-  return { state, calls, handlers, connection, dialogs, shown, setOverlays: (n: number) => (overlays = n) };
+  return { state, calls, qr, wallet, dialogs, shown, emit: (payload: Record<string, unknown>) => qr.receive(payload), setOverlays: (n: number) => (overlays = n) };
 }
 
-const handler = (r: ReturnType<typeof rig>) => r.handlers.get(`QrActionCompletedEvent/${HUB_MODULE}`);
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(undefined));
 
 describe('loading', () => {
   it('starts with the usable list only, and loads the used list on its first visit; a list with entries is not loaded again', async () => {
-    const r = rig((status) => (status === MyVoucherStatus.Active ? entries('a', 2) : entries('u', 1)));
+    const r = rig((source) => (source === 'usable' ? entries('a', 2) : entries('u', 1)));
     r.state.start();
     await vi.waitFor(() => expect(r.state.usable).toHaveLength(2));
     expect(r.calls).toEqual(['사용 가능한 예약 할인 조회 p1']);
@@ -70,14 +66,14 @@ describe('loading', () => {
   });
 
   it('shows a failure of either used half as the error, never half a list', async () => {
-    const r = rig((status, type) => (status === MyVoucherStatus.Used && type === MyVoucherType.Gifted ? new Error('선물함 조회 실패') : entries('x', 1)));
+    const r = rig((source) => (source === 'usedGiven' ? new Error('선물함 조회 실패') : entries('x', 1)));
     await r.state.loadUsedVouchers();
     expect(r.state.errorText).toBe('선물함 조회 실패');
     expect(r.state.used).toEqual([]);
   });
 
   it('reads the 101st voucher from the next page once the end of a full page is reached', async () => {
-    const r = rig((_, __, page) => (page === 1 ? entries('p1', 100) : entries('p2', 1)));
+    const r = rig((_, page) => (page === 1 ? entries('p1', 100) : entries('p2', 1)));
     await r.state.loadActiveVouchers();
     expect(r.state.canLoadMoreUsable).toBe(true);
     await r.state.loadMore(0);
@@ -88,29 +84,34 @@ describe('loading', () => {
 });
 
 describe('live redemption', () => {
-  it('registers when the hub connects, and again after a disconnection; removes itself when disposed', () => {
+  it('listens under its module key while shown, and stops when disposed', () => {
     const r = rig();
     r.state.start();
-    expect(handler(r)).toBeUndefined();
-    r.connection.next('Connected');
-    expect(handler(r)).toBeDefined();
-    r.connection.next('Disconnected');
-    expect(r.state.handlerRegistered).toBe(false);
-    r.connection.next('Connected');
-    expect(r.state.handlerRegistered).toBe(true);
+    expect([r.qr.listening, r.state.handlerRegistered]).toEqual([[HUB_MODULE], true]);
     r.state.dispose();
-    expect(handler(r)).toBeUndefined();
+    expect([r.qr.listening, r.state.handlerRegistered]).toEqual([[], false]);
   });
 
-  it('on a used voucher closes the overlays, shows what was used, then reloads both lists', async () => {
+  it('on a used voucher closes the overlays and shows what was used; the wallet owner reloads both lists shown', async () => {
     const r = rig();
-    r.connection.next('Connected');
     r.state.start();
-    await vi.waitFor(() => expect(r.calls).toHaveLength(1));
-    await handler(r)!({ success: true, action: 'voucher', data: { name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, 'x'] } });
+    r.state.selectTab(1);
+    await vi.waitFor(() => expect(r.calls).toHaveLength(3));
+    r.emit({ success: true, action: 'voucher', data: { name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, 'x'] } });
+    await settle();
     expect(r.dialogs).toEqual([{ name: '크루아상 세트', storeId: 's-8', description: '버터 향', storeItems: [{ id: 'i1', name: '소금빵' }, {}] }]);
-    expect(r.calls.slice(1)).toEqual(['사용 가능한 예약 할인 조회 p1', '사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
+    expect(r.calls.slice(3).sort()).toEqual(['사용 가능한 예약 할인 조회 p1', '사용 완료된 예약 할인 조회 (구매/선물받음) p1', '사용 완료된 예약 할인 조회 (선물함) p1']);
     r.state.dispose();
+  });
+
+  it('a use heard with no wallet screen open drops the lists no view shows, so the next screen loads them fresh', async () => {
+    const r = rig((source) => (source === 'usable' ? entries('a', 1) : []));
+    r.state.start();
+    await vi.waitFor(() => expect(r.state.usable).toHaveLength(1));
+    r.state.dispose();
+    r.emit({ success: true, action: 'voucher' });
+    await settle();
+    expect([r.wallet.list('usable'), r.calls]).toEqual([undefined, ['사용 가능한 예약 할인 조회 p1']]);
   });
 
   it.each([
@@ -119,20 +120,20 @@ describe('live redemption', () => {
     ['success as text', { success: 'true', action: 'voucher' }],
   ])('ignores %s', async (_, payload) => {
     const r = rig();
-    r.connection.next('Connected');
     r.state.start();
-    await handler(r)!(payload);
-    expect(r.dialogs).toEqual([]);
+    await settle();
+    r.emit(payload);
+    await settle();
+    expect([r.dialogs, r.calls]).toEqual([[], ['사용 가능한 예약 할인 조회 p1']]);
     r.state.dispose();
   });
 
   it('ignores an event after the screen closed', async () => {
     const r = rig();
-    r.connection.next('Connected');
     r.state.start();
-    const h = handler(r)!;
     r.state.dispose();
-    await h({ success: true, action: 'voucher' });
+    r.emit({ success: true, action: 'voucher' });
+    await settle();
     expect(r.dialogs).toEqual([]);
   });
 
@@ -165,17 +166,22 @@ describe('hand-over', () => {
     expect(r.shown).toEqual(['예약 할인 ID를 찾을 수 없습니다.']);
   });
 
-  it('hands over to the picked user, closes the sheet and reloads the usable list; a failed hand-over changes nothing', async () => {
+  it('hands over to the picked user, closes the sheet and the usable list loads again; a failed hand-over changes nothing', async () => {
     const given: string[] = [];
     let ok = true;
     const r = rig(() => [], { pickUser: async () => User.fromJson({ id: 'u-2' }), giftVoucher: async (id, to) => (given.push(`${id}→${to}`), ok) });
+    r.state.start();
+    await vi.waitFor(() => expect(r.calls).toHaveLength(1));
     let closed = 0;
     const sheet = { mounted: true, close: () => void closed++ };
     const entry = MyVoucherResponse.fromJson({ myVoucher: { id: 'mv-1' } });
     await r.state.onTransfer(sheet, entry);
-    expect([given, closed, r.calls]).toEqual([['mv-1→u-2'], 1, ['사용 가능한 예약 할인 조회 p1']]);
+    await settle();
+    expect([given, closed, r.calls]).toEqual([['mv-1→u-2'], 1, ['사용 가능한 예약 할인 조회 p1', '사용 가능한 예약 할인 조회 p1']]);
     ok = false;
     await r.state.onTransfer(sheet, entry);
-    expect([closed, r.calls.length]).toEqual([1, 1]);
+    await settle();
+    expect([closed, r.calls.length]).toEqual([1, 2]);
+    r.state.dispose();
   });
 });

@@ -1,19 +1,18 @@
 /**
  * The user's own vouchers, usable and used, and the live redemption: when the store scans a
- * voucher's code the hub says so, the sheet and its QR dialog close, a dialog tells what was
- * used, and both lists reload.
+ * voucher's code the hub says so, the sheet and its QR dialog close and a dialog tells what was
+ * used. The lists are the wallet owner's: it loads them again after the use (and after any other
+ * change of the wallet, wherever it was made), and this screen shows what it holds.
  */
-import type { Observable, Subscription } from 'rxjs';
-import { HubConnectionState } from '@lib/data_center/hubConnectionState';
-import { HubEvent, QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
-import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
-import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
+import type { MyVouchersService, WalletQuery, WalletSource } from '../../services/MyVouchersService';
+import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('MyVouchersScreen');
 
@@ -21,16 +20,6 @@ const log = componentLogger('MyVouchersScreen');
 export const HUB_MODULE = '_MyVouchersScreenState';
 export const PAGE_SIZE = 100;
 
-export interface WalletPage {
-  items?: readonly MyVoucherResponse[];
-}
-
-export interface MyVouchersHub {
-  registerJsonHandler(handler: (payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
-  unregisterEventHandler(eventName: string, moduleName: string): void;
-  readonly connectionStateStream: Observable<string>;
-  readonly isConnected: boolean;
-}
 
 export interface RedeemedGood {
   id?: unknown;
@@ -45,8 +34,10 @@ export interface UsedInfo {
 }
 
 export interface MyVouchersDeps {
-  loadPage(status: MyVoucherStatus, type: MyVoucherType, page: number, label: string): Promise<WalletPage | undefined>;
-  hub(): MyVouchersHub;
+  /** The wallet's owner: the lists this screen shows. */
+  wallet: Pick<MyVouchersService, 'wallet' | 'list' | 'loadFirstPage' | 'loadFirstPages' | 'loadNextPage' | 'watch' | 'walletChanged'>;
+  /** The stores' scans of the user's codes, heard under this screen's module key. */
+  listen: QrCompletionListen;
   /** Closes the dialogs and sheets above the page, at most two; answers how many. */
   closeOverlays(): number;
   showUsedDialog(info: UsedInfo): Promise<void>;
@@ -56,17 +47,16 @@ export interface MyVouchersDeps {
   giftVoucher(myVoucherId: string, toUserId: string): Promise<boolean>;
 }
 
-/** One list read page by page: the next page is fetched when the user reaches the end of a full one. */
-class PagedSource {
-  items: MyVoucherResponse[] = [];
-  page = 0;
-  full = false;
-  constructor(
-    readonly status: MyVoucherStatus,
-    readonly type: MyVoucherType,
-    readonly label: string,
-  ) {}
-}
+const USABLE: WalletSource = 'usable';
+const USED: readonly WalletSource[] = ['usedBought', 'usedGiven'];
+
+/** Each list's request: pages of 100 under its own label. */
+const QUERIES: Readonly<Record<'usable' | 'usedBought' | 'usedGiven', WalletQuery>> = {
+  usable: { pageSize: PAGE_SIZE, label: '사용 가능한 예약 할인 조회' },
+  usedBought: { pageSize: PAGE_SIZE, label: '사용 완료된 예약 할인 조회 (구매/선물받음)' },
+  usedGiven: { pageSize: PAGE_SIZE, label: '사용 완료된 예약 할인 조회 (선물함)' },
+};
+const queryOf = (source: WalletSource): WalletQuery => QUERIES[source as keyof typeof QUERIES];
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -114,36 +104,39 @@ export class MyVouchersScreenState extends ViewState {
   loadingUsed = false;
   loadingMore = false;
   errorText: string | undefined;
+  /** This screen listens to the stores' scans. */
   handlerRegistered = false;
-  private readonly usableSource = new PagedSource(MyVoucherStatus.Active, MyVoucherType.Purchased, '사용 가능한 예약 할인 조회');
-  private readonly usedSources = [
-    new PagedSource(MyVoucherStatus.Used, MyVoucherType.Purchased, '사용 완료된 예약 할인 조회 (구매/선물받음)'),
-    new PagedSource(MyVoucherStatus.Used, MyVoucherType.Gifted, '사용 완료된 예약 할인 조회 (선물함)'),
-  ];
-  private connection: Subscription | undefined;
+  private stopListening: (() => void) | undefined;
+  private unwatch: (() => void) | undefined;
 
   constructor(private readonly deps: MyVouchersDeps) {
     super();
   }
 
+  private items(source: WalletSource): readonly MyVoucherResponse[] {
+    return this.deps.wallet.list(source)?.items ?? [];
+  }
+
   get usable(): readonly MyVoucherResponse[] {
-    return this.usableSource.items;
+    return this.items(USABLE);
   }
 
   get used(): readonly MyVoucherResponse[] {
-    return this.usedSources.flatMap((s) => s.items);
+    return USED.flatMap((s) => this.items(s));
   }
 
   get canLoadMoreUsable(): boolean {
-    return this.usableSource.full;
+    return this.deps.wallet.list(USABLE)?.full === true;
   }
 
   get canLoadMoreUsed(): boolean {
-    return this.usedSources.some((s) => s.full);
+    return USED.some((s) => this.deps.wallet.list(s)?.full === true);
   }
 
-  /** The first load and the hub wiring; whatever the flags say. */
+  /** The first load and the listening to scans; whatever the flags say. */
   start(): () => void {
+    this.unwatch = this.deps.wallet.watch(USABLE, ...USED);
+    this.follow(this.deps.wallet.wallet.changes);
     void this.loadActiveVouchers();
     this.setupSignalRListener();
     return () => this.dispose();
@@ -163,20 +156,14 @@ export class MyVouchersScreenState extends ViewState {
     else void this.loadActiveVouchers();
   }
 
-  private async fetch(source: PagedSource, page: number): Promise<MyVoucherResponse[]> {
-    const reply = await this.deps.loadPage(source.status, source.type, page, source.label);
-    return [...(reply?.items ?? [])];
-  }
-
   async loadActiveVouchers(): Promise<void> {
     if (this.loadingUsable || this.disposed) return;
     this.loadingUsable = true;
     this.errorText = undefined;
     this.notify();
     try {
-      const items = await this.fetch(this.usableSource, 1);
+      await this.deps.wallet.loadFirstPage(USABLE, queryOf(USABLE));
       if (this.disposed) return;
-      Object.assign(this.usableSource, { items, page: 1, full: items.length >= PAGE_SIZE });
       this.loadingUsable = false;
       this.notify();
     } catch (e) {
@@ -195,9 +182,8 @@ export class MyVouchersScreenState extends ViewState {
     this.errorText = undefined;
     this.notify();
     try {
-      const [bought, given] = await Promise.all(this.usedSources.map((s) => this.fetch(s, 1)));
+      await this.deps.wallet.loadFirstPages(USED.map((s) => [s, queryOf(s)] as const));
       if (this.disposed) return;
-      [bought!, given!].forEach((items, i) => Object.assign(this.usedSources[i]!, { items, page: 1, full: items.length >= PAGE_SIZE }));
       this.loadingUsed = false;
       this.notify();
     } catch (e) {
@@ -211,16 +197,13 @@ export class MyVouchersScreenState extends ViewState {
 
   /** The next page of a list whose last page was full, appended; a failure keeps what is shown. */
   async loadMore(tab: 0 | 1): Promise<void> {
-    const sources = tab === 0 ? [this.usableSource] : this.usedSources.filter((s) => s.full);
+    const sources = tab === 0 ? [USABLE] : USED.filter((s) => this.deps.wallet.list(s)?.full === true);
     if (sources.length === 0 || this.loadingMore || (tab === 0 ? this.loadingUsable : this.loadingUsed)) return;
     this.loadingMore = true;
     try {
       for (const source of sources) {
-        const items = await this.fetch(source, source.page + 1);
+        await this.deps.wallet.loadNextPage(source, queryOf(source));
         if (this.disposed) return;
-        source.items = [...source.items, ...items];
-        source.page++;
-        source.full = items.length >= PAGE_SIZE;
       }
     } catch (e) {
       log('⚠️', `다음 페이지 로드 실패: ${errText(e)}`);
@@ -231,31 +214,15 @@ export class MyVouchersScreenState extends ViewState {
     }
   }
 
-  /** After a refund or a return: both lists again. */
+  /** After a refund or a return: the wallet's owner loads both lists again (joining a reload already under way). */
   reloadBoth(): void {
-    void this.loadActiveVouchers();
-    void this.loadUsedVouchers();
+    void this.deps.wallet.walletChanged([USABLE, ...USED]);
   }
 
   private setupSignalRListener(): void {
     if (this.handlerRegistered) return;
     try {
-      const hub = this.deps.hub();
-      this.connection = hub.connectionStateStream.subscribe((s) => {
-        if (s === HubConnectionState.Connected && !this.handlerRegistered) this.registerSignalRHandler();
-        // The data centre keeps the entry; the next connection registers again over it.
-        else if (s === HubConnectionState.Disconnected && this.handlerRegistered) this.handlerRegistered = false;
-      });
-      if (hub.isConnected) this.registerSignalRHandler();
-    } catch (e) {
-      log('❌', `SignalR 리스너 설정 실패: ${errText(e)}`);
-    }
-  }
-
-  private registerSignalRHandler(): void {
-    if (this.handlerRegistered) return;
-    try {
-      this.deps.hub().registerJsonHandler((p) => this.handleQrActionCompleted(p), HubEvent.QrActionCompleted, HUB_MODULE);
+      this.stopListening = this.deps.listen(HUB_MODULE, (completion) => void this.handleQrActionCompleted(completion.payload));
       this.handlerRegistered = true;
       log('✅', '바우처 사용 완료 SignalR 핸들러 등록 완료');
     } catch (e) {
@@ -265,15 +232,13 @@ export class MyVouchersScreenState extends ViewState {
 
   private unregisterSignalRHandler(): void {
     if (!this.handlerRegistered) return;
-    try {
-      this.deps.hub().unregisterEventHandler(HubEvent.QrActionCompleted, HUB_MODULE);
-      this.handlerRegistered = false;
-      log('✅', '바우처 사용 완료 SignalR 핸들러 해제 완료');
-    } catch (e) {
-      log('❌', `바우처 사용 완료 SignalR 핸들러 해제 실패: ${errText(e)}`);
-    }
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.handlerRegistered = false;
+    log('✅', '바우처 사용 완료 SignalR 핸들러 해제 완료');
   }
 
+  /** What the user sees of a use; the lists follow from the wallet's owner, which loads them again. */
   async handleQrActionCompleted(payload: HubPayload): Promise<void> {
     const p = payload as Record<string, unknown>;
     // Its kind only: the rest of the payload is the store's.
@@ -284,16 +249,12 @@ export class MyVouchersScreenState extends ViewState {
       this.closeOpenDialogsAndBottomSheets();
       const info = readUsedInfo(payload);
       if (!this.disposed) await this.deps.showUsedDialog(info);
-      await this.loadActiveVouchers();
-      await this.loadUsedVouchers();
     } catch (e) {
       log('❌', `예약 할인 사용 완료 처리 실패: ${errText(e)}`);
       if (!this.disposed) {
         this.closeOpenDialogsAndBottomSheets();
         this.deps.showSuccess('예약 할인 사용이 완료되었습니다.');
       }
-      await this.loadActiveVouchers();
-      await this.loadUsedVouchers();
     }
   }
 
@@ -319,12 +280,13 @@ export class MyVouchersScreenState extends ViewState {
     const done = await this.deps.giftVoucher(id, user.id);
     if (!done) return;
     if (sheet.mounted) sheet.close();
-    if (!this.disposed) void this.loadActiveVouchers();
+    // The hand-over went through the wallet's owner, which loads the lists again; this joins it.
+    if (!this.disposed) void this.deps.wallet.walletChanged([USABLE]);
   }
 
   override dispose(): void {
-    this.connection?.unsubscribe();
-    this.connection = undefined;
+    this.unwatch?.();
+    this.unwatch = undefined;
     this.unregisterSignalRHandler();
     super.dispose();
   }

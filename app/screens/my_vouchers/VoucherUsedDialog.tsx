@@ -6,7 +6,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider
 import { useEffect, useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
+import { StoreRecords } from '@lib/services/StoreRecords';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
 
@@ -17,14 +17,12 @@ function StoreLine({ storeId }: { storeId: string }) {
   const [name, setName] = useState<string>();
   useEffect(() => {
     let alive = true;
-    ZAApi.instance
-      .request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), '매장 정보 조회')
-      .then(
-        (reply) => {
-          if (alive && reply.data) setName(reply.data.name ?? '매장');
-        },
-        (e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`),
-      );
+    StoreRecords.I.load(storeId, '매장 정보 조회').then(
+      (store) => {
+        if (alive && store) setName(store.name ?? '매장');
+      },
+      (e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`),
+    );
     return () => {
       alive = false;
     };

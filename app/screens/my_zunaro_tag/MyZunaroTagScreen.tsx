@@ -38,7 +38,7 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { ZunaroTagService } from '../../services/ZunaroTagService';
 import { getTagTypeText, MyZunaroTagScreenState, pairedDateText, type MyZunaroTagScreenDeps } from './MyZunaroTagScreenState';
 
 export const TEXT_NFC_UNAVAILABLE = '이 기기에서는 NFC를 사용할 수 없습니다.\n\n확인사항:\n• Android 4.4 이상 버전인지 확인\n• 설정 > 연결 > NFC가 활성화되어 있는지 확인';
@@ -64,11 +64,12 @@ function TypeIcon({ tag, size }: { tag: ZunAROTag; size: number }) {
 }
 
 export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (result?: boolean) => void): MyZunaroTagScreenDeps {
-  const api = () => ZAApi.instance;
+  const owner = ZunaroTagService.I;
   return {
-    loadTags: () => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), '내 주나로 태그 조회'),
-    register: (request, label) => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagRegisterPost(request), label),
-    unpair: (tagId) => api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagTagIdUnpairPost(tagId), '주나로 태그 연결 해제'),
+    tags: owner.myTags,
+    loadTags: () => owner.loadMyTags(),
+    register: (request, label) => owner.register(request, label),
+    unpair: (tagId) => owner.unpair(tagId),
     adapterState: () => getNfc().availability(),
     scan: async (params) => (await navigator().pushNamed<boolean>(ROUTES.nfcScan, { params })) === true,
     toastSuccess: (text) => ZASnackBar.success(text),

@@ -6,6 +6,7 @@ import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
 import { standardSerializers } from '@lib/src/serializers';
 import { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { ZunAROTagType } from '@lib/src/models/ZunAROTagType';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { getTagTypeText, MyZunaroTagScreenState, pairedDateText, registrationThrowText, unpairThrowText, type MyZunaroTagScreenDeps, type TagReply } from './MyZunaroTagScreenState';
 
 const flush = async () => {
@@ -21,13 +22,14 @@ const tagOf = (id: string, name?: string) =>
 
 const info = (serial: string) => new NFCTagInfo(serial, 'NFCTagType.iso7816, NDEF', '7', {});
 
-function screen(over: Partial<MyZunaroTagScreenDeps> & { tags?: ZunAROTag[][] } = {}) {
+function screen(over: Omit<Partial<MyZunaroTagScreenDeps>, 'tags'> & { tags?: ZunAROTag[][] } = {}) {
   const loads = [...(over.tags ?? [[]])];
   const log: string[] = [];
   const registered: RegisterTagRequest[] = [];
   let scanWith: ((p: NFCScanScreenV2Params) => Promise<boolean>) | undefined;
+  const tags = new ResourceStore<readonly ZunAROTag[] | undefined>(undefined);
+  const load = over.loadTags ?? (async () => ({ success: true, data: loads.length > 1 ? loads.shift()! : loads[0]! }));
   const deps: MyZunaroTagScreenDeps = {
-    loadTags: async () => ({ success: true, data: loads.length > 1 ? loads.shift()! : loads[0]! }),
     register: async (request) => (registered.push(request), { success: true, data: tagOf('new') }),
     unpair: async () => ({ success: true }),
     adapterState: async () => 'enabled',
@@ -36,6 +38,13 @@ function screen(over: Partial<MyZunaroTagScreenDeps> & { tags?: ZunAROTag[][] } 
     toastError: (t) => log.push(`error: ${t}`),
     close: (r) => log.push(`close: ${String(r)}`),
     ...over,
+    tags,
+    // As the owner does: each answer is published.
+    loadTags: async () => {
+      const reply = await load();
+      tags.set(reply.data ?? []);
+      return reply;
+    },
   };
   const state = new MyZunaroTagScreenState(deps);
   return { state, log, registered, onScan: (f: (p: NFCScanScreenV2Params) => Promise<boolean>) => (scanWith = f) };
@@ -126,7 +135,7 @@ describe('MyZunaroTagScreenState', () => {
     ['a refusal without text', { unpair: async () => ({ success: false }) }, 'error: 연결 해제에 실패했습니다.'],
     ['a business error', { unpair: async () => Promise.reject(new ZunaroBusinessException('해제 불가', 400)) }, 'error: 해제 불가'],
   ])('unpair failure: %s', async (_, over, line) => {
-    const s = screen(over as Partial<MyZunaroTagScreenDeps>);
+    const s = screen(over as Omit<Partial<MyZunaroTagScreenDeps>, 'tags'>);
     const unpairing = s.state.unpairTag(tagOf('a'));
     s.state.confirmation!.answer(true);
     await unpairing;

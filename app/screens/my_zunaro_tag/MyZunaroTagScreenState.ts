@@ -10,6 +10,7 @@ import type { NFCScanScreenV2Params, ScanCallbackResult } from '@lib/screens/nfc
 import { RegisterTagRequest } from '@lib/src/models/RegisterTagRequest';
 import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { ZunAROTagType } from '@lib/src/models/ZunAROTagType';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -24,6 +25,8 @@ export interface TagReply<T> {
 }
 
 export interface MyZunaroTagScreenDeps {
+  /** The tags' owner, which `loadTags` and `unpair` publish into. */
+  tags: ResourceStore<readonly ZunAROTag[] | undefined>;
   loadTags(): Promise<TagReply<readonly ZunAROTag[]>>;
   register(request: RegisterTagRequest, label: string): Promise<TagReply<ZunAROTag>>;
   unpair(tagId: string): Promise<TagReply<ZunAROTag>>;
@@ -109,7 +112,6 @@ export interface ConfirmRequest {
 }
 
 export class MyZunaroTagScreenState extends ViewState {
-  myTags: readonly ZunAROTag[] | undefined;
   isLoading = true;
   errorMessage: string | undefined;
   isNfcEnabled = false;
@@ -122,7 +124,12 @@ export class MyZunaroTagScreenState extends ViewState {
     super();
   }
 
+  get myTags(): readonly ZunAROTag[] | undefined {
+    return this.deps.tags.value;
+  }
+
   start(): void {
+    this.follow(this.deps.tags.changes);
     void this.checkNFCStatus();
     void this.loadMyTags();
   }
@@ -144,13 +151,10 @@ export class MyZunaroTagScreenState extends ViewState {
       this.errorMessage = undefined;
     });
     try {
-      const reply = await this.deps.loadTags();
-      // The last answer to arrive sets the list; one of an earlier load does not overwrite it.
+      await this.deps.loadTags();
+      // The owner keeps the answer of the load started last; the spinner waits for that one.
       if (round !== this.loadRound) return;
-      this.redraw(() => {
-        this.myTags = reply.data ?? [];
-        this.isLoading = false;
-      });
+      this.redraw(() => (this.isLoading = false));
     } catch (e) {
       if (round !== this.loadRound) return;
       this.redraw(() => {

@@ -168,17 +168,16 @@ function EmptyView() {
 
 export interface NotificationListScreenProps {
   appType: string;
-  onUnreadCountChanged: (count: number) => void;
   /** Tests hand in their own service and router. */
   deps?: Partial<NotificationListDeps>;
 }
 
-function NotificationListScreenView({ onUnreadCountChanged, deps }: NotificationListScreenProps) {
+function NotificationListScreenView({ deps }: NotificationListScreenProps) {
   const state = useOwnedViewState(
     () =>
       new NotificationListScreenState({
         service: new NotificationService(),
-        onUnreadCountChanged,
+        unread: NotificationService.unreadCount,
         route: (link) => void Zunaro.router.handleDeepLink(link),
         now: () => new Date(),
         ...deps,

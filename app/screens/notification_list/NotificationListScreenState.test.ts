@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserNotification } from '@lib/src/models/UserNotification';
 import { setLogSink } from '@lib/util/logger';
 import { NotificationListScreenState, notificationIcon, notificationLink, relativeTime } from './NotificationListScreenState';
+import { skip } from 'rxjs';
+import { ResourceStore } from '@lib/states/ResourceStore';
 
 const NOW = new Date(2026, 2, 11, 9, 0, 0);
 const SEC = 1000;
@@ -69,6 +71,7 @@ describe('the list state', () => {
   let answers: Record<string, boolean>;
   let counts: number[];
   let routed: string[];
+  let unread: ResourceStore<number>;
 
   beforeEach(() => {
     setLogSink(() => {});
@@ -76,30 +79,35 @@ describe('the list state', () => {
     answers = { read: true, all: true, delete: true };
     counts = [];
     routed = [];
+    unread = new ResourceStore(0);
+    // Another reader of the count: the bell.
+    unread.changes.pipe(skip(1)).subscribe((n) => counts.push(n));
   });
 
   const make = () =>
     new NotificationListScreenState({
       service: {
         getNotifications: async (page, size) => (calls.push(`page ${page}/${size}`), page === 1 ? [note()] : Promise.reject(new Error('offline'))),
-        getUnreadNotificationCount: async () => (calls.push('count'), 4),
+        getUnreadNotificationCount: async () => (calls.push('count'), unread.set(4)),
         markAsRead: async (id) => (calls.push(`read ${id}`), answers.read!),
         markAllAsRead: async () => (calls.push('all'), answers.all!),
         deleteNotification: async (id) => (calls.push(`delete ${id}`), answers.delete!),
       },
-      onUnreadCountChanged: (n) => void counts.push(n),
+      unread,
       route: (link) => void routed.push(link.href),
       now: () => NOW,
     });
 
-  it('reports the count to the opener, and a failed page answers none', async () => {
+  it('reads the count into its owner, which the bell reads too, and a failed page answers none', async () => {
     const s = make();
+    let draws = 0;
+    s.subscribe(() => draws++);
     s.initState();
     expect(await s.refresh()).toHaveLength(1);
     expect(await s.loadNotifications(2, 20)).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(counts).toEqual([4, 4]);
-    expect(s.unreadCount).toBe(4);
+    expect(calls.filter((c) => c === 'count')).toHaveLength(2);
+    expect([counts, s.unreadCount, draws]).toEqual([[4], 4, 1]);
   });
 
   it('a tap on an unread row marks it and routes; on a read one it only routes; a mark that failed does not reload', async () => {
@@ -132,9 +140,12 @@ describe('the list state', () => {
     await s.markAllAsRead();
     expect(s.listKey).toBe(0);
     answers.all = true;
+    let draws = 0;
+    s.subscribe(() => draws++);
     s.dispose();
     await s.markAllAsRead();
     await s.loadUnreadCount();
-    expect([s.listKey, counts]).toEqual([0, []]);
+    // The count's owner takes the answer (the bell shows it); the gone screen draws nothing.
+    expect([s.listKey, counts, draws]).toEqual([0, [4], 0]);
   });
 });

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
+import { skip } from 'rxjs';
 import { ZARouter } from '@lib/route/ZARouter';
 import type { UserNotification } from '@lib/src/models/UserNotification';
+import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { parseLink } from '@lib/route/pushData';
@@ -64,18 +66,18 @@ export function notificationLink(n: UserNotification): URL | undefined {
 
 export interface NotificationListDeps {
   service: Pick<NotificationService, 'getNotifications' | 'getUnreadNotificationCount' | 'markAsRead' | 'markAllAsRead' | 'deleteNotification'>;
-  onUnreadCountChanged: (count: number) => void;
+  /** The unread count's owner, which the bell and the app-icon badge read too. */
+  unread: ResourceStore<number>;
   route: (link: URL) => void;
   now: () => Date;
 }
 
 /**
- * The notification list: the unread count it reports to its opener, marking read, deleting,
- * and opening a notification's page. The paged list itself belongs to the shared list widget,
- * which `listKey` starts afresh after every change that worked.
+ * The notification list: the unread count (read into its owner, so the bell follows), marking
+ * read, deleting, and opening a notification's page. The paged list itself belongs to the
+ * shared list widget, which `listKey` starts afresh after every change that worked.
  */
 export class NotificationListScreenState extends ViewState {
-  unreadCount = 0;
   /** A new key is a new list: its first page loads again. */
   listKey = 0;
   /** Rows swiped away: out of view until the list is next refreshed. */
@@ -85,17 +87,21 @@ export class NotificationListScreenState extends ViewState {
     super();
   }
 
-  initState(): void {
+  /** The unread count as its owner holds it. */
+  get unreadCount(): number {
+    return this.deps.unread.value;
+  }
+
+  /** Reads the count and follows its owner; the answer ends it. */
+  initState(): () => void {
+    const subscription = this.deps.unread.changes.pipe(skip(1)).subscribe(() => this.notify());
     void this.loadUnreadCount();
+    return () => subscription.unsubscribe();
   }
 
   async loadUnreadCount(): Promise<void> {
-    const count = await this.deps.service.getUnreadNotificationCount();
-    if (this.disposed) return;
-    this.unreadCount = count;
-    this.notify();
     try {
-      this.deps.onUnreadCountChanged(count);
+      await this.deps.service.getUnreadNotificationCount();
     } catch (e) {
       debugLog(`❌ 읽지 않은 알림 개수 조회 오류: ${errText(e)}`);
     }

@@ -9,11 +9,11 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, Button, CircularProgress, Dialog, DialogContent, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZARoute } from '@lib/route/ZANavigator';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { BaseQRService } from '@lib/services/BaseQRService';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -24,8 +24,9 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { ZAApi } from '@lib/ZAApi';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
+import { PointDiscountService } from '../../services/PointDiscountService';
+import { QrCompletionService } from '../../services/QrCompletionService';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { PointDiscountScreenState, remainingText, type LiveQr, type PointDiscountDeps, type QrDialogHandle } from './PointDiscountScreenState';
 
@@ -36,15 +37,12 @@ export function defaultPointDiscountDeps(): PointDiscountDeps {
     exchangeRate: () => new ExchangeRateService().getExchangeRate(),
     currentUser: async (refresh) => {
       if (refresh) await ZAAppManager.instance.refreshProfile();
-      return ZAApi.instance.user;
+      return CurrentUserService.I.current;
     },
-    minAmountSetting: async () => {
-      const reply = await ZAApi.instance.request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSettingKeyGet(), '포인트 할인 최소 금액 조회');
-      return reply.data?.value ?? undefined;
-    },
+    userChanges: CurrentUserService.I.user.changes,
+    minAmountSetting: () => new PointDiscountService().minAmountSetting(),
     generateQRToken: (request) => new BaseQRService().generateQRToken(request),
-    registerJsonHandler: (handler, event, module) => ZunaroDataCenter.I.registerJsonHandler(handler, event, module),
-    unregisterEventHandler: (event, module) => ZunaroDataCenter.I.unregisterEventHandler(event, module),
+    listen: QrCompletionService.I.listen,
     now: () => Date.now(),
   };
 }
@@ -152,7 +150,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
       ),
     (s) => void s.loadInitialData(),
   );
-  const generate = useSingleFlight(() => state.generateQR(ZAAppManager.instance.userData?.id ?? undefined));
+  const generate = useSingleFlight(() => state.generateQR(CurrentUserService.I.current?.id ?? undefined));
   const showQr = useSingleFlight(() => state.showQRDialog());
 
   const body = state.loading ? (

@@ -3,14 +3,14 @@ import { ZunaroBusinessException } from '@lib/exceptions';
 import type { HubPayload } from '@lib/data_center/hubProtocol';
 import type { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { User } from '@lib/src/models/User';
+import { QrCompletionService } from '../../services/QrCompletionService';
 import { completionMessage, PointDiscountScreenState, remainingText, type LiveQr, type PointDiscountDeps } from './PointDiscountScreenState';
 
 function setUp(options: { rate?: number; points?: number | (() => number); setting?: string | Error; token?: string | Error } = {}) {
   const shown: string[] = [];
   const sent: GenerateQRTokenRequest[] = [];
   const dialogs: { qr: LiveQr; closed: () => void; closes: number }[] = [];
-  let handler: ((p: HubPayload) => void) | undefined;
-  const registered: string[] = [];
+  const qr = new QrCompletionService();
   const refreshes: boolean[] = [];
   const deps: PointDiscountDeps = {
     exchangeRate: async () => options.rate ?? 1,
@@ -28,11 +28,7 @@ function setUp(options: { rate?: number; points?: number | (() => number); setti
       if (options.token instanceof Error) throw options.token;
       return options.token ?? 'zqr_token_1';
     },
-    registerJsonHandler: (h, event, module) => {
-      handler = h;
-      registered.push(`${event}/${module}`);
-    },
-    unregisterEventHandler: (event, module) => registered.push(`-${event}/${module}`),
+    listen: qr.listen,
     now: () => Date.now(),
   };
   const state = new PointDiscountScreenState(
@@ -53,7 +49,7 @@ function setUp(options: { rate?: number; points?: number | (() => number); setti
     },
     deps,
   );
-  return { state, shown, sent, dialogs, registered, refreshes, emit: (p: HubPayload) => handler?.(p) };
+  return { state, shown, sent, dialogs, listening: () => qr.listening, refreshes, emit: (p: HubPayload) => qr.receive(p) };
 }
 
 describe('point entry', () => {
@@ -111,12 +107,12 @@ describe('making the QR code', () => {
   });
 
   it('asks for a five-minute token of both amounts and shows it with the amounts it was made with', async () => {
-    const { state, sent, dialogs, registered } = setUp();
+    const { state, sent, dialogs, listening } = setUp();
     await state.loadInitialData();
     state.syncFromPoint('6000');
     await state.generateQR('u-1001');
     expect(sent[0]!.toJSON()).toEqual({ method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: 6000, pointAmount: 6000 }, expiresInMinutes: 5 });
-    expect([dialogs.length, dialogs[0]!.qr.wonText, registered]).toEqual([1, '6000', ['QrActionCompletedEvent/PointDiscountScreenState']]);
+    expect([dialogs.length, dialogs[0]!.qr.wonText, listening()]).toEqual([1, '6000', ['_PointDiscountScreenState']]);
     // Changed points later do not change what the code was made with.
     state.syncFromPoint('7000');
     state.showQRDialog();
@@ -178,18 +174,19 @@ describe('the store\'s answer', () => {
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
-  it('lets the banner go after five seconds and unregisters its handler when closed', async () => {
+  it('lets the banner go after five seconds and stops listening when closed', async () => {
     vi.useFakeTimers();
     try {
-      const { state, registered } = setUp();
+      const { state, listening } = setUp();
       await state.loadInitialData();
       state.showResultOnScreen('완료', true);
       vi.advanceTimersByTime(5000);
       expect(state.result).toBeUndefined();
       state.syncFromPoint('6000');
       await state.generateQR('u-1001');
+      expect(listening()).toEqual(['_PointDiscountScreenState']);
       state.dispose();
-      expect(registered).toEqual(['QrActionCompletedEvent/PointDiscountScreenState', '-QrActionCompletedEvent/PointDiscountScreenState']);
+      expect(listening()).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -2,14 +2,19 @@
  * Paying part of a bill in a store with points: the user enters the points, the discount in
  * won follows at the server's rate, and a QR code of five minutes carries both to the store,
  * which scans it. The hub then tells the result; only an event naming the code on show is
- * taken, and the amounts shown with a code are the ones it was made with.
+ * taken, and the amounts shown with a code are the ones it was made with. The held points are
+ * the signed-in user's as their owner holds them.
  */
-import { HubEvent, QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
+import type { Observable } from 'rxjs';
+import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { ZunaroException } from '@lib/exceptions';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
+import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');
 
@@ -18,7 +23,8 @@ export const MIN_AMOUNT_SETTING = 'point_discount.min_amount_won';
 export const QR_LIFETIME_MS = 300_000;
 export const BANNER_MS = 5000;
 const INT32_MAX = 2147483647;
-export const HANDLER_MODULE = 'PointDiscountScreenState';
+/** The screen's module key, the text of its state class's name (a class name would change under minification). */
+export const HANDLER_MODULE = '_PointDiscountScreenState';
 
 export const TEXT_LOAD_FAILED = '데이터를 불러오는 중 오류가 발생했습니다.';
 export const TEXT_NO_POINTS = '사용할 포인트를 입력해주세요.';
@@ -30,8 +36,6 @@ export const TEXT_EXPIRED = 'QR이 만료되었습니다.';
 export const TEXT_APPLY_FAILED = '포인트 할인 적용에 실패했습니다.';
 export const TEXT_USED = '포인트 할인이 사용되었습니다.';
 
-/** Half away from zero. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** One decimal when there is a fraction, else the whole number. */
 export function pointText(x: number): string {
@@ -89,10 +93,12 @@ export interface PointDiscountDeps {
   exchangeRate(): Promise<number>;
   /** The signed-in user, fresh from the server when `refresh` is true. */
   currentUser(refresh: boolean): Promise<User | undefined>;
+  /** The user's owner: a change of the points seen elsewhere shows here. */
+  userChanges?: Observable<User | undefined>;
   minAmountSetting(): Promise<string | undefined>;
   generateQRToken(request: GenerateQRTokenRequest): Promise<string>;
-  registerJsonHandler(handler: (payload: HubPayload) => void, eventName: string, moduleName: string): void;
-  unregisterEventHandler(eventName: string, moduleName: string): void;
+  /** The stores' scans of the user's codes, heard under this screen's module key. */
+  listen: QrCompletionListen;
   now(): number;
 }
 
@@ -108,6 +114,8 @@ export class PointDiscountScreenState extends ViewState {
   dialogOpen = false;
   result: { message: string; success: boolean } | undefined;
   private handlerRegistered = false;
+  private stopListening: (() => void) | undefined;
+  private followingUser = false;
   private dialog: QrDialogHandle | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -121,7 +129,7 @@ export class PointDiscountScreenState extends ViewState {
   }
 
   get maxWon(): number {
-    const won = roundHalfAway(this.heldPoints * (this.rate ?? 1));
+    const won = roundHalfAwayFromZero(this.heldPoints * (this.rate ?? 1));
     return Math.min(INT32_MAX, Math.max(0, won));
   }
 
@@ -151,6 +159,10 @@ export class PointDiscountScreenState extends ViewState {
       this.rate = rate;
       this.heldPoints = held;
       this.minAmount = min;
+      if (!this.followingUser && this.deps.userChanges) {
+        this.followingUser = true;
+        this.follow(this.deps.userChanges, (user) => (this.heldPoints = pointsOf(user)));
+      }
       this.loading = false;
       this.notify();
     } catch (error) {
@@ -174,7 +186,7 @@ export class PointDiscountScreenState extends ViewState {
     }
     const c = Math.min(Math.max(p, 0), this.heldPoints);
     if (c !== p) this.pointsText = pointText(c);
-    const w = Math.min(Math.max(roundHalfAway(c * (this.rate ?? 1)), 0), this.maxWon);
+    const w = Math.min(Math.max(roundHalfAwayFromZero(c * (this.rate ?? 1)), 0), this.maxWon);
     if (this.wonText !== String(w)) this.wonText = String(w);
     this.notify();
   }
@@ -196,7 +208,7 @@ export class PointDiscountScreenState extends ViewState {
         b.method = QrAction.PointDiscount;
         b.issuerId = userId;
         b.additionalData.set('discountAmountWon', won);
-        b.additionalData.set('pointAmount', roundHalfAway(points));
+        b.additionalData.set('pointAmount', roundHalfAwayFromZero(points));
         b.expiresInMinutes = 5;
       });
       const token = await this.deps.generateQRToken(request);
@@ -208,7 +220,7 @@ export class PointDiscountScreenState extends ViewState {
         return;
       }
       this.generating = false;
-      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAway(points)) };
+      this.qr = { token, expiresAt: this.deps.now() + QR_LIFETIME_MS, wonText: String(won), pointsText: String(roundHalfAwayFromZero(points)) };
       this.notify();
       this.registerQrHandler();
       this.startExpiryTimer();
@@ -225,7 +237,7 @@ export class PointDiscountScreenState extends ViewState {
   private registerQrHandler(): void {
     if (this.handlerRegistered) return;
     try {
-      this.deps.registerJsonHandler((payload) => this.handlePointDiscountUsed(payload), HubEvent.QrActionCompleted, HANDLER_MODULE);
+      this.stopListening = this.deps.listen(HANDLER_MODULE, (completion) => this.handlePointDiscountUsed(completion.payload));
       this.handlerRegistered = true;
     } catch (error) {
       log('⚠️', `QR 결과 수신 등록 실패: ${errText(error)}`);
@@ -321,13 +333,7 @@ export class PointDiscountScreenState extends ViewState {
     this.stopTimers();
     if (this.bannerTimer !== undefined) clearTimeout(this.bannerTimer);
     this.closeDialog();
-    if (this.handlerRegistered) {
-      try {
-        this.deps.unregisterEventHandler(HubEvent.QrActionCompleted, HANDLER_MODULE);
-      } catch {
-        // Nothing is left to tell.
-      }
-    }
+    if (this.handlerRegistered) this.stopListening?.();
     super.dispose();
   }
 }

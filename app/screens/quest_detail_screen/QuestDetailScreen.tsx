@@ -63,11 +63,12 @@ function QuestDetailItemCard({ state, definition }: { state: QuestDetailScreenSt
   );
 }
 
-function QuestDetailScreenView() {
+function QuestDetailScreenView({ preloaded = false }: { preloaded?: boolean }) {
   const state = useOwnedViewState(
     () =>
       new QuestDetailScreenState({
         service: QuestService.I,
+        preloaded,
         showError: (text) => ZunaroSnackBar.showError(text),
         openAddressDialog: (shipmentId) => void TagShipmentAddressDialog.show({ navigator: rootNavigator() }, shipmentId),
       }),

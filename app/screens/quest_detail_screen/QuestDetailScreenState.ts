@@ -8,21 +8,26 @@ export const QUEST_LOAD_FAILED_TEXT = '퀘스트를 불러오지 못했습니다
 
 export interface QuestDetailScreenDeps {
   service: Pick<QuestService, 'loadBoard' | 'board'>;
+  /** Opened by the quest card with the board it has just shown: that board is shown and nothing is loaded. */
+  preloaded?: boolean;
   formatReward?: (definition: QuestDefinition) => string;
   showError(text: string): void;
   openAddressDialog(shipmentId: string): void;
 }
 
 /**
- * All active quests with their progress, reward, reset period and shipment. A board the card
- * has already loaded is shown as it is; otherwise the screen loads one, and a failed load shows
- * its failure with a retry.
+ * All active quests with their progress, reward, reset period and shipment. Opened by the quest
+ * card, the board it showed is shown as it is; opened otherwise (a link, the route by name), the
+ * screen starts from empty data and loads, so an older board of the session never shows, and a
+ * failed load shows its failure with a retry. Once shown, the board follows its owner.
  */
 export class QuestDetailScreenState extends ViewState {
   loading = false;
   failed = false;
   readonly formatReward: (definition: QuestDefinition) => string;
   private started = false;
+  /** The owner's board is this screen's: given by the card, or loaded by the screen. */
+  private boardIsCurrent = false;
   private stopObserving: (() => void) | undefined;
 
   constructor(private readonly deps: QuestDetailScreenDeps) {
@@ -35,14 +40,15 @@ export class QuestDetailScreenState extends ViewState {
   }
 
   get board(): QuestBoard {
-    return this.deps.service.board.value ?? EMPTY_BOARD;
+    return (this.boardIsCurrent ? this.deps.service.board.value : undefined) ?? EMPTY_BOARD;
   }
 
   start(): void {
     this.started = true;
     const subscription = this.deps.service.board.select((b) => b).subscribe(() => this.notify());
     this.stopObserving = () => subscription.unsubscribe();
-    if (this.deps.service.board.value === undefined) void this.loadData();
+    if (this.deps.preloaded === true && this.deps.service.board.value !== undefined) this.boardIsCurrent = true;
+    else void this.loadData();
   }
 
   override dispose(): void {
@@ -56,6 +62,7 @@ export class QuestDetailScreenState extends ViewState {
     this.notify();
     try {
       await this.deps.service.loadBoard();
+      this.boardIsCurrent = true;
     } catch (e) {
       debugLog(`⚠️ 퀘스트 데이터 로드 실패: ${errText(e)}`);
       if (this.mounted) {

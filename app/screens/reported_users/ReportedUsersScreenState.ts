@@ -43,9 +43,8 @@ export class ReportedUsersScreenState extends SearchableListState<ReportedUserDt
   }
 
   protected async fetchPage(page: number, pageSize: number): Promise<ServerPage<ReportedUserDto>> {
-    const reply = await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportedGet(page, pageSize), '신고한 사용자 목록 조회');
-    const items = reply.data?.items ?? [];
-    return { items, last: items.length < pageSize || reply.data?.hasNextPage === false };
+    const { items, last } = await this.deps.relations().reportedUsers(page, pageSize);
+    return { items, last };
   }
 
   /** With a query, an entry without a user goes. */
@@ -76,7 +75,7 @@ export class ReportedUsersScreenState extends SearchableListState<ReportedUserDt
     const yes = await this.deps.ask({ title: '신고 철회', content: `${displayName}님에 대한 신고를 철회하시겠습니까?`, cancelText: '취소', confirmText: '철회', confirmTone: 'warning' });
     if (yes !== true || this.disposed) return;
     try {
-      await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationReportsReportIdDelete(reportId), '신고 철회');
+      await this.deps.relations().withdrawReport(reportId);
       if (this.disposed) return;
       this.deps.showSuccess('신고가 철회되었습니다.');
       this.restartList();

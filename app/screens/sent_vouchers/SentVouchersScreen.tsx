@@ -3,20 +3,19 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
-import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
 import { Zunaro } from '@lib/Zunaro';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { VoucherGrid } from '../../widgets/voucher_grid/VoucherGrid';
 import { WalletDisabled, WalletEmpty, WalletError, WalletLoading } from '../../widgets/voucher_grid/WalletPageParts';
-import { PAGE_SIZE, SentVouchersScreenState, type SentVouchersDeps } from './SentVouchersScreenState';
+import { MyVouchersService } from '../../services/MyVouchersService';
+import { SentVouchersScreenState, type SentVouchersDeps } from './SentVouchersScreenState';
 
 function defaultDeps(): SentVouchersDeps {
   return {
-    loadPage: async (page) => (await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherMyGet(undefined, MyVoucherType.Gifted, page, PAGE_SIZE), '선물한 바우처 조회')).data?.items,
+    wallet: MyVouchersService.I,
     showError: (error) => ZunaroSnackBar.showError(error),
   };
 }
@@ -25,7 +24,7 @@ function SentVouchersView({ deps }: { deps?: SentVouchersDeps }) {
   const navigator = useNavigator();
   const state = useOwnedViewState(
     () => new SentVouchersScreenState(deps ?? defaultDeps()),
-    (s) => void s.loadSentVouchers(),
+    (s) => s.start(),
   );
   const flags = Zunaro.appFlags;
   const title = flags.discountCouponOn ? '선물한 예약 할인' : '선물한 바우처';

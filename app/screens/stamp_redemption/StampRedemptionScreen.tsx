@@ -8,7 +8,6 @@ import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, useTheme } from '@mui/material';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center';
 import { declareScreenName } from '@lib/route/screenName';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -18,6 +17,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
+import { QrCompletionService } from '../../services/QrCompletionService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { StampRedemptionScreenState, type StampRedemptionScreenDeps } from './StampRedemptionScreenState';
 
@@ -56,7 +56,7 @@ function StampRedemptionScreenView({ redemption, storeName, close, deps }: Stamp
         redemption,
         storeName,
         deps ?? {
-          hub: () => ZunaroDataCenter.I,
+          listen: QrCompletionService.I.listen,
           cancelRedemption: (id) => StampLoyaltyService.I.cancelRedemption(id),
           confirmCancel: () => new Promise((resolve) => setAsking(() => (answer: boolean | undefined) => (setAsking(undefined), resolve(answer)))),
           toastSuccess: (t) => ZASnackBar.success(t),

@@ -3,8 +3,9 @@ import type { HubPayload } from '@lib/data_center';
 import { ZunaroBusinessException } from '@lib/exceptions';
 import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { countdownText, StampRedemptionScreenState, type StampRedemptionScreenDeps } from './StampRedemptionScreenState';
+import { QrCompletionService } from '../../services/QrCompletionService';
 
-let handlers: Map<string, (p: HubPayload) => unknown>;
+let qr: QrCompletionService;
 let said: string[];
 let closes: (boolean | undefined)[];
 let answer: boolean | undefined;
@@ -20,7 +21,7 @@ const redemption = (expiresInMs: number | null) =>
 /** `null`: a redemption without an expiry. */
 function screen(expiresInMs: number | null = 300_000) {
   const deps: StampRedemptionScreenDeps = {
-    hub: () => ({ registerJsonHandler: (fn, event, module) => void handlers.set(`${event}/${module}`, fn), unregisterEventHandler: (event, module) => void handlers.delete(`${event}/${module}`) }),
+    listen: qr.listen,
     cancelRedemption: (id) => cancel(id),
     confirmCancel: async () => answer,
     toastSuccess: (t) => said.push(`ok:${t}`),
@@ -32,11 +33,11 @@ function screen(expiresInMs: number | null = 300_000) {
   s.start();
   return s;
 }
-const emit = (p: HubPayload) => handlers.get('QrActionCompletedEvent/_StampRedemptionScreenState')?.(p);
+const emit = (p: HubPayload) => qr.receive(p);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  handlers = new Map();
+  qr = new QrCompletionService();
   said = [];
   closes = [];
   answer = true;
@@ -81,7 +82,7 @@ describe('StampRedemptionScreenState', () => {
     expect(closes).toEqual(closesIt ? [true] : []);
     expect(said).toEqual(closesIt ? ['ok:보상 교환이 완료되었습니다!'] : []);
     s.dispose();
-    expect(handlers.size).toBe(0);
+    expect(qr.listening).toEqual([]);
   });
 
   it('withdraws after "취소하기" and closes with true; "아니오" or a dismissal sends nothing', async () => {

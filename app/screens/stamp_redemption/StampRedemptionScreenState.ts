@@ -2,11 +2,12 @@
  * One redemption's QR code for the store's staff: a countdown to its expiry, the withdrawal
  * (the stamps go back), and the close when the hub reports that the store scanned it.
  */
-import { HubEvent, isPayloadMap, QrAction, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
+import { isPayloadMap, QrAction, type HubPayload } from '@lib/data_center';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('StampRedemptionScreen');
 
@@ -16,7 +17,8 @@ export const TEXT_CANCELLED = '교환이 취소되었습니다.';
 const MINUTE_MS = 60_000;
 
 export interface StampRedemptionScreenDeps {
-  hub: () => Pick<ZunaroDataCenter, 'registerJsonHandler' | 'unregisterEventHandler'>;
+  /** The stores' scans of the user's codes, heard under this screen's module key. */
+  listen: QrCompletionListen;
   cancelRedemption: (redemptionId: string) => Promise<unknown>;
   confirmCancel: () => Promise<boolean | undefined>;
   toastSuccess: (text: string) => void;
@@ -46,6 +48,7 @@ export class StampRedemptionScreenState extends ViewState {
   isCancelling = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private handlerRegistered = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     readonly redemption: StampRedemptionResponse,
@@ -93,7 +96,7 @@ export class StampRedemptionScreenState extends ViewState {
   /** Registered whatever the hub's state: the registry binds it to every new connection. */
   private registerQrHandler(): void {
     try {
-      this.deps.hub().registerJsonHandler((payload) => this.handleQrActionCompleted(payload), HubEvent.QrActionCompleted, REDEMPTION_MODULE);
+      this.stopListening = this.deps.listen(REDEMPTION_MODULE, (completion) => this.handleQrActionCompleted(completion.payload));
       this.handlerRegistered = true;
     } catch (e) {
       this.handlerRegistered = false;
@@ -114,11 +117,8 @@ export class StampRedemptionScreenState extends ViewState {
   private unregisterQrHandler(): void {
     if (!this.handlerRegistered) return;
     this.handlerRegistered = false;
-    try {
-      this.deps.hub().unregisterEventHandler(HubEvent.QrActionCompleted, REDEMPTION_MODULE);
-    } catch (e) {
-      log('⚠️', `QR 완료 핸들러 해제 실패: ${errText(e)}`);
-    }
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   async cancelRedemption(): Promise<void> {

@@ -27,7 +27,7 @@ import { readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
-import { formatKm } from '../../utils/numberFormat';
+import { formatKm } from '@lib/util/numberFormat';
 import { ROUTES } from '../../routes/routeNames';
 import type { StoreDetailScreenState } from './StoreDetailScreenState';
 import { lastOrderText, movableCoordinatesText, pageHoursText, pageRatingText, showsStoreStatusRow, storeStatusText } from './storeDetailLogic';

@@ -23,7 +23,7 @@ import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { VoucherListItem } from '../../card/VoucherListItem';
-import { formatTimeOfDay, formatWon } from '../../utils/numberFormat';
+import { formatTimeOfDay, formatWon } from '@lib/util/numberFormat';
 import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';

@@ -15,7 +15,7 @@ import { itemsNamedByVoucher, type VoucherWithItems } from '@lib/src/models/Vouc
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
-import { formatNumber, formatTimeOfDay } from '../../utils/numberFormat';
+import { formatNumber, formatTimeOfDay } from '@lib/util/numberFormat';
 
 export const DEFAULT_SEARCH_RADIUS_KM = 5.0;
 export const DEFAULT_TRUST_SCORE = 180;

@@ -6,6 +6,7 @@ import { failReply, okReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
+import { apiWalletFetch, MyVouchersService } from '../../services/MyVouchersService';
 
 const item = (voucher?: Record<string, unknown>) => MyVoucherResponse.fromJson({ myVoucher: { id: 'w-1', voucherType: 2 }, ...(voucher ? { voucher } : {}) });
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 function state(bought: MyVoucher | undefined) {
   return new UserWishlistScreenState('u-1002', '민지', {
-    api: () => h.api,
+    wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     checkout: async () => bought,
     showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),

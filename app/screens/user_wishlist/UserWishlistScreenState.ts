@@ -10,7 +10,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { MyVouchersService } from '../../services/MyVouchersService';
 
 const log = componentLogger('UserWishlistScreen');
 export const WISHLIST_PAGE_SIZE = 100;
@@ -46,7 +46,8 @@ export function wishlistColumns(width: number): number {
 }
 
 export interface UserWishlistDeps {
-  api: () => ZAApi;
+  /** The wallet's owner: the friend's wishlist, and the gift, which changes the viewer's wallet. */
+  wallet: Pick<MyVouchersService, 'userWishlist' | 'gift'>;
   /** The checkout; the bought entry, or nothing when the viewer left it. */
   checkout: (voucherId: string, voucher: Voucher) => Promise<MyVoucher | undefined>;
   showError: (error: unknown) => void;
@@ -54,7 +55,7 @@ export interface UserWishlistDeps {
 }
 
 export function defaultWishlistDeps(checkout: UserWishlistDeps['checkout']): UserWishlistDeps {
-  return { api: () => ZAApi.instance, checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
+  return { wallet: MyVouchersService.I, checkout, showError: (e) => ZunaroSnackBar.showError(e), showSuccess: (m) => ZASnackBar.success(m) };
 }
 
 export class UserWishlistScreenState extends ViewState {
@@ -76,9 +77,9 @@ export class UserWishlistScreenState extends ViewState {
     this.error = undefined;
     this.notify();
     try {
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistUserUserIdGet(this.userId), '사용자 위시리스트 조회');
+      const items = await this.deps.wallet.userWishlist(this.userId);
       if (this.disposed) return;
-      this.items = reply.data?.items ?? [];
+      this.items = items;
     } catch (error) {
       log('⚠️', `위시리스트 데이터 로드 실패: ${errText(error)}`);
       if (this.disposed) return;
@@ -106,7 +107,7 @@ export class UserWishlistScreenState extends ViewState {
         b.myVoucherId = bought.id;
         b.toUserId = this.userId;
       });
-      const reply = await this.deps.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+      const reply = await this.deps.wallet.gift(request);
       if (this.disposed) return;
       if (reply.success === true) {
         this.deps.showSuccess(`${this.userName}님에게 바우처를 선물했습니다.`);

@@ -25,12 +25,14 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { ZAApi } from '@lib/ZAApi';
+import { BillingKeyService } from '@lib/services/BillingKeyService';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
+import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 
 export interface VoucherPaymentScreenProps {
@@ -42,15 +44,16 @@ export interface VoucherPaymentScreenProps {
 }
 
 export function defaultVoucherPaymentDeps(): VoucherPaymentDeps {
-  const api = () => ZAApi.instance;
+  const purchase = new VoucherPurchaseService();
   return {
     exchangeRate: () => new ExchangeRateService().getExchangeRate(),
-    currentUser: () => api().user,
-    refreshUser: () => ZAAppManager.instance.refreshProfile(),
-    billingKeys: () => api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysGet(), '빌링키 조회'),
-    refundPolicy: () => api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsRefundPolicyGet(), '환불 정책 조회'),
-    purchaseWithPoints: (request) => api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchasePost(request), '바우처 구매 (포인트 결제)'),
-    purchaseWithCard: (request) => api().request((lib) => lib.getVoucherApi().apiV1VoucherPurchaseWithBillingKeyPost(request), '바우처 구매 (혼합 결제)'),
+    // The cached signed-in user: the checkout does not ask the server for it.
+    currentUser: () => CurrentUserService.I.current,
+    userChanges: CurrentUserService.I.user.changes,
+    billingKeys: () => BillingKeyService.I.loadBillingKeys(),
+    refundPolicy: () => purchase.refundPolicy(),
+    purchaseWithPoints: (request) => purchase.purchaseWithPoints(request),
+    purchaseWithCard: (request) => purchase.purchaseWithCard(request),
     authenticator: getDeviceAuthenticator,
     flags: () => ({ cardPayment: ZAAppManager.instance.appFlags.cardPaymentOn, discountCoupon: Zunaro.appFlags.discountCouponOn }),
   };

@@ -48,7 +48,6 @@ function setUp(o: Options = {}) {
   }, {
     exchangeRate: async () => o.rate ?? 1,
     currentUser: () => User.fromJson({ id: 'u-1001', zunAROCredit: o.points ?? 5000 }),
-    refreshUser: async () => true,
     billingKeys: async () => {
       cardLoads++;
       if (o.cards instanceof Error) throw o.cards;

@@ -3,8 +3,10 @@
  * when card payment is on, the summary and the refund policy, and the purchase, points-only
  * or with the card after device-owner authentication where the card asks for it. A purchase is
  * sent once: nothing retries it, and an answer without the bought entry keeps the button off
- * until the user leaves, so no second payment follows one whose outcome is unknown.
+ * until the user leaves, so no second payment follows one whose outcome is unknown. The held
+ * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
  */
+import type { Observable } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
 import type { DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
@@ -16,6 +18,7 @@ import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { MenuInfo } from '../../models/NearbyStore';
 
 const log = componentLogger('VoucherPaymentScreen');
@@ -28,15 +31,8 @@ export const TEXT_AUTH_FAILED = '인증에 실패했습니다. 생체 인증 또
 export const TEXT_RESULT_UNKNOWN = '결제 결과를 확인할 수 없습니다. 내 바우처에서 구매 내역을 확인해주세요.';
 export const TEXT_PAYMENT_ERROR = '결제 처리 중 오류가 발생했습니다: ';
 
-/** Half away from zero. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /** Rounded to a whole number, with separators; a minus sign stays in front. */
-export function formatPoints(x: number): string {
-  const whole = roundHalfAway(x);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${whole < 0 ? '-' : ''}${digits}`;
-}
+export const formatPoints = formatRounded;
 
 export function formatPrice(x: number): string {
   return `${formatPoints(x)}원`;
@@ -80,8 +76,8 @@ export interface VoucherPaymentUi {
 export interface VoucherPaymentDeps {
   exchangeRate(): Promise<number>;
   currentUser(): User | undefined;
-  /** Asks the server for the user again (the points changed). */
-  refreshUser(): Promise<unknown>;
+  /** The user's owner: the held points follow its changes. */
+  userChanges?: Observable<unknown>;
   billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
   refundPolicy(): Promise<{ success?: boolean; data?: RefundPolicyResponse | null }>;
   purchaseWithPoints(request: PurchaseVoucherRequest): Promise<MyVoucherZAResponse>;
@@ -93,7 +89,6 @@ export interface VoucherPaymentDeps {
 export class VoucherPaymentScreenState extends ViewState {
   readonly price: number;
   rate: number | undefined;
-  heldPoints = 0;
   pointsUsed = 0;
   pointsValueUsed = 0;
   pointText = '';
@@ -119,6 +114,11 @@ export class VoucherPaymentScreenState extends ViewState {
     this.pictures = voucherImages(voucher, includedMenuItems);
   }
 
+  /** The signed-in user's points once the screen has loaded; 0 before. */
+  get heldPoints(): number {
+    return this.rate === undefined ? 0 : (this.deps.currentUser()?.zunAROCredit ?? 0);
+  }
+
   get heldPointsValue(): number {
     return this.wonOf(this.heldPoints);
   }
@@ -141,7 +141,7 @@ export class VoucherPaymentScreenState extends ViewState {
 
   /** The points cover the price, compared in whole won. */
   private covers(won: number): boolean {
-    return roundHalfAway(this.price) <= roundHalfAway(won);
+    return roundHalfAwayFromZero(this.price) <= roundHalfAwayFromZero(won);
   }
 
   get remaining(): number {
@@ -176,8 +176,8 @@ export class VoucherPaymentScreenState extends ViewState {
     this.notify();
     const rate = await this.deps.exchangeRate();
     if (this.disposed) return;
+    if (this.rate === undefined && this.deps.userChanges) this.follow(this.deps.userChanges);
     this.rate = rate;
-    this.heldPoints = this.deps.currentUser()?.zunAROCredit ?? 0;
     try {
       const reply = await this.deps.billingKeys();
       if (this.disposed) return;
@@ -216,7 +216,7 @@ export class VoucherPaymentScreenState extends ViewState {
       return;
     }
     const n = this.validateAndAdjustPointInput(x);
-    if (n !== x) this.pointText = String(roundHalfAway(n));
+    if (n !== x) this.pointText = String(roundHalfAwayFromZero(n));
     this.pointsUsed = n;
     this.pointsValueUsed = this.wonOf(n);
     this.notify();
@@ -305,8 +305,7 @@ export class VoucherPaymentScreenState extends ViewState {
       this.ui.showError(TEXT_RESULT_UNKNOWN);
       return;
     }
-    // The points changed: the next screens read them fresh.
-    void this.deps.refreshUser().catch((e: unknown) => log('⚠️', `사용자 정보 새로고침 실패: ${errText(e)}`));
+    // The points and the wallet changed: the purchase's owner loads both again.
     this.ui.close(bought);
   }
 }

@@ -4,7 +4,7 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { ZAApi } from '@lib/ZAApi';
+import { MyVouchersService } from '../../services/MyVouchersService';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -22,14 +22,14 @@ const TAB_NAMES = ['받은 요청', '위시리스트', '보낸 요청'] as const
 const EMPTY_TEXTS = ['받은 조르기 요청이 없습니다', '위시리스트에 추가된 바우처가 없습니다', '보낸 조르기 요청이 없습니다'] as const;
 
 function defaultDeps(): WantedVouchersDeps {
-  const api = () => ZAApi.instance;
+  const wallet = MyVouchersService.I;
   return {
-    loadReceived: async (page) => (await api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestsReceivedGet(page, PAGE_SIZE), '받은 조르기 요청 조회')).data?.items,
-    loadWishlist: async (page) => (await api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistGet(page, PAGE_SIZE), '위시리스트 조회')).data?.items,
-    loadSent: async (page) => (await api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestsGet(page, PAGE_SIZE), '보낸 조르기 요청 조회')).data?.items,
-    reject: (id) => api().request((lib) => lib.getVoucherApi().apiV1VoucherRequestRejectMyVoucherIdPost(id), '바우처 요청 거절'),
-    gift: (request) => api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물'),
-    remove: (id, label) => api().request((lib) => lib.getVoucherApi().apiV1VoucherWishlistMyVoucherIdDelete(id), label),
+    loadReceived: (page) => wallet.fetchPage('received', page, { pageSize: PAGE_SIZE, label: '받은 조르기 요청 조회' }),
+    loadWishlist: (page) => wallet.fetchPage('wishlist', page, { pageSize: PAGE_SIZE, label: '위시리스트 조회' }),
+    loadSent: (page) => wallet.fetchPage('requested', page, { pageSize: PAGE_SIZE, label: '보낸 조르기 요청 조회' }),
+    reject: (id) => wallet.rejectRequest(id),
+    gift: (request) => wallet.gift(request),
+    remove: (id, label) => wallet.removeWishlistEntry(id, label),
     openPayment: (voucherId, voucher) => openPage(ROUTES.voucherPayment, { voucherId, voucher }),
     confirm: (title, text, confirmText) => confirmDestructive(title, [text], confirmText),
     showProgress: () => showBlockingProgress(),

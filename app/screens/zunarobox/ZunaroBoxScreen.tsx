@@ -23,7 +23,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { TabPages } from '@lib/widgets/tab_pages/TabPages';
 import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
-import { ZAApi } from '@lib/ZAApi';
+import { UserService } from '@lib/services/UserService';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { ZunaroBoxService } from '../../services/ZunaroBoxService';
 import { rootNavigator } from '../../utils/appNavigator';
@@ -41,7 +41,7 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     getMyDailyDraws: () => service.getMyDailyDraws(),
     drawBox: (price, isFree) => service.drawBox(price, isFree),
     exchangeRate: () => new ExchangeRateService().getExchangeRate({ forceRefresh: true }),
-    loadUser: async () => (await ZAApi.instance.request((lib) => lib.getUserApi().apiV1UserMeGet(), '내 정보 조회')).data ?? undefined,
+    loadUser: () => new UserService().loadLatestUser('내 정보 조회'),
     registerWinHandler: (handler) => ZunaroDataCenter.I.registerJsonHandler(handler, HubEvent.ZunaroBoxWin, HUB_MODULE),
     unregisterWinHandler: () => ZunaroDataCenter.I.unregisterEventHandler(HubEvent.ZunaroBoxWin, HUB_MODULE),
     warn: (text) => ZASnackBar.warning(text),

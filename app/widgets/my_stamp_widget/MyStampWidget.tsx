@@ -11,7 +11,7 @@ import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { useResource } from '@lib/states/ResourceStore';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { componentLogger, errText } from '@lib/util/logger';
-import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { StampLoyaltyService, type StampCardsState } from '../../services/StampLoyaltyService';
 import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { assetImage } from '../../utils/assetImages';
@@ -60,8 +60,10 @@ function StampIcon({ highlighted }: { highlighted: boolean }) {
   );
 }
 
+const selectCards = (s: StampCardsState) => s.cards;
+
 export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open = () => openPage<void>(ROUTES.myStampCards) }: { tileKey?: BagTileKey; service?: StampLoyaltyService; open?: () => Promise<void> }) {
-  const cards = useResource(service.cards);
+  const cards = useResource(service.state, selectCards);
   const [loading, setLoading] = useState(true);
   const load = async () => {
     try {

@@ -28,7 +28,7 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
         },
         api,
       ),
-    (s) => void s.loadBillingKeys(),
+    (s) => s.start(),
   );
   useBagTile(tileKey, () => state.refreshData());
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZunaroBusinessException } from '@lib/exceptions';
-import { UserBillingKey } from '@lib/src/models/UserBillingKey';
+import { UserBillingKey, UserBillingKeyListZAResponse } from '@lib/src/models/UserBillingKey';
+import { ResourceStore } from '@lib/states/ResourceStore';
 import { cardFaceOf, defaultFailureText, PaymentMethodWidgetState, type PaymentMethodApi } from './PaymentMethodWidgetState';
 
 const card = (fields: Record<string, unknown>) => UserBillingKey.fromJson({ id: 'bk-1', ...fields });
@@ -9,12 +10,16 @@ function setUp(options: { lists?: (readonly UserBillingKey[] | Error)[]; confirm
   const calls: string[] = [];
   const shown: string[] = [];
   const lists = options.lists ?? [[card({ isDefault: true })]];
+  const cards = new ResourceStore<readonly UserBillingKey[] | undefined>(undefined);
+  // As the owner does: a load publishes what it loaded, a failure empties the list.
   const api: PaymentMethodApi = {
-    billingKeys: async () => {
+    cards,
+    loadBillingKeys: async () => {
       calls.push('list');
       const next = lists.length > 1 ? lists.shift()! : lists[0]!;
+      cards.set(next instanceof Error ? [] : next);
       if (next instanceof Error) throw next;
-      return { success: true, data: next };
+      return UserBillingKeyListZAResponse.fromJson({ success: true });
     },
     deleteBillingKey: async (id) => {
       calls.push(`delete ${id}`);

@@ -4,10 +4,10 @@
  * failed load empties the list rather than keep cards that may be gone.
  */
 import { ZunaroException } from '@lib/exceptions';
+import { BillingKeyService } from '@lib/services/BillingKeyService';
 import type { UserBillingKey } from '@lib/src/models/UserBillingKey';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
 
 const log = componentLogger('PaymentMethodWidget');
 
@@ -23,19 +23,8 @@ export interface PaymentMethodUi {
   openRegisterCard(): Promise<unknown>;
 }
 
-export interface PaymentMethodApi {
-  billingKeys(): Promise<{ success?: boolean; data?: readonly UserBillingKey[] | null }>;
-  deleteBillingKey(id: string): Promise<unknown>;
-  setDefault(id: string): Promise<unknown>;
-}
-
-export function defaultPaymentMethodApi(api: () => ZAApi = () => ZAApi.instance): PaymentMethodApi {
-  return {
-    billingKeys: () => api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysGet(), '빌링키 조회'),
-    deleteBillingKey: (id) => api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdDelete(id), '빌링키 삭제'),
-    setDefault: (id) => api().request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysBillingKeyIdSetDefaultPatch(id), '기본 카드 설정'),
-  };
-}
+/** The saved cards' owner (`BillingKeyService`): its loads publish into `cards`. */
+export type PaymentMethodApi = Pick<BillingKeyService, 'cards' | 'loadBillingKeys' | 'deleteBillingKey' | 'setDefault'>;
 
 /** What one saved card's face is given. */
 export interface CardFaceOf {
@@ -70,14 +59,25 @@ export function defaultFailureText(error: unknown): string {
 }
 
 export class PaymentMethodWidgetState extends ViewState {
-  cards: readonly UserBillingKey[] | undefined;
   loading = false;
+  /** The first load of this view has answered: until then the held cards may be another view's old list. */
+  private loaded = false;
 
   constructor(
     private readonly ui: PaymentMethodUi,
-    private readonly api: PaymentMethodApi = defaultPaymentMethodApi(),
+    private readonly api: PaymentMethodApi = BillingKeyService.I,
   ) {
     super();
+  }
+
+  /** Follows the owner's list and loads it. */
+  start(): void {
+    this.follow(this.api.cards.changes);
+    void this.loadBillingKeys();
+  }
+
+  get cards(): readonly UserBillingKey[] | undefined {
+    return this.loaded ? this.api.cards.value : undefined;
   }
 
   /** The bag's refresh. */
@@ -88,15 +88,13 @@ export class PaymentMethodWidgetState extends ViewState {
   async loadBillingKeys(): Promise<void> {
     this.loading = true;
     this.notify();
-    let cards: readonly UserBillingKey[] = [];
     try {
-      const reply = await this.api.billingKeys();
-      if (reply.success === true && reply.data) cards = reply.data;
+      await this.api.loadBillingKeys();
     } catch (error) {
       log('❌', `빌링키 조회 실패: ${errText(error)}`);
     }
     if (this.disposed) return;
-    this.cards = cards;
+    this.loaded = true;
     this.loading = false;
     this.notify();
   }

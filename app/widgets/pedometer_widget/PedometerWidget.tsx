@@ -19,7 +19,7 @@ import { withOpacity } from '@lib/theme/themeTokens';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '@lib/ZAApi';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
@@ -188,7 +188,7 @@ export function PedometerWidget({ tileKey }: { tileKey?: BagTileKey }) {
       new PedometerWidgetState({
         pedometer: SensorPedometerService.instance,
         unlock: ExperienceUnlockService.I,
-        userId: () => ZAApi.instance.user?.id || undefined,
+        userId: () => CurrentUserService.I.current?.id || undefined,
         getBool,
         setBool,
         openAppSettings: async () => void (await PermissionService.instance.openAppSettings()),

@@ -10,13 +10,14 @@ import { FEATURE_PEDOMETER } from '@lib/services/ExperienceUnlockService';
 import type { SensorPedometerService } from '@lib/services/SensorPedometerService';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
+import { formatNumber } from '@lib/util/numberFormat';
 
 export const KEY_ATTEMPTED = 'pedometer_permission_attempted';
 export const KEY_GRANTED = 'pedometer_permission_granted';
 export const REFRESH_EVERY_MS = 10_000;
 
 /** "12,345". */
-export const grouped = (n: number): string => Math.trunc(n).toLocaleString('en-US');
+export const grouped = formatNumber;
 
 export type ProgressTone = 'secondary' | 'nearGoal' | 'halfway' | 'primary';
 

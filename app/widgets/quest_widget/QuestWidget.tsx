@@ -62,7 +62,8 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
     () =>
       new QuestWidgetState(QuestService.I, async () => {
         const navigator = maybeRootNavigator();
-        if (navigator) await navigator.pushNamed('/questDetail');
+        // The screen shows the board this card has just shown, without loading it again.
+        if (navigator) await navigator.pushNamed('/questDetail', { preloaded: true });
       }),
     (s) => void s.refreshData(),
   );

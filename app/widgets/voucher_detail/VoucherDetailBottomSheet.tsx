@@ -26,10 +26,12 @@ import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
-import { ZAApi } from '@lib/ZAApi';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { useResource } from '@lib/states/ResourceStore';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo, VoucherInfo } from '../../models/NearbyStore';
 import type { VoucherActionContext, VoucherActions } from '../../card/voucherActions';
+import { formatNumber } from '@lib/util/numberFormat';
 import { chipPercent, formatCurrency, groupItems, groupLabel, hasDiscount, isOnSale, preparationMinutes, sheetButtons, viewerPictures } from '../../card/voucherTileLogic';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { VoucherDetailBottomSheetState } from './VoucherDetailBottomSheetState';
@@ -89,7 +91,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
     (s) => void s.checkWishlistStatus(),
   );
   const flags = Zunaro.appFlags;
-  const user = ZAApi.instance.user;
+  const user = useResource(CurrentUserService.I.user);
   const verified = user?.isPhoneNumberVerified === true;
   const onSale = isOnSale(voucher);
   const discounted = hasDiscount(voucher);
@@ -150,7 +152,7 @@ export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context 
               {flags.postpaidOn && (voucher.rewardPoints ?? 0) > 0 && (
                 <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(PAYMENT_COLORS.rewardChip, 0.15), color: STORE_PAGE_COLORS.reward, fontSize: 12, fontWeight: 700 }}>
                   <StarIcon sx={{ fontSize: 14 }} />
-                  {`${(voucher.rewardPoints ?? 0).toLocaleString('ko-KR')}P 보상`}
+                  {`${formatNumber(voucher.rewardPoints ?? 0)}P 보상`}
                 </Box>
               )}
             </Box>

@@ -6,7 +6,7 @@
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { ZAApi } from '@lib/ZAApi';
+import { MyVouchersService } from '../../services/MyVouchersService';
 import type { VoucherActionContext } from '../../card/voucherActions';
 
 const log = componentLogger('VoucherDetailBottomSheet');
@@ -17,11 +17,9 @@ export interface WishlistActions {
   onRemoveWishlist(ctx: VoucherActionContext, wishlistItemId: string): Promise<boolean>;
 }
 
-/** The first page of the user's wishlist, 100 entries. */
-export function loadWishlist(api: () => ZAApi = () => ZAApi.instance): Promise<readonly MyVoucherResponse[]> {
-  return api()
-    .request((lib) => lib.getVoucherApi().apiV1VoucherWishlistGet(), '위시리스트 조회')
-    .then((reply) => reply.data?.items ?? []);
+/** The first page of the user's wishlist, 100 entries, through the wallet's owner. */
+export function loadWishlist(wallet: Pick<MyVouchersService, 'fetchPage'> = MyVouchersService.I): Promise<readonly MyVoucherResponse[]> {
+  return wallet.fetchPage('wishlist', 1, { pageSize: 100, label: '위시리스트 조회' });
 }
 
 export class VoucherDetailBottomSheetState extends ViewState {

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
-import { ZAApi } from '@lib/ZAApi';
+import { MyVouchersService } from '../../services/MyVouchersService';
 import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
 import { openPage } from '@lib/route/openPage';
@@ -18,8 +18,11 @@ import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
 
 export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
+  const wallet = MyVouchersService.I;
   return {
-    loadCounts: async () => (await ZAApi.instance.request((lib) => lib.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회')).data,
+    loadCounts: () => wallet.loadCounts(),
+    countChanges: wallet.wallet.select((w) => w.counts),
+    watchCounts: () => wallet.watch('counts'),
     prefs: () => SecureSharedPreferences.getInstance(),
     openUsable: () => openPage(ROUTES.myVouchers),
     openWanted: () => openPage(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
@@ -31,7 +34,7 @@ export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: 
   const theme = useTheme();
   const state = useOwnedViewState(
     () => new VoucherWidgetState(deps ?? defaultVoucherWidgetDeps()),
-    (s) => void s.loadVoucherData(),
+    (s) => s.start(),
   );
   useBagTile(tileKey, () => state.refreshData());
   const flags = Zunaro.appFlags;

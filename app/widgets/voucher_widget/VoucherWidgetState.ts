@@ -1,8 +1,11 @@
 /**
  * The bag's voucher tile: the user's vouchers counted in groups, and a "NEW" mark on a group
  * whose count grew since the user last opened it. The last seen counts stay on the device in the
- * encrypted preferences, so a mark outlives a restart until its group is opened.
+ * encrypted preferences, so a mark outlives a restart until its group is opened. The counts are
+ * the wallet owner's: after a purchase, a gift or a use made anywhere it loads them again, and
+ * the tile shows them with their marks without a load of its own.
  */
+import type { Observable } from 'rxjs';
 import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -20,6 +23,9 @@ export interface VoucherWidgetPrefs {
 export interface VoucherWidgetDeps {
   /** The counts of the signed-in user; undefined when the reply carries none. */
   loadCounts(): Promise<VoucherCountResponse | undefined>;
+  /** The owner's counts as they change; with `watchCounts`, the owner loads them again after a change. */
+  countChanges?: Observable<VoucherCountResponse | undefined>;
+  watchCounts?: () => () => void;
   prefs(): Promise<VoucherWidgetPrefs>;
   openUsable(): Promise<unknown>;
   openWanted(): Promise<unknown>;
@@ -70,6 +76,21 @@ export class VoucherWidgetState extends ViewState {
     return this.requestCount + this.wishlistCount;
   }
 
+  /** Loads the counts and follows the owner's later ones; the answer stops following. */
+  start(): () => void {
+    const unwatch = this.deps.watchCounts?.();
+    let shown: VoucherCountResponse | undefined;
+    const subscription = this.deps.countChanges?.subscribe((counts) => {
+      if (counts && counts !== shown && !this.loading) void this.countsChanged(counts);
+      shown = counts;
+    });
+    void this.loadVoucherData();
+    return () => {
+      subscription?.unsubscribe();
+      unwatch?.();
+    };
+  }
+
   /** Starts a reload and answers at once: the bag has nothing to wait for. */
   refreshData(): void {
     void this.loadVoucherData();
@@ -86,27 +107,40 @@ export class VoucherWidgetState extends ViewState {
         this.endLoading();
         return;
       }
-      const usable = (counts.purchasedCount ?? 0) + (counts.receivedGiftCount ?? 0);
-      const requests = (counts.requestedByMeCount ?? 0) + (counts.requestedByOthersCount ?? 0);
-      const newUsable = previous.usable < usable;
-      const newRequest = previous.request < requests;
-      if (!this.disposed) {
-        this.purchasedCount = counts.purchasedCount ?? 0;
-        this.receivedGiftCount = counts.receivedGiftCount ?? 0;
-        this.giftedCount = counts.giftedCount ?? 0;
-        this.wishlistCount = counts.wishlistCount ?? 0;
-        this.requestCount = requests;
-        this.newUsable = newUsable;
-        this.newRequest = newRequest;
-        this.loading = false;
-        this.notify();
-      }
-      // While a mark shows, the stored counts stay, so the mark survives a restart.
-      if (!newUsable && !newRequest) await this.saveCurrentCounts(usable, requests);
+      await this.show(counts, previous);
     } catch (e) {
       log('⚠️', `바우처 데이터 로드 실패: ${errText(e)}`);
       this.endLoading();
     }
+  }
+
+  /** Counts the owner loaded after a change elsewhere: shown with their marks, as a load of the tile's own would. */
+  private async countsChanged(counts: VoucherCountResponse): Promise<void> {
+    try {
+      await this.show(counts, await this.loadPreviousCounts());
+    } catch (e) {
+      log('⚠️', `바우처 데이터 로드 실패: ${errText(e)}`);
+    }
+  }
+
+  private async show(counts: VoucherCountResponse, previous: { usable: number; request: number }): Promise<void> {
+    const usable = (counts.purchasedCount ?? 0) + (counts.receivedGiftCount ?? 0);
+    const requests = (counts.requestedByMeCount ?? 0) + (counts.requestedByOthersCount ?? 0);
+    const newUsable = previous.usable < usable;
+    const newRequest = previous.request < requests;
+    if (!this.disposed) {
+      this.purchasedCount = counts.purchasedCount ?? 0;
+      this.receivedGiftCount = counts.receivedGiftCount ?? 0;
+      this.giftedCount = counts.giftedCount ?? 0;
+      this.wishlistCount = counts.wishlistCount ?? 0;
+      this.requestCount = requests;
+      this.newUsable = newUsable;
+      this.newRequest = newRequest;
+      this.loading = false;
+      this.notify();
+    }
+    // While a mark shows, the stored counts stay, so the mark survives a restart.
+    if (!newUsable && !newRequest) await this.saveCurrentCounts(usable, requests);
   }
 
   async loadPreviousCounts(): Promise<{ usable: number; request: number }> {

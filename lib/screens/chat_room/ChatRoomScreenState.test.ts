@@ -107,6 +107,8 @@ afterEach(async () => {
 function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: string, name: string | undefined) => void } = {}): { state: ChatRoomScreenState; chat: ChatService; db: FakeChatMessageDatabase } {
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
+  // The app's event routing hands the hub to the chat once.
+  chat.attachHub(center);
   const state = new ChatRoomScreenState(
     { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId, onUserTap: params.onUserTap },
     {

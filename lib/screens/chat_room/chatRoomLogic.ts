@@ -1,12 +1,11 @@
 /**
- * The rules of the chat room screen that need no screen: reading live events, the count of
+ * The rules of the chat room screen that need no screen: the count of
  * members who have not read a message, finding and inserting mentions, the reply bar's texts,
  * staging picked files and the entries of a message's menu.
  */
-import { ChatMessage } from '../../src/models/ChatMessage';
+import type { ChatMessage } from '../../src/models/ChatMessage';
 import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
 import type { User } from '../../src/models/User';
-import type { HubPayload } from '../../data_center/hubProtocol';
 import { extensionOf, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
 import { MentionFormat } from '../../util/MentionFormat';
 import { mentionDisplayText } from '../../widgets/chat/chatMessageFormat';
@@ -23,51 +22,6 @@ export const REPLY_PREVIEW_MAX = 50;
 export function isAlreadyMemberFailure(error: unknown): boolean {
   const text = (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).toLowerCase();
   return text.includes('이미 참가') || text.includes('already') || text.includes('참가 중');
-}
-
-// --- live events ---------------------------------------------------------------------------------
-
-/** A member's value in camel or Pascal case, in that order; a value that is not text fails. */
-function textOf(data: HubPayload, first: string, second: string): string | undefined {
-  const value = data[first] ?? data[second];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${first}는 문자열이어야 합니다.`);
-  return value;
-}
-
-/**
- * A live message from the data of a "ChatEvent": keys in camel or Pascal case. A send time that
- * is missing or unreadable becomes the present instant.
- */
-export function chatMessageFromEvent(data: HubPayload, now: () => Date = () => new Date()): ChatMessage {
-  const sentText = textOf(data, 'sentAt', 'SentAt');
-  const parsed = sentText === undefined ? Number.NaN : Date.parse(sentText);
-  const sentAt = Number.isNaN(parsed) ? now() : new Date(parsed);
-  const mediaUrl = textOf(data, 'mediaUrl', 'MediaUrl');
-  const replyTo = textOf(data, 'replyToMessageId', 'ReplyToMessageId');
-  return ChatMessage.create((b) => {
-    b.id = textOf(data, 'messageId', 'MessageId') ?? '';
-    b.chatRoomId = textOf(data, 'roomId', 'RoomId') ?? '';
-    b.senderId = textOf(data, 'senderId', 'SenderId') ?? '';
-    b.content = textOf(data, 'content', 'Content') ?? '';
-    b.sentAt = sentAt;
-    b.mediaUrl = mediaUrl;
-    b.replyToMessageId = replyTo;
-  });
-}
-
-export type ReadEvent = { kind: 'all'; statusCount: number } | { kind: 'one'; messageId: string; readBy: string };
-
-/** A read event: everything read (only the boolean true counts), or one message by one reader. */
-export function readEventOf(data: HubPayload): ReadEvent | undefined {
-  const pick = (pascal: string, camel: string) => data[pascal] ?? data[camel];
-  const allRead = pick('AllRead', 'allRead');
-  const statuses = pick('ReadStatuses', 'readStatuses');
-  if (allRead === true && statuses !== undefined && statuses !== null) return { kind: 'all', statusCount: Array.isArray(statuses) ? statuses.length : 0 };
-  const messageId = pick('MessageId', 'messageId');
-  const readBy = pick('ReadBy', 'readBy');
-  if (messageId === undefined || messageId === null || readBy === undefined || readBy === null) return undefined;
-  return { kind: 'one', messageId: String(messageId), readBy: String(readBy) };
 }
 
 // --- unread counts -------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlobFile } from '../../platform/localFile';
 import type { ZAApi } from '../../ZAApi';
 import { addEvidence } from './chatRoomLogic';
+import { UserRelationService } from '../../services/UserRelationService';
 import { defaultUserRelations } from './ChatRoomScreenState';
 
 function fakeApi(uploads: (string | Error | undefined)[]) {
@@ -25,23 +26,24 @@ function fakeApi(uploads: (string | Error | undefined)[]) {
             },
           ),
       }),
-  } as unknown as Pick<ZAApi, 'request' | 'uploadFile'>;
-  return { api, sent };
+  } as unknown as Pick<ZAApi, 'request' | 'uploadFile' | 'user'>;
+  const relations = new UserRelationService(() => api);
+  return { api, sent, relations };
 }
 
 const file = (name: string) => new BlobFile(new Blob(['x']), `/tmp/${name}`);
 
 describe('the report of a chat member', () => {
   it('uploads one after the other, skips failed uploads, and sends the addresses joined; empty details are left out', async () => {
-    const { api, sent } = fakeApi(['https://cdn.kr/1.png', new Error('upload failed'), undefined, 'https://cdn.kr/4.png']);
-    const ok = await defaultUserRelations(() => api).report('u-1002', { reason: '욕설/비방', details: '', evidence: [file('1.png'), file('2.png'), file('3.png'), file('4.png')] });
+    const { relations, sent } = fakeApi(['https://cdn.kr/1.png', new Error('upload failed'), undefined, 'https://cdn.kr/4.png']);
+    const ok = await defaultUserRelations(() => relations).report('u-1002', { reason: '욕설/비방', details: '', evidence: [file('1.png'), file('2.png'), file('3.png'), file('4.png')] });
     expect(ok).toBe(true);
     expect(sent).toEqual([{ op: 'apiV1UserrelationReportTargetUserIdPost', args: ['u-1002', '욕설/비방', undefined, 'https://cdn.kr/1.png,https://cdn.kr/4.png'], label: '사용자 신고' }]);
   });
 
   it('sends nothing when no picture uploaded', async () => {
-    const { api, sent } = fakeApi([new Error('offline')]);
-    expect(await defaultUserRelations(() => api).report('u-1002', { reason: '기타', details: '상세', evidence: [file('1.png')] })).toBe(false);
+    const { relations, sent } = fakeApi([new Error('offline')]);
+    expect(await defaultUserRelations(() => relations).report('u-1002', { reason: '기타', details: '상세', evidence: [file('1.png')] })).toBe(false);
     expect(sent).toEqual([]);
   });
 

@@ -12,7 +12,6 @@ import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
 
 const log = componentLogger('MoreScreen');
 
@@ -28,7 +27,7 @@ export interface MoreScreenDeps {
 
 export function defaultMoreDeps(dialogs: Pick<MoreScreenDeps, 'showCustomerService' | 'showBusinessInfo'>): MoreScreenDeps {
   return {
-    company: async () => (await ZAApi.instance.request((lib) => lib.getCompanyApi().apiV1CompanyGet(), '회사 정보 조회', { skipAuth: true })).data,
+    company: () => new TermsService().company(),
     terms: (type, label) => new TermsService().currentTerms(type, label),
     showTerms: (document, title) => showTermsDialog(document, title),
     launcher: getUrlLauncher,

@@ -6,7 +6,7 @@ import type { Penalty } from '../../src/models/Penalty';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
+import { UserRecordsService } from '../../services/UserRecordsService';
 
 const log = componentLogger('PenaltyHistoryScreen');
 export const PENALTY_PAGE_SIZE = 20;
@@ -32,11 +32,8 @@ export interface PenaltyHistoryDeps {
 
 export function defaultPenaltyHistoryDeps(): PenaltyHistoryDeps {
   return {
-    loadPage: async (page) => {
-      const reply = await ZAApi.instance.request((lib) => lib.getUserApi().apiV1UserMePenaltiesGet(page), '패널티 이력 조회');
-      // A reply without data changes nothing; one without items is an empty page.
-      return reply.data ? (reply.data.items ?? []) : undefined;
-    },
+    // A reply without data changes nothing; one without items is an empty page.
+    loadPage: (page) => new UserRecordsService().penaltyPage(page),
     showError: (error) => ZunaroSnackBar.showError(error),
   };
 }

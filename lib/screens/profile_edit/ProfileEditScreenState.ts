@@ -20,7 +20,6 @@ import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
 import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
@@ -65,13 +64,14 @@ export interface ProfileEditDeps extends ProfilePictureDeps {
 }
 
 export function defaultProfileEditDeps(close: (saved: boolean) => void, confirmWithdraw: (expected: string) => Promise<boolean | undefined>): ProfileEditDeps {
+  const users = new UserService();
   return {
-    users: new UserService(),
+    users,
     ui: defaultAccountScreenUi(),
     terms: new TermsService(),
     flags: () => Zunaro.appFlags,
     refreshProfile: () => ZAAppManager.instance.refreshProfile(),
-    uploadFile: (file) => ZAApi.instance.uploadFile(file),
+    uploadFile: (file) => users.uploadProfilePicture(file),
     ...defaultProfilePictureDeps(),
     viewTerms: (document, title) => showTermsDialog(document, title),
     confirmWithdraw,

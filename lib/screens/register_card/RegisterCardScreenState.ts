@@ -7,6 +7,7 @@
 import { ZunaroException } from '../../exceptions';
 import { getDeviceAuthenticator, type DeviceAuthenticator } from '../../platform/biometrics';
 import { PlatformException } from '../../platform/PlatformException';
+import { BillingKeyService } from '../../services/BillingKeyService';
 import { IssueBillingKeyRequest } from '../../src/models/IssueBillingKeyRequest';
 import type { UserBillingKeyZAResponse } from '../../src/models/UserBillingKey';
 import { ViewState } from '../../states/ViewState';
@@ -122,7 +123,7 @@ export interface RegisterCardDeps {
 export function defaultRegisterCardDeps(): RegisterCardDeps {
   return {
     isGuest: async () => (await Zunaro.guestLogin).isGuestLoggedIn(),
-    issue: (request) => Zunaro.api.request((lib) => lib.getUserPaymentApi().apiV1UserpaymentBillingKeysIssuePost(request), '빌링키 발급'),
+    issue: (request) => BillingKeyService.I.issue(request),
     authenticator: getDeviceAuthenticator,
     now: () => new Date(),
   };

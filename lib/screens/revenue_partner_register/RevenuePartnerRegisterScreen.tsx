@@ -33,7 +33,6 @@ import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { libSettings } from '../../settings';
-import { ZAApi } from '../../ZAApi';
 import { RevenuePartnerRegisterScreenState, TERMS_ROWS, type PartnerDocument, type ScrollTarget, type TermsKind } from './RevenuePartnerRegisterScreenState';
 
 const CROP_MASK = 'rgba(0, 0, 0, 0.5)';
@@ -126,9 +125,10 @@ function RevenuePartnerRegisterScreenView() {
   const theme = useTheme();
   const refs: Record<ScrollTarget, RefObject<HTMLDivElement | null>> = { bankName: useRef(null), account: useRef(null), holder: useRef(null), form: useRef(null), terms: useRef(null) };
   const state = useOwnedViewState(
-    () =>
-      new RevenuePartnerRegisterScreenState({
-        service: new RevenuePartnerService(),
+    () => {
+      const service = new RevenuePartnerService();
+      return new RevenuePartnerRegisterScreenState({
+        service,
         loadTerms: (kind, label) => new TermsService().currentTerms(kind === 'terms' ? TermsType.RevenuePartnerTerms : TermsType.RevenuePartnerPrivacy, label),
         showError: (e) => ZunaroSnackBar.showError(e),
         showSuccess: (t) => ZASnackBar.success(t),
@@ -137,10 +137,11 @@ function RevenuePartnerRegisterScreenView() {
         showImagePicker: (onPicked) => ImagePickerService.showImagePickerDialog(false, onPicked, { allowVideo: false }),
         cropImage: (file, aspectRatio) => ImageCropDialog.show({ imageFile: file, maskColor: CROP_MASK, cropShape: CropShape.rectangle, aspectRatio }),
         fileAt: (path) => new StoredFile(path),
-        uploadFile: (file) => ZAApi.instance.uploadFile(file),
+        uploadFile: (file) => service.uploadDocument(file),
         scrollTo: (target) => refs[target].current?.scrollIntoView({ behavior: 'smooth', block: 'center' }),
         close: (result) => void navigator.pop(result),
-      }),
+      });
+    },
     (s) => s.start(),
   );
   const upload = {

@@ -18,7 +18,7 @@ import { componentLogger, errText } from '../../util/logger';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
+import { UserRecordsService } from '../../services/UserRecordsService';
 import { ZACache } from '../../ZACache';
 import { Zunaro } from '../../Zunaro';
 import { formatCacheSize, measureCacheBytes } from './cacheSize';
@@ -79,7 +79,7 @@ export function defaultSettingsDeps(): SettingsScreenDeps {
     packageInfo: getPackageInfo,
     measureCache: () => measureCacheBytes(),
     clearCaches: () => ZACache.instance.clearAll(),
-    penalty: async () => (await ZAApi.instance.request((lib) => lib.getUserApi().apiV1UserMePenaltyGet(), '패널티 정보 조회')).data,
+    penalty: () => new UserRecordsService().penalty(),
     setFeedbackButtonVisible: (on) => ScreenshotFeedbackService.instance.feedbackButtonVisible.set(on),
     setAssistantButtonVisible: (on) => AiAssistantService.instance.assistantButtonVisible.set(on),
     applyNotificationSettings: () => FCMService.instance.updateNotificationSettings(),

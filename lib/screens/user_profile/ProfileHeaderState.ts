@@ -1,4 +1,8 @@
-/** The profile header's follow button: the follow state read once, and its toggle. */
+/**
+ * The profile header's follow button: the follow state read once, and its toggle. The state is
+ * the users' owner's, so a follow or unfollow made here shows on every screen (the following
+ * list drops an unfollowed user) and one made elsewhere shows here.
+ */
 import type { User } from '../../src/models/User';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
@@ -8,15 +12,27 @@ import type { UserProfileDeps } from './UserProfileScreenState';
 const log = componentLogger('UserProfileScreen');
 
 export class ProfileHeaderState extends ViewState {
-  following = false;
   followLoading = false;
   toggling = false;
 
   constructor(
     private readonly userId: string,
-    private readonly deps: Pick<UserProfileDeps, 'api' | 'me' | 'showError' | 'showSuccess'>,
+    private readonly deps: Pick<UserProfileDeps, 'relations' | 'me' | 'showError' | 'showSuccess'>,
   ) {
     super();
+  }
+
+  get following(): boolean {
+    return this.deps.relations().isFollowing(this.userId) ?? false;
+  }
+
+  /** Follows the owner's follow state of the user; the answer ends it. */
+  start(): () => void {
+    const subscription = this.deps
+      .relations()
+      .relations.select((r) => r.following.get(this.userId))
+      .subscribe(() => this.notify());
+    return () => subscription.unsubscribe();
   }
 
   private get other(): string | undefined {
@@ -29,9 +45,7 @@ export class ProfileHeaderState extends ViewState {
     this.followLoading = true;
     this.notify();
     try {
-      const reply = await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowCheckTargetUserIdGet(this.userId), '팔로우 상태 확인');
-      if (this.disposed) return;
-      this.following = reply.data ?? false;
+      await this.deps.relations().checkFollow(this.userId);
     } catch (error) {
       log('⚠️', `팔로우 상태 확인 실패: ${errText(error)}`);
     }
@@ -48,10 +62,9 @@ export class ProfileHeaderState extends ViewState {
     this.notify();
     const wasFollowing = this.following;
     try {
-      if (wasFollowing) await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdDelete(this.userId), '언팔로우');
-      else await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(this.userId), '팔로우');
+      if (wasFollowing) await this.deps.relations().unfollow(this.userId, '언팔로우');
+      else await this.deps.relations().follow(this.userId, '팔로우');
       if (this.disposed) return;
-      this.following = !wasFollowing;
       this.toggling = false;
       this.notify();
       this.deps.showSuccess(wasFollowing ? '언팔로우했습니다.' : '팔로우했습니다.');

@@ -126,7 +126,10 @@ function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; on
 }
 
 function ProfileHeader({ user, props, own, deps }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps }) {
-  const state = useOwnedViewState(() => new ProfileHeaderState(props.userId, deps));
+  const state = useOwnedViewState(
+    () => new ProfileHeaderState(props.userId, deps),
+    (s) => s.start(),
+  );
   const theme = useTheme();
   useEffect(() => {
     if (props.showFollowButton) void state.checkFollowStatus();
@@ -295,7 +298,10 @@ function showUserMenu(state: UserProfileScreenState): void {
 
 function UserProfileScreenView(props: UserProfileScreenProps) {
   const [deps] = useState(() => (props.deps ?? defaultUserProfileDeps)());
-  const state = useOwnedViewState(() => new UserProfileScreenState(props.userId, props.initialName, deps));
+  const state = useOwnedViewState(
+    () => new UserProfileScreenState(props.userId, props.initialName, deps),
+    (s) => s.start(),
+  );
   const listRef = useRef<UserProfilePostListState | undefined>(undefined);
   useEffect(() => {
     void state.loadUserProfile();

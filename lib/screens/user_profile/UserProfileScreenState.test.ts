@@ -9,6 +9,7 @@ import { profileImageUrl, profileTitle } from './userProfileNames';
 import { PostService } from '../../services/PostService';
 import { UserProfilePostListState } from './UserProfilePostListState';
 import { UserProfileScreenState, type UserProfileDeps } from './UserProfileScreenState';
+import { UserRelationService } from '../../services/UserRelationService';
 
 let h: Harness;
 let routes: Record<string, (r: FakeRequest) => FakeReply | Promise<FakeReply>>;
@@ -16,9 +17,11 @@ let shown: string[];
 let me: { id: string | undefined } | undefined;
 let answers: (boolean | undefined)[];
 
+let relations: UserRelationService;
+
 function deps(): UserProfileDeps {
   return {
-    api: () => h.api,
+    relations: () => relations,
     me: () => me,
     ask: async () => answers.shift() ?? true,
     report: async () => void shown.push('report'),
@@ -40,6 +43,7 @@ beforeEach(() => {
     'GET /api/v1/userrelation/follow/check/u-1002': () => okReply(false),
   };
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(true));
+  relations = new UserRelationService(() => h.api);
 });
 
 describe('names and counts', () => {

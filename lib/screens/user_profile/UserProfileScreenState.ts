@@ -1,22 +1,24 @@
 /**
  * One user's public profile: the user, the signed-in user's block of them, and the actions of
- * the app bar (block, unblock, report; writing a post on one's own profile).
+ * the app bar (block, unblock, report; writing a post on one's own profile). The user and the
+ * block are the users' owner's (`UserRelationService`): a block made on another screen shows here.
  */
+import { combineLatest } from 'rxjs';
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '../../exceptions';
 import type { User } from '../../src/models/User';
 import { ReportHelper } from '../../services/ReportHelper';
+import { UserRelationService } from '../../services/UserRelationService';
 import { ViewState } from '../../states/ViewState';
 import { componentLogger, errText } from '../../util/logger';
 import { showChoiceDialog, type ChoiceDialogOptions } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
-import { ZAApi } from '../../ZAApi';
 import { profileDialogName, profileTitle } from './userProfileNames';
 
 const log = componentLogger('UserProfileScreen');
 
 export interface UserProfileDeps {
-  api: () => ZAApi;
+  relations: () => Pick<UserRelationService, 'relations' | 'users' | 'loadUser' | 'checkBlock' | 'block' | 'unblock' | 'checkFollow' | 'follow' | 'unfollow' | 'isFollowing' | 'isBlocked'>;
   /** The signed-in user, or none. */
   me: () => Pick<User, 'id'> | undefined;
   ask: (options: ChoiceDialogOptions) => Promise<boolean | undefined>;
@@ -28,8 +30,11 @@ export interface UserProfileDeps {
 
 export function defaultUserProfileDeps(): UserProfileDeps {
   return {
-    api: () => ZAApi.instance,
-    me: () => ZAApi.instance.user,
+    relations: () => UserRelationService.instance,
+    me: () => {
+      const id = UserRelationService.instance.currentUserId;
+      return id ? { id } : undefined;
+    },
     ask: showChoiceDialog,
     report: (id, isMounted) => ReportHelper.reportUser(id, { isMounted }),
     showError: (error) => ZunaroSnackBar.showError(error),
@@ -46,12 +51,12 @@ export function profileLoadErrorText(error: unknown): string {
 }
 
 export class UserProfileScreenState extends ViewState {
-  user: User | undefined;
   loading = true;
   error: string | undefined;
-  blocked = false;
   /** Bumped by every load: the body (post list and header) is built anew. */
   loadCount = 0;
+  /** A load has answered: the user shown is the one it read. */
+  private loaded = false;
 
   constructor(
     readonly userId: string,
@@ -59,6 +64,23 @@ export class UserProfileScreenState extends ViewState {
     private readonly deps: UserProfileDeps = defaultUserProfileDeps(),
   ) {
     super();
+  }
+
+  /** The user as last loaded. */
+  get user(): User | undefined {
+    return this.loaded ? this.deps.relations().users.value.get(this.userId) : undefined;
+  }
+
+  /** Whether the signed-in user blocks the shown user, as the owner knows it. */
+  get blocked(): boolean {
+    return this.deps.relations().isBlocked(this.userId) ?? false;
+  }
+
+  /** Follows the owner's user and relations; the answer ends it. */
+  start(): () => void {
+    const owner = this.deps.relations();
+    const subscription = combineLatest([owner.users.select((u) => u.get(this.userId)), owner.relations.select((r) => r.blocked.get(this.userId))]).subscribe(() => this.notify());
+    return () => subscription.unsubscribe();
   }
 
   /** Signed in with an id equal to the shown user's. */
@@ -77,9 +99,9 @@ export class UserProfileScreenState extends ViewState {
     this.loadCount++;
     this.notify();
     try {
-      const reply = await this.deps.api().request((lib) => lib.getUserApi().apiV1UserUserIdGet(this.userId), '사용자 프로필 조회');
+      await this.deps.relations().loadUser(this.userId);
       if (this.disposed) return;
-      this.user = reply.data;
+      this.loaded = true;
       this.loading = false;
       this.notify();
       void this.checkBlockStatus();
@@ -95,10 +117,7 @@ export class UserProfileScreenState extends ViewState {
     const me = this.deps.me()?.id;
     if (!me || me === this.userId) return;
     try {
-      const reply = await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockCheckTargetUserIdGet(this.userId), '차단 상태 확인');
-      if (this.disposed) return;
-      this.blocked = reply.data ?? false;
-      this.notify();
+      await this.deps.relations().checkBlock(this.userId);
     } catch (error) {
       log('⚠️', `차단 상태 확인 실패: ${errText(error)}`);
     }
@@ -115,10 +134,8 @@ export class UserProfileScreenState extends ViewState {
     });
     if (yes !== true) return;
     try {
-      await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(this.userId), '사용자 차단');
+      await this.deps.relations().block(this.userId);
       if (this.disposed) return;
-      this.blocked = true;
-      this.notify();
       this.deps.showSuccess('차단했습니다.');
     } catch (error) {
       log('⚠️', `차단 실패: ${errText(error)}`);
@@ -131,10 +148,8 @@ export class UserProfileScreenState extends ViewState {
     const yes = await this.deps.ask({ title: '차단 해제', content: `${profileDialogName(this.user)}의 차단을 해제하시겠습니까?`, cancelText: '취소', confirmText: '해제' });
     if (yes !== true) return;
     try {
-      await this.deps.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdDelete(this.userId), '차단 해제');
+      await this.deps.relations().unblock(this.userId);
       if (this.disposed) return;
-      this.blocked = false;
-      this.notify();
       this.deps.showSuccess('차단을 해제했습니다.');
     } catch (error) {
       log('⚠️', `차단 해제 실패: ${errText(error)}`);

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../util/numberFormat';
 import { listResponse, model, t } from '../kernel';
 import { TreasureType } from './TreasureType';
 import { entityHeader } from './entityHeader';
@@ -5,7 +6,7 @@ import { entityHeader } from './entityHeader';
 /** Points as the treasure views show them: rounded to a whole number (halves away from zero), then "P". */
 export function treasurePointsText(points: number | undefined): string {
   const p = points !== undefined && Number.isFinite(points) ? points : 0;
-  return `${Math.sign(p) * Math.round(Math.abs(p)) || 0}P`;
+  return `${roundHalfAwayFromZero(p) || 0}P`;
 }
 
 const FIRST_COME = new Set(['fcfs_daily', 'fcfs_persistent']);

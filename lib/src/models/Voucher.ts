@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../util/numberFormat';
 import { model, paginated, t, zaResponse } from '../kernel';
 import { ReceiveMethod } from './ReceiveMethod';
 import { VoucherCategory } from './VoucherCategory';
@@ -12,7 +13,7 @@ import { entityHeader } from './entityHeader';
 export function discountPercent(priceOrg: number | undefined, price: number | undefined): number | undefined {
   if (priceOrg === undefined || price === undefined || !(priceOrg > 0) || !Number.isFinite(price)) return undefined;
   const p = ((priceOrg - price) / priceOrg) * 100;
-  return Math.sign(p) * Math.round(Math.abs(p));
+  return roundHalfAwayFromZero(p);
 }
 
 /** A priced product that a store offers. */

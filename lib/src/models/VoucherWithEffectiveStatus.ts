@@ -1,3 +1,4 @@
+import { formatNumber } from '../../util/numberFormat';
 import { model, paginated, t, zaResponse } from '../kernel';
 import { Voucher } from './Voucher';
 import { VoucherStatus } from './VoucherStatus';
@@ -22,7 +23,7 @@ export class VoucherWithEffectiveStatus extends model('VoucherWithEffectiveStatu
   /** "1,500P 보상", shown only for a positive reward. */
   get rewardPointsText(): string | undefined {
     const p = this.rewardPoints ?? 0;
-    return p > 0 ? `${p.toLocaleString('ko-KR')}P 보상` : undefined;
+    return p > 0 ? `${formatNumber(p)}P 보상` : undefined;
   }
 }
 export class VoucherWithEffectiveStatusPaginatedResponse extends paginated(VoucherWithEffectiveStatus) {}

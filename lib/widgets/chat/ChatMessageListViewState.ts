@@ -4,6 +4,7 @@
  * reader nears the oldest one, adds live and sent messages, and decides when the list scrolls.
  * The room screen drives it; the list view only draws it.
  */
+import { skip } from 'rxjs';
 import type { ChatMessageDataSource, ChatRoomWindow } from '../../services/ChatMessageDataSource';
 import { ChatService } from '../../services/ChatService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
@@ -27,6 +28,8 @@ export interface ChatMessageListOptions {
   chatService?: ChatService;
   /** After the first load and after every sync. */
   onMessagesLoaded?: () => void | Promise<void>;
+  /** A live message reached the room's window (after the list's own reaction). */
+  onLiveMessage?: (message: ChatMessage) => void;
   /** Runs a scroll once the next frame is laid out. */
   afterFrame?: (run: () => void) => void;
 }
@@ -70,7 +73,12 @@ export class ChatMessageListViewState extends ViewState {
     const source = this.chat.openRoom(this.roomId, this.groupId || undefined);
     this.source = source;
     const subscription = source.store.changes.subscribe(() => this.notify());
-    this.unsubscribe = () => subscription.unsubscribe();
+    // The window's live message when the list starts is an old one: only those after it count.
+    const live = source.store.select((window) => window.lastLive).pipe(skip(1)).subscribe((message) => message && this.onLiveMessage(message));
+    this.unsubscribe = () => {
+      subscription.unsubscribe();
+      live.unsubscribe();
+    };
     void this.initialize(source);
     return () => this.dispose();
   }
@@ -187,6 +195,19 @@ export class ChatMessageListViewState extends ViewState {
     if (this.disposed) return;
     this.notify();
     this.scrollToBottom(forceScroll);
+  }
+
+  /** A message the hub brought: the list follows it when the reader is at the end, and marks it read. */
+  private onLiveMessage(message: ChatMessage): void {
+    if (this.disposed) return;
+    if (message.id) void this.source?.markAllMessagesAsRead();
+    this.scrollToBottom(false);
+    this.options.onLiveMessage?.(message);
+  }
+
+  /** The members' read markers read again into the window. */
+  async loadReadStatuses(): Promise<void> {
+    await this.source?.loadReadStatuses();
   }
 
   onMessageDeleted(messageId: string): void {

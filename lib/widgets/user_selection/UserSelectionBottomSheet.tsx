@@ -10,7 +10,7 @@ import { alpha, Avatar, Box, Button, CircularProgress, Drawer, ListItemAvatar, L
 import type { UIEvent } from 'react';
 import type { User } from '../../src/models/User';
 import { useOwnedViewState } from '../../states/useViewState';
-import { ZAApi } from '../../ZAApi';
+import { UserRelationService } from '../../services/UserRelationService';
 import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { SearchTextField } from '../SearchTextField';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
@@ -18,14 +18,12 @@ import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from
 
 const NEAR_END = 200;
 
-export function defaultUserPickerDeps(): UserPickerDeps {
-  const api = () => ZAApi.instance;
-  const page = (data: { items?: readonly User[]; totalCount?: number } | undefined) => ({ items: data?.items ?? [], totalCount: data?.totalCount ?? 0 });
+export function defaultUserPickerDeps(relations: UserRelationService = UserRelationService.instance): UserPickerDeps {
   return {
-    following: async (p, size, search) => page((await api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowingGet(p, size, search), '팔로잉 목록 조회')).data),
-    userById: async (id) => (await api().request((lib) => lib.getUserApi().apiV1UserUserIdGet(id), '사용자 ID로 검색')).data,
-    search: async (text, p, size) => page((await api().request((lib) => lib.getUserApi().apiV1UserSearchGet(text, p, size), '사용자 검색')).data),
-    currentUserId: () => api().user?.id,
+    following: (p, size, search) => relations.following(p, size, search),
+    userById: (id) => relations.loadUser(id, '사용자 ID로 검색'),
+    search: (text, p, size) => relations.searchUsers(text, p, size, '사용자 검색'),
+    currentUserId: () => relations.currentUserId,
     showError: (text) => ZunaroSnackBar.showError(text),
   };
 }

@@ -7,7 +7,7 @@ const user = (id: string, nickname = id) =>
     b.id = id;
     b.nickname = nickname;
   });
-const pageOf = (items: User[], totalCount = items.length): UserPage => ({ items, totalCount });
+const pageOf = (items: User[], last = true): UserPage => ({ items, last });
 
 function picker(over: Partial<UserPickerDeps>) {
   const deps: UserPickerDeps = {
@@ -41,7 +41,7 @@ describe('the user picker', () => {
   it('lists a user followed and found once, under "팔로잉"; never the signed-in user; the exact id is added', async () => {
     const state = picker({
       following: async (_p, _s, search) => pageOf(search ? [user('u-2', '빵순이')] : [user('u-2', '빵순이'), user('u-3')]),
-      search: async () => pageOf([user('u-2', '빵순이'), user('me'), user('u-4'), user('u-4')], 4),
+      search: async () => pageOf([user('u-2', '빵순이'), user('me'), user('u-4'), user('u-4')]),
       userById: async (id) => (id === '빵' ? undefined : user(id)),
     });
     state.start();
@@ -89,5 +89,35 @@ describe('the user picker', () => {
     vi.advanceTimersByTime(500);
     vi.useRealTimers();
     expect(search).not.toHaveBeenCalled();
+  });
+
+  it('ends a search when the server\'s pages end, though the users kept are fewer than its total', async () => {
+    // Page 1 of 2 holds a followed user and the signed-in user, page 2 one other: the total of 3 is never kept.
+    const pages: Record<number, UserPage> = { 1: pageOf([user('u-2'), user('me')], false), 2: { items: [user('u-7')], last: true } };
+    const search = vi.fn(async (_text: string, page: number) => pages[page] ?? pageOf([]));
+    const state = picker({ following: async (_p, _s, q) => pageOf(q ? [user('u-2')] : []), search });
+    state.start();
+    await vi.waitFor(() => expect(state.isLoadingFollowing).toBe(false));
+    await type(state, 'u');
+    expect(state.hasMoreSearch).toBe(true);
+    state.onNearEnd();
+    await vi.waitFor(() => expect(state.isLoadingMoreSearch).toBe(false));
+    expect(ids(state)).toEqual(['#팔로잉', 'F:u-2', 'spacer', '#검색 결과', 'S:u-7']);
+    state.onNearEnd();
+    state.onNearEnd();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.hasMoreSearch, search.mock.calls.map((c) => c[1])]).toEqual([false, [1, 2]]);
+  });
+
+  it('the following list ends with the server\'s last page too', async () => {
+    const following = vi.fn(async (page: number) => (page === 1 ? pageOf([user('u-1'), user('u-2')], false) : pageOf([user('u-3')])));
+    const state = picker({ following });
+    state.start();
+    await vi.waitFor(() => expect(ids(state)).toEqual(['F:u-1', 'F:u-2']));
+    state.onNearEnd();
+    await vi.waitFor(() => expect(ids(state)).toEqual(['F:u-1', 'F:u-2', 'F:u-3']));
+    state.onNearEnd();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.hasMoreFollowing, following.mock.calls.length]).toEqual([false, 2]);
   });
 });

@@ -12,7 +12,8 @@ export const PICKER_SEARCH_DELAY_MS = 500;
 
 export interface UserPage {
   items: readonly User[];
-  totalCount: number;
+  /** The server's pages end here. */
+  last: boolean;
 }
 
 export interface UserPickerDeps {
@@ -69,7 +70,7 @@ export class UserSelectionBottomSheetState extends ViewState {
       if (this.disposed) return;
       this.followingUsers = [...this.followingUsers, ...page.items];
       this.followingPage++;
-      this.hasMoreFollowing = this.followingUsers.length < page.totalCount;
+      this.hasMoreFollowing = !page.last;
     } catch (error) {
       debugLog(`❌ 팔로잉 목록 조회 오류: ${errText(error)}`);
       if (!this.disposed) this.deps.showError('팔로잉 목록을 불러오는데 실패했습니다.');
@@ -141,7 +142,8 @@ export class UserSelectionBottomSheetState extends ViewState {
       const unique = kept.filter((u, i) => kept.findIndex((o) => o.id === u.id) === i);
       this.searchUsers = [...this.searchUsers, ...unique];
       this.searchPage++;
-      this.hasMoreSearch = this.searchUsers.length < page.totalCount;
+      // The users kept leave out the followed ones and the user: only the server's pages tell the end.
+      this.hasMoreSearch = !page.last;
     } catch (error) {
       debugLog(`❌ 사용자 검색 오류: ${errText(error)}`);
     } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatKm, formatNumber, formatWon } from './numberFormat';
+import { formatKm, formatNumber, formatRounded, formatWon, roundHalfAwayFromZero } from './numberFormat';
 
 describe('formatNumber and formatWon', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('formatNumber and formatWon', () => {
 
   it('writes distances with one decimal', () => {
     expect([5.26, 5, 0.04].map(formatKm)).toEqual(['5.3km', '5.0km', '0.0km']);
+  });
+});
+
+describe('the one rounding', () => {
+  it.each([
+    [2.5, 3, '3'],
+    [-2.5, -3, '-3'],
+    [1234.5, 1235, '1,235'],
+    [1234567.4, 1234567, '1,234,567'],
+    [0.4, 0, '0'],
+    [-0.5, -1, '-1'],
+  ])('%s', (value, rounded, text) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
+    expect(formatRounded(value)).toBe(text);
   });
 });

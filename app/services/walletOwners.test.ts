@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
+import { User } from '@lib/src/models/User';
+import { Voucher } from '@lib/src/models/Voucher';
+import { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
+import { harness, type Harness } from '@lib/testing/apiHarness';
+import { okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { setLogSink } from '@lib/util/logger';
+import { ZACache } from '@lib/ZACache';
+import { MyVouchersScreenState } from '../screens/my_vouchers/MyVouchersScreenState';
+import { VoucherPaymentScreenState } from '../screens/voucher_payment/VoucherPaymentScreenState';
+import { ProfileWidgetState, pointsText } from '../widgets/ProfileWidgetState';
+import { VoucherWidgetState } from '../widgets/voucher_widget/VoucherWidgetState';
+import { FakeNfc } from '@lib/platform/nfc.fake';
+import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
+import { routeHubEventsToOwners } from './hubEventRouting';
+import { PackagingOrderService } from './PackagingOrderService';
+import { QrCompletionService } from './QrCompletionService';
+import { StoreRepository } from './StoreRepository';
+import { VoucherPurchaseService } from './VoucherPurchaseService';
+import { ZunaroService } from './ZunaroService';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let h: Harness;
+let points: number;
+let usable: { myVoucher: { id: string } }[];
+let purchased: number;
+
+function answer(r: FakeRequest): FakeReply {
+  if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가', zunAROCredit: points });
+  if (r.path === '/api/v1/voucher/my/count') return okReply({ purchasedCount: purchased });
+  if (r.path === '/api/v1/voucher/my') return okReply({ items: usable });
+  if (r.path === '/api/v1/voucher/purchase') return okReply({ id: 'mv-new', voucherId: 'v-1' });
+  return okReply(null);
+}
+
+/** The bag's profile card over the user's owner; its own loads are counted, never made. */
+function profileCard(loads: string[]) {
+  const card = new ProfileWidgetState({
+    currentUser: CurrentUserService.I.user,
+    refreshProfile: async () => (loads.push('profile'), true),
+    loadMe: async () => (loads.push('me'), CurrentUserService.I.current),
+    cachedUser: async () => CurrentUserService.I.current,
+    ownsTags: async () => false,
+    visitedStoreCount: async () => 0,
+    nfc: () => new FakeNfc('unsupported'),
+  });
+  return card;
+}
+
+function checkout() {
+  return new VoucherPaymentScreenState(
+    'v-1',
+    Voucher.create((b) => {
+      b.id = 'v-1';
+      b.price = 5000;
+    }),
+    undefined,
+    { showError: () => {}, showAuthError: async () => {}, hideKeyboard: () => {}, openRegisterCard: async () => undefined, close: () => {} },
+    {
+      exchangeRate: async () => 1,
+      currentUser: () => CurrentUserService.I.current,
+      userChanges: CurrentUserService.I.user.changes,
+      billingKeys: async () => ({ success: true, data: [] }),
+      refundPolicy: async () => ({ success: false }),
+      purchaseWithPoints: async () => {
+        throw new Error('not in this test');
+      },
+      purchaseWithCard: async () => {
+        throw new Error('not in this test');
+      },
+      authenticator: () => {
+        throw new Error('not in this test');
+      },
+      flags: () => ({ cardPayment: false, discountCoupon: false }),
+    },
+  );
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  points = 12030;
+  usable = [];
+  purchased = 0;
+  h = harness((r) => answer(r));
+  await ZACache.initialize();
+});
+afterEach(() => setLogSink(undefined));
+
+describe('the user and their points, one owner', () => {
+  it('a step reward\'s profile reload shows the new points on the bag\'s card and the checkout, without a load of theirs', async () => {
+    await h.api.refreshUserProfile();
+    const loads: string[] = [];
+    const card = profileCard(loads);
+    card.start();
+    const pay = checkout();
+    await pay.loadInitialData();
+    await settle();
+    const before = loads.length;
+    let redraws = 0;
+    card.subscribe(() => redraws++);
+    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints]).toEqual(['12030P', 12030]);
+    // The reward's claim answered; the step card asks for the user again, as it does after a reward.
+    points = 12040;
+    await h.api.refreshUserProfile();
+    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints, loads.length - before, redraws > 0]).toEqual(['12040P', 12040, 0, true]);
+    card.dispose();
+    pay.dispose();
+  });
+
+  it('the user cache keeps its user in the owner: a kept user is published, a cleared cache leaves none', async () => {
+    const cache = ZACache.current!.userCache;
+    await cache.setUser(User.fromJson({ id: 'u-1', zunAROCredit: 300 }));
+    expect([cache.currentUser?.id, CurrentUserService.I.points, h.api.user?.id]).toEqual(['u-1', 300, 'u-1']);
+    CurrentUserService.I.setPoints(120);
+    expect(cache.currentUser?.zunAROCredit).toBe(120);
+    await cache.clear();
+    expect([cache.currentUser, cache.hasUser, CurrentUserService.I.points]).toEqual([undefined, false, 0]);
+  });
+});
+
+describe('a purchase, through the owners', () => {
+  it('changes the points and the vouchers wherever they are shown, without a request of the views', async () => {
+    await h.api.refreshUserProfile();
+    const wallet = new MyVouchersService(apiWalletFetch(() => h.api), () => h.api);
+    const listLoads: string[] = [];
+    // The bag's tile: its loads go through the owner, which it watches.
+    const tile = new VoucherWidgetState({
+      loadCounts: () => (listLoads.push('tile counts'), wallet.loadCounts()),
+      countChanges: wallet.wallet.select((w) => w.counts),
+      watchCounts: () => wallet.watch('counts'),
+      prefs: async () => ({ getString: async () => undefined, setString: async () => undefined }),
+      openUsable: async () => {},
+      openWanted: async () => {},
+      openGiven: async () => {},
+    });
+    const stopTile = tile.start();
+    const screen = new MyVouchersScreenState({
+      wallet,
+      listen: new QrCompletionService().listen,
+      closeOverlays: () => 0,
+      showUsedDialog: async () => {},
+      showSuccess: () => {},
+      showError: () => {},
+      pickUser: async () => undefined,
+      giftVoucher: async () => false,
+    });
+    screen.start();
+    const card = profileCard([]);
+    card.start();
+    await settle();
+    expect([tile.usableCount, screen.usable.length, card.user?.zunAROCredit]).toEqual([0, 0, 12030]);
+
+    // The store page's checkout, elsewhere: the server takes 5000 points and the wallet holds one more.
+    points = 7030;
+    purchased = 1;
+    usable = [{ myVoucher: { id: 'mv-new' } }];
+    const sent = h.requests.length;
+    const purchase = new VoucherPurchaseService({ api: () => h.api, wallet: () => wallet, refreshUser: () => h.api.refreshUserProfile(), pick: async () => undefined, showError: () => {}, showSuccess: () => {} });
+    const reply = await purchase.purchaseWithPoints(PurchaseVoucherRequest.create((b) => ((b.voucherId = 'v-1'), (b.quantity = 1), (b.pointDeductionAmount = 5000))));
+    expect(reply.data?.id).toBe('mv-new');
+    await settle();
+    expect([tile.usableCount, screen.usable.map((e) => e.myVoucher?.id), card.user?.zunAROCredit]).toEqual([1, ['mv-new'], 7030]);
+    // The tile loaded once, at its start: the purchase's reload was the owner's.
+    expect(listLoads).toEqual(['tile counts']);
+    expect(
+      h.requests
+        .slice(sent)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/api/v1/user/me', '/api/v1/voucher/my', '/api/v1/voucher/my/count', '/api/v1/voucher/purchase']);
+    stopTile();
+    tile.dispose();
+    screen.dispose();
+    card.dispose();
+  });
+});
+
+describe('MyVouchersService', () => {
+  const entry = (id: string) => MyVoucherResponse.fromJson({ myVoucher: { id } });
+
+  it('reloads only the watched lists among those a change touches, and a call while one runs joins it', async () => {
+    const asked: string[] = [];
+    const wallet = new MyVouchersService({ page: async (source) => (asked.push(source), [entry(source)]), counts: async () => (asked.push('counts'), VoucherCountResponse.create(() => {})) });
+    const stop = wallet.watch('usable', 'sent', 'counts');
+    await wallet.loadFirstPage('usable', { pageSize: 100, label: 'u' });
+    await wallet.loadFirstPage('sent', { pageSize: 100, label: 's' });
+    asked.length = 0;
+    await Promise.all([wallet.walletChanged(['usable']), wallet.walletChanged(['usable'])]);
+    expect(asked.sort()).toEqual(['counts', 'usable']);
+    asked.length = 0;
+    stop();
+    expect([wallet.list('usable'), wallet.list('sent')]).toEqual([undefined, undefined]);
+    await wallet.walletChanged();
+    expect(asked).toEqual([]);
+  });
+
+  it('forgets everything at sign-out; an answer that arrives after it is dropped', async () => {
+    let release!: (items: MyVoucherResponse[]) => void;
+    const wallet = new MyVouchersService({ page: () => new Promise((r) => (release = r)), counts: async () => undefined });
+    const loading = wallet.loadFirstPage('usable', { pageSize: 100, label: 'u' });
+    wallet.reset();
+    release([entry('old-account')]);
+    await loading;
+    expect(wallet.list('usable')).toBeUndefined();
+  });
+});
+
+describe('the QR completion stream', () => {
+  it('is registered with the hub once, and each event reaches every listening view once, whatever their number', async () => {
+    const registered: string[] = [];
+    let handler: ((p: Record<string, unknown>) => unknown) | undefined;
+    const hub = { registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => (registered.push(`${event}/${module}`), (handler = fn)) };
+    const qr = new QrCompletionService();
+    qr.attachHub(hub);
+    qr.attachHub(hub);
+    const heard: string[] = [];
+    let effects = 0;
+    qr.setEffect('owner', () => effects++);
+    qr.setEffect('owner', () => effects++);
+    qr.listen('_MyVouchersScreenState', (c) => heard.push(`wallet ${c.action}`));
+    qr.listen('ManualStampQR', (c) => heard.push(`stamp ${c.action}`));
+    // A later listen under a module key replaces the earlier one.
+    qr.listen('ManualStampQR', (c) => heard.push(`stamp again ${c.action}`));
+    handler!({ success: true, action: 'voucher', data: { qrToken: 't-1' } });
+    expect([registered, heard, effects]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['wallet voucher', 'stamp again voucher'], 1]);
+    expect([qr.completionFor('t-1')?.action, qr.listening]).toEqual(['voucher', ['_MyVouchersScreenState', 'ManualStampQR']]);
+    qr.reset();
+    expect(qr.completionFor('t-1')).toBeUndefined();
+  });
+
+  it('a listener that throws does not keep the event from the others', () => {
+    const qr = new QrCompletionService();
+    const heard: string[] = [];
+    qr.listen('a', () => {
+      throw new Error('boom');
+    });
+    qr.listen('b', () => heard.push('b'));
+    qr.receive({ success: true, action: 'zunaro' });
+    expect(heard).toEqual(['b']);
+  });
+});
+
+describe('views following owners', () => {
+  it('a follow ends with the view: a disposed state hears nothing more', () => {
+    const shown: number[] = [];
+    const card = profileCard([]);
+    card.start();
+    card.subscribe(() => shown.push(1));
+    card.dispose();
+    CurrentUserService.I.publish(User.fromJson({ id: 'u-2' }));
+    expect(shown).toEqual([]);
+  });
+});
+
+
+describe('the app-level routing of hub events', () => {
+  it('registers the QR stream once however often start-up asks, and a voucher used at a store reloads the wallet shown', async () => {
+    const registered: string[] = [];
+    let handler: ((p: Record<string, unknown>) => unknown) | undefined;
+    const hub = {
+      registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => {
+        registered.push(`${event}/${module}`);
+        if (module === 'QrCompletionService') handler = fn;
+      },
+      registerDataHandler: () => {},
+    };
+    const asked: string[] = [];
+    QrCompletionService.resetInstance(new QrCompletionService());
+    MyVouchersService.resetInstance(new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }));
+    try {
+      const stop = MyVouchersService.I.watch('usable', 'counts');
+      await MyVouchersService.I.loadFirstPage('usable', { pageSize: 100, label: '사용 가능한 예약 할인 조회' });
+      asked.length = 0;
+      routeHubEventsToOwners(hub);
+      routeHubEventsToOwners(hub);
+      handler!({ success: true, action: 'voucher' });
+      handler!({ success: true, action: 'zunaro' });
+      handler!({ success: false, action: 'voucher' });
+      await settle();
+      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/Qr')), asked.sort()]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['counts', 'usable']]);
+      stop();
+    } finally {
+      QrCompletionService.resetInstance();
+      MyVouchersService.resetInstance();
+      StoreRepository.resetInstance();
+      ZunaroService.resetInstance();
+      PackagingOrderService.resetInstance();
+    }
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The hub's chat events, merged once for the whole app however many screens show the chat: a
+ * live message goes into the device's copy and into its room's open window, and the room's
+ * preview and unread count follow; a deletion marks the message in both; a read event moves
+ * the open windows' read markers; a deleted room, or one the user left, has every room list
+ * built anew. Screens keep only their own reactions (a room on screen marks what it shows read).
+ */
+import { HubEvent, type HubPayload } from '../data_center/hubProtocol';
+import type { ChatMessage } from '../src/models/ChatMessage';
+import { componentLogger, errText } from '../util/logger';
+import { chatMessageFromEvent, eventRoomIdOf, readEventOf, roomListEventOf } from './chatHubEvents';
+import type { ChatMessageDataSource } from './ChatMessageDataSource';
+
+const log = componentLogger('ChatService');
+
+/** The one module key under which the chat hears "ChatEvent". */
+export const CHAT_SERVICE_MODULE = 'ChatService';
+
+/** What the chat needs of the hub. */
+export interface ChatHub {
+  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: (item: T, success: boolean, action: string | undefined, payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
+}
+
+/** What the merging needs of the rest of the chat service. */
+export interface ChatLiveHost {
+  currentUserId(): string | undefined;
+  /** The open window of a room, if a screen shows it. */
+  openWindow(roomId: string): ChatMessageDataSource | undefined;
+  openWindows(): Iterable<ChatMessageDataSource>;
+  saveMessageToLocal(message: ChatMessage): Promise<void>;
+  markMessageDeletedLocally(roomId: string, messageId: string): Promise<void>;
+  refreshLastMessage(roomId: string, excludedMessageId?: string): Promise<void>;
+  getUnreadMessageCount(roomId: string): Promise<number>;
+  forgetRoom(roomId: string): void;
+  roomListChanged(): void;
+}
+
+export class ChatLiveEvents {
+  constructor(private readonly host: ChatLiveHost) {}
+
+  attach(hub: ChatHub): void {
+    hub.registerDataHandler(
+      (data) => data,
+      (data, _success, action, envelope) => this.onChatEvent(action, data, envelope).catch((error: unknown) => log('❌', `실시간 대화 이벤트 처리 실패: ${errText(error)}`)),
+      HubEvent.Chat,
+      CHAT_SERVICE_MODULE,
+    );
+  }
+
+  async onChatEvent(action: string | undefined, data: HubPayload, envelope: HubPayload): Promise<void> {
+    if (action === 'chat_message_read') return this.onRead(data);
+    const event = roomListEventOf(action, data, envelope);
+    if (event.kind === 'received') {
+      const message = chatMessageFromEvent(data);
+      if (message.chatRoomId === event.roomId) await this.received(message);
+    } else if (event.kind === 'deleted') await this.deleted(event.messageId, event.roomId);
+    else if (action === 'chat_message_deleted') this.deletedInEveryWindow(chatMessageFromEvent(data).id ?? '');
+    else if (event.kind === 'roomChanged') {
+      log('🔄', `대화방 상태 변경 감지(${event.action})`);
+      if (event.action === 'chat_room_deleted') this.host.forgetRoom(event.roomId);
+      if (event.action === 'chat_room_deleted' || (event.userId !== '' && event.userId === this.host.currentUserId())) this.host.roomListChanged();
+    }
+  }
+
+  /** A message from the hub or from a room's watch: deleted, or else taken in. */
+  async mergeMessage(action: string | undefined, message: ChatMessage): Promise<void> {
+    if (action !== 'chat_message_deleted') return this.received(message);
+    const roomId = message.chatRoomId;
+    if (roomId) await this.deleted(message.id ?? '', roomId);
+    else this.deletedInEveryWindow(message.id ?? '');
+  }
+
+  private async received(message: ChatMessage): Promise<void> {
+    const roomId = message.chatRoomId;
+    if (!roomId) return;
+    const window = this.host.openWindow(roomId);
+    // A message the open window knows already (the hub and the room's watch both brought it) is kept already.
+    const fresh = window ? window.addLiveMessage(message) : true;
+    if (fresh && message.id) await this.host.saveMessageToLocal(message);
+    await this.host.refreshLastMessage(roomId);
+    // A room on screen is read as it shows; any other counts one more on the server.
+    if (!window) await this.host.getUnreadMessageCount(roomId);
+  }
+
+  private async deleted(messageId: string, roomId: string): Promise<void> {
+    const window = this.host.openWindow(roomId);
+    // The window marks the device's copy itself.
+    if (window) window.onMessageDeleted(messageId);
+    else await this.host.markMessageDeletedLocally(roomId, messageId);
+    await this.host.refreshLastMessage(roomId, messageId);
+  }
+
+  /** A deletion that names no room: every open window looks for the message. */
+  private deletedInEveryWindow(messageId: string): void {
+    if (messageId === '') return;
+    for (const window of this.host.openWindows()) window.onMessageDeleted(messageId);
+  }
+
+  /** Read events that name no room count for every open room. */
+  private onRead(data: HubPayload): void {
+    const event = readEventOf(data);
+    if (!event) return;
+    const roomId = eventRoomIdOf(data);
+    const windows = roomId !== undefined ? [this.host.openWindow(roomId)].filter((w): w is ChatMessageDataSource => w !== undefined) : [...this.host.openWindows()];
+    for (const window of windows) {
+      if (event.kind === 'one') window.updateMessageReadStatus(event.messageId, event.readBy);
+      void window.loadReadStatuses();
+    }
+  }
+}

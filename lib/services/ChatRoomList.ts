@@ -1,0 +1,123 @@
+/**
+ * What the chat service holds of the user's room list: the newest message of each listed room
+ * as the device holds it, and a version that moves when the server's list changed (a room was
+ * deleted, the user left one) so that every list shown is built anew. A room's unread count is
+ * kept beside it, in the app's one store of unread counts.
+ */
+import type { ChatMessage } from '../src/models/ChatMessage';
+import type { ChatRoom } from '../src/models/ChatRoom';
+import { ResourceStore } from '../states/ResourceStore';
+import { debugLog, errText } from '../util/logger';
+
+/** Rooms read at the same time. */
+export const ROOM_LANES = 4;
+
+export interface ChatRoomSummaries {
+  /** Per listed room: its newest message that is not deleted, none when it has none. */
+  readonly lastMessages: ReadonlyMap<string, ChatMessage | undefined>;
+  /** Moves when the server's list of rooms changed. */
+  readonly version: number;
+}
+
+const NO_SUMMARIES: ChatRoomSummaries = Object.freeze({ lastMessages: new Map(), version: 0 });
+
+/** The newest message that is not deleted; one without a send time counts as sent now. */
+export function newestMessage(messages: readonly ChatMessage[], excludedMessageId?: string, now: Date = new Date()): ChatMessage | undefined {
+  let best: ChatMessage | undefined;
+  let bestAt = -Infinity;
+  for (const m of messages) {
+    if (m.isDeleted === true) continue;
+    if (excludedMessageId !== undefined && m.id === excludedMessageId) continue;
+    const at = (m.sentAt ?? now).getTime();
+    if (at >= bestAt) {
+      best = m;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
+/** Runs `work` over the items, at most `ROOM_LANES` at a time; one failing stops the rest. */
+export async function inLanes<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const item = items[next++]!;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(ROOM_LANES, items.length) }, lane));
+}
+
+/** What the room list needs of the rest of the chat service. */
+export interface ChatRoomListHost {
+  getMessages(roomId: string, pageSize: number): Promise<ChatMessage[]>;
+  saveMessageToLocal(message: ChatMessage): Promise<void>;
+  getLocalMessages(roomId: string): Promise<ChatMessage[]>;
+  getUnreadMessageCount(roomId: string): Promise<number>;
+  /** The listed rooms have all been counted. */
+  markRoomsCounted(): void;
+}
+
+export class ChatRoomList {
+  readonly store = new ResourceStore<ChatRoomSummaries>(NO_SUMMARIES);
+
+  constructor(private readonly host: ChatRoomListHost) {}
+
+  /** The newest message of every room from the server into the device's copy, four rooms at a time. */
+  async syncNewestMessages(rooms: readonly ChatRoom[]): Promise<void> {
+    await inLanes(rooms, async (room) => {
+      const id = room.id;
+      if (!id) return;
+      try {
+        const [newest] = await this.host.getMessages(id, 1);
+        if (newest) await this.host.saveMessageToLocal(newest);
+      } catch (error) {
+        debugLog(`⚠️ 대화방(${id}) 최신 메시지 동기화 실패: ${errText(error)}`);
+      }
+    });
+  }
+
+  /**
+   * Each room's unread count from the server and its newest message from the device, four rooms
+   * at a time, published together; a failure is passed on with nothing published.
+   */
+  async countRooms(rooms: readonly ChatRoom[]): Promise<void> {
+    const last = new Map<string, ChatMessage | undefined>();
+    await inLanes(rooms, async (room) => {
+      const id = room.id;
+      if (!id) return;
+      await this.host.getUnreadMessageCount(id);
+      last.set(id, newestMessage(await this.host.getLocalMessages(id)));
+    });
+    this.publishLast(last);
+    this.host.markRoomsCounted();
+  }
+
+  /** Reads the room's newest message on the device again (leaving out one just deleted). */
+  async refreshLastMessage(roomId: string, excludedMessageId?: string): Promise<void> {
+    try {
+      this.publishLast(new Map([[roomId, newestMessage(await this.host.getLocalMessages(roomId), excludedMessageId)]]));
+    } catch (error) {
+      debugLog(`❌ 마지막 메시지 업데이트 실패: ${errText(error)}`);
+    }
+  }
+
+  /** The server's list changed: every list shown is built anew. */
+  markChanged(): void {
+    this.store.update((held) => ({ ...held, version: held.version + 1 }));
+  }
+
+  private publishLast(entries: ReadonlyMap<string, ChatMessage | undefined>): void {
+    if (entries.size === 0) return;
+    this.store.update((held) => {
+      const lastMessages = new Map(held.lastMessages);
+      for (const [id, message] of entries) lastMessages.set(id, message);
+      return { ...held, lastMessages };
+    });
+  }
+
+  reset(): void {
+    this.store.reset();
+  }
+}
