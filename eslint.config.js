@@ -1,6 +1,6 @@
 // Lint for the whole repo: the recommended JavaScript and TypeScript rules, the React hooks
 // rules, and the layout's boundaries (which folder may import which, no import cycles, no raw
-// colours in app/). `npm run lint`; `npm test` runs it first.
+// colours in app/, avatars only through ZAAvatar). `npm run lint`; `npm test` runs it first.
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { defineConfig } from 'eslint/config';
@@ -81,6 +81,16 @@ const rawSubjectRules = [
   },
 ];
 
+/**
+ * An avatar shows a picture from a user or the server: it is drawn through ZAAvatar, whose
+ * address passes the outside-address rule, never through MUI's Avatar directly.
+ */
+const AVATAR_MESSAGE = 'Draw avatars with ZAAvatar (lib/widgets/ZAAvatar): its picture address passes the outside-address rule.';
+const avatarPaths = [
+  { name: '@mui/material', importNames: ['Avatar'], message: AVATAR_MESSAGE },
+  { name: '@mui/material/Avatar', message: AVATAR_MESSAGE },
+];
+
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
 
@@ -117,7 +127,7 @@ export default defineConfig(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
     },
   },
@@ -127,6 +137,12 @@ export default defineConfig(
     rules: {
       // The state and hub modules are where the value streams are made.
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
+    },
+  },
+  {
+    files: ['lib/widgets/ZAAvatar.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
     },
   },
   {
@@ -151,6 +167,7 @@ export default defineConfig(
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
+      'no-restricted-imports': ['error', { paths: avatarPaths }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
@@ -158,7 +175,7 @@ export default defineConfig(
     files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
     },
   },

@@ -7,13 +7,14 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Avatar, Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { defaultMyVoucherCardDeps } from './my_voucher_card/cardDeps';
 import { showVoucherDetailSheet } from './my_voucher_card/MyVoucherDetailSheet';
@@ -135,9 +136,9 @@ function FromUser({ state }: { state: MyVoucherCardState }) {
     const picture = info.profileThumbnailUrl || info.profileImageUrl || '';
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
-        <Avatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
+        <ZAAvatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
           <PersonIcon sx={{ fontSize: 14 }} />
-        </Avatar>
+        </ZAAvatar>
         <Typography noWrap variant="bodySmall" sx={{ minWidth: 0 }}>
           {prefix}
           {info.nickname ?? info.userId ?? '알 수 없음'}

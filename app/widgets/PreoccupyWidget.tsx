@@ -10,6 +10,7 @@ import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
 import { useResource } from '@lib/states/ResourceStore';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
 
@@ -34,7 +35,8 @@ const PICKUP_GLOW = glow(true);
 
 function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded }: { label: string; onTap: () => void; imageUrl: string | undefined; isPackaging: boolean; expanded: boolean }) {
   const [failed, setFailed] = useState<string | undefined>();
-  const showsImage = !!imageUrl && failed !== imageUrl;
+  const picture = checkedSrc(imageUrl);
+  const showsImage = !!picture && failed !== picture;
   return (
     <ButtonBase
       centerRipple
@@ -57,7 +59,7 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
         '&:focus-visible': { outline: (t) => `3px solid ${t.palette.primary.dark}`, outlineOffset: 2 },
       }}
     >
-      {showsImage && <Box component="img" src={imageUrl} alt="" onError={() => setFailed(imageUrl)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {showsImage && <Box component="img" src={picture} alt="" onError={() => setFailed(picture)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       <Box
         sx={{
           position: 'relative',

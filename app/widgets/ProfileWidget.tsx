@@ -9,7 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Stack, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Stack, Typography, useTheme } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -21,6 +21,7 @@ import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 import { showPointExpiryInfo } from './bag/showPointExpiryInfo';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { formatCount, pointsText, ProfileWidgetState } from './ProfileWidgetState';
 
 function Bar({ width, height = 16 }: { width: number; height?: number }) {
@@ -63,9 +64,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     return (
       <BagWidgetContainer testId="profile-widget-tile">
         <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
-          <Avatar sx={{ bgcolor: withOpacity(theme.palette.error.main, 0.15), color: 'error.main' }}>
+          <ZAAvatar sx={{ bgcolor: withOpacity(theme.palette.error.main, 0.15), color: 'error.main' }}>
             <WarningAmberIcon />
-          </Avatar>
+          </ZAAvatar>
           <Box sx={{ flex: 1 }}>
             <Typography variant="titleLarge">오류 발생</Typography>
             <Typography variant="bodySmall">사용자 정보를 불러올 수 없습니다</Typography>
@@ -81,9 +82,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     return (
       <BagWidgetContainer testId="profile-widget-tile">
         <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
-          <Avatar>
+          <ZAAvatar>
             <PersonIcon />
-          </Avatar>
+          </ZAAvatar>
           <Box>
             <Typography variant="titleLarge">로그인이 필요합니다</Typography>
             <Typography variant="bodySmall">로그인 후 프로필을 확인하세요</Typography>
@@ -103,9 +104,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     <BagWidgetContainer testId="profile-widget-tile">
       <Box data-testid="profile-widget">
         <Stack direction="row" spacing={2} alignItems="center">
-          <Avatar src={!busy && picture ? picture : undefined} alt="" sx={{ width: 64, height: 64, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+          <ZAAvatar src={!busy && picture ? picture : undefined} alt="" sx={{ width: 64, height: 64, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
             {busy ? <CircularProgress size={20} /> : <PersonIcon />}
-          </Avatar>
+          </ZAAvatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Stack direction="row" spacing={0.5} alignItems="center">
               <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, ...atoms.ellipsis }} data-testid="profile-widget-name">

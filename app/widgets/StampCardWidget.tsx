@@ -16,6 +16,7 @@ import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { withOpacity } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
 
 const C = LOYALTY_COLORS;
@@ -40,8 +41,9 @@ interface SlotDetail {
   log?: StampLogResponse;
 }
 
-function Picture({ url, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
+function Picture({ url: given, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState(false);
+  const url = checkedSrc(given);
   if (!url || failed) return <>{fallback}</>;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', display: 'block' }} />;
 }

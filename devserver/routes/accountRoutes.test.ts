@@ -90,6 +90,15 @@ describe('recovery', () => {
 });
 
 describe('users', () => {
+  it('a test control plants any profile picture address, as a hostile user could', async () => {
+    const address = 'https://[::ffff:10.0.0.1]/me.png';
+    expect((await call('POST', '/__test/accounts/u-1002/pictures', { address })).status).toBe(200);
+    const other = await call('GET', '/api/v1/user/u-1002', undefined, await signIn('zunaro01'));
+    expect([other.json.data.profileImageUrl, other.json.data.profileThumbnailImageUrl]).toEqual([address, address]);
+    expect((await call('POST', '/__test/accounts/u-1002/pictures', { address: 7 })).status).toBe(400);
+    expect((await call('POST', '/__test/accounts/nobody/pictures', { address })).status).toBe(404);
+  });
+
   it('another user\'s record has no contact details; fixed paths under /user are not taken for ids', async () => {
     const token = await signIn('zunaro01');
     const other = await call('GET', '/api/v1/user/u-1002', undefined, token);

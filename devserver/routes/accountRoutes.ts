@@ -300,6 +300,15 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     found.isDeleted = isObject(body) && body.withdrawn === true;
     return ok(record(found));
   });
+  /** `{ address }`: the user's profile picture and its thumbnail, whatever a hostile user wrote there. */
+  test.post('/__test/accounts/:userId/pictures', ({ params, body }) => {
+    const found = auth.accounts.find((a) => a.id === params.userId);
+    if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
+    if (!isObject(body) || typeof body.address !== 'string' || body.address.length > 2000) return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
+    found.profileImageUrl = body.address;
+    found.profileThumbnailImageUrl = body.address;
+    return ok(record(found));
+  });
   test.get('/__test/guests', () => ok(auth.accounts.filter((a) => a.social?.provider === 'guest').map((a) => a.id)));
   test.get('/__test/device-tokens', () => ok(Object.fromEntries(data.deviceTokens)));
   test.get('/__test/accounts/:userId', ({ params }) => {

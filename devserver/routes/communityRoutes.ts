@@ -470,7 +470,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     if (kind === 'post') {
       const media = body.mediaUrls === undefined ? [] : textList(body.mediaUrls, MAX_MEDIA);
       if (!media) return fail(400, 'mediaUrls는 10개 이하의 문자열 목록이어야 합니다.');
-      if (!mediaAddressesAllowed(media, request)) return fail(400, TEXT_MEDIA_ADDRESS);
+      // `unchecked`: a post stored before its addresses were checked, for the app's own check.
+      if (body.unchecked !== true && !mediaAddressesAllowed(media, request)) return fail(400, TEXT_MEDIA_ADDRESS);
       const category = body.category === undefined ? CATEGORY.General : enumOf(body.category, CATEGORY_NAMES);
       if (category === undefined || category === CATEGORY.Review) return fail(400, 'category 값이 올바르지 않습니다.');
       const post: CommunityPostRecord = {

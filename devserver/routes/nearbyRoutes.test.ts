@@ -111,6 +111,14 @@ describe('test routes and dev assets', () => {
     expect((await post('/__test/nearby/stores/store-002', { name: null })).status).toBe(400);
   });
 
+  it('gives every picture of a store one address, whatever it is', async () => {
+    const address = 'https://10.255.255.1/store.png';
+    await post('/__test/nearby/stores/store-003', { pictureUrl: address });
+    const { data } = (await get('/api/v1/store/store-003')).body;
+    expect([data.mainImageUrl, data.mainThumbnailImageUrl, data.imageUrls]).toEqual([address, address, [address]]);
+    expect((await post('/__test/nearby/stores/store-003', { pictureUrl: 1 })).status).toBe(400);
+  });
+
   it('sends a store event only to watchers of that store', async () => {
     const { body } = await post('/__test/nearby/event', { storeId: 'store-001', action: 'store_data_updated', data: { name: 'x' } });
     expect(body.data).toEqual({ delivered: 0 });

@@ -158,6 +158,11 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
         if (!d || !isCount(value)) return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
         changes.push(() => (d[key] = value));
         break;
+      case 'pictureUrl':
+        // Any text: the app, not this stand-in, decides which picture addresses it loads.
+        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `pictureUrl는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
+        changes.push(() => (store.pictureUrl = value));
+        break;
       case 'discounts':
         // false removes every discount of the store
         if (value !== false) return 'discounts는 false만 받습니다.';

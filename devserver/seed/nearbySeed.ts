@@ -237,6 +237,8 @@ export interface NearbyStoreState {
   discounts: DiscountState[];
   storeVoucherCount: number;
   isStoreLimitReached: boolean;
+  /** Set by a test: one address for every picture of the store, as a hostile back end could send. */
+  pictureUrl?: string;
 }
 
 export const HEAD_STORE = {
@@ -457,10 +459,10 @@ export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknow
     closeTime: seoulTime(seed.closeTime),
     ...(s.lastOrderTime ? { lastOrderTime: seoulTime(s.lastOrderTime) } : {}),
     ...(s.breakTime ? { breakTimeStart: seoulTime(s.breakTime[0]), breakTimeEnd: seoulTime(s.breakTime[1]) } : {}),
-    mainImageUrl: `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
+    mainImageUrl: s.pictureUrl ?? `${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`,
     // The lists' cards show 80 px: a picture of twice that, not the 400 px original.
-    mainThumbnailImageUrl: `${DEV_IMAGES}/store-thumb/${CATEGORY_OF[s.category].image}.png`,
-    imageUrls: [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
+    mainThumbnailImageUrl: s.pictureUrl ?? `${DEV_IMAGES}/store-thumb/${CATEGORY_OF[s.category].image}.png`,
+    imageUrls: s.pictureUrl !== undefined ? [s.pictureUrl] : [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
     ...holidaysOf(s),
     ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),
     ...(STORE_STAFF[seed.id] ? { ownerId: STORE_STAFF[seed.id]!.ownerId } : {}),

@@ -23,7 +23,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import UndoIcon from '@mui/icons-material/Undo';
-import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Typography, alpha, useTheme } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZARoute } from '@lib/route/ZANavigator';
@@ -33,6 +33,7 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import { useViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { Zunaro } from '@lib/Zunaro';
 import { openPage } from '@lib/route/openPage';
@@ -141,9 +142,9 @@ function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   const picture = info?.profileThumbnailUrl || info?.profileImageUrl || '';
   const content = (
     <>
-      <Avatar src={picture || undefined} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+      <ZAAvatar src={picture || undefined} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
         <PersonIcon />
-      </Avatar>
+      </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', '& svg': { fontSize: 14 } }}>
           {icon}

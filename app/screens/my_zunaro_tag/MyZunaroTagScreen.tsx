@@ -35,6 +35,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { withOpacity } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -80,7 +81,7 @@ export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (res
 
 function TagPicture({ tag }: { tag: ZunAROTag }) {
   const [failed, setFailed] = useState(false);
-  const url = tag.thumbnailUrl || tag.imageUrl || undefined;
+  const url = checkedSrc(tag.thumbnailUrl || tag.imageUrl);
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: '12px', overflow: 'hidden', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' }}>
       {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TypeIcon tag={tag} size={28} />}

@@ -1,13 +1,14 @@
 /** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, Card, Skeleton, Stack, Typography } from '@mui/material';
+import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { User } from '@lib/src/models/User';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ROUTES } from '../../routes/routeNames';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
@@ -36,9 +37,9 @@ export function UserRowAvatar({ user }: { user: User }) {
   const withdrawn = isWithdrawn(user);
   const picture = withdrawn ? undefined : rowPicture(user);
   return (
-    <Avatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
+    <ZAAvatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
       <PersonOffIcon />
-    </Avatar>
+    </ZAAvatar>
   );
 }
 

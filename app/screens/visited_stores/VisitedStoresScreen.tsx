@@ -17,6 +17,7 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Store } from '@lib/src/models/Store';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { Zunaro } from '@lib/Zunaro';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
@@ -35,7 +36,7 @@ const NO_NAME = '매장명 없음';
 
 function StorePicture({ store }: { store: Store }) {
   const [failed, setFailed] = useState(false);
-  const url = [store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== '');
+  const url = checkedSrc([store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''));
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: 2, overflow: 'hidden', flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: 30, color: 'primary.main' }} />}

@@ -4,13 +4,14 @@ import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/mate
 import { useId, useState, type ReactNode } from 'react';
 import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
-import { useIsCurrentRoute } from '@lib/route/ZANavigatorView';
+import { useIsCurrentRoute, useRoute } from '@lib/route/ZANavigatorView';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { Event } from '@lib/src/models/Event';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
@@ -42,14 +43,16 @@ export interface EventPopupQueueOverlayProps {
   deps?: Partial<EventPopupDeps>;
 }
 
-function Picture({ src, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
+function Picture({ src: given, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
-  const missing = !src;
+  const src = checkedSrc(given);
+  // A refused address shows as a broken picture, not as an event without one.
+  const missing = !given;
   return (
     <ButtonBase onClick={onPress} aria-label={label} sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}>
       {missing && fallback === 'event' ? (
         <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: 72, color: 'text.secondary' }} />
-      ) : missing || failed ? (
+      ) : missing || failed || !src ? (
         <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: 64, color: 'text.secondary' }} />
       ) : (
         <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
@@ -150,10 +153,12 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
     (s) => void s.load(),
   );
   // They wait under a page opened over the main screen (a link, a reload of that page).
+  const route = useRoute();
   const onTop = useIsCurrentRoute();
+  const covered = route !== undefined && !onTop;
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
-  if ((!event && !ad) || !onTop) return null;
+  if ((!event && !ad) || covered) return null;
   return (
     <Dialog
       open

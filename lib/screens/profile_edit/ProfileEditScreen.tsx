@@ -5,7 +5,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
@@ -18,6 +18,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { defaultProfileEditDeps, ProfileEditScreenState, type ProfileField, type ProfileTermsKind } from './ProfileEditScreenState';
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
 import { declareScreenName } from '../../route/screenName';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -93,9 +94,9 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   return (
     <Stack alignItems="center" spacing={1}>
       <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ borderRadius: '50%' }}>
-        <Avatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+        <ZAAvatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
           <PersonIcon sx={{ fontSize: 56 }} />
-        </Avatar>
+        </ZAAvatar>
       </ButtonBase>
       <Typography variant="titleMedium">프로필 이미지 변경</Typography>
       <Typography variant="bodySmall">탭하여 이미지를 변경하세요</Typography>
