@@ -194,6 +194,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (!(error instanceof BodyError)) throw error;
       bodyError = error;
+      // The rest of an oversized body was never read: the connection cannot carry another request.
+      if (error.status === 413) response.setHeader('connection', 'close');
       body = undefined;
     }
 

@@ -93,6 +93,20 @@ export async function revealStoreCard(page: Page, storeId: string): Promise<void
   await page.getByTestId(`store-card-${storeId}`).scrollIntoViewIfNeeded();
 }
 
+/**
+ * Polls until `missing` answers nothing, for at most `limitMs`; then fails saying what was
+ * awaited and what was still missing. The bound guards against a hang; it is no speed check.
+ */
+export async function waitUntil(what: string, missing: () => Promise<string | undefined> | string | undefined, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const left = await missing();
+    if (left === undefined) return;
+    if (Date.now() >= deadline) throw new Error(`${what}: still missing after ${limitMs / 1000} s: ${left}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Lets fades and dialogs finish before a screenshot. */
 export async function settledShot(phone: OnPhone, name: string, settleMs = 500): Promise<void> {
   await phone.page.waitForTimeout(settleMs);

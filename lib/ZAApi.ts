@@ -135,7 +135,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
         ),
       storeTokens: (access, expiresAt, refresh) => this.setTokens(access, expiresAt, refresh),
       reloadProfile: () => this.refreshUserProfile({ noRefresh: true }),
-      signOut: () => this.logout(),
+      signOut: () => this.endSession(),
     });
     this.signIn = new SignIn({
       baseUrl,
@@ -300,6 +300,17 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
 
   currentToken(): string | undefined {
     return this.tokens.current;
+  }
+
+  get sessionEnded(): boolean {
+    return this.tokens.sessionEnded;
+  }
+
+  /** The sign-out of a refused session: one per session, however many calls were refused. */
+  endSession(): Promise<void> {
+    if (this.signingOut) return this.signingOut;
+    if (this.tokens.sessionEnded) return Promise.resolve();
+    return this.logout();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,10 +1,11 @@
 /**
  * The account flows' state of one devserver: one-time SMS codes and the checks they passed,
- * password-reset pages, device tokens, and the per-user records (penalties, visited stores,
- * activities, tags). Times come from the sign-in clock, so tests can move them.
+ * password-reset pages, device tokens, and the per-user records (penalties, activities, tags).
+ * Times come from the sign-in clock, so tests can move them.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { seedActivities, seedPenalties, seedTags, seedVisitedStores } from '../seed/accountSeed';
+import type { DevIds } from '../DevIds';
+import { seedActivities, seedPenalties, seedTags } from '../seed/accountSeed';
 
 /** A new code may be requested this long after the last one for the same number. */
 export const SMS_RESEND_MS = 60_000;
@@ -23,6 +24,17 @@ export interface SentCode {
 
 export const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
+/** One entry of a user's activity history as the back end logs it (the `Activity` record). */
+export interface ActivityEntry {
+  activityType: string;
+  description: string;
+  value?: string;
+  storeId?: string;
+  /** The record the activity concerns (a claim, an order, a wallet entry). */
+  relatedId?: string;
+  metadata?: Record<string, unknown>;
+}
+
 export class AccountData {
   /** The last code of each number (digits only). */
   readonly codes = new Map<string, SentCode>();
@@ -31,11 +43,14 @@ export class AccountData {
   readonly resetPages = new Map<string, { userId: string; expiresAt: number }>();
   readonly deviceTokens = new Map<string, string>();
   penalties: Record<string, Record<string, unknown>[]>;
-  visitedStores = seedVisitedStores();
+  /** Each user's activities, newest first. */
   activities: Record<string, Record<string, unknown>[]>;
   tags: Record<string, Record<string, unknown>[]>;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly ids: DevIds,
+  ) {
     this.penalties = seedPenalties(now());
     this.activities = seedActivities(now());
     this.tags = seedTags(now());
@@ -47,9 +62,16 @@ export class AccountData {
     this.resetPages.clear();
     this.deviceTokens.clear();
     this.penalties = seedPenalties(this.now());
-    this.visitedStores = seedVisitedStores();
     this.activities = seedActivities(this.now());
     this.tags = seedTags(this.now());
+  }
+
+  /** Logs an activity of the user at the clock's time, ahead of the older ones. */
+  addActivity(userId: string, entry: ActivityEntry): Record<string, unknown> {
+    const at = new Date(this.now()).toISOString();
+    const record: Record<string, unknown> = { id: this.ids.next(), createdAt: at, updatedAt: at, isDeleted: false, performedBy: userId, ...entry };
+    (this.activities[userId] ??= []).unshift(record);
+    return record;
   }
 
   /** A new six-digit code, or the seconds to wait when the last one is too recent. */

@@ -16,6 +16,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
 import { loginReply, userJson, withUser, type UserCounts } from './auth';
+import { visitsByStore } from './storePageData';
 
 const DEFAULT_PURPOSE = 'phone_verification';
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]{4,50}$/;
@@ -171,7 +172,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   );
   api.get(
     '/api/v1/user/me/visited-stores/stats',
-    withUser(auth, (account) => ok({ stores: data.visitedStores[account.id] ?? [] })),
+    withUser(auth, (account) => ok({ stores: [...visitsByStore(state, account.id)].map(([storeId, counts]) => ({ storeId, ...counts })) })),
   );
   // PUT /api/v1/user/device-token belongs to the notification routes (tokens per app type).
   api.get(

@@ -20,8 +20,10 @@ import type { SeedAccount } from '../seed/accounts';
 import { ACTIVE_PERMITS, CATEGORY, COMMENT_STATUS, DEV_VIDEOS, GROUP_PERMIT, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
 import { DEV_IMAGES } from '../seed/nearbySeed';
 import { STORE_STAFF } from '../seed/storeStaff';
+import { ActionEffects } from '../rewards/ActionEffects';
 import { accountOf } from './auth';
-import { all, first, isObject, pageOf, paging, storePageDataOf } from './storePageData';
+import { nearbyDataOf } from './nearbyRoutes';
+import { all, first, isObject, pageOf, paging, visitsByStore } from './storePageData';
 
 const CATEGORY_NAMES = ['Notice', 'General', 'ShortForm', 'Question', 'Review', 'Event', 'Promotion', 'News', 'Tips', 'Discussion', 'Gallery', 'Profile', 'Video'];
 const VISIBILITY_NAMES = ['Public', 'Private', 'FollowersOnly'];
@@ -73,6 +75,9 @@ const oldestFirst = (a: { createdAt: string }, b: { createdAt: string }) => Date
 
 export function addCommunityRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
   const data = (): CommunityData => communityDataOf(state);
+  const effects = new ActionEffects(state);
+  /** A store's rating and review count follow its reviews. */
+  const reviewsChanged = (storeId: string) => nearbyDataOf(state).reviewsChanged(storeId, data().posts);
   const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id);
   const viewerOf = (request: ApiRequest) => accountOf(state.auth, request);
   const signedIn = (request: ApiRequest): SeedAccount | ApiReply => viewerOf(request) ?? { status: 401, body: undefined, headers: { 'www-authenticate': 'Bearer' } };
@@ -160,13 +165,10 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     return ok(pageOf(items, p.page, p.pageSize));
   };
 
-  /** Visits of the store: uses of its same-day discounts and used or refunded vouchers (Used 1, Refunded 6). */
+  /** Visits of the store: uses of its same-day discounts and used or refunded vouchers. */
   const visitsOf = (userId: string, storeId: string) => {
-    const store = storePageDataOf(state);
-    return (
-      store.usages.filter((u) => u.userId === userId && u.storeId === storeId && u.usedAt).length +
-      store.wallet.filter((w) => w.userId === userId && w.storeId === storeId && (w.status === 1 || w.status === 6)).length
-    );
+    const v = visitsByStore(state, userId).get(storeId);
+    return v ? v.zunaroUsageCount + v.voucherUsageCount : 0;
   };
   const reviewsOf = (userId: string, storeId: string) => data().posts.filter((p) => p.authorId === userId && p.storeId === storeId && p.category === CATEGORY.Review).length;
 
@@ -248,7 +250,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       if (reviewsOf(account.id, storeId) >= visitsOf(account.id, storeId)) return fail(403, TEXT_NO_VISIT_LEFT);
     }
     const post: CommunityPostRecord = {
-      id: data().nextId('post'),
+      id: data().nextId(),
       authorId: account.id,
       title,
       content,
@@ -269,6 +271,8 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     };
     data().posts.push(post);
     if (category === CATEGORY.Review && storeId) {
+      reviewsChanged(storeId);
+      effects.reviewWritten(account);
       hub.emit(HubEvent.ResourceUpdated, [{ success: true, action: StoreAction.ReviewsUpdated, storeId, data: { storeId, postId: post.id } }], resourceKey(ResourceType.Store, storeId));
     }
     return ok(postJson(post, request));
@@ -317,6 +321,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     const visibility = enumOf(body.postVisibility, VISIBILITY_NAMES);
     if (visibility !== undefined) post.visibility = visibility;
     post.isStoreManager = post.category === CATEGORY.Review && isStoreStaff(account.id, post.storeId);
+    if (post.category === CATEGORY.Review && post.storeId) reviewsChanged(post.storeId);
     return ok(true);
   });
 
@@ -331,6 +336,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     list.splice(at, 1);
     const comments = data().comments;
     for (let i = comments.length - 1; i >= 0; i--) if (comments[i]!.postId === post.id) comments.splice(i, 1);
+    if (post.category === CATEGORY.Review && post.storeId) reviewsChanged(post.storeId);
     return ok(true);
   });
 
@@ -367,7 +373,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     }
     const mentions = (textList(body.mentions ?? [], 100) ?? []).filter((id, i, ids) => ids.indexOf(id) === i && accountById(id) !== undefined);
     const comment: CommunityCommentRecord = {
-      id: data().nextId(parentId ? 'reply' : 'comment'),
+      id: data().nextId(),
       postId: post.id,
       ...(parentId ? { parentCommentId: parentId } : {}),
       authorId: account.id,
@@ -475,7 +481,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       const category = body.category === undefined ? CATEGORY.General : enumOf(body.category, CATEGORY_NAMES);
       if (category === undefined || category === CATEGORY.Review) return fail(400, 'category 값이 올바르지 않습니다.');
       const post: CommunityPostRecord = {
-        id: data().nextId('post'),
+        id: data().nextId(),
         authorId: author.id,
         title: typeof body.title === 'string' ? body.title.slice(0, 200) : '',
         content,
@@ -499,7 +505,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
       parentId = parent.parentCommentId ?? parent.id;
     }
     const comment: CommunityCommentRecord = {
-      id: data().nextId(parentId ? 'reply' : 'comment'),
+      id: data().nextId(),
       postId: post.id,
       ...(parentId ? { parentCommentId: parentId } : {}),
       authorId: author.id,

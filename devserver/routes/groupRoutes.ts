@@ -225,7 +225,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       if (typeof settings === 'string') return fail(400, settings);
       const at = now();
       const group: GroupRecord = {
-        id: data().nextId('group'),
+        id: data().nextId(),
         name: settings.name!,
         description: settings.description ?? '',
         ownerUserId: me.id,

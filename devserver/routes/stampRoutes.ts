@@ -91,7 +91,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
 
   function addStamp(card: SeedStampCard, type: number, memo?: string): void {
     card.stampCount++;
-    card.logs.push({ id: page().nextId(`stamp-${card.storeId}`), type, ...(memo ? { memo } : {}), isConsumed: false, createdAt: new Date(now()).toISOString() });
+    card.logs.push({ id: page().nextId(), type, ...(memo ? { memo } : {}), isConsumed: false, createdAt: new Date(now()).toISOString() });
   }
 
   api.get('/api/v1/user/stampcards', (request) => {
@@ -167,7 +167,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     }
     const at = now();
     const r: RedemptionRecord = {
-      id: page().nextId('redemption'),
+      id: page().nextId(),
       userId: account.id,
       storeId: card.storeId,
       storeName: card.storeName,

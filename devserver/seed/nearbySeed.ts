@@ -191,6 +191,17 @@ export function operatingStatusAt(hours: { openTime: string; closeTime: string; 
   return untilClose <= Math.max(CLOSING_SOON_MINUTES, lastOrder) ? CLOSED_SOON : OPEN;
 }
 
+/**
+ * The store's next closing after `now`: today's closing time in Seoul, or tomorrow's once today's
+ * has passed, the rule the claim card counts down by.
+ */
+export function nextClosingAt(closeTime: string, now: Date): Date {
+  const seoul = new Date(now.getTime() + 9 * 3600_000);
+  const [h, m] = closeTime.split(':').map(Number) as [number, number];
+  const today = Date.UTC(seoul.getUTCFullYear(), seoul.getUTCMonth(), seoul.getUTCDate(), h - 9, m);
+  return new Date(today > now.getTime() ? today : today + 86_400_000);
+}
+
 /** "HH:MM" in Seoul (UTC+9, no daylight saving) as an instant on a fixed day. */
 export function seoulTime(hhmm: string): string {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
@@ -294,14 +305,12 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
         discounts.push({ ...discounts[0]!, id: `zunaro-${seed.id}-b`, storeContents: discountTitle(category, percent, i + 1), actuallyAvailable: 3, remainingPreoccupyCount: 3 });
       }
     }
-    const rated = i % 6 !== 4;
     return {
       seed,
       category,
       subCategory: leaves[i % leaves.length]![0],
-      ...(rated ? { averageRating: Math.round((3.6 + ((i * 37) % 14) / 10) * 10) / 10 } : {}),
-      // A rating always comes with the reviews it was made from.
-      reviewCount: rated ? 3 + ((i * 53) % 1400) : 0,
+      // The rating and the count follow from the store's reviews (`reviewFigures.ts`).
+      reviewCount: 0,
       createdAt: new Date(Date.UTC(2025, (i * 5) % 12, 1 + ((i * 11) % 27), 3)).toISOString(),
       ...(seed.id === 'store-001' || seed.id === 'store-005' ? { headStoreId: HEAD_STORE.id } : {}),
       isMovable: seed === FOOD_TRUCK,

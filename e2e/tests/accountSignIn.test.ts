@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot } from '../steps';
+import { openSignedOut, resetToSeed, settledShot, waitUntil } from '../steps';
 
 const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
 
@@ -22,13 +22,13 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   /** The code the devserver sent to the phone, once the app's request has reached it. */
   async function lastCode(phone: string): Promise<string> {
-    let reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
-    for (let i = 0; i < 50 && !reply.success; i++) {
-      await session.page.waitForTimeout(100);
-      reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
-    }
-    assert.equal(reply.success, true, 'the devserver sent a code');
-    return reply.data.code;
+    let code: string | undefined;
+    await waitUntil(`the devserver sends a code to ${phone}`, async () => {
+      const reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
+      code = reply.success ? reply.data.code : undefined;
+      return code === undefined ? 'no code sent' : undefined;
+    });
+    return code!;
   }
 
   it('signs up with a verified phone and the current terms, then lands on the main screen', async () => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn } from '../steps';
+import { openChatRoom, settledShot, signIn, waitUntil } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
@@ -62,10 +62,8 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await a.getByTestId('launch-screen').waitFor({ state: 'detached', timeout: 15_000 });
     await newest(a).waitFor({ timeout: 15_000 });
     await a.getByRole('heading', { name: B.nickname }).waitFor();
-    await a.waitForTimeout(300);
     // On a busy machine the request may still be on its way.
-    for (let i = 0; i < 100 && asked === 0; i++) await a.waitForTimeout(100);
-    assert.ok(asked >= 1, 'the server was asked');
+    await waitUntil('the server is asked for the messages', () => (asked >= 1 ? undefined : 'not asked'));
     await session.shot('a-reloaded-from-device');
     release();
     await a.unrouteAll({ behavior: 'wait' });

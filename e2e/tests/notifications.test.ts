@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, settledShot, signIn, waitUntil } from '../steps';
 
 interface PushTokens {
   tokens: Record<string, Record<string, string>>;
@@ -53,10 +53,10 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await page.getByTestId('nearby-screen').waitFor();
     await bellWith(3).waitFor();
     let held: PushTokens | undefined;
-    for (let i = 0; i < 50 && !held?.tokens[ACCOUNT.userId]?.user; i++) {
+    await waitUntil('the devserver holds the push token', async () => {
       held = await tokens();
-      if (!held.tokens[ACCOUNT.userId]?.user) await page.waitForTimeout(100);
-    }
+      return held.tokens[ACCOUNT.userId]?.user ? undefined : 'no token of the user';
+    });
     const token = held!.tokens[ACCOUNT.userId]!.user!;
     assert.match(token, /^dev-push:[0-9a-f]{24}$/);
     const install = token.slice('dev-push:'.length);

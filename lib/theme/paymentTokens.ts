@@ -12,6 +12,8 @@ const ORANGE_500 = '#FF9800';
 const RED_600 = '#E53935';
 const GREEN_A400 = '#00E676';
 const BLUE_600 = '#1E88E5';
+/** The blue's shade that reads as text on the page (WCAG AA). */
+const BLUE_800 = '#1565C0';
 
 /** A card brand's face: the gradient from the top-left to the bottom-right corner. */
 export interface CardBrandColors {
@@ -50,8 +52,8 @@ export const PAYMENT_COLORS = {
   scanOk: GREEN_A400,
   scanFail: '#FF5252',
   scanBusy: '#FFEB3B',
-  /** The checkout's point deduction and the highlighted refund values. */
-  deduction: BLUE_600,
+  /** The checkout's point deduction and the highlighted refund values: text, so the shade that reads. */
+  deduction: BLUE_800,
   /** The voucher counter ticket: a warm paper and a near-black ink. */
   ticketPaper: '#FFF1CC',
   ticketInk: '#1A1A1A',
