@@ -135,6 +135,7 @@ describe('a purchase, through the owners', () => {
       countChanges: wallet.wallet.select((w) => w.counts),
       watchCounts: () => wallet.watch('counts'),
       prefs: async () => ({ getString: async () => undefined, setString: async () => undefined }),
+      userId: () => 'u-1001',
       openUsable: async () => {},
       openWanted: async () => {},
       openGiven: async () => {},

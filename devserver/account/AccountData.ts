@@ -11,6 +11,8 @@ import { seedActivities, seedPenalties, seedTags } from '../seed/accountSeed';
 export const SMS_RESEND_MS = 60_000;
 /** A code can be checked for this long after it was sent. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries a code takes before it is void and a new one has to be asked for. */
+export const SMS_CODE_MAX_TRIES = 5;
 /** A passed check counts for the flow of its purpose for this long. */
 export const VERIFICATION_TTL_MS = 10 * 60_000;
 const RESET_PAGE_TTL_MS = 30 * 60_000;
@@ -20,6 +22,8 @@ export interface SentCode {
   code: string;
   purpose: string;
   sentAt: number;
+  /** Wrong tries so far. */
+  wrongTries: number;
 }
 
 export const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
@@ -79,22 +83,29 @@ export class AccountData {
     const last = this.codes.get(phone);
     const now = this.now();
     if (last && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
-    const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now };
+    const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now, wrongTries: 0 };
     this.codes.set(phone, code);
     return { code };
   }
 
   /** A code as if it had been sent a minute ago (tests: a new one may be asked at once), optionally accepted. */
   plantCode(phone: string, code: string, purpose: string, verified: boolean): void {
-    this.codes.set(phone, { phone, code, purpose, sentAt: this.now() - SMS_RESEND_MS });
+    this.codes.set(phone, { phone, code, purpose, sentAt: this.now() - SMS_RESEND_MS, wrongTries: 0 });
     if (verified) this.verifications.set(`${phone}|${purpose}`, this.now());
     else this.verifications.delete(`${phone}|${purpose}`);
   }
 
-  /** Checks a code against the last one of the number and its purpose; a pass is remembered. */
-  checkCode(phone: string, code: string, purpose: string): 'ok' | 'wrong' | 'expired' {
+  /**
+   * Checks a code against the last one of the number and its purpose; a pass is remembered. A
+   * code stops taking tries after its last wrong one, as a real back end's guard against guessing.
+   */
+  checkCode(phone: string, code: string, purpose: string): 'ok' | 'wrong' | 'expired' | 'tooManyTries' {
     const sent = this.codes.get(phone);
-    if (!sent || sent.purpose !== purpose || sent.code !== code) return 'wrong';
+    if (sent && sent.wrongTries >= SMS_CODE_MAX_TRIES) return 'tooManyTries';
+    if (!sent || sent.purpose !== purpose || sent.code !== code) {
+      if (sent) sent.wrongTries += 1;
+      return 'wrong';
+    }
     if (this.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired';
     this.verifications.set(`${phone}|${purpose}`, this.now());
     return 'ok';

@@ -80,6 +80,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   api.post('/api/v1/sms/otp/verify', ({ body }): ApiReply => {
     if (!isObject(body) || typeof body.phoneNumber !== 'string' || typeof body.otpCode !== 'string') return fail(400, '전화번호와 인증번호가 필요합니다.');
     const result = data.checkCode(phoneDigits(body.phoneNumber), body.otpCode, str(body.purpose) ?? DEFAULT_PURPOSE);
+    if (result === 'tooManyTries') return fail(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.');
     if (result === 'expired') return fail(400, '인증번호가 만료되었습니다. 다시 요청해주세요.');
     if (result === 'wrong') return fail(400, '인증번호가 일치하지 않습니다.');
     return ok({ success: true, message: '인증이 완료되었습니다.' });

@@ -204,6 +204,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
       return ok({ delivered, used: false });
     }
     r.status = COMPLETED;
+    r.redeemedAt = new Date(now()).toISOString();
     const card = cardOf(r.userId, r.storeId);
     if (card) card.rewardsEarned++;
     const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.StampRedemption, data: { qrToken: r.qrToken, redemptionId: r.id, storeId: r.storeId } });
@@ -246,6 +247,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     const r = page().redemptions.find((x) => x.id === params.id);
     if (!r) return fail(404, '교환 내역을 찾을 수 없습니다.');
     r.status = COMPLETED;
+    r.redeemedAt = new Date(now()).toISOString();
     const delivered = hub.emit(HubEvent.QrActionCompleted, [{ action: QrAction.StampRedemption, redemptionId: r.id, storeId: r.storeId, success: true, data: { redemptionId: r.id, qrToken: r.qrToken } }]);
     return ok({ delivered });
   });

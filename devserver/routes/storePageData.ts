@@ -48,6 +48,8 @@ export interface RedemptionRecord {
   status: number;
   createdAt: string;
   expiresAt: string;
+  /** When the store handed the reward over (completed redemptions only). */
+  redeemedAt?: string;
 }
 
 export class StorePageData {

@@ -153,6 +153,8 @@ export interface SeedRedemption {
   status: number;
   createdAt: string;
   expiresAt: string;
+  /** When the store handed the reward over (completed redemptions only). */
+  redeemedAt?: string;
 }
 
 
@@ -360,7 +362,7 @@ export function seedStampCards(now: number): SeedStampCard[] {
 
 export function seedRedemptions(now: number): SeedRedemption[] {
   return [
-    { id: 'redemption-seed-1', userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampsUsed: 8, rewardDescription: '소금빵 2개', status: 1, createdAt: at(now, 30 * DAY), expiresAt: at(now, 30 * DAY - 5 * 60_000) },
+    { id: 'redemption-seed-1', userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampsUsed: 8, rewardDescription: '소금빵 2개', status: 1, createdAt: at(now, 30 * DAY), expiresAt: at(now, 30 * DAY - 5 * 60_000), redeemedAt: at(now, 30 * DAY - 2 * 60_000) },
     { id: 'redemption-seed-2', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 2, createdAt: at(now, 12 * DAY), expiresAt: at(now, 12 * DAY - 5 * 60_000) },
     { id: 'redemption-seed-3', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 3, createdAt: at(now, 10 * DAY), expiresAt: at(now, 10 * DAY - 5 * 60_000) },
   ];

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ARTIFACTS_DIR, checkAccessibility, CHROMIUM_ARGS, findChromium, TEST_TIMEOUT_MS } from '../harness';
-import { signIn } from '../steps';
+import { addDeviceOwner, fillCardRegistration, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ADDRESS_LINE = /^ZunARO: (http:\/\/\S+)$/;
@@ -159,6 +159,18 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
     await openFeed();
     assert.equal(await pictureRequests(), 1, 'the picture was fetched again after the reload: the index did not keep it');
     await shot('feed-after-reload');
+    assert.deepEqual(consoleProblems, []);
+  });
+
+  it('registers a card on the printed address: it is localhost, where the device-owner check may run', async () => {
+    assert.match(started.url, /^http:\/\/localhost:\d+$/);
+    await addDeviceOwner({ page });
+    await fillCardRegistration({ page });
+    await shot('card-register');
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    await page.getByText('카드가 등록되었습니다.').waitFor();
+    await page.getByRole('heading', { name: '카드 등록' }).waitFor({ state: 'detached' });
+    await shot('card-registered');
     assert.deepEqual(consoleProblems, []);
   });
 

@@ -42,8 +42,7 @@ import { maybeRootNavigator } from '../../utils/appNavigator';
 import { dateIcon, PriceBlock, type CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
 import {
-  DATE_LABELS,
-  dateKind,
+  detailDateRow,
   entryName,
   formatBuyDate,
   formatCurrency,
@@ -269,15 +268,14 @@ function DetailsSection({ state, isUsed, refundPeriod }: { state: MyVoucherCardS
   const period = usePromised(refundPeriod);
   if (!mv) return null;
   const facts = state.facts;
-  const kind = dateKind(entry, isUsed, facts);
-  const date = isUsed ? mv.usedAt : mv.buyDate;
+  const dated = detailDateRow(entry, isUsed, facts);
   const showExpiry = facts.isUsableVoucher && mv.expireDate !== undefined && !facts.isGifted && !facts.isRequestedByOthers && !facts.isRequestedByMe && !facts.isWishlist;
   const salePeriod = entry.voucher ? formatVoucherPeriod(entry.voucher.startDate, entry.voucher.endDate) : undefined;
   return (
     <Box>
       <SectionTitle>상세 정보</SectionTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <DetailRow icon={dateIcon(kind)} label={kind ? DATE_LABELS[kind] : '날짜'} value={date ? formatBuyDate(date) : ''} />
+        {dated && <DetailRow icon={dateIcon(dated.kind)} label={dated.label} value={formatBuyDate(dated.date)} />}
         {showExpiry && <DetailRow icon={<CalendarMonthIcon />} label="사용 기한" value={`${formatExpireDate(mv.expireDate!)} (획득일로부터 3개월)`} />}
         {salePeriod && <DetailRow icon={<EventIcon />} label="판매 기간" value={salePeriod} />}
         {!Zunaro.appFlags.discountCouponOn && <DetailRow icon={<InfoOutlinedIcon />} label="환불 약관" value={refundTermsRow(period.value ?? 30)} />}

@@ -25,7 +25,7 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { StampCardWidget } from '../../widgets/StampCardWidget';
-import { MyStampCardsScreenState, redemptionStatusLook, type MyStampCardsScreenDeps } from './MyStampCardsScreenState';
+import { MyStampCardsScreenState, redemptionStatusLook, redemptionTimeText, type MyStampCardsScreenDeps } from './MyStampCardsScreenState';
 
 const C = LOYALTY_COLORS;
 
@@ -89,6 +89,7 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
   const look = redemptionStatusLook(redemption.status);
   const tone = TONES[look.tone];
   const Icon = tone.Icon;
+  const time = redemptionTimeText(redemption);
   return (
     <Box data-testid="redemption-history-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '10px', flex: '0 0 auto', bgcolor: withOpacity(tone.colour, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -101,6 +102,11 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {redemption.storeName ?? '매장'} · 스탬프 {redemption.stampsUsed ?? 0}개
         </Typography>
+        {time && (
+          <Typography component="time" data-testid="redemption-time" sx={{ display: 'block', fontSize: 11, color: 'text.secondary' }}>
+            {time}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(tone.colour, 0.1), color: tone.text, fontSize: 12, fontWeight: 700 }}>{look.label}</Box>
     </Box>
