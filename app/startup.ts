@@ -4,7 +4,7 @@
  * to the badge each run guarded: a failure is one log line and start-up goes on.
  */
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
-import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
+import { BrowserStatusBar, setStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
@@ -18,6 +18,7 @@ import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
+import { STATUS_BAR_COLOURS } from '@lib/theme/themeTokens';
 import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
@@ -47,7 +48,7 @@ export interface StartupDeps {
 export function defaultStartupDeps(): StartupDeps {
   return {
     orientation: getOrientation(),
-    statusBar: getStatusBar(),
+    statusBar: themedStatusBar(),
     initialize: () => Zunaro.initialize(),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
@@ -73,6 +74,13 @@ export function defaultStartupDeps(): StartupDeps {
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
   };
+}
+
+/** The browser's bar in the theme's colours (the platform knows no theme), for the views too. */
+function themedStatusBar(): StatusBar {
+  const bar = new BrowserStatusBar(STATUS_BAR_COLOURS);
+  setStatusBar(bar);
+  return bar;
 }
 
 /** Every install of the user app receives the pushes of this topic. */

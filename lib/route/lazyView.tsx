@@ -5,6 +5,7 @@
  * is the app view's to say.
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { screenNameOfType } from './screenName';
 
 let Fallback: ComponentType = () => null;
 
@@ -15,15 +16,22 @@ export function setLazyViewFallback(view: ComponentType): void {
 
 /**
  * A view that loads `load`'s view on first use. `fallback: 'none'` shows nothing meanwhile
- * (a screen that replaces what is already there, such as the main view).
+ * (a screen that replaces what is already there, such as the main view). Once loaded, it
+ * answers to the screen name its view declares.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { fallback = 'page' }: { fallback?: 'page' | 'none' } = {}): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyView(props: P): ReactNode {
+  let loaded: ComponentType<P> | undefined;
+  const Loaded = lazy(async () => {
+    loaded = await load();
+    return { default: loaded };
+  });
+  function LazyView(props: P): ReactNode {
     return (
       <Suspense fallback={fallback === 'page' ? <Fallback /> : null}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  Object.defineProperty(LazyView, 'screenName', { get: () => (loaded ? screenNameOfType(loaded) : undefined) });
+  return LazyView;
 }

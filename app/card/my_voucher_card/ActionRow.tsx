@@ -8,7 +8,7 @@ import { Box, Button, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { Zunaro } from '@lib/Zunaro';
-import type { CardActions } from '../MyVoucherCard';
+import type { CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext } from '../MyVoucherCardState';
 import { sheetButtons, type SheetButton } from '../myVoucherCardLogic';
 

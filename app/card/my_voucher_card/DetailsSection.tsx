@@ -5,7 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Zunaro } from '@lib/Zunaro';
-import { dateIcon } from '../MyVoucherCard';
+import { dateIcon } from './voucherCardParts';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { detailDateRow, formatBuyDate, formatExpireDate, formatVoucherPeriod, refundTermsRow } from '../myVoucherCardLogic';
 import { SectionTitle } from './SectionTitle';

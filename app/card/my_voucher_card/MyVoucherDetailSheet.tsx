@@ -14,7 +14,7 @@ import { useCoveredByPage } from '@lib/route/ZANavigatorView';
 import { useViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { maybeRootNavigator } from '../../utils/appNavigator';
-import { PriceBlock, type CardActions } from '../MyVoucherCard';
+import { PriceBlock, type CardActions } from './voucherCardParts';
 import type { MyVoucherCardState, SheetContext, SheetLookups } from '../MyVoucherCardState';
 import { entryName, sheetSections } from '../myVoucherCardLogic';
 import { ActionRow } from './ActionRow';

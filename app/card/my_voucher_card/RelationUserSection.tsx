@@ -5,8 +5,9 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { openPage } from '@lib/route/openPage';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
-import { AccountNavigationService } from '../../services/AccountNavigationService';
+import { ROUTES } from '../../routes/routeNames';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { relationCaption } from '../myVoucherCardLogic';
 
@@ -42,7 +43,7 @@ export function RelationUserSection({ state }: { state: MyVoucherCardState }) {
   );
   const sx = { width: '100%', p: 1.5, gap: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' } as const;
   return userId ? (
-    <ButtonBase onClick={() => void AccountNavigationService.openUserProfile(userId, name)} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
+    <ButtonBase onClick={() => void openPage(ROUTES.userProfile, { id: userId, name })} aria-label={`${caption} ${name} 프로필 보기`} sx={sx}>
       {content}
     </ButtonBase>
   ) : (

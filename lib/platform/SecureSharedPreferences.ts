@@ -7,10 +7,10 @@
  * information cannot be read.
  */
 import { libSettings, type LibSettings } from '../settings';
-import { singleton } from './singleton';
-import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { getPreferencesPlatform, type KeyValuePreferences } from '../platform/preferences';
-import { debugLog, errText } from './logger';
+import { singleton } from '../util/singleton';
+import { getDeviceInfo as platformDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { getPreferencesPlatform, type KeyValuePreferences } from './preferences';
+import { debugLog, errText } from '../util/logger';
 
 export const SECURE_PREFIX = 'secure_';
 const BLOCK = 16;

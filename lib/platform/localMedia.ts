@@ -1,5 +1,5 @@
-import { getFileStore } from '../platform/fileStore';
-import { MEDIA_KIND_ENDINGS } from './fileTypes';
+import { getFileStore } from './fileStore';
+import { MEDIA_KIND_ENDINGS } from '../util/fileTypes';
 
 /**
  * Whether a media address names a file on the device: "file://…", an absolute path ("/" and

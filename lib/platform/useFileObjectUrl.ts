@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ZAFile } from '../platform/localFile';
+import type { ZAFile } from './localFile';
 
 /** An address an <img> can show for a local file; released when the file changes or the view goes. */
 export function useFileObjectUrl(file: ZAFile | undefined): string | undefined {

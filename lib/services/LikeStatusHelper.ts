@@ -6,7 +6,7 @@ import { BatchCheckLikeStatusRequest } from '../src/models/BatchCheckLikeStatusR
 import type { LikeState } from '../src/models/BatchLikeStatusResponseZAResponse';
 import { LikeTargetType } from '../src/models/LikeTargetType';
 import { ZAApi } from '../ZAApi';
-import { debugLog, errText } from './logger';
+import { debugLog, errText } from '../util/logger';
 
 export type { LikeState } from '../src/models/BatchLikeStatusResponseZAResponse';
 

@@ -5,11 +5,11 @@
  */
 import FeedbackOutlinedIcon from '@mui/icons-material/FeedbackOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import type { ZAFile } from '../../platform/localFile';
-import { showDialogRoute } from '../../route/overlayRoutes';
-import type { ZANavigator } from '../../route/ZANavigator';
-import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import type { ZAFile } from '../platform/localFile';
+import { showDialogRoute } from '../route/overlayRoutes';
+import type { ZANavigator } from '../route/ZANavigator';
+import { FEEDBACK_COLORS } from '../theme/feedbackTokens';
+import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 
 const PREVIEW_MAX_HEIGHT = 300;
 

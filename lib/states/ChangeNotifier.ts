@@ -1,4 +1,4 @@
-import { ViewState } from '../states/ViewState';
+import { ViewState } from './ViewState';
 
 /**
  * Listeners called synchronously, in the order they were added, on every announced change.

@@ -1,9 +1,9 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeDeviceInfo } from './deviceInfo.fake';
+import { MemoryPreferences } from './preferences';
 import { fallbackKeyProblem, SecureSharedPreferences } from './SecureSharedPreferences';
-import { setLogSink } from './logger';
+import { setLogSink } from '../util/logger';
 
 const KEY_TEXT = 'ZunARO.test.prefs.key1';
 const FALLBACK = createHash('sha256').update('fallback').digest('base64');
