@@ -6,7 +6,7 @@
  * round trip after another), and the launch gate's status check begins with them.
  */
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
-import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
+import { BrowserStatusBar, setStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
@@ -20,6 +20,7 @@ import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
+import { STATUS_BAR_COLOURS } from '@lib/theme/themeTokens';
 import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
@@ -51,7 +52,7 @@ export interface StartupDeps {
 export function defaultStartupDeps(): StartupDeps {
   return {
     orientation: getOrientation(),
-    statusBar: getStatusBar(),
+    statusBar: themedStatusBar(),
     initialize: () => Zunaro.initialize(),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
@@ -77,6 +78,13 @@ export function defaultStartupDeps(): StartupDeps {
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
   };
+}
+
+/** The browser's bar in the theme's colours (the platform knows no theme), for the views too. */
+function themedStatusBar(): StatusBar {
+  const bar = new BrowserStatusBar(STATUS_BAR_COLOURS);
+  setStatusBar(bar);
+  return bar;
 }
 
 /** Every install of the user app receives the pushes of this topic. */

@@ -30,7 +30,7 @@ import type { User, UserZAResponse } from './src/models/User';
 import type { ZACDNResponseZAResponse } from './src/models/ZACDNResponse';
 import { ZunaroLib } from './src/ZunaroLib';
 import { ZACache } from './ZACache';
-import { SecureSharedPreferences } from './util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './platform/SecureSharedPreferences';
 import { singleton } from './util/singleton';
 import { ZASingleFlight } from './util/ZASingleFlight';
 import { debugLog, errText } from './util/logger';

@@ -14,7 +14,7 @@ import type { CollectionProgressDto } from '@lib/src/models/CollectionProgressDt
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import { personalTreasure, type TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 

@@ -15,7 +15,8 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
-import { AccountNavigationService } from '../services/AccountNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../routes/routeNames';
 import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 import { showPointExpiryInfo } from './bag/showPointExpiryInfo';
@@ -48,13 +49,13 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     };
   }, [state, tileKey]);
 
-  const edit = useSingleFlight(async () => state.afterProfileEdit(await AccountNavigationService.openProfileEdit()));
+  const edit = useSingleFlight(async () => state.afterProfileEdit(await openPage<boolean>(ROUTES.profileEdit)));
   const retry = useSingleFlight(() => state.loadUserData());
   const openList = async (which: 'followers' | 'following') => {
-    await AccountNavigationService.openFollowList(which);
+    await openPage(which === 'followers' ? ROUTES.followers : ROUTES.following);
     await state.loadUserData({ forceRefresh: true });
   };
-  const openTags = async () => state.afterTagScreen(await AccountNavigationService.openMyZunaroTags());
+  const openTags = async () => state.afterTagScreen(await openPage<boolean>(ROUTES.myZunaroTags));
 
   const user = state.user;
   const busy = state.busy;
@@ -137,13 +138,13 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
             label="방문한 매장"
             value={formatCount(state.countingVisits ? 0 : state.visitedStoreCount)}
             busy={busy}
-            onClick={() => void AccountNavigationService.openVisitedStores()}
+            onClick={() => void openPage(ROUTES.visitedStores)}
           />
           <StatCell
             label="내 포스팅"
             value={<ArticleOutlinedIcon sx={{ color: 'primary.main' }} />}
             busy={busy}
-            onClick={() => user?.id && void AccountNavigationService.openUserProfile(user.id, user.nickname ?? user.name ?? '')}
+            onClick={() => user?.id && void openPage(ROUTES.userProfile, { id: user.id, name: user.nickname ?? user.name ?? '' })}
           />
         </Stack>
         <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>

@@ -11,7 +11,7 @@ import { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN } from '../session/TokenStore';
 import { getPing, harness, type Harness } from '../testing/apiHarness';
 import { fakeJwt, okReply, type FakeRequest } from '../testing/fakeHttp';
 import { BASE_URL, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
-import type { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import type { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import type { ZACache } from '../ZACache';
 import { installReplayCacheWriter } from './hubLinks';
 import { CLIENT_RECONNECT_DELAYS_MS, MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager } from './SignalRManager';

@@ -4,7 +4,7 @@
  * made on first use with user verification required and asserted on every later prompt.
  * Nothing of it goes to a server; the credential only proves that the device's owner is there.
  */
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './SecureSharedPreferences';
 import { PlatformException } from './PlatformException';
 
 export interface DeviceAuthenticationOptions {

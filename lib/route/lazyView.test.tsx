@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyView, setLazyViewFallback } from './lazyView';
+import { declareScreenName, screenNameOfType } from './screenName';
 
 afterEach(() => {
   cleanup();
@@ -32,6 +33,15 @@ describe('a view with its own code', () => {
     rerender(<LazyGreeting name="손님" />);
     expect(screen.getByText('안녕하세요, 손님님')).toBeTruthy();
     expect(loads).toBe(1);
+  });
+
+  it('answers to the screen name its view declares once the code is there', async () => {
+    const code = deferred<typeof Greeting>();
+    const LazyGreeting = lazyView(() => code.promise);
+    render(<LazyGreeting name="준아로" />);
+    expect(screenNameOfType(LazyGreeting)).toBeUndefined();
+    await act(async () => code.resolve(declareScreenName(Greeting, 'GreetingScreen')));
+    expect(screenNameOfType(LazyGreeting)).toBe('GreetingScreen');
   });
 
   it('shows nothing meanwhile where it replaces what is already there', async () => {

@@ -5,6 +5,7 @@
  * is the app view's to say.
  */
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { screenNameOfType } from './screenName';
 
 let Fallback: ComponentType = () => null;
 
@@ -24,9 +25,10 @@ export type LazyView<P extends object> = ComponentType<P> & {
 
 /**
  * A view that loads `load`'s view on first use. `fallback: 'none'` shows nothing meanwhile
- * (a screen that replaces what is already there, such as the main view). A view whose code came
- * in ahead is drawn at once: a lazy view always suspends its first drawing, even for code already
- * there, and the toolkit then holds the revealed view back a few hundred milliseconds.
+ * (a screen that replaces what is already there, such as the main view). Once loaded, it
+ * answers to the screen name its view declares. A view whose code came in ahead is drawn at
+ * once: a lazy view always suspends its first drawing, even for code already there, and the
+ * toolkit then holds the revealed view back a few hundred milliseconds.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { fallback = 'page' }: { fallback?: 'page' | 'none' } = {}): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
@@ -47,7 +49,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   const Loaded = lazy(async () => ({ default: await start() }));
-  function View(props: P): ReactNode {
+  function LazyView(props: P): ReactNode {
     // Chosen once per use: a view drawn behind the boundary stays there.
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
@@ -57,5 +59,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  return Object.assign(View, { preload: () => start().then(() => undefined), isLoaded: () => loaded !== undefined, whenLoaded });
+  Object.defineProperty(LazyView, 'screenName', { get: () => (loaded ? screenNameOfType(loaded) : undefined) });
+  return Object.assign(LazyView, { preload: () => start().then(() => undefined), isLoaded: () => loaded !== undefined, whenLoaded });
 }

@@ -13,7 +13,7 @@ import { CHAT_MEDIA_FOLDER, CHAT_MEDIA_SIGN_OUT_HOOK } from '../session/chatSign
 import { addSignOutHook } from '../session/SignOut';
 import { outsideAddressExceptions } from '../settings';
 import type { ChatMessage } from '../src/models/ChatMessage';
-import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../util/localMedia';
+import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../platform/localMedia';
 import { componentLogger, debugLog, errText } from '../util/logger';
 import { fetchOutside, RefusedOutsideAddress } from '../util/outsideFetch';
 import { singleton } from '../util/singleton';

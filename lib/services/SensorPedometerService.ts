@@ -9,7 +9,7 @@ import { apiLinks } from '../session/links';
 import { getStepCounter, type StepCounter } from '../platform/stepCounter';
 import { RecordPedometerAchievementRequest } from '../src/models/RecordPedometerAchievementRequest';
 import { EventStream } from '../states/EventStream';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';

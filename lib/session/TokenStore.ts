@@ -3,7 +3,7 @@
  * the access token's expiry, in memory and in the encrypted preferences, so a sign-in survives
  * restarts. Only the session modules read or write it.
  */
-import type { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import type { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 
 export const KEY_AUTH_TOKEN = 'zunaro_auth_token';

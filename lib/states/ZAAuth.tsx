@@ -3,18 +3,20 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Activity, lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
-import { ChangeNotifier } from '../util/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
-import { afterNextFrame } from '../route/frame';
-import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
+import { afterNextFrame } from '../util/frame';
+import { NavigatorKey } from './NavigatorKey';
 import { singleton } from '../util/singleton';
-import { lazyView } from '../route/lazyView';
+
+/** Arguments of the pending route, as the navigator takes them. */
+type RouteArgs = Record<string, unknown>;
 
 // Drawn with Material UI, which the library's start does not load.
-const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none' });
+const AuthLoadingPage = lazy(async () => ({ default: (await import('./authGuardViews')).AuthLoadingPage }));
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */
@@ -288,7 +290,12 @@ function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth;
     return auth.subscribe(follow);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads the one auth given
   }, [auth]);
-  if (shown.view === 'loading') return <AuthLoadingPage />;
+  if (shown.view === 'loading')
+    return (
+      <Suspense fallback={null}>
+        <AuthLoadingPage />
+      </Suspense>
+    );
   const main = shown.view === 'main';
   return (
     <>

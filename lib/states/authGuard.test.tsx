@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '../route/frame';
+import { ManualFrames, setFrameScheduler } from '../util/frame';
 import { setLogSink } from '../util/logger';
 import { ZAAuth } from './ZAAuth';
 

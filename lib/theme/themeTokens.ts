@@ -246,6 +246,13 @@ export const ZA_BRAND_COLOR = BRAND_ORANGE;
 /** The browser's bar over the dark theme. */
 export const ZA_DARK_BAR_COLOR = BACKGROUND_DARK;
 
+/**
+ * The browser's bar: the light style keeps the brand colour that the page and the install
+ * manifest start with, so the bar does not jump from orange to white as the app starts; the
+ * dark theme darkens it.
+ */
+export const STATUS_BAR_COLOURS = { light: ZA_BRAND_COLOR, dark: ZA_DARK_BAR_COLOR } as const;
+
 /** The brand gradient behind the launch screen. */
 export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${AMBER} 100%)`;
 

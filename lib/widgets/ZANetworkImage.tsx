@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
-import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 import { isPageHeldPicture } from './checkedSrc';
 
 export interface ZANetworkImageProps {

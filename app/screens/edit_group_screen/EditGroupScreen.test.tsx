@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '@lib/platform/localFile';
-import { NavigatorKey } from '@lib/route/ZANavigator';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { Group } from '@lib/src/models/Group';
 import { ZATheme } from '@lib/theme/ZATheme';

@@ -11,7 +11,7 @@ import { GROUP_LEVEL_COLORS } from '@lib/theme/groupTokens';
 import { CropShape } from '@lib/widgets/image_crop_view/cropGeometry';
 import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';

@@ -7,7 +7,7 @@ import type { Group } from '@lib/src/models/Group';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { openUserProfile } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import { GroupChatTabState } from './GroupChatTabState';
 
 const ChatRoomScreen = lazy(async () => ({ default: (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen }));
@@ -35,7 +35,7 @@ export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; on
           groupId={group.id}
           onUserTap={(userId, name) => {
             const navigator = ZAAuth.I.navigatorKey.currentState;
-            if (navigator) void openUserProfile(navigator, userId, name ?? '');
+            if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
           }}
         />
       </Suspense>

@@ -7,14 +7,13 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { getAppExit } from '@lib/platform/appExit';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { afterNextFrame } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
@@ -26,6 +25,7 @@ import { whenIdle } from '@lib/util/whenIdle';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
+import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
 import { preloadLazyTabs } from './lazyTabs';
 import { whenPageQuiet } from '@lib/util/pageQuiet';
@@ -71,12 +71,6 @@ function ConfirmDialog(props: { title: string; content: string; cancelText: stri
     </Dialog>
   );
 }
-
-// The notification list loads with its own code when the bell is first tapped.
-const NotificationListScreen = lazy(() => import('../notification_list/NotificationListScreen'));
-
-// The draw history loads with its own code when first opened.
-const ZunaroBoxHistoryScreen = lazy(() => import('../zunarobox_history/ZunaroBoxHistoryScreen'));
 
 function settingOrOff(read: () => boolean): boolean {
   try {
@@ -156,26 +150,9 @@ export function defaultMainScreenDeps(): MainScreenDeps {
       return { route: shown.route as ZARoute, result: shown.result };
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
-    // The editor loads with its own code when first opened.
-    openProfileEdit: async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).openProfileEditScreen(),
-    openNotificationList: (navigator) =>
-      navigator.push(
-        fadeRoute(() => (
-          <Suspense fallback={null}>
-            <NotificationListScreen appType="user" />
-          </Suspense>
-        )),
-      ),
+    openProfileEdit: (navigator) => navigator.pushNamed<boolean>(ROUTES.profileEdit),
+    openNotificationList: (navigator) => navigator.pushNamed(ROUTES.notifications),
     // The app bar's actions do nothing while a game runs.
-    openBoxHistory: async (navigator) =>
-      ZATabControllerState.isGameInProgress
-        ? undefined
-        : navigator.push(
-            fadeRoute(() => (
-              <Suspense fallback={null}>
-                <ZunaroBoxHistoryScreen />
-              </Suspense>
-            )),
-          ),
+    openBoxHistory: async (navigator) => (ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory)),
   };
 }

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import { ROUTES } from '../../routes/routeNames';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
@@ -76,11 +77,7 @@ export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: (
         if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
       };
     },
-    openRedemption: async (redemption: StampRedemptionResponse, storeName: string) => {
-      const { StampRedemptionScreen } = await import('../stamp_redemption/StampRedemptionScreen');
-      const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
-      return navigator().push(route);
-    },
+    openRedemption: (redemption: StampRedemptionResponse, storeName: string) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
     openManualStamp: (onStamped) => {
       void import('../manual_stamp_qr/ManualStampQR').then(({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped));
     },

@@ -29,6 +29,7 @@ import { getNfc } from '@lib/platform/nfc';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ROUTES } from '../../routes/routeNames';
 import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
@@ -71,7 +72,7 @@ export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (res
     register: (request, label) => owner.register(request, label),
     unpair: (tagId) => owner.unpair(tagId),
     adapterState: () => getNfc().availability(),
-    scan: async (params) => (await import('@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2')).pushNFCScanScreen(navigator(), params),
+    scan: async (params) => (await navigator().pushNamed<boolean>(ROUTES.nfcScan, { params })) === true,
     toastSuccess: (text) => ZASnackBar.success(text),
     toastError: (text) => ZunaroSnackBar.showError(text),
     close,

@@ -7,7 +7,7 @@ import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher
 import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
-import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { Advertisement } from '@lib/src/models/Advertisement';
 import { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlockFeatureStatusDto';

@@ -12,7 +12,7 @@
 import { skip, type Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import { isGranted } from '@lib/platform/location';
-import { afterNextFrame } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ViewState } from '@lib/states/ViewState';

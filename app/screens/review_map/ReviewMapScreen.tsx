@@ -23,7 +23,8 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import type { MapType } from '../../config/nearbySettings';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { openPostDetail } from '../communityPages';
+import { postDetailArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
 
 const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
@@ -49,7 +50,7 @@ export interface ReviewMapScreenProps {
 function openReviewDetail(navigator: ZANavigator, post: CommunityPost): void {
   const me = ZAAppManager.instance.userData?.id;
   const authorId = post.author?.userId;
-  void openPostDetail(navigator, post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId });
+  void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }));
 }
 
 function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: readonly CommunityPost[]): void {

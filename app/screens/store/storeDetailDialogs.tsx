@@ -29,7 +29,7 @@ import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';
 import { ZunaroInfoSection } from '../../widgets/ZunaroInfoSection';
-import { StampRedemptionScreen } from '../stamp_redemption/StampRedemptionScreen';
+import { ROUTES } from '../../routes/routeNames';
 import type { DialogHandle, StoreDetailUi } from './StoreDetailScreenState';
 import type { ClaimSuccess } from './storeDetailLogic';
 
@@ -312,9 +312,6 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
         </Dialog>
       )).result.then((answer) => answer === true),
     showProgress: () => showBlockingProgress(navigator()),
-    openStampRedemption: async (redemption, storeName) => {
-      const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
-      return navigator().push(route);
-    },
+    openStampRedemption: (redemption, storeName) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
   };
 }

@@ -10,7 +10,7 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
 import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { openUserProfile } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
 import { isWithdrawn, rowPicture } from './userRowInfo';
 
@@ -64,7 +64,7 @@ export function UserSkeletonRow() {
 /** A user's profile page, titled with the given name until it has loaded. */
 export function openProfileFromList(userId: string, name: string | undefined): void {
   const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (navigator) void openUserProfile(navigator, userId, name ?? '');
+  if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
 }
 
 /** What a list without entries shows: a large icon, a title and a line under it. */

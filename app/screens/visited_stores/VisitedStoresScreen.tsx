@@ -28,7 +28,8 @@ import { CommunityService } from '../../services/CommunityService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { StoreVisitService } from '../../services/StoreVisitService';
-import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
+import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
 
 const NO_NAME = '매장명 없음';
@@ -91,17 +92,17 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
     const storeId = store.id ?? '';
     const storeName = store.name ?? NO_NAME;
     if (!review) {
-      const saved = await openWriteReview(navigator, storeId, storeName, visitDate);
+      const saved = await navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate));
       if (saved) state.reviewWritten(tab);
       return;
     }
     const me = ZAAppManager.instance.userData?.id;
     const isAuthor = me !== undefined && review.author?.userId === me;
-    await openPostDetail(navigator, review, {
+    await navigator.pushNamed(ROUTES.postDetail, postDetailArgs(review, {
       isAuthor,
       onEdit: isAuthor
         ? (closeDetail) =>
-            void openWriteReview(navigator, storeId, storeName, review.visitDate, review).then((edited) => {
+            void navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, review.visitDate, review)).then((edited) => {
               if (edited && state.mounted) {
                 state.reviewEdited(storeId, edited);
                 closeDetail();
@@ -118,8 +119,8 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
               }
             })
         : undefined,
-      onUserTap: (userId, name) => void openUserProfile(navigator, userId, name),
-    });
+      onUserTap: (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name }),
+    }));
   };
 
   const row = (r: StoreWithVisitDate, tab: VisitTab) => {

@@ -31,7 +31,8 @@ import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
-import { openRegisterCard } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 
@@ -158,7 +159,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, cl
           showError: (text) => ZunaroSnackBar.showError(text),
           showAuthError,
           hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
-          openRegisterCard: () => openRegisterCard(),
+          openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
         },
         deps ?? defaultVoucherPaymentDeps(),

@@ -8,12 +8,13 @@ import type { ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { addSignOutHook } from '@lib/session/SignOut';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
-import { openMyVouchers, openSentVouchers, openWantedVouchers } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { forgetVoucherSeenCounts, VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
@@ -29,9 +30,9 @@ export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
     watchCounts: () => wallet.watch('counts'),
     prefs: () => SecureSharedPreferences.getInstance(),
     userId: () => CurrentUserService.I.current?.id,
-    openUsable: () => openMyVouchers(),
-    openWanted: () => openWantedVouchers(0),
-    openGiven: () => openSentVouchers(),
+    openUsable: () => openPage(ROUTES.myVouchers),
+    openWanted: () => openPage(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
+    openGiven: () => openPage(ROUTES.sentVouchers),
   };
 }
 

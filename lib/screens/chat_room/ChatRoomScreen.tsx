@@ -36,7 +36,7 @@ import { ChatMessageListView } from '../../widgets/chat/ChatMessageListView';
 import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel } from './chatRoomLogic';
 import { ChatRoomScreenState } from './ChatRoomScreenState';

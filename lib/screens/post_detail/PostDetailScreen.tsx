@@ -135,8 +135,11 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
                 <Box
                   component="video"
                   ref={(el: HTMLVideoElement | null) => {
-                    if (el) videos.current.set(index, el);
-                    else videos.current.delete(index);
+                    if (!el) return void videos.current.delete(index);
+                    videos.current.set(index, el);
+                    // A video the browser already holds can be ready before the page is on
+                    // screen (a page whose code loads), and then says "can play" to nobody.
+                    if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) state.setVideoInitialized(index, true);
                   }}
                   src={url}
                   loop

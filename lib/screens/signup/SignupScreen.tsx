@@ -12,7 +12,7 @@ import { withOpacity } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
 import { declareScreenName } from '../../route/screenName';

@@ -27,7 +27,9 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
-import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { profileCount, ProfileHeaderState } from './ProfileHeaderState';
@@ -210,7 +212,7 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
       isAuthor,
       onEdit: isAuthor ? (closeDetail) => props.onEditPost(post, closeDetail) : undefined,
       onDelete: isAuthor ? (closeDetail) => props.onDeletePost(post, closeDetail) : undefined,
-      onProfileTap: (userId, name) => void pushPageRoute<void>((close) => <UserProfileScreen {...props} userId={userId} initialName={name} showReviewMap showFollowButton showWritePost close={() => close()} />).closed,
+      onProfileTap: (userId, name) => void openPage(SHARED_ROUTES.userProfile, { id: userId, name }),
       onClosing: (last) => void state.onDetailClosing(last),
     });
     await state.onDetailResult(result);

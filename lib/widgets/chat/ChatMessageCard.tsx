@@ -17,7 +17,7 @@ import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../util/localMedia';
+import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
 import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';

@@ -10,7 +10,7 @@ import { getShare, type Share } from '../../platform/share';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
 import { downloadOutside, type RemoteDownload } from '../fullscreen_media_viewer/downloadMedia';
 import { isImageFile, isVideoFile } from './chatFileKinds';

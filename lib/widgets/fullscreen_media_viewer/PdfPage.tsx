@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { fetchOutside } from '../../util/outsideFetch';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { CentredText } from './CentredText';

@@ -1,7 +1,7 @@
 import { getShare, type Share, type ShareOrigin } from '../../platform/share';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { fetchOutside, RefusedOutsideAddress, type OutsideFetch } from '../../util/outsideFetch';
 import { readResponseBytes, type ProgressListener } from '../../util/responseBytes';
 import { downloadDestination, downloadFileName } from './mediaKind';

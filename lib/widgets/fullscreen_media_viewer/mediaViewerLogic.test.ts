@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../platform/share.fake';
 import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
-import { isLocalMediaViewerUrl } from '../../util/localMedia';
+import { isLocalMediaViewerUrl } from '../../platform/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
 import { DownloadFailure, downloadErrorText, downloadMedia, downloadOutside, DownloadStatusFailure, DownloadTimeout } from './downloadMedia';
 import { downloadDestination, downloadFileName, formatDuration, mediaKindOf, officeViewerUrl } from './mediaKind';
