@@ -3,7 +3,9 @@
  * handed to `Zunaro.start` at start-up. Every page is opened by its name (`ROUTES`); the tables
  * of each area build its screens, each loading with its own code.
  */
+import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
 import { lazyView } from '@lib/route/lazyView';
+import { serviceNotices } from '@lib/services/serviceNotices';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from '@lib/route';
 import { accountRoutes } from './accountRoutes';
 import { communityRoutes } from './communityRoutes';
@@ -87,7 +89,11 @@ export const questTagAddressHandler: DeepLinkHandler = (context, link) => {
   } catch {
     // kept as written
   }
-  // The dialog comes with its own code; the link is taken at once.
-  void import('../widgets/TagShipmentAddressDialog').then(({ TagShipmentAddressDialog }) => TagShipmentAddressDialog.show(context, shipmentId));
+  // The dialog comes with its own code; the link is taken at once, and without the code (no
+  // network) the user is told so.
+  void import('../widgets/TagShipmentAddressDialog').then(
+    ({ TagShipmentAddressDialog }) => TagShipmentAddressDialog.show(context, shipmentId),
+    () => serviceNotices().error(TEXT_NETWORK),
+  );
   return true;
 };

@@ -7,15 +7,21 @@
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { useResource } from '@lib/states/ResourceStore';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
 
-// The card, its tickets and its QR code load with the first opening, not with the main screen.
-const ExpandedCard = lazy(async () => ({ default: (await import('./preoccupy/ExpandedCard')).ExpandedCard }));
+// The card, its tickets and its QR code load with the first opening, not with the main screen;
+// without the code (no network) a dialog says so and closes the card again.
+const ExpandedCard = lazyView(async () => (await import('./preoccupy/ExpandedCard')).ExpandedCard, {
+  fallback: 'none',
+  failure: 'dialog',
+  close: ({ service = ZunaroService.I }) => () => service.collapse(),
+});
 
 export const BUTTON_SIZE = 72;
 
@@ -100,9 +106,7 @@ export function PreoccupyWidget({ service = ZunaroService.I }: { service?: Zunar
       {expanded && (
         <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 160, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <Box sx={{ width: '100%', maxWidth: 400, pointerEvents: 'auto' }}>
-            <Suspense fallback={null}>
-              <ExpandedCard isPackaging={isPackaging} service={service} />
-            </Suspense>
+            <ExpandedCard isPackaging={isPackaging} service={service} />
           </Box>
         </Box>
       )}

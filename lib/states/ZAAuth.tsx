@@ -3,7 +3,8 @@
  * the root, where `authGuard` shows the main view or the login view, and after a sign-in the
  * one pending route on top.
  */
-import { Activity, lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -15,8 +16,9 @@ import { singleton } from '../util/singleton';
 /** Arguments of the pending route, as the navigator takes them. */
 type RouteArgs = Record<string, unknown>;
 
-// Drawn with Material UI, which the library's start does not load.
-const AuthLoadingPage = lazy(async () => ({ default: (await import('./authGuardViews')).AuthLoadingPage }));
+// Drawn with Material UI, which the library's start does not load; without its code (no
+// network) the short wait for the stored sign-in shows nothing.
+const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none', failure: 'quiet' });
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */
@@ -291,11 +293,7 @@ function AuthGuard({ auth, mainView, loginView, prerenderMain }: { auth: ZAAuth;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` reads the one auth given
   }, [auth]);
   if (shown.view === 'loading')
-    return (
-      <Suspense fallback={null}>
-        <AuthLoadingPage />
-      </Suspense>
-    );
+    return <AuthLoadingPage />;
   const main = shown.view === 'main';
   return (
     <>

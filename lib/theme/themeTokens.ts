@@ -211,13 +211,20 @@ export interface ZAMapColors {
 
 export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336'), success: readableOnLight('#2E7D32') };
 
-/** The cards of the four snackbar kinds, white text on each (material's primary shades, darkened to read). */
+/**
+ * The cards of the four snackbar kinds, `ZA_NOTICE_TEXT` on each (material's primary shades,
+ * darkened to read). The same in both schemes: a card is drawn in its kind's colour alone,
+ * without the tint the dark scheme lays over raised surfaces, which would lighten it.
+ */
 export const ZA_NOTICE_COLORS = {
   error: labelFill('#F44336'),
   success: labelFill('#4CAF50'),
   warning: labelFill('#FF9800'),
   info: labelFill('#2196F3'),
 } as const;
+
+/** The text, icon and close mark of a snackbar card. */
+export const ZA_NOTICE_TEXT = WHITE;
 
 export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300 };
 

@@ -1,6 +1,7 @@
 /** What the two group pages of the community tab share: their services, placeholders, empty view and page key. */
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import type { Group } from '@lib/src/models/Group';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
@@ -13,9 +14,10 @@ import { groupDetailArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import type { GroupTabDeps } from './AllGroupsTabState';
 
-/** The creation dialog, with its own code loaded on first use. */
+/** The creation dialog, with its own code loaded on first use; without it (no network) the dialog says so. */
+const CreateGroupDialog = lazyView(async () => (await import('./CreateGroupDialog')).CreateGroupDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
+
 async function showCreateGroupDialog(onGroupCreated: (group: Group) => void): Promise<void> {
-  const { CreateGroupDialog } = await import('./CreateGroupDialog');
   await pushOverlayRoute<void>((close) => <CreateGroupDialog onGroupCreated={onGroupCreated} close={() => close()} />).closed;
 }
 

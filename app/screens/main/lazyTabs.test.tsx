@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
+import { setLazyViewFailure } from '@lib/route/lazyView';
 import { ZATheme } from '@lib/theme/ZATheme';
+import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
 import { MyBagScreen } from './lazyTabs';
 
 const code = vi.hoisted(() => ({ reachable: false, fetches: 0 }));
@@ -15,6 +17,9 @@ vi.mock('../bag/MyBagScreen', () => {
   return { default: () => <p>내 가방</p> };
 });
 
+// The app's failure view, as its start installs it.
+beforeAll(() => setLazyViewFailure(CodeLoadFailure));
+afterAll(() => setLazyViewFailure(() => null));
 afterEach(cleanup);
 
 describe('a tab whose code cannot be fetched', () => {
@@ -30,7 +35,7 @@ describe('a tab whose code cannot be fetched', () => {
       </ThemeProvider>,
     );
 
-    await screen.findByTestId('tab-code-failure');
+    await screen.findByTestId('code-load-failure');
     expect(screen.getByText(TEXT_NETWORK)).toBeTruthy();
     expect(screen.getByRole('heading', { name: '내 주변' })).toBeTruthy();
 
@@ -38,7 +43,7 @@ describe('a tab whose code cannot be fetched', () => {
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
 
     expect(await screen.findByText('내 가방')).toBeTruthy();
-    expect(screen.queryByTestId('tab-code-failure')).toBeNull();
+    expect(screen.queryByTestId('code-load-failure')).toBeNull();
     expect(code.fetches).toBe(2);
     quiet.mockRestore();
   });

@@ -12,7 +12,8 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
@@ -42,20 +43,17 @@ export interface EventPopupQueueOverlayProps {
   onClick: (ad: Advertisement) => void;
 }
 
-// The start-up pop-ups load with their own code once the main screen is up.
-const PopupQueue = lazy(() => import('../../widgets/event_popup/EventPopupQueueOverlay'));
+// The start-up pop-ups load with their own code once the main screen is up; without it (no
+// network) there are none, as the user asked for none.
+const PopupQueue = lazyView(async () => (await import('../../widgets/event_popup/EventPopupQueueOverlay')).default, { fallback: 'none', failure: 'quiet' });
 
 /** The start-up queue of event pop-ups and the one pop-up advertisement over the tabs. */
 export function EventPopupQueueOverlay(props: EventPopupQueueOverlayProps): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />
-    </Suspense>
-  );
+  return <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />;
 }
 
 // The QR dialog and its code renderer load when first opened.
-const QRCodeDialog = lazy(async () => ({ default: (await import('../../widgets/QRCodeDialog')).QRCodeDialog }));
+const QRCodeDialog = lazyView(async () => (await import('../../widgets/QRCodeDialog')).QRCodeDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
 
 function ConfirmDialog(props: { title: string; content: string; cancelText: string; confirmText: string; close: (answer: boolean) => void }) {
   return (
@@ -142,11 +140,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     appExit: getAppExit,
     rootNavigator: () => ZAAuth.I.navigatorKey.currentState,
     showQRDialog: (navigator) => {
-      const shown = showDialogRoute<void>(navigator, (close) => (
-        <Suspense fallback={null}>
-          <QRCodeDialog close={() => close()} barrierDismissible />
-        </Suspense>
-      ));
+      const shown = showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} barrierDismissible />);
       return { route: shown.route as ZARoute, result: shown.result };
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,

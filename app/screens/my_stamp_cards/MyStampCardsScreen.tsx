@@ -10,6 +10,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
@@ -79,7 +80,13 @@ export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: (
     },
     openRedemption: (redemption: StampRedemptionResponse, storeName: string) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
     openManualStamp: (onStamped) => {
-      void import('../manual_stamp_qr/ManualStampQR').then(({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped));
+      void import('../manual_stamp_qr/ManualStampQR').then(
+        ({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped),
+        // Its code could not be fetched (no network): the tap says so, and the next one tries again.
+        () => {
+          if (isShown()) ZASnackBar.error(TEXT_NETWORK);
+        },
+      );
     },
     toastError: (text) => ZASnackBar.error(text),
   };

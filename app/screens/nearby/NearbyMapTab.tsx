@@ -12,7 +12,8 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { atoms } from '@lib/theme/atoms';
@@ -41,7 +42,7 @@ const loadMap = () =>
     loadedMap = m;
     return m;
   });
-const LazyMapWidget = lazy(() => loadMap().then((m) => ({ default: m.GoogleMapViewWidget })));
+const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget, { fallback: CenteredSpinner, failure: 'inline' });
 
 /**
  * The map widget: drawn at once when its code came in ahead (a lazy component would still
@@ -51,11 +52,7 @@ function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidge
   // Chosen once: a map made behind the spinner stays that one.
   const [Loaded] = useState(() => loadedMap?.GoogleMapViewWidget);
   if (Loaded) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={<CenteredSpinner />}>
-      <LazyMapWidget {...props} />
-    </Suspense>
-  );
+  return <LazyMapWidget {...props} />;
 }
 
 /**

@@ -99,9 +99,12 @@ function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps 
   };
 }
 
-/** Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at once. */
+/**
+ * Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at
+ * once. Without a network it stays unloaded: the page itself says so when it is opened.
+ */
 function preloadPostDetail(): void {
-  const load = () => void import('@lib/screens/post_detail/PostDetailScreen');
+  const load = () => void import('@lib/screens/post_detail/PostDetailScreen').catch(() => {});
   whenIdle(load, 3000, 1000);
 }
 

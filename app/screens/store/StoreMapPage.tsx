@@ -1,10 +1,13 @@
 /** The store alone on the map, its marker opening no card. */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { Suspense, lazy } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import type { NearbyStore } from '../../models/NearbyStore';
 
-const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
+const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
+  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: 8 }} />,
+  failure: 'inline',
+});
 
 export function StoreMapPage({ store, close }: { store: NearbyStore; close: () => void }) {
   return (
@@ -20,9 +23,7 @@ export function StoreMapPage({ store, close }: { store: NearbyStore; close: () =
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={<CircularProgress sx={{ m: 'auto', display: 'block', mt: 8 }} />}>
-          <GoogleMapViewWidget latitude={store.latitude} longitude={store.longitude} zoomLevel={18} stores={[store]} mapType="normal" disableStoreCard />
-        </Suspense>
+        <GoogleMapViewWidget latitude={store.latitude} longitude={store.longitude} zoomLevel={18} stores={[store]} mapType="normal" disableStoreCard />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 /** Type-level views of a declaration: the value, builder and class types a model's fields give. */
-import type { FieldSpec, ModelSlot } from './FieldSpec';
+import type { FieldSpec, ModelSlot } from './fields';
 import type { StructuredSerializer } from './ModelInfo';
 
 export type Fields = Record<string, FieldSpec<unknown, unknown, boolean, boolean>>;
