@@ -41,7 +41,8 @@ function instrument() {
   };
   const check = () => {
     const m = bench.marks;
-    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]')) mark('main');
+    // Shown, not only in the page: a main screen drawn ahead behind the login screen is there, hidden.
+    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]')?.checkVisibility()) mark('main');
     if (m.main !== undefined && m.card === undefined && document.querySelector(card)) mark('card');
     if (m.mapTap !== undefined && m.markers === undefined && document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers) mark('markers');
   };
