@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { tesseractAssetsPlugin } from './scripts/tesseractAssets.ts';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
-import { chunkGroupsOption } from './scripts/chunkGroups';
+import { chunkGroupsOption } from './scripts/chunkGroups.ts';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
