@@ -41,8 +41,9 @@ function instrument() {
   };
   const check = () => {
     const m = bench.marks;
-    // Shown, not only in the page: a main screen drawn ahead behind the login screen is there, hidden.
-    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]')?.checkVisibility()) mark('main');
+    // Shown, not only in the page: a main screen drawn ahead behind the login screen is there,
+    // under a hidden element (read from the markup: asking for its style would restyle the page).
+    if (m.main === undefined && document.querySelector('[data-testid="main-screen"]:not([style*="display: none"] *, [style*="display: none"])')) mark('main');
     if (m.main !== undefined && m.card === undefined && document.querySelector(card)) mark('card');
     if (m.mapTap !== undefined && m.markers === undefined && document.querySelectorAll('.za-store-marker').length >= bench.expectedMarkers) mark('markers');
   };
