@@ -190,12 +190,12 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
           disableStoreCard={false}
           onMarkersShown={onMarkersShown}
         />
-        <Paper elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
+        <Paper data-map-overlay elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>
             <HelpOutlineIcon />
           </IconButton>
         </Paper>
-        <Box sx={{ position: 'absolute', right: edge - 16, bottom: edge - 16, zIndex: 600 }}>
+        <Box data-map-overlay sx={{ position: 'absolute', right: edge - 16, bottom: edge - 16, zIndex: 600 }}>
           <MapTypeSelector state={state} />
         </Box>
       </Box>

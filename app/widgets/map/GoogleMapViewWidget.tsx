@@ -26,7 +26,8 @@ import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
 import { devicePixelRatio, iconCacheFor, markerLook } from './markerIconCache';
-import { MapViewState, type MapMarker, type MapSurface, type MapViewParams } from './MapViewState';
+import { MapViewState, type MapViewParams } from './MapViewState';
+import { LeafletSurface } from './LeafletSurface';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
@@ -34,156 +35,8 @@ export type GoogleMapViewWidgetProps = MapViewParams;
 
 const pixelRatio = devicePixelRatio;
 
-/** Enter and Space press a marker as they press a button. */
-function activateOnKey(event: KeyboardEvent, activate: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  activate();
-}
-
-/** The marker's element carries its id (for tests and the feedback reports) and its current name. */
-function markElement(marker: L.Marker, id: string): void {
-  const element = marker.getElement();
-  if (!element) return;
-  element.dataset.markerId = id;
-  if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
-}
-
-interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>;
-}
-
-/**
- * Runs `run` in a task of its own, ahead of the page's ordinary tasks (a load's answer, a timer)
- * where the browser lets a task say so; answers the cancellation.
- */
-function inATaskAhead(run: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const stop = new AbortController();
-    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
-    return () => stop.abort();
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
-/**
- * Keeps one Leaflet marker per id and changes only what changed. New markers are placed
- * together in the task after the one that asked for them: the map's first markers then come in a
- * task of their own, not in the one that made the map, ahead of the other tasks waiting.
- */
-class LeafletSurface implements MapSurface {
-  private readonly shown = new Map<string, { marker: L.Marker; icon: MapMarker['icon'] }>();
-  /** The new markers of the latest call, still to place. */
-  private queue: MapMarker[] = [];
-  private cancelPlacing: (() => void) | undefined;
-  private waiting: (() => void)[] = [];
-
-  constructor(private readonly map: L.Map) {}
-
-  /** Settles once no marker is waiting to be placed. */
-  whenPlaced(): Promise<void> {
-    return this.queue.length === 0 ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  dispose(): void {
-    this.stopPlacing();
-    this.queue = [];
-    this.settle();
-  }
-
-  private stopPlacing(): void {
-    this.cancelPlacing?.();
-    this.cancelPlacing = undefined;
-  }
-
-  private settle(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const resolve of waiting) resolve();
-  }
-
-  private placeQueued(): void {
-    this.cancelPlacing = undefined;
-    const queued = this.queue;
-    this.queue = [];
-    for (const m of queued) this.add(m);
-    this.settle();
-  }
-
-  private iconOf(m: MapMarker): L.Icon {
-    const w = m.icon.width / m.icon.pixelRatio;
-    const h = m.icon.height / m.icon.pixelRatio;
-    const treasure = m.zIndex > 0;
-    return L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
-  }
-
-  private add(m: MapMarker): void {
-    // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
-    const marker = L.marker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: m.zIndex * 1000, keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
-    marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
-    marker.on('click', () => m.onTap());
-    this.shown.set(m.id, { marker, icon: m.icon });
-    markElement(marker, m.id);
-  }
-
-  setMarkers(markers: readonly MapMarker[]): void | Promise<void> {
-    const keep = new Set(markers.map((m) => m.id));
-    for (const [id, entry] of this.shown) {
-      if (!keep.has(id)) {
-        entry.marker.remove();
-        this.shown.delete(id);
-      }
-    }
-    // A call replaces what an earlier one left to place: the latest markers are the ones placed.
-    this.queue = [];
-    for (const m of markers) {
-      const entry = this.shown.get(m.id);
-      if (!entry) {
-        this.queue.push(m);
-        continue;
-      }
-      entry.marker.off('click');
-      entry.marker.off('keydown');
-      entry.marker.on('click', () => m.onTap());
-      entry.marker.on('keydown', (e) => activateOnKey((e as L.LeafletKeyboardEvent).originalEvent, () => m.onTap()));
-      entry.marker.options.alt = m.label;
-      const at = entry.marker.getLatLng();
-      if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
-      if (entry.icon !== m.icon) {
-        entry.marker.setIcon(this.iconOf(m));
-        entry.icon = m.icon;
-      }
-      markElement(entry.marker, m.id);
-    }
-    if (this.queue.length === 0) {
-      this.stopPlacing();
-      this.settle();
-      return;
-    }
-    this.cancelPlacing ??= inATaskAhead(() => this.placeQueued());
-    return this.whenPlaced();
-  }
-
-  animateTo(latitude: number, longitude: number, zoom?: number): void {
-    this.map.setView([latitude, longitude], zoom ?? this.map.getZoom(), { animate: true });
-  }
-
-  fitBounds(south: number, west: number, north: number, east: number, padding: number): void {
-    this.map.fitBounds(L.latLngBounds([south, west], [north, east]), { padding: [padding, padding], animate: true, maxZoom: 18 });
-  }
-
-  visibleRegion() {
-    const b = this.map.getBounds();
-    return { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
-  }
-
-  // Leaflet maps do not rotate or tilt; only the centre and zoom apply.
-  setCamera(latitude: number, longitude: number, zoom: number): void {
-    this.map.setView([latitude, longitude], zoom, { animate: true });
-  }
-}
+/** A store marker shows only its picture, so the focus ring follows the picture's outline. */
+const focusRing = (colour: string) => `drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour})`;
 
 /** Quarter steps, so that fitting the camera to the stores lands on the zoom that fits them. */
 export const ZOOM_SNAP = 0.25;
@@ -199,6 +52,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
   const [card, setCard] = useState<NearbyStore | undefined>();
   const mapDiv = useRef<HTMLDivElement | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layerRef = useRef<L.TileLayer | null>(null);
   const mapTypeRef = useRef<MapType>(props.mapType ?? 'normal');
@@ -245,7 +99,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     mapRef.current = map;
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
-    const surface = new LeafletSurface(map);
+    const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
     state.onMapCreated(surface);
     // The map is made after the first effects ran, so its first tiles are added here: in a task
     // after the one that placed the markers asked for as the map was made (from drawn icons, in
@@ -320,9 +174,11 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
 
   const flags = Zunaro.appFlags;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
+    // Buttons over the map, its host's too, carry "data-map-overlay": no store name goes under them.
+    <Box ref={rootRef} sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-store-marker:focus-visible': { outline: 'none', filter: focusRing(theme.palette.primary.main) }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
       <IconButton
+        data-map-overlay
         aria-label="내 위치"
         onClick={() => void state.moveToCurrentLocation()}
         sx={{ position: 'absolute', right: 9, top: state.isRotated ? 55 : 10, transition: 'top 180ms ease-out', bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500, '&:hover': { bgcolor: 'surfaces.mapControl' } }}
@@ -330,7 +186,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
         <MyLocationIcon sx={{ fontSize: 20 }} />
       </IconButton>
       {state.isRotated && (
-        <IconButton aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500 }}>
+        <IconButton data-map-overlay aria-label="북쪽으로" onClick={() => void state.resetMapBearing()} sx={{ position: 'absolute', right: 9, top: 10, bgcolor: 'surfaces.mapControl', color: 'text.onMapControl', boxShadow: ZA_ELEVATION.raised, zIndex: 500 }}>
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}

@@ -16,7 +16,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { iconCacheKey, isTreasureOpened, storeMarkerId, treasureAsset, TREASURE_MARKER_PREFIX } from './markerIcons';
+import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX, type MarkerShape } from './markerIcons';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -36,6 +36,8 @@ export interface MarkerBitmap {
   readonly height: number;
   /** Device pixels per logical pixel; the map shows the picture at width / ratio. */
   readonly pixelRatio: number;
+  /** False for a store icon whose category picture could not be had: its card is all there is to show. */
+  readonly categoryDrawn?: boolean;
 }
 
 export interface MapMarker {
@@ -45,6 +47,8 @@ export interface MapMarker {
   readonly icon: MarkerBitmap;
   /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
   readonly anchor: readonly [number, number];
+  /** Its icon and name on screen, for drawing only the names that fit. */
+  readonly shape: MarkerShape;
   readonly zIndex: number;
   /** Its name for the keyboard and screen readers: the store's name, a treasure's title. */
   readonly label: string;
@@ -53,7 +57,10 @@ export interface MapMarker {
 
 /** What the state asks of the created map. */
 export interface MapSurface {
-  /** Shows these markers and no others; a surface that places new ones in a later task answers when they are. */
+  /**
+   * Shows these markers and no others, ranked in this order where their names collide; a
+   * surface that places new ones in a later task answers when they are.
+   */
   setMarkers(markers: readonly MapMarker[]): void | Promise<void>;
   animateTo(latitude: number, longitude: number, zoom?: number): void;
   fitBounds(south: number, west: number, north: number, east: number, padding: number): void;
@@ -234,7 +241,7 @@ export class MapViewState extends ViewState {
   }
 
   private storeMarker(store: NearbyStore, index: number, icon: MarkerBitmap): MapMarker {
-    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
+    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], shape: storeMarkerShape(icon), zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
@@ -267,7 +274,7 @@ export class MapViewState extends ViewState {
       const marker = this.markers.get(markerId);
       if (!marker) return;
       // The marker's current position stays: a moved store keeps its place.
-      this.putMarker({ ...marker, icon });
+      this.putMarker({ ...marker, icon, shape: storeMarkerShape(icon) });
       this.scheduleMarkerFlush();
     } catch {
       // the skeleton icon stays
@@ -382,6 +389,7 @@ export class MapViewState extends ViewState {
         longitude: treasure.longitude ?? 0,
         icon,
         anchor: [0.5, 0.5],
+        shape: treasureMarkerShape(icon),
         zIndex: 10,
         label: treasure.shownName,
         onTap: () => this.params.onTreasureTap?.(treasure),

@@ -112,7 +112,7 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
     await nextTask();
     const canvas = canvasOf(layout.W, layout.H);
     drawStoreMarker(context2d(canvas), layout, store, { thumbnail, category, greyCategory }, textColour, this.dark());
-    return { url: await encodePng(canvas), width: layout.W, height: layout.H, pixelRatio: r };
+    return { url: await encodePng(canvas), width: layout.W, height: layout.H, pixelRatio: r, categoryDrawn: category !== undefined };
   }
 
   async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap> {

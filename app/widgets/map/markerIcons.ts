@@ -9,6 +9,7 @@ import { ZA_MAP_COLORS } from '@lib/theme/themeTokens';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { isFcfs } from '../../services/TreasureHuntService';
+import type { ScreenBox } from './placeMarkerNames';
 
 export const ICON_KEY_TAG = 'v33-selection';
 export const SKELETON_SUFFIX = '|skel';
@@ -72,6 +73,56 @@ export function markerLayout(r: number, nameWidth: number, ratingWidth: number |
   const W = m.T + m.G + Wt + 2 * m.P;
   const H = 2 * m.T + m.G;
   return { m, Wt, W, H, S: m.T - 2 * m.I, textX: m.T - m.I + m.G, categoryX: Math.floor((W - m.T) / 2), categoryY: m.T + m.G };
+}
+
+/** Where a marker's parts lie, in logical pixels from its anchor. */
+export interface MarkerShape {
+  /** What always shows: a store's category picture, a treasure's box. */
+  readonly icon: ScreenBox;
+  /**
+   * The places of a store's card with its name, the preferred first: above the category
+   * picture, as the composed icon has it, else beside it on the right or on the left.
+   */
+  readonly names?: readonly ScreenBox[];
+}
+
+interface IconSize {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  readonly categoryDrawn?: boolean;
+}
+
+/**
+ * A store icon anchored at the bottom middle: the card (the icon's top strip, as wide as the
+ * icon) and the category picture under it. Beside the picture, the card stands level with it.
+ * Without its category picture the whole icon is the marker, always shown.
+ */
+export function storeMarkerShape(icon: IconSize): MarkerShape {
+  const r = icon.pixelRatio;
+  const m = markerMetrics(r);
+  const w = icon.width / r;
+  const h = icon.height / r;
+  if (icon.categoryDrawn === false) return { icon: { left: -w / 2, top: -h, right: w / 2, bottom: 0 } };
+  const t = m.T / r;
+  const g = m.G / r;
+  const left = Math.floor((icon.width - m.T) / 2) / r - w / 2;
+  const right = left + t;
+  return {
+    icon: { left, top: -t, right, bottom: 0 },
+    names: [
+      { left: -w / 2, top: -h, right: w / 2, bottom: -h + t },
+      { left: right + g, top: -t, right: right + g + w, bottom: 0 },
+      { left: left - g - w, top: -t, right: left - g, bottom: 0 },
+    ],
+  };
+}
+
+/** A treasure's box, centred on its position. */
+export function treasureMarkerShape(icon: IconSize): MarkerShape {
+  const w = icon.width / icon.pixelRatio;
+  const h = icon.height / icon.pixelRatio;
+  return { icon: { left: -w / 2, top: -h / 2, right: w / 2, bottom: h / 2 } };
 }
 
 /** The thumbnail to download: the main thumbnail, else the main image (an empty one stays empty). */
