@@ -11,6 +11,7 @@ import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
+import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
@@ -211,6 +212,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     <Box
       ref={scroller}
       data-testid={testId}
+      {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...sx }}
     >
       <div style={{ flex: '1 0 auto' }} />
