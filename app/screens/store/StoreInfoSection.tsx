@@ -19,13 +19,13 @@ import StoreIcon from '@mui/icons-material/Store';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppBar, Box, ButtonBase, CircularProgress, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography, alpha } from '@mui/material';
+import { AppBar, Box, ButtonBase, CircularProgress, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography, alpha, useTheme } from '@mui/material';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
-import { readableOnLight } from '@lib/theme/themeTokens';
+import { inkFor, readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
@@ -58,7 +58,8 @@ function TapRow({ label, onTap, children, testId, alignTop }: { label: string; o
   );
 }
 
-function StatusChipRow({ icon: Icon, lead, label, colour, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+function StatusChipRow({ icon: Icon, lead, label, colour: given, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+  const colour = inkFor(useTheme().palette.mode, given);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
       <Icon sx={{ fontSize: 18, color: colour }} />
