@@ -1,11 +1,16 @@
 // Lint for the whole repo: the recommended JavaScript and TypeScript rules, the React hooks
-// rules, and the layout's boundaries (which folder may import which, no raw colours in app/).
-// `npm run lint`; `npm test` runs it first.
+// rules, and the layout's boundaries (which folder may import which, no import cycles, no raw
+// colours in app/, avatars only through ZAAvatar). `npm run lint`; `npm test` runs it first.
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'];
 
@@ -32,6 +37,32 @@ const INTO_SCREENS = String.raw`^((\.\./)+|(\.\./)+app/|@app/)screens(/|$)`;
 const LIB_MESSAGE = 'lib/ is shared with the store-owner app: it never imports app/ or devserver/ (tests may).';
 const SCREENS_MESSAGE = 'Widgets and cards never import a screen: move what they need into a service or a widget.';
 
+/**
+ * The library's lowest folders, bottom first: each imports only itself, the folders before it,
+ * the build settings (`lib/settings.ts`) and the one store of observable values
+ * (`lib/states/ResourceStore.ts`, the way shared state is held), neither of which imports
+ * anything of the library. The rest of the library reaches down to them, never the other way:
+ * what one needs from above is passed in.
+ */
+const LAYERS = ['util', 'platform', 'theme'];
+const layerZones = LAYERS.map((folder, i) => {
+  const allowed = LAYERS.slice(0, i + 1);
+  return {
+    target: `./lib/${folder}`,
+    from: './lib',
+    except: [...allowed.map((f) => `./${f}`), './settings.ts', './states/ResourceStore.ts'],
+    message: `lib/${folder} imports only ${allowed.map((f) => `lib/${f}`).join(', ')}, lib/settings and lib/states/ResourceStore: pass in what it needs from above, or move the piece where it belongs.`,
+  };
+});
+
+/** No service imports a screen: a page opens by its route name, through the app's route table. */
+const SERVICE_MESSAGE = 'A service opens a page by its route name (openPage, pushNamed), never by importing a screen.';
+const serviceZones = [
+  { target: './app/services', from: './app/screens', message: SERVICE_MESSAGE },
+  { target: './app/services', from: './lib/screens', message: SERVICE_MESSAGE },
+  { target: './lib/services', from: './lib/screens', message: SERVICE_MESSAGE },
+];
+
 /** The same boundaries for `import()`, which no-restricted-imports does not see. */
 const dynamicImportRule = (regex, message) => ({
   // A selector's regular expression ends at the first slash, so slashes are spelled \x2F.
@@ -48,6 +79,16 @@ const rawSubjectRules = [
     selector: 'NewExpression[callee.name=/^(Subject|BehaviorSubject|ReplaySubject|AsyncSubject)$/]',
     message: 'Shared state goes in a ResourceStore (+ useResource), events in an EventStream (lib/states); raw rxjs subjects live only in lib/states and lib/data_center.',
   },
+];
+
+/**
+ * An avatar shows a picture from a user or the server: it is drawn through ZAAvatar, whose
+ * address passes the outside-address rule, never through MUI's Avatar directly.
+ */
+const AVATAR_MESSAGE = 'Draw avatars with ZAAvatar (lib/widgets/ZAAvatar): its picture address passes the outside-address rule.';
+const avatarPaths = [
+  { name: '@mui/material', importNames: ['Avatar'], message: AVATAR_MESSAGE },
+  { name: '@mui/material/Avatar', message: AVATAR_MESSAGE },
 ];
 
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
@@ -86,7 +127,7 @@ export default defineConfig(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
     },
   },
@@ -99,9 +140,34 @@ export default defineConfig(
     },
   },
   {
+    files: ['lib/widgets/ZAAvatar.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+    },
+  },
+  {
+    // No module reaches itself again through what it imports (type-only imports aside: they
+    // leave nothing at run time); a lazy `import()` counts, as its module still loads both.
+    files: ['app/**/*.{ts,tsx}', 'lib/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: TESTS,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'], alias: { '@lib': [path.join(ROOT, 'lib')], '@app': [path.join(ROOT, 'app')] } }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones], basePath: ROOT }],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
+      'no-restricted-imports': ['error', { paths: avatarPaths }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
@@ -109,7 +175,7 @@ export default defineConfig(
     files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
     },
   },

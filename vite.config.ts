@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type LogLevel, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
-import { tesseractAssetsPlugin } from './scripts/tesseractAssets';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { tesseractAssetsPlugin } from './scripts/tesseractAssets.ts';
 import { modelDecoders } from './scripts/modelDecodersPlugin.mjs';
 
 const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
@@ -27,8 +27,19 @@ const shared = {
  * list of the app shell's files and their revisions. The manifest is the app's own static file;
  * the app registers the worker itself (app/serviceWorker/register.ts).
  */
+let appLogLevel: LogLevel | undefined;
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
+  // The worker is built by a Vite run of its own, which reports at the app build's level
+  // (`vite build --logLevel warn` prints only what needs attention).
+  integration: {
+    configureOptions: (viteOptions) => {
+      appLogLevel = viteOptions.logLevel;
+    },
+    configureCustomSWViteBuild: (inline) => {
+      inline.logLevel = appLogLevel;
+    },
+  },
   srcDir: 'app/serviceWorker',
   filename: 'sw.ts',
   injectRegister: false,

@@ -1,7 +1,8 @@
 /**
  * The app view: theme, the capture boundary of screenshot feedback around everything, the
- * root overlay (toasts, dialogs), the root navigator with the launch gate as its home, the page
- * wrapper's back handling, the floating buttons, and the app-link listener for web links.
+ * root overlay (toasts, dialogs), the root navigator with the launch gate as its home (its top
+ * page's address shown as the page's), the page wrapper's back handling, the floating buttons,
+ * and the app-link listener for web links.
  */
 import { LiveAnnouncerRegion } from '@lib/widgets/live_announcer/LiveAnnouncerRegion';
 import { useEffect, useMemo, useState } from 'react';
@@ -15,6 +16,8 @@ import { ZAAuth } from '@lib/states/ZAAuth';
 import { readThemeMode, ThemeService } from '@lib/theme/ThemeService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
+import { setServiceNotices } from '@lib/services/serviceNotices';
+import { snackBarNotices } from '@lib/widgets/snackbar/snackBarNotices';
 import { CaptureBoundary } from '@lib/widgets/CaptureBoundary';
 import { useTheme } from '@mui/material';
 import { debugLog, errText } from '@lib/util/logger';
@@ -67,6 +70,8 @@ function useFeedbackAndAssistant(): void {
 }
 
 export function MyApp() {
+  // The library's services show their notices as the app's toasts.
+  useState(() => setServiceNotices(snackBarNotices));
   useWebLinkListener();
   useState(() => ThemeService.updateThemeMode(readThemeMode(themeModeSetting)));
   useFeedbackAndAssistant();
@@ -80,7 +85,7 @@ export function MyApp() {
       <DeviceMirrorDiagnostics />
       <CaptureBoundary boundaryKey={ScreenshotFeedbackService.instance.captureBoundaryKey}>
         <ZAOverlayHost root>
-          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute}>
+          <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
             <AndroidBackButtonHandler />
           </ZANavigatorView>
           {/* Raised above the floating card of a current claim once claims come in. */}

@@ -3,11 +3,13 @@
  * view and what the launch gate draws. The entry starts fetching it the moment the page boots.
  */
 import { createRoot } from 'react-dom/client';
-import { setLazyViewFallback } from '@lib/route/lazyView';
+import { setLazyViewFailure, setLazyViewFallback } from '@lib/route/lazyView';
+import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
 import { MyApp } from './MyApp';
 import { RoutePageFallback } from './screens/RoutePageFallback';
 
 setLazyViewFallback(RoutePageFallback);
+setLazyViewFailure(CodeLoadFailure);
 
 export function mountApp(container: HTMLElement): void {
   createRoot(container).render(<MyApp />);

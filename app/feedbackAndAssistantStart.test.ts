@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorKey } from '@lib/route/ZANavigator';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { FakeScreenshotNotices } from '@lib/platform/screenshotNotices.fake';
 import { AiAssistantService } from '@lib/services/AiAssistantService';
 import { defaultScreenshotFeedbackDeps, ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';

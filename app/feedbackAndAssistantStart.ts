@@ -3,7 +3,7 @@
  * server's flags, the floating buttons from the user's settings, and the screenshot notices
  * while the view lives.
  */
-import type { NavigatorKey } from '@lib/route/ZANavigator';
+import type { NavigatorKey } from '@lib/states/NavigatorKey';
 import { AiAssistantService } from '@lib/services/AiAssistantService';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
 import type { FeatureFlagsResponse } from '@lib/src/models/FeatureFlagsResponse';

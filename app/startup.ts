@@ -4,15 +4,21 @@
  * to the badge each run guarded: a failure is one log line and start-up goes on.
  */
 import { getOrientation, type Orientation } from '@lib/platform/orientation';
-import { getStatusBar, type StatusBar } from '@lib/platform/statusBar';
+import { BrowserStatusBar, setStatusBar, type StatusBar } from '@lib/platform/statusBar';
 import type { DeepLinkHandler, DeepLinkRule, RouteSpec } from '@lib/route/ZARouter';
 import { browserPushPlatform, type PushPlatform } from '@lib/platform/push';
 import type { BackgroundPushHandler } from '@lib/platform/pushMessaging';
+// The push client, its dispatcher and the hub's data center start with the library
+// (`Zunaro.initialize`): they are start-up's own code, not something to load later.
+import { ZunaroDataCenter } from '@lib/data_center';
+import { FCMService } from '@lib/services/FCMService';
 import { HomeWidgetService } from '@lib/services/HomeWidgetService';
 import { LiveActivityService } from '@lib/services/LiveActivityService';
+import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
+import { STATUS_BAR_COLOURS } from '@lib/theme/themeTokens';
 import { libSettings } from '@lib/settings';
 import { debugLog, errText } from '@lib/util/logger';
 import { Zunaro } from '@lib/Zunaro';
@@ -42,17 +48,17 @@ export interface StartupDeps {
 export function defaultStartupDeps(): StartupDeps {
   return {
     orientation: getOrientation(),
-    statusBar: getStatusBar(),
+    statusBar: themedStatusBar(),
     initialize: () => Zunaro.initialize(),
     initFonts: () => FontService.init(),
     pushPlatform: browserPushPlatform,
     registerLiveActivityTokenHandler: () => LiveActivityService.registerPushTokenHandler(),
     isSignedIn: () => ZAAuth.I.authed,
-    registerTokenAfterLogin: async () => (await import('@lib/services/FCMService')).FCMService.instance.registerTokenAfterLogin(),
+    registerTokenAfterLogin: () => FCMService.instance.registerTokenAfterLogin(),
     initHomeWidget: () => HomeWidgetService.initialize(),
     resetHomeWidget: () => HomeWidgetService.updatePreoccupyStatus({ hasPreoccupy: false }),
     registerUserPushHandler: async () => {
-      const [{ PushNotificationManager }, { LazyUserPushHandler }] = await Promise.all([import('@lib/services/PushNotificationManager'), import('./services/push/LazyUserPushHandler')]);
+      const { LazyUserPushHandler } = await import('./services/push/LazyUserPushHandler');
       const load = async () => new (await import('./services/UserPushNotificationHandler')).UserPushNotificationHandler();
       PushNotificationManager.instance.registerHandler(new LazyUserPushHandler(load), 0);
       addSignOutHook('claimMirrors', clearClaimMirrors);
@@ -61,13 +67,20 @@ export function defaultStartupDeps(): StartupDeps {
     loadBadgeCount: async () => new (await import('./services/NotificationService')).NotificationService().getUnreadNotificationCount(),
     // The owners load with their own code, not with the launch screen's.
     routeHubEvents: async () => {
-      const [{ routeHubEventsToOwners }, { ZunaroDataCenter }] = await Promise.all([import('./services/hubEventRouting'), import('@lib/data_center')]);
+      const { routeHubEventsToOwners } = await import('./services/hubEventRouting');
       routeHubEventsToOwners(ZunaroDataCenter.I);
     },
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
   };
+}
+
+/** The browser's bar in the theme's colours (the platform knows no theme), for the views too. */
+function themedStatusBar(): StatusBar {
+  const bar = new BrowserStatusBar(STATUS_BAR_COLOURS);
+  setStatusBar(bar);
+  return bar;
 }
 
 /** Every install of the user app receives the pushes of this topic. */

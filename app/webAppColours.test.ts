@@ -6,8 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { LIGHT_BAR } from '@lib/platform/statusBar';
-import { ZA_BRAND_COLOR } from '@lib/theme/themeTokens';
+import { STATUS_BAR_COLOURS, ZA_BRAND_COLOR } from '@lib/theme/themeTokens';
 
 const file = (relative: string) => readFileSync(new URL(relative, import.meta.url), 'utf8');
 const brand = ZA_BRAND_COLOR.toUpperCase();
@@ -80,7 +79,7 @@ describe('colours of the installed app', () => {
   it('the page names the brand colour as its theme colour, and the app keeps it in the light theme', () => {
     const html = file('../index.html');
     expect(html.match(/<meta name="theme-color" content="([^"]+)"/)?.[1]?.toUpperCase()).toBe(brand);
-    expect(LIGHT_BAR.toUpperCase()).toBe(brand);
+    expect(STATUS_BAR_COLOURS.light.toUpperCase()).toBe(brand);
   });
 
   it('the manifest uses the brand colour for the bar and the splash, behind the orange launch screen, and names the app by an id', () => {

@@ -4,7 +4,23 @@
  * figures are the minimum and the median over the rounds.
  */
 
-export const ROUNDS = 21;
+/**
+ * `BENCH_SMOKE=1`: each benchmark runs its set-up and one tiny round and prints no figure, so
+ * that a benchmark that no longer finds its screens fails in the checks, not in a long run.
+ */
+export const SMOKE = process.env.BENCH_SMOKE === '1';
+
+/** `full` in a measured run, `small` in a smoke run. */
+export function sized<T>(full: T, small: T): T {
+  return SMOKE ? small : full;
+}
+
+/** A line of figures: printed in a measured run only. */
+export function figure(line: string): void {
+  if (!SMOKE) console.log(line);
+}
+
+export const ROUNDS = sized(21, 1);
 
 export interface Contender {
   label: string;
@@ -28,7 +44,7 @@ export function min(values: readonly number[]): number {
 }
 
 /** Runs each contender `calls` times per round, contenders in turn, for `rounds` rounds. */
-export function interleaved(contenders: readonly Contender[], { rounds = ROUNDS, calls = 50, warmup = 20 } = {}): Samples[] {
+export function interleaved(contenders: readonly Contender[], { rounds = ROUNDS, calls = sized(50, 1), warmup = sized(20, 0) } = {}): Samples[] {
   for (const c of contenders) for (let i = 0; i < warmup; i++) c.run();
   const samples = contenders.map((c) => ({ label: c.label, perCall: [] as number[] }));
   for (let r = 0; r < rounds; r++) {
@@ -45,7 +61,7 @@ const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 /** One line per contender: min and median time per call. */
 export function printTimes(samples: readonly Samples[], width = 52): void {
-  for (const s of samples) console.log(`${s.label.padEnd(width)} min ${ms(min(s.perCall)).padStart(10)}   median ${ms(median(s.perCall)).padStart(10)}`);
+  for (const s of samples) figure(`${s.label.padEnd(width)} min ${ms(min(s.perCall)).padStart(10)}   median ${ms(median(s.perCall)).padStart(10)}`);
 }
 
 /** The ratio of a contender to a baseline, round by round: min and median. */
@@ -55,5 +71,5 @@ export function ratio(of: Samples, to: Samples): { min: number; median: number }
 }
 
 export function printRatio(label: string, r: { min: number; median: number }, width = 52): void {
-  console.log(`${label.padEnd(width)} min ${`${r.min.toFixed(2)}×`.padStart(10)}   median ${`${r.median.toFixed(2)}×`.padStart(10)}`);
+  figure(`${label.padEnd(width)} min ${`${r.min.toFixed(2)}×`.padStart(10)}   median ${`${r.median.toFixed(2)}×`.padStart(10)}`);
 }

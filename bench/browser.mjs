@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
 import { startDevServer } from '../devserver/startDevServer.ts';
+import { figure, sized, SMOKE } from './benchKit.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
@@ -88,10 +89,10 @@ async function round(browser, server, markers, slowdown) {
     await page.getByRole('button', { name: '로그인' }).click();
     await page.waitForFunction(() => window.__bench.marks.cardFrame !== undefined, undefined, { timeout: 60_000 });
     // Settled: the list's pictures and the next page come in before the map is asked for.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(sized(1500, 0));
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.waitForFunction(() => window.__bench.marks.markersFrame !== undefined, undefined, { timeout: 60_000 });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(sized(300, 0));
     const { marks, longTasks } = await page.evaluate(() => window.__bench);
     const within = (from, to) => longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration);
     return {
@@ -123,7 +124,7 @@ function report(label, results, budget) {
   const title = TITLES[label];
   // Round by round, the longest task over the limit (– for none): one slow round or every one.
   const rounds = results.map((r) => r[`${label === 'markers' ? 'marker' : label}Tasks`]).map((ts) => (ts.length ? Math.max(...ts).toFixed(0) : '–')).join(' ');
-  console.log(
+  figure(
     `  ${title.padEnd(40)} min ${ms(Math.min(...times)).padStart(7)}   median ${ms(median(times)).padStart(7)}   long tasks ${tasks.length} (longest ${ms(longest)}; by round ${rounds})` +
       (budget ? `   budget ≤ ${budget} ms, none over ${LONG_TASK_MS} ms` : ''),
   );
@@ -134,13 +135,13 @@ export async function runBrowserBenchmark(rounds = 5) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const markers = await storeCount(server);
-    console.log(`headless chromium 412×915, a new user signing in, ${markers} stores, ${rounds} rounds each`);
+    figure(`headless chromium 412×915, a new user signing in, ${markers} stores, ${rounds} rounds each`);
     // BENCH_SLOWDOWNS=1 (or 4) runs one of the two, for comparing builds in turns.
-    const slowdowns = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
+    const slowdowns = (process.env.BENCH_SLOWDOWNS ?? sized('1,4', '1')).split(',').map(Number);
     for (const slowdown of slowdowns) {
       const results = [];
       for (let r = 0; r < rounds; r++) results.push(await round(browser, server, markers, slowdown));
-      console.log(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
+      figure(slowdown === 1 ? 'no slow-down:' : `CPU slowed down ${slowdown}× (reported):`);
       report('signIn', results);
       report('card', results, slowdown === 1 ? BUDGET.card : undefined);
       report('markers', results, slowdown === 1 ? BUDGET.markers : undefined);
@@ -151,4 +152,4 @@ export async function runBrowserBenchmark(rounds = 5) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runBrowserBenchmark(Number(process.argv[2]) || 5);
+if (import.meta.url === `file://${process.argv[1]}`) await runBrowserBenchmark(Number(process.argv[2]) || (SMOKE ? 1 : 5));

@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, min } from './benchKit';
+import { figure, median, min, sized } from './benchKit';
 import { chatPageText } from './chatPage';
 
-const ROUNDS = 21;
+const ROUNDS = sized(21, 1);
 const child = fileURLToPath(new URL('./chatColdDecode.ts', import.meta.url));
 
 // The same bytes for every round, made here once: each child reads them as a response body.
@@ -40,6 +40,6 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-console.log(`10 000 stored chat messages, first call of a fresh process, ${ROUNDS} rounds`);
-console.log(`${'JSON.parse'.padEnd(52)} min ${ms(min(parse)).padStart(10)}   median ${ms(median(parse)).padStart(10)}`);
-console.log(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}   (budget ≤ 25 ms)`);
+figure(`10 000 stored chat messages, first call of a fresh process, ${ROUNDS} rounds`);
+figure(`${'JSON.parse'.padEnd(52)} min ${ms(min(parse)).padStart(10)}   median ${ms(median(parse)).padStart(10)}`);
+figure(`${'JSON.parse + registry decode'.padEnd(52)} min ${ms(min(decode)).padStart(10)}   median ${ms(median(decode)).padStart(10)}   (budget ≤ 25 ms)`);

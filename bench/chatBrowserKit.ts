@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/harness';
+import { SMOKE } from './benchKit';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BENCH_DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist');
@@ -30,6 +31,8 @@ export async function startChatBench(what: string): Promise<ChatBench | undefine
     browserPath = undefined;
   }
   if (!existsSync(path.join(BENCH_DIST, 'index.html')) || !browserPath) {
+    // The checks run after a build: there a benchmark that cannot run is a failure.
+    if (SMOKE) throw new Error(`${what}: needs a build and chromium`);
     console.log(`${what}: skipped (needs \`npm run build\` and chromium)`);
     return undefined;
   }

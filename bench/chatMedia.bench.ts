@@ -8,13 +8,13 @@
  */
 import '../lib/src/models/decoders/all';
 import { tokenizeText } from '../lib/widgets/chat/messageText';
-import { median, min } from './benchKit';
+import { figure, median, min, sized, SMOKE } from './benchKit';
 import { flingDown, loadAllOlder, longest, openRoomByLink, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
 
 const ROOM = 'room-004';
-const TOTAL = 1_000;
+const TOTAL = sized(1_000, 120);
 /** Flings, each on a new device; `CHAT_FLINGS` sets another number. */
-const FLINGS = Number(process.env.CHAT_FLINGS ?? 5);
+const FLINGS = SMOKE ? 1 : Number(process.env.CHAT_FLINGS ?? 5);
 
 // --- tokenizing --------------------------------------------------------------------------------
 
@@ -22,10 +22,10 @@ const piece = '을지로 골목 맛집 https://zunaro.kr/stores/12?from=chat 에
 let text = '';
 while (text.length < 2_000) text += piece;
 text = text.slice(0, 2_000);
-const ROUNDS = 21;
-const CALLS = 200;
+const ROUNDS = sized(21, 1);
+const CALLS = sized(200, 1);
 const perCall: number[] = [];
-for (let i = 0; i < 50; i++) tokenizeText(text);
+for (let i = 0; i < sized(50, 0); i++) tokenizeText(text);
 for (let r = 0; r < ROUNDS; r++) {
   const start = performance.now();
   for (let i = 0; i < CALLS; i++) tokenizeText(text);
@@ -33,7 +33,7 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 const tokens = tokenizeText(text).length;
-console.log(`${`tokenize a 2000-character message (${tokens} tokens)`.padEnd(58)} min ${ms(min(perCall)).padStart(9)}   median ${ms(median(perCall)).padStart(9)}${median(perCall) > 1 ? '   OVER the 1 ms budget' : '   (budget 1 ms)'}`);
+figure(`${`tokenize a 2000-character message (${tokens} tokens)`.padEnd(58)} min ${ms(min(perCall)).padStart(9)}   median ${ms(median(perCall)).padStart(9)}${median(perCall) > 1 ? '   OVER the 1 ms budget' : '   (budget 1 ms)'}`);
 
 // --- scrolling a mixed room --------------------------------------------------------------------
 
@@ -56,11 +56,11 @@ try {
     });
     await openRoomByLink(page, ROOM);
     held = await loadAllOlder(page, TOTAL, { steps: 200, pauseMs: 40 });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(sized(500, 0));
     await watchLongTasks(page);
     await takeLongTasks(page);
     // A steady fling from the oldest to the newest: 60 px a frame.
-    await flingDown(page, 60, 3_000);
+    await flingDown(page, 60, sized(3_000, 30));
     const tasks = await takeLongTasks(page);
     counts.push(tasks.length);
     longests.push(longest(tasks));
@@ -68,7 +68,7 @@ try {
     await page.context().close();
   }
   const worst = Math.max(...longests);
-  console.log(
+  figure(
     `${`fling through ${held} mixed messages (${previews} preview cards on screen at the end), ${FLINGS} rounds: long tasks`.padEnd(58)} ${counts.join('/')}, longest ${longests.map((n) => n.toFixed(0)).join('/')} ms${worst > 50 ? '   OVER the 50 ms budget' : '   (budget 50 ms)'}`,
   );
 } finally {

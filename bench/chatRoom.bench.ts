@@ -13,10 +13,12 @@ import { ChatMessageDataSource } from '../lib/services/ChatMessageDataSource';
 import { ChatService, ROOM_MESSAGE_CAP } from '../lib/services/ChatService';
 import { ChatMessage } from '../lib/src/models/ChatMessage';
 import { setLogSink } from '../lib/util/logger';
-import { median, min } from './benchKit';
+import { figure, median, min, sized } from './benchKit';
 
 setLogSink(() => {});
-const ROUNDS = 21;
+const ROUNDS = sized(21, 1);
+/** The room's stored messages. */
+const STORED = sized(10_000, 600);
 const ROOM = 'room-001';
 const START = Date.UTC(2026, 4, 1, 9, 0, 0);
 
@@ -35,13 +37,14 @@ function message(i: number): ChatMessage {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 function report(label: string, samples: number[], budget: number): void {
   const over = median(samples) > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`;
-  console.log(`${label.padEnd(58)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
+  figure(`${label.padEnd(58)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
 }
 
 // --- a room of 10 000 messages on the device -----------------------------------------------------
 const database = new IndexedDbChatMessageDatabase(new IDBFactory(), IDBKeyRange);
 const chat = new ChatService({ database: () => database, media: () => ({ prefetchIfNeeded: async () => {} }) });
-const all = Array.from({ length: 10_000 }, (_, i) => message(i));
+const all = Array.from({ length: STORED }, (_, i) => message(i));
+const newest = all.at(-1)!.id;
 // Stored in pages as the app stores them, the oldest pages last (scrolling up).
 for (let end = all.length; end > 0; end -= 500) await chat.saveMessagesToLocal(all.slice(Math.max(0, end - 500), end));
 
@@ -63,7 +66,7 @@ for (let r = 0; r < ROUNDS; r++) {
   await source.loadInitialMessages();
   const shown = source.messages;
   open.push(performance.now() - started);
-  if (shown.length !== 60 || shown.at(-1)!.id !== 'msg-09999') throw new Error('read the wrong window');
+  if (shown.length !== 60 || shown.at(-1)!.id !== newest) throw new Error('read the wrong window');
 }
 
 // --- merging a sync page of 100 new messages ------------------------------------------------------
@@ -95,7 +98,7 @@ async function mergeSamples(windowSize: number): Promise<number[]> {
   return samples;
 }
 
-console.log(`a room of ${all.length} stored messages (cap ${ROOM_MESSAGE_CAP}), ${ROUNDS} rounds`);
+figure(`a room of ${all.length} stored messages (cap ${ROOM_MESSAGE_CAP}), ${ROUNDS} rounds`);
 report('open: read the newest 60, decode, sort', open, 50);
 report('merge a sync page of 100 into a window of 60', await mergeSamples(60), 5);
-report('merge a sync page of 100 into a window of 10 000', await mergeSamples(10_000 - 100), 5);
+report(`merge a sync page of 100 into a window of ${all.length}`, await mergeSamples(all.length - 100), 5);

@@ -10,16 +10,16 @@ import type { Page } from 'playwright-core';
 import { ChatMessage } from '../lib/src/models/ChatMessage';
 import { CHAT_WINDOW_OPEN_MARK } from '../lib/widgets/chat/ChatMessageListViewState';
 import { serializers } from '../lib/src/serializers';
-import { median, min } from './benchKit';
+import { figure, median, min, sized } from './benchKit';
 import { flingDown, loadAllOlder, longest, signedInPage, startChatBench, takeLongTasks, watchLongTasks } from './chatBrowserKit';
 
 const ROOM = 'room-001';
-const TOTAL = 10_000;
-const OPENINGS = 7;
+const TOTAL = sized(10_000, 300);
+const OPENINGS = sized(7, 1);
 /** A fast fling on a phone: 200 px a frame, 12 000 px a second at 60 frames. */
 const FLING_PX_PER_FRAME = 200;
 /** Ten seconds of flinging down from the oldest, through a couple of thousand messages. */
-const FLING_FRAMES = 600;
+const FLING_FRAMES = sized(600, 20);
 
 const bench = await startChatBench('chat room in the browser');
 if (!bench) process.exit(0);
@@ -81,11 +81,11 @@ try {
 
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const verdict = (value: number, budget: number) => (value > budget ? `   OVER the ${budget} ms budget` : `   (budget ${budget} ms)`);
-  console.log(`a room of ${TOTAL} messages on the device, in chromium at 412×915`);
-  console.log(`${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`);
-  console.log(`${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`);
-  console.log(`${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`);
-  console.log(`${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`);
+  figure(`a room of ${TOTAL} messages on the device, in chromium at 412×915`);
+  figure(`${'open the window: start to the first frame with messages'.padEnd(58)} min ${ms(min(openings)).padStart(9)}   median ${ms(median(openings)).padStart(9)}${verdict(median(openings), 50)}`);
+  figure(`${'  the same from the link (the page, its route and screen)'.padEnd(58)} min ${ms(min(fromLink)).padStart(9)}   median ${ms(median(fromLink)).padStart(9)}`);
+  figure(`${`scroll up until all ${count} are loaded: long tasks`.padEnd(58)} ${String(paging.length).padStart(3)}, longest ${ms(longest(paging))}${verdict(longest(paging), 50)}`);
+  figure(`${`fling down through them (${FLING_PX_PER_FRAME} px a frame): long tasks`.padEnd(58)} ${String(scrolling.length).padStart(3)}, longest ${ms(longest(scrolling))}${verdict(longest(scrolling), 50)}`);
 } finally {
   await bench.close();
 }

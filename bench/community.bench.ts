@@ -11,11 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { figure, sized } from './benchKit';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const POSTS = Number(process.argv[2]) || 1000;
-const COMMENTS = 100;
-const SLOWDOWN = Number(process.argv[3]) || 4;
+const POSTS = Number(process.argv[2]) || sized(1000, 12);
+const COMMENTS = sized(100, 3);
+const SLOWDOWN = Number(process.argv[3]) || sized(4, 1);
 const LONG_TASK_MS = 50;
 const BUDGET = { longestTask: 50, firstFrame: 100 };
 const PICTURES = ['bakery', 'cafe', 'dessert', 'flower', 'korean', 'snack'].map((name) => `/dev/images/store/${name}.png`);
@@ -87,6 +88,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    // The start-up pop-ups would lie over the tabs, and hide them from the accessibility tree.
+    await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
     for (let i = 0; i < POSTS; i++) {
       await control(server, { kind: 'post', authorId: ['u-1002', 'u-1003', 'u-1004'][i % 3], title: `벤치 게시글 ${i + 1}`, content: '을지로 골목의 오늘 풍경입니다. 사진 세 장을 함께 올려요.', mediaUrls: [0, 1, 2].map((k) => PICTURES[(i + k) % PICTURES.length]) });
     }
@@ -100,7 +103,7 @@ async function main(): Promise<void> {
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     // Settled (pictures in, the post page's code loaded ahead); then the freshest post, the one
     // with 100 comments, which stands first.
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(sized(4000, 0));
     await page.getByTestId(`post-card-${busy.id}`).getByRole('button', { name: /^게시글 열기/ }).click();
     await page.waitForFunction(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.commentFrame !== undefined, undefined, { timeout: 60_000 });
     const marks = await page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
@@ -110,11 +113,11 @@ async function main(): Promise<void> {
     const scroll = await scrollToEnd(page);
     const drawn = await page.locator('[data-testid="feed-list"] article').count();
     const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
-    console.log(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
-    console.log(
+    figure(`headless chromium 412×915, CPU slowed down ${SLOWDOWN}×`);
+    figure(
       `  feed of ${POSTS} posts (3 pictures each) scrolled to its end   ${ms(scroll.ms)} in ${scroll.steps} steps of 300 px, ${drawn} cards drawn at the end   long tasks over ${LONG_TASK_MS} ms: ${scroll.tasks.filter((t) => t > LONG_TASK_MS).length} (longest ${ms(longest)})   budget: none over ${BUDGET.longestTask} ms`,
     );
-    console.log(
+    figure(
       `  post with ${COMMENTS} comments: tap → page's first frame ${ms(marks.pageFrame! - marks.tap!)}, → first comment card ${ms(marks.commentFrame! - marks.tap!)}   budget ≤ ${BUDGET.firstFrame} ms`,
     );
     await context.close();

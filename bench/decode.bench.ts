@@ -10,7 +10,7 @@ import { standardSerializers } from '../lib/src/serializers';
 import { StoreOverviewResponsePaginatedResponseZAResponse } from '../lib/src/models/StoreOverviewResponse';
 import { createNearbyStores, overviewJson } from '../devserver/seed/nearbySeed';
 import { createSeedStores } from '../devserver/seed/stores';
-import { interleaved, printRatio, printTimes, ratio } from './benchKit';
+import { figure, interleaved, printRatio, printTimes, ratio } from './benchKit';
 
 function plainStore(i: number): unknown {
   const at = (h: number) => `2026-01-01T${String(h).padStart(2, '0')}:00:00.000Z`;
@@ -70,7 +70,7 @@ for (const [title, text] of [
   ['100 plain stores', plain],
   ['the seed overview page of 100 stores', overview],
 ] as const) {
-  console.log(`\n${title}, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
+  figure(`\n${title}, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
   const [parse, decoded] = interleaved([
     { label: 'JSON.parse', run: () => JSON.parse(text) },
     { label: 'JSON.parse + registry decode', run: () => decode(text) },

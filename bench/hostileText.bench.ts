@@ -23,10 +23,10 @@ import { readPageTagsInSlices } from '../lib/widgets/chat/pageTags';
 import { markdownHtml, markupKind } from '../lib/widgets/markup_dialog/markupHtml';
 import { highlightPieces, mentionRanges } from '../lib/widgets/mention_field/MentionHighlightTextController';
 import { ChatMessage } from '../lib/src/models/ChatMessage';
-import { median, min } from './benchKit';
+import { figure, median, min, sized } from './benchKit';
 
 setLogSink(() => {});
-const ROUNDS = 11;
+const ROUNDS = sized(11, 1);
 const BUDGET_MS = 50;
 const KIB = 1024;
 
@@ -46,7 +46,7 @@ function time(run: () => unknown): number[] {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 function report(label: string, samples: number[]): void {
   const over = median(samples) > BUDGET_MS ? `   OVER the ${BUDGET_MS} ms budget` : `   (budget ${BUDGET_MS} ms)`;
-  console.log(`${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
+  figure(`${label.padEnd(64)} min ${ms(min(samples)).padStart(10)}   median ${ms(median(samples)).padStart(10)}${over}`);
 }
 
 // --- link-preview pages at the 512 KiB read cap -------------------------------------------------
@@ -64,7 +64,7 @@ const PAGES: [string, string][] = [
   ['a well-formed page with a long body', fill('<p>종로 골목 산책 <a href="/x">더 보기</a></p>\n', PAGE_CAP, `<!doctype html><html><head>${HEAD}</head><body>`)],
 ];
 const url = new URL('https://zunaro.kr/page');
-console.log(`preview pages of ${PAGE_CAP / KIB} KiB: the whole read, and the longest slice between two turns of the main thread`);
+figure(`preview pages of ${PAGE_CAP / KIB} KiB: the whole read, and the longest slice between two turns of the main thread`);
 for (const [label, page] of PAGES) {
   report(`  ${label}: whole`, time(() => previewFromPage(url, page, { plainHttpOrigins: [] })));
   const slices: number[] = [];
@@ -92,7 +92,7 @@ const CHAT: [string, string][] = [
   ['links between brackets', fill('(https://a.b/)', CHAT_CAP)],
   ['bars in a token', `@{${fill('|', CHAT_CAP - 3)}}`],
 ];
-console.log(`chat messages of ${CHAT_CAP} characters: tokens, preview links, mention text and the quoted answer`);
+figure(`chat messages of ${CHAT_CAP} characters: tokens, preview links, mention text and the quoted answer`);
 for (const [label, text] of CHAT) {
   const message = ChatMessage.fromJson({ id: 'm', chatRoomId: 'r', content: text });
   report(`  ${label}`, time(() => [tokenizeText(text), previewLinks(text), mentionDisplayText(text), quotedText(message), normalizeUrl(text), safeFileName(text)]));
@@ -106,7 +106,7 @@ const COMMENTS: [string, string][] = [
   ['at signs between spaces', fill('@ ', COMMENT_CAP)],
   ['unclosed braces, one token at the end', `${fill('@{ ', COMMENT_CAP - 20)}@{민준|u1|src=post}`],
 ];
-console.log(`comments and the composer at ${COMMENT_CAP} characters: comment pieces, field pieces, token ranges`);
+figure(`comments and the composer at ${COMMENT_CAP} characters: comment pieces, field pieces, token ranges`);
 for (const [label, text] of COMMENTS) report(`  ${label}`, time(() => [commentTextPieces(text), highlightPieces(text), mentionRanges(text)]));
 
 // --- pushes at 4 KiB, app links at 8 KiB ----------------------------------------------------------
@@ -116,7 +116,7 @@ const PUSHES: [string, Record<string, unknown>][] = [
   ['a long mention query', { mentionMeta: fill('a=%&', PUSH_CAP), type: 'chat_message', roomId: 'r' }],
   ['a long link', { deeplink: `zunaro://store/${fill('%2F', PUSH_CAP)}` }],
 ];
-console.log(`push data of ${PUSH_CAP / KIB} KiB and app links of 8 KiB`);
+figure(`push data of ${PUSH_CAP / KIB} KiB and app links of 8 KiB`);
 for (const [label, data] of PUSHES) report(`  push: ${label}`, time(() => buildUriFromPushData(data)));
 report('  mention token of bars and equals signs', time(() => [MentionFormat.tryParseToken(`@{${fill('|=&', PUSH_CAP)}}`), parseMentionQuery(fill('=&', PUSH_CAP))]));
 const LINK_CAP = 8 * KIB;
@@ -135,7 +135,7 @@ const MARKUPS = (size: number): [string, string][] => [
   ['a long terms text', fill('## 제1조 (목적)\n이 약관은 **주나로** 서비스의 [이용](https://zunaro.kr/terms) 조건을 정합니다.\n- 항목\n\n', size)],
 ];
 for (const size of [64 * KIB, 256 * KIB]) {
-  console.log(`server markup of ${size / KIB} KiB: the kind and the Markdown renderer`);
+  figure(`server markup of ${size / KIB} KiB: the kind and the Markdown renderer`);
   for (const [label, text] of MARKUPS(size)) report(`  ${label}`, time(() => [markupKind(text), markdownHtml(text)]));
 }
 

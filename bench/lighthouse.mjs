@@ -16,6 +16,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
 import { startDevServer } from '../devserver/startDevServer.ts';
+import { SMOKE } from './benchKit.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = { id: 'zunaro01', password: 'zunaro1234!' };
@@ -41,7 +42,8 @@ async function launchChromium() {
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'zunaro-lighthouse-'));
   const args = ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'];
-  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // A process group of its own, so that closing it ends its helper processes too.
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('chromium did not start')), 30_000);
     child.stderr.on('data', (chunk) => {
@@ -55,9 +57,11 @@ async function launchChromium() {
   return {
     port,
     async close() {
-      child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
-      rmSync(profile, { recursive: true, force: true });
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+      // A helper may still be writing into the profile as it goes.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
@@ -68,6 +72,8 @@ async function signIn(port, url) {
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
+    // In front: a page behind others gets few frames, and every wait on it drags.
+    await page.bringToFront();
     await page.goto(url);
     await page.getByLabel('아이디').fill(ACCOUNT.id, { timeout: 60_000 });
     await page.getByLabel('비밀번호').fill(ACCOUNT.password);
@@ -86,15 +92,20 @@ async function signIn(port, url) {
  */
 const QUIET_MS = 5250;
 const CONFIG = { extends: 'lighthouse:default', settings: { pauseAfterFcpMs: QUIET_MS, pauseAfterLoadMs: QUIET_MS, networkQuietThresholdMs: QUIET_MS, cpuQuietThresholdMs: QUIET_MS } };
+/** A smoke run: one quick audit of one category, nothing slowed down, only to see that it runs. */
+const SMOKE_CONFIG = { extends: 'lighthouse:default', settings: { throttlingMethod: 'provided' } };
 
 /** One Lighthouse run; `keepStorage` keeps the sign-in (Lighthouse otherwise clears the origin). */
 async function audit(port, url, keepStorage) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: keepStorage }, CONFIG);
+  const categories = SMOKE ? ['seo'] : CATEGORIES;
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: keepStorage }, SMOKE ? SMOKE_CONFIG : CONFIG);
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+  if (SMOKE && result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.code}: ${result.lhr.runtimeError.message}`);
   return result.lhr;
 }
 
 function report(name, lhr) {
+  if (SMOKE) return;
   if (SAVE) {
     mkdirSync(SAVE, { recursive: true });
     writeFileSync(path.join(SAVE, `${name.split(' ')[0]}.json`), JSON.stringify(lhr));
@@ -122,7 +133,8 @@ const server = await startDevServer({ port: 0, distDir: DIST, quiet: true });
 const browser = await launchChromium();
 try {
   const url = `${server.url}/`;
-  if (ONLY !== 'main') report('start page (signed out)', await audit(browser.port, url, false));
+  // A smoke run audits the signed-in screen only: its sign-in is what finds screens by name.
+  if (ONLY !== 'main' && !SMOKE) report('start page (signed out)', await audit(browser.port, url, false));
   if (ONLY !== 'start') {
     await signIn(browser.port, url);
     report('main screen (signed in)', await audit(browser.port, url, true));

@@ -15,7 +15,7 @@ import { SORT_KEYS, filterAndSortStores, type NearbyFilterState } from '../app/s
 import { createNearbyStores, overviewJson } from '../devserver/seed/nearbySeed';
 import { createSeedStores } from '../devserver/seed/stores';
 
-import { interleaved, printTimes } from './benchKit';
+import { figure, interleaved, printTimes } from './benchKit';
 
 // --- decoding one page of 100 overview records
 const now = new Date('2026-06-01T03:00:00Z');
@@ -63,7 +63,7 @@ const base: NearbyFilterState = {
   sortOption: undefined,
 };
 
-console.log('100 overview records (the seed page) and 1000 stores, filter plus sort');
+figure('100 overview records (the seed page) and 1000 stores, filter plus sort');
 printTimes(
   interleaved([
     { label: 'overview records → 100 store cards', run: () => page.items!.map((o) => nearbyStoreFromOverview(o, 37.5665, 126.978)) },

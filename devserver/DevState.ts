@@ -2,6 +2,7 @@ import { AccountData } from './account/AccountData';
 import { SocialGraph } from './account/SocialGraph';
 import { AuthState } from './auth/AuthState';
 import { ChatData } from './chat/ChatData';
+import { DevIds } from './DevIds';
 import { RequestLog } from './RequestLog';
 import type { ReceivedFeedback } from './routes/feedbackRoutes';
 import { defaultUnreadCounts, type UnreadCounts } from './routes/unreadRoutes';
@@ -23,7 +24,9 @@ export class DevState {
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
   readonly auth = new AuthState();
-  readonly account = new AccountData(() => this.auth.now());
+  /** The GUIDs of the records this instance makes. */
+  readonly ids = new DevIds();
+  readonly account = new AccountData(() => this.auth.now(), this.ids);
   readonly social = new SocialGraph(() => this.auth.now());
   readonly chat = new ChatData(() => this.auth.now());
   unread: UnreadCounts = defaultUnreadCounts();
@@ -35,6 +38,7 @@ export class DevState {
   reset(): void {
     this.feedback = [];
     this.flagOverrides = {};
+    this.ids.reset();
     this.auth.reset();
     this.account.reset();
     this.social.reset();

@@ -9,7 +9,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const server = await startDevServer({ port, distDir: process.env.DIST_DIR, quiet: process.env.QUIET === '1' });
-console.log(`ZunARO: ${server.url}`);
+console.log(`ZunARO: ${server.browserUrl}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

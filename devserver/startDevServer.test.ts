@@ -38,6 +38,16 @@ async function call(method: string, pathAndQuery: string, init: { body?: string;
 const postJson = (pathAndQuery: string, body: unknown, headers: Record<string, string> = {}) =>
   call('POST', pathAndQuery, { body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } });
 
+describe('its addresses', () => {
+  // A browser's WebAuthn refuses an IP address as its relying party: the address to open is localhost's.
+  it('is bound to the loopback address and opened in a browser by the name localhost, on the same port', async () => {
+    expect(new URL(server.url).hostname).toBe('127.0.0.1');
+    const browser = new URL(server.browserUrl);
+    expect([browser.protocol, browser.hostname, browser.port]).toEqual(['http:', 'localhost', String(server.port)]);
+    expect((await fetch(`${server.browserUrl}/api/v1/health`)).status).toBe(200);
+  });
+});
+
 describe('REST envelope', () => {
   it.each([
     ['GET', '/api/v1/health', undefined, 200, { success: true, data: true, error: null, status: 200 }],

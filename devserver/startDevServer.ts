@@ -46,6 +46,7 @@ import { addNotificationRoutes, handlePushChannel } from './routes/notificationR
 
 // Loopback only: this server is development tooling and must never face a network.
 const HOST = '127.0.0.1';
+const BROWSER_HOST = 'localhost';
 const HUB_PATH = '/ws';
 const APP_STATUS_PATH = '/status/app-status.json';
 const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -58,7 +59,14 @@ export interface DevServerOptions {
 }
 
 export interface DevServer {
+  /** The loopback address the server is bound to, for programs (tests, benchmarks). */
   url: string;
+  /**
+   * The address to open in a browser: the same server by the name "localhost". WebAuthn (the
+   * device-owner check of card registration and payment) refuses an IP address as its
+   * relying party, and browsers count localhost as a secure context over plain http.
+   */
+  browserUrl: string;
   port: number;
   close(): Promise<void>;
 }
@@ -194,6 +202,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (!(error instanceof BodyError)) throw error;
       bodyError = error;
+      // The rest of an oversized body was never read: the connection cannot carry another request.
+      if (error.status === 413) response.setHeader('connection', 'close');
       body = undefined;
     }
 
@@ -294,6 +304,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${HOST}:${port}`,
+    browserUrl: `http://${BROWSER_HOST}:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -11,7 +11,7 @@ import { FakeDeviceInfo } from '../lib/platform/deviceInfo.fake';
 import { MemoryPreferences } from '../lib/platform/preferences';
 import { readLibSettings } from '../lib/settings';
 import { setLogSink } from '../lib/util/logger';
-import { SecureSharedPreferences } from '../lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../lib/platform/SecureSharedPreferences';
 
 export interface AppSettingsChange {
   showFeedbackButton?: boolean;

@@ -93,22 +93,53 @@ export async function revealStoreCard(page: Page, storeId: string): Promise<void
   await page.getByTestId(`store-card-${storeId}`).scrollIntoViewIfNeeded();
 }
 
+/**
+ * Polls until `missing` answers nothing, for at most `limitMs`; then fails saying what was
+ * awaited and what was still missing. The bound guards against a hang; it is no speed check.
+ */
+export async function waitUntil(what: string, missing: () => Promise<string | undefined> | string | undefined, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const left = await missing();
+    if (left === undefined) return;
+    if (Date.now() >= deadline) throw new Error(`${what}: still missing after ${limitMs / 1000} s: ${left}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Lets fades and dialogs finish before a screenshot. */
 export async function settledShot(phone: OnPhone, name: string, settleMs = 500): Promise<void> {
   await phone.page.waitForTimeout(settleMs);
   await phone.shot(name);
 }
 
-/** The phone's owner, as a platform authenticator that verifies them (WebAuthn). */
-export async function addDeviceOwner(session: Session): Promise<void> {
-  const cdp = await session.context.newCDPSession(session.page);
+/** The phone's owner, as a platform authenticator that verifies them (WebAuthn); the answer takes it away again. */
+export async function addDeviceOwner(phone: { page: Page }): Promise<() => Promise<void>> {
+  const cdp = await phone.page.context().newCDPSession(phone.page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
+  return async () => {
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+  };
 }
 
-/** WebAuthn needs a domain: the app's address on localhost rather than 127.0.0.1. */
+/** WebAuthn needs a domain: the address `npm start` prints, on localhost rather than 127.0.0.1. */
 export function localhostOrigin(session: Session): string {
-  return session.server.url.replace('127.0.0.1', 'localhost');
+  return session.server.browserUrl;
+}
+
+/** Opens the card registration page by its link and fills a valid card with the terms agreed. */
+export async function fillCardRegistration(phone: { page: Page }): Promise<void> {
+  const { page } = phone;
+  await openLink(phone, 'zunaro://card/register');
+  await page.getByRole('heading', { name: '카드 등록' }).waitFor();
+  await page.getByTestId('card-field-cardNumber').fill('4111111111111111');
+  await page.getByTestId('card-field-expiryMonth').fill('09');
+  await page.getByTestId('card-field-expiryYear').fill('33');
+  await page.getByTestId('card-field-cvc').fill('123');
+  await page.getByTestId('card-field-birthOrBusinessNumber').fill('901225');
+  await page.getByTestId('card-field-passwordDigits').fill('12');
+  await page.getByRole('checkbox', { name: /개인정보 이용약관에 동의합니다/ }).check();
 }

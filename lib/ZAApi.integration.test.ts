@@ -13,7 +13,7 @@ import { MemoryPreferences } from './platform/preferences';
 import { apiLinks, resetApiLinks } from './session/links';
 import { resetSignOutHooks } from './session/SignOut';
 import { newSecurePrefs, recordingLinks } from './testing/apiHarness';
-import { SecureSharedPreferences } from './util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './platform/SecureSharedPreferences';
 import { setLogSink } from './util/logger';
 import { ZASingleFlight } from './util/ZASingleFlight';
 import { KEY_AUTH_TOKEN, ZAApi } from './ZAApi';

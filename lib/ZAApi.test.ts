@@ -337,8 +337,7 @@ describe('ZAApi tokens and the 401 refresh', () => {
   });
 
   it('a refresh token shorter than 10 characters is never sent', async () => {
-    const h = await signedIn();
-    await h.api.logout();
+    const h = harness(pingOk);
     await h.secure.setString(KEY_REFRESH_TOKEN, 'short');
     expect(await h.api.refreshToken()).toBe(false);
     expect(refreshCalls(h)).toHaveLength(0);

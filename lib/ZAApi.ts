@@ -30,7 +30,7 @@ import type { User, UserZAResponse } from './src/models/User';
 import type { ZACDNResponseZAResponse } from './src/models/ZACDNResponse';
 import { ZunaroLib } from './src/ZunaroLib';
 import { ZACache } from './ZACache';
-import { SecureSharedPreferences } from './util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './platform/SecureSharedPreferences';
 import { singleton } from './util/singleton';
 import { ZASingleFlight } from './util/ZASingleFlight';
 import { debugLog, errText } from './util/logger';
@@ -135,7 +135,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
         ),
       storeTokens: (access, expiresAt, refresh) => this.setTokens(access, expiresAt, refresh),
       reloadProfile: () => this.refreshUserProfile({ noRefresh: true }),
-      signOut: () => this.logout(),
+      signOut: () => this.endSession(),
     });
     this.signIn = new SignIn({
       baseUrl,
@@ -300,6 +300,17 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
 
   currentToken(): string | undefined {
     return this.tokens.current;
+  }
+
+  get sessionEnded(): boolean {
+    return this.tokens.sessionEnded;
+  }
+
+  /** The sign-out of a refused session: one per session, however many calls were refused. */
+  endSession(): Promise<void> {
+    if (this.signingOut) return this.signingOut;
+    if (this.tokens.sessionEnded) return Promise.resolve();
+    return this.logout();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { Store } from './src/models/Store';
 import { User } from './src/models/User';
 import { Voucher } from './src/models/Voucher';
 import { newSecurePrefs } from './testing/apiHarness';
-import { SecureSharedPreferences } from './util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './platform/SecureSharedPreferences';
 import { ZACache } from './ZACache';
 
 let prefs: MemoryPreferences;

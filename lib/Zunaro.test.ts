@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from './route/frame';
+import { FakePageAddress } from './platform/pageAddress.fake';
+import { setPageAddress, BrowserPageAddress } from './platform/pageAddress';
+import { ManualFrames, setFrameScheduler } from './util/frame';
 import { ZANavigator, ZARoute } from './route/ZANavigator';
 import { ZARouter } from './route/ZARouter';
 import { PushNotificationManager } from './services/PushNotificationManager';
@@ -117,6 +119,21 @@ describe('Zunaro', () => {
     router.holdLinks();
     await Zunaro._handleFCMMessageOpened({ type: 'quest_reward', questId: 'q-1' });
     expect(router.heldLink?.href).toBe('zunaro://quest/q-1');
+  });
+
+  it('the start holds the page the app was reloaded at until the launch gate opens, then opens it', () => {
+    const { auth, router } = install();
+    setPageAddress(new FakePageAddress('/storeDetail/store-001'));
+    try {
+      Zunaro.start([], [], []);
+      expect(router.isHoldingLinks).toBe(true);
+      const opened = vi.spyOn(router, 'openAddress').mockReturnValue(true);
+      auth.navigatorKey.attach(new ZANavigator({ initialRoute: new ZARoute(() => null) }));
+      router.releaseLinks();
+      expect(opened).toHaveBeenCalledWith('/storeDetail/store-001');
+    } finally {
+      setPageAddress(new BrowserPageAddress());
+    }
   });
 
   it('a tapped push without a link routes nothing after its handlers ran', async () => {

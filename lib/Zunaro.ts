@@ -7,9 +7,10 @@ import { installChatSignOut } from './session/chatSignOut';
 import { apiLinks } from './session/links';
 import type { FeatureFlagsResponse } from './src/models/FeatureFlagsResponse';
 import { FeatureFlagsResponse as Flags } from './src/models/FeatureFlagsResponse';
-import { afterNextFrame } from './route/frame';
+import { afterNextFrame } from './util/frame';
 import { ZADeepLink } from './route/ZADeepLink';
 import { ZARouter, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from './route/ZARouter';
+import { getPageAddress } from './platform/pageAddress';
 import { browserPushPlatform, type PushMessageData, type PushPlatform } from './platform/push';
 import { FCMService } from './services/FCMService';
 import { GuestLoginService } from './services/GuestLoginService';
@@ -130,8 +131,10 @@ export class Zunaro {
     const s = Zunaro.services;
     const router = s.router();
     router.configure(deepLinkRules, deepLinkHandlers, s.auth().navigatorKey, routes);
-    // Links wait for the launch gate to open onto the main views.
+    // Links wait for the launch gate to open onto the main views; so does the page the app was
+    // reloaded at (read before the app links take a start link out of the address).
     router.holdLinks();
+    router.holdAddress(getPageAddress().startAddress());
     s.deepLink().start();
   }
 

@@ -1,18 +1,20 @@
 // `npm start`: build the app and serve it together with the local back end on one address.
+// A clean start prints only that address: the build speaks up only for a warning or an error.
+// `DIST_DIR` builds into and serves another directory than dist/.
 import { spawn } from 'node:child_process';
-import { ROOT, bin, ensureNodeModules, header, run } from './shell.mjs';
+import path from 'node:path';
+import { ROOT, bin, ensureNodeModules, run } from './shell.mjs';
 
 ensureNodeModules();
 
-header('앱 빌드 (vite build)');
-const built = run(bin('vite'), ['build']);
+const distDir = path.resolve(ROOT, process.env.DIST_DIR ?? 'dist');
+const built = run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir]);
 if (built !== 0) process.exit(built);
 
-header('로컬 서버 시작');
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { PORT: '8080', ...process.env },
+  env: { PORT: '8080', ...process.env, DIST_DIR: distDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

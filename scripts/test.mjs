@@ -1,5 +1,5 @@
-// `npm test`: install what is missing, then lint, type check, unit tests, build and browser
-// tests, in that order, stopping at the first failure.
+// `npm test`: install what is missing, then lint, type check, unit tests, build, a quick run of
+// the benchmarks' set-up and browser tests, in that order, stopping at the first failure.
 import { execFileSync } from 'node:child_process';
 import { bin, ensureNodeModules, ESLINT_ARGS, header, onPath, run, TSC } from './shell.mjs';
 
@@ -44,11 +44,13 @@ ensureNodeModules();
 ensureSystemPackages();
 
 const steps = [
-  ['1/5 린트', bin('eslint'), ESLINT_ARGS],
-  ['2/5 타입 검사', process.execPath, [TSC, '--noEmit', '-p', 'tsconfig.json']],
-  ['3/5 단위·화면 테스트', bin('vitest'), ['run']],
-  ['4/5 프로덕션 빌드', bin('vite'), ['build']],
-  ['5/5 브라우저 테스트', process.execPath, ['e2e/run.mjs']],
+  ['1/6 린트', bin('eslint'), ESLINT_ARGS],
+  ['2/6 타입 검사', process.execPath, [TSC, '--noEmit', '-p', 'tsconfig.json']],
+  ['3/6 단위·화면 테스트', bin('vitest'), ['run']],
+  ['4/6 프로덕션 빌드', bin('vite'), ['build']],
+  // Every benchmark's set-up, one tiny round each and no figures: a broken one fails here.
+  ['5/6 벤치마크 준비 점검', process.execPath, ['scripts/benchSmoke.mjs']],
+  ['6/6 브라우저 테스트', process.execPath, ['e2e/run.mjs']],
 ];
 
 for (const [title, command, args] of steps) {

@@ -14,6 +14,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { AdvertisementService } from '../services/AdvertisementService';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 
 const log = componentLogger('AdvertiseCard');
 
@@ -149,8 +150,9 @@ export function AdvertiseCard({ advertisement, onTap, refreshed = false, height,
   );
 }
 
-function AdImage({ url }: { url: string | undefined }) {
+function AdImage({ url: given }: { url: string | undefined }) {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
+  const url = checkedSrc(given);
   if (!url) return null;
   return (
     <>

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
+import { loadedAddresses, PUBLIC_PICTURE, REFUSED_PICTURES } from '@lib/testing/outsidePictures';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { MyVoucherCard, type MyVoucherCardProps } from './MyVoucherCard';
 import type { MyVoucherCardDeps } from './MyVoucherCardState';
@@ -77,5 +78,14 @@ describe('MyVoucherCard', () => {
     show({ myVoucher: { id: 'e', voucherType: 4, relationUserId: 'abcdefghijkl', myVoucherStatus: 0 } }, {}, async () => Promise.reject(new Error('x')));
     expect(screen.getByText('from. 알 수 없음')).toBeTruthy();
     expect(await screen.findByText('from. abcdefgh...')).toBeTruthy();
+  });
+
+  it('draws the giver\'s picture of a gift or wishlist card only by the outside-address rule', () => {
+    const gift = (picture: string) => ({ myVoucher: { id: 'f', voucherType: 4, relationUserId: 'u-2', myVoucherStatus: 0, relationUserInfo: { userId: 'u-2', nickname: '빵순이', profileThumbnailUrl: picture } } });
+    expect(loadedAddresses(show(gift(PUBLIC_PICTURE)).container)).toContain(PUBLIC_PICTURE);
+    for (const address of REFUSED_PICTURES) {
+      cleanup();
+      expect(loadedAddresses(show(gift(address)).container)).not.toContain(address);
+    }
   });
 });

@@ -3,47 +3,35 @@
  * and below them its name, the other user, the price and the dates. A tap opens the detail
  * sheet, which carries the QR code and the actions the host hands in.
  */
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import InboxIcon from '@mui/icons-material/Inbox';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
-import SendIcon from '@mui/icons-material/Send';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import StarIcon from '@mui/icons-material/Star';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import UndoIcon from '@mui/icons-material/Undo';
-import { Avatar, Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { defaultMyVoucherCardDeps } from './my_voucher_card/cardDeps';
 import { showVoucherDetailSheet } from './my_voucher_card/MyVoucherDetailSheet';
-import { MyVoucherCardState, type MyVoucherCardDeps, type SheetContext } from './MyVoucherCardState';
+import { dateIcon, PriceBlock, type CardActions, type SheetAction } from './my_voucher_card/voucherCardParts';
+import { MyVoucherCardState, type MyVoucherCardDeps } from './MyVoucherCardState';
 import {
   DATE_LABELS,
   dateKind,
   expiryOf,
   formatBuyDate,
-  formatCurrency,
   formatExpireDate,
-  groupDigits,
   imageUrls,
   isAvailableFromTomorrow,
-  priceInfo,
   relationPrefix,
   showsExpiryLine,
   type CardInputs,
-  type DateKind,
 } from './myVoucherCardLogic';
-
-export type SheetAction = (sheet: SheetContext) => void;
 
 export interface MyVoucherCardProps {
   voucherResponse: MyVoucherResponse;
@@ -61,29 +49,6 @@ export interface MyVoucherCardProps {
   /** After a refund or a return, so the host reloads its lists. */
   onRefresh?: () => void;
   deps?: MyVoucherCardDeps;
-}
-
-export interface CardActions {
-  onPurchase?: SheetAction;
-  onDelete?: SheetAction;
-  onGift?: SheetAction;
-  onReject?: SheetAction;
-  onTransfer?: SheetAction;
-}
-
-const DATE_ICONS: Record<DateKind, ReactNode> = {
-  refunded: <UndoIcon />,
-  used: <CheckCircleIcon />,
-  gifted: <CardGiftcardIcon />,
-  receivedGift: <CardGiftcardIcon />,
-  requestedByMe: <SendIcon />,
-  requestedByOthers: <InboxIcon />,
-  wishlist: <FavoriteBorderIcon />,
-  purchased: <ShoppingCartIcon />,
-};
-
-export function dateIcon(kind: DateKind | undefined): ReactNode {
-  return kind ? DATE_ICONS[kind] : <CalendarTodayIcon />;
 }
 
 function Stamp({ text, veil, box }: { text: string; veil: string; box: string }) {
@@ -163,32 +128,6 @@ function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyV
   );
 }
 
-/** The price block of the card, or larger in the sheet. */
-export function PriceBlock({ entry, large = false }: { entry: MyVoucherResponse; large?: boolean }) {
-  const p = priceInfo(entry);
-  return (
-    <Box sx={{ mt: 0.5 }}>
-      {p.discounted && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography sx={{ fontSize: large ? 14 : 11, color: 'text.secondary', textDecoration: 'line-through' }}>{formatCurrency(p.listPrice)}</Typography>
-          <Box sx={{ px: 0.5, borderRadius: 0.5, bgcolor: WALLET_COLORS.discountBadge }}>
-            <Typography sx={{ fontSize: large ? 12 : 10, fontWeight: 700, color: WALLET_COLORS.onDiscountBadge }}>{p.percent}%</Typography>
-          </Box>
-        </Box>
-      )}
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: large ? 22 : 15, color: p.discounted ? 'error.dark' : 'text.primary' }}>
-        {formatCurrency(p.price)}
-      </Typography>
-      {p.rewardPoints !== undefined && (
-        <Box sx={{ mt: 0.25, display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.5, borderRadius: 1, bgcolor: WALLET_COLORS.rewardBadge }}>
-          <StarIcon sx={{ fontSize: 12, color: WALLET_COLORS.onRewardBadge }} />
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: WALLET_COLORS.onRewardBadge }}>{groupDigits(p.rewardPoints)}P 보상</Typography>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
 function FromUser({ state }: { state: MyVoucherCardState }) {
   const mv = state.entry.myVoucher;
   const info = mv?.relationUserInfo;
@@ -197,9 +136,9 @@ function FromUser({ state }: { state: MyVoucherCardState }) {
     const picture = info.profileThumbnailUrl || info.profileImageUrl || '';
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
-        <Avatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
+        <ZAAvatar src={picture || undefined} alt="" sx={{ width: 20, height: 20 }}>
           <PersonIcon sx={{ fontSize: 14 }} />
-        </Avatar>
+        </ZAAvatar>
         <Typography noWrap variant="bodySmall" sx={{ minWidth: 0 }}>
           {prefix}
           {info.nickname ?? info.userId ?? '알 수 없음'}
@@ -235,7 +174,7 @@ function DateBlock({ state, isUsed }: { state: MyVoucherCardState; isUsed: boole
   );
   return (
     <Box sx={{ mt: 0.5 }}>
-      {line(DATE_ICONS[kind], `${DATE_LABELS[kind]}: ${formatBuyDate(date)}`)}
+      {line(dateIcon(kind), `${DATE_LABELS[kind]}: ${formatBuyDate(date)}`)}
       {expiry && line(<TimerOutlinedIcon />, `사용 기한: ${formatExpireDate(expiry)}`)}
     </Box>
   );

@@ -15,6 +15,7 @@ import { useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { MenuStatus, type MenuInfo } from '../models/NearbyStore';
 import { categoryDisplayName } from './storeDetailCardLogic';
 import { assetImage } from '../utils/assetImages';
@@ -46,9 +47,10 @@ function IconBox({ size, tint }: { size: number; tint?: number }) {
 }
 
 /** A picture that falls back to the item icon when it is absent or fails. */
-function MenuPicture({ url, iconSize, tint }: { url: string | undefined; iconSize: number; tint?: number }) {
+function MenuPicture({ url: given, iconSize, tint }: { url: string | undefined; iconSize: number; tint?: number }) {
   const [failed, setFailed] = useState(false);
-  if (url === undefined || url === '' || failed) return <IconBox size={iconSize} tint={tint} />;
+  const url = checkedSrc(given);
+  if (url === undefined || failed) return <IconBox size={iconSize} tint={tint} />;
   return <Box component="img" src={url} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 

@@ -11,6 +11,7 @@ import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
 import { getZunaroCardBackground } from './storeCardLogic';
 import { groupItems } from './voucherItemGroups';
 import { IncludedItemRow, IncludedItemsHeading, PreparationTimeChip, TicketPriceRow, VoucherTicketFrame } from './voucherTicketParts';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 
 /** The longest preparation time of the items; none below a minute. */
 export function preparationMinutesOf(items: readonly MenuInfo[] | undefined): number | undefined {
@@ -62,6 +63,7 @@ function ItemPicture({ url }: { url: string | undefined }) {
   const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
   const mark = { fontSize: 20, color: alpha(theme.palette.scheme.onSurface, 0.3) };
   if (!url) return <Box sx={box}><ShoppingBagOutlinedIcon sx={mark} /></Box>;
-  if (failed) return <Box sx={box}><ImageIcon sx={mark} /></Box>;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
+  const src = checkedSrc(url);
+  if (failed || !src) return <Box sx={box}><ImageIcon sx={mark} /></Box>;
+  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }

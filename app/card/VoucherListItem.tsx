@@ -5,6 +5,7 @@ import { Box, Typography, alpha, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { discountPercent, truncatedAmount } from '../utils/claimFormat';
 import { groupItems } from './voucherItemGroups';
 
@@ -73,9 +74,10 @@ export function VoucherListItem({ voucher, items }: { voucher: Voucher; items: r
   );
 }
 
-function ItemPicture({ url }: { url: string | undefined }) {
+function ItemPicture({ url: given }: { url: string | undefined }) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
+  const url = checkedSrc(given);
   const box = { width: 48, height: 48, borderRadius: '8px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) } as const;
   if (!url || failed) return <Box sx={box}><ShoppingBagOutlinedIcon sx={{ fontSize: 20, color: alpha(theme.palette.scheme.onSurface, 0.4) }} /></Box>;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;

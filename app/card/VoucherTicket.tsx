@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { parseHex } from '../utils/claimFormat';
@@ -82,15 +83,16 @@ function ItemPicture({ item, onOpen }: { item: MenuInfo; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
   const url = item.thumbnailImageUrl || item.imageUrl;
   if (!url) return null;
+  const src = checkedSrc(url);
   const box = { width: 64, height: 64, borderRadius: '8px', flex: 'none', overflow: 'hidden' } as const;
   return (
     <ButtonBase aria-label={`${item.name} 사진 보기`} onClick={onOpen} sx={box}>
-      {failed ? (
+      {failed || !src ? (
         <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.palette.scheme.onSurface, 0.08) }}>
           <ImageIcon sx={{ color: alpha(theme.palette.scheme.onSurface, 0.3) }} />
         </Box>
       ) : (
-        <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
     </ButtonBase>
   );

@@ -24,6 +24,7 @@ import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusS
 import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
@@ -137,8 +138,9 @@ function ThumbBox({ url, fallback, children }: { url: string | undefined; fallba
   );
 }
 
-function StampCore({ accent, iconUrl }: { accent: string; iconUrl: string | undefined }) {
+function StampCore({ accent, iconUrl: given }: { accent: string; iconUrl: string | undefined }) {
   const [failed, setFailed] = useState(false);
+  const iconUrl = checkedSrc(given);
   return <Stamp>{iconUrl && !failed ? <StampPicture src={iconUrl} alt="" onError={() => setFailed(true)} /> : <StarsIcon sx={{ fontSize: 84, color: accent }} />}</Stamp>;
 }
 
@@ -302,8 +304,9 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
 
 const HeadPicture = styled('img')({ width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 });
 
-function HeadLogo({ url }: { url: string | undefined }) {
+function HeadLogo({ url: given }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
+  const url = checkedSrc(given);
   if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: 'text.onImage' }} />;
   return <HeadPicture src={url} alt="" onError={() => setFailed(true)} />;
 }

@@ -4,6 +4,7 @@ import {
   NO_ACTIONS,
   cardFacts,
   dateKind,
+  detailDateRow,
   entryName,
   expiryOf,
   formatBuyDate,
@@ -141,6 +142,17 @@ describe('price, dates and labels', () => {
   ])('date label of %j (used list %s) is %s', (fields, isUsed, kind) => {
     const e = mv(fields);
     expect(dateKind(e, isUsed, cardFacts(e, { ...plain, isUsed }, ME, true))).toBe(kind);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, { label: string; text: string } | undefined]>([
+    ['a wishlist entry with the day it was added', { voucherType: 2, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '추가일', text: '25.03.05' }],
+    ['a wishlist entry without it', { voucherType: 2 }, false, undefined],
+    ['a used entry without a use date', { voucherType: 0, myVoucherStatus: 1, buyDate: '2025-03-05T03:00:00Z' }, true, undefined],
+    ['a bought entry', { voucherType: 0, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '구매일', text: '25.03.05' }],
+  ])('the sheet\'s date row of %s', (_, fields, isUsed, row) => {
+    const e = mv(fields);
+    const found = detailDateRow(e, isUsed, cardFacts(e, { ...plain, isUsed }, ME, true));
+    expect(found && { label: found.label, text: formatBuyDate(found.date) }).toEqual(row);
   });
 
   it('prefixes the other user by the kind of entry', () => {

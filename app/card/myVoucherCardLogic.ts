@@ -224,6 +224,18 @@ export function dateKind(entry: MyVoucherResponse, isUsed: boolean, facts: CardF
   return undefined;
 }
 
+/**
+ * The detail sheet's date row: the kind's label ("날짜" when no rule names one) and the date it
+ * shows; none when the entry carries no such date, so a label never stands without its date.
+ */
+export function detailDateRow(entry: MyVoucherResponse, isUsed: boolean, facts: CardFacts): { kind: DateKind | undefined; label: string; date: Date } | undefined {
+  const mv = entry.myVoucher;
+  const date = isUsed ? mv?.usedAt : mv?.buyDate;
+  if (!mv || !date) return undefined;
+  const kind = dateKind(entry, isUsed, facts);
+  return { kind, label: kind ? DATE_LABELS[kind] : '날짜', date };
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Two-digit year, month and day joined by ".", in local time (5 March 2025 is 25.03.05). */

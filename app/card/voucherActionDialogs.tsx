@@ -6,8 +6,9 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextFie
 import { useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../routes/routeNames';
 import { MyVouchersService } from '../services/MyVouchersService';
-import { openVoucherPayment } from '../services/VoucherPages';
 import { VoucherPurchaseService } from '../services/VoucherPurchaseService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { maybeRootNavigator } from '../utils/appNavigator';
@@ -90,7 +91,7 @@ export function defaultVoucherActionDeps(): VoucherActionDeps {
   return {
     wallet: () => MyVouchersService.I,
     purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
-    openCheckout: (voucherId, voucher, items) => openVoucherPayment(voucherId, voucher, items),
+    openCheckout: (voucherId, voucher, items) => openPage(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items }),
     ui: voucherActionUi,
   };
 }

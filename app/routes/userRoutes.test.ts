@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
 import { parseLink } from '@lib/route/pushData';
 import { ZANavigator, ZARoute } from '@lib/route/ZANavigator';
 import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { setLogSink } from '@lib/util/logger';
+import { nameArg } from './routeArgs';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes, wantedVouchersInitialTab } from './userRoutes';
 
 vi.mock('../widgets/TagShipmentAddressDialog', () => ({ TagShipmentAddressDialog: { show: vi.fn() } }));
@@ -185,6 +186,71 @@ describe('names pushed on the root navigator', () => {
     t.frames.runFrame();
     expect(t.stack()).toEqual(['/']);
     expect(t.auth.pendingRoute).toEqual({ route: '/myVouchers', args: { tab: 1 } });
+  });
+});
+
+describe('the address of each page, and a reload of it', () => {
+  const post = { id: 'p1' };
+  const group = { id: 'g1' };
+  it.each([
+    ['/storeDetail', { id: 'store-001', store: { id: 'store-001' } }, '/storeDetail/store-001'],
+    ['/chat-room', { roomId: 'room-001', roomName: '단골손님', onUserTap: () => {} }, '/chat-room?roomId=room-001&roomName=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98'],
+    ['/postDetail', { id: 'p1', post, options: { isAuthor: true } }, '/postDetail/p1'],
+    ['/groupDetail', { id: 'g1', group }, '/groupDetail/g1'],
+    ['/userProfile', { id: 'u-1002', name: '단골손님' }, '/userProfile/u-1002?name=%EB%8B%A8%EA%B3%A8%EC%86%90%EB%8B%98'],
+    ['/storeReviews', { id: 'store-001', name: '을지로 커피랩' }, '/storeReviews/store-001?name=%EC%9D%84%EC%A7%80%EB%A1%9C+%EC%BB%A4%ED%94%BC%EB%9E%A9'],
+    ['/wantedVouchers', { initialTabIndex: 2 }, '/wantedVouchers?tab=2'],
+    ['/pointDiscount', {}, '/pointDiscount'],
+    ['/myStampCards', {}, '/myStampCards'],
+    ['/followers', {}, '/followers'],
+  ])('%s is at its address and comes back to it from there', async (name, args, address) => {
+    const t = setup(true);
+    void t.navigator.pushNamed(name, args);
+    expect(t.router.pageAddressOf(t.navigator.routes)).toBe(address);
+    const u = setup(true);
+    expect(u.router.openAddress(address)).toBe(true);
+    expect(u.stack()).toEqual(['/', name]);
+    // Only the ids and texts come back: the page reads the rest itself.
+    expect(u.router.pageAddressOf(u.navigator.routes)).toBe(address);
+  });
+
+  it.each([
+    ['/voucherPayment', { voucherId: 'v1', voucher: {} }],
+    ['/writePost', { config: {} }],
+    ['/cardScan', {}],
+    ['/stampRedemption', { redemption: {} }],
+    ['/feedbackAnnotation', { screenshotFile: {} }],
+    ['/aiAssistant', { url: 'https://assistant.example/' }],
+    ['/advertisement', { id: 'ad7' }],
+  ])('%s needs what its opener hands it: its address is the page below, and none opens it', (name, args) => {
+    const t = setup(true);
+    void t.navigator.pushNamed('/storeDetail', { id: 's1' });
+    void t.navigator.pushNamed(name, args);
+    expect(t.router.pageAddressOf(t.navigator.routes)).toBe('/storeDetail/s1');
+    expect(t.router.openAddress(name.replace(/^\/advertisement$/, '/advertisement/ad7'))).toBe(false);
+  });
+
+  it('a reload while signed out keeps the page for after the sign-in, with its ids', async () => {
+    const t = setup(false);
+    expect(t.router.openAddress('/chat-room?roomId=room-001')).toBe(true);
+    expect(t.stack()).toEqual(['/']);
+    expect(t.auth.pendingRoute).toEqual({ route: '/chat-room', args: { roomId: 'room-001' } });
+  });
+
+  it('a link that started the app wins over the address it was loaded at', async () => {
+    const t = setup(true);
+    t.router.holdLinks();
+    t.router.holdAddress('/storeDetail/s9');
+    await t.open('zunaro://chat/room/r1');
+    t.router.releaseLinks();
+    expect(t.stack()).toEqual(['/', '/chat-room']);
+  });
+
+  it('a name shown in a title loses its control and direction characters', () => {
+    const t = setup(true);
+    expect(t.router.openAddress('/chat-room?roomId=r1&roomName=%E2%80%AEevil%00%E2%80%8Fname')).toBe(true);
+    expect(t.topArgs()).toEqual({ roomId: 'r1', roomName: '\u202eevil\u0000\u200fname' });
+    expect(nameArg(t.topArgs()!, 'roomName')).toBe('evilname');
   });
 });
 

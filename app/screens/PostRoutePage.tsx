@@ -9,7 +9,7 @@ import { PostDetailScreen } from '@lib/screens/post_detail/PostDetailScreen';
 import { PostService } from '@lib/services/PostService';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { debugLog, errText } from '@lib/util/logger';
-import { openUserProfile } from './communityPages';
+import { ROUTES } from '../routes/routeNames';
 import { RouteLoadFailure, RouteLoading } from './RouteLoadFailure';
 import { useRouteLoad } from './useRouteLoad';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
@@ -46,7 +46,7 @@ function PostRouteView({ id }: { id: string }) {
       canManage={mine}
       onEdit={mine ? (page) => void editPost(post, () => page.close()) : undefined}
       onDelete={mine ? (page) => void deletePost(post, () => page.close()) : undefined}
-      onProfileTap={(userId, nickname) => void openUserProfile(navigator, userId, nickname ?? '')}
+      onProfileTap={(userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' })}
       close={close}
     />
   );

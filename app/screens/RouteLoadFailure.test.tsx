@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorKey } from '@lib/route/ZANavigator';
+import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { PostService } from '@lib/services/PostService';
 import { harness, type Harness } from '@lib/testing/apiHarness';

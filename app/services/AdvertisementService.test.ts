@@ -5,7 +5,7 @@ import { FakeUrlLauncher } from '@lib/platform/urlLauncher.fake';
 import { Advertisement } from '@lib/src/models/Advertisement';
 import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import { AdvertiseCardState } from '../card/AdvertiseCard';
-import { AdvertisementService } from './AdvertisementService';
+import { AdvertisementService, advertisementTarget } from './AdvertisementService';
 
 let reply: (path: string) => FakeReply;
 let h: Harness;
@@ -67,6 +67,42 @@ describe('AdvertisementService', () => {
     expect(Object.fromEntries(h.requests[0]!.url.searchParams)).toEqual({ isActive: 'true' });
     reply = () => failReply(500, '점검 중');
     await expect(service.getLatestEvents()).rejects.toThrow();
+  });
+});
+
+describe('the advertisement a link names by its id', () => {
+  const page = (type: number, ...ads: { id: string; targetUrl?: string }[]) => okReply({ items: ads.map((a) => ({ ...wire(a.id), type, targetUrl: a.targetUrl })) });
+
+  it('is looked up type by type among those aimed at the user, and its target read', async () => {
+    reply = () => okReply({});
+    const answers = [page(2, { id: 'ad-9' }), page(0, { id: 'ad-1' }, { id: 'ad-7', targetUrl: 'zunaro://store/store-001' })];
+    h = harness(() => answers.shift() ?? okReply({}));
+    service = new AdvertisementService(() => h.api);
+    const target = await service.targetOf('ad-7');
+    expect(target).toEqual({ kind: 'app', link: new URL('zunaro://store/store-001') });
+    // Pop-ups first, then banners; cards are not asked once it is found.
+    expect(h.requests.map((r) => r.url.searchParams.get('Type'))).toEqual(['2', '0']);
+  });
+
+  it('none for an id no active advertisement has, an empty id asks nothing', async () => {
+    reply = () => okReply({ items: [wire('ad-1')] });
+    await expect(service.findAdvertisement('ad-404')).resolves.toBeUndefined();
+    expect(paths()).toHaveLength(3);
+    await expect(service.findAdvertisement('')).resolves.toBeUndefined();
+    expect(paths()).toHaveLength(3);
+  });
+
+  it.each([
+    ['zunaro://chat/room/r1', { kind: 'app', link: new URL('zunaro://chat/room/r1') }],
+    ['  https://example.com/sale?x=1 ', { kind: 'web', url: 'https://example.com/sale?x=1' }],
+    ['http://example.com/', { kind: 'web', url: 'http://example.com/' }],
+    ['javascript:alert(1)', undefined],
+    ['tel:0212345678', undefined],
+    ['intent://scan', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('target %s → %j', (targetUrl, target) => {
+    expect(advertisementTarget(targetUrl)).toEqual(target);
   });
 });
 

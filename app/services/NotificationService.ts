@@ -17,7 +17,7 @@ import { libSettings } from '@lib/settings';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import type { UserNotification } from '@lib/src/models/UserNotification';
 import { componentLogger, errText } from '@lib/util/logger';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 

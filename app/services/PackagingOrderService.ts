@@ -17,7 +17,7 @@ import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { ACCENT_PAIRS, type AccentPair } from '@lib/theme/packagingTokens';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { accountEntryName } from '@lib/session/accountEntries';
 import { distanceMetres } from '@lib/util/geo';
 import { PERSONAL_CACHE_KEY, TreasureHuntService, localDayKey } from './TreasureHuntService';
 
@@ -36,21 +37,22 @@ beforeEach(() => {
 });
 
 const personal = () => service.treasures.filter((t) => t.type === TreasureType.Personal);
-const cache = async () => JSON.parse((await h.secure.getString(PERSONAL_CACHE_KEY)) ?? 'null');
+const cacheKey = (user = userId!) => accountEntryName(PERSONAL_CACHE_KEY, user);
+const cache = async (user = userId!) => JSON.parse((await h.secure.getString(cacheKey(user))) ?? 'null');
 
 describe('TreasureHuntService', () => {
   it('keys the day by the local calendar date, never the UTC one', () => {
     expect(localDayKey(new Date(2026, 2, 7, 23, 30))).toBe('2026-03-07');
   });
 
-  it('scatters three personal treasures within the radius, worth the reward, and keeps them for the day and user', async () => {
+  it('scatters three personal treasures within the radius, worth the reward, and keeps them for the day in the user\'s entry', async () => {
     const all = await service.fetchTodayTreasures(AT.lat, AT.lng);
     expect(all.map((t) => t.id)).toEqual(['s1', 'c1', 'personal_2026-03-07_0', 'personal_2026-03-07_1', 'personal_2026-03-07_2']);
     for (const t of personal()) {
       expect(distanceMetres(AT.lat, AT.lng, t.latitude!, t.longitude!)).toBeLessThanOrEqual(200.5);
       expect(t.reward).toBe(5);
     }
-    expect((await cache()).userId).toBe('u-1');
+    expect((await cache()).items).toHaveLength(3);
     const first = personal().map((t) => [t.latitude, t.longitude]);
     await service.fetchTodayTreasures(AT.lat + 0.05, AT.lng);
     expect(personal().map((t) => [t.latitude, t.longitude])).toEqual(first);
@@ -60,13 +62,30 @@ describe('TreasureHuntService', () => {
     expect(distanceMetres(AT.lat + 0.05, AT.lng, personal()[0]!.latitude!, personal()[0]!.longitude!)).toBeLessThanOrEqual(200.5);
   });
 
-  it('ignores another user\'s batch on the same device and day', async () => {
+  it('keeps each account\'s batch apart on the same device and day, and sign-out forgets every account\'s', async () => {
     await service.fetchTodayTreasures(AT.lat, AT.lng);
-    const mine = personal().map((t) => t.latitude);
+    const mine = personal().map((t) => [t.latitude, t.longitude]);
+    answer = (r) => (r.path.endsWith('/claim/personal') ? okReply({ rewardAmount: 5 }) : today());
+    await service.claimPersonalTreasure(personal()[0]!, 37.1, 127.1);
     userId = 'u-2';
     await service.fetchTodayTreasures(AT.lat + 0.01, AT.lng);
-    expect(personal().map((t) => t.latitude)).not.toEqual(mine);
-    expect((await cache()).userId).toBe('u-2');
+    const theirs = personal().map((t) => [t.latitude, t.longitude]);
+    expect(theirs).toHaveLength(3);
+    expect(theirs).not.toEqual(mine);
+    // The first account, back on the device, finds its own two remaining treasures where they were.
+    userId = 'u-1';
+    await service.fetchTodayTreasures(AT.lat + 0.01, AT.lng);
+    expect(personal().map((t) => [t.latitude, t.longitude])).toEqual(mine.slice(1));
+    await h.secure.setString(PERSONAL_CACHE_KEY, '{"dateKey":"2026-03-07","items":[]}');
+    await service.removePersonalCache();
+    expect([await h.secure.getString(cacheKey('u-1')), await h.secure.getString(cacheKey('u-2')), await h.secure.getString(PERSONAL_CACHE_KEY)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps nothing on the device without a signed-in user', async () => {
+    userId = undefined;
+    await service.fetchTodayTreasures(AT.lat, AT.lng);
+    expect(personal()).toHaveLength(3);
+    expect([...h.secure.getKeys()].filter((k) => k.startsWith(PERSONAL_CACHE_KEY))).toEqual([]);
   });
 
   it.each([
@@ -105,7 +124,7 @@ describe('TreasureHuntService', () => {
     expect(body).toEqual({ latitude: 37.1, longitude: 127.1, treasureLatitude: first!.latitude, treasureLongitude: first!.longitude, reward: 5 });
     expect([service.isClaimed(first!.id!), personal().length, (await cache()).items.length]).toEqual([true, 2, 2]);
     for (const t of rest) await service.claimPersonalTreasure(t, 37.1, 127.1);
-    expect(await h.secure.getString(PERSONAL_CACHE_KEY)).toBeUndefined();
+    expect(await h.secure.getString(cacheKey())).toBeUndefined();
   });
 
   it('changes nothing on a refused claim, and lets the refusal through', async () => {

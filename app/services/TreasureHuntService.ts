@@ -1,21 +1,24 @@
 /**
  * Today's treasures on the map: shared and custom ones from the back end, and the personal
- * ones the phone scatters around the user once per local day (kept on the device for that day
- * and that user), with what the user has claimed today, the claim radius and the collections'
- * progress. The back end checks every claim.
+ * ones the phone scatters around the user once per local day (kept on the device for that day,
+ * one entry per account, so that switching accounts neither shows one account's treasures to
+ * another nor loses them; sign-out forgets them), with what the user has claimed today, the
+ * claim radius and the collections' progress. The back end checks every claim.
  */
 import { ZAApi } from '@lib/ZAApi';
 import { addSignOutHook } from '@lib/session/SignOut';
+import { accountEntryName, forgetAccountEntries } from '@lib/session/accountEntries';
 import { claimPersonalTreasureRequest } from '@lib/src/models/ClaimPersonalTreasureRequest';
 import { claimTreasureRequest } from '@lib/src/models/ClaimTreasureRequest';
 import type { CollectionProgressDto } from '@lib/src/models/CollectionProgressDto';
 import type { TreasureClaim } from '@lib/src/models/TreasureClaim';
 import { personalTreasure, type TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 
+/** The personal cache's name; each account's entry is named after it (`accountEntryName`). */
 export const PERSONAL_CACHE_KEY = 'treasure_personal_cache';
 const METRES_PER_DEGREE = 111_320;
 
@@ -170,17 +173,24 @@ export class TreasureHuntService {
     }
   }
 
+  /** The signed-in user's cache entry; none without a user (nothing is kept then). */
+  private cacheKey(): string | undefined {
+    const userId = this.deps.userId();
+    return userId ? accountEntryName(PERSONAL_CACHE_KEY, userId) : undefined;
+  }
+
   private async loadOrGeneratePersonalTreasures(latitude: number, longitude: number): Promise<TreasureHunt[]> {
     try {
+      const key = this.cacheKey();
+      if (!key) return this.generatePersonalTreasures(latitude, longitude);
       const prefs = await this.deps.prefs();
-      const text = await prefs.getString(PERSONAL_CACHE_KEY);
-      const userId = this.deps.userId();
+      const text = await prefs.getString(key);
       if (text !== undefined) {
         const entry: unknown = JSON.parse(text);
         if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Error('cache entry is not an object');
-        const e = entry as { dateKey?: unknown; userId?: unknown; items?: unknown };
-        // Another user's batch, or another day's, is not this user's today.
-        if (e.dateKey === this.todayKey() && e.userId === userId) {
+        const e = entry as { dateKey?: unknown; items?: unknown };
+        // Another day's batch is not today's.
+        if (e.dateKey === this.todayKey()) {
           if (!Array.isArray(e.items)) throw new Error('cache items are not a list');
           return e.items.map((item) => this.personalTreasureFromCache(item));
         }
@@ -208,22 +218,24 @@ export class TreasureHuntService {
   }
 
   private async savePersonalCache(list: readonly TreasureHunt[]): Promise<void> {
+    const key = this.cacheKey();
+    if (!key) return;
     const prefs = await this.deps.prefs();
     if (list.length === 0) {
-      await prefs.remove(PERSONAL_CACHE_KEY);
+      await prefs.remove(key);
       return;
     }
     const entry = {
       dateKey: this.todayKey(),
-      userId: this.deps.userId(),
       items: list.map((t) => ({ id: t.id, dateKey: t.dateKey, latitude: t.latitude, longitude: t.longitude, reward: t.reward })),
     };
-    await prefs.setString(PERSONAL_CACHE_KEY, JSON.stringify(entry));
+    await prefs.setString(key, JSON.stringify(entry));
   }
 
+  /** Sign-out: every account's personal treasures leave the device (the signed-in user is unknown by then). */
   async removePersonalCache(): Promise<void> {
     try {
-      await (await this.deps.prefs()).remove(PERSONAL_CACHE_KEY);
+      await forgetAccountEntries(await this.deps.prefs(), PERSONAL_CACHE_KEY);
     } catch (e) {
       debugLog(`⚠️ [TreasureHuntService] 개인 보물 캐시 삭제 실패: ${errText(e)}`);
     }

@@ -21,7 +21,7 @@ import { addSignOutHook } from '@lib/session/SignOut';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { ZunAROAvailabilityInfo } from '@lib/src/models/ZunAROAvailabilityInfo';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { ChangeNotifier } from '@lib/util/ChangeNotifier';
+import { ChangeNotifier } from '@lib/states/ChangeNotifier';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { nonEmpty } from '@lib/util/text';

@@ -135,6 +135,7 @@ describe('a purchase, through the owners', () => {
       countChanges: wallet.wallet.select((w) => w.counts),
       watchCounts: () => wallet.watch('counts'),
       prefs: async () => ({ getString: async () => undefined, setString: async () => undefined }),
+      userId: () => 'u-1001',
       openUsable: async () => {},
       openWanted: async () => {},
       openGiven: async () => {},
@@ -268,6 +269,7 @@ describe('the app-level routing of hub events', () => {
         registered.push(`${event}/${module}`);
         if (module === 'QrCompletionService') handler = fn;
       },
+      registerDataHandler: () => {},
     };
     const asked: string[] = [];
     QrCompletionService.resetInstance(new QrCompletionService());

@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { UserActivityItemCard } from '../card/UserActivityItemCard';
-import { AccountNavigationService } from '../services/AccountNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../routes/routeNames';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 
-const openActivities = () => void AccountNavigationService.openActivities();
+const openActivities = () => void openPage(ROUTES.activities);
 
 export function ActivityWidget({ tileKey, makeState = () => new ActivityWidgetState() }: { tileKey?: BagTileKey; makeState?: () => ActivityWidgetState }) {
   const state = useOwnedViewState(makeState);

@@ -11,6 +11,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { debugLog, errText } from '@lib/util/logger';
 import type { CategoryItem } from '../models/CategoryItem';
 import { ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 
 export const STRIP_HEIGHT = 44;
 export const EXPAND_MS = 300;
@@ -241,8 +242,9 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
   }
 }
 
-function ChipPicture({ url, fallback }: { url: string | undefined; fallback: ReactNode }) {
+function ChipPicture({ url: given, fallback }: { url: string | undefined; fallback: ReactNode }) {
   const [failed, setFailed] = useState(false);
+  const url = checkedSrc(given);
   if (!url || failed) return <>{fallback}</>;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round }} />;
 }

@@ -7,14 +7,21 @@
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography, alpha, keyframes } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { useResource } from '@lib/states/ResourceStore';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
 
-// The card, its tickets and its QR code load with the first opening, not with the main screen.
-const ExpandedCard = lazy(async () => ({ default: (await import('./preoccupy/ExpandedCard')).ExpandedCard }));
+// The card, its tickets and its QR code load with the first opening, not with the main screen;
+// without the code (no network) a dialog says so and closes the card again.
+const ExpandedCard = lazyView(async () => (await import('./preoccupy/ExpandedCard')).ExpandedCard, {
+  fallback: 'none',
+  failure: 'dialog',
+  close: ({ service = ZunaroService.I }) => () => service.collapse(),
+});
 
 export const BUTTON_SIZE = 72;
 
@@ -34,7 +41,8 @@ const PICKUP_GLOW = glow(true);
 
 function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded }: { label: string; onTap: () => void; imageUrl: string | undefined; isPackaging: boolean; expanded: boolean }) {
   const [failed, setFailed] = useState<string | undefined>();
-  const showsImage = !!imageUrl && failed !== imageUrl;
+  const picture = checkedSrc(imageUrl);
+  const showsImage = !!picture && failed !== picture;
   return (
     <ButtonBase
       centerRipple
@@ -57,7 +65,7 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
         '&:focus-visible': { outline: (t) => `3px solid ${t.palette.primary.dark}`, outlineOffset: 2 },
       }}
     >
-      {showsImage && <Box component="img" src={imageUrl} alt="" onError={() => setFailed(imageUrl)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {showsImage && <Box component="img" src={picture} alt="" onError={() => setFailed(picture)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       <Box
         sx={{
           position: 'relative',
@@ -98,9 +106,7 @@ export function PreoccupyWidget({ service = ZunaroService.I }: { service?: Zunar
       {expanded && (
         <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 160, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <Box sx={{ width: '100%', maxWidth: 400, pointerEvents: 'auto' }}>
-            <Suspense fallback={null}>
-              <ExpandedCard isPackaging={isPackaging} service={service} />
-            </Suspense>
+            <ExpandedCard isPackaging={isPackaging} service={service} />
           </Box>
         </Box>
       )}

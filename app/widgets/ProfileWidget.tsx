@@ -9,17 +9,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Stack, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Stack, Typography, useTheme } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
-import { AccountNavigationService } from '../services/AccountNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../routes/routeNames';
 import type { BagTileKey } from './bag/bagTile';
 import { BagWidgetContainer } from './bag/BagWidgetContainer';
 import { showPointExpiryInfo } from './bag/showPointExpiryInfo';
 import { ZAAuth } from '@lib/states/ZAAuth';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { formatCount, pointsText, ProfileWidgetState } from './ProfileWidgetState';
 
 function Bar({ width, height = 16 }: { width: number; height?: number }) {
@@ -47,13 +49,13 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     };
   }, [state, tileKey]);
 
-  const edit = useSingleFlight(async () => state.afterProfileEdit(await AccountNavigationService.openProfileEdit()));
+  const edit = useSingleFlight(async () => state.afterProfileEdit(await openPage<boolean>(ROUTES.profileEdit)));
   const retry = useSingleFlight(() => state.loadUserData());
   const openList = async (which: 'followers' | 'following') => {
-    await AccountNavigationService.openFollowList(which);
+    await openPage(which === 'followers' ? ROUTES.followers : ROUTES.following);
     await state.loadUserData({ forceRefresh: true });
   };
-  const openTags = async () => state.afterTagScreen(await AccountNavigationService.openMyZunaroTags());
+  const openTags = async () => state.afterTagScreen(await openPage<boolean>(ROUTES.myZunaroTags));
 
   const user = state.user;
   const busy = state.busy;
@@ -62,9 +64,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     return (
       <BagWidgetContainer testId="profile-widget-tile">
         <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
-          <Avatar sx={{ bgcolor: withOpacity(theme.palette.error.main, 0.15), color: 'error.main' }}>
+          <ZAAvatar sx={{ bgcolor: withOpacity(theme.palette.error.main, 0.15), color: 'error.main' }}>
             <WarningAmberIcon />
-          </Avatar>
+          </ZAAvatar>
           <Box sx={{ flex: 1 }}>
             <Typography variant="titleLarge">오류 발생</Typography>
             <Typography variant="bodySmall">사용자 정보를 불러올 수 없습니다</Typography>
@@ -80,9 +82,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     return (
       <BagWidgetContainer testId="profile-widget-tile">
         <Stack direction="row" spacing={2} alignItems="center" data-testid="profile-widget">
-          <Avatar>
+          <ZAAvatar>
             <PersonIcon />
-          </Avatar>
+          </ZAAvatar>
           <Box>
             <Typography variant="titleLarge">로그인이 필요합니다</Typography>
             <Typography variant="bodySmall">로그인 후 프로필을 확인하세요</Typography>
@@ -102,9 +104,9 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
     <BagWidgetContainer testId="profile-widget-tile">
       <Box data-testid="profile-widget">
         <Stack direction="row" spacing={2} alignItems="center">
-          <Avatar src={!busy && picture ? picture : undefined} alt="" sx={{ width: 64, height: 64, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+          <ZAAvatar src={!busy && picture ? picture : undefined} alt="" sx={{ width: 64, height: 64, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
             {busy ? <CircularProgress size={20} /> : <PersonIcon />}
-          </Avatar>
+          </ZAAvatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Stack direction="row" spacing={0.5} alignItems="center">
               <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, ...atoms.ellipsis }} data-testid="profile-widget-name">
@@ -136,13 +138,13 @@ export function ProfileWidget({ tileKey, makeState = () => new ProfileWidgetStat
             label="방문한 매장"
             value={formatCount(state.countingVisits ? 0 : state.visitedStoreCount)}
             busy={busy}
-            onClick={() => void AccountNavigationService.openVisitedStores()}
+            onClick={() => void openPage(ROUTES.visitedStores)}
           />
           <StatCell
             label="내 포스팅"
             value={<ArticleOutlinedIcon sx={{ color: 'primary.main' }} />}
             busy={busy}
-            onClick={() => user?.id && void AccountNavigationService.openUserProfile(user.id, user.nickname ?? user.name ?? '')}
+            onClick={() => user?.id && void openPage(ROUTES.userProfile, { id: user.id, name: user.nickname ?? user.name ?? '' })}
           />
         </Stack>
         <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>

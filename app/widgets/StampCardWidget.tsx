@@ -16,9 +16,24 @@ import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { inkFor, withOpacity } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
+import { milestoneLabelBoxes } from './milestoneLabelBoxes';
 import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
 
 const C = LOYALTY_COLORS;
+
+/** A reward's name under a marker or a slot: up to two lines, whole words kept together, then an ellipsis. */
+const REWARD_LABEL_SX = {
+  fontSize: 8,
+  fontWeight: 600,
+  lineHeight: 1.25,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'keep-all',
+  overflowWrap: 'anywhere',
+} as const;
 const FADE_MS = 250;
 const SELF_CLOSE_MS = 2000;
 
@@ -40,8 +55,9 @@ interface SlotDetail {
   log?: StampLogResponse;
 }
 
-function Picture({ url, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
+function Picture({ url: given, size, radius, fallback }: { url: string | undefined; size: number; radius: string; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState(false);
+  const url = checkedSrc(given);
   if (!url || failed) return <>{fallback}</>;
   return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', display: 'block' }} />;
 }
@@ -102,21 +118,23 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
   const primary = theme.palette.primary.main;
   const outline = theme.palette.text.primary;
   const hasMilestones = values.milestones.length > 0;
+  const boxes = milestoneLabelBoxes(values.milestones.map((t) => milestoneFraction(t, values.size)));
   return (
-    <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 36 : 20, mt: 1.5 }}>
+    <Box aria-hidden sx={{ position: 'relative', height: hasMilestones ? 40 : 20, mt: 1.5 }}>
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 4, height: 6, borderRadius: 3, bgcolor: withOpacity(outline, 0.08) }} />
       <Box sx={{ position: 'absolute', left: 0, top: 4, height: 6, borderRadius: 3, width: `${values.progress * 100}%`, background: `linear-gradient(90deg, ${primary}, ${withOpacity(primary, 0.7)})` }} />
-      {values.milestones.map((t) => {
+      {values.milestones.map((t, i) => {
         const reached = values.count >= t;
         const label = values.labels.get(t);
         const left = `${milestoneFraction(t, values.size) * 100}%`;
+        const box = boxes[i]!;
         return (
-          <Box key={t} data-testid={`milestone-${t}`} data-reached={reached} sx={{ position: 'absolute', left, top: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <Box sx={{ width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface, border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}` }}>
+          <Box key={t} data-testid={`milestone-${t}`} data-reached={reached}>
+            <Box sx={{ position: 'absolute', left, top: 0, transform: 'translateX(-50%)', width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: reached ? C.rewardLight : theme.palette.scheme.surface, border: reached ? `2px solid ${C.rewardDark}` : `1px solid ${withOpacity(outline, 0.25)}` }}>
               {reached && <StarIcon sx={{ fontSize: 8, color: C.white }} />}
             </Box>
             {label && (
-              <Typography noWrap sx={{ width: 48, textAlign: 'center', fontSize: 8, fontWeight: 600, color: reached ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
+              <Typography data-testid="milestone-label" sx={{ ...REWARD_LABEL_SX, position: 'absolute', top: 15, left: box.left, width: box.width, textAlign: box.textAlign, color: reached ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
                 {label}
               </Typography>
             )}
@@ -159,7 +177,7 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
         {isReward && thumb ? <Picture url={thumb} size={46} radius="50%" fallback={content} /> : content}
       </ButtonBase>
       {isReward && slot.reward?.description && (
-        <Typography noWrap sx={{ width: 52, textAlign: 'center', fontSize: 8, fontWeight: 600, color: slot.filled ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
+        <Typography data-testid="slot-reward-label" sx={{ ...REWARD_LABEL_SX, width: 52, textAlign: 'center', color: slot.filled ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
           {slot.reward.description}
         </Typography>
       )}

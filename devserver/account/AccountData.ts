@@ -1,15 +1,18 @@
 /**
  * The account flows' state of one devserver: one-time SMS codes and the checks they passed,
- * password-reset pages, device tokens, and the per-user records (penalties, visited stores,
- * activities, tags). Times come from the sign-in clock, so tests can move them.
+ * password-reset pages, device tokens, and the per-user records (penalties, activities, tags).
+ * Times come from the sign-in clock, so tests can move them.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { seedActivities, seedPenalties, seedTags, seedVisitedStores } from '../seed/accountSeed';
+import type { DevIds } from '../DevIds';
+import { seedActivities, seedPenalties, seedTags } from '../seed/accountSeed';
 
 /** A new code may be requested this long after the last one for the same number. */
 export const SMS_RESEND_MS = 60_000;
 /** A code can be checked for this long after it was sent. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries a code takes before it is void and a new one has to be asked for. */
+export const SMS_CODE_MAX_TRIES = 5;
 /** A passed check counts for the flow of its purpose for this long. */
 export const VERIFICATION_TTL_MS = 10 * 60_000;
 const RESET_PAGE_TTL_MS = 30 * 60_000;
@@ -19,9 +22,22 @@ export interface SentCode {
   code: string;
   purpose: string;
   sentAt: number;
+  /** Wrong tries so far. */
+  wrongTries: number;
 }
 
 export const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** One entry of a user's activity history as the back end logs it (the `Activity` record). */
+export interface ActivityEntry {
+  activityType: string;
+  description: string;
+  value?: string;
+  storeId?: string;
+  /** The record the activity concerns (a claim, an order, a wallet entry). */
+  relatedId?: string;
+  metadata?: Record<string, unknown>;
+}
 
 export class AccountData {
   /** The last code of each number (digits only). */
@@ -31,11 +47,14 @@ export class AccountData {
   readonly resetPages = new Map<string, { userId: string; expiresAt: number }>();
   readonly deviceTokens = new Map<string, string>();
   penalties: Record<string, Record<string, unknown>[]>;
-  visitedStores = seedVisitedStores();
+  /** Each user's activities, newest first. */
   activities: Record<string, Record<string, unknown>[]>;
   tags: Record<string, Record<string, unknown>[]>;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly ids: DevIds,
+  ) {
     this.penalties = seedPenalties(now());
     this.activities = seedActivities(now());
     this.tags = seedTags(now());
@@ -47,9 +66,16 @@ export class AccountData {
     this.resetPages.clear();
     this.deviceTokens.clear();
     this.penalties = seedPenalties(this.now());
-    this.visitedStores = seedVisitedStores();
     this.activities = seedActivities(this.now());
     this.tags = seedTags(this.now());
+  }
+
+  /** Logs an activity of the user at the clock's time, ahead of the older ones. */
+  addActivity(userId: string, entry: ActivityEntry): Record<string, unknown> {
+    const at = new Date(this.now()).toISOString();
+    const record: Record<string, unknown> = { id: this.ids.next(), createdAt: at, updatedAt: at, isDeleted: false, performedBy: userId, ...entry };
+    (this.activities[userId] ??= []).unshift(record);
+    return record;
   }
 
   /** A new six-digit code, or the seconds to wait when the last one is too recent. */
@@ -57,22 +83,29 @@ export class AccountData {
     const last = this.codes.get(phone);
     const now = this.now();
     if (last && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) };
-    const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now };
+    const code = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: now, wrongTries: 0 };
     this.codes.set(phone, code);
     return { code };
   }
 
   /** A code as if it had been sent a minute ago (tests: a new one may be asked at once), optionally accepted. */
   plantCode(phone: string, code: string, purpose: string, verified: boolean): void {
-    this.codes.set(phone, { phone, code, purpose, sentAt: this.now() - SMS_RESEND_MS });
+    this.codes.set(phone, { phone, code, purpose, sentAt: this.now() - SMS_RESEND_MS, wrongTries: 0 });
     if (verified) this.verifications.set(`${phone}|${purpose}`, this.now());
     else this.verifications.delete(`${phone}|${purpose}`);
   }
 
-  /** Checks a code against the last one of the number and its purpose; a pass is remembered. */
-  checkCode(phone: string, code: string, purpose: string): 'ok' | 'wrong' | 'expired' {
+  /**
+   * Checks a code against the last one of the number and its purpose; a pass is remembered. A
+   * code stops taking tries after its last wrong one, as a real back end's guard against guessing.
+   */
+  checkCode(phone: string, code: string, purpose: string): 'ok' | 'wrong' | 'expired' | 'tooManyTries' {
     const sent = this.codes.get(phone);
-    if (!sent || sent.purpose !== purpose || sent.code !== code) return 'wrong';
+    if (sent && sent.wrongTries >= SMS_CODE_MAX_TRIES) return 'tooManyTries';
+    if (!sent || sent.purpose !== purpose || sent.code !== code) {
+      if (sent) sent.wrongTries += 1;
+      return 'wrong';
+    }
     if (this.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired';
     this.verifications.set(`${phone}|${purpose}`, this.now());
     return 'ok';

@@ -3,6 +3,7 @@
  * replies, each user's reactions, the views counted once per user and post, and the groups.
  * Renewed when the instance is reset.
  */
+import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { seedPosts } from '../seed/storePageSeed';
 import {
@@ -25,10 +26,10 @@ export class CommunityData {
   readonly groups: GroupRecord[];
   /** "userId|postId" of every counted view. */
   private readonly viewed = new Set<string>();
-  private counter = 0;
 
   constructor(
     readonly seed: unknown,
+    private readonly ids: DevIds,
     readonly madeAt: number = Date.now(),
   ) {
     const reviews: CommunityPostRecord[] = seedPosts(madeAt).map((r) => ({
@@ -54,9 +55,9 @@ export class CommunityData {
     this.groups = seedGroups(madeAt);
   }
 
-  nextId(prefix: string): string {
-    this.counter++;
-    return `${prefix}-new-${String(this.counter).padStart(4, '0')}`;
+  /** The id of a post, comment or group made now. */
+  nextId(): string {
+    return this.ids.next();
   }
 
   post(id: string): CommunityPostRecord | undefined {
@@ -119,7 +120,7 @@ const perInstance = new WeakMap<DevState, CommunityData>();
 export function communityDataOf(state: DevState): CommunityData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
-  const fresh = new CommunityData(state.stores);
+  const fresh = new CommunityData(state.stores, state.ids);
   perInstance.set(state, fresh);
   return fresh;
 }

@@ -1,7 +1,19 @@
 import type { IncomingMessage } from 'node:http';
+import { OTHER_LIMIT, VIDEO_LIMIT } from '../../lib/src/api/fileUpload';
 
-// Large enough for the images later flows upload, small enough to stop a runaway client.
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const MB = 1024 * 1024;
+/** Any body but a file upload: far more than a JSON request needs, small enough to stop a runaway client. */
+export const MAX_BODY_BYTES = 20 * MB;
+/**
+ * A multipart upload: the largest file the app sends (its own limit) and room for the form's
+ * other parts, so that the upload routes' own checks by kind of file decide.
+ */
+export const MAX_UPLOAD_BODY_BYTES = Math.max(VIDEO_LIMIT, OTHER_LIMIT) + MB;
+
+/** The body cap of a request of this content type. */
+export function bodyLimitOf(contentType: string | undefined): number {
+  return contentType !== undefined && /^\s*multipart\/form-data\b/i.test(contentType) ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES;
+}
 /** Nesting the real back end's JSON reader accepts; deeper bodies are refused before parsing. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -16,11 +28,12 @@ export class BodyAborted extends Error {}
 
 export async function readRawBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
+  const limit = bodyLimitOf(request.headers['content-type']);
   let size = 0;
   try {
     for await (const chunk of request) {
       size += (chunk as Buffer).length;
-      if (size > MAX_BODY_BYTES) throw new BodyError(413, '요청 본문이 너무 큽니다.');
+      if (size > limit) throw new BodyError(413, '요청 본문이 너무 큽니다.');
       chunks.push(chunk as Buffer);
     }
   } catch (error) {

@@ -136,6 +136,30 @@ describe('test control', () => {
   });
 });
 
+describe('a user\'s events', () => {
+  const signIn = async () => (await control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).data.token;
+  const toUser = (payload: unknown) => control<{ delivered: number }>('POST', '/__test/hub/emit', { target: 'StoreEvent', userId: 'u-1001', arguments: [payload] });
+
+  it('reach the connections of a valid token of that user only: none opened with an expired token or without one', async () => {
+    const stale = await signIn();
+    // Past the access token's 15 minutes.
+    await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
+    const expired = collect(await connect(stale), 'StoreEvent');
+    const anonymous = collect(await connect(), 'StoreEvent');
+    const valid = collect(await connect(await signIn()), 'StoreEvent');
+
+    expect((await toUser({ action: 'preoccupancy_accepted' })).data).toEqual({ delivered: 1 });
+    await valid.until(1);
+    // What every connection hears still reaches all three, guests' and the expired one's alike.
+    expect((await control('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ action: 'broadcast' }] })).data).toEqual({ delivered: 3 });
+    await Promise.all([expired.until(1), anonymous.until(1), valid.until(2)]);
+    expect(expired.received).toEqual([[{ action: 'broadcast' }]]);
+    expect(anonymous.received).toEqual([[{ action: 'broadcast' }]]);
+    const users = (await control<{ userId: string | null }[]>('GET', '/__test/hub/connections')).data.map((c) => c.userId);
+    expect(users).toEqual([null, null, 'u-1001']);
+  });
+});
+
 describe('refusing connects', () => {
   it('answers the next connects with the given status, then accepts again', async () => {
     expect((await control('POST', '/__test/hub/refuse', { count: 1, status: 401 })).data).toEqual({ refused: 1 });

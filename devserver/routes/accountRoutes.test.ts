@@ -41,6 +41,19 @@ describe('codes and sign-up', () => {
     expect(wrong.json).toMatchObject({ success: false, error: '인증번호가 일치하지 않습니다.' });
   });
 
+  it('a code takes five wrong tries, then refuses even the right one with 429 until a new code is sent', async () => {
+    await call('POST', '/api/v1/sms/otp/send', { phoneNumber: '01055550001', purpose: 'find_password' });
+    const { json } = await call('GET', '/__test/sms?phone=01055550001');
+    const wrongs = [];
+    for (let i = 0; i < 5; i++) wrongs.push((await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550001', otpCode: '999999x', purpose: 'find_password' })).status);
+    expect(wrongs).toEqual([400, 400, 400, 400, 400]);
+    const locked = await call('POST', '/api/v1/sms/otp/verify', { phoneNumber: '01055550001', otpCode: json.data.code, purpose: 'find_password' });
+    expect(locked.status).toBe(429);
+    expect(locked.json).toMatchObject({ success: false, error: '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.' });
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 61 });
+    await verify('01055550001', 'find_password');
+  });
+
   it('sign-up needs a checked number of its purpose; the new account signs in', async () => {
     const form = { accountId: 'newbie_1', password: 'Abcd123!', name: '홍길동', nickname: '길동이', phoneNumber: '010-5555-0000', agreeToMarketing: true };
     expect((await call('POST', '/api/v1/user/register', form)).json.error).toBe('전화번호 인증이 필요합니다.');
@@ -90,6 +103,15 @@ describe('recovery', () => {
 });
 
 describe('users', () => {
+  it('a test control plants any profile picture address, as a hostile user could', async () => {
+    const address = 'https://[::ffff:10.0.0.1]/me.png';
+    expect((await call('POST', '/__test/accounts/u-1002/pictures', { address })).status).toBe(200);
+    const other = await call('GET', '/api/v1/user/u-1002', undefined, await signIn('zunaro01'));
+    expect([other.json.data.profileImageUrl, other.json.data.profileThumbnailImageUrl]).toEqual([address, address]);
+    expect((await call('POST', '/__test/accounts/u-1002/pictures', { address: 7 })).status).toBe(400);
+    expect((await call('POST', '/__test/accounts/nobody/pictures', { address })).status).toBe(404);
+  });
+
   it('another user\'s record has no contact details; fixed paths under /user are not taken for ids', async () => {
     const token = await signIn('zunaro01');
     const other = await call('GET', '/api/v1/user/u-1002', undefined, token);

@@ -16,6 +16,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
 import { loginReply, userJson, withUser, type UserCounts } from './auth';
+import { visitsByStore } from './storePageData';
 
 const DEFAULT_PURPOSE = 'phone_verification';
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]{4,50}$/;
@@ -79,6 +80,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   api.post('/api/v1/sms/otp/verify', ({ body }): ApiReply => {
     if (!isObject(body) || typeof body.phoneNumber !== 'string' || typeof body.otpCode !== 'string') return fail(400, '전화번호와 인증번호가 필요합니다.');
     const result = data.checkCode(phoneDigits(body.phoneNumber), body.otpCode, str(body.purpose) ?? DEFAULT_PURPOSE);
+    if (result === 'tooManyTries') return fail(429, '인증번호 입력 횟수를 초과했습니다. 인증번호를 다시 요청해주세요.');
     if (result === 'expired') return fail(400, '인증번호가 만료되었습니다. 다시 요청해주세요.');
     if (result === 'wrong') return fail(400, '인증번호가 일치하지 않습니다.');
     return ok({ success: true, message: '인증이 완료되었습니다.' });
@@ -171,7 +173,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   );
   api.get(
     '/api/v1/user/me/visited-stores/stats',
-    withUser(auth, (account) => ok({ stores: data.visitedStores[account.id] ?? [] })),
+    withUser(auth, (account) => ok({ stores: [...visitsByStore(state, account.id)].map(([storeId, counts]) => ({ storeId, ...counts })) })),
   );
   // PUT /api/v1/user/device-token belongs to the notification routes (tokens per app type).
   api.get(
@@ -298,6 +300,15 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     const found = auth.accounts.find((a) => a.id === params.userId);
     if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
     found.isDeleted = isObject(body) && body.withdrawn === true;
+    return ok(record(found));
+  });
+  /** `{ address }`: the user's profile picture and its thumbnail, whatever a hostile user wrote there. */
+  test.post('/__test/accounts/:userId/pictures', ({ params, body }) => {
+    const found = auth.accounts.find((a) => a.id === params.userId);
+    if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
+    if (!isObject(body) || typeof body.address !== 'string' || body.address.length > 2000) return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
+    found.profileImageUrl = body.address;
+    found.profileThumbnailImageUrl = body.address;
     return ok(record(found));
   });
   test.get('/__test/guests', () => ok(auth.accounts.filter((a) => a.social?.provider === 'guest').map((a) => a.id)));

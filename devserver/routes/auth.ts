@@ -8,6 +8,8 @@ import type { AuthState } from '../auth/AuthState';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
+import { oversizeRefusal } from '../http/uploadLimit';
+import { extensionOf, uploadKindOf } from '../../lib/src/api/fileUpload';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 
@@ -18,8 +20,6 @@ export const MAX_CLOCK_OFFSET_SECONDS = 100 * 365 * 24 * 3600;
 const MAX_SOCIAL_TOKEN_LENGTH = 4096;
 /** Token lifetimes tests may set, in seconds. */
 export const MAX_TTL_SECONDS = 10 * 365 * 24 * 3600;
-const MB = 1024 * 1024;
-const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -160,15 +160,13 @@ export function addAuthRoutes(api: Router, test: Router, state: DevState): void 
       const file = parts?.find((p) => p.name === 'file' && p.filename !== undefined);
       if (!file) return fail(400, '업로드할 파일이 없습니다.');
       const filename = file.filename!;
-      const ext = filename.includes('.') ? filename.slice(filename.lastIndexOf('.')).toLowerCase() : '';
-      const limit = IMAGE_EXT.includes(ext) ? 10 * MB : 50 * MB;
-      if (file.data.length > limit) {
-        return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(file.data.length / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
-      }
+      const picture = uploadKindOf(extensionOf(filename)).kind === 'image';
+      const oversize = oversizeRefusal(filename, file.data.length);
+      if (oversize) return oversize;
       const id = randomUUID();
       auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
       const originalUrl = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;
-      return ok({ originalUrl, ...(IMAGE_EXT.includes(ext) ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
+      return ok({ originalUrl, ...(picture ? { thumbnailUrl: `${originalUrl}?thumbnail=1` } : {}) });
     }),
   );
 

@@ -30,15 +30,27 @@ describe('points box routes', () => {
     expect(counts.body.data.countType5).toBe(1);
   });
 
-  it('grants one free draw per paid loss and refuses a free draw without one', async () => {
+  it('takes a free draw right after a loss of the tier, paid or free, and only then', async () => {
+    const lose = () => client.call('POST', '/__test/box/next', { isWin: false });
     expect((await draw(10, true)).body.error).toBe('무료 응모 기회가 없습니다.');
-    await client.call('POST', '/__test/box/next', { isWin: false });
+    await lose();
     await draw(10);
-    await client.call('POST', '/__test/box/next', { isWin: false });
+    await lose();
     const free = await draw(10, true);
     expect(free.body.success).toBe(true);
     expect(free.body.data.remainingPoints).toBe(12000 - 10);
+    // A free draw that loses is offered another, as the box screen may.
+    await lose();
+    expect((await draw(10, true)).body.success).toBe(true);
+    // The next paid draw spends the one held, and its win gives none.
+    await client.call('POST', '/__test/box/next', { isWin: true, itemName: '막대사탕' });
+    await draw(10);
     expect((await draw(10, true)).body.error).toBe('무료 응모 기회가 없습니다.');
+    // Another tier's loss gives this tier none.
+    await lose();
+    await draw(50);
+    expect((await draw(10, true)).body.error).toBe('무료 응모 기회가 없습니다.');
+    expect((await draw(50, true)).body.success).toBe(true);
   });
 
   it('stops at the daily limit', async () => {

@@ -1,15 +1,17 @@
 /**
  * The points box: configuration, today's draws, one draw charging the user's points, the won
  * prizes with their delivery states, and the hub's "OnZunaroBoxWin" for every win. A draw's
- * outcome comes from a seeded sequence, or from `POST /__test/box/next`. The server checks what
- * the phone asserts: the price of a tier, the daily limit, the balance, and a free draw only
- * after a paid loss.
+ * outcome is drawn by the tier's chances from a seeded sequence, or comes from
+ * `POST /__test/box/next`. The server checks what the phone asserts: the price of a tier, the
+ * daily limit, the balance, and a free draw only right after a loss of the same tier (the box
+ * screen offers one after some losses, paid or free).
  */
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
+import { ActionEffects } from '../rewards/ActionEffects';
 import { BOX_LIMITS, BOX_TIERS, OTHER_WINNERS, SEED_PRIZES, SEED_WINS, prizeImage, prizeJson, tierAnalysis, type BoxTier } from '../seed/boxSeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { withImageHost } from './nearbyRoutes';
@@ -17,6 +19,8 @@ import { addPlaySeed, isObject, playDataOf, queryNumber, seoulDayKey, withAccoun
 
 const DAY_MS = 24 * 3600_000;
 const WIN_EVENT = 'OnZunaroBoxWin';
+/** The boxes' names on the box screen's tabs. */
+const BOX_NAMES: Record<BoxTier, string> = { 1: '행운 박스', 5: '실버 박스', 10: '골드 박스' };
 
 /** The point price of a tier as the app works it out: ceil(tier × 100 ÷ won-per-point), rounded to six decimals first. */
 export function tierPricePoints(tier: number): number {
@@ -28,15 +32,14 @@ function tierOfPrice(price: unknown): BoxTier | undefined {
   return BOX_TIERS.find((t) => tierPricePoints(t) === price);
 }
 
-/**
- * The seeded outcome sequence: every fourth draw wins, the prize rotating through the tier's
- * items; the others lose.
- */
-function seededOutcome(data: PlayData, tier: BoxTier): { isWin: boolean; itemName?: string } {
-  const n = data.sequence++;
-  if (n % 4 !== 3) return { isWin: false };
-  const prizes = SEED_PRIZES.filter((p) => p.boxType === tier);
-  return { isWin: true, itemName: prizes[Math.floor(n / 4) % prizes.length]!.name };
+/** A draw by the tier's chances: each prize wins with its probability, the rest loses. */
+export function seededOutcome(data: PlayData, tier: BoxTier): { isWin: boolean; itemName?: string } {
+  let roll = data.outcomeRandom() * 100;
+  for (const prize of SEED_PRIZES.filter((p) => p.boxType === tier)) {
+    if (roll < prize.probability) return { isWin: true, itemName: prize.name };
+    roll -= prize.probability;
+  }
+  return { isWin: false };
 }
 
 function winJson(w: WinRecord): Record<string, unknown> {
@@ -65,7 +68,7 @@ addPlaySeed((data, state) => {
       const prize = SEED_PRIZES.find((p) => p.id === w.prizeId)!;
       const wonAt = new Date(now - w.daysAgo * DAY_MS);
       data.wins.push({
-        id: data.id('win'),
+        id: data.id(),
         userId,
         boxType: prize.boxType,
         itemId: prize.id,
@@ -82,6 +85,7 @@ addPlaySeed((data, state) => {
 });
 
 export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
+  const effects = new ActionEffects(state);
   const drawKey = (userId: string, tier: number) => `${userId}|${seoulDayKey(state.auth.now())}|${tier}`;
   const countsOf = (userId: string) => ({
     countType1: playDataOf(state).draws.get(drawKey(userId, 1)) ?? 0,
@@ -102,7 +106,7 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
             limitType1: BOX_LIMITS[1],
             limitType5: BOX_LIMITS[5],
             limitType10: BOX_LIMITS[10],
-            analysis: BOX_TIERS.map((t) => tierAnalysis(t, t * 100)),
+            analysis: BOX_TIERS.map((t) => tierAnalysis(t)),
           },
           request,
         ),
@@ -125,28 +129,28 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
       const freeKey = `${account.id}|${tier}`;
       const price = tierPricePoints(tier);
       if (body.isFree) {
-        const free = data.freeDraws.get(freeKey) ?? 0;
-        if (free < 1) return fail(400, '무료 응모 기회가 없습니다.');
-        data.freeDraws.set(freeKey, free - 1);
+        if ((data.freeDraws.get(freeKey) ?? 0) < 1) return fail(400, '무료 응모 기회가 없습니다.');
       } else {
         if (account.zunAROCredit < price) return fail(400, '포인트가 부족합니다.');
         account.zunAROCredit -= price;
         data.draws.set(key, count + 1);
       }
+      // A free retry is good for the next draw of the tier only: any draw spends it.
+      data.freeDraws.delete(freeKey);
       const outcome = data.nextOutcomes.shift() ?? seededOutcome(data, tier);
       if (!outcome.isWin) {
-        // One free draw per paid loss; a free draw that loses grants none.
-        if (!body.isFree) data.freeDraws.set(freeKey, 1);
+        data.freeDraws.set(freeKey, 1);
+        effects.boxDrawn(account, BOX_NAMES[tier], price, body.isFree, undefined);
         return ok({ isWin: false, itemName: '꽝', message: '아쉽지만 꽝입니다.', remainingPoints: account.zunAROCredit });
       }
       const prize = SEED_PRIZES.find((p) => p.boxType === tier && p.name === outcome.itemName) ?? SEED_PRIZES.find((p) => p.name === outcome.itemName);
       const itemName = outcome.itemName ?? prize?.name ?? '당첨 상품';
       const now = state.auth.now();
       const win: WinRecord = {
-        id: data.id('win'),
+        id: data.id(),
         userId: account.id,
         boxType: tier,
-        itemId: prize?.id ?? data.id('prize'),
+        itemId: prize?.id ?? data.id(),
         itemName,
         itemImageUrl: prize ? prizeImage(prize.picture) : '',
         wonAt: new Date(now),
@@ -156,6 +160,7 @@ export function addBoxRoutes(api: Router, test: Router, state: DevState, hub: Hu
         gifticonPriceWon: prize?.priceWon ?? 0,
       };
       data.wins.unshift(win);
+      effects.boxDrawn(account, BOX_NAMES[tier], price, body.isFree, itemName);
       hub.emit(WIN_EVENT, [{ userId: account.id, nickname: account.nickname, itemName, boxType: tier }]);
       return ok(withImageHost({ isWin: true, itemName, imageUrl: win.itemImageUrl || undefined, message: '축하합니다!', remainingPoints: account.zunAROCredit }, request));
     }),

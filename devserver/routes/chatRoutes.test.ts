@@ -76,6 +76,14 @@ describe('rooms', () => {
     expect((await call('GET', `/api/v1/chat/rooms/${fresh.json.data.id}`, tokenA)).json.data.name).toBe('빵 이야기');
   });
 
+  it('makes no room for a guest, so the user the guest picked sees none', async () => {
+    const guest = (await call('POST', '/api/v1/user/login', undefined, { provider: 'guest', accessToken: 'guest-device-1' })).json.data.token;
+    const refused = await call('POST', '/api/v1/chat/rooms', guest, { name: '게스트와 동네탐험가의 대화', roomType: 1, isPrivate: true, participantIds: [(await call('GET', '/api/v1/user/me', guest)).json.data.id, 'u-1001'] });
+    expect([refused.status, refused.json.error]).toEqual([403, '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
+    expect((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', guest)).json.data.items).toEqual([]);
+    expect((await call('GET', '/api/v1/chat/rooms?page=1&pageSize=100', tokenA)).json.data.totalCount).toBe(4);
+  });
+
   it("answers the group's room, joins and leaves, and keeps others out of a private room", async () => {
     expect((await call('GET', `/api/v1/chat/rooms/by-group/${GROUP_ID}`, tokenA)).json.data.id).toBe(GROUP_ROOM_ID);
     expect((await call('GET', '/api/v1/chat/rooms/by-group/none', tokenA)).json.data).toBeNull();

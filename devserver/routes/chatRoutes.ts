@@ -12,14 +12,15 @@ import { ChatError, MAX_FILL } from '../chat/ChatData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { parseMultipart } from '../http/multipart';
+import { oversizeRefusal } from '../http/uploadLimit';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { accountOf } from './auth';
 
-const MB = 1024 * 1024;
-const IMAGE_EXT = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 /** Sample pictures and files a test may have "the other user" send. */
 const SAMPLE_MEDIA = /^\/dev\/images\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.(png|jpg)$|^\/dev\/images\/chat\/[a-z0-9-]+\.(webm|pdf|zip)$/;
+
+export const TEXT_GUEST_CHAT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -148,6 +149,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
   api.post(
     '/api/v1/chat/rooms',
     member(state, (userId, { body }) => {
+      // A guest (no verified phone number) may not chat: no room is made for one.
+      if (state.auth.accounts.find((a) => a.id === userId)?.isPhoneNumberVerified !== true) return fail(403, TEXT_GUEST_CHAT);
       if (!isObject(body)) return fail(400, '대화방 정보가 필요합니다.');
       const ids = Array.isArray(body.participantIds) ? body.participantIds : [];
       if (!ids.every(text)) return fail(400, 'participantIds는 사용자 id 목록이어야 합니다.');
@@ -227,11 +230,8 @@ export function addChatRoutes(api: Router, test: Router, state: DevState, hub: H
       let mediaPath: string | undefined;
       if (file) {
         const filename = file.filename!;
-        const ext = filename.includes('.') ? filename.slice(filename.lastIndexOf('.')).toLowerCase() : '';
-        const limit = IMAGE_EXT.includes(ext) ? 10 * MB : 50 * MB;
-        if (file.data.length > limit) {
-          return fail(413, `파일 크기가 너무 큽니다. 현재 크기: ${(file.data.length / MB).toFixed(2)}MB, 최대 크기: ${(limit / MB).toFixed(2)}MB`);
-        }
+        const oversize = oversizeRefusal(filename, file.data.length);
+        if (oversize) return oversize;
         const id = randomUUID();
         state.auth.storeUpload({ id, filename, contentType: file.contentType ?? 'application/octet-stream', size: file.data.length, bytes: Buffer.from(file.data) });
         mediaPath = `/api/v1/zacdn/files/${id}/${encodeURIComponent(filename)}`;

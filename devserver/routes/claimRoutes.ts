@@ -1,8 +1,10 @@
 /**
- * Same-day discount claims, per account: the claim (one live claim per user; the counts drop and
- * "store_zunaros_changed" goes to the store's watchers), its withdrawal (which opens a penalty
- * window at that store), the user's claims, whether the user may claim, a discount's live
- * availability for the user, and the short-lived QR tokens a store scans.
+ * Same-day discount claims, per account: the claim (one live claim per user, good until the
+ * store's closing; the counts drop and "store_zunaros_changed" goes to the store's watchers), its
+ * withdrawal (which opens a penalty window at that store), the user's claims, whether the user may
+ * claim, a discount's live availability for the user, and the short-lived QR tokens a store scans
+ * (a point-discount code is checked as a server checks it). What a claim and its use bring about
+ * (the activity, the box, the trust points, the quests) is `ActionEffects`'.
  *
  * Test routes act as the store and the clock would: `POST /__test/claims/store-action` accepts or
  * cancels a claim ("StoreEvent" to the user's connections), `GET /__test/qr/tokens[?method=]` lists
@@ -12,18 +14,18 @@
  */
 import { randomBytes } from 'node:crypto';
 import { HubEvent, QrAction, ResourceType, StoreAction } from '../../lib/data_center/hubProtocol';
-import { verifyJwt } from '../auth/jwt';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
-import { discountJson, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
+import { ActionEffects } from '../rewards/ActionEffects';
+import { discountJson, nextClosingAt, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
+import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { nearbyDataOf } from './nearbyRoutes';
+import { systemSetting } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
-/** How long a visit claim holds. */
-export const CLAIM_MINUTES = 60;
 /** How long a user waits at a store after withdrawing a claim there. */
 export const CANCEL_PENALTY_MINUTES = 10;
 /** QR tokens live this long unless the request asks for less (at most an hour). */
@@ -36,6 +38,12 @@ export const TEXT_NONE_LEFT = '선점 가능한 당일 할인이 없습니다.';
 export const TEXT_OTHER_USER = '다른 사용자의 이름으로 선점할 수 없습니다.';
 export const TEXT_PENALTY = '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.';
 export const TEXT_NO_LIVE_CLAIM = '사용 가능한 당일 할인이 없습니다.';
+export const TEXT_POINT_AMOUNT = '사용할 포인트가 올바르지 않습니다.';
+export const TEXT_DISCOUNT_MISMATCH = '할인 금액이 사용 포인트와 맞지 않습니다.';
+export const TEXT_POINTS_SHORT = '보유 포인트가 부족합니다.';
+/** The minimum discount of a point-discount code when the setting says none. */
+export const DEFAULT_POINT_DISCOUNT_MIN_WON = 5000;
+export const POINT_DISCOUNT_MIN_SETTING = 'point_discount.min_amount_won';
 
 /** Wire numbers of `PackagingOrderStatus`. */
 export const PACKAGING = { Requested: 0, Accepted: 1, Preparing: 2, Ready: 3, PickedUp: 4, Rejected: 5 } as const;
@@ -102,14 +110,29 @@ export function claimJson(c: ClaimRecord): Record<string, unknown> {
   };
 }
 
-/** The user a hub connection's token names (its signature checked; an expired token still names its user). */
-export function tokenUser(accessToken: string | null): string | undefined {
-  return accessToken ? verifyJwt(accessToken)?.sub : undefined;
+/**
+ * Sends one event to every hub connection of one account: the connections opened with a valid
+ * token of that account (an expired or missing token names nobody).
+ */
+export function emitToUser(hub: HubServer, userId: string, target: string, payload: Record<string, unknown>): number {
+  return hub.emitToUsers(target, [payload], [userId]);
 }
 
-/** Sends one event to every hub connection of one account. */
-export function emitToUser(hub: HubServer, userId: string, target: string, payload: Record<string, unknown>): number {
-  return hub.emitWhere(target, [payload], (token) => tokenUser(token) === userId);
+/** The points and the won of a point-discount code, or why the server refuses them. */
+export function checkPointDiscount(state: DevState, userId: string, data: Record<string, unknown> | undefined): { points: number; won: number } | string {
+  const points = data?.pointAmount;
+  const won = data?.discountAmountWon;
+  if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0) return TEXT_POINT_AMOUNT;
+  if (typeof won !== 'number' || !Number.isInteger(won)) return TEXT_DISCOUNT_MISMATCH;
+  const setting = Number(systemSetting(state, POINT_DISCOUNT_MIN_SETTING));
+  const min = Number.isInteger(setting) && setting > 0 ? setting : DEFAULT_POINT_DISCOUNT_MIN_WON;
+  if (won < min) return `최소 ${min}원 이상 할인 금액을 입력해주세요.`;
+  // The app rounds the points it puts on the code, not the won: within half a point's worth.
+  const wonPerPoint = 1 / CREDIT_PER_WON;
+  if (Math.abs(won - points * wonPerPoint) > wonPerPoint / 2) return TEXT_DISCOUNT_MISMATCH;
+  const account = state.auth.accounts.find((a) => a.id === userId);
+  if (!account || account.zunAROCredit < points) return TEXT_POINTS_SHORT;
+  return { points, won };
 }
 
 export interface ClaimRoutes {
@@ -127,6 +150,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
   const nearby = () => nearbyDataOf(state);
   const page = () => storePageDataOf(state);
   const data = () => claimDataOf(state);
+  const effects = new ActionEffects(state);
 
   const findDiscount = (id: string): { store: NearbyStoreState; discount: DiscountState } | undefined => {
     for (const store of nearby().stores) {
@@ -153,11 +177,13 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
   const takeOne = (d: DiscountState) => {
     d.actuallyAvailable = Math.max(0, d.actuallyAvailable - 1);
     d.remainingPreoccupyCount = Math.max(0, Math.min(d.remainingPreoccupyCount - 1, d.actuallyAvailable));
+    nearby().changed();
   };
 
   const giveBack = (d: DiscountState) => {
     d.actuallyAvailable = Math.min(d.totalPublished, d.actuallyAvailable + 1);
     d.remainingPreoccupyCount = Math.min(d.maxPreemptiveCount, d.remainingPreoccupyCount + 1);
+    nearby().changed();
   };
 
   /** Whole minutes (rounded up) the user still waits at the store; 0 when free. */
@@ -218,17 +244,19 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (d.actuallyAvailable <= 0 || d.remainingPreoccupyCount <= 0) return fail(409, TEXT_NONE_LEFT);
     takeOne(d);
     const claim: ClaimRecord = {
-      id: page().nextId('preoccupy'),
+      id: page().nextId(),
       userId: account.id,
       zunAROId: d.id,
       storeId: found.store.seed.id,
       createdAt: now.toISOString(),
-      expiryDate: new Date(now.getTime() + CLAIM_MINUTES * 60_000).toISOString(),
+      // A visit is good until the store closes, as the claim card counts down.
+      expiryDate: nextClosingAt(found.store.seed.closeTime, now).toISOString(),
       type: 0,
       isUsed: false,
       isCancelled: false,
     };
     page().claims.push(claim);
+    effects.claimMade(account.id, found.store, d, claim);
     announce(found.store, d);
     return ok(claimJson(claim));
   });
@@ -248,6 +276,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       giveBack(found.discount);
       announce(found.store, found.discount);
     }
+    effects.claimCancelled(account.id, found?.store, claim, 'user');
     return ok(true);
   });
 
@@ -272,6 +301,11 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const minutes = body.expiresInMinutes ?? QR_DEFAULT_MINUTES;
     if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > QR_MAX_MINUTES) return fail(400, `expiresInMinutes는 1에서 ${QR_MAX_MINUTES} 사이의 정수여야 합니다.`);
     if (body.additionalData !== undefined && body.additionalData !== null && !isObject(body.additionalData)) return fail(400, 'additionalData는 JSON 객체여야 합니다.');
+    // A point discount's amounts are the phone's word: checked before a code carries them to a store.
+    if (body.method === QrAction.PointDiscount) {
+      const checked = checkPointDiscount(state, account.id, isObject(body.additionalData) ? body.additionalData : undefined);
+      if (typeof checked === 'string') return fail(400, checked);
+    }
     const token = `zqr_${randomBytes(24).toString('base64url')}`;
     data().qrTokens.set(token, {
       token,
@@ -304,6 +338,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
         giveBack(found.discount);
         announce(found.store, found.discount);
       }
+      effects.claimCancelled(body.userId, found?.store, claim, 'store');
     }
     const action = body.action === 'accepted' ? StoreAction.PreoccupancyAccepted : StoreAction.PreoccupancyCancelled;
     const delivered = emitToUser(hub, body.userId, HubEvent.Store, { success: true, action, storeId: claim.storeId, data: { storeId: claim.storeId, zunAROId: claim.zunAROId, preoccupancyId: claim.id } });
@@ -360,6 +395,8 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const found = findDiscount(claim.zunAROId);
     const sets = pickup && found ? (discountJson(found.store, found.discount, now).vouchers as { voucher: { id?: string; name?: string } }[]) : [];
     const setName = sets.find((v) => v.voucher.id === claim.selectedVoucherId)?.voucher.name;
+    if (pickup) effects.pickedUp(record.userId, found?.store, found?.discount, claim, setName);
+    else effects.discountUsed(record.userId, found?.store, found?.discount, claim);
     const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
       success: true,
       action: QrAction.Zunaro,

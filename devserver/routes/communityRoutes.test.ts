@@ -205,4 +205,11 @@ describe('the test control', () => {
       expect((await call('', 'POST', '/__test/community/post', bad)).success).toBe(false);
     }
   });
+
+  it('keeps media addresses that break the rule only when told the post was stored unchecked', async () => {
+    const hostile = { kind: 'post', authorId: 'u-1002', content: '사진', mediaUrls: ['https://10.255.255.1/a.png'] };
+    expect((await call('', 'POST', '/__test/community/post', hostile)).error).toBe(TEXT_MEDIA_ADDRESS);
+    const stored = await call<{ id: string }>('', 'POST', '/__test/community/post', { ...hostile, unchecked: true });
+    expect((await post('zunaro01', stored.data.id)).data.mediaUrls).toEqual(['https://10.255.255.1/a.png']);
+  });
 });

@@ -1,8 +1,9 @@
 /**
- * Screen feedback: the records the app posts (kept as they arrive, with who sent them) and the
- * feature flags that switch screenshot feedback and the assistant, changeable by tests.
+ * Screen feedback: the records the app posts (kept as they arrive, with who sent them, within a
+ * byte budget: past it the oldest go first, as with uploads) and the feature flags that switch
+ * screenshot feedback and the assistant, changeable by tests. The picture itself arrives as an
+ * upload; a record is text and is refused past a size no screen's feedback reaches.
  */
-import { randomUUID } from 'node:crypto';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
@@ -14,7 +15,16 @@ export interface ReceivedFeedback {
   /** The account whose token came with the record. */
   userId: string;
   body: Record<string, unknown>;
+  /** The size of the body as it arrived. */
+  bytes: number;
 }
+
+const KB = 1024;
+/** The largest feedback record taken. */
+export const MAX_FEEDBACK_RECORD_BYTES = 256 * KB;
+/** What one devserver keeps of feedback at most. */
+export const MAX_FEEDBACK_BYTES_KEPT = 8 * 1024 * KB;
+export const TEXT_FEEDBACK_TOO_LARGE = '피드백 내용이 너무 큽니다.';
 
 /** The flags tests may set: the two switches and the assistant's addresses. */
 const FLAG_TYPES: Record<string, 'boolean' | 'string'> = {
@@ -42,8 +52,11 @@ export function addFeedbackRoutes(api: Router, test: Router, state: DevState): v
     if (!isObject(body)) return fail(400, '피드백 내용이 올바르지 않습니다.');
     if (typeof body.title !== 'string' || body.title.trim() === '') return fail(400, '제목을 입력해주세요.');
     if (typeof body.screenshotUrl !== 'string' || body.screenshotUrl === '') return fail(400, '스크린샷이 필요합니다.');
-    const record: ReceivedFeedback = { id: randomUUID(), receivedAt: new Date().toISOString(), userId: account.id, body };
+    if (request.rawBody.length > MAX_FEEDBACK_RECORD_BYTES) return fail(413, TEXT_FEEDBACK_TOO_LARGE);
+    const record: ReceivedFeedback = { id: state.ids.next(), receivedAt: new Date(state.auth.now()).toISOString(), userId: account.id, body, bytes: request.rawBody.length };
     state.feedback.push(record);
+    let kept = state.feedback.reduce((sum, f) => sum + f.bytes, 0);
+    while (kept > MAX_FEEDBACK_BYTES_KEPT && state.feedback.length > 1) kept -= state.feedback.shift()!.bytes;
     return ok({ id: record.id }, 201);
   });
 

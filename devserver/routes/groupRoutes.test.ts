@@ -35,6 +35,15 @@ const members = async (groupId: string, who = 'zunaro01', pageSize = 100) => (aw
 const permitOf = async (groupId: string, userId: string) => (await members(groupId, 'bread_lover')).find((m) => m.userId === userId)?.groupPermit;
 
 describe('groups', () => {
+  it('a test control plants any group picture address, as a hostile owner could', async () => {
+    const address = 'https://169.254.169.254/group.png';
+    expect((await control('/__test/groups/picture', { groupId: 'group-cafe', address })).success).toBe(true);
+    const groups = (await call<{ items: Record<string, unknown>[] }>('zunaro01', 'GET', '/api/v1/community/groups?page=1&pageSize=20')).data.items;
+    const group = groups.find((g) => g.id === 'group-cafe')!;
+    expect([group.groupImageUrl, group.groupThumbnailImageUrl]).toEqual([address, address]);
+    expect((await control('/__test/groups/picture', { groupId: 'none', address })).success).toBe(false);
+  });
+
   it('lists public groups and the private ones the viewer has an entry in; my groups and invitations', async () => {
     const ids = async (who: string, path: string) => (await call<{ items: GroupJson[] }>(who, 'GET', `${path}?page=1&pageSize=20`)).data.items.map((g) => g.id).sort();
     expect(await ids('zunaro01', '/api/v1/community/groups')).toEqual(['group-bread', 'group-cafe', 'group-jongno', 'group-run']);

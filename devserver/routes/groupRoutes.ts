@@ -225,7 +225,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       if (typeof settings === 'string') return fail(400, settings);
       const at = now();
       const group: GroupRecord = {
-        id: data().nextId('group'),
+        id: data().nextId(),
         name: settings.name!,
         description: settings.description ?? '',
         ownerUserId: me.id,
@@ -375,6 +375,17 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   );
 
   // --- test controls
+  /** `{ groupId, address }`: the group's picture and thumbnail, whatever a hostile owner wrote there. */
+  test.post('/__test/groups/picture', ({ body }) => {
+    if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');
+    const group = typeof body.groupId === 'string' ? data().group(body.groupId) : undefined;
+    if (!group) return fail(404, NOT_FOUND);
+    if (typeof body.address !== 'string' || body.address.length > 2000) return fail(400, 'address는 2000자 이하의 문자열이어야 합니다.');
+    group.imageUrl = body.address;
+    group.thumbnailUrl = body.address;
+    return ok(true);
+  });
+
   /** `{ groupId, userId, permit }`: that user's entry gets the permit (a number), or goes (`null`). */
   test.post('/__test/groups/member', ({ body }) => {
     if (!isObject(body)) return fail(400, '본문은 JSON 객체여야 합니다.');

@@ -12,7 +12,7 @@ import { isAccount, pageOf, paging, signedIn, storePageDataOf } from './storePag
 /** The fields a purchase, a gift or a request gave the entry. */
 export function walletExtras(w: SeedWalletEntry): Record<string, unknown> {
   const extras: Record<string, unknown> = {};
-  for (const key of ['relationUserId', 'requestMessage', 'price', 'priceOrg', 'imageUrl', 'buyDate', 'expireDate'] as const) if (w[key] !== undefined) extras[key] = w[key];
+  for (const key of ['relationUserId', 'requestMessage', 'price', 'priceOrg', 'imageUrl', 'buyDate', 'expireDate', 'orderId', 'originalOrderId'] as const) if (w[key] !== undefined) extras[key] = w[key];
   return extras;
 }
 
@@ -29,7 +29,7 @@ export function addHistoryRoutes(api: Router, state: DevState): void {
     const mine = page()
       .usages.filter((u) => u.userId === account.id)
       .sort(byNewest((u) => u.usedAt))
-      .map((u) => ({ id: u.id, isDeleted: false, userId: u.userId, zunAROId: u.zunAROId, ...(u.storeId ? { storeId: u.storeId } : {}), ...(u.usedAt ? { usedAt: u.usedAt } : {}), usageType: 0 }));
+      .map((u) => ({ id: u.id, isDeleted: false, userId: u.userId, zunAROId: u.zunAROId, ...(u.storeId ? { storeId: u.storeId } : {}), ...(u.usedAt ? { usedAt: u.usedAt } : {}), usageType: u.usageType ?? 0 }));
     return ok(pageOf(mine, p.page, p.pageSize));
   });
 }

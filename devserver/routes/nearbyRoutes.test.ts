@@ -104,11 +104,41 @@ describe('test routes and dev assets', () => {
     expect((await post('/__test/nearby/stores/store-001', { ownerId: 'x' })).status).toBe(400);
   });
 
+  it('answers a question asked again from what it made, until a store changes: a patch, a claim, a review', async () => {
+    const query = `/api/v1/store/overview?${CITY_HALL}&RadiusKm=5&PageSize=100`;
+    const cafe = async (token?: string) => {
+      const r = await fetch(dev.server.url + query, token ? { headers: { authorization: `Bearer ${token}` } } : {});
+      return ((await r.json()) as { data: { items: { store: { id: string; name: string; reviewCount: number }; activeZunAROs: { availability: { actuallyAvailable: number } }[]; myPreoccupiedZunAROIds: string[] }[] } }).data.items.find((o) => o.store.id === 'store-001')!;
+    };
+    const first = await cafe();
+    expect(await cafe()).toEqual(first);
+    await post('/__test/nearby/stores/store-001', { name: '을지로 커피랩 3호' });
+    expect((await cafe()).store.name).toBe('을지로 커피랩 3호');
+
+    const token = await dev.client.signIn('zunaro01');
+    const available = first.activeZunAROs[0]!.availability.actuallyAvailable;
+    await dev.client.call('POST', '/api/v1/zunaro/preoccupy', { zunAROId: 'zunaro-store-001', storeId: 'store-001' }, token);
+    expect((await cafe()).activeZunAROs[0]!.availability.actuallyAvailable).toBe(available - 1);
+    // The viewer's own claim is the viewer's only.
+    expect([(await cafe(token)).myPreoccupiedZunAROIds, (await cafe()).myPreoccupiedZunAROIds]).toEqual([['zunaro-store-001'], []]);
+
+    await dev.client.call('POST', '/api/v1/community/posts', { title: '', content: '세 번째 방문', category: 4, rating: 4, storeId: 'store-001', postVisibility: 0 }, token);
+    expect((await cafe()).store.reviewCount).toBe(first.store.reviewCount + 1);
+  });
+
   it('drops a description on null, so the store answers none', async () => {
     await post('/__test/nearby/stores/store-002', { description: null });
     expect((await get('/api/v1/store/store-002')).body.data).not.toHaveProperty('description');
     expect((await get('/api/v1/store/store-003')).body.data.description).toBe('한옥 마당에서 즐기는 흑임자 라떼');
     expect((await post('/__test/nearby/stores/store-002', { name: null })).status).toBe(400);
+  });
+
+  it('gives every picture of a store one address, whatever it is', async () => {
+    const address = 'https://10.255.255.1/store.png';
+    await post('/__test/nearby/stores/store-003', { pictureUrl: address });
+    const { data } = (await get('/api/v1/store/store-003')).body;
+    expect([data.mainImageUrl, data.mainThumbnailImageUrl, data.imageUrls]).toEqual([address, address, [address]]);
+    expect((await post('/__test/nearby/stores/store-003', { pictureUrl: 1 })).status).toBe(400);
   });
 
   it('sends a store event only to watchers of that store', async () => {

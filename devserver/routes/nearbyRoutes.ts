@@ -2,17 +2,22 @@
  * The nearby tab's back end: the store overview query with its paging, single stores and head
  * stores, active categories, the search radius, reverse geocoding, advertisements with their
  * impression and click reports, and the exchange rate (today's treasures are the treasure routes'); and
- * test routes that change a store and send its hub event.
+ * test routes that change a store and send its hub event. The overview's records are made once
+ * per change of the stores (and per minute of the clock, which moves the operating states), not
+ * per request, and a reply once per question asked of them (its bytes, compressed as the client
+ * takes them): whatever changes a store says so through `NearbyData.changed`.
  */
 import { popupsShown } from './notificationRoutes';
 import type { DevState } from '../DevState';
 import { distanceKm } from '../../lib/util/geo';
+import { chooseEncoding, encodeReply } from '../http/compression';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import type { SeedStore } from '../seed/stores';
+import { communityDataOf } from '../community/CommunityData';
 import { heldDiscountsByStore } from './storePageData';
 import { CREDIT_PER_WON, SEARCH_RADIUS_KM } from '../seed/systemSettings';
 import {
@@ -29,8 +34,12 @@ import {
   storeJson,
   type NearbyStoreState,
 } from '../seed/nearbySeed';
+import { applyReviewFigures, type ReviewRecord } from '../seed/reviewFigures';
 
 const MAX_PAGE_SIZE = 100;
+/** Overview replies kept for questions asked again (the same place, page and viewer's claims). */
+const MAX_OVERVIEW_REPLIES = 32;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The nearby data of one devserver instance, renewed when the instance is reset. */
 export class NearbyData {
@@ -39,6 +48,8 @@ export class NearbyData {
   readonly clicks = new Map<string, number>();
   /** The clock of the operating states and discount expiry dates; tests may pin it. */
   now: () => Date = () => new Date();
+  private version = 0;
+  private overview: { key: string; records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } | undefined;
 
   constructor(readonly seed: readonly SeedStore[]) {
     this.stores = createNearbyStores(seed);
@@ -46,6 +57,50 @@ export class NearbyData {
 
   byId(id: string): NearbyStoreState | undefined {
     return this.stores.find((s) => s.seed.id === id);
+  }
+
+  /** A store changed: the overview's records are made again when next asked for. */
+  changed(): void {
+    this.version++;
+  }
+
+  /** The store's figures follow its reviews again (one was written, changed or removed). */
+  reviewsChanged(storeId: string, reviews: readonly ReviewRecord[]): void {
+    const store = this.byId(storeId);
+    if (!store) return;
+    applyReviewFigures(store, reviews);
+    this.changed();
+  }
+
+  /**
+   * Every store's overview record with its pictures on `origin`, made once per change, per minute
+   * of the clock and per origin; the caller adds what is the viewer's own.
+   */
+  private overviewOf(origin: string | undefined, request: ApiRequest): { records: Map<string, Record<string, unknown>>; replies: Map<string, ApiReply> } {
+    const now = this.now();
+    const key = `${this.version}|${Math.floor(now.getTime() / 60_000)}|${origin ?? ''}`;
+    if (this.overview?.key !== key) {
+      this.overview = { key, records: new Map(this.stores.map((s) => [s.seed.id, withImageHost(overviewJson(s, now), request)])), replies: new Map() };
+    }
+    return this.overview;
+  }
+
+  /**
+   * The overview reply to one question: `question` names what it depends on besides the stores
+   * (place, radius, page, the viewer's claims); `make` builds its data once, the bytes are kept.
+   */
+  overviewReply(request: ApiRequest, question: string, make: (records: Map<string, Record<string, unknown>>) => unknown): ApiReply {
+    const origin = typeof request.headers.host === 'string' ? request.headers.host : undefined;
+    const { records, replies } = this.overviewOf(origin, request);
+    const key = `${question}|${chooseEncoding(request.headers) ?? ''}`;
+    let reply = replies.get(key);
+    if (!reply) {
+      const encoded = encodeReply(request.headers, JSON_TYPE, Buffer.from(JSON.stringify(ok(make(records)).body)));
+      reply = { status: 200, body: null, raw: encoded.body, headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...encoded.headers } };
+      if (replies.size >= MAX_OVERVIEW_REPLIES) replies.delete(replies.keys().next().value!);
+      replies.set(key, reply);
+    }
+    return reply;
   }
 }
 
@@ -58,6 +113,8 @@ export function nearbyDataOf(state: DevState): NearbyData {
   const fresh = new NearbyData(state.stores);
   // The devserver's clock, which tests can move: it gives the stores' operating states and expiry dates.
   fresh.now = () => new Date(state.auth.now());
+  const reviews = communityDataOf(state).posts;
+  for (const store of fresh.stores) applyReviewFigures(store, reviews);
   perInstance.set(state, fresh);
   return fresh;
 }
@@ -158,6 +215,11 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
         if (!d || !isCount(value)) return '당일 할인이 없는 매장이거나 값이 올바르지 않습니다.';
         changes.push(() => (d[key] = value));
         break;
+      case 'pictureUrl':
+        // Any text: the app, not this stand-in, decides which picture addresses it loads.
+        if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `pictureUrl는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
+        changes.push(() => (store.pictureUrl = value));
+        break;
       case 'discounts':
         // false removes every discount of the store
         if (value !== false) return 'discounts는 false만 받습니다.';
@@ -186,13 +248,17 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     const pageSize = intParam(request, 'PageSize', 20);
     if (typeof pageSize !== 'number') return pageSize;
     if (pageSize > MAX_PAGE_SIZE) return fail(400, `PageSize는 ${MAX_PAGE_SIZE} 이하여야 합니다.`);
-    const within = data()
-      .stores.map((s) => ({ s, km: distanceKm(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
-      .filter(({ km }) => radius === undefined || km <= radius)
-      .sort((a, b) => a.km - b.km);
-    const now = data().now();
-    const held = heldDiscountsByStore(state, request, now);
-    return ok(withImageHost(pageOf(within.map(({ s }) => ({ ...overviewJson(s, now), myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })), page, pageSize), request));
+    const held = heldDiscountsByStore(state, request, data().now());
+    const question = JSON.stringify([latitude, longitude, radius ?? null, page, pageSize, [...held]]);
+    return data().overviewReply(request, question, (records) => {
+      const within = data()
+        .stores.map((s) => ({ s, km: distanceKm(latitude, longitude, s.seed.latitude, s.seed.longitude) }))
+        .filter(({ km }) => radius === undefined || km <= radius)
+        .sort((a, b) => a.km - b.km);
+      // Only the page's records are copied, each with the viewer's own claims.
+      const listed = pageOf(within, page, pageSize) as { items: { s: NearbyStoreState }[] };
+      return { ...listed, items: listed.items.map(({ s }) => ({ ...records.get(s.seed.id)!, myPreoccupiedZunAROIds: held.get(s.seed.id) ?? [] })) };
+    });
   });
 
   api.get('/api/v1/store/:storeId', (request) => {
@@ -274,7 +340,9 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
     if (!store) return fail(404, '매장을 찾을 수 없습니다.');
     if (!isObject(body)) return fail(400, '바꿀 값은 JSON 객체여야 합니다.');
     const error = applyPatch(store, body);
-    return error ? fail(400, error) : ok(overviewJson(store, data().now()));
+    if (error) return fail(400, error);
+    data().changed();
+    return ok(overviewJson(store, data().now()));
   });
 
   /**
@@ -292,6 +360,7 @@ export function addNearbyRoutes(api: Router, test: Router, state: DevState, hub:
       if (!isObject(body.patch)) return fail(400, 'patch는 JSON 객체여야 합니다.');
       const error = applyPatch(store, body.patch);
       if (error) return fail(400, error);
+      data().changed();
     }
     const payload = { success: true, action: body.action, storeId: body.storeId, data: body.data ?? {} };
     return ok({ delivered: hub.emit('ResourceUpdatedEvent', [payload], resourceKey('store', body.storeId)) });

@@ -6,6 +6,7 @@
  * the app next) and the test routes that send pushes and add notifications.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
@@ -55,12 +56,12 @@ export class NotificationData {
   streams = new Map<string, Set<StreamListener>>();
   /** Whether the events and the pop-up ad are offered (the browser tests switch them off but where they test them). */
   popupsShown = true;
-  private counter = 0;
   messages = 0;
 
   constructor(
     private readonly accounts: readonly SeedAccount[],
     private readonly now: () => number,
+    private readonly ids: DevIds,
   ) {
     for (const account of accounts) this.seedFor(account.id);
   }
@@ -77,7 +78,7 @@ export class NotificationData {
   }
 
   nextId(): string {
-    return `n-new-${String(++this.counter).padStart(4, '0')}`;
+    return this.ids.next();
   }
 
   listOf(userId: string, appType: string): NotificationRecord[] {
@@ -100,7 +101,7 @@ const perInstance = new WeakMap<DevState, { accounts: unknown; data: Notificatio
 export function notificationDataOf(state: DevState): NotificationData {
   const held = perInstance.get(state);
   if (held && held.accounts === state.auth.accounts) return held.data;
-  const fresh = new NotificationData(state.auth.accounts, () => state.auth.now());
+  const fresh = new NotificationData(state.auth.accounts, () => state.auth.now(), state.ids);
   if (held) {
     fresh.streams = held.data.streams;
     fresh.popupsShown = held.data.popupsShown;

@@ -1,8 +1,9 @@
 /**
  * Pickup orders of pre-packed sets, which are claims of the type Packaging: placing one (a
- * 3,000원 deposit; refused under a trust score of 70), the user's orders (today's claims, then the
- * seeded past ones), the user's cancellation (free before the store accepts and in the first
- * minutes after, then a trust penalty), and the packaging settings. Test routes:
+ * deposit by the trust table the app shows, none from 180 points; refused under a trust score of
+ * 70), the user's orders (today's claims, then the seeded past ones), the user's cancellation
+ * (free before the store accepts and in the first minutes after, then a trust penalty), and the
+ * packaging settings. An order is to be collected by the store's closing. Test routes:
  * `POST /__test/packaging/orders` `{ id, userId, zunaroId, voucherId }` plants a waiting order;
  * `POST /__test/packaging/order-action` `{ userId, orderId?, action, reason? }` acts as the store
  * (accepted, ready, picked_up, rejected) on the order, the account's newest without an id: it
@@ -17,18 +18,15 @@ import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
-import { discountJson } from '../seed/nearbySeed';
-import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, pastOrdersOf } from '../seed/packagingSeed';
-import { CLAIM_MINUTES, emitToUser, PACKAGING, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
+import { ActionEffects, DEFAULT_TRUST_SCORE } from '../rewards/ActionEffects';
+import { discountJson, nextClosingAt, type NearbyStoreState } from '../seed/nearbySeed';
+import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, depositFor, pastOrdersOf } from '../seed/packagingSeed';
+import { emitToUser, PACKAGING, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
-/** Won held back on a pickup order until it is collected. */
-export const PICKUP_DEPOSIT_WON = 3000;
 /** The preparation countdown of an accepted order whose items name no time. */
 export const DEFAULT_PREP_MINUTES = 30;
-/** How long a packed order waits to be collected. */
-export const PICKUP_WINDOW_MINUTES = 60;
 const DINE_IN_ONLY = 0;
 
 const ACTIONS: Record<string, { status: number; event: string }> = {
@@ -42,25 +40,25 @@ const CANCELLED = { event: PackagingOrderAction.Cancelled };
 /** Below this trust score pickup orders are refused. */
 export const MIN_TRUST_SCORE = 70;
 export const TEXT_TRUST_TOO_LOW = '신뢰도가 낮아 포장 주문을 할 수 없습니다.';
-const DEFAULT_SCORE = 180;
 
-/** A pickup order just placed: waiting for the store, its deposit held, valid for three claim spans. */
-function waitingOrder(order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 'storeId' | 'selectedVoucherId'>, now: Date): ClaimRecord {
+/** A pickup order just placed: waiting for the store, its deposit held, to be collected by the store's closing. */
+function waitingOrder(order: Pick<ClaimRecord, 'id' | 'userId' | 'zunAROId' | 'storeId' | 'selectedVoucherId' | 'depositAmount'>, store: NearbyStoreState, now: Date): ClaimRecord {
   return {
     ...order,
     createdAt: now.toISOString(),
-    expiryDate: new Date(now.getTime() + 3 * CLAIM_MINUTES * 60_000).toISOString(),
+    expiryDate: nextClosingAt(store.seed.closeTime, now).toISOString(),
     type: 1,
     isUsed: false,
     isCancelled: false,
     packagingStatus: PACKAGING.Requested,
-    depositAmount: PICKUP_DEPOSIT_WON,
   };
 }
 
 export function addPackagingOrderRoutes(api: Router, test: Router, state: DevState, hub: HubServer, claims: ClaimRoutes): void {
   const nearby = () => nearbyDataOf(state);
   const page = () => storePageDataOf(state);
+  const effects = new ActionEffects(state);
+  const scoreOf = (userId: string) => state.auth.accounts.find((a) => a.id === userId)?.packagingScore ?? DEFAULT_TRUST_SCORE;
 
   /** The chosen set of an order as the discount publishes it, with its items. */
   const setOf = (c: ClaimRecord) => {
@@ -91,7 +89,8 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
         packagingStatus: c.packagingStatus ?? PACKAGING.Requested,
         type: 1,
         depositAmount: c.depositAmount,
-        depositRefunded: c.packagingStatus === PACKAGING.PickedUp,
+        // Collected, cancelled or refused, the deposit goes back; a waiting order still holds it.
+        depositRefunded: c.packagingStatus === PACKAGING.PickedUp || c.packagingStatus === PACKAGING.Rejected || c.isCancelled,
         createdAt: c.createdAt,
         expiryDate: c.expiryDate,
         ...(c.acceptedAt ? { acceptedAt: c.acceptedAt } : {}),
@@ -121,14 +120,17 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!store.packagingEnabled) return fail(400, '포장 주문을 받지 않는 매장입니다.');
     if (!d.voucherIds.includes(body.voucherId)) return fail(400, '이 당일 할인의 세트 상품이 아닙니다.');
     if (d.receiveMethod === DINE_IN_ONLY) return fail(400, '매장에서만 이용할 수 있는 세트 상품입니다.');
-    if ((account.packagingScore ?? DEFAULT_SCORE) < MIN_TRUST_SCORE) return fail(403, TEXT_TRUST_TOO_LOW);
+    const score = account.packagingScore ?? DEFAULT_TRUST_SCORE;
+    if (score < MIN_TRUST_SCORE) return fail(403, TEXT_TRUST_TOO_LOW);
     const now = nearby().now();
     if (page().liveClaimsOf(account.id, now).length > 0) return fail(409, TEXT_ALREADY_CLAIMED);
     if (d.actuallyAvailable <= 0) return fail(409, TEXT_NONE_LEFT);
     claims.takeOne(d);
-    const claim = waitingOrder({ id: page().nextId('packaging'), userId: account.id, zunAROId: d.id, storeId: store.seed.id, selectedVoucherId: body.voucherId }, now);
+    const set = (discountJson(store, d, now).vouchers as { voucher: { id: string; name: string; price: number } }[]).find((v) => v.voucher.id === body.voucherId)?.voucher;
+    const claim = waitingOrder({ id: page().nextId(), userId: account.id, zunAROId: d.id, storeId: store.seed.id, selectedVoucherId: body.voucherId, depositAmount: depositFor(score, set?.price ?? 0) }, store, now);
     page().claims.push(claim);
     account.packagingOrderCount = (account.packagingOrderCount ?? 0) + 1;
+    effects.pickupOrdered(account.id, store, claim, set?.name);
     claims.announce(store, d);
     return ok(orderJson(claim, request));
   });
@@ -142,7 +144,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       .claims.filter((c) => c.userId === account.id && c.type === 1)
       .reverse()
       .map((c) => orderJson(c, request));
-    const past = pastOrdersOf(account.id, nearby().now()).map((o) => withImageHost(o, request));
+    const past = pastOrdersOf(account.id, nearby().now(), (price) => depositFor(account.packagingScore ?? DEFAULT_TRUST_SCORE, price)).map((o) => withImageHost(o, request));
     return ok(pageOf([...mine, ...past], p.page, p.pageSize));
   });
 
@@ -164,7 +166,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (order.packagingStatus === PACKAGING.Accepted && order.acceptedAt) {
       const sinceAccepted = now.getTime() - Date.parse(order.acceptedAt);
       const overdue = order.prepDeadline !== undefined && now.getTime() > Date.parse(order.prepDeadline);
-      if (sinceAccepted > FREE_CANCEL_MINUTES * 60_000 && !overdue) account.packagingScore = (account.packagingScore ?? DEFAULT_SCORE) - PACKAGING_SETTINGS.cancelAfterAcceptPenalty;
+      if (sinceAccepted > FREE_CANCEL_MINUTES * 60_000 && !overdue) effects.lateCancellation(account);
     }
     order.isCancelled = true;
     order.cancelledAt = now.toISOString();
@@ -175,6 +177,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       claims.giveBack(found.discount);
       claims.announce(found.store, found.discount);
     }
+    effects.pickupCancelled(account.id, found?.store, order, setOf(order)?.voucher.name as string | undefined, 'user');
     return ok(orderJson(order, request));
   });
 
@@ -187,7 +190,8 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     if (page().claims.some((c) => c.id === body.id)) return fail(409, '같은 id의 주문이 있습니다.');
     const now = nearby().now();
-    page().claims.push(waitingOrder({ id: body.id, userId: body.userId, zunAROId: body.zunaroId, storeId: found.store.seed.id, selectedVoucherId: body.voucherId }, now));
+    const set = (discountJson(found.store, found.discount, now).vouchers as { voucher: { id: string; price: number } }[]).find((v) => v.voucher.id === body.voucherId)?.voucher;
+    page().claims.push(waitingOrder({ id: body.id, userId: body.userId, zunAROId: body.zunaroId, storeId: found.store.seed.id, selectedVoucherId: body.voucherId, depositAmount: depositFor(scoreOf(body.userId), set?.price ?? 0) }, found.store, now));
     return ok({ id: body.id });
   });
 
@@ -205,13 +209,15 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
       order.prepDeadline = new Date(now.getTime() + (minutes > 0 ? minutes : DEFAULT_PREP_MINUTES) * 60_000).toISOString();
     } else if (action === 'ready') {
       order.readyAt = at;
-      order.expiryDate = new Date(now.getTime() + PICKUP_WINDOW_MINUTES * 60_000).toISOString();
+      // The deadline the pickup card shows: the store's closing.
+      const store = claims.findDiscount(order.zunAROId)?.store ?? nearby().byId(order.storeId);
+      if (store) order.expiryDate = nextClosingAt(store.seed.closeTime, now).toISOString();
     } else if (action === 'picked_up') {
       order.pickedUpAt = at;
       order.isUsed = true;
       order.usedAt = at;
-      const account = state.auth.accounts.find((a) => a.id === userId);
-      if (account) account.packagingScore = Math.min(PACKAGING_SETTINGS.maxScore, (account.packagingScore ?? DEFAULT_SCORE) + PACKAGING_SETTINGS.pickupReward);
+      const found = claims.findDiscount(order.zunAROId);
+      effects.pickedUp(userId, found?.store, found?.discount, order, setOf(order)?.voucher.name as string | undefined);
     } else {
       if (action === 'cancelled') {
         order.isCancelled = true;
@@ -224,6 +230,7 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
         claims.giveBack(found.discount);
         claims.announce(found.store, found.discount);
       }
+      effects.pickupCancelled(userId, found?.store, order, setOf(order)?.voucher.name as string | undefined, 'store');
     }
     const payload = { success: true, action: step.event, data: { id: order.id, ...(order.cancelReason ? { reason: order.cancelReason } : {}) } };
     let delivered = emitToUser(hub, userId, HubEvent.PackagingOrder, payload);

@@ -12,12 +12,13 @@
 import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import type { HubServer } from '../hub/HubServer';
-import { addQrScanner, emitToUser } from './claimRoutes';
+import { ActionEffects } from '../rewards/ActionEffects';
+import { addQrScanner, checkPointDiscount, emitToUser } from './claimRoutes';
 import { fail, ok, type ApiReply } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import type { SeedBillingKey } from '../seed/purchaseSeed';
-import { purchaseDataOf } from './purchaseData';
+import { purchaseDataOf, systemSetting } from './purchaseData';
 import { isAccount, isObject, signedIn } from './storePageData';
 import type { ApiRequest } from '../http/Router';
 
@@ -26,11 +27,6 @@ export const TEXT_CARD_INVALID = '카드 정보가 올바르지 않습니다. �
 export const TEXT_CARD_EXPIRED = '유효기간이 지난 카드입니다.';
 export const TEXT_DEFAULT_DECLINE = '카드 결제가 거절되었습니다. 카드사에 문의해주세요.';
 export const TEXT_SETTING_NOT_FOUND = '설정을 찾을 수 없습니다.';
-
-/** The settings the devserver knows, by key. */
-export const SYSTEM_SETTINGS: Readonly<Record<string, string>> = {
-  'point_discount.min_amount_won': '5000',
-};
 
 export const REFUND_POLICY = {
   refundPeriodDays: 7,
@@ -117,7 +113,7 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
       if (!luhnValid(number) || !/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year) || !/^(\d{6}|\d{10})$/.test(birth) || !/^\d{2}$/.test(password)) return fail(400, TEXT_CARD_INVALID);
       const expiresAt = new Date(Date.UTC(2000 + Number(year), Number(month) - 1, 1)).toISOString();
       const d = data();
-      const id = d.nextId('bk');
+      const id = d.nextId();
       const card: SeedBillingKey = {
         id,
         userId: account.id,
@@ -168,7 +164,7 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
 
   api.get('/api/v1/systemsettings/setting/:key', ({ params }) => {
     const key = params.key ?? '';
-    const value = data().settings.get(key) ?? SYSTEM_SETTINGS[key];
+    const value = systemSetting(state, key);
     if (value === undefined) return fail(404, TEXT_SETTING_NOT_FOUND);
     return ok({ key, value, isActive: true });
   });
@@ -217,22 +213,24 @@ export function addPaymentRoutes(api: Router, test: Router, state: DevState, hub
 
 /**
  * The store's side of a point-discount QR: `/__test/qr/scan` `{ token, error? }` applies the
- * discount the token carries (the points come off the user's balance) or, with `error`, refuses
- * it as the store would; either way "QrActionCompletedEvent" tells the token's user, naming the
- * token.
+ * discount the token carries (checked again as when it was made: the balance may have changed;
+ * the points come off the user's balance) or, with `error`, refuses it as the store would; either
+ * way "QrActionCompletedEvent" tells the token's user, naming the token.
  */
 export function addPointDiscountScanner(state: DevState, hub: HubServer): void {
+  const effects = new ActionEffects(state);
   addQrScanner(state, QrAction.PointDiscount, (record, body) => {
     const account = state.auth.accounts.find((a) => a.id === record.userId);
-    const extra = record.additionalData ?? {};
-    const won = typeof extra.discountAmountWon === 'number' ? extra.discountAmountWon : 0;
-    const points = typeof extra.pointAmount === 'number' ? extra.pointAmount : 0;
-    const refusal = typeof body.error === 'string' && body.error !== '' ? body.error : !account || account.zunAROCredit < points ? '보유 포인트가 부족합니다.' : undefined;
-    if (refusal !== undefined) {
+    const checked = checkPointDiscount(state, record.userId, record.additionalData);
+    const refusal = typeof body.error === 'string' && body.error !== '' ? body.error : typeof checked === 'string' ? checked : undefined;
+    if (refusal !== undefined || typeof checked === 'string' || !account) {
       const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: false, action: QrAction.PointDiscount, data: { token: record.token, errorMessage: refusal } });
       return ok({ delivered, used: false });
     }
-    account!.zunAROCredit -= points;
+    const { points, won } = checked;
+    const before = account.zunAROCredit;
+    account.zunAROCredit -= points;
+    effects.pointDiscountUsed(account, points, won, before);
     const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.PointDiscount, data: { token: record.token, discountAmountWon: won, pointAmount: points } });
     return ok({ delivered, used: true, discountAmountWon: won, pointAmount: points });
   });

@@ -4,6 +4,8 @@
  * experience standing and the device channel's stand-in state. A reset of the instance (new
  * accounts) starts it over from the seed.
  */
+import { seededRandom } from '../../lib/util/seededRandom';
+import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import type { ApiReply } from '../http/envelope';
 import type { ApiRequest } from '../http/Router';
@@ -68,15 +70,18 @@ export interface ExperienceStanding {
 export class PlayData {
   /** Draws per user, day key and tier. */
   readonly draws = new Map<string, number>();
-  /** Free draws the back end grants: one per paid loss, per user and tier. */
+  /** A free retry the back end accepts, per user and tier: right after a loss, until the next draw. */
   readonly freeDraws = new Map<string, number>();
   /** Outcomes queued by tests; the seeded sequence serves when none is queued. */
   readonly nextOutcomes: Outcome[] = [];
-  sequence = 0;
+  /** The draws' seeded sequence; its seed is one whose first few draws lose. */
+  readonly outcomeRandom = seededRandom(2);
   wins: WinRecord[] = [];
   rewardBoxes: RewardBoxRecord[] = [];
   /** Quest progress counts per user and quest id. */
   readonly questCounts = new Map<string, number>();
+  /** When an action finished a quest, per user and quest id. */
+  readonly questCompletedAt = new Map<string, Date>();
   shipments: ShipmentRecord[] = [];
   /** Claimed treasure ids per user and day: "user|day|id". */
   readonly treasureClaims = new Set<string>();
@@ -95,12 +100,15 @@ export class PlayData {
   /** The phone's NFC adapter as the device channel plays it. */
   nfcState: 'enabled' | 'disabled' | 'unsupported' = 'enabled';
   readonly deviceListeners = new Set<DeviceListener>();
-  nextId = 1;
 
-  constructor(readonly accounts: readonly SeedAccount[]) {}
+  constructor(
+    readonly accounts: readonly SeedAccount[],
+    private readonly ids: DevIds,
+  ) {}
 
-  id(prefix: string): string {
-    return `${prefix}-${String(this.nextId++).padStart(4, '0')}`;
+  /** The id of a record made now. */
+  id(): string {
+    return this.ids.next();
   }
 
   sendDevice(event: Record<string, unknown>): number {
@@ -120,7 +128,7 @@ export function addPlaySeed(seed: (data: PlayData, state: DevState) => void): vo
 export function playDataOf(state: DevState): PlayData {
   const held = perInstance.get(state);
   if (held && held.accounts === state.auth.accounts) return held;
-  const fresh = new PlayData(state.auth.accounts);
+  const fresh = new PlayData(state.auth.accounts, state.ids);
   if (held) for (const listener of held.deviceListeners) fresh.deviceListeners.add(listener);
   for (const seed of seeders) seed(fresh, state);
   perInstance.set(state, fresh);

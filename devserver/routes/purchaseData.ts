@@ -4,11 +4,13 @@
  * wishlists. Wallet entries live with the store page's data, where the wallet reads them.
  * Renewed when the instance is reset.
  */
+import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { WISH_VOUCHERS } from '../seed/accountSeed';
 import { seedBillingKeys, seedWishlist, type SeedBillingKey, type SeedWishlistEntry } from '../seed/purchaseSeed';
 import { nearbyDataOf } from './nearbyRoutes';
 import { storePageVouchers } from '../seed/storePageSeed';
+import { SYSTEM_SETTINGS } from '../seed/systemSettings';
 
 /** What the stand-in gateway charged. */
 export interface PaymentRecord {
@@ -30,19 +32,19 @@ export class PurchaseData {
   failNextCharge: string | undefined;
   /** System settings that tests changed. */
   readonly settings = new Map<string, string>();
-  private counter = 0;
 
   constructor(
     readonly seed: unknown,
     madeAt: number,
+    private readonly ids: DevIds,
   ) {
     this.billingKeys = seedBillingKeys(madeAt);
     this.wishlist = seedWishlist(madeAt);
   }
 
-  nextId(prefix: string): string {
-    this.counter++;
-    return `${prefix}-${String(this.counter).padStart(4, '0')}`;
+  /** The id of a record made now. */
+  nextId(): string {
+    return this.ids.next();
   }
 }
 
@@ -51,9 +53,42 @@ const perInstance = new WeakMap<DevState, PurchaseData>();
 export function purchaseDataOf(state: DevState): PurchaseData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
-  const fresh = new PurchaseData(state.stores, state.auth.now());
+  const fresh = new PurchaseData(state.stores, state.auth.now(), state.ids);
   perInstance.set(state, fresh);
   return fresh;
+}
+
+// MyVoucherType Wishlist and MyVoucherStatus Active by position.
+const WISHLIST = 2;
+const ACTIVE = 0;
+
+/**
+ * A wishlist entry as the lists answer it: the wish with its voucher's name, prices and picture,
+ * its "buyDate" the day it was added (the date a wish card shows).
+ */
+export function wishJson(state: DevState, w: SeedWishlistEntry): Record<string, unknown> {
+  const found = findVoucher(state, w.voucherId);
+  const v = found?.voucher;
+  return {
+    myVoucher: {
+      id: w.id,
+      isDeleted: false,
+      createdAt: w.createdAt,
+      updatedAt: w.createdAt,
+      userId: w.userId,
+      voucherId: w.voucherId,
+      voucherType: WISHLIST,
+      myVoucherStatus: ACTIVE,
+      buyDate: w.createdAt,
+      ...(v ? { name: v.name, storeId: found.storeId, price: v.price, priceOrg: v.priceOrg, imageUrl: v.imageUrl } : {}),
+    },
+    ...(v ? { voucher: v } : {}),
+  };
+}
+
+/** A system setting as it stands: a test's change, else the devserver's own value. */
+export function systemSetting(state: DevState, key: string): string | undefined {
+  return purchaseDataOf(state).settings.get(key) ?? SYSTEM_SETTINGS[key];
 }
 
 /** A voucher of the store pages' catalogue or of the seed's wishlists, with its store. */

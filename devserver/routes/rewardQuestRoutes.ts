@@ -4,6 +4,7 @@
  * delivery addresses.
  */
 import type { DevState } from '../DevState';
+import { ActionEffects } from '../rewards/ActionEffects';
 import { fail, ok } from '../http/envelope';
 import { pageOf } from '../http/page';
 import type { Router } from '../http/Router';
@@ -54,6 +55,7 @@ addPlaySeed((data, state) => {
 });
 
 export function addRewardQuestRoutes(api: Router, test: Router, state: DevState): void {
+  const effects = new ActionEffects(state);
   api.get(
     '/api/v1/zunarorewardbox',
     withAccount(state, (account, request, data) => {
@@ -75,7 +77,7 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
       if (box.openedAt) return fail(400, '이미 열린 상자입니다.');
       box.openedAt = new Date(state.auth.now());
       box.awardedPoint = box.rewardPoint;
-      account.zunAROCredit += box.rewardPoint;
+      effects.rewardBoxOpened(account, box.id, box.source, box.rewardPoint);
       return ok({ boxId: box.id, awardedPoint: box.rewardPoint, newTotalCredit: account.zunAROCredit });
     }),
   );
@@ -96,7 +98,9 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
           const count = data.questCounts.get(`${account.id}|${q.id}`);
           if (count === undefined) return [];
           const done = count >= q.targetCount;
-          return [{ id: `progress-${q.id}`, isDeleted: false, questDefinitionId: q.id, targetId: account.id, isCompleted: done, currentCount: Math.min(count, q.targetCount), ...(done ? { completedAt: new Date(now - DAY_MS).toISOString(), rewardGranted: true } : {}) }];
+          // A quest the seed gives as done was finished a day before the devserver's today.
+          const completedAt = data.questCompletedAt.get(`${account.id}|${q.id}`) ?? new Date(now - DAY_MS);
+          return [{ id: `progress-${q.id}`, isDeleted: false, questDefinitionId: q.id, targetId: account.id, isCompleted: done, currentCount: Math.min(count, q.targetCount), ...(done ? { completedAt: completedAt.toISOString(), rewardGranted: true } : {}) }];
         }),
       );
     }),
@@ -135,7 +139,7 @@ export function addRewardQuestRoutes(api: Router, test: Router, state: DevState)
     const points = b.rewardPoint ?? 30;
     if (typeof points !== 'number' || !Number.isInteger(points) || points < 0 || points > 100_000) return fail(400, 'rewardPoint는 0에서 100000 사이의 정수여야 합니다.');
     const data = playDataOf(state);
-    const box: RewardBoxRecord = { id: data.id('reward-box'), userId, zunaroId: 'zunaro-test', source: typeof b.source === 'string' ? b.source.slice(0, 100) : undefined, rewardPoint: points, createdAt: new Date(state.auth.now()) };
+    const box: RewardBoxRecord = { id: data.id(), userId, zunaroId: 'zunaro-test', source: typeof b.source === 'string' ? b.source.slice(0, 100) : undefined, rewardPoint: points, createdAt: new Date(state.auth.now()) };
     data.rewardBoxes.unshift(box);
     return ok(boxJson(box));
   });

@@ -30,6 +30,10 @@ describe('stamp card routes', () => {
     expect(logs.body.data.map((l: { isConsumed: boolean }) => l.isConsumed)).toEqual([...Array(8).fill(true), false, false]);
     const history = await call('GET', '/api/v1/user/stampcards/redemptions?page=1&pageSize=20', undefined, 'zunaro01');
     expect(history.body.data.items.map((r: { status: number }) => r.status)).toEqual([3, 2, 1]);
+    // Every row has its date; the completed one also when it was handed over.
+    const rows = history.body.data.items as { createdAt?: string; redeemedAt?: string }[];
+    expect(rows.every((r) => !Number.isNaN(Date.parse(r.createdAt ?? '')))).toBe(true);
+    expect(rows.map((r) => r.redeemedAt !== undefined)).toEqual([false, false, true]);
     expect([cards, logs, history].some((r) => r.defaulted)).toBe(false);
     expect((await call('GET', '/api/v1/user/stampcards?page=1&pageSize=20', undefined, 'zunaro02')).body.data.items).toEqual([]);
   });
@@ -65,6 +69,8 @@ describe('stamp card routes', () => {
     await call('POST', '/__test/qr/scan', { token: made.qrToken });
     await settle();
     expect(phone.payloads).toEqual([{ success: true, action: 'stamp_redemption', data: { qrToken: made.qrToken, redemptionId: made.id, storeId: 'store-001' } }]);
+    const done = (await call('GET', '/api/v1/user/stampcards/redemptions?page=1&pageSize=20', undefined, 'zunaro01')).body.data.items.find((r: { id: string }) => r.id === made.id);
+    expect(done).toMatchObject({ status: 1, redeemedAt: expect.any(String) });
     expect((await call('POST', `/api/v1/user/stampcards/redemptions/${made.id}/cancel`, undefined, 'zunaro01')).status).toBe(409);
 
     await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001', type: 'Review' });

@@ -91,7 +91,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
 
   function addStamp(card: SeedStampCard, type: number, memo?: string): void {
     card.stampCount++;
-    card.logs.push({ id: page().nextId(`stamp-${card.storeId}`), type, ...(memo ? { memo } : {}), isConsumed: false, createdAt: new Date(now()).toISOString() });
+    card.logs.push({ id: page().nextId(), type, ...(memo ? { memo } : {}), isConsumed: false, createdAt: new Date(now()).toISOString() });
   }
 
   api.get('/api/v1/user/stampcards', (request) => {
@@ -167,7 +167,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     }
     const at = now();
     const r: RedemptionRecord = {
-      id: page().nextId('redemption'),
+      id: page().nextId(),
       userId: account.id,
       storeId: card.storeId,
       storeName: card.storeName,
@@ -204,6 +204,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
       return ok({ delivered, used: false });
     }
     r.status = COMPLETED;
+    r.redeemedAt = new Date(now()).toISOString();
     const card = cardOf(r.userId, r.storeId);
     if (card) card.rewardsEarned++;
     const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, { success: true, action: QrAction.StampRedemption, data: { qrToken: r.qrToken, redemptionId: r.id, storeId: r.storeId } });
@@ -246,6 +247,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     const r = page().redemptions.find((x) => x.id === params.id);
     if (!r) return fail(404, '교환 내역을 찾을 수 없습니다.');
     r.status = COMPLETED;
+    r.redeemedAt = new Date(now()).toISOString();
     const delivered = hub.emit(HubEvent.QrActionCompleted, [{ action: QrAction.StampRedemption, redemptionId: r.id, storeId: r.storeId, success: true, data: { redemptionId: r.id, qrToken: r.qrToken } }]);
     return ok({ delivered });
   });

@@ -3,11 +3,13 @@
  * pickup orders, stamp cards and redemptions, same-day discount uses and wallet entries.
  * Renewed when the instance is reset.
  */
+import type { DevIds } from '../DevIds';
 import type { DevState } from '../DevState';
 import { accountOf } from './auth';
 import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
-import { seedRedemptions, seedStampCards, seedUsages, seedWallet, type SeedStampCard, type SeedUsage, type SeedWalletEntry } from '../seed/storePageSeed';
+import { createNearbyStores } from '../seed/nearbySeed';
+import { seedRedemptions, seedStampCards, seedUsages, seedWallet, voucherCatalogue, type SeedStampCard, type SeedUsage, type SeedWalletEntry, type VoucherLookup } from '../seed/storePageSeed';
 
 export interface ClaimRecord {
   id: string;
@@ -46,6 +48,8 @@ export interface RedemptionRecord {
   status: number;
   createdAt: string;
   expiresAt: string;
+  /** When the store handed the reward over (completed redemptions only). */
+  redeemedAt?: string;
 }
 
 export class StorePageData {
@@ -56,21 +60,22 @@ export class StorePageData {
   readonly wallet: SeedWalletEntry[];
   readonly stampCards: SeedStampCard[];
   readonly redemptions: RedemptionRecord[];
-  private counter = 0;
 
   constructor(
     readonly seed: unknown,
+    private readonly ids: DevIds,
     readonly madeAt: number = Date.now(),
+    catalogue: VoucherLookup = () => undefined,
   ) {
     this.usages = seedUsages(madeAt);
-    this.wallet = seedWallet(madeAt);
+    this.wallet = seedWallet(madeAt, catalogue);
     this.stampCards = seedStampCards(madeAt);
     this.redemptions = seedRedemptions(madeAt).map((r) => ({ ...r, qrToken: `zqr_${r.id}` }));
   }
 
-  nextId(prefix: string): string {
-    this.counter++;
-    return `${prefix}-${String(this.counter).padStart(4, '0')}`;
+  /** The id of a record made now. */
+  nextId(): string {
+    return this.ids.next();
   }
 
   /** A claim that still stands: not used, not cancelled, and for a visit before its deadline. */
@@ -93,9 +98,25 @@ const perInstance = new WeakMap<DevState, StorePageData>();
 export function storePageDataOf(state: DevState): StorePageData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
-  const fresh = new StorePageData(state.stores);
+  // The seed's wallet takes its names and prices from the stores' catalogue as seeded.
+  const fresh = new StorePageData(state.stores, state.ids, Date.now(), voucherCatalogue(createNearbyStores(state.stores)));
   perInstance.set(state, fresh);
   return fresh;
+}
+
+/** Per store, how often the user used a same-day discount there and how many vouchers (used or refunded). */
+export function visitsByStore(state: DevState, userId: string): Map<string, { zunaroUsageCount: number; voucherUsageCount: number }> {
+  const data = storePageDataOf(state);
+  const visits = new Map<string, { zunaroUsageCount: number; voucherUsageCount: number }>();
+  const at = (storeId: string) => {
+    let v = visits.get(storeId);
+    if (!v) visits.set(storeId, (v = { zunaroUsageCount: 0, voucherUsageCount: 0 }));
+    return v;
+  };
+  for (const u of data.usages) if (u.userId === userId && u.storeId) at(u.storeId).zunaroUsageCount++;
+  // The wallet's own entries (a request belongs to the user asked), used (1) or refunded (6).
+  for (const w of data.wallet) if (w.userId === userId && w.voucherType !== 3 && w.storeId && (w.status === 1 || w.status === 6)) at(w.storeId).voucherUsageCount++;
+  return visits;
 }
 
 /** The account of the bearer token, or the bare 401 the real back end answers. */

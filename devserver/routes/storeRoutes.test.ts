@@ -79,11 +79,17 @@ describe('same-day discount claims', () => {
     expect((await discount()).availability!.actuallyAvailable).toBe(before);
   });
 
-  it('places a pickup order for a set that can be picked up, with a deposit', async () => {
+  it('places a pickup order for a set that can be picked up, with the deposit of the trust table', async () => {
     const d = await discount();
-    const voucherId = d.vouchers![0]!.voucher!.id!;
+    const set = d.vouchers![0]!.voucher!;
+    const voucherId = set.id!;
+    // 192.4 points: no deposit from 180 up.
     const order = await call('POST', '/api/v1/packagingorder/order', { zunAROId: 'zunaro-store-001', storeId: 'store-001', voucherId }, 'zunaro01');
-    expect(order.body.data).toMatchObject({ selectedVoucherId: voucherId, depositAmount: 3000, type: 1 });
+    expect(order.body.data).toMatchObject({ selectedVoucherId: voucherId, depositAmount: 0, type: 1 });
+    // bread_lover's 151 points: 10 % of the set's price.
+    dev.tokens.bread_lover = await dev.client.signIn('bread_lover');
+    const held = await call('POST', '/api/v1/packagingorder/order', { zunAROId: 'zunaro-store-001', storeId: 'store-001', voucherId }, 'bread_lover');
+    expect(held.body.data.depositAmount).toBe(Math.round(set.price! * 0.1));
     // store-002 sells its sets for dine-in only.
     const d2 = standardSerializers.deserialize((await get('/api/v1/zunaro/zunaro/zunaro-store-002/with-availability')).body, ZunAROWithAvailabilityZAResponse).data!;
     const refused = await call('POST', '/api/v1/packagingorder/order', { zunAROId: 'zunaro-store-002', storeId: 'store-002', voucherId: d2.vouchers![0]!.voucher!.id }, 'zunaro02');

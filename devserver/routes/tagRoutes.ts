@@ -20,16 +20,10 @@ const NFC_STATES = ['enabled', 'disabled', 'unsupported'] as const;
 const CUSTOM_TAG = 0;
 const SERIAL_MAX = 64;
 
-const counters = new WeakMap<DevState, number>();
-
 export function addTagRoutes(api: Router, test: Router, state: DevState): void {
   const tags = () => state.account.tags;
   const mine = (userId: string) => (tags()[userId] ??= []);
-  const nextId = () => {
-    const n = (counters.get(state) ?? 0) + 1;
-    counters.set(state, n);
-    return `tag-new-${n}`;
-  };
+  const nextId = () => state.ids.next();
 
   api.get(
     '/api/v1/zunarotag/my-tags',

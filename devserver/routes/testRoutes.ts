@@ -2,7 +2,6 @@ import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
-import { tokenUser } from './claimRoutes';
 
 /** More refusals than any test needs; the bound keeps the count a plain integer. */
 export const MAX_REFUSALS = 1000;
@@ -42,7 +41,7 @@ export function addTestRoutes(test: Router, state: DevState, hub: HubServer): vo
       if (typeof body.userId !== 'string' || body.userId === '') return fail(400, 'userId는 문자열이어야 합니다.');
       if (body.resource !== undefined) return fail(400, 'userId와 resource는 함께 쓸 수 없습니다.');
       const userId = body.userId;
-      return ok({ delivered: hub.emitWhere(body.target, args, (token) => tokenUser(token) === userId) });
+      return ok({ delivered: hub.emitToUsers(body.target, args, [userId]) });
     }
     return ok({ delivered: hub.emit(body.target, args, body.resource) });
   });

@@ -7,6 +7,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevState } from '../DevState';
+import { ActionEffects } from '../rewards/ActionEffects';
 import { distanceKm } from '../../lib/util/geo';
 import { fail, ok } from '../http/envelope';
 import type { Router } from '../http/Router';
@@ -78,6 +79,7 @@ export function handleDeviceStream(state: DevState, request: IncomingMessage, re
 }
 
 export function addTreasureStepRoutes(api: Router, test: Router, state: DevState): void {
+  const effects = new ActionEffects(state);
   const today = () => seoulDayKey(state.auth.now());
   const claimedBy = (data: PlayData, userId: string, t: SeedTreasure) =>
     t.resetMode === 'persistent' || t.resetMode === 'fcfs_persistent'
@@ -139,8 +141,8 @@ export function addTreasureStepRoutes(api: Router, test: Router, state: DevState
       if (t.resetMode?.startsWith('fcfs')) data.takenBy.set(t.id, account.id);
       const gifticon = t.rewardType === 'gifticon';
       const reward = gifticon ? 0 : t.reward;
-      account.zunAROCredit += reward;
-      return ok({ id: data.id('treasure-claim'), treasureHuntId: t.id, userId: account.id, rewardAmount: reward, claimLatitude: body.latitude, claimLongitude: body.longitude, type: type === 1 ? 'shared' : 'custom', isGifticon: gifticon, ...(gifticon ? { gifticonName: t.gifticonName } : {}) });
+      effects.treasureFound(account, t, reward, gifticon ? t.gifticonName : undefined);
+      return ok({ id: data.id(), treasureHuntId: t.id, userId: account.id, rewardAmount: reward, claimLatitude: body.latitude, claimLongitude: body.longitude, type: type === 1 ? 'shared' : 'custom', isGifticon: gifticon, ...(gifticon ? { gifticonName: t.gifticonName } : {}) });
     });
   api.post('/api/v1/treasure/claim/shared/:id', claimSeeded(1));
   api.post('/api/v1/treasure/claim/custom/:id', claimSeeded(2));
@@ -156,8 +158,9 @@ export function addTreasureStepRoutes(api: Router, test: Router, state: DevState
       if (personalClaimed(data, account.id) >= PERSONAL.count) return fail(400, '오늘 수령 한도를 초과했습니다.');
       if (metresBetween(b.latitude, b.longitude, b.treasureLatitude, b.treasureLongitude) > CLAIM_RADIUS_M) return fail(400, '보물과의 거리가 너무 멉니다. 더 가까이 다가가세요.');
       data.personalClaims.set(`${account.id}|${today()}`, personalClaimed(data, account.id) + 1);
-      account.zunAROCredit += PERSONAL.reward;
-      return ok({ id: data.id('treasure-claim'), userId: account.id, rewardAmount: PERSONAL.reward, claimLatitude: b.latitude, claimLongitude: b.longitude, type: 'personal', isGifticon: false });
+      const id = data.id();
+      effects.treasureFound(account, { id, name: '내 보물' }, PERSONAL.reward);
+      return ok({ id, userId: account.id, rewardAmount: PERSONAL.reward, claimLatitude: b.latitude, claimLongitude: b.longitude, type: 'personal', isGifticon: false });
     }),
   );
 
@@ -185,9 +188,9 @@ export function addTreasureStepRoutes(api: Router, test: Router, state: DevState
       // One reward per account and day, however often the phone asks.
       if (data.stepAchievements.has(key)) return fail(400, '이미 오늘 보상을 받았습니다.');
       const at = new Date(state.auth.now());
-      const record = { id: data.id('step-achievement'), steps: b.stepsAchieved as number, goal: GOAL_STEPS, at };
+      const record = { id: data.id(), steps: b.stepsAchieved as number, goal: GOAL_STEPS, at };
       data.stepAchievements.set(key, record);
-      account.zunAROCredit += PEDOMETER_REWARD_P;
+      effects.stepGoalReached(account, record.id, PEDOMETER_REWARD_P);
       return ok({ id: record.id, createdAt: at.toISOString(), isDeleted: false, userId: account.id, achievementDate: at.toISOString(), stepsAchieved: record.steps, goalSteps: GOAL_STEPS, rewardGranted: true, rewardGrantedAt: at.toISOString() });
     }),
   );

@@ -104,13 +104,38 @@ describe('purchases', () => {
     expect(charges.map((c) => [c.cardWon, c.pointWon])).toEqual([[4220, 1000]]);
   });
 
-  it('claims a reservation discount for free while the coupon mode is on', async () => {
+  it('claims a reservation discount for free while the coupon mode is on, with its voucher\'s prices and no payment', async () => {
     await flags({ useDiscountCoupon: true });
     const before = await points();
-    const claimed = await call<{ id: string; price: number }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 });
-    expect([claimed.body.success, claimed.body.data.price, await points()]).toEqual([true, 0, before]);
+    const claimed = await call<{ id: string; price: number; priceOrg: number; buyDate: string; orderId?: string }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 });
+    expect([claimed.body.success, claimed.body.data.price, claimed.body.data.priceOrg, claimed.body.data.orderId, await points()]).toEqual([true, 5220, 5800, undefined, before]);
+    expect(Date.parse(claimed.body.data.buyDate)).not.toBeNaN();
+    expect((await client.call<unknown[]>('GET', '/__test/payments')).body.data).toEqual([]);
     const sold = await call('POST', '/api/v1/voucher/purchase', { voucherId: 'voucher-store-001-soldout', quantity: 1 });
     expect(sold.body.error).toBe('판매 중인 바우처가 아닙니다.');
+  });
+});
+
+describe('a gift from a friend\'s wishlist paid with points while the screens hand out reservation discounts', () => {
+  // zunaro02 wishes for 아메리카노 2잔 세트 (7,200원); 720 points pay it at 10 won a point.
+  const WISHED = 'wish-v-1';
+
+  it('takes the points the checkout sends (their won value), records the payment and gives the entry away', async () => {
+    const before = await points();
+    const bought = await call<{ id: string; price: number; orderId: string }>('POST', '/api/v1/voucher/purchase', { voucherId: WISHED, quantity: 1, pointDeductionAmount: 7200 });
+    expect([bought.body.success, bought.body.data.price, await points()]).toEqual([true, 7200, before - 720]);
+    const payments = (await client.call<{ myVoucherId: string; pointWon: number; points: number; cardWon: number }[]>('GET', '/__test/payments')).body.data;
+    expect(payments).toEqual([expect.objectContaining({ id: bought.body.data.orderId, myVoucherId: bought.body.data.id, pointWon: 7200, points: 720, cardWon: 0 })]);
+    const given = await call<{ userId: string; voucherType: number }>('POST', '/api/v1/voucher/gift', { myVoucherId: bought.body.data.id, toUserId: 'u-1002' });
+    expect(given.body.data).toMatchObject({ userId: 'u-1002', voucherType: 4 });
+    expect(await points()).toBe(before - 720);
+  });
+
+  it('refuses points that do not cover the price, taking nothing', async () => {
+    const before = await points();
+    const short = await call('POST', '/api/v1/voucher/purchase', { voucherId: WISHED, quantity: 1, pointDeductionAmount: 1000 });
+    expect([short.body.error, await points()]).toEqual(['포인트가 결제 금액보다 부족합니다.', before]);
+    expect((await client.call<unknown[]>('GET', '/__test/payments')).body.data).toEqual([]);
   });
 });
 
@@ -142,29 +167,58 @@ describe('gifts, requests and the wishlist', () => {
       [added.body.data.id, SINGLE],
       ['wish-u-1001-wish-v-2', 'wish-v-2'],
     ]);
-    // Another user sees the addition on this user's wishlist.
+    // Another user sees the addition on this user's wishlist, with the day it was added and its picture's whole address.
     const other = await client.signIn('zunaro02');
-    const theirView = await client.call<{ items: { myVoucher: { id: string } }[] }>('GET', '/api/v1/voucher/wishlist/user/u-1001', undefined, other);
-    expect(theirView.body.data.items.map((e) => e.myVoucher.id)).toContain(added.body.data.id);
+    const theirView = await client.call<{ items: { myVoucher: { id: string; buyDate: string; createdAt: string; imageUrl: string; priceOrg: number } }[] }>('GET', '/api/v1/voucher/wishlist/user/u-1001', undefined, other);
+    const seen = theirView.body.data.items.find((e) => e.myVoucher.id === added.body.data.id)!.myVoucher;
+    expect(seen.buyDate).toBe(seen.createdAt);
+    expect(seen.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/images\//);
+    expect(seen.priceOrg).toBe(5800);
     expect((await call('DELETE', '/api/v1/voucher/wishlist/wish-u-1002-wish-v-1')).body.success).toBe(false);
     expect((await call('DELETE', `/api/v1/voucher/wishlist/${encodeURIComponent(added.body.data.id)}`)).body.success).toBe(true);
   });
 });
 
 describe('the point-discount QR at the store', () => {
-  const generate = async (pointAmount: number) =>
-    (await call<string>('POST', '/api/v1/qr/generate', { method: 'point_discount', issuerId: 'u-1001', additionalData: { discountAmountWon: pointAmount * 10, pointAmount }, expiresInMinutes: 5 })).body.data;
+  const generate = (additionalData: Record<string, unknown>) => call<string>('POST', '/api/v1/qr/generate', { method: 'point_discount', issuerId: 'u-1001', additionalData, expiresInMinutes: 5 });
+  const code = async (pointAmount: number) => (await generate({ discountAmountWon: pointAmount * 10, pointAmount })).body.data;
+  const scan = (token: string, extra: Record<string, unknown> = {}) => client.call<{ used: boolean; pointAmount: number }>('POST', '/__test/qr/scan', { token, ...extra });
 
-  it('applies the discount once, taking the points, and refuses it when asked to or when they no longer suffice', async () => {
+  it('applies the discount once, taking the points, and refuses it when the store does or when they no longer suffice', async () => {
     const before = await points();
-    const token = await generate(600);
+    const token = await code(600);
     const tokens = (await client.call<{ token: string; method: string }[]>('GET', '/__test/qr/tokens?method=point_discount')).body.data;
     expect(tokens.map((t) => t.token)).toEqual([token]);
-    const scan = await client.call<{ used: boolean; pointAmount: number }>('POST', '/__test/qr/scan', { token });
-    expect([scan.body.data.used, scan.body.data.pointAmount, await points()]).toEqual([true, 600, before - 600]);
-    expect((await client.call('POST', '/__test/qr/scan', { token })).status).toBe(409);
-    const refused = await client.call<{ used: boolean }>('POST', '/__test/qr/scan', { token: await generate(100), error: '매장 결제가 취소되었습니다.' });
-    const tooMany = await client.call<{ used: boolean }>('POST', '/__test/qr/scan', { token: await generate(1_000_000) });
-    expect([refused.body.data.used, tooMany.body.data.used, await points()]).toEqual([false, false, before - 600]);
+    const used = await scan(token);
+    expect([used.body.data.used, used.body.data.pointAmount, await points()]).toEqual([true, 600, before - 600]);
+    expect((await scan(token)).status).toBe(409);
+    expect((await scan(await code(500), { error: '매장 결제가 취소되었습니다.' })).body.data.used).toBe(false);
+    // Two codes made while the points covered each; the first one used leaves too few for the second.
+    const large = await code(11_000);
+    expect((await scan(await code(1000))).body.data.used).toBe(true);
+    expect([(await scan(large)).body.data.used, await points()]).toEqual([false, before - 1600]);
+  });
+
+  it.each([
+    ['negative points', { discountAmountWon: -500_000, pointAmount: -50_000 }, '사용할 포인트가 올바르지 않습니다.'],
+    ['fractional points', { discountAmountWon: 5005, pointAmount: 500.5 }, '사용할 포인트가 올바르지 않습니다.'],
+    ['no amounts', {}, '사용할 포인트가 올바르지 않습니다.'],
+    ['a discount under the minimum the app states', { discountAmountWon: 4990, pointAmount: 499 }, '최소 5000원 이상 할인 금액을 입력해주세요.'],
+    ['1 point for 9,999,999 won', { discountAmountWon: 9_999_999, pointAmount: 1 }, '할인 금액이 사용 포인트와 맞지 않습니다.'],
+    ['a discount above the points at the rate', { discountAmountWon: 6000, pointAmount: 500 }, '할인 금액이 사용 포인트와 맞지 않습니다.'],
+    ['more points than held', { discountAmountWon: 10_000_000, pointAmount: 1_000_000 }, '보유 포인트가 부족합니다.'],
+  ])('refuses a code of %s before any store sees it', async (_, additionalData, error) => {
+    const before = await points();
+    const reply = await generate(additionalData);
+    expect([reply.status, reply.body.error]).toEqual([400, error]);
+    expect((await client.call<unknown[]>('GET', '/__test/qr/tokens?method=point_discount')).body.data).toEqual([]);
+    expect(await points()).toBe(before);
+  });
+
+  it('takes the points the app rounded for a typed fraction, and follows the minimum the setting states', async () => {
+    // 500.5 points typed: the code carries 501 points and 5,005원, within half a point.
+    expect((await generate({ discountAmountWon: 5005, pointAmount: 501 })).body.success).toBe(true);
+    await client.call('POST', '/__test/system-settings', { key: 'point_discount.min_amount_won', value: '10000' });
+    expect((await generate({ discountAmountWon: 9000, pointAmount: 900 })).body.error).toBe('최소 10000원 이상 할인 금액을 입력해주세요.');
   });
 });

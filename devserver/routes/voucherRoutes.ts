@@ -4,7 +4,10 @@
  * and the wishlist. The buyer is always the bearer of the token; the points a purchase uses
  * are recomputed here from the user's balance and the exchange rate (a price sent by the app
  * is ignored), so no purchase takes more points than the user holds or than the price asks.
- * A new or moved wallet entry lands in the wallet the store page's data keep.
+ * A request that pays with points is a purchase also while the screens hand out reservation
+ * discounts (a gift from a wishlist goes through the checkout): its points are taken and its
+ * payment recorded. A new or moved wallet entry lands in the wallet the store page's data keep;
+ * it carries its voucher's name, list price and price, and its dates.
  */
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -12,11 +15,13 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import type { SeedWalletEntry } from '../seed/storePageSeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
+import { ActionEffects } from '../rewards/ActionEffects';
+import { entryFieldsOf } from '../seed/storePageSeed';
 import { currentFeatureFlags } from './auth';
 import { walletExtras } from './historyRoutes';
 import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
-import { findVoucher, purchaseDataOf } from './purchaseData';
+import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
 
 export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
@@ -85,28 +90,28 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
   const now = () => state.auth.now();
   const flags = () => currentFeatureFlags(state);
   const accountById = (id: string) => state.auth.accounts.find((a) => a.id === id && a.isDeleted !== true);
+  const effects = new ActionEffects(state);
   const withAccount = (handler: (account: SeedAccount, request: ApiRequest) => ApiReply) => (request: ApiRequest) => {
     const account = signedIn(state, request);
     return isAccount(account) ? handler(account, request) : account;
   };
 
-  /** A new entry in the buyer's wallet. */
-  const addEntry = (account: SeedAccount, voucherId: string, voucher: Record<string, unknown>, storeId: string, price: number): SeedWalletEntry => {
+  /** A new entry in the buyer's wallet; a bought one names its payment order. */
+  const addEntry = (account: SeedAccount, voucherId: string, voucher: Record<string, unknown>, storeId: string, paid: boolean): SeedWalletEntry => {
     const at = new Date(now()).toISOString();
+    const orderId = paid ? storePageDataOf(state).nextId() : undefined;
     const entry: SeedWalletEntry = {
-      id: storePageDataOf(state).nextId('my'),
+      id: storePageDataOf(state).nextId(),
       userId: account.id,
       storeId,
       voucherId,
-      name: String(voucher.name ?? '바우처'),
+      ...entryFieldsOf(voucher),
       status: ACTIVE,
       updatedAt: at,
       voucherType: PURCHASED,
-      price,
-      ...(typeof voucher.priceOrg === 'number' ? { priceOrg: voucher.priceOrg } : {}),
-      ...(typeof voucher.imageUrl === 'string' ? { imageUrl: voucher.imageUrl } : {}),
       buyDate: at,
       expireDate: new Date(now() + VALID_DAYS * DAY_MS).toISOString(),
+      ...(orderId ? { orderId, originalOrderId: orderId } : {}),
     };
     wallet().push(entry);
     return entry;
@@ -140,21 +145,27 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       if (isReply(sale)) return sale;
       const { voucherId, voucher, storeId } = sale;
       const f = flags();
-      if (f.useDiscountCoupon === true) {
+      const deduction = (body as Record<string, unknown>).pointDeductionAmount;
+      // Points in the request make it a payment, whatever the screens hand out.
+      const paysWithPoints = deduction !== undefined && deduction !== null && deduction !== 0;
+      if (f.useDiscountCoupon === true && !paysWithPoints) {
         // A reservation discount is claimed, not paid for.
         if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_CLAIM);
-        return ok(myVoucherJson(addEntry(account, voucherId, voucher, storeId, 0)));
+        const claimed = addEntry(account, voucherId, voucher, storeId, false);
+        effects.voucherClaimed(account.id, claimed);
+        return ok(myVoucherJson(claimed));
       }
-      if (f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
+      if (f.useDiscountCoupon !== true && f.useVoucherPurchase !== true) return fail(403, TEXT_PURCHASE_OFF);
       const price = typeof voucher.price === 'number' ? voucher.price : 0;
-      const deduction = (body as Record<string, unknown>).pointDeductionAmount;
       const points = pointsFor(account, deduction, price);
       if (isReply(points)) return points;
       const { won, points: used } = points;
       if (wholeWon(won) < wholeWon(price)) return fail(400, TEXT_POINTS_SHORT);
+      const creditBefore = account.zunAROCredit;
       account.zunAROCredit -= used;
-      const entry = addEntry(account, voucherId, voucher, storeId, price);
-      data().payments.push({ id: data().nextId('pay'), userId: account.id, myVoucherId: entry.id, cardWon: 0, pointWon: won, points: used, at: entry.updatedAt });
+      const entry = addEntry(account, voucherId, voucher, storeId, true);
+      data().payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, cardWon: 0, pointWon: won, points: used, at: entry.updatedAt });
+      effects.voucherBought(account, entry, { cardWon: 0, pointWon: won, points: used, creditBefore });
       return ok(myVoucherJson(entry));
     }),
   );
@@ -185,9 +196,11 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
         d.failNextCharge = undefined;
         return fail(402, refusal);
       }
+      const creditBefore = account.zunAROCredit;
       account.zunAROCredit -= used;
-      const entry = addEntry(account, voucherId, voucher, storeId, price);
-      d.payments.push({ id: d.nextId('pay'), userId: account.id, myVoucherId: entry.id, billingKeyId: card.id, cardWon, pointWon: won, points: used, at: entry.updatedAt });
+      const entry = addEntry(account, voucherId, voucher, storeId, true);
+      d.payments.push({ id: entry.orderId!, userId: account.id, myVoucherId: entry.id, billingKeyId: card.id, cardWon, pointWon: won, points: used, at: entry.updatedAt });
+      effects.voucherBought(account, entry, { cardWon, pointWon: won, points: used, creditBefore });
       return ok(myVoucherJson(entry));
     }),
   );
@@ -197,14 +210,16 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     const entry = wallet().find((w) => w.id === body.myVoucherId && w.userId === account.id && w.status === ACTIVE && w.voucherType !== WISHLIST && w.voucherType !== REQUESTED_BY_OTHERS);
     if (!entry) return fail(404, TEXT_ENTRY_NOT_FOUND);
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
-    if (!accountById(body.toUserId)) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    const recipient = accountById(body.toUserId);
+    if (!recipient) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
     // The entry itself moves to the recipient; the giver keeps a record of the gift.
     const at = new Date(now()).toISOString();
-    wallet().push({ ...entry, id: storePageDataOf(state).nextId('my'), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: body.toUserId, updatedAt: at });
+    wallet().push({ ...entry, id: storePageDataOf(state).nextId(), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: body.toUserId, updatedAt: at });
     entry.userId = body.toUserId;
     entry.voucherType = RECEIVED_GIFT;
     entry.relationUserId = account.id;
     entry.updatedAt = at;
+    effects.voucherGiven(account, recipient, entry);
     return ok(myVoucherJson(entry));
   });
   api.post('/api/v1/voucher/gift', gift);
@@ -222,18 +237,18 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       if (message !== undefined && (typeof message !== 'string' || message.length > REQUEST_MESSAGE_MAX)) return fail(400, `요청 메시지는 ${REQUEST_MESSAGE_MAX}자 이내로 입력해주세요.`);
       const at = new Date(now()).toISOString();
       const entry: SeedWalletEntry = {
-        id: storePageDataOf(state).nextId('my'),
+        id: storePageDataOf(state).nextId(),
         userId: body.toUserId,
         storeId: found.storeId,
         voucherId: body.voucherId,
-        name: String(found.voucher.name ?? '바우처'),
         status: ACTIVE,
         updatedAt: at,
         voucherType: REQUESTED_BY_OTHERS,
         relationUserId: account.id,
         ...(message ? { requestMessage: message } : {}),
-        ...(typeof found.voucher.price === 'number' ? { price: found.voucher.price } : {}),
-        ...(typeof found.voucher.imageUrl === 'string' ? { imageUrl: found.voucher.imageUrl } : {}),
+        ...entryFieldsOf(found.voucher),
+        // The day of the request.
+        buyDate: at,
       };
       wallet().push(entry);
       return ok(myVoucherJson(entry));
@@ -248,29 +263,23 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
       const entries = data()
         .wishlist.filter((w) => w.userId === account.id)
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
-        .map((w) => {
-          const found = findVoucher(state, w.voucherId);
-          const voucher = found?.voucher;
-          return {
-            myVoucher: { id: w.id, isDeleted: false, createdAt: w.createdAt, userId: w.userId, voucherId: w.voucherId, voucherType: WISHLIST, myVoucherStatus: ACTIVE, ...(voucher ? { name: voucher.name, storeId: found.storeId, price: voucher.price, imageUrl: voucher.imageUrl } : {}) },
-            ...(voucher ? { voucher } : {}),
-          };
-        });
+        .map((w) => wishJson(state, w));
       return ok(withImageHost(pageOf(entries, p.page, p.pageSize), request));
     }),
   );
 
   api.post(
     '/api/v1/voucher/wishlist',
-    withAccount((account, { body }) => {
+    withAccount((account, request) => {
+      const { body } = request;
       if (!isObject(body) || typeof body.voucherId !== 'string' || body.voucherId === '') return fail(400, TEXT_VOUCHER_NOT_FOUND);
       const found = findVoucher(state, body.voucherId);
       if (!found) return fail(404, TEXT_VOUCHER_NOT_FOUND);
       const d = data();
       if (d.wishlist.some((w) => w.userId === account.id && w.voucherId === body.voucherId)) return fail(409, TEXT_ALREADY_WISHED);
-      const entry = { id: d.nextId('wish'), userId: account.id, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() };
+      const entry = { id: d.nextId(), userId: account.id, voucherId: body.voucherId, createdAt: new Date(now()).toISOString() };
       d.wishlist.push(entry);
-      return ok({ id: entry.id, isDeleted: false, createdAt: entry.createdAt, userId: account.id, voucherId: entry.voucherId, name: found.voucher.name, storeId: found.storeId, voucherType: WISHLIST, myVoucherStatus: ACTIVE });
+      return ok(withImageHost(wishJson(state, entry).myVoucher, request));
     }),
   );
 

@@ -87,7 +87,7 @@ describe('refund, return and receipt', () => {
     const reply = await call<{ receiptUrl: string }>('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt');
     expect(reply.body.data.receiptUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/pages\/receipt\/my-w-03$/);
     const html = await (await fetch(reply.body.data.receiptUrl)).text();
-    expect(html).toContain('충무로 우유식빵 단품');
+    expect(html).toContain('우유식빵 단품');
     expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-01/receipt')).status).toBe(404);
     expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt', undefined, other)).status).toBe(404);
     expect((await call('GET', '/api/v1/systemsettings/refund/period-days')).body.data).toBe(14);
@@ -101,7 +101,7 @@ describe('a voucher\'s QR code scanned at the store', () => {
     expect((await call('POST', '/__test/qr/scan', { token })).body.data).toMatchObject({ used: true });
     await new Promise((r) => setTimeout(r, 100));
     const event = events.find((e) => e.target === 'QrActionCompletedEvent')!;
-    expect(event.payload).toMatchObject({ success: true, action: 'voucher', data: { name: '명동 크루아상 2인 세트', storeId: 'store-008' } });
+    expect(event.payload).toMatchObject({ success: true, action: 'voucher', data: { name: '소금빵 2인 세트', storeId: 'store-008' } });
     expect((event.payload.data as { storeItems: unknown[] }).storeItems).toHaveLength(3);
     expect(await ids('/api/v1/voucher/my?MyVoucherStatus=1&VoucherType=0&Page=1&PageSize=100')).toContain('my-w-01');
     // A code issued for someone else's entry uses nothing.

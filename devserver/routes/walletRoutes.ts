@@ -13,6 +13,7 @@ import type { ApiRequest, Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import type { SeedAccount } from '../seed/accounts';
 import { storePageItems, storePageVouchers, type SeedWalletEntry } from '../seed/storePageSeed';
+import { ActionEffects } from '../rewards/ActionEffects';
 import { addQrScanner, emitToUser } from './claimRoutes';
 import { walletExtras } from './historyRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
@@ -51,6 +52,7 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
   const wallet = () => storePageDataOf(state).wallet;
   const now = () => state.auth.now();
   const accountById = (id: string | undefined) => state.auth.accounts.find((a) => a.id === id);
+  const effects = new ActionEffects(state);
   const withAccount = (handler: (account: SeedAccount, request: ApiRequest) => ApiReply) => (request: ApiRequest) => {
     const account = signedIn(state, request);
     return isAccount(account) ? handler(account, request) : account;
@@ -105,8 +107,6 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
         voucherType: w.voucherType ?? TYPE.Purchased,
         ...(w.usedAt ? { usedAt: w.usedAt } : {}),
         ...(relationInfo ? { relationUserInfo: relationInfo } : {}),
-        ...(w.orderId ? { orderId: w.orderId } : {}),
-        ...(w.originalOrderId ? { originalOrderId: w.originalOrderId } : {}),
         ...walletExtras(w),
       },
       ...(voucher ? { voucher } : {}),
@@ -213,7 +213,8 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       const entry = list[i];
       if (!entry || entry.voucherType === TYPE.RequestedByOthers) return fail(404, TEXT_ENTRY_MISSING);
       const kind = entry.voucherType ?? TYPE.Purchased;
-      if (entry.status !== STATUS.Active || (kind !== TYPE.Purchased && kind !== TYPE.ReceivedGift) || entry.orderId || (entry.price ?? 0) > 0) return fail(400, TEXT_NOT_RETURNABLE);
+      // A paid voucher names its payment order; a claimed one has none.
+      if (entry.status !== STATUS.Active || (kind !== TYPE.Purchased && kind !== TYPE.ReceivedGift) || entry.orderId) return fail(400, TEXT_NOT_RETURNABLE);
       list.splice(i, 1);
       return ok(true);
     }),
@@ -255,6 +256,7 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
     entry.status = STATUS.Used;
     entry.usedAt = at;
     entry.updatedAt = at;
+    effects.voucherUsed(record.userId, entry);
     const found = catalogue(entry.voucherId);
     const delivered = emitToUser(hub, record.userId, HubEvent.QrActionCompleted, {
       success: true,

@@ -8,10 +8,8 @@ import { pageOf } from '../http/page';
 import type { ApiRequest } from '../http/Router';
 import type { DevRouters } from './accountRoutes';
 import { withUser } from './auth';
-import { findVoucher, purchaseDataOf } from './purchaseData';
-
-// MyVoucherType by position: Purchased 0, Gifted 1, Wishlist 2, RequestedByOthers 3, ReceivedGift 4.
-const WISHLIST = 2;
+import { withImageHost } from './nearbyRoutes';
+import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
 
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
@@ -28,14 +26,10 @@ export function addWishlistRoutes({ api }: Pick<DevRouters, 'api'>, state: DevSt
       const owner = request.params.userId ?? '';
       // The purchase flow's wishlists, which the user's own additions and removals change.
       const entries = purchaseDataOf(state)
-        .wishlist.filter((w) => w.userId === owner)
-        .map((w) => ({ entry: w, found: findVoucher(state, w.voucherId) }))
-        .filter((e) => e.found !== undefined)
-        .map(({ entry, found }) => {
-          const v = found!.voucher;
-          return { myVoucher: { id: entry.id, userId: owner, voucherId: entry.voucherId, name: v.name, price: v.price, imageUrl: v.imageUrl, voucherType: WISHLIST }, voucher: v };
-        });
-      return ok(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 100)));
+        .wishlist.filter((w) => w.userId === owner && findVoucher(state, w.voucherId) !== undefined)
+        .map((w) => wishJson(state, w));
+      // Pictures as whole addresses of the picture host, as on every other list.
+      return ok(withImageHost(pageOf(entries, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 100)), request));
     }),
   );
 }

@@ -1,6 +1,7 @@
 /**
  * Deterministic Korean sample data of the account flows: the current terms documents, the
- * operator company, penalties, visited stores, activities and product tags of the test users.
+ * operator company, penalties, activities and product tags of the test users (the visited
+ * stores follow from their discount uses and wallet entries).
  */
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -134,16 +135,6 @@ export function seedPenalties(now: number): Record<string, Record<string, unknow
       { id: 'pen-3', createdAt: ago(now, 2 * HOUR_MS), points: -1.0, reason: '성실 이용 감면', description: '30일 동안 노쇼 없이 이용하여 감면되었습니다.' },
       { id: 'pen-2', createdAt: ago(now, 5 * DAY_MS), points: 2.5, reason: '당일 할인 노쇼', description: '을지로 커피랩 당일 할인을 방문하지 않았습니다.' },
       { id: 'pen-1', createdAt: ago(now, 40 * DAY_MS), points: 2.0, reason: '포장 주문 미수령' },
-    ],
-  };
-}
-
-export function seedVisitedStores(): Record<string, { storeId: string; zunaroUsageCount: number; voucherUsageCount: number }[]> {
-  return {
-    'u-1001': [
-      { storeId: 'store-001', zunaroUsageCount: 3, voucherUsageCount: 1 },
-      { storeId: 'store-002', zunaroUsageCount: 1, voucherUsageCount: 0 },
-      { storeId: 'store-004', zunaroUsageCount: 0, voucherUsageCount: 2 },
     ],
   };
 }

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { createNearbyStores, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
+import { createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
+import { applyReviewFigures } from './reviewFigures';
+import { seedPosts } from './storePageSeed';
 import { createSeedStores } from './stores';
 
 // Wire numbers of the operating states.
@@ -16,6 +18,18 @@ const seoul = (hhmm: string, day = 7) => {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
   return new Date(Date.UTC(2026, 2, day, h - 9, m));
 };
+
+describe('the next closing a claim lasts until', () => {
+  it.each([
+    ['before closing, today\'s', '22:00', seoul('12:00'), seoul('22:00')],
+    ['after closing, tomorrow\'s', '22:00', seoul('22:30'), seoul('22:00', 8)],
+    ['at the closing minute, tomorrow\'s', '21:00', seoul('21:00'), seoul('21:00', 8)],
+    ['a closing past midnight, late in the evening', '02:00', seoul('23:00'), seoul('02:00', 8)],
+    ['a closing past midnight, after midnight', '02:00', seoul('01:00'), seoul('02:00')],
+  ])('%s', (_, closeTime, now, expected) => {
+    expect(nextClosingAt(closeTime, now).toISOString()).toBe(expected.toISOString());
+  });
+});
 
 describe('operating state from the posted hours', () => {
   const cafe = { openTime: '08:00', closeTime: '22:00' };
@@ -58,7 +72,10 @@ describe('the sample stores agree with themselves', () => {
   });
 
   it('rates only stores that have reviews', () => {
+    // The seed's reviews, as the community keeps them (review 4, public 0, active 0).
+    const reviews = seedPosts(Date.now()).map((p) => ({ storeId: p.storeId, category: 4, visibility: p.visibility, status: 0, rating: p.rating }));
     for (const s of stores) {
+      applyReviewFigures(s, reviews);
       const store = overviewJson(s, seoul('12:00')).store as { averageRating?: number; reviewCount: number };
       expect(store.averageRating !== undefined, `${s.seed.name}: ${store.averageRating} from ${store.reviewCount} reviews`).toBe(store.reviewCount > 0);
     }

@@ -28,7 +28,7 @@ export const SEED_NOTIFICATIONS: readonly SeedNotification[] = [
   { id: 'n-04', type: 'event', title: '주나로 오픈 기념 이벤트', message: '이번 주 당일 할인을 쓰면 포인트가 두 배로 쌓여요.', deeplink: 'zunaro://store/store-001', isRead: true, ago: 3 * DAY, appType: 'user' },
   { id: 'n-05', type: 'voucher_request_reject', title: '바우처 요청이 거절되었어요', message: '아메리카노 바우처 요청을 상대방이 거절했어요.', isRead: true, ago: 5 * DAY, appType: 'user' },
   { id: 'n-06', type: 'user_follow', title: '새 팔로워', message: '맛집헌터님이 회원님을 팔로우하기 시작했어요.', isRead: true, ago: 9 * DAY, appType: 'user' },
-  { id: 'n-07', type: 'store_order', title: '주문 상태 안내', message: '을지로 베이커리 주문이 완료되었어요.', data: { orderId: 'o-001', storeId: 'store-004' }, isRead: true, ago: 12 * DAY, appType: 'user' },
+  { id: 'n-07', type: 'store_order', title: '주문 상태 안내', message: '종로 빵공방 주문이 완료되었어요.', data: { orderId: 'o-001', storeId: 'store-007' }, isRead: true, ago: 12 * DAY, appType: 'user' },
   { id: 'n-08', type: 'notice', title: '서비스 점검 안내', message: '새벽 2시부터 30분 동안 점검이 있어요.', isRead: true, ago: 20 * DAY, appType: 'user' },
   { id: 'n-09', type: 'store_order', title: '새 주문', message: '사장님 앱의 알림입니다.', isRead: false, ago: 1 * HOUR, appType: 'merchant' },
 ];
@@ -50,7 +50,8 @@ export const SEED_EVENTS: readonly SeedEvent[] = [
     name: '을지로 빵지순례 주간',
     description: '참여 빵집에서 당일 할인을 쓰면 도장이 한 개 더 찍혀요.',
     imageUrl: '/dev/images/ads/banner-2.png',
-    targetUrl: 'zunaro://store/store-004',
+    // A bakery whose same-day discount is on: the event is about the bakeries' discounts.
+    targetUrl: 'zunaro://store/store-007',
     targetAppType: 'ALL',
   },
   { id: 'event-merchant', name: '사장님 정산 안내', description: '사장님 앱에만 보이는 이벤트입니다.', targetAppType: 'merchant' },

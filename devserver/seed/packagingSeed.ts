@@ -1,7 +1,8 @@
 /**
- * Pickup orders the test accounts placed before today (picked up, cancelled by the user,
- * refused by the store, left to expire), and the server's packaging settings with its deposit
- * bands. Times are counted back from the devserver's clock, so every run lists the same history.
+ * Pickup orders the test accounts placed before today, each in the final state a past order has
+ * (picked up, cancelled by the user, refused by the store, refused when the store never answered,
+ * cancelled when nobody collected it), and the server's packaging settings with its deposit bands.
+ * Times are counted back from the devserver's clock, so every run lists the same history.
  */
 
 /** The packaging settings as GET /api/v1/packagingorder/settings answers them. */
@@ -23,6 +24,15 @@ export const PACKAGING_SETTINGS = {
 
 /** Minutes after acceptance within which the user may still cancel without a penalty. */
 export const FREE_CANCEL_MINUTES = 5;
+
+/**
+ * The deposit an order holds back: the share of the order's price that the first band the score
+ * lies below names, in whole won; none from the highest band's bound up.
+ */
+export function depositFor(score: number, price: number): number {
+  const band = [...PACKAGING_SETTINGS.depositTiers].sort((a, b) => a.belowScore - b.belowScore).find((t) => score < t.belowScore);
+  return band ? Math.round((price * band.depositPercent) / 100) : 0;
+}
 
 interface PastOrderSeed {
   id: string;
@@ -108,8 +118,11 @@ const PAST_ORDERS: PastOrderSeed[] = [
     voucherDiscountPrice: 7200,
     items: [{ name: '아메리카노', price: 4500 }],
     minutesAgo: 20 * DAY,
-    status: 0,
-    isExpired: true,
+    // The store never answered: the order was refused for it at the end of the day.
+    status: 5,
+    isCancelled: true,
+    cancelledBy: 'store',
+    cancelReason: '매장 확인 시간 초과',
   },
   {
     id: 'e2c7f5a8-past',
@@ -121,13 +134,17 @@ const PAST_ORDERS: PastOrderSeed[] = [
     voucherDiscountPrice: 17600,
     items: [],
     minutesAgo: 3 * DAY,
+    // Packed but never collected: cancelled at closing, the deposit kept.
     status: 3,
+    isCancelled: true,
     isExpired: true,
+    cancelledBy: 'system',
+    cancelReason: '미수령',
   },
 ];
 
-/** The past orders of one account as `PackagingOrderResponse` JSON, newest first. */
-export function pastOrdersOf(userId: string, now: Date): Record<string, unknown>[] {
+/** The past orders of one account as `PackagingOrderResponse` JSON, newest first, with the deposit the account's score asks. */
+export function pastOrdersOf(userId: string, now: Date, deposit: (price: number) => number): Record<string, unknown>[] {
   return PAST_ORDERS.filter((o) => o.userId === userId)
     .sort((a, b) => a.minutesAgo - b.minutesAgo)
     .map((o) => ({
@@ -142,8 +159,9 @@ export function pastOrdersOf(userId: string, now: Date): Record<string, unknown>
       voucherItems: o.items,
       packagingStatus: o.status,
       type: 1,
-      depositAmount: 3000,
-      depositRefunded: o.status === 4,
+      depositAmount: deposit(o.voucherDiscountPrice),
+      // Only an order nobody collected keeps its deposit.
+      depositRefunded: o.cancelledBy !== 'system',
       createdAt: new Date(now.getTime() - o.minutesAgo * 60_000).toISOString(),
       isUsed: o.isUsed === true,
       isCancelled: o.isCancelled === true,

@@ -68,6 +68,8 @@ export interface SeedUsage {
   storeId: string;
   zunAROId: string;
   usedAt?: string;
+  /** ZunAROUsageType: Preemptive 0 (a visit, the default), Packaging 3. */
+  usageType?: number;
 }
 
 export interface SeedWalletEntry {
@@ -151,6 +153,8 @@ export interface SeedRedemption {
   status: number;
   createdAt: string;
   expiresAt: string;
+  /** When the store handed the reward over (completed redemptions only). */
+  redeemedAt?: string;
 }
 
 
@@ -174,55 +178,74 @@ export function seedUsages(now: number): SeedUsage[] {
   ];
 }
 
-// MyVoucherStatus wire numbers: Active 0, Used 1, Expired 2, Refunded 6.
+/** A voucher of the catalogue by id, as the store pages list it. */
+export type VoucherLookup = (voucherId: string) => Record<string, unknown> | undefined;
+
+/** The vouchers of every store page, by id. */
+export function voucherCatalogue(stores: readonly NearbyStoreState[]): VoucherLookup {
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const store of stores) for (const entry of storePageVouchers(store)) byId.set((entry.voucher as { id: string }).id, entry.voucher as Record<string, unknown>);
+  return (voucherId) => byId.get(voucherId);
+}
+
+/** What an entry takes from its voucher: the name, the list price, the price and the picture. */
+export function entryFieldsOf(voucher: Record<string, unknown> | undefined): Pick<SeedWalletEntry, 'name' | 'price' | 'priceOrg' | 'imageUrl'> {
+  return {
+    name: typeof voucher?.name === 'string' ? voucher.name : '바우처',
+    ...(typeof voucher?.price === 'number' ? { price: voucher.price } : {}),
+    ...(typeof voucher?.priceOrg === 'number' ? { priceOrg: voucher.priceOrg } : {}),
+    ...(typeof voucher?.imageUrl === 'string' ? { imageUrl: voucher.imageUrl } : {}),
+  };
+}
+
 // MyVoucherType by position: Purchased 0, Gifted 1, Wishlist 2, RequestedByOthers 3, ReceivedGift 4;
 // MyVoucherStatus: Active 0, Used 1, Expired 2, Inactive 3, Accepted 4, Rejected 5, Refunded 6, Gifted 7.
-/** Every kind and state of entry, for zunaro01 (u-1001) with zunaro02 (u-1002) and 맛집헌터 (u-1003) on the other side. */
-function seedWalletKinds(now: number): SeedWalletEntry[] {
-  const bought = (id: string, storeId: string, voucherId: string, name: string, agoMs: number, fields: Partial<SeedWalletEntry> = {}): SeedWalletEntry => ({
+/**
+ * Every kind and state of entry, for zunaro01 (u-1001) with zunaro02 (u-1002) and 맛집헌터 (u-1003)
+ * on the other side. Names, prices and pictures are the catalogue's, so an entry never contradicts
+ * its voucher; a claimed reservation discount carries its voucher's prices and no payment order.
+ */
+export function seedWallet(now: number, catalogue: VoucherLookup): SeedWalletEntry[] {
+  const entry = (id: string, userId: string, storeId: string, voucherId: string, agoMs: number, fields: Partial<SeedWalletEntry> = {}): SeedWalletEntry => ({
     id,
-    userId: 'u-1001',
+    userId,
     storeId,
     voucherId,
-    name,
+    ...entryFieldsOf(catalogue(voucherId)),
     status: 0,
     updatedAt: at(now, agoMs),
     voucherType: 0,
     buyDate: at(now, agoMs),
     expireDate: new Date(now - agoMs + 90 * DAY).toISOString(),
-    imageUrl: `${DEV_IMAGES}/store/bakery.png`,
     ...fields,
   });
+  const bought = (id: string, storeId: string, voucherId: string, agoMs: number, fields: Partial<SeedWalletEntry> = {}) => entry(id, 'u-1001', storeId, voucherId, agoMs, fields);
+  /** A request has no expiry of its own: nothing was bought yet. */
+  const request = (id: string, storeId: string, voucherId: string, agoMs: number, fields: Partial<SeedWalletEntry>) => ({ ...bought(id, storeId, voucherId, agoMs, { voucherType: 3, ...fields }), expireDate: undefined });
   return [
+    entry('my-1', 'u-1001', 'store-002', 'voucher-store-002-single', 5 * DAY, { status: 1, updatedAt: at(now, 3 * DAY), usedAt: at(now, 3 * DAY) }),
+    entry('my-2', 'u-1001', 'store-003', 'voucher-store-003-set', 24 * DAY, { status: 6, updatedAt: at(now, 20 * DAY), usedAt: at(now, 20 * DAY), orderId: 'order-my-2', originalOrderId: 'order-my-2' }),
+    entry('my-3', 'u-1001', 'store-005', 'voucher-store-005-s1', HOUR),
+    entry('my-4', 'u-1001', 'store-006', 'voucher-store-006-single', 95 * DAY, { status: 2, updatedAt: at(now, 2 * DAY), expireDate: at(now, 5 * DAY) }),
+    entry('my-5', 'u-1002', 'store-001', 'voucher-store-001-single', 2 * DAY, { status: 1, updatedAt: at(now, DAY), usedAt: at(now, DAY) }),
     // A claimed reservation discount with three goods, and one the store's use limit holds back.
-    bought('my-w-01', 'store-008', 'voucher-store-008-set', '명동 크루아상 2인 세트', 2 * DAY, { price: 0, priceOrg: 9800 }),
-    bought('my-w-02', 'store-010', 'voucher-store-010-single', '서소문 베이글 단품', 5 * DAY, { price: 0, priceOrg: 4500, storeLimitReached: true }),
+    bought('my-w-01', 'store-008', 'voucher-store-008-set', 2 * DAY),
+    bought('my-w-02', 'store-010', 'voucher-store-010-single', 5 * DAY, { storeLimitReached: true }),
     // Bought with a card a few minutes ago: not usable today, refundable, with a receipt.
-    bought('my-w-03', 'store-009', 'voucher-store-009-single', '충무로 우유식빵 단품', 10 * 60_000, { price: 2000, priceOrg: 3000, orderId: 'order-w-03', originalOrderId: 'order-w-03' }),
-    // A gift from 맛집헌터, still to use.
-    bought('my-w-04', 'store-011', 'voucher-store-011-single', '익선동 소금빵 단품', 3 * DAY, { voucherType: 4, relationUserId: 'u-1003', price: 3600, priceOrg: 4000 }),
+    bought('my-w-03', 'store-009', 'voucher-store-009-single', 10 * 60_000, { orderId: 'order-w-03', originalOrderId: 'order-w-03' }),
+    // A gift from 맛집헌터, still to use (bought by the giver: the order stays the giver's).
+    bought('my-w-04', 'store-011', 'voucher-store-011-single', 3 * DAY, { voucherType: 4, relationUserId: 'u-1003', orderId: 'order-w-04' }),
     // Used and refunded.
-    bought('my-w-05', 'store-012', 'voucher-store-012-single', '회현 식사빵 단품', 12 * DAY, { status: 1, usedAt: at(now, 6 * DAY) }),
-    bought('my-w-06', 'store-009', 'voucher-store-009-set', '충무로 식빵 2인 세트', 30 * DAY, { status: 6, usedAt: at(now, 25 * DAY), price: 7000, priceOrg: 8800, orderId: 'order-w-06', originalOrderId: 'order-w-06' }),
+    bought('my-w-05', 'store-012', 'voucher-store-012-single', 12 * DAY, { status: 1, usedAt: at(now, 6 * DAY), updatedAt: at(now, 6 * DAY) }),
+    bought('my-w-06', 'store-009', 'voucher-store-009-set', 30 * DAY, { status: 6, usedAt: at(now, 25 * DAY), updatedAt: at(now, 25 * DAY), orderId: 'order-w-06', originalOrderId: 'order-w-06' }),
     // Given to zunaro02: one still held there, one already used.
-    bought('my-w-07', 'store-008', 'voucher-store-008-single', '명동 크루아상 단품', 8 * DAY, { voucherType: 1, status: 7, relationUserId: 'u-1002', price: 3200, priceOrg: 3500, orderId: 'order-w-07' }),
-    bought('my-w-08', 'store-010', 'voucher-store-010-set', '서소문 베이글 2인 세트', 15 * DAY, { voucherType: 1, status: 1, usedAt: at(now, 9 * DAY), relationUserId: 'u-1002', price: 8000, priceOrg: 9000, orderId: 'order-w-08' }),
+    bought('my-w-07', 'store-008', 'voucher-store-008-single', 8 * DAY, { voucherType: 1, status: 7, relationUserId: 'u-1002', orderId: 'order-w-07' }),
+    bought('my-w-08', 'store-010', 'voucher-store-010-set', 15 * DAY, { voucherType: 1, status: 1, usedAt: at(now, 9 * DAY), updatedAt: at(now, 9 * DAY), relationUserId: 'u-1002', orderId: 'order-w-08' }),
     // zunaro02 asks zunaro01 for a set; zunaro01 asked zunaro02 and 맛집헌터 (one refused, one answered).
-    { ...bought('my-w-09', 'store-011', 'voucher-store-011-set', '익선동 소금빵 2인 세트', DAY, { voucherType: 3, relationUserId: 'u-1002', requestMessage: '주말에 같이 먹어요!' }), buyDate: at(now, DAY), expireDate: undefined },
-    { ...bought('my-w-10', 'store-012', 'voucher-store-012-set', '회현 식사빵 2인 세트', 2 * DAY, { voucherType: 3, relationUserId: 'u-1001', userId: 'u-1002' }), expireDate: undefined },
-    { ...bought('my-w-11', 'store-008', 'voucher-store-008-soldout', '명동 크루아상 단품', 4 * DAY, { voucherType: 3, status: 5, relationUserId: 'u-1001', userId: 'u-1003' }), expireDate: undefined },
-    { ...bought('my-w-12', 'store-009', 'voucher-store-009-single', '충무로 우유식빵 단품', 6 * DAY, { voucherType: 3, status: 4, relationUserId: 'u-1001', userId: 'u-1002' }), expireDate: undefined },
-  ];
-}
-
-export function seedWallet(now: number): SeedWalletEntry[] {
-  return [
-    { id: 'my-1', userId: 'u-1001', storeId: 'store-002', voucherId: 'voucher-store-002-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, 3 * DAY), usedAt: at(now, 3 * DAY) },
-    { id: 'my-2', userId: 'u-1001', storeId: 'store-003', voucherId: 'voucher-store-003-set', name: '아메리카노 2인 세트', status: 6, updatedAt: at(now, 20 * DAY) },
-    { id: 'my-3', userId: 'u-1001', storeId: 'store-005', voucherId: 'voucher-store-005-s1', name: '아메리카노 예약 할인권', status: 0, updatedAt: at(now, HOUR) },
-    { id: 'my-4', userId: 'u-1001', storeId: 'store-006', voucherId: 'voucher-store-006-single', name: '찻집 단품', status: 2, updatedAt: at(now, 2 * DAY) },
-    { id: 'my-5', userId: 'u-1002', storeId: 'store-001', voucherId: 'voucher-store-001-single', name: '바닐라 빈 라떼 단품', status: 1, updatedAt: at(now, DAY) },
-    ...seedWalletKinds(now),
+    request('my-w-09', 'store-011', 'voucher-store-011-set', DAY, { relationUserId: 'u-1002', requestMessage: '주말에 같이 먹어요!' }),
+    request('my-w-10', 'store-012', 'voucher-store-012-set', 2 * DAY, { relationUserId: 'u-1001', userId: 'u-1002' }),
+    request('my-w-11', 'store-008', 'voucher-store-008-soldout', 4 * DAY, { status: 5, relationUserId: 'u-1001', userId: 'u-1003' }),
+    request('my-w-12', 'store-009', 'voucher-store-009-single', 6 * DAY, { status: 4, relationUserId: 'u-1001', userId: 'u-1002' }),
   ];
 }
 
@@ -264,8 +287,32 @@ export function seedPosts(now: number): SeedPost[] {
     post('review-109', 'u-1002', '단골손님', 'store-031', 3, 4, 2, 22 * DAY),
     post('review-110', 'u-1002', '단골손님', 'store-gone', 1, 5, 0, 30 * DAY),
     post('review-201', 'u-1003', '맛집헌터', 'store-001', 3, 3, 0, 12 * DAY),
+    ...neighbourReviews(post),
   ];
 }
+
+/** Ratings the neighbours give, in turn. */
+const NEIGHBOUR_RATINGS = [5, 4, 5, 3, 4, 5, 2, 4] as const;
+
+/**
+ * Older reviews by two neighbours (맛집헌터, 빵순이) of most stores, one to four each, so that
+ * the ratings the lists show come from reviews a store's page lists. Every sixth store from the
+ * fifth on has none.
+ */
+function neighbourReviews(post: (id: string, authorId: string, authorName: string, storeId: string, k: number, rating: number | undefined, visibility: number, agoMs: number) => SeedPost): SeedPost[] {
+  const out: SeedPost[] = [];
+  for (let i = 0; i < NEIGHBOUR_STORES; i++) {
+    if (i % 6 === 4) continue;
+    const storeId = `store-${String(i + 1).padStart(3, '0')}`;
+    for (let k = 0; k < 1 + ((i * 5) % 4); k++) {
+      const [authorId, authorName] = (i + k) % 2 === 0 ? ['u-1003', '맛집헌터'] : ['u-1004', '빵순이'];
+      out.push(post(`review-n-${storeId}-${k + 1}`, authorId, authorName, storeId, i + k, NEIGHBOUR_RATINGS[(i * 3 + k) % NEIGHBOUR_RATINGS.length]!, 0, (35 + i + 3 * k) * DAY));
+    }
+  }
+  return out;
+}
+/** The stores of the seed list (store-001 to store-036). */
+const NEIGHBOUR_STORES = 36;
 
 const logs = (storeId: string, now: number, entries: [number, string | undefined, boolean][]): SeedStampLog[] =>
   entries.map(([type, memo, isConsumed], k) => ({ id: `stamp-${storeId}-${k + 1}`, type, ...(memo ? { memo } : {}), isConsumed, createdAt: at(now, (entries.length - k) * 2 * DAY + k * HOUR) }));
@@ -315,7 +362,7 @@ export function seedStampCards(now: number): SeedStampCard[] {
 
 export function seedRedemptions(now: number): SeedRedemption[] {
   return [
-    { id: 'redemption-seed-1', userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampsUsed: 8, rewardDescription: '소금빵 2개', status: 1, createdAt: at(now, 30 * DAY), expiresAt: at(now, 30 * DAY - 5 * 60_000) },
+    { id: 'redemption-seed-1', userId: 'u-1001', storeId: 'store-007', storeName: '종로 빵공방', stampsUsed: 8, rewardDescription: '소금빵 2개', status: 1, createdAt: at(now, 30 * DAY), expiresAt: at(now, 30 * DAY - 5 * 60_000), redeemedAt: at(now, 30 * DAY - 2 * 60_000) },
     { id: 'redemption-seed-2', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 2, createdAt: at(now, 12 * DAY), expiresAt: at(now, 12 * DAY - 5 * 60_000) },
     { id: 'redemption-seed-3', userId: 'u-1001', storeId: 'store-001', storeName: '을지로 커피랩', stampsUsed: 5, rewardDescription: '아메리카노 1잔', status: 3, createdAt: at(now, 10 * DAY), expiresAt: at(now, 10 * DAY - 5 * 60_000) },
   ];

@@ -5,3 +5,8 @@ export const SEARCH_RADIUS_KM = 5.0;
 
 /** Credit points that one won buys: the one exchange rate the devserver knows. */
 export const CREDIT_PER_WON = 0.1;
+
+/** The settings `GET /api/v1/systemsettings/setting/:key` knows, by key. */
+export const SYSTEM_SETTINGS: Readonly<Record<string, string>> = {
+  'point_discount.min_amount_won': '5000',
+};

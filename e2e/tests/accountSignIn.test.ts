@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, resetToSeed, settledShot } from '../steps';
+import { openSignedOut, resetToSeed, settledShot, waitUntil } from '../steps';
 
 const NEW_USER = { accountId: 'newbie_2026', name: '홍길동', nickname: '길동이', phone: '01055550000', password: 'Zunaro2026!' };
 
@@ -22,13 +22,13 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
 
   /** The code the devserver sent to the phone, once the app's request has reached it. */
   async function lastCode(phone: string): Promise<string> {
-    let reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
-    for (let i = 0; i < 50 && !reply.success; i++) {
-      await session.page.waitForTimeout(100);
-      reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
-    }
-    assert.equal(reply.success, true, 'the devserver sent a code');
-    return reply.data.code;
+    let code: string | undefined;
+    await waitUntil(`the devserver sends a code to ${phone}`, async () => {
+      const reply = await session.control<{ code: string }>('GET', `/__test/sms?phone=${phone}`);
+      code = reply.success ? reply.data.code : undefined;
+      return code === undefined ? 'no code sent' : undefined;
+    });
+    return code!;
   }
 
   it('signs up with a verified phone and the current terms, then lands on the main screen', async () => {
@@ -139,14 +139,36 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
     assert.equal(await page.getByTestId('found-account-id').textContent(), 'ol*****nd');
   });
 
-  it('find password opens the reset page of the account', async () => {
+  /** From the login screen: find password for zunaro02's account and number, and ask for a code. */
+  async function askPasswordCode(): Promise<void> {
     const { page } = session;
-    await openSignedOut(session);
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
     await page.getByRole('heading', { name: '비밀번호 찾기' }).waitFor();
     await page.getByRole('textbox', { name: '아이디' }).fill('zunaro02');
     await page.getByLabel('전화번호').pressSequentially('01023456789');
     await page.getByRole('button', { name: '인증번호 발송' }).click();
+  }
+
+  it('a code asked for again too soon is refused with the server\'s text, and the button can be pressed again', async () => {
+    const { page } = session;
+    await openSignedOut(session);
+    await askPasswordCode();
+    await page.getByText('인증번호가 발송되었습니다').waitFor();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    // The same number again within the minute: the devserver answers 429 with its wait.
+    await askPasswordCode();
+    await page.getByText(/^인증번호는 \d+초 후에 다시 요청할 수 있습니다\.$/).waitFor();
+    await shot('find-password-refused');
+    const send = page.getByRole('button', { name: '인증번호 발송' });
+    assert.equal(await send.isEnabled(), true, 'the send button is usable after the refusal');
+    const sends = await session.control<{ path: string }[]>('GET', '/__test/requests?prefix=/api/v1/sms/otp/send');
+    assert.equal(sends.data.length, 2);
+  });
+
+  it('find password opens the reset page of the account', async () => {
+    const { page } = session;
+    await openSignedOut(session);
+    await askPasswordCode();
     await page.getByText('인증번호가 발송되었습니다').waitFor();
     const popup = session.context.waitForEvent('page');
     await page.getByLabel('인증번호').fill(await lastCode('01023456789'));

@@ -4,7 +4,7 @@ import { TEST_TIMEOUT_MS } from '../harness';
 import { shellSession } from '../shellSession';
 import { clearStorage, openLink, settledShot, submitSignIn } from '../steps';
 
-describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   const s = shellSession('app-links');
 
   it('a store link opened while signed out lands on the store page after sign-in; back returns to main', async () => {
@@ -47,6 +47,46 @@ describe('app links: held behind sign-in, and arriving while the app runs', { ti
     await page.getByRole('tab', { name: '위시리스트', selected: true }).waitFor();
     assert.equal(await page.locator('[data-route="/wantedVouchers"]').count(), 1);
     await settledShot(session, 'running-link');
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('a reload comes back to the page its address names; an advertisement link opens what it points to', async () => {
+    const session = s.current;
+    const { page } = session;
+    const path = () => new URL(page.url()).pathname;
+    // Signed in by the tests before.
+    await session.open('/');
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await openLink(session, 'zunaro://store/store-001');
+    await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor();
+    assert.equal(path(), '/storeDetail/store-001');
+    await page.reload();
+    // Through the launch gate, the store page again (built from its id), not the home list.
+    await page.getByRole('heading', { level: 1, name: '을지로 커피랩' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('store-info').getByText('서울특별시 중구 을지로 157').waitFor();
+    assert.equal(path(), '/storeDetail/store-001');
+    await settledShot(session, 'store-after-reload');
+    // Back goes to the main screen below it.
+    await page.goBack();
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    assert.equal(path(), '/');
+
+    // An advertisement link carries only the advertisement's id: its web page opens in the browser.
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url: string) => (w.opened.push(url), window)) as typeof window.open;
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await openLink(session, 'zunaro://advertisement/ad-card-001');
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+    assert.deepEqual(await opened(), ['https://example.com/bread']);
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    // With nothing to open, the main screen.
+    await openLink(session, 'zunaro://advertisement/ad-popup-001');
+    await page.waitForFunction(() => document.querySelector('[data-route="/advertisement"]') === null);
+    await page.getByRole('button', { name: '당일 할인 사용' }).waitFor();
+    assert.deepEqual(await opened(), ['https://example.com/bread']);
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -109,7 +109,8 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     const sheet = page.getByTestId('box-probability-sheet');
     await sheet.getByText('행운 박스 정보').waitFor();
     await sheet.getByText('🎯 한번 더 (꽝 시 15%)').waitFor();
-    await sheet.getByText('9.75%').waitFor();
+    // The 행운 박스's prizes win 8.2 % of draws; a loss offers the retry 15 % of the time.
+    await sheet.getByText('13.77%').waitFor();
     await shot('probability-sheet');
     await sheet.getByRole('button', { name: '닫기' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -194,9 +195,9 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await card.getByRole('button', { name: '권한 허용하기' }).click();
     await card.getByTestId('pedometer-steps').getByText('0', { exact: true }).waitFor();
     await card.getByText('걸음 수가 카운팅되지 않으면 설정을 확인해보세요').waitFor();
-    // The first total of the day only sets the anchor; what follows counts.
+    // The first total of the day only sets the anchor; what follows counts (the app takes the
+    // totals one after another, however fast they come).
     await session.control('POST', '/__test/pedometer', { total: 1000 });
-    await page.waitForTimeout(300);
     await session.control('POST', '/__test/pedometer', { total: 4500 });
     await card.getByTestId('pedometer-steps').getByText('3,500').waitFor();
     await shot('pedometer-counting');

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Phone, type Session } from '../harness';
-import { openChatRoom, settledShot, signIn } from '../steps';
+import { openChatRoom, settledShot, signIn, waitUntil } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PHOTO = path.join(ROOT, 'devserver', 'seed', 'images', 'store', 'dessert.png');
@@ -46,7 +46,8 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     await newest(a).waitFor();
     await settledShot(session, 'a-room-opened', 600);
 
-    // After a reload the room shows what the device kept before the server has answered.
+    // A reload comes back to the room its address names (through the launch gate), showing what
+    // the device kept before the server has answered.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
@@ -56,14 +57,13 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
       // Unrouted meanwhile: the request went on by itself.
       await route.continue().catch(() => {});
     });
+    assert.equal(new URL(a.url()).pathname + new URL(a.url()).search, `/chat-room?roomId=${ROOM}`);
     await a.reload();
-    await a.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-    await openChatRoom(session, ROOM);
-    await newest(a).waitFor();
-    await a.waitForTimeout(300);
+    await a.getByTestId('launch-screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await newest(a).waitFor({ timeout: 15_000 });
+    await a.getByRole('heading', { name: B.nickname }).waitFor();
     // On a busy machine the request may still be on its way.
-    for (let i = 0; i < 100 && asked === 0; i++) await a.waitForTimeout(100);
-    assert.ok(asked >= 1, 'the server was asked');
+    await waitUntil('the server is asked for the messages', () => (asked >= 1 ? undefined : 'not asked'));
     await session.shot('a-reloaded-from-device');
     release();
     await a.unrouteAll({ behavior: 'wait' });

@@ -114,7 +114,9 @@ describe('community: feed, post page, comments with mentions and the editor', { 
     await mine.waitFor();
     const sentComment = (await requests(session, '/api/v1/community/comments')).find((r) => r.method === 'POST')!;
     assert.deepEqual((sentComment.body as { mentions: string[] }).mentions, ['u-1004']);
-    const newCard = page.locator('[data-comment-id^="comment-new"]');
+    // The new comment's card, by the id the server gave it.
+    const newId = await page.locator('[data-comment-id]').filter({ hasText: '다음에 같이 가요' }).last().getAttribute('data-comment-id');
+    const newCard = page.locator(`[data-comment-id="${newId}"]`);
     await newCard.getByRole('button', { name: '@빵순이' }).waitFor();
     await settledShot(session, 'comment-sent');
 

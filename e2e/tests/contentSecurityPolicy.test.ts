@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, settledShot, signIn } from '../steps';
+import { CITY_HALL, settledShot, signIn, waitUntil } from '../steps';
 
 describe('the production page under its content security policy', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
   let session: Session;
@@ -45,7 +45,8 @@ describe('the production page under its content security policy', { timeout: TES
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     });
     assert.equal(ran, false);
-    assert.ok(refused.length > 0, 'the refused inline script is reported');
+    // The browser's report reaches the test on its own way.
+    await waitUntil('the refused inline script is reported', () => (refused.length > 0 ? undefined : 'no report'), 10_000);
     refused.length = 0;
   });
 

@@ -175,14 +175,18 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
     await shot('assistant-page');
 
-    // The refresh shows the loading layer until the page has loaded again.
+    // The refresh shows the loading layer until the page has loaded again: the page is held
+    // back until the layer has been seen.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/dev/assistant?*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await held;
       await route.continue();
     });
     await page.getByRole('button', { name: '새로고침' }).click();
     await page.getByTestId('assistant-loading').waitFor();
     await shot('assistant-reloading');
+    answer();
     await page.getByTestId('assistant-loading').waitFor({ state: 'detached' });
     await frame.getByText('무엇을 도와드릴까요?').waitFor();
     await page.unroute('**/dev/assistant?*');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, settledShot, signIn, waitUntil } from '../steps';
 
 interface PushTokens {
   tokens: Record<string, Record<string, string>>;
@@ -53,10 +53,10 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await page.getByTestId('nearby-screen').waitFor();
     await bellWith(3).waitFor();
     let held: PushTokens | undefined;
-    for (let i = 0; i < 50 && !held?.tokens[ACCOUNT.userId]?.user; i++) {
+    await waitUntil('the devserver holds the push token', async () => {
       held = await tokens();
-      if (!held.tokens[ACCOUNT.userId]?.user) await page.waitForTimeout(100);
-    }
+      return held.tokens[ACCOUNT.userId]?.user ? undefined : 'no token of the user';
+    });
     const token = held!.tokens[ACCOUNT.userId]!.user!;
     assert.match(token, /^dev-push:[0-9a-f]{24}$/);
     const install = token.slice('dev-push:'.length);
@@ -141,10 +141,15 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await bellWith(0).waitFor();
   });
 
-  it('next start: the event pop-up, dismissed for good; the start after shows the advertisement only, dismissed for today', async () => {
+  it('next start: the event pop-up, dismissed for good; closed ones stay closed over a reload; the next visit shows the advertisement only, dismissed for today', async () => {
     const { page } = session;
+    /** The app opened anew (a new visit): what this visit closed shows again, the local settings stay. */
+    const newVisit = async () => {
+      await page.evaluate(() => sessionStorage.clear());
+      await page.reload();
+    };
     await session.control('POST', '/__test/popups', { shown: true });
-    await page.reload();
+    await newVisit();
     const event = page.getByTestId('event-popup');
     await event.getByText('을지로 빵지순례 주간').waitFor();
     await shot('event-popup');
@@ -156,7 +161,14 @@ describe('notifications and push: token, a push in front, an opened push, the li
     await ad.getByRole('button', { name: '닫기' }).click();
     await ad.waitFor({ state: 'detached' });
 
+    // A reload in the same visit brings back neither.
     await page.reload();
+    await page.getByTestId('nearby-screen').waitFor();
+    await bell().waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('event-popup').count() + (await page.getByTestId('popup-ad').count()), 0);
+
+    await newVisit();
     await page.getByTestId('popup-ad').getByText('주나로 오픈 기념').waitFor();
     assert.equal(await page.getByTestId('event-popup').count(), 0);
     await shot('ad-only');
@@ -166,7 +178,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
     const counted = (await session.control<{ impressions: Record<string, number> }>('GET', '/__test/nearby/advertisements')).data;
     assert.equal(counted.impressions['ad-popup-001'], 2);
 
-    await page.reload();
+    await newVisit();
     await page.getByTestId('nearby-screen').waitFor();
     await bell().waitFor();
     await page.waitForTimeout(1500);

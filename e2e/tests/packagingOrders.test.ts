@@ -105,14 +105,16 @@ describe('a pickup order followed live to its hand-over, then the history with t
     const chips = history.getByRole('group', { name: '주문 필터' });
     await chips.getByRole('button', { name: '전체 (5)' }).waitFor();
     await chips.getByRole('button', { name: '완료 (2)' }).waitFor();
-    await chips.getByRole('button', { name: '취소 (2)' }).waitFor();
+    // Past orders are all in final states: the one the store never answered was refused for it.
+    await chips.getByRole('button', { name: '취소 (3)' }).waitFor();
     await history.getByText('수령 완료').first().waitFor();
     await shot('history');
 
-    await chips.getByRole('button', { name: '취소 (2)' }).click();
-    await history.getByText('매장 거절').waitFor();
+    await chips.getByRole('button', { name: '취소 (3)' }).click();
+    await history.getByText('매장 거절').first().waitFor();
     await history.getByText('재료 소진').waitFor();
-    assert.equal(await history.getByTestId('order-history-card').count(), 2);
+    await history.getByText('매장 확인 시간 초과').waitFor();
+    assert.equal(await history.getByTestId('order-history-card').count(), 3);
     await shot('history-cancelled');
 
     await chips.getByRole('button', { name: '전체 (5)' }).click();

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAKE_CAMERA_CARD, startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { addDeviceOwner, localhostOrigin, openLink, settledShot, signIn } from '../steps';
+import { addDeviceOwner, fillCardRegistration, localhostOrigin, openLink, settledShot, signIn } from '../steps';
 
 describe('payment cards: registration typed and scanned with device-owner authentication, the saved cards in the bag, the point-discount QR', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
   let session: Session;
   let origin: string;
+  let removeDeviceOwner: () => Promise<void>;
 
   before(async () => {
     session = await startSession('payment-cards', { fakeCamera: FAKE_CAMERA_CARD });
     origin = localhostOrigin(session);
     await session.context.grantPermissions(['camera'], { origin });
-    await addDeviceOwner(session);
+    removeDeviceOwner = await addDeviceOwner(session);
   });
 
   after(async () => {
@@ -164,5 +165,38 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await bagPoints.scrollIntoViewIfNeeded();
     await bagPoints.getByText('11400P').waitFor({ timeout: 5000 });
     await shot('bag-points-after-discount');
+  });
+
+  const issued = async () => (await session.control<unknown[]>('GET', '/__test/requests?prefix=/api/v1/userpayment/billing-keys/issue')).data.length;
+
+  it('on an IP address the browser refuses the device check: the dialog says so in Korean and nothing is sent', async () => {
+    const { page } = session;
+    const before = await issued();
+    await page.goto(`${session.server.url}/`);
+    await signIn(session);
+    await fillCardRegistration(session);
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '인증 실패' });
+    await dialog.getByText('이 주소에서는 본인 인증을 사용할 수 없습니다. localhost 또는 https 주소로 앱을 열어주세요.').waitFor();
+    assert.doesNotMatch(await dialog.innerText(), /invalid domain/i);
+    await shot('register-ip-address');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await page.getByText('생체 인증에 실패했습니다. 카드 등록을 취소합니다.').waitFor();
+    assert.equal(await issued(), before);
+  });
+
+  it('on a device with no way to check its owner, registration is refused with what it needs', async () => {
+    const { page } = session;
+    const before = await issued();
+    await removeDeviceOwner();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('main-screen').waitFor();
+    await fillCardRegistration(session);
+    await page.getByRole('button', { name: '카드 등록', exact: true }).click();
+    await page.getByText('인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.').waitFor();
+    assert.equal(await page.getByRole('dialog', { name: '인증 실패' }).count(), 0, 'no platform error dialog');
+    await shot('register-no-owner-check');
+    assert.equal(await issued(), before);
+    removeDeviceOwner = await addDeviceOwner(session);
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openLink, settledShot, signIn } from '../steps';
+import { openLink, settledShot, signIn, waitUntil } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'bakery.png');
 
@@ -131,11 +131,12 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await page.locator('#settlement-page-1').getByTestId('partner-status-banner').waitFor();
     await shot('referred-stores');
     const list = page.getByTestId('referred-stores-list');
-    for (let i = 0; i < 12 && (await page.getByText('2년 경과 · 정산 종료').count()) === 0; i++) {
+    // Each scroll to the end asks for the next page; the last page holds the ended ones.
+    await waitUntil('the referred stores scroll to their ended ones', async () => {
+      if ((await page.getByText('2년 경과 · 정산 종료').count()) > 0) return undefined;
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    await page.getByText('2년 경과 · 정산 종료').first().waitFor();
+      return 'no store past two years shown';
+    });
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.getByTestId('referred-stores-loader').waitFor({ state: 'detached' });
     const pages = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);

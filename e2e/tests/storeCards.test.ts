@@ -165,7 +165,8 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
         return !end;
       });
       if (!more) break;
-      await page.waitForTimeout(50);
+      // The rows the scroll brought in are drawn in the frame after it.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     }
     const themeFamily = await page.locator('[data-testid^="store-card-"] p').first().evaluate((el) => getComputedStyle(el).fontFamily);
     const named = (faces: readonly TextFace[]) => new Set(faces.map((f) => `${f.size}px|${f.weight}|${f.italic === true ? 'italic' : 'normal'}`));

@@ -314,7 +314,8 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
 
     const confirmation = page.getByTestId('packaging-confirmation');
     await confirmation.getByText('포장 주문 완료!').waitFor();
-    await confirmation.getByText('보증금 3,000원').waitFor();
+    // 192.4 trust points: the trust table asks no deposit from 180 up.
+    assert.equal(await confirmation.getByText(/^보증금/).count(), 0);
     await settledShot(session, 'pickup-confirmation', 400);
     await confirmation.getByRole('button', { name: '확인' }).click();
     await confirmation.waitFor({ state: 'detached' });

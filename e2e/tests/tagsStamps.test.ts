@@ -176,6 +176,16 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await card.getByTestId('stamp-grid').waitFor();
     await card.getByText('보상 목록').waitFor();
     await shot('stamp-card-open');
+    // Every reward name under the track and the slots is whole and inside the card.
+    const labels = await card.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('[data-testid="milestone-label"], [data-testid="slot-reward-label"]')].map((label) => {
+        const box = label.getBoundingClientRect();
+        return { text: label.textContent, inside: box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5, whole: label.scrollHeight <= label.clientHeight + 1 && label.scrollWidth <= label.clientWidth + 1 };
+      });
+    });
+    assert.deepEqual(labels.map((l) => l.text).sort(), ['시그니처 케이크', '시그니처 케이크', '아메리카노 1잔', '아메리카노 1잔']);
+    assert.deepEqual(labels.filter((l) => !l.inside || !l.whole), [], 'no reward name is cut off or runs out of the card');
     await card.getByRole('button', { name: '3번 스탬프 적립됨' }).click();
     const detail = page.getByRole('dialog', { name: /스탬프 #3/ });
     await detail.getByText('원두 200g 포장').waitFor();
@@ -210,6 +220,9 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     const history = screen.getByTestId('redemption-history-item');
     await history.first().getByText('완료').waitFor();
     assert.equal(await history.count(), 4);
+    const dates = await history.getByTestId('redemption-time').allTextContents();
+    assert.equal(dates.length, 4, 'every history row shows its date');
+    for (const date of dates) assert.match(date, /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
     await shot('redemption-history');
     assert.deepEqual(session.pageErrors, []);
   });

@@ -80,8 +80,9 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
   it('wishes for the voucher in the purchase mode', async () => {
     const { page } = session;
     await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true, useCardPayment: true });
+    // The reload (which reads the flags again) comes back to the store page it left.
     await page.reload();
-    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('store-detail-screen').waitFor({ timeout: 15_000 });
     await openSetSheet();
     await sheet().getByRole('button', { name: '구매' }).waitFor();
     const heart = sheet().getByRole('button', { name: '위시리스트에 추가' });

@@ -42,7 +42,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await shot('my-vouchers-grid');
 
     await card.click();
-    await sheet().getByRole('heading', { name: '명동 크루아상 2인 세트' }).waitFor();
+    await sheet().getByRole('heading', { name: '소금빵 2인 세트' }).waitFor();
     await sheet().getByText('포함 상품 (3개)').waitFor();
     await sheet().getByText('사용 가능 매장').waitFor();
     await sheet().getByText('예약 할인 사용법').waitFor();
@@ -68,7 +68,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     const scanned = await session.control<{ used: boolean; delivered: number }>('POST', '/__test/qr/scan', { token });
     assert.equal(scanned.data.used, true);
     const used = page.getByRole('dialog', { name: '예약 할인 사용 완료' });
-    await used.getByText('명동 크루아상 2인 세트').waitFor();
+    await used.getByText('소금빵 2인 세트').waitFor();
     await used.getByText('포함 상품 (3개)').waitFor();
     await used.getByText('명동 크루아상').first().waitFor();
     assert.equal(await page.getByRole('dialog', { name: '할인 받기' }).count(), 0);

@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { BlobFile } from '@lib/platform/localFile';
 import { getFileStore } from '@lib/platform/fileStore';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
@@ -21,13 +22,15 @@ import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { MainScreen } from '@app/screens/MainScreen';
-import { openReviewMap } from '@app/screens/communityPages';
-import { openVisitedStores } from '@app/screens/visited_stores/openVisitedStores';
+import { ROUTES } from '@app/routes/routeNames';
 import { questTagAddressHandler, userDeepLinkRules, userRoutes } from '@app/routes/userRoutes';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { libSettings } from '@lib/settings';
 import { Zunaro } from '@lib/Zunaro';
 import samplePdf from './sample-menu.pdf?url&no-inline';
+
+// The app's route table: pages open by name here as in the app.
+ZARouter.I.configure(userDeepLinkRules(libSettings().apiBaseUrl), [questTagAddressHandler], ZAAuth.I.navigatorKey, userRoutes());
 
 const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? 'main';
@@ -73,19 +76,16 @@ const zaViews = {
     const path = await ImageCropDialog.show({ imageFile: await pictureFile(), cropShape: CropShape.circle, aspectRatio: 1, maskColor: 'rgba(0,0,0,0.5)' });
     return path ? decodePng(path) : undefined;
   },
-  /** Starts the library with the app's routes and signs in, for the screens that need an account. */
+  /** Starts the library and signs in, for the screens that need an account. */
   async signIn(accountId: string, password: string): Promise<boolean> {
     await Zunaro.initialize();
-    Zunaro.start(userDeepLinkRules(libSettings().apiBaseUrl), [questTagAddressHandler], userRoutes());
-    Zunaro.router.releaseLinks();
     return ZAAppManager.instance.login(accountId, password);
   },
-  // Until the profile screens open them.
   openVisitedStores() {
-    void openVisitedStores(ZAAuth.I.navigatorKey.currentState!);
+    void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.visitedStores);
   },
   openReviewMap(userId: string, userName: string) {
-    void openReviewMap(ZAAuth.I.navigatorKey.currentState!, userId, userName);
+    void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.reviewMap, { id: userId, name: userName });
   },
   async font(key: string): Promise<boolean> {
     const ok = await FontService.downloadFont(key);
@@ -123,7 +123,7 @@ function Scene() {
 createRoot(document.getElementById('root')!).render(
   <ZAThemeProvider readThemeModeSetting={() => themeSetting}>
     <ZAOverlayHost root>
-      <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={<Scene />} />
+      <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={<Scene />} onGenerateRoute={ZARouter.I.onGenerateRoute} />
     </ZAOverlayHost>
   </ZAThemeProvider>,
 );

@@ -9,7 +9,7 @@
 import { EnumMember, ModelBase } from '../src/kernel';
 import { serializers } from '../src/serializers';
 import { wireNamesIn } from '../src/kernel/registry';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { parseLocalIso, toLocalIso } from './localTime';
 

@@ -38,6 +38,8 @@ describe('ZunaroErrorHandler.handleError', () => {
     ['"Log serialization failed: " keeps the first character', http({ status: 400, body: envelope('Log serialization failed: X는 필수입니다.', 400) }), ZunaroBusinessException, 'X는 필수입니다.', 400],
     ['413 envelope naming the limit', http({ status: 413, body: envelope('파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB', 413) }), ZunaroValidationException, '파일 크기가 너무 큽니다. 현재 크기: 12.00MB, 최대 크기: 10.00MB', 413],
     ['413 with another body', http({ status: 413, body: '<html>413</html>' }), ZunaroValidationException, TOO_LARGE, 413],
+    ['429 envelope', http({ status: 429, body: envelope('인증번호는 42초 후에 다시 요청할 수 있습니다.', 429) }), ZunaroBusinessException, '인증번호는 42초 후에 다시 요청할 수 있습니다.', 429],
+    ['429 without an envelope', http({ status: 429, body: 'Too Many Requests' }), ZunaroBusinessException, '요청이 너무 많습니다. 잠시 후 다시 시도해주세요.', 429],
     ['502 without an envelope', http({ status: 502 }), ZunaroNetworkException, '서버 응답에 문제가 있습니다.', 502],
     ['200 that does not decode', http({ type: 'unknown', status: 200, error: new TypeError('Expected a bool') }), ZunaroNetworkException, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', 200],
     ['chat message size failure', http({ url: '/api/v1/chat/rooms/r1/messages', error: new Error('body size limit exceeded') }), ZunaroValidationException, TOO_LARGE, 413],

@@ -17,6 +17,8 @@ export const TEXT_TOO_LARGE = '파일 크기가 너무 큽니다. 이미지는 1
 export const TEXT_UNAUTHENTICATED = '인증이 필요합니다. 다시 로그인해주세요.';
 export const TEXT_FORBIDDEN = '접근 권한이 없습니다.';
 export const TEXT_BAD_REQUEST = '요청 데이터에 문제가 있습니다.';
+/** A rate limit in front of the server answers without our envelope; the user can only wait. */
+export const TEXT_TOO_MANY_REQUESTS = '요청이 너무 많습니다. 잠시 후 다시 시도해주세요.';
 export const TEXT_UNKNOWN_BUSINESS = '알 수 없는 오류가 발생했습니다.';
 export const TEXT_MAPPING = '데이터 매핑 오류: 일부 필드가 무시되었습니다.';
 export const TEXT_NETWORK = '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.';
@@ -119,6 +121,7 @@ export class ZunaroErrorHandler {
     if (status === 401) return new ZunaroAuthenticationException(TEXT_UNAUTHENTICATED, 401);
     if (status === 403) return new ZunaroAuthorizationException(TEXT_FORBIDDEN, 403);
     if (status === 413) return new ZunaroValidationException(tooLargeText(body), 413);
+    if (status === 429) return new ZunaroBusinessException(TEXT_TOO_MANY_REQUESTS, 429);
     if (status !== undefined && status >= 400 && status <= 499) return new ZunaroValidationException(TEXT_BAD_REQUEST, status);
 
     return new ZunaroNetworkException(ZunaroErrorHandler.networkErrorMessage(e), status, e);

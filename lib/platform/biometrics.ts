@@ -4,7 +4,7 @@
  * made on first use with user verification required and asserted on every later prompt.
  * Nothing of it goes to a server; the credential only proves that the device's owner is there.
  */
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from './SecureSharedPreferences';
 import { PlatformException } from './PlatformException';
 
 export interface DeviceAuthenticationOptions {
@@ -73,11 +73,35 @@ interface WebAuthnGlobals {
   location?: { hostname: string };
 }
 
-/** A cancelled or timed-out prompt is an answer (no); anything else is the platform's error. */
+export const TEXT_OWNER_CHECK_UNAVAILABLE = '이 기기에서는 본인 인증을 사용할 수 없습니다.';
+const TEXT_OWNER_CHECK_FAILED = '본인 인증 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.';
+
+/**
+ * What each WebAuthn refusal means to the user, in their words: the browser's own texts are
+ * English and name the relying party ("This is an invalid domain."), which no user can act on.
+ */
+const REFUSAL_TEXT: Readonly<Record<string, string>> = {
+  // The page's address cannot be a relying party (an IP address, or plain http off localhost).
+  SecurityError: '이 주소에서는 본인 인증을 사용할 수 없습니다. localhost 또는 https 주소로 앱을 열어주세요.',
+  NotSupportedError: '이 기기에서 지원하지 않는 본인 인증 방식입니다.',
+  ConstraintError: TEXT_OWNER_CHECK_UNAVAILABLE,
+  InvalidStateError: '이 기기의 본인 인증 정보를 사용할 수 없습니다. 잠시 후 다시 시도해주세요.',
+};
+
+/** A cancelled or timed-out prompt is an answer (no); anything else is the platform's error, with a Korean text. */
 function answerOf(error: unknown): false {
   if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError')) return false;
-  if (error instanceof DOMException) throw new PlatformException(error.name, error.message);
-  throw new PlatformException('UnknownError', error instanceof Error ? error.message : String(error));
+  if (error instanceof DOMException) throw new PlatformException(error.name, REFUSAL_TEXT[error.name] ?? TEXT_OWNER_CHECK_FAILED);
+  throw new PlatformException('UnknownError', TEXT_OWNER_CHECK_FAILED);
+}
+
+/**
+ * Whether the device can check its owner at all (biometrics, or its own PIN, pattern or
+ * password). Where it cannot, a check that is required counts as not passed, with no prompt.
+ */
+export async function ownerCheckAvailable(auth: DeviceAuthenticator): Promise<boolean> {
+  const [biometrics, supported] = await Promise.all([auth.canCheckBiometrics(), auth.isDeviceSupported()]);
+  return biometrics || supported;
 }
 
 export class WebAuthnDeviceAuthenticator implements DeviceAuthenticator {
@@ -106,7 +130,7 @@ export class WebAuthnDeviceAuthenticator implements DeviceAuthenticator {
 
   async authenticate(options: DeviceAuthenticationOptions): Promise<boolean> {
     const credentials = this.env.navigator?.credentials;
-    if (!credentials || !(await this.platformAuthenticator())) throw new PlatformException('NotAvailable', '이 기기에서는 본인 인증을 사용할 수 없습니다.');
+    if (!credentials || !(await this.platformAuthenticator())) throw new PlatformException('NotAvailable', TEXT_OWNER_CHECK_UNAVAILABLE);
     const known = await this.store.get();
     try {
       if (!known) return await this.enrol(credentials, options.reason);

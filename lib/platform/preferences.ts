@@ -1,6 +1,7 @@
 /**
  * Key-value preferences: named texts that outlive the process. The browser keeps them in
- * `localStorage`; tests use `MemoryPreferences`, which can also refuse writes.
+ * `localStorage`; tests use `MemoryPreferences`, which can also refuse writes. The preferences
+ * of one visit (kept over a reload, gone with the tab) are the browser's `sessionStorage`.
  */
 
 export interface KeyValuePreferences {
@@ -81,21 +82,31 @@ export class MemoryPreferences implements KeyValuePreferences {
   }
 }
 
-function browserStorage(): StorageLike | undefined {
+function browserStorage(kind: 'localStorage' | 'sessionStorage'): StorageLike | undefined {
   try {
-    return (globalThis as { localStorage?: StorageLike }).localStorage ?? undefined;
+    return (globalThis as { localStorage?: StorageLike; sessionStorage?: StorageLike })[kind] ?? undefined;
   } catch {
     return undefined; // access denied (privacy settings)
   }
 }
 
 let fallbackStore: MemoryPreferences | undefined;
+let fallbackVisitStore: MemoryPreferences | undefined;
 
 export const browserPreferencesPlatform: PreferencesPlatform = {
   async load() {
-    const storage = browserStorage();
+    const storage = browserStorage('localStorage');
     if (storage) return new LocalStoragePreferences(storage);
     return (fallbackStore ??= new MemoryPreferences());
+  },
+};
+
+/** The preferences of this visit: kept over a reload, gone when the tab or app closes. */
+export const browserVisitPreferencesPlatform: PreferencesPlatform = {
+  async load() {
+    const storage = browserStorage('sessionStorage');
+    if (storage) return new LocalStoragePreferences(storage);
+    return (fallbackVisitStore ??= new MemoryPreferences());
   },
 };
 
@@ -113,4 +124,14 @@ export function getPreferencesPlatform(): PreferencesPlatform {
 /** Installs another platform (tests, a native shell). */
 export function setPreferencesPlatform(platform: PreferencesPlatform): void {
   current = platform;
+}
+
+let currentVisit: PreferencesPlatform = browserVisitPreferencesPlatform;
+
+export function getVisitPreferencesPlatform(): PreferencesPlatform {
+  return currentVisit;
+}
+
+export function setVisitPreferencesPlatform(platform: PreferencesPlatform): void {
+  currentVisit = platform;
 }

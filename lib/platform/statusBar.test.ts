@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZA_BRAND_COLOR } from '../theme/themeTokens';
-import { BrowserStatusBar, DARK_BAR } from './statusBar';
+import { STATUS_BAR_COLOURS, ZA_BRAND_COLOR } from '../theme/themeTokens';
+import { BrowserStatusBar } from './statusBar';
 
 const themeColour = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
@@ -13,16 +13,25 @@ describe('the browser bar at run time', () => {
     meta.name = 'theme-color';
     meta.content = ZA_BRAND_COLOR;
     document.head.append(meta);
-    const bar = new BrowserStatusBar();
+    const bar = new BrowserStatusBar(STATUS_BAR_COLOURS);
     bar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
     expect(themeColour()).toBe(ZA_BRAND_COLOR);
     bar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' });
-    expect(themeColour()).toBe(DARK_BAR);
+    expect(themeColour()).toBe(STATUS_BAR_COLOURS.dark);
     expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 
+  it('without the theme\'s colours it leaves the page\'s own colour alone, in either style', () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = ZA_BRAND_COLOR;
+    document.head.append(meta);
+    new BrowserStatusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' });
+    expect(themeColour()).toBe(ZA_BRAND_COLOR);
+  });
+
   it('adds the colour to a page without one', () => {
-    new BrowserStatusBar().setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+    new BrowserStatusBar(STATUS_BAR_COLOURS).setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
     expect(themeColour()).toBe(ZA_BRAND_COLOR);
   });
 });

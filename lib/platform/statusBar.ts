@@ -1,5 +1,3 @@
-import { ZA_BRAND_COLOR, ZA_DARK_BAR_COLOR } from '../theme/themeTokens';
-
 /**
  * The system status bar's style. A browser has no status bar of its own; the nearest thing
  * is the page's "theme-color", which colours the browser's bar on phones.
@@ -16,16 +14,20 @@ export interface StatusBar {
   setStyle(style: StatusBarStyle): void;
 }
 
-/**
- * The light style keeps the brand colour that the page and the install manifest start with,
- * so the bar does not jump from orange to white as the app starts; the dark theme darkens it.
- */
-export const LIGHT_BAR = ZA_BRAND_COLOR;
-export const DARK_BAR = ZA_DARK_BAR_COLOR;
+/** The browser's bar colour under each style: the theme's, which the app hands in. */
+export interface StatusBarColours {
+  /** Behind dark icons (the light theme). */
+  readonly light: string;
+  /** Behind light icons (the dark theme). */
+  readonly dark: string;
+}
 
 export class BrowserStatusBar implements StatusBar {
+  /** Without colours the bar keeps the colour the page starts with. */
+  constructor(private readonly colours?: StatusBarColours) {}
+
   setStyle(style: StatusBarStyle): void {
-    if (typeof document === 'undefined') return;
+    if (typeof document === 'undefined' || !this.colours) return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
@@ -33,7 +35,7 @@ export class BrowserStatusBar implements StatusBar {
       document.head.appendChild(meta);
     }
     // Light icons (the dark theme) need a dark bar behind them.
-    meta.content = style.statusBarIconBrightness === 'dark' ? LIGHT_BAR : DARK_BAR;
+    meta.content = style.statusBarIconBrightness === 'dark' ? this.colours.light : this.colours.dark;
   }
 }
 

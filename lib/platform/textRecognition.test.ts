@@ -1,26 +1,55 @@
-import { describe, expect, it } from 'vitest';
-import { encodeBmp, inputFormatOf } from './textRecognition';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWorker } from 'tesseract.js';
+import { AREA_READ, inputFormatOf, recognizerParameters, TesseractTextRecognizer, type FrameImage } from './textRecognition';
 
-describe('encodeBmp', () => {
-  it('writes RGBA and BGRA frames as bottom-up BGR rows padded to four bytes', () => {
-    // 2 × 2: red, green / blue, white.
-    const rgba = new Uint8Array([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255]);
-    const bmp = encodeBmp({ kind: 'bytes', bytes: rgba, width: 2, height: 2, rotation: 0, format: 'rgba8888', bytesPerRow: 8 });
-    expect([bmp[0], bmp[1], new DataView(bmp.buffer).getUint32(2, true)]).toEqual([0x42, 0x4d, 54 + 2 * 8]);
-    // The bottom row (blue, white) comes first.
-    expect([...bmp.slice(54, 62)]).toEqual([255, 0, 0, 255, 255, 255, 0, 0]);
-    expect([...bmp.slice(62, 70)]).toEqual([0, 0, 255, 0, 255, 0, 0, 0]);
-    const bgra = new Uint8Array([0, 0, 255, 255, 0, 255, 0, 255, 255, 0, 0, 255, 255, 255, 255, 255]);
-    expect([...encodeBmp({ kind: 'bytes', bytes: bgra, width: 2, height: 2, rotation: 0, format: 'bgra8888', bytesPerRow: 8 })]).toEqual([...bmp]);
-  });
+// The engine itself is the boundary: a stand-in worker answers in its place.
+vi.mock('tesseract.js', () => ({ OEM: { LSTM_ONLY: 1 }, createWorker: vi.fn() }));
 
-  it('draws the luminance plane of a YUV frame in grey', () => {
-    const y = new Uint8Array([10, 200, 0, 0]);
-    const bmp = encodeBmp({ kind: 'bytes', bytes: y, width: 2, height: 1, rotation: 0, format: 'nv21', bytesPerRow: 4 });
-    expect([...bmp.slice(54, 60)]).toEqual([10, 10, 10, 200, 200, 200]);
-  });
+function engine(text: string) {
+  return {
+    setParameters: vi.fn(async () => ({})),
+    recognize: vi.fn(async (_image: Blob | string, _options?: Record<string, string>) => ({ data: { text } })),
+    terminate: vi.fn(async () => undefined),
+  };
+}
+
+const FRAME: FrameImage = { kind: 'bytes', bytes: new Uint8Array(40 * 20 * 4), width: 40, height: 20, rotation: 0, format: 'rgba8888', bytesPerRow: 160 };
+
+async function bmpSize(blob: Blob): Promise<[number, number]> {
+  const view = new DataView(await blob.arrayBuffer());
+  return [view.getInt32(18, true), view.getInt32(22, true)];
+}
+
+describe('textRecognition', () => {
+  afterEach(() => vi.mocked(createWorker).mockReset());
 
   it('names the formats, an unknown one as NV21', () => {
     expect(['yuv420', 'bgra8888', 'rgba8888', 'unknown'].map((g) => inputFormatOf(g as never))).toEqual(['yuv420', 'bgra8888', 'rgba8888', 'nv21']);
+  });
+
+  it('limits the engine to the characters asked for, and names a resolution so that none is guessed per frame', () => {
+    expect(recognizerParameters({ characters: '0123456789/-' })).toEqual({ user_defined_dpi: '300', tessedit_char_whitelist: '0123456789/-' });
+    expect(recognizerParameters({})).toEqual({ user_defined_dpi: '300' });
+  });
+
+  it('starts the engine once with its parameters, and reads an area alone as one block, a whole frame as a page', async () => {
+    const worker = engine('4242');
+    vi.mocked(createWorker).mockResolvedValue(worker as never);
+    const recognizer = new TesseractTextRecognizer({ characters: '0123456789' });
+    await recognizer.prepare();
+    const band = await recognizer.processImage({ ...FRAME, area: { left: 4, top: 5, width: 30, height: 10, readWidth: 15 } });
+    await recognizer.processImage(FRAME);
+    expect([band.text, vi.mocked(createWorker).mock.calls.length, worker.setParameters.mock.calls]).toEqual(['4242', 1, [[recognizerParameters({ characters: '0123456789' })]]]);
+    const [[areaBmp, areaOptions], [wholeBmp, wholeOptions]] = worker.recognize.mock.calls;
+    expect([await bmpSize(areaBmp as Blob), areaOptions, await bmpSize(wholeBmp as Blob), wholeOptions]).toEqual([[15, 5], AREA_READ, [40, 20], {}]);
+  });
+
+  it('tries a start that failed again with the next picture', async () => {
+    vi.mocked(createWorker).mockRejectedValueOnce(new Error('the model did not arrive')).mockResolvedValue(engine('12/29') as never);
+    const recognizer = new TesseractTextRecognizer();
+    await expect(recognizer.prepare()).rejects.toThrow('the model did not arrive');
+    expect((await recognizer.processImage(FRAME)).text).toBe('12/29');
+    await recognizer.close();
+    await expect(recognizer.processImage(FRAME)).rejects.toThrow('closed');
   });
 });

@@ -1,34 +1,59 @@
 /**
- * On-device text recognition of the Latin script: the whole text of a picture, made from a
- * camera frame's bytes or read from a picture's address. The browser's recognizer is
- * tesseract.js; its worker, engine and English model are served from the app's own build
- * (`/tesseract/`), so nothing is downloaded from elsewhere and nothing leaves the device.
+ * On-device text recognition of the Latin script: the text of a picture, made from a camera
+ * frame's bytes (the whole frame, or only a part of it to read) or read from a picture's
+ * address. The browser's recognizer is tesseract.js; its worker, engine and English model are
+ * served from the app's own build (`/tesseract/`), so nothing is downloaded from elsewhere and
+ * nothing leaves the device.
  */
 import type { FrameFormatGroup } from './camera';
+import { areaRows, recognizerBmp } from './recognizerInput';
+import type { InputReply, InputRequest } from './recognizerInput.worker';
 
-export type InputImage =
-  | {
-      readonly kind: 'bytes';
-      readonly bytes: Uint8Array | Uint8ClampedArray;
-      readonly width: number;
-      readonly height: number;
-      readonly rotation: 0 | 90 | 180 | 270;
-      readonly format: 'yuv420' | 'bgra8888' | 'rgba8888' | 'nv21';
-      readonly bytesPerRow: number;
-    }
-  | { readonly kind: 'file'; readonly path: string };
+/**
+ * Part of a frame to read, in the frame's pixels: the rest is not looked at. `readWidth` is
+ * the width the recognizer needs it at (its text some 25 px high); a wider area is scaled
+ * down to it.
+ */
+export interface ReadArea {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly readWidth?: number;
+}
+
+export interface FrameImage {
+  readonly kind: 'bytes';
+  readonly bytes: Uint8Array | Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+  readonly rotation: 0 | 90 | 180 | 270;
+  readonly format: 'yuv420' | 'bgra8888' | 'rgba8888' | 'nv21';
+  readonly bytesPerRow: number;
+  /** Only this part is read, as one block of lines; without it, the whole frame as a page. */
+  readonly area?: ReadArea;
+}
+
+export type InputImage = FrameImage | { readonly kind: 'file'; readonly path: string };
 
 export interface RecognizedText {
   readonly text: string;
 }
 
 export interface TextRecognizer {
+  /** Starts the engine ahead of the first picture (its start takes longer than a read). */
+  prepare(): Promise<void>;
   processImage(image: InputImage): Promise<RecognizedText>;
   close(): Promise<void>;
 }
 
+export interface RecognizerOptions {
+  /** Only these characters are read (a card number's digits and separators): fewer to tell apart, fewer misreadings. */
+  readonly characters?: string;
+}
+
 export interface TextRecognition {
-  createRecognizer(script: 'latin'): TextRecognizer;
+  createRecognizer(script: 'latin', options?: RecognizerOptions): TextRecognizer;
 }
 
 /** The frame's pixel format as the recognizer names it; any group not known reads as NV21. */
@@ -45,55 +70,9 @@ export function inputFormatOf(group: FrameFormatGroup): 'yuv420' | 'bgra8888' | 
   }
 }
 
-const BMP_HEADER = 54;
-
-/**
- * A 24-bit BMP of the image, which the engine reads as it is. Colour formats keep their
- * colours; for the YUV formats the first plane is the luminance, drawn as grey.
- */
-export function encodeBmp(image: Extract<InputImage, { kind: 'bytes' }>): Uint8Array<ArrayBuffer> {
-  const { width, height, bytes, bytesPerRow, format } = image;
-  const rowSize = Math.ceil((width * 3) / 4) * 4;
-  const out = new Uint8Array(BMP_HEADER + rowSize * height);
-  const view = new DataView(out.buffer);
-  out[0] = 0x42;
-  out[1] = 0x4d;
-  view.setUint32(2, out.length, true);
-  view.setUint32(10, BMP_HEADER, true);
-  view.setUint32(14, 40, true);
-  view.setInt32(18, width, true);
-  view.setInt32(22, height, true);
-  view.setUint16(26, 1, true);
-  view.setUint16(28, 24, true);
-  view.setUint32(34, rowSize * height, true);
-  const grey = format === 'yuv420' || format === 'nv21';
-  for (let y = 0; y < height; y++) {
-    // BMP rows run from the bottom up.
-    let o = BMP_HEADER + (height - 1 - y) * rowSize;
-    const row = y * bytesPerRow;
-    for (let x = 0; x < width; x++) {
-      let r: number;
-      let g: number;
-      let b: number;
-      if (grey) {
-        r = g = b = bytes[row + x] ?? 0;
-      } else {
-        const i = row + x * 4;
-        const first = bytes[i] ?? 0;
-        const third = bytes[i + 2] ?? 0;
-        g = bytes[i + 1] ?? 0;
-        [r, b] = format === 'rgba8888' ? [first, third] : [third, first];
-      }
-      out[o++] = b;
-      out[o++] = g;
-      out[o++] = r;
-    }
-  }
-  return out;
-}
-
 interface TesseractWorker {
-  recognize(image: Blob | string): Promise<{ data: { text: string } }>;
+  setParameters(parameters: Record<string, string>): Promise<unknown>;
+  recognize(image: Blob | string, options?: Record<string, string>): Promise<{ data: { text: string } }>;
   terminate(): Promise<unknown>;
 }
 
@@ -102,15 +81,70 @@ export function tesseractAssetBase(): string {
   return new URL('tesseract/', typeof document !== 'undefined' ? document.baseURI : 'http://localhost/').href;
 }
 
+/** The engine's own parameters for a recognizer's options (the benchmark reads with the same). */
+export function recognizerParameters(options: RecognizerOptions): Record<string, string> {
+  return {
+    // Frames carry no resolution; told one, the engine does not guess it anew (and say so on the console) for every frame.
+    user_defined_dpi: '300',
+    ...(options.characters ? { tessedit_char_whitelist: options.characters } : {}),
+  };
+}
+
+/** A read area is one block of lines (tesseract's page segmentation mode 6): no search for columns and pictures. */
+export const AREA_READ: Readonly<Record<string, string>> = { tessedit_pageseg_mode: '6' };
+
+/** Makes the recognizer's picture of a frame's read area in a worker, off the page's thread. */
+class RecognizerInputWorker {
+  private readonly worker = new Worker(new URL('./recognizerInput.worker.ts', import.meta.url), { type: 'module', name: 'recognizer-input' });
+  private readonly pending = new Map<number, { resolve: (bmp: Uint8Array<ArrayBuffer>) => void; reject: (error: Error) => void }>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<InputReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.bmp);
+      else waiter.reject(new Error(reply.error));
+    };
+    this.worker.onerror = (event) => {
+      const error = new Error(`recognizer input worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  bmpOf(image: FrameImage): Promise<Uint8Array<ArrayBuffer>> {
+    // Only the area's rows go over, as a copy handed to the worker: the frame stays the camera's.
+    const rows = areaRows(image);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, image: rows } satisfies InputRequest, [rows.bytes.buffer]);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    for (const waiter of this.pending.values()) waiter.reject(new Error('text recognizer is closed'));
+    this.pending.clear();
+  }
+}
+
 export class TesseractTextRecognizer implements TextRecognizer {
   private worker: Promise<TesseractWorker> | undefined;
+  private input: RecognizerInputWorker | undefined;
   private closed = false;
 
+  constructor(private readonly options: RecognizerOptions = {}) {}
+
   private start(): Promise<TesseractWorker> {
-    return (this.worker ??= (async () => {
+    if (this.closed) return Promise.reject(new Error('text recognizer is closed'));
+    const started = (this.worker ??= (async () => {
       const { createWorker, OEM } = await import('tesseract.js');
       const base = tesseractAssetBase();
-      return (await createWorker('eng', OEM.LSTM_ONLY, {
+      const worker = (await createWorker('eng', OEM.LSTM_ONLY, {
         workerPath: `${base}worker.min.js`,
         corePath: base,
         langPath: base,
@@ -119,19 +153,45 @@ export class TesseractTextRecognizer implements TextRecognizer {
         gzip: true,
         cacheMethod: 'none',
       })) as unknown as TesseractWorker;
+      await worker.setParameters(recognizerParameters(this.options));
+      return worker;
     })());
+    // A start that failed (a file that did not arrive) is tried again with the next picture.
+    started.catch(() => {
+      if (this.worker === started) this.worker = undefined;
+    });
+    return started;
+  }
+
+  /** The engine and the worker that cuts the frames, both started ahead of the first frame. */
+  async prepare(): Promise<void> {
+    if (!this.closed) this.inputWorker();
+    await this.start();
+  }
+
+  private inputWorker(): RecognizerInputWorker | undefined {
+    if (typeof Worker === 'undefined') return undefined;
+    return (this.input ??= new RecognizerInputWorker());
+  }
+
+  private bmpOf(image: FrameImage): Promise<Uint8Array<ArrayBuffer>> | Uint8Array<ArrayBuffer> {
+    const input = image.area ? this.inputWorker() : undefined;
+    return input ? input.bmpOf(image) : recognizerBmp(image);
   }
 
   async processImage(image: InputImage): Promise<RecognizedText> {
     if (this.closed) throw new Error('text recognizer is closed');
     const worker = await this.start();
-    const input = image.kind === 'file' ? image.path : new Blob([encodeBmp(image)], { type: 'image/bmp' });
-    const result = await worker.recognize(input);
+    if (image.kind === 'file') return { text: (await worker.recognize(image.path)).data.text };
+    const bmp = await this.bmpOf(image);
+    const result = await worker.recognize(new Blob([bmp], { type: 'image/bmp' }), image.area ? { ...AREA_READ } : {});
     return { text: result.data.text };
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    this.input?.terminate();
+    this.input = undefined;
     const worker = this.worker;
     this.worker = undefined;
     if (worker) await (await worker.catch(() => undefined))?.terminate();
@@ -139,8 +199,8 @@ export class TesseractTextRecognizer implements TextRecognizer {
 }
 
 export class BrowserTextRecognition implements TextRecognition {
-  createRecognizer(): TextRecognizer {
-    return new TesseractTextRecognizer();
+  createRecognizer(_script: 'latin', options?: RecognizerOptions): TextRecognizer {
+    return new TesseractTextRecognizer(options);
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLinks } from '../platform/appLinks.fake';
 import { ZAAuth } from '../states/ZAAuth';
 import { setLogSink } from '../util/logger';
-import { ManualFrames, setFrameScheduler } from './frame';
+import { ManualFrames, setFrameScheduler } from '../util/frame';
 import { ZADeepLink } from './ZADeepLink';
 import { ZANavigator, ZARoute } from './ZANavigator';
 import type { ZARouter } from './ZARouter';

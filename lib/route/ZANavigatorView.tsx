@@ -6,10 +6,12 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/system';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { getPageAddress, type PageAddress } from '../platform/pageAddress';
 import { getSystemBack as systemBackPlatform, type SystemBack } from '../platform/systemBack';
 import { useViewState } from '../states/useViewState';
 import { declaredScreenName, screenNameProps } from './screenName';
-import { ZANavigator, ZARoute, type BackHandler, type NavigatorKey, type RouteFactory } from './ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
+import { ZANavigator, ZARoute, type BackHandler, type RouteFactory } from './ZANavigator';
 
 interface NavScope {
   readonly navigator: ZANavigator;
@@ -65,12 +67,19 @@ export function useCoveredByPage(): boolean {
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 300;
 
-const routeScreenNames = new WeakMap<ZARoute, string | undefined>();
+const routeScreenNames = new WeakMap<ZARoute, string>();
 
-/** The declared name of the screen a page route shows, read once per route. */
+/**
+ * The declared name of the screen a page route shows, read once per route once known (a screen
+ * with its own code names itself only after its code has come).
+ */
 function routeScreenName(route: ZARoute): string | undefined {
-  if (!routeScreenNames.has(route)) routeScreenNames.set(route, declaredScreenName(route.builder(route)));
-  return routeScreenNames.get(route);
+  let name = routeScreenNames.get(route);
+  if (name === undefined) {
+    name = declaredScreenName(route.builder(route));
+    if (name !== undefined) routeScreenNames.set(route, name);
+  }
+  return name;
 }
 
 function RouteScope({ navigator, route }: { navigator: ZANavigator; route: ZARoute }) {
@@ -83,11 +92,14 @@ export interface ZANavigatorViewProps {
   home: ReactNode;
   onGenerateRoute?: RouteFactory;
   systemBack?: SystemBack;
+  /** The address the stack shows as the page's (the router's); without it the address is left alone. */
+  pageAddressOf?: (routes: readonly ZARoute[]) => string | undefined;
+  pageAddress?: PageAddress;
   /** Views of the navigator itself, such as the page wrapper's back handling. */
   children?: ReactNode;
 }
 
-export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBack, children }: ZANavigatorViewProps) {
+export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBack, pageAddressOf, pageAddress, children }: ZANavigatorViewProps) {
   const homeRef = useRef(home);
   homeRef.current = home;
   const [navigator] = useState(
@@ -107,6 +119,12 @@ export function ZANavigatorView({ navigatorKey, home, onGenerateRoute, systemBac
   useEffect(() => {
     navigator.restoreFocus();
   }, [navigator, routes]);
+
+  // The top page's address shows as the page's, so that a reload comes back to it.
+  useEffect(() => {
+    const address = pageAddressOf?.(routes);
+    if (address !== undefined) (pageAddress ?? getPageAddress()).show(address);
+  }, [pageAddressOf, pageAddress, routes]);
 
   let topPage = 0;
   routes.forEach((r, i) => {

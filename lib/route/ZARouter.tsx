@@ -6,10 +6,11 @@
 import type { ReactNode } from 'react';
 import { ZAAuth } from '../states/ZAAuth';
 import { debugLog } from '../util/logger';
-import { afterNextFrame } from './frame';
+import { afterNextFrame } from '../util/frame';
 import { buildUriFromPushData, parseLink, type PushData } from './pushData';
-import { matchTemplate, normalizeToColon, paramKeys, toRegex } from './routeTemplate';
-import { ZARoute, type NavigatorKey, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
+import { fillTemplate, matchTemplate, normalizeToColon, paramKeys, toRegex } from './routeTemplate';
+import type { NavigatorKey } from '../states/NavigatorKey';
+import { ZARoute, type RouteArgs, type RouteSettings, type RouteSource, type ZANavigator } from './ZANavigator';
 import { singleton } from '../util/singleton';
 
 /** What a route's builder and a link handler get to act on. */
@@ -20,6 +21,9 @@ export interface RouteContext {
 
 export type RouteBuilder = (context: RouteContext, args: RouteArgs) => ReactNode;
 
+/** The texts a page's address carries in its query, beside its path's parameters. */
+export type RouteQuery = (args: RouteArgs) => Readonly<Record<string, string | undefined>>;
+
 export interface RouteSpec {
   readonly name: string;
   /** Matched against pushed names that are not a key; equals `name` without parameters. */
@@ -27,10 +31,42 @@ export interface RouteSpec {
   readonly builder: RouteBuilder;
   readonly requiresAuth: boolean;
   readonly children: readonly RouteSpec[];
+  /**
+   * Whether the page is rebuilt from its address alone (its path and `query`), as a reload
+   * does. A page that needs what its opener hands it (a picked file, the voucher of a checkout,
+   * a result to give back) is not: its address stays the one of the page below it.
+   */
+  readonly restorable: boolean;
+  readonly query: RouteQuery;
 }
 
-export function routeSpec(spec: Omit<RouteSpec, 'pattern' | 'children'> & Partial<Pick<RouteSpec, 'pattern' | 'children'>>): RouteSpec {
-  return Object.freeze({ ...spec, pattern: spec.pattern ?? spec.name, children: spec.children ?? [] });
+const NO_QUERY: RouteQuery = () => ({});
+
+export function routeSpec(
+  spec: Omit<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'> & Partial<Pick<RouteSpec, 'pattern' | 'children' | 'restorable' | 'query'>>,
+): RouteSpec {
+  return Object.freeze({ ...spec, pattern: spec.pattern ?? spec.name, children: spec.children ?? [], restorable: spec.restorable ?? true, query: spec.query ?? NO_QUERY });
+}
+
+/** A query of the named arguments that are texts or numbers. */
+export function queryOf(...keys: string[]): RouteQuery {
+  return (args) => {
+    const query: Record<string, string | undefined> = {};
+    for (const key of keys) {
+      const value = args[key];
+      if (typeof value === 'string') query[key] = value;
+      else if (typeof value === 'number' && Number.isFinite(value)) query[key] = String(value);
+    }
+    return query;
+  };
+}
+
+/** A page's own close: takes its route off the stack with `result`, once. */
+export function closeRoute<T>(context: RouteContext): (result?: T) => void {
+  return (result) => {
+    const route = context.route;
+    if (route?.isActive) context.navigator.removeRoute(route, result);
+  };
 }
 
 export interface DeepLinkRule {
@@ -125,6 +161,7 @@ export class ZARouter {
   private key: NavigatorKey | undefined;
   private holding = false;
   private held: URL | undefined;
+  private heldAddress: string | undefined;
 
   constructor(private readonly auth: () => ZAAuth = () => ZAAuth.I) {}
 
@@ -155,12 +192,82 @@ export class ZARouter {
   releaseLinks(): void {
     this.holding = false;
     const link = this.held;
+    const address = this.heldAddress;
     this.held = undefined;
+    this.heldAddress = undefined;
+    // A link that started the app replaced the address it was opened at.
     if (link) void this.handleDeepLink(link);
+    else if (address) this.openAddress(address);
   }
 
   dropHeldLink(): void {
     this.held = undefined;
+    this.heldAddress = undefined;
+  }
+
+  /** The address the app was loaded at (a reload): opened like a held link as the gate opens. */
+  holdAddress(address: string | undefined): void {
+    this.heldAddress = address;
+  }
+
+  /**
+   * The address of a page the router built: its pattern filled from its arguments, with its
+   * query; undefined for a page not rebuilt from an address.
+   */
+  addressOf(route: ZARoute): string | undefined {
+    const source = route.source;
+    const spec = source ? this.routes.get(source.spec)?.spec : undefined;
+    if (!source || !spec?.restorable) return undefined;
+    const path = fillTemplate(normalizeToColon(spec.pattern), source.args);
+    if (path === undefined) return undefined;
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(spec.query(source.args))) if (value !== undefined && value !== '') query.append(key, value);
+    const search = query.toString();
+    return search === '' ? path : `${path}?${search}`;
+  }
+
+  /**
+   * The address of a stack: the top page's, or the one of the nearest page below that has one;
+   * the root's is "/". None while links wait behind the launch gate (the address the app was
+   * loaded at stays until the gate has opened it).
+   */
+  pageAddressOf = (routes: readonly ZARoute[]): string | undefined => {
+    if (this.holding) return undefined;
+    for (let i = routes.length - 1; i > 0; i--) {
+      const route = routes[i]!;
+      if (route.isOverlay) continue;
+      const address = this.addressOf(route);
+      if (address !== undefined) return address;
+    }
+    return '/';
+  };
+
+  /**
+   * Opens the page an address names over the home route, with the same sign-in check as a link;
+   * false when no page is rebuilt from that address.
+   */
+  openAddress(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address, 'relative:/');
+    } catch {
+      return false;
+    }
+    const navigator = this.key?.currentState;
+    if (!navigator) return false;
+    for (const { spec } of this.routes.values()) {
+      if (!spec.restorable) continue;
+      const params = matchTemplate(normalizeToColon(spec.pattern), url.pathname);
+      if (!params) continue;
+      const args: RouteArgs = { ...queryArgs(url), ...params };
+      debugLog(`${LOG}restoring address ${spec.name} with args=${describe(args)}`);
+      if (this.checkAuthAndRedirect(spec, args, navigator)) return true;
+      navigator.popToFirst();
+      void navigator.pushNamed(spec.name, args);
+      return true;
+    }
+    debugLog(`${LOG}no page for address ${address}`);
+    return false;
   }
 
   get heldLink(): URL | undefined {

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorKey, ZARoute, type ZANavigator } from './ZANavigator';
+import { NavigatorKey } from '../states/NavigatorKey';
+import { ZARoute, type ZANavigator } from './ZANavigator';
 import { ZANavigatorView } from './ZANavigatorView';
 
 afterEach(cleanup);

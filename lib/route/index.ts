@@ -4,4 +4,3 @@ export * from './ZADeepLink';
 export * from './routeTemplate';
 export * from './pushData';
 export * from './overlayRoutes';
-export * from './frame';

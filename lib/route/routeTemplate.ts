@@ -61,3 +61,18 @@ export function matchTemplate(template: string, path: string): Record<string, st
   for (const key of paramKeys(template)) params[key] = decodeSegment(m.groups?.[key] ?? '');
   return params;
 }
+
+/**
+ * The path of a template with its parameters filled from `args`, each percent-encoded as one
+ * segment; undefined when a parameter is absent or is a segment no path can carry ("", ".", "..").
+ */
+export function fillTemplate(template: string, args: Readonly<Record<string, unknown>>): string | undefined {
+  let missing = false;
+  const path = template.replace(PARAM, (_, key: string) => {
+    const value = args[key];
+    const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    if (text === '' || text === '.' || text === '..') missing = true;
+    return encodeURIComponent(text);
+  });
+  return missing ? undefined : path;
+}

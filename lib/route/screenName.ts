@@ -39,3 +39,18 @@ export function declaredScreenName(node: ReactNode): string | undefined {
 export function screenNameProps(name: string | undefined): Record<string, string> {
   return name ? { [SCREEN_NAME_ATTRIBUTE]: name } : {};
 }
+
+let shownTab: string | undefined;
+
+/**
+ * The screen of the tab controller's current tab: the tab frame keeps it here, and the shown
+ * screen's search of a feedback report reads it.
+ */
+export const shownTabScreen = {
+  get name(): string | undefined {
+    return shownTab;
+  },
+  set name(name: string | undefined) {
+    shownTab = name;
+  },
+};

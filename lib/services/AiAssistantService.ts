@@ -5,6 +5,7 @@
  * The back end must not trust "userId" in the address: it proves nothing (a short-lived
  * signed token would). The page gets no token of ours.
  */
+import { SHARED_ROUTES } from '../route/sharedRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import { ResourceStore } from '../states/ResourceStore';
 import { componentLogger } from '../util/logger';
@@ -91,8 +92,7 @@ export function defaultAiAssistantDeps(): AiAssistantDeps {
   return {
     userId: () => ZAApi.instance.user?.id,
     async openPage(navigator, url) {
-      const { pushAiAssistantWebViewScreen } = await import('../screens/ai_assistant/AiAssistantWebViewScreen');
-      await pushAiAssistantWebViewScreen(navigator, url);
+      await navigator.pushNamed(SHARED_ROUTES.aiAssistant, { url });
     },
   };
 }

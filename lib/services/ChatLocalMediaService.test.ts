@@ -13,11 +13,16 @@ let replies: Record<string, () => Response | Promise<Response>>;
 function service(): ChatLocalMediaService {
   return new ChatLocalMediaService({
     files: () => files,
-    fetch: async (url) => {
+    fetch: async function ask(url: string, init: RequestInit): Promise<Response> {
       fetched.push(url);
-      const reply = replies[url];
+      // Addresses are asked for in their parsed form ("https://cdn.test" as "https://cdn.test/").
+      const reply = replies[url] ?? Object.entries(replies).find(([address]) => URL.canParse(address) && new URL(address).href === url)?.[1];
       if (!reply) throw new TypeError('fetch failed');
-      return reply();
+      const response = await reply();
+      // As the platform does, a redirect is followed unless the caller asks to see it.
+      const location = response.headers.get('location');
+      if (init.redirect !== 'manual' && response.status >= 300 && response.status < 400 && location) return ask(new URL(location, url).href, init);
+      return response;
     },
     now: () => now,
   });
@@ -162,6 +167,15 @@ describe('resolving where to show media from', () => {
     await media.prefetchIfNeeded(message({ mediaUrl: url }));
     await expect(media.resolve(message({ mediaUrl: url }))).rejects.toThrow();
     expect(fetched).toEqual([]);
+    expect(media.hasCachedFile('m1')).toBe(false);
+  });
+
+  it('follows no redirect away from the media address, and keeps nothing', async () => {
+    replies['https://cdn.test/a.png'] = () => new Response(null, { status: 302, headers: { location: 'https://10.255.255.1/a.png' } });
+    replies['https://10.255.255.1/a.png'] = () => bytes(8);
+    const media = service();
+    await media.prefetchIfNeeded(message({ mediaUrl: 'https://cdn.test/a.png' }));
+    expect(fetched).toEqual(['https://cdn.test/a.png']);
     expect(media.hasCachedFile('m1')).toBe(false);
   });
 

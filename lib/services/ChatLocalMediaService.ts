@@ -13,9 +13,9 @@ import { CHAT_MEDIA_FOLDER, CHAT_MEDIA_SIGN_OUT_HOOK } from '../session/chatSign
 import { addSignOutHook } from '../session/SignOut';
 import { outsideAddressExceptions } from '../settings';
 import type { ChatMessage } from '../src/models/ChatMessage';
-import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../util/localMedia';
+import { chatMessageFileNameHint, chatMessageIsVideoRef, lastPathSegment } from '../platform/localMedia';
 import { componentLogger, debugLog, errText } from '../util/logger';
-import { outsideAddressAllowed } from '../util/outsideAddress';
+import { fetchOutside, RefusedOutsideAddress } from '../util/outsideFetch';
 import { singleton } from '../util/singleton';
 
 const log = componentLogger('ChatLocalMedia');
@@ -301,14 +301,25 @@ export class ChatLocalMediaService {
     log('💾', `미디어 저장 완료: ${messageId}`);
   }
 
+  /**
+   * Another user wrote the address: it is fetched only by the outside-address rule, and no
+   * redirect is left to the platform to follow.
+   */
+  private async fetchRemote(address: string, signal: AbortSignal): Promise<Response> {
+    try {
+      return await fetchOutside(address, { method: 'GET', credentials: 'omit', signal }, outsideAddressExceptions(), this.deps.fetch);
+    } catch (error) {
+      if (error instanceof RefusedOutsideAddress) throw new Error('허용되지 않는 주소의 미디어는 받지 않습니다.');
+      throw error;
+    }
+  }
+
   /** The bytes at a web address, refused beyond 50 MiB and after the time-out. */
   private async fetchBytes(address: string): Promise<Uint8Array> {
-    // Another user wrote the address: it is fetched only by the outside-address rule.
-    if (!outsideAddressAllowed(address, outsideAddressExceptions())) throw new Error('허용되지 않는 주소의 미디어는 받지 않습니다.');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), CHAT_MEDIA_TIMEOUT_MS);
     try {
-      const response = await this.deps.fetch(address, { method: 'GET', credentials: 'omit', redirect: 'follow', signal: controller.signal });
+      const response = await this.fetchRemote(address, controller.signal);
       if (!response.ok) throw new Error(`미디어 다운로드 실패: HTTP ${response.status}`);
       const declared = Number(response.headers.get('content-length') ?? '');
       if (Number.isFinite(declared) && declared > CHAT_MEDIA_MAX_BYTES) throw new Error('미디어가 너무 큽니다.');

@@ -13,6 +13,7 @@ import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';
 import { ZAAuth } from '../states/ZAAuth';
+import { serviceNotices } from './serviceNotices';
 
 export type PushCallback = (data: PushMessageData) => unknown;
 
@@ -49,8 +50,7 @@ function defaultDeps(): FCMServiceDeps {
     currentUserId: () => ZAApi.instance.user?.id,
     notificationsEnabled: () => ZACache.instance.settingsCache.notificationsEnabled,
     appType: () => libSettings().appType,
-    // The snack bar draws with the UI kit, which the launch screen does not load.
-    showInfo: (text) => void import('../widgets/snackbar/ZASnackBar').then(({ ZASnackBar }) => ZASnackBar.info(text)),
+    showInfo: (text) => serviceNotices().info(text),
   };
 }
 

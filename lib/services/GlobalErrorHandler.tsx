@@ -15,7 +15,7 @@ import { PlatformException } from '../platform/PlatformException';
 import { showDialogRoute } from '../route/overlayRoutes';
 import type { ZANavigator } from '../route/ZANavigator';
 import { useNavigator } from '../route/ZANavigatorView';
-import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import { serviceNotices } from './serviceNotices';
 import { PermissionService } from './PermissionService';
 import { singleton } from '../util/singleton';
 
@@ -73,7 +73,7 @@ export class SnackBarErrorHandler extends ErrorHandler<ErrorContext> {
   static readonly instance = new SnackBarErrorHandler();
 
   async handle(context: ErrorContext, error: unknown): Promise<void> {
-    if (context.mounted) ZunaroSnackBar.showError(error);
+    if (context.mounted) serviceNotices().error(error);
   }
 }
 

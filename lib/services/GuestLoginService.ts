@@ -5,7 +5,7 @@
  */
 import { ZAAppManager } from './ZAAppManager';
 import { componentLogger, errText } from '../util/logger';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { ZAApi } from '../ZAApi';
 
 const log = componentLogger('GuestLoginService');

@@ -19,7 +19,7 @@ import type { ZANavigator } from '../route/ZANavigator';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
+import { showRootDialog } from '../route/openPage';
 import { ErrorType, GlobalErrorHandler, PermissionErrorHandler, SnackBarErrorHandler, type ErrorContext } from './GlobalErrorHandler';
 import { PermissionService } from './PermissionService';
 
@@ -62,7 +62,7 @@ export interface ImagePickerDeps {
 
 const defaultDeps: ImagePickerDeps = {
   picker: getFilePicker,
-  choose: (title, choices) => pushOverlayRoute<(typeof choices)[number]['value']>((close) => <ChoiceDialog title={title} choices={choices} close={close} />).closed,
+  choose: (title, choices) => showRootDialog<(typeof choices)[number]['value']>((close) => <ChoiceDialog title={title} choices={choices} close={close} />),
   navigator: () => ZAAuth.I.navigatorKey.currentState ?? undefined,
   errorHandler: () => GlobalErrorHandler.instance,
   permissions: () => PermissionService.instance,

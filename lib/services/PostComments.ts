@@ -9,7 +9,7 @@ import type { CommunityComment, CommunityCommentPaginatedResponse } from '../src
 import type { CreateCommentRequest } from '../src/models/CreateCommentRequest';
 import type { LikeTargetType } from '../src/models/LikeTargetType';
 import { User } from '../src/models/User';
-import { LikeStatusHelper, type LikeState } from '../util/LikeStatusHelper';
+import { LikeStatusHelper, type LikeState } from './LikeStatusHelper';
 import { debugLog, errText } from '../util/logger';
 import type { ZAApi } from '../ZAApi';
 

@@ -11,14 +11,14 @@ import type { CommunityPost } from '../src/models/CommunityPost';
 import { LikeTargetType } from '../src/models/LikeTargetType';
 import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { ResourceStore } from '../states/ResourceStore';
-import { LikeStatusHelper, type LikeState } from '../util/LikeStatusHelper';
+import { LikeStatusHelper, type LikeState } from './LikeStatusHelper';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { PostComments } from './PostComments';
 import { checkIsStoreManager } from './storeManagerCheck';
 
-export type { LikeState } from '../util/LikeStatusHelper';
+export type { LikeState } from './LikeStatusHelper';
 
 export type Reaction = 'like' | 'dislike';
 

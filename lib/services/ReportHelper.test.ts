@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '../platform/localFile';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
-import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import type { ZAApi } from '../ZAApi';
 import { ReportHelper, type ReportHelperDeps, type UserReport } from './ReportHelper';
+import { setServiceNotices, type ServiceNotices } from './serviceNotices';
 
 function capture(): ZAFile & { deleted: number } {
   const file = {
@@ -46,17 +45,27 @@ function fakeApi(options: { upload?: () => Promise<{ data?: { originalUrl?: stri
 
 const report = (r: Partial<UserReport> = {}): UserReport => ({ reason: '스팸', attachScreenshot: true, ...r });
 
-afterEach(() => vi.restoreAllMocks());
+/** The notices the user was shown, as "kind text". */
+let notices: string[];
+beforeEach(() => {
+  notices = [];
+  const notice = (kind: string) => (text: unknown) => void notices.push(`${kind} ${text instanceof Error ? text.message : String(text)}`);
+  const shown: ServiceNotices = { info: notice('info'), success: notice('success'), warning: notice('warning'), error: notice('error') };
+  setServiceNotices(shown);
+});
+afterEach(() => {
+  setServiceNotices(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('reporting a user', () => {
   it('uploads the capture when asked, sends its address with the report, and removes the capture', async () => {
     const file = capture();
     const { api, sent, uploads } = fakeApi();
-    const success = vi.spyOn(ZASnackBar, 'success').mockImplementation(() => {});
     const shown: (ZAFile | undefined)[] = [];
     await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, ask: async (f) => (shown.push(f), report({ description: '광고 도배' })), api: () => api });
     expect([shown, uploads, sent]).toEqual([[file], [file], [{ args: ['u-1005', '스팸', '광고 도배', 'https://cdn.example/evidence.png'], label: '사용자 신고' }]]);
-    expect(success).toHaveBeenCalledWith('신고가 접수되었습니다.');
+    expect(notices).toEqual(['success 신고가 접수되었습니다.']);
     expect(file.deleted).toBe(1);
   });
 
@@ -67,7 +76,6 @@ describe('reporting a user', () => {
     ['cancelled: nothing sent', { ask: async () => undefined }, fakeApi(), undefined],
     ['the screen left while the dialog was open: nothing sent', { ask: async () => report(), isMounted: (() => { let n = 0; return () => n++ === 0; })() }, fakeApi(), undefined],
   ])('%s; the capture is removed', async (_, deps, { api, sent }, expected) => {
-    vi.spyOn(ZASnackBar, 'success').mockImplementation(() => {});
     const file = capture();
     await ReportHelper.reportUser('u-1005', { isGuest: async () => false, capture: async () => file, api: () => api, ...deps });
     expect(sent.map((s) => s.args)).toEqual(expected ? [expected] : []);
@@ -75,21 +83,19 @@ describe('reporting a user', () => {
   });
 
   it('a failed capture still asks, without a capture; a failed report shows its error and does not throw', async () => {
-    const error = vi.spyOn(ZunaroSnackBar, 'showError').mockImplementation(() => {});
     const { api, sent, uploads } = fakeApi({ fail: new Error('서버 오류') });
     const shown: (ZAFile | undefined)[] = [];
     await expect(ReportHelper.reportUser('u-1004', { isGuest: async () => false, capture: () => Promise.reject(new Error('no canvas')), ask: async (f) => (shown.push(f), report()), api: () => api })).resolves.toBeUndefined();
     expect([shown, uploads.length, sent.length]).toEqual([[undefined], 0, 1]);
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual(['error 서버 오류']);
   });
 
   it('a guest is warned and nothing is captured, asked or sent', async () => {
-    const warning = vi.spyOn(ZASnackBar, 'warning').mockImplementation(() => {});
     const { api, sent } = fakeApi();
     const captured = vi.fn(async () => capture());
     const ask = vi.fn(async () => report());
     await ReportHelper.reportUser('u-1004', { isGuest: async () => true, capture: captured, ask, api: () => api });
-    expect(warning).toHaveBeenCalledWith('게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+    expect(notices).toEqual(['warning 게스트는 신고할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.']);
     expect([captured.mock.calls.length, ask.mock.calls.length, sent.length]).toEqual([0, 0, 0]);
   });
 });

@@ -12,9 +12,8 @@ import { useEffect, useState } from 'react';
 import type { ZAFile } from '../platform/localFile';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
 import { componentLogger, errText } from '../util/logger';
-import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
-import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import { showRootDialog } from '../route/openPage';
+import { serviceNotices } from './serviceNotices';
 import { ZAApi } from '../ZAApi';
 import { deleteQuietly, ScreenshotFeedbackService } from './ScreenshotFeedbackService';
 import { checkIsGuest } from './guestCheck';
@@ -144,7 +143,7 @@ export interface ReportHelperDeps {
 
 const defaultDeps: ReportHelperDeps = {
   capture: () => ScreenshotFeedbackService.instance.captureScreen(),
-  ask: (screenshotFile) => pushOverlayRoute<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />).closed,
+  ask: (screenshotFile) => showRootDialog<UserReport>((close) => <ReportDialog screenshotFile={screenshotFile} close={close} />),
   api: () => ZAApi.instance,
   isMounted: () => true,
   isGuest: checkIsGuest,
@@ -166,7 +165,7 @@ export const ReportHelper = {
     const deps = { ...defaultDeps, ...given };
     // A guest is refused before anything is captured or asked.
     if (await deps.isGuest()) {
-      if (deps.isMounted()) ZASnackBar.warning(GUEST_REPORT_TEXT);
+      if (deps.isMounted()) serviceNotices().warning(GUEST_REPORT_TEXT);
       return;
     }
     let capture: ZAFile | undefined;
@@ -184,10 +183,10 @@ export const ReportHelper = {
         const api = deps.api();
         const evidence = report.attachScreenshot && capture ? await uploadEvidence(api, capture) : undefined;
         await sendUserReport(api, { targetUserId, reason: report.reason, description: report.description, evidenceImageUrls: evidence ? [evidence] : [] });
-        if (deps.isMounted()) ZASnackBar.success('신고가 접수되었습니다.');
+        if (deps.isMounted()) serviceNotices().success('신고가 접수되었습니다.');
       } catch (error) {
         log('⚠️', `신고 실패: ${errText(error)}`);
-        if (deps.isMounted()) ZunaroSnackBar.showError(error);
+        if (deps.isMounted()) serviceNotices().error(error);
       }
     } finally {
       await deleteQuietly(capture);

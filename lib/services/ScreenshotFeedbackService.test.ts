@@ -4,8 +4,9 @@ import type { ZAFile } from '../platform/localFile';
 import { FakeScreenCapture } from '../platform/screenCapture.fake';
 import { FakeScreenshotNotices } from '../platform/screenshotNotices.fake';
 import { screenshotChannelName } from '../platform/screenshotNotices';
-import { ManualFrames } from '../route/frame';
-import { NavigatorKey, ZANavigator, ZARoute } from '../route/ZANavigator';
+import { ManualFrames } from '../util/frame';
+import { ZANavigator, ZARoute } from '../route/ZANavigator';
+import { NavigatorKey } from '../states/NavigatorKey';
 import { setLogSink } from '../util/logger';
 import { CAPTURE_FAILED_TEXT, ScreenshotFeedbackService, type FeedbackViews } from './ScreenshotFeedbackService';
 

@@ -10,14 +10,16 @@ import { getFileStore, type AppFileStore } from '../platform/fileStore';
 import { StoredFile, type ZAFile } from '../platform/localFile';
 import { getScreenCapture, type ScreenCapture } from '../platform/screenCapture';
 import { getScreenshotNotices, screenshotChannelName, SCREENSHOT_DETECTED_METHOD, type MethodChannel, type ScreenshotNotices } from '../platform/screenshotNotices';
-import { afterNextFrame } from '../route/frame';
-import type { NavigatorKey, ZANavigator } from '../route/ZANavigator';
+import { afterNextFrame } from '../util/frame';
+import { SHARED_ROUTES } from '../route/sharedRoutes';
+import type { ZANavigator } from '../route/ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
 import { ResourceStore } from '../states/ResourceStore';
 import { ZAAuth } from '../states/ZAAuth';
 import { componentLogger, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
-import { ZATabControllerState } from '../widgets/tab_controller/ZATabControllerState';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
+import { shownTabScreen } from '../route/screenName';
+import { serviceNotices } from './serviceNotices';
 import { detectCurrentRouteName } from './screenNameDetection';
 
 const log = componentLogger('ScreenshotFeedbackService');
@@ -56,12 +58,11 @@ export interface ScreenshotFeedbackDeps {
 
 const lazyViews: FeedbackViews = {
   async confirm(navigator, file) {
-    const { showScreenshotConfirmDialog } = await import('../screens/feedback/ScreenshotConfirmDialog');
+    const { showScreenshotConfirmDialog } = await import('./ScreenshotConfirmDialog');
     return showScreenshotConfirmDialog(navigator, file);
   },
   async openEditor(navigator, file, screenName) {
-    const { pushFeedbackAnnotationScreen } = await import('../screens/feedback/FeedbackAnnotationScreen');
-    await pushFeedbackAnnotationScreen(navigator, file, screenName);
+    await navigator.pushNamed(SHARED_ROUTES.feedbackAnnotation, { screenshotFile: file, screenName });
   },
 };
 
@@ -77,8 +78,8 @@ export function defaultScreenshotFeedbackDeps(): ScreenshotFeedbackDeps {
     },
     afterFrame: afterNextFrame,
     now: () => Date.now(),
-    tabScreenName: () => ZATabControllerState.currentScreenName,
-    showError: (text) => ZASnackBar.error(text),
+    tabScreenName: () => shownTabScreen.name,
+    showError: (text) => serviceNotices().error(text),
     views: lazyViews,
   };
 }

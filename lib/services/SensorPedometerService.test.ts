@@ -52,6 +52,14 @@ describe('the step handler', () => {
     expect(published).toEqual([55]);
   });
 
+  it('counts totals that come faster than each is stored, one after another in order', async () => {
+    const all = [1000, 4500, 4500, 6000].map((total) => service.onStep(total));
+    await Promise.all(all);
+    // The first total of the day sets the anchor; each later one adds what it counted.
+    expect(published).toEqual([0, 3500, 5000]);
+    expect(await record()).toEqual({ sensorAnchor: 6000, userSteps: 5000, dateKey: DAY });
+  });
+
   it('adds the restarted counter\'s total instead of subtracting', () => {
     expect(nextCount({ sensorAnchor: 5000, userSteps: 300 }, 100)).toBe(400);
     expect(nextCount({ sensorAnchor: 5000, userSteps: 300 }, 5000)).toBe(300);

@@ -9,7 +9,7 @@ import { apiLinks } from '../session/links';
 import { getStepCounter, type StepCounter } from '../platform/stepCounter';
 import { RecordPedometerAchievementRequest } from '../src/models/RecordPedometerAchievementRequest';
 import { EventStream } from '../states/EventStream';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
@@ -79,6 +79,8 @@ export class SensorPedometerService {
   goalSteps = DEFAULT_GOAL_STEPS;
   rewardPoints = 0;
   private anchor: number | undefined;
+  /** The totals taken so far, in the order they came. */
+  private stepsTaken: Promise<void> = Promise.resolve();
   private subscription: (() => void) | undefined;
   private readonly steps = new EventStream<number>();
   private readonly errors = new EventStream<unknown>();
@@ -178,8 +180,18 @@ export class SensorPedometerService {
     }
   }
 
-  /** One running total: the user's day moves on by what the sensor counted since the last total. */
-  async onStep(total: number): Promise<void> {
+  /**
+   * One running total: the user's day moves on by what the sensor counted since the last total.
+   * Totals are taken one after another: one read before the last was stored would count from
+   * an old anchor.
+   */
+  onStep(total: number): Promise<void> {
+    const run = this.stepsTaken.then(() => this.takeStep(total));
+    this.stepsTaken = run.catch(() => {});
+    return run;
+  }
+
+  private async takeStep(total: number): Promise<void> {
     if (this.anchor === total) return;
     this.anchor = total;
     const userId = this.currentUserId();

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZAFile } from '../platform/localFile';
 import { ChatRoom } from '../src/models/ChatRoom';
 import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
+import { snackBarNotices } from '../widgets/snackbar/snackBarNotices';
 import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
 import type { ZAApi } from '../ZAApi';
 import { userReportArgs } from './ReportHelper';
+import { setServiceNotices } from './serviceNotices';
 import { setUserActionDeps, submitEvidenceReport, USER_ACTION_TEXTS, UserActions, type UserActionDeps } from './UserActions';
 import { UserRelationService } from './UserRelationService';
 
@@ -55,7 +57,10 @@ function use(api: ReturnType<typeof fakeApi>['api'], more: Partial<UserActionDep
   return relations;
 }
 
+// The actions' notices go to the snack bar, as the app's views install them.
+beforeEach(() => setServiceNotices(snackBarNotices));
 afterEach(() => {
+  setServiceNotices(undefined);
   setUserActionDeps(undefined);
   vi.restoreAllMocks();
 });

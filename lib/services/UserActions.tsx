@@ -13,11 +13,10 @@ import type { ZAFile } from '../platform/localFile';
 import type { ChatRoom } from '../src/models/ChatRoom';
 import { USER_REPORT_REASONS } from '../src/models/ReportUser';
 import { ZAAuth } from '../states/ZAAuth';
-import { useFileObjectUrl } from '../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../platform/useFileObjectUrl';
 import { componentLogger, debugLog, errText } from '../util/logger';
-import { pushOverlayRoute } from '../widgets/overlay/overlayRoute';
-import { ZASnackBar } from '../widgets/snackbar/ZASnackBar';
-import { ZunaroSnackBar } from '../widgets/snackbar/ZunaroSnackBar';
+import { showRootDialog } from '../route/openPage';
+import { serviceNotices } from './serviceNotices';
 import { ChatService } from './ChatService';
 import { checkIsGuest } from './guestCheck';
 import { ImagePickerService } from './ImagePickerService';
@@ -72,8 +71,8 @@ const defaultDeps: UserActionDeps = {
   isGuest: checkIsGuest,
   startDirectMessage: (otherUserId, otherUserName) => ChatService.instance.startDirectMessage({ otherUserId, otherUserName }),
   openChatRoom: (roomId, roomName) => void ZAAuth.I.navigatorKey.currentState?.pushNamed('/chat-room', { roomId, roomName }),
-  confirmBlock: (message, block) => pushOverlayRoute<boolean>((close) => <BlockDialog message={message} block={block} close={close} />).closed.then((r) => r === true),
-  askReport: (submit) => pushOverlayRoute<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />).closed,
+  confirmBlock: async (message, block) => (await showRootDialog<boolean>((close) => <BlockDialog message={message} block={block} close={close} />)) === true,
+  askReport: (submit) => showRootDialog<void>((close) => <EvidenceReportDialog submit={submit} close={() => close()} />),
 };
 
 let deps: UserActionDeps = defaultDeps;
@@ -110,9 +109,9 @@ function defaultPorts(): UserActionPorts {
     sendReport: (userId, report) => deps.relations().report(userId, { reason: report.reason, details: report.description, evidence: report.images }, { allOrNothing: true }),
     confirmBlock: deps.confirmBlock,
     askReport: deps.askReport,
-    warn: (text) => ZASnackBar.warning(text),
-    success: (text) => ZASnackBar.success(text),
-    error: (error) => ZunaroSnackBar.showError(error),
+    warn: (text) => serviceNotices().warning(text),
+    success: (text) => serviceNotices().success(text),
+    error: (error) => serviceNotices().error(error),
   };
 }
 
@@ -222,15 +221,15 @@ export const UserActions = {
     if (!userId) return;
     const myId = deps.relations().currentUserId;
     if (!myId) {
-      if (mounted(context)) ZASnackBar.warning('로그인이 필요합니다.');
+      if (mounted(context)) serviceNotices().warning('로그인이 필요합니다.');
       return;
     }
     if (myId === userId) {
-      if (mounted(context)) ZASnackBar.warning('자기 자신과는 대화할 수 없습니다.');
+      if (mounted(context)) serviceNotices().warning('자기 자신과는 대화할 수 없습니다.');
       return;
     }
     if (await deps.isGuest()) {
-      if (mounted(context)) ZASnackBar.warning(USER_ACTION_TEXTS.guestChat);
+      if (mounted(context)) serviceNotices().warning(USER_ACTION_TEXTS.guestChat);
       return;
     }
     try {
@@ -238,7 +237,7 @@ export const UserActions = {
       if (mounted(context)) deps.openChatRoom(room.id ?? '', room.name || nickname || '대화');
     } catch (error) {
       debugLog(`⚠️ 1:1 대화 시작 실패: ${errText(error)}`);
-      if (mounted(context)) ZunaroSnackBar.showError(error);
+      if (mounted(context)) serviceNotices().error(error);
     }
   },
 };
@@ -341,7 +340,7 @@ export function EvidenceReportDialog({ submit, close }: { submit: (report: Evide
   const send = async () => {
     if (!reason || submitting) return;
     if (images.length === 0) {
-      ZunaroSnackBar.showError(USER_ACTION_TEXTS.evidenceRequired);
+      serviceNotices().error(USER_ACTION_TEXTS.evidenceRequired);
       return;
     }
     setSubmitting(true);

@@ -5,7 +5,7 @@
 import { ZunaroErrorHandler, ZAAuthException } from '../exceptions';
 import type { User } from '../src/models/User';
 import { defaultFeatureFlags, FeatureFlagsResponse } from '../src/models/FeatureFlagsResponse';
-import { ChangeNotifier } from '../util/ChangeNotifier';
+import { ChangeNotifier } from '../states/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';

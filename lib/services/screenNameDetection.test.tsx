@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { declareScreenName } from '../route/screenName';
-import { NavigatorKey, ZANavigator, ZARoute } from '../route/ZANavigator';
+import { ZANavigator, ZARoute } from '../route/ZANavigator';
+import { NavigatorKey } from '../states/NavigatorKey';
 import { detectCurrentRouteName, findScreenInElementTree } from './screenNameDetection';
 
 const named = (name: string) => declareScreenName(() => null, name);
@@ -44,6 +45,12 @@ describe('the screen name of a feedback report', () => {
       key: () => keyWith(() => <MainScreen />, [new ZARoute(() => <StoreDetailScreen />, { fade: true })], dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div data-screen-name="RoutePlaceholderScreen"></div>')),
       tab: 'NearbyScreen',
       want: 'RoutePlaceholderScreen',
+    },
+    {
+      name: 'a router page with nothing marked names the screen it shows',
+      key: () => keyWith(() => <MainScreen />, [new ZARoute(() => <StoreDetailScreen />, { fade: true })], dom('<div aria-hidden="true" data-screen-name="NearbyScreen"></div><div></div>')),
+      tab: 'NearbyScreen',
+      want: 'StoreDetailScreen',
     },
     {
       name: 'an open dialog leaves the page below in charge',

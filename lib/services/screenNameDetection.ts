@@ -4,7 +4,8 @@
  * screen's elements. Never fails: anything unknown is "Unknown".
  */
 import { declaredScreenName, SCREEN_NAME_ATTRIBUTE } from '../route/screenName';
-import type { NavigatorKey, ZARoute } from '../route/ZANavigator';
+import type { ZARoute } from '../route/ZANavigator';
+import type { NavigatorKey } from '../states/NavigatorKey';
 import { debugLog, errText } from '../util/logger';
 
 export const UNKNOWN_SCREEN = 'Unknown';
@@ -59,9 +60,14 @@ export function detectCurrentRouteName({ navigatorKey, tabScreenName, findInTree
     const top = navigator.top;
     const routeName = top.settings.name;
     let className: string | undefined;
-    if (isStandardPage(top)) {
+    // A router page's screen (with its own code) names itself once loaded: the last resort.
+    let routerPageName: string | undefined;
+    if (top.kind === 'page') {
       const name = declaredScreenName(top.builder(top));
-      if (name && !name.startsWith('_')) className = name;
+      if (name && !name.startsWith('_')) {
+        if (isStandardPage(top)) className = name;
+        else routerPageName = name;
+      }
     }
     if (routeName && routeName !== '/') return routeName;
     if (className && className !== MAIN_SCREEN) return className;
@@ -74,7 +80,7 @@ export function detectCurrentRouteName({ navigatorKey, tabScreenName, findInTree
     const root = navigatorKey?.element;
     const found = root ? findInTree(root) : undefined;
     if (found) return found;
-    return className ?? UNKNOWN_SCREEN;
+    return className ?? routerPageName ?? UNKNOWN_SCREEN;
   } catch (error) {
     debugLog(`⚠️ 라우트 이름 감지 실패: ${errText(error)}`);
     return UNKNOWN_SCREEN;

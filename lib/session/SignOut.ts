@@ -49,7 +49,7 @@ export interface SignOutHost {
 /** Signs out; never fails. */
 export async function signOut(host: SignOutHost): Promise<void> {
   const { tokens, links } = host;
-  host.tokens.forget();
+  host.tokens.end();
   try {
     host.clearBearer();
   } catch {

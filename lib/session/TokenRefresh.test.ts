@@ -4,13 +4,14 @@
  * a refresh reply without a token, and a storm of concurrent 401s.
  */
 import { AxiosError } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZAHttpException } from '../exceptions/ZAHttpException';
 import { ZunaroAuthenticationException, ZunaroNetworkException } from '../exceptions/ZunaroException';
-import { fakeJwt, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
+import { failReply, fakeJwt, okReply, type FakeReply, type FakeRequest } from '../testing/fakeHttp';
 import { getPing, harness, postPing, type Harness } from '../testing/apiHarness';
 import { setLogSink } from '../util/logger';
 import { ZACache } from '../ZACache';
+import { addSignOutHook } from './SignOut';
 import { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY } from './TokenStore';
 
 afterEach(() => setLogSink(undefined));
@@ -183,16 +184,20 @@ describe('a 2xx refresh reply without a token', () => {
   });
 });
 
+/** A small deterministic generator, so a failing run can be repeated. */
+function random(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1_103_515_245 + 12_345) % 2 ** 31;
+    return x / 2 ** 31;
+  };
+}
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Twenty runs of a storm each: a guard against a hang, with room for a machine busy with other work. */
+const STORM_TIMEOUT_MS = 30_000;
+
 describe('a storm of 401s', () => {
-  /** A small deterministic generator, so a failing run can be repeated. */
-  function random(seed: number): () => number {
-    let x = seed;
-    return () => {
-      x = (x * 1_103_515_245 + 12_345) % 2 ** 31;
-      return x / 2 ** 31;
-    };
-  }
-  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
   it('50 concurrent 401s over 20 runs with random latency: exactly one refresh and 50 replays per run', async () => {
     const figures: { refreshes: number; replays: number }[] = [];
@@ -213,5 +218,89 @@ describe('a storm of 401s', () => {
       expect(replies.every((r) => r.data?.word === '퐁')).toBe(true);
     }
     expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, replays: 50 })));
+  }, STORM_TIMEOUT_MS);
+});
+
+describe('a refused refresh under a storm of calls', () => {
+  /** Every way the server can refuse a refresh: each ends the session. */
+  const refusals: [string, Reply][] = [
+    ['400', () => failReply(400, 'invalid refresh token')],
+    ['401', () => ({ status: 401 })],
+    ['2xx without a token', () => okReply({ refreshToken: 'refresh-token-x' })],
+    ['an empty 2xx', () => ({ status: 200 })],
+  ];
+
+  it.each(refusals)('refused with %s: 10 concurrent calls over 20 runs end the session once, nothing refreshes after it', async (_case, reply) => {
+    const figures: { refreshes: number; signOuts: number; hubStops: number; unauthorized: number; refreshesAfter: number; allFailed: boolean }[] = [];
+    for (let run = 0; run < 20; run++) {
+      const h = await signedIn();
+      let signOuts = 0;
+      addSignOutHook('storm', () => void signOuts++);
+      const next = random(run + 7);
+      h.backend.current = `rotated-on-server-${run}`;
+      h.backend.refreshReply = reply;
+      // Replies come back in any order, some long after the sign-out has finished.
+      h.backend.beforePing = () => pause(Math.floor(next() * 12));
+      const before = h.requests.length;
+
+      const storm = await Promise.all(Array.from({ length: 10 }, (_, i) => h.api.request(i % 3 === 0 ? postPing : getPing, `핑 ${run}-${i}`).catch((e: unknown) => e)));
+      const firstRefreshes = refreshes(h).length;
+      // Calls made after the session ended fail at once, as a signed-out user's would.
+      const late = await Promise.all(Array.from({ length: 3 }, (_, i) => h.api.request(getPing, `늦은 핑 ${run}-${i}`).catch((e: unknown) => e)));
+
+      const failedSignedOut = [...storm, ...late].every((e) => e instanceof ZunaroAuthenticationException && e.message === '인증이 필요합니다. 다시 로그인해주세요.');
+      figures.push({
+        refreshes: h.requests.slice(before).filter((r) => r.path === '/api/v1/user/refresh_token').length,
+        signOuts,
+        hubStops: count(h.calls, 'dataCenter.stop'),
+        unauthorized: count(h.calls, 'auth.unauthorized'),
+        refreshesAfter: refreshes(h).length - firstRefreshes,
+        allFailed: failedSignedOut,
+      });
+      expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBeUndefined();
+    }
+    expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, signOuts: 1, hubStops: 1, unauthorized: 1, refreshesAfter: 0, allFailed: true })));
+  }, STORM_TIMEOUT_MS);
+});
+
+describe('after a session has ended', () => {
+  it('a new sign-in starts a session that refreshes again', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    h.backend.refreshReply = () => ({ status: 401 });
+    await h.api.request(getPing, '핑').catch(() => undefined);
+    expect(count(h.calls, 'auth.unauthorized')).toBe(1);
+
+    h.backend.refreshReply = undefined;
+    await h.api.loginWithId('zunaro01', 'zunaro1234!');
+    h.backend.current = 'rotated-again';
+    const reply = await h.api.request(getPing, '핑');
+
+    expect(reply.data?.word).toBe('퐁');
+    expect(refreshes(h)).toHaveLength(2);
+    expect(count(h.calls, 'auth.unauthorized')).toBe(1);
+  });
+
+  it('a refresh answered after a sign-out began keeps none of its tokens', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    h.backend.refreshReply = async () => {
+      await held;
+      h.backend.current = fakeJwt(4_000_000_000, 'too-late');
+      return okReply({ token: h.backend.current, refreshToken: 'refresh-token-too-late' });
+    };
+
+    const call = h.api.request(getPing, '핑').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(refreshes(h)).toHaveLength(1));
+    await h.api.logout();
+    answer();
+
+    expect(await call).toBeInstanceOf(ZunaroAuthenticationException);
+    expect(await h.secure.getString(KEY_AUTH_TOKEN)).toBeUndefined();
+    expect(await h.secure.getString(KEY_REFRESH_TOKEN)).toBeUndefined();
+    expect(await h.api.getStoredToken()).toBeUndefined();
+    expect(count(h.calls, 'auth.unauthorized')).toBe(1);
   });
 });

@@ -25,6 +25,7 @@ export interface RefreshHost {
   storeTokens(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void>;
   /** Reloads the signed-in user; a 401 on it is not refreshed again. */
   reloadProfile(): Promise<unknown>;
+  /** Ends the session, once: a session already ended is left as it is. */
   signOut(): Promise<void>;
 }
 
@@ -35,8 +36,9 @@ export class TokenRefresh {
 
   constructor(private readonly host: RefreshHost) {}
 
-  /** Runs, or joins, the one refresh. */
+  /** Runs, or joins, the one refresh; a session that has ended is not refreshed. */
   ensure(): Promise<RefreshResult> {
+    if (this.host.tokens.sessionEnded && !this.running) return Promise.resolve(ended('signedOut'));
     if (this.running) return this.running.catch(() => ended('refused'));
     const run = this.refresh();
     this.running = run;
@@ -101,6 +103,8 @@ export class TokenRefresh {
         await this.host.signOut();
         return ended('signedOut');
       }
+      // A sign-out that began while the refresh was on its way stands: its tokens are not kept.
+      if (tokens.sessionEnded) return ended('signedOut');
       const nextRefresh = data?.refreshToken || (await tokens.readRefresh()) || '';
       await this.host.storeTokens(token, data?.expiresAt, nextRefresh);
       try {
@@ -115,12 +119,10 @@ export class TokenRefresh {
       }
       if (!links.dataCenter.isConnected) {
         debugLog('🔄 토큰 갱신 후 SignalR 재연결 시도');
-        try {
-          // Also when the centre is started but its connection is down: the new token may be what it lacked.
-          await links.dataCenter.reconnect();
-        } catch (e) {
-          debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`);
-        }
+        // Also when the centre is started but its connection is down: the new token may be what it
+        // lacked. Not waited for: a connect refused for its token asks for a refresh, and waiting
+        // here would have the two wait for each other for good.
+        void (async () => links.dataCenter.reconnect())().catch((e: unknown) => debugLog(`❌ 토큰 갱신 후 SignalR 재연결 실패: ${errText(e)}`));
       }
       return ended('refreshed');
     } catch (e) {

@@ -3,7 +3,7 @@
  * the access token's expiry, in memory and in the encrypted preferences, so a sign-in survives
  * restarts. Only the session modules read or write it.
  */
-import type { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import type { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { debugLog, errText } from '../util/logger';
 
 export const KEY_AUTH_TOKEN = 'zunaro_auth_token';
@@ -25,6 +25,8 @@ export class TokenStore {
   private refreshTokenValue: string | undefined;
   private prefs: SecureSharedPreferences | undefined;
   private opening: Promise<void> | undefined;
+  /** Set by a sign-out until the next tokens are saved: nothing of the old session is read again. */
+  private ended = false;
 
   constructor(private readonly openPrefs: () => Promise<SecureSharedPreferences>) {}
 
@@ -57,12 +59,19 @@ export class TokenStore {
     return this.accessToken;
   }
 
+  /** Whether the session was signed out and no sign-in has saved tokens since. */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
   /**
    * The access token: from memory without a check, else from the preferences with its stored
    * expiry checked (an expiry that cannot be read counts as none).
    */
   async readAccess(): Promise<StoredAccess> {
     if (this.accessToken) return { kind: 'valid', token: this.accessToken };
+    // The preferences may still hold the ended session's tokens while the sign-out removes them.
+    if (this.ended) return { kind: 'none' };
     const prefs = await this.storeOrOpen();
     if (!prefs) return { kind: 'none' };
     const token = await prefs.getString(KEY_AUTH_TOKEN);
@@ -85,6 +94,7 @@ export class TokenStore {
   }
 
   async readRefresh(): Promise<string | undefined> {
+    if (this.ended) return undefined;
     if (this.refreshTokenValue) {
       debugLog('🔍 메모리에서 리프레시 토큰 발견');
       return this.refreshTokenValue;
@@ -102,6 +112,7 @@ export class TokenStore {
   async save(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void> {
     this.accessToken = accessToken;
     this.refreshTokenValue = refreshToken;
+    this.ended = false;
     const prefs = await this.storeOrOpen();
     if (!prefs) throw new Error('SecureSharedPreferences가 초기화되지 않음');
     debugLog('🔐 토큰 저장 중...');
@@ -112,10 +123,11 @@ export class TokenStore {
     else await prefs.setString(KEY_TOKEN_EXPIRY, expiresAt.toISOString());
   }
 
-  /** Forgets the tokens in memory only. */
-  forget(): void {
+  /** Ends the session: the tokens in memory are forgotten and the stored ones are no longer read. */
+  end(): void {
     this.accessToken = undefined;
     this.refreshTokenValue = undefined;
+    this.ended = true;
   }
 
   /** Removes the stored tokens and expiry; the store stays open. */

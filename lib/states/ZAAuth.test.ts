@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '../route/frame';
+import { ManualFrames, setFrameScheduler } from '../util/frame';
 import { ZANavigator, ZARoute } from '../route/ZANavigator';
 import { setLogSink } from '../util/logger';
 import { ZAAuth } from './ZAAuth';

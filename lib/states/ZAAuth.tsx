@@ -4,17 +4,21 @@
  * one pending route on top.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { lazyView } from '../route/lazyView';
 import type { AuthStateLink } from '../session/links';
 import { ZACache } from '../ZACache';
-import { ChangeNotifier } from '../util/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
-import { afterNextFrame } from '../route/frame';
-import { NavigatorKey, type RouteArgs } from '../route/ZANavigator';
+import { afterNextFrame } from '../util/frame';
+import { NavigatorKey } from './NavigatorKey';
 import { singleton } from '../util/singleton';
-import { lazyView } from '../route/lazyView';
 
-// Drawn with Material UI, which the library's start does not load.
-const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none' });
+/** Arguments of the pending route, as the navigator takes them. */
+type RouteArgs = Record<string, unknown>;
+
+// Drawn with Material UI, which the library's start does not load; without its code (no
+// network) the short wait for the stored sign-in shows nothing.
+const AuthLoadingPage = lazyView(async () => (await import('./authGuardViews')).AuthLoadingPage, { fallback: 'none', failure: 'quiet' });
 
 const LOG = '🔄 ZAAuth: ';
 /** The third attempt of a sign-in redirect, for views that settle late. */
@@ -265,6 +269,7 @@ function AuthGuard({ auth, mainView, loginView }: { auth: ZAAuth; mainView: Reac
     () => (auth.loading ? 'loading' : auth.authed ? 'main' : 'login'),
     () => 'loading',
   );
-  if (state === 'loading') return <AuthLoadingPage />;
+  if (state === 'loading')
+    return <AuthLoadingPage />;
   return <>{state === 'main' ? mainView : loginView}</>;
 }

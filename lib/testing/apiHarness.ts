@@ -15,7 +15,7 @@ import { model, t, zaResponse } from '../src/kernel';
 import type { ZunaroLib } from '../src/ZunaroLib';
 import { ZAApi, type ZAApiOptions } from '../ZAApi';
 import { ZACache } from '../ZACache';
-import { SecureSharedPreferences } from '../util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '../platform/SecureSharedPreferences';
 import { ZASingleFlight } from '../util/ZASingleFlight';
 
 export const TEST_BASE_URL = 'https://api.test';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AA_TEXT, composite, contrastRatio, parseCssColour, shadeToContrast } from './contrast';
-import { inkFor, labelFill, readableOnLight, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
+import { inkFor, labelFill, readableOnLight, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_NOTICE_TEXT, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
 import { REWARD_BOX_COLORS } from './boxTokens';
 import { LOYALTY_COLORS } from './loyaltyTokens';
 import { ACCENT_PAIRS } from './packagingTokens';
@@ -101,8 +101,9 @@ describe.each(['light', 'dark'] as const)('text roles of the %s scheme meet WCAG
 });
 
 describe('white labels on fills', () => {
-  it.each(Object.entries(ZA_NOTICE_COLORS))('the %s snackbar', (_kind, fill) => {
-    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(AA_TEXT);
+  // One card colour per kind in both schemes, drawn without the dark scheme's surface tint.
+  it.each(Object.entries(ZA_NOTICE_COLORS))('the text of the %s snackbar on its card', (_kind, fill) => {
+    expect(contrastRatio(ZA_NOTICE_TEXT, fill)).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   // A picture may be white, or still its grey stand-in, under the small badges and captions.

@@ -13,6 +13,8 @@ const ORANGE_500 = '#FF9800';
 const RED_600 = '#E53935';
 const GREEN_A400 = '#00E676';
 const BLUE_600 = '#1E88E5';
+/** The blue's shade that reads as text on the page (WCAG AA). */
+const BLUE_800 = '#1565C0';
 
 /** The voucher counter ticket: a warm paper and its ink, light and dark. */
 export const TICKET_COLORS: Record<Brightness, { paper: string; ink: string }> = {
@@ -58,8 +60,8 @@ export const PAYMENT_COLORS = {
   scanOk: GREEN_A400,
   scanFail: '#FF5252',
   scanBusy: '#FFEB3B',
-  /** The checkout's point deduction and the highlighted refund values. */
-  deduction: BLUE_600,
+  /** The checkout's point deduction and the highlighted refund values: text, so the shade that reads. */
+  deduction: BLUE_800,
   /** The QR code's quiet zone is white in every theme. */
   qrBackground: WHITE,
   /** The wishlist heart when the voucher is wished for. */

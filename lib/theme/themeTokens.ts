@@ -229,13 +229,20 @@ export interface ZAMapColors {
 
 export const ZA_ACCENT_COLORS: ZAAccentColors = { info: BLUE, warning: ORANGE, bonus: AMBER, brandFill: BRAND_INK, count: labelFill('#F44336'), success: readableOnLight('#2E7D32') };
 
-/** The cards of the four snackbar kinds, white text on each (material's primary shades, darkened to read). */
+/**
+ * The cards of the four snackbar kinds, `ZA_NOTICE_TEXT` on each (material's primary shades,
+ * darkened to read). The same in both schemes: a card is drawn in its kind's colour alone,
+ * without the tint the dark scheme lays over raised surfaces, which would lighten it.
+ */
 export const ZA_NOTICE_COLORS = {
   error: labelFill('#F44336'),
   success: labelFill('#4CAF50'),
   warning: labelFill('#FF9800'),
   info: labelFill('#2196F3'),
 } as const;
+
+/** The text, icon and close mark of a snackbar card. */
+export const ZA_NOTICE_TEXT = WHITE;
 
 export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300, webPage: WHITE };
 
@@ -263,6 +270,13 @@ export const ZA_BRAND_COLOR = BRAND_ORANGE;
 
 /** The browser's bar over the dark theme. */
 export const ZA_DARK_BAR_COLOR = BACKGROUND_DARK;
+
+/**
+ * The browser's bar: the light style keeps the brand colour that the page and the install
+ * manifest start with, so the bar does not jump from orange to white as the app starts; the
+ * dark theme darkens it.
+ */
+export const STATUS_BAR_COLOURS = { light: ZA_BRAND_COLOR, dark: ZA_DARK_BAR_COLOR } as const;
 
 /** The brand gradient behind the launch screen. */
 export const ZA_BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND_ORANGE} 0%, ${AMBER} 100%)`;

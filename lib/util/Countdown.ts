@@ -28,6 +28,12 @@ export class Countdown {
     }, 1000);
   }
 
+  /** Stops and reads 0, so whatever waits on the countdown may go on at once. */
+  clear(): void {
+    this.stop();
+    this.value = 0;
+  }
+
   stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;

@@ -5,7 +5,7 @@ import { chatFileLimit, CHAT_FILE_LIMIT_BYTES, CHAT_IMAGE_LIMIT_BYTES } from '..
 import { isImageFile, isVideoFile } from '../widgets/chat/chatFileKinds';
 import { mediaKindOf } from '../widgets/fullscreen_media_viewer/mediaKind';
 import { contentTypeOfExtension, extensionOf, MEDIA_KIND_ENDINGS, shownKindOf } from './fileTypes';
-import { chatMessageIsAudioRef, chatMessageIsVideoRef } from './localMedia';
+import { chatMessageIsAudioRef, chatMessageIsVideoRef } from '../platform/localMedia';
 
 describe('one file type table', () => {
   it('the viewer plays five video endings; uploads count nine as video, pictures the same five everywhere', () => {

@@ -26,12 +26,21 @@ describe('the area-code table', () => {
     ['0311234567', '031-123-4567'],
     ['03112345678', '031-1234-5678'],
     ['031123', '031-123'],
-    ['1588123', '1588-123'],
-    ['15881234', '1588-123-4'],
-    ['18001234', '1800-123-4'],
     ['1588', '1588'],
+    ['1588123', '1588-123'],
+    // Service numbers read 4-4 whichever of 15, 16 and 18 they begin with.
+    ['15881234', '1588-1234'],
+    ['16001234', '1600-1234'],
+    ['18001234', '1800-1234'],
+    ['158812345', '1588-1234-5'],
   ])('%s → %s', (digits, text) => {
     expect(formatPhoneNumber(digits)).toBe(text);
+  });
+
+  it('a service number typed digit by digit, in both forms', () => {
+    const shown = ['1', '16', '160', '1600', '1600-1', '1600-12', '1600-123', '1600-1234'];
+    expect(typeDigits('16001234', 'areaCode')).toEqual(shown);
+    expect(typeDigits('16001234', 'plain')).toEqual(shown);
   });
 
   it('an eleven-digit mobile number typed digit by digit', () => {
@@ -47,6 +56,11 @@ describe('a phone field edit', () => {
     ['plain', '010-1234-56789', '010-1234-5678'],
     // The plain form knows no area codes.
     ['plain', '0212345678', '021-2345-678'],
+    ['plain', '1588-123-4', '1588-1234'],
+    ['plain', '18001234', '1800-1234'],
+    // Past a service number's eight digits the plain form groups 3-4-4 again.
+    ['plain', '158812345', '158-8123-45'],
+    ['areaCode', '1588 1234', '1588-1234'],
     ['areaCode', '010 1234 5678', '010-1234-5678'],
     ['plain', '010 1234 5678', '010-1234-5678'],
     ['plain', '가나다', ''],

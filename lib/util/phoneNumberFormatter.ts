@@ -3,9 +3,11 @@
  * the field's text and cursor. Every phone field runs the digits-only filter first, then one
  * of the two forms, then the 13-character limit (`phoneFieldEdit`).
  *
- * - the area-code form (sign-up, profile edit) knows service numbers (15xx, 18xx), Seoul (02),
- *   mobile prefixes and other area codes, and keeps the cursor after the same digit;
- * - the plain form (find id, find password) groups 3-4-4 and puts the cursor at the end.
+ * - the area-code form (sign-up, profile edit) knows service numbers (15xx, 16xx, 18xx), Seoul
+ *   (02), mobile prefixes and other area codes, and keeps the cursor after the same digit;
+ * - the plain form (find id, find password) groups 3-4-4 and puts the cursor at the end, but a
+ *   service number reads 4-4 there too.
+ * Service numbers are eight digits written 4-4 ("1588-1234"); nobody writes them 4-3-1.
  */
 
 /** A field's text and its selection (a collapsed one is the cursor). */
@@ -20,6 +22,8 @@ export type PhoneFormatterForm = 'areaCode' | 'plain';
 export const PHONE_FIELD_MAX_LENGTH = 13;
 const MAX_DIGITS = 11;
 const MOBILE_PREFIXES = ['010', '011', '016', '017', '018', '019'];
+const SERVICE_PREFIXES = ['15', '16', '18'];
+const SERVICE_NUMBER_DIGITS = 8;
 
 const isDigit = (c: string) => c >= '0' && c <= '9';
 const digitsOf = (text: string) => [...text].filter(isDigit).join('');
@@ -43,15 +47,19 @@ const group = (d: string, ...sizes: number[]): string => {
   return parts.join('-');
 };
 
+const isServicePrefix = (d: string) => SERVICE_PREFIXES.some((p) => d.startsWith(p));
+
+/** A service number's 4-4 text, as far as it is typed; `undefined` when `d` cannot be one. */
+function serviceNumberText(d: string): string | undefined {
+  if (!isServicePrefix(d) || d.length > SERVICE_NUMBER_DIGITS) return undefined;
+  return d.length <= 4 ? d : group(d, 4);
+}
+
 /** The hyphenated text of at most 11 digits by their prefix (the area-code form's table). */
 export function formatPhoneNumber(d: string): string {
   const n = d.length;
   if (n === 0) return '';
-  if (d.startsWith('15') || d.startsWith('18')) {
-    if (n <= 4) return d;
-    if (n <= 7) return group(d, 4);
-    return group(d, 4, 3);
-  }
+  if (isServicePrefix(d)) return serviceNumberText(d) ?? group(d, 4, 4);
   if (d.startsWith('02')) {
     if (n <= 2) return d;
     if (n <= 6) return group(d, 2);
@@ -98,7 +106,8 @@ export function areaCodePhoneEdit(next: TextEditValue): TextEditValue {
 export function plainPhoneEdit(next: TextEditValue): TextEditValue {
   const d = digitsOf(next.text);
   if (d === '') return { ...next, text: '' };
-  const formatted = d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4);
+  const formatted =
+    serviceNumberText(d) ?? (d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4));
   return collapsed(formatted, formatted.length);
 }
 

@@ -10,7 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { outsideAddressExceptions } from '../settings';
 import { COMMUNITY_COLORS } from '../theme/communityTokens';
 import { debugLog } from '../util/logger';
-import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
 import { outsideAddressAllowed } from '../util/outsideAddress';
 
 export interface VideoThumbnailWidgetProps {

@@ -2,7 +2,8 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
-import { isLocalMediaViewerUrl, readLocalMedia } from '../util/localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
+import { isPageHeldPicture } from './checkedSrc';
 
 export interface ZANetworkImageProps {
   /** A remote address, or a local media address of the app's own files. */
@@ -44,9 +45,6 @@ export function DefaultImageError() {
  * disk cache (or the app's own files for a local address). Where the cache cannot fetch the
  * picture itself (a host that refuses scripts), the browser loads it directly.
  */
-/** Inline pictures the browser draws by itself; any other address the cache refuses is not shown. */
-const drawnDirectly = (src: string) => /^(data:image\/|blob:)/i.test(src);
-
 export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
@@ -67,7 +65,8 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
         return;
       }
       if (!isFetchableImageUrl(src)) {
-        setPhase(drawnDirectly(src) ? { kind: 'direct' } : { kind: 'failed' });
+        // Pictures the page holds are drawn by the browser itself; any other refused address is not shown.
+        setPhase(isPageHeldPicture(src) ? { kind: 'direct' } : { kind: 'failed' });
         return;
       }
       try {

@@ -7,7 +7,7 @@ import { checkIsGuest } from '@lib/services/guestCheck';
 import { ImagePickerService } from '@lib/services/ImagePickerService';
 import type { Group } from '@lib/src/models/Group';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';

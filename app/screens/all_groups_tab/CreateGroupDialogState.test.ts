@@ -34,6 +34,20 @@ describe('the creation dialog', () => {
     expect([state.errorMessage, createGroup.mock.calls.length]).toEqual([banner, 0]);
   });
 
+  it('the missing name\'s banner goes once a name is typed; a guest\'s banner stays until it is closed', async () => {
+    const { state } = dialog();
+    state.set('name', '  ');
+    await state.createGroup();
+    state.set('name', ' ');
+    expect(state.errorMessage).toBe('그룹 이름을 입력해주세요.');
+    state.set('name', '야경');
+    expect(state.errorMessage).toBeUndefined();
+    const guest = dialog({ isGuest: async () => true });
+    await guest.state.createGroup();
+    guest.state.set('name', '야경');
+    expect(guest.state.errorMessage).toBe('게스트는 그룹을 생성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.');
+  });
+
   it('"생성" while the picked picture uploads waits for it and sends its address; a blank description is left out', async () => {
     let finish: () => void = () => {};
     let picked: ((files: ZAFile[]) => void) | undefined;

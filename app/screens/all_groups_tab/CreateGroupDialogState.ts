@@ -10,6 +10,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { GroupService } from '../../services/GroupService';
 
+export const TEXT_NAME_MISSING = '그룹 이름을 입력해주세요.';
 export const MEMBER_LIMITS = [10, 25, 50, 100] as const;
 
 export interface CreateGroupDeps {
@@ -42,6 +43,8 @@ export class CreateGroupDialogState extends ViewState {
 
   set<K extends 'name' | 'description' | 'isPublic' | 'maxMembers' | 'autoApproveMembers'>(key: K, value: this[K]): void {
     this[key] = value;
+    // The missing name's banner is answered once a name is typed; other banners wait for their close icon.
+    if (key === 'name' && this.errorMessage === TEXT_NAME_MISSING && this.name.trim() !== '') this.errorMessage = undefined;
     this.notify();
   }
 
@@ -95,7 +98,7 @@ export class CreateGroupDialogState extends ViewState {
     const description = this.description.trim();
     debugLog(`📝 그룹 생성 입력값 확인: name=${name}, description=${description}, isEmpty=${name === ''}`);
     if (name === '') {
-      this.showBanner('그룹 이름을 입력해주세요.');
+      this.showBanner(TEXT_NAME_MISSING);
       return;
     }
     this.isCreating = true;

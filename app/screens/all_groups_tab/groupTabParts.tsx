@@ -1,20 +1,31 @@
 /** What the two group pages of the community tab share: their services, placeholders, empty view and page key. */
 import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import type { Group } from '@lib/src/models/Group';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
+import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { GroupService } from '../../services/GroupService';
 import type { PageKey } from '../community/CommunityScreenState';
-import { openGroupDetail, showCreateGroupDialog } from '../groupPages';
+import { groupDetailArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import type { GroupTabDeps } from './AllGroupsTabState';
+
+/** The creation dialog, with its own code loaded on first use; without it (no network) the dialog says so. */
+const CreateGroupDialog = lazyView(async () => (await import('./CreateGroupDialog')).CreateGroupDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
+
+async function showCreateGroupDialog(onGroupCreated: (group: Group) => void): Promise<void> {
+  await pushOverlayRoute<void>((close) => <CreateGroupDialog onGroupCreated={onGroupCreated} close={() => close()} />).closed;
+}
 
 export function defaultGroupTabDeps(navigator: ZANavigator): GroupTabDeps {
   return {
     service: GroupService.instance,
     confirm: async (title, content, confirmText) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
-    openGroup: (group) => openGroupDetail(navigator, group),
+    openGroup: (group) => navigator.pushNamed<boolean>(ROUTES.groupDetail, groupDetailArgs(group)),
     createGroup: (onCreated) => void showCreateGroupDialog(onCreated),
     success: (text) => ZASnackBar.success(text),
     error: (error) => ZunaroSnackBar.showError(error),

@@ -9,7 +9,7 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import InfoIcon from '@mui/icons-material/Info';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -18,21 +18,20 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { CardScanResult } from './cardExtraction';
 import { CardScanScreenState, type CardScanDeps } from './CardScanScreenState';
+import { scanFrameRect } from './scanFrameRect';
 
 export interface CardScanScreenProps {
   close: (result?: CardScanResult) => void;
   deps?: CardScanDeps;
 }
 
-/** The card frame on a W × H preview: 85 % of the width, centred, its top at 30 % of the height. */
-export function scanFrameRect(w: number, h: number): { left: number; top: number; width: number; height: number } {
-  const width = 0.85 * w;
-  return { left: (w - width) / 2, top: 0.3 * h, width, height: 0.63 * width };
-}
-
-function CardScanOverlay() {
+/** The guide over the preview; it tells its size, which is the preview's, to place the guide in the frames. */
+function CardScanOverlay({ onSize }: { onSize: (width: number, height: number) => void }) {
   const ref = useRef<SVGSVGElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
+  useEffect(() => {
+    if (size.w > 0 && size.h > 0) onSize(size.w, size.h);
+  }, [size, onSize]);
   useEffect(() => {
     const svg = ref.current;
     if (!svg) return;
@@ -120,6 +119,7 @@ export function CardScanScreen({ close, deps }: CardScanScreenProps) {
     (s) => void s.initializeCamera(),
   );
   const capture = useSingleFlight(() => state.captureAndRecognize());
+  const onPreviewSize = useCallback((width: number, height: number) => state.setPreviewSize(width, height), [state]);
 
   const bar = (
     <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', color: PAYMENT_COLORS.onCard, zIndex: 2 }}>
@@ -155,7 +155,7 @@ export function CardScanScreen({ close, deps }: CardScanScreenProps) {
   return (
     <Box data-testid="card-scan-screen" data-status={state.statusText ?? ''} sx={{ height: '100dvh', position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}>
       <Preview stream={state.previewStream} />
-      <CardScanOverlay />
+      <CardScanOverlay onSize={onPreviewSize} />
       {bar}
       {state.diagnosticsShown && <DebugInfo state={state} />}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 3, pt: 6, pb: 'calc(24px + env(safe-area-inset-bottom))', background: `linear-gradient(to bottom, transparent, ${PAYMENT_COLORS.scanPanel})`, color: PAYMENT_COLORS.onCard, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>

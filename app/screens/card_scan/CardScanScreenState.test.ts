@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_FRAME, FakeCamera, FakeCameraController } from '@lib/platform/camera.fake';
 import { FakeTextRecognition, FakeTextRecognizer } from '@lib/platform/textRecognition.fake';
 import type { CardScanResult } from './cardExtraction';
-import { CardScanScreenState } from './CardScanScreenState';
+import { CARD_CHARACTERS, CardScanScreenState } from './CardScanScreenState';
+import { numberBandOf } from './scanFrameRect';
 
 const CARD_TEXT = 'ZUNARO BANK\n4111 1111 1111 1111\nVALID THRU 12/29';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -13,18 +14,19 @@ function setUp(options: { answers?: (string | Error)[]; camera?: FakeCamera; dia
   const shown: unknown[] = [];
   const closed: (CardScanResult | undefined)[] = [];
   const recognizer = new FakeTextRecognizer(options.answers ?? ['']);
+  const recognition = new FakeTextRecognition(recognizer);
   const camera = options.camera ?? new FakeCamera();
   const state = new CardScanScreenState(
     { showError: (e) => shown.push(e instanceof Error ? e.message : e), close: (r) => closed.push(r) },
     {
       camera: () => camera,
-      recognition: () => new FakeTextRecognition(recognizer),
+      recognition: () => recognition,
       now: () => clock,
       wait: async (ms) => void waits.push(ms),
       diagnostics: options.diagnostics ?? false,
     },
   );
-  return { state, recognizer, camera, controller: camera.controller, shown, closed, waits, advance: (ms: number) => (clock += ms) };
+  return { state, recognizer, recognition, camera, controller: camera.controller, shown, closed, waits, advance: (ms: number) => (clock += ms) };
 }
 
 describe('CardScanScreenState', () => {
@@ -45,6 +47,28 @@ describe('CardScanScreenState', () => {
     expect(state.statusText).toBe('카드 정보를 찾는 중...');
     // The first plane's bytes as they are, the format named for the recognizer.
     expect(recognizer.seen[0]).toMatchObject({ kind: 'bytes', width: 4, height: 2, rotation: 0, format: 'rgba8888', bytesPerRow: 16 });
+  });
+
+  it("starts the engine before the camera opens, to read only the digits and separators of the guide's number band", async () => {
+    const { state, recognizer, recognition, camera, controller, advance } = setUp();
+    let preparedWhenCameraAsked: number | undefined;
+    camera.availableCameras = async () => {
+      preparedWhenCameraAsked = recognizer.prepared;
+      return [{ id: 'back', label: '후면 카메라' }];
+    };
+    await state.initializeCamera();
+    expect([preparedWhenCameraAsked, recognition.options]).toEqual([1, [{ characters: CARD_CHARACTERS }]]);
+    expect(CARD_CHARACTERS).toBe('0123456789/-');
+
+    // Before the view has measured the preview, the frame stands for it; afterwards the guide lies on the preview.
+    const frame = { ...FAKE_FRAME, width: 1280, height: 720 };
+    controller.emit(frame);
+    await settle();
+    state.setPreviewSize(412, 915);
+    advance(500);
+    controller.emit(frame);
+    await settle();
+    expect(recognizer.seen.map((image) => image.kind === 'bytes' && image.area)).toEqual([numberBandOf(frame), numberBandOf(frame, { width: 412, height: 915 })]);
   });
 
   it('drops frames while one is recognised', async () => {

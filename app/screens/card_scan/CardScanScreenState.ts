@@ -1,7 +1,9 @@
 /**
  * The card scanner: camera frames are recognised at most one every 500 ms (frames that come
  * while one is recognised are dropped, not queued), or a still picture on request; the first
- * recognition that yields a number and an expiry closes the page with them. Nothing leaves the
+ * recognition that yields a number and an expiry closes the page with them. Of a frame only
+ * the guide's band with the number and expiry is read, and only digits and separators: a read
+ * then keeps up with the frames. The engine starts while the camera opens. Nothing leaves the
  * device, and the recognised text is kept only for the development builds' diagnostics.
  */
 import { getCamera, type Camera, type CameraController, type CameraFrame } from '@lib/platform/camera';
@@ -10,6 +12,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { libSettings } from '@lib/settings';
 import { componentLogger, errText } from '@lib/util/logger';
 import { extractCardInfo, type CardScanResult } from './cardExtraction';
+import { numberBandOf } from './scanFrameRect';
 
 const log = componentLogger('CardScanScreen');
 
@@ -24,12 +27,18 @@ export const STATUS_DONE = '✅ 카드 정보 인식 완료!';
 export const STATUS_RETRY = '인식 중...';
 export const STATUS_CAPTURING = '이미지 캡처 중...';
 
-/** A frame as the recognizer takes it: the first plane's bytes, nothing converted here. */
-export function inputImageFromFrame(frame: CameraFrame): InputImage | undefined {
+/** What a card's number and expiry are written with. */
+export const CARD_CHARACTERS = '0123456789/-';
+
+/**
+ * A frame as the recognizer takes it: the first plane's bytes, nothing converted here, and the
+ * guide's number band as the part to read (the guide lies on a preview of the given size).
+ */
+export function inputImageFromFrame(frame: CameraFrame, preview?: { width: number; height: number }): InputImage | undefined {
   try {
     const plane = frame.planes[0];
     if (!plane) throw new Error('프레임에 평면이 없습니다');
-    return { kind: 'bytes', bytes: plane.bytes, width: frame.width, height: frame.height, rotation: 0, format: inputFormatOf(frame.formatGroup), bytesPerRow: plane.bytesPerRow };
+    return { kind: 'bytes', bytes: plane.bytes, width: frame.width, height: frame.height, rotation: 0, format: inputFormatOf(frame.formatGroup), bytesPerRow: plane.bytesPerRow, area: numberBandOf(frame, preview) };
   } catch (error) {
     log('❌', `이미지 변환 오류: ${errText(error)}`);
     return undefined;
@@ -73,13 +82,20 @@ export class CardScanScreenState extends ViewState {
   private controller: CameraController | undefined;
   private readonly recognizer: TextRecognizer;
   private lastFrameTime: number | undefined;
+  /** The size of the preview the guide is drawn on, once the view has measured it. */
+  private previewSize: { width: number; height: number } | undefined;
 
   constructor(
     private readonly ui: CardScanUi,
     private readonly deps: CardScanDeps = defaultCardScanDeps(),
   ) {
     super();
-    this.recognizer = deps.recognition().createRecognizer('latin');
+    this.recognizer = deps.recognition().createRecognizer('latin', { characters: CARD_CHARACTERS });
+  }
+
+  /** The view tells where the guide lies: on a preview of this size, which shows the whole frame. */
+  setPreviewSize(width: number, height: number): void {
+    this.previewSize = { width, height };
   }
 
   get previewStream(): MediaStream | undefined {
@@ -107,6 +123,8 @@ export class CardScanScreenState extends ViewState {
   }
 
   async initializeCamera(): Promise<void> {
+    // The engine takes longer to start than the camera: both get going at once.
+    this.recognizer.prepare().catch((error: unknown) => log('❌', `인식기 준비 오류: ${errText(error)}`));
     try {
       const cameras = await this.deps.camera().availableCameras();
       if (this.disposed) return;
@@ -158,7 +176,7 @@ export class CardScanScreenState extends ViewState {
     this.processingStart = this.deps.now();
     this.setStatus(STATUS_RECOGNISING);
     try {
-      const image = inputImageFromFrame(frame);
+      const image = inputImageFromFrame(frame, this.previewSize);
       if (!image) {
         this.busy = false;
         this.notify();

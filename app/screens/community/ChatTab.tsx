@@ -3,11 +3,10 @@
  * newest message and its time, and unread badges that follow live events (the chat service's
  * counts and previews). Tapping a room opens it. A refresh builds the whole list anew.
  */
-import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { ChatService } from '@lib/services/ChatService';
-import { outsideAddressExceptions } from '@lib/settings';
 import { PushNotificationManager } from '@lib/services/PushNotificationManager';
 import { UserRelationService } from '@lib/services/UserRelationService';
 import { UserService } from '@lib/services/UserService';
@@ -15,9 +14,9 @@ import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
 import { debugLog } from '@lib/util/logger';
-import { shownOutsideAddress } from '@lib/util/outsideAddress';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { avatarLetterOf, EMPTY_ROOMS_TEXT, previewText, roomTimeLabel, unreadBadge } from './chatRoomListLogic';
 import { ChatRoomListViewState, ROOM_PAGE_SIZE } from './ChatRoomListViewState';
 import type { PageKey } from './CommunityScreenState';
@@ -109,7 +108,7 @@ function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: C
   if (id && state.loadingRoomIds.has(id)) return <RoomSkeleton first={first} />;
   const name = state.displayNameOf(room);
   const other = id ? state.otherUsers.get(id) : undefined;
-  const picture = shownOutsideAddress(other?.profileThumbnailImageUrl || other?.profileImageUrl, outsideAddressExceptions());
+  const picture = other?.profileThumbnailImageUrl || other?.profileImageUrl || undefined;
   const status = other?.statusMessage || undefined;
   const last = id ? state.lastMessages.get(id) : undefined;
   const hasLast = id !== '' && state.lastMessages.has(id) && last !== undefined;
@@ -126,9 +125,9 @@ function RoomRow({ state, room, first }: { state: ChatRoomListViewState; room: C
         onClick={() => void state.showChatRoom(room)}
         sx={{ width: '100%', mb: 1, px: 2, py: 1, borderRadius: ZA_RADIUS.md, bgcolor: 'background.paper', boxShadow: 1, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'left', justifyContent: 'flex-start' }}
       >
-        <Avatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 16, fontWeight: 700, flex: 'none' }}>
+        <ZAAvatar src={picture} alt="" sx={{ width: 48, height: 48, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 16, fontWeight: 700, flex: 'none' }}>
           {avatarLetterOf(name)}
-        </Avatar>
+        </ZAAvatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, flex: 'none', maxWidth: status ? '60%' : '100%' }}>

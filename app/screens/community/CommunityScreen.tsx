@@ -25,7 +25,9 @@ import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelect
 import { ZunaroService } from '../../services/ZunaroService';
 import { useResource } from '@lib/states/ResourceStore';
 import type { TabScreenProps } from '../main/tabStandIns';
-import { openUserProfile, openWritePost } from '../communityPages';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
+import { writePostArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { newPostConfig } from '../write_post/WritePostScreenState';
 import { ChatTab } from './ChatTab';
 import { badgeText, CommunityScreenState, SUB_TABS } from './CommunityScreenState';
@@ -97,7 +99,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     () =>
       new CommunityScreenState({
         isGuestLoggedIn: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
-        openNewPost: () => openWritePost(navigator, newPostConfig()),
+        openNewPost: () => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(newPostConfig())),
         pickUser: () => UserSelectionBottomSheet.show({ title: '대화 상대 선택', searchHint: '닉네임 또는 Account ID로 검색' }),
         startDirectMessage: (user) => ChatService.instance.startDirectMessage({ otherUserId: user.id ?? '', otherUserName: user.nickname ?? user.name }),
         openChatRoom: (roomId, roomName) => navigator.pushNamed('/chat-room', { roomId, roomName }),
@@ -117,7 +119,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
     };
   }, [screenKey, state]);
 
-  const onProfile = useCallback((userId: string, nickname: string | undefined) => void openUserProfile(navigator, userId, nickname ?? ''), [navigator]);
+  const onProfile = useCallback((userId: string, nickname: string | undefined) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }), [navigator]);
   const tab = state.currentTab;
   const pages = useMemo(
     () => [

@@ -8,6 +8,7 @@ import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ChatRoom } from '@lib/src/models/ChatRoom';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
+import { GUEST_CHAT_TEXT } from '@lib/screens/chat_room/chatRoomLogic';
 import { debugLog, errText } from '@lib/util/logger';
 import { TEXTS } from '../write_post/WritePostScreenState';
 
@@ -106,6 +107,11 @@ export class CommunityScreenState extends ViewState {
   async showSelectFollowingBottomSheet(): Promise<void> {
     const user = await this.deps.pickUser();
     if (!user || this.disposed) return;
+    // A guest may not chat: say so before any room is made.
+    if (await this.deps.isGuestLoggedIn()) {
+      if (!this.disposed) this.deps.showError(GUEST_CHAT_TEXT);
+      return;
+    }
     try {
       const room = await this.deps.startDirectMessage(user);
       if (this.disposed) return;

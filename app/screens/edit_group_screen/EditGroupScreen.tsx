@@ -1,7 +1,7 @@
 /** The page "그룹 설정": the group's picture, texts, member limit, switches, and its figures and level. */
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, Button, ButtonBase, Card, CardContent, CircularProgress, Stack, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Card, CardContent, CircularProgress, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
 import { StoredFile } from '@lib/platform/localFile';
 import { declareScreenName } from '@lib/route/screenName';
 import { ImagePickerService } from '@lib/services/ImagePickerService';
@@ -11,7 +11,7 @@ import { GROUP_LEVEL_COLORS } from '@lib/theme/groupTokens';
 import { CropShape } from '@lib/widgets/image_crop_view/cropGeometry';
 import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
-import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
@@ -19,14 +19,18 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { GroupService } from '../../services/GroupService';
 import { EditGroupScreenState, experienceText, groupPointsText } from './EditGroupScreenState';
 
+/** A setting's switch with its words as its label: a tap on the words toggles it, as in the creation dialog. */
 function SwitchCard({ label, checked, onChange, lines }: { label: string; checked: boolean; onChange: (v: boolean) => void; lines: [string, string] }) {
   return (
     <Card>
       <CardContent>
-        <Stack direction="row" alignItems="center" justifyContent="space-between">
-          <Typography sx={{ fontWeight: 500 }}>{label}</Typography>
-          <Switch checked={checked} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
-        </Stack>
+        <FormControlLabel
+          control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+          label={label}
+          labelPlacement="start"
+          slotProps={{ typography: { sx: { fontWeight: 500 } } }}
+          sx={{ display: 'flex', justifyContent: 'space-between', mx: 0 }}
+        />
         {lines.map((l) => (
           <Typography key={l} variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
             {l}

@@ -74,6 +74,19 @@ describe('group settings', () => {
     state.set('maxMembers', '12.5');
     await state.saveGroup();
     expect([state.nameError, state.maxMembersError, updateGroup.mock.calls.length]).toEqual(['그룹 이름을 입력해주세요', '1~10000 사이의 숫자를 입력해주세요', 0]);
+    // Each message goes as its field is mended, not before.
+    state.set('name', ' ');
+    state.set('maxMembers', '0');
+    expect([state.nameError, state.maxMembersError]).toEqual(['그룹 이름을 입력해주세요', '1~10000 사이의 숫자를 입력해주세요']);
+    state.set('name', '야경 산책');
+    state.set('maxMembers', '30');
+    expect([state.nameError, state.maxMembersError]).toEqual([undefined, undefined]);
+  });
+
+  it('typing before any save shows no field message', () => {
+    const { state } = page(Group.create((b) => { b.id = 'g-1'; b.groupName = '모임'; }));
+    state.set('name', '');
+    expect(state.nameError).toBeUndefined();
   });
 
   it('a failed upload puts the group\'s own picture back, and saving sends its old addresses', async () => {

@@ -91,6 +91,9 @@ export class EditGroupScreenState extends ViewState {
 
   set<K extends 'name' | 'description' | 'maxMembers' | 'autoApproveMembers' | 'isPublic'>(key: K, value: this[K]): void {
     this[key] = value;
+    // A field's message, once shown, follows what is typed: it goes when the field is mended.
+    if (key === 'name' && this.nameError) this.nameError = groupNameError(this.name);
+    if (key === 'maxMembers' && this.maxMembersError) this.maxMembersError = maxMembersError(this.maxMembers);
     this.notify();
   }
 

@@ -1,22 +1,22 @@
 /** The "대화" tab of a group: the group's chat room embedded without its own app bar. */
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { ChatService } from '@lib/services/ChatService';
 import type { Group } from '@lib/src/models/Group';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { openUserProfile } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import { GroupChatTabState } from './GroupChatTabState';
-
-const ChatRoomScreen = lazy(async () => ({ default: (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen }));
 
 const spinner = (
   <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     <CircularProgress aria-label="대화방 불러오는 중" />
   </Box>
 );
+
+const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen, { fallback: () => spinner, failure: 'inline' });
 
 export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; onUnreadCountChanged: (count: number) => void }) {
   const state = useOwnedViewState(
@@ -27,18 +27,16 @@ export function GroupChatTab({ group, onUnreadCountChanged }: { group: Group; on
   const room = state.chatRoom;
   if (room?.id) {
     return (
-      <Suspense fallback={spinner}>
-        <ChatRoomScreen
-          roomId={room.id}
-          roomName={room.name || group.groupName || '그룹 대화'}
-          showAppBar={false}
-          groupId={group.id}
-          onUserTap={(userId, name) => {
-            const navigator = ZAAuth.I.navigatorKey.currentState;
-            if (navigator) void openUserProfile(navigator, userId, name ?? '');
-          }}
-        />
-      </Suspense>
+      <ChatRoomScreen
+        roomId={room.id}
+        roomName={room.name || group.groupName || '그룹 대화'}
+        showAppBar={false}
+        groupId={group.id}
+        onUserTap={(userId, name) => {
+          const navigator = ZAAuth.I.navigatorKey.currentState;
+          if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
+        }}
+      />
     );
   }
   return (

@@ -22,7 +22,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PublicIcon from '@mui/icons-material/Public';
 import SettingsIcon from '@mui/icons-material/Settings';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Avatar, Badge, Box, Button, Card, CardContent, Divider, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Badge, Box, Button, Card, CardContent, Divider, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -33,6 +33,7 @@ import { useOwnedViewState, useViewState } from '@lib/states/useViewState';
 import { GROUP_AUTO_APPROVE, GROUP_NOTICE_BUTTON, GROUP_PERMIT_COLORS } from '@lib/theme/groupTokens';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { PullToRefresh } from '@lib/widgets/PullToRefresh';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { PostListView } from '../post_list/PostListView';
@@ -165,9 +166,9 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
   const pending = member.groupPermit?.name === 'Pending';
   const body = (
     <Stack direction="row" spacing={2} alignItems="center" sx={{ p: 2, flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <Avatar src={member.avatarUrl || undefined} alt="" sx={{ width: 56, height: 56, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700, fontSize: 18 }}>
+      <ZAAvatar src={member.avatarUrl || undefined} alt="" sx={{ width: 56, height: 56, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700, fontSize: 18 }}>
         {member.avatarInitial || 'U'}
-      </Avatar>
+      </ZAAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" spacing={1} alignItems="center">
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 16 }}>

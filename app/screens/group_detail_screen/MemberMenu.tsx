@@ -11,7 +11,7 @@ import { Fragment, type ReactNode } from 'react';
 import { groupPermitLabel } from '@lib/src/models/GroupPermit';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
-import { openUserProfile } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import type { GroupDetailScreenState, MemberMenu } from './GroupDetailScreenState';
 
 export interface MemberMenuEntry {
@@ -34,7 +34,7 @@ export function memberMenuEntries(state: GroupDetailScreenState, menu: MemberMen
       icon: <PersonIcon />,
       run: () => {
         const navigator = ZAAuth.I.navigatorKey.currentState;
-        if (navigator) void openUserProfile(navigator, userId, member.nickname ?? '');
+        if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: member.nickname ?? '' });
       },
     },
     { key: 'follow', label: '팔로우', icon: <PersonAddAlt1Icon />, run: () => void state.followUser(userId) },

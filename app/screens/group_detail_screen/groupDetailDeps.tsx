@@ -5,6 +5,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { checkIsGuest } from '@lib/services/guestCheck';
 import { ReportHelper } from '@lib/services/ReportHelper';
 import { UserActions } from '@lib/services/UserActions';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit, groupPermitLabel } from '@lib/src/models/GroupPermit';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
@@ -14,7 +15,8 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheet } from '@lib/widgets/user_selection/UserSelectionBottomSheet';
 import { loadCommunityUnreadCounts } from '../../services/communityUnreadCounts';
 import { GroupService } from '../../services/GroupService';
-import { openWritePost, pushLazyPage } from '../communityPages';
+import { writePostArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { groupPostConfig } from '../write_post/WritePostScreenState';
 import type { GroupDetailDeps } from './GroupDetailScreenState';
 
@@ -48,12 +50,8 @@ export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: 
     confirm: async ({ title, content, confirmText }) => (await showChoiceDialog({ title, content, cancelText: '취소', confirmText, confirmTone: 'error' })) === true,
     choosePermit: (member, offered) => pushOverlayRoute<GroupPermit>((done) => <PermitDialog member={member} offered={offered} close={done} />).closed,
     pickUser: () => UserSelectionBottomSheet.show({ title: '멤버 초대', searchHint: '닉네임 또는 Account ID로 검색' }),
-    editSettings: (group) =>
-      pushLazyPage<boolean>(navigator, async (done) => {
-        const { EditGroupScreen } = await import('../edit_group_screen/EditGroupScreen');
-        return <EditGroupScreen group={group} close={done} />;
-      }),
-    writePost: (groupId, notice) => openWritePost(navigator, groupPostConfig(groupId, notice, false)),
+    editSettings: (group) => navigator.pushNamed<boolean>(ROUTES.editGroup, { group }),
+    writePost: (groupId, notice) => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(groupPostConfig(groupId, notice, false))),
     close: (result) => {
       mounted = false;
       close(result);

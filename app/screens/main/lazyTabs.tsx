@@ -3,18 +3,18 @@
  * the points box with its games and pictures, the bag with its tiles, and the community. Each keeps its key as the screen itself does.
  */
 import { Box } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { atoms } from '@lib/theme/atoms';
 import type { TabScreenProps } from './tabStandIns';
 
+type TabModule = { default: ComponentType<TabScreenProps> };
+
 const loadZunaroBox = () => import('../zunarobox/ZunaroBoxScreen');
 const loadMyBag = () => import('../bag/MyBagScreen');
 const loadCommunity = () => import('../community/CommunityScreen');
-const LoadedZunaroBoxScreen = lazy(loadZunaroBox);
-const LoadedMyBagScreen = lazy(loadMyBag);
-const LoadedCommunityScreen = lazy(loadCommunity);
 
 /**
  * Fetches the code of all three tabs side by side: made one after another, each tab's screen
@@ -32,32 +32,19 @@ function Loading() {
   );
 }
 
-function ZunaroBoxTab({ screenKey }: TabScreenProps) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LoadedZunaroBoxScreen screenKey={screenKey} />
-    </Suspense>
-  );
+/**
+ * A tab screen that loads `load`'s screen on first use. A tab whose code could not be fetched
+ * (no network, and not kept from an earlier visit) says so in its own place and offers
+ * another try; the rest of the app stays.
+ */
+function lazyTab(load: () => Promise<TabModule>): ComponentType<TabScreenProps> {
+  const Loaded = lazyView(async () => (await load()).default, { fallback: Loading, failure: 'inline' });
+  // The tab answers to its own name at once, before its code is there.
+  return function LazyTab({ screenKey }: TabScreenProps) {
+    return <Loaded screenKey={screenKey} />;
+  };
 }
 
-export const ZunaroBoxScreen = declareScreenName(ZunaroBoxTab, 'ZunaroBoxScreen');
-
-function MyBagTab({ screenKey }: TabScreenProps) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LoadedMyBagScreen screenKey={screenKey} />
-    </Suspense>
-  );
-}
-
-export const MyBagScreen = declareScreenName(MyBagTab, 'MyBagScreen');
-
-function CommunityTab({ screenKey }: TabScreenProps) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LoadedCommunityScreen screenKey={screenKey} />
-    </Suspense>
-  );
-}
-
-export const CommunityScreen = declareScreenName(CommunityTab, 'CommunityScreen');
+export const ZunaroBoxScreen = declareScreenName(lazyTab(loadZunaroBox), 'ZunaroBoxScreen');
+export const MyBagScreen = declareScreenName(lazyTab(loadMyBag), 'MyBagScreen');
+export const CommunityScreen = declareScreenName(lazyTab(loadCommunity), 'CommunityScreen');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
 import { afterListShown, HIDDEN_TABS_HOLD_MS } from './mainScreenNeighbours';
 
 let frames: ManualFrames;

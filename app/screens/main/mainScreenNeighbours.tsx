@@ -7,14 +7,14 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { getAppExit } from '@lib/platform/appExit';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
-import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { Zunaro } from '@lib/Zunaro';
 import { ZACache } from '@lib/ZACache';
-import { lazy, Suspense, type ReactNode } from 'react';
-import { afterNextFrame } from '@lib/route/frame';
+import type { ReactNode } from 'react';
+import { lazyView } from '@lib/route/lazyView';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import { AdvertisementService } from '../../services/AdvertisementService';
@@ -26,6 +26,7 @@ import { whenIdle } from '@lib/util/whenIdle';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
+import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
 import { preloadLazyTabs } from './lazyTabs';
 
@@ -41,20 +42,17 @@ export interface EventPopupQueueOverlayProps {
   onClick: (ad: Advertisement) => void;
 }
 
-// The start-up pop-ups load with their own code once the main screen is up.
-const PopupQueue = lazy(() => import('../../widgets/event_popup/EventPopupQueueOverlay'));
+// The start-up pop-ups load with their own code once the main screen is up; without it (no
+// network) there are none, as the user asked for none.
+const PopupQueue = lazyView(async () => (await import('../../widgets/event_popup/EventPopupQueueOverlay')).default, { fallback: 'none', failure: 'quiet' });
 
 /** The start-up queue of event pop-ups and the one pop-up advertisement over the tabs. */
 export function EventPopupQueueOverlay(props: EventPopupQueueOverlayProps): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />
-    </Suspense>
-  );
+  return <PopupQueue appType={props.appType} loadPopupAd={props.popupAdvertisement} onPopupAdShown={props.onImpression} onPopupAdClick={props.onClick} />;
 }
 
 // The QR dialog and its code renderer load when first opened.
-const QRCodeDialog = lazy(async () => ({ default: (await import('../../widgets/QRCodeDialog')).QRCodeDialog }));
+const QRCodeDialog = lazyView(async () => (await import('../../widgets/QRCodeDialog')).QRCodeDialog, { fallback: 'none', failure: 'dialog', close: (props) => props.close });
 
 function ConfirmDialog(props: { title: string; content: string; cancelText: string; confirmText: string; close: (answer: boolean) => void }) {
   return (
@@ -70,12 +68,6 @@ function ConfirmDialog(props: { title: string; content: string; cancelText: stri
     </Dialog>
   );
 }
-
-// The notification list loads with its own code when the bell is first tapped.
-const NotificationListScreen = lazy(() => import('../notification_list/NotificationListScreen'));
-
-// The draw history loads with its own code when first opened.
-const ZunaroBoxHistoryScreen = lazy(() => import('../zunarobox_history/ZunaroBoxHistoryScreen'));
 
 function settingOrOff(read: () => boolean): boolean {
   try {
@@ -137,34 +129,13 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     appExit: getAppExit,
     rootNavigator: () => ZAAuth.I.navigatorKey.currentState,
     showQRDialog: (navigator) => {
-      const shown = showDialogRoute<void>(navigator, (close) => (
-        <Suspense fallback={null}>
-          <QRCodeDialog close={() => close()} barrierDismissible />
-        </Suspense>
-      ));
+      const shown = showDialogRoute<void>(navigator, (close) => <QRCodeDialog close={() => close()} barrierDismissible />);
       return { route: shown.route as ZARoute, result: shown.result };
     },
     confirm: async (navigator, options) => (await showDialogRoute<boolean>(navigator, (close) => <ConfirmDialog {...options} close={close} />).result) ?? false,
-    // The editor loads with its own code when first opened.
-    openProfileEdit: async () => (await import('@lib/screens/profile_edit/ProfileEditScreen')).openProfileEditScreen(),
-    openNotificationList: (navigator) =>
-      navigator.push(
-        fadeRoute(() => (
-          <Suspense fallback={null}>
-            <NotificationListScreen appType="user" />
-          </Suspense>
-        )),
-      ),
+    openProfileEdit: (navigator) => navigator.pushNamed<boolean>(ROUTES.profileEdit),
+    openNotificationList: (navigator) => navigator.pushNamed(ROUTES.notifications),
     // The app bar's actions do nothing while a game runs.
-    openBoxHistory: async (navigator) =>
-      ZATabControllerState.isGameInProgress
-        ? undefined
-        : navigator.push(
-            fadeRoute(() => (
-              <Suspense fallback={null}>
-                <ZunaroBoxHistoryScreen />
-              </Suspense>
-            )),
-          ),
+    openBoxHistory: async (navigator) => (ZATabControllerState.isGameInProgress ? undefined : navigator.pushNamed(ROUTES.boxHistory)),
   };
 }

@@ -2,38 +2,24 @@
 import { MoreScreen as LibraryMoreScreen } from '@lib/screens/more/MoreScreen';
 import { AppType } from '@lib/services/ZAAppManager';
 import { componentLogger } from '@lib/util/logger';
-import { pushPageRoute } from '@lib/widgets/overlay/overlayRoute';
+import { lazyView } from '@lib/route/lazyView';
+import { openPage } from '@lib/route/openPage';
 import { ZACache } from '@lib/ZACache';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { readMoreMenuSettings } from '../../config/moreMenuSettings';
-import { RoutePageFallback } from '../RoutePageFallback';
 import type { TabScreenHandle } from '../main/MainScreenState';
 import type { TabScreenProps } from '../main/tabStandIns';
+import { ROUTES } from '../../routes/routeNames';
 import { declareScreenName } from '@lib/route/screenName';
 
 const log = componentLogger('MoreScreen');
 /** The main screen's app bar lies over this tab's page. */
 const TAB_APP_BAR_INSET = 'calc(env(safe-area-inset-top, 0px) + 56px)';
 
-const SettingsScreen = lazy(async () => ({ default: (await import('../settings/SettingsScreen')).SettingsScreen }));
-const BlockedUsersScreen = lazy(async () => ({ default: (await import('../blocked_users/BlockedUsersScreen')).BlockedUsersScreen }));
-const ReportedUsersScreen = lazy(async () => ({ default: (await import('../reported_users/ReportedUsersScreen')).ReportedUsersScreen }));
+const SettingsScreen = lazyView(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
 
-/** A page that loads its screen, named as that screen so a feedback report names it. */
-function lazyPage(Screen: ComponentType, name: string): ComponentType {
-  return declareScreenName(
-    () => (
-      <Suspense fallback={<RoutePageFallback />}>
-        <Screen />
-      </Suspense>
-    ),
-    name,
-  );
-}
-
-const SettingsPage = lazyPage(SettingsScreen, 'SettingsScreen');
-const BlockedUsersPage = lazyPage(BlockedUsersScreen, 'BlockedUsersScreen');
-const ReportedUsersPage = lazyPage(ReportedUsersScreen, 'ReportedUsersScreen');
+/** A page that loads its screen, named as that screen at once so a feedback report names it. */
+const SettingsPage = declareScreenName(() => <SettingsScreen />, 'SettingsScreen');
 
 function logShakeSetting(): void {
   try {
@@ -58,8 +44,8 @@ function MoreScreenView({ screenKey }: TabScreenProps) {
       appType={AppType.user}
       settingsPageBuilder={() => <SettingsPage />}
       onSettingsClosed={logShakeSetting}
-      onBlockedUsersTap={() => void pushPageRoute<void>(() => <BlockedUsersPage />).closed}
-      onReportedUsersTap={() => void pushPageRoute<void>(() => <ReportedUsersPage />).closed}
+      onBlockedUsersTap={() => void openPage(ROUTES.blockedUsers)}
+      onReportedUsersTap={() => void openPage(ROUTES.reportedUsers)}
       kakaoChannelUrl={settings.kakaoChannelUrl}
       officialCafeUrl={settings.officialCafeUrl}
       topInset={TAB_APP_BAR_INSET}

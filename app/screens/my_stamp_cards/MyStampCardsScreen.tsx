@@ -10,9 +10,11 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { declareScreenName } from '@lib/route/screenName';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
+import { ROUTES } from '../../routes/routeNames';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardResponse';
 import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse';
@@ -24,7 +26,7 @@ import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
 import { StampCardWidget } from '../../widgets/StampCardWidget';
-import { MyStampCardsScreenState, redemptionStatusLook, type MyStampCardsScreenDeps } from './MyStampCardsScreenState';
+import { MyStampCardsScreenState, redemptionStatusLook, redemptionTimeText, type MyStampCardsScreenDeps } from './MyStampCardsScreenState';
 
 const C = LOYALTY_COLORS;
 
@@ -76,13 +78,15 @@ export function defaultMyStampCardsDeps(navigator: () => ZANavigator, isShown: (
         if (shown.route.isActive) shown.route.navigator?.removeRoute(shown.route as ZARoute, undefined);
       };
     },
-    openRedemption: async (redemption: StampRedemptionResponse, storeName: string) => {
-      const { StampRedemptionScreen } = await import('../stamp_redemption/StampRedemptionScreen');
-      const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
-      return navigator().push(route);
-    },
+    openRedemption: (redemption: StampRedemptionResponse, storeName: string) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
     openManualStamp: (onStamped) => {
-      void import('../manual_stamp_qr/ManualStampQR').then(({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped));
+      void import('../manual_stamp_qr/ManualStampQR').then(
+        ({ ManualStampQR }) => ManualStampQR.show({ navigator: navigator(), isShown }, onStamped),
+        // Its code could not be fetched (no network): the tap says so, and the next one tries again.
+        () => {
+          if (isShown()) ZASnackBar.error(TEXT_NETWORK);
+        },
+      );
     },
     toastError: (text) => ZASnackBar.error(text),
   };
@@ -92,6 +96,7 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
   const look = redemptionStatusLook(redemption.status);
   const tone = TONES[look.tone];
   const Icon = tone.Icon;
+  const time = redemptionTimeText(redemption);
   return (
     <Box data-testid="redemption-history-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '10px', flex: '0 0 auto', bgcolor: withOpacity(tone.colour, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -104,6 +109,11 @@ function HistoryItem({ redemption }: { redemption: StampRedemptionResponse }) {
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {redemption.storeName ?? '매장'} · 스탬프 {redemption.stampsUsed ?? 0}개
         </Typography>
+        {time && (
+          <Typography component="time" data-testid="redemption-time" sx={{ display: 'block', fontSize: 11, color: 'text.secondary' }}>
+            {time}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: withOpacity(tone.colour, 0.1), color: tone.text, fontSize: 12, fontWeight: 700 }}>{look.label}</Box>
     </Box>

@@ -7,7 +7,7 @@ import { StampRedemptionResponse } from '@lib/src/models/StampRedemptionResponse
 import { StampRedemptionStatus } from '@lib/src/models/StampRedemptionStatus';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import type { StampCardsState } from '../../services/StampLoyaltyService';
-import { HISTORY_TAB, MyStampCardsScreenState, redemptionStatusLook, type MyStampCardsScreenDeps, type StampService } from './MyStampCardsScreenState';
+import { HISTORY_TAB, MyStampCardsScreenState, redemptionStatusLook, redemptionTimeText, type MyStampCardsScreenDeps, type StampService } from './MyStampCardsScreenState';
 
 const card = (storeId: string, storeName?: string) =>
   StampCardResponse.create((b) => {
@@ -138,5 +138,13 @@ describe('MyStampCardsScreenState', () => {
     [undefined, '알 수 없음', 'unknown'],
   ])('status %s reads %s', (status, label, tone) => {
     expect(redemptionStatusLook(status)).toEqual({ label, tone });
+  });
+
+  it.each<[string, { redeemedAt?: Date; createdAt?: Date }, string | undefined]>([
+    ['handed over', { redeemedAt: new Date(2026, 2, 7, 14, 5), createdAt: new Date(2026, 2, 7, 14, 2) }, '2026.03.07 14:05'],
+    ['only asked for', { createdAt: new Date(2026, 2, 7, 9, 30) }, '2026.03.07 09:30'],
+    ['without a date', {}, undefined],
+  ])('a history row %s reads its local date', (_, record, text) => {
+    expect(redemptionTimeText(record)).toBe(text);
   });
 });

@@ -10,6 +10,7 @@ import type { StampRedemptionResponse } from '@lib/src/models/StampRedemptionRes
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { stampTimeText } from '../../widgets/stampCardValues';
 import type { StampLoyaltyService } from '../../services/StampLoyaltyService';
 
 const log = componentLogger('MyStampCardsScreen');
@@ -152,6 +153,15 @@ export const REDEMPTION_STATUS_LOOK = {
   Expired: { label: '만료', tone: 'expired' },
   Cancelled: { label: '취소', tone: 'cancelled' },
 } as const;
+
+/**
+ * A history row's date, in local time: when the store handed the reward over, else when it was
+ * asked for; none when the record carries neither (the row then shows no date line).
+ */
+export function redemptionTimeText(redemption: { redeemedAt?: Date; createdAt?: Date }): string | undefined {
+  const at = redemption.redeemedAt ?? redemption.createdAt;
+  return at ? stampTimeText(at) : undefined;
+}
 
 export function redemptionStatusLook(status: { name: string } | undefined): { label: string; tone: 'pending' | 'completed' | 'expired' | 'cancelled' | 'unknown' } {
   const look = status ? REDEMPTION_STATUS_LOOK[status.name as keyof typeof REDEMPTION_STATUS_LOOK] : undefined;

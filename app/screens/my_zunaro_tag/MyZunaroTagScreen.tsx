@@ -29,11 +29,13 @@ import { getNfc } from '@lib/platform/nfc';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
+import { ROUTES } from '../../routes/routeNames';
 import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { withOpacity, inkFor } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -70,7 +72,7 @@ export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (res
     register: (request, label) => owner.register(request, label),
     unpair: (tagId) => owner.unpair(tagId),
     adapterState: () => getNfc().availability(),
-    scan: async (params) => (await import('@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2')).pushNFCScanScreen(navigator(), params),
+    scan: async (params) => (await navigator().pushNamed<boolean>(ROUTES.nfcScan, { params })) === true,
     toastSuccess: (text) => ZASnackBar.success(text),
     toastError: (text) => ZunaroSnackBar.showError(text),
     close,
@@ -79,7 +81,7 @@ export function defaultMyZunaroTagDeps(navigator: () => ZANavigator, close: (res
 
 function TagPicture({ tag }: { tag: ZunAROTag }) {
   const [failed, setFailed] = useState(false);
-  const url = tag.thumbnailUrl || tag.imageUrl || undefined;
+  const url = checkedSrc(tag.thumbnailUrl || tag.imageUrl);
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: '12px', overflow: 'hidden', flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' }}>
       {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TypeIcon tag={tag} size={28} />}

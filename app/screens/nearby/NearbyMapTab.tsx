@@ -5,15 +5,15 @@
  */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
 import LayersIcon from '@mui/icons-material/Layers';
 import MapIcon from '@mui/icons-material/Map';
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { atoms } from '@lib/theme/atoms';
@@ -23,6 +23,7 @@ import { whenIdle } from '@lib/util/whenIdle';
 import type { MapType } from '../../config/nearbySettings';
 import type { NearbyStore } from '../../models/NearbyStore';
 import type { NearbyScreenState } from './NearbyScreenState';
+import { StoresLoadFailure } from './StoresLoadFailure';
 import { showTreasureLegend } from './nearbySheets';
 
 /** The app's navigator; sheets and pages open on it. */
@@ -41,7 +42,7 @@ const loadMap = () =>
     loadedMap = m;
     return m;
   });
-const LazyMapWidget = lazy(() => loadMap().then((m) => ({ default: m.GoogleMapViewWidget })));
+const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget, { fallback: CenteredSpinner, failure: 'inline' });
 
 /**
  * The map widget: drawn at once when its code came in ahead (a lazy component would still
@@ -51,11 +52,7 @@ function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidge
   // Chosen once: a map made behind the spinner stays that one.
   const [Loaded] = useState(() => loadedMap?.GoogleMapViewWidget);
   if (Loaded) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={<CenteredSpinner />}>
-      <LazyMapWidget {...props} />
-    </Suspense>
-  );
+  return <LazyMapWidget {...props} />;
 }
 
 /**
@@ -154,22 +151,7 @@ export function useMapDrawing(mapChosen: boolean, onMapDrawing: ((drawn: Promise
 export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; onMarkersShown: () => void }) {
   const retry = useSingleFlight(() => state.loadStores());
   if (state.isLoading && state.filteredStores.length === 0) return <CenteredSpinner />;
-  if (state.errorMessage !== undefined) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 56, mb: 1 }} />
-        <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-          오류가 발생했습니다
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', my: 1 }}>
-          {state.errorMessage}
-        </Typography>
-        <Button variant="contained" onClick={retry}>
-          다시 시도
-        </Button>
-      </Box>
-    );
-  }
+  if (state.errorMessage !== undefined) return <StoresLoadFailure message={state.errorMessage} onRetry={retry} />;
   const first = state.filteredStores[0];
   const withStores = first !== undefined;
   const latitude = withStores ? first.latitude : state.currentLocation?.latitude;

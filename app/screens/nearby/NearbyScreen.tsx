@@ -30,7 +30,8 @@ import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterBu
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
-import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
+import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
+import { StoresLoadFailure } from './StoresLoadFailure';
 import { MapTab, rootNavigator, useMapDrawing, usePreparedMap } from './NearbyMapTab';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
@@ -46,6 +47,8 @@ export interface NearbyScreenProps {
   onListShown?: () => void;
   /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
   onMapDrawing?: (drawn: Promise<void>) => void;
+  /** The services the state calls; the app's own by default (view tests hand in theirs). */
+  deps?: NearbyScreenDeps;
 }
 
 function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState {
@@ -65,7 +68,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
           if (el) el.scrollTop = Math.min(offset, Math.max(0, el.scrollHeight - el.clientHeight));
         },
       };
-      return new NearbyScreenState(defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
+      return new NearbyScreenState(latest.current.deps ?? defaultNearbyScreenDeps(), ui, (title) => latest.current.onTitleChanged?.(title));
     },
     (state) => {
       state.initState();
@@ -125,6 +128,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
             onListShown={props.onListShown}
             listPending={state.listPending}
             stores={state.filteredStores}
+            loadFailure={state.loadFailure}
             advertisement={state.advertisement}
             adPending={state.adPending}
             listVersion={state.listVersion}
@@ -315,6 +319,8 @@ interface ListTabProps {
   onListShown?: () => void;
   listPending: boolean;
   stores: readonly NearbyStore[];
+  /** Why the last load failed: shown in place of the empty-area text. */
+  loadFailure: string | undefined;
   /** The banner's, which it reads from the state: the list redraws when they change. */
   advertisement: NearbyScreenState['advertisement'];
   adPending: boolean;
@@ -323,7 +329,8 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores }: ListTabProps) {
+const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores, loadFailure }: ListTabProps) {
+  const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
   // the banner, the chips, the title, would start its drawing over), in a task of its own: the
@@ -360,7 +367,7 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending
         scrollRef={listRef}
         sx={{ overflowY: 'scroll', pb: 2 }}
         header={<AdHeader state={state} />}
-        empty={<EmptyView />}
+        empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
         items={shownPending ? SKELETON_ROWS : shownStores}
         itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
         estimatedRowHeight={STORE_ROW_ESTIMATE}

@@ -1,11 +1,13 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { HubPayload, JsonHandler } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
-import { ManualFrames, setFrameScheduler } from '@lib/route/frame';
+import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { Advertisement } from '@lib/src/models/Advertisement';
 import { ExperienceUnlockFeatureStatusDto } from '@lib/src/models/ExperienceUnlockFeatureStatusDto';
@@ -16,6 +18,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
+import { nearbyTestBackend } from './nearbyTestBackend';
 
 // ---------------------------------------------------------------------------------------------
 // Doubles: the back end (request handler), the location platform, the hub and the view.
@@ -65,7 +68,7 @@ class FakeLifecycle implements AppLifecycle {
   }
 }
 
-let overview: () => FakeReply | Promise<FakeReply>;
+let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let address: () => FakeReply | Promise<FakeReply>;
 let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
@@ -88,22 +91,7 @@ const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDat
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
 function make(): NearbyScreenState {
-  const h = harness((r) => {
-    switch (r.path) {
-      case '/api/v1/systemsettings/search/radius':
-        return okReply(5);
-      case '/api/v1/store/overview':
-        return overview();
-      case '/api/v1/storecategory/active':
-        return categories();
-      case '/api/v1/geocoding/address':
-        return address();
-      case '/api/v1/advertisement/user':
-        return banner();
-      default:
-        return failReply(404, 'none');
-    }
-  });
+  const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner })));
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
   const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
@@ -229,6 +217,40 @@ describe('loading', () => {
     answer();
     await vi.waitFor(() => expect(state.listPending).toBe(false));
     expect(state.filteredStores).toHaveLength(count);
+  });
+
+  it('keeps why the last load reached no answer until a load answers, through every kind of load', async () => {
+    const network = (r: FakeRequest): never => {
+      throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+    };
+    overview = network;
+    await start();
+    // The list says what the snack bar says.
+    expect(state.loadFailure).toMatch(/네트워크/);
+    expect([state.loadFailure, state.filteredStores.length]).toEqual([errorMessageOf(errors.at(-1)), 0]);
+    const offline = state.loadFailure;
+
+    const loads: [string, () => FakeReply, string | undefined][] = [
+      ['stores', () => okReply({ items: [storeJson('s1')] }), undefined],
+      ['a refusal', () => failReply(503, '서버 점검 중입니다'), '서버 점검 중입니다'],
+      ['no stores', () => okReply({ items: [] }), undefined],
+    ];
+    const seen: [string, string | undefined, number][] = [];
+    for (const [name, reply] of loads) {
+      overview = reply;
+      await state.refreshStores();
+      seen.push([name, state.loadFailure, state.filteredStores.length]);
+    }
+    expect(seen).toEqual([
+      ['stores', undefined, 1],
+      ['a refusal', '서버 점검 중입니다', 0],
+      ['no stores', undefined, 0],
+    ]);
+
+    // The reload a live event brings on counts as well.
+    overview = network;
+    hub.emit({ action: 'store_zunaros_changed', storeId: 's1' });
+    await vi.waitFor(() => expect(state.loadFailure).toBe(offline));
   });
 
   it('loads categories, stores, the banner and treasures, titles the tab and watches every store', async () => {

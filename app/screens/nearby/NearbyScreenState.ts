@@ -12,11 +12,12 @@
 import { skip, type Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
 import { isGranted } from '@lib/platform/location';
-import { afterNextFrame } from '@lib/route/frame';
+import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import type { CategoryItem, LocationInfo, NearbyStore } from '../../models/NearbyStore';
 import type { NearbyStoresLoad } from '../../services/NearbyService';
@@ -47,6 +48,11 @@ export class NearbyScreenState extends ViewState {
   /** A load of the stores has answered (with stores, with none or with an error). */
   storesLoaded = false;
   errorMessage: string | undefined;
+  /**
+   * Why the last load of the stores reached no answer (its user text), until a load answers:
+   * the list then shows the failure and a way to try again, never that there are no stores.
+   */
+  loadFailure: string | undefined;
   listVersion = 0;
   mapType: MapType = 'normal';
   isMapTypeExpanded = false;
@@ -278,7 +284,7 @@ export class NearbyScreenState extends ViewState {
       // for, not before.
       const { located, titled } = this.position.lookUp();
       // Publishing the stores re-applies the filters (the state observes the owner).
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      const load = await this.queryStores(located);
       this.reportQueryFailure(load);
       this.live.watch(load.stores);
       if (!this.mounted) return;
@@ -309,6 +315,22 @@ export class NearbyScreenState extends ViewState {
     }
   }
 
+  /** The full query; whether it reached an answer is kept for the list. */
+  private async queryStores(located?: Promise<LocationInfo | undefined>): Promise<NearbyStoresLoad> {
+    let failure: unknown;
+    try {
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      failure = load.failure;
+      return load;
+    } catch (e) {
+      failure = e;
+      throw e;
+    } finally {
+      const text = failure === undefined ? undefined : errorMessageOf(failure);
+      if (text !== this.loadFailure) this.update(() => (this.loadFailure = text));
+    }
+  }
+
   /** A failed query leaves the list empty; the user also sees why. */
   private reportQueryFailure(load: NearbyStoresLoad): void {
     if (load.failure !== undefined && this.mounted) this.ui.showError(load.failure);
@@ -318,7 +340,7 @@ export class NearbyScreenState extends ViewState {
   async refreshStores(): Promise<void> {
     try {
       const { located, titled } = this.position.lookUp();
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      const load = await this.queryStores(located);
       await titled;
       this.reportQueryFailure(load);
       this.live.watch(load.stores);
@@ -354,7 +376,7 @@ export class NearbyScreenState extends ViewState {
   private async updateSpecificStore(storeId: string): Promise<void> {
     try {
       log('🔄', `매장 변경으로 목록 새로고침: ${storeId}`);
-      const load = await this.deps.nearby.loadNearbyStores();
+      const load = await this.queryStores();
       this.reportQueryFailure(load);
       if (!this.mounted) return;
       this.update(() => this.listVersion++);

@@ -47,6 +47,20 @@ export function defaultPointDiscountDeps(): PointDiscountDeps {
   };
 }
 
+/** The store's answer to the code: the theme's success role when the discount went through, its error role when not. */
+export function PointDiscountResult({ result, onDismiss }: { result: { message: string; success: boolean }; onDismiss: () => void }) {
+  const role = result.success ? 'success' : 'error';
+  return (
+    <Box role="status" data-testid="point-discount-result" data-outcome={role} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: `${role}.main`, color: `${role}.contrastText` }}>
+      {result.success ? <CheckCircleIcon /> : <ErrorIcon />}
+      <Typography sx={{ flex: 1, color: 'inherit', fontWeight: 600 }}>{result.message}</Typography>
+      <IconButton aria-label="결과 닫기" size="small" onClick={onDismiss} sx={{ color: 'inherit' }}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
 function QrDialogContent({ qr, onExpired }: { qr: LiveQr; onExpired: () => void }) {
   const [image, setImage] = useState<string | undefined>();
   const [now, setNow] = useState(() => Date.now());
@@ -159,15 +173,7 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
     </Box>
   ) : (
     <Stack spacing={2} sx={{ p: 2.5 }}>
-      {state.result && (
-        <Box role="status" data-testid="point-discount-result" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: state.result.success ? 'primary.main' : 'error.main', color: state.result.success ? 'primary.contrastText' : 'error.contrastText' }}>
-          {state.result.success ? <CheckCircleIcon /> : <ErrorIcon />}
-          <Typography sx={{ flex: 1, color: 'inherit', fontWeight: 600 }}>{state.result.message}</Typography>
-          <IconButton aria-label="결과 닫기" size="small" onClick={() => state.dismissResult()} sx={{ color: 'inherit' }}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </Box>
-      )}
+      {state.result && <PointDiscountResult result={state.result} onDismiss={() => state.dismissResult()} />}
       <Section title="최소 결제 금액">
         <Typography>{`${state.minAmount}원 이상 결제 시 포인트 할인 사용 가능`}</Typography>
         {state.rate !== undefined && (

@@ -33,7 +33,9 @@ import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
-import { openPostDetail, openUserProfile, openWriteReview, preloadPostDetail, pushLazyPage } from '../communityPages';
+import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
+import { whenIdle } from '@lib/util/whenIdle';
 import { AD_PAGE_SIZE, POST_PAGE_SIZE, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
 
 export interface PostListViewProps {
@@ -73,23 +75,21 @@ function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps 
     currentUserId: () => PostService.I.currentUserId(),
     getAdvertisements: () => AdvertisementService.instance.getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
     openPostDetail: (post, actions) =>
-      openPostDetail(navigator, post, {
-        isAuthor: actions.canManage,
-        canManage: actions.canManage,
-        onEdit: actions.onEdit ? (_close, page) => actions.onEdit!(page) : undefined,
-        onDelete: actions.onDelete ? (_close, page) => actions.onDelete!(page) : undefined,
-        onGoToStore: actions.onGoToStore,
-        onPostUpdated: actions.onPostUpdated,
-        onUserTap: (userId, name) => actions.onProfileTap(userId, name),
-      }),
-    openWriteReview: (storeId, storeName, visitDate, post) => openWriteReview(navigator, storeId, storeName, visitDate, post),
-    openEditor: (config, post, group) =>
-      pushLazyPage<CommunityPost>(navigator, async (close) => {
-        const { WriteGroupNoticeScreen, WriteGroupPostScreen, WritePostScreen } = await import('../write_post/WritePostScreen');
-        if (group) return group.notice ? <WriteGroupNoticeScreen groupId={group.groupId} post={post} close={close} /> : <WriteGroupPostScreen groupId={group.groupId} post={post} close={close} />;
-        return <WritePostScreen config={config} post={post} close={close} />;
-      }),
-    openProfile: (userId, nickname) => void openUserProfile(navigator, userId, nickname ?? ''),
+      navigator.pushNamed(
+        ROUTES.postDetail,
+        postDetailArgs(post, {
+          isAuthor: actions.canManage,
+          canManage: actions.canManage,
+          onEdit: actions.onEdit ? (_close, page) => actions.onEdit!(page) : undefined,
+          onDelete: actions.onDelete ? (_close, page) => actions.onDelete!(page) : undefined,
+          onGoToStore: actions.onGoToStore,
+          onPostUpdated: actions.onPostUpdated,
+          onUserTap: (userId, name) => actions.onProfileTap(userId, name),
+        }),
+      ),
+    openWriteReview: (storeId, storeName, visitDate, post) => navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate, post)),
+    openEditor: (config, post, group) => navigator.pushNamed<CommunityPost>(ROUTES.writePost, writePostArgs(config, post, group)),
+    openProfile: (userId, nickname) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: nickname ?? '' }),
     navigateToStore: (storeId) => stores.navigateToStoreFromId({ get mounted() { return mounted(); }, navigator }, storeId, { loadActiveZunaro: true }),
     confirm: async ({ destructive, ...options }) => (await showChoiceDialog({ ...options, confirmTone: destructive ? 'error' : 'primary' })) === true,
     choose: (options) => pushOverlayRoute<number>((close) => <ChoiceDialog {...options} close={close} />).closed,
@@ -97,6 +97,15 @@ function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps 
     showInfo: (message) => ZASnackBar.info(message),
     showError: (error) => (typeof error === 'string' ? ZunaroSnackBar.showError(error) : showCommunityError(error)),
   };
+}
+
+/**
+ * Loads the post page's code ahead, while the list is idle, so that a tap on a card opens it at
+ * once. Without a network it stays unloaded: the page itself says so when it is opened.
+ */
+function preloadPostDetail(): void {
+  const load = () => void import('@lib/screens/post_detail/PostDetailScreen').catch(() => {});
+  whenIdle(load, 3000, 1000);
 }
 
 /** A placeholder card while the first page loads. */

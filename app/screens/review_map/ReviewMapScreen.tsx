@@ -11,7 +11,8 @@ import SwapVertIcon from '@mui/icons-material/SwapVert';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Divider, Drawer, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Toolbar, Typography, alpha } from '@mui/material';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyView } from '@lib/route/lazyView';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -23,10 +24,14 @@ import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import type { MapType } from '../../config/nearbySettings';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { openPostDetail } from '../communityPages';
+import { postDetailArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { ReviewMapScreenState, ReviewMapSortType, SORT_LABELS } from './ReviewMapScreenState';
 
-const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
+const GoogleMapViewWidget = lazyView(async () => (await import('../../widgets/map/GoogleMapViewWidget')).GoogleMapViewWidget, {
+  fallback: () => <CircularProgress sx={{ m: 'auto', display: 'block', mt: 10 }} />,
+  failure: 'inline',
+});
 
 const MAP_TYPES: readonly [MapType, SvgIconComponent, string][] = [
   ['normal', MapIcon, '일반'],
@@ -49,7 +54,7 @@ export interface ReviewMapScreenProps {
 function openReviewDetail(navigator: ZANavigator, post: CommunityPost): void {
   const me = ZAAppManager.instance.userData?.id;
   const authorId = post.author?.userId;
-  void openPostDetail(navigator, post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId });
+  void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: me !== undefined && authorId !== undefined && me === authorId }));
 }
 
 function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: readonly CommunityPost[]): void {
@@ -131,9 +136,7 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
   } else {
     body = (
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <Suspense fallback={<CircularProgress sx={{ m: 'auto', display: 'block', mt: 10 }} />}>
-          <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
-        </Suspense>
+        <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
         {state.pinStatusText && (
           <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: 12 }}>
             {state.pinStatusText}

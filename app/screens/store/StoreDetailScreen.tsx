@@ -12,6 +12,7 @@ import type { ZANavigator } from '@lib/route/ZANavigator';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { componentLogger, errText } from '@lib/util/logger';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { NearbyStore } from '../../models/NearbyStore';
@@ -40,10 +41,13 @@ function Placeholder() {
 }
 
 /** The thumbnail first, swapped for the full picture once it has arrived; each falls back to the other. */
-function ProgressiveImage({ thumbnailUrl, fullImageUrl }: { thumbnailUrl: string; fullImageUrl: string }) {
+function ProgressiveImage({ thumbnailUrl: thumbGiven, fullImageUrl: fullGiven }: { thumbnailUrl: string; fullImageUrl: string }) {
   const [fullLoaded, setFullLoaded] = useState(false);
   const [failed, setFailed] = useState<{ full?: boolean; thumb?: boolean }>({});
+  const thumbnailUrl = checkedSrc(thumbGiven);
+  const fullImageUrl = checkedSrc(fullGiven);
   useEffect(() => {
+    if (!fullImageUrl) return;
     let shown = true;
     const probe = new Image();
     probe.onload = () => shown && setFullLoaded(true);
@@ -54,7 +58,7 @@ function ProgressiveImage({ thumbnailUrl, fullImageUrl }: { thumbnailUrl: string
     };
   }, [fullImageUrl]);
   const wantFull = fullLoaded && !failed.full;
-  const src = wantFull ? fullImageUrl : !failed.thumb ? thumbnailUrl : !failed.full ? fullImageUrl : undefined;
+  const src = wantFull ? fullImageUrl : thumbnailUrl && !failed.thumb ? thumbnailUrl : !failed.full ? fullImageUrl : undefined;
   if (!src) return <Placeholder />;
   return (
     <Box

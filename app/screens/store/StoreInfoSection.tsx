@@ -4,7 +4,6 @@
  * states, hours, last order and holidays.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DirectionsIcon from '@mui/icons-material/Directions';
@@ -19,24 +18,21 @@ import StoreIcon from '@mui/icons-material/Store';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppBar, Box, ButtonBase, CircularProgress, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography, alpha, useTheme } from '@mui/material';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Box, ButtonBase, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography, alpha, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
-import { fadeRoute } from '@lib/route/ZARouter';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
 import { inkFor, readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
-import { HolidayPatternFormatter } from '@lib/util/HolidayPatternFormatter';
+import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
-import type { NearbyStore } from '../../models/NearbyStore';
 import { formatKm } from '@lib/util/numberFormat';
-import { openStoreReviews } from '../store_review/openStoreReviews';
+import { ROUTES } from '../../routes/routeNames';
 import type { StoreDetailScreenState } from './StoreDetailScreenState';
 import { lastOrderText, movableCoordinatesText, pageHoursText, pageRatingText, showsStoreStatusRow, storeStatusText } from './storeDetailLogic';
 
 // The map library loads with the map page, not with the store page.
-const GoogleMapViewWidget = lazy(() => import('../../widgets/map/GoogleMapViewWidget').then((m) => ({ default: m.GoogleMapViewWidget })));
 
 const rowText = { variant: 'bodyMedium', sx: { color: (t: { palette: { text: { primary: string } } }) => alpha(t.palette.text.primary, 0.8), flex: 1, minWidth: 0 } } as const;
 
@@ -103,31 +99,6 @@ function showOptions(navigator: ZANavigator, title: string, options: readonly Sh
   )).result.then((chosen) => chosen?.run());
 }
 
-/** The store alone on the map, its marker opening no card. */
-export function showStoreOnMap(navigator: ZANavigator, store: NearbyStore): Promise<unknown> {
-  return navigator.push(
-    fadeRoute((route) => (
-      <Box data-testid="store-map-page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="뒤로" onClick={() => route.navigator?.removeRoute(route)}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-              {store.name}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <Suspense fallback={<CircularProgress sx={{ m: 'auto', display: 'block', mt: 8 }} />}>
-            <GoogleMapViewWidget latitude={store.latitude} longitude={store.longitude} zoomLevel={18} stores={[store]} mapType="normal" disableStoreCard />
-          </Suspense>
-        </Box>
-      </Box>
-    )),
-  );
-}
-
 export function StoreInfoSection({ state, navigator }: { state: StoreDetailScreenState; navigator: ZANavigator }) {
   const store = state.store;
   const status = StoreOperatingStatusService.instance;
@@ -141,7 +112,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
   const addressOptions = () =>
     showOptions(navigator, '주소 옵션', [
       { icon: ContentCopyIcon, title: '주소 복사', run: () => void state.copyAddress() },
-      { icon: MapIcon, title: '지도에서 보기', run: () => void showStoreOnMap(navigator, state.store) },
+      { icon: MapIcon, title: '지도에서 보기', run: () => void navigator.pushNamed(ROUTES.storeMap, { store: state.store }) },
       { icon: DirectionsIcon, title: '카카오맵으로 길찾기', run: () => void state.openKakaoMap() },
       { icon: NavigationIcon, title: '티맵으로 길찾기', run: () => void state.openTmap() },
     ]);
@@ -187,7 +158,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
           <Typography {...rowText}>{phone}</Typography>
         </TapRow>
       )}
-      <TapRow label={`리뷰 ${rating}`} onTap={() => void openStoreReviews(navigator, state.store)} testId="store-rating">
+      <TapRow label={`리뷰 ${rating}`} onTap={() => void navigator.pushNamed(ROUTES.storeReviews, { id: state.store.id, name: state.store.name })} testId="store-rating">
         <Box component="span" aria-hidden sx={{ fontSize: 18, lineHeight: 1 }}>
           ⭐
         </Box>

@@ -20,6 +20,7 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { VoucherListItem } from '../../card/VoucherListItem';
@@ -28,7 +29,7 @@ import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';
 import { ZunaroInfoSection } from '../../widgets/ZunaroInfoSection';
-import { StampRedemptionScreen } from '../stamp_redemption/StampRedemptionScreen';
+import { ROUTES } from '../../routes/routeNames';
 import type { DialogHandle, StoreDetailUi } from './StoreDetailScreenState';
 import type { ClaimSuccess } from './storeDetailLogic';
 
@@ -220,8 +221,9 @@ function ItemThumb({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const box = { width: 36, height: 36, borderRadius: 1, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover' } as const;
   if (!url) return <Box sx={box}><FastfoodIcon sx={{ fontSize: 20, color: 'text.secondary' }} /></Box>;
-  if (failed) return <Box sx={box}><ImageIcon sx={{ fontSize: 20, color: 'text.secondary' }} /></Box>;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
+  const src = checkedSrc(url);
+  if (failed || !src) return <Box sx={box}><ImageIcon sx={{ fontSize: 20, color: 'text.secondary' }} /></Box>;
+  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover' }} />;
 }
 
 /** The dialogs and pages of the store page on its navigator. */
@@ -310,9 +312,6 @@ export function storeDetailUi(navigator: () => ZANavigator): StoreDetailUi {
         </Dialog>
       )).result.then((answer) => answer === true),
     showProgress: () => showBlockingProgress(navigator()),
-    openStampRedemption: async (redemption, storeName) => {
-      const route = new ZARoute<boolean>((r) => <StampRedemptionScreen redemption={redemption} storeName={storeName} close={(done) => r.navigator?.removeRoute(r as ZARoute, done)} />, { fade: true });
-      return navigator().push(route);
-    },
+    openStampRedemption: (redemption, storeName) => navigator().pushNamed<boolean>(ROUTES.stampRedemption, { redemption, storeName }),
   };
 }

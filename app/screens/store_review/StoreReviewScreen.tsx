@@ -11,6 +11,7 @@ import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography, alpha } from '@mui/material';
 import { useEffect } from 'react';
 import { useNavigator } from '@lib/route/ZANavigatorView';
+import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
@@ -19,7 +20,8 @@ import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreVisitService } from '../../services/StoreVisitService';
-import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
+import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { REVIEW_PAGE_SIZE, StoreReviewScreenState } from './StoreReviewScreenState';
 
 export interface StoreReviewScreenProps {
@@ -53,11 +55,11 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
   useEffect(() => {
     void state.checkReviewEligibility();
   }, [state]);
-  const toProfile = (userId: string, name: string) => void openUserProfile(navigator, userId, name);
+  const toProfile = (userId: string, name: string) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name });
   const top = state.topArea;
 
   const write = async () => {
-    const saved = await openWriteReview(navigator, storeId, storeName, state.latestVisitDate);
+    const saved = await navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, state.latestVisitDate));
     if (saved && state.mounted) await state.checkReviewEligibility();
   };
 
@@ -91,7 +93,7 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
                     color="secondary"
                     startIcon={<RateReviewIcon sx={{ fontSize: 18 }} />}
                     sx={{ py: 1.5 }}
-                    onClick={() => void openPostDetail(navigator, state.myLatestReview!, { isAuthor: true, onUserTap: toProfile })}
+                    onClick={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(state.myLatestReview!, { isAuthor: true, onUserTap: toProfile }))}
                   >
                     내 리뷰 보기 ({state.myLatestReview!.rating ?? 0}점)
                   </Button>
@@ -127,7 +129,7 @@ export function StoreReviewScreen({ storeId, storeName, close }: StoreReviewScre
               skeletonCount={3}
               skeletonBuilder={() => <ReviewSkeleton />}
               padding="16px"
-              itemBuilder={(post) => <PostCard post={post} showCategory={false} showTitle={false} onTap={() => void openPostDetail(navigator, post, { isAuthor: false, onUserTap: toProfile })} />}
+              itemBuilder={(post) => <PostCard post={post} showCategory={false} showTitle={false} onTap={() => void navigator.pushNamed(ROUTES.postDetail, postDetailArgs(post, { isAuthor: false, onUserTap: toProfile }))} />}
               emptyBuilder={() => (
                 <Box sx={{ py: 8, textAlign: 'center' }}>
                   <RateReviewOutlinedIcon sx={{ fontSize: 64, color: (t) => alpha(t.palette.text.secondary, 0.5) }} />

@@ -1,15 +1,16 @@
 /** Pieces the user lists share: the searchable paged page, its app bar, the avatar, the placeholder row, the empty view. */
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, Card, Skeleton, Stack, Typography } from '@mui/material';
+import { Box, Card, Skeleton, Stack, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { User } from '@lib/src/models/User';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
-import { openUserProfile } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import { LIST_PAGE_SIZE, type SearchableListState } from './SearchableListState';
 import { isWithdrawn, rowPicture } from './userRowInfo';
 
@@ -36,9 +37,9 @@ export function UserRowAvatar({ user }: { user: User }) {
   const withdrawn = isWithdrawn(user);
   const picture = withdrawn ? undefined : rowPicture(user);
   return (
-    <Avatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
+    <ZAAvatar src={picture} alt="" sx={{ width: 50, height: 50, bgcolor: 'action.hover', color: withdrawn ? 'text.secondary' : 'primary.main' }}>
       <PersonOffIcon />
-    </Avatar>
+    </ZAAvatar>
   );
 }
 
@@ -63,7 +64,7 @@ export function UserSkeletonRow() {
 /** A user's profile page, titled with the given name until it has loaded. */
 export function openProfileFromList(userId: string, name: string | undefined): void {
   const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (navigator) void openUserProfile(navigator, userId, name ?? '');
+  if (navigator) void navigator.pushNamed(ROUTES.userProfile, { id: userId, name: name ?? '' });
 }
 
 /** What a list without entries shows: a large icon, a title and a line under it. */

@@ -4,19 +4,19 @@
  * wishlist and review map. Every way to a profile opens this page: the route "/userProfile/:id",
  * post authors, the user lists and the bag's profile card.
  */
-import type { ZANavigator } from '@lib/route/ZANavigator';
+import { openPage } from '@lib/route/openPage';
 import { declareScreenName } from '@lib/route/screenName';
 import { UserProfileScreen as LibraryUserProfileScreen, type ProfilePostDetailOptions } from '@lib/screens/user_profile/UserProfileScreen';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import { PostService } from '@lib/services/PostService';
-import { ZAAuth } from '@lib/states/ZAAuth';
 import { showChoiceDialog } from '@lib/widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
 import { CommunityService } from '../../services/CommunityService';
-import { openPostDetail, openReviewMap, openWritePost as openEditor, pushLazyPage } from '../communityPages';
+import { postDetailArgs, writePostArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { editPostConfig, newPostConfig, type WritePostConfig } from '../write_post/WritePostScreenState';
 
 export interface UserProfileScreenProps {
@@ -26,13 +26,8 @@ export interface UserProfileScreenProps {
   close?: () => void;
 }
 
-function navigator(): ZANavigator | undefined {
-  return ZAAuth.I.navigatorKey.currentState;
-}
-
 function openWritePost(config: WritePostConfig, post?: CommunityPost): Promise<CommunityPost | undefined> {
-  const nav = navigator();
-  return nav ? openEditor(nav, config, post) : Promise.resolve(undefined);
+  return openPage<CommunityPost>(ROUTES.writePost, writePostArgs(config, post));
 }
 
 /** Only one's own post with an id; a review is edited on its own page. */
@@ -59,28 +54,24 @@ export async function deletePost(post: CommunityPost, closeDetail: () => void, s
 }
 
 async function openDetail(options: ProfilePostDetailOptions): Promise<CommunityPost | undefined> {
-  const nav = navigator();
-  if (!nav) return undefined;
   let last: CommunityPost | undefined;
-  const result = await openPostDetail(nav, options.post, {
-    isAuthor: options.isAuthor,
-    onEdit: options.onEdit ? (closeDetail) => options.onEdit!(() => closeDetail()) : undefined,
-    onDelete: options.onDelete ? (closeDetail) => options.onDelete!(() => closeDetail()) : undefined,
-    onUserTap: options.onProfileTap,
-    onPostUpdated: (post) => (last = post),
-  });
+  const result = await openPage(
+    ROUTES.postDetail,
+    postDetailArgs(options.post, {
+      isAuthor: options.isAuthor,
+      onEdit: options.onEdit ? (closeDetail) => options.onEdit!(() => closeDetail()) : undefined,
+      onDelete: options.onDelete ? (closeDetail) => options.onDelete!(() => closeDetail()) : undefined,
+      onUserTap: options.onProfileTap,
+      onPostUpdated: (post) => (last = post),
+    }),
+  );
   // The post as the page last read it (its counts and like marks are then read again).
   options.onClosing(last ?? options.post);
   return result && typeof result === 'object' ? (result as CommunityPost) : undefined;
 }
 
 function openWishlist(userId: string, userName: string): void {
-  const nav = navigator();
-  if (!nav) return;
-  void pushLazyPage<void>(nav, async (close) => {
-    const { UserWishlistScreen } = await import('../user_wishlist/UserWishlistScreen');
-    return <UserWishlistScreen userId={userId} userName={userName} close={() => close()} />;
-  });
+  void openPage(ROUTES.userWishlist, { id: userId, name: userName });
 }
 
 function UserProfileView({ userId, name, close }: UserProfileScreenProps) {
@@ -95,10 +86,7 @@ function UserProfileView({ userId, name, close }: UserProfileScreenProps) {
       showWishlist={Zunaro.appFlags.useVoucherPurchase === true}
       onWishlistTap={openWishlist}
       showReviewMap
-      onReviewMapTap={(id, displayName) => {
-        const nav = navigator();
-        if (nav) void openReviewMap(nav, id, displayName);
-      }}
+      onReviewMapTap={(id, displayName) => void openPage(ROUTES.reviewMap, { id, name: displayName })}
       showFollowButton
       showWritePost
       renderPostCard={(card) => (

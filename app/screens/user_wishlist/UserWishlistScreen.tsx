@@ -5,23 +5,18 @@ import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import type { Voucher } from '@lib/src/models/Voucher';
-import { ZAAuth } from '@lib/states/ZAAuth';
+import { openPage } from '@lib/route/openPage';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { PullToRefresh } from '@lib/widgets/PullToRefresh';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
 import { MyVoucherCard } from '../../card/MyVoucherCard';
-import { pushLazyPage } from '../communityPages';
+import { ROUTES } from '../../routes/routeNames';
 import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
 import { declareScreenName } from '@lib/route/screenName';
 
 function checkout(voucherId: string, voucher: Voucher): Promise<MyVoucher | undefined> {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (!navigator) return Promise.resolve(undefined);
-  return pushLazyPage<MyVoucher>(navigator, async (close) => {
-    const { VoucherPaymentScreen } = await import('../voucher_payment/VoucherPaymentScreen');
-    return <VoucherPaymentScreen voucherId={voucherId} voucher={voucher} close={close} />;
-  });
+  return openPage<MyVoucher>(ROUTES.voucherPayment, { voucherId, voucher });
 }
 
 function useWindowWidth(): number {

@@ -17,6 +17,7 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Store } from '@lib/src/models/Store';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { Zunaro } from '@lib/Zunaro';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
@@ -27,14 +28,15 @@ import { CommunityService } from '../../services/CommunityService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { StoreVisitService } from '../../services/StoreVisitService';
-import { openPostDetail, openUserProfile, openWriteReview } from '../communityPages';
+import { postDetailArgs, writeReviewArgs } from '../../routes/pageArgs';
+import { ROUTES } from '../../routes/routeNames';
 import { PAGE_SIZE, VOUCHER_TAB, VisitedStoresScreenState, ZUNARO_TAB, formatVisitDate, type StoreWithVisitDate, type VisitTab } from './VisitedStoresScreenState';
 
 const NO_NAME = '매장명 없음';
 
 function StorePicture({ store }: { store: Store }) {
   const [failed, setFailed] = useState(false);
-  const url = [store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== '');
+  const url = checkedSrc([store.mainThumbnailImageUrl, store.mainImageUrl, store.imageUrls?.[0]].find((u) => u !== undefined && u !== ''));
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: 2, overflow: 'hidden', flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {url && !failed ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <StoreIcon sx={{ fontSize: 30, color: 'primary.main' }} />}
@@ -90,17 +92,17 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
     const storeId = store.id ?? '';
     const storeName = store.name ?? NO_NAME;
     if (!review) {
-      const saved = await openWriteReview(navigator, storeId, storeName, visitDate);
+      const saved = await navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, visitDate));
       if (saved) state.reviewWritten(tab);
       return;
     }
     const me = ZAAppManager.instance.userData?.id;
     const isAuthor = me !== undefined && review.author?.userId === me;
-    await openPostDetail(navigator, review, {
+    await navigator.pushNamed(ROUTES.postDetail, postDetailArgs(review, {
       isAuthor,
       onEdit: isAuthor
         ? (closeDetail) =>
-            void openWriteReview(navigator, storeId, storeName, review.visitDate, review).then((edited) => {
+            void navigator.pushNamed<CommunityPost>(ROUTES.writeReview, writeReviewArgs(storeId, storeName, review.visitDate, review)).then((edited) => {
               if (edited && state.mounted) {
                 state.reviewEdited(storeId, edited);
                 closeDetail();
@@ -117,8 +119,8 @@ export function VisitedStoresScreen({ close }: { close: () => void }) {
               }
             })
         : undefined,
-      onUserTap: (userId, name) => void openUserProfile(navigator, userId, name),
-    });
+      onUserTap: (userId, name) => void navigator.pushNamed(ROUTES.userProfile, { id: userId, name }),
+    }));
   };
 
   const row = (r: StoreWithVisitDate, tab: VisitTab) => {

@@ -21,6 +21,7 @@ import { atoms } from '@lib/theme/atoms';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { KeyboardUtils } from '@lib/util/KeyboardUtils';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -30,7 +31,8 @@ import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { Zunaro } from '@lib/Zunaro';
 import type { MenuInfo } from '../../models/NearbyStore';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
-import { openRegisterCard } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
 
@@ -80,9 +82,10 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   );
 }
 
-function Picture({ url }: { url: string }) {
+function Picture({ url: given }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed)
+  const url = checkedSrc(given);
+  if (failed || !url)
     return (
       <Box sx={{ ...atoms.centred, width: '100%', height: '100%', bgcolor: 'action.hover' }}>
         <BrokenImageIcon sx={{ color: 'text.secondary' }} />
@@ -156,7 +159,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, cl
           showError: (text) => ZunaroSnackBar.showError(text),
           showAuthError,
           hideKeyboard: () => KeyboardUtils.dismissKeyboard(),
-          openRegisterCard: () => openRegisterCard(),
+          openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
           close: (bought) => latestClose.current(bought),
         },
         deps ?? defaultVoucherPaymentDeps(),

@@ -8,7 +8,7 @@
  */
 import type { Observable } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
-import type { DeviceAuthenticator } from '@lib/platform/biometrics';
+import { ownerCheckAvailable, type DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import { PurchaseVoucherWithBillingKeyRequest } from '@lib/src/models/PurchaseVoucherWithBillingKeyRequest';
@@ -286,8 +286,7 @@ export class VoucherPaymentScreenState extends ViewState {
   private async verifyOwner(): Promise<boolean> {
     const auth = this.deps.authenticator();
     try {
-      const [biometrics, supported] = await Promise.all([auth.canCheckBiometrics(), auth.isDeviceSupported()]);
-      if (!biometrics && !supported) return false;
+      if (!(await ownerCheckAvailable(auth))) return false;
       return await auth.authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
     } catch (error) {
       log('❌', `생체 인증 오류: ${errText(error)}`);

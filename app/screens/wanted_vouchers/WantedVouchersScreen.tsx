@@ -12,7 +12,8 @@ import { MyVoucherCard } from '../../card/MyVoucherCard';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { confirmDestructive } from '../../card/my_voucher_card/walletDialogs';
 import { isVoucherPurchasable, unavailableReason } from '../../card/myVoucherCardLogic';
-import { openVoucherPayment } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { VoucherGrid } from '../../widgets/voucher_grid/VoucherGrid';
 import { WalletEmpty, WalletError, WalletLoading } from '../../widgets/voucher_grid/WalletPageParts';
 import { PAGE_SIZE, TAB_RECEIVED, TAB_WISHLIST, WantedVouchersScreenState, type WantedVouchersDeps } from './WantedVouchersScreenState';
@@ -29,7 +30,7 @@ function defaultDeps(): WantedVouchersDeps {
     reject: (id) => wallet.rejectRequest(id),
     gift: (request) => wallet.gift(request),
     remove: (id, label) => wallet.removeWishlistEntry(id, label),
-    openPayment: (voucherId, voucher) => openVoucherPayment(voucherId, voucher),
+    openPayment: (voucherId, voucher) => openPage(ROUTES.voucherPayment, { voucherId, voucher }),
     confirm: (title, text, confirmText) => confirmDestructive(title, [text], confirmText),
     showProgress: () => showBlockingProgress(),
     showSuccess: (text) => ZASnackBar.success(text),

@@ -30,7 +30,7 @@ import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { useFileObjectUrl } from '@lib/widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '@lib/platform/useFileObjectUrl';
 import { VideoThumbnailWidget } from '@lib/widgets/VideoThumbnailWidget';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';

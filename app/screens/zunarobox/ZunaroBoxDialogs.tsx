@@ -12,6 +12,7 @@ import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { assetImage } from '../../utils/assetImages';
 import type { ProbabilitySheet } from './ZunaroBoxScreenState';
 
@@ -28,7 +29,8 @@ const paperSx = (kind: 'back' | 'linear') => ({
 
 function FallbackImage({ src, size, fallback }: { src: string; size: number; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState(false);
-  return failed ? <>{fallback}</> : <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: 'contain' }} />;
+  const shown = checkedSrc(src);
+  return failed || !shown ? <>{fallback}</> : <Box component="img" src={shown} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: 'contain' }} />;
 }
 
 /** The frame of a draw's outcome: the popping card, its centred column and one full-width button. */

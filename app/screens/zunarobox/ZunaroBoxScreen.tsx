@@ -18,6 +18,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZALoadingIndicator } from '@lib/widgets/ZALoadingIndicator';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -63,15 +64,16 @@ const PAGE_IDS = 'box';
 
 function ProductTile({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
+  const picture = checkedSrc(item.imageUrl);
   return (
     <Box sx={{ width: 100, flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 80, height: 80, borderRadius: ZA_RADIUS.md, bgcolor: BOX_COLORS.tileSurface, border: `1px solid ${BOX_COLORS.tileBorder}`, overflow: 'hidden', ...atoms.centred }}>
         {!item.imageUrl ? (
           <InventoryIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
-        ) : failed ? (
+        ) : failed || !picture ? (
           <BrokenImageIcon sx={{ color: BOX_COLORS.onBackgroundMuted }} />
         ) : (
-          <Box component="img" src={item.imageUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         )}
       </Box>
       <Typography sx={{ ...atoms.ellipsis, maxWidth: 96, fontSize: 12, color: BOX_COLORS.onBackground }}>{item.name ?? ''}</Typography>

@@ -11,6 +11,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { HISTORY_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_RADIUS, withOpacity } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZunaroBoxService } from '../../services/ZunaroBoxService';
@@ -55,14 +56,15 @@ function DeliveryPanel({ entry }: { entry: ZunaroBoxHistory }) {
 
 function PrizeImage({ entry }: { entry: ZunaroBoxHistory }) {
   const [failed, setFailed] = useState(false);
+  const picture = checkedSrc(entry.itemImageUrl);
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: ZA_RADIUS.sm, bgcolor: HISTORY_COLORS.imageGround, overflow: 'hidden', flex: '0 0 auto', ...atoms.centred }}>
       {!entry.hasItemImage ? (
         <InventoryIcon sx={{ color: 'text.secondary' }} />
-      ) : failed ? (
+      ) : failed || !picture ? (
         <BrokenImageIcon sx={{ color: 'text.secondary' }} />
       ) : (
-        <Box component="img" src={entry.itemImageUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
     </Box>
   );

@@ -4,12 +4,13 @@ import DiscountIcon from '@mui/icons-material/Discount';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
-import { openPointDiscount } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { BagListIconBox } from './BagListIconBox';
 import { BagWidgetContainer } from './BagWidgetContainer';
 
 export function PointDiscountEntryCard() {
-  const open = useSingleFlight(() => openPointDiscount());
+  const open = useSingleFlight(() => openPage<void>(ROUTES.pointDiscount));
   return (
     <BagWidgetContainer testId="point-discount-entry" padding={0}>
       <ButtonBase onClick={open} aria-label="포인트 할인 QR, 현장에서 포인트로 할인받기" sx={{ width: '100%', p: 2, borderRadius: '20px', justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>

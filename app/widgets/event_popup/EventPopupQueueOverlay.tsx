@@ -2,17 +2,20 @@ import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
 import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import { Box, Button, ButtonBase, Dialog, Typography, useTheme } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
+import { getVisitPreferencesPlatform } from '@lib/platform/preferences';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
+import { useIsCurrentRoute, useRoute } from '@lib/route/ZANavigatorView';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { Event } from '@lib/src/models/Event';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity, ZA_RADIUS } from '@lib/theme/themeTokens';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '@lib/Zunaro';
-import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps } from './EventPopupQueueState';
+import { EventPopupQueueState, type EventPopupAppType, type EventPopupDeps, type PopupPrefs } from './EventPopupQueueState';
 import { AdvertisementService } from '../../services/AdvertisementService';
 
 /** The app's own links go to the router; web pages to the browser; any other scheme is refused. */
@@ -25,6 +28,12 @@ export async function openPopupLink(url: URL): Promise<boolean> {
   return false;
 }
 
+/** This visit's preferences (the browser's session storage) as the queue reads them. */
+async function visitPrefs(): Promise<PopupPrefs> {
+  const store = await getVisitPreferencesPlatform().load();
+  return { getString: async (name) => store.getString(name), setString: (name, value) => store.setString(name, value) };
+}
+
 export interface EventPopupQueueOverlayProps {
   appType: EventPopupAppType;
   loadPopupAd: () => Promise<Advertisement | undefined>;
@@ -34,14 +43,16 @@ export interface EventPopupQueueOverlayProps {
   deps?: Partial<EventPopupDeps>;
 }
 
-function Picture({ src, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
+function Picture({ src: given, fallback, label, onPress }: { src: string | undefined; fallback: 'event' | 'broken'; label: string; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
-  const missing = !src;
+  const src = checkedSrc(given);
+  // A refused address shows as a broken picture, not as an event without one.
+  const missing = !given;
   return (
     <ButtonBase onClick={onPress} aria-label={label} sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'background.default', ...atoms.centred, flex: '0 0 auto' }}>
       {missing && fallback === 'event' ? (
         <CelebrationOutlinedIcon data-testid="popup-event-icon" sx={{ fontSize: 72, color: 'text.secondary' }} />
-      ) : missing || failed ? (
+      ) : missing || failed || !src ? (
         <ImageNotSupportedOutlinedIcon data-testid="popup-image-missing" sx={{ fontSize: 64, color: 'text.secondary' }} />
       ) : (
         <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
@@ -129,6 +140,7 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
         appType,
         loadEvents: () => AdvertisementService.instance.getLatestEvents(),
         prefs: () => SecureSharedPreferences.getInstance(),
+        visit: visitPrefs,
         loadPopupAd,
         onPopupAdShown,
         onPopupAdClick,
@@ -140,9 +152,13 @@ export function EventPopupQueueOverlay({ appType, loadPopupAd, onPopupAdShown, o
       }),
     (s) => void s.load(),
   );
+  // They wait under a page opened over the main screen (a link, a reload of that page).
+  const route = useRoute();
+  const onTop = useIsCurrentRoute();
+  const covered = route !== undefined && !onTop;
   const event = state.currentEvent;
   const ad = state.phase === 'advertisement' ? state.advertisement : undefined;
-  if (!event && !ad) return null;
+  if ((!event && !ad) || covered) return null;
   return (
     <Dialog
       open

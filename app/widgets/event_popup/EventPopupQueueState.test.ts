@@ -145,6 +145,38 @@ describe('the queue', () => {
   });
 });
 
+describe('pop-ups left in this visit', () => {
+  it('do not come back with a reload: neither a closed event nor the closed advertisement; a new visit shows them', async () => {
+    const visit = new Prefs();
+    events = [event('e-1', 'all'), event('e-2', 'all')];
+    const s = make({ visit: async () => visit });
+    await s.load();
+    s.moveNext();
+    await s.openEvent();
+    s.closeAdvertisement();
+    await new Promise((r) => setTimeout(r, 0));
+    const reloaded = make({ visit: async () => visit });
+    await reloaded.load();
+    expect([reloaded.queue.length, reloaded.phase]).toEqual([0, 'idle']);
+    expect(log.filter((l) => l === 'ad loaded')).toHaveLength(1);
+    const nextVisit = make({ visit: async () => new Prefs() });
+    await nextVisit.load();
+    expect([nextVisit.queue.map((e) => e.id), nextVisit.phase]).toEqual([['e-1', 'e-2'], 'event']);
+  });
+
+  it('an event left while the visit memory cannot be written shows again, and nothing fails', async () => {
+    events = [event('e-1', 'all')];
+    const broken = { getString: async () => Promise.reject(new Error('denied')), setString: async () => Promise.reject(new Error('denied')) };
+    const s = make({ visit: async () => broken });
+    await s.load();
+    s.moveNext();
+    await new Promise((r) => setTimeout(r, 0));
+    const again = make({ visit: async () => broken });
+    await again.load();
+    expect(again.queue.map((e) => e.id)).toEqual(['e-1']);
+  });
+});
+
 describe('opening', () => {
   it.each([
     ['a link that opens', async () => true, []],

@@ -9,6 +9,9 @@ export type EventPopupAppType = 'user' | 'merchant';
 
 export const EVENT_DISMISSED_PREFIX = 'event_popup_dismissed_';
 export const AD_DISMISSED_DATE_KEY = 'popup_ad_dismissed_date';
+/** This visit's closed pop-ups (kept over a reload): an event by its id, and the advertisement. */
+export const EVENT_CLOSED_IN_VISIT_PREFIX = 'event_popup_closed_';
+export const AD_CLOSED_IN_VISIT_KEY = 'popup_ad_closed';
 export const EVENT_DISMISSED_TEXT = '이 이벤트는 기간 동안 다시 표시하지 않습니다.';
 export const AD_DISMISSED_TEXT = '팝업 광고를 오늘 다시 표시하지 않습니다.';
 export const LINK_REFUSED_TEXT = '링크를 열 수 없습니다.';
@@ -31,6 +34,8 @@ export interface EventPopupDeps {
   appType: EventPopupAppType;
   loadEvents: () => Promise<readonly Event[]>;
   prefs: () => Promise<PopupPrefs>;
+  /** The preferences of this visit, where closed pop-ups are remembered until the app closes. */
+  visit?: () => Promise<PopupPrefs>;
   loadPopupAd: () => Promise<Advertisement | undefined>;
   onPopupAdShown: (ad: Advertisement) => void;
   onPopupAdClick: (ad: Advertisement) => void;
@@ -71,6 +76,7 @@ export class EventPopupQueueState extends ViewState {
           if (!event.id) continue;
           if (!event.targetsApp(this.d.appType)) continue;
           if ((await prefs.getString(EVENT_DISMISSED_PREFIX + event.id)) === '1') continue;
+          if (await this.closedInVisit(EVENT_CLOSED_IN_VISIT_PREFIX + event.id)) continue;
           queue.push(event);
         }
       } catch (e) {
@@ -79,7 +85,7 @@ export class EventPopupQueueState extends ViewState {
       let ad: Advertisement | undefined;
       try {
         const prefs = await this.d.prefs();
-        if ((await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now())) ad = await this.d.loadPopupAd();
+        if ((await prefs.getString(AD_DISMISSED_DATE_KEY)) !== localDateKey(this.d.now()) && !(await this.closedInVisit(AD_CLOSED_IN_VISIT_KEY))) ad = await this.d.loadPopupAd();
       } catch (e) {
         debugLog(`팝업 광고 로드 실패: ${errText(e)}`);
       }
@@ -116,6 +122,8 @@ export class EventPopupQueueState extends ViewState {
   /** After every way of leaving an event card. */
   moveNext(): void {
     if (this.phase !== 'event' || this.disposed) return;
+    const left = this.currentEvent?.id;
+    if (left) this.rememberInVisit(EVENT_CLOSED_IN_VISIT_PREFIX + left);
     this.position++;
     if (this.position >= this.queue.length) this.showAdvertisementOrIdle();
     this.notify();
@@ -143,6 +151,7 @@ export class EventPopupQueueState extends ViewState {
 
   closeAdvertisement(): void {
     if (this.phase !== 'advertisement' || this.disposed) return;
+    this.rememberInVisit(AD_CLOSED_IN_VISIT_KEY);
     this.phase = 'idle';
     this.notify();
   }
@@ -164,6 +173,25 @@ export class EventPopupQueueState extends ViewState {
     }
     this.closeAdvertisement();
     if (!this.disposed) this.d.showSuccess(AD_DISMISSED_TEXT);
+  }
+
+  private async closedInVisit(key: string): Promise<boolean> {
+    if (!this.d.visit) return false;
+    try {
+      return (await (await this.d.visit()).getString(key)) === '1';
+    } catch (e) {
+      debugLog(`⚠️ 팝업 표시 기록 읽기 실패: ${errText(e)}`);
+      return false;
+    }
+  }
+
+  /** A pop-up left in this visit does not come back with a reload. */
+  private rememberInVisit(key: string): void {
+    const visit = this.d.visit;
+    if (!visit) return;
+    void visit()
+      .then((prefs) => prefs.setString(key, '1'))
+      .catch((e: unknown) => debugLog(`⚠️ 팝업 표시 기록 저장 실패: ${errText(e)}`));
   }
 
   private async open(target: string): Promise<void> {

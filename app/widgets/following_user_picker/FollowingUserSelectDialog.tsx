@@ -7,13 +7,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, CircularProgress, Dialog, IconButton, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, CircularProgress, Dialog, IconButton, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { User } from '@lib/src/models/User';
 import { atoms } from '@lib/theme/atoms';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { ZAAvatar } from '@lib/widgets/ZAAvatar';
 
 /** The list's picture of a user: the first address given, none when that one is empty. */
 export function pickerAvatarOf(user: Partial<Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>>): string | undefined {
@@ -75,9 +76,9 @@ function PickerBody({ title, load, close }: { title: string; load: () => Promise
               return (
                 <ListItemButton key={user.id ?? i} onClick={() => close(user)} aria-label={user.isPhoneNumberVerified === true ? `${name}, 인증된 사용자` : name}>
                   <ListItemAvatar>
-                    <Avatar src={picture} alt="">
+                    <ZAAvatar src={picture} alt="">
                       <PersonIcon />
-                    </Avatar>
+                    </ZAAvatar>
                   </ListItemAvatar>
                   <ListItemText primary={name} />
                   {user.isPhoneNumberVerified === true && <VerifiedIcon sx={{ color: PAYMENT_COLORS.verified, fontSize: 20 }} aria-hidden />}

@@ -7,6 +7,7 @@
  * and the PNG is encoded asynchronously into an object address instead of a data address.
  */
 import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { assetImage } from '../../utils/assetImages';
 import { drawStoreMarker, isActiveStore, markerLayout, markerMetrics, nameFont, ratingFont, ratingLine, thumbnailAddress, treasureIconSide } from './markerIcons';
@@ -53,11 +54,12 @@ export class BrowserMarkerIconFactory implements MapIconFactory {
     private readonly http: () => PlainHttp = getPlainHttp,
   ) {}
 
-  /** The body of a 200 reply, or nothing. */
+  /** The body of a 200 reply, or nothing; an address the outside-address rule refuses is not asked for. */
   async fetchBytes(url: string): Promise<Uint8Array | undefined> {
-    if (url === '') return undefined;
+    const address = checkedSrc(url);
+    if (address === undefined) return undefined;
     try {
-      const reply = await this.http().get(url, { timeoutMs: IMAGE_TIMEOUT_MS, headers: { 'user-agent': IMAGE_USER_AGENT } });
+      const reply = await this.http().get(address, { timeoutMs: IMAGE_TIMEOUT_MS, headers: { 'user-agent': IMAGE_USER_AGENT } });
       return reply.status === 200 ? reply.body : undefined;
     } catch {
       return undefined;

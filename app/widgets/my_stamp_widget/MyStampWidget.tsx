@@ -13,7 +13,8 @@ import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
 import { inkFor } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { StampLoyaltyService, type StampCardsState } from '../../services/StampLoyaltyService';
-import { StampNavigationService } from '../../services/StampNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
@@ -62,7 +63,7 @@ function StampIcon({ highlighted }: { highlighted: boolean }) {
 
 const selectCards = (s: StampCardsState) => s.cards;
 
-export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open = () => StampNavigationService.openMyStampCards() }: { tileKey?: BagTileKey; service?: StampLoyaltyService; open?: () => Promise<void> }) {
+export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open = () => openPage<void>(ROUTES.myStampCards) }: { tileKey?: BagTileKey; service?: StampLoyaltyService; open?: () => Promise<void> }) {
   const cards = useResource(service.state, selectCards);
   const [loading, setLoading] = useState(true);
   const load = async () => {

@@ -4,7 +4,8 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { showConfirmDialog } from '@lib/widgets/overlay/overlayRoute';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import { openRegisterCard } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { CardDesignWidget } from '../payment_card/CardDesignWidget';
@@ -23,7 +24,7 @@ export function PaymentMethodWidget({ tileKey, api }: PaymentMethodWidgetProps) 
           confirm: (title, content, confirmText) => showConfirmDialog({ title, content, cancelText: '취소', confirmText }),
           showSuccess: (text) => ZunaroSnackBar.showSuccess(text),
           showError: (error) => ZunaroSnackBar.showError(error),
-          openRegisterCard: () => openRegisterCard(),
+          openRegisterCard: () => openPage<boolean>(ROUTES.registerCard),
         },
         api,
       ),

@@ -16,7 +16,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { PEDOMETER_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity } from '@lib/theme/themeTokens';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { CurrentUserService } from '@lib/services/CurrentUserService';

@@ -7,7 +7,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { RevenuePartnerService } from '@lib/services/RevenuePartnerService';
 import { useOwnedViewState } from '@lib/states/useViewState';
-import { PartnerNavigationService } from '../../services/PartnerNavigationService';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { performanceTexts, RevenuePartnerPerformanceWidgetState } from './RevenuePartnerPerformanceWidgetState';
@@ -24,7 +25,7 @@ export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTile
   const texts = performanceTexts(stats);
   return (
     <BagWidgetContainer padding={0} testId="revenue-partner-performance">
-      <ButtonBase onClick={() => void PartnerNavigationService.openSettlementHistory()} sx={{ display: 'block', width: '100%', p: 2, borderRadius: '20px', textAlign: 'left' }}>
+      <ButtonBase onClick={() => void openPage(ROUTES.revenuePartnerSettlements)} sx={{ display: 'block', width: '100%', p: 2, borderRadius: '20px', textAlign: 'left' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: alpha(theme.palette.primary.main, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <TrendingUpIcon sx={{ color: 'primary.dark' }} />

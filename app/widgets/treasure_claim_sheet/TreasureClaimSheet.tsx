@@ -23,6 +23,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { TREASURE_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { withOpacity } from '@lib/theme/themeTokens';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { TreasureHuntService, isCollection, isFcfs } from '../../services/TreasureHuntService';
@@ -33,8 +34,9 @@ const pulse = keyframes`from { transform: scale(0.95); } to { transform: scale(1
 const PULSE = `${pulse} 1200ms ease-in-out infinite alternate`;
 const grow = keyframes`0% { transform: scale(0); } 60% { transform: scale(1.1); } 80% { transform: scale(0.95); } 100% { transform: scale(1); }`;
 
-function Picture({ src, size, fallback, dim = false, pulsing = false }: { src?: string; size: number; fallback: ReactNode; dim?: boolean; pulsing?: boolean }) {
+function Picture({ src: given, size, fallback, dim = false, pulsing = false }: { src?: string; size: number; fallback: ReactNode; dim?: boolean; pulsing?: boolean }) {
   const [failed, setFailed] = useState(false);
+  const src = checkedSrc(given);
   if (!src || failed) return <Box sx={{ width: size, height: size, borderRadius: '16px', overflow: 'hidden', animation: pulsing ? PULSE : 'none' }}>{fallback}</Box>;
   return (
     <Box sx={{ position: 'relative', width: size, height: size, borderRadius: '16px', overflow: 'hidden', animation: pulsing ? PULSE : 'none' }}>

@@ -25,6 +25,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { useResource } from '@lib/states/ResourceStore';
@@ -49,7 +50,7 @@ function CompactButton({ icon, label, color, onClick }: { icon: ReactNode; label
 
 function ItemRow({ item, count, onPicture }: { item: MenuInfo; count: number; onPicture: () => void }) {
   const [failed, setFailed] = useState(false);
-  const picture = item.imageUrl && !failed ? item.imageUrl : undefined;
+  const picture = failed ? undefined : checkedSrc(item.imageUrl);
   return (
     <Box data-testid={`voucher_item_${item.id}`} sx={{ display: 'flex', gap: 1.5, p: 1.25, borderRadius: '12px', border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}>
       <ButtonBase onClick={onPicture} aria-label={`${item.name} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.primary.main, 0.1) }}>

@@ -7,14 +7,20 @@ import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { WALLET_COLORS } from '@lib/theme/walletTokens';
-import { SecureSharedPreferences } from '@lib/util/SecureSharedPreferences';
+import { addSignOutHook } from '@lib/session/SignOut';
+import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { Zunaro } from '@lib/Zunaro';
 import { ticketCountOf, VoucherTicketCard } from '../../card/VoucherTicketCard';
-import { openMyVouchers, openSentVouchers, openWantedVouchers } from '../../services/VoucherPages';
+import { openPage } from '@lib/route/openPage';
+import { ROUTES } from '../../routes/routeNames';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
-import { VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
+import { forgetVoucherSeenCounts, VoucherWidgetState, type VoucherGroupKind, type VoucherWidgetDeps } from './VoucherWidgetState';
+
+// Registered with the tile's code: the counts are written only where the tile has run.
+addSignOutHook('voucher-seen-counts', async () => forgetVoucherSeenCounts(await SecureSharedPreferences.getInstance()));
 
 export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
   const wallet = MyVouchersService.I;
@@ -23,9 +29,10 @@ export function defaultVoucherWidgetDeps(): VoucherWidgetDeps {
     countChanges: wallet.wallet.select((w) => w.counts),
     watchCounts: () => wallet.watch('counts'),
     prefs: () => SecureSharedPreferences.getInstance(),
-    openUsable: () => openMyVouchers(),
-    openWanted: () => openWantedVouchers(0),
-    openGiven: () => openSentVouchers(),
+    userId: () => CurrentUserService.I.current?.id,
+    openUsable: () => openPage(ROUTES.myVouchers),
+    openWanted: () => openPage(ROUTES.wantedVouchers, { initialTabIndex: 0 }),
+    openGiven: () => openPage(ROUTES.sentVouchers),
   };
 }
 

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
-import { PREV_REQUEST_KEY, PREV_USABLE_KEY, VoucherWidgetState, type VoucherWidgetDeps } from './VoucherWidgetState';
+import { accountEntryName } from '@lib/session/accountEntries';
+import { forgetVoucherSeenCounts, PREV_REQUEST_KEY, PREV_USABLE_KEY, VoucherWidgetState, type VoucherWidgetDeps } from './VoucherWidgetState';
 
 type Counts = Partial<Record<'purchasedCount' | 'receivedGiftCount' | 'giftedCount' | 'requestedByOthersCount' | 'requestedByMeCount' | 'wishlistCount', number>>;
 
-function rig(stored: Record<string, string> = {}, counts: Counts | undefined | Error = {}) {
-  const store = new Map(Object.entries(stored));
+/** The signed-in user's two last seen counts. */
+const USABLE = accountEntryName(PREV_USABLE_KEY, 'u-1001');
+const REQUEST = accountEntryName(PREV_REQUEST_KEY, 'u-1001');
+
+function rig(stored: Record<string, string> | Map<string, string> = {}, counts: Counts | undefined | Error = {}, userId: string | null = 'u-1001') {
+  const store = stored instanceof Map ? stored : new Map(Object.entries(stored));
   const opened: string[] = [];
   let reply: Counts | undefined | Error = counts;
   const deps: VoucherWidgetDeps = {
@@ -15,6 +20,7 @@ function rig(stored: Record<string, string> = {}, counts: Counts | undefined | E
       return r === undefined ? undefined : VoucherCountResponse.create((b) => Object.assign(b, r));
     },
     prefs: async () => ({ getString: async (k) => store.get(k), setString: async (k, v) => void store.set(k, v) }),
+    userId: () => userId ?? undefined,
     openUsable: async () => void opened.push('usable'),
     openWanted: async () => void opened.push('wanted'),
     openGiven: async () => void opened.push('given'),
@@ -35,19 +41,54 @@ describe('VoucherWidgetState', () => {
     const b = rig({}, {});
     await b.state.loadVoucherData();
     expect([b.state.newUsable, b.state.newRequest]).toEqual([false, false]);
-    expect([b.store.get(PREV_USABLE_KEY), b.store.get(PREV_REQUEST_KEY)]).toEqual(['0', '0']);
+    expect([b.store.get(USABLE), b.store.get(REQUEST)]).toEqual(['0', '0']);
+  });
+
+  it('keeps the last seen counts per account: one account\'s counts neither mark nor hide another\'s', async () => {
+    const device = new Map<string, string>();
+    // The first account has seen its 5 vouchers.
+    const first = rig(device, { purchasedCount: 5 }, 'u-1001');
+    await first.state.loadVoucherData();
+    await first.state.open('usable');
+    await first.state.loadVoucherData();
+    expect(first.state.newUsable).toBe(false);
+    expect(device.get(USABLE)).toBe('5');
+    // The second, with 2 it has seen, is not compared with the first's 5 ...
+    device.set(accountEntryName(PREV_USABLE_KEY, 'u-1002'), '2');
+    device.set(accountEntryName(PREV_REQUEST_KEY, 'u-1002'), '0');
+    const second = rig(device, { purchasedCount: 3 }, 'u-1002');
+    await second.state.loadVoucherData();
+    // ... so its third voucher is new to it.
+    expect(second.state.newUsable).toBe(true);
+    const same = rig(device, { purchasedCount: 2 }, 'u-1002');
+    await same.state.loadVoucherData();
+    expect(same.state.newUsable).toBe(false);
+    // Back on the first account: still nothing new for it.
+    const again = rig(device, { purchasedCount: 5 }, 'u-1001');
+    await again.state.loadVoucherData();
+    expect(again.state.newUsable).toBe(false);
+  });
+
+  it('without a signed-in user nothing is read or written; sign-out forgets every account\'s counts', async () => {
+    const device = new Map([[USABLE, '9'], [REQUEST, '9'], [PREV_USABLE_KEY, '4'], ['voucher_prev_request_count_u-1002', '1'], ['zunaro_auth_token', 't']]);
+    const nobody = rig(device, { purchasedCount: 1 }, null);
+    await nobody.state.loadVoucherData();
+    expect(nobody.state.newUsable).toBe(true);
+    expect(device.size).toBe(5);
+    await forgetVoucherSeenCounts({ getKeys: () => new Set(device.keys()), remove: async (k) => device.delete(k) });
+    expect([...device.keys()]).toEqual(['zunaro_auth_token']);
   });
 
   it('a falling count sets no mark and becomes the baseline; a wishlist entry never sets the request mark', async () => {
-    const r = rig({ [PREV_USABLE_KEY]: '5', [PREV_REQUEST_KEY]: '1' }, { purchasedCount: 2, receivedGiftCount: 1, requestedByMeCount: 1, wishlistCount: 9 });
+    const r = rig({ [USABLE]: '5', [REQUEST]: '1' }, { purchasedCount: 2, receivedGiftCount: 1, requestedByMeCount: 1, wishlistCount: 9 });
     await r.state.loadVoucherData();
     expect([r.state.newUsable, r.state.newRequest]).toEqual([false, false]);
-    expect([r.store.get(PREV_USABLE_KEY), r.store.get(PREV_REQUEST_KEY)]).toEqual(['3', '1']);
+    expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['3', '1']);
     expect([r.state.usableCount, r.state.wantedCount]).toEqual([3, 10]);
   });
 
   it('unparsable stored text counts as 0; requests of both ways add up', async () => {
-    const r = rig({ [PREV_USABLE_KEY]: 'abc', [PREV_REQUEST_KEY]: '1' }, { requestedByMeCount: 1, requestedByOthersCount: 1 });
+    const r = rig({ [USABLE]: 'abc', [REQUEST]: '1' }, { requestedByMeCount: 1, requestedByOthersCount: 1 });
     await r.state.loadVoucherData();
     expect([r.state.newUsable, r.state.newRequest, r.state.requestCount]).toEqual([false, true, 2]);
   });
@@ -58,7 +99,7 @@ describe('VoucherWidgetState', () => {
     expect([r.state.newUsable, r.state.newRequest]).toEqual([true, true]);
     await r.state.open('usable');
     expect(r.opened).toEqual(['usable']);
-    expect([r.store.get(PREV_USABLE_KEY), r.store.get(PREV_REQUEST_KEY)]).toEqual(['2', '1']);
+    expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['2', '1']);
     expect([r.state.newUsable, r.state.newRequest]).toEqual([false, true]);
     // The next load finds no new request.
     await r.state.loadVoucherData();
@@ -93,6 +134,7 @@ describe('VoucherWidgetState', () => {
     const slow = new VoucherWidgetState({
       loadCounts: () => new Promise((res) => (release = () => res(undefined))),
       prefs: async () => ({ getString: async () => undefined, setString: async () => undefined }),
+      userId: () => 'u-1001',
       openUsable: async () => {},
       openWanted: async () => {},
       openGiven: async () => {},

@@ -1,12 +1,15 @@
 /**
  * The bag's voucher tile: the user's vouchers counted in groups, and a "NEW" mark on a group
  * whose count grew since the user last opened it. The last seen counts stay on the device in the
- * encrypted preferences, so a mark outlives a restart until its group is opened. The counts are
+ * encrypted preferences, one pair per account (another account's counts would make false marks
+ * or hide true ones), so a mark outlives a restart until its group is opened; sign-out forgets
+ * them (`forgetVoucherSeenCounts`). The counts are
  * the wallet owner's: after a purchase, a gift or a use made anywhere it loads them again, and
  * the tile shows them with their marks without a load of its own.
  */
 import type { Observable } from 'rxjs';
 import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
+import { accountEntryName, forgetAccountEntries, type AccountEntryStore } from '@lib/session/accountEntries';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 
@@ -20,6 +23,12 @@ export interface VoucherWidgetPrefs {
   setString(key: string, value: string): Promise<unknown>;
 }
 
+/** Sign-out: the last seen counts of every account leave the device. */
+export async function forgetVoucherSeenCounts(prefs: AccountEntryStore): Promise<void> {
+  await forgetAccountEntries(prefs, PREV_USABLE_KEY);
+  await forgetAccountEntries(prefs, PREV_REQUEST_KEY);
+}
+
 export interface VoucherWidgetDeps {
   /** The counts of the signed-in user; undefined when the reply carries none. */
   loadCounts(): Promise<VoucherCountResponse | undefined>;
@@ -27,6 +36,8 @@ export interface VoucherWidgetDeps {
   countChanges?: Observable<VoucherCountResponse | undefined>;
   watchCounts?: () => () => void;
   prefs(): Promise<VoucherWidgetPrefs>;
+  /** The signed-in user, whose last seen counts the tile reads and writes. */
+  userId(): string | undefined;
   openUsable(): Promise<unknown>;
   openWanted(): Promise<unknown>;
   openGiven(): Promise<unknown>;
@@ -143,11 +154,19 @@ export class VoucherWidgetState extends ViewState {
     if (!newUsable && !newRequest) await this.saveCurrentCounts(usable, requests);
   }
 
+  /** The preference names of the signed-in user's two counts; none without a user. */
+  private seenKeys(): { usable: string; request: string } | undefined {
+    const userId = this.deps.userId();
+    return userId ? { usable: accountEntryName(PREV_USABLE_KEY, userId), request: accountEntryName(PREV_REQUEST_KEY, userId) } : undefined;
+  }
+
   async loadPreviousCounts(): Promise<{ usable: number; request: number }> {
     try {
+      const keys = this.seenKeys();
+      if (!keys) return { usable: 0, request: 0 };
       const prefs = await this.deps.prefs();
-      const usable = parseCount(await prefs.getString(PREV_USABLE_KEY));
-      const request = parseCount(await prefs.getString(PREV_REQUEST_KEY));
+      const usable = parseCount(await prefs.getString(keys.usable));
+      const request = parseCount(await prefs.getString(keys.request));
       return { usable, request };
     } catch (e) {
       log('⚠️', `이전 카운트 로드 실패: ${errText(e)}`);
@@ -157,9 +176,11 @@ export class VoucherWidgetState extends ViewState {
 
   async saveCurrentCounts(usable: number, request: number): Promise<void> {
     try {
+      const keys = this.seenKeys();
+      if (!keys) return;
       const prefs = await this.deps.prefs();
-      await prefs.setString(PREV_USABLE_KEY, String(usable));
-      await prefs.setString(PREV_REQUEST_KEY, String(request));
+      await prefs.setString(keys.usable, String(usable));
+      await prefs.setString(keys.request, String(request));
     } catch (e) {
       log('⚠️', `카운트 저장 실패: ${errText(e)}`);
     }

@@ -3,6 +3,7 @@ import { apiLinks } from '../../session/links';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { readResponseBytes, type ProgressListener } from '../../util/responseBytes';
 import { singleton } from '../../util/singleton';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
 
@@ -17,7 +18,7 @@ const MEMORY_ENTRIES = 100;
 /** The cache's directory under the temporary directory. */
 export const IMAGE_CACHE_DIRECTORY = 'libCachedImageData';
 
-export type ProgressListener = (received: number, total: number | undefined) => void;
+export type { ProgressListener };
 
 /**
  * Whether a picture may be fetched (by the cache, or by the browser drawing it): the app's one
@@ -78,29 +79,6 @@ function validTillOf(response: Response, now: number): number {
   const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(cacheControl)?.[1];
   if (maxAge !== undefined) return now + Number(maxAge) * 1000;
   return now + DEFAULT_VALIDITY_MS;
-}
-
-async function readBody(response: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
-  const lengthHeader = response.headers.get('content-length');
-  const total = lengthHeader ? Number(lengthHeader) : undefined;
-  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress(received, total);
-  }
-  const bytes = new Uint8Array(received);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 /**
@@ -171,7 +149,7 @@ export class NetworkImageCache {
     if (!isFetchableImageUrl(url)) throw new RefusedImageAddress();
     const response = await this.deps.fetch(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
-    const bytes = await readBody(response, onProgress);
+    const bytes = await readResponseBytes(response, onProgress);
     return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
   }
 
@@ -234,7 +212,7 @@ export class NetworkImageCache {
       throw new Error(`image request failed with status ${response.status}`);
     }
 
-    const bytes = await readBody(response, onProgress);
+    const bytes = await readResponseBytes(response, onProgress);
     const relativePath = record?.relativePath ?? this.deps.newName();
     const next: CacheRecord = {
       url,
@@ -265,7 +243,7 @@ export class NetworkImageCache {
     const response = await this.deps.fetch(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
     const now = this.deps.now();
-    const bytes = await readBody(response, onProgress);
+    const bytes = await readResponseBytes(response, onProgress);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
     const fetched: Omit<CacheRecord, 'relativePath'> = { url, key: url, validTill: validTillOf(response, now), eTag: response.headers.get('etag'), length: bytes.length, touched: now };
     void this.deps.indexGate.opened.then(() => this.keepLater(fetched, bytes));

@@ -10,6 +10,17 @@ import { ImageCacheIndex, type SqlDatabase } from './ImageCacheIndex';
 const initState = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
 if (initState) initState.wasmFilename = new URL(sqliteWasmUrl, self.location.href).href;
 
+// As it starts, the engine also tries its other OPFS file system, which only a cross-origin
+// isolated page can run (it needs SharedArrayBuffer), and warns when it cannot. The index lives
+// in the pool file system, which needs no isolation: that refusal is no news, other warnings are.
+const UNUSED_VFS_NOTE = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: { warn: (...args: unknown[]) => void } }).sqlite3ApiConfig = {
+  warn: (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(UNUSED_VFS_NOTE)) return;
+    console.warn(...args);
+  },
+};
+
 const DB_FILE = '/zunaro_image_cache.sqlite3';
 const POOL_NAME = 'zunaro-image-cache';
 
@@ -28,7 +39,8 @@ async function open(): Promise<ImageCacheIndex> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
     db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as SqlDatabase;
   } catch {
-    // No origin-private file system (private windows, old browsers): an index for this run.
+    // No origin-private file system (private windows, old browsers), or another tab of the app
+    // holds the pool: an index for this run.
     db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as SqlDatabase;
   }
   return new ImageCacheIndex(db);

@@ -13,7 +13,6 @@ import { useRef, useState } from 'react';
 import { getSystemBack } from '../../platform/systemBack';
 import { frameSandbox, getWebView } from '../../platform/webView';
 import { declareScreenName } from '../../route/screenName';
-import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
 import { useBackHandler, useRoute } from '../../route/ZANavigatorView';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 
@@ -79,8 +78,3 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
 }
 
 export const AiAssistantWebViewScreen = declareScreenName(AiAssistantWebViewScreenView, 'AiAssistantWebViewScreen');
-
-/** Opens the page; settles once it has closed. */
-export async function pushAiAssistantWebViewScreen(navigator: ZANavigator, url: string): Promise<void> {
-  await navigator.push(new ZARoute(() => <AiAssistantWebViewScreen url={url} />));
-}

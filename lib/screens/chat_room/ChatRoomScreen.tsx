@@ -21,7 +21,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import FolderZipIcon from '@mui/icons-material/FolderZip';
-import { Avatar, Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Tooltip, Typography, useTheme } from '@mui/material';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { baseName } from '../../platform/localFile';
@@ -36,10 +36,11 @@ import { ChatMessageListView } from '../../widgets/chat/ChatMessageListView';
 import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel } from './chatRoomLogic';
 import { ChatRoomScreenState } from './ChatRoomScreenState';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export interface ChatRoomScreenProps {
   roomId: string;
@@ -85,9 +86,9 @@ function MentionSuggestions({ state }: { state: ChatRoomScreenState }) {
             <Fragment key={user.id}>
               {i > 0 && <Divider component="li" />}
               <ListItemButton onClick={() => state.insertMention(user)} aria-label={`${name} 멘션`}>
-                <Avatar src={picture} alt="" sx={{ width: 28, height: 28, mr: 1.5 }}>
+                <ZAAvatar src={picture} alt="" sx={{ width: 28, height: 28, mr: 1.5 }}>
                   <PersonIcon fontSize="small" />
-                </Avatar>
+                </ZAAvatar>
                 <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } } }} />
               </ListItemButton>
             </Fragment>

@@ -356,6 +356,18 @@ describe('sending text', () => {
     state.dispose();
   });
 
+  it('a tapped reply goes to its message, or says the message is not there once the room\'s start is reached', async () => {
+    const { state } = await opened();
+    events.length = 0;
+    state.scrollToReply('m1');
+    await flush();
+    expect(events).toEqual([]);
+    state.scrollToReply('m-gone');
+    await flush();
+    expect(events).toEqual(['warning: 원본 메시지를 찾을 수 없습니다']);
+    state.dispose();
+  });
+
   it('keeps the text and the reply when sending fails', async () => {
     routes['POST /api/v1/chat/rooms/room-1/messages'] = () => failReply(403, '대화방 참여자가 아닙니다.');
     const { state } = await typed('안녕하세요');

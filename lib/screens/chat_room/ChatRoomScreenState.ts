@@ -21,7 +21,7 @@ import { MentionHighlightTextController } from '../../widgets/mention_field/Ment
 import { ChatRoomComposer } from './ChatRoomComposer';
 import { defaultChatRoomDeps, type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 import { ChatRoomFiles } from './ChatRoomFiles';
-import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure } from './chatRoomLogic';
+import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
@@ -398,9 +398,11 @@ export class ChatRoomScreenState extends ViewState {
     return this.messageActions.longPressOf(message);
   }
 
-  /** An answer's quoted message was tapped. */
+  /** An answer's quoted message was tapped: the list goes to it, or says it is not there. */
   readonly scrollToReply = (messageId: string): void => {
-    void this.list.scrollToMessage(messageId);
+    void this.list.scrollToMessage(messageId).then((found) => {
+      if (!found && !this.disposed) this.deps.ui.showWarning(TEXT_REPLY_NOT_FOUND);
+    });
   };
 
   showMessageLongPressMenu(message: ChatMessage): Promise<void> {

@@ -17,6 +17,8 @@ export const MENTION_QUERY_MAX = 30;
 export const MENTION_SUGGESTIONS_MAX = 8;
 export const STAGED_FILES_MAX = 20;
 export const REPLY_PREVIEW_MAX = 50;
+/** A tapped reply whose message the room no longer holds (deleted, or before the room's history). */
+export const TEXT_REPLY_NOT_FOUND = '원본 메시지를 찾을 수 없습니다';
 
 /** A join failure that says the user is a member already counts as a join. */
 export function isAlreadyMemberFailure(error: unknown): boolean {

@@ -18,7 +18,7 @@ import type { ZAFile } from '../../platform/localFile';
 import { USER_REPORT_REASONS } from '../../src/models/ReportUser';
 import { ZA_RADIUS } from '../../theme/themeTokens';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { REPORT_EVIDENCE_MAX, addEvidence, type PeopleEntry } from './chatRoomLogic';
 
 const ICONS: Record<Exclude<PeopleEntry, 'divider'>, typeof PersonIcon> = {

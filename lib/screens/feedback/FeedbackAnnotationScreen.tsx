@@ -12,7 +12,6 @@ import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, InputBas
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { declareScreenName } from '../../route/screenName';
-import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
 import { useRoute } from '../../route/ZANavigatorView';
 import type { FeedbackType } from '../../services/FeedbackApiService';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -20,7 +19,7 @@ import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { withOpacity } from '../../theme/themeTokens';
 import { FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
 import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 
 const MARKER = 28;
 const MEMO_CARD_WIDTH = 180;
@@ -401,8 +400,3 @@ function FeedbackAnnotationScreenView({ screenshotFile, screenName, deps }: Feed
 }
 
 export const FeedbackAnnotationScreen = declareScreenName(FeedbackAnnotationScreenView, 'FeedbackAnnotationScreen');
-
-/** Opens the editor as a full page; settles once it has closed. */
-export async function pushFeedbackAnnotationScreen(navigator: ZANavigator, screenshotFile: ZAFile, screenName: string): Promise<void> {
-  await navigator.push(new ZARoute(() => <FeedbackAnnotationScreen screenshotFile={screenshotFile} screenName={screenName} />));
-}

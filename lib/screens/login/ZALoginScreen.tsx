@@ -9,44 +9,18 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { lazy, Suspense, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
-import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
 import { declareScreenName } from '../../route/screenName';
 
-const FindIdScreen = lazy(async () => ({ default: (await import('../find_id/FindIdScreen')).FindIdScreen }));
-const FindPasswordScreen = lazy(async () => ({ default: (await import('../find_password/FindPasswordScreen')).FindPasswordScreen }));
-
-const pageFallback = (
-  <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <CircularProgress />
-  </Box>
-);
-
-// Named as the screens they load, so a feedback report names the page while it loads too.
-const FindIdPage = declareScreenName(
-  () => (
-    <Suspense fallback={pageFallback}>
-      <FindIdScreen />
-    </Suspense>
-  ),
-  'FindIdScreen',
-);
-const FindPasswordPage = declareScreenName(
-  () => (
-    <Suspense fallback={pageFallback}>
-      <FindPasswordScreen />
-    </Suspense>
-  ),
-  'FindPasswordScreen',
-);
-
 function openRecoveryPage(which: 'id' | 'password'): void {
-  pushPageRoute<void>(() => (which === 'id' ? <FindIdPage /> : <FindPasswordPage />));
+  void openPage(which === 'id' ? SHARED_ROUTES.findId : SHARED_ROUTES.findPassword);
 }
 
 const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;

@@ -13,7 +13,9 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, L
 import { useEffect, type ReactNode } from 'react';
 import type { Company } from '../../src/models/Company';
 import { useOwnedViewState } from '../../states/useViewState';
-import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
 import { declareScreenName } from '../../route/screenName';
 
@@ -122,7 +124,7 @@ function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBloc
   }, [state]);
 
   const openSettings = async () => {
-    await pushPageRoute<void>(() => settingsPageBuilder()).closed;
+    await openPage(SHARED_ROUTES.settings, { page: settingsPageBuilder });
     onSettingsClosed();
   };
 

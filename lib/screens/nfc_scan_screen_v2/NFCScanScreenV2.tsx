@@ -7,7 +7,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import NfcIcon from '@mui/icons-material/Nfc';
 import { AppBar, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Toolbar, Typography } from '@mui/material';
-import { ZARoute, type ZANavigator } from '../../route/ZANavigator';
 import { useBackHandler } from '../../route/ZANavigatorView';
 import { declareScreenName } from '../../route/screenName';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -137,9 +136,3 @@ function NFCScanScreenV2View({ close, deps, ...params }: NFCScanScreenV2Props) {
 }
 
 export const NFCScanScreenV2 = declareScreenName(NFCScanScreenV2View, 'NFCScanScreenV2');
-
-/** Pushes the scan page; answers true after an accepted tag, false otherwise. */
-export async function pushNFCScanScreen(navigator: ZANavigator, params: NFCScanScreenV2Params): Promise<boolean> {
-  const route: ZARoute<boolean> = new ZARoute<boolean>(() => <NFCScanScreenV2 {...params} close={(result) => navigator.removeRoute(route as ZARoute, result)} />, { fade: true });
-  return (await navigator.push(route)) === true;
-}

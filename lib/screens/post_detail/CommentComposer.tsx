@@ -7,7 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, ButtonBase, IconButton, Paper, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, IconButton, Paper, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type { User } from '../../src/models/User';
 import { useViewState } from '../../states/useViewState';
@@ -15,6 +15,7 @@ import { atoms } from '../../theme/atoms';
 import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import type { PostDetailScreenState } from './PostDetailScreenState';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
   const theme = useTheme();
@@ -27,9 +28,9 @@ function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
       // The field keeps the focus (and its caret) while a candidate is chosen.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPick} sx={{ ...atoms.row, gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
-      <Avatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
+      <ZAAvatar src={picture || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
         <PersonIcon />
-      </Avatar>
+      </ZAAvatar>
       <Typography sx={{ flex: 1, fontWeight: 600, ...atoms.ellipsis }}>{name}</Typography>
       {user.isPhoneNumberVerified === true && <VerifiedIcon aria-label="인증된 사용자" sx={{ color: 'primary.main', fontSize: 18 }} />}
     </ButtonBase>

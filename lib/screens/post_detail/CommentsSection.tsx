@@ -8,21 +8,20 @@ import ThumbDownIcon from '@mui/icons-material/ThumbDown';
 import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { outsideAddressExceptions } from '../../settings';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
 import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
-import { shownOutsideAddress } from '../../util/outsideAddress';
 import { formatCount, formatTime } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
 import { commentTextPieces } from './mentionText';
 import type { PostDetailScreenState } from './PostDetailScreenState';
 import { useTheme } from '@mui/material';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
@@ -71,9 +70,9 @@ export function AuthorLine({ author, isStoreManager, createdAt, avatar, nameSize
   return (
     <Box sx={{ ...atoms.row, gap: 1 }}>
       <ButtonBase onClick={onTap} aria-label={`${author?.nickname ?? 'Unknown'} 메뉴`} sx={{ ...atoms.row, gap: 1, minWidth: 0, borderRadius: ZA_RADIUS.sm, justifyContent: 'flex-start' }}>
-        <Avatar src={shownOutsideAddress(author?.avatarUrl, outsideAddressExceptions())} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+        <ZAAvatar src={author?.avatarUrl} alt="" sx={{ width: avatar * 2, height: avatar * 2, fontSize: avatar * 0.9, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
           {author?.avatarInitial ?? '?'}
-        </Avatar>
+        </ZAAvatar>
         <Typography sx={{ fontWeight: 700, fontSize: nameSize, ...atoms.ellipsis }}>{author?.nickname ?? 'Unknown'}</Typography>
         {isStoreManager && <StoreManagerBadge />}
       </ButtonBase>

@@ -15,7 +15,7 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Avatar, Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
@@ -27,7 +27,7 @@ import { useOwnedViewState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { ZA_RADIUS } from '../../theme/themeTokens';
-import { outsideAddressAllowed, shownOutsideAddress } from '../../util/outsideAddress';
+import { outsideAddressAllowed } from '../../util/outsideAddress';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/FullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
@@ -40,6 +40,7 @@ import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { CommentComposer } from './CommentComposer';
 import { CommentsSection } from './CommentsSection';
 import { formatVisitDate, PostDetailScreenState, type PostDetailParams } from './PostDetailScreenState';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export const HIDDEN_POST_NOTICE = '플랫폼 정책으로 인해 차단된 포스팅입니다. 다른 사용자에게는 노출되지 않습니다.';
 
@@ -52,9 +53,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function Avatared({ author, size }: { author: AuthorInfo | undefined; size: number }) {
   return (
-    <Avatar src={shownOutsideAddress(author?.avatarUrl, outsideAddressExceptions())} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
+    <ZAAvatar src={author?.avatarUrl} alt="" sx={{ width: size * 2, height: size * 2, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: size }}>
       {author?.avatarInitial ?? '?'}
-    </Avatar>
+    </ZAAvatar>
   );
 }
 
@@ -134,8 +135,11 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
                 <Box
                   component="video"
                   ref={(el: HTMLVideoElement | null) => {
-                    if (el) videos.current.set(index, el);
-                    else videos.current.delete(index);
+                    if (!el) return void videos.current.delete(index);
+                    videos.current.set(index, el);
+                    // A video the browser already holds can be ready before the page is on
+                    // screen (a page whose code loads), and then says "can play" to nobody.
+                    if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) state.setVideoInitialized(index, true);
                   }}
                   src={url}
                   loop

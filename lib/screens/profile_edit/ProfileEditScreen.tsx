@@ -5,29 +5,25 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, CircularProgress, Collapse, ListItemButton, ListItemIcon, ListItemText, Stack, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
-import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { RevenuePartnerRegisterScreen } from '../revenue_partner_register/RevenuePartnerRegisterScreen';
 import { defaultProfileEditDeps, ProfileEditScreenState, type ProfileField, type ProfileTermsKind } from './ProfileEditScreenState';
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
 import { declareScreenName } from '../../route/screenName';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
   close: (saved?: boolean) => void;
   makeState?: (close: (saved: boolean) => void) => ProfileEditScreenState;
-}
-
-/** Pushes the editor as a page; answers true after a save, nothing after the back button. */
-export function openProfileEditScreen(): Promise<boolean | undefined> {
-  return pushPageRoute<boolean>((close) => <ProfileEditScreen close={close} />).closed;
 }
 
 function Heading({ text, mark }: { text: string; mark?: '(필수)' | '(선택)' }) {
@@ -98,9 +94,9 @@ function ProfileAvatar({ state }: { state: ProfileEditScreenState }) {
   return (
     <Stack alignItems="center" spacing={1}>
       <ButtonBase onClick={change} aria-label="프로필 이미지 변경" sx={{ borderRadius: '50%' }}>
-        <Avatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+        <ZAAvatar src={src && !failed ? src : undefined} alt="프로필 사진" slotProps={{ img: { onError: () => setFailed(true) } }} sx={{ width: 120, height: 120, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
           <PersonIcon sx={{ fontSize: 56 }} />
-        </Avatar>
+        </ZAAvatar>
       </ButtonBase>
       <Typography variant="titleMedium">프로필 이미지 변경</Typography>
       <Typography variant="bodySmall">탭하여 이미지를 변경하세요</Typography>
@@ -211,7 +207,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
             수익 파트너
           </Typography>
           <Typography variant="bodySmall">{state.canRegisterRevenuePartner ? '수익 파트너로 등록하면 매장 가입 시 추천인으로 지정할 수 있습니다.' : '수익 파트너 등록을 위해서는 전화번호 인증이 필요합니다.'}</Typography>
-          <Button variant="outlined" fullWidth startIcon={<AccountBalanceWalletIcon />} disabled={!state.canRegisterRevenuePartner} onClick={() => void pushPageRoute<boolean>(() => <RevenuePartnerRegisterScreen />).closed}>
+          <Button variant="outlined" fullWidth startIcon={<AccountBalanceWalletIcon />} disabled={!state.canRegisterRevenuePartner} onClick={() => void openPage<boolean>(SHARED_ROUTES.revenuePartnerRegister)}>
             수익 파트너 등록/수정
           </Button>
         </Stack>

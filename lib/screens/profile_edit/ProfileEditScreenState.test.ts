@@ -6,6 +6,7 @@ import { failReply, okReply } from '../../testing/fakeHttp';
 import { accountHarness, recordingUi, signInReply, type AccountHarness, type RecordingUi } from '../../testing/accountHarness';
 import { setLogSink } from '../../util/logger';
 import { CODE_EXPIRED_TEXT, ProfileEditScreenState, type ProfileEditDeps } from './ProfileEditScreenState';
+import { validateSignupPassword } from '../signup/signupValidators';
 import {
   validateProfileAccountId,
   validateProfileName,
@@ -80,14 +81,21 @@ describe('profile field rules', () => {
     [validateProfileAccountId, 'abc', '계정 ID는 4-50자 사이여야 합니다'],
     [validateProfileAccountId, 'my-id_1', undefined],
     [validateProfileAccountId, 'my id', '계정 ID는 영문자, 숫자, 언더스코어(_), 하이픈(-)만 사용할 수 있습니다'],
+    [validateProfilePassword, '', '비밀번호를 입력해주세요'],
+    [validateProfilePassword, 'Ab1~', '비밀번호는 8자 이상이어야 합니다'],
     [validateProfilePassword, 'Abcdefg1', '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다'],
-    // Only the listed marks count as special here (unlike sign-up, a blank does not).
-    [validateProfilePassword, 'Abcdefg1 ', '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다'],
+    [validateProfilePassword, 'abcdefg1!', '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다'],
     [validateProfilePassword, 'Abcdefg1@', undefined],
     [validateProfilePhone, '', undefined],
     [validateProfilePhone, '010-123-456', '올바른 전화번호 형식을 입력해주세요'],
     [validateProfileStatusMessage, 'a'.repeat(201), '상태 메시지는 최대 200자까지 입력 가능합니다'],
   ] as const)('%o %j → %s', (rule, value, message) => expect(rule(value)).toBe(message));
+
+  // A password sign-up took must not be refused when the user sets it again in the profile.
+  it.each(['Abcdefg1~', 'Abcdefg1`', "Abcdefg1'", 'Abcdefg1 ', 'Abcdefg1!', 'Abcdefgh1', 'abcdefg1~', 'Ab1~'])(
+    'sign-up and profile editing agree on %j',
+    (value) => expect(validateProfilePassword(value) === undefined).toBe(validateSignupPassword(value) === undefined),
+  );
 });
 
 describe('profile edit', () => {
@@ -128,7 +136,7 @@ describe('profile edit', () => {
     expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456', agreeToMarketing: true });
   });
 
-  it('the resend waits 60 s after a send and 300 s after a check; the check lapses 300 s after the send', async () => {
+  it('the resend waits 60 s after a send and 300 s after a check; the check lapses 300 s after the send and a new code may be sent at once', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();
     s.setPhone('010-9999-8888');
@@ -149,7 +157,29 @@ describe('profile edit', () => {
     vi.advanceTimersByTime(1000);
     expect(s.codeVerified).toBe(false);
     expect(ui.events).toContain(`error: ${CODE_EXPIRED_TEXT}`);
-    expect(s.resendCountdown).toBe(20);
+    expect(s.resendCountdown).toBe(0);
+    await s.sendOtp();
+    expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(2);
+    expect([s.codeSent, s.resendCountdown]).toEqual([true, 60]);
+  });
+
+  it('a code checked in the last seconds of its window: after the lapse the send is possible at once and nothing ticks on', async () => {
+    vi.useFakeTimers({ now: clock });
+    const s = await loaded();
+    s.setPhone('010-9999-8888');
+    await s.sendOtp();
+    clock += 290_000;
+    vi.advanceTimersByTime(290_000);
+    s.setCode('123456');
+    await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    clock += 10_000;
+    vi.advanceTimersByTime(10_000);
+    expect([s.codeVerified, s.codeSent, s.resendCountdown]).toEqual([false, false, 0]);
+    const errors = ui.events.filter((e) => e === `error: ${CODE_EXPIRED_TEXT}`).length;
+    clock += 300_000;
+    vi.advanceTimersByTime(300_000);
+    expect(ui.events.filter((e) => e === `error: ${CODE_EXPIRED_TEXT}`)).toHaveLength(errors);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('six digits typed 5 minutes after the send are refused without a request', async () => {

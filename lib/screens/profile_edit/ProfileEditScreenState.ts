@@ -239,10 +239,15 @@ export class ProfileEditScreenState extends ViewState {
     this.notify();
   }
 
-  /** True when a verified code has lapsed (the code state is then reset). */
+  /**
+   * True when a verified code has lapsed (the code state is then reset). The verified wait ends
+   * with it: a check made late in the window would otherwise keep the send button disabled for
+   * minutes after the user was told to verify again.
+   */
   checkOtpExpiration(): boolean {
     if (this.codeVerified && this.lapsed()) {
       this.resetCodeState();
+      this.countdown.clear();
       return true;
     }
     return false;

@@ -1,7 +1,7 @@
-/** The profile editor's field rules (its own, apart from sign-up's): the first failing rule's message, or nothing. */
+/** The profile editor's field rules (its own texts, apart from sign-up's): the first failing rule's message, or nothing. */
+import { passwordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]+$/;
-const SPECIAL = /[!#$%^&*()_+\-=[\]{};:\\|,.<>/?@"]/;
 
 /** Emptiness looks at the text as typed, so spaces only get the minimum-length message. */
 export function validateProfileName(value: string): string | undefined {
@@ -28,11 +28,14 @@ export function validateProfileAccountId(value: string): string | undefined {
   return undefined;
 }
 
+/** Sign-up's password rule, so a password accepted there is accepted here; a missing kind reads as one message. */
 export function validateProfilePassword(value: string): string | undefined {
-  if (value === '') return '비밀번호를 입력해주세요';
-  if (value.length < 8) return '비밀번호는 8자 이상이어야 합니다';
-  if (!/[a-z]/.test(value) || !/[A-Z]/.test(value) || !/[0-9]/.test(value) || !SPECIAL.test(value)) return '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다';
-  return undefined;
+  switch (passwordRuleFailure(value)) {
+    case undefined: return undefined;
+    case 'empty': return '비밀번호를 입력해주세요';
+    case 'tooShort': return '비밀번호는 8자 이상이어야 합니다';
+    default: return '대문자, 소문자, 숫자, 특수문자를 모두 포함해야 합니다';
+  }
 }
 
 export function validateProfilePasswordConfirm(value: string, password: string): string | undefined {

@@ -173,6 +173,32 @@ describe('registration', () => {
     expect([sent.length, shown, state.loading]).toEqual([0, [...dialogs, 'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.'], false]);
   });
 
+  it('a device with neither biometrics nor a device lock is refused without a prompt or a platform dialog, and nothing is sent', async () => {
+    const auth = new FakeDeviceAuthenticator(false, false, new PlatformException('NotAvailable', '이 기기에서는 본인 인증을 사용할 수 없습니다.'));
+    const { state, shown, sent } = setUp({ auth });
+    fill(state);
+    await state.registerCard();
+    expect([sent.length, shown, auth.prompts.length, state.loading]).toEqual([0, ['error: 인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.'], 0, false]);
+  });
+
+  it.each([
+    ['biometrics only', true, false],
+    ['a device lock only', false, true],
+  ])('a device with %s is prompted and registers', async (_, biometrics, supported) => {
+    const auth = new FakeDeviceAuthenticator(biometrics, supported, true);
+    const { state, sent } = setUp({ auth });
+    fill(state);
+    await state.registerCard();
+    expect([auth.prompts.length, sent.length]).toEqual([1, 1]);
+  });
+
+  it('a failing availability question counts as a failed check, with the dialog', async () => {
+    const { state, shown, sent } = setUp({ auth: new FakeDeviceAuthenticator(new Error('boom'), true, true) });
+    fill(state);
+    await state.registerCard();
+    expect([sent.length, shown]).toEqual([0, ['dialog: 인증에 실패했습니다. 카드 등록을 취소합니다.', 'error: 생체 인증에 실패했습니다. 카드 등록을 취소합니다.']]);
+  });
+
   it.each([
     ['a success without data', UserBillingKeyZAResponse.fromJson({ success: true }), '서버에서 응답을 받지 못했습니다.'],
     ['the back end refusing the card', new ZunaroBusinessException('카드 정보가 올바르지 않습니다.', 400), '카드 정보가 올바르지 않습니다.'],

@@ -5,7 +5,7 @@
  * the user agrees to the card-data terms and passes device-owner authentication first.
  */
 import { ZunaroException } from '../../exceptions';
-import { getDeviceAuthenticator, type DeviceAuthenticator } from '../../platform/biometrics';
+import { getDeviceAuthenticator, ownerCheckAvailable, type DeviceAuthenticator } from '../../platform/biometrics';
 import { PlatformException } from '../../platform/PlatformException';
 import { BillingKeyService } from '../../services/BillingKeyService';
 import { IssueBillingKeyRequest } from '../../src/models/IssueBillingKeyRequest';
@@ -31,6 +31,8 @@ export const AUTH_REASON = '카드 등록을 위해 생체 인증이 필요합�
 export const TEXT_GUEST = '게스트 사용자는 카드를 등록할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_TERMS = '카드 등록을 위해 개인정보 이용약관에 동의해주세요.';
 export const TEXT_AUTH_CANCELLED = '생체 인증에 실패했습니다. 카드 등록을 취소합니다.';
+/** A device that cannot check its owner at all: the check is required, so nothing is registered. */
+export const TEXT_AUTH_UNAVAILABLE = '인증에 실패했습니다. 생체 인증 또는 PIN 입력이 필요합니다.';
 export const TEXT_REGISTERED = '카드가 등록되었습니다.';
 export const TEXT_NO_REPLY = '서버에서 응답을 받지 못했습니다.';
 export const TEXT_REGISTER_FAILED = '카드 등록에 실패했습니다.';
@@ -223,8 +225,8 @@ export class RegisterCardScreenState extends ViewState {
     try {
       const verified = await this.authenticate();
       if (this.disposed) return;
-      if (!verified) {
-        this.ui.showError(TEXT_AUTH_CANCELLED);
+      if (verified !== true) {
+        this.ui.showError(verified === 'unavailable' ? TEXT_AUTH_UNAVAILABLE : TEXT_AUTH_CANCELLED);
         return;
       }
       await this.issue();
@@ -240,9 +242,12 @@ export class RegisterCardScreenState extends ViewState {
     }
   }
 
-  private async authenticate(): Promise<boolean> {
+  /** True when the owner was verified; 'unavailable' when the device has no way to check (no prompt, no dialog). */
+  private async authenticate(): Promise<boolean | 'unavailable'> {
     try {
-      return await this.deps.authenticator().authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
+      const auth = this.deps.authenticator();
+      if (!(await ownerCheckAvailable(auth))) return 'unavailable';
+      return await auth.authenticate({ reason: AUTH_REASON, useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
     } catch (error) {
       log('⚠️', `본인 인증 오류: ${errText(error)}`);
       if (this.disposed) return false;

@@ -110,6 +110,23 @@ describe('sending', () => {
     expect(sent[0]).toMatchObject({ how: 'update', body: { bankAccountNumber: '9876543210' } });
   });
 
+  it('edit mode: a number of 5 to 9 digits typed over the mask reads as too short under the field, not as the server\'s mask', async () => {
+    for (const digits of ['12345', '123456789']) {
+      const { state, log, sent } = screen({}, { bankName: '신한은행', bankAccountNumberMasked: '1101****6789', bankAccountHolder: '김민준', bankAccountImageUrl: 'https://cdn.test/b.png', idDocumentImageUrl: 'https://cdn.test/i.png' });
+      state.start();
+      await settle();
+      state.setAgreed('terms', true);
+      state.setAgreed('privacy', true);
+      state.editAccount('');
+      type(state, digits);
+      expect(state.accountText).toContain('*');
+      await state.submit();
+      expect(log).toEqual(['error:입력 내용을 확인해주세요']);
+      expect(state.fieldErrors.account).toBe('올바른 계좌번호를 입력해주세요');
+      expect(sent).toEqual([]);
+    }
+  });
+
   it.each<[string, Partial<RegisterScreenDeps['service']>, string]>([
     ['an answer without a record', { register: async () => undefined }, 'error:처리에 실패했습니다'],
     ['a refusal', { register: async () => Promise.reject(new ZunaroBusinessException('이미 등록된 파트너입니다.')) }, 'error:이미 등록된 파트너입니다.'],

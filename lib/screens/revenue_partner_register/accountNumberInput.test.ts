@@ -57,8 +57,12 @@ describe('the account field', () => {
 
   it.each<[string, string, string | undefined]>([
     ['', '', '계좌번호를 입력해주세요'],
-    ['12345', '1234****', '수정 시 계좌번호를 다시 입력해주세요'],
+    // Digits the user typed are too short, whatever their mask shows; only the server's mask asks for a new number.
+    ['12345', '1234****', '올바른 계좌번호를 입력해주세요'],
+    ['123456789', '1234****6789', '올바른 계좌번호를 입력해주세요'],
+    ['', '1234****6789', '수정 시 계좌번호를 다시 입력해주세요'],
     ['123', '123', '올바른 계좌번호를 입력해주세요'],
+    ['', '1234567890', undefined],
     ['1234567890', '1234****7890', undefined],
   ])('the validator with %s stored and %s shown', (stored, text, message) => {
     expect(accountFieldError(stored, text)).toBe(message);

@@ -9,6 +9,7 @@
  */
 
 export const MAX_ACCOUNT_DIGITS = 20;
+const MIN_ACCOUNT_DIGITS = 10;
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** Fewer than five digits as they are; then the first four and "****", and from nine the last four too. */
@@ -57,13 +58,17 @@ export function accountDigits(stored: string, fieldText: string): string {
   return fieldText.includes('*') ? '' : digitsOf(fieldText);
 }
 
-/** The field's message, or none when the number is valid. */
+/**
+ * The field's message, or none when the number is valid. Digits the user typed decide by their
+ * count (the "*" of their own mask says nothing); only a masked text with nothing typed behind
+ * it is the server's number, which has to be typed again.
+ */
 export function accountFieldError(stored: string, fieldText: string): string | undefined {
-  const digits = stored.length >= 10 ? stored : digitsOf(fieldText);
+  if (stored !== '') return stored.length >= MIN_ACCOUNT_DIGITS ? undefined : '올바른 계좌번호를 입력해주세요';
+  const digits = digitsOf(fieldText);
   if (digits === '') return '계좌번호를 입력해주세요';
-  if (stored.length >= 10) return undefined;
   if (fieldText.includes('*')) return '수정 시 계좌번호를 다시 입력해주세요';
-  return digits.length >= 10 ? undefined : '올바른 계좌번호를 입력해주세요';
+  return digits.length >= MIN_ACCOUNT_DIGITS ? undefined : '올바른 계좌번호를 입력해주세요';
 }
 
 /** The business number in groups 3-2-5; more than ten digits keep the old text. */

@@ -23,7 +23,8 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { PACKAGING_COLORS } from '../../theme/packagingTokens';
 import { formatNumber } from '../../util/numberFormat';
 import { LazyList } from '../../widgets/lazy_list/LazyList';
-import { pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { TabPages } from '../../widgets/tab_pages/TabPages';
 import { tabPageIds } from '../../widgets/tab_pages/tabPagesGesture';
@@ -31,7 +32,6 @@ import { RevenuePartnerSettlementGuideContent } from '../../widgets/revenue_part
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { RevenuePartnerRegisterScreen } from '../revenue_partner_register/RevenuePartnerRegisterScreen';
 import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
 import { inkFor } from '../../theme/themeTokens';
@@ -303,7 +303,7 @@ function RevenuePartnerSettlementHistoryScreenView() {
     (s) => void s.load(),
   );
   const edit = async () => {
-    await pushPageRoute<boolean>(() => <RevenuePartnerRegisterScreen />).closed;
+    await openPage<boolean>(SHARED_ROUTES.revenuePartnerRegister);
     void state.load();
   };
   return (
@@ -327,7 +327,3 @@ function RevenuePartnerSettlementHistoryScreenView() {
 }
 
 export const RevenuePartnerSettlementHistoryScreen = declareScreenName(RevenuePartnerSettlementHistoryScreenView, 'RevenuePartnerSettlementHistoryScreen');
-
-export function openRevenuePartnerSettlementHistoryScreen(): Promise<void> {
-  return pushPageRoute<void>(() => <RevenuePartnerSettlementHistoryScreen />).closed.then(() => undefined);
-}

@@ -40,9 +40,10 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { FontService } from '../../theme/FontService';
 import type { ThemeMode } from '../../theme/ThemeService';
 import { useResource } from '../../states/ResourceStore';
-import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { PenaltyHistoryScreen } from '../penalty_history/PenaltyHistoryScreen';
 import { SettingsScreenState, type SettingSwitch } from './SettingsScreenState';
 import { declareScreenName } from '../../route/screenName';
 
@@ -235,7 +236,7 @@ function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => 
               title="패널티 이력"
               subtitle="패널티 부여 내역을 확인합니다"
               trailing={<ChevronRightIcon />}
-              onClick={() => void pushPageRoute<void>(() => <PenaltyHistoryScreen />).closed}
+              onClick={() => void openPage(SHARED_ROUTES.penaltyHistory)}
             />
           </Section>
         ) : null}

@@ -5,17 +5,18 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { Avatar, Box, Button, ButtonBase, Checkbox, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, CircularProgress, Stack, TextField, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
-import { useFileObjectUrl } from '../../widgets/useFileObjectUrl';
+import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
 import { declareScreenName } from '../../route/screenName';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -94,7 +95,7 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
             </Typography>
             <ButtonBase onClick={pick} aria-label="프로필 이미지 선택" sx={{ borderRadius: '50%' }}>
               {pictureUrl ? (
-                <Avatar src={pictureUrl} alt="선택한 프로필 이미지" sx={{ width: 120, height: 120 }} />
+                <ZAAvatar src={pictureUrl} alt="선택한 프로필 이미지" sx={{ width: 120, height: 120 }} />
               ) : (
                 <Stack alignItems="center" justifyContent="center" sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: withOpacity(theme.palette.primary.main, 0.1), color: 'primary.main' }}>
                   <CameraAltIcon />

@@ -1,4 +1,5 @@
 /** The sign-up form's field rules: each answers the first failing rule's message, or nothing. */
+import { passwordRuleFailure, type PasswordRuleFailure } from '../../util/passwordRule';
 
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_]+$/;
 
@@ -34,15 +35,18 @@ export function validateSignupCode(value: string): string | undefined {
   return undefined;
 }
 
-/** Any character outside ASCII letters and digits counts as special, a blank included. */
+const PASSWORD_MESSAGES: Record<PasswordRuleFailure, string> = {
+  empty: '비밀번호를 입력하세요',
+  tooShort: '비밀번호는 8자 이상이어야 합니다',
+  noLowerCase: '소문자를 포함해야 합니다',
+  noUpperCase: '대문자를 포함해야 합니다',
+  noDigit: '숫자를 포함해야 합니다',
+  noSpecial: '특수문자를 포함해야 합니다',
+};
+
 export function validateSignupPassword(value: string): string | undefined {
-  if (value === '') return '비밀번호를 입력하세요';
-  if (value.length < 8) return '비밀번호는 8자 이상이어야 합니다';
-  if (!/[a-z]/.test(value)) return '소문자를 포함해야 합니다';
-  if (!/[A-Z]/.test(value)) return '대문자를 포함해야 합니다';
-  if (!/[0-9]/.test(value)) return '숫자를 포함해야 합니다';
-  if (!/[^a-zA-Z0-9]/.test(value)) return '특수문자를 포함해야 합니다';
-  return undefined;
+  const failure = passwordRuleFailure(value);
+  return failure && PASSWORD_MESSAGES[failure];
 }
 
 export function validateSignupPasswordConfirm(value: string, password: string): string | undefined {

@@ -18,7 +18,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Avatar, Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Tooltip, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import type { User } from '../../src/models/User';
@@ -27,7 +27,9 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
-import { pushOverlayRoute, pushPageRoute } from '../../widgets/overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { profileCount, ProfileHeaderState } from './ProfileHeaderState';
@@ -35,6 +37,7 @@ import { defaultUserProfileDeps, UserProfileScreenState, type UserProfileDeps } 
 import { defaultPostListDeps, UserProfilePostListState, type PostListDeps } from './UserProfilePostListState';
 import { profileHeaderName, profileImageUrl } from './userProfileNames';
 import { declareScreenName } from '../../route/screenName';
+import { ZAAvatar } from '../../widgets/ZAAvatar';
 
 /** What the app's post card is given for one post of the list. */
 export interface ProfilePostCardProps {
@@ -142,9 +145,9 @@ function ProfileHeader({ user, props, own, deps }: { user: User; props: UserProf
         onClick={() => image && void pushOverlayRoute<void>((close) => <ImagePopup url={image} close={() => close()} />).closed}
         sx={{ borderRadius: '50%', p: 0.5, border: 3, borderColor: 'primary.main', boxShadow: 3 }}
       >
-        <Avatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
+        <ZAAvatar src={image} alt="" sx={{ width: 100, height: 100, bgcolor: withOpacity(theme.palette.primary.main, 0.12), color: 'primary.main' }}>
           <PersonIcon sx={{ fontSize: 48 }} />
-        </Avatar>
+        </ZAAvatar>
       </ButtonBase>
       <Stack direction="row" spacing={0.75} alignItems="center">
         <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
@@ -209,7 +212,7 @@ function PostList({ user, props, own, deps, listRef }: { user: User; props: User
       isAuthor,
       onEdit: isAuthor ? (closeDetail) => props.onEditPost(post, closeDetail) : undefined,
       onDelete: isAuthor ? (closeDetail) => props.onDeletePost(post, closeDetail) : undefined,
-      onProfileTap: (userId, name) => void pushPageRoute<void>((close) => <UserProfileScreen {...props} userId={userId} initialName={name} showReviewMap showFollowButton showWritePost close={() => close()} />).closed,
+      onProfileTap: (userId, name) => void openPage(SHARED_ROUTES.userProfile, { id: userId, name }),
       onClosing: (last) => void state.onDetailClosing(last),
     });
     await state.onDetailResult(result);

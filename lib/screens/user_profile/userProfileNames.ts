@@ -1,7 +1,6 @@
 /** The names a profile shows: the first present value, a present but empty one taken. */
-import { outsideAddressExceptions } from '../../settings';
 import type { User } from '../../src/models/User';
-import { shownOutsideAddress } from '../../util/outsideAddress';
+import { checkedSrc } from '../../widgets/checkedSrc';
 
 type Named = Pick<User, 'nickname' | 'name'> | undefined;
 
@@ -20,5 +19,5 @@ export function profileDialogName(user: Named): string {
 /** The avatar's address: the thumbnail, the picture, the third reference; a present empty one means none. */
 export function profileImageUrl(user: Pick<User, 'profileThumbnailImageUrl' | 'profileImageUrl' | 'profileImage'>): string | undefined {
   const first = user.profileThumbnailImageUrl ?? user.profileImageUrl ?? user.profileImage;
-  return shownOutsideAddress(first, outsideAddressExceptions());
+  return checkedSrc(first);
 }

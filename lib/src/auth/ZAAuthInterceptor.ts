@@ -2,6 +2,7 @@
  * Attaches the bearer token to requests for the REST base address, strips it from requests
  * marked "__skipAuth", wraps every failure but a 401 in its mapped `ZunaroException`, and on a
  * 401 runs the one shared token refresh and replays the request once, marked "__retried".
+ * A refused session ends once: 401s that arrive after it fail without a refresh.
  */
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { ZAHttpException } from '../../exceptions/ZAHttpException';
@@ -33,8 +34,10 @@ export interface TokenKeeper {
   /** The access token held in memory now, without reading the store or refreshing. */
   currentToken(): string | undefined;
   refreshForReplay(): Promise<RefreshResult>;
-  /** Signs out; callers that ask while a sign-out runs share it. */
-  logout(): Promise<void>;
+  /** Whether the session was signed out (and nobody has signed in since). */
+  readonly sessionEnded: boolean;
+  /** Ends the session once: joins a sign-out under way, does nothing when it has ended. */
+  endSession(): Promise<void>;
   /** Whether the request goes to the REST base address (only those carry the token). */
   isRestAddress(config: RequestConfig): boolean;
   replay(config: RequestConfig): Promise<AxiosResponse>;
@@ -87,6 +90,12 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       debugLog('401 -> 리프레시 시도하지 않음 (__noRefresh 플래그)');
       throw error;
     }
+    // The session has ended (a refusal of a call alongside this one, or a sign-out): there is
+    // nothing to refresh and nobody left to sign out.
+    if (this.keeper.sessionEnded) {
+      debugLog('401 -> 세션 종료됨, 리프레시 생략');
+      throw error;
+    }
 
     // A refresh finished while this call was on its way: its token is already the old one.
     const current = this.keeper.currentToken();
@@ -101,7 +110,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       result = await this.keeper.refreshForReplay();
     } catch (e) {
       debugLog(`refresh err: ${errText(e)}`);
-      await this.keeper.logout();
+      await this.keeper.endSession();
       throw error;
     }
     // Still signed in, only the server could not be reached: the call answers that failure.
@@ -109,7 +118,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
     if (result.outcome === 'signedOut') throw error;
     if (result.outcome === 'refused') {
       debugLog('refresh failed -> logout');
-      await this.keeper.logout();
+      await this.keeper.endSession();
       throw error;
     }
     const token = await this.keeper.getStoredToken();
@@ -128,7 +137,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
       // Only a replay that is refused again ends the session; any other failure is the call's own.
       if (e instanceof ZAHttpException && e.statusCode === 401) {
         debugLog('refresh err: 401 on replay');
-        await this.keeper.logout();
+        await this.keeper.endSession();
         throw error;
       }
       throw e;

@@ -458,9 +458,9 @@ const ROWS: readonly Row[] = [
     (l) => l.getVoucherApi().apiV1VoucherMyGet(m.MyVoucherStatus.Active, m.MyVoucherType.Purchased, 1, 100),
   ),
   row('apiV1VoucherMyCountGet', m.VoucherCountResponseZAResponse, { verb: 'GET', path: '/api/v1/voucher/my/count' }, (l) => l.getVoucherApi().apiV1VoucherMyCountGet()),
-  // Under the seed's flags the voucher is claimed as a reservation discount.
-  row('apiV1VoucherPurchasePost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/purchase', json: { voucherId: SEED_VOUCHER_ID, quantity: 1, pointDeductionAmount: 3000 } }, (l) =>
-    l.getVoucherApi().apiV1VoucherPurchasePost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; b.pointDeductionAmount = 3000; })),
+  // Under the seed's flags a request carrying points is paid with them: the voucher's whole 5,220원.
+  row('apiV1VoucherPurchasePost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/purchase', json: { voucherId: SEED_VOUCHER_ID, quantity: 1, pointDeductionAmount: 5220 } }, (l) =>
+    l.getVoucherApi().apiV1VoucherPurchasePost(m.PurchaseVoucherRequest.create((b) => { b.voucherId = SEED_VOUCHER_ID; b.quantity = 1; b.pointDeductionAmount = 5220; })),
   ),
   row(
     'apiV1VoucherPurchaseWithBillingKeyPost',

@@ -8,6 +8,7 @@ import { freezeJson } from './collections';
 import { Date as CalendarDate } from './calendarDate';
 import { decodeCalendarDate, decodeModelObject, decodeModelPairs, decodeTyped, encodeJsonValue, encodeModelPairs, encodeValue } from './codec';
 import { formatDateTime, parseDateTime } from './dateTime';
+import { declaredWireNames, enumByWireName, modelByWireName } from './declared';
 import {
   EnumMember,
   FieldSpec,
@@ -29,17 +30,6 @@ interface Primitive {
   decode(data: unknown, json: boolean): unknown;
 }
 
-const models = new Map<string, ModelInfo>();
-const enums = new Map<string, AnyEnumeration>();
-
-export function registerModel(info: ModelInfo): void {
-  // A module evaluated again (hot reload) replaces its earlier declaration.
-  models.set(info.wireName, info);
-}
-
-export function registerEnum(e: AnyEnumeration): void {
-  enums.set(e.wireName, e);
-}
 
 /** Where the models that are not loaded yet are: wire name → a loader of the module declaring it. */
 export interface ModelModules {
@@ -57,8 +47,7 @@ export function setModelModules(table: ModelModules): void {
 /** The wire names of every model and enumeration: those of the table, loaded or not, and those declared. */
 export function registeredWireNames(): string[] {
   const names = new Set(modelModules ? Object.keys(modelModules.fileOfWireName) : []);
-  for (const name of models.keys()) names.add(name);
-  for (const name of enums.keys()) names.add(name);
+  for (const name of declaredWireNames()) names.add(name);
   return [...names];
 }
 
@@ -68,7 +57,7 @@ export async function loadWireNames(names: Iterable<string>): Promise<void> {
   if (!table) return;
   const files = new Set<number>();
   for (const name of names) {
-    if (models.has(name) || enums.has(name)) continue;
+    if (modelByWireName(name) !== undefined || enumByWireName(name) !== undefined) continue;
     const file = table.fileOfWireName[name];
     if (file !== undefined) files.add(file);
   }
@@ -100,10 +89,6 @@ export function wireNamesIn(data: unknown, json: boolean, into = new Set<string>
   // Lists and maps hold values written with their own wire names.
   if (name === 'list' || name === 'map') for (const part of parts) wireNamesIn(part, json, into);
   return into;
-}
-
-export function modelByWireName(name: string): ModelInfo | undefined {
-  return models.get(name);
 }
 
 let primitives: Map<string, Primitive> | undefined;
@@ -167,9 +152,9 @@ export const DateSerializer = {
 };
 
 function entryByWireName(name: string): Entry | undefined {
-  const info = models.get(name);
+  const info = modelByWireName(name);
   if (info) return { kind: 'model', info };
-  const e = enums.get(name);
+  const e = enumByWireName(name);
   if (e) return { kind: 'enum', e };
   const p = primitiveTable().get(name);
   return p ? { kind: 'primitive', p } : undefined;
@@ -244,11 +229,11 @@ function resolveSpec(spec: TypeSpec): Resolved {
   if (spec instanceof TypeDesc) return { desc: spec };
   if (typeof spec === 'function') {
     const info = modelInfoOf(spec);
-    if (info && models.get(info.wireName) === info) return { desc: new TypeDesc('model', false, undefined, spec as never) };
+    if (info && modelByWireName(info.wireName) === info) return { desc: new TypeDesc('model', false, undefined, spec as never) };
     return { unknownName: spec.name || 'Function' };
   }
   const e = spec as AnyEnumeration;
-  if (enums.get(e.wireName) === e) return { desc: new TypeDesc('enum', false, undefined, e) };
+  if (enumByWireName(e.wireName) === e) return { desc: new TypeDesc('enum', false, undefined, e) };
   return { unknownName: e.wireName ?? String(spec) };
 }
 
@@ -292,7 +277,7 @@ export class Serializers {
       return e.kind === 'model' ? e.info.serializer : e.kind === 'enum' ? e.e.serializer : e.p;
     }
     const info = modelInfoOf(typeOrName);
-    return info && models.get(info.wireName) === info ? info.serializer : undefined;
+    return info && modelByWireName(info.wireName) === info ? info.serializer : undefined;
   }
 
   /** An empty builder for a list, map or model type. */

@@ -16,10 +16,8 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatLocalMediaService';
-import { outsideAddressExceptions } from '../../settings';
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../util/localMedia';
-import { shownOutsideAddress } from '../../util/outsideAddress';
+import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
 import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
@@ -27,6 +25,7 @@ import { ExpiredMedia, FileDownloadButton, fileCardBody, ImageWithAspectRatio, L
 import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
 import { previewLinks, tokenizeText } from './messageText';
 import { useLongPress } from './useLongPress';
+import { checkedSrc } from '../checkedSrc';
 
 export interface ChatMessageCardProps {
   message: ChatMessage;
@@ -285,7 +284,7 @@ function ChatMessageCardView(props: ChatMessageCardProps) {
   else {
     const canTap = !!senderId && !!onProfileTap;
     const label = senderLabel(senderName, senderId);
-    const picture = shownOutsideAddress(senderProfileImageUrl, outsideAddressExceptions());
+    const picture = checkedSrc(senderProfileImageUrl);
     const avatar = <span style={styles.avatar}>{picture ? <img src={picture} alt="" style={styles.avatarImage} /> : avatarLetter(senderName, senderId)}</span>;
     row = (
       <div style={styles.withAvatar}>

@@ -140,16 +140,38 @@ describe('the message list', () => {
     expect(list.messages.map((_, i) => list.showSenderInfo(i))).toEqual([true, false, true, false, true]);
   });
 
-  it('jumps to an answered message, loading one older page when it is not loaded yet', async () => {
+  it('jumps to an answered message, loading older pages until it is loaded', async () => {
     const { list, screen } = await started(200);
-    await list.scrollToMessage('m150');
+    expect(await list.scrollToMessage('m150')).toBe(true);
     expect(screen.scrolls).toEqual(['index 9']);
-    await list.scrollToMessage('m100');
+    expect(await list.scrollToMessage('m100')).toBe(true);
     expect(screen.scrolls).toEqual(['index 9', 'index 19']);
-    // Two pages back: one page is loaded, the list stays.
-    await list.scrollToMessage('m001');
-    expect(screen.scrolls).toEqual(['index 9', 'index 19']);
-    expect(olderAsked).toBe(2);
+    // Two pages further back: both are loaded, and the list goes to the room's first message.
+    expect(await list.scrollToMessage('m001')).toBe(true);
+    expect(screen.scrolls).toEqual(['index 9', 'index 19', 'index 0']);
+    expect([olderAsked, list.messages.length]).toEqual([3, 200]);
+  });
+
+  it('answers false for a message the room does not hold, once its start is reached, and asks no further', async () => {
+    const { list, screen } = await started(130);
+    expect(await list.scrollToMessage('m999')).toBe(false);
+    expect([screen.scrolls, list.messages.length]).toEqual([[], 130]);
+    const asked = olderAsked;
+    expect(await list.scrollToMessage('m998')).toBe(false);
+    expect(olderAsked).toBe(asked);
+  });
+
+  it('waits for a page the reader\'s scrolling asked for instead of giving up', async () => {
+    const { list, screen } = await started(120);
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    list.onVisibleRangeChange({ first: 0, last: 5 });
+    await until(() => list.showLoadingRow);
+    const jump = list.scrollToMessage('m010');
+    release();
+    expect(await jump).toBe(true);
+    expect(screen.scrolls).toEqual(['index 9']);
+    expect(olderAsked).toBe(1);
   });
 
   it('keys a message without an id by its send time', () => {

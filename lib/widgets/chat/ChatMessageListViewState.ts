@@ -4,7 +4,7 @@
  * reader nears the oldest one, adds live and sent messages, and decides when the list scrolls.
  * The room screen drives it; the list view only draws it.
  */
-import { skip } from 'rxjs';
+import { filter, firstValueFrom, skip } from 'rxjs';
 import type { ChatMessageDataSource, ChatRoomWindow } from '../../services/ChatMessageDataSource';
 import { ChatService } from '../../services/ChatService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
@@ -231,21 +231,47 @@ export class ChatMessageListViewState extends ViewState {
     if (this.range && this.nearBottom) this.scrollToBottom(true);
   }
 
-  /** Brings a message into view, loading one older page when it is not loaded yet. */
-  async scrollToMessage(messageId: string): Promise<void> {
-    let index = this.messages.findIndex((m) => m.id === messageId);
+  /**
+   * Brings a message into view, loading older pages until it is loaded or the room's start is
+   * reached. False when it is not there (deleted, or older than the room's history).
+   */
+  async scrollToMessage(messageId: string): Promise<boolean> {
+    const index = await this.loadUntilLoaded(messageId);
     if (index < 0) {
-      await this.loadOlderMessages();
-      index = this.messages.findIndex((m) => m.id === messageId);
-      if (index < 0) {
-        debugLog(`⚠️ [ChatMessageListView] 메시지를 찾을 수 없음: ${messageId}`);
-        return;
-      }
+      debugLog(`⚠️ [ChatMessageListView] 메시지를 찾을 수 없음: ${messageId}`);
+      return false;
     }
     const row = index + (this.showLoadingRow ? 1 : 0);
     this.afterFrame(() => {
       if (!this.disposed) this.list?.scrollToIndex(row, true);
     });
+    return true;
+  }
+
+  /** The message's index once loaded, or -1 at the room's start (or when a page brings nothing new). */
+  private async loadUntilLoaded(messageId: string): Promise<number> {
+    const find = () => this.messages.findIndex((m) => m.id === messageId);
+    let index = find();
+    while (index < 0 && !this.disposed) {
+      const source = this.source;
+      if (!source || !this.isInitialized || !source.hasMore) break;
+      if (source.isLoading) {
+        // A page the reader's scrolling asked for: wait for it rather than ask twice.
+        await firstValueFrom(source.store.select((window) => window.isLoading).pipe(filter((loading) => !loading)));
+      } else {
+        const before = this.messages.length;
+        try {
+          await source.loadOlderMessages();
+        } catch (error) {
+          debugLog(`❌ [ChatMessageListView] 이전 메시지 로드 실패: ${errText(error)}`);
+          break;
+        }
+        if (this.messages.length === before) break;
+      }
+      index = find();
+    }
+    if (!this.disposed) this.notify();
+    return index;
   }
 
   override dispose(): void {

@@ -10,9 +10,9 @@ import { getShare, type Share } from '../../platform/share';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
-import { axiosDownload, type RemoteDownload } from '../fullscreen_media_viewer/downloadMedia';
+import { downloadOutside, type RemoteDownload } from '../fullscreen_media_viewer/downloadMedia';
 import { isImageFile, isVideoFile } from './chatFileKinds';
 
 export interface ProgressHandle {
@@ -74,7 +74,7 @@ export function defaultDownloadParts(): Pick<ChatDownloadDeps, 'viewerUrl' | 're
   return {
     viewerUrl: (m) => ChatLocalMediaService.instance.viewerUrlForMessageSync(m),
     readLocal: readLocalMedia,
-    remote: axiosDownload,
+    remote: downloadOutside,
     share: getShare,
     now: Date.now,
   };

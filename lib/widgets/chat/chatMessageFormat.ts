@@ -1,6 +1,6 @@
 /** The texts of a message card: the send time, the unread count, the avatar letter and the quoted answer. */
 import type { ChatMessage } from '../../src/models/ChatMessage';
-import { chatMessageFileNameHint, chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef } from '../../util/localMedia';
+import { chatMessageFileNameHint, chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef } from '../../platform/localMedia';
 import { bracedRuns, MentionFormat } from '../../util/MentionFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
 import { clearLinkPreviewCache, extractMeta, extractTitleTag, getLinkPreview, previewAddressAllowed, previewFromPage, readLimited, type LinkPreviewDeps, PREVIEW_BODY_LIMIT } from './linkPreview';
 
 const DEV = 'http://127.0.0.1:8080';
@@ -46,20 +47,11 @@ describe('the address rules of previews', () => {
 });
 
 describe('redirects of a preview page', () => {
-  const redirect = (location: string, status = 302) => new Response(null, { status, headers: { location } });
-  /** Answers each address from the table; records what was asked and how. */
-  function site(table: Record<string, () => Response>) {
-    return vi.fn(async (url: string, _init: RequestInit) => {
-      const answer = table[url];
-      if (!answer) throw new Error(`not expected: ${url}`);
-      return answer();
-    });
-  }
 
   it('follows a hop on the same origin itself, never letting the platform follow one', async () => {
-    const fetch = site({
-      'https://zunaro.kr/r': () => redirect('/store/1'),
-      'https://zunaro.kr/store/1': () => redirect('https://zunaro.kr/store/1/', 301),
+    const fetch = fakeSite({
+      'https://zunaro.kr/r': () => redirectTo('/store/1'),
+      'https://zunaro.kr/store/1': () => redirectTo('https://zunaro.kr/store/1/', 301),
       'https://zunaro.kr/store/1/': () => page('<meta property="og:title" content="매장">'),
     });
     expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toMatchObject({ url: 'https://zunaro.kr/r', title: '매장' });
@@ -73,20 +65,16 @@ describe('redirects of a preview page', () => {
     ['the same host on another port', 'https://zunaro.kr:8443/page'],
     ['a script address', 'javascript:alert(1)'],
   ])('refuses a redirect to %s without requesting it', async (_name, location) => {
-    const fetch = site({ 'https://zunaro.kr/r': () => redirect(location) });
+    const fetch = fakeSite({ 'https://zunaro.kr/r': () => redirectTo(location) });
     expect(await getLinkPreview('https://zunaro.kr/r', deps(fetch))).toBeUndefined();
     expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('gives up on an opaque redirect, a redirect without a target and an endless chain', async () => {
-    const opaque = vi.fn(async () => {
-      const response = new Response(null, { status: 200 });
-      Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
-      return response;
-    });
+    const opaque = vi.fn(async () => opaqueRedirect());
     expect(await getLinkPreview('https://zunaro.kr/opaque', deps(opaque))).toBeUndefined();
-    expect(await getLinkPreview('https://zunaro.kr/bare', deps(site({ 'https://zunaro.kr/bare': () => new Response(null, { status: 302 }) })))).toBeUndefined();
-    const loop = vi.fn(async (url: string) => redirect(`${url}x`));
+    expect(await getLinkPreview('https://zunaro.kr/bare', deps(fakeSite({ 'https://zunaro.kr/bare': () => new Response(null, { status: 302 }) })))).toBeUndefined();
+    const loop = vi.fn(async (url: string) => redirectTo(`${url}x`));
     expect(await getLinkPreview('https://zunaro.kr/loop', deps(loop))).toBeUndefined();
     expect(loop).toHaveBeenCalledTimes(6);
   });

@@ -13,6 +13,7 @@
 import { libSettings, outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { outsideAddressAllowed, type AddressExceptions } from '../../util/outsideAddress';
+import { fetchOutside, RefusedOutsideAddress } from '../../util/outsideFetch';
 import { normalizeUrl } from './messageText';
 import { readPageTags, readPageTagsInSlices, type MetaKey, type PageTags } from './pageTags';
 
@@ -29,8 +30,6 @@ export interface LinkPreviewData {
 export const PREVIEW_BODY_LIMIT = 512 * 1024;
 const PAGE_TIMEOUT_MS = 20_000;
 const OEMBED_TIMEOUT_MS = 14_000;
-/** Same-origin hops followed before a page counts as unreachable. */
-const MAX_REDIRECTS = 5;
 
 const YOUTUBE_SHORT = 'youtu.be';
 const YOUTUBE_MAIN = 'youtube.com';
@@ -164,26 +163,12 @@ const PAGE_HEADERS = { Accept: 'text/html,application/xhtml+xml,application/xml;
  * target can be read and checked before it is requested; undefined for any other redirect.
  */
 async function fetchPage(start: URL, deps: LinkPreviewDeps, signal: AbortSignal): Promise<Response | undefined> {
-  let at = start;
-  for (let hop = 0; ; hop++) {
-    const response = await deps.fetch(at.href, { headers: PAGE_HEADERS, redirect: 'manual', signal, credentials: 'omit' });
-    // A browser hides where a redirect leads: nothing that cannot be checked is followed.
-    if (response.type === 'opaqueredirect') return undefined;
-    if (response.status < 300 || response.status > 399 || response.status === 304) return response;
-    void response.body?.cancel().catch(() => undefined);
-    const location = response.headers.get('location');
-    if (!location || hop === MAX_REDIRECTS) return undefined;
-    let next: URL;
-    try {
-      next = new URL(location, at);
-    } catch {
-      return undefined;
-    }
-    if (next.origin !== start.origin || !outsideAddressAllowed(next, depsExceptions(deps))) {
-      debugLog(`🚫 [LinkPreview] 다른 곳으로의 리디렉션은 따라가지 않습니다: ${next.origin}`);
-      return undefined;
-    }
-    at = next;
+  try {
+    return await fetchOutside(start, { headers: PAGE_HEADERS, signal, credentials: 'omit' }, depsExceptions(deps), deps.fetch);
+  } catch (error) {
+    if (!(error instanceof RefusedOutsideAddress)) throw error;
+    if (error.target) debugLog(`🚫 [LinkPreview] 다른 곳으로의 리디렉션은 따라가지 않습니다: ${error.target}`);
+    return undefined;
   }
 }
 

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { getOrientation } from '../../platform/orientation';
-import { pushPageRoute, type OverlayRoute } from '../overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { AudioControls, AudioPage } from './AudioPage';
@@ -310,10 +311,9 @@ export interface MediaViewerOptions {
   showDownloadButton?: boolean;
 }
 
-/** Opens the viewer above every screen; callers do not wait for it. */
-export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): OverlayRoute<void> {
+/** Opens the viewer as a page above every screen; `closed` settles once it has closed (callers need not wait). */
+export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
   const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
-  return pushPageRoute<void>((close) => (
-    <FullscreenMediaViewer mediaUrls={mediaUrls} initialIndex={index} title={title} showDownloadButton={showDownloadButton} onClose={() => close()} />
-  ));
+  const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
+  return { closed: openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined) };
 }

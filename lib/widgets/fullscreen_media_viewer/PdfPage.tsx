@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
-import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
+import { fetchOutside } from '../../util/outsideFetch';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { CentredText } from './CentredText';
 import { isPasswordFailure, openPdf, type PdfDocument } from './pdfDocument';
@@ -17,8 +17,8 @@ async function pdfBytes(url: string): Promise<Uint8Array> {
     if (!blob) throw new Error(`no such file: ${fileFromViewerUrl(url)}`);
     return new Uint8Array(await blob.arrayBuffer());
   }
-  if (!outsideAddressAllowed(url, outsideAddressExceptions())) throw new Error('PDF address refused by the outside-address rule');
-  const response = await fetch(url);
+  // Another user may have named the address: by the outside-address rule, no redirect left to the platform.
+  const response = await fetchOutside(url, {}, outsideAddressExceptions());
   if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (bytes.length === 0) throw new Error('PDF 데이터가 비어있습니다');

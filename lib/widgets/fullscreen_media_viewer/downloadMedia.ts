@@ -1,9 +1,9 @@
-import axios, { isAxiosError, isCancel } from 'axios';
 import { getShare, type Share, type ShareOrigin } from '../../platform/share';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
-import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
-import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { fileFromViewerUrl, isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
+import { fetchOutside, RefusedOutsideAddress, type OutsideFetch } from '../../util/outsideFetch';
+import { readResponseBytes, type ProgressListener } from '../../util/responseBytes';
 import { downloadDestination, downloadFileName } from './mediaKind';
 
 /** Time allowed for a whole download (the browser offers no separate connect time-out). */
@@ -12,27 +12,56 @@ const MB = 1024 * 1024;
 
 export class DownloadFailure extends Error {}
 
-export type RemoteDownload = (url: string, onProgress: (received: number, total: number | undefined) => void) => Promise<Blob | undefined>;
+/** The file's server answered with a status other than 2xx. */
+export class DownloadStatusFailure extends Error {
+  constructor(readonly status: number) {
+    super(`서버 오류: ${status}`);
+  }
+}
 
-/** A plain GET of the file, without the REST client's token: media live on other hosts. Only an address the outside-address rule allows is asked for. */
-export const axiosDownload: RemoteDownload = async (url, onProgress) => {
-  if (!outsideAddressAllowed(url, outsideAddressExceptions())) throw new DownloadFailure('허용되지 않는 파일 주소입니다');
-  const reply = await axios.get<Blob>(url, {
-    responseType: 'blob',
-    timeout: DOWNLOAD_TIMEOUT_MS,
-    onDownloadProgress: (event) => onProgress(event.loaded, event.total),
-  });
-  return reply.data;
-};
+export class DownloadTimeout extends Error {
+  constructor() {
+    super('다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.');
+  }
+}
+
+export type RemoteDownload = (url: string, onProgress: ProgressListener) => Promise<Blob | undefined>;
+
+/**
+ * A plain GET of the file, without the REST client's token: media live on other hosts. Another
+ * user named the address, so it is fetched only by the outside-address rule and no redirect is
+ * left to the platform to follow (`fetchOutside`).
+ */
+export async function downloadOutside(url: string, onProgress: ProgressListener, fetcher?: OutsideFetch): Promise<Blob> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, DOWNLOAD_TIMEOUT_MS);
+  try {
+    const response = await fetchOutside(url, { signal: controller.signal }, outsideAddressExceptions(), fetcher);
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadStatusFailure(response.status);
+    }
+    const bytes = await readResponseBytes(response, onProgress);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' });
+  } catch (error) {
+    if (error instanceof RefusedOutsideAddress) throw new DownloadFailure('허용되지 않는 파일 주소입니다');
+    if (timedOut) throw new DownloadTimeout();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The user text of a failed download. */
 export function downloadErrorText(error: unknown): string {
-  if (isCancel(error)) return '다운로드가 취소되었습니다.';
-  if (isAxiosError(error)) {
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return '다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.';
-    if (error.response) return `서버 오류: ${error.response.status}`;
-    return `네트워크 오류: ${error.message || String(error)}`;
-  }
+  if (error instanceof DownloadTimeout || error instanceof DownloadStatusFailure) return error.message;
+  if (error instanceof DOMException && error.name === 'AbortError') return '다운로드가 취소되었습니다.';
+  // fetch rejects with a TypeError when the request never got an answer.
+  if (error instanceof TypeError) return `네트워크 오류: ${error.message || String(error)}`;
   return `다운로드 실패: ${error instanceof Error ? error.message : String(error)}`;
 }
 
@@ -60,7 +89,7 @@ export interface DownloadReport {
 
 const defaultDeps: DownloadDeps = {
   share: getShare,
-  remote: axiosDownload,
+  remote: downloadOutside,
   readLocal: readLocalMedia,
   now: Date.now,
   shareOrigin: () => {

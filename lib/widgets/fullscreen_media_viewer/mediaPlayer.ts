@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog } from '../../util/logger';
-import { isLocalMediaViewerUrl, readLocalMedia } from '../../util/localMedia';
+import { isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
 import { outsideAddressAllowed } from '../../util/outsideAddress';
 
 /** What the viewer needs of a page's player. */

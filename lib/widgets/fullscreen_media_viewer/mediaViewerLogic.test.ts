@@ -1,9 +1,9 @@
-import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '../../platform/share.fake';
-import { isLocalMediaViewerUrl } from '../../util/localMedia';
+import { fakeSite, opaqueRedirect, redirectTo } from '../../testing/fakeSite';
+import { isLocalMediaViewerUrl } from '../../platform/localMedia';
 import { canDismissWithGesture, DismissGesture, dismissVisuals, type PagePosition } from './DismissGesture';
-import { downloadErrorText, downloadMedia } from './downloadMedia';
+import { DownloadFailure, downloadErrorText, downloadMedia, downloadOutside, DownloadStatusFailure, DownloadTimeout } from './downloadMedia';
 import { downloadDestination, downloadFileName, formatDuration, mediaKindOf, officeViewerUrl } from './mediaKind';
 
 describe('media kinds', () => {
@@ -185,13 +185,54 @@ describe('downloading the current medium', () => {
     expect(r.error).toHaveBeenCalledWith(text);
   });
 
-  const config = { headers: new AxiosHeaders() };
   it.each<[string, unknown, string]>([
-    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), '다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.'],
-    ['a bad status', new AxiosError('bad', 'ERR_BAD_RESPONSE', config, undefined, { status: 404, statusText: '', headers: {}, config, data: null }), '서버 오류: 404'],
-    ['a cancel', new CanceledError(), '다운로드가 취소되었습니다.'],
-    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK'), '네트워크 오류: Network Error'],
+    ['a time-out', new DownloadTimeout(), '다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.'],
+    ['a bad status', new DownloadStatusFailure(404), '서버 오류: 404'],
+    ['a cancel', new DOMException('The operation was aborted.', 'AbortError'), '다운로드가 취소되었습니다.'],
+    ['a network failure', new TypeError('Failed to fetch'), '네트워크 오류: Failed to fetch'],
+    ['a refused address', new DownloadFailure('허용되지 않는 파일 주소입니다'), '다운로드 실패: 허용되지 않는 파일 주소입니다'],
   ])('names %s', (_what, error, text) => {
     expect(downloadErrorText(error)).toBe(text);
+  });
+});
+
+describe('fetching a file to download', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the file, telling the progress, and follows a hop on the same origin itself', async () => {
+    const fetch = fakeSite({
+      'https://cdn.example.kr/f/1': () => redirectTo('/f/1/menu.pdf'),
+      'https://cdn.example.kr/f/1/menu.pdf': () => new Response('메뉴판', { headers: { 'content-length': '9', 'content-type': 'application/pdf' } }),
+    });
+    const progress: [number, number | undefined][] = [];
+    const blob = await downloadOutside('https://cdn.example.kr/f/1', (received, total) => progress.push([received, total]), fetch);
+    expect(await blob.text()).toBe('메뉴판');
+    expect(blob.type).toBe('application/pdf');
+    expect(progress.at(-1)).toEqual([9, 9]);
+    expect(fetch.mock.calls.map(([, init]) => init.redirect)).toEqual(['manual', 'manual']);
+  });
+
+  it.each<[string, string, Record<string, () => Response>, number]>([
+    ['a private start address', 'https://10.0.0.1/a.jpg', {}, 0],
+    ['plain http to another host', 'http://cdn.example.kr/a.jpg', {}, 0],
+    ['a redirect the browser hides', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': opaqueRedirect }, 1],
+    ['a redirect to a private address', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://169.254.169.254/latest/meta-data') }, 1],
+    ['a redirect to another public origin', 'https://cdn.example.kr/a.jpg', { 'https://cdn.example.kr/a.jpg': () => redirectTo('https://other.example/a.jpg') }, 1],
+  ])('refuses %s without asking for what it leads to', async (_what, url, table, asked) => {
+    const fetch = fakeSite(table);
+    const failure = await downloadOutside(url, () => {}, fetch).catch((e: unknown) => e);
+    expect(downloadErrorText(failure)).toBe('다운로드 실패: 허용되지 않는 파일 주소입니다');
+    expect(fetch).toHaveBeenCalledTimes(asked);
+  });
+
+  it('fails a bad status by its code and a download that never ends by the time-out', async () => {
+    const missing = await downloadOutside('https://cdn.example.kr/gone.jpg', () => {}, fakeSite({ 'https://cdn.example.kr/gone.jpg': () => new Response('없음', { status: 404 }) })).catch((e: unknown) => e);
+    expect(downloadErrorText(missing)).toBe('서버 오류: 404');
+
+    vi.useFakeTimers();
+    const hanging = (_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const download = downloadOutside('https://cdn.example.kr/slow.mp4', () => {}, hanging).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(downloadErrorText(await download)).toBe('다운로드 시간이 초과되었습니다. 네트워크 연결을 확인해주세요.');
   });
 });

@@ -10,7 +10,8 @@ import type { ZAFile } from '../../platform/localFile';
 import { debugLog, errText } from '../../util/logger';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold } from '../KeyboardDismissible';
-import { pushPageRoute } from '../overlay/overlayRoute';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { canvasToPng, drawCropScene } from './cropCapture';
 import { cropAreaSize, cropCornerRadius, CropShape, IDENTITY_TRANSFORM, nextRotation, pinchStep, zoomAtCentre, type CropTransform } from './cropGeometry';
@@ -250,9 +251,7 @@ export interface ImageCropOptions {
 
 /** Opens the crop page; answers the cropped PNG's path, or nothing when closed without cropping. */
 export const ImageCropDialog = {
-  show({ imageFile, maskColor, cropShape, aspectRatio, backdrop }: ImageCropOptions): Promise<string | undefined> {
-    return pushPageRoute<string>((close) => (
-      <ImageCropView imageFile={imageFile} maskColor={maskColor} cropShape={cropShape} aspectRatio={aspectRatio} backdrop={backdrop} onCancel={() => close()} onCropped={(path) => close(path)} />
-    )).closed;
+  show(options: ImageCropOptions): Promise<string | undefined> {
+    return openPage<string>(SHARED_ROUTES.imageCrop, { options });
   },
 };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrames, setFrameScheduler } from '../../route/frame';
+import { ManualFrames, setFrameScheduler } from '../../util/frame';
 import { ZANavigator, ZARoute } from '../../route/ZANavigator';
 import { ZAAuth } from '../../states/ZAAuth';
-import { pushOverlayRoute, pushPageRoute } from './overlayRoute';
+import { pushOverlayRoute } from './overlayRoute';
 
 let navigator: ZANavigator;
 
@@ -16,14 +16,11 @@ afterEach(() => {
   setFrameScheduler(undefined);
 });
 
-describe('imperative dialogs and pages on the root navigator', () => {
-  it.each([
-    ['a dialog', () => pushOverlayRoute<string>(() => null), 'dialog'],
-    ['a page', () => pushPageRoute<string>(() => null), 'page'],
-  ] as const)('%s is a route the back action closes, settling without a result', async (_, open, kind) => {
-    const shown = open();
+describe('imperative dialogs on the root navigator', () => {
+  it('a dialog is a route the back action closes, settling without a result', async () => {
+    const shown = pushOverlayRoute<string>(() => null);
     expect(navigator.routes).toHaveLength(2);
-    expect(navigator.top.kind).toBe(kind);
+    expect(navigator.top.kind).toBe('dialog');
     await navigator.handleBack();
     expect(navigator.routes).toHaveLength(1);
     expect(shown.isOpen).toBe(false);

@@ -5,7 +5,7 @@ import { ZAAuth } from '../../states/ZAAuth';
 import { OverlayEntry, type OverlayState } from './OverlayEntry';
 import { getRootOverlay } from './ZAOverlayHost';
 
-/** A page or dialog shown on an overlay, closed with an optional result. */
+/** A dialog or sheet shown on an overlay, closed with an optional result. */
 export interface OverlayRoute<T> {
   /** Settles with the result given to `close`, or `undefined` when closed without one. */
   readonly closed: Promise<T | undefined>;
@@ -51,17 +51,7 @@ export function pushOverlayRoute<T>(render: (close: (result?: T) => void) => Rea
   };
 }
 
-/**
- * Shows a full-screen page: as a page of the root navigator when it is on screen (so the
- * back action closes it like any page), else on the root overlay.
- */
-export function pushPageRoute<T>(render: (close: (result?: T) => void) => ReactNode): OverlayRoute<T> {
-  const navigator = ZAAuth.I.navigatorKey.currentState;
-  if (!navigator) return pushOverlayRoute(render, getRootOverlay());
-  return pushNavigatorRoute(navigator, render, 'page');
-}
-
-function pushNavigatorRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, kind: 'page' | 'dialog'): OverlayRoute<T> {
+function pushNavigatorRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, kind: 'dialog'): OverlayRoute<T> {
   const close = (result?: T) => {
     if (route.isActive) navigator.removeRoute(route as ZARoute, result);
   };

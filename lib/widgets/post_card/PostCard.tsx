@@ -12,16 +12,15 @@ import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
-import { outsideAddressExceptions } from '../../settings';
 import { PostStatus } from '../../src/models/PostStatus';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { ZA_RADIUS } from '../../theme/themeTokens';
-import { shownOutsideAddress } from '../../util/outsideAddress';
 import { VideoThumbnailWidget } from '../VideoThumbnailWidget';
 import { ZANetworkImage } from '../ZANetworkImage';
 import { PlainIcon } from './plainIcons';
 import { formatCount, formatTime, getCategoryName, isVideoUrl } from './postFormat';
 import { RatingStars } from './RatingStars';
+import { checkedSrc } from '../checkedSrc';
 
 /** How long a card shows thumbnails before the full pictures. */
 export const THUMBNAIL_PHASE_MS = 2000;
@@ -225,7 +224,7 @@ function PostCardView({ post, onTap, onLike, onDislike, showCategory, showTitle,
       open();
     }
   };
-  const avatar = shownOutsideAddress(author?.avatarUrl, outsideAddressExceptions());
+  const avatar = checkedSrc(author?.avatarUrl);
   return (
     <Card data-testid={`post-card-${post.id ?? ''}`} aria-label={title ?? `${name}의 게시글`}>
       {post.status === PostStatus.Hidden && (

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Paper, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Paper, Typography, keyframes } from '@mui/material';
+import { useRef, useState } from 'react';
+import { ZA_NOTICE_TEXT } from '../../theme/themeTokens';
 import { useResource } from '../../states/ResourceStore';
 import type { NotificationItem, ParallelNotificationManager } from './ParallelNotificationManager';
 
@@ -39,21 +40,22 @@ function useNotifications(manager: ParallelNotificationManager): readonly Notifi
   return useResource(manager.list);
 }
 
+// The entry: from one card-width to the left and transparent, into place and opaque. As an
+// animation of the card's own style it runs from the card's first frame, so whatever reads the
+// card's colours (a contrast check) can tell that it is still coming in.
+const slideIn = keyframes`from { transform: translateX(-100%); opacity: 0; } to { transform: translateX(0); opacity: 1; }`;
+// The same backwards: ease-in is ease-out run in reverse.
+const slideOut = keyframes`from { transform: translateX(0); opacity: 1; } to { transform: translateX(-100%); opacity: 0; }`;
+
 function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDismissed: () => void }) {
-  const [shown, setShown] = useState(false);
-  const leaving = useRef(false);
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
   const Icon = item.icon;
 
-  useEffect(() => {
-    // Start from the off-screen pose, then slide in on the next frame.
-    const frame = requestFrame(() => setShown(true));
-    return () => cancelFrame(frame);
-  }, []);
-
   const dismiss = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setShown(false);
+    if (left.current) return;
+    left.current = true;
+    setLeaving(true);
     setTimeout(onDismissed, ANIMATION_MS);
   };
 
@@ -65,24 +67,25 @@ function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDis
       sx={{
         borderRadius: '12px',
         bgcolor: item.color,
-        color: '#fff',
+        // The kind's colour is the whole ground: the dark scheme's tint of raised surfaces would
+        // lighten it under the white text.
+        backgroundImage: 'none',
+        color: ZA_NOTICE_TEXT,
         px: 2,
         py: 1.5,
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
-        transform: shown ? 'translateX(0)' : 'translateX(-100%)',
-        opacity: shown ? 1 : 0,
-        transition: `transform ${ANIMATION_MS}ms ease-out, opacity ${ANIMATION_MS}ms ease-out`,
+        animation: leaving ? `${slideOut} ${ANIMATION_MS}ms ease-in both` : `${slideIn} ${ANIMATION_MS}ms ease-out both`,
       }}
     >
-      <Icon sx={{ fontSize: 20, color: '#fff' }} />
-      <Typography sx={{ ml: '12px', mr: '8px', flex: 1, fontSize: 14, fontWeight: 500, color: '#fff', wordBreak: 'keep-all' }}>
+      <Icon sx={{ fontSize: 20, color: ZA_NOTICE_TEXT }} />
+      <Typography sx={{ ml: '12px', mr: '8px', flex: 1, fontSize: 14, fontWeight: 500, color: ZA_NOTICE_TEXT, wordBreak: 'keep-all' }}>
         {item.message}
       </Typography>
       <CloseIcon
         aria-label="닫기"
-        sx={{ fontSize: 18, color: '#fff' }}
+        sx={{ fontSize: 18, color: ZA_NOTICE_TEXT }}
         onClick={(event) => {
           event.stopPropagation();
           dismiss();
@@ -90,13 +93,4 @@ function NotificationCard({ item, onDismissed }: { item: NotificationItem; onDis
       />
     </Paper>
   );
-}
-
-function requestFrame(callback: () => void): number {
-  return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : (setTimeout(callback, 16) as unknown as number);
-}
-
-function cancelFrame(handle: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
-  else clearTimeout(handle);
 }

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZAHttpException, ZunaroBusinessException } from '../../exceptions';
+import { AA_TEXT, composite, contrastRatio } from '../../theme/contrast';
+import { ZA_NOTICE_COLORS, ZA_NOTICE_TEXT } from '../../theme/themeTokens';
+import { ZATheme } from '../../theme/ZATheme';
 import { ZAOverlayHost } from '../overlay/ZAOverlayHost';
 import { ParallelNotificationManager } from './ParallelNotificationManager';
 import { ZASnackBar } from './ZASnackBar';
@@ -123,4 +127,47 @@ describe('ZunaroSnackBar.showError', () => {
     show(() => ZunaroSnackBar.showError(error));
     expect(toastTexts()).toEqual([expected]);
   });
+});
+
+/**
+ * The ground a card's text is read on, as the browser paints it: the card's colour with any
+ * layer of its background image (a surface tint, "linear-gradient(c, c)") laid over it.
+ */
+function paintedGround(card: HTMLElement): string {
+  const style = getComputedStyle(card);
+  let layer = style.backgroundImage;
+  const variable = /^var\((--[\w-]+)\)$/.exec(layer);
+  if (variable) layer = card.style.getPropertyValue(variable[1]!) || getComputedStyle(card).getPropertyValue(variable[1]!);
+  const tint = /^linear-gradient\((rgba?\([^)]*\)),\s*\1\)$/.exec(layer.trim());
+  if (!tint && layer.trim() !== '' && layer !== 'none') throw new Error(`a background the test cannot read: ${layer}`);
+  return tint ? composite(tint[1]!, style.backgroundColor) : composite(style.backgroundColor, '#FFFFFF');
+}
+
+describe('the cards of the four kinds read in both schemes', () => {
+  const kinds = [
+    ['error', (t: string) => ZASnackBar.error(t)],
+    ['success', (t: string) => ZASnackBar.success(t)],
+    ['warning', (t: string) => ZASnackBar.warning(t)],
+    ['info', (t: string) => ZASnackBar.info(t)],
+  ] as const;
+
+  it.each((['light', 'dark'] as const).flatMap((mode) => kinds.map(([kind, showKind]) => [mode, kind, showKind] as const)))(
+    '%s scheme, %s: its text on its ground as drawn meets AA',
+    (mode, kind, showKind) => {
+      const theme = mode === 'light' ? ZATheme.lightThemeWithFont('system') : ZATheme.darkThemeWithFont('system');
+      render(
+        <ThemeProvider theme={theme}>
+          <ZAOverlayHost root />
+        </ThemeProvider>,
+      );
+      show(() => showKind(`${kind} 알림`));
+      const card = screen.getByTestId('za-toast');
+      const text = getComputedStyle(screen.getByText(`${kind} 알림`)).color;
+      const ground = paintedGround(card);
+      // Drawn in its kind's colour, nothing laid over it, with the theme's text colour.
+      expect(ground).toBe(ZA_NOTICE_COLORS[kind]);
+      expect(composite(text, ground)).toBe(ZA_NOTICE_TEXT);
+      expect(contrastRatio(ZA_NOTICE_TEXT, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { declaredScreenName } from '../../route/screenName';
+import { declaredScreenName, shownTabScreen } from '../../route/screenName';
 import { VibrationService } from '../../services/VibrationService';
 import { ViewState } from '../../states/ViewState';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
@@ -62,7 +62,12 @@ export class ZATabControllerState extends ViewState {
   /** Set by a running mini-game: the tabs stay where they are until it ends. */
   static isGameInProgress = false;
   /** Name of the current tab's screen (the screenshot feedback labels its reports with it). */
-  static currentScreenName: string | undefined;
+  static get currentScreenName(): string | undefined {
+    return shownTabScreen.name;
+  }
+  static set currentScreenName(name: string | undefined) {
+    shownTabScreen.name = name;
+  }
 
   currentIndex: number;
   readonly scrollOffsets: number[];

@@ -6,7 +6,7 @@
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { alpha, Avatar, Box, Button, CircularProgress, Drawer, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { alpha, Box, Button, CircularProgress, Drawer, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { UIEvent } from 'react';
 import type { User } from '../../src/models/User';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -15,6 +15,7 @@ import { pushOverlayRoute } from '../overlay/overlayRoute';
 import { SearchTextField } from '../SearchTextField';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { UserSelectionBottomSheetState, type UserPickerDeps, type UserRow } from './UserSelectionBottomSheetState';
+import { ZAAvatar } from '../ZAAvatar';
 
 const NEAR_END = 200;
 
@@ -50,9 +51,9 @@ function Row({ row, pick }: { row: UserRow; pick: (user: User) => void }) {
   return (
     <ListItemButton onClick={() => pick(user)} data-testid={`pick-user-${user.id ?? ''}`}>
       <ListItemAvatar>
-        <Avatar src={picture || undefined} alt="" sx={{ width: 50, height: 50, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: 'primary.main' }}>
+        <ZAAvatar src={picture || undefined} alt="" sx={{ width: 50, height: 50, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: 'primary.main' }}>
           <PersonIcon />
-        </Avatar>
+        </ZAAvatar>
       </ListItemAvatar>
       <ListItemText primary={title} secondary={user.name && user.name !== title ? user.name : undefined} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
       {!row.isFollowing && <PersonAddAltOutlinedIcon aria-label="팔로우하지 않은 사용자" sx={{ fontSize: 18, color: 'text.secondary' }} />}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { CLAW_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ClawMachineGameState } from './ClawMachineGameState';
 import { fingerAngles } from './clawLogic';
 import { useGameState } from './useGameState';
@@ -14,6 +15,7 @@ const INNER_H = 264;
 
 function Capsule({ item }: { item: ZunaroBoxItem | undefined }) {
   const [failed, setFailed] = useState(false);
+  const picture = checkedSrc(item?.imageUrl);
   return (
     <Box
       sx={{
@@ -28,8 +30,8 @@ function Capsule({ item }: { item: ZunaroBoxItem | undefined }) {
         ...atoms.centred,
       }}
     >
-      {item?.imageUrl && !failed ? (
-        <Box component="img" src={item.imageUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }} />
+      {picture && !failed ? (
+        <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }} />
       ) : (
         <CardGiftcardIcon sx={{ fontSize: 24, color: CLAW_COLORS.capsuleIcon }} />
       )}

@@ -5,6 +5,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { ROULETTE_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { RouletteGameState } from './RouletteGameState';
 import { slotAngle } from './rouletteLogic';
 import { useGameState } from './useGameState';
@@ -71,10 +72,11 @@ const RouletteBackground = memo(function RouletteBackground({ slots }: { slots: 
 
 function SlotImage({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
-  if (!item.imageUrl || failed) return <StarIcon sx={{ fontSize: 30, color: ROULETTE_COLORS.label }} />;
+  const picture = checkedSrc(item.imageUrl);
+  if (!picture || failed) return <StarIcon sx={{ fontSize: 30, color: ROULETTE_COLORS.label }} />;
   return (
     <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: ROULETTE_COLORS.labelDisc, border: `2px solid ${ROULETTE_COLORS.labelDiscBorder}`, p: '4px', boxSizing: 'border-box', overflow: 'hidden', ...atoms.centred }}>
-      <Box component="img" src={item.imageUrl} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '50%' }} />
+      <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '50%' }} />
     </Box>
   );
 }

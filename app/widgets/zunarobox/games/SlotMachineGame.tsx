@@ -5,6 +5,7 @@ import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { SLOT_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
 import { getFrameClock } from '@lib/util/animation/FrameClock';
+import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { SYMBOL_HEIGHT, visibleRows } from './slotLogic';
 import { SlotMachineGameState } from './SlotMachineGameState';
 import { useGameState } from './useGameState';
@@ -19,10 +20,11 @@ const SHADE = (INNER_H - SYMBOL_HEIGHT) / 2;
 /** One symbol row: the picture (or stars) over its name. */
 const SlotSymbol = memo(function SlotSymbol({ item }: { item: ZunaroBoxItem }) {
   const [failed, setFailed] = useState(false);
+  const picture = checkedSrc(item.imageUrl);
   return (
     <Box sx={{ height: SYMBOL_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      {item.imageUrl && !failed ? (
-        <Box component="img" src={item.imageUrl} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, objectFit: 'contain' }} />
+      {picture && !failed ? (
+        <Box component="img" src={picture} alt="" onError={() => setFailed(true)} sx={{ width: 50, height: 50, objectFit: 'contain' }} />
       ) : (
         <AutoAwesomeIcon sx={{ fontSize: 40, color: SLOT_COLORS.symbolStar }} />
       )}

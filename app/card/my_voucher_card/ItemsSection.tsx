@@ -1,0 +1,52 @@
+/** The goods an entry includes, grouped by item, each picture opening the viewer. */
+import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import type { StoreItem } from '@lib/src/models/StoreItem';
+import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import type { MyVoucherCardState } from '../MyVoucherCardState';
+import { formatCurrency, groupedItemsById, itemViewerImages } from '../myVoucherCardLogic';
+import { SectionTitle } from './SectionTitle';
+
+export function ItemsSection({ state, title }: { state: MyVoucherCardState; title: string }) {
+  const theme = useTheme();
+  const items = state.entry.storeItems ?? [];
+  const hidePrice = state.facts.isReceivedGift;
+  const open = (item: StoreItem) => {
+    const { urls, start } = itemViewerImages(items, item);
+    if (urls.length === 0) return;
+    showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: start, title, showDownloadButton: false });
+  };
+  return (
+    <Box>
+      <SectionTitle>포함 상품 ({items.length}개)</SectionTitle>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {groupedItemsById(items).map(({ item, count }) => (
+          <Box key={item.id} data-testid={`store_item_${item.id}`} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <ButtonBase onClick={() => open(item)} aria-label={`${item.name ?? '상품'} 사진 보기`} sx={{ width: 60, height: 60, flex: 'none', borderRadius: 2, overflow: 'hidden', bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+              {item.imageUrl ? <ZANetworkImage src={item.imageUrl} alt="" sx={{ width: 60, height: 60 }} error={<RestaurantMenuIcon />} /> : <RestaurantMenuIcon sx={{ color: 'primary.main' }} />}
+            </ButtonBase>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <Typography sx={{ fontWeight: 700 }} noWrap>
+                  {item.name ?? '상품'}
+                </Typography>
+                {count >= 2 && (
+                  <Box sx={{ px: 0.75, borderRadius: 1, bgcolor: alpha(theme.palette.primary.main, 0.12) }}>
+                    <Typography sx={{ fontSize: 12, fontWeight: 700 }}>X {count}</Typography>
+                  </Box>
+                )}
+              </Box>
+              {item.description ? (
+                <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {item.description}
+                </Typography>
+              ) : null}
+              {item.price !== undefined && !hidePrice ? <Typography variant="bodyMedium">{formatCurrency(item.price)}</Typography> : null}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+/**
+ * The nearby list as it is drawn after its first load: stores, none in the area, or a load that
+ * failed, over the real state and services with the back end as a request handler.
+ */
+import { ThemeProvider } from '@mui/material';
+import { AxiosError } from 'axios';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
+import { FakeLocationPlatform } from '@lib/platform/location.fake';
+import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
+import { harness } from '@lib/testing/apiHarness';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { ZATheme } from '@lib/theme/ZATheme';
+import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotificationManager';
+import { AdvertisementService } from '../../services/AdvertisementService';
+import { NearbyService } from '../../services/NearbyService';
+import { StoreRepository } from '../../services/StoreRepository';
+import { NearbyScreen } from './NearbyScreen';
+import type { NearbyScreenDeps } from './NearbyScreenState';
+import { nearbyTestBackend } from './nearbyTestBackend';
+
+const EMPTY_AREA = '주변에 당일 할인 매장이 없습니다';
+/** A guard against a hang, with room for a machine busy with other work. */
+const ANSWER_TIMEOUT_MS = 15_000;
+const NETWORK = '네트워크 연결을 확인해주세요.';
+
+let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+function deps(): NearbyScreenDeps {
+  const h = harness(nearbyTestBackend(() => ({ overview, banner: () => okReply({ items: [] }) })));
+  const location = new FakeLocationPlatform();
+  location.current = { latitude: 37.566, longitude: 126.982 };
+  const http = new FakePlainHttp();
+  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test' });
+  const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
+  return {
+    nearby,
+    stores: new StoreRepository({ api: () => h.api, nearby: () => nearby }),
+    ads: new AdvertisementService(() => h.api),
+    treasureHunt: { fetchTodayTreasures: async () => [], treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
+    experience: { getStatus: async () => undefined },
+    zunaro: { hydrateFromOverview: async () => {} },
+    permissions: { openAppSettings: async () => true },
+    location: () => location,
+    currentUser: () => ({ id: 'u-1' }),
+    lifecycle: new FakeAppLifecycle('resumed'),
+  };
+}
+
+const offline = (r: FakeRequest): never => {
+  throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
+};
+
+/** Draws the screen and waits until its first load has answered (the placeholders are gone). */
+async function mount(): Promise<void> {
+  render(
+    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+      <NearbyScreen deps={deps()} />
+    </ThemeProvider>,
+  );
+  await answered();
+}
+
+async function answered(): Promise<void> {
+  await waitFor(() => expect(screen.queryAllByTestId('store-card-skeleton')).toEqual([]), { timeout: ANSWER_TIMEOUT_MS });
+  await waitFor(() => expect(screen.queryByTestId('nearby-load-failure') ?? screen.queryByTestId('nearby-empty')).not.toBeNull(), { timeout: ANSWER_TIMEOUT_MS });
+}
+
+beforeEach(() => {
+  ParallelNotificationManager.resetInstance();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('the nearby list after its load', () => {
+  it.each([
+    ['without a network', offline, NETWORK],
+    ['refused by the server', () => failReply(503, '서버 점검 중입니다'), '서버 점검 중입니다'],
+  ])('a load %s shows the failure and a way to try again, never the empty-area text', async (_case, reply, message) => {
+    overview = reply;
+    await mount();
+
+    const failure = screen.getByTestId('nearby-load-failure');
+    expect(failure.textContent).toContain('오류가 발생했습니다');
+    expect(failure.textContent).toContain(message);
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
+    expect(screen.queryByText(EMPTY_AREA)).toBeNull();
+  });
+
+  it('a load that answered with no stores says there are none, with no failure', async () => {
+    overview = () => okReply({ items: [] });
+    await mount();
+
+    expect(screen.getByText(EMPTY_AREA)).toBeTruthy();
+    expect(screen.queryByTestId('nearby-load-failure')).toBeNull();
+  });
+
+  it('"다시 시도" loads again: once the network is back an empty answer reads as an empty area', async () => {
+    overview = offline;
+    await mount();
+    expect(screen.getByTestId('nearby-load-failure')).toBeTruthy();
+
+    const asked: string[] = [];
+    overview = (r) => {
+      asked.push(r.path);
+      return okReply({ items: [] });
+    };
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(asked).toHaveLength(1), { timeout: ANSWER_TIMEOUT_MS });
+    await answered();
+
+    expect(asked).toEqual(['/api/v1/store/overview']);
+    expect(screen.queryByTestId('nearby-load-failure')).toBeNull();
+    expect(screen.getByText(EMPTY_AREA)).toBeTruthy();
+  });
+});

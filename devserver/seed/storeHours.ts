@@ -1,0 +1,75 @@
+/** A store's posted hours against the clock, in Seoul (UTC+9, no daylight saving). */
+
+// Operating states by wire number.
+const PREPARING = 0;
+const OPEN = 1;
+const CLOSED_NOW = 2;
+const CLOSED_SOON = 3;
+const BREAK_TIME = 5;
+/** Before opening a store is getting ready; in the last half hour (or after the last order) it closes soon. */
+const PREPARING_MINUTES = 60;
+const CLOSING_SOON_MINUTES = 30;
+
+const minutesOf = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return h * 60 + m;
+};
+
+/** Minutes since midnight in Seoul (UTC+9, no daylight saving). */
+function seoulMinutes(now: Date): number {
+  return Math.floor(((now.getTime() / 60_000 + 9 * 60) % 1440 + 1440) % 1440);
+}
+
+/** Minutes from `from` forward to `to` on a 24-hour clock. */
+const ahead = (from: number, to: number) => (to - from + 1440) % 1440;
+
+/**
+ * The state a store's posted hours give at `now`: open between opening and closing (hours past
+ * midnight included), on break in its break, closing soon in its last half hour or after its
+ * last order, getting ready in the hour before opening, closed otherwise.
+ */
+export function operatingStatusAt(hours: { openTime: string; closeTime: string; breakTime?: readonly [string, string]; lastOrderTime?: string }, now: Date): number {
+  const t = seoulMinutes(now);
+  const open = minutesOf(hours.openTime);
+  const close = minutesOf(hours.closeTime);
+  const length = ahead(open, close) || 1440;
+  const sinceOpen = ahead(open, t);
+  if (sinceOpen >= length) return ahead(t, open) <= PREPARING_MINUTES ? PREPARING : CLOSED_NOW;
+  if (hours.breakTime) {
+    const start = minutesOf(hours.breakTime[0]);
+    if (ahead(start, t) < ahead(start, minutesOf(hours.breakTime[1]))) return BREAK_TIME;
+  }
+  const untilClose = length - sinceOpen;
+  const lastOrder = hours.lastOrderTime !== undefined ? ahead(minutesOf(hours.lastOrderTime), close) : 0;
+  return untilClose <= Math.max(CLOSING_SOON_MINUTES, lastOrder) ? CLOSED_SOON : OPEN;
+}
+
+/**
+ * The store's next closing after `now`: today's closing time in Seoul, or tomorrow's once today's
+ * has passed, the rule the claim card counts down by.
+ */
+export function nextClosingAt(closeTime: string, now: Date): Date {
+  const seoul = new Date(now.getTime() + 9 * 3600_000);
+  const [h, m] = closeTime.split(':').map(Number) as [number, number];
+  const today = Date.UTC(seoul.getUTCFullYear(), seoul.getUTCMonth(), seoul.getUTCDate(), h - 9, m);
+  return new Date(today > now.getTime() ? today : today + 86_400_000);
+}
+
+/** "HH:MM" in Seoul (UTC+9, no daylight saving) as an instant on a fixed day. */
+export function seoulTime(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return new Date(Date.UTC(2000, 0, 1, h - 9, m)).toISOString();
+}
+
+/** Today's date in Seoul at the given hour, as an instant. */
+export function todayAt(hour: number, now: Date): string {
+  const seoul = new Date(now.getTime() + 9 * 3600_000);
+  return new Date(Date.UTC(seoul.getUTCFullYear(), seoul.getUTCMonth(), seoul.getUTCDate(), hour - 9, 0)).toISOString();
+}
+
+/** "HH:MM" less some minutes, round the clock. */
+export function subtractMinutes(hhmm: string, minutes: number): string {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  const total = (h * 60 + m - minutes + 24 * 60) % (24 * 60);
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}

@@ -1,0 +1,23 @@
+/// <reference lib="webworker" />
+// Makes the recognizer's picture of a frame (its read area in grey, scaled) off the page's thread.
+import { recognizerBmp } from './recognizerInput';
+import type { FrameImage } from './textRecognition';
+
+export interface InputRequest {
+  id: number;
+  image: FrameImage;
+}
+
+export type InputReply = { id: number; ok: true; bmp: Uint8Array<ArrayBuffer> } | { id: number; ok: false; error: string };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = (event: MessageEvent<InputRequest>) => {
+  const { id, image } = event.data;
+  try {
+    const bmp = recognizerBmp(image);
+    scope.postMessage({ id, ok: true, bmp } satisfies InputReply, [bmp.buffer]);
+  } catch (error) {
+    scope.postMessage({ id, ok: false, error: String(error) } satisfies InputReply);
+  }
+};
