@@ -146,8 +146,33 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('button', { name: '제출' }).click();
     await page.getByText('피드백이 제출되었습니다. 감사합니다!').waitFor();
 
-    const { data: received } = await session.control<{ body: { pinsJson: string } }[]>('GET', '/__test/feedback');
+    const { data: received } = await session.control<{ body: { pinsJson: string; screenshotUrl: string } }[]>('GET', '/__test/feedback');
     assert.equal(received.length, 1);
+    // The cover box is burned into the picture sent, where it was drawn over the editor's picture.
+    const sent = await fetch(new URL(received[0]!.body.screenshotUrl, session.server.url));
+    assert.equal(sent.status, 200);
+    const middle = { x: (from.x + 60 - box.x) / box.width, y: (from.y + 40 - box.y) / box.height };
+    const covered = await page.evaluate(
+      async ({ png, middle }) => {
+        const img = new Image();
+        await new Promise((resolve, reject) => {
+          img.onload = resolve;
+          img.onerror = reject;
+          img.src = `data:image/png;base64,${png}`;
+        });
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(Math.round(middle.x * img.width) - 5, Math.round(middle.y * img.height) - 5, 10, 10).data;
+        // The farthest a pixel lies from the cover's grey (#9CA3AF) in any channel.
+        let off = 0;
+        for (let i = 0; i < px.length; i += 4) off = Math.max(off, Math.abs(px[i]! - 156), Math.abs(px[i + 1]! - 163), Math.abs(px[i + 2]! - 175));
+        return off;
+      },
+      { png: Buffer.from(await sent.arrayBuffer()).toString('base64'), middle },
+    );
+    // Within what the picture's colour handling moves a channel.
+    assert.ok(covered <= 2, `the middle of the cover box is the cover's grey in the picture sent: ${covered} apart`);
     const pins = JSON.parse(received[0]!.body.pinsJson) as { x: number; y: number; memo: string }[];
     assert.deepEqual(
       pins.map((p) => p.memo),

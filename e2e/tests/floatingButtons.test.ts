@@ -137,4 +137,28 @@ describe('the floating buttons never cover a control and go where the user drags
     await page.getByRole('button', { name: '취소' }).click();
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('floats over the signed-out pages too, as over every page, covering none of their controls', async () => {
+    const { page } = session;
+    // Signed out from the bag's menu: the device keeps its settings.
+    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '로그아웃' }).click();
+    await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
+    await page.getByLabel('아이디').waitFor();
+    await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
+    for (const heading of ['회원가입', '아이디 찾기']) {
+      await page.getByRole('button', { name: heading }).click();
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      for (const where of ['top', 'end']) {
+        if (where === 'end') await scrollToEnd(page);
+        else await page.waitForTimeout(700);
+        const now = await coveredControls(page);
+        assert.deepEqual(now.covered, [], `${heading} (${where}): the buttons cover ${now.covered.join(', ')}`);
+        await settledShot(session, `signed-out-${heading}-${where}`, 300);
+      }
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByLabel('아이디').waitFor();
+    }
+  });
 });

@@ -177,4 +177,27 @@ describe('the map draws the names that fit and every icon', { timeout: TEST_TIME
     await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
     assert.equal(await marker.getAttribute('data-name-shown'), 'true', 'a zoom keeps the tapped marker\'s name');
   });
+
+  it('keeps the camera where the user left it when the map type changes', async () => {
+    const { page } = session;
+    // Where the stores stand on screen tells where the camera is: a reset would fit them all again.
+    const places = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLElement>('.za-store-marker')].map((m) => {
+            const r = m.getBoundingClientRect();
+            return [m.dataset.markerId!, [Math.round(r.left), Math.round(r.bottom)]];
+          }),
+        ),
+      );
+    const before = await places();
+    const selector = page.getByTestId('map-type-selector');
+    await selector.getByRole('button', { name: /일반/ }).click();
+    await selector.getByRole('button', { name: /위성/ }).click();
+    await selector.getByRole('button', { name: /위성/ }).waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker[data-name-shown]').length === n, storeCount, { timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await settledShot(session, 'satellite', 300);
+    assert.deepEqual(await places(), before);
+  });
 });

@@ -171,6 +171,8 @@ export function MapTab({ state, onMarkersShown }: { state: NearbyScreenState; on
           onTreasureTap={(t) => void state.onTreasureTap(t)}
           disableStoreCard={false}
           onMarkersShown={onMarkersShown}
+          camera={state.mapCameraToKeep}
+          onCameraIdle={(camera) => state.onMapCameraIdle(camera)}
         />
         <Paper data-map-overlay elevation={ZA_ELEVATION.raised} sx={{ position: 'absolute', right: edge - 16, bottom: edge + 50 - 16, borderRadius: ZA_RADIUS.round, zIndex: 600 }}>
           <IconButton aria-label="보물상자 안내" onClick={() => void showTreasureLegend(rootNavigator())} sx={{ color: 'primary.main' }}>

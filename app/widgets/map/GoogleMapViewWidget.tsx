@@ -99,6 +99,10 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     mapRef.current = map;
     L.control.zoom({ position: 'topleft', zoomInTitle: '확대', zoomOutTitle: '축소' }).addTo(map);
     map.on('move zoom', () => state.onCameraMove(0, map.getZoom()));
+    map.on('moveend', () => {
+      const centre = map.getCenter();
+      state.onCameraIdle({ latitude: centre.lat, longitude: centre.lng, zoom: map.getZoom() });
+    });
     const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
     state.onMapCreated(surface);
     // The map is made after the first effects ran, so its first tiles are added here: in a task

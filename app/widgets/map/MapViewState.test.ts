@@ -174,6 +174,19 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
+  it('opens at a kept camera and leaves it there as the markers come, fitting again only for other stores', async () => {
+    const stores = [store('a', { latitude: 37.5, longitude: 127 }), store('b', { latitude: 37.6, longitude: 127.2 })];
+    const camera = { latitude: 37.55, longitude: 127.1, zoom: 17 };
+    const map = mapWith({ stores, camera, latitude: 37, longitude: 126, zoomLevel: 15 });
+    expect(map.initialCamera).toEqual(camera);
+    await built(map);
+    expect(surface.markers).toHaveLength(2);
+    expect(surface.camera).toEqual([]);
+    map.didUpdateParams({ stores: [store('c')], camera });
+    await vi.waitFor(() => expect(surface.camera).toEqual(['to 37.56,126.98 z18']));
+    map.dispose();
+  });
+
   it('puts treasure markers above stores, centred, and leaves out one whose picture fails', async () => {
     icons.failTreasures.add('assets/images/box_close_red.png');
     const map = mapWith({ stores: [], treasures: [treasure('t1', { type: TreasureType.Shared }), treasure('t2', { type: TreasureType.Custom, resetMode: 'fcfs_daily' })] });

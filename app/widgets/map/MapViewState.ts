@@ -16,7 +16,8 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX, type MarkerShape } from './markerIcons';
+import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX } from './markerIcons';
+import type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -28,52 +29,7 @@ export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
 export const MARKER_MOVE_DEGREES = 0.0001;
 
-export interface MarkerBitmap {
-  /** An image address (a PNG data address). */
-  readonly url: string;
-  /** Device pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** Device pixels per logical pixel; the map shows the picture at width / ratio. */
-  readonly pixelRatio: number;
-  /** False for a store icon whose category picture could not be had: its card is all there is to show. */
-  readonly categoryDrawn?: boolean;
-}
-
-export interface MapMarker {
-  readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly icon: MarkerBitmap;
-  /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
-  readonly anchor: readonly [number, number];
-  /** Its icon and name on screen, for drawing only the names that fit. */
-  readonly shape: MarkerShape;
-  readonly zIndex: number;
-  /** Its name for the keyboard and screen readers: the store's name, a treasure's title. */
-  readonly label: string;
-  readonly onTap: () => void;
-}
-
-/** What the state asks of the created map. */
-export interface MapSurface {
-  /**
-   * Shows these markers and no others, ranked in this order where their names collide; a
-   * surface that places new ones in a later task answers when they are.
-   */
-  setMarkers(markers: readonly MapMarker[]): void | Promise<void>;
-  animateTo(latitude: number, longitude: number, zoom?: number): void;
-  fitBounds(south: number, west: number, north: number, east: number, padding: number): void;
-  /** The visible region's corners. */
-  visibleRegion(): { north: number; south: number; east: number; west: number } | undefined;
-  /** Turns the camera to the given bearing and tilt around a centre at a zoom. */
-  setCamera(latitude: number, longitude: number, zoom: number, bearing: number, tilt: number): void;
-}
-
-export interface MapIconFactory {
-  composeStoreIcon(store: NearbyStore, skeleton: boolean, textColour: string): Promise<MarkerBitmap>;
-  treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap>;
-}
+export type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
 
 export interface MapViewParams {
   latitude?: number;
@@ -87,6 +43,10 @@ export interface MapViewParams {
   onTreasureTap?: (treasure: TreasureHunt) => void;
   /** Called each time the stores' first markers are placed on the map (none, for no stores). */
   onMarkersShown?: () => void;
+  /** Where a map made in place of another opens (where the user left that one), fitting no stores. */
+  camera?: MapCamera;
+  /** Called as the camera comes to rest after a move. */
+  onCameraIdle?: (camera: MapCamera) => void;
 }
 
 export interface MapViewDeps {
@@ -126,6 +86,8 @@ export class MapViewState extends ViewState {
   private stopPositions: (() => void) | undefined;
   surface: MapSurface | undefined;
   private started = false;
+  /** The first markers leave the given camera alone. */
+  private keepsCamera: boolean;
 
   constructor(
     params: MapViewParams,
@@ -133,6 +95,7 @@ export class MapViewState extends ViewState {
   ) {
     super();
     this.params = params;
+    this.keepsCamera = params.camera !== undefined;
     this.composedIconCache = deps.iconCache ?? new Map();
   }
 
@@ -189,8 +152,9 @@ export class MapViewState extends ViewState {
     super.dispose();
   }
 
-  /** The initial camera: the host's point, else the one-shot fix, else central Seoul. */
-  get initialCamera(): { latitude: number; longitude: number; zoom: number } {
+  /** The initial camera: the one kept from the map before, else the host's point, else the one-shot fix, else central Seoul. */
+  get initialCamera(): MapCamera {
+    if (this.params.camera) return this.params.camera;
     return {
       latitude: this.params.latitude ?? this.currentLatitude ?? DEFAULT_POSITION.latitude,
       longitude: this.params.longitude ?? this.currentLongitude ?? DEFAULT_POSITION.longitude,
@@ -226,7 +190,8 @@ export class MapViewState extends ViewState {
       if (!this.mounted) return;
       // The first markers show at once; the full pictures that follow are batched.
       const placed = this.showMarkersNow();
-      this.fitMarkersToBounds();
+      if (!this.keepsCamera) this.fitMarkersToBounds();
+      this.keepsCamera = false;
       if (placed) void placed.then(() => this.params.onMarkersShown?.());
       else this.params.onMarkersShown?.();
       latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
@@ -490,6 +455,10 @@ export class MapViewState extends ViewState {
     } catch {
       // dropped silently
     }
+  }
+
+  onCameraIdle(camera: MapCamera): void {
+    this.params.onCameraIdle?.(camera);
   }
 
   onCameraMove(bearing: number, zoom: number): void {
