@@ -38,9 +38,12 @@ export function contentSecurityPolicy(env: Record<string, string | undefined> = 
     'img-src': unique(["'self'", 'data:', 'blob:', 'https:', ...tiles]),
     'media-src': ["'self'", 'blob:', 'https:'],
     'font-src': unique(["'self'", 'data:', 'https:', originOf(env.VITE_FONT_CATALOGUE_URL)]),
-    // The picture cache fetches pictures itself; the hub is a WebSocket under the REST base.
+    // The picture cache fetches pictures itself; the hub is a WebSocket under the REST base. The
+    // screen capture of the feedback reads back the page's own blob pictures (a blob address is
+    // bound to the page's origin) to draw them into the picture.
     'connect-src': unique([
       "'self'",
+      'blob:',
       'https:',
       'wss:',
       api,

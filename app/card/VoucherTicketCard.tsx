@@ -4,7 +4,7 @@
  */
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
+import { TICKET_COLORS } from '@lib/theme/paymentTokens';
 import { formatNumber } from '@lib/util/numberFormat';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { TicketBackgroundCard } from './TicketBackgroundCard';
@@ -36,12 +36,13 @@ export function VoucherTicketCard({ title, subtitle, icon, accentColor, count, s
   const theme = useTheme();
   const tap = useSingleFlight(onTap);
   const surface = theme.palette.scheme.surface;
-  const ink = blend(PAYMENT_COLORS.ticketInk, theme.palette.scheme.onSurface, 0.35);
+  const ticket = TICKET_COLORS[theme.palette.mode];
+  const ink = blend(ticket.ink, theme.palette.scheme.onSurface, 0.35);
   const name = [title, subtitle, count !== undefined ? `${formatTicketCount(count)}개` : undefined, showBadge ? '새 항목' : undefined].filter(Boolean).join(', ');
   return (
     <ButtonBase onClick={tap} aria-label={name} sx={{ display: 'block', width: '100%', borderRadius: '18px', textAlign: 'left' }}>
       <TicketBackgroundCard
-        fill={blend(PAYMENT_COLORS.ticketPaper, surface, 0.15)}
+        fill={blend(ticket.paper, surface, 0.15)}
         borderColor={alpha(theme.palette.grey[500], 0.55)}
         borderWidth={2}
         cornerRadius={18}

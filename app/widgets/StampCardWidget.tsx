@@ -15,7 +15,7 @@ import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardRes
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { inkFor, withOpacity } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { milestoneLabelBoxes } from './milestoneLabelBoxes';
 import { milestoneFraction, milestoneOf, redeemButtonText, rewardStanding, rewardStandingText, stampCardValues, stampGrid, stampTimeText, stampTypeMark, statusLine, statusText, type GridSlot, type StampCardValues } from './stampCardValues';
@@ -97,7 +97,7 @@ function CollapsedBar({ stampCard, showStoreName, isExpanded, onToggle, values }
           {status && (
             <Typography
               data-testid="stamp-status"
-              sx={{ fontSize: 11, fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? C.rewardText : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
+              sx={{ fontSize: 11, fontWeight: line?.kind === 'redeemable' ? 700 : 400, color: line?.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary', opacity: line?.kind === 'none-set' ? 0.8 : 1 }}
             >
               {status}
             </Typography>
@@ -134,7 +134,7 @@ function ProgressTrack({ values }: { values: StampCardValues }) {
               {reached && <StarIcon sx={{ fontSize: 8, color: C.white }} />}
             </Box>
             {label && (
-              <Typography data-testid="milestone-label" sx={{ ...REWARD_LABEL_SX, position: 'absolute', top: 15, left: box.left, width: box.width, textAlign: box.textAlign, color: reached ? C.rewardText : 'text.secondary' }}>
+              <Typography data-testid="milestone-label" sx={{ ...REWARD_LABEL_SX, position: 'absolute', top: 15, left: box.left, width: box.width, textAlign: box.textAlign, color: reached ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
                 {label}
               </Typography>
             )}
@@ -177,7 +177,7 @@ function StampSlot({ slot, onOpen }: { slot: GridSlot; onOpen: (detail: SlotDeta
         {isReward && thumb ? <Picture url={thumb} size={46} radius="50%" fallback={content} /> : content}
       </ButtonBase>
       {isReward && slot.reward?.description && (
-        <Typography data-testid="slot-reward-label" sx={{ ...REWARD_LABEL_SX, width: 52, textAlign: 'center', color: slot.filled ? C.rewardText : 'text.secondary' }}>
+        <Typography data-testid="slot-reward-label" sx={{ ...REWARD_LABEL_SX, width: 52, textAlign: 'center', color: slot.filled ? (t) => inkFor(t.palette.mode, C.rewardText) : 'text.secondary' }}>
           {slot.reward.description}
         </Typography>
       )}
@@ -255,7 +255,7 @@ function MilestoneItem({ reward, count, onOpen }: { reward: AvailableRewardRespo
       {thumb ? <Picture url={thumb} size={40} radius="8px" fallback={circle(40)} /> : circle(32)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, opacity: m.reached ? 1 : 0.75 }}>{reward.description ?? '보상'}</Typography>
-        <Typography sx={{ fontSize: 10, color: m.standing.kind === 'redeemable' ? C.doneText : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
+        <Typography sx={{ fontSize: 10, color: m.standing.kind === 'redeemable' ? (t) => inkFor(t.palette.mode, C.doneText) : 'text.secondary' }}>{rewardStandingText(m.standing)}</Typography>
       </Box>
       <Typography aria-hidden>{m.standing.kind === 'redeemable' ? '🎁' : '🔒'}</Typography>
     </ButtonBase>
@@ -346,7 +346,7 @@ function ExpandedCircle({ stampCard, onRedeem, stampLogs, values }: Pick<StampCa
         </Box>
       )}
       {(stampCard.completedRounds ?? 0) >= 1 && (
-        <Box sx={{ mt: 1.5, display: 'inline-block', px: 1.5, py: 0.5, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: C.rewardText, fontWeight: 700, fontSize: 13 }}>
+        <Box sx={{ mt: 1.5, display: 'inline-block', px: 1.5, py: 0.5, borderRadius: '16px', bgcolor: withOpacity(C.rewardLight, 0.12), color: (t) => inkFor(t.palette.mode, C.rewardText), fontWeight: 700, fontSize: 13 }}>
           🏅 {stampCard.completedRounds}회 달성
         </Box>
       )}

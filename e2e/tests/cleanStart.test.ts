@@ -82,6 +82,9 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
   /** Every warning and error the page and its workers print, and every uncaught error. */
   const consoleProblems: string[] = [];
   let shots = 0;
+  // A picture no other screen shows, so that only this post's card asks for it.
+  const KEPT_PICTURE = '/dev/images/store/snack.png?kept-over-reload=1';
+  let keptPicturePost: string;
 
   const shot = async (name: string) => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -106,6 +109,9 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
       page.on('pageerror', (error) => consoleProblems.push(`uncaught: ${error.message}`));
       // The start-up pop-ups would lie over the flows below, as in every browser test.
       await control('/__test/popups', { shown: false });
+      // Made before the app starts: the community tab may load its feed while the main screen is
+      // idle, long before it is opened, and that feed is the one it shows.
+      keptPicturePost = (await control('/__test/community/post', { kind: 'post', authorId: 'u-1002', title: '다시 열어도 그대로', content: '한 번 본 사진은 기기에 남아요.', mediaUrls: [KEPT_PICTURE] })).data.id;
     },
     { timeout: START_TIMEOUT_MS },
   );
@@ -132,10 +138,7 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
   });
 
   it('keeps the picture index over a reload: a picture seen once is drawn from the device afterwards', async () => {
-    // A picture no other screen shows, so that only this post's card asks for it.
-    const picture = '/dev/images/store/snack.png?kept-over-reload=1';
-    const made = await control('/__test/community/post', { kind: 'post', authorId: 'u-1002', title: '다시 열어도 그대로', content: '한 번 본 사진은 기기에 남아요.', mediaUrls: [picture] });
-    const card = page.getByTestId(`post-card-${made.data.id}`);
+    const card = page.getByTestId(`post-card-${keptPicturePost}`);
     const pictureDrawn = () => card.locator('img[src^="blob:"]').waitFor({ timeout: 15_000 });
     const pictureRequests = async () => {
       const sent = (await control('/__test/requests?prefix=/dev/images/store/snack.png')).data as { query?: Record<string, unknown> }[];

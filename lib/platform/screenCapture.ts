@@ -4,6 +4,9 @@
  * `modern-screenshot`, which is loaded only when a capture runs.
  */
 
+/** Elements that carry this attribute are left out of every capture (the floating buttons). */
+export const CAPTURE_EXCLUDED_ATTRIBUTE = 'data-capture-exclude';
+
 export interface ScreenCapture {
   /** The PNG bytes of the element as it is drawn now; undefined when nothing could be drawn. */
   toPng(element: Element, pixelRatio: number): Promise<Uint8Array | undefined>;
@@ -27,7 +30,21 @@ export const browserScreenCapture: ScreenCapture = {
     const width = Math.min(box.width, window.innerWidth);
     const height = Math.min(box.height, window.innerHeight);
     if (width <= 0 || height <= 0) return undefined;
-    const url = await domToPng(element, { scale: pixelRatio, width, height, backgroundColor: null });
+    const url = await domToPng(element, {
+      scale: pixelRatio,
+      width,
+      height,
+      backgroundColor: null,
+      // Every scrolled list drawn where the user scrolled it, not at its top, and as the phone
+      // draws it: without the scroll bars a desktop browser would paint.
+      features: { restoreScrollPosition: true, copyScrollbar: false },
+      onCloneEachNode: (node) => {
+        // The copy lives in a document of its own: its elements are not this window's kind.
+        const style = (node as Partial<HTMLElement>).style;
+        if (style) style.scrollbarWidth = 'none';
+      },
+      filter: (node) => !(node instanceof Element && node.hasAttribute(CAPTURE_EXCLUDED_ATTRIBUTE)),
+    });
     return bytesOfDataUrl(url);
   },
 };

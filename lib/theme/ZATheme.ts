@@ -142,12 +142,16 @@ function baseOptions(mode: Brightness): ThemeOptions {
   // the control so that no fill or ripple hides it.
   const focusRing = { outline: `2px solid ${text.brand}`, outlineOffset: 2 };
 
+  // The toolkit's dark shades are darker still: as text on the dark grounds they would not read.
+  // The dark scheme's main shades already are the readable ones.
+  const deeper = (main: string) => (mode === 'dark' ? { dark: main } : {});
+
   return {
     palette: {
       mode,
-      primary: { main: c.primary, contrastText: c.onPrimary },
+      primary: { main: c.primary, contrastText: c.onPrimary, ...deeper(c.primary) },
       secondary: { main: c.secondary, dark: c.secondaryInk, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
+      error: { main: c.error, contrastText: c.onError, ...deeper(c.error) },
       background: { default: c.background, paper: c.surface },
       // Disabled text still reads (it labels withdrawn users and hints of locked fields).
       text: { primary: text.main, secondary: text.muted, ...textRoles(text) },

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AA_TEXT, composite, contrastRatio, parseCssColour, shadeToContrast } from './contrast';
-import { labelFill, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_NOTICE_TEXT, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
+import { inkFor, labelFill, readableOnLight, withOpacity, ZA_ACCENT_COLORS, ZA_COLOR_SCHEMES, ZA_COMPONENT_TOKENS, ZA_NOTICE_COLORS, ZA_NOTICE_TEXT, ZA_SCRIM_COLORS, ZA_SURFACE_COLORS, ZA_TEXT_COLORS, type Brightness } from './themeTokens';
+import { REWARD_BOX_COLORS } from './boxTokens';
+import { LOYALTY_COLORS } from './loyaltyTokens';
+import { ACCENT_PAIRS } from './packagingTokens';
 
 describe('contrastRatio', () => {
   it.each([
@@ -114,5 +117,24 @@ describe('white labels on fills', () => {
 
   it.each(['#4CAF50', '#FFC107', '#2196F3', '#9C27B0', '#FF9800', '#3949AB'])('a chip filled from %s', (colour) => {
     expect(contrastRatio('#FFFFFF', labelFill(colour))).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
+
+describe('inkFor', () => {
+  const dark = ZA_COLOR_SCHEMES.dark;
+  // The dark page, its surface, and a meaning's pale tint over the surface (a badge, a chip).
+  const grounds = (colour: string) => [dark.background, dark.surface, composite(withOpacity(colour, 0.15), dark.surface)];
+
+  it.each([
+    ['a ready stamp reward', LOYALTY_COLORS.rewardText],
+    ['the unopened boxes line', REWARD_BOX_COLORS.accentText],
+    ['an amber packaging grade', ACCENT_PAIRS.amber.text],
+    ['a red packaging grade', ACCENT_PAIRS.red.text],
+    ['an open store', readableOnLight('#4CAF50')],
+    ['a store being prepared', readableOnLight('#FF9800')],
+  ])('%s reads in the dark scheme and stays itself in the light one', (_what, colour) => {
+    const ink = inkFor('dark', colour);
+    for (const ground of grounds(colour)) expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(inkFor('light', colour)).toBe(colour);
   });
 });

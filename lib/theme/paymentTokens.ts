@@ -3,7 +3,8 @@
  * veils, and the ticket cards of the voucher screens. Each is spelled once here and named by
  * what it marks; the views take them by role.
  */
-import { labelFill, withOpacity } from './themeTokens';
+import { composite } from './contrast';
+import { labelFill, withOpacity, ZA_COLOR_SCHEMES, type Brightness } from './themeTokens';
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
@@ -14,6 +15,13 @@ const GREEN_A400 = '#00E676';
 const BLUE_600 = '#1E88E5';
 /** The blue's shade that reads as text on the page (WCAG AA). */
 const BLUE_800 = '#1565C0';
+
+/** The voucher counter ticket: a warm paper and its ink, light and dark. */
+export const TICKET_COLORS: Record<Brightness, { paper: string; ink: string }> = {
+  light: { paper: '#FFF1CC', ink: '#1A1A1A' },
+  // The same warmth on the dark surface, under light ink.
+  dark: { paper: composite(withOpacity('#FFC107', 0.14), ZA_COLOR_SCHEMES.dark.surface), ink: ZA_COLOR_SCHEMES.dark.onSurface },
+};
 
 /** A card brand's face: the gradient from the top-left to the bottom-right corner. */
 export interface CardBrandColors {
@@ -54,9 +62,6 @@ export const PAYMENT_COLORS = {
   scanBusy: '#FFEB3B',
   /** The checkout's point deduction and the highlighted refund values: text, so the shade that reads. */
   deduction: BLUE_800,
-  /** The voucher counter ticket: a warm paper and a near-black ink. */
-  ticketPaper: '#FFF1CC',
-  ticketInk: '#1A1A1A',
   /** The QR code's quiet zone is white in every theme. */
   qrBackground: WHITE,
   /** The wishlist heart when the voucher is wished for. */

@@ -58,6 +58,22 @@ const DARK_GROUNDS = [BACKGROUND_DARK, SURFACE_DARK, composite(withOpacity(ORANG
 const onLight = (colour: string, grounds: readonly string[] = LIGHT_GROUNDS) => shadeToContrast(colour, grounds, AA_TEXT, 'darker');
 const onDark = (colour: string) => shadeToContrast(colour, DARK_GROUNDS, AA_TEXT, 'lighter');
 
+/** The dark grounds and the pale tints (up to a fifth) of the colours that mark a state over the dark surface. */
+const INK_DARK_GROUNDS = [...DARK_GROUNDS, ...[BRAND_ORANGE, AMBER, '#F44336', '#8B5CF6', '#4CAF50', '#2196F3', ORANGE, '#EC407A'].map((c) => composite(withOpacity(c, 0.2), SURFACE_DARK))];
+const inks = new Map<string, string>();
+
+/**
+ * A text colour that names a meaning (a reward's amber, a price's red, an open store's green),
+ * spelled as it reads on the light grounds, in the given brightness: in the dark scheme the
+ * lighter shade of its hue that reads on the dark grounds and their pale tints.
+ */
+export function inkFor(brightness: Brightness, colour: string): string {
+  if (brightness === 'light') return colour;
+  let ink = inks.get(colour);
+  if (ink === undefined) inks.set(colour, (ink = shadeToContrast(colour, INK_DARK_GROUNDS, AA_TEXT, 'lighter')));
+  return ink;
+}
+
 /** A fill under a white label ("운영중", "주차 가능", a count, a snackbar): `colour` darkened in its hue until the label reads. */
 export function labelFill(colour: string): string {
   return shadeToContrast(colour, [WHITE], AA_TEXT, 'darker');
@@ -179,6 +195,8 @@ export interface ZASurfaceColors {
   mapControl: string;
   /** Where a picture will be, while it loads. */
   picturePlaceholder: string;
+  /** Behind a framed web page (the assistant): the browser's own canvas of a page. */
+  webPage: string;
 }
 
 /** Translucent layers over pictures and colours (`theme.palette.scrim.<role>`). */
@@ -226,7 +244,7 @@ export const ZA_NOTICE_COLORS = {
 /** The text, icon and close mark of a snackbar card. */
 export const ZA_NOTICE_TEXT = WHITE;
 
-export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300 };
+export const ZA_SURFACE_COLORS: ZASurfaceColors = { statusPage: WHITE, mapControl: WHITE, picturePlaceholder: GREY_300, webPage: WHITE };
 
 export const ZA_SCRIM_COLORS: ZAScrimColors = {
   badge: withOpacity(BLACK, 0.55),

@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
 import { Children, Fragment, type ReactNode } from 'react';
+import { CAPTURE_EXCLUDED_ATTRIBUTE } from '../platform/screenCapture';
+import { useFloatingPlacement } from './floating/useFloatingPlacement';
 
 export interface GlobalFabStackProps {
   children: ReactNode;
@@ -13,16 +15,34 @@ export interface GlobalFabStackProps {
 
 /**
  * Small floating buttons over every page, at the bottom right: the first child is the
- * lowest. A hidden child keeps its gap, so the others do not jump.
+ * lowest. A hidden child keeps its gap, so the others do not jump. The stack steps aside from
+ * the page's controls and can be dragged elsewhere (`useFloatingPlacement`).
  */
 export function GlobalFabStack({ children, right, bottom, spacing }: GlobalFabStackProps) {
+  const placement = useFloatingPlacement({ right, bottom });
   const list = Children.toArray(children);
   if (list.length === 0) return null;
   const reversed = [...list].reverse();
+  const { spot, hidden, dragging } = placement;
   return (
     <Box
+      ref={placement.ref}
       data-testid="global-fab-stack"
-      sx={{ position: 'fixed', right, bottom, zIndex: 1200, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', transition: 'bottom 200ms' }}
+      // Floating over the page, not part of it: a screen capture leaves them out.
+      {...{ [CAPTURE_EXCLUDED_ATTRIBUTE]: '' }}
+      onPointerDown={placement.onPointerDown}
+      onClickCapture={placement.onClickCapture}
+      sx={{
+        position: 'fixed',
+        ...(spot ? { left: spot.x, top: spot.y } : { right, bottom }),
+        zIndex: 1200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        touchAction: 'none',
+        visibility: hidden ? 'hidden' : 'visible',
+        transition: dragging ? 'none' : 'left 200ms, top 200ms, bottom 200ms',
+      }}
     >
       {reversed.map((child, index) => (
         <Fragment key={index}>

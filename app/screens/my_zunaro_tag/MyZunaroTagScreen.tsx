@@ -33,7 +33,7 @@ import { ROUTES } from '../../routes/routeNames';
 import type { ZunAROTag } from '@lib/src/models/ZunAROTag';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
-import { withOpacity } from '@lib/theme/themeTokens';
+import { withOpacity, inkFor } from '@lib/theme/themeTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZAPageAppBar } from '@lib/widgets/ZAPageAppBar';
@@ -120,9 +120,9 @@ function TagCard({ tag, state }: { tag: ZunAROTag; state: MyZunaroTagScreenState
           <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
             <Chip size="small" label={getTagTypeText(tag.tagType)} />
             {tag.isActive === true ? (
-              <Chip size="small" label="활성" sx={{ color: LOYALTY_COLORS.doneText, bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
+              <Chip size="small" label="활성" sx={{ color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.doneText), bgcolor: withOpacity(LOYALTY_COLORS.done, 0.12) }} />
             ) : (
-              <Chip size="small" label="비활성" sx={{ color: LOYALTY_COLORS.expiredText, bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
+              <Chip size="small" label="비활성" sx={{ color: (t) => inkFor(t.palette.mode, LOYALTY_COLORS.expiredText), bgcolor: withOpacity(LOYALTY_COLORS.expired, 0.12) }} />
             )}
           </Box>
         </Box>

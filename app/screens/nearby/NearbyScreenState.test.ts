@@ -482,6 +482,21 @@ describe('controls', () => {
     state.toggleDiscountOnly();
     expect(state.mapKey).not.toBe(key);
   });
+
+  it('opens the map made for a new map type where the user left the one before; other new maps fit their stores', () => {
+    expect(state.mapCameraToKeep).toBeUndefined();
+    const camera = { latitude: 37.55, longitude: 126.97, zoom: 17 };
+    state.onMapCameraIdle(camera);
+    state.setMapType('satellite');
+    expect(state.mapCameraToKeep).toEqual(camera);
+    state.toggleDiscountOnly();
+    expect(state.mapCameraToKeep).toBeUndefined();
+    // Back to the same filters: a map made anew, fitted to its stores.
+    state.toggleDiscountOnly();
+    expect(state.mapCameraToKeep).toBeUndefined();
+    state.setMapType('terrain');
+    expect(state.mapCameraToKeep).toEqual(camera);
+  });
 });
 
 describe('treasure taps', () => {

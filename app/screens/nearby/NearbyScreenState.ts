@@ -21,6 +21,7 @@ import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import type { CategoryItem, LocationInfo, NearbyStore } from '../../models/NearbyStore';
 import type { NearbyStoresLoad } from '../../services/NearbyService';
+import type { MapCamera } from '../../widgets/map/MapViewState';
 import { NearbyBanner } from './NearbyBanner';
 import { NearbyFilters } from './NearbyFilters';
 import { NearbyLiveStores } from './NearbyLiveStores';
@@ -56,6 +57,10 @@ export class NearbyScreenState extends ViewState {
   listVersion = 0;
   mapType: MapType = 'normal';
   isMapTypeExpanded = false;
+  /** Where the shown map's camera last came to rest. */
+  private mapCamera: MapCamera | undefined;
+  /** The camera that the map made for a new map type opens at, with that map's key. */
+  private keptCamera: { key: string; camera: MapCamera } | undefined;
   wentToSettings = false;
   isInitializing = false;
 
@@ -460,7 +465,24 @@ export class NearbyScreenState extends ViewState {
     this.update(() => {
       this.mapType = type;
       this.isMapTypeExpanded = false;
+      const camera = this.mapCamera;
+      this.keptCamera = camera && { key: this.mapKey, camera };
     });
+  }
+
+  /** The map's camera came to rest; nothing on screen changes with it. */
+  onMapCameraIdle(camera: MapCamera): void {
+    this.mapCamera = camera;
+  }
+
+  /**
+   * The camera a new map opens at: after a change of the map type alone, where the user left
+   * the map before; any other new map fits its stores.
+   */
+  get mapCameraToKeep(): MapCamera | undefined {
+    // Once another map has been made, the kept camera is gone for good.
+    if (this.keptCamera !== undefined && this.keptCamera.key !== this.mapKey) this.keptCamera = undefined;
+    return this.keptCamera?.camera;
   }
 
   setMapTypeExpanded(expanded: boolean): void {

@@ -24,6 +24,7 @@ import { STATUS_ICONS } from '../../widgets/packaging/packagingIcons';
 import { TrustSummaryCard } from '../../widgets/packaging/TrustSummaryCard';
 import { EMPTY_TEXTS, HISTORY_FILTERS, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
 import { PackagingOrderHistoryScreenState } from './PackagingOrderHistoryScreenState';
+import { inkFor } from '@lib/theme/themeTokens';
 
 const GREEN = PACKAGING_COLORS.green;
 
@@ -75,21 +76,21 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
   const body = (
     <Box sx={{ display: 'flex', gap: 1.5, width: '100%', textAlign: 'left' }}>
       <Box sx={{ width: 44, height: 44, borderRadius: 3, flex: '0 0 auto', bgcolor: alpha(accent.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: accent.text }} />
+        <Icon sx={{ color: (t) => inkFor(t.palette.mode, accent.text) }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography component="h3" sx={{ fontWeight: 700, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {order.storeName ?? '매장'}
           </Typography>
-          <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: accent.text, bgcolor: alpha(accent.color, 0.1), flex: '0 0 auto' }}>
+          <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, accent.text), bgcolor: alpha(accent.color, 0.1), flex: '0 0 auto' }}>
             {label}
           </Typography>
         </Box>
         {order.voucherName !== undefined && (
           <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {order.voucherName}
-            {items.length > 0 && <span style={{ color: PACKAGING_COLORS.purpleText }}>{` · ${items.length}가지`}</span>}
+            {items.length > 0 && <span style={{ color: inkFor(theme.palette.mode, PACKAGING_COLORS.purpleText) }}>{` · ${items.length}가지`}</span>}
           </Typography>
         )}
         {price && (
@@ -102,7 +103,7 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
                 <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: 'primary.dark' }}>
                   {price.discount.price}
                 </Typography>
-                <Typography component="span" variant="labelSmall" sx={{ px: 0.5, borderRadius: 1, bgcolor: 'error.dark', color: PACKAGING_COLORS.white, fontWeight: 700 }}>
+                <Typography component="span" variant="labelSmall" sx={{ px: 0.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText', fontWeight: 700 }}>
                   {price.discount.percent}
                 </Typography>
               </>
@@ -114,7 +115,7 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           </Box>
         )}
         {order.isCancelled === true && order.cancelReason !== undefined && (
-          <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: PACKAGING_COLORS.redText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             <InfoOutlinedIcon sx={{ fontSize: 14 }} />
             {order.cancelReason}
           </Typography>
@@ -142,7 +143,7 @@ function OrderHistoryCard({ order, isActive }: { order: PackagingOrderResponse; 
           <Box sx={{ borderTop: 1, borderColor: 'divider', mb: 1 }} />
           {items.length > 0 && (
             <>
-              <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: 2, color: PACKAGING_COLORS.purpleText, bgcolor: alpha(PACKAGING_COLORS.purple, 0.1), fontWeight: 700 }}>
+              <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.25, borderRadius: 2, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.purpleText), bgcolor: alpha(PACKAGING_COLORS.purple, 0.1), fontWeight: 700 }}>
                 <MenuBookIcon sx={{ fontSize: 14 }} />
                 구성 상품
               </Typography>

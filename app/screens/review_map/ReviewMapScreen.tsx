@@ -82,7 +82,7 @@ function showStoreReviews(navigator: ZANavigator, store: NearbyStore, reviews: r
 function MapTypeSelector({ state, bottom }: { state: ReviewMapScreenState; bottom: number }) {
   const [Icon] = mapTypeInfo(state.mapType);
   return (
-    <Box sx={{ position: 'absolute', right: 16, bottom, zIndex: 1000 }}>
+    <Box data-map-overlay sx={{ position: 'absolute', right: 16, bottom, zIndex: 1000 }}>
       {state.showMapTypeSelector ? (
         <Paper role="radiogroup" aria-label="지도 유형" sx={{ borderRadius: 3, overflow: 'hidden', boxShadow: (t) => `0 4px 12px ${alpha(t.palette.common.black, 0.15)}` }}>
           {MAP_TYPES.map(([type, TypeIcon, label]) => {
@@ -138,12 +138,12 @@ export function ReviewMapScreen({ userId, userName, close }: ReviewMapScreenProp
       <Box sx={{ position: 'relative', height: '100%' }}>
         <GoogleMapViewWidget stores={state.stores} mapType={state.mapType} onMarkerTap={(store) => showStoreReviews(navigator, store, state.reviewsOf(store.id))} disableStoreCard />
         {state.pinStatusText && (
-          <Box data-testid="pin-status" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: 12 }}>
+          <Box data-testid="pin-status" data-map-overlay sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, py: 0.75, textAlign: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.9), color: STORE_PAGE_COLORS.white, fontSize: 12 }}>
             {state.pinStatusText}
           </Box>
         )}
         {more && (
-          <Button variant="contained" onClick={() => state.loadMorePins()} sx={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000 }}>
+          <Button data-map-overlay variant="contained" onClick={() => state.loadMorePins()} sx={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000 }}>
             더 보기 ({state.stores.length}/{state.summaries.length})
           </Button>
         )}

@@ -6,7 +6,7 @@ import { VibrationService } from '@lib/services/VibrationService';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
-import { ZA_RADIUS, withOpacity } from '@lib/theme/themeTokens';
+import { inkFor, ZA_RADIUS, withOpacity } from '@lib/theme/themeTokens';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
 import { rootNavigator } from '../../utils/appNavigator';
@@ -45,7 +45,7 @@ function BoxCard({ box, opening, onTap }: { box: ZunaroRewardBox; opening: boole
           <Box component="img" src={assetImage('active_zunaro.png')} alt="" sx={{ width: 52, height: 52 }} />
           <Typography sx={{ fontSize: 9, textAlign: 'center', ...atoms.lineClamp(2) }}>{boxSourceText(box)}</Typography>
           {awarded && <Typography sx={{ fontSize: 9, color: 'text.secondary' }}>{awarded}</Typography>}
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color: REWARD_BOX_COLORS.accentText }}>탭해서 열기</Typography>
+          <Typography sx={{ fontSize: 10, fontWeight: 700, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>탭해서 열기</Typography>
         </>
       )}
     </ButtonBase>

@@ -18,12 +18,12 @@ import StoreIcon from '@mui/icons-material/Store';
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography, alpha } from '@mui/material';
+import { Box, ButtonBase, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
-import { readableOnLight } from '@lib/theme/themeTokens';
+import { inkFor, readableOnLight } from '@lib/theme/themeTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { HolidayPatternFormatter } from '@lib/services/HolidayPatternFormatter';
 import { argbToHex } from '../../card/storeCardLogic';
@@ -54,7 +54,8 @@ function TapRow({ label, onTap, children, testId, alignTop }: { label: string; o
   );
 }
 
-function StatusChipRow({ icon: Icon, lead, label, colour, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+function StatusChipRow({ icon: Icon, lead, label, colour: given, testId }: { icon: SvgIconComponent; lead: string; label: string; colour: string; testId: string }) {
+  const colour = inkFor(useTheme().palette.mode, given);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
       <Icon sx={{ fontSize: 18, color: colour }} />

@@ -1,6 +1,6 @@
 /**
  * The state of the store map, apart from the map library: the store and treasure markers with
- * their looks (a skeleton first, the full one with its thumbnail swapped in), the icon cache, batching of
+ * their composed icons (a skeleton first, the full icon swapped in), the icon cache, batching of
  * marker changes into one update per 100 ms, fitting the camera, the user's position and the
  * camera buttons. Plain TypeScript; the Leaflet view hands it a `MapSurface` once the map exists.
  *
@@ -16,8 +16,8 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { iconCacheKey, isTreasureOpened, storeMarkerId, treasureAsset, TREASURE_MARKER_PREFIX } from './markerIcons';
-import type { MapIconFactory, MarkerIcon } from './MarkerIcon';
+import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX } from './markerIcons';
+import type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -29,33 +29,7 @@ export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
 export const MARKER_MOVE_DEGREES = 0.0001;
 
-export type { MapIconFactory, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MarkerIcon';
-
-export interface MapMarker {
-  readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly icon: MarkerIcon;
-  /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
-  readonly anchor: readonly [number, number];
-  readonly zIndex: number;
-  /** Its name for the keyboard and screen readers: the store's name, a treasure's title. */
-  readonly label: string;
-  readonly onTap: () => void;
-}
-
-/** What the state asks of the created map. */
-export interface MapSurface {
-  /** Shows these markers and no others; a surface that places new ones in a later task answers when they are. */
-  setMarkers(markers: readonly MapMarker[]): void | Promise<void>;
-  animateTo(latitude: number, longitude: number, zoom?: number): void;
-  fitBounds(south: number, west: number, north: number, east: number, padding: number): void;
-  /** The visible region's corners. */
-  visibleRegion(): { north: number; south: number; east: number; west: number } | undefined;
-  /** Turns the camera to the given bearing and tilt around a centre at a zoom. */
-  setCamera(latitude: number, longitude: number, zoom: number, bearing: number, tilt: number): void;
-}
-
+export type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
 
 export interface MapViewParams {
   latitude?: number;
@@ -69,6 +43,10 @@ export interface MapViewParams {
   onTreasureTap?: (treasure: TreasureHunt) => void;
   /** Called each time the stores' first markers are placed on the map (none, for no stores). */
   onMarkersShown?: () => void;
+  /** Where a map made in place of another opens (where the user left that one), fitting no stores. */
+  camera?: MapCamera;
+  /** Called as the camera comes to rest after a move. */
+  onCameraIdle?: (camera: MapCamera) => void;
 }
 
 export interface MapViewDeps {
@@ -77,9 +55,10 @@ export interface MapViewDeps {
   isClaimed: (treasureId: string) => boolean;
   /** Opens the store card dialog. */
   openStoreCard: (store: NearbyStore) => void;
+  textColour: () => string;
   pixelRatio: () => number;
-  /** Composed icons by key; the view shares one across its maps. */
-  iconCache?: Map<string, MarkerIcon>;
+  /** Composed icons by key; the view shares one across its maps (one per look of the theme). */
+  iconCache?: Map<string, MarkerBitmap>;
 }
 
 /** Whether two store lists name the same markers in the same order. */
@@ -90,8 +69,8 @@ function sameMarkers(a: readonly NearbyStore[], b: readonly NearbyStore[]): bool
 export class MapViewState extends ViewState {
   params: MapViewParams;
   readonly markers = new Map<string, MapMarker>();
-  readonly composedIconCache: Map<string, MarkerIcon>;
-  private iconInFlight = new Map<string, Promise<MarkerIcon>>();
+  readonly composedIconCache: Map<string, MarkerBitmap>;
+  private iconInFlight = new Map<string, Promise<MarkerBitmap>>();
   buildGeneration = 0;
   /** Counts the treasure lists put on the map; a newer one stops an older one's markers. */
   private treasureGeneration = 0;
@@ -107,6 +86,8 @@ export class MapViewState extends ViewState {
   private stopPositions: (() => void) | undefined;
   surface: MapSurface | undefined;
   private started = false;
+  /** The first markers leave the given camera alone. */
+  private keepsCamera: boolean;
 
   constructor(
     params: MapViewParams,
@@ -114,6 +95,7 @@ export class MapViewState extends ViewState {
   ) {
     super();
     this.params = params;
+    this.keepsCamera = params.camera !== undefined;
     this.composedIconCache = deps.iconCache ?? new Map();
   }
 
@@ -170,8 +152,9 @@ export class MapViewState extends ViewState {
     super.dispose();
   }
 
-  /** The initial camera: the host's point, else the one-shot fix, else central Seoul. */
-  get initialCamera(): { latitude: number; longitude: number; zoom: number } {
+  /** The initial camera: the one kept from the map before, else the host's point, else the one-shot fix, else central Seoul. */
+  get initialCamera(): MapCamera {
+    if (this.params.camera) return this.params.camera;
     return {
       latitude: this.params.latitude ?? this.currentLatitude ?? DEFAULT_POSITION.latitude,
       longitude: this.params.longitude ?? this.currentLongitude ?? DEFAULT_POSITION.longitude,
@@ -190,10 +173,11 @@ export class MapViewState extends ViewState {
     const generation = ++this.buildGeneration;
     this.iconInFlight = new Map();
     this.markers.clear();
+    const textColour = this.deps.textColour();
     const stores = this.params.stores ?? [];
     try {
       const skeletons = await Promise.all(
-        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
+        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true, textColour)).catch(() => undefined)),
       );
       if (generation !== this.buildGeneration) return;
       // The same stores may have come again meanwhile (a merged event): place their latest state.
@@ -206,10 +190,11 @@ export class MapViewState extends ViewState {
       if (!this.mounted) return;
       // The first markers show at once; the full pictures that follow are batched.
       const placed = this.showMarkersNow();
-      this.fitMarkersToBounds();
+      if (!this.keepsCamera) this.fitMarkersToBounds();
+      this.keepsCamera = false;
       if (placed) void placed.then(() => this.params.onMarkersShown?.());
       else this.params.onMarkersShown?.();
-      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation));
+      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
       await this.buildTreasureMarkers();
     } catch (e) {
       log('❌', `마커 생성 실패: ${errText(e)}`);
@@ -220,12 +205,12 @@ export class MapViewState extends ViewState {
     this.markers.set(marker.id, marker);
   }
 
-  private storeMarker(store: NearbyStore, index: number, icon: MarkerIcon): MapMarker {
-    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
+  private storeMarker(store: NearbyStore, index: number, icon: MarkerBitmap): MapMarker {
+    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], shape: storeMarkerShape(icon), zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
-  private getComposedIcon(key: string, compose: () => Promise<MarkerIcon>): Promise<MarkerIcon> {
+  private getComposedIcon(key: string, compose: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
     const cached = this.composedIconCache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = this.iconInFlight.get(key);
@@ -246,15 +231,15 @@ export class MapViewState extends ViewState {
     return run;
   }
 
-  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number): Promise<void> {
+  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number, textColour: string): Promise<void> {
     try {
       if (generation !== this.buildGeneration) return;
-      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false));
+      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false, textColour));
       if (!this.mounted || generation !== this.buildGeneration) return;
       const marker = this.markers.get(markerId);
       if (!marker) return;
       // The marker's current position stays: a moved store keeps its place.
-      this.putMarker({ ...marker, icon });
+      this.putMarker({ ...marker, icon, shape: storeMarkerShape(icon) });
       this.scheduleMarkerFlush();
     } catch {
       // the skeleton icon stays
@@ -267,6 +252,7 @@ export class MapViewState extends ViewState {
    * state when tapped. The camera stays where the user left it.
    */
   private followStores(before: readonly NearbyStore[], after: readonly NearbyStore[]): void {
+    const textColour = this.deps.textColour();
     let moved = false;
     after.forEach((store, i) => {
       const previous = before[i]!;
@@ -277,7 +263,7 @@ export class MapViewState extends ViewState {
       const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
       this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), label: store.name || '매장', onTap: () => this.onMarkerTap(store) });
       moved ||= shift;
-      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration);
+      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration, textColour);
     });
     // A moved store shows at once; a new tap target can wait for the next flush.
     if (moved) this.showMarkersNow();
@@ -355,7 +341,7 @@ export class MapViewState extends ViewState {
     for (const treasure of treasures) {
       if (!current()) return;
       const opened = isTreasureOpened(treasure, this.deps.isClaimed);
-      let icon: MarkerIcon;
+      let icon: MarkerBitmap;
       try {
         icon = await this.treasureIcon(treasureAsset(treasure, opened), r);
       } catch {
@@ -368,6 +354,7 @@ export class MapViewState extends ViewState {
         longitude: treasure.longitude ?? 0,
         icon,
         anchor: [0.5, 0.5],
+        shape: treasureMarkerShape(icon),
         zIndex: 10,
         label: treasure.shownName,
         onTap: () => this.params.onTreasureTap?.(treasure),
@@ -376,7 +363,7 @@ export class MapViewState extends ViewState {
     if (current()) this.scheduleMarkerFlush();
   }
 
-  private async treasureIcon(asset: string, r: number): Promise<MarkerIcon> {
+  private async treasureIcon(asset: string, r: number): Promise<MarkerBitmap> {
     const key = `${TREASURE_MARKER_PREFIX}${asset}`;
     const cached = this.composedIconCache.get(key);
     if (cached) return cached;
@@ -468,6 +455,10 @@ export class MapViewState extends ViewState {
     } catch {
       // dropped silently
     }
+  }
+
+  onCameraIdle(camera: MapCamera): void {
+    this.params.onCameraIdle?.(camera);
   }
 
   onCameraMove(bearing: number, zoom: number): void {

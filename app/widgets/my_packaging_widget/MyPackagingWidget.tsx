@@ -15,6 +15,7 @@ import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
 import { GRADE_ICONS } from '../packaging/packagingIcons';
 import { ICON_BOX_DEFAULT, MyPackagingWidgetState } from './MyPackagingWidgetState';
+import { inkFor } from '@lib/theme/themeTokens';
 
 export const PACKAGE_IMAGE = assetImage('package.png');
 
@@ -65,12 +66,12 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: text, bgcolor: alpha(color, 0.12) }}>
+            <Typography component="span" variant="labelSmall" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, text), bgcolor: alpha(color, 0.12) }}>
               <Icon sx={{ fontSize: 14 }} />
               {`${row.grade.label} ${row.score}`}
             </Typography>
           </Box>
-          <Typography variant="bodySmall" sx={{ color: row.line.warning ? PACKAGING_COLORS.redText : 'text.secondary', mt: 0.25 }}>
+          <Typography variant="bodySmall" sx={{ color: row.line.warning ? (t) => inkFor(t.palette.mode, PACKAGING_COLORS.redText) : 'text.secondary', mt: 0.25 }}>
             {row.line.text}
           </Typography>
         </Box>
@@ -86,7 +87,7 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 주문
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: row.accent.text, bgcolor: alpha(row.accent.color, 0.15) }}>
+            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, row.accent.text), bgcolor: alpha(row.accent.color, 0.15) }}>
               {row.label}
             </Typography>
           </Box>

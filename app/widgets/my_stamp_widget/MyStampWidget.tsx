@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import { useResource } from '@lib/states/ResourceStore';
 import { LOYALTY_COLORS } from '@lib/theme/loyaltyTokens';
+import { inkFor } from '@lib/theme/themeTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { StampLoyaltyService, type StampCardsState } from '../../services/StampLoyaltyService';
 import { openPage } from '@lib/route/openPage';
@@ -101,7 +102,7 @@ export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open =
               {cards.length === 0 ? (
                 <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>매장 방문 시 스탬프가 자동으로 적립됩니다</Typography>
               ) : (
-                <Typography noWrap data-testid="my-stamp-line" sx={{ fontSize: 13, fontWeight: line.ready ? 700 : 400, color: line.ready ? LOYALTY_COLORS.rewardText : 'text.secondary' }}>
+                <Typography noWrap data-testid="my-stamp-line" sx={{ fontSize: 13, fontWeight: line.ready ? 700 : 400, color: line.ready ? (t) => inkFor(t.palette.mode, LOYALTY_COLORS.rewardText) : 'text.secondary' }}>
                   {line.text}
                 </Typography>
               )}

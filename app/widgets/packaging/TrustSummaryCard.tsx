@@ -22,6 +22,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { PackagingOrderService } from '../../services/PackagingOrderService';
 import { GRADE_ICONS } from './packagingIcons';
 import { readTrustSettings, shownScore, trustBarFraction, trustDetailSections, trustGradeOf, trustScoreOf, type DetailSection } from './trustGrade';
+import { inkFor } from '@lib/theme/themeTokens';
 
 /** The signed-in user's packaging score; 180 when it cannot be read. */
 export function currentTrustScore(): number {
@@ -52,18 +53,18 @@ export function TrustSummaryCard({ total, completed, cancelled, navigator }: { t
     <Box data-testid="trust-summary-card" sx={{ p: 2, borderRadius: 4, border: `1px solid ${alpha(color, 0.15)}`, backgroundImage: `linear-gradient(135deg, ${alpha(color, 0.08)}, ${alpha(color, 0.03)})` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: alpha(color, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon sx={{ color: text }} />
+          <Icon sx={{ color: (t) => inkFor(t.palette.mode, text) }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               포장 신뢰도
             </Typography>
-            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: text, bgcolor: alpha(color, 0.12) }}>
+            <Typography component="span" variant="labelSmall" sx={{ px: 0.75, py: 0.25, borderRadius: 2, fontWeight: 700, color: (t) => inkFor(t.palette.mode, text), bgcolor: alpha(color, 0.12) }}>
               {grade.label}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 26, fontWeight: 800, color: text, lineHeight: 1.2 }}>{shownScore(score)}점</Typography>
+          <Typography sx={{ fontSize: 26, fontWeight: 800, color: (t) => inkFor(t.palette.mode, text), lineHeight: 1.2 }}>{shownScore(score)}점</Typography>
         </Box>
         <ButtonBase onClick={() => void showTrustDetailDialog(navigator)} sx={{ alignSelf: 'flex-start', px: 1, py: 0.5, borderRadius: 2, display: 'flex', gap: 0.25, color: 'text.secondary' }}>
           <InfoOutlinedIcon sx={{ fontSize: 16 }} />
@@ -117,7 +118,7 @@ function TrustDetailDialog({ close }: { close: () => void }) {
     <Dialog open onClose={close} aria-labelledby="trust-detail-title" slotProps={{ paper: { sx: { borderRadius: 4, width: 'calc(100% - 32px)', m: 2 } } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 2, pb: 1 }}>
         <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: alpha(PACKAGING_COLORS.violet, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ShieldIcon sx={{ color: PACKAGING_COLORS.violetText, fontSize: 20 }} />
+          <ShieldIcon sx={{ color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.violetText), fontSize: 20 }} />
         </Box>
         <Typography id="trust-detail-title" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
           포장 신뢰도 안내
@@ -137,7 +138,7 @@ function TrustDetailDialog({ close }: { close: () => void }) {
               const Icon = SECTION_ICONS[section.icon];
               return (
                 <Box key={section.title} component="section" aria-label={section.title}>
-                  <Typography component="h3" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700, color: section.accent.text, mb: 0.75 }}>
+                  <Typography component="h3" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700, color: (t) => inkFor(t.palette.mode, section.accent.text), mb: 0.75 }}>
                     <Icon sx={{ fontSize: 18 }} />
                     {section.title}
                   </Typography>
@@ -155,7 +156,7 @@ function TrustDetailDialog({ close }: { close: () => void }) {
               );
             })}
             <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 3, bgcolor: alpha(PACKAGING_COLORS.violet, 0.08) }}>
-              <InfoOutlinedIcon sx={{ fontSize: 18, color: PACKAGING_COLORS.violetText }} />
+              <InfoOutlinedIcon sx={{ fontSize: 18, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.violetText) }} />
               <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-line' }}>
                 {'신뢰도가 낮을수록 높은 디파짓(보증금)이 부과됩니다.\n정상 수령과 시간 경과로 점수를 회복할 수 있습니다.'}
               </Typography>

@@ -7,6 +7,7 @@ import { keyframes } from '@emotion/react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ViewState } from '@lib/states/ViewState';
 import { REWARD_BOX_COLORS } from '@lib/theme/boxTokens';
+import { inkFor } from '@lib/theme/themeTokens';
 import { atoms } from '@lib/theme/atoms';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
@@ -103,7 +104,7 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
             )}
           </Box>
           {active ? (
-            <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: REWARD_BOX_COLORS.accentText }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
+            <Typography sx={{ ...atoms.ellipsis, fontSize: 13, fontWeight: 600, color: (t) => inkFor(t.palette.mode, REWARD_BOX_COLORS.accentText) }}>미개봉 상자 {state.count}개가 기다리고 있어요!</Typography>
           ) : (
             <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: 'text.secondary' }}>당일 할인을 사용하면 상자를 획득할 수 있어요</Typography>
           )}

@@ -63,7 +63,9 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
           onLoad={() => {
             if (route?.isActive) setLoading(false);
           }}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: 'transparent' }}
+          // A web page of its own: drawn on its own light canvas, as a browser draws a page that
+          // chose no colours, so its text reads whatever the app's brightness.
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, colorScheme: 'light', bgcolor: 'surfaces.webPage' }}
         />
         {isLoading && (
           <Box data-testid="assistant-loading" sx={{ position: 'absolute', inset: 0, bgcolor: FEEDBACK_COLORS.loadingLayer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -18,6 +18,7 @@ import { useOwnedViewState } from '../../states/useViewState';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 import { withOpacity } from '../../theme/themeTokens';
 import { FeedbackAnnotationScreenState, type AnnotationDeps, type Point, type Size } from './FeedbackAnnotationScreenState';
+import { FLOATING_AVOID_ATTRIBUTE } from '../../widgets/floating/floatingMarks';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 
 const MARKER = 28;
@@ -171,6 +172,8 @@ function ScreenshotWithAnnotations({ state, src }: { state: FeedbackAnnotationSc
     <Box
       ref={imageRef}
       data-testid="feedback-screenshot"
+      // Every point of the picture takes a pin or a box: the floating buttons stay off it.
+      {...{ [FLOATING_AVOID_ATTRIBUTE]: '' }}
       role="application"
       aria-label={blur ? '스크린샷: 드래그하여 블러 영역 지정' : '스크린샷: 탭하여 핀 추가'}
       onClick={(e) => {

@@ -34,6 +34,7 @@ import { ZANetworkImage } from '../../widgets/ZANetworkImage';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { monthLinesOf, registeredOn, settlementChipOf, statusBannerOf, storeStatusLine, SUMMARY_NOTES, type Tone } from './settlementHistory';
 import { RevenuePartnerSettlementHistoryScreenState } from './RevenuePartnerSettlementHistoryScreenState';
+import { inkFor } from '../../theme/themeTokens';
 
 function toneColour(theme: Theme, tone: Tone): string {
   if (tone === 'error') return theme.palette.error.dark;
@@ -213,7 +214,7 @@ function StoreCard({ store }: { store: RevenuePartnerReferredStoreDto }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           {rating > 0 && (
             <Typography variant="bodySmall" sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-              <StarIcon sx={{ fontSize: 14, color: PACKAGING_COLORS.amberText }} />
+              <StarIcon sx={{ fontSize: 14, color: (t) => inkFor(t.palette.mode, PACKAGING_COLORS.amberText) }} />
               {rating.toFixed(1)}
               {reviews > 0 && ` 리뷰 ${reviews}`}
             </Typography>

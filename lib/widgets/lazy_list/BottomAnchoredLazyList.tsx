@@ -3,12 +3,15 @@
  * order, the last at the bottom, a short list resting on the bottom edge. Like `LazyList` it
  * draws only the rows near the screen and keeps measured sizes by row key; in addition it opens
  * at the end, keeps the row being read in place when rows arrive above it (an older page),
- * follows rows added at the end while the end is in view, and can be sent to a row or the end.
+ * and can be sent to a row or the end. While the reader is at the end it stays there, as a
+ * list laid out from the bottom does: when rows grow (a picture, a preview card), rows are
+ * added, or the list itself gets shorter (a taller composer, the chosen files above it).
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
+import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
 
 export const BOTTOM_LIST_ESTIMATED_ROW = 72;
@@ -16,6 +19,10 @@ export const BOTTOM_LIST_ESTIMATED_ROW = 72;
 export const BOTTOM_LIST_OVERSCAN = 10;
 /** Space above the first and below the last row. */
 export const BOTTOM_LIST_PADDING = 8;
+/** Within this many pixels of the end the reader counts as at the end (rounding of the layout). */
+export const AT_END_SLACK = 2;
+/** A scroll within this long after the reader's own input (a touch, the wheel, a key) is theirs. */
+const USER_SCROLL_MS = 600;
 
 export interface VisibleRange {
   /** The first and the last row at least partly on screen. */
@@ -114,15 +121,66 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
 
   const range = useCallback((): VisibleRange | undefined => rangeOf(virtualizer), [virtualizer]);
 
+  // Whether the list keeps the reader at the end. Only the reader's own scrolling (or a jump to a
+  // row) takes them away from it; any scroll that reaches the end brings them back.
+  const pinned = useRef(true);
+  const userScrollUntil = useRef(0);
+
   useImperativeHandle(
     handleRef,
     () => ({
-      scrollToEnd: (smooth) => virtualizer.scrollToEnd({ behavior: smooth ? 'smooth' : 'auto' }),
-      scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'end', behavior: smooth ? 'smooth' : 'auto' }),
+      scrollToEnd: (smooth) => {
+        pinned.current = true;
+        virtualizer.scrollToEnd({ behavior: smooth ? 'smooth' : 'auto' });
+      },
+      scrollToIndex: (index, smooth) => {
+        pinned.current = false;
+        virtualizer.scrollToIndex(index, { align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+      },
       visibleRange: range,
     }),
     [virtualizer, range],
   );
+
+  /**
+   * Brings the end back into view while the reader is there. While the reader moves the list
+   * (their scroll may draw rows before its own event arrives), only notes whether they left it.
+   */
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
+    if (performance.now() < userScrollUntil.current) pinned.current = fromEnd <= AT_END_SLACK;
+    else if (pinned.current && fromEnd > AT_END_SLACK) el.scrollTop = el.scrollHeight;
+  }, []);
+
+  // After every drawing of the rows (a row measured anew changes their total at once), before it is painted.
+  useLayoutEffect(() => {
+    if (pinned.current) follow();
+  });
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const content = sizer.current;
+    if (!el || !content) return;
+    const touched = () => (userScrollUntil.current = performance.now() + USER_SCROLL_MS);
+    const onScroll = () => {
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_SLACK) pinned.current = true;
+      else if (performance.now() < userScrollUntil.current) pinned.current = false;
+    };
+    const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+    for (const type of inputs) el.addEventListener(type, touched, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    // The list's own size changed (what stands below it grew), or its rows' total did: after layout, before painting.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
+    observer?.observe(el);
+    observer?.observe(content);
+    return () => {
+      for (const type of inputs) el.removeEventListener(type, touched);
+      el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [follow]);
 
   // The rows' start follows the spacer above them.
   useLayoutEffect(() => {
@@ -154,6 +212,7 @@ export function BottomAnchoredLazyList<T>(props: BottomAnchoredLazyListProps<T>)
     <Box
       ref={scroller}
       data-testid={testId}
+      {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', display: 'flex', flexDirection: 'column', ...sx }}
     >
       <div style={{ flex: '1 0 auto' }} />

@@ -8,6 +8,7 @@ import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
+import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -176,7 +177,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
   const rows = virtualizer.getVirtualItems();
   return (
     // The scroller takes focus itself, so a list of rows without controls still scrolls by keys.
-    <Box ref={attach} data-testid={testId} tabIndex={0} onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}>
+    <Box ref={attach} data-testid={testId} {...{ [FLOATING_BENEATH_ATTRIBUTE]: '' }} tabIndex={0} onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overflowAnchor: 'none', ...sx }}>
       <div ref={headerBox}>{header}</div>
       {items.length === 0 ? (
         empty

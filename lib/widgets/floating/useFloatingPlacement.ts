@@ -1,0 +1,197 @@
+/**
+ * Keeps the floating buttons off the page's controls, and lets the user drag them elsewhere.
+ * Their own place is the one the user dropped them at (remembered on the device), else the
+ * host's default; from there they step aside to the nearest free place whenever the page
+ * changes, scrolls or resizes, and hide while no place is free. Nothing is read while the
+ * stack is empty.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { getPreferencesPlatform } from '../../platform/preferences';
+import { debugLog, errText } from '../../util/logger';
+import { findFreeSpot, type Spot } from './findFreeSpot';
+import { readFloatingObstacles } from './floatingObstacles';
+
+/** Where the user dropped the buttons, as distances from the right and bottom edges. */
+export const FLOATING_POSITION_KEY = 'floating_buttons_position';
+/**
+ * Changes of the page within this time after the first are looked at once (a page that changes
+ * all the time, a countdown, still gets looked at).
+ */
+const SETTLE_MS = 150;
+/** A press that moves further than this is a drag, not a tap. */
+const DRAG_SLOP = 8;
+/** The edges the buttons keep from the window's. */
+const EDGE = 8;
+
+interface Offsets {
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function parseOffsets(text: string | undefined): Offsets | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<Offsets>;
+    return typeof value.right === 'number' && typeof value.bottom === 'number' && Number.isFinite(value.right) && Number.isFinite(value.bottom) ? { right: value.right, bottom: value.bottom } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FloatingPlacement {
+  /** The stack's place, once measured; hidden while no place is free. */
+  readonly spot: Spot | undefined;
+  readonly hidden: boolean;
+  readonly dragging: boolean;
+  readonly ref: (element: HTMLElement | null) => void;
+  readonly onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+  /** Swallows the tap that ends a drag. */
+  readonly onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => void;
+}
+
+export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [dropped, setDropped] = useState<Offsets | undefined>(undefined);
+  const [spot, setSpot] = useState<Spot | undefined>(undefined);
+  const [hidden, setHidden] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ id: number; x: number; y: number; from: Spot; moved: boolean } | undefined>(undefined);
+  const justDragged = useRef(false);
+  const own = dropped ?? defaults;
+
+  // The remembered place, once.
+  useEffect(() => {
+    let live = true;
+    getPreferencesPlatform()
+      .load()
+      .then((prefs) => {
+        const saved = parseOffsets(prefs.getString(FLOATING_POSITION_KEY));
+        if (live && saved) setDropped(saved);
+      })
+      .catch((error: unknown) => debugLog(`⚠️ 떠 있는 버튼 위치를 읽을 수 없습니다: ${errText(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const place = useCallback(() => {
+    if (!element || drag.current?.moved) return;
+    const { width, height } = element.getBoundingClientRect();
+    if (width === 0 || height === 0) return;
+    const bounds = { left: EDGE, top: EDGE, right: window.innerWidth - EDGE, bottom: window.innerHeight - EDGE };
+    const preferred = { x: window.innerWidth - own.right - width, y: window.innerHeight - own.bottom - height };
+    const columns: [number, number][] = [
+      [bounds.left, bounds.left + width + 2 * EDGE + 16],
+      [Math.max(bounds.left, Math.min(preferred.x, bounds.right - width)), Math.min(bounds.right, preferred.x + width)],
+      [bounds.right - width - 2 * EDGE - 16, bounds.right],
+    ];
+    const obstacles = readFloatingObstacles(element, height, columns);
+    const free = findFreeSpot({ width, height, preferred, bounds, obstacles });
+    setHidden(free === undefined);
+    if (free) setSpot((now) => (now && now.x === free.x && now.y === free.y ? now : free));
+  }, [element, own.right, own.bottom]);
+
+  // Whether a button shows: an empty stack reads nothing of the page.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(([entry]) => setShown((entry?.contentRect.width ?? 0) > 0));
+    resized.observe(element);
+    return () => resized.disconnect();
+  }, [element]);
+
+  // The page changes under the buttons: look again shortly.
+  useEffect(() => {
+    if (!element || !shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      if (timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        place();
+      }, SETTLE_MS);
+    };
+    const observer = new MutationObserver((records) => {
+      // The buttons' own moves are not a change of the page.
+      if (records.every((r) => element.contains(r.target))) return;
+      later();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'inert', 'hidden'] });
+    document.addEventListener('scroll', later, { capture: true, passive: true });
+    window.addEventListener('resize', later);
+    // A second button shown or hidden changes the stack's size.
+    const resized = new ResizeObserver(later);
+    resized.observe(element);
+    later();
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      observer.disconnect();
+      resized.disconnect();
+      document.removeEventListener('scroll', later, { capture: true });
+      window.removeEventListener('resize', later);
+    };
+  }, [element, shown, place]);
+
+  // A new own place (the default changed, a place was remembered): at once.
+  useLayoutEffect(() => {
+    if (shown) place();
+  }, [shown, place]);
+
+  const onPointerDown = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      if (!element || event.button !== 0) return;
+      const r = element.getBoundingClientRect();
+      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: { x: r.left, y: r.top }, moved: false };
+      const target = element;
+      const move = (e: PointerEvent) => {
+        const d = drag.current;
+        if (!d || e.pointerId !== d.id) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+        if (!d.moved) {
+          d.moved = true;
+          setDragging(true);
+          setHidden(false);
+        }
+        const x = Math.min(Math.max(d.from.x + dx, EDGE), window.innerWidth - EDGE - r.width);
+        const y = Math.min(Math.max(d.from.y + dy, EDGE), window.innerHeight - EDGE - r.height);
+        setSpot({ x, y });
+      };
+      const end = (e: PointerEvent) => {
+        const d = drag.current;
+        if (!d || e.pointerId !== d.id) return;
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', end);
+        window.removeEventListener('pointercancel', end);
+        drag.current = undefined;
+        if (!d.moved) return;
+        // The tap the browser may send for this press is the drag's, not the button's.
+        justDragged.current = true;
+        setTimeout(() => (justDragged.current = false), 0);
+        setDragging(false);
+        const now = target.getBoundingClientRect();
+        const offsets = { right: Math.round(window.innerWidth - now.right), bottom: Math.round(window.innerHeight - now.bottom) };
+        setDropped(offsets);
+        void getPreferencesPlatform()
+          .load()
+          .then((prefs) => prefs.setString(FLOATING_POSITION_KEY, JSON.stringify(offsets)))
+          .catch((error: unknown) => debugLog(`⚠️ 떠 있는 버튼 위치를 저장할 수 없습니다: ${errText(error)}`));
+      };
+      // The window's, not the stack's: a quick finger leaves the small buttons at once.
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', end);
+      window.addEventListener('pointercancel', end);
+    },
+    [element],
+  );
+
+  const onClickCapture = useCallback((event: { preventDefault(): void; stopPropagation(): void }) => {
+    if (!justDragged.current) return;
+    justDragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  }, []);
+
+  return { spot, hidden, dragging, ref: setElement, onPointerDown, onClickCapture };
+}
