@@ -57,8 +57,9 @@ describe('the production page under its content security policy', { timeout: TES
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.getByTestId('store-map').waitFor();
     await page.locator('.za-store-marker').first().waitFor({ timeout: 20_000 });
-    // The markers' pictures are drawn from fetched bytes (blob addresses) under the policy.
-    await page.waitForFunction(() => [...document.querySelectorAll('.za-store-marker')].some((m) => (m as HTMLImageElement).complete && (m as HTMLImageElement).naturalWidth > 0));
+    // The markers' pictures load under the policy: a marker shows a picture only once it is
+    // decoded (the category picture by a style rule of its own, the thumbnail as its frame's background).
+    await page.waitForFunction(() => document.querySelector('.za-store-marker .za-marker-category[class*="za-marker-pic-"]') !== null && document.querySelector('.za-store-marker .za-marker-thumb.za-marker-shown') !== null);
     await session.shot('map');
     assert.deepEqual(refused, []);
     assert.deepEqual(session.pageErrors, []);

@@ -107,8 +107,8 @@ describe('keyboard only: sign in, a category, a store from the list and from the
     await page.locator('.za-store-marker').first().waitFor({ timeout: 20_000 });
     await tabUntil(() => page.evaluate(() => document.activeElement?.classList.contains('za-store-marker') === true), 'a store marker', { max: 80 });
     const marker = await page.evaluate(() => {
-      const el = document.activeElement as HTMLImageElement;
-      return { id: el.dataset.markerId!, name: el.alt, role: el.getAttribute('role') };
+      const el = document.activeElement as HTMLElement;
+      return { id: el.dataset.markerId!, name: el.getAttribute('aria-label') ?? '', role: el.getAttribute('role') };
     });
     // A button named after its store, not its id.
     assert.equal(marker.role, 'button');

@@ -28,8 +28,9 @@ interface MapNames {
 }
 
 /**
- * Reads the drawn names and icons of the map from its elements: a store marker shows the
- * bottom middle square of its picture, a name element the top strip of its own.
+ * Reads the drawn names and icons of the map from its elements: a store marker's category
+ * picture is the bottom middle square of its box, its name the card drawn in it where the marker
+ * says its name is shown.
  */
 function readMap(session: Session): Promise<MapNames> {
   return session.page.evaluate((card) => {
@@ -49,9 +50,9 @@ function readMap(session: Session): Promise<MapNames> {
     const names: Box[] = [];
     let readable = 0;
     let onMap = 0;
-    for (const element of document.querySelectorAll<HTMLElement>('.za-store-name')) {
+    for (const element of document.querySelectorAll<HTMLElement>('.za-store-marker[data-name-shown="true"] .za-marker-card')) {
       const r = element.getBoundingClientRect();
-      const name = { id: element.dataset.nameOf ?? '', left: r.left, top: r.top, right: r.right, bottom: r.top + card };
+      const name = { id: element.closest<HTMLElement>('.za-store-marker')!.dataset.markerId ?? '', left: r.left, top: r.top, right: r.right, bottom: r.top + card };
       names.push(name);
       const inset = 4;
       const points = [
@@ -63,7 +64,7 @@ function readMap(session: Session): Promise<MapNames> {
       ];
       if (!points.every(([x, y]) => x! > map.left && x! < map.right && y! > map.top && y! < map.bottom)) continue;
       onMap++;
-      if (points.every(([x, y]) => document.elementFromPoint(x!, y!) === element)) readable++;
+      if (points.every(([x, y]) => element.contains(document.elementFromPoint(x!, y!)))) readable++;
     }
     return { names, icons, onMap, readable, storesOnMap };
   }, CARD);
@@ -109,9 +110,16 @@ describe('the map draws the names that fit and every icon', { timeout: TEST_TIME
     await signIn(session);
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker[data-name-shown]').length === n, storeCount, { timeout: 20_000 });
-    // Each drawn name belongs to the marker that says so.
+    // Each drawn name belongs to a marker that says so, and no other marker's card shows.
     const shownNames = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.za-store-marker[data-name-shown="true"]')].map((m) => m.dataset.markerId).sort());
-    assert.deepEqual(await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.za-store-name')].map((m) => m.dataset.nameOf).sort()), shownNames);
+    const visibleCards = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.za-store-marker .za-marker-card')]
+          .filter((c) => getComputedStyle(c).visibility === 'visible')
+          .map((c) => c.closest<HTMLElement>('.za-store-marker')!.dataset.markerId)
+          .sort(),
+      );
+    assert.deepEqual(await visibleCards(), shownNames);
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0), undefined, { timeout: 10_000 });
     await settledShot(session, 'first-view', 600);
@@ -164,11 +172,11 @@ describe('the map draws the names that fit and every icon', { timeout: TEST_TIME
     await page.waitForFunction(() => document.querySelector('.MuiDialog-root') === null);
     assert.equal(await marker.getAttribute('data-name-shown'), 'true');
     // Its card stands above its picture, as the icon draws it, over everything around it.
-    const name = page.locator(`.za-store-name[data-name-of="${hidden}"]`);
+    const name = page.locator(`.za-store-marker[data-marker-id="${hidden}"] .za-marker-card`);
     const onTop = await name.evaluate((element, id) => {
       const r = element.getBoundingClientRect();
       const pin = document.querySelector(`.za-store-marker[data-marker-id="${id}"]`)!.getBoundingClientRect();
-      return document.elementFromPoint((r.left + r.right) / 2, r.top + 20) === element && Math.abs(r.left - pin.left) < 1 && Math.abs(r.top - pin.top) < 1;
+      return element.contains(document.elementFromPoint((r.left + r.right) / 2, r.top + 20)) && Math.abs(r.left - pin.left) < 1 && Math.abs(r.top - pin.top) < 1;
     }, hidden);
     assert.ok(onTop, 'the tapped marker\'s name stands above it, uncovered');
     await settledShot(session, 'tapped', 400);

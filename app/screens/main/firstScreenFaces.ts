@@ -28,6 +28,12 @@ export const MAIN_SCREEN_BUTTON_FACES: readonly TextFace[] = [
   { size: 8, weight: 700 },
 ];
 
+/** The map's store markers: the name and the rating line (storeMarker.css), in the theme's family. */
+export const MAP_MARKER_FACES: readonly TextFace[] = [
+  { size: 12.6, weight: 800 },
+  { size: 11.2, weight: 700, extra: '\u2B50\uFE0F' },
+];
+
 /** The map tab's map-type chooser, in the controls' face. */
 export const MAP_BUTTON_FACES: readonly TextFace[] = [{ size: 14, weight: 500 }];
 /** The map's zoom buttons, in the map library's own face. */
@@ -42,6 +48,7 @@ export function warmFirstScreenFaces(family: string = SYSTEM_FONT_STACK): void {
   warmFaces(family, MAIN_SCREEN_FACES, { theme: true });
   warmFaces(BUTTON_FAMILY, MAIN_SCREEN_BUTTON_FACES);
   warmFaces(family, STORE_CARD_FACES, { theme: true });
+  warmFaces(family, MAP_MARKER_FACES, { theme: true });
   warmFaces(BUTTON_FAMILY, MAP_BUTTON_FACES);
   warmFaces(MAP_ZOOM_FAMILY, MAP_ZOOM_FACES);
 }

@@ -11,7 +11,7 @@ import MapIcon from '@mui/icons-material/Map';
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -57,25 +57,26 @@ function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidge
 
 /**
  * The longest the map's preparation waits for an idle moment: the other tabs are made after the
- * list, so a busy page may have none for a while, and the icons are drawn one per task anyway.
+ * list, so a busy page may have none for a while, and the markers' pictures decode off the page.
  */
 const PREPARE_MAP_WAIT_MS = 400;
 
 /**
  * Readies the map tab for the shown stores while the user looks at the list; `onReady` is told
- * once the map's code and the stores' first marker icons are in (or could not be had).
+ * once the map's code, the stores' first marker looks and their faces are in (or could not be
+ * had).
  */
 export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => void) {
-  const theme = useTheme();
   useEffect(() => {
     if (stores.length === 0) return;
     return whenIdle(() => {
-      const icons = import('../../widgets/map/markerIconCache').then(
-        (m) => new Promise<void>((skeletonsDrawn) => void m.prepareMarkerIcons(stores, m.markerLook(theme), skeletonsDrawn)),
-      );
-      void Promise.all([loadMap(), icons]).then(onReady, onReady);
+      const icons = import('../../widgets/map/markerIconCache').then((m) => new Promise<void>((skeletonsReady) => void m.prepareMarkerIcons(stores, skeletonsReady)));
+      // The markers' faces and names too, laid out with the map's style sheet in.
+      void Promise.all([loadMap(), icons])
+        .then(([map]) => map.warmMapMarkers(stores))
+        .then(onReady, onReady);
     }, PREPARE_MAP_WAIT_MS, 200);
-  }, [stores, theme, onReady]);
+  }, [stores, onReady]);
 }
 
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [

@@ -1,14 +1,15 @@
 /**
- * The one map view of the app, on Leaflet: composed store markers, treasure markers, the user's
+ * The one map view of the app, on Leaflet: store cards drawn by the page, treasure markers, the user's
  * position, the my-location and north-reset buttons, and the store card dialog of a tapped
  * store. Tile sources per map type are build settings, so it also works offline.
  */
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ExploreOffIcon from '@mui/icons-material/ExploreOff';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import { Box, Button, Dialog, IconButton, alpha, useTheme } from '@mui/material';
+import { Box, Button, Dialog, IconButton, alpha, useTheme, type Theme } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './storeMarker.css';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getLocationPlatform } from '@lib/platform/location';
@@ -17,6 +18,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
+import { inATaskAhead } from '@lib/util/taskAhead';
 import { nearbySettings, type MapType } from '../../config/nearbySettings';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { storeCardPropsOf } from '../../card/storeCardProps';
@@ -25,17 +27,29 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { distanceText } from '../../card/storeCardLogic';
 import { BrowserMarkerIconFactory } from './markerIconFactory';
-import { devicePixelRatio, iconCacheFor, markerLook } from './markerIconCache';
-import { MapViewState, type MapViewParams } from './MapViewState';
+import { devicePixelRatio, markerIconCache } from './markerIconCache';
+import { iconCacheKey } from './markerIcons';
+import { markerTextMeasure } from './markerTextMeasure';
+import { MapViewState, type MapViewParams, type StoreMarkerFace } from './MapViewState';
 import { LeafletSurface } from './LeafletSurface';
+import { warmStoreMarkerFaces } from './storeMarkerElement';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
+/** Lays out the readied skeleton cards of `stores` hidden, ahead, so that their faces and words are at hand for the map. */
+export function warmMapMarkers(stores: readonly NearbyStore[]): Promise<void> {
+  const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
+  return warmStoreMarkerFaces(faces);
+}
+
+/** The family the store cards are drawn and measured in: the theme's text family. */
+const markerFamily = (theme: Theme): string => String(theme.typography.bodyMedium?.fontFamily ?? theme.typography.fontFamily);
+
 const pixelRatio = devicePixelRatio;
 
-/** A store marker shows only its picture, so the focus ring follows the picture's outline. */
+/** A store marker shows its picture and maybe its card, so the focus ring follows their outline. */
 const focusRing = (colour: string) => `drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour}) drop-shadow(0 0 1px ${colour})`;
 
 /** Quarter steps, so that fitting the camera to the stores lands on the zoom that fits them. */
@@ -51,6 +65,9 @@ function tileLayer(type: MapType): L.TileLayer {
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
   const [card, setCard] = useState<NearbyStore | undefined>();
+  // The card's dialog is made with the first tap on a marker, not with the map.
+  const [cardOpened, setCardOpened] = useState(false);
+  if (card && !cardOpened) setCardOpened(true);
   const mapDiv = useRef<HTMLDivElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -60,24 +77,23 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const userDot = useRef<L.CircleMarker | null>(null);
 
   const state = useOwnedViewState(
-    () => {
-      const look = markerLook(theme);
-      return new MapViewState(props, {
-        icons: new BrowserMarkerIconFactory(pixelRatio, () => look.dark),
+    () =>
+      new MapViewState(props, {
+        icons: new BrowserMarkerIconFactory(),
         location: getLocationPlatform,
         isClaimed: (id) => TreasureHuntService.I.isClaimed(id),
         openStoreCard: (store) => setCard(store),
-        textColour: () => look.textColour,
+        textWidth: markerTextMeasure(markerFamily(theme)),
         pixelRatio,
-        iconCache: iconCacheFor(look),
-      });
-    },
+        iconCache: markerIconCache,
+      }),
     (state) => {
-      // The map is made in a task of its own, after the tab switch that showed it has been drawn.
+      // The map is made in a task of its own, after the tab switch that showed it has been
+      // drawn, ahead of the page's waiting tasks.
       let unmount: (() => void) | undefined;
-      const timer = setTimeout(() => (unmount = mountMap(state)), 0);
+      const cancel = inATaskAhead(() => (unmount = mountMap(state)));
       return () => {
-        clearTimeout(timer);
+        cancel();
         unmount?.();
       };
     },
@@ -145,6 +161,16 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   // The user's own position as a dot with a halo.
   const userColour = theme.palette.map.userDot;
   const ringColour = theme.palette.map.userDotRing;
+  const marks = theme.palette.map;
+  // The store cards' colours by the theme's roles, and the family their widths were measured in (storeMarker.css draws with them).
+  const markerLook = {
+    '--za-marker-plate': marks.markerPlate,
+    '--za-marker-ground': marks.markerPictureGround,
+    '--za-marker-placeholder': marks.markerPicturePlaceholder,
+    '--za-marker-halo': marks.markerTextHalo,
+    '--za-marker-text': theme.palette.scheme.onSurface,
+    '--za-marker-font': markerFamily(theme),
+  };
   useEffect(() => {
     const map = mapRef.current;
     const at = state.userPosition;
@@ -180,7 +206,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   return (
     // Buttons over the map, its host's too, carry "data-map-overlay": no store name goes under them.
     <Box ref={rootRef} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={mapDiv} data-testid="store-map" sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-store-marker:focus-visible': { outline: 'none', filter: focusRing(theme.palette.primary.main) }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
+      <Box ref={mapDiv} data-testid="store-map" sx={{ ...markerLook, ...atoms.overlay, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', '& .leaflet-container': { fontFamily: 'inherit' }, '& .za-store-marker:focus-visible': { outline: 'none', filter: focusRing(theme.palette.primary.main) }, '& .za-user-position': { filter: `drop-shadow(0 0 6px ${alpha(userColour, 0.8)})` } }} />
       <IconButton
         data-map-overlay
         aria-label="내 위치"
@@ -194,24 +220,26 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
           <ExploreOffIcon sx={{ fontSize: 20 }} />
         </IconButton>
       )}
-      <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
-        {card && (
-          <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
-            <ZunaroStoreCard
-              {...storeCardPropsOf(card, flags)}
-              imageUrl={card.mainImageUrl}
-              thumbnailUrl={card.mainThumbnailImageUrl}
-              distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
-              onTap={() => closeAndOpenStore(card)}
-            />
-            <Box sx={{ px: 2, pb: 1 }}>
-              <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
-                매장 상세보기
-              </Button>
+      {cardOpened && (
+        <Dialog open={card !== undefined} onClose={() => setCard(undefined)} slotProps={{ paper: { 'aria-label': card?.name ?? '매장', sx: { width: '100%', maxWidth: 340, m: 2, borderRadius: ZA_RADIUS.lg, bgcolor: 'background.paper' } } }}>
+          {card && (
+            <Box sx={{ py: 1, overflowY: 'auto' }} data-testid="map-store-card">
+              <ZunaroStoreCard
+                {...storeCardPropsOf(card, flags)}
+                imageUrl={card.mainImageUrl}
+                thumbnailUrl={card.mainThumbnailImageUrl}
+                distanceText={distanceText(state.liveDistanceKm(card.latitude, card.longitude))}
+                onTap={() => closeAndOpenStore(card)}
+              />
+              <Box sx={{ px: 2, pb: 1 }}>
+                <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} onClick={() => closeAndOpenStore(card)}>
+                  매장 상세보기
+                </Button>
+              </Box>
             </Box>
-          </Box>
-        )}
-      </Dialog>
+          )}
+        </Dialog>
+      )}
     </Box>
   );
 }

@@ -1,12 +1,14 @@
 /**
- * The store map's markers on Leaflet. A store marker is its category picture (the composed
- * icon's lower part); the card with its name (the icon's top strip) is a second element, placed
- * where it covers nothing (`placeMarkerNames`): above the picture as the icon has it, else
- * beside it, else not at all until the user zooms in. Both show the one composed bitmap, clipped.
+ * The store map's markers on Leaflet. A store marker is its card, drawn by the page, over its
+ * category picture; where the card goes is decided for every marker at once (`placeMarkerNames`)
+ * and set as a class on the marker: above the picture as the marker stands, else beside it, else
+ * hidden until the user zooms in. A tapped or focused store's card shows above everything.
  */
 import L from 'leaflet';
-import type { MapMarker, MapSurface } from './MapViewState';
+import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
+import type { MapMarker, MapSurface, StoreMarkerFace } from './MapViewState';
 import { placeMarkerNames, type PlacedMarker, type ScreenBox } from './placeMarkerNames';
+import { fillStoreMarker, placeStoreMarkerName } from './storeMarkerElement';
 
 /** Enter and Space press a marker as they press a button. */
 function activateOnKey(event: KeyboardEvent, activate: () => void): void {
@@ -20,67 +22,62 @@ function markElement(marker: L.Marker, id: string): void {
   const element = marker.getElement();
   if (!element) return;
   element.dataset.markerId = id;
-  if (element instanceof HTMLImageElement) element.alt = marker.options.alt ?? '';
-}
-
-interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>;
+  const name = marker.options.alt ?? '';
+  if (element instanceof HTMLImageElement) element.alt = name;
+  else element.setAttribute('aria-label', name);
 }
 
 /**
- * Runs `run` in a task of its own, ahead of the page's ordinary tasks (a load's answer, a timer)
- * where the browser lets a task say so; answers the cancellation.
+ * A store's card as a marker icon: Leaflet's own box, sized by its card (the style sheet anchors
+ * it at the bottom middle), with the card drawn into it.
  */
-function inATaskAhead(run: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const stop = new AbortController();
-    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
-    return () => stop.abort();
+class StoreMarkerIcon extends L.DivIcon {
+  constructor(
+    private readonly face: StoreMarkerFace,
+    private readonly textWidth: number | undefined,
+    className: string,
+  ) {
+    super({ className, iconSize: null as unknown as L.PointExpression });
   }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const box = super.createIcon(oldIcon);
+    fillStoreMarker(box, this.face, this.textWidth);
+    return box;
+  }
 }
 
-/** Names lie above the store pictures around them; a tapped store's lies above everything. */
-const NAME_Z_OFFSET = 5_000;
+/** A tapped store's marker lies above everything, its card too. */
 const SELECTED_Z_OFFSET = 100_000;
 
-const px = (v: number) => `${Math.round(v * 100) / 100}px`;
-
-/** The icon's size in logical pixels and where its anchor lies in it. */
-function iconFrame(m: MapMarker) {
-  const w = m.icon.width / m.icon.pixelRatio;
-  const h = m.icon.height / m.icon.pixelRatio;
-  return { w, h, ax: m.anchor[0] * w, ay: m.anchor[1] * h };
-}
-
-/** Shows only `box` (from the anchor) of the element's picture; its transparent rest catches no tap. */
-function clipTo(element: HTMLElement, m: MapMarker, box: ScreenBox, at: { x: number; y: number }): void {
-  const { w, h } = iconFrame(m);
-  element.style.clipPath = `inset(${px(box.top + at.y)} ${px(w - box.right - at.x)} ${px(h - box.bottom - at.y)} ${px(box.left + at.x)})`;
-}
+/**
+ * The markers placed in one frame: each card lays out its name and rating line, a few
+ * milliseconds of shaping apiece on a mid-range phone, and the whole map's first frame would be
+ * one long task.
+ */
+const MARKERS_PER_FRAME = 12;
 
 interface ShownMarker {
   marker: L.Marker;
   /** What it was last given. */
   given: MapMarker;
-  /** The card with its name, while it is drawn. */
-  name?: L.Marker;
-  /** The index of the name's place, -1 for none; undefined until it is decided again. */
+  /** The index of the name's place set on it, -1 for none; undefined until it is set again. */
   place: number | undefined;
 }
 
 /**
- * Keeps one Leaflet marker per id and changes only what changed. New markers are placed
- * together in the task after the one that asked for them: the map's first markers then come in a
- * task of their own, not in the one that made the map, ahead of the other tasks waiting.
- * Names are placed again after every change of the markers and every move of the camera.
+ * Keeps one Leaflet marker per id and changes only what changed. New markers are placed in the
+ * task after the one that asked for them, ahead of the other tasks waiting, a dozen per frame
+ * (the stores the list ranks first come first): the map's first markers then come in tasks of
+ * their own, not in the one that made the map. Names are placed again, for the markers still to
+ * come too, after every change of the markers and every move of the camera.
  */
 export class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, ShownMarker>();
   /** The markers of the latest call, in their rank. */
   private order: readonly MapMarker[] = [];
+  /** The place of each store's name, from the latest placing. */
+  private places = new Map<string, number>();
   /** The marker tapped or reached with the keyboard last; its name shows whatever it covers. */
   private selected: string | undefined;
   /** The new markers of the latest call, still to place. */
@@ -119,26 +116,38 @@ export class LeafletSurface implements MapSurface {
     for (const resolve of waiting) resolve();
   }
 
+  /** A dozen markers per frame, in the order given. */
   private placeQueued(): void {
     this.cancelPlacing = undefined;
-    const queued = this.queue;
-    this.queue = [];
-    for (const m of queued) this.add(m);
-    this.placeNames();
-    this.settle();
+    for (const m of this.queue.splice(0, MARKERS_PER_FRAME)) this.add(m);
+    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued());
+    else this.settle();
   }
 
-  private iconOf(m: MapMarker): L.Icon {
-    const { w, h, ax, ay } = iconFrame(m);
-    const treasure = m.zIndex > 0;
-    return L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [ax, ay], className: treasure ? 'za-treasure-marker' : 'za-store-marker' });
+  private iconOf(m: MapMarker): L.Icon | L.DivIcon {
+    const icon = m.icon;
+    const className = m.zIndex > 0 ? 'za-treasure-marker' : 'za-store-marker';
+    if (icon.kind === 'store') return new StoreMarkerIcon(icon, m.shape.textWidth, className);
+    const w = icon.width / icon.pixelRatio;
+    const h = icon.height / icon.pixelRatio;
+    return L.icon({ iconUrl: icon.url, iconSize: [w, h], iconAnchor: [m.anchor[0] * w, m.anchor[1] * h], className });
+  }
+
+  /** A card takes its new look in place (keeping its focus and its name's place); anything else gets a new icon. */
+  private changeIcon(entry: ShownMarker, m: MapMarker): void {
+    const box = entry.marker.getElement();
+    if (m.icon.kind === 'store' && entry.given.icon.kind === 'store' && box) fillStoreMarker(box, m.icon, m.shape.textWidth);
+    else {
+      entry.marker.setIcon(this.iconOf(m));
+      entry.place = undefined;
+    }
   }
 
   private zOffset(id: string, zIndex: number): number {
     return zIndex * 1000 + (id === this.selected ? SELECTED_Z_OFFSET : 0);
   }
 
-  /** What a tap on the marker or its name does: its name stays shown, and the marker opens. */
+  /** What a tap on the marker or its card does: its name stays shown, and the marker opens. */
   private tapOf(m: MapMarker): () => void {
     return () => {
       this.select(m.id);
@@ -156,21 +165,13 @@ export class LeafletSurface implements MapSurface {
     // A button the keyboard reaches, named after its store or treasure; Enter and Space open it.
     const marker = L.marker([m.latitude, m.longitude], { icon: this.iconOf(m), zIndexOffset: this.zOffset(m.id, m.zIndex), keyboard: true, alt: m.label, autoPanOnFocus: true }).addTo(this.map);
     this.listen(marker, m);
-    this.shown.set(m.id, { marker, given: m, place: undefined });
-    this.mark(marker, m);
+    const entry: ShownMarker = { marker, given: m, place: undefined };
+    this.shown.set(m.id, entry);
+    markElement(marker, m.id);
+    this.showName(entry);
     // The marker the keyboard reached shows its name, as a tapped one does.
     const id = m.id;
     marker.getElement()?.addEventListener('focus', () => this.select(id));
-  }
-
-  /** A store marker shows its category picture alone, its name drawn apart; one without a picture shows whole. */
-  private mark(marker: L.Marker, m: MapMarker): void {
-    markElement(marker, m.id);
-    const element = marker.getElement();
-    if (!element) return;
-    const { ax, ay } = iconFrame(m);
-    if (m.shape.names) clipTo(element, m, m.shape.icon, { x: ax, y: ay });
-    else element.style.clipPath = '';
   }
 
   private select(id: string): void {
@@ -179,23 +180,19 @@ export class LeafletSurface implements MapSurface {
     this.selected = id;
     for (const changed of [before, id]) {
       const entry = changed === undefined ? undefined : this.shown.get(changed);
-      if (!entry) continue;
-      entry.marker.setZIndexOffset(this.zOffset(changed!, entry.given.zIndex));
-      entry.place = undefined;
+      if (entry) entry.marker.setZIndexOffset(this.zOffset(changed!, entry.given.zIndex));
     }
     this.placeNames();
   }
 
-  /** Places the names that fit the current view. */
+  /** Places the names that fit the current view, of the markers shown and of those still to come. */
   private placeNames(): void {
     const zoom = this.map.getZoom();
     const placed: PlacedMarker[] = [];
     for (const m of this.order) {
-      const entry = this.shown.get(m.id);
-      if (!entry) continue;
-      const { x, y } = this.map.project(entry.marker.getLatLng(), zoom);
+      const { x, y } = this.map.project([m.latitude, m.longitude], zoom);
       const at = (b: ScreenBox): ScreenBox => ({ left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom });
-      placed.push({ id: m.id, icon: at(entry.given.shape.icon), names: entry.given.shape.names?.map(at) });
+      placed.push({ id: m.id, icon: at(m.shape.icon), names: m.shape.names?.map(at) });
     }
     const view = this.map.getPixelBounds();
     const [left, top] = [view.min!.x, view.min!.y];
@@ -204,47 +201,21 @@ export class LeafletSurface implements MapSurface {
       const r = element.getBoundingClientRect();
       return { left: left + r.left - frame.left, top: top + r.top - frame.top, right: left + r.right - frame.left, bottom: top + r.bottom - frame.top };
     });
-    const places = placeMarkerNames(placed, { selectedId: this.selected, view: { left, top, right: view.max!.x, bottom: view.max!.y }, obstacles });
-    for (const [id, entry] of this.shown) {
-      const place = entry.given.shape.names ? (places.get(id) ?? -1) : -1;
-      if (entry.place === place) continue;
-      entry.place = place;
-      this.drawName(entry, place);
-    }
+    this.places = placeMarkerNames(placed, { selectedId: this.selected, view: { left, top, right: view.max!.x, bottom: view.max!.y }, obstacles });
+    for (const entry of this.shown.values()) this.showName(entry);
   }
 
-  /**
-   * Draws the marker's card at the place chosen, from the same picture: moved so that its top
-   * strip, the card, lands on the place, and clipped to it.
-   */
-  private drawName(entry: ShownMarker, place: number): void {
+  /** Sets the marker's card at its place, when that changed; a store card without a picture under it always shows. */
+  private showName(entry: ShownMarker): void {
     const m = entry.given;
-    // A store icon shown whole has its name on it.
-    if (m.zIndex === 0) entry.marker.getElement()?.setAttribute('data-name-shown', String(place >= 0 || !m.shape.names));
-    const box = place >= 0 ? m.shape.names?.[place] : undefined;
-    if (!box) {
-      entry.name?.remove();
-      entry.name = undefined;
-      return;
-    }
-    const { w, h } = iconFrame(m);
-    const icon = L.icon({ iconUrl: m.icon.url, iconSize: [w, h], iconAnchor: [-box.left, -box.top], className: 'za-store-name' });
-    const z = m.id === this.selected ? SELECTED_Z_OFFSET : NAME_Z_OFFSET;
-    if (entry.name) {
-      entry.name.setIcon(icon);
-      entry.name.setLatLng(entry.marker.getLatLng());
-      entry.name.setZIndexOffset(z);
-    } else {
-      // Tapping the name opens the store as its marker does; the keyboard and screen readers
-      // have the marker, which is named after the store.
-      entry.name = L.marker(entry.marker.getLatLng(), { icon, zIndexOffset: z, keyboard: false, alt: '' }).addTo(this.map);
-      entry.name.on('click', () => this.tapOf(this.shown.get(m.id)?.given ?? m)());
-    }
-    const element = entry.name.getElement();
+    if (m.icon.kind !== 'store') return;
+    const place = m.shape.names ? (this.places.get(m.id) ?? -1) : 0;
+    if (entry.place === place) return;
+    const element = entry.marker.getElement();
     if (!element) return;
-    element.setAttribute('aria-hidden', 'true');
-    element.dataset.nameOf = m.id;
-    clipTo(element, m, box, { x: -box.left, y: -box.top });
+    entry.place = place;
+    placeStoreMarkerName(element, place);
+    element.dataset.nameShown = String(place >= 0);
   }
 
   setMarkers(markers: readonly MapMarker[]): void | Promise<void> {
@@ -252,7 +223,6 @@ export class LeafletSurface implements MapSurface {
     for (const [id, entry] of this.shown) {
       if (!keep.has(id)) {
         entry.marker.remove();
-        entry.name?.remove();
         this.shown.delete(id);
       }
     }
@@ -272,10 +242,9 @@ export class LeafletSurface implements MapSurface {
       entry.marker.options.alt = m.label;
       const at = entry.marker.getLatLng();
       if (at.lat !== m.latitude || at.lng !== m.longitude) entry.marker.setLatLng([m.latitude, m.longitude]);
-      if (entry.given.icon !== m.icon) entry.marker.setIcon(this.iconOf(m));
-      if (entry.given !== m) entry.place = undefined;
+      if (entry.given.icon !== m.icon) this.changeIcon(entry, m);
       entry.given = m;
-      this.mark(entry.marker, m);
+      markElement(entry.marker, m.id);
     }
     this.placeNames();
     if (this.queue.length === 0) {

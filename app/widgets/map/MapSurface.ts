@@ -1,27 +1,17 @@
 /**
  * What the store map's state hands to and asks of the map library: the markers with their
- * composed pictures, the surface that shows them, and the camera.
+ * looks, the surface that shows them, and the camera.
  */
-import type { NearbyStore } from '../../models/NearbyStore';
 import type { MarkerShape } from './markerIcons';
+import type { MarkerIcon } from './MarkerIcon';
 
-export interface MarkerBitmap {
-  /** An image address (a PNG data address). */
-  readonly url: string;
-  /** Device pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** Device pixels per logical pixel; the map shows the picture at width / ratio. */
-  readonly pixelRatio: number;
-  /** False for a store icon whose category picture could not be had: its card is all there is to show. */
-  readonly categoryDrawn?: boolean;
-}
+export type { MapIconFactory, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MarkerIcon';
 
 export interface MapMarker {
   readonly id: string;
   readonly latitude: number;
   readonly longitude: number;
-  readonly icon: MarkerBitmap;
+  readonly icon: MarkerIcon;
   /** Fractions of the icon: (0.5, 1) the bottom middle, (0.5, 0.5) the centre. */
   readonly anchor: readonly [number, number];
   /** Its icon and name on screen, for drawing only the names that fit. */
@@ -45,11 +35,6 @@ export interface MapSurface {
   visibleRegion(): { north: number; south: number; east: number; west: number } | undefined;
   /** Turns the camera to the given bearing and tilt around a centre at a zoom. */
   setCamera(latitude: number, longitude: number, zoom: number, bearing: number, tilt: number): void;
-}
-
-export interface MapIconFactory {
-  composeStoreIcon(store: NearbyStore, skeleton: boolean, textColour: string): Promise<MarkerBitmap>;
-  treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap>;
 }
 
 /** Where the map looks: its centre and zoom. */

@@ -3,8 +3,8 @@ import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { TreasureHunt } from '@lib/src/models/TreasureHunt';
 import { TreasureType } from '@lib/src/models/TreasureType';
 import { NearbyStore, type NearbyStoreInit } from '../../models/NearbyStore';
-import { iconCacheKey, isActiveStore, isTreasureOpened, markerLayout, markerMetrics, storeMarkerId, treasureAsset } from './markerIcons';
-import { MapViewState, type MapIconFactory, type MapMarker, type MapSurface, type MarkerBitmap } from './MapViewState';
+import { categoryPicture, iconCacheKey, isActiveStore, isTreasureOpened, ratingLine, storeMarkerId, treasureAsset } from './markerIcons';
+import { MapViewState, type MapIconFactory, type MapMarker, type MapSurface, type MarkerIcon, type MarkerPicture, type StoreMarkerFace } from './MapViewState';
 
 const store = (id: string, fields: Partial<NearbyStoreInit> = {}) => new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 0, ...fields });
 const treasure = (id: string, fields: Partial<Record<'type' | 'resetMode' | 'claimedByUserId', unknown>> = {}) =>
@@ -39,18 +39,16 @@ describe('marker decisions', () => {
   });
 
   it.each([
-    ['a short name is widened to the minimum', 10, undefined, 'min'],
-    ['the wider of the two lines sets the column', 150.2, 190.4, 191],
-    ['a long name is cut at the maximum', 900, undefined, 'max'],
-  ])('text column: %s', (_, name, rating, expected) => {
-    const r = 2;
-    const m = markerMetrics(r);
-    const layout = markerLayout(r, name, rating);
-    const Wt = expected === 'min' ? m.Wmin : expected === 'max' ? m.Wmax : (expected as number);
-    expect(layout.Wt).toBe(Wt);
-    expect(layout.W).toBe(m.T + m.G + Wt + 2 * m.P);
-    expect(layout.H).toBe(2 * m.T + m.G);
-    expect(layout.categoryX).toBe(Math.floor((layout.W - m.T) / 2));
+    ['an active store shows its category picture in colour', { activeZunaroCount: 1, categoryImage: '/c.png' }, { address: '/c.png', grey: false }],
+    ['an inactive one in grey', { activeZunaroCount: 0, categoryImage: '/c.png' }, { address: '/c.png', grey: true }],
+    ['without one, the app\'s active picture in colour', { remainingQuantity: 3 }, { address: '/assets/images/active_zunaro.png', grey: false }],
+    ['without one, the app\'s inactive picture in colour', {}, { address: '/assets/images/deactive_zunaro.png', grey: false }],
+  ])('category picture: %s', (_, fields, expected) => {
+    expect(categoryPicture(store('s', fields))).toEqual(expected);
+  });
+
+  it('writes the rating line as the star, a space and one decimal, and none without a rating', () => {
+    expect([ratingLine(4), ratingLine(4.25), ratingLine(undefined)]).toEqual(['\u2B50\uFE0F 4.0', '\u2B50\uFE0F 4.3', undefined]);
   });
 
   it.each([
@@ -83,14 +81,14 @@ class FakeIcons implements MapIconFactory {
   hold = false;
   private waiting: (() => void)[] = [];
   failTreasures = new Set<string>();
-  async composeStoreIcon(s: NearbyStore, skeleton: boolean): Promise<MarkerBitmap> {
+  async composeStoreIcon(s: NearbyStore, skeleton: boolean): Promise<StoreMarkerFace> {
     this.composed.push(`${s.id}${skeleton ? ':skel' : ''}`);
     if (this.hold && !skeleton) await new Promise<void>((r) => this.waiting.push(r));
-    return { url: skeleton ? `${s.id}:skel` : `${s.id}:full`, width: 100, height: 100, pixelRatio: 2, name: s.name } as MarkerBitmap;
+    return { kind: 'store', name: s.name, rating: undefined, thumbnail: skeleton ? undefined : `${s.id}.png`, category: undefined, greyCategory: false };
   }
-  async treasureIcon(asset: string): Promise<MarkerBitmap> {
+  async treasureIcon(asset: string): Promise<MarkerPicture> {
     if (this.failTreasures.has(asset)) throw new Error('no picture');
-    return { url: asset, width: 44, height: 44, pixelRatio: 2 };
+    return { kind: 'picture', url: asset, width: 44, height: 44, pixelRatio: 2 };
   }
   release(): void {
     const w = this.waiting;
@@ -131,12 +129,16 @@ function mapWith(params: ConstructorParameters<typeof MapViewState>[0]): MapView
     location: () => location,
     isClaimed: (id) => claimed.has(id),
     openStoreCard: (st) => cards.push(st.id),
-    textColour: () => '#000',
+    textWidth: (face) => 10 * face.name.length,
     pixelRatio: () => 2,
   });
   s.initState();
   return s;
 }
+
+/** A store marker's look as the tests tell them apart: its thumbnail, or "skel" for the grey square. */
+const look = (icon: MarkerIcon) => (icon.kind === 'store' ? (icon.thumbnail ?? `${icon.name}:skel`) : icon.url);
+const faceName = (icon: MarkerIcon) => (icon.kind === 'store' ? icon.name : undefined);
 
 async function built(map: MapViewState): Promise<void> {
   map.onMapCreated(surface);
@@ -158,7 +160,7 @@ describe('markers and camera', () => {
   it('shows skeletons first, swaps in full icons, and batches both into flushes', async () => {
     const map = mapWith({ stores: [store('a'), store('b', { latitude: 37.6 })] });
     await built(map);
-    expect(surface.markers.map((m) => m.icon.url).sort()).toEqual(['a:full', 'b:full']);
+    expect(surface.markers.map((m) => look(m.icon)).sort()).toEqual(['a.png', 'b.png']);
     expect(surface.markers.every((m) => m.anchor[0] === 0.5 && m.anchor[1] === 1 && m.zIndex === 0)).toBe(true);
     map.dispose();
   });
@@ -207,7 +209,7 @@ describe('markers and camera', () => {
     await vi.advanceTimersByTimeAsync(100);
     icons.release();
     await vi.advanceTimersByTimeAsync(100);
-    expect((map.markers.get('a')!.icon as MarkerBitmap & { name: string }).name).toBe('새 이름');
+    expect(faceName(map.markers.get('a')!.icon)).toBe('새 이름');
     expect(map.composedIconCache.size).toBe(6);
     map.dispose();
   });
@@ -215,12 +217,12 @@ describe('markers and camera', () => {
   it('tells each time the stores\' first markers are on the map, before their full pictures, and for no stores too', async () => {
     icons.hold = true;
     const shown: string[][] = [];
-    const onMarkersShown = () => shown.push(surface.markers.map((m) => m.icon.url));
+    const onMarkersShown = () => shown.push(surface.markers.map((m) => look(m.icon)));
     const map = mapWith({ stores: [store('a'), store('b')], onMarkersShown });
     map.onMapCreated(surface);
-    await vi.waitFor(() => expect(shown).toEqual([['a:skel', 'b:skel']]));
+    await vi.waitFor(() => expect(shown).toEqual([['매장 a:skel', '매장 b:skel']]));
     map.didUpdateParams({ stores: [store('c')], onMarkersShown });
-    await vi.waitFor(() => expect(shown).toEqual([['a:skel', 'b:skel'], ['c:skel']]));
+    await vi.waitFor(() => expect(shown).toEqual([['매장 a:skel', '매장 b:skel'], ['매장 c:skel']]));
     map.didUpdateParams({ stores: [], onMarkersShown });
     await vi.waitFor(() => expect(shown.at(-1)).toEqual([]));
     icons.release();
@@ -346,7 +348,7 @@ describe('the same stores in a new list', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(icons.composed).toEqual(['truck']);
     const shown = surface.markers.find((m) => m.id === 'truck')!;
-    expect((shown.icon as MarkerBitmap & { name: string }).name).toBe('새 트럭');
+    expect(faceName(shown.icon)).toBe('새 트럭');
     expect(map.buildGeneration).toBe(1);
     const taps: string[] = [];
     map.params.onMarkerTap = (s) => taps.push(s.name);

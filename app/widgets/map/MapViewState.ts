@@ -1,6 +1,6 @@
 /**
  * The state of the store map, apart from the map library: the store and treasure markers with
- * their composed icons (a skeleton first, the full icon swapped in), the icon cache, batching of
+ * their looks (a skeleton first, the full one with its thumbnail swapped in), the icon cache, batching of
  * marker changes into one update per 100 ms, fitting the camera, the user's position and the
  * camera buttons. Plain TypeScript; the Leaflet view hands it a `MapSurface` once the map exists.
  *
@@ -16,8 +16,8 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MapType } from '../../config/nearbySettings';
 import { DEFAULT_POSITION } from '../../models/LocationInfo';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX } from './markerIcons';
-import type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
+import { iconCacheKey, isTreasureOpened, storeMarkerId, storeMarkerShape, treasureAsset, treasureMarkerShape, TREASURE_MARKER_PREFIX, type MarkerShape } from './markerIcons';
+import type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MapSurface';
 
 const log = componentLogger('GoogleMapViewWidget');
 
@@ -29,7 +29,7 @@ export const FIT_PADDING = 100;
 export const POSITION_TIME_LIMIT_MS = 10_000;
 export const MARKER_MOVE_DEGREES = 0.0001;
 
-export type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerBitmap } from './MapSurface';
+export type { MapCamera, MapIconFactory, MapMarker, MapSurface, MarkerIcon, MarkerPicture, StoreMarkerFace } from './MapSurface';
 
 export interface MapViewParams {
   latitude?: number;
@@ -55,10 +55,11 @@ export interface MapViewDeps {
   isClaimed: (treasureId: string) => boolean;
   /** Opens the store card dialog. */
   openStoreCard: (store: NearbyStore) => void;
-  textColour: () => string;
+  /** A store card's text column in logical pixels, from its name and rating line measured once. */
+  textWidth: (face: StoreMarkerFace) => number;
   pixelRatio: () => number;
-  /** Composed icons by key; the view shares one across its maps (one per look of the theme). */
-  iconCache?: Map<string, MarkerBitmap>;
+  /** Marker looks by key; the view shares one across its maps. */
+  iconCache?: Map<string, MarkerIcon>;
 }
 
 /** Whether two store lists name the same markers in the same order. */
@@ -69,8 +70,8 @@ function sameMarkers(a: readonly NearbyStore[], b: readonly NearbyStore[]): bool
 export class MapViewState extends ViewState {
   params: MapViewParams;
   readonly markers = new Map<string, MapMarker>();
-  readonly composedIconCache: Map<string, MarkerBitmap>;
-  private iconInFlight = new Map<string, Promise<MarkerBitmap>>();
+  readonly composedIconCache: Map<string, MarkerIcon>;
+  private iconInFlight = new Map<string, Promise<MarkerIcon>>();
   buildGeneration = 0;
   /** Counts the treasure lists put on the map; a newer one stops an older one's markers. */
   private treasureGeneration = 0;
@@ -173,11 +174,10 @@ export class MapViewState extends ViewState {
     const generation = ++this.buildGeneration;
     this.iconInFlight = new Map();
     this.markers.clear();
-    const textColour = this.deps.textColour();
     const stores = this.params.stores ?? [];
     try {
       const skeletons = await Promise.all(
-        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true, textColour)).catch(() => undefined)),
+        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
       );
       if (generation !== this.buildGeneration) return;
       // The same stores may have come again meanwhile (a merged event): place their latest state.
@@ -194,7 +194,7 @@ export class MapViewState extends ViewState {
       this.keepsCamera = false;
       if (placed) void placed.then(() => this.params.onMarkersShown?.());
       else this.params.onMarkersShown?.();
-      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation, textColour));
+      latest.forEach((store, i) => void this.prepareAndReplaceIconAsync(store, storeMarkerId(store, i), generation));
       await this.buildTreasureMarkers();
     } catch (e) {
       log('❌', `마커 생성 실패: ${errText(e)}`);
@@ -205,12 +205,20 @@ export class MapViewState extends ViewState {
     this.markers.set(marker.id, marker);
   }
 
-  private storeMarker(store: NearbyStore, index: number, icon: MarkerBitmap): MapMarker {
-    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], shape: storeMarkerShape(icon), zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
+  private storeMarker(store: NearbyStore, index: number, icon: MarkerIcon): MapMarker {
+    return { id: storeMarkerId(store, index), latitude: store.latitude, longitude: store.longitude, icon, anchor: [0.5, 1], shape: this.storeShape(icon), zIndex: 0, label: store.name || '매장', onTap: () => this.onMarkerTap(store) };
+  }
+
+  /** Where a store's card and picture lie; a store shown as a plain picture has no name to place. */
+  private storeShape(icon: MarkerIcon): MarkerShape {
+    if (icon.kind === 'store') return storeMarkerShape(this.deps.textWidth(icon), icon.category !== undefined);
+    const w = icon.width / icon.pixelRatio;
+    const h = icon.height / icon.pixelRatio;
+    return { icon: { left: -w / 2, top: -h, right: w / 2, bottom: 0 } };
   }
 
   /** The cached bitmap, the composition under way, or a new composition. */
-  private getComposedIcon(key: string, compose: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
+  private getComposedIcon(key: string, compose: () => Promise<MarkerIcon>): Promise<MarkerIcon> {
     const cached = this.composedIconCache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = this.iconInFlight.get(key);
@@ -231,15 +239,15 @@ export class MapViewState extends ViewState {
     return run;
   }
 
-  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number, textColour: string): Promise<void> {
+  private async prepareAndReplaceIconAsync(store: NearbyStore, markerId: string, generation: number): Promise<void> {
     try {
       if (generation !== this.buildGeneration) return;
-      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false, textColour));
+      const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false));
       if (!this.mounted || generation !== this.buildGeneration) return;
       const marker = this.markers.get(markerId);
       if (!marker) return;
       // The marker's current position stays: a moved store keeps its place.
-      this.putMarker({ ...marker, icon, shape: storeMarkerShape(icon) });
+      this.putMarker({ ...marker, icon, shape: this.storeShape(icon) });
       this.scheduleMarkerFlush();
     } catch {
       // the skeleton icon stays
@@ -252,7 +260,6 @@ export class MapViewState extends ViewState {
    * state when tapped. The camera stays where the user left it.
    */
   private followStores(before: readonly NearbyStore[], after: readonly NearbyStore[]): void {
-    const textColour = this.deps.textColour();
     let moved = false;
     after.forEach((store, i) => {
       const previous = before[i]!;
@@ -263,7 +270,7 @@ export class MapViewState extends ViewState {
       const shift = Math.abs(marker.latitude - store.latitude) > MARKER_MOVE_DEGREES || Math.abs(marker.longitude - store.longitude) > MARKER_MOVE_DEGREES;
       this.putMarker({ ...marker, ...(shift ? { latitude: store.latitude, longitude: store.longitude } : {}), label: store.name || '매장', onTap: () => this.onMarkerTap(store) });
       moved ||= shift;
-      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration, textColour);
+      if (iconCacheKey(store, false) !== iconCacheKey(previous, false)) void this.prepareAndReplaceIconAsync(store, id, this.buildGeneration);
     });
     // A moved store shows at once; a new tap target can wait for the next flush.
     if (moved) this.showMarkersNow();
@@ -341,7 +348,7 @@ export class MapViewState extends ViewState {
     for (const treasure of treasures) {
       if (!current()) return;
       const opened = isTreasureOpened(treasure, this.deps.isClaimed);
-      let icon: MarkerBitmap;
+      let icon: MarkerPicture;
       try {
         icon = await this.treasureIcon(treasureAsset(treasure, opened), r);
       } catch {
@@ -363,10 +370,10 @@ export class MapViewState extends ViewState {
     if (current()) this.scheduleMarkerFlush();
   }
 
-  private async treasureIcon(asset: string, r: number): Promise<MarkerBitmap> {
+  private async treasureIcon(asset: string, r: number): Promise<MarkerPicture> {
     const key = `${TREASURE_MARKER_PREFIX}${asset}`;
     const cached = this.composedIconCache.get(key);
-    if (cached) return cached;
+    if (cached?.kind === 'picture') return cached;
     const icon = await this.deps.icons.treasureIcon(asset, r);
     this.composedIconCache.set(key, icon);
     return icon;

@@ -1,130 +1,86 @@
 /**
- * Marker pictures drawn in the browser: pictures downloaded with a plain GET (6 s, no retry),
- * decoded at their target size, painted on a canvas and encoded as PNG.
- *
- * Kept off the page's critical path: a picture is downloaded and decoded once per address and
- * size (the category pictures recur on every marker), each icon is painted in a task of its own,
- * and the PNG is encoded asynchronously into an object address instead of a data address.
+ * Marker looks in the browser. A store's card is drawn by the page itself from its name, its
+ * rating and two pictures (`storeMarkerElement`): nothing is painted or encoded per marker, so
+ * every marker of the first view is placed in one pass. Each picture is decoded once per address
+ * and kept decoded (the category pictures recur on every marker), off the main thread; a look is
+ * handed out only once its pictures are decoded, so a marker never shows a half-loaded one.
  */
-import { getPlainHttp, type PlainHttp } from '@lib/platform/plainHttp';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { assetImage } from '../../utils/assetImages';
-import { drawStoreMarker, isActiveStore, markerLayout, markerMetrics, nameFont, ratingFont, ratingLine, thumbnailAddress, treasureIconSide } from './markerIcons';
-import type { MapIconFactory, MarkerBitmap } from './MapViewState';
+import { categoryPicture, ratingLine, thumbnailAddress, treasureIconSide } from './markerIcons';
+import type { MapIconFactory, MarkerPicture, StoreMarkerFace } from './MapViewState';
 
+/** The longest a picture is waited for; a slower one is left out as a failed one. */
 export const IMAGE_TIMEOUT_MS = 6000;
-const IMAGE_USER_AGENT = 'ZunARO/1.0';
 
-type Canvas = OffscreenCanvas | HTMLCanvasElement;
+/** Decodes the picture at an address: true once it can be drawn at once, false when it cannot be had. */
+export type PictureDecoder = (address: string) => Promise<boolean>;
 
-function canvasOf(width: number, height: number): Canvas {
-  const w = Math.max(1, width);
-  const h = Math.max(1, height);
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  return canvas;
-}
-
-function context2d(canvas: Canvas): CanvasRenderingContext2D {
-  return canvas.getContext('2d') as CanvasRenderingContext2D;
-}
-
-/** A PNG of the canvas as an object address; encoded off the main thread where the browser can. */
-async function encodePng(canvas: Canvas): Promise<string> {
-  if (!('toDataURL' in canvas)) return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return blob ? URL.createObjectURL(blob) : canvas.toDataURL('image/png');
-}
-
-/** Lets the page draw and answer input before the next icon is painted. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** Decoded pictures by side and address; a failed one is asked for again next time. */
-const pictures = new Map<string, Promise<ImageBitmap | undefined>>();
-
-let measuring: CanvasRenderingContext2D | undefined;
-
-export class BrowserMarkerIconFactory implements MapIconFactory {
-  constructor(
-    private readonly pixelRatio: () => number,
-    private readonly dark: () => boolean,
-    private readonly http: () => PlainHttp = getPlainHttp,
-  ) {}
-
-  /** The body of a 200 reply, or nothing; an address the outside-address rule refuses is not asked for. */
-  async fetchBytes(url: string): Promise<Uint8Array | undefined> {
-    const address = checkedSrc(url);
-    if (address === undefined) return undefined;
-    try {
-      const reply = await this.http().get(address, { timeoutMs: IMAGE_TIMEOUT_MS, headers: { 'user-agent': IMAGE_USER_AGENT } });
-      return reply.status === 200 ? reply.body : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** The picture at `address` decoded at side × side, downloaded once for every marker that shows it. */
-  private picture(address: string, side: number): Promise<ImageBitmap | undefined> {
-    if (address === '') return Promise.resolve(undefined);
-    const key = `${side}|${address}`;
-    const known = pictures.get(key);
+/**
+ * The browser's own: a picture element loads and decodes each address once, and is kept so that
+ * the picture stays decoded; a failed one is tried again when next asked for.
+ */
+export function browserPictureDecoder(timeoutMs = IMAGE_TIMEOUT_MS): PictureDecoder {
+  const kept: HTMLImageElement[] = [];
+  const pictures = new Map<string, Promise<boolean>>();
+  const decodeOnce = (address: string): Promise<boolean> => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = address;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+    const decoded = image.decode().then(
+      () => {
+        kept.push(image);
+        return true;
+      },
+      () => false,
+    );
+    return Promise.race([decoded, late]).finally(() => clearTimeout(timer));
+  };
+  return (address) => {
+    const known = pictures.get(address);
     if (known) return known;
-    const loading = this.fetchBytes(address).then((bytes) => this.decode(bytes, side));
-    pictures.set(key, loading);
-    void loading.then((image) => {
-      if (!image && pictures.get(key) === loading) pictures.delete(key);
+    const loading = decodeOnce(address);
+    pictures.set(address, loading);
+    void loading.then((ok) => {
+      if (!ok && pictures.get(address) === loading) pictures.delete(address);
     });
     return loading;
+  };
+}
+
+export class BrowserMarkerIconFactory implements MapIconFactory {
+  /** `decode` is shared by every map, so that a picture decoded ahead is at hand for each. */
+  constructor(private readonly decode: PictureDecoder = sharedPictureDecoder()) {}
+
+  /**
+   * The address once its picture is decoded, else none: an empty address, one the
+   * outside-address rule refuses (never asked for) or a picture that cannot be had.
+   */
+  private async picture(address: string): Promise<string | undefined> {
+    const checked = checkedSrc(address);
+    if (checked === undefined) return undefined;
+    return (await this.decode(checked).catch(() => false)) ? checked : undefined;
   }
 
-  private async decode(bytes: Uint8Array | undefined, side: number): Promise<ImageBitmap | undefined> {
-    if (!bytes) return undefined;
-    try {
-      return await createImageBitmap(new Blob([bytes as BlobPart]), { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' });
-    } catch {
-      return undefined;
-    }
+  async composeStoreIcon(store: NearbyStore, skeleton: boolean): Promise<StoreMarkerFace> {
+    const category = categoryPicture(store);
+    // A missing category picture only leaves it out; a missing thumbnail leaves the grey square.
+    const [categoryShown, thumbnail] = await Promise.all([this.picture(category.address), skeleton ? undefined : this.picture(thumbnailAddress(store))]);
+    return { kind: 'store', name: store.name, rating: ratingLine(store.rating), thumbnail, category: categoryShown, greyCategory: category.grey };
   }
 
-  async composeStoreIcon(store: NearbyStore, skeleton: boolean, textColour: string): Promise<MarkerBitmap> {
-    // Every icon starts in a task of its own, never inside the caller's.
-    await nextTask();
-    const r = this.pixelRatio();
-    const m = markerMetrics(r);
-    const measure = (measuring ??= context2d(canvasOf(1, 1)));
-    measure.font = nameFont(m);
-    const nameWidth = measure.measureText(store.name).width;
-    const rating = ratingLine(store.rating);
-    measure.font = ratingFont(m);
-    const ratingWidth = rating === undefined ? undefined : measure.measureText(rating).width;
-    const layout = markerLayout(r, nameWidth, ratingWidth);
-
-    const active = isActiveStore(store);
-    const greyCategory = Boolean(store.categoryImage) && !active;
-    const categoryAddress = store.categoryImage || assetImage(active ? 'active_zunaro.png' : 'deactive_zunaro.png');
-    const [thumbnail, category] = await Promise.all([
-      skeleton ? undefined : this.picture(thumbnailAddress(store), layout.S),
-      // A missing category picture only leaves it out.
-      this.picture(categoryAddress, m.T).catch(() => undefined),
-    ]);
-
-    await nextTask();
-    const canvas = canvasOf(layout.W, layout.H);
-    drawStoreMarker(context2d(canvas), layout, store, { thumbnail, category, greyCategory }, textColour, this.dark());
-    return { url: await encodePng(canvas), width: layout.W, height: layout.H, pixelRatio: r, categoryDrawn: category !== undefined };
-  }
-
-  async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerBitmap> {
+  async treasureIcon(assetPath: string, pixelRatio: number): Promise<MarkerPicture> {
+    const url = await this.picture(assetImage(assetPath.replace(/^assets\/images\//, '')));
+    if (url === undefined) throw new Error(`treasure picture missing: ${assetPath}`);
+    // Shown at 22 logical pixels, sharp at the device's ratio.
     const side = treasureIconSide(pixelRatio);
-    const image = await this.picture(assetImage(assetPath.replace(/^assets\/images\//, '')), side);
-    if (!image) throw new Error(`treasure picture missing: ${assetPath}`);
-    await nextTask();
-    const canvas = canvasOf(side, side);
-    context2d(canvas).drawImage(image, 0, 0, side, side);
-    // Drawn at its pixel size on the device: `side` device pixels are 22 logical pixels.
-    return { url: await encodePng(canvas), width: side, height: side, pixelRatio };
+    return { kind: 'picture', url, width: side, height: side, pixelRatio };
   }
 }
+
+let shared: PictureDecoder | undefined;
+/** The app's one decoder of marker pictures. */
+export const sharedPictureDecoder = (): PictureDecoder => (shared ??= browserPictureDecoder());

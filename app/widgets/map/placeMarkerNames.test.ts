@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeMarkerShape, treasureMarkerShape } from './markerIcons';
+import { markerTextWidth, storeMarkerShape, treasureMarkerShape } from './markerIcons';
 import { placeMarkerNames, type PlacedMarker, type ScreenBox } from './placeMarkerNames';
 
 /** A store marker with its anchor at (x, y): a 40 × 40 icon, and a 100 × 40 name above it, on its right or on its left. */
@@ -73,20 +73,34 @@ describe('placeMarkerNames', () => {
   });
 });
 
+/** A box with its sides to a hundredth of a pixel, so that sums of decimal lengths compare as written. */
+const rounded = (b: ScreenBox) => Object.fromEntries(Object.entries(b).map(([k, v]) => [k, Math.round(v * 100) / 100]));
+
 describe('marker shapes', () => {
-  it('places a store\'s card above its category picture as the icon draws it, or level with it on either side', () => {
-    // Ratio 2: T = 90, G = 11 device pixels; a 300 × 191 icon shows at 150 × 95.5.
-    const shape = storeMarkerShape({ width: 300, height: 191, pixelRatio: 2 });
-    expect(shape.icon).toEqual({ left: -22.5, top: -45, right: 22.5, bottom: 0 });
-    expect(shape.names).toEqual([
-      { left: -75, top: -95.5, right: 75, bottom: -50.5 },
-      { left: 28, top: -45, right: 178, bottom: 0 },
-      { left: -178, top: -45, right: -28, bottom: 0 },
+  it('places a store\'s card above its category picture as the marker stands, or level with it on either side', () => {
+    // A text column of 100: the card is 172.8 wide, the marker 95.2 high, the picture 44.8 square.
+    const shape = storeMarkerShape(100, true);
+    expect(rounded(shape.icon)).toEqual({ left: -22.4, top: -44.8, right: 22.4, bottom: 0 });
+    expect(shape.names!.map(rounded)).toEqual([
+      { left: -86.4, top: -95.2, right: 86.4, bottom: -50.4 },
+      { left: 28, top: -44.8, right: 200.8, bottom: 0 },
+      { left: -200.8, top: -44.8, right: -28, bottom: 0 },
     ]);
+    expect(shape.textWidth).toBe(100);
   });
 
-  it('shows a store icon whole, its card always, when its category picture could not be had', () => {
-    expect(storeMarkerShape({ width: 300, height: 191, pixelRatio: 2, categoryDrawn: false })).toEqual({ icon: { left: -75, top: -95.5, right: 75, bottom: 0 } });
+  it('shows a store marker whole, its card always, when its category picture could not be had', () => {
+    const shape = storeMarkerShape(100, false);
+    expect(rounded(shape.icon)).toEqual({ left: -86.4, top: -95.2, right: 86.4, bottom: 0 });
+    expect(shape.names).toBeUndefined();
+  });
+
+  it.each([
+    ['a short name is widened to the minimum', 10, undefined, 56],
+    ['the wider of the two lines sets the column, in whole pixels', 100.2, 120.4, 121],
+    ['a long name is cut at the maximum', 900, undefined, 168],
+  ])('text column: %s', (_, name, rating, expected) => {
+    expect(markerTextWidth(name, rating)).toBe(expected);
   });
 
   it('centres a treasure\'s box, which has no name', () => {
