@@ -110,16 +110,13 @@ describe('the map draws the names that fit and every icon', { timeout: TEST_TIME
     await signIn(session);
     await page.getByRole('tab', { name: /지도에서 찾기/ }).click();
     await page.waitForFunction((n) => document.querySelectorAll('.za-store-marker[data-name-shown]').length === n, storeCount, { timeout: 20_000 });
-    // Each drawn name belongs to a marker that says so, and no other marker's card shows.
-    const shownNames = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.za-store-marker[data-name-shown="true"]')].map((m) => m.dataset.markerId).sort());
-    const visibleCards = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.za-store-marker .za-marker-card')]
-          .filter((c) => getComputedStyle(c).visibility === 'visible')
-          .map((c) => c.closest<HTMLElement>('.za-store-marker')!.dataset.markerId)
-          .sort(),
-      );
-    assert.deepEqual(await visibleCards(), shownNames);
+    // Each marker's card shows exactly when the marker says its name is shown (read at one moment: the camera may still settle).
+    const mismatched = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.za-store-marker')]
+        .filter((m) => (getComputedStyle(m.querySelector('.za-marker-card')!).visibility === 'visible') !== (m.dataset.nameShown === 'true'))
+        .map((m) => m.dataset.markerId),
+    );
+    assert.deepEqual(mismatched, []);
     await page.waitForFunction(() => document.querySelectorAll('.za-treasure-marker').length === 10);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((t) => t.complete && t.naturalWidth > 0), undefined, { timeout: 10_000 });
     await settledShot(session, 'first-view', 600);
