@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, settledShot, signIn } from '../steps';
+import { settledShot, signInWithFloatingButtons } from '../steps';
 
 /** The floating stack's box, and the controls on screen it overlaps (by their names). */
 function coveredControls(page: Page) {
@@ -48,11 +47,7 @@ describe('the floating buttons never cover a control and go where the user drags
 
   it('steps aside from the settings\' switches and the bag\'s voucher counts', async () => {
     const { page } = session;
-    await openSignedOut(session);
-    await signIn(session);
-    await writeAppSettings(page, { showFeedbackButton: true, showAiAssistantButton: true });
-    await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await signInWithFloatingButtons(session);
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
     const start = await coveredControls(page);
     // Where nothing is in the way they stand where the app puts them: 16 from the right, 100 from the bottom.
