@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { pngPixels, settledShot, signInWithFloatingButtons } from '../steps';
+import { pngPixels, settledShot, signInWithFloatingButtons, waitUntil } from '../steps';
 
 interface Region {
   left: number;
@@ -111,15 +111,17 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
-    await page.waitForTimeout(600);
+    // They move aside as the editor settles: a condition to wait for, not a time.
     const stack = page.getByTestId('global-fab-stack');
-    const clear = await stack.evaluate((e) => {
-      const s = e.getBoundingClientRect();
-      const p = document.querySelector('[data-testid="feedback-screenshot"]')!.getBoundingClientRect();
-      const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
-      return getComputedStyle(e).visibility === 'hidden' || apart;
+    await waitUntil('the floating buttons lie off the picture (or hide)', async () => {
+      const clear = await stack.evaluate((e) => {
+        const s = e.getBoundingClientRect();
+        const p = document.querySelector('[data-testid="feedback-screenshot"]')!.getBoundingClientRect();
+        const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
+        return getComputedStyle(e).visibility === 'hidden' || apart;
+      });
+      return clear ? undefined : 'they cover the picture';
     });
-    assert.ok(clear, 'the floating buttons lie off the picture (or hide)');
     await settledShot(session, 'editor', 400);
 
     // Two pins tapped with a finger, one of them with a memo, and a cover box.
