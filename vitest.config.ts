@@ -68,6 +68,7 @@ export default defineConfig({
           name: 'dom',
           include: domTests,
           environment: 'jsdom',
+          setupFiles: ['scripts/vitestDomSetup.ts'],
           // A view test renders whole screens in jsdom; on a machine busy with other work one can
           // take several seconds, and running out of time there says nothing about the screen.
           testTimeout: 20_000,

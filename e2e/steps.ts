@@ -3,6 +3,7 @@
  * screenshot. Each test's own flow stays in its file; these are only the shared moves.
  */
 import type { Page } from 'playwright-core';
+import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
 
 /** The devserver's test accounts (development only); every seeded account shares the password. */
@@ -105,6 +106,35 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
     if (Date.now() >= deadline) throw new Error(`${what}: still missing after ${limitMs / 1000} s: ${left}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Signs in with the assistant and feedback buttons turned on (read at start, so the page reloads). */
+export async function signInWithFloatingButtons(phone: OnPhone): Promise<void> {
+  await openSignedOut(phone);
+  await signIn(phone);
+  await writeAppSettings(phone.page, { showFeedbackButton: true, showAiAssistantButton: true });
+  await phone.page.reload();
+  await phone.page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+}
+
+/** The RGBA pixels of a PNG, decoded by the page's own image decoder. */
+export async function pngPixels(page: Page, png: Buffer): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const { width, height, rgba } = await page.evaluate(async (base64) => {
+    const img = new Image();
+    await new Promise((resolve, reject) => {
+      img.onload = resolve;
+      img.onerror = reject;
+      img.src = `data:image/png;base64,${base64}`;
+    });
+    const canvas = new OffscreenCanvas(img.width, img.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const bytes = ctx.getImageData(0, 0, img.width, img.height).data;
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { width: img.width, height: img.height, rgba: btoa(text) };
+  }, png.toString('base64'));
+  return { width, height, data: new Uint8Array(Buffer.from(rgba, 'base64')) };
 }
 
 /** Lets fades and dialogs finish before a screenshot. */

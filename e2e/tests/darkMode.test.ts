@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { CITY_HALL, openChatRoom, openSignedOut, openStore, settledShot, signIn } from '../steps';
+import { CITY_HALL, openChatRoom, openSignedOut, openStore, pngPixels, settledShot, signIn } from '../steps';
 
 const ROOM = 'room-001';
 const STORE = 'store-001';
@@ -15,31 +15,19 @@ const STORE = 'store-001';
  */
 async function drawnContrast(page: Page, element: Locator): Promise<number> {
   const box = (await element.boundingBox())!;
-  const picture = await page.screenshot({ clip: box });
-  return page.evaluate(async (png) => {
-    const img = new Image();
-    await new Promise((resolve, reject) => {
-      img.onload = resolve;
-      img.onerror = reject;
-      img.src = `data:image/png;base64,${png}`;
+  const { data } = await pngPixels(page, await page.screenshot({ clip: box }));
+  let darkest = 1;
+  let lightest = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!].map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    const canvas = new OffscreenCanvas(img.width, img.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, img.width, img.height).data;
-    let darkest = 1;
-    let lightest = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!].map((v) => {
-        const c = v / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      const l = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-      darkest = Math.min(darkest, l);
-      lightest = Math.max(lightest, l);
-    }
-    return (lightest + 0.05) / (darkest + 0.05);
-  }, picture.toString('base64'));
+    const l = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    darkest = Math.min(darkest, l);
+    lightest = Math.max(lightest, l);
+  }
+  return (lightest + 0.05) / (darkest + 0.05);
 }
 
 /**

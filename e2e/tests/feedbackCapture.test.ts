@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, settledShot, signIn } from '../steps';
+import { pngPixels, settledShot, signInWithFloatingButtons, waitUntil } from '../steps';
 
 interface Region {
   left: number;
@@ -69,11 +68,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
 
   it('draws the bag where the user scrolled it, without the floating buttons and with nothing refused', async () => {
     const { page } = session;
-    await openSignedOut(session);
-    await signIn(session);
-    await writeAppSettings(page, { showFeedbackButton: true, showAiAssistantButton: true });
-    await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await signInWithFloatingButtons(session);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
     await page.getByText('예약 할인', { exact: true }).waitFor();
     await page.locator(BAG).evaluate((bag) => {
@@ -116,15 +111,17 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     await page.getByRole('heading', { name: '피드백 작성' }).waitFor();
     const picture = page.getByTestId('feedback-screenshot');
     await picture.locator('img').waitFor();
-    await page.waitForTimeout(600);
+    // They move aside as the editor settles: a condition to wait for, not a time.
     const stack = page.getByTestId('global-fab-stack');
-    const clear = await stack.evaluate((e) => {
-      const s = e.getBoundingClientRect();
-      const p = document.querySelector('[data-testid="feedback-screenshot"]')!.getBoundingClientRect();
-      const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
-      return getComputedStyle(e).visibility === 'hidden' || apart;
+    await waitUntil('the floating buttons lie off the picture (or hide)', async () => {
+      const clear = await stack.evaluate((e) => {
+        const s = e.getBoundingClientRect();
+        const p = document.querySelector('[data-testid="feedback-screenshot"]')!.getBoundingClientRect();
+        const apart = s.right <= p.left || p.right <= s.left || s.bottom <= p.top || p.bottom <= s.top;
+        return getComputedStyle(e).visibility === 'hidden' || apart;
+      });
+      return clear ? undefined : 'they cover the picture';
     });
-    assert.ok(clear, 'the floating buttons lie off the picture (or hide)');
     await settledShot(session, 'editor', 400);
 
     // Two pins tapped with a finger, one of them with a memo, and a cover box.
@@ -152,25 +149,16 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
     const sent = await fetch(new URL(received[0]!.body.screenshotUrl, session.server.url));
     assert.equal(sent.status, 200);
     const middle = { x: (from.x + 60 - box.x) / box.width, y: (from.y + 40 - box.y) / box.height };
-    const covered = await page.evaluate(
-      async ({ png, middle }) => {
-        const img = new Image();
-        await new Promise((resolve, reject) => {
-          img.onload = resolve;
-          img.onerror = reject;
-          img.src = `data:image/png;base64,${png}`;
-        });
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        const px = ctx.getImageData(Math.round(middle.x * img.width) - 5, Math.round(middle.y * img.height) - 5, 10, 10).data;
-        // The farthest a pixel lies from the cover's grey (#9CA3AF) in any channel.
-        let off = 0;
-        for (let i = 0; i < px.length; i += 4) off = Math.max(off, Math.abs(px[i]! - 156), Math.abs(px[i + 1]! - 163), Math.abs(px[i + 2]! - 175));
-        return off;
-      },
-      { png: Buffer.from(await sent.arrayBuffer()).toString('base64'), middle },
-    );
+    const sentPx = await pngPixels(page, Buffer.from(await sent.arrayBuffer()));
+    // The farthest a pixel of the box's middle lies from the cover's grey (#9CA3AF) in any channel.
+    let covered = 0;
+    const [cx, cy] = [Math.round(middle.x * sentPx.width), Math.round(middle.y * sentPx.height)];
+    for (let y = cy - 5; y < cy + 5; y++) {
+      for (let x = cx - 5; x < cx + 5; x++) {
+        const i = (y * sentPx.width + x) * 4;
+        covered = Math.max(covered, Math.abs(sentPx.data[i]! - 156), Math.abs(sentPx.data[i + 1]! - 163), Math.abs(sentPx.data[i + 2]! - 175));
+      }
+    }
     // Within what the picture's colour handling moves a channel.
     assert.ok(covered <= 2, `the middle of the cover box is the cover's grey in the picture sent: ${covered} apart`);
     const pins = JSON.parse(received[0]!.body.pinsJson) as { x: number; y: number; memo: string }[];

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { writeAppSettings } from '../appSettings';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openSignedOut, settledShot, signIn } from '../steps';
+import { settledShot, signInWithFloatingButtons, waitUntil } from '../steps';
 
 /** The floating stack's box, and the controls on screen it overlaps (by their names). */
 function coveredControls(page: Page) {
@@ -20,6 +19,21 @@ function coveredControls(page: Page) {
     }
     return { box: { x: s.left, y: s.top, width: s.width, height: s.height }, hidden, covered };
   });
+}
+
+/**
+ * The stack once it has stepped aside: it moves as the page settles, so this waits (with a bound)
+ * until it covers no control — and, with `shown`, until it shows — then reads it; a stack that
+ * never gets there is read as it is, for the test to fail on.
+ */
+async function settledCoverage(page: Page, where: string, { shown = false } = {}) {
+  let last: Awaited<ReturnType<typeof coveredControls>> | undefined;
+  await waitUntil(`${where}: the buttons step aside`, async () => {
+    last = await coveredControls(page);
+    if (last.covered.length > 0) return `they cover ${last.covered.join(', ')}`;
+    return shown && last.hidden ? 'they hide' : undefined;
+  }, 10_000).catch(() => {});
+  return last ?? coveredControls(page);
 }
 
 /** Scrolls every scrolled box of the page to its end, as the user would. */
@@ -48,11 +62,7 @@ describe('the floating buttons never cover a control and go where the user drags
 
   it('steps aside from the settings\' switches and the bag\'s voucher counts', async () => {
     const { page } = session;
-    await openSignedOut(session);
-    await signIn(session);
-    await writeAppSettings(page, { showFeedbackButton: true, showAiAssistantButton: true });
-    await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await signInWithFloatingButtons(session);
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
     const start = await coveredControls(page);
     // Where nothing is in the way they stand where the app puts them: 16 from the right, 100 from the bottom.
@@ -63,8 +73,7 @@ describe('the floating buttons never cover a control and go where the user drags
     await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
     for (const where of ['settings-top', 'settings-end']) {
       if (where === 'settings-end') await scrollToEnd(page);
-      else await page.waitForTimeout(700);
-      const now = await coveredControls(page);
+      const now = await settledCoverage(page, where, { shown: true });
       assert.deepEqual(now.covered, [], `${where}: the buttons cover ${now.covered.join(', ')}`);
       assert.equal(now.hidden, false, `${where}: there is room for the buttons`);
       await settledShot(session, where, 300);
@@ -72,8 +81,7 @@ describe('the floating buttons never cover a control and go where the user drags
     // The auto sign-in switch is free to use.
     const autoLogin = page.getByRole('switch', { name: '자동 로그인' });
     await autoLogin.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(700);
-    assert.deepEqual((await coveredControls(page)).covered, []);
+    assert.deepEqual((await settledCoverage(page, 'auto sign-in')).covered, []);
     await autoLogin.click();
     assert.equal(await autoLogin.isChecked(), false);
     await autoLogin.click();
@@ -89,8 +97,7 @@ describe('the floating buttons never cover a control and go where the user drags
         const r = label.getBoundingClientRect();
         scroller.scrollTop += r.top + r.height / 2 - (915 - 100 - 44);
       }, title);
-      await page.waitForTimeout(700);
-      const count = await page.getByTestId('my-bag-screen').evaluate((bag, title) => {
+      const readCount = () => page.getByTestId('my-bag-screen').evaluate((bag, title) => {
         const label = [...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.children.length === 0 && e.textContent?.trim() === title)!;
         let tile: HTMLElement = label;
         while (tile.parentElement && !/^\d+개$/.test([...tile.querySelectorAll('*')].map((e) => e.textContent?.trim()).find((t) => /^\d+개$/.test(t ?? '')) ?? '')) tile = tile.parentElement;
@@ -98,8 +105,13 @@ describe('the floating buttons never cover a control and go where the user drags
         const r = number.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, text: number.textContent };
       }, title);
-      const { box, covered } = await coveredControls(page);
-      const over = count.left < box.x + box.width && box.x < count.right && count.top < box.y + box.height && box.y < count.bottom;
+      const countCovered = async () => {
+        const [count, { box, covered }] = [await readCount(), await coveredControls(page)];
+        const over = count.left < box.x + box.width && box.x < count.right && count.top < box.y + box.height && box.y < count.bottom;
+        return { count, over, covered };
+      };
+      await waitUntil(`${title}: the buttons step aside from the count`, async () => ((await countCovered()).over ? 'over the count' : undefined), 10_000).catch(() => {});
+      const { count, over, covered } = await countCovered();
       assert.ok(!over, `${title}: the count ${count.text} lies under the buttons`);
       assert.deepEqual(covered, []);
       await settledShot(session, `bag-${title}`, 300);
@@ -152,8 +164,7 @@ describe('the floating buttons never cover a control and go where the user drags
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       for (const where of ['top', 'end']) {
         if (where === 'end') await scrollToEnd(page);
-        else await page.waitForTimeout(700);
-        const now = await coveredControls(page);
+        const now = await settledCoverage(page, `${heading} (${where})`);
         assert.deepEqual(now.covered, [], `${heading} (${where}): the buttons cover ${now.covered.join(', ')}`);
         await settledShot(session, `signed-out-${heading}-${where}`, 300);
       }
