@@ -90,7 +90,9 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
     const box = (await picture.boundingBox())!;
     await picture.click({ position: { x: box.width * 0.3, y: box.height * 0.2 } });
     await page.getByLabel('핀 1 메모').fill('이 버튼이 잘 안 보여요');
-    await picture.click({ position: { x: box.width * 0.9, y: box.height * 0.95 } });
+    // A tap elsewhere on the picture closes the memo (it adds no second pin); a point in view,
+    // so that no scroll moves the page, and the floating buttons with it, under the finger.
+    await picture.click({ position: { x: box.width * 0.1, y: box.height * 0.5 } });
     await page.getByRole('button', { name: '핀 1 메모: 이 버튼이 잘 안 보여요' }).waitFor();
 
     // A cover box, drawn up-left.
