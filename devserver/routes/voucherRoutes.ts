@@ -23,6 +23,7 @@ import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf } from './storePageData';
+import { roundHalfAwayFromZero } from '../../lib/util/numberFormat';
 
 export const TEXT_VOUCHER_NOT_FOUND = '바우처를 찾을 수 없습니다.';
 export const TEXT_NOT_ON_SALE = '판매 중인 바우처가 아닙니다.';
@@ -56,8 +57,8 @@ const RECEIVED_GIFT = 4;
 const ACTIVE = 0;
 const GIFTED_STATUS = 7;
 
-/** Half away from zero, to the whole won. */
-const wholeWon = (won: number) => Math.sign(won) * Math.round(Math.abs(won));
+/** Half away from zero, to the whole won, as the app rounds. */
+const wholeWon = roundHalfAwayFromZero;
 
 function myVoucherJson(w: SeedWalletEntry): Record<string, unknown> {
   return {

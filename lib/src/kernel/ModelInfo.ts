@@ -133,7 +133,8 @@ function valueCtorOver(proto: ModelBase): ValueCtor {
 
 type ValueCtor = { new (...slots: unknown[]): ModelBase; prototype: object };
 
-function emptyBuilt(type: TypeDesc): unknown {
+/** The value of a required list, map or model field that the data leaves out. */
+export function emptyBuilt(type: TypeDesc): unknown {
   switch (type.kind) {
     case 'list':
       return EMPTY_LIST;

@@ -10,7 +10,7 @@ import { EMPTY_LIST, ImmutableMap, freezeJson, freezeList } from './collections'
 import { decodeCalendarDate, interpretModelObject } from './codec';
 import { PLATFORM_FORM, parseDateTime } from './dateTime';
 import { FAIL, fastDecoderOf, installDecoders, type Fail } from './fastPath';
-import { EMPTY_MAP, type EnumMember, type ModelBase, type ModelInfo, type TypeDesc } from './model';
+import { emptyBuilt, type EnumMember, type ModelBase, type ModelInfo, type TypeDesc } from './model';
 
 export { EMPTY_LIST, FAIL, installDecoders };
 export type { ModelInfo };
@@ -46,16 +46,7 @@ export const date: (v: unknown) => unknown = decodeCalendarDate;
 export const json: (v: unknown) => unknown = freezeJson;
 
 /** The value of a required list, map or model field that the data leaves out. */
-export function empty(type: TypeDesc): unknown {
-  switch (type.kind) {
-    case 'list':
-      return EMPTY_LIST;
-    case 'map':
-      return EMPTY_MAP;
-    default:
-      return new type.model.Builder().build();
-  }
-}
+export const empty: (type: TypeDesc) => unknown = emptyBuilt;
 
 /** An enumeration field: its member for a wire number or name (an unknown one throws). */
 export function en(type: TypeDesc): (v: unknown) => EnumMember {

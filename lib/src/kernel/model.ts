@@ -16,7 +16,7 @@ import type { Fields, ModelClass } from './modelTypes';
 export { TypeDesc, type Kind, type ModelRef, type EnumRef } from './TypeDesc';
 export { FieldSpec, t, type ModelSlot } from './fields';
 export type { Fields, ModelMethods, ModelValue, BuilderProps, BuilderMethods, BuilderOf, ModelClass, AnyModel, AnyModelClass } from './modelTypes';
-export { ModelInfo, EMPTY_MAP, type FieldInfo, type AnyClass, type StructuredSerializer } from './ModelInfo';
+export { ModelInfo, EMPTY_MAP, emptyBuilt, type FieldInfo, type AnyClass, type StructuredSerializer } from './ModelInfo';
 export { ModelBuilderBase, isNestedBuilder, newNestedBuilder, type NestedBuilder } from './ModelBuilderBase';
 export { ModelBase, modelInfoOf, valuesEqual, hashValue, valueText } from './ModelBase';
 export {
