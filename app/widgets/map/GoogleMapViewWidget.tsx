@@ -18,7 +18,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errText } from '@lib/util/logger';
-import { inATaskAhead } from '@lib/util/taskAhead';
+import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
 import { nearbySettings, type MapType } from '../../config/nearbySettings';
 import type { NearbyStore } from '../../models/NearbyStore';
 import { storeCardPropsOf } from '../../card/storeCardProps';
@@ -88,10 +88,11 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
         iconCache: markerIconCache,
       }),
     (state) => {
-      // The map is made in a task of its own, after the tab switch that showed it has been
-      // drawn, ahead of the page's waiting tasks.
+      // The map is made in a task of its own once the frame that showed its tab is painted,
+      // ahead of the page's waiting tasks: that frame has laid out the tab, so the map does not
+      // lay it out again as it reads its size.
       let unmount: (() => void) | undefined;
-      const cancel = inATaskAhead(() => (unmount = mountMap(state)));
+      const cancel = aheadAfterNextPaint(() => (unmount = mountMap(state)));
       return () => {
         cancel();
         unmount?.();
@@ -120,7 +121,8 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
       state.onCameraIdle({ latitude: centre.lat, longitude: centre.lng, zoom: map.getZoom() });
     });
     const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
-    state.onMapCreated(surface);
+    // Its markers are built in the next task: making the map and building them were one long task.
+    const cancelMarkers = inATaskAhead(() => state.onMapCreated(surface));
     // The map is made after the first effects ran, so its first tiles are added here: in a task
     // after the one that placed the markers asked for as the map was made (from drawn icons, in
     // the next task) and fitted the camera, so that the tiles neither hold the markers back nor
@@ -136,6 +138,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
     observer?.observe(div);
     return () => {
+      cancelMarkers();
       clearTimeout(tiles);
       surface.dispose();
       observer?.disconnect();

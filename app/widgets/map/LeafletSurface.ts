@@ -5,7 +5,7 @@
  * hidden until the user zooms in. A tapped or focused store's card shows above everything.
  */
 import L from 'leaflet';
-import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
+import { inATaskAhead } from '@lib/util/taskAhead';
 import type { MapMarker, MapSurface, StoreMarkerFace } from './MapViewState';
 import { placeMarkerNames, type PlacedMarker, type ScreenBox } from './placeMarkerNames';
 import { fillStoreMarker, placeStoreMarkerName } from './storeMarkerElement';
@@ -51,11 +51,11 @@ class StoreMarkerIcon extends L.DivIcon {
 const SELECTED_Z_OFFSET = 100_000;
 
 /**
- * The markers placed in one frame: each card lays out its name and rating line, a few
- * milliseconds of shaping apiece on a mid-range phone, and the whole map's first frame would be
- * one long task.
+ * The longest one task goes on placing markers: a marker is a few milliseconds of work on a
+ * mid-range phone, so the map's first markers come in a few short tasks, one after another, and
+ * are laid out together in the frame after them.
  */
-const MARKERS_PER_FRAME = 12;
+const PLACING_SLICE_MS = 30;
 
 interface ShownMarker {
   marker: L.Marker;
@@ -67,10 +67,10 @@ interface ShownMarker {
 
 /**
  * Keeps one Leaflet marker per id and changes only what changed. New markers are placed in the
- * task after the one that asked for them, ahead of the other tasks waiting, a dozen per frame
- * (the stores the list ranks first come first): the map's first markers then come in tasks of
- * their own, not in the one that made the map. Names are placed again, for the markers still to
- * come too, after every change of the markers and every move of the camera.
+ * task after the one that asked for them, ahead of the other tasks waiting, in slices of at most
+ * `PLACING_SLICE_MS` (the stores the list ranks first come first): the map's first markers then
+ * come in tasks of their own, not in the one that made the map. Names are placed again, for the
+ * markers still to come too, after every change of the markers and every move of the camera.
  */
 export class LeafletSurface implements MapSurface {
   private readonly shown = new Map<string, ShownMarker>();
@@ -84,6 +84,14 @@ export class LeafletSurface implements MapSurface {
   private queue: MapMarker[] = [];
   private cancelPlacing: (() => void) | undefined;
   private waiting: (() => void)[] = [];
+  /**
+   * What lies over the map, in the map's container pixels, as last measured. Measured as the
+   * names were placed, it made the page lay out the markers just added there and then; the
+   * buttons stand where they are until a size changes, and are measured again then, once the
+   * page has been laid out.
+   */
+  private overlayBoxes: ScreenBox[] | undefined;
+  private readonly resizes: ResizeObserver | undefined;
 
   /** `overlays` answers what lies over the map, its own controls and its host's buttons. */
   constructor(
@@ -92,6 +100,23 @@ export class LeafletSurface implements MapSurface {
   ) {
     // A zoom spreads or gathers the markers; a pan brings others to the edge of the view.
     map.on('moveend', () => this.placeNames());
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.measureOverlays());
+      this.measureOverlays();
+    }
+  }
+
+  /** Measures what lies over the map, and watches the sizes of the map and of each of them. */
+  private measureOverlays(): ScreenBox[] {
+    const frame = this.map.getContainer().getBoundingClientRect();
+    const elements = [...this.overlays()];
+    this.resizes?.observe(this.map.getContainer());
+    for (const element of elements) this.resizes?.observe(element);
+    this.overlayBoxes = elements.map((element): ScreenBox => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left - frame.left, top: r.top - frame.top, right: r.right - frame.left, bottom: r.bottom - frame.top };
+    });
+    return this.overlayBoxes;
   }
 
   /** Settles once no marker is waiting to be placed. */
@@ -100,6 +125,7 @@ export class LeafletSurface implements MapSurface {
   }
 
   dispose(): void {
+    this.resizes?.disconnect();
     this.stopPlacing();
     this.queue = [];
     this.settle();
@@ -116,11 +142,13 @@ export class LeafletSurface implements MapSurface {
     for (const resolve of waiting) resolve();
   }
 
-  /** A dozen markers per frame, in the order given. */
+  /** One slice of the markers still to place, in the order given. */
   private placeQueued(): void {
     this.cancelPlacing = undefined;
-    for (const m of this.queue.splice(0, MARKERS_PER_FRAME)) this.add(m);
-    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued());
+    const start = performance.now();
+    do this.add(this.queue.shift()!);
+    while (this.queue.length > 0 && performance.now() - start < PLACING_SLICE_MS);
+    if (this.queue.length > 0) this.cancelPlacing = inATaskAhead(() => this.placeQueued());
     else this.settle();
   }
 
@@ -196,11 +224,9 @@ export class LeafletSurface implements MapSurface {
     }
     const view = this.map.getPixelBounds();
     const [left, top] = [view.min!.x, view.min!.y];
-    const frame = this.map.getContainer().getBoundingClientRect();
-    const obstacles = [...this.overlays()].map((element): ScreenBox => {
-      const r = element.getBoundingClientRect();
-      return { left: left + r.left - frame.left, top: top + r.top - frame.top, right: left + r.right - frame.left, bottom: top + r.bottom - frame.top };
-    });
+    // Without a watch on their sizes, the buttons are measured each time.
+    const boxes = (this.resizes && this.overlayBoxes) ?? this.measureOverlays();
+    const obstacles = boxes.map((b): ScreenBox => ({ left: left + b.left, top: top + b.top, right: left + b.right, bottom: top + b.bottom }));
     this.places = placeMarkerNames(placed, { selectedId: this.selected, view: { left, top, right: view.max!.x, bottom: view.max!.y }, obstacles });
     for (const entry of this.shown.values()) this.showName(entry);
   }

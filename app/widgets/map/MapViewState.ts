@@ -1,6 +1,7 @@
 /**
  * The state of the store map, apart from the map library: the store and treasure markers with
- * their looks (a skeleton first, the full one with its thumbnail swapped in), the icon cache, batching of
+ * their looks (a skeleton first, the full one with its thumbnail swapped in, or the full one at
+ * once when it was readied ahead), the icon cache, batching of
  * marker changes into one update per 100 ms, fitting the camera, the user's position and the
  * camera buttons. Plain TypeScript; the Leaflet view hands it a `MapSurface` once the map exists.
  *
@@ -176,15 +177,16 @@ export class MapViewState extends ViewState {
     this.markers.clear();
     const stores = this.params.stores ?? [];
     try {
-      const skeletons = await Promise.all(
-        stores.map((store) => this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
+      // A full look readied ahead is placed at once: the skeleton would only be swapped for it.
+      const firstLooks = await Promise.all(
+        stores.map((store) => this.composedIconCache.get(iconCacheKey(store, false)) ?? this.getComposedIcon(iconCacheKey(store, true), () => this.deps.icons.composeStoreIcon(store, true)).catch(() => undefined)),
       );
       if (generation !== this.buildGeneration) return;
       // The same stores may have come again meanwhile (a merged event): place their latest state.
       const current = this.params.stores ?? [];
       const latest = sameMarkers(stores, current) ? current : stores;
       latest.forEach((store, i) => {
-        const icon = skeletons[i];
+        const icon = firstLooks[i];
         if (icon) this.putMarker(this.storeMarker(store, i, icon));
       });
       if (!this.mounted) return;
@@ -245,7 +247,7 @@ export class MapViewState extends ViewState {
       const icon = await this.getComposedIcon(iconCacheKey(store, false), () => this.deps.icons.composeStoreIcon(store, false));
       if (!this.mounted || generation !== this.buildGeneration) return;
       const marker = this.markers.get(markerId);
-      if (!marker) return;
+      if (!marker || marker.icon === icon) return;
       // The marker's current position stays: a moved store keeps its place.
       this.putMarker({ ...marker, icon, shape: this.storeShape(icon) });
       this.scheduleMarkerFlush();

@@ -61,19 +61,40 @@ function part(className: string, text?: string): HTMLSpanElement {
   return element;
 }
 
+/** What each card was last drawn from. */
+const drawnFaces = new WeakMap<HTMLElement, { face: StoreMarkerFace; textWidth: number | undefined }>();
+
+function showThumbnail(frame: HTMLElement, thumbnail: string | undefined): void {
+  frame.classList.toggle('za-marker-shown', thumbnail !== undefined);
+  frame.style.backgroundImage = thumbnail === undefined ? '' : cssUrl(thumbnail);
+}
+
 /**
  * Draws `face` into `root` (a new marker's, or one whose look changed), replacing what it held;
- * `textWidth` fixes the text column at the width the map placed the names by.
+ * `textWidth` fixes the text column at the width the map placed the names by. A look that only
+ * brings the thumbnail changes the picture alone: the card's words are not laid out again.
  */
 export function fillStoreMarker(root: HTMLElement, face: StoreMarkerFace, textWidth?: number): void {
+  const before = drawnFaces.get(root);
+  drawnFaces.set(root, { face, textWidth });
+  const frameBefore = root.firstElementChild?.firstElementChild;
+  if (
+    before &&
+    frameBefore instanceof HTMLElement &&
+    before.textWidth === textWidth &&
+    before.face.name === face.name &&
+    before.face.rating === face.rating &&
+    before.face.category === face.category &&
+    before.face.greyCategory === face.greyCategory
+  ) {
+    if (before.face.thumbnail !== face.thumbnail) showThumbnail(frameBefore, face.thumbnail);
+    return;
+  }
   root.classList.add('za-marker-face');
   root.classList.toggle('za-marker-grey', face.greyCategory);
   const card = part('za-marker-card');
   const frame = part('za-marker-thumb');
-  if (face.thumbnail !== undefined) {
-    frame.classList.add('za-marker-shown');
-    frame.style.backgroundImage = cssUrl(face.thumbnail);
-  }
+  if (face.thumbnail !== undefined) showThumbnail(frame, face.thumbnail);
   const text = part('za-marker-text');
   if (textWidth !== undefined) text.style.width = `${textWidth}px`;
   text.append(part('za-marker-name', face.name));
