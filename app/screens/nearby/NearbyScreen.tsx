@@ -19,7 +19,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
-import { aheadAfterNextPaint } from '@lib/util/taskAhead';
+import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -255,7 +255,9 @@ const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: 
             role="tab"
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
-            onClick={() => state.selectTab(index)}
+            // The tab is chosen in the task after the tap, ahead of the waiting ones: the tap's
+            // own task already holds the press's ripple and its frame on a mid-range phone.
+            onClick={() => void inATaskAhead(() => state.selectTab(index))}
             sx={{ flex: 1, minHeight: 44, px: 2, py: 1.5, ...theme.typography.button, lineHeight: 1.25, fontWeight: 600, color: selected ? 'primary.main' : 'text.secondary' }}
           >
             {index === MAP_TAB ? (
