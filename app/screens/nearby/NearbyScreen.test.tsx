@@ -120,3 +120,21 @@ describe('the nearby list after its load', () => {
     expect(screen.getByText(EMPTY_AREA)).toBeTruthy();
   });
 });
+
+describe('the list and map tabs', () => {
+  it('a tap chooses its tab, and of two quick taps the last one holds', async () => {
+    overview = () => okReply({ items: [] });
+    await mount();
+    const tab = (name: RegExp) => screen.getByRole('tab', { name });
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+
+    fireEvent.click(tab(/지도에서 찾기/));
+    fireEvent.click(tab(/매장 목록/));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(selected()).toEqual(['true', 'false']);
+    expect(screen.getByText(EMPTY_AREA)).toBeTruthy();
+
+    fireEvent.click(tab(/지도에서 찾기/));
+    await waitFor(() => expect(selected()).toEqual(['false', 'true']));
+  });
+});

@@ -165,6 +165,41 @@ describe('markers and camera', () => {
     map.dispose();
   });
 
+  it('places the full looks readied ahead at once, with no skeleton, and sends the map no second round for them', async () => {
+    const a = store('a');
+    const b = store('b', { latitude: 37.6 });
+    const readied = await icons.composeStoreIcon(a, false);
+    icons.composed.length = 0;
+    const rounds: string[][] = [];
+    const counting = new (class extends FakeSurface {
+      override setMarkers(markers: readonly MapMarker[]): void {
+        super.setMarkers(markers);
+        rounds.push(markers.map((m) => look(m.icon)));
+      }
+    })();
+    const map = new MapViewState({ stores: [a, b] }, { icons, location: () => location, isClaimed: () => false, openStoreCard: () => {}, textWidth: () => 60, pixelRatio: () => 2, iconCache: new Map([[iconCacheKey(a, false), readied]]) });
+    map.initState();
+    map.onMapCreated(counting);
+    await vi.waitFor(() => expect(rounds).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(200);
+    // Only the store without a readied look shows its skeleton first.
+    expect(rounds).toEqual([
+      ['a.png', '매장 b:skel'],
+      ['a.png', 'b.png'],
+    ]);
+    expect(icons.composed.sort()).toEqual(['b', 'b:skel']);
+    map.dispose();
+
+    // Every look readied: one round, and nothing drawn again once the pictures are looked up.
+    rounds.length = 0;
+    const again = new MapViewState({ stores: [a, b] }, { icons, location: () => location, isClaimed: () => false, openStoreCard: () => {}, textWidth: () => 60, pixelRatio: () => 2, iconCache: map.composedIconCache });
+    again.initState();
+    again.onMapCreated(counting);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rounds).toEqual([['a.png', 'b.png']]);
+    again.dispose();
+  });
+
   it.each([
     ['one store plus treasures goes to the store at zoom 18', [store('a')], [treasure('t1')], ['to 37.56,126.98 z18']],
     ['several stores fit their bounds widened by 20 % with padding 100', [store('a', { latitude: 37.5, longitude: 127 }), store('b', { latitude: 37.6, longitude: 127.2 })], [], ['fit 37.4800,126.9600,37.6200,127.2400 p100']],

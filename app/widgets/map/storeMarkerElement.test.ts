@@ -47,6 +47,34 @@ describe('fillStoreMarker', () => {
     expect(rules.every((rule) => rule.selectorText.startsWith('.za-marker-pic-'))).toBe(true);
   });
 
+  it.each([
+    ['the thumbnail comes in', face({ thumbnail: undefined }), face(), true, 'url("/thumb.png")'],
+    ['the thumbnail fails on a later look', face(), face({ thumbnail: undefined }), true, ''],
+    ['the name changes', face({ thumbnail: undefined }), face({ name: '달빛 카페' }), false, 'url("/thumb.png")'],
+    ['the rating changes', face(), face({ rating: '\u2B50\uFE0F 3.0' }), false, 'url("/thumb.png")'],
+    ['the category greys', face(), face({ greyCategory: true }), false, 'url("/thumb.png")'],
+  ])('a new look where %s keeps the words only when they are the same', (_, first, next, kept, thumbnail) => {
+    const { root } = drawn(first);
+    const words = root.querySelector('.za-marker-text');
+    const after = drawn(next, root);
+    expect(root.querySelector('.za-marker-text') === words).toBe(kept);
+    expect(after).toMatchObject({ name: next.name, rating: next.rating, thumbnail, grey: next.greyCategory });
+    expect(root.querySelector('.za-marker-thumb')!.classList.contains('za-marker-shown')).toBe(next.thumbnail !== undefined);
+  });
+
+  it('draws the words again for another text column width, and for a card emptied by its marker', () => {
+    const root = document.createElement('div');
+    fillStoreMarker(root, face(), 100);
+    const words = root.querySelector('.za-marker-text');
+    fillStoreMarker(root, face(), 120);
+    expect(root.querySelector<HTMLElement>('.za-marker-text')!.style.width).toBe('120px');
+    expect(root.querySelector('.za-marker-text') === words).toBe(false);
+    // The map library empties a reused marker box before it is drawn into again.
+    root.replaceChildren();
+    fillStoreMarker(root, face(), 120);
+    expect(root.querySelector('.za-marker-name')?.textContent).toBe('별빛 카페');
+  });
+
   it('takes a new look in place, holding one card', () => {
     const { root } = drawn(face({ thumbnail: undefined }));
     expect(drawn(face({ name: '새 이름', greyCategory: true }), root)).toMatchObject({ name: '새 이름', thumbnail: 'url("/thumb.png")', grey: true });

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LeafletSurface } from './LeafletSurface';
+import { storeMarkerShape } from './markerIcons';
+import type { MapMarker, StoreMarkerFace } from './MapSurface';
+
+const face = (name: string): StoreMarkerFace => ({ kind: 'store', name, rating: undefined, thumbnail: undefined, category: '/cafe.png', greyCategory: false });
+
+/** A store marker at a point of the map, spread east by `i` steps. */
+const marker = (id: string, i = 0): MapMarker => ({
+  id,
+  latitude: 37.5665,
+  longitude: 126.978 + i * 0.002,
+  icon: face(`매장 ${id}`),
+  anchor: [0.5, 1],
+  shape: storeMarkerShape(60, true),
+  zIndex: 0,
+  label: `매장 ${id}`,
+  onTap: () => {},
+});
+
+/** The ids of the markers on the map, in the order they were placed. */
+const placedIds = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.za-store-marker')].map((e) => e.dataset.markerId);
+const nameShown = (container: HTMLElement, id: string) => container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)?.dataset.nameShown;
+
+/** A watch on sizes that the test fires by hand. */
+class HandResizeObserver {
+  static all: HandResizeObserver[] = [];
+  constructor(private readonly callback: () => void) {
+    HandResizeObserver.all.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {}
+  fire(): void {
+    this.callback();
+  }
+}
+
+let container: HTMLDivElement;
+let map: L.Map;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  container = document.body.appendChild(document.createElement('div'));
+  Object.defineProperties(container, { clientWidth: { value: 400 }, clientHeight: { value: 600 } });
+  map = L.map(container, { center: [37.5665, 126.978], zoom: 15, zoomAnimation: false, fadeAnimation: false });
+});
+
+afterEach(() => {
+  map.remove();
+  container.remove();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  HandResizeObserver.all = [];
+});
+
+describe('LeafletSurface', () => {
+  it('places new markers in the following tasks, in slices by time, in their rank, and settles once all stand', async () => {
+    let clock = 0;
+    // Each marker placed takes 11 ms: a slice of 30 ms holds three.
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 11));
+    const surface = new LeafletSurface(map);
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    let settled = false;
+    void surface.setMarkers(ids.map(marker))?.then(() => (settled = true));
+    const seen = [placedIds(container)];
+    while (seen.at(-1)!.length < ids.length && seen.length < 10) {
+      await vi.advanceTimersToNextTimerAsync();
+      seen.push(placedIds(container));
+    }
+    await Promise.resolve();
+    expect(seen).toEqual([[], ['a', 'b', 'c'], ['a', 'b', 'c', 'd', 'e', 'f'], ids]);
+    expect(settled).toBe(true);
+    surface.dispose();
+  });
+
+  it('places the latest markers when a new call comes before the first ones stood', async () => {
+    const surface = new LeafletSurface(map);
+    void surface.setMarkers([marker('a'), marker('b')]);
+    const latest = surface.setMarkers([marker('b'), marker('c', 1)]);
+    await vi.runAllTimersAsync();
+    await latest;
+    expect(placedIds(container).sort()).toEqual(['b', 'c']);
+    surface.dispose();
+  });
+
+  it('keeps names from under the buttons over the map, measuring the buttons again only when a size changes', async () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    const button = container.appendChild(document.createElement('button'));
+    // The marker at the centre has its card above its picture: 200 − 66 to 200 + 66 across and
+    // 300 − 95.2 to 300 − 50.4 down in the container; on its right it lies 255.2 to 300 down.
+    const over = { left: 150, top: 210, right: 250, bottom: 250 };
+    const aside = { left: 0, top: 0, right: 40, bottom: 40 };
+    let at = aside;
+    const measure = vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => ({ ...at, x: at.left, y: at.top, width: at.right - at.left, height: at.bottom - at.top, toJSON: () => at }));
+    const surface = new LeafletSurface(map, () => [button]);
+    void surface.setMarkers([marker('a')]);
+    await vi.runAllTimersAsync();
+    expect(nameShown(container, 'a')).toBe('true');
+    const measured = measure.mock.calls.length;
+    // Placing names again (a camera move, new markers) reads the kept boxes.
+    at = over;
+    map.fire('moveend');
+    void surface.setMarkers([marker('a')]);
+    expect(measure.mock.calls.length).toBe(measured);
+    expect(nameShown(container, 'a')).toBe('true');
+    // The button grew over the card: its size changed, so it is measured, and the next placing
+    // moves the name aside.
+    HandResizeObserver.all.forEach((o) => o.fire());
+    map.fire('moveend');
+    expect(measure.mock.calls.length).toBe(measured + 1);
+    expect(nameShown(container, 'a')).toBe('true');
+    expect(container.querySelector('[data-marker-id="a"]')!.classList.contains('za-name-above')).toBe(false);
+    surface.dispose();
+  });
+});
