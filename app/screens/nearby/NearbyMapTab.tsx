@@ -11,7 +11,7 @@ import MapIcon from '@mui/icons-material/Map';
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -67,16 +67,17 @@ const PREPARE_MAP_WAIT_MS = 400;
  * had).
  */
 export function usePreparedMap(stores: readonly NearbyStore[], onReady: () => void) {
+  const theme = useTheme();
   useEffect(() => {
     if (stores.length === 0) return;
     return whenIdle(() => {
       const icons = import('../../widgets/map/markerIconCache').then((m) => new Promise<void>((skeletonsReady) => void m.prepareMarkerIcons(stores, skeletonsReady)));
       // The markers' faces and names too, laid out with the map's style sheet in.
       void Promise.all([loadMap(), icons])
-        .then(([map]) => map.warmMapMarkers(stores))
+        .then(([map]) => map.warmMapMarkers(stores, theme))
         .then(onReady, onReady);
     }, PREPARE_MAP_WAIT_MS, 200);
-  }, [stores, onReady]);
+  }, [stores, onReady, theme]);
 }
 
 export const MAP_TYPE_OPTIONS: readonly { type: MapType; icon: SvgIconComponent; label: string }[] = [

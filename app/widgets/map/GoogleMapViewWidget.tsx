@@ -38,9 +38,14 @@ import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export type GoogleMapViewWidgetProps = MapViewParams;
 
-/** Lays out the readied skeleton cards of `stores` hidden, ahead, so that their faces and words are at hand for the map. */
-export function warmMapMarkers(stores: readonly NearbyStore[]): Promise<void> {
+/**
+ * Lays out the readied skeleton cards of `stores` hidden, ahead, so that their faces and words
+ * are at hand for the map, and measures their text columns in the theme's family, as the map
+ * places the names by them.
+ */
+export function warmMapMarkers(stores: readonly NearbyStore[], theme: Theme): Promise<void> {
   const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
+  faces.forEach(markerTextMeasure(markerFamily(theme)));
   return warmStoreMarkerFaces(faces);
 }
 

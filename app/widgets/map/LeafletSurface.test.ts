@@ -41,7 +41,7 @@ let container: HTMLDivElement;
 let map: L.Map;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   container = document.body.appendChild(document.createElement('div'));
   Object.defineProperties(container, { clientWidth: { value: 400 }, clientHeight: { value: 600 } });
   map = L.map(container, { center: [37.5665, 126.978], zoom: 15, zoomAnimation: false, fadeAnimation: false });
@@ -57,12 +57,12 @@ afterEach(() => {
 });
 
 describe('LeafletSurface', () => {
-  it('places new markers in the following tasks, in slices by time, in their rank, and settles once all stand', async () => {
+  it('places new markers in the following tasks, in slices by time a frame apart, in their rank, and settles once all stand', async () => {
     let clock = 0;
-    // Each marker placed takes 11 ms: a slice of 30 ms holds three.
+    // Each marker placed takes 11 ms: a slice of 40 ms holds four.
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 11));
     const surface = new LeafletSurface(map);
-    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
     let settled = false;
     void surface.setMarkers(ids.map(marker))?.then(() => (settled = true));
     const seen = [placedIds(container)];
@@ -71,7 +71,7 @@ describe('LeafletSurface', () => {
       seen.push(placedIds(container));
     }
     await Promise.resolve();
-    expect(seen).toEqual([[], ['a', 'b', 'c'], ['a', 'b', 'c', 'd', 'e', 'f'], ids]);
+    expect(seen.filter((ids, i) => i === 0 || ids.length !== seen[i - 1]!.length)).toEqual([[], ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], ids]);
     expect(settled).toBe(true);
     surface.dispose();
   });

@@ -5,7 +5,7 @@
  * hidden until the user zooms in. A tapped or focused store's card shows above everything.
  */
 import L from 'leaflet';
-import { inATaskAhead } from '@lib/util/taskAhead';
+import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
 import type { MapMarker, MapSurface, StoreMarkerFace } from './MapViewState';
 import { placeMarkerNames, type PlacedMarker, type ScreenBox } from './placeMarkerNames';
 import { fillStoreMarker, placeStoreMarkerName } from './storeMarkerElement';
@@ -51,11 +51,11 @@ class StoreMarkerIcon extends L.DivIcon {
 const SELECTED_Z_OFFSET = 100_000;
 
 /**
- * The longest one task goes on placing markers: a marker is a few milliseconds of work on a
- * mid-range phone, so the map's first markers come in a few short tasks, one after another, and
- * are laid out together in the frame after them.
+ * The longest one task goes on placing markers, each slice laid out in the frame after it: a
+ * marker is a few milliseconds of work on a mid-range phone, and as much again to lay out, so
+ * there the first markers come in a few slices of a dozen or so, and on a fast one in one.
  */
-const PLACING_SLICE_MS = 30;
+const PLACING_SLICE_MS = 40;
 
 interface ShownMarker {
   marker: L.Marker;
@@ -68,7 +68,7 @@ interface ShownMarker {
 /**
  * Keeps one Leaflet marker per id and changes only what changed. New markers are placed in the
  * task after the one that asked for them, ahead of the other tasks waiting, in slices of at most
- * `PLACING_SLICE_MS` (the stores the list ranks first come first): the map's first markers then
+ * `PLACING_SLICE_MS`, a frame apart (the stores the list ranks first come first): the map's first markers then
  * come in tasks of their own, not in the one that made the map. Names are placed again, for the
  * markers still to come too, after every change of the markers and every move of the camera.
  */
@@ -148,7 +148,7 @@ export class LeafletSurface implements MapSurface {
     const start = performance.now();
     do this.add(this.queue.shift()!);
     while (this.queue.length > 0 && performance.now() - start < PLACING_SLICE_MS);
-    if (this.queue.length > 0) this.cancelPlacing = inATaskAhead(() => this.placeQueued());
+    if (this.queue.length > 0) this.cancelPlacing = aheadAfterNextPaint(() => this.placeQueued());
     else this.settle();
   }
 
