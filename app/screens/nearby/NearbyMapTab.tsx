@@ -13,11 +13,13 @@ import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { flushSync } from 'react-dom';
 import { lazyView } from '@lib/route/lazyView';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { atoms } from '@lib/theme/atoms';
 import { ZA_ELEVATION, ZA_RADIUS } from '@lib/theme/themeTokens';
+import { inATaskAhead } from '@lib/util/taskAhead';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { whenIdle } from '@lib/util/whenIdle';
 import type { MapType } from '../../config/nearbySettings';
@@ -45,12 +47,17 @@ const loadMap = () =>
 const LazyMapWidget = lazyView(async () => (await loadMap()).GoogleMapViewWidget, { fallback: CenteredSpinner, failure: 'inline' });
 
 /**
- * The map widget: drawn at once when its code came in ahead (a lazy component would still
- * suspend for a moment, and a revealed boundary is held back a while), else behind a spinner.
+ * The map widget, drawn in the task after the tab's page, ahead of the waiting ones (the page and
+ * the map drawn in one task ran long on a mid-range phone): at once when its code came in ahead
+ * (a lazy component would still suspend for a moment, and a revealed boundary is held back a
+ * while), else behind a spinner.
  */
 function GoogleMapViewWidget(props: ComponentProps<MapModule['GoogleMapViewWidget']>) {
   // Chosen once: a map made behind the spinner stays that one.
   const [Loaded] = useState(() => loadedMap?.GoogleMapViewWidget);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : inATaskAhead(() => flushSync(() => setDrawn(true)))), [drawn]);
+  if (!drawn) return null;
   if (Loaded) return <Loaded {...props} />;
   return <LazyMapWidget {...props} />;
 }

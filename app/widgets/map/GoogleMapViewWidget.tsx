@@ -128,15 +128,19 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     const surface = new LeafletSurface(map, () => [...div.querySelectorAll('.leaflet-control'), ...(rootRef.current?.parentElement ?? div).querySelectorAll('[data-map-overlay]')]);
     // Its markers are built in the next task: making the map and building them were one long task.
     const cancelMarkers = inATaskAhead(() => state.onMapCreated(surface));
-    // The map is made after the first effects ran, so its first tiles are added here: in a task
-    // after the one that placed the markers asked for as the map was made (from drawn icons, in
-    // the next task) and fitted the camera, so that the tiles neither hold the markers back nor
-    // load for a zoom left at once.
+    // The map is made after the first effects ran, so its first tiles are added here: once the
+    // frame after the last of the first markers is painted (the markers are built in the next
+    // task, from drawn icons, and the camera fitted to them), so that the tiles neither hold the
+    // markers back nor load for a zoom left at once.
+    let frame: number | undefined;
     let tiles = setTimeout(() => {
       void surface.whenPlaced().then(() => {
-        tiles = setTimeout(() => {
-          if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
-        }, 0);
+        if (mapRef.current !== map) return;
+        frame = requestAnimationFrame(() => {
+          tiles = setTimeout(() => {
+            if (mapRef.current === map && !layerRef.current) layerRef.current = tileLayer(mapTypeRef.current).addTo(map);
+          }, 0);
+        });
       });
     }, 0);
     // The container may get its size after the first layout.
@@ -145,6 +149,7 @@ export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
     return () => {
       cancelMarkers();
       clearTimeout(tiles);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       surface.dispose();
       observer?.disconnect();
       map.remove();
