@@ -43,10 +43,12 @@ export type GoogleMapViewWidgetProps = MapViewParams;
  * are at hand for the map, and measures their text columns in the theme's family, as the map
  * places the names by them.
  */
-export function warmMapMarkers(stores: readonly NearbyStore[], theme: Theme): Promise<void> {
+export async function warmMapMarkers(stores: readonly NearbyStore[], theme: Theme): Promise<void> {
   const faces = stores.map((store) => markerIconCache.get(iconCacheKey(store, true))).filter((icon): icon is StoreMarkerFace => icon?.kind === 'store');
+  await warmStoreMarkerFaces(faces);
+  // In a task of its own, after the cards' last one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   faces.forEach(markerTextMeasure(markerFamily(theme)));
-  return warmStoreMarkerFaces(faces);
 }
 
 /** The family the store cards are drawn and measured in: the theme's text family. */
