@@ -29,6 +29,8 @@ const ANSWER_TIMEOUT_MS = 15_000;
 const NETWORK = '네트워크 연결을 확인해주세요.';
 
 let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
+/** Today's treasures asked for, by the map tab chosen. */
+let treasureLoads = 0;
 
 function deps(): NearbyScreenDeps {
   const h = harness(nearbyTestBackend(() => ({ overview, banner: () => okReply({ items: [] }) })));
@@ -41,7 +43,7 @@ function deps(): NearbyScreenDeps {
     nearby,
     stores: new StoreRepository({ api: () => h.api, nearby: () => nearby }),
     ads: new AdvertisementService(() => h.api),
-    treasureHunt: { fetchTodayTreasures: async () => [], treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
+    treasureHunt: { fetchTodayTreasures: async () => (treasureLoads++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
     experience: { getStatus: async () => undefined },
     zunaro: { hydrateFromOverview: async () => {} },
     permissions: { openAppSettings: async () => true },
@@ -136,5 +138,15 @@ describe('the list and map tabs', () => {
 
     fireEvent.click(tab(/지도에서 찾기/));
     await waitFor(() => expect(selected()).toEqual(['false', 'true']));
+  });
+
+  it('a tap whose screen is gone before its tab is chosen asks for nothing', async () => {
+    overview = () => okReply({ items: [] });
+    await mount();
+    const loads = treasureLoads;
+    fireEvent.click(screen.getByRole('tab', { name: /지도에서 찾기/ }));
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(treasureLoads).toBe(loads);
   });
 });

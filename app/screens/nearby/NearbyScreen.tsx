@@ -235,6 +235,22 @@ const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
 const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
   const theme = useTheme();
   const tabs = useRef<(HTMLElement | null)[]>([]);
+  // A tap's choice waits for its task; the screen gone meanwhile, it is not made.
+  const pendingTaps = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = pendingTaps.current;
+    return () => {
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
+  const chooseLater = (index: number) => {
+    const cancel = inATaskAhead(() => {
+      pendingTaps.current.delete(cancel);
+      state.selectTab(index);
+    });
+    pendingTaps.current.add(cancel);
+  };
   // Arrow keys move between the tabs and choose the one they reach, as in any tab list.
   const onKeyDown = (event: React.KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -257,7 +273,7 @@ const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: 
             tabIndex={selected ? 0 : -1}
             // The tab is chosen in the task after the tap, ahead of the waiting ones: the tap's
             // own task already holds the press's ripple and its frame on a mid-range phone.
-            onClick={() => void inATaskAhead(() => state.selectTab(index))}
+            onClick={() => chooseLater(index)}
             sx={{ flex: 1, minHeight: 44, px: 2, py: 1.5, ...theme.typography.button, lineHeight: 1.25, fontWeight: 600, color: selected ? 'primary.main' : 'text.secondary' }}
           >
             {index === MAP_TAB ? (
