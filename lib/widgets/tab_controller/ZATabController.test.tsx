@@ -145,6 +145,35 @@ describe('holding back the hidden tabs', () => {
     expect(made()).toHaveLength(5);
   });
 
+  it('makes a hidden screen with its own code only once that code is in, one screen per code, a failed fetch not holding the rest', async () => {
+    // Each fetch of a tab's code, as the test lets it arrive or fail.
+    const code = new Map<number, { arrive: () => void; fail: () => void }>();
+    let fetches = 0;
+    const withCode = (index: number) => () => {
+      fetches++;
+      return new Promise<void>((resolve, reject) => code.set(index, { arrive: resolve, fail: () => reject(new Error('offline')) }));
+    };
+    const tabs = TABS.map((t, index) => (index === 0 || index === 1 || index === 3 ? { ...t, screenCode: withCode(index) } : t));
+    render(
+      <ThemeProvider theme={theme}>
+        <ZATabController tabs={tabs} initialIndex={2} holdHidden={Promise.resolve()} hiddenPause={() => Promise.resolve()} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    // The first hidden tab's code is asked for; no other tab's yet, and no screen is made.
+    expect([...code.keys()]).toEqual([0]);
+    expect(made()).toEqual(['내 주변 화면']);
+    await act(async () => code.get(0)!.arrive());
+    expect(made()).toEqual(['내 가방 화면', '내 주변 화면']);
+    expect([...code.keys()]).toEqual([0, 1]);
+    await act(async () => code.get(1)!.fail());
+    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면']);
+    await act(async () => code.get(3)!.arrive());
+    // The last tab has no code of its own: made right after.
+    expect(made()).toHaveLength(5);
+    expect(fetches).toBe(3);
+  });
+
   it('makes every tab once a failed hold settles too', async () => {
     render(
       <ThemeProvider theme={theme}>
