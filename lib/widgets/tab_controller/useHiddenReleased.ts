@@ -2,8 +2,8 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * How many screens of hidden tabs may be made: all without a hold, else none until it settles,
- * then one more each time the one before has been drawn, the pause asked before it has
- * settled and its code (`codeOf` its tab's index) is in.
+ * then one more each time the one before has been drawn, its code (`codeOf` its tab's index)
+ * is in and the pause asked after that has settled (for the first, only if it had code to fetch).
  */
 export function useHiddenReleased(
   hold: Promise<unknown> | undefined,
@@ -33,9 +33,10 @@ export function useHiddenReleased(
     // One screen each: a page drawn in slices meanwhile (the map the user chose) is drawn
     // together with the slices under way, and waits for one screen rather than for them all.
     const next = () => startTransition(() => setReleased((n) => Math.max(n, released + 1)));
-    // The first comes with the hold; each further one asks the pause.
-    const waitFor = released === 0 ? undefined : latest.current.pause;
     const code = latest.current.codeOf(order[released]!);
+    // The first screen comes with the hold, unless its code is fetched first: by then the user
+    // may have opened what the pause waits for.
+    const waitFor = released === 0 && !code ? undefined : latest.current.pause;
     if (!waitFor && !code) {
       next();
       return;
@@ -44,9 +45,10 @@ export function useHiddenReleased(
     const go = () => {
       if (live) next();
     };
-    // A code that cannot be fetched is the screen's to tell when it is shown.
-    const fetched = () => (code ? code().then(go, go) : go());
-    (waitFor ? waitFor() : Promise.resolve()).then(fetched, fetched);
+    const paused = () => (waitFor ? waitFor().then(go, go) : go());
+    // The code first, the pause just before the screen is made. A code that cannot be fetched
+    // is the screen's to tell when it is shown.
+    (code ? code() : Promise.resolve()).then(paused, paused);
     return () => {
       live = false;
     };
