@@ -88,8 +88,11 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   },
   // The nearby tab's map, fetched while the list is looked at.
   { name: 'map', roots: ['app/widgets/map/GoogleMapViewWidget.tsx', 'app/widgets/map/markerIconCache.ts'] },
-  // The other tabs' screens, made after the first list.
-  { name: 'tabs', roots: ['app/screens/bag/MyBagScreen.tsx', 'app/screens/zunarobox/ZunaroBoxScreen.tsx', 'app/screens/community/CommunityScreen.tsx'] },
+  // The other tabs' screens, made after the first list one at a time, each with its own file:
+  // fetched together, their code ran in one long task and their screens were drawn in another.
+  { name: 'bag', roots: ['app/screens/bag/MyBagScreen.tsx'] },
+  { name: 'box', roots: ['app/screens/zunarobox/ZunaroBoxScreen.tsx'] },
+  { name: 'community', roots: ['app/screens/community/CommunityScreen.tsx'] },
 ];
 
 /** A module id as the graph names it: query and virtual-module marks dropped. */

@@ -95,7 +95,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
 
   const tabs: ZATabInfo[] = [
-    { title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0 },
+    { title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0, screenCode: MyBagScreen.preload },
     {
       title: TAB_TITLES[1],
       screen: screens[1],
@@ -114,6 +114,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       ],
       fadesAppBarOnScroll: false,
       badgeCount: 0,
+      screenCode: ZunaroBoxScreen.preload,
     },
     {
       title: state.nearbyTitle,
@@ -130,7 +131,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       fadesAppBarOnScroll: false,
       badgeCount: 0,
     },
-    { title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: state.communityUnreadCount },
+    { title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: state.communityUnreadCount, screenCode: CommunityScreen.preload },
     { title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 },
   ];
 

@@ -32,18 +32,26 @@ export function composite(top: string, bottom: string): string {
   return hexOf([0, 1, 2].map((i) => t.rgb[i]! * t.alpha + b[i]! * (1 - t.alpha)) as unknown as Rgb);
 }
 
-function luminance(css: string): number {
-  const [r, g, b] = parseCssColour(css).rgb.map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+/** A channel 0–255 in linear light. */
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
+
+/** The whole channels' linear light, looked up: a shade's search takes hundreds of them. */
+const LINEAR = Array.from({ length: 256 }, (_, v) => linear(v));
+const linearOf = (v: number) => (Number.isInteger(v) && v >= 0 && v <= 255 ? LINEAR[v]! : linear(v));
+
+function luminanceOf([r, g, b]: Rgb): number {
+  return 0.2126 * linearOf(r) + 0.7152 * linearOf(g) + 0.0722 * linearOf(b);
+}
+
+const luminance = (css: string) => luminanceOf(parseCssColour(css).rgb);
+const ratioOf = (x: number, y: number) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 
 /** The contrast of two opaque colours, 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [x, y] = [luminance(a), luminance(b)];
-  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  return ratioOf(luminance(a), luminance(b));
 }
 
 function toHsl([r, g, b]: Rgb): [number, number, number] {
@@ -71,13 +79,20 @@ function fromHsl(h: number, s: number, l: number): Rgb {
  * colour itself when it already reads.
  */
 export function shadeToContrast(colour: string, against: readonly string[], ratio = AA_TEXT, direction: 'darker' | 'lighter' = 'darker'): string {
-  const reads = (c: string) => against.every((bg) => contrastRatio(c, bg) >= ratio);
-  if (reads(colour)) return colour;
-  const [h, s, l] = toHsl(parseCssColour(colour).rgb);
+  // The grounds' luminance once, and each candidate in channels: the theme takes dozens of
+  // shades as the app starts, each of a few hundred steps.
+  const grounds = against.map(luminance);
+  const reads = (rgb: Rgb) => {
+    const own = luminanceOf(rgb);
+    return grounds.every((ground) => ratioOf(own, ground) >= ratio);
+  };
+  const { rgb } = parseCssColour(colour);
+  if (reads(rgb)) return colour;
+  const [h, s, l] = toHsl(rgb);
   const step = direction === 'darker' ? -0.0025 : 0.0025;
   for (let next = l; next >= 0 && next <= 1; next += step) {
-    const candidate = hexOf(fromHsl(h, s, next).map((v) => Math.round(v)) as unknown as Rgb);
-    if (reads(candidate)) return candidate;
+    const candidate = fromHsl(h, s, next).map((v) => Math.round(v)) as unknown as Rgb;
+    if (reads(candidate)) return hexOf(candidate);
   }
   return direction === 'darker' ? '#000000' : '#FFFFFF';
 }

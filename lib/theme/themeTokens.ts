@@ -74,9 +74,14 @@ export function inkFor(brightness: Brightness, colour: string): string {
   return ink;
 }
 
+const labelFills = new Map<string, string>();
+
 /** A fill under a white label ("운영중", "주차 가능", a count, a snackbar): `colour` darkened in its hue until the label reads. */
 export function labelFill(colour: string): string {
-  return shadeToContrast(colour, [WHITE], AA_TEXT, 'darker');
+  // Kept: every store card draws two or three of them.
+  let fill = labelFills.get(colour);
+  if (fill === undefined) labelFills.set(colour, (fill = shadeToContrast(colour, [WHITE], AA_TEXT, 'darker')));
+  return fill;
 }
 
 /**

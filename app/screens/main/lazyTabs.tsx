@@ -12,17 +12,12 @@ import type { TabScreenProps } from './tabStandIns';
 
 type TabModule = { default: ComponentType<TabScreenProps> };
 
+/** A tab screen with its own code; `preload` fetches that code ahead, and the screen is then drawn at once. */
+export type LazyTabScreen = ComponentType<TabScreenProps> & { preload(): Promise<void> };
+
 const loadZunaroBox = () => import('../zunarobox/ZunaroBoxScreen');
 const loadMyBag = () => import('../bag/MyBagScreen');
 const loadCommunity = () => import('../community/CommunityScreen');
-
-/**
- * Fetches the code of all three tabs side by side: made one after another, each tab's screen
- * would start its fetch only once the one before it had suspended.
- */
-export function preloadLazyTabs(): void {
-  for (const load of [loadMyBag, loadZunaroBox, loadCommunity]) load().catch(() => {});
-}
 
 function Loading() {
   return (
@@ -37,12 +32,13 @@ function Loading() {
  * (no network, and not kept from an earlier visit) says so in its own place and offers
  * another try; the rest of the app stays.
  */
-function lazyTab(load: () => Promise<TabModule>): ComponentType<TabScreenProps> {
+function lazyTab(load: () => Promise<TabModule>): LazyTabScreen {
   const Loaded = lazyView(async () => (await load()).default, { fallback: Loading, failure: 'inline' });
   // The tab answers to its own name at once, before its code is there.
-  return function LazyTab({ screenKey }: TabScreenProps) {
+  function LazyTab({ screenKey }: TabScreenProps) {
     return <Loaded screenKey={screenKey} />;
-  };
+  }
+  return Object.assign(LazyTab, { preload: Loaded.preload });
 }
 
 export const ZunaroBoxScreen = declareScreenName(lazyTab(loadZunaroBox), 'ZunaroBoxScreen');

@@ -28,7 +28,6 @@ import { TreasureHuntService } from '../../services/TreasureHuntService';
 import { ZunaroService } from '../../services/ZunaroService';
 import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
-import { preloadLazyTabs } from './lazyTabs';
 import { whenPageQuiet } from '@lib/util/pageQuiet';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
@@ -116,11 +115,10 @@ export function afterListShown(listShown: Promise<void>, holdMs = HIDDEN_TABS_HO
 
 export function defaultMainScreenDeps(): MainScreenDeps {
   return {
+    // Their code too: the tab view fetches each screen's code before it makes that screen.
     hiddenTabsHold: async (listShown) => {
       await afterListShown(listShown);
-      // Their code too: it is some hundred kilobytes to run, in one task.
       await whenPageQuiet(HIDDEN_TABS_QUIET_MS);
-      preloadLazyTabs();
     },
     pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),

@@ -145,6 +145,42 @@ describe('holding back the hidden tabs', () => {
     expect(made()).toHaveLength(5);
   });
 
+  it('makes a hidden screen with its own code once that code is in and the pause asked after it has settled, one screen per code', async () => {
+    // Each fetch of a tab's code, as the test lets it arrive or fail.
+    const code = new Map<number, { arrive: () => void; fail: () => void }>();
+    const withCode = (index: number) => () =>
+      new Promise<void>((resolve, reject) => code.set(index, { arrive: resolve, fail: () => reject(new Error('offline')) }));
+    const pauses: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+    const tabs = TABS.map((t, index) => (index === 0 || index === 1 || index === 3 ? { ...t, screenCode: withCode(index) } : t));
+    render(
+      <ThemeProvider theme={theme}>
+        <ZATabController tabs={tabs} initialIndex={2} holdHidden={Promise.resolve()} hiddenPause={pause} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    // Only the first hidden tab's code is asked for, and nothing waits on the pause yet.
+    expect([...code.keys()]).toEqual([0]);
+    expect(pauses).toHaveLength(0);
+    await act(async () => code.get(0)!.arrive());
+    // Its code is in: the pause is asked now (a map opened meanwhile holds the screen).
+    expect(made()).toEqual(['내 주변 화면']);
+    await act(async () => pauses.shift()!());
+    expect(made()).toEqual(['내 가방 화면', '내 주변 화면']);
+    expect([...code.keys()]).toEqual([0, 1]);
+    // A code that cannot be fetched does not hold the rest: its screen tells it when shown.
+    await act(async () => code.get(1)!.fail());
+    await act(async () => pauses.shift()!());
+    expect(made()).toEqual(['내 가방 화면', '득템 화면', '내 주변 화면']);
+    await act(async () => code.get(3)!.arrive());
+    await act(async () => pauses.shift()!());
+    // The last tab has no code of its own: made after its pause.
+    expect(made()).toHaveLength(4);
+    await act(async () => pauses.shift()!());
+    expect(made()).toHaveLength(5);
+    expect([...code.keys()]).toEqual([0, 1, 3]);
+  });
+
   it('makes every tab once a failed hold settles too', async () => {
     render(
       <ThemeProvider theme={theme}>

@@ -1,10 +1,11 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { startTransition, useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
+import { useHiddenReleased } from './useHiddenReleased';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
 /** The drawn title shows from this bar opacity on: fainter, its text would fail the contrast rule. */
@@ -30,6 +31,7 @@ export interface ZATabControllerProps {
   /**
    * Holds back the screens of the tabs not shown until it settles, so that the first tab's
    * loads and drawing have the page to themselves; a tab chosen meanwhile is made at once.
+   * Then they are made one at a time, each once its code is in (`ZATabInfo.screenCode`).
    * Without it every screen is made with the controller.
    */
   holdHidden?: Promise<unknown>;
@@ -42,48 +44,6 @@ export interface ZATabControllerProps {
 
 /** The mounted controller's state (the global key of the frame). */
 const globalKey: { current: ZATabControllerState | undefined } = { current: undefined };
-
-/**
- * How many screens of hidden tabs may be made: all without a hold, else none until it settles,
- * then one more each time the one before has been drawn.
- */
-function useHiddenReleased(hold: Promise<unknown> | undefined, count: number, pause: (() => Promise<unknown>) | undefined): number {
-  const [released, setReleased] = useState(hold === undefined ? Infinity : 0);
-  useEffect(() => {
-    if (hold === undefined) return;
-    let live = true;
-    // As transitions: making the hidden screens yields to whatever the user does meanwhile.
-    // One screen each: a page drawn in slices meanwhile (the map the user chose) is drawn
-    // together with the slices under way, and waits for one screen rather than for them all.
-    const release = () => {
-      if (live) startTransition(() => setReleased((n) => Math.max(n, 1)));
-    };
-    hold.then(release, release);
-    return () => {
-      live = false;
-    };
-  }, [hold]);
-  const latestPause = useRef(pause);
-  latestPause.current = pause;
-  useEffect(() => {
-    if (!(released > 0 && released < count)) return;
-    const next = () => startTransition(() => setReleased((n) => Math.max(n, released + 1)));
-    const waitFor = latestPause.current;
-    if (!waitFor) {
-      next();
-      return;
-    }
-    let live = true;
-    const go = () => {
-      if (live) next();
-    };
-    waitFor().then(go, go);
-    return () => {
-      live = false;
-    };
-  }, [released, count]);
-  return released;
-}
 
 function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPress, holdHidden, hiddenPause }: ZATabControllerProps) {
   const state = useOwnedViewState(() => new ZATabControllerState(tabs, initialIndex, { onTabChanged, onCenterLongPress }));
@@ -98,7 +58,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const scheme = theme.palette.scheme;
   // The hidden tabs' screens in the order they are made: from the first tab on.
   const [hiddenOrder] = useState(() => screens.map((_, index) => index).filter((index) => index !== initialIndex));
-  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder.length, hiddenPause);
+  const hiddenReleased = useHiddenReleased(holdHidden, hiddenOrder, hiddenPause, (index) => tabs[index]?.screenCode);
   // A tab once shown keeps its screen (and its state) from then on.
   const shown = useRef(new Set<number>());
   shown.current.add(state.currentIndex);
