@@ -267,17 +267,25 @@ export class NearbyScreenState extends ViewState {
     this.isInitializing = true;
     try {
       await this.deps.nearby.requestLocationPermission();
-      // The chips and the stores come in side by side: the list does not wait for the chips.
-      await Promise.all([this.loadCategories(), this.loadStores(), this.loadAdvertisement(), this.treasureMap.load()]);
+      // The chips, the banner and the stores are asked for side by side, and the list waits for
+      // none of them; the chips and the banner are drawn, and today's treasures asked for, once
+      // the first list is on screen: their drawings would otherwise land between the stores'
+      // answer and the first cards.
+      const stores = this.loadStores();
+      const listDrawn = stores.then(() => this.ui.firstListDrawn?.());
+      await Promise.all([this.loadCategories(listDrawn), stores, this.banner.load({ drawAfter: listDrawn }), listDrawn.then(() => this.treasureMap.load())]);
       this.banner.startTimer();
     } finally {
       this.isInitializing = false;
     }
   }
 
-  async loadCategories(): Promise<void> {
+  /** `drawAfter`: the chips are drawn only once it settles (the request goes out at once). */
+  async loadCategories(drawAfter?: Promise<unknown>): Promise<void> {
     try {
-      this.filters.setCategories(await this.deps.nearby.getActiveCategoriesForUi());
+      const categories = await this.deps.nearby.getActiveCategoriesForUi();
+      await drawAfter;
+      this.filters.setCategories(categories);
     } catch (e) {
       log('❌', `카테고리 로드 실패: ${errText(e)}`);
     }
