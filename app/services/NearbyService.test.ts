@@ -359,8 +359,9 @@ describe('the first load made ahead at sign-in', () => {
   });
 
   it('asks once, publishes nothing itself, and hands its position and query to the nearby load', async () => {
+    expect(service.permissionGrantedAhead).toBe(false);
     await service.prefetchNearbyStores();
-    expect(service.permissionRefusedAhead).toBe(false);
+    expect([service.permissionRefusedAhead, service.permissionGrantedAhead]).toEqual([false, true]);
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
     expect(service.stores.value).toEqual([]);
     const at = await service.getCurrentLocation();
@@ -383,7 +384,7 @@ describe('the first load made ahead at sign-in', () => {
     expect(location.calls).toEqual(['checkPermission']);
     expect(requests).toHaveLength(0);
     // What it found tells the nearby tab its position will be an approximate one.
-    expect(service.permissionRefusedAhead).toBe(true);
+    expect([service.permissionRefusedAhead, service.permissionGrantedAhead]).toEqual([true, false]);
   });
 
   it('is not used once it is older than its freshness, nor for another point', async () => {

@@ -183,6 +183,11 @@ export class NearbyService {
     return this.checkedPermission === 'denied' || this.checkedPermission === 'deniedForever';
   }
 
+  /** Whether the load made ahead found the location permission granted: nothing is left to ask. */
+  get permissionGrantedAhead(): boolean {
+    return this.checkedPermission !== undefined && isGranted(this.checkedPermission);
+  }
+
   /** The user's position; callers that ask while a lookup runs share it. */
   getCurrentLocation(): Promise<LocationInfo> {
     const early = this.freshAhead()?.location;

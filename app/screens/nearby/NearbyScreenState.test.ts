@@ -204,6 +204,20 @@ describe('loading', () => {
   });
 
   it.each([
+    ['found granted ahead, the stores load while the check is on its way', true, ['s1', 's2']],
+    ['not checked ahead, the stores wait for the check', false, []],
+  ] as const)('with the location permission %s', async (_, ahead, shown) => {
+    const nearby = state.deps.nearby as NearbyService;
+    if (ahead) await nearby.prefetchNearbyStores();
+    location.checkPermission = () => new Promise(() => {});
+    state.initState();
+    frames.runFrame();
+    if (ahead) await vi.waitFor(() => expect(state.listPending).toBe(false));
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([state.listPending, state.filteredStores.map((s) => s.id)]).toEqual([!ahead, shown]);
+  });
+
+  it.each([
     ['stores', () => okReply({ items: [storeJson('s1')] })],
     ['a failed query', () => failReply(503, '서버 점검 중입니다')],
   ] as const)('draws the chips and the banner, and asks for the treasures, only once the list drawn from %s is on screen', async (_, reply) => {

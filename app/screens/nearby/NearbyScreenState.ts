@@ -266,7 +266,10 @@ export class NearbyScreenState extends ViewState {
     }
     this.isInitializing = true;
     try {
-      await this.deps.nearby.requestLocationPermission();
+      // With the permission found granted ahead there is nothing to ask: the stores do not wait
+      // for the check (a round through the browser behind the page's tasks).
+      const asked = this.deps.nearby.requestLocationPermission();
+      if (!this.deps.nearby.permissionGrantedAhead) await asked;
       // The chips, the banner and the stores are asked for side by side, and the list waits for
       // none of them; the chips and the banner are drawn, and today's treasures asked for, once
       // the first list is on screen: their drawings would otherwise land between the stores'
