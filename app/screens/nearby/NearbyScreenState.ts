@@ -65,6 +65,8 @@ export class NearbyScreenState extends ViewState {
   isInitializing = false;
 
   private stopLifecycle: (() => void) | undefined;
+  /** Settles once the first load's list is on screen (at once before the first load begins). */
+  private firstListOnScreen: Promise<unknown> = Promise.resolve();
   private storesWatch: Subscription | undefined;
   private started = false;
   private readonly position: NearbyPosition;
@@ -82,7 +84,8 @@ export class NearbyScreenState extends ViewState {
     this.position = new NearbyPosition(deps.nearby, {
       isMounted: () => this.mounted,
       update: (change) => this.update(change),
-      onTitleChanged: (title) => onTitleChanged(title),
+      // The shell's title redraws the whole tab shell: it follows the first list, not before it.
+      onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
       onFailure: (text) => this.update(() => (this.errorMessage = text)),
     });
     this.filters = new NearbyFilters(
@@ -271,11 +274,12 @@ export class NearbyScreenState extends ViewState {
       const asked = this.deps.nearby.requestLocationPermission();
       if (!this.deps.nearby.permissionGrantedAhead) await asked;
       // The chips, the banner and the stores are asked for side by side, and the list waits for
-      // none of them; the chips and the banner are drawn, and today's treasures asked for, once
-      // the first list is on screen: their drawings would otherwise land between the stores'
-      // answer and the first cards.
+      // none of them; the chips, the banner and the shell's title are drawn, and today's
+      // treasures asked for, once the first list is on screen: their drawings would otherwise
+      // land between the stores' answer and the first cards.
       const stores = this.loadStores();
       const listDrawn = stores.then(() => this.ui.firstListDrawn?.());
+      this.firstListOnScreen = listDrawn.catch(() => undefined);
       await Promise.all([this.loadCategories(listDrawn), stores, this.banner.load({ drawAfter: listDrawn }), listDrawn.then(() => this.treasureMap.load())]);
       this.banner.startTimer();
     } finally {
