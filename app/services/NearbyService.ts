@@ -58,6 +58,20 @@ export interface GeoPoint {
 
 const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
 
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/** Settles in a task of its own ahead of the waiting ones where the browser offers that; elsewhere at once. */
+function aheadOfWaitingTasks(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
+  return scheduler.postTask(() => {}, { priority: 'user-blocking' }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** How long a position and a query made ahead stay good for the first caller that asks. */
 export const AHEAD_FRESH_MS = 10_000;
 
@@ -305,6 +319,9 @@ export class NearbyService {
       const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
       const items = reply.data?.items;
       if (!items) return { stores: [] };
+      // The reply's decoding and the stores made of it are two tasks, not one long one: the
+      // second goes ahead of the page's waiting tasks, so the list is not later for it.
+      await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
 
       const branches = stores.filter((s) => s.headStoreId !== undefined && s.headStoreId !== '');
