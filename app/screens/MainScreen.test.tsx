@@ -166,6 +166,29 @@ describe('MainScreen', () => {
     });
   });
 
+  describe('drawn ahead, hidden, then put on screen', () => {
+    it.each([
+      ['no count changed meanwhile: it is not drawn again', () => {}, false],
+      ['the bell count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => void f.notificationCount.set(3), true],
+      ['a chat room count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => {
+        f.unreadCounts.set('room-1', 2);
+        f.unreadCounts.markRoomsCounted();
+      }, true],
+    ])('%s', (_, meanwhile, redrawn) => {
+      const f = fakeDeps();
+      const state = new MainScreenState(f.deps);
+      const drawnAt = state.getVersion();
+      meanwhile(f);
+      state.initState();
+      expect(state.getVersion() !== drawnAt).toBe(redrawn);
+      // Later changes of the owners always reach the screen.
+      const before = state.getVersion();
+      f.notificationCount.set(9);
+      expect(state.getVersion()).toBeGreaterThan(before);
+      state.dispose();
+    });
+  });
+
   it('follows the counts their owners hold: the bell and the community tab redraw without a load of their own', async () => {
     const f = fakeDeps();
     f.settings.community = 3;

@@ -120,8 +120,12 @@ export class MainScreenState extends ViewState {
   /** The map's drawings under way, each until its markers are shown (or its longest wait). */
   private readonly mapDrawings = new Set<Promise<void>>();
 
+  /** The badges' counts as the screen was made (it is drawn with them at once). */
+  private readonly firstDrawnCounts: readonly number[];
+
   constructor(readonly deps: MainScreenDeps) {
     super();
+    this.firstDrawnCounts = this.badgeCounts;
     this.shakeService = deps.makeShakeService();
     // Neither the hidden tabs' code nor their screens come while the map draws its markers:
     // their drawing would be rendered together with the map's, and the markers would wait.
@@ -194,6 +198,11 @@ export class MainScreenState extends ViewState {
     return this.deps.notificationCount.value;
   }
 
+  /** The counts the badges draw, as they stand. */
+  private get badgeCounts(): number[] {
+    return [this.unreadNotificationCount, this.communityUnreadCount];
+  }
+
   /** The community tab's badge: the server's figures with the chats' own counts in them. */
   get communityUnreadCount(): number {
     return this.deps.unreadCounts.communityTotal;
@@ -210,8 +219,15 @@ export class MainScreenState extends ViewState {
     this.started = true;
     this.markOnScreen();
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
-    // The badges follow their owners, whoever changed the counts.
-    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => this.notify());
+    // The badges follow their owners, whoever changed the counts. The owners answer their values
+    // as they are subscribed to: those redraw the screen (the whole tab shell) only when they are
+    // not the ones it was first drawn with, which it may have been ahead, hidden.
+    let subscribing = true;
+    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => {
+      if (!subscribing) this.notify();
+    });
+    subscribing = false;
+    if (this.badgeCounts.some((count, i) => count !== this.firstDrawnCounts[i])) this.notify();
     this.currentUserId = this.deps.currentUserId();
     // The counts, the claim restore and the shake detector wait for the nearby tab's first list:
     // their answers and redraws would otherwise land between the stores' answer and the first

@@ -269,17 +269,13 @@ export class NearbyScreenState extends ViewState {
     }
     this.isInitializing = true;
     try {
-      // With the permission found granted ahead there is nothing to ask: the stores do not wait
-      // for the check (a round through the browser behind the page's tasks).
-      const asked = this.deps.nearby.requestLocationPermission();
-      if (!this.deps.nearby.permissionGrantedAhead) await asked;
-      // The chips, the banner and the stores are asked for side by side, and the list waits for
-      // none of them; the chips, the banner and the shell's title are drawn, and today's
-      // treasures asked for, once the first list is on screen: their drawings would otherwise
-      // land between the stores' answer and the first cards.
+      // Found granted ahead, nothing is left to ask: the stores do not wait for the check.
+      await Promise.race([this.deps.nearby.requestLocationPermission(), this.deps.nearby.permissionGrantedAhead || new Promise<never>(() => {})]);
+      // All are asked for side by side; the chips, the banner and the shell's title are drawn,
+      // and today's treasures asked for, once the first list is on screen (before the first
+      // cards their drawings would hold them up).
       const stores = this.loadStores();
-      const listDrawn = stores.then(() => this.ui.firstListDrawn?.());
-      this.firstListOnScreen = listDrawn.catch(() => undefined);
+      const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()));
       await Promise.all([this.loadCategories(listDrawn), stores, this.banner.load({ drawAfter: listDrawn }), listDrawn.then(() => this.treasureMap.load())]);
       this.banner.startTimer();
     } finally {
@@ -290,8 +286,7 @@ export class NearbyScreenState extends ViewState {
   /** `drawAfter`: the chips are drawn only once it settles (the request goes out at once). */
   async loadCategories(drawAfter?: Promise<unknown>): Promise<void> {
     try {
-      const categories = await this.deps.nearby.getActiveCategoriesForUi();
-      await drawAfter;
+      const [categories] = await Promise.all([this.deps.nearby.getActiveCategoriesForUi(), drawAfter]);
       this.filters.setCategories(categories);
     } catch (e) {
       log('❌', `카테고리 로드 실패: ${errText(e)}`);
