@@ -10,6 +10,7 @@ import { isGranted, type LocationPermission, type LocationPlatform } from '@lib/
 import type { PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
+import { aheadOfWaitingTasks } from '@lib/util/taskAhead';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
 import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/PrimitiveEnvelopes';
@@ -57,20 +58,6 @@ export interface GeoPoint {
 }
 
 const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
-
-interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
-/** Settles in a task of its own ahead of the waiting ones where the browser offers that; elsewhere at once. */
-function aheadOfWaitingTasks(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
-  return scheduler.postTask(() => {}, { priority: 'user-blocking' }).then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 /** How long a position and a query made ahead stay good for the first caller that asks. */
 export const AHEAD_FRESH_MS = 10_000;

@@ -73,7 +73,7 @@ function useShownTab(tab: number): number {
  * The longest the chips, the banner and today's treasures wait for the first list once the
  * stores have answered (the list draws in a task or two after that answer).
  */
-const FIRST_LIST_WAIT_MS = 1000;
+const LIST_DRAWING_WAIT_MS = 1000;
 
 /** The list's first drawing of a load's answer: told by the list, settled once it is painted. */
 function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDrawn: () => Promise<void> } {
@@ -87,7 +87,7 @@ function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDra
       drawn();
     },
     painted,
-    whenDrawn: () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]),
+    whenDrawn: () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, LIST_DRAWING_WAIT_MS))]),
   };
 }
 
