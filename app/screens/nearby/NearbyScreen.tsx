@@ -11,7 +11,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -381,7 +381,7 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstListDrawn, listPending, stores, loadFailure }: ListTabProps) {
+const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstListDrawn, listPending, stores, loadFailure, advertisement, adPending, listVersion }: ListTabProps) {
   const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
@@ -414,22 +414,29 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstList
   useEffect(() => {
     if (!shownPending) onFirstListDrawn?.();
   }, [shownPending, onFirstListDrawn]);
-  return (
-    <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
-      <LazyList<NearbyStore | number>
-        testId="store-list"
-        label="매장 목록"
-        scrollRef={listRef}
-        sx={{ overflowY: 'scroll', pb: 2 }}
-        header={<AdHeader state={state} />}
-        empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
-        items={shownPending ? SKELETON_ROWS : shownStores}
-        itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
-        estimatedRowHeight={STORE_ROW_ESTIMATE}
-        measureAfterLayout
-        renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
-      />
-    </PullToRefreshAround>
+  // The list is drawn again only when what it shows changes: the redraw that brings in a load's
+  // end (the placeholders still shown) leaves it as it is.
+  const items = shownPending ? SKELETON_ROWS : shownStores;
+  return useMemo(
+    () => (
+      <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
+        <LazyList<NearbyStore | number>
+          testId="store-list"
+          label="매장 목록"
+          scrollRef={listRef}
+          sx={{ overflowY: 'scroll', pb: 2 }}
+          header={<AdHeader state={state} />}
+          empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
+          items={items}
+          itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
+          estimatedRowHeight={STORE_ROW_ESTIMATE}
+          measureAfterLayout
+          renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
+        />
+      </PullToRefreshAround>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the banner reads its fields from the state: named here, it redraws with them
+    [state, listRef, items, loadFailure, retry, advertisement, adPending, listVersion],
   );
 });
 
