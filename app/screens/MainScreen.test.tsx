@@ -13,7 +13,7 @@ import { ParallelNotificationManager } from '@lib/widgets/snackbar/ParallelNotif
 import { ZATabController } from '@lib/widgets/tab_controller/ZATabController';
 import { ShakeDetectionService } from '@lib/services/ShakeDetectionService';
 import { MainScreen } from './MainScreen';
-import { MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
+import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
@@ -111,6 +111,7 @@ describe('MainScreen', () => {
     f.settings.unread = 120;
     f.settings.community = 7;
     mount(f);
+    act(() => shown.current!.nearbyFirstListDrawn());
     await flush();
     expect(screen.getByRole('heading').textContent).toBe('내 주변');
     // One tab list holds the five tabs, the centre button in the middle and marked as current;
@@ -124,10 +125,75 @@ describe('MainScreen', () => {
     expect(screen.getAllByTestId('za-badge').every((b) => b.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 
+  describe('its own loads and the shake detector', () => {
+    const asked = (f: ReturnType<typeof fakeDeps>) => [
+      vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length,
+      vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length,
+      vi.mocked(f.deps.zunaroService.restorePreoccupyStateOnStartup).mock.calls.length,
+    ];
+
+    it('wait for the first list of the nearby tab, then start once', async () => {
+      const f = fakeDeps();
+      f.settings.unread = 5;
+      mount(f);
+      await flush();
+      expect(asked(f)).toEqual([0, 0, 0]);
+      expect(screen.getByRole('button', { name: '알림' })).toBeTruthy();
+      act(() => shown.current!.nearbyFirstListDrawn());
+      await flush();
+      expect(asked(f)).toEqual([1, 1, 1]);
+      expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 5개' })).toBeTruthy();
+      // Neither a second word from the list nor the longest wait starts them again.
+      act(() => shown.current!.nearbyFirstListDrawn());
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS)));
+      expect(asked(f)).toEqual([1, 1, 1]);
+    });
+
+    it('start at the longest wait when the list does not come, and not at all once the screen is gone', async () => {
+      const f = fakeDeps();
+      mount(f);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS - 1)));
+      expect(asked(f)).toEqual([0, 0, 0]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(asked(f)).toEqual([1, 1, 1]);
+
+      cleanup();
+      const gone = fakeDeps();
+      mount(gone);
+      cleanup();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS)));
+      expect(asked(gone)).toEqual([0, 0, 0]);
+    });
+  });
+
+  describe('drawn ahead, hidden, then put on screen', () => {
+    it.each([
+      ['no count changed meanwhile: it is not drawn again', () => {}, false],
+      ['the bell count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => void f.notificationCount.set(3), true],
+      ['a chat room count changed meanwhile: it is drawn again', (f: ReturnType<typeof fakeDeps>) => {
+        f.unreadCounts.set('room-1', 2);
+        f.unreadCounts.markRoomsCounted();
+      }, true],
+    ])('%s', (_, meanwhile, redrawn) => {
+      const f = fakeDeps();
+      const state = new MainScreenState(f.deps);
+      const drawnAt = state.getVersion();
+      meanwhile(f);
+      state.initState();
+      expect(state.getVersion() !== drawnAt).toBe(redrawn);
+      // Later changes of the owners always reach the screen.
+      const before = state.getVersion();
+      f.notificationCount.set(9);
+      expect(state.getVersion()).toBeGreaterThan(before);
+      state.dispose();
+    });
+  });
+
   it('follows the counts their owners hold: the bell and the community tab redraw without a load of their own', async () => {
     const f = fakeDeps();
     f.settings.community = 3;
     mount(f);
+    act(() => shown.current!.nearbyFirstListDrawn());
     await flush();
     const loads = [vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length, vi.mocked(f.deps.getCommunityUnreadCounts).mock.calls.length];
     // The notification list marks read; the chat list counts its rooms and a room is read.

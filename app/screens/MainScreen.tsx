@@ -87,7 +87,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
     () => [
       <MyBagScreen key="bag" screenKey={state.myBagScreenKey} />,
       <ZunaroBoxScreen key="box" screenKey={state.zunaroBoxScreenKey} />,
-      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} onListShown={() => state.nearbyListShown()} onMapDrawing={(drawn) => state.nearbyMapDrawing(drawn)} />,
+      <NearbyScreen key="nearby" screenKey={state.nearbyScreenKey} onTitleChanged={(title) => state.updateNearbyTitle(title)} onListShown={() => state.nearbyListShown()} onFirstListDrawn={() => state.nearbyFirstListDrawn()} onMapDrawing={(drawn) => state.nearbyMapDrawing(drawn)} />,
       <CommunityScreen key="community" screenKey={state.communityScreenKey} />,
       <MoreScreen key="more" />,
     ],

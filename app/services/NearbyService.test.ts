@@ -263,6 +263,33 @@ describe('the one owner of the nearby stores', () => {
     expect(Object.isFrozen(load.stores)).toBe(true);
   });
 
+  it('makes the stores of the reply in a task of its own ahead of the waiting ones, and publishes them once', async () => {
+    const held: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string }) => {
+        expect(options.priority).toBe('user-blocking');
+        return new Promise<void>((resolve) => held.push(() => resolve(run())));
+      },
+    });
+    try {
+      routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a', { headStoreId: 'hq' }) }, { store: storeRecord('b') }])));
+      routes.set('/api/v1/storehierarchy/a/head-store', () => okReply({ id: 'hq', name: '본점' }));
+      const published: (readonly NearbyStore[])[] = [];
+      const watch = service.stores.changes.subscribe((list) => published.push(list));
+      const load = service.loadNearbyStores({});
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      // The reply is in; nothing is made of it, and no head store asked for, before that task.
+      expect([calledPaths('/api/v1/storehierarchy/a/head-store').length, service.stores.value.length]).toEqual([0, 0]);
+      held[0]!();
+      const { stores } = await load;
+      watch.unsubscribe();
+      expect(stores.map((x) => [x.id, x.headStoreName])).toEqual([['a', '본점'], ['b', undefined]]);
+      expect(published.slice(1)).toEqual([stores]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reads the radius while the position handed in is still being looked up, then asks around that position', async () => {
     let located!: (at: LocationInfo) => void;
     const position = new Promise<LocationInfo>((resolve) => (located = resolve));
@@ -359,8 +386,9 @@ describe('the first load made ahead at sign-in', () => {
   });
 
   it('asks once, publishes nothing itself, and hands its position and query to the nearby load', async () => {
+    expect(service.permissionGrantedAhead).toBe(false);
     await service.prefetchNearbyStores();
-    expect(service.permissionRefusedAhead).toBe(false);
+    expect([service.permissionRefusedAhead, service.permissionGrantedAhead]).toEqual([false, true]);
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
     expect(service.stores.value).toEqual([]);
     const at = await service.getCurrentLocation();
@@ -383,7 +411,7 @@ describe('the first load made ahead at sign-in', () => {
     expect(location.calls).toEqual(['checkPermission']);
     expect(requests).toHaveLength(0);
     // What it found tells the nearby tab its position will be an approximate one.
-    expect(service.permissionRefusedAhead).toBe(true);
+    expect([service.permissionRefusedAhead, service.permissionGrantedAhead]).toEqual([true, false]);
   });
 
   it('is not used once it is older than its freshness, nor for another point', async () => {

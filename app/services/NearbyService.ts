@@ -10,6 +10,7 @@ import { isGranted, type LocationPermission, type LocationPlatform } from '@lib/
 import type { PlainHttp } from '@lib/platform/plainHttp';
 import { addSignOutHook } from '@lib/session/SignOut';
 import { singleton } from '@lib/util/singleton';
+import { aheadOfWaitingTasks } from '@lib/util/taskAhead';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
 import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/PrimitiveEnvelopes';
@@ -183,6 +184,11 @@ export class NearbyService {
     return this.checkedPermission === 'denied' || this.checkedPermission === 'deniedForever';
   }
 
+  /** Whether the load made ahead found the location permission granted: nothing is left to ask. */
+  get permissionGrantedAhead(): boolean {
+    return this.checkedPermission !== undefined && isGranted(this.checkedPermission);
+  }
+
   /** The user's position; callers that ask while a lookup runs share it. */
   getCurrentLocation(): Promise<LocationInfo> {
     const early = this.freshAhead()?.location;
@@ -300,6 +306,9 @@ export class NearbyService {
       const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
       const items = reply.data?.items;
       if (!items) return { stores: [] };
+      // The reply's decoding and the stores made of it are two tasks, not one long one: the
+      // second goes ahead of the page's waiting tasks, so the list is not later for it.
+      await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
 
       const branches = stores.filter((s) => s.headStoreId !== undefined && s.headStoreId !== '');

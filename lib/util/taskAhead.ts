@@ -28,3 +28,16 @@ export function aheadAfterNextPaint(run: () => void): () => void {
     cancelTask?.();
   };
 }
+
+/**
+ * Settles in a task of its own ahead of the waiting ones where the browser offers such tasks;
+ * elsewhere (no task priorities) at once.
+ */
+export function aheadOfWaitingTasks(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
+  return scheduler.postTask(() => {}, { priority: 'user-blocking' }).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -78,6 +78,11 @@ export interface MainScreenDeps {
 }
 
 export const NEARBY_TAB_INDEX = 2;
+/**
+ * The longest the screen's own loads (the badges' counts, the claim restore) and the shake
+ * detector wait for the nearby tab's first list, from the moment the screen is on screen.
+ */
+export const FIRST_LIST_WAIT_MS = 1500;
 /** The longest the hidden tabs wait for the map's markers while the map is shown. */
 export const MAP_DRAWING_HOLD_MS = 3000;
 export const INITIAL_NEARBY_TITLE = '내 주변';
@@ -108,13 +113,19 @@ export class MainScreenState extends ViewState {
   readonly hiddenTabsHold: Promise<void> | undefined;
   private markOnScreen: () => void = () => {};
   private readonly onScreen = new Promise<void>((resolve) => (this.markOnScreen = resolve));
+  private markFirstListDrawn: () => void = () => {};
+  private readonly firstListDrawn = new Promise<void>((resolve) => (this.markFirstListDrawn = resolve));
   private markListShown: () => void = () => {};
   private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
   /** The map's drawings under way, each until its markers are shown (or its longest wait). */
   private readonly mapDrawings = new Set<Promise<void>>();
 
+  /** The badges' counts as the screen was made (it is drawn with them at once). */
+  private readonly firstDrawnCounts: readonly number[];
+
   constructor(readonly deps: MainScreenDeps) {
     super();
+    this.firstDrawnCounts = this.badgeCounts;
     this.shakeService = deps.makeShakeService();
     // Neither the hidden tabs' code nor their screens come while the map draws its markers:
     // their drawing would be rendered together with the map's, and the markers would wait.
@@ -123,7 +134,12 @@ export class MainScreenState extends ViewState {
     this.hiddenTabsHold = hold && this.onScreen.then(() => hold(this.listShown.then(() => this.mapDrawn()))).then(() => this.readyForHiddenScreen());
   }
 
-  /** The nearby tab has drawn its first list. */
+  /** The nearby tab's first list (its cards, that there are none, or the failure) is painted. */
+  nearbyFirstListDrawn(): void {
+    this.markFirstListDrawn();
+  }
+
+  /** The nearby tab has drawn its first list, with the map readied for its stores. */
   nearbyListShown(): void {
     this.markListShown();
   }
@@ -182,6 +198,11 @@ export class MainScreenState extends ViewState {
     return this.deps.notificationCount.value;
   }
 
+  /** The counts the badges draw, as they stand. */
+  private get badgeCounts(): number[] {
+    return [this.unreadNotificationCount, this.communityUnreadCount];
+  }
+
   /** The community tab's badge: the server's figures with the chats' own counts in them. */
   get communityUnreadCount(): number {
     return this.deps.unreadCounts.communityTotal;
@@ -198,13 +219,29 @@ export class MainScreenState extends ViewState {
     this.started = true;
     this.markOnScreen();
     this.stopLifecycle = this.deps.lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
-    // The badges follow their owners, whoever changed the counts.
-    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => this.notify());
+    // The badges follow their owners, whoever changed the counts. The owners answer their values
+    // as they are subscribed to: those redraw the screen (the whole tab shell) only when they are
+    // not the ones it was first drawn with, which it may have been ahead, hidden.
+    let subscribing = true;
+    this.counts = merge(this.deps.notificationCount.changes, this.deps.unreadCounts.rooms.changes, this.deps.unreadCounts.community.changes).subscribe(() => {
+      if (!subscribing) this.notify();
+    });
+    subscribing = false;
+    if (this.badgeCounts.some((count, i) => count !== this.firstDrawnCounts[i])) this.notify();
     this.currentUserId = this.deps.currentUserId();
-    void this.restorePreoccupyState();
-    this.startShakeDetection();
-    void this.loadUnreadNotificationCount();
-    void this.loadCommunityUnreadCount();
+    // The counts, the claim restore and the shake detector wait for the nearby tab's first list:
+    // their answers and redraws would otherwise land between the stores' answer and the first
+    // cards. A list that is slow to come holds them at most `FIRST_LIST_WAIT_MS`.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LIST_WAIT_MS)));
+    void Promise.race([this.firstListDrawn, waited]).then(() => {
+      clearTimeout(timer);
+      if (!this.mounted) return;
+      void this.restorePreoccupyState();
+      this.startShakeDetection();
+      void this.loadUnreadNotificationCount();
+      void this.loadCommunityUnreadCount();
+    });
   }
 
   /** Called after the screen's inputs may have changed: a new signed-in user starts afresh. */

@@ -25,11 +25,13 @@ export class NearbyBanner {
     private readonly update: (change: () => void) => void,
   ) {}
 
-  async load(options: { forceRefresh?: boolean } = {}): Promise<void> {
+  /** `drawAfter`: the answer is drawn only once it settles (the request goes out at once). */
+  async load(options: { forceRefresh?: boolean; drawAfter?: Promise<unknown> } = {}): Promise<void> {
     const force = options.forceRefresh ?? false;
     if (this.adLoaded && !force) return;
     try {
       const ads = await this.ads.getActiveAdvertisements(force, 1, AdvertisementType.BANNER);
+      await options.drawAfter;
       if (ads && ads.length > 0) {
         this.update(() => {
           this.advertisement = ads[0];

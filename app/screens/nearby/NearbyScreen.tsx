@@ -11,7 +11,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
 import { PullToRefreshAround } from '@lib/widgets/PullToRefresh';
@@ -47,6 +47,8 @@ export interface NearbyScreenProps {
   onTitleChanged?: (title: string) => void;
   /** Called once, after the first list is drawn (its cards with the map readied for them, or that there are none). */
   onListShown?: () => void;
+  /** Called once, after the list's first drawing of the stores (or that there are none, or the failure) is painted. */
+  onFirstListDrawn?: () => void;
   /** Called as the map tab is chosen, with a moment that settles once its markers are shown or the map is left. */
   onMapDrawing?: (drawn: Promise<void>) => void;
   /** The services the state calls; the app's own by default (view tests hand in theirs). */
@@ -67,12 +69,35 @@ function useShownTab(tab: number): number {
   return shown;
 }
 
-function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>): NearbyScreenState {
+/**
+ * The longest the chips, the banner and today's treasures wait for the first list once the
+ * stores have answered (the list draws in a task or two after that answer).
+ */
+const LIST_DRAWING_WAIT_MS = 1000;
+
+/** The list's first drawing of a load's answer: told by the list, settled once it is painted. */
+function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDrawn: () => Promise<void> } {
+  let drawn!: () => void;
+  const painted = new Promise<void>((resolve) => (drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  let once = false;
+  return {
+    drawn: () => {
+      if (once) return;
+      once = true;
+      drawn();
+    },
+    painted,
+    whenDrawn: () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, LIST_DRAWING_WAIT_MS))]),
+  };
+}
+
+function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLDivElement | null>, firstList: ReturnType<typeof firstListSignal>): NearbyScreenState {
   const latest = useRef(props);
   latest.current = props;
   return useOwnedViewState(
     () => {
       const ui: NearbyScreenUi = {
+        firstListDrawn: firstList.whenDrawn,
         showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
         showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
         openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),
@@ -101,7 +126,17 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
 
 export function NearbyScreen(props: NearbyScreenProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const state = useNearbyState(props, listRef);
+  const [firstList] = useState(firstListSignal);
+  const state = useNearbyState(props, listRef, firstList);
+  const onFirstListDrawn = useRef(props.onFirstListDrawn);
+  onFirstListDrawn.current = props.onFirstListDrawn;
+  useEffect(() => {
+    let live = true;
+    void firstList.painted.then(() => live && onFirstListDrawn.current?.());
+    return () => {
+      live = false;
+    };
+  }, [firstList]);
 
   const openSettings = useSingleFlight(() => state.openLocationSettings());
   const shownTab = useShownTab(state.tabIndex);
@@ -140,6 +175,7 @@ export function NearbyScreen(props: NearbyScreenProps) {
             state={state}
             listRef={listRef}
             onListShown={props.onListShown}
+            onFirstListDrawn={firstList.drawn}
             listPending={state.listPending}
             stores={state.filteredStores}
             loadFailure={state.loadFailure}
@@ -349,6 +385,8 @@ interface ListTabProps {
   state: NearbyScreenState;
   listRef: React.RefObject<HTMLDivElement | null>;
   onListShown?: () => void;
+  /** Called after each drawing of the list that is not the placeholders' (the first one counts). */
+  onFirstListDrawn?: () => void;
   listPending: boolean;
   stores: readonly NearbyStore[];
   /** Why the last load failed: shown in place of the empty-area text. */
@@ -361,7 +399,7 @@ interface ListTabProps {
 
 // The list redraws only when its stores or its banner change: a tab chosen or a new title does
 // not draw it again.
-const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending, stores, loadFailure }: ListTabProps) {
+const ListTab = memo(function ListTab({ state, listRef, onListShown, onFirstListDrawn, listPending, stores, loadFailure, advertisement, adPending, listVersion }: ListTabProps) {
   const retry = useSingleFlight(() => state.loadStores());
   // While a load runs, five skeleton cards stand in the list's place. The list that replaces
   // them is drawn in one go (drawn as a deferred value, every update that came in meanwhile,
@@ -391,22 +429,32 @@ const ListTab = memo(function ListTab({ state, listRef, onListShown, listPending
   useEffect(() => {
     if (!shownPending && shownStores.length === 0) ready();
   }, [shownPending, shownStores, ready]);
-  return (
-    <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
-      <LazyList<NearbyStore | number>
-        testId="store-list"
-        label="매장 목록"
-        scrollRef={listRef}
-        sx={{ overflowY: 'scroll', pb: 2 }}
-        header={<AdHeader state={state} />}
-        empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
-        items={shownPending ? SKELETON_ROWS : shownStores}
-        itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
-        estimatedRowHeight={STORE_ROW_ESTIMATE}
-        measureAfterLayout
-        renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
-      />
-    </PullToRefreshAround>
+  useEffect(() => {
+    if (!shownPending) onFirstListDrawn?.();
+  }, [shownPending, onFirstListDrawn]);
+  // The list is drawn again only when what it shows changes: the redraw that brings in a load's
+  // end (the placeholders still shown) leaves it as it is.
+  const items = shownPending ? SKELETON_ROWS : shownStores;
+  return useMemo(
+    () => (
+      <PullToRefreshAround listRef={listRef} onRefresh={() => state.refreshStores()}>
+        <LazyList<NearbyStore | number>
+          testId="store-list"
+          label="매장 목록"
+          scrollRef={listRef}
+          sx={{ overflowY: 'scroll', pb: 2 }}
+          header={<AdHeader state={state} />}
+          empty={loadFailure === undefined ? <EmptyView /> : <StoresLoadFailure testId="nearby-load-failure" message={loadFailure} onRetry={retry} />}
+          items={items}
+          itemKey={(item, i) => (typeof item === 'number' ? `skeleton-${item}` : item.id || `i${i}`)}
+          estimatedRowHeight={STORE_ROW_ESTIMATE}
+          measureAfterLayout
+          renderItem={(item) => (typeof item === 'number' ? <ZunaroStoreCardSkeleton /> : <StoreRow store={item} state={state} />)}
+        />
+      </PullToRefreshAround>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the banner reads its fields from the state: named here, it redraws with them
+    [state, listRef, items, loadFailure, retry, advertisement, adPending, listVersion],
   );
 });
 

@@ -91,7 +91,7 @@ let state: NearbyScreenState;
 const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
-function make(): NearbyScreenState {
+function make(firstListDrawn?: () => Promise<void>): NearbyScreenState {
   const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner })));
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
@@ -139,6 +139,7 @@ function make(): NearbyScreenState {
     showError: (e) => void errors.push(e),
     listOffset: () => undefined,
     jumpListTo() {},
+    firstListDrawn,
   };
   return new NearbyScreenState(deps, ui, (t) => titles.push(t));
 }
@@ -200,6 +201,45 @@ describe('loading', () => {
     await vi.waitFor(() => expect(state.isInitializing).toBe(false));
     expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']);
     expect(titles).toEqual(['명동 주변']);
+  });
+
+  it.each([
+    ['found granted ahead, the stores load while the check is on its way', true, ['s1', 's2']],
+    ['not checked ahead, the stores wait for the check', false, []],
+  ] as const)('with the location permission %s', async (_, ahead, shown) => {
+    const nearby = state.deps.nearby as NearbyService;
+    if (ahead) await nearby.prefetchNearbyStores();
+    location.checkPermission = () => new Promise(() => {});
+    state.initState();
+    frames.runFrame();
+    if (ahead) await vi.waitFor(() => expect(state.listPending).toBe(false));
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([state.listPending, state.filteredStores.map((s) => s.id)]).toEqual([!ahead, shown]);
+  });
+
+  it.each([
+    ['stores', () => okReply({ items: [storeJson('s1')] })],
+    ['a failed query', () => failReply(503, '서버 점검 중입니다')],
+  ] as const)('draws the chips, the banner and the title of the shell, and asks for the treasures, only once the list drawn from %s is on screen', async (_, reply) => {
+    let drawn!: () => void;
+    let asked = 0;
+    state = make(() => {
+      asked++;
+      return new Promise<void>((resolve) => (drawn = resolve));
+    });
+    overview = reply;
+    state.initState();
+    frames.runFrame();
+    await vi.waitFor(() => expect(state.listPending).toBe(false));
+    // Both were asked for with the stores; neither is drawn while the list is not on screen.
+    await vi.waitFor(() => expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/v1/storecategory/active', '/api/v1/advertisement/user'])));
+    await vi.waitFor(() => expect(asked).toBe(1));
+    // The title is known (the screen's own), the shell's is not told yet.
+    expect([state.categories.length, state.advertisement, state.adPending, treasureFetches, state.locationTitle, titles]).toEqual([1, undefined, true, 0, '명동 주변', []]);
+    drawn();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+    await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
+    expect([state.categories.map((c) => c.label), state.advertisement?.id, state.adPending, treasureFetches]).toEqual([['전체', '카페', '베이커리'], 'ad-1', false, 1]);
   });
 
   it.each([

@@ -65,6 +65,8 @@ export class NearbyScreenState extends ViewState {
   isInitializing = false;
 
   private stopLifecycle: (() => void) | undefined;
+  /** Settles once the first load's list is on screen (at once before the first load begins). */
+  private firstListOnScreen: Promise<unknown> = Promise.resolve();
   private storesWatch: Subscription | undefined;
   private started = false;
   private readonly position: NearbyPosition;
@@ -82,7 +84,8 @@ export class NearbyScreenState extends ViewState {
     this.position = new NearbyPosition(deps.nearby, {
       isMounted: () => this.mounted,
       update: (change) => this.update(change),
-      onTitleChanged: (title) => onTitleChanged(title),
+      // The shell's title redraws the whole tab shell: it follows the first list, not before it.
+      onTitleChanged: (title) => void this.firstListOnScreen.then(() => this.mounted && onTitleChanged(title)),
       onFailure: (text) => this.update(() => (this.errorMessage = text)),
     });
     this.filters = new NearbyFilters(
@@ -266,18 +269,25 @@ export class NearbyScreenState extends ViewState {
     }
     this.isInitializing = true;
     try {
-      await this.deps.nearby.requestLocationPermission();
-      // The chips and the stores come in side by side: the list does not wait for the chips.
-      await Promise.all([this.loadCategories(), this.loadStores(), this.loadAdvertisement(), this.treasureMap.load()]);
+      // Found granted ahead, nothing is left to ask: the stores do not wait for the check.
+      await Promise.race([this.deps.nearby.requestLocationPermission(), this.deps.nearby.permissionGrantedAhead || new Promise<never>(() => {})]);
+      // All are asked for side by side; the chips, the banner and the shell's title are drawn,
+      // and today's treasures asked for, once the first list is on screen (before the first
+      // cards their drawings would hold them up).
+      const stores = this.loadStores();
+      const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()));
+      await Promise.all([this.loadCategories(listDrawn), stores, this.banner.load({ drawAfter: listDrawn }), listDrawn.then(() => this.treasureMap.load())]);
       this.banner.startTimer();
     } finally {
       this.isInitializing = false;
     }
   }
 
-  async loadCategories(): Promise<void> {
+  /** `drawAfter`: the chips are drawn only once it settles (the request goes out at once). */
+  async loadCategories(drawAfter?: Promise<unknown>): Promise<void> {
     try {
-      this.filters.setCategories(await this.deps.nearby.getActiveCategoriesForUi());
+      const [categories] = await Promise.all([this.deps.nearby.getActiveCategoriesForUi(), drawAfter]);
+      this.filters.setCategories(categories);
     } catch (e) {
       log('❌', `카테고리 로드 실패: ${errText(e)}`);
     }

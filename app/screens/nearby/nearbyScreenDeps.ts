@@ -27,10 +27,15 @@ export interface NearbyScreenUi extends TreasureSheets {
   listOffset(): number | undefined;
   /** Jumps without animation, limited to the list's extent. */
   jumpListTo(offset: number): void;
+  /**
+   * Settles once the list has drawn what the first load of the stores gave (its cards, that there
+   * are none, or the failure) and that drawing is on screen; without a view it settles at once.
+   */
+  firstListDrawn?(): Promise<void>;
 }
 
 export interface NearbyScreenDeps {
-  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead'>;
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead' | 'permissionGrantedAhead'>;
   /** The store owner: what it made of each live store event. */
   stores: Pick<StoreRepository, 'events'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;

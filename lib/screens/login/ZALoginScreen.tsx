@@ -9,7 +9,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { memo, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
@@ -38,6 +38,63 @@ export interface ZALoginScreenProps {
   /** Tests hand in their own services and dialogs. */
   deps?: () => ZALoginScreenDeps;
 }
+
+/**
+ * The two fields redraw only when what they show changes: the sign-in's busy state, begun in the
+ * tap's task, redraws the buttons alone.
+ */
+const LoginFields = memo(function LoginFields({
+  state,
+  accountId,
+  password,
+  accountIdError,
+  passwordError,
+  passwordHidden,
+}: {
+  state: ZALoginScreenState;
+  accountId: string;
+  password: string;
+  accountIdError: string | undefined;
+  passwordError: string | undefined;
+  passwordHidden: boolean;
+}) {
+  return (
+    <>
+      <TextField
+        label="아이디"
+        value={accountId}
+        onChange={(e) => state.setAccountId(e.target.value)}
+        error={accountIdError !== undefined}
+        helperText={accountIdError}
+        autoComplete="username"
+        fullWidth
+        slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> } }}
+      />
+      <TextField
+        label="비밀번호"
+        type={passwordHidden ? 'password' : 'text'}
+        value={password}
+        onChange={(e) => state.setPassword(e.target.value)}
+        error={passwordError !== undefined}
+        helperText={passwordError}
+        autoComplete="current-password"
+        fullWidth
+        slotProps={{
+          input: {
+            startAdornment: <InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>,
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
+                  {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </>
+  );
+});
 
 function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
   const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
@@ -70,38 +127,7 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
                   {title}
                 </Typography>
               </Stack>
-              <TextField
-                label="아이디"
-                value={state.accountId}
-                onChange={(e) => state.setAccountId(e.target.value)}
-                error={state.accountIdError !== undefined}
-                helperText={state.accountIdError}
-                autoComplete="username"
-                fullWidth
-                slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> } }}
-              />
-              <TextField
-                label="비밀번호"
-                type={state.passwordHidden ? 'password' : 'text'}
-                value={state.password}
-                onChange={(e) => state.setPassword(e.target.value)}
-                error={state.passwordError !== undefined}
-                helperText={state.passwordError}
-                autoComplete="current-password"
-                fullWidth
-                slotProps={{
-                  input: {
-                    startAdornment: <InputAdornment position="start"><LockOutlinedIcon /></InputAdornment>,
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton aria-label={state.passwordHidden ? '입력한 글자 보기' : '입력한 글자 숨기기'} aria-pressed={!state.passwordHidden} onClick={() => state.togglePasswordHidden()} edge="end">
-                          {state.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-              />
+              <LoginFields state={state} accountId={state.accountId} password={state.password} accountIdError={state.accountIdError} passwordError={state.passwordError} passwordHidden={state.passwordHidden} />
               <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
                 {state.busy ? (
                   <>

@@ -180,6 +180,9 @@ export function createHttpClient(options: ClientOptions): HttpClient {
     headers: options.headers,
     responseType: 'text',
     transformResponse: [parseBody],
+    // Calls are signed with the bearer token, never by a cookie: no cookie is read for a header
+    // (in the browser that read is a round through the cookie store before each request leaves).
+    withXSRFToken: false,
     adapter: timedAdapter(inner),
   });
   const client: HttpClient = { axios: instance, interceptors: [] };
