@@ -142,7 +142,10 @@ describe('the list and map tabs', () => {
 
   it('a tap whose screen is gone before its tab is chosen asks for nothing', async () => {
     overview = () => okReply({ items: [] });
+    treasureLoads = 0;
     await mount();
+    // Today's treasures are asked for once the first list is drawn; the tap must add none.
+    await waitFor(() => expect(treasureLoads).toBe(1));
     const loads = treasureLoads;
     fireEvent.click(screen.getByRole('tab', { name: /지도에서 찾기/ }));
     cleanup();
