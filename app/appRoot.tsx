@@ -2,6 +2,7 @@
  * The React side of the app, loaded apart from the start-up: React DOM, Material UI, the app
  * view and what the launch gate draws. The entry starts fetching it the moment the page boots.
  */
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLazyViewFailure, setLazyViewFallback } from '@lib/route/lazyView';
 import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
@@ -14,5 +15,8 @@ setLazyViewFallback(RoutePageFallback);
 setLazyViewFailure(CodeLoadFailure);
 
 export function mountApp(container: HTMLElement): void {
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  // A transition's render yields to the page between slices: on a slow phone the app's first
+  // render (theme, root view, the screen drawn behind the launch screen) is not one long task.
+  startTransition(() => root.render(<MyApp />));
 }

@@ -43,7 +43,7 @@ export class ModelInfo {
    * slot, and the date is made when first used (most dates of a long page are never shown).
    */
   readonly dateSlots: readonly number[];
-  readonly Builder: new () => ModelBuilderBase;
+  private builderClass: (new () => ModelBuilderBase) | undefined;
   readonly serializer: StructuredSerializer;
 
   constructor(
@@ -54,7 +54,6 @@ export class ModelInfo {
     this.ctor = base;
     for (const f of fields) if (!this.wireIndex.has(f.wire)) this.wireIndex.set(f.wire, f.index);
     this.dateSlots = fields.filter((f) => f.type.kind === 'dateTime').map((f) => f.index);
-    this.Builder = makeBuilderClass(this);
     const currentCtor = () => this.ctor;
     this.serializer = {
       wireName,
@@ -64,6 +63,14 @@ export class ModelInfo {
       serialize: (registry, value) => encodeModelPairs(this, value as ModelBase, registry.json),
       deserialize: (registry, pairs) => decodeModelPairs(this, pairs, registry.json),
     };
+  }
+
+  /**
+   * The builder class, made with the first builder: the app declares hundreds of models as it
+   * starts, and most are only ever decoded, never built by hand.
+   */
+  get Builder(): new () => ModelBuilderBase {
+    return (this.builderClass ??= makeBuilderClass(this));
   }
 
   /** Makes a value from gathered slots (values or builders), or raises the build failures. */
