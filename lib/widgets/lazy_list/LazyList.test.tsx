@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyList } from './LazyList';
-import { ListsMeasuredAfterLayout } from './ListsMeasuredAfterLayout';
 
 interface Item {
   readonly id: string;
@@ -127,17 +126,14 @@ describe('LazyList', () => {
         await settle();
       }
     };
-    /** Measured after layout by the list's own choice, or as a list of a screen made while hidden. */
-    const mountMeasured = (count: number, how: 'own' | 'hidden screen' = 'own') =>
+    const mountMeasured = (count: number) =>
       render(
-        <ListsMeasuredAfterLayout.Provider value={how === 'hidden screen'}>
-          <div style={{ height: 600 }}>
-            <LazyList<Item> items={items(count)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} header={<div>배너</div>} estimatedRowHeight={300} measureAfterLayout={how === 'own'} />
-          </div>
-        </ListsMeasuredAfterLayout.Provider>,
+        <div style={{ height: 600 }}>
+          <LazyList<Item> items={items(count)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} header={<div>배너</div>} estimatedRowHeight={300} measureAfterLayout />
+        </div>,
       );
 
-    it.each(['own', 'hidden screen'] as const)('draws the first row alone as it mounts, reading no size or offset of the list, its header or its rows, then grows a row per painted frame (%s)', async (how) => {
+    it('draws the first row alone as it mounts, reading no size or offset of the list, its header or its rows, then grows a row per painted frame', async () => {
       vi.stubGlobal('ResizeObserver', HandObserver);
       // Each of these lays the page out when read in a commit.
       const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get'));
@@ -146,7 +142,7 @@ describe('LazyList', () => {
       const scrollTo = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
       Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, writable: true, value: scrolls });
       try {
-        mountMeasured(20, how);
+        mountMeasured(20);
       } finally {
         if (scrollTo) Object.defineProperty(HTMLElement.prototype, 'scrollTo', scrollTo);
         else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;

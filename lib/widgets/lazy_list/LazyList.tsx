@@ -6,8 +6,7 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { ListsMeasuredAfterLayout } from './ListsMeasuredAfterLayout';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
@@ -80,8 +79,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
     [scrollRef],
   );
 
-  const [madeHidden] = useState(useContext(ListsMeasuredAfterLayout));
-  const afterLayout = props.measureAfterLayout === true || madeHidden;
+  const afterLayout = props.measureAfterLayout === true;
   // The rows start below the header; its height follows the header's content. After layout it
   // is first read when the resize observer reports it: read as the list mounts, it would lay
   // the whole new screen out in the middle of its commit.

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { ZATheme } from '../../theme/ZATheme';
-import { ListsMeasuredAfterLayout } from '../lazy_list/ListsMeasuredAfterLayout';
 import { ParallelNotificationManager } from '../snackbar/ParallelNotificationManager';
 import { ZATabController } from './ZATabController';
 import { GAME_IN_PROGRESS_TEXT, middleIndex, type ZATabInfo } from './ZATabControllerState';
@@ -181,31 +179,6 @@ describe('holding back the hidden tabs', () => {
     await act(async () => pauses.shift()!());
     expect(made()).toHaveLength(5);
     expect([...code.keys()]).toEqual([0, 1, 3]);
-  });
-
-  it('has the lists of a screen made while its tab is hidden measured after layout, from its making on; the shown tab and one chosen before its turn not', async () => {
-    function ListMode({ name }: { name: string }) {
-      return <div>{`${name} ${useContext(ListsMeasuredAfterLayout) ? 'after layout' : 'as mounted'}`}</div>;
-    }
-    const tabs = TABS.map((t) => ({ ...t, screen: <ListMode name={t.title} /> }));
-    let release!: () => void;
-    const hold = new Promise<void>((resolve) => (release = resolve));
-    render(
-      <ThemeProvider theme={theme}>
-        <ZATabController tabs={tabs} initialIndex={2} holdHidden={hold} />
-      </ThemeProvider>,
-    );
-    fireEvent.click(screen.getByRole('tab', { name: '커뮤니티' }));
-    act(() => ZATabController.switchTab());
-    await act(async () => release());
-    fireEvent.click(screen.getByRole('tab', { name: '내 가방' }));
-    expect(screen.getAllByText(/after layout|as mounted/).map((e) => e.textContent)).toEqual([
-      '내 가방 after layout',
-      '득템 after layout',
-      '내 주변 as mounted',
-      '커뮤니티 as mounted',
-      '더보기 after layout',
-    ]);
   });
 
   it('makes every tab once a failed hold settles too', async () => {

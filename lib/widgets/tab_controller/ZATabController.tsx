@@ -5,7 +5,6 @@ import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
-import { ListsMeasuredAfterLayout } from '../lazy_list/ListsMeasuredAfterLayout';
 import { useHiddenReleased } from './useHiddenReleased';
 import { badgeText, middleIndex, nameWithCount, screenName, ZATabControllerState, type ZATabInfo } from './ZATabControllerState';
 
@@ -66,13 +65,6 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const made = (index: number) => {
     const order = hiddenOrder.indexOf(index);
     return shown.current.has(index) || (order >= 0 && order < hiddenReleased);
-  };
-  // Whether each screen was made while its tab was hidden, kept from its making on.
-  const madeHidden = useRef(new Map<number, boolean>());
-  const wasMadeHidden = (index: number) => {
-    let hidden = madeHidden.current.get(index);
-    if (hidden === undefined) madeHidden.current.set(index, (hidden = index !== state.currentIndex));
-    return hidden;
   };
 
   useEffect(() => {
@@ -177,7 +169,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
             }}
           >
-            {made(index) ? <ListsMeasuredAfterLayout.Provider value={wasMadeHidden(index)}>{screen}</ListsMeasuredAfterLayout.Provider> : null}
+            {made(index) ? screen : null}
           </Box>
         ))}
       </Box>
