@@ -25,6 +25,17 @@ function openRecoveryPage(which: 'id' | 'password'): void {
 
 const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;
 
+/**
+ * The sign-in button's press is a light wash drawn by the browser alone: the ripple's first
+ * press mounts its layer and draws it twice in the tap's task, ahead of the sign-in itself.
+ */
+const PRESS_SX = {
+  position: 'relative',
+  overflow: 'hidden',
+  '&::after': { content: '""', position: 'absolute', inset: 0, bgcolor: 'common.white', opacity: 0, transition: 'opacity 400ms', pointerEvents: 'none' },
+  '&:active::after': { opacity: 0.3, transition: 'opacity 0ms' },
+} as const;
+
 export interface ZALoginScreenProps {
   title: string;
   logoAsset: string;
@@ -128,7 +139,7 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
                 </Typography>
               </Stack>
               <LoginFields state={state} accountId={state.accountId} password={state.password} accountIdError={state.accountIdError} passwordError={state.passwordError} passwordHidden={state.passwordHidden} />
-              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
+              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth disableRipple sx={PRESS_SX}>
                 {state.busy ? (
                   <>
                     {/* Turning only, and not once signed in: the page draws the main screen meanwhile. */}
