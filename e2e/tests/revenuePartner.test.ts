@@ -113,7 +113,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await shot('bag-partner');
 
     await card.getByRole('button').click();
-    await page.getByRole('heading', { name: '수익 파트너 정산' }).waitFor();
+    await page.getByRole('heading', { name: '수익 파트너 정산', exact: true }).waitFor();
     // Both pages carry the review banner; the second stays mounted, out of sight, until swiped to.
     await page.locator('#settlement-page-0').getByTestId('partner-status-banner').getByText('관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.').waitFor();
     await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
