@@ -87,6 +87,11 @@ export interface Session {
   page: Page;
   /** Uncaught errors thrown inside the page. */
   pageErrors: Error[];
+  /**
+   * What the page said lately (its console, refused or failed requests, the screen's text), for
+   * a failed test to print: a failure on a busy machine is read from this, not reproduced.
+   */
+  recentPageLog(): Promise<string>;
   /** Opens an app path (e.g. "/") in the page. */
   open(appPath?: string): Promise<void>;
   /** Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the shape the caller names. */
@@ -138,6 +143,27 @@ const PHONE_OPTIONS = {
  * A devserver on a free port against dist/ and a portrait phone window in chromium.
  * `name` prefixes this session's screenshots.
  */
+const PAGE_LOG_LINES = 120;
+
+/** Keeps the page's last console lines and refused or failed requests, each with its time. */
+function recordPageLog(page: Page): () => Promise<string> {
+  const lines: string[] = [];
+  const started = Date.now();
+  const keep = (line: string) => {
+    lines.push(`${String(Date.now() - started).padStart(7)} ms ${line.slice(0, 300)}`);
+    if (lines.length > PAGE_LOG_LINES) lines.shift();
+  };
+  page.on('console', (message) => keep(`${message.type()}: ${message.text()}`));
+  page.on('requestfailed', (request) => keep(`failed ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) keep(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  return async () => {
+    const text = await page.evaluate(() => document.body?.innerText ?? '').catch((e: unknown) => `(no text: ${String(e)})`);
+    return `${lines.join('\n')}\n--- on screen (${page.url()}):\n${text.slice(0, 2000)}`;
+  };
+}
+
 export async function startSession(name: string, options: SessionOptions = {}): Promise<Session> {
   const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
   if (!options.popups) await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
@@ -161,6 +187,7 @@ export async function startSession(name: string, options: SessionOptions = {}): 
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  const pageLog = recordPageLog(page);
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   let shots = 0;
 
@@ -170,6 +197,7 @@ export async function startSession(name: string, options: SessionOptions = {}): 
     context,
     page,
     pageErrors,
+    recentPageLog: pageLog,
     async open(appPath = '/') {
       await page.goto(server.url + appPath);
     },

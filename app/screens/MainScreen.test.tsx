@@ -33,6 +33,7 @@ function fakeDeps() {
   const notificationCount = new ResourceStore(0);
   const unreadCounts = new ChatUnreadCounts();
   const deps: MainScreenDeps = {
+    firstContentDrawn: vi.fn(),
     getUnreadNotificationCount: vi.fn(async () => notificationCount.set(settings.unread)),
     getCommunityUnreadCounts: vi.fn(async () => {
       const counts = { total: settings.community, chatUnreadCount: 0, groupNewPostCount: settings.community };
@@ -138,10 +139,13 @@ describe('MainScreen', () => {
       mount(f);
       await flush();
       expect(asked(f)).toEqual([0, 0, 0]);
+      expect(f.deps.firstContentDrawn).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: '알림' })).toBeTruthy();
       act(() => shown.current!.nearbyFirstListDrawn());
       await flush();
       expect(asked(f)).toEqual([1, 1, 1]);
+      // The sign-in's own follow-ups (the hybrid registration) go on with them.
+      expect(f.deps.firstContentDrawn).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 5개' })).toBeTruthy();
       // Neither a second word from the list nor the longest wait starts them again.
       act(() => shown.current!.nearbyFirstListDrawn());

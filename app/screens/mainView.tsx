@@ -1,4 +1,8 @@
+import { firstContent } from '@lib/session/FirstContent';
 import { MainScreen } from './MainScreen';
+
+// After every sign-in the main screen draws the nearby tab's first list, and tells when it has.
+firstContent.hold();
 
 /**
  * The main view of a signed-in user: the root's copy, or the "/main" route's. Both show the

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
 import { ACCOUNT, openSignedOut, resetToSeed, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
 
@@ -123,6 +123,9 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
   });
   beforeEach(async () => {
     await resetToSeed(session);
+  });
+  afterEach(async (t) => {
+    if ('passed' in t && t.passed === false && session) console.log(`the page before "${t.name}" failed:\n${await session.recentPageLog()}`);
   });
 
   const shot = (name: string) => settledShot(session, name);

@@ -6,7 +6,7 @@ import type { ZAApi } from '../ZAApi';
 import type { ZACache } from '../ZACache';
 import { ZAAppManager } from './ZAAppManager';
 
-function fakeApi(overrides: Record<string, unknown> = {}) {
+function fakeApi(overrides: Record<string, unknown> = {}, afterFirstContent?: () => Promise<void>) {
   const api = {
     loginWithId: vi.fn(async () => undefined as unknown),
     socialLogin: vi.fn(async () => undefined as unknown),
@@ -23,7 +23,7 @@ function fakeApi(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
   const cache = { userCache: { currentUser: undefined, hasUser: false } } as unknown as ZACache;
-  const manager = new ZAAppManager({ api: () => api as unknown as ZAApi, cache: async () => cache });
+  const manager = new ZAAppManager({ api: () => api as unknown as ZAApi, cache: async () => cache, afterFirstContent });
   return { api, manager };
 }
 
@@ -59,6 +59,33 @@ describe('ZAAppManager', () => {
     if (hybrid) await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
     expect(labels(api).includes('복합 사용자 등록')).toBe(hybrid);
     expect(api.refreshToken).toHaveBeenCalledTimes(hybrid ? 1 : 0);
+  });
+
+  it('the hybrid registration and its token refresh wait for the first content, in that order; a failed registration is still logged', async () => {
+    let drawn: () => void = () => {};
+    const firstContent = new Promise<void>((resolve) => (drawn = resolve));
+    const { api, manager } = fakeApi({}, () => firstContent);
+    api.loginWithId.mockResolvedValue({ success: true, data: { userLoginResult: { user: { roles: ['user'] } } } });
+    expect(await manager.login('zunaro01', 'x')).toBe(true);
+    await vi.waitFor(() => expect(labels(api)).toContain('기능 플래그 조회'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(labels(api)).not.toContain('복합 사용자 등록');
+    expect(api.refreshToken).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
+    expect(api.request.mock.invocationCallOrder[labels(api).indexOf('복합 사용자 등록')]).toBeLessThan(api.refreshToken.mock.invocationCallOrder[0]!);
+
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const failing = fakeApi({}, async () => {});
+    failing.api.loginWithId.mockResolvedValue({ success: true, data: { userLoginResult: { user: { roles: ['merchant'] } } } });
+    failing.api.request.mockImplementation(async (_op: unknown, label: string) => {
+      if (label === '복합 사용자 등록') throw new Error('offline');
+      return { success: true, data: true };
+    });
+    expect(await failing.manager.login('zunaro01', 'x')).toBe(true);
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('복합 사용자 등록 중 오류 발생'))).toBe(true));
+    expect(failing.api.refreshToken).not.toHaveBeenCalled();
   });
 
   it('social sign-in refused without a text says so', async () => {

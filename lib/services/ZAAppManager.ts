@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../states/ChangeNotifier';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';
+import { firstContent } from '../session/FirstContent';
 import { singleton } from '../util/singleton';
 
 /** The apps the shared library serves; this app is `user`. */
@@ -26,6 +27,8 @@ interface LoginReply {
 export interface ZAAppManagerDeps {
   api?: () => ZAApi;
   cache?: () => Promise<ZACache>;
+  /** Settles when a sign-in's follow-up steps may begin (the first content is drawn). */
+  afterFirstContent?: () => Promise<void>;
 }
 
 export class ZAAppManager extends ChangeNotifier {
@@ -41,6 +44,7 @@ export class ZAAppManager extends ChangeNotifier {
 
   private readonly api: ZAApi;
   private readonly startCache: () => Promise<ZACache>;
+  private readonly afterFirstContent: () => Promise<void>;
   private cache: ZACache | undefined;
   private flags: FeatureFlagsResponse | undefined;
 
@@ -48,6 +52,7 @@ export class ZAAppManager extends ChangeNotifier {
     super();
     this.api = (deps.api ?? (() => ZAApi.instance))();
     this.startCache = deps.cache ?? (() => ZACache.initialize());
+    this.afterFirstContent = deps.afterFirstContent ?? (() => firstContent.next());
   }
 
   async initialize(): Promise<void> {
@@ -140,7 +145,9 @@ export class ZAAppManager extends ChangeNotifier {
         // An account that holds both roles is hybrid already: registering it again would only
         // bring on a token refresh right after every sign-in.
         const hybrid = roles.includes('user') && roles.includes('merchant');
-        if (!hybrid && (roles.includes('user') || roles.includes('merchant'))) void this.registerToHybrid();
+        // The registration and the token refresh it brings wait for the first content: the
+        // first screen needs neither, and their replies would land among its loads.
+        if (!hybrid && (roles.includes('user') || roles.includes('merchant'))) void this.afterFirstContent().then(() => this.registerToHybrid());
         this.notifyListeners();
         void this.fetchFeatureFlags();
         return true;

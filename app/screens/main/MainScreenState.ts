@@ -75,6 +75,8 @@ export interface MainScreenDeps {
    * so its drawing never lands between a tap and what the tap shows.
    */
   pageQuiet?(): Promise<void>;
+  /** The signed-in user's first content is on screen: the sign-in's follow-ups may go on. */
+  firstContentDrawn?(): void;
 }
 
 export const NEARBY_TAB_INDEX = 2;
@@ -137,6 +139,7 @@ export class MainScreenState extends ViewState {
   /** The nearby tab's first list (its cards, that there are none, or the failure) is painted. */
   nearbyFirstListDrawn(): void {
     this.markFirstListDrawn();
+    this.deps.firstContentDrawn?.();
   }
 
   /** The nearby tab has drawn its first list, with the map readied for its stores. */

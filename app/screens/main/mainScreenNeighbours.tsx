@@ -29,6 +29,7 @@ import { ZunaroService } from '../../services/ZunaroService';
 import { ROUTES } from '../../routes/routeNames';
 import type { MainScreenDeps } from './MainScreenState';
 import { whenPageQuiet } from '@lib/util/pageQuiet';
+import { firstContent } from '@lib/session/FirstContent';
 
 /** The floating card of the current claim over every tab: nothing while no claim exists. */
 export { PreoccupyWidget } from '../../widgets/PreoccupyWidget';
@@ -121,6 +122,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
       await whenPageQuiet(HIDDEN_TABS_QUIET_MS);
     },
     pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
+    firstContentDrawn: () => firstContent.drawn(),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
     getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
     notificationCount: NotificationService.unreadCount,

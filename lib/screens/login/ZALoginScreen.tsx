@@ -25,6 +25,17 @@ function openRecoveryPage(which: 'id' | 'password'): void {
 
 const LINK_SX = { px: 1, py: 0.5, fontSize: 14, whiteSpace: 'nowrap', minWidth: 0 } as const;
 
+/**
+ * The sign-in button's press is a light wash drawn by the browser alone: the ripple's first
+ * press mounts its layer and draws it twice in the tap's task, ahead of the sign-in itself.
+ */
+const PRESS_SX = {
+  position: 'relative',
+  overflow: 'hidden',
+  '&::after': { content: '""', position: 'absolute', inset: 0, bgcolor: 'common.white', opacity: 0, transition: 'opacity 400ms', pointerEvents: 'none' },
+  '&:active::after': { opacity: 0.3, transition: 'opacity 0ms' },
+} as const;
+
 export interface ZALoginScreenProps {
   title: string;
   logoAsset: string;
@@ -96,10 +107,44 @@ const LoginFields = memo(function LoginFields({
   );
 });
 
+// The logo, the title and the links redraw with nothing the sign-in changes: its busy state
+// redraws the buttons alone.
+const LoginHeader = memo(function LoginHeader({ title, logoAsset, logoWebp }: { title: string; logoAsset: string; logoWebp: string | undefined }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <Stack alignItems="center" spacing={1.5}>
+      {logoFailed ? null : (
+        <picture>
+          {logoWebp ? <source srcSet={logoWebp} type="image/webp" /> : null}
+          <Box component="img" src={logoAsset} alt="" width={112} height={112} onError={() => setLogoFailed(true)} sx={{ display: 'block', width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
+        </picture>
+      )}
+      <Typography variant="displayMedium" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
+        {title}
+      </Typography>
+    </Stack>
+  );
+});
+
+const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: string }) {
+  const navigator = useNavigator();
+  return (
+    <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={0.5}>
+      <Button size="small" onClick={() => void navigator.pushNamed(signupRoute)} sx={LINK_SX}>
+        회원가입
+      </Button>
+      <Button size="small" onClick={() => openRecoveryPage('id')} sx={LINK_SX}>
+        아이디 찾기
+      </Button>
+      <Button size="small" onClick={() => openRecoveryPage('password')} sx={LINK_SX}>
+        비밀번호 찾기
+      </Button>
+    </Stack>
+  );
+});
+
 function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
   const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
-  const navigator = useNavigator();
-  const [logoFailed, setLogoFailed] = useState(false);
   const login = useSingleFlight(() => state.login());
   const guest = useSingleFlight(() => state.guestLogin());
   const clearGuest = useSingleFlight(() => state.clearGuestData());
@@ -116,19 +161,9 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
         <KeyboardDismissibleScrollView padding={3}>
           <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
-              <Stack alignItems="center" spacing={1.5}>
-                {logoFailed ? null : (
-                  <picture>
-                    {logoWebp ? <source srcSet={logoWebp} type="image/webp" /> : null}
-                    <Box component="img" src={logoAsset} alt="" width={112} height={112} onError={() => setLogoFailed(true)} sx={{ display: 'block', width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />
-                  </picture>
-                )}
-                <Typography variant="displayMedium" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
-                  {title}
-                </Typography>
-              </Stack>
+              <LoginHeader title={title} logoAsset={logoAsset} logoWebp={logoWebp} />
               <LoginFields state={state} accountId={state.accountId} password={state.password} accountIdError={state.accountIdError} passwordError={state.passwordError} passwordHidden={state.passwordHidden} />
-              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth>
+              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth disableRipple sx={PRESS_SX}>
                 {state.busy ? (
                   <>
                     {/* Turning only, and not once signed in: the page draws the main screen meanwhile. */}
@@ -139,19 +174,7 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
                   '로그인'
                 )}
               </Button>
-              {showAccountLinks ? (
-                <Stack direction="row" justifyContent="center" divider={<Divider orientation="vertical" flexItem />} spacing={0.5}>
-                  <Button size="small" onClick={() => void navigator.pushNamed(signupRoute)} sx={LINK_SX}>
-                    회원가입
-                  </Button>
-                  <Button size="small" onClick={() => openRecoveryPage('id')} sx={LINK_SX}>
-                    아이디 찾기
-                  </Button>
-                  <Button size="small" onClick={() => openRecoveryPage('password')} sx={LINK_SX}>
-                    비밀번호 찾기
-                  </Button>
-                </Stack>
-              ) : null}
+              {showAccountLinks ? <AccountLinks signupRoute={signupRoute} /> : null}
               {showGuestLogin ? (
                 <>
                   <Divider>

@@ -38,6 +38,31 @@ describe('login', () => {
     expect(a.h.requests).toEqual([]);
   });
 
+  it('the request leaves before the busy state is drawn, which is drawn in a task after, while the reply is awaited', async () => {
+    const later: Array<() => void> = [];
+    let drawnBusy = 0;
+    let busyDrawnAtSend: number | undefined;
+    let answer: (ok: boolean) => void = () => {};
+    const users = Object.assign(Object.create(UserService.prototype), {
+      loginWithId: vi.fn(() => {
+        busyDrawnAtSend = drawnBusy;
+        return new Promise<boolean>((resolve) => (answer = resolve));
+      }),
+    }) as UserService;
+    const s = new ZALoginScreenState({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, redrawLater: (run) => later.push(run) });
+    s.setAccountId('zunaro01');
+    s.setPassword('zunaro1234!');
+    s.subscribe(() => (drawnBusy += s.busy ? 1 : 0));
+    const signingIn = s.login();
+    expect(busyDrawnAtSend).toBe(0);
+    expect(s.busy).toBe(true);
+    for (const run of later.splice(0)) run();
+    expect(drawnBusy).toBe(1);
+    answer(true);
+    await signingIn;
+    expect([s.busy, s.signedIn]).toEqual([true, true]);
+  });
+
   it('two quick presses send one request; a success shows nothing and stays busy', async () => {
     const s = state(true);
     s.setAccountId('zunaro01');

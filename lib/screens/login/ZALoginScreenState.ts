@@ -5,6 +5,7 @@
  */
 import { UserService } from '../../services/UserService';
 import { ViewState } from '../../states/ViewState';
+import { inATaskAhead } from '../../util/taskAhead';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
@@ -18,6 +19,8 @@ export interface ZALoginScreenDeps {
   confirmClearGuest: () => Promise<boolean | undefined>;
   showError: (error: unknown) => void;
   showSuccess: (message: string) => void;
+  /** Runs a redraw in a task of its own after the current one. */
+  redrawLater?: (run: () => void) => void;
 }
 
 export function defaultLoginDeps(): ZALoginScreenDeps {
@@ -49,6 +52,16 @@ export class ZALoginScreenState extends ViewState {
     super();
   }
 
+  /**
+   * The busy state is drawn in the task after the tap: drawn in the tap's own task, the buttons'
+   * redraw ran ahead of the sign-in's request, which then left only once it was done.
+   */
+  private showBusy(): void {
+    (this.deps.redrawLater ?? inATaskAhead)(() => {
+      if (!this.disposed) this.notify();
+    });
+  }
+
   setAccountId(value: string): void {
     this.accountId = value;
     this.notify();
@@ -66,16 +79,17 @@ export class ZALoginScreenState extends ViewState {
 
   /** Validates both fields; true when both hold something. */
   private validate(): boolean {
+    const before = [this.accountIdError, this.passwordError];
     this.accountIdError = this.accountId === '' ? '아이디를 입력해주세요' : undefined;
     this.passwordError = this.password === '' ? '비밀번호를 입력해주세요' : undefined;
-    this.notify();
+    if (before[0] !== this.accountIdError || before[1] !== this.passwordError) this.notify();
     return this.accountIdError === undefined && this.passwordError === undefined;
   }
 
   async login(): Promise<void> {
     if (!this.validate() || this.busy) return;
     this.busy = true;
-    this.notify();
+    this.showBusy();
     try {
       const signedIn = await this.deps.userService.loginWithId(this.password, this.accountId);
       if (this.disposed) return;
@@ -97,7 +111,7 @@ export class ZALoginScreenState extends ViewState {
   async guestLogin(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.notify();
+    this.showBusy();
     try {
       if (await this.deps.makeUserService().loginAsGuest()) this.deps.showSuccess('게스트로 로그인되었습니다');
       else if (!this.disposed) this.deps.showError('게스트 로그인에 실패했습니다');
