@@ -235,7 +235,10 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await openSignedOut(session);
     await signIn(session, ACCOUNT.id);
     await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    await page.getByTestId('my-stamp-tile').getByRole('button').click();
+    // Tapped once it shows its cards, as a user would: while the bag's tiles load they move.
+    const tile = page.getByTestId('my-stamp-tile');
+    await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
+    await tile.getByRole('button').click();
     const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
     await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
     await card.getByRole('button', { name: '보상 교환하기' }).click();
