@@ -489,6 +489,29 @@ describe('the first load made ahead at sign-in', () => {
     expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
   });
 
+  it('after a position looked up ahead, sends the query in a task of its own ahead of the waiting ones', async () => {
+    await service.lookUpPositionAhead();
+    const held: (() => void)[] = [];
+    let holding = true;
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string }) => {
+        expect(options.priority).toBe('user-blocking');
+        return holding ? new Promise<void>((resolve) => held.push(() => resolve(run()))) : Promise.resolve(run());
+      },
+    });
+    try {
+      const done = service.prefetchNearbyStores();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(requests).toHaveLength(0);
+      holding = false;
+      held[0]!();
+      await done;
+      expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks for the permission again when the position looked up ahead was only approximate', async () => {
     const checks = () => location.calls.filter((c) => c === 'checkPermission').length;
     location.current = new Error('no satellites');

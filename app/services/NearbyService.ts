@@ -123,6 +123,9 @@ export class NearbyService {
     // again would hold the query back by a task or two while it answers.
     const lookedUp = this.freshAhead()?.location !== undefined && this.permissionGrantedAhead;
     if (!lookedUp && !(await this.permissionGranted())) return;
+    // The requests then leave in a task of their own, ahead of the waiting ones: sent from the
+    // sign-in reply's task, they made that task too long.
+    if (lookedUp) await aheadOfWaitingTasks();
     const location = this.getCurrentLocation();
     const radius = this.getSearchRadius();
     // The query goes out with the radius it will most likely have (the one read before, else the
