@@ -95,49 +95,43 @@ const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenS
   );
 });
 
-type BusyLook = 'idle' | 'turning' | 'signedIn';
-
-/** What the buttons show of the sign-in: nothing, the turning spinner, or busy without it once signed in. */
-function useBusyLook(state: ZALoginScreenState): BusyLook {
-  return useViewState(state, (s) => (!s.busy ? 'idle' : s.signedIn ? 'signedIn' : 'turning'));
-}
-
 /**
  * The spinner is in the page from the start, hidden while idle: its styles and its animation's
- * are inserted as the screen is first drawn, not by the tap's redraw, which then changes the
- * buttons' texts and states alone. Hidden, it turns not; laid out in the button as its own child.
+ * are inserted as the screen is first drawn, not by the tap's redraw. It shows while the sign-in
+ * runs and hides once signed in (the page draws the main screen meanwhile), redrawing its wrapper
+ * alone; hidden, it turns not. Laid out in the button as the button's own child.
  */
-function BusySpinner({ turning }: { turning: boolean }) {
-  return (
-    <span style={{ display: turning ? 'contents' : 'none' }}>
-      <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />
-    </span>
-  );
-}
+const SPINNER = <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />;
+
+const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenState }) {
+  const turning = useViewState(state, (s) => s.busy && !s.signedIn);
+  return <span style={{ display: turning ? 'contents' : 'none' }}>{SPINNER}</span>;
+});
 
 const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
-  const look = useBusyLook(state);
+  const busy = useViewState(state, (s) => s.busy);
   return (
-    <Button type="submit" variant="contained" size="large" disabled={look !== 'idle'} fullWidth disableRipple sx={PRESS_SX}>
-      {/* Turning only, and not once signed in: the page draws the main screen meanwhile. */}
-      <BusySpinner turning={look === 'turning'} />
-      {look === 'idle' ? '로그인' : '로그인 처리중...'}
+    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth disableRipple sx={PRESS_SX}>
+      <BusySpinner state={state} />
+      {busy ? '로그인 처리중...' : '로그인'}
     </Button>
   );
 });
 
+const GUEST_SX = { flex: 1 } as const;
+const CLEAR_GUEST_SX = { color: 'error.main' } as const;
+
 const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { state: ZALoginScreenState; guest: () => void; clearGuest: () => void }) {
-  const look = useBusyLook(state);
-  const busy = look !== 'idle';
+  const busy = useViewState(state, (s) => s.busy);
   return (
     <Stack direction="row" spacing={1} alignItems="center">
-      <Button variant="outlined" size="large" disabled={busy} onClick={guest} sx={{ flex: 1 }}>
-        <BusySpinner turning={look === 'turning'} />
+      <Button variant="outlined" size="large" disabled={busy} onClick={guest} sx={GUEST_SX}>
+        <BusySpinner state={state} />
         {busy ? '처리중...' : '게스트로 시작하기'}
       </Button>
       <Tooltip title="게스트 정보 삭제">
         <span>
-          <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={{ color: 'error.main' }}>
+          <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={CLEAR_GUEST_SX}>
             <DeleteOutlineIcon sx={{ color: 'inherit' }} />
           </IconButton>
         </span>
