@@ -15,6 +15,8 @@ const shared = {
     alias: {
       '@lib': fromRoot('./lib'),
       '@app': fromRoot('./app'),
+      // The style engine's insertion hook, with drawing-time insertion while the launch screen holds.
+      '@emotion/use-insertion-effect-with-fallbacks': fromRoot('./lib/theme/styleInsertion.ts'),
     },
   },
   // Module workers: the image cache's SQLite worker loads its engine as an ES module.

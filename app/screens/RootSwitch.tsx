@@ -4,6 +4,7 @@ import { keyframes } from '@mui/system';
 import { lazyView, type LazyView } from '@lib/route/lazyView';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { useOwnedViewState } from '@lib/states/useViewState';
+import { insertStylesWhileDrawing } from '@lib/theme/styleInsertion';
 import { debugLog } from '@lib/util/logger';
 import { LaunchScreen } from './LaunchScreen';
 import { markViewsDrawn, takeRootSwitchState } from './launchGate';
@@ -46,6 +47,9 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
   });
   const view = state.view;
   const mainCodeIn = useCodeIn(RootMainView);
+  // The views drawn ahead behind the launch screen insert their styles as they draw, in idle
+  // slices, rather than all in the commit that reveals them; set here, before they draw.
+  insertStylesWhileDrawing(view === 'launch');
 
   if (view === 'status' && state.statusScreen) {
     const s = state.statusScreen;
