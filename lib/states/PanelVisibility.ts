@@ -18,10 +18,20 @@ export class PanelVisibility {
     return this.isHidden;
   }
 
-  /** Shown, it draws the waiting redraws now; they run in the caller's task. */
-  setHidden(hidden: boolean): void {
+  /**
+   * Marks the panel hidden or shown. Shown, it draws the waiting redraws now (they run in the
+   * caller's task), unless `drawWaiting` is left for later: a panel is marked as its commit
+   * changes its display, before the views in it read their layout, and it may schedule redraws
+   * only after.
+   */
+  setHidden(hidden: boolean, drawWaiting = true): void {
     this.isHidden = hidden;
-    if (hidden || this.waiting.size === 0) return;
+    if (drawWaiting) this.drawWaiting();
+  }
+
+  /** Draws the redraws held back while hidden, once shown. */
+  drawWaiting(): void {
+    if (this.isHidden || this.waiting.size === 0) return;
     const waiting = [...this.waiting];
     this.waiting.clear();
     for (const redraw of waiting) redraw();
