@@ -29,6 +29,19 @@ export async function resetToSeed(session: Session): Promise<void> {
   await session.page.goto('about:blank');
 }
 
+/**
+ * A visit's claim ends when its store closes: the stores close three hours from now, so a run
+ * near their posted closing hour doesn't lose its claims halfway.
+ */
+export async function closeStoresLater(session: Session, storeIds: readonly string[]): Promise<void> {
+  const seoul = new Date(Date.now() + (9 + 3) * 3600_000);
+  const closeTime = `${String(seoul.getUTCHours()).padStart(2, '0')}:${String(seoul.getUTCMinutes()).padStart(2, '0')}`;
+  for (const id of storeIds) {
+    const reply = await session.control('POST', `/__test/nearby/stores/${id}`, { closeTime });
+    if (!reply.success) throw new Error(`closing hour of ${id} not set: ${reply.error}`);
+  }
+}
+
 export async function clearStorage(phone: { page: Page }): Promise<void> {
   await phone.page.evaluate(() => localStorage.clear());
 }

@@ -59,6 +59,18 @@ describe('claims per account', () => {
     expect(held((await overview('zunaro02')).body)).toEqual([]);
   });
 
+  it('a visit\'s claim lasts until the store\'s closing hour, which a test can set', async () => {
+    // Three hours from now in Seoul, to the minute: the claim ends then, whatever the wall clock says.
+    const closing = new Date(Math.floor((Date.now() + 3 * 3600_000) / 60_000) * 60_000);
+    const seoul = new Date(closing.getTime() + 9 * 3600_000);
+    const closeTime = `${String(seoul.getUTCHours()).padStart(2, '0')}:${String(seoul.getUTCMinutes()).padStart(2, '0')}`;
+    expect((await call('POST', '/__test/nearby/stores/store-001', { closeTime })).status).toBe(200);
+    await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
+    const page = decode((await get('/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20', 'zunaro01')).body, PreoccupancyPaginatedResponseZAResponse).data!;
+    expect(page.items!.map((p) => new Date(p.expiryDate!).getTime())).toEqual([closing.getTime()]);
+    for (const bad of ['24:00', '9:30', 930]) expect((await call('POST', '/__test/nearby/stores/store-001', { closeTime: bad })).status).toBe(400);
+  });
+
   it('expiring ends the visit claims of one account', async () => {
     await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
     expect((await call('POST', '/__test/claims/expire', { userId: ids.zunaro01 })).body.data.expired).toBe(1);

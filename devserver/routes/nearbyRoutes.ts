@@ -220,6 +220,11 @@ function applyPatch(store: NearbyStoreState, patch: Record<string, unknown>): st
         if (typeof value !== 'string' || value.length > MAX_PATCH_TEXT) return `pictureUrl는 ${MAX_PATCH_TEXT}자 이하의 문자열이어야 합니다.`;
         changes.push(() => (store.pictureUrl = value));
         break;
+      case 'closeTime':
+        // A visit's claim lasts until the store closes: a test sets the hour so the claim outlives the test.
+        if (typeof value !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) return 'closeTime은 "HH:MM" 형식이어야 합니다.';
+        changes.push(() => (store.seed = { ...store.seed, closeTime: value }));
+        break;
       case 'discounts':
         // false removes every discount of the store
         if (value !== false) return 'discounts는 false만 받습니다.';
