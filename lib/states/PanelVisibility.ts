@@ -18,20 +18,10 @@ export class PanelVisibility {
     return this.isHidden;
   }
 
-  /**
-   * Marks the panel hidden or shown. Shown, it draws the waiting redraws now (they run in the
-   * caller's task), unless `drawWaiting` is left for later: a panel is marked as its commit
-   * changes its display, before the views in it read their layout, and it may schedule redraws
-   * only after.
-   */
-  setHidden(hidden: boolean, drawWaiting = true): void {
+  /** Shown, it draws the waiting redraws now; they run in the caller's task. */
+  setHidden(hidden: boolean): void {
     this.isHidden = hidden;
-    if (drawWaiting) this.drawWaiting();
-  }
-
-  /** Draws the redraws held back while hidden, once shown. */
-  drawWaiting(): void {
-    if (this.isHidden || this.waiting.size === 0) return;
+    if (hidden || this.waiting.size === 0) return;
     const waiting = [...this.waiting];
     this.waiting.clear();
     for (const redraw of waiting) redraw();

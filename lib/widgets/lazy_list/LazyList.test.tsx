@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { LazyList } from './LazyList';
 
 interface Item {
@@ -155,32 +154,6 @@ describe('LazyList', () => {
       await grown();
       // A 600 px window of 300 px rows: the rows on it and three beyond, drawn from the first.
       expect(rows().map((row) => row.dataset.index)).toEqual(['0', '1', '2', '3', '4', '5']);
-    });
-
-    it.each([
-      ['a hidden', true, 0],
-      ['a shown', false, undefined],
-    ])('in %s panel it reads the layout of the list, its header and its rows as they mount (hidden: %s), and places them by the sizes observed once shown', async (_panel, hidden, expectedReads) => {
-      vi.stubGlobal('ResizeObserver', HandObserver);
-      const layoutReads = (['offsetHeight', 'clientHeight', 'clientWidth', 'scrollTop'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get'));
-      const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-      const panel = new PanelVisibility(hidden);
-      render(
-        <PanelVisibilityContext.Provider value={panel}>
-          <div style={{ height: 600 }}>
-            <LazyList<Item> items={items(6)} itemKey={(item) => item.id} renderItem={(item) => <Row item={item} />} header={<div>배너</div>} estimatedRowHeight={300} />
-          </div>
-        </PanelVisibilityContext.Provider>,
-      );
-      const reads = [...layoutReads, rects].reduce((n, spy) => n + spy.mock.calls.length, 0);
-      if (expectedReads === undefined) expect(reads).toBeGreaterThan(0);
-      else expect(reads).toBe(expectedReads);
-      // Shown: the browser lays the rows out and the observer reports their sizes.
-      act(() => panel.setHidden(false));
-      const observer = HandObserver.all.find((o) => rows().some((row) => o.targets.has(row)))!;
-      act(() => observer.callback(rows().filter((row) => observer.targets.has(row)).map((row) => sizeEntry(row, 100)), observer as unknown as ResizeObserver));
-      await settle();
-      expect(rows().slice(0, 3).map((row) => row.style.transform)).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
     });
 
     it('reads no row size as the rows mount, and places them by the sizes the observer reports before anything else runs', async () => {

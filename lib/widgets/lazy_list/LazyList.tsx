@@ -6,8 +6,7 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { PanelVisibilityContext } from '../../states/PanelVisibility';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { FLOATING_BENEATH_ATTRIBUTE } from '../floating/floatingMarks';
 import { firstViewport } from './firstViewport';
@@ -81,11 +80,6 @@ export function LazyList<T>(props: LazyListProps<T>) {
   );
 
   const afterLayout = props.measureAfterLayout === true;
-  // A list in a panel that is not shown (a hidden tab's screen) has no size to read: a read
-  // there finds nothing, yet lays the page out in the middle of the commit that made it. Its
-  // sizes come from the resize observers once it is shown.
-  const panel = useContext(PanelVisibilityContext);
-  const unlaid = () => panel?.hidden === true && typeof ResizeObserver !== 'undefined';
   // The rows start below the header; its height follows the header's content. After layout it
   // is first read when the resize observer reports it: read as the list mounts, it would lay
   // the whole new screen out in the middle of its commit.
@@ -93,7 +87,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
     const element = headerBox.current;
     if (!element) return;
     const observing = typeof ResizeObserver !== 'undefined';
-    if (!(afterLayout && observing) && !unlaid()) setHeaderHeight(element.offsetHeight);
+    if (!(afterLayout && observing)) setHeaderHeight(element.offsetHeight);
     if (!observing) return;
     const observer = new ResizeObserver(() => setHeaderHeight(element.offsetHeight));
     observer.observe(element);
@@ -133,13 +127,6 @@ export function LazyList<T>(props: LazyListProps<T>) {
   // placed on the page at once and drawn again after. (A redraw flushed there would also draw
   // every update that waits, such as a new list's rows, into that frame.)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Shown, the list takes up its scroller before the frame.
-  useEffect(() => {
-    if (!unlaid()) return;
-    const shown = () => redraw();
-    panel!.whenShown(shown);
-    return () => panel!.forget(shown);
-  });
   const observed = useRef(false);
   const listBox = useRef<HTMLDivElement | null>(null);
   const place = (instance: { getTotalSize(): number; getVirtualItems(): readonly { index: number; start: number }[] }) => {
@@ -154,7 +141,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
   };
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (attached && !unlaid() ? scroller.current : null),
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => estimated,
     overscan: ready ? (props.overscan ?? LAZY_LIST_OVERSCAN) : 0,
     rangeExtractor: growing ? (range) => nearestRows(range, frames + 1, wholeRange) : defaultRangeExtractor,
@@ -165,7 +152,7 @@ export function LazyList<T>(props: LazyListProps<T>) {
     // worth, or as the estimate, rather than as nothing.
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : firstViewport())),
     measureElement: (element, entry, instance) => {
-      if ((afterLayout || unlaid()) && entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimated;
+      if (afterLayout && entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimated;
       if (afterLayout && !observed.current) {
         // One delivery of the observer: its sizes are applied together at its end.
         observed.current = true;

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
@@ -70,14 +70,9 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   // Each panel tells its views whether it is hidden: there they redraw without blocking the page.
   const [panels] = useState(() => screens.map((_, index) => new PanelVisibility(index !== initialIndex)));
   const currentIndex = state.currentIndex;
-  // Marked with the commit that shows or hides them, before any view in them reads its layout
-  // (a screen made with the tap that shows it measures itself as it mounts).
-  useInsertionEffect(() => {
-    panels.forEach((panel, index) => panel.setHidden(index !== currentIndex, false));
-  }, [panels, currentIndex]);
   useLayoutEffect(() => {
     // Before the frame: a redraw held back in the panel now shown is drawn in it.
-    panels[currentIndex]?.drawWaiting();
+    panels.forEach((panel, index) => panel.setHidden(index !== currentIndex));
   }, [panels, currentIndex]);
 
   useEffect(() => {
