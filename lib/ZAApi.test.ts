@@ -377,6 +377,25 @@ describe('ZAApi sign-in', () => {
     const started = calls.indexOf('dataCenter.start');
     expect(calls.slice(started - 1, started + 2)).toEqual([`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register']);
   });
+
+  it.each([
+    ['start once the first content is on screen', false, [`dataCenter.initialize ${TEST_BASE_URL}`, 'dataCenter.start', 'push.register']],
+    ['stay off when the user signed out before it', true, []],
+  ])('the hub and the push token %s', async (_n, signOut, expected) => {
+    vi.useFakeTimers();
+    let drawn = () => {};
+    const onScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const { api, calls } = harness(() => loginBody(fakeJwt(4_000_000_000)), { afterFirstContent: () => onScreen });
+    await ZACache.initialize();
+    await api.loginWithId('zunaro01', 'pw');
+    await vi.runAllTimersAsync();
+    expect(calls).toContain('auth.onTokenRefreshed');
+    expect(calls.filter((c) => c.startsWith('dataCenter') || c === 'push.register')).toEqual([]);
+    if (signOut) await api.logout();
+    drawn();
+    await vi.runAllTimersAsync();
+    expect(calls.filter((c) => c.startsWith('dataCenter.initialize') || c === 'dataCenter.start' || c === 'push.register')).toEqual(expected);
+  });
 });
 
 describe('ZAApi start', () => {

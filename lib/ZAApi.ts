@@ -73,6 +73,8 @@ export interface ZAApiOptions {
   /** Starts the hub 100 ms after construction when a token is stored (true). */
   autoConnect?: boolean;
   integrityHeaderValue?: string;
+  /** What a sign-in's hub start and push registration wait for: the first content on screen. */
+  afterFirstContent?: () => Promise<void>;
 }
 
 function typeNameOf(v: unknown): string {
@@ -143,6 +145,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
       caches: this.caches,
       storeTokens: (access, expiresAt, refresh) => this.setTokens(access, expiresAt, refresh),
       validToken: () => this.getStoredToken(),
+      afterFirstContent: options.afterFirstContent,
     });
 
     void this.tokens.open();

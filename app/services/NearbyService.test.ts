@@ -154,6 +154,17 @@ describe('search radius', () => {
     expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(3);
   });
 
+  it('shares a read among the callers that ask while it runs', async () => {
+    let answer = () => {};
+    routes.set('/api/v1/systemsettings/search/radius', () => new Promise((resolve) => (answer = () => resolve(okReply(3)))));
+    const first = service.getSearchRadius();
+    const second = service.getSearchRadius();
+    await vi.waitFor(() => expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1));
+    answer();
+    expect(await Promise.all([first, second])).toEqual([3, 3]);
+    expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1);
+  });
+
   it.each<[string, unknown, number, string, boolean]>([
     ['a usable radius is kept', 2.7, 2.7, '2', true],
     ['zero', 0, 5, '5', false],
@@ -277,9 +288,10 @@ describe('the one owner of the nearby stores', () => {
       const published: (readonly NearbyStore[])[] = [];
       const watch = service.stores.changes.subscribe((list) => published.push(list));
       const load = service.loadNearbyStores({});
-      await vi.waitFor(() => expect(held).toHaveLength(1));
-      // The reply is in; nothing is made of it, and no head store asked for, before that task.
-      expect([calledPaths('/api/v1/storehierarchy/a/head-store').length, service.stores.value.length]).toEqual([0, 0]);
+      // The reply is in: its branch's head store is asked for at once, but nothing is made of
+      // it before that task.
+      await vi.waitFor(() => expect(calledPaths('/api/v1/storehierarchy/a/head-store')).toHaveLength(1));
+      expect([held.length, service.stores.value.length]).toEqual([1, 0]);
       held[0]!();
       const { stores } = await load;
       watch.unsubscribe();
@@ -464,6 +476,51 @@ describe('the first load made ahead at sign-in', () => {
     const other = makeService();
     await other.lookUpPositionAhead();
     expect(fixes()).toBe(1);
+  });
+
+  it('after a position looked up ahead, asks for the stores without waiting for the permission again', async () => {
+    await service.lookUpPositionAhead();
+    // The browser's answer never comes: the query must not wait for it.
+    location.checkPermission = () => new Promise(() => {});
+    void service.prefetchNearbyStores();
+    await vi.waitFor(() => expect(calledPaths('/api/v1/store/overview')).toHaveLength(1));
+    const load = await service.loadNearbyStores({ locationInfo: await service.getCurrentLocation() });
+    expect(load.stores.map((s) => s.id)).toEqual(['a']);
+    expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
+  });
+
+  it('after a position looked up ahead, sends the query in a task of its own ahead of the waiting ones', async () => {
+    await service.lookUpPositionAhead();
+    const held: (() => void)[] = [];
+    let holding = true;
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string }) => {
+        expect(options.priority).toBe('user-blocking');
+        return holding ? new Promise<void>((resolve) => held.push(() => resolve(run()))) : Promise.resolve(run());
+      },
+    });
+    try {
+      const done = service.prefetchNearbyStores();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(requests).toHaveLength(0);
+      holding = false;
+      held[0]!();
+      await done;
+      expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('asks for the permission again when the position looked up ahead was only approximate', async () => {
+    const checks = () => location.calls.filter((c) => c === 'checkPermission').length;
+    location.current = new Error('no satellites');
+    await service.lookUpPositionAhead();
+    const before = checks();
+    location.permission = 'denied';
+    await service.prefetchNearbyStores();
+    expect(checks()).toBe(before + 1);
+    expect(calledPaths('/api/v1/store/overview')).toHaveLength(0);
   });
 
   it('starts at each sign-in, not while the user stays signed in', () => {

@@ -93,6 +93,7 @@ export class NearbyService {
   private cachedRadius: number | undefined;
   private listedFrom: GeoPoint | undefined;
   private radiusReadAt: number | undefined;
+  private radiusReading: Promise<number> | undefined;
 
   /**
    * The stores of the last full query, as an immutable list: replaced as a whole by each query,
@@ -118,7 +119,13 @@ export class NearbyService {
    * it publishes nothing until the tab's own load takes it over.
    */
   async prefetchNearbyStores(): Promise<void> {
-    if (!(await this.permissionGranted())) return;
+    // A position looked up ahead moments ago found the permission granted: asking the browser
+    // again would hold the query back by a task or two while it answers.
+    const lookedUp = this.freshAhead()?.location !== undefined && this.permissionGrantedAhead;
+    if (!lookedUp && !(await this.permissionGranted())) return;
+    // The requests then leave in a task of their own, ahead of the waiting ones: sent from the
+    // sign-in reply's task, they made that task too long.
+    if (lookedUp) await aheadOfWaitingTasks();
     const location = this.getCurrentLocation();
     const radius = this.getSearchRadius();
     // The query goes out with the radius it will most likely have (the one read before, else the
@@ -230,8 +237,16 @@ export class NearbyService {
    * Kilometres; the server's value for 1800 s after a successful read, else 5.0 (not kept). A
    * radius of 0, below 0 or not a number would ask for no stores at all: it counts as none.
    */
-  async getSearchRadius(): Promise<number> {
-    if (this.cachedRadius !== undefined && this.radiusReadAt !== undefined && Date.now() - this.radiusReadAt < RADIUS_CACHE_MS) return this.cachedRadius;
+  getSearchRadius(): Promise<number> {
+    if (this.cachedRadius !== undefined && this.radiusReadAt !== undefined && Date.now() - this.radiusReadAt < RADIUS_CACHE_MS) return Promise.resolve(this.cachedRadius);
+    // Callers that ask while a read runs share it (the load made ahead and the tab's own load).
+    const reading = (this.radiusReading ??= this.readSearchRadius().finally(() => {
+      if (this.radiusReading === reading) this.radiusReading = undefined;
+    }));
+    return reading;
+  }
+
+  private async readSearchRadius(): Promise<number> {
     try {
       const reply = await this.api().request((lib) => lib.getSystemSettingsApi().apiV1SystemsettingsSearchRadiusGet(), '검색 반경 조회');
       const radius = searchRadiusKm(reply);
@@ -306,14 +321,17 @@ export class NearbyService {
       const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
       const items = reply.data?.items;
       if (!items) return { stores: [] };
+      // The branches' head stores are what the list waits for: they are asked for as soon as
+      // the reply is in, and the stores are made while they come.
+      const branchIds = items.filter((o) => o.store?.headStoreId !== undefined && o.store.headStoreId !== '').map((o) => o.store?.id ?? '');
+      const heads = branchIds.length === 0 ? undefined : Promise.all(branchIds.map((id) => this.headStoreOf(id)));
       // The reply's decoding and the stores made of it are two tasks, not one long one: the
       // second goes ahead of the page's waiting tasks, so the list is not later for it.
       await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
 
-      const branches = stores.filter((s) => s.headStoreId !== undefined && s.headStoreId !== '');
-      if (branches.length === 0) return { stores };
-      const results = await Promise.all(branches.map((b) => this.headStoreOf(b.id)));
+      if (!heads) return { stores };
+      const results = await heads;
       const withHeads = stores.map((store) => {
         if (store.headStoreId === undefined || store.headStoreId === '') return store;
         const found = results.find((r) => r?.storeId === store.id);
@@ -372,6 +390,7 @@ export class NearbyService {
     this.stores.reset();
     this.cachedRadius = undefined;
     this.radiusReadAt = undefined;
+    this.radiusReading = undefined;
   }
 
   /** The active categories of the strip, in display order (unordered ones last). */

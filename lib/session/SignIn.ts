@@ -8,6 +8,7 @@ import type { LoginResponseZAResponse } from '../src/models/LoginResponse';
 import type { User } from '../src/models/User';
 import type { ZACache } from '../ZACache';
 import { jwtExpiry } from '../util/jwt';
+import { firstContent } from './FirstContent';
 import { debugLog, errText } from '../util/logger';
 import type { ApiLinks } from './links';
 
@@ -23,6 +24,8 @@ export interface SignInHost {
   storeTokens(accessToken: string, expiresAt: Date | undefined, refreshToken: string): Promise<void>;
   /** The access token to use now (an expired stored one refreshed first). */
   validToken(): Promise<string | undefined>;
+  /** Settles once the signed-in user's first content is on screen (or at once when none is held). */
+  afterFirstContent?: () => Promise<void>;
 }
 
 export class SignIn {
@@ -41,21 +44,34 @@ export class SignIn {
       await this.keepUser(login?.userLoginResult?.user);
       const { links } = this.host;
       links.auth.onTokenRefreshed(token);
-      setTimeout(() => {
-        try {
-          links.dataCenter.initialize(this.host.baseUrl);
-          links.dataCenter.start().catch((e: unknown) => debugLog(`DataCenter start fail: ${errText(e)}`));
-        } catch (e) {
-          debugLog(`DataCenter start fail: ${errText(e)}`);
-        }
-        setTimeout(() => {
-          links.push.registerTokenAfterLogin().catch((e: unknown) => debugLog(`FCM 토큰 등록 실패 (무시): ${errText(e)}`));
-        }, 0);
-      }, 0);
+      // The hub and the push token wait for the first content: it needs neither, and their
+      // requests and replies would land between the first list's answer and its drawing.
+      // A sign-out meanwhile leaves them off.
+      const afterFirstContent = this.host.afterFirstContent ?? (() => firstContent.next());
+      void afterFirstContent()
+        .then(() => this.host.validToken())
+        .then((current) => current !== undefined && this.startFollowUps())
+        .catch((e: unknown) => debugLog(`login progress fail: ${errText(e)}`));
     } catch (e) {
       debugLog(`login progress fail: ${errText(e)}`);
     }
     return envelope;
+  }
+
+  /** The hub's start, then the push token's registration, each in a task of its own. */
+  private startFollowUps(): void {
+    const { links } = this.host;
+    setTimeout(() => {
+      try {
+        links.dataCenter.initialize(this.host.baseUrl);
+        links.dataCenter.start().catch((e: unknown) => debugLog(`DataCenter start fail: ${errText(e)}`));
+      } catch (e) {
+        debugLog(`DataCenter start fail: ${errText(e)}`);
+      }
+      setTimeout(() => {
+        links.push.registerTokenAfterLogin().catch((e: unknown) => debugLog(`FCM 토큰 등록 실패 (무시): ${errText(e)}`));
+      }, 0);
+    }, 0);
   }
 
   /** Keeps the signed-in user in the user cache; a failure is logged, never passed on. */

@@ -155,8 +155,7 @@ describe('after a refresh', () => {
   it('a hub that is down is asked to connect anew; one that is up is left alone', async () => {
     const h = await signedIn();
     // Let the sign-in's queued hub start run first.
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    expect(h.calls).toContain('dataCenter.start');
+    await vi.waitFor(() => expect(h.calls).toContain('dataCenter.start'));
     h.links.connected = false;
     h.backend.current = 'rotated-on-server';
     await h.api.request(getPing, '핑');

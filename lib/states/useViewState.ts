@@ -25,6 +25,14 @@ export function useViewState<S extends ViewState, R>(state: S | undefined, selec
  * runs before the state is disposed.
  */
 export function useOwnedViewState<S extends ViewState>(create: () => S, start?: (state: S) => void | (() => void)): S {
+  return useViewState(useOwnedState(create, start));
+}
+
+/**
+ * As `useOwnedViewState`, without binding the view itself: its parts bind to the slices each
+ * draws (`useViewState` with a selector), so that a change redraws only the parts that show it.
+ */
+export function useOwnedState<S extends ViewState>(create: () => S, start?: (state: S) => void | (() => void)): S {
   const [state, setState] = useState(create);
   useEffect(() => {
     // StrictMode unmounts and mounts again: the disposed state is replaced by a fresh one.
@@ -39,5 +47,5 @@ export function useOwnedViewState<S extends ViewState>(create: () => S, start?: 
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- made and started once per mount
   }, [state]);
-  return useViewState(state);
+  return state;
 }

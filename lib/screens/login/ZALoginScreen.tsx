@@ -11,7 +11,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { memo, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
-import { useOwnedViewState } from '../../states/useViewState';
+import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
 import { openPage } from '../../route/openPage';
@@ -50,25 +50,13 @@ export interface ZALoginScreenProps {
   deps?: () => ZALoginScreenDeps;
 }
 
-/**
- * The two fields redraw only when what they show changes: the sign-in's busy state, begun in the
- * tap's task, redraws the buttons alone.
- */
-const LoginFields = memo(function LoginFields({
-  state,
-  accountId,
-  password,
-  accountIdError,
-  passwordError,
-  passwordHidden,
-}: {
-  state: ZALoginScreenState;
-  accountId: string;
-  password: string;
-  accountIdError: string | undefined;
-  passwordError: string | undefined;
-  passwordHidden: boolean;
-}) {
+/** The two fields, redrawn only when what they show changes (never by the sign-in's busy state). */
+const LoginFields = memo(function LoginFields({ state }: { state: ZALoginScreenState }) {
+  const accountId = useViewState(state, (s) => s.accountId);
+  const password = useViewState(state, (s) => s.password);
+  const accountIdError = useViewState(state, (s) => s.accountIdError);
+  const passwordError = useViewState(state, (s) => s.passwordError);
+  const passwordHidden = useViewState(state, (s) => s.passwordHidden);
   return (
     <>
       <TextField
@@ -104,6 +92,51 @@ const LoginFields = memo(function LoginFields({
         }}
       />
     </>
+  );
+});
+
+/**
+ * The spinner is in the page from the start, hidden while idle: its styles and its animation's
+ * are inserted as the screen is first drawn, not by the tap's redraw. It shows while the sign-in
+ * runs and hides once signed in (the page draws the main screen meanwhile), redrawing its wrapper
+ * alone; hidden, it turns not. Laid out in the button as the button's own child.
+ */
+const SPINNER = <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />;
+
+const BusySpinner = memo(function BusySpinner({ state }: { state: ZALoginScreenState }) {
+  const turning = useViewState(state, (s) => s.busy && !s.signedIn);
+  return <span style={{ display: turning ? 'contents' : 'none' }}>{SPINNER}</span>;
+});
+
+const SubmitButton = memo(function SubmitButton({ state }: { state: ZALoginScreenState }) {
+  const busy = useViewState(state, (s) => s.busy);
+  return (
+    <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth disableRipple sx={PRESS_SX}>
+      <BusySpinner state={state} />
+      {busy ? '로그인 처리중...' : '로그인'}
+    </Button>
+  );
+});
+
+const GUEST_SX = { flex: 1 } as const;
+const CLEAR_GUEST_SX = { color: 'error.main' } as const;
+
+const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { state: ZALoginScreenState; guest: () => void; clearGuest: () => void }) {
+  const busy = useViewState(state, (s) => s.busy);
+  return (
+    <Stack direction="row" spacing={1} alignItems="center">
+      <Button variant="outlined" size="large" disabled={busy} onClick={guest} sx={GUEST_SX}>
+        <BusySpinner state={state} />
+        {busy ? '처리중...' : '게스트로 시작하기'}
+      </Button>
+      <Tooltip title="게스트 정보 삭제">
+        <span>
+          <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={CLEAR_GUEST_SX}>
+            <DeleteOutlineIcon sx={{ color: 'inherit' }} />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Stack>
   );
 });
 
@@ -143,8 +176,12 @@ const AccountLinks = memo(function AccountLinks({ signupRoute }: { signupRoute: 
   );
 });
 
+/**
+ * The screen itself draws once: the fields and the buttons each redraw by what they show, so that
+ * the sign-in's busy state redraws the buttons alone.
+ */
 function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestLogin, showAccountLinks, deps = defaultLoginDeps }: ZALoginScreenProps) {
-  const state = useOwnedViewState(() => new ZALoginScreenState(deps()));
+  const state = useOwnedState(() => new ZALoginScreenState(deps()));
   const login = useSingleFlight(() => state.login());
   const guest = useSingleFlight(() => state.guestLogin());
   const clearGuest = useSingleFlight(() => state.clearGuestData());
@@ -162,43 +199,15 @@ function ZALoginScreenView({ title, logoAsset, logoWebp, signupRoute, showGuestL
           <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} aria-label="로그인" sx={{ width: '100%', maxWidth: 420, py: 4 }}>
               <LoginHeader title={title} logoAsset={logoAsset} logoWebp={logoWebp} />
-              <LoginFields state={state} accountId={state.accountId} password={state.password} accountIdError={state.accountIdError} passwordError={state.passwordError} passwordHidden={state.passwordHidden} />
-              <Button type="submit" variant="contained" size="large" disabled={state.busy} fullWidth disableRipple sx={PRESS_SX}>
-                {state.busy ? (
-                  <>
-                    {/* Turning only, and not once signed in: the page draws the main screen meanwhile. */}
-                    {!state.signedIn && <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />}
-                    로그인 처리중...
-                  </>
-                ) : (
-                  '로그인'
-                )}
-              </Button>
+              <LoginFields state={state} />
+              <SubmitButton state={state} />
               {showAccountLinks ? <AccountLinks signupRoute={signupRoute} /> : null}
               {showGuestLogin ? (
                 <>
                   <Divider>
                     <Typography variant="bodySmall">또는</Typography>
                   </Divider>
-                  <Stack direction="row" spacing={1} alignItems="center">
-                    <Button variant="outlined" size="large" disabled={state.busy} onClick={guest} sx={{ flex: 1 }}>
-                      {state.busy ? (
-                        <>
-                          {!state.signedIn && <CircularProgress size={18} color="inherit" disableShrink sx={{ mr: 1 }} />}
-                          처리중...
-                        </>
-                      ) : (
-                        '게스트로 시작하기'
-                      )}
-                    </Button>
-                    <Tooltip title="게스트 정보 삭제">
-                      <span>
-                        <IconButton aria-label="게스트 정보 삭제" disabled={state.busy} onClick={clearGuest} sx={{ color: 'error.main' }}>
-                          <DeleteOutlineIcon sx={{ color: 'inherit' }} />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  </Stack>
+                  <GuestButtons state={state} guest={guest} clearGuest={clearGuest} />
                 </>
               ) : null}
             </Stack>

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { UserService } from '../../services/UserService';
+import { ZALoginScreen } from './ZALoginScreen';
+import type { ZALoginScreenDeps } from './ZALoginScreenState';
+
+afterEach(cleanup);
+
+// The screen's frame is drawn by the screen itself: each of its draws is one of the frame's.
+const frameDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/KeyboardDismissible', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widgets/KeyboardDismissible')>();
+  return {
+    ...real,
+    KeyboardDismissibleScaffold: (props: Parameters<typeof real.KeyboardDismissibleScaffold>[0]) => {
+      frameDraws.count++;
+      return <real.KeyboardDismissibleScaffold {...props} />;
+    },
+  };
+});
+
+/** The screen with a sign-in that answers when told, its busy redraw run when told. */
+function open() {
+  const later: (() => void)[] = [];
+  let answer: (ok: boolean) => void = () => {};
+  const users = Object.assign(Object.create(UserService.prototype), {
+    loginWithId: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
+  }) as UserService;
+  const deps = (): ZALoginScreenDeps => ({ userService: users, makeUserService: () => users, confirmClearGuest: async () => true, showError: () => {}, showSuccess: () => {}, redrawLater: (run) => later.push(run) });
+  render(<ZALoginScreen title="ZunARO" logoAsset="/logo.png" signupRoute="/signup" showGuestLogin showAccountLinks={false} deps={deps} />);
+  return { later, answer: (ok: boolean) => answer(ok) };
+}
+
+const spinners = () => screen.queryAllByRole('progressbar', { hidden: true });
+const shown = (el: HTMLElement) => (el.parentElement as HTMLElement).style.display !== 'none';
+
+describe('the login screen', () => {
+  it('has its spinners in the page from the start, hidden, and shows them turning while the sign-in runs, hidden again once signed in', async () => {
+    const s = open();
+    const before = spinners();
+    expect(before).toHaveLength(2);
+    expect(before.map(shown)).toEqual([false, false]);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText('아이디'), { target: { value: 'zunaro01' } });
+    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    act(() => s.later.splice(0).forEach((run) => run()));
+
+    // The very elements drawn at the start: the tap's redraw mounts no spinner of its own.
+    expect(spinners()).toEqual(before);
+    expect(before.map(shown)).toEqual([true, true]);
+    const submit = screen.getByRole('button', { name: '로그인 처리중...' });
+    expect([submit.hasAttribute('disabled'), screen.getByRole('button', { name: '처리중...' }).hasAttribute('disabled'), screen.getByRole('button', { name: '게스트 정보 삭제' }).hasAttribute('disabled')]).toEqual([true, true, true]);
+
+    await act(async () => s.answer(true));
+    expect(before.map(shown)).toEqual([false, false]);
+    expect(screen.getByRole('button', { name: '로그인 처리중...' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('draws its frame once: typing redraws the fields, the busy state the buttons, each alone', async () => {
+    const s = open();
+    const drawsAtStart = frameDraws.count;
+    const idField = screen.getByLabelText('아이디');
+    fireEvent.change(idField, { target: { value: 'zunaro01' } });
+    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'zunaro1234!' } });
+    fireEvent.click(screen.getByRole('button', { name: '입력한 글자 보기' }));
+    expect([(idField as HTMLInputElement).value, screen.getByLabelText('비밀번호').getAttribute('type')]).toEqual(['zunaro01', 'text']);
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    act(() => s.later.splice(0).forEach((run) => run()));
+    expect(screen.getByRole('button', { name: '로그인 처리중...' })).toBeTruthy();
+    await act(async () => s.answer(false));
+    expect(screen.getByRole('button', { name: '로그인' }).hasAttribute('disabled')).toBe(false);
+    expect(frameDraws.count).toBe(drawsAtStart);
+  });
+});
