@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { useSyncExternalStore } from 'react';
+import { useStoreSnapshot } from './useStoreSnapshot';
 
 /**
  * The one owner of a server resource that several views show. Values are immutable: a change
@@ -42,12 +42,11 @@ export class ResourceStore<T> {
 
 /** A view's slice of a store; it redraws only when the selected value changes. */
 export function useResource<T, R = T>(store: ResourceStore<T>, selector: (value: T) => R = (v) => v as unknown as R): R {
-  return useSyncExternalStore(
+  return useStoreSnapshot(
     (onChange) => {
       const subscription = store.select(selector).subscribe(onChange);
       return () => subscription.unsubscribe();
     },
-    () => selector(store.value),
     () => selector(store.value),
   );
 }

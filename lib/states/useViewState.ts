@@ -1,19 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { ViewState } from './ViewState';
+import { useStoreSnapshot } from './useStoreSnapshot';
 
 const noSubscribe = () => () => {};
 const noVersion = () => -1;
 
 /**
- * Binds a view to its state class: the view redraws on every `notify`. With `select`, it redraws
- * only when the selected value changes (by `Object.is`), and the hook answers that value.
+ * Binds a view to its state class: the view redraws on every `notify` (in a hidden panel, as a
+ * transition). With `select`, it redraws only when the selected value changes (by `Object.is`),
+ * and the hook answers that value.
  */
 export function useViewState<S extends ViewState>(state: S): S;
 export function useViewState<S extends ViewState>(state: S | undefined): S | undefined;
 export function useViewState<S extends ViewState, R>(state: S, select: (state: S) => R): R;
 export function useViewState<S extends ViewState, R>(state: S | undefined, select?: (state: S) => R): S | R | undefined {
   const read: () => unknown = state === undefined ? noVersion : select === undefined ? state.getVersion : () => select(state);
-  const selected = useSyncExternalStore<unknown>(state?.subscribe ?? noSubscribe, read, read);
+  const selected = useStoreSnapshot<unknown>(state?.subscribe ?? noSubscribe, read);
   return state !== undefined && select !== undefined ? (selected as R) : state;
 }
 

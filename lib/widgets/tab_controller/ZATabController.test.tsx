@@ -4,6 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics.fake';
+import { ViewState } from '../../states/ViewState';
+import { useViewState } from '../../states/useViewState';
 import { ZATheme } from '../../theme/ZATheme';
 import { ParallelNotificationManager } from '../snackbar/ParallelNotificationManager';
 import { ZATabController } from './ZATabController';
@@ -275,5 +277,51 @@ describe('focus as the tab screen arrives', () => {
     await painted();
     expect(document.activeElement).toBe(outside);
     outside.remove();
+  });
+});
+
+describe('the screens of hidden tabs', () => {
+  class Counter extends ViewState {
+    count = 0;
+    bump(): void {
+      this.count++;
+      this.notify();
+    }
+  }
+  function CountPage({ state }: { state: Counter }) {
+    useViewState(state);
+    return <div data-testid="hidden-count">{state.count}</div>;
+  }
+  const dueNow = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  it('redraw in transitions while hidden, and at once with the tap that shows them', async () => {
+    const state = new Counter();
+    mount(TABS.map((t, i) => (i === 3 ? { ...t, screen: <CountPage state={state} /> } : t)));
+    // Changes come from replies and timers, outside any act().
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      state.bump();
+      await dueNow();
+      // The transition waits for the scheduler's next turn (the fake clock holds it).
+      expect(screen.getByTestId('hidden-count').textContent).toBe('0');
+      ZATabController.globalKey.current!.selectTab(3);
+      await dueNow();
+      await dueNow();
+      expect(title().textContent).toBe('커뮤니티');
+      expect(screen.getByTestId('hidden-count').textContent).toBe('1');
+      // Shown, a change is drawn at once; hidden again, it waits.
+      state.bump();
+      await dueNow();
+      expect(screen.getByTestId('hidden-count').textContent).toBe('2');
+      ZATabController.globalKey.current!.selectTab(2);
+      await dueNow();
+      state.bump();
+      await dueNow();
+      expect(screen.getByTestId('hidden-count').textContent).toBe('2');
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
 import { withOpacity } from '../../theme/themeTokens';
@@ -66,6 +67,13 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
     const order = hiddenOrder.indexOf(index);
     return shown.current.has(index) || (order >= 0 && order < hiddenReleased);
   };
+  // Each panel tells its views whether it is hidden: there they redraw without blocking the page.
+  const [panels] = useState(() => screens.map((_, index) => new PanelVisibility(index !== initialIndex)));
+  const currentIndex = state.currentIndex;
+  useLayoutEffect(() => {
+    // Before the frame: a redraw held back in the panel now shown is drawn in it.
+    panels.forEach((panel, index) => panel.setHidden(index !== currentIndex));
+  }, [panels, currentIndex]);
 
   useEffect(() => {
     globalKey.current = state;
@@ -169,7 +177,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
             }}
           >
-            {made(index) ? screen : null}
+            <PanelVisibilityContext.Provider value={panels[index]}>{made(index) ? screen : null}</PanelVisibilityContext.Provider>
           </Box>
         ))}
       </Box>

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { TabPages } from './TabPages';
 import { steppedIndex, swipeStep, SWIPE_DISTANCE } from './tabPagesGesture';
 
@@ -129,4 +132,88 @@ describe('TabPages', () => {
       expect(document.getElementById(`t-tab-${i}`)!.getAttribute('aria-controls')).toBe(panel(i).id);
     }
   });
+});
+
+describe('TabPages in a hidden panel', () => {
+  const PAGES = ['첫째', '둘째', '셋째', '넷째'];
+  // Rendered outside act(), which would run every transition at once: what the pages are made
+  // in is the point here, as the scheduler runs them.
+  let container: HTMLDivElement;
+  let root: Root | undefined;
+  const drawn = () => PAGES.filter((name) => container.textContent?.includes(`${name} 쪽`));
+  const mountIn = (panel: PanelVisibility, index: number) => {
+    root = createRoot(container);
+    root.render(
+      <PanelVisibilityContext.Provider value={panel}>
+        <TabPages idPrefix="h" index={index} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />
+      </PanelVisibilityContext.Provider>,
+    );
+  };
+  /** The pages drawn after each change of the page, until all are. */
+  const drawnInTurn = () =>
+    new Promise<string[][]>((resolve) => {
+      const seen: string[][] = [];
+      const observer = new MutationObserver(() => {
+        seen.push(drawn());
+        if (drawn().length === PAGES.length) {
+          observer.disconnect();
+          resolve(seen);
+        }
+      });
+      observer.observe(container, { childList: true, subtree: true });
+    });
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let actBefore: boolean | undefined;
+  beforeEach(() => {
+    actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    container = document.body.appendChild(document.createElement('div'));
+  });
+  afterEach(() => {
+    root?.unmount();
+    root = undefined;
+    container.remove();
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
+  });
+
+  it('makes the shown page first, then one page per commit, in their order', async () => {
+    const turns = drawnInTurn();
+    mountIn(new PanelVisibility(true), 2);
+    expect(await turns).toEqual([['셋째'], ['첫째', '셋째'], ['첫째', '둘째', '셋째'], PAGES]);
+  });
+
+  it.each([
+    ['shown', false],
+    ['outside any panel', undefined],
+  ])('makes every page at once %s', async (_where, hidden) => {
+    const turns = drawnInTurn();
+    if (hidden === undefined) {
+      root = createRoot(container);
+      root.render(<TabPages idPrefix="h" index={1} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />);
+    } else mountIn(new PanelVisibility(hidden), 1);
+    expect(await turns).toEqual([PAGES]);
+  });
+
+  it('makes the pages still to come at once as the panel is shown, in the commit that shows it', async () => {
+    const panel = new PanelVisibility(true);
+    // Shows the panel as a tab bar does: in the commit of the tap.
+    function Bar({ shown }: { shown: boolean }) {
+      useLayoutEffect(() => panel.setHidden(!shown), [shown]);
+      return null;
+    }
+    const first = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(container, { childList: true, subtree: true });
+    });
+    const pages = <TabPages key="pages" idPrefix="h" index={0} onIndexChange={() => {}} pages={PAGES.map((name) => <p key={name}>{name} 쪽</p>)} />;
+    root = createRoot(container);
+    root.render(<PanelVisibilityContext.Provider value={panel}>{[pages, <Bar key="bar" shown={false} />]}</PanelVisibilityContext.Provider>);
+    await first;
+    expect(drawn()).toEqual(['첫째']);
+    flushSync(() => root!.render(<PanelVisibilityContext.Provider value={panel}>{[pages, <Bar key="bar" shown />]}</PanelVisibilityContext.Provider>));
+    expect(drawn()).toEqual(PAGES);
+});
 });

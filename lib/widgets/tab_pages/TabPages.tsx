@@ -5,6 +5,7 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useMadeInTurn } from '../../states/useMadeInTurn';
 import { startsInSidewaysScroller, steppedIndex, swipeStep, tabPageIds } from './tabPagesGesture';
 
 export interface TabPagesProps {
@@ -20,6 +21,9 @@ export interface TabPagesProps {
 
 export function TabPages({ idPrefix, index, onIndexChange, pages, swipeDisabled, sx }: TabPagesProps) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // In a hidden tab the shown page is made first, then the others one at a time.
+  const made = useMadeInTurn(pages.length);
+  const isMade = (i: number) => (i === index ? 0 : i < index ? i + 1 : i) < made;
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const touch = e.touches.length === 1 ? e.touches[0] : undefined;
     start.current = touch && !startsInSidewaysScroller(e.target, e.currentTarget) ? { x: touch.clientX, y: touch.clientY } : undefined;
@@ -54,7 +58,7 @@ export function TabPages({ idPrefix, index, onIndexChange, pages, swipeDisabled,
               aria-hidden={!shown}
               sx={{ position: 'relative', flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%', overflow: 'hidden', visibility: shown ? 'visible' : 'hidden' }}
             >
-              {page}
+              {isMade(i) ? page : null}
             </Box>
           );
         })}

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PanelVisibility, PanelVisibilityContext } from './PanelVisibility';
+import { ResourceStore, useResource } from './ResourceStore';
+import { ViewState } from './ViewState';
+import { useViewState } from './useViewState';
+
+class Counter extends ViewState {
+  count = 0;
+  bump(): void {
+    this.count++;
+    this.notify();
+  }
+}
+
+function CountView({ state, children }: { state: Counter; children?: ReactNode }) {
+  useViewState(state);
+  return (
+    <span data-testid="count">
+      {state.count}
+      {children}
+    </span>
+  );
+}
+
+const shownCount = () => screen.getByTestId('count').textContent;
+/** The moment after the redraws due in this task: a blocking redraw is drawn by then, a transition is not. */
+const afterBlockingRedraws = () => act(() => Promise.resolve()).then(() => undefined);
+
+function inPanel(panel: PanelVisibility | undefined, view: ReactNode) {
+  return render(panel ? <PanelVisibilityContext.Provider value={panel}>{view}</PanelVisibilityContext.Provider> : view);
+}
+
+// The order of redraws is the point here: the changes below are made outside act(), as a reply
+// or a timer makes them, and act() is only asked to flush what is already due.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actBefore: boolean | undefined;
+beforeEach(() => {
+  actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  cleanup();
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
+});
+
+describe('redraws in a hidden panel', () => {
+  it.each([
+    ['outside any panel', true, undefined],
+    ['in a shown panel', true, new PanelVisibility(false)],
+    ['in a hidden panel', false, new PanelVisibility(true)],
+  ])('%s a change is drawn in the task that made it: %s', async (_where, drawnAtOnce, panel) => {
+    const state = new Counter();
+    inPanel(panel, <CountView state={state} />);
+    state.bump();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
+    // Drawn in the end either way.
+    await waitFor(() => expect(shownCount()).toBe('1'));
+  });
+
+  it('draws several changes made while hidden in one redraw', async () => {
+    const state = new Counter();
+    let draws = 0;
+    function Counted() {
+      useViewState(state);
+      draws++;
+      return <span data-testid="count">{state.count}</span>;
+    }
+    inPanel(new PanelVisibility(true), <Counted />);
+    const before = draws;
+    state.bump();
+    state.bump();
+    state.bump();
+    await waitFor(() => expect(shownCount()).toBe('3'));
+    expect(draws - before).toBe(1);
+  });
+
+  it('draws a change still waiting as the panel is shown at once, before any transition', async () => {
+    const state = new Counter();
+    const panel = new PanelVisibility(true);
+    inPanel(panel, <CountView state={state} />);
+    state.bump();
+    panel.setHidden(false);
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(shownCount()).toBe('1');
+  });
+
+  it('keeps a change made before the view subscribed (a child changes the state as it mounts)', async () => {
+    const state = new Counter();
+    function BumpsOnMount() {
+      useEffect(() => state.bump(), []);
+      return null;
+    }
+    inPanel(
+      new PanelVisibility(true),
+      <CountView state={state}>
+        <BumpsOnMount />
+      </CountView>,
+    );
+    await waitFor(() => expect(shownCount()).toBe('1'));
+  });
+
+  it('follows a store that answers its current value on each subscription, drawing once per change', async () => {
+    const store = new ResourceStore({ name: '가방' });
+    let draws = 0;
+    function Named() {
+      const name = useResource(store, (value) => value.name);
+      draws++;
+      return <span data-testid="count">{name}</span>;
+    }
+    inPanel(new PanelVisibility(true), <Named />);
+    await afterBlockingRedraws();
+    const before = draws;
+    store.set({ name: '커뮤니티' });
+    await waitFor(() => expect(shownCount()).toBe('커뮤니티'));
+    await afterBlockingRedraws();
+    expect(draws - before).toBe(1);
+  });
+
+  it('draws at once again once its panel is shown, and as a transition once hidden again', async () => {
+    const state = new Counter();
+    const panel = new PanelVisibility(true);
+    inPanel(panel, <CountView state={state} />);
+    panel.setHidden(false);
+    state.bump();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(shownCount()).toBe('1');
+    panel.setHidden(true);
+    state.bump();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(shownCount()).toBe('1');
+    await waitFor(() => expect(shownCount()).toBe('2'));
+  });
+});
