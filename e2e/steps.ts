@@ -3,6 +3,7 @@
  * screenshot. Each test's own flow stays in its file; these are only the shared moves.
  */
 import type { Page } from 'playwright-core';
+import { seoulClockAt } from '../devserver/seed/storeHours';
 import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
 
@@ -34,8 +35,7 @@ export async function resetToSeed(session: Session): Promise<void> {
  * near their posted closing hour doesn't lose its claims halfway.
  */
 export async function closeStoresLater(session: Session, storeIds: readonly string[]): Promise<void> {
-  const seoul = new Date(Date.now() + (9 + 3) * 3600_000);
-  const closeTime = `${String(seoul.getUTCHours()).padStart(2, '0')}:${String(seoul.getUTCMinutes()).padStart(2, '0')}`;
+  const closeTime = seoulClockAt(new Date(Date.now() + 3 * 3600_000));
   for (const id of storeIds) {
     const reply = await session.control('POST', `/__test/nearby/stores/${id}`, { closeTime });
     if (!reply.success) throw new Error(`closing hour of ${id} not set: ${reply.error}`);

@@ -5,6 +5,7 @@ import { PreoccupancyPaginatedResponseZAResponse } from '../../lib/src/models/Pr
 import { ZunAROAvailabilityInfoZAResponse } from '../../lib/src/models/ZunAROAvailabilityInfo';
 import { standardSerializers } from '../../lib/src/serializers';
 import { routeTestServer } from '../testing/routeTestServer';
+import { seoulClockAt } from '../seed/storeHours';
 import { CANCEL_PENALTY_MINUTES, TEXT_PENALTY } from './claimRoutes';
 
 const Z1 = 'zunaro-store-001';
@@ -62,8 +63,7 @@ describe('claims per account', () => {
   it('a visit\'s claim lasts until the store\'s closing hour, which a test can set', async () => {
     // Three hours from now in Seoul, to the minute: the claim ends then, whatever the wall clock says.
     const closing = new Date(Math.floor((Date.now() + 3 * 3600_000) / 60_000) * 60_000);
-    const seoul = new Date(closing.getTime() + 9 * 3600_000);
-    const closeTime = `${String(seoul.getUTCHours()).padStart(2, '0')}:${String(seoul.getUTCMinutes()).padStart(2, '0')}`;
+    const closeTime = seoulClockAt(closing);
     expect((await call('POST', '/__test/nearby/stores/store-001', { closeTime })).status).toBe(200);
     await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
     const page = decode((await get('/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20', 'zunaro01')).body, PreoccupancyPaginatedResponseZAResponse).data!;

@@ -71,5 +71,15 @@ export function todayAt(hour: number, now: Date): string {
 export function subtractMinutes(hhmm: string, minutes: number): string {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
   const total = (h * 60 + m - minutes + 24 * 60) % (24 * 60);
-  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+  return clock(total);
+}
+
+/** An instant's time of day in Seoul, as "HH:MM". */
+export function seoulClockAt(at: Date): string {
+  const seoul = new Date(at.getTime() + 9 * 3600_000);
+  return clock(seoul.getUTCHours() * 60 + seoul.getUTCMinutes());
+}
+
+function clock(minutes: number): string {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
