@@ -33,6 +33,7 @@ import { ZACache } from './ZACache';
 import { SecureSharedPreferences } from './platform/SecureSharedPreferences';
 import { singleton } from './util/singleton';
 import { ZASingleFlight } from './util/ZASingleFlight';
+import { SharedReads, type ReadOptions } from './states/SharedRead';
 import { debugLog, errText } from './util/logger';
 
 export { KEY_AUTH_TOKEN, KEY_REFRESH_TOKEN, KEY_TOKEN_EXPIRY } from './session/TokenStore';
@@ -97,6 +98,8 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
   private readonly tokens: TokenStore;
   private readonly refresher: TokenRefresh;
   private readonly signIn: SignIn;
+  /** This session's shared reads, by resource: emptied at sign-out, so no account sees another's. */
+  private readonly reads = new SharedReads<unknown>();
   private signingOut: Promise<void> | undefined;
 
   /** The process's one wrapper, made on first use. */
@@ -367,10 +370,27 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
   }
 
   /** Reloads the signed-in user and keeps it in the user cache. */
-  async refreshUserProfile(internal: { noRefresh?: boolean } = {}): Promise<UserZAResponse> {
-    const envelope = await this.request((lib) => lib.getUserApi().apiV1UserMeGet(), '사용자 정보 조회', { noRefresh: internal.noRefresh });
+  async refreshUserProfile(internal: { noRefresh?: boolean } & ReadOptions = {}): Promise<UserZAResponse> {
+    const label = '사용자 정보 조회';
+    // The token refresh's own reload is its own read: it must not wait on one that needs a token.
+    const envelope = internal.noRefresh
+      ? await this.request((lib) => lib.getUserApi().apiV1UserMeGet(), label, { noRefresh: true })
+      : await this.readMe(label, internal);
     if (envelope.success === true) await this.signIn.keepUser(envelope.data);
     return envelope;
+  }
+
+  /** GET "/api/v1/user/me" under the caller's label, through the one shared read of the user. */
+  readMe(label: string, options: ReadOptions = {}): Promise<UserZAResponse> {
+    return this.sharedRead('user/me', () => this.request((lib) => lib.getUserApi().apiV1UserMeGet(), label), options);
+  }
+
+  /**
+   * A read of one server resource that its owner names by `key`: with `reuse` it joins the read
+   * of that key in flight or takes its reply from moments ago; otherwise it asks again.
+   */
+  sharedRead<T>(key: string, load: () => Promise<T>, options: ReadOptions = {}): Promise<T> {
+    return this.reads.read(key, load, options) as Promise<T>;
   }
 
   /** The signed-in user from the user cache. */
@@ -391,6 +411,7 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
    * results, the push token, the hub, and what other subsystems registered. Never fails.
    */
   logout(): Promise<void> {
+    this.reads.clear();
     // Calls that fail together (a refused refresh, refused replays) share one sign-out.
     return (this.signingOut ??= signOut({ tokens: this.tokens, links: this.links, caches: () => ZACache.current, clearBearer: () => this.setBearerAuth('') }).finally(() => {
       this.signingOut = undefined;

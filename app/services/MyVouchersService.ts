@@ -21,6 +21,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('MyVouchersService');
 
@@ -51,7 +52,8 @@ export interface WalletQuery {
 /** The requests behind the owner; a test answers them itself. */
 export interface MyVouchersFetch {
   page(source: WalletSource, page: number, query: WalletQuery): Promise<readonly MyVoucherResponse[]>;
-  counts(): Promise<VoucherCountResponse | undefined>;
+  /** `reuse`: a read of the counts in flight or just answered will do. */
+  counts(options?: ReadOptions): Promise<VoucherCountResponse | undefined>;
 }
 
 const MY_QUERY: Partial<Record<WalletSource, [MyVoucherStatus | undefined, MyVoucherType | undefined]>> = {
@@ -73,7 +75,10 @@ export function apiWalletFetch(api: () => ZAApi = () => ZAApi.instance): MyVouch
       if (source === 'requested') return (await lib.request((l) => l.getVoucherApi().apiV1VoucherRequestsGet(page, pageSize), label)).data?.items ?? [];
       return (await lib.request((l) => l.getVoucherApi().apiV1VoucherWishlistGet(page, pageSize), label)).data?.items ?? [];
     },
-    counts: async () => (await api().request((l) => l.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회')).data ?? undefined,
+    counts: async (options) => {
+      const lib = api();
+      return (await lib.sharedRead('voucher/my/count', () => lib.request((l) => l.getVoucherApi().apiV1VoucherMyCountGet(), '바우처 카운트 조회'), options)).data ?? undefined;
+    },
   };
 }
 
@@ -191,9 +196,9 @@ export class MyVouchersService {
   }
 
   /** The bag's counts; failures reach the caller. */
-  async loadCounts(): Promise<VoucherCountResponse | undefined> {
+  async loadCounts(options: ReadOptions = {}): Promise<VoucherCountResponse | undefined> {
     const generation = this.generation;
-    const counts = await this.fetch.counts();
+    const counts = await this.fetch.counts(options);
     if (counts && generation === this.generation) this.wallet.update((w) => ({ ...w, counts }));
     return counts;
   }

@@ -25,6 +25,7 @@ import { ZAApi } from '@lib/ZAApi';
 import { handledOrderEvents, type PickupClaimSteps, type PickupOrders } from './PickupClaimSteps';
 import { skip } from 'rxjs';
 import { ZunaroService } from './ZunaroService';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('PackagingOrderService');
 
@@ -202,15 +203,19 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     }
   }
 
-  /** The user's orders (first page, the server's order); a failure answers none and keeps the current order. */
-  async fetchMyOrders(): Promise<PackagingOrderResponse[]> {
-    return (await this.loadOrders()) ?? [];
+  /**
+   * The user's orders (first page, the server's order); a failure answers none and keeps the
+   * current order. With `reuse` a load of the orders in flight or just answered will do.
+   */
+  async fetchMyOrders(options: ReadOptions = {}): Promise<PackagingOrderResponse[]> {
+    return (await this.loadOrders(options)) ?? [];
   }
 
   /** The orders, or undefined when they could not be read. */
-  private async loadOrders(): Promise<PackagingOrderResponse[] | undefined> {
+  private async loadOrders(options: ReadOptions = {}): Promise<PackagingOrderResponse[] | undefined> {
     try {
-      const reply = await this.api().request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), '내 포장 주문 목록 조회');
+      const api = this.api();
+      const reply = await api.sharedRead('packagingorder/my-orders', () => api.request((lib) => lib.getPackagingOrderApi().apiV1PackagingorderMyOrdersGet(), '내 포장 주문 목록 조회'), options);
       const orders = [...(reply.data?.items ?? [])];
       log('📦', `포장 주문 ${orders.length}개`);
       this.order.set(orders.find((o) => o.isActiveOrder));

@@ -17,6 +17,7 @@ import type { SubmitShipmentAddressRequest } from '@lib/src/models/SubmitShipmen
 import { QuestTagShipmentStatus } from '@lib/src/models/QuestTagShipmentStatus';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { singleton } from '@lib/util/singleton';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 export interface QuestBoard {
   readonly definitions: readonly QuestDefinition[];
@@ -137,14 +138,22 @@ export class QuestService {
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
-  /** Loads and publishes the joined board; any failed request fails the load. */
-  async loadBoard(): Promise<QuestBoard> {
+  /**
+   * Loads and publishes the joined board; any failed request fails the load. With `reuse` a load
+   * of the board in flight or just answered will do.
+   */
+  async loadBoard(options: ReadOptions = {}): Promise<QuestBoard> {
     const api = this.api();
-    const [definitions, progress, shipments] = await Promise.all([
-      api.request((lib) => lib.getQuestApi().apiV1QuestDefinitionsActiveForUserGet(), '퀘스트 목록 조회'),
-      api.request((lib) => lib.getQuestApi().apiV1QuestMyProgressGet(), '내 퀘스트 진행 상황'),
-      api.request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsMyGet(), '내 주나로 태그 배송 조회'),
-    ]);
+    const [definitions, progress, shipments] = await api.sharedRead(
+      'quest/board',
+      () =>
+        Promise.all([
+          api.request((lib) => lib.getQuestApi().apiV1QuestDefinitionsActiveForUserGet(), '퀘스트 목록 조회'),
+          api.request((lib) => lib.getQuestApi().apiV1QuestMyProgressGet(), '내 퀘스트 진행 상황'),
+          api.request((lib) => lib.getQuestApi().apiV1QuestTagShipmentsMyGet(), '내 주나로 태그 배송 조회'),
+        ]),
+      options,
+    );
     const progressMap = progressByDefinitionId(progress.success === true ? progress.data ?? [] : []);
     const board: QuestBoard = {
       definitions: orderQuests(definitions.success === true ? definitions.data?.items ?? [] : [], progressMap),

@@ -18,6 +18,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZAApi } from '@lib/ZAApi';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('StampLoyaltyService');
 
@@ -62,11 +63,15 @@ export class StampLoyaltyService {
     return () => subscription.unsubscribe();
   }
 
-  /** The user's cards (first page of 20), stored; an empty list on failure, the stored list kept. */
-  async fetchMyStampCards(): Promise<readonly StampCardResponse[]> {
+  /**
+   * The user's cards (first page of 20), stored; an empty list on failure, the stored list kept.
+   * With `reuse` a load of the cards in flight or just answered will do.
+   */
+  async fetchMyStampCards(options: ReadOptions = {}): Promise<readonly StampCardResponse[]> {
     this.state.update((s) => ({ ...s, loading: s.loading + 1 }));
     try {
-      const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회');
+      const api = this.api();
+      const reply = await api.sharedRead('user/stampcards', () => api.request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회'), options);
       const cards = reply.data?.items ?? [];
       this.state.update((s) => ({ cards, loading: s.loading - 1, error: undefined }));
       log('✅', `스탬프 카드 ${cards.length}개`);

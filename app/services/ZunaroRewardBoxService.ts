@@ -10,6 +10,7 @@ import type { ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxO
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 export interface RewardBoxesState {
   readonly boxes: readonly ZunaroRewardBox[];
@@ -45,11 +46,15 @@ export class ZunaroRewardBoxService {
     return this.state.value.boxes;
   }
 
-  /** The unopened boxes (first 50); an empty list on failure, the stored list kept. */
-  async fetchMyBoxes(): Promise<ZunaroRewardBox[]> {
+  /**
+   * The unopened boxes (first 50); an empty list on failure, the stored list kept. With `reuse`
+   * a load of the boxes in flight or just answered will do.
+   */
+  async fetchMyBoxes(options: ReadOptions = {}): Promise<ZunaroRewardBox[]> {
     this.state.update((s) => ({ ...s, loading: true }));
     try {
-      const reply = await this.api().request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회');
+      const api = this.api();
+      const reply = await api.sharedRead('zunarorewardbox', () => api.request((lib) => lib.getZunaroRewardBoxApi().apiV1ZunarorewardboxGet(), '주나로 상자 목록 조회'), options);
       const boxes = [...(reply.data?.items ?? [])];
       this.state.set({ boxes, loading: false, failed: false, loaded: true });
       return [...boxes];

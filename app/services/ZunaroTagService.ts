@@ -10,6 +10,7 @@ import type { ZunAROTag, ZunAROTagListZAResponse, ZunAROTagZAResponse } from '@l
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 export const LABEL_MY_TAGS = '내 주나로 태그 조회';
 export const LABEL_OWNED_TAGS = '사용자 소유 태그 조회';
@@ -34,18 +35,22 @@ export class ZunaroTagService {
 
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
 
-  /** Loads the tags (under the caller's label) and publishes them; failures reach the caller. */
-  async loadMyTags(label: string = LABEL_MY_TAGS): Promise<ZunAROTagListZAResponse> {
+  /**
+   * Loads the tags (under the caller's label) and publishes them; failures reach the caller.
+   * With `reuse` a load of the tags in flight or just answered will do.
+   */
+  async loadMyTags(label: string = LABEL_MY_TAGS, options: ReadOptions = {}): Promise<ZunAROTagListZAResponse> {
     const round = ++this.round;
-    const reply = await this.api().request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), label);
+    const api = this.api();
+    const reply = await api.sharedRead('zunarotag/my-tags', () => api.request((lib) => lib.getZunAROTagApi().apiV1ZunarotagMyTagsGet(), label), options);
     // An answer to an earlier load that arrives late does not overwrite a later one.
     if (round === this.round) this.myTags.set(reply.data ?? []);
     return reply;
   }
 
   /** Whether the user owns a tag, after a load of their tags. */
-  async ownsTags(label: string = LABEL_OWNED_TAGS): Promise<boolean> {
-    return ((await this.loadMyTags(label)).data?.length ?? 0) > 0;
+  async ownsTags(label: string = LABEL_OWNED_TAGS, options: ReadOptions = {}): Promise<boolean> {
+    return ((await this.loadMyTags(label, options)).data?.length ?? 0) > 0;
   }
 
   /** Pairs (or, with `replaceTagId`, replaces) a tag; the caller reloads the list after the scan page. */

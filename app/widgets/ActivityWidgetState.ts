@@ -5,13 +5,14 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { UserRecordsService } from '@lib/services/UserRecordsService';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('ActivityWidget');
 export const RECENT_ACTIVITY_COUNT = 5;
 
-export type ActivityPageLoader = (page: number, pageSize: number, label: string) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
+export type ActivityPageLoader = (page: number, pageSize: number, label: string, options?: ReadOptions) => Promise<{ success?: boolean; items?: readonly Activity[] }>;
 
-export const loadActivityPage: ActivityPageLoader = (page, pageSize, label) => new UserRecordsService().activityPage(page, pageSize, label);
+export const loadActivityPage: ActivityPageLoader = (page, pageSize, label, options) => new UserRecordsService().activityPage(page, pageSize, label, options);
 
 /** A reply that says the session is no longer accepted. */
 export function isSessionRefusal(error: unknown): boolean {
@@ -30,13 +31,13 @@ export class ActivityWidgetState extends ViewState {
   }
 
   /** A refresh that comes while a load runs is dropped. */
-  async refreshData(): Promise<void> {
+  async refreshData(options: ReadOptions = {}): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.notify();
     let next: readonly Activity[] = [];
     try {
-      const reply = await this.load(1, RECENT_ACTIVITY_COUNT, '최근 활동 조회');
+      const reply = await this.load(1, RECENT_ACTIVITY_COUNT, '최근 활동 조회', options);
       if (reply.success === true && reply.items) next = reply.items;
     } catch (error) {
       log('⚠️', `활동 데이터 로드 실패: ${errText(error)}`);

@@ -12,6 +12,7 @@ import { UserRecordsService } from '@lib/services/UserRecordsService';
 import { UserService } from '@lib/services/UserService';
 import { ZAAppManager } from '@lib/services/ZAAppManager';
 import type { ResourceStore } from '@lib/states/ResourceStore';
+import type { ReadOptions } from '@lib/states/SharedRead';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -39,11 +40,11 @@ export function pointsText(credit: number | undefined): string {
 export interface ProfileWidgetDeps {
   /** The signed-in user's owner, which every load below publishes into. */
   currentUser: ResourceStore<User | undefined>;
-  refreshProfile: () => Promise<boolean>;
-  loadMe: () => Promise<User | undefined>;
+  refreshProfile: (options?: ReadOptions) => Promise<boolean>;
+  loadMe: (options?: ReadOptions) => Promise<User | undefined>;
   cachedUser: () => Promise<User | undefined>;
-  ownsTags: () => Promise<boolean>;
-  visitedStoreCount: () => Promise<number>;
+  ownsTags: (options?: ReadOptions) => Promise<boolean>;
+  visitedStoreCount: (options?: ReadOptions) => Promise<number>;
   nfc: () => Nfc;
 }
 
@@ -51,11 +52,11 @@ export function defaultProfileWidgetDeps(): ProfileWidgetDeps {
   const users = new UserService();
   return {
     currentUser: CurrentUserService.I.user,
-    refreshProfile: () => ZAAppManager.instance.refreshProfile(),
-    loadMe: () => users.loadLatestUser(),
+    refreshProfile: (options) => ZAAppManager.instance.refreshProfile(options),
+    loadMe: (options) => users.loadLatestUser(undefined, options),
     cachedUser: () => users.getCurrentUser(),
-    ownsTags: () => ZunaroTagService.I.ownsTags(),
-    visitedStoreCount: () => new UserRecordsService().visitedStoreCount(),
+    ownsTags: (options) => ZunaroTagService.I.ownsTags(undefined, options),
+    visitedStoreCount: (options) => new UserRecordsService().visitedStoreCount(options),
     nfc: getNfc,
   };
 }
@@ -98,12 +99,13 @@ export class ProfileWidgetState extends ViewState {
   }
 
   /** The tab's refresh: a forced load, then the NFC check. */
-  async refreshData(): Promise<void> {
-    await this.loadUserData({ forceRefresh: true });
+  async refreshData(options: ReadOptions = {}): Promise<void> {
+    await this.loadUserData({ forceRefresh: true, ...options });
     await this.checkNFCStatus();
   }
 
-  async loadUserData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+  /** `reuse`: a read of the user (and of its tags and visits) in flight or just answered will do. */
+  async loadUserData({ forceRefresh = false, reuse = false }: { forceRefresh?: boolean } & ReadOptions = {}): Promise<void> {
     if (!forceRefresh && this.refreshing) return;
     this.loading = true;
     this.refreshing = true;
@@ -111,13 +113,14 @@ export class ProfileWidgetState extends ViewState {
     this.notify();
     try {
       try {
-        await this.deps.refreshProfile();
+        await this.deps.refreshProfile({ reuse });
       } catch (error) {
         log('⚠️', `프로필 새로고침 실패: ${errText(error)}`);
       }
       let user: User | undefined;
       try {
-        user = await this.deps.loadMe();
+        // The profile reload just above read the same user: its reply will do (a failure is not kept).
+        user = await this.deps.loadMe({ reuse: true });
       } catch (error) {
         log('⚠️', `최신 사용자 정보 조회 실패, 캐시 사용: ${errText(error)}`);
         user = await this.deps.cachedUser();
@@ -127,8 +130,8 @@ export class ProfileWidgetState extends ViewState {
       this.refreshing = false;
       this.notify();
       if (user) {
-        void this.checkOwnedTags();
-        void this.loadVisitedStoreCount();
+        void this.checkOwnedTags({ reuse });
+        void this.loadVisitedStoreCount({ reuse });
       }
     } catch (error) {
       log('❌', `사용자 정보 조회 실패: ${errText(error)}`);
@@ -140,13 +143,13 @@ export class ProfileWidgetState extends ViewState {
     }
   }
 
-  async checkOwnedTags(): Promise<void> {
+  async checkOwnedTags(options: ReadOptions = {}): Promise<void> {
     this.checkingTags = true;
     this.notify();
     let owns = false;
     if (this.user?.id) {
       try {
-        owns = await this.deps.ownsTags();
+        owns = await this.deps.ownsTags(options);
       } catch (error) {
         log('⚠️', `태그 확인 실패: ${errText(error)}`);
       }
@@ -157,12 +160,12 @@ export class ProfileWidgetState extends ViewState {
     this.notify();
   }
 
-  async loadVisitedStoreCount(): Promise<void> {
+  async loadVisitedStoreCount(options: ReadOptions = {}): Promise<void> {
     this.countingVisits = true;
     this.notify();
     let count = 0;
     try {
-      count = await this.deps.visitedStoreCount();
+      count = await this.deps.visitedStoreCount(options);
     } catch (error) {
       log('⚠️', `방문한 매장 통계 조회 실패: ${errText(error)}`);
     }
@@ -192,7 +195,8 @@ export class ProfileWidgetState extends ViewState {
     } catch (error) {
       log('⚠️', `프로필 새로고침 실패: ${errText(error)}`);
     }
-    await this.loadUserData({ forceRefresh: true });
+    // The reload just above asked after the save: the load below takes its reply.
+    await this.loadUserData({ forceRefresh: true, reuse: true });
     await this.loadVisitedStoreCount();
   }
 

@@ -14,6 +14,7 @@ import type { ZAFile } from '../platform/localFile';
 import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import type { ReadOptions } from '../states/SharedRead';
 
 /** The tiers answered when the server names none: 10, 20 and 30 stores at 10, 20 and 30 percent. */
 export function defaultSettlementTiers(): RevenuePartnerSettlementTier[] {
@@ -71,8 +72,11 @@ export class RevenuePartnerService {
     return this.call('❌ 수익 파트너 수정 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMePut(body), '수익 파트너 수정')).data ?? undefined);
   }
 
-  getMyStats(): Promise<RevenuePartnerMyStatsResponse | undefined> {
-    return this.call('❌ 수익 파트너 실적 조회 실패: ', async () => (await this.api().request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeStatsGet(), '수익 파트너 실적 조회')).data ?? undefined);
+  getMyStats(options: ReadOptions = {}): Promise<RevenuePartnerMyStatsResponse | undefined> {
+    return this.call('❌ 수익 파트너 실적 조회 실패: ', async () => {
+      const api = this.api();
+      return (await api.sharedRead('revenue-partner/me/stats', () => api.request((l) => l.getRevenuePartnerApi().apiV1RevenuePartnerMeStatsGet(), '수익 파트너 실적 조회'), options)).data ?? undefined;
+    });
   }
 
   getSettlementHistory(): Promise<RevenuePartnerSettlementHistoryResponse | undefined> {

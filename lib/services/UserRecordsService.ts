@@ -1,12 +1,14 @@
 /**
  * What the server records of the signed-in user's doings: the penalty standing and its history,
  * the activity log, and the number of stores visited. The screens and tiles that show them ask
- * here; it keeps nothing, so any number may exist. Failures reach the caller.
+ * here; it keeps nothing, so any number may exist (the session's shared reads hold the reads a
+ * `reuse` may join). Failures reach the caller.
  */
 import type { Activity } from '../src/models/Activity';
 import type { Penalty } from '../src/models/Penalty';
 import type { UserPenaltyInfoDto } from '../src/models/UserPenaltyInfoDto';
 import { ZAApi } from '../ZAApi';
+import type { ReadOptions } from '../states/SharedRead';
 
 export class UserRecordsService {
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
@@ -22,14 +24,16 @@ export class UserRecordsService {
     return reply.data ? (reply.data.items ?? []) : undefined;
   }
 
-  /** A page of the user's activity log, under the caller's label. */
-  async activityPage(page: number, pageSize: number, label: string): Promise<{ success?: boolean; items?: readonly Activity[] }> {
-    const reply = await this.api().request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label);
+  /** A page of the user's activity log, under the caller's label; `reuse` as for every shared read. */
+  async activityPage(page: number, pageSize: number, label: string, options: ReadOptions = {}): Promise<{ success?: boolean; items?: readonly Activity[] }> {
+    const api = this.api();
+    const reply = await api.sharedRead(`activity/my-activities?${page}&${pageSize}`, () => api.request((lib) => lib.getActivityApi().apiActivityMyActivitiesGet(page, pageSize), label), options);
     return { success: reply.success, items: reply.data?.items };
   }
 
   /** How many stores the user has visited ("방문한 매장 통계 조회"). */
-  async visitedStoreCount(): Promise<number> {
-    return (await this.api().request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회')).visitedStoreCount;
+  async visitedStoreCount(options: ReadOptions = {}): Promise<number> {
+    const api = this.api();
+    return (await api.sharedRead('user/me/visited-stores/stats', () => api.request((lib) => lib.getUserApi().apiV1UserMeVisitedStoresStatsGet(), '방문한 매장 통계 조회'), options)).visitedStoreCount;
   }
 }

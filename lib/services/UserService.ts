@@ -20,6 +20,7 @@ import { VerifySmsOtpRequest } from '../src/models/VerifySmsOtpRequest';
 import type { ZACDNResponseZAResponse } from '../src/models/ZACDNResponse';
 import { componentLogger, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
+import type { ReadOptions } from '../states/SharedRead';
 import { CurrentUserService } from './CurrentUserService';
 import { GuestLoginService } from './GuestLoginService';
 import { ZAAppManager } from './ZAAppManager';
@@ -305,10 +306,11 @@ export class UserService {
 
   /**
    * The signed-in user read afresh (GET "/api/v1/user/me", under the caller's label), published
-   * to its owner so that every screen showing the user or the points follows. Failures reach the caller.
+   * to its owner so that every screen showing the user or the points follows. With `reuse` a read
+   * of the user in flight or just answered will do. Failures reach the caller.
    */
-  async loadLatestUser(label = '최신 사용자 정보 조회'): Promise<User | undefined> {
-    const reply = await this.api.request((lib) => lib.getUserApi().apiV1UserMeGet(), label);
+  async loadLatestUser(label = '최신 사용자 정보 조회', options: ReadOptions = {}): Promise<User | undefined> {
+    const reply = await this.api.readMe(label, options);
     const user = reply.data ?? undefined;
     if (user) CurrentUserService.I.publish(user);
     return user;

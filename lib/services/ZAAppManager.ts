@@ -6,6 +6,7 @@ import { ZunaroErrorHandler, ZAAuthException } from '../exceptions';
 import type { User } from '../src/models/User';
 import { defaultFeatureFlags, FeatureFlagsResponse } from '../src/models/FeatureFlagsResponse';
 import { ChangeNotifier } from '../states/ChangeNotifier';
+import type { ReadOptions } from '../states/SharedRead';
 import { debugLog, errText } from '../util/logger';
 import { ZAApi } from '../ZAApi';
 import { ZACache } from '../ZACache';
@@ -100,7 +101,7 @@ export class ZAAppManager extends ChangeNotifier {
     }
   }
 
-  async refreshProfile(): Promise<boolean> {
+  async refreshProfile(options: ReadOptions = {}): Promise<boolean> {
     try {
       const token = await this.getStoredToken();
       if (!token) {
@@ -109,7 +110,7 @@ export class ZAAppManager extends ChangeNotifier {
       }
       this.api.setBearerAuth(token);
       debugLog('✅ 프로필 새로고침을 위한 토큰 설정 완료');
-      const reply = await this.api.refreshUserProfile();
+      const reply = await this.api.refreshUserProfile(options);
       if (reply?.success !== true) {
         debugLog('❌ 프로필 새로고침 실패: API 응답 실패');
         return false;

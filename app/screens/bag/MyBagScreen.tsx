@@ -61,8 +61,9 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
       s.observeLifecycle(getAppLifecycle());
       const handle: TabScreenHandle = { refreshData: () => void s.refreshData() };
       if (screenKey) screenKey.current = handle;
-      // After the first frame, every shown tile refreshes once.
-      const frame = requestAnimationFrame(() => void s.refreshData());
+      // After the first frame, every shown tile refreshes once; the tiles have just started
+      // their own first loads, which this refresh joins rather than sending again.
+      const frame = requestAnimationFrame(() => void s.refreshData({ reuse: true }));
       return () => {
         cancelAnimationFrame(frame);
         if (screenKey?.current === handle) screenKey.current = undefined;

@@ -5,6 +5,7 @@
  */
 import type { FeatureFlagsResponse } from '@lib/src/models/FeatureFlagsResponse';
 import type { AppLifecycle, AppLifecycleState } from '@lib/platform/appLifecycle';
+import type { ReadOptions } from '@lib/states/SharedRead';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { newBagTileKey, type BagTileKey } from '../../widgets/bag/bagTile';
@@ -65,8 +66,11 @@ export class MyBagScreenState extends ViewState {
     ];
   }
 
-  /** Refreshes every shown tile; never fails. */
-  async refreshData(): Promise<void> {
+  /**
+   * Refreshes every shown tile; never fails. With `reuse` (the tab was just made) a tile takes
+   * the reads its own first load has in flight or has just answered rather than asking twice.
+   */
+  async refreshData(options: ReadOptions = {}): Promise<void> {
     debugLog('🔄 내 가방 탭 데이터 갱신');
     this.running++;
     this.notify();
@@ -88,7 +92,7 @@ export class MyBagScreenState extends ViewState {
         if (!tile) continue;
         const failed = (e: unknown) => debugLog(`⚠️ ${name} 새로고침 오류: ${errText(e)}`);
         try {
-          const done = tile.refreshData();
+          const done = tile.refreshData(options);
           // The voucher and activity tiles reload beside the later tiles.
           if (awaited) await done;
           else void Promise.resolve(done).catch(failed);

@@ -42,7 +42,7 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     getMyDailyDraws: () => service.getMyDailyDraws(),
     drawBox: (price, isFree) => service.drawBox(price, isFree),
     exchangeRate: () => new ExchangeRateService().getExchangeRate({ forceRefresh: true }),
-    loadUser: () => new UserService().loadLatestUser('내 정보 조회'),
+    loadUser: (options) => new UserService().loadLatestUser('내 정보 조회', options),
     registerWinHandler: (handler) => ZunaroDataCenter.I.registerJsonHandler(handler, HubEvent.ZunaroBoxWin, HUB_MODULE),
     unregisterWinHandler: () => ZunaroDataCenter.I.unregisterEventHandler(HubEvent.ZunaroBoxWin, HUB_MODULE),
     warn: (text) => ZASnackBar.warning(text),

@@ -15,6 +15,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
 import type { ZunaroBoxGameParams } from '../../widgets/zunarobox/games/ZunaroBoxGame';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 export const TIERS = [1, 5, 10] as const;
 export const TIER_LABELS = ['행운 박스', '실버 박스', '골드 박스'] as const;
@@ -76,7 +77,8 @@ export interface ZunaroBoxScreenDeps {
   /** Won per point, forced fresh. */
   exchangeRate(): Promise<number>;
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
-  loadUser(): Promise<User | undefined>;
+  /** `reuse`: a read of the user in flight or just answered will do. */
+  loadUser(options?: ReadOptions): Promise<User | undefined>;
   registerWinHandler(handler: (payload: HubPayload) => void): void;
   unregisterWinHandler(): void;
   warn(text: string): void;
@@ -185,7 +187,8 @@ export class ZunaroBoxScreenState extends ViewState {
 
   start(): void {
     this.started = true;
-    void this.loadData();
+    // Made with the other tabs' screens, whose profile card reads the same user at that moment.
+    void this.loadData({ reuse: true });
     this.deps.registerWinHandler((payload) => this.handleWinNotification(payload));
   }
 
@@ -204,13 +207,13 @@ export class ZunaroBoxScreenState extends ViewState {
 
   // --- loading ------------------------------------------------------------------------------
 
-  async loadData(): Promise<void> {
+  async loadData(options: ReadOptions = {}): Promise<void> {
     this.update(() => (this.isLoading = true));
     try {
       const config = await this.deps.getConfig();
       const draws = await this.deps.getMyDailyDraws();
       const rate = await this.deps.exchangeRate();
-      const user = await this.deps.loadUser();
+      const user = await this.deps.loadUser(options);
       if (!this.mounted) return;
       this.update(() => {
         this.config = config;

@@ -43,7 +43,7 @@ export function MyPackagingWidget({ tileKey }: { tileKey?: BagTileKey }) {
     () => new MyPackagingWidgetState(PackagingOrderService.I, userOrNone),
     (s) => s.start(),
   );
-  useBagTile(tileKey, () => state.refreshData());
+  useBagTile(tileKey, (options) => state.refreshData(options));
   const row = state.row;
   let content;
   if (row.kind === 'loading') {

@@ -9,12 +9,13 @@ import { debugLog, errText } from '@lib/util/logger';
 import { skip } from 'rxjs';
 import { getStatusAccent, getStatusLabel } from '../../services/PackagingOrderService';
 import { shownScore, TRUST_ORDER_LIMIT, trustGradeOf, trustScoreOf, type TrustGrade } from '../packaging/trustGrade';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 /** The pickup orders' owner as the card reads it. */
 export interface PackagingOrders {
   /** The running order, as it changes. */
   readonly order: ResourceStore<PackagingOrderResponse | undefined>;
-  fetchMyOrders(): Promise<unknown>;
+  fetchMyOrders(options?: ReadOptions): Promise<unknown>;
 }
 
 export type PackagingCardRow =
@@ -71,13 +72,13 @@ export class MyPackagingWidgetState extends ViewState {
   }
 
   /** Reloads the orders; the card keeps what it shows meanwhile. */
-  refreshData(): Promise<void> {
-    return this.loadData();
+  refreshData(options: ReadOptions = {}): Promise<void> {
+    return this.loadData(options);
   }
 
-  private async loadData(): Promise<void> {
+  private async loadData(options: ReadOptions = {}): Promise<void> {
     try {
-      await this.service.fetchMyOrders();
+      await this.service.fetchMyOrders(options);
     } catch (e) {
       debugLog(`⚠️ 포장 주문 로드 실패: ${errText(e)}`);
     } finally {

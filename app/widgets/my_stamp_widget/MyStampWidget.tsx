@@ -19,6 +19,7 @@ import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagWidgetContainer } from '../bag/BagWidgetContainer';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('MyStampWidget');
 export const STAMP_IMAGE = assetImage('stamp.png');
@@ -66,9 +67,9 @@ const selectCards = (s: StampCardsState) => s.cards;
 export function MyStampWidget({ tileKey, service = StampLoyaltyService.I, open = () => openPage<void>(ROUTES.myStampCards) }: { tileKey?: BagTileKey; service?: StampLoyaltyService; open?: () => Promise<void> }) {
   const cards = useResource(service.state, selectCards);
   const [loading, setLoading] = useState(true);
-  const load = async () => {
+  const load = async (options: ReadOptions) => {
     try {
-      await service.fetchMyStampCards();
+      await service.fetchMyStampCards(options);
     } catch (e) {
       log('⚠️', `스탬프 불러오기 실패: ${errText(e)}`);
     }

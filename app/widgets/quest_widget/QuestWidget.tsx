@@ -13,6 +13,7 @@ import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 export class QuestWidgetState extends ViewState {
   hasQuests = false;
@@ -38,10 +39,10 @@ export class QuestWidgetState extends ViewState {
   }
 
   /** A failed refresh keeps the card as it was; a first failure leaves it absent. */
-  async refreshData(): Promise<void> {
+  async refreshData(options: ReadOptions = {}): Promise<void> {
     if (this.disposed) return;
     try {
-      const board = await this.service.loadBoard();
+      const board = await this.service.loadBoard(options);
       if (this.disposed) return;
       this.hasQuests = board.definitions.length > 0;
       this.notify();
@@ -67,7 +68,7 @@ export function QuestWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }),
     (s) => void s.refreshData(),
   );
-  useBagTile(tileKey, () => state.refreshData());
+  useBagTile(tileKey, (options) => state.refreshData(options));
   if (!state.shown) return null;
   return (
     <BagListTile

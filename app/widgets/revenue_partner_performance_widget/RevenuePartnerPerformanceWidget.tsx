@@ -16,10 +16,10 @@ import { performanceTexts, RevenuePartnerPerformanceWidgetState } from './Revenu
 export function RevenuePartnerPerformanceWidget({ tileKey }: { tileKey?: BagTileKey }) {
   const theme = useTheme();
   const state = useOwnedViewState(
-    () => new RevenuePartnerPerformanceWidgetState(() => new RevenuePartnerService().getMyStats()),
+    () => new RevenuePartnerPerformanceWidgetState((options) => new RevenuePartnerService().getMyStats(options)),
     (s) => void s.loadStats(),
   );
-  useBagTile(tileKey, () => state.refreshData());
+  useBagTile(tileKey, (options) => state.refreshData(options));
   const stats = state.visibleStats;
   if (!stats) return null;
   const texts = performanceTexts(stats);

@@ -2,6 +2,7 @@ import type { RevenuePartnerMyStatsResponse } from '@lib/src/models/RevenuePartn
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { formatNumber } from '@lib/util/numberFormat';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 /** The card's two texts for figures: the line under the title and the amount. */
 export function performanceTexts(stats: Pick<RevenuePartnerMyStatsResponse, 'storeCount' | 'settlementPercent' | 'estimatedSettlementWon'>): { line: string; amount: string } {
@@ -16,7 +17,7 @@ export class RevenuePartnerPerformanceWidgetState extends ViewState {
   stats: RevenuePartnerMyStatsResponse | undefined;
   shown = false;
 
-  constructor(private readonly getMyStats: () => Promise<RevenuePartnerMyStatsResponse | undefined>) {
+  constructor(private readonly getMyStats: (options?: ReadOptions) => Promise<RevenuePartnerMyStatsResponse | undefined>) {
     super();
   }
 
@@ -24,18 +25,18 @@ export class RevenuePartnerPerformanceWidgetState extends ViewState {
     return this.shown ? this.stats : undefined;
   }
 
-  refreshData(): Promise<void> {
-    return this.loadStats();
+  refreshData(options: ReadOptions = {}): Promise<void> {
+    return this.loadStats(options);
   }
 
-  async loadStats(): Promise<void> {
+  async loadStats(options: ReadOptions = {}): Promise<void> {
     if (this.disposed) return;
     if (!this.shown) {
       this.stats = undefined;
       this.notify();
     }
     try {
-      const stats = await this.getMyStats();
+      const stats = await this.getMyStats(options);
       if (this.disposed) return;
       this.stats = stats;
       this.shown = stats !== undefined;

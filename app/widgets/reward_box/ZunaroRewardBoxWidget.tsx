@@ -16,6 +16,7 @@ import { assetImage } from '../../utils/assetImages';
 import { BagListIconBox } from '../bag/BagListIconBox';
 import { BagListTile } from '../bag/BagListTile';
 import { useBagTile, type BagTileKey } from '../bag/bagTile';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.06); }`;
 const PULSE = `${pulse} 900ms ease-in-out infinite alternate`;
@@ -36,9 +37,9 @@ export class ZunaroRewardBoxWidgetState extends ViewState {
   }
 
   /** A reload keeps the last count on show until the new one arrives; a failed one keeps it. */
-  async loadData(): Promise<void> {
+  async loadData(options: ReadOptions = {}): Promise<void> {
     try {
-      const boxes = await this.service.fetchMyBoxes();
+      const boxes = await this.service.fetchMyBoxes(options);
       if (this.disposed) return;
       if (!this.service.state.value.failed) this.count = boxes.length;
       this.loading = false;
@@ -52,8 +53,8 @@ export class ZunaroRewardBoxWidgetState extends ViewState {
     }
   }
 
-  refreshData(): Promise<void> {
-    return this.loadData();
+  refreshData(options: ReadOptions = {}): Promise<void> {
+    return this.loadData(options);
   }
 
   async open(): Promise<void> {
@@ -71,7 +72,7 @@ export function ZunaroRewardBoxWidget({ tileKey }: { tileKey?: BagTileKey }) {
       }),
     (s) => void s.loadData(),
   );
-  useBagTile(tileKey, () => state.refreshData());
+  useBagTile(tileKey, (options) => state.refreshData(options));
   const active = !state.loading && state.active;
   return (
     <BagListTile

@@ -42,7 +42,7 @@ export function VoucherWidget({ tileKey, deps }: { tileKey?: BagTileKey; deps?: 
     () => new VoucherWidgetState(deps ?? defaultVoucherWidgetDeps()),
     (s) => s.start(),
   );
-  useBagTile(tileKey, () => state.refreshData());
+  useBagTile(tileKey, (options) => state.refreshData(options));
   const flags = Zunaro.appFlags;
   const icons: Record<VoucherGroupKind, { icon: ReactNode; colour: string }> = {
     usable: { icon: flags.discountCouponOn ? <RedeemIcon /> : <CardGiftcardIcon />, colour: theme.palette.primary.main },

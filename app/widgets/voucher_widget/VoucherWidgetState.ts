@@ -12,6 +12,7 @@ import type { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse'
 import { accountEntryName, forgetAccountEntries, type AccountEntryStore } from '@lib/session/accountEntries';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
+import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('VoucherWidget');
 
@@ -31,7 +32,7 @@ export async function forgetVoucherSeenCounts(prefs: AccountEntryStore): Promise
 
 export interface VoucherWidgetDeps {
   /** The counts of the signed-in user; undefined when the reply carries none. */
-  loadCounts(): Promise<VoucherCountResponse | undefined>;
+  loadCounts(options?: ReadOptions): Promise<VoucherCountResponse | undefined>;
   /** The owner's counts as they change; with `watchCounts`, the owner loads them again after a change. */
   countChanges?: Observable<VoucherCountResponse | undefined>;
   watchCounts?: () => () => void;
@@ -103,17 +104,17 @@ export class VoucherWidgetState extends ViewState {
   }
 
   /** Starts a reload and answers at once: the bag has nothing to wait for. */
-  refreshData(): void {
-    void this.loadVoucherData();
+  refreshData(options: ReadOptions = {}): void {
+    void this.loadVoucherData(options);
   }
 
-  async loadVoucherData(): Promise<void> {
+  async loadVoucherData(options: ReadOptions = {}): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.notify();
     try {
       const previous = await this.loadPreviousCounts();
-      const counts = await this.deps.loadCounts();
+      const counts = await this.deps.loadCounts(options);
       if (!counts) {
         this.endLoading();
         return;
