@@ -69,6 +69,18 @@ describe('MyBagScreenState', () => {
     expect(events).not.toContain('end voucher');
   });
 
+  it('hands its read options to every tile: the refresh after the tab is made reuses, a pull does not', async () => {
+    const state = new MyBagScreenState(() => ({ ...off, stampLoyaltyOn: true }));
+    const seen: unknown[] = [];
+    for (const key of [state.profileKey, state.stampKey, state.voucherKey, state.questKey]) key.current = { refreshData: async (options) => void seen.push(options) };
+    await state.refreshData({ reuse: true });
+    expect(seen).toEqual([{ reuse: true }, { reuse: true }, { reuse: true }, { reuse: true }]);
+    seen.length = 0;
+    await state.refreshData();
+    expect(seen.every((o) => !(o as { reuse?: boolean }).reuse)).toBe(true);
+    expect(seen).toHaveLength(4);
+  });
+
   it('goes on past a tile that throws, logging it by name, and skips tiles without a state', async () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));

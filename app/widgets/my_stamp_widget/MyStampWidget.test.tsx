@@ -50,4 +50,24 @@ describe('MyStampWidget', () => {
     expect(screen.queryByText('스탬프 불러오는 중...')).toBeNull();
     expect(screen.getByText('1개')).toBeTruthy();
   });
+
+  it('made with the bag, takes the bag refresh after the first frame from its own first load; a pull asks again', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const h = harness(async () => (await gate, okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] })));
+    const service = new StampLoyaltyService(() => h.api);
+    const key = newBagTileKey();
+    await act(async () => void render(
+          <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+            <MyStampWidget tileKey={key} service={service} open={async () => {}} />
+          </ThemeProvider>,
+        ));
+    const joined = key.current!.refreshData({ reuse: true });
+    open();
+    await act(async () => joined);
+    await screen.findByText('을지로 커피랩 - 보상까지 2개 남음', {}, { timeout: 10_000 });
+    expect(h.requests).toHaveLength(1);
+    await act(async () => key.current!.refreshData());
+    expect(h.requests).toHaveLength(2);
+  });
 });
