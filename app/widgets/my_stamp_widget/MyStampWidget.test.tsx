@@ -7,7 +7,7 @@ import { ZATheme } from '@lib/theme/ZATheme';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { harness } from '@lib/testing/apiHarness';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
-import { newBagTileKey } from '../bag/bagTile';
+import { newBagTileKey, type BagTileKey } from '../bag/bagTile';
 import { MyStampWidget, stampSummary, summaryLine } from './MyStampWidget';
 
 const card = (storeName: string | undefined, until: number | undefined, earned?: number) =>
@@ -32,17 +32,20 @@ describe('stamp summary', () => {
   });
 });
 
+const showTile = (key: BagTileKey, service: StampLoyaltyService) =>
+  act(async () => void render(
+        <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+          <MyStampWidget tileKey={key} service={service} open={async () => {}} />
+        </ThemeProvider>,
+      ));
+
 describe('MyStampWidget', () => {
   it('keeps the last figures through a failed refresh, with no loading row', async () => {
     let reply: FakeReply = okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] });
     const h = harness(() => reply);
     const service = new StampLoyaltyService(() => h.api);
     const key = newBagTileKey();
-    await act(async () => void render(
-          <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-            <MyStampWidget tileKey={key} service={service} open={async () => {}} />
-          </ThemeProvider>,
-        ));
+    await showTile(key, service);
     await screen.findByText('을지로 커피랩 - 보상까지 2개 남음', {}, { timeout: 10_000 });
     reply = failReply(500, '서버 오류');
     await act(async () => key.current!.refreshData());
@@ -57,11 +60,7 @@ describe('MyStampWidget', () => {
     const h = harness(async () => (await gate, okReply({ items: [{ storeName: '을지로 커피랩', stampsUntilReward: 2 }] })));
     const service = new StampLoyaltyService(() => h.api);
     const key = newBagTileKey();
-    await act(async () => void render(
-          <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
-            <MyStampWidget tileKey={key} service={service} open={async () => {}} />
-          </ThemeProvider>,
-        ));
+    await showTile(key, service);
     const joined = key.current!.refreshData({ reuse: true });
     open();
     await act(async () => joined);
