@@ -4,6 +4,12 @@ import { FakeNfc } from '@lib/platform/nfc.fake';
 import { Activity } from '@lib/src/models/Activity';
 import { User } from '@lib/src/models/User';
 import { ResourceStore } from '@lib/states/ResourceStore';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { UserRecordsService } from '@lib/services/UserRecordsService';
+import { UserService } from '@lib/services/UserService';
+import { harness } from '@lib/testing/apiHarness';
+import { okReply } from '@lib/testing/fakeHttp';
+import { ZunaroTagService } from '../services/ZunaroTagService';
 import { loadActivities } from '../screens/activities/ActivitiesScreen';
 import { ActivityWidgetState } from './ActivityWidgetState';
 import { formatCount, pointsText, ProfileWidgetState, type ProfileWidgetDeps } from './ProfileWidgetState';
@@ -138,5 +144,41 @@ describe('the recent-activity tile', () => {
     await new ActivityWidgetState(refused, (e) => shown.push(e)).refreshData();
     expect(await loadActivities(1, 20, refused, (e) => shown.push(e))).toEqual([]);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the profile card and the server', () => {
+  /** The card over the real account reads, against a server that counts what it is asked. */
+  function served() {
+    const h = harness(async (r) => {
+      if (r.path === '/api/v1/user/me') return okReply({ id: 'u-1001', nickname: '동네탐험가' });
+      if (r.path.endsWith('/visited-stores/stats')) return okReply({ stores: [{ storeId: 's-1' }] });
+      return okReply([]);
+    });
+    const users = new UserService({ api: () => h.api });
+    const state = new ProfileWidgetState({
+      currentUser: CurrentUserService.I.user,
+      refreshProfile: async (options) => (await h.api.refreshUserProfile(options)).success === true,
+      loadMe: (options) => users.loadLatestUser(undefined, options),
+      cachedUser: async () => undefined,
+      ownsTags: (options) => new ZunaroTagService(() => h.api).ownsTags(undefined, options),
+      visitedStoreCount: (options) => new UserRecordsService(() => h.api).visitedStoreCount(options),
+      nfc: () => new FakeNfc('enabled'),
+    });
+    const asked = (path: string) => h.requests.filter((r) => r.path.endsWith(path)).length;
+    return { state, asked };
+  }
+
+  it('reads the user once per load, and the bag refresh just after it is made asks nothing more; a pull asks again', async () => {
+    CurrentUserService.resetInstance();
+    const { state, asked } = served();
+    state.start();
+    await state.refreshData({ reuse: true });
+    await settle();
+    expect([asked('/user/me'), asked('/visited-stores/stats'), asked('/my-tags')]).toEqual([1, 1, 1]);
+    expect([state.user?.nickname, state.visitedStoreCount]).toEqual(['동네탐험가', 1]);
+    await state.refreshData();
+    await settle();
+    expect([asked('/user/me'), asked('/visited-stores/stats'), asked('/my-tags')]).toEqual([2, 2, 2]);
   });
 });

@@ -94,7 +94,8 @@ export class ProfileWidgetState extends ViewState {
 
   start(): void {
     this.follow(this.deps.currentUser.changes);
-    void this.loadUserData();
+    // Made with the bag, whose refresh after the first frame reads the same user, tags and visits.
+    void this.loadUserData({ reuse: true });
     void this.checkNFCStatus();
   }
 
