@@ -17,6 +17,9 @@ import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScre
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
+// The start-up pop-ups stand for their queue: the test asks only when they come.
+vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({ default: () => <p data-testid="startup-popups" /> }));
+
 const SHAKE = [
   { x: 0, y: 0, z: 9.8 },
   { x: 30, y: 0, z: 9.8 },
@@ -167,6 +170,32 @@ describe('MainScreen', () => {
       cleanup();
       await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS)));
       expect(asked(gone)).toEqual([0, 0, 0]);
+    });
+  });
+
+  describe('the start-up pop-ups', () => {
+    const popups = async () => {
+      // Their code is in: only the wait decides.
+      await act(async () => void (await import('../widgets/event_popup/EventPopupQueueOverlay')));
+      await flush();
+      await flush();
+      return screen.queryByTestId('startup-popups') !== null;
+    };
+
+    it('come once the first list of the nearby tab is drawn', async () => {
+      mount();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS - 1)));
+      expect(await popups()).toBe(false);
+      act(() => shown.current!.nearbyFirstListDrawn());
+      expect(await popups()).toBe(true);
+    });
+
+    it('come at the longest wait when the list does not', async () => {
+      mount();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIRST_LIST_WAIT_MS - 1)));
+      expect(await popups()).toBe(false);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(await popups()).toBe(true);
     });
   });
 

@@ -65,6 +65,23 @@ function Bell({ count, onPress }: { count: number; onPress: () => void }) {
   );
 }
 
+/**
+ * The start-up pop-ups, once the nearby tab's first list is drawn (or its longest wait is over):
+ * their requests, and the drawing of their dialog, came before the first cards.
+ */
+function StartupPopups({ state }: { state: MainScreenState }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void state.afterFirstList.then(() => live && setDue(true));
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  if (!due) return null;
+  return <EventPopupQueueOverlay appType="user" popupAdvertisement={() => state.popupAdvertisement()} onImpression={(ad) => state.trackImpression(ad)} onClick={(ad) => state.trackClick(ad)} />;
+}
+
 function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   const state = useOwnedViewState(
     () => new MainScreenState(deps ?? defaultMainScreenDeps()),
@@ -139,12 +156,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
     <Box data-testid="main-screen" sx={{ position: 'relative', height: '100dvh', width: '100%' }}>
       <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} hiddenPause={state.hiddenTabsPause} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
       <PreoccupyWidget />
-      <EventPopupQueueOverlay
-        appType="user"
-        popupAdvertisement={() => state.popupAdvertisement()}
-        onImpression={(ad) => state.trackImpression(ad)}
-        onClick={(ad) => state.trackClick(ad)}
-      />
+      <StartupPopups state={state} />
     </Box>
   );
 }

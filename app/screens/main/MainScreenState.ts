@@ -117,6 +117,9 @@ export class MainScreenState extends ViewState {
   private readonly onScreen = new Promise<void>((resolve) => (this.markOnScreen = resolve));
   private markFirstListDrawn: () => void = () => {};
   private readonly firstListDrawn = new Promise<void>((resolve) => (this.markFirstListDrawn = resolve));
+  private markFirstListOrWait: () => void = () => {};
+  /** Settles once the nearby tab's first list is drawn, or its longest wait is over. */
+  readonly afterFirstList = new Promise<void>((resolve) => (this.markFirstListOrWait = resolve));
   private markListShown: () => void = () => {};
   private readonly listShown = new Promise<void>((resolve) => (this.markListShown = resolve));
   /** The map's drawings under way, each until its markers are shown (or its longest wait). */
@@ -232,14 +235,15 @@ export class MainScreenState extends ViewState {
     subscribing = false;
     if (this.badgeCounts.some((count, i) => count !== this.firstDrawnCounts[i])) this.notify();
     this.currentUserId = this.deps.currentUserId();
-    // The counts, the claim restore and the shake detector wait for the nearby tab's first list:
-    // their answers and redraws would otherwise land between the stores' answer and the first
-    // cards. A list that is slow to come holds them at most `FIRST_LIST_WAIT_MS`.
+    // The counts, the claim restore, the shake detector and the start-up pop-ups wait for the
+    // nearby tab's first list: their answers and redraws would otherwise land between the
+    // stores' answer and the first cards. A list that is slow to come holds them at most `FIRST_LIST_WAIT_MS`.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LIST_WAIT_MS)));
     void Promise.race([this.firstListDrawn, waited]).then(() => {
       clearTimeout(timer);
       if (!this.mounted) return;
+      this.markFirstListOrWait();
       void this.restorePreoccupyState();
       this.startShakeDetection();
       void this.loadUnreadNotificationCount();
