@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect, useMemo, useState } from 'react';
 import { keyframes } from '@mui/system';
 import { lazyView, type LazyView } from '@lib/route/lazyView';
 import { ZAAuth } from '@lib/states/ZAAuth';
@@ -47,6 +47,12 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
   });
   const view = state.view;
   const mainCodeIn = useCodeIn(RootMainView);
+  // The same element at every draw of the switch: the gate's opening then only shows what was
+  // drawn behind it, instead of drawing the whole main screen again in the task that opens it.
+  const guarded = useMemo(
+    () => <Box sx={fadeIn}>{ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>,
+    [mainCodeIn],
+  );
   // The views drawn ahead behind the launch screen insert their styles as they draw, in idle
   // slices, rather than all in the commit that reveals them; set here, before they draw.
   insertStylesWhileDrawing(view === 'launch');
@@ -75,9 +81,7 @@ export function RootSwitch({ makeState = takeRootSwitchState }: { makeState?: ()
           <LaunchScreen />
         </Box>
       )}
-      <Activity mode={view === 'launch' ? 'hidden' : 'visible'}>
-        <Box sx={fadeIn}>{ZAAuth.I.authGuard(<RootMainView />, <RootLoginScreen key="user_login_screen" />, { prerenderMain: mainCodeIn })}</Box>
-      </Activity>
+      <Activity mode={view === 'launch' ? 'hidden' : 'visible'}>{guarded}</Activity>
     </>
   );
 }

@@ -399,18 +399,28 @@ describe('the first load made ahead at sign-in', () => {
 
   it('asks once, publishes nothing itself, and hands its position and query to the nearby load', async () => {
     expect(service.permissionGrantedAhead).toBe(false);
+    expect(service.storesAhead).toBeUndefined();
     await service.prefetchNearbyStores();
     expect([service.permissionRefusedAhead, service.permissionGrantedAhead]).toEqual([false, true]);
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(1);
     expect(service.stores.value).toEqual([]);
+    // A screen made now can draw them; they are still the load's to publish.
+    expect(service.storesAhead?.map((s) => s.id)).toEqual(['a']);
     const at = await service.getCurrentLocation();
     const load = await service.loadNearbyStores({ locationInfo: at });
     expect(load.stores.map((s) => s.id)).toEqual(['a']);
+    expect(service.storesAhead).toBeUndefined();
     expect(service.stores.value).toBe(load.stores);
     expect([fixes(), calledPaths('/api/v1/store/overview').length, calledPaths('/api/v1/systemsettings/search/radius').length]).toEqual([1, 1, 1]);
     // The query is handed out once: the next load asks the server again.
     await service.loadNearbyStores({ locationInfo: at });
     expect(calledPaths('/api/v1/store/overview')).toHaveLength(2);
+  });
+
+  it('draws no stores ahead from a query that failed', async () => {
+    routes.set('/api/v1/store/overview', () => failReply(500, 'down'));
+    await service.prefetchNearbyStores();
+    expect(service.storesAhead).toBeUndefined();
   });
 
   it.each([
@@ -444,6 +454,8 @@ describe('the first load made ahead at sign-in', () => {
   it('keeps no approximate position: the next caller looks again', async () => {
     location.current = new Error('no satellites');
     await service.prefetchNearbyStores();
+    // Nor are stores around it drawn ahead: the tab's own load may find another point.
+    expect(service.storesAhead).toBeUndefined();
     expect(fixes()).toBe(1);
     expect((await service.getCurrentLocation()).type).toBe(LocationType.ipBased);
     expect(fixes()).toBe(2);

@@ -66,7 +66,15 @@ export const AHEAD_FRESH_MS = 10_000;
 interface Ahead {
   readonly madeAt: number;
   location: Promise<LocationInfo> | undefined;
-  query: Promise<{ readonly radius: number; readonly at: LocationInfo; readonly outcome: QueryOutcome }> | undefined;
+  query: Promise<AheadQuery> | undefined;
+  /** The query's answer once it is in. */
+  answered?: AheadQuery;
+}
+
+interface AheadQuery {
+  readonly radius: number;
+  readonly at: LocationInfo;
+  readonly outcome: QueryOutcome;
 }
 
 export class NearbyService {
@@ -140,7 +148,7 @@ export class NearbyService {
     const ahead: Ahead = { madeAt: Date.now(), location, query };
     this.ahead = ahead;
     this.dropApproximate(ahead);
-    await query.catch(() => undefined);
+    await query.then((made) => (ahead.answered = made)).catch(() => undefined);
   }
 
   /**
@@ -174,6 +182,18 @@ export class NearbyService {
       },
       () => (ahead.location = undefined),
     );
+  }
+
+  /**
+   * The stores the query made ahead found, once it has answered (while it is fresh and not yet
+   * taken over, around an accurate position, without a failure): a nearby tab made meanwhile
+   * draws them at once, as its own first load will most likely find them. Publishes nothing.
+   */
+  get storesAhead(): readonly NearbyStore[] | undefined {
+    const ahead = this.freshAhead();
+    const made = ahead?.query === undefined ? undefined : ahead.answered;
+    if (!made?.at.isAccurate || made.outcome.failure !== undefined) return undefined;
+    return made.outcome.stores;
   }
 
   /** What was made ahead while it is fresh. */

@@ -54,6 +54,18 @@ export class NearbyFilters {
     });
   }
 
+  /** Shows the stores found ahead, when there are any (whether it did). */
+  showAhead(stores: readonly NearbyStore[] | undefined): boolean {
+    if (stores === undefined) return false;
+    this.filteredStores = this.shownOf(stores);
+    return true;
+  }
+
+  /** Whether `stores` are the ones shown, in the same order. */
+  isShown(stores: readonly NearbyStore[]): boolean {
+    return stores.length === this.filteredStores.length && stores.every((store, i) => store === this.filteredStores[i]);
+  }
+
   /** What a screen reader hears after a search or a filter: how many stores it left. */
   announceCount(): void {
     const n = this.filteredStores.length;

@@ -141,8 +141,12 @@ function make(firstListDrawn?: () => Promise<void>): NearbyScreenState {
     jumpListTo() {},
     firstListDrawn,
   };
+  madeWith = { deps, ui };
   return new NearbyScreenState(deps, ui, (t) => titles.push(t));
 }
+
+/** What the last `make` wired the state to: a second screen on the same services. */
+let madeWith: { deps: NearbyScreenDeps; ui: NearbyScreenUi };
 
 /** Runs the first frame's initialisation to its end. */
 async function start(): Promise<void> {
@@ -183,6 +187,24 @@ afterEach(() => {
 // ---------------------------------------------------------------------------------------------
 
 describe('loading', () => {
+  it('draws the stores found ahead from the first drawing of a screen made after they came, and its first load keeps them without placeholders', async () => {
+    expect(state.listPending).toBe(true);
+    await (madeWith.deps.nearby as NearbyService).prefetchNearbyStores();
+    // The screen made before them is never started (afterEach disposes the one that is).
+    const screen = (state = new NearbyScreenState(madeWith.deps, madeWith.ui));
+    const drawnAhead = screen.filteredStores;
+    expect([screen.listPending, drawnAhead.map((s) => s.id)]).toEqual([false, ['s1', 's2']]);
+    const pendingAtRedraws: boolean[] = [];
+    screen.subscribe(() => pendingAtRedraws.push(screen.listPending));
+    screen.initState();
+    frames.runFrame();
+    await vi.waitFor(() => expect(screen.isInitializing).toBe(false), { timeout: 2000 });
+    // The load took the query made ahead over; the same stores redrew nothing.
+    expect(overviews()).toHaveLength(1);
+    expect(pendingAtRedraws).not.toContain(true);
+    expect(screen.filteredStores).toBe(drawnAhead);
+  });
+
   it('shows the stores while the chips and the address of the title are still on their way', async () => {
     let chips!: () => void;
     let named!: () => void;

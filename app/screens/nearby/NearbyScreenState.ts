@@ -20,6 +20,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MapType } from '../../config/nearbySettings';
 import type { CategoryItem, LocationInfo, NearbyStore } from '../../models/NearbyStore';
+import { restoreHeldClaim } from './restoreHeldClaim';
 import type { NearbyStoresLoad } from '../../services/NearbyService';
 import type { MapCamera } from '../../widgets/map/MapViewState';
 import { NearbyBanner } from './NearbyBanner';
@@ -69,6 +70,8 @@ export class NearbyScreenState extends ViewState {
   private firstListOnScreen: Promise<unknown> = Promise.resolve();
   private storesWatch: Subscription | undefined;
   private started = false;
+  /** The list shows the stores found ahead until the first load answers. */
+  private shownAhead = false;
   private readonly position: NearbyPosition;
   private readonly filters: NearbyFilters;
   private readonly banner: NearbyBanner;
@@ -116,6 +119,9 @@ export class NearbyScreenState extends ViewState {
       },
       deps.dataCenter,
     );
+    // The stores found ahead, in as the screen is made (behind the launch screen), are drawn
+    // from its first drawing; its first load keeps them on screen instead of placeholders.
+    if (this.filters.showAhead(deps.nearby.storesAhead)) this.storesLoaded = this.shownAhead = true;
   }
 
   // The parts' fields, as the view draws them.
@@ -295,10 +301,13 @@ export class NearbyScreenState extends ViewState {
 
   async loadStores(): Promise<void> {
     if (!this.mounted) return;
-    this.update(() => {
-      this.isLoading = true;
-      this.errorMessage = undefined;
-    });
+    if (!this.shownAhead) {
+      this.update(() => {
+        this.isLoading = true;
+        this.errorMessage = undefined;
+      });
+    }
+    this.shownAhead = false;
     try {
       // The address of the position and the search radius are read while the stores are asked
       // for, not before.
@@ -313,7 +322,7 @@ export class NearbyScreenState extends ViewState {
         this.isLoading = false;
         this.storesLoaded = true;
       });
-      this.hydratePreoccupyFromOverview();
+      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
       await titled;
       const at = this.currentLocation;
       if (at && !at.isAccurate) {
@@ -370,7 +379,7 @@ export class NearbyScreenState extends ViewState {
         this.storesLoaded = true;
         this.listVersion++;
       });
-      this.hydratePreoccupyFromOverview();
+      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
     } catch (e) {
       this.update(() => (this.errorMessage = errText(e)));
     }
@@ -390,7 +399,7 @@ export class NearbyScreenState extends ViewState {
   /** After a merge: the owner's new list is already shown; the version and the claim follow. */
   private afterLocalMerge(): void {
     this.update(() => this.listVersion++);
-    this.hydratePreoccupyFromOverview();
+    restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
   }
 
   private async updateSpecificStore(storeId: string): Promise<void> {
@@ -400,21 +409,10 @@ export class NearbyScreenState extends ViewState {
       this.reportQueryFailure(load);
       if (!this.mounted) return;
       this.update(() => this.listVersion++);
-      this.hydratePreoccupyFromOverview();
+      restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
     } catch (e) {
       log('❌', `매장 새로고침 실패 (${storeId}): ${errText(e)}`);
       await this.refreshStores();
-    }
-  }
-
-  private hydratePreoccupyFromOverview(): void {
-    try {
-      const held = this.deps.nearby.stores.value.find((s) => s.myPreoccupiedZunAROIds.length > 0);
-      if (!held) return;
-      const image = held.thumbnailImageUrl ?? held.imageUrl ?? held.mainThumbnailImageUrl ?? held.mainImageUrl;
-      void this.deps.zunaro.hydrateFromOverview(held.myPreoccupiedZunAROIds[0]!, image, held.storeContents, held.id, held.name).catch(() => {});
-    } catch {
-      // the claim restore is best effort
     }
   }
 
@@ -424,7 +422,8 @@ export class NearbyScreenState extends ViewState {
   private applyFilters(announce = false): void {
     const offset = this.ui.listOffset() ?? 0;
     const shown = this.filters.shownOf(this.deps.nearby.stores.value);
-    this.update(() => (this.filters.filteredStores = shown));
+    // The same stores in the same order (the first load answering what was shown ahead) redraw nothing.
+    if (!this.filters.isShown(shown)) this.update(() => (this.filters.filteredStores = shown));
     if (announce && this.mounted) this.filters.announceCount();
     if (shown.length === 0) return;
     afterNextFrame(() => {

@@ -35,7 +35,7 @@ export interface NearbyScreenUi extends TreasureSheets {
 }
 
 export interface NearbyScreenDeps {
-  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead' | 'permissionGrantedAhead'>;
+  nearby: Pick<NearbyService, 'requestLocationPermission' | 'getCurrentLocation' | 'getCurrentLocationAddress' | 'loadNearbyStores' | 'getActiveCategoriesForUi' | 'stores' | 'permissionRefusedAhead' | 'permissionGrantedAhead' | 'storesAhead'>;
   /** The store owner: what it made of each live store event. */
   stores: Pick<StoreRepository, 'events'>;
   ads: Pick<AdvertisementService, 'getActiveAdvertisements'>;
