@@ -9,6 +9,7 @@ import { setBuildFiles } from '../platform/buildFiles';
 import { NavigatorKey } from '../states/NavigatorKey';
 import { ZATheme } from '../theme/ZATheme';
 import { CodeLoadFailure, TEXT_NEW_BUILD } from '../widgets/CodeLoadFailure';
+import { deferred } from '../testing/deferred';
 import { lazyView, setLazyViewFailure, setLazyViewFallback } from './lazyView';
 import { ZARoute, type ZANavigator } from './ZANavigator';
 import { ZANavigatorView } from './ZANavigatorView';
@@ -20,12 +21,6 @@ afterEach(() => {
   setLazyViewFailure(() => null);
   setBuildFiles(undefined);
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function Greeting({ name }: { name: string }) {
   return <p>안녕하세요, {name}님</p>;

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { SharedRead, SharedReads } from './SharedRead';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('SharedRead', () => {
   it('hands one reply to every reusing reader that asks while the read is in flight', async () => {

@@ -66,8 +66,4 @@ export function resetHubTestKit(): void {
   setLogSink(undefined);
 }
 
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from './deferred';

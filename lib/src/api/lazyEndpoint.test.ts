@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { EndpointBase, type EndpointTransport } from './endpoint';
 import { lazyEndpoint } from './lazyEndpoint';
 import * as lazyEndpoints from '../controllers/lazyEndpoints';
+import { deferred } from '../../testing/deferred';
 
 const controllerFiles = import.meta.glob<Record<string, unknown>>(['../controllers/*.ts', '!../controllers/*.test.ts', '!../controllers/lazyEndpoints.ts']);
 
@@ -12,13 +13,6 @@ class EchoApi extends EndpointBase {
 }
 
 const transport = { name: '전송' } as unknown as EndpointTransport;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('an endpoint class loaded by its first call', () => {
   it('hands out an object at once whose operations wait for the class, then objects of the class itself', async () => {
