@@ -111,9 +111,15 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
     [state],
   );
 
-  const tabs: ZATabInfo[] = [
-    { title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0, screenCode: MyBagScreen.preload },
-    {
+  // Each tab is made again only when what it shows changes: the controller then redraws only
+  // that tab's bar item and the bar over it, not every tab's (a title or a count would redraw
+  // the whole shell).
+  const bagTab = useMemo<ZATabInfo>(
+    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0, screenCode: MyBagScreen.preload }),
+    [screens, state],
+  );
+  const boxTab = useMemo<ZATabInfo>(
+    () => ({
       title: TAB_TITLES[1],
       screen: screens[1],
       icon: <CelebrationOutlinedIcon />,
@@ -132,25 +138,40 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       fadesAppBarOnScroll: false,
       badgeCount: 0,
       screenCode: ZunaroBoxScreen.preload,
-    },
-    {
-      title: state.nearbyTitle,
+    }),
+    [screens, state],
+  );
+  const nearbyLeading = useMemo(
+    () => (
+      <Tooltip title="당일 할인 사용">
+        <IconButton aria-label="당일 할인 사용" onClick={() => state.showQRDialog()}>
+          <QrCode2Icon />
+        </IconButton>
+      </Tooltip>
+    ),
+    [state],
+  );
+  const nearbyTitle = state.nearbyTitle;
+  const unreadNotifications = state.unreadNotificationCount;
+  const nearbyTab = useMemo<ZATabInfo>(
+    () => ({
+      title: nearbyTitle,
       screen: screens[2],
       image: TAB_CENTER_IMAGE,
-      leading: (
-        <Tooltip title="당일 할인 사용">
-          <IconButton aria-label="당일 할인 사용" onClick={() => state.showQRDialog()}>
-            <QrCode2Icon />
-          </IconButton>
-        </Tooltip>
-      ),
-      actions: [<Bell key="bell" count={state.unreadNotificationCount} onPress={() => void state.openNotifications()} />],
+      leading: nearbyLeading,
+      actions: [<Bell key="bell" count={unreadNotifications} onPress={() => void state.openNotifications()} />],
       fadesAppBarOnScroll: false,
       badgeCount: 0,
-    },
-    { title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: state.communityUnreadCount, screenCode: CommunityScreen.preload },
-    { title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 },
-  ];
+    }),
+    [screens, state, nearbyLeading, nearbyTitle, unreadNotifications],
+  );
+  const communityUnread = state.communityUnreadCount;
+  const communityTab = useMemo<ZATabInfo>(
+    () => ({ title: TAB_TITLES[3], screen: screens[3], icon: <PeopleOutlineIcon />, actions: [], fadesAppBarOnScroll: false, badgeCount: communityUnread, screenCode: CommunityScreen.preload }),
+    [screens, communityUnread],
+  );
+  const moreTab = useMemo<ZATabInfo>(() => ({ title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 }), [screens]);
+  const tabs = useMemo(() => [bagTab, boxTab, nearbyTab, communityTab, moreTab], [bagTab, boxTab, nearbyTab, communityTab, moreTab]);
 
   return (
     <Box data-testid="main-screen" sx={{ position: 'relative', height: '100dvh', width: '100%' }}>

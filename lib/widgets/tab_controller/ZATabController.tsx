@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
@@ -161,24 +161,15 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
         sx={{ outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
       >
         {screens.map((screen, index) => (
-          <Box
+          <TabPanel
             key={index}
             id={panelId(index)}
-            role="tabpanel"
-            aria-labelledby={tabId(index)}
-            aria-hidden={index !== state.currentIndex}
-            {...screenNameProps(screenName(screen))}
-            sx={{
-              display: index === state.currentIndex ? 'block' : 'none',
-              position: 'absolute',
-              inset: 0,
-              overflow: 'auto',
-              // A fading bar lies over its content; the others keep their content below the bar.
-              pt: tabs[index]?.fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
-            }}
-          >
-            <PanelVisibilityContext.Provider value={panels[index]}>{made(index) ? screen : null}</PanelVisibilityContext.Provider>
-          </Box>
+            labelledBy={tabId(index)}
+            shown={index === state.currentIndex}
+            fadesAppBarOnScroll={tabs[index]?.fadesAppBarOnScroll ?? false}
+            panel={panels[index]!}
+            screen={made(index) ? screen : null}
+          />
         ))}
       </Box>
 
@@ -204,15 +195,17 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
               <Box key={index} sx={{ width: tab.image !== undefined ? CENTRE_GAP : ITEM_WIDTH }}>
                 <CentreButton
                   state={state}
+                  index={index}
                   tab={tab}
                   id={tabId(index)}
                   controls={panelId(index)}
                   selected={index === state.currentIndex}
-                  onSelect={() => state.selectTab(index)}
+                  pressing={state.pressing}
+                  progress={state.holdProgress}
                 />
               </Box>
             ) : (
-              <BarItem key={index} tab={tab} id={tabId(index)} controls={panelId(index)} selected={index === state.currentIndex} onSelect={() => state.selectTab(index)} />
+              <BarItem key={index} state={state} index={index} tab={tab} id={tabId(index)} controls={panelId(index)} selected={index === state.currentIndex} />
             ),
           )}
         </Box>
@@ -221,16 +214,55 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   );
 }
 
+interface TabPanelProps {
+  id: string;
+  labelledBy: string;
+  shown: boolean;
+  fadesAppBarOnScroll: boolean;
+  panel: PanelVisibility;
+  /** The tab's screen once it is made. */
+  screen: ReactNode;
+}
+
+/**
+ * One tab's panel. It redraws only when its own props change: a scroll that fades the bar, a
+ * new title or a new count leaves the screens' panels alone.
+ */
+const TabPanel = memo(function TabPanel({ id, labelledBy, shown, fadesAppBarOnScroll, panel, screen }: TabPanelProps) {
+  return (
+    <Box
+      id={id}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      aria-hidden={!shown}
+      {...screenNameProps(screenName(screen))}
+      sx={{
+        display: shown ? 'block' : 'none',
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        // A fading bar lies over its content; the others keep their content below the bar.
+        pt: fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
+      }}
+    >
+      <PanelVisibilityContext.Provider value={panel}>{screen}</PanelVisibilityContext.Provider>
+    </Box>
+  );
+});
+
 interface TabProps {
+  /** The controller's state, which a tap on the tab selects `index` in. */
+  state: ZATabControllerState;
+  index: number;
   tab: ZATabInfo;
   id: string;
   /** The id of the tab's panel. */
   controls: string;
   selected: boolean;
-  onSelect: () => void;
 }
 
-function BarItem({ tab, id, controls, selected, onSelect }: TabProps) {
+/** A bar item redraws only when its own tab changes (a title, a count) or its selection does. */
+const BarItem = memo(function BarItem({ state, index, tab, id, controls, selected }: TabProps) {
   const theme = useTheme();
   const color = selected ? theme.palette.primary.main : theme.za.bottomNavigation.unselected;
   return (
@@ -240,7 +272,7 @@ function BarItem({ tab, id, controls, selected, onSelect }: TabProps) {
       aria-controls={controls}
       aria-selected={selected}
       aria-label={nameWithCount(tab.title, tab.badgeCount)}
-      onClick={onSelect}
+      onClick={() => state.selectTab(index)}
       sx={{ width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center', color }}
     >
       <Box sx={{ position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 24 } }}>
@@ -255,7 +287,7 @@ function BarItem({ tab, id, controls, selected, onSelect }: TabProps) {
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 /**
  * The red count on a bar item or a button; taps pass through it. It is hidden from screen
@@ -291,10 +323,10 @@ export function Badge({ count, offset = -8 }: { count: number; offset?: number }
   );
 }
 
-function CentreButton({ state, tab, id, controls, selected, onSelect }: TabProps & { state: ZATabControllerState }) {
+/** The centre button; the hold's state comes as props, so that it redraws as the hold fills. */
+const CentreButton = memo(function CentreButton({ state, index, tab, id, controls, selected, pressing, progress }: TabProps & { pressing: boolean; progress: number }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const progress = state.holdProgress;
   const pointer = useRef<number | undefined>(undefined);
   const size = (tab.image !== undefined ? CENTRE_IMAGE : CENTRE_ICON) + 16;
 
@@ -325,7 +357,7 @@ function CentreButton({ state, tab, id, controls, selected, onSelect }: TabProps
         aria-label={nameWithCount(tab.title, tab.badgeCount)}
         data-testid="za-centre-button"
         disableRipple
-        onClick={onSelect}
+        onClick={() => state.selectTab(index)}
         onContextMenu={(event) => event.preventDefault()}
         onPointerDown={(event) => {
           pointer.current = event.pointerId;
@@ -340,7 +372,7 @@ function CentreButton({ state, tab, id, controls, selected, onSelect }: TabProps
       >
         {content}
       </ButtonBase>
-      {state.pressing && progress > 0 && (
+      {pressing && progress > 0 && (
         <Box
           data-testid="za-hold-fill"
           data-progress={progress.toFixed(1)}
@@ -396,7 +428,7 @@ function CentreButton({ state, tab, id, controls, selected, onSelect }: TabProps
       )}
     </Box>
   );
-}
+});
 
 interface ZATabControllerStatics {
   /** The mounted controller's state, if one is on screen. */
