@@ -20,6 +20,7 @@ import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
+import { afterNextPaint } from '@lib/util/afterNextPaint';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -98,6 +99,7 @@ function useNearbyState(props: NearbyScreenProps, listRef: React.RefObject<HTMLD
     () => {
       const ui: NearbyScreenUi = {
         firstListDrawn: firstList.whenDrawn,
+        nextPaint: () => new Promise<void>((resolve) => afterNextPaint(resolve)),
         showTreasureXpUnlock: (args) => showTreasureXpUnlockSheet(rootNavigator(), args),
         showTreasureClaim: (treasure, lat, lng) => showTreasureClaimSheet(rootNavigator(), treasure, lat, lng),
         openStore: (store) => openStoreDetail(rootNavigator(), store, store.id).then(() => undefined),

@@ -91,7 +91,7 @@ let state: NearbyScreenState;
 const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0 });
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
-function make(firstListDrawn?: () => Promise<void>): NearbyScreenState {
+function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<void>): NearbyScreenState {
   const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner })));
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
@@ -140,6 +140,7 @@ function make(firstListDrawn?: () => Promise<void>): NearbyScreenState {
     listOffset: () => undefined,
     jumpListTo() {},
     firstListDrawn,
+    nextPaint,
   };
   madeWith = { deps, ui };
   return new NearbyScreenState(deps, ui, (t) => titles.push(t));
@@ -262,6 +263,24 @@ describe('loading', () => {
     await vi.waitFor(() => expect(state.isInitializing).toBe(false));
     await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
     expect([state.categories.map((c) => c.label), state.advertisement?.id, state.adPending, treasureFetches]).toEqual([['전체', '카페', '베이커리'], 'ad-1', false, 1]);
+  });
+
+  it('draws the title with the first list, then the chips a painted frame later, then the banner and the treasures a frame after that', async () => {
+    const paints: (() => void)[] = [];
+    state = make(undefined, () => new Promise<void>((resolve) => paints.push(resolve)));
+    state.initState();
+    frames.runFrame();
+    const drawn = () => [titles.length, state.categories.length, state.advertisement?.id, treasureFetches];
+    await vi.waitFor(() => expect(titles).toEqual(['명동 주변']));
+    await vi.waitFor(() => expect(paints).toHaveLength(1));
+    expect(drawn()).toEqual([1, 1, undefined, 0]);
+    paints[0]!();
+    await vi.waitFor(() => expect(state.categories.map((c) => c.label)).toEqual(['전체', '카페', '베이커리']));
+    await vi.waitFor(() => expect(paints).toHaveLength(2));
+    expect(drawn()).toEqual([1, 3, undefined, 0]);
+    paints[1]!();
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+    expect(drawn()).toEqual([1, 3, 'ad-1', 1]);
   });
 
   it.each([

@@ -279,10 +279,14 @@ export class NearbyScreenState extends ViewState {
       await Promise.race([this.deps.nearby.requestLocationPermission(), this.deps.nearby.permissionGrantedAhead || new Promise<never>(() => {})]);
       // All are asked for side by side; the chips, the banner and the shell's title are drawn,
       // and today's treasures asked for, once the first list is on screen (before the first
-      // cards their drawings would hold them up).
+      // cards their drawings would hold them up): the title first, then the chips and then the
+      // banner, a painted frame apart (drawn at once, they made one long task on a slow phone).
       const stores = this.loadStores();
       const listDrawn = (this.firstListOnScreen = stores.then(() => this.ui.firstListDrawn?.()));
-      await Promise.all([this.loadCategories(listDrawn), stores, this.banner.load({ drawAfter: listDrawn }), listDrawn.then(() => this.treasureMap.load())]);
+      const nextPaint = () => this.ui.nextPaint?.();
+      const chipsDue = listDrawn.then(nextPaint);
+      const bannerDue = chipsDue.then(nextPaint);
+      await Promise.all([this.loadCategories(chipsDue), stores, this.banner.load({ drawAfter: bannerDue }), bannerDue.then(() => this.treasureMap.load())]);
       this.banner.startTimer();
     } finally {
       this.isInitializing = false;

@@ -32,6 +32,8 @@ export interface NearbyScreenUi extends TreasureSheets {
    * are none, or the failure) and that drawing is on screen; without a view it settles at once.
    */
   firstListDrawn?(): Promise<void>;
+  /** Settles in a task of its own after the next painted frame; without a view, at once. */
+  nextPaint?(): Promise<void>;
 }
 
 export interface NearbyScreenDeps {
