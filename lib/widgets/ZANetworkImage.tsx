@@ -51,7 +51,8 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
   useEffect(() => {
     let alive = true;
     let ownUrl: string | undefined;
-    setPhase({ kind: 'loading' });
+    // A new address starts over; a picture mounting in its first phase is not drawn a second time.
+    setPhase((phase) => (phase.kind === 'loading' && phase.progress === undefined ? phase : { kind: 'loading' }));
     (async () => {
       if (isLocalMediaViewerUrl(src)) {
         const blob = await readLocalMedia(src);
