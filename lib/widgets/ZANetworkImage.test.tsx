@@ -6,6 +6,7 @@ import { ZANetworkImage } from './ZANetworkImage';
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   NetworkImageCache.resetInstance();
 });
 
@@ -22,5 +23,30 @@ describe('ZANetworkImage', () => {
     view.rerender(<ZANetworkImage src="https://img.example.com/b.png" alt="가게" loading={loading} />);
     await act(async () => {});
     expect([screen.queryByRole('img', { name: '가게' }), screen.getByText('불러오는 중'), answers.length]).toEqual([null, expect.anything(), 2]);
+  });
+
+  it('draws the received fraction once a frame, the latest one, and none once the picture is in', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void (frames[id - 1] = () => {}));
+    let progress!: (received: number, total: number | undefined) => void;
+    let answer!: (url: string) => void;
+    NetworkImageCache.resetInstance({
+      getObjectUrl: (_: string, onProgress: typeof progress) => {
+        progress = onProgress;
+        return new Promise<string>((resolve) => (answer = resolve));
+      },
+    } as unknown as NetworkImageCache);
+    const loading = vi.fn((fraction: number | undefined) => <span>{fraction === undefined ? '대기' : `${Math.round(fraction * 100)}%`}</span>);
+    render(<ZANetworkImage src="https://img.example.com/a.png" alt="가게" loading={loading} />);
+    await act(async () => {});
+    act(() => [10, 40, 60].forEach((received) => progress(received, 100)));
+    expect([frames.length, screen.getByText('대기')]).toEqual([1, expect.anything()]);
+    act(() => frames[0]!(0));
+    expect([screen.getByText('60%'), loading.mock.calls.map(([fraction]) => fraction)]).toEqual([expect.anything(), [undefined, 0.6]]);
+    act(() => progress(90, 100));
+    await act(async () => answer('blob:a'));
+    act(() => frames[1]!(0));
+    expect([screen.getByRole('img', { name: '가게' }).getAttribute('src'), loading.mock.calls.length]).toEqual(['blob:a', 2]);
   });
 });

@@ -51,6 +51,8 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
   useEffect(() => {
     let alive = true;
     let ownUrl: string | undefined;
+    let progressFrame: number | undefined;
+    let receivedPart = 0;
     // A new address starts over; a picture mounting in its first phase is not drawn a second time.
     setPhase((phase) => (phase.kind === 'loading' && phase.progress === undefined ? phase : { kind: 'loading' }));
     (async () => {
@@ -72,10 +74,18 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
       }
       try {
         const cache = NetworkImageCache.instance;
+        // The received fraction is drawn once a frame, the latest one: the bytes come in many
+        // pieces, and a redraw for each would draw what no frame shows.
         const onProgress = (received: number, total: number | undefined) => {
-          if (alive && total) setPhase({ kind: 'loading', progress: Math.min(1, received / total) });
+          if (!alive || !total) return;
+          receivedPart = Math.min(1, received / total);
+          progressFrame ??= requestAnimationFrame(() => {
+            progressFrame = undefined;
+            setPhase({ kind: 'loading', progress: receivedPart });
+          });
         };
         const url = await (memoryOnly ? cache.getMemoryObjectUrl(src, onProgress) : cache.getObjectUrl(src, onProgress));
+        if (progressFrame !== undefined) cancelAnimationFrame(progressFrame);
         if (alive) setPhase({ kind: 'ready', url });
       } catch {
         if (alive) setPhase({ kind: 'direct' });
@@ -83,6 +93,7 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
     })();
     return () => {
       alive = false;
+      if (progressFrame !== undefined) cancelAnimationFrame(progressFrame);
       if (ownUrl) URL.revokeObjectURL(ownUrl);
     };
   }, [src, memoryOnly]);
