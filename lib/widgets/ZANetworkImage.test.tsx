@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImageCache } from '../cache/network_image/NetworkImageCache';
+import { deferred } from '../testing/deferred';
 import { ZANetworkImage } from './ZANetworkImage';
 
 afterEach(() => {
@@ -30,11 +31,11 @@ describe('ZANetworkImage', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void (frames[id - 1] = () => {}));
     let progress!: (received: number, total: number | undefined) => void;
-    let answer!: (url: string) => void;
+    const answer = deferred<string>();
     NetworkImageCache.resetInstance({
       getObjectUrl: (_: string, onProgress: typeof progress) => {
         progress = onProgress;
-        return new Promise<string>((resolve) => (answer = resolve));
+        return answer.promise;
       },
     } as unknown as NetworkImageCache);
     const loading = vi.fn((fraction: number | undefined) => <span>{fraction === undefined ? '대기' : `${Math.round(fraction * 100)}%`}</span>);
@@ -45,7 +46,7 @@ describe('ZANetworkImage', () => {
     act(() => frames[0]!(0));
     expect([screen.getByText('60%'), loading.mock.calls.map(([fraction]) => fraction)]).toEqual([expect.anything(), [undefined, 0.6]]);
     act(() => progress(90, 100));
-    await act(async () => answer('blob:a'));
+    await act(async () => answer.resolve('blob:a'));
     act(() => frames[1]!(0));
     expect([screen.getByRole('img', { name: '가게' }).getAttribute('src'), loading.mock.calls.length]).toEqual(['blob:a', 2]);
   });
