@@ -4,7 +4,6 @@
  * outline follows the notches, edges and holes, its top and bottom edges dashed. Also the dashed
  * divider the ticket cards use.
  */
-import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { atoms } from '@lib/theme/atoms';
 
@@ -184,11 +183,13 @@ export function TicketBackgroundCard(props: TicketBackgroundCardProps) {
   );
 }
 
+const DIVIDER_STYLE = { display: 'block', width: '100%', height: 2, overflow: 'visible' } as const;
+
 /** A full-width dashed line 2 high: dashes of 7, gaps of 5, rounded ends. */
 export function DashedDivider({ color }: { color: string }) {
   return (
-    <Box component="svg" sx={{ display: 'block', width: '100%', height: 2, overflow: 'visible' }} aria-hidden>
+    <svg style={DIVIDER_STYLE} aria-hidden>
       <line x1="0" y1="1" x2="100%" y2="1" stroke={color} strokeWidth={2} strokeDasharray="7 5" strokeLinecap="round" />
-    </Box>
+    </svg>
   );
 }

@@ -17,7 +17,6 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { ButtonBase, alpha, useTheme } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StoreOperatingStatusService } from '@lib/services/StoreOperatingStatusService';
@@ -26,6 +25,7 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
+import { fixedClasses } from '@lib/theme/fixedClasses';
 import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
@@ -78,74 +78,102 @@ export interface ZunaroStoreCardProps {
 
 const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 해석 실패: ${text}`);
 
-// The card is drawn from plain elements styled once per kind: the nearby list mounts a screenful
-// of cards in one go, and themed components with their own style props cost more per card.
-const Slot = styled('div')({ margin: '8px 16px' });
-const Body = styled('div')({ position: 'relative', padding: '14px 16px' });
-const StampSpot = styled('div')({ position: 'absolute', pointerEvents: 'none', zIndex: 0 });
-const Content = styled('div')({ position: 'relative', zIndex: 1 });
-const Header = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 12 });
-const Side = styled('div')({ width: 80, flexShrink: 0 });
-const Column = styled('div')({ flex: 1, minWidth: 0 });
-const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, minWidth: 0 });
-const RatingRow = styled('div')({ display: 'flex', alignItems: 'center', marginTop: 4 });
-const Section = styled('div')({ marginTop: 12 });
-const SectionHead = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 });
+// The card is drawn from plain elements whose classes are made once per theme: the nearby list
+// mounts a screenful of cards in one go, and styled elements or `sx` props turn their styles
+// into classes again for every element of every card.
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 // Every line is a block of its own that takes its direction from its own text.
 const line = { margin: 0, unicodeBidi: 'isolate' } as const;
-const Name = styled('p')(({ theme }) => ({ ...line, ...theme.typography.titleLarge, fontWeight: 800, ...ellipsis }));
-const Description = styled('p')(({ theme }) => ({ ...line, ...theme.typography.bodyMedium, color: theme.palette.text.secondary, ...ellipsis }));
-const Small = styled('p')(({ theme }) => ({ ...line, ...theme.typography.bodySmall }));
-const SectionTitle = styled('p')(({ theme }) => ({ ...line, ...theme.typography.titleLarge, fontWeight: 800 }));
-const ChipBox = styled('div')(({ theme }) => ({ width: 80, marginTop: 4, padding: '2px 0', borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }));
-const ChipText = styled('span')({ ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' });
-const Thumb = styled('div')(({ theme }) => ({ position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 }));
-const ThumbFallback = styled('div')({ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' });
-const Caption = styled('div')(({ theme }) => ({ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '2px 4px', background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: 4 }));
-const CaptionText = styled('p')(({ theme }) => ({ ...line, color: theme.palette.text.onImage, ...ZA_LABEL_STYLES.caption, ...ellipsis }));
-const Stamp = styled('div')({ width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' });
-const StampPicture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover' });
-const Bonus = styled('div')({ padding: '2px 8px', borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus });
-const fadeIn = { width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } } as const;
+const icon = (fontSize: number) => ({ fontSize }) as const;
+
+const useCardClasses = fixedClasses((theme) => ({
+  slot: { margin: '8px 16px' },
+  tapArea: { display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card },
+  body: { position: 'relative', padding: '14px 16px' },
+  stampSpot: { position: 'absolute', pointerEvents: 'none', zIndex: 0 },
+  content: { position: 'relative', zIndex: 1 },
+  header: { display: 'flex', alignItems: 'flex-start', gap: 12 },
+  side: { width: 80, flexShrink: 0 },
+  column: { flex: 1, minWidth: 0 },
+  row: { display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, minWidth: 0 },
+  ratingRow: { display: 'flex', alignItems: 'center', marginTop: 4 },
+  section: { marginTop: 12 },
+  sectionHead: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 },
+  name: { ...line, ...theme.typography.titleLarge, fontWeight: 800, ...ellipsis },
+  description: { ...line, ...theme.typography.bodyMedium, color: theme.palette.text.secondary, ...ellipsis },
+  small: { ...line, ...theme.typography.bodySmall },
+  sectionTitle: { ...line, ...theme.typography.titleLarge, fontWeight: 800 },
+  chipBox: { width: 80, marginTop: 4, padding: '2px 0', borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  chipText: { ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' },
+  thumb: { position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 },
+  thumbPicture: { width: 80, height: 80, animation: 'zaFadeIn 200ms ease-in', '@keyframes zaFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } } },
+  thumbFallback: { width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  thumbFallbackIcon: { color: theme.palette.primary.main, ...icon(36) },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: '2px 4px', background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: 4 },
+  captionText: { ...line, color: theme.palette.text.onImage, ...ZA_LABEL_STYLES.caption, ...ellipsis },
+  headPicture: { width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 },
+  headIcon: { ...icon(14), color: theme.palette.text.onImage },
+  stamp: { width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  stampPicture: { width: '100%', height: '100%', objectFit: 'cover' },
+  stampIcon: icon(84),
+  bonus: { padding: '2px 8px', borderRadius: ZA_RADIUS.pill, background: ZA_BONUS_GRADIENT, ...ZA_LABEL_STYLES.bonus },
+  icon12: icon(12),
+  icon14: icon(14),
+  distanceIcon: { ...icon(14), color: theme.palette.primary.main },
+  breakIcon: { ...icon(14), marginLeft: theme.spacing(0.5) },
+  arrow: { ...icon(16), marginTop: theme.spacing(1.5), marginLeft: theme.spacing(0.5), marginRight: theme.spacing(0.5), color: theme.palette.action.active, flexShrink: 0 },
+  skeletonCard: { margin: '8px 16px', padding: 16, borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: 12, alignItems: 'flex-start' },
+  skeletonBlock: {
+    background: `linear-gradient(135deg, ${alpha(theme.palette.scheme.onSurface, 0.08)}, ${alpha(theme.palette.scheme.onSurface, 0.03)})`,
+    borderRadius: ZA_RADIUS.xs,
+  },
+  skeletonArrow: { ...icon(16), color: alpha(theme.palette.scheme.onSurface, 0.15), marginTop: theme.spacing(1) },
+}));
 
 function Chip({ fill, icon: Icon, text }: { fill: string; icon: SvgIconComponent; text: string }) {
+  const c = useCardClasses();
   return (
-    <ChipBox style={{ background: fill }}>
-      <Icon sx={{ fontSize: 12 }} />
-      <ChipText dir="auto">{text}</ChipText>
-    </ChipBox>
+    <div className={c.chipBox} style={{ background: fill }}>
+      <Icon className={c.icon12} />
+      <span className={c.chipText} dir="auto">
+        {text}
+      </span>
+    </div>
   );
 }
 
 function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: string; colour: string }) {
+  const c = useCardClasses();
   return (
-    <Row style={{ color: colour }}>
-      <Icon sx={{ fontSize: 14 }} />
-      <Small dir="auto" style={{ color: colour, ...ellipsis }}>
+    <div className={c.row} style={{ color: colour }}>
+      <Icon className={c.icon14} />
+      <p className={c.small} dir="auto" style={{ color: colour, ...ellipsis }}>
         {text}
-      </Small>
-    </Row>
+      </p>
+    </div>
   );
 }
 
 function ThumbBox({ url, fallback, children }: { url: string | undefined; fallback: ReactNode; children?: ReactNode }) {
+  const c = useCardClasses();
   return (
-    <Thumb data-testid="store-thumb">
-      {url ? <ZANetworkImage src={url} fit="cover" sx={fadeIn} loading={() => null} error={fallback} /> : fallback}
+    <div className={c.thumb} data-testid="store-thumb">
+      {url ? <ZANetworkImage src={url} fit="cover" className={c.thumbPicture} loading={() => null} error={fallback} /> : fallback}
       {children}
-    </Thumb>
+    </div>
   );
 }
 
 function StampCore({ accent, iconUrl: given }: { accent: string; iconUrl: string | undefined }) {
+  const c = useCardClasses();
   const [failed, setFailed] = useState(false);
   const iconUrl = checkedSrc(given);
-  return <Stamp>{iconUrl && !failed ? <StampPicture src={iconUrl} alt="" onError={() => setFailed(true)} /> : <StarsIcon sx={{ fontSize: 84, color: accent }} />}</Stamp>;
+  return <div className={c.stamp}>{iconUrl && !failed ? <img className={c.stampPicture} src={iconUrl} alt="" onError={() => setFailed(true)} /> : <StarsIcon className={c.stampIcon} style={{ color: accent }} />}</div>;
 }
 
 export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const theme = useTheme();
+  const c = useCardClasses();
   const tap = useSingleFlight(p.onTap);
   const stamp = useMemo(() => stampPlacement(p.storeId), [p.storeId]);
   const withZunaro = hasZunaroOf(p);
@@ -165,7 +193,7 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
   const more = moreVouchersLine(p.storeVouchersCount);
 
   return (
-    <Slot data-testid={`store-card-${p.storeId}`}>
+    <div className={c.slot} data-testid={`store-card-${p.storeId}`}>
       <TicketBackgroundCard
         fill={background.color}
         gradient={background.gradient}
@@ -177,29 +205,31 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
         holeGap={16}
         shadows={[`0 2px 8px ${alpha(theme.palette.common.black, 0.08)}`]}
       >
-        <ButtonBase component="div" onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: ZA_RADIUS.card }}>
-          <Body>
+        <ButtonBase component="div" onClick={tap} aria-label={storeCardName(p.storeName, p.distanceText, withZunaro ? p.storeContents : undefined)} className={c.tapArea}>
+          <div className={c.body}>
             {withZunaro && (
-              <StampSpot style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}>
+              <div className={c.stampSpot} style={{ top: stamp.top, right: stamp.right, transform: `rotate(${stamp.rotation}rad)` }}>
                 <StampCore accent={accent} iconUrl={p.iconUrl} />
-              </StampSpot>
+              </div>
             )}
-            <Content>
-              <Header>
-                <Side>
+            <div className={c.content}>
+              <div className={c.header}>
+                <div className={c.side}>
                   <ThumbBox
                     url={p.thumbnailUrl || p.imageUrl}
                     fallback={
-                      <ThumbFallback>
-                        <StorefrontIcon sx={{ color: 'primary.main', fontSize: 36 }} />
-                      </ThumbFallback>
+                      <div className={c.thumbFallback}>
+                        <StorefrontIcon className={c.thumbFallbackIcon} />
+                      </div>
                     }
                   >
                     {franchise && (
-                      <Caption>
+                      <div className={c.caption}>
                         <HeadLogo url={headLogo} />
-                        <CaptionText dir="auto">{p.headStoreName}</CaptionText>
-                      </Caption>
+                        <p className={c.captionText} dir="auto">
+                          {p.headStoreName}
+                        </p>
+                      </div>
                     )}
                   </ThumbBox>
                   {status && p.operatingStatus && (
@@ -207,67 +237,71 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                   )}
                   {p.hasParking === true && <Chip fill={labelFill(theme.palette.accent.info)} icon={LocalParkingIcon} text="주차 가능" />}
                   {p.showPackagingChip && <Chip fill={labelFill(theme.palette.accent.warning)} icon={TakeoutDiningIcon} text="사전 포장" />}
-                </Side>
+                </div>
 
-                <Column>
-                  <Name dir="auto">{p.storeName}</Name>
-                  <Description dir="auto">{p.description}</Description>
-                  <RatingRow>
-                    <Small dir="auto" style={{ whiteSpace: 'pre' }}>
+                <div className={c.column}>
+                  <p className={c.name} dir="auto">
+                    {p.storeName}
+                  </p>
+                  <p className={c.description} dir="auto">
+                    {p.description}
+                  </p>
+                  <div className={c.ratingRow}>
+                    <p className={c.small} dir="auto" style={{ whiteSpace: 'pre' }}>
                       {ratingText(p.rating, p.reviewCount)}
-                    </Small>
-                    <LocationOnIcon sx={{ fontSize: 14, color: 'primary.main' }} />
-                    <Small dir="auto" data-testid="store-distance">
+                    </p>
+                    <LocationOnIcon className={c.distanceIcon} />
+                    <p className={c.small} dir="auto" data-testid="store-distance">
                       {p.distanceText}
-                    </Small>
-                  </RatingRow>
+                    </p>
+                  </div>
                   {(p.openTime || p.closeTime) && (
                     <>
                       {hours !== '' && (
-                        <Row style={{ color: muted }}>
-                          <AccessTimeIcon sx={{ fontSize: 14 }} />
-                          <Small dir="auto" style={{ color: muted }}>
+                        <div className={c.row} style={{ color: muted }}>
+                          <AccessTimeIcon className={c.icon14} />
+                          <p className={c.small} dir="auto" style={{ color: muted }}>
                             {hours}
-                          </Small>
+                          </p>
                           {p.breakTimeStart && p.breakTimeEnd && (
                             <>
-                              <FreeBreakfastIcon sx={{ fontSize: 14, ml: 0.5 }} />
-                              <Small dir="auto" style={{ color: muted }}>
+                              <FreeBreakfastIcon className={c.breakIcon} />
+                              <p className={c.small} dir="auto" style={{ color: muted }}>
                                 {formatTimeOfDay(p.breakTimeStart)}-{formatTimeOfDay(p.breakTimeEnd)}
-                              </Small>
+                              </p>
                             </>
                           )}
-                        </Row>
+                        </div>
                       )}
                       {p.lastOrderTime && <MetaRow icon={TimerOffIcon} text={`주문 마감 ${formatTimeOfDay(p.lastOrderTime)}`} colour={muted} />}
                     </>
                   )}
                   {p.isMovable === true ? (
-                    <Row style={{ color: theme.palette.text.warning }}>
-                      <DirectionsCarIcon sx={{ fontSize: 14 }} />
-                      <Small dir="auto" style={{ color: theme.palette.text.warning, fontWeight: 700 }}>
+                    <div className={c.row} style={{ color: theme.palette.text.warning }}>
+                      <DirectionsCarIcon className={c.icon14} />
+                      <p className={c.small} dir="auto" style={{ color: theme.palette.text.warning, fontWeight: 700 }}>
                         이동 가능한 매장
-                      </Small>
-                    </Row>
+                      </p>
+                    </div>
                   ) : (
                     p.address && <MetaRow icon={LocationOnIcon} text={p.address} colour={muted} />
                   )}
                   {p.phoneNumber && <MetaRow icon={PhoneIcon} text={p.phoneNumber} colour={muted} />}
-                </Column>
+                </div>
 
                 {/* The card itself opens the store; the arrow only says so. */}
-                <ArrowForwardIosIcon aria-hidden data-testid="card-open-arrow" sx={{ fontSize: 16, mt: 1.5, mx: 0.5, color: 'action.active', flexShrink: 0 }} />
-              </Header>
+                <ArrowForwardIosIcon aria-hidden data-testid="card-open-arrow" className={c.arrow} />
+              </div>
 
               {withZunaro && (
-                <Section>
+                <div className={c.section}>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
-                  <SectionHead>
-                    <SectionTitle dir="auto" style={{ color: accentText }}>
+                  <div className={c.sectionHead}>
+                    <p className={c.sectionTitle} dir="auto" style={{ color: accentText }}>
                       오늘의 할인
-                    </SectionTitle>
-                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && <Bonus style={{ color: theme.palette.text.onAccent }}>+🎁</Bonus>}
-                  </SectionHead>
+                    </p>
+                    {p.rewardPoint !== undefined && p.rewardPoint > 0 && <div className={c.bonus} style={{ color: theme.palette.text.onAccent }}>+🎁</div>}
+                  </div>
                   <ZunaroTicketSection
                     title={p.storeContents ?? 'ZUNARO'}
                     accentColor={accent}
@@ -277,63 +311,55 @@ export function ZunaroStoreCard(p: ZunaroStoreCardProps) {
                     vouchers={p.zunaroVouchers ?? []}
                     storeId={p.storeId}
                   />
-                </Section>
+                </div>
               )}
 
               {reservations.length > 0 && (
-                <Section>
+                <div className={c.section}>
                   <DashedDivider color={alpha(onSurface, 0.25)} />
-                  <SectionTitle dir="auto" style={{ marginTop: 10 }}>
+                  <p className={c.sectionTitle} dir="auto" style={{ marginTop: 10 }}>
                     예약 할인 담아두기
-                  </SectionTitle>
+                  </p>
                   <VoucherRowWithSlider voucher={reservations[0]!} accentColor={accent} />
                   {more && (
-                    <Small dir="auto" style={{ color: muted, textAlign: 'center', marginTop: 4 }}>
+                    <p className={c.small} dir="auto" style={{ color: muted, textAlign: 'center', marginTop: 4 }}>
                       {more}
-                    </Small>
+                    </p>
                   )}
-                </Section>
+                </div>
               )}
-            </Content>
-          </Body>
+            </div>
+          </div>
         </ButtonBase>
       </TicketBackgroundCard>
-    </Slot>
+    </div>
   );
 }
 
-const HeadPicture = styled('img')({ width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 });
-
 function HeadLogo({ url: given }: { url: string | undefined }) {
+  const c = useCardClasses();
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
-  if (!url || failed) return <ApartmentIcon sx={{ fontSize: 14, color: 'text.onImage' }} />;
-  return <HeadPicture src={url} alt="" onError={() => setFailed(true)} />;
+  if (!url || failed) return <ApartmentIcon className={c.headIcon} />;
+  return <img className={c.headPicture} src={url} alt="" onError={() => setFailed(true)} />;
 }
-
-const SkeletonCard = styled('div')(({ theme }) => ({ margin: '8px 16px', padding: 16, borderRadius: ZA_RADIUS.card, background: alpha(theme.palette.scheme.onSurface, 0.02), display: 'flex', gap: 12, alignItems: 'flex-start' }));
-const SkeletonBlock = styled('div')(({ theme }) => ({
-  background: `linear-gradient(135deg, ${alpha(theme.palette.scheme.onSurface, 0.08)}, ${alpha(theme.palette.scheme.onSurface, 0.03)})`,
-  borderRadius: ZA_RADIUS.xs,
-}));
 
 /** The grey placeholder of a card while the list loads; it does not animate. */
 export function ZunaroStoreCardSkeleton() {
-  const theme = useTheme();
-  const onSurface = theme.palette.scheme.onSurface;
+  const c = useCardClasses();
   return (
-    <SkeletonCard data-testid="store-card-skeleton">
-      <SkeletonBlock style={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm }} />
+    <div className={c.skeletonCard} data-testid="store-card-skeleton">
+      <div className={c.skeletonBlock} style={{ width: 80, height: 80, borderRadius: ZA_RADIUS.sm }} />
       <div style={{ flex: 1 }}>
-        <SkeletonBlock style={{ height: 18, width: '70%', marginBottom: 8 }} />
-        <SkeletonBlock style={{ height: 14, width: '90%', marginBottom: 8 }} />
-        <SkeletonBlock style={{ height: 14, width: '50%', marginBottom: 12 }} />
+        <div className={c.skeletonBlock} style={{ height: 18, width: '70%', marginBottom: 8 }} />
+        <div className={c.skeletonBlock} style={{ height: 14, width: '90%', marginBottom: 8 }} />
+        <div className={c.skeletonBlock} style={{ height: 14, width: '50%', marginBottom: 12 }} />
         <div style={{ display: 'flex', gap: 8 }}>
-          <SkeletonBlock style={{ height: 20, width: 56 }} />
-          <SkeletonBlock style={{ height: 20, width: 56 }} />
+          <div className={c.skeletonBlock} style={{ height: 20, width: 56 }} />
+          <div className={c.skeletonBlock} style={{ height: 20, width: 56 }} />
         </div>
       </div>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: alpha(onSurface, 0.15), mt: 1 }} />
-    </SkeletonCard>
+      <ArrowForwardIosIcon className={c.skeletonArrow} />
+    </div>
   );
 }

@@ -7,10 +7,11 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
-import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { alpha, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { useResource } from '@lib/states/ResourceStore';
 import { atoms } from '@lib/theme/atoms';
+import { fixedClasses } from '@lib/theme/fixedClasses';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
@@ -55,71 +56,117 @@ export interface ZunaroTicketSectionProps {
   zunaroService?: ZunaroService;
 }
 
+// A text of the theme's named style, as the toolkit's text component draws one.
+const textStyle = (style: object) => ({ margin: 0, ...style, unicodeBidi: 'isolate' }) as const;
+
+// Classes made once per theme: every card of the list draws this section.
+const useSectionClasses = fixedClasses((theme) => ({
+  icon: { width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', backgroundColor: alpha(theme.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  iconPicture: { width: '100%', height: '100%', objectFit: 'cover' },
+  qty: { ...textStyle(theme.typography.titleLarge), fontWeight: 800, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' },
+  section: { marginTop: theme.spacing(1) },
+  titleRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  title: { ...textStyle(theme.typography.titleLarge), fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) },
+  preoccupied: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.25),
+    paddingLeft: theme.spacing(1),
+    paddingRight: theme.spacing(1),
+    paddingTop: theme.spacing(0.25),
+    paddingBottom: theme.spacing(0.25),
+    borderRadius: '14px',
+    backgroundColor: theme.palette.primary.main,
+    color: theme.palette.scheme.onPrimary,
+    fontSize: 12,
+    fontWeight: 700,
+    flex: 'none',
+  },
+  preoccupiedIcon: { fontSize: 14 },
+  vouchers: { marginTop: theme.spacing(1) },
+  label: { ...textStyle(theme.typography.labelSmall), color: theme.palette.text.secondary },
+  more: { ...textStyle(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(0.5) },
+  spacer: { height: 8 },
+  voucherRow: { display: 'flex', gap: theme.spacing(1.25), alignItems: 'center', marginTop: theme.spacing(0.75), padding: theme.spacing(1), borderRadius: '14px', backgroundColor: alpha(theme.palette.scheme.surface, 0.55) },
+  pictures: { width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, backgroundColor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  voucherText: { minWidth: 0, flex: 1 },
+  nameRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5) },
+  voucherName: { ...textStyle(theme.typography.body1), fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) },
+  adultBadge: { width: 34, height: 34, flex: 'none' },
+  priceRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.75), flexWrap: 'wrap' },
+  listPrice: { ...textStyle(theme.typography.body1), fontSize: 12, color: theme.palette.text.secondary, textDecoration: 'line-through' },
+  rate: { paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5), borderRadius: '4px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 11, fontWeight: 800 },
+  price: { ...textStyle(theme.typography.body1), fontSize: 15, fontWeight: 800, color: theme.palette.primary.main },
+}));
+
 function ZunaroSectionIcon() {
+  const c = useSectionClasses();
   const [failed, setFailed] = useState(false);
   return (
-    <Box aria-hidden sx={{ width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', bgcolor: (t) => alpha(t.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {failed ? <MovieOutlinedIcon color="primary" /> : <Box component="img" src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-    </Box>
+    <div aria-hidden className={c.icon}>
+      {failed ? <MovieOutlinedIcon color="primary" /> : <img src={ACTIVE_ZUNARO_IMAGE} alt="" onError={() => setFailed(true)} className={c.iconPicture} />}
+    </div>
   );
 }
 
 export function QtyBlock({ count, total, color }: { count: number | undefined; total: number | undefined; color: string }) {
+  const c = useSectionClasses();
   const text = availabilityText(count, total);
   if (!text) return null;
   return (
-    <Typography variant="titleLarge" component="span" data-testid="zunaro-count" sx={{ fontWeight: 800, color, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' }}>
+    <span className={c.qty} dir="auto" data-testid="zunaro-count" style={{ color }}>
       {text}
-    </Typography>
+    </span>
   );
 }
 
 export function ZunaroTicketSection({ title, accentColor, available, published, vouchers, storeId, zunaroService = ZunaroService.I }: ZunaroTicketSectionProps) {
   const theme = useTheme();
-  const preoccupied = useResource(zunaroService.claim, (c) => isPreoccupiedAt(c.preoccupancy?.storeId, storeId));
+  const c = useSectionClasses();
+  const preoccupied = useResource(zunaroService.claim, (claim) => isPreoccupiedAt(claim.preoccupancy?.storeId, storeId));
   return (
-    <Box sx={{ mt: 1 }}>
+    <div className={c.section}>
       {title !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <div className={c.titleRow}>
           <ZunaroSectionIcon />
-          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) }}>
+          <p className={c.title} dir="auto">
             {title}
-          </Typography>
+          </p>
           {preoccupied && (
-            <Box component="span" data-testid="preoccupied-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '14px', bgcolor: 'primary.main', color: (t) => t.palette.scheme.onPrimary, fontSize: 12, fontWeight: 700, flex: 'none' }}>
-              <BookmarkIcon sx={{ fontSize: 14 }} />
+            <span className={c.preoccupied} data-testid="preoccupied-chip">
+              <BookmarkIcon className={c.preoccupiedIcon} />
               선점됨
-            </Box>
+            </span>
           )}
           <QtyBlock count={available} total={published} color={theme.palette.scheme.onSurface} />
-        </Box>
+        </div>
       )}
       {vouchers.length > 0 ? (
-        <Box sx={{ mt: 1 }}>
-          <Typography variant="labelSmall" sx={{ color: 'text.secondary' }}>
+        <div className={c.vouchers}>
+          <p className={c.label} dir="auto">
             포함 상품
-          </Typography>
+          </p>
           <VoucherRowWithSlider voucher={vouchers[0]!} accentColor={accentColor} />
           {vouchers.length > 1 && (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary', textAlign: 'center', mt: 0.5 }}>
+            <p className={c.more} dir="auto">
               외 {vouchers.length - 1}개 더보기 &gt;
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ height: 8 }} />
+        <div className={c.spacer} />
       )}
-    </Box>
+    </div>
   );
 }
 
 export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: VoucherInfo; accentColor: string }) {
-  const theme = useTheme();
+  const c = useSectionClasses();
   const images = voucherImages(voucher);
   const rate = voucherDiscountRate(voucher.priceOrg, voucher.price);
   return (
-    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center', mt: 0.75, p: 1, borderRadius: '14px', bgcolor: alpha(theme.palette.scheme.surface, 0.55), border: `1px solid ${alpha(accentColor, 0.18)}` }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={c.voucherRow} style={{ border: `1px solid ${alpha(accentColor, 0.18)}` }}>
+      <div className={c.pictures}>
         {images.length > 0 ? (
           <AnimatedImageSlider
             imageUrls={images}
@@ -134,26 +181,32 @@ export function VoucherRowWithSlider({ voucher, accentColor }: { voucher: Vouche
             backgroundColor="transparent"
           />
         ) : (
-          <Inventory2OutlinedIcon sx={{ color: accentColor }} />
+          <Inventory2OutlinedIcon style={{ color: accentColor }} />
         )}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) }}>{voucher.name}</Typography>
-          {voucher.isAdultOnly === true && <Box component="img" src={ADULT_ONLY_BADGE_IMAGE} alt="성인" sx={{ width: 34, height: 34, flex: 'none' }} />}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+      </div>
+      <div className={c.voucherText}>
+        <div className={c.nameRow}>
+          <p className={c.voucherName} dir="auto">
+            {voucher.name}
+          </p>
+          {voucher.isAdultOnly === true && <img src={ADULT_ONLY_BADGE_IMAGE} alt="성인" className={c.adultBadge} />}
+        </div>
+        <div className={c.priceRow}>
           {rate !== undefined && (
             <>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>{roundedAmount(voucher.priceOrg!)}원</Typography>
-              <Box component="span" sx={{ px: 0.5, borderRadius: '4px', bgcolor: 'error.main', color: 'error.contrastText', fontSize: 11, fontWeight: 800 }}>
-                {rate}%
-              </Box>
+              <p className={c.listPrice} dir="auto">
+                {roundedAmount(voucher.priceOrg!)}원
+              </p>
+              <span className={c.rate}>{rate}%</span>
             </>
           )}
-          {voucher.price !== undefined && <Typography sx={{ fontSize: 15, fontWeight: 800, color: 'primary.main' }}>{roundedAmount(voucher.price)}원</Typography>}
-        </Box>
-      </Box>
-    </Box>
+          {voucher.price !== undefined && (
+            <p className={c.price} dir="auto">
+              {roundedAmount(voucher.price)}원
+            </p>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

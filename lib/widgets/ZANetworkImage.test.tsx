@@ -50,4 +50,15 @@ describe('ZANetworkImage', () => {
     act(() => frames[1]!(0));
     expect([screen.getByRole('img', { name: '가게' }).getAttribute('src'), loading.mock.calls.length]).toEqual(['blob:a', 2]);
   });
+
+  it('with a class for its styles, draws the placeholder and the picture as plain elements of that class, the picture keeping its fit', async () => {
+    const answer = deferred<string>();
+    NetworkImageCache.resetInstance({ getObjectUrl: () => answer.promise } as unknown as NetworkImageCache);
+    render(<ZANetworkImage src="https://img.example.com/a.png" alt="가게" fit="contain" className="thumb" loading={() => <span>불러오는 중</span>} />);
+    await act(async () => {});
+    expect(screen.getByText('불러오는 중').parentElement!.className).toBe('thumb');
+    await act(async () => answer.resolve('blob:a'));
+    const picture = screen.getByRole('img', { name: '가게' });
+    expect([picture.className, picture.style.display, picture.style.objectFit, picture.getAttribute('src')]).toEqual(['thumb', 'block', 'contain', 'blob:a']);
+  });
 });

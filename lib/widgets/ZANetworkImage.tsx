@@ -11,6 +11,11 @@ export interface ZANetworkImageProps {
   alt?: string;
   fit?: 'cover' | 'contain';
   sx?: SxProps<Theme>;
+  /**
+   * In place of `sx`, for pictures drawn many at a time (a list's cards): a class of fixed styles
+   * on the picture and on what stands in its place. The picture keeps its own display and fit.
+   */
+  className?: string;
   /** Shown while the picture loads; `progress` is the received fraction when the size is known. */
   loading?: (progress: number | undefined) => ReactNode;
   /** Shown instead of a picture that cannot be loaded. */
@@ -45,7 +50,7 @@ export function DefaultImageError() {
  * disk cache (or the app's own files for a local address). Where the cache cannot fetch the
  * picture itself (a host that refuses scripts), the browser loads it directly.
  */
-export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
+export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
@@ -98,20 +103,21 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, loading, erro
     };
   }, [src, memoryOnly]);
 
-  if (phase.kind === 'loading') return <Box sx={sx}>{loading ? loading(phase.progress) : <DefaultImageLoading progress={phase.progress} />}</Box>;
-  if (phase.kind === 'failed') return <Box sx={sx}>{error ?? <DefaultImageError />}</Box>;
-  const shown = phase.kind === 'ready' ? phase.url : src;
-  return (
-    <Box
-      component="img"
-      src={shown}
-      alt={alt}
-      draggable={draggable}
-      // The bytes are fetched already; decoding them never holds up the frame.
-      decoding="async"
-      onLoad={onNaturalSize && ((e: SyntheticEvent<HTMLImageElement>) => onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight))}
-      onError={() => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' }))}
-      sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]}
-    />
-  );
+  // A plain element when the caller's styles are a class: no style work on each drawing.
+  const plain = sx === undefined && className !== undefined;
+  if (phase.kind === 'loading' || phase.kind === 'failed') {
+    const inPlace = phase.kind === 'failed' ? (error ?? <DefaultImageError />) : loading ? loading(phase.progress) : <DefaultImageLoading progress={phase.progress} />;
+    return plain ? <div className={className}>{inPlace}</div> : <Box sx={sx}>{inPlace}</Box>;
+  }
+  const picture = {
+    src: phase.kind === 'ready' ? phase.url : src,
+    alt,
+    draggable,
+    // The bytes are fetched already; decoding them never holds up the frame.
+    decoding: 'async',
+    onLoad: onNaturalSize && ((e: SyntheticEvent<HTMLImageElement>) => onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)),
+    onError: () => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' })),
+  } as const;
+  if (plain) return <img {...picture} className={className} style={{ display: 'block', objectFit: fit }} />;
+  return <Box component="img" {...picture} sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]} />;
 }

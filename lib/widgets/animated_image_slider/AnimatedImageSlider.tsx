@@ -1,7 +1,8 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
-import { Box, CircularProgress, useTheme } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { fixedClasses } from '../../theme/fixedClasses';
 import { withOpacity } from '../../theme/themeTokens';
 import { ZANetworkImage } from '../ZANetworkImage';
 
@@ -40,6 +41,25 @@ export interface AnimatedImageSliderProps {
 /** A swipe farther than this share of the width turns the page. */
 const SWIPE_SHARE = 0.2;
 
+const full = { width: '100%', height: '100%' } as const;
+const centred = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+// Classes made once per theme: a list's cards each hold a slider.
+const useSliderClasses = fixedClasses((theme) => ({
+  full,
+  clipped: { ...full, overflow: 'hidden' },
+  centred,
+  spinner: { color: theme.palette.common.white },
+  missingIcon: { color: theme.palette.grey[500] },
+  frame: { position: 'relative', ...full, overflow: 'hidden', touchAction: 'pan-y' },
+  track: { display: 'flex', height: '100%' },
+  page: { flex: '0 0 100%', height: '100%' },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', pointerEvents: 'none' },
+  dot: { marginLeft: '4px', marginRight: '4px', height: 8, borderRadius: typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 4 : theme.shape.borderRadius },
+  dotCurrent: { width: 24, backgroundColor: theme.palette.primary.main },
+  dotOther: { width: 8, backgroundColor: withOpacity(theme.palette.scheme.onSurface, 0.3) },
+}));
+
 /** Network images in a small box that page through by themselves when there are two or more. */
 export function AnimatedImageSlider({
   imageUrls,
@@ -55,7 +75,7 @@ export function AnimatedImageSlider({
   loadingWidget,
   emptyWidget,
 }: AnimatedImageSliderProps) {
-  const theme = useTheme();
+  const c = useSliderClasses();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const interacting = useRef(false);
@@ -89,31 +109,31 @@ export function AnimatedImageSlider({
   const image = (url: string, index: number) => {
     const scale = animationType === SlideAnimationType.zoom ? (index === currentIndex ? 1 : 1.1) : 1;
     return (
-      <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, overflow: 'hidden' }}>
-        <Box sx={{ width: '100%', height: '100%', transform: `scale(${scale})`, transition: `transform ${animationDuration}ms` }} data-testid="slider-image" data-scale={scale}>
+      <div className={c.clipped} style={{ backgroundColor }}>
+        <div className={c.full} style={{ transform: `scale(${scale})`, transition: `transform ${animationDuration}ms` }} data-testid="slider-image" data-scale={scale}>
           <ZANetworkImage
             src={url}
             fit={fit}
             draggable={false}
             memoryOnly
-            sx={{ width: '100%', height: '100%' }}
+            className={c.full}
             loading={(progress) =>
               loadingWidget ?? (
-                <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <CircularProgress sx={{ color: '#fff' }} size={24} variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
-                </Box>
+                <div className={c.centred} style={{ backgroundColor }}>
+                  <CircularProgress className={c.spinner} size={24} variant={progress === undefined ? 'indeterminate' : 'determinate'} value={progress === undefined ? undefined : progress * 100} />
+                </div>
               )
             }
             error={
               errorWidget ?? (
-                <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <BrokenImageIcon sx={{ color: 'grey.500' }} />
-                </Box>
+                <div className={c.centred} style={{ backgroundColor }}>
+                  <BrokenImageIcon className={c.missingIcon} />
+                </div>
               )
             }
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   };
 
@@ -121,9 +141,9 @@ export function AnimatedImageSlider({
     return (
       <>
         {emptyWidget ?? (
-          <Box sx={{ width: '100%', height: '100%', bgcolor: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ImageNotSupportedIcon sx={{ color: 'grey.500' }} />
-          </Box>
+          <div className={c.centred} style={{ backgroundColor }}>
+            <ImageNotSupportedIcon className={c.missingIcon} />
+          </div>
         )}
       </>
     );
@@ -151,48 +171,37 @@ export function AnimatedImageSlider({
   };
 
   return (
-    <Box
+    <div
       ref={box}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y', bgcolor: backgroundColor }}
+      className={c.frame}
+      style={{ backgroundColor }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <Box
+      <div
         data-testid="slider-track"
         data-page={index}
-        sx={{
-          display: 'flex',
-          height: '100%',
+        className={c.track}
+        style={{
           transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`,
           transition: drag === undefined ? `transform ${animationDuration}ms ease-in-out` : 'none',
         }}
       >
         {imageUrls.map((url, i) => (
-          <Box key={`${i}-${url}`} sx={{ flex: '0 0 100%', height: '100%' }}>
+          <div key={`${i}-${url}`} className={c.page}>
             {image(url, i)}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {showIndicator && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: indicatorAlignment, pointerEvents: 'none' }}>
+        <div className={c.dots} style={{ justifyContent: indicatorAlignment }}>
           {imageUrls.map((_, i) => (
-            <Box
-              key={i}
-              data-testid="slider-dot"
-              sx={{
-                mx: '4px',
-                height: 8,
-                width: i === index ? 24 : 8,
-                borderRadius: 4,
-                bgcolor: i === index ? theme.palette.primary.main : withOpacity(theme.palette.scheme.onSurface, 0.3),
-                transition: `width ${animationDuration}ms`,
-              }}
-            />
+            <div key={i} data-testid="slider-dot" className={`${c.dot} ${i === index ? c.dotCurrent : c.dotOther}`} style={{ transition: `width ${animationDuration}ms` }} />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

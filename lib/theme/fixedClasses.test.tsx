@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { SvgIcon, ThemeProvider, createTheme } from '@mui/material';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixedClasses } from './fixedClasses';
+
+afterEach(cleanup);
+
+const useClasses = fixedClasses((theme) => ({
+  title: { color: theme.palette.primary.main, margin: 0 },
+  big: { fontSize: 40 },
+}));
+
+function Title({ text }: { text: string }) {
+  const c = useClasses();
+  return (
+    <p className={c.title} data-testid={text}>
+      {text}
+    </p>
+  );
+}
+
+/** Every rule of the page's style elements that names the class. */
+const rulesOf = (className: string) =>
+  [...document.querySelectorAll('style')].flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText)).filter((t) => t.includes(`.${className}`));
+
+const light = createTheme({ palette: { primary: { main: '#123456' } } });
+const dark = createTheme({ palette: { primary: { main: '#abcdef' } } });
+
+describe('fixed classes', () => {
+  it('gives every instance and every drawing the one class, whose rule goes in once', () => {
+    const view = render(
+      <ThemeProvider theme={light}>
+        <Title text="하나" />
+        <Title text="둘" />
+      </ThemeProvider>,
+    );
+    const name = screen.getByTestId('하나').className;
+    expect(screen.getByTestId('둘').className).toBe(name);
+    view.rerender(
+      <ThemeProvider theme={light}>
+        <Title text="하나" />
+        <Title text="셋" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('셋').className).toBe(name);
+    expect(rulesOf(name)).toHaveLength(1);
+    expect(getComputedStyle(screen.getByTestId('셋')).color).toBe('rgb(18, 52, 86)');
+  });
+
+  it('makes the classes again for another theme', () => {
+    const view = render(
+      <ThemeProvider theme={light}>
+        <Title text="글" />
+      </ThemeProvider>,
+    );
+    const before = screen.getByTestId('글').className;
+    view.rerender(
+      <ThemeProvider theme={dark}>
+        <Title text="글" />
+      </ThemeProvider>,
+    );
+    const after = screen.getByTestId('글');
+    expect(after.className).not.toBe(before);
+    expect(getComputedStyle(after).color).toBe('rgb(171, 205, 239)');
+  });
+
+  it('wins over a toolkit component’s own styles even when its rule was inserted first', () => {
+    function Icon() {
+      const c = useClasses();
+      return (
+        <SvgIcon className={c.big} data-testid="icon">
+          <path d="M0 0h24v24H0z" />
+        </SvgIcon>
+      );
+    }
+    // The class's rule is in before the icon's own rule is.
+    render(
+      <ThemeProvider theme={light}>
+        <Title text="먼저" />
+        <Icon />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('icon')).fontSize).toBe('40px');
+  });
+});

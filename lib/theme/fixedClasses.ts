@@ -1,0 +1,46 @@
+/**
+ * Class names for a view's fixed styles, made once per theme and style engine cache and shared
+ * by every instance. A styled element or an `sx` prop turns its styles into a class again on
+ * every drawing, and adds two components of its own to the tree; a list drawing a screenful of
+ * cards in one go paid that for every element of every card. These classes cost a drawing
+ * nothing but a lookup.
+ *
+ * The rules go into the engine's own cache, registered: a class handed to one of the toolkit's
+ * components is merged into that component's styles as its own `className` would be, so it wins
+ * over the component's defaults wherever the rules stand in the sheet.
+ */
+import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+import { serializeStyles, type CSSObject } from '@emotion/serialize';
+import { insertStyles } from '@emotion/utils';
+import { useTheme, type Theme } from '@mui/material/styles';
+
+type EmotionCache = NonNullable<ReturnType<typeof useEmotionCache>>;
+
+export type FixedStyles<K extends string> = Record<K, CSSObject>;
+
+/** Makes the hook that answers the class of each key of `make(theme)`. */
+export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyles<K>): () => Record<K, string> {
+  const made = new WeakMap<EmotionCache, WeakMap<Theme, Record<K, string>>>();
+  const classesFor = (cache: EmotionCache, theme: Theme): Record<K, string> => {
+    const byTheme = made.get(cache) ?? new WeakMap<Theme, Record<K, string>>();
+    made.set(cache, byTheme);
+    const known = byTheme.get(theme);
+    if (known) return known;
+    const styles = make(theme);
+    const classes = {} as Record<K, string>;
+    for (const key of Object.keys(styles) as K[]) {
+      const serialized = serializeStyles([styles[key]], cache.registered);
+      insertStyles(cache, serialized, false);
+      classes[key] = `${cache.key}-${serialized.name}`;
+    }
+    byTheme.set(theme, classes);
+    return classes;
+  };
+  return function useFixedClasses(): Record<K, string> {
+    const theme = useTheme();
+    const cache = useEmotionCache();
+    // The engine has a cache wherever there is a document; only a server drawing has none.
+    if (!cache) throw new Error('fixedClasses: no style cache to insert into');
+    return classesFor(cache, theme);
+  };
+}
