@@ -11,7 +11,7 @@ import { alpha, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { useResource } from '@lib/states/ResourceStore';
 import { atoms } from '@lib/theme/atoms';
-import { fixedClasses } from '@lib/theme/fixedClasses';
+import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { AnimatedImageSlider, ImageDisplayMode, SlideAnimationType } from '@lib/widgets/animated_image_slider/AnimatedImageSlider';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { ZunaroService } from '../services/ZunaroService';
@@ -56,17 +56,14 @@ export interface ZunaroTicketSectionProps {
   zunaroService?: ZunaroService;
 }
 
-// A text of the theme's named style, as the toolkit's text component draws one.
-const textStyle = (style: object) => ({ margin: 0, ...style, unicodeBidi: 'isolate' }) as const;
-
 // Classes made once per theme: every card of the list draws this section.
 const useSectionClasses = fixedClasses((theme) => ({
   icon: { width: 48, height: 48, flex: 'none', borderRadius: '12px', overflow: 'hidden', backgroundColor: alpha(theme.palette.scheme.surface, 0.55), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   iconPicture: { width: '100%', height: '100%', objectFit: 'cover' },
-  qty: { ...textStyle(theme.typography.titleLarge), fontWeight: 800, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' },
+  qty: { ...themeText(theme.typography.titleLarge), fontWeight: 800, whiteSpace: 'nowrap', textAlign: 'right', flex: 'none' },
   section: { marginTop: theme.spacing(1) },
   titleRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
-  title: { ...textStyle(theme.typography.titleLarge), fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) },
+  title: { ...themeText(theme.typography.titleLarge), fontWeight: 900, letterSpacing: '1.2px', textTransform: 'uppercase', flex: 1, minWidth: 0, ...atoms.lineClamp(2) },
   preoccupied: {
     display: 'inline-flex',
     alignItems: 'center',
@@ -84,19 +81,19 @@ const useSectionClasses = fixedClasses((theme) => ({
   },
   preoccupiedIcon: { fontSize: 14 },
   vouchers: { marginTop: theme.spacing(1) },
-  label: { ...textStyle(theme.typography.labelSmall), color: theme.palette.text.secondary },
-  more: { ...textStyle(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(0.5) },
+  label: { ...themeText(theme.typography.labelSmall), color: theme.palette.text.secondary },
+  more: { ...themeText(theme.typography.bodySmall), color: theme.palette.text.secondary, textAlign: 'center', marginTop: theme.spacing(0.5) },
   spacer: { height: 8 },
   voucherRow: { display: 'flex', gap: theme.spacing(1.25), alignItems: 'center', marginTop: theme.spacing(0.75), padding: theme.spacing(1), borderRadius: '14px', backgroundColor: alpha(theme.palette.scheme.surface, 0.55) },
   pictures: { width: 64, height: 64, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, backgroundColor: alpha(theme.palette.scheme.onSurface, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   voucherText: { minWidth: 0, flex: 1 },
   nameRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5) },
-  voucherName: { ...textStyle(theme.typography.body1), fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) },
+  voucherName: { ...themeText(theme.typography.body1), fontWeight: 700, fontSize: 14, ...atoms.lineClamp(2) },
   adultBadge: { width: 34, height: 34, flex: 'none' },
   priceRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(0.75), flexWrap: 'wrap' },
-  listPrice: { ...textStyle(theme.typography.body1), fontSize: 12, color: theme.palette.text.secondary, textDecoration: 'line-through' },
+  listPrice: { ...themeText(theme.typography.body1), fontSize: 12, color: theme.palette.text.secondary, textDecoration: 'line-through' },
   rate: { paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5), borderRadius: '4px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 11, fontWeight: 800 },
-  price: { ...textStyle(theme.typography.body1), fontSize: 15, fontWeight: 800, color: theme.palette.primary.main },
+  price: { ...themeText(theme.typography.body1), fontSize: 15, fontWeight: 800, color: theme.palette.primary.main },
 }));
 
 function ZunaroSectionIcon() {

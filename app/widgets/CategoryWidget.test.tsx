@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ZATheme } from '@lib/theme/ZATheme';
 import { CategoryItem } from '../models/CategoryItem';
 import { CategoryWidget, categoryTapSteps, expandedChipKey } from './CategoryWidget';
+
+const THEME = ZATheme.lightThemeWithFont('system');
+const inAppTheme = { wrapper: ({ children }: { children: ReactNode }) => <ThemeProvider theme={THEME}>{children}</ThemeProvider> };
 
 const chips = ['전체', '카페', '베이커리'].map((label, i) => new CategoryItem({ label, icon: i === 0 ? 'apps' : 'category' }));
 
@@ -26,10 +32,10 @@ describe('CategoryWidget', () => {
   afterEach(cleanup);
 
   it('keeps a blank band for no categories when collapsed and draws nothing when expanded', () => {
-    const collapsed = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded={false} onCategorySelected={() => {}} onToggleExpanded={() => {}} />);
+    const collapsed = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded={false} onCategorySelected={() => {}} onToggleExpanded={() => {}} />, inAppTheme);
     expect(collapsed.container.firstElementChild).not.toBeNull();
     cleanup();
-    const expanded = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded onCategorySelected={() => {}} onToggleExpanded={() => {}} />);
+    const expanded = render(<CategoryWidget categories={[]} selectedIndex={0} isExpanded onCategorySelected={() => {}} onToggleExpanded={() => {}} />, inAppTheme);
     expect(expanded.container.firstElementChild).toBeNull();
   });
 
@@ -37,7 +43,7 @@ describe('CategoryWidget', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
       const props = { categories: chips, selectedIndex: 0, onCategorySelected: () => {}, onToggleExpanded: () => {} };
-      const { rerender } = render(<CategoryWidget {...props} isExpanded />);
+      const { rerender } = render(<CategoryWidget {...props} isExpanded />, inAppTheme);
       expect(screen.getByTestId('category-strip-expanded')).toBeTruthy();
       rerender(<CategoryWidget {...props} isExpanded={false} />);
       act(() => vi.advanceTimersByTime(150));

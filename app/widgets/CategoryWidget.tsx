@@ -6,10 +6,11 @@
  */
 import AppsIcon from '@mui/icons-material/Apps';
 import CategoryIcon from '@mui/icons-material/Category';
-import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { ButtonBase, alpha } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errText } from '@lib/util/logger';
 import type { CategoryItem } from '../models/CategoryItem';
+import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { ZA_LABEL_STYLES, ZA_RADIUS } from '@lib/theme/themeTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 
@@ -19,6 +20,42 @@ const RETRY_MS = 50;
 const AFTER_COLLAPSE_MS = 200;
 
 export type CategoryTapStep = 'toggle' | 'select';
+
+// Classes made once per theme: the strip draws every chip again for a selection or a step of
+// its expansion.
+const useStripClasses = fixedClasses((theme) => {
+  const primary = theme.palette.primary.main;
+  return {
+    chip: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      flexShrink: 0,
+      padding: `${theme.spacing(0.5)} ${theme.spacing(1)}`,
+      marginRight: theme.spacing(1),
+      borderRadius: ZA_RADIUS.chip,
+      cursor: 'pointer',
+      userSelect: 'none',
+      transition: 'all 300ms ease-in-out',
+    },
+    chipWrapped: { marginBottom: theme.spacing(1) },
+    chipSelected: { background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})`, boxShadow: `0 1px 4px ${alpha(primary, 0.2)}` },
+    chipIdle: { background: alpha(theme.palette.background.paper, 0.5), boxShadow: 'none' },
+    disc: { width: 36, height: 36, borderRadius: ZA_RADIUS.round, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    discSelected: { backgroundColor: theme.palette.scrim.onBrand, color: theme.palette.text.onBrand },
+    discIdle: { backgroundColor: alpha(primary, 0.1), color: primary },
+    glyph: { fontSize: 24 },
+    glyphWithPicture: { fontSize: 28 },
+    picture: { width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round },
+    // As the toolkit's text draws a label, with the chip's own type.
+    label: { ...themeText(theme.typography.body1), marginLeft: '6px', ...ZA_LABEL_STYLES.chip, whiteSpace: 'nowrap' },
+    labelSelected: { fontWeight: 600, color: theme.palette.text.onBrand },
+    labelIdle: { fontWeight: 500, color: theme.palette.text.primary },
+    strip: { height: STRIP_HEIGHT, padding: `0 ${theme.spacing(1)}`, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } },
+    empty: { height: STRIP_HEIGHT },
+    expanded: { overflow: 'hidden' },
+    wrapped: { display: 'flex', flexWrap: 'wrap', padding: `${theme.spacing(0.5)} ${theme.spacing(1)} ${theme.spacing(1)}` },
+  };
+});
 
 /**
  * What a tap on chip `index` does: the selected "전체" of a collapsed strip only expands it;
@@ -79,7 +116,7 @@ function useExpandValue(isExpanded: boolean, onCollapsed: () => void): number {
 }
 
 export function CategoryWidget({ categories, selectedIndex, onCategorySelected, isExpanded, onToggleExpanded, stripKey = 'category' }: CategoryWidgetProps) {
-  const theme = useTheme();
+  const c = useStripClasses();
   const rowRef = useRef<HTMLDivElement | null>(null);
   const chips = useRef(new Map<number, HTMLElement>());
   const disposed = useRef(false);
@@ -158,7 +195,6 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
   const chip = (category: CategoryItem, index: number, view: 'collapsed' | 'expanded'): ReactNode => {
     const selected = index === selectedIndex;
     const Glyph = category.icon === 'apps' ? AppsIcon : CategoryIcon;
-    const primary = theme.palette.primary.main;
     return (
       <ButtonBase
         key={view === 'expanded' ? expandedChipKey(stripKey, category.label, index) : `c${index}`}
@@ -173,68 +209,34 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
         aria-pressed={selected}
         data-testid={`category-chip-${index}`}
         onClick={() => tap(index)}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          flexShrink: 0,
-          px: 1,
-          py: 0.5,
-          mr: 1,
-          mb: view === 'expanded' ? 1 : 0,
-          borderRadius: ZA_RADIUS.chip,
-          cursor: 'pointer',
-          userSelect: 'none',
-          transition: 'all 300ms ease-in-out',
-          background: selected ? `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.8)})` : alpha(theme.palette.background.paper, 0.5),
-          boxShadow: selected ? `0 1px 4px ${alpha(primary, 0.2)}` : 'none',
-        }}
+        className={`${c.chip} ${view === 'expanded' ? `${c.chipWrapped} ` : ''}${selected ? c.chipSelected : c.chipIdle}`}
       >
-        <Box
-          component="span"
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: ZA_RADIUS.round,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: selected ? 'scrim.onBrand' : alpha(primary, 0.1),
-            color: selected ? 'text.onBrand' : primary,
-            overflow: 'hidden',
-          }}
-        >
-          <ChipPicture url={category.imageUrl} fallback={<Glyph sx={{ fontSize: category.imageUrl ? 28 : 24 }} />} />
-        </Box>
-        <Typography
-          component="span"
-          sx={{ ml: '6px', ...ZA_LABEL_STYLES.chip, fontWeight: selected ? 600 : 500, color: selected ? 'text.onBrand' : theme.palette.text.primary, whiteSpace: 'nowrap' }}
-        >
+        <span className={`${c.disc} ${selected ? c.discSelected : c.discIdle}`}>
+          <ChipPicture url={category.imageUrl} fallback={<Glyph className={category.imageUrl ? c.glyphWithPicture : c.glyph} />} />
+        </span>
+        <span className={`${c.label} ${selected ? c.labelSelected : c.labelIdle}`} dir="auto">
           {category.label}
-        </Typography>
+        </span>
       </ButtonBase>
     );
   };
 
   try {
     if (value === 0) {
-      if (count === 0) return <Box sx={{ height: STRIP_HEIGHT }} />;
+      if (count === 0) return <div className={c.empty} />;
       return (
-        <Box
-          ref={rowRef}
-          data-testid="category-strip"
-          sx={{ height: STRIP_HEIGHT, px: 1, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-        >
-          {categories.map((c, i) => chip(c, i, 'collapsed'))}
-        </Box>
+        <div ref={rowRef} data-testid="category-strip" className={c.strip}>
+          {categories.map((category, i) => chip(category, i, 'collapsed'))}
+        </div>
       );
     }
     if (count === 0) return null;
     return (
-      <Box data-testid="category-strip-expanded" sx={{ overflow: 'hidden', height: fullHeight ? fullHeight * value : 'auto' }}>
-        <Box ref={expandedRef} sx={{ display: 'flex', flexWrap: 'wrap', px: 1, pb: 1, pt: 0.5 }}>
-          {categories.map((c, i) => chip(c, i, 'expanded'))}
-        </Box>
-      </Box>
+      <div data-testid="category-strip-expanded" className={c.expanded} style={{ height: fullHeight ? fullHeight * value : 'auto' }}>
+        <div ref={expandedRef} className={c.wrapped}>
+          {categories.map((category, i) => chip(category, i, 'expanded'))}
+        </div>
+      </div>
     );
   } catch (e) {
     debugLog(`❌ [CategoryWidget] 그리기 실패: ${errText(e)}`);
@@ -243,8 +245,9 @@ export function CategoryWidget({ categories, selectedIndex, onCategorySelected, 
 }
 
 function ChipPicture({ url: given, fallback }: { url: string | undefined; fallback: ReactNode }) {
+  const c = useStripClasses();
   const [failed, setFailed] = useState(false);
   const url = checkedSrc(given);
   if (!url || failed) return <>{fallback}</>;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 34, height: 34, objectFit: 'cover', borderRadius: ZA_RADIUS.round }} />;
+  return <img src={url} alt="" onError={() => setFailed(true)} className={c.picture} />;
 }

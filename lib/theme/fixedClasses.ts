@@ -44,3 +44,11 @@ export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyl
     return classesFor(cache, theme);
   };
 }
+
+/**
+ * A text in one of the theme's named styles, as the toolkit's text component draws it: no
+ * margin, and its direction isolated from the text around it.
+ */
+export function themeText(style: object): CSSObject {
+  return { margin: 0, ...style, unicodeBidi: 'isolate' };
+}
