@@ -89,4 +89,44 @@ describe('AnimatedImageSlider', () => {
     mount([]);
     expect(screen.getByTestId('ImageNotSupportedIcon')).toBeTruthy();
   });
+
+  it('turns its pages only while it is on screen', () => {
+    const watches: { report: (onScreen: boolean) => void; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly watch;
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          this.watch = { report: (onScreen: boolean) => callback([{ isIntersecting: onScreen }]), disconnected: false };
+          watches.push(this.watch);
+        }
+        observe() {}
+        disconnect() {
+          this.watch.disconnected = true;
+        }
+      },
+    );
+    try {
+      const view = mount(URLS);
+      // Not yet seen on screen: no page turns.
+      tick(6000);
+      expect([watches.length, page()]).toEqual([1, 0]);
+      act(() => watches[0]!.report(true));
+      tick(3000);
+      expect(page()).toBe(1);
+      // Behind another tab: it holds its page, and turns on a full interval after it is back.
+      act(() => watches[0]!.report(false));
+      tick(9000);
+      expect(page()).toBe(1);
+      act(() => watches[0]!.report(true));
+      tick(2999);
+      expect(page()).toBe(1);
+      tick(1);
+      expect(page()).toBe(2);
+      view.unmount();
+      expect(watches[0]!.disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -82,6 +82,7 @@ export function AnimatedImageSlider({
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const pointerStart = useRef<number | undefined>(undefined);
+  const onScreen = useRef(true);
   const count = imageUrls.length;
   const countRef = useRef(count);
   countRef.current = count;
@@ -99,9 +100,26 @@ export function AnimatedImageSlider({
     }, autoPlayInterval);
   };
 
+  // The pages turn only while the slider is on screen: one in a hidden tab (the list behind the
+  // map) or scrolled away would draw its turns for nobody, in the way of what is on screen.
   useEffect(() => {
-    if (autoPlay && count >= 2) startAutoPlay();
-    return stopAutoPlay;
+    if (!autoPlay || count < 2) return;
+    const frame = box.current;
+    if (!frame || typeof IntersectionObserver === 'undefined') {
+      startAutoPlay();
+      return stopAutoPlay;
+    }
+    onScreen.current = false;
+    const watch = new IntersectionObserver((entries) => {
+      onScreen.current = entries[entries.length - 1]!.isIntersecting;
+      if (!onScreen.current) stopAutoPlay();
+      else if (!interacting.current && timer.current === undefined) startAutoPlay();
+    });
+    watch.observe(frame);
+    return () => {
+      watch.disconnect();
+      stopAutoPlay();
+    };
     // Started once with the view; later parameters neither start nor stop the timer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -167,7 +185,7 @@ export function AnimatedImageSlider({
     pointerStart.current = undefined;
     setDrag(undefined);
     interacting.current = false;
-    if (autoPlay) startAutoPlay();
+    if (autoPlay && onScreen.current) startAutoPlay();
   };
 
   return (
