@@ -25,7 +25,8 @@ import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
-import { fixedClasses } from '@lib/theme/fixedClasses';
+import { atoms } from '@lib/theme/atoms';
+import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { labelFill, ZA_BONUS_GRADIENT, ZA_LABEL_STYLES, ZA_RADIUS, ZA_RADIUS_PX } from '@lib/theme/themeTokens';
 import type { VoucherInfo } from '../models/NearbyStore';
 import { DashedDivider, TicketBackgroundCard } from './TicketBackgroundCard';
@@ -81,9 +82,6 @@ const logColour = (text: string) => debugLog(`⚠️ [ZunaroStoreCard] 색상 �
 // The card is drawn from plain elements whose classes are made once per theme: the nearby list
 // mounts a screenful of cards in one go, and styled elements or `sx` props turn their styles
 // into classes again for every element of every card.
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-// Every line is a block of its own that takes its direction from its own text.
-const line = { margin: 0, unicodeBidi: 'isolate' } as const;
 const icon = (fontSize: number) => ({ fontSize }) as const;
 
 const useCardClasses = fixedClasses((theme) => ({
@@ -99,10 +97,10 @@ const useCardClasses = fixedClasses((theme) => ({
   ratingRow: { display: 'flex', alignItems: 'center', marginTop: 4 },
   section: { marginTop: 12 },
   sectionHead: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 },
-  name: { ...line, ...theme.typography.titleLarge, fontWeight: 800, ...ellipsis },
-  description: { ...line, ...theme.typography.bodyMedium, color: theme.palette.text.secondary, ...ellipsis },
-  small: { ...line, ...theme.typography.bodySmall },
-  sectionTitle: { ...line, ...theme.typography.titleLarge, fontWeight: 800 },
+  name: { ...themeText(theme.typography.titleLarge), fontWeight: 800, ...atoms.ellipsis },
+  description: { ...themeText(theme.typography.bodyMedium), color: theme.palette.text.secondary, ...atoms.ellipsis },
+  small: themeText(theme.typography.bodySmall),
+  sectionTitle: { ...themeText(theme.typography.titleLarge), fontWeight: 800 },
   chipBox: { width: 80, marginTop: 4, padding: '2px 0', borderRadius: ZA_RADIUS.xs, color: theme.palette.text.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 },
   chipText: { ...ZA_LABEL_STYLES.badge, color: 'inherit', whiteSpace: 'nowrap', unicodeBidi: 'isolate' },
   thumb: { position: 'relative', width: 80, height: 80, borderRadius: ZA_RADIUS.sm, overflow: 'hidden', background: theme.palette.action.hover, flexShrink: 0 },
@@ -110,7 +108,7 @@ const useCardClasses = fixedClasses((theme) => ({
   thumbFallback: { width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   thumbFallbackIcon: { color: theme.palette.primary.main, ...icon(36) },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: '2px 4px', background: theme.palette.scrim.caption, display: 'flex', alignItems: 'center', gap: 4 },
-  captionText: { ...line, color: theme.palette.text.onImage, ...ZA_LABEL_STYLES.caption, ...ellipsis },
+  captionText: { ...themeText(ZA_LABEL_STYLES.caption), color: theme.palette.text.onImage, ...atoms.ellipsis },
   headPicture: { width: 14, height: 14, borderRadius: ZA_RADIUS.round, objectFit: 'cover', flexShrink: 0 },
   headIcon: { ...icon(14), color: theme.palette.text.onImage },
   stamp: { width: 168, height: 168, borderRadius: ZA_RADIUS.round, overflow: 'hidden', opacity: 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -147,7 +145,7 @@ function MetaRow({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: s
   return (
     <div className={c.row} style={{ color: colour }}>
       <Icon className={c.icon14} />
-      <p className={c.small} dir="auto" style={{ color: colour, ...ellipsis }}>
+      <p className={c.small} dir="auto" style={{ color: colour, ...atoms.ellipsis }}>
         {text}
       </p>
     </div>
