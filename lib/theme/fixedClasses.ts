@@ -22,8 +22,8 @@ export type FixedStyles<K extends string> = Record<K, CSSObject>;
 export function fixedClasses<K extends string>(make: (theme: Theme) => FixedStyles<K>): () => Record<K, string> {
   const made = new WeakMap<EmotionCache, WeakMap<Theme, Record<K, string>>>();
   const classesFor = (cache: EmotionCache, theme: Theme): Record<K, string> => {
-    const byTheme = made.get(cache) ?? new WeakMap<Theme, Record<K, string>>();
-    made.set(cache, byTheme);
+    let byTheme = made.get(cache);
+    if (!byTheme) made.set(cache, (byTheme = new WeakMap()));
     const known = byTheme.get(theme);
     if (known) return known;
     const styles = make(theme);
