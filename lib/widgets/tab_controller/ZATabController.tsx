@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { ButtonBase, useTheme } from '@mui/material';
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { PanelVisibility, PanelVisibilityContext } from '../../states/PanelVisibility';
 import { useOwnedViewState } from '../../states/useViewState';
 import { atoms } from '../../theme/atoms';
+import { fixedClasses, themeText } from '../../theme/fixedClasses';
 import { withOpacity } from '../../theme/themeTokens';
 import { screenNameProps } from '../../route/screenName';
 import { useArrivalFocus } from '../useArrivalFocus';
@@ -23,6 +24,86 @@ const CENTRE_ICON = 48;
 const FILL_SIZE = 72;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+// Classes made once per theme: the controller, its panels and its bar draw with the main screen
+// in the same slices as its first list, and redraw at every tab chosen and count changed.
+const useControllerClasses = fixedClasses((theme) => ({
+  root: { position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, backgroundColor: theme.palette.scheme.surface },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: SAFE_TOP, zIndex: 2 },
+  appBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5) },
+  leading: { minWidth: 48, display: 'flex', justifyContent: 'flex-start' },
+  // The toolkit's visually hidden box, in the units its style prop gave it.
+  heading: { position: 'absolute', width: '100%', height: '100%', margin: theme.spacing(-1), padding: 0, border: '0px solid', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
+  title: {
+    ...themeText(theme.typography.body1),
+    ...atoms.ellipsis,
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 600,
+    letterSpacing: 0.3,
+    color: theme.typography.titleMedium.color ?? theme.palette.scheme.onSurface,
+    fontFamily: theme.typography.appBarTitle.fontFamily,
+  },
+  actions: { minWidth: 48, display: 'flex', justifyContent: 'flex-end' },
+  body: { outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` },
+  nav: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)`,
+    paddingBottom: SAFE_BOTTOM,
+    backgroundColor: theme.palette.scheme.surface,
+    zIndex: 3,
+    boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  tabList: { height: BAR_HEIGHT, display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch' },
+  panel: { position: 'absolute', inset: 0, overflow: 'auto' },
+  panelShown: { display: 'block' },
+  panelHidden: { display: 'none' },
+  // A fading bar lies over its content; the others keep their content below the bar.
+  panelUnderBar: { paddingTop: `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)` },
+  panelUnderFadingBar: { paddingTop: 0 },
+}));
+
+const useBarClasses = fixedClasses((theme) => ({
+  item: { width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center' },
+  itemSelected: { color: theme.palette.primary.main },
+  itemUnselected: { color: theme.za.bottomNavigation.unselected },
+  icon: { position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 24 } },
+  picture: { width: 24, height: 24 },
+  label: { ...themeText(theme.typography.body1), ...atoms.ellipsis, marginTop: '3px', fontSize: 10, lineHeight: 1, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' },
+  labelSelected: { fontWeight: 600, color: theme.palette.primary.main },
+  labelUnselected: { fontWeight: 400, color: theme.za.bottomNavigation.unselected },
+  badge: {
+    position: 'absolute',
+    minWidth: 14,
+    minHeight: 14,
+    padding: '2px',
+    borderRadius: '10px',
+    backgroundColor: theme.palette.accent.count,
+    color: theme.palette.text.onAccent,
+    fontSize: 8,
+    fontWeight: 700,
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    boxSizing: 'border-box',
+  },
+}));
+
+const useCentreClasses = fixedClasses(() => ({
+  holder: { position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: `calc(${SAFE_BOTTOM} - 4px)`, zIndex: 4 },
+  button: { borderRadius: '50%', padding: '8px', backgroundColor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' },
+  picture: { width: CENTRE_IMAGE, height: CENTRE_IMAGE, display: 'block' },
+  icon: { color: '#fff', '& svg': { fontSize: CENTRE_ICON } },
+  fill: { position: 'absolute', width: FILL_SIZE, height: FILL_SIZE, pointerEvents: 'none' },
+  fillPicture: { position: 'absolute', inset: 0, width: FILL_SIZE, height: FILL_SIZE },
+  fillMask: { position: 'absolute', inset: 0, maskSize: '100% 100%', WebkitMaskSize: '100% 100%' },
+  fillIcon: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: CENTRE_ICON } },
+}));
 
 export interface ZATabControllerProps {
   tabs: readonly ZATabInfo[];
@@ -53,6 +134,7 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   state.tabs = tabs;
   state.callbacks = { onTabChanged, onCenterLongPress };
   const theme = useTheme();
+  const c = useControllerClasses();
   // After signing in the login screen's button is gone: the keyboard starts in the content.
   const body = useRef<HTMLElement>(null);
   useArrivalFocus(body);
@@ -87,7 +169,6 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
   const middleTab = tabs[middle];
   const hasCentreButton = middleTab !== undefined && (middleTab.image !== undefined || middleTab.icon !== undefined);
   const opacity = state.appBarOpacity;
-  const titleColor = theme.typography.titleMedium.color ?? scheme.onSurface;
 
   const idBase = useId();
 
@@ -104,62 +185,29 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
     // overflow is still a scroll container, which a scroll into view (or focus) would move,
     // lifting the bar off the bottom of the window.
     // In reading order the bar over the content comes first, then the content, then the tabs.
-    <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', '@supports (overflow: clip)': { overflow: 'clip' }, bgcolor: scheme.surface }}>
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          pt: SAFE_TOP,
-          bgcolor: opacity === 0 ? 'transparent' : withOpacity(scheme.surface, opacity),
-          zIndex: 2,
-          pointerEvents: opacity === 0 ? 'none' : 'auto',
-        }}
-      >
-        <Box sx={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 0.5 }}>
-          <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-start' }}>{current?.leading}</Box>
+    <div className={c.root}>
+      <header className={c.header} style={{ backgroundColor: opacity === 0 ? 'transparent' : withOpacity(scheme.surface, opacity), pointerEvents: opacity === 0 ? 'none' : 'auto' }}>
+        <div className={c.appBar}>
+          <div className={c.leading}>{current?.leading}</div>
           {/* The page's heading for screen readers stays whole; the drawn title fades with the bar. */}
-          <Box component="h1" sx={atoms.visuallyHidden}>
-            {current?.title}
-          </Box>
-          <Typography
-            component="div"
+          <h1 className={c.heading}>{current?.title}</h1>
+          <div
+            className={c.title}
+            dir="auto"
             aria-hidden
             data-testid="za-app-bar-title"
-            noWrap
-            sx={{
-              flex: 1,
-              textAlign: 'center',
-              fontWeight: 600,
-              letterSpacing: 0.3,
-              fontSize: 18 + 2 * opacity,
-              color: titleColor,
-              opacity,
-              // A title fainter than this would not read against the content under the clear bar.
-              visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'inherit',
-              fontFamily: theme.typography.appBarTitle.fontFamily,
-            }}
+            // A title fainter than this would not read against the content under the clear bar.
+            style={{ fontSize: 18 + 2 * opacity, opacity, visibility: opacity < TITLE_SHOWN_FROM ? 'hidden' : 'inherit' }}
           >
             {current?.title}
-          </Typography>
-          <Box
-            sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end', pointerEvents: ZATabControllerState.isGameInProgress ? 'none' : 'auto' }}
-          >
+          </div>
+          <div className={c.actions} style={{ pointerEvents: ZATabControllerState.isGameInProgress ? 'none' : 'auto' }}>
             {current && current.actions.length > 0 ? current.actions : null}
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </header>
 
-      <Box
-        component="main"
-        ref={body}
-        tabIndex={-1}
-        data-testid="za-tab-body"
-        onScrollCapture={onScroll}
-        sx={{ outline: 'none', position: 'absolute', left: 0, right: 0, top: 0, bottom: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)` }}
-      >
+      <main ref={body} tabIndex={-1} data-testid="za-tab-body" onScrollCapture={onScroll} className={c.body}>
         {screens.map((screen, index) => (
           <TabPanel
             key={index}
@@ -171,28 +219,14 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
             screen={made(index) ? screen : null}
           />
         ))}
-      </Box>
+      </main>
 
-      <Box
-        component="nav"
-        aria-label="메인 메뉴"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: `calc(${SAFE_BOTTOM} + ${BAR_HEIGHT}px)`,
-          pb: SAFE_BOTTOM,
-          bgcolor: scheme.surface,
-          zIndex: 3,
-          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-        }}
-      >
+      <nav aria-label="메인 메뉴" className={c.nav}>
         {/* One tab list, the centre button in its place among the others. */}
-        <Box role="tablist" aria-label="메인 메뉴" sx={{ height: BAR_HEIGHT, display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
+        <div role="tablist" aria-label="메인 메뉴" className={c.tabList}>
           {tabs.map((tab, index) =>
             index === middle && hasCentreButton ? (
-              <Box key={index} sx={{ width: tab.image !== undefined ? CENTRE_GAP : ITEM_WIDTH }}>
+              <div key={index} style={{ width: tab.image !== undefined ? CENTRE_GAP : ITEM_WIDTH }}>
                 <CentreButton
                   state={state}
                   index={index}
@@ -203,14 +237,14 @@ function ZATabControllerView({ tabs, initialIndex, onTabChanged, onCenterLongPre
                   pressing={state.pressing}
                   progress={state.holdProgress}
                 />
-              </Box>
+              </div>
             ) : (
               <BarItem key={index} state={state} index={index} tab={tab} id={tabId(index)} controls={panelId(index)} selected={index === state.currentIndex} />
             ),
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </nav>
+    </div>
   );
 }
 
@@ -229,24 +263,18 @@ interface TabPanelProps {
  * new title or a new count leaves the screens' panels alone.
  */
 const TabPanel = memo(function TabPanel({ id, labelledBy, shown, fadesAppBarOnScroll, panel, screen }: TabPanelProps) {
+  const c = useControllerClasses();
   return (
-    <Box
+    <div
       id={id}
       role="tabpanel"
       aria-labelledby={labelledBy}
       aria-hidden={!shown}
       {...screenNameProps(screenName(screen))}
-      sx={{
-        display: shown ? 'block' : 'none',
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        // A fading bar lies over its content; the others keep their content below the bar.
-        pt: fadesAppBarOnScroll ? 0 : `calc(${SAFE_TOP} + ${APP_BAR_HEIGHT}px)`,
-      }}
+      className={`${c.panel} ${shown ? c.panelShown : c.panelHidden} ${fadesAppBarOnScroll ? c.panelUnderFadingBar : c.panelUnderBar}`}
     >
       <PanelVisibilityContext.Provider value={panel}>{screen}</PanelVisibilityContext.Provider>
-    </Box>
+    </div>
   );
 });
 
@@ -263,8 +291,7 @@ interface TabProps {
 
 /** A bar item redraws only when its own tab changes (a title, a count) or its selection does. */
 const BarItem = memo(function BarItem({ state, index, tab, id, controls, selected }: TabProps) {
-  const theme = useTheme();
-  const color = selected ? theme.palette.primary.main : theme.za.bottomNavigation.unselected;
+  const c = useBarClasses();
   return (
     <ButtonBase
       role="tab"
@@ -273,18 +300,15 @@ const BarItem = memo(function BarItem({ state, index, tab, id, controls, selecte
       aria-selected={selected}
       aria-label={nameWithCount(tab.title, tab.badgeCount)}
       onClick={() => state.selectTab(index)}
-      sx={{ width: ITEM_WIDTH, display: 'flex', flexDirection: 'column', justifyContent: 'center', color }}
+      className={`${c.item} ${selected ? c.itemSelected : c.itemUnselected}`}
     >
-      <Box sx={{ position: 'relative', width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 24 } }}>
-        {tab.image !== undefined ? <Box component="img" src={tab.image} alt="" sx={{ width: 24, height: 24 }} /> : tab.icon}
+      <div className={c.icon}>
+        {tab.image !== undefined ? <img src={tab.image} alt="" className={c.picture} /> : tab.icon}
         {tab.badgeCount > 0 && <Badge count={tab.badgeCount} />}
-      </Box>
-      <Typography
-        noWrap
-        sx={{ mt: '3px', fontSize: 10, lineHeight: 1, fontWeight: selected ? 600 : 400, color, maxWidth: ITEM_WIDTH, fontFamily: 'inherit' }}
-      >
+      </div>
+      <p dir="auto" className={`${c.label} ${selected ? c.labelSelected : c.labelUnselected}`}>
         {tab.title}
-      </Typography>
+      </p>
     </ButtonBase>
   );
 });
@@ -294,61 +318,28 @@ const BarItem = memo(function BarItem({ state, index, tab, id, controls, selecte
  * readers: the control it sits on carries the count in its name (`nameWithCount`).
  */
 export function Badge({ count, offset = -8 }: { count: number; offset?: number }) {
+  const c = useBarClasses();
   return (
-    <Box
-      aria-hidden
-      data-testid="za-badge"
-      sx={{
-        position: 'absolute',
-        top: offset,
-        right: offset,
-        minWidth: 14,
-        minHeight: 14,
-        p: '2px',
-        borderRadius: '10px',
-        bgcolor: 'accent.count',
-        color: 'text.onAccent',
-        fontSize: 8,
-        fontWeight: 700,
-        lineHeight: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div aria-hidden data-testid="za-badge" className={c.badge} style={{ top: offset, right: offset }}>
       {badgeText(count)}
-    </Box>
+    </div>
   );
 }
 
 /** The centre button; the hold's state comes as props, so that it redraws as the hold fills. */
 const CentreButton = memo(function CentreButton({ state, index, tab, id, controls, selected, pressing, progress }: TabProps & { pressing: boolean; progress: number }) {
   const theme = useTheme();
+  const c = useCentreClasses();
   const primary = theme.palette.primary.main;
   const pointer = useRef<number | undefined>(undefined);
   const size = (tab.image !== undefined ? CENTRE_IMAGE : CENTRE_ICON) + 16;
+  const shown = `inset(${(1 - progress) * 100}% 0 0 0)`;
 
   const content: ReactNode =
-    tab.image !== undefined ? (
-      <Box component="img" src={tab.image} alt="" draggable={false} sx={{ width: CENTRE_IMAGE, height: CENTRE_IMAGE, display: 'block' }} />
-    ) : (
-      <Box sx={{ color: '#fff', '& svg': { fontSize: CENTRE_ICON } }}>{tab.icon}</Box>
-    );
+    tab.image !== undefined ? <img src={tab.image} alt="" draggable={false} className={c.picture} /> : <div className={c.icon}>{tab.icon}</div>;
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        bottom: `calc(${SAFE_BOTTOM} - 4px)`,
-        zIndex: 4,
-        width: size,
-        height: size,
-      }}
-    >
+    <div className={c.holder} style={{ width: size, height: size }}>
       <ButtonBase
         role="tab"
         id={id}
@@ -368,65 +359,33 @@ const CentreButton = memo(function CentreButton({ state, index, tab, id, control
         onPointerLeave={() => {
           if (pointer.current !== undefined && state.pressing) state.cancelHold();
         }}
-        sx={{ borderRadius: '50%', p: '8px', bgcolor: 'transparent', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' }}
+        className={c.button}
       >
         {content}
       </ButtonBase>
       {pressing && progress > 0 && (
-        <Box
-          data-testid="za-hold-fill"
-          data-progress={progress.toFixed(1)}
-          sx={{
-            position: 'absolute',
-            left: (size - FILL_SIZE) / 2,
-            top: (size - FILL_SIZE) / 2,
-            width: FILL_SIZE,
-            height: FILL_SIZE,
-            pointerEvents: 'none',
-          }}
-        >
+        <div data-testid="za-hold-fill" data-progress={progress.toFixed(1)} className={c.fill} style={{ left: (size - FILL_SIZE) / 2, top: (size - FILL_SIZE) / 2 }}>
           {tab.image !== undefined ? (
             <>
-              <Box component="img" src={tab.image} alt="" sx={{ position: 'absolute', inset: 0, width: FILL_SIZE, height: FILL_SIZE }} />
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  bgcolor: primary,
-                  opacity: 0.8 * progress,
-                  maskImage: `url("${tab.image}")`,
-                  maskSize: '100% 100%',
-                  WebkitMaskImage: `url("${tab.image}")`,
-                  WebkitMaskSize: '100% 100%',
-                  clipPath: `inset(${(1 - progress) * 100}% 0 0 0)`,
-                }}
+              <img src={tab.image} alt="" className={c.fillPicture} />
+              <div
+                className={c.fillMask}
+                style={{ backgroundColor: primary, opacity: 0.8 * progress, maskImage: `url("${tab.image}")`, WebkitMaskImage: `url("${tab.image}")`, clipPath: shown }}
               />
             </>
           ) : (
             <>
-              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'transparent', '& svg': { fontSize: CENTRE_ICON } }}>
+              <div className={c.fillIcon} style={{ color: 'transparent' }}>
                 {tab.icon}
-              </Box>
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: primary,
-                  opacity: 0.9 * progress,
-                  clipPath: `inset(${(1 - progress) * 100}% 0 0 0)`,
-                  '& svg': { fontSize: CENTRE_ICON },
-                }}
-              >
+              </div>
+              <div className={c.fillIcon} style={{ color: primary, opacity: 0.9 * progress, clipPath: shown }}>
                 {tab.icon}
-              </Box>
+              </div>
             </>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
