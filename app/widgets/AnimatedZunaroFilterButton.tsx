@@ -8,11 +8,11 @@
  * its start, as the switch asks (the glow from its low end, the first shake 2.8 s later).
  */
 import { keyframes } from '@emotion/react';
-import { Box, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ACTIVE_ZUNARO_IMAGE, DEACTIVE_ZUNARO_IMAGE } from '../utils/assetImages';
 import { BOUNCE_MS, BREATH_OFF_MS, BREATH_ON_MS, JINGLE_MS, JINGLE_PAUSE_MS, TAP_MS, glowShadow, jingleKeyframes } from './filterButtonMotion';
 import { atoms } from '@lib/theme/atoms';
+import { fixedClasses } from '@lib/theme/fixedClasses';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
 
 const SIZE = 48;
@@ -27,14 +27,34 @@ function rgbOf(colour: string): [number, number, number] {
   return m ? [parseInt(m[1]!, 16), parseInt(m[2]!, 16), parseInt(m[3]!, 16)] : [25, 118, 210];
 }
 
+const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+// Classes made once per theme (the glow takes the theme's primary colour): the switch draws
+// with the nearby screen's header on the main screen's first frame.
+const useFilterClasses = fixedClasses((theme) => {
+  const rgb = rgbOf(theme.palette.primary.main);
+  const glow = keyframes`from { box-shadow: ${glowShadow(0.5, rgb)}; } to { box-shadow: ${glowShadow(0.8, rgb)}; }`;
+  const fill = { width: '100%', height: '100%' };
+  return {
+    frame: { width: SIZE, height: SIZE, position: 'relative', isolation: 'isolate', contain: 'layout paint', pointerEvents: 'none' },
+    glow: { ...atoms.overlay, borderRadius: ZA_RADIUS.round, animation: `${glow} ${BREATH_ON_MS}ms ${EASE} infinite alternate`, willChange: 'box-shadow' },
+    bobStill: { ...atoms.overlay, willChange: 'transform', animation: 'none' },
+    bobbing: { ...atoms.overlay, willChange: 'transform', animation: `${bob} ${BOUNCE_MS}ms ${EASE} infinite alternate` },
+    jingleStill: { ...fill, willChange: 'transform', animation: 'none' },
+    jingling: { ...fill, willChange: 'transform', animation: `${jingle} ${JINGLE_PAUSE_MS + JINGLE_MS}ms linear infinite` },
+    dipStill: { ...fill, animation: 'none' },
+    dipping: { ...fill, animation: `${dip} ${TAP_MS * 2}ms ${EASE} 1` },
+    pictureStill: { ...fill, objectFit: 'contain', display: 'block', willChange: 'transform, opacity', animation: 'none' },
+    breathing: { ...fill, objectFit: 'contain', display: 'block', willChange: 'transform, opacity', animation: `${breathe} ${BREATH_OFF_MS}ms ${EASE} infinite alternate` },
+  };
+});
+
 export interface AnimatedZunaroFilterButtonProps {
   isActive: boolean;
 }
 
 export function AnimatedZunaroFilterButton({ isActive }: AnimatedZunaroFilterButtonProps) {
-  const theme = useTheme();
-  const rgb = rgbOf(theme.palette.primary.main);
-  const glow = keyframes`from { box-shadow: ${glowShadow(0.5, rgb)}; } to { box-shadow: ${glowShadow(0.8, rgb)}; }`;
+  const c = useFilterClasses();
 
   // The dip plays on every change of state after the first draw.
   const [dipping, setDipping] = useState(0);
@@ -45,42 +65,16 @@ export function AnimatedZunaroFilterButton({ isActive }: AnimatedZunaroFilterBut
     setDipping((n) => n + 1);
   }, [isActive]);
 
-  const ease = 'cubic-bezier(0.42, 0, 0.58, 1)';
   return (
-    <Box
-      data-testid="zunaro-filter-icon"
-      data-active={isActive ? 'true' : 'false'}
-      sx={{ width: SIZE, height: SIZE, position: 'relative', isolation: 'isolate', contain: 'layout paint', pointerEvents: 'none' }}
-    >
-      {isActive && (
-        <Box
-          key={`glow-${dipping}`}
-          sx={{ ...atoms.overlay, borderRadius: ZA_RADIUS.round, animation: `${glow} ${BREATH_ON_MS}ms ${ease} infinite alternate`, willChange: 'box-shadow' }}
-        />
-      )}
-      <Box
-        key={`bob-${isActive}`}
-        sx={{ ...atoms.overlay, willChange: 'transform', animation: isActive ? 'none' : `${bob} ${BOUNCE_MS}ms ${ease} infinite alternate` }}
-      >
-        <Box sx={{ width: '100%', height: '100%', willChange: 'transform', animation: isActive ? 'none' : `${jingle} ${JINGLE_PAUSE_MS + JINGLE_MS}ms linear infinite` }}>
-          <Box sx={{ width: '100%', height: '100%', animation: dipping > 0 ? `${dip} ${TAP_MS * 2}ms ${ease} 1` : 'none' }} key={`dip-${dipping}`}>
-            <Box
-              component="img"
-              src={isActive ? ACTIVE_ZUNARO_IMAGE : DEACTIVE_ZUNARO_IMAGE}
-              alt=""
-              draggable={false}
-              sx={{
-                width: '100%',
-                height: '100%',
-                objectFit: 'contain',
-                display: 'block',
-                willChange: 'transform, opacity',
-                animation: isActive ? 'none' : `${breathe} ${isActive ? BREATH_ON_MS : BREATH_OFF_MS}ms ${ease} infinite alternate`,
-              }}
-            />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+    <div data-testid="zunaro-filter-icon" data-active={isActive ? 'true' : 'false'} className={c.frame}>
+      {isActive && <div key={`glow-${dipping}`} className={c.glow} />}
+      <div key={`bob-${isActive}`} className={isActive ? c.bobStill : c.bobbing}>
+        <div className={isActive ? c.jingleStill : c.jingling}>
+          <div className={dipping > 0 ? c.dipping : c.dipStill} key={`dip-${dipping}`}>
+            <img src={isActive ? ACTIVE_ZUNARO_IMAGE : DEACTIVE_ZUNARO_IMAGE} alt="" draggable={false} className={isActive ? c.pictureStill : c.breathing} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
