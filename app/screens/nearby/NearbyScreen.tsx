@@ -10,7 +10,6 @@ import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
@@ -19,7 +18,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { Zunaro } from '@lib/Zunaro';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { debugLog } from '@lib/util/logger';
-import { aheadAfterNextPaint, inATaskAhead } from '@lib/util/taskAhead';
+import { aheadAfterNextPaint } from '@lib/util/taskAhead';
 import { afterNextPaint } from '@lib/util/afterNextPaint';
 import { LazyList } from '@lib/widgets/lazy_list/LazyList';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
@@ -28,13 +27,13 @@ import { storeCardPropsOf } from '../../card/storeCardProps';
 import { warmStoreCardFonts } from '../../card/storeCardFonts';
 import { ZunaroStoreCard, ZunaroStoreCardSkeleton } from '../../card/ZunaroStoreCard';
 import type { NearbyStore } from '../../models/NearbyStore';
-import { assetImage } from '../../utils/assetImages';
 import { AnimatedZunaroFilterButton } from '../../widgets/AnimatedZunaroFilterButton';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import type { TabScreenKey } from '../main/MainScreenState';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { LIST_TAB, MAP_TAB, NearbyScreenState, defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } from './NearbyScreenState';
 import { StoresLoadFailure } from './StoresLoadFailure';
+import { NearbyTabs } from './NearbyTabs';
 import { MapTab, rootNavigator, useMapDrawing, usePreparedMap } from './NearbyMapTab';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
@@ -261,74 +260,6 @@ const NearbyCategories = memo(function NearbyCategories({ state, categories, sel
       onCategorySelected={(i) => state.selectCategory(i)}
       onToggleExpanded={() => state.toggleCategoryExpanded()}
     />
-  );
-});
-
-// The list and map tabs: a plain tab bar (two equal tabs over a sliding line), since the
-// toolkit's tabs measure the page each time their labels change (when today's treasures come in).
-const TabBar = styled('div')({ position: 'relative', display: 'flex', minHeight: 44 });
-const TabLine = styled('span')(({ theme }) => ({ position: 'absolute', bottom: 0, left: 0, width: '50%', height: 2, background: theme.palette.primary.main, transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)' }));
-const TAB_LABELS = ['매장 목록', '지도에서 찾기'] as const;
-
-const NearbyTabs = memo(function NearbyTabs({ state, tabIndex, withTreasures }: { state: NearbyScreenState; tabIndex: number; withTreasures: boolean }) {
-  const theme = useTheme();
-  const tabs = useRef<(HTMLElement | null)[]>([]);
-  // A tap's choice waits for its task; the screen gone meanwhile, it is not made.
-  const pendingTaps = useRef(new Set<() => void>());
-  useEffect(() => {
-    const pending = pendingTaps.current;
-    return () => {
-      for (const cancel of pending) cancel();
-      pending.clear();
-    };
-  }, []);
-  const chooseLater = (index: number) => {
-    const cancel = inATaskAhead(() => {
-      pendingTaps.current.delete(cancel);
-      state.selectTab(index);
-    });
-    pendingTaps.current.add(cancel);
-  };
-  // Arrow keys move between the tabs and choose the one they reach, as in any tab list.
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    const to = event.key === 'Home' ? 0 : event.key === 'End' ? TAB_LABELS.length - 1 : (tabIndex + step + TAB_LABELS.length) % TAB_LABELS.length;
-    if (step === 0 && event.key !== 'Home' && event.key !== 'End') return;
-    event.preventDefault();
-    tabs.current[to]?.focus();
-    state.selectTab(to);
-  };
-  return (
-    <TabBar role="tablist" onKeyDown={onKeyDown}>
-      {TAB_LABELS.map((label, index) => {
-        const selected = index === tabIndex;
-        return (
-          <ButtonBase
-            key={label}
-            ref={(el: HTMLElement | null) => void (tabs.current[index] = el)}
-            role="tab"
-            aria-selected={selected}
-            tabIndex={selected ? 0 : -1}
-            // The tab is chosen in the task after the tap, ahead of the waiting ones: the tap's
-            // own task already holds the press's ripple and its frame on a mid-range phone.
-            onClick={() => chooseLater(index)}
-            sx={{ flex: 1, minHeight: 44, px: 2, py: 1.5, ...theme.typography.button, lineHeight: 1.25, fontWeight: 600, color: selected ? 'primary.main' : 'text.secondary' }}
-          >
-            {index === MAP_TAB ? (
-              // As tall as the chest picture from the start: the tabs do not grow, and the list
-              // below them does not move, when today's treasures come in.
-              <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 28 }}>
-                {label}
-                {withTreasures && <Box component="img" src={assetImage('box_close_gold.png')} alt="" sx={{ width: 28, height: 28 }} />}
-              </Box>
-            ) : (
-              label
-            )}
-          </ButtonBase>
-        );
-      })}
-      <TabLine aria-hidden style={{ transform: `translateX(${tabIndex * 100}%)` }} />
-    </TabBar>
   );
 });
 
