@@ -9,7 +9,7 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, alpha, useTheme } from '@mui/material';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
@@ -37,6 +37,7 @@ import { NearbyTabs } from './NearbyTabs';
 import { MapTab, rootNavigator, useMapDrawing, usePreparedMap } from './NearbyMapTab';
 import { RESET_SORT, showSortSheet, showTreasureClaimSheet, showTreasureXpUnlockSheet } from './nearbySheets';
 import { atoms } from '@lib/theme/atoms';
+import { fixedClasses, themeText } from '@lib/theme/fixedClasses';
 import { ZA_RADIUS } from '@lib/theme/themeTokens';
 
 export { MAP_TYPE_OPTIONS } from './NearbyMapTab';
@@ -74,6 +75,48 @@ function useShownTab(tab: number): number {
  * stores have answered (the list draws in a task or two after that answer).
  */
 const LIST_DRAWING_WAIT_MS = 1000;
+
+// Classes made once per theme: the screen's frame, header and list tab are drawn in the main
+// screen's first frame, where each styled element would make its class again.
+const useNearbyClasses = fixedClasses((theme) => {
+  const warning = theme.palette.accent.warning;
+  return {
+    screen: { height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 },
+    warning: {
+      marginLeft: theme.spacing(2),
+      marginRight: theme.spacing(2),
+      marginBottom: theme.spacing(1),
+      padding: theme.spacing(1, 1.5),
+      borderRadius: ZA_RADIUS.sm,
+      backgroundColor: alpha(warning, 0.1),
+      border: `1px solid ${alpha(warning, 0.6)}`,
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+    },
+    warningIcon: { color: theme.palette.text.warningAction },
+    warningText: { ...themeText(theme.typography.bodySmall), flex: 1 },
+    warningButton: { flexShrink: 0, color: theme.palette.text.warningAction },
+    pages: { flex: 1, minHeight: 0, position: 'relative' },
+    // The list stays mounted behind the map, only hidden.
+    listPage: { ...atoms.overlay, display: 'block' },
+    listPageHidden: { ...atoms.overlay, display: 'none' },
+    mapPage: atoms.overlay,
+    header: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), paddingLeft: theme.spacing(2), paddingRight: theme.spacing(2), paddingTop: 'calc(env(safe-area-inset-top) + 8px)', paddingBottom: theme.spacing(1) },
+    discountSwitch: { borderRadius: ZA_RADIUS.round },
+    searchInput: { height: 40 },
+    filter: { width: 48, height: 48 },
+    filterIdle: { color: theme.palette.text.primary },
+    filterChosen: { color: theme.palette.primary.main },
+    // Until the first answer the banner's room is kept, so the list does not jump when it comes.
+    adRoom: { marginLeft: theme.spacing(2), marginRight: theme.spacing(2), marginTop: theme.spacing(1), marginBottom: '8px', height: 140 },
+    adFade: { animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } },
+    empty: { paddingTop: theme.spacing(8), paddingBottom: theme.spacing(8), display: 'flex', flexDirection: 'column', alignItems: 'center', color: theme.palette.text.secondary },
+    emptyIcon: { fontSize: 64, marginBottom: theme.spacing(2) },
+    emptyTitle: { ...themeText(theme.typography.titleMedium), fontWeight: 700, color: theme.palette.text.primary },
+    emptyHint: { ...themeText(theme.typography.bodyMedium), marginTop: theme.spacing(0.5) },
+  };
+});
 
 /** The list's first drawing of a load's answer: told by the list, settled once it is painted. */
 function firstListSignal(): { drawn: () => void; painted: Promise<void>; whenDrawn: () => Promise<void> } {
@@ -142,36 +185,37 @@ export function NearbyScreen(props: NearbyScreenProps) {
   const openSettings = useSingleFlight(() => state.openLocationSettings());
   const shownTab = useShownTab(state.tabIndex);
   const markersShown = useMapDrawing(state.tabIndex === MAP_TAB, props.onMapDrawing);
+  const c = useNearbyClasses();
 
   return (
-    <Box
+    <div
       data-testid="nearby-screen"
+      className={c.screen}
       onClick={(e) => {
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <NearbyHeader state={state} discountOnly={state.discountOnly} searchText={state.searchText} sortOption={state.sortOption} />
 
       {/* Location warning */}
       {state.locationWarningShown && (
-        <Box data-testid="location-warning" sx={{ mx: 2, mb: 1, px: 1.5, py: 1, borderRadius: ZA_RADIUS.sm, bgcolor: (theme) => alpha(theme.palette.accent.warning, 0.1), border: (theme) => `1px solid ${alpha(theme.palette.accent.warning, 0.6)}`, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <LocationOffIcon sx={{ color: 'text.warningAction' }} />
-          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        <div data-testid="location-warning" className={c.warning}>
+          <LocationOffIcon className={c.warningIcon} />
+          <p className={c.warningText} dir="auto">
             {state.locationWarningText ?? '위치 정보를 가져올 수 없습니다. 잠시 후 다시 시도해주세요.'}
-          </Typography>
-          <Button size="small" onClick={openSettings} sx={{ flexShrink: 0, color: 'text.warningAction' }}>
+          </p>
+          <Button size="small" onClick={openSettings} className={c.warningButton}>
             {state.locationButtonText}
           </Button>
-        </Box>
+        </div>
       )}
 
       <NearbyCategories state={state} categories={state.categories} selectedIndex={state.selectedCategoryIndex} isExpanded={state.isCategoryExpanded} />
 
       <NearbyTabs state={state} tabIndex={state.tabIndex} withTreasures={state.treasures.length > 0} />
 
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ ...atoms.overlay, display: shownTab === LIST_TAB ? 'block' : 'none' }}>
+      <div className={c.pages}>
+        <div className={shownTab === LIST_TAB ? c.listPage : c.listPageHidden}>
           <ListTab
             state={state}
             listRef={listRef}
@@ -184,14 +228,14 @@ export function NearbyScreen(props: NearbyScreenProps) {
             adPending={state.adPending}
             listVersion={state.listVersion}
           />
-        </Box>
+        </div>
         {shownTab === MAP_TAB && (
-          <Box sx={atoms.overlay}>
+          <div className={c.mapPage}>
             <MapTab state={state} onMarkersShown={markersShown} />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -205,10 +249,11 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
     if (chosen === RESET_SORT) state.resetSort();
     else if (chosen !== undefined) state.chooseSort(chosen);
   };
+  const c = useNearbyClasses();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1 }}>
+    <div className={c.header}>
       <Tooltip title={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
-        <ButtonBase aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={discountOnly} onClick={toggleDiscount} sx={{ borderRadius: ZA_RADIUS.round }}>
+        <ButtonBase aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={discountOnly} onClick={toggleDiscount} className={c.discountSwitch}>
           <AnimatedZunaroFilterButton isActive={discountOnly} />
         </ButtonBase>
       </Tooltip>
@@ -221,7 +266,7 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
         slotProps={{
           htmlInput: { 'aria-label': '매장 검색', style: { fontSize: 14, height: 40, padding: '0 8px', boxSizing: 'border-box' } },
           input: {
-            sx: { height: 40 },
+            className: c.searchInput,
             startAdornment: (
               <InputAdornment position="start">
                 <SearchIcon fontSize="small" />
@@ -239,11 +284,11 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
         }}
       />
       <Tooltip title="필터">
-        <IconButton aria-label="필터" onClick={() => void openSort()} sx={{ width: 48, height: 48, color: sortOption === undefined ? 'text.primary' : 'primary.main' }}>
+        <IconButton aria-label="필터" onClick={() => void openSort()} className={`${c.filter} ${sortOption === undefined ? c.filterIdle : c.filterChosen}`}>
           {sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
         </IconButton>
       </Tooltip>
-    </Box>
+    </div>
   );
 });
 
@@ -267,27 +312,28 @@ const NearbyCategories = memo(function NearbyCategories({ state, categories, sel
 // List tab
 
 function AdHeader({ state }: { state: NearbyScreenState }) {
+  const c = useNearbyClasses();
   const ad = state.advertisement;
-  // Until the first answer the banner's room is kept, so the list does not jump when it comes.
-  if (!ad) return state.adPending ? <Box aria-hidden data-testid="advertise-placeholder" sx={{ mx: 2, mt: 1, mb: '8px', height: 140 }} /> : null;
+  if (!ad) return state.adPending ? <div aria-hidden data-testid="advertise-placeholder" className={c.adRoom} /> : null;
   return (
-    <Box key={ad.id ?? ''} sx={{ animation: 'zaAdFade 500ms ease-in', '@keyframes zaAdFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
+    <div key={ad.id ?? ''} className={c.adFade}>
       <AdvertiseCard advertisement={ad} height={140} bottomMargin={8} refreshed={state.listVersion >= 1} onTap={() => debugLog('📢 [NearbyScreen] 배너 광고 탭')} />
-    </Box>
+    </div>
   );
 }
 
 function EmptyView() {
+  const c = useNearbyClasses();
   return (
-    <Box data-testid="nearby-empty" sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
-      <LocationOffIcon sx={{ fontSize: 64, mb: 2 }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: 'text.primary' }}>
+    <div data-testid="nearby-empty" className={c.empty}>
+      <LocationOffIcon className={c.emptyIcon} />
+      <p className={c.emptyTitle} dir="auto">
         주변에 당일 할인 매장이 없습니다
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
+      </p>
+      <p className={c.emptyHint} dir="auto">
         다른 지역을 검색해보세요
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
