@@ -9,6 +9,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { declareScreenName } from '@lib/route/screenName';
+import { fixedClasses } from '@lib/theme/fixedClasses';
 import { useBackHandler } from '@lib/route/ZANavigatorView';
 import { Badge, ZATabController, type ZATabInfo } from '@lib/widgets/tab_controller/ZATabController';
 import { nameWithCount } from '@lib/widgets/tab_controller/ZATabControllerState';
@@ -52,14 +53,19 @@ function BagMenu({ state }: { state: MainScreenState }) {
   );
 }
 
+// Made once per theme: the bell is drawn in the main screen's first frame, and again for each
+// change of its count.
+const useBellClasses = fixedClasses(() => ({ bell: { position: 'relative', display: 'flex' } }));
+
 function Bell({ count, onPress }: { count: number; onPress: () => void }) {
+  const c = useBellClasses();
   return (
     <Tooltip title="알림">
       <IconButton aria-label={nameWithCount('알림', count, '읽지 않은 알림')} onClick={onPress}>
-        <Box sx={{ position: 'relative', display: 'flex' }}>
+        <div className={c.bell}>
           <NotificationsNoneIcon />
           {count > 0 && <Badge count={count} offset={-6} />}
-        </Box>
+        </div>
       </IconButton>
     </Tooltip>
   );
