@@ -27,6 +27,7 @@ const EMPTY_AREA = '주변에 당일 할인 매장이 없습니다';
 /** A guard against a hang, with room for a machine busy with other work. */
 const ANSWER_TIMEOUT_MS = 15_000;
 const NETWORK = '네트워크 연결을 확인해주세요.';
+const THEME = ZATheme.lightThemeWithFont('system');
 
 let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 /** Today's treasures asked for, by the map tab chosen. */
@@ -53,6 +54,13 @@ function deps(): NearbyScreenDeps {
   };
 }
 
+/** A colour as the page reports it in a computed style. */
+function shown(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  return probe.style.color;
+}
+
 const offline = (r: FakeRequest): never => {
   throw new AxiosError('Network Error', 'ERR_NETWORK', r.config);
 };
@@ -60,7 +68,7 @@ const offline = (r: FakeRequest): never => {
 /** Draws the screen and waits until its first load has answered (the placeholders are gone). */
 async function mount(): Promise<void> {
   render(
-    <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+    <ThemeProvider theme={THEME}>
       <NearbyScreen deps={deps()} />
     </ThemeProvider>,
   );
@@ -153,3 +161,34 @@ describe('the list and map tabs', () => {
     expect(treasureLoads).toBe(loads);
   });
 });
+
+describe('the header and tabs as drawn', () => {
+  it('the chosen tab takes the brand colour and the line under it; the list behind the map stays, hidden', async () => {
+    overview = () => okReply({ items: [] });
+    await mount();
+    const [list, map] = screen.getAllByRole('tab');
+    const line = screen.getByRole('tablist').querySelector('[aria-hidden="true"]') as HTMLElement;
+    const hiddenAbove = (el: HTMLElement) => {
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+      return false;
+    };
+    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([shown(THEME.palette.primary.main), shown(THEME.palette.text.secondary)]);
+    expect(line.style.transform).toBe('translateX(0%)');
+    expect(hiddenAbove(screen.getByTestId('store-list'))).toBe(false);
+
+    fireEvent.click(map!);
+    await waitFor(() => expect(hiddenAbove(screen.getByTestId('store-list'))).toBe(true));
+    expect([getComputedStyle(list!).color, getComputedStyle(map!).color]).toEqual([shown(THEME.palette.text.secondary), shown(THEME.palette.primary.main)]);
+    expect(line.style.transform).toBe('translateX(100%)');
+    expect(getComputedStyle(line).backgroundColor).toBe(shown(THEME.palette.primary.main));
+  });
+
+  it("the buttons' own classes win over the toolkit's defaults: a 48 px filter button, a round switch", async () => {
+    overview = () => okReply({ items: [] });
+    await mount();
+    const filter = getComputedStyle(screen.getByRole('button', { name: '필터' }));
+    expect([filter.width, filter.height]).toEqual(['48px', '48px']);
+    expect(getComputedStyle(screen.getByRole('button', { name: '당일 할인 발행 매장만 보기' })).borderRadius).toBe('50%');
+  });
+});
+
