@@ -8,6 +8,7 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
 import { fixedClasses } from '@lib/theme/fixedClasses';
 import { useBackHandler } from '@lib/route/ZANavigatorView';
@@ -60,14 +61,14 @@ const useBellClasses = fixedClasses(() => ({ bell: { position: 'relative', displ
 function Bell({ count, onPress }: { count: number; onPress: () => void }) {
   const c = useBellClasses();
   return (
-    <Tooltip title="알림">
+    <LateTooltip title="알림">
       <IconButton aria-label={nameWithCount('알림', count, '읽지 않은 알림')} onClick={onPress}>
         <div className={c.bell}>
           <NotificationsNoneIcon />
           {count > 0 && <Badge count={count} offset={-6} />}
         </div>
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }
 
@@ -149,11 +150,11 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
   const nearbyLeading = useMemo(
     () => (
-      <Tooltip title="당일 할인 사용">
+      <LateTooltip title="당일 할인 사용">
         <IconButton aria-label="당일 할인 사용" onClick={() => state.showQRDialog()}>
           <QrCode2Icon />
         </IconButton>
-      </Tooltip>
+      </LateTooltip>
     ),
     [state],
   );

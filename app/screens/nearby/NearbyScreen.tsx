@@ -9,7 +9,8 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import SearchIcon from '@mui/icons-material/Search';
-import { Button, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, alpha, useTheme } from '@mui/material';
+import { Button, ButtonBase, IconButton, InputAdornment, TextField, alpha, useTheme } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { declareScreenName } from '@lib/route/screenName';
@@ -252,11 +253,11 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
   const c = useNearbyClasses();
   return (
     <div className={c.header}>
-      <Tooltip title={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
+      <LateTooltip title={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'}>
         <ButtonBase aria-label={discountOnly ? '당일 할인 발행 매장만 보기 해제' : '당일 할인 발행 매장만 보기'} aria-pressed={discountOnly} onClick={toggleDiscount} className={c.discountSwitch}>
           <AnimatedZunaroFilterButton isActive={discountOnly} />
         </ButtonBase>
-      </Tooltip>
+      </LateTooltip>
       <TextField
         value={searchText}
         onChange={(e) => state.setSearchText(e.target.value)}
@@ -283,11 +284,11 @@ const NearbyHeader = memo(function NearbyHeader({ state, discountOnly, searchTex
           },
         }}
       />
-      <Tooltip title="필터">
+      <LateTooltip title="필터">
         <IconButton aria-label="필터" onClick={() => void openSort()} className={`${c.filter} ${sortOption === undefined ? c.filterIdle : c.filterChosen}`}>
           {sortOption === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon />}
         </IconButton>
-      </Tooltip>
+      </LateTooltip>
     </div>
   );
 });

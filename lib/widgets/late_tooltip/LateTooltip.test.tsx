@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { Tooltip } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LateTooltip } from './LateTooltip';
+
+afterEach(cleanup);
+
+const paint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** How many commits mounting `element` makes before any frame is painted. */
+function commitsOnMount(element: ReactElement): number {
+  let commits = 0;
+  render(
+    <Profiler id="mount" onRender={() => commits++}>
+      {element}
+    </Profiler>,
+  );
+  return commits;
+}
+
+describe('LateTooltip', () => {
+  it('mounts in one commit, where the toolkit tooltip redraws at once for its element', () => {
+    const control = <button aria-label="필터">f</button>;
+    expect(commitsOnMount(<Tooltip title="필터">{control}</Tooltip>)).toBe(2);
+    cleanup();
+    expect(commitsOnMount(<LateTooltip title="필터">{control}</LateTooltip>)).toBe(1);
+  });
+
+  it('opens on its control once painted; the control keeps its own name, class, ref and listeners', async () => {
+    const onClick = vi.fn();
+    const onMouseOver = vi.fn();
+    const ref = { current: null as HTMLButtonElement | null };
+    render(
+      <LateTooltip title="알림">
+        <button ref={ref} className="bell" aria-label="알림, 읽지 않은 알림 3개" onClick={onClick} onMouseOver={onMouseOver}>
+          b
+        </button>
+      </LateTooltip>,
+    );
+    await paint();
+    const button = screen.getByRole('button', { name: '알림, 읽지 않은 알림 3개' });
+    expect(ref.current).toBe(button);
+    expect(button.classList.contains('bell')).toBe(true);
+    fireEvent.mouseOver(button);
+    expect(onMouseOver).toHaveBeenCalledTimes(1);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('알림');
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
