@@ -7,7 +7,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Box, IconButton, Menu, MenuItem } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
 import { fixedClasses } from '@lib/theme/fixedClasses';
@@ -41,11 +41,11 @@ function BagMenu({ state }: { state: MainScreenState }) {
   };
   return (
     <>
-      <Tooltip title="메뉴">
+      <LateTooltip title="메뉴">
         <IconButton aria-label="메뉴" onClick={(event) => setAnchor(event.currentTarget)}>
           <MenuIcon />
         </IconButton>
-      </Tooltip>
+      </LateTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
         <MenuItem onClick={() => choose(0)}>회원 정보</MenuItem>
         <MenuItem onClick={() => choose(1)}>로그아웃</MenuItem>
@@ -131,16 +131,16 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       screen: screens[1],
       icon: <CelebrationOutlinedIcon />,
       actions: [
-        <Tooltip key="history" title="당첨 내역">
+        <LateTooltip key="history" title="당첨 내역">
           <IconButton aria-label="당첨 내역" onClick={() => void state.openBoxHistory()}>
             <HistoryIcon />
           </IconButton>
-        </Tooltip>,
-        <Tooltip key="info" title="확률 정보">
+        </LateTooltip>,
+        <LateTooltip key="info" title="확률 정보">
           <IconButton aria-label="확률 정보" onClick={() => state.zunaroBoxScreenKey.current?.showProbabilityInfo?.()}>
             <InfoOutlinedIcon />
           </IconButton>
-        </Tooltip>,
+        </LateTooltip>,
       ],
       fadesAppBarOnScroll: false,
       badgeCount: 0,
