@@ -70,8 +70,15 @@ function layOutLine(family: string, face: TextFace): void {
   line.remove();
 }
 
-/** Runs a step in the page's next idle moment (a busy page still gets to it within a second). */
-const inIdleTime = (step: () => void) => void whenIdle(step, 1000);
+/**
+ * Runs a step in the page's next idle moment, or in a task of its own within 50 ms. A page that
+ * draws a screen ahead in idle slices leaves no idle moment for a while: with a second's wait a
+ * line, a quick sign-in came before the faces, and the main screen's first layout looked up
+ * every face it draws (four times as long as that layout, on a slow phone). A line is a few
+ * milliseconds, never a long task.
+ */
+const inIdleTime = (step: () => void) => void whenIdle(step, FACE_STEP_WAIT_MS);
+const FACE_STEP_WAIT_MS = 50;
 
 export interface WarmOptions {
   /** The family is the theme's: asking for another one drops its lines still waiting (the screens no longer draw it). */
