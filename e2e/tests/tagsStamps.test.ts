@@ -240,7 +240,12 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
     await tile.getByText('🎉 보상 1개 수령 가능!').waitFor();
     await tile.getByRole('button').click();
     const card = page.locator('[data-testid="stamp-card"][data-store-id="store-001"]');
+    // Tapped once the cards show what they hold, as in the first stamp test: while the list
+    // still loads its rows are drawn again.
+    await card.getByText('🎉 보상 교환 가능!').waitFor();
+    await page.locator('[data-testid="stamp-card"][data-store-id="store-007"]').getByText('보상까지 6개 남음').waitFor();
     await card.getByRole('button', { name: /^스탬프 · 을지로 커피랩/ }).click();
+    await card.getByText('보상 목록').waitFor();
     await card.getByRole('button', { name: '보상 교환하기' }).click();
     await page.getByRole('dialog', { name: '보상 교환' }).getByRole('button', { name: '교환하기' }).click();
     const redemption = page.getByTestId('stamp-redemption-screen');
