@@ -7,7 +7,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton, Menu, MenuItem } from '@mui/material';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
 import { fixedClasses } from '@lib/theme/fixedClasses';
@@ -54,12 +54,15 @@ function BagMenu({ state }: { state: MainScreenState }) {
   );
 }
 
-// Made once per theme: the bell is drawn in the main screen's first frame, and again for each
-// change of its count.
-const useBellClasses = fixedClasses(() => ({ bell: { position: 'relative', display: 'flex' } }));
+// Made once per theme: the screen and its bell are drawn in its first frame, and the bell again
+// for each change of its count.
+const useMainClasses = fixedClasses(() => ({
+  screen: { position: 'relative', height: '100dvh', width: '100%' },
+  bell: { position: 'relative', display: 'flex' },
+}));
 
 function Bell({ count, onPress }: { count: number; onPress: () => void }) {
-  const c = useBellClasses();
+  const c = useMainClasses();
   return (
     <LateTooltip title="알림">
       <IconButton aria-label={nameWithCount('알림', count, '읽지 않은 알림')} onClick={onPress}>
@@ -105,6 +108,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   useEffect(() => state.didChangeDependencies());
 
   useBackHandler(() => state.handleBack());
+  const c = useMainClasses();
 
   // The screens are made once; the tab view keeps them alive.
   const screens = useMemo(
@@ -181,11 +185,11 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   const tabs = useMemo(() => [bagTab, boxTab, nearbyTab, communityTab, moreTab], [bagTab, boxTab, nearbyTab, communityTab, moreTab]);
 
   return (
-    <Box data-testid="main-screen" sx={{ position: 'relative', height: '100dvh', width: '100%' }}>
+    <div data-testid="main-screen" className={c.screen}>
       <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} hiddenPause={state.hiddenTabsPause} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
       <PreoccupyWidget />
       <StartupPopups state={state} />
-    </Box>
+    </div>
   );
 }
 
