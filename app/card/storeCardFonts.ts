@@ -77,8 +77,8 @@ function layOutLine(family: string, face: TextFace): void {
  * every face it draws (four times as long as that layout, on a slow phone). A line is a few
  * milliseconds, never a long task.
  */
-const inIdleTime = (step: () => void) => void whenIdle(step, FACE_STEP_WAIT_MS);
 const FACE_STEP_WAIT_MS = 50;
+const inIdleTime = (step: () => void) => void whenIdle(step, FACE_STEP_WAIT_MS);
 
 export interface WarmOptions {
   /** The family is the theme's: asking for another one drops its lines still waiting (the screens no longer draw it). */

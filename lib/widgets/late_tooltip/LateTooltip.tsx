@@ -33,7 +33,7 @@ type LateRefProps = Record<string, unknown> & { children: ReactElement<Record<st
  */
 function LateRef({ children, ref, ...given }: LateRefProps) {
   const [attached, setAttached] = useState(false);
-  useEffect(() => (attached ? undefined : afterNextPaint(() => setAttached(true))), [attached]);
+  useEffect(() => afterNextPaint(() => setAttached(true)), []);
   const own = children.props;
   const joinedRef = useForkRef(own.ref as Ref<Element> | undefined, attached ? ref : null);
   const props: Record<string, unknown> = { ...given, ...own };
