@@ -8,12 +8,13 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { memo, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../route/ZANavigatorView';
 import { useOwnedState, useViewState } from '../../states/useViewState';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { KeyboardDismissibleScaffold, KeyboardDismissibleScrollView } from '../../widgets/KeyboardDismissible';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { defaultLoginDeps, ZALoginScreenState, type ZALoginScreenDeps } from './ZALoginScreenState';
@@ -129,13 +130,13 @@ const GuestButtons = memo(function GuestButtons({ state, guest, clearGuest }: { 
         <BusySpinner state={state} />
         {busy ? '처리중...' : '게스트로 시작하기'}
       </Button>
-      <Tooltip title="게스트 정보 삭제">
+      <LateTooltip title="게스트 정보 삭제">
         <span>
           <IconButton aria-label="게스트 정보 삭제" disabled={busy} onClick={clearGuest} sx={CLEAR_GUEST_SX}>
             <DeleteOutlineIcon sx={{ color: 'inherit' }} />
           </IconButton>
         </span>
-      </Tooltip>
+      </LateTooltip>
     </Stack>
   );
 });

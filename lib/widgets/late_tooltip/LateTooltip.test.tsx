@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Tooltip } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, startTransition, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LateTooltip } from './LateTooltip';
 
@@ -48,5 +48,34 @@ describe('LateTooltip', () => {
     expect((await screen.findByRole('tooltip')).textContent).toBe('알림');
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not told of its control's removal, so the view that replaces it keeps its effects until after its commit", async () => {
+    /** Swaps `first` for a view in a transition; answers whether that view's effects had run by the end of the commit's task. */
+    async function effectsInCommit(first: ReactElement): Promise<boolean> {
+      let effectRan = false;
+      let seenInCommit: boolean | undefined;
+      function Next() {
+        useLayoutEffect(() => queueMicrotask(() => (seenInCommit = effectRan)), []);
+        useEffect(() => void (effectRan = true), []);
+        return <p>다음</p>;
+      }
+      let swap!: () => void;
+      function Swap() {
+        const [next, setNext] = useState(false);
+        swap = () => startTransition(() => setNext(true));
+        return next ? <Next /> : first;
+      }
+      render(<Swap />);
+      await paint();
+      swap();
+      await vi.waitFor(() => expect(screen.queryByText('다음')).not.toBeNull());
+      await paint();
+      cleanup();
+      return seenInCommit!;
+    }
+    const control = <button aria-label="필터">f</button>;
+    expect(await effectsInCommit(<Tooltip title="필터">{control}</Tooltip>)).toBe(true);
+    expect(await effectsInCommit(<LateTooltip title="필터">{control}</LateTooltip>)).toBe(false);
   });
 });

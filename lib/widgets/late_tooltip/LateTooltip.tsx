@@ -4,11 +4,13 @@
  * attached, in the commit, and React answers such a state with a redraw before the frame, for
  * which it first runs every waiting effect of the commit: on the main screen's first commit that
  * put all of the screen's effects (its pictures' and loads' starts) in front of its first card.
- * Until the paint a hover or a focus has no element to open on, which no user can reach.
+ * Until the paint a hover or a focus has no element to open on, which no user can reach. Nor is
+ * the tooltip told when the element goes, as it goes with it: that state, set as a screen is
+ * taken down, ran every effect of the screen replacing it before that screen's first frame.
  */
 import { Tooltip } from '@mui/material';
-import { useForkRef } from '@mui/material/utils';
-import { cloneElement, useEffect, useState, type ReactElement, type Ref } from 'react';
+import { setRef, useForkRef } from '@mui/material/utils';
+import { cloneElement, useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
 import { afterNextPaint } from '../../util/afterNextPaint';
 
 export interface LateTooltipProps {
@@ -29,13 +31,15 @@ type LateRefProps = Record<string, unknown> & { children: ReactElement<Record<st
 
 /**
  * Hands the tooltip's props on to the control as the tooltip would (the control's own props
- * first, its listeners before the tooltip's), and the tooltip's ref only after the first paint.
+ * first, its listeners before the tooltip's), and the tooltip's ref only after the first paint,
+ * with the element alone (never its removal).
  */
 function LateRef({ children, ref, ...given }: LateRefProps) {
   const [attached, setAttached] = useState(false);
   useEffect(() => afterNextPaint(() => setAttached(true)), []);
   const own = children.props;
-  const joinedRef = useForkRef(own.ref as Ref<Element> | undefined, attached ? ref : null);
+  const tooltipRef = useMemo(() => (attached && ref ? (element: Element | null) => void (element && setRef(ref, element)) : null), [attached, ref]);
+  const joinedRef = useForkRef(own.ref as Ref<Element> | undefined, tooltipRef);
   const props: Record<string, unknown> = { ...given, ...own };
   for (const [name, theirs] of Object.entries(given)) {
     const mine = own[name];
