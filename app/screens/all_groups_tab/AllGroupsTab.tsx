@@ -2,7 +2,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import GroupIcon from '@mui/icons-material/Group';
 import MailIcon from '@mui/icons-material/Mail';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Typography } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useEffect } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -72,11 +73,11 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
           onClear={() => state.clearSearch()}
           inputSx={{ height: 40, borderRadius: 5, bgcolor: 'background.paper' }}
         />
-        <Tooltip title="새 그룹 만들기">
+        <LateTooltip title="새 그룹 만들기">
           <IconButton aria-label="새 그룹 만들기" onClick={() => state.showCreateGroupDialog()} sx={{ width: 40, height: 40, flexShrink: 0, bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, '&:hover': { bgcolor: 'primary.dark' } }}>
             <AddIcon />
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {shown && (

@@ -1,6 +1,7 @@
 /** The blocked users page: a searchable paged list; a row opens the profile, its button lifts the block. */
 import BlockIcon from '@mui/icons-material/Block';
-import { Box, Card, CardActionArea, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Typography } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import type { User } from '@lib/src/models/User';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { openProfileFromList, SearchableListPage, UserListEmptyView, UserRowAvatar, VerifiedMark } from '../user_lists/UserListParts';
@@ -32,11 +33,11 @@ function Row({ state, user }: { state: BlockedUsersScreenState; user: User }) {
       {withdrawn ? null : (
         <Stack direction="row" alignItems="center" spacing={0.5} sx={{ pr: 1 }}>
           {user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
-          <Tooltip title="차단 해제">
+          <LateTooltip title="차단 해제">
             <IconButton aria-label={`${name} 차단 해제`} onClick={() => void state.unblockUser(user)} sx={{ color: 'error.main' }}>
               <BlockIcon />
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         </Stack>
       )}
     </Card>

@@ -8,7 +8,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import InfoIcon from '@mui/icons-material/Info';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -128,11 +129,11 @@ export function CardScanScreen({ close, deps }: CardScanScreenProps) {
           카드 스캔
         </Typography>
         {state.diagnosticsAvailable && (
-          <Tooltip title={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`}>
+          <LateTooltip title={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`}>
             <IconButton sx={{ color: PAYMENT_COLORS.onCard }} aria-label={`디버그 정보 ${state.diagnosticsShown ? '숨기기' : '보기'}`} onClick={() => state.toggleDiagnostics()}>
               {state.diagnosticsShown ? <InfoIcon /> : <InfoOutlinedIcon />}
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         )}
         <IconButton aria-label="닫기" onClick={() => close()} sx={{ color: PAYMENT_COLORS.onCard }}>
           <CloseIcon />

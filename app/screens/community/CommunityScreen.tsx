@@ -9,7 +9,8 @@ import CreateIcon from '@mui/icons-material/Create';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import GroupWorkOutlinedIcon from '@mui/icons-material/GroupWorkOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
-import { Box, ButtonBase, Fab, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -138,7 +139,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
       <SubTabBar state={state} />
       <TabPages idPrefix={PAGE_IDS} index={tab} onIndexChange={(index) => state.setTab(index)} pages={pages} />
       {action && (
-        <Tooltip title={action === 'chat' ? '대화 추가' : '글쓰기'}>
+        <LateTooltip title={action === 'chat' ? '대화 추가' : '글쓰기'}>
           <Fab
             color="primary"
             aria-label={action === 'chat' ? '대화 추가' : '글쓰기'}
@@ -147,7 +148,7 @@ function CommunityView({ screenKey }: TabScreenProps) {
           >
             {action === 'chat' ? <PersonAddAlt1Icon /> : <CreateIcon />}
           </Fab>
-        </Tooltip>
+        </LateTooltip>
       )}
     </Box>
   );

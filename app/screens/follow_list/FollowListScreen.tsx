@@ -6,7 +6,8 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
-import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack, Tooltip } from '@mui/material';
+import { Button, Card, CardActionArea, CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemText, Stack } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { UserActions } from '@lib/services/UserActions';
 import { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
@@ -29,11 +30,11 @@ function Row({ state, user }: { state: FollowersScreenState | FollowingScreenSta
   if (state instanceof FollowingScreenState && !state.shows(user)) return null;
   const name = displayName(user);
   const chat = (
-    <Tooltip title="대화하기">
+    <LateTooltip title="대화하기">
       <IconButton aria-label={`${name} 대화하기`} onClick={() => void state.startDirectMessage(user)}>
         <ChatBubbleOutlineIcon />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
   let trailing = chat;
   if (state instanceof FollowingScreenState && !state.isFollowed(user)) {

@@ -22,7 +22,8 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PublicIcon from '@mui/icons-material/Public';
 import SettingsIcon from '@mui/icons-material/Settings';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Badge, Box, Button, Card, CardContent, Divider, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Badge, Box, Button, Card, CardContent, Divider, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useState, type ReactNode } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -206,16 +207,16 @@ function MemberCard({ state, member }: { state: GroupDetailScreenState; member: 
       )}
       {state.showsApproval(member) && (
         <Stack direction="row" sx={{ pr: 1 }}>
-          <Tooltip title="승인">
+          <LateTooltip title="승인">
             <IconButton aria-label={`${memberName(member)} 승인`} onClick={() => void state.approveMember(member)} sx={{ color: 'success.main' }}>
               <CheckIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="거부">
+          </LateTooltip>
+          <LateTooltip title="거부">
             <IconButton aria-label={`${memberName(member)} 거부`} onClick={() => void state.rejectMember(member)} sx={{ color: 'error.main' }}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         </Stack>
       )}
     </Card>
@@ -316,11 +317,11 @@ function Actions({ state }: { state: GroupDetailScreenState }) {
   return (
     <>
       {caps.invite && (
-        <Tooltip title="멤버 초대">
+        <LateTooltip title="멤버 초대">
           <IconButton aria-label="멤버 초대" onClick={() => void state.inviteMember()}>
             <PersonAddIcon />
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
       )}
       {(caps.settings || caps.leave) && (
         <IconButton aria-label="그룹 메뉴 열기" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} edge="end">

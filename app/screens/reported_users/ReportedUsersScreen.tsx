@@ -8,7 +8,8 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import ReportIcon from '@mui/icons-material/Report';
-import { Box, Button, Card, Collapse, IconButton, ListItemAvatar, ListItemButton, Stack, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, Card, Collapse, IconButton, ListItemAvatar, ListItemButton, Stack, Typography, useTheme } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useState, type ReactNode } from 'react';
 import type { ReportedUserDto } from '@lib/src/models/ReportedUserDto';
 import { ReportStatus } from '@lib/src/models/ReportStatus';
@@ -87,11 +88,11 @@ function Entry({ state, entry }: { state: ReportedUsersScreenState; entry: Repor
         <Stack direction="row" alignItems="center" spacing={0.5} sx={{ pr: 1.5 }}>
           {!withdrawn && user.isPhoneNumberVerified === true ? <VerifiedMark /> : null}
           {canWithdrawEntry(entry) ? (
-            <Tooltip title="신고 철회">
+            <LateTooltip title="신고 철회">
               <IconButton aria-label={`${name} 신고 철회`} onClick={() => void state.cancelReport(report!.id!, name)} sx={{ color: 'accent.warning' }}>
                 <CancelOutlinedIcon sx={{ fontSize: 20 }} />
               </IconButton>
-            </Tooltip>
+            </LateTooltip>
           ) : null}
           <ReportIcon aria-hidden sx={{ fontSize: 20, color: 'accent.warning' }} />
         </Stack>

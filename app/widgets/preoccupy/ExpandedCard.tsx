@@ -22,7 +22,8 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography, alpha, useTheme } from '@mui/material';
+import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { useEffect, type ReactNode } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { useNavigator } from '@lib/route/ZANavigatorView';
@@ -117,11 +118,11 @@ function Header({ caption, storeName, actions, icon, onBrand }: { caption: strin
 
 function CollapseButton({ service, onBrand }: { service: ZunaroService; onBrand?: boolean }) {
   return (
-    <Tooltip title="접기">
+    <LateTooltip title="접기">
       <IconButton aria-label="접기" onClick={() => service.collapse()} sx={{ color: onBrand ? CLAIM_COLORS.white : undefined }}>
         <ExpandMoreIcon />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }
 
@@ -220,11 +221,11 @@ function StoreVisitCard({ state, service, navigator }: { state: ExpandedCardStat
         <Button variant="outlined" startIcon={<StorefrontOutlinedIcon />} onClick={() => state.navigateToStoreDetail()} sx={{ flex: 1 }}>
           매장 보기
         </Button>
-        <Tooltip title="QR 코드 보기">
+        <LateTooltip title="QR 코드 보기">
           <IconButton aria-label="QR 코드 보기" onClick={() => void showQRCodeDialog(navigator, true).result} sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', width: 48, '&:hover': { bgcolor: 'primary.dark' } }}>
             <QrCode2Icon />
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
       </Footer>
     </>
   );
@@ -288,11 +289,11 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
         icon={<Inventory2OutlinedIcon />}
         actions={
           <>
-            <Tooltip title="새로고침">
+            <LateTooltip title="새로고침">
               <IconButton aria-label="새로고침" disabled={state.isRefreshing} onClick={() => void state.refreshOrder()} sx={{ color: CLAIM_COLORS.white }}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </LateTooltip>
             <CollapseButton service={service} onBrand />
           </>
         }

@@ -8,7 +8,8 @@
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useRef, useState } from 'react';
 import { getSystemBack } from '../../platform/systemBack';
 import { frameSandbox, getWebView } from '../../platform/webView';
@@ -45,11 +46,11 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             AI 도우미
           </Typography>
-          <Tooltip title="새로고침">
+          <LateTooltip title="새로고침">
             <IconButton aria-label="새로고침" onClick={reload}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1 }}>

@@ -21,7 +21,8 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import FolderZipIcon from '@mui/icons-material/FolderZip';
-import { Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ZAFile } from '../../platform/localFile';
 import { baseName } from '../../platform/localFile';
@@ -181,20 +182,20 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
   const reply = state.replyToMessage;
   return (
     <Box sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
-      <Tooltip title="사진/동영상 첨부">
+      <LateTooltip title="사진/동영상 첨부">
         <span>
           <IconButton aria-label="사진/동영상 첨부" onClick={() => void state.showMediaPicker()} disabled={state.isSending}>
             <AddPhotoAlternateIcon />
           </IconButton>
         </span>
-      </Tooltip>
-      <Tooltip title="파일 첨부">
+      </LateTooltip>
+      <LateTooltip title="파일 첨부">
         <span>
           <IconButton aria-label="파일 첨부" onClick={() => void state.showFilePicker()} disabled={state.isSending}>
             <AttachFileIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </LateTooltip>
       <Box ref={input} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {reply && <ReplyBar state={state} target={reply} />}
         {state.showMentionSuggestions && <MentionSuggestions state={state} />}

@@ -15,7 +15,8 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
@@ -317,18 +318,18 @@ function PostDetailView(props: PostDetailScreenProps) {
             canManage ? (
               <>
                 {onEdit && (
-                  <Tooltip title="수정">
+                  <LateTooltip title="수정">
                     <IconButton aria-label="수정" onClick={() => state.edit()}>
                       <EditIcon />
                     </IconButton>
-                  </Tooltip>
+                  </LateTooltip>
                 )}
                 {onDelete && (
-                  <Tooltip title="삭제">
+                  <LateTooltip title="삭제">
                     <IconButton aria-label="삭제" onClick={() => state.remove()}>
                       <DeleteOutlineIcon />
                     </IconButton>
-                  </Tooltip>
+                  </LateTooltip>
                 )}
               </>
             ) : null

@@ -31,9 +31,9 @@ import {
   Switch,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppType } from '../../services/ZAAppManager';
 import { useOwnedViewState } from '../../states/useViewState';
@@ -200,11 +200,11 @@ function SettingsScreenView({ appType, themeModeCallback, makeState = (a, t) => 
             secondaryAction={
               <ToggleButtonGroup size="small" exclusive value={state.themeMode} onChange={(_, value: number | null) => void state.onThemeModeChanged(value ?? undefined)} aria-label="테마 모드">
                 {THEME_SEGMENTS.map((segment) => (
-                  <Tooltip key={segment.value} title={segment.label}>
+                  <LateTooltip key={segment.value} title={segment.label}>
                     <ToggleButton value={segment.value} aria-label={segment.label}>
                       {segment.icon}
                     </ToggleButton>
-                  </Tooltip>
+                  </LateTooltip>
                 ))}
               </ToggleButtonGroup>
             }

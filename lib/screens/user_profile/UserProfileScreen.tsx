@@ -18,7 +18,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, Fab, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Typography, useTheme } from '@mui/material';
+import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CommunityPost } from '../../src/models/CommunityPost';
 import type { User } from '../../src/models/User';
@@ -313,17 +314,17 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
   const writePost = () => props.onWritePost(() => void listRef.current?.onRefresh());
 
   const actions = showsWrite ? (
-    <Tooltip title="글쓰기">
+    <LateTooltip title="글쓰기">
       <IconButton aria-label="글쓰기" onClick={writePost}>
         <EditNoteIcon />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   ) : !own && user && !state.loading && !state.error ? (
-    <Tooltip title="더보기">
+    <LateTooltip title="더보기">
       <IconButton aria-label="더보기" onClick={() => showUserMenu(state)}>
         <MoreVertIcon />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   ) : null;
 
   let body: ReactNode;
@@ -348,11 +349,11 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
       body={<Box data-testid="user-profile-screen" sx={{ height: '100%' }}>{body}</Box>}
       floatingActionButton={
         showsWrite ? (
-          <Tooltip title="글쓰기">
+          <LateTooltip title="글쓰기">
             <Fab color="primary" aria-label="글쓰기" onClick={writePost}>
               <EditIcon />
             </Fab>
-          </Tooltip>
+          </LateTooltip>
         ) : undefined
       }
     />

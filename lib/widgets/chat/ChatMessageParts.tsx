@@ -15,7 +15,8 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
-import { CircularProgress, Dialog, Tooltip } from '@mui/material';
+import { CircularProgress, Dialog } from '@mui/material';
+import { LateTooltip } from '../late_tooltip/LateTooltip';
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { debugLog, errText } from '../../util/logger';
@@ -331,11 +332,11 @@ export function FileDownloadButton({ message, styles, style }: { message: ChatMe
       isMounted: () => mounted.current,
     });
   return (
-    <Tooltip title="다운로드">
+    <LateTooltip title="다운로드">
       <button ref={button} type="button" aria-label="다운로드" onClick={start} style={{ ...styles.iconButton, ...style }}>
         <DownloadIcon style={{ color: styles.icon.brand }} />
       </button>
-    </Tooltip>
+    </LateTooltip>
   );
 }
 

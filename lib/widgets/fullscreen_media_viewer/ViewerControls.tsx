@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { LateTooltip } from '../late_tooltip/LateTooltip';
 
 /** Up to this many pages the position shows as dots, beyond it as "n / total". */
 const DOTS_UP_TO = 10;
@@ -54,18 +55,18 @@ export function ViewerControls({ title, index, count, showDownloadButton, downlo
                 <CircularProgress size={20} sx={{ color: '#fff' }} />
               </Box>
             ) : (
-              <Tooltip title="다운로드">
+              <LateTooltip title="다운로드">
                 <IconButton aria-label="다운로드" onClick={onDownload} sx={{ color: '#fff' }}>
                   <DownloadIcon />
                 </IconButton>
-              </Tooltip>
+              </LateTooltip>
             ))}
           {showZoomReset && (
-            <Tooltip title="줌 리셋">
+            <LateTooltip title="줌 리셋">
               <IconButton aria-label="줌 리셋" onClick={onResetZoom} sx={{ color: '#fff' }}>
                 <ZoomOutMapIcon />
               </IconButton>
-            </Tooltip>
+            </LateTooltip>
           )}
         </Box>
       </Box>
