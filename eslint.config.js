@@ -86,9 +86,18 @@ const rawSubjectRules = [
  * address passes the outside-address rule, never through MUI's Avatar directly.
  */
 const AVATAR_MESSAGE = 'Draw avatars with ZAAvatar (lib/widgets/ZAAvatar): its picture address passes the outside-address rule.';
-const avatarPaths = [
+/**
+ * A control's tooltip is a LateTooltip: the toolkit's own redraws for its element in the commit
+ * that mounts it, and sets a state as it goes, so that commit runs every waiting effect before
+ * its frame.
+ */
+const TOOLTIP_MESSAGE = "Give a control its tooltip with LateTooltip (lib/widgets/late_tooltip): the toolkit's tooltip runs its commit's waiting effects before the frame.";
+/** The toolkit's parts that are drawn only through our own wrappers. */
+const wrappedToolkitPaths = [
   { name: '@mui/material', importNames: ['Avatar'], message: AVATAR_MESSAGE },
   { name: '@mui/material/Avatar', message: AVATAR_MESSAGE },
+  { name: '@mui/material', importNames: ['Tooltip'], message: TOOLTIP_MESSAGE },
+  { name: '@mui/material/Tooltip', message: TOOLTIP_MESSAGE },
 ];
 
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
@@ -127,7 +136,7 @@ export default defineConfig(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
     },
   },
@@ -140,7 +149,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['lib/widgets/ZAAvatar.tsx'],
+    files: ['lib/widgets/ZAAvatar.tsx', 'lib/widgets/late_tooltip/LateTooltip.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
     },
@@ -167,7 +176,7 @@ export default defineConfig(
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: avatarPaths }],
+      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
@@ -175,7 +184,7 @@ export default defineConfig(
     files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: avatarPaths, patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
+      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
     },
   },
