@@ -5,11 +5,11 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
 import type { WritePostConfig } from '../screens/write_post/WritePostScreenState';
 import type { PostDetailOptions } from './pageArgs';
+import { LazyPostDetailScreen } from './LazyPostDetailScreen';
 import { givenArg, givenPage, nameArg, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const ChatRoomScreen = lazyView(async () => (await import('@lib/screens/chat_room/ChatRoomScreen')).ChatRoomScreen);
-const PostDetailScreen = lazyView(async () => (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailScreen);
 const PostRoutePage = lazyView(async () => (await import('../screens/PostRoutePage')).PostRoutePage);
 const WritePostScreen = lazyView(async () => (await import('../screens/write_post/WritePostScreen')).WritePostScreen);
 const WriteGroupPostScreen = lazyView(async () => (await import('../screens/write_post/WritePostScreen')).WriteGroupPostScreen);
@@ -29,7 +29,7 @@ function userTapOf(args: Record<string, unknown>): ((userId: string, name: strin
 function GivenPostDetail({ post, options, close }: { post: CommunityPost; options: PostDetailOptions; close: (result?: unknown) => void }) {
   const { onEdit, onDelete, onUserTap } = options;
   return (
-    <PostDetailScreen
+    <LazyPostDetailScreen
       post={post}
       canManage={options.canManage ?? options.isAuthor}
       onEdit={onEdit ? (page) => onEdit((result) => page.close(result), page) : undefined}

@@ -33,6 +33,7 @@ import { AdvertiseCard } from '../../card/AdvertiseCard';
 import { AdvertisementService } from '../../services/AdvertisementService';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
+import { LazyPostDetailScreen } from '../../routes/LazyPostDetailScreen';
 import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { whenIdle } from '@lib/util/whenIdle';
@@ -104,7 +105,7 @@ function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps 
  * once. Without a network it stays unloaded: the page itself says so when it is opened.
  */
 function preloadPostDetail(): void {
-  const load = () => void import('@lib/screens/post_detail/PostDetailScreen').catch(() => {});
+  const load = () => void LazyPostDetailScreen.preload().catch(() => {});
   whenIdle(load, 3000, 1000);
 }
 

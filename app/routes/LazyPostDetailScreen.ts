@@ -1,0 +1,9 @@
+import { lazyView } from '@lib/route/lazyView';
+
+/**
+ * The post page's view with its own code, for the route table and for the lists that fetch
+ * that code ahead: a fetch through this same view lets the page draw at once when a card is
+ * tapped, where code fetched apart still suspends the view's first drawing and React then holds
+ * the page back for its fallback's minimum of about 300 ms.
+ */
+export const LazyPostDetailScreen = lazyView(async () => (await import('@lib/screens/post_detail/PostDetailScreen')).PostDetailScreen);
