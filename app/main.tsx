@@ -6,6 +6,7 @@ import { watchPageLaunchScreen } from './launchScreenDom';
 import { beginLaunchGate } from './screens/launchGate';
 import { defaultStartupDeps, runStartup } from './startup';
 import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
+import { USER_LOGIN_LOGO_WEBP } from './screens/userLoginLogo';
 
 // The page already shows the launch screen. A signed-in user's views and main screen are fetched
 // as soon as the stored sign-in is read; a new user's views and login screen once the slogan's
@@ -15,9 +16,20 @@ import { registerServiceWorkerAfterLoad } from './serviceWorker/register';
 const entranceShown = watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
 let appRoot: Promise<typeof import('./appRoot')> | undefined;
-const loadViews = () => (appRoot ??= import('./appRoot'));
+/**
+ * The views' code, React's renderer first: run in one go, the two made the start's longest
+ * task. Whatever else needs the views (the login screen, the faces) is imported after them, so
+ * that its own import does not run all of it at once.
+ */
+const loadViews = () =>
+  (appRoot ??= import('react-dom/client')
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => import('./appRoot')));
 /** The main screen's faces are looked up in idle moments ahead of its first frames. */
-const warmMainScreenFaces = () => void import('./screens/main/firstScreenFaces').then((faces) => faces.warmFirstScreenFaces());
+const warmMainScreenFaces = () =>
+  void loadViews()
+    .then(() => import('./screens/main/firstScreenFaces'))
+    .then((faces) => faces.warmFirstScreenFaces());
 
 /**
  * The endpoint classes the main screen calls as it first shows (the nearby stores and their
@@ -61,7 +73,7 @@ function prefetchMainScreen(): void {
 function prefetchLoginScreen(): void {
   void entranceShown.then(() => {
     void loadViews().then((views) => views.preloadLoginScreen());
-    void import('./screens/buildUserLoginScreen').then((login) => preloadImage(login.USER_LOGIN_LOGO_WEBP, 'image/webp'));
+    preloadImage(USER_LOGIN_LOGO_WEBP, 'image/webp');
     warmMainScreenFaces();
   });
 }

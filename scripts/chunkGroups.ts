@@ -68,6 +68,8 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'start', roots: ['app/main.tsx'] },
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
   { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi'])] },
+  // React's renderer, evaluated in a task of its own ahead of the views that need it.
+  { name: 'react', roots: ['react-dom', 'scheduler'] },
   // React, the toolkit, the app view and the launch gate, and the faces the first screens warm.
   { name: 'views', roots: ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'] },
   // The owners of server state and the hub's routing to them, loaded with the start-up (after the

@@ -1,8 +1,5 @@
 import { ZALoginScreen } from '@lib/screens/login/ZALoginScreen';
-
-/** The logo at the top of the login screen (the start-up asks for it while the launch gate holds). */
-export const USER_LOGIN_LOGO = '/assets/images/zunaro_logo_char.png';
-export const USER_LOGIN_LOGO_WEBP = '/assets/images/zunaro_logo_char.webp';
+import { USER_LOGIN_LOGO, USER_LOGIN_LOGO_WEBP } from './userLoginLogo';
 
 /** The consumer app's login screen: the signed-out view of the root and the "/login" route. */
 export function UserLoginScreen() {
