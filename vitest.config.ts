@@ -11,7 +11,7 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // that runs without isolation.
 process.env.TZ = 'Asia/Seoul';
 
-const TEST_DIRS = ['lib', 'app', 'devserver'];
+const TEST_DIRS = ['lib', 'app', 'devserver', 'scripts'];
 const TEST_FILE = /\.test\.tsx?$/;
 const JSDOM_DOCBLOCK = /@vitest-environment\s+jsdom/;
 // A node test that needs the whole registry to itself (it counts every declared model) says so

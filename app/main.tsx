@@ -16,14 +16,17 @@ import { USER_LOGIN_LOGO_WEBP } from './screens/userLoginLogo';
 const entranceShown = watchPageLaunchScreen();
 registerServiceWorkerAfterLoad();
 let appRoot: Promise<typeof import('./appRoot')> | undefined;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
- * The views' code, React's renderer first: run in one go, the two made the start's longest
- * task. Whatever else needs the views (the login screen, the faces) is imported after them, so
- * that its own import does not run all of it at once.
+ * The views' code in three files a task apart: React's renderer, the toolkit, then the views
+ * (run in one go, they made the start's longest task). Whatever else needs the views (the login
+ * screen, the faces) is imported after them, so that its own import does not run all at once.
  */
 const loadViews = () =>
   (appRoot ??= import('react-dom/client')
-    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(nextTask)
+    .then(() => import('@mui/material/styles'))
+    .then(nextTask)
     .then(() => import('./appRoot')));
 /** The main screen's faces are looked up in idle moments ahead of its first frames. */
 const warmMainScreenFaces = () =>

@@ -14,6 +14,11 @@ export interface ChunkGroup {
   readonly name: string;
   /** Paths from the project root, or package names. */
   readonly roots: readonly string[];
+  /**
+   * Only the installed packages' modules that the roots import: the walk goes through the
+   * project's own modules without taking them, so a later group with the same roots holds those.
+   */
+  readonly packagesOnly?: boolean;
 }
 
 /** What the bundler's chunking step answers about a module. */
@@ -57,7 +62,11 @@ function followed(graph: ModuleGraph, id: string, info: { readonly importedIds: 
   return [...info.importedIds, ...parts];
 }
 
+const INSTALLED = /[\\/]node_modules[\\/]/;
+
 const ENDPOINTS = (names: readonly string[]) => names.map((name) => `lib/src/controllers/${name}.ts`);
+
+const VIEW_ROOTS = ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'];
 
 /**
  * In the order the app needs them: a module two groups import goes with the earlier one, so a
@@ -68,10 +77,12 @@ export const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'start', roots: ['app/main.tsx'] },
   // The start-up's own steps after the library's start: the settings, the push handler, the badge count.
   { name: 'startup', roots: ['app/services/push/LazyUserPushHandler.ts', 'lib/services/PushNotificationManager.ts', 'app/services/NotificationService.ts', ...ENDPOINTS(['SystemSettingsApi', 'NotificationApi'])] },
-  // React's renderer, evaluated in a task of its own ahead of the views that need it.
+  // React's renderer, then the toolkit and the other packages the views import, then the views:
+  // three files run a task apart, where one made the start's longest task.
   { name: 'react', roots: ['react-dom', 'scheduler'] },
-  // React, the toolkit, the app view and the launch gate, and the faces the first screens warm.
-  { name: 'views', roots: ['app/appRoot.tsx', 'app/screens/main/firstScreenFaces.ts'] },
+  { name: 'toolkit', roots: VIEW_ROOTS, packagesOnly: true },
+  // The app view and the launch gate, and the faces the first screens warm.
+  { name: 'views', roots: VIEW_ROOTS },
   // The owners of server state and the hub's routing to them, loaded with the start-up (after the
   // launch screen's entrance for a new user: they show snack bars, so they need the views).
   { name: 'owners', roots: ['app/services/hubEventRouting.ts', 'lib/data_center/index.ts'] },
@@ -108,16 +119,23 @@ const plainId = (id: string) => id.replace(/^\0/, '').replace(/\?.*$/, '');
  */
 export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], resolve: (root: string) => readonly string[]): Map<string, string> {
   const taken = new Set<string>();
-  const reach = (from: readonly string[], into: (id: string) => void) => {
-    const stack = [...from];
+  // `packagesOnly`: a project module that a package imports (an alias in place of a package's
+  // own module) goes with the package, or the two files would import each other.
+  const reach = (from: readonly string[], into: (id: string) => void, packagesOnly: boolean) => {
+    const seen = new Set<string>();
+    const stack = from.map((id) => ({ id, underPackage: false }));
     while (stack.length > 0) {
-      const id = stack.pop()!;
-      if (taken.has(id)) continue;
+      const { id, underPackage } = stack.pop()!;
+      if (taken.has(id) || (seen.has(id) && !underPackage)) continue;
+      seen.add(id);
       const info = graph.getModuleInfo(id);
       if (!info) continue;
-      taken.add(id);
-      into(id);
-      stack.push(...followed(graph, id, info));
+      const takes = !packagesOnly || underPackage || INSTALLED.test(id);
+      if (takes) {
+        taken.add(id);
+        into(id);
+      }
+      for (const next of followed(graph, id, info)) stack.push({ id: next, underPackage: takes && packagesOnly });
     }
   };
   const assigned = new Map<string, string>();
@@ -127,7 +145,7 @@ export function assignChunkGroups(graph: ModuleGraph, groups: readonly ChunkGrou
       if (ids.length === 0) throw new Error(`chunk group "${group.name}": no module for ${root}`);
       return ids;
     });
-    reach(roots, (id) => assigned.set(plainId(id), group.name));
+    reach(roots, (id) => assigned.set(plainId(id), group.name), group.packagesOnly === true);
   }
   return assigned;
 }
