@@ -14,6 +14,7 @@ import { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
+import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../models/NearbyStore';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
 import { parseHex } from '../utils/claimFormat';
@@ -72,9 +73,9 @@ function ReceiveBadge({ method }: { method: ReceiveMethod }) {
 function openViewer(items: readonly MenuInfo[], tappedId: string, title: string): void {
   const { urls, index } = viewerPictures(items, tappedId);
   if (urls.length === 0) return;
-  // The viewer loads on first use.
-  void import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer')
-    .then((m) => m.showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, title, showDownloadButton: false }))
+  // The viewer loads on first use, through the view its page draws.
+  void LazyFullscreenMediaViewer.preload()
+    .then(() => showFullscreenMediaViewer({ mediaUrls: urls, initialIndex: index, title, showDownloadButton: false }))
     .catch((e: unknown) => log('❌', `사진 보기 실패: ${errText(e)}`));
 }
 

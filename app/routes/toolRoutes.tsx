@@ -6,7 +6,7 @@ import { closeRoute, routeSpec, type RouteSpec } from '@lib/route/ZARouter';
 import { lazyView } from '@lib/route/lazyView';
 import type { ZAFile } from '@lib/platform/localFile';
 import type { NFCScanScreenV2Params } from '@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2State';
-import type { MediaViewerOptions } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { LazyFullscreenMediaViewer, type MediaViewerOptions } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import type { ImageCropOptions } from '@lib/widgets/image_crop_view/ImageCropView';
 import { givenPage, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
@@ -14,7 +14,6 @@ import { ROUTES } from './routeNames';
 const FeedbackAnnotationScreen = lazyView(async () => (await import('@lib/screens/feedback/FeedbackAnnotationScreen')).FeedbackAnnotationScreen);
 const AiAssistantWebViewScreen = lazyView(async () => (await import('@lib/screens/ai_assistant/AiAssistantWebViewScreen')).AiAssistantWebViewScreen);
 const NFCScanScreenV2 = lazyView(async () => (await import('@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2')).NFCScanScreenV2);
-const FullscreenMediaViewer = lazyView(async () => (await import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer')).FullscreenMediaViewer);
 const ImageCropView = lazyView(async () => (await import('@lib/widgets/image_crop_view/ImageCropView')).ImageCropView);
 
 export function toolRoutes(): RouteSpec[] {
@@ -47,7 +46,7 @@ export function toolRoutes(): RouteSpec[] {
       requiresAuth: false,
       restorable: false,
       builder: givenPage<MediaViewerOptions>('options', (o, context) => (
-        <FullscreenMediaViewer mediaUrls={o.mediaUrls} initialIndex={o.initialIndex ?? 0} title={o.title} showDownloadButton={o.showDownloadButton} onClose={closeRoute(context)} />
+        <LazyFullscreenMediaViewer mediaUrls={o.mediaUrls} initialIndex={o.initialIndex ?? 0} title={o.title} showDownloadButton={o.showDownloadButton} onClose={closeRoute(context)} />
       )),
     }),
     // The cropped PNG's path, or nothing when closed without cropping.

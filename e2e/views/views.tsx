@@ -16,7 +16,7 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { FontService } from '@lib/theme/FontService';
 import { ZAThemeProvider } from '@lib/theme/ZAThemeProvider';
-import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { CropShape } from '@lib/widgets/image_crop_view/cropGeometry';
 import { ImageCropDialog } from '@lib/widgets/image_crop_view/ImageCropView';
 import { ZAOverlayHost } from '@lib/widgets/overlay/ZAOverlayHost';

@@ -1,8 +1,9 @@
 /** The goods an entry includes, grouped by item, each picture opening the viewer. */
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { useEffect } from 'react';
 import type { StoreItem } from '@lib/src/models/StoreItem';
-import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
 import { formatCurrency, groupedItemsById, itemViewerImages } from '../myVoucherCardLogic';
@@ -10,6 +11,8 @@ import { SectionTitle } from './SectionTitle';
 
 export function ItemsSection({ state, title }: { state: MyVoucherCardState; title: string }) {
   const theme = useTheme();
+  // The viewer's code comes in while this is looked at, so that a tap on a picture opens it at once.
+  useEffect(preloadFullscreenMediaViewer, []);
   const items = state.entry.storeItems ?? [];
   const hidePrice = state.facts.isReceivedGift;
   const open = (item: StoreItem) => {

@@ -13,6 +13,7 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { componentLogger, errText } from '@lib/util/logger';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
+import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { NearbyStore } from '../../models/NearbyStore';
@@ -72,9 +73,9 @@ function ProgressiveImage({ thumbnailUrl: thumbGiven, fullImageUrl: fullGiven }:
 }
 
 function openViewer(sources: string[], index: number, title: string): void {
-  // The viewer (and its document reader) loads on first use.
-  void import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer')
-    .then((m) => m.showFullscreenMediaViewer({ mediaUrls: sources, initialIndex: index, title, showDownloadButton: false }))
+  // The viewer (and its document reader) loads on first use, through the view its page draws.
+  void LazyFullscreenMediaViewer.preload()
+    .then(() => showFullscreenMediaViewer({ mediaUrls: sources, initialIndex: index, title, showDownloadButton: false }))
     .catch((e: unknown) => log('❌', `사진 보기 실패: ${errText(e)}`));
 }
 

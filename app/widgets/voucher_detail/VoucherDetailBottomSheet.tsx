@@ -17,7 +17,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StarIcon from '@mui/icons-material/Star';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, ButtonBase, CircularProgress, Divider, Drawer, IconButton, Typography, alpha, useTheme } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { showBottomSheetRoute } from '@lib/route/overlayRoutes';
 import { ZARoute } from '@lib/route/ZANavigator';
 import { useCoveredByPage } from '@lib/route/ZANavigatorView';
@@ -26,7 +26,7 @@ import { PAYMENT_COLORS } from '@lib/theme/paymentTokens';
 import { STORE_PAGE_COLORS } from '@lib/theme/storePageTokens';
 import { useSingleFlight } from '@lib/util/useSingleFlight';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
-import { showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { useResource } from '@lib/states/ResourceStore';
 import { Zunaro } from '@lib/Zunaro';
@@ -87,6 +87,8 @@ export interface VoucherDetailBottomSheetProps {
 
 export function VoucherDetailBottomSheet({ voucher, menuItems, actions, context }: VoucherDetailBottomSheetProps) {
   const theme = useTheme();
+  // The viewer's code comes in while this is looked at, so that a tap on a picture opens it at once.
+  useEffect(preloadFullscreenMediaViewer, []);
   const state = useOwnedViewState(
     () => new VoucherDetailBottomSheetState(voucher.id, actions, context),
     (s) => void s.checkWishlistStatus(),

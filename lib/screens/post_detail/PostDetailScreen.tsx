@@ -30,7 +30,7 @@ import { atoms } from '../../theme/atoms';
 import { ZA_RADIUS } from '../../theme/themeTokens';
 import { outsideAddressAllowed } from '../../util/outsideAddress';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
-import { showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/FullscreenMediaViewer';
+import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { formatCount, formatTime, getCategoryName, isVideoUrl } from '../../widgets/post_card/postFormat';
 import { RatingStars } from '../../widgets/post_card/RatingStars';
@@ -82,6 +82,8 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
   const pager = useRef<HTMLDivElement>(null);
   const videos = useRef(new Map<number, HTMLVideoElement>());
   const current = state.currentPage;
+  // The viewer's code comes in while the post is read, so that a tap on a page opens it at once.
+  useEffect(preloadFullscreenMediaViewer, []);
 
   // Only the current page's video plays; a page left keeps its place for when it comes back.
   useEffect(() => {

@@ -19,7 +19,7 @@ import { ChatLocalMediaPhase, ChatLocalMediaService } from '../../services/ChatL
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef, isLocalMediaViewerUrl, lastPathSegment } from '../../platform/localMedia';
 import { safeFileName } from '../../util/safeFileName';
-import { showFullscreenMediaViewer } from '../fullscreen_media_viewer/FullscreenMediaViewer';
+import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { chatCardStyles, MEDIA_HEIGHT, type ChatCardStyles } from './chatCardStyles';
 import { ExpiredMedia, FileDownloadButton, fileCardBody, ImageWithAspectRatio, LinkPreviewCard, MessageTextWithLinks, useOpenUrl, VideoStill } from './ChatMessageParts';
 import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, mediaShapeOf, mentionDisplayText, quotedText, senderLabel, unreadBadgeText } from './chatMessageFormat';
@@ -82,6 +82,8 @@ function useMediaSource(message: ChatMessage): { url: string | undefined; unavai
 
 function FileAttachment({ message, styles }: { message: ChatMessage; styles: ChatCardStyles }) {
   const { url, unavailable } = useMediaSource(message);
+  // The viewer's code comes in while this is looked at, so that a tap on the file opens it at once.
+  useEffect(preloadFullscreenMediaViewer, []);
   const media = ChatLocalMediaService.instance;
   const hint = fileNameHintOf(message);
   // Another user named the file: shown without control or direction-control characters, and cut.
@@ -132,6 +134,7 @@ function galleryOf(messages: readonly ChatMessage[], tapped: ChatMessage): { url
 
 function VisualMedia({ message, allMessages, styles }: { message: ChatMessage; allMessages: readonly ChatMessage[]; styles: ChatCardStyles }) {
   const { url, unavailable, settled } = useMediaSource(message);
+  useEffect(preloadFullscreenMediaViewer, []);
   if (unavailable || !url) return <ExpiredMedia minHeight={MEDIA_HEIGHT} styles={styles} />;
   const video = mediaShapeOf(message) === 'video';
   const open = () => {

@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { getOrientation } from '../../platform/orientation';
-import { openPage } from '../../route/openPage';
-import { SHARED_ROUTES } from '../../route/sharedRoutes';
 import { ZASnackBar } from '../snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '../snackbar/ZunaroSnackBar';
 import { AudioControls, AudioPage } from './AudioPage';
@@ -302,18 +300,4 @@ export function FullscreenMediaViewer({ mediaUrls, initialIndex, title, showDown
       )}
     </Box>
   );
-}
-
-export interface MediaViewerOptions {
-  mediaUrls: readonly string[];
-  initialIndex?: number;
-  title?: string;
-  showDownloadButton?: boolean;
-}
-
-/** Opens the viewer as a page above every screen; `closed` settles once it has closed (callers need not wait). */
-export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
-  const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
-  const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
-  return { closed: openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined) };
 }

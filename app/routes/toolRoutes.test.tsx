@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
+import { setOrientation } from '@lib/platform/orientation';
+import { FakeOrientation } from '@lib/platform/orientation.fake';
+import { setLazyViewFallback } from '@lib/route/lazyView';
+import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { ZARouter } from '@lib/route/ZARouter';
+import { ZAAuth } from '@lib/states/ZAAuth';
+import { ZATheme } from '@lib/theme/ZATheme';
+import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import { toolRoutes } from './toolRoutes';
+
+const noBack = { listen: () => () => {}, goBack: () => {} };
+let fallbacks = 0;
+
+beforeEach(() => {
+  fallbacks = 0;
+  setLazyViewFallback(() => (fallbacks++, <p>불러오는 중</p>));
+  setOrientation(new FakeOrientation());
+  const never = () => new Promise<string>(() => {});
+  NetworkImageCache.resetInstance({ getObjectUrl: never, getMemoryObjectUrl: never } as unknown as NetworkImageCache);
+});
+
+afterEach(() => {
+  cleanup();
+  setLazyViewFallback(() => null);
+  NetworkImageCache.resetInstance();
+  ZAAuth.resetInstance();
+});
+
+/** The tool routes on the navigator that pages opened by name go to. */
+function mountRoutes() {
+  const auth = ZAAuth.I;
+  const router = new ZARouter(() => auth);
+  router.configure([], [], auth.navigatorKey, toolRoutes());
+  render(
+    <ThemeProvider theme={ZATheme.darkThemeWithFont('system')}>
+      <ZANavigatorView navigatorKey={auth.navigatorKey} systemBack={noBack} home={null} onGenerateRoute={router.onGenerateRoute} />
+    </ThemeProvider>,
+  );
+}
+
+const open = () => showFullscreenMediaViewer({ mediaUrls: ['https://cdn.example.kr/photo-1.jpg', 'https://cdn.example.kr/photo-2.jpg'], initialIndex: 1, title: '을지로 커피랩' });
+
+describe('the media viewer page', () => {
+  // In this order: the first case finds the viewer's code not yet known to its view.
+  it.each([
+    ['imported apart by its opener', () => import('@lib/widgets/fullscreen_media_viewer/FullscreenMediaViewer').then(() => undefined)],
+    ['fetched ahead through its view', () => LazyFullscreenMediaViewer.preload()],
+  ])("draws at once, never the route's loading page, with its code %s", async (_, fetchCode) => {
+    mountRoutes();
+    const cold = !LazyFullscreenMediaViewer.isLoaded();
+    await fetchCode();
+    await act(async () => {
+      open();
+      if (cold) await LazyFullscreenMediaViewer.whenLoaded;
+    });
+    expect(screen.getByTestId('media-viewer')).toBeTruthy();
+    expect(screen.getByTestId('media-counter').textContent).toBe('2 / 2');
+    expect(fallbacks).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * The media viewer's page as its openers and the route table share it. The viewer's code loads
+ * apart, and only through this one view: code fetched apart (an opener's own import) still left
+ * the route's view to suspend at its first drawing, and React then held the viewer back behind
+ * the loading page for its minimum of about 300 ms at the first photo of a session.
+ */
+import { lazyView } from '../../route/lazyView';
+import { openPage } from '../../route/openPage';
+import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { whenIdle } from '../../util/whenIdle';
+
+/** The viewer with its own code, for the route that shows it. */
+export const LazyFullscreenMediaViewer = lazyView(async () => (await import('./FullscreenMediaViewer')).FullscreenMediaViewer);
+
+export interface MediaViewerOptions {
+  mediaUrls: readonly string[];
+  initialIndex?: number;
+  title?: string;
+  showDownloadButton?: boolean;
+}
+
+/**
+ * Opens the viewer as a page above every screen; `closed` settles once it has closed (callers
+ * need not wait). The page is pushed once the viewer's code is in, so that it draws at once; a
+ * fetch that fails still pushes it, and the page then says so itself.
+ */
+export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
+  const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
+  const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
+  const open = () => openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined);
+  return { closed: LazyFullscreenMediaViewer.isLoaded() ? open() : LazyFullscreenMediaViewer.preload().then(open, open) };
+}
+
+/**
+ * Fetches the viewer's code while the page is idle, for a view whose media a tap opens, so that
+ * the tap waits for no fetch; answers the cancellation (an effect's cleanup). Without a network
+ * it stays unloaded: the viewer's page says so when it is opened.
+ */
+export function preloadFullscreenMediaViewer(): () => void {
+  return whenIdle(() => void LazyFullscreenMediaViewer.preload().catch(() => {}), 3000, 1000);
+}
