@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImageCache } from '@lib/cache/network_image/NetworkImageCache';
 import { setOrientation } from '@lib/platform/orientation';
 import { FakeOrientation } from '@lib/platform/orientation.fake';
@@ -10,7 +10,7 @@ import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZATheme } from '@lib/theme/ZATheme';
-import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import { LazyFullscreenMediaViewer, showFullscreenMediaViewer, VIEWER_CODE_WAIT_MS } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { toolRoutes } from './toolRoutes';
 
 const noBack = { listen: () => () => {}, goBack: () => {} };
@@ -61,5 +61,21 @@ describe('the media viewer page', () => {
     expect(screen.getByTestId('media-viewer')).toBeTruthy();
     expect(screen.getByTestId('media-counter').textContent).toBe('2 / 2');
     expect(fallbacks).toBe(0);
+  });
+
+  it('opens after a moment when its code does not come, so that the tap is answered', async () => {
+    vi.useFakeTimers();
+    try {
+      mountRoutes();
+      vi.spyOn(LazyFullscreenMediaViewer, 'isLoaded').mockReturnValue(false);
+      vi.spyOn(LazyFullscreenMediaViewer, 'preload').mockReturnValue(new Promise(() => {}));
+      await act(async () => void open());
+      expect(screen.queryByTestId('media-viewer')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(VIEWER_CODE_WAIT_MS)));
+      expect(screen.getByTestId('media-viewer')).toBeTruthy();
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 });

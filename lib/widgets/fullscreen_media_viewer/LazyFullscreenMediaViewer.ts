@@ -19,16 +19,23 @@ export interface MediaViewerOptions {
   showDownloadButton?: boolean;
 }
 
+/** How long a tap waits for the viewer's code before its page shows its loading view. */
+export const VIEWER_CODE_WAIT_MS = 150;
+
 /**
  * Opens the viewer as a page above every screen; `closed` settles once it has closed (callers
  * need not wait). The page is pushed once the viewer's code is in, so that it draws at once; a
- * fetch that fails still pushes it, and the page then says so itself.
+ * fetch that takes longer (a slow line) or fails pushes it after a moment all the same, and the
+ * page then shows its loading view or says what failed, so a tap is never left unanswered.
  */
 export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, showDownloadButton = false }: MediaViewerOptions): { readonly closed: Promise<void> } {
   const index = initialIndex >= 0 && initialIndex < mediaUrls.length ? initialIndex : 0;
   const options: MediaViewerOptions = { mediaUrls, initialIndex: index, title, showDownloadButton };
   const open = () => openPage(SHARED_ROUTES.mediaViewer, { options }).then(() => undefined);
-  return { closed: LazyFullscreenMediaViewer.isLoaded() ? open() : LazyFullscreenMediaViewer.preload().then(open, open) };
+  if (LazyFullscreenMediaViewer.isLoaded()) return { closed: open() };
+  const codeIn = LazyFullscreenMediaViewer.preload().catch(() => {});
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, VIEWER_CODE_WAIT_MS));
+  return { closed: Promise.race([codeIn, waited]).then(open) };
 }
 
 /**
