@@ -66,8 +66,17 @@ const serviceWorker = VitePWA({
  * lists into the entry script. After the first visit the service worker holds every build file.
  */
 const FIRST_SCREENS = /[\\/]app[\\/](appRoot\.tsx|screens[\\/](buildUserLoginScreen|mainView)\.tsx)$/;
+const VIEWS_ROOT = /[\\/]app[\\/]appRoot\.tsx$/;
 const FIRST_SCREEN_COUNT = 3;
 const firstScreenFiles = new Set<string>();
+/**
+ * The views' file and the files it imports (React's renderer and the toolkit): the start runs
+ * them a task apart, one import after the other, and the first of those imports fetches them
+ * all, so that they still arrive in one round.
+ */
+const viewsFiles = new Set<string>();
+/** The page's own scripts: the entry and what it imports, in before any lazy file. */
+const entryFiles = new Set<string>();
 const firstScreenPreloads: Plugin = {
   name: 'zunaro-first-screen-preloads',
   generateBundle: {
@@ -79,6 +88,18 @@ const firstScreenPreloads: Plugin = {
       }
       // A first screen moved or renamed would lose its preloads without a word.
       if (firstScreenFiles.size !== FIRST_SCREEN_COUNT) this.error(`expected ${FIRST_SCREEN_COUNT} first-screen chunks, found ${[...firstScreenFiles].join(', ') || 'none'}`);
+      // A file and what it imports, to any depth, apart from `skip`.
+      const reach = (fileName: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
+        const chunk = bundle[fileName];
+        if (into.has(fileName) || skip.has(fileName) || chunk?.type !== 'chunk') return;
+        into.add(fileName);
+        for (const next of chunk.imports) reach(next, into, skip);
+      };
+      entryFiles.clear();
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) reach(chunk.fileName, entryFiles);
+      viewsFiles.clear();
+      const views = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => VIEWS_ROOT.test(id)));
+      if (views) reach(views.fileName, viewsFiles, entryFiles);
     },
   },
 };
@@ -93,7 +114,11 @@ const app: UserConfig = {
     outDir: 'dist',
     emptyOutDir: true,
     modulePreload: {
-      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || firstScreenFiles.has(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps, { hostType }) => {
+        if (hostType === 'html' || firstScreenFiles.has(file)) return deps;
+        if (viewsFiles.has(file)) return [...new Set([...deps.filter((dep) => !entryFiles.has(dep)), ...viewsFiles])];
+        return deps.filter((dep) => dep.endsWith('.css'));
+      },
     },
     rollupOptions: {
       output: { codeSplitting: chunkGroupsOption(fromRoot('.')) },
