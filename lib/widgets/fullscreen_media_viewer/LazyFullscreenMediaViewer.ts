@@ -44,5 +44,7 @@ export function showFullscreenMediaViewer({ mediaUrls, initialIndex = 0, title, 
  * it stays unloaded: the viewer's page says so when it is opened.
  */
 export function preloadFullscreenMediaViewer(): () => void {
+  // Every chat message with media asks as it mounts: once the code is in, a scroll schedules nothing.
+  if (LazyFullscreenMediaViewer.isLoaded()) return () => {};
   return whenIdle(() => void LazyFullscreenMediaViewer.preload().catch(() => {}), 3000, 1000);
 }
