@@ -183,9 +183,13 @@ describe('MainScreen', () => {
     };
     // Their code may take a moment of its own to come once they are due.
     const popupsCome = () =>
-      act(async () => {
-        await vi.waitFor(() => expect(screen.queryByTestId('startup-popups')).not.toBeNull(), { timeout: 5000, interval: 20 });
-      });
+      vi.waitFor(
+        async () => {
+          await flush();
+          expect(screen.queryByTestId('startup-popups')).not.toBeNull();
+        },
+        { timeout: 5000, interval: 20 },
+      );
 
     it('come once the first list of the nearby tab is drawn', async () => {
       mount();

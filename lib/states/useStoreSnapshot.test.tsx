@@ -46,19 +46,69 @@ afterEach(() => {
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
 });
 
-describe('redraws in a hidden panel', () => {
+/** A view with a button that changes the state, as a tap does. */
+function TapView({ state }: { state: Counter }) {
+  useViewState(state);
+  return (
+    <button type="button" data-testid="count" onClick={() => state.bump()}>
+      {state.count}
+    </button>
+  );
+}
+/** A tap as the browser delivers it, outside act(): what it changes is due in its own task. */
+const tap = () => screen.getByTestId('count').click();
+const dueNow = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+describe('when a change is drawn', () => {
+  it.each([
+    ['outside any panel', undefined],
+    ['in a shown panel', new PanelVisibility(false)],
+    ['in a hidden panel', new PanelVisibility(true)],
+  ])('%s a change a reply or a timer makes is drawn as a transition, after the task that made it', async (_where, panel) => {
+    const state = new Counter();
+    inPanel(panel, <CountView state={state} />);
+    state.bump();
+    await dueNow();
+    expect(shownCount()).toBe('0');
+    await waitFor(() => expect(shownCount()).toBe('1'));
+  });
+
   it.each([
     ['outside any panel', true, undefined],
     ['in a shown panel', true, new PanelVisibility(false)],
     ['in a hidden panel', false, new PanelVisibility(true)],
-  ])('%s a change is drawn in the task that made it: %s', async (_where, drawnAtOnce, panel) => {
+  ])('%s a change a tap makes is drawn in the task of the tap: %s', async (_where, drawnAtOnce, panel) => {
     const state = new Counter();
-    inPanel(panel, <CountView state={state} />);
-    state.bump();
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    inPanel(panel, <TapView state={state} />);
+    tap();
+    await dueNow();
     expect(shownCount()).toBe(drawnAtOnce ? '1' : '0');
-    // Drawn in the end either way.
     await waitFor(() => expect(shownCount()).toBe('1'));
+  });
+
+  it('does not draw a shown view again for a change that leaves what it shows as it was', async () => {
+    class Pair extends ViewState {
+      shown = 0;
+      other = 0;
+      change(): void {
+        this.other++;
+        this.notify();
+      }
+    }
+    const state = new Pair();
+    let draws = 0;
+    function Shown() {
+      const value = useViewState(state, (s) => s.shown);
+      draws++;
+      return <span data-testid="count">{value}</span>;
+    }
+    inPanel(undefined, <Shown />);
+    await afterBlockingRedraws();
+    const before = draws;
+    state.change();
+    state.change();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(draws).toBe(before);
   });
 
   it('draws several changes made while hidden in one redraw', async () => {
@@ -120,17 +170,17 @@ describe('redraws in a hidden panel', () => {
     expect(draws - before).toBe(1);
   });
 
-  it('draws at once again once its panel is shown, and as a transition once hidden again', async () => {
+  it('draws a tap\'s change at once again once its panel is shown, and as a transition once hidden again', async () => {
     const state = new Counter();
     const panel = new PanelVisibility(true);
-    inPanel(panel, <CountView state={state} />);
+    inPanel(panel, <TapView state={state} />);
     panel.setHidden(false);
-    state.bump();
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    tap();
+    await dueNow();
     expect(shownCount()).toBe('1');
     panel.setHidden(true);
-    state.bump();
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    tap();
+    await dueNow();
     expect(shownCount()).toBe('1');
     await waitFor(() => expect(shownCount()).toBe('2'));
   });

@@ -8,34 +8,54 @@ const IN_HIDDEN_PANEL = Symbol('in hidden panel');
 const bump = (n: number) => n + 1;
 
 /**
- * `useSyncExternalStore`, except in a hidden panel (`PanelVisibility`): there a change redraws the
- * view in a transition, not in a blocking redraw of its own, and the view reads the store as it
- * draws. React, reading one constant, then never finds a store changed under a transition's
- * slices, which would have it draw the whole transition again at once.
+ * The events of the user's own input, whose changes are drawn in the same task (the ones React
+ * itself draws at once, discrete and continuous).
+ */
+const INPUT_EVENTS = new Set([
+  'beforeinput', 'blur', 'change', 'click', 'compositionend', 'compositionstart', 'compositionupdate', 'contextmenu',
+  'copy', 'cut', 'dblclick', 'drag', 'dragend', 'dragenter', 'dragleave', 'dragover', 'dragstart', 'drop', 'focusin',
+  'focusout', 'input', 'keydown', 'keypress', 'keyup', 'mousedown', 'mousemove', 'mouseout', 'mouseover', 'mouseup',
+  'paste', 'pointercancel', 'pointerdown', 'pointermove', 'pointerout', 'pointerover', 'pointerup', 'popstate', 'reset', 'scroll',
+  'select', 'submit', 'touchcancel', 'touchend', 'touchmove', 'touchstart', 'wheel',
+]);
+
+/** Whether the running code answers the user's input (promises it settles run in the event too). */
+function duringInput(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && INPUT_EVENTS.has(event.type);
+}
+
+/**
+ * `useSyncExternalStore`, except for a change that the user's input did not make (a reply, a
+ * timer), and for every change in a hidden panel (`PanelVisibility`): those redraw the view in a
+ * transition, in slices that yield to the page, several changes in one redraw, instead of each
+ * change in a blocking redraw of its own. A change made as the user taps or types is drawn in
+ * the same task. In a hidden panel the view reads the store as it draws: React, reading one
+ * constant, then never finds a store changed under a transition's slices, which would have it
+ * draw the whole transition again at once.
  */
 export function useStoreSnapshot<T>(subscribe: Subscribe, read: () => T): T {
   const panel = useContext(PanelVisibilityContext);
   const [, redrawLater] = useReducer(bump, 0);
   const latest = useRef(read);
   latest.current = read;
-  // The value last drawn: in a hidden panel, a change is one from it.
+  // The value last drawn: a change is one from it.
   const drawn = useRef<{ value: T } | undefined>(undefined);
   const snapshot = useCallback((): T | typeof IN_HIDDEN_PANEL => (panel?.hidden ? IN_HIDDEN_PANEL : latest.current()), [panel]);
   const listen = useCallback(
     (onChange: () => void) => {
-      if (!panel) return subscribe(onChange);
       const changed = () => {
-        if (!panel.hidden) return onChange();
+        if (!panel?.hidden && duringInput()) return onChange();
         if (drawn.current && Object.is(drawn.current.value, latest.current())) return;
         // Drawn at once if the panel is shown before the transition is.
-        panel.whenShown(onChange);
+        if (panel?.hidden) panel.whenShown(onChange);
         startTransition(redrawLater);
       };
       const stop = subscribe(changed);
-      // A change made between the draw and the subscription.
-      changed();
+      // A change made between the draw and the subscription (React finds a shown view's itself).
+      if (panel?.hidden) changed();
       return () => {
-        panel.forget(onChange);
+        panel?.forget(onChange);
         stop();
       };
     },

@@ -290,14 +290,22 @@ describe('the screens of hidden tabs', () => {
   }
   function CountPage({ state }: { state: Counter }) {
     useViewState(state);
-    return <div data-testid="hidden-count">{state.count}</div>;
+    return (
+      <button type="button" data-testid="hidden-count" onClick={() => state.bump()}>
+        {state.count}
+      </button>
+    );
   }
   const dueNow = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+  const shownCount = () => screen.getByTestId('hidden-count').textContent;
+  // Taps as the browser delivers them, outside act(): what they change is due in their own task.
+  const tapTab = (name: string) => screen.getByRole('tab', { name }).click();
+  const tapCount = () => screen.getByTestId('hidden-count').click();
 
   it('redraw in transitions while hidden, and at once with the tap that shows them', async () => {
     const state = new Counter();
     mount(TABS.map((t, i) => (i === 3 ? { ...t, screen: <CountPage state={state} /> } : t)));
-    // Changes come from replies and timers, outside any act().
+    // Changes come from replies, timers and taps, outside any act().
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
@@ -305,21 +313,21 @@ describe('the screens of hidden tabs', () => {
       state.bump();
       await dueNow();
       // The transition waits for the scheduler's next turn (the fake clock holds it).
-      expect(screen.getByTestId('hidden-count').textContent).toBe('0');
-      ZATabController.globalKey.current!.selectTab(3);
+      expect(shownCount()).toBe('0');
+      tapTab('커뮤니티');
       await dueNow();
       await dueNow();
       expect(title().textContent).toBe('커뮤니티');
-      expect(screen.getByTestId('hidden-count').textContent).toBe('1');
-      // Shown, a change is drawn at once; hidden again, it waits.
+      expect(shownCount()).toBe('1');
+      // Shown, a tap's change is drawn at once; hidden again, what a reply changes waits.
+      tapCount();
+      await dueNow();
+      expect(shownCount()).toBe('2');
+      tapTab('내 주변');
+      await dueNow();
       state.bump();
       await dueNow();
-      expect(screen.getByTestId('hidden-count').textContent).toBe('2');
-      ZATabController.globalKey.current!.selectTab(2);
-      await dueNow();
-      state.bump();
-      await dueNow();
-      expect(screen.getByTestId('hidden-count').textContent).toBe('2');
+      expect(shownCount()).toBe('2');
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
     }
