@@ -1,7 +1,9 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { useResource } from '../states/ResourceStore';
 import { FontService } from './FontService';
+import { appStyleCache } from './styleCache';
 import { readThemeMode, ThemeService } from './ThemeService';
 import { ZATheme } from './ZATheme';
 
@@ -27,10 +29,12 @@ export function ZAThemeProvider({ readThemeModeSetting, children }: ZAThemeProvi
   const theme = useMemo(() => (dark ? ZATheme.darkThemeWithFont(fontKey) : ZATheme.lightThemeWithFont(fontKey)), [dark, fontKey]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` } }} />
-      {children}
-    </ThemeProvider>
+    <CacheProvider value={appStyleCache()}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` } }} />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
