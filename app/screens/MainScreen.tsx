@@ -8,6 +8,7 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { IconButton, Menu, MenuItem } from '@mui/material';
+import { RippleStylesAhead } from '@lib/widgets/RippleStylesAhead';
 import { LateTooltip } from '@lib/widgets/late_tooltip/LateTooltip';
 import { declareScreenName } from '@lib/route/screenName';
 import { fixedClasses } from '@lib/theme/fixedClasses';
@@ -189,6 +190,7 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
       <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} hiddenPause={state.hiddenTabsPause} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
       <PreoccupyWidget />
       <StartupPopups state={state} />
+      <RippleStylesAhead after={state.afterFirstList} />
     </div>
   );
 }
