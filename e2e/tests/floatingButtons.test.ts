@@ -91,6 +91,8 @@ describe('the floating buttons never cover a control and go where the user drags
     await page.getByText('예약 할인', { exact: true }).waitFor();
     // Each voucher tile of the bag brought to where the buttons stand: its count stays readable.
     for (const title of ['내 예약 할인', '선물한 예약 할인']) {
+      // The tiles come with the bag's reply, drawn after the section's heading.
+      await page.getByTestId('my-bag-screen').getByText(title, { exact: true }).first().waitFor();
       await page.getByTestId('my-bag-screen').evaluate((bag, title) => {
         const label = [...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.children.length === 0 && e.textContent?.trim() === title)!;
         const scroller = [bag, ...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 200 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))!;
