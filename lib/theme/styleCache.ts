@@ -8,6 +8,7 @@
  * the rules it would refuse. Every rule the browser takes is inserted as before.
  */
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { singleton } from '../util/singleton';
 
 /** A pseudo-class or pseudo-element of one browser engine. */
 const VENDOR_PART = /::?-(?:moz|ms|o|webkit)-[a-z-]+/g;
@@ -47,18 +48,20 @@ export function makeRefusedRule(support: SelectorSupport | undefined = browserSu
   };
 }
 
-let shared: EmotionCache | undefined;
+/** A cache that leaves out the rules this browser would refuse. */
+function makeAppStyleCache(): EmotionCache {
+  const cache = createCache({ key: 'css' });
+  const refused = makeRefusedRule();
+  const insert = cache.sheet.insert.bind(cache.sheet);
+  cache.sheet.insert = (rule: string) => {
+    if (!refused(rule)) insert(rule);
+  };
+  return cache;
+}
+
+const shared = singleton(makeAppStyleCache);
 
 /** The one cache of the app's views (the engine's own key, so the class names stay the same). */
 export function appStyleCache(): EmotionCache {
-  if (!shared) {
-    const cache = createCache({ key: 'css' });
-    const refused = makeRefusedRule();
-    const insert = cache.sheet.insert.bind(cache.sheet);
-    cache.sheet.insert = (rule: string) => {
-      if (!refused(rule)) insert(rule);
-    };
-    shared = cache;
-  }
-  return shared;
+  return shared.instance;
 }
