@@ -86,6 +86,40 @@ describe('LeafletSurface', () => {
     surface.dispose();
   });
 
+  it('starts a camera move asked while markers are being placed once the frame showing them all is painted, the latest move only', async () => {
+    const fit = vi.spyOn(map, 'fitBounds');
+    const setView = vi.spyOn(map, 'setView');
+    const surface = new LeafletSurface(map);
+    const placed = surface.setMarkers([marker('a'), marker('b', 1)]);
+    surface.fitBounds(37.56, 126.97, 37.57, 126.99, 100);
+    surface.animateTo(37.5665, 126.98, 18);
+    expect(setView).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    await placed;
+    expect(placedIds(container)).toEqual(['a', 'b']);
+    expect(setView).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(setView).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(setView).toHaveBeenCalledTimes(1);
+    expect(setView.mock.calls[0]!.slice(0, 2)).toEqual([[37.5665, 126.98], 18]);
+    expect(fit).not.toHaveBeenCalled();
+    // With every marker standing, a move starts at once.
+    surface.fitBounds(37.56, 126.97, 37.57, 126.99, 100);
+    expect(fit).toHaveBeenCalledTimes(1);
+    surface.dispose();
+  });
+
+  it('drops a camera move still waiting when the map goes', async () => {
+    const setView = vi.spyOn(map, 'setView');
+    const surface = new LeafletSurface(map);
+    void surface.setMarkers([marker('a')]);
+    surface.setCamera(37.5665, 126.98, 17);
+    surface.dispose();
+    await vi.runAllTimersAsync();
+    expect(setView).not.toHaveBeenCalled();
+  });
+
   it('keeps names from under the buttons over the map, measuring the buttons again only when a size changes', async () => {
     vi.stubGlobal('ResizeObserver', HandResizeObserver);
     const button = container.appendChild(document.createElement('button'));

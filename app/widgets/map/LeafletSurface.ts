@@ -83,6 +83,8 @@ export class LeafletSurface implements MapSurface {
   /** The new markers of the latest call, still to place. */
   private queue: MapMarker[] = [];
   private cancelPlacing: (() => void) | undefined;
+  /** A camera move waiting for the markers being placed. */
+  private cancelMove: (() => void) | undefined;
   private waiting: (() => void)[] = [];
   /**
    * What lies over the map, in the map's container pixels, as last measured. Measured as the
@@ -126,6 +128,7 @@ export class LeafletSurface implements MapSurface {
 
   dispose(): void {
     this.resizes?.disconnect();
+    this.cancelMove?.();
     this.stopPlacing();
     this.queue = [];
     this.settle();
@@ -282,12 +285,39 @@ export class LeafletSurface implements MapSurface {
     return this.whenPlaced();
   }
 
+  /**
+   * Starts a camera move, or, while markers are being placed, starts it once the frame that shows
+   * them all has been painted: begun in that frame, the animation would restyle the whole map a
+   * second time there, on top of laying out the new markers. A later move replaces one still waiting.
+   */
+  private moveCamera(move: () => void): void {
+    this.cancelMove?.();
+    this.cancelMove = undefined;
+    if (this.queue.length === 0) {
+      move();
+      return;
+    }
+    let cancelPaint: (() => void) | undefined;
+    let cancelled = false;
+    void this.whenPlaced().then(() => {
+      if (cancelled) return;
+      cancelPaint = aheadAfterNextPaint(() => {
+        this.cancelMove = undefined;
+        move();
+      });
+    });
+    this.cancelMove = () => {
+      cancelled = true;
+      cancelPaint?.();
+    };
+  }
+
   animateTo(latitude: number, longitude: number, zoom?: number): void {
-    this.map.setView([latitude, longitude], zoom ?? this.map.getZoom(), { animate: true });
+    this.moveCamera(() => this.map.setView([latitude, longitude], zoom ?? this.map.getZoom(), { animate: true }));
   }
 
   fitBounds(south: number, west: number, north: number, east: number, padding: number): void {
-    this.map.fitBounds(L.latLngBounds([south, west], [north, east]), { padding: [padding, padding], animate: true, maxZoom: 18 });
+    this.moveCamera(() => this.map.fitBounds(L.latLngBounds([south, west], [north, east]), { padding: [padding, padding], animate: true, maxZoom: 18 }));
   }
 
   visibleRegion() {
@@ -297,6 +327,6 @@ export class LeafletSurface implements MapSurface {
 
   // Leaflet maps do not rotate or tilt; only the centre and zoom apply.
   setCamera(latitude: number, longitude: number, zoom: number): void {
-    this.map.setView([latitude, longitude], zoom, { animate: true });
+    this.moveCamera(() => this.map.setView([latitude, longitude], zoom, { animate: true }));
   }
 }
