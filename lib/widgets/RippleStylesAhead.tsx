@@ -5,8 +5,13 @@ import { whenIdle } from '../util/whenIdle';
 // The module's declaration names the render function; what it exports is the component made of it.
 const TouchRipple = TouchRippleModule as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
-/** The longest the ripple waits for an idle moment once it is due. */
-const IDLE_WAIT_MS = 2000;
+/**
+ * The longest the ripple waits for an idle moment once it is due. A slow phone is seldom idle in
+ * the main screen's first seconds (pictures, the next page, the other tabs' code), and a user's
+ * first tap on a tab often comes a second or two after the list: waiting longer left the styles
+ * to that tap.
+ */
+const IDLE_WAIT_MS = 500;
 
 const outOfSight = { position: 'fixed', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' } as const;
 
