@@ -110,14 +110,19 @@ describe('LeafletSurface', () => {
     surface.dispose();
   });
 
-  it('drops a camera move still waiting when the map goes', async () => {
+  it.each([
+    ['the map goes', (surface: LeafletSurface) => surface.dispose()],
+    ['the user touches the map', () => container.dispatchEvent(new Event('pointerdown'))],
+    ['the user turns the wheel over the map', () => container.dispatchEvent(new Event('wheel'))],
+  ])('drops a camera move still waiting when %s', async (_, meanwhile) => {
     const setView = vi.spyOn(map, 'setView');
     const surface = new LeafletSurface(map);
     void surface.setMarkers([marker('a')]);
     surface.setCamera(37.5665, 126.98, 17);
-    surface.dispose();
+    meanwhile(surface);
     await vi.runAllTimersAsync();
     expect(setView).not.toHaveBeenCalled();
+    surface.dispose();
   });
 
   it('keeps names from under the buttons over the map, measuring the buttons again only when a size changes', async () => {

@@ -47,6 +47,9 @@ class StoreMarkerIcon extends L.DivIcon {
   }
 }
 
+/** What the user does to the map by hand: a touch or a click, the wheel, the keys. */
+const USER_INPUT = ['pointerdown', 'wheel', 'keydown'] as const;
+
 /** A tapped store's marker lies above everything, its card too. */
 const SELECTED_Z_OFFSET = 100_000;
 
@@ -102,6 +105,8 @@ export class LeafletSurface implements MapSurface {
   ) {
     // A zoom spreads or gathers the markers; a pan brings others to the edge of the view.
     map.on('moveend', () => this.placeNames());
+    // Where the user takes the map in hand, a camera move still waiting gives way.
+    for (const type of USER_INPUT) map.getContainer().addEventListener(type, this.dropWaitingMove, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver(() => this.measureOverlays());
       this.measureOverlays();
@@ -128,7 +133,8 @@ export class LeafletSurface implements MapSurface {
 
   dispose(): void {
     this.resizes?.disconnect();
-    this.cancelMove?.();
+    for (const type of USER_INPUT) this.map.getContainer().removeEventListener(type, this.dropWaitingMove);
+    this.dropWaitingMove();
     this.stopPlacing();
     this.queue = [];
     this.settle();
@@ -288,11 +294,11 @@ export class LeafletSurface implements MapSurface {
   /**
    * Starts a camera move, or, while markers are being placed, starts it once the frame that shows
    * them all has been painted: begun in that frame, the animation would restyle the whole map a
-   * second time there, on top of laying out the new markers. A later move replaces one still waiting.
+   * second time there, on top of laying out the new markers. A later move replaces one still
+   * waiting, and the user's own hand on the map drops it.
    */
   private moveCamera(move: () => void): void {
-    this.cancelMove?.();
-    this.cancelMove = undefined;
+    this.dropWaitingMove();
     if (this.queue.length === 0) {
       move();
       return;
@@ -311,6 +317,11 @@ export class LeafletSurface implements MapSurface {
       cancelPaint?.();
     };
   }
+
+  private readonly dropWaitingMove = (): void => {
+    this.cancelMove?.();
+    this.cancelMove = undefined;
+  };
 
   animateTo(latitude: number, longitude: number, zoom?: number): void {
     this.moveCamera(() => this.map.setView([latitude, longitude], zoom ?? this.map.getZoom(), { animate: true }));
