@@ -138,13 +138,13 @@ const page = (items: unknown[]) => ({ items, totalCount: items.length, page: 1, 
 const item = (id: string, stock?: number) => ({ id, name: `상품 ${id}`, price: 1000, ...(stock !== undefined ? { stock } : {}) });
 
 describe('search radius', () => {
-  it('sends the radius without its fraction, reuses a read for 1800 s and asks again after a failure', async () => {
+  it('sends the radius as whole kilometres covering it, reuses a read for 1800 s and asks again after a failure', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     let radius: unknown = 2.7;
     routes.set('/api/v1/systemsettings/search/radius', () => (radius === 'fail' ? failReply(500, 'down') : okReply(radius)));
     routes.set('/api/v1/store/overview', () => okReply(page([])));
     await service.getNearbyStoresAllFromCurrentLocation({});
-    expect(calledPaths('/api/v1/store/overview')[0]!.url.searchParams.get('RadiusKm')).toBe('2');
+    expect(calledPaths('/api/v1/store/overview')[0]!.url.searchParams.get('RadiusKm')).toBe('3');
     await service.getSearchRadius();
     expect(calledPaths('/api/v1/systemsettings/search/radius')).toHaveLength(1);
     vi.setSystemTime(Date.now() + 1800 * 1000);
@@ -166,7 +166,11 @@ describe('search radius', () => {
   });
 
   it.each<[string, unknown, number, string, boolean]>([
-    ['a usable radius is kept', 2.7, 2.7, '2', true],
+    ['a usable radius is kept', 2.7, 2.7, '3', true],
+    ['under a kilometre', 0.5, 0.5, '1', true],
+    ['just under two', 1.9, 1.9, '2', true],
+    ['whole kilometres', 5, 5, '5', true],
+    ['a hair over a whole one', 3.0001, 3.0001, '4', true],
     ['zero', 0, 5, '5', false],
     ['a negative radius', -3, 5, '5', false],
     ['not a number', 'NaN', 5, '5', false],

@@ -13,7 +13,7 @@ import { singleton } from '@lib/util/singleton';
 import { aheadOfWaitingTasks } from '@lib/util/taskAhead';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
-import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm } from '@lib/src/models/PrimitiveEnvelopes';
+import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm, searchRadiusWholeKm } from '@lib/src/models/PrimitiveEnvelopes';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { distanceKm } from '@lib/util/geo';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -338,7 +338,7 @@ export class NearbyService {
 
   private async callNearbyStoresAPI(latitude: number, longitude: number, radiusKm: number): Promise<QueryOutcome> {
     try {
-      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, Math.trunc(radiusKm)), '근처 매장 조회');
+      const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreOverviewGet(latitude, longitude, searchRadiusWholeKm(radiusKm)), '근처 매장 조회');
       const items = reply.data?.items;
       if (!items) return { stores: [] };
       // The branches' head stores are what the list waits for: they are asked for as soon as

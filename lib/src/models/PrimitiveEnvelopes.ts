@@ -32,3 +32,11 @@ export function searchRadiusKm(reply: DoubleZAResponse | undefined): number {
   // NaN, the infinities and non-positive radii would make the nearby query meaningless.
   return km !== undefined && Number.isFinite(km) && km > 0 ? km : SEARCH_RADIUS_DEFAULT_KM;
 }
+
+/**
+ * The radius as the nearby query sends it: whole kilometres that cover the whole setting
+ * (0.5 → 1, 1.9 → 2, 5 → 5). Dropping the fraction would ask a radius under 1 km for no stores.
+ */
+export function searchRadiusWholeKm(km: number): number {
+  return Math.ceil(km);
+}
