@@ -4,7 +4,8 @@
  *
  * Availability: the item's sale state decides; an item whose stock is exactly 0 is sold out
  * whatever its state says; an item without a sale state goes by its stock alone (none left is
- * sold out, an unknown stock is not).
+ * sold out, an unknown stock is not). The store page reads an item without a sale state its own
+ * way (`storePageMenuInfoFromItem`).
  */
 import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
 import { MenuInfo, MenuStatus } from './NearbyStore';
@@ -56,4 +57,17 @@ export function menuInfoFromItem(item: StoreItem): MenuInfo {
     tags: item.tags && item.tags.length > 0 ? [...item.tags] : undefined,
     additionalInfo: additionalInfoOf(item),
   });
+}
+
+/** The state text of an item whose sale state the server did not give. */
+export const UNKNOWN_SALE_STATE_TEXT = '알 수 없음';
+
+/**
+ * A store item as the store page lists it: an item without a sale state is not on sale there
+ * (inactive, "알 수 없음"), so the page leaves it out; otherwise as `menuInfoFromItem`.
+ */
+export function storePageMenuInfoFromItem(item: StoreItem): MenuInfo {
+  const info = menuInfoFromItem(item);
+  if (item.status !== undefined) return info;
+  return new MenuInfo({ ...info, isAvailable: false, status: MenuStatus.inactive, statusText: UNKNOWN_SALE_STATE_TEXT });
 }

@@ -72,16 +72,30 @@ describe('StoreDetailService.getStoreDetail: requests', () => {
 });
 
 describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
-  it('drops inactive items and reads one without a sale state by its stock', async () => {
-    replies[ITEMS] = page([item('a', 'Active'), item('b', 'Inactive'), item('c'), item('d', 'Upcoming'), item('e', 'OutOfStock'), item('f', undefined, { stock: 0 })]);
+  it('drops inactive items and items without a sale state, whatever their stock', async () => {
+    replies[ITEMS] = page([
+      item('a', 'Active'),
+      item('b', 'Inactive'),
+      item('c'),
+      item('d', 'Upcoming'),
+      item('e', 'OutOfStock'),
+      item('f', undefined, { stock: 0 }),
+      item('g', undefined, { stock: 5 }),
+      item('h', 'Active', { stock: 0 }),
+    ]);
     const data = await load();
     expect(data!.menus!.map((m) => [m.id, m.status.name, m.statusText, m.isAvailable])).toEqual([
       ['a', 'active', '활성', true],
-      ['c', 'active', '활성', true],
       ['d', 'upcoming', '준비중', false],
       ['e', 'outOfStock', '품절', false],
-      ['f', 'outOfStock', '품절', false],
+      ['h', 'outOfStock', '품절', false],
     ]);
+  });
+
+  it('leaves an item without a sale state out of a voucher\'s menu items', async () => {
+    replies[ITEMS] = page([item('i1', 'Active'), item('i2')]);
+    replies[VOUCHERS] = page([voucherEntry('v1', { storeItemIds: ['i2', 'i1'] })]);
+    expect((await load())!.vouchers![0]!.menuItems!.map((m) => m.id)).toEqual(['i1']);
   });
 
   it.each<[string, Record<string, unknown>, { effectiveStatus?: string; effectiveStatusReason?: string }, string[] | undefined]>([
@@ -117,9 +131,12 @@ describe('StoreDetailService.getStoreDetail: items and vouchers', () => {
     ]);
   });
 
-  it('an entry without a voucher fails the whole load', async () => {
-    replies[VOUCHERS] = page([{ effectiveStatus: 'Active' }]);
-    expect(await load()).toBeUndefined();
+  it('skips an entry without its voucher record and keeps the rest of the page', async () => {
+    replies[ITEMS] = page([item('i1', 'Active')]);
+    replies[VOUCHERS] = page([voucherEntry('v1'), { effectiveStatus: 'Active' }, voucherEntry('v2')]);
+    const data = await load();
+    expect(data!.vouchers!.map((v) => v.id)).toEqual(['v1', 'v2']);
+    expect(data!.menus!.map((m) => m.id)).toEqual(['i1']);
   });
 });
 

@@ -10,7 +10,7 @@ import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffe
 import { ZunAROStatus } from '@lib/src/models/ZunAROStatus';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZAApi } from '@lib/ZAApi';
-import { menuInfoFromItem } from '../models/menuInfoFromItem';
+import { menuInfoFromItem, storePageMenuInfoFromItem } from '../models/menuInfoFromItem';
 import { MenuStatus, VoucherInfo, type MenuInfo, type NearbyStore } from '../models/NearbyStore';
 
 const log = componentLogger('StoreDetailService');
@@ -73,11 +73,11 @@ function voucherFields(voucher: Voucher, effectiveStatus: VoucherStatus | undefi
  * The items a voucher names, in the order of its ids, each the first item with that id. An id
  * that the loaded items lack is skipped with a log line: one stale id must not blank the page.
  */
-function namedItems(voucher: Voucher, storeItems: readonly StoreItem[]): MenuInfo[] {
+function namedItems(voucher: Voucher, storeItems: readonly StoreItem[], toMenu: (item: StoreItem) => MenuInfo): MenuInfo[] {
   const found: MenuInfo[] = [];
   for (const id of voucher.storeItemIds ?? []) {
     const item = storeItems.find((i) => i.id === id);
-    if (item) found.push(menuInfoFromItem(item));
+    if (item) found.push(toMenu(item));
     else log('⚠️', `바우처 ${voucher.id ?? ''}의 상품을 찾을 수 없음: ${id}`);
   }
   return found;
@@ -91,7 +91,7 @@ export function mapVoucherToVoucherInfo(
   rewardPoints: number | undefined,
 ): VoucherInfo {
   const ids = voucher.storeItemIds;
-  const menuItems = ids && ids.length > 0 && storeItems ? namedItems(voucher, storeItems).filter((m) => m.status !== MenuStatus.inactive) : undefined;
+  const menuItems = ids && ids.length > 0 && storeItems ? namedItems(voucher, storeItems, storePageMenuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive) : undefined;
   return new VoucherInfo({ ...voucherFields(voucher, effectiveStatus, effectiveStatusReason), menuItems, rewardPoints });
 }
 
@@ -104,6 +104,15 @@ export function mapVoucherToVoucherInfoWithMenuItems(
   return new VoucherInfo({ ...voucherFields(voucher, effectiveStatus, effectiveStatusReason), menuItems });
 }
 
+/** An entry without its voucher record is skipped with a log line, as a stale item id is. */
+function voucherInfoOfEntry(entry: VoucherWithEffectiveStatus, items: readonly StoreItem[] | undefined): VoucherInfo[] {
+  if (!entry.voucher) {
+    log('⚠️', '바우처 정보가 없는 항목을 건너뜀');
+    return [];
+  }
+  return [mapVoucherToVoucherInfo(entry.voucher, items, entry.effectiveStatus, entry.effectiveStatusReason, entry.rewardPoints)];
+}
+
 export class StoreDetailService {
   /** Two requests, three when the store reports an active discount whose vouchers it lacks. */
   static async getStoreDetail(store: NearbyStore, api: ApiSource = () => ZAApi.instance): Promise<StoreDetailData | undefined> {
@@ -113,13 +122,8 @@ export class StoreDetailService {
       let zunaroVouchers = store.zunaroVouchers;
       if (zunaroVouchers === undefined && store.activeZunaroCount > 0) zunaroVouchers = await StoreDetailService.getZunaroVouchers(api, store.id);
       if (items === undefined && vouchers === undefined) return new StoreDetailData([], [], zunaroVouchers);
-      const menus = items?.map(menuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive);
-      const voucherInfos = vouchers
-        ?.map((entry) => {
-          if (!entry.voucher) throw new Error('바우처가 없는 항목');
-          return mapVoucherToVoucherInfo(entry.voucher, items, entry.effectiveStatus, entry.effectiveStatusReason, entry.rewardPoints);
-        })
-        .filter((v) => v.effectiveStatus !== MenuStatus.inactive);
+      const menus = items?.map(storePageMenuInfoFromItem).filter((m) => m.status !== MenuStatus.inactive);
+      const voucherInfos = vouchers?.flatMap((entry) => voucherInfoOfEntry(entry, items)).filter((v) => v.effectiveStatus !== MenuStatus.inactive);
       return new StoreDetailData(menus, voucherInfos, zunaroVouchers);
     } catch (e) {
       log('❌', `매장 상세 조회 실패 (${store.id}): ${errText(e)}`);
@@ -160,7 +164,8 @@ export class StoreDetailService {
         const voucher = entry.voucher;
         if (!voucher) continue;
         const storeItems = entry.storeItems ?? [];
-        let menuItems = namedItems(voucher, storeItems);
+        // The discount's items read as the nearby cards read the same discount.
+        let menuItems = namedItems(voucher, storeItems, menuInfoFromItem);
         if (menuItems.length === 0) menuItems = storeItems.map(menuInfoFromItem);
         result.push(mapVoucherToVoucherInfoWithMenuItems(voucher, menuItems, entry.effectiveStatus, entry.effectiveStatusReason));
       }
