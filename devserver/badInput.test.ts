@@ -10,6 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_FRAME_BYTES, MAX_PENDING_CHARS } from './hub/HubServer';
 import { MAX_KEPT_BODY_BYTES, MAX_KEPT_BODY_TOTAL, type RecordedRequest } from './RequestLog';
 import { startDevServer, type DevServer } from './startDevServer';
+import { devAccessToken } from './testing/devTokens';
 
 let server: DevServer;
 
@@ -55,7 +56,7 @@ async function signedIn(): Promise<number> {
 
 /** A raw hub socket: what the server closed with, and every record it sent. */
 function hubSocket(): Promise<{ socket: WebSocket; closed: Promise<number>; records: string[] }> {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${devAccessToken()}`);
   const records: string[] = [];
   socket.on('message', (data) => records.push(...data.toString().split('\x1e').filter(Boolean)));
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
@@ -147,9 +148,10 @@ describe('connections reset during the upgrade', () => {
   }
 
   it.each([
-    ['a refused hub connect', '/ws', 'refuse'],
+    ['a refused hub connect', `/ws?access_token=${devAccessToken()}`, 'refuse'],
+    ['a hub connect without a token', '/ws', undefined],
     ['a path that is not the hub', '/not-the-hub', undefined],
-    ['the hub itself', '/ws', undefined],
+    ['the hub itself', `/ws?access_token=${devAccessToken()}`, undefined],
   ])('%s, reset before and after the answer, leaves the server running', async (_case, route, refuse) => {
     const variants = [['before-answer', false], ['after-answer', false], ['before-answer', true]] as const;
     for (const [when, partial] of variants) {

@@ -11,6 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './startDevServer';
+import { devAccessToken } from './testing/devTokens';
 
 const HUB_FRAMES = 3000;
 const REST_REQUESTS = 1500;
@@ -138,9 +139,12 @@ function hubFrame(): Frame {
   }
 }
 
-function openSocket(): Promise<WebSocket | undefined> {
+// Valid for as long as a test may move the clock's way; a refused connect still counts as sent.
+const HUB_TOKEN = devAccessToken('u-1001', 10 * 365 * 24 * 3600);
+
+function openSocket(token = HUB_TOKEN): Promise<WebSocket | undefined> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=fuzz`);
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${token}`);
     socket.on('error', () => resolve(undefined));
     socket.on('message', () => {});
     socket.once('open', () => resolve(socket));
@@ -154,7 +158,10 @@ async function fuzzHub(): Promise<void> {
     while (sent < HUB_FRAMES) {
       if (!socket || socket.readyState !== WebSocket.OPEN) {
         socket = await openSocket();
-        if (!socket) continue;
+        if (!socket) {
+          sent++;
+          continue;
+        }
         if (random.next() < 0.7) socket.send(`{"protocol":"json","version":1}${RS}`);
       }
       const frame = hubFrame();
@@ -240,7 +247,7 @@ async function fuzzRest(): Promise<void> {
 /** Upgrade requests cut at a random byte and reset at once or after the answer. */
 async function resetUpgrades(): Promise<void> {
   for (let k = 0; k < UPGRADE_RESETS; k++) {
-    const route = random.pick(['/ws', '/ws/', '/elsewhere', '/ws?access_token=%ZZ']);
+    const route = random.pick(['/ws', '/ws/', '/elsewhere', '/ws?access_token=%ZZ', `/ws?access_token=${HUB_TOKEN}`]);
     const request = `GET ${route} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${random.pick(['dGhlIHNhbXBsZSBub25jZQ==', '', 'not base64'])}\r\nSec-WebSocket-Version: ${random.pick(['13', '8', 'x'])}\r\n\r\n`;
     const cut = random.next() < 0.5 ? request.length : random.int(request.length);
     const waitForAnswer = cut === request.length && random.next() < 0.5;
@@ -287,7 +294,7 @@ async function stillAnswers(): Promise<void> {
   const login = (await (await fetch(`${server.url}/api/v1/user/login/id`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: 'zunaro01', password: 'zunaro1234!' }) })).json()) as { data: { token: string } };
   expect((await fetch(`${server.url}/api/v1/user/me`, { headers: { authorization: `Bearer ${login.data.token}` } })).status).toBe(200);
 
-  const socket = (await openSocket())!;
+  const socket = (await openSocket(login.data.token))!;
   const records: string[] = [];
   socket.on('message', (data) => records.push(...data.toString().split(RS).filter(Boolean)));
   socket.send(`{"protocol":"json","version":1}${RS}{"type":1,"invocationId":"ok","target":"Watch","arguments":["store","store-001"]}${RS}`);

@@ -103,7 +103,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
   const state = new DevState();
-  const hub = new HubServer(createHubMethods(), { userOfToken: (token) => state.auth.accountOfToken(token)?.id });
+  const hub = new HubServer(createHubMethods(), {
+    sessionOfToken: (token) => {
+      const session = state.auth.sessionOfToken(token);
+      return session && { userId: session.account.id, expiresAt: session.expiresAt };
+    },
+    now: () => state.auth.now(),
+  });
+  // A moved clock may have ended tokens that hold connections open.
+  state.auth.onClockMoved(() => hub.closeExpired());
   const api = new Router();
   const test = new Router();
   // Pages of the devserver's own that the app opens outside itself (the password-reset page).

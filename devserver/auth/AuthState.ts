@@ -31,15 +31,30 @@ export class AuthState {
   accounts: SeedAccount[] = createSeedAccounts();
   accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
   refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
-  /** Added to the real clock; tests move it forward to expire tokens. */
-  clockOffsetMs = 0;
+  private offsetMs = 0;
+  private readonly clockListeners: (() => void)[] = [];
   private refreshTokens = new Map<string, RefreshEntry>();
   uploads = new Map<string, StoredUpload>();
   private uploadBytes = 0;
   private guests = 0;
 
   now(): number {
-    return Date.now() + this.clockOffsetMs;
+    return Date.now() + this.offsetMs;
+  }
+
+  /** Added to the real clock; tests move it forward to expire tokens. */
+  get clockOffsetMs(): number {
+    return this.offsetMs;
+  }
+
+  set clockOffsetMs(value: number) {
+    this.offsetMs = value;
+    for (const listener of this.clockListeners) listener();
+  }
+
+  /** Called after every move of the clock (what holds a token until it ends looks again). */
+  onClockMoved(listener: () => void): void {
+    this.clockListeners.push(listener);
   }
 
   reset(): void {
@@ -86,9 +101,15 @@ export class AuthState {
 
   /** The account an unexpired, correctly signed access token names; a withdrawn one has none. */
   accountOfToken(token: string): SeedAccount | undefined {
+    return this.sessionOfToken(token)?.account;
+  }
+
+  /** The account of a token REST takes now, and when the token ends (milliseconds at this clock). */
+  sessionOfToken(token: string): { account: SeedAccount; expiresAt: number } | undefined {
     const claims = verifyJwt(token);
     if (!claims || claims.exp * 1000 <= this.now()) return undefined;
-    return this.accounts.find((a) => a.id === claims.sub && a.isDeleted !== true);
+    const account = this.accounts.find((a) => a.id === claims.sub && a.isDeleted !== true);
+    return account ? { account, expiresAt: claims.exp * 1000 } : undefined;
   }
 
   /**

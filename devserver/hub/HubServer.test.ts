@@ -7,7 +7,8 @@ import {
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../startDevServer';
-import { tokenHash } from './HubServer';
+import { devAccessToken, forgedTokens } from '../testing/devTokens';
+import { TOKEN_EXPIRED_CLOSE_ERROR, tokenHash } from './HubServer';
 
 let server: DevServer;
 const open: HubConnection[] = [];
@@ -25,12 +26,12 @@ afterEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
 });
 
-async function connect(token?: string): Promise<HubConnection> {
+async function connect(token: string = devAccessToken()): Promise<HubConnection> {
   const connection = new HubConnectionBuilder()
     .withUrl(`${server.url}/ws`, {
       skipNegotiation: true,
       transport: HttpTransportType.WebSockets,
-      ...(token ? { accessTokenFactory: () => token } : {}),
+      accessTokenFactory: () => token,
     })
     .configureLogging(LogLevel.None)
     .build();
@@ -65,8 +66,10 @@ async function control<T = unknown>(method: string, route: string, body?: unknow
 
 describe('hub methods', () => {
   it('keeps watches per connection and reports them with the access token masked', async () => {
-    const watcher = await connect('token-a');
-    await connect();
+    const tokenA = devAccessToken('u-1001');
+    const watcher = await connect(tokenA);
+    const tokenB = devAccessToken('u-1002');
+    await connect(tokenB);
 
     expect(await watcher.invoke('Watch', 'store', 'store-001')).toBe(true);
     expect(await watcher.invoke('Watches', [{ resourceType: 'room', resourceId: 'r1' }, 'voucher:v9'])).toBe(true);
@@ -75,10 +78,10 @@ describe('hub methods', () => {
     expect(await watcher.invoke('Unwatch', 'store', 'store-002')).toBe(true);
 
     const reply = await fetch(`${server.url}/__test/hub/connections`).then((r) => r.text());
-    expect(reply).not.toContain('token-a');
+    expect(reply).not.toContain(tokenA);
     expect(JSON.parse(reply).data).toEqual([
-      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash('token-a'), userId: null, watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
-      { id: expect.any(String), accessToken: null, accessTokenHash: null, userId: null, watches: [] },
+      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash(tokenA), userId: 'u-1001', watches: ['chat:c1', 'chat:c:2', 'room:r1', 'store:store-001', 'voucher:v9'] },
+      { id: expect.any(String), accessToken: '***', accessTokenHash: tokenHash(tokenB), userId: 'u-1002', watches: [] },
     ]);
   });
 
@@ -137,26 +140,71 @@ describe('test control', () => {
 });
 
 describe('a user\'s events', () => {
-  const signIn = async () => (await control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).data.token;
+  const signIn = async (accountId = 'zunaro01') => (await control<{ token: string }>('POST', '/api/v1/user/login/id', { accountId, password: 'zunaro1234!' })).data.token;
   const toUser = (payload: unknown) => control<{ delivered: number }>('POST', '/__test/hub/emit', { target: 'StoreEvent', userId: 'u-1001', arguments: [payload] });
 
-  it('reach the connections of a valid token of that user only: none opened with an expired token or without one', async () => {
-    const stale = await signIn();
-    // Past the access token's 15 minutes.
-    await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
-    const expired = collect(await connect(stale), 'StoreEvent');
-    const anonymous = collect(await connect(), 'StoreEvent');
-    const valid = collect(await connect(await signIn()), 'StoreEvent');
+  it('reach the connections of that user only; what anyone may hear reaches every connection', async () => {
+    const mine = collect(await connect(await signIn()), 'StoreEvent');
+    const other = collect(await connect(await signIn('zunaro02')), 'StoreEvent');
 
     expect((await toUser({ action: 'preoccupancy_accepted' })).data).toEqual({ delivered: 1 });
-    await valid.until(1);
-    // What every connection hears still reaches all three, guests' and the expired one's alike.
-    expect((await control('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ action: 'broadcast' }] })).data).toEqual({ delivered: 3 });
-    await Promise.all([expired.until(1), anonymous.until(1), valid.until(2)]);
-    expect(expired.received).toEqual([[{ action: 'broadcast' }]]);
-    expect(anonymous.received).toEqual([[{ action: 'broadcast' }]]);
-    const users = (await control<{ userId: string | null }[]>('GET', '/__test/hub/connections')).data.map((c) => c.userId);
-    expect(users).toEqual([null, null, 'u-1001']);
+    expect((await control('POST', '/__test/hub/emit', { target: 'StoreEvent', arguments: [{ action: 'broadcast' }] })).data).toEqual({ delivered: 2 });
+    await Promise.all([mine.until(2), other.until(1)]);
+    expect(mine.received).toEqual([[{ action: 'preoccupancy_accepted' }], [{ action: 'broadcast' }]]);
+    expect(other.received).toEqual([[{ action: 'broadcast' }]]);
+    const users = (await control<{ userId: string }[]>('GET', '/__test/hub/connections')).data.map((c) => c.userId);
+    expect(users).toEqual(['u-1001', 'u-1002']);
+  });
+
+  it('end with the token: at its expiry by the server\'s clock the connection gets a Close naming the refusal, and hears nothing more', async () => {
+    const connection = await connect(await signIn());
+    const heard = collect(connection, 'StoreEvent');
+    const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
+    const survivor = collect(await connect(devAccessToken('u-1001', 24 * 3600)), 'StoreEvent');
+
+    // Past the access token's 15 minutes.
+    await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
+    expect((await closed)?.message).toContain(TOKEN_EXPIRED_CLOSE_ERROR);
+    expect((await toUser({ action: 'after expiry' })).data).toEqual({ delivered: 1 });
+    await survivor.until(1);
+    expect(heard.received).toEqual([]);
+    expect((await control<unknown[]>('GET', '/__test/hub/connections')).data).toHaveLength(1);
+  });
+});
+
+describe('connects without a valid token', () => {
+  /** The HTTP status the upgrade is answered with (101 when the socket opens). */
+  const upgradeStatus = (token: string | null) =>
+    new Promise<number | undefined>((resolve) => {
+      const query = token === null ? '' : `?access_token=${encodeURIComponent(token)}`;
+      const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws${query}`);
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode));
+      socket.on('open', () => {
+        resolve(101);
+        socket.close();
+      });
+      socket.on('error', () => resolve(undefined));
+    });
+  const restStatus = async (token: string | null) =>
+    (await fetch(`${server.url}/api/v1/user/me`, token === null ? {} : { headers: { authorization: `Bearer ${token}` } })).status;
+
+  it('refuses every forged token with 401, as REST does, and opens for the token they were made from', async () => {
+    const login = (await control<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).data;
+    const cases = forgedTokens(login.token, login.refreshToken);
+    const answers = [];
+    for (const [name, token] of cases) answers.push([name, await restStatus(token), await upgradeStatus(token)]);
+    expect(answers).toEqual(cases.map(([name]) => [name, 401, 401]));
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([]);
+    expect([await restStatus(login.token), await upgradeStatus(login.token)]).toEqual([200, 101]);
+  });
+
+  it('refuses a token past its expiry at the server\'s clock, and one of a withdrawn account', async () => {
+    const stale = devAccessToken('u-1001', 15 * 60);
+    const withdrawn = devAccessToken('u-1002');
+    await control('POST', '/__test/auth/clock', { advanceSeconds: 16 * 60 });
+    await control('POST', '/__test/accounts/u-1002/withdrawn', { withdrawn: true });
+    expect([await restStatus(stale), await upgradeStatus(stale)]).toEqual([401, 401]);
+    expect([await restStatus(withdrawn), await upgradeStatus(withdrawn)]).toEqual([401, 401]);
   });
 });
 
@@ -164,10 +212,11 @@ describe('refusing connects', () => {
   it('answers the next connects with the given status, then accepts again', async () => {
     expect((await control('POST', '/__test/hub/refuse', { count: 1, status: 401 })).data).toEqual({ refused: 1 });
 
-    await expect(connect('expired')).rejects.toThrow();
-    await connect('fresh');
+    await expect(connect(devAccessToken())).rejects.toThrow();
+    const fresh = devAccessToken();
+    await connect(fresh);
 
-    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessTokenHash: tokenHash('fresh') })]);
+    expect((await control('GET', '/__test/hub/connections')).data).toEqual([expect.objectContaining({ accessTokenHash: tokenHash(fresh) })]);
   });
 
   it.each([
@@ -181,8 +230,9 @@ describe('refusing connects', () => {
 });
 
 describe('wire protocol', () => {
+  const rawToken = devAccessToken();
   function rawClient(): Promise<{ socket: WebSocket; next: () => Promise<string> }> {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=raw-token`);
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws?access_token=${rawToken}`);
     const queue: string[] = [];
     const waiting: Array<(text: string) => void> = [];
     socket.on('message', (data) => {
@@ -210,7 +260,7 @@ describe('wire protocol', () => {
     expect(JSON.parse(await next())).toEqual({ type: 3, invocationId: '7', result: true });
 
     const [connection] = (await control<unknown[]>('GET', '/__test/hub/connections')).data;
-    expect(connection).toMatchObject({ accessTokenHash: tokenHash('raw-token'), watches: ['store:s1', 'store:s2'] });
+    expect(connection).toMatchObject({ accessTokenHash: tokenHash(rawToken), watches: ['store:s1', 'store:s2'] });
     socket.close();
   });
 

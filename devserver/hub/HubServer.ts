@@ -5,6 +5,10 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { MessageType, RecordReader, RecordTooLarge, frame, type HubMessage } from './hubProtocol';
 
 export const PING_INTERVAL_MS = 15_000;
+/** How often open connections are checked for a token that has expired. */
+export const EXPIRY_SWEEP_MS = 1_000;
+/** The Close message's error when a token ends: the client's text check reads it as a refusal of the token. */
+export const TOKEN_EXPIRED_CLOSE_ERROR = 'Unauthorized: 액세스 토큰이 만료되었습니다.';
 /** The largest frame, and the most text waiting for its record separator, one connection may send. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PENDING_CHARS = 1024 * 1024;
@@ -19,10 +23,10 @@ const CLOSE_INTERNAL_ERROR = 1011;
 /** One client's hub connection, as hub methods and test routes see it. */
 export interface HubClient {
   readonly id: string;
-  /** The token the client connected with (`access_token` query or bearer header); not validated yet. */
-  readonly accessToken: string | null;
-  /** The user whose valid token the client connected with; none for a missing or invalid token. */
-  readonly userId: string | undefined;
+  /** The valid token the client connected with (`access_token` query or bearer header). */
+  readonly accessToken: string;
+  /** The user that token names. */
+  readonly userId: string;
   /** Watched resources as "type:id" keys. */
   readonly watches: Set<string>;
 }
@@ -36,22 +40,38 @@ interface Connection extends HubClient {
   socket: WebSocket;
   reader: RecordReader;
   handshaken: boolean;
+  /** When the token ends, in milliseconds at the server's clock. */
+  expiresAt: number;
 }
 
 export interface HubConnectionInfo {
   id: string;
-  /** "***" when the client sent a token, as the request log shows it; null without one. */
-  accessToken: string | null;
+  /** "***", as the request log shows a token. */
+  accessToken: string;
   /** The first 16 hex digits of the token's SHA-256, so a test can tell which token was used. */
-  accessTokenHash: string | null;
-  /** The user the token named when the client connected. */
-  userId: string | null;
+  accessTokenHash: string;
+  /** The user the token names. */
+  userId: string;
   watches: string[];
 }
 
+/** What a valid access token stands for. */
+export interface HubSession {
+  userId: string;
+  /** Milliseconds at the server's clock. */
+  expiresAt: number;
+}
+
 export interface HubServerOptions {
-  /** The user a token names, while it is valid; connections are tied to their user on connect. */
-  userOfToken?: (token: string) => string | undefined;
+  /** The session of a token that REST would take now; undefined for any other token. */
+  sessionOfToken: (token: string) => HubSession | undefined;
+  /** The server's clock (tests move it), against which tokens expire. */
+  now: () => number;
+}
+
+/** Answers an upgrade with an HTTP status and no body, and ends the connection. */
+function refuse(socket: Duplex, status: number, extraHeaders = ''): void {
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${extraHeaders}Connection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /** The fingerprint `HubConnectionInfo.accessTokenHash` carries. */
@@ -74,56 +94,80 @@ export class HubServer {
   private readonly connections = new Map<string, Connection>();
   private nextId = 1;
   private readonly pingTimer: NodeJS.Timeout;
+  private readonly expiryTimer: NodeJS.Timeout;
   /** How many of the next upgrades are refused, and with which HTTP status. */
   private refusal = { count: 0, status: 401 };
 
   constructor(
     private readonly methods: ReadonlyMap<string, HubMethod>,
-    private readonly options: HubServerOptions = {},
+    private readonly options: HubServerOptions,
   ) {
     this.pingTimer = setInterval(() => this.broadcast({ type: MessageType.Ping }), PING_INTERVAL_MS);
     this.pingTimer.unref();
+    this.expiryTimer = setInterval(() => this.closeExpired(), EXPIRY_SWEEP_MS);
+    this.expiryTimer.unref();
   }
 
+  /** Opens a connection only for a token that REST would take; anything else is refused with 401, as REST answers. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, accessToken: string | null): void {
     if (this.refusal.count > 0) {
       this.refusal.count--;
-      const status = this.refusal.status;
-      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      refuse(socket, this.refusal.status);
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, accessToken));
+    const session = accessToken === null ? undefined : this.options.sessionOfToken(accessToken);
+    if (accessToken === null || session === undefined) {
+      refuse(socket, 401, 'WWW-Authenticate: Bearer\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, accessToken, session));
+  }
+
+  /**
+   * Closes every connection whose token REST no longer takes (it ended at the server's clock, or
+   * its account was withdrawn), with a Close message that names the refusal, so the client
+   * connects again with a refreshed token. Runs every second, whenever the clock is moved and
+   * before every event; returns how many were closed.
+   */
+  closeExpired(): number {
+    const now = this.options.now();
+    let closed = 0;
+    for (const connection of [...this.connections.values()]) {
+      if (connection.expiresAt > now && this.options.sessionOfToken(connection.accessToken) !== undefined) continue;
+      this.connections.delete(connection.id);
+      if (connection.socket.readyState === connection.socket.OPEN) {
+        connection.socket.send(frame({ type: MessageType.Close, error: TOKEN_EXPIRED_CLOSE_ERROR, allowReconnect: false }));
+        connection.socket.close(CLOSE_NORMAL);
+      } else {
+        connection.socket.terminate();
+      }
+      closed++;
+    }
+    return closed;
   }
 
   /** Sends an invocation to every connection, or only to those watching `resource`; returns how many got it. */
+  /**
+   * Sends an invocation to every connection, or only to those watching `resource`; returns how
+   * many got it. Only for what anyone may hear (a store's changes, another user's box win): an
+   * event of one user goes through `emitToUsers`.
+   */
   emit(target: string, args: unknown[], resource?: string): number {
-    let delivered = 0;
-    for (const connection of this.connections.values()) {
-      if (!connection.handshaken) continue;
-      if (resource !== undefined && !connection.watches.has(resource)) continue;
-      connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
-      delivered++;
-    }
-    return delivered;
-  }
-
-  /** Sends an invocation to the connections whose access token `accepts` takes; returns how many got it. */
-  emitWhere(target: string, args: unknown[], accepts: (accessToken: string | null) => boolean): number {
-    let delivered = 0;
-    for (const connection of this.connections.values()) {
-      if (!connection.handshaken || !accepts(connection.accessToken)) continue;
-      connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
-      delivered++;
-    }
-    return delivered;
+    return this.deliver(target, args, (connection) => resource === undefined || connection.watches.has(resource));
   }
 
   /** Sends an invocation to every connection of these users; returns how many got it. */
   emitToUsers(target: string, args: unknown[], userIds: Iterable<string>): number {
     const wanted = new Set(userIds);
+    return this.deliver(target, args, (connection) => wanted.has(connection.userId));
+  }
+
+  private deliver(target: string, args: unknown[], wants: (connection: Connection) => boolean): number {
+    // A token that ended since the last sweep hears nothing more.
+    this.closeExpired();
     let delivered = 0;
     for (const connection of this.connections.values()) {
-      if (!connection.handshaken || connection.userId === undefined || !wanted.has(connection.userId)) continue;
+      if (!connection.handshaken || !wants(connection)) continue;
       connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
       delivered++;
     }
@@ -157,24 +201,26 @@ export class HubServer {
   list(): HubConnectionInfo[] {
     return [...this.connections.values()].map((c) => ({
       id: c.id,
-      accessToken: c.accessToken === null ? null : '***',
-      accessTokenHash: c.accessToken === null ? null : tokenHash(c.accessToken),
-      userId: c.userId ?? null,
+      accessToken: '***',
+      accessTokenHash: tokenHash(c.accessToken),
+      userId: c.userId,
       watches: [...c.watches].sort(),
     }));
   }
 
   close(): void {
     clearInterval(this.pingTimer);
+    clearInterval(this.expiryTimer);
     this.drop();
     this.wss.close();
   }
 
-  private accept(socket: WebSocket, accessToken: string | null): void {
+  private accept(socket: WebSocket, accessToken: string, session: HubSession): void {
     const connection: Connection = {
       id: `conn-${this.nextId++}`,
       accessToken,
-      userId: accessToken === null ? undefined : this.options.userOfToken?.(accessToken),
+      userId: session.userId,
+      expiresAt: session.expiresAt,
       watches: new Set(),
       socket,
       reader: new RecordReader(MAX_PENDING_CHARS),

@@ -110,10 +110,7 @@ export function claimJson(c: ClaimRecord): Record<string, unknown> {
   };
 }
 
-/**
- * Sends one event to every hub connection of one account: the connections opened with a valid
- * token of that account (an expired or missing token names nobody).
- */
+/** Sends one event to every hub connection of one account, and to no other. */
 export function emitToUser(hub: HubServer, userId: string, target: string, payload: Record<string, unknown>): number {
   return hub.emitToUsers(target, [payload], [userId]);
 }

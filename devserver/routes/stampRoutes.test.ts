@@ -93,6 +93,17 @@ describe('stamp card routes', () => {
     expect([r.status, r.body.error]).toEqual([status, error]);
   });
 
+  it('a completed exchange is told to its user only, never to another account', async () => {
+    const mine = await listen('zunaro01');
+    const other = await listen('zunaro02');
+    expect((await call('POST', '/__test/stamp/redemptions', { id: 'rd-9', userId: 'u-1001', storeId: 'store-001' })).status).toBe(200);
+    const done = await call('POST', '/__test/stamp/redemptions/rd-9/complete');
+    expect(done.body.data).toEqual({ delivered: 1 });
+    await settle();
+    expect(mine.payloads).toEqual([expect.objectContaining({ action: 'stamp_redemption', redemptionId: 'rd-9', success: true })]);
+    expect(other.payloads).toEqual([]);
+  });
+
   it('checks the grant route’s values', async () => {
     expect((await call('POST', '/__test/stamps/grant', { userId: 'u-1001', storeId: 'store-001', type: 'Gift' })).status).toBe(400);
     expect((await call('POST', '/__test/stamps/grant', { userId: 'nobody', storeId: 'store-001' })).status).toBe(404);

@@ -248,7 +248,7 @@ export function addStampRoutes(api: Router, test: Router, state: DevState, hub: 
     if (!r) return fail(404, '교환 내역을 찾을 수 없습니다.');
     r.status = COMPLETED;
     r.redeemedAt = new Date(now()).toISOString();
-    const delivered = hub.emit(HubEvent.QrActionCompleted, [{ action: QrAction.StampRedemption, redemptionId: r.id, storeId: r.storeId, success: true, data: { redemptionId: r.id, qrToken: r.qrToken } }]);
+    const delivered = emitToUser(hub, r.userId, HubEvent.QrActionCompleted, { action: QrAction.StampRedemption, redemptionId: r.id, storeId: r.storeId, success: true, data: { redemptionId: r.id, qrToken: r.qrToken } });
     return ok({ delivered });
   });
 }

@@ -8,6 +8,7 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/startDevServer';
+import { devAccessToken } from '../../devserver/testing/devTokens';
 import { ScriptedTokens, resetHubTestKit } from '../testing/hubTestKit';
 import { setLogSink } from '../util/logger';
 import type { HubPayload } from './hubProtocol';
@@ -51,7 +52,7 @@ afterAll(async () => {
 });
 
 it(`${ROUNDS} forced disconnects: every watch comes back and every watched resource's event arrives`, { timeout: 180_000 }, async () => {
-  const manager = new SignalRManager({ tokens: new ScriptedTokens('soak-token'), reconnectStepMs: 20, clientReconnectDelaysMs: [0, 20, 40, 80] });
+  const manager = new SignalRManager({ tokens: new ScriptedTokens(devAccessToken()), reconnectStepMs: 20, clientReconnectDelaysMs: [0, 20, 40, 80] });
   const received = new Map<string, number>();
   manager.registerJsonHandler((p: HubPayload) => {
     const id = String(p.storeId);
