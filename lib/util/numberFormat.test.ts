@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatKm, formatNumber, formatRounded, formatWon, roundHalfAwayFromZero } from './numberFormat';
+import { formatKm, formatNumber, formatPieces, formatPoints, formatRounded, formatWon, roundHalfAwayFromZero } from './numberFormat';
 
 describe('formatNumber and formatWon', () => {
   it.each([
@@ -32,5 +32,21 @@ describe('the one rounding', () => {
   ])('%s', (value, rounded, text) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
     expect(formatRounded(value)).toBe(text);
+  });
+});
+
+describe('points and counts', () => {
+  it.each<[number | undefined, string, string]>([
+    [12000, '12,000P', '12,000개'],
+    [8128, '8,128P', '8,128개'],
+    [0, '0P', '0개'],
+    [999.5, '1,000P', '999개'],
+    [-1500.5, '-1,501P', '-1,500개'],
+    [undefined, '0P', '0개'],
+    [Number.NaN, '0P', '0개'],
+    [Number.POSITIVE_INFINITY, '0P', '0개'],
+  ])('%s', (value, points, pieces) => {
+    expect(formatPoints(value)).toBe(points);
+    expect(formatPieces(value)).toBe(pieces);
   });
 });

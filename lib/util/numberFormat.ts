@@ -27,6 +27,19 @@ export function formatWon(value: number): string {
   return `${formatNumber(value)}원`;
 }
 
+/** A figure that may be absent or no number reads 0. */
+const figure = (value: number | undefined): number => (value !== undefined && Number.isFinite(value) ? value : 0);
+
+/** Points rounded to a whole number (halves away from zero), grouped, then "P": 12000 → "12,000P". */
+export function formatPoints(value: number | undefined): string {
+  return `${formatRounded(figure(value))}P`;
+}
+
+/** A count of things, grouped, then "개": 8128 → "8,128개" (cut towards zero). */
+export function formatPieces(value: number | undefined): string {
+  return `${formatNumber(figure(value))}개`;
+}
+
 /** Kilometres with one decimal: 5.26 → "5.3km". */
 export function formatKm(km: number): string {
   return `${km.toFixed(1)}km`;
