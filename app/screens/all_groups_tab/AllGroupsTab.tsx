@@ -10,12 +10,13 @@ import { useNavigator } from '@lib/route/ZANavigatorView';
 import type { Group } from '@lib/src/models/Group';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { communityErrorText } from '@lib/widgets/snackbar/communityError';
 import { SearchTextField } from '@lib/widgets/SearchTextField';
 import { GroupService } from '../../services/GroupService';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
-import { AllGroupsTabState } from './AllGroupsTabState';
+import { AllGroupsTabState, GROUPS_LOAD_FAILED_TEXT } from './AllGroupsTabState';
 import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from './groupTabParts';
 
 function InvitationsSection({ state }: { state: AllGroupsTabState }) {
@@ -104,6 +105,8 @@ function AllGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; activ
           emptyBuilder={() => (searching ? <GroupListEmpty lines={['검색 결과가 없습니다.']} /> : <GroupListEmpty lines={['아직 그룹이 없습니다.', '첫 번째 그룹을 만들어보세요!']} />)}
           skeletonCount={5}
           pageSize={LIST_PAGE_SIZE}
+          failureText={GROUPS_LOAD_FAILED_TEXT}
+          failureDetail={communityErrorText}
           padding="0 0 env(safe-area-inset-bottom)"
         />
         )}

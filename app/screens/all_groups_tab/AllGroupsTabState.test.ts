@@ -65,6 +65,16 @@ describe('the all-groups search', () => {
     expect(asked).toEqual([1, 2, 3]);
   });
 
+  it('a failed page fails the load (the list then shows the failure with a retry, not "no groups yet"); the invitations still load', async () => {
+    const error = vi.fn();
+    const state = tab(async () => Promise.reject(new Error('offline')), { error });
+    await expect(state.refresh()).rejects.toThrow('offline');
+    await search(state, '모임');
+    await expect(state.loadPage(1, 20)).rejects.toThrow('offline');
+    await vi.waitFor(() => expect(state.invitedGroups.map((g) => g.id)).toEqual(['inv']));
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('a group without a name never matches; spaces only count as no search', async () => {
     const state = tab(async () => [group('a'), group('b', '달리기 모임')]);
     await search(state, '모임');

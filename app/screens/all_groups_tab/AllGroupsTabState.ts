@@ -23,7 +23,10 @@ export interface GroupTabDeps {
   now?: () => number;
 }
 
-/** A list of groups that loads again once whenever the user's groups change in the owner. */
+/**
+ * A list of groups that loads again once whenever the user's groups change in the owner. A page
+ * that fails is shown as a failure with a retry, never as "no groups yet".
+ */
 abstract class GroupListState extends SearchableListState<Group> {
   constructor(protected readonly service: Pick<GroupService, 'store'>, now?: () => number) {
     super(now);
@@ -44,6 +47,9 @@ abstract class GroupListState extends SearchableListState<Group> {
     return true;
   }
 }
+
+/** What a group list whose page failed says, above the failure's own text and "다시 시도". */
+export const GROUPS_LOAD_FAILED_TEXT = '그룹 목록을 불러오지 못했습니다.';
 
 export class AllGroupsTabState extends GroupListState {
   private loadingInvitations = false;
@@ -79,14 +85,12 @@ export class AllGroupsTabState extends GroupListState {
     return (group.groupName ?? '').toLowerCase().includes(query);
   }
 
-  protected reportFailure(error: unknown): void {
-    this.deps.error(screenErrorText(error));
-  }
-
   override async refresh(): Promise<Group[]> {
-    const page = await super.refresh();
-    void this.loadInvitedGroups();
-    return page;
+    try {
+      return await super.refresh();
+    } finally {
+      void this.loadInvitedGroups();
+    }
   }
 
   refreshData(): void {
@@ -144,7 +148,7 @@ export class AllGroupsTabState extends GroupListState {
 
 /** The user's own groups; reloads from page 1 whenever its stamp is renewed. */
 export class MyGroupsTabState extends GroupListState {
-  constructor(private readonly deps: Pick<GroupTabDeps, 'service' | 'openGroup' | 'error' | 'now'>) {
+  constructor(private readonly deps: Pick<GroupTabDeps, 'service' | 'openGroup' | 'now'>) {
     super(deps.service, deps.now);
   }
 
@@ -155,10 +159,6 @@ export class MyGroupsTabState extends GroupListState {
 
   protected matches(): boolean {
     return true;
-  }
-
-  protected reportFailure(error: unknown): void {
-    this.deps.error(screenErrorText(error));
   }
 
   refreshData(): void {

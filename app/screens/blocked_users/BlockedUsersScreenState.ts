@@ -48,7 +48,7 @@ export class BlockedUsersScreenState extends SearchableListState<User> {
     return containsQuery(query, user.name, user.nickname, user.accountId);
   }
 
-  protected reportFailure(error: unknown): void {
+  protected override reportFailure(error: unknown): void {
     if (error instanceof ZunaroBusinessException) {
       if (error.message.includes('찾을 수 없습니다')) {
         log('⚠️', '차단된 사용자 중 일부가 탈퇴하거나 삭제되었습니다. (정상 처리됨)');

@@ -70,7 +70,7 @@ export class FollowersScreenState extends FollowListState {
     return { items, last };
   }
 
-  protected reportFailure(error: unknown): void {
+  protected override reportFailure(error: unknown): void {
     reportWith('팔로워 목록', this.deps, error);
   }
 }
@@ -84,7 +84,7 @@ export class FollowingScreenState extends FollowListState {
     return { items, last };
   }
 
-  protected reportFailure(error: unknown): void {
+  protected override reportFailure(error: unknown): void {
     reportWith('팔로잉 목록', this.deps, error);
   }
 

@@ -4,10 +4,11 @@ import { declareScreenName } from '@lib/route/screenName';
 import { useNavigator } from '@lib/route/ZANavigatorView';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZASimpleInfiniteScrollList';
+import { communityErrorText } from '@lib/widgets/snackbar/communityError';
 import { GroupService } from '../../services/GroupService';
 import { Box } from '@mui/material';
 import { GroupCard } from '../../widgets/group_card/GroupCard';
-import { isInvitedTo, MyGroupsTabState } from '../all_groups_tab/AllGroupsTabState';
+import { GROUPS_LOAD_FAILED_TEXT, isInvitedTo, MyGroupsTabState } from '../all_groups_tab/AllGroupsTabState';
 import { defaultGroupTabDeps, GroupCardSkeleton, GroupListEmpty, usePageKey, useShownOnce } from '../all_groups_tab/groupTabParts';
 import type { PageKey } from '../community/CommunityScreenState';
 import { LIST_PAGE_SIZE } from '../user_lists/SearchableListState';
@@ -34,6 +35,8 @@ function MyGroupsTabView({ pageKey, active = true }: { pageKey?: PageKey; active
         emptyBuilder={() => <GroupListEmpty lines={['아직 가입한 그룹이 없습니다.', '그룹에 가입해보세요!']} />}
         skeletonCount={5}
         pageSize={LIST_PAGE_SIZE}
+        failureText={GROUPS_LOAD_FAILED_TEXT}
+        failureDetail={communityErrorText}
         padding="16px 0 calc(16px + env(safe-area-inset-bottom))"
       />
       )}

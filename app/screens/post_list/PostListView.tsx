@@ -26,7 +26,7 @@ import { ZASimpleInfiniteScrollList } from '@lib/widgets/infinite_scroll_list/ZA
 import { KeyboardDismissible } from '@lib/widgets/KeyboardDismissible';
 import { pushOverlayRoute } from '@lib/widgets/overlay/overlayRoute';
 import { PostCard } from '@lib/widgets/post_card/PostCard';
-import { showCommunityError } from '@lib/widgets/snackbar/communityError';
+import { communityErrorText, showCommunityError } from '@lib/widgets/snackbar/communityError';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { AdvertiseCard } from '../../card/AdvertiseCard';
@@ -37,7 +37,7 @@ import { LazyPostDetailScreen } from '../../routes/LazyPostDetailScreen';
 import { postDetailArgs, writePostArgs, writeReviewArgs } from '../../routes/pageArgs';
 import { ROUTES } from '../../routes/routeNames';
 import { whenIdle } from '@lib/util/whenIdle';
-import { AD_PAGE_SIZE, POST_PAGE_SIZE, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
+import { AD_PAGE_SIZE, POST_PAGE_SIZE, POSTS_LOAD_FAILED_TEXT, PostListViewState, type PostListDeps, type SectionHeader } from './PostListViewState';
 
 export interface PostListViewProps {
   /** The group whose posts are listed; none for the feed. */
@@ -232,6 +232,8 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
           skeletonBuilder={() => <SkeletonCard />}
           itemKey={(post, i) => post.id ?? `i${i}`}
           estimatedRowHeight={420}
+          failureText={POSTS_LOAD_FAILED_TEXT}
+          failureDetail={communityErrorText}
           padding="16px 16px calc(16px + env(safe-area-inset-bottom))"
           itemBuilder={(post, index) => {
             const like = state.likeStateOf(post);

@@ -23,6 +23,9 @@ export const AD_PAGE_SIZE = 10;
 
 export type SectionHeader = '공지' | '일반';
 
+/** What a feed or group list whose page failed says, above the failure's own text and "다시 시도". */
+export const POSTS_LOAD_FAILED_TEXT = '게시글을 불러오지 못했습니다.';
+
 /** What the list does outside itself: pages it opens, dialogs and messages. */
 export interface PostListDeps {
   /** The owner of the posts, their counts and the viewer's marks. */
@@ -80,14 +83,17 @@ export class PostListViewState extends ViewState {
   // ------------------------------------------------------------------------------------------
   // Pages
 
-  /** One page, published to the owner with its like states; a failed fetch is an empty page. */
+  /**
+   * One page, published to the owner with its like states. A failed fetch is passed on, so that
+   * the list shows the failure with a retry instead of an empty feed or an end of paging.
+   */
   async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
     let posts: CommunityPost[];
     try {
       posts = this.groupId === undefined ? await this.deps.service.getPostsForFeed(page, pageSize) : await this.deps.service.getPosts(page, pageSize, { groupId: this.groupId });
     } catch (error) {
       debugLog(`❌ 포스트 로드 실패 - ${errText(error)}`);
-      return [];
+      throw error;
     }
     if (this.disposed) return posts;
     this.noteSections(posts);

@@ -53,7 +53,7 @@ export class ReportedUsersScreenState extends SearchableListState<ReportedUserDt
     return user !== undefined && containsQuery(query, user.name, user.nickname, user.accountId);
   }
 
-  protected reportFailure(error: unknown): void {
+  protected override reportFailure(error: unknown): void {
     if (error instanceof ZunaroBusinessException) {
       log('❌', `신고한 사용자 목록 조회 오류: ${error.message}`);
       return this.deps.showError(error.message);

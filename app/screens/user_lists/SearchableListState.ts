@@ -1,7 +1,9 @@
 /**
  * The shape the blocked-users and reported-users lists share: a search field whose trimmed
  * text takes effect 500 ms after the last change, a list that starts over whenever its stamp
- * changes, and pages that never fail (a failure is reported and answered with no entries).
+ * changes, and pages that a list reporting its failures answers with no entries (the failure is
+ * reported); a list without `reportFailure` fails the page, and the paged list then shows the
+ * failure with a retry instead of reading as empty.
  * With a query, a list page reads on through the server's pages until it holds a page's worth
  * of matches or the server has no further page, so matches further down are still found.
  */
@@ -32,8 +34,8 @@ export abstract class SearchableListState<T> extends ViewState {
 
   protected abstract fetchPage(page: number, pageSize: number): Promise<ServerPage<T>>;
   protected abstract matches(item: T, query: string): boolean;
-  /** Reports a failed page (while the screen is shown). */
-  protected abstract reportFailure(error: unknown): void;
+  /** Reports a failed page (while the screen is shown), which is then answered empty. */
+  protected reportFailure?(error: unknown): void;
 
   setSearchText(text: string): void {
     this.searchText = text;
@@ -89,6 +91,7 @@ export abstract class SearchableListState<T> extends ViewState {
         if (found.length >= pageSize || last) return found;
       }
     } catch (error) {
+      if (!this.reportFailure) throw error;
       if (!this.disposed) this.reportFailure(error);
       return [];
     }

@@ -94,6 +94,37 @@ describe('paging state', () => {
     expect(more.calls[2]!.args).toEqual([2, 20]);
   });
 
+  it('a failed first page is kept as the failure, and the retry loads page 1 again', async () => {
+    const { state, refresh, more } = setup();
+    const first = state.loadInitialData();
+    refresh.calls[0]!.reject(new Error('offline'));
+    await first;
+    expect([state.items, state.loadError, state.isLoading]).toEqual([[], new Error('offline'), false]);
+    const again = state.retry();
+    expect([state.loadError, state.isLoading]).toEqual([undefined, true]);
+    refresh.calls[1]!.resolve(page(0, 20));
+    await again;
+    expect([state.items.length, state.loadError, state.currentPage]).toEqual([20, undefined, 1]);
+    expect(more.fn).not.toHaveBeenCalled();
+  });
+
+  it('a failed later page is kept as the page failure until the retry brings it', async () => {
+    const { state, refresh, more } = setup();
+    const first = state.loadInitialData();
+    refresh.calls[0]!.resolve(page(0, 20));
+    await first;
+    const failing = state.loadMoreData();
+    more.calls[0]!.reject(new Error('offline'));
+    await failing;
+    expect([state.pageError, state.hasMore, state.loadError]).toEqual([new Error('offline'), true, undefined]);
+    const again = state.retry();
+    expect(more.calls[1]!.args).toEqual([2, 20]);
+    expect(state.pageError).toBeUndefined();
+    more.calls[1]!.resolve(page(20, 5));
+    await again;
+    expect([state.items.length, state.pageError, state.hasMore]).toEqual([25, undefined, false]);
+  });
+
   it('keeps the old items when a refresh fails', async () => {
     const { state, refresh } = setup();
     const first = state.loadInitialData();
@@ -110,8 +141,8 @@ describe('paging state', () => {
 describe('ZASimpleInfiniteScrollList', () => {
   afterEach(cleanup);
 
-  function mount(options: { first: number[] | Promise<number[]>; skeleton?: boolean; onLoadMore?: (p: number, s: number) => Promise<number[]> }) {
-    const onRefresh = vi.fn(() => Promise.resolve(options.first));
+  function mount(options: { first: number[] | Promise<number[]>; skeleton?: boolean; onLoadMore?: (p: number, s: number) => Promise<number[]>; onRefresh?: () => Promise<number[]>; failureText?: string; emptyText?: string }) {
+    const onRefresh = vi.fn(options.onRefresh ?? (() => Promise.resolve(options.first)));
     const onLoadMore = vi.fn(options.onLoadMore ?? (() => Promise.resolve([] as number[])));
     render(
       <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
@@ -121,9 +152,10 @@ describe('ZASimpleInfiniteScrollList', () => {
             onLoadMore={onLoadMore}
             itemBuilder={(item) => <div data-testid="row">{`항목 ${item}`}</div>}
             skeletonBuilder={options.skeleton ? (i) => <div data-testid="skeleton">{i}</div> : undefined}
-            emptyBuilder={() => null}
+            emptyBuilder={() => (options.emptyText ? <div>{options.emptyText}</div> : null)}
             skeletonCount={5}
             pageSize={20}
+            failureText={options.failureText}
           />
         </div>
       </ThemeProvider>,
@@ -159,6 +191,41 @@ describe('ZASimpleInfiniteScrollList', () => {
     expect(screen.queryByTestId('za-list-progress')).toBeNull();
     scrollToEnd();
     expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('a failed first page shows what failed with its own text and "다시 시도", never the empty view; the retry shows the rows', async () => {
+    let fail = true;
+    const { onRefresh } = mount({ first: [], emptyText: '아직 없습니다', failureText: '게시글을 불러오지 못했습니다.', onRefresh: async () => (fail ? Promise.reject(new Error('서버에 연결할 수 없습니다')) : page(0, 3)) });
+    await settle();
+    const failure = screen.getByTestId('za-list-failure');
+    expect(failure.textContent).toContain('게시글을 불러오지 못했습니다.');
+    expect(failure.textContent).toContain('서버에 연결할 수 없습니다');
+    expect(screen.queryByText('아직 없습니다')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    expect(screen.queryByTestId('za-list-failure')).toBeNull();
+  });
+
+  it('a failed later page shows a retry row in place of the progress row; scrolling asks no more until the retry', async () => {
+    let fail = true;
+    const { onLoadMore } = mount({ first: page(0, 20), onLoadMore: async (p) => (fail ? Promise.reject(new Error('offline')) : page(p * 100, 20)) });
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(screen.getByTestId('za-list-page-failure').textContent).toContain('다시 시도');
+    expect(screen.queryByTestId('za-list-progress')).toBeNull();
+    scrollToEnd();
+    await settle();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(onLoadMore.mock.calls).toEqual([[2, 20], [2, 20]]);
+    expect(screen.queryByTestId('za-list-page-failure')).toBeNull();
+    expect(screen.getByTestId('za-list-progress')).toBeTruthy();
   });
 
   it('shows the default empty view for an empty answer, and a pull at the top loads again', async () => {

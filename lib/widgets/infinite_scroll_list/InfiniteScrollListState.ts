@@ -12,6 +12,10 @@ export class InfiniteScrollListState<T> extends ViewState {
   isLoading = false;
   hasMore = true;
   isRefreshing = false;
+  /** The first page failed and there is nothing to show: the list shows the failure with a retry. */
+  loadError: unknown = undefined;
+  /** A later page failed: the list's end offers a retry instead of asking again by itself. */
+  pageError: unknown = undefined;
 
   /**
    * Bumped by every refresh: an answer to a request made before the latest refresh started
@@ -28,8 +32,13 @@ export class InfiniteScrollListState<T> extends ViewState {
 
   async loadInitialData(): Promise<void> {
     if (this.items.length > 0) return;
-    // The loader reports its own failures; an empty list then shows the empty view.
     await this.loadFirstPage('isLoading', this.generation);
+  }
+
+  /** "다시 시도": the first page again when it failed, else the later page that failed. */
+  retry(): Promise<void> {
+    if (this.loadError !== undefined) return this.loadFirstPage('isLoading', ++this.generation);
+    return this.loadMoreData();
   }
 
   /** The scroll position came within reach of the end. */
@@ -37,6 +46,7 @@ export class InfiniteScrollListState<T> extends ViewState {
     if (this.isLoading || !this.hasMore) return;
     const generation = this.generation;
     this.isLoading = true;
+    this.pageError = undefined;
     this.notify();
     try {
       const answer = await this.loaders.onLoadMore(this.currentPage + 1, this.pageSize);
@@ -46,9 +56,10 @@ export class InfiniteScrollListState<T> extends ViewState {
         this.currentPage += 1;
         this.hasMore = answer.length >= this.pageSize;
       }
-    } catch {
-      // `hasMore` stays: the next scroll near the end asks for the same page again.
+    } catch (error) {
+      // `hasMore` stays: the retry asks for the same page again.
       if (this.disposed) return;
+      if (generation === this.generation) this.pageError = error;
     }
     this.isLoading = false;
     this.notify();
@@ -56,20 +67,22 @@ export class InfiniteScrollListState<T> extends ViewState {
 
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
-    // A failed refresh keeps the old items.
+    // A failed refresh keeps the old items (and, with none, shows the failure).
     await this.loadFirstPage('isRefreshing', ++this.generation);
   }
 
   /** The first page under `flag`; an answer from before a later refresh is dropped. */
   private async loadFirstPage(flag: 'isLoading' | 'isRefreshing', generation: number): Promise<void> {
     this[flag] = true;
+    this.loadError = undefined;
     this.notify();
     try {
       const answer = await this.loaders.onRefresh();
       if (this.disposed) return;
       if (generation === this.generation) this.takeFirstPage(answer);
-    } catch {
+    } catch (error) {
       if (this.disposed) return;
+      if (generation === this.generation && this.items.length === 0) this.loadError = error;
     }
     this[flag] = false;
     this.notify();
@@ -79,5 +92,6 @@ export class InfiniteScrollListState<T> extends ViewState {
     this.items = answer;
     this.currentPage = 1;
     this.hasMore = answer.length >= this.pageSize;
+    this.loadError = this.pageError = undefined;
   }
 }

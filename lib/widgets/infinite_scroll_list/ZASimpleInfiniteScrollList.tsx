@@ -1,14 +1,21 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useOwnedViewState } from '../../states/useViewState';
 import { withOpacity } from '../../theme/themeTokens';
 import { LazyList } from '../lazy_list/LazyList';
 import { PullIndicator, usePullGesture } from '../PullToRefresh';
+import { errorMessageOf } from '../snackbar/ZunaroSnackBar';
 import { InfiniteScrollListState, type PageLoader, type RefreshLoader } from './InfiniteScrollListState';
 
 /** Distance from the end at which the next page is asked for. */
 const LOAD_MORE_REACH = 200;
+
+export const LIST_RETRY_TEXT = '다시 시도';
+export const LIST_LOAD_FAILED_TEXT = '목록을 불러오지 못했습니다.';
+export const LIST_PAGE_FAILED_TEXT = '더 불러오지 못했습니다.';
 
 export interface ZASimpleInfiniteScrollListProps<T> {
   onRefresh: RefreshLoader<T>;
@@ -26,6 +33,10 @@ export interface ZASimpleInfiniteScrollListProps<T> {
   estimatedRowHeight?: number;
   /** Scrolls with the list above its rows (a section heading). */
   header?: ReactNode;
+  /** What a failed first page says (a loader that throws); the failure's own text stands below it. */
+  failureText?: string;
+  /** The failure's own text as the user reads it. */
+  failureDetail?: (error: unknown) => string;
 }
 
 /**
@@ -35,6 +46,7 @@ export interface ZASimpleInfiniteScrollListProps<T> {
  */
 export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListProps<T>) {
   const { itemBuilder, skeletonBuilder, emptyBuilder, skeletonCount, padding } = props;
+  const detail = props.failureDetail ?? errorMessageOf;
   const state = useOwnedViewState(() => new InfiniteScrollListState<T>({ onRefresh: props.onRefresh, onLoadMore: props.onLoadMore }, props.pageSize));
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -61,7 +73,17 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
     );
   }
 
+  // A failure is never shown as an empty list: it says what failed and offers to try again.
+  if (state.items.length === 0 && !state.isLoading && state.loadError !== undefined) {
+    return (
+      <Box ref={scrollRef} sx={listSx} data-testid="za-list-failure">
+        <ListLoadFailure message={props.failureText ?? LIST_LOAD_FAILED_TEXT} detail={detail(state.loadError)} onRetry={() => void state.retry()} />
+      </Box>
+    );
+  }
+
   const showsItems = state.items.length > 0 || state.isLoading;
+  const pageFailed = state.pageError !== undefined && !state.isLoading;
   return (
     <PullToRefresh scrollRef={scrollRef} refreshing={state.isRefreshing} onRefresh={() => void state.refresh()}>
       <LazyList<T>
@@ -73,11 +95,23 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         itemKey={props.itemKey ?? ((_, index) => String(index))}
         estimatedRowHeight={props.estimatedRowHeight}
         renderItem={itemBuilder}
-        onEndReached={() => void state.loadMoreData()}
+        onEndReached={() => {
+          // After a failed page only the retry row asks again, never the scroll by itself.
+          if (state.pageError === undefined) void state.loadMoreData();
+        }}
         endReach={LOAD_MORE_REACH}
         empty={showsItems ? undefined : (emptyBuilder() ?? <DefaultEmptyView padding={padding} />)}
         footer={
-          showsItems && state.hasMore ? (
+          pageFailed ? (
+            <Box role="alert" data-testid="za-list-page-failure" sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+              <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+                {LIST_PAGE_FAILED_TEXT}
+              </Typography>
+              <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void state.retry()}>
+                {LIST_RETRY_TEXT}
+              </Button>
+            </Box>
+          ) : showsItems && state.hasMore ? (
             <Box data-testid="za-list-progress" sx={{ p: '20px', display: 'flex', justifyContent: 'center' }}>
               <CircularProgress />
             </Box>
@@ -85,6 +119,24 @@ export function ZASimpleInfiniteScrollList<T>(props: ZASimpleInfiniteScrollListP
         }
       />
     </PullToRefresh>
+  );
+}
+
+/** The first page failed: what failed, the failure's own text, and "다시 시도". */
+function ListLoadFailure({ message, detail, onRetry }: { message: string; detail: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}>
+      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+      <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
+      {detail !== '' && detail !== message ? (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', wordBreak: 'break-word' }}>
+          {detail}
+        </Typography>
+      ) : null}
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
+        {LIST_RETRY_TEXT}
+      </Button>
+    </Box>
   );
 }
 
