@@ -251,6 +251,19 @@ describe('nearby query', () => {
     expect(service.stores.value).toEqual([]);
   });
 
+  it('keeps the published list when a load asked to keep it fails, and publishes one that answers', async () => {
+    await query([{ store: storeRecord('s1') }]);
+    const shown = service.stores.value;
+    routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
+    const failed = await service.loadNearbyStores({ keepShownOnFailure: true });
+    expect([failed.stores, service.stores.value, (failed.failure as Error).message]).toEqual([shown, shown, '서버 오류']);
+    expect(service.stores.value).toBe(shown);
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('s2') }])));
+    const answered = await service.loadNearbyStores({ keepShownOnFailure: true });
+    expect(service.stores.value.map((s) => s.id)).toEqual(['s2']);
+    expect(answered.failure).toBeUndefined();
+  });
+
   it('looks stores up by id and upserts: a known id keeps its place, a new one is appended', async () => {
     await query([{ store: storeRecord('a') }, { store: storeRecord('b') }]);
     const changed = new NearbyStore({ ...service.getStoreById('a')!, name: '새 이름' });

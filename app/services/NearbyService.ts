@@ -288,11 +288,14 @@ export class NearbyService {
 
   /**
    * The full query with the reason of a failure: what it publishes, it also returns. A position
-   * still being looked up may be handed in as its promise: the radius is read meanwhile.
+   * still being looked up may be handed in as its promise: the radius is read meanwhile. With
+   * `keepShownOnFailure`, a failed query publishes nothing and returns the list already there.
    */
-  async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined> } = {}): Promise<NearbyStoresLoad> {
+  async loadNearbyStores(options: { locationInfo?: LocationInfo | Promise<LocationInfo | undefined>; keepShownOnFailure?: boolean } = {}): Promise<NearbyStoresLoad> {
     const [radius, at] = await Promise.all([this.getSearchRadius(), options.locationInfo]);
     const outcome = (await this.aheadOutcome(radius, at)) ?? (await this.queryPage(at?.latitude, at?.longitude, radius));
+    // A background retry that fails leaves the list the user sees as it was.
+    if (outcome.failure !== undefined && options.keepShownOnFailure === true) return { stores: this.stores.value, failure: outcome.failure };
     this.listedFrom = outcome.at;
     const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
     return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };

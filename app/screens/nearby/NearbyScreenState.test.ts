@@ -4,7 +4,7 @@ import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { HubPayload, JsonHandler } from '@lib/data_center';
 import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
-import type { AppLifecycle, AppLifecycleObserver } from '@lib/platform/appLifecycle';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '@lib/platform/appLifecycle';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
 import { ManualFrames, setFrameScheduler } from '@lib/util/frame';
@@ -18,7 +18,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { TEXT_REFUSED_APPROXIMATE } from '../../services/NearbyLocator';
 import { NearbyService } from '../../services/NearbyService';
 import { StoreRepository } from '../../services/StoreRepository';
-import { NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
+import { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MS, NearbyScreenState, type NearbyScreenDeps, type NearbyScreenUi, type TreasureXpUnlockArgs } from './NearbyScreenState';
 import { nearbyTestBackend } from './nearbyTestBackend';
 
 // ---------------------------------------------------------------------------------------------
@@ -58,13 +58,14 @@ class FakeDataCenter implements ResourceWatcherDataCenter {
 }
 
 class FakeLifecycle implements AppLifecycle {
-  readonly currentState = 'resumed' as const;
+  currentState: AppLifecycleState = 'resumed';
   private observers = new Set<AppLifecycleObserver>();
   addObserver(o: AppLifecycleObserver): () => void {
     this.observers.add(o);
     return () => this.observers.delete(o);
   }
   resume(): void {
+    this.currentState = 'resumed';
     for (const o of this.observers) o('resumed');
   }
 }
@@ -379,20 +380,83 @@ describe('loading', () => {
     expect([state.locationWarningShown, state.locationWarningText]).toEqual([true, TEXT_REFUSED_APPROXIMATE]);
   });
 
-  it('with only an approximate position titles the tab "대략적 위치" and loads again every 3 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  it('with only an approximate position titles the tab "대략적 위치" and retries quietly, each time later, up to its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     location.current = new Error('no fix');
     await start();
     expect(titles.at(-1)).toBe('대략적 위치');
     expect(state.locationButtonText).toBe('다시 시도');
-    const first = overviews().length;
-    await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(overviews().length).toBe(first + 1));
-    await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(overviews().length).toBe(first + 2));
+    const shown = state.filteredStores.map((s) => s.id);
+    const pending: boolean[] = [];
+    state.subscribe(() => pending.push(state.listPending));
+    const askedAt: number[] = [];
+    const answer = overview;
+    overview = (r) => {
+      askedAt.push(Date.now());
+      return answer(r);
+    };
+    const startedAt = Date.now();
+    for (let i = 0; i < 1500; i++) await vi.advanceTimersByTimeAsync(500);
+    // The first within 3 s of the load (part of which the start's own wait took); then each
+    // retry waits twice as long as the one before, up to a minute, and they end at the limit.
+    expect(askedAt).toHaveLength(APPROXIMATE_RETRY_LIMIT);
+    expect(askedAt[0]! - startedAt).toBeLessThanOrEqual(APPROXIMATE_RETRY_MS);
+    const gaps = askedAt.slice(1).map((t, i) => t - askedAt[i]!);
+    expect(gaps.map((gap) => Math.round(gap / 1000) * 1000)).toEqual([6000, 12000, 24000, 48000, 60000]);
+    // The list stayed on screen the whole time: no placeholders, no error.
+    expect(pending.some(Boolean)).toBe(false);
+    expect([state.filteredStores.map((s) => s.id), errors]).toEqual([shown, []]);
+  });
+
+  it('a retry that fails keeps the shown list and shows no error; one that answers shows its stores', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    location.current = new Error('no fix');
+    await start();
+    overview = () => failReply(500, '서버 오류');
+    await vi.advanceTimersByTimeAsync(APPROXIMATE_RETRY_MS);
+    await vi.waitFor(() => expect(overviews().at(-1)).toBeDefined());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.filteredStores.map((s) => s.id), errors, state.loadFailure, state.errorMessage]).toEqual([['s1', 's2'], [], undefined, undefined]);
+    overview = () => okReply({ items: [storeJson('s3')] });
+    await vi.advanceTimersByTimeAsync(2 * APPROXIMATE_RETRY_MS);
+    await vi.waitFor(() => expect(state.filteredStores.map((s) => s.id)).toEqual(['s3']));
+    expect(errors).toEqual([]);
+  });
+
+  it('stops retrying once the position is accurate, and when the screen is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    location.current = new Error('no fix');
+    await start();
+    location.current = { latitude: 37.566, longitude: 126.982 };
+    const asked = overviews().length;
+    await vi.advanceTimersByTimeAsync(APPROXIMATE_RETRY_MS);
+    await vi.waitFor(() => expect(state.currentLocation?.isAccurate).toBe(true));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(overviews().length).toBe(asked + 1);
+
     state.dispose();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(overviews().length).toBe(first + 2);
+    state = make();
+    location.current = new Error('no fix');
+    await start();
+    const before = overviews().length;
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(overviews().length).toBe(before);
+  });
+
+  it('asks nothing while the page is hidden; its resume loads again and starts a new series', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    location.current = new Error('no fix');
+    await start();
+    lifecycle.currentState = 'hidden';
+    const asked = overviews().length;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(overviews().length).toBe(asked);
+    lifecycle.resume();
+    await vi.waitFor(() => expect(overviews().length).toBe(asked + 1));
+    await vi.waitFor(() => expect(state.isInitializing).toBe(false));
+    await vi.advanceTimersByTimeAsync(APPROXIMATE_RETRY_MS);
+    await vi.waitFor(() => expect(overviews().length).toBe(asked + 2));
   });
 
   it('after an approximate load only checks the permission: a refused prompt is not shown again and no retry follows', async () => {

@@ -11,7 +11,6 @@
  */
 import { skip, type Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
-import { isGranted } from '@lib/platform/location';
 import { afterNextFrame } from '@lib/util/frame';
 import type { Advertisement } from '@lib/src/models/Advertisement';
 import type { TreasureHunt } from '@lib/src/models/TreasureHunt';
@@ -23,6 +22,7 @@ import type { CategoryItem, LocationInfo, NearbyStore } from '../../models/Nearb
 import { restoreHeldClaim } from './restoreHeldClaim';
 import type { NearbyStoresLoad } from '../../services/NearbyService';
 import type { MapCamera } from '../../widgets/map/MapViewState';
+import { NearbyApproximateRetry } from './NearbyApproximateRetry';
 import { NearbyBanner } from './NearbyBanner';
 import { NearbyFilters } from './NearbyFilters';
 import { NearbyLiveStores } from './NearbyLiveStores';
@@ -34,11 +34,11 @@ export { defaultNearbyScreenDeps, type NearbyScreenDeps, type NearbyScreenUi } f
 export { AD_REFRESH_MS } from './NearbyBanner';
 export { APPROXIMATE_LOCATION_TITLE, INITIAL_LOCATION_TITLE } from './NearbyPosition';
 export { ALL_CATEGORIES_LABEL, SEARCH_DEBOUNCE_MS } from './NearbyFilters';
+export { APPROXIMATE_RETRY_LIMIT, APPROXIMATE_RETRY_MAX_MS, APPROXIMATE_RETRY_MS } from './NearbyApproximateRetry';
 export type { TreasureXpUnlockArgs } from './NearbyTreasures';
 
 const log = componentLogger('NearbyScreen');
 
-export const APPROXIMATE_RETRY_MS = 3000;
 
 export const LIST_TAB = 0;
 export const MAP_TAB = 1;
@@ -77,6 +77,7 @@ export class NearbyScreenState extends ViewState {
   private readonly banner: NearbyBanner;
   private readonly treasureMap: NearbyTreasures;
   private readonly live: NearbyLiveStores;
+  private readonly approximateRetry: NearbyApproximateRetry;
 
   constructor(
     readonly deps: NearbyScreenDeps,
@@ -119,6 +120,8 @@ export class NearbyScreenState extends ViewState {
       },
       deps.dataCenter,
     );
+    const reload = () => this.refreshStores({ quiet: true });
+    this.approximateRetry = new NearbyApproximateRetry({ isMounted: () => this.mounted, position: () => this.currentLocation, location: deps.location, lifecycle: deps.lifecycle, reload });
     // The stores found ahead, in as the screen is made (behind the launch screen), are drawn
     // from its first drawing; its first load keeps them on screen instead of placeholders.
     if (this.filters.showAhead(deps.nearby.storesAhead)) this.storesLoaded = this.shownAhead = true;
@@ -241,6 +244,7 @@ export class NearbyScreenState extends ViewState {
     this.storesWatch = undefined;
     this.treasureMap.stop();
     this.live.stop();
+    this.approximateRetry.stop();
     super.dispose();
   }
 
@@ -305,6 +309,7 @@ export class NearbyScreenState extends ViewState {
 
   async loadStores(): Promise<void> {
     if (!this.mounted) return;
+    this.approximateRetry.restart();
     if (!this.shownAhead) {
       this.update(() => {
         this.isLoading = true;
@@ -328,17 +333,7 @@ export class NearbyScreenState extends ViewState {
       });
       restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
       await titled;
-      const at = this.currentLocation;
-      if (at && !at.isAccurate) {
-        // A check, not a request: the user is not asked again on every approximate load.
-        const permission = await this.deps.location().checkPermission();
-        if (isGranted(permission)) {
-          // While only an approximate position can be had, the whole load repeats.
-          setTimeout(() => {
-            if (this.mounted && (!this.currentLocation || !this.currentLocation.isAccurate)) void this.loadStores();
-          }, APPROXIMATE_RETRY_MS);
-        }
-      }
+      await this.approximateRetry.schedule();
     } catch (e) {
       this.update(() => {
         this.errorMessage = errText(e);
@@ -348,11 +343,14 @@ export class NearbyScreenState extends ViewState {
     }
   }
 
-  /** The full query; whether it reached an answer is kept for the list. */
-  private async queryStores(located?: Promise<LocationInfo | undefined>): Promise<NearbyStoresLoad> {
+  /**
+   * The full query; whether it reached an answer is kept for the list. `quiet`: a failure keeps
+   * the list shown and is not recorded for it.
+   */
+  private async queryStores(located?: Promise<LocationInfo | undefined>, quiet = false): Promise<NearbyStoresLoad> {
     let failure: unknown;
     try {
-      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located });
+      const load = await this.deps.nearby.loadNearbyStores({ locationInfo: located, keepShownOnFailure: quiet });
       failure = load.failure;
       return load;
     } catch (e) {
@@ -360,7 +358,7 @@ export class NearbyScreenState extends ViewState {
       throw e;
     } finally {
       const text = failure === undefined ? undefined : errorMessageOf(failure);
-      if (text !== this.loadFailure) this.update(() => (this.loadFailure = text));
+      if (text !== this.loadFailure && !(quiet && text !== undefined)) this.update(() => (this.loadFailure = text));
     }
   }
 
@@ -369,12 +367,17 @@ export class NearbyScreenState extends ViewState {
     if (load.failure !== undefined && this.mounted) this.ui.showError(load.failure);
   }
 
-  /** Pull to refresh, the shell's refresh, resume and the fallback of live updates: no spinner. */
-  async refreshStores(): Promise<void> {
+  /**
+   * Pull to refresh, the shell's refresh, resume and the fallback of live updates: no spinner.
+   * `quiet` (the approximate position's retries): a failure changes nothing the user sees.
+   */
+  async refreshStores(options: { quiet?: boolean } = {}): Promise<void> {
+    const quiet = options.quiet === true;
     try {
       const { located, titled } = this.position.lookUp();
-      const load = await this.queryStores(located);
+      const load = await this.queryStores(located, quiet);
       await titled;
+      if (quiet && load.failure !== undefined) return log('⚠️', `대략적 위치 재시도 실패 (${this.approximateRetry.progress}): ${errText(load.failure)}`);
       this.reportQueryFailure(load);
       this.live.watch(load.stores);
       if (!this.mounted) return;
@@ -385,7 +388,8 @@ export class NearbyScreenState extends ViewState {
       });
       restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
     } catch (e) {
-      this.update(() => (this.errorMessage = errText(e)));
+      if (quiet) log('⚠️', `대략적 위치 재시도 실패: ${errText(e)}`);
+      else this.update(() => (this.errorMessage = errText(e)));
     }
   }
 
