@@ -15,12 +15,23 @@ import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
 import type { SeedAccount } from '../seed/accounts';
-import { loginReply, userJson, withUser, type UserCounts } from './auth';
+import { loginReply, publicUserJson, userJson, withUser, type UserCounts } from './auth';
 import { visitsByStore } from './storePageData';
 
 const DEFAULT_PURPOSE = 'phone_verification';
 const ACCOUNT_ID_PATTERN = /^[a-zA-Z0-9_-]{4,50}$/;
 const MIN_PASSWORD_LENGTH = 8;
+// The bounds the sign-up and profile forms hold: the server keeps them too, whatever a client sends.
+const MIN_NICKNAME_LENGTH = 2;
+const MAX_NICKNAME_LENGTH = 20;
+const MAX_STATUS_MESSAGE_LENGTH = 200;
+
+/** The forms' text for a trimmed nickname out of bounds; nothing when it fits. */
+function nicknameFailure(trimmed: string): string | undefined {
+  if (trimmed.length < MIN_NICKNAME_LENGTH) return `닉네임은 최소 ${MIN_NICKNAME_LENGTH}자 이상 입력해주세요`;
+  if (trimmed.length > MAX_NICKNAME_LENGTH) return `닉네임은 최대 ${MAX_NICKNAME_LENGTH}자까지 입력 가능합니다`;
+  return undefined;
+}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -63,6 +74,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   const auth = state.auth;
   const data = state.account;
   const record = (account: SeedAccount) => userJson(account, options.counts?.(account.id));
+  const publicRecord = (account: SeedAccount) => publicUserJson(account, options.counts?.(account.id));
   const byPhone = (digits: string) => auth.accounts.filter((a) => a.phoneNumber !== undefined && phoneDigits(a.phoneNumber) === digits);
 
   // --- one-time codes
@@ -106,12 +118,15 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       if (!found) return fail(400, '추천인 계정 ID를 찾을 수 없습니다.');
       referrerId = found.id;
     }
+    const nickname = str(body.nickname)?.trim() || name;
+    const nicknameRefusal = nicknameFailure(nickname);
+    if (nicknameRefusal) return fail(400, nicknameRefusal);
     const account: SeedAccount = {
       id: `u-${2001 + auth.accounts.filter((a) => a.id.startsWith('u-2')).length}`,
       accountId,
       password,
       name,
-      nickname: str(body.nickname)?.trim() || name,
+      nickname,
       phoneNumber: str(body.phoneNumber)?.trim(),
       isPhoneNumberVerified: true,
       roles: ['user'],
@@ -184,18 +199,14 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
   // --- users
   api.get(
     '/api/v1/user/search',
-    withUser(auth, (_account, request) => {
+    withUser(auth, (account, request) => {
       const raw = request.query.search;
       const search = (typeof raw === 'string' ? raw : '').trim().toLowerCase();
       const found = auth.accounts
         .filter((a) => !a.isDeleted && a.social?.provider !== 'guest')
-        .filter((a) => search === '' || [a.name, a.nickname, a.accountId].some((t) => (t ?? '').toLowerCase().includes(search)))
-        .map((a) => {
-          const json = record(a);
-          delete json.phoneNumber;
-          delete json.email;
-          return json;
-        });
+        // By the names a profile shows: a search by someone's real name would tell it.
+        .filter((a) => search === '' || [a.nickname, a.accountId].some((t) => (t ?? '').toLowerCase().includes(search)))
+        .map((a) => (a.id === account.id ? record(a) : publicRecord(a)));
       return ok(pageOf(found, queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
     }),
   );
@@ -205,13 +216,7 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
     withUser(auth, (account, { params }) => {
       const found = auth.accounts.find((a) => a.id === params.userId);
       if (!found) return fail(404, '사용자를 찾을 수 없습니다.');
-      const json = record(found);
-      // Another user's record carries no contact details.
-      if (found.id !== account.id) {
-        delete json.phoneNumber;
-        delete json.email;
-      }
-      return ok(json);
+      return ok(found.id === account.id ? record(found) : publicRecord(found));
     }),
   );
 
@@ -235,6 +240,9 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       const nickname = str(body.nickname);
       if (name !== undefined && name.trim() === '') return fail(400, '이름을 입력해주세요.');
       if (nickname !== undefined && nickname.trim() === '') return fail(400, '닉네임을 입력해주세요.');
+      const nicknameRefusal = nickname === undefined ? undefined : nicknameFailure(nickname.trim());
+      if (nicknameRefusal) return fail(400, nicknameRefusal);
+      if (typeof body.statusMessage === 'string' && body.statusMessage.trim().length > MAX_STATUS_MESSAGE_LENGTH) return fail(400, `상태 메시지는 최대 ${MAX_STATUS_MESSAGE_LENGTH}자까지 입력 가능합니다`);
       if (name !== undefined) account.name = name.trim();
       if (nickname !== undefined) account.nickname = nickname.trim();
       if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();

@@ -56,6 +56,25 @@ export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, un
   };
 }
 
+/**
+ * Another user's record: what their profile shows (names they chose, picture, status, counts,
+ * the verified mark), never their real name, contacts, points, scores, consents or roles.
+ */
+export function publicUserJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
+  return {
+    id: a.id,
+    isDeleted: a.isDeleted === true,
+    ...(a.accountId ? { accountId: a.accountId } : {}),
+    nickname: a.nickname,
+    ...(a.statusMessage !== undefined ? { statusMessage: a.statusMessage } : {}),
+    ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}),
+    ...(a.profileThumbnailImageUrl ? { profileThumbnailImageUrl: a.profileThumbnailImageUrl } : {}),
+    ...(counts ?? {}),
+    isPhoneNumberVerified: a.isPhoneNumberVerified,
+    isBlocked: false,
+  };
+}
+
 export function loginReply(auth: AuthState, account: SeedAccount): ApiReply {
   const { token, refreshToken } = auth.issue(account.id);
   return ok({ token, refreshToken, userLoginResult: { user: userJson(account), status: LOGIN_STATUS_SUCCESS, message: '로그인 성공' } });

@@ -36,6 +36,8 @@ export const TEXT_DISCOUNT_NOT_FOUND = '당일 할인을 찾을 수 없습니다
 export const TEXT_ALREADY_CLAIMED = '이미 선점한 당일 할인이 있습니다.';
 export const TEXT_NONE_LEFT = '선점 가능한 당일 할인이 없습니다.';
 export const TEXT_OTHER_USER = '다른 사용자의 이름으로 선점할 수 없습니다.';
+/** A guest, or any account without a verified phone number, claims nothing; the app says the same. */
+export const TEXT_GUEST_PREOCCUPY = '게스트 사용자는 당일 할인을 선점할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_PENALTY = '선점 취소 후 같은 매장에서 다시 선점하려면 기다려야 합니다.';
 export const TEXT_NO_LIVE_CLAIM = '사용 가능한 당일 할인이 없습니다.';
 export const TEXT_POINT_AMOUNT = '사용할 포인트가 올바르지 않습니다.';
@@ -194,6 +196,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (!isAccount(account)) return account;
     const found = findDiscount(request.params.zunaroId!);
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
+    if (!account.isPhoneNumberVerified) return ok({ canPreoccupy: false, reason: TEXT_GUEST_PREOCCUPY });
     const now = nearby().now();
     if (page().liveClaimsOf(account.id, now).length > 0) return ok({ canPreoccupy: false, reason: TEXT_ALREADY_CLAIMED });
     const wait = penaltyMinutes(account.id, found.store.seed.id, now);
@@ -232,6 +235,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (!isObject(body) || typeof body.zunAROId !== 'string' || typeof body.storeId !== 'string' || body.zunAROId === '' || body.storeId === '') return fail(400, '선점할 당일 할인 정보가 필요합니다.');
     // The token names the user; a body that names someone else is refused, never obeyed.
     if (body.userId !== undefined && body.userId !== account.id) return fail(403, TEXT_OTHER_USER);
+    if (!account.isPhoneNumberVerified) return fail(403, TEXT_GUEST_PREOCCUPY);
     const found = findDiscount(body.zunAROId);
     if (!found || found.store.seed.id !== body.storeId) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     const now = nearby().now();

@@ -97,12 +97,17 @@ export function communityRouteContext(state: DevState) {
     return permit === GROUP_PERMIT.Admin || permit === GROUP_PERMIT.SubAdmin;
   };
 
-  /** Who may read a post: hidden and private posts their author (a hidden group post also its managers); followers-only posts the people its author follows. */
+  /**
+   * Who may read a post, in lists and by id alike: hidden and private posts their author (a
+   * hidden group post also its managers); a followers-only post ("내가 팔로우한 사람만") a
+   * follower of its author whom the author follows too: the author chose those they follow, and
+   * anyone may follow the author, so neither side alone is enough.
+   */
   const visible = (p: CommunityPostRecord, viewer: string | undefined) => {
     if (p.authorId === viewer) return true;
     if (p.status === POST_STATUS.Hidden) return managesGroup(viewer, p.groupId);
     if (p.visibility === VISIBILITY.Private) return false;
-    if (p.visibility === VISIBILITY.FollowersOnly) return viewer !== undefined && state.social.isFollowing(p.authorId, viewer);
+    if (p.visibility === VISIBILITY.FollowersOnly) return viewer !== undefined && state.social.isFollowing(viewer, p.authorId) && state.social.isFollowing(p.authorId, viewer);
     return true;
   };
 

@@ -48,13 +48,17 @@ describe('the feed', () => {
     expect((await post('zunaro02', 'post-hidden')).success).toBe(false);
   });
 
-  it('a private post is its author’s; a followers-only post the people its author follows', async () => {
+  it('a private post is its author’s; a followers-only post a follower its author follows too, in the feed and by id', async () => {
     const all = async (who: string) => [...(await feed(who)).items, ...(await feed(who, 2)).items].map((p) => p.id);
     expect(await all('bread_lover')).toEqual(expect.arrayContaining(['post-private', 'post-friends']));
-    // bread_lover follows zunaro01 but not skywalk.
+    // zunaro01 and bread_lover follow each other; bread_lover follows zunaro02, who does not follow back; skywalk neither.
     expect(await all('zunaro01')).toContain('post-friends');
     expect(await all('zunaro01')).not.toContain('post-private');
-    expect(await all('skywalk')).not.toContain('post-friends');
+    expect((await post('zunaro01', 'post-friends')).success).toBe(true);
+    for (const who of ['zunaro02', 'skywalk']) {
+      expect(await all(who)).not.toContain('post-friends');
+      expect(await post(who, 'post-friends')).toMatchObject({ success: false, status: 404 });
+    }
   });
 
   it('a group lists its notices first', async () => {

@@ -8,7 +8,7 @@ import type { ApiRequest } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { pageOf } from '../http/page';
 import type { DevRouters } from './accountRoutes';
-import { userJson, withUser } from './auth';
+import { publicUserJson, withUser } from './auth';
 
 function queryInt(request: ApiRequest, name: string, fallback: number): number {
   const raw = request.query[name];
@@ -24,12 +24,7 @@ const text = (request: ApiRequest, name: string): string | undefined => {
 export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'>, state: DevState): void {
   const { auth, social } = state;
   const account = (id: string) => auth.accounts.find((a) => a.id === id);
-  const publicUser = (a: SeedAccount) => {
-    const json = userJson(a, social.countsOf(a.id));
-    delete json.phoneNumber;
-    delete json.email;
-    return json;
-  };
+  const publicUser = (a: SeedAccount) => publicUserJson(a, social.countsOf(a.id));
   /** The other user of a change: known, and not the caller. */
   const target = (me: SeedAccount, request: ApiRequest): SeedAccount | ApiReply => {
     const other = account(request.params.targetUserId ?? '');
@@ -44,7 +39,7 @@ export function addRelationRoutes({ api, test }: Pick<DevRouters, 'api' | 'test'
   const usersPage = (ids: string[], request: ApiRequest) => {
     const search = text(request, 'search')?.toLowerCase();
     const users = ids.map(account).filter((a): a is SeedAccount => a !== undefined);
-    const found = search ? users.filter((u) => [u.name, u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search))) : users;
+    const found = search ? users.filter((u) => [u.nickname, u.accountId].some((t) => (t ?? '').toLowerCase().includes(search))) : users;
     return ok(pageOf(found.map(publicUser), queryInt(request, 'page', 1), queryInt(request, 'pageSize', 20)));
   };
 

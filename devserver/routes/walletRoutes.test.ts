@@ -85,12 +85,37 @@ describe('refund, return and receipt', () => {
 
   it('answers a receipt page of its own for a paid voucher only', async () => {
     const reply = await call<{ receiptUrl: string }>('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt');
-    expect(reply.body.data.receiptUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/pages\/receipt\/my-w-03$/);
+    expect(reply.body.data.receiptUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/pages\/receipt\/my-w-03\?expires=\d+&key=[\w-]{43}$/);
     const html = await (await fetch(reply.body.data.receiptUrl)).text();
     expect(html).toContain('우유식빵 단품');
     expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-01/receipt')).status).toBe(404);
     expect((await call('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt', undefined, other)).status).toBe(404);
     expect((await call('GET', '/api/v1/systemsettings/refund/period-days')).body.data).toBe(14);
+  });
+
+  it('opens a receipt page only with the key its owner was handed, until it ends', async () => {
+    const address = new URL((await call<{ receiptUrl: string }>('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt')).body.data.receiptUrl);
+    const base = `${address.origin}${address.pathname}`;
+    const key = address.searchParams.get('key')!;
+    const expires = address.searchParams.get('expires')!;
+    const later = String(Number(expires) + 3600_000);
+    const otherAddress = new URL((await call<{ receiptUrl: string }>('GET', '/api/v1/userpayment/vouchers/my-w-03/receipt')).body.data.receiptUrl);
+    const refused = [
+      base,
+      `${base}?expires=${expires}`,
+      `${base}?key=${key}`,
+      `${base}?expires=${later}&key=${key}`,
+      `${base}?expires=${expires}&key=${key.slice(0, -2)}AA`,
+      `${address.origin}/dev/pages/receipt/my-w-04?expires=${expires}&key=${key}`,
+      `${base}?expires=${expires}&key=${key}&key=${otherAddress.searchParams.get('key')}`,
+    ];
+    const statuses = await Promise.all(refused.map(async (url) => [url, (await fetch(url)).status]));
+    expect(statuses).toEqual(refused.map((url) => [url, 404]));
+    expect((await fetch(address)).status).toBe(200);
+    // Past its half hour at the server's clock, the key opens nothing.
+    await call('POST', '/__test/auth/clock', { advanceSeconds: 31 * 60 });
+    const late = await fetch(address);
+    expect([late.status, await late.text()]).toEqual([404, expect.stringContaining('영수증을 찾을 수 없습니다.')]);
   });
 });
 

@@ -6,6 +6,7 @@
  * answered or changed is the caller's own; another user's entry reads as not found.
  * `/__test/qr/scan` learns the "voucher" code: the entry becomes used and its owner hears of it.
  */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { HubEvent, QrAction } from '../../lib/data_center/hubProtocol';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -27,6 +28,17 @@ export const TEXT_NOT_RETURNABLE = '반납할 수 있는 예약 할인이 아닙
 export const TEXT_NO_RECEIPT = '영수증이 없는 바우처입니다.';
 export const TEXT_REFUND_CARD = '결제하신 카드로 환불이 접수되었습니다.';
 export const TEXT_REFUND_POINTS = '환불 기간이 지나 포인트로 환불되었습니다.';
+
+/**
+ * A receipt page opens in the browser, without the app's token: its address carries a key that
+ * only the receipt route hands out, to the entry's owner, and that ends after this long.
+ */
+export const RECEIPT_KEY_TTL_MS = 30 * 60_000;
+const RECEIPT_SECRET = randomBytes(32);
+
+function receiptKey(entryId: string, userId: string, expires: number): string {
+  return createHmac('sha256', RECEIPT_SECRET).update(`${entryId}\n${userId}\n${expires}`).digest('base64url');
+}
 
 /** Days after the payment within which a refund goes back to the card. */
 export const REFUND_PERIOD_DAYS = 14;
@@ -229,14 +241,27 @@ export function addWalletRoutes(api: Router, test: Router, pages: Router, state:
       if (!entry) return fail(404, TEXT_ENTRY_MISSING);
       if (!entry.orderId) return fail(404, TEXT_NO_RECEIPT);
       const host = typeof request.headers.host === 'string' && /^[\w.:-]+$/.test(request.headers.host) ? request.headers.host : '127.0.0.1';
-      return ok({ receiptUrl: `http://${host}/dev/pages/receipt/${encodeURIComponent(entry.id)}`, orderId: entry.orderId, transactionId: `tx-${entry.orderId}` });
+      const expires = now() + RECEIPT_KEY_TTL_MS;
+      const address = `http://${host}/dev/pages/receipt/${encodeURIComponent(entry.id)}?expires=${expires}&key=${receiptKey(entry.id, account.id, expires)}`;
+      return ok({ receiptUrl: address, orderId: entry.orderId, transactionId: `tx-${entry.orderId}` });
     }),
   );
 
   api.get('/api/v1/systemsettings/refund/period-days', () => ok(REFUND_PERIOD_DAYS));
 
-  pages.get('/dev/pages/receipt/:id', ({ params }) => {
-    const entry = wallet().find((w) => w.id === params.id && w.orderId);
+  /** The entry whose receipt the address's key opens: issued to its present owner, and not ended. */
+  const receiptOf = (id: string, query: ApiRequest['query']): SeedWalletEntry | undefined => {
+    const entry = wallet().find((w) => w.id === id && w.orderId);
+    const expires = Number(query.expires);
+    const key = typeof query.key === 'string' ? Buffer.from(query.key) : undefined;
+    if (!entry || !key || !Number.isSafeInteger(expires) || expires <= now()) return undefined;
+    const expected = Buffer.from(receiptKey(entry.id, entry.userId, expires));
+    return key.length === expected.length && timingSafeEqual(key, expected) ? entry : undefined;
+  };
+
+  // Without a valid key a receipt reads as missing, so that guessed ids tell nothing.
+  pages.get('/dev/pages/receipt/:id', ({ params, query }) => {
+    const entry = receiptOf(params.id ?? '', query);
     const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const body = entry
       ? `<h1>결제 영수증</h1><p>${esc(entry.name)}</p><p>주문번호 ${esc(entry.orderId ?? '')}</p><p>결제 금액 ${(entry.price ?? 0).toLocaleString('ko-KR')}원</p>`

@@ -143,7 +143,7 @@ const FEED: readonly Omit<PostSeed, 'agoMs'>[] = [
 /** A post the platform blocked: its author still sees it, with the notice; nobody else does. */
 const HIDDEN: Omit<PostSeed, 'agoMs'> = { id: 'post-hidden', authorId: 'u-1001', title: '신고로 가려진 글', content: '광고성 링크가 포함되어 있어 플랫폼 정책에 따라 가려진 게시글입니다.', status: POST_STATUS.Hidden };
 
-/** Only its author reads a private post; a followers-only post, the people its author follows. */
+/** Only its author reads a private post; a followers-only post, a follower of its author whom the author follows too. */
 const RESTRICTED: readonly Omit<PostSeed, 'agoMs'>[] = [
   { id: 'post-private', authorId: 'u-1004', title: '나만 보는 메모', content: '다음 주 빵 주문 목록', visibility: VISIBILITY.Private },
   { id: 'post-friends', authorId: 'u-1004', title: '팔로우한 분들께만', content: '빵지순례 번개 모임 장소는 을지로 3가역 1번 출구예요.', visibility: VISIBILITY.FollowersOnly },

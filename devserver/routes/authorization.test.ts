@@ -1,0 +1,123 @@
+/**
+ * Who may see and do what, across two accounts, a guest, an unverified account and forged
+ * tokens: each refusal the back end owes, checked where the devserver answers it.
+ */
+import { describe, expect, it } from 'vitest';
+import { forgedTokens } from '../testing/devTokens';
+import { routeTestServer } from '../testing/routeTestServer';
+import { TEXT_GUEST_PREOCCUPY } from './claimRoutes';
+
+const dev = routeTestServer({ accounts: ['zunaro01', 'zunaro02', 'skywalk'], distDir: '/nonexistent' });
+const { callAs: call } = dev;
+
+/** A new guest's token, as the app's guest sign-in gets one. */
+async function guestToken(): Promise<string> {
+  const reply = await dev.client.call<{ token: string }>('POST', '/api/v1/user/login', { provider: 'guest', accessToken: 'device-probe-1' });
+  return reply.body.data.token;
+}
+
+describe('forged tokens', () => {
+  it('are refused with 401 by every signed-in route', async () => {
+    const login = (await dev.client.call<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: 'zunaro1234!' })).body.data;
+    const routes: [string, string, unknown?][] = [
+      ['GET', '/api/v1/user/me'],
+      ['GET', '/api/v1/user/u-1002'],
+      ['GET', '/api/v1/voucher/my?MyVoucherStatus=0&VoucherType=0&Page=1&PageSize=20'],
+      ['POST', '/api/v1/zunaro/preoccupy', { zunAROId: 'zunaro-store-001', storeId: 'store-001' }],
+      ['GET', '/api/v1/chat/rooms'],
+    ];
+    const answers: [string, string, number][] = [];
+    for (const [name, token] of forgedTokens(login.token, login.refreshToken)) {
+      for (const [method, path, body] of routes) answers.push([name, path, (await dev.client.call(method, path, body, token ?? undefined)).status]);
+    }
+    expect(answers.filter(([, , status]) => status !== 401)).toEqual([]);
+    expect(answers.length).toBe(forgedTokens(login.token, login.refreshToken).length * routes.length);
+  });
+});
+
+describe('same-day claims', () => {
+  const claim = { zunAROId: 'zunaro-store-001', storeId: 'store-001' };
+
+  it('are refused to a guest and to an account without a verified phone number, with the text the app shows', async () => {
+    const guest = await guestToken();
+    const asGuest = await dev.client.call('POST', '/api/v1/zunaro/preoccupy', claim, guest);
+    const unverified = await call('POST', '/api/v1/zunaro/preoccupy', claim, 'skywalk');
+    expect([asGuest.status, asGuest.body.error]).toEqual([403, TEXT_GUEST_PREOCCUPY]);
+    expect([unverified.status, unverified.body.error]).toEqual([403, TEXT_GUEST_PREOCCUPY]);
+    // Nothing was held for either.
+    for (const token of [guest, dev.tokens.skywalk!]) {
+      const mine = await dev.client.call<{ items: unknown[] }>('GET', '/api/v1/zunaro/my-preoccupancies?page=1&pageSize=20', undefined, token);
+      expect(mine.body.data.items).toEqual([]);
+    }
+    const check = await dev.client.call<{ canPreoccupy: boolean; reason?: string }>('GET', `/api/v1/zunaro/zunaro/${claim.zunAROId}/can-preoccupy`, undefined, guest);
+    expect(check.body.data).toEqual({ canPreoccupy: false, reason: TEXT_GUEST_PREOCCUPY });
+    const verified = await call('GET', `/api/v1/zunaro/zunaro/${claim.zunAROId}/can-preoccupy`, undefined, 'zunaro01');
+    expect(verified.body.data.reason).not.toBe(TEXT_GUEST_PREOCCUPY);
+  });
+});
+
+describe('another user\'s record', () => {
+  const PRIVATE = ['name', 'email', 'phoneNumber', 'zunAROCredit', 'packagingScore', 'packagingOrderCount', 'agreeToMarketing', 'referrerId', 'roles'];
+
+  it('answers what a profile shows and nothing more, by id, in the search and in the follow lists', async () => {
+    const byId = (await call('GET', '/api/v1/user/u-1002', undefined, 'zunaro01')).body.data;
+    expect(byId).toMatchObject({ id: 'u-1002', nickname: '단골손님', accountId: 'zunaro02', isPhoneNumberVerified: true });
+    expect(Object.keys(byId).filter((key) => PRIVATE.includes(key))).toEqual([]);
+
+    const found = (await call('GET', '/api/v1/user/search?search=단골&page=1&pageSize=20', undefined, 'zunaro01')).body.data.items;
+    expect(found.map((u: { id: string }) => u.id)).toEqual(['u-1002']);
+    const followers = (await call('GET', '/api/v1/userrelation/followers?page=1&pageSize=20', undefined, 'zunaro01')).body.data.items;
+    expect(followers.map((u: { id: string }) => u.id).sort()).toEqual(['u-1002', 'u-1004']);
+    for (const user of [...found, ...followers]) expect(Object.keys(user).filter((key) => PRIVATE.includes(key))).toEqual([]);
+    // A real name finds nobody: the search would tell whose it is.
+    expect((await call('GET', '/api/v1/user/search?search=이서연&page=1&pageSize=20', undefined, 'zunaro01')).body.data.items).toEqual([]);
+  });
+
+  it('keeps the signed-in user\'s own record whole', async () => {
+    const own = (await call('GET', '/api/v1/user/u-1001', undefined, 'zunaro01')).body.data;
+    expect(own).toMatchObject({ name: '김민준', phoneNumber: expect.any(String), zunAROCredit: expect.any(Number), roles: expect.any(Array) });
+  });
+});
+
+describe('followers-only posts', () => {
+  it('are refused by id, with their comments, to anyone but a follower their author follows too', async () => {
+    const guest = await guestToken();
+    const readers: [string, string | undefined][] = [
+      ['zunaro02 (followed by the author, not following)', dev.tokens.zunaro02],
+      ['skywalk (neither)', dev.tokens.skywalk],
+      ['a guest', guest],
+      ['signed out', undefined],
+    ];
+    const answers = [];
+    for (const [who, token] of readers) {
+      const post = await dev.client.call<{ content?: string } | null>('GET', '/api/v1/community/posts/post-friends', undefined, token);
+      const comments = await dev.client.call('GET', '/api/v1/community/posts/post-friends/comments?page=1&pageSize=20', undefined, token);
+      answers.push([who, post.status, post.body?.data?.content, comments.status]);
+    }
+    expect(answers).toEqual(readers.map(([who]) => [who, 404, undefined, 404]));
+    expect((await call('GET', '/api/v1/community/posts/post-friends', undefined, 'zunaro01')).status).toBe(200);
+  });
+});
+
+describe('nicknames', () => {
+  it('are bounded as the sign-up form bounds them: 2 to 20 characters after trimming', async () => {
+    const put = (nickname: string) => call('PUT', '/api/v1/user/u-1001', { nickname }, 'zunaro01');
+    const long = await put('가'.repeat(10_000));
+    expect([long.status, long.body.error]).toEqual([400, '닉네임은 최대 20자까지 입력 가능합니다']);
+    expect((await put(' 가 ')).body.error).toBe('닉네임은 최소 2자 이상 입력해주세요');
+    expect((await put('가'.repeat(21))).status).toBe(400);
+    expect((await put(`  ${'가'.repeat(20)}  `)).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/me', undefined, 'zunaro01')).body.data.nickname).toBe('가'.repeat(20));
+    const status = await call('PUT', '/api/v1/user/u-1001', { statusMessage: 'x'.repeat(201) }, 'zunaro01');
+    expect([status.status, status.body.error]).toEqual([400, '상태 메시지는 최대 200자까지 입력 가능합니다']);
+  });
+
+  it('are bounded at sign-up too', async () => {
+    await dev.client.call('POST', '/__test/sms', { phone: '010-5555-0101', code: '123456', purpose: 'phone_verification', verified: true });
+    const register = (nickname: string) =>
+      dev.client.call('POST', '/api/v1/user/register', { accountId: 'probe_user', password: 'zunaro1234!', name: '시험', nickname, phoneNumber: '010-5555-0101' });
+    const refused = await register('닉'.repeat(10_000));
+    expect([refused.status, refused.body.error]).toEqual([400, '닉네임은 최대 20자까지 입력 가능합니다']);
+    expect((await register('새닉네임')).status).toBe(200);
+  });
+});
