@@ -39,7 +39,7 @@ import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
-import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel } from './chatRoomLogic';
+import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER } from './chatRoomLogic';
 import { ChatRoomScreenState } from './ChatRoomScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
 
@@ -240,11 +240,19 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
         onProfileTap={!own && senderId ? state.openMemberMenu : undefined}
         onMentionTap={state.openMentionMenu}
         allMessages={state.list.messages}
+        olderMessagesRemain={state.list.window.hasMore}
         onReplyTap={state.scrollToReply}
         participantNames={state.participantNames}
       />
     );
   };
+  if (state.notMember) {
+    return (
+      <Box role="status" data-testid="chat-not-member" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography color="text.secondary">{TEXT_NOT_A_MEMBER}</Typography>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -278,7 +286,7 @@ export function ChatRoomScreen({ roomId, roomName, showAppBar = true, groupId, o
     s.start();
   });
   if (!showAppBar) return <RoomBody state={state} />;
-  const options = (
+  const options = state.notMember ? null : (
     <IconButton aria-label="대화방 옵션" onClick={() => void state.showChatOptions()} sx={{ color: 'inherit' }}>
       <MoreVertIcon />
     </IconButton>

@@ -229,6 +229,27 @@ describe('opening a room', () => {
     state.dispose();
   });
 
+  it.each([
+    ["another's one-to-one room", 403, '1:1 대화방에는 참가할 수 없습니다.'],
+    ['a room gone with the user leaving it', 404, '대화방을 찾을 수 없습니다.'],
+  ])('%s: the refused join says the user is not in the room, with no toast, and nothing is tidied away on leaving', async (_, status, text) => {
+    routes['POST /api/v1/chat/rooms/room-1/join'] = () => failReply(status, text);
+    const { state } = await opened();
+    expect(state.notMember).toBe(true);
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+    expect(sent('POST', '/room-1/read-all')).toEqual([]);
+    const asked = h.requests.length;
+    state.dispose();
+    await flush();
+    expect(h.requests.slice(asked).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+
+  it('a joined room is one the user is in', async () => {
+    const { state } = await opened();
+    expect(state.notMember).toBe(false);
+    state.dispose();
+  });
+
   it("counts a group room's repeated member once and takes no partner's name", async () => {
     routes['GET /api/v1/chat/rooms/by-group/g-1'] = () => okReply({ id: 'room-1', participantIds: ['u-1001', 'u-1002', 'u-1002', 'u-1004'] });
     const { state } = await opened({ groupId: 'g-1' });

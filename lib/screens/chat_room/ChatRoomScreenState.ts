@@ -21,7 +21,7 @@ import { MentionHighlightTextController } from '../../widgets/mention_field/Ment
 import { ChatRoomComposer } from './ChatRoomComposer';
 import { defaultChatRoomDeps, type ChatRoomHost, type ChatRoomScreenDeps, type ChatRoomScreenParams, type UserTap } from './chatRoomDeps';
 import { ChatRoomFiles } from './ChatRoomFiles';
-import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
+import { calculateUnreadCount, GUEST_CHAT_TEXT, isAlreadyMemberFailure, isNotMemberFailure, TEXT_REPLY_NOT_FOUND } from './chatRoomLogic';
 import { ChatRoomMembers } from './ChatRoomMembers';
 import { ChatRoomMessageActions } from './ChatRoomMessageActions';
 import { ChatRoomPeopleActions } from './ChatRoomPeopleActions';
@@ -43,6 +43,11 @@ export class ChatRoomScreenState extends ViewState {
 
   /** The guest check has passed: the room is open. */
   opened = false;
+  /**
+   * The server refused the join: the user is not in this room (they left it, or it is others'),
+   * so the screen says so and offers no composer.
+   */
+  notMember = false;
   isSending = false;
   /** Gives the composer's input the focus; the view sets it. */
   focusInput: () => void = () => {};
@@ -196,7 +201,8 @@ export class ChatRoomScreenState extends ViewState {
     }
     this.undo.length = 0;
     if (!this.opened) this.list.dispose();
-    else void this.people.checkAndDeleteEmptyRoom();
+    // A room the user is not in is none of theirs to tidy away.
+    else if (!this.notMember) void this.people.checkAndDeleteEmptyRoom();
   }
 
   private async joinChatRoom({ markAsRead }: { markAsRead: boolean }): Promise<void> {
@@ -204,8 +210,15 @@ export class ChatRoomScreenState extends ViewState {
     try {
       await chat.connectToRoom(this.roomId);
     } catch (error) {
+      if (this.disposed) return;
+      if (isNotMemberFailure(error)) {
+        log('ℹ️', `참여하지 않은 대화방입니다: ${errText(error)}`);
+        this.notMember = true;
+        this.notify();
+        return;
+      }
       if (!isAlreadyMemberFailure(error)) {
-        if (!this.disposed) ui.showError(error);
+        ui.showError(error);
         return;
       }
       log('ℹ️', '이미 참가한 대화방입니다');

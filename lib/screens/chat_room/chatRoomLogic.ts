@@ -20,6 +20,18 @@ export const REPLY_PREVIEW_MAX = 50;
 /** A tapped reply whose message the room no longer holds (deleted, or before the room's history). */
 export const TEXT_REPLY_NOT_FOUND = '원본 메시지를 찾을 수 없습니다';
 
+/** The room is one the user is not in: the server refused to let them join it. */
+export const TEXT_NOT_A_MEMBER = '이 대화방의 참여자가 아닙니다.';
+
+/**
+ * A join the server refused because the user may not be in the room: another's one-to-one room,
+ * a group's room after leaving the group, or a room gone with the user's leaving (403, 404).
+ */
+export function isNotMemberFailure(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return status === 403 || status === 404;
+}
+
 /** A join failure that says the user is a member already counts as a join. */
 export function isAlreadyMemberFailure(error: unknown): boolean {
   const text = (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).toLowerCase();

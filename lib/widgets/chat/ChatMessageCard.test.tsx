@@ -73,6 +73,15 @@ describe('the message card', () => {
     expect(screen.queryByRole('button', { name: /메시지로 이동/ })).toBeNull();
   });
 
+  it('an answered message older than the loaded ones, while older ones remain, is a quote whose tap goes looking for it', () => {
+    const onReplyTap = vi.fn();
+    const answer = message({ id: 'm1', content: '네!', replyToMessageId: 'm0', senderId: 'u-3' });
+    renderCard({ message: answer, allMessages: [answer], olderMessagesRemain: true, onReplyTap });
+    expect(screen.queryByText('원본 메시지를 찾을 수 없습니다')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '원본 메시지로 이동' }));
+    expect(onReplyTap).toHaveBeenCalledWith('m0');
+  });
+
   it('shows a PDF message as a file card, not as text', async () => {
     renderCard({ message: message({ content: '견적서.pdf', mediaUrl: 'https://cdn.test/f/abc' }) });
     expect(await screen.findByText('PDF 보기')).toBeTruthy();

@@ -40,12 +40,17 @@ export interface ChatMessageCardProps {
   onMentionTap?: (userId: string, name: string | undefined) => void;
   /** The room's loaded messages, oldest first: the answered message and the room's pictures are found there. */
   allMessages: readonly ChatMessage[];
+  /** Older messages than the loaded ones remain: an answered message not among them may still be found. */
+  olderMessagesRemain?: boolean;
   onReplyTap?: (messageId: string) => void;
   /** User id → display name, for the answered message's sender. */
   participantNames: ReadonlyMap<string, string>;
   /** The moment the time texts are read against (tests). */
   now?: Date;
 }
+
+/** The quote of an answered message older than the loaded ones, until a tap brings it. */
+export const REPLY_EARLIER_TEXT = '이전 메시지에 대한 답장 · 원본 보기';
 
 function useStyles(): ChatCardStyles {
   return chatCardStyles(useTheme());
@@ -181,8 +186,31 @@ function MessageText({ content, styles, onMentionTap }: { content: string; style
   );
 }
 
-function ReplyPreview({ replyToMessageId, allMessages, participantNames, onReplyTap, styles }: { replyToMessageId: string; allMessages: readonly ChatMessage[]; participantNames: ReadonlyMap<string, string>; onReplyTap?: (id: string) => void; styles: ChatCardStyles }) {
+function ReplyPreview({
+  replyToMessageId,
+  allMessages,
+  olderMessagesRemain,
+  participantNames,
+  onReplyTap,
+  styles,
+}: {
+  replyToMessageId: string;
+  allMessages: readonly ChatMessage[];
+  olderMessagesRemain: boolean;
+  participantNames: ReadonlyMap<string, string>;
+  onReplyTap?: (id: string) => void;
+  styles: ChatCardStyles;
+}) {
   const target = allMessages.find((m) => m.id === replyToMessageId);
+  // An original older than the loaded messages: a tap loads back until it is found.
+  if (!target?.id && olderMessagesRemain && onReplyTap) {
+    return (
+      <button type="button" onClick={() => onReplyTap(replyToMessageId)} aria-label="원본 메시지로 이동" style={styles.reply}>
+        <span style={{ ...styles.replyText, flex: 1, minWidth: 0 }}>{REPLY_EARLIER_TEXT}</span>
+        <ChevronRightIcon style={{ fontSize: 18, color: styles.icon.muted }} />
+      </button>
+    );
+  }
   if (!target?.id) {
     return (
       <div style={styles.replyMissing}>
@@ -222,7 +250,7 @@ function TimeRow({ message, own, unreadCount, now, styles }: { message: ChatMess
 }
 
 function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
-  const { message, isOwnMessage: own, unreadCount, allMessages, participantNames, onReplyTap, styles, now } = props;
+  const { message, isOwnMessage: own, unreadCount, allMessages, olderMessagesRemain = false, participantNames, onReplyTap, styles, now } = props;
   const longPress = useLongPress(props.onLongPress);
   const content = message.content ?? '';
   const frame = own ? styles.ownColumn : styles.column;
@@ -256,7 +284,7 @@ function Bubble(props: ChatMessageCardProps & { styles: ChatCardStyles }) {
   } else if (reply || showText) {
     bubble = (
       <div {...interaction} style={own ? styles.ownBubble : styles.bubble}>
-        {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} participantNames={participantNames} onReplyTap={onReplyTap} styles={styles} />}
+        {reply && <ReplyPreview replyToMessageId={reply} allMessages={allMessages} olderMessagesRemain={olderMessagesRemain} participantNames={participantNames} onReplyTap={onReplyTap} styles={styles} />}
         {showText && <MessageText content={content} styles={styles} onMentionTap={props.onMentionTap} />}
         {hasMedia && <MediaContent message={message} allMessages={allMessages} styles={styles} />}
       </div>
