@@ -7,11 +7,8 @@ import { isSmsOtpPhoneNumber, type SmsOtpPurpose } from '../../src/models/SendSm
 import { SMS_OTP_CODE_LENGTH } from '../../src/models/VerifySmsOtpRequest';
 import type { UserService } from '../../services/UserService';
 import { ViewState } from '../../states/ViewState';
-import { Countdown } from '../../util/Countdown';
 import type { AccountScreenUi } from '../accountScreenDeps';
-
-/** Seconds before the same number can be sent another code. */
-export const RESEND_COOLDOWN_SECONDS = 60;
+import { PhoneCodeCooldown } from './PhoneCodeCooldown';
 
 /** Why a phone text cannot be sent a code (`emptyText` when nothing was typed), or undefined. */
 export function phoneTextError(phone: string, emptyText = '전화번호를 입력해주세요'): string | undefined {
@@ -26,7 +23,7 @@ export abstract class PhoneCodeScreenState extends ViewState {
   code = '';
   codeSent = false;
   sending = false;
-  protected readonly countdown = new Countdown(() => this.notify());
+  protected readonly countdown = new PhoneCodeCooldown(() => this.notify());
 
   protected constructor(
     protected readonly users: UserService,
@@ -36,8 +33,9 @@ export abstract class PhoneCodeScreenState extends ViewState {
     super();
   }
 
+  /** Seconds before the number in the field may be sent another code. */
   get cooldown(): number {
-    return this.countdown.remaining;
+    return this.countdown.remainingFor(this.phone.trim());
   }
 
   setPhone(text: string): void {
@@ -76,7 +74,7 @@ export abstract class PhoneCodeScreenState extends ViewState {
       this.codeSent = true;
       this.code = '';
       this.forgetResult();
-      this.countdown.start(RESEND_COOLDOWN_SECONDS);
+      this.countdown.sent(this.phone.trim());
       this.notify();
       this.ui.showSuccess('인증번호가 발송되었습니다');
     } catch (error) {

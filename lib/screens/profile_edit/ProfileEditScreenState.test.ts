@@ -136,7 +136,7 @@ describe('profile edit', () => {
     expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456', agreeToMarketing: true });
   });
 
-  it('the resend waits 60 s after a send and 300 s after a check; the check lapses 300 s after the send and a new code may be sent at once', async () => {
+  it('the resend waits 60 s after a send, as on sign-up, and a check adds no wait; the check lapses 300 s after the send and a new code may be sent at once', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();
     s.setPhone('010-9999-8888');
@@ -147,11 +147,14 @@ describe('profile edit', () => {
     expect(s.resendCountdown).toBe(40);
     s.setCode('123456');
     await vi.waitFor(() => expect(s.codeVerified).toBe(true));
-    expect(s.resendCountdown).toBe(300);
+    expect(s.resendCountdown).toBe(40);
     expect(s.showsVerifiedLine).toBe(true);
+    clock += 40_000;
+    vi.advanceTimersByTime(40_000);
+    expect(s.resendCountdown).toBe(0);
     // The lapse counts from the send, 20 s before the check.
-    clock += 279_000;
-    vi.advanceTimersByTime(279_000);
+    clock += 239_000;
+    vi.advanceTimersByTime(239_000);
     expect(s.codeVerified).toBe(true);
     clock += 1000;
     vi.advanceTimersByTime(1000);
@@ -163,6 +166,55 @@ describe('profile edit', () => {
     expect([s.codeSent, s.resendCountdown]).toEqual([true, 60]);
   });
 
+  it('a corrected number may be sent its code at once, while the first number still waits its 60 s', async () => {
+    vi.useFakeTimers({ now: clock });
+    const s = await loaded();
+    s.setPhone('010-9999-8887');
+    await s.sendOtp();
+    clock += 5000;
+    vi.advanceTimersByTime(5000);
+    s.setPhone('010-9999-8888');
+    expect([s.codeSent, s.resendCountdown]).toEqual([false, 0]);
+    await s.sendOtp();
+    expect(a.sent('/api/v1/sms/otp/send').map((r) => (r.json() as { phoneNumber: string }).phoneNumber)).toEqual(['01099998887', '01099998888']);
+    expect(s.resendCountdown).toBe(60);
+    s.setPhone('01099998887');
+    expect(s.resendCountdown).toBe(55);
+  });
+
+  it('a number checked a minute ago, typed back after a change, is still checked and is saved with its code', async () => {
+    vi.useFakeTimers({ now: clock });
+    const s = await loaded();
+    s.setAgreement('terms', true);
+    s.setAgreement('privacy', true);
+    s.setPhone('010-9999-8888');
+    await s.sendOtp();
+    s.setCode('123456');
+    await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    clock += 60_000;
+    vi.advanceTimersByTime(60_000);
+    s.setPhone('010-9999-888');
+    expect([s.codeVerified, s.codeSent, s.code]).toEqual([false, false, '']);
+    s.setPhone('010-9999-8888');
+    expect([s.codeVerified, s.codeSent, s.code, s.showsVerifiedLine]).toEqual([true, true, '123456', true]);
+    await s.updateProfile();
+    expect(a.sent('/api/v1/user/u-1001')[0]!.json()).toMatchObject({ phoneNumber: '010-9999-8888', phoneNumberOtpCode: '123456' });
+  });
+
+  it('a number typed back after its check lapsed needs a new code', async () => {
+    vi.useFakeTimers({ now: clock });
+    const s = await loaded();
+    s.setPhone('010-9999-8888');
+    await s.sendOtp();
+    s.setCode('123456');
+    await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    s.setPhone('010-9999-888');
+    clock += 300_000;
+    vi.advanceTimersByTime(300_000);
+    s.setPhone('010-9999-8888');
+    expect([s.codeVerified, s.codeSent]).toEqual([false, false]);
+  });
+
   it('a code checked in the last seconds of its window: after the lapse the send is possible at once and nothing ticks on', async () => {
     vi.useFakeTimers({ now: clock });
     const s = await loaded();
@@ -172,6 +224,8 @@ describe('profile edit', () => {
     vi.advanceTimersByTime(290_000);
     s.setCode('123456');
     await vi.waitFor(() => expect(s.codeVerified).toBe(true));
+    // A late check leaves the send free: the number's 60 s are long over.
+    expect(s.resendCountdown).toBe(0);
     clock += 10_000;
     vi.advanceTimersByTime(10_000);
     expect([s.codeVerified, s.codeSent, s.resendCountdown]).toEqual([false, false, 0]);

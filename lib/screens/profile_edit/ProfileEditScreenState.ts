@@ -1,8 +1,9 @@
 /**
  * The editor of the signed-in user's own profile: picture, name, nickname, phone number (with
  * a code; only a checked number is sent, and the check lapses 5 minutes after the code was
- * sent), status message, marketing consent, an account id and password for an account without
- * one, and the withdrawal.
+ * sent; a number checked here stays checked when it is typed back within that time; another
+ * code waits by the sign-up's rule), status message, marketing consent, an account id and
+ * password for an account without one, and the withdrawal.
  */
 import { ZunaroException } from '../../exceptions';
 import type { ZAFile } from '../../platform/localFile';
@@ -16,14 +17,15 @@ import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
 import { ZAAuth } from '../../states/ZAAuth';
-import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, type AccountScreenUi } from '../accountScreenDeps';
 import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
-import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
+import { CheckedNumbers, type PhoneCheck } from '../phone_code/CheckedNumbers';
+import { PhoneCodeCooldown } from '../phone_code/PhoneCodeCooldown';
+import { phoneTextError } from '../phone_code/PhoneCodeScreenState';
 import {
   validateProfileAccountId,
   validateProfileName,
@@ -38,8 +40,6 @@ const log = componentLogger('ProfileEditScreen');
 
 /** A code's check counts this long after the code was sent. */
 export const CODE_VALIDITY_MS = 5 * 60_000;
-/** After a check, a new code may be asked for this long. */
-export const VERIFIED_COOLDOWN_SECONDS = 300;
 export const CODE_EXPIRED_TEXT = '인증번호 인증 시간이 초과되었습니다. 다시 인증해주세요';
 const WITHDRAW_LEAVE_MS = 1000;
 
@@ -105,7 +105,8 @@ export class ProfileEditScreenState extends ViewState {
   storedPhoneNumber: string | undefined;
   currentUser: User | undefined;
   errors: Partial<Record<ProfileField, string>> = {};
-  private readonly countdown = new Countdown(() => this.onTick());
+  private readonly countdown = new PhoneCodeCooldown(() => this.notify());
+  private readonly checked = new CheckedNumbers();
 
   constructor(private readonly deps: ProfileEditDeps) {
     super();
@@ -116,8 +117,9 @@ export class ProfileEditScreenState extends ViewState {
     void this.loadTerms();
   }
 
+  /** Seconds before the number in the field may be sent another code (the sign-up's rule). */
   get resendCountdown(): number {
-    return this.countdown.remaining;
+    return this.countdown.remainingFor(this.phone.trim());
   }
 
   /** The typed number differs from the stored one (an emptied field is no change). */
@@ -147,8 +149,8 @@ export class ProfileEditScreenState extends ViewState {
     return this.codeVerified && !this.lapsed();
   }
 
-  private lapsed(): boolean {
-    return this.codeSentAt !== undefined && Math.floor((this.deps.now() - this.codeSentAt) / 60_000) >= CODE_VALIDITY_MS / 60_000;
+  private lapsed(sentAt = this.codeSentAt): boolean {
+    return sentAt !== undefined && Math.floor((this.deps.now() - sentAt) / 60_000) >= CODE_VALIDITY_MS / 60_000;
   }
 
   private setBusy(on: boolean): void {
@@ -203,8 +205,22 @@ export class ProfileEditScreenState extends ViewState {
 
   setPhone(text: string): void {
     this.phone = text;
-    if (text.trim() !== (this.storedPhoneNumber ?? '')) this.resetCodeState();
+    const typed = text.trim();
+    if (typed !== (this.storedPhoneNumber ?? '')) {
+      // A number checked a moment ago, typed back, is still the checked one.
+      const check = this.checked.of(typed);
+      if (check && !this.lapsed(check.sentAt)) this.restoreCheck(check);
+      else this.resetCodeState();
+    }
     this.notify();
+  }
+
+  private restoreCheck(check: PhoneCheck): void {
+    this.codeSent = true;
+    this.codeVerified = true;
+    this.codeSentAt = check.sentAt;
+    this.code = check.code;
+    this.armLapse();
   }
 
   setCode(text: string): void {
@@ -225,29 +241,31 @@ export class ProfileEditScreenState extends ViewState {
     this.notify();
   }
 
-  /** Not sent, not verified, no send time, the code emptied; the countdown goes on. */
+  /** Not sent, not verified, no send time, the code emptied; the numbers' waits go on. */
   private resetCodeState(): void {
     this.codeSent = false;
     this.codeVerified = false;
     this.codeSentAt = undefined;
     this.code = '';
+    this.checked.cancelEnd();
   }
 
-  private onTick(): void {
-    if (this.disposed) return this.countdown.stop();
-    if (this.checkOtpExpiration()) this.deps.ui.showError(CODE_EXPIRED_TEXT);
-    this.notify();
+  /** The shown check ends, with a message, at the moment it lapses. */
+  private armLapse(): void {
+    const sentAt = this.codeSentAt;
+    if (!this.codeVerified || sentAt === undefined) return this.checked.cancelEnd();
+    this.checked.endIn(sentAt + CODE_VALIDITY_MS - this.deps.now(), () => {
+      if (this.disposed) return;
+      if (this.checkOtpExpiration()) this.deps.ui.showError(CODE_EXPIRED_TEXT);
+      this.notify();
+    });
   }
 
-  /**
-   * True when a verified code has lapsed (the code state is then reset). The verified wait ends
-   * with it: a check made late in the window would otherwise keep the send button disabled for
-   * minutes after the user was told to verify again.
-   */
+  /** True when a verified code has lapsed (the code state is then reset, and the number is no longer held as checked). */
   checkOtpExpiration(): boolean {
     if (this.codeVerified && this.lapsed()) {
+      this.checked.forget(this.phone);
       this.resetCodeState();
-      this.countdown.clear();
       return true;
     }
     return false;
@@ -267,7 +285,10 @@ export class ProfileEditScreenState extends ViewState {
       this.sending = false;
       this.codeSentAt = this.deps.now();
       this.code = '';
-      this.countdown.start(RESEND_COOLDOWN_SECONDS);
+      // A new code makes the number's earlier check void.
+      this.checked.forget(phone);
+      this.checked.cancelEnd();
+      this.countdown.sent(phone);
       this.notify();
       this.deps.ui.showSuccess('인증번호가 발송되었습니다');
     } catch (error) {
@@ -290,8 +311,11 @@ export class ProfileEditScreenState extends ViewState {
     try {
       const accepted = await this.deps.users.verifyOtp(code, phone, { purpose: SmsOtpPurpose.phoneVerification });
       if (!accepted || this.disposed) return;
+      this.checked.remember(phone, { code, sentAt: this.codeSentAt });
+      // The number was edited while the check ran: it counts once that number is typed back.
+      if (this.phone.trim() !== phone) return;
       this.codeVerified = true;
-      this.countdown.start(VERIFIED_COOLDOWN_SECONDS);
+      this.armLapse();
       this.notify();
       this.deps.ui.showSuccess('인증번호가 확인되었습니다');
     } catch (error) {
@@ -437,6 +461,7 @@ export class ProfileEditScreenState extends ViewState {
 
   override dispose(): void {
     this.countdown.stop();
+    this.checked.cancelEnd();
     super.dispose();
   }
 }

@@ -123,6 +123,21 @@ describe('sign-up', () => {
     expect(state.cooldown).toBe(0);
   });
 
+  it('the wait is per number: a corrected number may be sent its code at once, the first still waits', async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    state.setPhone('010-5555-0001');
+    await state.sendOtp();
+    vi.advanceTimersByTime(10_000);
+    state.setPhone('010-5555-0000');
+    expect([state.codeSent, state.cooldown]).toEqual([true, 0]);
+    await state.sendOtp();
+    expect(a.sent('/api/v1/sms/otp/send')).toHaveLength(2);
+    expect(state.cooldown).toBe(60);
+    state.setPhone('010-5555-0001');
+    expect(state.cooldown).toBe(50);
+  });
+
   it('registers with the trimmed fields, signs in with the redirect off, then leads home itself', async () => {
     const state = makeState();
     fill(state);
@@ -147,6 +162,18 @@ describe('sign-up', () => {
     await state.signup();
     expect(ui.events).toContain('error: 전화번호 인증을 완료해주세요');
     expect(a.sent('/api/v1/user/register')).toEqual([]);
+  });
+
+  it('the checked number typed back is the checked one again', async () => {
+    const state = makeState();
+    fill(state);
+    await verified(state);
+    state.setPhone('010-5555-000');
+    expect(state.phoneVerified).toBe(false);
+    state.setPhone('010-5555-0000');
+    expect(state.phoneVerified).toBe(true);
+    await state.signup();
+    expect(a.sent('/api/v1/user/register')).toHaveLength(1);
   });
 
   it('a refused registration shows the server text and leaves the form as it was', async () => {

@@ -14,14 +14,15 @@ import { UserService } from '../../services/UserService';
 import { ZAAppManager } from '../../services/ZAAppManager';
 import { ViewState } from '../../states/ViewState';
 import { ZAAuth } from '../../states/ZAAuth';
-import { Countdown } from '../../util/Countdown';
 import { componentLogger, errText } from '../../util/logger';
 import { showNoticeDialog } from '../../widgets/dialogs/choiceDialogs';
 import { showTermsDialog } from '../../widgets/markup_dialog/showTermsDialog';
 import { Zunaro } from '../../Zunaro';
 import { defaultAccountScreenUi, failureText, type AccountScreenUi } from '../accountScreenDeps';
 import { chooseProfilePicture, cropProfilePicture, defaultProfilePictureDeps, type ProfilePictureDeps } from '../profilePicture';
-import { phoneTextError, RESEND_COOLDOWN_SECONDS } from '../phone_code/PhoneCodeScreenState';
+import { CheckedNumbers } from '../phone_code/CheckedNumbers';
+import { PhoneCodeCooldown } from '../phone_code/PhoneCodeCooldown';
+import { phoneTextError } from '../phone_code/PhoneCodeScreenState';
 import {
   validateSignupAccountId,
   validateSignupCode,
@@ -112,7 +113,8 @@ export class SignupScreenState extends ViewState {
   errors: Partial<Record<SignupField, string>> = {};
   readonly documents: Partial<Record<SignupTermsKind, Terms>> = {};
   private verifiedPhone: string | undefined;
-  private readonly countdown = new Countdown(() => this.notify());
+  private readonly checked = new CheckedNumbers();
+  private readonly countdown = new PhoneCodeCooldown(() => this.notify());
 
   constructor(private readonly deps: SignupScreenDeps = defaultSignupDeps()) {
     super();
@@ -120,8 +122,9 @@ export class SignupScreenState extends ViewState {
     void this.loadTerms();
   }
 
+  /** Seconds before the number in the field may be sent another code. */
   get cooldown(): number {
-    return this.countdown.remaining;
+    return this.countdown.remainingFor(this.phone.trim());
   }
 
   get showsMarketing(): boolean {
@@ -142,11 +145,15 @@ export class SignupScreenState extends ViewState {
   setPhone(text: string): void {
     this.phone = text;
     this.clearError('phone');
-    // Only a number that was checked is sent: editing it after the check asks for a new one.
+    // Only a number that was checked is sent: editing it after the check asks for a new one,
+    // and typing the checked number back makes it the checked one again.
     if (this.phoneVerified && text.trim() !== this.verifiedPhone) {
       this.phoneVerified = false;
       this.codeSent = false;
       this.code = '';
+    } else if (!this.phoneVerified && this.checked.of(text)) {
+      this.phoneVerified = true;
+      this.verifiedPhone = text.trim();
     }
     this.notify();
   }
@@ -209,7 +216,7 @@ export class SignupScreenState extends ViewState {
         this.codeSent = true;
         this.phoneVerified = false;
         this.code = '';
-        this.countdown.start(RESEND_COOLDOWN_SECONDS);
+        this.countdown.sent(phone);
         this.notify();
         this.deps.ui.showSuccess('인증번호가 발송되었습니다');
       } else this.deps.ui.showError('인증번호 발송에 실패했습니다');
@@ -233,7 +240,7 @@ export class SignupScreenState extends ViewState {
       if (accepted) {
         this.phoneVerified = true;
         this.verifiedPhone = phone;
-        this.countdown.stop();
+        this.checked.remember(phone, { code, sentAt: undefined });
         this.notify();
         this.deps.ui.showSuccess('전화번호 인증이 완료되었습니다');
       } else this.deps.ui.showError('인증번호가 일치하지 않습니다');

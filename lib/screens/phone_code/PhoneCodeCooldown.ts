@@ -1,0 +1,49 @@
+/**
+ * When a number may be sent another SMS code, for every page that sends one: 60 seconds after
+ * the last code went to that same number (the back end keeps that wait per number), while a
+ * corrected number may be sent its code at once. One timer ticks, every second, while any wait
+ * runs.
+ */
+import { smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
+
+/** Seconds before the same number can be sent another code. */
+export const RESEND_COOLDOWN_SECONDS = 60;
+
+export class PhoneCodeCooldown {
+  /** Seconds left per number (its digits) that was sent a code. */
+  private readonly waits = new Map<string, number>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** `onTick` runs after every second that lowered a wait. */
+  constructor(private readonly onTick: () => void) {}
+
+  /** A code went to `phone`: that number waits `RESEND_COOLDOWN_SECONDS` for the next. */
+  sent(phone: string): void {
+    this.waits.set(smsOtpPhoneDigits(phone), RESEND_COOLDOWN_SECONDS);
+    this.timer ??= setInterval(() => this.tick(), 1000);
+  }
+
+  /** Seconds before `phone` may be sent another code: 0 for a number that was sent none lately. */
+  remainingFor(phone: string): number {
+    return this.waits.get(smsOtpPhoneDigits(phone)) ?? 0;
+  }
+
+  /** The page closed. */
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.waits.clear();
+  }
+
+  private tick(): void {
+    for (const [digits, left] of this.waits) {
+      if (left <= 1) this.waits.delete(digits);
+      else this.waits.set(digits, left - 1);
+    }
+    if (this.waits.size === 0 && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+    this.onTick();
+  }
+}
