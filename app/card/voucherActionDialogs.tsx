@@ -91,7 +91,7 @@ export function defaultVoucherActionDeps(): VoucherActionDeps {
   return {
     wallet: () => MyVouchersService.I,
     purchaseService: () => (sharedPurchaseService ??= new VoucherPurchaseService()),
-    openCheckout: (voucherId, voucher, items) => openPage(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items }),
+    openCheckout: (voucherId, voucher, items, recipientName) => openPage(ROUTES.voucherPayment, { voucherId, voucher, includedMenuItems: items, recipientName }),
     ui: voucherActionUi,
   };
 }

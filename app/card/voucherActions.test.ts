@@ -38,7 +38,7 @@ function actions(fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> =
   return new VoucherActions(voucher, undefined, {
     wallet: () => new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
     purchaseService: () => ({ showFollowingUserSelectDialog: async (title: string) => (steps.push(`picker ${title}`), picked) }) as unknown as VoucherPurchaseService,
-    openCheckout: async (id: string, v: Voucher) => (steps.push(`checkout ${id} ${v.name} ${v.price}`), checkout),
+    openCheckout: async (id: string, v: Voucher, _items?: unknown, recipient?: string) => (steps.push(`checkout ${id} ${v.name} ${v.price}${recipient ? ` for ${recipient}` : ''}`), checkout),
     ui: {
       confirmAdult: async () => (steps.push('adult'), adultAnswer),
       askRequestMessage: async () => message,
@@ -137,17 +137,18 @@ describe('purchases', () => {
     expect([shown, h.requests]).toEqual([[], []]);
   });
 
-  it('gives the bought voucher, and keeps it with the buyer, said so, when the gift fails', async () => {
+  it('names the recipient on the checkout, gives the bought voucher, and keeps it with the buyer, said so with the reason, when the gift fails', async () => {
     checkout = MyVoucher.fromJson({ id: 'my-9' });
     replies['/api/v1/voucher/gift'] = okReply({ id: 'my-9' });
     const ctx = context();
     await actions().onGift(ctx);
+    expect(steps).toContain('checkout v-1 아메리카노 2인 세트 7600 for 이서연');
     expect(sent('/api/v1/voucher/gift')).toEqual([{ myVoucherId: 'my-9', toUserId: 'u-1002' }]);
     expect([ctx.closed, shown]).toEqual([0, ['success: 아메리카노 2인 세트을(를) 선물했습니다.']]);
-    replies['/api/v1/voucher/gift'] = failReply(500, '오류');
+    replies['/api/v1/voucher/gift'] = failReply(409, '받는 사용자를 찾을 수 없습니다.');
     shown = [];
     await actions().onGift(context());
-    expect(shown).toEqual(['error: 선물하기에 실패했습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
+    expect(shown).toEqual(['error: 선물하기에 실패했습니다: 받는 사용자를 찾을 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
   });
 });
 

@@ -44,7 +44,8 @@ export interface VoucherActionUi {
 export interface VoucherActionDeps {
   wallet: () => Pick<MyVouchersService, 'claimCoupon' | 'giftDiscountCoupon' | 'gift' | 'requestVoucher' | 'addToWishlist' | 'removeWishlistEntry'>;
   purchaseService: () => VoucherPurchaseService;
-  openCheckout: (voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[]) => Promise<MyVoucher | undefined>;
+  /** The checkout; `recipientName` names the user a gift is bought for, shown before paying. */
+  openCheckout: (voucherId: string, voucher: Voucher, includedMenuItems?: readonly MenuInfo[], recipientName?: string) => Promise<MyVoucher | undefined>;
   ui: VoucherActionUi;
 }
 
@@ -53,6 +54,12 @@ export function failureText(error: unknown): string {
   if (error instanceof ZunaroException) return error.message;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** A gift refused after its voucher was paid for: the refusal's reason, and where the voucher went. */
+export function giftAfterPurchaseFailure(reason?: unknown): string {
+  const text = reason === undefined || reason === null ? '' : failureText(reason).trim();
+  return text === '' ? TEXT_GIFT_AFTER_PURCHASE_FAILED : `선물하기에 실패했습니다: ${text} 구매한 바우처는 내 바우처에 보관됩니다.`;
 }
 
 /** The recipient as the success messages name them: name first. */
@@ -175,8 +182,8 @@ export class VoucherActions {
     }
   }
 
-  private checkout(voucherId: string): Promise<MyVoucher | undefined> {
-    return this.deps.openCheckout(voucherId, checkoutVoucherOf(this.voucher), this.menuItems);
+  private checkout(voucherId: string, recipientName?: string): Promise<MyVoucher | undefined> {
+    return this.deps.openCheckout(voucherId, checkoutVoucherOf(this.voucher), this.menuItems, recipientName);
   }
 
   async onPurchase(ctx: VoucherActionContext): Promise<void> {
@@ -194,7 +201,7 @@ export class VoucherActions {
     const recipient = await this.pickRecipient(ctx, TITLE_GIFT_RECIPIENT);
     if (!recipient) return;
     // Leaving the checkout without paying is the user's choice: nothing to say about it.
-    const bought = await this.checkout(voucherId);
+    const bought = await this.checkout(voucherId, recipientNameOf(recipient));
     if (!bought?.id || !ctx.mounted) return;
     await this.giftVoucher(ctx, bought.id, recipient.id!);
   }
@@ -210,12 +217,12 @@ export class VoucherActions {
       const reply = await this.deps.wallet().gift(request);
       loading.close();
       if (!ctx.mounted) return;
-      if (reply.success !== true) this.ui.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
+      if (reply.success !== true) this.ui.showError(giftAfterPurchaseFailure(reply.error));
       else this.ui.showSuccess(`${this.voucher.name}을(를) 선물했습니다.`);
     } catch (error) {
       log('❌', `바우처 선물 실패: ${errText(error)}`);
       loading.close();
-      if (ctx.mounted) this.ui.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
+      if (ctx.mounted) this.ui.showError(giftAfterPurchaseFailure(error));
     }
   }
 

@@ -38,7 +38,7 @@ export function voucherRoutes(): RouteSpec[] {
       builder: (_, args) => <WantedVouchersScreen initialTabIndex={wantedVouchersInitialTab(args)} />,
     }),
     routeSpec({ name: ROUTES.sentVouchers, requiresAuth: true, builder: () => <SentVouchersScreen /> }),
-    // The checkout of the voucher its opener shows: the bought wallet entry, or nothing when left.
+    // The checkout of the voucher its opener shows (a gift names its recipient): the bought wallet entry, or nothing when left.
     routeSpec({
       name: ROUTES.voucherPayment,
       requiresAuth: true,
@@ -48,6 +48,7 @@ export function voucherRoutes(): RouteSpec[] {
           voucherId={textArg(args, 'voucherId') ?? ''}
           voucher={voucher}
           includedMenuItems={givenArg<readonly MenuInfo[]>(args, 'includedMenuItems')}
+          recipientName={nameArg(args, 'recipientName')}
           close={closeRoute<MyVoucher>(context)}
         />
       )),

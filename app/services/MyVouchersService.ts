@@ -266,13 +266,14 @@ export class MyVouchersService {
     );
   }
 
-  /** "바우처 선물": a held voucher handed over to another user. */
+  /**
+   * "바우처 선물": a held voucher handed over to another user. A refused gift that answered a
+   * request may mean the request ended meanwhile: the requests received load again then too.
+   */
   gift(request: GiftVoucherRequest): Promise<MyVoucherZAResponse> {
-    return this.changedAfter(
-      this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물'),
-      (r) => r.success === true,
-      ['usable', 'sent', 'received'],
-    );
+    const sent = this.api().request((lib) => lib.getVoucherApi().apiV1VoucherGiftPost(request), '바우처 선물');
+    if (request.requestedByOthersId) void sent.catch(() => this.walletChanged(['received']));
+    return this.changedAfter(sent, (r) => r.success === true, ['usable', 'sent', 'received']);
   }
 
   /** "조르기 요청": asks a followed user to give a voucher. */

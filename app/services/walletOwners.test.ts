@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
 import { User } from '@lib/src/models/User';
 import { Voucher } from '@lib/src/models/Voucher';
 import { VoucherCountResponse } from '@lib/src/models/VoucherCountResponse';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
+import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
 import { ZACache } from '@lib/ZACache';
 import { MyVouchersScreenState } from '../screens/my_vouchers/MyVouchersScreenState';
@@ -199,6 +200,20 @@ describe('MyVouchersService', () => {
     expect([wallet.list('usable'), wallet.list('sent')]).toEqual([undefined, undefined]);
     await wallet.walletChanged();
     expect(asked).toEqual([]);
+  });
+
+  it('reads the received requests and the counts again when a gift answering a request is refused: the request may have ended', async () => {
+    h = harness((r) => (r.path === '/api/v1/voucher/gift' ? failReply(409, '이미 처리된 조르기 요청입니다.') : okReply({ items: [] })));
+    const asked: string[] = [];
+    const wallet = new MyVouchersService({ page: async (source) => (asked.push(source), []), counts: async () => (asked.push('counts'), undefined) }, () => h.api);
+    const stop = wallet.watch('received', 'counts');
+    await wallet.loadFirstPage('received', { pageSize: 100, label: 'r' });
+    asked.length = 0;
+    const refused = wallet.gift(GiftVoucherRequest.create((b) => ((b.myVoucherId = 'mv-1'), (b.toUserId = 'u-1002'), (b.requestedByOthersId = 'my-w-09'))));
+    await expect(refused).rejects.toThrow('이미 처리된 조르기 요청입니다.');
+    await settle();
+    expect(asked.sort()).toEqual(['counts', 'received']);
+    stop();
   });
 
   it('forgets everything at sign-out; an answer that arrives after it is dropped', async () => {

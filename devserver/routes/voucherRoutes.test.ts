@@ -149,6 +149,54 @@ describe('gifts, requests and the wishlist', () => {
     expect((await call('POST', '/api/v1/voucher/gift', { myVoucherId: 'my-3', toUserId: 'u-1001' })).body.error).toBe('자기 자신에게는 선물할 수 없습니다.');
   });
 
+  it('ends the request a gift answers: a second gift for it is refused and moves nothing', async () => {
+    await flags({ useDiscountCoupon: false, useVoucherPurchase: true });
+    // zunaro02 asked zunaro01 for store-011's set (my-w-09).
+    const REQUESTED = 'voucher-store-011-set';
+    const received = (await call<{ items: { voucher: { id: string; price: number } }[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items;
+    const won = received.find((e) => e.voucher.id === REQUESTED)!.voucher.price;
+    const buy = async () => (await call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: REQUESTED, quantity: 1, pointDeductionAmount: won })).body.data.id;
+    const first = await buy();
+    const second = await buy();
+    const other = await client.signIn('zunaro02');
+    const theirs = async () => (await client.call<{ id: string }[]>('GET', '/__test/vouchers/wallet/u-1002')).body.data.map((w) => w.id).sort();
+    const charges = async () => (await client.call<unknown[]>('GET', '/__test/payments')).body.data.length;
+
+    const answered = await call('POST', '/api/v1/voucher/gift', { myVoucherId: first, toUserId: 'u-1002', requestedByOthersId: 'my-w-09' });
+    expect(answered.body.success).toBe(true);
+    expect((await call<{ items: unknown[] }>('GET', '/api/v1/voucher/requests/received?page=1&pageSize=100')).body.data.items).toEqual([]);
+    expect((await call<{ requestedByOthersCount: number }>('GET', '/api/v1/voucher/my/count')).body.data.requestedByOthersCount).toBe(0);
+    const sent = (await client.call<{ items: { myVoucher: { id: string }; isAccepted: boolean }[] }>('GET', '/api/v1/voucher/requests?page=1&pageSize=100', undefined, other)).body.data.items;
+    expect(sent.find((e) => e.myVoucher.id === 'my-w-09')?.isAccepted).toBe(true);
+    expect((await client.call<{ requestedByMeCount: number }>('GET', '/api/v1/voucher/my/count', undefined, other)).body.data.requestedByMeCount).toBe(0);
+
+    const [heldBefore, pointsBefore, chargesBefore] = [await theirs(), await points(), await charges()];
+    const again = await call('POST', '/api/v1/voucher/gift', { myVoucherId: second, toUserId: 'u-1002', requestedByOthersId: 'my-w-09' });
+    expect([again.status, again.body.success, again.body.error]).toEqual([409, false, '이미 처리된 조르기 요청입니다.']);
+    expect([await theirs(), await points(), await charges()]).toEqual([heldBefore, pointsBefore, chargesBefore]);
+    const mine = (await client.call<{ id: string; userId: string; voucherType: number }[]>('GET', '/__test/vouchers/wallet/u-1001')).body.data.find((w) => w.id === second);
+    expect(mine).toMatchObject({ userId: 'u-1001', voucherType: 0 });
+  });
+
+  it.each([
+    ['a request of another user', { toUserId: 'u-1003', requestedByOthersId: 'my-w-09' }, 400],
+    ['a request the giver sent', { toUserId: 'u-1002', requestedByOthersId: 'my-w-10' }, 404],
+    ['an unknown request', { toUserId: 'u-1002', requestedByOthersId: 'nope' }, 404],
+  ])('refuses a gift naming %s, moving nothing', async (_, fields, status) => {
+    const claimed = (await call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: 'voucher-store-011-set', quantity: 1 })).body.data;
+    const refused = await call('POST', '/api/v1/voucher/gift', { myVoucherId: claimed.id, ...fields });
+    expect([refused.status, refused.body.success]).toEqual([status, false]);
+    const mine = (await client.call<{ id: string; userId: string }[]>('GET', '/__test/vouchers/wallet/u-1001')).body.data;
+    expect(mine.find((w) => w.id === claimed.id)?.userId).toBe('u-1001');
+    expect(mine.find((w) => w.id === 'my-w-09')).toMatchObject({ myVoucherStatus: 0 });
+  });
+
+  it('refuses a gift for a request of another voucher', async () => {
+    const claimed = (await call<{ id: string }>('POST', '/api/v1/voucher/purchase', { voucherId: SINGLE, quantity: 1 })).body.data;
+    const refused = await call('POST', '/api/v1/voucher/gift', { myVoucherId: claimed.id, toUserId: 'u-1002', requestedByOthersId: 'my-w-09' });
+    expect([refused.status, refused.body.error]).toEqual([400, '요청한 바우처와 다른 바우처입니다.']);
+  });
+
   it('asks another user for a voucher with an optional message', async () => {
     const asked = await call<{ userId: string; voucherType: number; requestMessage?: string }>('POST', '/api/v1/voucher/request', { voucherId: SINGLE, toUserId: 'u-1002', message: '생일 선물로 부탁해!' });
     expect(asked.body.data).toMatchObject({ userId: 'u-1002', voucherType: 3, requestMessage: '생일 선물로 부탁해!' });

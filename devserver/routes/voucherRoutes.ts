@@ -1,9 +1,11 @@
 /**
  * Getting vouchers: claiming a free reservation discount, buying with points or with points
  * and a saved card, giving a held voucher to another user, asking a followed user to give one,
- * and the wishlist. The buyer is always the bearer of the token; the points a purchase uses
- * are recomputed here from the user's balance and the exchange rate (a price sent by the app
- * is ignored), so no purchase takes more points than the user holds or than the price asks.
+ * and the wishlist. A gift that answers a request ends it: a second gift for the same request
+ * is refused (409) and moves nothing. The buyer is always the bearer of the token; the points a
+ * purchase uses are recomputed here from the user's balance and the exchange rate (a price sent
+ * by the app is ignored), so no purchase takes more points than the user holds or than the
+ * price asks.
  * A request that pays with points is a purchase also while the screens hand out reservation
  * discounts (a gift from a wishlist goes through the checkout): its points are taken and its
  * payment recorded. A new or moved wallet entry lands in the wallet the store page's data keep;
@@ -19,6 +21,7 @@ import { ActionEffects } from '../rewards/ActionEffects';
 import { entryFieldsOf } from '../seed/storePageSeed';
 import { currentFeatureFlags } from './auth';
 import { walletExtras } from './historyRoutes';
+import { TEXT_REQUEST_MISSING } from './walletRoutes';
 import { cardExpired } from './paymentRoutes';
 import { withImageHost } from './nearbyRoutes';
 import { findVoucher, purchaseDataOf, wishJson } from './purchaseData';
@@ -43,6 +46,9 @@ export const TEXT_SELF_REQUEST = '자기 자신에게는 조르기 요청을 보
 export const TEXT_ALREADY_WISHED = '이미 위시리스트에 추가된 바우처입니다';
 export const TEXT_WISH_NOT_FOUND = '위시리스트 항목을 찾을 수 없습니다.';
 export const TEXT_QUANTITY = '수량은 1개만 구매할 수 있습니다.';
+export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
+export const TEXT_REQUEST_OTHER_USER = '요청한 사용자에게만 이 요청의 선물을 보낼 수 있습니다.';
+export const TEXT_REQUEST_OTHER_VOUCHER = '요청한 바우처와 다른 바우처입니다.';
 
 const DAY_MS = 86_400_000;
 /** Bought and claimed vouchers are good for three months. */
@@ -55,6 +61,7 @@ const WISHLIST = 2;
 const REQUESTED_BY_OTHERS = 3;
 const RECEIVED_GIFT = 4;
 const ACTIVE = 0;
+const ACCEPTED = 4;
 const GIFTED_STATUS = 7;
 
 /** Half away from zero, to the whole won, as the app rounds. */
@@ -206,6 +213,21 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     }),
   );
 
+  /**
+   * The open request a gift answers, when it names one: asked of the giver, by the recipient, for
+   * the same voucher. Checked before anything moves, so a refused gift leaves every wallet as it was.
+   */
+  const answeredRequest = (giver: SeedAccount, requestId: unknown, toUserId: string, voucherId: string): SeedWalletEntry | undefined | ApiReply => {
+    if (requestId === undefined || requestId === null) return undefined;
+    if (typeof requestId !== 'string' || requestId === '') return fail(400, TEXT_REQUEST_MISSING);
+    const request = wallet().find((w) => w.id === requestId && w.voucherType === REQUESTED_BY_OTHERS && w.userId === giver.id);
+    if (!request) return fail(404, TEXT_REQUEST_MISSING);
+    if (request.status !== ACTIVE) return fail(409, TEXT_REQUEST_ANSWERED);
+    if (request.relationUserId !== toUserId) return fail(400, TEXT_REQUEST_OTHER_USER);
+    if (request.voucherId !== voucherId) return fail(400, TEXT_REQUEST_OTHER_VOUCHER);
+    return request;
+  };
+
   const gift = withAccount((account, { body }) => {
     if (!isObject(body) || typeof body.myVoucherId !== 'string' || typeof body.toUserId !== 'string') return fail(400, TEXT_ENTRY_NOT_FOUND);
     const entry = wallet().find((w) => w.id === body.myVoucherId && w.userId === account.id && w.status === ACTIVE && w.voucherType !== WISHLIST && w.voucherType !== REQUESTED_BY_OTHERS);
@@ -213,8 +235,15 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     if (body.toUserId === account.id) return fail(400, TEXT_SELF_GIFT);
     const recipient = accountById(body.toUserId);
     if (!recipient) return fail(404, TEXT_RECIPIENT_NOT_FOUND);
+    const answered = answeredRequest(account, body.requestedByOthersId, body.toUserId, entry.voucherId);
+    if (isReply(answered)) return answered;
     // The entry itself moves to the recipient; the giver keeps a record of the gift.
     const at = new Date(now()).toISOString();
+    if (answered) {
+      // One gift ends the request: it leaves the giver's received list and reads as accepted to its sender.
+      answered.status = ACCEPTED;
+      answered.updatedAt = at;
+    }
     wallet().push({ ...entry, id: storePageDataOf(state).nextId(), voucherType: GIFTED, status: GIFTED_STATUS, relationUserId: body.toUserId, updatedAt: at });
     entry.userId = body.toUserId;
     entry.voucherType = RECEIVED_GIFT;
@@ -302,12 +331,26 @@ export function addVoucherRoutes(api: Router, test: Router, state: DevState): vo
     }),
   );
 
-  // Entries put in place as if bought or wished: `{ id, userId, voucherId, status? }`.
+  // Entries put in place as if bought, or asked for by `relationUserId` (`voucherType` 3): `{ id, userId, voucherId, status?, voucherType?, relationUserId? }`.
   test.post('/__test/vouchers/wallet', ({ body }) => {
     if (!isObject(body) || typeof body.id !== 'string' || typeof body.userId !== 'string' || typeof body.voucherId !== 'string') return fail(400, 'id, userId, voucherId가 필요합니다.');
+    const asked = body.voucherType === REQUESTED_BY_OTHERS;
+    if (body.voucherType !== undefined && body.voucherType !== PURCHASED && !asked) return fail(400, 'voucherType은 0(구매) 또는 3(조르기 요청)이어야 합니다.');
+    if (asked && typeof body.relationUserId !== 'string') return fail(400, '조르기 요청에는 relationUserId가 필요합니다.');
     const found = findVoucher(state, body.voucherId);
     const at = new Date(now()).toISOString();
-    const entry: SeedWalletEntry = { id: body.id, userId: body.userId, storeId: found?.storeId ?? '', voucherId: body.voucherId, name: String(found?.voucher.name ?? '바우처'), status: typeof body.status === 'number' ? body.status : ACTIVE, updatedAt: at, voucherType: PURCHASED, buyDate: at };
+    const entry: SeedWalletEntry = {
+      id: body.id,
+      userId: body.userId,
+      storeId: found?.storeId ?? '',
+      voucherId: body.voucherId,
+      name: String(found?.voucher.name ?? '바우처'),
+      status: typeof body.status === 'number' ? body.status : ACTIVE,
+      updatedAt: at,
+      voucherType: asked ? REQUESTED_BY_OTHERS : PURCHASED,
+      ...(asked ? { relationUserId: body.relationUserId as string } : {}),
+      buyDate: at,
+    };
     const list = wallet();
     const i = list.findIndex((w) => w.id === entry.id);
     if (i >= 0) list.splice(i, 1, entry);

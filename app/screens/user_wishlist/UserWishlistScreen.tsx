@@ -15,8 +15,8 @@ import { ROUTES } from '../../routes/routeNames';
 import { defaultWishlistDeps, isVoucherPurchasable, unavailableReason, UserWishlistScreenState, wishlistColumns } from './UserWishlistScreenState';
 import { declareScreenName } from '@lib/route/screenName';
 
-function checkout(voucherId: string, voucher: Voucher): Promise<MyVoucher | undefined> {
-  return openPage<MyVoucher>(ROUTES.voucherPayment, { voucherId, voucher });
+function checkout(voucherId: string, voucher: Voucher, recipientName: string): Promise<MyVoucher | undefined> {
+  return openPage<MyVoucher>(ROUTES.voucherPayment, { voucherId, voucher, recipientName });
 }
 
 function useWindowWidth(): number {

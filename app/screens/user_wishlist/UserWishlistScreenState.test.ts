@@ -19,10 +19,13 @@ beforeEach(() => {
   h = harness((r) => (r.path === '/api/v1/voucher/gift' ? okReply({ id: 'mv-9' }) : okReply({ items: [] })));
 });
 
+let checkoutFor: string[];
+
 function state(bought: MyVoucher | undefined) {
+  checkoutFor = [];
   return new UserWishlistScreenState('u-1002', '민지', {
     wallet: new MyVouchersService(apiWalletFetch(() => h.api), () => h.api),
-    checkout: async () => bought,
+    checkout: async (_id, _voucher, recipient) => (checkoutFor.push(recipient), bought),
     showError: (e) => shown.push(`error: ${errorMessageOf(e)}`),
     showSuccess: (m) => shown.push(`success: ${m}`),
   });
@@ -65,12 +68,13 @@ describe('giving from a wishlist', () => {
     await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
     const gift = h.requests.find((r) => r.path === '/api/v1/voucher/gift')!;
     expect(gift.json()).toEqual({ myVoucherId: 'mv-1', toUserId: 'u-1002' });
+    expect(checkoutFor).toEqual(['민지']);
     expect(shown).toEqual(['success: 민지님에게 바우처를 선물했습니다.']);
   });
 
   it('a refused gift leaves the bought voucher with the viewer and says so', async () => {
     h = harness(() => failReply(400, '선물할 수 없습니다.'));
     await state(MyVoucher.create((b) => void (b.id = 'mv-1'))).onGift(item({ id: 'v-1', status: 0 }));
-    expect(shown).toEqual(['error: 선물할 수 없습니다.']);
+    expect(shown).toEqual(['error: 선물하기에 실패했습니다: 선물할 수 없습니다. 구매한 바우처는 내 바우처에 보관됩니다.']);
   });
 });

@@ -10,6 +10,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 import { MyVouchersService } from '../../services/MyVouchersService';
 
 const log = componentLogger('UserWishlistScreen');
@@ -48,8 +49,8 @@ export function wishlistColumns(width: number): number {
 export interface UserWishlistDeps {
   /** The wallet's owner: the friend's wishlist, and the gift, which changes the viewer's wallet. */
   wallet: Pick<MyVouchersService, 'userWishlist' | 'gift'>;
-  /** The checkout; the bought entry, or nothing when the viewer left it. */
-  checkout: (voucherId: string, voucher: Voucher) => Promise<MyVoucher | undefined>;
+  /** The checkout, naming the gift's recipient; the bought entry, or nothing when the viewer left it. */
+  checkout: (voucherId: string, voucher: Voucher, recipientName: string) => Promise<MyVoucher | undefined>;
   showError: (error: unknown) => void;
   showSuccess: (message: string) => void;
 }
@@ -92,6 +93,7 @@ export class UserWishlistScreenState extends ViewState {
   async onGift(item: MyVoucherResponse): Promise<void> {
     const source = item.voucher;
     if (!source?.id) return this.deps.showError('바우처 정보를 찾을 수 없습니다.');
+    let paid = false;
     try {
       const voucher = Voucher.create((b) => {
         b.id = source.id;
@@ -100,9 +102,10 @@ export class UserWishlistScreenState extends ViewState {
         b.price = source.price;
         b.imageUrl = source.imageUrl;
       });
-      const bought = await this.deps.checkout(source.id, voucher);
+      const bought = await this.deps.checkout(source.id, voucher, this.userName);
       if (this.disposed) return;
       if (!bought?.id) return this.deps.showError('바우처 구매에 실패했습니다.');
+      paid = true;
       const request = GiftVoucherRequest.create((b) => {
         b.myVoucherId = bought.id;
         b.toUserId = this.userId;
@@ -112,10 +115,11 @@ export class UserWishlistScreenState extends ViewState {
       if (reply.success === true) {
         this.deps.showSuccess(`${this.userName}님에게 바우처를 선물했습니다.`);
         void this.loadWishlist();
-      } else this.deps.showError('선물하기에 실패했습니다.');
+      } else this.deps.showError(giftAfterPurchaseFailure(reply.error));
     } catch (error) {
       log('⚠️', `선물하기 실패: ${errText(error)}`);
-      if (!this.disposed) this.deps.showError(error);
+      // After the payment the voucher is the viewer's: the reason, and where it is kept.
+      if (!this.disposed) this.deps.showError(paid ? giftAfterPurchaseFailure(error) : error);
     }
   }
 }

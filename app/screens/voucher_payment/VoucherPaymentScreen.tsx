@@ -5,6 +5,7 @@
  */
 import AddIcon from '@mui/icons-material/Add';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -40,6 +41,8 @@ export interface VoucherPaymentScreenProps {
   voucherId: string;
   voucher: Voucher;
   includedMenuItems?: readonly MenuInfo[];
+  /** A gift's recipient: the page says whom the user pays for before they pay. */
+  recipientName?: string;
   close: (bought?: MyVoucher) => void;
   deps?: VoucherPaymentDeps;
 }
@@ -146,7 +149,22 @@ function PolicyItem({ label, value, highlight = false }: { label: string; value:
   );
 }
 
-export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, close, deps }: VoucherPaymentScreenProps) {
+/** Whom a gift is paid for, above everything else on the page. */
+function RecipientNotice({ name }: { name: string }) {
+  return (
+    <Box data-testid="payment-recipient" role="note" aria-label={`${name}님에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
+      <CardGiftcardIcon sx={{ color: 'primary.main', fontSize: 28 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800 }}>{`${name}님에게 보내는 선물`}</Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          결제가 끝나면 바우처가 바로 전달됩니다.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, recipientName, close, deps }: VoucherPaymentScreenProps) {
   const latestClose = useRef(close);
   latestClose.current = close;
   const state = useOwnedViewState(
@@ -179,6 +197,7 @@ export function VoucherPaymentScreen({ voucherId, voucher, includedMenuItems, cl
     </Box>
   ) : (
     <Stack spacing={2} sx={{ p: 2 }}>
+      {recipientName !== undefined && <RecipientNotice name={recipientName} />}
       <Card testId="payment-voucher">
         {state.pictures.length > 0 && <Pager state={state} />}
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>

@@ -30,7 +30,7 @@ function defaultDeps(): WantedVouchersDeps {
     reject: (id) => wallet.rejectRequest(id),
     gift: (request) => wallet.gift(request),
     remove: (id, label) => wallet.removeWishlistEntry(id, label),
-    openPayment: (voucherId, voucher) => openPage(ROUTES.voucherPayment, { voucherId, voucher }),
+    openPayment: (voucherId, voucher, recipientName) => openPage(ROUTES.voucherPayment, { voucherId, voucher, recipientName }),
     confirm: (title, text, confirmText) => confirmDestructive(title, [text], confirmText),
     showProgress: () => showBlockingProgress(),
     showSuccess: (text) => ZASnackBar.success(text),

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZunaroBusinessException } from '@lib/exceptions';
 import { MyVoucher } from '@lib/src/models/MyVoucher';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { setLogSink } from '@lib/util/logger';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import { WantedVouchersScreenState, type Outcome, type WantedVouchersDeps } from './WantedVouchersScreenState';
 
-const request = MyVoucherResponse.fromJson({ myVoucher: { id: 'req-1', voucherId: 'v-1', relationUserId: 'u-2', voucherType: 3, name: '소금빵 세트' }, voucher: { id: 'v-1', name: '소금빵 세트', price: 9000, group: 1, status: 0 } });
+const request = MyVoucherResponse.fromJson({ myVoucher: { id: 'req-1', voucherId: 'v-1', relationUserId: 'u-2', relationUserInfo: { userId: 'u-2', nickname: '단골손님' }, voucherType: 3, name: '소금빵 세트' }, voucher: { id: 'v-1', name: '소금빵 세트', price: 9000, group: 1, status: 0 } });
 const wish = MyVoucherResponse.fromJson({ myVoucher: { id: 'wish-1', voucherId: 'v-2', voucherType: 2, name: '케이크' }, voucher: { id: 'v-2', name: '케이크', group: 0, status: 0 } });
 
 function rig(overrides: Partial<WantedVouchersDeps> = {}) {
@@ -18,7 +19,7 @@ function rig(overrides: Partial<WantedVouchersDeps> = {}) {
     reject: async (id) => (log.push(`reject ${id}`), { success: true }),
     gift: async (r) => (log.push(`gift ${JSON.stringify(r.toJSON())}`), { success: true }),
     remove: async (id, label) => (log.push(`remove ${id} ${label}`), { success: true }),
-    openPayment: async (id) => (log.push(`pay ${id}`), MyVoucher.fromJson({ id: 'bought-1' })),
+    openPayment: async (id, _, recipient) => (log.push(`pay ${id}${recipient ? ` for ${recipient}` : ''}`), MyVoucher.fromJson({ id: 'bought-1' })),
     confirm: async (title, text, yes) => (log.push(`ask ${title}: ${text} [${yes}]`), true),
     showProgress: () => (log.push('progress'), { close: () => void log.push('progress closed') }),
     showSuccess: (t) => void log.push(`success ${t}`),
@@ -115,19 +116,57 @@ describe('actions', () => {
     expect(r.log).toEqual(['error 바우처 ID를 찾을 수 없습니다.', 'error 바우처 ID를 찾을 수 없습니다.']);
   });
 
-  it('buys the requested voucher and gives it to the sender with the request\'s id', async () => {
+  /** The received requests as the server answers them, one answer per read, the last one again and again. */
+  const receivedReads = (log: string[], ...answers: (MyVoucherResponse[] | Error)[]) => async (page: number) => {
+    log.push(`load received p${page}`);
+    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+
+  it('reads the request again, buys the requested voucher naming its sender, and gives it with the request\'s id', async () => {
     const r = rig();
-    await new WantedVouchersScreenState(0, r.deps).onGift(r.sheet, request);
-    expect(r.log).toEqual(['pay v-1', 'gift {"myVoucherId":"bought-1","toUserId":"u-2","requestedByOthersId":"req-1"}', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
+    r.deps.loadReceived = receivedReads(r.log, [request], [request], []);
+    const s = new WantedVouchersScreenState(0, r.deps);
+    await s.load(0);
+    await s.onGift(r.sheet, request);
+    expect(r.log).toEqual(['load received p1', 'load received p1', 'pay v-1 for 단골손님', 'gift {"myVoucherId":"bought-1","toUserId":"u-2","requestedByOthersId":"req-1"}', 'success 바우처를 선물했습니다.', 'sheet closed', 'load received p1']);
+    expect(s.entries(0)).toEqual([]);
   });
 
-  it('leaving the checkout during a gift shows nothing; a gift failing after the payment says the voucher stays', async () => {
-    const left = rig({ openPayment: async () => undefined });
+  it('pays nothing for a request that has ended meanwhile: it leaves the list and the user is told', async () => {
+    const r = rig();
+    r.deps.loadReceived = receivedReads(r.log, [request], []);
+    const s = new WantedVouchersScreenState(0, r.deps);
+    await s.load(0);
+    expect(s.entries(0)).toHaveLength(1);
+    await s.onGift(r.sheet, request);
+    expect(r.log).toEqual(['load received p1', 'load received p1', 'sheet closed', 'error 이미 처리된 조르기 요청입니다.']);
+    expect(s.entries(0)).toEqual([]);
+  });
+
+  it('finds the request on a later page of a full list, and pays nothing when the read fails', async () => {
+    const others = Array.from({ length: 100 }, (_, i) => MyVoucherResponse.fromJson({ myVoucher: { id: `other-${i}`, voucherType: 3 } }));
+    const paged = rig({ openPayment: async () => undefined });
+    paged.deps.loadReceived = receivedReads(paged.log, others, [request]);
+    await new WantedVouchersScreenState(0, paged.deps).onGift(paged.sheet, request);
+    expect(paged.log).toEqual(['load received p1', 'load received p2']);
+
+    const broken = rig();
+    broken.deps.loadReceived = receivedReads(broken.log, new Error('네트워크 오류'));
+    await new WantedVouchersScreenState(0, broken.deps).onGift(broken.sheet, request);
+    expect(broken.log).toEqual(['load received p1', 'error 네트워크 오류']);
+  });
+
+  it('leaving the checkout during a gift shows nothing; a gift refused after the payment says why and that the voucher stays, then reads the requests again', async () => {
+    const left = rig({ loadReceived: async () => [request], openPayment: async () => undefined });
     await new WantedVouchersScreenState(0, left.deps).onGift(left.sheet, request);
     expect(left.log).toEqual([]);
-    const failed = rig({ gift: async () => Promise.reject(new Error('x')) });
-    await new WantedVouchersScreenState(0, failed.deps).onGift(failed.sheet, request);
-    expect(failed.log.at(-1)).toBe('error 선물하기에 실패했습니다. 구매한 바우처는 내 바우처에 보관됩니다.');
+    const refused = rig({ gift: async () => Promise.reject(new ZunaroBusinessException('이미 처리된 조르기 요청입니다.', 409)) });
+    refused.deps.loadReceived = receivedReads(refused.log, [request], []);
+    await new WantedVouchersScreenState(0, refused.deps).onGift(refused.sheet, request);
+    await vi.waitFor(() => expect(refused.log).toHaveLength(4));
+    expect(refused.log).toEqual(['load received p1', 'pay v-1 for 단골손님', 'error 선물하기에 실패했습니다: 이미 처리된 조르기 요청입니다. 구매한 바우처는 내 바우처에 보관됩니다.', 'load received p1']);
   });
 
   it('buys a wish: closes the sheet first, removes the wish, reloads the wishlist; a failed removal is not shown', async () => {

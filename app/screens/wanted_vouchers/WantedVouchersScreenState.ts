@@ -12,13 +12,17 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
-import { TEXT_GIFT_AFTER_PURCHASE_FAILED } from '../../card/voucherActions';
+import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 
 const log = componentLogger('WantedVouchersScreen');
 export const PAGE_SIZE = 100;
 export const TAB_RECEIVED = 0;
 export const TAB_WISHLIST = 1;
 export const TAB_SENT = 2;
+/** A request another gift (or a refusal) has ended: it is not paid for again. */
+export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
+/** The checkout's name for the sender of a request whose name did not come with it. */
+export const REQUESTER_FALLBACK_NAME = '요청한 사용자';
 
 export interface Outcome {
   success?: boolean;
@@ -32,8 +36,8 @@ export interface WantedVouchersDeps {
   reject(myVoucherId: string): Promise<Outcome>;
   gift(request: GiftVoucherRequest): Promise<Outcome>;
   remove(myVoucherId: string, label: string): Promise<Outcome>;
-  /** The checkout: the bought entry, or nothing when left without buying. */
-  openPayment(voucherId: string, voucher: Voucher): Promise<MyVoucher | undefined>;
+  /** The checkout (naming the recipient of a gift): the bought entry, or nothing when left without buying. */
+  openPayment(voucherId: string, voucher: Voucher, recipientName?: string): Promise<MyVoucher | undefined>;
   confirm(title: string, text: string, confirmText: string): Promise<boolean>;
   showProgress(): { close(): void };
   showSuccess(text: string): void;
@@ -164,7 +168,7 @@ export class WantedVouchersScreenState extends ViewState {
     }
   }
 
-  /** Buys the requested voucher and gives it to the request's sender. */
+  /** Buys the requested voucher and gives it to the request's sender, once: an ended request is not paid for. */
   async onGift(sheet: SheetContext, entry: MyVoucherResponse): Promise<void> {
     const voucherId = entry.voucher?.id ?? entry.myVoucher?.voucherId;
     if (!voucherId) {
@@ -184,6 +188,12 @@ export class WantedVouchersScreenState extends ViewState {
         this.deps.showError('바우처 정보를 찾을 수 없습니다.');
         return;
       }
+      if (requestId && !(await this.isStillOpen(requestId))) {
+        this.requestEnded(requestId);
+        if (sheet.mounted) sheet.close();
+        this.deps.showError(TEXT_REQUEST_ANSWERED);
+        return;
+      }
       const voucher = Voucher.create((b) => {
         b.id = v.id;
         b.name = v.name;
@@ -191,7 +201,7 @@ export class WantedVouchersScreenState extends ViewState {
         b.price = v.price;
         b.imageUrl = v.imageUrl;
       });
-      const bought = await this.deps.openPayment(voucherId, voucher);
+      const bought = await this.deps.openPayment(voucherId, voucher, entry.myVoucher?.relationUserInfo?.nickname ?? REQUESTER_FALLBACK_NAME);
       // Leaving the checkout is the user's choice, not a failure.
       if (!bought) return;
       if (!bought.id) {
@@ -206,17 +216,38 @@ export class WantedVouchersScreenState extends ViewState {
       });
       const reply = await this.deps.gift(request);
       if (reply.success === true && !this.disposed) {
+        if (requestId) this.requestEnded(requestId);
         this.deps.showSuccess('바우처를 선물했습니다.');
         if (sheet.mounted) sheet.close();
         await this.load(TAB_RECEIVED);
       } else if (!this.disposed && sheet.mounted) {
         // The voucher was paid for and stays with the user: say so.
-        this.deps.showError(TEXT_GIFT_AFTER_PURCHASE_FAILED);
+        this.deps.showError(giftAfterPurchaseFailure(reply.error));
       }
     } catch (e) {
       log('⚠️', `선물하기 실패: ${errText(e)}`);
-      this.deps.showError(paid ? TEXT_GIFT_AFTER_PURCHASE_FAILED : e);
+      this.deps.showError(paid ? giftAfterPurchaseFailure(e) : e);
+      // A refused gift may mean the request has ended meanwhile: the list shows what the server holds.
+      if (paid && !this.disposed) void this.load(TAB_RECEIVED);
     }
+  }
+
+  /** Whether the request is still among those received, read fresh before anything is paid. */
+  private async isStillOpen(requestId: string): Promise<boolean> {
+    for (let page = 1; ; page++) {
+      const items = (await this.fetch(TAB_RECEIVED, page)) ?? [];
+      if (items.some((e) => e.myVoucher?.id === requestId)) return true;
+      if (items.length < PAGE_SIZE) return false;
+    }
+  }
+
+  /** An ended request leaves the received list at once, before the list is read again. */
+  private requestEnded(requestId: string): void {
+    const list = this.tabs[TAB_RECEIVED]!;
+    const kept = list.entries.filter((e) => e.myVoucher?.id !== requestId);
+    if (kept.length === list.entries.length) return;
+    list.entries = kept;
+    this.notify();
   }
 
   /** A wish, or a request the user sent; both go through the wishlist removal. */

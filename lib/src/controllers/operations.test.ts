@@ -480,7 +480,11 @@ const ROWS: readonly Row[] = [
   ),
   row('apiV1VoucherGiftPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift', json: { myVoucherId: 'mv-1', toUserId: 'u-1002', requestedByOthersId: 'mv-9' } }, (l) =>
     l.getVoucherApi().apiV1VoucherGiftPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-1'; b.toUserId = 'u-1002'; b.requestedByOthersId = 'mv-9'; })),
-    { prepare: plantEntry('mv-1') },
+    { prepare: async (control) => {
+      await plantEntry('mv-1')(control);
+      // The request the gift answers: 단골손님 asked for the same voucher.
+      await control('POST', '/__test/vouchers/wallet', { id: 'mv-9', userId: 'u-1001', voucherId: SEED_VOUCHER_ID, voucherType: 3, relationUserId: 'u-1002' });
+    } },
   ),
   row('apiV1VoucherGiftDiscountCouponPost', m.MyVoucherZAResponse, { verb: 'POST', path: '/api/v1/voucher/gift-discount-coupon', json: { myVoucherId: 'mv-2', toUserId: 'u-1002' } }, (l) =>
     l.getVoucherApi().apiV1VoucherGiftDiscountCouponPost(m.GiftVoucherRequest.create((b) => { b.myVoucherId = 'mv-2'; b.toUserId = 'u-1002'; })),
