@@ -1,6 +1,6 @@
 // Lint for the whole repo: the recommended JavaScript and TypeScript rules, the React hooks
 // rules, and the layout's boundaries (which folder may import which, no import cycles, no raw
-// colours in app/, avatars only through ZAAvatar). `npm run lint`; `npm test` runs it first.
+// colours in app/, avatars only through ZAAvatar, hub events registered only by the one routing). `npm run lint`; `npm test` runs it first.
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { defineConfig } from 'eslint/config';
@@ -100,6 +100,28 @@ const wrappedToolkitPaths = [
   { name: '@mui/material/Tooltip', message: TOOLTIP_MESSAGE },
 ];
 
+/**
+ * Hub events reach their owners through one routing (app/services/hubEventRouting.ts), made once
+ * at start-up: no other module registers a handler, and the hub client itself lives in
+ * lib/data_center. A screen tells the hub what it shows (`ResourceWatches`) and reads the owners.
+ */
+const HUB_ROUTING = 'app/services/hubEventRouting.ts';
+const HANDLER_MESSAGE = 'Hub events are registered once, in app/services/hubEventRouting.ts: hand the event to its owner there; a screen only watches (ResourceWatches) and reads the owner.';
+const hubHandlerRules = [
+  {
+    selector: 'CallExpression[callee.property.name=/^(registerJsonHandler|registerDataHandler|registerEventHandler|unregisterEventHandler)$/]',
+    message: HANDLER_MESSAGE,
+  },
+];
+const HUB_CLIENT_MESSAGE = 'The hub client lives in lib/data_center; everything else reaches the hub through ZunaroDataCenter (and views not even that).';
+const hubClientPaths = [{ name: '@microsoft/signalr', message: HUB_CLIENT_MESSAGE }];
+const HUB_CONNECTION_MESSAGE = 'Views never reach the hub connection: they watch what they show (ResourceWatches, useHubConnectionState) and read the owners.';
+/** The hub connection's own modules, by path or through the folder's index. */
+const hubConnectionPatterns = [
+  { regex: String.raw`(^|/)data_center/(ZunaroDataCenter|SignalRManager|EventHandlerRegistry|hubLinks)$`, message: HUB_CONNECTION_MESSAGE },
+  { regex: String.raw`(^|/)data_center(/index)?$`, importNames: ['ZunaroDataCenter', 'SignalRManager', 'installRealtime', 'setHubTokenSource'], message: HUB_CONNECTION_MESSAGE },
+];
+
 /** Hand-written files past about 400 lines hold several concerns; generated models and tests are left out. */
 const MAX_LINES = { max: 400, skipBlankLines: true, skipComments: true };
 
@@ -136,15 +158,24 @@ export default defineConfig(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
-      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules],
+      'no-restricted-imports': ['error', { paths: [...wrappedToolkitPaths, ...hubClientPaths], patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
+      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...rawSubjectRules, ...hubHandlerRules],
     },
   },
   {
-    files: ['lib/states/**/*.{ts,tsx}', 'lib/data_center/**/*.{ts,tsx}'],
+    files: ['lib/states/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      // The state and hub modules are where the value streams are made.
+      // The state modules are where the value streams are made.
+      'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE), ...hubHandlerRules],
+    },
+  },
+  {
+    files: ['lib/data_center/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      // The hub's own modules: the connection, its handler table and its value streams.
+      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: LIB_OUTWARD, message: LIB_MESSAGE }] }],
       'no-restricted-syntax': ['error', dynamicImportRule(LIB_OUTWARD, LIB_MESSAGE)],
     },
   },
@@ -176,7 +207,14 @@ export default defineConfig(
     files: ['app/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths }],
+      'no-restricted-imports': ['error', { paths: [...wrappedToolkitPaths, ...hubClientPaths] }],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, ...hubHandlerRules],
+    },
+  },
+  {
+    files: [HUB_ROUTING],
+    rules: {
+      // The one place where the hub's events are registered.
       'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules],
     },
   },
@@ -184,8 +222,8 @@ export default defineConfig(
     files: ['app/widgets/**/*.{ts,tsx}', 'app/card/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: wrappedToolkitPaths, patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
+      'no-restricted-imports': ['error', { paths: [...wrappedToolkitPaths, ...hubClientPaths], patterns: [{ regex: INTO_SCREENS, message: SCREENS_MESSAGE }] }],
+      'no-restricted-syntax': ['error', ...hexColourRules, ...rawSubjectRules, ...hubHandlerRules, dynamicImportRule(INTO_SCREENS, SCREENS_MESSAGE)],
     },
   },
   {
@@ -202,6 +240,7 @@ export default defineConfig(
               allowTypeImports: true,
               message: 'Views never call the server: ask the owner of the resource (a service in app/services or lib/services).',
             },
+            ...hubConnectionPatterns.map((p) => ({ ...p, allowTypeImports: true })),
           ],
         },
       ],

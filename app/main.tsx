@@ -85,14 +85,22 @@ prefetchFirstScreen(ZAAuth.I, { main: prefetchMainScreen, login: prefetchLoginSc
 
 // A failed library start keeps the views from starting. The launch gate begins as soon as the
 // library has started, its status check side by side with the start-up's last steps. The hub's
-// routing to the owners waits for a new user's entrance like the views it needs: no hub event
-// comes before a sign-in.
+// routing to the owners (which the hub's first connection waits for) waits for the library's
+// start, which reads the stored sign-in, and for a new user's entrance like the views it needs:
+// no hub event comes before a sign-in.
 const startup = defaultStartupDeps();
+let libraryReady = () => {};
+const libraryStarted = new Promise<void>((resolve) => (libraryReady = resolve));
 const routeHubEvents = async () => {
+  await libraryStarted;
   if (!ZAAuth.I.authed) await entranceShown;
   await startup.routeHubEvents();
 };
-runStartup({ ...startup, libraryStarted: beginLaunchGate, routeHubEvents }).then(
+const startGate = () => {
+  libraryReady();
+  beginLaunchGate();
+};
+runStartup({ ...startup, libraryStarted: startGate, routeHubEvents }).then(
   async () => {
     if (!appRoot) await entranceShown;
     (await loadViews()).mountApp(document.getElementById('root')!);

@@ -36,6 +36,7 @@ function deps(failing: string[] = [], signedIn = false) {
     subscribeToTopic: step('topic'),
     loadBadgeCount: step('badge'),
     routeHubEvents: step('hubEvents'),
+    holdHubUntil: (routed) => void routed.then(() => calls.push('hub may connect')),
     libraryStarted: () => void calls.push('gate'),
     setAuthRoutes: (login, home) => void calls.push(`routes ${login} ${home}`),
     start: (rules, handlers, routes) => void calls.push(`start ${rules.length}/${handlers.length}/${routes.length}`),
@@ -50,7 +51,7 @@ describe('start-up', () => {
     await runStartup(d);
     expect(orientation.history).toEqual([['portraitUp']]);
     // Each guarded step starts before any of them ends; the home widget's two calls keep their order.
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'gate', 'liveActivity', 'deviceToken', 'widget', 'pushHandler', 'topic', 'badge', 'widgetReset', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['hubEvents', 'initialize', 'hub may connect', 'fonts', 'background', 'gate', 'liveActivity', 'deviceToken', 'widget', 'pushHandler', 'topic', 'badge', 'widgetReset', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toContain('✅ 앱 시작 시 FCM 토큰 등록 완료');
   });
 
@@ -70,7 +71,7 @@ describe('start-up', () => {
   it('each guarded step that fails writes its line and start-up goes on', async () => {
     const { d, calls } = deps(['liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents']);
     await runStartup(d);
-    expect(calls).toEqual(['initialize', 'fonts', 'background', 'gate', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'hubEvents', 'routes /login /main', 'start 0/1/0']);
+    expect(calls).toEqual(['hubEvents', 'initialize', 'hub may connect', 'fonts', 'background', 'gate', 'liveActivity', 'widget', 'pushHandler', 'topic', 'badge', 'routes /login /main', 'start 0/1/0']);
     expect(lines).toEqual(
       expect.arrayContaining([
         '✅ ZunARO 라이브러리 초기화 완료',
@@ -86,9 +87,21 @@ describe('start-up', () => {
     expect(lines.some((l) => l.startsWith('✅ 홈 위젯') || l.startsWith('✅ 사용자 앱'))).toBe(false);
   });
 
+  it('holds the hub until the routing is in place, without holding start-up for it', async () => {
+    const { d, calls } = deps();
+    let routed = () => {};
+    d.routeHubEvents = () => new Promise<void>((resolve) => (routed = resolve));
+    await runStartup(d);
+    expect(calls.at(-1)).toBe('start 0/1/0');
+    expect(calls).not.toContain('hub may connect');
+    routed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.at(-1)).toBe('hub may connect');
+  });
+
   it.each(['initialize', 'fonts'])('a failing %s stops start-up', async (name) => {
     const { d, calls } = deps([name]);
     await expect(runStartup(d)).rejects.toThrow(`${name} 실패`);
-    expect(calls.at(-1)).toBe(name);
+    expect(calls.filter((c) => c !== 'hub may connect').at(-1)).toBe(name);
   });
 });

@@ -42,6 +42,8 @@ export interface StartupDeps {
   loadBadgeCount: () => Promise<unknown>;
   /** Hands hub events to their owners for the app's run. */
   routeHubEvents: () => Promise<void>;
+  /** The hub connects only once this settles (the routing is in place, or failed). */
+  holdHubUntil: (routed: Promise<void>) => void;
   /** The library has started: what waits only for it (the launch gate's status check) may begin. */
   libraryStarted?: () => void;
   setAuthRoutes: (login: string, home: string) => void;
@@ -74,6 +76,7 @@ export function defaultStartupDeps(): StartupDeps {
       const { routeHubEventsToOwners } = await import('./services/hubEventRouting');
       routeHubEventsToOwners(ZunaroDataCenter.I);
     },
+    holdHubUntil: (routed) => ZunaroDataCenter.I.connectAfter(routed),
     setAuthRoutes: (login, home) => Zunaro.auth.setRoutes(login, home),
     start: (rules, handlers, routes) => Zunaro.start(rules, handlers, routes),
     tables: () => ({ rules: userDeepLinkRules(libSettings().apiBaseUrl), handler: questTagAddressHandler, routes: userRoutes() }),
@@ -111,6 +114,11 @@ async function guarded(failureText: string, step: () => Promise<void>): Promise<
 }
 
 export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise<void> {
+  // Every hub event goes to its owner from the first connection on: the routing is asked for
+  // before the library starts (which may connect), and the hub connects once it is in place.
+  // The first frame does not wait for the owners' code.
+  const routed = guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);
+  d.holdHubUntil(routed);
   await d.orientation.setAllowed(['portraitUp']);
   d.statusBar.setStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await d.initialize();
@@ -151,9 +159,6 @@ export async function runStartup(d: StartupDeps = defaultStartupDeps()): Promise
       debugLog('✅ 사용자 앱 아이콘 배지 초기화 완료');
     }),
   ]);
-
-  // Not awaited: the first frame does not wait for the owners' code.
-  void guarded('❌ 허브 이벤트 연결 실패: ', d.routeHubEvents);
 
   d.setAuthRoutes('/login', '/main');
   const { rules, handler, routes } = d.tables();

@@ -7,7 +7,7 @@
  * those members, so that its member count reads the same on every screen. The hub's
  * "GroupEvent" (a member joined or left) has the members of every group on screen read again.
  */
-import { GroupAction, HubEvent, type HubPayload } from '@lib/data_center/hubProtocol';
+import { GroupAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import type { ZAFile } from '@lib/platform/localFile';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { Group } from '@lib/src/models/Group';
@@ -20,9 +20,6 @@ import { ZAApi } from '@lib/ZAApi';
 import { CommunityService, type GroupSettings, type NewGroup } from './CommunityService';
 
 const log = componentLogger('GroupService');
-
-/** The module key under which the groups hear "GroupEvent". */
-export const GROUP_SERVICE_MODULE = 'GroupService';
 
 export interface GroupsState {
   readonly groups: ReadonlyMap<string, Group>;
@@ -56,11 +53,6 @@ export type GroupRequests = Pick<
 export interface GroupServiceDeps {
   requests: () => GroupRequests;
   api: () => Pick<ZAApi, 'uploadFile' | 'user'>;
-}
-
-/** What the groups need of the hub. */
-export interface GroupHub {
-  registerJsonHandler(handler: (payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
 }
 
 /** Uploads a picture; fails with "이미지 업로드 실패: " and the envelope's error when no address comes back. */
@@ -256,11 +248,8 @@ export class GroupService {
     };
   }
 
-  attachHub(hub: GroupHub): void {
-    hub.registerJsonHandler((payload) => this.onGroupEvent(payload), HubEvent.Group, GROUP_SERVICE_MODULE);
-  }
-
-  private async onGroupEvent(payload: HubPayload): Promise<void> {
+  /** A "GroupEvent" from the app's routing: a shown group whose members changed reads them again. */
+  async receiveGroupEvent(payload: HubPayload): Promise<void> {
     const action = payload.action ?? payload.Action;
     if (action !== GroupAction.MemberJoined && action !== GroupAction.MemberLeft) return;
     const groupId = groupIdOf(payload);

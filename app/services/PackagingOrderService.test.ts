@@ -5,6 +5,7 @@ import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { getStatusColor, getStatusIcon, getStatusLabel, PackagingOrderService, PROCESSED_EVENTS_KEPT } from './PackagingOrderService';
 import type { PickupClaimSteps } from './PickupClaimSteps';
+import { routedHub } from './hubEventRouting.fake';
 
 const ORDERS = 'GET /api/v1/packagingorder/my-orders';
 const CANCEL = 'DELETE /api/v1/packagingorder/order/o-1';
@@ -50,7 +51,9 @@ beforeEach(() => {
     claim: () => steps,
     notify: { success: (t) => toasts.push(`ok:${t}`), warning: (t) => toasts.push(`warn:${t}`) },
   });
-  service.attachHub({ registerJsonHandler: (fn, event, module) => void (event === 'PackagingOrderEvent' && module === 'PackagingOrderService' && (handler = fn)) });
+  // The app's routing hands "PackagingOrderEvent" to the orders' owner.
+  const hub = routedHub({ orders: service });
+  handler = (payload) => hub.emit('PackagingOrderEvent', payload);
 });
 
 describe('the current order', () => {

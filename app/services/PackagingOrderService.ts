@@ -6,10 +6,10 @@
  * the one table of the order states' labels, colours and icons.
  *
  * The current order has one owner, `order`: every view of it reads it there (the service, a
- * change notifier, also tells its listeners). The order events reach it through `attachHub`,
- * once for the app's run.
+ * change notifier, also tells its listeners). The order events reach it through the app's
+ * routing of the hub's events.
  */
-import { PackagingOrderAction, HubEvent, isPayloadMap, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
+import { PackagingOrderAction, isPayloadMap, type HubPayload } from '@lib/data_center';
 import { CancelPackagingOrderRequest, USER_CANCEL_REASON } from '@lib/src/models/CancelPackagingOrderRequest';
 import { CreatePackagingOrderRequest } from '@lib/src/models/CreatePackagingOrderRequest';
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
@@ -29,7 +29,6 @@ import type { ReadOptions } from '@lib/states/SharedRead';
 
 const log = componentLogger('PackagingOrderService');
 
-export const HUB_MODULE = 'PackagingOrderService';
 export { PROCESSED_EVENTS_KEPT } from './PickupClaimSteps';
 
 export const TEXT_REJECTED = '매장에서 포장 주문을 거절했습니다.';
@@ -142,15 +141,6 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
     this.claimOrderId = d.claimOrderId ?? (() => (d.claim ? undefined : ZunaroService.I.currentPreoccupancy?.id));
     this.toast = d.notify ?? { success: (t) => ZunaroSnackBar.showSuccess(t), warning: (t) => ZunaroSnackBar.showWarning(t) };
     this.order.changes.pipe(skip(1)).subscribe(() => this.notifyListeners());
-  }
-
-  /** Registers the order-event handler; once for the app's run. */
-  attachHub(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>): void {
-    try {
-      hub.registerJsonHandler((payload) => this.handleOrderEvent(payload), HubEvent.PackagingOrder, HUB_MODULE);
-    } catch (e) {
-      log('❌', `허브 핸들러 등록 실패: ${errText(e)}`);
-    }
   }
 
   get currentOrder(): PackagingOrderResponse | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HubPayload, JsonHandler } from '@lib/data_center';
+import type { HubPayload } from '@lib/data_center';
 import { resetSignOutHooks, signOutHookEntries } from '@lib/session/SignOut';
 import { StoreRecords } from '@lib/services/StoreRecords';
 import { Store } from '@lib/src/models/Store';
@@ -14,14 +14,11 @@ import { StoreRepository, storeIdOfEvent, type ListedStores, type StoreEventNoti
 const card = (id: string, fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {}) =>
   new NearbyStore({ id, name: `매장 ${id}`, latitude: 37.56, longitude: 126.98, distanceKm: 1, ...fields });
 
-/** The hub as owners see it: one handler per module, every event to each. */
+/** The app's routing hands every "ResourceUpdatedEvent" to the store owner. */
 class FakeHub {
-  readonly handlers = new Map<string, JsonHandler>();
-  registerJsonHandler(handler: JsonHandler, _event: string, module: string): void {
-    this.handlers.set(module, handler);
-  }
+  constructor(private readonly owner: () => StoreRepository) {}
   emit(payload: HubPayload): void {
-    for (const h of this.handlers.values()) h(payload);
+    this.owner().receive(payload);
   }
 }
 
@@ -46,8 +43,7 @@ beforeEach(() => {
     calculateDistance: () => 0.5,
   };
   repo = new StoreRepository({ api: () => h.api, nearby: () => nearby });
-  hub = new FakeHub();
-  repo.attachHub(hub);
+  hub = new FakeHub(() => repo);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -6,11 +6,11 @@
  * store is held twice: a store that a new list brings leaves `others`.
  *
  * The store events of the hub ("ResourceUpdatedEvent" of type "store") reach this owner once,
- * whatever is on screen: it merges each into the store it holds, and tells its `events` listeners
+ * through the app's routing, whatever is on screen: it merges each into the store it holds, and tells its `events` listeners
  * what it made of it, so that a screen can reload what a merge cannot mend.
  */
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { HubEvent, StoreAction, WSUtils, isPayloadMap, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
+import { StoreAction, WSUtils, isPayloadMap, type HubPayload } from '@lib/data_center';
 import { StoreRecords } from '@lib/services/StoreRecords';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { Store } from '@lib/src/models/Store';
@@ -27,8 +27,6 @@ import { StoreRealtimeMergeService } from './StoreRealtimeMergeService';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 
 const log = componentLogger('StoreRepository');
-
-export const HUB_MODULE = 'StoreRepository';
 
 /** One store event as the owner received it, and whether the store it names now shows it. */
 export interface StoreEventNotice {
@@ -138,15 +136,6 @@ export class StoreRepository {
   /** The server's records of stores read by id. */
   get records(): ResourceStore<ReadonlyMap<string, Store>> {
     return this.recordsOwner.records;
-  }
-
-  /** Registers the store-event handler; once for the app's run. */
-  attachHub(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>): void {
-    try {
-      hub.registerJsonHandler((payload) => void this.receive(payload), HubEvent.ResourceUpdated, HUB_MODULE);
-    } catch (e) {
-      log('❌', `허브 핸들러 등록 실패: ${errText(e)}`);
-    }
   }
 
   // -------------------------------------------------------------------------------------------

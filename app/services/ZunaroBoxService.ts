@@ -1,8 +1,10 @@
 /**
  * The points box endpoints: the box configuration, today's draw counts, one draw and the pages
- * of won prizes. It keeps no state. A draw's failure reaches the caller (the screen tells the
- * user why); the reads answer nothing on failure.
+ * of won prizes, and other users' wins as the hub tells them ("OnZunaroBoxWin", through the app's
+ * routing), which the box screen shows while it is up. It keeps no state. A draw's failure
+ * reaches the caller (the screen tells the user why); the reads answer nothing on failure.
  */
+import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
 import { ZAApi } from '@lib/ZAApi';
 import { DrawBoxRequest } from '@lib/src/models/DrawBoxRequest';
@@ -10,6 +12,7 @@ import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse'
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
 import type { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import type { ZunaroBoxHistoryPaginatedResponse } from '@lib/src/models/ZunaroBoxHistory';
+import { EventStream } from '@lib/states/EventStream';
 import { debugLog, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 
@@ -24,7 +27,15 @@ export class ZunaroBoxService {
     ZunaroBoxService.shared.reset(next);
   }
 
+  /** Other users' wins as they come, each the event's payload; none is kept for later. */
+  readonly wins = new EventStream<HubPayload>();
+
   constructor(private readonly api: () => ZAApi = () => ZAApi.instance) {}
+
+  /** An "OnZunaroBoxWin" from the app's routing. */
+  receiveWin(payload: HubPayload): void {
+    this.wins.emit(payload);
+  }
 
   async getConfig(): Promise<ZunaroBoxConfigResponse | undefined> {
     debugLog('📡 주나로박스 설정 조회 API 호출');

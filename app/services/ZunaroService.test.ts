@@ -1,6 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState, SignalRManager, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
+import { SignalRManager, ZunaroDataCenter, type HubPayload } from '@lib/data_center';
 import { BASE_URL, installFakeHub, resetHubTestKit, ScriptedTokens, settle } from '@lib/testing/hubTestKit';
 import { setHomeWidget } from '@lib/platform/homeWidget';
 import { FakeHomeWidget } from '@lib/platform/homeWidget.fake';
@@ -13,7 +12,10 @@ import { User } from '@lib/src/models/User';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
-import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService, type ClaimHub } from './ZunaroService';
+import { routeHubEventsToOwners } from './hubEventRouting';
+import { routedHub, type RoutedHub } from './hubEventRouting.fake';
+import { QrCompletionService } from './QrCompletionService';
+import { chooseCurrentClaim, nextClosingAfter, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, ZunaroService } from './ZunaroService';
 
 /** 2026-03-10 15:00 in Seoul. */
 const NOW = new Date('2026-03-10T06:00:00Z');
@@ -29,29 +31,13 @@ const ZUNARO = 'GET /api/v1/zunaro/zunaro/z1';
 const WITH_VOUCHERS = 'GET /api/v1/zunaro/zunaro/z1/with-availability';
 const STORE = 'GET /api/v1/store/s-1';
 
-class FakeHub implements ClaimHub {
-  readonly states = new BehaviorSubject<HubConnectionState>(HubConnectionState.Disconnected);
-  readonly handlers = new Map<string, (p: HubPayload) => unknown>();
-  isConnected = false;
-  registrations = 0;
-  get connectionStateStream() {
-    return this.states;
-  }
-  registerJsonHandler(handler: (p: HubPayload) => unknown, eventName: string, moduleName: string): void {
-    this.registrations++;
-    this.handlers.set(`${eventName}/${moduleName}`, handler);
-  }
-  async emit(event: string, payload: HubPayload): Promise<void> {
-    await this.handlers.get(`${event}/ZunaroService`)?.(payload);
-  }
-}
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
 let bursts: boolean[];
 let widget: FakeHomeWidget;
 let activity: FakeLiveActivity;
-let hub: FakeHub;
+let hub: RoutedHub;
 let cleared: number;
 let service: ZunaroService;
 
@@ -96,9 +82,9 @@ beforeEach(() => {
   activity = new FakeLiveActivity();
   setHomeWidget(widget);
   setLiveActivity(activity);
-  hub = new FakeHub();
   service = makeService();
-  service.attachHub(hub);
+  // The app's routing hands the store and QR events to the claim's owner.
+  hub = routedHub({ claim: service, qr: new QrCompletionService() });
 });
 
 afterEach(() => {
@@ -497,25 +483,10 @@ describe('the home-screen widget and the live activity', () => {
 });
 
 describe('live events', () => {
-  it('registers its two handlers when attached, and never again by itself', () => {
-    expect(hub.registrations).toBe(2);
-    expect([...hub.handlers.keys()].sort()).toEqual(['QrActionCompletedEvent/ZunaroService', 'StoreEvent/ZunaroService']);
-    hub.states.next(HubConnectionState.Connected);
-    makeService();
-    expect(hub.registrations).toBe(2);
-  });
-
-  it('a hub that refuses the registration is logged and the service goes on', async () => {
-    const refusing = new FakeHub();
-    refusing.registerJsonHandler = () => {
-      throw new Error('not yet');
-    };
-    const other = makeService();
-    expect(() => other.attachHub(refusing)).not.toThrow();
-    replies[MINE] = mine(claimJson());
-    await other.restorePreoccupyStateOnStartup();
-    expect(other.isVisible).toBe(true);
-    other.clearState();
+  it('a service made later registers nothing by itself', () => {
+    const before = hub.registrations.length;
+    makeService().clearState();
+    expect(hub.registrations).toHaveLength(before);
   });
 
   it.each<[string, string, HubPayload, boolean]>([
@@ -551,7 +522,7 @@ describe('live events over the hub client', () => {
     const manager = new SignalRManager({ tokens: new ScriptedTokens('token-1') });
     const center = new ZunaroDataCenter({ manager });
     const live = new ZunaroService({ api: () => h.api, pickupOrders: () => ({ clearProcessedEvents: () => {} }) });
-    live.attachHub(center);
+    routeHubEventsToOwners(center, { claim: live, qr: new QrCompletionService() });
     const connecting = manager.initialize({ baseUrl: BASE_URL, maxReconnectAttempts: 1, reconnectDelay: 1000 });
     await settle();
     await connecting;

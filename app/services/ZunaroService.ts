@@ -12,9 +12,10 @@
  * (`ClaimState`), the countdown (`ClaimCountdown`), claiming and cancelling (`ClaimRequests`),
  * the rebuild from the server (`ClaimRecovery`), the details it reads (`ClaimDetails`), the
  * pickup steps (`PickupClaimSteps`) and the device mirrors (`ClaimDeviceMirrors`). The hub's
- * store and QR events reach it through `attachHub`, once for the app's run.
+ * store events reach it through the app's routing, which also has it read the claim again after
+ * a store scanned its QR code.
  */
-import { HubEvent, QrAction, StoreAction, type HubPayload, type ZunaroDataCenter } from '@lib/data_center';
+import { StoreAction, type HubPayload } from '@lib/data_center';
 import type { PreoccupyWidgetStatus } from '@lib/services/HomeWidgetService';
 import type { LiveActivityStart } from '@lib/services/LiveActivityService';
 import { addSignOutHook } from '@lib/session/SignOut';
@@ -44,12 +45,8 @@ export { chooseCurrentClaim, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, NO_CLAIM
 export { DEFAULT_PREP_MINUTES } from './PickupClaimSteps';
 
 export { noUnitsLeftText, TEXT_CLAIM_FAILED, TEXT_LOGIN_NEEDED, TEXT_NO_CLAIMABLE_DISCOUNT, type ClaimContext } from './ClaimRequests';
-export const HUB_MODULE = 'ZunaroService';
 
 const log = componentLogger('ZunaroService');
-
-/** The hub as the service uses it. */
-export type ClaimHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
 
 export interface ZunaroServiceDeps {
   api?: () => ZAApi;
@@ -114,17 +111,6 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     // The change notifier's listeners hear every published change and every tick.
     this.claim.changes.pipe(skip(1)).subscribe(() => this.notify());
     this.countdown.tick.changes.pipe(skip(1)).subscribe(() => this.notify());
-  }
-
-  /** Registers the store and QR handlers of the claim; once for the app's run. */
-  attachHub(hub: ClaimHub): void {
-    try {
-      hub.registerJsonHandler((p) => this.handleQrActionCompleted(p), HubEvent.QrActionCompleted, HUB_MODULE);
-      hub.registerJsonHandler((p) => this.handleStoreEvent(p), HubEvent.Store, HUB_MODULE);
-      log('📡', '선점 허브 핸들러 등록');
-    } catch (e) {
-      log('❌', `선점 허브 핸들러 등록 실패: ${errText(e)}`);
-    }
   }
 
   // -------------------------------------------------------------------------------------------
@@ -307,15 +293,6 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     const action = String(payload.action);
     if (action === StoreAction.PreoccupancyAccepted || action === StoreAction.PreoccupancyCancelled) {
       log('🔄', `매장 선점 이벤트: ${action}`);
-      await this.refreshPreoccupyState();
-    }
-  }
-
-  /** A store scanned the claim's QR code: the list shows it used. */
-  async handleQrActionCompleted(payload: HubPayload): Promise<void> {
-    log('📨', `QrActionCompletedEvent: ${String(payload.action)}`);
-    if (payload.success === true && String(payload.action) === QrAction.Zunaro) {
-      log('🔄', '당일 할인 QR 사용 완료');
       await this.refreshPreoccupyState();
     }
   }

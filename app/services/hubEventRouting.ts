@@ -1,44 +1,140 @@
 /**
- * Hands the hub's events to the owners of their resources, once for the app's run: each owner
- * registers its own handlers and merges what it receives, whatever is on screen. Start-up calls
- * this once; screens keep only their watches and what a user sees happen. A store's scan of a
- * QR code reaches the views waiting for it through one stream (`QrCompletionService`), and the
- * owners of what the scan changed load it again.
+ * The app's one routing of the hub's events: each event name is registered once, at start-up
+ * and before the first connection, and each event is handed to the owner of its resource, which
+ * merges it once whatever is on screen. Screens register no handler: they tell the hub what they
+ * show (`ResourceWatches`) and read the owners. A store's scan of a QR code is kept by one stream
+ * (`QrCompletionService`), which the waiting views read, and the table below says which owner
+ * reads again what each kind of scan changed on the server.
  */
 import type { ZunaroDataCenter } from '@lib/data_center';
-import { QrAction } from '@lib/data_center/hubProtocol';
+import { HubEvent, QrAction, type HubEventName, type HubPayload } from '@lib/data_center/hubProtocol';
 import { ChatService } from '@lib/services/ChatService';
 import { componentLogger, errText } from '@lib/util/logger';
 import { GroupService } from './GroupService';
+import { HubDiagnosticsRecord } from './HubDiagnosticsRecord';
 import { MyVouchersService } from './MyVouchersService';
 import { PackagingOrderService } from './PackagingOrderService';
 import { QrCompletionService, type QrCompletion } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
+import { ZunaroBoxService } from './ZunaroBoxService';
 import { ZunaroService } from './ZunaroService';
 
 const log = componentLogger('hubEventRouting');
 
-export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler' | 'registerDataHandler'>;
+/** The one module key under which every event name is registered. */
+export const ROUTING_MODULE = 'hubEventRouting';
 
-/**
- * What a store's scan of a code changed on the server, told to the owners of it: a voucher used
- * at the store leaves the usable list and joins the used one, and the counts change. (The point
- * discount's screen loads the user again itself, and the stamp screens their cards.)
- */
-export function qrCompletionEffects(deps: { voucherUsed: () => Promise<unknown> }): (completion: QrCompletion) => void {
-  return (completion) => {
-    if (!completion.success || completion.action !== QrAction.Voucher) return;
-    void deps.voucherUsed().catch((e: unknown) => log('⚠️', `QR 완료 후 다시 불러오기 실패: ${errText(e)}`));
+export type OwnerHub = Pick<ZunaroDataCenter, 'registerJsonHandler'>;
+
+/** The owners the events reach, each as far as the routing uses it. */
+export interface HubOwners {
+  stores: Pick<StoreRepository, 'receive'>;
+  claim: Pick<ZunaroService, 'handleStoreEvent' | 'refreshPreoccupyState'>;
+  orders: Pick<PackagingOrderService, 'handleOrderEvent'>;
+  chat: Pick<ChatService, 'receiveChatEvent' | 'receiveResourceEvent'>;
+  groups: Pick<GroupService, 'receiveGroupEvent'>;
+  qr: Pick<QrCompletionService, 'receive'>;
+  wallet: Pick<MyVouchersService, 'voucherUsed'>;
+  box: Pick<ZunaroBoxService, 'receiveWin'>;
+  diagnostics: Pick<HubDiagnosticsRecord, 'record'>;
+}
+
+/** The app's owners, each reached when an event comes (none is made at start-up). */
+function appOwners(): HubOwners {
+  return {
+    get stores() {
+      return StoreRepository.I;
+    },
+    get claim() {
+      return ZunaroService.I;
+    },
+    get orders() {
+      return PackagingOrderService.I;
+    },
+    get chat() {
+      return ChatService.instance;
+    },
+    get groups() {
+      return GroupService.instance;
+    },
+    get qr() {
+      return QrCompletionService.I;
+    },
+    get wallet() {
+      return MyVouchersService.I;
+    },
+    get box() {
+      return ZunaroBoxService.I;
+    },
+    get diagnostics() {
+      return HubDiagnosticsRecord.I;
+    },
   };
 }
 
-export function routeHubEventsToOwners(hub: OwnerHub): void {
-  StoreRepository.I.attachHub(hub);
-  ZunaroService.I.attachHub(hub);
-  PackagingOrderService.I.attachHub(hub);
-  ChatService.instance.attachHub(hub);
-  GroupService.instance.attachHub(hub);
-  const qr = QrCompletionService.I;
-  qr.attachHub(hub);
-  qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => MyVouchersService.I.voucherUsed() }));
+/**
+ * What a store's successful scan of each kind of code changed on the server, and the owner that
+ * reads it again: the claim that was used ends, a voucher used at the store leaves the usable
+ * list and joins the used one. (The point discount's screen loads the user again itself, and
+ * the stamp screens their cards.)
+ */
+export const QR_COMPLETION_OWNERS: Readonly<Record<string, (owners: HubOwners, completion: QrCompletion) => Promise<unknown>>> = {
+  [QrAction.Zunaro]: (owners) => owners.claim.refreshPreoccupyState(),
+  [QrAction.Voucher]: (owners) => owners.wallet.voucherUsed(),
+};
+
+/** Every event name, with the owners' steps it goes to, in this order. */
+function routes(owners: HubOwners): Record<HubEventName, (payload: HubPayload) => (() => unknown)[]> {
+  return {
+    [HubEvent.ResourceUpdated]: (p) => [() => owners.diagnostics.record(p), () => owners.stores.receive(p), () => owners.chat.receiveResourceEvent(p)],
+    [HubEvent.Store]: (p) => [() => owners.claim.handleStoreEvent(p)],
+    [HubEvent.QrActionCompleted]: (p) => {
+      const completion = owners.qr.receive(p);
+      const effect = completion.success && completion.action !== undefined ? QR_COMPLETION_OWNERS[completion.action] : undefined;
+      return effect ? [() => effect(owners, completion)] : [];
+    },
+    [HubEvent.Chat]: (p) => [() => owners.chat.receiveChatEvent(p)],
+    [HubEvent.PackagingOrder]: (p) => [() => owners.orders.handleOrderEvent(p)],
+    [HubEvent.ZunaroBoxWin]: (p) => [() => owners.box.receiveWin(p)],
+    [HubEvent.Group]: (p) => [() => owners.groups.receiveGroupEvent(p)],
+  };
+}
+
+/**
+ * Each owner's step on its own: one failure (now or later) is logged and keeps from the others.
+ * Settles once every step has.
+ */
+function runEach(event: string, steps: readonly (() => unknown)[]): Promise<unknown> {
+  const fail = (e: unknown) => log('❌', `${event} 처리 실패: ${errText(e)}`);
+  return Promise.all(
+    steps.map((step) => {
+      try {
+        return Promise.resolve(step()).catch(fail);
+      } catch (e) {
+        fail(e);
+        return undefined;
+      }
+    }),
+  );
+}
+
+const routed = new WeakSet<OwnerHub>();
+
+/**
+ * Registers every event name once, for the app's run. `owners` replaces some of the app's owners
+ * (tests); the others are the app's.
+ */
+export function routeHubEventsToOwners(hub: OwnerHub, owners: Partial<HubOwners> = {}): void {
+  // However often start-up asks, a hub is routed once.
+  if (routed.has(hub)) return;
+  routed.add(hub);
+  const app = appOwners();
+  const all = new Proxy(app, { get: (target, key: keyof HubOwners) => owners[key] ?? target[key] });
+  for (const [event, route] of Object.entries(routes(all)) as [HubEventName, (payload: HubPayload) => (() => unknown)[]][]) {
+    try {
+      hub.registerJsonHandler((payload) => runEach(event, route(payload)), event, ROUTING_MODULE);
+    } catch (e) {
+      log('❌', `허브 이벤트 등록 실패 (${event}): ${errText(e)}`);
+    }
+  }
 }

@@ -17,6 +17,7 @@ import { VoucherWidgetState } from '../widgets/voucher_widget/VoucherWidgetState
 import { FakeNfc } from '@lib/platform/nfc.fake';
 import { apiWalletFetch, MyVouchersService } from './MyVouchersService';
 import { routeHubEventsToOwners } from './hubEventRouting';
+import { routedHub } from './hubEventRouting.fake';
 import { PackagingOrderService } from './PackagingOrderService';
 import { QrCompletionService } from './QrCompletionService';
 import { StoreRepository } from './StoreRepository';
@@ -228,23 +229,18 @@ describe('MyVouchersService', () => {
 });
 
 describe('the QR completion stream', () => {
-  it('is registered with the hub once, and each event reaches every listening view once, whatever their number', async () => {
-    const registered: string[] = [];
-    let handler: ((p: Record<string, unknown>) => unknown) | undefined;
-    const hub = { registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => (registered.push(`${event}/${module}`), (handler = fn)) };
+  it('is routed from the hub once, and each event reaches every listening view once, whatever their number', async () => {
     const qr = new QrCompletionService();
-    qr.attachHub(hub);
-    qr.attachHub(hub);
+    let walletReads = 0;
+    const hub = routedHub({ qr, wallet: { voucherUsed: async () => void walletReads++ } });
     const heard: string[] = [];
-    let effects = 0;
-    qr.setEffect('owner', () => effects++);
-    qr.setEffect('owner', () => effects++);
     qr.listen('_MyVouchersScreenState', (c) => heard.push(`wallet ${c.action}`));
     qr.listen('ManualStampQR', (c) => heard.push(`stamp ${c.action}`));
     // A later listen under a module key replaces the earlier one.
     qr.listen('ManualStampQR', (c) => heard.push(`stamp again ${c.action}`));
-    handler!({ success: true, action: 'voucher', data: { qrToken: 't-1' } });
-    expect([registered, heard, effects]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['wallet voucher', 'stamp again voucher'], 1]);
+    await hub.emit('QrActionCompletedEvent', { success: true, action: 'voucher', data: { qrToken: 't-1' } });
+    const registered = hub.registrations.filter((r) => r.startsWith('QrActionCompletedEvent/'));
+    expect([registered, heard, walletReads]).toEqual([['QrActionCompletedEvent/hubEventRouting'], ['wallet voucher', 'stamp again voucher'], 1]);
     expect([qr.completionFor('t-1')?.action, qr.listening]).toEqual(['voucher', ['_MyVouchersScreenState', 'ManualStampQR']]);
     qr.reset();
     expect(qr.completionFor('t-1')).toBeUndefined();
@@ -282,9 +278,8 @@ describe('the app-level routing of hub events', () => {
     const hub = {
       registerJsonHandler: (fn: (p: Record<string, unknown>) => unknown, event: string, module: string) => {
         registered.push(`${event}/${module}`);
-        if (module === 'QrCompletionService') handler = fn;
+        if (event === 'QrActionCompletedEvent') handler = fn;
       },
-      registerDataHandler: () => {},
     };
     const asked: string[] = [];
     QrCompletionService.resetInstance(new QrCompletionService());
@@ -299,7 +294,7 @@ describe('the app-level routing of hub events', () => {
       handler!({ success: true, action: 'zunaro' });
       handler!({ success: false, action: 'voucher' });
       await settle();
-      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/Qr')), asked.sort()]).toEqual([['QrActionCompletedEvent/QrCompletionService'], ['counts', 'usable']]);
+      expect([registered.filter((r) => r.startsWith('QrActionCompletedEvent/')), asked.sort()]).toEqual([['QrActionCompletedEvent/hubEventRouting'], ['counts', 'usable']]);
       stop();
     } finally {
       QrCompletionService.resetInstance();

@@ -430,6 +430,11 @@ export class SignalRManager {
     return this.watchTable.count(WatchTable.composeKey(resourceType, String(resourceId)));
   }
 
+  /** The watched ids per type, in the order they were first watched. */
+  watchedResources(): { resourceType: string; resourceIds: string[] }[] {
+    return this.watchTable.batches();
+  }
+
   /** Forgets every watch (sign-out ends the account's watches; the hub forgets them with the connection). */
   clearWatches(): void {
     this.watchTable.clear();

@@ -6,7 +6,7 @@ import { FakeNetworkStatus } from '../platform/network.fake';
 import { apiLinks, resetApiLinks } from '../session/links';
 import { resetSignOutHooks, signOutHookEntries } from '../session/SignOut';
 import { installReplayCacheWriter, setHubTokenSource } from './hubLinks';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
+import { BASE_URL, ScriptedTokens, captureLog, deferred, installFakeHub, resetHubTestKit, settle } from '../testing/hubTestKit';
 import { installRealtime, REALTIME_SIGN_OUT_HOOK } from './index';
 import { SignalRManager } from './SignalRManager';
 import { SLOW_RETRY_MS, ZunaroDataCenter } from './ZunaroDataCenter';
@@ -134,6 +134,59 @@ describe('lifecycle', () => {
 
     expect(hub.calls('Watches')).toEqual([['store', ['s1'], 50]]);
     expect(received).toEqual(['preoccupancy_accepted']);
+  });
+});
+
+describe('the routing before the first connection, and what comes after a lost one', () => {
+  it('connects only once the routing it was handed is in place, and then at once', async () => {
+    const routing = deferred();
+    center.connectAfter(routing.promise);
+    center.initialize(BASE_URL);
+    const started = center.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(hub.attempts).toHaveLength(0);
+
+    routing.resolve();
+    await settle();
+    await started;
+    expect(center.isConnected).toBe(true);
+  });
+
+  it('a routing that failed does not keep the hub away', async () => {
+    center.connectAfter(Promise.reject(new Error('chunk')));
+    center.initialize(BASE_URL);
+    await start();
+    expect(center.isConnected).toBe(true);
+  });
+
+  it('tells of every connection after a lost one, never of the first', async () => {
+    const reconnects: number[] = [];
+    const subscription = center.reconnects.subscribe(() => reconnects.push(hub.connections.length));
+    center.initialize(BASE_URL);
+    await start();
+    expect(reconnects).toEqual([]);
+
+    hub.dropAll();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await settle();
+    await lifecycleTo('hidden');
+    await lifecycleTo('resumed');
+
+    expect(reconnects).toEqual([2, 3]);
+    subscription.unsubscribe();
+  });
+
+  it('answers what the app watches, per type', async () => {
+    center.initialize(BASE_URL);
+    await start();
+    await center.watch('store', 's1');
+    await center.watch('chat', 'r1');
+    await center.watch('store', 's2');
+
+    expect(center.watchedResources()).toEqual([
+      { resourceType: 'store', resourceIds: ['s1', 's2'] },
+      { resourceType: 'chat', resourceIds: ['r1'] },
+    ]);
   });
 });
 

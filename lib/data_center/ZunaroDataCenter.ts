@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
 import { getAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { getNetworkStatus, type NetworkStatus } from '../platform/network';
 import { debugLog } from '../util/logger';
@@ -6,7 +6,7 @@ import type { DataCallback, JsonHandler } from './EventHandlerRegistry';
 import { hubErrText } from './hubClientLogger';
 import { installReplayCacheWriter, replayCacheWriter } from './hubLinks';
 import type { HubPayload } from './hubProtocol';
-import { MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager, type HubConnectionState } from './SignalRManager';
+import { HubConnectionState, MAX_RECONNECT_ATTEMPTS, RECONNECT_STEP_MS, SignalRManager } from './SignalRManager';
 import { singleton } from '../util/singleton';
 
 /**
@@ -41,6 +41,8 @@ export class ZunaroDataCenter {
   private removeObserver: (() => void) | undefined;
   private removeOnline: (() => void) | undefined;
   private slowRetry: ReturnType<typeof setInterval> | undefined;
+  /** What every connect waits for: the app's routing of the hub's events to their owners. */
+  private routed: Promise<unknown> = Promise.resolve();
   private readonly manager: SignalRManager;
   private readonly lifecycle: () => AppLifecycle;
   private readonly network: () => NetworkStatus;
@@ -66,6 +68,14 @@ export class ZunaroDataCenter {
     this.initialized = true;
     installReplayCacheWriter((type, id, payload) => this.cacheReplayData(type, id, payload));
     debugLog(`📦 DataCenter initialized: baseUrl=${baseUrl}`);
+  }
+
+  /**
+   * No connection is made before `ready` settles: the app hands in its routing of the hub's
+   * events to their owners, so that no event of the first connection reaches an empty table.
+   */
+  connectAfter(ready: Promise<unknown>): void {
+    this.routed = ready.catch(() => undefined);
   }
 
   /** Observes the lifecycle and, in the foreground, connects; completes after that first attempt. */
@@ -127,6 +137,8 @@ export class ZunaroDataCenter {
 
   private async connect(): Promise<void> {
     if (this.baseUrl === undefined) return;
+    await this.routed;
+    if (!this.started || this.lifecycleState !== 'resumed') return;
     try {
       await this.manager.initialize({
         baseUrl: this.baseUrl,
@@ -184,6 +196,32 @@ export class ZunaroDataCenter {
 
   get connectionStateStream(): Observable<HubConnectionState> {
     return this.manager.connectionStateStream;
+  }
+
+  /**
+   * Each connection made after an earlier one was lost or closed (the network back, the hub
+   * accepting again, the app back in front, a new sign-in): what the hub sent meanwhile never
+   * arrived, so the owners read again what the app watches. Not the first connection seen.
+   */
+  get reconnects(): Observable<void> {
+    return defer(() => {
+      let connectedBefore = false;
+      return this.manager.connectionStateStream.pipe(
+        filter((state) => state === HubConnectionState.Connected),
+        map(() => {
+          const again = connectedBefore;
+          connectedBefore = true;
+          return again;
+        }),
+        filter((again) => again),
+        map(() => undefined),
+      );
+    });
+  }
+
+  /** What the app watches now, per resource type, as the connection manager counts it. */
+  watchedResources(): { resourceType: string; resourceIds: string[] }[] {
+    return this.manager.watchedResources();
   }
 
   // --- replay cache ---------------------------------------------------------------------------

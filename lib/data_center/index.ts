@@ -1,6 +1,7 @@
 /**
  * Real-time updates: one hub connection owned by `ZunaroDataCenter`, handlers by event name and
- * module, reference-counted resource watches, the replay cache and `ResourceWatcher`.
+ * module (registered once, by the app's routing of events to their owners), reference-counted
+ * resource watches (`ResourceWatches`, what a screen shows) and the replay cache.
  */
 import { apiLinks } from '../session/links';
 import { addSignOutHook } from '../session/SignOut';
@@ -19,8 +20,7 @@ export {
   type SignalRConnectionConfig,
 } from './SignalRManager';
 export { ZunaroDataCenter } from './ZunaroDataCenter';
-export { ResourceWatcher, type ResourceWatcherMode, type ResourceWatcherOptions } from './ResourceWatcher';
-export { useResourceWatcher, type UseResourceWatcherOptions } from './useResourceWatcher';
+export { ResourceWatches, type WatchHub } from './ResourceWatches';
 export { useHubConnectionState } from './useHubConnectionState';
 
 export const REALTIME_SIGN_OUT_HOOK = 'realtime';

@@ -5,21 +5,13 @@
  * the open windows' read markers; a deleted room, or one the user left, has every room list
  * built anew. Screens keep only their own reactions (a room on screen marks what it shows read).
  */
-import { HubEvent, type HubPayload } from '../data_center/hubProtocol';
+import { isPayloadMap, WSUtils, type HubPayload } from '../data_center/hubProtocol';
 import type { ChatMessage } from '../src/models/ChatMessage';
 import { componentLogger, errText } from '../util/logger';
 import { chatMessageFromEvent, eventRoomIdOf, readEventOf, roomListEventOf } from './chatHubEvents';
 import type { ChatMessageDataSource } from './ChatMessageDataSource';
 
 const log = componentLogger('ChatService');
-
-/** The one module key under which the chat hears "ChatEvent". */
-export const CHAT_SERVICE_MODULE = 'ChatService';
-
-/** What the chat needs of the hub. */
-export interface ChatHub {
-  registerDataHandler<T>(converter: (data: HubPayload) => T, onData: (item: T, success: boolean, action: string | undefined, payload: HubPayload) => unknown, eventName: string, moduleName: string): void;
-}
 
 /** What the merging needs of the rest of the chat service. */
 export interface ChatLiveHost {
@@ -35,16 +27,30 @@ export interface ChatLiveHost {
   roomListChanged(): void;
 }
 
+const actionOf = (envelope: HubPayload): string | undefined => (envelope.action === undefined || envelope.action === null ? undefined : String(envelope.action));
+
 export class ChatLiveEvents {
   constructor(private readonly host: ChatLiveHost) {}
 
-  attach(hub: ChatHub): void {
-    hub.registerDataHandler(
-      (data) => data,
-      (data, _success, action, envelope) => this.onChatEvent(action, data, envelope).catch((error: unknown) => log('❌', `실시간 대화 이벤트 처리 실패: ${errText(error)}`)),
-      HubEvent.Chat,
-      CHAT_SERVICE_MODULE,
-    );
+  /** A "ChatEvent" from the app's routing; one whose "data" is no object is refused. */
+  receiveChatEvent(envelope: HubPayload): Promise<void> {
+    const data = envelope.data;
+    if (!isPayloadMap(data)) return Promise.reject(new Error('Expected payload.data to be Map for key: ChatEvent'));
+    return this.onChatEvent(actionOf(envelope), data, envelope).catch((error: unknown) => log('❌', `실시간 대화 이벤트 처리 실패: ${errText(error)}`));
+  }
+
+  /**
+   * A "ResourceUpdatedEvent" from the app's routing: a message of a watched room is merged as a
+   * "ChatEvent"'s is, whether or not the room is open; a store's event, or one that names no
+   * room, is not the chat's.
+   */
+  receiveResourceEvent(envelope: HubPayload): Promise<void> {
+    const data = envelope.data;
+    const action = actionOf(envelope);
+    if (!isPayloadMap(data) || WSUtils.isStoreAction(action)) return Promise.resolve();
+    const message = chatMessageFromEvent(data);
+    if (!message.chatRoomId && action !== 'chat_message_deleted') return Promise.resolve();
+    return this.mergeMessage(action, message).catch((error: unknown) => log('❌', `실시간 메시지 처리 실패: ${errText(error)}`));
   }
 
   async onChatEvent(action: string | undefined, data: HubPayload, envelope: HubPayload): Promise<void> {
@@ -62,7 +68,7 @@ export class ChatLiveEvents {
     }
   }
 
-  /** A message from the hub or from a room's watch: deleted, or else taken in. */
+  /** A message of a watched room's resource event: deleted, or else taken in. */
   async mergeMessage(action: string | undefined, message: ChatMessage): Promise<void> {
     if (action !== 'chat_message_deleted') return this.received(message);
     const roomId = message.chatRoomId;

@@ -335,10 +335,9 @@ describe("the device's copy", () => {
 
 describe("the hub's chat events, merged once", () => {
   type Handler = (data: Record<string, unknown>, action: string) => void;
-  function attached(chat: ChatService): { emit: Handler; handlers: number } {
-    const handlers: Handler[] = [];
-    chat.attachHub({ registerDataHandler: (convert, onData) => void handlers.push((data, action) => onData(convert(data), true, action, { action, data })) });
-    return { emit: (data, action) => handlers.forEach((h) => h(data, action)), handlers: handlers.length };
+  /** The app's routing hands every "ChatEvent" to the chat's owner. */
+  function attached(chat: ChatService): { emit: Handler } {
+    return { emit: (data, action) => void chat.receiveChatEvent({ success: true, action, data }) };
   }
   const flush = async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -357,7 +356,7 @@ describe("the hub's chat events, merged once", () => {
     hub.emit(event('m-1', 'room-1'), 'chat_message_received');
     await flush();
     expect(first).toBe(second);
-    expect([hub.handlers, first.store.value.messages.map((m) => m.id), first.store.value.lastLive?.id]).toEqual([1, ['m-1'], 'm-1']);
+    expect([first.store.value.messages.map((m) => m.id), first.store.value.lastLive?.id]).toEqual([['m-1'], 'm-1']);
     expect(db.saves.filter((s) => s.ids.includes('m-1'))).toHaveLength(1);
     expect(counted('room-1')).toBe(0);
     expect(chat.roomSummaries.value.lastMessages.get('room-1')?.id).toBe('m-1');
@@ -378,6 +377,22 @@ describe("the hub's chat events, merged once", () => {
     hub.emit({ RoomId: 'room-2' }, 'chat_room_deleted');
     await flush();
     expect([chat.unreadCounts.value.has('room-2'), chat.roomSummaries.value.version]).toEqual([false, version + 1]);
+  });
+
+  it('a watched room\'s resource event is merged whether or not the room is open; a store\'s is not the chat\'s', async () => {
+    await signIn();
+    routes['GET /api/v1/chat/rooms/room-2/unread-count'] = () => okReply(1);
+    const chat = service();
+    await chat.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-7', 'room-2') });
+    await chat.receiveResourceEvent({ success: true, action: 'store_data_updated', storeId: 'store-001', data: { id: 'store-001', name: '가게' } });
+    const window = chat.openRoom('room-1');
+    await chat.receiveResourceEvent({ success: true, action: 'chat_message_received', data: event('m-8', 'room-1') });
+    await flush();
+    expect([(await chat.getLocalMessages('room-2')).map((m) => m.id), counted('room-2'), window.store.value.messages.map((m) => m.id)]).toEqual([['m-7'], 1, ['m-8']]);
+  });
+
+  it('a chat event whose data is no object is refused', async () => {
+    await expect(service().receiveChatEvent({ success: true, action: 'chat_message_received', data: 'm-1' })).rejects.toThrow('Expected payload.data to be Map');
   });
 
   it('a read event moves the open window\'s read markers; one naming another room changes nothing there', async () => {

@@ -4,9 +4,11 @@
  * one-to-one rooms, the size check of files before they are sent, the device's copy of the
  * messages the app has seen (`ChatDeviceCopy`), each open room's message window (the room's
  * `ChatMessageDataSource`, which `openRoom` hands out and shares), the room list's previews
- * (`ChatRoomList`) and the unread counts (`ChatUnreadCounts`). The hub's chat events are merged
- * here once (`attachHub`, called by the app's event routing at start-up), whatever is on screen.
+ * (`ChatRoomList`) and the unread counts (`ChatUnreadCounts`). The hub's chat events, and the
+ * resource events of the rooms the screens watch, are merged here once (the app's routing hands
+ * them over), whatever is on screen.
  */
+import type { HubPayload } from '../data_center/hubProtocol';
 import { ZunaroValidationException } from '../exceptions';
 import { getChatMessageDatabase, type ChatMessageDatabase } from '../platform/chatMessageDatabase';
 import { baseName, type ZAFile } from '../platform/localFile';
@@ -25,7 +27,7 @@ import { contentTypeOfExtension, uploadKindOfExtension } from '../util/fileTypes
 import { singleton } from '../util/singleton';
 import { ZAApi } from '../ZAApi';
 import { ChatDeviceCopy } from './ChatDeviceCopy';
-import { ChatLiveEvents, type ChatHub } from './ChatLiveEvents';
+import { ChatLiveEvents } from './ChatLiveEvents';
 import { ChatLocalMediaService } from './ChatLocalMediaService';
 import { ChatMessageDataSource } from './ChatMessageDataSource';
 import { ChatRoomList, type ChatRoomSummaries } from './ChatRoomList';
@@ -167,14 +169,14 @@ export class ChatService {
     return this.rooms.store;
   }
 
-  /** Registers the chat's one handler of the hub's chat events, for the app's run. */
-  attachHub(hub: ChatHub): void {
-    this.live.attach(hub);
+  /** A "ChatEvent" from the app's routing, merged once for the whole app. */
+  receiveChatEvent(payload: HubPayload): Promise<void> {
+    return this.live.receiveChatEvent(payload);
   }
 
-  /** A live message a room's own watch brought: merged as the hub's are. */
-  mergeLiveMessage(action: string | undefined, message: ChatMessage): Promise<void> {
-    return this.live.mergeMessage(action, message);
+  /** A "ResourceUpdatedEvent" from the app's routing: a watched room's message, merged as a "ChatEvent"'s. */
+  receiveResourceEvent(payload: HubPayload): Promise<void> {
+    return this.live.receiveResourceEvent(payload);
   }
 
   private get api(): ZAApi {

@@ -7,6 +7,9 @@ import { setHubWebSocket } from '../platform/hubSocket';
 import { FakeHubServer } from '../platform/hubSocket.fake';
 import { setLogSink } from '../util/logger';
 import type { HubTokenSource } from '../data_center/hubLinks';
+import { HubEvent } from '../data_center/hubProtocol';
+import type { ZunaroDataCenter } from '../data_center/ZunaroDataCenter';
+import type { ChatService } from '../services/ChatService';
 
 export const BASE_URL = 'http://hub.test';
 
@@ -67,3 +70,12 @@ export function resetHubTestKit(): void {
 }
 
 export { deferred } from './deferred';
+
+/**
+ * The app's routing as far as the chat goes, for the library's tests (the routing itself is the
+ * app's): every "ChatEvent" and "ResourceUpdatedEvent" to the chat's owner.
+ */
+export function routeChatEvents(hub: Pick<ZunaroDataCenter, 'registerJsonHandler'>, chat: Pick<ChatService, 'receiveChatEvent' | 'receiveResourceEvent'>): void {
+  hub.registerJsonHandler((payload) => chat.receiveChatEvent(payload), HubEvent.Chat, 'routing');
+  hub.registerJsonHandler((payload) => chat.receiveResourceEvent(payload), HubEvent.ResourceUpdated, 'routing');
+}

@@ -81,7 +81,6 @@ describe('decorating a room', () => {
  * each room's unread count and an empty newest page; the device holds `local`.
  */
 async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string, number>; local?: Record<string, ChatMessage[]> } = {}) {
-  const handlers = new Map<string, (data: HubPayload, envelope: HubPayload) => void>();
   const unread = { ...(options.unread ?? {}) };
   const calls: string[] = [];
   const fail: { rooms?: Error; local?: Error } = {};
@@ -108,7 +107,8 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
     if (fail.local) throw fail.local;
     return readWindow(roomId, limit, before);
   };
-  chat.attachHub({ registerDataHandler: (converter, onData, _event, module) => void handlers.set(module, (data, envelope) => onData(converter(data), true, String(envelope.action), envelope)) });
+  // The app's routing hands every "ChatEvent" to the chat's owner, once.
+  const routed: HubPayload[] = [];
   const refreshes: number[] = [];
   let openGate: () => void = () => {};
   const gate = new Promise<void>((resolve) => (openGate = resolve));
@@ -132,13 +132,15 @@ async function listHarness(options: { rooms?: ChatRoom[]; unread?: Record<string
     log: () => {},
   };
   const emit = (action: string, data: HubPayload, envelope: HubPayload = {}) => {
-    for (const handler of handlers.values()) handler(data, { action, data, ...envelope });
+    const event = { success: true, action, data, ...envelope };
+    routed.push(event);
+    void chat.receiveChatEvent(event);
   };
   const holdNames = () => {
     gated = true;
     return openGate;
   };
-  return { deps, chat, db, handlers, calls, refreshes, opened, unread, fail, emit, holdNames, requests: h.requests, answer: (a: unknown) => (answer = a) };
+  return { deps, chat, db, routed, calls, refreshes, opened, unread, fail, emit, holdNames, requests: h.requests, answer: (a: unknown) => (answer = a) };
 }
 
 const flush = async () => {
@@ -213,7 +215,7 @@ describe('the room list', () => {
     h.unread.r1 = 1;
     h.emit('chat_message_received', { MessageId: 'once', RoomId: 'r1', SenderId: 'u-2', Content: '한 번', SentAt: hoursAgo(0).toISOString() });
     await flush();
-    expect(h.handlers.size).toBe(1);
+    expect(h.routed).toHaveLength(1);
     expect(h.calls.filter((c) => c === 'unread:r1')).toHaveLength(1);
     expect(h.db.saves.filter((s) => s.ids.includes('once'))).toHaveLength(1);
     expect([first.unreadCounts.get('r1'), second.unreadCounts.get('r1')]).toEqual([1, 1]);

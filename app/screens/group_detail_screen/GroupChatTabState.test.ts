@@ -24,9 +24,8 @@ function chatWithHub() {
   });
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }) });
-  let handler: ((data: HubPayload, action: string) => void) | undefined;
-  chat.attachHub({ registerDataHandler: (convert, onData) => void (handler = (data, action) => onData(convert(data), true, action, { action, data })) });
-  const emit = (action: string, data: Record<string, unknown>) => handler?.(data as HubPayload, action);
+  // The app's routing hands every "ChatEvent" to the chat's owner.
+  const emit = (action: string, data: Record<string, unknown>) => void chat.receiveChatEvent({ success: true, action, data: data as HubPayload });
   return { chat, server, emit };
 }
 

@@ -3,7 +3,6 @@ import { Group } from '@lib/src/models/Group';
 import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
 import { User } from '@lib/src/models/User';
-import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { GroupService as GroupOwner, type GroupRequests } from '../../services/GroupService';
 import { GroupDetailScreenState, MEMBERS_TAB, unreadBadgeText, type GroupDetailDeps } from './GroupDetailScreenState';
 
@@ -189,7 +188,6 @@ describe('the group page', () => {
   it("the owner's page follows a member who joined elsewhere: the hub's news reads the members again, and the count follows", async () => {
     const invited = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.Invited, '비')];
     const joined = [entry(ME, GroupPermit.Admin), entry('u-b', GroupPermit.User, '비')];
-    let handler: ((payload: HubPayload) => unknown) | undefined;
     const calls: string[] = [];
     const requests = {
       getGroupMembers: vi.fn(async () => (calls.push('members'), calls.length > 1 ? joined : invited)),
@@ -197,7 +195,6 @@ describe('the group page', () => {
       getGroups: vi.fn(async () => [groupWith(invited, { ownerUserId: ME })]),
     } as unknown as GroupRequests;
     const owner = new GroupOwner({ requests: () => requests });
-    owner.attachHub({ registerJsonHandler: (h) => void (handler = h) });
     await owner.getGroups(1, 20);
     const { state } = screen(groupWith(invited, { ownerUserId: ME }), [], {}, {}, owner);
     const stop = state.start();
@@ -205,12 +202,13 @@ describe('the group page', () => {
     expect(state.members.map((m) => m.groupPermit)).toEqual([GroupPermit.Admin, GroupPermit.Invited]);
     let draws = 0;
     state.subscribe(() => draws++);
-    handler!({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1', UserId: 'u-b' } });
+    // The app's routing hands "GroupEvent" to the groups' owner.
+    void owner.receiveGroupEvent({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1', UserId: 'u-b' } });
     await vi.waitFor(() => expect(state.members[1]!.groupPermit).toBe(GroupPermit.User));
     expect([state.shownGroup.memberCount, owner.groupOf(groupWith([])).members?.[1]?.groupPermit, draws > 0]).toEqual([2, GroupPermit.User, true]);
     stop();
     // Once the page is gone, the news of the group reads nothing.
-    handler!({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1' } });
+    void owner.receiveGroupEvent({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1' } });
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toHaveLength(2);
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { User } from '@lib/src/models/User';
 import { setLogSink } from '@lib/util/logger';
-import { qrCompletionEffects } from '../../services/hubEventRouting';
+import { routedHub } from '../../services/hubEventRouting.fake';
 import { MyVouchersService, type WalletSource } from '../../services/MyVouchersService';
 import { QrCompletionService } from '../../services/QrCompletionService';
 import { groupRedeemedGoods, HUB_MODULE, MyVouchersScreenState, readUsedInfo, type MyVouchersDeps, type UsedInfo } from './MyVouchersScreenState';
@@ -25,7 +25,8 @@ function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] 
     counts: async () => undefined,
   });
   const qr = new QrCompletionService();
-  qr.setEffect('wallet', qrCompletionEffects({ voucherUsed: () => wallet.voucherUsed() }));
+  // The app's routing: the stream for the views, then the wallet's owner for a used voucher.
+  const hub = routedHub({ qr, wallet });
   const deps: MyVouchersDeps = {
     wallet,
     listen: qr.listen,
@@ -42,7 +43,7 @@ function rig(pages: (source: WalletSource, page: number) => MyVoucherResponse[] 
     ...overrides,
   };
   const state = new MyVouchersScreenState(deps);
-  return { state, calls, qr, wallet, dialogs, shown, emit: (payload: Record<string, unknown>) => qr.receive(payload), setOverlays: (n: number) => (overlays = n) };
+  return { state, calls, qr, wallet, dialogs, shown, emit: (payload: Record<string, unknown>) => hub.emit('QrActionCompletedEvent', payload), setOverlays: (n: number) => (overlays = n) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,12 +1,11 @@
 /**
- * The nearby tab's live stores: it watches every store of the loaded list (movable ones
- * included, whatever the filters), and follows what the store owner made of each store event.
- * A merged change is already in the list the tab shows; an event the owner could not merge
- * makes the tab load its list again (one store's discount or vouchers changed, a store the list
- * lacks), or refresh it silently when the event names no store.
+ * The nearby tab's live stores: it tells the hub it shows every store of the loaded list (movable
+ * ones included, whatever the filters), whose events the store owner merges into the list the
+ * tab shows, and follows what the owner could not merge: the tab loads its list again (one
+ * store's discount or vouchers changed, a store the list lacks), or refreshes it silently when
+ * the event names no store. A merged event redraws the tab once, through the list.
  */
-import { ResourceType, ResourceWatcher, StoreAction, WSUtils } from '@lib/data_center';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import { ResourceType, ResourceWatches, StoreAction, WSUtils, type WatchHub } from '@lib/data_center';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { Subscription } from 'rxjs';
 import type { NearbyStore } from '../../models/NearbyStore';
@@ -17,8 +16,7 @@ const log = componentLogger('NearbyScreen');
 /** What the tab does for an event. */
 export interface LiveStoresHost {
   isMounted(): boolean;
-  redraw(): void;
-  /** A merged change: the list's version and the claim follow. */
+  /** A merged change: the list already shows it; the claim follows. */
   afterMerge(): void;
   /** Loads the list again for one store's change. */
   reloadFor(storeId: string): void;
@@ -27,26 +25,18 @@ export interface LiveStoresHost {
 }
 
 export class NearbyLiveStores {
-  private readonly watcher: ResourceWatcher;
+  private readonly watches: ResourceWatches;
   private eventWatch: Subscription | undefined;
 
   constructor(
     private readonly stores: Pick<StoreRepository, 'events'>,
     private readonly host: LiveStoresHost,
-    dataCenter?: ResourceWatcherDataCenter,
+    hub?: WatchHub,
   ) {
-    // The tab's watch of its stores; the owner merges what the hub sends for them.
-    this.watcher = new ResourceWatcher({
-      hostName: 'NearbyScreenState',
-      resourceTypes: [ResourceType.Store],
-      requestRedraw: () => host.redraw(),
-      isShown: () => host.isMounted(),
-      dataCenter,
-    });
+    this.watches = new ResourceWatches(ResourceType.Store, hub);
   }
 
   start(): void {
-    this.watcher.setUp();
     this.eventWatch = this.stores.events.subscribe((notice) => {
       if (this.host.isMounted()) this.onStoreEvent(notice);
     });
@@ -55,7 +45,7 @@ export class NearbyLiveStores {
   stop(): void {
     this.eventWatch?.unsubscribe();
     this.eventWatch = undefined;
-    this.watcher.tearDown();
+    this.watches.release();
   }
 
   /** Watches every store of the loaded list; an empty list keeps the watches it had. */
@@ -70,13 +60,12 @@ export class NearbyLiveStores {
         log('⚠️', '감시할 매장 ID가 없음');
         return;
       }
-      this.watcher.updateResourceIds(ids);
+      this.watches.show(ids);
       log('👀', `매장 ${ids.length}곳 감시 (이동 매장 ${stores.filter((s) => s.isMovable === true).length}곳)`);
     } catch (e) {
       log('❌', `감시 매장 갱신 실패: ${errText(e)}`);
     }
   }
-
   onStoreEvent(notice: StoreEventNotice): void {
     const { action, storeId, merged } = notice;
     if (action === StoreAction.MovableStoreDataUpdated && storeId !== undefined) {

@@ -2,8 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveAnnouncer } from '@lib/widgets/live_announcer/LiveAnnouncer';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
-import type { HubPayload, JsonHandler } from '@lib/data_center';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import type { HubPayload, WatchHub } from '@lib/data_center';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '@lib/platform/appLifecycle';
 import { FakeLocationPlatform } from '@lib/platform/location.fake';
 import { FakePlainHttp } from '@lib/platform/plainHttp.fake';
@@ -30,16 +29,10 @@ const storeJson = (id: string, extra: Record<string, unknown> = {}) => ({
   activeZunAROs: [],
 });
 
-class FakeDataCenter implements ResourceWatcherDataCenter {
-  readonly handlers = new Map<string, JsonHandler>();
+/** The hub: the watches the tab tells it, and the store events the app's routing hands to the owner. */
+class FakeDataCenter implements WatchHub {
   readonly watched = new Map<string, number>();
-  registerJsonHandler(handler: JsonHandler, _event: string, module: string): void {
-    this.handlers.set(module, handler);
-  }
-  registerDataHandler(): void {}
-  unregisterEventHandler(_event: string, module: string): void {
-    this.handlers.delete(module);
-  }
+  owner: StoreRepository | undefined;
   async watch(type: string, id: string): Promise<void> {
     this.watched.set(`${type}:${id}`, (this.watched.get(`${type}:${id}`) ?? 0) + 1);
   }
@@ -49,11 +42,8 @@ class FakeDataCenter implements ResourceWatcherDataCenter {
     if (n <= 0) this.watched.delete(key);
     else this.watched.set(key, n);
   }
-  getReplayData(): HubPayload | undefined {
-    return undefined;
-  }
   emit(payload: HubPayload): void {
-    for (const h of this.handlers.values()) h(payload);
+    this.owner?.receive(payload);
   }
 }
 
@@ -98,7 +88,7 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
   const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
   const stores = new StoreRepository({ api: () => h.api, nearby: () => nearby });
-  stores.attachHub(hub);
+  hub.owner = stores;
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   const deps: NearbyScreenDeps = {
     nearby,
@@ -125,7 +115,7 @@ function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<vo
     location: () => location,
     currentUser: () => user,
     lifecycle,
-    dataCenter: hub,
+    watches: hub,
   };
   const ui: NearbyScreenUi = {
     async showTreasureXpUnlock(args) {
@@ -542,11 +532,13 @@ describe('live store events', () => {
     expect(overviews().length).toBe(before.queries + 1);
   });
 
-  it('merges a store action into the shown card without asking the server', async () => {
+  it('merges a store action into the shown card without asking the server, and tells the view once', async () => {
     const before = overviews().length;
+    let told = 0;
+    state.subscribe(() => told++);
     emit({ action: 'store_data_updated', storeId: 's1', data: { name: '을지로 커피랩 2호' } });
     expect(state.filteredStores.find((s) => s.id === 's1')!.name).toBe('을지로 커피랩 2호');
-    expect(overviews().length).toBe(before);
+    expect([overviews().length, told]).toEqual([before, 1]);
   });
 
   it('moves a movable store from the position in the payload\'s data', async () => {

@@ -113,12 +113,11 @@ export class NearbyScreenState extends ViewState {
       deps.stores,
       {
         isMounted: () => this.mounted,
-        redraw: () => this.update(() => {}),
         afterMerge: () => this.afterLocalMerge(),
         reloadFor: (storeId) => void this.updateSpecificStore(storeId),
         refresh: () => void this.refreshStores(),
       },
-      deps.dataCenter,
+      deps.watches,
     );
     const reload = () => this.refreshStores({ quiet: true });
     this.approximateRetry = new NearbyApproximateRetry({ isMounted: () => this.mounted, position: () => this.currentLocation, location: deps.location, lifecycle: deps.lifecycle, reload });
@@ -404,9 +403,8 @@ export class NearbyScreenState extends ViewState {
   // -------------------------------------------------------------------------------------------
   // Live updates
 
-  /** After a merge: the owner's new list is already shown; the version and the claim follow. */
+  /** After a merge: the owner's new list is already shown (one redraw); the claim follows. */
   private afterLocalMerge(): void {
-    this.update(() => this.listVersion++);
     restoreHeldClaim(this.deps.nearby.stores.value, this.deps.zunaro);
   }
 

@@ -2,7 +2,7 @@
  * What the nearby tab's state is built from: the services it calls and the owners it reads, the
  * platform pieces, and what the view lends it.
  */
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import type { WatchHub } from '@lib/data_center/ResourceWatches';
 import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
 import { getLocationPlatform, type LocationPlatform } from '@lib/platform/location';
 import { ExperienceUnlockService } from '@lib/services/ExperienceUnlockService';
@@ -48,7 +48,8 @@ export interface NearbyScreenDeps {
   location: () => LocationPlatform;
   currentUser: () => { readonly id?: string } | undefined;
   lifecycle: AppLifecycle;
-  dataCenter?: ResourceWatcherDataCenter;
+  /** Where the tab tells the hub which stores it shows (the app's data centre unless given). */
+  watches?: WatchHub;
 }
 
 export function defaultNearbyScreenDeps(): NearbyScreenDeps {

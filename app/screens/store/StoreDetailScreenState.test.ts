@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonHandler } from '@lib/data_center';
+import type { WatchHub } from '@lib/data_center';
 import type { HubPayload } from '@lib/data_center/hubProtocol';
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
 import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { FakeClipboard } from '@lib/platform/clipboard.fake';
 import { FakeUrlLauncher } from '@lib/platform/urlLauncher.fake';
@@ -38,27 +37,18 @@ import {
   type StoreDetailUi,
 } from './StoreDetailScreenState';
 
-class FakeDataCenter implements ResourceWatcherDataCenter {
-  readonly handlers = new Map<string, JsonHandler>();
+/** The hub: the watches the page tells it, and the store events the app's routing hands to the owner. */
+class FakeDataCenter implements WatchHub {
   readonly watched: string[] = [];
-  registerJsonHandler(handler: JsonHandler, _event: string, module: string): void {
-    this.handlers.set(module, handler);
-  }
-  registerDataHandler(): void {}
-  unregisterEventHandler(_event: string, module: string): void {
-    this.handlers.delete(module);
-  }
+  owner: StoreRepository | undefined;
   async watch(type: string, id: string): Promise<void> {
     this.watched.push(`${type}:${id}`);
   }
   async unwatch(type: string, id: string): Promise<void> {
     this.watched.splice(this.watched.indexOf(`${type}:${id}`), 1);
   }
-  getReplayData(): HubPayload | undefined {
-    return undefined;
-  }
   emit(payload: HubPayload): void {
-    for (const h of this.handlers.values()) h(payload);
+    this.owner?.receive(payload);
   }
 }
 
@@ -179,7 +169,7 @@ function deps(): StoreDetailScreenDeps {
     clipboard: () => clipboard,
     launcher: () => launcher,
     settings: () => ({ kakaoMapWeb: 'https://map.kakao.test', tmapWeb: 'https://tmap.test' }),
-    dataCenter: hub,
+    watches: hub,
   };
 }
 
@@ -209,7 +199,7 @@ beforeEach(() => {
   replies = {};
   h = harness((r) => replies[r.path] ?? failReply(404, '없음'));
   stores = new TestStores({ api: () => h.api, nearby: () => nearby });
-  stores.attachHub(hub);
+  hub.owner = stores;
   clipboard = new FakeClipboard();
   launcher = new FakeUrlLauncher();
   ui = {
@@ -342,7 +332,7 @@ describe('StoreDetailScreenState: loading', () => {
     release();
     await flush();
     expect(state.storeDetailData).toBeUndefined();
-    expect([...hub.handlers.keys()].filter((m) => m.includes('StoreDetailScreenState'))).toEqual([]);
+    expect(hub.watched).toEqual([]);
   });
 });
 
@@ -389,7 +379,7 @@ describe('StoreDetailScreenState: live events', () => {
     expect(cache()[0]!.name).toBe('을지로 커피랩 2호');
     expect(state.store).toBe(cache()[0]);
     expect(stores.others.value.size).toBe(0);
-    expect(redraws).toHaveBeenCalled();
+    expect(redraws).toHaveBeenCalledTimes(1);
   });
 
   it('two pages of one store and the list: the event is merged once and every one shows it, with no request', async () => {

@@ -8,7 +8,7 @@
  * The store itself belongs to `StoreRepository`: the page publishes the store it builds or
  * measures there, reads it from there, and follows the live events the owner merges.
  */
-import { ResourceWatcher, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
+import { ResourceWatches, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
 import { skip, type Subscription } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
@@ -59,7 +59,7 @@ export class StoreDetailScreenState extends ViewState {
   private measuring = false;
   private mountedFlag = false;
   private stopLifecycle: (() => void) | undefined;
-  private readonly watcher: ResourceWatcher;
+  private readonly watches: ResourceWatches;
   private storeWatch: Subscription | undefined;
   private eventWatch: Subscription | undefined;
   private claimWatch: Subscription | undefined;
@@ -82,13 +82,7 @@ export class StoreDetailScreenState extends ViewState {
     // Stores from the nearby query were measured from the user; others are measured here.
     this.distanceKnown = deps.nearby.getStoreById(storeId) !== undefined;
     // The page's watch of its store; the owner merges what the hub sends for it.
-    this.watcher = new ResourceWatcher({
-      hostName: 'StoreDetailScreenState',
-      resourceTypes: [ResourceType.Store],
-      requestRedraw: () => this.redraw(),
-      isShown: () => this.mountedFlag,
-      dataCenter: deps.dataCenter,
-    });
+    this.watches = new ResourceWatches(ResourceType.Store, deps.watches);
   }
 
   get mounted(): boolean {
@@ -122,7 +116,6 @@ export class StoreDetailScreenState extends ViewState {
     this.mountedFlag = true;
     // A page opened with a store its owner lacks hands that store over first.
     if (this.initialStore && this.initialStore.id === this.storeId && !this.deps.stores.card(this.storeId)) this.deps.stores.publish(this.initialStore);
-    this.watcher.setUp();
     // Every new value of the store (a merged event, a measure, another screen) is drawn.
     let first = true;
     this.storeWatch = this.deps.stores.selectCard(this.storeId).subscribe(() => {
@@ -138,7 +131,7 @@ export class StoreDetailScreenState extends ViewState {
     });
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();
-    if (this.storeId !== '') this.watcher.updateResourceIds([this.store.id]);
+    if (this.storeId !== '') this.watches.show([this.store.id]);
     this.claimWatch = this.deps.zunaro.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
   }
 
@@ -155,7 +148,7 @@ export class StoreDetailScreenState extends ViewState {
     this.storeWatch = this.eventWatch = this.claimWatch = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
-    if (this.mountedFlag) this.watcher.tearDown();
+    this.watches.release();
     this.mountedFlag = false;
     super.dispose();
   }

@@ -2,7 +2,7 @@
  * What a store's page is built from: the owners it reads, the services it calls, the platform
  * pieces, and what the view lends it (messages, sheets, dialogs and pushed pages).
  */
-import type { ResourceWatcherDataCenter } from '@lib/data_center/ResourceWatcher';
+import type { WatchHub } from '@lib/data_center/ResourceWatches';
 import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
 import { getClipboard, type ClipboardPlatform } from '@lib/platform/clipboard';
 import { getUrlLauncher, type UrlLauncher } from '@lib/platform/urlLauncher';
@@ -75,7 +75,8 @@ export interface StoreDetailScreenDeps {
   clipboard: () => ClipboardPlatform;
   launcher: () => UrlLauncher;
   settings: () => StoreSettings;
-  dataCenter?: ResourceWatcherDataCenter;
+  /** Where the page tells the hub which store it shows (the app's data centre unless given). */
+  watches?: WatchHub;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
 }

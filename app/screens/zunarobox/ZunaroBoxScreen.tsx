@@ -10,8 +10,6 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { memo, useState } from 'react';
-import { ZunaroDataCenter } from '@lib/data_center/ZunaroDataCenter';
-import { HubEvent } from '@lib/data_center/hubProtocol';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -33,7 +31,7 @@ import { showPointExpiryInfo } from '../../widgets/bag/showPointExpiryInfo';
 import { ZunaroBoxGameView } from '../../widgets/zunarobox/games/ZunaroBoxGameView';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialog } from './ZunaroBoxDialogs';
-import { HUB_MODULE, TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+import { TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
 
 export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
   const service = ZunaroBoxService.I;
@@ -43,8 +41,10 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     drawBox: (price, isFree) => service.drawBox(price, isFree),
     exchangeRate: () => new ExchangeRateService().getExchangeRate({ forceRefresh: true }),
     loadUser: (options) => new UserService().loadLatestUser('내 정보 조회', options),
-    registerWinHandler: (handler) => ZunaroDataCenter.I.registerJsonHandler(handler, HubEvent.ZunaroBoxWin, HUB_MODULE),
-    unregisterWinHandler: () => ZunaroDataCenter.I.unregisterEventHandler(HubEvent.ZunaroBoxWin, HUB_MODULE),
+    listenToWins: (handler) => {
+      const subscription = service.wins.subscribe(handler);
+      return () => subscription.unsubscribe();
+    },
     warn: (text) => ZASnackBar.warning(text),
     showError: (error) => ZunaroSnackBar.showError(error),
     showPointExpiryInfo: () => void showPointExpiryInfo(rootNavigator()),

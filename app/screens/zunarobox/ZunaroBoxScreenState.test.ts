@@ -58,8 +58,10 @@ function recorder(over: Partial<ZunaroBoxScreenDeps> = {}): Recorder {
     },
     exchangeRate: async () => 2,
     loadUser: async () => user(120),
-    registerWinHandler: (handler) => (r.winHandler = handler),
-    unregisterWinHandler: () => (r.winHandler = undefined),
+    listenToWins: (handler) => {
+      r.winHandler = handler;
+      return () => (r.winHandler = undefined);
+    },
     warn: (text) => r.warnings.push(text),
     showError: (error) => r.errors.push(error),
     showPointExpiryInfo: () => {},
@@ -261,7 +263,7 @@ describe('other users\' wins', () => {
     expect(state.winNotifications).toEqual([]);
   });
 
-  it('lets go of the hub handler when the screen goes', async () => {
+  it('stops hearing the wins when the screen goes', async () => {
     const r = recorder();
     const state = await started(r);
     state.dispose();

@@ -1,10 +1,9 @@
 /**
  * The points box: the user spends points on a draw from one of three tiers, the server decides,
  * the tier's game plays the answer out, then a win, lose or extra-turn dialog follows. Other
- * users' wins come in live from the hub. The view only draws this state.
+ * users' wins come in live from the hub, through the box's owner. The view only draws this state.
  */
 import type { HubPayload } from '@lib/data_center/hubProtocol';
-import { HubEvent } from '@lib/data_center/hubProtocol';
 import { ZunaroException } from '@lib/exceptions/ZunaroException';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
@@ -25,7 +24,6 @@ export const FLASH_MS = 200;
 export const MAX_WIN_BANNERS = 3;
 /** The chance that a lost paid draw offers one free draw. */
 export const EXTRA_TURN_CHANCE = 0.15;
-export const HUB_MODULE = 'ZunaroBoxScreen';
 
 export const NOT_ENOUGH_POINTS_TEXT = '포인트가 부족합니다.';
 export const UNKNOWN_DRAW_FAILURE_TEXT = '응모 실패: 알 수 없는 오류';
@@ -79,8 +77,8 @@ export interface ZunaroBoxScreenDeps {
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
   /** `reuse`: a read of the user in flight or just answered will do. */
   loadUser(options?: ReadOptions): Promise<User | undefined>;
-  registerWinHandler(handler: (payload: HubPayload) => void): void;
-  unregisterWinHandler(): void;
+  /** Hears other users' wins from now on; the answer stops it. */
+  listenToWins(handler: (payload: HubPayload) => void): () => void;
   warn(text: string): void;
   showError(error: unknown): void;
   showPointExpiryInfo(): void;
@@ -146,6 +144,7 @@ export class ZunaroBoxScreenState extends ViewState {
 
   private lastDrawFree = false;
   private started = false;
+  private stopWins: (() => void) | undefined;
   private nextBannerKey = 1;
   private readonly timers = new Set<() => void>();
   private gameParamsCache = new Map<number, ZunaroBoxGameParams>();
@@ -189,11 +188,12 @@ export class ZunaroBoxScreenState extends ViewState {
     this.started = true;
     // Made with the other tabs' screens, whose profile card reads the same user at that moment.
     void this.loadData({ reuse: true });
-    this.deps.registerWinHandler((payload) => this.handleWinNotification(payload));
+    this.stopWins = this.deps.listenToWins((payload) => this.handleWinNotification(payload));
   }
 
   override dispose(): void {
-    this.deps.unregisterWinHandler();
+    this.stopWins?.();
+    this.stopWins = undefined;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
     ZunaroBoxScreenState.setGameInProgress(false);
@@ -415,5 +415,3 @@ export class ZunaroBoxScreenState extends ViewState {
     });
   }
 }
-
-export { HubEvent };

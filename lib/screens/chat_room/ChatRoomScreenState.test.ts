@@ -11,7 +11,7 @@ import { PushNotificationManager } from '../../services/PushNotificationManager'
 import { User } from '../../src/models/User';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
-import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit } from '../../testing/hubTestKit';
+import { BASE_URL, ScriptedTokens, captureLog, installFakeHub, resetHubTestKit, routeChatEvents } from '../../testing/hubTestKit';
 import { ZACache } from '../../ZACache';
 import { errorMessageOf } from '../../widgets/snackbar/ZunaroSnackBar';
 import type { MessageAction, PeopleEntry } from './chatRoomLogic';
@@ -108,7 +108,7 @@ function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: stri
   const db = new FakeChatMessageDatabase();
   const chat = new ChatService({ api: () => h.api, database: () => db, media: () => ({ prefetchIfNeeded: async () => {} }), users: () => ({ getUser: async () => undefined }) });
   // The app's event routing hands the hub to the chat once.
-  chat.attachHub(center);
+  routeChatEvents(center, chat);
   const state = new ChatRoomScreenState(
     { roomId: params.roomId ?? 'room-1', roomName: '대화', groupId: params.groupId, onUserTap: params.onUserTap },
     {
@@ -122,7 +122,7 @@ function room(params: { roomId?: string; groupId?: string; onUserTap?: (id: stri
       isGuest: async () => guest,
       push,
       media: { ensureInitialized: async () => {} },
-      dataCenter: center,
+      watches: center,
       lifecycle: () => lifecycle,
       currentUserId: () => ME.id,
       ui: {

@@ -7,9 +7,8 @@
  * read markers are owned by the room's window (`list`); the parts of this state are the composer,
  * the files, a message's actions and the room's people, behind this one facade.
  */
-import { ResourceWatcher } from '../../data_center/ResourceWatcher';
+import { ResourceWatches } from '../../data_center/ResourceWatches';
 import { ResourceType } from '../../data_center/hubProtocol';
-import { chatMessageFromEvent } from '../../services/chatHubEvents';
 import type { ZAFile } from '../../platform/localFile';
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import type { ChatRoomReadStatus } from '../../src/models/ChatRoomReadStatus';
@@ -30,9 +29,6 @@ export { READ_RELOAD_DELAY_MS } from './ChatRoomComposer';
 export { defaultChatRoomDeps, defaultUserRelations, type ChatRoomScreenDeps, type ChatRoomScreenParams, type ChatRoomUi, type UserRelations, type UserTap } from './chatRoomDeps';
 
 const log = componentLogger('ChatRoomScreen');
-
-/** The fixed name of this state in hub module keys (a class name would not survive minification). */
-export const CHAT_ROOM_HOST_NAME = '_ChatRoomScreenState';
 
 export class ChatRoomScreenState extends ViewState {
   readonly roomId: string;
@@ -56,7 +52,7 @@ export class ChatRoomScreenState extends ViewState {
   readonly onUserTap: UserTap | undefined;
 
   private readonly deps: ChatRoomScreenDeps;
-  private readonly watcher: ResourceWatcher<ChatMessage>;
+  private readonly watches: ResourceWatches;
   private readonly undo: (() => void)[] = [];
   private readonly composer: ChatRoomComposer;
   private readonly files: ChatRoomFiles;
@@ -81,15 +77,8 @@ export class ChatRoomScreenState extends ViewState {
       onMessagesLoaded: () => this.onMessagesLoaded(),
       onLiveMessage: (message) => this.onLiveMessage(message),
     });
-    this.watcher = new ResourceWatcher<ChatMessage>({
-      hostName: CHAT_ROOM_HOST_NAME,
-      resourceTypes: [ResourceType.Chat],
-      mode: { kind: 'data', fromJson: (data) => chatMessageFromEvent(data) },
-      onData: (message, success, action) => this.onData(action, success, message),
-      requestRedraw: () => this.notify(),
-      isShown: () => !this.disposed,
-      dataCenter: this.deps.dataCenter,
-    });
+    // The room's watch: the hub sends its resource events, which the chat's owner merges.
+    this.watches = new ResourceWatches(ResourceType.Chat, this.deps.watches);
     const host = this.host();
     this.members = new ChatRoomMembers(host);
     this.composer = new ChatRoomComposer(host);
@@ -167,14 +156,13 @@ export class ChatRoomScreenState extends ViewState {
     }
     this.opened = true;
     const { chat, push } = this.deps;
-    this.watcher.setUp();
-    this.undo.push(() => this.watcher.tearDown());
+    this.undo.push(() => this.watches.release());
     void this.deps.media.ensureInitialized().catch((error: unknown) => log('⚠️', `미디어 저장소 시작 실패: ${errText(error)}`));
     this.undo.push(this.deps.lifecycle().addObserver((state) => state === 'resumed' && this.onResumed()));
     push.setCurrentActiveRoom(this.roomId);
     push.clearUnreadCount(this.roomId);
     this.undo.push(() => push.setCurrentActiveRoom(undefined));
-    this.watcher.updateResourceIds([this.roomId]);
+    this.watches.show([this.roomId]);
     void this.joinChatRoom({ markAsRead: true });
     void this.members.loadChatRoomInfo().then(async () => {
       if (this.disposed) return;
@@ -256,14 +244,6 @@ export class ChatRoomScreenState extends ViewState {
   // --- live messages ----------------------------------------------------------------------------
 
   /** A message the room's watch brought: the chat service merges it as it merges the hub's. */
-  onData(action: string | undefined, _success: boolean, message: ChatMessage): void {
-    if (this.disposed) {
-      log('ℹ️', '화면이 닫혀 실시간 메시지를 무시합니다');
-      return;
-    }
-    this.deps.chat.mergeLiveMessage(action, message).catch((error: unknown) => log('❌', `실시간 메시지 처리 실패: ${errText(error)}`));
-  }
-
   /** A live message reached the window: a new sender is looked up, another's message is marked read. */
   private onLiveMessage(message: ChatMessage): void {
     if (this.disposed) return;

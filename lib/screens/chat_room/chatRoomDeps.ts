@@ -8,8 +8,7 @@ import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getClipboard } from '../../platform/clipboard';
 import { getFilePicker } from '../../platform/filePicker';
 import type { ZAFile } from '../../platform/localFile';
-import type { ResourceWatcherDataCenter } from '../../data_center/ResourceWatcher';
-import { ZunaroDataCenter } from '../../data_center/ZunaroDataCenter';
+import type { WatchHub } from '../../data_center/ResourceWatches';
 import { ChatLocalMediaService } from '../../services/ChatLocalMediaService';
 import { ChatService } from '../../services/ChatService';
 import { GuestLoginService } from '../../services/GuestLoginService';
@@ -71,7 +70,8 @@ export interface ChatRoomScreenDeps {
   isGuest: () => Promise<boolean>;
   push: Pick<PushNotificationManager, 'setCurrentActiveRoom' | 'clearUnreadCount'>;
   media: Pick<ChatLocalMediaService, 'ensureInitialized'>;
-  dataCenter: ResourceWatcherDataCenter;
+  /** Where the room tells the hub it is shown (the app's data centre unless given). */
+  watches?: WatchHub;
   lifecycle: () => AppLifecycle;
   currentUserId: () => string | undefined;
   ui: ChatRoomUi;
@@ -97,7 +97,6 @@ export function defaultChatRoomDeps(): ChatRoomScreenDeps {
     isGuest: async () => (await GuestLoginService.getInstance()).isGuestLoggedIn(),
     push: PushNotificationManager.instance,
     media: ChatLocalMediaService.instance,
-    dataCenter: ZunaroDataCenter.I,
     lifecycle: getAppLifecycle,
     currentUserId: () => chat.signedInUserId,
     ui: {
