@@ -16,6 +16,7 @@ import { MainScreen } from './MainScreen';
 import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScreenDeps } from './main/MainScreenState';
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { ResourceStore } from '@lib/states/ResourceStore';
+import { UNREAD_POLL_MS, UnreadCountPoll } from '../services/NotificationService';
 
 // The start-up pop-ups stand for their queue: the test asks only when they come.
 vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({ default: () => <p data-testid="startup-popups" /> }));
@@ -35,9 +36,12 @@ function fakeDeps() {
   const settings = { shake: false, guest: false, userId: 'user-1' as string | undefined, unread: 0, community: 0, confirm: true };
   const notificationCount = new ResourceStore(0);
   const unreadCounts = new ChatUnreadCounts();
+  const getUnreadNotificationCount = vi.fn(async () => notificationCount.set(settings.unread));
+  const poll = new UnreadCountPoll(getUnreadNotificationCount, () => lifecycle);
   const deps: MainScreenDeps = {
     firstContentDrawn: vi.fn(),
-    getUnreadNotificationCount: vi.fn(async () => notificationCount.set(settings.unread)),
+    getUnreadNotificationCount,
+    pollUnreadNotificationCount: () => poll.hold(),
     getCommunityUnreadCounts: vi.fn(async () => {
       const counts = { total: settings.community, chatUnreadCount: 0, groupNewPostCount: settings.community };
       unreadCounts.takeCommunityCounts(counts);
@@ -77,7 +81,7 @@ function fakeDeps() {
     openNotificationList: vi.fn(async () => undefined),
     openBoxHistory: vi.fn(async () => undefined),
   };
-  return { deps, motion, lifecycle, appExit, qr, calls, settings, notificationCount, unreadCounts };
+  return { deps, motion, lifecycle, appExit, qr, calls, settings, notificationCount, unreadCounts, poll };
 }
 
 const toasts = () => ParallelNotificationManager.instance.notifications.map((n) => n.message);
@@ -258,6 +262,31 @@ describe('MainScreen', () => {
     await flush();
     expect(screen.getAllByTestId('za-badge').map((b) => b.textContent)).toEqual(['4']);
     expect(f.calls).toContain('claim.refresh');
+  });
+
+  it('the bell follows a new count every 30 s without a push, not while the page is hidden, and no longer once the screen is gone', async () => {
+    const f = mount();
+    act(() => shown.current!.nearbyFirstListDrawn());
+    await flush();
+    const reads = () => vi.mocked(f.deps.getUnreadNotificationCount).mock.calls.length;
+    const first = reads();
+    f.settings.unread = 2;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS)));
+    expect(reads()).toBe(first + 1);
+    expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 2개' })).toBeTruthy();
+    act(() => f.lifecycle.set('hidden'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3 * UNREAD_POLL_MS)));
+    expect(reads()).toBe(first + 1);
+    f.settings.unread = 3;
+    // Back in front: read once as the page returns, then every 30 s again.
+    act(() => f.lifecycle.set('resumed'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS)));
+    expect(reads()).toBe(first + 3);
+    expect(screen.getByRole('button', { name: '알림, 읽지 않은 알림 3개' })).toBeTruthy();
+    cleanup();
+    expect(f.poll.running).toBe(false);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3 * UNREAD_POLL_MS)));
+    expect(reads()).toBe(first + 3);
   });
 
   it.each([0, 1, 3, 4])('moves from tab %i to the centre tab on the back action', async (index) => {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { setLogSink } from '@lib/util/logger';
-import { NotificationService, READ_IDS_KEPT, READ_NOTIFICATION_IDS_KEY, withReadId, type NotificationPrefs } from './NotificationService';
+import { NotificationService, READ_IDS_KEPT, READ_NOTIFICATION_IDS_KEY, UNREAD_POLL_MS, UnreadCountPoll, withReadId, type NotificationPrefs } from './NotificationService';
 import { ResourceStore } from '@lib/states/ResourceStore';
 
 class Prefs implements NotificationPrefs {
@@ -146,5 +147,41 @@ describe('the count and the list', () => {
     expect(await service().getNotifications(1, 20)).toEqual([]);
     reply = () => failReply(503, '점검 중');
     await expect(service().getNotifications(2, 20)).rejects.toThrow();
+  });
+});
+
+describe('the unread count poll', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is one timer however many hold it, runs until the last lets go, and a second let-go of one holder changes nothing', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(async () => 0);
+    const lifecycle = new FakeAppLifecycle('resumed');
+    const poll = new UnreadCountPoll(read, () => lifecycle);
+    const a = poll.hold();
+    const b = poll.hold();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2 * UNREAD_POLL_MS);
+    expect(read).toHaveBeenCalledTimes(2);
+    a();
+    a();
+    expect(poll.running).toBe(true);
+    b();
+    expect([poll.running, vi.getTimerCount()]).toEqual([false, 0]);
+    lifecycle.set('resumed');
+    expect(poll.running).toBe(false);
+  });
+
+  it('starts paused on a hidden page and runs once it is shown; a failed read is no reason to stop', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(async () => Promise.reject(new Error('offline')));
+    const lifecycle = new FakeAppLifecycle('hidden');
+    const poll = new UnreadCountPoll(read, () => lifecycle);
+    poll.hold();
+    expect(poll.running).toBe(false);
+    lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(2 * UNREAD_POLL_MS);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(poll.running).toBe(true);
   });
 });

@@ -8,6 +8,10 @@
  * Before the server is told that something was read, the read state is recorded on the device
  * and the notices the phone shows are closed (one notification's own, or all of them for
  * "all read").
+ *
+ * While a screen holds it (`pollUnreadCount`), the unread count is read again every 30 seconds,
+ * so that the bell and the badge follow new notifications without a push; one timer for the
+ * whole app, paused while the page is hidden.
  */
 import { toLocalIso } from '@lib/cache/localTime';
 import { AppBadgeService } from '@lib/services/AppBadgeService';
@@ -18,6 +22,7 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import type { UserNotification } from '@lib/src/models/UserNotification';
 import { componentLogger, errText } from '@lib/util/logger';
 import { SecureSharedPreferences } from '@lib/platform/SecureSharedPreferences';
+import { getAppLifecycle, type AppLifecycle } from '@lib/platform/appLifecycle';
 import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 
@@ -27,6 +32,8 @@ export const READ_NOTIFICATION_IDS_KEY = 'read_notification_ids';
 export const ALL_READ_TIMESTAMP_KEY = 'all_notifications_read_timestamp';
 /** The device record keeps the most recently read ids, this many. */
 export const READ_IDS_KEPT = 1000;
+/** The unread count is read again this often while a screen holds the poll and the page is shown. */
+export const UNREAD_POLL_MS = 30_000;
 
 export interface NotificationPrefs {
   getString(name: string): Promise<string | undefined>;
@@ -80,6 +87,64 @@ export function withReadId(stored: string | undefined, id: string): string[] {
   return ids.length > READ_IDS_KEPT ? ids.slice(ids.length - READ_IDS_KEPT) : ids;
 }
 
+/**
+ * One periodic read for the whole app, however many hold it: it runs while someone holds it and
+ * the page is shown, and stops while the page is hidden (the count is read again as it comes back
+ * by whoever listens to the page's return).
+ */
+export class UnreadCountPoll {
+  private holders = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    private readonly read: () => Promise<unknown>,
+    private readonly lifecycle: () => AppLifecycle = getAppLifecycle,
+    private readonly intervalMs = UNREAD_POLL_MS,
+  ) {}
+
+  /** Holds the poll; the answer lets go of it (once). */
+  hold(): () => void {
+    if (this.holders++ === 0) this.begin();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.holders === 0) this.end();
+    };
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  private begin(): void {
+    const lifecycle = this.lifecycle();
+    this.stopWatching = lifecycle.addObserver((state) => (state === 'resumed' ? this.run() : this.pause()));
+    const state = lifecycle.currentState;
+    if (state === undefined || state === 'resumed') this.run();
+  }
+
+  private end(): void {
+    this.pause();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  private run(): void {
+    this.timer ??= setInterval(() => {
+      this.read().catch((error: unknown) => log('❌', `읽지 않은 알림 개수 주기 조회 오류: ${errText(error)}`));
+    }, this.intervalMs);
+  }
+
+  private pause(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+const sharedPoll = singleton(() => new UnreadCountPoll(() => new NotificationService().getUnreadNotificationCount()));
+
 // Every instance writes the same record: additions run one after another, so none is lost.
 let recordQueue: Promise<void> = Promise.resolve();
 
@@ -87,6 +152,11 @@ export class NotificationService {
   /** The unread count as last read, whoever read it. */
   static get unreadCount(): ResourceStore<number> {
     return sharedUnread.instance;
+  }
+
+  /** Has the unread count read every 30 s while the page is shown; the answer lets go. */
+  static pollUnreadCount(): () => void {
+    return sharedPoll.instance.hold();
   }
 
   private readonly d: NotificationServiceDeps;

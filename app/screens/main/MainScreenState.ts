@@ -14,20 +14,9 @@ import type { ShakeDetectionService } from '@lib/services/ShakeDetectionService'
 import type { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import type { ResourceStore } from '@lib/states/ResourceStore';
 import { merge, type Subscription } from 'rxjs';
+import { newTabScreenKey } from './tabScreenKey';
 
-/** A tab screen's state as the main screen reaches it through its key. */
-export interface TabScreenHandle {
-  refreshData(): void;
-  /** The box tab's probability sheet. */
-  showProbabilityInfo?(): void;
-}
-
-/** The key of a tab screen: its mounted state, if any. */
-export interface TabScreenKey {
-  current: TabScreenHandle | undefined;
-}
-
-export const newTabScreenKey = (): TabScreenKey => ({ current: undefined });
+export { newTabScreenKey, type TabScreenHandle, type TabScreenKey } from './tabScreenKey';
 
 /** A dialog or page shown on the root navigator, with the way to await it. */
 export interface ShownRoute {
@@ -39,6 +28,8 @@ export interface ShownRoute {
 export interface MainScreenDeps {
   /** Reads the unread notifications into their owner's count (and the app-icon badge). */
   getUnreadNotificationCount(): Promise<number>;
+  /** Has that count read again every 30 s while the page is shown; the answer lets go. */
+  pollUnreadNotificationCount(): () => void;
   /** Reads the community figures into the unread counts' store. */
   getCommunityUnreadCounts(): Promise<CommunityUnreadCounts>;
   /** The bell's count, as its owner holds it. */
@@ -247,6 +238,8 @@ export class MainScreenState extends ViewState {
       void this.restorePreoccupyState();
       this.startShakeDetection();
       void this.loadUnreadNotificationCount();
+      // The bell follows new notifications without a push too; the poll ends with the badges' watch.
+      this.counts?.add(this.deps.pollUnreadNotificationCount());
       void this.loadCommunityUnreadCount();
     });
   }

@@ -124,6 +124,7 @@ export function defaultMainScreenDeps(): MainScreenDeps {
     pageQuiet: () => whenPageQuiet(HIDDEN_TABS_QUIET_MS),
     firstContentDrawn: () => firstContent.drawn(),
     getUnreadNotificationCount: () => new NotificationService().getUnreadNotificationCount(),
+    pollUnreadNotificationCount: () => NotificationService.pollUnreadCount(),
     getCommunityUnreadCounts: () => loadCommunityUnreadCounts(),
     notificationCount: NotificationService.unreadCount,
     unreadCounts: ChatUnreadCounts.instance,
