@@ -27,6 +27,7 @@ import {
   formatBuyDate,
   formatExpireDate,
   imageUrls,
+  includedItems,
   isAvailableFromTomorrow,
   relationPrefix,
   showsExpiryLine,
@@ -75,7 +76,7 @@ function ImageSection({ state, isUsed, isDisabled, disabledLabel }: { state: MyV
   const urls = imageUrls(entry);
   const facts = state.facts;
   const status = entry.myVoucher?.myVoucherStatus;
-  const itemCount = entry.storeItems?.length ?? 0;
+  const itemCount = includedItems(entry).length;
   const touch = useRef<number | undefined>(undefined);
   const onTouchStart = (e: TouchEvent) => (touch.current = e.touches[0]?.clientX);
   const onTouchEnd = (e: TouchEvent) => {

@@ -14,10 +14,12 @@ import {
   formatVoucherPeriod,
   gridColumns,
   imageUrls,
+  includedItems,
   isAvailableFromTomorrow,
   itemViewerImages,
   priceInfo,
   refundTerms,
+  relationCaption,
   relationPrefix,
   sheetButtons,
   sheetSections,
@@ -85,6 +87,23 @@ describe('pictures', () => {
     });
     expect(imageUrls(e)).toEqual(['https://x/a.png', 'https://x/a-t.png', 'https://x/b-t.png', 'https://x/v.png']);
     expect(imageUrls(entry({ myVoucher: { imageUrl: '', thumbnailImageUrl: 'https://x/t.png' } }))).toEqual(['https://x/t.png']);
+  });
+
+  it('holds the entry\'s goods without the ones the store withdrew: not listed, counted or pictured', () => {
+    // StoreItemStatus: Active 0, OutOfStock 2, Inactive 3.
+    const e = entry({
+      myVoucher: { id: 'mv-1', storeId: 's-1' },
+      storeItems: [
+        { id: 'i1', name: '아메리카노', status: 0, imageUrl: 'https://x/1.png' },
+        { id: 'i2', name: '카페라떼', status: 2, imageUrl: 'https://x/2.png' },
+        { id: 'i3', name: '아이스 아인슈페너', status: 3, imageUrl: 'https://x/3.png' },
+      ],
+    });
+    expect(includedItems(e).map((i) => i.name)).toEqual(['아메리카노', '카페라떼']);
+    expect(imageUrls(e)).toEqual(['https://x/1.png', 'https://x/2.png']);
+    const withdrawnOnly = entry({ myVoucher: { id: 'mv-2', storeId: 's-1' }, storeItems: [{ id: 'i3', status: 3 }] });
+    expect(sheetSections(withdrawnOnly, plain, cardFacts(withdrawnOnly, plain, ME, true), true)).not.toContain('items');
+    expect(sheetSections(e, plain, cardFacts(e, plain, ME, true), true)).toContain('items');
   });
 
   it('opens the viewer at the tapped item\'s own picture, or the first when it has none', () => {
@@ -158,6 +177,11 @@ describe('price, dates and labels', () => {
   it('prefixes the other user by the kind of entry', () => {
     const prefix = (fields: Record<string, unknown>) => relationPrefix(cardFacts(mv(fields), plain, ME, true));
     expect([prefix({ voucherType: 1 }), prefix({ voucherType: 3, relationUserId: 'u-2' }), prefix({ voucherType: 3, userId: 'u-2', relationUserId: ME }), prefix({ voucherType: 4 })]).toEqual(['to. ', '요청: ', 'to. ', 'from. ']);
+  });
+
+  it('captions the other user by the kind of entry: a given voucher names its receiver', () => {
+    const caption = (fields: Record<string, unknown>) => relationCaption(cardFacts(mv(fields), plain, ME, true));
+    expect([caption({ voucherType: 1 }), caption({ voucherType: 4 }), caption({ voucherType: 3, relationUserId: 'u-2' }), caption({ voucherType: 3, userId: 'u-2', relationUserId: ME })]).toEqual(['받은 사람', '선물한 사람', '요청한 사람', '요청 받은 사람']);
   });
 
   it('shortens a looked-up id of more than 8 characters', () => {

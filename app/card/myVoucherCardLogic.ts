@@ -8,7 +8,7 @@ import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { formatNumber, formatRounded, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { MyVoucherType } from '@lib/src/models/MyVoucherType';
-import type { StoreItem } from '@lib/src/models/StoreItem';
+import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { VoucherStatus } from '@lib/src/models/VoucherStatus';
 
@@ -112,6 +112,14 @@ export function entryName(entry: MyVoucherResponse, discountCouponOn: boolean): 
 
 const nonEmpty = (s: string | undefined): s is string => s !== undefined && s !== '';
 
+/**
+ * The goods an entry holds: its items without the ones the store has withdrawn, which the store
+ * page leaves out of the voucher too, so the wallet lists what the voucher was sold with.
+ */
+export function includedItems(entry: MyVoucherResponse): StoreItem[] {
+  return (entry.storeItems ?? []).filter((item) => item.status !== StoreItemStatus.Inactive);
+}
+
 /** The first item of each id, in order of first appearance; items without an id are left out. */
 export function distinctItems(items: readonly StoreItem[] | undefined): StoreItem[] {
   const seen = new Set<string>();
@@ -145,7 +153,7 @@ export function imageUrls(entry: MyVoucherResponse): string[] {
   const mv = entry.myVoucher;
   if (nonEmpty(mv?.imageUrl)) add(mv.imageUrl);
   else if (nonEmpty(mv?.thumbnailImageUrl)) add(mv.thumbnailImageUrl);
-  for (const item of distinctItems(entry.storeItems)) {
+  for (const item of distinctItems(includedItems(entry))) {
     if (nonEmpty(item.imageUrl) && !list.includes(item.imageUrl)) add(item.imageUrl);
     else if (nonEmpty(item.thumbnailImageUrl) && !list.includes(item.thumbnailImageUrl)) add(item.thumbnailImageUrl);
   }
@@ -290,9 +298,9 @@ export function relationPrefix(facts: CardFacts): string {
   return 'from. ';
 }
 
-/** The detail sheet's caption of the relation user. */
+/** The detail sheet's caption of the relation user: on a voucher the user gave away, the one who received it. */
 export function relationCaption(facts: CardFacts): string {
-  if (facts.isGifted) return '선물한 사람';
+  if (facts.isGifted) return '받은 사람';
   if (facts.isRequestedByOthers) return '요청한 사람';
   if (facts.isRequestedByMe) return '요청 받은 사람';
   return '선물한 사람';
@@ -327,7 +335,7 @@ export function sheetSections(entry: MyVoucherResponse, inputs: CardInputs, fact
   if (facts.shouldShowFromUser && mv?.relationUserId !== undefined) out.push('relationUser');
   if (facts.canShowReceipt && !discountCouponOn) out.push('receipt');
   if (inputs.hasGift || inputs.hasReject || inputs.hasDelete || inputs.hasPurchase || inputs.hasTransfer) out.push('actions');
-  if ((entry.storeItems?.length ?? 0) > 0) out.push('items');
+  if (includedItems(entry).length > 0) out.push('items');
   out.push('details');
   if (facts.isUsableVoucher) out.push('guide');
   if (facts.isUsableVoucher && (mv?.originalOrderId ?? '') !== '' && !discountCouponOn) out.push('refund');

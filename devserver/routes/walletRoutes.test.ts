@@ -26,7 +26,7 @@ describe('the wallet lists', () => {
     expect(usable.every((e) => e.myVoucher!.userId === 'u-1001' && e.myVoucher!.myVoucherStatus === MyVoucherStatus.Active)).toBe(true);
     expect(usable.map((e) => e.myVoucher!.id)).not.toContain('my-w-09');
     const set = usable.find((e) => e.myVoucher!.id === 'my-w-01')!;
-    expect(set.storeItems!.length).toBe(3);
+    expect(set.storeItems!.length).toBe(2);
     expect(set.voucher!.id).toBe('voucher-store-008-set');
     expect(usable.find((e) => e.myVoucher!.id === 'my-w-02')!.isStoreLimitReached).toBe(true);
     expect(usable.find((e) => e.myVoucher!.id === 'my-w-04')!.myVoucher!.relationUserInfo!.nickname).toBe('맛집헌터');
@@ -127,7 +127,7 @@ describe('a voucher\'s QR code scanned at the store', () => {
     await new Promise((r) => setTimeout(r, 100));
     const event = events.find((e) => e.target === 'QrActionCompletedEvent')!;
     expect(event.payload).toMatchObject({ success: true, action: 'voucher', data: { name: '소금빵 2인 세트', storeId: 'store-008' } });
-    expect((event.payload.data as { storeItems: unknown[] }).storeItems).toHaveLength(3);
+    expect((event.payload.data as { storeItems: unknown[] }).storeItems).toHaveLength(2);
     expect(await ids('/api/v1/voucher/my?MyVoucherStatus=1&VoucherType=0&Page=1&PageSize=100')).toContain('my-w-01');
     // A code issued for someone else's entry uses nothing.
     const stray = (await call<string>('POST', '/api/v1/qr/generate', { method: 'voucher', issuerId: 'my-5', expiresInMinutes: 5 })).body.data;

@@ -49,7 +49,8 @@ export function storePageVouchers(s: NearbyStoreState): Record<string, unknown>[
   });
   const sid = s.seed.id;
   return [
-    entry(voucherJson(s, `voucher-${sid}-set`, `${named(0)} 2인 세트`, [id(0), id(1), id(5)], Math.round((price(0) + price(1)) * 0.8), price(0) + price(1), 1), { rewardPoints: 50 }),
+    // The set of the first two items, priced from them: it holds no other.
+    entry(voucherJson(s, `voucher-${sid}-set`, `${named(0)} 2인 세트`, [id(0), id(1)], Math.round((price(0) + price(1)) * 0.8), price(0) + price(1), 1), { rewardPoints: 50 }),
     entry(voucherJson(s, `voucher-${sid}-single`, `${named(2)} 단품`, [id(2)], Math.round(price(2) * 0.9), price(2), 0)),
     entry(voucherJson(s, `voucher-${sid}-soldout`, `${named(3)} 단품`, [id(3)], Math.round(price(3) * 0.9), price(3), 0), { effectiveStatus: 2, effectiveStatusReason: '오늘 준비 수량 소진' }),
     ...storeVouchersOf(s),
@@ -228,7 +229,7 @@ export function seedWallet(now: number, catalogue: VoucherLookup): SeedWalletEnt
     entry('my-3', 'u-1001', 'store-005', 'voucher-store-005-s1', HOUR),
     entry('my-4', 'u-1001', 'store-006', 'voucher-store-006-single', 95 * DAY, { status: 2, updatedAt: at(now, 2 * DAY), expireDate: at(now, 5 * DAY) }),
     entry('my-5', 'u-1002', 'store-001', 'voucher-store-001-single', 2 * DAY, { status: 1, updatedAt: at(now, DAY), usedAt: at(now, DAY) }),
-    // A claimed reservation discount with three goods, and one the store's use limit holds back.
+    // A claimed reservation discount with two goods, and one the store's use limit holds back.
     bought('my-w-01', 'store-008', 'voucher-store-008-set', 2 * DAY),
     bought('my-w-02', 'store-010', 'voucher-store-010-single', 5 * DAY, { storeLimitReached: true }),
     // Bought with a card a few minutes ago: not usable today, refundable, with a receipt.

@@ -43,7 +43,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
 
     await card.click();
     await sheet().getByRole('heading', { name: '소금빵 2인 세트' }).waitFor();
-    await sheet().getByText('포함 상품 (3개)').waitFor();
+    await sheet().getByText('포함 상품 (2개)').waitFor();
     await sheet().getByText('사용 가능 매장').waitFor();
     await sheet().getByText('예약 할인 사용법').waitFor();
     await sheet().getByRole('button', { name: '예약 할인 반납' }).waitFor();
@@ -69,7 +69,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     assert.equal(scanned.data.used, true);
     const used = page.getByRole('dialog', { name: '예약 할인 사용 완료' });
     await used.getByText('소금빵 2인 세트').waitFor();
-    await used.getByText('포함 상품 (3개)').waitFor();
+    await used.getByText('포함 상품 (2개)').waitFor();
     await used.getByText('명동 크루아상').first().waitFor();
     assert.equal(await page.getByRole('dialog', { name: '할인 받기' }).count(), 0);
     assert.equal(await sheet().count(), 0);
@@ -160,6 +160,11 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
     await screen.getByRole('heading', { name: '선물한 바우처' }).waitFor();
     await page.getByTestId('my-voucher-card-my-w-07').getByText('to. 단골손님').waitFor();
     await shot('sent-vouchers');
+    // A given voucher's sheet names its receiver as such.
+    await page.getByTestId('my-voucher-card-my-w-07').click();
+    await sheet().getByText('받은 사람').waitFor();
+    await sheet().getByText('단골손님').first().waitFor();
+    assert.equal(await sheet().getByText('선물한 사람').count(), 0);
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -6,14 +6,14 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { MyVoucherCardState } from '../MyVoucherCardState';
-import { formatCurrency, groupedItemsById, itemViewerImages } from '../myVoucherCardLogic';
+import { formatCurrency, groupedItemsById, includedItems, itemViewerImages } from '../myVoucherCardLogic';
 import { SectionTitle } from './SectionTitle';
 
 export function ItemsSection({ state, title }: { state: MyVoucherCardState; title: string }) {
   const theme = useTheme();
   // The viewer's code comes in while this is looked at, so that a tap on a picture opens it at once.
   useEffect(preloadFullscreenMediaViewer, []);
-  const items = state.entry.storeItems ?? [];
+  const items = includedItems(state.entry);
   const hidePrice = state.facts.isReceivedGift;
   const open = (item: StoreItem) => {
     const { urls, start } = itemViewerImages(items, item);
