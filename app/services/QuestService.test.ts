@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
+import { FRESH_READ_MS } from '@lib/states/SharedRead';
 import { QuestDefinition } from '@lib/src/models/QuestDefinition';
 import { QuestProgress, questStanding } from '@lib/src/models/QuestProgress';
 import { QuestResetPeriod } from '@lib/src/models/QuestResetPeriod';
@@ -109,6 +111,12 @@ describe('QuestService', () => {
     h = harness((r) => answer(r));
     service = new QuestService(() => h.api);
   });
+  afterEach(() => vi.useRealTimers());
+  /** Moves the wall clock on (the freshness of a read), leaving the timers alone. */
+  const later = (ms: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + ms);
+  };
 
   it('joins the three answers, the later progress of a quest winning, and publishes the board', async () => {
     const board = await service.loadBoard();
@@ -128,14 +136,21 @@ describe('QuestService', () => {
     expect(service.board.value).toBe(first);
   });
 
-  it('lets the screen show the board the card gave it without loading, and a failed first load with its failure', async () => {
+  it('lets the screen show the board the card gave it at once and read it again behind it, and a failed first load with its failure', async () => {
     await service.loadBoard();
+    // The card's board is older than a moment: the progress made since shows once read again.
+    later(FRESH_READ_MS + 1);
     const count = h.requests.length;
+    const defaultAnswer = answer;
     const errors: string[] = [];
     const shown = new QuestDetailScreenState({ service, preloaded: true, showError: (t) => errors.push(t), openAddressDialog: () => {} });
+    answer = (r) => (r.path.endsWith('/my-progress') ? okReply([{ questDefinitionId: 'q2', isCompleted: true, currentCount: 3 }]) : defaultAnswer(r));
     shown.start();
-    expect(h.requests).toHaveLength(count);
-    expect(shown.board.definitions).toHaveLength(2);
+    const q2Done = () => shown.standingOf(shown.board.definitions.find((d) => d.id === 'q2')!).isCompleted;
+    expect([shown.loading, shown.board.definitions.length, q2Done()]).toEqual([false, 2, false]);
+    await vi.waitFor(() => expect(h.requests.length - count).toBe(3));
+    await vi.waitFor(() => expect(q2Done()).toBe(true));
+    expect(errors).toEqual([]);
 
     const fresh = new QuestService(() => h.api);
     answer = () => failReply(503, '점검 중');
@@ -158,6 +173,28 @@ describe('QuestService', () => {
     expect([state.loading, state.board.definitions]).toEqual([true, []]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([state.loading, state.board.definitions.map((d) => d.id), h.requests.length - count]).toEqual([false, ['q3'], 3]);
+  });
+
+  it('reads the board again whenever the app comes back in front, keeping what it shows when that fails', async () => {
+    const lifecycle = new FakeAppLifecycle('resumed');
+    const state = new QuestDetailScreenState({ service, lifecycle: () => lifecycle, showError: () => {}, openAddressDialog: () => {} });
+    state.start();
+    await vi.waitFor(() => expect(state.board.definitions).toHaveLength(2));
+    later(FRESH_READ_MS + 1);
+    const count = h.requests.length;
+    answer = (r) => (r.path.endsWith('/active-for-user') ? okReply({ items: [{ id: 'q9', name: '새 퀘스트', rewardType: 0 }] }) : okReply([]));
+    lifecycle.set('hidden');
+    expect(h.requests.length).toBe(count);
+    lifecycle.set('resumed');
+    await vi.waitFor(() => expect(state.board.definitions.map((d) => d.id)).toEqual(['q9']));
+    later(FRESH_READ_MS + 1);
+    answer = () => failReply(503, '점검 중');
+    lifecycle.set('resumed');
+    await vi.waitFor(() => expect(h.requests.length).toBe(count + 6));
+    expect([state.failed, state.board.definitions.map((d) => d.id)]).toEqual([false, ['q9']]);
+    state.dispose();
+    lifecycle.set('resumed');
+    expect(h.requests.length).toBe(count + 6);
   });
 
   it('a failed load of a screen opened without a board keeps its empty data, never the older board', async () => {

@@ -172,15 +172,31 @@ export class UserRelationService {
     return following;
   }
 
-  /** Follows; the state changes once the server took it. Failures reach the caller. */
+  /**
+   * Follows; the state changes once the server took it, and a user held here is read again (in
+   * the background), so that their follower count is the server's. Failures of the follow reach
+   * the caller.
+   */
   async follow(userId: string, label = '사용자 팔로우'): Promise<void> {
     await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdPost(userId), label);
     this.setRelation('following', [[userId, true]]);
+    void this.readHeldUserAgain(userId);
   }
 
   async unfollow(userId: string, label = '언팔로우'): Promise<void> {
     await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationFollowTargetUserIdDelete(userId), label);
     this.setRelation('following', [[userId, false]]);
+    void this.readHeldUserAgain(userId);
+  }
+
+  /** A user whose figures changed by the signed-in user's act, read again when a view holds them; a failure keeps the old record. */
+  private async readHeldUserAgain(userId: string): Promise<void> {
+    if (!this.users.value.has(userId)) return;
+    try {
+      await this.loadUser(userId);
+    } catch (error) {
+      log('⚠️', `사용자 다시 읽기 실패: ${errText(error)}`);
+    }
   }
 
   // --- blocks ----------------------------------------------------------------------------------

@@ -1,6 +1,9 @@
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import { Box, Button, ButtonBase, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { declareScreenName } from '@lib/route/screenName';
+import { useIsCurrentRoute } from '@lib/route/ZANavigatorView';
 import type { QuestDefinition } from '@lib/src/models/QuestDefinition';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
@@ -69,11 +72,19 @@ function QuestDetailScreenView({ preloaded = false }: { preloaded?: boolean }) {
       new QuestDetailScreenState({
         service: QuestService.I,
         preloaded,
+        lifecycle: getAppLifecycle,
         showError: (text) => ZunaroSnackBar.showError(text),
         openAddressDialog: (shipmentId) => void TagShipmentAddressDialog.show({ navigator: rootNavigator() }, shipmentId),
       }),
     (s) => s.start(),
   );
+  // A page above it closed: the screen is shown again and reads the board again.
+  const current = useIsCurrentRoute();
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    if (current && !wasCurrent.current) void state.refresh();
+    wasCurrent.current = current;
+  }, [current, state]);
   const definitions = state.board.definitions;
   return (
     <Box data-testid="quest-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -1,4 +1,5 @@
 import type { QuestDefinition } from '@lib/src/models/QuestDefinition';
+import type { AppLifecycle } from '@lib/platform/appLifecycle';
 import { questStanding, type QuestStanding } from '@lib/src/models/QuestProgress';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
@@ -8,8 +9,10 @@ export const QUEST_LOAD_FAILED_TEXT = '퀘스트를 불러오지 못했습니다
 
 export interface QuestDetailScreenDeps {
   service: Pick<QuestService, 'loadBoard' | 'board'>;
-  /** Opened by the quest card with the board it has just shown: that board is shown and nothing is loaded. */
+  /** Opened by the quest card with the board it has shown: that board is shown at once, and read again behind it. */
   preloaded?: boolean;
+  /** The page shown again reads the board again. */
+  lifecycle?: () => AppLifecycle;
   formatReward?: (definition: QuestDefinition) => string;
   showError(text: string): void;
   openAddressDialog(shipmentId: string): void;
@@ -17,9 +20,11 @@ export interface QuestDetailScreenDeps {
 
 /**
  * All active quests with their progress, reward, reset period and shipment. Opened by the quest
- * card, the board it showed is shown as it is; opened otherwise (a link, the route by name), the
- * screen starts from empty data and loads, so an older board of the session never shows, and a
- * failed load shows its failure with a retry. Once shown, the board follows its owner.
+ * card, the board it showed is shown at once and read again behind it; opened otherwise (a link,
+ * the route by name), the screen starts from empty data and loads, so an older board of the
+ * session never shows, and a failed load shows its failure with a retry. Once shown, the board
+ * follows its owner, and it is read again whenever the screen is shown again (the app back in
+ * front, a page above it closed), so the progress made meanwhile shows.
  */
 export class QuestDetailScreenState extends ViewState {
   loading = false;
@@ -28,7 +33,7 @@ export class QuestDetailScreenState extends ViewState {
   private started = false;
   /** The owner's board is this screen's: given by the card, or loaded by the screen. */
   private boardIsCurrent = false;
-  private stopObserving: (() => void) | undefined;
+  private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: QuestDetailScreenDeps) {
     super();
@@ -46,14 +51,32 @@ export class QuestDetailScreenState extends ViewState {
   start(): void {
     this.started = true;
     const subscription = this.deps.service.board.select((b) => b).subscribe(() => this.notify());
-    this.stopObserving = () => subscription.unsubscribe();
-    if (this.deps.preloaded === true && this.deps.service.board.value !== undefined) this.boardIsCurrent = true;
-    else void this.loadData();
+    this.stops.push(() => subscription.unsubscribe());
+    const lifecycle = this.deps.lifecycle?.();
+    if (lifecycle) this.stops.push(lifecycle.addObserver((state) => state === 'resumed' && void this.refresh()));
+    if (this.deps.preloaded === true && this.deps.service.board.value !== undefined) {
+      this.boardIsCurrent = true;
+      void this.refresh();
+    } else void this.loadData();
   }
 
   override dispose(): void {
-    this.stopObserving?.();
+    for (const stop of this.stops.splice(0)) stop();
     super.dispose();
+  }
+
+  /** The board read again behind what is shown (opened again, shown again); a failure keeps what is shown. */
+  async refresh(): Promise<void> {
+    if (this.loading || !this.mounted) return;
+    try {
+      await this.deps.service.loadBoard({ reuse: true });
+      if (!this.mounted) return;
+      this.boardIsCurrent = true;
+      this.failed = false;
+      this.notify();
+    } catch (e) {
+      debugLog(`⚠️ 퀘스트 데이터 갱신 실패: ${errText(e)}`);
+    }
   }
 
   async loadData(): Promise<void> {

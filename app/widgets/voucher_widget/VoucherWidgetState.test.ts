@@ -93,17 +93,21 @@ describe('VoucherWidgetState', () => {
     expect([r.state.newUsable, r.state.newRequest, r.state.requestCount]).toEqual([false, true, 2]);
   });
 
-  it('opening the usable group with both marks stores both counts and clears only its own mark', async () => {
+  it("opening a group with both marks stores only that group's count and clears only its own mark: the other stays new until it is opened", async () => {
     const r = rig({}, { purchasedCount: 2, requestedByOthersCount: 1 });
     await r.state.loadVoucherData();
     expect([r.state.newUsable, r.state.newRequest]).toEqual([true, true]);
     await r.state.open('usable');
     expect(r.opened).toEqual(['usable']);
-    expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['2', '1']);
+    expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['2', undefined]);
     expect([r.state.newUsable, r.state.newRequest]).toEqual([false, true]);
-    // The next load finds no new request.
+    // The next load still finds the request new, and nothing else.
     await r.state.loadVoucherData();
-    expect(r.state.newRequest).toBe(false);
+    expect([r.state.newUsable, r.state.newRequest]).toEqual([false, true]);
+    await r.state.open('wanted');
+    expect([r.store.get(USABLE), r.store.get(REQUEST)]).toEqual(['2', '1']);
+    await r.state.loadVoucherData();
+    expect([r.state.newUsable, r.state.newRequest]).toEqual([false, false]);
   });
 
   it('an empty or failed load keeps the counts and marks as they were', async () => {

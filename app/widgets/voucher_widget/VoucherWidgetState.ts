@@ -175,13 +175,14 @@ export class VoucherWidgetState extends ViewState {
     }
   }
 
-  async saveCurrentCounts(usable: number, request: number): Promise<void> {
+  /** Stores the counts given as seen; a group not given keeps its stored count. */
+  async saveCurrentCounts(usable: number | undefined, request: number | undefined): Promise<void> {
     try {
       const keys = this.seenKeys();
       if (!keys) return;
       const prefs = await this.deps.prefs();
-      await prefs.setString(keys.usable, String(usable));
-      await prefs.setString(keys.request, String(request));
+      if (usable !== undefined) await prefs.setString(keys.usable, String(usable));
+      if (request !== undefined) await prefs.setString(keys.request, String(request));
     } catch (e) {
       log('⚠️', `카운트 저장 실패: ${errText(e)}`);
     }
@@ -206,13 +207,14 @@ export class VoucherWidgetState extends ViewState {
   }
 
   async open(kind: VoucherGroupKind): Promise<void> {
+    // Opening a group takes only its own count as seen: another group's mark stays until it is opened.
     if (kind === 'usable') {
-      if (this.newUsable) await this.saveCurrentCounts(this.usableCount, this.requestCount);
+      if (this.newUsable) await this.saveCurrentCounts(this.usableCount, undefined);
       this.newUsable = false;
       this.notify();
       await this.deps.openUsable();
     } else if (kind === 'wanted') {
-      if (this.newRequest) await this.saveCurrentCounts(this.usableCount, this.requestCount);
+      if (this.newRequest) await this.saveCurrentCounts(undefined, this.requestCount);
       this.newRequest = false;
       this.notify();
       await this.deps.openWanted();

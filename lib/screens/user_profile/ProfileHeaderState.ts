@@ -54,7 +54,7 @@ export class ProfileHeaderState extends ViewState {
     this.notify();
   }
 
-  /** The mark changes only once the server answered; the counts only with the next load. */
+  /** The mark changes only once the server answered; the counts as the owner reads the user again. */
   async toggleFollow(): Promise<void> {
     const me = this.deps.me()?.id;
     if (this.toggling || !me) return;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityPost } from '../../src/models/CommunityPost';
 import { harness, type Harness } from '../../testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '../../testing/fakeHttp';
@@ -105,6 +105,19 @@ describe('the follow button', () => {
     await Promise.all([s.toggleFollow(), s.toggleFollow()]);
     expect(sent('/api/v1/userrelation/follow/u-1002')).toHaveLength(1);
     expect([s.following, shown]).toEqual([true, ['success: 팔로우했습니다.']]);
+  });
+
+  it("after a follow the shown user is read again: the follower count is the server's", async () => {
+    const s = new UserProfileScreenState('u-1002', undefined, deps());
+    await s.loadUserProfile();
+    expect(s.user?.followerCount).toBe(12.9);
+    routes['GET /api/v1/user/u-1002'] = () => okReply({ id: 'u-1002', nickname: '단골손님', followerCount: 14 });
+    const header = new ProfileHeaderState('u-1002', deps());
+    await header.toggleFollow();
+    await vi.waitFor(() => expect(s.user?.followerCount).toBe(14));
+    routes['GET /api/v1/user/u-1002'] = () => okReply({ id: 'u-1002', nickname: '단골손님', followerCount: 13 });
+    await header.toggleFollow();
+    await vi.waitFor(() => expect(s.user?.followerCount).toBe(13));
   });
 
   it('a failed unfollow keeps the mark and names the failure', async () => {
