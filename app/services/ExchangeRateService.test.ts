@@ -47,9 +47,10 @@ describe('ExchangeRateService', () => {
     ['0', () => okReply(0)],
     ['a failure', () => failReply(500, '오류')],
     ['no number', () => okReply(null)],
-  ])('answers 1.0 and caches nothing for %s', async (_, reply) => {
+  ])('answers 1.0 and caches nothing for %s; the plain read answers none', async (_, reply) => {
     answer = reply;
     expect(await service.getExchangeRate()).toBe(1);
+    expect(await service.readExchangeRate({ forceRefresh: true })).toBeUndefined();
     expect(ZACache.instance.settingsCache.exchangeRate).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * How many won one credit point is worth. The server states it the other way round (credit
- * points per won); the inverse is kept for five minutes in the settings cache, and 1.0 stands in
- * whenever no rate can be had.
+ * points per won); the inverse is kept for five minutes in the settings cache. `getExchangeRate`
+ * answers 1.0 whenever no rate can be had; a screen that sets a price the server charges by
+ * reads `readExchangeRate`, which answers none instead, so that no price is made up.
  */
 import { ZAApi } from '@lib/ZAApi';
 import { ZACache } from '@lib/ZACache';
@@ -22,6 +23,11 @@ export class ExchangeRateService {
 
   /** Won per credit point, always above 0. */
   async getExchangeRate(options: { forceRefresh?: boolean } = {}): Promise<number> {
+    return (await this.readExchangeRate(options)) ?? DEFAULT_EXCHANGE_RATE;
+  }
+
+  /** Won per credit point as the server states it (above 0), or none when it cannot be had. */
+  async readExchangeRate(options: { forceRefresh?: boolean } = {}): Promise<number | undefined> {
     if (!options.forceRefresh) {
       try {
         const cache = this.settings();
@@ -45,6 +51,6 @@ export class ExchangeRateService {
     } catch (e) {
       log('❌', `환율 조회 실패: ${errText(e)}`);
     }
-    return DEFAULT_EXCHANGE_RATE;
+    return undefined;
   }
 }

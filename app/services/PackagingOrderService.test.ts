@@ -207,10 +207,10 @@ describe('cancelling an order', () => {
     expect(steps.calls).toEqual(['clear']);
   });
 
-  it('a refused cancellation keeps the order and the claim and answers false', async () => {
+  it('a refused cancellation keeps the order and the claim and passes the refusal on with its reason', async () => {
     await service.refreshCurrentOrder();
     replies[CANCEL] = failReply(409, '취소할 수 없습니다.');
-    expect(await service.cancelOrder('o-1')).toBe(false);
+    await expect(service.cancelOrder('o-1')).rejects.toThrow('취소할 수 없습니다.');
     expect(service.currentOrder?.id).toBe('o-1');
     expect(steps.calls).toEqual([]);
   });

@@ -245,8 +245,9 @@ export class PackagingOrderService extends ChangeNotifier implements PickupOrder
       PackagingOrderService.remember(`${orderId}_${PackagingOrderAction.Cancelled}`);
       return true;
     } catch (e) {
+      // The refusal reaches the card, which tells its reason.
       log('❌', `포장 주문 취소 실패: ${errText(e)}`);
-      return false;
+      throw e;
     } finally {
       this.notifyListeners();
     }

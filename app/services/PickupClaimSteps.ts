@@ -38,7 +38,7 @@ export interface PickupOrders {
   readonly currentOrder: PackagingOrderResponse | undefined;
   /** Reloads the orders; failures are logged, never passed on. */
   refreshCurrentOrder(): Promise<void>;
-  /** Cancels the order with the user's reason; true when it was cancelled. */
+  /** Cancels the order with the user's reason; true when it was cancelled, a refusal thrown with its reason. */
   cancelOrder(orderId: string): Promise<boolean>;
   /** Forgets which order events were handled, so that the next one is handled again. */
   clearProcessedEvents(): void;

@@ -48,7 +48,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   /** A store's rating and review count follow its reviews. */
   const reviewsChanged = (storeId: string) => nearbyDataOf(state).reviewsChanged(storeId, data().posts);
 
-  /** Visits of the store: uses of its same-day discounts and used or refunded vouchers. */
+  /** Visits of the store: uses of its same-day discounts and used vouchers (a refund is no visit). */
   const visitsOf = (userId: string, storeId: string) => {
     const v = visitsByStore(state, userId).get(storeId);
     return v ? v.zunaroUsageCount + v.voucherUsageCount : 0;

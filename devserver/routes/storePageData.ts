@@ -114,8 +114,9 @@ export function visitsByStore(state: DevState, userId: string): Map<string, { zu
     return v;
   };
   for (const u of data.usages) if (u.userId === userId && u.storeId) at(u.storeId).zunaroUsageCount++;
-  // The wallet's own entries (a request belongs to the user asked), used (1) or refunded (6).
-  for (const w of data.wallet) if (w.userId === userId && w.voucherType !== 3 && w.storeId && (w.status === 1 || w.status === 6)) at(w.storeId).voucherUsageCount++;
+  // The wallet's own entries used at the store (1): not a request (3, it belongs to the user asked), not a
+  // voucher given away (1, its recipient used it); a refunded one was never taken there.
+  for (const w of data.wallet) if (w.userId === userId && w.voucherType !== 3 && w.voucherType !== 1 && w.storeId && w.status === 1) at(w.storeId).voucherUsageCount++;
   return visits;
 }
 

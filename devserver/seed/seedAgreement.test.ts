@@ -64,11 +64,12 @@ describe('counts and the lists they count', () => {
 
   it('the bag\'s visited-store count is the number of stores the visited-stores screen lists', async () => {
     const used = (await get('/api/v1/zunaropackage/users/me/usage-history?page=1&pageSize=100', 'zunaro01')).items as { storeId?: string }[];
-    const vouchers = (await get('/api/v1/voucher/my?Page=1&PageSize=100', 'zunaro01')).items as { myVoucher: { storeId: string; myVoucherStatus: number } }[];
-    const listed = new Set([...used.map((u) => u.storeId).filter((id): id is string => !!id), ...vouchers.filter((v) => v.myVoucher.myVoucherStatus === 1 || v.myVoucher.myVoucherStatus === 6).map((v) => v.myVoucher.storeId)]);
+    const vouchers = (await get('/api/v1/voucher/my?Page=1&PageSize=100', 'zunaro01')).items as { myVoucher: { storeId: string; myVoucherStatus: number; voucherType: number } }[];
+    const listed = new Set([...used.map((u) => u.storeId).filter((id): id is string => !!id), ...vouchers.filter((v) => v.myVoucher.myVoucherStatus === 1 && v.myVoucher.voucherType !== 1).map((v) => v.myVoucher.storeId)]);
     const stats = (await get('/api/v1/user/me/visited-stores/stats', 'zunaro01')).stores as { storeId: string }[];
     expect(new Set(stats.map((s) => s.storeId))).toEqual(listed);
-    expect(stats).toHaveLength(7);
+    // The refunded vouchers (store-003, store-009) and the one given away and used by its recipient (store-010) are no visits.
+    expect(stats).toHaveLength(4);
   });
 
   it('every wallet entry carries its voucher\'s name and prices, and lists that voucher\'s goods', async () => {

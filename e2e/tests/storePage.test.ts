@@ -221,9 +221,9 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
     await settledShot(session, 'visited-zunaro');
 
     await page.getByRole('tab', { name: '예약 할인 사용' }).click();
-    await screen.getByTestId('visited-store-003').waitFor();
-    // Only used and refunded vouchers are visits.
-    assert.equal(await screen.getByTestId('visited-store-005').count(), 0);
+    await screen.getByTestId('visited-store-002').waitFor();
+    // Only vouchers used at the store are visits: not a usable one (store-005), a refunded one (store-003) or one given away (store-010).
+    for (const none of ['store-005', 'store-003', 'store-010']) assert.equal(await screen.getByTestId(`visited-${none}`).count(), 0);
     await settledShot(session, 'visited-vouchers');
     await page.getByRole('button', { name: '뒤로' }).click();
     await screen.waitFor({ state: 'detached' });

@@ -174,6 +174,19 @@ describe('the store\'s answer', () => {
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
+  it('takes a completion that names no code, as a back end may send it: the dialog closes and the points load again', async () => {
+    let points = 12000;
+    const { state, emit, shown, dialogs, refreshes } = setUp({ points: () => points });
+    await state.loadInitialData();
+    state.syncFromPoint('6000');
+    await state.generateQR('u-1001');
+    points = 11400;
+    emit({ action: 'point_discount', success: true, data: { discountAmountWon: 6000, pointAmount: 600 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([undefined, 1, ['success: 6000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
+  });
+
   it('lets the banner go after five seconds and stops listening when closed', async () => {
     vi.useFakeTimers();
     try {

@@ -1,13 +1,14 @@
 /**
  * Paying part of a bill in a store with points: the user enters the points, the discount in
  * won follows at the server's rate, and a QR code of five minutes carries both to the store,
- * which scans it. The hub then tells the result; only an event naming the code on show is
- * taken, and the amounts shown with a code are the ones it was made with. The held points are
+ * which scans it. The hub then tells the result; an event naming another code is not taken (one
+ * naming none is), and the amounts shown with a code are the ones it was made with. The held points are
  * the signed-in user's as their owner holds them.
  */
 import type { Observable } from 'rxjs';
 import { QrAction, type HubPayload } from '@lib/data_center/hubProtocol';
 import { ZunaroException } from '@lib/exceptions';
+import { qrEventNamesToken } from '@lib/services/BaseQRService';
 import { GenerateQRTokenRequest } from '@lib/src/models/GenerateQRTokenRequest';
 import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
@@ -297,9 +298,9 @@ export class PointDiscountScreenState extends ViewState {
 
   handlePointDiscountUsed(payload: HubPayload): void {
     if (String(payload.action) !== QrAction.PointDiscount || this.disposed) return;
-    // Only the code on show: an event of another code (an older one, another device's) is not this result.
-    const data = typeof payload.data === 'object' && payload.data !== null ? (payload.data as Record<string, unknown>) : undefined;
-    if (!this.qr || data?.token !== this.qr.token) return;
+    // The code on show: an event naming another code (an older one, another device's) is not this
+    // result; one naming none, as a back end may send it, is.
+    if (!this.qr || !qrEventNamesToken(payload, [this.qr.token])) return;
     this.stopTimers();
     this.qr = undefined;
     this.closeDialog();

@@ -75,7 +75,8 @@ describe('StoreReviewScreenState.checkReviewEligibility', () => {
   });
 
   it.each([
-    ['a refunded voucher counts', [voucher(STORE, 'Refunded', '2026-01-03T00:00:00Z')], [], true],
+    ['a used voucher counts', [voucher(STORE, 'Used', '2026-01-03T00:00:00Z')], [], true],
+    ['a refunded voucher is no visit', [voucher(STORE, 'Refunded', '2026-01-03T00:00:00Z')], [], false],
     ['a voucher in another state does not', [voucher(STORE, 'Expired', '2026-01-03T00:00:00Z')], [], false],
     ['a use without its time does not', [], [use(STORE)], false],
   ])('%s', async (_, vouchers, uses, can) => {
@@ -87,7 +88,7 @@ describe('StoreReviewScreenState.checkReviewEligibility', () => {
   });
 
   it('visits only by voucher give the newest voucher change as the visit date', async () => {
-    walletPages = [[voucher(STORE, 'Used', '2026-01-03T00:00:00Z'), voucher(STORE, 'Refunded', '2026-01-07T00:00:00Z')]];
+    walletPages = [[voucher(STORE, 'Used', '2026-01-03T00:00:00Z'), voucher(STORE, 'Used', '2026-01-07T00:00:00Z'), voucher(STORE, 'Refunded', '2026-01-09T00:00:00Z')]];
     const s = make();
     await s.checkReviewEligibility();
     expect(s.latestVisitDate?.toISOString()).toBe('2026-01-07T00:00:00.000Z');

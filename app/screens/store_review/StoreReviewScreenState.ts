@@ -41,11 +41,11 @@ export function usageVisits(usages: readonly ZunAROUsage[], storeId: string): Vi
   return { count: times.length, latest: times.length > 0 ? new Date(Math.max(...times)) : undefined };
 }
 
-/** Used or refunded vouchers of the store with a last change; that change is the visit time. */
+/** Used vouchers of the store with a last change (a refund is no visit); that change is the visit time. */
 export function voucherVisits(entries: readonly MyVoucherResponse[], storeId: string): VisitCount {
   const times = entries
     .map((e) => e.myVoucher)
-    .filter((v) => v !== undefined && v.isUsedOrRefunded && v.storeId === storeId && v.updatedAt !== undefined)
+    .filter((v) => v !== undefined && v.isVisit && v.storeId === storeId && v.updatedAt !== undefined)
     .map((v) => v!.updatedAt!.getTime());
   return { count: times.length, latest: times.length > 0 ? new Date(Math.max(...times)) : undefined };
 }

@@ -114,7 +114,7 @@ describe('VisitedStoresScreenState: rows', () => {
     expect(rows.map((r) => [r.store.id, r.visitDate.toISOString()])).toEqual([['a', '2026-03-10T03:00:00.000Z']]);
   });
 
-  it('only used and refunded vouchers are visits, dated by their last change', async () => {
+  it('only used vouchers are visits, dated by their last change: a refunded one was never taken to the store', async () => {
     walletPages = [
       [
         { myVoucher: { storeId: 'v1', myVoucherStatus: 'Used', updatedAt: '2026-03-02T00:00:00Z', usedAt: '2026-02-01T00:00:00Z' } },
@@ -124,10 +124,7 @@ describe('VisitedStoresScreenState: rows', () => {
       ],
     ];
     const rows = await make().firstPage(VOUCHER_TAB);
-    expect(rows.map((r) => [r.store.id, r.visitDate.toISOString()])).toEqual([
-      ['v1', '2026-03-02T00:00:00.000Z'],
-      ['v2', '2026-03-01T00:00:00.000Z'],
-    ]);
+    expect(rows.map((r) => [r.store.id, r.visitDate.toISOString()])).toEqual([['v1', '2026-03-02T00:00:00.000Z']]);
   });
 
   it('a failed history answers an empty page and says why', async () => {

@@ -190,7 +190,7 @@ export class VisitedStoresScreenState extends ViewState {
       records: items.length,
       counted: items
         .map((e) => e.myVoucher)
-        .filter((v) => v !== undefined && v.isUsedOrRefunded && !!v.storeId)
+        .filter((v) => v !== undefined && v.isVisit && !!v.storeId)
         .map((v) => ({ storeId: v!.storeId!, at: v!.updatedAt })),
     };
   }

@@ -39,7 +39,8 @@ export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
     getConfig: () => service.getConfig(),
     getMyDailyDraws: () => service.getMyDailyDraws(),
     drawBox: (price, isFree) => service.drawBox(price, isFree),
-    exchangeRate: () => new ExchangeRateService().getExchangeRate({ forceRefresh: true }),
+    // No rate, no price: the tiers are priced from the server's rate only.
+    exchangeRate: () => new ExchangeRateService().readExchangeRate({ forceRefresh: true }),
     loadUser: (options) => new UserService().loadLatestUser('내 정보 조회', options),
     listenToWins: (handler) => {
       const subscription = service.wins.subscribe(handler);

@@ -7,7 +7,7 @@ import { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse
 import { ZunaroBoxDrawResult } from '@lib/src/models/ZunaroBoxDrawResult';
 import { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
 import { ZATabControllerState } from '@lib/widgets/tab_controller/ZATabControllerState';
-import { drawFailureText, probabilitySheetOf, tierPrice, ZunaroBoxScreenState, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+import { drawFailureText, NO_RATE_TEXT, probabilitySheetOf, tierPrice, TIERS, ZunaroBoxScreenState, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
 
 const item = (boxType: number, name: string, probability?: number) =>
   ZunaroBoxItem.create((b) => {
@@ -137,6 +137,25 @@ describe('prices', () => {
     state.drawSelected();
     await flush();
     expect(r.draws).toEqual([]);
+  });
+
+  it('makes up no price without the server\'s rate: nothing to draw, the failure told, and the rate read again with the next refresh', async () => {
+    const answers: { rate?: number } = {};
+    const r = recorder({ exchangeRate: async () => answers.rate });
+    const state = await started(r);
+    expect(TIERS.map((t) => state.getRequestBoxTypePoints(t))).toEqual([undefined, undefined, undefined]);
+    expect([state.canDraw(1), state.drawButtonLabel(10)]).toEqual([false, '응모할 수 없습니다']);
+    expect(r.errors).toEqual([NO_RATE_TEXT]);
+    state.drawSelected();
+    await flush();
+    expect(r.draws).toEqual([]);
+    // The server's prices: 10 won a point.
+    answers.rate = 10;
+    await state.refreshData();
+    expect(TIERS.map((t) => state.getRequestBoxTypePoints(t))).toEqual([10, 50, 100]);
+    state.drawSelected();
+    await flush();
+    expect(r.draws).toEqual([[10, false]]);
   });
 });
 

@@ -28,6 +28,7 @@ export const EXTRA_TURN_CHANCE = 0.15;
 export const NOT_ENOUGH_POINTS_TEXT = '포인트가 부족합니다.';
 export const UNKNOWN_DRAW_FAILURE_TEXT = '응모 실패: 알 수 없는 오류';
 export const LOAD_FAILURE_TEXT = '주나로박스 정보를 불러오지 못했습니다.';
+export const NO_RATE_TEXT = '포인트 환율을 불러오지 못해 응모 가격을 정할 수 없습니다.';
 
 /** The tier of a tab index: 0 → 1, 1 → 5, anything else → 10. */
 export function tierOfTab(index: number): number {
@@ -72,8 +73,8 @@ export interface ZunaroBoxScreenDeps {
   getConfig(): Promise<ZunaroBoxConfigResponse | undefined>;
   getMyDailyDraws(): Promise<MyDailyDrawsResponse | undefined>;
   drawBox(price: number, isFree: boolean): Promise<ZunaroBoxDrawResult | undefined>;
-  /** Won per point, forced fresh. */
-  exchangeRate(): Promise<number>;
+  /** Won per point, forced fresh; none when the server's rate cannot be had. */
+  exchangeRate(): Promise<number | undefined>;
   /** The signed-in user from the server (not written to the shared cache); throws on failure. */
   /** `reuse`: a read of the user in flight or just answered will do. */
   loadUser(options?: ReadOptions): Promise<User | undefined>;
@@ -220,7 +221,7 @@ export class ZunaroBoxScreenState extends ViewState {
         this.dailyDraws = draws;
         this.requestPoints = new Map();
         for (const tier of TIERS) {
-          const price = tierPrice(tier, rate);
+          const price = rate === undefined ? undefined : tierPrice(tier, rate);
           if (price !== undefined) this.requestPoints.set(tier, price);
         }
         this.currentPoints = user?.zunAROCredit ?? 0;
@@ -228,6 +229,7 @@ export class ZunaroBoxScreenState extends ViewState {
         this.loadFailed = false;
       });
       if (!config) this.deps.showError(LOAD_FAILURE_TEXT);
+      else if (!this.hasPrices) this.deps.showError(NO_RATE_TEXT);
     } catch (e) {
       debugLog(`❌ 주나로박스 데이터 로드 실패: ${errText(e)}`);
       if (this.mounted) {
@@ -240,9 +242,14 @@ export class ZunaroBoxScreenState extends ViewState {
     }
   }
 
-  /** The main shell's refresh whenever the tab is chosen. */
+  /** Every tier has its price: the server's rate was read. */
+  get hasPrices(): boolean {
+    return TIERS.every((tier) => this.requestPoints.has(tier));
+  }
+
+  /** The main shell's refresh whenever the tab is chosen; without prices the rate is read again with the rest. */
   async refreshData(): Promise<void> {
-    if (!this.config || this.loadFailed) {
+    if (!this.config || this.loadFailed || !this.hasPrices) {
       await this.loadData();
       return;
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ZunaroBusinessException } from '@lib/exceptions';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
@@ -147,7 +148,7 @@ describe('ExpandedCardState', () => {
 
   it.each<[string, boolean | Error, string[]]>([
     ['succeeds', true, ['ok:선점 취소됨']],
-    ['is refused', false, ['ok:선점 취소 실패']],
+    ['is refused', false, ['error:선점 취소 실패']],
     ['fails', new Error('네트워크 오류'), ['error:네트워크 오류']],
   ])('a visit cancellation that %s says so', async (_, answer, messages) => {
     claim.cancelAnswer = answer;
@@ -156,15 +157,26 @@ describe('ExpandedCardState', () => {
     expect(state.isCancelling).toBe(false);
   });
 
-  it('a pickup cancellation says so only when it went through; the store page opens by the claim\'s store', async () => {
+  it('a pickup cancellation says so when it went through; a refusal tells its reason and reads the order again', async () => {
+    let refreshed = 0;
+    orders.refreshCurrentOrder = async () => void refreshed++;
+    orders.cancelOrder = async (id) => {
+      orders.cancelled.push(id);
+      if (id === 'o-2') throw new ZunaroBusinessException('준비가 시작된 주문은 취소할 수 없습니다.', 409);
+      return true;
+    };
     await state.performCancelOrder('o-2');
+    expect([shown, refreshed, state.isCancelling]).toEqual([['error:준비가 시작된 주문은 취소할 수 없습니다.'], 1, false]);
     await state.performCancelOrder('o-1');
     await state.performCancelOrder('');
-    expect([orders.cancelled, shown]).toEqual([['o-2', 'o-1'], ['ok:포장 주문이 취소되었습니다.']]);
+    expect([orders.cancelled, shown.slice(1), refreshed]).toEqual([['o-2', 'o-1'], ['ok:포장 주문이 취소되었습니다.'], 1]);
+  });
+
+  it('the store page opens by the claim\'s store', async () => {
     state.navigateToStoreDetail();
     claim.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1' });
     state.navigateToStoreDetail();
-    expect(shown.slice(1)).toEqual(['store:s-1', 'error:매장 정보를 찾을 수 없습니다.']);
+    expect(shown).toEqual(['store:s-1', 'error:매장 정보를 찾을 수 없습니다.']);
   });
 
   it('nothing arrives on a closed card', async () => {

@@ -94,16 +94,17 @@ export class ExpandedCardState extends ViewState {
   }
 
   /**
-   * After the user confirmed: the visit claim is withdrawn, and the user is told how it went.
-   * A withdrawn claim takes the card away before the answer is read; the message is the app's,
-   * so it is shown all the same.
+   * After the user confirmed: the visit claim is withdrawn, and the user is told how it went, a
+   * refusal as a failure. A withdrawn claim takes the card away before the answer is read; the
+   * message is the app's, so it is shown all the same.
    */
   async performCancelPreoccupy(): Promise<void> {
     if (this.isCancelling) return;
     this.redraw(() => (this.isCancelling = true));
     try {
       const done = await this.claim.cancelPreoccupy();
-      this.ui.success(done ? TEXT_CANCELLED : TEXT_CANCEL_FAILED);
+      if (done) this.ui.success(TEXT_CANCELLED);
+      else this.ui.error(TEXT_CANCEL_FAILED);
     } catch (e) {
       this.ui.error(e);
     } finally {
@@ -111,7 +112,11 @@ export class ExpandedCardState extends ViewState {
     }
   }
 
-  /** After the user confirmed: the pickup order is cancelled; a refusal leaves everything as it was. */
+  /**
+   * After the user confirmed: the pickup order is cancelled. A refusal says why and reads the
+   * order again: the store may have moved it on (a preparation started), and the card then
+   * shows where it stands, without a cancel button that cannot work.
+   */
   async performCancelOrder(orderId: string): Promise<void> {
     if (this.isCancelling || orderId === '') return;
     this.redraw(() => (this.isCancelling = true));
@@ -119,6 +124,9 @@ export class ExpandedCardState extends ViewState {
       const done = await this.orders.cancelOrder(orderId);
       // As for a visit: the cancelled order's card has gone by now.
       if (done) this.ui.success(TEXT_ORDER_CANCELLED);
+    } catch (e) {
+      this.ui.error(e);
+      await this.orders.refreshCurrentOrder();
     } finally {
       this.redraw(() => (this.isCancelling = false));
     }

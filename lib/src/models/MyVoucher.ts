@@ -29,13 +29,16 @@ export class MyVoucher extends model('MyVoucher', {
   orderId: t.string,
   originalOrderId: t.string,
 }) {
-  /** Used and refunded entries count as past use of their store. */
-  get isUsedOrRefunded(): boolean {
-    return this.myVoucherStatus === MyVoucherStatus.Used || this.myVoucherStatus === MyVoucherStatus.Refunded;
+  /**
+   * A used entry counts as a visit of its store; a refunded one was never taken there, and one the
+   * user gave away was used by its recipient, so neither does.
+   */
+  get isVisit(): boolean {
+    return this.myVoucherStatus === MyVoucherStatus.Used && this.voucherType !== MyVoucherType.Gifted;
   }
-  /** The moment of use of a used or refunded entry: its last change; none for other entries. */
+  /** The moment of use of a used entry: its last change; none for other entries. */
   get useMoment(): Date | undefined {
-    return this.isUsedOrRefunded ? this.updatedAt : undefined;
+    return this.isVisit ? this.updatedAt : undefined;
   }
   /** A receipt exists for a bought or given entry that names its payment order. */
   get hasReceipt(): boolean {

@@ -330,7 +330,8 @@ describe('wallet entries', () => {
 
   it.each([
     [{ myVoucherStatus: 1, updatedAt: '2025-01-02T03:04:05Z' }, '2025-01-02T03:04:05.000Z'],
-    [{ myVoucherStatus: 6, updatedAt: '2025-01-02T03:04:05Z' }, '2025-01-02T03:04:05.000Z'],
+    [{ myVoucherStatus: 6, updatedAt: '2025-01-02T03:04:05Z' }, undefined],
+    [{ myVoucherStatus: 1, voucherType: 1, updatedAt: '2025-01-02T03:04:05Z' }, undefined],
     [{ myVoucherStatus: 0, updatedAt: '2025-01-02T03:04:05Z' }, undefined],
   ])('entry %j was used at %j', (json, when) => {
     expect(read(json, MyVoucher).useMoment?.toISOString()).toBe(when);
