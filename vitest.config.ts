@@ -10,6 +10,9 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // workers start, instead of inside a test where it would leak into the next file of a worker
 // that runs without isolation.
 process.env.TZ = 'Asia/Seoul';
+// The unit tests' build draws the pictures of a media host as a real build does; the public
+// picture of the tests (lib/testing/outsidePictures.ts) is on it.
+process.env.VITE_MEDIA_ORIGINS ??= 'https://cdn.zunaro.kr';
 
 const TEST_DIRS = ['lib', 'app', 'devserver', 'scripts'];
 const TEST_FILE = /\.test\.tsx?$/;

@@ -15,6 +15,7 @@
  * | VITE_DOCUMENT_VIEWER_URL        | base address of the online document viewer | empty: office files are downloaded |
  * | VITE_DEVICE_CHANNEL_URL         | the devserver's device channel (event stream) standing in for the phone's sensors | "<REST base>/dev/device/stream"; "none" turns it off |
  * | VITE_LINK_PREVIEW_HTTP_ORIGINS  | origins (space-separated) from which user content (link-preview pages, pictures and media of posts and chats) may be loaded over plain http and on a private address | the REST base's origin (the devserver) |
+ * | VITE_MEDIA_ORIGINS              | origins (space-separated) whose pictures and videos (the server's and users' content, stored on the media host) the page draws directly; any other picture is fetched by the app, redirects refused, and drawn from its bytes | the REST base's origin (the devserver) |
  * | VITE_YOUTUBE_OEMBED_URL         | the video site's oEmbed endpoint for link previews; "none" turns it off | "https://www.youtube.com/oembed" |
  * | VITE_DEV_PUSH_CHANNEL           | pushes through the devserver's push channel ("<REST base>/dev/push/…") instead of Web Push | "on"; "off" uses Web Push |
  * | VITE_PUSH_VAPID_PUBLIC_KEY      | the Web Push application server key (URL-safe Base64) | empty: no Web Push subscription |
@@ -36,6 +37,7 @@ declare global {
     readonly VITE_DOCUMENT_VIEWER_URL?: string;
     readonly VITE_DEVICE_CHANNEL_URL?: string;
     readonly VITE_LINK_PREVIEW_HTTP_ORIGINS?: string;
+    readonly VITE_MEDIA_ORIGINS?: string;
     readonly VITE_YOUTUBE_OEMBED_URL?: string;
     readonly VITE_DEV_PUSH_CHANNEL?: string;
     readonly VITE_PUSH_VAPID_PUBLIC_KEY?: string;
@@ -68,6 +70,11 @@ export interface LibSettings {
    * may be loaded over plain http or on a private address.
    */
   readonly linkPreviewHttpOrigins: readonly string[];
+  /**
+   * Origins whose pictures and videos the page may load directly (its content security policy
+   * allows them and no other): the media host of the server's and users' content.
+   */
+  readonly mediaOrigins: readonly string[];
   /** The video site's oEmbed endpoint; empty reads every page directly. */
   readonly youTubeOEmbedUrl: string;
   /** Base of the devserver's push channel ("<REST base>/dev/push"); empty when pushes go through Web Push. */
@@ -122,6 +129,7 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
     documentViewerUrl: (text(env, 'VITE_DOCUMENT_VIEWER_URL') ?? '').replace(/\/+$/, ''),
     deviceChannelUrl: deviceChannelOf(env),
     linkPreviewHttpOrigins: linkPreviewOriginsOf(env),
+    mediaOrigins: originsOf(text(env, 'VITE_MEDIA_ORIGINS')?.split(/\s+/) ?? [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL]),
     youTubeOEmbedUrl: text(env, 'VITE_YOUTUBE_OEMBED_URL') === 'none' ? '' : (text(env, 'VITE_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed'),
     devPushChannelUrl: ['off', '0', 'false'].includes(text(env, 'VITE_DEV_PUSH_CHANNEL') ?? 'on') ? '' : `${(text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL).replace(/\/+$/, '')}/dev/push`,
     pushVapidPublicKey: text(env, 'VITE_PUSH_VAPID_PUBLIC_KEY') ?? '',
@@ -133,11 +141,16 @@ export function readLibSettings(env: Env = readEnv()): LibSettings {
 
 function linkPreviewOriginsOf(env: Env): string[] {
   const given = text(env, 'VITE_LINK_PREVIEW_HTTP_ORIGINS');
-  const list = given !== undefined ? given.split(/\s+/) : [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL];
+  return originsOf(given !== undefined ? given.split(/\s+/) : [text(env, 'VITE_API_BASE_URL') ?? pageOrigin() ?? LOCAL_API_BASE_URL]);
+}
+
+/** The origins of a list of addresses; a malformed entry allows nothing. */
+function originsOf(list: readonly string[]): string[] {
   const origins: string[] = [];
   for (const entry of list) {
     try {
-      origins.push(new URL(entry).origin);
+      const origin = new URL(entry).origin;
+      if (origin !== 'null') origins.push(origin);
     } catch {
       // A malformed entry allows nothing.
     }
@@ -170,13 +183,35 @@ function originOf(address: string): string | undefined {
 }
 
 /**
+ * The address relative addresses of the page resolve against, as the browser resolves them;
+ * outside a page (Node), the back end's, where the app's page is served by default.
+ */
+function pageBase(settings: LibSettings): string {
+  const scope = globalThis as { document?: { baseURI?: string }; location?: { href?: string } };
+  const base = scope.document?.baseURI ?? scope.location?.href;
+  return base && /^https?:\/\//.test(base) ? base : `${settings.apiBaseUrl}/`;
+}
+
+/**
  * What the outside-address rule lets through in this build: the configured plain-http origins,
- * and the app's own back end and page, whose addresses the app trusts already.
+ * and the app's own back end and page, whose addresses the app trusts already; with the page's
+ * own address, against which a picture's address is read as the browser will read it.
  */
 export function outsideAddressExceptions(settings: LibSettings = libSettings()): AddressExceptions {
-  if (exceptions?.of === settings) return exceptions.value;
+  const base = pageBase(settings);
+  if (exceptions?.of === settings && exceptions.value.pageBase === base) return exceptions.value;
   const own = [originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined);
-  const value: AddressExceptions = { plainHttpOrigins: settings.linkPreviewHttpOrigins, ownOrigins: own };
+  const value: AddressExceptions = { plainHttpOrigins: settings.linkPreviewHttpOrigins, ownOrigins: own, pageBase: base };
   exceptions = { of: settings, value };
+  return value;
+}
+
+let direct: { of: LibSettings; value: ReadonlySet<string> } | undefined;
+
+/** The origins whose pictures and videos the page loads directly: the media hosts, the back end and the page. */
+export function directMediaOrigins(settings: LibSettings = libSettings()): ReadonlySet<string> {
+  if (direct?.of === settings) return direct.value;
+  const value = new Set([...settings.mediaOrigins, originOf(settings.apiBaseUrl), pageOrigin()].filter((o): o is string => o !== undefined));
+  direct = { of: settings, value };
   return value;
 }

@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 
 // The production page's content security policy: scripts and workers from the page's own
-// origin only, no inline script and no eval, no plugins, no foreign base address, and frames
-// only for the document viewer and the assistant page. The other origins the app talks to come
-// from the same build settings the app reads (lib/settings.ts, app/config).
+// origin only, no inline script and no eval, no plugins, no foreign base address, frames only
+// for the document viewer and the assistant page, and pictures and videos only from the media
+// hosts (a picture follows its redirects unseen; anything else the app fetches itself, redirects
+// refused, and draws from its bytes). The other origins the app talks to come from the same
+// build settings the app reads (lib/settings.ts, app/config).
 
 /** The origin of an address setting, or undefined for an empty or relative one. */
 function originOf(address: string | undefined): string | undefined {
@@ -28,15 +30,17 @@ export function contentSecurityPolicy(env: Record<string, string | undefined> = 
   // Unset, the assistant's origin is the page's own: the devserver serves its stand-in there.
   const assistant = env.VITE_ASSISTANT_ORIGINS?.trim() ? env.VITE_ASSISTANT_ORIGINS.trim().split(/\s+/).map(originOf) : ["'self'"];
   const frames = unique([originOf(env.VITE_DOCUMENT_VIEWER_URL), ...assistant]);
+  // Unset, the media host is the REST base (the devserver serves the pictures), and that is the page's own origin unless set.
+  const media = env.VITE_MEDIA_ORIGINS?.trim() ? env.VITE_MEDIA_ORIGINS.trim().split(/\s+/).map(originOf) : [api];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'worker-src': ["'self'"],
     // The component library writes its styles into style elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
-    // Pictures of stores, ads and chats come from any web host; the app draws fetched bytes as blobs.
-    'img-src': unique(["'self'", 'data:', 'blob:', 'https:', ...tiles]),
-    'media-src': ["'self'", 'blob:', 'https:'],
+    // Pictures of other hosts (a link preview's) are fetched by the app and drawn as blobs.
+    'img-src': unique(["'self'", 'data:', 'blob:', api, ...media, ...tiles]),
+    'media-src': unique(["'self'", 'blob:', api, ...media]),
     'font-src': unique(["'self'", 'data:', 'https:', originOf(env.VITE_FONT_CATALOGUE_URL)]),
     // The picture cache fetches pictures itself; the hub is a WebSocket under the REST base. The
     // screen capture of the feedback reads back the page's own blob pictures (a blob address is

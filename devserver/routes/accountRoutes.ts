@@ -11,6 +11,7 @@
 import type { DevState } from '../DevState';
 import { phoneDigits } from '../account/AccountData';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import { pageOf } from '../http/page';
 import type { ApiRequest, Router } from '../http/Router';
 import { COMPANY, PENALTY_INFO, TERMS_DOCUMENTS } from '../seed/accountSeed';
@@ -25,6 +26,7 @@ const MIN_PASSWORD_LENGTH = 8;
 const MIN_NICKNAME_LENGTH = 2;
 const MAX_NICKNAME_LENGTH = 20;
 const MAX_STATUS_MESSAGE_LENGTH = 200;
+const MAX_PICTURE_ADDRESS_LENGTH = 2048;
 
 /** The forms' text for a trimmed nickname out of bounds; nothing when it fits. */
 function nicknameFailure(trimmed: string): string | undefined {
@@ -222,7 +224,8 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
 
   late.put(
     '/api/v1/user/:userId',
-    withUser(auth, (account, { params, body }) => {
+    withUser(auth, (account, request) => {
+      const { params, body } = request;
       if (params.userId !== account.id) return fail(403, '본인의 정보만 수정할 수 있습니다.');
       if (!isObject(body)) return fail(400, '수정할 정보가 필요합니다.');
       const phoneText = str(body.phoneNumber)?.trim();
@@ -246,6 +249,8 @@ export function addAccountRoutes({ api, late, test, pages }: DevRouters, state: 
       if (name !== undefined) account.name = name.trim();
       if (nickname !== undefined) account.nickname = nickname.trim();
       if (typeof body.statusMessage === 'string') account.statusMessage = body.statusMessage.trim();
+      const pictures = [body.profileImageUrl, body.profileThumbnailImageUrl].filter((v): v is string => typeof v === 'string');
+      if (pictures.some((v) => v.length > MAX_PICTURE_ADDRESS_LENGTH) || !mediaAddressesAllowed(pictures, request)) return fail(400, TEXT_MEDIA_ADDRESS);
       if (typeof body.profileImageUrl === 'string') account.profileImageUrl = body.profileImageUrl;
       if (typeof body.profileThumbnailImageUrl === 'string') account.profileThumbnailImageUrl = body.profileThumbnailImageUrl;
       if (typeof body.agreeToMarketing === 'boolean') account.agreeToMarketing = body.agreeToMarketing;

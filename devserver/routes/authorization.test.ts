@@ -121,3 +121,25 @@ describe('nicknames', () => {
     expect((await register('새닉네임')).status).toBe(200);
   });
 });
+
+describe('media addresses users write', () => {
+  const SPELLINGS = ['https:10.0.0.1/x', 'https:/10.0.0.2/x', 'HTTPS:10.0.0.3/x', ' https:10.0.0.4/x', 'https:127.1/x', '//10.0.0.6/x', 'https://10.0.0.7/x', 'http://cdn.example.kr/x.png'];
+
+  it('are refused in every spelling that names a private host or plain http, wherever they are stored', async () => {
+    const answers: [string, string, number][] = [];
+    for (const address of SPELLINGS) {
+      answers.push(['post', address, (await call('POST', '/api/v1/community/posts', { content: '사진', mediaUrls: [address] }, 'zunaro01')).status]);
+      answers.push(['profile', address, (await call('PUT', '/api/v1/user/u-1001', { profileImageUrl: address }, 'zunaro01')).status]);
+      answers.push(['group', address, (await call('POST', '/api/v1/community/groups', { groupName: '사진 모임', groupImageUrl: address }, 'zunaro01')).status]);
+    }
+    expect(answers.filter(([, , status]) => status !== 400)).toEqual([]);
+    const me = (await call('GET', '/api/v1/user/me', undefined, 'zunaro01')).body.data;
+    expect(SPELLINGS).not.toContain(me.profileImageUrl);
+  });
+
+  it('take this server\'s own pictures and public https ones', async () => {
+    for (const address of ['/dev/images/store/cafe.png', 'https://cdn.zunaro.kr/p/a.png', 'https:cdn.zunaro.kr/p/b.png']) {
+      expect((await call('PUT', '/api/v1/user/u-1001', { profileImageUrl: address }, 'zunaro01')).status).toBe(200);
+    }
+  });
+});

@@ -4,7 +4,8 @@
  * 2 MB page (the app reads only its first 512 KiB), a redirect, and a page that refuses other
  * origins. All but the last may be read from any origin. Then what another user's link can do
  * on purpose: a page of 512 KiB made to make tag patterns backtrack, a page whose picture is on
- * a private address, and a redirect to one.
+ * a private address, one whose picture is on a public host that answers with a redirect to a
+ * private one, and a redirect to one.
  */
 import type { ApiReply } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
@@ -37,6 +38,8 @@ let hostilePage: string | undefined;
 /** Where no device of a user may be made to reach. */
 export const PRIVATE_IMAGE = 'https://10.255.255.1/og.png';
 export const PRIVATE_TARGET = 'http://10.255.255.9:8485/internal';
+/** A public-looking host of a picture; the browser tests answer it with a redirect to a private address. */
+export const REDIRECTING_IMAGE = 'https://attacker.example/redir/og.png';
 
 export function addChatPreviewPages(pages: Router): void {
   pages.get('/dev/pages/preview-og', (request) =>
@@ -63,6 +66,7 @@ export function addChatPreviewPages(pages: Router): void {
     return page(hostilePage);
   });
   pages.get('/dev/pages/preview-private-image', () => page(doc(`<meta property="og:title" content="사설 주소의 그림"><meta property="og:image" content="${PRIVATE_IMAGE}">`)));
+  pages.get('/dev/pages/preview-redirecting-image', () => page(doc(`<meta property="og:title" content="넘겨주는 주소의 그림"><meta property="og:image" content="${REDIRECTING_IMAGE}">`)));
   pages.get('/dev/pages/preview-redirect-private', () => ({ status: 302, body: null, raw: Buffer.alloc(0), headers: { location: PRIVATE_TARGET, 'access-control-allow-origin': '*' } }));
   pages.get('/dev/pages/preview-no-cors', () => page(doc('<meta property="og:title" content="다른 곳에서는 읽을 수 없는 페이지">'), false));
 }

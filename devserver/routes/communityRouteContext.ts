@@ -3,7 +3,6 @@
  * body, the one check of media addresses, who may read a post, and the JSON forms of posts,
  * comments and their authors.
  */
-import { shownOutsideAddress } from '../../lib/util/outsideAddress';
 import { communityDataOf, type CommunityData } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok, type ApiReply } from '../http/envelope';
@@ -24,7 +23,6 @@ export const MAX_TEXT = 20_000;
 const UPLOADED = '/api/v1/zacdn/files/';
 
 export const TEXT_NOT_FOUND = '게시글을 찾을 수 없습니다.';
-export const TEXT_MEDIA_ADDRESS = '허용되지 않는 미디어 주소입니다.';
 export const TEXT_NO_VISIT_LEFT = '리뷰를 작성할 수 있는 방문 기록이 없습니다.';
 export const TEXT_GUEST_POST = '게스트 사용자는 글을 작성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const TEXT_GUEST_COMMENT = '게스트는 댓글을 작성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
@@ -45,17 +43,6 @@ export function enumOf(value: unknown, names: readonly string[]): number | undef
 export function textList(value: unknown, max: number): string[] | undefined {
   if (!Array.isArray(value) || value.length > max) return undefined;
   return value.every((v) => typeof v === 'string' && v.length <= MAX_URL) ? (value as string[]) : undefined;
-}
-
-/**
- * Whether every media address may be handed to other users' devices: a path or address of this
- * server, or an outside address by the app's one rule (https, no private or local host). An
- * empty thumbnail means none.
- */
-export function mediaAddressesAllowed(addresses: readonly string[], request: ApiRequest): boolean {
-  const host = typeof request.headers.host === 'string' ? request.headers.host : undefined;
-  const exceptions = { plainHttpOrigins: [], ownOrigins: host ? [`http://${host}`] : [] };
-  return addresses.every((a) => a === '' || shownOutsideAddress(a, exceptions) !== undefined);
 }
 
 export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) => Date.parse(b.createdAt) - Date.parse(a.createdAt);

@@ -12,6 +12,7 @@ import { HubEvent, ResourceType, StoreAction } from '../../lib/data_center/hubPr
 import { isStoreStaff } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
@@ -25,13 +26,11 @@ import {
   MAX_MEDIA,
   MAX_TEXT,
   TEXT_GUEST_POST,
-  TEXT_MEDIA_ADDRESS,
   TEXT_NOT_FOUND,
   TEXT_NO_VISIT_LEFT,
   VISIBILITY_NAMES,
   communityRouteContext,
   enumOf,
-  mediaAddressesAllowed,
   newestFirst,
   textList,
 } from './communityRouteContext';
@@ -39,7 +38,8 @@ import { addCommunityTestRoutes } from './communityTestRoutes';
 import { nearbyDataOf } from './nearbyRoutes';
 import { all, first, isObject, visitsByStore } from './storePageData';
 
-export { TEXT_GUEST_COMMENT, TEXT_GUEST_POST, TEXT_MEDIA_ADDRESS, TEXT_NOT_FOUND, TEXT_NO_VISIT_LEFT } from './communityRouteContext';
+export { TEXT_GUEST_COMMENT, TEXT_GUEST_POST, TEXT_NOT_FOUND, TEXT_NO_VISIT_LEFT } from './communityRouteContext';
+export { TEXT_MEDIA_ADDRESS } from '../http/mediaAddresses';
 
 export function addCommunityRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
   const community = communityRouteContext(state);

@@ -2,6 +2,7 @@
 import { isStoreStaff } from '../community/CommunityData';
 import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
+import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import type { Router } from '../http/Router';
 import { COMMENT_STATUS, CATEGORY, POST_STATUS, VISIBILITY, type CommunityCommentRecord, type CommunityPostRecord } from '../seed/communitySeed';
 import {
@@ -9,10 +10,8 @@ import {
   MAX_MEDIA,
   MAX_TEXT,
   TEXT_COMMENT_NOT_FOUND,
-  TEXT_MEDIA_ADDRESS,
   TEXT_NOT_FOUND,
   enumOf,
-  mediaAddressesAllowed,
   textList,
   type CommunityRouteContext,
 } from './communityRouteContext';

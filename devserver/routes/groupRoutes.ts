@@ -11,6 +11,7 @@ import { communityDataOf, type CommunityData } from '../community/CommunityData'
 import type { DevState } from '../DevState';
 import type { HubServer } from '../hub/HubServer';
 import { fail, ok, type ApiReply } from '../http/envelope';
+import { TEXT_MEDIA_ADDRESS, mediaAddressesAllowed } from '../http/mediaAddresses';
 import type { ApiRequest, Router } from '../http/Router';
 import type { SeedAccount } from '../seed/accounts';
 import { ACTIVE_PERMITS, GROUP_PERMIT, type GroupMemberRecord, type GroupRecord } from '../seed/communitySeed';
@@ -177,7 +178,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
   });
 
   // --- creation and settings
-  const readSettings = (body: Record<string, unknown>, creating: boolean): Partial<GroupRecord> | string => {
+  const readSettings = (body: Record<string, unknown>, creating: boolean, request: ApiRequest): Partial<GroupRecord> | string => {
     const out: Partial<GroupRecord> = {};
     if (body.groupName !== undefined || creating) {
       const name = typeof body.groupName === 'string' ? body.groupName.trim() : '';
@@ -201,6 +202,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       const v = body[key];
       if (v === undefined) continue;
       if (typeof v !== 'string' || v.length > 2000) return '이미지 주소가 올바르지 않습니다.';
+      if (!mediaAddressesAllowed([v], request)) return TEXT_MEDIA_ADDRESS;
       out[into] = v.replace(/^https?:\/\/[^/]+(?=\/(dev\/images|api\/v1\/zacdn)\/)/, '');
     }
     for (const [key, into] of [
@@ -221,7 +223,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
       const body = request.body;
       if (isGuest(me)) return fail(403, GUEST_CREATE);
       if (!isObject(body)) return fail(400, '그룹 정보가 필요합니다.');
-      const settings = readSettings(body, true);
+      const settings = readSettings(body, true, request);
       if (typeof settings === 'string') return fail(400, settings);
       const at = now();
       const group: GroupRecord = {
@@ -251,7 +253,7 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     withGroup((me, group, request) => {
       if (roleIn(group, me.id) === 'other') return fail(403, '그룹 설정을 수정할 권한이 없습니다.');
       if (!isObject(request.body)) return fail(400, '그룹 정보가 필요합니다.');
-      const settings = readSettings(request.body, false);
+      const settings = readSettings(request.body, false, request);
       if (typeof settings === 'string') return fail(400, settings);
       Object.assign(group, settings);
       syncRoom(group);

@@ -35,6 +35,9 @@ describe('the production page under its content security policy', { timeout: TES
     assert.deepEqual(p.get('base-uri'), ["'self'"]);
     // No document viewer is set in this build; the assistant's stand-in is the devserver's own page.
     assert.deepEqual(p.get('frame-src'), ["'self'"]);
+    // Pictures and videos only from the media host, here the devserver itself: a picture elsewhere is fetched and drawn from its bytes.
+    assert.deepEqual(p.get('img-src'), ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(p.get('media-src'), ["'self'", 'blob:']);
 
     // An inline script is not run.
     const ran = await session.page.evaluate(async () => {

@@ -87,6 +87,9 @@ describe('the outside-address rule', () => {
     expect(shownOutsideAddress('https://cdn.zunaro.kr/a.png', RULE)).toBe('https://cdn.zunaro.kr/a.png');
   });
 
+  /** A plain-http page of the app, as the devserver serves it. */
+  const ON_PAGE: AddressExceptions = { ...RULE, pageBase: `${DEV}/storeDetail/s-1` };
+
   it.each<[string, string | undefined]>([
     ['/dev/images/a.png', '/dev/images/a.png'],
     ['a.png', 'a.png'],
@@ -96,8 +99,34 @@ describe('the outside-address rule', () => {
     ['//cdn.zunaro.kr/a.png', undefined],
     ['HTTPS://10.0.0.1/a.png', undefined],
     ['https://cdn.zunaro.kr/a.png', 'https://cdn.zunaro.kr/a.png'],
-  ])('a picture source %s is shown as %s', (address, shown) => {
-    expect(shownOutsideAddress(address, RULE)).toBe(shown);
+    // Without slashes, another scheme than the page's names a host: the browser reads them so.
+    ['https:10.0.0.1/x', undefined],
+    ['https:/10.0.0.2/x', undefined],
+    ['HTTPS:10.0.0.3/x', undefined],
+    [' https:10.0.0.4/x', undefined],
+    ['\thttps:10.0.0.5/x', undefined],
+    ['https:127.1/x', undefined],
+    ['https:0x7f.1/x', undefined],
+    ['https:[::1]/x', undefined],
+    // A public host in such a spelling is handed over as the browser reads it.
+    ['https:cdn.zunaro.kr/a.png', 'https://cdn.zunaro.kr/a.png'],
+    [' HTTPS://CDN.zunaro.kr/a.png', 'https://cdn.zunaro.kr/a.png'],
+    ['https:\\cdn.zunaro.kr\\a.png', 'https://cdn.zunaro.kr/a.png'],
+  ])('a picture source %j on a plain-http page is shown as %j', (address, shown) => {
+    expect(shownOutsideAddress(address, ON_PAGE)).toBe(shown);
+  });
+
+  it('reads a slashless address of the page\'s own scheme as a path of the page, as the browser does', () => {
+    const secure: AddressExceptions = { plainHttpOrigins: [], pageBase: 'https://app.zunaro.kr/main' };
+    expect(shownOutsideAddress('https:10.0.0.1/x', secure)).toBe('https:10.0.0.1/x');
+    expect(new URL('https:10.0.0.1/x', secure.pageBase).href).toBe('https://app.zunaro.kr/10.0.0.1/x');
+    expect(shownOutsideAddress('http:10.0.0.1/x', secure)).toBeUndefined();
+  });
+
+  it('without a page takes absolute addresses only', () => {
+    expect(shownOutsideAddress('a.png', RULE)).toBeUndefined();
+    expect(shownOutsideAddress('https:10.0.0.1/x', RULE)).toBeUndefined();
+    expect(shownOutsideAddress('https://cdn.zunaro.kr/a.png', RULE)).toBe('https://cdn.zunaro.kr/a.png');
   });
 
   it('refuses the same hosts when they arrive unparsed', () => {

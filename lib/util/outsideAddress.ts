@@ -20,6 +20,11 @@ export interface AddressExceptions {
   readonly plainHttpOrigins: readonly string[];
   /** The app's own origins (its back end, the page it runs in), reached whatever their address. */
   readonly ownOrigins?: readonly string[];
+  /**
+   * The page's own address (its document's base), against which the browser reads an address
+   * handed to it; without one, only absolute addresses are taken.
+   */
+  readonly pageBase?: string;
 }
 
 /** The address as a URL when the rule lets the app load it, else undefined. */
@@ -42,25 +47,26 @@ export function outsideAddressAllowed(address: string | URL | undefined | null, 
   return checkedOutsideAddress(address, exceptions) !== undefined;
 }
 
-/** A base no address can name: what resolves onto it was relative, so it reaches the page's own origin. */
-const PAGE_BASE = 'https://page.invalid/';
-
 /**
- * The address itself when the rule lets it be shown, else undefined (for a picture's `src`). A
- * relative address stays on the page's own origin and is kept; "//host" and its look-alikes
- * leave it for a host in the page's scheme, and are refused.
+ * The address to hand the browser, when the rule lets it be shown, else undefined (for a
+ * picture's `src`). It is read against the page's own base, as the browser reads it
+ * ("https:10.0.0.1/x" on a plain-http page names the host 10.0.0.1, " HTTPS:127.1/x" the
+ * loopback), so "//host" and every look-alike is checked as the host it names. An address on
+ * another origin is handed back normalized, so that what the browser loads is what was checked;
+ * one that stays on the page's own origin is kept as written (read against the same base, it
+ * stays there).
  */
 export function shownOutsideAddress(address: string | undefined | null, exceptions: AddressExceptions): string | undefined {
   if (!address) return undefined;
   let url: URL;
   try {
-    url = new URL(address, PAGE_BASE);
+    url = exceptions.pageBase === undefined ? new URL(address) : new URL(address, exceptions.pageBase);
   } catch {
     return undefined;
   }
-  const absolute = /^\s*[a-z][a-z\d+.-]*:/i.test(address);
-  if (!absolute) return url.origin === new URL(PAGE_BASE).origin ? address : undefined;
-  return outsideAddressAllowed(url, exceptions) ? address : undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (exceptions.pageBase !== undefined && url.origin === new URL(exceptions.pageBase).origin) return address;
+  return outsideAddressAllowed(url, exceptions) ? url.href : undefined;
 }
 
 /**

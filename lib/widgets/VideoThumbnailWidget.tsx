@@ -7,11 +7,10 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { outsideAddressExceptions } from '../settings';
 import { COMMUNITY_COLORS } from '../theme/communityTokens';
 import { debugLog } from '../util/logger';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
-import { outsideAddressAllowed } from '../util/outsideAddress';
+import { checkedSrc } from './checkedSrc';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;
@@ -41,7 +40,10 @@ function useVideoSource(videoUrl: string): { src: string | undefined; missing: b
       if (url) URL.revokeObjectURL(url);
     };
   }, [videoUrl, local]);
-  if (!local) return outsideAddressAllowed(videoUrl, outsideAddressExceptions()) ? { src: videoUrl, missing: false } : { src: undefined, missing: true };
+  if (!local) {
+    const checked = checkedSrc(videoUrl);
+    return checked !== undefined ? { src: checked, missing: false } : { src: undefined, missing: true };
+  }
   return made.for === videoUrl ? { src: made.src, missing: made.missing } : { src: undefined, missing: false };
 }
 

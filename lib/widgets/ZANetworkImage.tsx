@@ -1,9 +1,11 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { isFetchableImageUrl, NetworkImageCache } from '../cache/network_image/NetworkImageCache';
+import { NetworkImageCache } from '../cache/network_image/NetworkImageCache';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../platform/localMedia';
-import { isPageHeldPicture } from './checkedSrc';
+import { outsideAddressExceptions } from '../settings';
+import { shownOutsideAddress } from '../util/outsideAddress';
+import { checkedSrc, isPageHeldPicture } from './checkedSrc';
 
 export interface ZANetworkImageProps {
   /** A remote address, or a local media address of the app's own files. */
@@ -47,8 +49,10 @@ export function DefaultImageError() {
 
 /**
  * The one view of a picture from an address: the bytes come through the network-image
- * disk cache (or the app's own files for a local address). Where the cache cannot fetch the
- * picture itself (a host that refuses scripts), the browser loads it directly.
+ * disk cache (or the app's own files for a local address), fetched at the checked address with
+ * no redirect followed unchecked. Where the cache cannot fetch the picture itself (a host that
+ * refuses scripts), the browser loads it directly, but only from the media hosts the page's
+ * policy allows (`checkedSrc`): a picture elsewhere is then not shown.
  */
 export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, loading, error, draggable, memoryOnly = false, onNaturalSize }: ZANetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
@@ -72,9 +76,14 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
         setPhase({ kind: 'ready', url: ownUrl });
         return;
       }
-      if (!isFetchableImageUrl(src)) {
-        // Pictures the page holds are drawn by the browser itself; any other refused address is not shown.
-        setPhase(isPageHeldPicture(src) ? { kind: 'direct' } : { kind: 'failed' });
+      // Pictures the page holds are drawn by the browser itself; any other refused address is not shown.
+      if (isPageHeldPicture(src)) {
+        setPhase({ kind: 'direct' });
+        return;
+      }
+      const address = shownOutsideAddress(src, outsideAddressExceptions());
+      if (address === undefined) {
+        setPhase({ kind: 'failed' });
         return;
       }
       try {
@@ -89,11 +98,11 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
             setPhase({ kind: 'loading', progress: receivedPart });
           });
         };
-        const url = await (memoryOnly ? cache.getMemoryObjectUrl(src, onProgress) : cache.getObjectUrl(src, onProgress));
+        const url = await (memoryOnly ? cache.getMemoryObjectUrl(address, onProgress) : cache.getObjectUrl(address, onProgress));
         if (progressFrame !== undefined) cancelAnimationFrame(progressFrame);
         if (alive) setPhase({ kind: 'ready', url });
       } catch {
-        if (alive) setPhase({ kind: 'direct' });
+        if (alive) setPhase(checkedSrc(src) !== undefined ? { kind: 'direct' } : { kind: 'failed' });
       }
     })();
     return () => {
@@ -110,13 +119,13 @@ export function ZANetworkImage({ src, alt = '', fit = 'cover', sx, className, lo
     return plain ? <div className={className}>{inPlace}</div> : <Box sx={sx}>{inPlace}</Box>;
   }
   const picture = {
-    src: phase.kind === 'ready' ? phase.url : src,
+    src: phase.kind === 'ready' ? phase.url : (checkedSrc(src) ?? ''),
     alt,
     draggable,
     // The bytes are fetched already; decoding them never holds up the frame.
     decoding: 'async',
     onLoad: onNaturalSize && ((e: SyntheticEvent<HTMLImageElement>) => onNaturalSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)),
-    onError: () => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) ? { kind: 'direct' } : { kind: 'failed' })),
+    onError: () => setPhase((p) => (p.kind === 'ready' && !isLocalMediaViewerUrl(src) && checkedSrc(src) !== undefined ? { kind: 'direct' } : { kind: 'failed' })),
   } as const;
   if (plain) return <img {...picture} className={className} style={{ display: 'block', objectFit: fit }} />;
   return <Box component="img" {...picture} sx={[{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]} />;

@@ -26,7 +26,18 @@ describe('the picture address a view may draw', () => {
     ['a page of markup in a data address', 'data:text/html,<script>alert(1)</script>'],
     ['a device file', 'file:///etc/passwd'],
     ['another host in the page\'s scheme', '//10.0.0.1/a.png'],
+    ['a public host that is no media host (its redirects would go unseen)', 'https://attacker.example/redir/x'],
+    ['a slashless private address', 'https:10.0.0.1/x'],
+    ['a slashless address with one slash', 'https:/10.0.0.2/x'],
+    ['a slashless address in capitals', 'HTTPS:10.0.0.3/x'],
+    ['a slashless address after spaces', ' https:10.0.0.4/x'],
+    ['a short loopback', 'https:127.1/x'],
   ])('draws nothing for %s', (_what, address) => {
     expect(checkedSrc(address)).toBeUndefined();
+  });
+
+  it('hands over a media host\'s picture as the browser will read it', () => {
+    expect(checkedSrc('https:cdn.zunaro.kr/p/a.png')).toBe(PUBLIC_PICTURE);
+    expect(checkedSrc(`  ${PUBLIC_PICTURE.toUpperCase().replace('/P/A.PNG', '/p/a.png')}`)).toBe(PUBLIC_PICTURE);
   });
 });

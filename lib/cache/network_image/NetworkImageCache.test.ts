@@ -80,7 +80,7 @@ describe('NetworkImageCache', () => {
     await cache.getFile(URL_A);
     now += HOUR;
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
-    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: { 'If-None-Match': '"a1"' }, cache: 'no-store' });
+    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: { 'If-None-Match': '"a1"' }, cache: 'no-store', redirect: 'manual' });
     expect(index.get(URL_A)?.validTill).toBe(now + HOUR);
 
     now += HOUR;
@@ -102,7 +102,7 @@ describe('NetworkImageCache', () => {
     files.files.clear();
     expect(await text(await cache.getFile(URL_A))).toBe('가게 사진 A');
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: {}, cache: 'no-store' });
+    expect(fetchMock.mock.calls[1]![1]).toEqual({ headers: {}, cache: 'no-store', redirect: 'manual' });
   });
 
   it('evicts the least recently used file beyond its capacity', async () => {
@@ -156,6 +156,20 @@ describe('NetworkImageCache', () => {
     },
   );
 
+  it.each([
+    ['a redirect to a private address', () => new Response(null, { status: 302, headers: { location: 'https://10.0.0.10/x' } })],
+    ['a redirect to another public host', () => new Response(null, { status: 302, headers: { location: 'https://cdn.other.kr/x' } })],
+    ['a redirect whose target the browser hides', () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' })],
+  ])('follows no redirect it cannot check: %s', async (_case, answer) => {
+    fetchMock.mockImplementation(async () => answer());
+    for (const get of [(u: string) => cache.getFile(u), (u: string) => cache.getMemoryObjectUrl(u)]) await expect(get('https://attacker.example/redir/x')).rejects.toThrow();
+    expect(fetchMock.mock.calls.map(([address, init]) => [address, (init as RequestInit).redirect])).toEqual([
+      ['https://attacker.example/redir/x', 'manual'],
+      ['https://attacker.example/redir/x', 'manual'],
+    ]);
+    expect(index.count()).toBe(0);
+  });
+
   it('clearing leaves no viewed address in the database file', async () => {
     await cache.getFile(URL_A);
     await cache.getFile(URL_B);
@@ -174,7 +188,7 @@ describe('NetworkImageCache', () => {
       expect(await cache.getMemoryObjectUrl(URL_A)).toBe('blob:memory-1');
       expect(await cache.getMemoryObjectUrl(URL_A)).toBe('blob:memory-1');
       expect(fetchMock).toHaveBeenCalledTimes(1);
-      expect(fetchMock.mock.calls[0]![1]).toEqual({ cache: 'no-store' });
+      expect(fetchMock.mock.calls[0]![1]).toEqual({ cache: 'no-store', redirect: 'manual' });
       expect(index.count()).toBe(0);
       expect(files.files.size).toBe(0);
 

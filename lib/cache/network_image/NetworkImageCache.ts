@@ -3,6 +3,7 @@ import { apiLinks } from '../../session/links';
 import { outsideAddressExceptions } from '../../settings';
 import { debugLog, errText } from '../../util/logger';
 import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { fetchOutside } from '../../util/outsideFetch';
 import { readResponseBytes, type ProgressListener } from '../../util/responseBytes';
 import { singleton } from '../../util/singleton';
 import type { CacheRecord, ImageIndex } from './ImageCacheIndex';
@@ -68,6 +69,7 @@ export interface NetworkImageCacheDeps {
   /** An index handed in is there already; the app's own waits for the first screen. */
   indexGate: IndexGate;
   files: () => AppFileStore;
+  /** The network; every request goes through the checked fetch, which follows no redirect it cannot check. */
   fetch: typeof fetch;
   now: () => number;
   newName: () => string;
@@ -147,10 +149,19 @@ export class NetworkImageCache {
     const held = this.held(url);
     if (held) return held;
     if (!isFetchableImageUrl(url)) throw new RefusedImageAddress();
-    const response = await this.deps.fetch(url, { cache: 'no-store' });
+    const response = await this.request(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
     const bytes = await readResponseBytes(response, onProgress);
     return this.keepInMemory(url, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }));
+  }
+
+  /**
+   * A picture's request: a picture named by someone's content could redirect into the device's
+   * own network, so a redirect is followed only where its target is checked first (in a browser,
+   * never).
+   */
+  private request(url: string, init: Omit<RequestInit, 'redirect'>): Promise<Response> {
+    return fetchOutside(url, init, outsideAddressExceptions(), (address, options) => this.deps.fetch(address, options));
   }
 
   private held(url: string): string | undefined {
@@ -197,7 +208,7 @@ export class NetworkImageCache {
       const headers: Record<string, string> = {};
       if (record && cached && record.eTag) headers['If-None-Match'] = record.eTag;
       // This cache keeps the bytes itself; the browser's HTTP cache would only hold a second copy.
-      response = await this.deps.fetch(url, { headers, cache: 'no-store' });
+      response = await this.request(url, { headers, cache: 'no-store' });
     } catch (error) {
       if (cached) return cached;
       throw error;
@@ -240,7 +251,7 @@ export class NetworkImageCache {
    * on the device once the index has started (a newer copy kept meanwhile wins).
    */
   private async loadBeforeIndex(url: string, onProgress?: ProgressListener): Promise<Blob> {
-    const response = await this.deps.fetch(url, { cache: 'no-store' });
+    const response = await this.request(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
     const now = this.deps.now();
     const bytes = await readResponseBytes(response, onProgress);

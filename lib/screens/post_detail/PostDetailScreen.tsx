@@ -22,13 +22,12 @@ import { declareScreenName } from '../../route/screenName';
 import { GuestLoginService } from '../../services/GuestLoginService';
 import { PostService } from '../../services/PostService';
 import type { AuthorInfo } from '../../src/models/AuthorInfo';
-import { outsideAddressExceptions } from '../../settings';
 import { PostStatus } from '../../src/models/PostStatus';
 import { useOwnedViewState, useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
 import { ZA_RADIUS } from '../../theme/themeTokens';
-import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { checkedSrc } from '../../widgets/checkedSrc';
 import { showChoiceDialog } from '../../widgets/dialogs/choiceDialogs';
 import { preloadFullscreenMediaViewer, showFullscreenMediaViewer } from '../../widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
@@ -131,7 +130,7 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
             onClick={() => void open(index)}
             sx={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden', bgcolor: COMMUNITY_COLORS.media }}
           >
-            {isVideoUrl(url) && !outsideAddressAllowed(url, outsideAddressExceptions()) ? (
+            {isVideoUrl(url) && checkedSrc(url) === undefined ? (
               <BrokenPage />
             ) : isVideoUrl(url) ? (
               <>
@@ -144,7 +143,7 @@ function MediaPager({ state }: { state: PostDetailScreenState }) {
                     // screen (a page whose code loads), and then says "can play" to nobody.
                     if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) state.setVideoInitialized(index, true);
                   }}
-                  src={url}
+                  src={checkedSrc(url)}
                   loop
                   playsInline
                   preload="auto"

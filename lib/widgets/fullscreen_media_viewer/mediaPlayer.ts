@@ -1,8 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { outsideAddressExceptions } from '../../settings';
 import { debugLog } from '../../util/logger';
 import { isLocalMediaViewerUrl, readLocalMedia } from '../../platform/localMedia';
-import { outsideAddressAllowed } from '../../util/outsideAddress';
+import { checkedSrc } from '../checkedSrc';
 
 /** What the viewer needs of a page's player. */
 export interface Player {
@@ -19,9 +18,9 @@ export interface PlayerPageProps {
   onReady: () => void;
 }
 
-/** The address a media element plays: the app's own file as an object address, or the URL when the address rule allows it. */
+/** The address a media element plays: the app's own file as an object address, or the checked address of a media host (`checkedSrc`). */
 export function useMediaSource(url: string): string | undefined {
-  const [source, setSource] = useState<string | undefined>(isLocalMediaViewerUrl(url) || !outsideAddressAllowed(url, outsideAddressExceptions()) ? undefined : url);
+  const [source, setSource] = useState<string | undefined>(isLocalMediaViewerUrl(url) ? undefined : checkedSrc(url));
   useEffect(() => {
     if (!isLocalMediaViewerUrl(url)) return;
     let own: string | undefined;

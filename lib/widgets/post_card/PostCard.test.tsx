@@ -35,7 +35,7 @@ function mount(fields: Record<string, unknown>, props: Partial<Parameters<typeof
   );
 }
 
-const M = 'https://cdn.example.kr/';
+const M = 'https://cdn.zunaro.kr/m/';
 
 describe('PostCard', () => {
   it('one medium is one square tile; several make a strip', () => {
