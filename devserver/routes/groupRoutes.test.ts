@@ -117,6 +117,10 @@ describe('groups', () => {
     expect(owner.events[0]).toEqual({ success: true, action: 'group_member_joined', data: { GroupId: 'group-run', UserId: 'u-1004' } });
     expect((await call('bread_lover', 'POST', '/api/v1/community/groups/group-run/leave')).success).toBe(true);
     await expect.poll(() => owner.events.map((e) => e.action)).toEqual(['group_member_joined', 'group_member_left']);
+    // A join request planted by the test route is told as one made in the app.
+    expect((await control('/__test/groups/join-request', { groupId: 'group-run', userId: 'u-1005' })).success).toBe(true);
+    await expect.poll(() => owner.events.length).toBe(3);
+    expect(owner.events[2]).toEqual({ success: true, action: 'group_member_joined', data: { GroupId: 'group-run', UserId: 'u-1005' } });
     // The one who acted hears nothing of it.
     expect(invitee.events).toEqual([]);
     await Promise.all([owner.stop(), invitee.stop()]);

@@ -413,6 +413,8 @@ export function addGroupRoutes(api: Router, test: Router, state: DevState, hub?:
     if (!user) return fail(400, 'userId는 시드 사용자여야 합니다.');
     if (entryOf(group, user.id) || group.ownerUserId === user.id) return fail(400, '이미 그룹에 있는 사용자입니다.');
     group.members.push({ userId: user.id, permit: GROUP_PERMIT.Pending, joinedAt: now() });
+    // As a join request made in the app: the group's managers hear of it.
+    tellMembers(hub, group, 'group_member_joined', user.id);
     return ok(true);
   });
 }

@@ -67,7 +67,7 @@ function InfoRow({ icon, label, value, colour }: { icon: ReactNode; label: strin
 }
 
 export function GroupInfoContent({ group }: { group: Group }) {
-  const count = group.memberCount;
+  const count = group.joinedMemberCount;
   const image = group.imageUrlShown;
   const penalty = group.shownPenaltyPoints;
   const limit = group.maxMembers;

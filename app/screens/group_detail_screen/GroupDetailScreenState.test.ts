@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@lib/platform/appLifecycle.fake';
 import { Group } from '@lib/src/models/Group';
 import { GroupMember } from '@lib/src/models/GroupMember';
 import { GroupPermit } from '@lib/src/models/GroupPermit';
@@ -211,6 +212,29 @@ describe('the group page', () => {
     void owner.receiveGroupEvent({ success: true, action: 'group_member_joined', data: { GroupId: 'g-1' } });
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toHaveLength(2);
+  });
+
+  it('the page shown again (the app back in front) reads the members again, so a join request the hub did not bring shows; a failed read says nothing', async () => {
+    const lifecycle = new FakeAppLifecycle('resumed');
+    const before = [entry(ME, GroupPermit.Admin)];
+    const after = [entry(ME, GroupPermit.Admin), entry('u-c', GroupPermit.Pending, '씨')];
+    const { state, calls, toasts } = screen(groupWith(before, { ownerUserId: ME }), [before, after, new Error('offline')], { lifecycle: () => lifecycle });
+    const stop = state.start();
+    await vi.waitFor(() => expect(state.members).toHaveLength(1));
+    lifecycle.set('hidden');
+    lifecycle.set('resumed');
+    await vi.waitFor(() => expect(state.pendingMembers.map((m) => m.userId)).toEqual(['u-c']));
+    lifecycle.set('resumed');
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('members'))).toHaveLength(3));
+    expect([state.pendingMembers.length, toasts]).toEqual([1, []]);
+    stop();
+    lifecycle.set('resumed');
+    expect(calls.filter((c) => c.startsWith('members'))).toHaveLength(3);
+  });
+
+  it('the information counts the members only: not the join requests, blocked entries or invitations', () => {
+    const group = groupWith([entry(ME, GroupPermit.Admin), entry('u-d', GroupPermit.SubAdmin), entry('u-e', GroupPermit.User), entry('u-b', GroupPermit.Invited), entry('u-c', GroupPermit.Pending), entry('u-x', GroupPermit.Blocked)]);
+    expect([group.joinedMemberCount, group.memberCount, groupWith(undefined).joinedMemberCount]).toEqual([3, 6, 0]);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * the group owner's (`GroupService`), which the page reads and follows while it is shown (a
  * member who joins elsewhere appears without a reload of the page's own). The view draws from it.
  */
+import type { AppLifecycle } from '@lib/platform/appLifecycle';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
 import { GroupMember } from '@lib/src/models/GroupMember';
@@ -62,6 +63,8 @@ export interface GroupDetailDeps {
     block(userId: string): Promise<unknown>;
   };
   now(): number;
+  /** The page shown again (the app back in front) reads the members again: news the hub could not bring shows then. */
+  lifecycle?(): AppLifecycle;
 }
 
 export const TABS = ['정보', '멤버', '게시글', '대화'] as const;
@@ -165,8 +168,10 @@ export class GroupDetailScreenState extends ViewState {
     const subscription = this.deps.service.store
       .select((held) => [held.groups.get(id), held.members.get(id)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
       .subscribe(() => this.notify());
+    const stopLifecycle = this.deps.lifecycle?.().addObserver((state) => state === 'resumed' && void this.loadGroupData({ quiet: true }));
     return () => {
       subscription.unsubscribe();
+      stopLifecycle?.();
       shown();
     };
   }
@@ -186,10 +191,11 @@ export class GroupDetailScreenState extends ViewState {
 
   /**
    * Reloads the members (the own entry is read from them again); records a visit of a member.
-   * After the server's yes to a join, a failed read is not shown: the page keeps the entry the
-   * yes gave and reads the members again when the user looks at them.
+   * After the server's yes to a join, or in a read the user did not ask for (`quiet`), a failed
+   * read is not shown: the page keeps what it shows and reads the members again when the user
+   * looks at them.
    */
-  async loadGroupData({ afterYes = false }: { afterYes?: boolean } = {}): Promise<void> {
+  async loadGroupData({ afterYes = false, quiet = false }: { afterYes?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (this.view === 'invited') return;
     try {
       await this.deps.service.getGroupMembers(this.groupId, memberPageSize(this.shownGroup.maxMembers ?? this.group.maxMembers));
@@ -202,8 +208,8 @@ export class GroupDetailScreenState extends ViewState {
         if (!this.disposed) this.deps.refreshCommunityBadge();
       }
     } catch (error) {
-      if (!afterYes) return this.report(error);
-      debugLog(`⚠️ 가입 후 멤버 목록 조회 실패: ${errText(error)}`);
+      if (!afterYes && !quiet) return this.report(error);
+      debugLog(`⚠️ ${afterYes ? '가입 후 ' : ''}멤버 목록 조회 실패: ${errText(error)}`);
       this.membersStale = true;
     }
   }

@@ -1,6 +1,7 @@
 /** What the group page reaches outside itself: its service, the dialogs and pages it opens. */
 import { Box, Button, Dialog, DialogActions, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useState } from 'react';
+import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import type { ZANavigator } from '@lib/route/ZANavigator';
 import { checkIsGuest } from '@lib/services/guestCheck';
 import { ReportHelper } from '@lib/services/ReportHelper';
@@ -68,5 +69,6 @@ export function defaultGroupDetailDeps(navigator: ZANavigator, close: (result?: 
       block: (userId) => UserActions.blockUser(userId, { isMounted, message: '이 사용자를 차단하시겠습니까?\n\n차단하면 이 사용자의 게시글과 메시지를 볼 수 없습니다.', successText: '차단했습니다.' }),
     },
     now: () => Date.now(),
+    lifecycle: getAppLifecycle,
   };
 }

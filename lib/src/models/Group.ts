@@ -1,6 +1,6 @@
 import { model, t, zaResponse, paginated } from '../kernel';
 import { GroupMember } from './GroupMember';
-import { isManagingPermit } from './GroupPermit';
+import { isManagingPermit, isMemberPermit } from './GroupPermit';
 import { entityHeader } from './entityHeader';
 
 /** A community group. The client also sends it as the body that creates or changes a group. */
@@ -29,6 +29,11 @@ export class Group extends model('Group', {
   /** Every entry counts, join requests and open invitations included. */
   get memberCount(): number {
     return this.members?.length ?? 0;
+  }
+
+  /** The members proper: join requests, blocked entries and open invitations do not count. */
+  get joinedMemberCount(): number {
+    return this.members?.filter((m) => isMemberPermit(m.groupPermit)).length ?? 0;
   }
 
   /** Penalty points as a whole number, shown only when above 0. */

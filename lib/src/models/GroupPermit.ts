@@ -23,5 +23,10 @@ export function isManagingPermit(permit: GroupPermit | undefined): boolean {
   return permit === GroupPermit.Admin || permit === GroupPermit.SubAdmin;
 }
 
+/** The entries that are the group's members: administrators, deputies and users (not join requests, blocked entries or invitations). */
+export function isMemberPermit(permit: GroupPermit | undefined): boolean {
+  return permit === GroupPermit.Admin || permit === GroupPermit.SubAdmin || permit === GroupPermit.User;
+}
+
 /** An envelope whose data is one permit, written as its number. */
 export class GroupPermitZAResponse extends envelope('GroupPermitZAResponse', t.enumeration(GroupPermit)) {}
