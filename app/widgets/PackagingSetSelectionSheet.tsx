@@ -5,6 +5,7 @@
  * dismissed, so a placed order always reaches the store page and the claim.
  */
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CheckIcon from '@mui/icons-material/Check';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
 import ImageIcon from '@mui/icons-material/Image';
@@ -26,7 +27,10 @@ import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { PackagingOrderService } from '../services/PackagingOrderService';
 import { ADULT_ONLY_BADGE_IMAGE } from '../utils/assetImages';
-import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf } from './packaging/PackagingSetSelectionSheetState';
+import { CurrentUserService } from '@lib/services/CurrentUserService';
+import { formatWon } from '@lib/util/numberFormat';
+import { itemLinesOf, itemMetaOf, PackagingSetSelectionSheetState, setPriceOf, type DepositLine } from './packaging/PackagingSetSelectionSheetState';
+import { shownScore, trustScoreOf } from './packaging/trustGrade';
 
 const VIOLET = PACKAGING_COLORS.violet;
 const VIOLET_TEXT = PACKAGING_COLORS.violetText;
@@ -174,6 +178,29 @@ function PolicyRow({ text, isWarning = false }: { text: string; isWarning?: bool
   );
 }
 
+/** The deposit of the chosen set, above the order button, so the user knows it before ordering. */
+function DepositNotice({ line }: { line: DepositLine }) {
+  const [head, detail] =
+    line.kind === 'amount'
+      ? [`보증금 ${formatWon(line.deposit.amount)}`, `신뢰도 ${shownScore(line.score)}점 · 주문 금액의 ${line.deposit.percent}% · 수령 시 자동 환급됩니다`]
+      : line.kind === 'none'
+        ? ['보증금 없음', `신뢰도 ${shownScore(line.score)}점 · 보증금 없이 주문할 수 있어요`]
+        : ['보증금 안내', '보증금은 주문할 때 신뢰도에 따라 정해집니다.'];
+  return (
+    <Box data-testid="packaging-deposit" role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, p: 1.25, borderRadius: 2, bgcolor: PACKAGING_COLORS.policyTint, border: `1px solid ${alpha(PACKAGING_COLORS.amber, 0.4)}` }}>
+      <AccountBalanceWalletIcon sx={{ color: PACKAGING_COLORS.policyBrown, fontSize: 20 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 800, color: PACKAGING_COLORS.policyBrown }}>
+          {head}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ display: 'block', color: PACKAGING_COLORS.policyBrown }}>
+          {detail}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
 interface SheetProps {
   navigator: ZANavigator;
   zunaroId: string;
@@ -181,6 +208,7 @@ interface SheetProps {
   storeName: string;
   sets: readonly VoucherWithItems[];
   place: (zunaroId: string, storeId: string, voucherId: string) => Promise<PackagingOrderResponse | undefined>;
+  settings: () => Promise<Record<string, unknown>>;
   close: (order?: PackagingOrderResponse) => void;
   titleId: string;
   stateRef: { current: PackagingSetSelectionSheetState | undefined };
@@ -189,17 +217,23 @@ interface SheetProps {
 function SetSheet(props: SheetProps) {
   const theme = useTheme();
   const agreeId = useId();
-  const state = useOwnedViewState(() => {
-    const s = new PackagingSetSelectionSheetState(props.zunaroId, props.storeId, props.sets, {
-      createOrder: props.place,
-      confirmAdult: () => confirmAdult(props.navigator),
-      showError: (text) => ZunaroSnackBar.showError(text),
-      close: (order) => props.close(order),
-      errorText: errorMessageOf,
-    });
-    props.stateRef.current = s;
-    return s;
-  });
+  const state = useOwnedViewState(
+    () => {
+      const s = new PackagingSetSelectionSheetState(props.zunaroId, props.storeId, props.sets, {
+        createOrder: props.place,
+        loadSettings: props.settings,
+        trustScore: () => trustScoreOf(CurrentUserService.I.current),
+        confirmAdult: () => confirmAdult(props.navigator),
+        showError: (text) => ZunaroSnackBar.showError(text),
+        close: (order) => props.close(order),
+        errorText: errorMessageOf,
+      });
+      props.stateRef.current = s;
+      return s;
+    },
+    (s) => void s.start(),
+  );
+  const deposit = state.depositLine;
   props.stateRef.current = state;
   return (
     <Box data-testid="packaging-set-sheet" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
@@ -250,6 +284,7 @@ function SetSheet(props: SheetProps) {
         </Box>
       </Box>
       <Box sx={{ px: 2.5, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${theme.palette.divider}` }}>
+        {deposit && <DepositNotice line={deposit} />}
         <Button
           fullWidth
           variant="contained"
@@ -274,7 +309,7 @@ export const PackagingSetSelectionSheet = {
     storeId: string,
     storeName: string,
     sets: readonly VoucherWithItems[],
-    service: Pick<PackagingOrderService, 'createOrder'> = PackagingOrderService.I,
+    service: Pick<PackagingOrderService, 'createOrder' | 'fetchPackagingSettings'> = PackagingOrderService.I,
   ): Promise<PackagingOrderResponse | undefined> {
     const titleId = 'packaging-sheet-title';
     const stateRef: { current: PackagingSetSelectionSheetState | undefined } = { current: undefined };
@@ -288,7 +323,7 @@ export const PackagingSetSelectionSheet = {
         }}
         slotProps={{ paper: { 'aria-labelledby': titleId, sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: alpha(PACKAGING_COLORS.black, 0.5) } } }}
       >
-        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v) => service.createOrder(z, s, v)} close={close} titleId={titleId} stateRef={stateRef} />
+        <SetSheet navigator={navigator} zunaroId={zunaroId} storeId={storeId} storeName={storeName} sets={sets} place={(z, s, v) => service.createOrder(z, s, v)} settings={() => service.fetchPackagingSettings()} close={close} titleId={titleId} stateRef={stateRef} />
       </Drawer>
     )).result;
   },

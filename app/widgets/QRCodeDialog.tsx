@@ -3,7 +3,8 @@
  * short-lived token of the signed-in user (method "zunaro", 5 minutes) shown as a QR code with
  * its time left. After 300 seconds the code is marked expired; the store's scan, reported by
  * the hub as "QrActionCompletedEvent", shows the outcome and closes the dialog. Only events of
- * the "zunaro" kind that name one of the dialog's own codes (or name none) count.
+ * the "zunaro" kind that name one of the dialog's own codes (or name none) count. Without a
+ * claim held there is nothing to redeem: the dialog says so and makes no code.
  */
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -28,6 +29,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { QrCompletionService, type QrCompletionListen } from '../services/QrCompletionService';
+import { ZunaroService } from '../services/ZunaroService';
 
 const log = componentLogger('QRCodeDialog');
 
@@ -44,9 +46,13 @@ export const TEXT_QR_EXPIRED_TOAST = 'QR 코드가 만료되었습니다.';
 export const TEXT_USED = '당일 할인 사용이 완료되었습니다.';
 export const TEXT_USE_FAILED = '당일 할인 사용 중 오류가 발생했습니다.';
 export const TEXT_PICKED_UP = '📦 포장 수령이 완료되었습니다';
+export const TEXT_NO_CLAIM = '선점한 당일 할인이 없습니다';
+export const TEXT_NO_CLAIM_HINT = '매장 페이지에서 당일 할인을 선점한 뒤 이 QR 코드로 사용할 수 있어요.';
 
 export interface QRCodeDialogDeps {
   generate: (issuerId: string) => Promise<string>;
+  /** Whether the user holds a live claim to redeem, asked of the server when none is known. */
+  holdsClaim: () => Promise<boolean>;
   userId: () => string | undefined;
   loadUserId: () => Promise<string | undefined>;
   /** The stores' scans of the user's codes, heard under the dialog's module key. */
@@ -65,6 +71,12 @@ export function defaultQRCodeDialogDeps(): QRCodeDialogDeps {
           b.expiresInMinutes = QR_TOKEN_MINUTES;
         }),
       ),
+    holdsClaim: async () => {
+      const claims = ZunaroService.I;
+      if (claims.currentPreoccupancy) return true;
+      await claims.refreshPreoccupyState();
+      return claims.currentPreoccupancy !== undefined;
+    },
     userId: () => CurrentUserService.I.current?.id,
     loadUserId: async () => (await new UserService().getCurrentUser())?.id,
     listen: QrCompletionService.I.listen,
@@ -77,6 +89,8 @@ export class QRCodeDialogState extends ViewState {
   token: string | undefined;
   isLoading = true;
   errorMessage: string | undefined;
+  /** The user holds no claim: no code is made. */
+  noClaim = false;
   /** When the shown code stops working, for its time left. */
   expiresAt: number | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -100,8 +114,25 @@ export class QRCodeDialogState extends ViewState {
   }
 
   start(): void {
-    void this.generateQR();
     this.registerQrHandler();
+    void this.begin();
+  }
+
+  /** A code only for a claim held; a check that fails leaves the store's scan to tell. */
+  private async begin(): Promise<void> {
+    let holds = true;
+    try {
+      holds = await this.deps.holdsClaim();
+    } catch (e) {
+      log('⚠️', `선점 확인 실패: ${errText(e)}`);
+    }
+    if (this.disposed) return;
+    if (!holds) {
+      this.unregister();
+      this.redraw(() => ((this.noClaim = true), (this.isLoading = false)));
+      return;
+    }
+    await this.generateQR();
   }
 
   async generateQR(): Promise<void> {
@@ -246,7 +277,7 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
     (s) => s.start(),
   );
   const left = state.secondsLeft;
-  const showsRefresh = state.errorMessage !== undefined || state.token === undefined;
+  const showsRefresh = !state.noClaim && (state.errorMessage !== undefined || state.token === undefined);
   return (
     <Dialog open onClose={(_, reason) => (reason !== 'backdropClick' || barrierDismissible) && close()} aria-labelledby="qr-dialog-title" slotProps={{ paper: { sx: { borderRadius: '24px', width: 'calc(100% - 32px)', maxWidth: 380, m: 2 } } }}>
       <Box data-testid="qr-code-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -263,6 +294,14 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
           <Box sx={{ height: 250, display: 'flex', alignItems: 'center' }}>
             <CircularProgress aria-label="QR 코드 만드는 중" />
           </Box>
+        ) : state.noClaim ? (
+          <Box data-testid="qr-no-claim" role="status" sx={{ alignSelf: 'stretch', p: 2.5, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08), textAlign: 'center' }}>
+            <InfoOutlinedIcon color="primary" sx={{ fontSize: 36 }} />
+            <Typography sx={{ mt: 1, fontWeight: 700 }}>{TEXT_NO_CLAIM}</Typography>
+            <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
+              {TEXT_NO_CLAIM_HINT}
+            </Typography>
+          </Box>
         ) : state.errorMessage !== undefined ? (
           <Box role="alert" sx={{ alignSelf: 'stretch', p: 2.5, borderRadius: '16px', bgcolor: (t) => alpha(t.palette.error.main, 0.1), color: 'error.dark', textAlign: 'center' }}>
             <ErrorOutlineIcon sx={{ fontSize: 36 }} />
@@ -276,12 +315,14 @@ export function QRCodeDialog({ close, barrierDismissible, deps }: QRCodeDialogPr
             </Typography>
           </Box>
         ) : null}
-        <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
-          <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
-          <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
-            이 QR 코드를 어느 매장에서든 제시하면 당일 할인을 사용할 수 있습니다.
-          </Typography>
-        </Box>
+        {!state.noClaim && (
+          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+            <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
+            <Typography variant="bodySmall" component="p" sx={{ color: 'text.primary' }}>
+              이 QR 코드를 어느 매장에서든 제시하면 당일 할인을 사용할 수 있습니다.
+            </Typography>
+          </Box>
+        )}
         {showsRefresh && (
           <Button fullWidth variant="contained" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.generateQR()}>
             새로고침

@@ -9,9 +9,11 @@ let closed: number;
 let qr: QrCompletionService;
 let generate: (id: string) => Promise<string>;
 let userId: string | undefined;
+let holdsClaim: () => Promise<boolean>;
 
 const deps = (): QRCodeDialogDeps => ({
   generate: (id) => generate(id),
+  holdsClaim: () => holdsClaim(),
   userId: () => userId,
   loadUserId: async () => undefined,
   listen: qr.listen,
@@ -28,6 +30,7 @@ beforeEach(() => {
   qr = new QrCompletionService();
   userId = 'u-1001';
   generate = async (id) => `token-of-${id}`;
+  holdsClaim = async () => true;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -38,6 +41,25 @@ function open(): QRCodeDialogState {
 }
 
 describe('QRCodeDialogState', () => {
+  it('makes no code without a claim held and says so; a check that fails still makes one', async () => {
+    let made = 0;
+    generate = async (id) => (made++, `token-of-${id}`);
+    holdsClaim = async () => false;
+    const none = open();
+    await flush();
+    expect([none.noClaim, none.token, none.isLoading, made]).toEqual([true, undefined, false, 0]);
+    // Nothing of a store's scan reaches a dialog without a code.
+    emit({ action: 'zunaro', success: false, errorMessage: '사용 가능한 당일 할인이 없습니다.' });
+    expect([toasts, closed]).toEqual([[], 0]);
+    none.dispose();
+
+    holdsClaim = async () => Promise.reject(new Error('네트워크 오류'));
+    const unsure = open();
+    await flush();
+    expect([unsure.noClaim, unsure.token, made]).toEqual([false, 'token-of-u-1001', 1]);
+    unsure.dispose();
+  });
+
   it('shows the user\'s token for 300 seconds, then marks it expired with a warning', async () => {
     const s = open();
     await flush();

@@ -15,7 +15,19 @@ describe('revenue partners', () => {
     expect(saved).toMatchObject({ bankAccountNumberMasked: '123-****-7890', status: 1, isActive: true });
     expect(JSON.stringify(saved)).not.toContain('1234567890');
     expect((await call('POST', '/api/v1/revenue-partner/me', application, 'zunaro01')).status).toBe(409);
-    expect((await call('GET', '/api/v1/revenue-partner/me/stats', undefined, 'zunaro01')).body.data).toMatchObject({ storeCount: 45, settlementPercent: 20 });
+  });
+
+  it('a partner\'s figures are its own: one under review, rejected or newly approved has none yet, never the seeded partner\'s', async () => {
+    await call('POST', '/api/v1/revenue-partner/me', application, 'zunaro01');
+    const none = { storeCount: 0, settlementPercent: 0, totalPackageSalesAmountWon: 0, estimatedSettlementWon: 0 };
+    for (const status of [1, 2, 0]) {
+      await call('POST', '/__test/revenue-partner/status', { userId: 'u-1001', status });
+      expect((await call('GET', '/api/v1/revenue-partner/me/stats', undefined, 'zunaro01')).body.data, `status ${status}`).toEqual(none);
+      expect((await call('GET', '/api/v1/revenue-partner/me/settlement-history', undefined, 'zunaro01')).body.data).toMatchObject({ storeCount: 0, totalPendingSettlementWon: 0, monthlySettlements: [] });
+      expect((await call('GET', '/api/v1/revenue-partner/me/referred-stores?page=1&pageSize=20', undefined, 'zunaro01')).body.data.items).toEqual([]);
+    }
+    // The seeded partner keeps its own.
+    expect((await call('GET', '/api/v1/revenue-partner/me/stats', undefined, 'zunaro02')).body.data).toMatchObject({ storeCount: 45, settlementPercent: 20 });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -2,7 +2,9 @@
  * Revenue partners: the signed-in user's record (GET, POST to apply, PUT to change; the full
  * account number is kept and only a masked form answered; a new application waits for review),
  * the partner's figures, the monthly settlements, the referred stores in pages of 20 and the
- * settlement tiers. Figures are answered only to an account with a partner record.
+ * settlement tiers. Figures are answered only to an account with a partner record, and are that
+ * partner's own: the seeded partner's months and referred stores; a partner who applied here has
+ * none yet, whatever its review state.
  * Test route: `POST /__test/revenue-partner/status` `{ userId, status?, isActive? }` sets a
  * record's review state (0 approved, 1 waiting, 2 rejected) and active switch, as the back
  * office would.
@@ -11,6 +13,9 @@ import type { DevState } from '../DevState';
 import { fail, ok } from '../http/envelope';
 import type { ApiRequest, Router } from '../http/Router';
 import { maskedAccount, monthlySettlementsOf, referredStoresOf, SEED_PARTNERS, SETTLEMENT_TIERS, type PartnerRecordSeed } from '../seed/revenuePartnerSeed';
+
+/** The partners whose months and referred stores the seed holds. */
+const SEEDED_FIGURES = new Set(SEED_PARTNERS.map((p) => p.userId));
 import { withImageHost } from './nearbyRoutes';
 import { isObject, withAccount } from './playData';
 import { pageOf, paging } from './storePageData';
@@ -100,22 +105,24 @@ export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevSta
     return ok(recordJson(r, request));
   }));
 
-  const storesOf = (userId: string) => referredStoresOf(userId, state.auth.now());
+  /** A partner's own figures: none for someone who is no partner or whose figures the seed does not hold. */
+  const hasFigures = (userId: string) => records().has(userId) && SEEDED_FIGURES.has(userId);
+  const storesOf = (userId: string) => (hasFigures(userId) ? referredStoresOf(userId, state.auth.now()) : []);
+  const monthsOf = (userId: string) => (hasFigures(userId) ? monthlySettlementsOf(state.auth.now()) : []);
   const percentFor = (count: number) => [...SETTLEMENT_TIERS].reverse().find((t) => count >= t.storeCount)?.percent ?? 0;
 
   api.get('/api/v1/revenue-partner/me/stats', withAccount(state, (account) => {
     if (!records().has(account.id)) return ok(null);
-    const months = monthlySettlementsOf(state.auth.now());
+    const months = monthsOf(account.id);
     const count = storesOf(account.id).length;
     const pending = months.filter((m) => m.isSettled !== true).reduce((sum, m) => sum + (m.settlementAmountWon as number), 0);
     return ok({ storeCount: count, settlementPercent: percentFor(count), totalPackageSalesAmountWon: months.reduce((s, m) => s + (m.packageSalesAmountWon as number), 0), estimatedSettlementWon: pending });
   }));
 
   api.get('/api/v1/revenue-partner/me/settlement-history', withAccount(state, (account) => {
-    // Someone who is not a partner has no months and no stores.
-    const partner = records().has(account.id);
-    const months = partner ? monthlySettlementsOf(state.auth.now()) : [];
-    const count = partner ? storesOf(account.id).length : 0;
+    // Someone who is not a partner, or a partner without figures yet, has no months and no stores.
+    const months = monthsOf(account.id);
+    const count = storesOf(account.id).length;
     return ok({
       storeCount: count,
       settlementPercent: percentFor(count),
@@ -128,7 +135,7 @@ export function addRevenuePartnerRoutes(api: Router, test: Router, state: DevSta
   api.get('/api/v1/revenue-partner/me/referred-stores', withAccount(state, (account, request) => {
     const p = paging(request);
     if (!p) return fail(400, '페이지 값이 올바르지 않습니다.');
-    const stores = records().has(account.id) ? storesOf(account.id).map((s) => withImageHost(s, request)) : [];
+    const stores = storesOf(account.id).map((s) => withImageHost(s, request));
     return ok(pageOf(stores, p.page, p.pageSize));
   }));
 

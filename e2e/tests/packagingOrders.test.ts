@@ -45,6 +45,10 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await sheet.getByRole('radio').first().click();
     assert.equal(await sheet.getByRole('radio').first().getAttribute('aria-checked'), 'true');
     assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), true);
+    // The deposit is told before the order: at 192.4 points above every band, none.
+    const deposit = sheet.getByTestId('packaging-deposit');
+    await deposit.getByText('보증금 없음').waitFor();
+    await deposit.getByText(/^신뢰도 192점/).waitFor();
     await shot('set-sheet');
     await sheet.getByLabel('취소 정책을 확인했으며 동의합니다.').check();
     assert.equal(await sheet.getByRole('button', { name: '포장 주문하기' }).isDisabled(), false);
@@ -102,6 +106,8 @@ describe('a pickup order followed live to its hand-over, then the history with t
     await summary.getByText('포장 신뢰도').waitFor();
     await summary.getByText('200점').waitFor();
     await summary.getByText('잘 터진 주나로').waitFor();
+    // The two refusals of the store count; the user's own cancellation in time does not.
+    await summary.getByTestId('trust-stat-no-shows').getByText('2', { exact: true }).waitFor();
     const chips = history.getByRole('group', { name: '주문 필터' });
     await chips.getByRole('button', { name: '전체 (5)' }).waitFor();
     await chips.getByRole('button', { name: '완료 (2)' }).waitFor();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { openLink, settledShot, signIn, waitUntil } from '../steps';
+import { openLink, openSignedOut, SECOND_ACCOUNT, settledShot, signIn, waitUntil } from '../steps';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'devserver', 'seed', 'images', 'store', 'bakery.png');
 
@@ -102,61 +102,27 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     assert.match(String(sent[0]!.body.idDocumentImageUrl), /\/api\/v1\/zacdn\/files\//);
   });
 
-  it('shows the figures on the bag and the settlements with the referred stores page by page', async () => {
+  it('a partner under review sees its own figures on the bag and the settlements: none yet, never another partner\'s', async () => {
     const { page } = session;
     await page.getByRole('button', { name: '뒤로' }).click();
     await tab('커뮤니티').click();
     await tab('내 가방').click();
     const card = page.getByTestId('revenue-partner-performance');
-    await card.getByText('등록 매장 45개 · 정산률 20.0%').waitFor();
+    await card.getByText('등록 매장 0개 · 정산률 0.0%').waitFor();
+    await card.getByText('0원', { exact: true }).waitFor();
     await card.scrollIntoViewIfNeeded();
-    await shot('bag-partner');
+    await shot('bag-partner-under-review');
 
     await card.getByRole('button').click();
     await page.getByRole('heading', { name: '수익 파트너 정산', exact: true }).waitFor();
-    // Both pages carry the review banner; the second stays mounted, out of sight, until swiped to.
     await page.locator('#settlement-page-0').getByTestId('partner-status-banner').getByText('관리자 승인 대기 중입니다. 통장 사본 확인 후 승인되면 매장 추천인으로 선택 가능합니다.').waitFor();
-    await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
-    const months = page.getByTestId('settlement-month');
-    await months.filter({ hasText: '정산 실패' }).getByText('실패 사유: 계좌 정보 불일치').waitFor();
-    assert.equal(await months.filter({ hasText: '정산 완료' }).count(), 2);
-    await shot('settlements');
-
-    // A swipe to the left moves to the second page, the tab bar following.
-    await drag(page.locator('#settlement-page-0'), -220, 0);
-    await page.getByRole('tab', { name: '내가 추천한 매장', selected: true }).waitFor();
-    const stores = page.getByTestId('referred-store');
-    await stores.first().waitFor();
-    await page.getByText('2년 이내 · 정산 가능').first().waitFor();
-    await page.locator('#settlement-page-1').getByTestId('partner-status-banner').waitFor();
-    await shot('referred-stores');
-    const list = page.getByTestId('referred-stores-list');
-    // Each scroll to the end asks for the next page; the last page holds the ended ones.
-    await waitUntil('the referred stores scroll to their ended ones', async () => {
-      if ((await page.getByText('2년 경과 · 정산 종료').count()) > 0) return undefined;
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      return 'no store past two years shown';
-    });
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.getByTestId('referred-stores-loader').waitFor({ state: 'detached' });
-    const pages = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
-    assert.deepEqual(pages, ['1', '2', '3']);
-    await shot('referred-stores-end');
-
-    // A scroll up or down with the finger is no swipe; a swipe to the right goes back; each page
-    // keeps what it showed, so the stores are not asked for again.
-    await drag(list, 70, -250);
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByRole('tab', { name: '내가 추천한 매장' }).getAttribute('aria-selected'), 'true');
-    await drag(list, 220, 10);
-    await page.getByRole('tab', { name: '정산 이력', selected: true }).waitFor();
-    await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
-    await shot('settlements-swiped-back');
-    await page.getByRole('tab', { name: '내가 추천한 매장' }).click();
-    await page.getByText('2년 경과 · 정산 종료').first().waitFor();
-    const again = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
-    assert.deepEqual(again, ['1', '2', '3']);
+    await page.getByTestId('settlement-summary').getByText('등록 매장 0개').waitFor();
+    await page.getByTestId('settlement-summary').getByText('0원', { exact: true }).waitFor();
+    await page.getByText('아직 정산 이력이 없습니다').waitFor();
+    assert.equal(await page.getByTestId('settlement-month').count(), 0);
+    await shot('settlements-under-review');
     await page.getByRole('button', { name: '뒤로' }).click();
+    await page.getByRole('heading', { name: '수익 파트너 정산', exact: true }).waitFor({ state: 'detached' });
   });
 
   it('gives a won tag\'s delivery address, reads it back, sees a shipped one, and refuses a foreign id', async () => {
@@ -196,6 +162,62 @@ describe('a revenue partner application, its figures and settlements; a won tag\
     await foreign.getByRole('button', { name: '닫기' }).click();
     const posted = (await session.control<{ method: string; path: string }[]>('GET', '/__test/requests?prefix=/api/v1/quest/tag-shipments/')).data.filter((r) => r.method === 'POST');
     assert.deepEqual(posted.map((r) => r.path), ['/api/v1/quest/tag-shipments/quest-shipment-1/address']);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('shows an approved partner\'s figures on the bag and the settlements with the referred stores page by page', async () => {
+    const { page } = session;
+    // zunaro02, the approved partner the seed holds figures of.
+    await openSignedOut(session);
+    await signIn(session, SECOND_ACCOUNT.id);
+    await tab('내 가방').click();
+    const card = page.getByTestId('revenue-partner-performance');
+    await card.getByText('등록 매장 45개 · 정산률 20.0%').waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await shot('bag-partner');
+
+    await card.getByRole('button').click();
+    await page.getByRole('heading', { name: '수익 파트너 정산', exact: true }).waitFor();
+    await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
+    const months = page.getByTestId('settlement-month');
+    await months.filter({ hasText: '정산 실패' }).getByText('실패 사유: 계좌 정보 불일치').waitFor();
+    assert.equal(await months.filter({ hasText: '정산 완료' }).count(), 2);
+    await shot('settlements');
+
+    // A swipe to the left moves to the second page, the tab bar following.
+    await drag(page.locator('#settlement-page-0'), -220, 0);
+    await page.getByRole('tab', { name: '내가 추천한 매장', selected: true }).waitFor();
+    const stores = page.getByTestId('referred-store');
+    await stores.first().waitFor();
+    await page.getByText('2년 이내 · 정산 가능').first().waitFor();
+    await shot('referred-stores');
+    const list = page.getByTestId('referred-stores-list');
+    // Each scroll to the end asks for the next page; the last page holds the ended ones.
+    await waitUntil('the referred stores scroll to their ended ones', async () => {
+      if ((await page.getByText('2년 경과 · 정산 종료').count()) > 0) return undefined;
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return 'no store past two years shown';
+    });
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('referred-stores-loader').waitFor({ state: 'detached' });
+    const pages = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
+    assert.deepEqual(pages, ['1', '2', '3']);
+    await shot('referred-stores-end');
+
+    // A scroll up or down with the finger is no swipe; a swipe to the right goes back; each page
+    // keeps what it showed, so the stores are not asked for again.
+    await drag(list, 70, -250);
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('tab', { name: '내가 추천한 매장' }).getAttribute('aria-selected'), 'true');
+    await drag(list, 220, 10);
+    await page.getByRole('tab', { name: '정산 이력', selected: true }).waitFor();
+    await page.getByTestId('settlement-summary').getByText('307,800원').waitFor();
+    await shot('settlements-swiped-back');
+    await page.getByRole('tab', { name: '내가 추천한 매장' }).click();
+    await page.getByText('2년 경과 · 정산 종료').first().waitFor();
+    const again = (await session.control<{ query: Record<string, string> }[]>('GET', '/__test/requests?prefix=/api/v1/revenue-partner/me/referred-stores')).data.map((r) => r.query.page);
+    assert.deepEqual(again, ['1', '2', '3']);
+    await page.getByRole('button', { name: '뒤로' }).click();
     assert.deepEqual(session.pageErrors, []);
   });
 });

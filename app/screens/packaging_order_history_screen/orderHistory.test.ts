@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
-import { isActiveOrder, isCancelledOrder, isCompletedOrder, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
+import { isActiveOrder, isCancelledOrder, isCompletedOrder, isNoShowOrRefusal, orderNumberOf, priceLineOf, relativeDate } from './orderHistory';
 import { PackagingOrderHistoryScreenState } from './PackagingOrderHistoryScreenState';
 
 const o = (over: Record<string, unknown>) => PackagingOrderResponse.fromJson({ id: 'abcdef1234', ...over });
@@ -20,6 +20,22 @@ describe('order classes', () => {
   });
 });
 
+describe('no-shows and refusals', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the user\'s own cancellation is neither', { packagingStatus: 1, isCancelled: true, cancelledBy: 'user' }, false],
+    ['a cancellation before the store answered is neither', { packagingStatus: 0, isCancelled: true, cancelledBy: 'user' }, false],
+    ['the store\'s refusal is one', { packagingStatus: 5, isCancelled: true, cancelledBy: 'store' }, true],
+    ['a refused order without the flag is one', { packagingStatus: 5 }, true],
+    ['the store\'s cancellation is one', { packagingStatus: 1, isCancelled: true, cancelledBy: 'store' }, true],
+    ['a packed order never collected is a no-show', { packagingStatus: 3, isExpired: true, isCancelled: true, cancelledBy: 'system' }, true],
+    ['a packed order that expired is a no-show', { packagingStatus: 3, isExpired: true }, true],
+    ['a packed order collected is neither', { packagingStatus: 3, isUsed: true }, false],
+    ['a waiting order that expired is neither', { packagingStatus: 0, isExpired: true }, false],
+  ])('%s', (_, fields, counted) => {
+    expect(isNoShowOrRefusal(o(fields))).toBe(counted);
+  });
+});
+
 describe('the history screen', () => {
   const orders = [o({ id: 'run', packagingStatus: 1 }), o({ id: 'both', isCancelled: true, isUsed: true }), o({ id: 'exp', isExpired: true }), o({ id: 'rej', packagingStatus: 5 }), o({ id: 'done', packagingStatus: 4 })];
 
@@ -28,7 +44,7 @@ describe('the history screen', () => {
     await s.loadData();
     expect(s.activeOrders.map((x) => x.id)).toEqual(['run']);
     expect([s.chipCount('전체'), s.chipCount('완료'), s.chipCount('취소')]).toEqual([4, 2, 2]);
-    expect(s.summary).toEqual({ total: 5, completed: 2, cancelled: 2 });
+    expect(s.summary).toEqual({ total: 5, completed: 2, noShowsAndRefusals: 1 });
     s.selectFilter('완료');
     expect(s.filteredPastOrders.map((x) => x.id)).toEqual(['both', 'done']);
     s.selectFilter('취소');

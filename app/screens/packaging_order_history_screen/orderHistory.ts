@@ -19,6 +19,16 @@ export function isCancelledOrder(o: PackagingOrderResponse): boolean {
   return o.isCancelled === true || o.packagingStatus === PackagingOrderStatus.Rejected;
 }
 
+/**
+ * What the trust card's "노쇼/거절" counts: the store's refusals and the orders packed but never
+ * collected; a cancellation the user made in time is neither.
+ */
+export function isNoShowOrRefusal(o: PackagingOrderResponse): boolean {
+  const refused = o.packagingStatus === PackagingOrderStatus.Rejected || (o.isCancelled === true && o.cancelledBy === 'store');
+  const notCollected = o.packagingStatus === PackagingOrderStatus.Ready && o.isUsed !== true && (o.isExpired === true || o.isCancelled === true);
+  return refused || notCollected;
+}
+
 export function passesFilter(o: PackagingOrderResponse, filter: HistoryFilter): boolean {
   return filter === '완료' ? isCompletedOrder(o) : filter === '취소' ? isCancelledOrder(o) : true;
 }

@@ -47,6 +47,8 @@ function sheet(sets: VoucherWithItems[], over: Partial<SetSheetDeps> = {}) {
       log.push(`order:${z}/${s}/${v}`);
       return PackagingOrderResponse.fromJson({ id: 'o-1' });
     },
+    loadSettings: async () => ({ depositTiers: [{ belowScore: 100, depositPercent: 30 }, { belowScore: 150, depositPercent: 20 }, { belowScore: 180, depositPercent: 10 }] }),
+    trustScore: () => 151,
     confirmAdult: async () => true,
     showError: (t) => log.push(`error:${t}`),
     close: (o) => log.push(`close:${o.id}`),
@@ -110,6 +112,29 @@ describe('the sheet', () => {
     await state.submitOrder();
     expect(log).toEqual([]);
     expect(state.canSubmit).toBe(true);
+  });
+
+  it('shows the chosen set\'s deposit by the server\'s bands before anything is ordered', async () => {
+    const { state } = sheet([set('a', { price: 14700 }), set('b', { priceOrg: 9000 })]);
+    expect(state.depositLine).toBeUndefined();
+    await state.start();
+    // Nothing chosen yet: no deposit to tell.
+    expect(state.depositLine).toBeUndefined();
+    state.select('a');
+    expect(state.depositLine).toEqual({ kind: 'amount', deposit: { percent: 10, amount: 1470 }, score: 151 });
+    state.select('b');
+    expect(state.depositLine).toEqual({ kind: 'amount', deposit: { percent: 10, amount: 900 }, score: 151 });
+  });
+
+  it.each<[string, number, Record<string, unknown>, unknown]>([
+    ['a score above every band pays none', 192.4, { depositTiers: [{ belowScore: 180, depositPercent: 10 }] }, { kind: 'none', score: 192.4 }],
+    ['the lowest band the score is under counts, whatever their order', 64.5, { depositTiers: [{ belowScore: 180, depositPercent: 10 }, { belowScore: 100, depositPercent: 30 }] }, { kind: 'amount', deposit: { percent: 30, amount: 3000 }, score: 64.5 }],
+    ['a band without numbers is skipped', 120, { depositTiers: [{ belowScore: 150 }, { belowScore: 180, depositPercent: 10 }] }, { kind: 'amount', deposit: { percent: 10, amount: 1000 }, score: 120 }],
+    ['settings that could not be read make up no amount', 120, {}, { kind: 'unknown' }],
+  ])('%s', async (_, score, settings, line) => {
+    const { state } = sheet([set('a', { price: 10000 })], { trustScore: () => score, loadSettings: async () => settings });
+    await state.start();
+    expect(state.depositLine).toEqual(line);
   });
 
   it.each<[string, boolean, string[]]>([

@@ -8,7 +8,11 @@ import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { ViewState } from '@lib/states/ViewState';
+import { componentLogger, errText } from '@lib/util/logger';
 import { formatNumber } from '@lib/util/numberFormat';
+import { depositOf, type Deposit } from './trustGrade';
+
+const log = componentLogger('PackagingSetSelectionSheet');
 
 /** How many items a set card lists before "외 N개 상품". */
 export const ITEMS_SHOWN = 5;
@@ -43,8 +47,15 @@ export function itemMetaOf(item: Pick<StoreItem, 'price' | 'preparationTime'>): 
   return { price, prep, separator: price !== undefined && prep !== undefined };
 }
 
+/** What the deposit line above the order button says: the amount, none, or that the server decides. */
+export type DepositLine = { kind: 'amount'; deposit: Deposit; score: number } | { kind: 'none'; score: number } | { kind: 'unknown' };
+
 export interface SetSheetDeps {
   createOrder(zunaroId: string, storeId: string, voucherId: string): Promise<PackagingOrderResponse | undefined>;
+  /** The server's packaging settings (its deposit bands among them); an empty map when they cannot be read. */
+  loadSettings(): Promise<Record<string, unknown>>;
+  /** The user's trust score as the deposit bands read it. */
+  trustScore(): number;
   /** Asks whether the buyer is an adult; true only for a clear yes. */
   confirmAdult(): Promise<boolean>;
   showError(text: string): void;
@@ -57,6 +68,8 @@ export class PackagingSetSelectionSheetState extends ViewState {
   selectedVoucherId: string | undefined;
   submitting = false;
   agreed = false;
+  /** The packaging settings once read; the deposit line waits for them. */
+  settings: Record<string, unknown> | undefined;
 
   constructor(
     readonly zunaroId: string,
@@ -66,6 +79,30 @@ export class PackagingSetSelectionSheetState extends ViewState {
   ) {
     super();
     this.selectedVoucherId = sets.length === 1 ? sets[0]?.voucher?.id : undefined;
+  }
+
+  /** Reads the deposit bands as the sheet opens, so the deposit shows before the order is placed. */
+  async start(): Promise<void> {
+    let settings: Record<string, unknown>;
+    try {
+      settings = await this.deps.loadSettings();
+    } catch (e) {
+      log('⚠️', `포장 설정 로드 실패: ${errText(e)}`);
+      settings = {};
+    }
+    if (this.disposed) return;
+    this.settings = settings;
+    this.notify();
+  }
+
+  /** The deposit of the chosen set: none before a set is chosen or while the bands are being read. */
+  get depositLine(): DepositLine | undefined {
+    const voucher = this.sets.find((s) => s.voucher?.id !== undefined && s.voucher.id === this.selectedVoucherId)?.voucher;
+    if (!voucher || this.settings === undefined) return undefined;
+    const score = this.deps.trustScore();
+    const deposit = depositOf(this.settings, score, voucher.price ?? voucher.priceOrg ?? 0);
+    if (!deposit) return { kind: 'unknown' };
+    return deposit.amount > 0 ? { kind: 'amount', deposit, score } : { kind: 'none', score };
   }
 
   get canSubmit(): boolean {

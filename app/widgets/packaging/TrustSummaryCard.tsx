@@ -33,9 +33,9 @@ export function currentTrustScore(): number {
   }
 }
 
-function StatItem({ label, value, color }: { label: string; value: string; color?: string }) {
+function StatItem({ label, value, color, testId }: { label: string; value: string; color?: string; testId: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
+    <Box data-testid={testId} sx={{ flex: 1, textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 800, fontSize: 18, color: color ?? 'text.primary' }}>{value}</Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {label}
@@ -44,7 +44,7 @@ function StatItem({ label, value, color }: { label: string; value: string; color
   );
 }
 
-export function TrustSummaryCard({ total, completed, cancelled, navigator }: { total: number; completed: number; cancelled: number; navigator: ZANavigator }) {
+export function TrustSummaryCard({ total, completed, noShowsAndRefusals, navigator }: { total: number; completed: number; noShowsAndRefusals: number; navigator: ZANavigator }) {
   const score = currentTrustScore();
   const grade = trustGradeOf(score);
   const Icon = GRADE_ICONS[grade.icon];
@@ -73,9 +73,9 @@ export function TrustSummaryCard({ total, completed, cancelled, navigator }: { t
       </Box>
       <LinearProgress variant="determinate" aria-label="포장 신뢰도" value={trustBarFraction(score) * 100} sx={{ mt: 1.5, height: 6, borderRadius: 3, bgcolor: alpha(color, 0.12), '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 3 } }} />
       <Box sx={{ display: 'flex', mt: 1.5 }}>
-        <StatItem label="전체" value={String(total)} />
-        <StatItem label="완료" value={String(completed)} color={ACCENT_PAIRS.green.text} />
-        <StatItem label="노쇼/거절" value={String(cancelled)} color={ACCENT_PAIRS.red.text} />
+        <StatItem label="전체" value={String(total)} testId="trust-stat-total" />
+        <StatItem label="완료" value={String(completed)} color={ACCENT_PAIRS.green.text} testId="trust-stat-completed" />
+        <StatItem label="노쇼/거절" value={String(noShowsAndRefusals)} color={ACCENT_PAIRS.red.text} testId="trust-stat-no-shows" />
       </Box>
     </Box>
   );

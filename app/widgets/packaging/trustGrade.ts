@@ -98,6 +98,28 @@ export function readTrustSettings(map: Record<string, unknown> | undefined): Tru
   };
 }
 
+/** What a pickup order of a set holds back: its share of the price by the user's band, and the amount in won. */
+export interface Deposit {
+  readonly percent: number;
+  readonly amount: number;
+}
+
+/**
+ * The deposit the server will hold for an order of `price` at `score`: the share of the lowest
+ * band whose bound the score is under (none above every band), the amount rounded to the won.
+ * None when the settings carry no band list, so that no deposit is made up.
+ */
+export function depositOf(map: Record<string, unknown> | undefined, score: number, price: number): Deposit | undefined {
+  const tiers = map?.depositTiers;
+  if (!Array.isArray(tiers)) return undefined;
+  const bands = tiers
+    .map((t: unknown) => (t !== null && typeof t === 'object' ? (t as Record<string, unknown>) : {}))
+    .filter((t): t is { belowScore: number; depositPercent: number } => isNumber(t.belowScore) && isNumber(t.depositPercent))
+    .sort((a, b) => a.belowScore - b.belowScore);
+  const percent = bands.find((b) => score < b.belowScore)?.depositPercent ?? 0;
+  return { percent, amount: roundHalfAwayFromZero((price * percent) / 100) };
+}
+
 export interface DetailRow {
   label: string;
   value: string;
