@@ -18,22 +18,35 @@ export function defaultAppStatus(): AppStatus {
   };
 }
 
-/** All data of one devserver instance; each instance starts from the same seed. */
+export interface DevStateOptions {
+  /** The instant the clock reads at start (milliseconds); the real time when unset. */
+  clockAt?: number;
+}
+
+/** All data of one devserver instance; each instance starts from the same seed, counted back from its clock. */
 export class DevState {
   readonly requests = new RequestLog();
   appStatus: AppStatus = defaultAppStatus();
   stores: SeedStore[] = createSeedStores();
-  readonly auth = new AuthState();
+  readonly auth: AuthState;
   /** The GUIDs of the records this instance makes. */
   readonly ids = new DevIds();
-  readonly account = new AccountData(() => this.auth.now(), this.ids);
-  readonly social = new SocialGraph(() => this.auth.now());
-  readonly chat = new ChatData(() => this.auth.now());
+  readonly account: AccountData;
+  readonly social: SocialGraph;
+  readonly chat: ChatData;
   unread: UnreadCounts = defaultUnreadCounts();
   /** Screen feedback as it arrived. */
   feedback: ReceivedFeedback[] = [];
   /** Feature flags set by tests over the seed's. */
   flagOverrides: Record<string, unknown> = {};
+
+  constructor(options: DevStateOptions = {}) {
+    // The clock first: the seeds below count their times back from it.
+    this.auth = new AuthState(options.clockAt === undefined ? 0 : options.clockAt - Date.now());
+    this.account = new AccountData(() => this.auth.now(), this.ids);
+    this.social = new SocialGraph(() => this.auth.now());
+    this.chat = new ChatData(() => this.auth.now());
+  }
 
   reset(): void {
     this.feedback = [];

@@ -56,6 +56,12 @@ export interface DevServerOptions {
   port?: number;
   distDir?: string;
   quiet?: boolean;
+  /**
+   * The time the server's clock reads at start, from which it runs on (a browser test's time of
+   * day); the real time when unset. Tests move it with "/__test/auth/clock"; a reset puts it back
+   * to this start's offset.
+   */
+  clockAt?: Date;
 }
 
 export interface DevServer {
@@ -68,6 +74,8 @@ export interface DevServer {
    */
   browserUrl: string;
   port: number;
+  /** The server's clock (milliseconds): what its tokens, claims and stores' hours go by. */
+  now(): number;
   close(): Promise<void>;
 }
 
@@ -102,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const distDir = options.distDir ?? DEFAULT_DIST;
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
-  const state = new DevState();
+  const state = new DevState({ clockAt: options.clockAt?.getTime() });
   const hub = new HubServer(createHubMethods(), {
     sessionOfToken: (token) => {
       const session = state.auth.sessionOfToken(token);
@@ -314,6 +322,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://${HOST}:${port}`,
     browserUrl: `http://${BROWSER_HOST}:${port}`,
     port,
+    now: () => state.auth.now(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         hub.close();

@@ -94,7 +94,11 @@ export interface Session {
   recentPageLog(): Promise<string>;
   /** Opens an app path (e.g. "/") in the page. */
   open(appPath?: string): Promise<void>;
-  /** Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the shape the caller names. */
+  /**
+   * Calls a devserver route (typically "/__test/…") and returns its envelope, its data of the
+   * shape the caller names. A call that moves the devserver's clock ("/__test/auth/clock", a
+   * reset) moves the browser's wall clock with it.
+   */
   control<T = unknown>(method: string, route: string, body?: unknown): Promise<ControlReply<T>>;
   /**
    * Saves a screenshot of the current screen under e2e/artifacts/, then checks the screen with
@@ -112,7 +116,124 @@ export interface Session {
 /** The picture chromium's fake camera films: a payment card on a desk (drawn by scripts/make-images.mjs). */
 export const FAKE_CAMERA_CARD = path.join(ROOT, 'e2e', 'fixtures', 'card-camera.mjpeg');
 
+/**
+ * The day a session's clock stands on unless its file names another: a Wednesday, on which no
+ * seed store has a weekly, monthly or yearly closing day (Mondays, second Tuesdays, last Sundays,
+ * 1 January), fixed so that what the stores show never depends on the day a test runs.
+ */
+export const CLOCK_DAY = '2026-12-16';
+
+/** A file whose subject is the real hour, saying why; its session runs on the real clock. */
+export interface RealHour {
+  readonly realHour: string;
+}
+
+export function realHour(reason: string): RealHour {
+  return { realHour: reason };
+}
+
+/**
+ * The Seoul time a session starts at: "HH:MM" on `CLOCK_DAY`, "YYYY-MM-DD HH:MM" on another day,
+ * or `realHour(why)`. Stores open and close by their posted hours at the devserver's clock, so a
+ * file picks the time its flow needs (14:00 for claims and pickups: every seed store is open,
+ * none closes within hours, the lunch break is past and the afternoon one an hour away).
+ */
+export type SessionClock = `${string}:${string}` | RealHour;
+
+const CLOCK_PATTERN = /^(?:(\d{4})-(\d{2})-(\d{2}) )?([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** The instant a session's clock starts at; undefined for the real hour. Refuses a missing or malformed clock. */
+export function sessionClockAt(clock: SessionClock | undefined): Date | undefined {
+  if (clock === undefined) {
+    throw new Error("A browser test session needs a clock: startSession(name, { clock: '14:00' }), the Seoul time of day its flow needs, or realHour(why) when the file is about the real hour.");
+  }
+  if (typeof clock === 'object') {
+    if (clock.realHour.trim() === '') throw new Error('realHour() needs the reason the file runs at the real hour.');
+    return undefined;
+  }
+  const parts = CLOCK_PATTERN.exec(clock);
+  if (!parts) throw new Error(`A session clock is "HH:MM" or "YYYY-MM-DD HH:MM" in Seoul, not "${clock}".`);
+  const [year, month, day] = (parts[1] ? [parts[1], parts[2], parts[3]] : CLOCK_DAY.split('-')).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) throw new Error(`No such day in a session clock: "${clock}".`);
+  // Seoul keeps UTC+9 all year.
+  const at = new Date(date.getTime() + (Number(parts[4]) - 9) * 3600_000 + Number(parts[5]) * 60_000);
+  return at;
+}
+
+/**
+ * Runs in the page before its scripts: the wall clock (`Date`) reads the devserver's time, so
+ * that the app counts tokens, deadlines and QR codes down against the clock they were made by.
+ * Only the wall clock moves: timers, frames and `performance.now()` stay the browser's own, so
+ * the app's timing is what it is on a phone. Run again, it moves the clock to a new offset.
+ * Plain JavaScript text: the test runner's transform would add helpers the page lacks.
+ */
+const SHIFT_WALL_CLOCK = `(offsetMs) => {
+  if (globalThis.__e2eWallClock) {
+    globalThis.__e2eWallClock.offsetMs = offsetMs;
+    return;
+  }
+  const clock = { offsetMs };
+  Object.defineProperty(globalThis, '__e2eWallClock', { value: clock });
+  const RealDate = Date;
+  const now = () => RealDate.now() + clock.offsetMs;
+  const WallDate = function (...args) {
+    if (!new.target) return new RealDate(now()).toString();
+    return Reflect.construct(RealDate, args.length === 0 ? [now()] : args, new.target);
+  };
+  Object.setPrototypeOf(WallDate, RealDate);
+  Object.defineProperty(WallDate, 'prototype', { value: RealDate.prototype });
+  Object.defineProperty(WallDate, 'now', { value: now, writable: true, configurable: true });
+  globalThis.Date = WallDate;
+}`;
+
+const shiftWallClock = (offsetMs: number) => `(${SHIFT_WALL_CLOCK})(${JSON.stringify(offsetMs)});`;
+
+/** Keeps the browser's wall clock of every context at the devserver's, as the devserver's moves. */
+function wallClockOf(server: DevServer, followsServer: boolean) {
+  const contexts: BrowserContext[] = [];
+  const offset = () => server.now() - Date.now();
+  let applied = followsServer ? offset() : 0;
+  const apply = async (context: BrowserContext) => {
+    await context.addInitScript(shiftWallClock(applied));
+    for (const page of context.pages()) await page.evaluate(shiftWallClock(applied)).catch(() => undefined);
+  };
+  return {
+    async add(context: BrowserContext) {
+      contexts.push(context);
+      if (followsServer) await apply(context);
+    },
+    /** After a control call: a clock the devserver moved (a test's move, a reset) moves the browsers' too. */
+    async follow() {
+      if (!followsServer || Math.abs(offset() - applied) < CLOCK_SYNC_TOLERANCE_MS) return;
+      applied = offset();
+      for (const context of contexts) await apply(context);
+    },
+  };
+}
+
+/**
+ * Moves the clock of a devserver that runs in another process (`npm start`'s) to `clock` and
+ * starts the context's wall clock at the same time. What that devserver seeded as it started
+ * keeps the real day's dates.
+ */
+export async function setClockOf(url: string, context: BrowserContext, clock: Exclude<SessionClock, RealHour>): Promise<void> {
+  const move = async (advanceSeconds: number) => {
+    const reply = (await (await fetch(`${url}/__test/auth/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceSeconds }) })).json()) as ControlReply<{ now: string }>;
+    if (!reply.success) throw new Error(`the devserver's clock did not move: ${reply.error}`);
+    return Date.parse(reply.data.now);
+  };
+  const target = sessionClockAt(clock)!.getTime();
+  const moved = await move((target - (await move(0))) / 1000);
+  await context.addInitScript(shiftWallClock(moved - Date.now()));
+}
+
+/** What two readings of the one in-process clock may differ by without being a move. */
+const CLOCK_SYNC_TOLERANCE_MS = 50;
+
 export interface SessionOptions {
+  /** The Seoul time the devserver's clock and the browser's wall clock start at (see `SessionClock`). */
+  clock: SessionClock;
   /** A camera that films this motion-JPEG file, allowed without asking. */
   fakeCamera?: string;
   /** The start-up event pop-ups and pop-up advertisement; off, as they would lie over every other flow. */
@@ -164,12 +285,15 @@ function recordPageLog(page: Page): () => Promise<string> {
   };
 }
 
-export async function startSession(name: string, options: SessionOptions = {}): Promise<Session> {
-  const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true });
+export async function startSession(name: string, options: SessionOptions): Promise<Session> {
+  const clockAt = sessionClockAt(options.clock);
+  const server = await startDevServer({ port: 0, distDir: path.join(ROOT, 'dist'), quiet: true, clockAt });
+  const wallClock = wallClockOf(server, clockAt !== undefined);
   if (!options.popups) await fetch(`${server.url}/__test/popups`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shown: false }) });
   const camera = options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`] : [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera] });
   const context = await browser.newContext(PHONE_OPTIONS);
+  await wallClock.add(context);
   if (options.position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(options.position);
@@ -207,7 +331,9 @@ export async function startSession(name: string, options: SessionOptions = {}): 
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      return response.json();
+      const reply = (await response.json()) as ControlReply<T>;
+      await wallClock.follow();
+      return reply;
     },
     async shot(shotName) {
       shots++;
@@ -218,6 +344,7 @@ export async function startSession(name: string, options: SessionOptions = {}): 
     },
     async openSecondPhone(phoneName) {
       const second = await browser.newContext(PHONE_OPTIONS);
+      await wallClock.add(second);
       const secondPage = await second.newPage();
       const errors: Error[] = [];
       secondPage.on('pageerror', (error) => errors.push(error));

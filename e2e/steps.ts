@@ -3,7 +3,6 @@
  * screenshot. Each test's own flow stays in its file; these are only the shared moves.
  */
 import type { Page } from 'playwright-core';
-import { seoulClockAt } from '../devserver/seed/storeHours';
 import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
 
@@ -28,18 +27,6 @@ export async function resetToSeed(session: Session): Promise<void> {
   await session.control('POST', '/__test/reset');
   await session.context.clearCookies();
   await session.page.goto('about:blank');
-}
-
-/**
- * A visit's claim ends when its store closes: the stores close three hours from now, so a run
- * near their posted closing hour doesn't lose its claims halfway.
- */
-export async function closeStoresLater(session: Session, storeIds: readonly string[]): Promise<void> {
-  const closeTime = seoulClockAt(new Date(Date.now() + 3 * 3600_000));
-  for (const id of storeIds) {
-    const reply = await session.control('POST', `/__test/nearby/stores/${id}`, { closeTime });
-    if (!reply.success) throw new Error(`closing hour of ${id} not set: ${reply.error}`);
-  }
 }
 
 export async function clearStorage(phone: { page: Page }): Promise<void> {

@@ -1,6 +1,7 @@
 /**
- * Sign-in state of one devserver: accounts, issued refresh tokens, uploads, and a clock that
- * tests can move forward so access tokens expire without waiting.
+ * Sign-in state of one devserver: accounts, issued refresh tokens, uploads, and the devserver's
+ * clock: it may start at a set time (a browser test's time of day) and tests move it so that
+ * access tokens expire without waiting.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createSeedAccounts, type SeedAccount } from '../seed/accounts';
@@ -31,18 +32,23 @@ export class AuthState {
   accounts: SeedAccount[] = createSeedAccounts();
   accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
   refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
-  private offsetMs = 0;
+  private offsetMs: number;
   private readonly clockListeners: (() => void)[] = [];
   private refreshTokens = new Map<string, RefreshEntry>();
   uploads = new Map<string, StoredUpload>();
   private uploadBytes = 0;
   private guests = 0;
 
+  /** `startOffsetMs` is the clock's distance from the real one at start, where a reset puts it back. */
+  constructor(private readonly startOffsetMs = 0) {
+    this.offsetMs = startOffsetMs;
+  }
+
   now(): number {
     return Date.now() + this.offsetMs;
   }
 
-  /** Added to the real clock; tests move it forward to expire tokens. */
+  /** Added to the real clock: the start's offset, plus the tests' moves. */
   get clockOffsetMs(): number {
     return this.offsetMs;
   }
@@ -61,7 +67,7 @@ export class AuthState {
     this.accounts = createSeedAccounts();
     this.accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
     this.refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS;
-    this.clockOffsetMs = 0;
+    this.clockOffsetMs = this.startOffsetMs;
     this.refreshTokens.clear();
     this.uploads.clear();
     this.uploadBytes = 0;

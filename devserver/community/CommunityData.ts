@@ -30,7 +30,7 @@ export class CommunityData {
   constructor(
     readonly seed: unknown,
     private readonly ids: DevIds,
-    readonly madeAt: number = Date.now(),
+    readonly madeAt: number,
   ) {
     const reviews: CommunityPostRecord[] = seedPosts(madeAt).map((r) => ({
       id: r.id,
@@ -120,7 +120,7 @@ const perInstance = new WeakMap<DevState, CommunityData>();
 export function communityDataOf(state: DevState): CommunityData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
-  const fresh = new CommunityData(state.stores, state.ids);
+  const fresh = new CommunityData(state.stores, state.ids, state.auth.now());
   perInstance.set(state, fresh);
   return fresh;
 }

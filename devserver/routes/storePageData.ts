@@ -64,7 +64,7 @@ export class StorePageData {
   constructor(
     readonly seed: unknown,
     private readonly ids: DevIds,
-    readonly madeAt: number = Date.now(),
+    readonly madeAt: number,
     catalogue: VoucherLookup = () => undefined,
   ) {
     this.usages = seedUsages(madeAt);
@@ -99,7 +99,7 @@ export function storePageDataOf(state: DevState): StorePageData {
   const held = perInstance.get(state);
   if (held && held.seed === state.stores) return held;
   // The seed's wallet takes its names and prices from the stores' catalogue as seeded.
-  const fresh = new StorePageData(state.stores, state.ids, Date.now(), voucherCatalogue(createNearbyStores(state.stores)));
+  const fresh = new StorePageData(state.stores, state.ids, state.auth.now(), voucherCatalogue(createNearbyStores(state.stores)));
   perInstance.set(state, fresh);
   return fresh;
 }

@@ -7,7 +7,7 @@ describe("account: another user's profile, follow, block, report and the blocked
   let session: Session;
 
   before(async () => {
-    session = await startSession('account-profile');
+    session = await startSession('account-profile', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

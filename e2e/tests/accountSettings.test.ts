@@ -7,7 +7,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
   let session: Session;
 
   before(async () => {
-    session = await startSession('account-settings');
+    session = await startSession('account-settings', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

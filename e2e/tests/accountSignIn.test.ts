@@ -9,7 +9,7 @@ describe('account: sign-up, guest sign-in, find id and find password', { timeout
   let session: Session;
 
   before(async () => {
-    session = await startSession('account-signin');
+    session = await startSession('account-signin', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

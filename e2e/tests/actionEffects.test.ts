@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, closeStoresLater, openLink, openSignedOut, openStore, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openLink, openSignedOut, openStore, settledShot, signIn } from '../steps';
 
 /** 명동 브루잉하우스: its discount carries 50 reward points, its sets are for dine-in only. */
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
@@ -10,8 +10,7 @@ describe('what follows an action: a used discount\'s box, trust points and activ
   let session: Session;
 
   before(async () => {
-    session = await startSession('effects', { position: CITY_HALL });
-    await closeStoresLater(session, [BREWERY.id]);
+    session = await startSession('effects', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

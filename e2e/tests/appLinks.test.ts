@@ -5,7 +5,7 @@ import { shellSession } from '../shellSession';
 import { clearStorage, openLink, settledShot, submitSignIn } from '../steps';
 
 describe('app links: held behind sign-in, and arriving while the app runs', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
-  const s = shellSession('app-links');
+  const s = shellSession('app-links', { clock: '14:00' });
 
   it('a store link opened while signed out lands on the store page after sign-in; back returns to main', async () => {
     const session = s.current;

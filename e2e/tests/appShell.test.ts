@@ -5,7 +5,7 @@ import { shellSession } from '../shellSession';
 import { clearStorage, settledShot, signIn } from '../steps';
 
 describe('app shell: launch, sign-in and sign-out', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
-  const s = shellSession('app-shell');
+  const s = shellSession('app-shell', { clock: '14:00' });
 
   it('normal launch: the launch screen, then login, then main after signing in', async () => {
     const session = s.current;

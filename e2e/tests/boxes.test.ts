@@ -22,7 +22,7 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
 
   before(async () => {
     // The user stands at Seoul City Hall.
-    session = await startSession('boxes', { position: CITY_HALL });
+    session = await startSession('boxes', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

@@ -46,7 +46,7 @@ describe('chat: an answer to a message many pages back, and rooms the user is no
   let original: { id: string; content?: string };
 
   before(async () => {
-    session = await startSession('chat-reply');
+    session = await startSession('chat-reply', { clock: '14:00' });
     // The room's history reaches far back: its oldest message is several pages before the newest.
     assert.equal((await session.control('POST', '/__test/chat/fill', { roomId: ROOM, count: 240 })).success, true);
     const held = (await session.control<{ messages: { id: string; content?: string }[] }>('GET', `/__test/chat/rooms/${ROOM}`)).data as HeldRoom;

@@ -29,7 +29,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
   let b: Phone;
 
   before(async () => {
-    session = await startSession('chat-room');
+    session = await startSession('chat-room', { clock: '14:00' });
     b = await session.openSecondPhone('b');
   });
   after(async () => {

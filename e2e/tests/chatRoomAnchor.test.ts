@@ -29,7 +29,7 @@ describe('a chat room opens at its newest message and stays there', { timeout: T
   const newest = '이 메시지가 가장 최근이에요';
 
   before(async () => {
-    session = await startSession('chat-anchor');
+    session = await startSession('chat-anchor', { clock: '14:00' });
     const origin = session.server.url;
     // The room's last messages: pictures of both shapes, a link with a preview card, and a text.
     const last: { content: string; media?: string }[] = [

@@ -30,7 +30,7 @@ describe('chat: the room list, links, media, files and leaving', { timeout: TEST
   let b: Phone;
 
   before(async () => {
-    session = await startSession('chat-rooms');
+    session = await startSession('chat-rooms', { clock: '14:00' });
     b = await session.openSecondPhone('b');
   });
   after(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, closeStoresLater, openLink, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openLink, settledShot, signIn } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
@@ -10,9 +10,9 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
   let session: Session;
 
   before(async () => {
-    // The user stands at Seoul City Hall; both stores are within a kilometre.
-    session = await startSession('claims', { position: CITY_HALL });
-    await closeStoresLater(session, [CAFE.id, BREWERY.id]);
+    // The user stands at Seoul City Hall; both stores are within a kilometre. At 14:00 both are
+    // open for hours yet, so a visit's claim, which ends at closing, outlasts the file.
+    session = await startSession('claims', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ARTIFACTS_DIR, checkAccessibility, CHROMIUM_ARGS, findChromium, TEST_TIMEOUT_MS } from '../harness';
+import { ARTIFACTS_DIR, checkAccessibility, CHROMIUM_ARGS, findChromium, setClockOf, TEST_TIMEOUT_MS } from '../harness';
 import { addDeviceOwner, fillCardRegistration, signIn } from '../steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -101,6 +101,8 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
       started = await npmStart(distDir);
       browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      // The afternoon, when every store is open, whatever the hour the run starts at.
+      await setClockOf(started.url, context, '14:00');
       page = await context.newPage();
       // Worker messages arrive here too.
       page.on('console', (message) => {

@@ -45,7 +45,7 @@ function dismissedDialogs(page: Page): string[] {
 const feedScroller = (page: Page) => page.getByTestId('feed-list').getByTestId('za-list');
 
 describe('community: feed, post page, comments with mentions and the editor', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
-  const holder = shellSession('community');
+  const holder = shellSession('community', { clock: '14:00' });
 
   it('reads the feed with an advertisement before the 11th post, likes, comments with a mention, replies, and sees the counts on the card', async () => {
     const session = holder.current;

@@ -9,7 +9,7 @@ describe('the production page under its content security policy', { timeout: TES
   const refused: string[] = [];
 
   before(async () => {
-    session = await startSession('csp', { position: CITY_HALL });
+    session = await startSession('csp', { clock: '14:00', position: CITY_HALL });
     session.page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refused.push(message.text());
     });

@@ -38,7 +38,7 @@ describe('every main screen and sheet reads well in light and in dark mode', { t
   let session: Session;
 
   before(async () => {
-    session = await startSession('dark-mode', { position: CITY_HALL });
+    session = await startSession('dark-mode', { clock: '14:00', position: CITY_HALL });
     await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
   });
 

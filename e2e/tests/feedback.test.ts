@@ -24,7 +24,7 @@ describe('screenshot feedback and the assistant', { timeout: TEST_TIMEOUT_MS * 3
   let session: Session;
 
   before(async () => {
-    session = await startSession('feedback');
+    session = await startSession('feedback', { clock: '14:00' });
   });
 
   after(async () => {

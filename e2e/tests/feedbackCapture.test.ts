@@ -19,7 +19,7 @@ describe('screen feedback captures what the user sees', { timeout: TEST_TIMEOUT_
   const refused: string[] = [];
 
   before(async () => {
-    session = await startSession('feedback-capture');
+    session = await startSession('feedback-capture', { clock: '14:00' });
     session.page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refused.push(message.text());
     });

@@ -52,7 +52,7 @@ describe('the floating buttons never cover a control and go where the user drags
   let session: Session;
 
   before(async () => {
-    session = await startSession('floating-buttons');
+    session = await startSession('floating-buttons', { clock: '14:00' });
     await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
   });
 

@@ -31,7 +31,7 @@ describe('groups: create, ask to join, approve, post, chat, deputy invites, and 
   let b: Phone;
 
   before(async () => {
-    session = await startSession('groups');
+    session = await startSession('groups', { clock: '14:00' });
     b = await session.openSecondPhone('b');
   });
   after(async () => {

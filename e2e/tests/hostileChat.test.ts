@@ -15,7 +15,7 @@ describe('chat: what another user’s message can make the app do', { timeout: T
   let session: Session;
 
   before(async () => {
-    session = await startSession('hostile-chat');
+    session = await startSession('hostile-chat', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

@@ -19,7 +19,7 @@ describe('pictures that users and a hostile back end name: none is asked for fro
   let session: Session;
 
   before(async () => {
-    session = await startSession('hostile-pictures', { position: CITY_HALL });
+    session = await startSession('hostile-pictures', { clock: '14:00', position: CITY_HALL });
     const planted = [
       // 단골손님 follows zunaro01, writes posts, and is in the bread group; its owner is followed by zunaro01.
       await session.control('POST', '/__test/accounts/u-1002/pictures', { address: PLANTED.avatar }),

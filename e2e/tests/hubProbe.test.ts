@@ -7,7 +7,7 @@ describe('hub connection of the signed-in app', { timeout: TEST_TIMEOUT_MS }, ()
   let session: Session;
 
   before(async () => {
-    session = await startSession('hub');
+    session = await startSession('hub', { clock: '14:00' });
   });
 
   after(async () => {

@@ -17,7 +17,7 @@ describe('live updates survive the hub going away', { timeout: TEST_TIMEOUT_MS *
   let target: string;
 
   before(async () => {
-    session = await startSession('hub-resilience', { position: CITY_HALL });
+    session = await startSession('hub-resilience', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

@@ -12,7 +12,7 @@ describe('keyboard only: sign in, a category, a store from the list and from the
   let session: Session;
 
   before(async () => {
-    session = await startSession('keyboard', { position: CITY_HALL });
+    session = await startSession('keyboard', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

@@ -5,7 +5,7 @@ import { shellSession } from '../shellSession';
 import { settledShot } from '../steps';
 
 describe('launch gate: maintenance and forced update', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
-  const s = shellSession('launch-gate');
+  const s = shellSession('launch-gate', { clock: '14:00' });
 
   it('maintenance: the maintenance screen with its end time, and no way on', async () => {
     const session = s.current;

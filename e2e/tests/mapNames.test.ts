@@ -86,7 +86,7 @@ describe('the map draws the names that fit and every icon', { timeout: TEST_TIME
   let storeCount: number;
 
   before(async () => {
-    session = await startSession('mapNames', { position: CITY_HALL });
+    session = await startSession('mapNames', { clock: '14:00', position: CITY_HALL });
     const reply = await session.control<{ items: unknown[] }>('GET', `/api/v1/store/overview?Latitude=${CITY_HALL.latitude}&Longitude=${CITY_HALL.longitude}&RadiusKm=5&Page=1&PageSize=100`);
     storeCount = reply.data.items.length;
   });

@@ -10,7 +10,7 @@ describe('nearby stores: list, map, sort, search and live updates', { timeout: T
 
   before(async () => {
     // The user stands at Seoul City Hall; the devserver's stores lie within its 5 km radius.
-    session = await startSession('nearby', { position: CITY_HALL });
+    session = await startSession('nearby', { clock: '14:00', position: CITY_HALL });
     const reply = await session.control<{ items: { store: { id: string }; activeZunAROs: unknown[] }[] }>('GET', `/api/v1/store/overview?Latitude=${CITY_HALL.latitude}&Longitude=${CITY_HALL.longitude}&RadiusKm=5&Page=1&PageSize=100`);
     const items = reply.data.items;
     storeIds = items.map((o) => o.store.id);

@@ -13,7 +13,7 @@ describe('notifications and push: token, a push in front, an opened push, the li
   let session: Session;
 
   before(async () => {
-    session = await startSession('notifications');
+    session = await startSession('notifications', { clock: '14:00' });
     await session.context.grantPermissions(['geolocation', 'notifications'], { origin: session.server.url });
     await session.context.setGeolocation(CITY_HALL);
     // The icon badge of an installed app: headless chromium has none, so the page's calls are recorded.

@@ -16,7 +16,7 @@ async function loadedScreenFiles(page: Page, screens: readonly string[]): Promis
 }
 
 describe('a page whose code the phone has not fetched yet, opened without a network', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
-  const s = shellSession('offline-pages');
+  const s = shellSession('offline-pages', { clock: '14:00' });
 
   it("shows the network's message in the page's place, the tabs still work, and the page opens once the network is back", async () => {
     const session = s.current;

@@ -19,7 +19,7 @@ async function buildFilesNotKept(page: import('playwright-core').Page): Promise<
 }
 
 describe('the installed app: a start without a network', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
-  const s = shellSession('offline');
+  const s = shellSession('offline', { clock: '14:00' });
 
   it('after one visit, starts offline into the app, which tells that the network failed', async () => {
     const session = s.current;

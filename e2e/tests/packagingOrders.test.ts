@@ -10,7 +10,7 @@ describe('a pickup order followed live to its hand-over, then the history with t
   let orderId = '';
 
   before(async () => {
-    session = await startSession('packaging', { position: CITY_HALL });
+    session = await startSession('packaging', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

@@ -9,7 +9,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
   let removeDeviceOwner: () => Promise<void>;
 
   before(async () => {
-    session = await startSession('payment-cards', { fakeCamera: FAKE_CAMERA_CARD });
+    session = await startSession('payment-cards', { clock: '14:00', fakeCamera: FAKE_CAMERA_CARD });
     origin = localhostOrigin(session);
     await session.context.grantPermissions(['camera'], { origin });
     removeDeviceOwner = await addDeviceOwner(session);

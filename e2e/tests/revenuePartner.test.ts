@@ -11,7 +11,7 @@ describe('a revenue partner application, its figures and settlements; a won tag\
   let session: Session;
 
   before(async () => {
-    session = await startSession('partner');
+    session = await startSession('partner', { clock: '14:00' });
   });
 
   after(async () => {

@@ -24,7 +24,7 @@ describe('main tab screen, snack bars, fonts, media viewer and crop page', { tim
   let session: Session;
 
   before(async () => {
-    session = await startSession('shell');
+    session = await startSession('shell', { clock: '14:00' });
   });
 
   after(async () => {

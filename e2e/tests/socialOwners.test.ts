@@ -22,7 +22,7 @@ describe('screens that follow the owner of their data after an action elsewhere'
   let b: Phone;
 
   before(async () => {
-    session = await startSession('social-owners');
+    session = await startSession('social-owners', { clock: '14:00' });
     b = await session.openSecondPhone('b');
   });
   after(async () => {

@@ -39,7 +39,7 @@ describe('store cards: one line per text, cut before the arrow', { timeout: TEST
   let session: Session;
 
   before(async () => {
-    session = await startSession('store-cards', { position: CITY_HALL });
+    session = await startSession('store-cards', { clock: '14:00', position: CITY_HALL });
     for (const card of Object.values(CARDS)) {
       const reply = await session.control('POST', `/__test/nearby/stores/${card.id}`, { name: card.name, description: card.description, address: ADDRESS });
       assert.equal(reply.status, 200, reply.error ?? '');

@@ -11,7 +11,7 @@ describe('store page: information, discount claim, vouchers, items, reviews and 
 
   before(async () => {
     // The user stands at Seoul City Hall; 을지로 커피랩 (store-001) is about 1 km east.
-    session = await startSession('store', { position: CITY_HALL });
+    session = await startSession('store', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {
@@ -194,7 +194,7 @@ describe('visited stores and a review map', { timeout: TEST_TIMEOUT_MS * 2 }, ()
   let session: Session;
 
   before(async () => {
-    session = await startSession('visited', { position: CITY_HALL });
+    session = await startSession('visited', { clock: '14:00', position: CITY_HALL });
     await session.open('/e2e/views/index.html?scene=store');
     await session.page.getByTestId('store-scene').waitFor();
     const signedIn = await session.page.evaluate(
@@ -250,7 +250,7 @@ describe('store page: stamp exchange and a pickup order', { timeout: TEST_TIMEOU
   let session: Session;
 
   before(async () => {
-    session = await startSession('pickup', { position: CITY_HALL });
+    session = await startSession('pickup', { clock: '14:00', position: CITY_HALL });
   });
 
   after(async () => {

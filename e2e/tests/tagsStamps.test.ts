@@ -9,7 +9,7 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
   let session: Session;
 
   before(async () => {
-    session = await startSession('tags');
+    session = await startSession('tags', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();
@@ -116,7 +116,7 @@ describe('QR codes and stamp cards: the same-day discount QR, the manual stamp a
   let session: Session;
 
   before(async () => {
-    session = await startSession('stamps');
+    session = await startSession('stamps', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

@@ -13,7 +13,7 @@ describe('vouchers from the store page: claim, gift, wish, buy with points and a
   let origin: string;
 
   before(async () => {
-    session = await startSession('voucher-purchase');
+    session = await startSession('voucher-purchase', { clock: '14:00' });
     origin = localhostOrigin(session);
     await session.context.grantPermissions(['geolocation'], { origin });
     await session.context.setGeolocation(CITY_HALL);

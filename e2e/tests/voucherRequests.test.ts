@@ -13,7 +13,7 @@ describe('a request to gift, answered once: paid for and given, then gone from t
   const dev = () => devClient(() => session.server);
 
   before(async () => {
-    session = await startSession('voucher-requests');
+    session = await startSession('voucher-requests', { clock: '14:00' });
     await session.control('POST', '/__test/feature-flags', { useDiscountCoupon: false, useVoucherPurchase: true });
   });
 

@@ -7,7 +7,7 @@ describe('the voucher wallet: the bag\'s voucher tile, my vouchers with their QR
   let session: Session;
 
   before(async () => {
-    session = await startSession('voucher-wallet');
+    session = await startSession('voucher-wallet', { clock: '14:00' });
   });
 
   after(async () => {
