@@ -3,6 +3,7 @@
  * screenshot. Each test's own flow stays in its file; these are only the shared moves.
  */
 import type { Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../lib/util/useSingleFlight';
 import { writeAppSettings } from './appSettings';
 import type { Session } from './harness';
 
@@ -106,6 +107,15 @@ export async function waitUntil(what: string, missing: () => Promise<string | un
     if (Date.now() >= deadline) throw new Error(`${what}: still missing after ${limitMs / 1000} s: ${left}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Waits out the tap guard: a guarded control takes no tap while its action runs and for half a
+ * second after it ends (a page it opened closed), so a test that taps it again at once loses its
+ * tap, as a user's hurried second tap would be.
+ */
+export async function afterTapGuard(phone: { page: Page }): Promise<void> {
+  await phone.page.waitForTimeout(TAP_GUARD_MS + 100);
 }
 
 /** Signs in with the assistant and feedback buttons turned on (read at start, so the page reloads). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
+import { ACCOUNT, afterTapGuard, SECOND_ACCOUNT, settledShot, signIn } from '../steps';
 
 /** zunaro02 asked zunaro01 for store-011's set: the seed's one open request received. */
 const REQUEST_ID = 'my-w-09';
@@ -30,6 +30,8 @@ describe('a request to gift, answered once: paid for and given, then gone from t
   /** The bag shown afresh (its tiles load again as it is chosen), then Wanted once its tile counts `count`. */
   async function openWanted(count: number): Promise<void> {
     const { page } = session;
+    // The tile may have opened Wanted a moment ago.
+    await afterTapGuard(session);
     const tabs = page.getByRole('navigation');
     await tabs.getByRole('tab', { name: '더보기' }).click();
     await tabs.getByRole('tab', { name: '내 가방' }).click();
