@@ -9,7 +9,7 @@ describe("a group's owner follows join requests, and its information counts memb
   let session: Session;
 
   before(async () => {
-    session = await startSession('group-requests');
+    session = await startSession('group-requests', { clock: '14:00' });
   });
   after(async () => {
     await session?.close();

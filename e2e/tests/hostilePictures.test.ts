@@ -105,7 +105,7 @@ describe('pictures whose address redirects inward or is written without slashes:
   const redirected: string[] = [];
 
   before(async () => {
-    session = await startSession('hostile-picture-spellings', { position: CITY_HALL });
+    session = await startSession('hostile-picture-spellings', { clock: '14:00', position: CITY_HALL });
     // The outside host answers every picture with a redirect to a private address; a private
     // address is never answered (a request to one is only counted).
     await session.context.route('https://attacker.example/**', (route) => {
