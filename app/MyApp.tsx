@@ -29,6 +29,7 @@ import { DeviceMirrorDiagnostics } from './screens/DeviceMirrorDiagnostics';
 import { RootSwitch } from './screens/RootSwitch';
 import { startFeedbackAndAssistant } from './feedbackAndAssistantStart';
 import { AppFabStack } from './widgets/AppFabStack';
+import { useActiveClaim } from './widgets/useActiveClaim';
 
 /** The stored "theme_mode" number; a cache that is not there follows the system. */
 function themeModeSetting(): number {
@@ -77,6 +78,8 @@ export function MyApp() {
   useFeedbackAndAssistant();
   const router = ZARouter.I;
   const home = useMemo(() => <RootSwitch />, []);
+  // Lifted above the floating card while the user holds a claim.
+  const hasActiveClaim = useActiveClaim();
 
   return (
     <ZAThemeProvider readThemeModeSetting={themeModeSetting}>
@@ -88,8 +91,7 @@ export function MyApp() {
           <ZANavigatorView navigatorKey={ZAAuth.I.navigatorKey} home={home} onGenerateRoute={router.onGenerateRoute} pageAddressOf={router.pageAddressOf}>
             <AndroidBackButtonHandler />
           </ZANavigatorView>
-          {/* Raised above the floating card of a current claim once claims come in. */}
-          <AppFabStack hasActiveClaim={false} />
+          <AppFabStack hasActiveClaim={hasActiveClaim} />
           <LiveAnnouncerRegion />
         </ZAOverlayHost>
       </CaptureBoundary>

@@ -1,15 +1,28 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { afterEach, describe, expect, it } from 'vitest';
+import { ViewState } from '@lib/states/ViewState';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFabStack, type FabServices } from './AppFabStack';
 
 afterEach(cleanup);
 
+/** The sign-in's stand-in: signed in until `signOut`. */
+class FakeAuth extends ViewState {
+  authed = true;
+  signOut(): void {
+    this.authed = false;
+    this.notify();
+  }
+}
+let signedIn: FakeAuth;
+beforeEach(() => (signedIn = new FakeAuth()));
+
 function services(): FabServices {
   return {
     feedback: { feedbackButtonVisible: new ResourceStore(true), captureAndShowFeedback() {} },
-    assistant: { isAvailable: new ResourceStore(true), assistantButtonVisible: new ResourceStore(false), openWebView() {} },
+    assistant: { isAvailable: new ResourceStore(true), assistantButtonVisible: new ResourceStore(false), pageOpen: new ResourceStore(false), openWebView() {} },
+    auth: signedIn,
   };
 }
 
@@ -27,5 +40,25 @@ describe('AppFabStack', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     // The gap between the two places stays while both are hidden.
     expect(screen.getByTestId('global-fab-stack').children).toHaveLength(3);
+  });
+
+  it('shows no button over the assistant\'s own page, nor while nobody is signed in', () => {
+    const s = services();
+    act(() => s.assistant.assistantButtonVisible.set(true));
+    render(<AppFabStack hasActiveClaim={false} services={s} />);
+    act(() => s.assistant.pageOpen.set(true));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['스크린샷 피드백']);
+    act(() => s.assistant.pageOpen.set(false));
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    act(() => signedIn.signOut());
+    expect(screen.queryByTestId('global-fab-stack')).toBeNull();
+  });
+
+  it.each([
+    [false, '100px'],
+    [true, '200px'],
+  ])('a live claim %s stands the stack %s above the bottom edge', (claim, bottom) => {
+    render(<AppFabStack hasActiveClaim={claim} services={services()} />);
+    expect(screen.getByTestId('global-fab-stack').style.bottom || getComputedStyle(screen.getByTestId('global-fab-stack')).bottom).toBe(bottom);
   });
 });

@@ -1,7 +1,7 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { Box, Fab } from '@mui/material';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useResource, type ResourceStore } from '@lib/states/ResourceStore';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -9,14 +9,15 @@ import { AiAssistantService } from '@lib/services/AiAssistantService';
 import { ScreenshotFeedbackService } from '@lib/services/ScreenshotFeedbackService';
 import { GlobalFabStack } from '@lib/widgets/GlobalFabStack';
 
-/** What the two floating buttons need of the feedback and assistant services. */
+/** What the two floating buttons need of the feedback and assistant services and of the sign-in. */
 export interface FabServices {
   feedback: { feedbackButtonVisible: ResourceStore<boolean>; captureAndShowFeedback(navigator: ZANavigator): unknown };
-  assistant: { isAvailable: ResourceStore<boolean>; assistantButtonVisible: ResourceStore<boolean>; openWebView(navigator: ZANavigator): unknown };
+  assistant: { isAvailable: ResourceStore<boolean>; assistantButtonVisible: ResourceStore<boolean>; pageOpen: ResourceStore<boolean>; openWebView(navigator: ZANavigator): unknown };
+  auth: Pick<ZAAuth, 'authed' | 'subscribe'>;
 }
 
 function appFabServices(): FabServices {
-  return { feedback: ScreenshotFeedbackService.instance, assistant: AiAssistantService.instance };
+  return { feedback: ScreenshotFeedbackService.instance, assistant: AiAssistantService.instance, auth: ZAAuth.I };
 }
 
 const RIGHT = 16;
@@ -46,11 +47,15 @@ function FeedbackButton({ services }: { services: FabServices }) {
 function AssistantButton({ services }: { services: FabServices }) {
   const available = useResource(services.assistant.isAvailable);
   const visible = useResource(services.assistant.assistantButtonVisible);
+  // Not over the assistant's own page; its place stays, so that the feedback button does not
+  // move under the finger of a second tap.
+  const open = useResource(services.assistant.pageOpen);
   if (!available || !visible) return hidden;
   return (
     <Fab
       size="small"
       aria-label="AI 도우미"
+      sx={open ? { visibility: 'hidden' } : undefined}
       onClick={() => {
         const navigator = ZAAuth.I.navigatorKey.currentState;
         if (navigator) void services.assistant.openWebView(navigator);
@@ -61,9 +66,15 @@ function AssistantButton({ services }: { services: FabServices }) {
   );
 }
 
-/** The app's two floating buttons at the bottom right: feedback below, assistant above it. */
+/**
+ * The app's two floating buttons at the bottom right: feedback below, assistant above it. Only
+ * for a signed-in user: on the login screen and the pages it opens (sign-up, recovery) neither
+ * has anything to act on.
+ */
 export function AppFabStack({ hasActiveClaim, services: given }: { hasActiveClaim: boolean; services?: FabServices }) {
   const [services] = useState(() => given ?? appFabServices());
+  const signedIn = useSyncExternalStore(services.auth.subscribe, () => services.auth.authed);
+  if (!signedIn) return null;
   return (
     <GlobalFabStack right={RIGHT} bottom={fabBottom(hasActiveClaim)} spacing={SPACING}>
       <FeedbackButton services={services} />

@@ -54,4 +54,28 @@ describe('AiAssistantService availability and opening', () => {
     expect(opened).toEqual(opens);
     expect(service.buildUrlWithContext()).not.toContain('merchant');
   });
+
+  it('opens nothing while nobody is signed in: no page is kept to open by itself after a sign-in', async () => {
+    setLogSink(() => {});
+    const { service, opened } = assistant(null);
+    service.configure(true, 'https://ai.test/c', '');
+    await service.openWebView(navigator);
+    expect([opened, service.pageOpen.value]).toEqual([[], false]);
+  });
+
+  it('opens one page at a time: a second tap while it is open opens none, and after it closes one opens again', async () => {
+    const opened: string[] = [];
+    let close = () => {};
+    const service = new AiAssistantService({ userId: () => 'u-1', openPage: (_n, url) => new Promise<void>((resolve) => ((close = resolve), opened.push(url))) });
+    service.configure(true, 'https://ai.test/c', '');
+    const first = service.openWebView(navigator);
+    expect(service.pageOpen.value).toBe(true);
+    await service.openWebView(navigator);
+    expect(opened).toHaveLength(1);
+    close();
+    await first;
+    expect(service.pageOpen.value).toBe(false);
+    void service.openWebView(navigator);
+    expect(opened).toHaveLength(2);
+  });
 });

@@ -112,6 +112,8 @@ export class AiAssistantService {
   readonly assistantButtonVisible = new ResourceStore<boolean>(false);
   /** Switched on and an address set. */
   readonly isAvailable = new ResourceStore<boolean>(false);
+  /** The assistant's page is open: its button is not shown over it, and no second page opens. */
+  readonly pageOpen = new ResourceStore<boolean>(false);
   private enabled = false;
   private appType = 'user';
   private assistantUrl = '';
@@ -142,14 +144,28 @@ export class AiAssistantService {
     return withQueryParameters(this.assistantUrl, parameters);
   }
 
+  /**
+   * Opens the assistant's page for the signed-in user, once at a time. Without a user nothing
+   * opens: the page would be kept for after the sign-in and open then by itself, without the
+   * user's id.
+   */
   async openWebView(navigator: ZANavigator): Promise<void> {
-    if (!this.isAvailable.value) return;
+    if (!this.isAvailable.value || this.pageOpen.value) return;
+    if (!this.deps.userId()) {
+      log('⚠️', '로그인 전이라 AI 도우미를 열지 않습니다');
+      return;
+    }
     const url = this.buildUrlWithContext();
     if (url === '') return;
     if (!isWebAddress(url)) {
       log('⚠️', 'AI 도우미 주소가 웹 주소가 아니어서 열지 않습니다');
       return;
     }
-    await this.deps.openPage(navigator, url);
+    this.pageOpen.set(true);
+    try {
+      await this.deps.openPage(navigator, url);
+    } finally {
+      this.pageOpen.set(false);
+    }
   }
 }
