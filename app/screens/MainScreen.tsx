@@ -126,8 +126,9 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   // Each tab is made again only when what it shows changes: the controller then redraws only
   // that tab's bar item and the bar over it, not every tab's (a title or a count would redraw
   // the whole shell).
+  // The bag's bar stays as its tiles scroll: faded away, it left the menu button over them.
   const bagTab = useMemo<ZATabInfo>(
-    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: true, badgeCount: 0, screenCode: MyBagScreen.preload }),
+    () => ({ title: TAB_TITLES[0], screen: screens[0], icon: <ShoppingBagOutlinedIcon />, actions: [<BagMenu key="menu" state={state} />], fadesAppBarOnScroll: false, badgeCount: 0, screenCode: MyBagScreen.preload }),
     [screens, state],
   );
   const boxTab = useMemo<ZATabInfo>(

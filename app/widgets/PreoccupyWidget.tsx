@@ -12,6 +12,7 @@ import { lazyView } from '@lib/route/lazyView';
 import { useResource } from '@lib/states/ResourceStore';
 import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { checkedSrc } from '@lib/widgets/checkedSrc';
+import { useFloatingRoom } from '@lib/widgets/floating/floatingRoom';
 import { ZunaroService } from '../services/ZunaroService';
 import { countdownButtonLabel } from '../utils/claimFormat';
 
@@ -24,6 +25,11 @@ const ExpandedCard = lazyView(async () => (await import('./preoccupy/ExpandedCar
 });
 
 export const BUTTON_SIZE = 72;
+/** The button's distance from the bottom edge. */
+const BUTTON_BOTTOM = 96;
+const BUTTON_RIGHT = 16;
+/** What a control along the bottom edge leaves free on its right while the button shows. */
+export const CLAIM_BUTTON_CLEARANCE = BUTTON_RIGHT + BUTTON_SIZE + 8;
 
 // The glow runs from 8 to 25 and back, 2 s each way; only the circle's shadow follows it.
 const glow = (pickup: boolean) => {
@@ -52,8 +58,8 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
       data-testid="preoccupy-button"
       sx={{
         position: 'absolute',
-        right: 16,
-        bottom: 96,
+        right: BUTTON_RIGHT,
+        bottom: BUTTON_BOTTOM,
         width: BUTTON_SIZE,
         height: BUTTON_SIZE,
         borderRadius: '50%',
@@ -76,9 +82,11 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
           px: 1.25,
           py: 0.75,
           borderRadius: '16px',
-          bgcolor: alpha(CLAIM_COLORS.black, 0.2),
-          border: (t) => `1px solid ${alpha(t.palette.scheme.onPrimary, 0.3)}`,
-          color: (t) => t.palette.scheme.onPrimary,
+          // White on a dark pill in both themes: over the claim's picture, or the primary colour
+          // (light in the dark theme), a theme's on-primary text turned dark on dark.
+          bgcolor: alpha(CLAIM_COLORS.black, 0.6),
+          border: `1px solid ${alpha(CLAIM_COLORS.white, 0.3)}`,
+          color: CLAIM_COLORS.white,
         }}
       >
         {isPackaging ? <Inventory2OutlinedIcon sx={{ fontSize: 14 }} /> : <StorefrontIcon sx={{ fontSize: 14 }} />}
@@ -93,6 +101,8 @@ function CircularCountdownButton({ label, onTap, imageUrl, isPackaging, expanded
 export function PreoccupyWidget({ service = ZunaroService.I }: { service?: ZunaroService }) {
   const claim = useResource(service.claim);
   useResource(service.countdown.tick);
+  // Pages end with room for the button, so that their last row does not stay beneath it.
+  useFloatingRoom('claim-button', claim.isVisible ? BUTTON_BOTTOM + BUTTON_SIZE : 0);
   if (!claim.isVisible) return null;
   const isPackaging = service.currentPreoccupancy?.isPackaging === true;
   const label = countdownButtonLabel(isPackaging, service.remainingUntilClose, service.closeTimeFormatted, service.storeName);

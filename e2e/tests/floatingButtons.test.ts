@@ -2,57 +2,153 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { settledShot, signInWithFloatingButtons, waitUntil } from '../steps';
+import { CITY_HALL, openChatRoom, openLink, openSignedOut, pngPixels, settledShot, signIn, signInWithFloatingButtons, waitUntil } from '../steps';
 
-/** The floating stack's box, and the controls on screen it overlaps (by their names). */
-function coveredControls(page: Page) {
+const CAFE = { id: 'store-001', name: '을지로 커피랩' };
+/** The open room whose newest messages are files. */
+const FILES_ROOM = 'room-004';
+
+/**
+ * The floating buttons' boxes and every control on screen that one of them lies over, by name.
+ * Every button, link, field and control role counts, drawn where nothing but the floating
+ * buttons lies over it; of a control as wide as most of the screen (a card, a row) its texts,
+ * pictures and inner controls count, not its empty stretches. A row of a long list (one drawn
+ * as the user scrolls) passes beneath the buttons while the list can still move it out from
+ * under them: at the list's end every row counts.
+ */
+function coverage(page: Page) {
   return page.evaluate(() => {
-    const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]')!;
-    const s = stack.getBoundingClientRect();
-    const hidden = getComputedStyle(stack).visibility === 'hidden';
-    const covered: string[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>('button, [role="switch"], [role="button"], input, a[href]')) {
-      if (stack.contains(control) || control.closest('[aria-hidden="true"], [inert]')) continue;
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[contenteditable="true"]',
+      ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'slider', 'combobox', 'textbox'].map((role) => `[role="${role}"]`),
+    ].join(', ');
+    const stack = document.querySelector<HTMLElement>('[data-testid="global-fab-stack"]');
+    const stackBox = stack?.getBoundingClientRect();
+    const shown = stack !== null && getComputedStyle(stack).visibility !== 'hidden' && stackBox!.width > 0;
+    const fabs = shown
+      ? [...stack.querySelectorAll<HTMLElement>('button')].filter((b) => getComputedStyle(b).visibility !== 'hidden').map((b) => ({ name: b.getAttribute('aria-label') ?? '', box: b.getBoundingClientRect() })).filter((f) => f.box.width > 0)
+      : [];
+    // The claim's floating countdown button floats over the main screen's tabs as well (not
+    // over a page opened above them).
+    const claimFound = document.querySelector<HTMLElement>('[data-testid="preoccupy-button"]');
+    const claimBox = claimFound?.getBoundingClientRect();
+    const claimHit = claimBox && claimBox.width > 0 ? document.elementsFromPoint((claimBox.left + claimBox.right) / 2, (claimBox.top + claimBox.bottom) / 2).find((h) => !stack?.contains(h)) : undefined;
+    const claimButton = claimFound && claimHit && claimFound.contains(claimHit) ? claimFound : undefined;
+    const floating = [...fabs, ...(claimButton ? [{ name: '선점 버튼', box: claimBox! }] : [])];
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const nameOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || e.tagName).replace(/\s+/g, ' ');
+    const drawnOnTop = (e: Element, r: DOMRect) => {
+      const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
+      const hit = document.elementsFromPoint(x, y).find((h) => !stack?.contains(h) && !claimButton?.contains(h));
+      return hit !== undefined && (e.contains(hit) || hit.contains(e));
+    };
+    // What the page can still scroll up from under a floating thing is not in the way of it.
+    const scrollsClear = (list: Element | null | undefined, r: DOMRect, over: DOMRect) => !!list && list.scrollHeight - list.scrollTop - list.clientHeight >= r.bottom - over.top;
+    const scrollerOf = (e: Element) => {
+      for (let p = e.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) return p;
+      return undefined;
+    };
+    const covered = new Set<string>();
+    const check = (e: Element, label: string) => {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      for (const f of floating) {
+        if (!overlaps(r, f.box)) continue;
+        // The buttons step aside on every page but a long list, whose rows pass beneath them;
+        // the claim's button stands where it stands, and a page scrolls its rows up from under it.
+        const list = f.name === '선점 버튼' ? scrollerOf(e) : e.parentElement?.closest('[data-floating-beneath]');
+        if (!scrollsClear(list, r, f.box)) covered.add(`${label} (under ${f.name})`);
+      }
+    };
+    for (const control of document.querySelectorAll(CONTROLS)) {
+      if (stack?.contains(control) || claimButton?.contains(control) || (claimButton !== undefined && control.contains(claimButton)) || control.closest('[aria-hidden="true"], [inert]')) continue;
       const r = control.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.width > window.innerWidth * 0.6) continue;
-      if (r.left < s.right && s.left < r.right && r.top < s.bottom && s.top < r.bottom) covered.push(control.getAttribute('aria-label') || control.textContent?.trim() || control.tagName);
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(control).visibility === 'hidden' || !drawnOnTop(control, r)) continue;
+      if (r.width > innerWidth * 0.6 && control.children.length > 0) {
+        for (const part of control.querySelectorAll('*')) {
+          const ownText = [...part.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+          if (ownText || part instanceof HTMLImageElement || part instanceof SVGSVGElement) check(part, `${nameOf(control)}: ${nameOf(part)}`);
+        }
+        continue;
+      }
+      check(control, nameOf(control));
     }
-    return { box: { x: s.left, y: s.top, width: s.width, height: s.height }, hidden, covered };
+    const s = stackBox ?? new DOMRect();
+    return { box: { x: s.left, y: s.top, width: s.width, height: s.height }, shown, fabs: fabs.map((f) => f.name), covered: [...covered] };
   });
 }
 
 /**
- * The stack once it has stepped aside: it moves as the page settles, so this waits (with a bound)
- * until it covers no control — and, with `shown`, until it shows — then reads it; a stack that
- * never gets there is read as it is, for the test to fail on.
+ * The buttons once they have stepped aside: they move as the page settles, so this waits (with a
+ * bound) until they cover no control — and, with `shown`, until they show — then reads them; a
+ * stack that never gets there is read as it is, for the test to fail on.
  */
 async function settledCoverage(page: Page, where: string, { shown = false } = {}) {
-  let last: Awaited<ReturnType<typeof coveredControls>> | undefined;
+  let last: Awaited<ReturnType<typeof coverage>> | undefined;
   await waitUntil(`${where}: the buttons step aside`, async () => {
-    last = await coveredControls(page);
+    last = await coverage(page);
     if (last.covered.length > 0) return `they cover ${last.covered.join(', ')}`;
-    return shown && last.hidden ? 'they hide' : undefined;
+    return shown && !last.shown ? 'they hide' : undefined;
   }, 10_000).catch(() => {});
-  return last ?? coveredControls(page);
+  return last ?? coverage(page);
 }
 
-/** Scrolls every scrolled box of the page to its end, as the user would. */
-async function scrollToEnd(page: Page) {
-  await page.evaluate(() => {
+/** The innermost boxes of the page that scroll. */
+function scrollers(page: Page, to: 'top' | 'end') {
+  return page.evaluate((to) => {
     for (const e of document.querySelectorAll<HTMLElement>('*')) {
-      if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) {
-        e.scrollTop = e.scrollHeight;
-      }
+      if (e.scrollHeight > e.clientHeight + 20 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) e.scrollTop = to === 'top' ? 0 : e.scrollHeight;
     }
-  });
+  }, to);
+}
+
+/** Scrolls every scrolled box of the page to its end, as the user would, and lets it settle. */
+async function scrollToEnd(page: Page) {
+  await scrollers(page, 'end');
+  await page.waitForTimeout(700);
+  // A list that draws more rows as its end comes near grows once more.
+  await scrollers(page, 'end');
   await page.waitForTimeout(700);
 }
 
-describe('the floating buttons never cover a control and go where the user drags them', { timeout: TEST_TIMEOUT_MS * 2 }, () => {
+/** Relative luminance of an sRGB colour. */
+function luminance([r, g, b]: readonly number[]): number {
+  const [lr, lg, lb] = [r!, g!, b!].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+}
+
+/** The contrast of the claim countdown's text colour against the ground it is drawn on (the middle luminance of its box). */
+async function countdownContrast(page: Page): Promise<number> {
+  const label = page.getByTestId('preoccupy-label');
+  const colour = await label.evaluate((e) => getComputedStyle(e).color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number));
+  const { data } = await pngPixels(page, await page.screenshot({ clip: (await label.boundingBox())!, animations: 'disabled' }));
+  const grounds: number[] = [];
+  for (let i = 0; i < data.length; i += 4) grounds.push(luminance([data[i]!, data[i + 1]!, data[i + 2]!]));
+  grounds.sort((a, b) => a - b);
+  const ground = grounds[Math.floor(grounds.length / 2)]!;
+  const text = luminance(colour);
+  return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+}
+
+describe('the floating buttons never cover a control, show only where they can be used and go where the user drags them', { timeout: TEST_TIMEOUT_MS * 12 }, () => {
   let session: Session;
 
   before(async () => {
-    session = await startSession('floating-buttons', { clock: '14:00' });
+    // The user stands at Seoul City Hall, a few hundred metres from the café whose discount they
+    // claim; at 14:00 it is open for hours yet, so the claim outlasts the file.
+    session = await startSession('floating-buttons', { clock: '14:00', position: CITY_HALL });
+    // The page functions below name their helpers; the test's compiler wraps named functions in a
+    // helper of its own that the page lacks.
+    await session.page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await session.control('POST', '/__test/feature-flags', { useAiAssistant: true, aiAssistantUrlUser: `${session.server.url}/dev/assistant#top` });
   });
 
@@ -60,11 +156,52 @@ describe('the floating buttons never cover a control and go where the user drags
     await session?.close();
   });
 
-  it('steps aside from the settings\' switches and the bag\'s voucher counts', async () => {
+  const tab = (name: string | RegExp) => session.page.getByRole('navigation').getByRole('tab', { name });
+
+  /** Checks the screen at its top and at its end: no floating button over any control. */
+  async function nothingCovered(where: string, { shown = false, ends = ['top', 'end'] as ('top' | 'end')[] } = {}) {
+    const { page } = session;
+    for (const end of ends) {
+      if (end === 'end') await scrollToEnd(page);
+      const now = await settledCoverage(page, `${where} (${end})`, { shown });
+      assert.deepEqual(now.covered, [], `${where} (${end}): the buttons cover ${now.covered.join(', ')}`);
+      if (shown) assert.equal(now.shown, true, `${where} (${end}): there is room for the buttons`);
+      await settledShot(session, `${where}-${end}`, 300);
+    }
+  }
+
+  it('never shows them on the login and sign-up screens, and the assistant does not open by itself after a sign-in', async () => {
     const { page } = session;
     await signInWithFloatingButtons(session);
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
-    const start = await coveredControls(page);
+    // Signed out from the bag's menu: the device keeps its settings.
+    await tab('내 가방').click();
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '로그아웃' }).click();
+    await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
+    await page.getByLabel('아이디').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual((await coverage(page)).fabs, [], 'the login screen shows no floating button');
+    for (const heading of ['회원가입', '아이디 찾기']) {
+      await page.getByRole('button', { name: heading }).click();
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual((await coverage(page)).fabs, [], `${heading} shows no floating button`);
+      await settledShot(session, `signed-out-${heading}`, 300);
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByLabel('아이디').waitFor();
+    }
+    await signIn(session);
+    await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByRole('heading', { name: 'AI 도우미' }).count(), 0, 'the assistant opened by itself after the sign-in');
+    assert.equal(await page.locator('iframe[title="AI 도우미"]').count(), 0);
+  });
+
+  it('steps aside from the settings\' switches and the bag\'s voucher counts', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
+    const start = await coverage(page);
     // Where nothing is in the way they stand where the app puts them: 16 from the right, 100 from the bottom.
     assert.deepEqual({ right: 412 - start.box.x - start.box.width, bottom: 915 - start.box.y - start.box.height }, { right: 16, bottom: 100 });
 
@@ -75,7 +212,7 @@ describe('the floating buttons never cover a control and go where the user drags
       if (where === 'settings-end') await scrollToEnd(page);
       const now = await settledCoverage(page, where, { shown: true });
       assert.deepEqual(now.covered, [], `${where}: the buttons cover ${now.covered.join(', ')}`);
-      assert.equal(now.hidden, false, `${where}: there is room for the buttons`);
+      assert.equal(now.shown, true, `${where}: there is room for the buttons`);
       await settledShot(session, where, 300);
     }
     // The auto sign-in switch is free to use.
@@ -102,29 +239,29 @@ describe('the floating buttons never cover a control and go where the user drags
       const readCount = () => page.getByTestId('my-bag-screen').evaluate((bag, title) => {
         const label = [...bag.querySelectorAll<HTMLElement>('*')].find((e) => e.children.length === 0 && e.textContent?.trim() === title)!;
         let tile: HTMLElement = label;
-        while (tile.parentElement && !/^\d+개$/.test([...tile.querySelectorAll('*')].map((e) => e.textContent?.trim()).find((t) => /^\d+개$/.test(t ?? '')) ?? '')) tile = tile.parentElement;
-        const number = [...tile.querySelectorAll<HTMLElement>('*')].find((e) => /^\d+개$/.test(e.textContent?.trim() ?? '') && e.children.length === 0)!;
+        while (tile.parentElement && !/^[\d,]+개$/.test([...tile.querySelectorAll('*')].map((e) => e.textContent?.trim()).find((t) => /^[\d,]+개$/.test(t ?? '')) ?? '')) tile = tile.parentElement;
+        const number = [...tile.querySelectorAll<HTMLElement>('*')].find((e) => /^[\d,]+개$/.test(e.textContent?.trim() ?? '') && e.children.length === 0)!;
         const r = number.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, text: number.textContent };
       }, title);
       const countCovered = async () => {
-        const [count, { box, covered }] = [await readCount(), await coveredControls(page)];
+        const [count, { box, covered }] = [await readCount(), await coverage(page)];
         const over = count.left < box.x + box.width && box.x < count.right && count.top < box.y + box.height && box.y < count.bottom;
         return { count, over, covered };
       };
       await waitUntil(`${title}: the buttons step aside from the count`, async () => ((await countCovered()).over ? 'over the count' : undefined), 10_000).catch(() => {});
-      const { count, over, covered } = await countCovered();
+      const { count, over } = await countCovered();
       assert.ok(!over, `${title}: the count ${count.text} lies under the buttons`);
-      assert.deepEqual(covered, []);
+      assert.deepEqual((await settledCoverage(page, title)).covered, []);
       await settledShot(session, `bag-${title}`, 300);
     }
   });
 
   it('stays where the user drags it, also after a restart, and still opens on a tap', async () => {
     const { page } = session;
-    await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
+    await tab('득템').click();
     await page.waitForTimeout(700);
-    const before = (await coveredControls(page)).box;
+    const before = (await coverage(page)).box;
     const grab = { x: before.x + before.width / 2, y: before.y + 20 };
     await page.mouse.move(grab.x, grab.y);
     await page.mouse.down();
@@ -134,16 +271,16 @@ describe('the floating buttons never cover a control and go where the user drags
     await page.waitForTimeout(400);
     // A drag is not a tap: no capture started.
     assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
-    const dropped = (await coveredControls(page)).box;
+    const dropped = (await coverage(page)).box;
     assert.ok(Math.abs(dropped.x - 24) <= 2 && Math.abs(dropped.y - (before.y - 320)) <= 2, `dropped at ${JSON.stringify(dropped)}`);
     await settledShot(session, 'dragged', 300);
 
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
-    await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
+    await tab('득템').click();
     await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
     await page.waitForTimeout(700);
-    const restarted = (await coveredControls(page)).box;
+    const restarted = (await coverage(page)).box;
     assert.ok(Math.abs(restarted.x - dropped.x) <= 2 && Math.abs(restarted.y - dropped.y) <= 2, `after a restart at ${JSON.stringify(restarted)}`);
 
     await page.getByRole('button', { name: '스크린샷 피드백' }).click();
@@ -152,26 +289,111 @@ describe('the floating buttons never cover a control and go where the user drags
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('floats over the signed-out pages too, as over every page, covering none of their controls', async () => {
+  it('claims a discount: the buttons stand above its floating card', async () => {
     const { page } = session;
-    // Signed out from the bag's menu: the device keeps its settings.
-    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    await page.getByRole('button', { name: '메뉴' }).click();
-    await page.getByRole('menuitem', { name: '로그아웃' }).click();
-    await page.getByRole('dialog', { name: '로그아웃' }).getByRole('button', { name: '로그아웃' }).click();
-    await page.getByLabel('아이디').waitFor();
-    await page.getByRole('button', { name: 'AI 도우미' }).waitFor();
-    for (const heading of ['회원가입', '아이디 찾기']) {
-      await page.getByRole('button', { name: heading }).click();
-      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-      for (const where of ['top', 'end']) {
-        if (where === 'end') await scrollToEnd(page);
-        const now = await settledCoverage(page, `${heading} (${where})`);
-        assert.deepEqual(now.covered, [], `${heading} (${where}): the buttons cover ${now.covered.join(', ')}`);
-        await settledShot(session, `signed-out-${heading}-${where}`, 300);
-      }
-      await page.getByRole('button', { name: '뒤로' }).first().click();
-      await page.getByLabel('아이디').waitFor();
-    }
+    // Back at the place the app gives them (the dragged place is the device's, forgotten with its storage).
+    await openSignedOut(session);
+    await signInWithFloatingButtons(session);
+    await openLink(session, `zunaro://store/${CAFE.id}`);
+    await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
+    const section = page.getByTestId('zunaro-section');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByRole('button', { name: /선점\/포장 하기/ }).click();
+    await page.getByTestId('receipt-method-sheet').getByText('매장 방문').click();
+    await page.getByRole('dialog', { name: '당일 할인 선점' }).getByRole('button', { name: '선점하기' }).click();
+    const success = page.getByTestId('claim-success-sheet');
+    await success.getByText('선점 완료!').waitFor();
+    await success.getByRole('button', { name: '확인' }).click();
+    await section.getByTestId('zunaro-card-held').waitFor();
+    await page.getByRole('button', { name: '뒤로' }).first().click();
+    await page.getByTestId('preoccupy-button').waitFor();
+    await tab('득템').click();
+    // Where nothing is in the way they stand where the app puts them: 16 from the right, and 200
+    // from the bottom while a claim is live (100 without one).
+    let box = (await coverage(page)).box;
+    await waitUntil('the buttons lift above the claim', async () => {
+      box = (await coverage(page)).box;
+      const at = { right: Math.round(412 - box.x - box.width), bottom: Math.round(915 - box.y - box.height) };
+      return at.right === 16 && at.bottom === 200 ? undefined : JSON.stringify(at);
+    }, 10_000);
   });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`${scheme}: with a live claim no button covers a control on any screen, and the claim's countdown reads`, async () => {
+      const { page } = session;
+      const where = (name: string) => `${scheme}-${name}`;
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.reload();
+      await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+      await page.getByTestId('preoccupy-button').waitFor();
+
+      const contrast = await countdownContrast(page);
+      assert.ok(contrast >= 4.5, `${scheme}: the claim's countdown reads at ${contrast.toFixed(2)}:1`);
+
+      await page.locator('[data-testid^="store-card-"]:not([data-testid="store-card-skeleton"])').first().waitFor({ timeout: 20_000 });
+      await nothingCovered(where('nearby'), { shown: true });
+
+      await openLink(session, `zunaro://store/${CAFE.id}`);
+      await page.getByRole('heading', { level: 1, name: CAFE.name }).waitFor();
+      await page.getByTestId('zunaro-section').getByTestId('zunaro-card-held').waitFor();
+      await nothingCovered(where('store'));
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+
+      await tab('득템').click();
+      await page.getByRole('button', { name: /P로 응모하기$/ }).waitFor();
+      await nothingCovered(where('deuktem'), { shown: true });
+
+      await tab('내 가방').click();
+      await page.getByTestId('my-bag-screen').getByText('내 예약 할인', { exact: true }).first().waitFor();
+      await nothingCovered(where('bag'), { shown: true });
+      // At its end the bag's last tile lies clear above the buttons and the claim's button.
+      const lastRowBottom = await page.getByTestId('my-bag-screen').evaluate((bag) =>
+        Math.max(
+          ...[...bag.querySelectorAll('*')]
+            .filter((e) => e instanceof SVGSVGElement || e instanceof HTMLImageElement || [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.height > 0)
+            .map((r) => r.bottom),
+        ),
+      );
+      const floatingTop = Math.min((await coverage(page)).box.y, (await page.getByTestId('preoccupy-button').boundingBox())!.y);
+      assert.ok(lastRowBottom <= floatingTop, `${scheme}: the bag's last row ends at ${lastRowBottom}, under what floats from ${floatingTop}`);
+
+      await tab('더보기').click();
+      await page.getByTestId('more-screen').waitFor();
+      await nothingCovered(where('more'), { shown: true });
+      await page.getByTestId('more-screen').getByRole('button', { name: /^설정/ }).click();
+      await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
+      await nothingCovered(where('settings'), { shown: true });
+      await page.getByRole('button', { name: '뒤로' }).click();
+
+      await openChatRoom(session, FILES_ROOM);
+      await page.getByRole('button', { name: '다운로드' }).last().waitFor();
+      await nothingCovered(where('chat-files'), { ends: ['end'] });
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+
+      await tab(/^커뮤니티/).click();
+      await page.getByRole('tab', { name: /^포스팅/ }).click();
+      await page.getByRole('button', { name: '글쓰기' }).click();
+      await page.getByTestId('write-post-screen').waitFor();
+      await page.getByText('사진/동영상 추가').waitFor();
+      await nothingCovered(where('post-editor'), { shown: true });
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await page.getByTestId('write-post-screen').waitFor({ state: 'detached' });
+
+      // The assistant's page has no assistant button, and a quick second tap opens no second page.
+      await page.getByRole('button', { name: 'AI 도우미' }).dblclick();
+      await page.getByRole('heading', { name: 'AI 도우미' }).waitFor();
+      await page.waitForTimeout(700);
+      assert.deepEqual((await coverage(page)).fabs.filter((name) => name === 'AI 도우미'), [], 'the assistant page shows the assistant button');
+      await settledShot(session, where('assistant'), 300);
+      await page.getByRole('button', { name: '닫기' }).or(page.getByRole('button', { name: '뒤로' })).first().click();
+      await page.getByRole('heading', { name: 'AI 도우미' }).waitFor({ state: 'detached' });
+      await page.getByTestId('main-screen').waitFor();
+      // The second tap landed on nothing: no capture of the screen started either.
+      assert.equal(await page.getByRole('dialog', { name: '화면 수정 요청' }).count(), 0);
+      assert.equal(await page.locator('iframe[title="AI 도우미"]').count(), 0, 'a second assistant page stayed open');
+      assert.deepEqual(session.pageErrors, []);
+    });
+  }
 });

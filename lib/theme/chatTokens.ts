@@ -45,7 +45,8 @@ export const CHAT_COLORS: Record<'light' | 'dark', ChatColors> = {
     mediaPlaceholder: '#37474F',
     videoGround: '#000000',
     onVideo: '#FFFFFF',
-    fileCard: '#37474F',
+    // Dark enough for the brand-coloured action line ("PDF 보기", "파일 다운로드") to read on it.
+    fileCard: '#263238',
     replyBar: '#2D3748',
     link: '#FFB59E',
     previewBorder: '#6B7280',

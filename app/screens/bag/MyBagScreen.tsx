@@ -9,6 +9,7 @@ import { declareScreenName } from '@lib/route/screenName';
 import { getAppLifecycle } from '@lib/platform/appLifecycle';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { atoms } from '@lib/theme/atoms';
+import { useRoomAtEnd } from '@lib/widgets/floating/floatingRoom';
 import { Zunaro } from '@lib/Zunaro';
 import { ActivityWidget } from '../../widgets/ActivityWidget';
 import { ProfileWidget } from '../../widgets/ProfileWidget';
@@ -71,6 +72,8 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
     },
   );
   const scroll = useRef<HTMLDivElement>(null);
+  // The last tile scrolls up clear of the floating buttons and the claim's button.
+  const roomAtEnd = useRoomAtEnd(scroll);
   const pullStart = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   useEffect(() => () => void (pullStart.current = undefined), []);
@@ -94,7 +97,7 @@ function MyBagScreenView({ screenKey }: { screenKey?: TabScreenKey }) {
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: 'calc(env(safe-area-inset-top, 0px) + 64px)', pb: 4, boxSizing: 'border-box' }}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pt: 1, pb: `${Math.max(32, roomAtEnd)}px`, boxSizing: 'border-box' }}
     >
       {(state.refreshing || pull > 0) && (
         <Box sx={{ height: state.refreshing ? 48 : pull, ...atoms.centred }}>

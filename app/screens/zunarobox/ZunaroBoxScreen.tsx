@@ -12,6 +12,7 @@ import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZunaroBoxItem } from '@lib/src/models/ZunaroBoxItem';
+import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { BOX_COLORS } from '@lib/theme/boxTokens';
 import { atoms } from '@lib/theme/atoms';
@@ -25,9 +26,11 @@ import { tabPageIds } from '@lib/widgets/tab_pages/tabPagesGesture';
 import { UserService } from '@lib/services/UserService';
 import { ExchangeRateService } from '../../services/ExchangeRateService';
 import { ZunaroBoxService } from '../../services/ZunaroBoxService';
+import { ZunaroService } from '../../services/ZunaroService';
 import { rootNavigator } from '../../utils/appNavigator';
 import { assetImage } from '../../utils/assetImages';
 import { showPointExpiryInfo } from '../../widgets/bag/showPointExpiryInfo';
+import { CLAIM_BUTTON_CLEARANCE } from '../../widgets/PreoccupyWidget';
 import { ZunaroBoxGameView } from '../../widgets/zunarobox/games/ZunaroBoxGameView';
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialog } from './ZunaroBoxDialogs';
@@ -120,6 +123,8 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
   const items = state.itemsOf(tier);
   const limit = state.dailyLimitText(tier);
   const shown = index === state.tabIndex;
+  // The claim's floating button stands at the bottom right: the draw button ends left of it.
+  const claimShown = useResource(ZunaroService.I.claim, (c) => c.isVisible);
   return (
     <Box data-testid={`box-page-${tier}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', px: 3, pt: 1 }}>
@@ -132,7 +137,7 @@ function BoxPage({ state, tier, index }: { state: ZunaroBoxScreenState; tier: nu
         )}
         {items && <ProductList items={items} />}
       </Box>
-      <Box sx={{ px: 3, pt: 1, pb: 2 }}>
+      <Box sx={{ px: 3, pt: 1, pb: 2, ...(claimShown ? { pr: `${CLAIM_BUTTON_CLEARANCE}px` } : {}) }}>
         <Button
           fullWidth
           variant="contained"

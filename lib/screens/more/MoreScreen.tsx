@@ -10,11 +10,12 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Company } from '../../src/models/Company';
 import { useOwnedViewState } from '../../states/useViewState';
 import { openPage } from '../../route/openPage';
 import { SHARED_ROUTES } from '../../route/sharedRoutes';
+import { useRoomAtEnd } from '../../widgets/floating/floatingRoom';
 import { pushOverlayRoute } from '../../widgets/overlay/overlayRoute';
 import { AppType, defaultMoreDeps, MoreScreenState, type MoreScreenDeps } from './MoreScreenState';
 import { declareScreenName } from '../../route/screenName';
@@ -128,8 +129,11 @@ function MoreScreenView({ appType, settingsPageBuilder, onSettingsClosed, onBloc
     onSettingsClosed();
   };
 
+  // The last row scrolls up clear of what floats over the page.
+  const page = useRef<HTMLDivElement>(null);
+  const roomAtEnd = useRoomAtEnd(page);
   return (
-    <Box data-testid="more-screen" sx={{ pt: topInset, pb: 12 }}>
+    <Box ref={page} data-testid="more-screen" sx={{ pt: topInset, pb: `${Math.max(96, roomAtEnd)}px` }}>
       <Section title="설정">
         <Tile icon={<SettingsIcon />} title="설정" subtitle="앱 설정을 변경합니다" onClick={() => void openSettings()} />
         <Tile icon={<BlockIcon />} title="차단된 사용자" subtitle="차단한 사용자 목록을 관리합니다" onClick={onBlockedUsersTap} />

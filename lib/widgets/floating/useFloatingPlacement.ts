@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { getPreferencesPlatform } from '../../platform/preferences';
 import { debugLog, errText } from '../../util/logger';
 import { findFreeSpot, type Spot } from './findFreeSpot';
+import { setFloatingRoom } from './floatingRoom';
 import { readFloatingObstacles } from './floatingObstacles';
 
 /** Where the user dropped the buttons, as distances from the right and bottom edges. */
@@ -22,6 +23,7 @@ const SETTLE_MS = 150;
 const DRAG_SLOP = 8;
 /** The edges the buttons keep from the window's. */
 const EDGE = 8;
+const ROOM_OWNER = 'floating-buttons';
 
 interface Offsets {
   readonly right: number;
@@ -77,6 +79,9 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
   const place = useCallback(() => {
     if (!element || drag.current?.moved) return;
     const { width, height } = element.getBoundingClientRect();
+    // Pages leave room for the buttons at their own place, while it is in the lower half.
+    const reach = own.bottom + height;
+    setFloatingRoom(ROOM_OWNER, width > 0 && height > 0 && reach < window.innerHeight / 2 ? reach : 0);
     if (width === 0 || height === 0) return;
     const bounds = { left: EDGE, top: EDGE, right: window.innerWidth - EDGE, bottom: window.innerHeight - EDGE };
     const preferred = { x: window.innerWidth - own.right - width, y: window.innerHeight - own.bottom - height };
@@ -99,6 +104,10 @@ export function useFloatingPlacement(defaults: Offsets): FloatingPlacement {
     resized.observe(element);
     return () => resized.disconnect();
   }, [element]);
+  useEffect(() => {
+    if (!shown) setFloatingRoom(ROOM_OWNER, 0);
+  }, [shown]);
+  useEffect(() => () => setFloatingRoom(ROOM_OWNER, 0), []);
 
   // The page changes under the buttons: look again shortly.
   useEffect(() => {

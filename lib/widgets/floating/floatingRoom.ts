@@ -1,0 +1,65 @@
+/**
+ * The room that what floats over the pages takes at the bottom of the window (the floating
+ * buttons at their own place, the floating card of a claim), so that a page can end its content
+ * with as much room: its last row then scrolls up clear of them instead of staying beneath.
+ */
+import { useEffect, useState, type RefObject } from 'react';
+import { ResourceStore, useResource } from '../../states/ResourceStore';
+
+const taken = new Map<string, number>();
+
+/** Pixels above the window's bottom edge that the highest floating thing reaches; 0 while none shows. */
+export const floatingRoom = new ResourceStore<number>(0);
+
+/** What `owner` takes now (0 when it shows nothing). */
+export function setFloatingRoom(owner: string, px: number): void {
+  if (px > 0) taken.set(owner, px);
+  else taken.delete(owner);
+  floatingRoom.set(Math.max(0, ...taken.values()));
+}
+
+/** A view's share of the room while it is on screen. */
+export function useFloatingRoom(owner: string, px: number): void {
+  useEffect(() => {
+    setFloatingRoom(owner, px);
+    return () => setFloatingRoom(owner, 0);
+  }, [owner, px]);
+}
+
+/** The gap kept between a page's last row and what floats above it. */
+const GAP = 8;
+
+/** The box that scrolls the page: the page itself, or the nearest box around it that scrolls. */
+function scrollerOf(page: HTMLElement): HTMLElement {
+  for (let e: HTMLElement | null = page; e; e = e.parentElement) {
+    if (['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) return e;
+  }
+  return page;
+}
+
+/**
+ * The room a scrolled page ends with: what floats reaches above the bottom edge of the box that
+ * scrolls the page (which may lie above the window's, over a bottom bar), and a small gap.
+ */
+export function useRoomAtEnd(page: RefObject<HTMLElement | null>): number {
+  const room = useResource(floatingRoom);
+  const [below, setBelow] = useState(0);
+  useEffect(() => {
+    const element = page.current && scrollerOf(page.current);
+    if (!element) return;
+    // A hidden page (a tab not shown) has no bottom edge: it is measured again as it shows.
+    const measure = () => {
+      const r = element.getBoundingClientRect();
+      if (r.height > 0) setBelow(Math.max(0, window.innerHeight - r.bottom));
+    };
+    measure();
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resized?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      resized?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [page, room]);
+  return room === 0 ? 0 : Math.max(0, room - below) + GAP;
+}
