@@ -2,7 +2,7 @@
  * Outside text made to be slow, at each reader's own size cap, in Node: link-preview pages up
  * to the 512 KiB read cap (the whole scan, and its longest slice between two turns of the main
  * thread), chat messages at the server's 2 000 characters, comments and the mention composer at
- * 20 000, push data at a push's 4 KiB, app links at 8 KiB and server markup at 64 and 256 KiB
+ * 20 000 (and a comment of nothing but mentions drawn), push data at a push's 4 KiB, app links at 8 KiB and server markup at 64 and 256 KiB
  * (the Markdown renderer; the sanitiser is the browser's own parser). Budget: 50 ms for any of
  * them, the most one task may hold the main thread. The renderer's time grows with the text
  * (about 1 ms a KiB here, well-formed or not), so long terms texts are over it. Run with
@@ -10,7 +10,12 @@
  */
 import { linkOfStartAddress } from '../lib/platform/appLinks';
 import { buildUriFromPushData } from '../lib/route/pushData';
-import { commentTextPieces } from '../lib/screens/post_detail/mentionText';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { CommentText } from '../lib/screens/post_detail/CommentsSection';
+import { commentTextPieces, MAX_MARKED_MENTIONS } from '../lib/screens/post_detail/mentionText';
 import { setLogSink } from '../lib/util/logger';
 import { MentionFormat, parseMentionQuery } from '../lib/util/MentionFormat';
 import { phoneFieldEdit } from '../lib/util/phoneNumberFormatter';
@@ -100,14 +105,27 @@ for (const [label, text] of CHAT) {
 
 // --- comments and the composer at 20 000 characters ---------------------------------------------
 const COMMENT_CAP = 20_000;
+/** Comments of nothing but mentions: every one a marked word, were they not bounded. */
+const MENTION_COMMENTS: [string, string][] = [
+  ['6 666 at-words', fill('@가 ', COMMENT_CAP)],
+  ['tokens "@{name|id|src=…}"', fill('@{가|u1|src=comment} ', COMMENT_CAP)],
+  ['braced words "@{name|id}"', fill('@{가|u1} ', COMMENT_CAP)],
+];
 const COMMENTS: [string, string][] = [
   ['unclosed braces between spaces', fill('@{ ', COMMENT_CAP)],
   ['unclosed braces', fill('@{', COMMENT_CAP)],
   ['at signs between spaces', fill('@ ', COMMENT_CAP)],
   ['unclosed braces, one token at the end', `${fill('@{ ', COMMENT_CAP - 20)}@{민준|u1|src=post}`],
+  ...MENTION_COMMENTS,
 ];
 figure(`comments and the composer at ${COMMENT_CAP} characters: comment pieces, field pieces, token ranges`);
 for (const [label, text] of COMMENTS) report(`  ${label}`, time(() => [commentTextPieces(text), highlightPieces(text), mentionRanges(text)]));
+
+// The drawing itself: the comment's text view rendered to markup (the browser's layout comes on top).
+const styleCache = createCache({ key: 'bench' });
+const drawComment = (text: string) => renderToString(createElement(CacheProvider, { value: styleCache }, createElement(CommentText, { text, size: 14, onMention: () => {} })));
+figure(`comments of nothing but mentions at ${COMMENT_CAP} characters, drawn (at most ${MAX_MARKED_MENTIONS} marked)`);
+for (const [label, text] of MENTION_COMMENTS) report(`  ${label}`, time(() => drawComment(text)));
 
 // --- pushes at 4 KiB, app links at 8 KiB ----------------------------------------------------------
 const PUSH_CAP = 4 * KIB;

@@ -15,6 +15,7 @@ import type { CommunityComment } from '../../src/models/CommunityComment';
 import { useViewState } from '../../states/useViewState';
 import { COMMUNITY_COLORS } from '../../theme/communityTokens';
 import { atoms } from '../../theme/atoms';
+import { fixedClasses } from '../../theme/fixedClasses';
 import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
 import { formatCount, formatTime } from '../../widgets/post_card/postFormat';
 import type { CommentRepliesState } from './CommentRepliesState';
@@ -38,28 +39,29 @@ export function StoreManagerBadge() {
   );
 }
 
+/** The marked words of a comment's text: one class each, made once, as a comment may hold a hundred of them. */
+const useMentionClasses = fixedClasses((theme) => ({
+  highlight: { color: theme.palette.primary.main, fontWeight: 600 },
+  mention: { color: theme.palette.primary.main, fontWeight: 600, font: 'inherit', fontSize: 'inherit', background: 'none', border: 0, padding: 0, cursor: 'pointer' },
+}));
+
 /** A comment's or reply's text; tokens open the mentioned user's sheet. */
 export function CommentText({ text, size, onMention }: { text: string; size: number; onMention: (userId: string, name: string) => void }) {
+  const c = useMentionClasses();
   return (
     <Typography component="p" sx={{ fontSize: size, color: 'text.main', whiteSpace: 'pre-wrap', wordBreak: 'break-word', mt: 0.5 }}>
       {commentTextPieces(text).map((piece, i) => {
         if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
         if (piece.kind === 'highlight')
           return (
-            <Box key={i} component="span" sx={{ color: 'primary.main', fontWeight: 600 }}>
+            <span key={i} className={c.highlight}>
               {piece.text}
-            </Box>
+            </span>
           );
         return (
-          <Box
-            key={i}
-            component="button"
-            type="button"
-            onClick={() => onMention(piece.userId, piece.name)}
-            sx={{ color: 'primary.main', fontWeight: 600, font: 'inherit', fontSize: 'inherit', background: 'none', border: 0, p: 0, cursor: 'pointer' }}
-          >
+          <button key={i} type="button" className={c.mention} onClick={() => onMention(piece.userId, piece.name)}>
             {piece.text}
-          </Box>
+          </button>
         );
       })}
     </Typography>

@@ -5,13 +5,27 @@
  */
 import { atWords, MentionFormat } from '../../util/MentionFormat';
 
+/**
+ * The most at-words one comment draws marked (a button or a highlight each). A comment may be
+ * 20 000 characters of nothing but mentions; each marked one is an element of its own, so past
+ * this many the rest reads as the same words in plain text, and drawing the comment stays one
+ * short task however it was written.
+ */
+export const MAX_MARKED_MENTIONS = 100;
+
 export type CommentTextPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mention'; readonly text: string; readonly userId: string; readonly name: string }
   | { readonly kind: 'highlight'; readonly text: string };
 
-export function commentTextPieces(text: string): CommentTextPiece[] {
+export function commentTextPieces(text: string, maxMarked = MAX_MARKED_MENTIONS): CommentTextPiece[] {
   const out: CommentTextPiece[] = [];
+  let marked = 0;
+  const mark = (piece: Exclude<CommentTextPiece, { kind: 'text' }>) => {
+    if (marked >= maxMarked) return plain(piece.text);
+    marked++;
+    out.push(piece);
+  };
   const plain = (t: string) => {
     if (t === '') return;
     const last = out[out.length - 1];
@@ -29,12 +43,12 @@ export function commentTextPieces(text: string): CommentTextPiece[] {
     }
     const token = word.text.startsWith('@{') ? MentionFormat.tryParseToken(word.text) : undefined;
     if (token) {
-      out.push({ kind: 'mention', text: `@${token.displayName}`, userId: token.userId, name: token.displayName });
+      mark({ kind: 'mention', text: `@${token.displayName}`, userId: token.userId, name: token.displayName });
       continue;
     }
     const body = word.text.slice(1);
     const bare = body.startsWith('{') && body.endsWith('}') ? body.slice(1, -1) : body;
-    out.push({ kind: 'highlight', text: `@${bare}` });
+    mark({ kind: 'highlight', text: `@${bare}` });
   }
   plain(text.slice(cursor));
   return out;
