@@ -300,8 +300,12 @@ export class ZAApi extends ZunaroLib implements TokenKeeper {
     return this.client.axios.request(config);
   }
 
-  refreshForReplay(): Promise<RefreshResult> {
-    return this.refresher.ensure();
+  refreshForReplay(sentAt?: number): Promise<RefreshResult> {
+    return this.refresher.ensure(sentAt);
+  }
+
+  get refreshesEnded(): number {
+    return this.refresher.refreshesEnded;
   }
 
   currentToken(): string | undefined {

@@ -6,7 +6,7 @@
  * Nothing is retried: a claim or a purchase is sent once. Every request goes through the
  * wallet's owner, so the bag and the wallet follow each claim, gift, request and wish.
  */
-import { ZunaroException } from '@lib/exceptions';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { MyVoucher } from '@lib/src/models/MyVoucher';
 import { GiftVoucherRequest } from '@lib/src/models/GiftVoucherRequest';
 import { RequestVoucherRequest } from '@lib/src/models/RequestVoucherRequest';
@@ -49,11 +49,9 @@ export interface VoucherActionDeps {
   ui: VoucherActionUi;
 }
 
-/** The failure's text: the family's Korean text, else its own text form. */
+/** The failure's text, as every failure reads to the user (`errorMessageOf`). */
 export function failureText(error: unknown): string {
-  if (error instanceof ZunaroException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return errorMessageOf(error);
 }
 
 /** A gift refused after its voucher was paid for: the refusal's reason, and where the voucher went. */

@@ -1,7 +1,8 @@
 /**
  * The page of a post link ("/postDetail/:id"): the post is read first (through the post owner),
  * then shown on its page, with edit and delete for its author. A post that cannot be read says
- * so, with a way to try again.
+ * so, with a way to try again; one the server has not, or not for this user (a followers-only
+ * post of someone they do not follow), reads as not found.
  */
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
 import { declareScreenName } from '@lib/route/screenName';
@@ -15,6 +16,7 @@ import { useRouteLoad } from './useRouteLoad';
 import { deletePost, editPost } from './user_profile/UserProfileScreen';
 
 export const POST_LOAD_FAILED_TEXT = '게시글을 불러올 수 없습니다.';
+export const POST_NOT_FOUND_TEXT = '게시글을 찾을 수 없습니다.';
 
 /** The post of a link, absent when the server has none; a failed read throws. */
 export async function loadPost(id: string, posts: PostService = PostService.I): Promise<CommunityPost | undefined> {
@@ -34,6 +36,7 @@ function PostRouteView({ id }: { id: string }) {
 
   if (state.status === 'loading') return <RouteLoading label="게시글 불러오는 중" />;
   const post = state.status === 'loaded' ? state.value : undefined;
+  if (state.status === 'failed' && state.missing) return <RouteLoadFailure title="게시글" message={POST_NOT_FOUND_TEXT} onRetry={retry} />;
   if (!post) return <RouteLoadFailure title="게시글" message={POST_LOAD_FAILED_TEXT} detail={state.status === 'failed' ? state.error : undefined} onRetry={retry} />;
   const me = PostService.I.currentUserId();
   const mine = me !== undefined && post.isWrittenBy(me);

@@ -56,6 +56,24 @@ describe('a link whose record cannot be loaded', () => {
   });
 
   it.each([
+    ['not found', 404, '게시글을 찾을 수 없습니다.'],
+    ['not for this user (followers only)', 403, '게시글을 찾을 수 없습니다.'],
+  ])('a post the server answers %s reads as not found, without the server\'s own words', async (_name, status, text) => {
+    routes['GET /api/v1/community/posts/p-2'] = () => failReply(status, 'Forbidden');
+    show(<PostRoutePage id="p-2" />);
+    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    expect(screen.queryByTestId('route-load-failure')).toBeNull();
+    expect(screen.queryByText('Forbidden')).toBeNull();
+  });
+
+  it('a post whose failure has no Korean words says what to do instead of the developer\'s text', async () => {
+    routes['GET /api/v1/community/posts/p-3'] = () => failReply(500, 'Failed to fetch dynamically imported module: http://localhost/assets/CommunityApi-x.js');
+    show(<PostRoutePage id="p-3" />);
+    expect(await screen.findByText('네트워크 연결을 확인해주세요.')).toBeTruthy();
+    expect(screen.queryByText(/dynamically imported/)).toBeNull();
+  });
+
+  it.each([
     ['fails to load: the reason and a retry', () => failReply(500, '네트워크 오류'), '그룹을 불러올 수 없습니다.'],
     ['is not among the groups: said so, with a retry', () => okReply({ items: [] }), '그룹을 찾을 수 없습니다.'],
   ])('a group that %s', async (_name, reply, text) => {

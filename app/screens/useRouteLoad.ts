@@ -1,9 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
+import { ZunaroException } from '@lib/exceptions/ZunaroException';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
-/** Where a link's page stands with its record: loading, loaded (perhaps nothing), or failed. */
-export type RouteLoad<T> = { readonly status: 'loading' } | { readonly status: 'loaded'; readonly value: T } | { readonly status: 'failed'; readonly error: string };
+/**
+ * Where a link's page stands with its record: loading, loaded (perhaps nothing), or failed, with
+ * the failure's text for the user and whether the server said there is no such record for them.
+ */
+export type RouteLoad<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: string; readonly missing: boolean };
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** Answers that mean the record is not there, or not there for this user: both read as not found. */
+const MISSING_STATUSES = new Set([403, 404, 410]);
+
+const isMissing = (error: unknown): boolean => error instanceof ZunaroException && error.statusCode !== undefined && MISSING_STATUSES.has(error.statusCode);
 
 /**
  * Loads the record of a link's page when its key changes, and again on `retry`. An answer that
@@ -17,7 +28,7 @@ export function useRouteLoad<T>(key: string, load: (key: string) => Promise<T>):
     setState({ status: 'loading' });
     load(key).then(
       (value) => current && setState({ status: 'loaded', value }),
-      (error: unknown) => current && setState({ status: 'failed', error: errorText(error) }),
+      (error: unknown) => current && setState({ status: 'failed', error: errorMessageOf(error), missing: isMissing(error) }),
     );
     return () => {
       current = false;

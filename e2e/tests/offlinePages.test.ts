@@ -5,7 +5,7 @@ import { TEST_TIMEOUT_MS } from '../harness';
 import { shellSession } from '../shellSession';
 import { settledShot, signIn } from '../steps';
 
-const NETWORK_MESSAGE = '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.';
+const NETWORK_MESSAGE = '네트워크 연결을 확인해주세요.';
 
 /** The build files of `screens` (named after each screen) that the page has loaded. */
 async function loadedScreenFiles(page: Page, screens: readonly string[]): Promise<string[]> {

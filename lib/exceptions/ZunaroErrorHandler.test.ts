@@ -60,6 +60,9 @@ describe('ZunaroErrorHandler.handleError', () => {
     ['a mapping failure', new Error("Property 'x' does not match any field or property"), ZunaroBusinessException, '데이터 매핑 오류: 일부 필드가 무시되었습니다.', 400],
     ['another exception', new Error('Exception: 무언가 잘못되었습니다'), ZunaroNetworkException, '무언가 잘못되었습니다', undefined],
     ['a thrown text', '문자열 오류', ZunaroNetworkException, '문자열 오류', undefined],
+    ['a failed fetch of the app\'s code', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/ActivityApi-x.js'), ZunaroNetworkException, '네트워크 연결을 확인해주세요.', undefined],
+    ['a developer\'s text', new TypeError("Cannot read properties of undefined (reading 'id')"), ZunaroNetworkException, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', undefined],
+    ['a thrown text with no Korean words', 'boom', ZunaroNetworkException, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', undefined],
   ] as const)('%s', (_name, input, cls, message, status) => {
     const mapped = ZunaroErrorHandler.handleError(input);
     expect(mapped).toBeInstanceOf(cls);

@@ -23,6 +23,9 @@ export const TEXT_UNKNOWN_BUSINESS = '알 수 없는 오류가 발생했습니�
 export const TEXT_MAPPING = '데이터 매핑 오류: 일부 필드가 무시되었습니다.';
 export const TEXT_NETWORK = '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.';
 
+/** What a user can do when the device could not reach the server, or the app could not fetch its own code. */
+export const TEXT_CHECK_CONNECTION = '네트워크 연결을 확인해주세요.';
+
 const NETWORK_TEXT: Record<Exclude<ZAHttpException['type'], 'unknown'>, string> = {
   connectionTimeout: '연결 시간이 초과되었습니다. 네트워크 상태를 확인해주세요.',
   sendTimeout: '요청 전송 시간이 초과되었습니다.',
@@ -30,7 +33,7 @@ const NETWORK_TEXT: Record<Exclude<ZAHttpException['type'], 'unknown'>, string> 
   badCertificate: '보안 인증서에 문제가 있습니다.',
   badResponse: '서버 응답에 문제가 있습니다.',
   cancel: '요청이 취소되었습니다.',
-  connectionError: '네트워크 연결을 확인해주세요.',
+  connectionError: TEXT_CHECK_CONNECTION,
 };
 
 const UNKNOWN_RULES: [readonly string[], string][] = [
@@ -42,6 +45,40 @@ const UNKNOWN_RULES: [readonly string[], string][] = [
 
 const TOO_LARGE_SIGNS = ['413', 'Request Entity Too Large', 'Entity Too Large'];
 const SIZE_TEXT_SIGNS = ['현재 크기', '최대 크기'];
+
+/**
+ * How browsers word a failed fetch of a module of the app's own code, or of any request that
+ * never got an answer (Chromium, Firefox, Safari; the bundler's preload of a module's styles).
+ */
+const CONNECTION_FAILURE_SIGNS = [
+  'failed to fetch dynamically imported module',
+  'error loading dynamically imported module',
+  'importing a module script failed',
+  'unable to preload css',
+  'failed to fetch',
+  'networkerror when attempting to fetch resource',
+  'load failed',
+  'network request failed',
+];
+/** Hangul syllables and letters: a text with none is no text of ours for the user. */
+const HANGUL = /[\u3131-\u318e\uac00-\ud7a3]/;
+
+/** Whether a failure's text says the network or the app's own code could not be reached. */
+export function isConnectionFailureText(text: string): boolean {
+  const lower = text.toLowerCase();
+  return CONNECTION_FAILURE_SIGNS.some((sign) => lower.includes(sign));
+}
+
+/**
+ * The one rule for a failure's text before a user reads it: every such text is Korean and says
+ * what to do. A failed fetch of code or data reads "네트워크 연결을 확인해주세요.", even behind a
+ * Korean lead-in; another text with no Korean in it (a platform's or a developer's message)
+ * reads as the network failure it most likely is; a Korean text stays as it is.
+ */
+export function userFailureText(text: string): string {
+  if (isConnectionFailureText(text)) return TEXT_CHECK_CONNECTION;
+  return HANGUL.test(text) ? text : TEXT_NETWORK;
+}
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
@@ -80,7 +117,7 @@ export class ZunaroErrorHandler {
       if (isPlainMap(error) && error.success === false) return ZunaroErrorHandler.handleZAResponseError(error);
       if (error instanceof ZAAuthException) return new ZunaroAuthenticationException(error.message);
       if (error instanceof Error) return ZunaroErrorHandler.handleGenericException(error);
-      return new ZunaroNetworkException(String(error));
+      return new ZunaroNetworkException(userFailureText(String(error)));
     } catch {
       return new ZunaroNetworkException(TEXT_NETWORK);
     }
@@ -94,7 +131,7 @@ export class ZunaroErrorHandler {
   private static handleGenericException(exception: Error): ZunaroException {
     const text = exception.message;
     if (text.includes('does not match any field or property')) return new ZunaroBusinessException(TEXT_MAPPING, 400);
-    return new ZunaroNetworkException(stripPrefix(text, 'Exception: '), undefined, exception);
+    return new ZunaroNetworkException(userFailureText(stripPrefix(text, 'Exception: ')), undefined, exception);
   }
 
   private static handleClientException(e: ZAHttpException): ZunaroException {

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEXT_NETWORK } from '../exceptions/ZunaroErrorHandler';
+import { TEXT_CHECK_CONNECTION } from '../exceptions/ZunaroErrorHandler';
 import { FakeBuildFiles } from '../platform/buildFiles.fake';
 import { setBuildFiles } from '../platform/buildFiles';
 import { NavigatorKey } from '../states/NavigatorKey';
@@ -170,7 +170,7 @@ describe('a view whose code cannot be fetched', () => {
     await open(<Page />);
 
     const failure = await screen.findByTestId('code-load-failure');
-    expect(failure.textContent).toContain(TEXT_NETWORK);
+    expect(failure.textContent).toContain(TEXT_CHECK_CONNECTION);
     // The page's place only: the main screen is still there under it, not replaced by an app error.
     expect(screen.queryByText(/앱 오류/)).toBeNull();
     expect(screen.getByText('내 주변', { selector: 'h1' })).toBeTruthy();
@@ -224,7 +224,7 @@ describe('a view whose code cannot be fetched', () => {
     await act(async () => {});
     expect(buildFiles.asked).toEqual([CHUNK]);
     expect(screen.queryByRole('button', { name: '새로고침' })).toBeNull();
-    expect(screen.getByTestId('code-load-failure').textContent).toContain(TEXT_NETWORK);
+    expect(screen.getByTestId('code-load-failure').textContent).toContain(TEXT_CHECK_CONNECTION);
   });
 
   it('closes a dialog whose code could not be fetched through its own close, or fetches it again', async () => {
@@ -241,7 +241,7 @@ describe('a view whose code cannot be fetched', () => {
     const { open } = startApp();
     await open(<Dialog close={closed} />);
 
-    const dialog = await screen.findByRole('dialog', { name: TEXT_NETWORK });
+    const dialog = await screen.findByRole('dialog', { name: TEXT_CHECK_CONNECTION });
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '닫기' }));
     expect(closed).toHaveBeenCalledTimes(1);

@@ -262,6 +262,54 @@ describe('a refused refresh under a storm of calls', () => {
   }, STORM_TIMEOUT_MS);
 });
 
+describe('a refresh the server cannot answer, under a storm of calls', () => {
+  /** Every way a refresh can find the server down: the session stays. */
+  const downs: [string, Reply][] = [
+    ['500', () => ({ status: 500 })],
+    ['503', () => ({ status: 503, body: 'Service Unavailable' })],
+    ['a dropped connection', (r) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', r.config))],
+  ];
+
+  it.each(downs)('answered %s: 10 concurrent calls over 20 runs send one refresh, and each call fails with the server\'s failure', async (_case, reply) => {
+    const figures: { refreshes: number; unauthorized: number; allUnavailable: boolean }[] = [];
+    for (let run = 0; run < 20; run++) {
+      const h = await signedIn();
+      const next = random(run + 11);
+      h.backend.current = `rotated-on-server-${run}`;
+      h.backend.refreshReply = async () => {
+        await pause(Math.floor(next() * 6));
+        return reply({} as FakeRequest);
+      };
+      // The calls' 401s come back in any order, some long after the refresh has failed.
+      h.backend.beforePing = () => pause(Math.floor(next() * 12));
+      const before = h.requests.length;
+
+      const storm = await Promise.all(Array.from({ length: 10 }, (_, i) => h.api.request(i % 3 === 0 ? postPing : getPing, `핑 ${run}-${i}`).catch((e: unknown) => e)));
+
+      figures.push({
+        refreshes: h.requests.slice(before).filter((r) => r.path === '/api/v1/user/refresh_token').length,
+        unauthorized: count(h.calls, 'auth.unauthorized'),
+        allUnavailable: storm.every((e) => e instanceof ZunaroNetworkException),
+      });
+    }
+    expect(figures).toEqual(Array.from({ length: 20 }, () => ({ refreshes: 1, unauthorized: 0, allUnavailable: true })));
+  }, STORM_TIMEOUT_MS);
+
+  it('a call sent after the failed refresh tries again: the server may be back', async () => {
+    const h = await signedIn();
+    h.backend.current = 'rotated-on-server';
+    h.backend.refreshReply = () => ({ status: 503 });
+    await h.api.request(getPing, '핑').catch(() => undefined);
+    expect(refreshes(h)).toHaveLength(1);
+    h.backend.refreshReply = undefined;
+
+    const reply = await h.api.request(getPing, '다시 핑');
+
+    expect(reply.data?.word).toBe('퐁');
+    expect(refreshes(h)).toHaveLength(2);
+  });
+});
+
 describe('after a session has ended', () => {
   it('a new sign-in starts a session that refreshes again', async () => {
     const h = await signedIn();

@@ -33,14 +33,41 @@ export class TokenRefresh {
   private running: Promise<RefreshResult> | undefined;
   /** A read of the stored token under way; calls made meanwhile share its answer. */
   private reading: Promise<string | undefined> | undefined;
+  private ended = 0;
+  /** The latest refresh, when it could not reach the server, with the count it ended as. */
+  private unreachable: { result: RefreshResult; ended: number } | undefined;
 
   constructor(private readonly host: RefreshHost) {}
 
-  /** Runs, or joins, the one refresh; a session that has ended is not refreshed. */
-  ensure(): Promise<RefreshResult> {
+  /** How many refreshes have ended; a request notes it as it goes out. */
+  get refreshesEnded(): number {
+    return this.ended;
+  }
+
+  /**
+   * Runs, or joins, the one refresh; a session that has ended is not refreshed. A call sent
+   * before the latest refresh ended (`sentAt`, the count of ended refreshes when it went out)
+   * that found the server down answers that refresh's failure: its 401 came for the same token,
+   * so while the server is down a storm of calls sends one refresh, however their answers
+   * straggle in. A call sent after it tries again, as the server may be back.
+   */
+  ensure(sentAt?: number): Promise<RefreshResult> {
     if (this.host.tokens.sessionEnded && !this.running) return Promise.resolve(ended('signedOut'));
     if (this.running) return this.running.catch(() => ended('refused'));
-    const run = this.refresh();
+    const failed = this.unreachable;
+    if (failed && sentAt !== undefined && failed.ended > sentAt) return Promise.resolve(failed.result);
+    const run = this.refresh().then(
+      (result) => {
+        this.ended++;
+        this.unreachable = result.outcome === 'unavailable' ? { result, ended: this.ended } : undefined;
+        return result;
+      },
+      (error: unknown) => {
+        this.ended++;
+        this.unreachable = undefined;
+        throw error;
+      },
+    );
     this.running = run;
     return run.finally(() => {
       if (this.running === run) this.running = undefined;

@@ -6,7 +6,7 @@
  */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, Typography } from '@mui/material';
 import { useId } from 'react';
-import { TEXT_NETWORK } from '../exceptions/ZunaroErrorHandler';
+import { TEXT_CHECK_CONNECTION } from '../exceptions/ZunaroErrorHandler';
 import type { LazyViewFailureProps } from '../route/lazyView';
 import { useRoute } from '../route/ZANavigatorView';
 import type { ZARoute } from '../route/ZANavigator';
@@ -28,7 +28,7 @@ function routeClose(route: ZARoute | undefined, overlay: boolean): (() => void) 
 export function CodeLoadFailure({ place, stale, retry, close }: LazyViewFailureProps) {
   const route = useRoute();
   const messageId = useId();
-  const message = stale ? TEXT_NEW_BUILD : TEXT_NETWORK;
+  const message = stale ? TEXT_NEW_BUILD : TEXT_CHECK_CONNECTION;
   const action = stale ? TEXT_RELOAD : TEXT_RETRY;
 
   if (place === 'dialog') {

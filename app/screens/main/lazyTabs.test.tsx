@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
+import { TEXT_CHECK_CONNECTION } from '@lib/exceptions/ZunaroErrorHandler';
 import { setLazyViewFailure } from '@lib/route/lazyView';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { CodeLoadFailure } from '@lib/widgets/CodeLoadFailure';
@@ -38,7 +38,7 @@ describe('a tab whose code cannot be fetched', () => {
     );
 
     await screen.findByTestId('code-load-failure');
-    expect(screen.getByText(TEXT_NETWORK)).toBeTruthy();
+    expect(screen.getByText(TEXT_CHECK_CONNECTION)).toBeTruthy();
     expect(screen.getByRole('heading', { name: '내 주변' })).toBeTruthy();
 
     code.reachable = true;

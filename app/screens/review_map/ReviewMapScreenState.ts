@@ -14,6 +14,7 @@ import type { MapType } from '../../config/nearbySettings';
 import { NearbyStore } from '../../models/NearbyStore';
 import { CommunityService } from '../../services/CommunityService';
 import { StoreRepository } from '../../services/StoreRepository';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 const log = componentLogger('ReviewMapScreen');
 
@@ -220,7 +221,7 @@ export class ReviewMapScreenState extends ViewState {
     } catch (e) {
       log('❌', `리뷰맵 로드 실패: ${errText(e)}`);
       this.redraw(() => {
-        this.errorMessage = e instanceof Error ? e.message : String(e);
+        this.errorMessage = errorMessageOf(e);
         this.isLoading = false;
       });
     }

@@ -17,6 +17,8 @@ import { LazyFullscreenMediaViewer, showFullscreenMediaViewer } from '@lib/widge
 import { KeyboardDismissibleScaffold } from '@lib/widgets/KeyboardDismissible';
 import { ZANetworkImage } from '@lib/widgets/ZANetworkImage';
 import type { NearbyStore } from '../../models/NearbyStore';
+import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
+import { RouteLoadFailure } from '../RouteLoadFailure';
 import { storeDetailUi } from './storeDetailDialogs';
 import { CurrentZunaroSection, StampCardSection, StoreMenusSection, StoreVouchersSection } from './StoreDetailSections';
 import { StoreDetailScreenState, defaultStoreDetailScreenDeps } from './StoreDetailScreenState';
@@ -186,6 +188,7 @@ export function StoreDetailScreen({ storeId, store }: StoreDetailScreenProps) {
   };
   const extent = Math.max(TOOLBAR_HEIGHT, EXPANDED_HEIGHT - scrollTop);
   const stampOn = state.deps.flags().stampLoyaltyOn;
+  if (state.storeNotFound) return <RouteLoadFailure title="매장 정보" message={TEXT_STORE_NOT_FOUND} onRetry={() => void state.loadStoreDetail()} />;
 
   return (
     <KeyboardDismissibleScaffold

@@ -228,6 +228,7 @@ describe('StoreDetailScreenState: loading', () => {
     open(null, '');
     await flush();
     expect(state.errorMessage).toBe('매장 정보를 찾을 수 없습니다.');
+    expect(state.storeNotFound).toBe(true);
     expect(details).toEqual([]);
     expect(hub.watched).toEqual([]);
   });
@@ -243,11 +244,25 @@ describe('StoreDetailScreenState: loading', () => {
     expect(state.discountBlock.kind).toBe('card');
   });
 
-  it('an id that names no store shows the not-found text', async () => {
+  it('an id that names no store shows the not-found page, and a retry that finds it the store', async () => {
     open(null, STORE_ID);
     await flush();
     expect(state.errorMessage).toBe('매장 정보를 찾을 수 없습니다.');
+    expect(state.storeNotFound).toBe(true);
     expect(details).toEqual([]);
+    fromId = async () => store();
+    await state.loadStoreDetail();
+    expect([state.storeNotFound, state.errorMessage]).toEqual([false, undefined]);
+  });
+
+  it('a failure that is no missing store keeps the page, with the failure and a retry in it', async () => {
+    open();
+    await flush();
+    detailAnswer = async () => {
+      throw new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/StoreApi-x.js');
+    };
+    await state.loadStoreDetail();
+    expect([state.storeNotFound, state.errorMessage]).toEqual([false, '네트워크 연결을 확인해주세요.']);
   });
 
   it('loads with the nearby list\'s newer copy and keeps that very object', async () => {

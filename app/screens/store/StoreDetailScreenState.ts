@@ -25,6 +25,7 @@ import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './store
 import { claimImageOf, discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
 import { StorePageClaimFlow } from './StorePageClaimFlow';
 import { StorePageInfoActions } from './StorePageInfoActions';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 
 export { defaultStoreDetailScreenDeps, type DialogHandle, type StoreDetailScreenDeps, type StoreDetailUi, type StorePageClaims, type StorePageFlags } from './storeDetailDeps';
 export { RELOAD_AFTER_CLAIM_MS, TEXT_CLAIMED, TEXT_GUEST_CLAIM, TEXT_NO_DISCOUNT_FOUND, TEXT_NO_PICKUP_SET } from './StorePageClaimFlow';
@@ -34,6 +35,7 @@ const log = componentLogger('StoreDetailScreen');
 
 export const DEBOUNCE_MS = 300;
 export const LOADING_NAME = '로딩 중...';
+const NOT_FOUND = 404;
 
 export class StoreDetailScreenState extends ViewState {
   // Fields the view draws from.
@@ -41,6 +43,8 @@ export class StoreDetailScreenState extends ViewState {
   isLoading = true;
   storeDetailData: StoreDetailData | undefined;
   errorMessage: string | undefined;
+  /** The server has no such store (or the page's id names none): the page says so instead of drawing an empty store. */
+  storeNotFound = false;
   stampCard: StampCardResponse | undefined;
   stampLogs: readonly StampLogResponse[] = [];
   expandedStampIndex = -1;
@@ -172,8 +176,8 @@ export class StoreDetailScreenState extends ViewState {
     if (!this.mountedFlag) return;
     this.isLoadingInProgress = true;
     try {
-      if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined)));
-      if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND);
+      if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined), (this.storeNotFound = false)));
+      if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND, NOT_FOUND);
       if (!(await this.resolveStore()) || !this.mountedFlag) return;
       const data = await this.deps.getStoreDetail(this.store);
       if (!this.mountedFlag) return;
@@ -191,7 +195,8 @@ export class StoreDetailScreenState extends ViewState {
     } catch (e) {
       log('❌', `매장 상세 로드 실패 (${this.storeId}): ${errText(e)}`);
       this.redraw(() => {
-        this.errorMessage = e instanceof Error ? e.message : String(e);
+        this.errorMessage = errorMessageOf(e);
+        this.storeNotFound = e instanceof ZunaroException && e.statusCode === NOT_FOUND;
         this.isLoading = false;
       });
     } finally {
@@ -210,7 +215,7 @@ export class StoreDetailScreenState extends ViewState {
     if (this.initialStore || this.deps.stores.card(this.storeId)) return true;
     const built = await this.deps.stores.storeFromId(this.storeId);
     if (!this.mountedFlag) return false;
-    if (!built) throw new ZunaroException(TEXT_STORE_NOT_FOUND);
+    if (!built) throw new ZunaroException(TEXT_STORE_NOT_FOUND, NOT_FOUND);
     this.distanceKnown = true;
     this.redraw();
     return true;

@@ -7,7 +7,7 @@
  * points are the signed-in user's as their owner holds them: a change seen elsewhere shows here.
  */
 import type { Observable } from 'rxjs';
-import { ZunaroException } from '@lib/exceptions';
+import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ownerCheckAvailable, type DeviceAuthenticator } from '@lib/platform/biometrics';
 import type { MyVoucher, MyVoucherZAResponse } from '@lib/src/models/MyVoucher';
 import { PurchaseVoucherRequest } from '@lib/src/models/PurchaseVoucherRequest';
@@ -57,12 +57,8 @@ export function voucherImages(voucher: Voucher, items: readonly MenuInfo[] | und
   return out;
 }
 
-/** The failure's text: the family's own Korean text, else its own text form. */
-function failureText(error: unknown): string {
-  if (error instanceof ZunaroException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+/** The failure's text, as every failure reads to the user. */
+const failureText = errorMessageOf;
 
 export interface VoucherPaymentUi {
   showError(text: string): void;

@@ -4,6 +4,7 @@
  * users' wins come in live from the hub, through the box's owner. The view only draws this state.
  */
 import type { HubPayload } from '@lib/data_center/hubProtocol';
+import { userFailureText } from '@lib/exceptions/ZunaroErrorHandler';
 import { ZunaroException } from '@lib/exceptions/ZunaroException';
 import type { MyDailyDrawsResponse } from '@lib/src/models/MyDailyDrawsResponse';
 import type { ZunaroBoxConfigResponse } from '@lib/src/models/ZunaroBoxConfigResponse';
@@ -57,10 +58,10 @@ export function drawFailureText(error: unknown): string {
     if (at >= 0) {
       const rest = text.slice(at + marker.length).replace(/^\s+/, '');
       const line = rest.split('\n')[0]!.trim();
-      return line === '' ? '응모 실패' : line;
+      return line === '' ? '응모 실패' : userFailureText(line);
     }
   }
-  return text.replaceAll('Exception: ', '');
+  return userFailureText(text.replaceAll('Exception: ', ''));
 }
 
 export interface WinBanner {

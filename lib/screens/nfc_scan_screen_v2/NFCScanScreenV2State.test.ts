@@ -51,7 +51,9 @@ describe('NFCScanScreenV2State', () => {
     ['a network error', async () => Promise.reject(new Error('네트워크 끊김')), `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`],
     ['a server error', async () => Promise.reject(new Error('서버 응답 없음')), `${TEXT_CALLBACK_ERROR}서버 오류가 발생했습니다. 잠시 후 다시 시도해주세요.`],
     ['a tag in use', async () => Promise.reject(new Error('이미 사용중인 태그')), `${TEXT_CALLBACK_ERROR}이 태그는 이미 등록된 태그입니다.\n다른 태그를 사용해주세요.`],
-    ['anything else', async () => Promise.reject(new Error('boom')), `${TEXT_CALLBACK_ERROR}오류: boom`],
+    ['anything else', async () => Promise.reject(new Error('태그 형식 불일치')), `${TEXT_CALLBACK_ERROR}오류: 태그 형식 불일치`],
+    // A text with no Korean words is no text for the user: it reads as the network failure it most likely is.
+    ['a developer\'s text', async () => Promise.reject(new Error('boom')), `${TEXT_CALLBACK_ERROR}네트워크 연결을 확인해주세요.`],
   ])('failure dialog: %s', async (_, callback, message) => {
     const { state, nfc } = await opened(callback);
     nfc.tap(tag('04A1'));

@@ -84,7 +84,8 @@ describe('the settlement page', () => {
     expect(errors).toHaveLength(1);
     historyFails = true;
     await s.load();
-    expect(s.settlementError).toBe('history down');
+    // The failure reads as every failure does to the user, never the developer's words.
+    expect(s.settlementError).toBe('네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.');
   });
 
   it('pages 45 stores by 20 and stops; a failed page is asked again only by "다시 시도"; revisiting a listed tab fetches nothing', async () => {

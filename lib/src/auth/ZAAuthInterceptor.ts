@@ -33,7 +33,13 @@ export interface TokenKeeper {
   getStoredToken(): Promise<string | undefined>;
   /** The access token held in memory now, without reading the store or refreshing. */
   currentToken(): string | undefined;
-  refreshForReplay(): Promise<RefreshResult>;
+  /**
+   * Runs or joins the shared refresh for a 401 of a request sent when `sentAt` refreshes had
+   * ended (`refreshesEnded`): one that failed to reach the server after that answers this call too.
+   */
+  refreshForReplay(sentAt?: number): Promise<RefreshResult>;
+  /** How many refreshes have ended so far; a request notes it as it is sent. */
+  readonly refreshesEnded: number;
   /** Whether the session was signed out (and nobody has signed in since). */
   readonly sessionEnded: boolean;
   /** Ends the session once: joins a sign-out under way, does nothing when it has ended. */
@@ -57,6 +63,9 @@ function bearerOf(config: RequestConfig): string | undefined {
 }
 
 export class ZAAuthInterceptor implements ZAInterceptor {
+  /** The refreshes ended when each request carrying the token went out. */
+  private readonly sentAt = new WeakMap<RequestConfig, number>();
+
   constructor(private readonly keeper: TokenKeeper) {}
 
   async onRequest(config: RequestConfig): Promise<RequestConfig> {
@@ -74,6 +83,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
     }
     if (token) setAuthorizationHeader(config.headers, token);
     else removeAuthorizationHeader(config.headers);
+    this.sentAt.set(config, this.keeper.refreshesEnded);
     return config;
   }
 
@@ -107,7 +117,7 @@ export class ZAAuthInterceptor implements ZAInterceptor {
     debugLog('401 -> refresh try');
     let result: RefreshResult;
     try {
-      result = await this.keeper.refreshForReplay();
+      result = await this.keeper.refreshForReplay(this.sentAt.get(config));
     } catch (e) {
       debugLog(`refresh err: ${errText(e)}`);
       await this.keeper.endSession();

@@ -107,6 +107,18 @@ describe('a toast shown before any overlay exists', () => {
   });
 });
 
+describe('ZASnackBar.error', () => {
+  beforeEach(() => {
+    render(<ZAOverlayHost root />);
+  });
+
+  it('puts every text it is handed through the one rule for failure texts', () => {
+    show(() => ZASnackBar.error('TypeError: x is not a function'));
+    show(() => ZASnackBar.error('쿠폰을 사용할 수 없습니다.'));
+    expect(toastTexts()).toEqual(['네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.', '쿠폰을 사용할 수 없습니다.']);
+  });
+});
+
 describe('ZunaroSnackBar.showError', () => {
   beforeEach(() => {
     render(<ZAOverlayHost root />);
@@ -122,7 +134,13 @@ describe('ZunaroSnackBar.showError', () => {
     ['an HTTP failure without one, through the error handler', timeout, '응답 시간이 초과되었습니다. 잠시 후 다시 시도해주세요.'],
     ['a text', '화면을 열 수 없습니다', '화면을 열 수 없습니다'],
     ['a plain error with the "Exception: " prefix', new Error('Exception: 파일 다운로드 실패'), '파일 다운로드 실패'],
-    ['any other value', 42, '42'],
+    // No developer's or platform's words reach the user: they read what to do.
+    ['any other value', 42, '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
+    ['a plain error with no Korean words', new TypeError("Cannot read properties of undefined (reading 'id')"), '네트워크 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
+    ['a failed fetch of the app\'s own code', new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/ActivityApi-Bx1.js'), '네트워크 연결을 확인해주세요.'],
+    ['the same in another browser', new TypeError('Importing a module script failed.'), '네트워크 연결을 확인해주세요.'],
+    ['a failed request', new TypeError('Failed to fetch'), '네트워크 연결을 확인해주세요.'],
+    ['a failed code fetch behind a Korean lead-in', '영수증을 조회할 수 없습니다: error loading dynamically imported module: /assets/x.js', '네트워크 연결을 확인해주세요.'],
   ])('shows the text of %s', (_what, error, expected) => {
     show(() => ZunaroSnackBar.showError(error));
     expect(toastTexts()).toEqual([expected]);

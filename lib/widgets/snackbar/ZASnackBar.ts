@@ -3,6 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { userFailureText } from '../../exceptions/ZunaroErrorHandler';
 import { ZA_NOTICE_COLORS } from '../../theme/themeTokens';
 import { debugLog } from '../../util/logger';
 import type { OverlayState } from '../overlay/OverlayEntry';
@@ -80,8 +81,9 @@ function showParallel(color: string, context: OverlayState | undefined, icon: Sv
 
 /** The stacked toasts of every screen: each stays three seconds, a text shows once at a time. */
 export const ZASnackBar = {
+  /** Every red snack bar's text passes the one rule for failure texts (Korean, saying what to do). */
   error(message: string, options: SnackBarOptions = {}): void {
-    showParallel(SNACKBAR_COLORS.error, options.context, ErrorIcon, message.replaceAll('Exception: ', ''));
+    showParallel(SNACKBAR_COLORS.error, options.context, ErrorIcon, userFailureText(message.replaceAll('Exception: ', '')));
   },
   success(message: string, options: SnackBarOptions = {}): void {
     showParallel(SNACKBAR_COLORS.success, options.context, CheckCircleIcon, message);
