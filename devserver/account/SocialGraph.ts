@@ -73,9 +73,13 @@ export class SocialGraph {
     return this.blocks.includes(key(from, to));
   }
 
+  /** A block ends the follows between the two, both ways. */
   setBlocking(from: string, to: string, on: boolean): void {
     this.blocks = this.blocks.filter((k) => k !== key(from, to));
-    if (on) this.blocks.push(key(from, to));
+    if (!on) return;
+    this.blocks.push(key(from, to));
+    this.follows.delete(key(from, to));
+    this.follows.delete(key(to, from));
   }
 
   /** Newest block first. */

@@ -11,14 +11,15 @@ import { MAX_TEXT, TEXT_COMMENT_NOT_FOUND, TEXT_GUEST_COMMENT, TEXT_NOT_FOUND, o
 import { first, isObject } from './storePageData';
 
 export function addCommunityCommentRoutes(api: Router, state: DevState, community: CommunityRouteContext): void {
-  const { data, accountById, viewerOf, signedIn, isReply, isGuest, visible, commentJson, page } = community;
+  const { data, accountById, viewerOf, signedIn, isReply, isGuest, visible, byBlocked, commentJson, page } = community;
 
   api.get('/api/v1/community/posts/:postId/comments', (request) => {
+    const viewer = viewerOf(request)?.id;
     const post = data().post(request.params.postId ?? '');
-    if (!post || !visible(post, viewerOf(request)?.id)) return fail(404, TEXT_NOT_FOUND);
+    if (!post || !visible(post, viewer)) return fail(404, TEXT_NOT_FOUND);
     const parent = first(request.query.parentCommentId);
     const found = data()
-      .comments.filter((c) => c.postId === post.id && (parent === undefined ? !c.parentCommentId : c.parentCommentId === parent))
+      .comments.filter((c) => c.postId === post.id && (parent === undefined ? !c.parentCommentId : c.parentCommentId === parent) && !byBlocked(c.authorId, viewer))
       .sort(oldestFirst);
     return page(request, found.map((c) => commentJson(c, request)));
   });

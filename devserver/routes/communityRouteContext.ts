@@ -98,6 +98,11 @@ export function communityRouteContext(state: DevState) {
     return true;
   };
 
+  /** Lists leave out what the viewer's blocked users wrote, as a block promises ("게시글과 메시지를 볼 수 없습니다"). */
+  const byBlocked = (authorId: string, viewer: string | undefined) => viewer !== undefined && state.social.isBlocking(viewer, authorId);
+  /** Whether a post stands in the viewer's lists: one they may read, not by a user they block. */
+  const listed = (p: CommunityPostRecord, viewer: string | undefined) => visible(p, viewer) && !byBlocked(p.authorId, viewer);
+
   const liveComments = (postId: string) => data().comments.filter((c) => c.postId === postId && c.status !== COMMENT_STATUS.Deleted);
 
   const postJson = (p: CommunityPostRecord, request: ApiRequest) => ({
@@ -145,5 +150,5 @@ export function communityRouteContext(state: DevState) {
     return ok(pageOf(items, p.page, p.pageSize));
   };
 
-  return { data, accountById, viewerOf, signedIn, isReply, isGuest, managesGroup, visible, postJson, commentJson, page };
+  return { data, accountById, viewerOf, signedIn, isReply, isGuest, managesGroup, visible, listed, byBlocked, postJson, commentJson, page };
 }

@@ -74,6 +74,36 @@ describe('the feed', () => {
   });
 });
 
+describe("what a blocked user wrote", () => {
+  const everyPost = async (who: string, path: string) => {
+    const ids: string[] = [];
+    for (let page = 1; page <= 5; page++) ids.push(...(await call<Page<Post & { author?: { userId?: string } }>>(who, 'GET', `${path}${path.includes('?') ? '&' : '?'}page=${page}&pageSize=20`)).data.items.map((p) => p.id));
+    return ids;
+  };
+
+  it("is left out of the blocker's feed and post lists, and of no one else's; a post of theirs still opens by its id", async () => {
+    // zunaro01 blocks 하늘산책 (u-1005) in the seed, who wrote post-004 among others.
+    for (const path of ['/api/v1/community/posts/feed', '/api/v1/community/posts', '/api/v1/community/posts?authorId=u-1005']) {
+      expect(await everyPost('zunaro01', path)).not.toContain('post-004');
+      expect(await everyPost('zunaro02', path)).toContain('post-004');
+    }
+    expect((await post('zunaro01', 'post-004')).success).toBe(true);
+  });
+
+  it("is left out of the blocker's comments and replies, and a new block takes effect at once", async () => {
+    const made = await call<{ id: string }>('', 'POST', '/__test/community/post', { kind: 'comment', authorId: 'u-1005', postId: 'post-001', content: '차단된 사람의 댓글' });
+    const byAnother = await call<{ id: string }>('', 'POST', '/__test/community/post', { kind: 'comment', authorId: 'u-1004', postId: 'post-001', content: '다른 사람의 댓글' });
+    const comments = async (who: string) => (await call<Page<{ id: string }>>(who, 'GET', '/api/v1/community/posts/post-001/comments?page=1&pageSize=100')).data.items.map((c) => c.id);
+    expect(await comments('zunaro01')).not.toContain(made.data.id);
+    expect(await comments('zunaro01')).toContain(byAnother.data.id);
+    expect(await comments('zunaro02')).toContain(made.data.id);
+    expect((await call('zunaro02', 'POST', '/api/v1/userrelation/block/u-1004')).success).toBe(true);
+    expect(await comments('zunaro02')).not.toContain(byAnother.data.id);
+    expect((await call('zunaro02', 'DELETE', '/api/v1/userrelation/block/u-1004')).success).toBe(true);
+    expect(await comments('zunaro02')).toContain(byAnother.data.id);
+  });
+});
+
 describe('reactions', () => {
   it('toggles per user, a like and a dislike excluding each other, with counts and the batch check', async () => {
     const before = (await post('zunaro01', 'post-001')).data;

@@ -43,7 +43,7 @@ export { TEXT_MEDIA_ADDRESS } from '../http/mediaAddresses';
 
 export function addCommunityRoutes(api: Router, test: Router, state: DevState, hub: HubServer): void {
   const community = communityRouteContext(state);
-  const { data, viewerOf, signedIn, isReply, isGuest, managesGroup, visible, postJson, page } = community;
+  const { data, viewerOf, signedIn, isReply, isGuest, managesGroup, visible, listed, postJson, page } = community;
   const effects = new ActionEffects(state);
   /** A store's rating and review count follow its reviews. */
   const reviewsChanged = (storeId: string) => nearbyDataOf(state).reviewsChanged(storeId, data().posts);
@@ -66,7 +66,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
     if (categories.includes(undefined)) return fail(400, 'categories 값이 올바르지 않습니다.');
     const storeIds = all(request.query.storeIds);
     const found = data()
-      .posts.filter((p) => visible(p, viewer))
+      .posts.filter((p) => listed(p, viewer))
       .filter((p) => (groupId === undefined ? true : p.groupId === groupId))
       .filter((p) => authorId === undefined || p.authorId === authorId)
       .filter((p) => categories.length === 0 || categories.includes(p.category))
@@ -81,7 +81,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   api.get('/api/v1/community/posts/feed', (request) => {
     const viewer = viewerOf(request)?.id;
     const found = data()
-      .posts.filter((p) => p.groupId === undefined && visible(p, viewer))
+      .posts.filter((p) => p.groupId === undefined && listed(p, viewer))
       .sort(newestFirst);
     return page(request, found.map((p) => postJson(p, request)));
   });
@@ -89,7 +89,7 @@ export function addCommunityRoutes(api: Router, test: Router, state: DevState, h
   api.get('/api/v1/community/posts/store/:storeId', (request) => {
     const viewer = viewerOf(request)?.id;
     const found = data()
-      .posts.filter((p) => p.storeId === request.params.storeId && p.category === CATEGORY.Review && visible(p, viewer))
+      .posts.filter((p) => p.storeId === request.params.storeId && p.category === CATEGORY.Review && listed(p, viewer))
       .sort(newestFirst);
     return page(request, found.map((p) => postJson(p, request)));
   });

@@ -40,6 +40,21 @@ describe('relations', () => {
     expect(await ids()).toEqual(['u-1005', 'u-1009']);
   });
 
+  it('a block ends the follows between the two, both ways; lifting it brings neither back', async () => {
+    // 단골손님 (u-1002) follows zunaro01 in the seed; zunaro01 follows them here first.
+    await call('POST', '/api/v1/userrelation/follow/u-1002');
+    expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(true);
+    const followsMe = async () => (await call<Page<{ id: string }>>('GET', '/api/v1/userrelation/followers?page=1&pageSize=50')).data.items.map((u) => u.id);
+    expect(await followsMe()).toContain('u-1002');
+    await call('POST', '/api/v1/userrelation/block/u-1002');
+    expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(false);
+    expect(await followsMe()).not.toContain('u-1002');
+    await call('DELETE', '/api/v1/userrelation/block/u-1002');
+    expect((await call<boolean>('GET', '/api/v1/userrelation/follow/check/u-1002')).data).toBe(false);
+    expect(await followsMe()).not.toContain('u-1002');
+    await call('POST', '/__test/relations', { from: 'u-1002', to: 'u-1001', follow: true });
+  });
+
   it('reported users carry the latest report and the count; only a pending report can be withdrawn', async () => {
     const reported = async () => (await call<Page<{ user?: { id: string }; latestReport: { id: string; status: number }; reportCount: number }>>('GET', '/api/v1/userrelation/reported?page=1&pageSize=20')).data.items;
     const entries = await reported();

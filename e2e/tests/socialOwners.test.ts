@@ -103,10 +103,12 @@ describe('screens that follow the owner of their data after an action elsewhere'
     await sheet.getByRole('textbox', { name: '닉네임 또는 Account ID로 검색' }).fill('zunaro02');
     await sheet.getByTestId('pick-user-u-1002').click();
     await a.getByText('단골손님 사용자를 초대했습니다.').waitFor();
-    // The count follows the member list at once: the invitation is an entry too.
-    await a.getByText('멤버 3 / 50').waitFor();
+    // The member list has the invitation at once; the count stays: an invitation is no member.
     await a.getByRole('tab', { name: '멤버' }).click();
     await a.getByTestId('member-u-1002').getByText('초대됨').waitFor();
+    await a.getByRole('tab', { name: '정보' }).click();
+    await a.getByText('멤버 2 / 50').waitFor();
+    await a.getByRole('tab', { name: '멤버' }).click();
     await settledShot(session, 'owner-invited');
 
     // 단골손님 accepts on the second phone.

@@ -4,7 +4,9 @@
  * reported lists, the user search, and the follow, block and report requests. A follow or a
  * block made on any screen (a profile, a user list, a member menu, a chat room) is published
  * here, and every view showing that user follows: the profile's button, the following list, the
- * user picker. Signing out forgets it all.
+ * user picker. The views that show other users' posts, comments and messages leave out those of
+ * blocked users, as the block promises; the blocks are read once per sign-in for them
+ * (`ensureBlocksKnown`). Signing out forgets it all.
  */
 import type { ZAFile } from '../platform/localFile';
 import { addSignOutHook } from '../session/SignOut';
@@ -41,6 +43,9 @@ export interface EvidenceUserReport {
 }
 
 const NO_RELATIONS: UserRelations = Object.freeze({ following: new Map(), blocked: new Map() });
+/** The blocked list is read in pages this large, and no further than this many. */
+const BLOCKED_PAGE_SIZE = 100;
+const BLOCKED_PAGES_MAX = 20;
 
 type Api = Pick<ZAApi, 'request' | 'uploadFile' | 'user'>;
 
@@ -94,6 +99,8 @@ export class UserRelationService {
   readonly relations = new ResourceStore<UserRelations>(NO_RELATIONS);
   /** Other users by id, as last loaded. */
   readonly users = new ResourceStore<ReadonlyMap<string, User>>(new Map());
+  /** The read of the whole blocked list, once per sign-in. */
+  private blocksRead: Promise<void> | undefined;
 
   constructor(private readonly api: () => Api = () => ZAApi.instance) {}
 
@@ -108,6 +115,11 @@ export class UserRelationService {
 
   isBlocked(userId: string): boolean | undefined {
     return this.relations.value.blocked.get(userId);
+  }
+
+  /** Content by this user is left out: the signed-in user blocks them. */
+  hidesContentOf(userId: string | undefined): boolean {
+    return userId !== undefined && userId !== '' && this.relations.value.blocked.get(userId) === true;
   }
 
   private setRelation(kind: keyof UserRelations, entries: Iterable<[string, boolean]>): void {
@@ -207,11 +219,32 @@ export class UserRelationService {
     return blocked;
   }
 
-  /** Blocks; answers what the server answered. */
+  /** Blocks; answers what the server answered. A block ends the follow, as the server drops it. */
   async block(userId: string, label = '사용자 차단'): Promise<boolean | undefined> {
     const answer = (await this.api().request((lib) => lib.getUserRelationApi().apiV1UserrelationBlockTargetUserIdPost(userId), label)).data;
     this.setRelation('blocked', [[userId, true]]);
+    this.setRelation('following', [[userId, false]]);
+    void this.readHeldUserAgain(userId);
     return answer;
+  }
+
+  /**
+   * Reads every page of the blocked list once per sign-in, so that a user blocked earlier or on
+   * another phone is left out as well. A failed read is tried again by the next caller.
+   */
+  ensureBlocksKnown(): Promise<void> {
+    if (!this.currentUserId) return Promise.resolve();
+    this.blocksRead ??= this.readAllBlocks().catch((error: unknown) => {
+      this.blocksRead = undefined;
+      log('⚠️', `차단 목록 조회 실패: ${errText(error)}`);
+    });
+    return this.blocksRead;
+  }
+
+  private async readAllBlocks(): Promise<void> {
+    for (let page = 1; page <= BLOCKED_PAGES_MAX; page++) {
+      if ((await this.blockedUsers(page, BLOCKED_PAGE_SIZE)).last) return;
+    }
   }
 
   async unblock(userId: string): Promise<void> {
@@ -254,5 +287,6 @@ export class UserRelationService {
   reset(): void {
     this.relations.reset();
     this.users.reset();
+    this.blocksRead = undefined;
   }
 }

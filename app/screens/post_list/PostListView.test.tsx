@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
 import { PostService } from '@lib/services/PostService';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { failReply, okReply, type FakeReply, type FakeRequest } from '@lib/testing/fakeHttp';
@@ -24,12 +25,14 @@ beforeEach(() => {
   h = harness((r) => routes[`${r.method} ${r.path}`]?.(r) ?? okReply(null));
   ZAApi.resetInstance(h.api);
   PostService.resetInstance(new PostService(() => h.api));
+  UserRelationService.resetInstance(new UserRelationService(() => h.api));
   AdvertisementService.resetInstance();
 });
 
 afterEach(() => {
   cleanup();
   PostService.resetInstance();
+  UserRelationService.resetInstance();
   ZAApi.resetInstance();
 });
 
@@ -71,5 +74,25 @@ describe('a feed or group list whose first page fails', () => {
     show();
     expect(await screen.findByText('아직 게시글이 없습니다.')).toBeTruthy();
     expect(screen.queryByTestId('za-list-failure')).toBeNull();
+  });
+});
+
+describe('a feed with posts of blocked users', () => {
+  const byAuthor = (id: string, userId: string, nickname: string) => ({ id, title: id, content: `${nickname}의 글`, author: { userId, nickname } });
+
+  it("leaves out the posts of a user blocked earlier, and a user's posts the moment they are blocked", async () => {
+    const signedIn = { request: h.api.request.bind(h.api), uploadFile: h.api.uploadFile.bind(h.api), user: { id: 'u-me' } } as never;
+    UserRelationService.resetInstance(new UserRelationService(() => signedIn));
+    routes['GET /api/v1/community/posts/feed'] = () => okReply({ items: [byAuthor('p-1', 'u-2', '단골손님'), byAuthor('p-2', 'u-5', '하늘산책'), byAuthor('p-3', 'u-4', '빵순이')] });
+    routes['GET /api/v1/userrelation/blocked'] = () => okReply({ items: [{ id: 'u-5' }], totalCount: 1, hasNextPage: false });
+    show();
+    expect(await screen.findByText('단골손님의 글')).toBeTruthy();
+    await screen.findByText('빵순이의 글');
+    expect(screen.queryByText('하늘산책의 글')).toBeNull();
+
+    await UserRelationService.instance.block('u-4');
+    await waitFor(() => expect(screen.queryByText('빵순이의 글')).toBeNull());
+    expect(screen.getByText('단골손님의 글')).toBeTruthy();
+    expect(h.requests.filter((r) => r.path === '/api/v1/community/posts/feed')).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import { AdvertisementType } from '@lib/src/models/AdvertisementType';
 import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
 import { PostService } from '@lib/services/PostService';
+import { useBlockedUsers } from '@lib/services/useBlockedUsers';
 import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
@@ -151,6 +152,8 @@ interface RowProps {
   header: SectionHeader | undefined;
   collapsed: boolean;
   sectionOpen: boolean;
+  /** The signed-in user blocks the author: the post is left out (an advertisement before it stays). */
+  authorBlocked: boolean;
   actions: RowActions;
 }
 
@@ -162,7 +165,14 @@ interface RowActions {
 }
 
 /** One row: perhaps an advertisement, perhaps a section bar, and the card unless its section is folded. */
-const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, liked, disliked, advertisement, header, collapsed, sectionOpen, actions }: RowProps) {
+const PostRow = memo(function PostRow({ post, shownPost, index, showCategory, liked, disliked, advertisement, header, collapsed, sectionOpen, authorBlocked, actions }: RowProps) {
+  if (authorBlocked) {
+    return advertisement ? (
+      <Box data-testid={`feed-ad-${index}`} sx={{ mb: 1.5 }}>
+        <AdvertiseCard advertisement={advertisement} />
+      </Box>
+    ) : null;
+  }
   if (collapsed && !header && !advertisement) return null;
   return (
     <Box>
@@ -200,6 +210,8 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
 
   // Every card follows the owner's counts and marks, whoever changed them.
   useResource(PostService.I.board);
+  // A blocked user's posts leave the list the moment the block is made.
+  const blocked = useBlockedUsers();
 
   useEffect(preloadPostDetail, []);
 
@@ -249,6 +261,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
                 header={state.sectionHeaderOf(post)}
                 collapsed={state.isCollapsed(post)}
                 sectionOpen={post.isNotice ? state.noticesExpanded : state.generalExpanded}
+                authorBlocked={blocked(post.author?.userId)}
                 actions={actions}
               />
             );

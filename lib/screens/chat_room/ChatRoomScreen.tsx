@@ -38,6 +38,7 @@ import { messageKey } from '../../widgets/chat/ChatMessageListViewState';
 import { KeyboardDismissibleScaffold } from '../../widgets/KeyboardDismissible';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import { useFileObjectUrl } from '../../platform/useFileObjectUrl';
+import { useBlockedUsers } from '../../services/useBlockedUsers';
 import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { MESSAGE_MAX_LENGTH, replyLabel, replyPreview, stagedKindOf, stagedLabel, TEXT_NOT_A_MEMBER } from './chatRoomLogic';
 import { ChatRoomScreenState } from './ChatRoomScreenState';
@@ -222,10 +223,13 @@ function Composer({ state }: { state: ChatRoomScreenState }) {
 }
 
 function RoomBody({ state }: { state: ChatRoomScreenState }) {
+  // A blocked user's messages are left out, as the block promises.
+  const blocked = useBlockedUsers();
   // Read at call time: the list draws its rows again without this view.
   const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean) => {
     const own = state.isOwn(message);
     const senderId = message.senderId;
+    if (!own && blocked(senderId)) return null;
     state.ensureUser(senderId);
     return (
       <ChatMessageCard

@@ -23,6 +23,7 @@ import { commentTextPieces } from './mentionText';
 import type { PostDetailScreenState } from './PostDetailScreenState';
 import { useTheme } from '@mui/material';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { useBlockedUsers } from '../../services/useBlockedUsers';
 
 export const DELETED_COMMENT_TEXT = '삭제된 댓글입니다.';
 
@@ -154,6 +155,8 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
 
 function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: CommentRepliesState; replyCount: number }) {
   useViewState(list);
+  const blocked = useBlockedUsers();
+  const replies = list.replies.filter((reply) => !blocked(reply.author?.userId));
   if (!list.isExpanded) {
     if (replyCount === 0) return null;
     return (
@@ -170,7 +173,7 @@ function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: Co
         <>
           {/* A list holds only its items; the list's own buttons follow it. */}
           <Box role="list" aria-label="답글">
-            {list.replies.map((reply, i) => (
+            {replies.map((reply, i) => (
               <Box role="listitem" key={reply.id ?? `r${i}`}>
                 <ReplyCard list={list} reply={reply} {...actions} />
               </Box>
@@ -250,7 +253,9 @@ function CommentCard({ state, comment, currentUserId }: { state: PostDetailScree
 
 export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const currentUserId = state.currentUserId;
-  const comments = state.comments;
+  // A blocked user's comments and replies are left out, as the block promises.
+  const blocked = useBlockedUsers();
+  const comments = state.comments.filter((comment) => !blocked(comment.author?.userId));
   const loading = state.isLoadingComments;
   return (
     <Box component="section" aria-label="댓글" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>

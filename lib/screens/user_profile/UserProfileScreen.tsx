@@ -127,7 +127,10 @@ function Shortcut({ icon, label, onClick }: { icon: ReactNode; label: string; on
   );
 }
 
-function ProfileHeader({ user, props, own, deps }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps }) {
+/** What a blocked user's profile shows in place of their posts. */
+export const BLOCKED_PROFILE_TEXT = '차단한 사용자의 게시글은 볼 수 없습니다.';
+
+function ProfileHeader({ user, props, own, deps, blocked = false }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; blocked?: boolean }) {
   const state = useOwnedViewState(
     () => new ProfileHeaderState(props.userId, deps),
     (s) => s.start(),
@@ -168,7 +171,7 @@ function ProfileHeader({ user, props, own, deps }: { user: User; props: UserProf
           </Typography>
         </Box>
       ) : null}
-      {!own && props.showFollowButton ? (
+      {!own && !blocked && props.showFollowButton ? (
         state.followLoading ? (
           <CircularProgress size={28} />
         ) : state.following ? (
@@ -192,6 +195,20 @@ function ProfileHeader({ user, props, own, deps }: { user: User; props: UserProf
 }
 
 const NEAR_END = 200;
+
+/** A blocked user's profile: the header without the follow button, and no posts, as the block promises. */
+function BlockedProfile({ user, props, deps }: { user: User; props: UserProfileScreenProps; deps: UserProfileDeps }) {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="profile-blocked">
+      <ProfileHeader user={user} props={props} own={false} deps={deps} blocked />
+      <Box sx={{ minHeight: 160, px: 3, ...atoms.centred }}>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {BLOCKED_PROFILE_TEXT}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
 
 function PostList({ user, props, own, deps, listRef }: { user: User; props: UserProfileScreenProps; own: boolean; deps: UserProfileDeps; listRef: { current: UserProfilePostListState | undefined } }) {
   const state = useOwnedViewState(() => new UserProfilePostListState((props.postListDeps ?? defaultPostListDeps)(props.userId)));
@@ -340,6 +357,7 @@ function UserProfileScreenView(props: UserProfileScreenProps) {
       </Stack>
     );
   else if (!user) body = <Box sx={{ height: '100%', ...atoms.centred }}><Typography>사용자를 찾을 수 없습니다.</Typography></Box>;
+  else if (!own && state.blocked) body = <BlockedProfile user={user} props={props} deps={deps} />;
   else body = <PostList key={state.loadCount} user={user} props={props} own={own} deps={deps} listRef={listRef} />;
 
   return (

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
+import { openChatRoom, openLink, settledShot, signIn } from '../steps';
+
+/** The sender names drawn in the group room's list (the rows near its end). */
+function drawnSenders(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('[data-testid="chat-message"]')].map((row) => row.textContent ?? ''));
+}
+
+describe('a block hides what the dialog promises: the user’s posts, comments and messages', { timeout: TEST_TIMEOUT_MS * 3 }, () => {
+  let session: Session;
+
+  before(async () => {
+    session = await startSession('blocks', { clock: '14:00' });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it("the seed's blocked user is left out of the feed and of the group's chat", async () => {
+    const { page } = session;
+    await session.open('/');
+    await signIn(session);
+    await page.getByRole('navigation').getByRole('tab', { name: '커뮤니티' }).click();
+    await page.getByRole('tab', { name: '포스팅' }).click();
+    // 하늘산책 (blocked in the seed) wrote the fourth post of the neighbourhood.
+    await page.getByTestId('post-card-post-005').waitFor();
+    assert.equal(await page.getByTestId('post-card-post-004').count(), 0, "the blocked user's post is not in the feed");
+
+    await openChatRoom(session, 'room-002');
+    await page.getByTestId('chat-message').first().waitFor();
+    const senders = await drawnSenders(page);
+    assert.ok(senders.length > 3, `the room's last messages are drawn (${senders.length})`);
+    assert.ok(!senders.some((text) => text.includes('하늘산책')), `no message of 하늘산책: ${JSON.stringify(senders)}`);
+    await settledShot(session, 'group-chat');
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+  });
+
+  it('after "차단했습니다" the profile shows neither 언팔로우 nor posts, and the feed, the comments and the group chat leave the user out without a reload', async () => {
+    const { page } = session;
+    // 동네탐험가 follows 빵순이, who wrote the feed's first post and a comment on the user's own post.
+    await openLink(session, 'zunaro://user/u-1004');
+    const header = page.getByTestId('profile-header');
+    await header.getByRole('button', { name: '언팔로우' }).waitFor();
+    await page.getByRole('button', { name: '더보기' }).click();
+    await page.getByRole('button', { name: '차단' }).click();
+    await page.getByRole('dialog', { name: '사용자 차단' }).getByRole('button', { name: '차단' }).click();
+    await page.getByTestId('profile-blocked').getByText('차단한 사용자의 게시글은 볼 수 없습니다.').waitFor();
+    assert.equal(await page.getByTestId('profile-header').getByRole('button', { name: /팔로우/ }).count(), 0, 'no follow button');
+    await settledShot(session, 'blocked-profile');
+
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('post-card-post-001').waitFor({ state: 'detached' });
+    await page.getByTestId('post-card-post-002').waitFor();
+
+    await page.getByTestId('post-card-post-005').getByRole('button', { name: /^게시글 열기/ }).click();
+    const detail = page.getByTestId('post-detail-screen');
+    await detail.getByRole('heading', { name: '당일 할인으로 저녁 해결' }).waitFor();
+    await detail.getByText('댓글이 없습니다.').waitFor();
+    assert.equal(await detail.getByTestId('comment-comment-003').count(), 0, "빵순이's comment is left out");
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+
+    await openChatRoom(session, 'room-002');
+    await page.getByTestId('chat-message').first().waitFor();
+    const senders = await drawnSenders(page);
+    assert.ok(!senders.some((text) => text.includes('빵순이') || text.includes('하늘산책')), `no message of a blocked user: ${JSON.stringify(senders)}`);
+  });
+});
