@@ -31,31 +31,6 @@ export interface UserCounts {
   followingCount: number;
 }
 
-/** The account a user record describes, as the `User` model reads it. */
-export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
-  return {
-    id: a.id,
-    isDeleted: a.isDeleted === true,
-    ...(a.accountId ? { accountId: a.accountId } : {}),
-    name: a.name,
-    nickname: a.nickname,
-    ...(a.email ? { email: a.email } : {}),
-    ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),
-    ...(a.statusMessage !== undefined ? { statusMessage: a.statusMessage } : {}),
-    ...(a.profileImageUrl ? { profileImageUrl: a.profileImageUrl } : {}),
-    ...(a.profileThumbnailImageUrl ? { profileThumbnailImageUrl: a.profileThumbnailImageUrl } : {}),
-    ...(a.agreeToMarketing !== undefined ? { agreeToMarketing: a.agreeToMarketing } : {}),
-    ...(a.referrerId ? { referrerId: a.referrerId } : {}),
-    ...(a.packagingScore !== undefined ? { packagingScore: a.packagingScore } : {}),
-    ...(a.packagingOrderCount !== undefined ? { packagingOrderCount: a.packagingOrderCount } : {}),
-    ...(counts ?? {}),
-    zunAROCredit: a.zunAROCredit,
-    roles: a.roles,
-    isPhoneNumberVerified: a.isPhoneNumberVerified,
-    isBlocked: false,
-  };
-}
-
 /**
  * Another user's record: what their profile shows (names they chose, picture, status, counts,
  * the verified mark), never their real name, contacts, points, scores, consents or roles.
@@ -72,6 +47,22 @@ export function publicUserJson(a: SeedAccount, counts?: UserCounts): Record<stri
     ...(counts ?? {}),
     isPhoneNumberVerified: a.isPhoneNumberVerified,
     isBlocked: false,
+  };
+}
+
+/** The account a user record describes, as the `User` model reads it: the signed-in user's own, whole. */
+export function userJson(a: SeedAccount, counts?: UserCounts): Record<string, unknown> {
+  return {
+    ...publicUserJson(a, counts),
+    name: a.name,
+    ...(a.email ? { email: a.email } : {}),
+    ...(a.phoneNumber ? { phoneNumber: a.phoneNumber } : {}),
+    ...(a.agreeToMarketing !== undefined ? { agreeToMarketing: a.agreeToMarketing } : {}),
+    ...(a.referrerId ? { referrerId: a.referrerId } : {}),
+    ...(a.packagingScore !== undefined ? { packagingScore: a.packagingScore } : {}),
+    ...(a.packagingOrderCount !== undefined ? { packagingOrderCount: a.packagingOrderCount } : {}),
+    zunAROCredit: a.zunAROCredit,
+    roles: a.roles,
   };
 }
 

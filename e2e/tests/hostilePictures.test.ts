@@ -56,20 +56,26 @@ describe('pictures that users and a hostile back end name: none is asked for fro
     await page.getByRole('button', { name: '뒤로' }).click();
 
     // The follower and following lists of the bag tab's profile.
-    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    await page.getByRole('button', { name: /^팔로워/ }).click();
-    await page.getByTestId('follow-row-u-1002').waitFor();
-    await settledShot(session, 'followers');
-    await page.getByRole('button', { name: '뒤로' }).click();
-    await page.getByRole('button', { name: /^팔로잉/ }).click();
-    await page.getByTestId('follow-row-u-1004').waitFor();
-    await settledShot(session, 'following');
+    await walkFollowLists(session);
 
     const inward = asked.filter((address) => PRIVATE_HOSTS.has(new URL(address).host));
     assert.deepEqual(inward, [], 'no request to a private address');
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+/** The follower and following lists of the bag tab's profile, with the planted authors in them. */
+async function walkFollowLists(session: Session): Promise<void> {
+  const { page } = session;
+  await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
+  await page.getByRole('button', { name: /^팔로워/ }).click();
+  await page.getByTestId('follow-row-u-1002').waitFor();
+  await settledShot(session, 'followers');
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await page.getByRole('button', { name: /^팔로잉/ }).click();
+  await page.getByTestId('follow-row-u-1004').waitFor();
+  await settledShot(session, 'following');
+}
 
 /** The nearby list, the map with every store's marker drawn, then the feed down to the planted post. */
 async function walkStoresAndFeed(session: Session, postText: string): Promise<void> {
@@ -154,13 +160,7 @@ describe('pictures whose address redirects inward or is written without slashes:
     await page.getByRole('button', { name: '뒤로' }).first().click();
 
     // The follow lists: the avatars written without slashes.
-    await page.getByRole('navigation').getByRole('tab', { name: '내 가방' }).click();
-    await page.getByRole('button', { name: /^팔로워/ }).click();
-    await page.getByTestId('follow-row-u-1002').waitFor();
-    await page.getByRole('button', { name: '뒤로' }).click();
-    await page.getByRole('button', { name: /^팔로잉/ }).click();
-    await page.getByTestId('follow-row-u-1004').waitFor();
-    await settledShot(session, 'following');
+    await walkFollowLists(session);
 
     const inward = asked.filter((address) => SPELLED_HOSTS.has(new URL(address).host));
     assert.deepEqual(inward, [], 'no request to a private address');
