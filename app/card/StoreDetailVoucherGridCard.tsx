@@ -3,6 +3,7 @@
  * count and adult mark, a veil when it is not on sale, then its name, prices, reward and
  * stock. A tap opens the voucher's detail sheet, whose buttons run this tile's actions.
  */
+import { formatPoints } from '@lib/util/numberFormat';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
@@ -94,7 +95,7 @@ export function StoreDetailVoucherGridCard({ voucher, menuItems, actionDeps }: S
         {showReward && (
           <Box sx={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 0.25, px: 0.75, borderRadius: '8px', bgcolor: STORE_PAGE_COLORS.rewardTint, color: STORE_PAGE_COLORS.reward, fontSize: 10, fontWeight: 700 }}>
             <MonetizationOnIcon sx={{ fontSize: 12 }} />
-            {`${voucher.rewardPoints}P 적립`}
+            {`${formatPoints(voucher.rewardPoints)} 적립`}
           </Box>
         )}
         {stock && <Typography sx={{ fontSize: 10, color: stock.low ? STORE_PAGE_COLORS.upcoming : 'text.secondary', fontWeight: stock.low ? 600 : 500 }}>{stock.text}</Typography>}

@@ -81,6 +81,7 @@ describe('the metadata chips', () => {
     ['an empty first item name ends the search', { gifticonName: '', itemName: '라떼' }, []],
     ['a quantity sent as text is not a number; "amount" is tried', { quantity: '3', amount: 4 }, ['수량: 4개']],
     ['without a numeric amount there is no quantity', { quantity: '3' }, []],
+    ['a large quantity is grouped', { quantity: 8128 }, ['수량: 8,128개']],
     ['a credit change of 0 is none, the next that is above 0 counts', { creditConsumed: 0, creditAdded: 300 }, ['포인트: +300 포인트']],
     ['a status of any kind', { status: 3 }, ['상태: 3']],
   ])('%s', (_, metadata, expected) => expect(chips('order.complete', metadata)).toEqual(expected));

@@ -4,7 +4,7 @@
  * balances before and after. Pure functions of the entry.
  */
 import type { Activity } from '@lib/src/models/Activity';
-import { formatNumber } from '@lib/util/numberFormat';
+import { formatNumber, formatRounded } from '@lib/util/numberFormat';
 
 export interface ActivityFamily {
   badge: string;
@@ -73,7 +73,8 @@ export function fmt(n: number): string {
   return formatNumber(n || 0);
 }
 
-const whole = (n: number) => String(Math.round(n));
+/** Rounded to a whole number, grouped. */
+const whole = formatRounded;
 
 /** A metadata value; absent for a missing key or a JSON null. */
 export function metadataValue(activity: Pick<Activity, 'metadata'>, key: string): unknown {

@@ -55,6 +55,7 @@ describe('the picture and information sections', () => {
   it.each([
     [5, { text: '재고 5개', low: true }],
     [6, { text: '재고 6개', low: false }],
+    [8128, { text: '재고 8,128개', low: false }],
     [0, undefined],
     [undefined, undefined],
   ])('stock %s gives %o', (stock, line) => {

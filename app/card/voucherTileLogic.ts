@@ -6,7 +6,7 @@
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { debugLog } from '@lib/util/logger';
-import { formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatPieces, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import { MenuInfo, MenuStatus, type VoucherInfo } from '../models/NearbyStore';
 
 /** An item of a voucher: a menu entry of the store page, or a store item as the server sends it. */
@@ -70,7 +70,7 @@ export function veilLabel(v: VoucherInfo): string {
 /** The stock line while on sale and in stock; low below 6. */
 export function stockLine(v: VoucherInfo): { text: string; low: boolean } | undefined {
   if (v.stock === undefined || v.stock <= 0 || !isOnSale(v)) return undefined;
-  return { text: `재고 ${v.stock}개`, low: v.stock < 6 };
+  return { text: `재고 ${formatPieces(v.stock)}`, low: v.stock < 6 };
 }
 
 /** The group chip's label; a value outside the table reads as a single item. */

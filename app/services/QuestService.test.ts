@@ -33,6 +33,7 @@ describe('quest texts', () => {
     [undefined, {}, '-'],
     [QuestRewardType.Credit, { rewardValue: 500.9 }, '500P'],
     [QuestRewardType.Credit, {}, '0P'],
+    [QuestRewardType.Credit, { rewardValue: 12000 }, '12,000P'],
     [QuestRewardType.Experience, { rewardValue: 30 }, '경험치 30'],
     [QuestRewardType.Badge, {}, '배지'],
     [QuestRewardType.ZunaroTag, {}, '주나로 태그'],

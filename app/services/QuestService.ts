@@ -5,6 +5,7 @@
  * the address dialog reads them and sends the address through this service, and the board takes
  * the shipment the server answers with, so the quest screen shows its new state at once.
  */
+import { formatPoints } from '@lib/util/numberFormat';
 import { format } from 'date-fns';
 import { ZAApi } from '@lib/ZAApi';
 import { addSignOutHook } from '@lib/session/SignOut';
@@ -34,7 +35,7 @@ export function formatQuestReward(definition: QuestDefinition): string {
     case undefined:
       return '-';
     case QuestRewardType.Credit:
-      return `${value}P`;
+      return formatPoints(value);
     case QuestRewardType.Experience:
       return `경험치 ${value}`;
     case QuestRewardType.Badge:

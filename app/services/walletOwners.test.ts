@@ -106,11 +106,11 @@ describe('the user and their points, one owner', () => {
     const before = loads.length;
     let redraws = 0;
     card.subscribe(() => redraws++);
-    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints]).toEqual(['12030P', 12030]);
+    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints]).toEqual(['12,030P', 12030]);
     // The reward's claim answered; the step card asks for the user again, as it does after a reward.
     points = 12040;
     await h.api.refreshUserProfile();
-    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints, loads.length - before, redraws > 0]).toEqual(['12040P', 12040, 0, true]);
+    expect([pointsText(card.user?.zunAROCredit), pay.heldPoints, loads.length - before, redraws > 0]).toEqual(['12,040P', 12040, 0, true]);
     card.dispose();
     pay.dispose();
   });

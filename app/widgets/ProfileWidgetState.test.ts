@@ -26,8 +26,8 @@ describe('the profile card numbers', () => {
     [1_250_000_000, '1.3B'],
   ])('%i reads %s', (n, text) => expect(formatCount(n)).toBe(text));
 
-  it('points are rounded, without separators', () => {
-    expect([pointsText(12_345.6), pointsText(undefined)]).toEqual(['12346P', '0P']);
+  it('points are rounded and grouped', () => {
+    expect([pointsText(12_345.6), pointsText(undefined), pointsText(999.4)]).toEqual(['12,346P', '0P', '999P']);
   });
 });
 

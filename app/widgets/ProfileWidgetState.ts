@@ -5,6 +5,7 @@
  * "비활성". The user and the points are read from their owner, so a reward, a purchase or a
  * point discount made elsewhere shows here at once.
  */
+import { formatPoints } from '@lib/util/numberFormat';
 import { getNfc, type Nfc } from '@lib/platform/nfc';
 import type { User } from '@lib/src/models/User';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
@@ -32,9 +33,9 @@ export function formatCount(x: number): string {
   return String(Math.trunc(x));
 }
 
-/** Points rounded to a whole number, without separators: 12,345.6 reads 12346P. */
+/** Points rounded to a whole number, grouped: 12,345.6 reads 12,346P. */
 export function pointsText(credit: number | undefined): string {
-  return `${Math.round(credit ?? 0)}P`;
+  return formatPoints(credit);
 }
 
 export interface ProfileWidgetDeps {

@@ -69,7 +69,7 @@ describe('account: the more menu, settings, profile edit and the user lists', { 
     await tab('내 가방').click();
     const card = page.getByTestId('profile-widget');
     await card.getByText('동네탐험가').waitFor();
-    await card.getByText('12000P').waitFor();
+    await card.getByText('12,000P').waitFor();
     await page.getByTestId('activity-widget').getByText('아메리카노 2잔 바우처 구매').waitFor();
     await page.getByTestId('activity-widget').getByText('8,000원 + 포인트 2,000원').waitFor();
     await shot('bag');

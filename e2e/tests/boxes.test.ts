@@ -39,7 +39,7 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await page.getByRole('navigation').getByRole('tab', { name: '득템' }).click();
     const screen = page.getByTestId('zunaro-box-screen');
     await screen.getByRole('button', { name: '10P로 응모하기' }).waitFor();
-    await screen.getByTestId('box-points').getByText('12000 개').waitFor();
+    await screen.getByTestId('box-points').getByText('12,000개').waitFor();
     await screen.getByTestId('box-page-1').getByText('총 5종').waitFor();
     await screen.getByTestId('box-page-1').getByTestId('box-daily-limit').getByText('일일 한도: 0/10회').waitFor();
     await screen.getByTestId('roulette-game').waitFor();
@@ -78,7 +78,7 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await shot('win-dialog');
     await dialog.getByRole('button', { name: '확인' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByTestId('box-points').getByText('11990 개').waitFor();
+    await page.getByTestId('box-points').getByText('11,990개').waitFor();
     await page.getByTestId('box-daily-limit').first().getByText('일일 한도: 1/10회').waitFor();
   });
 

@@ -128,18 +128,18 @@ describe('payment cards: registration typed and scanned with device-owner authen
     const { page } = session;
     const bagPoints = page.getByTestId('profile-widget-points');
     await bagPoints.scrollIntoViewIfNeeded();
-    await bagPoints.getByText('12000P').waitFor();
+    await bagPoints.getByText('12,000P').waitFor();
     const entry = page.getByTestId('point-discount-entry');
     await entry.scrollIntoViewIfNeeded();
     await entry.getByRole('button').click();
     await page.getByRole('heading', { name: '포인트 할인 QR' }).waitFor();
-    await page.getByText('5000원 이상 결제 시 포인트 할인 사용 가능').waitFor();
+    await page.getByText('5,000원 이상 결제 시 포인트 할인 사용 가능').waitFor();
     // zunaro01 holds 12,000 points at 10 won each.
     await page.getByTestId('point-discount-held').getByText('12000 P').waitFor();
     await page.getByTestId('point-discount-points').fill('300');
     assert.equal(await page.getByTestId('point-discount-won').inputValue(), '3000');
     await page.getByRole('button', { name: 'QR 만들기' }).click();
-    await page.getByText('최소 5000원 이상 할인 금액을 입력해주세요.').waitFor();
+    await page.getByText('최소 5,000원 이상 할인 금액을 입력해주세요.').waitFor();
     await page.getByTestId('point-discount-points').fill('600');
     assert.equal(await page.getByTestId('point-discount-won').inputValue(), '6000');
     await shot('point-discount');
@@ -163,7 +163,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     // Back in the bag, without choosing another tab: the points are the ones just spent from.
     await page.getByRole('button', { name: '뒤로' }).click();
     await bagPoints.scrollIntoViewIfNeeded();
-    await bagPoints.getByText('11400P').waitFor({ timeout: 5000 });
+    await bagPoints.getByText('11,400P').waitFor({ timeout: 5000 });
     await shot('bag-points-after-discount');
   });
 

@@ -18,10 +18,11 @@ describe('group settings', () => {
   });
 
   it.each<[number | undefined, string]>([
-    [1500, '1500.0'],
-    [0, '0.0'],
-    [undefined, '0.0'],
-    [320.5, '320.5'],
+    [1500, '1,500P'],
+    [0, '0P'],
+    [undefined, '0P'],
+    [320.5, '321P'],
+    [12000, '12,000P'],
   ])('group points %s read %s', (points, text) => {
     expect(groupPointsText(points)).toBe(text);
   });

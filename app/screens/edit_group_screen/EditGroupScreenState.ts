@@ -3,6 +3,7 @@
  * member limit and the two switches, and the group's current figures and level. Saving closes
  * the page with true.
  */
+import { formatPoints } from '@lib/util/numberFormat';
 import { ZunaroAuthenticationException, ZunaroBusinessException, ZunaroNetworkException } from '@lib/exceptions/ZunaroException';
 import type { ZAFile } from '@lib/platform/localFile';
 import type { Group } from '@lib/src/models/Group';
@@ -31,10 +32,9 @@ export function experienceText(experience: number | undefined): string {
   return `(${Math.trunc(experience ?? 0)} XP)`;
 }
 
-/** A decimal with at least one digit after the point: 1500 → "1500.0". */
+/** The group's points as points are written everywhere: 1500 → "1,500P". */
 export function groupPointsText(points: number | undefined): string {
-  const p = points ?? 0;
-  return Number.isInteger(p) ? p.toFixed(1) : String(p);
+  return formatPoints(points);
 }
 
 export function groupNameError(text: string): string | undefined {

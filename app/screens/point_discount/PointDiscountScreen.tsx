@@ -2,6 +2,7 @@
  * The point-discount QR screen: the minimum, the held points, the points to use and the won
  * they are worth, "QR 만들기", and the QR dialog that the store scans with its countdown.
  */
+import { formatPoints, formatWon } from '@lib/util/numberFormat';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -90,7 +91,7 @@ function QrDialogContent({ qr, onExpired }: { qr: LiveQr; onExpired: () => void 
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
       <Typography>매장에서 이 QR을 보여주세요</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{`할인 ${qr.wonText}원 · ${qr.pointsText} P 사용`}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{`할인 ${formatWon(Number(qr.wonText))} · ${formatPoints(Number(qr.pointsText))} 사용`}</Typography>
       <Box data-testid="point-discount-qr" data-token-length={qr.token.length} sx={{ width: 220, height: 220, p: 1, borderRadius: '12px', bgcolor: PAYMENT_COLORS.qrBackground, boxSizing: 'content-box' }}>
         {image && <Box component="img" src={image} alt="포인트 할인 QR 코드" sx={{ width: '100%', height: '100%', display: 'block' }} />}
       </Box>
@@ -175,15 +176,15 @@ export function PointDiscountScreen({ close, deps }: PointDiscountScreenProps) {
     <Stack spacing={2} sx={{ p: 2.5 }}>
       {state.result && <PointDiscountResult result={state.result} onDismiss={() => state.dismissResult()} />}
       <Section title="최소 결제 금액">
-        <Typography>{`${state.minAmount}원 이상 결제 시 포인트 할인 사용 가능`}</Typography>
+        <Typography>{`${formatWon(state.minAmount)} 이상 결제 시 포인트 할인 사용 가능`}</Typography>
         {state.rate !== undefined && (
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.5 }}>
-            {`1P = ${Math.round(state.rate)}원`}
+            {`1P = ${formatWon(Math.round(state.rate))}`}
           </Typography>
         )}
       </Section>
       <Section title="보유 포인트">
-        <Typography data-testid="point-discount-held" sx={{ fontSize: 26, fontWeight: 800 }}>{`${Math.round(state.heldPoints)} P`}</Typography>
+        <Typography data-testid="point-discount-held" sx={{ fontSize: 26, fontWeight: 800 }}>{formatPoints(state.heldPoints)}</Typography>
       </Section>
       <Section title="사용 포인트">
         <TextField

@@ -95,8 +95,8 @@ describe('making the QR code', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['worth less than the minimum', '4999', 'u-1001', '최소 5000원 이상 할인 금액을 입력해주세요.'],
-    ['without points', '', 'u-1001', '최소 5000원 이상 할인 금액을 입력해주세요.'],
+    ['worth less than the minimum', '4999', 'u-1001', '최소 5,000원 이상 할인 금액을 입력해주세요.'],
+    ['without points', '', 'u-1001', '최소 5,000원 이상 할인 금액을 입력해주세요.'],
     ['without a signed-in user', '6000', undefined, '로그인이 필요합니다.'],
   ])('refuses points %s', async (_, points, user, text) => {
     const { state, shown, sent } = setUp();
@@ -148,8 +148,8 @@ describe('making the QR code', () => {
 
 describe('the store\'s answer', () => {
   it.each([
-    [{ success: true, data: { discountAmountWon: 3000, pointAmount: 3000 } }, '3000원 할인이 적용되었습니다 (3000P 사용)'],
-    [{ success: true, data: { discountAmountWon: '3000.7' } }, '3000원 할인이 적용되었습니다.'],
+    [{ success: true, data: { discountAmountWon: 3000, pointAmount: 3000 } }, '3,000원 할인이 적용되었습니다 (3,000P 사용)'],
+    [{ success: true, data: { discountAmountWon: '3000.7' } }, '3,000원 할인이 적용되었습니다.'],
     [{ success: true, data: { discountAmountWon: 0 } }, '포인트 할인이 사용되었습니다.'],
     [{ success: false, data: { error: '결제 금액이 부족합니다.' } }, '결제 금액이 부족합니다.'],
     [{ success: false, data: { errorMessage: '가맹점 오류', error: 'x' } }, '가맹점 오류'],
@@ -170,7 +170,7 @@ describe('the store\'s answer', () => {
     points = 11400;
     emit({ action: 'point_discount', success: true, data: { token: 'zqr_token_1', discountAmountWon: 6000, pointAmount: 600 } });
     await new Promise((r) => setTimeout(r, 0));
-    expect([state.qr, dialogs[0]!.closes, state.result, shown]).toEqual([undefined, 1, { message: '6000원 할인이 적용되었습니다 (600P 사용)', success: true }, ['success: 6000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([state.qr, dialogs[0]!.closes, state.result, shown]).toEqual([undefined, 1, { message: '6,000원 할인이 적용되었습니다 (600P 사용)', success: true }, ['success: 6,000원 할인이 적용되었습니다 (600P 사용)']]);
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 
@@ -183,7 +183,7 @@ describe('the store\'s answer', () => {
     points = 11400;
     emit({ action: 'point_discount', success: true, data: { discountAmountWon: 6000, pointAmount: 600 } });
     await new Promise((r) => setTimeout(r, 0));
-    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([undefined, 1, ['success: 6000원 할인이 적용되었습니다 (600P 사용)']]);
+    expect([state.qr, dialogs[0]!.closes, shown]).toEqual([undefined, 1, ['success: 6,000원 할인이 적용되었습니다 (600P 사용)']]);
     expect([refreshes.at(-1), state.heldPoints]).toEqual([true, 11400]);
   });
 

@@ -14,7 +14,7 @@ import { pointsOf } from '@lib/services/CurrentUserService';
 import type { User } from '@lib/src/models/User';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
-import { roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatPoints, formatWon, roundHalfAwayFromZero } from '@lib/util/numberFormat';
 import type { QrCompletionListen } from '../../services/QrCompletionService';
 
 const log = componentLogger('PointDiscountScreen');
@@ -66,8 +66,8 @@ export function completionMessage(payload: HubPayload): { success: boolean; mess
   const won = numberOf(data?.discountAmountWon);
   const points = numberOf(data?.pointAmount);
   if (won === undefined || won <= 0) return { success, message: TEXT_USED };
-  const w = Math.trunc(won);
-  return { success, message: points !== undefined && points > 0 ? `${w}원 할인이 적용되었습니다 (${Math.trunc(points)}P 사용)` : `${w}원 할인이 적용되었습니다.` };
+  const w = formatWon(won);
+  return { success, message: points !== undefined && points > 0 ? `${w} 할인이 적용되었습니다 (${formatPoints(Math.trunc(points))} 사용)` : `${w} 할인이 적용되었습니다.` };
 }
 
 /** A QR code on show and the amounts it was made with. */
@@ -198,7 +198,7 @@ export class PointDiscountScreenState extends ViewState {
     const won = Number.isFinite(wonRead) ? wonRead : 0;
     const pointsRead = Number(this.pointsText.replace(/,/g, ''));
     const points = this.pointsText !== '' && Number.isFinite(pointsRead) ? pointsRead : 0;
-    if (won < this.minAmount) return this.ui.showError(`최소 ${this.minAmount}원 이상 할인 금액을 입력해주세요.`);
+    if (won < this.minAmount) return this.ui.showError(`최소 ${formatWon(this.minAmount)} 이상 할인 금액을 입력해주세요.`);
     if (points <= 0) return this.ui.showError(TEXT_NO_POINTS);
     if (points > this.heldPoints) return this.ui.showError(TEXT_TOO_MANY);
     if (!userId) return this.ui.showError(TEXT_SIGN_IN);

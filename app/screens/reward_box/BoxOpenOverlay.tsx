@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { formatPoints } from '@lib/util/numberFormat';
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
@@ -86,7 +87,7 @@ function BoxOpenOverlay({ points, close }: { points: number; close: () => void }
               <Typography
                 sx={{ color: REWARD_BOX_COLORS.pointsText, fontWeight: 800, fontSize: 44, textShadow: `0 0 24px ${REWARD_BOX_COLORS.pointsGlow}, 0 0 48px ${REWARD_BOX_COLORS.pointsGlowSoft}`, whiteSpace: 'nowrap' }}
               >
-                +{state.awardedPoints}P 획득!
+                +{formatPoints(state.awardedPoints)} 획득!
               </Typography>
               <Typography sx={{ color: REWARD_BOX_COLORS.caption }}>포인트가 적립되었습니다</Typography>
             </div>

@@ -95,7 +95,7 @@ describe('information rows', () => {
   it.each([
     [4.26, 1234, '4.3점 (리뷰 1,234개)'],
     [4.5, 0, '매장리뷰 0개'],
-    [undefined, 12000, '매장리뷰 12000개'],
+    [undefined, 12000, '매장리뷰 12,000개'],
     [3, undefined, '매장리뷰 0개'],
   ])('rating %s with %s reviews', (rating, count, text) => {
     expect(pageRatingText(rating, count)).toBe(text);

@@ -15,7 +15,7 @@ import { itemsNamedByVoucher, type VoucherWithItems } from '@lib/src/models/Vouc
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
-import { formatNumber, formatTimeOfDay } from '@lib/util/numberFormat';
+import { formatNumber, formatPieces, formatTimeOfDay } from '@lib/util/numberFormat';
 
 export const DEFAULT_SEARCH_RADIUS_KM = 5.0;
 export const DEFAULT_TRUST_SCORE = 180;
@@ -170,7 +170,7 @@ export function lastOrderText(store: Pick<NearbyStore, 'lastOrderTime' | 'store'
 
 export function pageRatingText(rating: number | undefined, reviewCount: number | undefined): string {
   const count = reviewCount ?? 0;
-  if (rating === undefined || count <= 0) return `매장리뷰 ${count}개`;
+  if (rating === undefined || count <= 0) return `매장리뷰 ${formatPieces(count)}`;
   return `${rating.toFixed(1)}점 (리뷰 ${formatNumber(count)}개)`;
 }
 

@@ -2,6 +2,7 @@
  * The "득템" tab: the points header, the three tier tabs, each tier's game, daily limit, prizes
  * and draw button, other users' wins and the flash after a game.
  */
+import { formatPieces } from '@lib/util/numberFormat';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
@@ -217,7 +218,7 @@ function ZunaroBoxScreenView({ screenKey, deps }: ZunaroBoxScreenProps) {
         <Box sx={{ ...atoms.row, gap: 0.75 }}>
           <ConfirmationNumberIcon sx={{ color: BOX_COLORS.extraTurn, fontSize: 20 }} />
           <Typography data-testid="box-points" sx={{ fontSize: 18, fontWeight: 800, color: BOX_COLORS.onBackground }}>
-            {Math.trunc(state.currentPoints)} 개
+            {formatPieces(state.currentPoints)}
           </Typography>
         </Box>
       </Box>

@@ -118,7 +118,7 @@ describe('prices', () => {
     const r = recorder({ exchangeRate: async () => 1 });
     const state = await started(r);
     state.selectTab(2);
-    expect(state.drawButtonLabel(10)).toBe('1000P로 응모하기');
+    expect(state.drawButtonLabel(10)).toBe('1,000P로 응모하기');
     r.deps.loadUser = async () => user(5000);
     await state.refreshData();
     state.drawSelected();

@@ -3,6 +3,7 @@
  * the tier's game plays the answer out, then a win, lose or extra-turn dialog follows. Other
  * users' wins come in live from the hub, through the box's owner. The view only draws this state.
  */
+import { formatPoints, formatWon } from '@lib/util/numberFormat';
 import type { HubPayload } from '@lib/data_center/hubProtocol';
 import { userFailureText } from '@lib/exceptions/ZunaroErrorHandler';
 import { ZunaroException } from '@lib/exceptions/ZunaroException';
@@ -121,7 +122,7 @@ export function probabilitySheetOf(config: ZunaroBoxConfigResponse, tier: number
     extraTurnPercent: `${((100 - sum) * EXTRA_TURN_CHANCE).toFixed(2)}%`,
     analysis: analysis && {
       totalProbability: `${(analysis.totalProbability ?? 0).toFixed(1)}%`,
-      expectedValue: `약 ${Math.trunc(analysis.expectedValue ?? 0)}원`,
+      expectedValue: `약 ${formatWon(analysis.expectedValue ?? 0)}`,
       payoutRate: `${(analysis.payoutRate ?? 0).toFixed(1)}%`,
     },
   };
@@ -301,7 +302,7 @@ export class ZunaroBoxScreenState extends ViewState {
   drawButtonLabel(tier: number): string {
     const cost = this.getRequestBoxTypePoints(tier);
     if (cost === undefined) return '응모할 수 없습니다';
-    return `${cost}${this.isBlocked ? 'P로 응모 중...' : 'P로 응모하기'}`;
+    return `${formatPoints(cost)}${this.isBlocked ? '로 응모 중...' : '로 응모하기'}`;
   }
 
   canDraw(tier: number): boolean {

@@ -1,4 +1,5 @@
 import CelebrationIcon from '@mui/icons-material/Celebration';
+import { formatRounded } from '@lib/util/numberFormat';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -114,7 +115,7 @@ function Active({ state }: { state: PedometerWidgetState }) {
       </Box>
       <Box sx={{ ...atoms.row, justifyContent: 'flex-end', gap: 0.5 }}>
         <RedeemIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>보상: {Math.round(state.rewardPoints)} 포인트</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>보상: {formatRounded(state.rewardPoints)} 포인트</Typography>
       </Box>
       <LinearProgress
         variant="determinate"

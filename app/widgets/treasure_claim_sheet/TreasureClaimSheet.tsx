@@ -1,4 +1,5 @@
 import BoltIcon from '@mui/icons-material/Bolt';
+import { formatPoints } from '@lib/util/numberFormat';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -82,7 +83,7 @@ function CollectionBlock({ state }: { state: TreasureClaimSheetState }) {
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{progress.progressText}</Typography>
       </Box>
       <LinearProgress variant="determinate" value={progress.fraction * 100} aria-label="컬렉션 진행률" sx={{ height: 8, borderRadius: '4px', '& .MuiLinearProgress-bar': { bgcolor: done ? TREASURE_COLORS.collectionDone : 'primary.main' } }} />
-      {done && <Typography sx={{ fontSize: 13, color: TREASURE_COLORS.collectionDone, mt: 0.75 }}>🎉 컬렉션 완성! 보너스 {(progress.bonusReward ?? 0).toFixed(0)}P 지급됨</Typography>}
+      {done && <Typography sx={{ fontSize: 13, color: TREASURE_COLORS.collectionDone, mt: 0.75 }}>🎉 컬렉션 완성! 보너스 {formatPoints(progress.bonusReward)} 지급됨</Typography>}
     </Box>
   );
 }
@@ -215,7 +216,7 @@ function SheetBody({ state, onClose }: { state: TreasureClaimSheetState; onClose
             <Box component="img" src={boxPicture(false)} alt="" sx={{ width: 160, height: 160 }} />
           </Box>
           <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{title}</Typography>
-          <Typography data-testid="treasure-reward" sx={{ fontSize: 18, fontWeight: 700, color: TREASURE_COLORS.amber }}>{(t.reward ?? 0).toFixed(0)}P 보상</Typography>
+          <Typography data-testid="treasure-reward" sx={{ fontSize: 18, fontWeight: 700, color: TREASURE_COLORS.amber }}>{formatPoints(t.reward)} 보상</Typography>
           <DistanceChip state={state} />
           {t.nearStoreText && <Typography sx={{ color: TREASURE_COLORS.muted }}>{t.nearStoreText}</Typography>}
           <ClaimButton state={state} custom={false} />

@@ -3,6 +3,7 @@
  * and whether it is in reach, claims it (the back end decides; out of reach the button only
  * looks disabled), shows the outcome and closes itself with the claim record.
  */
+import { formatPoints } from '@lib/util/numberFormat';
 import { ZAHttpException } from '@lib/exceptions/ZAHttpException';
 import { ZunaroAuthenticationException, ZunaroException } from '@lib/exceptions/ZunaroException';
 import type { PositionStreamRequest, Position } from '@lib/platform/location';
@@ -22,8 +23,6 @@ export function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
 }
 
-/** Points with no decimals. */
-const whole = (v: number | undefined) => (v ?? 0).toFixed(0);
 
 function bodyMessage(data: unknown): string | undefined {
   let body = data;
@@ -134,14 +133,14 @@ export class TreasureClaimSheetState extends ViewState {
   get customRewardText(): string {
     const t = this.treasure;
     if (t.rewardType === 'gifticon') return `🎁 ${t.gifticonName ?? '기프티콘'} 증정`;
-    if (isCollection(t)) return `1P 보상 (전체 수집 시 보너스 ${whole(this.collection?.bonusReward)}P!)`;
-    return `${whole(t.reward)}P 보상`;
+    if (isCollection(t)) return `1P 보상 (전체 수집 시 보너스 ${formatPoints(this.collection?.bonusReward)}!)`;
+    return `${formatPoints(t.reward)} 보상`;
   }
 
   get claimedText(): string {
     const record = this.claimResult;
     if (record?.isGifticon === true || this.treasure.rewardType === 'gifticon') return `🎁 ${record?.gifticonName ?? this.treasure.gifticonName ?? '기프티콘'} 발송 완료!`;
-    return `+${whole(this.treasure.reward)}P 획득! 🎉`;
+    return `+${formatPoints(this.treasure.reward)} 획득! 🎉`;
   }
 
   get isGifticonClaim(): boolean {
@@ -200,7 +199,7 @@ export class TreasureClaimSheetState extends ViewState {
         this.claimResult = record;
         this.claiming = false;
         this.notify();
-        this.deps.success(record.isGifticon === true ? `🎁 ${record.gifticonName ?? '기프티콘'}이 발송되었습니다!` : `🎁 +${whole(record.rewardAmount)}P 보물을 획득했어요!`);
+        this.deps.success(record.isGifticon === true ? `🎁 ${record.gifticonName ?? '기프티콘'}이 발송되었습니다!` : `🎁 +${formatPoints(record.rewardAmount)} 보물을 획득했어요!`);
         this.cancelClose = this.deps.later(CLOSE_AFTER_CLAIM_MS, () => {
           if (this.mounted) this.deps.close(record);
         });

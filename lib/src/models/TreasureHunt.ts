@@ -1,12 +1,11 @@
-import { roundHalfAwayFromZero } from '../../util/numberFormat';
+import { formatPoints } from '../../util/numberFormat';
 import { listResponse, model, t } from '../kernel';
 import { TreasureType } from './TreasureType';
 import { entityHeader } from './entityHeader';
 
-/** Points as the treasure views show them: rounded to a whole number (halves away from zero), then "P". */
+/** Points as the treasure views show them: rounded to a whole number (halves away from zero), grouped, then "P". */
 export function treasurePointsText(points: number | undefined): string {
-  const p = points !== undefined && Number.isFinite(points) ? points : 0;
-  return `${roundHalfAwayFromZero(p) || 0}P`;
+  return formatPoints(points);
 }
 
 const FIRST_COME = new Set(['fcfs_daily', 'fcfs_persistent']);
