@@ -135,7 +135,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await page.getByRole('heading', { name: '포인트 할인 QR' }).waitFor();
     await page.getByText('5,000원 이상 결제 시 포인트 할인 사용 가능').waitFor();
     // zunaro01 holds 12,000 points at 10 won each.
-    await page.getByTestId('point-discount-held').getByText('12000 P').waitFor();
+    await page.getByTestId('point-discount-held').getByText('12,000P').waitFor();
     await page.getByTestId('point-discount-points').fill('300');
     assert.equal(await page.getByTestId('point-discount-won').inputValue(), '3000');
     await page.getByRole('button', { name: 'QR 만들기' }).click();
@@ -145,7 +145,7 @@ describe('payment cards: registration typed and scanned with device-owner authen
     await shot('point-discount');
     await page.getByRole('button', { name: 'QR 만들기' }).click();
     const dialog = page.getByRole('dialog', { name: '포인트 할인 QR' });
-    await dialog.getByText('할인 6000원 · 600 P 사용').waitFor();
+    await dialog.getByText('할인 6,000원 · 600P 사용').waitFor();
     await dialog.getByRole('img', { name: '포인트 할인 QR 코드' }).waitFor();
     await dialog.getByRole('timer').getByText(/^4:5\d 남음$|^5:00 남음$/).waitFor();
     await shot('point-discount-qr');
@@ -156,8 +156,8 @@ describe('payment cards: registration typed and scanned with device-owner authen
     const scan = await session.control<{ used: boolean }>('POST', '/__test/qr/scan', { token: issued.data.at(-1)!.token });
     assert.equal(scan.data.used, true);
     await dialog.waitFor({ state: 'detached' });
-    await page.getByTestId('point-discount-result').getByText('6000원 할인이 적용되었습니다 (600P 사용)').waitFor();
-    await page.getByTestId('point-discount-held').getByText('11400 P').waitFor();
+    await page.getByTestId('point-discount-result').getByText('6,000원 할인이 적용되었습니다 (600P 사용)').waitFor();
+    await page.getByTestId('point-discount-held').getByText('11,400P').waitFor();
     await shot('point-discount-applied');
 
     // Back in the bag, without choosing another tab: the points are the ones just spent from.
