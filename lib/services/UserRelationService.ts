@@ -101,6 +101,7 @@ export class UserRelationService {
   readonly users = new ResourceStore<ReadonlyMap<string, User>>(new Map());
   /** The read of the whole blocked list, once per sign-in. */
   private blocksRead: Promise<void> | undefined;
+  private blocksReadDone = false;
 
   constructor(private readonly api: () => Api = () => ZAApi.instance) {}
 
@@ -234,11 +235,21 @@ export class UserRelationService {
    */
   ensureBlocksKnown(): Promise<void> {
     if (!this.currentUserId) return Promise.resolve();
-    this.blocksRead ??= this.readAllBlocks().catch((error: unknown) => {
-      this.blocksRead = undefined;
-      log('⚠️', `차단 목록 조회 실패: ${errText(error)}`);
-    });
-    return this.blocksRead;
+    const read = (this.blocksRead ??= this.readAllBlocks().then(
+      () => {
+        if (this.blocksRead === read) this.blocksReadDone = true;
+      },
+      (error: unknown) => {
+        if (this.blocksRead === read) this.blocksRead = undefined;
+        log('⚠️', `차단 목록 조회 실패: ${errText(error)}`);
+      },
+    ));
+    return read;
+  }
+
+  /** The blocked list has been read in this sign-in. */
+  get blocksKnown(): boolean {
+    return this.blocksReadDone;
   }
 
   private async readAllBlocks(): Promise<void> {
@@ -288,5 +299,6 @@ export class UserRelationService {
     this.relations.reset();
     this.users.reset();
     this.blocksRead = undefined;
+    this.blocksReadDone = false;
   }
 }

@@ -17,6 +17,7 @@ import type { CommunityPost } from '@lib/src/models/CommunityPost';
 import type { Group } from '@lib/src/models/Group';
 import { PostService } from '@lib/services/PostService';
 import { useBlockedUsers } from '@lib/services/useBlockedUsers';
+import { UserRelationService } from '@lib/services/UserRelationService';
 import { useResource } from '@lib/states/ResourceStore';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { COMMUNITY_COLORS } from '@lib/theme/communityTokens';
@@ -74,6 +75,7 @@ function listDeps(navigator: ZANavigator, mounted: () => boolean): PostListDeps 
   return {
     posts: PostService.I,
     service: new CommunityService(),
+    blocksKnown: () => UserRelationService.instance.ensureBlocksKnown(),
     currentUserId: () => PostService.I.currentUserId(),
     getAdvertisements: () => AdvertisementService.instance.getActiveAdvertisements(false, AD_PAGE_SIZE, AdvertisementType.CARD),
     openPostDetail: (post, actions) =>
@@ -261,7 +263,7 @@ export function PostListView({ groupId, group, showCardAdvertisements, showCateg
                 header={state.sectionHeaderOf(post)}
                 collapsed={state.isCollapsed(post)}
                 sectionOpen={post.isNotice ? state.noticesExpanded : state.generalExpanded}
-                authorBlocked={blocked(post.author?.userId)}
+                authorBlocked={blocked.hides(post.author?.userId)}
                 actions={actions}
               />
             );

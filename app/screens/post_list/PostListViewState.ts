@@ -32,6 +32,8 @@ export interface PostListDeps {
   /** The owner of the posts, their counts and the viewer's marks. */
   posts: PostService;
   service: Pick<CommunityService, 'getPostsForFeed' | 'getPosts' | 'deletePost' | 'updatePost'>;
+  /** Settles once the signed-in user's blocks are known: a page shows with their users' posts left out from the start. */
+  blocksKnown?(): Promise<void>;
   currentUserId(): string | undefined;
   getAdvertisements(): Promise<Advertisement[] | undefined>;
   /** Opens the post's page; completes with its result when it closes. */
@@ -91,7 +93,8 @@ export class PostListViewState extends ViewState {
   async loadPostsWithSteps(page: number, pageSize: number): Promise<CommunityPost[]> {
     let posts: CommunityPost[];
     try {
-      posts = this.groupId === undefined ? await this.deps.service.getPostsForFeed(page, pageSize) : await this.deps.service.getPosts(page, pageSize, { groupId: this.groupId });
+      const fetched = this.groupId === undefined ? this.deps.service.getPostsForFeed(page, pageSize) : this.deps.service.getPosts(page, pageSize, { groupId: this.groupId });
+      [posts] = await Promise.all([fetched, this.deps.blocksKnown?.()]);
     } catch (error) {
       debugLog(`❌ 포스트 로드 실패 - ${errText(error)}`);
       throw error;

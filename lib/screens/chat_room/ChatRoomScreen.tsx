@@ -229,7 +229,7 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   const itemBuilder = (message: ChatMessage, _index: number, showSenderInfo: boolean) => {
     const own = state.isOwn(message);
     const senderId = message.senderId;
-    if (!own && blocked(senderId)) return null;
+    if (!own && blocked.hides(senderId)) return null;
     state.ensureUser(senderId);
     return (
       <ChatMessageCard
@@ -260,7 +260,8 @@ function RoomBody({ state }: { state: ChatRoomScreenState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state.opened ? (
+        {/* The messages show once the blocks are known, so that a blocked user's never flash by. */}
+        {state.opened && blocked.known ? (
           <ChatMessageListView
             state={state.list}
             itemBuilder={itemBuilder}

@@ -156,7 +156,7 @@ function ReplyCard({ list, reply, currentUserId, onUserTap, onMention, onReply }
 function RepliesList({ list, replyCount, ...actions }: ReplyActions & { list: CommentRepliesState; replyCount: number }) {
   useViewState(list);
   const blocked = useBlockedUsers();
-  const replies = list.replies.filter((reply) => !blocked(reply.author?.userId));
+  const replies = list.replies.filter((reply) => !blocked.hides(reply.author?.userId));
   if (!list.isExpanded) {
     if (replyCount === 0) return null;
     return (
@@ -255,7 +255,7 @@ export function CommentsSection({ state }: { state: PostDetailScreenState }) {
   const currentUserId = state.currentUserId;
   // A blocked user's comments and replies are left out, as the block promises.
   const blocked = useBlockedUsers();
-  const comments = state.comments.filter((comment) => !blocked(comment.author?.userId));
+  const comments = state.comments.filter((comment) => !blocked.hides(comment.author?.userId));
   const loading = state.isLoadingComments;
   return (
     <Box component="section" aria-label="댓글" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>
