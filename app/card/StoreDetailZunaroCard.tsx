@@ -50,7 +50,6 @@ export function StoreDetailZunaroCard({ store, onPreoccupy, packagingAvailable, 
     () => new StoreDetailZunaroCardState(store, claims, deps),
     (s) => s.start(),
   );
-  useEffect(() => state.updateStore(store), [state, store]);
   // After every build: starts the lookups that have nothing cached for their keys, and no other.
   useEffect(() => state.ensureLookups());
   const s = state.currentStore;

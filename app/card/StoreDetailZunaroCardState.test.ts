@@ -6,7 +6,8 @@ import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { MenuInfo, MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { NO_CLAIM, type ClaimState } from '../services/ClaimState';
-import { StoreDetailData } from '../services/StoreDetailService';
+import { StoreDetailData, StoreDetailService } from '../services/StoreDetailService';
+import { StoreRepository } from '../services/StoreRepository';
 import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
 import { claimRowOf, StoreDetailZunaroCardState, voucherKey, type CardClaims } from './StoreDetailZunaroCardState';
 import { ticketPreparationMinutes, viewerPictures } from './VoucherTicket';
@@ -51,9 +52,14 @@ describe('StoreDetailZunaroCardState', () => {
   let claims: Claims;
   let timers: (() => void)[];
   let detail: StoreDetailData | undefined;
+  let loads: number;
+  let owner: StoreRepository;
+  let details: StoreDetailService;
 
+  /** The card over the store's owner, which holds the store the page published, and the page data's owner. */
   const make = (s = store()) => {
-    const state = new StoreDetailZunaroCardState(s, claims, { discounts: new ZunaroDiscounts(() => h.api), getStoreDetail: async () => detail, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
+    owner.publish(s);
+    const state = new StoreDetailZunaroCardState(s, claims, { discounts: new ZunaroDiscounts(() => h.api), stores: owner, details, setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
     state.start();
     return state;
   };
@@ -75,6 +81,12 @@ describe('StoreDetailZunaroCardState', () => {
     claims = new Claims();
     timers = [];
     detail = new StoreDetailData([], [], undefined);
+    loads = 0;
+    owner = new StoreRepository({ api: () => h.api });
+    details = new StoreDetailService(
+      () => h.api,
+      async () => (loads++, detail),
+    );
   });
 
   it('looks the discount up once and asks once, however often the card is built', async () => {
@@ -101,7 +113,7 @@ describe('StoreDetailZunaroCardState', () => {
     await settle();
     s.ensureLookups();
     await settle();
-    s.updateStore(store(change));
+    owner.publish(store(change));
     // Each redraw of the card runs the lookups' check again.
     for (let i = 0; i < 3; i++) {
       s.ensureLookups();
@@ -189,22 +201,33 @@ describe('StoreDetailZunaroCardState', () => {
 
   it('reloads the page data 300 ms after a store value when the discount\'s vouchers are unknown', async () => {
     detail = new StoreDetailData([], [], undefined);
-    let loads = 0;
-    const s = new StoreDetailZunaroCardState(store(), claims, { discounts: new ZunaroDiscounts(() => h.api), getStoreDetail: async () => (loads++, detail), setTimer: (run) => (timers.push(run), 0 as never), clearTimer: () => {} });
-    s.start();
+    const s = make();
     await settle();
-    s.updateStore(store({ remainingPreoccupyCount: 2 }));
-    s.updateStore(store({ remainingPreoccupyCount: 1 }));
+    owner.publish(store({ remainingPreoccupyCount: 2 }));
+    owner.publish(store({ remainingPreoccupyCount: 1 }));
     timers.at(-1)!();
     await settle();
     expect(loads).toBe(2);
     // Vouchers known now: the next store value reloads nothing.
     detail = new StoreDetailData([], [], [voucher({ id: 'v1' })]);
     await s.loadStoreDetail();
-    s.updateStore(store({ remainingPreoccupyCount: 0 }));
+    owner.publish(store({ remainingPreoccupyCount: 0 }));
     timers.at(-1)!();
     await settle();
     expect(loads).toBe(3);
+  });
+
+  it('shares the page\'s read of the store\'s details, and follows the page data\'s owner', async () => {
+    const page = details.load(store());
+    const s = make();
+    await page;
+    await settle();
+    expect(loads).toBe(1);
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    detail = new StoreDetailData([], [], [voucher({ id: 'v2' })]);
+    await details.load(store());
+    expect([s.discountVouchers.map((v) => v.id), redraws]).toEqual([['v2'], 1]);
   });
 
   describe('voucher items', () => {

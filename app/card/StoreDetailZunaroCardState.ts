@@ -1,10 +1,12 @@
 /**
- * The state of the store page's claim card: the store's page data (for the discount's vouchers),
- * the active discount's id and preparation minutes, its reward points, the server's answer on
- * whether the user may claim it, and the items of each voucher. Every lookup is cached under its
- * key (the store id and its active count; the discount id; the voucher), so the card's rebuilds,
- * once a second while a claim counts down, start no request while the keys are unchanged. A
- * failed lookup stays failed until the user asks again ("다시 시도") or a key changes.
+ * The state of the store page's claim card: the store as its owner holds it (`StoreRepository`),
+ * the store's page data (for the discount's vouchers) as the page's owner holds it
+ * (`StoreDetailService`, read once for the page and this card), the active discount's id and
+ * preparation minutes, its reward points, the server's answer on whether the user may claim it,
+ * and the items of each voucher. Every lookup is cached under its key (the store id and its
+ * active count; the discount id; the voucher), so the card's rebuilds, once a second while a
+ * claim counts down, start no request while the keys are unchanged. A failed lookup stays failed
+ * until the user asks again ("다시 시도") or a key changes.
  */
 import type { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { MAX_SHOWN_PREOCCUPY_COUNT } from '@lib/src/models/ZunAROAvailabilityInfo';
@@ -16,6 +18,7 @@ import { skip } from 'rxjs';
 import { MenuStatus, type MenuInfo, type NearbyStore, type VoucherInfo } from '../models/NearbyStore';
 import { menuInfoFromItem } from '../models/menuInfoFromItem';
 import { StoreDetailService, type StoreDetailData } from '../services/StoreDetailService';
+import { StoreRepository } from '../services/StoreRepository';
 import type { ZunaroService } from '../services/ZunaroService';
 import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
 import { formatTimeOfDay } from '@lib/util/numberFormat';
@@ -50,7 +53,10 @@ type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: '
 
 export interface StoreDetailZunaroCardDeps {
   discounts?: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
-  getStoreDetail?: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
+  /** The store's owner: the card follows the store there. */
+  stores?: Pick<StoreRepository, 'card' | 'selectCard'>;
+  /** The page data's owner, shared with the page. */
+  details?: Pick<StoreDetailService, 'load' | 'detail' | 'select'>;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
 }
@@ -75,15 +81,44 @@ export function claimRowOf(remainingCount: number | undefined, availableCount: n
   return { kind: 'info', text: wait > 0 ? `${reason}\n(${wait}분 후 가능)` : reason };
 }
 
+/** What of a store value the card tells apart: its key, its vouchers' side, its counts, its hours. */
+interface StoreKeys {
+  readonly id: string;
+  readonly count: number;
+  readonly vouchers: number;
+  readonly remaining: number | undefined;
+  readonly max: number | undefined;
+  readonly held: number;
+  readonly operating: unknown;
+  readonly open: number | undefined;
+  readonly close: number | undefined;
+}
+
+function keysOf(s: NearbyStore): StoreKeys {
+  return {
+    id: s.id,
+    count: s.activeZunaroCount,
+    vouchers: s.zunaroVouchers === undefined ? -1 : s.zunaroVouchers.length,
+    remaining: s.remainingPreoccupyCount,
+    max: s.maxPreemptiveCount,
+    held: s.myPreoccupiedZunAROIds.length,
+    operating: s.operatingStatus,
+    open: s.openTime?.getTime(),
+    close: s.closeTime?.getTime(),
+  };
+}
+
 export class StoreDetailZunaroCardState extends ViewState {
-  storeDetail: StoreDetailData | undefined;
   /** Reward points of the active discount, when the store carries none. */
   loadedReward: number | undefined;
   preemptionMinutes: number | undefined;
   /** The claim button's action is running. */
   claiming = false;
 
-  private store: NearbyStore;
+  /** The store the card was made with, until its owner holds it. */
+  private readonly initial: NearbyStore;
+  /** What the card last saw of the store, to tell a change of its discount from a tick. */
+  private seen: StoreKeys;
   private lookup: Lookup<string | undefined> | undefined;
   private lookupKey: { storeId: string; count: number } | undefined;
   private check: Lookup<CanPreoccupyResponse | undefined> | undefined;
@@ -94,7 +129,10 @@ export class StoreDetailZunaroCardState extends ViewState {
   /** The claim the user held at the last change, to tell a new or ended claim from a tick. */
   private heldClaim: string | undefined;
   private readonly discounts: Pick<ZunaroDiscounts, 'activeOfStore' | 'byId' | 'canPreoccupy' | 'storeItems'>;
-  private readonly getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
+  private readonly stores: Pick<StoreRepository, 'card' | 'selectCard'>;
+  private readonly details: Pick<StoreDetailService, 'load' | 'detail' | 'select'>;
+  private storeWatch: Subscription | undefined;
+  private detailWatch: Subscription | undefined;
   private readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
   private claimWatch: Subscription | undefined;
@@ -105,28 +143,45 @@ export class StoreDetailZunaroCardState extends ViewState {
     deps: StoreDetailZunaroCardDeps = {},
   ) {
     super();
-    this.store = store;
+    this.initial = store;
+    this.seen = keysOf(store);
     this.discounts = deps.discounts ?? ZunaroDiscounts.I;
-    this.getStoreDetail = deps.getStoreDetail ?? ((s) => StoreDetailService.getStoreDetail(s));
+    this.stores = deps.stores ?? StoreRepository.I;
+    this.details = deps.details ?? StoreDetailService.I;
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
   }
 
+  /** The store as its owner holds it. */
   get currentStore(): NearbyStore {
-    return this.store;
+    return this.stores.card(this.initial.id) ?? this.initial;
+  }
+
+  private get store(): NearbyStore {
+    return this.currentStore;
+  }
+
+  /** The store's page data as its owner holds it. */
+  get storeDetail(): StoreDetailData | undefined {
+    return this.details.detail(this.initial.id);
   }
 
   start(): void {
     if (this.started) return;
     this.started = true;
     this.heldClaim = this.claims.isVisible ? this.claims.currentPreoccupancy?.zunAROId : undefined;
+    this.seen = keysOf(this.store);
     void this.loadStoreDetail();
     this.claimWatch = this.claims.claim.changes.pipe(skip(1)).subscribe(() => this.onZunaroServiceChanged());
+    this.storeWatch = this.stores.selectCard(this.initial.id).pipe(skip(1)).subscribe((next) => next && this.onStoreChanged(next));
+    this.detailWatch = this.details.select(this.initial.id).pipe(skip(1)).subscribe(() => this.redraw());
   }
 
   override dispose(): void {
     this.claimWatch?.unsubscribe();
-    this.claimWatch = undefined;
+    this.storeWatch?.unsubscribe();
+    this.detailWatch?.unsubscribe();
+    this.claimWatch = this.storeWatch = this.detailWatch = undefined;
     if (this.refreshTimer !== undefined) this.clearTimer(this.refreshTimer);
     this.refreshTimer = undefined;
     super.dispose();
@@ -160,10 +215,10 @@ export class StoreDetailZunaroCardState extends ViewState {
 
   async loadStoreDetail(): Promise<void> {
     try {
-      const detail = await this.getStoreDetail(this.store);
+      // The page asks at the same moment: its owner reads the store's details once for both.
+      await this.details.load(this.store);
       await this.loadZunaroCreditReward();
       if (this.disposed) return;
-      this.storeDetail = detail;
       this.redraw();
     } catch (e) {
       log('❌', `당일 할인 카드 상세 정보 로딩 실패: ${errText(e)}`);
@@ -266,18 +321,16 @@ export class StoreDetailZunaroCardState extends ViewState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // A new store value from the page
+  // A new value of the store from its owner
 
-  updateStore(next: NearbyStore): void {
-    const prev = this.store;
-    if (next === prev) return;
-    this.store = next;
-    const voucherLength = (s: NearbyStore) => (s.zunaroVouchers === undefined ? -1 : s.zunaroVouchers.length);
-    const keyChanged = prev.id !== next.id || prev.activeZunaroCount !== next.activeZunaroCount;
-    const voucherSide = keyChanged || voucherLength(prev) !== voucherLength(next);
-    const availability = prev.remainingPreoccupyCount !== next.remainingPreoccupyCount || prev.maxPreemptiveCount !== next.maxPreemptiveCount || prev.myPreoccupiedZunAROIds.length !== next.myPreoccupiedZunAROIds.length;
-    const time = (d: Date | undefined) => d?.getTime();
-    const operating = prev.operatingStatus !== next.operatingStatus || time(prev.openTime) !== time(next.openTime) || time(prev.closeTime) !== time(next.closeTime);
+  private onStoreChanged(next: NearbyStore): void {
+    const prev = this.seen;
+    const now = keysOf(next);
+    this.seen = now;
+    const keyChanged = prev.id !== now.id || prev.count !== now.count;
+    const voucherSide = keyChanged || prev.vouchers !== now.vouchers;
+    const availability = prev.remaining !== now.remaining || prev.max !== now.max || prev.held !== now.held;
+    const operating = prev.operating !== now.operating || prev.open !== now.open || prev.close !== now.close;
     if (!voucherSide && !availability && !operating) return;
     log('🔄', `매장 값 변경: 바우처=${voucherSide} 가용성=${availability} 영업=${operating}`);
     if (keyChanged) {

@@ -52,7 +52,7 @@ export function storeCardPropsOf(store: NearbyStore, flags: FeatureFlagsResponse
     isMovable: store.isMovable,
     hasParking: store.hasParking,
     showPackagingChip: showsPackagingChip(store, flags),
-    is24Hours: store.store?.is24Hours,
+    is24Hours: store.is24Hours,
     storeId: store.id,
   };
 }

@@ -9,7 +9,7 @@ describe('NearbyStore', () => {
     const s = bare();
     expect(s.myPreoccupiedZunAROIds).toEqual([]);
     expect([s.activeZunaroCount, s.storeVouchersCount, s.isStoreLimitReached]).toEqual([0, 0, false]);
-    expect([s.rating, s.store, s.zunaroVouchers, s.headStoreName]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([s.rating, s.status, s.zunaroVouchers, s.headStoreName]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([

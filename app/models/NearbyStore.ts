@@ -1,13 +1,14 @@
 /**
  * The app's flat view of one partner store as the list, the map, the store card and the store
- * page show it, with the small values that travel with it. Plain immutable values: a change is
- * always a new instance.
+ * page show it (the card `StoreRepository` makes once from the server's records and holds by
+ * id), with the small values that travel with it. Plain immutable values: a change is always a
+ * new instance.
  */
 import type { HolidayPattern } from '@lib/src/models/HolidayPattern';
 import type { ReceiveMethod } from '@lib/src/models/ReceiveMethod';
 import type { SpecificHoliday } from '@lib/src/models/SpecificHoliday';
-import type { Store } from '@lib/src/models/Store';
 import type { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
+import type { StoreStatus } from '@lib/src/models/StoreStatus';
 import type { VoucherGroup } from '@lib/src/models/VoucherGroup';
 
 /**
@@ -109,6 +110,10 @@ export interface NearbyStoreFields {
   rating?: number;
   reviewCount?: number;
   operatingStatus?: StoreOperatingStatus;
+  /** The store's standing with the service (approved, suspended, …), from its record. */
+  status?: StoreStatus;
+  /** Open around the clock, from its record. */
+  is24Hours?: boolean;
   /** Straight-line distance from the user in kilometres; never negative. */
   distanceKm: number;
   mainImageUrl?: string;
@@ -159,8 +164,6 @@ export interface NearbyStoreFields {
   createdAt?: Date;
   recurringHolidayPatterns?: readonly HolidayPattern[];
   specificHolidays?: readonly SpecificHoliday[];
-  /** The full store record the card was made from. */
-  store?: Store;
   /** The store has reached its usage limit and issues no same-day discount for now. */
   isStoreLimitReached: boolean;
 }

@@ -8,6 +8,10 @@ import type { ZAApi } from '@lib/ZAApi';
 import { setLogSink } from '@lib/util/logger';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import { NearbyStore } from '../models/NearbyStore';
+import { Store } from '@lib/src/models/Store';
+import { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
+import { nearbyStoreFromOverview } from './nearbyStoreConversion';
+import { StoreRepository } from './StoreRepository';
 import { AHEAD_FRESH_MS, NearbyService, prefetchNearbyAtSignIn, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyService';
 
 const IP_BASE = 'https://ip.test';
@@ -18,6 +22,8 @@ let http: FakePlainHttp;
 let routes: Map<string, FakeHandler>;
 let requests: FakeRequest[];
 let service: NearbyService;
+let owner: StoreRepository;
+let api: ZAApi;
 
 function makeService(): NearbyService {
   const h = harness((request) => {
@@ -25,8 +31,9 @@ function makeService(): NearbyService {
     return route ? route(request) : failReply(404, 'none');
   });
   requests = h.requests;
-  const api: ZAApi = h.api;
-  return new NearbyService({ api: () => api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
+  api = h.api;
+  owner = new StoreRepository({ api: () => api });
+  return new NearbyService({ api: () => api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE, stores: () => owner });
 }
 
 beforeEach(() => {
@@ -197,11 +204,12 @@ describe('nearby query', () => {
     return service.getNearbyStoresAllFromCurrentLocation({});
   };
 
-  it('turns an item without a store into 매장 at 0, 0, measured from the query point', async () => {
+  it('turns an item without a store into 매장 at 0, 0, measured from the query point, which no list shows: a store is held by its id', async () => {
     location.current = { latitude: 37.5665, longitude: 126.978 };
-    const [s] = await query([{}]);
+    const s = nearbyStoreFromOverview(StoreOverviewResponse.fromJson({}), 37.5665, 126.978);
     expect(s).toMatchObject({ id: '', name: '매장', latitude: 0, longitude: 0 });
-    expect(s!.distanceKm).toBeCloseTo(service.calculateDistance(37.5665, 126.978, 0, 0), 6);
+    expect(s.distanceKm).toBeCloseTo(service.calculateDistance(37.5665, 126.978, 0, 0), 6);
+    expect((await query([{}, { store: storeRecord('a') }])).map((x) => x.id)).toEqual(['a']);
   });
 
   it('shows the first of three discounts with its counts and colours', async () => {
@@ -264,13 +272,24 @@ describe('nearby query', () => {
     expect(answered.failure).toBeUndefined();
   });
 
-  it('looks stores up by id and upserts: a known id keeps its place, a new one is appended', async () => {
+  it('keeps the ids and the order; each store is its owner\'s, with the record it was made from', async () => {
     await query([{ store: storeRecord('a') }, { store: storeRecord('b') }]);
-    const changed = new NearbyStore({ ...service.getStoreById('a')!, name: '새 이름' });
-    service.upsertStore(changed);
-    service.upsertStore(new NearbyStore({ id: 'c', name: 'c', latitude: 0, longitude: 0, distanceKm: 0 }));
-    expect(service.stores.value.map((s) => `${s.id}:${s.name}`)).toEqual(['a:새 이름', 'b:매장 b', 'c:c']);
-    expect(service.getStoreById('zz')).toBeUndefined();
+    owner.publish(new NearbyStore({ ...owner.card('a')!, name: '새 이름' }));
+    owner.publish(new NearbyStore({ id: 'c', name: 'c', latitude: 0, longitude: 0, distanceKm: 0 }));
+    expect(service.stores.value.map((s) => `${s.id}:${s.name}`)).toEqual(['a:새 이름', 'b:매장 b']);
+    expect([service.isListed('a'), service.isListed('c'), owner.record('b')?.name]).toEqual([true, false, '매장 b']);
+  });
+
+  it('asks the last query again around its point for the stores the hub may have changed meanwhile', async () => {
+    await query([{ store: storeRecord('a') }]);
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a', { name: '새 이름' }) }, { store: storeRecord('b') }])));
+    await service.readListedAgain();
+    expect(service.stores.value.map((s) => s.name)).toEqual(['새 이름', '매장 b']);
+    const [first, second] = calledPaths('/api/v1/store/overview').map((r) => [r.url.searchParams.get('Latitude'), r.url.searchParams.get('Longitude')]);
+    expect(second).toEqual(first);
+    routes.set('/api/v1/store/overview', () => failReply(500, '서버 오류'));
+    await service.readListedAgain();
+    expect(service.stores.value).toHaveLength(2);
   });
 });
 
@@ -347,8 +366,11 @@ describe('the one owner of the nearby stores', () => {
     const bOnly: (NearbyStore | undefined)[] = [];
     const all = service.stores.changes.subscribe((list) => names.push(list.map((s) => s.name)));
     const one = service.stores.select((list) => list.find((s) => s.id === 'b')).subscribe((b) => bOnly.push(b));
-    expect(StoreRealtimeMergeService.mergeInto(service.stores, 'a', 'store_data_updated', { name: '새 이름' })).toBe(true);
-    expect(StoreRealtimeMergeService.mergeInto(service.stores, 'zz', 'store_data_updated', { name: 'x' })).toBe(false);
+    const merge = vi.spyOn(StoreRealtimeMergeService, 'mergeCard');
+    expect(owner.receive({ action: 'store_data_updated', storeId: 'a', data: { name: '새 이름' } }).merged).toBe(true);
+    expect(owner.receive({ action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } }).merged).toBe(false);
+    expect(merge).toHaveBeenCalledTimes(1);
+    merge.mockRestore();
     all.unsubscribe();
     one.unsubscribe();
     expect(names).toEqual([
@@ -360,11 +382,28 @@ describe('the one owner of the nearby stores', () => {
     expect(before.map((s) => s.name)).toEqual(['매장 a', '매장 b']);
   });
 
-  it('leaves the list as it was when the merge refuses a value', async () => {
-    const { StoreMergeError, StoreRealtimeMergeService } = await import('./StoreRealtimeMergeService');
+  it('leaves the list as it was when the merge refuses a value, and the owner reads that store again', async () => {
     const before = await service.getNearbyStoresAllFromCurrentLocation({});
-    expect(() => StoreRealtimeMergeService.mergeInto(service.stores, 'a', 'store_data_updated', { isMovable: 'yes' })).toThrow(StoreMergeError);
+    expect(owner.receive({ action: 'store_data_updated', storeId: 'a', data: { isMovable: 'yes' } })).toMatchObject({ merged: false, reading: true });
     expect(service.stores.value).toBe(before);
+  });
+});
+
+describe('a page\'s store read by id', () => {
+  it('builds it from the record, measured from the user, with its first available discount, and its owner holds it; a listed store stays as the query measured it', async () => {
+    location.current = { latitude: 37.5665, longitude: 126.978 };
+    routes.set('/api/v1/store/s-1', () => okReply({ id: 's-1', name: '을지로 커피랩', location: { latitude: 37.5, longitude: 127 } }));
+    routes.set('/api/v1/zunaro/store/s-1/zunaros-with-availability', () => okReply({ items: [{ zunARO: { id: 'z1', storeContents: '반값' }, availability: { actuallyAvailable: 2 } }] }));
+    const built = await service.storeFromId('s-1');
+    expect(built).toMatchObject({ id: 's-1', activeZunaroCount: 1, storeContents: '반값', remainingQuantity: 2 });
+    expect(built!.distanceKm).toBeCloseTo(service.calculateDistance(37.5665, 126.978, 37.5, 127), 6);
+    expect([owner.card('s-1'), owner.record('s-1')?.name]).toEqual([built, '을지로 커피랩']);
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('s-2') }])));
+    const [measured] = await service.getNearbyStoresAllFromCurrentLocation({});
+    await service.storeFromRecord(Store.fromJson({ id: 's-2', name: 'x' }), { computeDistance: false, loadActiveZunaro: false });
+    expect(owner.card('s-2')).toBe(measured);
+    expect(await service.storeFromId('nope').catch((e: Error) => e.message)).toBe('none');
   });
 });
 
@@ -394,8 +433,13 @@ describe('signing out', () => {
     const { resetSignOutHooks, signOutHookEntries } = await import('@lib/session/SignOut');
     resetSignOutHooks();
     NearbyService.resetInstance();
+    StoreRepository.resetInstance();
+    const { ZAApi: Api } = await import('@lib/ZAApi');
+    Api.resetInstance(api);
+    routes.set('/api/v1/systemsettings/search/radius', () => okReply(5));
+    routes.set('/api/v1/store/overview', () => okReply(page([{ store: storeRecord('a') }])));
     const shared = NearbyService.instance;
-    shared.upsertStore(new NearbyStore({ id: 'a', name: 'a', latitude: 0, longitude: 0, distanceKm: 0, myPreoccupiedZunAROIds: ['z-1'] }));
+    await shared.loadNearbyStores({ locationInfo: new LocationInfo({ latitude: 37.5, longitude: 127, type: LocationType.gps, isAccurate: true }) });
     const seen: number[] = [];
     const watch = shared.stores.changes.subscribe((list) => seen.push(list.length));
     for (const [, hook] of signOutHookEntries()) await hook();
@@ -403,6 +447,8 @@ describe('signing out', () => {
     expect(shared.stores.value).toEqual([]);
     expect(seen).toEqual([1, 0]);
     NearbyService.resetInstance();
+    StoreRepository.resetInstance();
+    Api.resetInstance();
   });
 });
 

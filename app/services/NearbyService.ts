@@ -1,9 +1,11 @@
 /**
  * The one service behind the nearby tab. Position: `NearbyLocator`'s chain of fallbacks, and a
  * lookup made ahead at sign-in. Stores: the server's search radius, the one nearby query with
- * its conversion and head-store step, and the categories of the strip. The stores of the last
- * query live in `stores` (the list and the map observe it); `StoreRepository` is the owner of a
- * store by id over it, and the one that merges live store events into it.
+ * its conversion and head-store step, a store read by id and measured from the user for a page,
+ * and the categories of the strip. It keeps only the ids of the last query's stores and their
+ * order: the stores themselves are `StoreRepository`'s, which holds each one once and merges the
+ * live events into it; `stores` is the listed stores as that owner holds them (the list and the
+ * map observe it).
  */
 import { ZAApi } from '@lib/ZAApi';
 import { isGranted, type LocationPermission, type LocationPlatform } from '@lib/platform/location';
@@ -13,14 +15,17 @@ import { singleton } from '@lib/util/singleton';
 import { aheadOfWaitingTasks } from '@lib/util/taskAhead';
 import { categoriesForStrip, type StoreCategory } from '@lib/src/models/StoreCategory';
 import type { Store } from '@lib/src/models/Store';
+import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { SEARCH_RADIUS_DEFAULT_KM, searchRadiusKm, searchRadiusWholeKm } from '@lib/src/models/PrimitiveEnvelopes';
-import { ResourceStore } from '@lib/states/ResourceStore';
 import { distanceKm } from '@lib/util/geo';
 import { componentLogger, errText } from '@lib/util/logger';
 import type { LocationInfo } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
+import { ListedStores } from './ListedStores';
 import { NearbyLocator } from './NearbyLocator';
-import { nearbyStoreFromOverview } from './nearbyStoreConversion';
+import { nearbyStoreFromOverview, nearbyStoreFromRecord } from './nearbyStoreConversion';
+import { StoreRepository, type GeoPoint } from './StoreRepository';
+import { ZunaroDiscounts } from './ZunaroDiscounts';
 
 export { IP_LOOKUP_TIMEOUT_MS, SATELLITE_TIME_LIMIT_MS, TEXT_DEFAULT_LOCATION, TEXT_IP_BASED, TEXT_PERMISSION_DENIED, TEXT_PERMISSION_DENIED_FOREVER, TEXT_SERVICE_OFF } from './NearbyLocator';
 
@@ -34,6 +39,8 @@ export interface NearbyServiceDeps {
   http?: () => PlainHttp;
   /** Base address of the IP-geolocation service; "/json/" is appended. */
   ipGeolocationUrl?: () => string;
+  /** The owner of the stores the query finds. */
+  stores?: () => StoreRepository;
 }
 
 /** The stores of one full query, and why it found none when it failed. */
@@ -46,18 +53,14 @@ export interface NearbyStoresLoad {
 
 interface QueryOutcome {
   readonly stores: NearbyStore[] | undefined;
+  /** The server's records the stores were made from, by id. */
+  readonly records?: ReadonlyMap<string, Store>;
   readonly failure?: unknown;
   /** The point the stores were measured from. */
   readonly at?: GeoPoint;
 }
 
-/** Degrees. */
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-const NO_STORES: readonly NearbyStore[] = Object.freeze([]);
+export type { GeoPoint } from './StoreRepository';
 
 /** How long a position and a query made ahead stay good for the first caller that asks. */
 export const AHEAD_FRESH_MS = 10_000;
@@ -95,6 +98,10 @@ export class NearbyService {
 
   private readonly api: () => ZAApi;
   private readonly locator: NearbyLocator;
+  private readonly owner: () => StoreRepository;
+  private readonly discounts: ZunaroDiscounts;
+  /** The ids of the last full query's stores, in its order. */
+  private listedIds: readonly string[] = [];
 
   private ahead: Ahead | undefined;
   private checkedPermission: LocationPermission | undefined;
@@ -104,14 +111,31 @@ export class NearbyService {
   private radiusReading: Promise<number> | undefined;
 
   /**
-   * The stores of the last full query, as an immutable list: replaced as a whole by each query,
-   * one store at a time by `upsertStore` and the real-time merge, emptied at sign-out.
+   * The stores of the last full query in its order, as their owner holds them: a new list for
+   * each query, one store at a time as the owner merges a live event, empty after sign-out.
    */
-  readonly stores = new ResourceStore<readonly NearbyStore[]>(NO_STORES);
+  readonly stores: ListedStores;
 
   constructor(deps: NearbyServiceDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
     this.locator = new NearbyLocator(deps);
+    this.owner = deps.stores ?? (deps.api ? singleOwner(this.api) : () => StoreRepository.I);
+    this.discounts = new ZunaroDiscounts(this.api);
+    this.stores = new ListedStores(() => this.listedIds, this.owner);
+  }
+
+  /** Whether the store is one of the last query's (its distance was measured from the user). */
+  isListed(id: string): boolean {
+    return this.listedIds.includes(id);
+  }
+
+  /** Takes a query's stores: the owner holds them, this service their ids and order. Answers the list observers see. */
+  private list(stores: readonly NearbyStore[], at: GeoPoint | undefined, records?: ReadonlyMap<string, Store>): readonly NearbyStore[] {
+    const owner = this.owner();
+    this.listedIds = Object.freeze(stores.map((s) => s.id).filter((id) => id !== ''));
+    if (at) owner.measuredFrom = at;
+    owner.publishCards(stores, records);
+    return this.stores.value;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -297,7 +321,7 @@ export class NearbyService {
     // A background retry that fails leaves the list the user sees as it was.
     if (outcome.failure !== undefined && options.keepShownOnFailure === true) return { stores: this.stores.value, failure: outcome.failure };
     this.listedFrom = outcome.at;
-    const stores = this.stores.set(Object.freeze(outcome.stores ?? []));
+    const stores = this.list(outcome.stores ?? [], outcome.at, outcome.records);
     return outcome.failure === undefined ? { stores } : { stores, failure: outcome.failure };
   }
 
@@ -332,7 +356,7 @@ export class NearbyService {
       }
       const outcome = await this.callNearbyStoresAPI(lat, lng, radiusKm);
       if (outcome.stores === undefined) return outcome;
-      return { stores: outcome.stores.length > 0 ? outcome.stores : [], at: { latitude: lat, longitude: lng } };
+      return { ...outcome, at: { latitude: lat, longitude: lng } };
     } catch (e) {
       log('❌', `근처 매장 조회 실패: ${errText(e)}`);
       return { stores: undefined, failure: e };
@@ -352,8 +376,9 @@ export class NearbyService {
       // second goes ahead of the page's waiting tasks, so the list is not later for it.
       await aheadOfWaitingTasks();
       const stores = items.map((o) => nearbyStoreFromOverview(o, latitude, longitude));
+      const records = new Map(items.flatMap((o) => (o.store?.id ? [[o.store.id, o.store] as const] : [])));
 
-      if (!heads) return { stores };
+      if (!heads) return { stores, records };
       const results = await heads;
       const withHeads = stores.map((store) => {
         if (store.headStoreId === undefined || store.headStoreId === '') return store;
@@ -368,7 +393,7 @@ export class NearbyService {
           headStoreThumbnailImageUrl: found.headStoreThumbnailImageUrl,
         });
       });
-      return { stores: withHeads };
+      return { stores: withHeads, records };
     } catch (e) {
       log('❌', `근처 매장 API 실패: ${errText(e)}`);
       return { stores: undefined, failure: e };
@@ -392,25 +417,64 @@ export class NearbyService {
     return this.listedFrom;
   }
 
-  getStoreById(id: string): NearbyStore | undefined {
-    const found = this.stores.value.find((s) => s.id === id);
-    if (!found) log('🔍', `캐시에 없는 매장: ${id}`);
-    return found;
+  /**
+   * The last full query asked again around the same point with the same radius (the hub came
+   * back: what it sent meanwhile never came); a failed query keeps the list. Nothing before a
+   * query answered.
+   */
+  async readListedAgain(): Promise<void> {
+    const at = this.listedFrom;
+    if (!at) return;
+    const outcome = await this.queryPage(at.latitude, at.longitude, await this.getSearchRadius());
+    if (outcome.failure !== undefined || this.listedFrom !== at) return;
+    this.list(outcome.stores ?? [], outcome.at, outcome.records);
   }
 
-  /** Puts the store in the place of the listed one with its id, or at the end. */
-  upsertStore(store: NearbyStore): void {
-    this.stores.update((list) => {
-      const at = list.findIndex((s) => s.id === store.id);
-      return Object.freeze(at >= 0 ? list.map((s, i) => (i === at ? store : s)) : [...list, store]);
-    });
+  /**
+   * A page's store built from a server record: with `computeDistance` measured from the user,
+   * with `loadActiveZunaro` its first available discount. Held by the store owner, unless it is
+   * a listed store, which stays as the query measured it.
+   */
+  async storeFromRecord(store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<NearbyStore> {
+    let distance = 0;
+    if (options.computeDistance) {
+      try {
+        const at = await this.getCurrentLocation();
+        const l = store.location;
+        distance = l ? this.calculateDistance(at.latitude, at.longitude, l.latitude, l.longitude) : 0;
+      } catch (e) {
+        log('❌', `거리 계산 실패: ${errText(e)}`);
+        distance = 0;
+      }
+    }
+    let discount: ZunAROWithAvailability | undefined;
+    if (options.loadActiveZunaro) {
+      try {
+        discount = await this.discounts.firstOfStore(store.id ?? '', '매장 활성 당일 할인 조회', true);
+      } catch (e) {
+        log('❌', `매장 활성 당일 할인 조회 실패: ${errText(e)}`);
+      }
+    }
+    const built = nearbyStoreFromRecord(store, distance, discount);
+    if (!this.isListed(built.id)) this.owner().publish(built);
+    return built;
+  }
+
+  /**
+   * The page's store for an id alone (a link): the record, the distance from the user and the
+   * active discount. None when the id names no store; a failed record lookup is thrown.
+   */
+  async storeFromId(storeId: string, options: { loadActiveZunaro: boolean } = { loadActiveZunaro: true }): Promise<NearbyStore | undefined> {
+    const store = await this.owner().loadRecord(storeId, '매장 정보 조회');
+    if (!store) return undefined;
+    return this.storeFromRecord(store, { computeDistance: true, loadActiveZunaro: options.loadActiveZunaro });
   }
 
   /** Forgets the listed stores and the radius (signing out). */
   clearState(): void {
     this.ahead = undefined;
     this.listedFrom = undefined;
-    this.stores.reset();
+    this.list([], undefined);
     this.cachedRadius = undefined;
     this.radiusReadAt = undefined;
     this.radiusReading = undefined;
@@ -426,6 +490,12 @@ export class NearbyService {
       return [];
     }
   }
+}
+
+/** The owner of a service made for its own API (tests): one store owner for that service. */
+function singleOwner(api: () => ZAApi): () => StoreRepository {
+  let made: StoreRepository | undefined;
+  return () => (made ??= new StoreRepository({ api }));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { harness, type Harness } from '@lib/testing/apiHarness';
-import { StampLoyaltyService } from './StampLoyaltyService';
+import { StampLoyaltyService, stampCardOf } from './StampLoyaltyService';
 
 let h: Harness;
 let replies: Record<string, FakeReply>;
@@ -27,7 +27,26 @@ describe('StampLoyaltyService', () => {
     // A store where the user holds no card answers no data.
     replies['/api/v1/user/stampcards/s-2'] = okReply(null);
     expect(await service.fetchStoreStampCard('s-2')).toBeUndefined();
-    expect(heard).toBe(0);
+    // Each answer is held, so every view of the store's card reads the one value.
+    expect([stampCardOf(service.state.value, 's-1')?.stampCount, stampCardOf(service.state.value, 's-2'), service.state.value.logs.get('s-1')?.length, heard]).toEqual([7, undefined, 1, 3]);
+  });
+
+  it('holds one card per store: a store\'s card read alone takes the list\'s place, or waits beside it until the list has it', async () => {
+    replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 2 }] });
+    await service.fetchMyStampCards();
+    replies['/api/v1/user/stampcards/s-1'] = okReply({ storeId: 's-1', stampCount: 3 });
+    replies['/api/v1/user/stampcards/s-9'] = okReply({ storeId: 's-9', stampCount: 1 });
+    await service.fetchStoreStampCard('s-1');
+    await service.fetchStoreStampCard('s-9');
+    expect([service.cards.map((c) => c.stampCount), [...service.state.value.others.keys()]]).toEqual([[3], ['s-9']]);
+    replies['/api/v1/user/stampcards'] = okReply({ items: [{ storeId: 's-1', stampCount: 3 }, { storeId: 's-9', stampCount: 1 }] });
+    await service.fetchMyStampCards();
+    expect([service.cards.map((c) => c.storeId), service.state.value.others.size]).toEqual([['s-1', 's-9'], 0]);
+    replies['/api/v1/user/stampcards/s-9'] = okReply(null);
+    await service.fetchStoreStampCard('s-9');
+    replies['/api/v1/user/stampcards/s-1'] = failReply(500, '서버 오류');
+    await service.fetchStoreStampCard('s-1');
+    expect(service.cards.map((c) => c.storeId)).toEqual(['s-1']);
   });
 
   it('stores the first page of cards, keeps them through a failure that answers empty, and notifies at start and end', async () => {

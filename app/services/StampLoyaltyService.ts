@@ -4,8 +4,11 @@
  * or withdrawing a redemption. Reads never throw (they log and answer none or an empty list);
  * the two writes log and throw on. Emptied when the user signs out.
  *
- * The held list is one store: every stamp view reads it and redraws when it changes (at the
- * start and the end of each load, at a clearing, and after a redemption's reload).
+ * The held cards are one store: every stamp view reads it and redraws when it changes (at the
+ * start and the end of each load, at a clearing, and after a redemption's reload). A card read
+ * for one store (the store page's) takes the place of that store's card in the list, or is held
+ * beside the list when the list lacks it, so that each store's card is held once; the stamp log
+ * read for a store is held too.
  */
 import { skip } from 'rxjs';
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
@@ -29,9 +32,30 @@ export interface StampCardsState {
   readonly loading: number;
   /** The text of the last card load's failure (none after a success), so a screen need not show a failure as emptiness. */
   readonly error: string | undefined;
+  /** Cards read for one store that the list lacks, by store id. */
+  readonly others: ReadonlyMap<string, StampCardResponse>;
+  /** The stamp logs read so far, by store id. */
+  readonly logs: ReadonlyMap<string, readonly StampLogResponse[]>;
 }
 
-const EMPTY: StampCardsState = { cards: [], loading: 0, error: undefined };
+const EMPTY: StampCardsState = { cards: [], loading: 0, error: undefined, others: new Map(), logs: new Map() };
+
+/** The user's card at the store in the held state: the list's, else the one read for the store. */
+export function stampCardOf(state: StampCardsState, storeId: string): StampCardResponse | undefined {
+  return state.cards.find((c) => c.storeId === storeId) ?? state.others.get(storeId);
+}
+
+/** The state with one store's card as the server answered it (none: the user holds no card there). */
+function withStoreCard(state: StampCardsState, storeId: string, card: StampCardResponse | undefined): StampCardsState {
+  const others = new Map(state.others);
+  const listed = state.cards.some((c) => c.storeId === storeId);
+  let cards = state.cards;
+  if (card && listed) cards = state.cards.map((c) => (c.storeId === storeId ? card : c));
+  else if (!card && listed) cards = state.cards.filter((c) => c.storeId !== storeId);
+  if (card && !listed) others.set(storeId, card);
+  else others.delete(storeId);
+  return { ...state, cards, others };
+}
 
 /** A change notifier: listeners hear each load's start and end, a clearing and a refresh after a write. */
 export class StampLoyaltyService {
@@ -73,7 +97,11 @@ export class StampLoyaltyService {
       const api = this.api();
       const reply = await api.sharedRead('user/stampcards', () => api.request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsGet(), '내 스탬프 카드 조회'), options);
       const cards = reply.data?.items ?? [];
-      this.state.update((s) => ({ cards, loading: s.loading - 1, error: undefined }));
+      this.state.update((s) => {
+        // A store's card the list now holds is held there only.
+        const others = new Map([...s.others].filter(([storeId]) => !cards.some((c) => c.storeId === storeId)));
+        return { ...s, cards, others, loading: s.loading - 1, error: undefined };
+      });
       log('✅', `스탬프 카드 ${cards.length}개`);
       return cards;
     } catch (e) {
@@ -84,22 +112,26 @@ export class StampLoyaltyService {
     }
   }
 
-  /** The user's card at the store, or none (also on any failure). */
+  /** The user's card at the store, held; none when the user holds none there (also on any failure, which keeps what was held). */
   async fetchStoreStampCard(storeId: string): Promise<StampCardResponse | undefined> {
     try {
       const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdGet(storeId), '매장 스탬프 카드 조회');
-      return reply.data ?? undefined;
+      const card = reply.data ?? undefined;
+      this.state.update((s) => withStoreCard(s, storeId, card));
+      return card;
     } catch (e) {
       log('❌', `매장 스탬프 카드 조회 실패: ${errText(e)}`);
       return undefined;
     }
   }
 
-  /** The store's stamp log; empty when absent and on any failure. */
+  /** The store's stamp log, held; empty when absent and on any failure (which keeps what was held). */
   async fetchStampLogs(storeId: string): Promise<readonly StampLogResponse[]> {
     try {
       const reply = await this.api().request((lib) => lib.getStampLoyaltyApi().apiV1UserStampcardsStoreIdLogsGet(storeId), '스탬프 로그 조회');
-      return reply.data ?? [];
+      const logs = reply.data ?? [];
+      this.state.update((s) => ({ ...s, logs: new Map(s.logs).set(storeId, logs) }));
+      return logs;
     } catch (e) {
       log('❌', `스탬프 로그 조회 실패: ${errText(e)}`);
       return [];

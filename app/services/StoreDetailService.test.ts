@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, okReply, type FakeReply } from '@lib/testing/fakeHttp';
 import { harness, type Harness } from '@lib/testing/apiHarness';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../models/NearbyStore';
@@ -170,5 +170,55 @@ describe('StoreDetailService.getStoreDetail: same-day discount vouchers', () => 
       ['zv2', ['b', 'a']],
     ]);
     expect(vouchers[0]!.rewardPoints).toBeUndefined();
+  });
+});
+
+describe('StoreDetailService: the one owner of a store page\'s details', () => {
+  const notice = (fields: { storeId?: string; action?: string; merged?: boolean; payload?: Record<string, unknown> }) => ({ storeId: fields.storeId, action: fields.action, merged: fields.merged ?? false, payload: fields.payload ?? {} });
+  const details = () => h.requests.filter((r) => r.path === ITEMS).length;
+
+  it('reads a store once for the page and its card, and holds what it read', async () => {
+    const owner = new StoreDetailService(() => h.api);
+    const [page, card] = await Promise.all([owner.load(store()), owner.load(store())]);
+    expect([details(), page, owner.detail('s-1')]).toEqual([1, card, page]);
+    await owner.load(store());
+    expect(details()).toBe(2);
+  });
+
+  it.each<[string, ReturnType<typeof notice>, number]>([
+    ['a change of the discounts', notice({ storeId: 's-1', action: 'store_zunaros_changed', merged: false }), 1],
+    ['a change of the vouchers', notice({ storeId: 's-1', action: 'vouchers_updated' }), 1],
+    ['a store action the card could not take', notice({ storeId: 's-1', action: 'store_data_updated' }), 1],
+    ['an event naming no store', notice({ action: 'store_data_updated' }), 1],
+    ['an event that speaks of the discount', notice({ storeId: 's-1', action: 'ping', payload: { zunaro: {} } }), 1],
+    ['a change merged into the card', notice({ storeId: 's-1', action: 'store_data_updated', merged: true }), 0],
+    ['another store', notice({ storeId: 's-2', action: 'vouchers_updated' }), 0],
+  ])('a shown store reads its details again 300 ms after %s', async (_, event, reads) => {
+    vi.useFakeTimers();
+    try {
+      const owner = new StoreDetailService(() => h.api);
+      const stop = owner.show('s-1');
+      owner.onStoreEvent(event, () => store());
+      owner.onStoreEvent(event, () => store());
+      await vi.advanceTimersByTimeAsync(299);
+      expect(details()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(details()).toBe(reads);
+      stop();
+      owner.onStoreEvent(notice({ storeId: 's-1', action: 'vouchers_updated' }), () => store());
+      await vi.advanceTimersByTimeAsync(300);
+      expect(details()).toBe(reads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads every shown store again at once after the hub came back, and forgets all at sign-out', async () => {
+    const owner = new StoreDetailService(() => h.api);
+    owner.show('s-1');
+    await owner.readShownAgain(() => store());
+    expect(details()).toBe(1);
+    owner.clear();
+    expect(owner.detail('s-1')).toBeUndefined();
   });
 });

@@ -1,7 +1,10 @@
 /**
- * What the store page shows below the store's own record: its items as menu entries, the
- * vouchers it sells, and the vouchers of its active same-day discount. Holds no state: every
- * call starts from scratch, and every failure ends in a neutral answer.
+ * What the store page shows below the store's own record, and its one owner: its items as menu
+ * entries, the vouchers it sells, and the vouchers of its active same-day discount, held by store
+ * id (`details`) for the page and its claim card, which read them there. A load shares the one in
+ * flight for its store, so the page and its card ask once; a live event of a shown store that its
+ * card cannot take has that store's details read again 300 ms later (events that come together
+ * read once). Every failure of a read ends in a neutral answer.
  */
 import type { StoreItem } from '@lib/src/models/StoreItem';
 import type { Voucher } from '@lib/src/models/Voucher';
@@ -9,6 +12,11 @@ import { VoucherStatus } from '@lib/src/models/VoucherStatus';
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
 import { ZunAROStatus } from '@lib/src/models/ZunAROStatus';
 import { componentLogger, errText } from '@lib/util/logger';
+import type { Observable } from 'rxjs';
+import { StoreAction, WSUtils, type HubPayload } from '@lib/data_center/hubProtocol';
+import { addSignOutHook } from '@lib/session/SignOut';
+import { ResourceStore } from '@lib/states/ResourceStore';
+import { singleton } from '@lib/util/singleton';
 import { ZAApi } from '@lib/ZAApi';
 import { menuInfoFromItem, storePageMenuInfoFromItem } from '../models/menuInfoFromItem';
 import { MenuStatus, VoucherInfo, type MenuInfo, type NearbyStore } from '../models/NearbyStore';
@@ -113,7 +121,127 @@ function voucherInfoOfEntry(entry: VoucherWithEffectiveStatus, items: readonly S
   return [mapVoucherToVoucherInfo(entry.voucher, items, entry.effectiveStatus, entry.effectiveStatusReason, entry.rewardPoints)];
 }
 
+/** How long after a store's live event its shown details are read again; later events of it wait on. */
+export const RELOAD_AFTER_EVENT_MS = 300;
+
+const NO_DETAILS: ReadonlyMap<string, StoreDetailData> = new Map();
+
 export class StoreDetailService {
+  private static readonly shared = singleton(
+    () => new StoreDetailService(),
+    (made) => addSignOutHook('store-details', () => made.clear()),
+  );
+
+  static get I(): StoreDetailService {
+    return StoreDetailService.shared.instance;
+  }
+
+  static resetInstance(next?: StoreDetailService): void {
+    StoreDetailService.shared.reset(next);
+  }
+
+  /** The details read so far, by store id. */
+  readonly details = new ResourceStore<ReadonlyMap<string, StoreDetailData>>(NO_DETAILS);
+  private readonly loading = new Map<string, Promise<StoreDetailData | undefined>>();
+  private readonly shown = new Map<string, number>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  /** `fetch`: one read of a store's details (tests stand in for the server's answers). */
+  constructor(
+    private readonly api: ApiSource = () => ZAApi.instance,
+    private readonly fetch: (store: NearbyStore, api: ApiSource) => Promise<StoreDetailData | undefined> = (store, api) => StoreDetailService.getStoreDetail(store, api),
+  ) {}
+
+  detail(storeId: string): StoreDetailData | undefined {
+    return this.details.value.get(storeId);
+  }
+
+  /** The store's details as they change. */
+  select(storeId: string): Observable<StoreDetailData | undefined> {
+    return this.details.select((held) => held.get(storeId));
+  }
+
+  /**
+   * The store's details, read now and held, or the read already in flight for the store; an
+   * answer of none (a store without an id, a failed call) keeps what was held.
+   */
+  load(store: NearbyStore): Promise<StoreDetailData | undefined> {
+    const running = this.loading.get(store.id);
+    if (running) return running;
+    const read = this.fetch(store, this.api).then((data) => {
+      if (data && this.loading.get(store.id) === read) this.details.update((held) => new Map(held).set(store.id, data));
+      return data;
+    });
+    this.loading.set(store.id, read);
+    void read.finally(() => {
+      if (this.loading.get(store.id) === read) this.loading.delete(store.id);
+    });
+    return read;
+  }
+
+  /** A page shows the store: its live events have its details read again. The answer stops it. */
+  show(storeId: string): () => void {
+    this.shown.set(storeId, (this.shown.get(storeId) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this.shown.get(storeId) ?? 1) - 1;
+      if (left > 0) this.shown.set(storeId, left);
+      else this.shown.delete(storeId);
+    };
+  }
+
+  /**
+   * A store event from the store owner: a shown store's details are read again when the event
+   * names no store, changes its discounts or vouchers, or was not merged into its card (a store
+   * action, or one that speaks of its discount).
+   */
+  onStoreEvent(notice: { readonly storeId: string | undefined; readonly action: string | undefined; readonly payload: HubPayload; readonly merged: boolean }, cardOf: (storeId: string) => NearbyStore | undefined): void {
+    const { storeId, action, payload } = notice;
+    const targets = storeId === undefined ? [...this.shown.keys()] : this.shown.has(storeId) ? [storeId] : [];
+    if (targets.length === 0) return;
+    const changed =
+      storeId === undefined ||
+      action === StoreAction.StoreZunarosChanged ||
+      action === StoreAction.VouchersUpdated ||
+      (!notice.merged && (WSUtils.isStoreAction(action ?? '') || 'zunaro' in payload || 'activeZunaroCount' in payload));
+    if (!changed) return;
+    for (const id of targets) this.reloadSoon(id, cardOf);
+  }
+
+  /** Reads the shown store's details again a moment later, from its card as it is then. */
+  private reloadSoon(storeId: string, cardOf: (storeId: string) => NearbyStore | undefined): void {
+    const pending = this.timers.get(storeId);
+    if (pending !== undefined) clearTimeout(pending);
+    this.timers.set(
+      storeId,
+      setTimeout(() => {
+        this.timers.delete(storeId);
+        const store = cardOf(storeId);
+        if (store && this.shown.has(storeId)) void this.load(store);
+      }, RELOAD_AFTER_EVENT_MS),
+    );
+  }
+
+  /** Reads every shown store's details again now (the hub came back: what it sent meanwhile never came). */
+  readShownAgain(cardOf: (storeId: string) => NearbyStore | undefined): Promise<unknown> {
+    return Promise.all(
+      [...this.shown.keys()].map((id) => {
+        const store = cardOf(id);
+        return store ? this.load(store) : undefined;
+      }),
+    );
+  }
+
+  /** Forgets every store's details (signing out). */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.loading.clear();
+    this.details.reset();
+  }
+
   /** Two requests, three when the store reports an active discount whose vouchers it lacks. */
   static async getStoreDetail(store: NearbyStore, api: ApiSource = () => ZAApi.instance): Promise<StoreDetailData | undefined> {
     try {

@@ -7,7 +7,7 @@ import { ZALocation } from '@lib/src/models/ZALocation';
 import { LocationInfo, LocationType } from '../models/LocationInfo';
 import type { NearbyStore } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
-import { ResourceStore } from '@lib/states/ResourceStore';
+import { NearbyService } from './NearbyService';
 import { StoreNavigationService } from './StoreNavigationService';
 import { StoreRepository } from './StoreRepository';
 
@@ -32,17 +32,12 @@ beforeEach(() => {
   h = harness((r) => answer(r.path));
   opened = [];
   positionAsked = 0;
-  const nearby = {
-    async getCurrentLocation() {
-      positionAsked++;
-      return new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true });
-    },
-    calculateDistance,
-    stores: new ResourceStore<readonly NearbyStore[]>([]),
-    upsertStore() {},
-    queryPoint: undefined,
+  const nearby = new NearbyService({ api: () => h.api, stores: () => new StoreRepository({ api: () => h.api }) });
+  nearby.getCurrentLocation = async () => {
+    positionAsked++;
+    return new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true });
   };
-  service = new StoreNavigationService(new StoreRepository({ api: () => h.api, nearby: () => nearby }), async (_, store) => void opened.push(store));
+  service = new StoreNavigationService(nearby, async (_, store) => void opened.push(store));
 });
 
 describe('StoreNavigationService', () => {

@@ -1,6 +1,6 @@
 /**
- * Opens the store page from places that hold a server store record or only a store id: the store
- * owner builds the `NearbyStore` the page starts from, optionally with the distance from the user
+ * Opens the store page from places that hold a server store record or only a store id: the
+ * nearby service builds the `NearbyStore` the page starts from (and the store owner holds it), optionally with the distance from the user
  * and the store's current same-day discount. A screen that went away is never navigated from.
  */
 import type { ZANavigator } from '@lib/route/ZANavigator';
@@ -8,7 +8,7 @@ import type { Store } from '@lib/src/models/Store';
 import { componentLogger, errText } from '@lib/util/logger';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { NearbyStore } from '../models/NearbyStore';
-import { StoreRepository } from './StoreRepository';
+import { NearbyService } from './NearbyService';
 
 const log = componentLogger('StoreNavigationService');
 
@@ -31,7 +31,7 @@ export interface NavigationContext {
 
 export class StoreNavigationService {
   constructor(
-    private readonly stores: Pick<StoreRepository, 'storeFromRecord' | 'storeFromId'> = StoreRepository.I,
+    private readonly stores: Pick<NearbyService, 'storeFromRecord' | 'storeFromId'> = NearbyService.instance,
     private readonly openPage: (navigator: ZANavigator, store: NearbyStore) => Promise<unknown> = (navigator, store) => openStoreDetail(navigator, store, store.id),
   ) {}
 

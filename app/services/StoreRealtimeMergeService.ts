@@ -1,6 +1,6 @@
 /**
- * Applies one real-time store event to a store card and returns a new card, or writes it
- * straight into the owner of a store list (`mergeInto`). Nothing is fetched: only the event, the
+ * Applies one real-time store event to a store card and returns a new card, which the store
+ * owner (`StoreRepository`) puts in the old one's place. Nothing is fetched: only the event, the
  * card and the user's position are used. Where an event says the discount's voucher list is out
  * of date, the list is left absent for the screen to reload.
  */
@@ -8,7 +8,6 @@ import { isPayloadMap, StoreAction, type HubPayload } from '@lib/data_center/hub
 import { parseDateTime } from '@lib/src/kernel';
 import { StoreOperatingStatus } from '@lib/src/models/StoreOperatingStatus';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
-import type { ResourceStore } from '@lib/states/ResourceStore';
 import { debugLog, errText } from '@lib/util/logger';
 import { MenuStatus, NearbyStore, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
@@ -183,20 +182,6 @@ export class StoreRealtimeMergeService {
 
     trace(`remainingPreoccupyCount=${String(changes.remainingPreoccupyCount ?? card.remainingPreoccupyCount)}`);
     return new NearbyStore({ ...card, ...changes });
-  }
-
-  /**
-   * Merges the event into the listed store with `storeId` and publishes the new list; the other
-   * stores keep their identity. False when no such store is listed or `data` is no map. Throws
-   * `StoreMergeError` like `mergeCard`, leaving the list as it was.
-   */
-  static mergeInto(owner: ResourceStore<readonly NearbyStore[]>, storeId: string, action: string | null | undefined, data: unknown, userLatitude?: number, userLongitude?: number): boolean {
-    const list = owner.value;
-    const at = list.findIndex((s) => s.id === storeId);
-    if (at < 0 || !isPayloadMap(data)) return false;
-    const merged = StoreRealtimeMergeService.mergeCard(action, list[at]!, { ...data }, userLatitude, userLongitude);
-    owner.set(Object.freeze(list.map((s, i) => (i === at ? merged : s))));
-    return true;
   }
 
   /** A voucher's group from a member, a member name (optionally "VoucherGroup."-qualified) or a wire number. */

@@ -1,103 +1,82 @@
 /**
- * The one owner of a store by id. A store the nearby query found lives in `NearbyService.stores`
- * (the list and the map show that list); any other store a screen shows (a page opened from a
- * link, a post or a voucher) lives in `others`; the server's records of stores read by id
- * (`GET /api/v1/store/{id}`) live in the library's `StoreRecords`, which this owner fronts. No
- * store is held twice: a store that a new list brings leaves `others`.
+ * The one owner of a store by id. For each store the app shows it holds, in one map, the record
+ * the server sent of it (with the nearby query, or read by id) and the card (`NearbyStore`) the
+ * views draw, made once from the records; the nearby list keeps only the ids of its stores and
+ * their order (`NearbyService`), the claim the id of its store (`ZunaroService`). No store is
+ * held anywhere else.
  *
  * The store events of the hub ("ResourceUpdatedEvent" of type "store") reach this owner once,
- * through the app's routing, whatever is on screen: it merges each into the store it holds, and tells its `events` listeners
- * what it made of it, so that a screen can reload what a merge cannot mend.
+ * through the app's routing, whatever is on screen: it merges what an event carries into the
+ * card, reads the store again where an event says only that it changed (its discounts or
+ * vouchers, its record) or carries what it cannot merge, has the page details of a shown store
+ * read again (`StoreDetailService`), and tells its `events` listeners what it made of it.
  */
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { StoreAction, WSUtils, isPayloadMap, type HubPayload } from '@lib/data_center';
-import { StoreRecords } from '@lib/services/StoreRecords';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { Store } from '@lib/src/models/Store';
-import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { EventStream } from '@lib/states/EventStream';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { componentLogger, errText } from '@lib/util/logger';
 import { singleton } from '@lib/util/singleton';
 import { textOf } from '@lib/util/text';
 import { ZAApi } from '@lib/ZAApi';
-import { NearbyStore, StoreImageInfo } from '../models/NearbyStore';
-import { NearbyService } from './NearbyService';
+import { NearbyStore } from '../models/NearbyStore';
+import { calculateDistance } from '../utils/geoDistance';
+import { discountFieldsOf, storeFieldsOf } from './nearbyStoreConversion';
+import { StoreDetailService } from './StoreDetailService';
 import { StoreRealtimeMergeService } from './StoreRealtimeMergeService';
 import { ZunaroDiscounts } from './ZunaroDiscounts';
 
 const log = componentLogger('StoreRepository');
 
-/** One store event as the owner received it, and whether the store it names now shows it. */
+/** One store as the owner holds it. */
+export interface HeldStore {
+  /** The server's record of the store, as last read. */
+  readonly record?: Store;
+  /** The card the views draw: made from the records, merged with each live event. */
+  readonly card?: NearbyStore;
+}
+
+/** One store event as the owner received it, and what it did with it. */
 export interface StoreEventNotice {
   /** The event's "storeId", else that of its data, else its data's "id". */
   readonly storeId: string | undefined;
   readonly action: string | undefined;
   readonly payload: HubPayload;
-  /** Merged into the store the owner holds: every view of that store already follows. */
+  /** Merged into the card the owner holds: every view of that store already follows. */
   readonly merged: boolean;
+  /** The owner reads the store again (its record or its discount): the views follow when it answers. */
+  readonly reading: boolean;
 }
 
-/** What the owner uses of the nearby service: the list it holds and the point it was measured from. */
-export type ListedStores = Pick<NearbyService, 'stores' | 'upsertStore' | 'queryPoint' | 'getCurrentLocation' | 'calculateDistance'>;
+/** Degrees. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
 export interface StoreRepositoryDeps {
   api?: () => ZAApi;
-  nearby?: () => ListedStores;
-  records?: StoreRecords;
+  details?: () => Pick<StoreDetailService, 'onStoreEvent'>;
 }
 
-const NO_STORES: ReadonlyMap<string, NearbyStore> = new Map();
+const NONE: ReadonlyMap<string, HeldStore> = new Map();
 
-/** A page's starting store from a server record: its fields, the distance and the first available discount. */
-export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount: ZunAROWithAvailability | undefined): NearbyStore {
-  const z = discount?.zunARO;
-  const a = discount?.availability;
-  return new NearbyStore({
-    id: store.id ?? '',
-    name: store.name ?? '',
-    latitude: store.location?.latitude ?? 0,
-    longitude: store.location?.longitude ?? 0,
-    distanceKm,
-    operatingStatus: store.operatingStatus,
-    description: store.description,
-    address: store.address,
-    phoneNumber: store.phoneNumber,
-    mainImageUrl: store.mainImageUrl,
-    mainThumbnailImageUrl: store.mainThumbnailImageUrl,
-    category: store.category,
-    subCategory: store.subCategory,
-    isMovable: store.isMovable,
-    hasParking: store.hasParking,
-    packagingEnabled: store.packagingEnabled,
-    openTime: store.openTime,
-    closeTime: store.closeTime,
-    lastOrderTime: store.lastOrderTime,
-    headStoreId: store.headStoreId,
-    recurringHolidayPatterns: store.recurringHolidayPatterns,
-    specificHolidays: store.specificHolidays,
-    rating: store.averageRating !== undefined && store.averageRating > 0 ? store.averageRating : undefined,
-    myPreoccupiedZunAROIds: [],
-    activeZunaroCount: discount ? 1 : 0,
-    storeContents: z?.storeContents,
-    imageUrl: z?.imageUrl,
-    thumbnailImageUrl: z?.thumbnailImageUrl,
-    expiryDate: z?.expiryDate,
-    totalPublished: a?.totalPublished,
-    maxPreemptiveCount: a?.maxPreemptiveCount,
-    remainingPreoccupyCount: a?.remainingPreoccupyCount,
-    remainingQuantity: a?.actuallyAvailable,
-    storeVouchersCount: 0,
-    images: store.imageUrls ? store.imageUrls.map((url) => new StoreImageInfo(url)) : undefined,
-    store,
-    isStoreLimitReached: false,
-  });
-}
+/** The store's own members a "store_data_updated" can carry; without one, the store is read again. */
+const STORE_MEMBERS = ['name', 'description', 'address', 'phoneNumber', 'mainImageUrl', 'mainThumbnailImageUrl', 'operatingStatus', 'openTime', 'closeTime', 'lastOrderTime', 'location', 'averageRating'];
 
 /** The store an event names: its "storeId", else its data's "storeId", else its data's "id". */
 export function storeIdOfEvent(payload: HubPayload): string | undefined {
   const data = payload.data;
   return textOf(payload.storeId) ?? (isPayloadMap(data) ? (textOf(data.storeId) ?? textOf(data.id)) : undefined);
+}
+
+/** What an event says to read again instead of merging: the discount, the record, or nothing. */
+function readAgainFor(action: string, data: unknown): 'discount' | 'record' | undefined {
+  if (action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) return 'discount';
+  if (action === StoreAction.StoreDataUpdated && !(isPayloadMap(data) && STORE_MEMBERS.some((key) => key in data))) return 'record';
+  return undefined;
 }
 
 export class StoreRepository {
@@ -115,150 +94,146 @@ export class StoreRepository {
     StoreRepository.shared.reset(next);
   }
 
-  /** Stores shown outside the nearby list, by id. */
-  readonly others = new ResourceStore<ReadonlyMap<string, NearbyStore>>(NO_STORES);
+  /** Every store held, by id. */
+  readonly stores = new ResourceStore<ReadonlyMap<string, HeldStore>>(NONE);
   /** Each store event as it arrives, with what the owner made of it. */
   readonly events = new EventStream<StoreEventNotice>();
+  /** Where the cards' distances were measured from (the nearby query's point); none before one answered. */
+  measuredFrom: GeoPoint | undefined;
 
   private readonly api: () => ZAApi;
-  private readonly nearby: () => ListedStores;
   private readonly discounts: ZunaroDiscounts;
-  private readonly recordsOwner: StoreRecords;
-  private listWatch: { unsubscribe(): void } | undefined;
+  private readonly details: () => Pick<StoreDetailService, 'onStoreEvent'>;
 
   constructor(deps: StoreRepositoryDeps = {}) {
     this.api = deps.api ?? (() => ZAApi.instance);
-    this.nearby = deps.nearby ?? (() => NearbyService.instance);
     this.discounts = new ZunaroDiscounts(this.api);
-    this.recordsOwner = deps.records ?? (deps.api ? new StoreRecords(this.api) : StoreRecords.I);
-  }
-
-  /** The server's records of stores read by id. */
-  get records(): ResourceStore<ReadonlyMap<string, Store>> {
-    return this.recordsOwner.records;
+    this.details = deps.details ?? (() => StoreDetailService.I);
   }
 
   // -------------------------------------------------------------------------------------------
   // Stores by id
 
-  /** The freshest store with the id: the listed one, else one shown elsewhere. */
   card(id: string): NearbyStore | undefined {
-    return this.nearby().stores.value.find((s) => s.id === id) ?? this.others.value.get(id);
+    return this.stores.value.get(id)?.card;
   }
 
-  /** The store with the id as it changes; a merge of another store does not fire it. */
+  record(id: string): Store | undefined {
+    return this.stores.value.get(id)?.record;
+  }
+
+  /** The store's card as it changes; a change of another store does not fire it. */
   selectCard(id: string): Observable<NearbyStore | undefined> {
-    return combineLatest([this.nearby().stores.changes, this.others.changes]).pipe(
-      map(([listed, others]) => listed.find((s) => s.id === id) ?? others.get(id)),
+    return this.stores.changes.pipe(
+      map((held) => held.get(id)?.card),
       distinctUntilChanged(),
     );
   }
 
-  /** Puts a store in the place it has: in the list when listed, else among the others. */
-  publish(store: NearbyStore): void {
-    if (store.id === '') return;
-    this.watchList();
-    const nearby = this.nearby();
-    if (nearby.stores.value.some((s) => s.id === store.id)) nearby.upsertStore(store);
-    else this.others.update((held) => new Map(held).set(store.id, store));
+  /** Puts a card in its place (its record stays). */
+  publish(card: NearbyStore): void {
+    if (card.id === '') return;
+    this.stores.update((held) => new Map(held).set(card.id, { ...held.get(card.id), card }));
   }
 
-  /** A store the list has taken over leaves the others, so that no store is held twice. */
-  private watchList(): void {
-    if (this.listWatch) return;
-    this.listWatch = this.nearby().stores.changes.subscribe((listed) => {
-      const held = this.others.value;
-      if (held.size === 0 || !listed.some((s) => held.has(s.id))) return;
-      const kept = new Map(held);
-      for (const s of listed) kept.delete(s.id);
-      this.others.set(kept);
+  /**
+   * Puts many cards in their places at once, with the records they were made from: one change
+   * for every observer (a new map, even for no cards, so that a list of other ids shows).
+   */
+  publishCards(cards: readonly NearbyStore[], records: ReadonlyMap<string, Store> = new Map()): void {
+    this.stores.update((held) => {
+      const next = new Map(held);
+      for (const card of cards) {
+        if (card.id === '') continue;
+        next.set(card.id, { record: records.get(card.id) ?? held.get(card.id)?.record, card });
+      }
+      return next;
     });
   }
 
   // -------------------------------------------------------------------------------------------
   // Server records
 
-  record(id: string): Store | undefined {
-    return this.recordsOwner.record(id);
-  }
-
-  /** The server's record of the store, read afresh and published; a failure is thrown. */
-  loadRecord(storeId: string, label: string): Promise<Store | undefined> {
-    return this.recordsOwner.load(storeId, label);
+  /** The server's record of the store, read afresh and held; none when the reply has none. A failure is thrown. */
+  async loadRecord(storeId: string, label: string): Promise<Store | undefined> {
+    const reply = await this.api().request((lib) => lib.getStoreApi().apiV1StoreStoreIdGet(storeId), label);
+    const record = reply.data ?? undefined;
+    if (record) this.stores.update((held) => new Map(held).set(storeId, { ...held.get(storeId), record }));
+    return record;
   }
 
   /** The record already held, else one read now (a failure, or none, answers none). */
-  recordOrLoad(storeId: string, label: string): Promise<Store | undefined> {
-    return this.recordsOwner.recordOrLoad(storeId, label);
-  }
-
-  /** The page's store built from a record: distance and active discount as asked. Published. */
-  async storeFromRecord(store: Store, options: { computeDistance: boolean; loadActiveZunaro: boolean }): Promise<NearbyStore> {
-    let distance = 0;
-    if (options.computeDistance) {
-      try {
-        const at = await this.nearby().getCurrentLocation();
-        const l = store.location;
-        distance = l ? this.nearby().calculateDistance(at.latitude, at.longitude, l.latitude, l.longitude) : 0;
-      } catch (e) {
-        log('❌', `거리 계산 실패: ${errText(e)}`);
-        distance = 0;
-      }
+  async recordOrLoad(storeId: string, label: string): Promise<Store | undefined> {
+    const held = this.record(storeId);
+    if (held) return held;
+    try {
+      return await this.loadRecord(storeId, label);
+    } catch {
+      return undefined;
     }
-    let discount: ZunAROWithAvailability | undefined;
-    if (options.loadActiveZunaro) {
-      try {
-        discount = await this.discounts.firstOfStore(store.id ?? '', '매장 활성 당일 할인 조회', true);
-      } catch (e) {
-        log('❌', `매장 활성 당일 할인 조회 실패: ${errText(e)}`);
-      }
-    }
-    const built = nearbyStoreFromRecord(store, distance, discount);
-    // A listed store stays as the nearby query measured it.
-    if (!this.nearby().stores.value.some((s) => s.id === built.id)) this.publish(built);
-    return built;
   }
 
   /**
-   * The page's store for an id alone (a link): the record, the distance from the user and the
-   * active discount. None when the id names no store; a failed record lookup is thrown.
+   * Reads a held store again, its record or its discount, and makes its card anew from what
+   * came: what the card took from elsewhere (its distance, its category picture, its head store,
+   * its own vouchers) stays. A store not held, or a failed read, changes nothing.
    */
-  async storeFromId(storeId: string, options: { loadActiveZunaro: boolean } = { loadActiveZunaro: true }): Promise<NearbyStore | undefined> {
-    const store = await this.loadRecord(storeId, '매장 정보 조회');
-    if (!store) return undefined;
-    return this.storeFromRecord(store, { computeDistance: true, loadActiveZunaro: options.loadActiveZunaro });
+  async readAgain(storeId: string, what: 'record' | 'discount' | 'both' = 'both'): Promise<void> {
+    if (!this.card(storeId)) return;
+    try {
+      const [record, discount] = await Promise.all([
+        what === 'discount' ? undefined : this.loadRecord(storeId, '매장 정보 조회 (변경)'),
+        what === 'record' ? undefined : this.discounts.ofStore(storeId, '매장 당일 할인 조회 (변경)'),
+      ]);
+      const card = this.card(storeId);
+      if (!card) return;
+      let next: NearbyStore = card;
+      if (record) {
+        const fields = storeFieldsOf(record, 'overview');
+        const moved = fields.latitude !== card.latitude || fields.longitude !== card.longitude;
+        const at = this.measuredFrom;
+        const distanceKm = moved && at ? calculateDistance(at.latitude, at.longitude, fields.latitude, fields.longitude) : card.distanceKm;
+        next = new NearbyStore({ ...next, ...fields, distanceKm, headStoreId: fields.headStoreId ?? card.headStoreId });
+      }
+      if (discount) next = new NearbyStore({ ...next, ...discountFieldsOf(discount[0], discount.length, true) });
+      if (next !== card) this.publish(next);
+    } catch (e) {
+      log('❌', `매장 다시 읽기 실패 (${storeId}): ${errText(e)}`);
+    }
   }
 
   // -------------------------------------------------------------------------------------------
   // Live store events
 
   /**
-   * Merges one store event into the store it names, wherever that store is held, and publishes
-   * the notice. A moved store's position is read from the whole event; a change of the
-   * discount's vouchers is left for a reload, as is an action that is no store action.
+   * One store event from the app's routing: what it carries is merged into the card it names
+   * (a moved store's position is read from the whole event); where it says only that the store
+   * changed, or carries a value the merge refuses, the store is read again. The page details of
+   * a shown store follow, and the notice is published.
    */
   receive(payload: HubPayload): StoreEventNotice {
     const action = textOf(payload.action);
     const storeId = storeIdOfEvent(payload);
     let merged = false;
-    if (storeId !== undefined && action !== undefined && WSUtils.isStoreAction(action)) {
-      if (action === StoreAction.MovableStoreDataUpdated) merged = this.merge(storeId, action, { ...payload, storeId });
-      else if (action !== StoreAction.StoreZunarosChanged && action !== StoreAction.VouchersUpdated) merged = this.merge(storeId, action, payload.data);
+    let reading = false;
+    if (storeId !== undefined && action !== undefined && WSUtils.isStoreAction(action) && this.card(storeId)) {
+      const again = readAgainFor(action, payload.data);
+      if (again === undefined) merged = this.merge(storeId, action, action === StoreAction.MovableStoreDataUpdated ? { ...payload, storeId } : payload.data);
+      reading = !merged;
+      if (reading) void this.readAgain(storeId, again ?? 'both');
     }
-    const notice: StoreEventNotice = Object.freeze({ storeId, action, payload, merged });
+    const notice: StoreEventNotice = Object.freeze({ storeId, action, payload, merged, reading });
+    this.details().onStoreEvent(notice, (id) => this.card(id));
     this.events.emit(notice);
     return notice;
   }
 
   private merge(storeId: string, action: string, data: unknown): boolean {
+    const held = this.card(storeId);
+    if (!held || !isPayloadMap(data)) return false;
     try {
-      const nearby = this.nearby();
-      const at = nearby.queryPoint;
-      if (StoreRealtimeMergeService.mergeInto(nearby.stores, storeId, action, data, at?.latitude, at?.longitude)) return true;
-      const held = this.others.value.get(storeId);
-      if (!held || !isPayloadMap(data)) return false;
-      const next = StoreRealtimeMergeService.mergeCard(action, held, { ...data }, at?.latitude, at?.longitude);
-      this.others.update((m) => new Map(m).set(storeId, next));
+      const at = this.measuredFrom;
+      this.publish(StoreRealtimeMergeService.mergeCard(action, held, { ...data }, at?.latitude, at?.longitude));
       return true;
     } catch (e) {
       log('❌', `실시간 병합 실패 (${storeId}): ${errText(e)}`);
@@ -266,8 +241,9 @@ export class StoreRepository {
     }
   }
 
-  /** Forgets every store (signing out); the list is the nearby service's to empty, the records their owner's. */
+  /** Forgets every store and record (signing out). */
   clear(): void {
-    this.others.reset();
+    this.measuredFrom = undefined;
+    this.stores.reset();
   }
 }

@@ -29,8 +29,13 @@ export class ZunaroDiscounts {
 
   /** The store's first active discount with its availability; with `onlyAvailable`, only one that can still be had. */
   async firstOfStore(storeId: string, label: string, onlyAvailable?: boolean): Promise<ZunAROWithAvailability | undefined> {
+    return (await this.ofStore(storeId, label, onlyAvailable))[0];
+  }
+
+  /** The store's active discounts with their availability and vouchers, first first. */
+  async ofStore(storeId: string, label: string, onlyAvailable?: boolean): Promise<readonly ZunAROWithAvailability[]> {
     const reply = await this.api().request((lib) => lib.getZunAROApi().apiV1ZunaroStoreStoreIdZunarosWithAvailabilityGet(storeId, onlyAvailable), label);
-    return reply.data?.items?.[0];
+    return reply.data?.items ?? [];
   }
 
   /** The store's active discount record. */

@@ -17,7 +17,7 @@ afterEach(() => {
 function recordingOwners(heard: string[]): Partial<HubOwners> {
   const note = (what: string) => async (p: HubPayload) => void heard.push(`${what} ${String(p.action)}`);
   return {
-    stores: { receive: (p) => (heard.push(`stores ${String(p.action)}`), { storeId: undefined, action: undefined, payload: p, merged: false }) },
+    stores: { receive: (p) => (heard.push(`stores ${String(p.action)}`), { storeId: undefined, action: undefined, payload: p, merged: false, reading: false }) },
     chat: { receiveChatEvent: note('chat'), receiveResourceEvent: note('chat resource') },
     claim: { handleStoreEvent: note('claim'), refreshPreoccupyState: async () => void heard.push('claim reads again') },
     orders: { handleOrderEvent: note('orders') },

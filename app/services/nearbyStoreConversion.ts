@@ -1,14 +1,18 @@
 /**
- * One store overview record of the nearby query as the app's `NearbyStore`, with its first
- * active same-day discount, its vouchers and its distance from the query point.
+ * The server's store records as the app's `NearbyStore` cards: one overview record of the nearby
+ * query, with its first active same-day discount, its vouchers and its distance from the query
+ * point; a record read by id for a page; and the two halves every card is made of (the store's
+ * own fields, its discount's fields), which a store read again takes anew.
  */
+import type { Store } from '@lib/src/models/Store';
 import { categoryImageOf } from '@lib/src/models/StoreCategory';
 import type { StoreOverviewResponse } from '@lib/src/models/StoreOverviewResponse';
 import type { VoucherWithEffectiveStatus } from '@lib/src/models/VoucherWithEffectiveStatus';
 import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
+import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import { menuInfoFromItem } from '../models/menuInfoFromItem';
-import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo } from '../models/NearbyStore';
+import { MenuInfo, MenuStatus, NearbyStore, StoreImageInfo, VoucherInfo, type NearbyStoreInit } from '../models/NearbyStore';
 import { calculateDistance } from '../utils/geoDistance';
 
 const FALLBACK_STORE_NAME = '매장';
@@ -73,35 +77,34 @@ export function voucherInfoFromDiscountVoucher(entry: VoucherWithItems): Voucher
 
 const present = <T>(x: T | undefined): x is T => x !== undefined;
 
-/** One overview record measured from the query point; the head-store fields stay for later. */
-export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLatitude: number, queryLongitude: number): NearbyStore {
-  const s = overview.store;
-  // A store without a location is placed, and measured, at 0, 0.
-  const latitude = s?.location?.latitude ?? 0;
-  const longitude = s?.location?.longitude ?? 0;
-  const first = overview.activeZunAROs?.[0];
-  const z = first?.zunARO;
-  const a = first?.availability;
-  const zunaroVouchers = first?.vouchers && first.vouchers.length > 0 ? first.vouchers.map(voucherInfoFromDiscountVoucher).filter(present) : undefined;
-  const storeVouchers = overview.storeVouchers && overview.storeVouchers.length > 0 ? overview.storeVouchers.map(voucherInfoFromStoreVoucher).filter(present) : undefined;
+/** Where a card's store fields come from: the nearby overview, or a store record read by id. */
+export type RecordSource = 'overview' | 'record';
 
-  return new NearbyStore({
+/**
+ * A card's fields of the store itself, from the server's record: the one reading of a store
+ * record into a card, for the list, a page opened from a record, and a store read again. A store
+ * without a location is placed at 0, 0. A record read by id names no store "매장" and shows no
+ * rating of 0.
+ */
+export function storeFieldsOf(s: Store | undefined, source: RecordSource) {
+  const rating = s?.averageRating;
+  return {
     id: s?.id ?? '',
-    name: s?.name ?? FALLBACK_STORE_NAME,
+    name: s?.name ?? (source === 'overview' ? FALLBACK_STORE_NAME : ''),
     description: s?.description,
-    latitude,
-    longitude,
+    latitude: s?.location?.latitude ?? 0,
+    longitude: s?.location?.longitude ?? 0,
     address: s?.address,
     phoneNumber: s?.phoneNumber,
-    rating: s?.averageRating,
+    rating: source === 'overview' || (rating !== undefined && rating > 0) ? rating : undefined,
     reviewCount: s?.reviewCount,
     operatingStatus: s?.operatingStatus,
-    distanceKm: calculateDistance(queryLatitude, queryLongitude, latitude, longitude),
+    status: s?.status,
+    is24Hours: s?.is24Hours,
     mainImageUrl: s?.mainImageUrl,
     mainThumbnailImageUrl: s?.mainThumbnailImageUrl,
     category: s?.category,
     subCategory: s?.subCategory,
-    categoryImage: categoryImageOf(overview.mainCategoryHierarchy, overview.subCategoryHierarchy),
     isMovable: s?.isMovable,
     hasParking: s?.hasParking,
     packagingEnabled: s?.packagingEnabled,
@@ -110,8 +113,24 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
     lastOrderTime: s?.lastOrderTime,
     breakTimeStart: s?.breakTimeStart,
     breakTimeEnd: s?.breakTimeEnd,
-    myPreoccupiedZunAROIds: (overview.myPreoccupiedZunAROIds ?? []).map(String),
-    activeZunaroCount: overview.activeZunAROs?.length ?? 0,
+    images: s?.imageUrls ? s.imageUrls.map((url) => new StoreImageInfo(url)) : undefined,
+    headStoreId: s?.headStoreId,
+    createdAt: s?.createdAt,
+    recurringHolidayPatterns: s?.recurringHolidayPatterns,
+    specificHolidays: s?.specificHolidays,
+  } satisfies Partial<NearbyStoreInit>;
+}
+
+/**
+ * A card's fields of the store's first active same-day discount (`count` active ones in all):
+ * its text, counts, pictures, colours and reward, and with `withVouchers` its vouchers.
+ */
+export function discountFieldsOf(first: ZunAROWithAvailability | undefined, count: number, withVouchers: boolean) {
+  const z = first?.zunARO;
+  const a = first?.availability;
+  const zunaroVouchers = withVouchers && first?.vouchers && first.vouchers.length > 0 ? first.vouchers.map(voucherInfoFromDiscountVoucher).filter(present) : undefined;
+  return {
+    activeZunaroCount: count,
     storeContents: z?.storeContents,
     totalPublished: a?.totalPublished,
     remainingQuantity: a?.actuallyAvailable,
@@ -121,19 +140,51 @@ export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLa
     imageUrl: z?.imageUrl,
     thumbnailImageUrl: z?.thumbnailImageUrl,
     zunaroVouchers,
-    storeVouchers,
-    storeVouchersCount: overview.storeVouchersCount ?? 0,
-    images: s?.imageUrls ? s.imageUrls.map((url) => new StoreImageInfo(url)) : undefined,
-    headStoreId: s?.headStoreId,
     rewardPoint: z ? (z.rewardPoint ?? z.zunAROCreditReward) : undefined,
     backgroundColor: z?.backgroundColor,
     borderColor: z?.borderColor,
     iconUrl: z?.iconUrl,
     gradientColors: z?.gradientColors ? [...z.gradientColors] : undefined,
-    createdAt: s?.createdAt,
-    recurringHolidayPatterns: s?.recurringHolidayPatterns,
-    specificHolidays: s?.specificHolidays,
-    store: s,
+  } satisfies Partial<NearbyStoreInit>;
+}
+
+/** One overview record measured from the query point; the head-store fields stay for later. */
+export function nearbyStoreFromOverview(overview: StoreOverviewResponse, queryLatitude: number, queryLongitude: number): NearbyStore {
+  const store = storeFieldsOf(overview.store, 'overview');
+  const storeVouchers = overview.storeVouchers && overview.storeVouchers.length > 0 ? overview.storeVouchers.map(voucherInfoFromStoreVoucher).filter(present) : undefined;
+  const discount = discountFieldsOf(overview.activeZunAROs?.[0], overview.activeZunAROs?.length ?? 0, true);
+  return new NearbyStore({
+    ...store,
+    ...discount,
+    distanceKm: calculateDistance(queryLatitude, queryLongitude, store.latitude, store.longitude),
+    categoryImage: categoryImageOf(overview.mainCategoryHierarchy, overview.subCategoryHierarchy),
+    myPreoccupiedZunAROIds: (overview.myPreoccupiedZunAROIds ?? []).map(String),
+    storeVouchers,
+    storeVouchersCount: overview.storeVouchersCount ?? 0,
     isStoreLimitReached: overview.isStoreLimitReached === true,
+  });
+}
+
+/**
+ * A page's starting store from a server record read by id: its fields, the distance and the
+ * first available discount (whose vouchers the page reads itself).
+ */
+export function nearbyStoreFromRecord(store: Store, distanceKm: number, discount: ZunAROWithAvailability | undefined): NearbyStore {
+  const fields = discountFieldsOf(discount, discount ? 1 : 0, false);
+  return new NearbyStore({
+    ...storeFieldsOf(store, 'record'),
+    distanceKm,
+    activeZunaroCount: fields.activeZunaroCount,
+    storeContents: fields.storeContents,
+    imageUrl: fields.imageUrl,
+    thumbnailImageUrl: fields.thumbnailImageUrl,
+    expiryDate: fields.expiryDate,
+    totalPublished: fields.totalPublished,
+    maxPreemptiveCount: fields.maxPreemptiveCount,
+    remainingPreoccupyCount: fields.remainingPreoccupyCount,
+    remainingQuantity: fields.remainingQuantity,
+    myPreoccupiedZunAROIds: [],
+    storeVouchersCount: 0,
+    isStoreLimitReached: false,
   });
 }

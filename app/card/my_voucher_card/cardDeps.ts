@@ -2,13 +2,13 @@
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { BaseQRService } from '@lib/services/BaseQRService';
 import { CurrentUserService } from '@lib/services/CurrentUserService';
-import { StoreRecords } from '@lib/services/StoreRecords';
 import { UserService } from '@lib/services/UserService';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { Zunaro } from '@lib/Zunaro';
 import { MyVouchersService } from '../../services/MyVouchersService';
 import { StoreNavigationService } from '../../services/StoreNavigationService';
+import { StoreRepository } from '../../services/StoreRepository';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import type { MyVoucherCardDeps } from '../MyVoucherCardState';
 import { confirmRefundTerms, confirmReturnCoupon } from './walletDialogs';
@@ -25,7 +25,7 @@ export function defaultMyVoucherCardDeps(): MyVoucherCardDeps {
     },
     lookUpUser: (userId) => new UserService().getUser(userId),
     generateQRToken: (request) => new BaseQRService().generateQRToken(request),
-    lookUpStore: (storeId) => StoreRecords.I.load(storeId, '매장 정보 조회'),
+    lookUpStore: (storeId) => StoreRepository.I.loadRecord(storeId, '매장 정보 조회'),
     refundPeriodDays: () => wallet().refundPeriodDays(),
     refund: (id) => wallet().refund(id, RETRIED),
     returnCoupon: (id) => wallet().returnCoupon(id),

@@ -25,7 +25,7 @@ function screen(over: { cards?: StampCardResponse[][]; history?: StampRedemption
   const calls: string[] = [];
   const cardLoads = [...(over.cards ?? [[card('s-1', '을지로 커피랩'), card('s-2')]])];
   const historyLoads = [...(over.history ?? [[]])];
-  const state = new ResourceStore<StampCardsState>({ cards: [], loading: 0, error: undefined });
+  const state = new ResourceStore<StampCardsState>({ cards: [], loading: 0, error: undefined, others: new Map(), logs: new Map() });
   // As the stamp service does: a load publishes the cards it loaded.
   const service: StampService = {
     state,
@@ -34,7 +34,7 @@ function screen(over: { cards?: StampCardResponse[][]; history?: StampRedemption
     fetchMyStampCards: async () => {
       calls.push('cards');
       const cards = cardLoads.length > 1 ? cardLoads.shift()! : cardLoads[0]!;
-      state.set({ cards, loading: 0, error: over.cardsError });
+      state.set({ ...state.value, cards, loading: 0, error: over.cardsError });
       return cards;
     },
     fetchRedemptionHistory: async () => (calls.push('history'), historyLoads.length > 1 ? historyLoads.shift()! : historyLoads[0]!),

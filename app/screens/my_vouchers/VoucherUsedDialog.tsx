@@ -3,31 +3,25 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { showDialogRoute } from '@lib/route/overlayRoutes';
 import { componentLogger, errText } from '@lib/util/logger';
-import { StoreRecords } from '@lib/services/StoreRecords';
+import { useResource } from '@lib/states/ResourceStore';
+import { StoreRepository } from '../../services/StoreRepository';
 import { maybeRootNavigator } from '../../utils/appNavigator';
 import { groupRedeemedGoods, type UsedInfo } from './MyVouchersScreenState';
 
 const log = componentLogger('MyVouchersScreen');
 const SHOWN_GOODS = 5;
 
+/** The store's name as its owner holds the record, read afresh as the dialog opens. */
 function StoreLine({ storeId }: { storeId: string }) {
-  const [name, setName] = useState<string>();
+  const record = useResource(StoreRepository.I.stores, (held) => held.get(storeId)?.record);
   useEffect(() => {
-    let alive = true;
-    StoreRecords.I.load(storeId, '매장 정보 조회').then(
-      (store) => {
-        if (alive && store) setName(store.name ?? '매장');
-      },
-      (e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
+    StoreRepository.I.loadRecord(storeId, '매장 정보 조회').catch((e: unknown) => log('⚠️', `매장 정보 조회 실패: ${errText(e)}`));
   }, [storeId]);
-  if (name === undefined) return null;
+  if (!record) return null;
+  const name = record.name ?? '매장';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
       <StorefrontIcon sx={{ fontSize: 18 }} />

@@ -1,9 +1,9 @@
 /**
  * The nearby tab's live stores: it tells the hub it shows every store of the loaded list (movable
- * ones included, whatever the filters), whose events the store owner merges into the list the
- * tab shows, and follows what the owner could not merge: the tab loads its list again (one
- * store's discount or vouchers changed, a store the list lacks), or refreshes it silently when
- * the event names no store. A merged event redraws the tab once, through the list.
+ * ones included, whatever the filters), whose events the store owner merges into the stores the
+ * tab shows, or answers by reading that one store again; the tab loads its list again only for a
+ * moving store the list lacks, and refreshes it silently when an event names no store. A store
+ * event redraws the tab once, through the list.
  */
 import { ResourceType, ResourceWatches, StoreAction, WSUtils, type WatchHub } from '@lib/data_center';
 import { componentLogger, errText } from '@lib/util/logger';
@@ -66,16 +66,18 @@ export class NearbyLiveStores {
       log('❌', `감시 매장 갱신 실패: ${errText(e)}`);
     }
   }
+  /**
+   * What the owner made of a store event: a merged change is shown already, a store it reads
+   * again follows when the reply comes; the tab itself reloads only for what no store it holds
+   * can answer (an event that names no store, a moving store the list lacks).
+   */
   onStoreEvent(notice: StoreEventNotice): void {
-    const { action, storeId, merged } = notice;
-    if (action === StoreAction.MovableStoreDataUpdated && storeId !== undefined) {
-      if (merged) this.host.afterMerge();
-      else this.host.reloadFor(storeId);
-      return;
-    }
+    const { action, storeId, merged, reading } = notice;
     if (!WSUtils.isStoreAction(action ?? '')) return;
     if (merged) this.host.afterMerge();
-    else if (storeId === undefined) this.host.refresh();
-    else this.host.reloadFor(storeId);
+    if (merged || reading) return;
+    if (storeId === undefined) this.host.refresh();
+    // A food truck the list lacks may have come within its radius.
+    else if (action === StoreAction.MovableStoreDataUpdated) this.host.reloadFor(storeId);
   }
 }

@@ -38,11 +38,12 @@ function deps(): NearbyScreenDeps {
   const location = new FakeLocationPlatform();
   location.current = { latitude: 37.566, longitude: 126.982 };
   const http = new FakePlainHttp();
-  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test' });
+  const stores = new StoreRepository({ api: () => h.api });
+  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => 'https://ip.test', stores: () => stores });
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   return {
     nearby,
-    stores: new StoreRepository({ api: () => h.api, nearby: () => nearby }),
+    stores,
     ads: new AdvertisementService(() => h.api),
     treasureHunt: { fetchTodayTreasures: async () => (treasureLoads++, []), treasures: [], state: treasures as unknown as NearbyScreenDeps['treasureHunt']['state'] },
     experience: { getStatus: async () => undefined },

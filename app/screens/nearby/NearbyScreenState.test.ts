@@ -64,6 +64,8 @@ let overview: (r: FakeRequest) => FakeReply | Promise<FakeReply>;
 let address: () => FakeReply | Promise<FakeReply>;
 let categories: () => FakeReply | Promise<FakeReply>;
 let banner: () => FakeReply;
+let discounts: () => FakeReply;
+let record: () => FakeReply;
 let requests: FakeRequest[];
 let location: FakeLocationPlatform;
 let hub: FakeDataCenter;
@@ -83,11 +85,11 @@ const wireAd = (id: string) => ({ id, title: id, type: 0, imageUrl: '', startDat
 const overviews = () => requests.filter((r) => r.path === '/api/v1/store/overview');
 
 function make(firstListDrawn?: () => Promise<void>, nextPaint?: () => Promise<void>): NearbyScreenState {
-  const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner })));
+  const h = harness(nearbyTestBackend(() => ({ overview, categories, address, banner, discounts, record })));
   requests = h.requests;
   const http = new FakePlainHttp().json(`${IP_BASE}/json/`, { latitude: 37.5702, longitude: 126.983 });
-  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE });
-  const stores = new StoreRepository({ api: () => h.api, nearby: () => nearby });
+  const stores = new StoreRepository({ api: () => h.api });
+  const nearby = new NearbyService({ api: () => h.api, location: () => location, http: () => http, ipGeolocationUrl: () => IP_BASE, stores: () => stores });
   hub.owner = stores;
   const treasures = new ResourceStore<readonly TreasureHunt[]>([]);
   const deps: NearbyScreenDeps = {
@@ -153,6 +155,8 @@ beforeEach(() => {
   address = () => okReply({ region3DepthName: '명동' });
   categories = () => okReply({ items: [{ code: '1001', displayName: '카페', isActive: true, displayOrder: 1 }, { code: '1002', displayName: '베이커리', isActive: true, displayOrder: 2 }] });
   banner = () => okReply({ items: [wireAd('ad-1')] });
+  discounts = () => okReply({ items: [] });
+  record = () => failReply(404, 'none');
   location = new FakeLocationPlatform();
   location.current = { latitude: 37.566, longitude: 126.982 };
   hub = new FakeDataCenter();
@@ -322,7 +326,7 @@ describe('loading', () => {
 
     // The reload a live event brings on counts as well.
     overview = network;
-    hub.emit({ action: 'store_zunaros_changed', storeId: 's1' });
+    hub.emit({ action: 'store_data_updated', data: 'not a map' });
     await vi.waitFor(() => expect(state.loadFailure).toBe(offline));
   });
 
@@ -520,16 +524,38 @@ describe('live store events', () => {
   beforeEach(start);
   const emit = (payload: HubPayload) => hub.emit(payload);
 
+  it('a movable store that is not listed reloads the whole list once and raises the list version', async () => {
+    const before = { queries: overviews().length, version: state.listVersion };
+    emit({ action: 'movable_store_data_updated', storeId: 'zz', data: { latitude: 1, longitude: 2 } });
+    await vi.waitFor(() => expect(state.listVersion).toBe(before.version + 1));
+    expect(overviews().length).toBe(before.queries + 1);
+  });
+
   it.each([
     ['vouchers_updated', { action: 'vouchers_updated', storeId: 's1', data: {} }],
     ['store_zunaros_changed', { action: 'store_zunaros_changed', storeId: 's1' }],
-    ['a movable store that is not listed', { action: 'movable_store_data_updated', storeId: 'zz', data: { latitude: 1, longitude: 2 } }],
-    ['a store action the merge cannot find', { action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } }],
-  ])('%s reloads the whole list once and raises the list version', async (_, payload) => {
-    const before = { queries: overviews().length, version: state.listVersion };
+  ])('%s reads that one store\'s discounts again, not the list, and the tab shows them once', async (_, payload) => {
+    discounts = () => okReply({ items: [{ zunARO: { id: 'z9', storeContents: '새 할인' }, availability: { actuallyAvailable: 3, totalPublished: 9 } }] });
+    const before = overviews().length;
+    let told = 0;
+    state.subscribe(() => told++);
     emit(payload);
-    await vi.waitFor(() => expect(state.listVersion).toBe(before.version + 1));
-    expect(overviews().length).toBe(before.queries + 1);
+    await vi.waitFor(() => expect(state.filteredStores.find((s) => s.id === 's1')).toMatchObject({ storeContents: '새 할인', activeZunaroCount: 1, remainingQuantity: 3 }));
+    expect([overviews().length, told, requests.filter((r) => r.path === '/api/v1/zunaro/store/s1/zunaros-with-availability').length]).toEqual([before, 1, 1]);
+  });
+
+  it('a bare "store_data_updated" reads that store\'s record again: its new name shows', async () => {
+    record = () => okReply({ id: 's1', name: '새 이름', location: { latitude: 37.57, longitude: 126.98 } });
+    emit({ action: 'store_data_updated', storeId: 's1', data: {} });
+    await vi.waitFor(() => expect(state.filteredStores.find((s) => s.id === 's1')?.name).toBe('새 이름'));
+    expect(overviews()).toHaveLength(1);
+  });
+
+  it('an event of a store the tab does not hold reloads nothing', async () => {
+    const before = overviews().length;
+    emit({ action: 'store_data_updated', storeId: 'zz', data: { name: 'x' } });
+    await Promise.resolve();
+    expect(overviews().length).toBe(before);
   });
 
   it('merges a store action into the shown card without asking the server, and tells the view once', async () => {

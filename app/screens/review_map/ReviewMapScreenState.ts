@@ -116,7 +116,8 @@ export function toNearbyStore(store: Store): NearbyStore {
     createdAt: store.createdAt,
     recurringHolidayPatterns: store.recurringHolidayPatterns,
     specificHolidays: store.specificHolidays,
-    store,
+    status: store.status,
+    is24Hours: store.is24Hours,
     myPreoccupiedZunAROIds: [],
     activeZunaroCount: 0,
   });

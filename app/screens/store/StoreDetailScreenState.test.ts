@@ -17,7 +17,8 @@ import { ResourceStore } from '@lib/states/ResourceStore';
 import { LocationInfo, LocationType } from '../../models/LocationInfo';
 import { MenuStatus, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
 import { NO_CLAIM, type ClaimState } from '../../services/ClaimState';
-import { StoreDetailData } from '../../services/StoreDetailService';
+import { StampLoyaltyService } from '../../services/StampLoyaltyService';
+import { StoreDetailData, StoreDetailService } from '../../services/StoreDetailService';
 import { StoreRealtimeMergeService } from '../../services/StoreRealtimeMergeService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
@@ -82,15 +83,45 @@ class FakeClaims {
   }
 }
 
+/** The stamp owner over a back end that has a card at every store; each read is recorded. */
+class RecordedStamps extends StampLoyaltyService {
+  override async fetchStoreStampCard(id: string): Promise<StampCardResponse | undefined> {
+    stampCalls.push(`card:${id}`);
+    const card = StampCardResponse.create((b) => {
+      b.storeId = id;
+    });
+    this.state.update((s) => ({ ...s, others: new Map(s.others).set(id, card) }));
+    return card;
+  }
+  override async fetchStampLogs(id: string): Promise<readonly never[]> {
+    stampCalls.push(`logs:${id}`);
+    this.state.update((s) => ({ ...s, logs: new Map(s.logs).set(id, []) }));
+    return [];
+  }
+  override async requestRedemption(id: string, reward: string | undefined): Promise<StampRedemptionResponse | undefined> {
+    stampCalls.push(`redeem:${id}:${reward}`);
+    return StampRedemptionResponse.create((b) => {
+      b.id = 'r1';
+    });
+  }
+}
+
 const STORE_ID = 's-1';
 const store = (fields: Partial<ConstructorParameters<typeof NearbyStore>[0]> = {}) =>
   new NearbyStore({ id: STORE_ID, name: '을지로 커피랩', latitude: 37.5665, longitude: 126.988, distanceKm: 1.2, ...fields });
 const voucher = (fields: Partial<ConstructorParameters<typeof VoucherInfo>[0]> = {}) => new VoucherInfo({ name: '세트', status: MenuStatus.active, statusText: '활성', ...fields });
 
-/** The nearby list the store owner reads first. */
-let listed: ResourceStore<readonly NearbyStore[]>;
+/** The ids the nearby list shows; their stores are the owner's. */
+let listedIds: string[];
 let stores: StoreRepository;
-const cache = () => listed.value;
+let pageDetails: StoreDetailService;
+let stamps: StampLoyaltyService;
+const cache = () => listedIds.map((id) => stores.card(id)!);
+/** The nearby query found these stores. */
+const list = (found: NearbyStore[]) => {
+  listedIds = found.map((s) => s.id);
+  stores.publishCards(found);
+};
 let details: NearbyStore[];
 let detailAnswer: () => Promise<StoreDetailData | undefined>;
 let fromId: () => Promise<NearbyStore | undefined>;
@@ -113,22 +144,14 @@ const flush = async () => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
-/** The store owner, with the store of an id alone made by the test. */
-class TestStores extends StoreRepository {
-  override async storeFromId(): Promise<NearbyStore | undefined> {
-    const built = await fromId();
-    if (built) this.publish(built);
-    return built;
-  }
-}
-
+/** The nearby service: its listed ids, and the store of an id alone made by the test (the owner holds it). */
 const nearby = {
-  getStoreById: (id: string) => listed.value.find((s) => s.id === id),
-  upsertStore: (s: NearbyStore) => listed.update((list) => list.map((c) => (c.id === s.id ? s : c))),
-  get stores() {
-    return listed;
+  isListed: (id: string) => listedIds.includes(id),
+  storeFromId: async () => {
+    const built = await fromId();
+    if (built) stores.publish(built);
+    return built;
   },
-  queryPoint: undefined,
   getSearchRadius: async () => 5,
   getCurrentLocation: async () => new LocationInfo({ latitude: 37.5665, longitude: 126.978, type: LocationType.gps, isAccurate: true }),
   calculateDistance: () => 0.88,
@@ -138,30 +161,10 @@ function deps(): StoreDetailScreenDeps {
   return {
     nearby,
     stores,
-    getStoreDetail: (s) => {
-      details.push(s);
-      return detailAnswer();
-    },
+    details: pageDetails,
     discounts: new ZunaroDiscounts(() => h.api),
     zunaro: claims,
-    stamps: {
-      fetchStoreStampCard: async (id) => {
-        stampCalls.push(`card:${id}`);
-        return StampCardResponse.create((b) => {
-          b.storeId = id;
-        });
-      },
-      fetchStampLogs: async (id) => {
-        stampCalls.push(`logs:${id}`);
-        return [];
-      },
-      requestRedemption: async (id, reward) => {
-        stampCalls.push(`redeem:${id}:${reward}`);
-        return StampRedemptionResponse.create((b) => {
-          b.id = 'r1';
-        });
-      },
-    },
+    stamps,
     flags: () => flags,
     isGuest: async () => guest,
     currentUser: () => user,
@@ -183,7 +186,7 @@ const data = (zunaroVouchers?: VoucherInfo[]) => new StoreDetailData([], [], zun
 
 beforeEach(() => {
   vi.useFakeTimers();
-  listed = new ResourceStore<readonly NearbyStore[]>([]);
+  listedIds = [];
   details = [];
   detailAnswer = async () => data();
   fromId = async () => undefined;
@@ -198,7 +201,15 @@ beforeEach(() => {
   });
   replies = {};
   h = harness((r) => replies[r.path] ?? failReply(404, '없음'));
-  stores = new TestStores({ api: () => h.api, nearby: () => nearby });
+  pageDetails = new StoreDetailService(
+    () => h.api,
+    (s) => {
+      details.push(s);
+      return detailAnswer();
+    },
+  );
+  stores = new StoreRepository({ api: () => h.api, details: () => pageDetails });
+  stamps = new RecordedStamps(() => h.api);
   hub.owner = stores;
   clipboard = new FakeClipboard();
   launcher = new FakeUrlLauncher();
@@ -267,7 +278,7 @@ describe('StoreDetailScreenState: loading', () => {
 
   it('loads with the nearby list\'s newer copy and keeps that very object', async () => {
     const newer = store({ name: '새 이름' });
-    listed.set([newer]);
+    list([newer]);
     open(store());
     await flush();
     expect(details[0]).toBe(newer);
@@ -338,16 +349,28 @@ describe('StoreDetailScreenState: loading', () => {
     expect(details).toHaveLength(2);
   });
 
-  it('drops results that arrive after the page is gone', async () => {
+  it('draws nothing for results that arrive after the page is gone; their owner keeps them', async () => {
     let release!: () => void;
     detailAnswer = () => new Promise((resolve) => (release = () => resolve(data([voucher()]))));
     open();
     await flush();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
     state.dispose();
     release();
     await flush();
-    expect(state.storeDetailData).toBeUndefined();
+    expect([redraws.mock.calls.length, pageDetails.detail(STORE_ID)?.zunaroVouchers?.length]).toEqual([0, 1]);
     expect(hub.watched).toEqual([]);
+  });
+
+  it('the page and its claim card read the store\'s details once, and the stamp card from the stamp owner', async () => {
+    flags.stampLoyaltyOn = true;
+    open(store({ activeZunaroCount: 1 }));
+    const card = pageDetails.load(state.store);
+    await flush();
+    await card;
+    expect(details).toHaveLength(1);
+    expect([state.stampCard?.storeId, state.stampCard, state.stampLogs]).toEqual(['s-1', stamps.state.value.cards[0] ?? stamps.state.value.others.get('s-1'), []]);
   });
 });
 
@@ -380,12 +403,12 @@ describe('StoreDetailScreenState: live events', () => {
     expect(await loadsAfter({ action: 'store_zunaros_updated', storeId: STORE_ID, data: { zunaro: { id: 'z1' }, availability: { actuallyAvailable: 2, totalPublished: 12 } } })).toBe(0);
     expect(state.store).toMatchObject({ remainingQuantity: 2, totalPublished: 12 });
     expect(stores.card(STORE_ID)).toBe(state.store);
-    expect(cache()).toEqual([]);
+    expect(nearby.isListed(STORE_ID)).toBe(false);
   });
 
   it('a listed store is merged once, in the nearby list, and the page shows that very value', async () => {
     state.dispose();
-    listed.set([store({ activeZunaroCount: 1, totalPublished: 10 })]);
+    list([store({ activeZunaroCount: 1, totalPublished: 10 })]);
     open(cache()[0]);
     await flush();
     const redraws = vi.fn();
@@ -393,13 +416,13 @@ describe('StoreDetailScreenState: live events', () => {
     expect(await loadsAfter({ action: 'store_data_updated', storeId: STORE_ID, data: { name: '을지로 커피랩 2호' } })).toBe(0);
     expect(cache()[0]!.name).toBe('을지로 커피랩 2호');
     expect(state.store).toBe(cache()[0]);
-    expect(stores.others.value.size).toBe(0);
+    expect(stores.stores.value.size).toBe(1);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
   it('two pages of one store and the list: the event is merged once and every one shows it, with no request', async () => {
     state.dispose();
-    listed.set([store({ activeZunaroCount: 1 })]);
+    list([store({ activeZunaroCount: 1 })]);
     const first = open(cache()[0]);
     const second = new StoreDetailScreenState(STORE_ID, undefined, deps(), ui as unknown as StoreDetailUi);
     second.initState();
@@ -453,7 +476,7 @@ describe('StoreDetailScreenState: distance and the discount block', () => {
   });
 
   it('keeps the distance of a store from the nearby query', async () => {
-    listed.set([store({ activeZunaroCount: 1, distanceKm: 7 })]);
+    list([store({ activeZunaroCount: 1, distanceKm: 7 })]);
     open(cache()[0]);
     await flush();
     expect(state.discountBlock.kind).toBe('tooFar');

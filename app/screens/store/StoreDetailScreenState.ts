@@ -8,7 +8,7 @@
  * The store itself belongs to `StoreRepository`: the page publishes the store it builds or
  * measures there, reads it from there, and follows the live events the owner merges.
  */
-import { ResourceWatches, WSUtils, ResourceType, StoreAction } from '@lib/data_center';
+import { ResourceWatches, ResourceType } from '@lib/data_center';
 import { skip, type Subscription } from 'rxjs';
 import { ZunaroException } from '@lib/exceptions';
 import type { AppLifecycleState } from '@lib/platform/appLifecycle';
@@ -19,8 +19,8 @@ import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { NearbyStore } from '../../models/NearbyStore';
 import type { StoreDetailData } from '../../services/StoreDetailService';
+import { stampCardOf } from '../../services/StampLoyaltyService';
 import { TEXT_STORE_NOT_FOUND } from '../../services/StoreNavigationService';
-import type { StoreEventNotice } from '../../services/StoreRepository';
 import type { DialogHandle, StoreDetailScreenDeps, StoreDetailUi } from './storeDetailDeps';
 import { claimImageOf, discountBlockOf, discountVouchersOf, isPickupOffered, type DiscountBlock } from './storeDetailLogic';
 import { StorePageClaimFlow } from './StorePageClaimFlow';
@@ -34,6 +34,7 @@ export { TEXT_ADDRESS_COPIED, TEXT_CALL_FAILED, TEXT_COPY_FAILED, TEXT_PHONE_COP
 const log = componentLogger('StoreDetailScreen');
 
 export const DEBOUNCE_MS = 300;
+const NO_LOGS: readonly StampLogResponse[] = Object.freeze([]);
 export const LOADING_NAME = '로딩 중...';
 const NOT_FOUND = 404;
 
@@ -41,12 +42,9 @@ export class StoreDetailScreenState extends ViewState {
   // Fields the view draws from.
   currentImageIndex = 0;
   isLoading = true;
-  storeDetailData: StoreDetailData | undefined;
   errorMessage: string | undefined;
   /** The server has no such store (or the page's id names none): the page says so instead of drawing an empty store. */
   storeNotFound = false;
-  stampCard: StampCardResponse | undefined;
-  stampLogs: readonly StampLogResponse[] = [];
   expandedStampIndex = -1;
   /** Kilometres; undefined until the server's search radius has been read. */
   searchRadiusKm: number | undefined;
@@ -65,8 +63,10 @@ export class StoreDetailScreenState extends ViewState {
   private stopLifecycle: (() => void) | undefined;
   private readonly watches: ResourceWatches;
   private storeWatch: Subscription | undefined;
-  private eventWatch: Subscription | undefined;
+  private detailWatch: Subscription | undefined;
+  private stampWatch: Subscription | undefined;
   private claimWatch: Subscription | undefined;
+  private stopShowing: (() => void) | undefined;
   readonly setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   private readonly clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
   private readonly info: StorePageInfoActions;
@@ -84,13 +84,27 @@ export class StoreDetailScreenState extends ViewState {
     this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t));
     // Stores from the nearby query were measured from the user; others are measured here.
-    this.distanceKnown = deps.nearby.getStoreById(storeId) !== undefined;
+    this.distanceKnown = deps.nearby.isListed(storeId);
     // The page's watch of its store; the owner merges what the hub sends for it.
     this.watches = new ResourceWatches(ResourceType.Store, deps.watches);
   }
 
   get mounted(): boolean {
     return this.mountedFlag;
+  }
+
+  /** The store's items and vouchers, as their owner holds them (shared with the claim card). */
+  get storeDetailData(): StoreDetailData | undefined {
+    return this.deps.details.detail(this.storeId);
+  }
+
+  /** The user's stamp card at the store, as the stamp owner holds it. */
+  get stampCard(): StampCardResponse | undefined {
+    return stampCardOf(this.deps.stamps.state.value, this.storeId);
+  }
+
+  get stampLogs(): readonly StampLogResponse[] {
+    return this.deps.stamps.state.value.logs.get(this.storeId) ?? NO_LOGS;
   }
 
   /** The store as its owner holds it, else the one the page was opened with, else a placeholder of the id. */
@@ -130,9 +144,14 @@ export class StoreDetailScreenState extends ViewState {
       this.afterStoreChanged();
       this.redraw();
     });
-    this.eventWatch = this.deps.stores.events.subscribe((notice) => {
-      if (this.mountedFlag) this.onStoreEvent(notice);
-    });
+    // The details and the stamp card follow their owners; a live event of the store has its
+    // owners read what changed, and the page draws it once.
+    this.stopShowing = this.deps.details.show(this.storeId);
+    this.detailWatch = this.deps.details.select(this.storeId).pipe(skip(1)).subscribe(() => this.redraw());
+    this.stampWatch = this.deps.stamps.state
+      .select((s) => [stampCardOf(s, this.storeId), s.logs.get(this.storeId)] as const, (a, b) => a[0] === b[0] && a[1] === b[1])
+      .pipe(skip(1))
+      .subscribe(() => this.redraw());
     this.stopLifecycle = this.deps.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     void this.loadStoreDetail();
     if (this.storeId !== '') this.watches.show([this.store.id]);
@@ -147,9 +166,12 @@ export class StoreDetailScreenState extends ViewState {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.storeWatch?.unsubscribe();
-    this.eventWatch?.unsubscribe();
+    this.detailWatch?.unsubscribe();
+    this.stampWatch?.unsubscribe();
     this.claimWatch?.unsubscribe();
-    this.storeWatch = this.eventWatch = this.claimWatch = undefined;
+    this.storeWatch = this.detailWatch = this.stampWatch = this.claimWatch = undefined;
+    this.stopShowing?.();
+    this.stopShowing = undefined;
     if (this.debounceTimer !== undefined) this.clearTimer(this.debounceTimer);
     this.debounceTimer = undefined;
     this.watches.release();
@@ -179,12 +201,11 @@ export class StoreDetailScreenState extends ViewState {
       if (!silent) this.redraw(() => ((this.isLoading = true), (this.errorMessage = undefined), (this.storeNotFound = false)));
       if (this.storeId === '') throw new ZunaroException(TEXT_STORE_NOT_FOUND, NOT_FOUND);
       if (!(await this.resolveStore()) || !this.mountedFlag) return;
-      const data = await this.deps.getStoreDetail(this.store);
+      await this.deps.details.load(this.store);
       if (!this.mountedFlag) return;
       await this.loadStampCard();
       if (!this.mountedFlag) return;
       this.redraw(() => {
-        this.storeDetailData = data;
         // Any load that reached the end clears the error box.
         this.errorMessage = undefined;
         if (!silent) this.isLoading = false;
@@ -213,7 +234,7 @@ export class StoreDetailScreenState extends ViewState {
    */
   private async resolveStore(): Promise<boolean> {
     if (this.initialStore || this.deps.stores.card(this.storeId)) return true;
-    const built = await this.deps.stores.storeFromId(this.storeId);
+    const built = await this.deps.nearby.storeFromId(this.storeId);
     if (!this.mountedFlag) return false;
     if (!built) throw new ZunaroException(TEXT_STORE_NOT_FOUND, NOT_FOUND);
     this.distanceKnown = true;
@@ -225,8 +246,7 @@ export class StoreDetailScreenState extends ViewState {
     if (!this.deps.flags().stampLoyaltyOn) return;
     try {
       const card = await this.deps.stamps.fetchStoreStampCard(this.store.id);
-      this.stampCard = card;
-      if (card) this.stampLogs = await this.deps.stamps.fetchStampLogs(this.store.id);
+      if (card) await this.deps.stamps.fetchStampLogs(this.store.id);
     } catch (e) {
       log('⚠️', `스탬프 카드 조회 실패: ${errText(e)}`);
     }
@@ -281,25 +301,6 @@ export class StoreDetailScreenState extends ViewState {
     } finally {
       this.measuring = false;
     }
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Live events
-
-  /**
-   * A store event the owner received: a merged change of this store is drawn already; what the
-   * owner could not merge (or an event that names no store) reloads the page's data.
-   */
-  onStoreEvent(notice: StoreEventNotice): void {
-    const { storeId, action, payload } = notice;
-    if (storeId !== undefined && storeId !== this.store.id) return;
-    if (storeId === undefined || action === StoreAction.StoreZunarosChanged || action === StoreAction.VouchersUpdated) {
-      this.debouncedLoadStoreDetail();
-      return;
-    }
-    if (notice.merged) return;
-    if (WSUtils.isStoreAction(action ?? '')) this.debouncedLoadStoreDetail();
-    if ('zunaro' in payload || 'activeZunaroCount' in payload) this.debouncedLoadStoreDetail();
   }
 
   /** A claim ended elsewhere: the page drops its marks of the user's claims and reloads. */

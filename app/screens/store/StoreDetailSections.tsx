@@ -200,7 +200,7 @@ function VoucherGroup({ title, vouchers, columns }: { title: string; vouchers: r
 
 export function StoreVouchersSection({ state }: { state: StoreDetailScreenState }) {
   const [ref, width] = useWidth();
-  const status = state.store.store?.status;
+  const status = state.store.status;
   if (status !== undefined && status.name !== 'ACTIVE') return null;
   const reservation = state.deps.flags().discountCouponOn;
   const { sets, singles } = splitVouchers(state.storeDetailData?.vouchers);

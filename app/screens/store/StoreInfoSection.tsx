@@ -178,7 +178,7 @@ export function StoreInfoSection({ state, navigator }: { state: StoreDetailScree
       )}
       {showsStoreStatusRow(store) && (
         <Box sx={{ mt: 1 }}>
-          <ErrorStatusRow label={storeStatusText(store.store!.status!)} />
+          <ErrorStatusRow label={storeStatusText(store.status!)} />
         </Box>
       )}
       {(store.openTime !== undefined || store.closeTime !== undefined) && (

@@ -16,10 +16,9 @@ import type { Voucher } from '@lib/src/models/Voucher';
 import type { VoucherWithItems } from '@lib/src/models/VoucherWithItems';
 import { Zunaro } from '@lib/Zunaro';
 import { storeSettings, type StoreSettings } from '../../config/storeSettings';
-import type { NearbyStore } from '../../models/NearbyStore';
 import { NearbyService } from '../../services/NearbyService';
 import { StampLoyaltyService } from '../../services/StampLoyaltyService';
-import { StoreDetailService, type StoreDetailData } from '../../services/StoreDetailService';
+import { StoreDetailService } from '../../services/StoreDetailService';
 import { StoreRepository } from '../../services/StoreRepository';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ZunaroService, type ClaimContext } from '../../services/ZunaroService';
@@ -61,13 +60,15 @@ export interface StorePageFlags {
 }
 
 export interface StoreDetailScreenDeps {
-  nearby: Pick<NearbyService, 'getStoreById' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
-  /** The owner of the store; `storeFromId` builds (and publishes) the store of an id alone. */
-  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish' | 'events' | 'storeFromId'>;
-  getStoreDetail: (store: NearbyStore) => Promise<StoreDetailData | undefined>;
+  /** `storeFromId` builds the store of an id alone (the owner holds it); `isListed`: measured from the user. */
+  nearby: Pick<NearbyService, 'isListed' | 'storeFromId' | 'getSearchRadius' | 'getCurrentLocation' | 'calculateDistance'>;
+  /** The owner of the store. */
+  stores: Pick<StoreRepository, 'card' | 'selectCard' | 'publish'>;
+  /** The owner of the store's items and vouchers, which the page and its claim card share. */
+  details: Pick<StoreDetailService, 'detail' | 'select' | 'load' | 'show'>;
   discounts: Pick<ZunaroDiscounts, 'firstOfStore' | 'withAvailability'>;
   zunaro: StorePageClaims;
-  stamps: Pick<StampLoyaltyService, 'fetchStoreStampCard' | 'fetchStampLogs' | 'requestRedemption'>;
+  stamps: Pick<StampLoyaltyService, 'state' | 'fetchStoreStampCard' | 'fetchStampLogs' | 'requestRedemption'>;
   flags: () => StorePageFlags;
   isGuest: () => Promise<boolean>;
   currentUser: () => User | undefined;
@@ -85,7 +86,7 @@ export function defaultStoreDetailScreenDeps(): StoreDetailScreenDeps {
   return {
     nearby: NearbyService.instance,
     stores: StoreRepository.I,
-    getStoreDetail: (store) => StoreDetailService.getStoreDetail(store),
+    details: StoreDetailService.I,
     discounts: ZunaroDiscounts.I,
     zunaro: ZunaroService.I,
     stamps: StampLoyaltyService.I,

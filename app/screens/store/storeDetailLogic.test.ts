@@ -41,7 +41,7 @@ const menu = (id: string, category?: string) => new MenuInfo({ id, name: id, pri
 
 describe('discountBlockOf', () => {
   it.each<[string, Partial<ConstructorParameters<typeof NearbyStore>[0]>, number | undefined, number | undefined, string]>([
-    ['a suspended store', { store: record({ status: 'SUSPENDED' }), activeZunaroCount: 1 }, 5, 1, 'inactive'],
+    ['a suspended store', { status: record({ status: 'SUSPENDED' }).status, activeZunaroCount: 1 }, 5, 1, 'inactive'],
     ['a store without its record counts as active', { activeZunaroCount: 1 }, 5, 1, 'card'],
     ['no discount', { activeZunaroCount: 0 }, 5, 1, 'noDiscount'],
     ['no discount with the limit reached', { activeZunaroCount: 0, isStoreLimitReached: true }, 5, 1, 'limitReached'],
@@ -76,19 +76,19 @@ describe('isPickupOffered', () => {
 describe('information rows', () => {
   it.each([
     ['same times without a record flag', { openTime: at('09:00'), closeTime: at('09:00') }, '24시간 운영'],
-    ['same times with the flag false', { openTime: at('09:00'), closeTime: at('09:00'), store: record({ is24Hours: false }) }, '09:00 - 09:00'],
-    ['the flag true', { openTime: at('10:00'), closeTime: at('22:00'), store: record({ is24Hours: true }) }, '24시간 운영'],
+    ['same times with the flag false', { openTime: at('09:00'), closeTime: at('09:00'), is24Hours: false }, '09:00 - 09:00'],
+    ['the flag true', { openTime: at('10:00'), closeTime: at('22:00'), is24Hours: true }, '24시간 운영'],
     ['only the close time', { closeTime: at('22:00') }, '~ 22:00'],
     ['only the open time', { openTime: at('10:00') }, '10:00 ~'],
     ['a break', { openTime: at('10:00'), closeTime: at('22:00'), breakTimeStart: at('15:00'), breakTimeEnd: at('17:00') }, '10:00 - 22:00  ☕ 15:00 - 17:00'],
-    ['a break after 24 hours', { store: record({ is24Hours: true }), openTime: at('00:00'), closeTime: at('12:00'), breakTimeStart: at('03:00'), breakTimeEnd: at('04:00') }, '24시간 운영  ☕ 03:00 - 04:00'],
+    ['a break after 24 hours', { is24Hours: true, openTime: at('00:00'), closeTime: at('12:00'), breakTimeStart: at('03:00'), breakTimeEnd: at('04:00') }, '24시간 운영  ☕ 03:00 - 04:00'],
     ['no times', {}, ''],
   ])('hours: %s', (_, fields, text) => {
     expect(pageHoursText(store(fields))).toBe(text);
   });
 
-  it('takes the last order time from the record when the store lacks it', () => {
-    expect(lastOrderText(store({ store: record({ lastOrderTime: at('21:45').toISOString() }) }))).toBe('주문 마감 21:45');
+  it('shows the last order time the card took from its record', () => {
+    expect(lastOrderText(store({ lastOrderTime: at('21:45') }))).toBe('주문 마감 21:45');
     expect(lastOrderText(store())).toBeUndefined();
   });
 

@@ -43,7 +43,7 @@ export function tooFarText(distanceKm: number, radiusKm: number): string {
  * distance; a radius not known yet (pending or failed) counts as 5 km.
  */
 export function discountBlockOf(store: NearbyStore, radiusKm: number | undefined, distanceKm: number | undefined, pickupOffered: boolean): DiscountBlock {
-  if (!isStoreStatusActive(store.store?.status)) return { kind: 'inactive' };
+  if (!isStoreStatusActive(store.status)) return { kind: 'inactive' };
   if (store.activeZunaroCount < 1) return store.isStoreLimitReached ? { kind: 'limitReached' } : { kind: 'noDiscount' };
   if (distanceKm === undefined) return { kind: 'measuring' };
   const radius = radiusKm ?? DEFAULT_SEARCH_RADIUS_KM;
@@ -149,9 +149,9 @@ const sameTimeOfDay = (a: Date, b: Date) => a.getHours() === b.getHours() && a.g
  * The hours line of the page: "24시간 운영" when the record says so, or, when it says nothing,
  * when opening and closing fall on the same minute; a record that says false shows the range.
  */
-export function pageHoursText(store: Pick<NearbyStore, 'openTime' | 'closeTime' | 'breakTimeStart' | 'breakTimeEnd' | 'store'>): string {
+export function pageHoursText(store: Pick<NearbyStore, 'openTime' | 'closeTime' | 'breakTimeStart' | 'breakTimeEnd' | 'is24Hours'>): string {
   const { openTime, closeTime } = store;
-  const is24 = store.store?.is24Hours;
+  const is24 = store.is24Hours;
   const allDay = is24 === true || (is24 === undefined && openTime !== undefined && closeTime !== undefined && sameTimeOfDay(openTime, closeTime));
   let text: string;
   if (allDay) text = '24시간 운영';
@@ -163,8 +163,8 @@ export function pageHoursText(store: Pick<NearbyStore, 'openTime' | 'closeTime' 
   return text;
 }
 
-export function lastOrderText(store: Pick<NearbyStore, 'lastOrderTime' | 'store'>): string | undefined {
-  const time = store.lastOrderTime ?? store.store?.lastOrderTime;
+export function lastOrderText(store: Pick<NearbyStore, 'lastOrderTime'>): string | undefined {
+  const time = store.lastOrderTime;
   return time ? `주문 마감 ${formatTimeOfDay(time)}` : undefined;
 }
 
@@ -181,7 +181,7 @@ export function storeStatusText(status: StoreStatus): string {
 
 /** Shown only for a record whose status is known and not ACTIVE. */
 export function showsStoreStatusRow(store: NearbyStore): boolean {
-  const status = store.store?.status;
+  const status = store.status;
   return status !== undefined && status !== StoreStatus.ACTIVE;
 }
 

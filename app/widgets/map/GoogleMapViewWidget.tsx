@@ -71,7 +71,11 @@ function tileLayer(type: MapType): L.TileLayer {
 
 export function GoogleMapViewWidget(props: GoogleMapViewWidgetProps) {
   const theme = useTheme();
-  const [card, setCard] = useState<NearbyStore | undefined>();
+  // The tapped store's id: its card shows the store as the map's stores have it now, which are
+  // their owner's (a live change shows in the open card too).
+  const [cardId, setCardId] = useState<string | undefined>();
+  const card = cardId === undefined ? undefined : props.stores?.find((s) => s.id === cardId);
+  const setCard = (store: NearbyStore | undefined) => setCardId(store?.id);
   // The card's dialog is made with the first tap on a marker, not with the map.
   const [cardOpened, setCardOpened] = useState(false);
   if (card && !cardOpened) setCardOpened(true);

@@ -36,7 +36,7 @@ import { CLAIM_COLORS } from '@lib/theme/claimTokens';
 import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { VoucherDetailTicketCard } from '../../card/VoucherDetailTicketCard';
-import { NearbyService } from '../../services/NearbyService';
+import { StoreRepository } from '../../services/StoreRepository';
 import { PackagingOrderService } from '../../services/PackagingOrderService';
 import { openStoreDetail } from '../../services/StoreNavigationService';
 import { ZunaroService } from '../../services/ZunaroService';
@@ -53,7 +53,7 @@ function cardUi(navigator: () => ZANavigator) {
   return {
     success: (text: string) => ZASnackBar.success(text),
     error: (error: unknown) => ZunaroSnackBar.showError(error),
-    openStore: (storeId: string) => void openStoreDetail(navigator(), NearbyService.instance.getStoreById(storeId), storeId),
+    openStore: (storeId: string) => void openStoreDetail(navigator(), StoreRepository.I.card(storeId), storeId),
   };
 }
 
