@@ -173,9 +173,11 @@ export class StoreDetailService {
       return data;
     });
     this.loading.set(store.id, read);
-    void read.finally(() => {
+    const done = () => {
       if (this.loading.get(store.id) === read) this.loading.delete(store.id);
-    });
+    };
+    // The caller sees a failure; the bookkeeping only ends the read.
+    read.then(done, done);
     return read;
   }
 
