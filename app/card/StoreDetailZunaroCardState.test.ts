@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanPreoccupyResponse } from '@lib/src/models/CanPreoccupyResponse';
 import { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import { harness, type Harness } from '@lib/testing/apiHarness';
@@ -36,6 +36,7 @@ class Claims implements CardClaims {
   isVisible = false;
   currentPreoccupancy: Preoccupancy | undefined;
   closeTimeFormatted = '';
+  lastOrderTimeFormatted = '';
   changed(): void {
     this.claim.set({ ...this.claim.value });
   }
@@ -145,15 +146,37 @@ describe('StoreDetailZunaroCardState', () => {
     ['a visit here without a close time', { zunAROId: 'z1', storeId: 's-1' }, true, { kind: 'visitHere', closeLine: '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: '18:05' }],
     ['a claim elsewhere while the lookup runs', { zunAROId: 'z9', storeId: 's-9' }, false, { kind: 'heldElsewhere' }],
   ])('shows %s', async (_, claim, looked, view) => {
-    claims.isVisible = true;
-    claims.currentPreoccupancy = Preoccupancy.fromJson(claim);
-    const s = make(store({ lastOrderTime: new Date(2026, 0, 1, 18, 5) }));
-    if (looked) {
-      await settle();
-      s.ensureLookups();
-      await settle();
+    // At noon: the last order is today's.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0));
+    try {
+      claims.isVisible = true;
+      claims.currentPreoccupancy = Preoccupancy.fromJson(claim);
+      const s = make(store({ lastOrderTime: new Date(2026, 0, 1, 18, 5) }));
+      if (looked) {
+        await settle();
+        s.ensureLookups();
+        await settle();
+      }
+      expect(s.claimArea(false)).toEqual(view);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(s.claimArea(false)).toEqual(view);
+  });
+
+  it('names the day of a last order that is not today: a store open past midnight, late in the evening', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 23, 0));
+    try {
+      claims.isVisible = true;
+      claims.currentPreoccupancy = Preoccupancy.fromJson({ zunAROId: 'z1', storeId: 's-1', type: 1 });
+      const s = make(store({ lastOrderTime: new Date(2000, 0, 1, 1, 30) }));
+      expect(s.claimArea(false)).toEqual({ kind: 'pickupHere', lastOrderTime: '내일 01:30' });
+      claims.lastOrderTimeFormatted = '01:30';
+      expect(s.claimArea(false)).toEqual({ kind: 'pickupHere', lastOrderTime: '01:30' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a store without active discounts asks nothing and shows nothing', async () => {

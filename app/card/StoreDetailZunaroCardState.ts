@@ -21,7 +21,8 @@ import { StoreDetailService, type StoreDetailData } from '../services/StoreDetai
 import { StoreRepository } from '../services/StoreRepository';
 import type { ZunaroService } from '../services/ZunaroService';
 import { ZunaroDiscounts } from '../services/ZunaroDiscounts';
-import { formatTimeOfDay } from '@lib/util/numberFormat';
+import { formatDeadline } from '@lib/util/dateFormat';
+import { nextClosingAfter } from '../services/ClaimState';
 
 const log = componentLogger('StoreDetailZunaroCard');
 
@@ -46,7 +47,7 @@ export type ClaimAreaView =
   | { kind: 'claim'; label: string; remaining: number; lastOrderTime?: string }
   | { kind: 'info'; text: string };
 
-export type CardClaims = Pick<ZunaroService, 'claim' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted'>;
+export type CardClaims = Pick<ZunaroService, 'claim' | 'isVisible' | 'currentPreoccupancy' | 'closeTimeFormatted' | 'lastOrderTimeFormatted'>;
 
 /** A lookup in the cache: running, answered (a value or none), or failed with its text. */
 type Lookup<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; text: string };
@@ -371,11 +372,14 @@ export class StoreDetailZunaroCardState extends ViewState {
   claimArea(packagingAvailable: boolean): ClaimAreaView {
     const s = this.store;
     const claim = this.claims.isVisible ? this.claims.currentPreoccupancy : undefined;
-    const lastOrderTime = s.lastOrderTime ? formatTimeOfDay(s.lastOrderTime) : undefined;
+    // The store's next last order, its day named when it is not today (a store open past midnight).
+    const now = new Date();
+    const lastOrderTime = s.lastOrderTime ? formatDeadline(nextClosingAfter(s.lastOrderTime, now), now) : undefined;
     if (claim && claim.storeId === s.id) {
-      if (claim.isPackaging) return { kind: 'pickupHere', lastOrderTime };
+      const claimedLastOrder = this.claims.lastOrderTimeFormatted || lastOrderTime;
+      if (claim.isPackaging) return { kind: 'pickupHere', lastOrderTime: claimedLastOrder };
       const close = this.claims.closeTimeFormatted;
-      return { kind: 'visitHere', closeLine: close !== '' ? `마감 ${close}` : '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime };
+      return { kind: 'visitHere', closeLine: close !== '' ? `마감 ${close}` : '매장 방문 후 당일 할인 혜택을 받으세요', lastOrderTime: claimedLastOrder };
     }
     const id = this.activeZunaroId;
     if (id === undefined) {

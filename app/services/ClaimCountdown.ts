@@ -1,12 +1,13 @@
 /**
  * The claim's countdown: a tick once a second while a claim is shown (a tick changes nothing, it
  * only tells the views to read the clock again), and the values read from the clock: the time
- * left to the deadline and to the store's next closing, the formatted closing and last-order
- * times, and whether a pickup order's preparation is overdue.
+ * left to the deadline and to the closing the claim lasts until, the closing and last-order times
+ * as deadlines read (their day named unless it is today), and whether a pickup order's
+ * preparation is overdue.
  */
 import { ResourceStore } from '@lib/states/ResourceStore';
-import { formatTimeOfDay } from '@lib/util/numberFormat';
-import { isPickupClaim, nextClosingAfter, type ClaimState } from './ClaimState';
+import { formatDeadline } from '@lib/util/dateFormat';
+import { claimClosingAt, isPickupClaim, latestAtOrBefore, nextClosingAfter, type ClaimState } from './ClaimState';
 
 export const TICK_MS = 1000;
 
@@ -16,19 +17,23 @@ export function remainingOf(state: ClaimState, now: Date): number {
   return at ? Math.max(0, at.getTime() - now.getTime()) : 0;
 }
 
-/** Milliseconds to the store's next closing (tomorrow's once today's has passed); 0 without a close time. */
+/** Milliseconds to the closing the claim lasts until; 0 without one or once it has passed. */
 export function remainingUntilCloseOf(state: ClaimState, now: Date): number {
-  const close = state.closeTime;
-  if (!close) return 0;
-  return Math.max(0, nextClosingAfter(close, now).getTime() - now.getTime());
+  const closing = claimClosingAt(state, now);
+  return closing ? Math.max(0, closing.getTime() - now.getTime()) : 0;
 }
 
-export function closeTimeTextOf(state: ClaimState): string {
-  return state.closeTime ? formatTimeOfDay(state.closeTime) : '';
+/** The claim's closing as a deadline reads: "22:00" today, "내일 02:00" past midnight; empty without one. */
+export function closeTimeTextOf(state: ClaimState, now: Date): string {
+  const closing = claimClosingAt(state, now);
+  return closing ? formatDeadline(closing, now) : '';
 }
 
-export function lastOrderTimeTextOf(state: ClaimState): string {
-  return state.lastOrderTime ? formatTimeOfDay(state.lastOrderTime) : '';
+/** The store's last order before the claim's closing, read the same way; empty without one. */
+export function lastOrderTimeTextOf(state: ClaimState, now: Date): string {
+  if (!state.lastOrderTime) return '';
+  const closing = claimClosingAt(state, now);
+  return formatDeadline(closing ? latestAtOrBefore(state.lastOrderTime, closing) : nextClosingAfter(state.lastOrderTime, now), now);
 }
 
 export function isPrepTimeExceededAt(state: ClaimState, now: Date): boolean {

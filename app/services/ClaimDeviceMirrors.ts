@@ -8,7 +8,7 @@ import { LiveActivityService, type LiveActivityStart } from '@lib/services/LiveA
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { componentLogger } from '@lib/util/logger';
 import { closeTimeTextOf } from './ClaimCountdown';
-import { FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, nextClosingAfter, type ClaimState } from './ClaimState';
+import { claimClosingAt, FALLBACK_STORE_NAME, FALLBACK_ZUNARO_NAME, type ClaimState } from './ClaimState';
 
 // The claim service's log: the mirrors are one of its concerns.
 const log = componentLogger('ZunaroService');
@@ -32,11 +32,11 @@ export function widgetStatusOf(state: ClaimState, now: Date, status?: string): P
   const word = ready ? 'ready' : waiting ? 'waiting' : (status ?? 'active');
   let expiryDate: Date | undefined;
   if (pickup) expiryDate = state.expiryAt;
-  else if (state.closeTime) expiryDate = nextClosingAfter(state.closeTime, now);
+  else expiryDate = claimClosingAt(state, now);
   const zunaroName = pickup ? withSetName(state, ready ? '포장 완료 · 수령 대기 중' : waiting ? '주문 대기 중' : '포장 준비 중') : state.zunaroName;
   return {
     hasPreoccupy,
-    closeTimeFormatted: pickup ? undefined : closeTimeTextOf(state),
+    closeTimeFormatted: pickup ? undefined : closeTimeTextOf(state, now),
     expiryDate,
     imageUrl: state.imageUrl,
     zunaroName,
@@ -74,8 +74,7 @@ export function liveActivityStartOf(state: ClaimState, now: Date): { start: Live
       },
     };
   }
-  const close = state.closeTime;
-  const endDate = close ? nextClosingAfter(close, now) : expiry;
+  const endDate = claimClosingAt(state, now) ?? expiry;
   if (!endDate) {
     log('⚠️', 'LiveActivity 시작 건너뜀: closeTime과 expiryAt 모두 없음');
     return undefined;

@@ -99,3 +99,18 @@ export function nextClosingAfter(closeTime: Date, now: Date): Date {
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), closeTime.getHours(), closeTime.getMinutes(), closeTime.getSeconds());
   return at.getTime() < now.getTime() ? new Date(at.getTime() + DAY_MS) : at;
 }
+
+/** The latest moment at or before `limit` with the local clock time of `timeOfDay` (a last order before its closing). */
+export function latestAtOrBefore(timeOfDay: Date, limit: Date): Date {
+  const at = new Date(limit.getFullYear(), limit.getMonth(), limit.getDate(), timeOfDay.getHours(), timeOfDay.getMinutes(), timeOfDay.getSeconds());
+  return at.getTime() > limit.getTime() ? new Date(at.getTime() - DAY_MS) : at;
+}
+
+/**
+ * The closing the claim lasts until: the store's first closing after the claim was made (after
+ * `now` when that is not known), so that it stays that day's closing, past midnight too; none
+ * without a close time.
+ */
+export function claimClosingAt(state: ClaimState, now: Date): Date | undefined {
+  return state.closeTime ? nextClosingAfter(state.closeTime, state.preoccupancy?.createdAt ?? now) : undefined;
+}

@@ -385,13 +385,22 @@ describe('pickup orders', () => {
 });
 
 describe('countdowns and the button\'s clock', () => {
-  it('counts to tomorrow\'s closing once today\'s has passed, and shows a UTC close time in local time', async () => {
-    replies[MINE] = mine(claimJson());
+  it('counts to the closing of the day the claim was made, naming its day when it is not today', async () => {
+    // Made at 15:00 in Seoul against a 22:00 closing: at 21:00 an hour is left, at 23:30 none, and the closing stays that day's.
+    replies[MINE] = mine(claimJson({ createdAt: iso(NOW) }));
     await service.restorePreoccupyStateOnStartup();
+    vi.setSystemTime(new Date('2026-03-10T12:00:00Z'));
+    expect([service.remainingUntilClose, service.closeTimeFormatted]).toEqual([HOUR, '22:00']);
+    vi.setSystemTime(new Date('2026-03-10T14:30:00Z'));
+    expect([service.remainingUntilClose, service.closeTimeFormatted]).toEqual([0, '22:00']);
+  });
+
+  it('a claim whose making is not known counts to the next closing after now: tomorrow\'s once today\'s has passed, and says so', async () => {
+    replies[MINE] = mine(claimJson({ expiryDate: '2026-03-11T00:00:00Z' }));
     // 23:30 in Seoul against a 22:00 closing.
     vi.setSystemTime(new Date('2026-03-10T14:30:00Z'));
-    expect(service.remainingUntilClose).toBe(22.5 * HOUR);
-    expect(service.closeTimeFormatted).toBe('22:00');
+    await service.restorePreoccupyStateOnStartup();
+    expect([service.remainingUntilClose, service.closeTimeFormatted]).toEqual([22.5 * HOUR, '내일 22:00']);
     expect(nextClosingAfter(new Date('2000-01-01T13:00:00Z'), new Date('2026-03-10T14:30:00Z')).toISOString()).toBe('2026-03-11T13:00:00.000Z');
   });
 
@@ -417,7 +426,7 @@ describe('the home-screen widget and the live activity', () => {
     vi.setSystemTime(new Date('2026-03-10T14:00:00Z')); // 23:00, after closing
     await service.restorePreoccupyStateOnStartup();
     await flush();
-    expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'true', time_text: '마감 22:00', store_name: '을지로 커피랩', zunaro_name: '아메리카노 2잔 반값', preoccupy_status: 'active', preoccupy_type: 'preoccupy', image_url: 'z-thumb', expiry_date: '2026-03-11T13:00:00.000Z' });
+    expect(widget.snapshot()).toMatchObject({ has_preoccupy: 'true', time_text: '마감 내일 22:00', store_name: '을지로 커피랩', zunaro_name: '아메리카노 2잔 반값', preoccupy_status: 'active', preoccupy_type: 'preoccupy', image_url: 'z-thumb', expiry_date: '2026-03-11T13:00:00.000Z' });
     expect(lastStart()).toMatchObject({ type: 'preoccupy', endDate: '2026-03-11T13:00:00.000Z', zunaroId: 'z1', storeId: 's-1', distanceKm: 1.25, restoreDismissed: true });
   });
 

@@ -168,10 +168,10 @@ export class ZunaroService extends ChangeNotifier implements PickupClaimSteps {
     return remainingUntilCloseOf(this.st, this.now());
   }
   get closeTimeFormatted(): string {
-    return closeTimeTextOf(this.st);
+    return closeTimeTextOf(this.st, this.now());
   }
   get lastOrderTimeFormatted(): string {
-    return lastOrderTimeTextOf(this.st);
+    return lastOrderTimeTextOf(this.st, this.now());
   }
   get isPrepTimeExceeded(): boolean {
     return isPrepTimeExceededAt(this.st, this.now());

@@ -61,8 +61,9 @@ describe('claims per account', () => {
   });
 
   it('a visit\'s claim lasts until the store\'s closing hour, which a test can set', async () => {
-    // Three hours from now in Seoul, to the minute: the claim ends then, whatever the wall clock says.
-    const closing = new Date(Math.floor((Date.now() + 3 * 3600_000) / 60_000) * 60_000);
+    // Three hours from the devserver's now in Seoul, to the minute: the claim ends then.
+    const now = Date.parse((await call('POST', '/__test/auth/clock', { advanceSeconds: 0 })).body.data.now);
+    const closing = new Date(Math.floor((now + 3 * 3600_000) / 60_000) * 60_000);
     const closeTime = seoulClockAt(closing);
     expect((await call('POST', '/__test/nearby/stores/store-001', { closeTime })).status).toBe(200);
     await call('POST', '/api/v1/zunaro/preoccupy', CLAIM, 'zunaro01');
@@ -129,6 +130,67 @@ describe('the store\'s side, told to the one account', () => {
     await settle();
     expect([mine.events.length, theirs.events.length]).toEqual([0, 1]);
     expect((await call('POST', '/__test/hub/emit', { target: 'StoreEvent', userId: ids.zunaro02, resource: 'store:store-001' })).status).toBe(400);
+  });
+});
+
+describe('claims and pickup orders at a closed store', () => {
+  /** Moves the devserver's clock to a Seoul time of day on a day of December 2026 (the 16th, a Wednesday, unless named). */
+  async function at(hhmm: string, day = 16) {
+    const [h, m] = hhmm.split(':').map(Number) as [number, number];
+    const now = Date.parse((await call('POST', '/__test/auth/clock', { advanceSeconds: 0 })).body.data.now);
+    await call('POST', '/__test/auth/clock', { advanceSeconds: (Date.UTC(2026, 11, day, h - 9, m) - now) / 1000 });
+    // A token of the old clock may have run out at the new one.
+    dev.tokens.zunaro01 = await dev.client.signIn('zunaro01');
+  }
+  const check = async (zunaroId = Z1) => decode((await get(`/api/v1/zunaro/zunaro/${zunaroId}/can-preoccupy`, 'zunaro01')).body, CanPreoccupyResponseZAResponse).data!;
+  const claimAt = (storeId = 'store-001', zunAROId = Z1) => call('POST', '/api/v1/zunaro/preoccupy', { zunAROId, storeId }, 'zunaro01');
+  const left = async (zunaroId = Z1) => (await get(`/api/v1/zunaro/zunaro/${zunaroId}/available-count`, 'zunaro01')).body.data.actuallyAvailable;
+
+  it.each<[string, string, number, string, string]>([
+    ['after closing', '22:40', 16, '지금은 영업 시간이 아니어서 선점할 수 없습니다.', '내일 08:00에 문을 엽니다.'],
+    ['before opening', '06:30', 16, '지금은 영업 시간이 아니어서 선점할 수 없습니다.', '오늘 08:00에 문을 엽니다.'],
+    ['on its closing day (a Monday)', '14:00', 14, '오늘은 매장 휴무일이어서 선점할 수 없습니다.', '내일 08:00에 문을 엽니다.'],
+    ['the night before its closing day', '23:00', 13, '지금은 영업 시간이 아니어서 선점할 수 없습니다.', '12월 15일(화) 08:00에 문을 엽니다.'],
+  ])('%s the check refuses with when it opens, and a claim is refused taking nothing', async (_, time, day, reason, opens) => {
+    await at(time, day);
+    expect(await check()).toMatchObject({ canPreoccupy: false, reason: `${reason}\n${opens}` });
+    const before = await left();
+    const refused = await claimAt();
+    expect([refused.status, refused.body.error]).toEqual([409, `${reason}\n${opens}`]);
+    expect(await left()).toBe(before);
+    expect((await get(`/api/v1/zunaro/zunaro/${Z1}/available-count`, 'zunaro01')).body.data.canPreoccupy).toBe(false);
+  });
+
+  it('takes a claim ten minutes before closing, lasting until that closing, and none after the posted last order', async () => {
+    await call('POST', '/__test/nearby/stores/store-001', { closeTime: '22:50' });
+    await at('22:40');
+    expect((await check()).canPreoccupy).toBe(true);
+    const claimed = await claimAt();
+    expect(claimed.status).toBe(200);
+    expect(claimed.body.data.expiryDate).toBe(new Date(Date.UTC(2026, 11, 16, 13, 50)).toISOString());
+    // store-002 posts its last order at 21:30, half an hour before closing.
+    await call('DELETE', `/api/v1/zunaro/preoccupy/${Z1}`, undefined, 'zunaro01');
+    await at('21:40');
+    expect((await check('zunaro-store-002')).reason).toBe('오늘 주문이 마감되어 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.');
+    expect((await claimAt('store-002', 'zunaro-store-002')).status).toBe(409);
+  });
+
+  it('refuses a pickup order at a closed store, taking nothing', async () => {
+    const voucherId = (await get(`/api/v1/zunaro/zunaro/${Z1}/with-availability`)).body.data.vouchers[0].voucher.id;
+    await at('23:00');
+    const before = await left();
+    const refused = await call('POST', '/api/v1/packagingorder/order', { ...CLAIM, voucherId }, 'zunaro01');
+    expect([refused.status, refused.body.error]).toEqual([409, '지금은 영업 시간이 아니어서 선점할 수 없습니다.\n내일 08:00에 문을 엽니다.']);
+    expect(await left()).toBe(before);
+    expect((await get('/api/v1/packagingorder/my-orders?page=1&pageSize=20', 'zunaro01')).body.data.items.filter((o: { isCancelled: boolean; isUsed: boolean; packagingStatus: number }) => !o.isCancelled && !o.isUsed && o.packagingStatus < 4)).toEqual([]);
+  });
+
+  it('a store whose state a test pins takes claims by that state, with no opening to tell', async () => {
+    await at('23:00');
+    await call('POST', '/__test/nearby/stores/store-001', { operatingStatus: 1 });
+    expect((await check()).canPreoccupy).toBe(true);
+    await call('POST', '/__test/nearby/stores/store-001', { operatingStatus: 12 });
+    expect((await check()).reason).toBe('지금은 영업 시간이 아니어서 선점할 수 없습니다.');
   });
 });
 

@@ -3,8 +3,10 @@
  * store's closing; the counts drop and "store_zunaros_changed" goes to the store's watchers), its
  * withdrawal (which opens a penalty window at that store), the user's claims, whether the user may
  * claim, a discount's live availability for the user, and the short-lived QR tokens a store scans
- * (a point-discount code is checked as a server checks it). What a claim and its use bring about
- * (the activity, the box, the trust points, the quests) is `ActionEffects`'.
+ * (a point-discount code is checked as a server checks it). A store takes claims and pickup
+ * orders only while it is open by its posted hours and closing days, until its last order: the
+ * check and the claim refuse them otherwise, saying when it opens. What a claim and its use bring
+ * about (the activity, the box, the trust points, the quests) is `ActionEffects`'.
  *
  * Test routes act as the store and the clock would: `POST /__test/claims/store-action` accepts or
  * cancels a claim ("StoreEvent" to the user's connections), `GET /__test/qr/tokens[?method=]` lists
@@ -20,7 +22,7 @@ import type { Router } from '../http/Router';
 import type { HubServer } from '../hub/HubServer';
 import { resourceKey } from '../hub/hubMethods';
 import { ActionEffects } from '../rewards/ActionEffects';
-import { discountJson, nextClosingAt, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
+import { discountJson, nextClosingAt, nextOpeningOf, operatingStatusOf, seoulDayAndTime, type DiscountState, type NearbyStoreState } from '../seed/nearbySeed';
 import { CREDIT_PER_WON } from '../seed/systemSettings';
 import { nearbyDataOf } from './nearbyRoutes';
 import { systemSetting } from './purchaseData';
@@ -46,6 +48,40 @@ export const TEXT_POINTS_SHORT = '보유 포인트가 부족합니다.';
 /** The minimum discount of a point-discount code when the setting says none. */
 export const DEFAULT_POINT_DISCOUNT_MIN_WON = 5000;
 export const POINT_DISCOUNT_MIN_SETTING = 'point_discount.min_amount_won';
+
+export const TEXT_STORE_CLOSED = '지금은 영업 시간이 아니어서 선점할 수 없습니다.';
+export const TEXT_STORE_CLOSED_TODAY = '오늘은 매장 휴무일이어서 선점할 수 없습니다.';
+export const TEXT_ORDERS_ENDED = '오늘 주문이 마감되어 선점할 수 없습니다.';
+
+/**
+ * Operating states in which a store takes claims and pickup orders: open, closing soon, or on a
+ * break it comes back from before closing. Before opening, after closing, on a closing day or
+ * otherwise shut, it takes none.
+ */
+const TAKES_CLAIMS: ReadonlySet<number> = new Set([1, 3, 5, 6, 7]);
+const REGULAR_CLOSED = 13;
+
+/**
+ * Why the store takes no claim or pickup order at `now`, with when it opens again; none while
+ * it takes them. After its posted last order it takes none either: nothing could be ordered.
+ */
+export function storeClosedReason(store: NearbyStoreState, now: Date): string | undefined {
+  const status = operatingStatusOf(store, now);
+  const lastOrder = store.operatingStatus === undefined && store.lastOrderTime !== undefined && pastLastOrder(store, now);
+  if (TAKES_CLAIMS.has(status) && !lastOrder) return undefined;
+  const opens = nextOpeningOf(store, now);
+  const when = opens ? `\n${seoulDayAndTime(opens, now)}에 문을 엽니다.` : '';
+  if (lastOrder && TAKES_CLAIMS.has(status)) return `${TEXT_ORDERS_ENDED}${when}`;
+  return `${status === REGULAR_CLOSED ? TEXT_STORE_CLOSED_TODAY : TEXT_STORE_CLOSED}${when}`;
+}
+
+/** Whether the day's last order is behind `now` while the store is still open. */
+function pastLastOrder(store: NearbyStoreState, now: Date): boolean {
+  const closing = nextClosingAt(store.seed.closeTime, now).getTime();
+  const last = nextClosingAt(store.lastOrderTime!, now).getTime();
+  // The next last order comes after the next closing: today's has passed.
+  return last > closing;
+}
 
 /** Wire numbers of `PackagingOrderStatus`. */
 export const PACKAGING = { Requested: 0, Accepted: 1, Preparing: 2, Ready: 3, PickedUp: 4, Rejected: 5 } as const;
@@ -205,6 +241,8 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       return ok({ canPreoccupy: false, reason: TEXT_PENALTY, remainingPenaltyMinutes: wait, penaltyInfo: { type: 'cancellation', expiryDate: until, remainingMinutes: wait } });
     }
     if (found.discount.remainingPreoccupyCount <= 0 || found.discount.actuallyAvailable <= 0) return ok({ canPreoccupy: false, reason: TEXT_NONE_LEFT });
+    const closed = storeClosedReason(found.store, now);
+    if (closed) return ok({ canPreoccupy: false, reason: closed });
     return ok({ canPreoccupy: true });
   });
 
@@ -214,7 +252,9 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     const found = findDiscount(request.params.zunaroId!);
     if (!found) return fail(404, TEXT_DISCOUNT_NOT_FOUND);
     const d = found.discount;
-    const wait = penaltyMinutes(account.id, found.store.seed.id, nearby().now());
+    const now = nearby().now();
+    const wait = penaltyMinutes(account.id, found.store.seed.id, now);
+    const open = storeClosedReason(found.store, now) === undefined;
     return ok({
       zunAROId: d.id,
       totalPublished: d.totalPublished,
@@ -222,7 +262,7 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
       actuallyAvailable: d.actuallyAvailable,
       remainingPreoccupyCount: d.remainingPreoccupyCount,
       currentlyPreoccupied: page().claims.filter((c) => c.zunAROId === d.id && !c.isUsed && !c.isCancelled).length,
-      canPreoccupy: d.remainingPreoccupyCount > 0 && d.actuallyAvailable > 0 && wait === 0,
+      canPreoccupy: d.remainingPreoccupyCount > 0 && d.actuallyAvailable > 0 && wait === 0 && open,
       hasCancellationPenalty: wait > 0,
       remainingPenaltyMinutes: wait,
     });
@@ -243,6 +283,8 @@ export function addClaimRoutes(api: Router, test: Router, state: DevState, hub: 
     if (penaltyMinutes(account.id, found.store.seed.id, now) > 0) return fail(409, TEXT_PENALTY);
     const d = found.discount;
     if (d.actuallyAvailable <= 0 || d.remainingPreoccupyCount <= 0) return fail(409, TEXT_NONE_LEFT);
+    const closed = storeClosedReason(found.store, now);
+    if (closed) return fail(409, closed);
     takeOne(d);
     const claim: ClaimRecord = {
       id: page().nextId(),

@@ -21,7 +21,7 @@ import type { HubServer } from '../hub/HubServer';
 import { ActionEffects, DEFAULT_TRUST_SCORE } from '../rewards/ActionEffects';
 import { discountJson, nextClosingAt, type NearbyStoreState } from '../seed/nearbySeed';
 import { FREE_CANCEL_MINUTES, PACKAGING_SETTINGS, depositFor, pastOrdersOf } from '../seed/packagingSeed';
-import { emitToUser, PACKAGING, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
+import { emitToUser, PACKAGING, storeClosedReason, TEXT_ALREADY_CLAIMED, TEXT_DISCOUNT_NOT_FOUND, TEXT_NONE_LEFT, type ClaimRoutes } from './claimRoutes';
 import { nearbyDataOf, withImageHost } from './nearbyRoutes';
 import { isAccount, isObject, pageOf, paging, signedIn, storePageDataOf, type ClaimRecord } from './storePageData';
 
@@ -125,6 +125,8 @@ export function addPackagingOrderRoutes(api: Router, test: Router, state: DevSta
     const now = nearby().now();
     if (page().liveClaimsOf(account.id, now).length > 0) return fail(409, TEXT_ALREADY_CLAIMED);
     if (d.actuallyAvailable <= 0) return fail(409, TEXT_NONE_LEFT);
+    const closed = storeClosedReason(store, now);
+    if (closed) return fail(409, closed);
     claims.takeOne(d);
     const set = (discountJson(store, d, now).vouchers as { voucher: { id: string; name: string; price: number } }[]).find((v) => v.voucher.id === body.voucherId)?.voucher;
     const claim = waitingOrder({ id: page().nextId(), userId: account.id, zunAROId: d.id, storeId: store.seed.id, selectedVoucherId: body.voucherId, depositAmount: depositFor(score, set?.price ?? 0) }, store, now);

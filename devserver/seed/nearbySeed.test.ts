@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, storeJson } from './nearbySeed';
+import { closingDaysOf, isClosingDay, seoulDayOf } from './closingDays';
+import { createNearbyStores, nextClosingAt, operatingStatusAt, overviewJson, seoulDayAndTime, storeJson } from './nearbySeed';
+import { nextOpeningAt } from './storeHours';
 import { applyReviewFigures } from './reviewFigures';
 import { seedPosts } from './storePageSeed';
 import { createSeedStores } from './stores';
@@ -12,6 +14,7 @@ const OPEN = 1;
 const CLOSED_NOW = 2;
 const CLOSED_SOON = 3;
 const BREAK_TIME = 5;
+const REGULAR_CLOSED = 13;
 
 /** An instant at a Seoul wall-clock time (UTC+9). */
 const seoul = (hhmm: string, day = 7) => {
@@ -52,6 +55,58 @@ describe('operating state from the posted hours', () => {
     ['a late shop in the evening', lateNight, '23:00', OPEN],
   ])('%s (%j at %s) → %i', (_case, hours, time, state) => {
     expect(operatingStatusAt(hours, seoul(time))).toBe(state);
+  });
+});
+
+describe('closing days', () => {
+  // December 2026 in Seoul: Monday the 14th, the second Tuesday is the 8th, the last Sunday the 27th.
+  const dec = (day: number, hhmm = '12:00') => {
+    const [h, m] = hhmm.split(':').map(Number) as [number, number];
+    return new Date(Date.UTC(2026, 11, day, h - 9, m));
+  };
+  const mondays = closingDaysOf('store-001');
+  const secondTuesdays = closingDaysOf('store-002');
+  const lastSundays = closingDaysOf('store-003');
+  const closedOn = (days: ReturnType<typeof closingDaysOf>) => (d: ReturnType<typeof seoulDayOf>) => isClosingDay(days, d);
+  const cafe = { openTime: '08:00', closeTime: '22:00' };
+
+  it.each<[string, ReturnType<typeof closingDaysOf>, Date, boolean]>([
+    ['a Monday of a store closed on Mondays', mondays, dec(14), true],
+    ['a Wednesday of that store', mondays, dec(16), false],
+    ['the second Tuesday', secondTuesdays, dec(8), true],
+    ['the third Tuesday', secondTuesdays, dec(15), false],
+    ['the last Sunday', lastSundays, dec(27), true],
+    ['the Sunday before it', lastSundays, dec(20), false],
+    ['1 January in Seoul, every year', mondays, new Date(Date.UTC(2027, 0, 1, 3)), true],
+    ['31 December in Seoul', mondays, new Date(Date.UTC(2026, 11, 31, 3)), false],
+  ])('%s: %s', (_, days, at, closed) => {
+    expect(isClosingDay(days, seoulDayOf(at))).toBe(closed);
+  });
+
+  it.each<[string, Date, number]>([
+    ['closed all of its closing day', dec(14, '12:00'), REGULAR_CLOSED],
+    ['in the hour it would be getting ready', dec(14, '07:30'), REGULAR_CLOSED],
+    ['the evening before, after closing', dec(13, '23:00'), CLOSED_NOW],
+    ['the morning after, getting ready', dec(15, '07:30'), PREPARING],
+  ])('a store closed on Mondays is %s', (_, at, state) => {
+    expect(operatingStatusAt(cafe, at, closedOn(mondays))).toBe(state);
+  });
+
+  it('keeps the hours past midnight with the day they began on', () => {
+    const late = { openTime: '11:00', closeTime: '02:00' };
+    // Sunday's night runs into Monday; Monday's own opening does not come.
+    expect(operatingStatusAt(late, dec(14, '01:00'), closedOn(mondays))).toBe(OPEN);
+    expect(operatingStatusAt(late, dec(14, '12:00'), closedOn(mondays))).toBe(REGULAR_CLOSED);
+    expect(operatingStatusAt(late, dec(15, '01:00'), closedOn(mondays))).toBe(REGULAR_CLOSED);
+  });
+
+  it.each<[string, Date, string]>([
+    ['after closing on a Wednesday: tomorrow', dec(16, '22:40'), '내일 08:00'],
+    ['before opening: today', dec(16, '06:00'), '오늘 08:00'],
+    ['on Sunday night: past the closed Monday', dec(13, '23:00'), '12월 15일(화) 08:00'],
+    ['on the closed Monday itself: tomorrow', dec(14, '12:00'), '내일 08:00'],
+  ])('opens next %s', (_, now, text) => {
+    expect(seoulDayAndTime(nextOpeningAt(cafe, now, closedOn(mondays))!, now)).toBe(text);
   });
 });
 

@@ -5,8 +5,8 @@
  * is derived from the store's position in the seed list, so every run gives the same data.
  */
 export { DEV_IMAGES, TOP_CATEGORIES, CATEGORY_OF, activeCategoryList, categoryJson, type SeedCategory } from './nearbyCatalogue';
-export { operatingStatusAt, nextClosingAt, seoulTime } from './storeHours';
-export { HEAD_STORE, createNearbyStores, operatingStatusOf, type DiscountState, type NearbyStoreState } from './nearbyStores';
+export { operatingStatusAt, nextClosingAt, seoulDayAndTime, seoulTime } from './storeHours';
+export { HEAD_STORE, createNearbyStores, nextOpeningOf, operatingStatusOf, type DiscountState, type NearbyStoreState } from './nearbyStores';
 export { storeItems, voucherJson, discountJson, storeJson, headStoreJson, discountsJson, storeVouchersOf, overviewJson } from './nearbyStoreJson';
 export { SEED_ADVERTISEMENTS } from './advertisementSeed';
 export { addressOf } from './neighbourhoods';

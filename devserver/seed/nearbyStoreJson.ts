@@ -1,5 +1,6 @@
 /** The nearby stores as the REST interface writes them: stores, items, vouchers, discounts and overviews. */
 import { CATEGORY_OF, DEV_IMAGES, DISCOUNT_STYLE, ITEMS, TOP_CATEGORIES, categoryJson, discounted } from './nearbyCatalogue';
+import { closingDaysOf } from './closingDays';
 import { HEAD_STORE, operatingStatusOf, type DiscountState, type NearbyStoreState } from './nearbyStores';
 import { seoulTime, todayAt } from './storeHours';
 import { STORE_STAFF } from './storeStaff';
@@ -104,17 +105,6 @@ export function discountJson(s: NearbyStoreState, d: DiscountState, now: Date): 
 
 const GALLERY_SECOND: Record<StoreCategoryCode, string> = { CAFE: 'dessert', BAKERY: 'cafe', KOREAN: 'snack', SNACK: 'korean', DESSERT: 'bakery', FLOWER: 'cafe' };
 
-/** Closing days by the store's place in the list; wire numbers of the pattern type and the weekday. */
-function holidaysOf(s: NearbyStoreState): Record<string, unknown> {
-  const i = Number(s.seed.id.replace(/\D/g, '')) || 0;
-  const patterns: Record<string, unknown>[] = [];
-  if (i % 3 === 1) patterns.push({ type: 0, dayOfWeek: 1 });
-  if (i % 4 === 2) patterns.push({ type: 2, dayOfWeek: 2, weekOfMonth: 2 });
-  if (i % 5 === 3) patterns.push({ type: 5, dayOfWeek: 0 });
-  const specific = i % 2 === 1 ? [{ date: '2025-12-31T15:00:00.000Z', isRecurringYearly: true }] : [];
-  return { recurringHolidayPatterns: patterns, specificHolidays: specific };
-}
-
 export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknown> {
   const seed = s.seed;
   return {
@@ -137,7 +127,7 @@ export function storeJson(s: NearbyStoreState, now: Date): Record<string, unknow
     // The lists' cards show 80 px: a picture of twice that, not the 400 px original.
     mainThumbnailImageUrl: s.pictureUrl ?? `${DEV_IMAGES}/store-thumb/${CATEGORY_OF[s.category].image}.png`,
     imageUrls: s.pictureUrl !== undefined ? [s.pictureUrl] : [`${DEV_IMAGES}/store/${CATEGORY_OF[s.category].image}.png`, `${DEV_IMAGES}/store/${GALLERY_SECOND[s.category]}.png`],
-    ...holidaysOf(s),
+    ...closingDaysOf(s.seed.id),
     ...(s.headStoreId ? { headStoreId: s.headStoreId } : {}),
     ...(STORE_STAFF[seed.id] ? { ownerId: STORE_STAFF[seed.id]!.ownerId } : {}),
     ...(s.averageRating !== undefined ? { averageRating: s.averageRating } : {}),

@@ -4,7 +4,8 @@
  * the store's position in the seed list, so every run gives the same data.
  */
 import { CATEGORY_OF, DEV_IMAGES, DISCOUNT_STYLE, ITEMS, OFFER_NAME } from './nearbyCatalogue';
-import { operatingStatusAt, subtractMinutes } from './storeHours';
+import { closingDaysOf, isClosingDay, type SeoulDay } from './closingDays';
+import { nextOpeningAt, operatingStatusAt, subtractMinutes } from './storeHours';
 import type { SeedStore, StoreCategoryCode } from './stores';
 
 /** Percent off of a store's discount: every voucher of the discount is priced at it, and its title says it. */
@@ -133,8 +134,19 @@ export function createNearbyStores(seedStores: readonly SeedStore[]): NearbyStor
   });
 }
 
-/** The state the store shows at `now`: a test's pinned one, or the one its hours give. */
+const hoursOf = (s: NearbyStoreState) => ({ openTime: s.seed.openTime, closeTime: s.seed.closeTime, breakTime: s.breakTime, lastOrderTime: s.lastOrderTime });
+const closedOnOf = (s: NearbyStoreState) => {
+  const days = closingDaysOf(s.seed.id);
+  return (day: SeoulDay) => isClosingDay(days, day);
+};
+
+/** The state the store shows at `now`: a test's pinned one, or the one its hours and closing days give. */
 export function operatingStatusOf(s: NearbyStoreState, now: Date): number {
   if (s.operatingStatus !== undefined) return s.operatingStatus;
-  return operatingStatusAt({ openTime: s.seed.openTime, closeTime: s.seed.closeTime, breakTime: s.breakTime, lastOrderTime: s.lastOrderTime }, now);
+  return operatingStatusAt(hoursOf(s), now, closedOnOf(s));
+}
+
+/** When the store opens next by its hours and closing days; none while a test pins its state (its end is not known). */
+export function nextOpeningOf(s: NearbyStoreState, now: Date): Date | undefined {
+  return s.operatingStatus !== undefined ? undefined : nextOpeningAt(hoursOf(s), now, closedOnOf(s));
 }

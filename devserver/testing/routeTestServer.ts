@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { DEFAULT_ANSWER_HEADER } from '../routes/endpointDefaults';
 import { startDevServer, type DevServer } from '../startDevServer';
 import { devClient, type DevClient } from './devClient';
+import { ROUTE_TEST_CLOCK } from './testClock';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely: each test names the fields it checks
 type Loose = any;
@@ -54,7 +55,7 @@ export interface RouteTestServer {
   listen(accountId: string, options?: ListenOptions): Promise<HubListener>;
 }
 
-export function routeTestServer(options: { accounts?: readonly string[]; distDir?: string } = {}): RouteTestServer {
+export function routeTestServer(options: { accounts?: readonly string[]; distDir?: string; clockAt?: Date } = {}): RouteTestServer {
   let server: DevServer | undefined;
   const client = devClient(() => server!);
   const tokens: Record<string, string> = {};
@@ -65,7 +66,7 @@ export function routeTestServer(options: { accounts?: readonly string[]; distDir
     return token;
   };
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, distDir: options.distDir });
+    server = await startDevServer({ port: 0, quiet: true, distDir: options.distDir, clockAt: options.clockAt ?? ROUTE_TEST_CLOCK });
   });
   afterAll(async () => {
     await server?.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateAndTime } from './dateFormat';
+import { formatDate, formatDateAndTime, formatDeadline } from './dateFormat';
 
 describe('dates as the user reads them', () => {
   it.each([
@@ -10,5 +10,20 @@ describe('dates as the user reads them', () => {
   ])('%s', (date, day, moment) => {
     expect(formatDate(date)).toBe(day);
     expect(formatDateAndTime(date)).toBe(moment);
+  });
+});
+
+describe('a deadline names its day unless it is today', () => {
+  const now = new Date(2026, 11, 16, 22, 40);
+  it.each([
+    [new Date(2026, 11, 16, 22, 50), '22:50'],
+    [new Date(2026, 11, 16, 0, 5), '00:05'],
+    [new Date(2026, 11, 17, 2, 0), '내일 02:00'],
+    [new Date(2026, 11, 17, 21, 30), '내일 21:30'],
+    [new Date(2026, 11, 15, 21, 30), '어제 21:30'],
+    [new Date(2026, 11, 18, 8, 0), '2026.12.18 08:00'],
+    [new Date(2027, 0, 1, 9, 0), '2027.01.01 09:00'],
+  ])('%s reads %s', (at, text) => {
+    expect(formatDeadline(at, now)).toBe(text);
   });
 });

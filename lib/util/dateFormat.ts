@@ -1,9 +1,10 @@
 /**
  * The one way dates are written for the user, in the device's local time: a calendar day as
- * "2025.03.07", a moment as "2025.03.07 14:05". Screens compose these (a label, "까지", a range);
- * none writes its own pattern.
+ * "2025.03.07", a moment as "2025.03.07 14:05", a deadline of the coming hours by its day
+ * ("21:30" today, "내일 21:30"). Screens compose these (a label, "까지", a range); none writes its
+ * own pattern.
  */
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 
 /** A local calendar day: "2025.03.07". */
 export function formatDate(date: Date): string {
@@ -13,4 +14,17 @@ export function formatDate(date: Date): string {
 /** A local day and clock time: "2025.03.07 14:05". */
 export function formatDateAndTime(date: Date): string {
   return format(date, 'yyyy.MM.dd HH:mm');
+}
+
+/**
+ * A deadline as it reads against `now`: the clock time alone today, "내일 21:30" tomorrow,
+ * "어제 21:30" yesterday, else the whole moment, so that a time not today always names its day.
+ */
+export function formatDeadline(at: Date, now: Date): string {
+  const days = differenceInCalendarDays(at, now);
+  const time = format(at, 'HH:mm');
+  if (days === 0) return time;
+  if (days === 1) return `내일 ${time}`;
+  if (days === -1) return `어제 ${time}`;
+  return formatDateAndTime(at);
 }

@@ -528,15 +528,17 @@ describe('StoreDetailScreenState: claim for a visit', () => {
   });
 
   it.each([
-    ['the last order time', { lastOrderTime: new Date('2026-01-01T12:45:00Z'), closeTime: new Date('2026-01-01T13:00:00Z') }, '2026-01-01T12:45:00.000Z', false],
-    ['30 minutes before closing', { closeTime: new Date('2026-01-01T13:00:00Z') }, '2026-01-01T12:30:00.000Z', true],
-  ])('the dialog\'s order deadline is %s', async (_, times, at, derived) => {
+    ['the last order time', { lastOrderTime: new Date('2026-01-01T12:45:00Z'), closeTime: new Date('2026-01-01T13:00:00Z') }, '12:45', false],
+    ['30 minutes before closing', { closeTime: new Date('2026-01-01T13:00:00Z') }, '12:30', true],
+  ])('the dialog\'s order deadline is %s, on the day of the store\'s next closing', async (_, times, clock, derived) => {
     open(store({ activeZunaroCount: 1, ...times }));
     await flush();
     await state.showPreoccupyDialog();
     const [deadline] = ui.showPreoccupyConfirm.mock.calls[0]!;
-    expect(deadline.time.toISOString()).toBe(at);
+    expect(deadline.time.toISOString().slice(11, 16)).toBe(clock);
     expect(deadline.derived).toBe(derived);
+    expect(deadline.closing.getTime() - Date.now()).toBeGreaterThan(0);
+    expect(deadline.closing.getTime() - Date.now()).toBeLessThanOrEqual(86_400_000);
   });
 
   it('a claim closes the dialog, reloads, says so and shows the success sheet with the sets', async () => {

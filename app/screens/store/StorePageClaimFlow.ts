@@ -58,7 +58,7 @@ export class StorePageClaimFlow {
   /** Opens the claim dialog and returns without waiting for it. */
   handleStoreVisitPreoccupy(): void {
     if (!this.page.mounted) return;
-    this.page.ui.showPreoccupyConfirm(orderDeadlineOf(this.page.store), (dialog) => this.confirmStoreVisitClaim(dialog));
+    this.page.ui.showPreoccupyConfirm(orderDeadlineOf(this.page.store, new Date()), (dialog) => this.confirmStoreVisitClaim(dialog));
   }
 
   /** "선점하기" of the claim dialog. */

@@ -23,7 +23,7 @@ import { StoreRepository } from '../../services/StoreRepository';
 import { ZunaroDiscounts } from '../../services/ZunaroDiscounts';
 import { ZunaroService, type ClaimContext } from '../../services/ZunaroService';
 import type { ReceiptMethod } from '../../widgets/ReceiptMethod';
-import type { ClaimSuccess } from './storeDetailLogic';
+import type { ClaimSuccess, OrderDeadline } from './storeDetailLogic';
 
 /** A dialog the claim runs from: whether it is still open, and closing it. */
 export interface DialogHandle extends ClaimContext {
@@ -37,7 +37,7 @@ export interface StoreDetailUi {
   showReceiptMethod(storeName: string): Promise<ReceiptMethod | undefined>;
   showAdultAcknowledgment(): Promise<boolean>;
   /** Opens the claim dialog and returns at once; its "선점하기" runs `confirm` with the dialog. */
-  showPreoccupyConfirm(deadline: { time: Date; derived: boolean } | undefined, confirm: (dialog: DialogHandle) => Promise<void>): void;
+  showPreoccupyConfirm(deadline: OrderDeadline | undefined, confirm: (dialog: DialogHandle) => Promise<void>): void;
   showPreoccupySuccess(success: ClaimSuccess): void;
   showPackagingBlocked(): Promise<void>;
   showPackagingSetSelection(zunaroId: string, storeId: string, storeName: string, sets: readonly VoucherWithItems[]): Promise<PackagingOrderResponse | undefined>;

@@ -24,21 +24,23 @@ import { checkedSrc } from '@lib/widgets/checkedSrc';
 import { ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { showBlockingProgress } from '../../card/blockingProgress';
 import { VoucherListItem } from '../../card/VoucherListItem';
-import { formatTimeOfDay, formatWon } from '@lib/util/numberFormat';
+import { formatWon } from '@lib/util/numberFormat';
 import { ADULT_ONLY_BADGE_IMAGE } from '../../utils/assetImages';
 import { PackagingSetSelectionSheet } from '../../widgets/PackagingSetSelectionSheet';
 import { ReceiptMethodBottomSheet } from '../../widgets/ReceiptMethodBottomSheet';
 import { ZunaroInfoSection } from '../../widgets/ZunaroInfoSection';
 import { ROUTES } from '../../routes/routeNames';
 import type { DialogHandle, StoreDetailUi } from './StoreDetailScreenState';
-import type { ClaimSuccess } from './storeDetailLogic';
+import { orderDeadlineLine, type ClaimSuccess, type OrderDeadline } from './storeDetailLogic';
 
 const ITEMS_LISTED = 5;
 
 export const TEXT_ADULT_NOTICE = '이 당일 할인에는 19금(성인인증 필요) 상품이 포함되어 있습니다.\n\n해당 상품은 만 19세 미만의 미성년자는 구매할 수 없습니다.\n\n이를 확인하고 계속 진행하시겠습니까?';
 
-function ClaimDialog({ deadline, onConfirm, close }: { deadline: { time: Date; derived: boolean } | undefined; onConfirm: () => Promise<void>; close: () => void }) {
+function ClaimDialog({ deadline, onConfirm, close }: { deadline: OrderDeadline | undefined; onConfirm: () => Promise<void>; close: () => void }) {
   const [busy, setBusy] = useState(false);
+  // Read once as the dialog opens, against the clock of that moment.
+  const [line] = useState(() => (deadline ? orderDeadlineLine(deadline, new Date()) : undefined));
   return (
     <Dialog open onClose={() => !busy && close()} aria-labelledby="claim-dialog-title" slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle id="claim-dialog-title">당일 할인 선점</DialogTitle>
@@ -47,19 +49,19 @@ function ClaimDialog({ deadline, onConfirm, close }: { deadline: { time: Date; d
         <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
           매장 마감시간 또는 당일 할인 만료 전에 매장을 방문하여 혜택을 받으세요.
         </Typography>
-        {deadline && (
+        {line && (
           <Box data-testid="order-deadline" sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: STORE_PAGE_COLORS.deadlineTint, display: 'flex', alignItems: 'center', gap: 1 }}>
             <AccessTimeIcon sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 20 }} />
             <Typography component="p">
               <Box component="span" sx={{ color: 'text.secondary', fontSize: 13 }}>
-                주문 마감{' '}
+                {line.lead}
               </Box>
               <Box component="span" sx={{ color: STORE_PAGE_COLORS.deadline, fontSize: 15, fontWeight: 700 }}>
-                {formatTimeOfDay(deadline.time)}
+                {line.time}
               </Box>
-              {deadline.derived && (
+              {line.note && (
                 <Box component="span" sx={{ color: 'text.secondary', fontSize: 11 }}>
-                  {' (마감 30분 전)'}
+                  {line.note}
                 </Box>
               )}
             </Typography>

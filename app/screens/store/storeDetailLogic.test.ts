@@ -15,6 +15,8 @@ import {
   kakaoMapLink,
   lastOrderText,
   movableCoordinatesText,
+  orderDeadlineLine,
+  orderDeadlineOf,
   pageHoursText,
   pageRatingText,
   progressiveThumbnailOf,
@@ -57,6 +59,29 @@ describe('discountBlockOf', () => {
   it('writes the distances with one decimal', () => {
     const block = discountBlockOf(store({ activeZunaroCount: 1 }), undefined, 5.26, false);
     expect(block).toEqual({ kind: 'tooFar', text: '현재 위치에서 5.3km 떨어져 있어\n당일 할인 선점이 불가능합니다.\n(선점 가능 거리: 5.0km 이내)' });
+  });
+});
+
+describe('the claim dialog\'s order deadline', () => {
+  // The posted times are times of day on a fixed day; `now` is 16 December 2026 in Seoul.
+  const now = (hhmm: string) => new Date(`2026-12-16T${hhmm}:00+09:00`);
+  const line = (times: Partial<ConstructorParameters<typeof NearbyStore>[0]>, clock: string) => {
+    const deadline = orderDeadlineOf(store(times), now(clock));
+    return deadline && orderDeadlineLine(deadline, now(clock));
+  };
+
+  it.each<[string, Partial<ConstructorParameters<typeof NearbyStore>[0]>, string, unknown]>([
+    ['a posted last order of today', { lastOrderTime: at('21:00'), closeTime: at('21:30') }, '12:00', { lead: '주문 마감 ', time: '21:00', note: undefined }],
+    ['30 minutes before a closing of today', { closeTime: at('22:00') }, '12:00', { lead: '주문 마감 ', time: '21:30', note: ' (마감 30분 전)' }],
+    ['a closing past midnight, late in the evening: tomorrow\'s', { closeTime: at('02:00') }, '23:00', { lead: '주문 마감 ', time: '내일 01:30', note: ' (마감 30분 전)' }],
+    ['a last order past midnight before its closing', { lastOrderTime: at('01:30'), closeTime: at('02:00') }, '22:00', { lead: '주문 마감 ', time: '내일 01:30', note: undefined }],
+    ['ten minutes before closing, the derived deadline passed: the closing and the minutes left', { closeTime: at('22:50') }, '22:40', { lead: '매장 마감 ', time: '22:50', note: ' (10분 남음)' }],
+  ])('%s', (_, times, clock, expected) => {
+    expect(line(times, clock)).toEqual(expected);
+  });
+
+  it('has none without a closing or a last order', () => {
+    expect(orderDeadlineOf(store(), now('12:00'))).toBeUndefined();
   });
 });
 

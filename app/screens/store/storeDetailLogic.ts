@@ -15,7 +15,9 @@ import { itemsNamedByVoucher, type VoucherWithItems } from '@lib/src/models/Vouc
 import type { ZunAROWithAvailability } from '@lib/src/models/ZunAROWithAvailability';
 import type { Preoccupancy } from '@lib/src/models/Preoccupancy';
 import type { MenuInfo, NearbyStore, VoucherInfo } from '../../models/NearbyStore';
+import { formatDeadline } from '@lib/util/dateFormat';
 import { formatNumber, formatPieces, formatTimeOfDay } from '@lib/util/numberFormat';
+import { latestAtOrBefore, nextClosingAfter } from '../../services/ClaimState';
 
 export const DEFAULT_SEARCH_RADIUS_KM = 5.0;
 export const DEFAULT_TRUST_SCORE = 180;
@@ -71,11 +73,30 @@ export function claimImageOf(store: NearbyStore): string | undefined {
   return store.thumbnailImageUrl ?? store.imageUrl ?? store.mainThumbnailImageUrl ?? store.mainImageUrl;
 }
 
-/** The last order time, else 30 minutes before closing (marked as derived), else none. */
-export function orderDeadlineOf(store: Pick<NearbyStore, 'lastOrderTime' | 'closeTime'>): { time: Date; derived: boolean } | undefined {
-  if (store.lastOrderTime) return { time: store.lastOrderTime, derived: false };
-  if (store.closeTime) return { time: new Date(store.closeTime.getTime() - DEADLINE_BEFORE_CLOSE_MS), derived: true };
+/** The claim dialog's order deadline as a moment: `closing` is the store's next closing, when known. */
+export interface OrderDeadline {
+  readonly time: Date;
+  readonly derived: boolean;
+  readonly closing?: Date;
+}
+
+/**
+ * The order deadline of a claim made now: the last order before the store's next closing, else 30
+ * minutes before that closing (marked as derived), else none. The times of day become moments of
+ * the day they fall on, so that a deadline past midnight is tomorrow's.
+ */
+export function orderDeadlineOf(store: Pick<NearbyStore, 'lastOrderTime' | 'closeTime'>, now: Date): OrderDeadline | undefined {
+  const closing = store.closeTime ? nextClosingAfter(store.closeTime, now) : undefined;
+  if (store.lastOrderTime) return { time: closing ? latestAtOrBefore(store.lastOrderTime, closing) : nextClosingAfter(store.lastOrderTime, now), derived: false, closing };
+  if (closing) return { time: new Date(closing.getTime() - DEADLINE_BEFORE_CLOSE_MS), derived: true, closing };
   return undefined;
+}
+
+/** The dialog's deadline line: the order deadline while it is ahead; once it has passed, the closing and the minutes left to it. */
+export function orderDeadlineLine(deadline: OrderDeadline, now: Date): { lead: string; time: string; note?: string } {
+  if (deadline.time.getTime() >= now.getTime() || !deadline.closing) return { lead: '주문 마감 ', time: formatDeadline(deadline.time, now), note: deadline.derived ? ' (마감 30분 전)' : undefined };
+  const minutes = Math.max(0, Math.ceil((deadline.closing.getTime() - now.getTime()) / 60_000));
+  return { lead: '매장 마감 ', time: formatDeadline(deadline.closing, now), note: ` (${minutes}분 남음)` };
 }
 
 // ---------------------------------------------------------------------------------------------

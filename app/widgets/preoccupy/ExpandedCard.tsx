@@ -44,6 +44,7 @@ import { closeTimeBlock, displayDescription, displayName, pickupPillText } from 
 import { showQRCodeDialog } from '../QRCodeDialog';
 import { ZunaroInfoSection } from '../ZunaroInfoSection';
 import { ExpandedCardState } from './ExpandedCardState';
+import { formatDeadline } from '@lib/util/dateFormat';
 import { cancelRuleOf, packagingInfoMessage, pickupSetInfo, pickupStatusBlock, visitVoucherInfos, type CancelRule, type PickupIcon } from './expandedCardLogic';
 import { AnimatedDots, PulseIcon } from './pickupAnimations';
 
@@ -300,7 +301,7 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
       />
       <Body label="포장 주문">
         {order ? (
-          <StatusBlock status={status} exceeded={exceeded} remaining={service.remaining} busy={state.isCancelling} onCancel={() => void confirmCancel(order)} />
+          <StatusBlock status={status} exceeded={exceeded} remaining={service.remaining} busy={state.isCancelling} onCancel={() => void confirmCancel(order)} dueText={order?.expiryDate ? formatDeadline(order.expiryDate, new Date()) : service.closeTimeFormatted} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
             <CircularProgress size={32} thickness={3} aria-label="주문 정보를 불러오는 중" />
@@ -329,8 +330,8 @@ function PackagingCard({ state, service, navigator }: { state: ExpandedCardState
   );
 }
 
-function StatusBlock({ status, exceeded, remaining, busy, onCancel }: { status: PackagingOrderStatus | undefined; exceeded: boolean; remaining: number; busy: boolean; onCancel: () => void }) {
-  const b = pickupStatusBlock(status, exceeded);
+function StatusBlock({ status, exceeded, remaining, busy, onCancel, dueText }: { status: PackagingOrderStatus | undefined; exceeded: boolean; remaining: number; busy: boolean; onCancel: () => void; dueText: string }) {
+  const b = pickupStatusBlock(status, exceeded, dueText || undefined);
   return (
     <Box data-testid="pickup-status" sx={{ borderRadius: '20px', bgcolor: alpha(b.color, b.tint), border: 1.5, borderColor: alpha(b.color, 0.25), p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
       {b.animated ? (

@@ -41,6 +41,12 @@ describe('the pickup status block', () => {
     expect(pickupStatusBlock(status, exceeded)).toMatchObject(block);
   });
 
+  it('a ready order names the closing it must be collected by, its day when it is not today', () => {
+    expect(pickupStatusBlock(S.Ready, false, '22:00').subtitle).toEqual(['매장에 방문하여 수령해주세요!', '매장 마감 22:00까지 수령하지 않을 경우', '노쇼 패널티가 주어집니다.']);
+    expect(pickupStatusBlock(S.Ready, false, '내일 02:00').subtitle[1]).toBe('매장 마감 내일 02:00까지 수령하지 않을 경우');
+    expect(pickupStatusBlock(S.Ready, false).subtitle[1]).toBe('매장 마감시간까지 수령하지 않을 경우');
+  });
+
   it('tells the order\'s state, the overdue acceptance apart', () => {
     expect(packagingInfoMessage(S.Accepted, true)).toBe('준비 시간이 초과되었습니다. 지금 취소하셔도 신뢰도 점수에 영향이 없습니다.');
     expect(packagingInfoMessage(S.Preparing, true)).toBe('포장 준비 중입니다. 완료될 때까지 잠시만 기다려주세요.');

@@ -107,12 +107,17 @@ export interface PickupStatusBlock {
   animated: boolean;
 }
 
-export function pickupStatusBlock(status: PackagingOrderStatus | undefined, exceeded: boolean): PickupStatusBlock {
+/**
+ * The block of the order's state. `dueText` is when a ready order must be collected by (the
+ * store's closing, its day named when it is not today); without it the closing goes unnamed.
+ */
+export function pickupStatusBlock(status: PackagingOrderStatus | undefined, exceeded: boolean, dueText?: string): PickupStatusBlock {
   const active = status === PackagingOrderStatus.Accepted || status === PackagingOrderStatus.Preparing;
   const cancellable = status === PackagingOrderStatus.Requested || status === PackagingOrderStatus.Accepted;
   const animated = status === PackagingOrderStatus.Requested;
   if (status === PackagingOrderStatus.Ready) {
-    return { title: '포장 준비 완료', subtitle: ['매장에 방문하여 수령해주세요!', '매장 마감시간까지 수령하지 않을 경우', '노쇼 패널티가 주어집니다.'], icon: 'check', color: CLAIM_COLORS.ready, tint: 0.1, showsPill: false, cancellable, animated };
+    const due = dueText ? `매장 마감 ${dueText}까지 수령하지 않을 경우` : '매장 마감시간까지 수령하지 않을 경우';
+    return { title: '포장 준비 완료', subtitle: ['매장에 방문하여 수령해주세요!', due, '노쇼 패널티가 주어집니다.'], icon: 'check', color: CLAIM_COLORS.ready, tint: 0.1, showsPill: false, cancellable, animated };
   }
   if (active && exceeded) return { title: '준비 시간 초과', subtitle: ['매장에 문의해주세요'], icon: 'warning', color: CLAIM_COLORS.overdue, tint: 0.08, showsPill: false, cancellable, animated };
   if (active) return { title: '포장 준비 중', subtitle: ['매장에서 주문을 준비하고 있습니다'], icon: 'restaurant', color: CLAIM_COLORS.preparing, tint: 0.08, showsPill: true, cancellable, animated };

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseMultipart } from '../../../devserver/http/multipart';
 import { TEST_PASSWORD } from '../../../devserver/seed/accounts';
 import { startDevServer, type DevServer } from '../../../devserver/startDevServer';
+import { ROUTE_TEST_CLOCK } from '../../../devserver/testing/testClock';
 import type { ApiResponse, MultipartFile } from '../api/endpoint';
 import { createHttpClient } from '../api/httpClient';
 import * as m from '../models';
@@ -729,7 +730,8 @@ async function devserver<T>(method: string, path: string, body?: unknown): Promi
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
+  // At an hour every store is open, so that the claim and the pickup order are taken.
+  server = await startDevServer({ port: 0, quiet: true, clockAt: ROUTE_TEST_CLOCK });
   // Signed in as a test account, so the flows that check the token answer too.
   const login = await devserver<{ token: string; refreshToken: string }>('POST', '/api/v1/user/login/id', { accountId: 'zunaro01', password: TEST_PASSWORD });
   ctx.refreshToken = login.refreshToken;
