@@ -16,6 +16,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { MenuInfo, VoucherInfo } from '../models/NearbyStore';
 import type { MyVouchersService } from '../services/MyVouchersService';
 import type { VoucherPurchaseService } from '../services/VoucherPurchaseService';
+import { honorificName } from '@lib/util/koreanParticles';
 
 const log = componentLogger('StoreDetailVoucherGridCard');
 
@@ -172,7 +173,7 @@ export class VoucherActions {
         return;
       }
       ctx.closeSheet();
-      this.ui.showSuccess(`${recipientNameOf(recipient)}님에게 ${this.voucher.name} 예약 할인을 선물했습니다!`);
+      this.ui.showSuccess(`${honorificName(recipientNameOf(recipient))}에게 ${this.voucher.name} 예약 할인을 선물했습니다!`);
     } catch (error) {
       log('❌', `예약 할인 선물 실패: ${errText(error)}`);
       loading.close();
@@ -242,7 +243,7 @@ export class VoucherActions {
       loading.close();
       if (!ctx.mounted) return;
       if (reply.success !== true) this.ui.showError('조르기 요청에 실패했습니다.');
-      else this.ui.showSuccess(`${recipientNameOf(user)}님에게 조르기 요청을 보냈습니다.`);
+      else this.ui.showSuccess(`${honorificName(recipientNameOf(user))}에게 조르기 요청을 보냈습니다.`);
     } catch (error) {
       log('❌', `조르기 요청 실패: ${errText(error)}`);
       loading.close();

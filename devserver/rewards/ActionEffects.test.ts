@@ -125,7 +125,7 @@ describe('vouchers bought, given and used', () => {
     const claimed = (await call('POST', '/api/v1/voucher/purchase', { voucherId: 'voucher-store-001-single', quantity: 1 }, 'zunaro01')).body.data;
     expect((await activities())[0]).toMatchObject({ activityType: 'voucher.claim', relatedId: claimed.id });
     await call('POST', '/api/v1/voucher/gift', { myVoucherId: claimed.id, toUserId: 'u-1002' }, 'zunaro01');
-    expect((await activities())[0]).toMatchObject({ activityType: 'voucher.gift.send', description: '단골손님님에게 선물', metadata: { voucherName: '바닐라 빈 라떼 단품' } });
+    expect((await activities())[0]).toMatchObject({ activityType: 'voucher.gift.send', description: '단골손님에게 선물', metadata: { voucherName: '바닐라 빈 라떼 단품' } });
     expect((await activities('zunaro02'))[0]).toMatchObject({ activityType: 'voucher.gift.receive', description: '동네탐험가님이 보낸 선물' });
 
     const score = (await me('zunaro02')).packagingScore;

@@ -12,6 +12,7 @@ import type { DiscountState, NearbyStoreState } from '../seed/nearbySeed';
 import { PACKAGING_SETTINGS } from '../seed/packagingSeed';
 import { SEED_QUESTS, type QuestTrigger, type SeedQuest } from '../seed/rewardQuestSeed';
 import type { SeedWalletEntry } from '../seed/storePageSeed';
+import { honorificName } from '../../lib/util/koreanParticles';
 
 /** The trust score counted for an account without one, as the app counts it. */
 export const DEFAULT_TRUST_SCORE = 180;
@@ -187,8 +188,8 @@ export class ActionEffects {
 
   voucherGiven(from: SeedAccount, to: SeedAccount, entry: SeedWalletEntry): void {
     const details = { voucherName: entry.name, ...(entry.price !== undefined ? { price: entry.price } : {}) };
-    this.log.addActivity(from.id, { activityType: 'voucher.gift.send', description: `${to.nickname}님에게 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
-    this.log.addActivity(to.id, { activityType: 'voucher.gift.receive', description: `${from.nickname}님이 보낸 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
+    this.log.addActivity(from.id, { activityType: 'voucher.gift.send', description: `${honorificName(to.nickname)}에게 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
+    this.log.addActivity(to.id, { activityType: 'voucher.gift.receive', description: `${honorificName(from.nickname)}이 보낸 선물`, storeId: entry.storeId, relatedId: entry.id, metadata: details });
   }
 
   /** A voucher's code scanned at the store; a claimed reservation discount earns its trust point. */

@@ -42,7 +42,7 @@ describe("account: another user's profile, follow, block, report and the blocked
     await page.getByRole('button', { name: '더보기' }).click();
     await page.getByRole('button', { name: '차단', exact: true }).click();
     const ask = page.getByRole('dialog', { name: '사용자 차단' });
-    await ask.getByText('단골손님를 차단하시겠습니까?').waitFor();
+    await ask.getByText('단골손님을 차단하시겠습니까?').waitFor();
     await shot('block-dialog');
     await ask.getByRole('button', { name: '차단' }).click();
     await page.getByText('차단했습니다.').waitFor();

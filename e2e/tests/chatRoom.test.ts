@@ -97,7 +97,7 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     // B answers it, mentioning A.
     await bubble(b.page, '입구에서 기다릴게요').click({ button: 'right' });
     await b.page.getByRole('button', { name: '답장' }).click();
-    await b.page.getByText(`${A.nickname} 님에게 답장`).waitFor();
+    await b.page.getByText('동네탐험가님에게 답장').waitFor();
     await typeMessage(b.page, '@동네');
     await b.page.getByRole('button', { name: `${A.nickname} 멘션` }).click();
     await b.page.keyboard.type('좋아요, 곧 갈게요!');
@@ -109,22 +109,22 @@ describe('chat: a room between two phones', { timeout: TEST_TIMEOUT_MS * 4 }, ()
     const answer = message(a, '좋아요, 곧 갈게요!');
     await answer.waitFor();
     await answer.getByText(`@${A.nickname}`).waitFor();
-    await answer.getByRole('button', { name: /님의 메시지로 이동: 입구에서 기다릴게요/ }).waitFor();
+    await answer.getByRole('button', { name: /동네탐험가님의 메시지로 이동: 입구에서 기다릴게요/ }).waitFor();
     await settledShot(session, 'a-got-answer', 600);
 
     // A answers B with the reply bar and one photo, sent at once.
     await bubble(a, '좋아요, 곧 갈게요!').click({ button: 'right' });
     await a.getByRole('button', { name: '답장' }).click();
-    await a.getByText(`${B.nickname} 님에게 답장`).waitFor();
+    await a.getByText('단골손님에게 답장').waitFor();
     await settledShot(session, 'a-reply-bar', 600);
     await a.getByRole('button', { name: '사진/동영상 첨부' }).click();
     const [chooser] = await Promise.all([a.waitForEvent('filechooser'), a.getByRole('button', { name: '갤러리에서 선택' }).click()]);
     await chooser.setFiles(PHOTO);
     await a.getByText('1개의 파일이 전송되었습니다.').waitFor();
-    await a.getByText(`${B.nickname} 님에게 답장`).waitFor({ state: 'detached' });
+    await a.getByText('단골손님에게 답장').waitFor({ state: 'detached' });
     const photo = a.getByTestId('chat-message').filter({ has: a.getByRole('button', { name: '사진 보기' }) }).last();
-    await photo.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
-    await b.page.getByTestId('chat-message').filter({ has: b.page.getByRole('button', { name: /님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) }).waitFor();
+    await photo.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }).waitFor();
+    await b.page.getByTestId('chat-message').filter({ has: b.page.getByRole('button', { name: /단골손님의 메시지로 이동: @동네탐험가 좋아요, 곧 갈게요!/ }) }).waitFor();
     await settledShot(session, 'a-sent-photo', 600);
     await settledShot(b, 'photo-arrived', 600);
 

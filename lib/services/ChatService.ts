@@ -33,6 +33,7 @@ import { ChatMessageDataSource } from './ChatMessageDataSource';
 import { ChatRoomList, type ChatRoomSummaries } from './ChatRoomList';
 import { ChatUnreadCounts } from './ChatUnreadCounts';
 import { UserService } from './UserService';
+import { withParticle } from '../util/koreanParticles';
 
 export { deletedCopy, LOCAL_WINDOW_SIZE, ROOM_MESSAGE_CAP } from './ChatDeviceCopy';
 
@@ -333,7 +334,7 @@ export class ChatService {
           debugLog(`⚠️ [ChatService] 상대방 정보 조회 실패, 기본값 사용: ${errText(error)}`);
         }
       }
-      name = `${mine}와 ${other ?? '알 수 없음'}의 대화`;
+      name = `${withParticle(mine, '과/와')} ${other ?? '알 수 없음'}의 대화`;
     } catch (error) {
       debugLog(`⚠️ [ChatService] 방 이름 생성 실패, 기본값 사용: ${errText(error)}`);
     }

@@ -10,6 +10,7 @@ import type { UserRelationService } from '@lib/services/UserRelationService';
 import type { User } from '@lib/src/models/User';
 import { debugLog, errText } from '@lib/util/logger';
 import { SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
+import { honorificName } from '@lib/util/koreanParticles';
 
 export interface FollowListDeps {
   relations: Pick<UserRelationService, 'followers' | 'following' | 'searchUsers' | 'currentUserId' | 'isFollowing' | 'relations'>;
@@ -129,7 +130,7 @@ export class FollowingScreenState extends FollowListState {
     this.following.add(id);
     this.notify();
     try {
-      await this.deps.follow(id, `${displayName(user)}님을 팔로우했습니다.`);
+      await this.deps.follow(id, `${honorificName(displayName(user))}을 팔로우했습니다.`);
     } finally {
       this.following.delete(id);
       if (!this.disposed) this.notify();

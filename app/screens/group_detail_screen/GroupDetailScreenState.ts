@@ -15,6 +15,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import type { GroupService as GroupOwner } from '../../services/GroupService';
 import { screenErrorText } from '../../utils/screenError';
 import { capabilitiesOf, isManager, memberPageSize, ownEntry, permitsOffered, removalOffered, removalRefusal, roleOf, viewOf, type GroupCapabilities, type GroupRole, type GroupView } from './groupRoles';
+import { honorificName, withParticle } from '@lib/util/koreanParticles';
 
 export type GroupService = Pick<
   GroupOwner,
@@ -370,7 +371,7 @@ export class GroupDetailScreenState extends ViewState {
     try {
       await this.deps.service.updateGroupMemberPermit(this.group.id, GroupPermit.User, member.userId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${memberName(member)}님을 승인했습니다.`);
+      if (!this.disposed) this.deps.success(`${honorificName(memberName(member))}을 승인했습니다.`);
     } catch (error) {
       this.report(error);
     }
@@ -378,12 +379,12 @@ export class GroupDetailScreenState extends ViewState {
 
   async rejectMember(member: GroupMember): Promise<void> {
     const name = memberName(member);
-    if (!(await this.deps.confirm({ title: '멤버 거부', content: `${name}님의 가입을 거부하시겠습니까?`, confirmText: '거부' }))) return;
+    if (!(await this.deps.confirm({ title: '멤버 거부', content: `${honorificName(name)}의 가입을 거부하시겠습니까?`, confirmText: '거부' }))) return;
     if (!this.group.id || !member.userId) return;
     try {
       await this.deps.service.removeGroupMember(this.group.id, member.userId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${name}님의 가입을 거부했습니다.`);
+      if (!this.disposed) this.deps.success(`${honorificName(name)}의 가입을 거부했습니다.`);
     } catch (error) {
       this.report(error);
     }
@@ -396,12 +397,12 @@ export class GroupDetailScreenState extends ViewState {
       return;
     }
     const name = memberName(member);
-    if (!(await this.deps.confirm({ title: '멤버 추방', content: `${name}님을 그룹에서 제거하시겠습니까?`, confirmText: '제거' }))) return;
+    if (!(await this.deps.confirm({ title: '멤버 추방', content: `${honorificName(name)}을 그룹에서 제거하시겠습니까?`, confirmText: '제거' }))) return;
     if (!this.group.id || !member.userId) return;
     try {
       await this.deps.service.removeGroupMember(this.group.id, member.userId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${name}님을 그룹에서 제거했습니다.`);
+      if (!this.disposed) this.deps.success(`${honorificName(name)}을 그룹에서 제거했습니다.`);
     } catch (error) {
       this.report(error);
     }
@@ -424,7 +425,7 @@ export class GroupDetailScreenState extends ViewState {
     try {
       await this.deps.service.updateGroupMemberPermit(this.group.id, permit, member.userId);
       await this.loadGroupData();
-      if (!this.disposed) this.deps.success(`${memberName(member)}님의 권한을 ${groupPermitLabel(permit)}로 변경했습니다.`);
+      if (!this.disposed) this.deps.success(`${honorificName(memberName(member))}의 권한을 ${withParticle(groupPermitLabel(permit), '으로/로')} 변경했습니다.`);
     } catch (error) {
       this.report(error);
     }

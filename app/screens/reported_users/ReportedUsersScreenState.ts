@@ -7,6 +7,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { UserListDeps } from '../blocked_users/BlockedUsersScreenState';
 import { containsQuery, SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 import { isWithdrawn, rowDisplayName } from '../user_lists/userRowInfo';
+import { honorificName } from '@lib/util/koreanParticles';
 
 const log = componentLogger('ReportedUsersScreen');
 
@@ -72,7 +73,7 @@ export class ReportedUsersScreenState extends SearchableListState<ReportedUserDt
   }
 
   async cancelReport(reportId: string, displayName: string): Promise<void> {
-    const yes = await this.deps.ask({ title: '신고 철회', content: `${displayName}님에 대한 신고를 철회하시겠습니까?`, cancelText: '취소', confirmText: '철회', confirmTone: 'warning' });
+    const yes = await this.deps.ask({ title: '신고 철회', content: `${honorificName(displayName)}에 대한 신고를 철회하시겠습니까?`, cancelText: '취소', confirmText: '철회', confirmTone: 'warning' });
     if (yes !== true || this.disposed) return;
     try {
       await this.deps.relations().withdrawReport(reportId);

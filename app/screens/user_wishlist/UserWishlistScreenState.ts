@@ -12,6 +12,7 @@ import { ZASnackBar } from '@lib/widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { giftAfterPurchaseFailure } from '../../card/voucherActions';
 import { MyVouchersService } from '../../services/MyVouchersService';
+import { honorificName } from '@lib/util/koreanParticles';
 
 const log = componentLogger('UserWishlistScreen');
 export const WISHLIST_PAGE_SIZE = 100;
@@ -113,7 +114,7 @@ export class UserWishlistScreenState extends ViewState {
       const reply = await this.deps.wallet.gift(request);
       if (this.disposed) return;
       if (reply.success === true) {
-        this.deps.showSuccess(`${this.userName}님에게 바우처를 선물했습니다.`);
+        this.deps.showSuccess(`${honorificName(this.userName)}에게 바우처를 선물했습니다.`);
         void this.loadWishlist();
       } else this.deps.showError(giftAfterPurchaseFailure(reply.error));
     } catch (error) {

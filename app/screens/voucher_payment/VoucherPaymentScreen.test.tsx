@@ -47,7 +47,7 @@ describe('the checkout of a gift', () => {
   it('names the recipient above the voucher before anything is paid', async () => {
     checkout('단골손님');
     const notice = await screen.findByTestId('payment-recipient');
-    expect(notice.textContent).toContain('단골손님님에게 보내는 선물');
+    expect(notice.textContent).toContain('단골손님에게 보내는 선물');
     const voucher = await screen.findByTestId('payment-voucher');
     expect(notice.compareDocumentPosition(voucher) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });

@@ -36,6 +36,7 @@ import { openPage } from '@lib/route/openPage';
 import { ROUTES } from '../../routes/routeNames';
 import { VoucherPurchaseService } from '../../services/VoucherPurchaseService';
 import { formatPoints, formatPrice, VoucherPaymentScreenState, type VoucherPaymentDeps } from './VoucherPaymentScreenState';
+import { honorificName } from '@lib/util/koreanParticles';
 
 export interface VoucherPaymentScreenProps {
   voucherId: string;
@@ -152,10 +153,10 @@ function PolicyItem({ label, value, highlight = false }: { label: string; value:
 /** Whom a gift is paid for, above everything else on the page. */
 function RecipientNotice({ name }: { name: string }) {
   return (
-    <Box data-testid="payment-recipient" role="note" aria-label={`${name}님에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
+    <Box data-testid="payment-recipient" role="note" aria-label={`${honorificName(name)}에게 보내는 선물`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: 'action.selected', border: 1, borderColor: 'primary.main' }}>
       <CardGiftcardIcon sx={{ color: 'primary.main', fontSize: 28 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800 }}>{`${name}님에게 보내는 선물`}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>{`${honorificName(name)}에게 보내는 선물`}</Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           결제가 끝나면 바우처가 바로 전달됩니다.
         </Typography>

@@ -13,6 +13,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { SheetContext } from '../../card/MyVoucherCardState';
 import { giftAfterPurchaseFailure } from '../../card/voucherActions';
+import { withParticle } from '@lib/util/koreanParticles';
 
 const log = componentLogger('WantedVouchersScreen');
 export const PAGE_SIZE = 100;
@@ -259,7 +260,7 @@ export class WantedVouchersScreenState extends ViewState {
     }
     const wish = entry.myVoucher?.voucherType === MyVoucherType.Wishlist;
     const name = entry.myVoucher?.name ?? entry.voucher?.name ?? '이 바우처';
-    const yes = wish ? await this.deps.confirm('위시리스트에서 제거', `${name}를 위시리스트에서 제거하시겠습니까?`, '제거') : await this.deps.confirm('요청 삭제', `${name} 요청을 삭제하시겠습니까?`, '삭제');
+    const yes = wish ? await this.deps.confirm('위시리스트에서 제거', `${withParticle(name, '을/를')} 위시리스트에서 제거하시겠습니까?`, '제거') : await this.deps.confirm('요청 삭제', `${name} 요청을 삭제하시겠습니까?`, '삭제');
     if (!yes) return;
     const progress = this.deps.showProgress();
     try {

@@ -122,7 +122,7 @@ describe('submitting', () => {
       thumbnailUrls: ['', '/files/cropped-photo.png?thumb'],
     });
     expect(rec.closed).toHaveLength(1);
-    expect(rec.successes).toEqual(['포스팅 이 완료되었습니다']);
+    expect(rec.successes).toEqual(['포스팅이 완료되었습니다']);
   });
 
   it('an edit that removes every medium sends no media at all', async () => {
@@ -190,12 +190,14 @@ describe('submitting', () => {
 
 describe('texts', () => {
   it.each([
-    ['포스팅 하기', false, '포스팅 이 완료되었습니다'],
+    ['포스팅 하기', false, '포스팅이 완료되었습니다'],
     ['리뷰 작성', false, '리뷰 작성되었습니다'],
     ['포스팅 수정', true, '포스팅 수정되었습니다'],
     ['게시글 작성', true, '게시글 수정되었습니다'],
     ['리뷰 수정', true, '리뷰 수정되었습니다'],
-    ['공지', false, '공지이 완료되었습니다'],
+    ['공지', false, '공지가 완료되었습니다'],
+    ['공지 하기', true, '공지가 완료되었습니다'],
+    ['리뷰', true, '리뷰가 완료되었습니다'],
   ])('success of "%s" (editing %s)', (title, editing, text) => {
     expect(successMessage(title, editing)).toBe(text);
   });

@@ -14,6 +14,7 @@ import { debugLog, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import { isVideoUrl, localClockText, localDateText } from '@lib/widgets/post_card/postFormat';
 import type { CommunityService, PostDraft } from '../../services/CommunityService';
+import { withParticle } from '@lib/util/koreanParticles';
 
 /** How a screen opens the editor: its texts, its sections and the post's context. */
 export interface WritePostConfig {
@@ -114,17 +115,15 @@ export function shownTitle(config: WritePostConfig, editing: boolean): string {
   return editing ? config.screenTitle.replaceAll('작성', '수정') : config.screenTitle;
 }
 
-/** "포스팅 하기" → "포스팅 이 완료되었습니다", "리뷰 작성" → "리뷰 작성되었습니다", "리뷰 수정" → "리뷰 수정되었습니다". */
+/** "포스팅 하기" → "포스팅이 완료되었습니다", "리뷰 작성" → "리뷰 작성되었습니다", "리뷰 수정" → "리뷰 수정되었습니다". */
 export function successMessage(screenTitle: string, editing: boolean): string {
-  if (!editing) {
-    if (screenTitle.includes('하기')) return screenTitle.replaceAll('하기', '이 완료되었습니다');
-    if (screenTitle.includes('작성')) return screenTitle.replaceAll('작성', '작성되었습니다');
-    return `${screenTitle}이 완료되었습니다`;
-  }
-  const title = screenTitle.replaceAll('작성', '수정');
-  if (title.includes('하기')) return title.replaceAll('하기', '이 완료되었습니다');
-  if (title.includes('수정')) return title.replaceAll('수정', '수정되었습니다');
-  return `${title}이 완료되었습니다`;
+  // What was done, with its particle chosen by how it ends: "포스팅이", "리뷰가".
+  const done = (what: string) => `${withParticle(what.trimEnd(), '이/가')} 완료되었습니다`;
+  const title = editing ? screenTitle.replaceAll('작성', '수정') : screenTitle;
+  if (title.includes('하기')) return done(title.slice(0, title.indexOf('하기')));
+  if (!editing && title.includes('작성')) return title.replaceAll('작성', '작성되었습니다');
+  if (editing && title.includes('수정')) return title.replaceAll('수정', '수정되었습니다');
+  return done(title);
 }
 
 /** A visit's date in the store card: today, yesterday, days ago, or the date; with the time. */

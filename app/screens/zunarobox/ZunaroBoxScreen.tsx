@@ -36,6 +36,7 @@ import { ZunaroBoxGameView } from '../../widgets/zunarobox/games/ZunaroBoxGameVi
 import type { TabScreenHandle, TabScreenKey } from '../main/MainScreenState';
 import { showExtraTurnDialog, showLoseDialog, showProbabilitySheet, showWinDialog } from './ZunaroBoxDialogs';
 import { TIERS, TIER_LABELS, ZunaroBoxScreenState, type WinBanner, type ZunaroBoxScreenDeps } from './ZunaroBoxScreenState';
+import { honorificName } from '@lib/util/koreanParticles';
 
 export function defaultZunaroBoxScreenDeps(): ZunaroBoxScreenDeps {
   const service = ZunaroBoxService.I;
@@ -168,7 +169,7 @@ function Banner({ banner }: { banner: WinBanner }) {
       <CelebrationIcon sx={{ color: BOX_COLORS.bannerName, fontSize: 18, flex: '0 0 auto' }} />
       <Typography sx={{ ...atoms.ellipsis, fontSize: 13, color: BOX_COLORS.bannerText, minWidth: 0 }}>
         <Box component="span" sx={{ color: BOX_COLORS.bannerName, fontWeight: 700 }}>
-          {banner.nickname}님
+          {honorificName(banner.nickname)}
         </Box>
         이{' '}
         <Box component="span" sx={{ color: BOX_COLORS.bannerItem, fontWeight: 700 }}>

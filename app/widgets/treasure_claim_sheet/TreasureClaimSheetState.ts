@@ -14,6 +14,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { distanceMetres } from '@lib/util/geo';
 import { debugLog, errText } from '@lib/util/logger';
 import { isCollection, isFcfs, type TreasureHuntService } from '../../services/TreasureHuntService';
+import { withParticle } from '@lib/util/koreanParticles';
 
 export const CLOSE_AFTER_CLAIM_MS = 1800;
 export const GUEST_TEXT = '게스트는 보물을 수령할 수 없습니다.\n로그인 후 이용해주세요.';
@@ -199,7 +200,7 @@ export class TreasureClaimSheetState extends ViewState {
         this.claimResult = record;
         this.claiming = false;
         this.notify();
-        this.deps.success(record.isGifticon === true ? `🎁 ${record.gifticonName ?? '기프티콘'}이 발송되었습니다!` : `🎁 +${formatPoints(record.rewardAmount)} 보물을 획득했어요!`);
+        this.deps.success(record.isGifticon === true ? `🎁 ${withParticle(record.gifticonName ?? '기프티콘', '이/가')} 발송되었습니다!` : `🎁 +${formatPoints(record.rewardAmount)} 보물을 획득했어요!`);
         this.cancelClose = this.deps.later(CLOSE_AFTER_CLAIM_MS, () => {
           if (this.mounted) this.deps.close(record);
         });

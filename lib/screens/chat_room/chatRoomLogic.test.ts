@@ -93,8 +93,8 @@ describe('mentions', () => {
 describe('the reply bar', () => {
   const users = new Map([['u2', User.fromJson({ id: 'u2', nickname: '단골손님' })]]);
   it.each([
-    ['a known sender', { senderId: 'u2' }, '단골손님 님에게 답장'],
-    ['an unknown sender', { senderId: 'u7' }, 'u7 님에게 답장'],
+    ['a known sender', { senderId: 'u2' }, '단골손님에게 답장'],
+    ['an unknown sender', { senderId: 'u7' }, 'u7님에게 답장'],
     ['no sender', {}, '알 수 없음'],
   ])('names %s', (_, fields, label) => {
     expect(replyLabel(ChatMessage.fromJson(fields), users)).toBe(label);

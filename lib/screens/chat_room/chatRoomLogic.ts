@@ -9,6 +9,7 @@ import type { User } from '../../src/models/User';
 import { extensionOf, uploadKindOfExtension, type UploadKind } from '../../util/fileTypes';
 import { MentionFormat } from '../../util/MentionFormat';
 import { mentionDisplayText } from '../../widgets/chat/chatMessageFormat';
+import { honorificName } from '../../util/koreanParticles';
 
 export const GUEST_CHAT_TEXT = '게스트는 대화를 할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 export const MESSAGE_MAX_LENGTH = 2000;
@@ -153,7 +154,7 @@ export function replyLabel(target: ChatMessage, users: ReadonlyMap<string, User>
   const sender = target.senderId;
   if (!sender) return '알 수 없음';
   const user = users.get(sender);
-  return `${user?.nickname || user?.name || sender} 님에게 답장`;
+  return `${honorificName(user?.nickname || user?.name || sender)}에게 답장`;
 }
 
 /** The quoted text (mentions as "@" and the name): the first 50 characters, or "📎 미디어" for media without text. */

@@ -16,6 +16,7 @@ import { withOpacity, ZA_RADIUS } from '../../theme/themeTokens';
 import { MentionTextField } from '../../widgets/mention_field/MentionTextField';
 import type { PostDetailScreenState } from './PostDetailScreenState';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { replyBannerText } from './DetailComposer';
 
 function MentionRow({ user, onPick }: { user: User; onPick: () => void }) {
   const theme = useTheme();
@@ -74,7 +75,7 @@ export function CommentComposer({ state }: { state: PostDetailScreenState }) {
       {replying && (
         <Box role="status" sx={{ ...atoms.row, px: 1.5, py: 0.5, mb: 1, borderRadius: ZA_RADIUS.sm, bgcolor: withOpacity(theme.palette.primary.main, 0.12) }}>
           <Typography variant="bodySmall" sx={{ flex: 1, fontWeight: 600 }}>
-            @{state.replyToUserName ?? 'Unknown'}님에게 답글 작성 중
+            {replyBannerText(state.replyToUserName)}
           </Typography>
           <IconButton size="small" aria-label="답글 취소" onClick={() => state.clearReplyTarget()}>
             <CloseIcon fontSize="small" />

@@ -11,6 +11,12 @@ import { atWords, MentionFormat } from '../../util/MentionFormat';
 import { MentionHighlightTextController } from '../../widgets/mention_field/MentionHighlightTextController';
 import type { DetailComments, DetailHost } from './DetailComments';
 import type { DetailScroller } from './PostDetailDeps';
+import { honorificName } from '../../util/koreanParticles';
+
+/** The banner over the composer while a reply is being written: "@단골손님에게 답글 작성 중". */
+export function replyBannerText(name: string | undefined): string {
+  return `@${honorificName(name ?? 'Unknown')}에게 답글 작성 중`;
+}
 
 export const GUEST_COMMENT_TEXT = '게스트는 댓글을 작성할 수 없습니다. 일반 회원으로 가입 후 이용해주세요.';
 

@@ -74,6 +74,18 @@ describe('the profile', () => {
     expect([s.blocked, shown.at(-1)]).toEqual([false, 'success: 차단을 해제했습니다.']);
   });
 
+  it.each([
+    ['단골손님', '단골손님을 차단하시겠습니까?'],
+    ['빵순이', '빵순이를 차단하시겠습니까?'],
+  ])('the block dialog takes the particle of %s', async (nickname, first) => {
+    routes['GET /api/v1/user/u-1002'] = () => okReply({ id: 'u-1002', nickname });
+    const asked: string[] = [];
+    const s = new UserProfileScreenState('u-1002', undefined, { ...deps(), ask: async (d) => (asked.push(String(d.content)), false) });
+    await s.loadUserProfile();
+    await s.blockUser();
+    expect(asked[0]!.split('\n')[0]).toBe(first);
+  });
+
   it('one\'s own profile or nobody signed in: no block-state request', async () => {
     me = { id: 'u-1002' };
     const own = new UserProfileScreenState('u-1002', undefined, deps());

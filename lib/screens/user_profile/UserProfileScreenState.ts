@@ -14,6 +14,7 @@ import { showChoiceDialog, type ChoiceDialogOptions } from '../../widgets/dialog
 import { ZASnackBar } from '../../widgets/snackbar/ZASnackBar';
 import { errorMessageOf, ZunaroSnackBar } from '../../widgets/snackbar/ZunaroSnackBar';
 import { profileDialogName, profileTitle } from './userProfileNames';
+import { withParticle } from '../../util/koreanParticles';
 
 const log = componentLogger('UserProfileScreen');
 
@@ -127,7 +128,7 @@ export class UserProfileScreenState extends ViewState {
     if (!this.user) return;
     const yes = await this.deps.ask({
       title: '사용자 차단',
-      content: `${profileDialogName(this.user)}를 차단하시겠습니까?\n\n차단하면 이 사용자의 게시글과 메시지를 볼 수 없습니다.`,
+      content: `${withParticle(profileDialogName(this.user), '을/를')} 차단하시겠습니까?\n\n차단하면 이 사용자의 게시글과 메시지를 볼 수 없습니다.`,
       cancelText: '취소',
       confirmText: '차단',
       confirmTone: 'error',

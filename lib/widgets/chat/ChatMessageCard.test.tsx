@@ -65,7 +65,7 @@ describe('the message card', () => {
     const original = message({ id: 'm0', content: '가'.repeat(51), senderId: 'u-2' });
     const answer = message({ id: 'm1', content: '네!', replyToMessageId: 'm0', senderId: 'u-3' });
     renderCard({ message: answer, allMessages: [original, answer], onReplyTap });
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`단골손님 님의 메시지로 이동: ${'가'.repeat(50)}\\.\\.\\.`) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`단골손님의 메시지로 이동: ${'가'.repeat(50)}\\.\\.\\.`) }));
     expect(onReplyTap).toHaveBeenCalledWith('m0');
     cleanup();
     renderCard({ message: answer, allMessages: [answer], onReplyTap });

@@ -26,6 +26,7 @@ import { avatarLetter, chatMessageHasMedia, fileNameHintOf, formatChatTime, medi
 import { previewLinks, tokenizeText } from './messageText';
 import { useLongPress } from './useLongPress';
 import { checkedSrc } from '../checkedSrc';
+import { honorificName } from '../../util/koreanParticles';
 
 export interface ChatMessageCardProps {
   message: ChatMessage;
@@ -223,7 +224,7 @@ function ReplyPreview({
   const quoted = quotedText(target);
   const id = target.id;
   return (
-    <button type="button" onClick={() => onReplyTap?.(id)} aria-label={`${sender ?? ''} 님의 메시지로 이동: ${quoted}`} style={styles.reply}>
+    <button type="button" onClick={() => onReplyTap?.(id)} aria-label={`${honorificName(sender ?? '')}의 메시지로 이동: ${quoted}`} style={styles.reply}>
       <span style={{ flex: 1, minWidth: 0 }}>
         {sender !== undefined && <span style={{ ...styles.replySender, display: 'block' }}>{sender}</span>}
         {quoted !== '' && <span style={{ ...styles.replyText, display: '-webkit-box' }}>{quoted}</span>}
