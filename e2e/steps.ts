@@ -74,6 +74,18 @@ export async function openStore(phone: { page: Page }, storeId: string): Promise
   await phone.page.getByTestId('store-detail-screen').waitFor();
 }
 
+/** Opens a store's page and scrolls its same-day discount section to just under the app bar. */
+export async function openStoreAtDiscount(phone: { page: Page }, storeId: string, name: string): Promise<void> {
+  const { page } = phone;
+  await openLink(phone, `zunaro://store/${storeId}`);
+  await page.getByRole('heading', { level: 1, name }).waitFor();
+  await page.getByTestId('zunaro-section').scrollIntoViewIfNeeded();
+  await page.getByTestId('store_detail_scroll').evaluate((el) => {
+    const target = el.querySelector('[data-testid="zunaro-section"]') as HTMLElement;
+    el.scrollTop += target.getBoundingClientRect().top - 72;
+  });
+}
+
 /**
  * The nearby list draws only the cards near the screen: once its first card is drawn, scrolls
  * the list until the store's card is, and brings it into view.

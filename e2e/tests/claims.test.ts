@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openLink, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openStoreAtDiscount, settledShot, signIn } from '../steps';
 
 const CAFE = { id: 'store-001', name: '을지로 커피랩' };
 const BREWERY = { id: 'store-002', name: '명동 브루잉하우스' };
@@ -25,16 +25,7 @@ describe('same-day discount claims: claim, follow over the tabs, use, restore, c
   const card = () => session.page.getByTestId('expanded-claim-card');
   const toast = (text: string) => session.page.getByTestId('za-toast').filter({ hasText: text });
 
-  async function openStore(id: string, name: string) {
-    const { page } = session;
-    await openLink(session, `zunaro://store/${id}`);
-    await page.getByRole('heading', { level: 1, name }).waitFor();
-    await page.getByTestId('zunaro-section').scrollIntoViewIfNeeded();
-    await page.getByTestId('store_detail_scroll').evaluate((el) => {
-      const target = el.querySelector('[data-testid="zunaro-section"]') as HTMLElement;
-      el.scrollTop += target.getBoundingClientRect().top - 72;
-    });
-  }
+  const openStore = (id: string, name: string) => openStoreAtDiscount(session, id, name);
 
   async function backToMain() {
     await session.page.getByRole('button', { name: '뒤로' }).click();

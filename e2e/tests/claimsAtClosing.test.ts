@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devClient } from '../../devserver/testing/devClient';
 import { startSession, TEST_TIMEOUT_MS, type Session } from '../harness';
-import { ACCOUNT, CITY_HALL, openLink, settledShot, signIn } from '../steps';
+import { ACCOUNT, CITY_HALL, openStoreAtDiscount, settledShot, signIn } from '../steps';
 
 /** Closes at 22:50 for this file: ten minutes after the session starts. */
 const CAFE = { id: 'store-001', name: '을지로 커피랩', zunaroId: 'zunaro-store-001' };
@@ -31,16 +31,7 @@ describe('claims around closing: ten minutes before a store closes, and after', 
     return (await devClient(() => session.server).call<{ actuallyAvailable: number }>('GET', `/api/v1/zunaro/zunaro/${zunaroId}/available-count`, undefined, token)).body.data.actuallyAvailable;
   };
 
-  async function openStore(id: string, name: string) {
-    const { page } = session;
-    await openLink(session, `zunaro://store/${id}`);
-    await page.getByRole('heading', { level: 1, name }).waitFor();
-    await section().scrollIntoViewIfNeeded();
-    await page.getByTestId('store_detail_scroll').evaluate((el) => {
-      const target = el.querySelector('[data-testid="zunaro-section"]') as HTMLElement;
-      el.scrollTop += target.getBoundingClientRect().top - 72;
-    });
-  }
+  const openStore = (id: string, name: string) => openStoreAtDiscount(session, id, name);
 
   async function backToMain() {
     await session.page.getByRole('button', { name: '뒤로' }).click();
