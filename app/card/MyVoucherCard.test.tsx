@@ -44,7 +44,7 @@ describe('MyVoucherCard', () => {
   it('stamps a refunded entry of the used list and dates it by its refund', () => {
     show({ myVoucher: { id: 'a', voucherType: 0, myVoucherStatus: 6, usedAt: '2025-03-05T03:00:00Z', name: '세트' } }, { isUsed: true });
     expect(screen.getByText('환불됨')).toBeTruthy();
-    expect(screen.getByText(/^환불일: 25\.03\.05$/)).toBeTruthy();
+    expect(screen.getByText(/^환불일: 2025\.03\.05$/)).toBeTruthy();
   });
 
   it('greys a disabled entry with its label, and marks one bought today only outside the used list', () => {

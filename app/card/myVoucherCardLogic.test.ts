@@ -141,11 +141,11 @@ describe('price, dates and labels', () => {
 
   it('writes dates in local time', () => {
     const d = new Date(2025, 2, 5, 9, 0);
-    expect(formatBuyDate(d)).toBe('25.03.05');
-    expect(formatExpireDate(new Date(2025, 5, 5))).toBe('2025년 6월 5일 까지');
-    expect(formatVoucherPeriod(new Date(2025, 0, 2), new Date(2025, 11, 31))).toBe('2025년 1월 2일 ~ 2025년 12월 31일');
-    expect(formatVoucherPeriod(new Date(2025, 0, 2), undefined)).toBe('2025년 1월 2일 ~');
-    expect(formatVoucherPeriod(undefined, new Date(2025, 11, 31))).toBe('~ 2025년 12월 31일');
+    expect(formatBuyDate(d)).toBe('2025.03.05');
+    expect(formatExpireDate(new Date(2025, 5, 5))).toBe('2025.06.05 까지');
+    expect(formatVoucherPeriod(new Date(2025, 0, 2), new Date(2025, 11, 31))).toBe('2025.01.02 ~ 2025.12.31');
+    expect(formatVoucherPeriod(new Date(2025, 0, 2), undefined)).toBe('2025.01.02 ~');
+    expect(formatVoucherPeriod(undefined, new Date(2025, 11, 31))).toBe('~ 2025.12.31');
     expect(formatVoucherPeriod(undefined, undefined)).toBeUndefined();
   });
 
@@ -164,10 +164,10 @@ describe('price, dates and labels', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, { label: string; text: string } | undefined]>([
-    ['a wishlist entry with the day it was added', { voucherType: 2, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '추가일', text: '25.03.05' }],
+    ['a wishlist entry with the day it was added', { voucherType: 2, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '추가일', text: '2025.03.05' }],
     ['a wishlist entry without it', { voucherType: 2 }, false, undefined],
     ['a used entry without a use date', { voucherType: 0, myVoucherStatus: 1, buyDate: '2025-03-05T03:00:00Z' }, true, undefined],
-    ['a bought entry', { voucherType: 0, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '구매일', text: '25.03.05' }],
+    ['a bought entry', { voucherType: 0, buyDate: '2025-03-05T03:00:00Z' }, false, { label: '구매일', text: '2025.03.05' }],
   ])('the sheet\'s date row of %s', (_, fields, isUsed, row) => {
     const e = mv(fields);
     const found = detailDateRow(e, isUsed, cardFacts(e, { ...plain, isUsed }, ME, true));

@@ -11,6 +11,7 @@ import { MyVoucherType } from '@lib/src/models/MyVoucherType';
 import { StoreItemStatus, type StoreItem } from '@lib/src/models/StoreItem';
 import { VoucherGroup } from '@lib/src/models/VoucherGroup';
 import { VoucherStatus } from '@lib/src/models/VoucherStatus';
+import { formatDate } from '@lib/util/dateFormat';
 
 /** What the host decides about the card. */
 export interface CardInputs {
@@ -246,17 +247,17 @@ export function detailDateRow(entry: MyVoucherResponse, isUsed: boolean, facts: 
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Two-digit year, month and day joined by ".", in local time (5 March 2025 is 25.03.05). */
+/** The local day, as every date of the app: 5 March 2025 is 2025.03.05. */
 export function formatBuyDate(d: Date): string {
-  return `${pad2(d.getFullYear() % 100)}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}`;
+  return formatDate(d);
 }
 
-/** "2025년 6월 5일 까지", local time, no leading zeros. */
+/** "2025.06.05 까지", local time. */
 export function formatExpireDate(d: Date): string {
-  return `${d.getFullYear()}년 ${d.getMonth() + 1}월 ${d.getDate()}일 까지`;
+  return `${formatDate(d)} 까지`;
 }
 
-const longDate = (d: Date) => `${d.getFullYear()}년 ${d.getMonth() + 1}월 ${d.getDate()}일`;
+const longDate = formatDate;
 
 /** The sale period of the product, local time. */
 export function formatVoucherPeriod(start: Date | undefined, end: Date | undefined): string | undefined {

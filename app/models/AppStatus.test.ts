@@ -41,11 +41,11 @@ describe('maintenance window', () => {
 
   // The test run's zone is Asia/Seoul (UTC+9).
   it.each([
-    ['a zoned time at +09:00', '2025-03-07T09:05:00+09:00', '2025년 3월 7일 09:05'],
-    ['a UTC time', '2025-03-07T00:05:00Z', '2025년 3월 7일 09:05'],
-    ['a UTC time that is the next day here', '2025-03-07T15:30:00Z', '2025년 3월 8일 00:30'],
-    ['a time at another zone', '2025-03-07T09:05:00-05:00', '2025년 3월 7일 23:05'],
-    ['a time without a zone, already local', '2025-03-07T09:05:00', '2025년 3월 7일 09:05'],
+    ['a zoned time at +09:00', '2025-03-07T09:05:00+09:00', '2025.03.07 09:05'],
+    ['a UTC time', '2025-03-07T00:05:00Z', '2025.03.07 09:05'],
+    ['a UTC time that is the next day here', '2025-03-07T15:30:00Z', '2025.03.08 00:30'],
+    ['a time at another zone', '2025-03-07T09:05:00-05:00', '2025.03.07 23:05'],
+    ['a time without a zone, already local', '2025-03-07T09:05:00', '2025.03.07 09:05'],
   ])('shows the end time on the device clock: %s', (_, endTime, shown) => {
     expect(formatMaintenanceTime(MaintenanceStatus.fromJson({ endTime }).endTime!)).toBe(shown);
   });

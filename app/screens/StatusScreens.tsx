@@ -4,14 +4,14 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { getUrlLauncher } from '@lib/platform/urlLauncher';
 import { debugLog, errText } from '@lib/util/logger';
 import { atoms } from '@lib/theme/atoms';
+import { formatDateAndTime } from '@lib/util/dateFormat';
 
 /**
- * "2025년 3월 7일 09:05" in the device's time: a time the file wrote with a zone is that instant
+ * "2025.03.07 09:05" in the device's time: a time the file wrote with a zone is that instant
  * on the user's clock, one without a zone is already local.
  */
 export function formatMaintenanceTime(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}년 ${time.getMonth() + 1}월 ${time.getDate()}일 ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  return formatDateAndTime(time);
 }
 
 function StatusPage({ children }: { children: React.ReactNode }) {

@@ -54,7 +54,7 @@ describe('quest texts', () => {
       undefined,
       undefined,
     ]);
-    expect(completedText(progress('q', true))).toBe('2026.3.7 달성');
+    expect(completedText(progress('q', true))).toBe('2026.03.07 달성');
     expect(completedText(progress('q', false))).toBeUndefined();
   });
 

@@ -6,7 +6,6 @@
  * the shipment the server answers with, so the quest screen shows its new state at once.
  */
 import { formatPoints } from '@lib/util/numberFormat';
-import { format } from 'date-fns';
 import { ZAApi } from '@lib/ZAApi';
 import { addSignOutHook } from '@lib/session/SignOut';
 import type { QuestDefinition } from '@lib/src/models/QuestDefinition';
@@ -19,6 +18,7 @@ import { QuestTagShipmentStatus } from '@lib/src/models/QuestTagShipmentStatus';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { singleton } from '@lib/util/singleton';
 import type { ReadOptions } from '@lib/states/SharedRead';
+import { formatDate } from '@lib/util/dateFormat';
 
 export interface QuestBoard {
   readonly definitions: readonly QuestDefinition[];
@@ -117,7 +117,7 @@ export function shipmentLook(definition: QuestDefinition, shipment: QuestTagShip
 
 /** "2026.3.7 달성", for a completed quest with its time. */
 export function completedText(progress: QuestProgress | undefined): string | undefined {
-  return isDone(progress) && progress?.completedAt ? `${format(progress.completedAt, 'yyyy.M.d')} 달성` : undefined;
+  return isDone(progress) && progress?.completedAt ? `${formatDate(progress.completedAt)} 달성` : undefined;
 }
 
 export class QuestService {

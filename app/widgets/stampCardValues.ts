@@ -7,6 +7,7 @@ import type { AvailableRewardResponse } from '@lib/src/models/AvailableRewardRes
 import type { StampCardResponse } from '@lib/src/models/StampCardResponse';
 import type { StampLogResponse } from '@lib/src/models/StampLogResponse';
 import type { StampType } from '@lib/src/models/StampType';
+import { formatDateAndTime } from '@lib/util/dateFormat';
 
 export const DEFAULT_CARD_SIZE = 10;
 export const GRID_COLUMNS = 5;
@@ -140,6 +141,5 @@ export function stampTypeMark(type: StampType | undefined): { emoji: string; lab
 
 /** Local time: 2025.03.07 09:05. */
 export function stampTimeText(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}.${p(date.getMonth() + 1)}.${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}`;
+  return formatDateAndTime(date);
 }

@@ -13,7 +13,7 @@ describe('launch gate: maintenance and forced update', { timeout: TEST_TIMEOUT_M
     await session.control('POST', '/__test/app-status/preset', { state: 'maintenance' });
     await session.open('/');
     await page.getByRole('heading', { name: '시스템 점검 중' }).waitFor();
-    assert.ok(await page.getByText('예상 종료 시간: 2099년 1월 1일 06:00').isVisible());
+    assert.ok(await page.getByText('예상 종료 시간: 2099.01.01 06:00').isVisible());
     await page.waitForTimeout(3000);
     assert.ok(await page.getByRole('heading', { name: '시스템 점검 중' }).isVisible());
     assert.equal(await page.getByLabel('아이디').count(), 0);

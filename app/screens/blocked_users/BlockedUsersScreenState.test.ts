@@ -144,7 +144,7 @@ describe('reported users', () => {
 
   it('a report seven days old reads as the local date', () => {
     const now = new Date(2025, 2, 12, 9);
-    expect(reportTimeText(new Date(2025, 2, 5, 8), now)).toBe('2025년 3월 5일');
+    expect(reportTimeText(new Date(2025, 2, 5, 8), now)).toBe('2025.03.05');
   });
 
   it('a query drops entries without a user and matches the account id', async () => {

@@ -14,6 +14,7 @@ import type { ResourceStore } from '@lib/states/ResourceStore';
 import { ViewState } from '@lib/states/ViewState';
 import { componentLogger, errText } from '@lib/util/logger';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
+import { formatDate } from '@lib/util/dateFormat';
 
 const log = componentLogger('MyZunaroTagScreen');
 
@@ -100,9 +101,7 @@ export function getTagTypeText(type: ZunAROTagType | undefined): string {
 
 /** A registration date as the local calendar date: 2025.03.07. */
 export function pairedDateText(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${get('year')}.${get('month')}.${get('day')}`;
+  return formatDate(date);
 }
 
 export interface ConfirmRequest {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { skip } from 'rxjs';
 import { ZARouter } from '@lib/route/ZARouter';
 import type { UserNotification } from '@lib/src/models/UserNotification';
@@ -7,6 +6,7 @@ import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import { parseLink } from '@lib/route/pushData';
 import type { NotificationService } from '../../services/NotificationService';
+import { formatDate } from '@lib/util/dateFormat';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 
@@ -38,7 +38,7 @@ export function relativeTime(createdAt: Date | undefined, now: Date): string {
   const diff = now.getTime() - createdAt.getTime();
   if (diff < MIN) return '방금 전';
   const days = Math.trunc(diff / DAY);
-  if (days > 7) return format(createdAt, 'yyyy.MM.dd');
+  if (days > 7) return formatDate(createdAt);
   if (days >= 1) return `${days}일 전`;
   const hours = Math.trunc(diff / HOUR);
   if (hours >= 1) return `${hours}시간 전`;

@@ -2,6 +2,7 @@
 import type { PackagingOrderResponse } from '@lib/src/models/PackagingOrderResponse';
 import { PackagingOrderStatus } from '@lib/src/models/PackagingOrderStatus';
 import { formatNumber, roundHalfAwayFromZero } from '@lib/util/numberFormat';
+import { formatDate } from '@lib/util/dateFormat';
 
 export type HistoryFilter = '전체' | '완료' | '취소';
 export const HISTORY_FILTERS: readonly HistoryFilter[] = ['전체', '완료', '취소'];
@@ -47,8 +48,7 @@ export function relativeDate(time: Date | undefined, now: Date): string {
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}분 전`;
   if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}시간 전`;
   if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}일 전`;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}.${two(time.getMonth() + 1)}.${two(time.getDate())}`;
+  return formatDate(time);
 }
 
 /** The price line of a card: the price alone, or struck beside the discount price and its rate. */

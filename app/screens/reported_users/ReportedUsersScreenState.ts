@@ -8,6 +8,7 @@ import type { UserListDeps } from '../blocked_users/BlockedUsersScreenState';
 import { containsQuery, SearchableListState, type ServerPage } from '../user_lists/SearchableListState';
 import { isWithdrawn, rowDisplayName } from '../user_lists/userRowInfo';
 import { honorificName } from '@lib/util/koreanParticles';
+import { formatDate } from '@lib/util/dateFormat';
 
 const log = componentLogger('ReportedUsersScreen');
 
@@ -22,7 +23,7 @@ export function canWithdrawEntry(entry: ReportedUserDto): boolean {
 }
 
 /**
- * 어제 (24 to 48 hours), 2 to 6일 전, then the local date (2025년 3월 5일); under a day:
+ * 어제 (24 to 48 hours), 2 to 6일 전, then the local date (2025.03.05); under a day:
  * 시간 전, 분 전, 방금 전.
  */
 export function reportTimeText(at: Date, now: Date = new Date()): string {
@@ -30,7 +31,7 @@ export function reportTimeText(at: Date, now: Date = new Date()): string {
   const days = Math.floor(ms / 86_400_000);
   if (days === 1) return '어제';
   if (days >= 2 && days <= 6) return `${days}일 전`;
-  if (days >= 7) return `${at.getFullYear()}년 ${at.getMonth() + 1}월 ${at.getDate()}일`;
+  if (days >= 7) return formatDate(at);
   const hours = Math.floor(ms / 3_600_000);
   if (hours >= 1) return `${hours}시간 전`;
   const minutes = Math.floor(ms / 60_000);

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { errorMessageOf } from '@lib/widgets/snackbar/ZunaroSnackBar';
 import type { ZunaroRewardBox } from '@lib/src/models/ZunaroRewardBox';
 import { awardedPointsShown, type ZunaroRewardBoxOpenResult } from '@lib/src/models/ZunaroRewardBoxOpenResult';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { RewardBoxesState, ZunaroRewardBoxService } from '../../services/ZunaroRewardBoxService';
+import { formatDate } from '@lib/util/dateFormat';
 
 export const LIST_FAILED_TEXT = '주나로 상자 목록을 불러오지 못했습니다.';
 
@@ -15,7 +15,7 @@ export function boxSourceText(box: ZunaroRewardBox): string {
 
 /** "3/7 획득" from the local date of award; none without one. */
 export function boxAwardedText(box: ZunaroRewardBox): string | undefined {
-  return box.createdAt ? `${format(box.createdAt, 'M/d')} 획득` : undefined;
+  return box.createdAt ? `${formatDate(box.createdAt)} 획득` : undefined;
 }
 
 export interface ZunaroRewardBoxScreenDeps {

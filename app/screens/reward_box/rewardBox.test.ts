@@ -73,7 +73,7 @@ describe('the reward box screen', () => {
   });
 
   it('writes where a box came from and the local day it was awarded', () => {
-    expect([boxSourceText(box('a')), boxAwardedText(box('a'))]).toEqual(['당일 할인 보상', '3/7 획득']);
+    expect([boxSourceText(box('a')), boxAwardedText(box('a'))]).toEqual(['당일 할인 보상', '2026.03.07 획득']);
     expect(boxAwardedText(ZunaroRewardBox.create(() => {}))).toBeUndefined();
   });
 });

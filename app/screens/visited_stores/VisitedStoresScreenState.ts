@@ -16,6 +16,7 @@ import { componentLogger, errText } from '@lib/util/logger';
 import type { CommunityService } from '../../services/CommunityService';
 import type { StoreRepository } from '../../services/StoreRepository';
 import type { StoreVisitService } from '../../services/StoreVisitService';
+import { formatDateAndTime } from '@lib/util/dateFormat';
 
 const log = componentLogger('VisitedStoresScreen');
 
@@ -54,7 +55,7 @@ export function formatVisitDate(date: Date, now: Date): string {
   if (days === 0) return `오늘 ${clock}`;
   if (days === 1) return `어제 ${clock}`;
   if (days >= 2 && days <= 6) return `${days}일 전 ${clock}`;
-  return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())} ${clock}`;
+  return formatDateAndTime(date);
 }
 
 class TabCursor {

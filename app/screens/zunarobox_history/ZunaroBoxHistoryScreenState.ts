@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { GifticonDelivery, ZunaroBoxHistory } from '@lib/src/models/ZunaroBoxHistory';
 import { ZunaroBoxHistoryStatus } from '@lib/src/models/ZunaroBoxHistory';
 import { ViewState } from '@lib/states/ViewState';
 import { debugLog, errText } from '@lib/util/logger';
 import type { ZunaroBoxService } from '../../services/ZunaroBoxService';
+import { formatDate, formatDateAndTime } from '@lib/util/dateFormat';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const HISTORY_LOAD_FAILED_TEXT = '당첨 내역을 불러오지 못했습니다.';
@@ -41,11 +41,11 @@ export function deliveryPanel(delivery: GifticonDelivery): { title: string; body
 }
 
 export function wonAtText(entry: ZunaroBoxHistory): string {
-  return `당첨일: ${entry.wonAt ? format(entry.wonAt, 'yyyy-MM-dd HH:mm') : '-'}`;
+  return `당첨일: ${entry.wonAt ? formatDateAndTime(entry.wonAt) : '-'}`;
 }
 
 export function expiryText(entry: ZunaroBoxHistory): string | undefined {
-  return entry.expiryDate ? `유효기간: ${format(entry.expiryDate, 'yyyy-MM-dd')} 까지` : undefined;
+  return entry.expiryDate ? `유효기간: ${formatDate(entry.expiryDate)} 까지` : undefined;
 }
 
 /**

@@ -20,6 +20,7 @@ import type { CommentRepliesState } from './CommentRepliesState';
 import type { DetailScroller, PostDetailDeps, PostDetailPage, PostDetailParams } from './PostDetailDeps';
 import { DetailComments } from './DetailComments';
 import { DetailComposer, type ComposerHost } from './DetailComposer';
+import { formatDateAndTime } from '../../util/dateFormat';
 
 export { COMMENT_PAGE_SIZE } from './DetailComments';
 export { GUEST_COMMENT_TEXT } from './DetailComposer';
@@ -471,5 +472,5 @@ export function formatVisitDate(visitDate: Date, now: Date = new Date()): string
   const days = Math.trunc((now.getTime() - visitDate.getTime()) / 86_400_000);
   if (days === 0) return `오늘 ${time} 방문`;
   if (days === 1) return `어제 ${time} 방문`;
-  return `${visitDate.getFullYear()}.${pad(visitDate.getMonth() + 1)}.${pad(visitDate.getDate())} ${time} 방문`;
+  return `${formatDateAndTime(visitDate)} 방문`;
 }

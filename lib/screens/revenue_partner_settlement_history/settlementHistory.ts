@@ -3,6 +3,7 @@ import type { RevenuePartnerMonthlySettlementDto } from '../../src/models/Revenu
 import type { RevenuePartnerResponse } from '../../src/models/RevenuePartnerResponse';
 import { RevenuePartnerStatus } from '../../src/models/RevenuePartnerStatus';
 import { formatNumber } from '../../util/numberFormat';
+import { formatDate } from '../../util/dateFormat';
 
 export type Tone = 'error' | 'tertiary' | 'primary' | 'muted';
 
@@ -76,8 +77,7 @@ export function settlementChipOf(createdAt: Date, now: Date): { text: string; to
 
 /** "등록 2025.03.07" in local time. */
 export function registeredOn(createdAt: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `등록 ${createdAt.getFullYear()}.${two(createdAt.getMonth() + 1)}.${two(createdAt.getDate())}`;
+  return `등록 ${formatDate(createdAt)}`;
 }
 
 export const SUMMARY_NOTES = ['※ 환불/취소 등에 따라 최종 정산 금액은 변경될 수 있습니다.', '※ 실제 지급액은 사업소득 원천징수 3.3%(소득세 3% + 지방소득세 0.3%) 공제 후 지급됩니다.'] as const;

@@ -2,6 +2,7 @@
 import type { ChatMessage } from '../../src/models/ChatMessage';
 import { chatMessageFileNameHint, chatMessageIsAudioRef, chatMessageIsImageRef, chatMessageIsOfficeRef, chatMessageIsPdfRef, chatMessageIsVideoRef } from '../../platform/localMedia';
 import { bracedRuns, MentionFormat } from '../../util/MentionFormat';
+import { formatDate } from '../../util/dateFormat';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,8 +26,7 @@ export function formatChatTime(sentAt: Date | undefined, now: Date = new Date())
   if (days === 0) return clock;
   if (days === 1) return `어제 ${clock}`;
   if (days < 7) return `${time.getMonth() + 1}/${time.getDate()} ${clock}`;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}.${two(time.getMonth() + 1)}.${two(time.getDate())} ${clock}`;
+  return `${formatDate(time)} ${clock}`;
 }
 
 /** The unread figure: none below 1, the number up to 99, "99+" above. */

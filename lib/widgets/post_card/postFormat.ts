@@ -3,6 +3,7 @@
  * category labels. Pure functions, so the card, the post page and the replies agree.
  */
 import { postCategoryLabel, type PostCategory } from '../../src/models/PostCategory';
+import { formatDate } from '../../util/dateFormat';
 
 const UNITS: readonly (readonly [number, string])[] = [
   [1_000, 'K'],
@@ -37,7 +38,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local date as "yyyy.MM.dd". */
 export function localDateText(time: Date): string {
-  return `${time.getFullYear()}.${pad2(time.getMonth() + 1)}.${pad2(time.getDate())}`;
+  return formatDate(time);
 }
 
 /** A local clock time as "HH:mm". */
