@@ -24,6 +24,8 @@ export const TAB_SENT = 2;
 export const TEXT_REQUEST_ANSWERED = '이미 처리된 조르기 요청입니다.';
 /** The checkout's name for the sender of a request whose name did not come with it. */
 export const REQUESTER_FALLBACK_NAME = '요청한 사용자';
+/** How many pages of received requests the check before a gift reads at the most. */
+const OPEN_CHECK_PAGES = 20;
 
 export interface Outcome {
   success?: boolean;
@@ -233,13 +235,14 @@ export class WantedVouchersScreenState extends ViewState {
     }
   }
 
-  /** Whether the request is still among those received, read fresh before anything is paid. */
+  /** Whether the request is still among those received, read fresh before anything is paid (a bounded number of pages). */
   private async isStillOpen(requestId: string): Promise<boolean> {
-    for (let page = 1; ; page++) {
+    for (let page = 1; page <= OPEN_CHECK_PAGES; page++) {
       const items = (await this.fetch(TAB_RECEIVED, page)) ?? [];
       if (items.some((e) => e.myVoucher?.id === requestId)) return true;
       if (items.length < PAGE_SIZE) return false;
     }
+    return false;
   }
 
   /** An ended request leaves the received list at once, before the list is read again. */
