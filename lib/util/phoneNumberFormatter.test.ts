@@ -54,8 +54,12 @@ describe('a phone field edit', () => {
   it.each<[PhoneFormatterForm, string, string]>([
     ['areaCode', '010-1234-56789', '010-1234-5678'],
     ['plain', '010-1234-56789', '010-1234-5678'],
-    // The plain form knows no area codes.
-    ['plain', '0212345678', '021-2345-678'],
+    // The plain form knows no area codes but Seoul's, whose numbers are ten digits at most.
+    ['plain', '0212345678', '02-1234-5678'],
+    ['plain', '021234567', '02-123-4567'],
+    ['plain', '02123', '02-123'],
+    ['plain', '02123456789', '02-1234-5678'],
+    ['plain', '0311234567', '031-1234-567'],
     ['plain', '1588-123-4', '1588-1234'],
     ['plain', '18001234', '1800-1234'],
     // Past a service number's eight digits the plain form groups 3-4-4 again.

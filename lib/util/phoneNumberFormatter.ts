@@ -6,7 +6,7 @@
  * - the area-code form (sign-up, profile edit) knows service numbers (15xx, 16xx, 18xx), Seoul
  *   (02), mobile prefixes and other area codes, and keeps the cursor after the same digit;
  * - the plain form (find id, find password) groups 3-4-4 and puts the cursor at the end, but a
- *   service number reads 4-4 there too.
+ *   service number reads 4-4 and a Seoul number 2-4-4 there too.
  * Service numbers are eight digits written 4-4 ("1588-1234"); nobody writes them 4-3-1.
  */
 
@@ -55,17 +55,23 @@ function serviceNumberText(d: string): string | undefined {
   return d.length <= 4 ? d : group(d, 4);
 }
 
+/** A Seoul number (02) as far as it is typed: 02-123-4567, 02-1234-5678; `undefined` for any other prefix. */
+function seoulNumberText(d: string): string | undefined {
+  if (!d.startsWith('02')) return undefined;
+  const n = d.length;
+  if (n <= 2) return d;
+  if (n <= 6) return group(d, 2);
+  if (n <= 9) return group(d, 2, 3);
+  return group(d, 2, 4);
+}
+
 /** The hyphenated text of at most 11 digits by their prefix (the area-code form's table). */
 export function formatPhoneNumber(d: string): string {
   const n = d.length;
   if (n === 0) return '';
   if (isServicePrefix(d)) return serviceNumberText(d) ?? group(d, 4, 4);
-  if (d.startsWith('02')) {
-    if (n <= 2) return d;
-    if (n <= 6) return group(d, 2);
-    if (n <= 9) return group(d, 2, 3);
-    return group(d, 2, 4);
-  }
+  const seoul = seoulNumberText(d);
+  if (seoul !== undefined) return seoul;
   if (MOBILE_PREFIXES.some((p) => d.startsWith(p))) {
     if (n <= 3) return d;
     if (n <= 7) return group(d, 3);
@@ -102,12 +108,15 @@ export function areaCodePhoneEdit(next: TextEditValue): TextEditValue {
   return collapsed(formatted, formatted.length);
 }
 
-/** The plain form: 3-4-4 groups whatever the prefix, later digits dropped, the cursor at the end. */
+/**
+ * The plain form: 3-4-4 groups whatever the prefix, later digits dropped, the cursor at the end;
+ * a service number reads 4-4 and a Seoul number 02-1234-5678 here too.
+ */
 export function plainPhoneEdit(next: TextEditValue): TextEditValue {
   const d = digitsOf(next.text);
   if (d === '') return { ...next, text: '' };
   const formatted =
-    serviceNumberText(d) ?? (d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4));
+    serviceNumberText(d) ?? seoulNumberText(d.slice(0, MAX_DIGITS - 1)) ?? (d.length <= 3 ? d : d.length <= 7 ? group(d, 3) : group(d.slice(0, MAX_DIGITS), 3, 4));
   return collapsed(formatted, formatted.length);
 }
 

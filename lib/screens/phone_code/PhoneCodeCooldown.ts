@@ -9,6 +9,11 @@ import { smsOtpPhoneDigits } from '../../src/models/SendSmsOtpRequest';
 /** Seconds before the same number can be sent another code. */
 export const RESEND_COOLDOWN_SECONDS = 60;
 
+/** The resend button while its wait runs, the same on every page that sends a code: "재발송 (59초)". */
+export function resendLabel(secondsLeft: number, idle: string): string {
+  return secondsLeft > 0 ? `재발송 (${secondsLeft}초)` : idle;
+}
+
 export class PhoneCodeCooldown {
   /** Seconds left per number (its digits) that was sent a code. */
   private readonly waits = new Map<string, number>();

@@ -7,6 +7,7 @@ import { PHONE_FIELD_MAX_LENGTH } from '../../util/phoneNumberFormatter';
 import { useSingleFlight } from '../../util/useSingleFlight';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import type { PhoneCodeScreenState } from './PhoneCodeScreenState';
+import { resendLabel } from './PhoneCodeCooldown';
 
 export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
   const send = useSingleFlight(() => state.sendOtp());
@@ -47,7 +48,7 @@ export function PhoneCodeFields({ state }: { state: PhoneCodeScreenState }) {
             }}
           />
           <Button variant="outlined" disabled={state.sending || state.cooldown > 0} onClick={send} sx={{ mt: 1, minWidth: 112 }}>
-            {state.cooldown > 0 ? `재전송 (${state.cooldown}s)` : '재전송'}
+            {resendLabel(state.cooldown, '재발송')}
           </Button>
         </Stack>
       )}

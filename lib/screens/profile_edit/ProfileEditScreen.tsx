@@ -19,6 +19,7 @@ import { defaultProfileEditDeps, ProfileEditScreenState, type ProfileField, type
 import { showWithdrawConfirmation, WITHDRAW_WARNINGS } from './WithdrawDialog';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 
 export interface ProfileEditScreenProps {
   /** Closes the page with its result (the pushing code's `close`). */
@@ -170,7 +171,7 @@ function ProfileEditScreenView({ close, makeState }: ProfileEditScreenProps) {
                 slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
               />
               <Button variant="outlined" disabled={state.sending || state.resendCountdown > 0} onClick={() => void state.sendOtp()} sx={{ mt: 1, minWidth: 120 }}>
-                {state.resendCountdown > 0 ? `재전송 (${state.resendCountdown}s)` : '인증번호 발송'}
+                {resendLabel(state.resendCountdown, '인증번호 발송')}
               </Button>
             </Stack>
             {state.showsVerifiedLine ? (

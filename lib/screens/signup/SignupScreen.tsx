@@ -17,6 +17,7 @@ import { ZAPageAppBar } from '../../widgets/ZAPageAppBar';
 import { SignupScreenState, type SignupField, type SignupTermsKind } from './SignupScreenState';
 import { declareScreenName } from '../../route/screenName';
 import { ZAAvatar } from '../../widgets/ZAAvatar';
+import { resendLabel } from '../phone_code/PhoneCodeCooldown';
 
 export interface SignupScreenProps {
   /** The consumer app's screen: its terms documents and request labels. */
@@ -168,7 +169,7 @@ function SignupScreenView({ makeState = () => new SignupScreenState() }: SignupS
                 />
                 <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                   <Button onClick={send} disabled={state.cooldown > 0} startIcon={<RefreshIcon />}>
-                    {state.cooldown > 0 ? `재발송 (${state.cooldown}초)` : '인증번호 재발송'}
+                    {resendLabel(state.cooldown, '인증번호 재발송')}
                   </Button>
                 </Box>
               </Stack>
