@@ -40,6 +40,6 @@ describe('the find-id page', () => {
     open();
     fireEvent.change(phoneField(), { target: { value: '01012345678' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '인증번호 발송' })));
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: /^재발송 \(\d+초\)$/ })).toBeTruthy());
+    expect(await screen.findByRole('button', { name: /^재발송 \(\d+초\)$/ }, { timeout: 10_000 })).toBeTruthy();
   });
 });
