@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZARoute, type ZANavigator } from '@lib/route/ZANavigator';
 import { ZANavigatorView } from '@lib/route/ZANavigatorView';
+import { Advertisement } from '@lib/src/models/Advertisement';
 import { Event } from '@lib/src/models/Event';
 import { NavigatorKey } from '@lib/states/NavigatorKey';
 import { ZATheme } from '@lib/theme/ZATheme';
@@ -32,5 +33,22 @@ describe('the start-up pop-ups over the main screen', () => {
     expect(screen.queryByTestId('event-popup')).toBeNull();
     await act(async () => void navigator.pop());
     expect(await screen.findByTestId('event-popup')).toBeTruthy();
+  });
+
+  it.each([
+    ['with a target', 'https://ads.test/bread', 1],
+    ['without a target', undefined, 0],
+  ])('the pop-up advertisement %s offers 자세히 보기 %i times', async (_, targetUrl, buttons) => {
+    const ad = Advertisement.fromJson({ id: 'ad-1', title: '빵 축제', type: 1, imageUrl: '', startDate: '2026-01-01T00:00:00Z', endDate: '2027-01-01T00:00:00Z', isActive: true, displayOrder: 1, price: 0, billingType: 0, ...(targetUrl ? { targetUrl } : {}) });
+    const popups = (
+      <EventPopupQueueOverlay appType="user" loadPopupAd={async () => ad} onPopupAdShown={() => {}} onPopupAdClick={() => {}} deps={{ loadEvents: async () => [], prefs: async () => memory(), visit: async () => memory() }} />
+    );
+    render(
+      <ThemeProvider theme={ZATheme.lightThemeWithFont('system')}>
+        <ZANavigatorView navigatorKey={new NavigatorKey('popups')} systemBack={noBack} home={popups} />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByTestId('popup-ad')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: '자세히 보기' })).toHaveLength(buttons);
   });
 });

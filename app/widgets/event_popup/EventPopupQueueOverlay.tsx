@@ -116,7 +116,8 @@ function AdCard({ ad, state, titleId }: { ad: Advertisement; state: EventPopupQu
       picture={<Picture src={ad.imageUrl} fallback="broken" label={`광고 열기: ${ad.title}`} onPress={() => void state.openAdvertisement()} />}
       title={ad.title}
       description={ad.description}
-      detail
+      // Without a target the button would lead nowhere.
+      detail={!!ad.targetUrl}
       onDetail={() => void state.openAdvertisement()}
       limitText={false}
       secondary="오늘 다시 보지 않기"
