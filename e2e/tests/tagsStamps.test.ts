@@ -24,6 +24,9 @@ describe('tags: pairing, replacing and unpairing product tags over NFC', { timeo
   async function tap(serialNumber: string, shotBefore?: string) {
     const { page } = session;
     await page.getByTestId('nfc-scan-screen').getByText('주나로 태그를 기기에 가져다 대세요').waitFor();
+    // The caption names the reader as the user knows it, not the app's channel to it.
+    await page.getByTestId('nfc-scan-screen').getByText('휴대폰 NFC 리더', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('nfc-scan-screen').getByText(/기기 채널|v2/).count(), 0);
     if (shotBefore) await shot(shotBefore);
     const tapped = await session.control<{ delivered: number }>('POST', '/__test/nfc/tap', { serialNumber, ndef: { writable: true, capacity: 137 } });
     assert.ok(tapped.data.delivered >= 1, 'the phone listens on the device channel');

@@ -1,9 +1,10 @@
 /** The scripted stand-in that tests install in place of this facility; the app never imports it. */
-import { NFC_CANCELLED_CODE, NFC_TIMEOUT_CODE, type Nfc, type NfcAvailability, type NfcPolledTag, type NfcPollOptions, type NfcReaderAvailability } from './nfc';
+import { NFC_CANCELLED_CODE, NFC_TIMEOUT_CODE, PHONE_READER_LABEL, type Nfc, type NfcAvailability, type NfcPolledTag, type NfcPollOptions, type NfcReaderAvailability } from './nfc';
 import { PlatformException } from './PlatformException';
 
 export class FakeNfc implements Nfc {
   readonly facility = 'FakeNfc';
+  readonly label = PHONE_READER_LABEL;
   /** Every poll's options, in order. */
   readonly polls: NfcPollOptions[] = [];
   finishes = 0;

@@ -63,8 +63,10 @@ export interface Nfc {
   poll(options: NfcPollOptions): Promise<NfcPolledTag>;
   /** Ends the current poll and releases the tag. */
   finish(): Promise<void>;
-  /** Names the reading facility in use (for the scan screen's caption and the tag's raw data). */
+  /** Names the reading facility in use, for the tag's raw data. */
   readonly facility: string;
+  /** What the user reads of the reader: the scan screen's caption. */
+  readonly label: string;
 }
 
 export const NFC_TIMEOUT_CODE = '408';
@@ -73,8 +75,12 @@ export const NFC_CANCELLED_CODE = '409';
 const readerOf = (adapter: NfcAvailability): NfcReaderAvailability => (adapter === 'enabled' ? 'available' : adapter === 'disabled' ? 'disabled' : 'not_supported');
 
 /** One poll at a time: a new poll or `finish()` ends the one before. */
+/** The phone's own reader, whichever way the app reaches it. */
+export const PHONE_READER_LABEL = '휴대폰 NFC 리더';
+
 abstract class SinglePollNfc implements Nfc {
   abstract readonly facility: string;
+  abstract readonly label: string;
   private pending: { reject: (e: unknown) => void; stop: () => void } | undefined;
 
   abstract availability(): Promise<NfcAvailability>;
@@ -145,6 +151,7 @@ const ndefReaderClass = (): NdefReaderConstructor | undefined => {
 
 export class WebNfc extends SinglePollNfc {
   readonly facility = 'Web NFC';
+  readonly label = PHONE_READER_LABEL;
 
   constructor(private readonly Reader: NdefReaderConstructor) {
     super();
@@ -179,6 +186,8 @@ const TAG_TYPES: ReadonlySet<string> = new Set(Object.values(NfcTagType));
 
 export class DeviceChannelNfc extends SinglePollNfc {
   readonly facility = 'ZunARO 기기 채널 NFC';
+  // The device channel stands in for the phone's own reader.
+  readonly label = PHONE_READER_LABEL;
   private state: NfcAvailability | undefined;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
@@ -238,6 +247,7 @@ function tagOf(event: DeviceEvent): NfcPolledTag | undefined {
 
 export class UnsupportedNfc implements Nfc {
   readonly facility = '지원되지 않음';
+  readonly label = 'NFC를 지원하지 않는 기기';
   async availability(): Promise<NfcAvailability> {
     return 'unsupported';
   }

@@ -39,6 +39,15 @@ export class NFCServiceV2 {
     }
   }
 
+  /** The reader as the user reads it. */
+  get readerLabel(): string {
+    try {
+      return this.nfc().label;
+    } catch {
+      return '';
+    }
+  }
+
   async isNFCAvailable(): Promise<boolean> {
     try {
       const answer = await this.nfc().readerAvailability();

@@ -15,7 +15,6 @@ import { useSingleFlight } from '../../util/useSingleFlight';
 import { defaultNFCScanDeps, NFCScanScreenV2State, TEXT_PREPARING, TEXT_RECOGNISED, TEXT_SCANNING, type NFCScanScreenV2Deps, type NFCScanScreenV2Params, type ScanDialog } from './NFCScanScreenV2State';
 
 const C = LOYALTY_COLORS;
-const READER_VERSION = '2';
 
 export const TEXT_INVALID_TAG = '이 태그는 주나로에서 사용할 수 없습니다.\n\n태그의 UID를 읽을 수 없어 등록이 불가능합니다.\n다른 태그를 사용해주세요.';
 export const TEXT_TAG_UNAVAILABLE = '이 기기에서는 주나로 태그를 사용할 수 없습니다.\n\n확인사항:\n• Android 4.4 이상 버전인지 확인\n• 설정 > 연결 > NFC가 활성화되어 있는지 확인\n• 앱이 NFC 권한을 가지고 있는지 확인';
@@ -127,7 +126,7 @@ function NFCScanScreenV2View({ close, deps, ...params }: NFCScanScreenV2Props) {
         {look === 'polling' && <CircularProgress size={20} aria-label="태그를 기다리는 중" sx={{ mt: 2, color: C.scanPolling }} />}
         {look === 'read' && <CheckCircleIcon sx={{ mt: 2, color: C.scanRead }} />}
         <Typography sx={{ mt: 2.5, fontSize: 12, color: C.scanText, opacity: 0.7 }}>
-          {state.facility} v{READER_VERSION}
+          {state.readerLabel}
         </Typography>
       </Box>
       {state.dialog && <ScanDialogView dialog={state.dialog} state={state} />}

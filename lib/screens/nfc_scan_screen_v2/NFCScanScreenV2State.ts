@@ -107,6 +107,11 @@ export class NFCScanScreenV2State extends ViewState {
     return this.deps.service.facility;
   }
 
+  /** The caption under the status: the reader as the user reads it. */
+  get readerLabel(): string {
+    return this.deps.service.readerLabel;
+  }
+
   protected override redraw(change?: () => void): void {
     change?.();
     if (this.shown) this.notify();

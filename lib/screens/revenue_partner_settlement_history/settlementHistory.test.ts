@@ -41,8 +41,10 @@ describe('a referred store', () => {
     ['ACTIVE', undefined],
     ['TEMPORARY_CLOSED', '임시 폐점'],
     ['temporary_closed', '임시 폐점'],
-    ['active', 'active'],
-    ['CLOSED_FOREVER', 'CLOSED_FOREVER'],
+    ['active', undefined],
+    ['DEACTIVATED', '폐점'],
+    ['CLOSED_FOREVER', '알 수 없음'],
+    ['suspended', '일시 정지'],
     ['', undefined],
     [undefined, undefined],
   ])('status %s', (status, line) => {

@@ -58,10 +58,14 @@ const STORE_STATUS: Record<string, string> = {
   POSTPAID_SUSPENDED: '후불 정지',
 };
 
-/** The store's state line; none for exactly "ACTIVE" or an empty state; unknown states as received. */
+/** A state the table does not know: its name is no text for people. */
+export const UNKNOWN_STORE_STATUS = '알 수 없음';
+
+/** The store's state line, by the state's name in any case; none for an active store or an empty state. */
 export function storeStatusLine(status: string | undefined): string | undefined {
-  if (!status || status === 'ACTIVE') return undefined;
-  return STORE_STATUS[status.toUpperCase()] ?? status;
+  const name = status?.trim().toUpperCase();
+  if (!name || name === 'ACTIVE') return undefined;
+  return STORE_STATUS[name] ?? UNKNOWN_STORE_STATUS;
 }
 
 /** 730 days, without leap days. */
