@@ -43,6 +43,24 @@ describe('boxes, games and quests', { timeout: TEST_TIMEOUT_MS * 4 }, () => {
     await screen.getByTestId('box-page-1').getByText('총 5종').waitFor();
     await screen.getByTestId('box-page-1').getByTestId('box-daily-limit').getByText('일일 한도: 0/10회').waitFor();
     await screen.getByTestId('roulette-game').waitFor();
+    // The labels run from the rim inwards and end before the hub, where the eight would meet: at
+    // its inner end each label is still narrower than the room between two slots there. A turned
+    // label's centre keeps its distance from the wheel's; its own length and height are its layout's.
+    await screen.getByTestId('roulette-slot').first().getByText(/\S/).first().waitFor();
+    const labels = await screen.getByTestId('roulette-wheel').evaluate((wheel) => {
+      const w = wheel.getBoundingClientRect();
+      const slots = [...wheel.querySelectorAll('[data-testid="roulette-slot"]')];
+      return slots.map((slot) => {
+        const text = [...slot.querySelectorAll<HTMLElement>('span')].find((e) => e.textContent?.trim())!;
+        const r = text.getBoundingClientRect();
+        const centre = Math.hypot(r.left + r.width / 2 - (w.left + w.width / 2), r.top + r.height / 2 - (w.top + w.height / 2));
+        return { name: text.textContent, innerRadius: centre - text.offsetWidth / 2, thickness: text.offsetHeight, slots: slots.length };
+      });
+    });
+    for (const label of labels) {
+      assert.ok(label.innerRadius >= 20, `the label "${label.name}" reaches ${label.innerRadius.toFixed(1)} from the centre, into the hub`);
+      assert.ok((2 * Math.PI * label.innerRadius) / label.slots >= label.thickness, `the labels meet near the hub: ${JSON.stringify(label)}`);
+    }
     await shot('box-tab');
   });
 

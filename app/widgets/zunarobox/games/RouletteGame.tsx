@@ -13,6 +13,12 @@ import { trimmedName, type GameEnvironment, type ZunaroBoxGameParams } from './Z
 
 const WHEEL = 320;
 const RIM = 6;
+const HUB = 40;
+/** Where a label starts: below the slot's top (22), its picture (44) and the space under it (12). */
+const LABEL_START_FROM_RIM = 22 + 44 + 12;
+/** A label's room along its radius, from its start to a little outside the hub. */
+const LABEL_LENGTH = WHEEL / 2 - LABEL_START_FROM_RIM - HUB / 2 - 8;
+const LABEL_HEIGHT = 16;
 
 /**
  * Paints the slices of a wheel of `slots` into the largest centred square of the canvas: slice
@@ -90,10 +96,12 @@ const RouletteSegments = memo(function RouletteSegments({ items }: { items: read
           <Box sx={{ position: 'absolute', top: 22, left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <SlotImage item={item} />
             <Box sx={{ height: 12 }} />
-            <Box sx={{ width: 90, height: 16, transform: 'rotate(90deg)', transformOrigin: 'center', mt: '37px', ...atoms.centred }}>
+            {/* Turned to read from the rim inwards, from just below the picture; it ends short of the
+                hub, where the eight labels would otherwise run into one another. */}
+            <Box sx={{ width: LABEL_LENGTH, height: LABEL_HEIGHT, transform: 'rotate(90deg)', transformOrigin: 'center', mt: `${(LABEL_LENGTH - LABEL_HEIGHT) / 2}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
               <Box
                 component="span"
-                sx={{ ...atoms.ellipsis, maxWidth: 90, color: ROULETTE_COLORS.label, fontWeight: 700, fontSize: 10, letterSpacing: 0.5, textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}` }}
+                sx={{ ...atoms.ellipsis, maxWidth: LABEL_LENGTH, color: ROULETTE_COLORS.label, fontWeight: 700, fontSize: 10, letterSpacing: 0.5, textShadow: `0 1px 2px ${ROULETTE_COLORS.labelShadow}` }}
               >
                 {trimmedName(item.name)}
               </Box>
@@ -141,8 +149,8 @@ export function RouletteGame({ params, env }: { params: ZunaroBoxGameParams; env
             position: 'absolute',
             top: '50%',
             left: '50%',
-            width: 40,
-            height: 40,
+            width: HUB,
+            height: HUB,
             transform: 'translate(-50%, -50%)',
             borderRadius: '50%',
             background: `radial-gradient(circle, ${ROULETTE_COLORS.hub[0]}, ${ROULETTE_COLORS.hub[1]})`,
