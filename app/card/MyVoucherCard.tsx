@@ -8,7 +8,7 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import type { MyVoucherResponse } from '@lib/src/models/MyVoucherResponse';
 import { MyVoucherStatus } from '@lib/src/models/MyVoucherStatus';
 import { useOwnedViewState } from '@lib/states/useViewState';
@@ -49,6 +49,11 @@ export interface MyVoucherCardProps {
   onTransfer?: SheetAction;
   /** After a refund or a return, so the host reloads its lists. */
   onRefresh?: () => void;
+  /** The open sheet names the entry in the page's address, so that a reload of the page opens it again. */
+  sheetInAddress?: boolean;
+  /** The sheet opens as the card is first drawn (the page was reloaded with it open); `onSheetOpened` then runs. */
+  openSheetOnMount?: boolean;
+  onSheetOpened?: () => void;
   deps?: MyVoucherCardDeps;
 }
 
@@ -215,9 +220,18 @@ export function MyVoucherCard(props: MyVoucherCardProps) {
   const facts = state.facts;
   const name = state.name;
   const mv = entry.myVoucher;
+  const entryId = mv?.id;
+  const openSheet = () => showVoucherDetailSheet(state, actions, { isUsed, addressQuery: props.sheetInAddress && entryId ? { entry: entryId } : undefined });
+  useEffect(() => {
+    if (!latest.current.openSheetOnMount) return;
+    latest.current.onSheetOpened?.();
+    void openSheet();
+    // Once, as the card is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <ButtonBase
-      onClick={() => showVoucherDetailSheet(state, actions, { isUsed })}
+      onClick={() => void openSheet()}
       aria-label={[name, isUsed ? (mv?.myVoucherStatus === MyVoucherStatus.Refunded ? '환불됨' : '사용완료') : undefined, isDisabled ? (disabledLabel ?? '구매불가') : undefined].filter(Boolean).join(', ')}
       data-testid={`my-voucher-card-${mv?.id ?? entry.voucher?.id ?? ''}`}
       sx={{

@@ -11,6 +11,8 @@ import { ZARouter } from '@lib/route/ZARouter';
 import { ZAAuth } from '@lib/states/ZAAuth';
 import { ZATheme } from '@lib/theme/ZATheme';
 import { LazyFullscreenMediaViewer, showFullscreenMediaViewer, VIEWER_CODE_WAIT_MS } from '@lib/widgets/fullscreen_media_viewer/LazyFullscreenMediaViewer';
+import { AiAssistantService } from '@lib/services/AiAssistantService';
+import { ROUTES } from './routeNames';
 import { toolRoutes } from './toolRoutes';
 
 const noBack = { listen: () => () => {}, goBack: () => {} };
@@ -77,5 +79,40 @@ describe('the media viewer page', () => {
       vi.restoreAllMocks();
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the assistant's page", () => {
+  afterEach(() => AiAssistantService.resetInstance());
+
+  function assistant(userId: string | undefined, url: string) {
+    const service = new AiAssistantService({ userId: () => userId, openPage: async () => {} });
+    service.configure(true, url, '');
+    AiAssistantService.resetInstance(service);
+    // The page is a signed-in user's.
+    ZAAuth.I.onTokenRefreshed('token');
+    return service;
+  }
+
+  it("shows the flags' address for the signed-in user, never an address handed to it, and counts as open while shown", async () => {
+    const service = assistant('u-1001', 'https://assistant.example/page');
+    mountRoutes();
+    await act(async () => void ZAAuth.I.navigatorKey.currentState!.pushNamed(ROUTES.aiAssistant, { url: 'https://elsewhere.example/' }));
+    const frame = await screen.findByTitle('AI 도우미');
+    expect(frame.getAttribute('src')).toBe('https://assistant.example/page?app=user&userId=u-1001');
+    expect(service.pageOpen.value).toBe(true);
+    await act(async () => void ZAAuth.I.navigatorKey.currentState!.pop());
+    expect(service.pageOpen.value).toBe(false);
+  });
+
+  it('closes when the assistant is not offered (no address or not a web page)', async () => {
+    assistant('u-1001', 'javascript:alert(1)');
+    mountRoutes();
+    const navigator = () => ZAAuth.I.navigatorKey.currentState!;
+    const removed = vi.spyOn(navigator(), 'removeRoute');
+    await act(async () => void navigator().pushNamed(ROUTES.aiAssistant));
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
+    expect(navigator().routes).toHaveLength(1);
+    expect(screen.queryByTitle('AI 도우미')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The shared library's full-screen tools: each works on what its opener hands it (a picture, a
- * file list, a scan's callback) and gives its result back, so none is rebuilt from an address.
+ * file list, a scan's callback) and gives its result back, so none is rebuilt from an address;
+ * the assistant's page, whose address comes from the feature flags, is.
  */
 import { closeRoute, routeSpec, type RouteSpec } from '@lib/route/ZARouter';
 import { lazyView } from '@lib/route/lazyView';
@@ -12,7 +13,7 @@ import { givenPage, textArg } from './routeArgs';
 import { ROUTES } from './routeNames';
 
 const FeedbackAnnotationScreen = lazyView(async () => (await import('@lib/screens/feedback/FeedbackAnnotationScreen')).FeedbackAnnotationScreen);
-const AiAssistantWebViewScreen = lazyView(async () => (await import('@lib/screens/ai_assistant/AiAssistantWebViewScreen')).AiAssistantWebViewScreen);
+const AiAssistantPage = lazyView(async () => (await import('@lib/screens/ai_assistant/AiAssistantWebViewScreen')).AiAssistantPage);
 const NFCScanScreenV2 = lazyView(async () => (await import('@lib/screens/nfc_scan_screen_v2/NFCScanScreenV2')).NFCScanScreenV2);
 const ImageCropView = lazyView(async () => (await import('@lib/widgets/image_crop_view/ImageCropView')).ImageCropView);
 
@@ -24,16 +25,9 @@ export function toolRoutes(): RouteSpec[] {
       restorable: false,
       builder: givenPage<ZAFile>('screenshotFile', (file, _, args) => <FeedbackAnnotationScreen screenshotFile={file} screenName={textArg(args, 'screenName') ?? ''} />),
     }),
-    // The assistant's address comes from the feature flags, never from a page address.
-    routeSpec({
-      name: ROUTES.aiAssistant,
-      requiresAuth: true,
-      restorable: false,
-      builder: (_, args) => {
-        const url = textArg(args, 'url');
-        return url ? <AiAssistantWebViewScreen url={url} /> : null;
-      },
-    }),
+    // The assistant's address comes from the feature flags, never from a page address or what an
+    // opener hands over, so the page is rebuilt by a reload at its address "/aiAssistant".
+    routeSpec({ name: ROUTES.aiAssistant, requiresAuth: true, builder: () => <AiAssistantPage /> }),
     // True after an accepted tag.
     routeSpec({
       name: ROUTES.nfcScan,

@@ -203,6 +203,9 @@ describe('the address of each page, and a reload of it', () => {
     ['/pointDiscount', {}, '/pointDiscount'],
     ['/myStampCards', {}, '/myStampCards'],
     ['/followers', {}, '/followers'],
+    // The assistant's address is the flags', never the page's: an opener's "url" stays out of it.
+    ['/aiAssistant', { url: 'https://assistant.example/' }, '/aiAssistant'],
+    ['/myVouchers', {}, '/myVouchers'],
   ])('%s is at its address and comes back to it from there', async (name, args, address) => {
     const t = setup(true);
     void t.navigator.pushNamed(name, args);
@@ -220,7 +223,6 @@ describe('the address of each page, and a reload of it', () => {
     ['/cardScan', {}],
     ['/stampRedemption', { redemption: {} }],
     ['/feedbackAnnotation', { screenshotFile: {} }],
-    ['/aiAssistant', { url: 'https://assistant.example/' }],
     ['/advertisement', { id: 'ad7' }],
   ])('%s needs what its opener hands it: its address is the page below, and none opens it', (name, args) => {
     const t = setup(true);

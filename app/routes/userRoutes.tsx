@@ -7,6 +7,7 @@ import { TEXT_NETWORK } from '@lib/exceptions/ZunaroErrorHandler';
 import { lazyView } from '@lib/route/lazyView';
 import { serviceNotices } from '@lib/services/serviceNotices';
 import { deepLinkRule, routeSpec, type DeepLinkHandler, type DeepLinkRule, type RouteSpec } from '@lib/route';
+import { readMainTab } from '../screens/main/mainTabMemory';
 import { accountRoutes } from './accountRoutes';
 import { communityRoutes } from './communityRoutes';
 import { ROUTES } from './routeNames';
@@ -18,7 +19,7 @@ export { wantedVouchersInitialTab } from './voucherRoutes';
 
 // Every route's screen loads with its own code, apart from the first screen's.
 const UserLoginScreen = lazyView(async () => (await import('../screens/buildUserLoginScreen')).UserLoginScreen);
-const RouteMainScreen = lazyView(async () => (await import('../screens/mainView')).RouteMainView, { fallback: 'none' });
+const RouteMainScreen = lazyView(async () => (await Promise.all([import('../screens/mainView'), readMainTab()]))[0].RouteMainView, { fallback: 'none' });
 const SignupScreen = lazyView(async () => (await import('@lib/screens/signup/SignupScreen')).SignupScreen);
 
 /** The one list of routes the app registers. */

@@ -30,7 +30,8 @@ export function wantedVouchersInitialTab(args: RouteArgs): number {
 
 export function voucherRoutes(): RouteSpec[] {
   return [
-    routeSpec({ name: ROUTES.myVouchers, requiresAuth: true, builder: () => <MyVouchersScreen /> }),
+    // "entry" (an open entry's sheet puts it in the page's address): its sheet opens again after a reload.
+    routeSpec({ name: ROUTES.myVouchers, requiresAuth: true, builder: (_, args) => <MyVouchersScreen openEntryId={textArg(args, 'entry')} /> }),
     routeSpec({
       name: ROUTES.wantedVouchers,
       requiresAuth: true,

@@ -17,6 +17,8 @@ import { FIRST_LIST_WAIT_MS, MAP_DRAWING_HOLD_MS, MainScreenState, type MainScre
 import { ChatUnreadCounts } from '@lib/services/ChatUnreadCounts';
 import { ResourceStore } from '@lib/states/ResourceStore';
 import { UNREAD_POLL_MS, UnreadCountPoll } from '../services/NotificationService';
+import { fixedPreferencesPlatform, MemoryPreferences, setVisitPreferencesPlatform, browserVisitPreferencesPlatform } from '@lib/platform/preferences';
+import { forgetMainTabStore, MAIN_TAB_KEY, readMainTab } from './main/mainTabMemory';
 
 // The start-up pop-ups stand for their queue: the test asks only when they come.
 vi.mock('../widgets/event_popup/EventPopupQueueOverlay', () => ({ default: () => <p data-testid="startup-popups" /> }));
@@ -287,6 +289,32 @@ describe('MainScreen', () => {
     expect(f.poll.running).toBe(false);
     await act(async () => void (await vi.advanceTimersByTimeAsync(3 * UNREAD_POLL_MS)));
     expect(reads()).toBe(first + 3);
+  });
+
+  it('opens on the tab this visit was on (a reload), remembers every change, and on the centre tab when none is kept', async () => {
+    const visit = new MemoryPreferences();
+    visit.entries.set(MAIN_TAB_KEY, '0');
+    setVisitPreferencesPlatform(fixedPreferencesPlatform(visit));
+    try {
+      forgetMainTabStore();
+      await readMainTab();
+      mount();
+      const selected = () => within(screen.getByRole('navigation')).getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+      expect(selected()).toEqual(['true', 'false', 'false', 'false', 'false']);
+      fireEvent.click(screen.getByRole('tab', { name: '더보기' }));
+      expect(visit.entries.get(MAIN_TAB_KEY)).toBe('4');
+      cleanup();
+      for (const kept of [undefined, '9']) {
+        if (kept === undefined) visit.entries.delete(MAIN_TAB_KEY);
+        else visit.entries.set(MAIN_TAB_KEY, kept);
+        mount();
+        expect(selected()).toEqual(['false', 'false', 'true', 'false', 'false']);
+        cleanup();
+      }
+    } finally {
+      setVisitPreferencesPlatform(browserVisitPreferencesPlatform);
+      forgetMainTabStore();
+    }
   });
 
   it.each([0, 1, 3, 4])('moves from tab %i to the centre tab on the back action', async (index) => {

@@ -19,6 +19,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useOwnedViewState } from '@lib/states/useViewState';
 import { defaultMainScreenDeps, EventPopupQueueOverlay, PreoccupyWidget } from './main/mainScreenNeighbours';
 import { MainScreenState, NEARBY_TAB_INDEX, TAB_TITLES, type MainScreenDeps } from './main/MainScreenState';
+import { rememberedMainTab, rememberMainTab } from './main/mainTabMemory';
 import { CommunityScreen, MyBagScreen, ZunaroBoxScreen } from './main/lazyTabs';
 import { MoreScreen } from './more/MoreScreen';
 import { NearbyScreen } from './nearby/NearbyScreen';
@@ -185,10 +186,22 @@ function MainScreenView({ refreshKey, deps }: MainScreenProps) {
   );
   const moreTab = useMemo<ZATabInfo>(() => ({ title: TAB_TITLES[4], screen: screens[4], icon: <MoreHorizOutlinedIcon />, actions: [], fadesAppBarOnScroll: true, badgeCount: 0 }), [screens]);
   const tabs = useMemo(() => [bagTab, boxTab, nearbyTab, communityTab, moreTab], [bagTab, boxTab, nearbyTab, communityTab, moreTab]);
+  // A reload lands on the tab of this visit; a new visit on the centre tab.
+  const [initialTab] = useState(() => rememberedMainTab(TAB_TITLES.length) ?? NEARBY_TAB_INDEX);
 
   return (
     <div data-testid="main-screen" className={c.screen}>
-      <ZATabController tabs={tabs} initialIndex={NEARBY_TAB_INDEX} holdHidden={state.hiddenTabsHold} hiddenPause={state.hiddenTabsPause} onTabChanged={(index) => state.onTabChanged(index)} onCenterLongPress={() => state.showQRDialog()} />
+      <ZATabController
+        tabs={tabs}
+        initialIndex={initialTab}
+        holdHidden={state.hiddenTabsHold}
+        hiddenPause={state.hiddenTabsPause}
+        onTabChanged={(index) => {
+          rememberMainTab(index);
+          state.onTabChanged(index);
+        }}
+        onCenterLongPress={() => state.showQRDialog()}
+      />
       <PreoccupyWidget />
       <StartupPopups state={state} />
       <RippleStylesAhead after={state.afterFirstList} />

@@ -7,13 +7,15 @@ import { useOwnedViewState } from '@lib/states/useViewState';
 import { insertStylesWhileDrawing } from '@lib/theme/styleInsertion';
 import { debugLog } from '@lib/util/logger';
 import { LaunchScreen } from './LaunchScreen';
+import { readMainTab } from './main/mainTabMemory';
 import { markViewsDrawn, takeRootSwitchState } from './launchGate';
 import type { RootSwitchState } from './RootSwitchState';
 import { MaintenanceScreen, UpdateRequiredScreen } from './StatusScreens';
 
 // The main view and the login screen come with their own code, fetched while the gate holds
 // (or, for the main view, while a new user signs in), so that they draw at once.
-const RootMainView = lazyView(async () => (await import('./mainView')).RootMainView, { fallback: 'none' });
+// The main view waits for this visit's tab too, so that a reload draws the tab the user was on.
+const RootMainView = lazyView(async () => (await Promise.all([import('./mainView'), readMainTab()]))[0].RootMainView, { fallback: 'none' });
 const RootLoginScreen = lazyView(async () => (await import('./buildUserLoginScreen')).UserLoginScreen, { fallback: 'none' });
 
 /** Fetches the main view's code ahead. */

@@ -33,6 +33,11 @@ export interface ZARouteOptions {
   onPushed?: (route: ZARoute) => void;
   /** What the router built the route from; not a name (the route stays unnamed). */
   source?: RouteSource;
+  /**
+   * An overlay's texts in the address of the page right below it while it is shown, so that a
+   * reload of that page can open the overlay again (a page that reads them).
+   */
+  addressQuery?: Readonly<Record<string, string>>;
 }
 
 export interface RouteSource {
@@ -46,6 +51,7 @@ export class ZARoute<T = unknown> {
   readonly kind: RouteKind;
   readonly fade: boolean;
   readonly source: RouteSource | undefined;
+  readonly addressQuery: Readonly<Record<string, string>> | undefined;
   private owner: ZANavigator | undefined;
   private active = false;
   private resolvePopped!: (value: T | undefined) => void;
@@ -67,6 +73,7 @@ export class ZARoute<T = unknown> {
     this.fade = options.fade ?? false;
     this.onPushed = options.onPushed;
     this.source = options.source;
+    this.addressQuery = options.addressQuery;
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
 

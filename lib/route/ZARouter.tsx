@@ -214,14 +214,14 @@ export class ZARouter {
    * The address of a page the router built: its pattern filled from its arguments, with its
    * query; undefined for a page not rebuilt from an address.
    */
-  addressOf(route: ZARoute): string | undefined {
+  addressOf(route: ZARoute, overlayQuery: Readonly<Record<string, string>> = {}): string | undefined {
     const source = route.source;
     const spec = source ? this.routes.get(source.spec)?.spec : undefined;
     if (!source || !spec?.restorable) return undefined;
     const path = fillTemplate(normalizeToColon(spec.pattern), source.args);
     if (path === undefined) return undefined;
     const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(spec.query(source.args))) if (value !== undefined && value !== '') query.append(key, value);
+    for (const [key, value] of Object.entries({ ...spec.query(source.args), ...overlayQuery })) if (value !== undefined && value !== '') query.append(key, value);
     const search = query.toString();
     return search === '' ? path : `${path}?${search}`;
   }
@@ -233,10 +233,16 @@ export class ZARouter {
    */
   pageAddressOf = (routes: readonly ZARoute[]): string | undefined => {
     if (this.holding) return undefined;
+    // An overlay's own texts go into the address of the page right below it, and no other.
+    let overlayQuery: Readonly<Record<string, string>> | undefined;
     for (let i = routes.length - 1; i > 0; i--) {
       const route = routes[i]!;
-      if (route.isOverlay) continue;
-      const address = this.addressOf(route);
+      if (route.isOverlay) {
+        overlayQuery ??= route.addressQuery;
+        continue;
+      }
+      const address = this.addressOf(route, overlayQuery);
+      overlayQuery = undefined;
       if (address !== undefined) return address;
     }
     return '/';

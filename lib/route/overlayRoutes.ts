@@ -11,8 +11,13 @@ export interface OverlayRouteHandle<T> {
   readonly result: Promise<T | undefined>;
 }
 
-function showOverlay<T>(navigator: ZANavigator, kind: 'dialog' | 'sheet', render: (close: (result?: T) => void) => ReactNode): OverlayRouteHandle<T> {
-  const route: ZARoute<T> = new ZARoute<T>(() => render((result) => navigator.removeRoute(route as ZARoute, result)), { kind });
+export interface OverlayOptions {
+  /** Texts the address of the page below carries while the overlay is shown (a reload opens it again). */
+  addressQuery?: Readonly<Record<string, string>>;
+}
+
+function showOverlay<T>(navigator: ZANavigator, kind: 'dialog' | 'sheet', render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayRouteHandle<T> {
+  const route: ZARoute<T> = new ZARoute<T>(() => render((result) => navigator.removeRoute(route as ZARoute, result)), { kind, addressQuery: options.addressQuery });
   const result = navigator.push(route);
   return { route, result };
 }
@@ -21,6 +26,6 @@ export function showDialogRoute<T>(navigator: ZANavigator, render: (close: (resu
   return showOverlay(navigator, 'dialog', render);
 }
 
-export function showBottomSheetRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode): OverlayRouteHandle<T> {
-  return showOverlay(navigator, 'sheet', render);
+export function showBottomSheetRoute<T>(navigator: ZANavigator, render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): OverlayRouteHandle<T> {
+  return showOverlay(navigator, 'sheet', render, options);
 }

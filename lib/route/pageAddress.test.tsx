@@ -63,6 +63,20 @@ describe("the page's address", () => {
     expect(t.address.current).toBe('/storeDetail/s1');
   });
 
+  it("carries an open sheet's own texts in the address of the page right below it, and only while it is open", async () => {
+    const t = setup();
+    await t.push('/chat-room', { roomId: 'room-001' });
+    const sheet = new ZARoute(() => null, { kind: 'sheet', addressQuery: { entry: 'e 1' } });
+    await act(async () => void t.nav().push(sheet));
+    expect(t.address.current).toBe('/chat-room?roomId=room-001&entry=e+1');
+    await act(async () => t.nav().removeRoute(sheet));
+    expect(t.address.current).toBe('/chat-room?roomId=room-001');
+    // Over a page that is not rebuilt from its address, the texts go nowhere.
+    await t.push('/voucherPayment', { voucher: {} });
+    await act(async () => void t.nav().push(new ZARoute(() => null, { kind: 'sheet', addressQuery: { entry: 'e2' } })));
+    expect(t.address.current).toBe('/chat-room?roomId=room-001');
+  });
+
   it('is left alone while links wait behind the launch gate', async () => {
     const t = setup();
     t.router.holdLinks();

@@ -144,6 +144,24 @@ export class AiAssistantService {
     return withQueryParameters(this.assistantUrl, parameters);
   }
 
+  /** The address its page shows for the signed-in user; none when the assistant is not offered or its address is not a web page's. */
+  pageUrl(): string | undefined {
+    if (!this.isAvailable.value || !this.deps.userId()) return undefined;
+    const url = this.buildUrlWithContext();
+    return url !== '' && isWebAddress(url) ? url : undefined;
+  }
+
+  /** The page is shown (also when a reload rebuilt it): no second copy opens until the answer lets go. */
+  holdPage(): () => void {
+    this.pageOpen.set(true);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.pageOpen.set(false);
+    };
+  }
+
   /**
    * Opens the assistant's page for the signed-in user, once at a time. Without a user nothing
    * opens: the page would be kept for after the sign-in and open then by itself, without the

@@ -120,7 +120,7 @@ function SheetFrame({ lookups, ...props }: { state: MyVoucherCardState; actions:
 }
 
 /** Opens the entry's sheet over the current screen; resolves once it is closed. */
-export function showVoucherDetailSheet(state: MyVoucherCardState, actions: CardActions, options: { isUsed: boolean }): Promise<void> {
+export function showVoucherDetailSheet(state: MyVoucherCardState, actions: CardActions, options: { isUsed: boolean; addressQuery?: Readonly<Record<string, string>> }): Promise<void> {
   const navigator = maybeRootNavigator();
   if (!navigator) return Promise.resolve();
   const holder: { route?: ZARoute<void> } = {};
@@ -135,7 +135,9 @@ export function showVoucherDetailSheet(state: MyVoucherCardState, actions: CardA
   };
   // One opening, one set of lookups, whatever the redraws (double renders included).
   const lookups = state.openSheetLookups();
-  const shown = showBottomSheetRoute<void>(navigator, (close) => <SheetFrame state={state} actions={actions} lookups={lookups} sheet={sheet} isUsed={options.isUsed} close={() => close()} />);
+  const shown = showBottomSheetRoute<void>(navigator, (close) => <SheetFrame state={state} actions={actions} lookups={lookups} sheet={sheet} isUsed={options.isUsed} close={() => close()} />, {
+    addressQuery: options.addressQuery,
+  });
   holder.route = shown.route;
   return shown.result.then(() => undefined);
 }

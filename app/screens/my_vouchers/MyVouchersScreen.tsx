@@ -2,7 +2,7 @@
 import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { Box, Tab, Tabs } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { declareScreenName } from '@lib/route/screenName';
 import type { ZARoute } from '@lib/route/ZANavigator';
 import { useNavigator, useRoute } from '@lib/route/ZANavigatorView';
@@ -50,7 +50,7 @@ function defaultDeps(page: () => ZARoute | undefined): MyVouchersDeps {
   };
 }
 
-function MyVouchersView({ deps }: { deps?: MyVouchersDeps }) {
+function MyVouchersView({ deps, openEntryId }: { deps?: MyVouchersDeps; /** An entry whose sheet was open as the page was reloaded: it opens again. */ openEntryId?: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const routeRef = useRef(route);
@@ -59,6 +59,12 @@ function MyVouchersView({ deps }: { deps?: MyVouchersDeps }) {
     () => new MyVouchersScreenState(deps ?? defaultDeps(() => routeRef.current)),
     (s) => s.start(),
   );
+  // The entry's sheet opens once, from its card, on the tab that lists it.
+  const [pendingEntry, setPendingEntry] = useState(openEntryId);
+  const usedOnly = pendingEntry !== undefined && !state.usable.some((e) => e.myVoucher?.id === pendingEntry) && state.used.some((e) => e.myVoucher?.id === pendingEntry);
+  useEffect(() => {
+    if (usedOnly && state.tabIndex !== 1) state.selectTab(1);
+  }, [usedOnly, state]);
   const flags = Zunaro.appFlags;
   const title = flags.discountCouponOn ? '내 예약 할인' : '내 바우처';
   if (!flags.voucherPurchaseOn && !flags.discountCouponOn)
@@ -92,6 +98,9 @@ function MyVouchersView({ deps }: { deps?: MyVouchersDeps }) {
               disabledLabel={limited ? LIMIT_LABEL : undefined}
               onTransfer={!usedTab && !limited ? (sheet) => void state.onTransfer(sheet, entry) : undefined}
               onRefresh={() => state.reloadBoth()}
+              sheetInAddress
+              openSheetOnMount={pendingEntry !== undefined && entry.myVoucher?.id === pendingEntry}
+              onSheetOpened={() => setPendingEntry(undefined)}
             />
           );
         }}

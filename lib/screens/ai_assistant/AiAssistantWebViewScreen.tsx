@@ -10,11 +10,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { LateTooltip } from '../../widgets/late_tooltip/LateTooltip';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getSystemBack } from '../../platform/systemBack';
 import { frameSandbox, getWebView } from '../../platform/webView';
 import { declareScreenName } from '../../route/screenName';
 import { useBackHandler, useRoute } from '../../route/ZANavigatorView';
+import { AiAssistantService } from '../../services/AiAssistantService';
 import { FEEDBACK_COLORS } from '../../theme/feedbackTokens';
 
 function AiAssistantWebViewScreenView({ url }: { url: string }) {
@@ -79,3 +80,23 @@ function AiAssistantWebViewScreenView({ url }: { url: string }) {
 }
 
 export const AiAssistantWebViewScreen = declareScreenName(AiAssistantWebViewScreenView, 'AiAssistantWebViewScreen');
+
+/**
+ * The assistant's page as its route builds it, also after a reload of the page: its address is
+ * always the one the feature flags give (never one from a page address). While it is shown no
+ * second copy opens; when the assistant is not offered (switched off, no user) the page closes.
+ */
+function AiAssistantPageView({ service = AiAssistantService.instance }: { service?: AiAssistantService }) {
+  const route = useRoute();
+  const [url] = useState(() => service.pageUrl());
+  useEffect(() => {
+    if (url === undefined) {
+      if (route?.isActive) route.navigator?.removeRoute(route);
+      return;
+    }
+    return service.holdPage();
+  }, [url, route, service]);
+  return url === undefined ? null : <AiAssistantWebViewScreen url={url} />;
+}
+
+export const AiAssistantPage = declareScreenName(AiAssistantPageView, 'AiAssistantWebViewScreen');
