@@ -157,6 +157,9 @@ describe('a clean start: `npm start` prints only its address, and the app it ser
     assert.equal(await pictureRequests(), 1);
     await shot('feed');
 
+    // A reload lands on the tab the user was on, whose pictures are the first screen's (from the
+    // network, before the index runs): back on the centre tab, the feed comes after the first screen.
+    await page.getByTestId('za-centre-button').click();
     const indexWorker = indexWorkerStarted();
     await page.reload();
     await page.getByTestId('main-screen').waitFor();

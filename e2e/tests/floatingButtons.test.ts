@@ -326,6 +326,8 @@ describe('the floating buttons never cover a control, show only where they can b
       await page.reload();
       await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
       await page.getByTestId('preoccupy-button').waitFor();
+      // The reload keeps the tab of the walk before; the walk starts on the centre tab.
+      await page.getByTestId('za-centre-button').click();
 
       const contrast = await countdownContrast(page);
       assert.ok(contrast >= 4.5, `${scheme}: the claim's countdown reads at ${contrast.toFixed(2)}:1`);
